@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import type { RouteFactory, RouteSettings } from '../platform/navigation';
+import { StartPage } from '../ui/main/StartPage';
+
+/** Arguments records of the generated routes; every field is optional. */
+export interface OrderProductsViewArguments {
+  key?: string;
+  lid?: number;
+  selectedFutureOrder?: unknown;
+}
+
+export interface AddressesViewArguments {
+  key?: string;
+  deliveryMode?: boolean | null;
+  checkoutMode?: boolean;
+}
+
+export interface CardsViewArguments {
+  key?: string;
+}
+
+type ViewBuilder = (args: Record<string, unknown>) => ReactNode;
+
+export interface RouteDefinition {
+  name: string;
+  /** Null until the screen family that owns the view is part of the app. */
+  view: ViewBuilder | null;
+}
+
+/**
+ * The route table. Only "/" is opened by name; the other screens are pushed as views,
+ * so a route whose view is not part of the app yet gives no route.
+ */
+export class AppRouter {
+  static readonly routes: RouteDefinition[] = [
+    { name: '/', view: () => <StartPage /> },
+    { name: '/order-products-view', view: null },
+    { name: '/addresses-view', view: null },
+    { name: '/cards-view', view: null },
+  ];
+
+  static readonly generate: RouteFactory = (settings: RouteSettings) => {
+    const route = AppRouter.routes.find((r) => r.name === settings.name);
+    if (!route?.view) return null;
+    const args = (settings.arguments ?? {}) as Record<string, unknown>;
+    const view = route.view;
+    return () => view(args);
+  };
+}

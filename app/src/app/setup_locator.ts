@@ -1,0 +1,75 @@
+import { config } from '../config';
+import { Booking } from '../model/booking';
+import { Catalog } from '../model/catalog';
+import { Flights } from '../model/flights';
+import { Guest } from '../model/guest';
+import { Locations } from '../model/locations';
+import { Loyalty } from '../model/loyalty';
+import { Notes } from '../model/notes';
+import { Objects } from '../model/objects';
+import { Promotions } from '../model/promotions';
+import { Settings } from '../model/settings';
+import { Upsell } from '../model/upsell';
+import { platform } from '../platform';
+import { DialogService, NavigationService } from '../platform/navigation';
+import { FacebookService } from '../services/facebook';
+import { FirebaseService } from '../services/firebase';
+import { Request } from '../services/requests';
+import { Base } from '../utils/base';
+import { Lang } from '../utils/language';
+import { liveViewModels } from '../utils/live_view_models';
+import { Loading } from '../utils/loading';
+import { Order } from '../utils/order';
+import { locator } from './locator';
+import { single } from './singletons';
+
+/** Fills the registry with one eager instance of each shared service, in start-up order. */
+export async function setupLocator(): Promise<void> {
+  const navigation = single(NavigationService, () => new NavigationService(platform.history));
+  locator.registerSingleton(DialogService, single(DialogService, () => new DialogService(navigation)));
+  locator.registerSingleton(NavigationService, navigation);
+  // the tables are loaded before anything else is made
+  locator.registerSingleton(Lang, await Lang.getInstance());
+  locator.registerSingleton(Request, Request.instance());
+  locator.registerSingleton(FirebaseService, FirebaseService.instance());
+  locator.registerSingleton(FacebookService, FacebookService.instance());
+  locator.registerSingleton(Base, Base.instance());
+  locator.registerSingleton(Guest, Guest.instance());
+  locator.registerSingleton(Loyalty, Loyalty.instance());
+  locator.registerSingleton(Settings, Settings.instance());
+  locator.registerSingleton(Locations, Locations.instance());
+  locator.registerSingleton(Upsell, Upsell.instance());
+  locator.registerSingleton(Catalog, Catalog.instance());
+  locator.registerSingleton(Promotions, Promotions.instance());
+  locator.registerSingleton(Notes, Notes.instance());
+  locator.registerSingleton(Order, Order.instance());
+  locator.registerSingleton(Booking, Booking.instance());
+  locator.registerSingleton(Flights, Flights.instance());
+  wireLanguageSwitch();
+}
+
+/** What a language switch reloads, in its order. */
+function wireLanguageSwitch(): void {
+  Lang.dependents = {
+    showLoading: () => Loading.show(),
+    hideLoading: () => Loading.hide(),
+    reloadPromotions: () => Promotions.instance().getData(),
+    reloadLocations: () => Locations.instance().getData(),
+    reloadObjects: () => Objects.instance().getData(),
+    reloadServicesScreen: async () => liveViewModels.services?.refresh(),
+    reloadCatalog: async () => {
+      const catalog = Catalog.instance();
+      if (catalog.lid > 0 && catalog.ready) {
+        catalog.resetProductExtraData();
+        await catalog.setLid(catalog.lid, catalog.orderTypeId);
+      }
+    },
+    refreshHome: (code) => {
+      const home = liveViewModels.home;
+      if (!home) return;
+      if (config.hasHomeLocationsSlider) home.locationSliderKey = `LocationSliderView_${code}`;
+      void home.refresh();
+    },
+    back: () => void Base.instance().back(),
+  };
+}

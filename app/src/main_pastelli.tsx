@@ -1,0 +1,21 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { main_pastelli } from './flavor_entry';
+import { installBrowserPlatform } from './platform/browser';
+import { MyApp } from './ui/MyApp';
+import './styles.css';
+
+declare const __APP_VERSION__: string;
+
+installBrowserPlatform(
+  { appName: 'Pastelli', packageName: 'ro.pastelli.app', version: __APP_VERSION__, buildNumber: __APP_VERSION__ },
+  import.meta.env.BASE_URL,
+);
+
+void main_pastelli(() => {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+});

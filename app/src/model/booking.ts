@@ -1,0 +1,22 @@
+import { locator } from '../app/locator';
+import { single } from '../app/singletons';
+import type { SecureStore } from '../platform/secure_store';
+import { openDeviceStore } from '../services/mock_storage';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { Locations } from './locations';
+
+/** Table reservations. */
+export class Booking extends ChangeNotifier {
+  readonly locations: Locations;
+  readonly storage: SecureStore;
+
+  constructor(deps: { locations?: Locations } = {}) {
+    super();
+    this.locations = deps.locations ?? locator.get(Locations);
+    this.storage = openDeviceStore();
+  }
+
+  static instance(): Booking {
+    return single(Booking, () => new Booking());
+  }
+}

@@ -1,0 +1,41 @@
+import { BrowserAssets } from './assets';
+import { BrowserAppLinks } from './app_links';
+import { BrowserNativeChannels } from './channels';
+import { BrowserDeviceIdentity, type PackageInfo } from './device';
+import { RecordingFirebase } from './firebase';
+import { installPlatform } from './index';
+import { BrowserHistoryAdapter } from './navigation';
+import { BrowserPlayServices } from './play_services';
+import { BrowserPreferences } from './preferences';
+import { BrowserSecureStore } from './secure_store';
+import { StandInFacebookSdk } from './social_sign_in';
+import { BrowserSystemUi, BrowserUncaughtErrors } from './system';
+import { RecordingEngagementSdk } from './engagement';
+
+const PUSH_TOKEN_KEY = 'device:push-token';
+
+/** Installs the browser implementation of every facility. */
+export function installBrowserPlatform(pkg: PackageInfo, assetBase: string): void {
+  installPlatform({
+    secureStore: new BrowserSecureStore(),
+    preferences: new BrowserPreferences(),
+    device: new BrowserDeviceIdentity(pkg),
+    playServices: new BrowserPlayServices(),
+    firebase: new RecordingFirebase(() => {
+      let token = localStorage.getItem(PUSH_TOKEN_KEY);
+      if (!token) {
+        token = `web-${crypto.randomUUID()}`;
+        localStorage.setItem(PUSH_TOKEN_KEY, token);
+      }
+      return token;
+    }),
+    channels: new BrowserNativeChannels(),
+    appLinks: new BrowserAppLinks(),
+    systemUi: new BrowserSystemUi(),
+    facebook: new StandInFacebookSdk(),
+    assets: new BrowserAssets(assetBase),
+    engagement: new RecordingEngagementSdk(),
+    errors: new BrowserUncaughtErrors(),
+    history: new BrowserHistoryAdapter(),
+  });
+}

@@ -1,0 +1,147 @@
+import { CallRecorder } from './recorder';
+
+/**
+ * Stand-ins for Firebase (core, analytics, performance, crash reports, push messages and
+ * remote switches). Firebase cannot be reached from this build, so each records what it
+ * was asked behind the interface a production adapter will fill.
+ */
+export interface PushMessage {
+  messageId?: string;
+  data: Record<string, unknown>;
+  notification?: { title?: string; body?: string } | null;
+}
+
+export interface HttpMetric {
+  setHttpResponseCode(code: number): void;
+  setRequestPayloadSize(bytes: number): void;
+  setResponseContentType(type: string): void;
+  setResponsePayloadSize(bytes: number): void;
+  start(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export interface FirebasePlatform {
+  initializeApp(): Promise<void>;
+  analytics: {
+    logEvent(name: string, parameters?: Record<string, unknown>): Promise<void>;
+    setUserProperty(name: string, value: string | null): Promise<void>;
+    setUserId(id: string | null): Promise<void>;
+    logScreenView(name: string): Promise<void>;
+  };
+  performance: {
+    setPerformanceCollectionEnabled(enabled: boolean): Promise<void>;
+    newHttpMetric(url: string, method: string): HttpMetric;
+  };
+  crashlytics: {
+    recordError(error: unknown, stack: string | null, options?: { fatal?: boolean; reason?: string }): Promise<void>;
+    setUserIdentifier(id: string): Promise<void>;
+  };
+  messaging: {
+    getToken(): Promise<string | null>;
+    requestPermission(): Promise<boolean>;
+    getInitialMessage(): Promise<PushMessage | null>;
+    onMessage(handler: (message: PushMessage) => void): () => void;
+    onMessageOpenedApp(handler: (message: PushMessage) => void): () => void;
+    onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void;
+  };
+  remoteConfig: {
+    setConfigSettings(settings: { fetchTimeoutMs: number; minimumFetchIntervalMs: number }): Promise<void>;
+    fetchAndActivate(): Promise<boolean>;
+    getBool(key: string): boolean;
+  };
+}
+
+/** The recording stand-in; the browser and the tests both use it. */
+export class RecordingFirebase implements FirebasePlatform {
+  readonly recorder = new CallRecorder();
+  started = false;
+  token: string | null = null;
+  initialMessage: PushMessage | null = null;
+  remoteValues: Record<string, boolean> = {};
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+  private foreground = new Set<(m: PushMessage) => void>();
+  private opened = new Set<(m: PushMessage) => void>();
+
+  constructor(tokenFactory: () => string | null = () => null) {
+    this.token = tokenFactory();
+  }
+
+  async initializeApp(): Promise<void> {
+    this.recorder.record('initializeApp');
+    this.started = true;
+  }
+
+  readonly analytics = {
+    logEvent: async (name: string, parameters?: Record<string, unknown>) => this.recorder.record('analytics.logEvent', name, parameters ?? null),
+    setUserProperty: async (name: string, value: string | null) => this.recorder.record('analytics.setUserProperty', name, value),
+    setUserId: async (id: string | null) => this.recorder.record('analytics.setUserId', id),
+    logScreenView: async (name: string) => this.recorder.record('analytics.logScreenView', name),
+  };
+
+  readonly performance = {
+    setPerformanceCollectionEnabled: async (enabled: boolean) => this.recorder.record('performance.setPerformanceCollectionEnabled', enabled),
+    newHttpMetric: (url: string, method: string): HttpMetric => {
+      const metric: Record<string, unknown> = { url, method };
+      const rec = this.recorder;
+      return {
+        setHttpResponseCode: (code) => (metric.code = code),
+        setRequestPayloadSize: (bytes) => (metric.requestBytes = bytes),
+        setResponseContentType: (type) => (metric.contentType = type),
+        setResponsePayloadSize: (bytes) => (metric.responseBytes = bytes),
+        start: async () => rec.record('performance.metric.start', url, method),
+        stop: async () => rec.record('performance.metric.stop', { ...metric }),
+      };
+    },
+  };
+
+  readonly crashlytics = {
+    recordError: async (error: unknown, stack: string | null, options?: { fatal?: boolean; reason?: string }) =>
+      this.recorder.record('crashlytics.recordError', error instanceof Error ? error.message : String(error), stack, options ?? null),
+    setUserIdentifier: async (id: string) => this.recorder.record('crashlytics.setUserIdentifier', id),
+  };
+
+  readonly messaging = {
+    getToken: async () => this.token,
+    requestPermission: async () => {
+      this.recorder.record('messaging.requestPermission');
+      return true;
+    },
+    getInitialMessage: async () => {
+      const m = this.initialMessage;
+      this.initialMessage = null;
+      return m;
+    },
+    onMessage: (handler: (m: PushMessage) => void) => {
+      this.foreground.add(handler);
+      return () => this.foreground.delete(handler);
+    },
+    onMessageOpenedApp: (handler: (m: PushMessage) => void) => {
+      this.opened.add(handler);
+      return () => this.opened.delete(handler);
+    },
+    onBackgroundMessage: (handler: (m: PushMessage) => Promise<void>) => {
+      this.recorder.record('messaging.onBackgroundMessage');
+      this.backgroundHandler = handler;
+    },
+  };
+
+  readonly remoteConfig = {
+    setConfigSettings: async (settings: { fetchTimeoutMs: number; minimumFetchIntervalMs: number }) =>
+      this.recorder.record('remoteConfig.setConfigSettings', settings),
+    fetchAndActivate: async () => {
+      this.recorder.record('remoteConfig.fetchAndActivate');
+      return true;
+    },
+    getBool: (key: string) => this.remoteValues[key] ?? false,
+  };
+
+  /** Delivers a push message as if it arrived while the app is in front. */
+  deliverForeground(message: PushMessage): void {
+    for (const h of this.foreground) h(message);
+  }
+
+  /** Delivers a push message as if the guest tapped it. */
+  deliverOpened(message: PushMessage): void {
+    for (const h of this.opened) h(message);
+  }
+}

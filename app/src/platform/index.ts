@@ -1,0 +1,60 @@
+import { type Assets, MemoryAssets } from './assets';
+import { type NativeChannels, MemoryNativeChannels } from './channels';
+import { type AppLinks, MemoryAppLinks } from './app_links';
+import { type DeviceIdentity, MemoryDeviceIdentity } from './device';
+import { type FacebookSdk, StandInFacebookSdk } from './social_sign_in';
+import { type FirebasePlatform, RecordingFirebase } from './firebase';
+import { MemoryPlayServices, type PlayServices } from './play_services';
+import { MemoryPreferences, type Preferences } from './preferences';
+import { MemorySecureStore, type SecureStore } from './secure_store';
+import { MemoryUncaughtErrors, RecordingSystemUi, type SystemUi, type UncaughtErrors } from './system';
+import { type HistoryAdapter } from './navigation';
+import { type EngagementSdk, RecordingEngagementSdk } from './engagement';
+
+/** The facilities in use; doubles until the browser set is installed. */
+export interface Platform {
+  secureStore: SecureStore;
+  preferences: Preferences;
+  device: DeviceIdentity;
+  playServices: PlayServices;
+  firebase: FirebasePlatform;
+  channels: NativeChannels;
+  appLinks: AppLinks;
+  systemUi: SystemUi;
+  facebook: FacebookSdk;
+  assets: Assets;
+  engagement: EngagementSdk;
+  errors: UncaughtErrors;
+  /** Null where the platform has no back history (tests). */
+  history: HistoryAdapter | null;
+}
+
+export function memoryPlatform(): Platform {
+  return {
+    secureStore: new MemorySecureStore(),
+    preferences: new MemoryPreferences(),
+    device: new MemoryDeviceIdentity(),
+    playServices: new MemoryPlayServices(),
+    firebase: new RecordingFirebase(),
+    channels: new MemoryNativeChannels(),
+    appLinks: new MemoryAppLinks(),
+    systemUi: new RecordingSystemUi(),
+    facebook: new StandInFacebookSdk(),
+    assets: new MemoryAssets(),
+    engagement: new RecordingEngagementSdk(),
+    errors: new MemoryUncaughtErrors(),
+    history: null,
+  };
+}
+
+export const platform: Platform = memoryPlatform();
+
+/** Replaces some facilities (the browser entry and tests call this). */
+export function installPlatform(parts: Partial<Platform>): void {
+  Object.assign(platform, parts);
+}
+
+/** Fresh doubles for every facility (tests). */
+export function resetPlatform(): void {
+  Object.assign(platform, memoryPlatform());
+}

@@ -1,0 +1,227 @@
+import type { ReactNode } from 'react';
+
+/**
+ * The app's navigation stack: pages, dialogs and bottom sheets pushed on one stack,
+ * each push answered when its entry is popped. The browser build keeps the history in
+ * step so that the back button pops.
+ */
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+export type Transition = 'slide' | 'fade' | 'up' | 'none';
+
+export interface RouteSettings {
+  name?: string;
+  arguments?: unknown;
+}
+
+export interface NavEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  readonly settings: RouteSettings;
+  readonly transition: Transition;
+  /** Whether a tap on the barrier or a back press may close a dialog or sheet. */
+  readonly dismissible: boolean;
+  readonly render: () => ReactNode;
+  /** Extra presentation options of dialogs and sheets. */
+  readonly options: Record<string, unknown>;
+}
+
+export interface PushOptions extends RouteSettings {
+  kind?: EntryKind;
+  transition?: Transition;
+  dismissible?: boolean;
+  options?: Record<string, unknown>;
+}
+
+export interface RouteObserver {
+  didPush?(entry: NavEntry, previous: NavEntry | null): void;
+  didPop?(entry: NavEntry, previous: NavEntry | null): void;
+}
+
+/** Turns a route name and its arguments into what the page shows; null for unknown names. */
+export type RouteFactory = (settings: RouteSettings) => (() => ReactNode) | null;
+
+/** Keeps the platform's back history in step with the stack. */
+export interface HistoryAdapter {
+  pushed(entry: NavEntry): void;
+  /** The app popped an entry itself. */
+  popped(): void;
+  /** Called with a handler for the platform's own back action. */
+  onBack(handler: () => void): void;
+}
+
+export class NavigationService {
+  private _entries: NavEntry[] = [];
+  private resolvers = new Map<number, (value: unknown) => void>();
+  private listeners = new Set<() => void>();
+  private nextId = 1;
+  private _version = 0;
+  readonly observers: RouteObserver[] = [];
+  routeFactory: RouteFactory = () => null;
+  /** Asked before the platform's back action pops the first page; false keeps it. */
+  onRootBack: (() => void) | null = null;
+
+  constructor(private readonly history: HistoryAdapter | null = null) {
+    history?.onBack(() => this.platformBack());
+  }
+
+  get entries(): readonly NavEntry[] {
+    return this._entries;
+  }
+
+  get current(): NavEntry | null {
+    return this._entries[this._entries.length - 1] ?? null;
+  }
+
+  get canPop(): boolean {
+    return this._entries.length > 1;
+  }
+
+  get version(): number {
+    return this._version;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): number => this._version;
+
+  private changed(): void {
+    this._version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Pushes a view; the promise completes with the value it is popped with. */
+  push<T = unknown>(render: () => ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    const entry: NavEntry = {
+      id: this.nextId++,
+      kind: options.kind ?? 'page',
+      settings: { name: options.name, arguments: options.arguments },
+      transition: options.transition ?? (options.kind === 'sheet' ? 'up' : options.kind === 'dialog' ? 'fade' : 'slide'),
+      dismissible: options.dismissible ?? true,
+      render,
+      options: options.options ?? {},
+    };
+    const previous = this.current;
+    this._entries = [...this._entries, entry];
+    const done = new Promise<T | undefined>((resolve) => this.resolvers.set(entry.id, resolve as (v: unknown) => void));
+    if (this._entries.length > 1) this.history?.pushed(entry);
+    for (const o of this.observers) o.didPush?.(entry, previous);
+    this.changed();
+    return done;
+  }
+
+  /** Pushes the page of a named route; unknown names push nothing and answer undefined. */
+  pushNamed<T = unknown>(name: string, args?: unknown, options: Omit<PushOptions, 'name' | 'arguments'> = {}): Promise<T | undefined> {
+    const render = this.routeFactory({ name, arguments: args });
+    if (!render) return Promise.resolve(undefined);
+    return this.push<T>(render, { ...options, name, arguments: args });
+  }
+
+  /** Replaces the whole stack with the page of a named route. */
+  clearStackAndShow(name: string, args?: unknown): Promise<unknown> {
+    const render = this.routeFactory({ name, arguments: args });
+    if (!render) return Promise.resolve(undefined);
+    for (const entry of this._entries) this.resolvers.get(entry.id)?.(undefined);
+    this.resolvers.clear();
+    this._entries = [];
+    return this.push(render, { name, arguments: args, transition: 'none' });
+  }
+
+  /** Pops the top entry with a result; the first page is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop) return false;
+    this.removeTop(result);
+    this.history?.popped();
+    return true;
+  }
+
+  /** Pops until the predicate holds for the top entry (or only the first page is left). */
+  popUntil(predicate: (entry: NavEntry) => boolean): void {
+    while (this.canPop && !predicate(this.current!)) this.pop();
+  }
+
+  /** Pops every dialog and sheet above the top page. */
+  popOverlays(): void {
+    this.popUntil((e) => e.kind === 'page');
+  }
+
+  private removeTop(result: unknown): void {
+    const entry = this._entries[this._entries.length - 1];
+    this._entries = this._entries.slice(0, -1);
+    const resolve = this.resolvers.get(entry.id);
+    this.resolvers.delete(entry.id);
+    for (const o of this.observers) o.didPop?.(entry, this.current);
+    this.changed();
+    resolve?.(result);
+  }
+
+  private platformBack(): void {
+    const top = this.current;
+    if (!top) return;
+    if (!this.canPop) {
+      this.onRootBack?.();
+      return;
+    }
+    if (top.kind !== 'page' && !top.dismissible) {
+      // keep the blocking dialog; give the history entry back
+      this.history?.pushed(top);
+      return;
+    }
+    this.removeTop(undefined);
+  }
+
+  /** Test hook: act as if the platform's back button was pressed. */
+  pressBack(): void {
+    this.platformBack();
+  }
+}
+
+/** Browser history in step with the stack: one history entry per pushed entry. */
+export class BrowserHistoryAdapter implements HistoryAdapter {
+  private ignorePops = 0;
+  private handler: (() => void) | null = null;
+
+  constructor() {
+    window.addEventListener('popstate', () => {
+      if (this.ignorePops > 0) {
+        this.ignorePops--;
+        return;
+      }
+      this.handler?.();
+    });
+  }
+
+  pushed(entry: NavEntry): void {
+    history.pushState({ nav: entry.id }, '');
+  }
+
+  popped(): void {
+    this.ignorePops++;
+    history.back();
+  }
+
+  onBack(handler: () => void): void {
+    this.handler = handler;
+  }
+}
+
+/** Dialogs and bottom sheets, shown on the navigation stack so that back closes them. */
+export class DialogService {
+  constructor(private readonly navigation: NavigationService) {}
+
+  showDialog<T = unknown>(render: () => ReactNode, options: { dismissible?: boolean; options?: Record<string, unknown> } = {}): Promise<T | undefined> {
+    return this.navigation.push<T>(render, { kind: 'dialog', ...options });
+  }
+
+  showBottomSheet<T = unknown>(render: () => ReactNode, options: { dismissible?: boolean; options?: Record<string, unknown> } = {}): Promise<T | undefined> {
+    return this.navigation.push<T>(render, { kind: 'sheet', ...options });
+  }
+
+  /** Closes the top dialog or sheet with a result; false when none is shown. */
+  close(result?: unknown): boolean {
+    if (this.navigation.current?.kind === 'page') return false;
+    return this.navigation.pop(result);
+  }
+}

@@ -1,0 +1,37 @@
+import { platform } from '../platform';
+import { single } from '../app/singletons';
+import { Logger } from '../utils/log';
+
+const log = new Logger('FirebaseService');
+
+/** Wraps push messages, analytics and remote switches of the default Firebase app. */
+export class FirebaseService {
+  pushToken = '';
+  showExpiryPoints = false;
+
+  static instance(): FirebaseService {
+    return single(FirebaseService, () => new FirebaseService());
+  }
+
+  /** The push token; on a failure the previous one. */
+  async getToken(): Promise<string> {
+    try {
+      this.pushToken = (await platform.firebase.messaging.getToken()) ?? '';
+    } catch (error) {
+      log.e(`push token: ${String(error)}`);
+    }
+    return this.pushToken;
+  }
+
+  /** Remote switches: a 3 s fetch, no minimum interval; failures are only logged. */
+  async setupRemoteConfig(): Promise<void> {
+    try {
+      const rc = platform.firebase.remoteConfig;
+      await rc.setConfigSettings({ fetchTimeoutMs: 3000, minimumFetchIntervalMs: 0 });
+      await rc.fetchAndActivate();
+      this.showExpiryPoints = rc.getBool('showExpiryPoints');
+    } catch (error) {
+      log.e(`Failed to set up Remote Config: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,70 @@
+import { Component, type ErrorInfo, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { Toaster } from 'sonner';
+import { locator } from '../app/locator';
+import { AppRouter } from '../app/router';
+import { viewErrors } from '../app';
+import { platform } from '../platform';
+import { NavigationService, type RouteObserver } from '../platform/navigation';
+import { routeObserver } from '../utils/base';
+import { Loading } from '../utils/loading';
+import { Navigator } from './Navigator';
+
+/** The root view: the one navigator with its routes and observers, the overlays around it. */
+export function MyApp() {
+  const navigation = locator.get(NavigationService);
+  useEffect(() => {
+    navigation.routeFactory = AppRouter.generate;
+    for (const observer of [MyApp.observer, routeObserver]) {
+      if (!navigation.observers.includes(observer)) navigation.observers.push(observer);
+    }
+    if (!navigation.current) void navigation.clearStackAndShow('/');
+  }, [navigation]);
+
+  return (
+    <ErrorBoundary>
+      {/* system font-size settings do not enlarge the app's texts */}
+      <div className="app-root" style={{ textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%' }}>
+        <Navigator navigation={navigation} />
+        <LoadingOverlaySlot />
+        <Toaster
+          position="top-center"
+          offset={0}
+          dir="ltr"
+          className="app-toaster"
+          toastOptions={{ style: { borderRadius: 10, background: 'rgba(0, 0, 0, 0.87)', color: '#fff', border: 'none' } }}
+        />
+      </div>
+    </ErrorBoundary>
+  );
+}
+
+/** Reports route changes as screen views to analytics. */
+MyApp.observer = {
+  didPush(entry) {
+    if (entry.settings.name) void platform.firebase.analytics.logScreenView(entry.settings.name);
+  },
+} satisfies RouteObserver as RouteObserver;
+
+/** The slot where the global loading overlay is drawn. */
+function LoadingOverlaySlot() {
+  useSyncExternalStore(Loading.changes.subscribe, Loading.changes.getSnapshot, Loading.changes.getSnapshot);
+  if (!Loading.loadingShown) return null;
+  return (
+    <div className="loading-overlay" role="status" aria-live="polite">
+      <div className="start-indicator" />
+    </div>
+  );
+}
+
+class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    viewErrors.report(error, info.componentStack ?? null);
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}

@@ -1,0 +1,30 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import type { ChangeNotifier } from '../utils/change_notifier';
+
+/**
+ * Makes a view model once for a view, re-renders the view when it notifies, runs the
+ * initialise step once and disposes the model when the view goes.
+ */
+export function useViewModel<T extends ChangeNotifier>(
+  factory: () => T,
+  { onModelReady, disposeOnUnmount = true }: { onModelReady?: (model: T) => void | Promise<void>; disposeOnUnmount?: boolean } = {},
+): T {
+  const ref = useRef<T | null>(null);
+  ref.current ??= factory();
+  const model = ref.current;
+  useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+  useEffect(() => {
+    void onModelReady?.(model);
+    return () => {
+      if (disposeOnUnmount) model.dispose();
+    };
+    // the model is made once per view
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return model;
+}
+
+/** Re-renders while a store the view only watches notifies. */
+export function useWatch(notifier: ChangeNotifier): void {
+  useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
+}

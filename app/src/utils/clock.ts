@@ -1,0 +1,49 @@
+/**
+ * The one source of "now". The device clock, shifted by the server offset that the
+ * catalog learns, and settable by tests.
+ */
+let fixedNow: number | null = null;
+let deviceOffsetMs = 0;
+let serverOffsetMs = 0;
+
+/** Milliseconds since the epoch on the device (tests may pin or shift it). */
+export function deviceNowMs(): number {
+  return (fixedNow ?? Date.now()) + deviceOffsetMs;
+}
+
+export function deviceNow(): Date {
+  return new Date(deviceNowMs());
+}
+
+/** The server's time: the device clock plus the offset the catalog keeps. */
+export function serverNowMs(): number {
+  return deviceNowMs() + serverOffsetMs;
+}
+
+export function serverNow(): Date {
+  return new Date(serverNowMs());
+}
+
+export function setServerOffsetMs(offset: number): void {
+  serverOffsetMs = Number.isFinite(offset) ? offset : 0;
+}
+
+export function getServerOffsetMs(): number {
+  return serverOffsetMs;
+}
+
+/** Test hook: pin the device clock to a moment (a date, ms, or null to let it run). */
+export function setTestNow(at: Date | number | null): void {
+  fixedNow = at === null ? null : typeof at === 'number' ? at : at.getTime();
+}
+
+/** Test hook: move the device clock forward or back. */
+export function shiftDeviceClock(ms: number): void {
+  deviceOffsetMs += ms;
+}
+
+export function resetClock(): void {
+  fixedNow = null;
+  deviceOffsetMs = 0;
+  serverOffsetMs = 0;
+}

@@ -1,0 +1,19 @@
+import { locator } from '../app/locator';
+import { single } from '../app/singletons';
+import { Base } from './base';
+
+/** The deep-link handler; the app-links step leaves incoming links here. */
+export class DeepLinks {
+  pendingLink: string | null = null;
+  action: string | null = null;
+  data: string | null = null;
+  readonly base: Base;
+
+  constructor(deps: { base?: Base } = {}) {
+    this.base = deps.base ?? locator.get(Base);
+  }
+
+  static instance(): DeepLinks {
+    return single(DeepLinks, () => new DeepLinks());
+  }
+}

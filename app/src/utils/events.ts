@@ -1,0 +1,47 @@
+import { config } from '../config';
+import { onReset } from '../app/singletons';
+import type { DevicePosition, EventSubscriber } from './event_subscriber';
+
+/**
+ * The analytics dispatcher: one lazily made instance that hands every event to the
+ * subscribers of `eventSubscriber`, in list order, without waiting for them.
+ */
+export class Events {
+  private static _instance: Events | null = null;
+  readonly subscribers: EventSubscriber[];
+
+  private constructor() {
+    this.subscribers = [...config.eventSubscriber];
+    for (const s of this.subscribers) void s.init().catch(() => undefined);
+  }
+
+  static instance(): Events {
+    Events._instance ??= new Events();
+    return Events._instance;
+  }
+
+  /** Whether the dispatcher has been made (start-up skips it in testing mode). */
+  static get created(): boolean {
+    return Events._instance !== null;
+  }
+
+  static async recordEvent(key: string, { payload = null }: { payload?: Record<string, string> | null } = {}): Promise<void> {
+    for (const s of Events.instance().subscribers) void s.recordEvent(key, payload).catch(() => undefined);
+  }
+
+  static async setLocation(position: DevicePosition): Promise<void> {
+    for (const s of Events.instance().subscribers) await s.setLocation(position).catch(() => undefined);
+  }
+
+  static async setScreen(name: string): Promise<void> {
+    for (const s of Events.instance().subscribers) void s.setScreen(name).catch(() => undefined);
+  }
+
+  static async setToken(token: string): Promise<void> {
+    for (const s of Events.instance().subscribers) void s.setToken(token).catch(() => undefined);
+  }
+}
+
+onReset(() => {
+  Events['_instance'] = null;
+});

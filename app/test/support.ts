@@ -1,0 +1,41 @@
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { locator } from '../src/app/locator';
+import { resetSingletons } from '../src/app/singletons';
+import { clearBuildSettingOverrides } from '../src/build_settings';
+import { resetConfig } from '../src/config';
+import { F } from '../src/flavors';
+import { installPlatform, resetPlatform } from '../src/platform';
+import type { Assets } from '../src/platform/assets';
+import { resetClock } from '../src/utils/clock';
+import { resetDeviceValues } from '../src/utils/device_values';
+import { clearLiveViewModels } from '../src/utils/live_view_models';
+import { setLogSink } from '../src/utils/log';
+
+const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
+
+/** The packaged assets of the app, read from its public folder. */
+export class FileAssets implements Assets {
+  async loadText(path: string): Promise<string | null> {
+    try {
+      return await readFile(publicDir + path, 'utf8');
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** Back to a process that has not started: no instances, defaults, doubles, quiet log. */
+export function resetApp(): void {
+  resetSingletons();
+  locator.reset();
+  resetConfig();
+  resetPlatform();
+  installPlatform({ assets: new FileAssets() });
+  resetClock();
+  resetDeviceValues();
+  clearLiveViewModels();
+  clearBuildSettingOverrides();
+  F.current = undefined;
+  setLogSink(() => undefined);
+}

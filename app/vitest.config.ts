@@ -1,0 +1,19 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const configDir = fileURLToPath(new URL('../config', import.meta.url));
+
+export default defineConfig({
+  plugins: [react()],
+  define: { __APP_VERSION__: JSON.stringify('3.1.42') },
+  test: {
+    name: 'app',
+    include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
+    environment: 'node',
+    // tests see the demo build's settings
+    env: loadEnv('demo', configDir, 'VITE_'),
+    setupFiles: ['test/setup.ts'],
+    testTimeout: 15000,
+  },
+});

@@ -1,0 +1,93 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { bearerToken, callPath, fail, failure, rewriteUrl, siteIdOf } from './common.ts';
+import { systemClock, type DemoClock } from './clock.ts';
+import './context.ts';
+import { openDatabase } from './db/index.ts';
+import { TestControls } from './faults.ts';
+import { loadSettings, type StandInSettings } from './settings.ts';
+import { routeModules } from './routes/index.ts';
+import { controlRoutes } from './routes/control.ts';
+
+export interface BuildOptions {
+  /** SQLite file; ":memory:" for a throw-away database. */
+  dbFile: string;
+  clock?: DemoClock;
+  settings?: Partial<StandInSettings>;
+  /** Folder of the built app to serve at "/"; none serves no app. */
+  appDir?: string | null;
+  /** Mounts the test control routes; never set by `npm start`. */
+  testControls?: boolean;
+  logger?: boolean;
+}
+
+/** Builds the stand-in: the middleware's HTTP API under "/{lid}/…" and the built app at "/". */
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    rewriteUrl: (req) => rewriteUrl(req.url ?? '/'),
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
+    bodyLimit: 10 * 1024 * 1024,
+  });
+  const clock = options.clock ?? systemClock;
+  const settings = { ...loadSettings(), ...options.settings };
+  const db = openDatabase(options.dbFile, clock);
+  const controls = new TestControls();
+  app.decorate('standIn', { db, clock, settings, controls });
+  app.decorateRequest('siteId', 0);
+  app.decorateRequest('bearer', null);
+  app.addHook('onClose', async () => db.close());
+
+  app.addHook('onRequest', async (request, reply) => {
+    const siteId = siteIdOf(request.url);
+    if (siteId === null) return;
+    request.siteId = siteId;
+    request.bearer = bearerToken(request);
+    const fault = controls.take(request.method, callPath(request.url));
+    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault?.status !== undefined) {
+      reply.code(fault.status).send(fault.body ?? failure(`status ${fault.status}`));
+      return reply;
+    }
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (siteIdOf(request.url) === null) return;
+    controls.calls.push({
+      method: request.method,
+      path: callPath(request.url),
+      query: { ...(request.query as Record<string, unknown>) },
+      authorization: request.headers.authorization ?? null,
+      contentType: request.headers['content-type'] ?? null,
+      body: request.body ?? null,
+      at: clock.nowMs(),
+    });
+    const known = db.prepare('SELECT 1 FROM sites WHERE id = ?').get(request.siteId);
+    if (!known) return fail(reply, 404, 'Unknown site');
+  });
+
+  app.setErrorHandler((error: { validation?: unknown; statusCode?: number; message?: string }, request, reply) => {
+    if (error.validation) return fail(reply, 400, `Invalid request: ${error.message ?? ''}`.trim());
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error(error);
+    return fail(reply, status, status === 500 ? 'Internal error' : (error.message ?? 'Bad request'));
+  });
+
+  for (const module of routeModules) await app.register(module, { prefix: '/:lid' });
+  if (options.testControls) await app.register(controlRoutes, { prefix: '/__control' });
+
+  const appDir = options.appDir ?? null;
+  const hasApp = appDir !== null && existsSync(join(appDir, 'index.html'));
+  if (hasApp) await app.register(fastifyStatic, { root: appDir, wildcard: false, index: 'index.html' });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (siteIdOf(request.url) !== null) return fail(reply, 404, `Unknown call: ${callPath(request.url)}`);
+    // the app's own screens are client routes: answer them with the page
+    if (hasApp && request.method === 'GET' && !request.url.startsWith('/assets/')) return reply.sendFile('index.html');
+    return fail(reply, 404, 'Not found');
+  });
+
+  return app;
+}

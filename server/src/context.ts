@@ -1,0 +1,24 @@
+import type { DemoClock } from './clock.ts';
+import type { Db } from './db/index.ts';
+import type { TestControls } from './faults.ts';
+import type { StandInSettings } from './settings.ts';
+
+/** What every route module works with. */
+export interface StandIn {
+  db: Db;
+  clock: DemoClock;
+  settings: StandInSettings;
+  controls: TestControls;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    standIn: StandIn;
+  }
+  interface FastifyRequest {
+    /** The site id of the call (the first path segment). */
+    siteId: number;
+    /** The bearer token the call carried, or null. */
+    bearer: string | null;
+  }
+}

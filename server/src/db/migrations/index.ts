@@ -1,0 +1,14 @@
+import type { Database } from 'better-sqlite3';
+import type { DemoClock } from '../../clock.ts';
+import sites from './001_sites.ts';
+import { seedSites } from '../seed/sites.ts';
+
+/** One schema change and the demo rows that come with it. */
+export interface Migration {
+  name: string;
+  sql: string;
+  seed?: (db: Database, clock: DemoClock) => void;
+}
+
+/** Schema changes in the order applied; append new ones, never edit an applied one. */
+export const migrations: Migration[] = [{ name: 'sites', sql: sites, seed: seedSites }];

@@ -1,0 +1,23 @@
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './app.ts';
+
+/** `npm start`: the stand-in on 127.0.0.1, serving the built app, with its data under ./data. */
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+const root = fileURLToPath(new URL('../../', import.meta.url));
+
+const app = await buildServer({
+  dbFile: process.env.STANDIN_DB ?? `${root}data/standin.sqlite`,
+  appDir: `${root}app/dist`,
+  logger: process.env.STANDIN_LOG === '1',
+});
+
+const close = async () => {
+  await app.close();
+  process.exit(0);
+};
+process.on('SIGINT', close);
+process.on('SIGTERM', close);
+
+await app.listen({ port, host });
+console.log(`Pastelli stand-in: open http://${host}:${port}/ (phone-sized window, demo brand "Pastelli Romania")`);

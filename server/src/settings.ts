@@ -1,0 +1,36 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+/** The stand-in's own settings, from the environment with the demo build's values as defaults. */
+export interface StandInSettings {
+  /** The application key the app signs in with ("auth/app" password). */
+  appKey: string;
+  /** The brand's site id. */
+  siteId: number;
+  /** How long a token lives, in seconds. */
+  tokenTtlSeconds: number;
+}
+
+const demoEnvFile = fileURLToPath(new URL('../../config/.env.demo', import.meta.url));
+
+/** Reads one value of the demo build settings file. */
+export function demoBuildSetting(name: string): string | undefined {
+  try {
+    const text = readFileSync(demoEnvFile, 'utf8');
+    for (const line of text.split('\n')) {
+      const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
+      if (match && match[1] === name) return match[2];
+    }
+  } catch {
+    return undefined;
+  }
+  return undefined;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): StandInSettings {
+  return {
+    appKey: env.APP_KEY ?? demoBuildSetting('VITE_API_KEY_PASTELLI') ?? '',
+    siteId: 231,
+    tokenTtlSeconds: Number(env.TOKEN_TTL_SECONDS ?? 30 * 24 * 3600),
+  };
+}
