@@ -1,0 +1,11 @@
+// npm test: everything CI runs, in order; the first failure stops the run.
+import { ensureChromium, ensureInstalled, run } from './lib.mjs';
+
+ensureInstalled();
+const chromium = ensureChromium();
+run('npm', ['run', 'typecheck']);
+run('npm', ['run', 'lint']);
+run('npx', ['vitest', 'run']);
+run('npm', ['run', 'build']);
+run('npx', ['playwright', 'test'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
+console.log('\nAll checks passed.');
