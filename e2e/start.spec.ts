@@ -8,3 +8,17 @@ test('the app starts on its first page with the brand title', async ({ page, app
   await expect(page.getByRole('progressbar')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('what the app keeps in the encrypted store is not readable in local storage', async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  // the install attribution marks itself done in the encrypted store on the first start
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('secure:install_attribution_sent')))
+    .not.toBeNull();
+  const stored = await page.evaluate(() => localStorage.getItem('secure:install_attribution_sent'));
+  expect(stored).not.toBe('1');
+  expect(stored).toMatch(/^[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]+$/);
+  // and a second start reads it back: no second attribution run
+  await page.reload();
+  expect(await page.evaluate(() => localStorage.getItem('secure:install_attribution_sent'))).toBe(stored);
+});
