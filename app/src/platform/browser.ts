@@ -11,6 +11,7 @@ import { BrowserSecureStore } from './secure_store';
 import { StandInFacebookSdk } from './social_sign_in';
 import { BrowserSystemUi, BrowserUncaughtErrors } from './system';
 import { RecordingEngagementSdk } from './engagement';
+import { FetchTransport } from './http';
 
 const PUSH_TOKEN_KEY = 'device:push-token';
 
@@ -36,6 +37,7 @@ export function installBrowserPlatform(pkg: PackageInfo, assetBase: string): voi
     assets: new BrowserAssets(assetBase),
     engagement: new RecordingEngagementSdk(),
     errors: new BrowserUncaughtErrors(),
+    http: new FetchTransport(),
     history: new BrowserHistoryAdapter(),
   });
 }

@@ -10,6 +10,7 @@ import { MemorySecureStore, type SecureStore } from './secure_store';
 import { MemoryUncaughtErrors, RecordingSystemUi, type SystemUi, type UncaughtErrors } from './system';
 import { type HistoryAdapter } from './navigation';
 import { type EngagementSdk, RecordingEngagementSdk } from './engagement';
+import { type HttpTransport, ScriptedTransport } from './http';
 
 /** The facilities in use; doubles until the browser set is installed. */
 export interface Platform {
@@ -25,6 +26,8 @@ export interface Platform {
   assets: Assets;
   engagement: EngagementSdk;
   errors: UncaughtErrors;
+  /** The network under the request layer. */
+  http: HttpTransport;
   /** Null where the platform has no back history (tests). */
   history: HistoryAdapter | null;
 }
@@ -43,6 +46,7 @@ export function memoryPlatform(): Platform {
     assets: new MemoryAssets(),
     engagement: new RecordingEngagementSdk(),
     errors: new MemoryUncaughtErrors(),
+    http: new ScriptedTransport(),
     history: null,
   };
 }
