@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { main_pastelli } from './flavor_entry';
+import { buildSetting } from './build_settings';
 import { installBrowserPlatform } from './platform/browser';
 import { MyApp } from './ui/MyApp';
 import './styles.css';
@@ -10,6 +11,7 @@ declare const __APP_VERSION__: string;
 installBrowserPlatform(
   { appName: 'Pastelli', packageName: 'ro.pastelli.app', version: __APP_VERSION__, buildNumber: __APP_VERSION__ },
   import.meta.env.BASE_URL,
+  buildSetting('ANDROID_CERT_SHA1') || null,
 );
 
 void main_pastelli(() => {

@@ -11,12 +11,19 @@ import { BrowserSecureStore } from './secure_store';
 import { StandInFacebookSdk } from './social_sign_in';
 import { BrowserSystemUi, BrowserUncaughtErrors } from './system';
 import { RecordingEngagementSdk } from './engagement';
+import { BrowserLocationService } from './location';
+import { BrowserPermissions } from './permissions';
+import { BrowserDeviceCalendar } from './calendar';
+import { BrowserDownloads } from './downloads';
+import { BrowserScreenDisplay } from './screen';
+import { BrowserUrlOpener } from './url_opener';
 import { FetchTransport } from './http';
 
 const PUSH_TOKEN_KEY = 'device:push-token';
 
 /** Installs the browser implementation of every facility. */
-export function installBrowserPlatform(pkg: PackageInfo, assetBase: string): void {
+export function installBrowserPlatform(pkg: PackageInfo, assetBase: string, signingCertificateSha1: string | null = null): void {
+  const downloads = new BrowserDownloads();
   installPlatform({
     secureStore: new BrowserSecureStore(),
     preferences: new BrowserPreferences(),
@@ -30,7 +37,7 @@ export function installBrowserPlatform(pkg: PackageInfo, assetBase: string): voi
       }
       return token;
     }),
-    channels: new BrowserNativeChannels(),
+    channels: new BrowserNativeChannels(signingCertificateSha1),
     appLinks: new BrowserAppLinks(),
     systemUi: new BrowserSystemUi(),
     facebook: new StandInFacebookSdk(),
@@ -39,5 +46,11 @@ export function installBrowserPlatform(pkg: PackageInfo, assetBase: string): voi
     errors: new BrowserUncaughtErrors(),
     http: new FetchTransport(),
     history: new BrowserHistoryAdapter(),
+    location: new BrowserLocationService(),
+    permissions: new BrowserPermissions(),
+    calendar: new BrowserDeviceCalendar(downloads),
+    downloads,
+    screen: new BrowserScreenDisplay(),
+    urlOpener: new BrowserUrlOpener(),
   });
 }

@@ -26,12 +26,16 @@ export class MemoryNativeChannels implements NativeChannels {
   }
 }
 
-/** A web page has no install store and no signing certificate. */
+/**
+ * A web page has no install store; the signing certificate of the phone build it
+ * stands for is a build setting (null when the build names none).
+ */
 export class BrowserNativeChannels implements NativeChannels {
+  constructor(private readonly certificate: string | null = null) {}
   async getInstallReferrer(): Promise<string | null> {
     return null;
   }
   async getSigningCertificateSha1(): Promise<string | null> {
-    return null;
+    return this.certificate || null;
   }
 }

@@ -10,6 +10,12 @@ import { MemorySecureStore, type SecureStore } from './secure_store';
 import { MemoryUncaughtErrors, RecordingSystemUi, type SystemUi, type UncaughtErrors } from './system';
 import { type HistoryAdapter } from './navigation';
 import { type EngagementSdk, RecordingEngagementSdk } from './engagement';
+import { type LocationService, MemoryLocationService } from './location';
+import { MemoryPermissions, type Permissions } from './permissions';
+import { type DeviceCalendar, MemoryDeviceCalendar } from './calendar';
+import { type Downloads, MemoryDownloads } from './downloads';
+import { MemoryScreenDisplay, type ScreenDisplay } from './screen';
+import { MemoryUrlOpener, type UrlOpener } from './url_opener';
 import { type HttpTransport, ScriptedTransport } from './http';
 
 /** The facilities in use; doubles until the browser set is installed. */
@@ -26,6 +32,12 @@ export interface Platform {
   assets: Assets;
   engagement: EngagementSdk;
   errors: UncaughtErrors;
+  location: LocationService;
+  permissions: Permissions;
+  calendar: DeviceCalendar;
+  downloads: Downloads;
+  screen: ScreenDisplay;
+  urlOpener: UrlOpener;
   /** The network under the request layer. */
   http: HttpTransport;
   /** Null where the platform has no back history (tests). */
@@ -46,6 +58,12 @@ export function memoryPlatform(): Platform {
     assets: new MemoryAssets(),
     engagement: new RecordingEngagementSdk(),
     errors: new MemoryUncaughtErrors(),
+    location: new MemoryLocationService(),
+    permissions: new MemoryPermissions(),
+    calendar: new MemoryDeviceCalendar(),
+    downloads: new MemoryDownloads(),
+    screen: new MemoryScreenDisplay(),
+    urlOpener: new MemoryUrlOpener(),
     http: new ScriptedTransport(),
     history: null,
   };
