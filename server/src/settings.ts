@@ -9,6 +9,10 @@ export interface StandInSettings {
   siteId: number;
   /** How long a token lives, in seconds. */
   tokenTtlSeconds: number;
+  /** The password of the demo account. */
+  demoPassword: string;
+  /** The credential the stand-in confirms for the demo account's Google, Apple and Facebook identities. */
+  demoSocialToken: string;
 }
 
 const demoEnvFile = fileURLToPath(new URL('../../config/.env.demo', import.meta.url));
@@ -32,5 +36,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): StandInSetti
     appKey: env.APP_KEY ?? demoBuildSetting('VITE_API_KEY_PASTELLI') ?? '',
     siteId: 231,
     tokenTtlSeconds: Number(env.TOKEN_TTL_SECONDS ?? 30 * 24 * 3600),
+    demoPassword: env.DEMO_PASSWORD ?? demoBuildSetting('STANDIN_DEMO_PASSWORD') ?? '',
+    demoSocialToken: env.DEMO_SOCIAL_TOKEN ?? demoBuildSetting('STANDIN_DEMO_SOCIAL_TOKEN') ?? '',
   };
 }

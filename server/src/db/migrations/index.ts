@@ -2,6 +2,10 @@ import type { Database } from 'better-sqlite3';
 import type { DemoClock } from '../../clock.ts';
 import sites from './001_sites.ts';
 import { seedSites } from '../seed/sites.ts';
+import accountsSettingsObjects from './002_accounts_settings_objects.ts';
+import { seedAccounts } from '../seed/accounts.ts';
+import { seedObjects } from '../seed/objects.ts';
+import { seedSiteSettings } from '../seed/site_settings.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -11,4 +15,15 @@ export interface Migration {
 }
 
 /** Schema changes in the order applied; append new ones, never edit an applied one. */
-export const migrations: Migration[] = [{ name: 'sites', sql: sites, seed: seedSites }];
+export const migrations: Migration[] = [
+  { name: 'sites', sql: sites, seed: seedSites },
+  {
+    name: 'accounts, settings and objects',
+    sql: accountsSettingsObjects,
+    seed: (db, clock) => {
+      seedAccounts(db, clock);
+      seedSiteSettings(db);
+      seedObjects(db);
+    },
+  },
+];

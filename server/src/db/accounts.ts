@@ -1,0 +1,110 @@
+import type { Database } from 'better-sqlite3';
+import { hashPassword, newCode, newSecret, secretHash, verifyPassword } from '../secrets.ts';
+
+export interface UserRow {
+  id: number;
+  brandId: number;
+  email: string;
+  firstName: string;
+  lastName: string;
+  phone: string;
+  status: number;
+  createdAt: number;
+}
+
+export type Provider = 'google' | 'apple' | 'facebook';
+
+const USER_COLUMNS =
+  'id, brand_id AS brandId, email, first_name AS firstName, last_name AS lastName, phone, status, created_at AS createdAt';
+
+/** A one-time code lives ten minutes and allows five wrong tries. */
+const CODE_TTL_MS = 10 * 60 * 1000;
+const CODE_ATTEMPTS = 5;
+
+/** The brand's accounts, the social identities the stand-in can confirm and the password-less codes. */
+export class AccountRepository {
+  constructor(private readonly db: Database) {}
+
+  create(user: { brandId: number; email: string; password: string | null; firstName?: string; lastName?: string; phone?: string }, nowMs: number, id?: number): number {
+    const result = this.db
+      .prepare('INSERT INTO users (id, brand_id, email, password_hash, first_name, last_name, phone, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(id ?? null, user.brandId, user.email, user.password === null ? null : hashPassword(user.password), user.firstName ?? '', user.lastName ?? '', user.phone ?? '', nowMs);
+    return Number(result.lastInsertRowid);
+  }
+
+  byEmail(brandId: number, email: string): UserRow | null {
+    return (this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE brand_id = ? AND email = ?`).get(brandId, email) as UserRow | undefined) ?? null;
+  }
+
+  byId(id: number): UserRow | null {
+    return (this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined) ?? null;
+  }
+
+  /** The account whose password matches; null for an unknown address or a wrong password. */
+  checkPassword(brandId: number, email: string, password: string): UserRow | null {
+    const row = this.db.prepare('SELECT id, password_hash AS hash FROM users WHERE brand_id = ? AND email = ?').get(brandId, email) as
+      | { id: number; hash: string | null }
+      | undefined;
+    // the hash is computed for unknown addresses too, so timing does not tell them apart
+    const ok = verifyPassword(password, row?.hash ?? DUMMY_HASH);
+    return row && ok ? this.byId(row.id) : null;
+  }
+
+  linkSocial(provider: Provider, subject: string, userId: number, credential: string): void {
+    this.db
+      .prepare('INSERT OR REPLACE INTO social_accounts (provider, subject, user_id, credential_hash) VALUES (?, ?, ?, ?)')
+      .run(provider, subject, userId, secretHash(credential));
+  }
+
+  /** The account of a provider identity, when the credential is the one the provider issued for it. */
+  confirmSocial(brandId: number, provider: Provider, subject: string, credential: string): UserRow | null {
+    const row = this.db
+      .prepare(
+        `SELECT s.user_id AS userId, s.credential_hash AS hash FROM social_accounts s JOIN users u ON u.id = s.user_id
+         WHERE s.provider = ? AND s.subject = ? AND u.brand_id = ?`,
+      )
+      .get(provider, subject, brandId) as { userId: number; hash: string } | undefined;
+    if (!row || row.hash !== secretHash(credential)) return null;
+    return this.byId(row.userId);
+  }
+
+  /** Starts a password-less sign-in: a new one-time code and link token for the address. */
+  startPassLess(brandId: number, email: string, nowMs: number, linkTtlMs: number, codeLength = 6): { code: string; link: string } {
+    const code = newCode(codeLength);
+    const link = newSecret();
+    this.db
+      .prepare(
+        'INSERT INTO passless_codes (brand_id, email, code_hash, link_hash, code_expires_at, link_expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(brandId, email, secretHash(code), secretHash(link), nowMs + CODE_TTL_MS, nowMs + linkTtlMs);
+    return { code, link };
+  }
+
+  /** Uses the latest one-time code of the address; true when it matched (it cannot be used again). */
+  useCode(brandId: number, email: string, code: string, nowMs: number): boolean {
+    const row = this.db
+      .prepare(
+        `SELECT id, code_hash AS hash FROM passless_codes
+         WHERE brand_id = ? AND email = ? AND code_used = 0 AND failed_attempts < ? AND code_expires_at > ?
+         ORDER BY id DESC LIMIT 1`,
+      )
+      .get(brandId, email, CODE_ATTEMPTS, nowMs) as { id: number; hash: string } | undefined;
+    if (!row) return false;
+    if (row.hash !== secretHash(code)) {
+      this.db.prepare('UPDATE passless_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?').run(row.id);
+      return false;
+    }
+    this.db.prepare('UPDATE passless_codes SET code_used = 1 WHERE id = ?').run(row.id);
+    return true;
+  }
+
+  /** Whether a link token sent to the address is still valid. */
+  checkLink(brandId: number, email: string, link: string, nowMs: number): boolean {
+    const row = this.db
+      .prepare('SELECT 1 FROM passless_codes WHERE brand_id = ? AND email = ? AND link_hash = ? AND link_expires_at > ?')
+      .get(brandId, email, secretHash(link), nowMs);
+    return row !== undefined;
+  }
+}
+
+const DUMMY_HASH = hashPassword(newSecret());

@@ -1,0 +1,129 @@
+import type { Database } from 'better-sqlite3';
+import { SiteSettingsRepository } from '../site_settings.ts';
+import { DEMO_SITE_ID } from './sites.ts';
+
+/**
+ * The demo brand's configuration values, as the JSON text sent: decimals keep their
+ * fraction ("0.50"), integers have none. Keys the build itself writes (server addresses,
+ * menus, testing and developer switches) are left to the build.
+ */
+export const demoMobileSettings: [string, string][] = [
+  ['showActiveOrderFromAllOrdertypes', 'true'],
+  ['requestsKeepAliveTimeout', '15'],
+  ['withProfilingInTermsAndCond', 'true'],
+  ['hasAddVoucherButton', 'true'],
+  ['amazonForbiden', '"awselb"'],
+  ['currentVersionIOS', '42'],
+  ['currentVersionAndroid', '42'],
+  ['maxDeliveryDistanceKm', '12.5'],
+  ['freeMenu', 'true'],
+  ['userReferals', 'true'],
+  ['userPhoneVerify', 'true'],
+  ['showIntro', 'false'],
+  ['hasPasswordLessLogin', 'true'],
+  ['maxUserInvitations', '10'],
+  ['supportPhone', '"+40 21 000 0231"'],
+  ['hasBooking', 'true'],
+  ['hasAllergenInfo', 'true'],
+  ['hasDelivery', 'true'],
+  ['hasTakeAway', 'true'],
+  ['hasDineIn', 'true'],
+  ['hasLoyalty', 'true'],
+  ['hasDriverFeedback', 'true'],
+  ['currency', '"lei"'],
+  ['scanReceiptQr', 'true'],
+  ['developmentGids', '[]'],
+  ['orderLocationDefault', '232'],
+  ['tagImages', '{}'],
+  ['avlPaymentMethods', '{"cash": 1, "card": 2}'],
+  ['defaultPaymentMethod', '"card"'],
+  ['showEmailConfirmation', 'true'],
+  ['withOrderInfo', 'true'],
+  ['hasFutureOrdering', 'true'],
+  ['orderLimitTotal', '1500'],
+  ['orderLimitTotalOnline', '2000'],
+  ['orderInterface', '1'],
+  ['langList', '["ro", "en"]'],
+  ['lang', '"ro"'],
+  [
+    'locale',
+    '{"ro": {"code": "ro_RO", "dateFormat": "dd.MM.yyyy", "lowerCase": true, "calendarCode": "ro"}, "en": {"code": "en_GB", "dateFormat": "dd/MM/yyyy", "lowerCase": false, "calendarCode": "en"}}',
+  ],
+  ['sliderAspectRatio', '0.50'],
+  ['giftCardsSliderAspectRatio', '0.625'],
+  ['offlineRequestScreen', 'false'],
+  ['decimalCurrency', '2'],
+  ['deliveryTypeDefault', '1'],
+  ['feedbackSlider', 'true'],
+  ['filterVouchersByOrderType', 'true'],
+  ['loyaltyTiers', 'true'],
+  ['letterAvatar', 'true'],
+  ['showPromotionPeriod', 'true'],
+  ['productImageSize', '600'],
+  ['timeZone', '"Europe/Bucharest"'],
+  ['rememberLastLocation', 'true'],
+  ['hasGiftcards', 'true'],
+  ['siteCode', '"PST231"'],
+  ['multipleDiscounts', 'false'],
+  ['ignoreFormFields', '["notifications", "profiling", "unsubscribeStatus2", "registrationEmail2", "lang"]'],
+  ['consentVersion', '2'],
+  ['homeWithProducts', 'true'],
+  ['pointsDecimal', '0'],
+  ['comboRecognition', 'true'],
+  ['comboUpsell', 'true'],
+  ['closedOrderVisibleForMinutes', '30'],
+  ['daysBeforeActiveBookingDisplay', '2'],
+  ['saveBookingInCalendar', 'true'],
+  ['hasMinimumPrice', 'true'],
+  ['loyaltyLevelsExceptions', '{}'],
+  ['toppingMaxQty', '2'],
+  ['withBookingSchedule', 'true'],
+  ['hasLocationsWithSchedule', 'true'],
+  ['hasLocationReviews', 'true'],
+  ['loyaltyWithPoints', 'true'],
+  ['useUserLocation', 'true'],
+  ['deliveryCountry', '"ro"'],
+  // the app reads this key with its trailing blank
+  ['hasDeliveryLiveTracking ', 'true'],
+  ['shareFeedBackThreshold', '4.0'],
+  ['maxToppings', '8'],
+  ['hasIngredientsTab', 'true'],
+  ['hasFutureOrderMultipleDates', 'true'],
+  ['withCheckAddress', 'true'],
+  ['hasHomeLocationsSlider', 'true'],
+  ['hasAddAddressShortcut', 'true'],
+  ['halfHourIntervals', 'true'],
+  ['hasDefaultSelectedBase', 'true'],
+  ['resendSmsCooldown', '60'],
+  ['otpLengthEmailValidation', '6'],
+  ['otpLengthSmsValidation', '6'],
+  ['maxFutureOrderDays', '7'],
+  ['hasBuyVouchers', 'true'],
+  ['delayFutureOrderDeliveryHours', '0'],
+  ['withGuestPreferences', 'true'],
+  ['qrCodeBrightness', '1.0'],
+  ['hasFavoriteLocations', 'true'],
+  ['hasFavoriteProducts', 'true'],
+  ['hasHomeVouchers', 'true'],
+  ['hasRecommendedReorder', 'true'],
+  ['hasVouchers', 'true'],
+];
+
+export const demoTexts: Record<string, Record<string, string>> = {
+  ro: { requestErr: 'Nu am putut contacta Pastelli. Verifică conexiunea la internet.', brandSlogan: 'Pizza coaptă pe vatră, de la noi la tine.' },
+  en: { requestErr: 'We could not reach Pastelli. Please check your internet connection.', brandSlogan: 'Stone-baked pizza, from our oven to your door.' },
+};
+
+/** Three tiers: points thresholds to reach each, accumulation rate and discount. */
+export const demoLoyaltyPrograms: { programId: number; json: string }[] = [
+  { programId: 1, json: '{"programId": 1, "brandId": 231, "name": "Bronze", "points": {"upgrade": 0, "upgradeInterval": 12, "accumulation": 5, "loadFactor": 1.05, "discount": 0}, "options": ""}' },
+  { programId: 2, json: '{"programId": 2, "brandId": 231, "name": "Silver", "points": {"upgrade": 500, "upgradeInterval": 12, "accumulation": 7, "loadFactor": 1.07, "discount": 5}, "options": ""}' },
+  { programId: 3, json: '{"programId": 3, "brandId": 231, "name": "Gold", "points": {"upgrade": 1500, "upgradeInterval": 12, "accumulation": 10, "loadFactor": 1.1, "discount": 10}, "options": ""}' },
+];
+
+export function seedSiteSettings(db: Database): void {
+  const repo = new SiteSettingsRepository(db);
+  repo.setMobileSettings(DEMO_SITE_ID, demoMobileSettings);
+  for (const [lang, texts] of Object.entries(demoTexts)) repo.setTexts(DEMO_SITE_ID, lang, texts);
+  repo.setLoyaltyPrograms(DEMO_SITE_ID, demoLoyaltyPrograms);
+}
