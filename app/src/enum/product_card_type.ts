@@ -1,0 +1,17 @@
+/** The card layouts of products in listings. */
+export enum ProductCardType {
+  small = 'small',
+  big = 'big',
+  vertical = 'vertical',
+  grid = 'grid',
+  horizontal = 'horizontal',
+  listBigImage = 'listBigImage',
+  sliderSmall = 'sliderSmall',
+}
+
+/** The catalog's placement values and the layouts they stand for ("wide" is the vertical card). */
+export const placementCardTypes: Readonly<Record<string, ProductCardType>> = {
+  small: ProductCardType.small,
+  big: ProductCardType.big,
+  wide: ProductCardType.vertical,
+};

@@ -1,0 +1,118 @@
+/**
+ * Small typed readers for the catalog's untyped JSON. Required keys fail on absence or
+ * on another type; keys with a default take it when absent (JSON null counts as absent)
+ * and still fail on another type. A failure throws `JsonReadError`, which the catalog's
+ * section guards catch.
+ */
+export type Json = Record<string, unknown>;
+
+export class JsonReadError extends Error {
+  override readonly name = 'JsonReadError';
+}
+
+export function isMap(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isInt(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+function isNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** The object itself, or a failure naming what was expected. */
+export function asMap(value: unknown, what = 'object'): Json {
+  if (!isMap(value)) throw new JsonReadError(`${what} is not an object`);
+  return value;
+}
+
+type Check<T> = { test: (v: unknown) => v is T; kind: string };
+
+const kinds = {
+  int: { test: isInt, kind: 'an integer' } as Check<number>,
+  num: { test: isNumber, kind: 'a number' } as Check<number>,
+  str: { test: (v: unknown): v is string => typeof v === 'string', kind: 'a text' } as Check<string>,
+  bool: { test: (v: unknown): v is boolean => typeof v === 'boolean', kind: 'a boolean' } as Check<boolean>,
+  list: { test: (v: unknown): v is unknown[] => Array.isArray(v), kind: 'a list' } as Check<unknown[]>,
+  map: { test: isMap, kind: 'an object' } as Check<Json>,
+};
+
+type Kind = keyof typeof kinds;
+type KindType<K extends Kind> = (typeof kinds)[K] extends Check<infer T> ? T : never;
+
+function present(json: Json, key: string): boolean {
+  return json[key] !== undefined && json[key] !== null;
+}
+
+function wrongType(key: string, kind: string): JsonReadError {
+  return new JsonReadError(`"${key}" is not ${kind}`);
+}
+
+/** A required value of the kind. */
+export function req<K extends Kind>(json: Json, key: string, kind: K): KindType<K> {
+  const value = json[key];
+  if (value === undefined || value === null) throw new JsonReadError(`"${key}" is missing`);
+  if (!kinds[kind].test(value)) throw wrongType(key, kinds[kind].kind);
+  return value as KindType<K>;
+}
+
+/** The value of the kind, or the default when absent. */
+export function or<K extends Kind>(json: Json, key: string, kind: K, fallback: KindType<K>): KindType<K> {
+  if (!present(json, key)) return fallback;
+  return req(json, key, kind);
+}
+
+/** The value of the kind, or null when absent. */
+export function opt<K extends Kind>(json: Json, key: string, kind: K): KindType<K> | null {
+  if (!present(json, key)) return null;
+  return req(json, key, kind);
+}
+
+/**
+ * A key that must be present, holding the kind or (with `nullable`) null; the reader
+ * keeps its value only so that the record can be written back.
+ */
+export function typeTest<K extends Kind>(json: Json, key: string, kind: K, { nullable = false } = {}): KindType<K> | null {
+  if (!(key in json) || json[key] === undefined) throw new JsonReadError(`"${key}" is missing`);
+  if (json[key] === null) {
+    if (nullable) return null;
+    throw new JsonReadError(`"${key}" is missing`);
+  }
+  return req(json, key, kind);
+}
+
+/** A list whose every element is an integer. */
+export function intList(json: Json, key: string, fallback: number[] = []): number[] {
+  const list = or(json, key, 'list', fallback);
+  for (const v of list) if (!isInt(v)) throw wrongType(key, 'a list of integers');
+  return [...list] as number[];
+}
+
+/** A list whose every element is a text. */
+export function textList(json: Json, key: string, fallback: string[] = []): string[] {
+  const list = or(json, key, 'list', fallback);
+  for (const v of list) if (typeof v !== 'string') throw wrongType(key, 'a list of texts');
+  return [...list] as string[];
+}
+
+/** The text form of any value, "null" when absent (the middleware writes times this way). */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** A base-10 integer written as text (or already a number); fails otherwise. */
+export function decimalInt(value: unknown, what: string): number {
+  if (isInt(value)) return value;
+  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
+  throw new JsonReadError(`${what} is not a decimal integer`);
+}
+
+/** A copy deep enough that later edits of the record never reach the reply it came from. */
+export function copyJson<T>(value: T): T {
+  return value === undefined ? value : (structuredClone(value) as T);
+}
