@@ -1,0 +1,85 @@
+/**
+ * Text operations used on any text: casing, white space and the folding of accented
+ * Latin letters for search.
+ */
+
+/** First character upper case, the rest lower case; the empty text stays empty. */
+export function toCapitalized(text: string): string {
+  return text.length > 0 ? text[0].toUpperCase() + text.slice(1).toLowerCase() : '';
+}
+
+/** Every blank-separated word capitalised, runs of blanks folded to one. */
+export function toTitleCase(text: string): string {
+  return text.replace(/ +/g, ' ').split(' ').map(toCapitalized).join(' ');
+}
+
+export function removeAllWhiteSpaces(text: string): string {
+  return text.replace(/\s+/g, '');
+}
+
+/** Lower-case ASCII letters and digits only (and "+" for phone numbers); accented letters are dropped. */
+export function removeWhiteSpacesAndSpecialChars(text: string, { isPhoneNumber = false }: { isPhoneNumber?: boolean } = {}): string {
+  const lower = text.toLowerCase().replace(/\s/g, '');
+  return lower.replace(isPhoneNumber ? /[^a-z0-9+]/g : /[^a-z0-9]/g, '');
+}
+
+/**
+ * Sets of accented letters and the plain text that replaces any one of them, in
+ * lower/upper-case pairs. Only these letters fold: lower-case "ü" and upper-case "Ũ"
+ * are not listed and pass unchanged, like "ß", "ø" and "ð".
+ */
+export const diacriticsTable: ReadonlyArray<readonly [string, string]> = [
+  ['áâãäåàăą', 'a'],
+  ['ÀÂÁÄÃÅĂĄ', 'A'],
+  ['çćĉčċ', 'c'],
+  ['ĆĈĊČÇ', 'C'],
+  ['ďđ', 'd'],
+  ['ĎĐ', 'D'],
+  ['ēĕèéêëęėě', 'e'],
+  ['ĒĔĖĘĚÈÉÊË', 'E'],
+  ['ģġğĝ', 'g'],
+  ['ĜĞĠĢ', 'G'],
+  ['ĥħ', 'h'],
+  ['ĤĦ', 'H'],
+  ['îĩĭīïìíį', 'i'],
+  ['ÎĨĬĪÏÌÍĮ', 'I'],
+  ['ĵ', 'j'],
+  ['Ĵ', 'J'],
+  ['ķĸ', 'k'],
+  ['Ķ', 'K'],
+  ['ĺļľŀł', 'l'],
+  ['ĹĻĽĿŁ', 'L'],
+  ['ńņňñŋ', 'n'],
+  ['ÑŃŅŇŊ', 'N'],
+  ['öőōŏóòôõ', 'o'],
+  ['ÖŐŌŎÔÒÓÕ', 'O'],
+  ['ŕŗř', 'r'],
+  ['ŔŖŘ', 'R'],
+  ['śŝşšș', 's'],
+  ['ŚŜŞŠȘ', 'S'],
+  ['ţțťŧ', 't'],
+  ['ŢŤŦȚ', 'T'],
+  ['ûŭūůűųũùú', 'u'],
+  ['ÛŬŪŮŰŲÙÚÜ', 'U'],
+  ['ŵ', 'w'],
+  ['Ŵ', 'W'],
+  ['ýÿŷ', 'y'],
+  ['ÝŸŶ', 'Y'],
+  ['źżž', 'z'],
+  ['ŹŻŽ', 'Z'],
+  ['æ', 'ae'],
+  ['Æ', 'AE'],
+  ['œ', 'oe'],
+  ['Œ', 'OE'],
+  ['þ', 'th'],
+  ['Þ', 'TH'],
+];
+
+const folding: ReadonlyMap<string, string> = new Map(diacriticsTable.flatMap(([set, base]) => [...set].map((ch) => [ch, base] as const)));
+
+/** The text with every listed accented letter replaced by its base letter(s). */
+export function removeDiacritics(text: string): string {
+  let out = '';
+  for (const ch of text) out += folding.get(ch) ?? ch;
+  return out;
+}
