@@ -24,13 +24,13 @@ export const DEFAULT_QUERY_KEYS = ['siteCode', 'site_code', 'appVersion', 'app_v
 
 /**
  * Tolerates the app's address form: a path that carries its own query followed by
- * "/?" and the default query, and a "/" after the last query value.
+ * "/?" or "/&" and the default query, and a "/" after the last query value.
  */
 export function rewriteUrl(url: string): string {
   const at = url.indexOf('?');
   if (at < 0) return url;
   const path = url.slice(0, at);
-  let query = url.slice(at + 1).replace(/\/\?/g, '&');
+  let query = url.slice(at + 1).replace(/\/[?&]/g, '&');
   query = query.replace(/\/+$/, '');
   return `${path}?${query}`;
 }

@@ -21,9 +21,21 @@ export interface ReceivedCall {
   at: number;
 }
 
+/** A message the stand-in would have e-mailed (password-less sign-in). */
+export interface SentMail {
+  to: string;
+  code: string;
+  link: string;
+  at: number;
+}
+
 export class TestControls {
   private queued = new Map<string, Fault[]>();
   readonly calls: ReceivedCall[] = [];
+  /** Calls answered with a queued status; they never reach a handler, so `calls` lacks them. */
+  readonly faulted: { method: string; path: string; status: number }[] = [];
+  /** The last messages sent, newest last; never logged, only test builds can read them. */
+  readonly outbox: SentMail[] = [];
 
   private key(method: string, path: string): string {
     return `${method.toUpperCase()} ${path}`;
@@ -39,7 +51,20 @@ export class TestControls {
   take(method: string, path: string): Fault | null {
     const list = this.queued.get(this.key(method, path));
     if (!list || list.length === 0) return null;
-    return list.shift() ?? null;
+    const fault = list.shift() ?? null;
+    if (fault?.status !== undefined) this.faulted.push({ method: method.toUpperCase(), path, status: fault.status });
+    return fault;
+  }
+
+  /** Every call of a path the stand-in received: the faulted ones and those handled. */
+  received(method: string, path: string): number {
+    const m = method.toUpperCase();
+    return this.faulted.filter((f) => f.method === m && f.path === path).length + this.callsOf(m, path).length;
+  }
+
+  mail(message: SentMail): void {
+    this.outbox.push(message);
+    if (this.outbox.length > 50) this.outbox.shift();
   }
 
   callsOf(method: string, path: string): ReceivedCall[] {
@@ -49,5 +74,7 @@ export class TestControls {
   reset(): void {
     this.queued.clear();
     this.calls.length = 0;
+    this.faulted.length = 0;
+    this.outbox.length = 0;
   }
 }

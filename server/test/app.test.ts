@@ -44,6 +44,7 @@ describe('the common request form', () => {
   it('keeps the query of a path that carries its own', () => {
     expect(rewriteUrl('/231/text?keys=a,b/?siteCode=x&locale=ro')).toBe('/231/text?keys=a,b&siteCode=x&locale=ro');
     expect(rewriteUrl('/231/ping/?locale=ro/')).toBe('/231/ping/?locale=ro');
+    expect(rewriteUrl('/231/text?keys=a,b/&siteCode=x&locale=ro')).toBe('/231/text?keys=a,b&siteCode=x&locale=ro');
   });
 
   it('does not mount the test controls unless asked', async () => {
@@ -60,6 +61,7 @@ describe('test controls', () => {
     expect(statuses).toEqual([500, 500, 200]);
     const calls = (await app.inject({ method: 'GET', url: '/__control/calls?method=GET&path=ping' })).json() as { data: unknown[] };
     expect(calls.data).toHaveLength(1);
+    expect(app.standIn.controls.received('GET', 'ping')).toBe(3);
     await app.close();
   });
 });

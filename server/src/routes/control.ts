@@ -29,6 +29,8 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
     return ok(calls);
   });
 
+  app.get('/outbox', async () => ok(controls.outbox));
+
   app.post('/reset', async () => {
     controls.reset();
     return ok(true);

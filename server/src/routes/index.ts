@@ -1,5 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import status from './status.ts';
+import auth from './auth.ts';
+import objects from './objects.ts';
+import settings from './settings.ts';
 
 /** Every group of middleware calls, mounted under "/{lid}". */
-export const routeModules: FastifyPluginAsync[] = [status];
+export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects];

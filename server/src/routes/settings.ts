@@ -1,0 +1,19 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { SiteSettingsRepository } from '../db/site_settings.ts';
+import { brandOf } from '../db/tokens.ts';
+
+/**
+ * GET "settings": the configuration overrides, server texts and loyalty tiers of the
+ * brand. It needs no token. The reply is written from the stored JSON texts, so numbers
+ * keep the form they were stored in.
+ */
+const settings: FastifyPluginAsync = async (app) => {
+  const repo = new SiteSettingsRepository(app.standIn.db);
+
+  app.get('/settings', { schema: { querystring: { type: 'object', properties: { settingsVersion: { type: 'string' } } } } }, async (request, reply) => {
+    const site = brandOf(app.standIn.db, request.siteId) ?? request.siteId;
+    return reply.type('application/json; charset=utf-8').send(`{"success":true,"data":${repo.replyDataJson(site)}}`);
+  });
+};
+
+export default settings;

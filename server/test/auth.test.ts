@@ -1,0 +1,156 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fixedClock } from '../src/clock.ts';
+import { DEMO_EMAIL, DEMO_SOCIAL_SUBJECTS } from '../src/db/seed/accounts.ts';
+import { loadSettings } from '../src/settings.ts';
+import { defaultQuery, expectFailure, standIn } from './helpers.ts';
+
+const demo = loadSettings();
+const url = (path: string) => `/231/${path}/?${defaultQuery}`;
+
+describe('sign-in calls', () => {
+  let app: FastifyInstance;
+  const clock = fixedClock(Date.UTC(2026, 11, 21, 10, 0, 0));
+  beforeEach(async () => {
+    app = await standIn({ clock, testControls: true, settings: { tokenTtlSeconds: 3600 } });
+  });
+  afterEach(() => app.close());
+
+  const post = (path: string, payload: unknown, token?: string) =>
+    app.inject({ method: 'POST', url: url(path), payload: payload as Record<string, unknown>, headers: token ? { authorization: `Bearer ${token}` } : {} });
+  const objects = (token?: string) => app.inject({ method: 'GET', url: url('objects'), headers: token ? { authorization: `Bearer ${token}` } : {} });
+  const tokenOf = (reply: { json(): unknown }) => (reply.json() as { data: { token: string } }).data.token;
+
+  describe('POST auth/app', () => {
+    it('gives a random token for the application key, stored only as its hash', async () => {
+      const first = await post('auth/app', { password: demo.appKey });
+      const second = await post('auth/app', { password: demo.appKey });
+      expect(first.statusCode).toBe(200);
+      expect(tokenOf(first)).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+      expect(tokenOf(first)).not.toBe(tokenOf(second));
+      const stored = app.standIn.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
+      expect(stored.map((r) => r.token_hash)).toContain(createHash('sha256').update(tokenOf(first)).digest('hex'));
+      expect(JSON.stringify(stored)).not.toContain(tokenOf(first));
+    });
+
+    it.each([['wrong'], ['']])('refuses the key %j with 401', async (password) => {
+      expectFailure(await post('auth/app', { password }), 401, 'Invalid application key');
+    });
+
+    it('refuses every key when the stand-in has none configured', async () => {
+      const bare = await standIn({ settings: { appKey: '' } });
+      expectFailure(await bare.inject({ method: 'POST', url: url('auth/app'), payload: { password: '' } }), 401);
+      await bare.close();
+    });
+
+    it('answers a body without a password with the failure form', async () => {
+      expectFailure(await post('auth/app', {}), 400);
+    });
+  });
+
+  describe('tokens', () => {
+    it('are checked on the calls that need one and end at their expiry', async () => {
+      expectFailure(await objects(), 401, 'Unauthorized');
+      expectFailure(await objects('made-up'), 401);
+      const token = tokenOf(await post('auth/app', { password: demo.appKey }));
+      expect((await objects(token)).statusCode).toBe(200);
+      clock.advance(3600 * 1000);
+      expectFailure(await objects(token), 401);
+    });
+  });
+
+  describe('POST auth/user-and-pass', () => {
+    it('signs the demo user in with a user token', async () => {
+      const reply = await post('auth/user-and-pass', { email: DEMO_EMAIL.toUpperCase(), password: demo.demoPassword });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toMatchObject({ success: true, data: { guestId: 1001 } });
+      const session = app.standIn.db.prepare('SELECT kind, user_id FROM tokens').get() as { kind: string; user_id: number };
+      expect(session).toEqual({ kind: 'user', user_id: 1001 });
+    });
+
+    it.each([
+      ['a wrong password', DEMO_EMAIL, 'nope'],
+      ['an unknown address', 'nobody@pastelli.test', demo.demoPassword],
+    ])('answers %s with the same failure, status 200', async (_case, email, password) => {
+      const reply = await post('auth/user-and-pass', { email, password });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toEqual({ success: false, error: { message: 'Adresa de e-mail sau parola nu este corectă.' } });
+    });
+  });
+
+  describe('POST auth/logout', () => {
+    it('ends the session of the token it carries', async () => {
+      const token = tokenOf(await post('auth/user-and-pass', { email: DEMO_EMAIL, password: demo.demoPassword }));
+      expect((await objects(token)).statusCode).toBe(200);
+      expect((await post('auth/logout', {}, token)).json()).toEqual({ success: true, data: true });
+      expectFailure(await objects(token), 401);
+    });
+  });
+
+  describe('social sign-ins', () => {
+    const bodies = {
+      google: (credential: string, sub: string = DEMO_SOCIAL_SUBJECTS.google) => ({ clientId: sub, data: { email: DEMO_EMAIL, sub }, token: credential }),
+      facebook: (credential: string, id: string = DEMO_SOCIAL_SUBJECTS.facebook) => ({ id, token: credential }),
+      apple: (credential: string, user: string = DEMO_SOCIAL_SUBJECTS.apple) => ({ email: DEMO_EMAIL, code: credential, user_id: user, is_direct_account: 1 }),
+    };
+
+    it.each(Object.keys(bodies) as (keyof typeof bodies)[])('auth/%s signs in an identity the stand-in can confirm', async (provider) => {
+      const reply = await post(`auth/${provider}`, bodies[provider](demo.demoSocialToken));
+      expect(reply.json()).toMatchObject({ success: true, data: { guestId: 1001 } });
+    });
+
+    it.each(Object.keys(bodies) as (keyof typeof bodies)[])('auth/%s refuses a wrong credential and an unknown identity', async (provider) => {
+      for (const body of [bodies[provider]('forged'), bodies[provider](demo.demoSocialToken, 'someone-else')]) {
+        const reply = await post(`auth/${provider}`, body);
+        expect(reply.statusCode).toBe(200);
+        expect(reply.json()).toMatchObject({ success: false });
+      }
+      expect(app.standIn.db.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 0 });
+    });
+  });
+
+  describe('POST auth/firebase', () => {
+    const send = (email: string) => post('auth/firebase', { uri: 'pastelli', email, sendEmail: true, token: '', code: null });
+    const lastMail = () => app.standIn.controls.outbox.at(-1)!;
+
+    it('sends a one-time code that signs in once', async () => {
+      expect((await send(DEMO_EMAIL)).json()).toEqual({ success: true, data: { sent: true } });
+      const { code, to } = lastMail();
+      expect(to).toBe(DEMO_EMAIL);
+      expect(code).toMatch(/^\d{6}$/);
+      const first = await post('auth/firebase', { uri: 'pastelli', email: DEMO_EMAIL, sendEmail: false, token: '', code });
+      expect(first.json()).toMatchObject({ success: true, data: { guestId: 1001 } });
+      const again = await post('auth/firebase', { uri: 'pastelli', email: DEMO_EMAIL, sendEmail: false, token: '', code });
+      expect(again.json()).toMatchObject({ success: false });
+    });
+
+    it('stops taking a code after five wrong tries, and after ten minutes', async () => {
+      await send(DEMO_EMAIL);
+      const { code } = lastMail();
+      const wrong = code === '000000' ? '111111' : '000000';
+      for (let i = 0; i < 5; i++) await post('auth/firebase', { email: DEMO_EMAIL, code: wrong });
+      expect((await post('auth/firebase', { email: DEMO_EMAIL, code })).json()).toMatchObject({ success: false });
+
+      await send(DEMO_EMAIL);
+      clock.advance(10 * 60 * 1000);
+      expect((await post('auth/firebase', { email: DEMO_EMAIL, code: lastMail().code })).json()).toMatchObject({ success: false });
+    });
+
+    it('signs in again with the link token of the e-mail, as the saved sign-in does', async () => {
+      await send(DEMO_EMAIL);
+      const { link } = lastMail();
+      for (let i = 0; i < 2; i++) {
+        const reply = await post('auth/firebase', { uri: 'pastelli', email: DEMO_EMAIL, sendEmail: false, token: link, code: null });
+        expect(reply.json()).toMatchObject({ success: true, data: { guestId: 1001 } });
+      }
+      expect((await post('auth/firebase', { email: DEMO_EMAIL, token: 'guessed' })).json()).toMatchObject({ success: false });
+    });
+
+    it('confirms an address without an account with no token, for the registration', async () => {
+      await send('new.guest@pastelli.test');
+      const reply = await post('auth/firebase', { email: 'new.guest@pastelli.test', code: lastMail().code });
+      expect(reply.json()).toEqual({ success: true, data: { email: 'new.guest@pastelli.test' } });
+    });
+  });
+});
