@@ -12,7 +12,8 @@ import { resetDeviceValues } from '../src/utils/device_values';
 import { clearLiveViewModels } from '../src/utils/live_view_models';
 import { setLogSink } from '../src/utils/log';
 
-const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
+// a string, not a URL object: happy-dom replaces the global URL in component tests
+const publicDir = fileURLToPath(import.meta.url).replace(/test[\\/]support\.ts$/, 'public/');
 
 /** The packaged assets of the app, read from its public folder. */
 export class FileAssets implements Assets {

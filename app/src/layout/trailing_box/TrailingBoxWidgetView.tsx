@@ -1,0 +1,60 @@
+import { Guest } from '../../model/guest';
+import { slotVar } from '../../theme';
+import { AppIcon } from '../../ui/components/AppIcon';
+import { Base } from '../../utils/base';
+import { UI, radiusAll, radiusCss } from '../../utils/builders';
+
+type LoginGate = { requireLogInBeforeNavigating?: () => Promise<boolean> };
+
+/** The helper service's sign-in gate; a signed-in guest passes when it is not there. */
+export async function requireLogIn(): Promise<boolean> {
+  const base = Base.instance() as unknown as LoginGate;
+  if (typeof base.requireLogInBeforeNavigating === 'function') return base.requireLogInBeforeNavigating();
+  return Guest.instance().registered;
+}
+
+export interface TrailingBoxWidgetViewProps {
+  /** Icon file name ("qr-code-line.svg"). */
+  icon: string;
+  action: () => unknown;
+  /** Asks for a signed-in user before the action. */
+  requireLogin?: boolean;
+  /** The sign-in gate; the helper service's by default. */
+  loginGate?: () => Promise<boolean>;
+  label?: string;
+}
+
+/** The filled square button in the trailing slot of an app bar (the dine-in QR code). */
+export function TrailingBoxWidgetView({ icon, action, requireLogin = false, loginGate = requireLogIn, label }: TrailingBoxWidgetViewProps) {
+  const tap = async () => {
+    if (requireLogin && (await loginGate()) !== true) return;
+    await action();
+  };
+  return (
+    <div
+      data-testid="trailing-box"
+      style={{
+        width: 48,
+        height: 48,
+        margin: '0 6px',
+        boxSizing: 'border-box',
+        background: slotVar('mainButtons'),
+        border: `2px solid ${slotVar('mainButtons')}`,
+        borderRadius: radiusCss(UI.borderRadiusTypes.appBarButtons ?? radiusAll(8)),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <button
+        type="button"
+        aria-label={label ?? icon.replace(/\.svg$/, '')}
+        onClick={() => void tap()}
+        style={{ padding: 2, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex', WebkitTapHighlightColor: 'transparent' }}
+      >
+        <AppIcon name={icon} color={slotVar('mainButtonsTextColor')} size={24} />
+      </button>
+    </div>
+  );
+}

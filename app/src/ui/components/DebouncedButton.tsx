@@ -1,0 +1,100 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { CustomTheme, cssColor } from '../../theme';
+import { type ButtonStyle, buttonCss } from '../../utils/builders';
+import { Logger } from '../../utils/log';
+
+const log = new Logger('DebouncedButton');
+
+export interface DebouncedButtonProps {
+  /** Runs at once on a press; its result is not waited for. */
+  onPressed: () => unknown;
+  children: ReactNode;
+  /** How long the button ignores presses after one. */
+  debounceTimeMs?: number;
+  /** A raised button in `style`; otherwise the child itself is the tap target. */
+  elevatedButton?: boolean;
+  style?: ButtonStyle | null;
+  /** Extra CSS of the button box (width, margins …). */
+  css?: CSSProperties;
+  label?: string;
+  testId?: string;
+}
+
+const plainCss: CSSProperties = {
+  display: 'block',
+  padding: 0,
+  margin: 0,
+  border: 'none',
+  background: 'none',
+  color: 'inherit',
+  font: 'inherit',
+  textAlign: 'inherit',
+  cursor: 'pointer',
+};
+
+function defaultRaisedCss(): CSSProperties {
+  const theme = CustomTheme.defaultTheme.elevatedButton;
+  return {
+    backgroundColor: cssColor(theme.backgroundColor),
+    color: cssColor(theme.foregroundColor),
+    border: 'none',
+    borderRadius: 20,
+    padding: '8px 24px',
+    font: 'inherit',
+    cursor: 'pointer',
+  };
+}
+
+/**
+ * The app's standard button: after a press it ignores presses for `debounceTimeMs`, so a
+ * double tap cannot send an order or a form twice. A slow action does not extend the pause.
+ */
+export function DebouncedButton({
+  onPressed,
+  children,
+  debounceTimeMs = 300,
+  elevatedButton = true,
+  style = null,
+  css,
+  label,
+  testId,
+}: DebouncedButtonProps) {
+  const [isEnabled, setEnabled] = useState(true);
+  // two taps in the same frame see the ref before React re-renders
+  const enabledRef = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const press = () => {
+    if (!enabledRef.current) return;
+    enabledRef.current = false;
+    setEnabled(false);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      enabledRef.current = true;
+      setEnabled(true);
+    }, debounceTimeMs);
+    const result = onPressed();
+    if (result instanceof Promise) result.catch((error: unknown) => log.e(error));
+  };
+
+  const look: CSSProperties = elevatedButton ? (style ? buttonCss(style) : defaultRaisedCss()) : plainCss;
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={testId}
+      disabled={!isEnabled}
+      onClick={press}
+      style={{ ...look, ...(!isEnabled && { cursor: 'default' }), ...css }}
+    >
+      {children}
+    </button>
+  );
+}
