@@ -17,6 +17,7 @@ import { BrowserDeviceCalendar } from './calendar';
 import { BrowserDownloads } from './downloads';
 import { BrowserScreenDisplay } from './screen';
 import { BrowserUrlOpener } from './url_opener';
+import { BrowserDatePicker } from './date_picker';
 import { FetchTransport } from './http';
 
 const PUSH_TOKEN_KEY = 'device:push-token';
@@ -52,5 +53,6 @@ export function installBrowserPlatform(pkg: PackageInfo, assetBase: string, sign
     downloads,
     screen: new BrowserScreenDisplay(),
     urlOpener: new BrowserUrlOpener(),
+    datePicker: new BrowserDatePicker(),
   });
 }

@@ -16,6 +16,7 @@ import { type DeviceCalendar, MemoryDeviceCalendar } from './calendar';
 import { type Downloads, MemoryDownloads } from './downloads';
 import { MemoryScreenDisplay, type ScreenDisplay } from './screen';
 import { MemoryUrlOpener, type UrlOpener } from './url_opener';
+import { type DatePicker, MemoryDatePicker } from './date_picker';
 import { type HttpTransport, ScriptedTransport } from './http';
 
 /** The facilities in use; doubles until the browser set is installed. */
@@ -38,6 +39,7 @@ export interface Platform {
   downloads: Downloads;
   screen: ScreenDisplay;
   urlOpener: UrlOpener;
+  datePicker: DatePicker;
   /** The network under the request layer. */
   http: HttpTransport;
   /** Null where the platform has no back history (tests). */
@@ -64,6 +66,7 @@ export function memoryPlatform(): Platform {
     downloads: new MemoryDownloads(),
     screen: new MemoryScreenDisplay(),
     urlOpener: new MemoryUrlOpener(),
+    datePicker: new MemoryDatePicker(),
     http: new ScriptedTransport(),
     history: null,
   };
