@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { RouteFactory, RouteSettings } from '../platform/navigation';
 import { StartPage } from '../ui/main/StartPage';
+import { ComponentGalleryView, GALLERY_ROUTE, openGalleryOnLink } from '../ui/components/gallery/ComponentGalleryView';
 
 /** Arguments records of the generated routes; every field is optional. */
 export interface OrderProductsViewArguments {
@@ -37,6 +38,8 @@ export class AppRouter {
     { name: '/order-products-view', view: null },
     { name: '/addresses-view', view: null },
     { name: '/cards-view', view: null },
+    // the component gallery exists only in the development build
+    ...(import.meta.env.DEV ? [{ name: GALLERY_ROUTE, view: () => <ComponentGalleryView /> }] : []),
   ];
 
   static readonly generate: RouteFactory = (settings: RouteSettings) => {
@@ -47,3 +50,5 @@ export class AppRouter {
     return () => view(args);
   };
 }
+
+if (import.meta.env.DEV) openGalleryOnLink();

@@ -100,7 +100,7 @@ describe('UserAvatarView', () => {
     expect(avatar.querySelector('img')!.getAttribute('src')).toBe('./assets/icons/standard/tier_0.svg');
     expect(screen.getByTestId('myPoints').textContent).toBe('0');
     expect(screen.getByTestId('avatarName').textContent).toBe('Vizitator');
-    expect(screen.getByTestId('welcomeText').textContent).toBe('Bine ai venit');
+    expect(screen.getByTestId('welcomeText').textContent).toBe('Salut');
   });
 
   it('repaints with new names after an update', async () => {

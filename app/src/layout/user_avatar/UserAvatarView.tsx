@@ -104,6 +104,7 @@ export function UserAvatarView({ model }: { model: UserAvatarViewModel }) {
               maxWidth: 65,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
+              textOverflow: 'ellipsis',
             }}
           >
             {vm.welcomeText}
