@@ -3,6 +3,7 @@ import status from './status.ts';
 import auth from './auth.ts';
 import objects from './objects.ts';
 import settings from './settings.ts';
+import catalog from './catalog.ts';
 
 /** Every group of middleware calls, mounted under "/{lid}". */
-export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects];
+export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog];

@@ -6,6 +6,8 @@ import accountsSettingsObjects from './002_accounts_settings_objects.ts';
 import { seedAccounts } from '../seed/accounts.ts';
 import { seedObjects } from '../seed/objects.ts';
 import { seedSiteSettings } from '../seed/site_settings.ts';
+import menu from './003_menu.ts';
+import { seedMenu } from '../seed/menu.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -26,4 +28,5 @@ export const migrations: Migration[] = [
       seedObjects(db);
     },
   },
+  { name: 'menu', sql: menu, seed: seedMenu },
 ];

@@ -1,0 +1,95 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { fail, ok } from '../common.ts';
+import { CatalogRepository } from '../db/catalog.ts';
+import { brandOf } from '../db/tokens.ts';
+import { requireToken } from '../guards.ts';
+
+const flagValue = { type: 'string', enum: ['true', 'false', '1', '0'] } as const;
+const imagesFromMenu = { type: 'string', enum: ['0', '1'] } as const;
+
+interface CatalogQuery {
+  brandsLocations?: string;
+  workingLevel?: string;
+  imagesFromMenu?: string;
+  isSecondaryLocation?: string;
+  withSettings?: string;
+}
+
+const idList = (text: string | undefined): number[] => (text ? text.split(',').map((id) => Number.parseInt(id, 10)) : []);
+
+/**
+ * The catalog calls: the menu of the brand's restaurants, one product, the tags switched
+ * off per restaurant, the server clock, a restaurant's catalog settings and the app's
+ * workstation there. All need a token of the brand.
+ */
+const catalog: FastifyPluginAsync = async (app) => {
+  const repo = new CatalogRepository(app.standIn.db);
+  const brand = (siteId: number) => brandOf(app.standIn.db, siteId) ?? siteId;
+  const nowMs = () => app.standIn.clock.nowMs();
+
+  app.get<{ Querystring: CatalogQuery }>(
+    '/catalog',
+    {
+      preHandler: requireToken,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            brandsLocations: { type: 'string', pattern: '^(\\d{1,9}(,\\d{1,9})*)?$' },
+            workingLevel: { type: 'string', pattern: '^\\d{1,2}(,\\d{1,2})*$' },
+            imagesFromMenu,
+            isSecondaryLocation: flagValue,
+            withSettings: flagValue,
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const levels = request.query.workingLevel ? idList(request.query.workingLevel) : [1];
+      if (levels.some((level) => level < 1 || level > 16)) return fail(reply, 400, 'Invalid request: working levels are 1 to 16');
+      const locations = idList(request.query.brandsLocations);
+      // without locations the site's own catalog object, else one per restaurant of the brand asked for
+      if (locations.length === 0) return ok(repo.catalogObject(request.siteId, levels, nowMs()));
+      const siteBrand = brand(request.siteId);
+      const data: Record<string, unknown> = {};
+      for (const location of locations) {
+        if (repo.isLocationOf(siteBrand, location)) data[String(location)] = repo.catalogObject(location, levels, nowMs());
+      }
+      return ok(data);
+    },
+  );
+
+  app.get<{ Querystring: { productId: string; imagesFromMenu?: string } }>(
+    '/catalog/product',
+    {
+      preHandler: requireToken,
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['productId'],
+          properties: { productId: { type: 'string', pattern: '^\\d{1,9}$' }, imagesFromMenu },
+        },
+      },
+    },
+    async (request) => {
+      const product = repo.product(brand(request.siteId), Number.parseInt(request.query.productId, 10));
+      return ok(product ? [product] : []);
+    },
+  );
+
+  app.get('/catalog/deactivatedTags', { preHandler: requireToken }, async (request) => ok(repo.deactivatedTags(brand(request.siteId))));
+
+  app.get('/catalog/serverTimestamp', { preHandler: requireToken }, async () => ok({ serverTimestamp: Math.floor(nowMs() / 1000) }));
+
+  app.get('/orders/settings', { preHandler: requireToken }, async (request, reply) => {
+    const settings = repo.settings(request.siteId);
+    return settings ? ok(settings) : fail(reply, 404, 'No catalog settings for this site');
+  });
+
+  app.get('/users/get-workstation-info', { preHandler: requireToken }, async (request, reply) => {
+    const workstation = repo.workstation(request.siteId);
+    return workstation ? ok(workstation) : fail(reply, 404, 'No workstation for this site');
+  });
+};
+
+export default catalog;

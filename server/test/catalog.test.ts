@@ -1,0 +1,216 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fixedClock } from '../src/clock.ts';
+import { CatalogRepository } from '../src/db/catalog.ts';
+import { DEMO, ORDER_TYPE, SECONDARY_LOCATION_ID, demoProducts } from '../src/db/seed/menu.ts';
+import { loadSettings } from '../src/settings.ts';
+import { defaultQuery, expectFailure, standIn } from './helpers.ts';
+
+type Json = Record<string, unknown>;
+type CatalogObject = {
+  serverDate: number;
+  orderTypes: Json[];
+  products: { id: number; locationId: number; tagsIds: number[]; levels: string; locationsStock: Json; configurator: unknown }[];
+  productPrices: Record<string, Json[]>;
+  condimentsPrices: Record<string, Json[]>;
+  comboPrices: Record<string, Json[]>;
+  condiments: { id: number; details: Record<string, Json> }[];
+  combo: { id: number; details: Record<string, Json> }[];
+  levels: Record<string, Json[]>;
+  tags: { id: number; children: number[] }[];
+  categories: Json[];
+  settings: Json;
+  settingsKeys: Json[];
+  locationDeactivatedTags: Record<string, { id: number }[]>;
+  [key: string]: unknown;
+};
+
+const NOW = new Date(2025, 4, 14, 12, 0).getTime();
+
+describe('catalog calls', () => {
+  let app: FastifyInstance;
+  let token: string;
+  beforeAll(async () => {
+    app = await standIn({ clock: fixedClock(NOW) });
+    const reply = await app.inject({ method: 'POST', url: `/231/auth/app/?${defaultQuery}`, payload: { password: loadSettings().appKey } });
+    token = (reply.json() as { data: { token: string } }).data.token;
+  });
+  afterAll(() => app.close());
+
+  const get = (path: string, query = '', site = 231) =>
+    app.inject({ method: 'GET', url: `/${site}/${path}/?${query}${query ? '&' : ''}${defaultQuery}`, headers: { authorization: `Bearer ${token}` } });
+  const data = <T>(reply: LightMyRequestResponse): T => {
+    expect(reply.statusCode).toBe(200);
+    const body = reply.json() as { success: boolean; data: T };
+    expect(body.success).toBe(true);
+    return body.data;
+  };
+
+  it.each(['catalog', 'catalog/product?productId=1001', 'catalog/deactivatedTags', 'catalog/serverTimestamp', 'orders/settings', 'users/get-workstation-info'])(
+    'GET %s needs a token',
+    async (path) => {
+      expectFailure(await app.inject({ method: 'GET', url: `/231/${path}` }), 401);
+    },
+  );
+
+  describe('GET catalog', () => {
+    it('answers one catalog object per restaurant asked for, with every section', async () => {
+      const catalog = data<Record<string, CatalogObject>>(await get('catalog', 'brandsLocations=231&workingLevel=1&imagesFromMenu=1&isSecondaryLocation=false&withSettings=false'));
+      expect(Object.keys(catalog)).toEqual(['231']);
+      const main = catalog['231'];
+      expect(Object.keys(main)).toEqual([
+        'serverDate',
+        'orderTypes',
+        'revenueCentersOverrideRules',
+        'revenueCenters',
+        'levels',
+        'productPrices',
+        'condimentsPrices',
+        'comboPrices',
+        'condiments',
+        'combo',
+        'locationDeactivatedTags',
+        'categories',
+        'tags',
+        'products',
+        'paymentMethods',
+        'settings',
+        'settingsKeys',
+        'discounts',
+        'overwriteRules',
+        'scheduleRestrictions',
+        'modifiers',
+      ]);
+      expect(main.serverDate).toBe(Math.floor(NOW / 1000));
+      expect(main.orderTypes.map((t) => [t.id, t.status])).toEqual([
+        [1, 1],
+        [2, 1],
+        [3, 1],
+        [4, 1],
+        [5, 1],
+        [6, 1],
+        [7, 0],
+      ]);
+      expect(main.products.length).toBeGreaterThanOrEqual(40);
+      expect(main.tags.length).toBeGreaterThanOrEqual(8);
+      expect(main.categories.length).toBeGreaterThanOrEqual(8);
+      expect(main.locationDeactivatedTags).toEqual({ '231': [], '232': [], '233': [{ id: 7 }] });
+    });
+
+    it('sends only the products sold at one of the working levels, counting their time-bound levels', async () => {
+      const idsAt = async (levels: string) =>
+        data<Record<string, CatalogObject>>(await get('catalog', `brandsLocations=231&workingLevel=${levels}`))['231'].products.map((p) => p.id);
+      const level1 = await idsAt('1');
+      expect(level1).toContain(DEMO.lemonade);
+      expect(level1).toContain(DEMO.breakfastPizza);
+      expect(level1).not.toContain(DEMO.familyCola);
+      const level2 = await idsAt('2');
+      expect(level2).toContain(DEMO.familyCola);
+      expect(level2).not.toContain(DEMO.lemonade);
+      const both = await idsAt('1,2');
+      expect(both).toEqual(expect.arrayContaining([DEMO.lemonade, DEMO.familyCola]));
+    });
+
+    it('keeps a restaurant’s own products to its own catalog', async () => {
+      const catalog = data<Record<string, CatalogObject>>(await get('catalog', 'brandsLocations=231,232&workingLevel=1'));
+      expect(Object.keys(catalog)).toEqual(['231', '232']);
+      expect(catalog['231'].products.map((p) => p.id)).not.toContain(DEMO.mallSpecial);
+      expect(catalog['232'].products.find((p) => p.id === DEMO.mallSpecial)?.locationId).toBe(SECONDARY_LOCATION_ID);
+      expect(catalog['232'].settings.pricesGroups).toEqual([1, 3]);
+      expect(catalog['232'].settingsKeys).toEqual([
+        { locationId: 232, name: 'default_table_mobile', value: '12' },
+        { locationId: 232, name: 'order_table_mobile', value: '2' },
+      ]);
+    });
+
+    it('answers the site’s own object when no restaurant is named, and leaves out restaurants of no brand', async () => {
+      const single = data<CatalogObject>(await get('catalog', 'workingLevel=1'));
+      expect(Array.isArray(single.products)).toBe(true);
+      expect(data<Json>(await get('catalog', 'brandsLocations=999'))).toEqual({});
+    });
+
+    it('carries the menu the readers need: configurator, sizes priced by selector, combos, stock, levels', async () => {
+      const main = data<Record<string, CatalogObject>>(await get('catalog', 'brandsLocations=231&workingLevel=1'))['231'];
+      const margherita = main.products.find((p) => p.id === DEMO.margherita);
+      expect(margherita?.configurator).toMatchObject({ config: [{ cond_grp_id: '40' }, { cond_grp_id: '41' }, { cond_grp_id: '42' }] });
+      expect(main.productPrices[String(DEMO.margherita)].map((p) => p.priceGroupId)).toEqual([1, 3, 2]);
+      expect(main.condimentsPrices[String(DEMO.mozzarellaTopping)].map((p) => p.selector)).toEqual(['size_S', 'size_M', 'size_L']);
+      expect(main.condiments.find((g) => g.id === DEMO.sizeGroup)?.details['401']).toMatchObject({ condimentId: 40, productId: 9001, code: 'S' });
+      expect(main.combo.find((g) => g.id === DEMO.pizzaStep)?.details['601']).toMatchObject({ comboId: 60, productId: 1001 });
+      expect(main.comboPrices['614']).toHaveLength(1);
+      expect(main.products.find((p) => p.id === DEMO.tiramisu)?.locationsStock).toEqual({ '231': { stockType: 3, qty: 0 }, '232': { stockType: 3, qty: 5 } });
+      expect(main.levels[String(DEMO.midnightPizza)]).toEqual([{ id: 2, locationId: 0, levels: '1110000000000000', startTime: '22:00:00', endTime: '02:00:00', days: ['5', '6'] }]);
+      expect(main.tags.find((t) => t.id === 1)?.children).toEqual([11, 12]);
+    });
+
+    it.each([
+      ['brandsLocations=abc', /brandsLocations/],
+      ['workingLevel=1,x', /workingLevel/],
+      ['workingLevel=17', /working levels/],
+      ['imagesFromMenu=2', /imagesFromMenu/],
+      ['isSecondaryLocation=maybe', /isSecondaryLocation/],
+    ])('answers %s with the failure form', async (query, message) => {
+      const reply = await get('catalog', query);
+      expectFailure(reply, 400, message);
+      expect(reply.body).not.toMatch(/127\.0\.0\.1|localhost/);
+    });
+  });
+
+  describe('GET catalog/product', () => {
+    it('answers the product as a one-element list, an unknown one as an empty list', async () => {
+      const [product] = data<{ id: number; name: string }[]>(await get('catalog/product', `productId=${DEMO.margherita}&imagesFromMenu=1`));
+      expect(product).toMatchObject({ id: DEMO.margherita, name: 'Margherita' });
+      expect(data(await get('catalog/product', 'productId=424242'))).toEqual([]);
+    });
+
+    it.each(['', 'productId=', 'productId=-3', 'productId=1x'])('refuses "%s"', async (query) => {
+      expectFailure(await get('catalog/product', query), 400);
+    });
+
+    it('shows a stock change at once', async () => {
+      new CatalogRepository(app.standIn.db).setStock(DEMO.cola, 231, 2);
+      const [cola] = data<{ locationsStock: Json }[]>(await get('catalog/product', `productId=${DEMO.cola}`));
+      expect(cola.locationsStock).toEqual({ '231': { stockType: 3, qty: 2 } });
+    });
+  });
+
+  describe('GET catalog/deactivatedTags', () => {
+    it('lists every restaurant of the brand with its switched-off tags', async () => {
+      const repo = new CatalogRepository(app.standIn.db);
+      repo.setTagDeactivated(232, 8, true);
+      expect(data(await get('catalog/deactivatedTags'))).toEqual({ '231': [], '232': [{ id: 8 }], '233': [{ id: 7 }] });
+      repo.setTagDeactivated(232, 8, false);
+      expect(data(await get('catalog/deactivatedTags', '', 232))).toEqual({ '231': [], '232': [], '233': [{ id: 7 }] });
+    });
+  });
+
+  describe('GET catalog/serverTimestamp', () => {
+    it('answers the server clock in seconds', async () => {
+      expect(data(await get('catalog/serverTimestamp'))).toEqual({ serverTimestamp: Math.floor(NOW / 1000) });
+    });
+  });
+
+  describe('GET orders/settings', () => {
+    it('answers the restaurant’s settings with the brand’s order types', async () => {
+      const settings = data<{ pricesGroups: number[]; priceLevel: number; extra: Json; orderTypes: { id: number }[] }>(await get('orders/settings', '', 232));
+      expect(settings).toMatchObject({ pricesGroups: [1, 3], priceLevel: 1, productsSharing: 1, extra: { dispatch: { mobileapp_tags_category_ids: [1, 2] } } });
+      expect(settings.orderTypes.map((t) => t.id)).toContain(ORDER_TYPE.delivery);
+    });
+  });
+
+  describe('GET users/get-workstation-info', () => {
+    it('answers the app’s workstation at each restaurant', async () => {
+      expect(data<{ id: number }>(await get('users/get-workstation-info', '', 232)).id).toBe(9232);
+      expect(data<{ id: number }>(await get('users/get-workstation-info')).id).toBe(9231);
+    });
+  });
+});
+
+describe('the demo menu', () => {
+  it('has its products in Romanian with English names, and a product in each role the app reads', () => {
+    expect(demoProducts.length).toBeGreaterThanOrEqual(40);
+    for (const p of demoProducts) expect(p.en.length).toBeGreaterThan(0);
+    const ids = new Set(demoProducts.map((p) => p.id));
+    expect(ids.size).toBe(demoProducts.length);
+  });
+});
