@@ -22,6 +22,8 @@ export class Notes extends ChangeNotifier {
   readonly addresses: Addresses;
   readonly storage: SecureStore;
   currentTransactionId = 0;
+  /** The orders known on this device, by transaction id. */
+  readonly notes = new Map<number, { locationId: number | null }>();
 
   constructor(deps: { lang?: Lang; request?: Request; catalog?: Catalog; guest?: Guest; base?: Base } = {}) {
     super();
@@ -37,5 +39,10 @@ export class Notes extends ChangeNotifier {
 
   static instance(): Notes {
     return single(Notes, () => new Notes());
+  }
+
+  /** The open order: the known note under the current transaction id, or null. */
+  get currentNote(): { locationId: number | null } | null {
+    return this.notes.get(this.currentTransactionId) ?? null;
   }
 }
