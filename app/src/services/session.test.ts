@@ -1,0 +1,250 @@
+import { describe, expect, it } from 'vitest';
+import { replaceSingle } from '../app/singletons';
+import { config } from '../config';
+import { Guest } from '../model/guest';
+import { platform } from '../platform';
+import { MemorySecureStore } from '../platform/secure_store';
+import { makeRequest, recordEvents } from '../../test/request_support';
+import { setupStandIn } from '../../test/stand_in';
+import { tapLog } from '../utils/log';
+import { maskedAddress, maskSecrets, readSavedSignIn, removeUnreadableKeys } from './session';
+
+const standIn = setupStandIn();
+const demo = () => standIn.app.standIn.settings;
+const EMAIL = 'demo@pastelli.test';
+const store = () => platform.secureStore;
+const saved = async () => JSON.parse((await store().read('login')) ?? 'null') as unknown;
+
+const googleBody = (token: string) => ({ clientId: 'demo-google-1001', data: { email: EMAIL, sub: 'demo-google-1001' }, token });
+const appleBody = (code: string) => ({ email: EMAIL, code, user_id: 'demo-apple-1001', first_name: 'Ana', last_name: 'Popescu', is_direct_account: 1 });
+
+describe('password sign-in', () => {
+  it('keeps the token, the saved record and the marker, and marks the layer signed in', async () => {
+    const { request } = makeRequest();
+    const reply = await request.login({ email: EMAIL, password: demo().demoPassword });
+    expect(reply).toMatchObject({ success: true });
+    expect(request.isLoggedIn).toBe(true);
+    expect(await store().read('jwt')).toBe((reply.data as { token: string }).token);
+    expect(await saved()).toEqual({ type: 'login', data: { email: EMAIL, password: demo().demoPassword } });
+    expect(await store().read('fromLogin')).toBe('1');
+  });
+
+  it('a wrong password changes nothing: the previous record stays', async () => {
+    const { request } = makeRequest();
+    await request.login({ email: EMAIL, password: demo().demoPassword });
+    const reply = await request.login({ email: EMAIL, password: 'wrong' });
+    expect(reply).toEqual({ success: false, error: { message: 'Adresa de e-mail sau parola nu este corectă.' } });
+    expect(await saved()).toMatchObject({ type: 'login', data: { password: demo().demoPassword } });
+  });
+});
+
+describe('social sign-ins', () => {
+  it.each([
+    ['google', googleBody],
+    ['apple', appleBody],
+    ['facebook', (token: string) => ({ id: '1001001001', token })],
+  ] as const)('%s saves its record after a successful call', async (kind, body) => {
+    const { request } = makeRequest();
+    const reply = await request[kind](body(demo().demoSocialToken));
+    expect(reply).toMatchObject({ success: true });
+    expect(request.isLoggedIn).toBe(true);
+    expect(await saved()).toEqual({ type: kind, data: body(demo().demoSocialToken) });
+  });
+
+  it('a failed attempt never replaces a saved sign-in that works', async () => {
+    const { request } = makeRequest();
+    await request.login({ email: EMAIL, password: demo().demoPassword });
+    expect(await request.google(googleBody('forged'))).toMatchObject({ success: false });
+    expect(await saved()).toMatchObject({ type: 'login' });
+  });
+});
+
+describe('autoLogin', () => {
+  it.each([
+    ['login', { email: EMAIL, password: '' }, 'email'],
+    ['apple', appleBody(''), 'apple'],
+  ])('signs in again with a saved %s record and records "login" with option %s', async (type, data, option) => {
+    const { request } = makeRequest();
+    const events = recordEvents();
+    const filled = type === 'login' ? { ...data, password: demo().demoPassword } : appleBody(demo().demoSocialToken);
+    await store().write('login', JSON.stringify({ type, data: filled }));
+    expect(await request.autoLogin()).toMatchObject({ success: true });
+    expect(events).toContainEqual(['login', { option, status: 'true' }]);
+  });
+
+  it.each([
+    ['nothing saved', null],
+    ['a record that is not JSON', 'not json'],
+    ['a firebase record without e-mail', JSON.stringify({ type: 'firebase', data: {} })],
+    ['an unknown kind', JSON.stringify({ type: 'sms', data: { email: EMAIL } })],
+  ])('with %s gives an empty map and sends nothing', async (_case, record) => {
+    const { request } = makeRequest();
+    if (record !== null) await store().write('login', record);
+    expect(await request.autoLogin()).toEqual({});
+    expect(standIn.sent).toEqual([]);
+  });
+});
+
+describe('getToken', () => {
+  it('a saved sign-in that now fails: the record goes, an application token comes, true', async () => {
+    const { request } = makeRequest();
+    await store().write('login', JSON.stringify({ type: 'login', data: { email: EMAIL, password: 'changed-since' } }));
+    expect(await request.getToken()).toBe(true);
+    expect(await store().read('login')).toBeNull();
+    expect(standIn.controls.callsOf('POST', 'auth/app')[0].body).toEqual({ password: config.API_KEY });
+    expect(await store().read('jwt')).toBe(request.token);
+    expect(request.token).not.toBe('');
+  });
+
+  it('with onlyUser: the record goes, nothing else is asked, false', async () => {
+    const { request } = makeRequest();
+    await store().write('login', JSON.stringify({ type: 'login', data: { email: EMAIL, password: 'changed-since' } }));
+    expect(await request.getToken({ onlyUser: true })).toBe(false);
+    expect(await store().read('login')).toBeNull();
+    expect(standIn.controls.callsOf('POST', 'auth/app')).toEqual([]);
+  });
+
+  it('a technical failure of the sign-in keeps the record and answers null', async () => {
+    const { request } = makeRequest();
+    const record = JSON.stringify({ type: 'login', data: { email: EMAIL, password: demo().demoPassword } });
+    await store().write('login', record);
+    standIn.controls.queue('POST', 'auth/user-and-pass', [{ status: 400 }]);
+    expect(await request.getToken()).toBeNull();
+    expect(await store().read('login')).toBe(record);
+  });
+});
+
+describe('jwtOrEmpty', () => {
+  it('reads the stored token once and gives it with or without "Bearer "', async () => {
+    await store().write('jwt', 'tok-1');
+    const { request } = makeRequest();
+    expect(await request.jwtOrEmpty()).toBe('Bearer tok-1');
+    expect(await request.jwtOrEmpty({ bearer: '' })).toBe('tok-1');
+  });
+
+  it('without a token gives ""', async () => {
+    const { request } = makeRequest();
+    expect(await request.jwtOrEmpty()).toBe('');
+  });
+
+  it('an unreadable token removes the unreadable entries only: the cart and the order context stay', async () => {
+    const unreadable = new Set(['jwt', 'login']);
+    const device = new MemorySecureStore();
+    const original = device.read.bind(device);
+    device.read = async (key) => {
+      if (unreadable.has(key)) throw new Error('bad decrypt');
+      return original(key);
+    };
+    for (const key of ['jwt', 'login', 'localCart', 'lastOrder']) await device.write(key, `${key}-value`);
+    const { request } = makeRequest({ storage: device });
+    expect(await request.jwtOrEmpty()).toBe('');
+    expect([...device.data.keys()].sort()).toEqual(['lastOrder', 'localCart']);
+    expect(await removeUnreadableKeys(device)).toEqual([]);
+  });
+});
+
+describe('password-less sign-in', () => {
+  it('a code from the e-mail signs in, saves the e-mail and link token, and marks the e-mail verified', async () => {
+    const customData: unknown[][] = [];
+    replaceSingle(Guest, { setGuestCustomData: async (...args: unknown[]) => void customData.push(args) } as unknown as Guest);
+    const { request } = makeRequest();
+    expect(await request.authPassLessRequest(EMAIL, '', { sendEmail: true })).toEqual({ success: true, data: { sent: true } });
+    const mail = standIn.controls.outbox.at(-1)!;
+    expect(standIn.controls.callsOf('POST', 'auth/firebase')[0].body).toEqual({ uri: 'pastelli', email: EMAIL, sendEmail: true, token: '', code: null });
+    const reply = await request.authPassLessRequest(EMAIL, mail.link, { code: mail.code });
+    expect(reply).toMatchObject({ success: true });
+    expect(request.isLoggedIn).toBe(true);
+    expect(await saved()).toEqual({ type: 'firebase', data: { email: EMAIL, token: mail.link } });
+    expect(customData).toEqual([['emailVerify', '0', { isFromEmailActivation: true }]]);
+
+    // the next start signs in again with the saved e-mail and link token
+    const { request: restarted } = makeRequest();
+    expect(await restarted.autoLogin()).toMatchObject({ success: true });
+  });
+
+  it('an address without an account is confirmed without a token: nothing is saved', async () => {
+    const { request } = makeRequest();
+    await request.authPassLessRequest('new@pastelli.test', '', { sendEmail: true });
+    const mail = standIn.controls.outbox.at(-1)!;
+    expect(await request.authPassLessRequest('new@pastelli.test', mail.link, { code: mail.code })).toEqual({ success: true, data: { email: 'new@pastelli.test' } });
+    expect(request.isLoggedIn).toBe(false);
+    expect(await store().read('login')).toBeNull();
+  });
+});
+
+describe('logout', () => {
+  it('ends the session at the server with the user token, then takes an application token', async () => {
+    const { request } = makeRequest();
+    await request.login({ email: EMAIL, password: demo().demoPassword });
+    const userToken = request.token;
+    const reply = await request.logout();
+    expect(reply).toEqual({ success: true, data: true });
+    expect(standIn.controls.callsOf('POST', 'auth/logout')[0].authorization).toBe(`Bearer ${userToken}`);
+    expect(request.isLoggedIn).toBe(false);
+    expect(await store().read('login')).toBeNull();
+    expect(await store().read('fromLogin')).toBe('1');
+    const jwt = await store().read('jwt');
+    expect(jwt).toBe(request.token);
+    expect(jwt).not.toBe(userToken);
+    expect(standIn.controls.callsOf('POST', 'auth/app')).toHaveLength(1);
+
+    // the user token no longer opens anything; calls without withAuth go without it
+    const old = await standIn.app.inject({ method: 'GET', url: '/231/objects/', headers: { authorization: `Bearer ${userToken}` } });
+    expect(old.statusCode).toBe(401);
+    await request.get('ping', { withAuth: false });
+    expect(standIn.controls.callsOf('GET', 'ping')[0].authorization).toBeNull();
+  });
+});
+
+describe('log lines', () => {
+  it('never hold a password, a token or a one-time code', async () => {
+    config.developerMode = true;
+    const lines: string[] = [];
+    const untap = tapLog((_level, _scope, message) => void lines.push(message));
+    const tokens: string[] = [];
+    const write = store().write.bind(store());
+    store().write = async (key, value) => {
+      if (key === 'jwt' && value) tokens.push(value);
+      return write(key, value);
+    };
+    const { request } = makeRequest();
+    await request.login({ email: EMAIL, password: demo().demoPassword });
+    const logged = await request.post('auth/user-and-pass', { data: { email: EMAIL, password: demo().demoPassword }, withLogging: true });
+    tokens.push((logged.data as { token: string }).token);
+    await request.authPassLessRequest(EMAIL, '', { sendEmail: true });
+    const mail = standIn.controls.outbox.at(-1)!;
+    await request.post('auth/firebase', { data: { email: EMAIL, code: mail.code, token: mail.link }, withLogging: true, params: { code: mail.code } });
+    await request.get('ping', { withLogging: true, link: `${standIn.url}/231/ping/?jwtToken=${request.token}` });
+    standIn.controls.queue('POST', 'auth/app', [{ status: 500 }]);
+    await request.post('auth/app', { data: { password: config.API_KEY }, isSilentRequest: true });
+    await store().write('login', JSON.stringify({ type: 'login', data: { email: EMAIL, password: 'changed-since' } }));
+    await request.getToken();
+    untap();
+    const secrets = [demo().demoPassword, ...tokens, mail.code, mail.link, config.API_KEY, 'changed-since'];
+    expect(tokens.length).toBeGreaterThanOrEqual(3);
+    expect(lines.length).toBeGreaterThan(5);
+    for (const line of lines) for (const secret of secrets) expect(line).not.toContain(secret);
+    expect(lines.some((l) => l.startsWith('POST request: ') && l.includes('"password":"***"'))).toBe(true);
+    expect(lines.some((l) => l.startsWith('Token response : '))).toBe(true);
+  });
+
+  it('the mask reaches nested fields and query values', () => {
+    expect(maskSecrets({ a: [{ password: 'p', registrationPassword: 'r' }], data: { token: 't', jwtToken: 'j', code: '1', email: 'e' } })).toEqual({
+      a: [{ password: '***', registrationPassword: '***' }],
+      data: { token: '***', jwtToken: '***', code: '***', email: 'e' },
+    });
+    expect(maskedAddress('https://h/x/?jwtToken=abc&id=5&code=99')).toBe('https://h/x/?jwtToken=***&id=5&code=***');
+  });
+});
+
+describe('the saved record reader', () => {
+  it('removes a record that cannot be read and reports none', async () => {
+    const device = new MemorySecureStore();
+    await device.write('login', 'x');
+    device.read = async () => {
+      throw new Error('bad decrypt');
+    };
+    expect(await readSavedSignIn(device)).toBeNull();
+    expect(device.data.has('login')).toBe(false);
+  });
+});

@@ -1,0 +1,59 @@
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type BuildOptions } from '../../server/src/app.ts';
+import type { TestControls } from '../../server/src/faults.ts';
+import { config } from '../src/config';
+import { installPlatform } from '../src/platform';
+import { FetchTransport, type HttpRequest, type HttpResponse, type HttpTransport } from '../src/platform/http';
+
+/** The stand-in started in this process on a loopback port, with its test controls. */
+export interface StandIn {
+  app: FastifyInstance;
+  /** Its base address ("http://127.0.0.1:port"), the app's `domain`. */
+  url: string;
+  controls: TestControls;
+  /** What the app sent, exactly as it went out (address with query, headers, body). */
+  sent: HttpRequest[];
+}
+
+/** Fetch, keeping a copy of every request sent. */
+export class RecordingTransport implements HttpTransport {
+  private readonly inner = new FetchTransport();
+  constructor(readonly sent: HttpRequest[]) {}
+  send(request: HttpRequest): Promise<HttpResponse> {
+    this.sent.push(request);
+    return this.inner.send(request);
+  }
+}
+
+export async function startStandIn(options: Partial<BuildOptions> = {}): Promise<StandIn> {
+  const app = await buildServer({ dbFile: ':memory:', testControls: true, ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return { app, url: `http://127.0.0.1:${port}`, controls: app.standIn.controls, sent: [] };
+}
+
+/**
+ * One stand-in for the test file; before each test the app is pointed at it again (the
+ * common reset clears the configuration and the platform) and its controls are cleared.
+ */
+export function setupStandIn(options: Partial<BuildOptions> = {}): StandIn {
+  const handle = {} as StandIn;
+  beforeAll(async () => {
+    Object.assign(handle, await startStandIn(options));
+  });
+  afterAll(async () => {
+    const closing = handle.app?.close();
+    // keep-alive sockets of the app's fetch would hold the close open
+    handle.app?.server.closeAllConnections();
+    await closing;
+  });
+  beforeEach(() => {
+    handle.controls.reset();
+    handle.sent.length = 0;
+    config.domain = handle.url;
+    installPlatform({ http: new RecordingTransport(handle.sent) });
+  });
+  return handle;
+}
