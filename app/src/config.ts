@@ -185,7 +185,10 @@ export interface SettingsValues {
   ignoreFormFields: string[];
   consentVersion: number;
   catalogLanguageTags: Record<string, number> | null;
+  /** The home screen's recommended-products slider (settings key `homeWithProducts`). */
   homeWithProducts: boolean;
+  /** The home screen's buy-vouchers slider; set by the same key `homeWithProducts`. */
+  homeWithBuyVouchers: boolean;
   hasLoyaltyProducts: boolean;
   hasLoyaltyProductsOnVouchers: boolean;
   loyaltyTiersInfo: unknown[];
@@ -270,7 +273,10 @@ export interface SettingsValues {
   shareFeedBackThreshold: number | null;
   hasMultiThemes: boolean;
   maxToppings: number;
+  /** The product screen's ingredients tab (settings key `hasIngredientsTab`). */
   hasIngredientsTab: boolean;
+  /** The product screen's allergens tab; set by the same key `hasIngredientsTab`. */
+  hasAllergensTab: boolean;
   hasFutureOrderMultipleDates: boolean;
   isInvoiceAvailableOnlyOnCurrentDay: boolean;
   minOrderProdPid: number;
@@ -610,6 +616,7 @@ const settingsDefaults: { [K in keyof SettingsValues]: () => SettingsValues[K] }
   consentVersion: () => 0,
   catalogLanguageTags: () => null,
   homeWithProducts: () => false,
+  homeWithBuyVouchers: () => false,
   hasLoyaltyProducts: () => false,
   hasLoyaltyProductsOnVouchers: () => false,
   loyaltyTiersInfo: () => [],
@@ -708,6 +715,7 @@ const settingsDefaults: { [K in keyof SettingsValues]: () => SettingsValues[K] }
   hasMultiThemes: () => false,
   maxToppings: () => 0,
   hasIngredientsTab: () => false,
+  hasAllergensTab: () => false,
   hasFutureOrderMultipleDates: () => false,
   isInvoiceAvailableOnlyOnCurrentDay: () => false,
   minOrderProdPid: () => 0,
