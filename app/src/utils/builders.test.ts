@@ -253,7 +253,7 @@ describe('UI.inputDecoration', () => {
 
   it('pads the label and cuts it after the given lines', () => {
     const d = UI.inputDecoration({ labelText: 'A long label', labelMaxLines: 1, hintText: 'hint', contentPaddingTop: 6 });
-    expect(d.label).toEqual({ text: 'A long label', padded: true, maxLines: 1 });
+    expect(d.label).toEqual({ text: 'A long label', padded: true, padding: edgeInsets(8, 4, 8, 4), maxLines: 1 });
     expect(d.hintText).toBe('hint');
     expect(d.contentPadding.top).toBe(6);
   });
@@ -273,7 +273,7 @@ describe('UI.inputDecoration', () => {
     const d = UI.inputDecoration({ selectedBorder: 0xff00ff00, unselectedBorderColor: 0xff0000ff, labelText: 'x', labelMaxLines: 1 });
     expect(d.focusedBorder.side.color).toBe(CustomColorScheme.boxBorder);
     expect(d.enabledBorder.side.color).toBe(CustomColorScheme.boxBorder);
-    expect(d.label).toEqual({ text: 'x', padded: false, maxLines: null });
+    expect(d.label).toEqual({ text: 'x', padded: false, padding: edgeInsets(0, 0, 0, 0), maxLines: null });
   });
 });
 

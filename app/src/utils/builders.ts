@@ -666,8 +666,8 @@ export interface InputDecoration {
   contentPadding: EdgeInsets;
   hintText: string | null;
   hintStyle: TextStyle | null;
-  /** The label: padded and cut after `maxLines` (null: no limit), or the plain text. */
-  label: { text: string; padded: boolean; maxLines: number | null } | null;
+  /** The label: inside `padding` and cut after `maxLines` (null: no limit), or the plain text. */
+  label: { text: string; padded: boolean; padding: EdgeInsets; maxLines: number | null } | null;
   labelStyle: TextStyle | null;
   filled: true;
   fillColor: Argb;
@@ -1090,8 +1090,8 @@ export class UI {
     const grillmarok = F.current === Flavor.grillmarok;
     const label = labelText
       ? grillmarok
-        ? { text: labelText, padded: false, maxLines: null }
-        : { text: labelText, padded: true, maxLines: options.labelMaxLines ?? null }
+        ? { text: labelText, padded: false, padding: zeroInsets, maxLines: null }
+        : { text: labelText, padded: true, padding: edgeInsets(8, 4, 8, 4), maxLines: options.labelMaxLines ?? null }
       : null;
     const enabled = grillmarok
       ? (options.enabledBorder ?? outlined(s.boxBorder))

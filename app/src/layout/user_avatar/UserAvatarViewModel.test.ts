@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../app/locator';
 import { config } from '../../config';
 import { Guest, type GuestRecord } from '../../model/guest';
+import { Loyalty } from '../../model/loyalty';
 import { Lang } from '../../utils/language';
 import type { EventSubscriber } from '../../utils/event_subscriber';
 import { type AvatarActions, UserAvatarViewModel } from './UserAvatarViewModel';
@@ -67,6 +68,17 @@ describe('UserAvatarViewModel', () => {
     config.loyaltyLevelsExceptions = { '3': { hide: true }, '4': { hide: true }, '5': {} };
     const { vm } = await model({ card: { id: 9, loyaltyId: 3 } }, true);
     expect(vm.getLoyaltyCardId()).toBe(5);
+  });
+
+  it.each([
+    [{}, 3, 3],
+    [{ '3': { hide: false } }, 3, 3],
+    [{ '2': { hide: true }, '3': { hide: true } }, 3, 3],
+    [{ '3': { hide: true }, '7': {} }, 3, 7],
+    [{ '1': {}, '3': { hide: true } }, 3, 1],
+  ])('Loyalty.getFirstAvailableCardId with %j of %i gives %i', (exceptions, id, expected) => {
+    config.loyaltyLevelsExceptions = exceptions;
+    expect(new Loyalty().getFirstAvailableCardId(id)).toBe(expected);
   });
 
   it.each([
