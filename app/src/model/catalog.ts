@@ -1,31 +1,154 @@
 import { config } from '../config';
 import { locator } from '../app/locator';
 import { single } from '../app/singletons';
+import type { SecureStore } from '../platform/secure_store';
+import { openDeviceStore } from '../services/mock_storage';
 import { Request } from '../services/requests';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { deviceNowMs, getServerOffsetMs, serverNow, setServerOffsetMs } from '../utils/clock';
 import { Lang } from '../utils/language';
+import { Logger } from '../utils/log';
+import { CatalogSettings } from './catalog/catalog_settings';
+import { Category } from './catalog/category';
+import { Combo, ComboGroups } from './catalog/combo';
+import { Condiments, CondimentsGroups } from './catalog/condiments';
+import { Discount } from './catalog/discount';
+import { asMap, decimalInt, isInt, isMap, JsonReadError, req, type Json } from './catalog/json';
+import { Modifiers } from './catalog/modifiers';
+import { OverwriteRule } from './catalog/overwrite_rule';
+import { PaymentMethod } from './catalog/payment_method';
+import { Price } from './catalog/price';
+import { Product } from './catalog/product';
+import { ProductLevel } from './catalog/product_level';
+import { RevenueCenter } from './catalog/revenue_center';
+import { ScheduleRestrictions } from './catalog/schedule_restrictions';
+import { Tag } from './catalog/tag';
 import { Guest } from './guest';
 import { Locations } from './locations';
+import { OrderType } from './order_type';
 import { Upsell } from './upsell';
 
-/** The menu store of the active restaurant. */
+/** Calls of the middleware that this store sends. */
+export const CATALOG_PATHS = {
+  catalog: 'catalog',
+  product: 'catalog/product',
+  deactivatedTags: 'catalog/deactivatedTags',
+} as const;
+
+/** What the catalog reads of an open order. */
+export interface CatalogNoteView {
+  readonly locationId?: number | null;
+  isDineIn(): boolean;
+}
+
+/** What the catalog reads of the order manager, which hands itself over when it is made. */
+export interface CatalogOrders {
+  /** The guest's active orders, in the order the server listed them. */
+  readonly activeOrders: ReadonlyArray<{ readonly mainLocationId: number }>;
+  /** The open cart note, or null when no order is open. */
+  currentNote(): CatalogNoteView | null;
+}
+
+const noOrders: CatalogOrders = { activeOrders: [], currentNote: () => null };
+
+/** The web-socket client of one location, as the catalog keeps it. */
+export interface LocationSocket {
+  /** Connects to the location's channel and announces the guest. */
+  setLid(locationId: number): Promise<void>;
+  /** Announces the current guest again. */
+  setGuest(): void;
+  /** The guest id last announced; 0 for none. */
+  readonly lastGuestId: number;
+}
+
+/** A delivery address as far as delivery times read it. */
+export interface DeliveryAddressView {
+  readonly schedule?: Json | null;
+  readonly additionalInfo?: Json | null;
+}
+
+export interface CatalogDeps {
+  lang?: Lang;
+  request?: Request;
+  upsell?: Upsell;
+  guest?: Guest;
+  locations?: Locations;
+  orders?: CatalogOrders;
+  /** Makes the web-socket client of a location; none until the socket module installs one. */
+  openSocket?: (() => LocationSocket) | null;
+  storage?: SecureStore;
+}
+
+/** The online kinds of payment: a payment method whose report id one of them names is paid online. */
+export const ONLINE_PAYMENT_KINDS: readonly string[] = ['dropin', 'adyen', 'bigfish', 'card'];
+
+/** Device key of the order types copy. */
+const ORDER_TYPES_KEY = 'orderTypes';
+
+/**
+ * The menu store: the menu of the active restaurant and of every other restaurant read
+ * since the last reset, keyed by the server's ids. Records read for one location stay;
+ * a record with the same id read later replaces it in place.
+ */
 export class Catalog extends ChangeNotifier {
   readonly lang: Lang;
   readonly request: Request;
   readonly upsell: Upsell;
   readonly guest: Guest;
   readonly locations: Locations;
+  readonly log = new Logger('Catalog');
+  readonly storage: SecureStore;
+  /** The order manager's view; `Notes` sets itself here. */
+  orders: CatalogOrders;
+  openSocket: (() => LocationSocket) | null;
   lid: number;
   orderTypeId = 0;
   ready = false;
 
-  constructor(deps: { lang?: Lang; request?: Request; upsell?: Upsell; guest?: Guest; locations?: Locations } = {}) {
+  readonly orderTypes = new Map<number, OrderType>();
+  readonly products = new Map<number, Product>();
+  readonly productLevels = new Map<number, ProductLevel[]>();
+  readonly productPrices = new Map<number, Price[]>();
+  readonly condimentsPrices = new Map<number, Price[]>();
+  readonly comboPrices = new Map<number, Price[]>();
+  readonly condimentsGroups = new Map<number, CondimentsGroups>();
+  readonly comboGroups = new Map<number, ComboGroups>();
+  readonly categories = new Map<number, Category>();
+  readonly tags = new Map<number, Tag>();
+  readonly paymentMethods = new Map<number, PaymentMethod>();
+  readonly discounts = new Map<number, Discount>();
+  readonly revenueCenters = new Map<number, RevenueCenter>();
+  readonly overwriteRules = new Map<number, OverwriteRule[]>();
+  scheduleRestrictions: ScheduleRestrictions[] = [];
+  readonly modifiers = new Map<string, Modifiers>();
+  /** The raw promotion-interval rules by position. */
+  readonly revenueCentersOverrideRules = new Map<number, Json>();
+  readonly onlinePaymentKinds = ONLINE_PAYMENT_KINDS;
+  readonly settings = new Map<number, CatalogSettings>();
+  readonly websockets = new Map<number, LocationSocket>();
+  /** Location id (decimal text, as the server keys it) to the tags switched off there. */
+  deactivatedTags = new Map<string, number[]>();
+  /** The server time at the last reading, ms since the epoch. */
+  serverTimestamp = 0;
+  /** Working levels already asked for, per list of location ids. */
+  readonly loadedLevels = new Map<string, number[]>();
+  /** Successful catalog replies by request. */
+  responseCache = new Map<string, Json>();
+  /** The catalog object of the last secondary location read. */
+  secondaryCatalog: Json = {};
+  /** Serialises the merges into the device copy of the order types. */
+  private orderTypesWrite: Promise<void> = Promise.resolve();
+
+  constructor(deps: CatalogDeps = {}) {
     super();
     this.lang = deps.lang ?? locator.get(Lang);
     this.request = deps.request ?? locator.get(Request);
     this.upsell = deps.upsell ?? locator.get(Upsell);
     this.guest = deps.guest ?? locator.get(Guest);
     this.locations = deps.locations ?? locator.get(Locations);
+    this.orders = deps.orders ?? noOrders;
+    this.openSocket = deps.openSocket ?? null;
+    this.storage = deps.storage ?? openDeviceStore();
     this.lid = config.lid;
   }
 
@@ -33,9 +156,685 @@ export class Catalog extends ChangeNotifier {
     return single(Catalog, () => new Catalog());
   }
 
+  /** Server time minus local time, in ms; kept by the clock so that all "now" sees it. */
+  get serverTimeOffset(): number {
+    return getServerOffsetMs();
+  }
+
+  set serverTimeOffset(offset: number) {
+    setServerOffsetMs(offset);
+  }
+
+  /** The server's current time: the local clock plus the server offset. */
+  getServerTsDiff(): Date {
+    return serverNow();
+  }
+
   /** Empties the per-product details loaded on demand. */
   resetProductExtraData(): void {}
 
   /** Makes a restaurant the active one. */
   async setLid(_lid: number, _orderTypeId: number): Promise<void> {}
+
+  /** No restaurant is active any more. */
+  clear(): void {
+    this.lid = 0;
+  }
+
+  /** The next catalog loading asks the server again (after a live update). */
+  resetResponseCache(): void {
+    this.responseCache = new Map();
+  }
+
+  // ---------------------------------------------------------------- loading
+
+  /**
+   * Loads the catalog for the order types and the location and reads it into the store.
+   * Levels already read for the same locations are not asked again; a failed load is
+   * forgotten, so the next call tries again.
+   */
+  async getData(orderTypeIds: number[], { locationId = null }: { locationId?: number | null } = {}): Promise<void> {
+    // a copy: a load never changes the configured list
+    let levels: number[] = [];
+    for (const level of config.workingLevels ?? []) if (isInt(level) && !levels.includes(level)) levels.push(level);
+    for (const entry of config.orderTypes) {
+      if (!isMap(entry) || Object.keys(entry).length === 0) continue;
+      if (!config.isMultiBrand && !orderTypeIds.includes(entry.id as number)) continue;
+      if (isInt(entry.level) && !levels.includes(entry.level)) levels.push(entry.level);
+    }
+
+    const locations: number[] = [];
+    const addLocation = (id: number) => {
+      if (!locations.includes(id)) locations.push(id);
+    };
+    if (levels.length === 0) {
+      for (const order of this.orders.activeOrders) addLocation(order.mainLocationId);
+      if (locations.length === 0 && locationId !== null) addLocation(locationId);
+      levels = [1];
+    }
+    const brands = config.brands;
+    if (brands === null || brands === undefined) {
+      if (locations.length === 0) addLocation(config.lid);
+    } else {
+      for (const key of Object.keys(brands)) {
+        const id = Number.parseInt(key, 10);
+        if (Number.isInteger(id)) addLocation(id);
+      }
+    }
+
+    const locationsKey = locations.join(',');
+    let recorded: number[] = [];
+    if (!config.withSecondaryCatalog) {
+      const loaded = this.loadedLevels.get(locationsKey) ?? [];
+      levels = levels.filter((level) => !loaded.includes(level));
+      if (levels.length === 0) return;
+      // recorded before the request, so a second call meanwhile sends nothing
+      recorded = [...levels];
+      this.loadedLevels.set(locationsKey, [...loaded, ...recorded]);
+    }
+
+    const cacheKey = catalogCacheKey(locationId ?? config.lid, locations, levels);
+    let reply = this.responseCache.get(cacheKey);
+    if (reply === undefined) {
+      reply = await this.request.get(CATALOG_PATHS.catalog, {
+        withLogging: false,
+        lid: config.withSecondaryCatalog && locationId !== null ? locationId : undefined,
+        params: {
+          brandsLocations: locationsKey,
+          workingLevel: levels.join(','),
+          imagesFromMenu: config.quilloImages ? '0' : '1',
+          isSecondaryLocation: config.withSecondaryCatalog && locationId !== config.lid,
+          withSettings: config.withSecondaryCatalog && locationId === config.lid,
+        },
+      });
+      if (reply.success === true && isMap(reply.data)) this.responseCache.set(cacheKey, reply);
+    }
+
+    if (reply.success !== true || !isMap(reply.data)) {
+      if (reply.success !== true) this.log.e(`Response error-${JSON.stringify(reply)}`);
+      else this.log.e(`catalog reply without a catalog: ${JSON.stringify(reply.data)}`);
+      this.forgetLevels(locationsKey, recorded);
+      return;
+    }
+
+    const data = reply.data;
+    if (locations.length > 0 && !config.singleLid) {
+      if (!config.withSecondaryCatalog || locationId === config.lid) {
+        for (const id of locations) {
+          if (String(id) in data) this.parseData(data[String(id)], locationId);
+        }
+      } else if (locationId !== null && String(locationId) in data) {
+        const secondary = data[String(locationId)];
+        if (isMap(secondary)) this.secondaryCatalog = secondary;
+        this.parseData(secondary, locationId);
+      }
+    } else {
+      this.parseData(data, locationId);
+    }
+    this.notifyListeners();
+  }
+
+  private forgetLevels(locationsKey: string, levels: number[]): void {
+    if (levels.length === 0) return;
+    const loaded = this.loadedLevels.get(locationsKey);
+    if (!loaded) return;
+    const left = loaded.filter((level) => !levels.includes(level));
+    if (left.length === 0) this.loadedLevels.delete(locationsKey);
+    else this.loadedLevels.set(locationsKey, left);
+  }
+
+  /** Runs one reading step; a failure is logged with the step's text and the next step runs. */
+  private guard(text: string, step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      this.log.e(`${text}${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Reads one catalog object into the store, section by section. Modifiers are read
+   * before the products, whose configurator looks them up.
+   */
+  parseData(catalog: unknown, locationId: number | null = null): void {
+    if (!isMap(catalog)) {
+      this.log.e(`catalog is not an object: ${JSON.stringify(catalog)}`);
+      return;
+    }
+    const c = catalog;
+    const site = locationId ?? this.lid;
+
+    this.guard('ordertypes parse error-', () => this.readOrderTypes(c));
+
+    if (config.hasHappyHour && Array.isArray(c.revenueCentersOverrideRules)) {
+      c.revenueCentersOverrideRules.forEach((rule, i) => {
+        if (isMap(rule)) this.revenueCentersOverrideRules.set(i, structuredClone(rule));
+      });
+    }
+
+    if (config.orderTypes.some((entry) => isMap(entry) && isMap(entry.rvc) && Object.keys(entry.rvc).length > 0)) {
+      this.guard('Revenue Centers parse error-', () => {
+        for (const raw of listOf(c.revenueCenters)) {
+          const entry = asMap(raw, 'revenue center');
+          const id = req(entry, 'id', 'int');
+          if (this.revenueCenters.has(id)) continue;
+          if (entry.visible !== undefined && entry.visible !== null && !(entry.visible === true && entry.status === 1)) continue;
+          this.revenueCenters.set(id, RevenueCenter.fromJson(entry));
+        }
+      });
+    }
+
+    this.guard('levels parse error - ', () => {
+      for (const [key, list] of Object.entries(mapOf(c.levels) ?? {})) {
+        const productId = decimalInt(key, 'product id');
+        const records = this.productLevels.get(productId) ?? [];
+        this.productLevels.set(productId, records);
+        for (const raw of listOf(list)) records.push(ProductLevel.fromJson(raw));
+      }
+    });
+    this.guard('product prices parse error - ', () => this.updatePrices(mapOf(c.productPrices)));
+    this.guard('condiments prices parse error - ', () => this.updateCondimentsPrices(mapOf(c.condimentsPrices)));
+    this.guard('combo prices parse error - ', () => this.updateComboPrices(mapOf(c.comboPrices)));
+
+    this.guard('condiments parse error - ', () => {
+      for (const raw of listOf(c.condiments)) {
+        const group = CondimentsGroups.fromJson(raw);
+        this.condimentsGroups.set(group.id, group);
+        // a group without items ends the step after it was stored
+        const details = asMap((raw as Json).details, `details of condiment group ${group.id}`);
+        for (const item of Object.values(details)) group.items.push(Condiments.fromJson(item));
+      }
+    });
+    this.guard('combo parse error - ', () => {
+      for (const raw of listOf(c.combo)) {
+        const group = ComboGroups.fromJson(raw);
+        this.comboGroups.set(group.id, group);
+        const details = (raw as Json).details;
+        if (details === undefined || details === null) continue;
+        for (const item of Object.values(asMap(details, `details of combo group ${group.id}`))) group.items.push(Combo.fromJson(item));
+      }
+    });
+
+    if (!Array.isArray(c.locationDeactivatedTags)) this.setDeactivatedTags(c.locationDeactivatedTags);
+
+    this.guard('categories parse error - ', () => {
+      if (!Array.isArray(c.categories)) return;
+      for (const raw of c.categories) {
+        try {
+          const category = Category.fromJson(raw);
+          this.categories.set(category.id, category);
+        } catch (error) {
+          this.log.e(`category skipped - ${errorText(error)}`);
+        }
+      }
+    });
+
+    this.guard('tags parse error - ', () => {
+      let tags = c.tags;
+      if (this.tags.size === 0 && Array.isArray(tags) && tags.length === 0 && Object.keys(this.secondaryCatalog).length > 0) {
+        tags = this.secondaryCatalog.tags;
+      }
+      for (const raw of listOf(tags)) {
+        const tag = Tag.fromJson(raw);
+        this.tags.set(tag.id, tag);
+      }
+    });
+
+    this.guard('modifiers parse error - ', () => {
+      if (!Array.isArray(c.modifiers)) return;
+      for (const raw of c.modifiers) {
+        const modifier = Modifiers.fromJson(raw);
+        this.modifiers.set(modifier.code, modifier);
+      }
+    });
+
+    this.guard('products parse error - ', () => {
+      if (!Array.isArray(c.products)) return;
+      let count = 0;
+      for (const raw of c.products) {
+        count++;
+        this.storeProduct(raw);
+      }
+      this.log.i(`parsed ${count} products `);
+      if (config.hasSpecialProductTags) {
+        for (const tag of this.tags.values()) if (tag.children.length > 0) this.addProductsByTag(tag);
+      }
+    });
+
+    this.guard('payments parse error - ', () => {
+      if (!Array.isArray(c.paymentMethods)) return;
+      for (const raw of c.paymentMethods) {
+        const method = PaymentMethod.fromJson(raw);
+        this.paymentMethods.set(method.id, method);
+      }
+    });
+
+    if (config.withSecondaryCatalog && isMap(c.settings) && Object.keys(c.settings).length > 0) {
+      this.guard('settings parse error - ', () => {
+        const settings = CatalogSettings.fromJson(c.settings);
+        settings.update = true;
+        this.settings.set(site, settings);
+      });
+    }
+
+    this.guard('settingsKeys parse error - ', () => {
+      if (c.settingsKeys === undefined || c.settingsKeys === null) return;
+      for (const raw of listOf(c.settingsKeys)) {
+        const entry = asMap(raw, 'settings key');
+        const location = req(entry, 'locationId', 'int');
+        const name = req(entry, 'name', 'str');
+        const value = decimalInt(entry.value, `"${name}" value`);
+        let settings = this.settings.get(location);
+        if (!settings) {
+          settings = CatalogSettings.fromJson(c.settings);
+          this.settings.set(location, settings);
+        }
+        settings.applySettingsKey(name, value);
+      }
+    });
+
+    this.guard('discounts parse error - ', () => {
+      if (c.discounts === undefined || c.discounts === null || Array.isArray(c.discounts)) return;
+      for (const raw of Object.values(asMap(c.discounts, 'discounts'))) {
+        const discount = Discount.fromJson(raw);
+        this.discounts.set(discount.id, discount);
+      }
+    });
+
+    this.guard('overwriteRules parse error - ', () => {
+      if (!Array.isArray(c.overwriteRules)) return;
+      for (const raw of c.overwriteRules) {
+        const rule = OverwriteRule.fromJson(raw);
+        const rules = this.overwriteRules.get(rule.typeId) ?? [];
+        rules.push(rule);
+        this.overwriteRules.set(rule.typeId, rules);
+      }
+    });
+
+    this.guard('scheduleRestrictions parse error - ', () => {
+      if (c.scheduleRestrictions === undefined || c.scheduleRestrictions === null) return;
+      this.scheduleRestrictions = [];
+      for (const raw of listOf(c.scheduleRestrictions)) this.scheduleRestrictions.push(ScheduleRestrictions.fromJson(raw));
+    });
+  }
+
+  /**
+   * The server clock, then the order types: those the build configures are visible and
+   * carry the build's delivery type; the location's other active ones are kept hidden.
+   */
+  private readOrderTypes(c: Json): void {
+    const serverDate = req(c, 'serverDate', 'int');
+    this.serverTimestamp = serverDate * 1000;
+    this.serverTimeOffset = serverDate * 1000 - deviceNowMs();
+    const list = req(c, 'orderTypes', 'list').map((raw) => asMap(raw, 'order type'));
+    for (const entry of list) {
+      for (const configured of config.orderTypes) {
+        if (!isMap(configured) || entry.status !== 1 || entry.id !== configured.id) continue;
+        const read = OrderType.fromJson({
+          ...entry,
+          initialDeliveryType: configured.deliveryType ?? configured.type ?? entry.deliveryType,
+          deliveryType: configured.type ?? entry.deliveryType,
+          visible: true,
+        });
+        this.orderTypes.set(read.id, read);
+      }
+    }
+    for (const entry of list) {
+      if (entry.status !== 1 || (isInt(entry.id) && this.orderTypes.has(entry.id))) continue;
+      const read = OrderType.fromJson({ ...entry, visible: false });
+      this.orderTypes.set(read.id, read);
+    }
+  }
+
+  // ----------------------------------------------------------- live updates
+
+  /**
+   * Stores a product: the given entry, or with an id the server's current record of it
+   * (at the location when given). A failed request or an unreadable product changes nothing.
+   */
+  async updateProduct({
+    id = null,
+    locationId = null,
+    productData = null,
+  }: { id?: number | null; locationId?: number | null; productData?: unknown } = {}): Promise<void> {
+    if (id === null) {
+      this.storeProduct(productData);
+      return;
+    }
+    const reply = await this.request.get(CATALOG_PATHS.product, {
+      withLogging: true,
+      lid: locationId ?? undefined,
+      params: { productId: id, imagesFromMenu: config.quilloImages ? '0' : '1' },
+    });
+    if (reply.success !== true || !Array.isArray(reply.data) || reply.data.length === 0) return;
+    try {
+      this.products.set(id, this.readProduct(reply.data[0]));
+    } catch (error) {
+      this.log.e(`Product update error ${errorText(error)}`);
+    }
+  }
+
+  private readProduct(json: unknown): Product {
+    return Product.fromJson(json, this.comboGroups, this.condimentsGroups, this.modifiers);
+  }
+
+  /** Stores a product entry under its id; an entry that cannot be read is left out. */
+  private storeProduct(json: unknown): void {
+    if (!isMap(json) || !isInt(json.id)) return;
+    try {
+      this.products.set(json.id, this.readProduct(json));
+    } catch (error) {
+      this.log.e(`product ${json.id} skipped - ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Replaces the tags switched off per location: from the given map, or asked from the
+   * server. A failed request keeps the previous map, so that nothing switched off becomes
+   * orderable because a refresh failed.
+   */
+  async updateDeactivatedTags({ tagsData = null, update = false }: { tagsData?: unknown; update?: boolean } = {}): Promise<void> {
+    if (update) {
+      const reply = await this.request.get(CATALOG_PATHS.deactivatedTags, { withLogging: true });
+      if (reply.success !== true) {
+        this.log.w('deactivated tags not refreshed; the previous ones stay');
+        return;
+      }
+      tagsData = reply.data;
+    }
+    this.setDeactivatedTags(tagsData);
+  }
+
+  private setDeactivatedTags(tagsData: unknown): void {
+    const next = new Map<string, number[]>();
+    if (isMap(tagsData)) {
+      for (const [location, list] of Object.entries(tagsData)) {
+        const ids: number[] = [];
+        if (Array.isArray(list)) for (const entry of list) if (isMap(entry) && isInt(entry.id)) ids.push(entry.id);
+        next.set(location, ids);
+      }
+    }
+    this.deactivatedTags = next;
+  }
+
+  /** Appends the price lists of products (product id as decimal text to its price objects). */
+  updatePrices(prices: Json | null): void {
+    if (!prices) return;
+    for (const [key, list] of Object.entries(prices)) {
+      const target = this.priceList(this.productPrices, decimalInt(key, 'product id'));
+      for (const raw of listOf(list)) target.push(Price.fromJson(raw));
+    }
+  }
+
+  /** Appends the price lists of condiment items, whose objects name the item as "condimentId". */
+  updateCondimentsPrices(prices: Json | null): void {
+    this.appendItemPrices(this.condimentsPrices, prices, 'condimentId');
+  }
+
+  /** Appends the price lists of combo items, whose objects name the item as "comboId". */
+  updateComboPrices(prices: Json | null): void {
+    this.appendItemPrices(this.comboPrices, prices, 'comboId');
+  }
+
+  private appendItemPrices(into: Map<number, Price[]>, prices: Json | null, itemKey: string): void {
+    if (!prices) return;
+    for (const [key, list] of Object.entries(prices)) {
+      const target = this.priceList(into, decimalInt(key, 'item id'));
+      for (const raw of listOf(list)) {
+        const o = asMap(raw, 'price');
+        target.push(
+          Price.fromJson({
+            id: o.id,
+            productId: o[itemKey],
+            endTimestamp: o.endTimestamp,
+            startTimestamp: o.startTimestamp,
+            priceGroupId: o.priceGroupId,
+            prices: o.prices,
+            selector: o.selector,
+          }),
+        );
+      }
+    }
+  }
+
+  private priceList(into: Map<number, Price[]>, id: number): Price[] {
+    let list = into.get(id);
+    if (!list) {
+      list = [];
+      into.set(id, list);
+    }
+    return list;
+  }
+
+  // ------------------------------------------------------------ web sockets
+
+  /** Makes sure the location has its web-socket client, and that it knows the current guest. */
+  async setWebSocket(locationId: number): Promise<void> {
+    const existing = this.websockets.get(locationId);
+    if (!existing) {
+      if (!this.openSocket) return;
+      const socket = this.openSocket();
+      this.websockets.set(locationId, socket);
+      await socket.setLid(locationId);
+      return;
+    }
+    if (existing.lastGuestId !== (currentGuestId(this.guest) ?? 0)) existing.setGuest();
+  }
+
+  // ------------------------------------------------- restaurant's offering
+
+  /**
+   * The order types, in the order first stored, with names in the current language;
+   * with `filterVisible` only the listed ones. The full answer is also merged into the
+   * device copy of the order types (not awaited).
+   */
+  getOrderTypes({ filterVisible = false, locationId = null }: { filterVisible?: boolean; locationId?: number | null } = {}): Map<number, OrderType> {
+    const result = new Map(this.orderTypes);
+    if (locationId !== null && config.isMultiProperty) {
+      const main = this.locations.getMain(locationId);
+      for (const [id, type] of result) if (type.locationId !== main) result.delete(id);
+    }
+    this.changeOTNamesByLang();
+    if (filterVisible) {
+      for (const [id, type] of result) if (!type.visible) result.delete(id);
+      return result;
+    }
+    const copy: Json = {};
+    for (const [id, type] of result) copy[String(id)] = type.toJson();
+    void this.mergeStoredOrderTypes(copy);
+    return result;
+  }
+
+  private mergeStoredOrderTypes(entries: Json): Promise<void> {
+    this.orderTypesWrite = this.orderTypesWrite
+      .then(async () => {
+        const text = await this.storage.read(ORDER_TYPES_KEY);
+        let stored: Json = {};
+        if (text) {
+          try {
+            const decoded: unknown = JSON.parse(text);
+            if (isMap(decoded)) stored = decoded;
+          } catch {
+            // an unreadable copy is replaced
+          }
+        }
+        await this.storage.write(ORDER_TYPES_KEY, JSON.stringify({ ...stored, ...entries }));
+      })
+      .catch((error: unknown) => this.log.w(`order types not stored: ${errorText(error)}`));
+    return this.orderTypesWrite;
+  }
+
+  /** Names every order type in the current language, always from the name it was read with. */
+  changeOTNamesByLang(): void {
+    for (const type of this.orderTypes.values()) type.name = this.lang.textFrom('orderTypes', type.originalName);
+  }
+
+  /**
+   * Minutes until the order is ready or delivered: the address's estimate, else its
+   * zone's delivery time, else the order type's own time (0 for an unknown order type).
+   */
+  getDeliveryTime(
+    address: DeliveryAddressView | null,
+    locationId: number | null,
+    { orderTypeId = null }: { orderTypeId?: number | null } = {},
+  ): number {
+    const types = this.getOrderTypes({ locationId });
+    const type = types.get(orderTypeId ?? this.orderTypeId);
+    const fallback = type?.deliveryTime ?? 0;
+    const estimate = address?.schedule?.estimatedDeliveryTime;
+    if (isInt(estimate)) return estimate;
+    if (!address || !address.additionalInfo) return fallback;
+    const zoneTime = address.additionalInfo.deliveryTime;
+    // a zone without its own time keeps the order type's
+    return isInt(zoneTime) ? zoneTime : fallback;
+  }
+
+  /** Whether the method is one the build pays online. */
+  isOnlinePayment(method: PaymentMethod): boolean {
+    return Object.entries(config.avlPaymentMethods).some(
+      ([kind, reportId]) => reportId === method.reportId && this.onlinePaymentKinds.includes(kind),
+    );
+  }
+
+  getPaymentMethod(id: number): PaymentMethod | null {
+    return this.paymentMethods.get(id) ?? null;
+  }
+
+  /** The tags, leaving out those hidden at the restaurant unless `withHidden`. */
+  getTags({ withHidden = false }: { withHidden?: boolean } = {}): Map<number, Tag> {
+    const result = new Map(this.tags);
+    if (!withHidden) for (const [id, tag] of result) if (!tag.visible) result.delete(id);
+    return result;
+  }
+
+  getDiscount(id: number): Discount | null {
+    return this.discounts.get(id) ?? null;
+  }
+
+  getDiscounts(): Map<number, Discount> {
+    return new Map(this.discounts);
+  }
+
+  /** Replaces the schedule restrictions; a failing object ends the list before it. */
+  setScheduleRestrictions(list: unknown[] | null): void {
+    if (list === null || list === undefined) return;
+    this.scheduleRestrictions = [];
+    try {
+      for (const raw of list) this.scheduleRestrictions.push(ScheduleRestrictions.fromJson(raw));
+    } catch (error) {
+      this.log.e(`scheduleRestrictions parse error - ${errorText(error)}`);
+    }
+  }
+
+  // -------------------------------------------------------- product queries
+
+  getProduct(id: number): Product | null {
+    return this.products.get(id) ?? null;
+  }
+
+  /** The catalog's own group, not a copy. */
+  getCondimentGroup(id: number): CondimentsGroups | null {
+    return this.condimentsGroups.get(id) ?? null;
+  }
+
+  /** Null for an unknown product; true when it lists any combo or condiment group, known or not. */
+  checkIfConfigProduct(id: number): boolean | null {
+    const product = this.products.get(id);
+    if (!product) return null;
+    return product.comboGroupsIds.length > 0 || product.requiredCondimentGroupsIds.length > 0 || product.optionalCondimentGroupsIds.length > 0;
+  }
+
+  /** A copy of the products; with `lid`, only those of that restaurant or its main restaurant. */
+  getProducts({ lid = null }: { lid?: number | null } = {}): Map<number, Product> {
+    const result = new Map(this.products);
+    if (lid === null) return result;
+    const main = this.locations.getMain(lid);
+    for (const [id, product] of result) if (product.locationId !== lid && product.locationId !== main) result.delete(id);
+    return result;
+  }
+
+  /** The active restaurant's products that carry the tag, in store order. */
+  getProductsByTag(tagId: number): Product[] {
+    return [...this.getProducts({ lid: this.lid }).values()].filter((product) => product.tagsIds.includes(tagId));
+  }
+
+  /**
+   * Lists each child tag of the tag as one card in the tag's section: a product with the
+   * child's negative id, made once and shared by every parent that lists the child.
+   */
+  addProductsByTag(tag: Tag): void {
+    for (const childId of tag.children) {
+      const child = this.tags.get(childId);
+      if (!child) continue;
+      if (this.getProductsByTag(child.id).length === 0) continue;
+      const site = config.velbaUrlPayment;
+      if (site) {
+        child.images = child.images.map((image) => (typeof image === 'string' ? image.replace(site, '') : image));
+      }
+      const existing = this.products.get(-child.id);
+      if (existing) {
+        if (!existing.tagsIds.includes(tag.id)) existing.tagsIds.push(tag.id);
+        continue;
+      }
+      this.products.set(
+        -child.id,
+        new Product({
+          id: -child.id,
+          categoryId: child.categoryId,
+          locationId: config.lid,
+          name: child.name,
+          images: child.images as string[],
+          options: child.options,
+          displayTypes: child.displayTypes,
+          extra: {},
+          locationsStock: {},
+          tagsIds: [tag.id],
+        }),
+      );
+    }
+  }
+
+  /** Rebuilds a product's condiment steps (after a group's prices changed, or at reading). */
+  checkProductCondiments(product: Product, _groupId?: number): void {
+    product.buildCondimentSteps(this.condimentsGroups);
+  }
+
+  /** Rebuilds a product's combo steps. */
+  checkProductCombo(product: Product, _groupId?: number): void {
+    product.buildComboSteps(this.comboGroups);
+  }
 }
+
+/**
+ * The response cache key of a catalog request: the site, the locations asked for and the
+ * levels, kept apart, so that two different requests never share a key (the configured
+ * site included: its levels count too).
+ */
+export function catalogCacheKey(site: number, locations: readonly number[], levels: readonly number[]): string {
+  return `${site}|${locations.join(',')}|${levels.join('_')}`;
+}
+
+/** A section's list; absent means empty. */
+function listOf(value: unknown): unknown[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new JsonReadError('a list was expected');
+  return value;
+}
+
+/** A section keyed by id; absent or an empty JSON array means none. */
+function mapOf(value: unknown): Json | null {
+  if (value === undefined || value === null) return null;
+  if (Array.isArray(value) && value.length === 0) return null;
+  return asMap(value, 'section');
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The id of the current guest record, or null while the guest store holds none. */
+function currentGuestId(guest: Guest): number | null {
+  const data = (guest as { guestData?: { guestId?: unknown } | null }).guestData;
+  return isInt(data?.guestId) ? data.guestId : null;
+}
+

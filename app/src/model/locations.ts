@@ -20,6 +20,14 @@ export class Locations extends ChangeNotifier {
     return single(Locations, () => new Locations());
   }
 
+  /**
+   * The main restaurant of a restaurant. With no restaurant list loaded every miss falls
+   * back to the configured site.
+   */
+  getMain(_lid: number): number {
+    return config.lid;
+  }
+
   /** Loads the restaurants in the current language. */
   async getData(): Promise<void> {}
 

@@ -1,0 +1,522 @@
+import { config } from '../../config';
+import { placementCardTypes, ProductCardType } from '../../enum/product_card_type';
+import { Lang } from '../../utils/language';
+import { Catalog } from '../catalog';
+import type { ComboGroups } from './combo';
+import type { Condiments, CondimentsGroups } from './condiments';
+import { readDisplayTypes } from './display_types';
+import {
+  asMap,
+  decimalInt,
+  intList,
+  isMap,
+  JsonReadError,
+  opt,
+  or,
+  req,
+  textList,
+  type Json,
+} from './json';
+import type { Modifiers } from './modifiers';
+import type { OverwriteRule } from './overwrite_rule';
+
+/** A configurator group of a product: the "config" entry with its condiments by code. */
+export interface ConfiguratorEntry {
+  [key: string]: unknown;
+  code: string;
+  cond_grp_id: string | number;
+  pcdid: unknown;
+  settings_dtl: Json;
+  condiments: Record<string, Condiments>;
+}
+
+/** A topping's state in a selection record. */
+export interface ToppingRecord {
+  value: unknown;
+  id: string;
+  prid: number;
+  def: unknown;
+  pcdid: unknown;
+}
+
+/** What the configurator starts from for one group. */
+export interface SelectionRecord {
+  [key: string]: unknown;
+  all: string[];
+  id: string;
+  topping: boolean;
+  pcid: number;
+  pcdid: unknown;
+}
+
+/** What availability reads of a cart line. */
+export interface CartLineView {
+  readonly fromVoucher: boolean;
+  readonly price: number;
+}
+
+/** Named values of the constructor (tag products are made this way). */
+export interface ProductInit {
+  id: number;
+  locationId: number;
+  name: string;
+  categoryId?: number;
+  images?: string[];
+  options?: Json;
+  displayTypes?: Record<string, string>;
+  extra?: Json;
+  locationsStock?: Json;
+  comboGroupsIds?: number[];
+  requiredCondimentGroupsIds?: number[];
+  optionalCondimentGroupsIds?: number[];
+  tagsIds?: number[];
+  suggestions?: number[];
+  upsellProductsIds?: number[];
+  locationIds?: number[];
+}
+
+const NO_LEVELS = '0000000000000000';
+
+/** One sellable item of a restaurant's menu. */
+export class Product {
+  id: number;
+  categoryId: number;
+  locationId: number;
+  /** The catalog's values; the getters `code`, `extra`, `description`, `name`, `images` apply the overwrite rules. */
+  catalogCode = '';
+  period = '';
+  catalogExtra: Json;
+  catalogDescription = '';
+  secondaryDescription = '';
+  catalogName: string;
+  secondaryName = '';
+  /** Effective price; the price synchronisation replaces it. */
+  price = 0;
+  /** Character n is "1" when the product is sold at product level n. */
+  levels = '';
+  freePrice = true;
+  locationsStock: Json;
+  comboGroupsIds: number[];
+  requiredCondimentGroupsIds: number[];
+  optionalCondimentGroupsIds: number[];
+  suggestions: number[];
+  upsellProductsIds: number[];
+  tagsIds: number[];
+  locationIds: number[];
+  configuratorId = 0;
+  /** The "configurator" object as read, kept to write the product back. */
+  configurator: Json | null = null;
+  catalogImages: string[];
+  sellingType: number | null = null;
+  options: Json;
+  nutrients: Json = {};
+  allergens: unknown[] = [];
+  /** The catalog price, kept apart from `price`. */
+  basePrice = 0;
+
+  condimentSteps: CondimentsGroups[] = [];
+  comboSteps: ComboGroups[] = [];
+  isCombo = false;
+  displayTypes: Record<string, string>;
+  isConfigurator = false;
+  hasOtherGroups = false;
+  configGroups: Map<number, ConfiguratorEntry> | null = null;
+  configEntries: Map<string, ConfiguratorEntry> | null = null;
+  configSelection: Map<string, SelectionRecord> | null = null;
+  priceDiscounted = 0;
+  minOptionPrice = 0;
+  stockManaged = false;
+  qty = 0;
+  visible = false;
+  hasMultipleLevels = false;
+  extraRules = new Map<string, OverwriteRule>();
+  temporaryTags: number[] = [];
+
+  constructor(init: ProductInit) {
+    this.id = init.id;
+    this.categoryId = init.categoryId ?? 0;
+    this.locationId = init.locationId;
+    this.catalogName = init.name;
+    this.catalogImages = init.images ?? [];
+    this.options = init.options ?? {};
+    this.displayTypes = init.displayTypes ?? {};
+    this.catalogExtra = init.extra ?? {};
+    this.locationsStock = init.locationsStock ?? {};
+    this.comboGroupsIds = init.comboGroupsIds ?? [];
+    this.requiredCondimentGroupsIds = init.requiredCondimentGroupsIds ?? [];
+    this.optionalCondimentGroupsIds = init.optionalCondimentGroupsIds ?? [];
+    this.tagsIds = init.tagsIds ?? [];
+    this.suggestions = init.suggestions ?? [];
+    this.upsellProductsIds = init.upsellProductsIds ?? [];
+    this.locationIds = init.locationIds ?? [];
+  }
+
+  /**
+   * Reads one product entry. The group maps are the catalog's own: the steps point at
+   * them, and configurator products sort the items of their groups.
+   */
+  static fromJson(
+    json: unknown,
+    comboGroups: ReadonlyMap<number, ComboGroups>,
+    condimentsGroups: ReadonlyMap<number, CondimentsGroups>,
+    modifiers: ReadonlyMap<string, Modifiers> = new Map(),
+  ): Product {
+    const j = asMap(json, 'product');
+    const p = new Product({ id: req(j, 'id', 'int'), locationId: 0, name: '' });
+    p.freePrice = false;
+    p.categoryId = or(j, 'categoryId', 'int', 0);
+    p.locationId = req(j, 'locationId', 'int');
+    p.catalogCode = or(j, 'code', 'str', '');
+    p.period = or(j, 'period', 'str', '');
+    p.catalogExtra = readExtra(j);
+    opt(j, 'terms', 'str');
+    p.secondaryDescription = or(j, 'secondaryDescription', 'str', '');
+    p.catalogDescription = or(j, 'description', 'str', p.secondaryDescription);
+    p.catalogName = req(j, 'name', 'str');
+    p.secondaryName = or(j, 'secondaryName', 'str', '');
+    p.price = or(j, 'price', 'num', 0);
+    p.levels = or(j, 'levels', 'str', NO_LEVELS);
+    p.freePrice = or(j, 'freePrice', 'bool', false);
+    opt(j, 'recomendPriority', 'int');
+    p.locationsStock = structuredClone(or(j, 'locationsStock', 'map', {}));
+    p.comboGroupsIds = intList(j, 'comboGroupsIds');
+    p.requiredCondimentGroupsIds = intList(j, 'requiredCondimentGroupsIds');
+    p.optionalCondimentGroupsIds = intList(j, 'optionalCondimentGroupsIds');
+    p.suggestions = intList(j, 'suggestions');
+    p.upsellProductsIds = intList(j, 'upsellProductsIds');
+    p.tagsIds = intList(j, 'tagsIds');
+    p.locationIds = intList(j, 'locationIds');
+    const configurator = opt(j, 'configurator', 'map');
+    if (configurator !== null) {
+      p.configurator = structuredClone(configurator);
+      p.configuratorId = or(configurator, 'id', 'int', 0);
+    }
+    p.catalogImages = textList(j, 'images');
+    p.sellingType = opt(j, 'sellingType', 'int') ?? opt(j, 'sellType', 'int');
+    opt(j, 'listPriority', 'int');
+    p.options = isMap(j.options) ? structuredClone(j.options) : {};
+
+    if (p.requiredCondimentGroupsIds.length > 0) removeDuplicatedGroupIds(p.requiredCondimentGroupsIds);
+    if (p.optionalCondimentGroupsIds.length > 0) removeDuplicatedGroupIds(p.optionalCondimentGroupsIds);
+    if (config.hasMicros) {
+      // the catalog's own groups: the last product read decides their flag
+      for (const id of p.requiredCondimentGroupsIds) {
+        const group = condimentsGroups.get(id);
+        if (group) group.required = true;
+      }
+      for (const id of p.optionalCondimentGroupsIds) {
+        const group = condimentsGroups.get(id);
+        if (group) group.required = false;
+      }
+      if (p.comboGroupsIds.some((id) => comboGroups.has(id))) p.isCombo = true;
+    }
+    p.nutrients = structuredClone(or(j, 'nutrients', 'map', {}));
+    p.allergens = structuredClone(or(j, 'allergens', 'list', []));
+    p.basePrice = or(j, 'price', 'num', 0);
+
+    if (p.configurator !== null && Array.isArray(p.configurator.config)) {
+      p.readConfigurator(p.configurator.config, condimentsGroups, modifiers);
+    }
+    if (Object.keys(p.catalogExtra).length > 0 && typeof p.catalogExtra.displayType === 'string') {
+      p.displayTypes = readDisplayTypes(p.catalogExtra.displayType);
+    }
+    p.buildCondimentSteps(condimentsGroups);
+    p.buildComboSteps(comboGroups);
+    return p;
+  }
+
+  /** The entry as the catalog writes it; reading it back gives an equal product. */
+  toJson(): Json {
+    return {
+      id: this.id,
+      categoryId: this.categoryId,
+      locationId: this.locationId,
+      code: this.catalogCode,
+      period: this.period,
+      extra: Object.keys(this.catalogExtra).length === 0 ? '' : JSON.stringify(this.catalogExtra),
+      description: this.catalogDescription,
+      secondaryDescription: this.secondaryDescription,
+      name: this.catalogName,
+      secondaryName: this.secondaryName,
+      price: this.basePrice,
+      levels: this.levels,
+      freePrice: this.freePrice,
+      locationsStock: structuredClone(this.locationsStock),
+      comboGroupsIds: [...this.comboGroupsIds],
+      requiredCondimentGroupsIds: [...this.requiredCondimentGroupsIds],
+      optionalCondimentGroupsIds: [...this.optionalCondimentGroupsIds],
+      suggestions: [...this.suggestions],
+      upsellProductsIds: [...this.upsellProductsIds],
+      tagsIds: [...this.tagsIds],
+      locationIds: [...this.locationIds],
+      configurator: this.configurator === null ? null : structuredClone(this.configurator),
+      images: [...this.catalogImages],
+      sellingType: this.sellingType,
+      options: structuredClone(this.options),
+      nutrients: structuredClone(this.nutrients),
+      allergens: structuredClone(this.allergens),
+    };
+  }
+
+  /** Builds the configurator tables from the "config" list. */
+  private readConfigurator(
+    list: unknown[],
+    condimentsGroups: ReadonlyMap<number, CondimentsGroups>,
+    modifiers: ReadonlyMap<string, Modifiers>,
+  ): void {
+    const groups = new Map<number, ConfiguratorEntry>();
+    const entries = new Map<string, ConfiguratorEntry>();
+    const selection = new Map<string, SelectionRecord>();
+    const sizeOrBase: number[] = [];
+    const others: number[] = [];
+    let anyConfig = false;
+    for (const raw of list) {
+      const source = asMap(raw, 'configurator entry');
+      const code = req(source, 'code', 'str');
+      const groupId = decimalInt(source.cond_grp_id, '"cond_grp_id"');
+      const settings = req(source, 'settings_dtl', 'map');
+      const isSize = req(settings, 'isSize', 'bool');
+      const isBase = req(settings, 'isBase', 'bool');
+      const isTopping = req(settings, 'isTopping', 'bool');
+      const isOther = req(settings, 'isOther', 'bool');
+      const modifierCode = req(settings, 'modifiers', 'str');
+      if (isSize || isBase || isTopping) anyConfig = true;
+      if (isOther) this.hasOtherGroups = true;
+      const group = condimentsGroups.get(groupId);
+      const modifier = modifiers.get(modifierCode);
+      const entry = { ...structuredClone(source), condiments: {} } as ConfiguratorEntry;
+      entries.set(code, entry);
+      const record: SelectionRecord = { all: [], id: code, topping: isTopping, pcid: this.configuratorId, pcdid: entry.pcdid };
+      selection.set(code, record);
+      if (group) {
+        group.items.sort((a, b) => a.position - b.position);
+        for (const item of group.items) {
+          if (isTopping && modifier) {
+            for (const detail of Object.values(modifier.details)) {
+              const qty = isMap(detail) ? detail.qty : undefined;
+              const topping: ToppingRecord = { value: 0, id: `${code}_${item.code}_${String(qty)}`, prid: item.productId, def: '0', pcdid: entry.pcdid };
+              record[item.code] = topping;
+            }
+          }
+          entry.condiments[item.code] = item;
+          record.all.push(item.code);
+        }
+      }
+      groups.set(groupId, entry);
+      const target = isSize || isBase ? sizeOrBase : others;
+      if (!target.includes(groupId)) target.push(groupId);
+    }
+    this.isConfigurator = anyConfig;
+    if (list.length === 1 || list.length === 2) {
+      this.requiredCondimentGroupsIds = sizeOrBase;
+      this.optionalCondimentGroupsIds = others.filter((id) => !sizeOrBase.includes(id));
+    }
+    this.configGroups = groups;
+    this.configEntries = entries;
+    this.configSelection = selection;
+    this.applyDefaultValues(entries, selection, modifiers);
+    this.applyFilters(entries);
+  }
+
+  private applyDefaultValues(
+    entries: Map<string, ConfiguratorEntry>,
+    selection: Map<string, SelectionRecord>,
+    modifiers: ReadonlyMap<string, Modifiers>,
+  ): void {
+    const inner = this.options.options;
+    if (!isMap(inner) || !Array.isArray(inner.defaultValues)) return;
+    for (const raw of inner.defaultValues) {
+      const element = asMap(raw, 'default value');
+      const groupCode = element.group;
+      const entry = typeof groupCode === 'string' ? entries.get(groupCode) : undefined;
+      if (entry === undefined) throw new JsonReadError(`default value of an unknown group ${String(groupCode)}`);
+      const record = selection.get(entry.code) as SelectionRecord;
+      const values = Array.isArray(element.value) ? element.value : [];
+      if (entry.settings_dtl.isTopping === true) {
+        const modifier = modifiers.get(String(entry.settings_dtl.modifiers));
+        if (!modifier) continue;
+        for (const value of values) {
+          if (!isMap(value)) continue;
+          for (const [condimentCode, modifierName] of Object.entries(value)) {
+            for (const detail of Object.values(modifier.details)) {
+              if (!isMap(detail) || detail.name !== modifierName) continue;
+              const topping = record[condimentCode] as ToppingRecord | undefined;
+              const condiment = entry.condiments[condimentCode];
+              if (topping === undefined || condiment === undefined) continue;
+              topping.value = detail.qty;
+              topping.def = detail.qty;
+              topping.prid = condiment.productId;
+            }
+          }
+        }
+      } else {
+        for (const value of values) {
+          if (typeof value !== 'string') continue;
+          record.value = value;
+          const condiment = entry.condiments[value];
+          if (condiment !== undefined) record.prid = condiment.productId;
+        }
+      }
+    }
+  }
+
+  private applyFilters(entries: Map<string, ConfiguratorEntry>): void {
+    const filters = this.options.filters;
+    if (!Array.isArray(filters)) return;
+    for (const raw of filters) {
+      if (!isMap(raw) || typeof raw.group !== 'string' || !Array.isArray(raw.value)) continue;
+      const entry = entries.get(raw.group);
+      if (entry === undefined) continue;
+      const allowed = raw.value;
+      for (const code of Object.keys(entry.condiments)) {
+        if (!allowed.includes(code)) delete entry.condiments[code];
+      }
+    }
+  }
+
+  /** Rebuilds the condiment steps: copies of the groups, required ones first; unknown ids are skipped. */
+  buildCondimentSteps(condimentsGroups: ReadonlyMap<number, CondimentsGroups>): void {
+    const steps: CondimentsGroups[] = [];
+    for (const [ids, required] of [
+      [this.requiredCondimentGroupsIds, true],
+      [this.optionalCondimentGroupsIds, false],
+    ] as const) {
+      for (const id of ids) {
+        const group = condimentsGroups.get(id);
+        if (!group) continue;
+        const step = group.clone();
+        step.required = required;
+        steps.push(step);
+      }
+    }
+    this.condimentSteps = steps;
+  }
+
+  /** Rebuilds the combo steps from the catalog's own groups; once a combo, always a combo. */
+  buildComboSteps(comboGroups: ReadonlyMap<number, ComboGroups>): void {
+    this.comboSteps = [];
+    for (const id of this.comboGroupsIds) {
+      const group = comboGroups.get(id);
+      if (group) this.comboSteps.push(group);
+    }
+    if (this.comboSteps.length > 0) this.isCombo = true;
+  }
+
+  private rule(key: string): OverwriteRule | undefined {
+    return this.extraRules.get(key);
+  }
+
+  private get manyLanguages(): boolean {
+    return config.langList.length > 1;
+  }
+
+  /** The name the guest sees: the overwrite rules first, then the catalog name. */
+  get name(): string {
+    const rule =
+      this.rule('productname2') ??
+      this.rule('productname1') ??
+      (this.manyLanguages ? this.rule(`productpn_${Lang.current}`) : undefined);
+    return rule ? ruleText(rule) : this.catalogName;
+  }
+
+  get description(): string {
+    const rule = this.rule('productdescription') ?? (this.manyLanguages ? this.rule(`productpd_${Lang.current}`) : undefined);
+    if (rule) return ruleText(rule);
+    if (config.menuDescriptionLang === Lang.current && this.secondaryDescription !== '') return this.secondaryDescription;
+    return this.catalogDescription;
+  }
+
+  get code(): string {
+    const rule = this.rule('code');
+    return rule ? ruleText(rule) : this.catalogCode;
+  }
+
+  get extra(): Json {
+    const rule = this.rule('extra');
+    return rule && isMap(rule.fieldValue) ? rule.fieldValue : this.catalogExtra;
+  }
+
+  /**
+   * The images: a rule's image list, or the catalog's, whose first name a per-language
+   * image rule rewrites (its first run of digits before "_" becomes the rule's image id).
+   */
+  get images(): string[] {
+    const rule = this.rule('images');
+    if (rule && Array.isArray(rule.fieldImages)) return rule.fieldImages as string[];
+    if (rule && rule.fieldName === `img_${Lang.current}` && this.catalogImages.length > 0) {
+      const ids = perLanguageImageIds(rule.fieldValue);
+      if (ids.length > 0) this.catalogImages[0] = this.catalogImages[0].replace(/\d+(?=_)/, String(ids[0]));
+    }
+    return this.catalogImages;
+  }
+
+  /** The card layout of the product in a menu section. */
+  getCardType(sectionDisplayTypes: Record<string, string> | null, sectionTagId: number | null): ProductCardType {
+    const own = placementCardTypes[this.displayTypes.listing ?? ''];
+    if (own) return own;
+    const section = placementCardTypes[sectionDisplayTypes?.listing ?? ''];
+    if (section) return section;
+    if (config.showCustomProductList) return ProductCardType.grid;
+    if (sectionTagId !== null && sectionTagId === config.dealsTagId) return ProductCardType.listBigImage;
+    const promoTag = config.promoProductTagId;
+    if (promoTag !== null && promoTag !== undefined && this.tagsIds.includes(promoTag)) return ProductCardType.listBigImage;
+    return ProductCardType.vertical;
+  }
+
+  /**
+   * Whether the product can be ordered now: in stock, no tag switched off at the
+   * restaurant (a dine-in order ignores switched-off tags), and visible unless asked
+   * without the visibility test (a free voucher line while voucher prices are not checked).
+   */
+  isAvailable({
+    cartItem = null,
+    withVisible = true,
+    catalog = Catalog.instance(),
+  }: { cartItem?: CartLineView | null; withVisible?: boolean; catalog?: Catalog } = {}): boolean {
+    let available = !(this.stockManaged && this.qty < 1);
+    if (cartItem) withVisible = !(cartItem.fromVoucher && cartItem.price === 0 && !config.checkVoucherPriceGroup);
+    const note = catalog.orders.currentNote();
+    const restaurant = note && note.locationId ? note.locationId : catalog.lid;
+    if (!note?.isDineIn()) {
+      const off = catalog.deactivatedTags.get(String(restaurant));
+      if (off && this.tagsIds.some((tag) => off.includes(tag))) available = false;
+    }
+    return this.visible || !withVisible ? available : false;
+  }
+}
+
+/** Removes repeated ids in place, each id staying at its last occurrence: [12, 13, 12] gives [13, 12]. */
+export function removeDuplicatedGroupIds(ids: number[]): number[] {
+  const kept = ids.filter((id, i) => ids.indexOf(id, i + 1) === -1);
+  ids.splice(0, ids.length, ...kept);
+  return ids;
+}
+
+function readExtra(j: Json): Json {
+  const text = opt(j, 'extra', 'str');
+  if (text === null || text === '') return {};
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return {};
+  }
+  if (!isMap(decoded)) throw new JsonReadError('"extra" does not hold an object');
+  return decoded;
+}
+
+function ruleText(rule: OverwriteRule): string {
+  const value = rule.fieldValue;
+  if (typeof value === 'string') return value;
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function perLanguageImageIds(value: unknown): unknown[] {
+  if (typeof value !== 'string') return [];
+  try {
+    const decoded: unknown = JSON.parse(value);
+    return isMap(decoded) && Array.isArray(decoded.images) ? decoded.images : [];
+  } catch {
+    return [];
+  }
+}
