@@ -7,7 +7,8 @@ import { MockStorage } from '../services/mock_storage';
 import { getServerOffsetMs, setServerOffsetMs, setTestNow } from '../utils/clock';
 import { Lang } from '../utils/language';
 import { tapLog } from '../utils/log';
-import { Catalog, catalogCacheKey } from './catalog';
+import { Catalog, catalogCacheKey, type LocationSocket } from './catalog';
+import { Guest } from './guest';
 import type { Json } from './catalog/json';
 import { PaymentMethod } from './catalog/payment_method';
 import { Locations } from './locations';
@@ -483,5 +484,36 @@ describe('product queries', () => {
     catalog.products.delete(100);
     catalog.addProductsByTag(catalog.tags.get(1)!);
     expect(catalog.getProduct(-1)).toBeNull();
+  });
+});
+
+describe('setWebSocket', () => {
+  class FakeSocket implements LocationSocket {
+    lastGuestId = 0;
+    readonly calls: string[] = [];
+    async setLid(locationId: number): Promise<void> {
+      this.calls.push(`setLid ${locationId}`);
+    }
+    setGuest(): void {
+      this.calls.push('setGuest');
+    }
+  }
+
+  it('makes one client per location, keeps the earlier ones, and announces a changed guest again', async () => {
+    const made: FakeSocket[] = [];
+    const own = new Catalog({ openSocket: () => made[made.push(new FakeSocket()) - 1] });
+    await own.setWebSocket(231);
+    await own.setWebSocket(232);
+    await own.setWebSocket(231);
+    expect(made.map((s) => s.calls)).toEqual([['setLid 231'], ['setLid 232']]);
+    expect([...own.websockets.keys()]).toEqual([231, 232]);
+    Object.assign(locator.get(Guest), { guestData: { guestId: 77 } });
+    await own.setWebSocket(231);
+    expect(made[0].calls).toEqual(['setLid 231', 'setGuest']);
+  });
+
+  it('makes no client while no socket module is installed', async () => {
+    await catalog.setWebSocket(231);
+    expect(catalog.websockets.size).toBe(0);
   });
 });

@@ -120,6 +120,13 @@ describe('loading the demo catalog from the stand-in', () => {
     expect(catalogCalls().map((q) => q.workingLevel)).toEqual(['1,2', '3']);
   });
 
+  it('sends one request when a second load for the same levels starts while the first waits', async () => {
+    demoOrderTypes();
+    await Promise.all([catalog.getData([2]), catalog.getData([2])]);
+    expect(catalogCalls()).toHaveLength(1);
+    expect(catalog.productPrices.get(1001)).toHaveLength(3);
+  });
+
   it('without working levels loads level 1 for the restaurants of the active orders', async () => {
     catalog.orders = { activeOrders: [{ mainLocationId: 232 }, { mainLocationId: 231 }, { mainLocationId: 232 }], currentNote: () => null };
     await catalog.getData([], { locationId: 232 });
