@@ -1,13 +1,33 @@
-import { single } from '../app/singletons';
+import { onReset, single } from '../app/singletons';
 import { config } from '../config';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { LoyaltyCard } from './loyalty_card';
 
 /** The loyalty store: tiers, points and cards. */
 export class Loyalty extends ChangeNotifier {
+  /** The tiers by programme id, in the order of the settings reply; one table for the class. */
+  static loyaltyCards = new Map<number, LoyaltyCard>();
   expiredPoints = 0;
 
   static instance(): Loyalty {
     return single(Loyalty, () => new Loyalty());
+  }
+
+  /**
+   * Replaces the tier table with the tiers of the settings reply (none gives an empty
+   * table); a later tier with the same id replaces the earlier. A tier without an integer
+   * `programId` is an error.
+   */
+  setData(programs: unknown): Map<number, LoyaltyCard> {
+    const table = new Map<number, LoyaltyCard>();
+    Loyalty.loyaltyCards = table;
+    if (Array.isArray(programs)) {
+      for (const element of programs) {
+        const card = LoyaltyCard.fromJson(element);
+        table.set(card.programId, card);
+      }
+    }
+    return table;
   }
 
   /**
@@ -28,3 +48,7 @@ export class Loyalty extends ChangeNotifier {
     return id;
   }
 }
+
+onReset(() => {
+  Loyalty.loyaltyCards = new Map();
+});

@@ -1,22 +1,275 @@
+import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
 import { locator } from '../app/locator';
 import { single } from '../app/singletons';
+import { config, settingsKeyTable, type ConfigValues } from '../config';
+import { F, Flavor } from '../flavors';
+import type { SecureStore } from '../platform/secure_store';
+import { openDeviceStore } from '../services/mock_storage';
 import { Request } from '../services/requests';
+import { deviceValues } from '../utils/device_values';
 import { Lang } from '../utils/language';
+import { Logger } from '../utils/log';
 import { Loyalty } from './loyalty';
 
-/** Reads the server's settings reply into the configuration values. */
+/** A value of the settings reply that does not have the type of its key. */
+export class SettingsTypeError extends Error {
+  constructor(
+    readonly key: string,
+    readonly typeCode: string,
+  ) {
+    super(`settings key "${key}" does not have the type ${typeCode}`);
+    this.name = 'SettingsTypeError';
+  }
+}
+
+type Json = Record<string, unknown>;
+
+/** Keys whose one value sets a second switch as well. */
+const SECOND_VALUES: Record<string, keyof ConfigValues> = {
+  homeWithProducts: 'homeWithBuyVouchers',
+  hasIngredientsTab: 'hasAllergensTab',
+};
+
+/** The brands that show the Romanian server texts in a language of their own. */
+const LOCALE_COPIES: [Flavor[], string][] = [
+  [[Flavor.grillmarok, Flavor.fornelli, Flavor.crispello], 'hu'],
+  [[Flavor.sandoro], 'fr'],
+];
+
+/**
+ * Reads the server's settings reply into the running app: server texts to `Lang`, the
+ * `mobileSettings` object into the configuration values by the key table, the loyalty
+ * tiers to the loyalty store, and then the device's developer flag.
+ */
 export class Settings {
   readonly request: Request;
   readonly lang: Lang;
   readonly loyalty: Loyalty;
+  readonly log = new Logger('Settings');
+  readonly storage: SecureStore;
 
-  constructor(deps: { request?: Request; lang?: Lang; loyalty?: Loyalty } = {}) {
+  constructor(deps: { request?: Request; lang?: Lang; loyalty?: Loyalty; storage?: SecureStore } = {}) {
     this.request = deps.request ?? locator.get(Request);
     this.lang = deps.lang ?? locator.get(Lang);
     this.loyalty = deps.loyalty ?? locator.get(Loyalty);
+    this.storage = deps.storage ?? openDeviceStore();
   }
 
   static instance(): Settings {
     return single(Settings, () => new Settings());
   }
+
+  /**
+   * Fetches and applies the settings. True when applied; false only in silent mode when the
+   * reply's `success` is false. Every other failure is thrown: a failed request, a reply
+   * without data, a value of the wrong type (the keys before it stay applied).
+   */
+  async getData(silent = false): Promise<boolean> {
+    const reply = await this.request.get('settings', {
+      params: { settingsVersion: `appvSettings=${deviceValues.appVersion}` },
+      withAuth: false,
+      isSilentRequest: silent,
+      receiveTimeout: 10_000,
+      keepNumberText: true,
+    });
+    if (silent) {
+      if (typeof reply.success !== 'boolean') throw new Error('settings reply without "success"');
+      if (!reply.success) return false;
+    }
+    const data = reply.data;
+    if (!isMap(data)) throw new Error('settings reply without data');
+
+    const locales = data.locales === undefined || data.locales === null ? {} : data.locales;
+    if (!isMap(locales)) throw new Error('settings "locales" is not an object');
+    const texts = plain(locales) as Record<string, unknown>;
+    for (const [flavors, code] of LOCALE_COPIES) {
+      if (F.current !== undefined && flavors.includes(F.current)) texts[code] = texts.ro ?? {};
+    }
+    try {
+      for (const [code, table] of Object.entries(texts)) {
+        if (isMap(table) && Object.keys(table).length > 0) this.lang.fromServer(code, table);
+      }
+    } catch (error) {
+      this.log.e(`Add language error - ${errorText(error)}`);
+    }
+    const current = texts[Lang.current];
+    if (isMap(current) && Object.keys(current).length > 0) this.lang.add(current);
+
+    if (data.mobileSettings !== undefined && data.mobileSettings !== null) {
+      if (!isMap(data.mobileSettings)) throw new Error('settings "mobileSettings" is not an object');
+      this.addSettings(data.mobileSettings);
+      await this.applyChosenLanguage();
+    }
+    this.loyalty.setData(plain(data.loyaltyPrograms));
+    await this.developerMode();
+    return true;
+  }
+
+  /**
+   * Applies `mobileSettings` by the key table, in its order. Values may be plain JSON or
+   * carry their number text (`LosslessNumber`), which tells 2 from 2.0.
+   */
+  addSettings(mobileSettings: Json): void {
+    for (const [key, code] of settingsKeyTable) {
+      const name = key.trim() as keyof ConfigValues;
+      const value = key === 'feedbackBotOffice' ? (present(mobileSettings['feedbackBotOffice ']) ?? mobileSettings.feedbackBotOffice) : mobileSettings[key];
+      const next = this.settingValue(key, code, value);
+      if (next === KEEP) continue;
+      (config as unknown as Record<string, unknown>)[name] = next;
+      const second = SECOND_VALUES[name];
+      if (second) (config as unknown as Record<string, unknown>)[second] = next;
+    }
+  }
+
+  /** The value to store for one key, or KEEP for the current value. */
+  private settingValue(key: string, code: string, value: unknown): unknown {
+    const wrong = () => new SettingsTypeError(key, code);
+    switch (key) {
+      case 'discountedPriceLevel':
+      case 'pricesLevelOverride': {
+        if (value === undefined || value === null) return KEEP;
+        if (!isNumber(value)) throw wrong();
+        if (toNumber(value) <= 0) return KEEP;
+        if (!isIntegerText(numberText(value))) throw wrong();
+        return toNumber(value);
+      }
+      case 'maxDeliveryDistanceKm': {
+        if (value === undefined || value === null) return KEEP;
+        const parsed = decimalOf(textForm(value));
+        if (parsed === null) throw wrong();
+        return parsed > 0 ? parsed : KEEP;
+      }
+      case 'orderInfoProduct': {
+        if (value === undefined || value === null || value === '') return KEEP;
+        const text = textForm(value).trim();
+        if (!/^[+-]?\d+$/.test(text)) throw wrong();
+        return Number.parseInt(text, 10);
+      }
+      case 'tagImages':
+      case 'avlPaymentMethods':
+      case 'catalogLanguageTags':
+      case 'productStampsCategoryMultiLang':
+        if (value === undefined || value === null) return KEEP;
+        return this.objectCheckTypeAndChange(value, key);
+      case 'vouchersSliderFilterTag':
+        return value === undefined || value === null ? KEEP : plain(value);
+    }
+    if (value === undefined || value === null) return KEEP;
+    const base = code.replace(/[?*]/g, '');
+    if (!hasType(base, value)) throw wrong();
+    if (key === 'ignoreFormFields' && !(value as unknown[]).every((item) => typeof item === 'string')) throw wrong();
+    return plain(value);
+  }
+
+  /** An object of integers, decimals (cut toward zero) or integer texts, as a map of text to integer. */
+  objectCheckTypeAndChange(value: unknown, key = 'value'): Record<string, number> | null {
+    if (value === undefined || value === null) return null;
+    if (!isMap(value)) throw new SettingsTypeError(key, 'm');
+    const out: Record<string, number> = {};
+    for (const [member, item] of Object.entries(value)) {
+      if (isNumber(item)) out[member] = Math.trunc(toNumber(item));
+      else if (typeof item === 'string' && /^[+-]?\d+$/.test(item.trim())) out[member] = Number.parseInt(item.trim(), 10);
+      else throw new SettingsTypeError(`${key}.${member}`, 'i');
+    }
+    return out;
+  }
+
+  /** Developer mode from the device flag "developerMode", unless the build or the reply set it. */
+  async developerMode(): Promise<void> {
+    if (config.developerMode) return;
+    const flag = await this.storage.read('developerMode');
+    config.developerMode = flag === '1';
+    if (config.developerMode) config.readOnlyMenu = false;
+  }
+
+  /**
+   * The language the guest chose is offered only once the reply has set `langList`; at
+   * start-up it may have been passed over for that reason, so it is applied again here.
+   */
+  private async applyChosenLanguage(): Promise<void> {
+    try {
+      const chosen = await Lang.storage.read('lang');
+      if (chosen && chosen !== Lang.current && config.langList.includes(chosen)) await this.lang.set(chosen);
+    } catch (error) {
+      this.log.e(`Chosen language error - ${errorText(error)}`);
+    }
+  }
+}
+
+const KEEP = Symbol('keep');
+
+function hasType(code: string, value: unknown): boolean {
+  switch (code) {
+    case 'b':
+      return typeof value === 'boolean';
+    case 'i':
+      return isNumber(value) && isIntegerText(numberText(value));
+    case 'd':
+      return isNumber(value) && !isIntegerText(numberText(value));
+    case 'n':
+      return isNumber(value);
+    case 's':
+      return typeof value === 'string';
+    case 'l':
+      return Array.isArray(value);
+    case 'm':
+      return isMap(value);
+    default:
+      return true;
+  }
+}
+
+function isNumber(value: unknown): value is number | LosslessNumber {
+  return isLosslessNumber(value) || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/** The number as the reply wrote it; a plain number can only be judged by its value. */
+function numberText(value: number | LosslessNumber): string {
+  return isLosslessNumber(value) ? (value as LosslessNumber).value : String(value);
+}
+
+function isIntegerText(text: string): boolean {
+  return /^-?\d+$/.test(text);
+}
+
+function toNumber(value: number | LosslessNumber): number {
+  return Number(numberText(value));
+}
+
+/** A value's text form, as a special rule reads it. */
+function textForm(value: unknown): string {
+  if (isLosslessNumber(value)) return (value as LosslessNumber).value;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(plain(value)) ?? '';
+}
+
+function decimalOf(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
+  return Number(trimmed);
+}
+
+/** A JSON value with every number text turned into a number. */
+function plain(value: unknown): unknown {
+  if (isLosslessNumber(value)) return Number((value as LosslessNumber).value);
+  if (Array.isArray(value)) return value.map(plain);
+  if (isMap(value)) {
+    const out: Json = {};
+    for (const [key, item] of Object.entries(value)) out[key] = plain(item);
+    return out;
+  }
+  return value;
+}
+
+function present(value: unknown): unknown {
+  return value === null ? undefined : value;
+}
+
+function isMap(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

@@ -14,6 +14,9 @@ export const deviceValues = {
   appFolder: '',
   /** The icon set folder, the theme kind. */
   iconsFolder: 'standard',
+  /** The screen width in logical pixels and the device pixel ratio, recorded by the main screen on every build. */
+  screenWidth: 0,
+  devicePixelRatio: 1,
 };
 
 const initial = { ...deviceValues };
