@@ -93,6 +93,7 @@ describe('catalog calls', () => {
       ]);
       expect(main.products.length).toBeGreaterThanOrEqual(40);
       expect(main.tags.length).toBeGreaterThanOrEqual(8);
+      expect(main.tags.length).toBeLessThanOrEqual(12);
       expect(main.categories.length).toBeGreaterThanOrEqual(8);
       expect(main.locationDeactivatedTags).toEqual({ '231': [], '232': [], '233': [{ id: 7 }] });
     });
@@ -140,7 +141,7 @@ describe('catalog calls', () => {
       expect(main.comboPrices['614']).toHaveLength(1);
       expect(main.products.find((p) => p.id === DEMO.tiramisu)?.locationsStock).toEqual({ '231': { stockType: 3, qty: 0 }, '232': { stockType: 3, qty: 5 } });
       expect(main.levels[String(DEMO.midnightPizza)]).toEqual([{ id: 2, locationId: 0, levels: '1110000000000000', startTime: '22:00:00', endTime: '02:00:00', days: ['5', '6'] }]);
-      expect(main.tags.find((t) => t.id === 1)?.children).toEqual([11, 12]);
+      expect(main.tags.find((t) => t.id === 1)?.children).toEqual([12]);
     });
 
     it.each([

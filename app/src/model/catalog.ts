@@ -769,7 +769,9 @@ export class Catalog extends ChangeNotifier {
       if (this.getProductsByTag(child.id).length === 0) continue;
       const site = config.velbaUrlPayment;
       if (site) {
-        child.images = child.images.map((image) => (typeof image === 'string' ? image.replace(site, '') : image));
+        child.images.forEach((image, i) => {
+          if (typeof image === 'string') child.images[i] = image.replace(site, '');
+        });
       }
       const existing = this.products.get(-child.id);
       if (existing) {

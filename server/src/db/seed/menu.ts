@@ -130,7 +130,7 @@ const pizza = (
   roDescription,
   enDescription,
   price,
-  tags: [1, 11],
+  tags: [1],
   extra: pizzaExtra(),
   required: [40, 41],
   optional: [42, 45],
@@ -176,7 +176,7 @@ export const demoProducts: ProductSeed[] = [
   }),
   pizza(1005, 'PROF', 'Prosciutto e Funghi', 'Ham and Mushrooms', 'Șuncă, ciuperci, mozzarella.', 'Ham, mushrooms, mozzarella.', 34, [{ MOZZ: 'normal' }, { HAM: 'normal' }, { MUSH: 'normal' }]),
   pizza(1006, 'VEG', 'Vegetariana', 'Vegetarian', 'Ardei, porumb, ciuperci, ceapă roșie, măsline.', 'Peppers, corn, mushrooms, red onion, olives.', 32, [{ PEPPER: 'normal' }, { CORN: 'normal' }, { MUSH: 'normal' }], {
-    tags: [1, 11, 10],
+    tags: [1, 10],
   }),
   pizza(1007, 'PAST', 'Pizza Pastelli', 'Pastelli Special', 'Rețeta casei: prosciutto crudo, rucola, parmezan.', 'House recipe: prosciutto crudo, rocket, parmesan.', 39, [{ MOZZ: 'normal' }, { ROCKET: 'normal' }], {
     tags: [1, 12, 9],
@@ -292,7 +292,7 @@ export const demoProducts: ProductSeed[] = [
 ];
 
 const tags: { id: number; category: number; name: string; position: number; children?: number[]; visibility?: number; displayType?: string }[] = [
-  { id: 1, category: 1, name: 'Pizza', position: 1, children: [11, 12], displayType: 'app-menu-big' },
+  { id: 1, category: 1, name: 'Pizza', position: 1, children: [12], displayType: 'app-menu-big' },
   { id: DEALS_TAG_ID, category: 1, name: 'Oferte', position: 0, displayType: 'app-menu-big,app-home-wide' },
   { id: 3, category: 1, name: 'Meniuri', position: 2 },
   { id: 4, category: 1, name: 'Paste', position: 3 },
@@ -303,7 +303,6 @@ const tags: { id: number; category: number; name: string; position: number; chil
   // badges, not sections
   { id: 9, category: 2, name: 'Nou', position: 8, visibility: 0 },
   { id: 10, category: 2, name: 'Vegetarian', position: 9, visibility: 3 },
-  { id: 11, category: 1, name: 'Pizza clasice', position: 10 },
   { id: 12, category: 1, name: 'Pizza speciale', position: 11 },
   { id: HIDDEN_TAG_ID, category: 3, name: 'Intern', position: 12 },
 ];
