@@ -5,6 +5,8 @@ import { config } from '../config';
 import { F } from '../flavors';
 import { platform } from '../platform';
 import { TransportError, type HttpMethod, type HttpResponse, type HttpTransport } from '../platform/http';
+// the guest store holds this layer too; it is only used here once a sign-in completes
+import { Guest } from '../model/guest';
 import { DialogService } from '../platform/navigation';
 import type { SecureStore } from '../platform/secure_store';
 import { deviceNowMs } from '../utils/clock';
@@ -514,9 +516,7 @@ export class Request {
     });
     if (kept !== reply) return kept;
     try {
-      // the guest store is loaded on demand: it holds this layer itself
-      const { Guest } = await import('../model/guest');
-      const guest = Guest.instance() as InstanceType<typeof Guest> & CustomDataWriter;
+      const guest = Guest.instance() as Guest & CustomDataWriter;
       await guest.setGuestCustomData?.('emailVerify', '0', { isFromEmailActivation: true });
     } catch (error) {
       this.log.e(`emailVerify not saved: ${error instanceof Error ? error.message : String(error)}`);
