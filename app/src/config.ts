@@ -1,5 +1,5 @@
 import { F, Flavor } from './flavors';
-import { baseAddress } from './build_settings';
+import { baseAddress, buildSetting } from './build_settings';
 import type { EventSubscriber } from './utils/event_subscriber';
 
 /**
@@ -411,6 +411,9 @@ export interface OwnValues {
   domain: string;
   velbaUrlPayment: string;
   appName: string;
+  /** A demo account the e-mail step signs in directly (build settings; none by default). */
+  demoAccountEmail: string;
+  demoAccountPassword: string;
   phoneRegexMap: Record<string, string>;
   evntsInputFieldsAvailable: unknown[];
   bookingZonesNamesExceptions: string[];
@@ -850,6 +853,8 @@ const ownDefaults: { [K in keyof OwnValues]: () => OwnValues[K] } = {
   domain: () => (F.current === Flavor.mobileapp ? baseAddress('DOMAIN_SANDBOX') : baseAddress('DOMAIN')),
   velbaUrlPayment: () => F.velbaUrlPayment,
   appName: () => F.title,
+  demoAccountEmail: () => buildSetting('DEMO_ACCOUNT_EMAIL'),
+  demoAccountPassword: () => buildSetting('DEMO_ACCOUNT_PASSWORD'),
   phoneRegexMap: () => ({
     ro: '^(\\+4|)?(07[0-8]{1}[0-9]{1}|02[0-9]{2}|03[0-9]{2}){1}?(\\s|\\.|\\-)?([0-9]{3}(\\s|\\.|\\-|)){2}$',
     hu: '^(\\+?36)(1|20|30|31|50|70|90|2[2-9]|3[2-7]|4[2-9]|5[2-9]|6[2-9]|7[2-9]|8[2-9]|9[2-9]|88)\\d{3}\\d{4}$',
