@@ -125,6 +125,15 @@ describe('sign-in calls', () => {
       expect(again.json()).toMatchObject({ success: false });
     });
 
+    it('shows the outbox only through the test controls', async () => {
+      await send(DEMO_EMAIL);
+      const outbox = (await app.inject({ method: 'GET', url: '/__control/outbox' })).json() as { data: { to: string }[] };
+      expect(outbox.data.map((m) => m.to)).toEqual([DEMO_EMAIL]);
+      const plain = await standIn();
+      expectFailure(await plain.inject({ method: 'GET', url: '/__control/outbox' }), 404);
+      await plain.close();
+    });
+
     it('stops taking a code after five wrong tries, and after ten minutes', async () => {
       await send(DEMO_EMAIL);
       const { code } = lastMail();
