@@ -1,44 +1,457 @@
 import { config } from '../config';
 import { locator } from '../app/locator';
-import { single } from '../app/singletons';
+import { existing, single } from '../app/singletons';
 import { Request } from '../services/requests';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { serverNow } from '../utils/clock';
+import * as intervals from '../utils/intervals';
+import { Lang } from '../utils/language';
+import { Logger } from '../utils/log';
+import { removeDiacritics, removeWhiteSpacesAndSpecialChars } from '../utils/strings';
+import { Catalog } from './catalog';
+import { isMap } from './catalog/json';
+import { Brand, City, Location, type ScheduleEntry } from './location';
+import type { OrderType } from './order_type';
+import * as schedules from './schedules';
 
-/** The restaurants, cities and brands. */
+/** Calls of the middleware that this store sends. */
+export const LOCATIONS_PATHS = {
+  byCity: 'locations/get-by-city',
+  byBrands: 'locations/get-by-brands',
+  ratingGet: 'locations/rating/get',
+  ratingSet: 'locations/rating/set',
+} as const;
+
+/** Review kinds of "locations/rating/…": a guest's review of a restaurant, and an answer to one. */
+const REVIEW_TYPE = { review: 6, answer: 2 } as const;
+
+/** A facility filter of the restaurant lists: facility key to the value wanted. */
+export type FacilityFilter = Record<string, { value: boolean }>;
+
+export interface LocationsDeps {
+  request?: Request;
+  lang?: Lang;
+  /** The catalog as the schedule rules read it; the active catalog when none is given. */
+  catalog?: () => schedules.ScheduleCatalog;
+}
+
+const flag = (on: boolean): string => (on ? '1' : '');
+
+/** The name two cities are compared by: no diacritics, case, blanks or punctuation. */
+export function normalizedCityName(name: string): string {
+  return removeWhiteSpacesAndSpecialChars(removeDiacritics(name));
+}
+
+/**
+ * The restaurants, cities and brands of the build, loaded at start and after every change
+ * of language, with the lookups, the schedule rules and the reviews of a restaurant.
+ */
 export class Locations extends ChangeNotifier {
   readonly request: Request;
+  readonly log = new Logger('Locations');
+  private readonly _lang: Lang | null;
+  private readonly catalogSource: () => schedules.ScheduleCatalog;
 
-  /** The restaurants of the store, in server order. */
-  locations: { id: number; brandId?: number | null; isMain?: boolean }[] = [];
+  /** The restaurants, in reply order (or by name with `locationsOrderedByName`). */
+  locations: Location[] = [];
+  /** Brands, or clusters in cluster builds, then the secondary brands. */
+  brands: Brand[] = [];
+  /** Cities, without two of the same normalised name. */
+  cities: City[] = [];
+  /** Counts the loadings started, so that only the newest one fills the lists. */
+  private loading = 0;
 
-  constructor(deps: { request?: Request } = {}) {
+  constructor(deps: LocationsDeps = {}) {
     super();
     this.request = deps.request ?? locator.get(Request);
+    this._lang = deps.lang ?? null;
+    this.catalogSource = deps.catalog ?? activeCatalogSchedule;
   }
 
   static instance(): Locations {
     return single(Locations, () => new Locations());
   }
 
-  /**
-   * The main restaurant of a restaurant. With no restaurant list loaded every miss falls
-   * back to the configured site.
-   */
-  getMain(_lid: number): number {
-    return config.lid;
+  private get lang(): Lang {
+    return this._lang ?? (locator.isRegistered(Lang) ? locator.get(Lang) : new Lang());
   }
 
-  /** Loads the restaurants in the current language. */
-  async getData(): Promise<void> {}
+  // ---------------------------------------------------------------- loading
+
+  /** Loads the restaurants: by brands in multi-brand and cluster builds, else by city. */
+  async getData(): Promise<void> {
+    if (config.locationsGroupByClusters || config.isMultiBrand) await this.setBrands();
+    else await this.setLocations();
+  }
 
   /**
-   * The id (as text) of the main restaurant of a brand, when `brands` lists the brand;
-   * otherwise null.
+   * Loads the restaurants and their cities by city. When loadings overlap, the lists end
+   * with the reply of the one started last; an older reply arriving later is dropped.
+   */
+  async setLocations(): Promise<void> {
+    const loading = ++this.loading;
+    this.locations = [];
+    this.cities = [];
+    const reply = await this.request.get(LOCATIONS_PATHS.byCity, {
+      params: {
+        withBookingSchedule: flag(config.hasBooking || config.withBookingSchedule),
+        inactive: flag(config.developerMode),
+        withZipCode: flag(config.withZipCode),
+      },
+    });
+    if (loading !== this.loading) return;
+    if (reply.success === true) {
+      const list = Array.isArray(reply.data) ? reply.data : [];
+      for (const raw of list) {
+        try {
+          this.locations.push(Location.fromJson(raw));
+        } catch (error) {
+          this.log.e(`error adding location-${errorText(error)}`);
+        }
+        this.addCitiesOf(raw);
+      }
+      this.sortLocationsByName();
+    }
+    this.notifyListeners();
+  }
+
+  /** Loads the restaurants with their brands (or clusters). A record that fails to read ends the loading there. */
+  async setBrands(): Promise<void> {
+    const loading = ++this.loading;
+    this.brands = [];
+    this.locations = [];
+    const reply = await this.request.get(LOCATIONS_PATHS.byBrands, {
+      params: {
+        withBrands: flag(config.isMultiBrand || config.secondaryBrands.length > 0),
+        withClusters: flag(config.locationsGroupByClusters),
+        withZipCode: flag(config.withZipCode),
+        withBookingSchedule: flag(config.hasBooking || config.withBookingSchedule),
+      },
+    });
+    if (loading !== this.loading) return;
+    try {
+      if (reply.success === true) {
+        const data = isMap(reply.data) ? reply.data : {};
+        for (const raw of listOf(data.locations, 'locations')) {
+          this.locations.push(Location.fromJson(raw));
+          this.addCitiesOf(raw);
+        }
+        const clusters = config.locationsGroupByClusters && !config.isMultiBrand;
+        for (const raw of listOf(clusters ? data.clusters : data.brands, clusters ? 'clusters' : 'brands')) this.brands.push(Brand.fromJson(raw));
+        this.setSecondaryBrands(listOf(data.brands, 'brands'));
+        this.sortLocationsByName();
+      }
+    } catch (error) {
+      this.log.e(`brands parse error- ${errorText(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  /** Appends the brands of the list that `secondaryBrands` names, in list order. */
+  setSecondaryBrands(list: readonly unknown[]): void {
+    const wanted = config.secondaryBrands;
+    if (wanted.length === 0) return;
+    for (const raw of list) {
+      if (isMap(raw) && wanted.some((id) => id === raw.id)) this.brands.push(Brand.fromJson(raw));
+    }
+  }
+
+  /** The cities a restaurant object carries, unless a city of the same normalised name is listed. */
+  private addCitiesOf(raw: unknown): void {
+    if (!isMap(raw) || !Array.isArray(raw.cities)) return;
+    for (const entry of raw.cities) {
+      if (!isMap(entry) || entry.id === undefined || entry.id === null || entry.name === undefined || entry.name === null) continue;
+      try {
+        const city = City.fromJson(entry);
+        const name = normalizedCityName(city.name);
+        if (!this.cities.some((known) => normalizedCityName(known.name) === name)) this.cities.push(city);
+      } catch (error) {
+        this.log.e(`error adding city-${errorText(error)}`);
+      }
+    }
+  }
+
+  /** With `locationsOrderedByName`, sorts the restaurants, cities and brands by their lower-cased names. */
+  sortLocationsByName(): void {
+    if (!config.locationsOrderedByName) return;
+    const byName = (a: { name: string }, b: { name: string }) => {
+      const x = a.name.toLowerCase();
+      const y = b.name.toLowerCase();
+      return x < y ? -1 : x > y ? 1 : 0;
+    };
+    this.locations.sort(byName);
+    this.cities.sort(byName);
+    this.brands.sort(byName);
+  }
+
+  // ---------------------------------------------------------------- lookups
+
+  /**
+   * Restaurants: with an id, every restaurant of that id, active or not; in developer
+   * mode all; otherwise the active ones (all with `ignoreIsActive`), with `isOrder` only
+   * those that take orders.
+   */
+  get({ id = null, ignoreIsActive = false, isOrder = false }: { id?: number | null; ignoreIsActive?: boolean; isOrder?: boolean } = {}): Location[] {
+    if (id !== null) return this.locations.filter((l) => l.id === id);
+    if (config.developerMode) return [...this.locations];
+    return this.locations.filter((l) => (l.isActive || ignoreIsActive) && (!isOrder || l.hasOrdering));
+  }
+
+  getLocation(id: number): Location | null {
+    return this.locations.find((l) => l.id === id) ?? null;
+  }
+
+  getCity(id: number): City | null {
+    return this.cities.find((c) => c.id === id) ?? null;
+  }
+
+  getBrand(id: number): Brand | null {
+    return this.brands.find((b) => b.id === id) ?? null;
+  }
+
+  /** The first zip code of a city, or null. */
+  getZipCode(cityId: number): unknown {
+    const city = this.getCity(cityId);
+    if (!city || city.zipCodes.length === 0) return null;
+    return city.zipCodes[0];
+  }
+
+  /**
+   * The main restaurant of a restaurant: the first main one (of the same brand when the
+   * brands map is set); every miss falls back to the configured site.
+   */
+  getMain(lid: number): number {
+    const brands = config.brands;
+    let main: Location | undefined;
+    if (brands) {
+      const restaurant = this.getLocation(lid);
+      if (restaurant) main = this.locations.find((l) => l.isMain && l.brandId === restaurant.brandId);
+    } else {
+      main = this.locations.find((l) => l.isMain);
+    }
+    return main?.id ?? config.lid;
+  }
+
+  /** Makes the site code of the restaurant's main restaurant the one sent with every request, when it has one. */
+  setSiteCode(lid: number): void {
+    const code = this.getLocation(this.getMain(lid))?.siteCode ?? '';
+    if (code !== '') config.siteCode = code;
+  }
+
+  /**
+   * The id (as text) of the main restaurant of a brand, when the brands map has an entry
+   * under it; otherwise null.
    */
   getMainLocationIdByBrandId(brandId: number | string | null | undefined): string | null {
     const brands = config.brands;
-    if (!brands || brandId === null || brandId === undefined || !Object.hasOwn(brands, String(brandId))) return null;
+    if (!brands || brandId === null || brandId === undefined) return null;
     const main = this.locations.find((l) => l.isMain && String(l.brandId) === String(brandId));
-    return main ? String(main.id) : null;
+    if (!main || !Object.hasOwn(brands, String(main.id))) return null;
+    return String(main.id);
   }
+
+  /** The main restaurant of the brand the guest chose, or null. */
+  getSelectedBrandMainLocation(): number | null {
+    const brandId = config.selectedBrandId;
+    if (brandId === null || brandId === undefined || !(brandId > 0)) return null;
+    const id = this.getMainLocationIdByBrandId(brandId);
+    if (id === null) return null;
+    const parsed = Number.parseInt(id, 10);
+    return Number.isNaN(parsed) ? null : parsed;
+  }
+
+  /** The brands-map entry of a brand, found under its main restaurant's id; null when there is none. */
+  getLocationBrand(brandId: number): unknown {
+    const brands = config.brands;
+    if (!brands) return null;
+    const main = this.locations.find((l) => l.isMain && l.brandId === brandId);
+    if (!main) return null;
+    return brands[String(main.id)] ?? null;
+  }
+
+  /** The cities that have at least one active restaurant, in list order. */
+  getCitiesWithActiveLocations(): City[] {
+    return this.cities.filter((c) => this.locations.some((l) => l.isActive && l.cityId === c.id));
+  }
+
+  /** The facility keys offered anywhere, in order of first appearance. */
+  getAvailableFacilities(): string[] {
+    const result: string[] = [];
+    for (const location of this.locations) {
+      const facilities = location.facilities;
+      if (!facilities) continue;
+      for (const [key, offered] of Object.entries(facilities)) if (offered === true && !result.includes(key)) result.push(key);
+    }
+    return result;
+  }
+
+  /**
+   * The tabs of the restaurant lists: the brands (or cities) that keep a restaurant once
+   * the facility filter and, with `booking`, the booking test have been applied.
+   */
+  getFiltereLocationsTabs(filter: FacilityFilter | null, booking: boolean): (Brand | City)[] {
+    let list = this.get();
+    if (filter && Object.keys(filter).length > 0) {
+      list = list.filter((l) => {
+        const facilities = l.facilities;
+        if (!facilities) return false;
+        return Object.entries(filter).every(([key, wanted]) => Object.hasOwn(facilities, key) && facilities[key] === wanted.value);
+      });
+    }
+    if (booking) {
+      list = list.filter((l) => l.hasBooking && this.locationSchedule(l.schedule, null, 'actual', { bookingSchedule: true }).length > 0);
+    }
+    return this.removeBrandWithNoLocations(list, { filterByBrands: config.locationsGroupByClusters || config.isMultiBrand });
+  }
+
+  /** The brands (or, without `filterByBrands`, the cities) that one of the restaurants belongs to, in store order. */
+  removeBrandWithNoLocations(list: readonly Location[], { filterByBrands = true }: { filterByBrands?: boolean } = {}): (Brand | City)[] {
+    const groups: (Brand | City)[] = filterByBrands ? [...this.brands] : [...this.cities];
+    if (list.length === 0 || groups.length === 0) return [];
+    return groups.filter((g) => list.some((l) => (filterByBrands ? l.brandId : l.cityId) === g.id));
+  }
+
+  // ---------------------------------------------------------------- reviews
+
+  /** The reviews (or, without `locationReviews`, the answers to them) of a restaurant; empty on failure. */
+  async getRatings(id: number, { locationReviews = true }: { locationReviews?: boolean } = {}): Promise<unknown[]> {
+    const reply = await this.request.get(LOCATIONS_PATHS.ratingGet, {
+      params: { id, type: locationReviews ? REVIEW_TYPE.review : REVIEW_TYPE.answer },
+    });
+    return reply.success === true && Array.isArray(reply.data) ? reply.data : [];
+  }
+
+  /** Sends a review of a restaurant (or an answer to a guest's review); whether the server took it. */
+  async setRating(
+    id: number,
+    comment: string,
+    rating: number,
+    { guestId = null, locationReviews = true }: { guestId?: number | null; locationReviews?: boolean } = {},
+  ): Promise<boolean> {
+    const reply = await this.request.post(LOCATIONS_PATHS.ratingSet, {
+      params: { id, rating, guestId, type: locationReviews ? REVIEW_TYPE.review : REVIEW_TYPE.answer },
+      data: { comment },
+    });
+    return reply.success === true;
+  }
+
+  // ---------------------------------------------------------------- schedules
+
+  /** The order types of the active catalog, in its order. */
+  getOrderTypes(): OrderType[] {
+    const catalog = existing(Catalog);
+    return catalog ? [...catalog.getOrderTypes().values()] : [];
+  }
+
+  /** The entries of a schedule that apply to the day and order type (see `schedules.locationSchedule`). */
+  locationSchedule(
+    schedule: readonly ScheduleEntry[],
+    orderTypeId: number | null,
+    day: schedules.DaySelector,
+    { bookingSchedule = false }: { bookingSchedule?: boolean } = {},
+  ): ScheduleEntry[] {
+    const knownOrderTypes = bookingSchedule ? undefined : this.catalogSource().orderTypeIds();
+    return schedules.locationSchedule(schedule, orderTypeId, day, { bookingSchedule, knownOrderTypes });
+  }
+
+  checkScheduleRange(moment: Date | null, entry: ScheduleEntry): boolean {
+    return schedules.checkScheduleRange(moment, entry);
+  }
+
+  /**
+   * Whether a restaurant is open at the moment (the server's now when none): today's one
+   * entry decides; with none or several, any entry of the whole list.
+   */
+  getStatus(orderTypeId: number | null, schedule: readonly ScheduleEntry[], { orderTimeDeliveryTimeApplyed = null }: { orderTimeDeliveryTimeApplyed?: Date | null } = {}): boolean {
+    const moment = orderTimeDeliveryTimeApplyed ?? serverNow();
+    const today = this.locationSchedule(schedule, orderTypeId, 'actual');
+    if (today.length === 1) return schedules.checkScheduleRange(moment, today[0]);
+    return schedule.some((entry) => schedules.checkScheduleRange(moment, entry));
+  }
+
+  /**
+   * The status text of the menu screen for a restaurant and order type ("opens in …",
+   * "closes in … minutes", "closed"), or null when there is nothing to say.
+   */
+  getCurrentLocationSchedule(lid: number, orderTypeId: number | null): string | null {
+    const now = serverNow();
+    const location = this.getLocation(lid);
+    if (!location) return null;
+    const today = this.locationSchedule(location.schedule, orderTypeId, 'actual');
+    if (today.length === 0 || today[0].opened === undefined || today[0].opened === null) return null;
+    const window = schedules.currentWindow(today[0], this.yesterdaysEntry(location, orderTypeId, now), now, { capClosing: true });
+    if (!window) return null;
+    const catalog = this.catalogSource();
+    const status = schedules.statusText(now, window, catalog.getMergedClosedPeriodsForToday(lid, now), catalog);
+    if (!status) return null;
+    if (status.key === 'orderLocationClosed') return this.lang.text(status.key);
+    return this.lang.text(status.key, [this.lang.text(status.duration.key, [status.duration.value])]);
+  }
+
+  /**
+   * Whether the restaurant is open now, given today's entries, once today's closed
+   * periods are taken into account; null when it cannot tell.
+   */
+  getRestaurantStatus(todaysEntries: readonly ScheduleEntry[], locationId: number, selectedOrderTypeId: number | null): boolean | null {
+    const now = serverNow();
+    if (todaysEntries.length === 0) return null;
+    const entry = todaysEntries[0];
+    if (!hasTwoParts(entry.opened) || !hasTwoParts(entry.closed)) return null;
+    const location = this.getLocation(locationId);
+    const yesterday = location ? this.yesterdaysEntry(location, selectedOrderTypeId, now) : null;
+    const window = schedules.currentWindow(entry, yesterday, now);
+    if (!window) return null;
+    const catalog = this.catalogSource();
+    const { periods, hasOpenOnly } = catalog.getMergedClosedPeriodsForToday(locationId, now, { selectedOrderType: selectedOrderTypeId });
+    return !catalog.isNowInClosedSlot(now, window.opening, window.closing, periods, hasOpenOnly);
+  }
+
+  /** The first entry of the day before today that applies to the order type, or null. */
+  private yesterdaysEntry(location: Location, orderTypeId: number | null, now: Date): ScheduleEntry | null {
+    const yesterday = (schedules.weekdayOf(now) + 6) % 7;
+    return this.locationSchedule(location.schedule, orderTypeId, yesterday)[0] ?? null;
+  }
+
+  /** The next opening today given the closed periods (sorted in place); see `schedules.findNextOpenTime`. */
+  _findNextOpenTime(now: Date, opening: Date, closing: Date, periods: schedules.ClosedPeriod[]): Date | null {
+    return schedules.findNextOpenTime(now, opening, closing, periods);
+  }
+
+  // ---------------------------------------------------------------- intervals of a day
+
+  readonly compareTime = intervals.compareTime;
+  readonly mergeOverlappingClosedIntervals = intervals.mergeOverlappingClosedIntervals;
+  readonly subtractClosedIntervals = intervals.subtractClosedIntervals;
+  readonly processRestaurantIntervals = intervals.processRestaurantIntervals;
+  readonly getIntervalsText = intervals.getIntervalsText;
+  readonly sortIntervals = intervals.sortIntervals;
 }
+
+function hasTwoParts(text: unknown): boolean {
+  return typeof text === 'string' && text.split(':').length >= 2;
+}
+
+/** A member that must be a list when present; absent is empty. */
+function listOf(value: unknown, what: string): unknown[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new Error(`"${what}" is not a list`);
+  return value;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The closed periods and order types of the active catalog, as the schedule rules read them. */
+function activeCatalogSchedule(): schedules.ScheduleCatalog {
+  const catalog = existing(Catalog) as (Catalog & Partial<Pick<schedules.ScheduleCatalog, 'getMergedClosedPeriodsForToday' | 'isNowInClosedSlot'>>) | null;
+  return {
+    // the store's own map: listing through getOrderTypes would also rewrite the device copy
+    orderTypeIds: () => new Set(catalog ? catalog.orderTypes.keys() : []),
+    getMergedClosedPeriodsForToday: (locationId, now, options) =>
+      catalog?.getMergedClosedPeriodsForToday?.(locationId, now, options) ?? { periods: [], hasOpenOnly: false },
+    isNowInClosedSlot: (now, opening, closing, periods, hasOpenOnly) =>
+      catalog?.isNowInClosedSlot ? catalog.isNowInClosedSlot(now, opening, closing, periods, hasOpenOnly) : schedules.isNowInClosedSlot(now, opening, closing, periods, hasOpenOnly),
+  };
+}
+

@@ -3,6 +3,7 @@ import { replaceSingle } from '../app/singletons';
 import { config } from '../config';
 import { F, Flavor } from '../flavors';
 import { Guest } from '../model/guest';
+import { Location } from '../model/location';
 import { Locations } from '../model/locations';
 import { Notes } from '../model/notes';
 import { platform } from '../platform';
@@ -42,10 +43,7 @@ describe('Base helpers', () => {
   it('finds the brand icon id through the main restaurant of the selected brand', () => {
     const base = makeBase();
     const locations = new Locations({ request: {} as Request });
-    locations.locations = [
-      { id: 12, brandId: 3, isMain: false },
-      { id: 40, brandId: 3, isMain: true },
-    ];
+    locations.locations = [Object.assign(new Location(), { id: 12, brandId: 3, isMain: false }), Object.assign(new Location(), { id: 40, brandId: 3, isMain: true })];
     replaceSingle(Locations, locations);
     config.brands = { 3: { name: 'Pastelli' }, 40: {} };
     config.selectedBrandId = 3;
