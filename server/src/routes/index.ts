@@ -4,6 +4,9 @@ import auth from './auth.ts';
 import objects from './objects.ts';
 import settings from './settings.ts';
 import catalog from './catalog.ts';
+import users from './users.ts';
+import loyalty from './loyalty.ts';
+import orderLoyalty from './order_loyalty.ts';
 
 /** Every group of middleware calls, mounted under "/{lid}". */
-export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog];
+export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog, users, loyalty, orderLoyalty];

@@ -8,6 +8,8 @@ import { seedObjects } from '../seed/objects.ts';
 import { seedSiteSettings } from '../seed/site_settings.ts';
 import menu from './003_menu.ts';
 import { seedMenu } from '../seed/menu.ts';
+import guestLoyalty from './004_guest_loyalty.ts';
+import { seedGuestLoyalty } from '../seed/guest_loyalty.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -29,4 +31,5 @@ export const migrations: Migration[] = [
     },
   },
   { name: 'menu', sql: menu, seed: seedMenu },
+  { name: 'guest profile and loyalty', sql: guestLoyalty, seed: seedGuestLoyalty },
 ];

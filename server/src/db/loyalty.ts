@@ -1,0 +1,195 @@
+import type { Database } from 'better-sqlite3';
+import { newSecret } from '../secrets.ts';
+
+/** A loyalty card of the brand. */
+export interface CardRow {
+  id: number;
+  brandId: number;
+  userId: number | null;
+  number: string;
+  hash: string;
+  physical: boolean;
+  active: boolean;
+  createdAt: number;
+}
+
+/** One line of a guest's points history. */
+export interface PointsRow {
+  id: number;
+  name: string;
+  info: string;
+  points: number;
+  spent: number;
+  expired: boolean;
+  transactionId: number | null;
+  createdAt: number;
+}
+
+export interface AwardRow {
+  code: string;
+  type: number;
+  voucherId: number;
+  voucherCode: string;
+  points: number;
+  redeemedBy: number | null;
+}
+
+export interface NewPoints {
+  name: string;
+  info?: string;
+  points: number;
+  spent?: number;
+  expired?: boolean;
+  transactionId?: number | null;
+}
+
+const CARD_COLUMNS = 'id, brand_id AS brandId, user_id AS userId, number, hash, physical, active, created_at AS createdAt';
+
+/** Loyalty: tiers of the settings, cards, the points history, reward codes and gift cards. */
+export class LoyaltyRepository {
+  constructor(private readonly db: Database) {}
+
+  /** The brand's tiers in settings order, with the points that reach each. */
+  tiers(brandId: number): { programId: number; upgrade: number }[] {
+    const rows = this.db.prepare('SELECT program_json AS json FROM loyalty_programs WHERE site_id = ? ORDER BY position').all(brandId) as { json: string }[];
+    return rows.map((r) => {
+      const program = JSON.parse(r.json) as { programId: number; points?: { upgrade?: unknown } };
+      const upgrade = Number(program.points?.upgrade ?? 0);
+      return { programId: program.programId, upgrade: Number.isFinite(upgrade) ? upgrade : 0 };
+    });
+  }
+
+  /** The tier a balance has reached: the last tier whose threshold it meets, or null. */
+  tierOf(brandId: number, balance: number): number | null {
+    let reached: number | null = null;
+    for (const tier of this.tiers(brandId)) if (tier.upgrade <= balance) reached = tier.programId;
+    return reached;
+  }
+
+  balance(userId: number): number {
+    const row = this.db.prepare('SELECT COALESCE(SUM(points), 0) AS total FROM loyalty_points WHERE user_id = ?').get(userId) as { total: number };
+    return round2(row.total);
+  }
+
+  /** Points that expired, as a positive number. */
+  expiredPoints(userId: number): number {
+    const row = this.db.prepare('SELECT COALESCE(SUM(points), 0) AS total FROM loyalty_points WHERE user_id = ? AND expired = 1').get(userId) as { total: number };
+    return round2(Math.abs(row.total));
+  }
+
+  /** The history between two moments (both included), newest first. */
+  history(userId: number, fromMs: number, toMs: number): PointsRow[] {
+    const rows = this.db
+      .prepare(
+        `SELECT id, name, info, points, spent, expired, transaction_id AS transactionId, created_at AS createdAt
+         FROM loyalty_points WHERE user_id = ? AND created_at BETWEEN ? AND ? ORDER BY created_at DESC, id DESC`,
+      )
+      .all(userId, fromMs, toMs) as (Omit<PointsRow, 'expired'> & { expired: number })[];
+    return rows.map((r) => ({ ...r, expired: r.expired === 1 }));
+  }
+
+  /** What the guest spent on orders that earned points between two moments. */
+  spent(userId: number, fromMs: number, toMs: number): number {
+    const row = this.db
+      .prepare('SELECT COALESCE(SUM(spent), 0) AS total FROM loyalty_points WHERE user_id = ? AND created_at BETWEEN ? AND ?')
+      .get(userId, fromMs, toMs) as { total: number };
+    return round2(row.total);
+  }
+
+  addPoints(userId: number, line: NewPoints, nowMs: number): void {
+    this.db
+      .prepare('INSERT INTO loyalty_points (user_id, name, info, points, spent, expired, transaction_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(userId, line.name, line.info ?? '', line.points, line.spent ?? 0, line.expired ? 1 : 0, line.transactionId ?? null, nowMs);
+  }
+
+  activeCards(userId: number): CardRow[] {
+    const rows = this.db.prepare(`SELECT ${CARD_COLUMNS} FROM loyalty_cards WHERE user_id = ? AND active = 1 ORDER BY id`).all(userId) as RawCard[];
+    return rows.map(card);
+  }
+
+  cardById(id: number): CardRow | null {
+    const row = this.db.prepare(`SELECT ${CARD_COLUMNS} FROM loyalty_cards WHERE id = ?`).get(id) as RawCard | undefined;
+    return row ? card(row) : null;
+  }
+
+  cardByNumber(brandId: number, number: string): CardRow | null {
+    const row = this.db.prepare(`SELECT ${CARD_COLUMNS} FROM loyalty_cards WHERE brand_id = ? AND number = ?`).get(brandId, number) as RawCard | undefined;
+    return row ? card(row) : null;
+  }
+
+  /** A new virtual card for the guest: the brand id followed by ten digits of a running number. */
+  createVirtualCard(brandId: number, userId: number, nowMs: number): CardRow {
+    const next = this.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM loyalty_cards').get() as { n: number };
+    const number = `${brandId}${String(next.n).padStart(10, '0')}`;
+    return this.insertCard(brandId, userId, number, false, nowMs);
+  }
+
+  /** A printed card not yet given to anyone. */
+  createPhysicalCard(brandId: number, number: string, nowMs: number): CardRow {
+    return this.insertCard(brandId, null, number, true, nowMs);
+  }
+
+  private insertCard(brandId: number, userId: number | null, number: string, physical: boolean, nowMs: number): CardRow {
+    const result = this.db
+      .prepare('INSERT INTO loyalty_cards (brand_id, user_id, number, hash, physical, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(brandId, userId, number, newSecret(), physical ? 1 : 0, nowMs);
+    return this.cardById(Number(result.lastInsertRowid))!;
+  }
+
+  /** Gives a printed card to the guest; the guest's other cards stop being used. */
+  assign(cardId: number, userId: number): void {
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE loyalty_cards SET active = 0 WHERE user_id = ? AND id <> ?').run(userId, cardId);
+      this.db.prepare('UPDATE loyalty_cards SET user_id = ?, active = 1 WHERE id = ?').run(userId, cardId);
+    })();
+  }
+
+  cancel(cardId: number): void {
+    this.db.prepare('UPDATE loyalty_cards SET active = 0 WHERE id = ?').run(cardId);
+  }
+
+  award(brandId: number, code: string): AwardRow | null {
+    const row = this.db
+      .prepare(
+        `SELECT code, type, voucher_id AS voucherId, voucher_code AS voucherCode, points, redeemed_by AS redeemedBy
+         FROM loyalty_awards WHERE brand_id = ? AND code = ?`,
+      )
+      .get(brandId, code) as AwardRow | undefined;
+    return row ?? null;
+  }
+
+  addAward(brandId: number, award: Omit<AwardRow, 'redeemedBy'>): void {
+    this.db
+      .prepare('INSERT INTO loyalty_awards (brand_id, code, type, voucher_id, voucher_code, points) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(brandId, award.code, award.type, award.voucherId, award.voucherCode, award.points);
+  }
+
+  /** Marks a code used by the guest; false when someone used it already. */
+  redeemAward(brandId: number, code: string, userId: number, nowMs: number): boolean {
+    const result = this.db
+      .prepare('UPDATE loyalty_awards SET redeemed_by = ?, redeemed_at = ? WHERE brand_id = ? AND code = ? AND redeemed_at IS NULL')
+      .run(userId, nowMs, brandId, code);
+    return result.changes === 1;
+  }
+
+  /** The brand's gift cards by id, in their order. */
+  giftCards(brandId: number): Record<string, unknown> {
+    const rows = this.db.prepare('SELECT id, card_json AS json FROM gift_cards WHERE brand_id = ? ORDER BY position').all(brandId) as { id: number; json: string }[];
+    return Object.fromEntries(rows.map((r) => [String(r.id), JSON.parse(r.json) as unknown]));
+  }
+
+  addGiftCard(brandId: number, id: number, json: Record<string, unknown>): void {
+    const last = this.db.prepare('SELECT COALESCE(MAX(position), 0) AS p FROM gift_cards WHERE brand_id = ?').get(brandId) as { p: number };
+    this.db.prepare('INSERT INTO gift_cards (brand_id, id, position, card_json) VALUES (?, ?, ?, ?)').run(brandId, id, last.p + 1, JSON.stringify(json));
+  }
+}
+
+type RawCard = Omit<CardRow, 'physical' | 'active'> & { physical: number; active: number };
+
+function card(row: RawCard): CardRow {
+  return { ...row, physical: row.physical === 1, active: row.active === 1 };
+}
+
+function round2(value: number): number {
+  return Math.round(value * 100) / 100;
+}

@@ -1,0 +1,171 @@
+import type { Database } from 'better-sqlite3';
+import { hashPassword, newSecret, secretHash } from '../secrets.ts';
+import type { UserRow } from './accounts.ts';
+
+type Json = Record<string, unknown>;
+
+/** An account with what its profile holds. */
+export interface Profile extends UserRow {
+  emailConfirmed: boolean;
+  fields: Json;
+  subscription: Json;
+  preferences: Json;
+  customData: Json;
+}
+
+/** One field of a site's account form. */
+export interface AccountFieldRow {
+  name: string;
+  label: string;
+  typeCode: number;
+  value: unknown;
+  defaultType: number;
+  requested: boolean;
+  displayed: boolean;
+}
+
+export interface ProfileChanges {
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+  emailConfirmed?: boolean;
+  phone?: string;
+  password?: string;
+  fields?: Json;
+  subscription?: Json;
+  customData?: Json;
+}
+
+export type AccountMailKind = 'confirm' | 'reset';
+
+const PROFILE_COLUMNS = `id, brand_id AS brandId, email, first_name AS firstName, last_name AS lastName, phone, status,
+  created_at AS createdAt, email_confirmed AS emailConfirmed, fields_json AS fields, subscription_json AS subscription,
+  preferences_json AS preferences, custom_data_json AS customData`;
+
+/** The profile side of the accounts: profile values, the account form, and the account mails. */
+export class ProfileRepository {
+  constructor(private readonly db: Database) {}
+
+  profile(userId: number): Profile | null {
+    const row = this.db.prepare(`SELECT ${PROFILE_COLUMNS} FROM users WHERE id = ?`).get(userId) as Record<string, unknown> | undefined;
+    if (!row) return null;
+    return {
+      ...(row as unknown as UserRow),
+      emailConfirmed: row.emailConfirmed === 1,
+      fields: parseMap(row.fields),
+      subscription: parseMap(row.subscription),
+      preferences: parseMap(row.preferences),
+      customData: parseMap(row.customData),
+    };
+  }
+
+  /** Writes the given changes; the maps replace the stored ones whole. */
+  update(userId: number, changes: ProfileChanges): void {
+    const sets: string[] = [];
+    const values: unknown[] = [];
+    const put = (column: string, value: unknown) => {
+      sets.push(`${column} = ?`);
+      values.push(value);
+    };
+    if (changes.firstName !== undefined) put('first_name', changes.firstName);
+    if (changes.lastName !== undefined) put('last_name', changes.lastName);
+    if (changes.email !== undefined) put('email', changes.email);
+    if (changes.emailConfirmed !== undefined) put('email_confirmed', changes.emailConfirmed ? 1 : 0);
+    if (changes.phone !== undefined) put('phone', changes.phone);
+    if (changes.password !== undefined) put('password_hash', hashPassword(changes.password));
+    if (changes.fields !== undefined) put('fields_json', JSON.stringify(changes.fields));
+    if (changes.subscription !== undefined) put('subscription_json', JSON.stringify(changes.subscription));
+    if (changes.customData !== undefined) put('custom_data_json', JSON.stringify(changes.customData));
+    if (sets.length === 0) return;
+    this.db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, userId);
+  }
+
+  setPreferences(userId: number, preferences: Json): void {
+    this.db.prepare('UPDATE users SET preferences_json = ? WHERE id = ?').run(JSON.stringify(preferences), userId);
+  }
+
+  /** Whether another account of the brand already uses the address. */
+  emailTaken(brandId: number, email: string, exceptUserId: number | null = null): boolean {
+    const row = this.db.prepare('SELECT id FROM users WHERE brand_id = ? AND email = ?').get(brandId, email) as { id: number } | undefined;
+    return row !== undefined && row.id !== exceptUserId;
+  }
+
+  /** Removes the account; its sessions, identities and history go with it, its cards are released. */
+  delete(userId: number): void {
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE loyalty_cards SET active = 0 WHERE user_id = ?').run(userId);
+      this.db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+    })();
+  }
+
+  /** The provider identities linked to the account, by provider. */
+  socialSubjects(userId: number): Record<string, string> {
+    const rows = this.db.prepare('SELECT provider, subject FROM social_accounts WHERE user_id = ?').all(userId) as { provider: string; subject: string }[];
+    return Object.fromEntries(rows.map((r) => [r.provider, r.subject]));
+  }
+
+  /** Whether a password-less code sent to the address was used and has not yet expired: the address was just proven. */
+  addressJustProven(brandId: number, email: string, nowMs: number): boolean {
+    const row = this.db
+      .prepare('SELECT 1 FROM passless_codes WHERE brand_id = ? AND email = ? AND code_used = 1 AND code_expires_at > ?')
+      .get(brandId, email, nowMs);
+    return row !== undefined;
+  }
+
+  accountFields(siteId: number): AccountFieldRow[] {
+    const rows = this.db
+      .prepare(
+        `SELECT name, label, type_code AS typeCode, value_json AS value, default_type AS defaultType, requested, displayed
+         FROM account_fields WHERE site_id = ? ORDER BY position`,
+      )
+      .all(siteId) as Record<string, unknown>[];
+    return rows.map((r) => ({
+      name: String(r.name),
+      label: String(r.label),
+      typeCode: Number(r.typeCode),
+      value: typeof r.value === 'string' ? (JSON.parse(r.value) as unknown) : undefined,
+      defaultType: Number(r.defaultType),
+      requested: r.requested === 1,
+      displayed: r.displayed === 1,
+    }));
+  }
+
+  setAccountFields(siteId: number, fields: AccountFieldRow[]): void {
+    const insert = this.db.prepare(
+      `INSERT OR REPLACE INTO account_fields (site_id, name, position, label, type_code, value_json, default_type, requested, displayed)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    fields.forEach((f, i) =>
+      insert.run(siteId, f.name, i + 1, f.label, f.typeCode, f.value === undefined ? null : JSON.stringify(f.value), f.defaultType, f.requested ? 1 : 0, f.displayed ? 1 : 0),
+    );
+  }
+
+  /** A new single-use token for a mail to the account; only its hash is kept. */
+  issueMail(userId: number, kind: AccountMailKind, email: string, nowMs: number, ttlMs: number): string {
+    const token = newSecret();
+    this.db
+      .prepare('INSERT INTO account_mails (user_id, kind, email, token_hash, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .run(userId, kind, email, secretHash(token), nowMs + ttlMs);
+    return token;
+  }
+
+  /** Uses a mail's token once; the account and the address it was sent to, or null. */
+  useMail(kind: AccountMailKind, token: string, nowMs: number): { userId: number; email: string } | null {
+    const row = this.db
+      .prepare('SELECT id, user_id AS userId, email FROM account_mails WHERE kind = ? AND token_hash = ? AND used = 0 AND expires_at > ?')
+      .get(kind, secretHash(token), nowMs) as { id: number; userId: number; email: string } | undefined;
+    if (!row) return null;
+    this.db.prepare('UPDATE account_mails SET used = 1 WHERE id = ?').run(row.id);
+    return { userId: row.userId, email: row.email };
+  }
+}
+
+function parseMap(text: unknown): Json {
+  if (typeof text !== 'string') return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {};
+  } catch {
+    return {};
+  }
+}

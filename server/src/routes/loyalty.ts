@@ -1,0 +1,158 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { failure, ok } from '../common.ts';
+import { LoyaltyRepository } from '../db/loyalty.ts';
+import { brandOf } from '../db/tokens.ts';
+import { requireUser, userIdOf } from '../guards.ts';
+import { say } from '../say.ts';
+
+/**
+ * The guest's loyalty: points balance and history, spending, cards, reward codes and
+ * the brand's gift cards. Every call needs a user token and reaches only that user's
+ * points and cards.
+ */
+const messages = {
+  hasCard: { ro: 'Ai deja un card de fidelitate.', en: 'You already have a loyalty card.' },
+  cardUnknown: { ro: 'Cardul nu există sau nu poate fi folosit.', en: 'The card does not exist or cannot be used.' },
+  cardTaken: { ro: 'Cardul aparține altui cont.', en: 'The card belongs to another account.' },
+  codeInvalid: { ro: 'Codul nu este valid.', en: 'The code is not valid.' },
+  codeUsed: { ro: 'Codul a fost deja folosit.', en: 'The code has already been used.' },
+  dateInvalid: { ro: 'Perioada nu este validă.', en: 'The period is not valid.' },
+};
+
+const DAY_MS = 24 * 3600 * 1000;
+/** Days as the loyalty screens send them: "2026.03.01" or "2026-03-01". */
+const DAY = '^\\d{4}[.-]\\d{2}[.-]\\d{2}$';
+const flag = { type: 'string', enum: ['true', 'false', '1', '0'] } as const;
+const cardNumber = { type: 'object', required: ['number'], properties: { number: { type: 'string', minLength: 1, maxLength: 40 } } } as const;
+
+/** The first moment of a day (UTC), or null for a day that does not exist. */
+function dayStart(text: string): number | null {
+  const [y, m, d] = text.split(/[.-]/).map(Number);
+  const at = Date.UTC(y, m - 1, d);
+  const back = new Date(at);
+  return back.getUTCFullYear() === y && back.getUTCMonth() === m - 1 && back.getUTCDate() === d ? at : null;
+}
+
+/** A period of whole days, both included; absent ends leave the period open. */
+function period(start: string | undefined, end: string | undefined, nowMs: number): { from: number; to: number } | null {
+  const from = start ? dayStart(start) : 0;
+  const endDay = end ? dayStart(end) : null;
+  if (from === null || (end && endDay === null)) return null;
+  const to = endDay === null ? nowMs : endDay + DAY_MS - 1;
+  return from <= to ? { from, to } : null;
+}
+
+const dateText = new Intl.DateTimeFormat('ro-RO', { timeZone: 'Europe/Bucharest', day: '2-digit', month: '2-digit', year: 'numeric' });
+
+const loyalty: FastifyPluginAsync = async (app) => {
+  const { db, clock } = app.standIn;
+  const repo = new LoyaltyRepository(db);
+  const brand = (request: FastifyRequest) => brandOf(db, request.siteId) ?? request.siteId;
+  const guarded = { preHandler: requireUser };
+
+  app.get<{ Querystring: { withExpiredPoints?: string } }>(
+    '/users/loyalty/points',
+    { ...guarded, schema: { querystring: { type: 'object', properties: { withExpiredPoints: flag } } } },
+    async (request) => {
+      const user = userIdOf(request);
+      const withExpired = request.query.withExpiredPoints === '1' || request.query.withExpiredPoints === 'true';
+      return ok({ points: repo.balance(user), ...(withExpired ? { expiredPoints: repo.expiredPoints(user) } : {}) });
+    },
+  );
+
+  app.get<{ Querystring: { startDate?: string; endDate?: string } }>(
+    '/orders/get-loyalty-transactions',
+    { ...guarded, schema: { querystring: { type: 'object', properties: { startDate: { type: 'string', pattern: DAY }, endDate: { type: 'string', pattern: DAY } } } } },
+    async (request) => {
+      const span = period(request.query.startDate, request.query.endDate, clock.nowMs());
+      if (!span) return failure(say(request, messages.dateInvalid));
+      return ok(
+        repo.history(userIdOf(request), span.from, span.to).map((line) => ({
+          id: String(line.id),
+          name: line.name,
+          date: dateText.format(line.createdAt),
+          numberOfPoints: line.points.toFixed(2),
+          info: line.info,
+        })),
+      );
+    },
+  );
+
+  app.get<{ Querystring: { startDate: string; endDate: string } }>(
+    '/users/loyalty/cards/spent',
+    {
+      ...guarded,
+      schema: { querystring: { type: 'object', required: ['startDate', 'endDate'], properties: { startDate: { type: 'string', pattern: DAY }, endDate: { type: 'string', pattern: DAY } } } },
+    },
+    async (request) => {
+      const span = period(request.query.startDate, request.query.endDate, clock.nowMs());
+      if (!span) return failure(say(request, messages.dateInvalid));
+      return ok({ totalSpent: repo.spent(userIdOf(request), span.from, span.to).toFixed(2) });
+    },
+  );
+
+  app.get('/users/loyalty/cards', guarded, async (request) =>
+    ok({
+      cards: repo.activeCards(userIdOf(request)).map((card) => ({
+        id: card.id,
+        number: card.number,
+        hash: card.hash,
+        physical: card.physical,
+        createdAtTimestamp: Math.floor(card.createdAt / 1000),
+      })),
+    }),
+  );
+
+  app.post('/users/loyalty/cards/generate', guarded, async (request) => {
+    const user = userIdOf(request);
+    if (repo.activeCards(user).length > 0) return failure(say(request, messages.hasCard));
+    const card = repo.createVirtualCard(brand(request), user, clock.nowMs());
+    return ok({ id: card.id, number: card.number });
+  });
+
+  app.post<{ Body: { number: string } }>('/users/loyalty/cards/assign', { ...guarded, schema: { body: cardNumber } }, async (request) => {
+    const user = userIdOf(request);
+    const card = repo.cardByNumber(brand(request), request.body.number.trim());
+    if (!card || !card.physical) return failure(say(request, messages.cardUnknown));
+    if (card.userId !== null && card.userId !== user) return failure(say(request, messages.cardTaken));
+    // a card that was given to this guest and cancelled stays cancelled
+    if (card.userId === user && !card.active) return failure(say(request, messages.cardUnknown));
+    if (card.userId !== user) repo.assign(card.id, user);
+    return ok(true);
+  });
+
+  app.post<{ Body: { number: string } }>('/users/loyalty/cards/cancel', { ...guarded, schema: { body: cardNumber } }, async (request) => {
+    const card = repo.cardByNumber(brand(request), request.body.number.trim());
+    // another guest's card is answered like an unknown one
+    if (!card || card.userId !== userIdOf(request) || !card.active) return failure(say(request, messages.cardUnknown));
+    repo.cancel(card.id);
+    return ok(true);
+  });
+
+  app.post<{ Body: { action: string; type: number } }>(
+    '/loyalty/redeem-awards',
+    {
+      ...guarded,
+      schema: {
+        body: { type: 'object', required: ['action', 'type'], properties: { action: { type: 'string', minLength: 1, maxLength: 40 }, type: { type: 'integer', enum: [1, 2] } } },
+      },
+    },
+    async (request) => {
+      const user = userIdOf(request);
+      const code = request.body.action.trim();
+      const award = repo.award(brand(request), code);
+      if (!award || award.type !== request.body.type) return failure(say(request, messages.codeInvalid));
+      if (!repo.redeemAward(brand(request), code, user, clock.nowMs())) return failure(say(request, messages.codeUsed));
+      if (award.type === 2) repo.addPoints(user, { name: 'Cod promoțional', info: award.code, points: award.points }, clock.nowMs());
+      return ok({ voucherId: award.voucherId, code: award.type === 1 ? award.voucherCode : award.code, points: award.points });
+    },
+  );
+
+  app.get<{ Querystring: { imageSizes?: string } }>(
+    '/users/loyalty/vouchers/gift',
+    { ...guarded, schema: { querystring: { type: 'object', properties: { imageSizes: { type: 'string', maxLength: 1000 } } } } },
+    async (request) => ok(repo.giftCards(brand(request))),
+  );
+};
+
+export default loyalty;

@@ -1,0 +1,127 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { failure, ok } from '../common.ts';
+import { LoyaltyRepository } from '../db/loyalty.ts';
+import { brandOf } from '../db/tokens.ts';
+import { OPEN, TransactionRepository, type TransactionRow } from '../db/transactions.ts';
+import { requireUser, userIdOf } from '../guards.ts';
+import { say } from '../say.ts';
+
+/**
+ * The order calls of loyalty: putting the guest's own card on an open transaction of the
+ * restaurant called, crediting that transaction's points to the card's owner, and
+ * recording where the guest's device was for an order of the guest.
+ */
+const messages = {
+  cardNotYours: { ro: 'Cardul de fidelitate nu aparține contului.', en: 'The loyalty card does not belong to the account.' },
+  unknownTransaction: { ro: 'Tranzacția nu există.', en: 'The transaction does not exist.' },
+  notOpen: { ro: 'Tranzacția nu mai este deschisă.', en: 'The transaction is no longer open.' },
+  hasCard: { ro: 'Tranzacția are deja un card de fidelitate.', en: 'The transaction already has a loyalty card.' },
+  notCredited: { ro: 'Punctele tranzacției nu pot fi adăugate în contul tău.', en: 'The points of this transaction cannot be added to your account.' },
+  credited: { ro: 'Punctele tranzacției au fost deja adăugate.', en: 'The points of this transaction have already been added.' },
+};
+
+const id = { type: 'integer', minimum: 1 } as const;
+/** "latitude/longitude" in decimals, or empty. */
+const COORDINATES = '^(-?\\d{1,3}(\\.\\d+)?/-?\\d{1,3}(\\.\\d+)?)?$';
+
+interface DeviceLocationBody {
+  transactionId: number;
+  type: number;
+  locationCoordinates: string;
+  userCoordinates: string;
+  isLocationEnabled: boolean;
+  distance: string;
+}
+
+const orderLoyalty: FastifyPluginAsync = async (app) => {
+  const { db, clock } = app.standIn;
+  const transactions = new TransactionRepository(db);
+  const loyalty = new LoyaltyRepository(db);
+  const brand = (request: FastifyRequest) => brandOf(db, request.siteId) ?? request.siteId;
+
+  /** The transaction when it belongs to the restaurant called. */
+  const transactionAt = (request: FastifyRequest, transactionId: number): TransactionRow | null => {
+    const row = transactions.byId(transactionId);
+    return row && row.siteId === request.siteId ? row : null;
+  };
+
+  app.post<{ Body: { card_id: number; transaction_id: number } }>(
+    '/orders/add-loyalty-card',
+    { preHandler: requireUser, schema: { body: { type: 'object', required: ['card_id', 'transaction_id'], properties: { card_id: id, transaction_id: id } } } },
+    async (request) => {
+      const user = userIdOf(request);
+      const card = loyalty.cardById(request.body.card_id);
+      if (!card || card.userId !== user || !card.active || card.brandId !== brand(request)) return failure(say(request, messages.cardNotYours));
+      const transaction = transactionAt(request, request.body.transaction_id);
+      if (!transaction) return failure(say(request, messages.unknownTransaction));
+      if (transaction.cardId === card.id) return ok({ transactionId: transaction.id, cardId: card.id });
+      if (transaction.status !== OPEN) return failure(say(request, messages.notOpen));
+      if (transaction.cardId !== null) return failure(say(request, messages.hasCard));
+      // the update checks both conditions again, so two guests racing for one transaction cannot both win
+      if (!transactions.attachCard(transaction.id, card.id, user)) return failure(say(request, messages.hasCard));
+      return ok({ transactionId: transaction.id, cardId: card.id });
+    },
+  );
+
+  app.post<{ Body: { transactionId: number; removeGuestId?: number } }>(
+    '/orders/add-points',
+    {
+      preHandler: requireUser,
+      schema: { body: { type: 'object', required: ['transactionId'], properties: { transactionId: id, removeGuestId: { type: 'integer', minimum: 0 } } } },
+    },
+    async (request) => {
+      const user = userIdOf(request);
+      const transaction = transactionAt(request, request.body.transactionId);
+      if (!transaction) return failure(say(request, messages.unknownTransaction));
+      const card = transaction.cardId === null ? null : loyalty.cardById(transaction.cardId);
+      // points go only to the owner of the card on the transaction
+      if (!card || card.userId !== user) return failure(say(request, messages.notCredited));
+      if (!transactions.markCredited(transaction.id)) return failure(say(request, messages.credited));
+      loyalty.addPoints(user, { name: 'Comandă Pastelli', info: `Comanda ${transaction.id}`, points: transaction.points, spent: transaction.total, transactionId: transaction.id }, clock.nowMs());
+      return ok({ points: transaction.points, balance: loyalty.balance(user) });
+    },
+  );
+
+  app.post<{ Body: DeviceLocationBody }>(
+    '/orders/set-device-location',
+    {
+      preHandler: requireUser,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['transactionId', 'type', 'locationCoordinates', 'userCoordinates', 'isLocationEnabled', 'distance'],
+          properties: {
+            transactionId: id,
+            type: { type: 'integer', minimum: 0, maximum: 99 },
+            locationCoordinates: { type: 'string', maxLength: 64, pattern: COORDINATES },
+            userCoordinates: { type: 'string', maxLength: 64, pattern: COORDINATES },
+            isLocationEnabled: { type: 'boolean' },
+            distance: { type: 'string', pattern: '^\\d{0,9}$' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = userIdOf(request);
+      const body = request.body;
+      const transaction = transactionAt(request, body.transactionId);
+      // only the guest of the order reports where the device is
+      if (!transaction || transaction.guestId !== user) return failure(say(request, messages.unknownTransaction));
+      transactions.saveDeviceLocation(
+        {
+          transactionId: transaction.id,
+          userId: user,
+          type: body.type,
+          locationCoordinates: body.locationCoordinates,
+          userCoordinates: body.userCoordinates,
+          locationEnabled: body.isLocationEnabled,
+          distanceM: body.distance === '' ? null : Number(body.distance),
+        },
+        clock.nowMs(),
+      );
+      return ok(true);
+    },
+  );
+};
+
+export default orderLoyalty;

@@ -1,0 +1,281 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { fail, failure, ok } from '../common.ts';
+import { AccountRepository } from '../db/accounts.ts';
+import { LoyaltyRepository } from '../db/loyalty.ts';
+import { ProfileRepository, type Profile, type ProfileChanges } from '../db/profiles.ts';
+import { brandOf } from '../db/tokens.ts';
+import { requireToken, requireUser, userIdOf } from '../guards.ts';
+import { say } from '../say.ts';
+
+/**
+ * The account calls of a signed-in guest: the profile ("users/info"), registration,
+ * changes, deletion, the confirmation mail, the password reset mail and the account
+ * form. A guest reaches only the account of the token; mails go to the test outbox.
+ */
+const messages = {
+  emailInvalid: { ro: 'Adresa de e-mail nu este validă.', en: 'The e-mail address is not valid.' },
+  passwordInvalid: { ro: 'Parola trebuie să aibă cel puțin 8 caractere.', en: 'The password must have at least 8 characters.' },
+  emailTaken: { ro: 'Există deja un cont cu această adresă de e-mail.', en: 'There is already an account with this e-mail address.' },
+  valueInvalid: { ro: 'Valoarea câmpului nu este validă: ', en: 'The value of this field is not valid: ' },
+  noChanges: { ro: 'Nu este nimic de salvat.', en: 'There is nothing to save.' },
+  notOwnAddress: { ro: 'Adresa de e-mail nu aparține contului.', en: 'The e-mail address does not belong to the account.' },
+  linkInvalid: { ro: 'Linkul nu este valid sau a expirat.', en: 'The link is not valid or has expired.' },
+};
+
+const MAIL_TTL_MS = 24 * 3600 * 1000;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_TEXT = 500;
+const MAX_CUSTOM_TEXT = 2000;
+const MAX_CUSTOM_KEYS = 100;
+
+/** Profile values the guest may not set: the brand's own flags. */
+const PROTECTED_FIELDS = new Set(['vip', 'blockDelivery', 'smsVerified', 'deviceId', 'registrationEmail', 'registrationPassword']);
+/** Keys kept outside "fields". */
+const SUBSCRIPTION_KEYS = new Set(['notifications', 'profiling']);
+
+const flag = { type: 'string', enum: ['true', 'false', '1', '0'] } as const;
+const isOn = (value: string | undefined) => value === 'true' || value === '1';
+
+type Body = Record<string, unknown>;
+
+const users: FastifyPluginAsync = async (app) => {
+  const { db, clock, controls } = app.standIn;
+  const accounts = new AccountRepository(db);
+  const profiles = new ProfileRepository(db);
+  const loyalty = new LoyaltyRepository(db);
+  const brand = (request: FastifyRequest) => brandOf(db, request.siteId) ?? request.siteId;
+
+  /** The profile record as "users/info" answers it. */
+  const guestJson = (profile: Profile, options: { preferences: boolean; customData: boolean }) => {
+    const balance = loyalty.balance(profile.id);
+    const [card] = loyalty.activeCards(profile.id);
+    const subjects = profiles.socialSubjects(profile.id);
+    const last = loyalty.history(profile.id, 0, clock.nowMs())[0];
+    return {
+      guestId: profile.id,
+      firstName: profile.firstName,
+      lastName: profile.lastName,
+      email: profile.email,
+      status: profile.status === 1 && profile.emailConfirmed ? 1 : 0,
+      images: [],
+      facebookId: subjects.facebook ?? '',
+      appleId: subjects.apple ?? '',
+      // never handed out: the confirmation link of the mail is the only way to use it
+      activationToken: '',
+      createdAt: Math.floor(profile.createdAt / 1000),
+      subscriptionStatus: { notifications: '0', profiling: '0', email: '0', ...profile.subscription },
+      lastTransactionDate: last ? new Date(last.createdAt).toISOString() : '',
+      fields: { ...profile.fields, phone: profile.phone },
+      card: card
+        ? {
+            id: card.id,
+            number: card.number,
+            loyaltyId: loyalty.tierOf(profile.brandId, balance) ?? 0,
+            points: balance,
+            options: { VIP: false },
+            createdAtTimestamp: Math.floor(card.createdAt / 1000),
+            isPayed: 0,
+          }
+        : { points: balance },
+      preferences: options.preferences && Object.keys(profile.preferences).length > 0 ? profile.preferences : false,
+      customData: options.customData ? { custom_data: JSON.stringify(profile.customData) } : false,
+    };
+  };
+
+  /** The account's own address gets a confirmation link. */
+  const sendConfirmation = (userId: number, email: string) => {
+    const token = profiles.issueMail(userId, 'confirm', email, clock.nowMs(), MAIL_TTL_MS);
+    controls.mail({ to: email, code: '', link: token, at: clock.nowMs() });
+  };
+
+  /** Reads the profile keys of a body; a failure message for a value that cannot be taken. */
+  const profileChanges = (request: FastifyRequest, profile: Profile | null, body: Body, fieldNames: Set<string>, withEmailActivation: boolean): ProfileChanges | string => {
+    const changes: ProfileChanges = {};
+    const fields = { ...(profile?.fields ?? {}) };
+    const subscription = { ...(profile?.subscription ?? {}) };
+    for (const [key, value] of Object.entries(body)) {
+      if (key === 'registrationEmail') {
+        const email = typeof value === 'string' ? value.trim() : '';
+        if (!EMAIL.test(email) || email.length > 254) return say(request, messages.emailInvalid);
+        if (profile && email.toLowerCase() === profile.email.toLowerCase()) continue;
+        if (profiles.emailTaken(brand(request), email, profile?.id ?? null)) return say(request, messages.emailTaken);
+        changes.email = email;
+        // an address just proven by its password-less code needs no confirmation mail
+        changes.emailConfirmed = !withEmailActivation || profiles.addressJustProven(brand(request), email, clock.nowMs());
+      } else if (key === 'registrationPassword') {
+        if (typeof value !== 'string' || value.length < 8 || value.length > 200) return say(request, messages.passwordInvalid);
+        changes.password = value;
+      } else if (key === 'firstName' || key === 'lastName' || key === 'phone' || key === 'telefon') {
+        if (typeof value !== 'string' || value.length > 100) return say(request, messages.valueInvalid) + key;
+        if (key === 'firstName') changes.firstName = value.trim();
+        else if (key === 'lastName') changes.lastName = value.trim();
+        else changes.phone = value.trim();
+      } else if (SUBSCRIPTION_KEYS.has(key)) {
+        subscription[key] = value === true || value === 1 || value === '1' ? '1' : '0';
+      } else if (key === 'consent') {
+        const level = Number(value);
+        if (!Number.isFinite(level) || level < 0) return say(request, messages.valueInvalid) + key;
+        fields.consent = level;
+      } else if (key === 'extraInfo') {
+        if (typeof value !== 'string' || value.length > MAX_CUSTOM_TEXT) return say(request, messages.valueInvalid) + key;
+        fields.extraInfo = value;
+      } else if (fieldNames.has(key) && !PROTECTED_FIELDS.has(key)) {
+        if (!isSmallValue(value, MAX_TEXT)) return say(request, messages.valueInvalid) + key;
+        fields[key] = value;
+      }
+      // other keys are not part of this brand's profile and are left out
+    }
+    changes.fields = fields;
+    changes.subscription = subscription;
+    return changes;
+  };
+
+  const fieldNamesOf = (request: FastifyRequest) => new Set(profiles.accountFields(brand(request)).map((f) => f.name));
+
+  app.get<{ Querystring: { withPreferences?: string; withLoyaltyWallet?: string; withCustomData?: string } }>(
+    '/users/info',
+    {
+      preHandler: requireUser,
+      schema: { querystring: { type: 'object', properties: { withPreferences: flag, withLoyaltyWallet: flag, withCustomData: flag } } },
+    },
+    async (request, reply) => {
+      const profile = profiles.profile(userIdOf(request));
+      if (!profile) return fail(reply, 401, 'Unauthorized');
+      return ok(guestJson(profile, { preferences: isOn(request.query.withPreferences), customData: isOn(request.query.withCustomData) }));
+    },
+  );
+
+  app.post<{ Body: Body; Querystring: { withEmailActivation?: string } }>(
+    '/users/create',
+    {
+      preHandler: requireToken,
+      schema: {
+        querystring: { type: 'object', properties: { withEmailActivation: flag } },
+        body: { type: 'object', required: ['registrationEmail', 'registrationPassword'], properties: { registrationEmail: { type: 'string' }, registrationPassword: { type: 'string' } } },
+      },
+    },
+    async (request) => {
+      const withEmailActivation = isOn(request.query.withEmailActivation);
+      const changes = profileChanges(request, null, request.body, fieldNamesOf(request), withEmailActivation);
+      if (typeof changes === 'string') return failure(changes);
+      const email = changes.email!;
+      const id = accounts.create(
+        { brandId: brand(request), email, password: changes.password!, firstName: changes.firstName, lastName: changes.lastName, phone: changes.phone },
+        clock.nowMs(),
+      );
+      profiles.update(id, { fields: changes.fields, subscription: changes.subscription, emailConfirmed: changes.emailConfirmed });
+      if (!changes.emailConfirmed) sendConfirmation(id, email);
+      return ok({ guestId: id });
+    },
+  );
+
+  app.put<{ Body: Body; Querystring: { withCustomData?: string; withEmailActivation?: string; withBonusPoints?: string } }>(
+    '/users/update',
+    {
+      preHandler: requireUser,
+      schema: {
+        querystring: { type: 'object', properties: { withCustomData: flag, withEmailActivation: flag, withBonusPoints: flag } },
+        body: { type: 'object', minProperties: 1 },
+      },
+    },
+    async (request, reply) => {
+      const profile = profiles.profile(userIdOf(request));
+      if (!profile) return fail(reply, 401, 'Unauthorized');
+      if (isOn(request.query.withCustomData)) {
+        const customData = { ...profile.customData };
+        for (const [key, value] of Object.entries(request.body)) {
+          if (key.length > 64 || !isSmallValue(value, MAX_CUSTOM_TEXT)) return failure(say(request, messages.valueInvalid) + key.slice(0, 64));
+          customData[key] = value;
+        }
+        if (Object.keys(customData).length > MAX_CUSTOM_KEYS) return failure(say(request, messages.valueInvalid) + 'customData');
+        profiles.update(profile.id, { customData });
+        return ok(true);
+      }
+      const withEmailActivation = isOn(request.query.withEmailActivation);
+      const changes = profileChanges(request, profile, request.body, fieldNamesOf(request), withEmailActivation);
+      if (typeof changes === 'string') return failure(changes);
+      profiles.update(profile.id, changes);
+      if (changes.email !== undefined && !changes.emailConfirmed) sendConfirmation(profile.id, changes.email);
+      return ok(true);
+    },
+  );
+
+  app.delete('/users/delete', { preHandler: requireUser }, async (request) => {
+    profiles.delete(userIdOf(request));
+    return ok(true);
+  });
+
+  app.post<{ Body: { email?: string | null } }>(
+    '/users/email-confirmation',
+    { preHandler: requireUser, schema: { body: { type: 'object', properties: { email: { type: ['string', 'null'] } } } } },
+    async (request, reply) => {
+      const profile = profiles.profile(userIdOf(request));
+      if (!profile) return fail(reply, 401, 'Unauthorized');
+      const email = request.body?.email?.trim() || profile.email;
+      if (email.toLowerCase() !== profile.email.toLowerCase()) return failure(say(request, messages.notOwnAddress));
+      sendConfirmation(profile.id, profile.email);
+      return ok(true);
+    },
+  );
+
+  // the link of the confirmation mail
+  app.get<{ Querystring: { token: string } }>(
+    '/users/email-confirmation',
+    { schema: { querystring: { type: 'object', required: ['token'], properties: { token: { type: 'string', minLength: 1, maxLength: 200 } } } } },
+    async (request) => {
+      const used = profiles.useMail('confirm', request.query.token, clock.nowMs());
+      const profile = used ? profiles.profile(used.userId) : null;
+      if (!used || !profile || profile.email.toLowerCase() !== used.email.toLowerCase()) return failure(say(request, messages.linkInvalid));
+      profiles.update(profile.id, { emailConfirmed: true });
+      return ok(true);
+    },
+  );
+
+  app.post<{ Body: { email: string; external_link?: string; project_name?: string } }>(
+    '/auth/reset-password',
+    {
+      preHandler: requireToken,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email'],
+          properties: { email: { type: 'string', maxLength: 254 }, external_link: { type: ['string', 'null'] }, project_name: { type: ['string', 'null'] } },
+        },
+      },
+    },
+    async (request) => {
+      const email = request.body.email.trim();
+      if (!EMAIL.test(email)) return failure(say(request, messages.emailInvalid));
+      const user = accounts.byEmail(brand(request), email);
+      // the mail carries a token of ours only, never an address the caller chose
+      if (user) controls.mail({ to: user.email, code: '', link: profiles.issueMail(user.id, 'reset', user.email, clock.nowMs(), MAIL_TTL_MS), at: clock.nowMs() });
+      // the same answer for every address, so the call does not tell which ones have an account
+      return ok(true);
+    },
+  );
+
+  app.get('/app/account-fields', { preHandler: requireToken }, async (request) =>
+    ok(
+      profiles.accountFields(brand(request)).map((f) => [
+        {
+          name: f.name,
+          label: f.label,
+          type: String(f.typeCode),
+          ...(f.value === undefined ? {} : { value: f.value }),
+          defaultType: f.defaultType,
+          requestedWebForm: f.requested ? '1' : '0',
+          displayWebForm: f.displayed ? '1' : '0',
+        },
+      ]),
+    ),
+  );
+};
+
+/** A text, number, boolean or null small enough to keep. */
+function isSmallValue(value: unknown, maxText: number): boolean {
+  if (value === null || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && value.length <= maxText;
+}
+
+export default users;

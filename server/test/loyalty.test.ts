@@ -1,0 +1,227 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fixedClock } from '../src/clock.ts';
+import { DEMO_EMAIL, DEMO_USER_ID } from '../src/db/seed/accounts.ts';
+import { DEMO_AWARDS, DEMO_PHYSICAL_CARDS, DEMO_TRANSACTIONS } from '../src/db/seed/guest_loyalty.ts';
+import { loadSettings } from '../src/settings.ts';
+import { defaultQuery, expectFailure, standIn } from './helpers.ts';
+
+const demo = loadSettings();
+const url = (path: string, query = '', site = 231) => `/${site}/${path}/?${defaultQuery}${query}`;
+
+type Reply = { success: boolean; data: unknown; error?: { message: string } };
+
+describe('loyalty calls', () => {
+  let app: FastifyInstance;
+  const now = Date.UTC(2026, 11, 21, 10, 0, 0);
+  const clock = fixedClock(now);
+  beforeEach(async () => {
+    clock.set(now);
+    app = await standIn({ clock, testControls: true });
+  });
+  afterEach(() => app.close());
+
+  const call = (method: 'GET' | 'POST', path: string, options: { token?: string; payload?: unknown; query?: string; site?: number } = {}) =>
+    app.inject({
+      method,
+      url: url(path, options.query, options.site),
+      ...(options.payload === undefined ? {} : { payload: options.payload as Record<string, unknown> }),
+      headers: options.token ? { authorization: `Bearer ${options.token}` } : {},
+    });
+  const json = (reply: { json(): unknown }) => reply.json() as Reply;
+  const data = async (reply: Promise<{ json(): unknown }>) => json(await reply).data as Record<string, unknown>;
+  const signIn = async (email = DEMO_EMAIL, password = demo.demoPassword) =>
+    json(await call('POST', 'auth/user-and-pass', { payload: { email, password } })).data as { token: string };
+  const demoToken = async () => (await signIn()).token;
+  /** A new guest of the brand, signed in, with no card yet. */
+  async function newGuest(email = 'maria@pastelli.test'): Promise<string> {
+    const app_ = (json(await call('POST', 'auth/app', { payload: { password: demo.appKey } })).data as { token: string }).token;
+    await call('POST', 'users/create', { token: app_, payload: { registrationEmail: email, registrationPassword: 'maria-parola-1' } });
+    return (await signIn(email, 'maria-parola-1')).token;
+  }
+  const cards = async (token: string) => (await data(call('GET', 'users/loyalty/cards', { token }))).cards as { id: number; number: string; hash: string }[];
+
+  describe('settings tiers', () => {
+    it('are reached at 0, 100 and 500 points', async () => {
+      const settings = json(await call('GET', 'settings')).data as { loyaltyPrograms: { programId: number; points: { upgrade: number } }[] };
+      expect(settings.loyaltyPrograms.map((p) => [p.programId, p.points.upgrade])).toEqual([
+        [1, 0],
+        [2, 100],
+        [3, 500],
+      ]);
+    });
+  });
+
+  describe('GET users/loyalty/points', () => {
+    it('answers the balance of the history, and the expired points when asked', async () => {
+      const token = await demoToken();
+      expect(await data(call('GET', 'users/loyalty/points', { token, query: '&withExpiredPoints=1' }))).toEqual({ points: 250, expiredPoints: 15 });
+      expect(await data(call('GET', 'users/loyalty/points', { token }))).toEqual({ points: 250 });
+      expect(await data(call('GET', 'users/loyalty/points', { token: await newGuest(), query: '&withExpiredPoints=1' }))).toEqual({ points: 0, expiredPoints: 0 });
+    });
+
+    it('needs a user token', async () => {
+      expectFailure(await call('GET', 'users/loyalty/points'), 401);
+    });
+  });
+
+  describe('GET orders/get-loyalty-transactions', () => {
+    it('lists the history newest first, points as texts with two decimals, within the period', async () => {
+      const token = await demoToken();
+      const all = json(await call('GET', 'orders/get-loyalty-transactions', { token })).data as Record<string, string>[];
+      expect(all.map((l) => l.numberOfPoints)).toEqual(['90.00', '-15.00', '60.00', '-20.00', '85.00', '50.00']);
+      expect(all[0]).toEqual({ id: expect.any(String), name: 'Comandă Pastelli Centru', date: '19.12.2026', numberOfPoints: '90.00', info: 'Comanda 90013' });
+      const lastMonth = json(await call('GET', 'orders/get-loyalty-transactions', { token, query: '&startDate=2026.11.21&endDate=2026.12.20' })).data as unknown[];
+      expect(lastMonth).toHaveLength(4);
+    });
+
+    it.each([
+      ['a day that does not exist', '&startDate=2026.02.30'],
+      ['an end before the start', '&startDate=2026.12.01&endDate=2026.11.01'],
+    ])('refuses %s', async (_case, query) => {
+      expect(json(await call('GET', 'orders/get-loyalty-transactions', { token: await demoToken(), query })).success).toBe(false);
+    });
+
+    it('answers a period that is not a date with the failure form', async () => {
+      expectFailure(await call('GET', 'orders/get-loyalty-transactions', { token: await demoToken(), query: "&startDate=1' OR 1=1" }), 400);
+    });
+  });
+
+  describe('GET users/loyalty/cards/spent', () => {
+    it('sums what the orders of the period cost', async () => {
+      const token = await demoToken();
+      expect(await data(call('GET', 'users/loyalty/cards/spent', { token, query: '&startDate=2026.01.01&endDate=2026.12.31' }))).toEqual({ totalSpent: '470.00' });
+      expect(await data(call('GET', 'users/loyalty/cards/spent', { token, query: '&startDate=2026.12.01&endDate=2026.12.31' }))).toEqual({ totalSpent: '300.00' });
+    });
+  });
+
+  describe('cards', () => {
+    it('the demo guest has one card with a random hash for the QR code', async () => {
+      const [card] = await cards(await demoToken());
+      expect(card.number).toMatch(/^231\d{10}$/);
+      expect(card.hash).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+    });
+
+    it('generate makes a card once; the guest record then carries it', async () => {
+      const token = await newGuest();
+      expect(await cards(token)).toEqual([]);
+      expect(json(await call('POST', 'users/loyalty/cards/generate', { token })).success).toBe(true);
+      const [card] = await cards(token);
+      expect(((await data(call('GET', 'users/info', { token }))).card as { id: number }).id).toBe(card.id);
+      expect(json(await call('POST', 'users/loyalty/cards/generate', { token }))).toMatchObject({ success: false, error: { message: 'Ai deja un card de fidelitate.' } });
+    });
+
+    it('assign gives a printed card to the guest, never one another guest holds', async () => {
+      const maria = await newGuest();
+      const ion = await newGuest('ion@pastelli.test');
+      expect(json(await call('POST', 'users/loyalty/cards/assign', { token: maria, payload: { number: DEMO_PHYSICAL_CARDS[0] } })).success).toBe(true);
+      expect((await cards(maria)).map((c) => c.number)).toEqual([DEMO_PHYSICAL_CARDS[0]]);
+      expect(json(await call('POST', 'users/loyalty/cards/assign', { token: ion, payload: { number: DEMO_PHYSICAL_CARDS[0] } }))).toMatchObject({
+        success: false,
+        error: { message: 'Cardul aparține altui cont.' },
+      });
+      // a virtual card number cannot be taken over either
+      const [demoCard] = await cards(await demoToken());
+      expect(json(await call('POST', 'users/loyalty/cards/assign', { token: ion, payload: { number: demoCard.number } })).success).toBe(false);
+      expect(await cards(ion)).toEqual([]);
+    });
+
+    it("cancel ends the guest's own card only", async () => {
+      const [demoCard] = await cards(await demoToken());
+      const maria = await newGuest();
+      expect(json(await call('POST', 'users/loyalty/cards/cancel', { token: maria, payload: { number: demoCard.number } })).success).toBe(false);
+      expect(await cards(await demoToken())).toHaveLength(1);
+      expect(json(await call('POST', 'users/loyalty/cards/cancel', { token: await demoToken(), payload: { number: demoCard.number } })).success).toBe(true);
+      expect(await cards(await demoToken())).toEqual([]);
+    });
+  });
+
+  describe('POST loyalty/redeem-awards', () => {
+    it('redeems a voucher code as type 1 and a points code as type 2, each once', async () => {
+      const token = await demoToken();
+      const voucher = json(await call('POST', 'loyalty/redeem-awards', { token, payload: { action: DEMO_AWARDS.voucher.code.toLowerCase(), type: 1 } }));
+      expect(voucher).toEqual({ success: true, data: { voucherId: 501, code: 'MARGHFREE', points: 0 } });
+
+      // a points code tried as a voucher first, as the app does
+      expect(json(await call('POST', 'loyalty/redeem-awards', { token, payload: { action: DEMO_AWARDS.points100.code, type: 1 } })).success).toBe(false);
+      expect(json(await call('POST', 'loyalty/redeem-awards', { token, payload: { action: DEMO_AWARDS.points100.code, type: 2 } })).data).toEqual({
+        voucherId: 0,
+        code: 'PCT100AB',
+        points: 100,
+      });
+      expect(await data(call('GET', 'users/loyalty/points', { token }))).toEqual({ points: 350 });
+
+      const maria = await newGuest();
+      expect(json(await call('POST', 'loyalty/redeem-awards', { token: maria, payload: { action: DEMO_AWARDS.points100.code, type: 2 } }))).toMatchObject({
+        success: false,
+        error: { message: 'Codul a fost deja folosit.' },
+      });
+    });
+
+    it('answers a type other than 1 or 2 with the failure form', async () => {
+      expectFailure(await call('POST', 'loyalty/redeem-awards', { token: await demoToken(), payload: { action: 'PCT050CD', type: 3 } }), 400);
+    });
+  });
+
+  describe('GET users/loyalty/vouchers/gift', () => {
+    it('answers the gift cards as a map by id', async () => {
+      const gifts = await data(call('GET', 'users/loyalty/vouchers/gift', { token: await demoToken(), query: '&imageSizes=[]' }));
+      expect(Object.keys(gifts)).toEqual(['1', '2']);
+      expect(gifts['2']).toMatchObject({ name: 'Card cadou 200 lei', price: 200 });
+    });
+  });
+
+  describe('orders: the card on a transaction and its points', () => {
+    const site = 232;
+    const attach = (token: string, cardId: number, transactionId: number) =>
+      call('POST', 'orders/add-loyalty-card', { token, site, payload: { card_id: cardId, transaction_id: transactionId } });
+    const credit = (token: string, transactionId: number) => call('POST', 'orders/add-points', { token, site, payload: { transactionId, removeGuestId: 0 } });
+
+    it("attaches the guest's own card to an open transaction and credits its points once", async () => {
+      const token = await demoToken();
+      const [card] = await cards(token);
+      expect(json(await attach(token, card.id, DEMO_TRANSACTIONS.open))).toEqual({ success: true, data: { transactionId: DEMO_TRANSACTIONS.open, cardId: card.id } });
+      expect(json(await credit(token, DEMO_TRANSACTIONS.open))).toEqual({ success: true, data: { points: 12, balance: 262 } });
+      expect(json(await credit(token, DEMO_TRANSACTIONS.open))).toMatchObject({ success: false, error: { message: 'Punctele tranzacției au fost deja adăugate.' } });
+      const [line] = json(await call('GET', 'orders/get-loyalty-transactions', { token })).data as Record<string, string>[];
+      expect(line).toMatchObject({ numberOfPoints: '12.00', info: `Comanda ${DEMO_TRANSACTIONS.open}` });
+    });
+
+    it.each([
+      ['a closed transaction', DEMO_TRANSACTIONS.closed, 'nu mai este deschisă'],
+      ['a transaction that already has a card', DEMO_TRANSACTIONS.withCard, 'are deja un card'],
+      ['an unknown transaction', 99999, 'nu există'],
+    ])('refuses %s', async (_case, transactionId, message) => {
+      const token = await demoToken();
+      const [card] = await cards(token);
+      expect(json(await attach(token, card.id, transactionId))).toMatchObject({ success: false, error: { message: expect.stringContaining(message) } });
+    });
+
+    it("refuses another guest's card, a transaction of another restaurant, and points for a card that is not the guest's", async () => {
+      const [demoCard] = await cards(await demoToken());
+      const maria = await newGuest();
+      expect(json(await attach(maria, demoCard.id, DEMO_TRANSACTIONS.open))).toMatchObject({ success: false, error: { message: 'Cardul de fidelitate nu aparține contului.' } });
+      const ana = await demoToken();
+      expect(json(await call('POST', 'orders/add-loyalty-card', { token: ana, site: 231, payload: { card_id: demoCard.id, transaction_id: DEMO_TRANSACTIONS.open } })).success).toBe(false);
+
+      expect(json(await attach(ana, demoCard.id, DEMO_TRANSACTIONS.open))).toMatchObject({ success: true });
+      expect(json(await credit(maria, DEMO_TRANSACTIONS.open))).toMatchObject({ success: false, error: { message: expect.stringContaining('nu pot fi adăugate') } });
+      expect(json(await credit(maria, DEMO_TRANSACTIONS.withCard)).success).toBe(false);
+      expect(await data(call('GET', 'users/loyalty/points', { token: maria }))).toEqual({ points: 0 });
+    });
+
+    it('records the device position only for the guest of the transaction', async () => {
+      const token = await demoToken();
+      const [card] = await cards(token);
+      const body = { transactionId: DEMO_TRANSACTIONS.open, type: 1, locationCoordinates: '44.4268/26.1025', userCoordinates: '44.4270/26.1000', isLocationEnabled: true, distance: '250' };
+      const report = (t: string, payload: Record<string, unknown> = body) => call('POST', 'orders/set-device-location', { token: t, site, payload });
+      expect(json(await report(token)).success).toBe(false);
+      await attach(token, card.id, DEMO_TRANSACTIONS.open);
+      expect(json(await report(token))).toEqual({ success: true, data: true });
+      expect(json(await report(await newGuest())).success).toBe(false);
+      expectFailure(await report(token, { ...body, userCoordinates: "1; DROP TABLE users" }), 400);
+      const rows = app.standIn.db.prepare('SELECT user_id AS userId, distance_m AS distance, user_coordinates AS at FROM device_locations').all();
+      expect(rows).toEqual([{ userId: DEMO_USER_ID, distance: 250, at: '44.4270/26.1000' }]);
+    });
+  });
+});

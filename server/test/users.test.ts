@@ -1,0 +1,217 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fixedClock } from '../src/clock.ts';
+import { DEMO_EMAIL, DEMO_USER_ID } from '../src/db/seed/accounts.ts';
+import { loadSettings } from '../src/settings.ts';
+import { defaultQuery, expectFailure, standIn } from './helpers.ts';
+
+const demo = loadSettings();
+const url = (path: string, query = '') => `/231/${path}/?${defaultQuery}${query}`;
+
+type Reply = { success: boolean; data: Record<string, unknown>; error?: { message: string } };
+
+describe('account calls', () => {
+  let app: FastifyInstance;
+  const clock = fixedClock(Date.UTC(2026, 11, 21, 10, 0, 0));
+  beforeEach(async () => {
+    app = await standIn({ clock, testControls: true });
+  });
+  afterEach(() => app.close());
+
+  const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, options: { token?: string; payload?: unknown; query?: string } = {}) =>
+    app.inject({
+      method,
+      url: url(path, options.query),
+      ...(options.payload === undefined ? {} : { payload: options.payload as Record<string, unknown> }),
+      headers: options.token ? { authorization: `Bearer ${options.token}` } : {},
+    });
+  const json = (reply: { json(): unknown }) => reply.json() as Reply;
+  const appToken = async () => (json(await call('POST', 'auth/app', { payload: { password: demo.appKey } })).data.token as string);
+  const signIn = async (email = DEMO_EMAIL, password = demo.demoPassword) =>
+    json(await call('POST', 'auth/user-and-pass', { payload: { email, password } })).data.token as string;
+  const info = async (token: string, query = '&withPreferences=true&withCustomData=1&withLoyaltyWallet=false') =>
+    json(await call('GET', 'users/info', { token, query })).data;
+  const lastMail = () => app.standIn.controls.outbox.at(-1)!;
+
+  /** A second account of the brand, signed in. */
+  async function otherGuest(): Promise<{ token: string; id: number }> {
+    const created = json(
+      await call('POST', 'users/create', { token: await appToken(), payload: { registrationEmail: 'ion@pastelli.test', registrationPassword: 'ion-parola-1', firstName: 'Ion', lastName: 'Pop' } }),
+    );
+    return { token: await signIn('ion@pastelli.test', 'ion-parola-1'), id: created.data.guestId as number };
+  }
+
+  describe('GET users/info', () => {
+    it('answers the signed-in guest record with card, points, fields and the asked-for extras', async () => {
+      const data = await info(await signIn());
+      expect(data).toMatchObject({
+        guestId: DEMO_USER_ID,
+        firstName: 'Ana',
+        lastName: 'Popescu',
+        email: DEMO_EMAIL,
+        status: 1,
+        subscriptionStatus: { notifications: '1', profiling: '1', email: '1' },
+        fields: { gender: 'F', consent: 2, phone: '+40712345678' },
+        card: { loyaltyId: 2, points: 250, options: { VIP: false } },
+        preferences: { pref_lid: 232, pref_prid: 1001 },
+        customData: { custom_data: '{}' },
+        activationToken: '',
+      });
+      expect((data.card as { id: unknown }).id).toEqual(expect.any(Number));
+      expect(Object.keys(data)).not.toContain('loyaltyWallet');
+    });
+
+    it('leaves the preferences and the custom data out unless asked', async () => {
+      const data = await info(await signIn(), '');
+      expect(data.preferences).toBe(false);
+      expect(data.customData).toBe(false);
+    });
+
+    it('needs a user token, not an application token', async () => {
+      expectFailure(await call('GET', 'users/info', { token: await appToken() }), 401);
+      expectFailure(await call('GET', 'users/info'), 401);
+    });
+  });
+
+  describe('POST users/create', () => {
+    it('makes an account with a hashed password that signs in; without a card until one is generated', async () => {
+      const { token, id } = await otherGuest();
+      const row = app.standIn.db.prepare('SELECT password_hash AS hash FROM users WHERE id = ?').get(id) as { hash: string };
+      expect(row.hash).toMatch(/^scrypt\$/);
+      expect(row.hash).not.toContain('ion-parola-1');
+      const data = await info(token);
+      expect(data).toMatchObject({ guestId: id, firstName: 'Ion', lastName: 'Pop', email: 'ion@pastelli.test', status: 1, card: { points: 0 } });
+      expect(data.card).not.toHaveProperty('id');
+    });
+
+    it('with e-mail activation keeps the account inactive until the mailed link is opened', async () => {
+      const created = await call('POST', 'users/create', {
+        token: await appToken(),
+        query: '&withEmailActivation=true',
+        payload: { registrationEmail: 'nou@pastelli.test', registrationPassword: 'parola-noua-1', consent: 2, notifications: '1', gender: 'M' },
+      });
+      expect(json(created).success).toBe(true);
+      const token = await signIn('nou@pastelli.test', 'parola-noua-1');
+      expect(await info(token)).toMatchObject({ status: 0, fields: { consent: 2, gender: 'M' }, subscriptionStatus: { notifications: '1', profiling: '0' } });
+      const { to, link } = lastMail();
+      expect(to).toBe('nou@pastelli.test');
+      expect(json(await call('GET', 'users/email-confirmation', { query: `&token=${link}` })).success).toBe(true);
+      expect((await info(token)).status).toBe(1);
+      // the link works once
+      expect(json(await call('GET', 'users/email-confirmation', { query: `&token=${link}` })).success).toBe(false);
+    });
+
+    it.each([
+      ['an address in use', { registrationEmail: DEMO_EMAIL.toUpperCase(), registrationPassword: 'parola-noua-1' }, 'Există deja un cont'],
+      ['an address that is not one', { registrationEmail: 'nu-e-adresa', registrationPassword: 'parola-noua-1' }, 'nu este validă'],
+      ['a short password', { registrationEmail: 'x@pastelli.test', registrationPassword: 'scurt' }, 'cel puțin 8'],
+    ])('refuses %s', async (_case, payload, message) => {
+      const reply = await call('POST', 'users/create', { token: await appToken(), payload });
+      expect(reply.statusCode).toBe(200);
+      expect(json(reply)).toMatchObject({ success: false, error: { message: expect.stringContaining(message) } });
+    });
+
+    it('answers a body without the e-mail with the failure form', async () => {
+      expectFailure(await call('POST', 'users/create', { token: await appToken(), payload: { registrationPassword: 'parola-noua-1' } }), 400);
+    });
+  });
+
+  describe('PUT users/update', () => {
+    it('changes the profile values and the password; the brand flags stay out of reach', async () => {
+      const token = await signIn();
+      const reply = await call('PUT', 'users/update', {
+        token,
+        payload: { firstName: 'Anca', registrationPassword: 'parola-schimbata', consent: 3, profiling: 0, vip: '1', smsVerified: '1', birthday: '1991-01-01', unknownKey: 'x' },
+      });
+      expect(json(reply)).toEqual({ success: true, data: true });
+      const data = await info(token);
+      expect(data).toMatchObject({ firstName: 'Anca', fields: { consent: 3, birthday: '1991-01-01' }, subscriptionStatus: { profiling: '0' } });
+      expect(data.fields).not.toHaveProperty('vip');
+      expect(data.fields).not.toHaveProperty('smsVerified');
+      expect(data.fields).not.toHaveProperty('unknownKey');
+      expect(await signIn(DEMO_EMAIL, 'parola-schimbata')).toEqual(expect.any(String));
+    });
+
+    it('keeps the custom data as a flat map, one key at a time', async () => {
+      const token = await signIn();
+      await call('PUT', 'users/update', { token, query: '&withCustomData=true', payload: { emailVerify: '0' } });
+      await call('PUT', 'users/update', { token, query: '&withCustomData=true', payload: { favouriteItem: '1001,1007' } });
+      const { customData } = await info(token);
+      expect(JSON.parse((customData as { custom_data: string }).custom_data)).toEqual({
+        emailVerify: '0',
+        favouriteItem: '1001,1007',
+      });
+    });
+
+    it('refuses an address another account uses, and an empty body', async () => {
+      const token = await signIn();
+      await otherGuest();
+      expect(json(await call('PUT', 'users/update', { token, payload: { registrationEmail: 'ion@pastelli.test' } }))).toMatchObject({ success: false });
+      expectFailure(await call('PUT', 'users/update', { token, payload: {} }), 400);
+    });
+
+    it('takes a new address proven by its password-less code as confirmed, else mails a confirmation link', async () => {
+      const token = await signIn();
+      await call('PUT', 'users/update', { token, query: '&withEmailActivation=true', payload: { registrationEmail: 'ana.noua@pastelli.test' } });
+      expect(await info(token)).toMatchObject({ email: 'ana.noua@pastelli.test', status: 0 });
+      expect(lastMail().to).toBe('ana.noua@pastelli.test');
+
+      await call('POST', 'auth/firebase', { payload: { email: 'ana.alta@pastelli.test', sendEmail: true, token: null, code: null } });
+      await call('POST', 'auth/firebase', { payload: { email: 'ana.alta@pastelli.test', sendEmail: false, code: lastMail().code } });
+      await call('PUT', 'users/update', { token, query: '&withEmailActivation=true', payload: { registrationEmail: 'ana.alta@pastelli.test' } });
+      expect(await info(token)).toMatchObject({ email: 'ana.alta@pastelli.test', status: 1 });
+    });
+
+    it('changes only the account of the token', async () => {
+      const ana = await signIn();
+      const ion = await otherGuest();
+      await call('PUT', 'users/update', { token: ion.token, payload: { firstName: 'Ionel' } });
+      expect((await info(ana)).firstName).toBe('Ana');
+      expect((await info(ion.token)).firstName).toBe('Ionel');
+    });
+  });
+
+  describe('DELETE users/delete', () => {
+    it('removes the account: its token stops working and its address can register again', async () => {
+      const ion = await otherGuest();
+      expect(json(await call('DELETE', 'users/delete', { token: ion.token }))).toEqual({ success: true, data: true });
+      expectFailure(await call('GET', 'users/info', { token: ion.token }), 401);
+      expect(json(await call('POST', 'users/create', { token: await appToken(), payload: { registrationEmail: 'ion@pastelli.test', registrationPassword: 'ion-parola-2' } })).success).toBe(true);
+      expect((await info(await signIn())).guestId).toBe(DEMO_USER_ID);
+    });
+  });
+
+  describe('POST users/email-confirmation', () => {
+    it('mails a link to the account address only', async () => {
+      const token = await signIn();
+      expect(json(await call('POST', 'users/email-confirmation', { token, payload: { email: DEMO_EMAIL } }))).toEqual({ success: true, data: true });
+      expect(lastMail().to).toBe(DEMO_EMAIL);
+      const mails = app.standIn.controls.outbox.length;
+      expect(json(await call('POST', 'users/email-confirmation', { token, payload: { email: 'strain@pastelli.test' } })).success).toBe(false);
+      expect(app.standIn.controls.outbox).toHaveLength(mails);
+    });
+  });
+
+  describe('POST auth/reset-password', () => {
+    it('answers alike for known and unknown addresses and mails only the account, with no link of the caller', async () => {
+      const token = await appToken();
+      const payload = (email: string) => ({ email, external_link: 'https://evil.example/reset', project_name: 'Pastelli' });
+      const known = json(await call('POST', 'auth/reset-password', { token, payload: payload(DEMO_EMAIL) }));
+      const unknown = json(await call('POST', 'auth/reset-password', { token, payload: payload('nimeni@pastelli.test') }));
+      expect(known).toEqual(unknown);
+      expect(app.standIn.controls.outbox.map((m) => m.to)).toEqual([DEMO_EMAIL]);
+      expect(lastMail().link).not.toContain('evil.example');
+    });
+  });
+
+  describe('GET app/account-fields', () => {
+    it('lists the form fields, each in a list of its own, with type codes and web-form flags as texts', async () => {
+      const data = json(await call('GET', 'app/account-fields', { token: await appToken() })).data as unknown as Record<string, unknown>[][];
+      expect(data.every((entry) => Array.isArray(entry) && entry.length === 1)).toBe(true);
+      const fields = data.map((entry) => entry[0]);
+      expect(fields.map((f) => f.name)).toEqual(['firstName', 'lastName', 'registrationEmail', 'phone', 'gender', 'birthday', 'registrationPassword', 'notifications', 'profiling', 'terms', 'city']);
+      expect(fields[4]).toEqual({ name: 'gender', label: 'Gen', type: '2', value: 'M,F', defaultType: 0, requestedWebForm: '0', displayWebForm: '1' });
+      expect(fields[6]).toMatchObject({ name: 'registrationPassword', type: '10', requestedWebForm: '1' });
+    });
+  });
+});
