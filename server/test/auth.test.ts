@@ -146,14 +146,28 @@ describe('sign-in calls', () => {
       expect((await post('auth/firebase', { email: DEMO_EMAIL, code: lastMail().code })).json()).toMatchObject({ success: false });
     });
 
-    it('signs in again with the link token of the e-mail, as the saved sign-in does', async () => {
-      await send(DEMO_EMAIL);
-      const { link } = lastMail();
-      for (let i = 0; i < 2; i++) {
-        const reply = await post('auth/firebase', { uri: 'pastelli', email: DEMO_EMAIL, sendEmail: false, token: link, code: null });
-        expect(reply.json()).toMatchObject({ success: true, data: { guestId: 1001 } });
-      }
+    it('signs in again with the link token of the e-mail, as the saved sign-in does, once its code confirmed it', async () => {
+      const appToken = Buffer.alloc(32, 7).toString('base64');
+      await post('auth/firebase', { uri: 'pastelli', email: DEMO_EMAIL, sendEmail: true, token: appToken, code: null });
+      const { link, code } = lastMail();
+      expect(link).toBe(appToken);
+      const tokenOnly = () => post('auth/firebase', { uri: 'pastelli', email: DEMO_EMAIL, sendEmail: false, token: link, code: null });
+      // the token of a mail whose code was never entered signs nobody in
+      expect((await tokenOnly()).json()).toMatchObject({ success: false });
+      expect((await post('auth/firebase', { email: DEMO_EMAIL, sendEmail: false, token: link, code })).json()).toMatchObject({ success: true, data: { guestId: 1001 } });
+      for (let i = 0; i < 2; i++) expect((await tokenOnly()).json()).toMatchObject({ success: true, data: { guestId: 1001 } });
       expect((await post('auth/firebase', { email: DEMO_EMAIL, token: 'guessed' })).json()).toMatchObject({ success: false });
+    });
+
+    it('does not confirm a link token by a code entered without it', async () => {
+      await send(DEMO_EMAIL);
+      const { link, code } = lastMail();
+      expect((await post('auth/firebase', { email: DEMO_EMAIL, code })).json()).toMatchObject({ success: true });
+      expect((await post('auth/firebase', { email: DEMO_EMAIL, token: link })).json()).toMatchObject({ success: false });
+    });
+
+    it('refuses a link token too short to be random', async () => {
+      expectFailure(await post('auth/firebase', { uri: 'pastelli', email: DEMO_EMAIL, sendEmail: true, token: '1734000000000000u-1', code: null }), 400);
     });
 
     it('confirms an address without an account with no token, for the registration', async () => {

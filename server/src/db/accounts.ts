@@ -68,10 +68,13 @@ export class AccountRepository {
     return this.byId(row.userId);
   }
 
-  /** Starts a password-less sign-in: a new one-time code and link token for the address. */
-  startPassLess(brandId: number, email: string, nowMs: number, linkTtlMs: number, codeLength = 6): { code: string; link: string } {
+  /**
+   * Starts a password-less sign-in: a new one-time code for the address, and the link token
+   * the app made for this mail (a new random one when it sent none).
+   */
+  startPassLess(brandId: number, email: string, nowMs: number, linkTtlMs: number, linkToken: string | null = null, codeLength = 6): { code: string; link: string } {
     const code = newCode(codeLength);
-    const link = newSecret();
+    const link = linkToken || newSecret();
     this.db
       .prepare(
         'INSERT INTO passless_codes (brand_id, email, code_hash, link_hash, code_expires_at, link_expires_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -80,28 +83,35 @@ export class AccountRepository {
     return { code, link };
   }
 
-  /** Uses the latest one-time code of the address; true when it matched (it cannot be used again). */
-  useCode(brandId: number, email: string, code: string, nowMs: number): boolean {
+  /**
+   * Uses the latest one-time code of the address; true when it matched (it cannot be used
+   * again). The link token of that mail, when given with the code, is confirmed by it.
+   */
+  useCode(brandId: number, email: string, code: string, nowMs: number, linkToken: string | null = null): boolean {
     const row = this.db
       .prepare(
-        `SELECT id, code_hash AS hash FROM passless_codes
+        `SELECT id, code_hash AS hash, link_hash AS linkHash FROM passless_codes
          WHERE brand_id = ? AND email = ? AND code_used = 0 AND failed_attempts < ? AND code_expires_at > ?
          ORDER BY id DESC LIMIT 1`,
       )
-      .get(brandId, email, CODE_ATTEMPTS, nowMs) as { id: number; hash: string } | undefined;
+      .get(brandId, email, CODE_ATTEMPTS, nowMs) as { id: number; hash: string; linkHash: string } | undefined;
     if (!row) return false;
     if (row.hash !== secretHash(code)) {
       this.db.prepare('UPDATE passless_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?').run(row.id);
       return false;
     }
-    this.db.prepare('UPDATE passless_codes SET code_used = 1 WHERE id = ?').run(row.id);
+    const confirmsLink = linkToken !== null && linkToken !== '' && secretHash(linkToken) === row.linkHash;
+    this.db.prepare('UPDATE passless_codes SET code_used = 1, link_confirmed = ? WHERE id = ?').run(confirmsLink ? 1 : 0, row.id);
     return true;
   }
 
-  /** Whether a link token sent to the address is still valid. */
+  /**
+   * Whether a link token sent to the address is still valid. A token signs in by itself only
+   * once the code of its mail was entered with it, so a token alone proves nothing.
+   */
   checkLink(brandId: number, email: string, link: string, nowMs: number): boolean {
     const row = this.db
-      .prepare('SELECT 1 FROM passless_codes WHERE brand_id = ? AND email = ? AND link_hash = ? AND link_expires_at > ?')
+      .prepare('SELECT 1 FROM passless_codes WHERE brand_id = ? AND email = ? AND link_hash = ? AND link_confirmed = 1 AND link_expires_at > ?')
       .get(brandId, email, secretHash(link), nowMs);
     return row !== undefined;
   }

@@ -21,6 +21,9 @@ function say(request: FastifyRequest, message: { ro: string; en: string }): stri
   return locale === 'en' ? message.en : message.ro;
 }
 
+/** A link token of 32 random bytes is 43 characters in base64url and 44 in base64. */
+const MIN_LINK_TOKEN_LENGTH = 32;
+
 const stringProps = (...names: string[]) => Object.fromEntries(names.map((n) => [n, { type: 'string' }]));
 
 const auth: FastifyPluginAsync = async (app) => {
@@ -88,16 +91,18 @@ const auth: FastifyPluginAsync = async (app) => {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { sendEmail, token, code } = request.body;
       const email = request.body.email.trim();
       const now = clock.nowMs();
       if (sendEmail) {
-        const sent = accounts.startPassLess(brand(request), email, now, ttlMs());
+        // the app's link token for this mail must be a random value, not something short enough to guess
+        if (token && token.length < MIN_LINK_TOKEN_LENGTH) return fail(reply, 400, 'Invalid request: the link token is too short');
+        const sent = accounts.startPassLess(brand(request), email, now, ttlMs(), token || null);
         controls.mail({ to: email, code: sent.code, link: sent.link, at: now });
         return ok({ sent: true });
       }
-      const confirmed = code ? accounts.useCode(brand(request), email, code, now) : token ? accounts.checkLink(brand(request), email, token, now) : false;
+      const confirmed = code ? accounts.useCode(brand(request), email, code, now, token ?? null) : token ? accounts.checkLink(brand(request), email, token, now) : false;
       if (!confirmed) return failure(say(request, messages.codeInvalid));
       const user = accounts.byEmail(brand(request), email);
       // a confirmed address without an account goes on to registration
