@@ -86,7 +86,7 @@ describe('loading the demo catalog from the stand-in', () => {
     expect(catalog.revenueCentersOverrideRules.get(0)).toMatchObject({ startTime: '15:00:00', price: 3 });
     expect(catalog.settings.get(231)?.defaultTable).toBe(9);
     expect(catalog.discounts.get(5)).toMatchObject({ type: 0, value: 15 });
-    expect(catalog.scheduleRestrictions.map((r) => r.redirectTo)).toEqual([0, 231]);
+    expect(catalog.scheduleRestrictions.filter((r) => r.locationId === 232).map((r) => r.redirectTo)).toEqual([0, 231]);
     expect(catalog.deactivatedTags.get('233')).toEqual([7]);
 
     const types = catalog.getOrderTypes({ filterVisible: true });

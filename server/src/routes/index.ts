@@ -7,6 +7,7 @@ import catalog from './catalog.ts';
 import users from './users.ts';
 import loyalty from './loyalty.ts';
 import orderLoyalty from './order_loyalty.ts';
+import locations from './locations.ts';
 
 /** Every group of middleware calls, mounted under "/{lid}". */
-export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog, users, loyalty, orderLoyalty];
+export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog, users, loyalty, orderLoyalty, locations];

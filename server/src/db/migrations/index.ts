@@ -10,6 +10,8 @@ import menu from './003_menu.ts';
 import { seedMenu } from '../seed/menu.ts';
 import guestLoyalty from './004_guest_loyalty.ts';
 import { seedGuestLoyalty } from '../seed/guest_loyalty.ts';
+import locationsAddresses from './005_locations_addresses.ts';
+import { seedLocations } from '../seed/locations.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -32,4 +34,5 @@ export const migrations: Migration[] = [
   },
   { name: 'menu', sql: menu, seed: seedMenu },
   { name: 'guest profile and loyalty', sql: guestLoyalty, seed: seedGuestLoyalty },
+  { name: 'restaurants, streets, delivery zones and addresses', sql: locationsAddresses, seed: seedLocations },
 ];

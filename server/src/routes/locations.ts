@@ -1,0 +1,329 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { fail, failure, ok } from '../common.ts';
+import { AccountRepository } from '../db/accounts.ts';
+import { LocationsRepository, type AddressInput, type LatLng } from '../db/locations.ts';
+import { brandOf } from '../db/tokens.ts';
+import { requireToken, requireUser, userIdOf } from '../guards.ts';
+
+/**
+ * The restaurant calls (lists by city and by brand, reviews), the street search and the
+ * delivery zones of an address, and the signed-in guest's own saved addresses.
+ */
+
+type Json = Record<string, unknown>;
+
+const messages = {
+  unknownRestaurant: { ro: 'Restaurantul nu există.', en: 'There is no such restaurant.' },
+  unknownCity: { ro: 'Nu livrăm în acest oraș.', en: 'We do not deliver in this city.' },
+  noStreet: { ro: 'Strada nu a fost găsită.', en: 'The street was not found.' },
+  unknownStreet: { ro: 'Strada nu există.', en: 'There is no such street.' },
+  noPlace: { ro: 'Adresa nu are coordonate.', en: 'The address has no coordinates.' },
+  noZone: { ro: 'Nu livrăm la această adresă.', en: 'We do not deliver to this address.' },
+  noReview: { ro: 'Recenzia nu există.', en: 'There is no such review.' },
+  badRating: { ro: 'Nota trebuie să fie între 1 și 5.', en: 'The rating must be from 1 to 5.' },
+  noAddress: { ro: 'Adresa nu a fost găsită.', en: 'The address was not found.' },
+  badAddress: { ro: 'Adresa nu este completă.', en: 'The address is not complete.' },
+  unknownType: { ro: 'Tipul adresei nu există.', en: 'There is no such address type.' },
+};
+
+function say(request: FastifyRequest, message: { ro: string; en: string }): string {
+  return (request.query as { locale?: unknown } | undefined)?.locale === 'en' ? message.en : message.ro;
+}
+
+const flagValue = { type: 'string', enum: ['', '0', '1'] } as const;
+const on = (value: string | undefined) => value === '1';
+const idText = { type: 'string', pattern: '^\\d{1,9}$' } as const;
+const text = (maxLength = 200) => ({ type: ['string', 'null'], maxLength }) as const;
+const ref = { type: 'object', required: ['id', 'name'], properties: { id: { type: 'integer' }, name: { type: 'string', maxLength: 200 } } } as const;
+
+/** The address body of POST and PUT "addresses": the nested street and city of the address form, or their flat ids and names. */
+const addressBody = {
+  type: 'object',
+  required: ['number'],
+  properties: {
+    id: { type: ['integer', 'null'] },
+    typeId: { type: ['integer', 'null'] },
+    zip: text(20),
+    number: { type: 'string', minLength: 1, maxLength: 20 },
+    details: text(500),
+    building: text(),
+    staircase: text(),
+    floor: text(),
+    flat: text(),
+    name: text(),
+    latitude: { type: ['number', 'null'] },
+    longitude: { type: ['number', 'null'] },
+    isDefault: { type: ['boolean', 'null'] },
+    position: text(),
+    radius: text(),
+    street: ref,
+    streetId: { type: 'integer' },
+    streetName: { type: 'string', maxLength: 200 },
+    city: ref,
+    cityId: { type: 'integer' },
+    country: { type: ['object', 'null'] },
+    additionalInfo: { type: ['object', 'null'] },
+  },
+} as const;
+
+interface AddressBody {
+  id?: number | null;
+  typeId?: number | null;
+  zip?: string | null;
+  number: string;
+  details?: string | null;
+  building?: string | null;
+  staircase?: string | null;
+  floor?: string | null;
+  flat?: string | null;
+  name?: string | null;
+  latitude?: number | null;
+  longitude?: number | null;
+  isDefault?: boolean | null;
+  position?: string | null;
+  radius?: string | null;
+  street?: { id: number; name: string };
+  streetId?: number;
+  streetName?: string;
+  city?: { id: number; name: string };
+  cityId?: number;
+  country?: Json | null;
+  additionalInfo?: Json | null;
+}
+
+const locations: FastifyPluginAsync = async (app) => {
+  const { db, clock } = app.standIn;
+  const repo = new LocationsRepository(db);
+  const accounts = new AccountRepository(db);
+  const brand = (request: FastifyRequest) => brandOf(db, request.siteId) ?? request.siteId;
+
+  app.get<{ Querystring: { withBookingSchedule?: string; inactive?: string; withZipCode?: string } }>(
+    '/locations/get-by-city',
+    {
+      preHandler: requireToken,
+      schema: { querystring: { type: 'object', properties: { withBookingSchedule: flagValue, inactive: flagValue, withZipCode: flagValue } } },
+    },
+    async (request) =>
+      ok(
+        repo.restaurants(brand(request), {
+          inactive: on(request.query.inactive),
+          booking: on(request.query.withBookingSchedule),
+          zipCodes: on(request.query.withZipCode),
+        }),
+      ),
+  );
+
+  app.get<{ Querystring: { withBrands?: string; withClusters?: string; withZipCode?: string; withBookingSchedule?: string } }>(
+    '/locations/get-by-brands',
+    {
+      preHandler: requireToken,
+      schema: {
+        querystring: { type: 'object', properties: { withBrands: flagValue, withClusters: flagValue, withZipCode: flagValue, withBookingSchedule: flagValue } },
+      },
+    },
+    async (request) => {
+      const siteBrand = brand(request);
+      const brandRecord = repo.brand(siteBrand);
+      return ok({
+        locations: repo.restaurants(siteBrand, { booking: on(request.query.withBookingSchedule), zipCodes: on(request.query.withZipCode) }),
+        brands: on(request.query.withBrands) && brandRecord ? [brandRecord] : [],
+        clusters: on(request.query.withClusters) ? repo.clusters(siteBrand) : [],
+      });
+    },
+  );
+
+  app.get<{ Querystring: { id: string; type: string } }>(
+    '/locations/rating/get',
+    {
+      preHandler: requireToken,
+      schema: { querystring: { type: 'object', required: ['id', 'type'], properties: { id: idText, type: { type: 'string', enum: ['2', '6'] } } } },
+    },
+    async (request, reply) => {
+      const id = Number(request.query.id);
+      if (!repo.isRestaurant(brand(request), id)) return fail(reply, 404, say(request, messages.unknownRestaurant));
+      return ok(repo.reviews(id, Number(request.query.type)));
+    },
+  );
+
+  // the author is always the signed-in guest; "guestId" names the guest whose review an answer is for
+  app.post<{ Querystring: { id: string; rating: string; guestId?: string; type: string }; Body: { comment?: string } }>(
+    '/locations/rating/set',
+    {
+      preHandler: requireUser,
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['id', 'rating', 'type'],
+          properties: { id: idText, rating: { type: 'string', pattern: '^-?\\d{1,3}$' }, guestId: { type: 'string', pattern: '^(\\d{1,9})?$' }, type: { type: 'string', enum: ['2', '6'] } },
+        },
+        body: { type: 'object', properties: { comment: { type: 'string', maxLength: 2000 } } },
+      },
+    },
+    async (request, reply) => {
+      const id = Number(request.query.id);
+      if (!repo.isRestaurant(brand(request), id)) return fail(reply, 404, say(request, messages.unknownRestaurant));
+      const user = accounts.byId(userIdOf(request));
+      const authorId = userIdOf(request);
+      const authorName = user ? `${user.firstName} ${user.lastName.slice(0, 1)}${user.lastName ? '.' : ''}`.trim() : '';
+      const type = Number(request.query.type);
+      const rating = Number(request.query.rating);
+      const comment = (request.body?.comment ?? '').trim();
+      if (type === 6) {
+        if (rating < 1 || rating > 5) return failure(say(request, messages.badRating));
+        return ok({ id: repo.addReview({ locationId: id, type, authorId, authorName, guestId: authorId, rating, comment, at: clock.nowMs() }) });
+      }
+      const guestId = Number(request.query.guestId ?? '');
+      if (!request.query.guestId || !repo.hasReview(id, guestId)) return failure(say(request, messages.noReview));
+      return ok({ id: repo.addReview({ locationId: id, type, authorId, authorName, guestId, rating, comment, at: clock.nowMs() }) });
+    },
+  );
+
+  // ---- streets and delivery zones
+
+  app.post<{ Body: { city_id: number; name: string; number?: string | null } }>(
+    '/order/search-for-street-in-city',
+    {
+      preHandler: requireToken,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['city_id', 'name'],
+          properties: { city_id: { type: 'integer' }, name: { type: 'string', maxLength: 200 }, number: text(20) },
+        },
+      },
+    },
+    async (request) => {
+      const city = repo.city(brand(request), request.body.city_id);
+      if (!city) return failure(say(request, messages.unknownCity));
+      const streets = repo.searchStreets(city.id, request.body.name);
+      return streets.length > 0 ? ok(streets) : failure(say(request, messages.noStreet));
+    },
+  );
+
+  app.post<{ Body: { streetId: number; lat?: number | null; lng?: number | null; number?: string | null; zip?: string | null; extraParams?: string | null } }>(
+    '/order/get-delivering-location-for-street',
+    {
+      preHandler: requireToken,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['streetId'],
+          properties: {
+            streetId: { type: 'integer' },
+            lat: { type: ['number', 'null'] },
+            lng: { type: ['number', 'null'] },
+            number: text(20),
+            zip: text(20),
+            extraParams: { type: ['string', 'null'], maxLength: 2000 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const siteBrand = brand(request);
+      let extra: Json = {};
+      if (request.body.extraParams) {
+        let decoded: unknown;
+        try {
+          decoded = JSON.parse(request.body.extraParams);
+        } catch {
+          decoded = null;
+        }
+        if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return fail(reply, 400, 'Invalid request: extraParams is not a JSON object');
+        extra = decoded as Json;
+      }
+      const street = request.body.streetId > 0 ? repo.street(siteBrand, request.body.streetId) : null;
+      if (request.body.streetId > 0 && !street) return failure(say(request, messages.unknownStreet));
+      const point = pointOf(request.body.lat, request.body.lng) ?? pointOf(extra.lat, extra.lng) ?? street?.point ?? null;
+      if (!point) return failure(say(request, messages.noPlace));
+      const zones = repo.zonesAt(siteBrand, point);
+      return zones.length > 0 ? ok(zones) : failure(say(request, messages.noZone));
+    },
+  );
+
+  // ---- the signed-in guest's addresses
+
+  app.get('/addresses/types', { preHandler: requireToken }, async (request) => ok(repo.addressTypes(brand(request))));
+
+  app.get('/addresses', { preHandler: requireUser }, async (request) => ok(repo.addresses(brand(request), userIdOf(request))));
+
+  /** The address as it is stored: street and city checked against the brand's, the zone worked out from its place. */
+  const resolve = (request: FastifyRequest, body: AddressBody): AddressInput | string => {
+    const siteBrand = brand(request);
+    const cityId = body.city?.id ?? body.cityId;
+    const city = cityId === undefined ? null : repo.city(siteBrand, cityId);
+    if (!city) return say(request, messages.unknownCity);
+    const streetId = body.street?.id ?? body.streetId ?? -1;
+    let streetName = (body.street?.name ?? body.streetName ?? '').trim();
+    let streetPoint: LatLng | null = null;
+    if (streetId > 0) {
+      const street = repo.street(siteBrand, streetId);
+      if (!street || street.cityId !== city.id) return say(request, messages.unknownStreet);
+      streetName = street.name;
+      streetPoint = street.point;
+    }
+    if (streetName === '' || body.number.trim() === '') return say(request, messages.badAddress);
+    const typeId = body.typeId ?? 0;
+    if (typeId !== 0 && !repo.isAddressType(siteBrand, typeId)) return say(request, messages.unknownType);
+    const latitude = body.latitude ?? 0;
+    const longitude = body.longitude ?? 0;
+    const point = pointOf(latitude, longitude) ?? streetPoint;
+    const zone = point ? (repo.zonesAt(siteBrand, point)[0] ?? null) : null;
+    return {
+      typeId,
+      zip: body.zip ?? null,
+      number: body.number.trim(),
+      details: body.details ?? '',
+      building: body.building ?? '',
+      staircase: body.staircase ?? '',
+      floor: body.floor ?? '',
+      flat: body.flat ?? '',
+      name: body.name ?? '',
+      zone: zone?.id ?? 0,
+      secondaryLocationId: zone?.locationId ?? 0,
+      mainLocationId: zone ? (repo.mainRestaurant(siteBrand) ?? 0) : 0,
+      latitude,
+      longitude,
+      isDefault: body.isDefault === true,
+      position: body.position ?? '',
+      radius: body.radius ?? '',
+      streetId,
+      streetName,
+      cityId: city.id,
+      cityName: city.name,
+      country: body.country ?? null,
+      additionalInfo: zone ? zone.additionalInfo : (body.additionalInfo ?? null),
+    };
+  };
+
+  const save = (edit: boolean) => async (request: FastifyRequest<{ Body: AddressBody }>, reply: FastifyReply) => {
+    const id = edit ? (request.body.id ?? null) : null;
+    if (edit && id === null) return fail(reply, 400, 'Invalid request: an edit needs the address id');
+    const input = resolve(request, request.body);
+    if (typeof input === 'string') return failure(input);
+    const saved = repo.saveAddress(brand(request), userIdOf(request), input, clock.nowMs(), id);
+    if (saved === null) return fail(reply, 404, say(request, messages.noAddress));
+    return ok(repo.address(brand(request), userIdOf(request), saved));
+  };
+
+  app.post<{ Body: AddressBody }>('/addresses', { preHandler: requireUser, schema: { body: addressBody } }, save(false));
+  app.put<{ Body: AddressBody }>('/addresses', { preHandler: requireUser, schema: { body: addressBody } }, save(true));
+
+  app.delete<{ Body: { addressId: number } }>(
+    '/addresses',
+    { preHandler: requireUser, schema: { body: { type: 'object', required: ['addressId'], properties: { addressId: { type: 'integer' } } } } },
+    async (request, reply) => {
+      if (!repo.deleteAddress(brand(request), userIdOf(request), request.body.addressId)) return fail(reply, 404, say(request, messages.noAddress));
+      return ok(true);
+    },
+  );
+};
+
+/** A point of two numbers, not both 0; null otherwise. */
+function pointOf(lat: unknown, lng: unknown): LatLng | null {
+  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  if (lat === 0 && lng === 0) return null;
+  return [lat, lng];
+}
+
+export default locations;
