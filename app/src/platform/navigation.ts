@@ -6,7 +6,9 @@ import type { ReactNode } from 'react';
  * step so that the back button pops.
  */
 export type EntryKind = 'page' | 'dialog' | 'sheet';
-export type Transition = 'slide' | 'fade' | 'up' | 'none';
+
+/** How a pushed entry comes in. */
+export type Transition = 'bottomToTop' | 'rightToLeft' | 'leftToRight' | 'fade' | 'none';
 
 export interface RouteSettings {
   name?: string;
@@ -40,24 +42,33 @@ export interface RouteObserver {
 /** Turns a route name and its arguments into what the page shows; null for unknown names. */
 export type RouteFactory = (settings: RouteSettings) => (() => ReactNode) | null;
 
+/**
+ * An entry's own answer to the platform's back action, asked before the stack pops it:
+ * true keeps the entry (it handled the back itself), false lets the stack pop it.
+ */
+export type BackHandler = () => boolean;
+
 /** Keeps the platform's back history in step with the stack. */
 export interface HistoryAdapter {
   pushed(entry: NavEntry): void;
-  /** The app popped an entry itself. */
-  popped(): void;
+  /** The app popped `count` entries itself. */
+  popped(count?: number): void;
   /** Called with a handler for the platform's own back action. */
   onBack(handler: () => void): void;
 }
 
+const DEFAULT_TRANSITION: Record<EntryKind, Transition> = { page: 'rightToLeft', dialog: 'fade', sheet: 'bottomToTop' };
+
 export class NavigationService {
   private _entries: NavEntry[] = [];
   private resolvers = new Map<number, (value: unknown) => void>();
+  private backHandlers = new Map<number, BackHandler>();
   private listeners = new Set<() => void>();
   private nextId = 1;
   private _version = 0;
   readonly observers: RouteObserver[] = [];
   routeFactory: RouteFactory = () => null;
-  /** Asked before the platform's back action pops the first page; false keeps it. */
+  /** Asked when the platform's back action reaches the first page. */
   onRootBack: (() => void) | null = null;
 
   constructor(private readonly history: HistoryAdapter | null = null) {
@@ -72,8 +83,14 @@ export class NavigationService {
     return this._entries[this._entries.length - 1] ?? null;
   }
 
+  /** The first page never pops, so there is something to pop only above it. */
   get canPop(): boolean {
     return this._entries.length > 1;
+  }
+
+  /** The name of the top entry, when it was pushed under one. */
+  get currentName(): string | null {
+    return this.current?.settings.name ?? null;
   }
 
   get version(): number {
@@ -94,11 +111,12 @@ export class NavigationService {
 
   /** Pushes a view; the promise completes with the value it is popped with. */
   push<T = unknown>(render: () => ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    const kind = options.kind ?? 'page';
     const entry: NavEntry = {
       id: this.nextId++,
-      kind: options.kind ?? 'page',
+      kind,
       settings: { name: options.name, arguments: options.arguments },
-      transition: options.transition ?? (options.kind === 'sheet' ? 'up' : options.kind === 'dialog' ? 'fade' : 'slide'),
+      transition: options.transition ?? DEFAULT_TRANSITION[kind],
       dismissible: options.dismissible ?? true,
       render,
       options: options.options ?? {},
@@ -123,9 +141,12 @@ export class NavigationService {
   clearStackAndShow(name: string, args?: unknown): Promise<unknown> {
     const render = this.routeFactory({ name, arguments: args });
     if (!render) return Promise.resolve(undefined);
+    const above = Math.max(0, this._entries.length - 1);
     for (const entry of this._entries) this.resolvers.get(entry.id)?.(undefined);
     this.resolvers.clear();
+    this.backHandlers.clear();
     this._entries = [];
+    if (above > 0) this.history?.popped(above);
     return this.push(render, { name, arguments: args, transition: 'none' });
   }
 
@@ -142,9 +163,23 @@ export class NavigationService {
     while (this.canPop && !predicate(this.current!)) this.pop();
   }
 
+  /** Pops every entry above the route of that name (everything above the first page when there is none). */
+  popUntilNamed(name: string): void {
+    this.popUntil((e) => e.settings.name === name);
+  }
+
   /** Pops every dialog and sheet above the top page. */
   popOverlays(): void {
     this.popUntil((e) => e.kind === 'page');
+  }
+
+  /**
+   * Gives an entry its own answer to the platform's back action (null removes it). The
+   * handler goes with the entry when it is popped.
+   */
+  setBackHandler(entryId: number, handler: BackHandler | null): void {
+    if (handler) this.backHandlers.set(entryId, handler);
+    else this.backHandlers.delete(entryId);
   }
 
   private removeTop(result: unknown): void {
@@ -152,27 +187,34 @@ export class NavigationService {
     this._entries = this._entries.slice(0, -1);
     const resolve = this.resolvers.get(entry.id);
     this.resolvers.delete(entry.id);
+    this.backHandlers.delete(entry.id);
     for (const o of this.observers) o.didPop?.(entry, this.current);
     this.changed();
     resolve?.(result);
   }
 
+  /**
+   * The platform's back action: the top entry may keep itself (a page that refuses to
+   * pop, a popup that runs its own back); a blocking dialog or sheet stays; otherwise the
+   * top entry pops without a result. A kept entry gets its history entry back.
+   */
   private platformBack(): void {
     const top = this.current;
     if (!top) return;
+    const handler = this.backHandlers.get(top.id);
+    const kept = handler ? handler() : false;
     if (!this.canPop) {
-      this.onRootBack?.();
+      if (!kept) this.onRootBack?.();
       return;
     }
-    if (top.kind !== 'page' && !top.dismissible) {
-      // keep the blocking dialog; give the history entry back
+    if (kept || (top.kind !== 'page' && !top.dismissible)) {
       this.history?.pushed(top);
       return;
     }
     this.removeTop(undefined);
   }
 
-  /** Test hook: act as if the platform's back button was pressed. */
+  /** Acts as if the platform's back button was pressed (tests, and the in-app back gestures). */
   pressBack(): void {
     this.platformBack();
   }
@@ -197,9 +239,11 @@ export class BrowserHistoryAdapter implements HistoryAdapter {
     history.pushState({ nav: entry.id }, '');
   }
 
-  popped(): void {
-    this.ignorePops++;
-    history.back();
+  popped(count = 1): void {
+    if (count < 1) return;
+    // each step back raises one popstate, which is the app's own and not a back press
+    this.ignorePops += count;
+    history.go(-count);
   }
 
   onBack(handler: () => void): void {

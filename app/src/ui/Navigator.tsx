@@ -1,40 +1,132 @@
-import { useSyncExternalStore } from 'react';
-import type { NavEntry, NavigationService } from '../platform/navigation';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Drawer } from 'vaul';
+import type { BackHandler, NavEntry, NavigationService } from '../platform/navigation';
+
+/** The entry a view is shown in, and the stack it belongs to. */
+export interface NavEntryContext {
+  navigation: NavigationService;
+  entry: NavEntry;
+}
+
+const EntryContext = createContext<NavEntryContext | null>(null);
+
+/** The navigation entry around the calling view; null outside the navigator. */
+export function useNavEntry(): NavEntryContext | null {
+  return useContext(EntryContext);
+}
+
+/**
+ * Gives the entry around the view its own answer to the platform's back action while
+ * the view is shown (true keeps the entry). The latest handler is always the one asked.
+ */
+export function useBackHandler(handler: BackHandler | null): void {
+  const context = useContext(EntryContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  const active = handler !== null;
+  useEffect(() => {
+    if (!context || !active) return;
+    const { navigation, entry } = context;
+    navigation.setBackHandler(entry.id, () => latest.current?.() ?? false);
+    return () => navigation.setBackHandler(entry.id, null);
+  }, [context, active]);
+}
+
+/** Presentation options of a bottom sheet entry. */
+export interface SheetOptions {
+  /** Dragging the sheet down closes it (only when the entry is dismissible). Default true. */
+  draggable?: boolean;
+  /** Full height instead of the content's height. Default false. */
+  expanded?: boolean;
+  /** The content draws its own card. Default false. */
+  transparent?: boolean;
+  /** The accessible name of the sheet. */
+  label?: string;
+}
 
 /** Shows the navigation stack: the pages, and dialogs and sheets over them. */
 export function Navigator({ navigation }: { navigation: NavigationService }) {
   useSyncExternalStore(navigation.subscribe, navigation.getSnapshot, navigation.getSnapshot);
   const entries = navigation.entries;
   const topPage = findLastIndex(entries, (e) => e.kind === 'page');
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
   return (
-    <div className="nav-stack">
+    <div className="nav-stack" ref={setRoot}>
       {entries.map((entry, index) => (
-        <EntryView
-          key={entry.id}
-          entry={entry}
-          hidden={entry.kind === 'page' && index < topPage}
-          onBarrier={() => entry.dismissible && navigation.current === entry && navigation.pop()}
-        />
+        <EntryContext.Provider key={entry.id} value={contextOf(navigation, entry)}>
+          {entry.kind === 'page' ? (
+            <PageEntry entry={entry} hidden={index < topPage} />
+          ) : entry.kind === 'sheet' ? (
+            <SheetEntry entry={entry} container={root} close={() => navigation.current === entry && navigation.pop()} />
+          ) : (
+            <DialogEntry entry={entry} onBarrier={() => entry.dismissible && navigation.current === entry && navigation.pop()} />
+          )}
+        </EntryContext.Provider>
       ))}
     </div>
   );
 }
 
-function EntryView({ entry, hidden, onBarrier }: { entry: NavEntry; hidden: boolean; onBarrier: () => void }) {
-  if (entry.kind === 'page') {
-    return (
-      <section className={`nav-page nav-${entry.transition}`} aria-hidden={hidden} style={hidden ? { visibility: 'hidden' } : undefined}>
-        {entry.render()}
-      </section>
-    );
+// one context object per entry, so that the providers do not re-render their views for nothing
+const contexts = new WeakMap<NavEntry, NavEntryContext>();
+function contextOf(navigation: NavigationService, entry: NavEntry): NavEntryContext {
+  let context = contexts.get(entry);
+  if (!context || context.navigation !== navigation) {
+    context = { navigation, entry };
+    contexts.set(entry, context);
   }
+  return context;
+}
+
+function PageEntry({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
   return (
-    <div className={`nav-overlay nav-${entry.kind}`}>
+    <section className={`nav-page nav-${entry.transition}`} aria-hidden={hidden} style={hidden ? { visibility: 'hidden' } : undefined}>
+      {entry.render()}
+    </section>
+  );
+}
+
+function DialogEntry({ entry, onBarrier }: { entry: NavEntry; onBarrier: () => void }) {
+  return (
+    <div className="nav-overlay nav-dialog">
       <div className="nav-barrier" onClick={onBarrier} data-testid="barrier" />
-      <div className={`nav-${entry.kind}-body nav-${entry.transition}`} role="dialog" aria-modal="true">
+      <div className={`nav-dialog-body nav-${entry.transition}`} role="dialog" aria-modal="true">
         {entry.render()}
       </div>
     </div>
+  );
+}
+
+/**
+ * A modal bottom sheet (vaul): it is dragged down or closed by a tap outside only when
+ * its entry is dismissible, and dragged at all only when `draggable` is not false.
+ */
+function SheetEntry({ entry, container, close }: { entry: NavEntry; container: HTMLElement | null; close: () => void }): ReactNode {
+  const options = entry.options as SheetOptions;
+  const draggable = options.draggable !== false;
+  const classes = ['nav-sheet-body', options.expanded ? 'nav-sheet-expanded' : '', options.transparent ? 'nav-sheet-transparent' : ''];
+  return (
+    <Drawer.Root
+      open
+      modal
+      dismissible={entry.dismissible}
+      // without a handle nothing can be dragged
+      handleOnly={!draggable}
+      noBodyStyles
+      container={container}
+      onOpenChange={(open) => {
+        if (!open) close();
+      }}
+    >
+      {/* drawn in place, not in a portal, so that the stack order is the drawing order */}
+      <div className="nav-overlay nav-sheet">
+        <Drawer.Overlay className="nav-barrier" data-testid="barrier" />
+        <Drawer.Content className={classes.filter(Boolean).join(' ')} aria-describedby={undefined} data-testid="sheet">
+          <Drawer.Title className="visually-hidden">{options.label ?? ''}</Drawer.Title>
+          {entry.render()}
+        </Drawer.Content>
+      </div>
+    </Drawer.Root>
   );
 }
 
