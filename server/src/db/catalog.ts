@@ -144,6 +144,34 @@ export class CatalogRepository {
     return row ? this.productJson(row) : null;
   }
 
+  /**
+   * The extra information of one of the brand's products with the components chosen on
+   * it: the allergens of all, in order of appearance; the additives and ingredients of
+   * each, joined; the nutrients summed (a component's times its quantity). Null for a
+   * product the brand does not sell; an empty object when nothing is known.
+   */
+  productExtra(brandId: number, productId: number, extraItems: { id: number; qty: number }[]): Json | null {
+    const sites = this.locationsOfBrand(brandId);
+    if (this.productRows(`id = ? AND site_id IN (${sites.map(() => '?').join(',')})`, productId, ...sites).length === 0) return null;
+    const rows = [{ id: productId, qty: 1 }, ...extraItems]
+      .map((item) => ({ qty: item.qty, row: this.one('SELECT * FROM menu_product_extras WHERE product_id = ?', item.id) }))
+      .filter((r): r is { qty: number; row: Row } => r.row !== undefined);
+    if (rows.length === 0) return {};
+    const allergens: Json = {};
+    const nutrients: Record<string, number> = {};
+    const additives: string[] = [];
+    const ingredients: string[] = [];
+    for (const { qty, row } of rows) {
+      for (const code of parse(row.allergens_json) as string[]) allergens[code] = true;
+      for (const [code, value] of Object.entries(parse(row.nutrients_json) as Record<string, number>)) {
+        nutrients[code] = Math.round(((nutrients[code] ?? 0) + value * qty) * 10) / 10;
+      }
+      if (row.additives !== '' && !additives.includes(row.additives as string)) additives.push(row.additives as string);
+      if (row.ingredients !== '') ingredients.push(row.ingredients as string);
+    }
+    return { additives: additives.join('; '), ingredients: ingredients.join(', '), period: '', allergens: section(allergens), nutrients: section(nutrients) };
+  }
+
   /** The tags switched off at each restaurant of the brand (every restaurant listed, an empty list for none). */
   deactivatedTags(brandId: number): Json {
     const result: Json = {};
@@ -388,7 +416,8 @@ export class CatalogRepository {
       }));
   }
 
-  private scheduleRestrictions(locations: number[]): Json[] {
+  /** The schedule exceptions of the restaurants, in the catalog's form. */
+  scheduleRestrictions(locations: number[]): Json[] {
     return this.all(`SELECT * FROM menu_schedule_restrictions WHERE location_id IN (${locations.map(() => '?').join(',')}) ORDER BY id`, ...locations).map((r) => ({
       id: r.id,
       locationId: r.location_id,

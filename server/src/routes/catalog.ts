@@ -77,6 +77,33 @@ const catalog: FastifyPluginAsync = async (app) => {
     },
   );
 
+  app.get<{ Querystring: { productId: string; parentId?: string; filters?: string; extraItems?: string } }>(
+    '/catalog/productExtra',
+    {
+      preHandler: requireToken,
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['productId'],
+          properties: {
+            productId: { type: 'string', pattern: '^\\d{1,9}$' },
+            parentId: { type: 'string', pattern: '^\\d{0,9}$' },
+            filters: { type: 'string', maxLength: 4000 },
+            extraItems: { type: 'string', maxLength: 8000 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { productId, filters, extraItems } = request.query;
+      if (filters !== undefined && filters !== '' && !isObjectText(filters)) return fail(reply, 400, 'Invalid request: "filters" is not a JSON object');
+      const items = extraItems === undefined || extraItems === '' ? [] : readExtraItems(extraItems);
+      if (items === null) return fail(reply, 400, 'Invalid request: "extraItems" is not a list of {"id", "qty"}');
+      const extra = repo.productExtra(brand(request.siteId), Number.parseInt(productId, 10), items);
+      return extra === null ? fail(reply, 404, 'Unknown product') : ok(extra);
+    },
+  );
+
   app.get('/catalog/deactivatedTags', { preHandler: requireToken }, async (request) => ok(repo.deactivatedTags(brand(request.siteId))));
 
   app.get('/catalog/serverTimestamp', { preHandler: requireToken }, async () => ok({ serverTimestamp: Math.floor(nowMs() / 1000) }));
@@ -91,5 +118,33 @@ const catalog: FastifyPluginAsync = async (app) => {
     return workstation ? ok(workstation) : fail(reply, 404, 'No workstation for this site');
   });
 };
+
+function isObjectText(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value);
+  } catch {
+    return false;
+  }
+}
+
+/** The components of "extraItems": whole product ids with a positive whole quantity; null when the text is not that. */
+function readExtraItems(text: string): { id: number; qty: number }[] | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(value) || value.length > 100) return null;
+  const items: { id: number; qty: number }[] = [];
+  for (const item of value) {
+    if (typeof item !== 'object' || item === null) return null;
+    const { id, qty } = item as { id?: unknown; qty?: unknown };
+    if (!Number.isInteger(id) || !Number.isInteger(qty) || (qty as number) < 1) return null;
+    items.push({ id: id as number, qty: qty as number });
+  }
+  return items;
+}
 
 export default catalog;

@@ -8,6 +8,7 @@ import users from './users.ts';
 import loyalty from './loyalty.ts';
 import orderLoyalty from './order_loyalty.ts';
 import locations from './locations.ts';
+import schedules from './schedules.ts';
 
 /** Every group of middleware calls, mounted under "/{lid}". */
-export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog, users, loyalty, orderLoyalty, locations];
+export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog, users, loyalty, orderLoyalty, locations, schedules];

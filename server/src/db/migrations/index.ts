@@ -12,6 +12,8 @@ import guestLoyalty from './004_guest_loyalty.ts';
 import { seedGuestLoyalty } from '../seed/guest_loyalty.ts';
 import locationsAddresses from './005_locations_addresses.ts';
 import { seedLocations } from '../seed/locations.ts';
+import productExtras from './006_product_extras.ts';
+import { seedProductExtras } from '../seed/product_extras.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -35,4 +37,5 @@ export const migrations: Migration[] = [
   { name: 'menu', sql: menu, seed: seedMenu },
   { name: 'guest profile and loyalty', sql: guestLoyalty, seed: seedGuestLoyalty },
   { name: 'restaurants, streets, delivery zones and addresses', sql: locationsAddresses, seed: seedLocations },
+  { name: 'product extras and the closed Cluj restaurant', sql: productExtras, seed: seedProductExtras },
 ];
