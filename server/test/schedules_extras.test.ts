@@ -45,6 +45,12 @@ describe('GET orders/check-location-schedule', () => {
     expect(days[0]).toEqual({ day: 0, schedule: { opensAt: '18:00:00', closesAt: '02:00:00' }, orderType: ORDER_TYPE.takeAway, locationId: NIGHT_LOCATION_ID });
   });
 
+  it('names the restaurant that takes the orders while a redirection is in force', async () => {
+    const delivery = data<Json[]>(await schedule(THIRD_LOCATION_ID, 3));
+    expect(delivery.map((d) => d.locationId)).toEqual(new Array(6).fill(NIGHT_LOCATION_ID));
+    expect(data<Json[]>(await schedule(THIRD_LOCATION_ID, 2)).every((d) => d.locationId === THIRD_LOCATION_ID)).toBe(true);
+  });
+
   it('answers only today without "getForAllDays"', async () => {
     expect(data<Json[]>(await schedule(MAIN_LOCATION_ID, 3, 'getForAllDays=0')).map((d) => d.day)).toEqual([3]);
   });

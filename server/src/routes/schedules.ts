@@ -42,9 +42,8 @@ const schedules: FastifyPluginAsync = async (app) => {
       const siteBrand = brand(request.siteId);
       const location = Number.parseInt(request.query.deliveringLocation, 10);
       if (!catalog.isLocationOf(siteBrand, location)) return fail(reply, 404, 'Unknown restaurant');
-      // the stand-in's own day when only today is asked for
-      const today = request.query.getForAllDays === '1' ? null : new Date(app.standIn.clock.nowMs()).getDay();
-      return ok(hours.orderSchedule(siteBrand, location, Number.parseInt(request.query.deliveryTypeId, 10), today));
+      const allDays = request.query.getForAllDays === '1';
+      return ok(hours.orderSchedule(siteBrand, location, Number.parseInt(request.query.deliveryTypeId, 10), app.standIn.clock.nowMs(), { allDays }));
     },
   );
 
