@@ -51,7 +51,7 @@ describe('account calls', () => {
         email: DEMO_EMAIL,
         status: 1,
         subscriptionStatus: { notifications: '1', profiling: '1', email: '1' },
-        fields: { gender: 'F', consent: 2, phone: '+40712345678' },
+        fields: { gender: 'F', consent: 2, phone: '+40712345678', firstName: 'Ana', lastName: 'Popescu' },
         card: { loyaltyId: 2, points: 250, options: { VIP: false } },
         preferences: { pref_lid: 232, pref_prid: 1001 },
         customData: { custom_data: '{}' },

@@ -65,7 +65,8 @@ const users: FastifyPluginAsync = async (app) => {
       createdAt: Math.floor(profile.createdAt / 1000),
       subscriptionStatus: { notifications: '0', profiling: '0', email: '0', ...profile.subscription },
       lastTransactionDate: last ? new Date(last.createdAt).toISOString() : '',
-      fields: { ...profile.fields, phone: profile.phone },
+      // the form fields that live in their own columns are listed with the others, as the account form reads them
+      fields: { ...profile.fields, firstName: profile.firstName, lastName: profile.lastName, phone: profile.phone },
       card: card
         ? {
             id: card.id,
