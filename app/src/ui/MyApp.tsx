@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { Component, type ErrorInfo, type ReactNode, useEffect } from 'react';
 import { Toaster } from 'sonner';
 import { locator } from '../app/locator';
 import { AppRouter } from '../app/router';
@@ -6,7 +6,7 @@ import { viewErrors } from '../app';
 import { platform } from '../platform';
 import { NavigationService, type RouteObserver } from '../platform/navigation';
 import { routeObserver } from '../utils/base';
-import { Loading } from '../utils/loading';
+import { LoadingOverlay } from './LoadingOverlay';
 import { Navigator } from './Navigator';
 
 /** The root view: the one navigator with its routes and observers, the overlays around it. */
@@ -25,7 +25,7 @@ export function MyApp() {
       {/* system font-size settings do not enlarge the app's texts */}
       <div className="app-root" style={{ textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%' }}>
         <Navigator navigation={navigation} />
-        <LoadingOverlaySlot />
+        <LoadingOverlay />
         <Toaster
           position="top-center"
           offset={0}
@@ -44,17 +44,6 @@ MyApp.observer = {
     if (entry.settings.name) void platform.firebase.analytics.logScreenView(entry.settings.name);
   },
 } satisfies RouteObserver as RouteObserver;
-
-/** The slot where the global loading overlay is drawn. */
-function LoadingOverlaySlot() {
-  useSyncExternalStore(Loading.changes.subscribe, Loading.changes.getSnapshot, Loading.changes.getSnapshot);
-  if (!Loading.loadingShown) return null;
-  return (
-    <div className="loading-overlay" role="status" aria-live="polite">
-      <div className="start-indicator" />
-    </div>
-  );
-}
 
 class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };

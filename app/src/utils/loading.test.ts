@@ -1,0 +1,121 @@
+import { describe, expect, it, vi } from 'vitest';
+import { locator } from '../app/locator';
+import { replaceSingle } from '../app/singletons';
+import { config } from '../config';
+import { DialogService, NavigationService } from '../platform/navigation';
+import { CustomTheme } from '../theme';
+import { recordEvents } from '../../test/request_support';
+import { Base } from './base';
+import { edgeInsetsAll } from './builders';
+import { Loading } from './loading';
+import { PageInterface, currentScreenName, infoScreenName } from './page_interface';
+import { screenHooks } from './screen_hooks';
+
+const overlay = () => Loading.instance().overlay;
+
+function registerNavigator() {
+  const navigation = new NavigationService();
+  locator.registerSingleton(NavigationService, navigation);
+  locator.registerSingleton(DialogService, new DialogService(navigation));
+  return navigation;
+}
+
+describe('Loading', () => {
+  it('shown twice and hidden once: nothing is shown and loadingShown is false', () => {
+    Loading.show();
+    Loading.show();
+    expect(Loading.loadingShown).toBe(true);
+    expect(overlay().visible).toBe(true);
+    Loading.hide();
+    expect(Loading.loadingShown).toBe(false);
+    expect(overlay().visible).toBe(false);
+  });
+
+  it('hide without a show only clears the flags', () => {
+    Loading.hide();
+    expect(Loading.loadingShown).toBe(false);
+    expect(overlay()).toMatchObject({ visible: false, message: null });
+  });
+
+  it('keeps the first message; a message stands on a solid box in the theme colours, which hide gives back', () => {
+    registerNavigator();
+    Loading.show({ message: 'Se trimite comanda…' });
+    Loading.show({ message: 'Alt mesaj' });
+    const scheme = CustomTheme.defaultTheme.colorScheme;
+    expect(overlay()).toMatchObject({ visible: true, message: 'Se trimite comanda…', textColor: scheme.primary, boxColor: scheme.background ?? scheme.surface });
+    Loading.hide();
+    Loading.show();
+    expect(overlay()).toMatchObject({ visible: true, message: null, textColor: null, boxColor: null });
+  });
+
+  it('sets the content padding only when given, and hide sets it back', () => {
+    Loading.show({ contentPadding: edgeInsetsAll(24), maskType: 'clear' });
+    expect(Loading.instance().paddingChanged).toBe(true);
+    expect(overlay()).toMatchObject({ contentPadding: edgeInsetsAll(24), maskType: 'clear' });
+    Loading.hide();
+    expect(overlay().contentPadding).toBeNull();
+    expect(Loading.instance().paddingChanged).toBe(false);
+  });
+
+  it('showOnlyIfHidden does nothing while the overlay is up', () => {
+    Loading.show({ message: 'Primul' });
+    Loading.hide();
+    Loading.show();
+    Loading.show({ showOnlyIfHidden: true, message: 'Al doilea' });
+    expect(overlay().message).toBeNull();
+  });
+
+  describe('the ordering animation', () => {
+    function animated() {
+      const navigation = registerNavigator();
+      const modal = vi.fn(async () => undefined);
+      replaceSingle(Base, { showModal: modal } as unknown as Base);
+      screenHooks.orderingTimeoutAnimationView = () => 'animation';
+      return { navigation, modal };
+    }
+
+    it('with the setting on opens once through the modal sheet, also over an overlay shown with showOnlyIfHidden', () => {
+      const { modal } = animated();
+      config.hasOrderingTimeoutAnimation = true;
+      Loading.show();
+      Loading.show({ showOnlyIfHidden: true, withAnimation: true });
+      expect(modal).toHaveBeenCalledWith('animation');
+      expect(Loading.instance().animationShown).toBe(true);
+      expect(Loading.loadingShown).toBe(true);
+      expect(overlay().visible).toBe(false);
+      Loading.show({ withAnimation: true });
+      expect(modal).toHaveBeenCalledTimes(1);
+      Loading.hide();
+      expect(Loading.instance().animationShown).toBe(false);
+      expect(Loading.loadingShown).toBe(false);
+    });
+
+    it('with the setting off shows the plain overlay', () => {
+      const { modal } = animated();
+      Loading.show({ withAnimation: true });
+      expect(modal).not.toHaveBeenCalled();
+      expect(overlay().visible).toBe(true);
+    });
+  });
+});
+
+describe('recordScreenView', () => {
+  it('names the screen and records {"page": name} without a payload, the payload exactly with one', () => {
+    const events = recordEvents();
+    const screens: string[] = [];
+    config.eventSubscriber[0].setScreen = async (name) => void screens.push(name);
+    PageInterface.recordScreenView('cart');
+    PageInterface.recordScreenView('3digit page', { payload: { trid: '501' } });
+    expect(events).toEqual([
+      ['screenView', { page: 'cart' }],
+      ['screenView', { trid: '501' }],
+    ]);
+    expect(screens).toEqual(['cart', '3digit page']);
+    expect(currentScreenName()).toBe('3digit page');
+  });
+
+  it('names an information page by its text key without "Info"', () => {
+    expect(infoScreenName('aboutInfo')).toBe('info_about');
+    expect(infoScreenName('termsInfoTextInfo')).toBe('info_termsText');
+  });
+});

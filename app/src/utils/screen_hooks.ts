@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { onReset } from '../app/singletons';
+
+/**
+ * Views and view models of screen families that the helper service opens but cannot
+ * import (they sit above it). Each family installs its entry when it is part of the
+ * app; until then the helper service logs and does without.
+ */
+export interface ScreenHooks {
+  /** The sign-in sheet over the current view; completes when it closes. */
+  showLoginModal: (() => Promise<unknown>) | null;
+  /** The SMS code entry, shown as a popup's own content; it closes itself when done. */
+  smsVerificationView: (() => ReactNode) | null;
+  /** The order feedback form for an order. */
+  orderFeedbackView: ((note: unknown) => ReactNode) | null;
+  /** The full-screen ordering animation. */
+  orderingTimeoutAnimationView: (() => ReactNode) | null;
+  /** The chooser of mail apps: its entries and the action that receives the chosen name. */
+  mailAppsChooser: ((entries: MailAppEntry[], onChoice: (name: string) => void) => ReactNode) | null;
+  /** The promotions slider of one placement, without its bottom controls. */
+  promotionsSlider: ((category: string) => ReactNode) | null;
+  receiptScanView: (() => ReactNode) | null;
+  giftCardsView: (() => ReactNode) | null;
+  referalView: (() => ReactNode) | null;
+  /** The order type selector of an app bar's middle slot; `update` refreshes it. */
+  orderTypeSelector: ((options: { key?: string; couponsMode: boolean; checkoutMode: boolean }) => OrderTypeSelector) | null;
+  /** The filters button of the restaurant lists in an app bar's trailing slot. */
+  locationsFilters: ((options: { onFilters: ((filters: unknown) => void) | null; isLocationsView: boolean; iconColor: string | null }) => ReactNode) | null;
+  /** Makes the vouchers screen's view model when there is none (it registers itself). */
+  createVouchersViewModel: (() => unknown) | null;
+  /** Makes the loyalty screen's view model when there is none (it registers itself). */
+  createLoyaltyViewModel: (() => unknown) | null;
+}
+
+/** An order type selector that an app bar owns. */
+export interface OrderTypeSelector {
+  view: ReactNode;
+  update(): void;
+}
+
+/** One entry of the mail-app chooser. */
+export interface MailAppEntry {
+  name: string;
+  hasIcon: boolean;
+  iconName: string;
+}
+
+function empty(): ScreenHooks {
+  return {
+    showLoginModal: null,
+    smsVerificationView: null,
+    orderFeedbackView: null,
+    orderingTimeoutAnimationView: null,
+    mailAppsChooser: null,
+    promotionsSlider: null,
+    receiptScanView: null,
+    giftCardsView: null,
+    referalView: null,
+    orderTypeSelector: null,
+    locationsFilters: null,
+    createVouchersViewModel: null,
+    createLoyaltyViewModel: null,
+  };
+}
+
+export const screenHooks: ScreenHooks = empty();
+
+/** Back to no installed screens (tests). */
+export function clearScreenHooks(): void {
+  Object.assign(screenHooks, empty());
+}
+
+onReset(clearScreenHooks);
