@@ -423,6 +423,10 @@ export interface OwnValues {
   logEvents: Record<string, LogEventNames>;
   nutritionInfoHtml: boolean;
   setCustomTheme: SetCustomTheme;
+  /** Side of the app logo in the home app bar and the dine-in screens. */
+  appLogoSize: number;
+  /** The last restaurant search and filter ("input" is the search text). */
+  lastSearchData: JsonMap;
 }
 
 export type ConfigValues = SettingsValues & OwnValues;
@@ -866,6 +870,8 @@ const ownDefaults: { [K in keyof OwnValues]: () => OwnValues[K] } = {
   logEvents: () => ({}),
   nutritionInfoHtml: () => false,
   setCustomTheme: () => () => undefined,
+  appLogoSize: () => 40,
+  lastSearchData: () => ({}),
 };
 
 const defaults = { ...settingsDefaults, ...ownDefaults } as { [K in ConfigKey]: () => ConfigValues[K] };

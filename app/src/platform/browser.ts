@@ -19,6 +19,7 @@ import { BrowserScreenDisplay } from './screen';
 import { BrowserUrlOpener } from './url_opener';
 import { BrowserDatePicker } from './date_picker';
 import { FetchTransport } from './http';
+import { BrowserMailApps } from './mail_apps';
 
 const PUSH_TOKEN_KEY = 'device:push-token';
 
@@ -54,5 +55,6 @@ export function installBrowserPlatform(pkg: PackageInfo, assetBase: string, sign
     screen: new BrowserScreenDisplay(),
     urlOpener: new BrowserUrlOpener(),
     datePicker: new BrowserDatePicker(),
+    mailApps: new BrowserMailApps(),
   });
 }

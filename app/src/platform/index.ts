@@ -18,6 +18,7 @@ import { MemoryScreenDisplay, type ScreenDisplay } from './screen';
 import { MemoryUrlOpener, type UrlOpener } from './url_opener';
 import { type DatePicker, MemoryDatePicker } from './date_picker';
 import { type HttpTransport, ScriptedTransport } from './http';
+import { type MailApps, MemoryMailApps } from './mail_apps';
 
 /** The facilities in use; doubles until the browser set is installed. */
 export interface Platform {
@@ -40,6 +41,7 @@ export interface Platform {
   screen: ScreenDisplay;
   urlOpener: UrlOpener;
   datePicker: DatePicker;
+  mailApps: MailApps;
   /** The network under the request layer. */
   http: HttpTransport;
   /** Null where the platform has no back history (tests). */
@@ -67,6 +69,7 @@ export function memoryPlatform(): Platform {
     screen: new MemoryScreenDisplay(),
     urlOpener: new MemoryUrlOpener(),
     datePicker: new MemoryDatePicker(),
+    mailApps: new MemoryMailApps(),
     http: new ScriptedTransport(),
     history: null,
   };

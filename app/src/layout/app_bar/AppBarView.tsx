@@ -1,0 +1,484 @@
+import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { locator } from '../../app/locator';
+import { config } from '../../config';
+import { Guest } from '../../model/guest';
+import { type Argb, cssColor, slotVar } from '../../theme';
+import { AppIcon } from '../../ui/components/AppIcon';
+import { Base } from '../../utils/base';
+import { ResourcePath, UI, borderCss, radiusCss, shadowCss, textCss } from '../../utils/builders';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { deviceValues } from '../../utils/device_values';
+import { Lang } from '../../utils/language';
+import { type OrderTypeSelector, screenHooks } from '../../utils/screen_hooks';
+import { UserAvatarView } from '../user_avatar/UserAvatarView';
+import { UserAvatarViewModel } from '../user_avatar/UserAvatarViewModel';
+
+/** A value that notifies its listeners when it changes. */
+export class ValueNotifier<T> extends ChangeNotifier {
+  constructor(private _value: T) {
+    super();
+  }
+  get value(): T {
+    return this._value;
+  }
+  set value(next: T) {
+    if (Object.is(next, this._value)) return;
+    this._value = next;
+    this.notifyListeners();
+  }
+}
+
+/** A navigator context, or none (the bar then takes the navigator's own). */
+export type BarContext = unknown;
+
+export interface AppBarOptions {
+  title?: string | null;
+  subTitle?: string | null;
+  withBack?: boolean;
+  leadingAction?: (() => unknown) | null;
+  leadingWidget?: ReactNode;
+  withAccount?: boolean;
+  withLogo?: boolean;
+  withOrderTypes?: boolean;
+  couponsMode?: boolean;
+  checkoutMode?: boolean;
+  withSearch?: boolean;
+  withOpenSearch?: boolean;
+  withFilters?: boolean;
+  isLocationsView?: boolean;
+  trailingIconName?: string | null;
+  trailingAction?: (() => unknown) | null;
+  withTrailingExtra?: boolean;
+  withFloatingAppBar?: boolean;
+  automaticallyImplyLeading?: boolean;
+  backgroundColor?: Argb;
+  buttonsBgColor?: Argb | null;
+  onButtonColor?: Argb | null;
+  key?: string;
+}
+
+const ROW_HEIGHT = 64;
+const LIGHT_SHADOW = '0 2px 4px rgba(47, 61, 71, 0.08)';
+
+/** A text field the bar can focus, blur and clear. */
+interface SearchField {
+  focus(): void;
+  blur(): void;
+  hasFocus(): boolean;
+}
+
+/**
+ * The bar at the top of nearly every screen: a 64-pixel row with a leading, a middle and
+ * a trailing slot. A screen makes it once and keeps it; the page frame asks it for its
+ * row with `show` on every rebuild and follows its scroll offset.
+ */
+export class AppBarUI {
+  context: BarContext;
+  readonly title: string | null;
+  readonly subTitle: string | null;
+  readonly withBack: boolean;
+  leadingAction: (() => unknown) | null;
+  readonly leadingWidget: ReactNode;
+  readonly withAccount: boolean;
+  readonly withLogo: boolean;
+  readonly withOrderTypes: boolean;
+  readonly couponsMode: boolean;
+  readonly checkoutMode: boolean;
+  readonly withSearch: boolean;
+  readonly withOpenSearch: boolean;
+  readonly withFilters: boolean;
+  readonly isLocationsView: boolean;
+  readonly trailingIconName: string | null;
+  readonly trailingAction: (() => unknown) | null;
+  readonly withTrailingExtra: boolean;
+  readonly withFloatingAppBar: boolean;
+  readonly automaticallyImplyLeading: boolean;
+  readonly backgroundColor: Argb;
+  readonly buttonsBgColor: Argb | null;
+  readonly onButtonColor: Argb | null;
+  readonly key: string | undefined;
+
+  // set by the screen after construction
+  leadingIconName: string | null = null;
+  onSearch: ((text: string) => void) | null = null;
+  onFilters: ((filters: unknown) => void) | null = null;
+  userName: string | null = null;
+  customTrailing: ReactNode = null;
+  /** The search text; a screen may read or replace it before the bar is shown. */
+  readonly searchText = new ValueNotifier('');
+  searchExpanded: boolean;
+  /** 0 while the collapsible search is closed, 1 while open; the box animates on it. */
+  readonly searchAnimation = new ValueNotifier(0);
+  scrollOffset = 0;
+  readonly scrollNotifier = new ValueNotifier(0);
+
+  readonly orderTypeSelector: OrderTypeSelector | null;
+  private avatarModel: UserAvatarViewModel | null = null;
+  /** The search field on screen, once drawn. */
+  field: SearchField | null = null;
+  private readonly lang = new Lang();
+
+  constructor(context: BarContext = null, options: AppBarOptions = {}) {
+    this.context = context;
+    this.title = options.title ?? null;
+    this.subTitle = options.subTitle ?? null;
+    this.withBack = options.withBack ?? false;
+    this.leadingAction = options.leadingAction ?? null;
+    this.leadingWidget = options.leadingWidget ?? null;
+    this.withAccount = options.withAccount ?? false;
+    this.withLogo = options.withLogo ?? true;
+    this.withOrderTypes = options.withOrderTypes ?? false;
+    this.couponsMode = options.couponsMode ?? false;
+    this.checkoutMode = options.checkoutMode ?? false;
+    this.withSearch = options.withSearch ?? false;
+    this.withOpenSearch = options.withOpenSearch ?? false;
+    this.withFilters = options.withFilters ?? false;
+    this.isLocationsView = options.isLocationsView ?? false;
+    this.trailingIconName = options.trailingIconName ?? null;
+    this.trailingAction = options.trailingAction ?? null;
+    this.withTrailingExtra = options.withTrailingExtra ?? false;
+    this.withFloatingAppBar = options.withFloatingAppBar ?? false;
+    this.automaticallyImplyLeading = options.automaticallyImplyLeading ?? true;
+    this.backgroundColor = options.backgroundColor ?? 0x00000000;
+    this.buttonsBgColor = options.buttonsBgColor ?? null;
+    this.onButtonColor = options.onButtonColor ?? null;
+    this.key = options.key;
+    this.searchExpanded = this.withOpenSearch;
+    const selector = screenHooks.orderTypeSelector;
+    this.orderTypeSelector = this.withOrderTypes && selector ? selector({ key: this.key, couponsMode: this.couponsMode, checkoutMode: this.checkoutMode }) : null;
+  }
+
+  /** The bar's row. */
+  show(context?: BarContext): ReactNode {
+    if (context !== undefined && context !== null) this.context = context;
+    // without a context of its own the bar keeps the navigator's, as the first it was shown with
+    this.context ??= 'navigator';
+    return <AppBarRow key={this.key} bar={this} />;
+  }
+
+  /** Reads the order type and the user again (after the home screen's data or order changed). */
+  update(): void {
+    this.orderTypeSelector?.update();
+    if (this.avatarModel) void UserAvatarView.update(this.avatarModel);
+  }
+
+  setScroll(offset: number): void {
+    this.scrollOffset = offset;
+    this.scrollNotifier.value = offset;
+  }
+
+  /** Back to a closed, empty search; the screen hears the empty text at once. */
+  clearSearch(): void {
+    this.onSearch?.('');
+    this.searchText.value = '';
+    this.field?.blur();
+    this.searchExpanded = false;
+    this.searchAnimation.value = 0;
+  }
+
+  /** The avatar of the leading slot: made when first needed and kept, so that `update` reaches it. */
+  avatar(): UserAvatarViewModel {
+    this.avatarModel ??= new UserAvatarViewModel({ lang: this.lang, guest: Guest.instance() });
+    return this.avatarModel;
+  }
+
+  /** The collapsible search's toggle: the box opens or closes now, the field follows after 250 ms. */
+  toggleSearch(): void {
+    this.searchExpanded = !this.searchExpanded;
+    this.searchAnimation.value = 1 - this.searchAnimation.value;
+    setTimeout(() => {
+      if (this.searchExpanded) {
+        this.field?.focus();
+        return;
+      }
+      this.onSearch?.('');
+      if (this.field?.hasFocus()) this.field.blur();
+      this.searchText.value = '';
+    }, 250);
+  }
+
+  /** A change of the search text: remembered for the restaurant search and handed to the screen. */
+  searchChanged(text: string): void {
+    this.searchText.value = text;
+    if (!this.onSearch) return;
+    config.lastSearchData = { ...config.lastSearchData, input: text };
+    this.onSearch(text);
+  }
+
+  get lead(): ReactNode {
+    if (this.leadingWidget) return this.leadingWidget;
+    if (this.withBack) return this.genericButton('back-line', this.leadingAction, { right: 8 });
+    if (this.withAccount) return <UserAvatarView model={this.avatar()} />;
+    if (this.leadingIconName) return this.genericButton(this.leadingIconName, this.leadingAction, {});
+    return null;
+  }
+
+  get content(): ReactNode {
+    if (this.withOrderTypes) {
+      return (
+        <div data-testid="app-bar-order-types" style={{ flex: 1, minWidth: 0, borderRadius: 8, boxShadow: LIGHT_SHADOW }}>
+          {this.orderTypeSelector?.view ?? null}
+        </div>
+      );
+    }
+    if (this.withAccount && !this.withSearch) return <HomeContent bar={this} />;
+    if (!this.title) return <div style={{ flex: 1 }} />;
+    return (
+      <div data-testid="app-bar-title" style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+        <div role="heading" aria-level={1} style={textCss(UI.textStyle('titleAppBar'))}>
+          {this.title}
+        </div>
+        {this.subTitle && <div style={textCss(UI.textStyle('descriptionPage'))}>{this.subTitle}</div>}
+      </div>
+    );
+  }
+
+  get trail(): ReactNode {
+    if (this.customTrailing) return this.customTrailing;
+    const filters = screenHooks.locationsFilters;
+    if (this.withFilters && filters) {
+      return (
+        <div
+          data-testid="app-bar-filters"
+          style={{
+            width: 48,
+            height: 48,
+            marginLeft: 8,
+            flexShrink: 0,
+            borderRadius: 8,
+            background: this.buttonsBgColor === null ? slotVar('appBarComponentsBackgroundColor') : cssColor(this.buttonsBgColor),
+            boxShadow: this.withBack ? shadowCss(UI.boxShadows('appBarButtons')) : LIGHT_SHADOW,
+          }}
+        >
+          {filters({ onFilters: this.onFilters, isLocationsView: this.isLocationsView, iconColor: this.onButtonColor === null ? null : cssColor(this.onButtonColor) })}
+        </div>
+      );
+    }
+    if (this.trailingIconName) return this.genericButton(this.trailingIconName, this.trailingAction, { left: 8 }, true);
+    if (this.title && this.withBack) return <div data-testid="app-bar-balance" style={{ width: 48, height: 48, flexShrink: 0 }} />;
+    return null;
+  }
+
+  /** A 48×48 button of the bar: back, leading icon or trailing; without an action it goes back. */
+  genericButton(icon: string, action: (() => unknown) | null, margin: { left?: number; right?: number }, trailing = false): ReactNode {
+    const boxed = !this.withFloatingAppBar || this.withOpenSearch || this.withTrailingExtra;
+    const background = this.buttonsBgColor === null ? slotVar('appBarComponentsBackgroundColor') : cssColor(this.buttonsBgColor);
+    const radius = radiusCss(UI.borderRadiusTypes.appBarButtons);
+    const decoration: CSSProperties = boxed
+      ? { background, borderRadius: radius, boxShadow: shadowCss(UI.boxShadows('appBarButtons')) }
+      : this.buttonsBgColor !== null
+        ? { background, borderRadius: radius }
+        : { background: 'none' };
+    const closeStyle = trailing && !this.trailingAction && this.withFloatingAppBar && !this.withTrailingExtra;
+    const tint = this.onButtonColor !== null ? cssColor(this.onButtonColor) : !this.withFloatingAppBar || this.withOpenSearch ? slotVar('navIcons') : undefined;
+    return (
+      <button
+        type="button"
+        data-key="appBarButton"
+        aria-label={icon}
+        onClick={() => (action ? void action() : Base.instance().back())}
+        style={{
+          width: 48,
+          height: 48,
+          flexShrink: 0,
+          marginLeft: margin.left ?? 0,
+          marginRight: margin.right ?? 0,
+          padding: this.withTrailingExtra ? 2 : 0,
+          border: 'none',
+          cursor: 'pointer',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          WebkitTapHighlightColor: 'transparent',
+          boxSizing: 'border-box',
+          ...decoration,
+        }}
+      >
+        {closeStyle ? (
+          <span
+            data-testid="app-bar-close"
+            style={{
+              width: 36,
+              height: 36,
+              boxSizing: 'border-box',
+              borderRadius: '50%',
+              background: slotVar('popupBackButton'),
+              border: `2px solid ${slotVar('popupBackButtonBorderColor')}`,
+              padding: 10,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <AppIcon name={`${icon}.svg`} color={slotVar('popupBackButtonIconColor')} size={14} />
+          </span>
+        ) : (
+          <>
+            <AppIcon name={`${icon}.svg`} color={tint} size={24} />
+            {this.withTrailingExtra && <AppIcon name="down_arrow.svg" color={tint} size={12} />}
+          </>
+        )}
+      </button>
+    );
+  }
+}
+
+function useValue<T>(notifier: ValueNotifier<T>): T {
+  useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
+  return notifier.value;
+}
+
+function AppBarRow({ bar }: { bar: AppBarUI }) {
+  useValue(bar.searchAnimation);
+  const withSearch = bar.withSearch;
+  const middle = withSearch ? (
+    <div style={{ position: 'relative', flex: 1, minWidth: 0, height: ROW_HEIGHT, display: 'flex', alignItems: 'center' }}>
+      <div
+        data-testid="app-bar-under-search"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          flex: 1,
+          minWidth: 0,
+          marginRight: 64,
+          opacity: bar.searchExpanded ? 0 : 1,
+          transition: 'opacity 200ms',
+        }}
+      >
+        {bar.lead}
+        {bar.content}
+      </div>
+      <div style={{ position: 'absolute', right: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
+        <SearchBox bar={bar} />
+      </div>
+    </div>
+  ) : bar.withOpenSearch ? (
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+      <SearchBox bar={bar} />
+    </div>
+  ) : (
+    bar.content
+  );
+  return (
+    <div
+      data-testid="app-bar"
+      style={{
+        background: cssColor(bar.backgroundColor),
+        padding: `0 16px`,
+        paddingTop: bar.automaticallyImplyLeading ? 'env(safe-area-inset-top, 0px)' : 0,
+      }}
+    >
+      <div style={{ height: ROW_HEIGHT, width: '100%', display: 'flex', alignItems: 'center' }}>
+        {withSearch ? null : bar.lead}
+        {middle}
+        {bar.trail}
+      </div>
+    </div>
+  );
+}
+
+function HomeContent({ bar }: { bar: AppBarUI }) {
+  const lang = locator.isRegistered(Lang) ? locator.get(Lang) : new Lang();
+  const named = !!bar.userName;
+  const first = named ? lang.text('welcomeText') : bar.title;
+  const second = named ? bar.userName : bar.subTitle;
+  const size = config.appLogoSize;
+  const target = config.logoNavigationMenuName;
+  return (
+    <div data-testid="app-bar-home" style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: bar.withLogo ? 'space-between' : 'flex-start' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start', minWidth: 0 }}>
+        {first && <div style={textCss(UI.textStyle(bar.withLogo ? 'descriptionCard' : 'titlePageView'))}>{first}</div>}
+        {second && <div style={textCss(UI.textStyle('titleList'))}>{second}</div>}
+      </div>
+      {bar.withLogo && (
+        <img
+          src={`./assets/apps/${deviceValues.appFolder}/icon.png`}
+          alt={config.appName}
+          data-testid="app-bar-logo"
+          onClick={() => {
+            if (target) void Base.instance().navigateToMenu(target);
+          }}
+          style={{ width: size, height: size, flexShrink: 0, objectFit: 'cover', borderRadius: radiusCss(UI.borderRadiusTypes.homeAppBarLogo) ?? 0, cursor: target ? 'pointer' : 'default' }}
+        />
+      )}
+    </div>
+  );
+}
+
+function SearchBox({ bar }: { bar: AppBarUI }) {
+  const expanded = useValue(bar.searchAnimation) === 1 || bar.withOpenSearch;
+  const text = useValue(bar.searchText);
+  const [focused, setFocused] = useState(false);
+  const [input, setInput] = useState<HTMLInputElement | null>(null);
+  useEffect(() => {
+    bar.field = input ? { focus: () => input.focus(), blur: () => input.blur(), hasFocus: () => document.activeElement === input } : null;
+    return () => {
+      bar.field = null;
+    };
+  }, [bar, input]);
+  const open = bar.withOpenSearch;
+  const iconTint = open ? slotVar('appBarIconsColor') : bar.onButtonColor !== null ? cssColor(bar.onButtonColor) : slotVar('appBarIconsColor');
+  const textColor = bar.onButtonColor !== null ? cssColor(bar.onButtonColor) : slotVar('appBarIconsColor');
+  const background = open || bar.buttonsBgColor === null ? slotVar('appBarComponentsBackgroundColor') : cssColor(bar.buttonsBgColor);
+  const shadow = open && bar.withBack ? UI.boxShadows('seachBarShadow') : UI.boxShadows('searchButtonShadow');
+  const border = open ? (focused ? (UI.boxBorder.focusedBorder ?? null) : (UI.boxBorder.searchBoxBorder ?? null)) : null;
+  const placeholder = `${new Lang().text('search')}...`;
+  return (
+    <div
+      data-testid="app-bar-search"
+      data-expanded={bar.searchExpanded}
+      style={{
+        width: expanded ? '92vw' : 54,
+        maxWidth: expanded ? '100%' : 54,
+        height: open ? 50 : 54,
+        borderRadius: UI.searchBarRadius,
+        background,
+        boxShadow: shadowCss(shadow),
+        ...borderCss(border),
+        display: 'flex',
+        alignItems: 'center',
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+        transition: 'width 200ms, max-width 200ms',
+      }}
+    >
+      <span style={{ width: 40, height: 40, padding: 8, marginLeft: 8, boxSizing: 'border-box', flexShrink: 0, display: 'flex' }}>
+        <AppIcon path={ResourcePath.getPath('search.svg')} color={iconTint} size={24} />
+      </span>
+      <input
+        ref={setInput}
+        type="search"
+        value={text}
+        placeholder={placeholder}
+        aria-label={placeholder}
+        onChange={(event) => bar.searchChanged(event.target.value)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') event.currentTarget.blur();
+        }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          padding: 12,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          ...textCss(UI.textStyle('inputPlaceholder')),
+          color: textColor,
+        }}
+      />
+      {!open && (
+        <button
+          type="button"
+          data-testid="app-bar-search-toggle"
+          aria-label={bar.searchExpanded ? 'close' : 'search'}
+          onClick={() => bar.toggleSearch()}
+          style={{ padding: 11, marginRight: 3.5, border: 'none', background: 'none', cursor: 'pointer', display: 'flex', flexShrink: 0 }}
+        >
+          <AppIcon name={bar.searchExpanded ? 'close.svg' : 'search.svg'} color={iconTint} size={bar.searchExpanded ? 25 : 24} />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,423 @@
+import { type CSSProperties, type PointerEvent, type ReactNode, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { type Argb, cssColor, slotVar } from '../../theme';
+import { useBackHandler } from '../../ui/Navigator';
+import { Base } from '../../utils/base';
+import {
+  type BorderRadius,
+  type BoxBorder,
+  type BoxFit,
+  type BoxShadow,
+  ResourcePath,
+  UI,
+  borderCss,
+  radiusCss,
+  shadowCss,
+  type ViewContext,
+} from '../../utils/builders';
+import { deviceValues } from '../../utils/device_values';
+import type { ColorChannels } from '../../utils/format';
+import { Loading } from '../../utils/loading';
+import type { AppBarUI } from '../app_bar/AppBarView';
+
+export interface ScaffoldOptions {
+  appBar?: AppBarUI | null;
+  backgroundColor?: Argb | null;
+  bottomBar?: ReactNode;
+  canPop?: boolean;
+  extendBody?: boolean;
+  isPopup?: boolean;
+  key?: string;
+  /** The screen's busy flag: shows or hides the global overlay on every rebuild; none leaves it. */
+  loading?: boolean | null;
+  /** False keeps the page's size when the keyboard opens. */
+  resizeToAvoidBottomInset?: boolean | null;
+  safeArea?: boolean;
+  safeAreaBottom?: boolean;
+}
+
+export interface NetworkImageOptions {
+  border?: BoxBorder | null;
+  borderRadius?: BorderRadius | null;
+  boxFit?: BoxFit;
+  boxShadow?: BoxShadow[] | null;
+  builderH?: number | null;
+  builderW?: number | null;
+  color?: Argb | null;
+  placeholder?: boolean;
+  placeholderWidget?: ReactNode;
+}
+
+const APP_BAR_ROW = 64;
+const HIDE_FROM_OFFSET = 50;
+const EASE = 'cubic-bezier(0.42, 0, 0.58, 1)';
+
+/** The safe-area insets of the device view, in logical pixels (0 where the page has none). */
+export function safeAreaInsets(): { top: number; bottom: number } {
+  if (typeof document === 'undefined') return { top: 0, bottom: 0 };
+  const style = getComputedStyle(document.documentElement);
+  const read = (name: string) => Number.parseFloat(style.getPropertyValue(name)) || 0;
+  return { top: read('--safe-area-top'), bottom: read('--safe-area-bottom') };
+}
+
+/** Takes the keyboard focus from whatever field holds it, unless the tap went into a field. */
+function dismissKeyboard(event: PointerEvent): void {
+  const target = event.target as Element | null;
+  if (target?.closest?.('input, textarea, select, [contenteditable="true"]')) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body && typeof active.blur === 'function') active.blur();
+}
+
+/** Subscribes to a value notifier of the app bar. */
+function useNotified<T>(notifier: { subscribe: (l: () => void) => () => void; getSnapshot: () => number; value: T }): T {
+  useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
+  return notifier.value;
+}
+
+function Page({ body, options }: { body: ReactNode; options: ScaffoldOptions }) {
+  const { appBar = null, bottomBar, canPop = true, extendBody = false, loading = null, safeArea = true, safeAreaBottom = false } = options;
+  // the screen's busy flag drives the one overlay, after the page is drawn
+  useLayoutEffect(() => {
+    if (loading === true && !Loading.loadingShown) Loading.show();
+    else if (loading === false && Loading.loadingShown) Loading.hide();
+  });
+  // the system back does nothing while the overlay is up, whatever the page allows
+  useBackHandler(() => !canPop || Loading.loadingShown);
+
+  const background = options.backgroundColor == null ? slotVar('scaffoldBackground') : cssColor(options.backgroundColor);
+  const content = appBar ? (
+    <ScaffoldContent appBar={appBar} body={body} />
+  ) : (
+    <div
+      data-testid="scaffold-safe-area"
+      style={
+        safeArea
+          ? {
+              paddingTop: 'env(safe-area-inset-top, 0px)',
+              paddingLeft: 'env(safe-area-inset-left, 0px)',
+              paddingRight: 'env(safe-area-inset-right, 0px)',
+              paddingBottom: safeAreaBottom ? 'env(safe-area-inset-bottom, 0px)' : 0,
+              boxSizing: 'border-box',
+              minHeight: '100%',
+            }
+          : { minHeight: '100%' }
+      }
+    >
+      {body}
+    </div>
+  );
+  return (
+    <div
+      data-testid="scaffold"
+      onPointerDown={dismissKeyboard}
+      style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background, overflow: 'hidden' }}
+    >
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: appBar ? 'hidden' : 'auto', ...(extendBody && { paddingBottom: 0 }) }}>{content}</div>
+      {bottomBar != null && <div style={extendBody ? { position: 'absolute', left: 0, right: 0, bottom: 0 } : { flexShrink: 0 }}>{bottomBar}</div>}
+    </div>
+  );
+}
+
+function ScaffoldContent({ appBar, body }: { appBar: AppBarUI; body: ReactNode }) {
+  const offset = useNotified(appBar.scrollNotifier);
+  const floating = appBar.withFloatingAppBar;
+  const bar = (
+    <div
+      data-testid="app-bar-slot"
+      style={{
+        transform: `translateY(${-offset}px)`,
+        opacity: offset < HIDE_FROM_OFFSET ? 1 : 0,
+        transition: `transform 300ms ${EASE}, opacity 300ms ${EASE}`,
+        ...(floating && { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }),
+      }}
+    >
+      {appBar.show()}
+    </div>
+  );
+  // the body grows by exactly the space the app bar gives up
+  const height = floating
+    ? '100%'
+    : `calc(100% - 56px - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px) - ${APP_BAR_ROW}px + ${offset}px)`;
+  const content = (
+    <div
+      data-testid="scaffold-body"
+      style={{ width: '100%', height, overflowY: 'auto', transform: `translateY(${-offset}px)`, transition: `transform 300ms ${EASE}, height 300ms ${EASE}` }}
+    >
+      {body}
+    </div>
+  );
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      {floating ? (
+        <>
+          {content}
+          {bar}
+        </>
+      ) : (
+        <>
+          {bar}
+          {content}
+        </>
+      )}
+    </div>
+  );
+}
+
+function imageBox(options: NetworkImageOptions, withShadow: boolean): CSSProperties {
+  return {
+    boxSizing: 'border-box',
+    ...(options.builderH != null && { height: options.builderH }),
+    ...(options.builderW != null && { width: options.builderW }),
+    ...(options.color != null && { backgroundColor: cssColor(options.color) }),
+    ...borderCss(options.border),
+    ...(options.borderRadius && { borderRadius: radiusCss(options.borderRadius), overflow: 'hidden' }),
+    ...(withShadow && options.boxShadow && { boxShadow: shadowCss(options.boxShadow) }),
+  };
+}
+
+const FIT_CSS: Record<BoxFit, string> = {
+  cover: 'cover',
+  contain: 'contain',
+  fill: '100% 100%',
+  none: 'auto',
+  scaleDown: 'contain',
+  fitWidth: '100% auto',
+  fitHeight: 'auto 100%',
+};
+
+function PlaceholderAsset({ height, width }: { height?: number | null; width?: number | null }) {
+  return (
+    <img
+      src={`./assets/apps/${deviceValues.appFolder}/placeholder_image.png`}
+      alt=""
+      data-testid="image-placeholder"
+      style={{ display: 'block', ...(height != null && { height }), ...(width != null && { width }), objectFit: 'cover' }}
+    />
+  );
+}
+
+function NetworkImage({ url, options }: { url: string; options: NetworkImageOptions }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [loadedUrl, setLoadedUrl] = useState(url);
+  if (loadedUrl !== url) {
+    setLoadedUrl(url);
+    setState('loading');
+  }
+  const { placeholder = false, placeholderWidget, builderH = null, builderW = null, boxFit = 'contain' } = options;
+  const filler = placeholder ? (placeholderWidget ?? <PlaceholderAsset height={builderH} width={builderW} />) : null;
+  // the <img> loads through the browser's image cache; it stays hidden until it has arrived
+  const probe = (
+    <img
+      src={url}
+      alt=""
+      data-testid="network-image"
+      onLoad={() => setState('loaded')}
+      onError={() => setState('failed')}
+      style={state === 'loaded' && builderH == null ? { display: 'block' } : { display: 'none' }}
+    />
+  );
+  if (state === 'loaded') {
+    if (builderH == null) return probe;
+    return (
+      <div
+        data-testid="network-image-box"
+        style={{ ...imageBox(options, true), backgroundImage: `url("${url}")`, backgroundSize: FIT_CSS[boxFit], backgroundPosition: 'center', backgroundRepeat: 'no-repeat' }}
+      >
+        {probe}
+      </div>
+    );
+  }
+  return (
+    <div data-testid={state === 'failed' ? 'image-error' : 'image-loading'} style={imageBox(options, state === 'failed')}>
+      {filler}
+      {probe}
+    </div>
+  );
+}
+
+/**
+ * The page frame of every full screen and the building blocks that many screens share.
+ * It holds no state; the only shared value it touches is the loading overlay's flag.
+ */
+export const ScaffoldView = {
+  /**
+   * A screen's body as a page: the optional app bar that slides away with scrolling, the
+   * bottom bar, the safe area, the background, tap-to-dismiss-keyboard, and the link to
+   * the global overlay (which also blocks the system back while it is up). Inside a popup
+   * the body is given back unchanged.
+   */
+  scaffold(body: ReactNode, _context: ViewContext, options: ScaffoldOptions = {}): ReactNode {
+    if (options.isPopup) return body;
+    return <Page key={options.key} body={body} options={options} />;
+  },
+
+  /** The app bar and the body, linked to the app bar's scroll offset. */
+  scaffoldContent(appBar: AppBarUI, body: ReactNode): ReactNode {
+    return <ScaffoldContent appBar={appBar} body={body} />;
+  },
+
+  /** The logical screen height, less 56 when `reserve` is set and less the system insets with `safearea`. */
+  screenHeight(context: ViewContext, reserve: boolean, { safearea = true }: { safearea?: boolean } = {}): number {
+    let height = UI.screenHeight(context);
+    if (reserve) height -= 56;
+    if (safearea) {
+      const insets = safeAreaInsets();
+      height -= insets.top + insets.bottom;
+    }
+    return height;
+  },
+
+  /** The standard bottom bar panel: rounded, shadowed and coloured unless floating. */
+  bottomBar(_context: ViewContext, content: ReactNode, { isFloating = false }: { isFloating?: boolean } = {}): ReactNode {
+    return (
+      <div
+        data-testid="bottom-bar"
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          padding: '16px 16px calc(env(safe-area-inset-bottom, 0px) + 16px) 16px',
+          ...(!isFloating && {
+            background: slotVar('bottomBarBackground'),
+            borderTopLeftRadius: 24,
+            borderTopRightRadius: 24,
+            boxShadow: shadowCss(UI.boxShadows('orderReplaceButton')),
+          }),
+        }}
+      >
+        {content}
+      </div>
+    );
+  },
+
+  /** The main screen's bottom-sheet panel; a tap anywhere on the sheet area closes it. */
+  bottomSheet(_context: ViewContext, content: ReactNode, handleAction: () => void): ReactNode {
+    return (
+      <div
+        data-testid="bottom-sheet-area"
+        onClick={() => Base.instance().back()}
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', cursor: 'default' }}
+      >
+        <div
+          style={{
+            background: slotVar('bottomSheetBackground'),
+            borderTopLeftRadius: 24,
+            borderTopRightRadius: 24,
+            boxShadow: '0 0 4px 1px rgba(158, 158, 158, 0.5)',
+            transition: `height 300ms ${EASE}`,
+          }}
+        >
+          <div style={{ background: '#fff', borderTopLeftRadius: 8, borderTopRightRadius: 8, transform: 'translateY(15px)' }}>
+            <button
+              type="button"
+              data-testid="sheet-handle"
+              onClick={(event) => {
+                event.stopPropagation();
+                handleAction();
+              }}
+              style={{ display: 'flex', width: '100%', height: 40, alignItems: 'center', justifyContent: 'center', border: 'none', background: 'none', cursor: 'pointer' }}
+            >
+              <span
+                style={{
+                  display: 'block',
+                  width: 134,
+                  height: 4,
+                  backgroundColor: slotVar('secondaryText'),
+                  maskImage: `url("${ResourcePath.getPath('home_indicator.svg')}")`,
+                  WebkitMaskImage: `url("${ResourcePath.getPath('home_indicator.svg')}")`,
+                  maskSize: 'contain',
+                  maskRepeat: 'no-repeat',
+                  maskPosition: 'center',
+                }}
+              />
+            </button>
+            <div style={{ padding: '0 10px' }}>{ScaffoldView.animatedSize(content, true)}</div>
+            <div style={{ height: 30 }} />
+          </div>
+        </div>
+      </div>
+    );
+  },
+
+  /** Folds a view in and out: its size over 300 ms, and its opacity unless `withOpacity` is false. */
+  animatedSize(view: ReactNode, visible: boolean, { curves = null, withOpacity = true }: { curves?: string | null; withOpacity?: boolean } = {}): ReactNode {
+    const curve = curves ?? EASE;
+    return (
+      <div
+        data-testid="animated-size"
+        data-visible={visible}
+        style={{
+          display: 'grid',
+          width: '100%',
+          gridTemplateRows: visible ? '1fr' : '0fr',
+          opacity: visible || !withOpacity ? 1 : 0,
+          transition: `grid-template-rows 300ms ${curve}, opacity 300ms ${curve}`,
+        }}
+      >
+        <div style={{ overflow: 'hidden', minHeight: 0 }} aria-hidden={!visible}>
+          {visible ? view : null}
+        </div>
+      </div>
+    );
+  },
+
+  /**
+   * A network image without fades, with its placeholder while it loads (and after a
+   * failure). A colour overrides the image server's background of an address that asks for one.
+   */
+  uiCachedNetworkImage(address: string, options: NetworkImageOptions = {}): ReactNode {
+    if (!address) {
+      if (!options.placeholder) return <div data-testid="image-empty" />;
+      return (
+        <div data-testid="image-empty" style={imageBox(options, true)}>
+          <PlaceholderAsset height={options.builderH} width={options.builderW} />
+        </div>
+      );
+    }
+    return <NetworkImage url={ScaffoldView.imageAddress(address, options.color ?? null)} options={options} />;
+  },
+
+  /** The address with "&bg_color=" and the colour appended, for a coloured, visible colour and an address that asks for a background. */
+  imageAddress(address: string, color: Argb | null): string {
+    if (color === null || color === 0 || !address.includes('bg_color=')) return address;
+    return `${address}&bg_color=${Base.colorToHex(argbChannels(color))}`;
+  },
+
+  /** A vector asset at a height and width. */
+  imagePlaceholder(path: string, height: number, width: number): ReactNode {
+    return <img src={path} alt="" data-testid="asset-placeholder" style={{ display: 'block', height, width }} />;
+  },
+
+  /** The shimmering placeholder of the horizontal sliders while they load. */
+  placeholderHorizontal(baseColor: Argb, { withText = false }: { withText?: boolean } = {}): ReactNode {
+    const card = (key: number) => (
+      <div key={key} style={{ flexShrink: 0, width: 160 }}>
+        <div style={{ width: 160, height: 160, borderRadius: 8, background: slotVar('schimerColor') }} />
+        {withText && <div style={{ width: 160, height: 20, marginTop: 8, background: '#fff' }} />}
+      </div>
+    );
+    return (
+      <div
+        data-testid="placeholder-horizontal"
+        role="progressbar"
+        style={{ height: withText ? 188 : 160, margin: '16px 0 16px 16px', overflow: 'hidden', position: 'relative' }}
+      >
+        <div style={{ display: 'flex', gap: 8 }}>{Array.from({ length: 10 }, (_, i) => card(i))}</div>
+        <div
+          className="app-shimmer"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: `linear-gradient(90deg, transparent 0%, ${cssColor(baseColor)} 30%, #e0e0e0 50%, ${cssColor(baseColor)} 70%, transparent 100%)`,
+            backgroundSize: '200% 100%',
+            mixBlendMode: 'lighten',
+          }}
+        />
+      </div>
+    );
+  },
+};
+
+/** The colour's channels in the 0–1 range that `colorToHex` reads. */
+function argbChannels(color: Argb): ColorChannels {
+  const c = color >>> 0;
+  return { alpha: ((c >>> 24) & 0xff) / 255, red: ((c >>> 16) & 0xff) / 255, green: ((c >>> 8) & 0xff) / 255, blue: (c & 0xff) / 255 };
+}
