@@ -169,7 +169,7 @@ describe('the delivering-location request', () => {
 });
 
 describe('verifyAddress', () => {
-  const map = (extra: Record<string, unknown> = {}) => ({ cityId: 2, streetName: 'Eroilor', streetNumber: '5', zip: '400001', ...extra });
+  const map = (extra: Record<string, unknown> = {}): Record<string, unknown> => ({ cityId: 2, streetName: 'Eroilor', streetNumber: '5', zip: '400001', ...extra });
 
   it.each([
     ['no city', { cityId: 0 }, 'outsideOfDeliveryArea'],
