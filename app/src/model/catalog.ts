@@ -104,6 +104,8 @@ export class Catalog extends ChangeNotifier {
   lid: number;
   orderTypeId = 0;
   ready = false;
+  /** Kept by the ordering check while the guest picks a restaurant; run once one is set. */
+  pendingContinuation: (() => Promise<unknown>) | null = null;
 
   readonly orderTypes = new Map<number, OrderType>();
   readonly products = new Map<number, Product>();

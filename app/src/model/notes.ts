@@ -22,6 +22,10 @@ export class Notes extends ChangeNotifier {
   readonly addresses: Addresses;
   readonly storage: SecureStore;
   currentTransactionId = 0;
+  /** The transaction whose lines are being repeated; none otherwise. */
+  reorderSourceTransactionId: number | null = null;
+  /** True while an order is being opened on the server. */
+  creatingNote = false;
   /** The orders known on this device, by transaction id. */
   readonly notes = new Map<number, { locationId: number | null }>();
 
@@ -39,6 +43,24 @@ export class Notes extends ChangeNotifier {
 
   static instance(): Notes {
     return single(Notes, () => new Notes());
+  }
+
+  /**
+   * Moves an order to a restaurant: {"status": false} while an order is being created,
+   * else the open-order answer. Nothing is moved yet, so the answer is always false.
+   */
+  async copyNote(_sourceId: number, _locationId: number, _options: { withDeleteTransaction?: boolean } = {}): Promise<{ status: boolean; message?: string }> {
+    return { status: false };
+  }
+
+  /** The transaction that awaits the guest's feedback; none yet. */
+  async checkFeedbackEligibility(): Promise<number | null> {
+    return null;
+  }
+
+  /** The details of a transaction; none yet. */
+  async getTransactionDetails(_id: unknown, _options: { onlyCheck?: boolean } = {}): Promise<{ id: number } | null> {
+    return null;
   }
 
   /** The open order: the known note under the current transaction id, or null. */

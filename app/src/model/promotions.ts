@@ -4,10 +4,21 @@ import { Request } from '../services/requests';
 import { Base } from '../utils/base';
 import { ChangeNotifier } from '../utils/change_notifier';
 
+/** What the popups read of a promotion. */
+export interface PromoView {
+  title?: string | null;
+  /** "short" holds the short description. */
+  description?: Record<string, unknown> | null;
+  /** Acts on the promotion: its navigation or link. */
+  analyzePromo?(): Promise<void> | void;
+}
+
 /** The promotions store. */
 export class Promotions extends ChangeNotifier {
   readonly request: Request;
   readonly base: Base;
+  /** The category the menu scrolls to when it is shown next. */
+  pendingCategoryId: number | null = null;
 
   constructor(deps: { request?: Request; base?: Base } = {}) {
     super();
@@ -17,6 +28,11 @@ export class Promotions extends ChangeNotifier {
 
   static instance(): Promotions {
     return single(Promotions, () => new Promotions());
+  }
+
+  /** The promotions of those placements, in store order; none are loaded yet. */
+  getPromotionsByCategory(_categories: string[]): PromoView[] {
+    return [];
   }
 
   /** Loads the promotions in the current language. */

@@ -20,6 +20,11 @@ export interface HttpMetric {
   stop(): Promise<void>;
 }
 
+export interface Trace {
+  start(): Promise<void>;
+  stop(): Promise<void>;
+}
+
 export interface FirebasePlatform {
   initializeApp(): Promise<void>;
   analytics: {
@@ -31,6 +36,8 @@ export interface FirebasePlatform {
   performance: {
     setPerformanceCollectionEnabled(enabled: boolean): Promise<void>;
     newHttpMetric(url: string, method: string): HttpMetric;
+    /** A named trace of a piece of work. */
+    newTrace(name: string): Trace;
   };
   crashlytics: {
     recordError(error: unknown, stack: string | null, options?: { fatal?: boolean; reason?: string }): Promise<void>;
@@ -92,6 +99,10 @@ export class RecordingFirebase implements FirebasePlatform {
         stop: async () => rec.record('performance.metric.stop', { ...metric }),
       };
     },
+    newTrace: (name: string): Trace => ({
+      start: async () => this.recorder.record('performance.trace.start', name),
+      stop: async () => this.recorder.record('performance.trace.stop', name),
+    }),
   };
 
   readonly crashlytics = {

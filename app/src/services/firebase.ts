@@ -23,6 +23,15 @@ export class FirebaseService {
     return this.pushToken;
   }
 
+  /**
+   * Sets up push messages and calls `onReady` once when done. The permission request,
+   * the notification channel and the message handlers come with the push routing; for
+   * now only `onReady` is called.
+   */
+  async initPushNotifications(onReady: () => Promise<void> | void): Promise<void> {
+    await onReady();
+  }
+
   /** Remote switches: a 3 s fetch, no minimum interval; failures are only logged. */
   async setupRemoteConfig(): Promise<void> {
     try {

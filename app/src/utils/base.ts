@@ -1,26 +1,44 @@
 import mitt, { type Emitter } from 'mitt';
+import type { ReactNode } from 'react';
 import { locator } from '../app/locator';
 import { existing, single } from '../app/singletons';
+import { config } from '../config';
 import { Guest } from '../model/guest';
+import { Locations } from '../model/locations';
+import { Notes } from '../model/notes';
+import type { OrderType } from '../model/order_type';
+import { Promotions } from '../model/promotions';
+import { Settings } from '../model/settings';
 import { platform } from '../platform';
-import { DialogService, NavigationService, type RouteObserver } from '../platform/navigation';
+import type { Position } from '../platform/location';
+import type { MailApp } from '../platform/mail_apps';
+import { DialogService, NavigationService, type RouteObserver, type Transition } from '../platform/navigation';
 import type { Preferences } from '../platform/preferences';
 import type { SecureStore } from '../platform/secure_store';
 import { FirebaseService } from '../services/firebase';
 import { openDeviceStore } from '../services/mock_storage';
-import { Logger } from './log';
-import { Locations } from '../model/locations';
-import { Notes } from '../model/notes';
-import type { Position } from '../platform/location';
+import { Request } from '../services/requests';
 import * as calendar from './calendar';
+import { deviceNowMs } from './clock';
 import * as csv from './csv';
 import * as dates from './dates';
+import { DeepLinks } from './deep_links';
+import { deviceValues } from './device_values';
+import * as dialogs from './dialogs';
+import { Events } from './events';
 import * as format from './format';
 import * as htmlText from './html_text';
 import * as images from './images';
+import { Lang } from './language';
+import { Loading } from './loading';
 import * as location from './location';
+import { Logger } from './log';
+import * as navigationHelpers from './navigation_helpers';
 import * as phone from './phone';
+import type { MailAppEntry } from './screen_hooks';
+import { type SaveOptions, StoredContext } from './stored_context';
 import * as strings from './strings';
+import { AppVersionPopupView } from '../ui/popup/AppVersionPopupView';
 import * as validators from './validators';
 
 /** Events of the application event bus. */
@@ -42,35 +60,434 @@ export const routeObserver: RouteObserver & { listeners: Set<RouteObserver> } = 
   },
 };
 
-/** The shared helper service of every screen and store. */
+/** An entry of the account and drawer menus. */
+export interface MenuEntry {
+  icon: string;
+  text: string;
+  action: () => Promise<void>;
+}
+
+/** The answer of the SMS verification prompt. */
+export interface SmsValidationAnswer {
+  status: boolean;
+  message: string;
+}
+
+export interface BaseDeps {
+  navigation?: NavigationService;
+  dialogs?: DialogService;
+  guest?: Guest;
+  lang?: Lang;
+  request?: Request;
+}
+
+/** The hardware address sent with the push registration: phones no longer reveal their own. */
+const NO_MAC = '02:00:00:00:00:00';
+const BACK_PRESS_WINDOW_MS = 400;
+const BACK_PRESS_RESET_MS = 3000;
+
+/**
+ * The shared helper service of every screen and store: the start-up data load,
+ * navigation, dialogs and notices, the order context kept on the device, and the
+ * formatting, device and calendar helpers. One instance for the process.
+ */
 export class Base {
-  readonly storage: SecureStore;
-  readonly eventBus: Emitter<AppEvents> = mitt<AppEvents>();
-  progress = 0;
-  navigationOrigin: string | null = null;
-  keyboardInset = 0;
   readonly guest: Guest;
+  readonly lang: Lang;
+  readonly logger = new Logger('Base');
+  /** The first of two back presses that leave the app, ms since the epoch; 0 when none waits. */
+  lastBackPress = 0;
+  /** The start-up load: 0, then 0.2 … 1 over one successful load. */
+  progress = 0;
+  readonly eventBus: Emitter<AppEvents> = mitt<AppEvents>();
+  feedbackCheckRunning = false;
+  /** Where a flow that needs an order type and a restaurant began ("deeplink", "coupons" …). */
+  navigationOrigin = '';
+  /** The plain preferences store, opened by the first successful start-up load. */
+  prefs: Preferences | null = null;
+  /** The on-screen keyboard's height; the main view writes it on every build. */
+  keyboardInset = 0;
+  smsCooldownActive = false;
+  smsCooldownSeconds: number;
+  refreshLocked = false;
+  /** The local time of the last call of each spaced server action. */
+  readonly serverActionTimes = new Map<string, number>();
+  /** The device store: in memory in testing mode, else the encrypted store. */
+  readonly storage: SecureStore;
   readonly navigation: NavigationService;
   readonly dialogs: DialogService;
+  readonly stored: StoredContext;
+  private readonly deps: BaseDeps;
+  private _request: Request | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private smsTimer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(deps: { navigation?: NavigationService; dialogs?: DialogService; guest?: Guest } = {}) {
+  constructor(deps: BaseDeps = {}) {
+    this.deps = deps;
+    this.guest = deps.guest ?? Guest.instance();
+    this.lang = deps.lang ?? new Lang();
+    this.smsCooldownSeconds = config.resendSmsCooldown;
     this.storage = openDeviceStore();
     this.navigation = deps.navigation ?? locator.get(NavigationService);
     this.dialogs = deps.dialogs ?? locator.get(DialogService);
-    this.guest = deps.guest ?? Guest.instance();
+    this.stored = new StoredContext(
+      () => this.storage,
+      () => this.preferences(),
+    );
   }
 
   static instance(): Base {
     return single(Base, () => new Base());
   }
 
-  get prefs(): Preferences {
-    return platform.preferences;
+  /** The request layer, taken from the registry when first needed. */
+  get request(): Request {
+    this._request ??= this.deps.request ?? locator.get(Request);
+    return this._request;
   }
 
-  /** Goes back one screen (or closes the dialog or sheet on top). */
-  back(result?: unknown): boolean {
-    return this.navigation.pop(result);
+  /** The preferences, opening them when a helper needs them before the start-up load did. */
+  preferences(): Preferences {
+    return this.prefs ?? platform.preferences;
+  }
+
+  /** Stops the timers it started (tests reset the instance). */
+  dispose(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    if (this.smsTimer !== null) clearInterval(this.smsTimer);
+    this.smsTimer = null;
+  }
+
+  /** A one-shot timer that `dispose` stops. */
+  later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** Waits, on a timer that `dispose` stops. */
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => this.later(ms, resolve));
+  }
+
+  // ---------------------------------------------------------------------------------
+  // Start-up and the app's lifetime
+
+  /**
+   * The start-up data load: settings, the saved sign-in, promotions and restaurants,
+   * then push messages, remote switches and the version check. True when loaded;
+   * nothing when the settings could not be loaded (after the retry alert, unless
+   * `withOffline`, where the caller shows its offline screen instead).
+   */
+  async initData({ withOffline = false }: { withOffline?: boolean } = {}): Promise<true | undefined> {
+    const trace = platform.firebase.performance.newTrace('dataInit');
+    await trace.start();
+    const settings = locator.get(Settings);
+    const promotions = locator.get(Promotions);
+    const locations = locator.get(Locations);
+    this.progress = 0.2;
+
+    if (Array.isArray(config.appThemes) && config.appThemes.length > 0) {
+      await this.getSelectedAppearanceSettings();
+      const theme = config.selectedThem;
+      if (theme) this.unawaited('theme', () => config.setCustomTheme({ themeKey: theme }));
+    }
+
+    if (!config.testingMode) {
+      try {
+        if ((await settings.getData(withOffline)) === false) {
+          Loading.hide();
+          return undefined;
+        }
+      } catch (error) {
+        this.logger.e(`Add settings error - ${errorText(error)}`);
+        Loading.hide();
+        if (!withOffline) {
+          const status = Request.lastStatusCode;
+          const key = status === 404 ? 'requestErrInternalBlocked' : 'requestErrInternal';
+          await this.alert(this.lang.text(key, [status]), {
+            title: this.lang.text('error'),
+            action: async () => {
+              await this.initData();
+            },
+          });
+        }
+        return undefined;
+      }
+    }
+
+    await this.request.autoLogin();
+    this.guest.registered = this.request.isLoggedIn;
+    this.progress = 0.4;
+
+    this.unawaited('app login', () => DeepLinks.instance().appLogin());
+    this.progress = 0.6;
+
+    await promotions.getData();
+    this.progress = 0.8;
+
+    await locations.getData();
+    this.progress = 1;
+
+    if (!config.testingMode) this.unawaited('push set-up', () => firebase.service.initPushNotifications(() => this.registerDevice()));
+    await firebase.service.setupRemoteConfig();
+    this.unawaited('version check', () => this.checkAppVersion());
+    await trace.stop();
+    this.prefs ??= platform.preferences;
+    return true;
+  }
+
+  /** Starts work without waiting for it; its failure is only logged. */
+  private unawaited(what: string, work: () => unknown): void {
+    void (async () => work())().catch((error: unknown) => this.logger.e(`${what}: ${errorText(error)}`));
+  }
+
+  /** Opens the blocking new-version popup when the installed version is older than the required one. */
+  async checkAppVersion(): Promise<void> {
+    const required = config.currentVersionAndroid;
+    if (required === 0) return;
+    const installed = Number.parseInt(deviceValues.appVersion, 10);
+    // a version that is no number is not known to be older
+    if (Number.isNaN(installed) || installed >= required) return;
+    new AppVersionPopupView(locator.isRegistered(Lang) ? locator.get(Lang) : this.lang).showAppVersionPopup(this.navigation);
+  }
+
+  /** Takes the stored theme and avatar choice (each kept when the store has none). */
+  async getSelectedAppearanceSettings(): Promise<void> {
+    const stored = decodeObject(await readSafely(this.storage, 'appearanceSettings'));
+    const theme = stored && typeof stored.theme === 'string' ? stored.theme : null;
+    const avatar = stored && typeof stored.avatar === 'string' ? stored.avatar : null;
+    if (avatar !== null) config.selectedAvatar = avatar;
+    if (theme !== null) config.selectedThem = theme;
+  }
+
+  /** The developer-mode switch of the account menus, for the guests of `developmentGids` only. */
+  async developerMode(): Promise<MenuEntry | null> {
+    const guestId = this.guest.guestData?.guestId;
+    if (config.developmentGids.length === 0 || guestId === null || guestId === undefined) return null;
+    if (!config.developmentGids.some((id) => Number(id) === guestId)) return null;
+    const on = (await this.storage.read('developerMode')) === '1';
+    return {
+      icon: 'settings',
+      text: this.lang.text(on ? 'productionMode' : 'developerMode'),
+      action: async () => {
+        config.developerMode = !on;
+        await this.storage.write('developerMode', on ? '0' : '1');
+        await this.navigateToMenu('home');
+      },
+    };
+  }
+
+  /** Registers the device's push token with the middleware (and the analytics subscribers). */
+  async registerDevice(): Promise<void> {
+    const token = await firebase.service.getToken();
+    void Events.setToken(token);
+    await this.request.post('push-notification', {
+      data: { token, uuid: deviceValues.deviceUuid, os: deviceValues.deviceOs, mac: NO_MAC },
+      withAuth: false,
+      withLogging: false,
+    });
+  }
+
+  /**
+   * The back press that leaves the app: false (leave) for a press more than 400 ms after
+   * a first one; otherwise this press counts as a first one, with the warning toast.
+   */
+  exitApp(): boolean {
+    const now = deviceNowMs();
+    if (this.lastBackPress > 0 && now - this.lastBackPress > BACK_PRESS_WINDOW_MS) return false;
+    this.lastBackPress = now;
+    this.showToast('exitWarning');
+    this.later(BACK_PRESS_RESET_MS, () => {
+      this.lastBackPress = 0;
+    });
+    return true;
+  }
+
+  // ---------------------------------------------------------------------------------
+  // Navigation (see navigation_helpers.ts)
+
+  /** Switches the main screen to the page of a menu key; nothing before the main screen exists. */
+  navigateToMenu(menu: string, _context?: unknown, options: navigationHelpers.MenuOptions = {}): Promise<void> {
+    return navigationHelpers.navigateToMenu(this, menu, options);
+  }
+
+  /** Pushes a view with a transition and answers what it is popped with. */
+  navigateToView<T = unknown>(view: ReactNode | (() => ReactNode), transition: Transition, options: { clearPath?: boolean; routeName?: string | null } = {}): Promise<T | undefined> {
+    return navigationHelpers.navigateToView<T>(this, view, transition, options);
+  }
+
+  updateRoute(routeName: string): void {
+    navigationHelpers.updateRoute(routeName);
+  }
+
+  /** Pushes a page that answers with a number; without a callback it also closes the page beneath with that answer. */
+  popupWithResult(view: ReactNode | (() => ReactNode), options: navigationHelpers.PopupResultOptions = {}): Promise<number | null> {
+    return navigationHelpers.popupWithResult(this, view, options);
+  }
+
+  /** Pops up to `times` entries; nothing while the loading overlay is shown. */
+  back({ context = null, response, times = 1 }: { context?: NavigationService | null; response?: unknown; times?: number } = {}): void {
+    navigationHelpers.back(this, context ?? this.navigation, response, times);
+  }
+
+  /** The pages of the home action cards, by name. */
+  navigateTo(name: string): void {
+    navigationHelpers.navigateTo(this, name);
+  }
+
+  /** True when a guest is signed in, after the saved sign-in or the sign-in sheet if needed. */
+  requireLogInBeforeNavigating(): Promise<boolean> {
+    return navigationHelpers.requireLogInBeforeNavigating(this);
+  }
+
+  resetOrder({ clearStorage = false }: { clearStorage?: boolean } = {}): Promise<void> {
+    return navigationHelpers.resetOrder(this, clearStorage);
+  }
+
+  addProductVoucher<T = unknown>(view: ReactNode | (() => ReactNode)): Promise<T | undefined> {
+    return this.navigateToView<T>(view, 'bottomToTop');
+  }
+
+  scrollToCategoryById(categoryId: number): Promise<void> {
+    return navigationHelpers.scrollToCategoryById(this, categoryId);
+  }
+
+  triggerExtraRulesVouchers(): Promise<boolean> {
+    return navigationHelpers.triggerExtraRulesVouchers(this);
+  }
+
+  goToScanQrCode(): Promise<void> {
+    return navigationHelpers.goToScanQrCode(this);
+  }
+
+  navigateToLoyaltyVouchers(options: { menu?: string | null; scrollOffset?: number; withBuyVouchersTabs?: boolean } = {}): Promise<void> {
+    return navigationHelpers.navigateToLoyaltyVouchers(this, options);
+  }
+
+  navigateToPreviousMenu(_context?: unknown, { forceToIndex }: { forceToIndex?: number } = {}): Promise<void> {
+    return navigationHelpers.navigateToPreviousMenu(this, forceToIndex);
+  }
+
+  /** Moves the order to the restaurant the guest picked and returns to where the choice began; false when it cannot. */
+  goToScreen(restaurantId: number, orderType: Pick<OrderType, 'id'>, options: { onAddTransactionSuccessCallBack?: () => Promise<void> } = {}): Promise<false | undefined> {
+    return navigationHelpers.goToScreen(this, restaurantId, orderType, options);
+  }
+
+  // ---------------------------------------------------------------------------------
+  // Dialogs and notices (see dialogs.tsx)
+
+  alert(text: string, options: dialogs.AlertOptions = {}): Promise<unknown> {
+    return dialogs.alert(this, text, options);
+  }
+
+  confirm(options: dialogs.ConfirmOptions = {}): Promise<unknown> {
+    return dialogs.confirm(this, options);
+  }
+
+  showModal(view: ReactNode): Promise<unknown> {
+    return dialogs.showModal(this, view);
+  }
+
+  showToast(key: string, options: dialogs.ToastOptions = {}): void {
+    dialogs.showToast(this, key, options);
+  }
+
+  showSmsValidationPopUp(options: { canDissmiss?: boolean } = {}): Promise<SmsValidationAnswer> {
+    return dialogs.showSmsValidationPopUp(this, options);
+  }
+
+  /** Counts the SMS resend cooldown down once a second until it has run out. */
+  startTimerSmsCooldown(): void {
+    this.smsTimer = dialogs.startTimerSmsCooldown(this);
+  }
+
+  showPopupOncePerDay(): Promise<boolean> {
+    return dialogs.showPopupOncePerDay(this);
+  }
+
+  checkFeedbackEligibility(): Promise<void> {
+    return dialogs.checkFeedbackEligibility(this);
+  }
+
+  showFeedbackModal(_context: unknown, note: unknown): Promise<void> {
+    return dialogs.showFeedbackModal(this, note);
+  }
+
+  openEmailInbox(): Promise<void> {
+    return dialogs.openEmailInbox(this);
+  }
+
+  openMailPopup(apps: MailApp[]): Promise<void> {
+    return dialogs.openMailPopup(this, apps);
+  }
+
+  getMailAps(apps: MailApp[]): Promise<MailAppEntry[]> {
+    return dialogs.getMailAps(apps);
+  }
+
+  /** Runs a pull-to-refresh action unless one completed less than 2 s ago. */
+  refreshIndicatorAction(action: () => Promise<unknown>): Promise<void> {
+    return dialogs.refreshIndicatorAction(this, action);
+  }
+
+  /** Spaces server actions of one kind by at least 5 s, in this process and across devices. */
+  waitForServerAction({ key = 'buyVoucher' }: { key?: string } = {}): Promise<void> {
+    return dialogs.waitForServerAction(this, key);
+  }
+
+  // ---------------------------------------------------------------------------------
+  // The order context and preferences kept on the device (see stored_context.ts)
+
+  saveToStorage(key: string, options: SaveOptions = {}): Promise<void> {
+    return this.stored.saveToStorage(key, options);
+  }
+
+  clearOrderType(): Promise<void> {
+    return this.stored.clearOrderType();
+  }
+
+  toStorage(map: Record<string, number>): Promise<void> {
+    return this.stored.toStorage(map);
+  }
+
+  fromStorage(storageKey: string, options: { key?: string | null } = {}): Promise<unknown> {
+    return this.stored.fromStorage(storageKey, options);
+  }
+
+  updateStorage(map: Record<string, unknown>): Promise<void> {
+    return this.stored.updateStorage(map);
+  }
+
+  getReferalCodeFromStorage(): Promise<string | null> {
+    return this.stored.getReferalCodeFromStorage();
+  }
+
+  getSelectedCityId(): Promise<number | null> {
+    return this.stored.getSelectedCityId();
+  }
+
+  getBookingEventsFromStorage(key: string): Promise<string | null> {
+    return this.stored.getBookingEventsFromStorage(key);
+  }
+
+  setSharedPrefsBool(value: boolean): Promise<void> {
+    return this.stored.setSharedPrefsBool(value);
+  }
+
+  getSharedPrefsBool(): Promise<boolean | null> {
+    return this.stored.getSharedPrefsBool();
+  }
+
+  setSharedPrefsInt(value: number): Promise<void> {
+    return this.stored.setSharedPrefsInt(value);
+  }
+
+  getSharedPrefsInt(): Promise<number | null> {
+    return this.stored.getSharedPrefsInt();
   }
 
   // ---------------------------------------------------------------------------------
@@ -158,5 +575,28 @@ export class Base {
   /** Removes the booking event kept under `key` from the device calendar. */
   deleteEventFromCalendar(key: string): Promise<void> {
     return calendar.deleteEventFromCalendar(key, { storage: this.storage });
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A stored JSON object, or none (also for text that is not one). */
+function decodeObject(text: string | null): Record<string, unknown> | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function readSafely(storage: SecureStore, key: string): Promise<string | null> {
+  try {
+    return await storage.read(key);
+  } catch {
+    return null;
   }
 }

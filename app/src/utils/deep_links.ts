@@ -16,4 +16,7 @@ export class DeepLinks {
   static instance(): DeepLinks {
     return single(DeepLinks, () => new DeepLinks());
   }
+
+  /** Signs in through an "appLogin" link of the pending link. Does nothing yet. */
+  async appLogin(): Promise<void> {}
 }

@@ -33,4 +33,17 @@ export class Order extends ChangeNotifier {
   static instance(): Order {
     return single(Order, () => new Order());
   }
+
+  /**
+   * Makes sure an order type and a restaurant are chosen, then runs the continuation and
+   * answers its result; none when the guest cancels. Does nothing yet.
+   */
+  async checkActiveNote<T>(_continuation?: (() => Promise<T>) | null, _options: { goToVouchers?: boolean; skipCheck?: boolean } = {}): Promise<T | undefined> {
+    return undefined;
+  }
+
+  /** The selected order type, restaurant and address; none yet. */
+  async selectedOrderType(_options: { isNewNote?: boolean; pastNote?: unknown } = {}): Promise<unknown> {
+    return null;
+  }
 }

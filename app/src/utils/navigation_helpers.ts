@@ -1,0 +1,288 @@
+import type { ReactNode } from 'react';
+import { config } from '../config';
+import { Catalog } from '../model/catalog';
+import { Notes } from '../model/notes';
+import type { OrderType } from '../model/order_type';
+import { Promotions } from '../model/promotions';
+import type { NavigationService, Transition } from '../platform/navigation';
+import type { Base } from './base';
+import { Events } from './events';
+import { liveViewModels } from './live_view_models';
+import { Loading } from './loading';
+import { getCamera } from './location';
+import { Order } from './order';
+import { screenHooks } from './screen_hooks';
+import { StoredKeys } from './stored_context';
+
+/**
+ * Every change of screen goes through the helper service: pushing a view with a
+ * transition, switching the main screen's page, going back, and the flows that combine
+ * them. The functions here are the algorithms; `Base` exposes them as its methods.
+ */
+
+export interface MenuOptions {
+  arguments?: unknown;
+  clearPath?: boolean;
+  keepCurrentIndex?: boolean;
+  origin?: string;
+  selectSpecificIndex?: string;
+}
+
+export interface PopupResultOptions {
+  autoClose?: boolean;
+  callback?: ((answer: number | null) => void) | null;
+  popupStyle?: boolean;
+}
+
+type ViewArg = ReactNode | (() => ReactNode);
+
+function renderOf(view: ViewArg): () => ReactNode {
+  return typeof view === 'function' ? (view as () => ReactNode) : () => view;
+}
+
+function describeView(view: ViewArg): string {
+  if (typeof view === 'function') return view.name || 'view';
+  const type = (view as { type?: { name?: string } | string } | null)?.type;
+  return typeof type === 'string' ? type : (type?.name ?? 'view');
+}
+
+export async function navigateToMenu(_base: Base, menu: string, options: MenuOptions): Promise<void> {
+  void Events.setScreen(menu);
+  const main = liveViewModels.main;
+  if (!main) return;
+  await main.setTabIndex(0, {
+    key: menu,
+    keepCurrentIndex: options.keepCurrentIndex ?? false,
+    selectSpecificIndex: options.selectSpecificIndex,
+    clearPath: options.clearPath ?? false,
+    origin: options.origin,
+    arguments: options.arguments,
+  });
+}
+
+export function navigateToView<T>(base: Base, view: ViewArg, transition: Transition, { clearPath = false, routeName = null }: { clearPath?: boolean; routeName?: string | null }): Promise<T | undefined> {
+  const navigation = base.navigation;
+  base.logger.w(`page open ${describeView(view)} ${routeName ?? ''}`.trimEnd());
+  const name = routeName ? `/${routeName}` : undefined;
+  const current = name !== undefined && name === navigation.currentName;
+  if (clearPath && !current) {
+    navigation.popUntilNamed('/');
+    void base.navigateToMenu('home', undefined, { clearPath: true });
+  }
+  if (current && routeName) updateRoute(routeName);
+  void liveViewModels.main?.setCurrentIndex();
+  return navigation.push<T>(renderOf(view), { transition, name });
+}
+
+/** The screen already shown under a route name is asked to load again. */
+export function updateRoute(routeName: string): void {
+  if (routeName === 'orderPlaced') void liveViewModels.orderPlaced?.initialise();
+}
+
+export async function popupWithResult(base: Base, view: ViewArg, { autoClose = true, callback = null, popupStyle = false }: PopupResultOptions): Promise<number | null> {
+  const raw = await base.navigateToView(view, popupStyle ? 'bottomToTop' : 'rightToLeft');
+  const answer = typeof raw === 'number' && Number.isInteger(raw) ? raw : null;
+  if (callback) callback(answer);
+  else if (autoClose) base.navigation.pop(answer);
+  return answer;
+}
+
+export function back(base: Base, navigation: NavigationService, response: unknown, times: number): void {
+  let popped = 0;
+  while (popped < times) {
+    if (!navigation.canPop || Loading.loadingShown) break;
+    navigation.pop(response);
+    popped++;
+  }
+  if (popped < times) base.logger.e(`back: ${popped} of ${times} popped${Loading.loadingShown ? ' (loading shown)' : ''}`);
+}
+
+export function navigateTo(base: Base, name: string): void {
+  const push = (view: (() => ReactNode) | null) => {
+    if (!view) {
+      base.logger.w(`navigateTo "${name}": the page is not part of the app`);
+      return;
+    }
+    void base.navigateToView(view, 'rightToLeft');
+  };
+  switch (name) {
+    case 'receiptScan':
+      push(screenHooks.receiptScanView);
+      break;
+    case 'giftCards':
+      push(screenHooks.giftCardsView);
+      break;
+    case 'loyaltyVouchers':
+      void base.navigateToLoyaltyVouchers();
+      break;
+    case 'referal':
+      push(screenHooks.referalView);
+      break;
+    case 'loyalty':
+    case 'booking':
+      void base.navigateToMenu(name);
+      break;
+  }
+}
+
+export async function requireLogInBeforeNavigating(base: Base): Promise<boolean> {
+  if (base.guest.registered) return true;
+  await base.request.autoLogin();
+  base.guest.registered = base.request.isLoggedIn;
+  if (!base.guest.registered) {
+    const login = screenHooks.showLoginModal;
+    if (login) await login();
+    else base.logger.w('no sign-in sheet is installed');
+  }
+  return base.guest.registered;
+}
+
+export async function resetOrder(base: Base, clearStorage: boolean): Promise<void> {
+  await Notes.instance().clear({ clearStorage });
+  Loading.show();
+  await liveViewModels.home?.refresh();
+  Loading.hide();
+  await base.navigateToMenu('home', undefined, { clearPath: true });
+}
+
+export async function scrollToCategoryById(base: Base, categoryId: number): Promise<void> {
+  Promotions.instance().pendingCategoryId = categoryId;
+  if (await base.requireLogInBeforeNavigating()) {
+    await Order.instance().checkActiveNote(() => base.navigateToMenu('order', undefined, { origin: 'deepLink' }));
+  }
+}
+
+export async function triggerExtraRulesVouchers(base: Base): Promise<boolean> {
+  base.navigationOrigin = 'coupons';
+  let goOn = true;
+  if (config.filterVouchersByOrderType) {
+    const order = Order.instance();
+    const answer = await order.checkActiveNote(async () => (await order.selectedOrderType()) !== null, { goToVouchers: true });
+    goOn = answer === true;
+  }
+  const vouchers = liveViewModels.vouchers;
+  if (goOn && vouchers) {
+    if (vouchers.loyaltyContext) vouchers.resetVouchersData();
+    await vouchers.refresh();
+  }
+  return goOn;
+}
+
+export async function goToScanQrCode(base: Base): Promise<void> {
+  if (await getCamera()) {
+    const view = screenHooks.receiptScanView;
+    if (view) void base.navigateToView(view, 'rightToLeft');
+    else base.logger.w('the receipt scan page is not part of the app');
+    return;
+  }
+  await base.alert(base.lang.text('givePermissionSettingsText'), { title: base.lang.text('givePermissionSettingsTitle'), isErrorMessage: true });
+}
+
+export async function navigateToLoyaltyVouchers(
+  base: Base,
+  { menu = 'vouchers', scrollOffset, withBuyVouchersTabs = false }: { menu?: string | null; scrollOffset?: number; withBuyVouchersTabs?: boolean },
+): Promise<void> {
+  if (!(await base.requireLogInBeforeNavigating())) return;
+  if (!liveViewModels.vouchers) screenHooks.createVouchersViewModel?.();
+  if (!liveViewModels.loyalty) screenHooks.createLoyaltyViewModel?.();
+  const loyalty = liveViewModels.loyalty;
+  const vouchers = liveViewModels.vouchers;
+  await loyalty?.getLoyaltyCard();
+  if (vouchers) {
+    vouchers.setVouchersData(loyalty?.currentTier ?? null, base.lang.text('loyaltyVouchersPageTitle'), { scrollOffset });
+    await vouchers.refresh({ withBuyVouchersTabs });
+  }
+  void Events.recordEvent('viewCouponList', { payload: { registered: String(base.guest.registered), origin: 'loyalty', loyalty: 'true' } });
+  await base.navigateToMenu(menu ?? 'vouchers', undefined, { keepCurrentIndex: true, origin: 'loyalty' });
+}
+
+export async function navigateToPreviousMenu(base: Base, forceToIndex: number | undefined): Promise<void> {
+  const main = liveViewModels.main;
+  if (!main) return;
+  if (forceToIndex === undefined) {
+    const highlighted = main.selectedKey;
+    if ((highlighted === 'loyalty' || highlighted === 'more') && main.currentIndex === main.pageMap.get('voucherView')) {
+      await base.navigateToMenu(main.pageMap.has('vouchers') ? 'vouchers' : 'loyalty', undefined, { keepCurrentIndex: true });
+      return;
+    }
+  }
+  const index = forceToIndex ?? (main.selectedKey === null ? undefined : main.pageMap.get(main.selectedKey));
+  if (index === undefined) return;
+  await main.setTabIndex(index, {});
+}
+
+/** What `goToScreen` reads of a known order. */
+interface DineInCheck {
+  isDineIn(): boolean;
+}
+
+function isDineIn(note: unknown): boolean {
+  return typeof (note as Partial<DineInCheck> | null)?.isDineIn === 'function' && (note as DineInCheck).isDineIn();
+}
+
+export async function goToScreen(
+  base: Base,
+  restaurantId: number,
+  orderType: Pick<OrderType, 'id'>,
+  { onAddTransactionSuccessCallBack }: { onAddTransactionSuccessCallBack?: () => Promise<void> },
+): Promise<false | undefined> {
+  Loading.show();
+  await base.saveToStorage(StoredKeys.lastOrder, { value: JSON.stringify({ orderType: orderType.id, locationId: restaurantId }) });
+
+  const notes = Notes.instance();
+  const repeated = notes.reorderSourceTransactionId;
+  let source = repeated ?? notes.currentTransactionId;
+  // a dine-in order's lines stay at its table
+  if (source && isDineIn(notes.notes.get(source))) source = 0;
+  const deleteOld = repeated === null ? true : notes.currentTransactionId >= 1;
+  const answer = await notes.copyNote(source, restaurantId, { withDeleteTransaction: deleteOld });
+  if (answer.status === false) {
+    void base.saveToStorage(StoredKeys.lastOrder, { clear: true });
+    if (answer.message) void base.alert('', { title: answer.message });
+    Loading.hide();
+    return false;
+  }
+
+  await onAddTransactionSuccessCallBack?.();
+  await Catalog.instance().setLid(restaurantId, orderType.id);
+
+  const navigation = base.navigation;
+  const canPop = navigation.canPop;
+  switch (base.navigationOrigin) {
+    case 'deeplink':
+      Loading.hide();
+      if (canPop) navigation.pop(restaurantId);
+      break;
+    case 'coupons': {
+      const vouchers = liveViewModels.vouchers;
+      if (vouchers) {
+        vouchers.resetVouchersData();
+        await vouchers.refresh();
+      }
+      Loading.hide();
+      if (canPop) navigation.pop(restaurantId);
+      break;
+    }
+    case 'loyalty':
+      Loading.hide();
+      await base.navigateToPreviousMenu();
+      break;
+    case 'product':
+      Loading.hide();
+      if (canPop) {
+        navigation.pop(restaurantId);
+        void liveViewModels.home?.refresh();
+      }
+      break;
+    default:
+      Loading.hide();
+      if (Catalog.instance().pendingContinuation && canPop) {
+        // the ordering check goes on by itself once the restaurant is set
+        navigation.pop();
+        return undefined;
+      }
+      await base.navigateToMenu('order', undefined, { clearPath: true });
+  }
+  base.navigationOrigin = '';
+  return undefined;
+}
