@@ -30,13 +30,21 @@ const extras: Extra[] = [
 ];
 
 /**
- * The products' extra information, and the schedule exceptions that leave the Cluj Centru
+ * The products' extra information, the shown mark of the configurator steps, and the schedule exceptions that leave the Cluj Centru
  * restaurant closed for a year from the seed's day, with its delivery orders redirected to
  * the night restaurant of the same city.
  */
 export function seedProductExtras(db: Database, clock: DemoClock): void {
   const insert = db.prepare('INSERT INTO menu_product_extras (product_id, additives, ingredients, allergens_json, nutrients_json) VALUES (?, ?, ?, ?, ?)');
   for (const [id, additives, ingredients, allergens, nutrients] of extras) insert.run(id, additives, ingredients, JSON.stringify(allergens), JSON.stringify(nutrients));
+
+  // configurator steps are shown ("visible" "1"), as the catalog's entries carry it
+  const update = db.prepare('UPDATE menu_products SET configurator_json = ? WHERE id = ?');
+  for (const row of db.prepare('SELECT id, configurator_json FROM menu_products WHERE configurator_json IS NOT NULL').all() as { id: number; configurator_json: string }[]) {
+    const configurator = JSON.parse(row.configurator_json) as { config?: Record<string, unknown>[] };
+    for (const entry of configurator.config ?? []) entry.visible ??= '1';
+    update.run(JSON.stringify(configurator), row.id);
+  }
 
   const day = 24 * 3600 * 1000;
   const date = (offsetDays: number) => new Date(clock.nowMs() + offsetDays * day).toISOString().slice(0, 10);
