@@ -9,6 +9,7 @@ import loyalty from './loyalty.ts';
 import orderLoyalty from './order_loyalty.ts';
 import locations from './locations.ts';
 import schedules from './schedules.ts';
+import push from './push.ts';
 
 /** Every group of middleware calls, mounted under "/{lid}". */
-export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog, users, loyalty, orderLoyalty, locations, schedules];
+export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog, users, loyalty, orderLoyalty, locations, schedules, push];

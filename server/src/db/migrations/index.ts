@@ -14,6 +14,7 @@ import locationsAddresses from './005_locations_addresses.ts';
 import { seedLocations } from '../seed/locations.ts';
 import productExtras from './006_product_extras.ts';
 import { seedProductExtras } from '../seed/product_extras.ts';
+import pushDevices from './007_push_devices.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -38,4 +39,5 @@ export const migrations: Migration[] = [
   { name: 'guest profile and loyalty', sql: guestLoyalty, seed: seedGuestLoyalty },
   { name: 'restaurants, streets, delivery zones and addresses', sql: locationsAddresses, seed: seedLocations },
   { name: 'product extras and the closed Cluj restaurant', sql: productExtras, seed: seedProductExtras },
+  { name: 'push devices', sql: pushDevices },
 ];

@@ -1,0 +1,54 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { ok } from '../common.ts';
+import { PushDevicesRepository } from '../db/push_devices.ts';
+import { sessionOf } from '../guards.ts';
+
+interface RegistrationBody {
+  token: string;
+  uuid: string;
+  os: number;
+  mac: string;
+}
+
+/**
+ * POST "push-notification": a device registers its push token. No token is needed; when
+ * the call carries a signed-in user's token the device is linked to that account.
+ */
+const push: FastifyPluginAsync = async (app) => {
+  const devices = new PushDevicesRepository(app.standIn.db);
+
+  app.post<{ Body: RegistrationBody }>(
+    '/push-notification',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['token', 'uuid', 'os'],
+          properties: {
+            // a device without a push token still registers, with an empty one
+            token: { type: 'string', maxLength: 4096 },
+            uuid: { type: 'string', minLength: 1, maxLength: 200 },
+            os: { type: 'integer', enum: [1, 2] },
+            mac: { type: 'string', maxLength: 64, default: '' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { token, uuid, os, mac } = request.body;
+      const session = request.bearer ? sessionOf(request) : null;
+      devices.register({
+        siteId: request.siteId,
+        uuid,
+        token,
+        os,
+        mac,
+        userId: session?.kind === 'user' ? session.userId : null,
+        updatedAt: app.standIn.clock.nowMs(),
+      });
+      return ok({ registered: true });
+    },
+  );
+};
+
+export default push;
