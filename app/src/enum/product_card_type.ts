@@ -15,3 +15,8 @@ export const placementCardTypes: Readonly<Record<string, ProductCardType>> = {
   big: ProductCardType.big,
   wide: ProductCardType.vertical,
 };
+
+/** The text form of a layout: "ProductCardType." and its name. */
+export function productCardTypeText(type: ProductCardType): string {
+  return `ProductCardType.${type}`;
+}

@@ -497,6 +497,9 @@ describe('setWebSocket', () => {
     setGuest(): void {
       this.calls.push('setGuest');
     }
+    check(): void {
+      this.calls.push('check');
+    }
   }
 
   it('makes one client per location, keeps the earlier ones, and announces a changed guest again', async () => {

@@ -4,26 +4,39 @@ import { single } from '../app/singletons';
 import type { SecureStore } from '../platform/secure_store';
 import { openDeviceStore } from '../services/mock_storage';
 import { Request } from '../services/requests';
+import { Base } from '../utils/base';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { deviceNowMs, getServerOffsetMs, serverNow, setServerOffsetMs } from '../utils/clock';
+import { deviceNowMs, getServerOffsetMs, serverNowMs, setServerOffsetMs } from '../utils/clock';
 import { Lang } from '../utils/language';
+import { Loading } from '../utils/loading';
 import { Logger } from '../utils/log';
+import * as brandValues from './catalog/brand_values';
 import { CatalogSettings } from './catalog/catalog_settings';
 import { Category } from './catalog/category';
+import * as closedPeriods from './catalog/closed_periods';
+import type { MergedClosedPeriods, Period } from './catalog/closed_periods';
 import { Combo, ComboGroups } from './catalog/combo';
 import { Condiments, CondimentsGroups } from './catalog/condiments';
 import { Discount } from './catalog/discount';
 import { asMap, decimalInt, isInt, isMap, JsonReadError, req, type Json } from './catalog/json';
 import { Modifiers } from './catalog/modifiers';
 import { OverwriteRule } from './catalog/overwrite_rule';
+import type { ConfiguratorFactory } from './catalog/configurator_model';
 import { PaymentMethod } from './catalog/payment_method';
 import { Price } from './catalog/price';
+import * as priceSync from './catalog/price_sync';
 import { Product } from './catalog/product';
+import { ProductExtra } from './catalog/product_extra';
+import type { BogoRowLine } from './catalog/product_tags';
 import { ProductLevel } from './catalog/product_level';
 import { RevenueCenter } from './catalog/revenue_center';
+import * as scheduleCheck from './catalog/schedule_check';
+import type { ScheduleCheckOptions, ScheduleCheckRecord, ScheduleCheckResult } from './catalog/schedule_check';
 import { ScheduleRestrictions } from './catalog/schedule_restrictions';
+import * as steps from './catalog/step_validation';
 import { Tag } from './catalog/tag';
 import { Guest } from './guest';
+import type { Location } from './location';
 import { Locations } from './locations';
 import { OrderType } from './order_type';
 import { Upsell } from './upsell';
@@ -32,7 +45,13 @@ import { Upsell } from './upsell';
 export const CATALOG_PATHS = {
   catalog: 'catalog',
   product: 'catalog/product',
+  productExtra: 'catalog/productExtra',
   deactivatedTags: 'catalog/deactivatedTags',
+  serverTimestamp: 'catalog/serverTimestamp',
+  settings: 'orders/settings',
+  workstation: 'users/get-workstation-info',
+  checkSchedule: scheduleCheck.SCHEDULE_PATHS.check,
+  scheduleExceptions: scheduleCheck.SCHEDULE_PATHS.exceptions,
 } as const;
 
 /** What the catalog reads of an open order. */
@@ -47,6 +66,45 @@ export interface CatalogOrders {
   readonly activeOrders: ReadonlyArray<{ readonly mainLocationId: number }>;
   /** The open cart note, or null when no order is open. */
   currentNote(): CatalogNoteView | null;
+  /** The transaction id of the open order; 0 for none. */
+  readonly currentTransactionId?: number;
+  /** Moves an order to another restaurant (the schedule check's redirection). */
+  copyNote?(transactionId: number, locationId: number, options: { withDeleteTransaction: boolean }): Promise<unknown>;
+  /** The total of a product card's line once the buy-one-get-one rule was applied to it (when `applyOffer`). */
+  bogoRowTotal?(product: Product, line: BogoRowLine, options: { applyOffer: boolean }): number | null;
+}
+
+/** What the schedule check reads of the order context, which hands itself over when it is made. */
+export interface CatalogOrderContext {
+  /** The delivery address of the selected order context, or null. */
+  selectedAddress(): Promise<DeliveryAddressView | null>;
+  /** The guest's future-order time for the restaurant and order type, when later than now; else null. */
+  getSelectedFutureOrderDateTime(lid: number, orderTypeId: number | null): Date | null;
+  /** The stored future-order choice in microseconds since the epoch; 0 for as soon as possible. */
+  readonly selectedFutureOrder: number;
+}
+
+const noOrderContext: CatalogOrderContext = {
+  selectedAddress: async () => null,
+  getSelectedFutureOrderDateTime: () => null,
+  selectedFutureOrder: 0,
+};
+
+/** The two clocks the catalog reads: the device's and the server's (the device's plus the offset). */
+export interface CatalogClock {
+  deviceNowMs(): number;
+  serverNowMs(): number;
+}
+
+const systemClock: CatalogClock = { deviceNowMs, serverNowMs };
+
+/** A step registered by the product screen: its group id, kind, group and view key, and the screen's own values. */
+export interface StepEntry {
+  id: unknown;
+  type: 'required' | 'optional';
+  step: { readonly id: number };
+  key: unknown;
+  [more: string]: unknown;
 }
 
 const noOrders: CatalogOrders = { activeOrders: [], currentNote: () => null };
@@ -57,6 +115,8 @@ export interface LocationSocket {
   setLid(locationId: number): Promise<void>;
   /** Announces the current guest again. */
   setGuest(): void;
+  /** Sends the keep-alive command. */
+  check(): void;
   /** The guest id last announced; 0 for none. */
   readonly lastGuestId: number;
 }
@@ -77,7 +137,20 @@ export interface CatalogDeps {
   /** Makes the web-socket client of a location; none until the socket module installs one. */
   openSocket?: (() => LocationSocket) | null;
   storage?: SecureStore;
+  orderContext?: CatalogOrderContext;
+  clock?: CatalogClock;
+  /** The product configurator's model; none until the configurator installs one. */
+  configurator?: ConfiguratorFactory | null;
+  /** Shows the future-order time sheet for a restaurant and waits until it closes. */
+  futureOrderSheet?: ((location: Location, address: DeliveryAddressView | null) => Promise<void>) | null;
 }
+
+/** How long `isReady` waits at most, and how long it waits more once the catalog is ready. */
+export const READY_TIMEOUT_MS = 60_000;
+const READY_POLL_MS = 10;
+const READY_SETTLE_MS = 500;
+/** The server time is asked again once this much time passed since it was taken. */
+const SERVER_TIME_MAX_AGE_MS = 300_000;
 
 /** The online kinds of payment: a payment method whose report id one of them names is paid online. */
 export const ONLINE_PAYMENT_KINDS: readonly string[] = ['dropin', 'adyen', 'bigfish', 'card'];
@@ -100,10 +173,38 @@ export class Catalog extends ChangeNotifier {
   readonly storage: SecureStore;
   /** The order manager's view; `Notes` sets itself here. */
   orders: CatalogOrders;
+  /** The order context's view; `Order` sets itself here. */
+  orderContext: CatalogOrderContext;
+  readonly clock: CatalogClock;
   openSocket: (() => LocationSocket) | null;
+  configurator: ConfiguratorFactory | null;
+  futureOrderSheet: ((location: Location, address: DeliveryAddressView | null) => Promise<void>) | null;
+  /** The active location; 0 for none. */
   lid: number;
   orderTypeId = 0;
+  /** A switch completed all its steps. */
   ready = false;
+  /** Active price level, 1-based. */
+  priceLevel = 1;
+  /** Active product level, 1-based; null until a level choice sets one. */
+  productLevel: number | null = null;
+  /** The revenue center of the last price-level choice. */
+  revenueCenterId: number | null = null;
+  /** The record of the active location, when the restaurants list has it. */
+  location: Location | null = null;
+  /** Runs once at the end of the next completed switch. */
+  pendingCallback: (() => unknown) | null = null;
+  /** Steps registered by the open product's screen, by view key. */
+  readonly requiredSteps = new Map<unknown, StepEntry>();
+  readonly optionalSteps = new Map<unknown, StepEntry>();
+  /** The app's own workstation per location; 0 after a failed look-up. */
+  readonly workstations = new Map<number, number>();
+  /** The last successful schedule reply. */
+  lastScheduleCheck: ScheduleCheckRecord | null = null;
+  /** Product extra information by request. */
+  productExtras = new Map<string, ProductExtra>();
+  /** The last stamp tags computed: translated image key to image key. */
+  stampTags = new Map<string, string>();
   /** Kept by the ordering check while the guest picks a restaurant; run once one is set. */
   pendingContinuation: (() => Promise<unknown>) | null = null;
 
@@ -149,7 +250,11 @@ export class Catalog extends ChangeNotifier {
     this.guest = deps.guest ?? locator.get(Guest);
     this.locations = deps.locations ?? locator.get(Locations);
     this.orders = deps.orders ?? noOrders;
+    this.orderContext = deps.orderContext ?? noOrderContext;
+    this.clock = deps.clock ?? systemClock;
     this.openSocket = deps.openSocket ?? null;
+    this.configurator = deps.configurator ?? null;
+    this.futureOrderSheet = deps.futureOrderSheet ?? null;
     this.storage = deps.storage ?? openDeviceStore();
     this.lid = config.lid;
   }
@@ -169,18 +274,514 @@ export class Catalog extends ChangeNotifier {
 
   /** The server's current time: the local clock plus the server offset. */
   getServerTsDiff(): Date {
-    return serverNow();
+    return new Date(this.clock.serverNowMs());
   }
 
-  /** Empties the per-product details loaded on demand. */
-  resetProductExtraData(): void {}
-
-  /** Makes a restaurant the active one. */
-  async setLid(_lid: number, _orderTypeId: number): Promise<void> {}
+  /** Takes the server time (ms since the epoch) as the clock's reference. */
+  private setServerDate(serverMs: number): void {
+    this.serverTimestamp = serverMs;
+    this.serverTimeOffset = serverMs - this.clock.deviceNowMs();
+  }
 
   /** No restaurant is active any more. */
   clear(): void {
     this.lid = 0;
+  }
+
+  // ------------------------------------------------------- location switch
+
+  /**
+   * Makes a restaurant the active one (0: the configured site) for an order type: its
+   * workstation and web socket, its catalog (only for an order type, or with multi-brand
+   * or secondary catalogs), the brand values, its settings, tags and order types, the
+   * prices, the pending callback and the stamp tags; then the catalog is ready. A failure
+   * is logged and leaves the catalog not ready; the call itself never fails.
+   */
+  async setLid(lid: number, orderTypeId: number): Promise<void> {
+    if (lid === 0) lid = config.lid;
+    this.log.i(`SET LID ${lid}, ${orderTypeId}`);
+    this.ready = false;
+    try {
+      if (config.withSecondaryCatalog) void this.getWorkstation(lid);
+      else await this.getWorkstation(lid);
+      this.setWebSocket(lid).catch((error: unknown) => this.log.e(`web socket of ${lid} not set: ${errorText(error)}`));
+      this.orderTypeId = orderTypeId;
+      this.locations.setSiteCode(lid);
+      if (orderTypeId > 0 || config.isMultiBrand || config.withSecondaryCatalog) await this.getData([orderTypeId], { locationId: lid });
+      this.lid = lid;
+      this.location = this.locations.getLocation(lid);
+      this.changeBrand();
+      const known = this.settings.get(lid);
+      if (known?.update) {
+        this.overwriteTags(brandValues.tagCategoriesOf(known.extra));
+        this.setOrderTypes(lid);
+      } else {
+        await this.loadSettings(lid);
+      }
+      this.pricesSync({ lid, orderTypeId });
+      const callback = this.pendingCallback;
+      if (callback) {
+        // not awaited: the callback may itself wait until this switch is ready
+        Promise.resolve()
+          .then(callback)
+          .catch((error: unknown) => this.log.e(`pending callback failed: ${errorText(error)}`));
+        this.pendingCallback = null;
+      }
+      this.getStampTags();
+      this.ready = true;
+      this.notifyListeners();
+    } catch (error) {
+      this.log.e(`SET LID ERROR ${lid}, Error: ${errorText(error)}`);
+    }
+  }
+
+  /** Reads the location's settings from "orders/settings"; a failed reply changes nothing. */
+  private async loadSettings(lid: number): Promise<void> {
+    const reply = await this.request.get(CATALOG_PATHS.settings, { lid });
+    if (reply.success !== true) return;
+    const data = asMap(reply.data, 'settings reply');
+    if (isMap(data.orderTypes)) data.orderTypes = [];
+    let settings = this.settings.get(lid);
+    if (!settings) {
+      settings = CatalogSettings.fromJson(data);
+      this.settings.set(lid, settings);
+    }
+    settings.overwriteFrom(data);
+    this.overwriteTags(brandValues.tagCategoriesOf(settings.extra));
+    this.setOrderTypes(lid, { orderTypes: Array.isArray(data.orderTypes) ? data.orderTypes : [] });
+  }
+
+  /**
+   * Waits until a switch has completed (polling every 10 ms), then 500 ms more; at most
+   * 60 s, after which the catalog counts as not ready and the caller goes on anyway.
+   */
+  isReady(): Promise<void> {
+    if (this.ready) return Promise.resolve();
+    return new Promise((resolve) => {
+      let poll: ReturnType<typeof setTimeout> | null = null;
+      const limit = setTimeout(() => {
+        if (poll !== null) clearTimeout(poll);
+        this.ready = false;
+        resolve();
+      }, READY_TIMEOUT_MS);
+      const tick = () => {
+        if (!this.ready) {
+          poll = setTimeout(tick, READY_POLL_MS);
+          return;
+        }
+        clearTimeout(limit);
+        setTimeout(resolve, READY_SETTLE_MS);
+      };
+      poll = setTimeout(tick, READY_POLL_MS);
+    });
+  }
+
+  /** Whether the active location is a secondary location of another main location. */
+  isLidSet(): boolean {
+    return this.lid !== 0 && this.locations.getMain(this.lid) !== this.lid;
+  }
+
+  getOrderType(id: number | null | undefined): OrderType | null {
+    if (id === null || id === undefined) return null;
+    return this.orderTypes.get(id) ?? null;
+  }
+
+  /**
+   * Empties the menu of the active location (sign-out, the end of an order). The revenue
+   * centers, sockets, workstations, caches, levels, readiness and clock stay.
+   */
+  clearData(): void {
+    this.log.i('CLEAR CATALOG DATA');
+    this.clear();
+    this.loadedLevels.clear();
+    for (const map of [
+      this.orderTypes,
+      this.products,
+      this.productLevels,
+      this.productPrices,
+      this.condimentsPrices,
+      this.comboPrices,
+      this.condimentsGroups,
+      this.comboGroups,
+      this.categories,
+      this.tags,
+      this.paymentMethods,
+      this.discounts,
+      this.overwriteRules,
+      this.modifiers,
+      this.settings,
+    ] as Map<unknown, unknown>[]) {
+      map.clear();
+    }
+    this.scheduleRestrictions = [];
+  }
+
+  /** Drops the configurator's recommended tags of every product. */
+  clearTemporaryTags(): void {
+    for (const product of this.products.values()) product.temporaryTags = [];
+  }
+
+  /** Empties the product extra information (the language changed). */
+  resetProductExtraData(): void {
+    this.productExtras = new Map();
+  }
+
+  /** Whether the server time is unknown or was taken more than five minutes ago. */
+  shouldSyncWithServer(): boolean {
+    if (this.serverTimestamp === 0) return true;
+    return Math.abs(this.clock.serverNowMs() - this.serverTimestamp) > SERVER_TIME_MAX_AGE_MS;
+  }
+
+  /** Takes the server time from "catalog/serverTimestamp" when it is due; a failure keeps the clock. */
+  async getServerTime(): Promise<void> {
+    if (!this.shouldSyncWithServer()) return;
+    const reply = await this.request.get(CATALOG_PATHS.serverTimestamp, { lid: config.lid });
+    const data = reply.data;
+    if (reply.success !== true || !isMap(data) || Object.keys(data).length === 0) return;
+    const seconds = data.serverTimestamp;
+    if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return;
+    this.setServerDate(Math.round(seconds * 1000));
+  }
+
+  /** The app's workstation at a location, asked once per location; 0 when the look-up failed. */
+  async getWorkstation(lid: number): Promise<number> {
+    const known = this.workstations.get(lid);
+    if (known !== undefined) return known;
+    const reply = await this.request.get(CATALOG_PATHS.workstation, { lid, withLogging: false });
+    const id = reply.success === true && isMap(reply.data) && isInt(reply.data.id) ? reply.data.id : 0;
+    this.workstations.set(lid, id);
+    return id;
+  }
+
+  /**
+   * Whether a message's workstation is one of the app's own, at any location. A failed
+   * look-up (0) names no workstation, so a message with workstation 0 is not the app's.
+   */
+  async isAppWorkstation(lid: number, workstationId: number): Promise<boolean> {
+    await this.getWorkstation(lid);
+    if (workstationId === 0) return false;
+    return [...this.workstations.values()].includes(workstationId);
+  }
+
+  getWebSocket(lid: number): LocationSocket | null {
+    return this.websockets.get(lid) ?? null;
+  }
+
+  /** Pings every location's socket (the app came back to the foreground). */
+  listenWebSocket(): void {
+    for (const socket of this.websockets.values()) socket.check();
+  }
+
+  // --------------------------------------------- brand, tags and order types
+
+  /** Applies the brand values of the active location's brand. */
+  changeBrand(): void {
+    brandValues.changeBrand(this);
+  }
+
+  overwriteTags(categoryIds: readonly unknown[] | null): void {
+    brandValues.overwriteTags(this, categoryIds);
+  }
+
+  setOrderTypes(lid: number, options: { orderTypes?: readonly unknown[] | null } = {}): void {
+    brandValues.setOrderTypes(this, lid, options);
+  }
+
+  getStampTags(options: { productTagsIds?: readonly number[] | null } = {}): Map<string, string> {
+    return brandValues.getStampTags(this, options);
+  }
+
+  // ------------------------------------------------------------- prices
+
+  /** Prices the menu for the location and order type (default the active ones); see `price_sync`. */
+  pricesSync(options: { lid?: number | null; orderTypeId?: number | null } = {}): void {
+    priceSync.pricesSync(this, options);
+  }
+
+  setProductsPriceLevels(lid: number, orderTypeId: number): void {
+    priceSync.setProductsPriceLevels(this, lid, orderTypeId);
+  }
+
+  processPromoIntervals(rules: readonly Json[], weekday: number, now: Date, revenueCenterId: number): priceSync.PromoLevels | null {
+    return priceSync.processPromoIntervals(rules, weekday, now, revenueCenterId);
+  }
+
+  parsePrices(list: readonly Price[], group: number | null, target: priceSync.ParseTarget = {}): priceSync.ParsedPrice {
+    return priceSync.parsePrices(this.priceLevel, list, group, target, Math.floor(this.clock.deviceNowMs() / 1000), () =>
+      this.log.w(`price level ${this.priceLevel} is beyond a price list: no price at that level`),
+    );
+  }
+
+  checkProductInLocation(id: number): boolean {
+    return priceSync.checkProductInLocation(this, id);
+  }
+
+  // ------------------------------------------------------ schedules
+
+  /** Whether the restaurant takes an order now; see `schedule_check`. */
+  checkLocationSchedule(deliveryTypeCode: number, reportId: number, options: ScheduleCheckOptions = {}): Promise<ScheduleCheckResult> {
+    return scheduleCheck.checkLocationSchedule(this, deliveryTypeCode, reportId, options);
+  }
+
+  /**
+   * The restaurant screens' test before ordering there: with an open order, a closed
+   * restaurant is reported in an alert (not awaited) and the answer is false.
+   */
+  async isLocationOpenToOrder(orderType: OrderType | null, lid: number): Promise<boolean> {
+    if (this.orders.currentNote() === null || orderType === null || config.allowMenuIfClosed) return true;
+    const result = await this.checkLocationSchedule(orderType.deliveryType, orderType.reportId, { lid });
+    if (result.status) return true;
+    void this.alert(result.message, result.title);
+    return false;
+  }
+
+  /** Shows an alert through the helper service. */
+  private alert(message: string, title: string): Promise<unknown> {
+    return Base.instance().alert(message, { title });
+  }
+
+  /** Shows the future-order time sheet and waits until it closes; nothing without a sheet installed. */
+  async showFutureOrderSheet(location: Location, address: DeliveryAddressView | null): Promise<void> {
+    if (!this.futureOrderSheet) {
+      this.log.w('no future-order sheet installed');
+      return;
+    }
+    await this.futureOrderSheet(location, address);
+  }
+
+  hasOpenSlotOnCurrentDay(lid: number, moment: Date, opening: Date, closing: Date): boolean {
+    const { periods, hasOpenOnly } = this.getMergedClosedPeriodsForToday(lid, moment);
+    if (closedPeriods.isNowInClosedSlot(moment, opening, closing, periods, hasOpenOnly)) return false;
+    return closedPeriods.hasOpenSlotBetweenPeriods(moment, opening, closing, periods, hasOpenOnly);
+  }
+
+  /** Whether an open slot is still to come today, even when the moment itself is closed. */
+  hasOpenSlotsBetweenPeriods(lid: number, moment: Date, opening: Date, closing: Date): boolean {
+    const { periods, hasOpenOnly } = this.getMergedClosedPeriodsForToday(lid, moment);
+    return closedPeriods.hasOpenSlotBetweenPeriods(moment, opening, closing, periods, hasOpenOnly);
+  }
+
+  _hasOpenSlotBetweenPeriods(moment: Date, opening: Date, closing: Date, periods: readonly Period[], hasOpenOnly: boolean): boolean {
+    return closedPeriods.hasOpenSlotBetweenPeriods(moment, opening, closing, periods, hasOpenOnly);
+  }
+
+  getOrderFirstAvailableSlot(moment: Date, minutes: number, halfHour: boolean, options: { useIntervalSlots?: boolean } = {}): Date {
+    return scheduleCheck.getOrderFirstAvailableSlot(moment, minutes, halfHour, options);
+  }
+
+  /**
+   * Reloads the schedule restrictions from "locations/schedule-exceptions/get"; a failure
+   * keeps the ones held.
+   */
+  async resfreshScheduleRestrictionsData(): Promise<void> {
+    try {
+      const reply = await this.request.get(CATALOG_PATHS.scheduleExceptions, { withLogging: true, withLoading: false });
+      const data = reply.data;
+      if (reply.success !== true || data === undefined || data === null) return;
+      if (Array.isArray(data) && data.length === 0) return;
+      if (!Array.isArray(data)) throw new JsonReadError('schedule exceptions are not a list');
+      this.setScheduleRestrictions(data);
+    } catch (error) {
+      this.log.e(`Error refreshing schedule restriction data: ${errorText(error)}`);
+    }
+  }
+
+  /** The delivery type code of the active order type, or null. */
+  getDeliveryType(): number | null {
+    return scheduleCheck.getDeliveryType(this.orderTypeId);
+  }
+
+  getLocationScheduleOrderType(
+    orderTypes: readonly OrderType[],
+    options: { scheduledOrderTypes?: readonly number[]; withExtraCheckOnOrderType?: boolean } = {},
+  ): number | null {
+    return scheduleCheck.getLocationScheduleOrderType(orderTypes, options);
+  }
+
+  // ------------------------------------------------------ closed periods
+
+  /** The closed periods of the day's date at the restaurant for the order type (default the active one). */
+  getMergedClosedPeriodsForToday(lid: number, day: Date, { selectedOrderType = null }: { selectedOrderType?: number | null } = {}): MergedClosedPeriods {
+    return closedPeriods.mergedClosedPeriodsForDay(this.scheduleRestrictions, lid, day, selectedOrderType ?? this.orderTypeId, (r) =>
+      this.log.w(`schedule restriction ${r.id} without readable times is left out`),
+    );
+  }
+
+  /** The restriction's window on the day; null when its times cannot be read. */
+  getClosedPeriodForRestriction(restriction: ScheduleRestrictions, day: Date): Period | null {
+    return closedPeriods.closedPeriodForRestriction(restriction, day);
+  }
+
+  _restrictionAppliesToday(restriction: ScheduleRestrictions, lid: number, day: Date, { selectedOrderType = null }: { selectedOrderType?: number | null } = {}): boolean {
+    return closedPeriods.restrictionAppliesToday(restriction, lid, day, selectedOrderType ?? this.orderTypeId);
+  }
+
+  _invertPeriodsToClosedPeriods(periods: readonly Period[], windowStart: Date, windowEnd: Date): Period[] {
+    return closedPeriods.invertPeriodsToClosedPeriods(periods, windowStart, windowEnd);
+  }
+
+  _mergeOverlappingClosedPeriods(periods: readonly Period[]): Period[] {
+    return closedPeriods.mergeOverlappingClosedPeriods(periods);
+  }
+
+  isNowInClosedSlot(moment: Date, opening: Date, closing: Date, periods: readonly Period[], hasOpenOnly: boolean): boolean {
+    return closedPeriods.isNowInClosedSlot(moment, opening, closing, periods, hasOpenOnly);
+  }
+
+  /** Whether a date text is the server's today or later. */
+  isTodayOrFuture(text: string): boolean {
+    return closedPeriods.isTodayOrFuture(text, this.getServerTsDiff());
+  }
+
+  // ------------------------------------------- order-type times and payments
+
+  /** Minutes the active order type needs at the restaurant; 0 when it has no such order type. */
+  getPreparationTime(lid: number): number {
+    return this.getOrderTypes({ locationId: lid }).get(this.orderTypeId)?.deliveryTime ?? 0;
+  }
+
+  /** Minutes a driver needs to pick an order up for the address; 0 when its zone does not say. */
+  getDriverTime(address: DeliveryAddressView | null): number {
+    const minutes = address?.additionalInfo?.pickupMinutes;
+    return isInt(minutes) ? minutes : 0;
+  }
+
+  isFutureOrderAvailableOnLocation(lid: number): boolean {
+    return config.hasFutureOrdering || config.futureOrderLocations.some((id) => String(id) === String(lid));
+  }
+
+  /** The method's name, or the "payments" text of the last payment kind that names its report id. */
+  getPaymentMethodName(method: PaymentMethod): string {
+    let name = method.name;
+    for (const [kind, reportId] of Object.entries(config.avlPaymentMethods)) {
+      if (reportId === method.reportId) name = this.lang.textFrom('payments', kind);
+    }
+    return name;
+  }
+
+  /** The cash payment method of the restaurant (the last match of the cash kinds). */
+  getDefaultPaymentData(): { defaultPaymentId?: number; defaultPaymentName?: string } {
+    const result: { defaultPaymentId?: number; defaultPaymentName?: string } = {};
+    for (const [kind, reportId] of Object.entries(config.avlPaymentMethods)) {
+      if (kind !== 'cashSimple' && kind !== 'cash') continue;
+      for (const method of this.paymentMethods.values()) {
+        if (method.reportId !== reportId) continue;
+        result.defaultPaymentId = method.id;
+        result.defaultPaymentName = 'cash';
+      }
+    }
+    return result;
+  }
+
+  // ------------------------------------------------------ product steps
+
+  checkValidStep(items: readonly steps.StepItem[], { lid = null }: { lid?: number | null } = {}): boolean {
+    return steps.checkValidStep(this, items, lid);
+  }
+
+  getStepItemPrice(item: Combo): number | null {
+    return steps.getStepItemPrice(this, item);
+  }
+
+  getPriceOfCondimentOrProduct(item: steps.StepItem): number {
+    return steps.getPriceOfCondimentOrProduct(this, item);
+  }
+
+  findProductWithMinimumPrice(items: readonly Combo[]): number | null {
+    return steps.findProductWithMinimumPrice(this, items);
+  }
+
+  /** Registers a required step, replacing the entries of the same group. */
+  addToRequiredSteps(entry: StepEntry): void {
+    addStep(this.requiredSteps, entry);
+  }
+
+  addToOptionalSteps(entry: StepEntry): void {
+    addStep(this.optionalSteps, entry);
+  }
+
+  clearRequiredSteps(): void {
+    this.requiredSteps.clear();
+  }
+
+  clearOptionalSteps(): void {
+    this.optionalSteps.clear();
+  }
+
+  isStepRequired(key: string): boolean {
+    return [...this.requiredSteps.values()].some((entry) => String(entry.step.id) === key);
+  }
+
+  isStepOptional(key: string): boolean {
+    return [...this.optionalSteps.values()].some((entry) => String(entry.step.id) === key);
+  }
+
+  /** Whether a component in the group of the product's line is the product's size or base. */
+  isSizeOrBaseGroup(productId: number, groupKey: string): boolean {
+    const product = this.getProduct(productId);
+    if (!product || !product.isConfigurator || !product.configEntries) return false;
+    return [...product.configEntries.values()].some(
+      (entry) => (entry.settings_dtl.isSize === true || entry.settings_dtl.isBase === true) && entry.visible === '1' && String(entry.cond_grp_id) === groupKey,
+    );
+  }
+
+  // ------------------------------------------------------ product extra
+
+  /**
+   * The extra information of a product with the chosen components (not its size and
+   * base), asked once per product, filters and components; null without allergen
+   * information, for an unknown product, or when there is nothing to show. A call while
+   * the same request runs answers null. A failed or empty answer is not kept.
+   */
+  async getProductExtraData(
+    productId: number,
+    showLoading: boolean,
+    { filters = null, parentId = null, subItems = null }: { filters?: Json | null; parentId?: number | null; subItems?: Readonly<Record<string, readonly ExtraComponent[]>> | null } = {},
+  ): Promise<ProductExtra | null> {
+    const extraItems: { id: number; qty: number }[] = [];
+    for (const [group, components] of Object.entries(subItems ?? {})) {
+      for (const component of components) {
+        if (this.isSizeOrBaseGroup(productId, group)) continue;
+        extraItems.push({ id: component.productId, qty: component.quantity ?? 1 });
+      }
+    }
+    if (!this.getProduct(productId) || !config.hasAllergenInfo) return null;
+    const key = [this.lid, productId, stableText(filters), stableText(extraItems)].join('_');
+    const cached = this.productExtras.get(key);
+    if (cached) return cached.isEmpty ? null : cached;
+
+    if (showLoading) Loading.show();
+    // a placeholder while the request runs, so a second call for the same key sends nothing
+    const placeholder = new ProductExtra(this.lang);
+    this.productExtras.set(key, placeholder);
+    const params: Record<string, unknown> = { productId };
+    if (parentId !== null) params.parentId = parentId;
+    if (filters !== null) params.filters = JSON.stringify(filters);
+    if (extraItems.length > 0) params.extraItems = JSON.stringify(extraItems);
+    const reply = await this.request.get(CATALOG_PATHS.productExtra, { withLogging: true, lid: this.lid === 0 ? config.lid : this.lid, params });
+    if (showLoading) Loading.hide();
+
+    let extra: ProductExtra | null = null;
+    if (reply.success === true) {
+      try {
+        extra = ProductExtra.fromJson(reply.data ?? {}, this.lang);
+      } catch (error) {
+        this.log.e(`product extra of ${productId} not read: ${errorText(error)}`);
+      }
+    }
+    if (!extra || extra.isEmpty) {
+      // asked again next time, unless a newer answer already replaced the placeholder
+      if (this.productExtras.get(key) === placeholder) this.productExtras.delete(key);
+      return null;
+    }
+    this.productExtras.set(key, extra);
+    return extra;
+  }
+
+  /** The product, loaded from the server at the location when the catalog lacks it; null when it cannot be. */
+  async getProductFromServer(productId: number, locationId: number): Promise<Product | null> {
+    if (!this.products.has(productId)) await this.updateProduct({ id: productId, locationId });
+    return this.products.get(productId) ?? null;
   }
 
   /** The next catalog loading asks the server again (after a live update). */
@@ -466,8 +1067,7 @@ export class Catalog extends ChangeNotifier {
    */
   private readOrderTypes(c: Json): void {
     const serverDate = req(c, 'serverDate', 'int');
-    this.serverTimestamp = serverDate * 1000;
-    this.serverTimeOffset = serverDate * 1000 - deviceNowMs();
+    this.setServerDate(serverDate * 1000);
     const list = req(c, 'orderTypes', 'list').map((raw) => asMap(raw, 'order type'));
     for (const entry of list) {
       for (const configured of config.orderTypes) {
@@ -816,6 +1416,29 @@ export class Catalog extends ChangeNotifier {
  */
 export function catalogCacheKey(site: number, locations: readonly number[], levels: readonly number[]): string {
   return `${site}|${locations.join(',')}|${levels.join('_')}`;
+}
+
+/** A component of a line, as the extra information request reads it. */
+export interface ExtraComponent {
+  readonly productId: number;
+  readonly quantity?: number;
+}
+
+function addStep(registry: Map<unknown, StepEntry>, entry: StepEntry): void {
+  for (const [key, held] of [...registry]) if (held.id === entry.id) registry.delete(key);
+  registry.set(entry.key, entry);
+}
+
+/** A text form in which equal values (maps in any key order) are equal. */
+function stableText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(stableText).join(',')}]`;
+  if (isMap(value)) {
+    return `{${Object.keys(value)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${stableText(value[k])}`)
+      .join(',')}}`;
+  }
+  return JSON.stringify(value ?? null);
 }
 
 /** A section's list; absent means empty. */

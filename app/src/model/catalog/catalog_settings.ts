@@ -22,19 +22,32 @@ export class CatalogSettings {
   static fromJson(json: unknown): CatalogSettings {
     const j = asMap(json, 'settings');
     const s = new CatalogSettings();
+    s.readShared(j);
+    s.priceLevel = req(j, 'priceLevel', 'int');
+    return s;
+  }
+
+  /**
+   * Takes what a restaurant's settings reply carries and marks the record as filled from
+   * the server; the price level stays the one the record was made with.
+   */
+  overwriteFrom(json: unknown): void {
+    this.readShared(asMap(json, 'settings'));
+    this.update = true;
+  }
+
+  private readShared(j: Json): void {
     const groups = req(j, 'pricesGroups', 'list');
     if (groups.length < 2 || !isInt(groups[0]) || !isInt(groups[1])) {
       throw new JsonReadError('"pricesGroups" does not hold two integers');
     }
-    s.firstPricesGroup = groups[0];
-    s.secondPricesGroup = groups[1];
-    s.level = textForm(j.level);
-    s.priceLevel = req(j, 'priceLevel', 'int');
-    s.productsSharing = or(j, 'productsSharing', 'int', 0);
+    this.firstPricesGroup = groups[0];
+    this.secondPricesGroup = groups[1];
+    this.level = textForm(j.level);
+    this.productsSharing = or(j, 'productsSharing', 'int', 0);
     const extra = opt(j, 'extra', 'map');
-    s.extra = extra === null ? null : structuredClone(extra);
-    s.orderTypes = structuredClone(or(j, 'orderTypes', 'list', []));
-    return s;
+    this.extra = extra === null ? null : structuredClone(extra);
+    this.orderTypes = structuredClone(or(j, 'orderTypes', 'list', []));
   }
 
   /**

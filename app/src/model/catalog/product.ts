@@ -17,8 +17,12 @@ import {
   textList,
   type Json,
 } from './json';
+import type { StepLine } from './configurator_model';
 import type { Modifiers } from './modifiers';
 import type { OverwriteRule } from './overwrite_rule';
+import * as tags from './product_tags';
+import * as steps from './step_validation';
+import type { Tag } from './tag';
 
 /** A configurator group of a product: the "config" entry with its condiments by code. */
 export interface ConfiguratorEntry {
@@ -82,9 +86,12 @@ export class Product {
   id: number;
   categoryId: number;
   locationId: number;
-  /** The catalog's values; the getters `code`, `extra`, `description`, `name`, `images` apply the overwrite rules. */
+  /**
+   * The catalog's values; the getters `code`, `extra`, `description`, `name`, `images`,
+   * `levels` and `period` apply the overwrite rules.
+   */
   catalogCode = '';
-  period = '';
+  catalogPeriod = '';
   catalogExtra: Json;
   catalogDescription = '';
   secondaryDescription = '';
@@ -93,7 +100,7 @@ export class Product {
   /** Effective price; the price synchronisation replaces it. */
   price = 0;
   /** Character n is "1" when the product is sold at product level n. */
-  levels = '';
+  catalogLevels = '';
   freePrice = true;
   locationsStock: Json;
   comboGroupsIds: number[];
@@ -232,14 +239,14 @@ export class Product {
       categoryId: this.categoryId,
       locationId: this.locationId,
       code: this.catalogCode,
-      period: this.period,
+      period: this.catalogPeriod,
       extra: Object.keys(this.catalogExtra).length === 0 ? '' : JSON.stringify(this.catalogExtra),
       description: this.catalogDescription,
       secondaryDescription: this.secondaryDescription,
       name: this.catalogName,
       secondaryName: this.secondaryName,
       price: this.basePrice,
-      levels: this.levels,
+      levels: this.catalogLevels,
       freePrice: this.freePrice,
       locationsStock: structuredClone(this.locationsStock),
       comboGroupsIds: [...this.comboGroupsIds],
@@ -406,6 +413,84 @@ export class Product {
     return this.extraRules.get(key);
   }
 
+  /** The level flags: the "levels" rule of the restaurant when there is one, else the catalog's. */
+  get levels(): string {
+    const rule = this.rule('levels');
+    return rule ? ruleText(rule) : this.catalogLevels;
+  }
+
+  set levels(value: string) {
+    this.catalogLevels = value;
+  }
+
+  /** The period text; a "0" (of the rule or of the catalog) means none. */
+  get period(): string {
+    const rule = this.rule('period');
+    if ((rule && ruleText(rule) === '0') || this.catalogPeriod === '0') return '';
+    return rule ? ruleText(rule) : this.catalogPeriod;
+  }
+
+  set period(value: string) {
+    this.catalogPeriod = value;
+  }
+
+  /**
+   * Indexes the restaurant's overwrite rules of the product (those of every restaurant and
+   * those naming this one), replacing the earlier index. A nutrient rule sets the nutrient
+   * instead; the rule for the current language's images wins over any other images rule.
+   */
+  setExtraRules(lid: number, rules: readonly OverwriteRule[] | null): void {
+    this.extraRules = new Map();
+    if (!rules) return;
+    let languageImages: OverwriteRule | null = null;
+    for (const rule of rules) {
+      if (rule.locations.length > 0 && !rule.locations.some((l) => String(l) === String(lid))) continue;
+      if (isNutritionField(rule.fieldName)) {
+        this.nutrients[rule.fieldName] = rule.fieldValue;
+        continue;
+      }
+      let field = FIELD_NAMES[rule.fieldName] ?? rule.fieldName;
+      if (field === `img_${Lang.current}`) {
+        field = 'images';
+        languageImages = rule;
+      }
+      const typed = ['pn_', 'pd_', 'name1', 'name2', 'description'].some((part) => field.includes(part));
+      this.extraRules.set(typed ? `${rule.type}${field}` : field, rule);
+    }
+    if (languageImages) this.extraRules.set('images', languageImages);
+  }
+
+  /**
+   * A copy that shares nothing mutable with this product, for work that must not change
+   * the catalog (the configurator run of a query). Group steps and items stay shared.
+   */
+  detachedCopy(): Product {
+    const copy = Object.assign(Object.create(Product.prototype) as Product, this);
+    copy.catalogExtra = structuredClone(this.catalogExtra);
+    copy.locationsStock = structuredClone(this.locationsStock);
+    copy.options = structuredClone(this.options);
+    copy.nutrients = structuredClone(this.nutrients);
+    copy.temporaryTags = [...this.temporaryTags];
+    copy.tagsIds = [...this.tagsIds];
+    copy.extraRules = new Map(this.extraRules);
+    if (this.configEntries) {
+      const entries = new Map<string, ConfiguratorEntry>();
+      for (const [code, entry] of this.configEntries) entries.set(code, { ...entry, condiments: { ...entry.condiments } });
+      copy.configEntries = entries;
+      copy.configGroups = new Map([...(this.configGroups ?? new Map<number, ConfiguratorEntry>())].map(([id, entry]) => [id, entries.get(entry.code) ?? entry]));
+    }
+    if (this.configSelection) {
+      copy.configSelection = new Map(
+        [...this.configSelection].map(([code, record]) => {
+          const clone: SelectionRecord = { ...record, all: [...record.all] };
+          for (const [key, value] of Object.entries(record)) if (isMap(value)) clone[key] = { ...value };
+          return [code, clone];
+        }),
+      );
+    }
+    return copy;
+  }
+
   private get manyLanguages(): boolean {
     return config.langList.length > 1;
   }
@@ -483,7 +568,55 @@ export class Product {
     }
     return this.visible || !withVisible ? available : false;
   }
+
+  // ---------------------------------------------------------- steps and labels
+
+  /** Whether a line of the product still fits the menu of the restaurant (the whole menu without one). */
+  hasValidSteps(line: StepLine, { lid = null, catalog = Catalog.instance() }: { lid?: number | null; catalog?: Catalog } = {}): boolean {
+    return steps.hasValidSteps(catalog, this, line, lid);
+  }
+
+  /** The groups a line of the product must use, given the optional groups it uses. */
+  getRequiredGroupsIds(optionalUsed: ReadonlySet<string>, lid: number | null, catalog: Catalog = Catalog.instance()): steps.RequiredGroup[] {
+    return steps.getRequiredGroupsIds(catalog, this, optionalUsed, lid);
+  }
+
+  /** The "from" price of the product's card; 0 when the card shows the price itself. */
+  getMinimumPrice(catalog: Catalog = Catalog.instance()): number {
+    return steps.getMinimumPrice(catalog, this);
+  }
+
+  /** The price text of the product's card. */
+  getPriceText(catalog: Catalog = Catalog.instance()): string {
+    return tags.getPriceText(catalog, this);
+  }
+
+  /** The card's buy-one-get-one price, or null. */
+  getPriceBogoApplyedOnProductRow(catalog: Catalog = Catalog.instance()): number | null {
+    return tags.getPriceBogoApplyedOnProductRow(catalog, this);
+  }
+
+  /** The tags shown beside the product. */
+  getTagsForProduct(catalog: Catalog = Catalog.instance()): Tag[] {
+    return tags.getTagsForProduct(catalog, this.tagsIds, this.temporaryTags);
+  }
+
+  /** The name of the tag shown first ("" for none). */
+  getTagByPriority({ isOnProductImage = false, catalog = Catalog.instance() }: { isOnProductImage?: boolean; catalog?: Catalog } = {}): string {
+    return tags.getTagByPriority(catalog, this, { isOnProductImage });
+  }
+
+  /** The product's stamp tags: tag name to image key. */
+  getStampTags(catalog: Catalog = Catalog.instance()): Map<string, string> {
+    return catalog.getStampTags({ productTagsIds: this.tagsIds });
+  }
+
+  /** Asks the guest's consent before an age-restricted product opens; true without the restriction. */
+  getUsersAgeRestrictionWarningConsent(catalog: Catalog = Catalog.instance()): Promise<boolean> {
+    return tags.getUsersAgeRestrictionWarningConsent(catalog, this);
+  }
 }
+
 
 /** Removes repeated ids in place, each id staying at its last occurrence: [12, 13, 12] gives [13, 12]. */
 export function removeDuplicatedGroupIds(ids: number[]): number[] {
@@ -503,6 +636,23 @@ function readExtra(j: Json): Json {
   }
   if (!isMap(decoded)) throw new JsonReadError('"extra" does not hold an object');
   return decoded;
+}
+
+/** Short field names of overwrite rules and the fields they stand for. */
+const FIELD_NAMES: Readonly<Record<string, string>> = {
+  pr: 'period',
+  pn1: 'name1',
+  pn2: 'name2',
+  pd1: 'description',
+  pd2: 'description',
+  iom: 'images',
+};
+
+/** Whether the build names the field as a nutrient (a list of names, or a map keyed by them). */
+function isNutritionField(field: string): boolean {
+  const types: unknown = config.nutritionTypes;
+  if (Array.isArray(types)) return types.includes(field);
+  return isMap(types) && Object.hasOwn(types, field);
 }
 
 function ruleText(rule: OverwriteRule): string {

@@ -1,0 +1,208 @@
+import { config } from '../../config';
+import type { Reply } from '../../services/requests';
+import { Loading } from '../../utils/loading';
+import type { Catalog, DeliveryAddressView } from '../catalog';
+import type { ScheduleEntry } from '../location';
+import type { OrderType } from '../order_type';
+import { atTime, closingOn, hourMinute, restrictionAppliesToday } from './closed_periods';
+import { isInt, isMap, type Json } from './json';
+
+/**
+ * Whether a restaurant takes an order now for an order type: its schedule reply for
+ * today, the closed periods, a redirection to another restaurant, and the guest's
+ * future-order time (asked in a sheet when the restaurant opens later today).
+ */
+
+export const SCHEDULE_PATHS = {
+  check: 'orders/check-location-schedule',
+  exceptions: 'locations/schedule-exceptions/get',
+} as const;
+
+/** Delivery type code of a delivery. */
+const DELIVERY = 3;
+const DINE_IN = 0;
+/** How long a schedule reply answers the same restaurant and order type again. */
+export const SCHEDULE_CACHE_MS = 60_000;
+
+/** The answer of the schedule check. */
+export interface ScheduleCheckResult {
+  status: boolean;
+  title: string;
+  message: string;
+  /** Only on a redirection: the restaurant that takes the order instead. */
+  redirectedLocationId?: number;
+}
+
+/** The last schedule reply, kept for `SCHEDULE_CACHE_MS`. */
+export interface ScheduleCheckRecord {
+  lid: number;
+  deliveryTypeId: number;
+  response: Reply;
+  /** Server time when stored, ms. */
+  ts: number;
+}
+
+export interface ScheduleCheckOptions {
+  address?: DeliveryAddressView | null;
+  lid?: number | null;
+  onCreateTransaction?: boolean;
+}
+
+/** Runs the check; see `Catalog.checkLocationSchedule`. */
+export async function checkLocationSchedule(
+  catalog: Catalog,
+  deliveryTypeCode: number,
+  reportId: number,
+  { address = null, lid = null, onCreateTransaction = false }: ScheduleCheckOptions = {},
+): Promise<ScheduleCheckResult> {
+  const result: ScheduleCheckResult = { status: true, title: catalog.lang.text('locationIsClosedErrorTitle'), message: '' };
+  const closed = (key: string, args?: unknown[]): ScheduleCheckResult => {
+    result.status = false;
+    result.message = catalog.lang.text(key, args);
+    return end();
+  };
+  const end = (): ScheduleCheckResult => {
+    Loading.hide();
+    return result;
+  };
+
+  await catalog.getServerTime();
+  const now = catalog.getServerTsDiff();
+  const today = now.getDay();
+  const restaurant = lid ?? catalog.lid;
+
+  const reply = await scheduleReply(catalog, restaurant, reportId, now);
+  const data = reply.data;
+  if (data === undefined || data === null || (Array.isArray(data) && data.length === 0) || (isMap(data) && Object.keys(data).length === 0)) {
+    return closed('locationIsClosedError');
+  }
+  const entryOf = (day: number): Json | null => {
+    let found: Json | null = null;
+    if (Array.isArray(data)) for (const candidate of data) if (isMap(candidate) && isInt(candidate.day) && candidate.day === day) found = candidate;
+    return found;
+  };
+  let entry = entryOf(today);
+  if (entry === null) return closed('locationIsClosedError');
+
+  const chosenAddress = address ?? (await catalog.orderContext.selectedAddress());
+  const minutes = catalog.getDeliveryTime(chosenAddress, restaurant);
+  const firstSlot = getOrderFirstAvailableSlot(now, minutes, config.halfHourIntervals, { useIntervalSlots: false });
+
+  let window = entryWindow(entry, firstSlot);
+  if (window === null) {
+    catalog.log.e(`schedule of ${restaurant} without readable hours: ${JSON.stringify(entry)}`);
+    return closed('locationIsClosedError');
+  }
+  // a window of the day before that runs past midnight still holds a slot before today's opening
+  const dayBefore = new Date(firstSlot.getFullYear(), firstSlot.getMonth(), firstSlot.getDate() - 1);
+  const previous = firstSlot < window.opening ? entryOf(dayBefore.getDay()) : null;
+  const previousWindow = previous ? entryWindow(previous, dayBefore) : null;
+  if (previous && previousWindow && previousWindow.closing > firstSlot && previousWindow.opening <= firstSlot) {
+    entry = previous;
+    window = previousWindow;
+  }
+  const { opening, closing, opensAt, closesAt } = window;
+
+  const hasOpenSlot = catalog.hasOpenSlotOnCurrentDay(restaurant, firstSlot, opening, closing);
+  const hours: ScheduleEntry = { opened: opensAt, closed: closesAt } as ScheduleEntry;
+  catalog.log.e(`HAS OPEN SLOT:${hasOpenSlot} || STATUS:${catalog.locations.getStatus(catalog.orderTypeId, [hours], { orderTimeDeliveryTimeApplyed: now })}`);
+  if (hasOpenSlot) return result;
+
+  if (!catalog.isFutureOrderAvailableOnLocation(restaurant) && deliveryTypeCode !== DELIVERY) return closed('locationIsClosedError');
+
+  let redirect = 0;
+  for (const restriction of catalog.scheduleRestrictions) {
+    if (restrictionAppliesToday(restriction, restaurant, firstSlot, catalog.orderTypeId) && restriction.redirectTo > 0) redirect = restriction.redirectTo;
+  }
+  if (redirect > 0) {
+    const note = catalog.orders.currentNote();
+    const move = catalog.orders.copyNote;
+    if (note && note.locationId === restaurant && redirect !== restaurant && move) {
+      await move(catalog.orders.currentTransactionId ?? 0, isInt(entry.locationId) ? entry.locationId : redirect, { withDeleteTransaction: true });
+      return end();
+    }
+    result.redirectedLocationId = redirect;
+    return end();
+  }
+
+  const entryOrderType = isInt(entry.orderType) ? entry.orderType : null;
+  const context = catalog.orderContext;
+  let future = context.getSelectedFutureOrderDateTime(restaurant, entryOrderType);
+  if (config.hasFutureOrderMultipleDates && future && !catalog.hasOpenSlotOnCurrentDay(restaurant, future, opening, closing)) future = null;
+
+  let markedOpen = false;
+  const ask = future === null && (config.hasFutureOrderMultipleDates || (firstSlot < closing && catalog.hasOpenSlotsBetweenPeriods(restaurant, firstSlot, opening, closing)));
+  if (ask) {
+    const kind = catalog.getDeliveryType();
+    const location = catalog.locations.get({ ignoreIsActive: kind === DELIVERY || kind === DINE_IN }).find((l) => l.id === restaurant);
+    if (!location) return closed('cantOrderAddress');
+    Loading.hide();
+    await catalog.showFutureOrderSheet(location, chosenAddress);
+    if (onCreateTransaction) Loading.show();
+    if (context.selectedFutureOrder !== 0) {
+      const chosen = context.getSelectedFutureOrderDateTime(restaurant, entryOrderType);
+      if (chosen && chosen > opening) markedOpen = true;
+    }
+  }
+  if (markedOpen || (future && catalog.hasOpenSlotOnCurrentDay(restaurant, future, opening, closing))) return result;
+  return closed('locationOpeningAt', [opensAt.slice(0, -3)]);
+}
+
+/** An entry's opening and closing on a day (the closing on the next day past midnight); null when unreadable. */
+function entryWindow(entry: Json, day: Date): { opening: Date; closing: Date; opensAt: string; closesAt: string } | null {
+  const schedule = isMap(entry.schedule) ? entry.schedule : {};
+  const opensAt = typeof schedule.opensAt === 'string' ? schedule.opensAt : '';
+  const closesAt = typeof schedule.closesAt === 'string' ? schedule.closesAt : '';
+  const open = hourMinute(opensAt);
+  const close = hourMinute(closesAt);
+  if (open === null || close === null) return null;
+  return { opening: atTime(day, open.hour, open.minute), closing: closingOn(day, open, close), opensAt, closesAt };
+}
+
+/**
+ * The schedule reply for the restaurant and order type: the kept one within a minute,
+ * else asked. Only a successful reply is kept: a failure is asked again next time.
+ */
+async function scheduleReply(catalog: Catalog, restaurant: number, reportId: number, now: Date): Promise<Reply> {
+  const last = catalog.lastScheduleCheck;
+  if (last && last.lid === restaurant && last.deliveryTypeId === reportId && now.getTime() - last.ts < SCHEDULE_CACHE_MS) return last.response;
+  const params: Record<string, unknown> = { deliveringLocation: restaurant, getForAllDays: 1, deliveryTypeId: reportId };
+  if (config.hasManualCheckSchedule) params.driverMode = 'ESP';
+  const reply = await catalog.request.get(SCHEDULE_PATHS.check, { withLogging: true, withLoading: false, params });
+  if (config.hasManualCheckSchedule) await catalog.resfreshScheduleRestrictionsData();
+  if (reply.success === true) catalog.lastScheduleCheck = { lid: restaurant, deliveryTypeId: reportId, response: reply, ts: now.getTime() };
+  return reply;
+}
+
+/**
+ * The first moment an order can be ready: the moment (seconds dropped) plus the minutes,
+ * raised to the next slot (30 or 15 minutes with interval slots, else any minute).
+ */
+export function getOrderFirstAvailableSlot(moment: Date, minutes: number, halfHour: boolean, { useIntervalSlots = true }: { useIntervalSlots?: boolean } = {}): Date {
+  const step = useIntervalSlots ? (halfHour ? 30 : 15) : 1;
+  let total = minutes + moment.getHours() * 60 + moment.getMinutes();
+  if (total % step !== 0) total += step - (total % step);
+  return atTime(moment, Math.trunc(total / 60), total % 60);
+}
+
+/** The delivery type code of the active order type in the build's order types, or null. */
+export function getDeliveryType(orderTypeId: number): number | null {
+  const entry = config.orderTypes.find((e) => isMap(e) && e.id === orderTypeId) as Json | undefined;
+  return entry && isInt(entry.type) ? entry.type : null;
+}
+
+/**
+ * The order type whose schedule a restaurant row shows: the first of the default
+ * schedule's delivery type (else the last one); with the extra check, one of the
+ * scheduled order types of that kind when the candidate is not scheduled.
+ */
+export function getLocationScheduleOrderType(
+  orderTypes: readonly OrderType[],
+  { scheduledOrderTypes = [], withExtraCheckOnOrderType = false }: { scheduledOrderTypes?: readonly number[]; withExtraCheckOnOrderType?: boolean } = {},
+): number | null {
+  const kind = config.locationsDefaultSchedule;
+  const candidate = orderTypes.length === 0 ? null : (orderTypes.find((t) => t.deliveryType === kind) ?? orderTypes[orderTypes.length - 1]).id;
+  if (!withExtraCheckOnOrderType || scheduledOrderTypes.length === 0 || (candidate !== null && scheduledOrderTypes.includes(candidate))) return candidate;
+  const entry = config.orderTypes.find((e) => isMap(e) && isInt(e.id) && scheduledOrderTypes.includes(e.id) && e.type === kind) as Json | undefined;
+  return entry ? (entry.id as number) : candidate;
+}
