@@ -58,9 +58,9 @@ describe('AppBarUI slots', () => {
   it('a trailing button with an action, or with withTrailingExtra, keeps the icon style and its box', async () => {
     await showFrame();
     const action = vi.fn();
-    showBar(new AppBarUI(null, { withFloatingAppBar: true, withTrailingExtra: true, trailingIconName: 'location', trailingAction: action }));
+    showBar(new AppBarUI(null, { withFloatingAppBar: true, withTrailingExtra: true, trailingIconName: 'address_pin', trailingAction: action }));
     expect(screen.queryByTestId('app-bar-close')).toBeNull();
-    const button = screen.getByRole('button', { name: 'location' });
+    const button = screen.getByRole('button', { name: 'address_pin' });
     expect(button.style.background).toContain('--c-appBarComponentsBackgroundColor');
     expect(button.style.padding).toBe('2px');
     // the icon and the small arrow after it

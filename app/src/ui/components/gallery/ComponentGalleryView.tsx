@@ -20,6 +20,7 @@ import { ConditionalMarquee } from '../ConditionalMarquee';
 import { CounterBadge } from '../CounterBadge';
 import { DebouncedButton } from '../DebouncedButton';
 import { EmptyState } from '../empty_state/EmptyState';
+import { framePages } from './FrameGalleryPages';
 import { WarningBox } from '../WarningBox';
 
 // A development tool: its labels are for developers, not guests, so they are not translated.
@@ -328,6 +329,7 @@ const pages: [string, () => ReactNode][] = [
   ['AnimScale', () => <AnimScalePage />],
   ['UserAvatar', () => <AvatarPage />],
   ['List row and trailing box', () => <ListRowPage />],
+  ...framePages,
 ];
 
 /** The index of the component gallery: one page per shared component. */
