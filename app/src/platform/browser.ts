@@ -8,7 +8,7 @@ import { BrowserHistoryAdapter } from './navigation';
 import { BrowserPlayServices } from './play_services';
 import { BrowserPreferences } from './preferences';
 import { BrowserSecureStore } from './secure_store';
-import { StandInFacebookSdk } from './social_sign_in';
+import { StandInAppleSignIn, StandInFacebookSdk, StandInGoogleSignIn } from './social_sign_in';
 import { BrowserSystemUi, BrowserUncaughtErrors } from './system';
 import { RecordingEngagementSdk } from './engagement';
 import { BrowserLocationService } from './location';
@@ -43,6 +43,8 @@ export function installBrowserPlatform(pkg: PackageInfo, assetBase: string, sign
     appLinks: new BrowserAppLinks(),
     systemUi: new BrowserSystemUi(),
     facebook: new StandInFacebookSdk(),
+    google: new StandInGoogleSignIn(),
+    apple: new StandInAppleSignIn(),
     assets: new BrowserAssets(assetBase),
     engagement: new RecordingEngagementSdk(),
     errors: new BrowserUncaughtErrors(),

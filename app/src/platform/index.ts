@@ -2,7 +2,7 @@ import { type Assets, MemoryAssets } from './assets';
 import { type NativeChannels, MemoryNativeChannels } from './channels';
 import { type AppLinks, MemoryAppLinks } from './app_links';
 import { type DeviceIdentity, MemoryDeviceIdentity } from './device';
-import { type FacebookSdk, StandInFacebookSdk } from './social_sign_in';
+import { type AppleSignInSdk, type FacebookSdk, type GoogleSignInSdk, StandInAppleSignIn, StandInFacebookSdk, StandInGoogleSignIn } from './social_sign_in';
 import { type FirebasePlatform, RecordingFirebase } from './firebase';
 import { MemoryPlayServices, type PlayServices } from './play_services';
 import { MemoryPreferences, type Preferences } from './preferences';
@@ -31,6 +31,8 @@ export interface Platform {
   appLinks: AppLinks;
   systemUi: SystemUi;
   facebook: FacebookSdk;
+  google: GoogleSignInSdk;
+  apple: AppleSignInSdk;
   assets: Assets;
   engagement: EngagementSdk;
   errors: UncaughtErrors;
@@ -59,6 +61,8 @@ export function memoryPlatform(): Platform {
     appLinks: new MemoryAppLinks(),
     systemUi: new RecordingSystemUi(),
     facebook: new StandInFacebookSdk(),
+    google: new StandInGoogleSignIn(),
+    apple: new StandInAppleSignIn(),
     assets: new MemoryAssets(),
     engagement: new RecordingEngagementSdk(),
     errors: new MemoryUncaughtErrors(),

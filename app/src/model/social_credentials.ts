@@ -1,0 +1,35 @@
+import type { AppleCredential, GoogleAccount } from '../platform/social_sign_in';
+import type { FacebookLoginAnswer } from '../services/facebook';
+
+/**
+ * The bodies of the social sign-in calls, built from what each provider's SDK answered;
+ * `Guest.socialLogin` sends them unchanged.
+ */
+export function googleCredentials(account: GoogleAccount): Record<string, unknown> {
+  const words = (account.displayName ?? '').trim().split(/\s+/).filter((w) => w !== '');
+  return {
+    clientId: account.id,
+    data: {
+      email: account.email,
+      sub: account.id,
+      given_name: words.slice(0, -1).join(' '),
+      family_name: words[words.length - 1] ?? '',
+    },
+    token: account.idToken ?? account.accessToken,
+  };
+}
+
+export function facebookCredentials(answer: FacebookLoginAnswer): Record<string, unknown> {
+  return { id: answer.id ?? null, token: answer.token ?? null };
+}
+
+export function appleCredentials(credential: AppleCredential): Record<string, unknown> {
+  return {
+    email: credential.email,
+    code: credential.authorizationCode,
+    user_id: credential.userIdentifier,
+    first_name: credential.givenName,
+    last_name: credential.familyName,
+    is_direct_account: 1,
+  };
+}
