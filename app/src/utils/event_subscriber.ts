@@ -10,4 +10,10 @@ export interface EventSubscriber {
   setLocation(position: DevicePosition): Promise<void>;
   setScreen(name: string): Promise<void>;
   setToken(token: string): Promise<void>;
+  /** A guest signed in, with the profile map of the guest store. */
+  userLogin?(profile: Record<string, unknown>): Promise<void>;
+  userLogout?(): Promise<void>;
+  /** The signed-in guest's profile changed. */
+  userProfile?(profile: Record<string, unknown>): Promise<void>;
+  setOptOut?(optOut: boolean): Promise<void>;
 }

@@ -40,6 +40,24 @@ export class Events {
   static async setToken(token: string): Promise<void> {
     for (const s of Events.instance().subscribers) void s.setToken(token).catch(() => undefined);
   }
+
+  /** A sign-in with the guest's profile, handed to the subscribers one after the other. */
+  static async userLogin(profile: Record<string, unknown>): Promise<void> {
+    for (const s of Events.instance().subscribers) await s.userLogin?.(profile).catch(() => undefined);
+  }
+
+  /** The guest signed out; the subscribers are told one after the other. */
+  static async userLogout(): Promise<void> {
+    for (const s of Events.instance().subscribers) await s.userLogout?.().catch(() => undefined);
+  }
+
+  static async userProfile(profile: Record<string, unknown>): Promise<void> {
+    for (const s of Events.instance().subscribers) void s.userProfile?.(profile).catch(() => undefined);
+  }
+
+  static async setOptOut(optOut: boolean): Promise<void> {
+    for (const s of Events.instance().subscribers) void s.setOptOut?.(optOut).catch(() => undefined);
+  }
 }
 
 onReset(() => {
