@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../app/locator';
 import { config } from '../config';
 import { Guest } from '../model/guest';
+import { GuestData } from '../model/guest_data';
 import { CustomColorScheme, publishTheme, slotProperty } from '../theme';
 import { customTheme } from '../themes/pastelli';
 import { UI } from '../utils/builders';
@@ -74,7 +75,7 @@ describe('UserAvatarView', () => {
   async function show(record: { firstName: string; lastName: string } | null, registered: boolean) {
     locator.registerSingleton(Lang, await Lang.getInstance());
     const guest = new Guest({ request: {} as never });
-    guest.guestData = record;
+    guest.guestData = record && GuestData.fromJson({ guestId: 1, status: 1, ...record });
     guest.registered = registered;
     locator.registerSingleton(Guest, guest);
     const model = new UserAvatarViewModel();
@@ -106,7 +107,7 @@ describe('UserAvatarView', () => {
   it('repaints with new names after an update', async () => {
     config.letterAvatar = true;
     const model = await show({ firstName: 'Ana', lastName: 'Pop' }, true);
-    model.guest.guestData = { firstName: 'Ion', lastName: 'Ionescu' };
+    model.guest.guestData = GuestData.fromJson({ guestId: 1, status: 1, firstName: 'Ion', lastName: 'Ionescu' });
     await act(() => UserAvatarView.update(model));
     expect(screen.getByTestId('initials').textContent).toBe('II');
   });

@@ -2,14 +2,24 @@ import { locator } from '../app/locator';
 import { single } from '../app/singletons';
 import type { SecureStore } from '../platform/secure_store';
 import { openDeviceStore } from '../services/mock_storage';
-import { Request } from '../services/requests';
+import { config } from '../config';
+import { Request, type Reply } from '../services/requests';
 import { Base } from '../utils/base';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { Lang } from '../utils/language';
+import { liveViewModels } from '../utils/live_view_models';
 import { Addresses } from './addresses';
 import { Catalog } from './catalog';
 import { Guest } from './guest';
 import { Vouchers } from './vouchers';
+
+/** What the guest and loyalty stores read of a known order. */
+export interface NoteSummary {
+  locationId: number | null;
+  /** The loyalty card on the order; 0 or absent when none. */
+  loyaltyCardId?: number;
+  guestId?: number | null;
+}
 
 /** The order manager: every change of an order goes through it. */
 export class Notes extends ChangeNotifier {
@@ -27,7 +37,7 @@ export class Notes extends ChangeNotifier {
   /** True while an order is being opened on the server. */
   creatingNote = false;
   /** The orders known on this device, by transaction id. */
-  readonly notes = new Map<number, { locationId: number | null }>();
+  readonly notes = new Map<number, NoteSummary>();
 
   constructor(deps: { lang?: Lang; request?: Request; catalog?: Catalog; guest?: Guest; base?: Base } = {}) {
     super();
@@ -43,6 +53,44 @@ export class Notes extends ChangeNotifier {
 
   static instance(): Notes {
     return single(Notes, () => new Notes());
+  }
+
+  /**
+   * Forgets the current order; with `clearStorage` also the stored cart, also when no
+   * order is current (a cart read back from the device must not outlive a sign-out).
+   */
+  async clear({ clearStorage = false }: { clearStorage?: boolean } = {}): Promise<void> {
+    if (this.currentTransactionId !== 0) {
+      this.currentTransactionId = 0;
+      this.notes.clear();
+      if (!config.isMultiProperty) this.catalog.clearData();
+      this.catalog.clear();
+    }
+    if (clearStorage) await this.storage.delete('localCart');
+    this.notifyListeners();
+    await liveViewModels.cart?.refresh();
+  }
+
+  /**
+   * Puts the guest's own card on a transaction at a site. Without `isExternalTransaction`
+   * only for the open order while it has no card; the open order records the card only
+   * when it is that transaction.
+   */
+  async addLoyaltyCard(siteId: number, transactionId: number, { isExternalTransaction = false }: { isExternalTransaction?: boolean } = {}): Promise<Reply> {
+    const note = this.currentNote;
+    if (!isExternalTransaction && (!note || (note.loyaltyCardId ?? 0) !== 0 || !config.hasLoyalty)) return { success: false };
+    const cardId = this.guest.guestData?.card.id;
+    if (typeof cardId !== 'number') return { success: false };
+    if (note && transactionId === this.currentTransactionId) {
+      note.loyaltyCardId = cardId;
+      note.guestId = this.guest.guestData?.id ?? null;
+    }
+    return this.request.post('orders/add-loyalty-card', { data: { card_id: cardId, transaction_id: transactionId }, lid: siteId });
+  }
+
+  /** Credits the points of a transaction at a site to the guest. */
+  async addPoints(siteId: number, transactionId: number): Promise<Reply> {
+    return this.request.post('orders/add-points', { data: { transactionId, removeGuestId: 0 }, lid: siteId });
   }
 
   /**
@@ -64,7 +112,7 @@ export class Notes extends ChangeNotifier {
   }
 
   /** The open order: the known note under the current transaction id, or null. */
-  get currentNote(): { locationId: number | null } | null {
+  get currentNote(): NoteSummary | null {
     return this.notes.get(this.currentTransactionId) ?? null;
   }
 }

@@ -502,7 +502,7 @@ export class Request {
   }
 
   /** Password-less sign-in: sends the e-mail (`sendEmail`), confirms a one-time `code`, or signs in with the link token. */
-  async authPassLessRequest(email: string, token: string, { code = null, sendEmail = false }: { code?: string | null; sendEmail?: boolean } = {}): Promise<Reply> {
+  async authPassLessRequest(email: string, token: string | null, { code = null, sendEmail = false }: { code?: string | null; sendEmail?: boolean } = {}): Promise<Reply> {
     const reply = await this.tokenCall('auth/firebase', {
       data: { uri: F.name, email, sendEmail, token, code },
       receiveTimeout: SIGN_IN_TIMEOUT_MS,

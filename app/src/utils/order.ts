@@ -34,6 +34,12 @@ export class Order extends ChangeNotifier {
     return single(Order, () => new Order());
   }
 
+  /** Sign-out: the stored order context is erased. */
+  async clear(): Promise<void> {
+    await this.base.saveToStorage('lastOrder', { clear: true });
+    this.notifyListeners();
+  }
+
   /**
    * Makes sure an order type and a restaurant are chosen, then runs the continuation and
    * answers its result; none when the guest cancels. Does nothing yet.

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../app/locator';
 import { config } from '../../config';
-import { Guest, type GuestRecord } from '../../model/guest';
+import { Guest } from '../../model/guest';
+import { GuestData } from '../../model/guest_data';
 import { Loyalty } from '../../model/loyalty';
 import { Lang } from '../../utils/language';
 import type { EventSubscriber } from '../../utils/event_subscriber';
@@ -20,11 +21,14 @@ function actions(): AvatarActions & { calls: string[] } {
   };
 }
 
-async function model(record: GuestRecord | null, registered: boolean, act = actions()) {
+/** A guest record of the server with the given values. */
+const guestRecord = (values: Record<string, unknown>) => GuestData.fromJson({ guestId: 1, status: 1, ...values });
+
+async function model(record: Record<string, unknown> | null, registered: boolean, act = actions()) {
   const lang = await Lang.getInstance();
   locator.registerSingleton(Lang, lang);
   const guest = new Guest({ request: {} as never });
-  guest.guestData = record;
+  guest.guestData = record && guestRecord(record);
   guest.registered = registered;
   return { vm: new UserAvatarViewModel({ lang, guest, actions: act }), act, guest };
 }
@@ -131,7 +135,7 @@ describe('UserAvatarViewModel', () => {
     const { vm, guest } = await model({ firstName: 'Ana' }, true);
     const listener = vi.fn();
     vm.addListener(listener);
-    guest.guestData = { firstName: 'Ion', lastName: 'Pop' };
+    guest.guestData = guestRecord({ firstName: 'Ion', lastName: 'Pop' });
     await vm.refresh();
     expect(vm.firstName).toBe('Ion');
     expect(vm.lastName).toBe('Pop');

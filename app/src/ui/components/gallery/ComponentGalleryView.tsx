@@ -5,7 +5,8 @@ import { uiListRow } from '../../../layout/list_row/ListRowView';
 import { TrailingBoxWidgetView } from '../../../layout/trailing_box/TrailingBoxWidgetView';
 import { UserAvatarView } from '../../../layout/user_avatar/UserAvatarView';
 import { UserAvatarViewModel } from '../../../layout/user_avatar/UserAvatarViewModel';
-import { Guest, type GuestRecord } from '../../../model/guest';
+import { Guest } from '../../../model/guest';
+import { GuestData } from '../../../model/guest_data';
 import { platform } from '../../../platform';
 import { NavigationService } from '../../../platform/navigation';
 import { Request } from '../../../services/requests';
@@ -230,9 +231,9 @@ function AnimScalePage() {
   );
 }
 
-function sampleGuest(record: GuestRecord | null, registered: boolean): Guest {
+function sampleGuest(record: Record<string, unknown> | null, registered: boolean): Guest {
   const guest = new Guest({ request: locator.get(Request) });
-  guest.guestData = record;
+  guest.guestData = record && GuestData.fromJson({ guestId: 1, status: 1, ...record });
   guest.registered = registered;
   return guest;
 }
