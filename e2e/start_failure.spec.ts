@@ -1,0 +1,123 @@
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server/src/app.ts';
+import { SiteSettingsRepository } from '../server/src/db/site_settings.ts';
+import { expect, test } from './fixtures.ts';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+// A stand-in of this file's own: its queued faults meet only these pages, not those of
+// the other files running at the same time.
+let app: FastifyInstance;
+let url: string;
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  app = await buildServer({ dbFile: ':memory:', appDir: join(root, 'app', 'dist'), testControls: true });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('stand-in did not listen');
+  url = `http://127.0.0.1:${address.port}`;
+});
+
+test.afterAll(async () => {
+  await app.close();
+});
+
+test.beforeEach(() => {
+  app.standIn.controls.reset();
+});
+
+const failSettingsOnce = () =>
+  fetch(`${url}/__control/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ method: 'GET', path: 'settings', faults: [{ status: 404 }] }),
+  });
+
+test('a settings call that fails shows the alert with its status, and its OK loads again', async ({ page }) => {
+  expect((await failSettingsOnce()).ok).toBe(true);
+  await page.goto(url);
+  const alert = page.getByTestId('popup');
+  await expect(alert).toBeVisible();
+  await expect(alert.getByTestId('popup-title')).toHaveText('Eroare');
+  await expect(alert.getByTestId('popup-text')).toHaveText('Accesul la server este blocat momentan (cod 404). Încearcă din nou mai târziu.');
+  // the modal sheet hides the page from the accessibility tree while it is open
+  const progress = page.locator('.start-progress');
+  await expect(progress).toHaveAttribute('aria-valuenow', '20');
+
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toBeHidden();
+  await expect(progress).toHaveAttribute('aria-valuenow', '100');
+  await expect(page.getByRole('heading', { name: 'Pastelli Romania' })).toBeVisible();
+  expect(app.standIn.controls.received('GET', 'settings')).toBe(2);
+  await expect.poll(() => app.standIn.controls.callsOf('POST', 'push-notification').length).toBe(1);
+});
+
+test('the browser back closes the entry on top of the first page and stays in the app', async ({ page }) => {
+  await failSettingsOnce();
+  await page.goto(url);
+  const alert = page.getByTestId('popup');
+  await expect(alert).toBeVisible();
+  await page.goBack();
+  await expect(alert).toBeHidden();
+  expect(page.url()).toBe(`${url}/`);
+  await expect(page.getByRole('heading', { name: 'Pastelli Romania' })).toBeVisible();
+  // closed without its OK, the load is not run again
+  await page.waitForTimeout(300);
+  expect(app.standIn.controls.received('GET', 'settings')).toBe(1);
+});
+
+test('a dismissible popup is dragged down and closed', async ({ page }) => {
+  await failSettingsOnce();
+  await page.goto(url);
+  const alert = page.getByTestId('popup');
+  await expect(alert).toBeVisible();
+  await dragDown(page, alert);
+  await expect(alert).toBeHidden();
+});
+
+test('the new-version popup cannot be dragged, tapped away or closed by back, and its OK opens the store page', async ({ page, context }) => {
+  const settings = new SiteSettingsRepository(app.standIn.db);
+  settings.setMobileSettings(231, [
+    ['currentVersionAndroid', '99'],
+    ['linkAndroid', '"https://play.example/store/apps/details?id=ro.pastelli.app"'],
+  ]);
+  // the store page is answered here: the machine has no way out
+  await context.route('https://play.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));
+  try {
+    await page.goto(url);
+    const popup = page.getByTestId('popup');
+    await expect(popup.getByTestId('popup-title')).toHaveText('Versiune nouă disponibilă');
+    await expect(popup.getByTestId('popup-close')).toHaveCount(0);
+    await dragDown(page, popup);
+    await page.mouse.click(20, 20);
+    await page.goBack();
+    await page.waitForTimeout(600);
+    await expect(popup).toBeVisible();
+    const store = context.waitForEvent('page');
+    await popup.getByRole('button', { name: 'OK' }).click();
+    expect((await store).url()).toContain('play.example');
+    await expect(popup).toBeVisible();
+  } finally {
+    settings.setMobileSettings(231, [
+      ['currentVersionAndroid', '42'],
+      ['linkAndroid', '""'],
+    ]);
+  }
+});
+
+async function dragDown(page: import('@playwright/test').Page, target: import('@playwright/test').Locator): Promise<void> {
+  // a sheet cannot be dragged while it is still opening
+  await page.waitForTimeout(600);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to drag');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 50);
+  await page.mouse.up();
+}
