@@ -36,6 +36,31 @@ async function signInDemo(): Promise<void> {
   expect((await guest.login({ email: DEMO_EMAIL, password: demoPassword() })).success).toBe(true);
 }
 
+describe('createFormFields', () => {
+  const field = (name: string, type: number) => [{ name, label: name, type: String(type), requestedWebForm: '1', displayWebForm: '1' }];
+
+  it('gives name, e-mail, password for fields sent as name, password, e-mail; the password shown as "******"', async () => {
+    standIn.controls.queue('GET', 'app/account-fields', [{ status: 200, body: { success: true, data: [field('name', 1), field('registrationPassword', 10), field('registrationEmail', 1)] } }]);
+    const list = await guest.createFormFields();
+    expect(list.map((d) => [d.id, d.keyMap, d.value])).toEqual([
+      ['name', 'name', undefined],
+      ['registrationEmail', 'email', undefined],
+      ['registrationPassword', 'password', '******'],
+    ]);
+  });
+
+  it("loads the brand's form once, and after a failed load shows no fields until it is loaded again", async () => {
+    expect((await guest.createFormFields()).map((d) => d.id)).toEqual(['firstName', 'lastName', 'registrationEmail', 'phone', 'gender', 'birthday', 'registrationPassword']);
+    await guest.createFormFields();
+    expect(calls('GET', 'app/account-fields')).toHaveLength(1);
+    standIn.controls.queue('GET', 'app/account-fields', [{ status: 200, body: { success: false, error: { message: 'x' } } }]);
+    await guest.getAccountFields();
+    expect(await guest.createFormFields()).toEqual([]);
+    await guest.getAccountFields();
+    expect(await guest.createFormFields()).toHaveLength(7);
+  });
+});
+
 describe('updateUserData', () => {
   it('sends nothing for no changes', async () => {
     await signInDemo();
