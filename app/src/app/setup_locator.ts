@@ -20,6 +20,7 @@ import { Lang } from '../utils/language';
 import { liveViewModels } from '../utils/live_view_models';
 import { Loading } from '../utils/loading';
 import { Order } from '../utils/order';
+import { showFutureOrderSheet } from '../ui/order/future_order_sheet';
 import { locator } from './locator';
 import { single } from './singletons';
 
@@ -40,6 +41,7 @@ export async function setupLocator(): Promise<void> {
   locator.registerSingleton(Locations, Locations.instance());
   locator.registerSingleton(Upsell, Upsell.instance());
   locator.registerSingleton(Catalog, Catalog.instance());
+  Catalog.instance().futureOrderSheet ??= showFutureOrderSheet;
   locator.registerSingleton(Promotions, Promotions.instance());
   locator.registerSingleton(Notes, Notes.instance());
   locator.registerSingleton(Order, Order.instance());
