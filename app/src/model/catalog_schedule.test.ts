@@ -6,6 +6,7 @@ import { setupStandIn } from '../../test/stand_in';
 import { locator } from '../app/locator';
 import { setupLocator } from '../app/setup_locator';
 import { config } from '../config';
+import { NavigationService } from '../platform/navigation';
 import { setTestNow } from '../utils/clock';
 import { Lang } from '../utils/language';
 import { Loading } from '../utils/loading';
@@ -191,6 +192,25 @@ describe('checkLocationSchedule', () => {
     expect(await catalog.checkLocationSchedule(CODE.delivery, REPORT.delivery, { lid: CLUJ })).toEqual({ ...open(), redirectedLocationId: NIGHT });
     expect(scheduleCalls()[0]).toMatchObject({ driverMode: 'ESP' });
     expect(standIn.controls.callsOf('GET', 'locations/schedule-exceptions/get')).toHaveLength(1);
+  });
+});
+
+describe('isLocationOpenToOrder', () => {
+  const takeAway = () => catalog.getOrderType(2);
+
+  it('answers true without an open order, asking nothing', async () => {
+    expect(await catalog.isLocationOpenToOrder(takeAway(), CLUJ)).toBe(true);
+    expect(scheduleCalls()).toEqual([]);
+  });
+
+  it('with an open order reports a closed restaurant in an alert and answers false', async () => {
+    catalog.orders = { activeOrders: [], currentNote: () => ({ locationId: MAIN, isDineIn: () => false }) };
+    const navigation = locator.get(NavigationService);
+    expect(await catalog.isLocationOpenToOrder(takeAway(), CLUJ)).toBe(false);
+    await vi.waitFor(() => expect(navigation.current?.options.label).toBe(lang.text('locationIsClosedErrorTitle')));
+    expect(await catalog.isLocationOpenToOrder(takeAway(), MAIN)).toBe(true);
+    config.allowMenuIfClosed = true;
+    expect(await catalog.isLocationOpenToOrder(takeAway(), CLUJ)).toBe(true);
   });
 });
 
