@@ -1,5 +1,5 @@
 import { existing } from '../app/singletons';
-import { openDeviceStore } from '../services/mock_storage';
+import { Base } from '../utils/base';
 import { Lang } from '../utils/language';
 import { Order } from '../utils/order';
 import { Addresses } from './addresses';
@@ -25,12 +25,14 @@ export interface LastOrderStore {
   write(text: string): Promise<void>;
 }
 
-/** The device store that `Base` keeps the order context in. */
-function deviceLastOrder(): LastOrderStore {
-  const storage = openDeviceStore();
+/** The order context as the helper service keeps it on the device. */
+function helperServiceLastOrder(): LastOrderStore {
   return {
-    read: () => storage.read(LAST_ORDER_KEY),
-    write: (text) => storage.write(LAST_ORDER_KEY, text),
+    read: async () => {
+      const text = await Base.instance().fromStorage(LAST_ORDER_KEY);
+      return typeof text === 'string' ? text : null;
+    },
+    write: (text) => Base.instance().saveToStorage(LAST_ORDER_KEY, { value: text }),
   };
 }
 
@@ -214,7 +216,7 @@ export class Address {
    * Makes this the address of the stored order context: "address", the delivering
    * restaurant and, when one is selected, the order type are written into "lastOrder".
    */
-  async updateAddress({ store = deviceLastOrder(), orderTypeId = selectedOrderTypeId() }: { store?: LastOrderStore; orderTypeId?: number | null } = {}): Promise<void> {
+  async updateAddress({ store = helperServiceLastOrder(), orderTypeId = selectedOrderTypeId() }: { store?: LastOrderStore; orderTypeId?: number | null } = {}): Promise<void> {
     let stored: Json = {};
     const text = await store.read();
     if (text) {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { locator } from '../app/locator';
 import { existing, onReset, single } from '../app/singletons';
 import { config } from '../config';
@@ -55,8 +56,8 @@ export interface AddressDetailsArgs {
 }
 
 /**
- * The dialogs, screens and navigation that the address flows use. The address screens
- * install theirs (`Addresses.installUi`); tests pass a recording one.
+ * The dialogs, screens and navigation that the address flows use: the helper service's
+ * by default; tests pass a recording one.
  */
 export interface AddressesUi {
   /** Shows an alert and completes when it has closed. */
@@ -99,34 +100,55 @@ export interface AddressesDeps {
 }
 
 const log = new Logger('Addresses');
-let installedUi: AddressesUi | null = null;
+
+/** A view the helper service can push: an element or a function that renders one. */
+export type AddressView = ReactNode | (() => ReactNode);
+
+/** The views the address flows open; the address screens register them with `Addresses.installScreens`. */
+export interface AddressScreens {
+  entry(args: AddressEntryArgs): AddressView;
+  details(args: AddressDetailsArgs): AddressView;
+  contact(): AddressView;
+  /** The reverse geocoding of the map screens. */
+  reverseGeocode?(latitude: number | null, longitude: number | null): Promise<Json>;
+}
+
+let installedScreens: AddressScreens | null = null;
 onReset(() => {
-  installedUi = null;
+  installedScreens = null;
 });
 
 /**
- * The UI of the helper service as far as it exists: back, the flow origin and the
- * device position; the address screens install the dialogs and pages.
+ * The flows' UI through the helper service: its alerts, pages with a result, menu tabs,
+ * back and device position, with the views the address screens registered.
  */
 function helperServiceUi(): AddressesUi {
-  const base = () => existing(Base);
-  const missing = (what: string) => log.w(`no address screens installed: ${what} not shown`);
+  const base = () => Base.instance();
+  const screens = (what: string): AddressScreens | null => {
+    if (!installedScreens) log.w(`no address screens registered: ${what} not opened`);
+    return installedScreens;
+  };
   return {
-    alert: async (_message, options) => missing(`alert "${options.title}"`),
-    openAddressEntry: async () => {
-      missing('address entry');
-      return null;
+    alert: async (message, options) => void (await base().alert(message, options)),
+    openAddressEntry: (args) => {
+      const views = screens('address entry');
+      if (!views) return Promise.resolve(null);
+      // a result handler: the screen below stays open
+      return new Promise((resolve) => void base().popupWithResult(views.entry(args), { callback: (answer) => resolve(answer ?? null) }));
     },
-    openAddressDetails: async () => {
-      missing('address details');
-      return null;
+    openAddressDetails: async (args, { autoClose }) => {
+      const views = screens('address details');
+      return views ? base().popupWithResult(views.details(args), { autoClose }) : null;
     },
-    openContact: () => missing('contact form'),
-    reverseGeocode: async () => ({}),
-    navigateToMenu: (key) => missing(`menu "${key}"`),
-    back: (result) => void base()?.back(result),
-    navigationOrigin: () => base()?.navigationOrigin ?? '',
-    lastKnownPosition: async () => (await base()?.getLocation({ lastKnown: true })) ?? null,
+    openContact: () => {
+      const views = screens('contact form');
+      if (views) void base().navigateToView(views.contact(), 'rightToLeft');
+    },
+    reverseGeocode: async (latitude, longitude) => (await installedScreens?.reverseGeocode?.(latitude, longitude)) ?? {},
+    navigateToMenu: (key) => void base().navigateToMenu(key),
+    back: (result) => base().back({ response: result }),
+    navigationOrigin: () => base().navigationOrigin ?? '',
+    lastKnownPosition: () => base().getLocation({ lastKnown: true }),
   };
 }
 
@@ -173,9 +195,9 @@ export class Addresses extends ChangeNotifier {
     return single(Addresses, () => new Addresses());
   }
 
-  /** The address screens install the dialogs and pages of the flows here. */
-  static installUi(ui: AddressesUi | null): void {
-    installedUi = ui;
+  /** The address screens register the views that the flows open. */
+  static installScreens(screens: AddressScreens | null): void {
+    installedScreens = screens;
   }
 
   private get lang(): Lang {
@@ -187,7 +209,7 @@ export class Addresses extends ChangeNotifier {
   }
 
   private get ui(): AddressesUi {
-    return this._ui ?? installedUi ?? helperServiceUi();
+    return this._ui ?? helperServiceUi();
   }
 
   /** The saved addresses, in distance order after loading. */

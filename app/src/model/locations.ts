@@ -9,6 +9,7 @@ import { Lang } from '../utils/language';
 import { Logger } from '../utils/log';
 import { removeDiacritics, removeWhiteSpacesAndSpecialChars } from '../utils/strings';
 import { Catalog } from './catalog';
+import { isNowInClosedSlot } from './catalog/closed_periods';
 import { isMap } from './catalog/json';
 import { Brand, City, Location, type ScheduleEntry } from './location';
 import type { OrderType } from './order_type';
@@ -442,16 +443,13 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The closed periods and order types of the active catalog, as the schedule rules read them. */
+/** The closed periods and order types of the active catalog, as the schedule rules read them; none before there is a catalog. */
 function activeCatalogSchedule(): schedules.ScheduleCatalog {
-  const catalog = existing(Catalog) as (Catalog & Partial<Pick<schedules.ScheduleCatalog, 'getMergedClosedPeriodsForToday' | 'isNowInClosedSlot'>>) | null;
+  const catalog = existing(Catalog);
   return {
     // the store's own map: listing through getOrderTypes would also rewrite the device copy
     orderTypeIds: () => new Set(catalog ? catalog.orderTypes.keys() : []),
-    getMergedClosedPeriodsForToday: (locationId, now, options) =>
-      catalog?.getMergedClosedPeriodsForToday?.(locationId, now, options) ?? { periods: [], hasOpenOnly: false },
-    isNowInClosedSlot: (now, opening, closing, periods, hasOpenOnly) =>
-      catalog?.isNowInClosedSlot ? catalog.isNowInClosedSlot(now, opening, closing, periods, hasOpenOnly) : schedules.isNowInClosedSlot(now, opening, closing, periods, hasOpenOnly),
+    getMergedClosedPeriodsForToday: (locationId, now, options) => catalog?.getMergedClosedPeriodsForToday(locationId, now, options) ?? { periods: [], hasOpenOnly: false },
+    isNowInClosedSlot: (now, opening, closing, periods, hasOpenOnly) => isNowInClosedSlot(now, opening, closing, periods, hasOpenOnly),
   };
 }
-

@@ -4,7 +4,8 @@ import { setTestNow } from '../utils/clock';
 import { Lang } from '../utils/language';
 import { Location, type ScheduleEntry } from './location';
 import { Locations } from './locations';
-import { findNextOpenTime, isNowInClosedSlot, type ClosedPeriod, type MergedClosedPeriods } from './schedules';
+import { isNowInClosedSlot } from './catalog/closed_periods';
+import { findNextOpenTime, type ClosedPeriod, type MergedClosedPeriods } from './schedules';
 
 // 7 January 2024 is a Sunday (day 0); the 8th a Monday
 const at = (hh: number, mm: number, day = 7, ss = 0) => new Date(2024, 0, day, hh, mm, ss);

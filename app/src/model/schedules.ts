@@ -1,4 +1,5 @@
 import { serverNow } from '../utils/clock';
+import type { MergedClosedPeriods, Period as ClosedPeriod } from './catalog/closed_periods';
 import type { ScheduleEntry } from './location';
 
 /**
@@ -10,18 +11,8 @@ import type { ScheduleEntry } from './location';
 /** A day of the week (0 Sunday … 6 Saturday), any day (null), or today by the server clock. */
 export type DaySelector = number | null | 'actual';
 
-/** A closed stretch of the day. */
-export interface ClosedPeriod {
-  start: Date;
-  end: Date;
-}
-
-/** Today's closed stretches of a restaurant, as the catalog merges them from its schedule restrictions. */
-export interface MergedClosedPeriods {
-  periods: ClosedPeriod[];
-  /** Some restriction of today opens the restaurant only in its window. */
-  hasOpenOnly: boolean;
-}
+/** A closed stretch of the day, and today's stretches as the catalog merges them from its schedule restrictions. */
+export type { ClosedPeriod, MergedClosedPeriods };
 
 /** What the schedule rules ask of the catalog. */
 export interface ScheduleCatalog {
@@ -206,13 +197,4 @@ export function statusText(now: Date, window: OpeningWindow, closed: MergedClose
   if (opening > now) return { key: 'orderLocationOpenIn', duration: durationParts(opening.getTime() - now.getTime()) };
   if (closing < now) return { key: 'orderLocationClosed' };
   return null;
-}
-
-/**
- * Whether a moment falls in a closed slot: inside one of the periods, or, unless the
- * day has open-only restrictions (which replace the regular hours), outside the hours.
- */
-export function isNowInClosedSlot(now: Date, opening: Date, closing: Date, periods: readonly ClosedPeriod[], hasOpenOnly: boolean): boolean {
-  if (!hasOpenOnly && (now < opening || now > closing)) return true;
-  return periods.some((p) => now > p.start && now < p.end);
 }
