@@ -310,10 +310,11 @@ describe('the image helpers', () => {
     expect(screen.queryByText('detalii')).toBeNull();
   });
 
-  it('the horizontal placeholder shows ten cards, taller with their text bars', () => {
-    const plain = render(<>{ScaffoldView.placeholderHorizontal(0xfff5f5f5)}</>);
+  it('the horizontal placeholder shows ten entries of ten cards, taller with their text bars', () => {
+    const plain = render(<>{ScaffoldView.placeholderHorizontal(0xffe0e0e0)}</>);
     expect(screen.getByTestId('placeholder-horizontal').style.height).toBe('160px');
-    expect(screen.getByTestId('placeholder-horizontal').firstElementChild?.children).toHaveLength(10);
+    expect(screen.getAllByTestId('placeholder-entry')).toHaveLength(10);
+    expect(screen.getAllByTestId('placeholder-card')).toHaveLength(100);
     plain.unmount();
     render(<>{ScaffoldView.placeholderHorizontal(0xfff5f5f5, { withText: true })}</>);
     expect(screen.getByTestId('placeholder-horizontal').style.height).toBe('188px');

@@ -68,6 +68,7 @@ export interface ToastOptions {
 }
 
 const TOAST_MS = 4000;
+const TOAST_FRAME = { background: 'none', border: 'none', boxShadow: 'none', padding: 0, width: '100%', display: 'flex', justifyContent: 'center' } as const;
 const REFRESH_LOCK_MS = 2000;
 const SERVER_ACTION_SPACING_MS = 5000;
 
@@ -133,7 +134,13 @@ export async function showModal(base: Base, view: ReactNode): Promise<unknown> {
 /** A short notice at the bottom centre for 4 seconds: an icon and a translated text of up to three lines. */
 export function showToast(base: Base, key: string, { color = null, hasIcon = true, iconPath = '' }: ToastOptions): void {
   const text = base.lang.text(key);
-  toast.custom(() => <ToastContent text={text} color={color} hasIcon={hasIcon} iconPath={iconPath} />, { duration: TOAST_MS, position: 'bottom-center' });
+  toast.custom(() => <ToastContent text={text} color={color} hasIcon={hasIcon} iconPath={iconPath} />, {
+    duration: TOAST_MS,
+    position: 'bottom-center',
+    unstyled: true,
+    // the content draws its own box: the toaster's look of plain toasts is not wanted here
+    style: TOAST_FRAME,
+  });
 }
 
 export function ToastContent({ text, color, hasIcon, iconPath }: { text: string; color: Argb | null; hasIcon: boolean; iconPath: string }) {

@@ -386,31 +386,30 @@ export const ScaffoldView = {
     return <img src={path} alt="" data-testid="asset-placeholder" style={{ display: 'block', height, width }} />;
   },
 
-  /** The shimmering placeholder of the horizontal sliders while they load. */
+  /**
+   * The shimmering placeholder of the horizontal sliders while they load: ten entries of
+   * ten cards side by side, painted by a highlight that runs from `baseColor` to light grey
+   * (the cards only give the shapes, as under a shimmer mask).
+   */
   placeholderHorizontal(baseColor: Argb, { withText = false }: { withText?: boolean } = {}): ReactNode {
+    const base = cssColor(baseColor);
+    const shimmer = {
+      background: `linear-gradient(90deg, ${base} 0%, ${base} 40%, #f5f5f5 50%, ${base} 60%, ${base} 100%)`,
+      backgroundSize: '200% 100%',
+    };
     const card = (key: number) => (
-      <div key={key} style={{ flexShrink: 0, width: 160 }}>
-        <div style={{ width: 160, height: 160, borderRadius: 8, background: slotVar('schimerColor') }} />
-        {withText && <div style={{ width: 160, height: 20, marginTop: 8, background: '#fff' }} />}
+      <div key={key} data-testid="placeholder-card" style={{ flexShrink: 0, width: 160, marginRight: 8 }}>
+        <div className="app-shimmer" style={{ width: 160, height: 160, borderRadius: 8, ...shimmer }} />
+        {withText && <div className="app-shimmer" style={{ width: 160, height: 20, marginTop: 8, ...shimmer }} />}
       </div>
     );
     return (
-      <div
-        data-testid="placeholder-horizontal"
-        role="progressbar"
-        style={{ height: withText ? 188 : 160, margin: '16px 0 16px 16px', overflow: 'hidden', position: 'relative' }}
-      >
-        <div style={{ display: 'flex', gap: 8 }}>{Array.from({ length: 10 }, (_, i) => card(i))}</div>
-        <div
-          className="app-shimmer"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: `linear-gradient(90deg, transparent 0%, ${cssColor(baseColor)} 30%, #e0e0e0 50%, ${cssColor(baseColor)} 70%, transparent 100%)`,
-            backgroundSize: '200% 100%',
-            mixBlendMode: 'lighten',
-          }}
-        />
+      <div data-testid="placeholder-horizontal" role="progressbar" style={{ height: withText ? 188 : 160, margin: '16px 0 16px 16px', overflow: 'hidden', display: 'flex' }}>
+        {Array.from({ length: 10 }, (_, entry) => (
+          <div key={entry} data-testid="placeholder-entry" style={{ display: 'flex', flexShrink: 0 }}>
+            {Array.from({ length: 10 }, (_, i) => card(i))}
+          </div>
+        ))}
       </div>
     );
   },

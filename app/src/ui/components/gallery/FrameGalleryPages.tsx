@@ -118,7 +118,7 @@ function FrameBlocksPage() {
       {ScaffoldView.animatedSize(<p style={{ ...textCss(UI.textStyle('descriptionPage')), margin: 0, padding: 12 }}>{text}</p>, open)}
       {ScaffoldView.uiCachedNetworkImage('', { placeholder: true, builderH: 120, builderW: 120, borderRadius: UI.borderRadiusTypes.popupImageBorderRadius })}
       {ScaffoldView.imagePlaceholder('./assets/icons/standard/vouchers.svg', 72, 80)}
-      {ScaffoldView.placeholderHorizontal(CustomColorScheme.schimerColor, { withText: true })}
+      {ScaffoldView.placeholderHorizontal(0xffe4e4e4, { withText: true })}
       {ScaffoldView.bottomBar(null, <DebouncedButton style={UI.button('main', 'L', { fill: 'fill', padding: edgeInsetsAll(14) })} css={{ width: '100%' }} onPressed={() => undefined}>Comandă</DebouncedButton>)}
     </FramePage>
   );
