@@ -27,6 +27,7 @@ import { Price } from './catalog/price';
 import * as priceSync from './catalog/price_sync';
 import { Product } from './catalog/product';
 import { ProductExtra } from './catalog/product_extra';
+import * as productTags from './catalog/product_tags';
 import type { BogoRowLine } from './catalog/product_tags';
 import { ProductLevel } from './catalog/product_level';
 import { RevenueCenter } from './catalog/revenue_center';
@@ -723,6 +724,40 @@ export class Catalog extends ChangeNotifier {
     return [...product.configEntries.values()].some(
       (entry) => (entry.settings_dtl.isSize === true || entry.settings_dtl.isBase === true) && entry.visible === '1' && String(entry.cond_grp_id) === groupKey,
     );
+  }
+
+  // ------------------------------------------------------ tags and labels
+
+  /** The tags shown for a product's tag ids and its recommended configurator tags. */
+  getTagsForProduct(tagIds: readonly number[], recommended: readonly number[]): Tag[] {
+    return productTags.getTagsForProduct(this, tagIds, recommended);
+  }
+
+  /** The tags of the product-tag category. */
+  _filterTags(): Tag[] {
+    return productTags.filterTags(this);
+  }
+
+  getConfiguratorTags(): Tag[] {
+    return productTags.getConfiguratorTags(this);
+  }
+
+  getAgeRestrictionTag(): Tag[] {
+    return productTags.getAgeRestrictionTag(this);
+  }
+
+  checkProductHasBogo(product: Product): boolean {
+    return productTags.checkProductHasBogo(product);
+  }
+
+  /** The package-fee product of the active order type, or 0. */
+  getProductFeeIdIfRequired(): number {
+    return productTags.getProductFeeIdIfRequired(this);
+  }
+
+  /** The tag test of the combo upsell. */
+  _checkProductTags(product: Product): boolean {
+    return productTags.checkProductTags(this, product);
   }
 
   // ------------------------------------------------------ product extra

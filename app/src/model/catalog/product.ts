@@ -17,7 +17,7 @@ import {
   textList,
   type Json,
 } from './json';
-import type { StepLine } from './configurator_model';
+import type { StepConfigurator, StepLine } from './configurator_model';
 import type { Modifiers } from './modifiers';
 import type { OverwriteRule } from './overwrite_rule';
 import * as tags from './product_tags';
@@ -579,6 +579,16 @@ export class Product {
   /** The groups a line of the product must use, given the optional groups it uses. */
   getRequiredGroupsIds(optionalUsed: ReadonlySet<string>, lid: number | null, catalog: Catalog = Catalog.instance()): steps.RequiredGroup[] {
     return steps.getRequiredGroupsIds(catalog, this, optionalUsed, lid);
+  }
+
+  /** Whether the line's chosen size and base are among those the configurator model offers. */
+  isBaseSizeValid(line: StepLine, model: StepConfigurator): boolean {
+    return steps.isBaseSizeValid(line, model);
+  }
+
+  /** Whether the first component of the line's group is one of the offered product ids. */
+  isValidConfiguratorComponent(line: StepLine, groupKey: string, offered: readonly string[]): boolean {
+    return steps.isValidConfiguratorComponent(line, groupKey, offered);
   }
 
   /** The "from" price of the product's card; 0 when the card shows the price itself. */

@@ -10,7 +10,6 @@ import { Combo, ComboGroups } from './combo';
 import type { Json } from './json';
 import { OrderType } from '../order_type';
 import { Product } from './product';
-import { checkProductHasBogo, checkProductTags, getProductFeeIdIfRequired } from './product_tags';
 import { Tag } from './tag';
 
 const LID = 231;
@@ -150,7 +149,7 @@ describe('the price text of a card', () => {
       ['an empty offer', { BOGO: '' }, false],
       ['no offer', { other: 1 }, false],
     ])('is known for a product with %s', (_what, extra, expected) => {
-      expect(checkProductHasBogo(product([], { extra: JSON.stringify(extra) }))).toBe(expected);
+      expect(catalog.checkProductHasBogo(product([], { extra: JSON.stringify(extra) }))).toBe(expected);
     });
   });
 });
@@ -167,7 +166,7 @@ describe('the package-fee product of the order type', () => {
   });
 
   it('is the build’s fee product named by the active order type', () => {
-    expect(getProductFeeIdIfRequired(catalog)).toBe(8001);
+    expect(catalog.getProductFeeIdIfRequired()).toBe(8001);
   });
 
   it.each([
@@ -177,18 +176,18 @@ describe('the package-fee product of the order type', () => {
     ['the order type is not the restaurant’s', () => (catalog.orderTypeId = 3)],
   ])('is 0 when %s', (_what, change) => {
     change();
-    expect(getProductFeeIdIfRequired(catalog)).toBe(0);
+    expect(catalog.getProductFeeIdIfRequired()).toBe(0);
   });
 });
 
 describe('the upsell tag test', () => {
   it('asks for the build’s upsell tag, else any visible tag', () => {
     const p = product([8]);
-    expect(checkProductTags(catalog, p)).toBe(true);
+    expect(catalog._checkProductTags(p)).toBe(true);
     catalog.tags.get(8)!.visible = false;
-    expect(checkProductTags(catalog, p)).toBe(false);
+    expect(catalog._checkProductTags(p)).toBe(false);
     config.upsellTag = 8;
-    expect(checkProductTags(catalog, p)).toBe(true);
+    expect(catalog._checkProductTags(p)).toBe(true);
   });
 });
 

@@ -104,7 +104,7 @@ export async function checkLocationSchedule(
   const { opening, closing, opensAt, closesAt } = window;
 
   const hasOpenSlot = catalog.hasOpenSlotOnCurrentDay(restaurant, firstSlot, opening, closing);
-  const hours: ScheduleEntry = { opened: opensAt, closed: closesAt } as ScheduleEntry;
+  const hours: ScheduleEntry = { opened: opensAt, closed: closesAt };
   catalog.log.e(`HAS OPEN SLOT:${hasOpenSlot} || STATUS:${catalog.locations.getStatus(catalog.orderTypeId, [hours], { orderTimeDeliveryTimeApplyed: now })}`);
   if (hasOpenSlot) return result;
 
