@@ -215,7 +215,9 @@ function PopupFrame({ popup }: { popup: PopupView }) {
       data-testid="popup"
       role="dialog"
       aria-label={popup.title ?? undefined}
-      onPointerDown={() => {
+      onPointerDown={(event) => {
+        // a tap into a field of a custom view keeps the keyboard
+        if ((event.target as Element | null)?.closest?.('input, textarea, select, [contenteditable="true"]')) return;
         const active = document.activeElement as HTMLElement | null;
         if (active && active !== document.body) active.blur();
       }}

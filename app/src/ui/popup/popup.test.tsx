@@ -214,3 +214,15 @@ describe('MessageBox', () => {
   });
 });
 
+
+describe('the popup frame and the keyboard', () => {
+  it('a tap on the popup takes the focus from a field of its content, a tap into the field keeps it', async () => {
+    await open({ customView: <input aria-label="cod" /> });
+    const field = screen.getByRole('textbox', { name: 'cod' });
+    field.focus();
+    fireEvent.pointerDown(field);
+    expect(document.activeElement).toBe(field);
+    fireEvent.pointerDown(screen.getByTestId('popup'));
+    expect(document.activeElement).not.toBe(field);
+  });
+});
