@@ -46,6 +46,12 @@ const answerOnce = (path: string, body: unknown) => standIn.controls.queue('GET'
 const failOnce = (path: string) => answerOnce(path, { success: false, error: { message: 'Indisponibil' } });
 
 describe('setLid', () => {
+  it.each([231, 232, 233, 241, 242])('becomes ready at demo restaurant %i', async (lid) => {
+    await catalog.setLid(lid, 5);
+    expect(catalog).toMatchObject({ lid, ready: true });
+    expect(errors).toEqual([]);
+  });
+
   it('with lid 0 switches to the configured site and loads its catalog for the order type', async () => {
     await catalog.setLid(0, 5);
     expect(sentTo('catalog')).toEqual([expect.objectContaining({ site: 231, brandsLocations: '231', workingLevel: '1' })]);

@@ -389,8 +389,8 @@ export function seedLocations(db: Database, clock: DemoClock): void {
     'INSERT INTO location_settings (location_id, prices_groups_json, level, price_level, products_sharing, extra_json, workstation_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const dispatch = JSON.stringify({ dispatch: { mobileapp_tags_category_ids: [1, 2] } });
-  settings.run(IASI_LOCATION_ID, '[1]', '1', 1, 0, dispatch, 9241);
-  settings.run(NIGHT_LOCATION_ID, '[1]', '1', 1, 0, dispatch, 9242);
+  settings.run(IASI_LOCATION_ID, '[1, 2]', '1', 1, 0, dispatch, 9241);
+  settings.run(NIGHT_LOCATION_ID, '[1, 2]', '1', 1, 0, dispatch, 9242);
 
   new SiteSettingsRepository(db).setMobileSettings(DEMO_SITE_ID, [['withZipCode', 'true']]);
 }
