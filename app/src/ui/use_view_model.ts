@@ -10,13 +10,21 @@ export function useViewModel<T extends ChangeNotifier>(
   { onModelReady, disposeOnUnmount = true }: { onModelReady?: (model: T) => void | Promise<void>; disposeOnUnmount?: boolean } = {},
 ): T {
   const ref = useRef<T | null>(null);
+  const initialised = useRef(false);
+  const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
   ref.current ??= factory();
   const model = ref.current;
   useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   useEffect(() => {
-    void onModelReady?.(model);
+    // development mode unmounts and mounts every view once more: keep the model alive then
+    if (pendingDispose.current !== null) clearTimeout(pendingDispose.current);
+    pendingDispose.current = null;
+    if (!initialised.current) {
+      initialised.current = true;
+      void onModelReady?.(model);
+    }
     return () => {
-      if (disposeOnUnmount) model.dispose();
+      if (disposeOnUnmount) pendingDispose.current = setTimeout(() => model.dispose(), 0);
     };
     // the model is made once per view
     // eslint-disable-next-line react-hooks/exhaustive-deps
