@@ -489,7 +489,8 @@ const settingsDefaults: { [K in keyof SettingsValues]: () => SettingsValues[K] }
   locationsGroupByClusters: () => false,
   locationsGroupByCities: () => false,
   checkVoucherPriceGroup: () => false,
-  amazonForbiden: () => '',
+  // the server name a blocking front end puts in its replies; the middleware's own never carry it
+  amazonForbiden: () => 'awselb',
   waitForPromiseTimeonDelivery: () => false,
   defaultLocationName: () => null,
   currentVersionIOS: () => 0,
