@@ -10,6 +10,7 @@ import { TestControls } from './faults.ts';
 import { loadSettings, type StandInSettings } from './settings.ts';
 import { routeModules } from './routes/index.ts';
 import { controlRoutes } from './routes/control.ts';
+import { voucherLinkRoutes } from './routes/vouchers.ts';
 
 export interface BuildOptions {
   /** SQLite file; ":memory:" for a throw-away database. */
@@ -76,6 +77,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   for (const module of routeModules) await app.register(module, { prefix: '/:lid' });
+  // the voucher links are pages of the web ordering site, not site calls
+  await app.register(voucherLinkRoutes);
   if (options.testControls) await app.register(controlRoutes, { prefix: '/__control' });
 
   const appDir = options.appDir ?? null;

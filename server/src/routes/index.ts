@@ -10,6 +10,7 @@ import orderLoyalty from './order_loyalty.ts';
 import locations from './locations.ts';
 import schedules from './schedules.ts';
 import push from './push.ts';
+import vouchers from './vouchers.ts';
 
 /** Every group of middleware calls, mounted under "/{lid}". */
-export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog, users, loyalty, orderLoyalty, locations, schedules, push];
+export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog, users, loyalty, orderLoyalty, locations, schedules, push, vouchers];

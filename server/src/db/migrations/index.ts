@@ -15,6 +15,8 @@ import { seedLocations } from '../seed/locations.ts';
 import productExtras from './006_product_extras.ts';
 import { seedProductExtras } from '../seed/product_extras.ts';
 import pushDevices from './007_push_devices.ts';
+import vouchers from './008_vouchers.ts';
+import { seedVouchers } from '../seed/vouchers.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -40,4 +42,5 @@ export const migrations: Migration[] = [
   { name: 'restaurants, streets, delivery zones and addresses', sql: locationsAddresses, seed: seedLocations },
   { name: 'product extras and the closed Cluj restaurant', sql: productExtras, seed: seedProductExtras },
   { name: 'push devices', sql: pushDevices },
+  { name: 'vouchers, guest vouchers and what transactions carry', sql: vouchers, seed: seedVouchers },
 ];

@@ -1,0 +1,398 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { failure, ok } from '../common.ts';
+import { LoyaltyRepository } from '../db/loyalty.ts';
+import { ProfileRepository } from '../db/profiles.ts';
+import { brandOf } from '../db/tokens.ts';
+import { OPEN, TransactionRepository, type TransactionRow } from '../db/transactions.ts';
+import { VoucherRepository, type GuestVoucherRow, type MenuDiscountRow, type VoucherRow } from '../db/vouchers.ts';
+import { requireToken, requireUser, sessionOf, userIdOf } from '../guards.ts';
+import { say } from '../say.ts';
+
+/**
+ * The voucher calls: the guest's vouchers and those that can be bought or made from a
+ * link, the public list, the look-up by code, putting vouchers and discounts on an open
+ * transaction and taking them off, and buying a voucher with points. Every refusal
+ * carries its own message.
+ */
+const messages = {
+  notFound: { ro: 'Voucherul nu există.', en: 'The voucher does not exist.' },
+  used: { ro: 'Voucherul a fost deja folosit.', en: 'The voucher has already been used.' },
+  notYet: { ro: 'Voucherul nu este încă valabil.', en: 'The voucher is not valid yet.' },
+  expired: { ro: 'Voucherul a expirat.', en: 'The voucher has expired.' },
+  notHere: { ro: 'Voucherul nu este valabil la acest restaurant.', en: 'The voucher is not valid at this restaurant.' },
+  onlyBetween: { ro: 'Voucherul poate fi folosit astăzi doar în intervalele: ', en: 'Today the voucher can only be used in these hours: ' },
+  notToday: { ro: 'Voucherul nu poate fi folosit astăzi.', en: 'The voucher cannot be used today.' },
+  alreadyAdded: { ro: 'Voucherul este deja pe comandă.', en: 'The voucher is already on the order.' },
+  notOnTransaction: { ro: 'Comanda nu are acest voucher sau această reducere.', en: 'The order does not carry this voucher or discount.' },
+  unknownTransaction: { ro: 'Comanda nu există.', en: 'The order does not exist.' },
+  notOpen: { ro: 'Comanda nu mai poate fi modificată.', en: 'The order can no longer be changed.' },
+  unknownDiscount: { ro: 'Reducerea nu există.', en: 'The discount does not exist.' },
+  signInFirst: { ro: 'Autentifică-te pentru a folosi această reducere.', en: 'Sign in to use this discount.' },
+  deviceUnknown: { ro: 'Dispozitivul nu poate fi recunoscut.', en: 'The device cannot be recognised.' },
+  otherDevice: { ro: 'Reducerea este legată de un alt dispozitiv.', en: 'The discount is bound to another device.' },
+  notForTier: { ro: 'Voucherul nu este disponibil pentru nivelul tău de fidelitate.', en: 'The voucher is not available for your loyalty tier.' },
+  notEnoughPoints: { ro: 'Nu ai suficiente puncte.', en: 'You do not have enough points.' },
+  linkInvalid: { ro: 'Linkul nu este valid.', en: 'The link is not valid.' },
+};
+
+const DAY_MS = 24 * 3600 * 1000;
+const id = { type: 'integer', minimum: 1 } as const;
+const code = { type: 'string', minLength: 1, maxLength: 64 } as const;
+const imageSizes = { type: 'string', maxLength: 1000 } as const;
+const HOUR = /^(\d{2}):(\d{2})$/;
+// the Host header names the address the guest reached; anything else gets no link
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+/** The path of a voucher link, on the web ordering site. */
+export const VOUCHER_LINK_PATH = '/velbaOnline/vouchers/';
+
+/** The next local midnight after a day given by its local midnight in seconds: the end of that day. */
+function endOfDay(daySeconds: number): number {
+  const d = new Date(daySeconds * 1000);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+}
+
+type Validity = 'valid' | 'notYet' | 'expired';
+
+/** A voucher is valid from the start of its first day to the end of its last day. */
+function validity(voucher: VoucherRow, nowMs: number): Validity {
+  if (voucher.validFrom !== null && nowMs < voucher.validFrom * 1000) return 'notYet';
+  if (voucher.validTo !== null && nowMs >= endOfDay(voucher.validTo)) return 'expired';
+  return 'valid';
+}
+
+interface Interval {
+  start: Date;
+  end: Date;
+  text: string;
+}
+
+/** Today's active hours of a voucher; null when it has none. */
+function todaysIntervals(options: Record<string, unknown>, now: Date): Interval[] | null {
+  const list = options.activeIntervals;
+  if (!Array.isArray(list) || list.length === 0) return null;
+  const at = (hour: string) => {
+    const m = HOUR.exec(hour);
+    return m ? new Date(now.getFullYear(), now.getMonth(), now.getDate(), Number(m[1]), Number(m[2])) : null;
+  };
+  const today: Interval[] = [];
+  for (const entry of list) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { weekday, startHour, endHour } = entry as Record<string, unknown>;
+    if (Number(weekday) !== -1 && Number(weekday) !== now.getDay()) continue;
+    const start = typeof startHour === 'string' ? at(startHour) : null;
+    const end = typeof endHour === 'string' ? at(endHour) : null;
+    if (start && end) today.push({ start, end, text: `${startHour}-${endHour}` });
+  }
+  return today.sort((a, b) => a.start.getTime() - b.start.getTime());
+}
+
+interface Shown {
+  code: string | null;
+  isUsed: boolean;
+  held: GuestVoucherRow | null;
+  guestId: number | null;
+  link: string;
+}
+
+const vouchers: FastifyPluginAsync = async (app) => {
+  const { db, clock } = app.standIn;
+  const repo = new VoucherRepository(db);
+  const transactions = new TransactionRepository(db);
+  const loyalty = new LoyaltyRepository(db);
+  const profiles = new ProfileRepository(db);
+  const brand = (request: FastifyRequest) => brandOf(db, request.siteId) ?? request.siteId;
+  /** The signed-in user of the call, or null for the application's token. */
+  const userOf = (request: FastifyRequest): number | null => {
+    const session = sessionOf(request);
+    return session?.kind === 'user' ? session.userId : null;
+  };
+
+  /** A voucher as the app reads it. */
+  const voucherJson = (v: VoucherRow, shown: Shown) => {
+    const nowMs = clock.nowMs();
+    const daysLeft = v.validTo === null ? null : Math.max(0, Math.floor((endOfDay(v.validTo) - nowMs) / DAY_MS));
+    return {
+      id: v.id,
+      name: v.name,
+      price: v.price,
+      type: v.type,
+      code: shown.code,
+      isUsed: shown.isUsed,
+      validityPeriod: v.validFrom === null || v.validTo === null ? {} : { fromTimestamp: String(v.validFrom), toTimestamp: String(v.validTo) },
+      expiry: daysLeft === null ? {} : { type: '2', days: String(daysLeft) },
+      cartId: null,
+      locationId: v.locationId,
+      guestId: shown.guestId,
+      createdAtTimestamp: shown.held ? String(Math.floor(shown.held.createdAt / 1000)) : null,
+      isActive: v.active,
+      productId: v.productId,
+      cpid: shown.held?.id ?? null,
+      qty: 1,
+      images: v.images,
+      secondGuestId: null,
+      plu: null,
+      description: v.description,
+      info: v.info,
+      action: v.action,
+      options: v.options,
+      locations: v.locations,
+      link: shown.link,
+      multipleBuyType: v.multipleBuyType,
+      cards: v.cards,
+      imagesSecondary: [],
+      userMessage: v.userMessage,
+      group: v.group,
+      title: v.title,
+      customImageUrl: null,
+    };
+  };
+  const sharedJson = (v: VoucherRow) => voucherJson(v, { code: v.code, isUsed: false, held: null, guestId: null, link: '' });
+  const heldJson = (g: GuestVoucherRow) => voucherJson(g.voucher, { code: g.code, isUsed: g.used, held: g, guestId: g.userId, link: '' });
+
+  /** The voucher a code names for the caller: one the user holds, else a shared code of the caller's audiences. */
+  const findByCode = (request: FastifyRequest, text: string): { voucher: VoucherRow; held: GuestVoucherRow | null } | null => {
+    const user = userOf(request);
+    if (user !== null) {
+      const held = repo.heldByCode(user, brand(request), text);
+      if (held) return { voucher: held.voucher, held };
+    }
+    const shared = repo.byCode(brand(request), text, user === null ? ['public'] : ['public', 'members']);
+    return shared ? { voucher: shared, held: null } : null;
+  };
+
+  /** The open transaction at the restaurant called that the caller may change, or the refusal. */
+  const transactionFor = (request: FastifyRequest, transactionId: number): TransactionRow | string => {
+    const row = transactions.byId(transactionId);
+    // another guest's order is answered like one that does not exist
+    if (!row || row.siteId !== request.siteId || (row.guestId !== null && row.guestId !== userOf(request))) return say(request, messages.unknownTransaction);
+    if (row.status !== OPEN) return say(request, messages.notOpen);
+    return row;
+  };
+
+  /**
+   * A discount bound to one device: the first device of the guest that uses it is kept
+   * in the guest's fields, and only that device may use it afterwards.
+   */
+  const deviceRefusal = (request: FastifyRequest, discount: MenuDiscountRow | null): string | null => {
+    if (discount?.options.lockedOnDevice !== true) return null;
+    const user = userOf(request);
+    if (user === null) return say(request, messages.signInFirst);
+    const uuid = (request.query as { uuid?: unknown }).uuid;
+    if (typeof uuid !== 'string' || uuid.trim() === '') return say(request, messages.deviceUnknown);
+    const profile = profiles.profile(user);
+    if (!profile) return say(request, messages.signInFirst);
+    const bound = profile.fields.deviceId;
+    if (typeof bound === 'string' && bound !== '') return bound === uuid.trim() ? null : say(request, messages.otherDevice);
+    profiles.update(user, { fields: { ...profile.fields, deviceId: uuid.trim() } });
+    return null;
+  };
+
+  /** Why the voucher cannot be used now at the site, or null. */
+  const useRefusal = (request: FastifyRequest, voucher: VoucherRow, held: GuestVoucherRow | null, siteId: number): string | null => {
+    if (held?.used) return say(request, messages.used);
+    const valid = validity(voucher, clock.nowMs());
+    if (valid !== 'valid') return say(request, messages[valid]);
+    if (voucher.locations.length > 0 && !voucher.locations.includes(siteId)) return say(request, messages.notHere);
+    const now = new Date(clock.nowMs());
+    const today = todaysIntervals(voucher.options, now);
+    if (today !== null) {
+      if (today.length === 0) return say(request, messages.notToday);
+      if (!today.some((i) => i.start <= now && now < i.end)) return say(request, messages.onlyBetween) + today.map((i) => i.text).join(', ') + '.';
+    }
+    return null;
+  };
+
+  const discountsJson = (request: FastifyRequest, transactionId: number) =>
+    repo.discountsOf(transactionId).map((d) => {
+      const discount = repo.menuDiscount(brand(request), d.discountId);
+      return { id: d.discountId, name: discount?.name ?? '', type: discount?.type ?? null, ...d };
+    });
+
+  app.get<{ Querystring: { imageSizes?: string; code?: string } }>(
+    '/users/loyalty/vouchers',
+    { preHandler: requireUser, schema: { querystring: { type: 'object', properties: { imageSizes, code } } } },
+    async (request) => {
+      const user = userIdOf(request);
+      if (request.query.code !== undefined) {
+        const found = findByCode(request, request.query.code.trim());
+        if (!found) return failure(say(request, messages.notFound));
+        return ok(found.held ? heldJson(found.held) : sharedJson(found.voucher));
+      }
+      return ok([...repo.heldBy(user, brand(request)).map(heldJson), ...repo.listed(brand(request), ['public', 'members']).map(sharedJson)]);
+    },
+  );
+
+  app.get<{ Querystring: { imageSizes?: string; withGroups?: string } }>(
+    '/users/loyalty/vouchers-to-generate',
+    { preHandler: requireUser, schema: { querystring: { type: 'object', properties: { imageSizes, withGroups: { type: 'string', maxLength: 200 } } } } },
+    async (request) => {
+      const user = userIdOf(request);
+      const host = request.host;
+      const origin = HOST.test(host) ? `${request.protocol}://${host}` : null;
+      const groups = (request.query.withGroups ?? '')
+        .split(',')
+        .map((g) => g.trim())
+        .filter((g) => g !== '');
+      const listed = repo
+        .listed(brand(request), ['generate'])
+        .filter((v) => validity(v, clock.nowMs()) !== 'expired' && (groups.length === 0 || groups.includes(v.group)))
+        .map((v) => {
+          const link = v.byLink && origin ? `${origin}${VOUCHER_LINK_PATH}${repo.issueLink(v.id, user, clock.nowMs())}` : '';
+          return voucherJson(v, { code: null, isUsed: false, held: null, guestId: null, link });
+        });
+      // asked by groups, the vouchers come keyed by their id
+      return ok(groups.length === 0 ? listed : Object.fromEntries(listed.map((v) => [String(v.id), v])));
+    },
+  );
+
+  app.get<{ Querystring: { imageSizes?: string } }>(
+    '/users/loyalty/vouchers/guest',
+    { preHandler: requireToken, schema: { querystring: { type: 'object', properties: { imageSizes } } } },
+    async (request) => ok(repo.listed(brand(request), ['public']).map(sharedJson)),
+  );
+
+  app.post<{ Body: { transactionId: number | null; voucherCode: string; info?: string | null } }>(
+    '/orders/add-voucher',
+    {
+      preHandler: requireToken,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['transactionId', 'voucherCode'],
+          properties: { transactionId: { type: ['integer', 'null'], minimum: 1 }, voucherCode: code, info: { type: ['string', 'null'], maxLength: 500 } },
+        },
+      },
+    },
+    async (request) => {
+      const { transactionId, voucherCode } = request.body;
+      const found = findByCode(request, voucherCode.trim());
+      if (!found) return failure(say(request, messages.notFound));
+      const { voucher, held } = found;
+      const transaction = transactionId === null ? null : transactionFor(request, transactionId);
+      if (typeof transaction === 'string') return failure(transaction);
+      const refusal = useRefusal(request, voucher, held, transaction?.siteId ?? request.siteId);
+      if (refusal) return failure(refusal);
+      const usedCode = held?.code ?? voucher.code ?? voucherCode.trim();
+      if (transaction && voucher.multipleBuyType !== 2 && repo.timesOnTransaction(transaction.id, usedCode) > 0) return failure(say(request, messages.alreadyAdded));
+      const device = deviceRefusal(request, repo.menuDiscountOfAction(brand(request), voucher.action.code));
+      if (device) return failure(device);
+      // a dine-in order at a table sends no transaction: the code is only checked
+      if (transaction) repo.putOnTransaction(transaction.id, voucher.id, usedCode, clock.nowMs());
+      return ok({ transactionId: transaction?.id ?? null, voucher: held ? heldJson(held) : sharedJson(voucher) });
+    },
+  );
+
+  app.post<{ Body: { transactionId: number; voucherCode: string } }>(
+    '/orders/remove-voucher',
+    { preHandler: requireToken, schema: { body: { type: 'object', required: ['transactionId', 'voucherCode'], properties: { transactionId: id, voucherCode: code } } } },
+    async (request) => {
+      const transaction = transactionFor(request, request.body.transactionId);
+      if (typeof transaction === 'string') return failure(transaction);
+      if (!repo.takeOffTransaction(transaction.id, request.body.voucherCode.trim())) return failure(say(request, messages.notOnTransaction));
+      return ok({ transactionId: transaction.id, vouchers: repo.vouchersOnTransaction(transaction.id) });
+    },
+  );
+
+  interface DiscountBody {
+    transactionId: number;
+    voucherCode: string;
+    discountId: number;
+    groupIndex: number;
+    info?: string | null;
+    value: number;
+    isLoyalty: string;
+  }
+  app.post<{ Body: DiscountBody }>(
+    '/orders/add-discount',
+    {
+      preHandler: requireToken,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['transactionId', 'voucherCode', 'discountId', 'groupIndex', 'value', 'isLoyalty'],
+          properties: {
+            transactionId: id,
+            voucherCode: { type: 'string', maxLength: 64 },
+            discountId: id,
+            groupIndex: { type: 'integer', minimum: 0, maximum: 999 },
+            info: { type: ['string', 'null'], maxLength: 500 },
+            value: { type: 'number', minimum: 0, maximum: 1_000_000 },
+            isLoyalty: { type: 'string', enum: ['', '0', '1'] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const transaction = transactionFor(request, body.transactionId);
+      if (typeof transaction === 'string') return failure(transaction);
+      const discount = repo.menuDiscount(brand(request), body.discountId);
+      if (!discount || discount.status !== 1) return failure(say(request, messages.unknownDiscount));
+      const isLoyalty = body.isLoyalty === '1';
+      if (isLoyalty && userOf(request) === null) return failure(say(request, messages.signInFirst));
+      const device = deviceRefusal(request, discount);
+      if (device) return failure(device);
+      repo.setDiscount(transaction.id, {
+        groupIndex: body.groupIndex,
+        discountId: discount.id,
+        voucherCode: body.voucherCode.trim(),
+        // a loyalty discount takes its value from the guest's card, never from the call
+        value: isLoyalty ? 0 : body.value,
+        isLoyalty,
+        info: body.info ?? null,
+      });
+      return ok({ transactionId: transaction.id, discounts: discountsJson(request, transaction.id) });
+    },
+  );
+
+  app.delete<{ Body: { transactionId: number; groupIndex: number } }>(
+    '/orders/remove-discount',
+    {
+      preHandler: requireToken,
+      schema: { body: { type: 'object', required: ['transactionId', 'groupIndex'], properties: { transactionId: id, groupIndex: { type: 'integer', minimum: 0, maximum: 999 } } } },
+    },
+    async (request) => {
+      const transaction = transactionFor(request, request.body.transactionId);
+      if (typeof transaction === 'string') return failure(transaction);
+      if (!repo.removeDiscount(transaction.id, request.body.groupIndex)) return failure(say(request, messages.notOnTransaction));
+      return ok({ transactionId: transaction.id, discounts: discountsJson(request, transaction.id) });
+    },
+  );
+
+  app.post<{ Body: { voucher: number } }>(
+    '/loyalty/buy-voucher',
+    { preHandler: requireUser, schema: { body: { type: 'object', required: ['voucher'], properties: { voucher: id } } } },
+    async (request) => {
+      const user = userIdOf(request);
+      const voucher = repo.pointsVoucherOfProduct(brand(request), request.body.voucher);
+      if (!voucher) return failure(say(request, messages.notFound));
+      const valid = validity(voucher, clock.nowMs());
+      if (valid !== 'valid') return failure(say(request, messages[valid]));
+      const balance = loyalty.balance(user);
+      if (voucher.cards.length > 0 && !voucher.cards.includes(String(loyalty.tierOf(brand(request), balance)))) return failure(say(request, messages.notForTier));
+      if (balance < voucher.price) return failure(say(request, messages.notEnoughPoints));
+      const given = db.transaction(() => {
+        loyalty.addPoints(user, { name: `Voucher ${voucher.name}`, info: 'Puncte folosite', points: -voucher.price }, clock.nowMs());
+        return repo.give(voucher.id, user, clock.nowMs());
+      })();
+      return ok({ code: given.code, voucherId: voucher.id, points: loyalty.balance(user) });
+    },
+  );
+};
+
+/**
+ * The voucher link, served by the web ordering site outside the site calls: its first
+ * use makes the guest's code, every later use answers the same code. It answers in the
+ * link's own form ("sc", "data", "error").
+ */
+export const voucherLinkRoutes: FastifyPluginAsync = async (app) => {
+  const repo = new VoucherRepository(app.standIn.db);
+  app.get<{ Params: { token: string } }>(`${VOUCHER_LINK_PATH}:token`, async (request) => {
+    const token = request.params.token;
+    const made = /^[A-Za-z0-9_-]{20,100}$/.test(token) ? repo.useLink(token, app.standIn.clock.nowMs()) : null;
+    if (made === null) return { sc: false, error: { message: say(request, messages.linkInvalid) } };
+    return { sc: true, data: { code: made } };
+  });
+};
+
+export default vouchers;
