@@ -1,17 +1,133 @@
+import type { ReactNode } from 'react';
 import { locator } from '../app/locator';
-import { single } from '../app/singletons';
-import { Catalog } from '../model/catalog';
+import { existing, single } from '../app/singletons';
+import { config } from '../config';
+import type { Address } from '../model/address';
+import { Catalog, type CatalogOrderContext, type DeliveryAddressView } from '../model/catalog';
+import { isInt, isMap, type Json } from '../model/catalog/json';
+import { Guest } from '../model/guest';
+import { Locations } from '../model/locations';
 import { Notes } from '../model/notes';
+import { OrderType } from '../model/order_type';
+import { SelectedOrderType } from '../model/selected_order_type';
 import { Vouchers } from '../model/vouchers';
+import type { NavigationService } from '../platform/navigation';
 import type { SecureStore } from '../platform/secure_store';
 import { openDeviceStore } from '../services/mock_storage';
+import { PopupView } from '../ui/popup/PopupView';
 import { Base } from './base';
 import { ChangeNotifier } from './change_notifier';
+import { serverNowMs } from './clock';
+import { Events } from './events';
 import { Lang } from './language';
+import { Loading } from './loading';
+import { calculateDistance, hasOrdering } from './location';
 import { Logger } from './log';
+import * as orderStatus from './order_status';
+import { type OrderLocationsArgs, screenHooks } from './screen_hooks';
+import { StoredKeys } from './stored_context';
 
-/** The order context: the chosen order type, restaurant and delivery address. */
-export class Order extends ChangeNotifier {
+/** Delivery type codes the order context tells apart. */
+const DINE_IN = 0;
+const TAKE_AWAY = [1, 2] as const;
+const DELIVERY = 3;
+
+/** How often and how long `checkActiveNote` waits for the home screen's refresh of the active orders. */
+const REFRESH_POLL_MS = 100;
+const REFRESH_WAIT_MS = 60_000;
+
+/** The origin the address chooser is told when an ordering flow opens it. */
+const ORDER_FLOW_ORIGIN = 'order flow';
+
+/** One line of an order, as far as the order context reads it. */
+export interface OrderNoteLine {
+  /** The line came from a voucher. */
+  readonly fromVoucher?: boolean;
+  /** The voucher code recorded in the line's info. */
+  extractVoucherCodeFromInfo?(): string | null | undefined;
+}
+
+/** What the order context reads of an order (`Note`). */
+export interface OrderNote {
+  readonly id?: number;
+  /** The restaurant. */
+  readonly locationId: number | null;
+  /** The order type id. */
+  readonly orderType?: number | null;
+  /** The delivery type code: 0 dine-in, 1 and 2 take-away, 3 delivery, 4 drive. */
+  readonly deliveryType?: number | null;
+  readonly tableId?: number;
+  readonly status?: number;
+  readonly dispatchStatus?: number | null;
+  /** State of the order at the restaurant's point-of-sale interface, when it has one. */
+  readonly interfaceData?: Json | null;
+  /** The key of the newest courier event ("order.picked_up" …). */
+  readonly orderStatusKey?: string | null;
+  /** Seconds since the epoch by event ("open", "saved", "closed"). */
+  readonly timestamps?: Record<string, number>;
+  readonly address?: Address | null;
+  /** The restaurant's record. */
+  readonly location?: { readonly coordinates: readonly [number, number] | null } | null;
+  readonly cart?: readonly OrderNoteLine[];
+  getCart?(): readonly OrderNoteLine[];
+  isCartEmpty?(): boolean;
+  isDineIn?(): boolean;
+  isDefaultTable?(): boolean;
+  isFutureOrder?(): boolean;
+  isVisible?(): boolean;
+  canOpenTransaction?(): boolean;
+  getEstimatedDeliveryTime?(options?: { onlyPromiseTime?: boolean }): string;
+}
+
+/**
+ * What the order context asks of the order manager beyond its current note. The order
+ * manager fills these in; until one is there the answer is the harmless one noted.
+ */
+interface OrderManagerCalls {
+  /** The open cart is above the order limit; false while unknown. */
+  isPastOrderLimit(): boolean;
+  /** No transaction is current any more. */
+  unselect(): void;
+  /** Saves the open order on the server; false while it cannot. */
+  save(options: { forceSave?: boolean }): Promise<boolean>;
+}
+
+/** The voucher look-up by code of the voucher store. */
+interface VoucherLookup {
+  getVoucherByCode(code: string | null | undefined): { options?: Json | null } | null | undefined;
+}
+
+/** The future-order choice: restaurant, order type and the chosen time in microseconds (0 = as soon as possible). */
+export interface FutureOrderChoice {
+  lid?: number | null;
+  selectedFutureOrder?: number;
+  orderType?: number | null;
+}
+
+export interface OrderDeps {
+  lang?: Lang;
+  catalog?: Catalog;
+  notes?: Notes;
+  base?: Base;
+  locations?: Locations;
+  guest?: Guest;
+}
+
+export interface CheckOptions {
+  checkoutMode?: boolean;
+  filterReadOnly?: boolean;
+  forceOrderType?: boolean;
+  presetLocationId?: number | null;
+  selectedOrdType?: SelectedOrderType | null;
+}
+
+/**
+ * The order context: the order type, restaurant and delivery address the guest orders
+ * for, resolved from the open cart, the stored "lastOrder" or the configured default;
+ * the check that starts every ordering flow; the future-order choice; and the small
+ * questions of the context (proximity, fee product, delivery distance, order status).
+ */
+export class Order extends ChangeNotifier implements CatalogOrderContext {
   readonly lang: Lang;
   readonly catalog: Catalog;
   readonly notes: Notes;
@@ -19,37 +135,511 @@ export class Order extends ChangeNotifier {
   readonly vouchers: Vouchers;
   readonly log = new Logger('Order');
   readonly storage: SecureStore;
+  private readonly _locations: Locations | null;
+  private readonly _guest: Guest | null;
 
-  constructor(deps: { lang?: Lang; catalog?: Catalog; notes?: Notes } = {}) {
+  /** The selected order type; never stored (the stored context is "lastOrder"). */
+  currentOrderType: OrderType | null = null;
+  /** Empty until the first `setFutureOrder` or `resetFutureOrder`: every key reads none. */
+  futureOrderChoice: FutureOrderChoice = {};
+  /** Set by the home screen while it refreshes the active orders; `checkActiveNote` waits for it. */
+  refreshingTransactions = false;
+  /** The kinds offered when fewer than two are on; appended to, never emptied. */
+  readonly singleKindTypes: number[] = [];
+
+  constructor(deps: OrderDeps = {}) {
     super();
     this.lang = deps.lang ?? locator.get(Lang);
     this.catalog = deps.catalog ?? locator.get(Catalog);
     this.notes = deps.notes ?? locator.get(Notes);
-    this.base = Base.instance();
+    this.base = deps.base ?? Base.instance();
     this.vouchers = Vouchers.instance();
     this.storage = openDeviceStore();
+    this._locations = deps.locations ?? null;
+    this._guest = deps.guest ?? null;
+    // the schedule check asks the order context for the address and the future time
+    this.catalog.orderContext = this;
   }
 
   static instance(): Order {
     return single(Order, () => new Order());
   }
 
-  /** Sign-out: the stored order context is erased. */
+  get locations(): Locations {
+    return this._locations ?? existing(Locations) ?? Locations.instance();
+  }
+
+  get guest(): Guest {
+    return this._guest ?? this.base.guest;
+  }
+
+  /** The open cart note: the note of the current transaction, none when there is none. */
+  openNote(): OrderNote | null {
+    if (this.notes.currentTransactionId === 0) return null;
+    return (this.notes.currentNote as unknown as OrderNote | null) ?? null;
+  }
+
+  private get manager(): Partial<OrderManagerCalls> {
+    return this.notes as unknown as Partial<OrderManagerCalls>;
+  }
+
+  /** Sign-out: the selected order type and the stored order context go. */
   async clear(): Promise<void> {
-    await this.base.saveToStorage('lastOrder', { clear: true });
+    this.currentOrderType = null;
+    await this.base.saveToStorage(StoredKeys.lastOrder, { clear: true });
     this.notifyListeners();
   }
 
-  /**
-   * Makes sure an order type and a restaurant are chosen, then runs the continuation and
-   * answers its result; none when the guest cancels. Does nothing yet.
-   */
-  async checkActiveNote<T>(_continuation?: (() => Promise<T>) | null, _options: { goToVouchers?: boolean; skipCheck?: boolean } = {}): Promise<T | undefined> {
-    return undefined;
+  setOrderType(orderType: OrderType | null): void {
+    this.currentOrderType = orderType;
+    this.notifyListeners();
   }
 
-  /** The selected order type, restaurant and address; none yet. */
-  async selectedOrderType(_options: { isNewNote?: boolean; pastNote?: unknown } = {}): Promise<unknown> {
+  // ------------------------------------------------------------ the context
+
+  /**
+   * The current order context: from the note (`pastNote`, else the open cart) unless
+   * `isNewNote` and a "lastOrder" is stored; else from "lastOrder" when its restaurant is
+   * known and usable; else the configured default restaurant; else none.
+   */
+  async selectedOrderType({ isNewNote = false, pastNote = null }: { isNewNote?: boolean; pastNote?: OrderNote | null } = {}): Promise<SelectedOrderType | null> {
+    const note = pastNote ?? this.openNote();
+    const raw = decodeObject(await this.readSafely(StoredKeys.lastOrder));
+    const types = this.catalog.getOrderTypes();
+    const stored = raw ? SelectedOrderType.fromLastOrder(raw, (id) => types.get(id) ?? null) : null;
+
+    if (note && !(isNewNote && stored)) {
+      return new SelectedOrderType(types.get(note.orderType ?? Number.NaN) ?? null, note.locationId ?? 0, note.address ?? null);
+    }
+
+    if (stored && raw) {
+      const restaurant = this.locations.getLocation(stored.locationId);
+      if (restaurant && (restaurant.isActive || config.developerMode || this.catalog.getDeliveryType() === DELIVERY)) {
+        const storedId = isInt(raw.orderType) ? raw.orderType : null;
+        let replacement: OrderType | null = null;
+        if (config.isMultiBrand) {
+          const kind = storedId === null ? undefined : types.get(storedId)?.deliveryType;
+          for (const type of types.values()) if (type.deliveryType === kind && type.locationId === stored.locationId) replacement = type;
+          if (replacement && replacement.id !== storedId) {
+            const rewritten = { orderType: replacement.id, locationId: stored.locationId, address: stored.address ? stored.address.toJson() : null };
+            await this.storage.write(StoredKeys.lastOrder, JSON.stringify(rewritten));
+          }
+        }
+        const orderType = replacement ?? (storedId === null ? null : (types.get(storedId) ?? null));
+        return new SelectedOrderType(orderType, stored.locationId, stored.address);
+      }
+    }
+
+    if (config.orderLocationDefault !== 0) {
+      const orderType = [...types.values()].find((t) => t.deliveryType === config.deliveryTypeDefault) ?? null;
+      return new SelectedOrderType(orderType, config.orderLocationDefault, null, true);
+    }
     return null;
   }
+
+  /** The delivery address of the current context, for the schedule check. */
+  async selectedAddress(): Promise<DeliveryAddressView | null> {
+    return (await this.selectedOrderType())?.address ?? null;
+  }
+
+  private async readSafely(key: string): Promise<string | null> {
+    try {
+      return await this.storage.read(key);
+    } catch (error) {
+      this.log.e(`${key} not read: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  // ------------------------------------------------------------ the check
+
+  /**
+   * The check that starts an ordering flow: sign-in when ordering is possible, a ready
+   * catalog, an order type (the context's, the sheet's answer or the only kind's), then
+   * the address chooser (delivery) or the restaurant chooser. True when a context is settled.
+   */
+  async checkOrderTypeAndLocation({
+    checkoutMode = false,
+    filterReadOnly = false,
+    forceOrderType = false,
+    presetLocationId = null,
+    selectedOrdType = null,
+  }: CheckOptions = {}): Promise<boolean> {
+    if (hasOrdering(null) && !(await this.base.requireLogInBeforeNavigating())) return false;
+
+    Loading.show();
+    await this.catalog.isReady();
+    Loading.hide();
+
+    const selection = selectedOrdType ?? (await this.selectedOrderType());
+    let candidate: OrderType | null = selection?.orderType ?? null;
+    let answer: unknown = candidate && selection ? selection.locationId : null;
+    if (candidate && !forceOrderType) return true;
+
+    if (!config.orderTypesInMap && !checkoutMode) {
+      const offer = this.offeredOrderTypes();
+      const kindsOn = [config.hasDineIn, config.hasTakeAway, config.hasDelivery].filter(Boolean).length;
+      if (kindsOn >= 2) {
+        candidate = await this.showOrderTypeSheet();
+      } else {
+        this.setSingleOrderTypeDeliveryType();
+        candidate ??= offer.find((t) => this.singleKindTypes.includes(t.offeredDeliveryType)) ?? null;
+      }
+    } else if (!candidate) {
+      candidate = this.catalog.getOrderTypes().values().next().value ?? null;
+    }
+
+    if (candidate) {
+      this.setOrderType(candidate);
+      answer = await this.openChooser(candidate, { presetLocationId, filterReadOnly });
+    }
+    return answer !== null && answer !== undefined;
+  }
+
+  /** The catalog's order types, in catalog order, that the build configures for the current brand. */
+  offeredOrderTypes(): OrderType[] {
+    const main = this.locations.getSelectedBrandMainLocation();
+    const entries = config.orderTypes.filter(isMap);
+    return [...this.catalog.getOrderTypes().values()].filter((type) =>
+      entries.some((e) => e.id === type.id && (main === null || e.brandId === undefined || e.brandId === null || e.brandId === main)),
+    );
+  }
+
+  /** The order-type sheet over the root navigator; its answer, none when dismissed. */
+  private async showOrderTypeSheet(): Promise<OrderType | null> {
+    const view = screenHooks.orderTypesView;
+    if (!view) {
+      this.log.w('no order-type view is installed: no order type chosen');
+      return null;
+    }
+    const popup = new PopupView({ customView: view(), barModal: true });
+    const answer = await this.base.dialogs.showBottomSheet(() => popup.render(), { options: { transparent: true } });
+    return isOrderType(answer) ? answer : null;
+  }
+
+  /** Opens the chooser that follows an order type and answers what it closes with. */
+  private async openChooser(orderType: OrderType, { presetLocationId, filterReadOnly }: { presetLocationId: number | null; filterReadOnly: boolean }): Promise<number | null> {
+    if (orderType.deliveryType === DELIVERY) {
+      const view = screenHooks.addressesView;
+      if (!view) return this.missingScreen('address chooser');
+      return this.base.popupWithResult(view({ deliveryMode: true, origin: ORDER_FLOW_ORIGIN }), { autoClose: false });
+    }
+    const view = screenHooks.orderLocationsView;
+    if (!view) return this.missingScreen('restaurant chooser');
+    const args: OrderLocationsArgs = { orderTypeId: orderType.id, isModal: true, presetLocationId, filterOnReadOnly: filterReadOnly };
+    return this.base.popupWithResult(view(args), { autoClose: false, popupStyle: true });
+  }
+
+  private missingScreen(what: string): null {
+    this.log.w(`no ${what} is installed: nothing chosen`);
+    return null;
+  }
+
+  /** The kinds offered when fewer than two are on: dine-in, take-away (both codes), delivery. */
+  setSingleOrderTypeDeliveryType(): void {
+    if (config.hasDineIn) this.singleKindTypes.push(DINE_IN);
+    if (config.hasTakeAway) this.singleKindTypes.push(...TAKE_AWAY);
+    if (config.hasDelivery) this.singleKindTypes.push(DELIVERY);
+  }
+
+  /**
+   * The order type of the kind chosen in the sheet: the first configured entry of the
+   * brand and of one of the kinds, as the catalog holds it (else a placeholder from the
+   * entry); none when nothing passes.
+   */
+  getSelectedOrderType(kinds: readonly number[]): OrderType | null {
+    const entries = config.orderTypes.filter(isMap);
+    if (entries.length === 0) return null;
+    const main = this.locations.getSelectedBrandMainLocation();
+    const entry = entries.find((e) => {
+      const hasBrand = e.brandId !== undefined && e.brandId !== null;
+      const brandOk = main !== null && main > 0 && hasBrand ? e.brandId === main : !config.hasMultiBrandSelection;
+      const kind = e.deliveryType ?? e.type;
+      return brandOk && isInt(kind) && kinds.includes(kind);
+    });
+    if (!entry) return null;
+    return (isInt(entry.id) ? this.catalog.getOrderType(entry.id) : null) ?? OrderType.placeholder(entry);
+  }
+
+  /**
+   * A tap in the order-type sheet: past the order limit only the alert (a delivery is
+   * still allowed); else sign-in when required, the voucher warning, the event, the
+   * chooser when asked, and with `withPop` the sheet closes with the order type.
+   */
+  async orderTypeSelect(kinds: readonly number[], context: NavigationService | null, continueToChooser: boolean, requireSignIn: boolean, { withPop = true }: { withPop?: boolean } = {}): Promise<void> {
+    const orderType = this.getSelectedOrderType(kinds);
+    if ((this.manager.isPastOrderLimit?.() ?? false) && (!orderType || orderType.deliveryType !== DELIVERY)) {
+      const note = this.openNote();
+      const group = note ? String(note.deliveryType) : 'default';
+      await this.base.alert('', { title: this.lang.textFrom('order_limit_price_by_ot', group, { replaceWith: [config.orderLimitTotal] }) });
+      return;
+    }
+    if (!orderType) return;
+    if (requireSignIn && !(await this.base.requireLogInBeforeNavigating())) return;
+    if (this.checkOrderTypeOfAddedVoucherProducts(orderType.id)) {
+      const goOn = await this.showWarningIfActiveNote({ ignoreLocationCheck: true, key: 'warningOrderTypeVouchersWillBeRemoved' });
+      if (!goOn) return;
+    }
+    void Events.recordEvent('orderTypeContinue', { payload: { screenClass: 'order cart order type screen', orderType: orderType.name } });
+    if (this.guest.registered || !requireSignIn) {
+      await this.orderTypeNavigation(orderType, { continueWithRedirect: continueToChooser });
+      if (withPop) {
+        const root = this.base.navigation;
+        (root.canPop ? root : (context ?? root)).pop(orderType);
+      }
+    }
+  }
+
+  /** Selects the order type, takes its restaurant's site code and, when asked, opens its chooser and waits for it. */
+  async orderTypeNavigation(orderType: OrderType, { continueWithRedirect = true }: { continueWithRedirect?: boolean } = {}): Promise<void> {
+    this.setOrderType(orderType);
+    this.locations.setSiteCode(orderType.locationId);
+    if (!continueWithRedirect) return;
+    if (orderType.deliveryType === DELIVERY) {
+      const view = screenHooks.addressesView;
+      if (view) await this.base.navigateToView(view({ deliveryMode: true, origin: ORDER_FLOW_ORIGIN }), 'rightToLeft');
+      else this.missingScreen('address chooser');
+      return;
+    }
+    const view = screenHooks.orderLocationsView;
+    if (view) await this.base.navigateToView(view({ orderTypeId: orderType.id }), 'bottomToTop');
+    else this.missingScreen('restaurant chooser');
+  }
+
+  /**
+   * Runs an action inside a valid order context: waits for a running refresh of the
+   * active orders (at most 60 s), then takes the open note's order type or resolves the
+   * context, running the check when nothing can be resolved. Without a settled context
+   * the action does not run and the flow origin is cleared.
+   */
+  async checkActiveNote<T>(action?: (() => Promise<T> | T) | null, { goToVouchers = false, skipCheck = false }: { goToVouchers?: boolean; skipCheck?: boolean } = {}): Promise<T | undefined> {
+    const remembered = this.openNote();
+    if (this.refreshingTransactions) {
+      Loading.show();
+      await this.catalog.isReady();
+      for (let waited = 0; this.refreshingTransactions; waited += REFRESH_POLL_MS) {
+        if (waited >= REFRESH_WAIT_MS) {
+          this.log.w('the active orders did not finish refreshing: going on');
+          this.refreshingTransactions = false;
+          break;
+        }
+        if (!Loading.loadingShown) Loading.show();
+        await new Promise((resolve) => setTimeout(resolve, REFRESH_POLL_MS));
+      }
+    }
+    Loading.hide();
+
+    if (goToVouchers) {
+      this.base.navigationOrigin = 'coupons';
+      skipCheck = !config.filterVouchersByOrderType;
+    }
+    if (skipCheck && action) return action();
+
+    const context = await this.selectedOrderType();
+    if (!remembered) {
+      if (context?.orderType) {
+        this.currentOrderType = context.orderType;
+      } else if (!(await this.checkOrderTypeAndLocation({ selectedOrdType: context }))) {
+        this.base.navigationOrigin = '';
+        return undefined;
+      }
+    } else {
+      const types = this.catalog.getOrderTypes({ locationId: remembered.locationId });
+      this.currentOrderType = types.get(remembered.orderType ?? Number.NaN) ?? null;
+    }
+    return action ? action() : undefined;
+  }
+
+  /**
+   * Asks before leaving a cart with lines: true at once without an open cart, for the
+   * open note's own restaurant (unless `ignoreLocationCheck`) or with an empty cart;
+   * otherwise the guest's answer to the warning.
+   */
+  async showWarningIfActiveNote({ ignoreLocationCheck = false, key = 'warningActiveNote', lid = null }: { ignoreLocationCheck?: boolean; key?: string; lid?: number | null } = {}): Promise<boolean> {
+    const note = this.openNote();
+    let answer: boolean;
+    if (!note || (!ignoreLocationCheck && lid === note.locationId) || isCartEmpty(note)) {
+      answer = true;
+    } else {
+      let confirmed = false;
+      await this.base.alert(this.lang.text(key), {
+        title: this.lang.text('warningTitle'),
+        standardButtons: true,
+        action: () => {
+          confirmed = true;
+        },
+      });
+      answer = confirmed;
+    }
+    const name = lid === null ? '' : (this.locations.getLocation(lid)?.name ?? null);
+    void Events.recordEvent('locationChanged', {
+      payload: { locationPage: 'true', location: lid === null ? '' : String(lid), selectedLocation: String(name), confirmation: String(answer) },
+    });
+    return answer;
+  }
+
+  // ------------------------------------------------------------ vouchers and the order type
+
+  /** Whether the line came from a voucher that is not valid for the order type. */
+  checkIfVoucherCartItemDesntHaveOrderType(line: OrderNoteLine, orderTypeId: number): boolean {
+    if (!line.fromVoucher) return false;
+    const code = line.extractVoucherCodeFromInfo?.() ?? null;
+    const lookup = (this.vouchers as unknown as Partial<VoucherLookup>).getVoucherByCode;
+    const voucher = lookup ? lookup.call(this.vouchers, code) : null;
+    const active = voucher?.options?.activeOT;
+    if (!Array.isArray(active) || active.length === 0) return false;
+    return !active.some((entry) => isMap(entry) && entry.id === orderTypeId);
+  }
+
+  /** Whether the open cart holds a voucher line that is not valid for the order type. */
+  checkOrderTypeOfAddedVoucherProducts(orderTypeId: number): boolean {
+    const note = this.openNote();
+    if (!note || isCartEmpty(note)) return false;
+    return cartOf(note).some((line) => this.checkIfVoucherCartItemDesntHaveOrderType(line, orderTypeId));
+  }
+
+  // ------------------------------------------------------------ future orders
+
+  /** Keeps the guest's time for the restaurant and order type; without `futureOrder`, as soon as possible. */
+  setFutureOrder(lid: number | null, orderTypeId: number | null, { futureOrder = null }: { futureOrder?: Date | null } = {}): void {
+    this.futureOrderChoice = { lid, orderType: orderTypeId, selectedFutureOrder: futureOrder ? futureOrder.getTime() * 1000 : 0 };
+    this.notifyListeners();
+  }
+
+  resetFutureOrder(): void {
+    this.futureOrderChoice = this.defaultFutureOrder();
+  }
+
+  defaultFutureOrder(): FutureOrderChoice {
+    return { lid: null, selectedFutureOrder: 0, orderType: null };
+  }
+
+  /** The chosen time in microseconds since the epoch; 0 for as soon as possible or none. */
+  get selectedFutureOrder(): number {
+    return this.futureOrderChoice.selectedFutureOrder ?? 0;
+  }
+
+  /** The chosen time for the restaurant and order type while it lies ahead on the server's clock; else none. */
+  getSelectedFutureOrderDateTime(lid: number, orderTypeId: number | null): Date | null {
+    const { lid: chosenLid, orderType, selectedFutureOrder } = this.futureOrderChoice;
+    if (chosenLid === null || chosenLid === undefined || orderType === null || orderType === undefined) return null;
+    if (!selectedFutureOrder || selectedFutureOrder <= serverNowMs() * 1000) return null;
+    if (chosenLid !== lid || orderType !== orderTypeId) return null;
+    return new Date(selectedFutureOrder / 1000);
+  }
+
+  // ------------------------------------------------------------ small questions
+
+  /** Whether the checkout must test the guest's distance to the restaurant. */
+  withProximity(): boolean {
+    const note = this.openNote();
+    if (!note || note.deliveryType === DELIVERY || (note.isDineIn?.() ?? false)) return false;
+    return this.base.getMaxDistanceOrdering() !== 0;
+  }
+
+  /** The price of the order type's fee product, whole, when it is on sale; else none. */
+  getOrderTypeFeeProduct(orderTypeId: number | null): string | null {
+    if (orderTypeId === null) return null;
+    const feeId = this.catalog.getOrderType(orderTypeId)?.settings.extraFeeProductId;
+    if (feeId === undefined || feeId === null || feeId === false) return null;
+    const product = this.catalog.getProduct(Number(feeId));
+    if (!product || !product.isAvailable({ catalog: this.catalog }) || product.price === 0) return null;
+    return String(Math.round(product.price));
+  }
+
+  /** Metres from the note's restaurant to its delivery address (the open note without one); none when unknown. */
+  getDeliveryDistance(note: OrderNote | null = null): number | null {
+    const order = note ?? this.openNote();
+    if (!order) return null;
+    const address = order.address;
+    const coordinates = order.location?.coordinates;
+    if (!address || !coordinates || address.latitude === 0 || address.longitude === 0) return null;
+    const [fromLat, fromLng] = mapPoint(coordinates[0], coordinates[1]);
+    const [toLat, toLng] = mapPoint(address.latitude, address.longitude);
+    return calculateDistance(fromLat, fromLng, toLat, toLng) * 1000;
+  }
+
+  /** The delivery distance as "1.5 km" above 1000 m, else as "850 m"; none outside a delivery (unless `isEvent`). */
+  getDeliveryDistanceString(note: OrderNote | null, { fixedDistance = null, isEvent = false }: { fixedDistance?: number | null; isEvent?: boolean } = {}): string | null {
+    if (!isEvent && note?.deliveryType !== DELIVERY) return null;
+    const distance = fixedDistance ?? this.getDeliveryDistance(note);
+    if (distance === null) return null;
+    if (distance > 1000) return `${(Math.trunc(distance) / 1000).toFixed(1)} km`;
+    return `${Math.round(distance)} m`;
+  }
+
+  // ------------------------------------------------------------ order status (see order_status.ts)
+
+  getOrderStatusData(statusKey: string, note: OrderNote, { withDeliveryClosedText = false }: { withDeliveryClosedText?: boolean } = {}): orderStatus.OrderStatusData | null {
+    return orderStatus.getOrderStatusData(this, statusKey, note, { withDeliveryClosedText });
+  }
+
+  orderIsSent(lid: number | null, tableId: number | null, { note = null }: { note?: OrderNote | null } = {}): boolean {
+    return orderStatus.orderIsSent(this, lid, tableId, { note });
+  }
+
+  getOrderTable(lid: number | null): number {
+    return orderStatus.getOrderTable(this, lid);
+  }
+
+  goToOrderPage(note: OrderNote): Promise<void> {
+    return orderStatus.goToOrderPage(this, note);
+  }
+
+  orderConfirmationViewCheck({ transaction = null }: { transaction?: OrderNote | null } = {}): Promise<void> {
+    return orderStatus.orderConfirmationViewCheck(this, transaction, this.manager);
+  }
+
+  /** Pushes a screen that a later screen family installs; nothing (logged) while it is not there. */
+  openScreen(what: string, view: (() => ReactNode) | null, transition: 'rightToLeft' | 'bottomToTop', options: { clearPath?: boolean; routeName?: string | null } = {}): void {
+    if (!view) {
+      this.missingScreen(what);
+      return;
+    }
+    void this.base.navigateToView(view, transition, options);
+  }
+
+  /** Saves the open order on the server (the chooser in the checkout); false when that cannot be done. */
+  async saveOpenOrder(): Promise<boolean> {
+    const save = this.manager.save;
+    if (!save) {
+      this.log.w('the order manager cannot save the order yet');
+      return false;
+    }
+    return save.call(this.notes, { forceSave: true });
+  }
+}
+
+function isOrderType(value: unknown): value is OrderType {
+  return typeof value === 'object' && value !== null && 'deliveryType' in value && 'id' in value && 'locationId' in value;
+}
+
+function cartOf(note: OrderNote): readonly OrderNoteLine[] {
+  return note.getCart?.() ?? note.cart ?? [];
+}
+
+/** Whether no line of the note is a live product line; a note that cannot say counts as empty only without lines. */
+function isCartEmpty(note: OrderNote): boolean {
+  return note.isCartEmpty ? note.isCartEmpty() : cartOf(note).length === 0;
+}
+
+/** A point as map coordinates: latitude within ±90, longitude wrapped into [-180, 180). */
+function mapPoint(latitude: number, longitude: number): [number, number] {
+  const lat = Math.min(90, Math.max(-90, latitude));
+  const lng = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return [lat, lng];
+}
+
+function decodeObject(text: string | null): Json | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isMap(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

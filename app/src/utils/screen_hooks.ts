@@ -30,6 +30,24 @@ export interface ScreenHooks {
   createVouchersViewModel: (() => unknown) | null;
   /** Makes the loyalty screen's view model when there is none (it registers itself). */
   createLoyaltyViewModel: (() => unknown) | null;
+  /** The order-type choice of the order-type sheet; a choice closes the sheet with the `OrderType`. */
+  orderTypesView: (() => ReactNode) | null;
+  /** The restaurant chooser of an order type; its route closes with a value once the guest has chosen. */
+  orderLocationsView: ((args: OrderLocationsArgs) => ReactNode) | null;
+  /** The delivery address chooser; its route closes with a value once the guest has chosen. */
+  addressesView: ((args: { deliveryMode: boolean; origin: string }) => ReactNode) | null;
+  /** The screen that follows a placed order. */
+  orderPlacedView: ((note: unknown) => ReactNode) | null;
+  /** The details of an order. */
+  orderView: ((note: unknown) => ReactNode) | null;
+}
+
+/** What the restaurant chooser of an order type is opened with. */
+export interface OrderLocationsArgs {
+  orderTypeId: number;
+  isModal?: boolean;
+  presetLocationId?: number | null;
+  filterOnReadOnly?: boolean;
 }
 
 /** An order type selector that an app bar owns. */
@@ -60,6 +78,11 @@ function empty(): ScreenHooks {
     locationsFilters: null,
     createVouchersViewModel: null,
     createLoyaltyViewModel: null,
+    orderTypesView: null,
+    orderLocationsView: null,
+    addressesView: null,
+    orderPlacedView: null,
+    orderView: null,
   };
 }
 
