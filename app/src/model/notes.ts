@@ -19,6 +19,10 @@ export interface NoteSummary {
   /** The loyalty card on the order; 0 or absent when none. */
   loyaltyCardId?: number;
   guestId?: number | null;
+  /** The order type id of the order. */
+  orderType?: number | null;
+  /** A dine-in order. */
+  isDineIn?(): boolean;
 }
 
 /** The order manager: every change of an order goes through it. */
@@ -109,6 +113,33 @@ export class Notes extends ChangeNotifier {
   /** The details of a transaction; none yet. */
   async getTransactionDetails(_id: unknown, _options: { onlyCheck?: boolean } = {}): Promise<{ id: number } | null> {
     return null;
+  }
+
+  /**
+   * Adds a voucher's code to the open order; the answer says whether it was added. The
+   * order keeps no lines or discounts yet, so nothing is added and the answer is false.
+   */
+  async addVoucherCode(_code: string, _includedFrom: string | null, _options: { withBonusCode?: boolean } = {}): Promise<boolean> {
+    return false;
+  }
+
+  /**
+   * Records again the codes of the voucher lines and discounts of the open cart. The
+   * order keeps no lines or discounts yet, so there is nothing to record.
+   */
+  updateVouchersDisponibility(): void {}
+
+  /** The open order's points discount (with `discountId`, only that one); none while the order keeps no discounts. */
+  getPointsDiscount(_options: { discountId?: number | null } = {}): unknown {
+    return null;
+  }
+
+  /** Points may leave the order unless it is a dine-in order outside developer mode, which the guest is told. */
+  canRemovePoints(): boolean {
+    const note = this.currentNote;
+    if (!note || !(note.isDineIn?.() ?? false) || config.developerMode) return true;
+    void this.base.alert(this.lang.text('removePointsError'), { title: this.lang.text('error'), isErrorMessage: true });
+    return false;
   }
 
   /** The open order: the known note under the current transaction id, or null. */

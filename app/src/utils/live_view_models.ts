@@ -38,6 +38,8 @@ export interface VouchersLike {
   setVouchersData(tier: unknown, title: string, options?: { scrollOffset?: number }): void;
   resetVouchersData(): void;
   refresh(options?: { withBuyVouchersTabs?: boolean }): Promise<void>;
+  /** Runs the list refresh again from the held vouchers; `withPoints` reloads the points balance first. */
+  update?(options?: { withPoints?: boolean; fromRefreshIndicator?: boolean }): Promise<void>;
 }
 
 /** The loyalty screen's view model. */

@@ -10,6 +10,7 @@ import { Locations } from '../model/locations';
 import { Notes } from '../model/notes';
 import { OrderType } from '../model/order_type';
 import { SelectedOrderType } from '../model/selected_order_type';
+import type { Voucher } from '../model/voucher';
 import { Vouchers } from '../model/vouchers';
 import type { NavigationService } from '../platform/navigation';
 import type { SecureStore } from '../platform/secure_store';
@@ -24,6 +25,7 @@ import { Loading } from './loading';
 import { calculateDistance, hasOrdering } from './location';
 import { Logger } from './log';
 import * as orderStatus from './order_status';
+import * as orderVouchers from './order_vouchers';
 import { type OrderLocationsArgs, screenHooks } from './screen_hooks';
 import { StoredKeys } from './stored_context';
 
@@ -146,6 +148,8 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
   refreshingTransactions = false;
   /** The kinds offered when fewer than two are on; appended to, never emptied. */
   readonly singleKindTypes: number[] = [];
+  /** The voucher list of the last load by `getVouchers`; none until one happened. */
+  voucherCache: Voucher[] | null = null;
 
   constructor(deps: OrderDeps = {}) {
     super();
@@ -249,6 +253,28 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
       this.log.e(`${key} not read: ${errorText(error)}`);
       return null;
     }
+  }
+
+  // ------------------------------------------------------------ vouchers (see order_vouchers.ts)
+
+  /** The vouchers that fit the current order context. */
+  getVouchers(options: orderVouchers.GetVouchersOptions = {}): Promise<Voucher[]> {
+    return orderVouchers.getVouchers(this, options);
+  }
+
+  /** Puts the vouchers of the guest's preferred restaurants first; the same list, sorted in place. */
+  sortVouchersByLocation(list: Voucher[], preferences: Json): Voucher[] {
+    return orderVouchers.sortVouchersByLocation(list, preferences);
+  }
+
+  /** Whether the voucher's first-order rule lets the guest use it. */
+  canApplyVoucher(voucher: Voucher): boolean {
+    return orderVouchers.canApplyVoucher(voucher, this.guest.guestData);
+  }
+
+  /** The alert after a voucher was added; completes when it closes. */
+  popUpAddedVoucher(): Promise<void> {
+    return orderVouchers.popUpAddedVoucher(this);
   }
 
   // ------------------------------------------------------------ the check

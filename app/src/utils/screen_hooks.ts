@@ -40,6 +40,8 @@ export interface ScreenHooks {
   orderPlacedView: ((note: unknown) => ReactNode) | null;
   /** The details of an order. */
   orderView: ((note: unknown) => ReactNode) | null;
+  /** The cart screen of a transaction. */
+  cartView: ((transactionId: number) => ReactNode) | null;
 }
 
 /** What the restaurant chooser of an order type is opened with. */
@@ -83,6 +85,7 @@ function empty(): ScreenHooks {
     addressesView: null,
     orderPlacedView: null,
     orderView: null,
+    cartView: null,
   };
 }
 
