@@ -622,7 +622,7 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
       this.missingScreen(what);
       return;
     }
-    void this.base.navigateToView(view, transition, options);
+    void this.base.navigateToView(view(), transition, options);
   }
 
   /** Saves the open order on the server (the chooser in the checkout); false when that cannot be done. */
