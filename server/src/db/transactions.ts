@@ -3,6 +3,8 @@ import type { Database } from 'better-sqlite3';
 /** Status of a transaction that can still take a loyalty card. */
 export const OPEN = 1;
 export const CLOSED = 2;
+/** A transaction its owner cancelled before it was placed. */
+export const CANCELLED = 5;
 
 export interface TransactionRow {
   id: number;
@@ -75,4 +77,211 @@ export class TransactionRepository {
         nowMs,
       );
   }
+
+  // ---- orders the app opens ------------------------------------------------------
+
+  /** Opens a transaction for its owner (a user, or the device of a guest who is not signed in). */
+  open(input: OpenInput, nowMs: number): number {
+    const id = this.create({ siteId: input.siteId, status: OPEN, guestId: input.ownerUserId, total: 0, points: 0 }, nowMs);
+    const day = new Date(nowMs);
+    const businessDate = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+    this.db
+      .prepare(
+        `UPDATE transactions SET owner_user_id = ?, owner_device = ?, uuid = ?, number = ?, table_id = ?, revenue_center_id = ?, business_date = ?
+         WHERE id = ?`,
+      )
+      .run(input.ownerUserId, input.ownerDevice, input.uuid, (id % 9000) + 1000, input.tableId, input.revenueCenterId, businessDate, id);
+    return id;
+  }
+
+  /** A transaction with everything the order calls read of it. */
+  order(id: number): OrderRow | null {
+    const row = this.db
+      .prepare(
+        `SELECT ${COLUMNS}, owner_user_id AS ownerUserId, owner_device AS ownerDevice, uuid, number, table_id AS tableId,
+           revenue_center_id AS revenueCenterId, order_type AS orderType, address_id AS addressId, address_json AS addressJson,
+           business_date AS businessDate, saved_at AS savedAt
+         FROM transactions WHERE id = ?`,
+      )
+      .get(id) as (Omit<OrderRow, 'pointsCredited'> & { pointsCredited: number }) | undefined;
+    return row ? { ...row, pointsCredited: row.pointsCredited === 1 } : null;
+  }
+
+  setOrderType(id: number, orderType: number): void {
+    this.db.prepare('UPDATE transactions SET order_type = ? WHERE id = ?').run(orderType, id);
+  }
+
+  /** The guest joins the order, and owns it from then on. */
+  setGuest(id: number, userId: number): void {
+    this.db.prepare('UPDATE transactions SET guest_id = ?, owner_user_id = ? WHERE id = ?').run(userId, userId, id);
+  }
+
+  setAddress(id: number, addressId: number, addressJson: string): void {
+    this.db.prepare('UPDATE transactions SET address_id = ?, address_json = ? WHERE id = ?').run(addressId, addressJson, id);
+  }
+
+  /** Cancels an open transaction; false when it was no longer open. */
+  cancel(id: number): boolean {
+    return this.db.prepare('UPDATE transactions SET status = ? WHERE id = ? AND status = ?').run(CANCELLED, id, OPEN).changes === 1;
+  }
+
+  /** Adds one detail row (a line, component or payment); answers its detail id. */
+  addDetail(transactionId: number, row: DetailInput, nowMs: number): number {
+    const result = this.db
+      .prepare(
+        `INSERT INTO transaction_details (transaction_id, link, type, parent_id, parent_code, code, workstation_id, price, quantity, value, discount,
+           round, reference, info, price_level, product_level, promo_id, has_stock, group_code, number_of_places, status, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        transactionId,
+        row.link,
+        row.type,
+        row.parentId ?? 0,
+        row.parentCode ?? '0',
+        row.code,
+        row.workstationId ?? null,
+        row.price ?? 0,
+        row.quantity ?? 0,
+        row.value ?? 0,
+        row.discount ?? 0,
+        row.round ?? 0,
+        row.reference ?? 0,
+        row.info ?? null,
+        row.priceLevel ?? 0,
+        row.productLevel ?? 0,
+        row.promoId ?? null,
+        row.hasStock ?? 0,
+        row.groupCode ?? '0',
+        row.numberOfPlaces ?? 1,
+        row.status ?? null,
+        nowMs,
+      );
+    this.db.prepare('UPDATE transactions SET saved_at = ? WHERE id = ?').run(nowMs, transactionId);
+    return Number(result.lastInsertRowid);
+  }
+
+  /** The detail rows as the middleware answers them, keyed by detail id; discounts after the lines. */
+  detailRows(transactionId: number): Record<string, Record<string, unknown>> {
+    const rows = this.db.prepare('SELECT * FROM transaction_details WHERE transaction_id = ? ORDER BY id').all(transactionId) as DetailRecord[];
+    const out: Record<string, Record<string, unknown>> = {};
+    for (const r of rows) {
+      const payment = r.type === 7 || r.type === 8;
+      out[`d${r.id}`] = {
+        link: String(r.link),
+        numberOfPlaces: r.number_of_places,
+        transactionId,
+        type: r.type,
+        parent: { parentId: r.parent_id, code: r.parent_code },
+        code: r.code,
+        ...(r.workstation_id === null ? {} : { position: r.workstation_id }),
+        price: r.price,
+        quantity: r.quantity,
+        value: r.value,
+        discount: r.discount,
+        round: r.round,
+        reference: r.reference,
+        info: r.info,
+        timestamp: String(r.created_at),
+        priceLevel: r.price_level,
+        productLevel: r.product_level,
+        ...(r.promo_id === null ? {} : { promoId: r.promo_id }),
+        hasStock: r.has_stock,
+        groupCode: r.group_code,
+        ...(payment ? { transactionDetailId: r.id, status: r.status } : {}),
+      };
+    }
+    const discounts = this.db
+      .prepare('SELECT group_index AS groupIndex, discount_id AS discountId, voucher_code AS voucherCode, value, info FROM transaction_discounts WHERE transaction_id = ? ORDER BY group_index')
+      .all(transactionId) as { groupIndex: number; discountId: number; voucherCode: string; value: number; info: string | null }[];
+    for (const d of discounts) {
+      out[`g${d.groupIndex}`] = {
+        link: '0',
+        numberOfPlaces: 0,
+        transactionId,
+        type: 6,
+        code: d.discountId,
+        value: d.value,
+        info: d.voucherCode !== '' ? `cupon;${d.voucherCode}` : (d.info ?? ''),
+        groupCode: String(d.groupIndex),
+      };
+    }
+    return out;
+  }
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+export interface OpenInput {
+  siteId: number;
+  ownerUserId: number | null;
+  ownerDevice: string | null;
+  uuid: string;
+  tableId: number;
+  revenueCenterId: number | null;
+}
+
+export interface OrderRow extends TransactionRow {
+  ownerUserId: number | null;
+  ownerDevice: string | null;
+  uuid: string | null;
+  number: number;
+  tableId: number;
+  revenueCenterId: number | null;
+  orderType: number;
+  addressId: number | null;
+  addressJson: string | null;
+  businessDate: string;
+  savedAt: number | null;
+}
+
+/** One detail row to store; the kind ("type") is that of the middleware's rows. */
+export interface DetailInput {
+  link: number;
+  type: number;
+  code: number;
+  parentId?: number;
+  parentCode?: string;
+  workstationId?: number | null;
+  price?: number;
+  quantity?: number;
+  value?: number;
+  discount?: number;
+  round?: number;
+  reference?: number;
+  info?: string | null;
+  priceLevel?: number;
+  productLevel?: number;
+  promoId?: number | null;
+  hasStock?: number;
+  groupCode?: string;
+  numberOfPlaces?: number;
+  status?: number | null;
+}
+
+interface DetailRecord {
+  id: number;
+  link: number;
+  type: number;
+  parent_id: number;
+  parent_code: string;
+  code: number;
+  workstation_id: number | null;
+  price: number;
+  quantity: number;
+  value: number;
+  discount: number;
+  round: number;
+  reference: number;
+  info: string | null;
+  price_level: number;
+  product_level: number;
+  promo_id: number | null;
+  has_stock: number;
+  group_code: string;
+  number_of_places: number;
+  status: number | null;
+  created_at: number;
 }

@@ -11,6 +11,7 @@ import locations from './locations.ts';
 import schedules from './schedules.ts';
 import push from './push.ts';
 import vouchers from './vouchers.ts';
+import orders from './orders.ts';
 
 /** Every group of middleware calls, mounted under "/{lid}". */
-export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog, users, loyalty, orderLoyalty, locations, schedules, push, vouchers];
+export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog, users, loyalty, orderLoyalty, locations, schedules, push, vouchers, orders];

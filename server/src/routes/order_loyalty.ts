@@ -39,6 +39,15 @@ const orderLoyalty: FastifyPluginAsync = async (app) => {
   const loyalty = new LoyaltyRepository(db);
   const brand = (request: FastifyRequest) => brandOf(db, request.siteId) ?? request.siteId;
 
+  /** Whether the caller may change the transaction: one nobody opened in the app, or the caller's own (its guest, else its device). */
+  const openedByCaller = (request: FastifyRequest, transactionId: number): boolean => {
+    const order = transactions.order(transactionId);
+    if (!order || (order.ownerUserId === null && order.ownerDevice === null)) return true;
+    if (order.ownerUserId !== null) return order.ownerUserId === userIdOf(request);
+    const uuid = (request.query as { uuid?: unknown }).uuid;
+    return typeof uuid === 'string' && uuid.trim() === order.ownerDevice;
+  };
+
   /** The transaction when it belongs to the restaurant called. */
   const transactionAt = (request: FastifyRequest, transactionId: number): TransactionRow | null => {
     const row = transactions.byId(transactionId);
@@ -53,7 +62,8 @@ const orderLoyalty: FastifyPluginAsync = async (app) => {
       const card = loyalty.cardById(request.body.card_id);
       if (!card || card.userId !== user || !card.active || card.brandId !== brand(request)) return failure(say(request, messages.cardNotYours));
       const transaction = transactionAt(request, request.body.transaction_id);
-      if (!transaction) return failure(say(request, messages.unknownTransaction));
+      // an order the app opened takes only its own guest's card; one opened at the restaurant any guest's
+      if (!transaction || !openedByCaller(request, transaction.id)) return failure(say(request, messages.unknownTransaction));
       if (transaction.cardId === card.id) return ok({ transactionId: transaction.id, cardId: card.id });
       if (transaction.status !== OPEN) return failure(say(request, messages.notOpen));
       if (transaction.cardId !== null) return failure(say(request, messages.hasCard));

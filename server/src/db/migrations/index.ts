@@ -17,6 +17,8 @@ import { seedProductExtras } from '../seed/product_extras.ts';
 import pushDevices from './007_push_devices.ts';
 import vouchers from './008_vouchers.ts';
 import { seedVouchers } from '../seed/vouchers.ts';
+import orderTransactions from './009_order_transactions.ts';
+import { seedOrders } from '../seed/orders.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -43,4 +45,5 @@ export const migrations: Migration[] = [
   { name: 'product extras and the closed Cluj restaurant', sql: productExtras, seed: seedProductExtras },
   { name: 'push devices', sql: pushDevices },
   { name: 'vouchers, guest vouchers and what transactions carry', sql: vouchers, seed: seedVouchers },
+  { name: 'orders the app opens: owner, order type, address and detail rows', sql: orderTransactions, seed: seedOrders },
 ];
