@@ -51,6 +51,11 @@ describe('voucher calls', () => {
     new TransactionRepository(app.standIn.db).create({ id, siteId, status, guestId, total: 100, points: 10 }, clock.nowMs());
     return id;
   }
+  /** An open transaction of the guest signed in with the token. */
+  async function transactionOf(t: string): Promise<number> {
+    const user = (json(await call('GET', 'users/info', { token: t })).data as { guestId: number }).guestId;
+    return transaction({ guestId: user });
+  }
   const list = async (t: string) => json(await call('GET', 'users/loyalty/vouchers', { token: t })).data as VoucherJson[];
   const addVoucher = (t: string | null, transactionId: number | null, voucherCode: string, site = 231, uuid = 'u-1') =>
     call('POST', 'orders/add-voucher', { token: t, site, uuid, payload: { transactionId, voucherCode, info: null } });
@@ -252,6 +257,16 @@ describe('voucher calls', () => {
       expect(json(await call('PUT', 'users/update', { token: t, payload: { deviceId: 'phone-b' } })).success).toBe(true);
       expect(json(await discount(t, transaction(), bound, 'phone-b')).success).toBe(false);
       expect(message(await discount(await appToken(), transaction({ guestId: null }), bound))).toBe('Autentifică-te pentru a folosi această reducere.');
+    });
+
+    it('takes the device an unbound guest reports through the profile, once', async () => {
+      const t = await newGuest();
+      const bound = { discountId: VOUCHER_DISCOUNTS.appOnly15.id };
+      const own = () => transactionOf(t);
+      expect(json(await call('PUT', 'users/update', { token: t, payload: { deviceId: 'phone-c' } })).success).toBe(true);
+      expect(json(await call('PUT', 'users/update', { token: t, payload: { deviceId: 'phone-d' } })).success).toBe(true);
+      expect(message(await discount(t, await own(), bound, 'phone-d'))).toBe('Reducerea este legată de un alt dispozitiv.');
+      expect(json(await discount(t, await own(), bound, 'phone-c')).success).toBe(true);
     });
   });
 

@@ -113,6 +113,8 @@ describe('loyalty prices of the voucher store', () => {
     const { vouchers, guest } = store({ guestData, discounts: [discount({ lockedOnDevice: true })] });
     expect(vouchers.getLoyaltyTotalValue(withAction({ type: 1, value: 2, code: '9' }), 10, 10)).toBe(8);
     expect(guest.updateUserData).toHaveBeenCalledWith({ deviceId: 'phone-a' }, { showLoading: false });
+    expect(vouchers.getLoyaltyTotalValue(withAction({ type: 1, value: 2, code: '9' }), 10, 10)).toBe(8);
+    expect(guest.updateUserData).toHaveBeenCalledTimes(1);
     guestData.fields.deviceId = 'phone-b';
     expect(vouchers.getLoyaltyTotalValue(withAction({ type: 1, value: 2, code: '9' }), 10, 10)).toBeNull();
   });

@@ -570,7 +570,11 @@ export class Vouchers extends ChangeNotifier {
       deviceId: deviceValues.deviceUuid,
       bindDevice: () => {
         // a guest who is not signed in has no account to bind
-        if (guest.guestData) void guest.updateUserData({ deviceId: deviceValues.deviceUuid }, { showLoading: false });
+        const data = guest.guestData;
+        if (!data) return;
+        // kept at once, so that the rules of the next products do not send it again
+        data.fields.deviceId = deviceValues.deviceUuid;
+        void guest.updateUserData({ deviceId: deviceValues.deviceUuid }, { showLoading: false });
       },
     });
   }

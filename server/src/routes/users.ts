@@ -120,6 +120,11 @@ const users: FastifyPluginAsync = async (app) => {
       } else if (key === 'extraInfo') {
         if (typeof value !== 'string' || value.length > MAX_CUSTOM_TEXT) return say(request, messages.valueInvalid) + key;
         fields.extraInfo = value;
+      } else if (key === 'deviceId') {
+        // the first device of a device-bound discount binds the account once; it never moves
+        if (typeof value !== 'string' || value.length > 200) return say(request, messages.valueInvalid) + key;
+        const bound = fields.deviceId;
+        if (value !== '' && (typeof bound !== 'string' || bound === '')) fields.deviceId = value;
       } else if (fieldNames.has(key) && !PROTECTED_FIELDS.has(key)) {
         if (!isSmallValue(value, MAX_TEXT)) return say(request, messages.valueInvalid) + key;
         fields[key] = value;
