@@ -712,7 +712,7 @@ export class Guest extends ChangeNotifier {
     if (config.hasLoyalty && record && Object.keys(record.card).length > 0) {
       const notes = this.notes;
       const note = notes.currentNote;
-      if (note && (note.loyaltyCardId ?? 0) === 0) await notes.addLoyaltyCard(note.locationId ?? config.lid, notes.currentTransactionId);
+      if (note && note.cardId === 0) await notes.addLoyaltyCard(note.locationId || config.lid, notes.currentTransactionId);
     }
   }
 

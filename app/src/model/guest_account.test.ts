@@ -11,6 +11,7 @@ import { Guest, type LoyaltyVoucher } from './guest';
 import { GuestData } from './guest_data';
 import { guestScreens } from './guest_screens';
 import { LoyaltyCard } from './loyalty_card';
+import { Note } from './note';
 import { Notes } from './notes';
 
 const NOW = Date.UTC(2026, 11, 21, 10, 0, 0);
@@ -343,11 +344,11 @@ describe('external transactions and the open order', () => {
     await signInDemo();
     const notes = Notes.instance();
     notes.currentTransactionId = 777;
-    notes.notes.set(777, { locationId: 232, loyaltyCardId: 0 });
+    notes.knownNotes.set(777, Note.fromJson({ id: 777, number: 1, tableId: 0, rvcId: 0, orderType: 0, sequence: 1, locationId: 232 }));
     await storeTransaction({ id: DEMO_TRANSACTIONS.secondOpen, lid: 232 });
     const cardCalls = calls('POST', 'orders/add-loyalty-card').length;
     await guest.addLoyaltyTransaction({ withTransaction: true });
-    expect(notes.currentNote?.loyaltyCardId).toBe(0);
+    expect(notes.currentNote?.cardId).toBe(0);
     expect(calls('POST', 'orders/add-loyalty-card').slice(cardCalls).map((c) => (c.body as { transaction_id: number }).transaction_id)).toEqual([DEMO_TRANSACTIONS.secondOpen]);
   });
 
@@ -370,10 +371,10 @@ describe('external transactions and the open order', () => {
     config.hasLoyalty = true;
     const notes = Notes.instance();
     notes.currentTransactionId = DEMO_TRANSACTIONS.secondOpen;
-    notes.notes.set(DEMO_TRANSACTIONS.secondOpen, { locationId: 232, loyaltyCardId: 0 });
+    notes.knownNotes.set(DEMO_TRANSACTIONS.secondOpen, Note.fromJson({ id: DEMO_TRANSACTIONS.secondOpen, number: 1, tableId: 0, rvcId: 0, orderType: 0, sequence: 1, locationId: 232 }));
     await signInDemo();
     expect(calls('POST', 'orders/add-loyalty-card')).toHaveLength(1);
-    expect(notes.currentNote).toMatchObject({ loyaltyCardId: guest.guestData?.card.id, guestId: 1001 });
+    expect(notes.currentNote).toMatchObject({ cardId: guest.guestData?.card.id, guestId: 1001 });
     await guest.getUserData();
     expect(calls('POST', 'orders/add-loyalty-card')).toHaveLength(1);
   });
@@ -382,7 +383,7 @@ describe('external transactions and the open order', () => {
     config.hasLoyalty = true;
     const notes = Notes.instance();
     notes.currentTransactionId = DEMO_TRANSACTIONS.open;
-    notes.notes.set(DEMO_TRANSACTIONS.open, { locationId: 232, loyaltyCardId: 0 });
+    notes.knownNotes.set(DEMO_TRANSACTIONS.open, Note.fromJson({ id: DEMO_TRANSACTIONS.open, number: 1, tableId: 0, rvcId: 0, orderType: 0, sequence: 1, locationId: 232 }));
     await signInDemo();
     guest.trackLocation(DEMO_TRANSACTIONS.open, 1, true, 44.4268, 26.1025, { distance: 0.25, locationLatitude: 44.427, locationLongitude: 26.1 });
     guest.trackLocation(DEMO_TRANSACTIONS.open, 2, false, null, null, {});

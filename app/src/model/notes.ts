@@ -1,31 +1,116 @@
 import { locator } from '../app/locator';
-import { single } from '../app/singletons';
+import { existing, single } from '../app/singletons';
+import { config } from '../config';
 import type { SecureStore } from '../platform/secure_store';
 import { openDeviceStore } from '../services/mock_storage';
-import { config } from '../config';
 import { Request, type Reply } from '../services/requests';
 import { Base } from '../utils/base';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { deviceNowMs } from '../utils/clock';
+import { Events } from '../utils/events';
 import { Lang } from '../utils/language';
 import { liveViewModels } from '../utils/live_view_models';
+import { Loading } from '../utils/loading';
+import { Logger } from '../utils/log';
+import { Order } from '../utils/order';
+import { Address } from './address';
 import { Addresses } from './addresses';
-import { Catalog } from './catalog';
+import { CartItem, lineDate, stepLineOf } from './cart/cart_item';
+import { CartSubItem, voucherStore, type SubItems } from './cart/cart_sub_item';
+import * as money from './cart/money';
+import { groupId } from './cart/readers';
+import { Catalog, type CatalogOrders } from './catalog';
+import { isInt, isMap, type Json } from './catalog/json';
+import type { BogoRowLine } from './catalog/product_tags';
+import type { Product } from './catalog/product';
 import { Guest } from './guest';
+import { Locations } from './locations';
+import { lineCounts, Note, NoteCreateState, NoteKeys } from './note';
+import type { OrderType } from './order_type';
+import type { Voucher } from './voucher';
 import { Vouchers } from './vouchers';
 
-/** What the guest and loyalty stores read of a known order. */
-export interface NoteSummary {
-  locationId: number | null;
-  /** The loyalty card on the order; 0 or absent when none. */
-  loyaltyCardId?: number;
-  guestId?: number | null;
-  /** The order type id of the order. */
-  orderType?: number | null;
-  /** A dine-in order. */
-  isDineIn?(): boolean;
+/** Calls of the middleware that the order manager sends. */
+export const NOTES_PATHS = {
+  createTransaction: 'orders/create-transaction',
+  setOrderType: 'orders/set-order-type',
+  addGuest: 'orders/add-guest',
+  addLoyaltyCard: 'orders/add-loyalty-card',
+  setAddress: 'orders/set-address',
+  transactionDetails: 'orders/get-transaction-details',
+  deleteTransaction: 'orders/delete-transaction',
+  addPoints: 'orders/add-points',
+} as const;
+
+const DINE_IN = 0;
+const DELIVERY = 3;
+const POINTS_PURCHASE = -1;
+
+/** The answer of opening an order. */
+export interface AddResult {
+  status: boolean;
+  transactionId?: number;
+  error?: string;
+  title?: string;
 }
 
-/** The order manager: every change of an order goes through it. */
+/** The order context as opening an order reads it. */
+export interface Selection {
+  orderType: OrderType | null;
+  locationId: number;
+  address: Address | null;
+}
+
+/**
+ * What the order manager asks of the order context. Only `selectedOrderType` is sure to
+ * be there; the other calls are used once the order context offers them.
+ */
+export interface OrderContextView {
+  selectedOrderType(options?: { isNewNote?: boolean; pastNote?: unknown }): Promise<unknown>;
+  checkOrderTypeAndLocation?(options: { filterReadOnly?: boolean }): Promise<boolean>;
+  setOrderType?(orderType: OrderType): unknown;
+  setFutureOrder?(lid: number, orderTypeId: number, options: { futureOrder?: Date | null }): unknown;
+}
+
+export interface AddProductOptions {
+  price?: number | null;
+  subItems?: SubItems | null;
+  details?: string | null;
+  voucher?: Voucher | null;
+  fromVoucher?: boolean;
+  isLoyalty?: boolean;
+  indexCartProduct?: number | null;
+  reference?: number | null;
+  locationId?: number | null;
+  onCopyItems?: boolean;
+  applyDiscount?: boolean;
+  withErrorMessage?: boolean;
+}
+
+export interface NotesDeps {
+  lang?: Lang;
+  request?: Request;
+  catalog?: Catalog;
+  guest?: Guest;
+  base?: Base;
+  order?: OrderContextView;
+}
+
+function asSelection(value: unknown): Selection | null {
+  if (!isMap(value) && !(typeof value === 'object' && value !== null)) return null;
+  const v = value as { orderType?: OrderType | null; locationId?: unknown; address?: Address | null };
+  if (!isInt(v.locationId)) return null;
+  return { orderType: v.orderType ?? null, locationId: v.locationId, address: v.address ?? null };
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The order manager: the guest's orders on this device by transaction id, the current
+ * order among them, and every change of an order.
+ */
 export class Notes extends ChangeNotifier {
   readonly lang: Lang;
   readonly request: Request;
@@ -34,29 +119,135 @@ export class Notes extends ChangeNotifier {
   readonly base: Base;
   readonly vouchers: Vouchers;
   readonly addresses: Addresses;
-  readonly storage: SecureStore;
+  readonly secureStore: SecureStore;
+  readonly logger = new Logger('Notes');
+  /** Every order the manager holds, by transaction id. */
+  readonly knownNotes = new Map<number, Note>();
+  activeNotes: Note[] = [];
+  historyNotes: Note[] = [];
+  /** A discount asked for while the cart was empty, with its voucher code. */
+  pendingDiscountId: number | null = null;
+  pendingVoucherCode: string | null = null;
+  /** The current order; 0 for none. */
   currentTransactionId = 0;
-  /** The transaction whose lines are being repeated; none otherwise. */
-  reorderSourceTransactionId: number | null = null;
-  /** True while an order is being opened on the server. */
-  creatingNote = false;
-  /** The orders known on this device, by transaction id. */
-  readonly notes = new Map<number, NoteSummary>();
+  /** The past order being ordered again, while that runs. */
+  reorderTransactionId: number | null = null;
+  createState: NoteCreateState = NoteCreateState.notStarted;
+  /** The last line addition was refused by the order limit. */
+  overLimit = false;
+  /** Lines not carried over when an order moved to another restaurant. */
+  removedCartItems: CartItem[] = [];
+  /** The server records of the open carts at the last refresh of the active orders. */
+  activeServerRecords: Json[] = [];
+  /** The address of a cancelled delivery, for the next delivery opened. */
+  pendingDeliveryAddress: Address | null = null;
+  lastSaveSucceeded = true;
+  receiptCooldown = 30;
+  receiptTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly orderContext: OrderContextView | null;
+  private hidden: number[] | null = null;
 
-  constructor(deps: { lang?: Lang; request?: Request; catalog?: Catalog; guest?: Guest; base?: Base } = {}) {
+  constructor(deps: NotesDeps = {}) {
     super();
     this.lang = deps.lang ?? locator.get(Lang);
     this.request = deps.request ?? locator.get(Request);
     this.catalog = deps.catalog ?? locator.get(Catalog);
     this.guest = deps.guest ?? locator.get(Guest);
     this.base = deps.base ?? locator.get(Base);
+    this.orderContext = deps.order ?? null;
     this.vouchers = Vouchers.instance();
     this.addresses = Addresses.instance();
-    this.storage = openDeviceStore();
+    this.secureStore = openDeviceStore();
+    this.catalog.orders = this.catalogView();
   }
 
   static instance(): Notes {
     return single(Notes, () => new Notes());
+  }
+
+  /** The order context; taken when first needed, since it is made after this store. */
+  get order(): OrderContextView {
+    return this.orderContext ?? Order.instance();
+  }
+
+  private get locations(): Locations {
+    return existing(Locations) ?? locator.get(Locations);
+  }
+
+  /** The view of the orders that the catalog reads. */
+  private catalogView(): CatalogOrders {
+    const activeOrders = () => this.activeServerRecords.filter((r) => isInt(r.mainLocationId)).map((r) => ({ mainLocationId: r.mainLocationId as number }));
+    const currentId = () => this.currentTransactionId;
+    return {
+      get activeOrders() {
+        return activeOrders();
+      },
+      currentNote: () => this.currentNote,
+      get currentTransactionId() {
+        return currentId();
+      },
+      copyNote: (transactionId, locationId, options) => this.copyNote(transactionId, locationId, options),
+      bogoRowTotal: (product, line) => this.bogoRowTotal(product, line),
+    };
+  }
+
+  /** The current order: the known note under the current transaction id, or null. */
+  get currentNote(): Note | null {
+    return this.knownNotes.get(this.currentTransactionId) ?? null;
+  }
+
+  /** The product ids of the charge and information lines, as the settings held them at first use. */
+  get hiddenCartItems(): number[] {
+    this.hidden ??= [config.orderDeliveryCostPid, config.orderInfoProduct, config.orderPlatesProduct, config.orderPackageFeePid, config.minOrderProdPid];
+    return this.hidden;
+  }
+
+  // ------------------------------------------------------- storing and selecting
+
+  /** Stores an order read from a server transaction or the device copy; with `loadCurrent` it becomes current. */
+  async set(json: Json, { loadCurrent = true }: { loadCurrent?: boolean } = {}): Promise<Note | null> {
+    let note: Note;
+    try {
+      note = Note.fromJson(json);
+    } catch (error) {
+      this.logger.e(`transaction not read: ${errorText(error)}`);
+      return null;
+    }
+    const id = note.id;
+    this.knownNotes.set(id, note);
+    this.catalog.setWebSocket(note.locationId).catch((error: unknown) => this.logger.e(`web socket of ${note.locationId}: ${errorText(error)}`));
+    if (loadCurrent) {
+      const orderTypeId = note.orderType || this.catalog.orderTypeId;
+      if (config.hasFastOrdering && (note.orderType === 0 || note.isDineIn())) return null;
+      this.currentTransactionId = id;
+      if (note.locationId !== this.catalog.lid || orderTypeId !== this.catalog.orderTypeId) await this.setLid(id);
+    }
+    const current = this.currentNote;
+    const saved = current?.timestamps.saved;
+    if (current && saved !== undefined && saved !== 0) {
+      this.order.setFutureOrder?.(current.locationId, current.orderType, { futureOrder: new Date(saved * 1000) });
+    }
+    this.updateActiveNotes(note);
+    this.updateStorageTransaction(id);
+    this.updateCart();
+    this.updateVouchersDisponibility();
+    this.notifyListeners();
+    return note;
+  }
+
+  /** Makes a known order current, switching the catalog to its restaurant when needed. */
+  async select(transactionId: number): Promise<void> {
+    const note = this.knownNotes.get(transactionId);
+    if (!note) return;
+    const current = this.currentNote;
+    if (!current || current.locationId !== note.locationId) await this.setLid(transactionId);
+    this.currentTransactionId = transactionId;
+    this.updateActiveNotes(note);
+    this.notifyListeners();
+  }
+
+  unselect(): void {
+    this.currentTransactionId = 0;
   }
 
   /**
@@ -66,13 +257,267 @@ export class Notes extends ChangeNotifier {
   async clear({ clearStorage = false }: { clearStorage?: boolean } = {}): Promise<void> {
     if (this.currentTransactionId !== 0) {
       this.currentTransactionId = 0;
-      this.notes.clear();
-      if (!config.isMultiProperty) this.catalog.clearData();
+      this.activeNotes = [];
+      if (!config.isMultiProperty) {
+        this.catalog.clearData();
+        const home = liveViewModels.home as { setOrder?: () => Promise<void> } | null;
+        await home?.setOrder?.();
+      }
       this.catalog.clear();
     }
-    if (clearStorage) await this.storage.delete('localCart');
+    if (clearStorage) await this.base.saveToStorage(NoteKeys.localCart, { clear: true });
+    this.updateCart();
     this.notifyListeners();
-    await liveViewModels.cart?.refresh();
+  }
+
+  /** Switches the catalog to a known order's restaurant and order type. */
+  async setLid(transactionId: number): Promise<void> {
+    const note = this.knownNotes.get(transactionId);
+    if (note && note.orderType > 0) await this.catalog.setLid(note.locationId, note.orderType);
+  }
+
+  // ------------------------------------------------------------------ queries
+
+  hasCart(): boolean {
+    const note = this.currentNote;
+    return note !== null && !note.isCartEmpty();
+  }
+
+  checkTransaction(transactionId: number): boolean {
+    return this.knownNotes.has(transactionId);
+  }
+
+  /** Only a note whose delivery type is known to be dine-in. */
+  checkDineIn(): boolean {
+    return this.currentNote?.deliveryType === DINE_IN;
+  }
+
+  isDefaultTable(): boolean {
+    const note = this.currentNote;
+    if (!note) return true;
+    return note.tableId === this.defaultTableOf(note.locationId);
+  }
+
+  private defaultTableOf(lid: number): number | null {
+    return this.catalog.settings.get(lid)?.defaultTable ?? null;
+  }
+
+  /** The transaction id of an active dine-in order of a dine-in order type; the last one met. */
+  hasActiveDineIn(): number | null {
+    if (config.hasMultipleDineIn) return null;
+    let found: number | null = null;
+    for (const type of this.catalog.getOrderTypes().values()) {
+      for (const note of this.activeNotes) {
+        if (note.isDineIn() && note.orderType === type.id && type.deliveryType === DINE_IN) found = note.id;
+      }
+    }
+    return found;
+  }
+
+  isOrderTypeValid(orderTypeId: number): boolean {
+    if (orderTypeId === 0 || config.showActiveOrderFromAllOrdertypes) return true;
+    return config.orderTypes.some((entry) => isMap(entry) && entry.id === orderTypeId);
+  }
+
+  getDeliveryTypeText(deliveryType: number | null): string {
+    const kind = deliveryType === null ? this.lang.text('deliveryTypeTextDefault') : this.lang.textFrom('deliveryTypeText', String(deliveryType));
+    return this.lang.text('deliveryExtraInfo', [kind]);
+  }
+
+  // ------------------------------------------------------- opening an order
+
+  /**
+   * Opens a new order at the restaurant (the selected one by default): the checks, then
+   * the server transaction with its order type, guest or card and delivery address. A
+   * failure after the transaction was created deletes it again on the server.
+   */
+  async add({ lid = null }: { lid?: number | null } = {}): Promise<AddResult> {
+    const fail = (key: string, args?: unknown[]): AddResult => {
+      this.createState = NoteCreateState.error;
+      return { status: false, error: this.lang.text(key, args) };
+    };
+    Loading.show({ showOnlyIfHidden: true });
+    let selection = asSelection(await this.order.selectedOrderType({ isNewNote: true }));
+    let restaurant = lid ?? selection?.locationId ?? this.catalog.lid;
+    this.createState = NoteCreateState.inProgress;
+
+    if (!this.guest.guestData) await this.guest.getUserData();
+    if (!this.guest.guestData) return fail('errorAddTransaction');
+
+    const pointsPurchase = config.pointsBuyLid !== 0 && restaurant === config.pointsBuyLid;
+    if (!pointsPurchase) {
+      if (!selection) {
+        const check = this.order.checkOrderTypeAndLocation;
+        const chosen = check ? await check.call(this.order, { filterReadOnly: config.readOnlyMenu }) : false;
+        if (chosen !== true) return fail('errorAddTransaction');
+        selection = asSelection(await this.order.selectedOrderType({ isNewNote: true }));
+        // the guest has just chosen the restaurant
+        restaurant = lid ?? selection?.locationId ?? this.catalog.lid;
+      }
+      const dineIn = this.hasActiveDineIn();
+      if (dineIn !== null) return fail('errorAddDineInExists', [dineIn]);
+      if (!Base.hasOrdering(restaurant)) {
+        this.createState = NoteCreateState.completed;
+        return { status: true };
+      }
+    }
+
+    const orderTypeId = selection?.orderType?.id ?? this.catalog.orderTypeId;
+    await this.catalog.setLid(restaurant, orderTypeId);
+
+    if (!pointsPurchase) {
+      const type = selection?.orderType ?? this.catalog.getOrderType(this.catalog.orderTypeId);
+      const schedule = await this.catalog.checkLocationSchedule(type?.deliveryType ?? 0, type?.reportId ?? 0, { lid: restaurant, onCreateTransaction: true });
+      const redirected = schedule.redirectedLocationId;
+      if (redirected !== undefined && redirected > 0 && redirected !== restaurant) {
+        restaurant = redirected;
+        // the order is priced from the menu of the restaurant that takes it
+        await this.catalog.setLid(restaurant, orderTypeId);
+      }
+      if (!schedule.status && !config.allowMenuIfClosed) {
+        this.createState = NoteCreateState.error;
+        return { status: false, error: schedule.message, title: schedule.title };
+      }
+    }
+
+    const isDelivery = selection?.orderType?.deliveryType === DELIVERY;
+    // only a delivery takes an address, and the address of a cancelled delivery only a delivery
+    const deliveryAddress = isDelivery ? (this.pendingDeliveryAddress ?? selection?.address ?? null) : null;
+    const blockedAddress = pointsPurchase ? (this.pendingDeliveryAddress ?? selection?.address ?? null) : deliveryAddress;
+    if (blockedAddress && this.guest.blockDelivery) return fail('errorAddDeliveryBlocked');
+
+    const defaultTable = this.defaultTableOf(restaurant);
+    const reply = await this.addTransaction(defaultTable, restaurant);
+    if (reply.success !== true || !isMap(reply.data)) {
+      Loading.hide();
+      this.logger.e(`transaction not created at ${restaurant}: ${JSON.stringify(reply.error ?? null)}`);
+      return fail('errorAddTransaction');
+    }
+    const data: Json = { ...reply.data };
+    data.mainLocationId = restaurant;
+    data.tableId = defaultTable ?? (isInt(data.tableId) ? data.tableId : 0);
+    data.tableName = '';
+    const created = isInt(data.transactionId) ? data.transactionId : isInt(data.id) ? data.id : 0;
+
+    if (pointsPurchase) {
+      const note = await this.set(data);
+      if (note) note.deliveryType = POINTS_PURCHASE;
+      await this.addLoyaltyCard(restaurant, created);
+      Loading.hide();
+      this.createState = NoteCreateState.completed;
+      return { status: true, transactionId: created };
+    }
+
+    const orderType = selection?.orderType ?? null;
+    const typed = orderType ? await this.setOrderType(orderType, created, restaurant) : null;
+    if (!orderType || typed?.success !== true) {
+      this.createState = NoteCreateState.error;
+      await this.clear();
+      await this.abandon(created, restaurant);
+      return { status: false, error: serverMessage(typed) ?? this.lang.text('errorAddTransaction') };
+    }
+    data.deliveryType = orderType.deliveryType;
+    data.orderType = orderType.id;
+    await this.set(data);
+    const opened = this.currentNote;
+    if (opened?.isDineIn()) await this.base.saveToStorage(NoteKeys.localCart, { note: opened });
+
+    if (this.guest.registered) {
+      const card = this.guest.guestData?.card ?? {};
+      const withCard = config.hasLoyalty && Object.keys(card).length > 0;
+      const joined = withCard ? await this.addLoyaltyCard(restaurant, created) : await this.addGuest(restaurant, created);
+      if (joined.success !== true) {
+        await this.clear();
+        await this.abandon(created, restaurant);
+        return fail('errorAddTransaction');
+      }
+    }
+
+    const current = this.currentNote;
+    if (current) {
+      const location = this.locations.getLocation(current.locationId);
+      void Events.recordEvent('orderingInitialized', { payload: { location: location?.name, fastOrdering: false } as unknown as Record<string, string> });
+    }
+
+    if (deliveryAddress) {
+      const placed = await this._setOrderAddress(created, deliveryAddress);
+      if (placed.success !== true) {
+        this.createState = NoteCreateState.error;
+        await this.clear();
+        await this.abandon(created, restaurant);
+        return { status: false, error: serverMessage(placed) ?? this.lang.text('errorAddTransaction') };
+      }
+    }
+
+    this.logger.d(`transaction ${created} opened at ${restaurant} for order type ${orderType.id}`);
+    if (this.catalog.getProductFeeIdIfRequired() !== 0) await this.checkIfPackageFeeToAdd();
+    this.createState = NoteCreateState.completed;
+    await this.recordOpened(created);
+    return { status: true, transactionId: created };
+  }
+
+  /** Opens a new order for a move: the multiple-orders check (outside developer mode), then `add`. */
+  async _openNewNote(lid: number | null): Promise<{ status: boolean; message?: string }> {
+    if (!config.developerMode && (await this.checkMultipleOrders()) !== true) return { status: false };
+    const answer = await this.add({ lid });
+    if (answer.status !== true) return { status: false, message: answer.error };
+    return { status: true };
+  }
+
+  /** Deletes a transaction this device has just created and could not set up, so that no orphan stays open. */
+  private async abandon(transactionId: number, lid: number): Promise<void> {
+    const reply = await this.request.post(NOTES_PATHS.deleteTransaction, { data: { transaction_id: transactionId }, lid, delete: true, withLogging: false });
+    if (reply.success !== true) this.logger.e(`transaction ${transactionId} could not be deleted after a failed opening`);
+    if (this.currentTransactionId === transactionId) this.currentTransactionId = 0;
+    this.knownNotes.delete(transactionId);
+    this.activeNotes = this.activeNotes.filter((n) => n.id !== transactionId);
+  }
+
+  private async recordOpened(transactionId: number): Promise<void> {
+    const records = await this.readLastTransactions();
+    records[String(transactionId)] = { timestamp: deviceNowMs() / 1000 };
+    await this.secureStore.write(NoteKeys.lastTransactions, JSON.stringify(records));
+  }
+
+  private async readLastTransactions(): Promise<Json> {
+    const text = (await this.secureStore.read(NoteKeys.lastTransactions)) ?? '{}';
+    try {
+      const decoded: unknown = JSON.parse(text);
+      return isMap(decoded) ? decoded : {};
+    } catch {
+      return {};
+    }
+  }
+
+  /** POST "orders/create-transaction"; a thrown request answers a map without success. */
+  async addTransaction(tableId: number | null, lid: number): Promise<Reply> {
+    try {
+      return await this.request.post(NOTES_PATHS.createTransaction, {
+        data: { table_id: tableId ?? undefined, guest_id: this.guest.registered ? (this.guest.guestData?.id ?? -1) : -1, revenueCenterId: this.catalog.revenueCenterId },
+        lid,
+        withLogging: false,
+      });
+    } catch (error) {
+      this.createState = NoteCreateState.error;
+      this.logger.e(`create-transaction failed: ${errorText(error)}`);
+      Loading.hide();
+      return {};
+    }
+  }
+
+  /** Sets the order type of a transaction: on its note when known, in the order context, and on the server. */
+  async setOrderType(orderType: OrderType, transactionId: number, lid: number): Promise<Reply> {
+    const note = this.knownNotes.get(transactionId);
+    if (note) note.orderType = orderType.id;
+    this.order.setOrderType?.(orderType);
+    return this.request.post(NOTES_PATHS.setOrderType, { data: { transaction_id: transactionId, value: orderType.id, dont_notify_dispatch: 1 }, lid, withLogging: false });
+  }
+
+  async addGuest(lid: number, transactionId: number): Promise<Reply> {
+    const note = this.currentNote;
+    const record = this.guest.guestData;
+    if (note && record) note.guestId = record.id;
+    return this.request.post(NOTES_PATHS.addGuest, { data: { guest_id: record?.id, transaction_id: transactionId }, lid, withLogging: false });
   }
 
   /**
@@ -80,22 +525,656 @@ export class Notes extends ChangeNotifier {
    * only for the open order while it has no card; the open order records the card only
    * when it is that transaction.
    */
-  async addLoyaltyCard(siteId: number, transactionId: number, { isExternalTransaction = false }: { isExternalTransaction?: boolean } = {}): Promise<Reply> {
+  async addLoyaltyCard(lid: number, transactionId: number, { isExternalTransaction = false }: { isExternalTransaction?: boolean } = {}): Promise<Reply> {
     const note = this.currentNote;
-    if (!isExternalTransaction && (!note || (note.loyaltyCardId ?? 0) !== 0 || !config.hasLoyalty)) return { success: false };
-    const cardId = this.guest.guestData?.card.id;
-    if (typeof cardId !== 'number') return { success: false };
-    if (note && transactionId === this.currentTransactionId) {
-      note.loyaltyCardId = cardId;
-      note.guestId = this.guest.guestData?.id ?? null;
+    if (!isExternalTransaction && (!note || note.cardId !== 0 || !config.hasLoyalty)) return { success: false };
+    const record = this.guest.guestData;
+    const cardId = record?.card.id;
+    if (note && transactionId === this.currentTransactionId && isInt(cardId)) {
+      note.cardId = cardId;
+      note.guestId = record?.id ?? note.guestId;
     }
-    return this.request.post('orders/add-loyalty-card', { data: { card_id: cardId, transaction_id: transactionId }, lid: siteId });
+    return this.request.post(NOTES_PATHS.addLoyaltyCard, { data: { card_id: cardId, transaction_id: transactionId }, lid, withLogging: false });
   }
 
   /** Credits the points of a transaction at a site to the guest. */
-  async addPoints(siteId: number, transactionId: number): Promise<Reply> {
-    return this.request.post('orders/add-points', { data: { transactionId, removeGuestId: 0 }, lid: siteId });
+  async addPoints(lid: number, transactionId: number): Promise<Reply> {
+    return this.request.post(NOTES_PATHS.addPoints, { data: { transactionId, removeGuestId: 0 }, lid });
   }
+
+  /** POST "orders/set-address"; on success the order takes the address and its delivery charge. */
+  async _setOrderAddress(transactionId: number, address: Address): Promise<Reply> {
+    const serving = this.locations.get({ ignoreIsActive: true }).find((l) => l.id === address.secondaryLocationId);
+    if (!serving) return { success: false, error: { message: this.lang.text('orderLocationsSelectionErr') } };
+    const known = this.knownNotes.get(transactionId);
+    const reply = await this.request.post(NOTES_PATHS.setAddress, {
+      data: {
+        transactionId,
+        guestId: this.guest.registered ? (this.guest.guestData?.id ?? -1) : -1,
+        addressId: address.id,
+        dontNotifyDispatch: 1,
+        address: address.toJson(),
+      },
+      lid: known?.locationId,
+      withLogging: false,
+    });
+    const note = this.knownNotes.get(transactionId);
+    if (reply.success === true && note) {
+      note.address = address;
+      const fee = note.getInitalDeliveryFee();
+      if (fee !== null) await note.setDeliveryFee(fee);
+      await this.base.saveToStorage('lastOrder', { note });
+    }
+    return reply;
+  }
+
+  /** Adds the package fee of the active order type once per order. */
+  async checkIfPackageFeeToAdd(): Promise<void> {
+    const fee = this.catalog.getProductFeeIdIfRequired();
+    const note = this.currentNote;
+    if (fee === 0 || !note || note.cart.some((l) => l.productId === fee)) return;
+    await this.addProduct(fee, 1);
+  }
+
+  // -------------------------------------------------------------- adding lines
+
+  /**
+   * Adds a product line to the current order, opening one when there is none. False when
+   * nothing was added (or the discount save failed); otherwise whether the last save held.
+   */
+  async addProduct(productId: number, quantity: number | null = null, options: AddProductOptions = {}): Promise<boolean> {
+    const {
+      price = null,
+      subItems = null,
+      details = null,
+      voucher = null,
+      fromVoucher = false,
+      isLoyalty = false,
+      indexCartProduct = null,
+      reference = null,
+      locationId = null,
+      onCopyItems = false,
+      applyDiscount = true,
+      withErrorMessage = true,
+    } = options;
+    if (this.currentTransactionId === 0) {
+      if (!config.developerMode && !(await this.checkMultipleOrders())) return false;
+      const opened = await this.add({ lid: locationId });
+      if (opened.status === false) {
+        void this.base.alert(this.lang.text(opened.error ?? ''), { title: opened.title ? this.lang.text(opened.title) : null, isErrorMessage: true });
+        return false;
+      }
+      // a restaurant without ordering opens nothing: nothing can be added
+      if (!this.currentNote) return false;
+    }
+
+    if (voucher) {
+      const store = this.vouchers;
+      if (this.checkIfLoyaltyVoucherAlreadyAdded(voucher)) {
+        store.errorMessage = this.lang.text('cart_products_duplicate_coupon_message');
+        (liveViewModels.bottomNavBar as { refreshComponents?: () => void } | null)?.refreshComponents?.();
+        return false;
+      }
+      if ((voucher.code === null || voucher.code === '') && voucher.link) {
+        if (await store.generateVoucher(voucher.link)) {
+          const code = store.replyData?.code;
+          voucher.code = typeof code === 'string' ? code : null;
+        }
+      }
+      const note = this.currentNote;
+      const sent = note ? await store.sendVoucher(voucher, note) : { success: false };
+      if (sent.success !== true) return false;
+      if (!isLoyalty) this.addPendingVoucherCode(voucher.code);
+    }
+
+    const current = this.currentNote;
+    const product = this.catalog.getProducts({ lid: current ? current.locationId : this.catalog.lid }).get(productId);
+    if (!product) {
+      if (withErrorMessage) void this.base.alert('', { title: this.lang.text('order_err_product_not_found'), isErrorMessage: true });
+      return false;
+    }
+
+    const next = this.getCartNextIndex({ indexCartProduct });
+    const count = quantity ?? 1;
+    if (reference !== null && reference > 0 && count < 0) {
+      const group = (this.currentNote?.cart ?? []).filter((l) => l.reference === reference).map((l) => l.quantity);
+      if (money.sum([count, ...group]) < 0) return false;
+    }
+    const line = new CartItem({
+      index: next,
+      transactionId: 0,
+      productId: product.id,
+      quantity: count,
+      price: isLoyalty || price === null ? product.price : price,
+      value: money.mul(count, price ?? product.price),
+      reference: 0,
+      round: 0,
+      saved: 0,
+      group: 0,
+      itemLevel: 0,
+      priceLevel: this.catalog.priceLevel >= 2 ? this.catalog.priceLevel : 0,
+      useStock: product.stockManaged,
+      date: lineDate(),
+      info: `${details ?? ''}${voucher ? `cupon;${voucher.code ?? ''}` : ''}`,
+      subItems,
+      fromVoucher,
+    });
+    if (!voucher) this.alterSubItemQty(line, count, onCopyItems);
+    if (product.isCombo && config.hasBogo && this.catalog.checkProductHasBogo(product) && !this.hasSubItemWithBogo(line)) this.applyBogo(product, line);
+
+    if (!this.checkLimitTotal(line.total(), { indexProductCart: indexCartProduct })) {
+      this.overLimit = true;
+      const kind = this.currentNote?.deliveryType;
+      const title = this.lang.textFrom('order_limit_price_by_ot', kind === null || kind === undefined ? 'default' : String(kind), { replaceWith: [config.orderLimitTotal] });
+      void this.base.alert('', { title });
+      return false;
+    }
+    this.overLimit = false;
+    const online = config.orderLimitTotalOnline;
+    const before = this.currentNote;
+    if (withErrorMessage && !onCopyItems && online > 0 && before && before.total() <= online && !this.checkLimitTotal(line.total(), { indexProductCart: indexCartProduct, withOnline: true })) {
+      void this.base.alert('', { title: this.lang.text('order_limit_price_online', [online]) });
+    }
+
+    const note = this.currentNote;
+    if (note) {
+      note.addToCart(line, { index: next === indexCartProduct ? next : null });
+      note.saved = false;
+      note.computedLoyalty = null;
+      await this.base.saveToStorage(NoteKeys.localCart, { note });
+      if (note.deliveryType === DELIVERY && productId !== config.minOrderProdPid) await note.setMinimumOrder();
+    }
+    if (config.pointsBuyLid === 0 || config.pointsBuyLid !== this.catalog.lid) {
+      await this.autoApplyDiscount(this.currentTransactionId);
+      await this.autoApplyCardDiscount(this.currentTransactionId);
+    }
+    const afterward = this.currentNote;
+    if (afterward && !afterward.isCartEmpty() && this.pendingDiscountId !== null && this.pendingVoucherCode !== null) {
+      await this.addDiscount(this.pendingDiscountId, { addNew: true });
+      this.pendingDiscountId = null;
+      this.pendingVoucherCode = null;
+    } else if (afterward && !afterward.isCartEmpty() && this.pendingVoucherCode !== null) {
+      voucherStore()?.addUsedVoucher?.(this.pendingVoucherCode);
+      this.pendingDiscountId = null;
+      this.pendingVoucherCode = null;
+    }
+    this.updateVouchersDisponibility();
+    this.notifyListeners();
+    if (applyDiscount && !(await this.saveIfDiscount())) return false;
+    return this.lastSaveSucceeded;
+  }
+
+  /** The number of a line about to be added: an edited unsaved line keeps its own. */
+  getCartNextIndex({ indexCartProduct = null }: { indexCartProduct?: number | null } = {}): number {
+    const note = this.currentNote;
+    if (!note || note.cart.length === 0) return 1;
+    if (indexCartProduct !== null && note.cart.some((l) => l.index === indexCartProduct && l.saved === 0)) return indexCartProduct;
+    return note.getMaxIndex() + 1;
+  }
+
+  /** Refreshes the cart badges of the main screen and the bottom bar. */
+  updateCart(): void {
+    (liveViewModels.main as { updateCart?: () => void } | null)?.updateCart?.();
+    const bar = liveViewModels.bottomNavBar as { updateCart?: () => unknown; cartChanged?: boolean } | null | undefined;
+    if (bar) {
+      void bar.updateCart?.();
+      bar.cartChanged = true;
+    }
+  }
+
+  /** Sets the component quantities and values of a new line of `quantity` (two levels). */
+  alterSubItemQty(line: CartItem, quantity: number, copy: boolean): void {
+    const adjust = (c: CartSubItem, key: string) => {
+      const group = this.condimentGroupOf(key);
+      if (!group || group.quantity <= 1) {
+        if (c.quantity > 0) c.quantity = quantity;
+      } else if (!copy) {
+        c.quantity = money.mul(c.quantity, quantity);
+      }
+      c.value = money.mul(c.quantity, c.price);
+    };
+    for (const [key, list] of line.subItems ?? []) {
+      for (const c of list) {
+        if (c.fromVoucher) continue;
+        adjust(c, key);
+        for (const [nestedKey, nested] of c.subItems ?? []) for (const n of nested) if (!n.fromVoucher) adjust(n, nestedKey);
+      }
+    }
+  }
+
+  private condimentGroupOf(key: string) {
+    return /^-?\d+$/.test(key) ? this.catalog.getCondimentGroup(groupId(key)) : null;
+  }
+
+  hasSubItemWithBogo(item: CartItem | CartSubItem): boolean {
+    for (const list of item.subItems?.values() ?? []) for (const c of list) if (c.hasBogo || this.hasSubItemWithBogo(c)) return true;
+    return false;
+  }
+
+  /** Reduces the cheapest eligible component of a combo line by the product's buy-one-get-one percentage. */
+  applyBogo(product: Product, line: CartItem): void {
+    const extra = product.extra;
+    const percentage = isInt(extra.BOGOPERCENTAGE) ? extra.BOGOPERCENTAGE : 100;
+    if (!line.subItems || line.subItems.size === 0) return;
+    const places = Array.isArray(extra.BOGO) ? extra.BOGO.map(String) : [];
+    this.updateSmallestPriceValue(line, percentage, places);
+  }
+
+  updateSmallestPriceValue(line: CartItem, percentage: number, places: readonly string[]): void {
+    const c = this.findSmallestSubItem(line.subItems, places);
+    if (!c) return;
+    if (c.hasBogo && percentage < 100) {
+      c.oldPrice = money.div(c.price, money.sub(1, money.div(percentage, 100)));
+      return;
+    }
+    if (c.value > 0 && !c.hasBogo) {
+      if (c.oldPrice === null) c.oldPrice = c.price;
+      const p = c.oldPrice;
+      const reduced = money.sub(p, money.div(money.mul(percentage, p), 100));
+      c.price = reduced;
+      // the reduction is per unit: a component of two costs twice the reduced price
+      c.value = money.mul(reduced, c.quantity);
+      c.hasBogo = true;
+    }
+  }
+
+  /** The cheapest component the offer may reduce; none once a relevant one is reduced already. */
+  findSmallestSubItem(map: SubItems | null, places: readonly string[] | null): CartSubItem | null {
+    if (!map || !places) return null;
+    let cheapest: CartSubItem | null = null;
+    let reduced = false;
+    const take = (c: CartSubItem | null) => {
+      if (c && (!cheapest || c.price < cheapest.price)) cheapest = c;
+    };
+    for (const list of map.values()) {
+      for (const s of list) {
+        if (s.price > 0 || (s.oldPrice ?? 0) > 0) take(s);
+        if (s.hasBogo && places.includes('BASEPRICE')) reduced = true;
+        if (places.includes('FULL')) {
+          const t = this.findSmallestSubItem(s.subItems, places);
+          if (t && t.price > 0) take(t);
+          if (t?.hasBogo) reduced = true;
+        } else if (!places.includes('BASEPRICE')) {
+          for (const [key, nested] of s.subItems ?? []) {
+            const code = this.getGroupCode(s.productId, groupId(key));
+            for (const n of nested) {
+              if (n.price > 0 && places.includes(code)) take(n);
+              if (n.hasBogo) reduced = true;
+            }
+          }
+        }
+      }
+    }
+    return reduced ? null : cheapest;
+  }
+
+  /** The configurator code of a product's group; "" when there is none. */
+  getGroupCode(productId: number, group: number): string {
+    return this.catalog.getProduct(productId)?.configGroups?.get(group)?.code ?? '';
+  }
+
+  /** The total of a product card's line after the buy-one-get-one offer. */
+  bogoRowTotal(product: Product, row: BogoRowLine): number {
+    const line = new CartItem({
+      ...row,
+      subItems: new Map(Object.entries(row.subItems).map(([key, list]) => [key, list.map((c) => new CartSubItem(c))])),
+    });
+    if (line.subItems && line.subItems.size > 0) this.applyBogo(product, line);
+    return line.totalPrice();
+  }
+
+  /** Whether adding the amount keeps the current order within its limit (and the online one). */
+  checkLimitTotal(amount: number, { indexProductCart = null, withOnline = false }: { indexProductCart?: number | null; withOnline?: boolean } = {}): boolean {
+    const note = this.currentNote;
+    if (!note || config.orderLimitTotal <= 0 || note.deliveryType === DELIVERY) return true;
+    const parts = [note.total({ excludeDeliveryFee: true }), -note.totalPaid(), amount];
+    const edited = indexProductCart === null ? undefined : note.cart.find((l) => l.index === indexProductCart);
+    if (edited) parts.push(-edited.total());
+    const total = money.sum(parts);
+    if (total > config.orderLimitTotal) return false;
+    if (withOnline && config.orderLimitTotalOnline > 0 && total > config.orderLimitTotalOnline) return false;
+    return true;
+  }
+
+  isPastOrderLimit(): boolean {
+    const note = this.currentNote;
+    if (!note || config.orderLimitTotal < 1) return false;
+    return note.total({ excludeDeliveryFee: true }) > config.orderLimitTotal;
+  }
+
+  /** Prices a line's (or component's) components again from the current menu, dropping unavailable ones. */
+  refreshSubItemsPrices(item: CartItem | CartSubItem): void {
+    if (!item.subItems) return;
+    const product = this.catalog.getProduct(item.productId);
+    let target: CartItem | CartSubItem = item;
+    if (product?.isConfigurator && this.catalog.configurator) {
+      const model = this.catalog.configurator(product, { cartSubItem: stepLineOf(item) });
+      model.initialise();
+      const configured: unknown = model.cartSubItem;
+      if (configured instanceof CartSubItem || configured instanceof CartItem) target = configured;
+    }
+    for (const list of target.subItems?.values() ?? []) {
+      for (let i = list.length - 1; i >= 0; i--) {
+        const c = list[i];
+        this.refreshSubItemsPrices(c);
+        if (!product) continue;
+        let removed = false;
+        const gone = () => {
+          const own = this.catalog.getProduct(c.productId);
+          return !own || !own.isAvailable();
+        };
+        const priced = (from: { productId: number; useProductPrice: boolean; price: number | null }) =>
+          from.useProductPrice ? (this.catalog.getProduct(from.productId)?.price ?? 0) : (from.price ?? 0);
+        for (const group of product.condimentSteps) {
+          for (const d of group.items) {
+            if (removed) break;
+            if (gone()) {
+              list.splice(i, 1);
+              removed = true;
+              break;
+            }
+            if (c.productId === d.productId && !c.fromVoucher) {
+              c.price = priced(d);
+              c.value = money.mul(c.price, c.quantity);
+            }
+          }
+        }
+        for (const group of product.comboSteps) {
+          for (const k of group.items) {
+            if (removed) break;
+            if (gone()) {
+              list.splice(i, 1);
+              removed = true;
+              break;
+            }
+            if (c.productId !== k.productId || c.group !== k.comboId) continue;
+            let component = c;
+            const own = this.catalog.getProduct(c.productId);
+            if (own?.isConfigurator && this.catalog.configurator) {
+              const model = this.catalog.configurator(own, { cartSubItem: stepLineOf(c), overrideConfiguration: k.options });
+              model.initialise();
+              const configured: unknown = model.cartSubItem;
+              if (configured instanceof CartSubItem) component = configured;
+            }
+            component.price = priced(k);
+            component.value = money.mul(component.price, component.quantity);
+          }
+        }
+      }
+    }
+  }
+
+  /** The product a voucher's action code names: "PLU" and a product code, or a product id. */
+  getProductByActionCode(code: string): Product | null {
+    const products = [...this.catalog.getProducts({ lid: this.catalog.lid }).values()];
+    if (code.includes('PLU')) {
+      const wanted = code.replaceAll('PLU', '');
+      return products.find((p) => p.code === wanted) ?? null;
+    }
+    if (!/^\s*-?\d+\s*$/.test(code)) return null;
+    const id = Number.parseInt(code, 10);
+    return products.find((p) => p.id === id) ?? null;
+  }
+
+  // ------------------------------------------------------------ removing lines
+
+  /**
+   * Removes a line of the current order: a device-only line is dropped; a line the
+   * server holds is cancelled by a reversal line (negative copy) that references it.
+   */
+  async removeProduct(line: CartItem, index: number | null, { applyDiscount = true }: { applyDiscount?: boolean } = {}): Promise<boolean> {
+    const wasSaved = line.saved !== 0;
+    await this.removeUsedVoucher(this.currentNote, line);
+    let target = line;
+    const note = this.currentNote;
+    if (index !== null && line.saved === 0 && line.reference === 0 && note) {
+      note.cart = note.cart.filter((l) => l.index !== index);
+    }
+    if (wasSaved) {
+      const atIndex = () => (index === null ? undefined : this.currentNote?.cart.find((l) => l.index === index));
+      target = atIndex() ?? target;
+      const product = this.catalog.getProduct(target.productId);
+      if (product && !product.hasValidSteps(stepLineOf(target)) && this.currentNote) {
+        await this.getTransactionDetails(this.currentNote.id, { onlyCheck: true });
+        target = atIndex() ?? target;
+      }
+      const priceLevel = this.catalog.priceLevel >= 2 ? this.catalog.priceLevel : 0;
+      const reversal = target.copyWith({
+        index: this.getCartNextIndex(),
+        saved: 0,
+        round: 0,
+        quantity: -target.quantity,
+        value: -target.value,
+        reference: target.index,
+        priceLevel,
+      });
+      if (reversal.subItems) this.updateSubItems(reversal.subItems, Math.trunc(-target.quantity));
+      if (index !== null) {
+        target.saved = 0;
+        target.reference = target.index;
+        target.priceLevel = priceLevel;
+      }
+      const current = this.currentNote;
+      if (current) {
+        if (index !== null) current.addToCart(target, { index });
+        current.addToCart(reversal);
+      }
+      if (applyDiscount && !(await this.saveIfDiscount())) return false;
+    }
+    const current = this.currentNote;
+    if (current?.deliveryType === DELIVERY && target.productId !== config.minOrderProdPid) await current.setMinimumOrder();
+
+    const product = this.catalog.getProduct(target.productId);
+    void Events.recordEvent('cartItemRemove', {
+      payload: {
+        id: target.productId,
+        name: product?.name,
+        list_name: 'Product listing',
+        brand: '',
+        category: target.group,
+        variant: '',
+        list_position: 1,
+        quantity: 1,
+        price: target.price,
+      } as unknown as Record<string, string>,
+    });
+    const after = this.currentNote;
+    if (after) {
+      after.saved = false;
+      await this.base.saveToStorage(NoteKeys.localCart, { note: after });
+      if (after.isCartEmpty()) {
+        this.pendingVoucherCode = null;
+        this.pendingDiscountId = null;
+        await this.removeDiscounts(after);
+        await this.base.setSharedPrefsBool(false);
+      }
+    }
+    this.updateCart();
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Makes the components' quantities negative (those already at `n` stay), with their values, at any depth. */
+  updateSubItems(map: SubItems, n: number): SubItems {
+    for (const list of map.values()) {
+      for (const c of list) {
+        if (c.quantity !== n) c.quantity = -c.quantity;
+        c.value = money.mul(c.price, c.quantity);
+        if (c.subItems) this.updateSubItems(c.subItems, n);
+      }
+    }
+    return map;
+  }
+
+  /** Removes the first unreferenced line of the product from the current order. */
+  async removeProductById(productId: number): Promise<boolean | undefined> {
+    const line = this.currentNote?.cart.find((l) => l.productId === productId && l.quantity !== -1 && l.reference < 1);
+    if (!line) return undefined;
+    const removed = await this.removeProduct(line, line.index, { applyDiscount: false });
+    return removed ? undefined : false;
+  }
+
+  /** Drops duplicate device-only charge lines before a save; the first of each product stays. */
+  removeDuplicateSpecialProducts(note: Note): void {
+    const hidden = this.hiddenCartItems;
+    for (let i = note.cart.length - 1; i >= 0; i--) {
+      const x = note.cart[i];
+      if (x.saved !== 0 || x.reference !== 0 || !hidden.includes(x.productId) || !(x.price > 0)) continue;
+      if (note.cart.some((o) => o.index !== x.index && o.productId === x.productId && o.reference === 0)) note.cart.splice(i, 1);
+    }
+  }
+
+  /** Whether a line counts: for a reference group, whether its quantities add up above 0. */
+  checkVoidProduct(line: CartItem, { transaction = null }: { transaction?: Note | null } = {}): boolean {
+    return lineCounts(line, (transaction ?? this.currentNote)?.cart ?? null);
+  }
+
+  totalSubItems(map: SubItems | null): number {
+    return money.sum([...(map?.values() ?? [])].flat().map((c) => c.total()));
+  }
+
+  /** The lines of an order by the guest place they belong to (0 without one); all lines. */
+  splitTransactionByUsers(transactionId: number): Map<number, CartItem[]> | null {
+    const note = this.knownNotes.get(transactionId) ?? this.currentNote;
+    if (!note) return null;
+    const byUser = new Map<number, CartItem[]>();
+    for (const line of note.cart) {
+      const user = line.userIdentity ?? 0;
+      byUser.set(user, [...(byUser.get(user) ?? []), line]);
+    }
+    return byUser;
+  }
+
+  getCartItemNames(lines: readonly CartItem[]): string {
+    return lines.map((l) => this.catalog.getProduct(l.productId)?.name ?? `#${l.productId}`).join(', ');
+  }
+
+  // ------------------------------------------------------- reading transactions
+
+  /** Reads one transaction from the server; unless `onlyCheck`, loads its menu and stores it. */
+  async getTransactionDetails(transactionId: number, { onlyCheck = false }: { onlyCheck?: boolean } = {}): Promise<Note | null> {
+    if (!transactionId) return null;
+    try {
+      const reply = await this.request.get(NOTES_PATHS.transactionDetails, {
+        params: { transactionId, withInterface: config.orderInterface >= 1 ? config.orderInterface : '' },
+        withLogging: false,
+      });
+      if (reply.success !== true || !isMap(reply.data)) return null;
+      const note = Note.fromJson(reply.data[String(transactionId)]);
+      if (!onlyCheck) {
+        if (!config.withSecondaryCatalog) {
+          const type = this.catalog.getOrderType(note.orderType);
+          if (type) await this.catalog.getData([type.id]);
+          else if (Array.isArray(config.workingLevels) && config.workingLevels.length > 0) await this.catalog.getData([note.orderType]);
+        }
+        this.knownNotes.set(note.id, note);
+      }
+      return note;
+    } catch (error) {
+      this.logger.e(`transaction ${transactionId} not read: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** Saves the cart when the current order carries discounts; true without a request otherwise. */
+  async saveIfDiscount(): Promise<boolean> {
+    const note = this.currentNote;
+    if (!note || note.discounts.size === 0) return true;
+    note.saved = false;
+    Loading.show();
+    const saved = await this.save();
+    Loading.hide();
+    return saved;
+  }
+
+  /**
+   * Sends the unsaved lines with "orders/save-transaction". The save belongs to the
+   * cart-saving part of the order manager, which is not here yet: nothing is sent, and
+   * the answer says so.
+   */
+  async save(_options: { id?: number | null; forceSave?: boolean; withValidCartCheck?: boolean } = {}): Promise<boolean> {
+    this.logger.w('saving the cart is not available yet');
+    return false;
+  }
+
+  // ------------------------------------------------- active orders on the device
+
+  /** Puts the note last in the active orders, once. */
+  updateActiveNotes(note: Note | null): Note[] {
+    if (!note) return this.activeNotes;
+    this.activeNotes = [...this.activeNotes.filter((n) => n.id !== note.id), note];
+    return this.activeNotes;
+  }
+
+  /** Records a transaction in "lastTransactions" the first time (or forgets it, with `delete`); not awaited. */
+  updateStorageTransaction(transactionId: number, { delete: remove = false }: { delete?: boolean } = {}): void {
+    void (async () => {
+      const records = await this.readLastTransactions();
+      const key = String(transactionId);
+      const known = records[key] !== undefined && records[key] !== null;
+      if (!remove && !known) records[key] = { timestamp: deviceNowMs() / 1000 };
+      else if (remove && known) delete records[key];
+      else return;
+      await this.secureStore.write(NoteKeys.lastTransactions, JSON.stringify(records));
+    })().catch((error: unknown) => this.logger.e(`lastTransactions not written: ${errorText(error)}`));
+  }
+
+  /** The limit on orders at the same time belongs to the active-orders part; until then every order may open. */
+  async checkMultipleOrders(): Promise<boolean> {
+    return true;
+  }
+
+  // ------------------------------------- vouchers and discounts (their own part)
+
+  /** Whether a loyalty voucher's line is already in the cart; the voucher part decides it. */
+  checkIfLoyaltyVoucherAlreadyAdded(_voucher: Voucher): boolean {
+    return false;
+  }
+
+  addPendingVoucherCode(code: string | null): void {
+    if (code !== null) this.pendingVoucherCode = code;
+  }
+
+  /** Takes a removed line's voucher code off the order. */
+  async removeUsedVoucher(note: Note | null, line: CartItem): Promise<void> {
+    const code = line.extractVoucherCodeFromInfo();
+    if (code !== null && code !== '') this.vouchers.removeUsedVoucher(note, code);
+  }
+
+  /** Recomputes which vouchers the order uses; the voucher part fills it. */
+  updateVouchersDisponibility(): void {}
+
+  /** The automatic discounts belong to the discount part; nothing is applied here. */
+  async autoApplyDiscount(_transactionId: number): Promise<void> {}
+
+  async autoApplyCardDiscount(_transactionId: number): Promise<void> {}
+
+  async addDiscount(_discountId: number, _options: { addNew?: boolean } = {}): Promise<void> {}
+
+  async removeDiscounts(_note: Note): Promise<void> {}
+
+  /**
+   * Adds a voucher's code to the open order; the answer says whether it was added. The
+   * voucher part of the order manager fills it; until then nothing is added.
+   */
+  async addVoucherCode(_code: string, _includedFrom: string | null, _options: { withBonusCode?: boolean } = {}): Promise<boolean> {
+    return false;
+  }
+
+  /** The open order's points discount (with `discountId`, only that one); none until the points part keeps them. */
+  getPointsDiscount(_options: { discountId?: number | null } = {}): unknown {
+    return null;
+  }
+
+  /** Points may leave the order unless it is a dine-in order outside developer mode, which the guest is told. */
+  canRemovePoints(): boolean {
+    const note = this.currentNote;
+    if (!note || !note.isDineIn() || config.developerMode) return true;
+    void this.base.alert(this.lang.text('removePointsError'), { title: this.lang.text('error'), isErrorMessage: true });
+    return false;
+  }
+
+  // ------------------------------------------------------- other placeholders
 
   /**
    * Moves an order to a restaurant: {"status": false} while an order is being created,
@@ -109,41 +1188,10 @@ export class Notes extends ChangeNotifier {
   async checkFeedbackEligibility(): Promise<number | null> {
     return null;
   }
+}
 
-  /** The details of a transaction; none yet. */
-  async getTransactionDetails(_id: unknown, _options: { onlyCheck?: boolean } = {}): Promise<{ id: number } | null> {
-    return null;
-  }
-
-  /**
-   * Adds a voucher's code to the open order; the answer says whether it was added. The
-   * order keeps no lines or discounts yet, so nothing is added and the answer is false.
-   */
-  async addVoucherCode(_code: string, _includedFrom: string | null, _options: { withBonusCode?: boolean } = {}): Promise<boolean> {
-    return false;
-  }
-
-  /**
-   * Records again the codes of the voucher lines and discounts of the open cart. The
-   * order keeps no lines or discounts yet, so there is nothing to record.
-   */
-  updateVouchersDisponibility(): void {}
-
-  /** The open order's points discount (with `discountId`, only that one); none while the order keeps no discounts. */
-  getPointsDiscount(_options: { discountId?: number | null } = {}): unknown {
-    return null;
-  }
-
-  /** Points may leave the order unless it is a dine-in order outside developer mode, which the guest is told. */
-  canRemovePoints(): boolean {
-    const note = this.currentNote;
-    if (!note || !(note.isDineIn?.() ?? false) || config.developerMode) return true;
-    void this.base.alert(this.lang.text('removePointsError'), { title: this.lang.text('error'), isErrorMessage: true });
-    return false;
-  }
-
-  /** The open order: the known note under the current transaction id, or null. */
-  get currentNote(): NoteSummary | null {
-    return this.notes.get(this.currentTransactionId) ?? null;
-  }
+function serverMessage(reply: Reply | null): string | null {
+  const error = reply?.error;
+  if (isMap(error) && typeof error.message === 'string' && error.message !== '') return error.message;
+  return null;
 }

@@ -309,8 +309,8 @@ function orders(answer: { status: boolean; message?: string }, { current = 0, re
   const copyNote = vi.fn(async () => answer);
   const fake = {
     currentTransactionId: current,
-    reorderSourceTransactionId: repeated,
-    notes: new Map([[current, { locationId: 3, isDineIn: () => dineIn }]]),
+    reorderTransactionId: repeated,
+    knownNotes: new Map([[current, { locationId: 3, isDineIn: () => dineIn }]]),
     copyNote,
   };
   replaceSingle(Notes, fake as unknown as Notes);

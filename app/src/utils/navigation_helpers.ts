@@ -230,10 +230,10 @@ export async function goToScreen(
   await base.saveToStorage(StoredKeys.lastOrder, { value: JSON.stringify({ orderType: orderType.id, locationId: restaurantId }) });
 
   const notes = Notes.instance();
-  const repeated = notes.reorderSourceTransactionId;
+  const repeated = notes.reorderTransactionId;
   let source = repeated ?? notes.currentTransactionId;
   // a dine-in order's lines stay at its table
-  if (source && isDineIn(notes.notes.get(source))) source = 0;
+  if (source && isDineIn(notes.knownNotes.get(source))) source = 0;
   const deleteOld = repeated === null ? true : notes.currentTransactionId >= 1;
   const answer = await notes.copyNote(source, restaurantId, { withDeleteTransaction: deleteOld });
   if (answer.status === false) {

@@ -1,0 +1,254 @@
+import { existing } from '../../app/singletons';
+import { Catalog } from '../catalog';
+import { asMap, opt, type Json } from '../catalog/json';
+import { Vouchers } from '../vouchers';
+import * as money from './money';
+import { flag, groupId, groupsOf, int, intOrNull, num, textOrNull } from './readers';
+
+/** Group key (the catalog group id in decimal) to the components chosen in it, in order. */
+export type SubItems = Map<string, CartSubItem[]>;
+
+/** What the order records read of a loaded voucher. */
+export interface VoucherView {
+  isLoyaltyCondiment?: boolean | (() => boolean);
+  isLoyaltyCombo?: boolean | (() => boolean);
+}
+
+/** What the order records ask of the voucher store; it answers what it has built so far. */
+export interface VoucherStoreView {
+  getVoucherByCode?(code: string | null): VoucherView | null | undefined;
+  addUsedVoucher?(code: string): void;
+}
+
+export function voucherStore(): VoucherStoreView | null {
+  return existing(Vouchers) as VoucherStoreView | null;
+}
+
+/** The catalog that prices and describes the lines; none before it is made. */
+export function lineCatalog(): Catalog | null {
+  return existing(Catalog);
+}
+
+function isTrue(value: boolean | (() => boolean) | undefined): boolean {
+  return typeof value === 'function' ? value() : value === true;
+}
+
+/** The text after the first "cupon;" up to the end of that line; null without one. */
+export function voucherCodeIn(info: string | null): string | null {
+  const match = /cupon;(.*)/.exec(info ?? '');
+  return match ? match[1] : null;
+}
+
+/** Whether the code names a loaded loyalty voucher that gives a condiment or a combo part. */
+export function isLoyaltyVoucherCode(code: string | null): boolean {
+  if (code === null) return false;
+  const voucher = voucherStore()?.getVoucherByCode?.(code);
+  return !!voucher && (isTrue(voucher.isLoyaltyCondiment) || isTrue(voucher.isLoyaltyCombo));
+}
+
+/** A copy of a component map; each list and component new. */
+export function copySubItems(map: SubItems | null): SubItems | null {
+  if (!map) return null;
+  return new Map([...map].map(([key, list]) => [key, list.map((c) => c.copyWith())]));
+}
+
+export function subItemsToJson(map: SubItems | null): Json | null {
+  if (!map) return null;
+  const json: Json = {};
+  for (const [key, list] of map) json[key] = list.map((c) => c.toJson());
+  return json;
+}
+
+/** Whether the component in that group of that product's line is the product's size or base. */
+export function isBaseOrSize(groupKey: string, productId: number): boolean {
+  return lineCatalog()?.isSizeOrBaseGroup(productId, groupKey) ?? false;
+}
+
+/** Whether the group of that combo product is one of its priced (visible) meal steps. */
+export function isComboRow(groupKey: string, productId: number): boolean {
+  const product = lineCatalog()?.getProduct(productId);
+  if (!product || !product.isCombo) return false;
+  return product.comboSteps.some((step) => step.visible && step.id === groupId(groupKey));
+}
+
+/** The price times the quantity when the condiment group lets more than one be chosen. */
+export function priceInGroup(price: unknown, quantity: number, group: number): number {
+  if (typeof price !== 'number') throw new TypeError(`price is not a number: ${String(price)}`);
+  const max = lineCatalog()?.getCondimentGroup(group)?.quantity ?? 0;
+  return max > 1 ? money.mul(price, quantity) : price;
+}
+
+export interface CartSubItemInit {
+  productId: number;
+  quantity: number;
+  price: number;
+  value: number;
+  group: number;
+  itemLevel: number;
+  priceLevel: number;
+  oldPrice?: number | null;
+  req?: boolean;
+  copy?: number | null;
+  excluded?: boolean;
+  info?: string | null;
+  fromVoucher?: boolean;
+  hasBogo?: boolean;
+  subItems?: SubItems | null;
+  discount?: number | null;
+}
+
+/** A component of an order line: an option, condiment, removed ingredient or combo part. */
+export class CartSubItem {
+  productId: number;
+  quantity: number;
+  price: number;
+  /** The price before a buy-one-get-one reduction, shown struck through. */
+  oldPrice: number | null;
+  /** The component's own amount, without its nested components. */
+  value: number;
+  group: number;
+  itemLevel: number;
+  priceLevel: number;
+  req: boolean;
+  copy: number | null;
+  excluded: boolean;
+  info: string | null;
+  fromVoucher: boolean;
+  hasBogo: boolean;
+  subItems: SubItems | null;
+  /** Only the stored form carries it. */
+  allergens: unknown[] | null = null;
+  discount: number | null;
+
+  constructor(init: CartSubItemInit) {
+    this.productId = init.productId;
+    this.quantity = init.quantity;
+    this.price = init.price;
+    this.oldPrice = init.oldPrice ?? null;
+    this.value = init.value;
+    this.group = init.group;
+    this.itemLevel = init.itemLevel;
+    this.priceLevel = init.priceLevel;
+    this.req = init.req ?? false;
+    this.copy = init.copy ?? null;
+    this.excluded = init.excluded ?? false;
+    this.info = init.info ?? null;
+    this.fromVoucher = init.fromVoucher ?? false;
+    this.hasBogo = init.hasBogo ?? false;
+    this.subItems = init.subItems ?? null;
+    this.discount = init.discount ?? null;
+  }
+
+  static fromJson(json: unknown): CartSubItem {
+    const j = asMap(json, 'component');
+    const allergens = j.allergens;
+    if (allergens !== undefined && allergens !== null && !Array.isArray(allergens)) throw new TypeError('"allergens" is not a list');
+    const item = new CartSubItem({
+      productId: int(j, 'productId'),
+      copy: intOrNull(j, 'copy'),
+      info: textOrNull(j, 'info'),
+      subItems: groupsOf(j, 'subItems', CartSubItem.fromJson),
+      hasBogo: flag(j, 'hasBogo'),
+      req: flag(j, 'req'),
+      fromVoucher: flag(j, 'fromVoucher'),
+      excluded: flag(j, 'excluded'),
+      quantity: num(j, 'quantity'),
+      value: num(j, 'value'),
+      price: num(j, 'price'),
+      group: int(j, 'group'),
+      itemLevel: int(j, 'itemLevel'),
+      priceLevel: int(j, 'priceLevel'),
+      oldPrice: opt(j, 'oldPrice', 'num'),
+      discount: opt(j, 'discount', 'num'),
+    });
+    item.allergens = Array.isArray(allergens) ? structuredClone(allergens) : null;
+    return item;
+  }
+
+  toJson(): Json {
+    return {
+      productId: this.productId,
+      quantity: this.quantity,
+      price: this.price,
+      oldPrice: this.oldPrice,
+      value: this.value,
+      group: this.group,
+      itemLevel: this.itemLevel,
+      priceLevel: this.priceLevel,
+      req: this.req,
+      copy: this.copy,
+      excluded: this.excluded,
+      info: this.info,
+      fromVoucher: this.fromVoucher,
+      hasBogo: this.hasBogo,
+      subItems: subItemsToJson(this.subItems),
+      allergens: this.allergens ? structuredClone(this.allergens) : null,
+      discount: this.discount,
+    };
+  }
+
+  /** An equal component with its own nested map; the allergens are not carried. */
+  copyWith(): CartSubItem {
+    return new CartSubItem({
+      productId: this.productId,
+      quantity: this.quantity,
+      price: this.price,
+      oldPrice: this.oldPrice,
+      value: this.value,
+      group: this.group,
+      itemLevel: this.itemLevel,
+      priceLevel: this.priceLevel,
+      req: this.req,
+      copy: this.copy,
+      excluded: this.excluded,
+      info: this.info,
+      fromVoucher: this.fromVoucher,
+      hasBogo: this.hasBogo,
+      subItems: copySubItems(this.subItems),
+      discount: this.discount,
+    });
+  }
+
+  deepCopy(map: SubItems | null): SubItems | null {
+    return copySubItems(map);
+  }
+
+  /**
+   * The component's value plus everything nested in it; with `withSizeOrBasePrice` only
+   * the nested components that are its product's size or base (with all below them).
+   */
+  total({ withSizeOrBasePrice = false }: { withSizeOrBasePrice?: boolean } = {}): number {
+    const parts = [this.value];
+    for (const [key, list] of this.subItems ?? []) {
+      if (withSizeOrBasePrice && !isBaseOrSize(key, this.productId)) continue;
+      for (const nested of list) parts.push(nested.total());
+    }
+    return money.sum(parts);
+  }
+
+  /** The price (times the quantity in a multi-choice group) plus that of every nested component. */
+  totalPrice(): number {
+    const parts = [priceInGroup(this.price, this.quantity, this.group)];
+    for (const list of this.subItems?.values() ?? []) for (const nested of list) parts.push(nested.totalPrice());
+    return money.sum(parts);
+  }
+
+  isBaseOrSize(groupKey: string, productId: number): boolean {
+    return isBaseOrSize(groupKey, productId);
+  }
+
+  isComboRow(groupKey: string, productId: number): boolean {
+    return isComboRow(groupKey, productId);
+  }
+
+  /** The voucher code in the info; a given `info` replaces the component's own first. */
+  extractVoucherCodeFromInfo({ info }: { info?: string | null } = {}): string | null {
+    if (info !== undefined && info !== null) this.info = info;
+    return voucherCodeIn(this.info);
+  }
+
+  /** Whether a loyalty voucher gave the component. */
+  isLoyaltyProduct({ info }: { info?: string | null } = {}): boolean {
+    return isLoyaltyVoucherCode(this.extractVoucherCodeFromInfo({ info }));
+  }
+}
