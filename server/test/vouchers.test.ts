@@ -179,6 +179,13 @@ describe('voucher calls', () => {
       expect(message(await addVoucher(await demoToken(), transaction({ guestId: other }), V.coupon.code))).toBe('Comanda nu există.');
     });
 
+    it('lets only the device that opened a transaction of a guest who is not signed in put a voucher on it', async () => {
+      const id = new TransactionRepository(app.standIn.db).open({ siteId: 231, ownerUserId: null, ownerDevice: 'phone-a', uuid: 'phone-a', tableId: 0, revenueCenterId: null }, clock.nowMs());
+      const t = await appToken();
+      expect(message(await addVoucher(t, id, V.coupon.code, 231, 'phone-b'))).toBe('Comanda nu există.');
+      expect(json(await addVoucher(t, id, V.coupon.code, 231, 'phone-a')).success).toBe(true);
+    });
+
     it('takes the lunch voucher only between 11:00 and 14:00, naming those hours otherwise', async () => {
       const t = await demoToken();
       expect(message(await addVoucher(t, transaction(), V.lunch.code))).toBe('Voucherul poate fi folosit astăzi doar în intervalele: 11:00-14:00.');

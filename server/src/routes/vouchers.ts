@@ -3,7 +3,7 @@ import { failure, ok } from '../common.ts';
 import { LoyaltyRepository } from '../db/loyalty.ts';
 import { ProfileRepository } from '../db/profiles.ts';
 import { brandOf } from '../db/tokens.ts';
-import { OPEN, TransactionRepository, type TransactionRow } from '../db/transactions.ts';
+import { OPEN, TransactionRepository, type OrderRow, type TransactionRow } from '../db/transactions.ts';
 import { VoucherRepository, type GuestVoucherRow, type MenuDiscountRow, type VoucherRow } from '../db/vouchers.ts';
 import { requireToken, requireUser, sessionOf, userIdOf } from '../guards.ts';
 import { say } from '../say.ts';
@@ -160,11 +160,23 @@ const vouchers: FastifyPluginAsync = async (app) => {
     return shared ? { voucher: shared, held: null } : null;
   };
 
+  const deviceOf = (request: FastifyRequest): string | null => {
+    const uuid = (request.query as { uuid?: unknown }).uuid;
+    return typeof uuid === 'string' && uuid.trim() !== '' ? uuid.trim() : null;
+  };
+
+  /** Whoever opened the transaction may change it: its guest, else its device; one the app did not open, its guest. */
+  const mayChange = (request: FastifyRequest, row: OrderRow): boolean => {
+    if (row.ownerUserId !== null) return userOf(request) === row.ownerUserId;
+    if (row.ownerDevice !== null) return deviceOf(request) === row.ownerDevice;
+    return row.guestId === null || row.guestId === userOf(request);
+  };
+
   /** The open transaction at the restaurant called that the caller may change, or the refusal. */
   const transactionFor = (request: FastifyRequest, transactionId: number): TransactionRow | string => {
-    const row = transactions.byId(transactionId);
+    const row = transactions.order(transactionId);
     // another guest's order is answered like one that does not exist
-    if (!row || row.siteId !== request.siteId || (row.guestId !== null && row.guestId !== userOf(request))) return say(request, messages.unknownTransaction);
+    if (!row || row.siteId !== request.siteId || !mayChange(request, row)) return say(request, messages.unknownTransaction);
     if (row.status !== OPEN) return say(request, messages.notOpen);
     return row;
   };
@@ -177,13 +189,13 @@ const vouchers: FastifyPluginAsync = async (app) => {
     if (discount?.options.lockedOnDevice !== true) return null;
     const user = userOf(request);
     if (user === null) return say(request, messages.signInFirst);
-    const uuid = (request.query as { uuid?: unknown }).uuid;
-    if (typeof uuid !== 'string' || uuid.trim() === '') return say(request, messages.deviceUnknown);
+    const uuid = deviceOf(request);
+    if (uuid === null) return say(request, messages.deviceUnknown);
     const profile = profiles.profile(user);
     if (!profile) return say(request, messages.signInFirst);
     const bound = profile.fields.deviceId;
-    if (typeof bound === 'string' && bound !== '') return bound === uuid.trim() ? null : say(request, messages.otherDevice);
-    profiles.update(user, { fields: { ...profile.fields, deviceId: uuid.trim() } });
+    if (typeof bound === 'string' && bound !== '') return bound === uuid ? null : say(request, messages.otherDevice);
+    profiles.update(user, { fields: { ...profile.fields, deviceId: uuid } });
     return null;
   };
 
