@@ -20,7 +20,8 @@ import { Lang } from '../utils/language';
 import { liveViewModels } from '../utils/live_view_models';
 import { Loading } from '../utils/loading';
 import { Order } from '../utils/order';
-import { showFutureOrderSheet } from '../ui/order/future_order_sheet';
+import { ScheduleFutureOrderView } from '../ui/components/schedule/ScheduleFutureOrderView';
+import { futureOrderChooser, showFutureOrderSheet } from '../ui/order/future_order_sheet';
 import { locator } from './locator';
 import { single } from './singletons';
 
@@ -42,6 +43,7 @@ export async function setupLocator(): Promise<void> {
   locator.registerSingleton(Upsell, Upsell.instance());
   locator.registerSingleton(Catalog, Catalog.instance());
   Catalog.instance().futureOrderSheet ??= showFutureOrderSheet;
+  futureOrderChooser.view ??= ScheduleFutureOrderView;
   locator.registerSingleton(Promotions, Promotions.instance());
   locator.registerSingleton(Notes, Notes.instance());
   locator.registerSingleton(Order, Order.instance());

@@ -108,6 +108,8 @@ export class ScheduleFutureOrderModel extends BaseViewModel {
   popupTitle: string;
   popupText = '';
   readonly changeSignal = new ObservableFlag();
+  /** A load step has completed at least once. */
+  loaded = false;
 
   constructor(location: Location | null = null, inputs: ScheduleFutureOrderInputs = {}, deps: ScheduleFutureOrderDeps = {}) {
     super();
@@ -142,6 +144,7 @@ export class ScheduleFutureOrderModel extends BaseViewModel {
     try {
       await this.load();
     } finally {
+      this.loaded = true;
       this.setBusy(false);
     }
   }
