@@ -22,6 +22,7 @@ import { CounterBadge } from '../CounterBadge';
 import { DebouncedButton } from '../DebouncedButton';
 import { EmptyState } from '../empty_state/EmptyState';
 import { framePages } from './FrameGalleryPages';
+import { ScheduleFutureOrderGalleryPage } from '../schedule/ScheduleFutureOrderGalleryPage';
 import { WarningBox } from '../WarningBox';
 
 // A development tool: its labels are for developers, not guests, so they are not translated.
@@ -331,6 +332,7 @@ const pages: [string, () => ReactNode][] = [
   ['UserAvatar', () => <AvatarPage />],
   ['List row and trailing box', () => <ListRowPage />],
   ...framePages,
+  ['ScheduleFutureOrderView', () => <ScheduleFutureOrderGalleryPage />],
 ];
 
 /** The index of the component gallery: one page per shared component. */
