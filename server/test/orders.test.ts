@@ -220,6 +220,12 @@ describe('order calls', () => {
       expect(Object.values(transaction.details)).toEqual([{ link: '0', numberOfPlaces: 0, transactionId: id, type: 6, code: 1, value: -5, info: 'cupon;PIZZA10', groupCode: '2' }]);
     });
 
+    it("is read through the brand's site too, as the app asks for it", async () => {
+      const token = await appToken();
+      const id = (await create(token)).data.transactionId as number;
+      expect(json(await call('GET', 'orders/get-transaction-details', { token, site: 231, extra: `&transactionId=${id}` })).data).toHaveProperty(String(id));
+    });
+
     it('needs a transaction id', async () => {
       expectFailure(await call('GET', 'orders/get-transaction-details', { token: await appToken() }), 400);
     });

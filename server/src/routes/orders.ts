@@ -53,10 +53,14 @@ const orders: FastifyPluginAsync = async (app) => {
     return row.ownerDevice !== null && deviceOf(request) === row.ownerDevice;
   };
 
-  /** The caller's own transaction at the restaurant called, or the refusal; `open` also asks that it can still change. */
-  const ownTransaction = (request: FastifyRequest, transactionId: number, { open = true } = {}): OrderRow | string => {
+  /**
+   * The caller's own transaction at the restaurant called (with `anyRestaurant`, at any
+   * restaurant of the brand called), or the refusal; `open` also asks that it can still change.
+   */
+  const ownTransaction = (request: FastifyRequest, transactionId: number, { open = true, anyRestaurant = false } = {}): OrderRow | string => {
     const row = transactions.order(transactionId);
-    if (!row || row.siteId !== request.siteId || !owns(request, row)) return say(request, messages.unknownTransaction);
+    const here = row !== null && (anyRestaurant ? (brandOf(db, row.siteId) ?? row.siteId) === brand(request) : row.siteId === request.siteId);
+    if (!row || !here || !owns(request, row)) return say(request, messages.unknownTransaction);
     if (open && row.status !== OPEN) return say(request, messages.notOpen);
     return row;
   };
@@ -208,7 +212,8 @@ const orders: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const row = ownTransaction(request, request.query.transactionId, { open: false });
+      // the app reads a transaction through the brand's site, whichever restaurant holds it
+      const row = ownTransaction(request, request.query.transactionId, { open: false, anyRestaurant: true });
       if (typeof row === 'string') return failure(row);
       return ok({ [String(row.id)]: transactionJson(row) });
     },

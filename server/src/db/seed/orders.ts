@@ -14,7 +14,9 @@ export function seedOrders(db: Database): void {
     ['orderPackageFeePid', String(DEMO.packagingFee)],
     ['orderDeliveryCostPid', String(DEMO_DELIVERY_FEE_PRODUCT)],
   ]);
-  db.prepare('UPDATE menu_products SET free_price = 0 WHERE id = ?').run(DEMO.packagingFee);
+  // sold at every restaurant: the mall lists its products per restaurant
+  const restaurants = (db.prepare('SELECT location_id AS id FROM loc_restaurants ORDER BY location_id').all() as { id: number }[]).map((r) => r.id);
+  db.prepare('UPDATE menu_products SET free_price = 0, location_ids_json = ? WHERE id = ?').run(JSON.stringify(restaurants), DEMO.packagingFee);
   const levels = [DEMO_PACKAGING_FEE, DEMO_PACKAGING_FEE, DEMO_PACKAGING_FEE, ...new Array<number>(13).fill(0)];
   db.prepare('INSERT INTO menu_prices (kind, item_id, start_ts, end_ts, price_group_id, selector, prices_json) VALUES (?, ?, 0, 0, 1, NULL, ?)').run(
     'product',
