@@ -64,6 +64,11 @@ const TRANSACTION_CALLS = ['orders/create-transaction', 'orders/set-order-type',
 const orderCalls = () => standIn.controls.calls.filter((c) => TRANSACTION_CALLS.includes(c.path)).map((c) => c.path);
 const bodyOf = (path: string) => standIn.controls.calls.find((c) => c.path === path)?.body as Record<string, unknown> | undefined;
 const refuseOnce = (path: string) => standIn.controls.queue('POST', path, [{ status: 200, body: { success: false, error: { message: 'Refuzat de restaurant' } } }]);
+/** The demo packaging fee is a free-price product: give it a price, which the menu keeps from here on. */
+const priceFee = (price: number) => {
+  vi.spyOn(catalog, 'pricesSync').mockImplementation(() => undefined);
+  Object.assign(catalog.getProduct(8001)!, { price, visible: true, freePrice: false });
+};
 const alerts = () => {
   const shown: [string, string | null | undefined][] = [];
   vi.spyOn(notes.base, 'alert').mockImplementation(async (message, options) => void shown.push([message, options?.title]));
@@ -74,6 +79,7 @@ describe('Notes.add', () => {
   it('opens the order of a registered guest with a loyalty card: its card and no guest call, then the package fee', async () => {
     await signInDemo();
     select(MALL, OT.takeAway);
+    priceFee(2);
     const answer = await notes.add();
     expect(answer).toEqual({ status: true, transactionId: expect.any(Number) });
     expect(orderCalls()).toEqual(['orders/create-transaction', 'orders/set-order-type', 'orders/add-loyalty-card']);
@@ -179,7 +185,7 @@ describe('Notes.add', () => {
         notes.pendingDeliveryAddress = Address.fromJson({ id: 1, number: '1', street: { id: 1, name: 'x' }, city: { id: 1, name: 'y' } });
         select(MALL, OT.delivery, notes.pendingDeliveryAddress);
       },
-      { status: false, error: 'errorAddDeliveryBlocked' },
+      { status: false, error: 'Livrarea nu este disponibilă pentru contul tău.' },
     ],
   ])('opens nothing for %s', async (_case, arrange, answer) => {
     await signInDemo();
@@ -281,7 +287,8 @@ describe('Notes.addProduct', () => {
   it('refuses an unknown product with an alert', async () => {
     const shown = alerts();
     expect(await notes.addProduct(424242)).toBe(false);
-    expect(shown).toEqual([['', 'order_err_product_not_found']]);
+    expect(shown).toEqual([['', notes.lang.text('order_err_product_not_found')]]);
+    expect(shown[0][1]).not.toBe('order_err_product_not_found');
   });
 });
 

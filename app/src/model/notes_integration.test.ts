@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../../../server/src/clock.ts';
 import { demoConfiguredOrderTypes } from '../../../server/src/db/seed/menu.ts';
-import { DEMO_PACKAGING_FEE } from '../../../server/src/db/seed/orders.ts';
 import { TransactionRepository } from '../../../server/src/db/transactions.ts';
 import { DEMO_EMAIL, demoPassword, startGuestApp } from '../../test/guest_support';
 import { setupStandIn } from '../../test/stand_in';
@@ -20,6 +19,8 @@ const NOW = new Date(2025, 4, 14, 12, 0);
 const standIn = setupStandIn({ clock: fixedClock(NOW) });
 const MALL = 232;
 const TAKE_AWAY = 2;
+/** The packaging fee the mall charges in this test (the demo's fee product has a free price). */
+const DEMO_PACKAGING_FEE = 2;
 
 beforeEach(async () => {
   setTestNow(NOW);
@@ -50,6 +51,8 @@ describe('an order at the mall, through the stand-in', () => {
     const server = await notes.getTransactionDetails(id);
     expect(server?.cart.map((l) => [l.index, l.productId, l.saved])).toEqual([[4, 3001, 1]]);
     expect(notes.currentNote).toBe(server);
+    vi.spyOn(catalog, 'pricesSync').mockImplementation(() => undefined);
+    Object.assign(catalog.getProduct(8001)!, { price: DEMO_PACKAGING_FEE, visible: true });
     await notes.checkIfPackageFeeToAdd();
 
     const pizza = catalog.getProduct(1001)!;
