@@ -14,6 +14,7 @@ import { Locations } from '../model/locations';
 import { Notes } from '../model/notes';
 import { OrderType } from '../model/order_type';
 import { SelectedOrderType } from '../model/selected_order_type';
+import { Voucher } from '../model/voucher';
 import { Vouchers } from '../model/vouchers';
 import { NavigationService } from '../platform/navigation';
 import { Request } from '../services/requests';
@@ -352,7 +353,7 @@ describe('orderTypeSelect', () => {
     const { order, notes, navigation } = await startApp();
     config.orderLimitTotal = 150;
     openCart(notes, note({ deliveryType: 1, lines: [{}] }));
-    Object.assign(notes, { isPastOrderLimit: () => true });
+    vi.spyOn(notes, 'isPastOrderLimit').mockReturnValue(true);
     const alert = vi.spyOn(order.base, 'alert').mockResolvedValue(undefined);
     await order.orderTypeSelect([1, 2], navigation, false, false);
     expect(alert).toHaveBeenCalledWith('', { title: 'Comanda la pachet depășește limita de 150 lei.' });
@@ -369,7 +370,8 @@ describe('orderTypeSelect', () => {
     const events = recordEvents();
     const voucherLine: OrderNoteLine = { fromVoucher: true, extractVoucherCodeFromInfo: () => 'PIZZA2' };
     openCart(notes, note({ lines: [{ fromVoucher: false }, voucherLine] }));
-    Object.assign(Vouchers.instance(), { getVoucherByCode: (code: string | null) => (code === 'PIZZA2' ? { options: { activeOT: [{ id: OT.delivery }] } } : null) });
+    // the voucher store holds the voucher, valid for delivery only
+    Vouchers.instance().vouchersList = [Voucher.fromJson({ type: 3, code: 'PIZZA2', locationId: MAIN, isActive: true, options: { activeOT: [{ id: OT.delivery }] } })];
 
     const refused = order.orderTypeSelect([1, 2], navigation, false, false);
     expect(await answerAlert(navigation, false)).toBe(Lang.texts.warningOrderTypeVouchersWillBeRemoved);

@@ -81,24 +81,6 @@ export interface OrderNote {
   getEstimatedDeliveryTime?(options?: { onlyPromiseTime?: boolean }): string;
 }
 
-/**
- * What the order context asks of the order manager beyond its current note. The order
- * manager fills these in; until one is there the answer is the harmless one noted.
- */
-interface OrderManagerCalls {
-  /** The open cart is above the order limit; false while unknown. */
-  isPastOrderLimit(): boolean;
-  /** No transaction is current any more. */
-  unselect(): void;
-  /** Saves the open order on the server; false while it cannot. */
-  save(options: { forceSave?: boolean }): Promise<boolean>;
-}
-
-/** The voucher look-up by code of the voucher store. */
-interface VoucherLookup {
-  getVoucherByCode(code: string | null | undefined): { options?: Json | null } | null | undefined;
-}
-
 /** The future-order choice: restaurant, order type and the chosen time in microseconds (0 = as soon as possible). */
 export interface FutureOrderChoice {
   lid?: number | null;
@@ -180,11 +162,8 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
   /** The open cart note: the note of the current transaction, none when there is none. */
   openNote(): OrderNote | null {
     if (this.notes.currentTransactionId === 0) return null;
-    return (this.notes.currentNote as unknown as OrderNote | null) ?? null;
-  }
-
-  private get manager(): Partial<OrderManagerCalls> {
-    return this.notes as unknown as Partial<OrderManagerCalls>;
+    const note: OrderNote | null = this.notes.currentNote;
+    return note;
   }
 
   /** Sign-out: the selected order type and the stored order context go. */
@@ -394,7 +373,7 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
    */
   async orderTypeSelect(kinds: readonly number[], context: NavigationService | null, continueToChooser: boolean, requireSignIn: boolean, { withPop = true }: { withPop?: boolean } = {}): Promise<void> {
     const orderType = this.getSelectedOrderType(kinds);
-    if ((this.manager.isPastOrderLimit?.() ?? false) && (!orderType || orderType.deliveryType !== DELIVERY)) {
+    if (this.notes.isPastOrderLimit() && (!orderType || orderType.deliveryType !== DELIVERY)) {
       const note = this.openNote();
       const group = note ? String(note.deliveryType) : 'default';
       await this.base.alert('', { title: this.lang.textFrom('order_limit_price_by_ot', group, { replaceWith: [config.orderLimitTotal] }) });
@@ -510,9 +489,7 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
   checkIfVoucherCartItemDesntHaveOrderType(line: OrderNoteLine, orderTypeId: number): boolean {
     if (!line.fromVoucher) return false;
     const code = line.extractVoucherCodeFromInfo?.() ?? null;
-    const lookup = (this.vouchers as unknown as Partial<VoucherLookup>).getVoucherByCode;
-    const voucher = lookup ? lookup.call(this.vouchers, code) : null;
-    const active = voucher?.options?.activeOT;
+    const active = this.vouchers.getVoucherByCode(code)?.options.activeOT;
     if (!Array.isArray(active) || active.length === 0) return false;
     return !active.some((entry) => isMap(entry) && entry.id === orderTypeId);
   }
@@ -613,7 +590,7 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
   }
 
   orderConfirmationViewCheck({ transaction = null }: { transaction?: OrderNote | null } = {}): Promise<void> {
-    return orderStatus.orderConfirmationViewCheck(this, transaction, this.manager);
+    return orderStatus.orderConfirmationViewCheck(this, transaction);
   }
 
   /** Pushes a screen that a later screen family installs; nothing (logged) while it is not there. */
@@ -625,15 +602,11 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
     void this.base.navigateToView(view(), transition, options);
   }
 
-  /** Saves the open order on the server (the chooser in the checkout); false when that cannot be done. */
-  async saveOpenOrder(): Promise<boolean> {
-    const save = this.manager.save;
-    if (!save) {
-      this.log.w('the order manager cannot save the order yet');
-      return false;
-    }
-    return save.call(this.notes, { forceSave: true });
+  /** Saves the open order on the server at once (the chooser in the checkout); whether it was saved. */
+  saveOpenOrder(): Promise<boolean> {
+    return this.notes.save({ forceSave: true });
   }
+
 }
 
 function isOrderType(value: unknown): value is OrderType {

@@ -126,18 +126,11 @@ export async function goToOrderPage(order: Order, note: OrderNote): Promise<void
  * After an order is placed: the given transaction, else the open note's details from the
  * server; the current transaction is let go and the order-placed screen opens.
  */
-export async function orderConfirmationViewCheck(
-  order: Order,
-  transaction: OrderNote | null,
-  manager: { unselect?(): void },
-): Promise<void> {
+export async function orderConfirmationViewCheck(order: Order, transaction: OrderNote | null): Promise<void> {
   let placed = transaction;
-  if (!placed && order.openNote()) {
-    placed = (await order.notes.getTransactionDetails(order.notes.currentTransactionId)) as unknown as OrderNote | null;
-  }
+  if (!placed && order.openNote()) placed = await order.notes.getTransactionDetails(order.notes.currentTransactionId);
   if (!placed) return;
-  if (manager.unselect) manager.unselect.call(order.notes);
-  else order.notes.currentTransactionId = 0;
+  order.notes.unselect();
   const view = screenHooks.orderPlacedView;
   const shown = placed;
   order.openScreen('order-placed screen', view && (() => view(shown)), 'rightToLeft', { routeName: 'orderPlaced', clearPath: true });
