@@ -338,4 +338,61 @@ describe('Notes.removeProduct', () => {
     expect(note.cart.find((l) => l.index === 3)).toMatchObject({ reference: 3, saved: 0 });
     expect(note.cart.find((l) => l.index === 4)).toMatchObject({ reference: 3, quantity: -1 });
   });
+
+  it('removes nothing when the guest does not confirm the question', async () => {
+    await notes.addProduct(2001);
+    const [line] = notes.currentNote!.cart;
+    expect(await line.deleteCartItemWithPopUpQuestion(line.index)).toBe(false);
+    expect(notes.currentNote!.cart).toEqual([line]);
+    expect(app.sheets).toHaveLength(1);
+  });
+
+  it('drops the later of two unsaved charge lines of a price before a save, never a free one', () => {
+    config.orderDeliveryCostPid = 8003;
+    const note = notes.currentNote!;
+    const charge = (index: number, price: number) => savedLine(index, { productId: 8003, price, value: price, saved: 0 });
+    note.cart = [charge(1, 5), charge(2, 5), savedLine(4)];
+    notes.removeDuplicateSpecialProducts(note);
+    expect(note.cart.map((l) => l.index)).toEqual([1, 4]);
+    note.cart = [charge(1, 0), charge(2, 0)];
+    notes.removeDuplicateSpecialProducts(note);
+    expect(note.cart.map((l) => l.index)).toEqual([1, 2]);
+  });
+
+  it('splits the lines by guest place, 0 for lines without one', () => {
+    const note = notes.currentNote!;
+    note.cart = [savedLine(1, { userIdentity: 1 }), savedLine(2), savedLine(3, { userIdentity: 1 })];
+    note.cart[1].userIdentity = null;
+    expect([...notes.splitTransactionByUsers(note.id)!].map(([user, lines]) => [user, lines.map((l) => l.index)])).toEqual([
+      [1, [1, 3]],
+      [0, [2]],
+    ]);
+  });
 });
+
+describe('Notes queries', () => {
+  it.each([
+    [null, 'Tip comandă: comandă'],
+    [3, 'Tip comandă: livrare'],
+  ])('names the delivery type %j as %j', (kind, text) => {
+    expect(notes.getDeliveryTypeText(kind)).toBe(text);
+  });
+
+  it('finds the last active dine-in order of a dine-in order type, and none with several dine-in orders allowed', () => {
+    const dineIn = (id: number) => {
+      const note = Note.fromJson({ id, number: 1, tableId: 30, rvcId: 0, orderType: 1, sequence: 1, locationId: MALL });
+      note.deliveryType = 0;
+      return note;
+    };
+    notes.activeNotes = [dineIn(11), dineIn(12)];
+    expect(notes.hasActiveDineIn()).toBe(12);
+    config.hasMultipleDineIn = true;
+    expect(notes.hasActiveDineIn()).toBeNull();
+  });
+
+  it('answers true for the default table without a current order', () => {
+    expect(notes.isDefaultTable()).toBe(true);
+    expect(notes.checkDineIn()).toBe(false);
+  });
+});
+
