@@ -298,6 +298,14 @@ describe('restrictions', () => {
     expect(m.isDateAndTimeInRestrictionInterval(time)).toBe(covered);
   });
 
+  it('looks for the first free time past closed periods, and with a limit stops at the first step past it', async () => {
+    const m = await model({ now: wed(9, 0), restrictions: [{ startTime: '12:00', endTime: '13:00', isClosed: true }] });
+    expect(m.getAsap(wed(11, 30), 30)).toEqual(wed(11, 30));
+    expect(m.getAsap(wed(12, 0), 15)).toEqual(wed(13, 15));
+    const closedAllYear = await model({ now: wed(9, 0), restrictions: [{ startTime: '00:00', endTime: '23:59', isClosed: true }] });
+    expect(closedAllYear.getAsap(wed(21, 30), 30, { until: wed(22, 0) })).toEqual(wed(22, 30));
+  });
+
   it('takes only the restrictions of its restaurant and order type', async () => {
     const m = await model({
       now: wed(11, 45),

@@ -326,7 +326,8 @@ export class ScheduleFutureOrderModel extends BaseViewModel {
     let candidate = first < closing ? first : reference;
     const leadAfterOpening = !halfHour ? this.leadMinutes : this.leadMinutes <= 30 ? 30 : 60;
     if (this.isSameDay(opening, reference) && opening > reference) candidate = addMinutes(opening, leadAfterOpening);
-    const asap = this.getAsap(candidate, step);
+    // past the closing no slot can carry the label: a restriction closing every day for months ends the search there
+    const asap = this.getAsap(candidate, step, { until: closing });
 
     let attempt = 0;
     do {
@@ -378,10 +379,10 @@ export class ScheduleFutureOrderModel extends BaseViewModel {
     this.timeSlots.push({ dateTime: moved, hour: this.formatTime(moved), unavailable: false });
   }
 
-  /** The first time from `time` on, in steps, that no closing restriction covers. */
-  getAsap(time: Date, step: number): Date {
+  /** The first time from `time` on, in steps, that no closing restriction covers; with `until`, at most the first step past it. */
+  getAsap(time: Date, step: number, { until = null }: { until?: Date | null } = {}): Date {
     let t = time;
-    while (this.isDateAndTimeInRestrictionInterval(t)) t = addMinutes(t, step);
+    while (this.isDateAndTimeInRestrictionInterval(t) && (until === null || t <= until)) t = addMinutes(t, step);
     return t;
   }
 
