@@ -110,6 +110,16 @@ describe('Notes.add', () => {
     expect(bodyOf('orders/create-transaction')).toMatchObject({ guest_id: -1 });
   });
 
+  it('opens an order for a guest who has not signed in, as guest -1 on the device', async () => {
+    expect(app.guest.registered).toBe(false);
+    expect(app.guest.guestData).toBeNull();
+    select(MALL, OT.takeAway);
+    const answer = await notes.add();
+    expect(answer).toEqual({ status: true, transactionId: expect.any(Number) });
+    expect(orderCalls()).toEqual(['orders/create-transaction', 'orders/set-order-type']);
+    expect(bodyOf('orders/create-transaction')).toMatchObject({ guest_id: -1 });
+  });
+
   it.each([['orders/set-order-type'], ['orders/add-loyalty-card']])('deletes the new transaction again when %s fails, and opens nothing', async (path) => {
     await signInDemo();
     select(MALL, OT.takeAway);

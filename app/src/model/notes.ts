@@ -341,8 +341,9 @@ export class Notes extends ChangeNotifier {
     let restaurant = lid ?? selection?.locationId ?? this.catalog.lid;
     this.createState = NoteCreateState.inProgress;
 
-    if (!this.guest.guestData) await this.guest.getUserData();
-    if (!this.guest.guestData) return fail('errorAddTransaction');
+    // a guest who has not signed in orders as guest -1; a signed-in one needs the record
+    if (this.guest.registered && !this.guest.guestData) await this.guest.getUserData();
+    if (this.guest.registered && !this.guest.guestData) return fail('errorAddTransaction');
 
     const pointsPurchase = config.pointsBuyLid !== 0 && restaurant === config.pointsBuyLid;
     if (!pointsPurchase) {
