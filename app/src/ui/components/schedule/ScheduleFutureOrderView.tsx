@@ -30,6 +30,9 @@ export interface ScheduleFutureOrderViewProps {
 }
 
 const log = new Logger('ScheduleFutureOrderView');
+
+/** The "overline" style in the secondary text colour: the table's own colour is white, for dark boxes. */
+const overline = () => UI.textStyle('overline', { color: UI.colorScheme.secondaryText });
 const DAY_MS = 86_400_000;
 
 /**
@@ -100,7 +103,7 @@ function CheckoutContainer({ model, confirmMode, isOrderPlacedView }: { model: S
         <AppIcon name="blue-clock.svg" size={24} />
       </span>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <p style={text('overline')}>{model.boxTitle.toUpperCase()}</p>
+        <p style={{ ...textCss(overline()), margin: 0 }}>{model.boxTitle.toUpperCase()}</p>
         <p style={text('titleCard')}>{model.dayText === '' ? lang.text('selectDate') : model.dayText}</p>
         {model.isDeliveryTimeEstimationAvailable() ? (
           <p style={text('descriptionCard')}>
@@ -239,7 +242,7 @@ function SlotField({ model, error, onChosen, onTouched }: { model: ScheduleFutur
               }}
             >
               <span style={textCss(UI.textStyle('titleList'))}>{slot.hour}</span>
-              {slot.unavailable && <span style={textCss(UI.textStyle('overline'))}>{lang.text('scheduleFutureOrderFulyBooked')}</span>}
+              {slot.unavailable && <span style={textCss(overline())}>{lang.text('scheduleFutureOrderFulyBooked')}</span>}
               {index === model.highlightedIndex && !slot.unavailable && <AppIcon name="checked.svg" size={20} />}
             </li>
           ))}
