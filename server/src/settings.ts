@@ -13,6 +13,8 @@ export interface StandInSettings {
   demoPassword: string;
   /** The credential the stand-in confirms for the demo account's Google, Apple and Facebook identities. */
   demoSocialToken: string;
+  /** Seconds a placed order stays in each of its statuses before it moves to the next. */
+  orderStatusStepSeconds: number;
 }
 
 const demoEnvFile = fileURLToPath(new URL('../../config/.env.demo', import.meta.url));
@@ -38,5 +40,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): StandInSetti
     tokenTtlSeconds: Number(env.TOKEN_TTL_SECONDS ?? 30 * 24 * 3600),
     demoPassword: env.DEMO_PASSWORD ?? demoBuildSetting('STANDIN_DEMO_PASSWORD') ?? '',
     demoSocialToken: env.DEMO_SOCIAL_TOKEN ?? demoBuildSetting('STANDIN_DEMO_SOCIAL_TOKEN') ?? '',
+    orderStatusStepSeconds: positiveNumber(env.ORDER_STATUS_STEP_SECONDS, 120),
   };
+}
+
+function positiveNumber(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return text !== undefined && Number.isFinite(value) && value > 0 ? value : fallback;
 }

@@ -28,6 +28,10 @@ export interface DeviceLocation {
   distanceM: number | null;
 }
 
+/** What placing an order adds to a transaction. */
+const PLACEMENT_COLUMNS = `future_at AS futureAt, info, placed_at AS placedAt, payment_method_id AS paymentMethodId,
+  promise_time AS promiseTime, closed_at AS closedAt, feedback_at AS feedbackAt`;
+
 const COLUMNS = `id, site_id AS siteId, status, guest_id AS guestId, card_id AS cardId, total, points,
   points_credited AS pointsCredited, created_at AS createdAt`;
 
@@ -83,8 +87,7 @@ export class TransactionRepository {
   /** Opens a transaction for its owner (a user, or the device of a guest who is not signed in). */
   open(input: OpenInput, nowMs: number): number {
     const id = this.create({ siteId: input.siteId, status: OPEN, guestId: input.ownerUserId, total: 0, points: 0 }, nowMs);
-    const day = new Date(nowMs);
-    const businessDate = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+    const businessDate = businessDateOf(nowMs);
     this.db
       .prepare(
         `UPDATE transactions SET owner_user_id = ?, owner_device = ?, uuid = ?, number = ?, table_id = ?, revenue_center_id = ?, business_date = ?
@@ -100,7 +103,7 @@ export class TransactionRepository {
       .prepare(
         `SELECT ${COLUMNS}, owner_user_id AS ownerUserId, owner_device AS ownerDevice, uuid, number, table_id AS tableId,
            revenue_center_id AS revenueCenterId, order_type AS orderType, address_id AS addressId, address_json AS addressJson,
-           business_date AS businessDate, saved_at AS savedAt
+           business_date AS businessDate, saved_at AS savedAt, ${PLACEMENT_COLUMNS}
          FROM transactions WHERE id = ?`,
       )
       .get(id) as (Omit<OrderRow, 'pointsCredited'> & { pointsCredited: number }) | undefined;
@@ -161,6 +164,86 @@ export class TransactionRepository {
     return Number(result.lastInsertRowid);
   }
 
+  // ---- saving and placing ---------------------------------------------------------
+
+  /** Whether the lines of the transaction add up to at least one product. */
+  hasProducts(id: number): boolean {
+    const rows = this.db
+      .prepare("SELECT reference, link, quantity FROM transaction_details WHERE transaction_id = ? AND type = 1 AND parent_id = 0")
+      .all(id) as { reference: number; link: number; quantity: number }[];
+    const groups = new Map<number, number>();
+    for (const r of rows) groups.set(r.reference === 0 ? -r.link : r.reference, (groups.get(r.reference === 0 ? -r.link : r.reference) ?? 0) + r.quantity);
+    return [...groups.values()].some((q) => q > 0);
+  }
+
+  /**
+   * Stores the rows of one save at once, with the amount, information and future time the
+   * save carries; the transaction is saved at `savedAtMs` (its future time, else now). A
+   * line number the transaction holds already is replaced by the new rows of that line
+   * (a cancelled line comes back with its reference).
+   */
+  saveLines(id: number, rows: readonly DetailInput[], save: { total: number; info: string | null; futureAtMs: number | null; savedAtMs: number }, nowMs: number): void {
+    const drop = this.db.prepare('DELETE FROM transaction_details WHERE transaction_id = ? AND link = ? AND type < 6');
+    this.db.transaction(() => {
+      for (const link of new Set(rows.map((r) => r.link))) drop.run(id, link);
+      for (const row of rows) this.addDetail(id, row, nowMs);
+      this.db
+        .prepare('UPDATE transactions SET total = ?, info = COALESCE(?, info), future_at = ?, saved_at = ? WHERE id = ?')
+        .run(save.total, save.info, save.futureAtMs, save.savedAtMs, id);
+    })();
+  }
+
+  /**
+   * Places an open transaction that was not placed yet, or again with `again` (a dine-in
+   * round); false when that no longer holds.
+   */
+  place(id: number, placement: { paymentMethodId: number; tableId: number | null; promiseTime: number | null; again?: boolean }, nowMs: number): boolean {
+    const result = this.db
+      .prepare(
+        `UPDATE transactions SET placed_at = COALESCE(placed_at, ?), payment_method_id = ?, promise_time = ?, table_id = COALESCE(?, table_id)
+         WHERE id = ? AND status = ? AND (placed_at IS NULL OR ? = 1)`,
+      )
+      .run(nowMs, placement.paymentMethodId, placement.promiseTime, placement.tableId, id, OPEN, placement.again ? 1 : 0);
+    return result.changes === 1;
+  }
+
+  /** Closes a placed transaction as delivered at the given moment; false when it was not open. */
+  closeDelivered(id: number, closedAtMs: number): boolean {
+    return this.db.prepare('UPDATE transactions SET status = ?, closed_at = ? WHERE id = ? AND status = ? AND placed_at IS NOT NULL').run(CLOSED, closedAtMs, id, OPEN).changes === 1;
+  }
+
+  /**
+   * The transactions of an owner, newest first: a user's (with `device`, only those opened
+   * on that device), or, without a user, those the device opened and no guest owns.
+   */
+  ownedBy(owner: { userId: number | null; device: string | null }, { placedOnly = false, limit = 100 }: { placedOnly?: boolean; limit?: number } = {}): OrderRow[] {
+    const placed = placedOnly ? 'AND placed_at IS NOT NULL' : '';
+    const ids = (
+      owner.userId !== null
+        ? this.db
+            .prepare(`SELECT id FROM transactions WHERE owner_user_id = ? AND (? IS NULL OR owner_device = ?) ${placed} ORDER BY created_at DESC, id DESC LIMIT ?`)
+            .all(owner.userId, owner.device, owner.device, limit)
+        : owner.device === null
+          ? []
+          : this.db
+              .prepare(`SELECT id FROM transactions WHERE owner_user_id IS NULL AND owner_device = ? ${placed} ORDER BY created_at DESC, id DESC LIMIT ?`)
+              .all(owner.device, limit)
+    ) as { id: number }[];
+    return ids.map((r) => this.order(r.id)).filter((r): r is OrderRow => r !== null);
+  }
+
+  /** Records a request of the guest about the transaction (3: the receipt). */
+  addAction(id: number, actionType: number, nowMs: number): void {
+    this.db.prepare('INSERT INTO transaction_actions (transaction_id, action_type, created_at) VALUES (?, ?, ?)').run(id, actionType, nowMs);
+  }
+
+  actions(id: number): { actionType: number; createdAt: number }[] {
+    return this.db.prepare('SELECT action_type AS actionType, created_at AS createdAt FROM transaction_actions WHERE transaction_id = ? ORDER BY id').all(id) as {
+      actionType: number;
+      createdAt: number;
+    }[];
+  }
+
   /** The detail rows as the middleware answers them, keyed by detail id; discounts after the lines. */
   detailRows(transactionId: number): Record<string, Record<string, unknown>> {
     const rows = this.db.prepare('SELECT * FROM transaction_details WHERE transaction_id = ? ORDER BY id').all(transactionId) as DetailRecord[];
@@ -214,6 +297,12 @@ function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
+/** The business day of a moment, "YYYY-MM-DD" on the stand-in's local calendar. */
+export function businessDateOf(ms: number): string {
+  const day = new Date(ms);
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
 export interface OpenInput {
   siteId: number;
   ownerUserId: number | null;
@@ -235,6 +324,13 @@ export interface OrderRow extends TransactionRow {
   addressJson: string | null;
   businessDate: string;
   savedAt: number | null;
+  futureAt: number | null;
+  info: string | null;
+  placedAt: number | null;
+  paymentMethodId: number | null;
+  promiseTime: number | null;
+  closedAt: number | null;
+  feedbackAt: number | null;
 }
 
 /** One detail row to store; the kind ("type") is that of the middleware's rows. */

@@ -12,6 +12,8 @@ import schedules from './schedules.ts';
 import push from './push.ts';
 import vouchers from './vouchers.ts';
 import orders from './orders.ts';
+import orderPlacement from './order_placement.ts';
+import orderLists from './order_lists.ts';
 
 /** Every group of middleware calls, mounted under "/{lid}". */
-export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog, users, loyalty, orderLoyalty, locations, schedules, push, vouchers, orders];
+export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog, users, loyalty, orderLoyalty, locations, schedules, push, vouchers, orders, orderPlacement, orderLists];

@@ -1,109 +1,22 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { failure, ok } from '../common.ts';
-import { LocationsRepository } from '../db/locations.ts';
-import { brandOf } from '../db/tokens.ts';
-import { OPEN, TransactionRepository, type OrderRow } from '../db/transactions.ts';
-import { requireToken, requireUser, sessionOf } from '../guards.ts';
 import { say } from '../say.ts';
+import { requireToken, requireUser } from '../guards.ts';
+import { orderAccess, orderMessages as messages } from './order_access.ts';
 
 /**
  * Opening an order: creating the transaction at a restaurant, its order type, its guest,
  * its delivery address, reading it back in the middleware's transaction form and
- * cancelling it. A transaction belongs to whoever opened it (the signed-in guest, or
- * the device of a guest who is not signed in, by its "uuid"); anyone else is answered
- * as if it did not exist.
+ * cancelling it. A transaction belongs to whoever opened it (see `orderAccess`).
  */
-const messages = {
-  unknownTransaction: { ro: 'Comanda nu există.', en: 'The order does not exist.' },
-  notOpen: { ro: 'Comanda nu mai poate fi modificată.', en: 'The order can no longer be changed.' },
-  notARestaurant: { ro: 'Restaurantul nu primește comenzi.', en: 'The restaurant does not take orders.' },
-  otherGuest: { ro: 'Contul nu corespunde comenzii.', en: 'The account does not match the order.' },
-  deviceUnknown: { ro: 'Dispozitivul nu poate fi recunoscut.', en: 'The device cannot be recognised.' },
-  unknownOrderType: { ro: 'Tipul de comandă nu există la acest restaurant.', en: 'The order type does not exist at this restaurant.' },
-  unknownAddress: { ro: 'Adresa nu există în contul tău.', en: 'The address is not one of your saved addresses.' },
-  addressMismatch: { ro: 'Adresa nu corespunde.', en: 'The address does not match.' },
-};
-
 const id = { type: 'integer', minimum: 1 } as const;
 const flag = { type: 'integer', enum: [0, 1] } as const;
 /** -1 for a guest who is not signed in. */
 const guestId = { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'integer', enum: [-1] }] } as const;
 const MAX_ADDRESS_JSON = 20_000;
-const MAX_UUID = 100;
 
 const orders: FastifyPluginAsync = async (app) => {
-  const { db, clock } = app.standIn;
-  const transactions = new TransactionRepository(db);
-  const locations = new LocationsRepository(db);
-  const brand = (request: FastifyRequest) => brandOf(db, request.siteId) ?? request.siteId;
-  const userOf = (request: FastifyRequest): number | null => {
-    const session = sessionOf(request);
-    return session?.kind === 'user' ? session.userId : null;
-  };
-  const deviceOf = (request: FastifyRequest): string | null => {
-    const uuid = (request.query as { uuid?: unknown }).uuid;
-    if (typeof uuid !== 'string') return null;
-    const text = uuid.trim();
-    return text === '' || text.length > MAX_UUID ? null : text;
-  };
-
-  /** Whether the caller opened the transaction: its guest, else (while no guest owns it) its device. */
-  const owns = (request: FastifyRequest, row: OrderRow): boolean => {
-    if (row.ownerUserId !== null) return userOf(request) === row.ownerUserId;
-    return row.ownerDevice !== null && deviceOf(request) === row.ownerDevice;
-  };
-
-  /**
-   * The caller's own transaction at the restaurant called (with `anyRestaurant`, at any
-   * restaurant of the brand called), or the refusal; `open` also asks that it can still change.
-   */
-  const ownTransaction = (request: FastifyRequest, transactionId: number, { open = true, anyRestaurant = false } = {}): OrderRow | string => {
-    const row = transactions.order(transactionId);
-    const here = row !== null && (anyRestaurant ? (brandOf(db, row.siteId) ?? row.siteId) === brand(request) : row.siteId === request.siteId);
-    if (!row || !here || !owns(request, row)) return say(request, messages.unknownTransaction);
-    if (open && row.status !== OPEN) return say(request, messages.notOpen);
-    return row;
-  };
-
-  const isRestaurant = (request: FastifyRequest) => request.siteId === brand(request) || locations.isRestaurant(brand(request), request.siteId);
-
-  /** The transaction in the middleware's form, with its detail rows. */
-  const transactionJson = (row: OrderRow) => {
-    const address = row.addressJson === null ? null : (JSON.parse(row.addressJson) as unknown);
-    const timestamps: Record<string, number> = { open: row.createdAt / 1000 };
-    if (row.savedAt !== null) timestamps.saved = row.savedAt / 1000;
-    return {
-      id: row.id,
-      transactionId: row.id,
-      number: row.number,
-      sequence: row.id,
-      tableId: row.tableId,
-      tableName: String(row.tableId),
-      revenueCenterId: row.revenueCenterId ?? 0,
-      mainLocationId: row.siteId,
-      orderType: row.orderType,
-      status: row.status,
-      uuid: row.uuid ?? '',
-      userId: row.ownerUserId ?? 0,
-      guestId: row.guestId ?? 0,
-      cardId: row.cardId ?? 0,
-      companyId: 0,
-      invoiceId: 0,
-      userName: '',
-      businessDate: row.businessDate,
-      invoiceData: {},
-      value: row.total,
-      vat: 0,
-      rounds: 0,
-      loyaltyId: 0,
-      paymentStatus: 0,
-      deliveryStatus: 0,
-      dispatchStatus: null,
-      timestamps,
-      addressData: address,
-      details: transactions.detailRows(row.id),
-    };
-  };
+  const { db, clock, transactions, locations, brand, userOf, deviceOf, ownTransaction, isRestaurant, transactionJson } = orderAccess(app);
 
   app.post<{ Body: { table_id?: number | null; guest_id: number; revenueCenterId?: number | null } }>(
     '/orders/create-transaction',
@@ -215,7 +128,7 @@ const orders: FastifyPluginAsync = async (app) => {
       // the app reads a transaction through the brand's site, whichever restaurant holds it
       const row = ownTransaction(request, request.query.transactionId, { open: false, anyRestaurant: true });
       if (typeof row === 'string') return failure(row);
-      return ok({ [String(row.id)]: transactionJson(row) });
+      return ok({ [String(row.id)]: transactionJson(row, { withInterface: (request.query.withInterface ?? '') !== '' }) });
     },
   );
 

@@ -19,6 +19,8 @@ import vouchers from './008_vouchers.ts';
 import { seedVouchers } from '../seed/vouchers.ts';
 import orderTransactions from './009_order_transactions.ts';
 import { seedOrders } from '../seed/orders.ts';
+import orderPlacement from './010_order_placement.ts';
+import { seedPlacedOrders } from '../seed/placed_orders.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -46,4 +48,5 @@ export const migrations: Migration[] = [
   { name: 'push devices', sql: pushDevices },
   { name: 'vouchers, guest vouchers and what transactions carry', sql: vouchers, seed: seedVouchers },
   { name: 'orders the app opens: owner, order type, address and detail rows', sql: orderTransactions, seed: seedOrders },
+  { name: 'orders the app places: future time, placement, payment, promise, closing and the guest\'s requests', sql: orderPlacement, seed: seedPlacedOrders },
 ];

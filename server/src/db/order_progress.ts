@@ -1,0 +1,101 @@
+import type { Database } from 'better-sqlite3';
+import { brandOf } from './tokens.ts';
+import { CLOSED, OPEN, TransactionRepository, type OrderRow } from './transactions.ts';
+
+/**
+ * How a placed order moves on the stand-in's clock: one status after the other, each
+ * lasting the configured step, until it is delivered and its transaction closes.
+ */
+export const STAGES = ['sent', 'accepted', 'inPreparation', 'readyOrOnItsWay', 'delivered'] as const;
+export type Stage = (typeof STAGES)[number];
+
+const DELIVERED = STAGES.length - 1;
+const DELIVERY = 3;
+
+/** Where a transaction stands: not placed, or placed and at a stage since a moment. */
+export interface Progress {
+  placed: boolean;
+  /** Index into `STAGES`; 0 while not placed. */
+  stage: number;
+  /** When each reached stage began, ms. */
+  reachedAt: number[];
+  delivery: boolean;
+}
+
+export class OrderProgress {
+  private readonly transactions: TransactionRepository;
+
+  constructor(
+    private readonly db: Database,
+    private readonly stepMs: number,
+  ) {
+    this.transactions = new TransactionRepository(db);
+  }
+
+  /** Whether the transaction's order type is a delivery at its brand. */
+  isDelivery(row: OrderRow): boolean {
+    const brand = brandOf(this.db, row.siteId) ?? row.siteId;
+    const type = this.db.prepare('SELECT delivery_type AS deliveryType FROM menu_order_types WHERE id = ? AND site_id = ?').get(row.orderType, brand) as
+      | { deliveryType: number }
+      | undefined;
+    return type?.deliveryType === DELIVERY;
+  }
+
+  of(row: OrderRow, nowMs: number): Progress {
+    const delivery = this.isDelivery(row);
+    if (row.placedAt === null) return { placed: false, stage: 0, reachedAt: [], delivery };
+    const elapsed = Math.max(0, nowMs - row.placedAt);
+    const stage = row.status === CLOSED ? DELIVERED : Math.min(DELIVERED, Math.floor(elapsed / this.stepMs));
+    const reachedAt = Array.from({ length: stage + 1 }, (_, i) => row.placedAt! + i * this.stepMs);
+    return { placed: true, stage, reachedAt, delivery };
+  }
+
+  /**
+   * The transaction as it stands now: a placed order whose last stage has come is closed
+   * (at the moment it was delivered) before it is answered.
+   */
+  current(row: OrderRow, nowMs: number): OrderRow {
+    if (row.placedAt === null || row.status !== OPEN) return row;
+    const progress = this.of(row, nowMs);
+    if (progress.stage < DELIVERED) return row;
+    this.transactions.closeDelivered(row.id, progress.reachedAt[DELIVERED]);
+    return this.transactions.order(row.id) ?? row;
+  }
+
+  /** The dispatch state of a delivery: 0 sent … 4 delivered; none for other orders. */
+  dispatchStatus(progress: Progress): number | null {
+    return progress.placed && progress.delivery ? progress.stage : null;
+  }
+
+  /**
+   * The point of sale's state, once the order was placed: pending (1) until it accepts
+   * the order, then 2 with its check number; a take-away order is ready from its fourth stage.
+   */
+  interfaceData(row: OrderRow, progress: Progress): Record<string, unknown> | null {
+    if (!progress.placed) return null;
+    if (progress.stage === 0) return { status: 1, isReady: false, response: { sc: false } };
+    return {
+      status: 2,
+      isReady: !progress.delivery && progress.stage >= 3,
+      response: { sc: true, data: { CheckNum: row.number, CheckSeq: row.id } },
+    };
+  }
+
+  /** The courier's events of a delivery by its stages, as ISO date texts. */
+  events(progress: Progress): Record<string, string> {
+    if (!progress.placed || !progress.delivery) return {};
+    const events: Record<string, string> = {};
+    if (progress.stage >= 2) events['order.pickup_started'] = new Date(progress.reachedAt[2]).toISOString();
+    if (progress.stage >= 3) events['order.picked_up'] = new Date(progress.reachedAt[3]).toISOString();
+    return events;
+  }
+
+  /** The promised moment, seconds: the one the placement sent, else the order type's time after placing. */
+  promiseTime(row: OrderRow): number | null {
+    if (row.placedAt === null) return null;
+    if (row.promiseTime !== null && row.promiseTime > 0) return row.promiseTime;
+    const brand = brandOf(this.db, row.siteId) ?? row.siteId;
+    const type = this.db.prepare('SELECT delivery_time AS minutes FROM menu_order_types WHERE id = ? AND site_id = ?').get(row.orderType, brand) as { minutes: number } | undefined;
+    return Math.round(row.placedAt / 1000) + (type?.minutes ?? 0) * 60;
+  }
+}

@@ -1,0 +1,121 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { LocationsRepository } from '../db/locations.ts';
+import { OrderProgress } from '../db/order_progress.ts';
+import { brandOf } from '../db/tokens.ts';
+import { OPEN, TransactionRepository, type OrderRow } from '../db/transactions.ts';
+import { sessionOf } from '../guards.ts';
+import { say } from '../say.ts';
+
+/**
+ * What every order call shares: who the caller is, whether a transaction is theirs, and
+ * the transaction in the middleware's form as it stands on the stand-in's clock. A
+ * transaction belongs to whoever opened it (the signed-in guest, or the device of a guest
+ * who is not signed in, by its "uuid"); anyone else is answered as if it did not exist.
+ */
+export const orderMessages = {
+  unknownTransaction: { ro: 'Comanda nu există.', en: 'The order does not exist.' },
+  notOpen: { ro: 'Comanda nu mai poate fi modificată.', en: 'The order can no longer be changed.' },
+  notARestaurant: { ro: 'Restaurantul nu primește comenzi.', en: 'The restaurant does not take orders.' },
+  otherGuest: { ro: 'Contul nu corespunde comenzii.', en: 'The account does not match the order.' },
+  deviceUnknown: { ro: 'Dispozitivul nu poate fi recunoscut.', en: 'The device cannot be recognised.' },
+  unknownOrderType: { ro: 'Tipul de comandă nu există la acest restaurant.', en: 'The order type does not exist at this restaurant.' },
+  unknownAddress: { ro: 'Adresa nu există în contul tău.', en: 'The address is not one of your saved addresses.' },
+  addressMismatch: { ro: 'Adresa nu corespunde.', en: 'The address does not match.' },
+};
+
+const MAX_UUID = 100;
+
+export interface TransactionFormOptions {
+  /** Adds the point of sale's state ("withInterface"). */
+  withInterface?: boolean;
+  /** Leaves the delivery address out (the active orders without "withAddress"). */
+  withoutAddress?: boolean;
+}
+
+export type OrderAccess = ReturnType<typeof orderAccess>;
+
+export function orderAccess(app: FastifyInstance) {
+  const { db, clock, settings } = app.standIn;
+  const transactions = new TransactionRepository(db);
+  const locations = new LocationsRepository(db);
+  const progress = new OrderProgress(db, settings.orderStatusStepSeconds * 1000);
+  const brand = (request: FastifyRequest) => brandOf(db, request.siteId) ?? request.siteId;
+  const userOf = (request: FastifyRequest): number | null => {
+    const session = sessionOf(request);
+    return session?.kind === 'user' ? session.userId : null;
+  };
+  const deviceOf = (request: FastifyRequest): string | null => {
+    const uuid = (request.query as { uuid?: unknown }).uuid;
+    if (typeof uuid !== 'string') return null;
+    const text = uuid.trim();
+    return text === '' || text.length > MAX_UUID ? null : text;
+  };
+
+  /** Whether the caller opened the transaction: its guest, else (while no guest owns it) its device. */
+  const owns = (request: FastifyRequest, row: OrderRow): boolean => {
+    if (row.ownerUserId !== null) return userOf(request) === row.ownerUserId;
+    return row.ownerDevice !== null && deviceOf(request) === row.ownerDevice;
+  };
+
+  /** The transaction as it stands now (a placed order moves on with the clock). */
+  const current = (row: OrderRow): OrderRow => progress.current(row, clock.nowMs());
+
+  /**
+   * The caller's own transaction at the restaurant called (with `anyRestaurant`, at any
+   * restaurant of the brand called), or the refusal; `open` also asks that it can still change.
+   */
+  const ownTransaction = (request: FastifyRequest, transactionId: number, { open = true, anyRestaurant = false } = {}): OrderRow | string => {
+    const found = transactions.order(transactionId);
+    const here = found !== null && (anyRestaurant ? (brandOf(db, found.siteId) ?? found.siteId) === brand(request) : found.siteId === request.siteId);
+    if (!found || !here || !owns(request, found)) return say(request, orderMessages.unknownTransaction);
+    const row = current(found);
+    if (open && row.status !== OPEN) return say(request, orderMessages.notOpen);
+    return row;
+  };
+
+  const isRestaurant = (request: FastifyRequest) => request.siteId === brand(request) || locations.isRestaurant(brand(request), request.siteId);
+
+  /** The transaction in the middleware's form, with its detail rows. */
+  const transactionJson = (row: OrderRow, { withInterface = false, withoutAddress = false }: TransactionFormOptions = {}) => {
+    const address = withoutAddress || row.addressJson === null ? null : (JSON.parse(row.addressJson) as unknown);
+    const state = progress.of(row, clock.nowMs());
+    const timestamps: Record<string, number> = { open: row.createdAt / 1000 };
+    if (row.savedAt !== null) timestamps.saved = row.savedAt / 1000;
+    if (row.closedAt !== null) timestamps.closed = row.closedAt / 1000;
+    return {
+      id: row.id,
+      transactionId: row.id,
+      number: row.number,
+      sequence: row.id,
+      tableId: row.tableId,
+      tableName: String(row.tableId),
+      revenueCenterId: row.revenueCenterId ?? 0,
+      mainLocationId: row.siteId,
+      orderType: row.orderType,
+      status: row.status,
+      uuid: row.uuid ?? '',
+      userId: row.ownerUserId ?? 0,
+      guestId: row.guestId ?? 0,
+      cardId: row.cardId ?? 0,
+      companyId: 0,
+      invoiceId: 0,
+      userName: '',
+      businessDate: row.businessDate,
+      info: row.info,
+      invoiceData: {},
+      value: row.total,
+      vat: 0,
+      rounds: 0,
+      loyaltyId: 0,
+      paymentStatus: 0,
+      deliveryStatus: 0,
+      dispatchStatus: progress.dispatchStatus(state),
+      timestamps,
+      addressData: address,
+      ...(withInterface ? { interfaceData: progress.interfaceData(row, state) } : {}),
+      details: transactions.detailRows(row.id),
+    };
+  };
+
+  return { db, clock, transactions, locations, progress, brand, userOf, deviceOf, owns, current, ownTransaction, isRestaurant, transactionJson };
+}

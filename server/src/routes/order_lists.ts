@@ -1,0 +1,140 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { fail, ok } from '../common.ts';
+import { brandOf } from '../db/tokens.ts';
+import { businessDateOf, CANCELLED, CLOSED, OPEN, type OrderRow } from '../db/transactions.ts';
+import { requireToken, requireUser } from '../guards.ts';
+import { say } from '../say.ts';
+import { orderAccess } from './order_access.ts';
+
+/**
+ * The caller's orders as lists: the active ones (open carts and today's orders), the
+ * placed ones of a period (the history), and the delivered order that awaits the guest's
+ * rating. Only the caller's own transactions, at the restaurants of the brand called.
+ */
+const messages = {
+  nothingToRate: { ro: 'Nicio comandă nu așteaptă evaluarea.', en: 'No order awaits your rating.' },
+};
+
+const flag = { type: 'integer', enum: [0, 1] } as const;
+const DAY_MS = 24 * 3600 * 1000;
+/** How long after its delivery an order may still be rated. */
+const RATING_WINDOW_MS = 3 * DAY_MS;
+
+/** A period bound: seconds since the epoch, or a day as "YYYY-MM-DD" or "YYYY.MM.DD" (local); none for ''. */
+function readBound(text: string | undefined, endOfDay: boolean): number | null | 'invalid' {
+  if (text === undefined || text === '') return null;
+  if (/^\d{1,12}$/.test(text)) return Number(text) * 1000;
+  const match = /^(\d{4})[-.](\d{2})[-.](\d{2})$/.exec(text);
+  if (!match) return 'invalid';
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const day = new Date(y, m - 1, d);
+  if (day.getFullYear() !== y || day.getMonth() !== m - 1 || day.getDate() !== d) return 'invalid';
+  return endOfDay ? new Date(y, m - 1, d + 1).getTime() - 1 : day.getTime();
+}
+
+const orderLists: FastifyPluginAsync = async (app) => {
+  const { db, clock, transactions, brand, userOf, deviceOf, current, transactionJson } = orderAccess(app);
+  const ofBrand = (request: FastifyRequest, row: OrderRow) => (brandOf(db, row.siteId) ?? row.siteId) === brand(request);
+
+  app.get<{
+    Querystring: {
+      transactionId?: string;
+      transactionsId?: string;
+      withAddress?: number;
+      withFutureOrders?: number;
+      withInterface?: string;
+      withTrackingNumber?: number;
+      withUuidCheck?: number;
+    };
+  }>(
+    '/orders/active',
+    {
+      preHandler: requireToken,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            transactionId: { type: 'string', pattern: '^\\d{0,12}$' },
+            transactionsId: { type: 'string', maxLength: 1400, pattern: '^(\\d{1,12}(,\\d{1,12}){0,99})?$' },
+            withAddress: flag,
+            withFutureOrders: flag,
+            withInterface: { type: 'string', maxLength: 4 },
+            withTrackingNumber: flag,
+            withUuidCheck: flag,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const q = request.query;
+      const user = userOf(request);
+      const device = deviceOf(request);
+      // "withUuidCheck" 0 takes a guest's orders from every device
+      const owner = { userId: user, device: user !== null && q.withUuidCheck === 0 ? null : device };
+      const asked = [q.transactionId ?? '', ...(q.transactionsId ?? '').split(',')].filter((t) => t !== '').map(Number);
+      const today = businessDateOf(clock.nowMs());
+      const data: Record<string, unknown> = {};
+      for (const found of transactions.ownedBy(owner)) {
+        const row = current(found);
+        if (!ofBrand(request, row) || row.status === CANCELLED) continue;
+        if (asked.length > 0 && !asked.includes(row.id)) continue;
+        if (row.status !== OPEN && row.businessDate !== today) continue;
+        data[String(row.id)] = transactionJson(row, { withInterface: (q.withInterface ?? '') !== '', withoutAddress: q.withAddress !== 1 });
+      }
+      return ok(data);
+    },
+  );
+
+  app.get<{ Querystring: { withDispatch?: string; withInterface?: string; withTrackingNumber?: number; withLoyalty?: number; startDate?: string; endDate?: string } }>(
+    '/orders/history',
+    {
+      preHandler: requireToken,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            withDispatch: { type: 'string', maxLength: 5 },
+            withInterface: { type: 'string', maxLength: 4 },
+            withTrackingNumber: flag,
+            withLoyalty: flag,
+            startDate: { type: 'string', maxLength: 12 },
+            endDate: { type: 'string', maxLength: 12 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const q = request.query;
+      const start = readBound(q.startDate, false);
+      const end = readBound(q.endDate, true);
+      if (start === 'invalid' || end === 'invalid') return fail(reply, 400, 'Invalid request: a period bound is not a date');
+      const user = userOf(request);
+      const owner = { userId: user, device: user === null ? deviceOf(request) : null };
+      const list: unknown[] = [];
+      for (const found of transactions.ownedBy(owner, { placedOnly: true })) {
+        const row = current(found);
+        const at = row.placedAt ?? 0;
+        if (!ofBrand(request, row) || row.status === CANCELLED) continue;
+        if ((start !== null && at < start) || (end !== null && at > end)) continue;
+        list.push({
+          ...transactionJson(row, { withInterface: (q.withInterface ?? '') !== '' }),
+          loyaltyData: q.withLoyalty === 1 ? { points: row.points, pointsCredited: row.pointsCredited } : {},
+        });
+      }
+      return ok(list);
+    },
+  );
+
+  app.get('/feedback', { preHandler: requireUser }, async (request) => {
+    const user = userOf(request);
+    const now = clock.nowMs();
+    for (const found of transactions.ownedBy({ userId: user, device: null }, { placedOnly: true })) {
+      const row = current(found);
+      if (!ofBrand(request, row) || row.status !== CLOSED || row.feedbackAt !== null) continue;
+      if (row.closedAt !== null && row.closedAt >= now - RATING_WINDOW_MS) return ok({ transactionId: row.id });
+    }
+    return ok(say(request, messages.nothingToRate));
+  });
+};
+
+export default orderLists;

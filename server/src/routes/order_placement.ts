@@ -1,0 +1,338 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { fail, failure, ok } from '../common.ts';
+import { STAGES } from '../db/order_progress.ts';
+import { brandOf } from '../db/tokens.ts';
+import { CANCELLED, type OrderRow } from '../db/transactions.ts';
+import { requireToken } from '../guards.ts';
+import { say } from '../say.ts';
+import { orderAccess, orderMessages } from './order_access.ts';
+import { readFutureDateTime, readSaveRows } from './save_form.ts';
+
+/**
+ * Saving the cart's lines on a transaction, placing the order, the guest's receipt
+ * request, following the order's status and the server's suggestions for the cart. Every
+ * call reaches only the caller's own transaction.
+ */
+const messages = {
+  ...orderMessages,
+  numberMismatch: { ro: 'Numărul comenzii nu corespunde.', en: 'The order number does not match.' },
+  alreadySent: { ro: 'Comanda a fost deja trimisă.', en: 'The order was already sent.' },
+  emptyOrder: { ro: 'Comanda nu are produse.', en: 'The order has no products.' },
+  unknownProduct: { ro: 'Produsul nu mai este disponibil.', en: 'The product is no longer available.' },
+  outOfStock: { ro: 'Produsul nu mai este în stoc.', en: 'The product is out of stock.' },
+  unknownPaymentMethod: { ro: 'Metoda de plată nu există.', en: 'The payment method does not exist.' },
+  noAddress: { ro: 'Comanda nu are adresă de livrare.', en: 'The order has no delivery address.' },
+};
+
+const id = { type: 'integer', minimum: 1 } as const;
+const flag = { type: 'integer', enum: [0, 1] } as const;
+const DINE_IN = 0;
+const DELIVERY = 3;
+/** Stock counted per restaurant. */
+const COUNTED_STOCK = 3;
+const MAX_UPSELL_ENTRIES = 100;
+
+interface SaveBody {
+  transactionId: number;
+  transactionNumber: number;
+  tableId: number;
+  total: number;
+  companyId: number;
+  info: string;
+  skipInterface: number;
+  fromCart: number;
+  dontNotifyDispatch: number;
+  dontPrint: number;
+  dontNotifyQuillo: number;
+  futureDateTime: string;
+  rows: Record<string, unknown>;
+}
+
+interface UpdateBody {
+  tableId: number | string;
+  transactionId: number;
+  paymentMethodId: number;
+  notify: number;
+  delivery: Record<string, unknown> | null;
+  guest: Record<string, unknown> | null;
+  sendEmailToClient: number;
+  withMobileInterface: number;
+  withForceUpdate: number;
+  sendEmailToSeller: number;
+  velbaData: number;
+  noIncrement: number;
+  customDiscount: number;
+  customDiscountValue: number;
+  extraInfo: string;
+  extraInfoType: number;
+  extraInfoValue: string;
+  promiseTime: number;
+  closeTransaction: number;
+}
+
+const saveKeys = ['transactionId', 'transactionNumber', 'tableId', 'total', 'companyId', 'info', 'skipInterface', 'fromCart', 'dontNotifyDispatch', 'dontPrint', 'dontNotifyQuillo', 'futureDateTime', 'rows'];
+const updateKeys = [
+  'tableId',
+  'transactionId',
+  'paymentMethodId',
+  'notify',
+  'delivery',
+  'guest',
+  'sendEmailToClient',
+  'withMobileInterface',
+  'withForceUpdate',
+  'sendEmailToSeller',
+  'velbaData',
+  'noIncrement',
+  'customDiscount',
+  'customDiscountValue',
+  'extraInfo',
+  'extraInfoType',
+  'extraInfoValue',
+  'promiseTime',
+  'closeTransaction',
+];
+
+const orderPlacement: FastifyPluginAsync = async (app) => {
+  const { db, clock, transactions, progress, brand, userOf, ownTransaction, transactionJson } = orderAccess(app);
+
+  const deliveryTypeOf = (row: OrderRow): number | null => {
+    const type = db.prepare('SELECT delivery_type AS deliveryType FROM menu_order_types WHERE id = ? AND site_id = ?').get(row.orderType, brandOf(db, row.siteId) ?? row.siteId) as
+      | { deliveryType: number }
+      | undefined;
+    return type?.deliveryType ?? null;
+  };
+  const productKnown = (productId: number, brandId: number) => db.prepare('SELECT 1 FROM menu_products WHERE id = ? AND site_id = ?').get(productId, brandId) !== undefined;
+  const countedStock = (productId: number, restaurant: number): number | null => {
+    const row = db.prepare('SELECT qty FROM menu_stock WHERE product_id = ? AND location_id = ? AND stock_type = ?').get(productId, restaurant, COUNTED_STOCK) as { qty: number } | undefined;
+    return row ? row.qty : null;
+  };
+
+  app.post<{ Body: SaveBody }>(
+    '/orders/save-transaction',
+    {
+      preHandler: requireToken,
+      schema: {
+        body: {
+          type: 'object',
+          required: saveKeys,
+          additionalProperties: false,
+          properties: {
+            transactionId: id,
+            transactionNumber: { type: 'integer', minimum: 0 },
+            tableId: { type: 'integer', minimum: 0 },
+            total: { type: 'number' },
+            companyId: { type: 'integer', minimum: 0 },
+            info: { type: 'string', maxLength: 2000 },
+            skipInterface: flag,
+            fromCart: flag,
+            dontNotifyDispatch: flag,
+            dontPrint: flag,
+            dontNotifyQuillo: flag,
+            futureDateTime: { type: 'string', maxLength: 40 },
+            rows: { type: 'object' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const row = ownTransaction(request, body.transactionId);
+      if (typeof row === 'string') return failure(row);
+      // a dine-in table goes on ordering rounds on its sent order
+      if (row.placedAt !== null && deliveryTypeOf(row) !== DINE_IN) return failure(say(request, messages.alreadySent));
+      if (body.transactionNumber !== row.number) return failure(say(request, messages.numberMismatch));
+      const parsed = readSaveRows(body.rows);
+      if ('error' in parsed) return fail(reply, 400, `Invalid request: ${parsed.error}`);
+      let futureAtMs: number | null = null;
+      if (body.futureDateTime !== '') {
+        futureAtMs = readFutureDateTime(body.futureDateTime);
+        if (futureAtMs === null) return fail(reply, 400, 'Invalid request: "futureDateTime" is not a date');
+      }
+
+      const brandId = brand(request);
+      const wanted = new Map<number, number>();
+      for (const line of parsed.lines) {
+        if (!productKnown(line.productId, brandId)) return { ...failure(say(request, messages.unknownProduct)), data: { itemId: line.productId } };
+        if (line.quantity > 0) wanted.set(line.productId, (wanted.get(line.productId) ?? 0) + line.quantity);
+      }
+      for (const [productId, quantity] of wanted) {
+        const stock = countedStock(productId, row.siteId);
+        if (stock !== null && stock < quantity) return { ...failure(say(request, messages.outOfStock)), data: { itemId: productId } };
+      }
+
+      const now = clock.nowMs();
+      transactions.saveLines(
+        row.id,
+        parsed.lines.flatMap((l) => l.rows),
+        { total: body.total, info: body.info === '' ? null : body.info, futureAtMs, savedAtMs: futureAtMs ?? now },
+        now,
+      );
+      const saved = transactions.order(row.id) ?? row;
+      return ok({ transactions: { [String(row.id)]: transactionJson(saved) } });
+    },
+  );
+
+  app.post<{ Body: UpdateBody; Querystring: { paymentMode?: string } }>(
+    '/orders/update-transaction',
+    {
+      preHandler: requireToken,
+      schema: {
+        querystring: { type: 'object', properties: { paymentMode: { type: 'string', maxLength: 20 } } },
+        body: {
+          type: 'object',
+          required: updateKeys,
+          additionalProperties: false,
+          properties: {
+            tableId: { type: ['integer', 'string'], minimum: 0, maxLength: 0 },
+            transactionId: id,
+            paymentMethodId: id,
+            notify: flag,
+            delivery: { type: ['object', 'null'] },
+            guest: {
+              type: ['object', 'null'],
+              properties: {
+                gid: { type: 'integer' },
+                name: { type: 'string', maxLength: 200 },
+                prenume: { type: 'string', maxLength: 100 },
+                nume: { type: 'string', maxLength: 100 },
+                phone: { type: 'string', maxLength: 40 },
+                telefon: { type: 'string', maxLength: 40 },
+                email: { type: 'string', maxLength: 200 },
+              },
+            },
+            sendEmailToClient: flag,
+            withMobileInterface: flag,
+            withForceUpdate: flag,
+            sendEmailToSeller: flag,
+            velbaData: flag,
+            noIncrement: flag,
+            customDiscount: { type: 'number' },
+            customDiscountValue: { type: 'number' },
+            extraInfo: { type: 'string', maxLength: 10 },
+            extraInfoType: { type: 'integer' },
+            extraInfoValue: { type: 'string', maxLength: 10 },
+            promiseTime: { type: 'number', minimum: 0 },
+            closeTransaction: flag,
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const row = ownTransaction(request, body.transactionId);
+      if (typeof row === 'string') return failure(row);
+      // the contact of the order is the caller's own
+      if (body.guest !== null && body.guest.gid !== undefined && body.guest.gid !== userOf(request)) return failure(say(request, messages.otherGuest));
+      const kind = deliveryTypeOf(row);
+      if (body.delivery !== null) {
+        const { deliveryType, deliveryTimeType } = body.delivery;
+        if (deliveryType !== 3 && deliveryType !== 4) return fail(reply, 400, 'Invalid request: "deliveryType" is not 3 or 4');
+        if (deliveryTimeType !== 1 && deliveryTimeType !== 2) return fail(reply, 400, 'Invalid request: "deliveryTimeType" is not 1 or 2');
+      }
+      if (kind === DELIVERY && row.addressJson === null) return failure(say(request, messages.noAddress));
+      const again = body.withForceUpdate === 1 && kind === DINE_IN;
+      if (row.placedAt !== null && !again) return failure(say(request, messages.alreadySent));
+      if (!transactions.hasProducts(row.id)) return failure(say(request, messages.emptyOrder));
+      const method = db.prepare('SELECT 1 FROM menu_payment_methods WHERE id = ? AND site_id = ? AND status = 1').get(body.paymentMethodId, brand(request));
+      if (!method) return failure(say(request, messages.unknownPaymentMethod));
+
+      const table = typeof body.tableId === 'number' && body.tableId > 0 ? body.tableId : null;
+      const promise = body.promiseTime > 0 ? Math.round(body.promiseTime) : null;
+      if (!transactions.place(row.id, { paymentMethodId: body.paymentMethodId, tableId: table, promiseTime: promise, again }, clock.nowMs())) {
+        return failure(say(request, messages.alreadySent));
+      }
+      const placed = transactions.order(row.id) ?? row;
+      return ok(transactionJson(placed, { withInterface: true }));
+    },
+  );
+
+  app.post<{ Querystring: { transactionId: number; actionType: number } }>(
+    '/orders/request-receipt',
+    {
+      preHandler: requireToken,
+      schema: {
+        querystring: { type: 'object', required: ['transactionId', 'actionType'], properties: { transactionId: id, actionType: { type: 'integer', minimum: 1, maximum: 20 } } },
+      },
+    },
+    async (request) => {
+      const row = ownTransaction(request, request.query.transactionId, { open: false });
+      if (typeof row === 'string') return failure(row);
+      if (row.status === CANCELLED) return failure(say(request, messages.notOpen));
+      transactions.addAction(row.id, request.query.actionType, clock.nowMs());
+      return ok(true);
+    },
+  );
+
+  app.get<{ Querystring: { transactionId: number; guestId?: string; withDriverLocation?: number; withTrackingNumber?: number } }>(
+    '/orders/status',
+    {
+      preHandler: requireToken,
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['transactionId'],
+          properties: { transactionId: id, guestId: { type: 'string', maxLength: 12 }, withDriverLocation: flag, withTrackingNumber: flag },
+        },
+      },
+    },
+    async (request) => {
+      const row = ownTransaction(request, request.query.transactionId, { open: false, anyRestaurant: true });
+      if (typeof row === 'string') return failure(row);
+      const state = progress.of(row, clock.nowMs());
+      return ok([
+        {
+          transactionId: row.id,
+          status: row.status,
+          dispatchStatus: progress.dispatchStatus(state),
+          stage: state.placed ? STAGES[state.stage] : null,
+          promiseTime: progress.promiseTime(row) ?? 0,
+          events: progress.events(state),
+          driverData: {},
+          trackingNumber: request.query.withTrackingNumber === 1 && state.delivery && state.placed ? `PST-${row.number}` : '',
+          deliveryId: '',
+        },
+      ]);
+    },
+  );
+
+  app.get<{ Querystring: { inCart: string; revenueCenterId?: number; orderTypeId?: number } }>(
+    '/orders/get-upsell-data',
+    {
+      preHandler: requireToken,
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['inCart'],
+          properties: { inCart: { type: 'string', maxLength: 20_000 }, revenueCenterId: { type: 'integer', minimum: 0 }, orderTypeId: { type: 'integer', minimum: 0 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      let entries: unknown;
+      try {
+        entries = JSON.parse(request.query.inCart);
+      } catch {
+        return fail(reply, 400, 'Invalid request: "inCart" is not JSON');
+      }
+      const valid =
+        Array.isArray(entries) &&
+        entries.length <= MAX_UPSELL_ENTRIES &&
+        entries.every((e) => typeof e === 'object' && e !== null && Number.isInteger((e as { pid?: unknown }).pid) && typeof (e as { qty?: unknown }).qty === 'number');
+      if (!valid) return fail(reply, 400, 'Invalid request: "inCart" is not a list of products');
+      const inCart = (entries as { pid: number }[]).map((e) => e.pid);
+      const brandId = brand(request);
+      const suggested: string[] = [];
+      for (const pid of inCart) {
+        const product = db.prepare('SELECT suggestions_json AS suggestions FROM menu_products WHERE id = ? AND site_id = ?').get(pid, brandId) as { suggestions: string } | undefined;
+        for (const other of product ? (JSON.parse(product.suggestions) as unknown[]) : []) {
+          if (typeof other !== 'number' || inCart.includes(other) || suggested.includes(String(other))) continue;
+          if (db.prepare('SELECT 1 FROM menu_products WHERE id = ? AND site_id = ?').get(other, brandId)) suggested.push(String(other));
+        }
+      }
+      return ok({ products: suggested });
+    },
+  );
+};
+
+export default orderPlacement;

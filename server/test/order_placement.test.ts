@@ -1,0 +1,401 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fixedClock } from '../src/clock.ts';
+import { DEMO_EMAIL, DEMO_USER_ID } from '../src/db/seed/accounts.ts';
+import { DEMO, ORDER_TYPE, SECONDARY_LOCATION_ID } from '../src/db/seed/menu.ts';
+import { CLOSED, OPEN, TransactionRepository } from '../src/db/transactions.ts';
+import { loadSettings } from '../src/settings.ts';
+import { productCheckValue } from '../src/routes/save_form.ts';
+import { expectFailure, standIn } from './helpers.ts';
+
+const demo = loadSettings();
+const MALL = SECONDARY_LOCATION_ID;
+const MALL_ORDER_TABLE = 2;
+const CASH = 1;
+const STEP_S = 60;
+
+type Reply = { success: boolean; data: unknown; error?: { message: string } };
+type Row = Record<string, unknown>;
+type Transaction = Row & { details: Record<string, Row>; timestamps: Record<string, number> };
+
+/** A line in the app's save form, with the keys in the app's order. */
+function lineForm(index: number, productId: number, more: Row = {}): Row {
+  return {
+    index,
+    transactionId: 0,
+    productId,
+    productIndex: productCheckValue(productId),
+    promoId: 0,
+    copy: null,
+    info: null,
+    subProducts: {},
+    quantity: 1,
+    value: 10,
+    reference: 0,
+    group: 0,
+    saved: 0,
+    round: 0,
+    itemLevel: 1,
+    priceLevel: 1,
+    date: '2026-12-21 10:00:00',
+    hasStock: 0,
+    price: 10,
+    fromVoucher: false,
+    isBogo: false,
+    numberOfPlaces: 1,
+    discount: null,
+    ...more,
+  };
+}
+
+const component = (pid: number, price: number, more: Row = {}): Row => ({ pid, price, value: price, qty: 1, info: null, isBogo: false, discount: null, details: {}, ...more });
+const nested = (group: number, pid: number | string, price: number): Row => ({ cid: String(group), pid, price, oldPrice: null, value: price, qty: 1, info: null, isBogo: false, discount: null });
+
+describe('order placement calls', () => {
+  let app: FastifyInstance;
+  let clock: ReturnType<typeof fixedClock>;
+  const now = new Date(2026, 11, 21, 10, 0, 0).getTime();
+  beforeEach(async () => {
+    clock = fixedClock(now);
+    app = await standIn({ clock, testControls: true, settings: { orderStatusStepSeconds: STEP_S } });
+  });
+  afterEach(() => app.close());
+
+  const query = (device: string) => `siteCode=&site_code=&appVersion=42&app_version=42&deviceOs=2&uuid=${device}&locale=en&profileCode=pastelli`;
+  const call = (method: 'GET' | 'POST' | 'DELETE', path: string, options: { token?: string; payload?: unknown; extra?: string; site?: number; device?: string } = {}) =>
+    app.inject({
+      method,
+      url: `/${options.site ?? MALL}/${path}/?${query(options.device ?? 'phone-1')}${options.extra ?? ''}`,
+      ...(options.payload === undefined ? {} : { payload: options.payload as Record<string, unknown> }),
+      headers: options.token ? { authorization: `Bearer ${options.token}` } : {},
+    });
+  const json = (reply: { json(): unknown }) => reply.json() as Reply;
+  const appToken = async () => ((json(await call('POST', 'auth/app', { payload: { password: demo.appKey } })).data as { token: string }).token);
+  const demoToken = async () => ((json(await call('POST', 'auth/user-and-pass', { payload: { email: DEMO_EMAIL, password: demo.demoPassword } })).data as { token: string }).token);
+
+  /** An open take-away (or other) transaction of the device at the mall, with its number. */
+  async function open(
+    token: string,
+    { orderType = ORDER_TYPE.takeAway as number, device = 'phone-1', guest = -1 }: { orderType?: number; device?: string; guest?: number } = {},
+  ): Promise<{ id: number; number: number }> {
+    const created = json(await call('POST', 'orders/create-transaction', { token, device, payload: { table_id: 12, guest_id: guest } })).data as { transactionId: number; number: number };
+    expect(json(await call('POST', 'orders/set-order-type', { token, device, payload: { transaction_id: created.transactionId, value: orderType } })).success).toBe(true);
+    return { id: created.transactionId, number: created.number };
+  }
+  const saveBody = (t: { id: number; number: number }, rows: Row, more: Row = {}): Row => ({
+    transactionId: t.id,
+    transactionNumber: t.number,
+    tableId: 12,
+    total: 41,
+    companyId: 0,
+    info: '',
+    skipInterface: 1,
+    fromCart: 1,
+    dontNotifyDispatch: 1,
+    dontPrint: 1,
+    dontNotifyQuillo: 1,
+    futureDateTime: '',
+    rows,
+    ...more,
+  });
+  const save = async (token: string, body: Row, device = 'phone-1') => call('POST', 'orders/save-transaction', { token, device, payload: body });
+  const placeBody = (id: number, more: Row = {}): Row => ({
+    tableId: MALL_ORDER_TABLE,
+    transactionId: id,
+    paymentMethodId: CASH,
+    notify: 1,
+    delivery: null,
+    guest: null,
+    sendEmailToClient: 0,
+    withMobileInterface: 0,
+    withForceUpdate: 0,
+    sendEmailToSeller: 1,
+    velbaData: 1,
+    noIncrement: 1,
+    customDiscount: 0,
+    customDiscountValue: 0,
+    extraInfo: 'ro',
+    extraInfoType: 150,
+    extraInfoValue: 'ro',
+    promiseTime: 0,
+    closeTransaction: 0,
+    ...more,
+  });
+  const place = async (token: string, body: Row, device = 'phone-1') => json(await call('POST', 'orders/update-transaction', { token, device, payload: body, extra: '&paymentMode=' }));
+  const status = async (token: string, id: number, extra = '') => (json(await call('GET', 'orders/status', { token, site: 231, extra: `&transactionId=${id}&guestId=${extra}` })).data as Row[])[0];
+  /** An order with a pizza and two colas, placed in cash at the mall's order table. */
+  async function placedOrder(token: string, options: { orderType?: number } = {}): Promise<number> {
+    const t = await open(token, options);
+    expect(json(await save(token, saveBody(t, { '1': lineForm(1, DEMO.margherita, { price: 31, value: 31 }), '2': lineForm(2, DEMO.cola, { quantity: 2, value: 20 }) }))).success).toBe(true);
+    expect((await place(token, placeBody(t.id))).success).toBe(true);
+    return t.id;
+  }
+
+  describe('POST orders/save-transaction', () => {
+    it('keeps the lines with their components and nested components as rows, and answers the transaction', async () => {
+      const token = await appToken();
+      const t = await open(token);
+      const pizza = lineForm(1, DEMO.margherita, {
+        price: 31,
+        value: 31,
+        info: 'fără ceapă',
+        subProducts: {
+          k40: component(9002, 8),
+          k42: [component(9021, 5), component(9030, 4, { isBogo: true })],
+          k61: component(1002, 0, { details: { k40: nested(40, 9002, 0), k42: { '9021': nested(42, '9021', 5) } } }),
+        },
+      });
+      const reply = json(await save(token, saveBody(t, { '1': pizza, '2': lineForm(2, DEMO.cola, { quantity: 2, value: 20 }) }, { total: 68, info: 'la ușă' })));
+      expect(reply.success).toBe(true);
+      const transaction = (reply.data as { transactions: Record<string, Transaction> }).transactions[String(t.id)];
+      expect(transaction).toMatchObject({ id: t.id, value: 68, info: 'la ușă', timestamps: { open: now / 1000, saved: now / 1000 } });
+      const rows = Object.values(transaction.details).map((r) => [r.link, r.type, (r.parent as Row).parentId, (r.parent as Row).code, r.code, r.groupCode, r.price, r.quantity, r.info ?? null]);
+      expect(rows).toEqual([
+        ['1', 1, 0, '0', DEMO.margherita, '0', 31, 1, 'fără ceapă'],
+        ['1', 2, DEMO.margherita, '0', 9002, '40', 8, 1, null],
+        ['1', 4, DEMO.margherita, '0', 9021, '42', 5, 1, null],
+        ['1', 4, DEMO.margherita, '0', 9030, '42', 4, 1, null],
+        ['1', 2, DEMO.margherita, '0', 1002, '61', 0, 1, null],
+        ['1', 3, 1002, '61', 9002, '40', 0, 1, null],
+        ['1', 5, 1002, '61', 9021, '42', 5, 1, null],
+        ['2', 1, 0, '0', DEMO.cola, '0', 10, 2, null],
+      ]);
+      expect(Object.values(transaction.details)[3]).toMatchObject({ promoId: 1 });
+    });
+
+    it('replaces a line sent again under its number: a cancelled line comes back with its reference beside its reversal', async () => {
+      const token = await appToken();
+      const t = await open(token);
+      await save(token, saveBody(t, { '1': lineForm(1, DEMO.cola) }));
+      const reply = json(await save(token, saveBody(t, { '1': lineForm(1, DEMO.cola, { reference: 1 }), '2': lineForm(2, DEMO.cola, { quantity: -1, value: -10, reference: 1 }) })));
+      const rows = Object.values((reply.data as { transactions: Record<string, Transaction> }).transactions[String(t.id)].details);
+      expect(rows.map((r) => [r.link, r.quantity, r.reference])).toEqual([
+        ['1', 1, 1],
+        ['2', -1, 1],
+      ]);
+      // nothing is left to order
+      expect((await place(token, placeBody(t.id))).error?.message).toBe('The order has no products.');
+    });
+
+    it('saves a forced save without rows, with the future time as the saved time', async () => {
+      const token = await appToken();
+      const t = await open(token);
+      const reply = json(await save(token, saveBody(t, {}, { futureDateTime: '2026-12-21 18:30:00.000Z' })));
+      const transaction = (reply.data as { transactions: Record<string, Transaction> }).transactions[String(t.id)];
+      expect(transaction.timestamps.saved).toBe(Date.UTC(2026, 11, 21, 18, 30) / 1000);
+      expect(Object.keys(transaction.details)).toEqual([]);
+    });
+
+    it.each([
+      ['a line without one of its keys', { '1': (({ date: _date, ...rest }) => rest)(lineForm(1, DEMO.cola)) }, /"date" is missing/],
+      ['a key the form does not have', { '1': lineForm(1, DEMO.cola, { extra: 1 }) }, /"extra" is not a key/],
+      ['a quantity that is a text', { '1': lineForm(1, DEMO.cola, { quantity: '2' }) }, /"quantity" is not a number/],
+      ['an index that is not its key', { '1': lineForm(2, DEMO.cola) }, /"index" is not its key/],
+      ['a check value of another product', { '1': lineForm(1, DEMO.cola, { productIndex: 12 }) }, /"productIndex"/],
+      ['a group key that is not one', { '1': lineForm(1, DEMO.cola, { subProducts: { g40: component(9002, 8) } }) }, /not a group key/],
+      ['a nested component of another group', { '1': lineForm(1, DEMO.cola, { subProducts: { k61: component(1002, 0, { details: { k40: nested(41, 9002, 0) } }) } }) }, /"cid"/],
+    ])('refuses the whole save for %s', async (_what, rows, message) => {
+      const token = await appToken();
+      const t = await open(token);
+      expectFailure(await save(token, saveBody(t, rows)), 400, message);
+      const kept = new TransactionRepository(app.standIn.db).detailRows(t.id);
+      expect(kept).toEqual({});
+    });
+
+    it('refuses an unknown product and a product short of stock, naming it as "itemId"', async () => {
+      const token = await appToken();
+      const t = await open(token);
+      expect(json(await save(token, saveBody(t, { '1': lineForm(1, 777) })))).toEqual({ success: false, error: { message: 'The product is no longer available.' }, data: { itemId: 777 } });
+      // the mall counts five tiramisu
+      expect(json(await save(token, saveBody(t, { '1': lineForm(1, DEMO.tiramisu, { quantity: 6 }) })))).toEqual({
+        success: false,
+        error: { message: 'The product is out of stock.' },
+        data: { itemId: DEMO.tiramisu },
+      });
+      expect(json(await save(token, saveBody(t, { '1': lineForm(1, DEMO.tiramisu, { quantity: 5 }) }))).success).toBe(true);
+    });
+
+    it("refuses another device's transaction, a wrong number, a date that is none and a placed order", async () => {
+      const token = await appToken();
+      const t = await open(token);
+      expect(json(await save(token, saveBody(t, {}), 'phone-2')).error?.message).toBe('The order does not exist.');
+      expect(json(await save(token, saveBody({ ...t, number: t.number + 1 }, {}))).error?.message).toBe('The order number does not match.');
+      expectFailure(await save(token, saveBody(t, {}, { futureDateTime: '2026-02-30 18:30:00.000Z' })), 400);
+      const placed = await placedOrder(token);
+      const number = (new TransactionRepository(app.standIn.db).order(placed)?.number ?? 0) as number;
+      expect(json(await save(token, saveBody({ id: placed, number }, { '3': lineForm(3, DEMO.cola) }))).error?.message).toBe('The order was already sent.');
+    });
+  });
+
+  describe('POST orders/update-transaction', () => {
+    it('places the order once, at the table sent, with its payment method', async () => {
+      const token = await appToken();
+      const id = await placedOrder(token);
+      const row = new TransactionRepository(app.standIn.db).order(id);
+      expect(row).toMatchObject({ placedAt: now, paymentMethodId: CASH, tableId: MALL_ORDER_TABLE, status: OPEN });
+      expect((await place(token, placeBody(id))).error?.message).toBe('The order was already sent.');
+    });
+
+    it('refuses an empty order, an unknown payment method, a contact of another guest and a delivery without an address', async () => {
+      const token = await appToken();
+      const t = await open(token);
+      expect((await place(token, placeBody(t.id))).error?.message).toBe('The order has no products.');
+      await save(token, saveBody(t, { '1': lineForm(1, DEMO.cola) }));
+      expect((await place(token, placeBody(t.id, { paymentMethodId: 99 }))).error?.message).toBe('The payment method does not exist.');
+      expect((await place(token, placeBody(t.id, { guest: { gid: DEMO_USER_ID, name: 'Ana Pop' } }))).error?.message).toBe('The account does not match the order.');
+      expectFailure(await call('POST', 'orders/update-transaction', { token, payload: placeBody(t.id, { delivery: { deliveryType: 1, deliveryTimeType: 1 } }) }), 400);
+      const delivery = await open(token, { orderType: ORDER_TYPE.delivery });
+      await save(token, saveBody(delivery, { '1': lineForm(1, DEMO.cola) }));
+      expect((await place(token, placeBody(delivery.id, { delivery: { deliveryType: 3, deliveryTimeType: 1 } }))).error?.message).toBe('The order has no delivery address.');
+      expect(new TransactionRepository(app.standIn.db).order(t.id)?.placedAt).toBeNull();
+    });
+
+    it('takes the contact of the signed-in guest who owns the order', async () => {
+      const token = await demoToken();
+      const t = await open(token, { guest: DEMO_USER_ID });
+      await save(token, saveBody(t, { '1': lineForm(1, DEMO.cola) }));
+      expect((await place(token, placeBody(t.id, { guest: { gid: DEMO_USER_ID, name: 'Demo Pastelli', email: DEMO_EMAIL } }))).success).toBe(true);
+    });
+  });
+
+  describe('GET orders/status', () => {
+    it('moves a take-away order through its statuses on the clock and closes it when delivered', async () => {
+      const token = await appToken();
+      const id = await placedOrder(token);
+      const seen: unknown[] = [];
+      for (let step = 0; step <= 4; step++) {
+        const record = await status(token, id);
+        const transaction = (json(await call('GET', 'orders/get-transaction-details', { token, extra: `&transactionId=${id}&withInterface=1` })).data as Record<string, Transaction>)[String(id)];
+        const pos = transaction.interfaceData as { status: number; isReady: boolean };
+        seen.push([record.stage, record.status, record.dispatchStatus, pos.status, pos.isReady]);
+        clock.advance(STEP_S * 1000);
+      }
+      expect(seen).toEqual([
+        ['sent', OPEN, null, 1, false],
+        ['accepted', OPEN, null, 2, false],
+        ['inPreparation', OPEN, null, 2, false],
+        ['readyOrOnItsWay', OPEN, null, 2, true],
+        ['delivered', CLOSED, null, 2, true],
+      ]);
+      const closed = new TransactionRepository(app.standIn.db).order(id);
+      expect(closed?.closedAt).toBe(now + 4 * STEP_S * 1000);
+      // the take-away's promise is its order type's 20 minutes after placing
+      expect((await status(token, id)).promiseTime).toBe(now / 1000 + 20 * 60);
+    });
+
+    it("follows a delivery's dispatch states and its courier's events", async () => {
+      const token = await appToken();
+      const t = await open(token, { orderType: ORDER_TYPE.delivery });
+      await call('POST', 'orders/set-address', { token, payload: { transactionId: t.id, guestId: -1, addressId: 0, address: { id: 0, number: '10' } } });
+      await save(token, saveBody(t, { '1': lineForm(1, DEMO.margherita) }));
+      expect((await place(token, placeBody(t.id, { delivery: { deliveryType: 3, deliveryTimeType: 1 }, promiseTime: now / 1000 + 2700 }))).success).toBe(true);
+      const states: unknown[] = [];
+      for (let step = 0; step <= 4; step++) {
+        const record = await status(token, t.id);
+        states.push([record.dispatchStatus, record.status, Object.keys(record.events as Row)]);
+        clock.advance(STEP_S * 1000);
+      }
+      expect(states).toEqual([
+        [0, OPEN, []],
+        [1, OPEN, []],
+        [2, OPEN, ['order.pickup_started']],
+        [3, OPEN, ['order.pickup_started', 'order.picked_up']],
+        [4, CLOSED, ['order.pickup_started', 'order.picked_up']],
+      ]);
+      expect((await status(token, t.id)).promiseTime).toBe(now / 1000 + 2700);
+    });
+
+    it('answers an order that is not placed as open without a dispatch state, and nobody else', async () => {
+      const token = await appToken();
+      const t = await open(token);
+      expect(await status(token, t.id)).toMatchObject({ status: OPEN, dispatchStatus: null, stage: null, promiseTime: 0 });
+      expect(json(await call('GET', 'orders/status', { token, device: 'phone-2', extra: `&transactionId=${t.id}` })).success).toBe(false);
+    });
+  });
+
+  describe('POST orders/request-receipt', () => {
+    it("records the guest's request on the own transaction only", async () => {
+      const token = await appToken();
+      const id = await placedOrder(token);
+      expect(json(await call('POST', 'orders/request-receipt', { token, extra: `&transactionId=${id}&actionType=3` }))).toEqual({ success: true, data: true });
+      expect(json(await call('POST', 'orders/request-receipt', { token, device: 'phone-2', extra: `&transactionId=${id}&actionType=3` })).success).toBe(false);
+      expect(new TransactionRepository(app.standIn.db).actions(id)).toEqual([{ actionType: 3, createdAt: now }]);
+      expectFailure(await call('POST', 'orders/request-receipt', { token, extra: `&transactionId=${id}` }), 400);
+    });
+  });
+
+  describe('GET orders/active', () => {
+    it("answers the caller's open carts and today's orders by id, the asked ones only", async () => {
+      const token = await appToken();
+      const cart = await open(token);
+      const placed = await placedOrder(token);
+      const cancelled = await open(token);
+      await call('DELETE', 'orders/delete-transaction', { token, payload: { transaction_id: cancelled.id } });
+      await open(token, { device: 'phone-2' });
+      const active = async (extra: string, device = 'phone-1') => json(await call('GET', 'orders/active', { token, site: 231, device, extra })).data as Record<string, Transaction>;
+      expect(Object.keys(await active('&withUuidCheck=1')).map(Number).sort()).toEqual([cart.id, placed].sort());
+      expect(Object.keys(await active(`&transactionsId=${placed},${cancelled.id}&withInterface=1`))).toEqual([String(placed)]);
+      expect((await active(`&transactionId=${placed}&withInterface=1`))[String(placed)]).toMatchObject({ mainLocationId: MALL, tableId: MALL_ORDER_TABLE, interfaceData: { status: 1 } });
+      // delivered yesterday is no longer active
+      clock.advance(24 * 3600 * 1000);
+      expect(Object.keys(await active(''))).toEqual([String(cart.id)]);
+      expectFailure(await call('GET', 'orders/active', { token, extra: '&transactionsId=1;2' }), 400);
+    });
+
+    it("takes a guest's orders from every device only without the device check", async () => {
+      const token = await demoToken();
+      const here = await open(token, { guest: DEMO_USER_ID });
+      const there = await open(token, { guest: DEMO_USER_ID, device: 'tablet' });
+      const ids = async (check: number) => Object.keys(json(await call('GET', 'orders/active', { token, site: 231, extra: `&withUuidCheck=${check}` })).data as Row).map(Number);
+      expect(await ids(1)).toEqual([here.id]);
+      expect((await ids(0)).sort()).toEqual([here.id, there.id].sort());
+    });
+  });
+
+  describe('GET orders/history', () => {
+    it("lists the guest's placed orders of a period, newest first", async () => {
+      const token = await demoToken();
+      const history = async (extra = '') => json(await call('GET', 'orders/history', { token, site: 231, extra })).data as Transaction[];
+      const all = await history('&withLoyalty=1');
+      expect(all.map((t) => [t.orderType, t.status, t.value])).toEqual([
+        [ORDER_TYPE.takeAway, CLOSED, 51],
+        [ORDER_TYPE.delivery, CLOSED, 62],
+      ]);
+      expect(all[0]).toMatchObject({ loyaltyData: { points: 0 }, timestamps: { closed: expect.any(Number) } });
+      const day = (daysAgo: number) => {
+        const d = new Date(now - daysAgo * 24 * 3600 * 1000);
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      };
+      expect((await history(`&startDate=${day(5)}&endDate=${day(0)}`)).map((t) => t.orderType)).toEqual([ORDER_TYPE.takeAway]);
+      expect((await history(`&startDate=${Math.floor((now - 11 * 24 * 3600 * 1000) / 1000)}&endDate=${day(4)}`)).map((t) => t.orderType)).toEqual([ORDER_TYPE.delivery]);
+      expectFailure(await call('GET', 'orders/history', { token, extra: '&startDate=yesterday' }), 400);
+      // a device sees only what it placed itself
+      expect(json(await call('GET', 'orders/history', { token: await appToken() })).data).toEqual([]);
+    });
+  });
+
+  describe('GET feedback', () => {
+    it("names the guest's last delivered order of the last three days, else says there is none", async () => {
+      const token = await demoToken();
+      const id = await placedOrder(token);
+      clock.advance(5 * STEP_S * 1000);
+      expect(json(await call('GET', 'feedback', { token, site: 231 }))).toEqual({ success: true, data: { transactionId: id } });
+      clock.advance(4 * 24 * 3600 * 1000);
+      expect(json(await call('GET', 'feedback', { token, site: 231 }))).toEqual({ success: true, data: 'No order awaits your rating.' });
+      expectFailure(await call('GET', 'feedback', { token: await appToken() }), 401);
+    });
+  });
+
+  describe('GET orders/get-upsell-data', () => {
+    it("suggests the products the cart's products name that are not in the cart", async () => {
+      const token = await appToken();
+      const upsell = async (inCart: unknown) =>
+        json(await call('GET', 'orders/get-upsell-data', { token, extra: `&inCart=${encodeURIComponent(JSON.stringify(inCart))}&revenueCenterId=22&orderTypeId=2` }));
+      expect((await upsell([{ pid: DEMO.margherita, qty: 1 }])).data).toEqual({ products: ['3001', '5002'] });
+      expect((await upsell([{ pid: DEMO.margherita, qty: 1 }, { pid: DEMO.cola, qty: 2 }])).data).toEqual({ products: ['5002'] });
+      expect((await upsell([])).data).toEqual({ products: [] });
+      expectFailure(await call('GET', 'orders/get-upsell-data', { token, extra: '&inCart=%5Bnope' }), 400);
+      expectFailure(await call('GET', 'orders/get-upsell-data', { token, extra: `&inCart=${encodeURIComponent('[{"pid":"x"}]')}` }), 400);
+    });
+  });
+});
