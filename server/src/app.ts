@@ -11,6 +11,7 @@ import { loadSettings, type StandInSettings } from './settings.ts';
 import { routeModules } from './routes/index.ts';
 import { controlRoutes } from './routes/control.ts';
 import { voucherLinkRoutes } from './routes/vouchers.ts';
+import { LiveUpdates, liveControlRoutes } from './ws.ts';
 
 export interface BuildOptions {
   /** SQLite file; ":memory:" for a throw-away database. */
@@ -36,9 +37,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const settings = { ...loadSettings(), ...options.settings };
   const db = openDatabase(options.dbFile, clock);
   const controls = new TestControls();
-  app.decorate('standIn', { db, clock, settings, controls });
+  const live = new LiveUpdates(db, clock, options.testControls ? controls : null);
+  live.attach(app.server);
+  app.decorate('standIn', { db, clock, settings, controls, live });
   app.decorateRequest('siteId', 0);
   app.decorateRequest('bearer', null);
+  // live connections would hold the HTTP server's close open
+  app.addHook('preClose', async () => live.close());
   app.addHook('onClose', async () => db.close());
 
   app.addHook('onRequest', async (request, reply) => {
@@ -79,7 +84,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   for (const module of routeModules) await app.register(module, { prefix: '/:lid' });
   // the voucher links are pages of the web ordering site, not site calls
   await app.register(voucherLinkRoutes);
-  if (options.testControls) await app.register(controlRoutes, { prefix: '/__control' });
+  if (options.testControls) {
+    await app.register(controlRoutes, { prefix: '/__control' });
+    await app.register(liveControlRoutes, { prefix: '/__control' });
+  }
 
   const appDir = options.appDir ?? null;
   const hasApp = appDir !== null && existsSync(join(appDir, 'index.html'));

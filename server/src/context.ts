@@ -2,6 +2,7 @@ import type { DemoClock } from './clock.ts';
 import type { Db } from './db/index.ts';
 import type { TestControls } from './faults.ts';
 import type { StandInSettings } from './settings.ts';
+import type { LiveUpdates } from './ws.ts';
 
 /** What every route module works with. */
 export interface StandIn {
@@ -9,6 +10,8 @@ export interface StandIn {
   clock: DemoClock;
   settings: StandInSettings;
   controls: TestControls;
+  /** The live connections; routes publish their changes through it. */
+  live: LiveUpdates;
 }
 
 declare module 'fastify' {

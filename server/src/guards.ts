@@ -1,3 +1,4 @@
+import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from './common.ts';
 import { brandOf, TokenRepository, type Session } from './db/tokens.ts';
@@ -9,9 +10,16 @@ export function sessionOf(request: FastifyRequest): Session | null {
   const known = sessions.get(request);
   if (known) return known;
   const { db, clock } = request.server.standIn;
-  const session = new TokenRepository(db).find(request.bearer, clock.nowMs());
-  if (!session || session.brandId !== brandOf(db, request.siteId)) return null;
+  const session = sessionForToken(db, request.bearer, request.siteId, clock.nowMs());
+  if (!session) return null;
   sessions.set(request, session);
+  return session;
+}
+
+/** The session of a token that is valid for the brand of a site (calls and live connections alike). */
+export function sessionForToken(db: Database, token: string | null, siteId: number, nowMs: number): Session | null {
+  const session = new TokenRepository(db).find(token, nowMs);
+  if (!session || session.brandId !== brandOf(db, siteId)) return null;
   return session;
 }
 
