@@ -20,6 +20,7 @@ import { BrowserUrlOpener } from './url_opener';
 import { BrowserDatePicker } from './date_picker';
 import { FetchTransport } from './http';
 import { BrowserMailApps } from './mail_apps';
+import { BrowserWebSockets } from './web_socket';
 
 const PUSH_TOKEN_KEY = 'device:push-token';
 
@@ -49,6 +50,7 @@ export function installBrowserPlatform(pkg: PackageInfo, assetBase: string, sign
     engagement: new RecordingEngagementSdk(),
     errors: new BrowserUncaughtErrors(),
     http: new FetchTransport(),
+    webSockets: new BrowserWebSockets(),
     history: new BrowserHistoryAdapter(),
     location: new BrowserLocationService(),
     permissions: new BrowserPermissions(),

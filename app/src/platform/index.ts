@@ -19,6 +19,7 @@ import { MemoryUrlOpener, type UrlOpener } from './url_opener';
 import { type DatePicker, MemoryDatePicker } from './date_picker';
 import { type HttpTransport, ScriptedTransport } from './http';
 import { type MailApps, MemoryMailApps } from './mail_apps';
+import { MemoryWebSockets, type WebSockets } from './web_socket';
 
 /** The facilities in use; doubles until the browser set is installed. */
 export interface Platform {
@@ -46,6 +47,8 @@ export interface Platform {
   mailApps: MailApps;
   /** The network under the request layer. */
   http: HttpTransport;
+  /** The live connections of the web-socket client. */
+  webSockets: WebSockets;
   /** Null where the platform has no back history (tests). */
   history: HistoryAdapter | null;
 }
@@ -75,6 +78,7 @@ export function memoryPlatform(): Platform {
     datePicker: new MemoryDatePicker(),
     mailApps: new MemoryMailApps(),
     http: new ScriptedTransport(),
+    webSockets: new MemoryWebSockets(),
     history: null,
   };
 }
