@@ -427,6 +427,10 @@ export interface OwnValues {
   appLogoSize: number;
   /** The last restaurant search and filter ("input" is the search text). */
   lastSearchData: JsonMap;
+  /** When not empty, stands for the status record of "orders/status" (its "timestamps" too). */
+  mockData: JsonMap;
+  /** The delivery partner named in a placement's delivery data and its analytics. */
+  deliveryPartner: string;
 }
 
 export type ConfigValues = SettingsValues & OwnValues;
@@ -873,6 +877,8 @@ const ownDefaults: { [K in keyof OwnValues]: () => OwnValues[K] } = {
   setCustomTheme: () => () => undefined,
   appLogoSize: () => 40,
   lastSearchData: () => ({}),
+  mockData: () => ({}),
+  deliveryPartner: () => 'courier',
 };
 
 const defaults = { ...settingsDefaults, ...ownDefaults } as { [K in ConfigKey]: () => ConfigValues[K] };

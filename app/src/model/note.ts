@@ -15,6 +15,9 @@ import { int, intOr, intOrNull, numOr } from './cart/readers';
 import { asMap, isInt, isMap, JsonReadError, or, req, type Json } from './catalog/json';
 import type { Location } from './location';
 import { Locations } from './locations';
+import type { PaymentMethod } from './catalog/payment_method';
+import * as payments from './note_payments';
+import * as status from './note_status';
 import { Notes } from './notes';
 
 /** Progress of the last opening of an order. */
@@ -707,6 +710,108 @@ export class Note {
     }
     const catalog = lineCatalog();
     for (const id of ids) await catalog?.getProductFromServer(id, this.locationId);
+  }
+
+  // ------------------------------------------------------- saving (see notes_save.ts)
+
+  /** The save forms of the lines the server does not hold yet, by line number. */
+  rows(): Json {
+    const rows: Json = {};
+    for (const line of this.cart) if (line.saved === 0) rows[String(line.index)] = line.toJsonForSave();
+    return rows;
+  }
+
+  /** Takes a server transaction in: its stamps and status, and with "details" its lines, payments and discounts. */
+  update(json: Json): void {
+    if (isMap(json.timestamps)) {
+      const stamps: Record<string, number> = {};
+      for (const [key, value] of Object.entries(json.timestamps)) if (typeof value === 'number') stamps[key] = value;
+      this.timestamps = stamps;
+    }
+    if (isInt(json.status)) this.status = json.status;
+    this.saved = true;
+    if (isMap(json.details)) {
+      this.cart = [];
+      this.payments = new Map();
+      this.discounts = new Map();
+      this.updateRows(json.details);
+    }
+  }
+
+  // --------------------------------------------- status and times (see note_status.ts)
+
+  updateTransactionStatus(): Promise<Note | null> {
+    return status.updateTransactionStatus(this);
+  }
+
+  getTransactionStatus(): status.TransactionStatus {
+    return status.getTransactionStatus(this);
+  }
+
+  getPromiseTime(options: { withMinutes?: boolean } = {}): string | null {
+    return status.getPromiseTime(this, options);
+  }
+
+  getEstimatedDeliveryTime(options: { onlyPromiseTime?: boolean } = {}): string {
+    return status.getEstimatedDeliveryTime(this, options);
+  }
+
+  isFutureOrder(): boolean {
+    return status.isFutureOrder(this);
+  }
+
+  isVisible(): boolean {
+    return status.isVisible(this);
+  }
+
+  canOpenTransaction(): boolean {
+    return status.canOpenTransaction(this);
+  }
+
+  isFinnished(): boolean {
+    return status.isFinnished(this);
+  }
+
+  isActive(): boolean {
+    return status.isActive(this);
+  }
+
+  isActiveAndSent(): boolean {
+    return status.isActiveAndSent(this);
+  }
+
+  waitForTransactionIfNoInterface(): Promise<boolean> {
+    return status.waitForTransactionIfNoInterface(this);
+  }
+
+  // ----------------------------------------- payments and loyalty (see note_payments.ts)
+
+  isPaid(): boolean {
+    return payments.isPaid(this);
+  }
+
+  hasCashPayment(): boolean {
+    return payments.hasCashPayment(this);
+  }
+
+  hasOnlinePayments(): boolean {
+    return payments.hasOnlinePayments(this);
+  }
+
+  getUsedPaymentMethod(): PaymentMethod[] {
+    return payments.getUsedPaymentMethod(this);
+  }
+
+  checkPaid(): Promise<boolean> {
+    return payments.checkPaid(this);
+  }
+
+  getVoucherDetails(item: CartItem | CartSubItem, codes: string[], amounts: number[]): void {
+    payments.getVoucherDetails(item, codes, amounts);
+  }
+
+  getLoyaltyBenefits(): { benefits: string; value: number }[] {
+    return payments.getLoyaltyBenefits(this);
   }
 
   // ------------------------------------------------------- server rows

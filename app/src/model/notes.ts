@@ -29,6 +29,11 @@ import { lineCounts, Note, NoteCreateState, NoteKeys } from './note';
 import type { OrderType } from './order_type';
 import type { Voucher } from './voucher';
 import { Vouchers } from './vouchers';
+import * as active from './notes_active';
+import type { PaymentsView } from './notes_active';
+import * as orderEvents from './notes_events';
+import * as placement from './notes_placement';
+import * as saving from './notes_save';
 
 /** Calls of the middleware that the order manager sends. */
 export const NOTES_PATHS = {
@@ -70,6 +75,14 @@ export interface OrderContextView {
   checkOrderTypeAndLocation?(options: { filterReadOnly?: boolean }): Promise<boolean>;
   setOrderType?(orderType: OrderType): unknown;
   setFutureOrder?(lid: number, orderTypeId: number, options: { futureOrder?: Date | null }): unknown;
+  /** The chosen future time in microseconds (0: as soon as possible). */
+  readonly selectedFutureOrder?: number;
+  getSelectedFutureOrderDateTime?(lid: number, orderTypeId: number | null): Date | null;
+  resetFutureOrder?(): void;
+  getVouchers?(options: { fromServer?: boolean }): Promise<unknown>;
+  orderConfirmationViewCheck?(options: { transaction?: Note | null }): Promise<void>;
+  orderIsSent?(lid: number | null, tableId: number | null): boolean;
+  getDeliveryDistance?(note: Note): number | null;
 }
 
 export interface AddProductOptions {
@@ -144,6 +157,12 @@ export class Notes extends ChangeNotifier {
   lastSaveSucceeded = true;
   receiptCooldown = 30;
   receiptTimer: ReturnType<typeof setInterval> | null = null;
+  /** The placements running and done, so that no order is placed twice. */
+  readonly placements = new placement.Placements();
+  /** The online-payment coordinator, once the payments part of the app has one. */
+  payments: PaymentsView | null = null;
+  /** The pause between two reads of a transaction while the point of sale is awaited. */
+  wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
   private readonly orderContext: OrderContextView | null;
   private hidden: number[] | null = null;
 
@@ -228,7 +247,7 @@ export class Notes extends ChangeNotifier {
       this.order.setFutureOrder?.(current.locationId, current.orderType, { futureOrder: new Date(saved * 1000) });
     }
     this.updateActiveNotes(note);
-    this.updateStorageTransaction(id);
+    void this.updateStorageTransaction(id);
     this.updateCart();
     this.updateVouchersDisponibility();
     this.notifyListeners();
@@ -480,7 +499,8 @@ export class Notes extends ChangeNotifier {
     await this.secureStore.write(NoteKeys.lastTransactions, JSON.stringify(records));
   }
 
-  private async readLastTransactions(): Promise<Json> {
+  /** The device's "lastTransactions" record, empty when missing or unreadable. */
+  async readLastTransactions(): Promise<Json> {
     const text = (await this.secureStore.read(NoteKeys.lastTransactions)) ?? '{}';
     try {
       const decoded: unknown = JSON.parse(text);
@@ -1088,14 +1108,87 @@ export class Notes extends ChangeNotifier {
     return saved;
   }
 
+  // ---------------------------------------------------- saving (see notes_save.ts)
+
   /**
-   * Sends the unsaved lines with "orders/save-transaction". The save belongs to the
-   * cart-saving part of the order manager, which is not here yet: nothing is sent, and
-   * the answer says so.
+   * Sends the lines the server has not seen with "orders/save-transaction" and takes the
+   * server's transaction back: true when nothing needed sending or the reply carried it.
    */
-  async save(_options: { id?: number | null; forceSave?: boolean; withValidCartCheck?: boolean } = {}): Promise<boolean> {
-    this.logger.w('saving the cart is not available yet');
-    return false;
+  save(options: saving.SaveOptions = {}): Promise<boolean> {
+    return saving.save(this, options);
+  }
+
+  _save(note: Note, withAdditionalInfo = false, withPrint = false): Promise<Reply> {
+    return saving._save(this, note, { withAdditionalInfo, withPrint });
+  }
+
+  syncServerTransaction(transactionId?: number, options: { ignoreLocal?: boolean } = {}): Promise<void> {
+    return saving.syncServerTransaction(this, transactionId, options);
+  }
+
+  removeProductOnInsufficientStock(productId: number): Promise<void> {
+    return saving.removeProductOnInsufficientStock(this, productId);
+  }
+
+  // ------------------------------------------------- placing (see notes_placement.ts)
+
+  /** Places the order with its payment method and table; at most once per transaction. */
+  updateTransaction(paymentMethodId: number, tableId: number, transactionId: number): Promise<placement.PlacementResult> {
+    return placement.updateTransaction(this, paymentMethodId, tableId, transactionId);
+  }
+
+  updateTransactionData(paymentMethodId: number, tableId: number, note: Note | null = this.currentNote, transactionId: number = note?.id ?? 0, options: { withCloseTransaction?: boolean } = {}): Json {
+    return placement.updateTransactionData(this, paymentMethodId, tableId, note, transactionId, options);
+  }
+
+  processUpdateTransactionResponse(reply: Reply, { withWolt = true }: { withWolt?: boolean } = {}): Promise<placement.PlacementResult> {
+    return placement.processUpdateTransactionResponse(this, reply, { withWolt });
+  }
+
+  waitForInterface(note: Note | null, { withWolt = true }: { withWolt?: boolean } = {}): Promise<placement.PlacementResult> {
+    return placement.waitForInterface(this, note, { withWolt });
+  }
+
+  deliveryData(transactionId: number, paymentMethodId: number): Json | null {
+    return placement.deliveryData(this, transactionId, paymentMethodId);
+  }
+
+  getDeliveryTime({ id = null }: { id?: number | null } = {}): number {
+    return placement.getDeliveryTime(this, { id });
+  }
+
+  getFutureOrderDetails(): placement.FutureOrderDetails {
+    return placement.getFutureOrderDetails(this);
+  }
+
+  /** Asks for the current order's receipt: none while the 30 s cool-down runs. */
+  requestReceipt(): Promise<boolean | null> {
+    return placement.requestReceipt(this);
+  }
+
+  startTimer(): void {
+    placement.startTimer(this);
+  }
+
+  /** Stops the receipt cool-down (a reset of the app). */
+  stopTimers(): void {
+    if (this.receiptTimer !== null) clearInterval(this.receiptTimer);
+    this.receiptTimer = null;
+    this.receiptCooldown = 30;
+  }
+
+  getUpsellData(inCart: readonly { pid: number; qty: number }[]): Promise<string[]> {
+    return placement.getUpsellData(this, inCart);
+  }
+
+  // ----------------------------------------------- analytics (see notes_events.ts)
+
+  triggerPurchaseEvent(note: Note | null = this.currentNote): void {
+    orderEvents.triggerPurchaseEvent(this, note);
+  }
+
+  triggerOrderPlacedEvent(note: Note | null = this.currentNote): Promise<void> {
+    return orderEvents.triggerOrderPlacedEvent(this, note);
   }
 
   // ------------------------------------------------- active orders on the device
@@ -1107,9 +1200,9 @@ export class Notes extends ChangeNotifier {
     return this.activeNotes;
   }
 
-  /** Records a transaction in "lastTransactions" the first time (or forgets it, with `delete`); not awaited. */
-  updateStorageTransaction(transactionId: number, { delete: remove = false }: { delete?: boolean } = {}): void {
-    void (async () => {
+  /** Records a transaction in "lastTransactions" the first time (or forgets it, with `delete`); callers may not wait. */
+  updateStorageTransaction(transactionId: number, { delete: remove = false }: { delete?: boolean } = {}): Promise<void> {
+    return (async () => {
       const records = await this.readLastTransactions();
       const key = String(transactionId);
       const known = records[key] !== undefined && records[key] !== null;
@@ -1120,9 +1213,49 @@ export class Notes extends ChangeNotifier {
     })().catch((error: unknown) => this.logger.e(`lastTransactions not written: ${errorText(error)}`));
   }
 
-  /** The limit on orders at the same time belongs to the active-orders part; until then every order may open. */
-  async checkMultipleOrders(): Promise<boolean> {
-    return true;
+  // -------------------------------------------- active orders (see notes_active.ts)
+
+  /** Rebuilds the active orders from "orders/active" and the device, restoring the device copy of the cart when it wins. */
+  getActive(options: active.GetActiveOptions = {}): Promise<Note[]> {
+    return active.getActive(this, options);
+  }
+
+  getLastActiveTransactions(options: { allTransactions?: boolean; fromScan?: boolean } = {}): Promise<Note[]> {
+    return active.getLastActiveTransactions(this, options);
+  }
+
+  checkLocalCart(): Promise<Note | null> {
+    return active.checkLocalCart(this);
+  }
+
+  dispatchTransactions(list: Note[], stored: Json): Promise<Note[]> {
+    return active.dispatchTransactions(this, list, stored);
+  }
+
+  clearNoteIfNotFoundOnServer(list: readonly Note[]): Promise<void> {
+    return active.clearNoteIfNotFoundOnServer(this, list);
+  }
+
+  getCatalogData(orderTypeIds: number[]): Promise<void> {
+    return active.getCatalogData(this, orderTypeIds);
+  }
+
+  setActiveNotes(restored: Note | null): Promise<void> {
+    return active.setActiveNotes(this, restored);
+  }
+
+  /** Cancels a transaction on the server; false when refused or when its pending payment went through. */
+  delete(transactionId: number, options: active.DeleteOptions = {}): Promise<boolean> {
+    return active.deleteTransaction(this, transactionId, options);
+  }
+
+  getTransactionsHistory(options: { params?: { start_date?: unknown; end_date?: unknown } } = {}): Promise<Note[]> {
+    return active.getTransactionsHistory(this, options);
+  }
+
+  /** Whether another order of the selected delivery type may start now (`maxOrders`). */
+  checkMultipleOrders(): Promise<boolean> {
+    return active.checkMultipleOrders(this);
   }
 
   // ------------------------------------- vouchers and discounts (their own part)
@@ -1150,7 +1283,22 @@ export class Notes extends ChangeNotifier {
 
   async autoApplyCardDiscount(_transactionId: number): Promise<void> {}
 
-  async addDiscount(_discountId: number, _options: { addNew?: boolean } = {}): Promise<void> {}
+  async addDiscount(
+    _discountId: number,
+    _options: { addNew?: boolean; voucherCode?: string | null; valueDiscount?: number | null; valueInfo?: number | null; fromSave?: boolean } = {},
+  ): Promise<void> {}
+
+  /** Drops unsaved lines of a loyalty voucher already in the order before a save; the voucher part fills it. */
+  removeDuplicateLoyaltyVoucherProducts(_note: Note): void {}
+
+  /** Takes the points discount off the order; the points part fills it. */
+  async removePoints(_note: Note | null, _options: { fromCheckout?: boolean } = {}): Promise<void> {}
+
+  /** Adds the points payment keys to a placement's delivery block; the points part fills it. */
+  setPaymentMethodsPoints(_note: Note, _block: Json, _paymentMethodId: number): void {}
+
+  /** Takes an order's loyalty data from its history row; the points part fills it. */
+  setLoyaltyDataToNote(_note: Note, _loyaltyData: unknown): void {}
 
   async removeDiscounts(_note: Note): Promise<void> {}
 
@@ -1185,9 +1333,9 @@ export class Notes extends ChangeNotifier {
     return { status: false };
   }
 
-  /** The transaction that awaits the guest's feedback; none yet. */
-  async checkFeedbackEligibility(): Promise<number | null> {
-    return null;
+  /** The transaction that awaits the guest's rating, if any. */
+  checkFeedbackEligibility(): Promise<number | null> {
+    return active.checkFeedbackEligibility(this);
   }
 }
 

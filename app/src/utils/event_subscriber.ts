@@ -16,4 +16,22 @@ export interface EventSubscriber {
   /** The signed-in guest's profile changed. */
   userProfile?(profile: Record<string, unknown>): Promise<void>;
   setOptOut?(optOut: boolean): Promise<void>;
+  /** An e-commerce event with its data map; a subscriber that does not serve them leaves it out. */
+  recordEventEcom?(type: EcomEventTypes, data: Record<string, unknown>): void;
 }
+
+/** The kinds of e-commerce event; the text form is "EcomEventTypes." and the name. */
+export const EcomEventTypes = {
+  viewItemsList: 'viewItemsList',
+  selectItem: 'selectItem',
+  viewItem: 'viewItem',
+  addToCart: 'addToCart',
+  viewCart: 'viewCart',
+  removeFromCart: 'removeFromCart',
+  beginCheckout: 'beginCheckout',
+  paymentInfo: 'paymentInfo',
+  purchase: 'purchase',
+  viewPromotion: 'viewPromotion',
+  selectPromotion: 'selectPromotion',
+} as const;
+export type EcomEventTypes = (typeof EcomEventTypes)[keyof typeof EcomEventTypes];

@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { onReset } from '../app/singletons';
-import type { DevicePosition, EventSubscriber } from './event_subscriber';
+import type { DevicePosition, EcomEventTypes, EventSubscriber } from './event_subscriber';
 
 /**
  * The analytics dispatcher: one lazily made instance that hands every event to the
@@ -27,6 +27,17 @@ export class Events {
 
   static async recordEvent(key: string, { payload = null }: { payload?: Record<string, string> | null } = {}): Promise<void> {
     for (const s of Events.instance().subscribers) void s.recordEvent(key, payload).catch(() => undefined);
+  }
+
+  /** An e-commerce event; what a subscriber starts is not waited for, and its failure stays with it. */
+  static recordEventEcom(type: EcomEventTypes, data: Record<string, unknown>): void {
+    for (const s of Events.instance().subscribers) {
+      try {
+        s.recordEventEcom?.(type, data);
+      } catch {
+        // a subscriber's fault never reaches the caller
+      }
+    }
   }
 
   static async setLocation(position: DevicePosition): Promise<void> {

@@ -184,7 +184,8 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
           required: updateKeys,
           additionalProperties: false,
           properties: {
-            tableId: { type: ['integer', 'string'], minimum: 0, maxLength: 0 },
+            // a table id, or the empty text for a table the order keeps
+            tableId: {},
             transactionId: id,
             paymentMethodId: id,
             notify: flag,
@@ -220,6 +221,8 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const body = request.body;
+      const tableOk = body.tableId === '' || (typeof body.tableId === 'number' && Number.isInteger(body.tableId) && body.tableId >= 0);
+      if (!tableOk) return fail(reply, 400, 'Invalid request: "tableId" is not a table id');
       const row = ownTransaction(request, body.transactionId);
       if (typeof row === 'string') return failure(row);
       // the contact of the order is the caller's own

@@ -15,6 +15,11 @@ export class CartPayment {
     public status: number | null,
   ) {}
 
+  /** A refund: a payment with an amount and the status -1. */
+  isRefund(): boolean {
+    return this.value !== 0 && this.status === -1;
+  }
+
   static fromJson(json: unknown): CartPayment {
     const j = asMap(json, 'payment');
     return new CartPayment(int(j, 'id'), intOr(j, 'transactionId', 0), textOrNull(j, 'info'), num(j, 'value'), req(j, 'payed', 'bool'), intOrNull(j, 'status'));

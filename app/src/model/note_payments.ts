@@ -1,0 +1,123 @@
+import { existing } from '../app/singletons';
+import { Loading } from '../utils/loading';
+import { Order } from '../utils/order';
+import { CartPayment } from './cart/cart_payment';
+import type { CartItem } from './cart/cart_item';
+import { lineCatalog, type CartSubItem } from './cart/cart_sub_item';
+import * as money from './cart/money';
+import type { PaymentMethod } from './catalog/payment_method';
+import type { Note } from './note';
+import { Notes } from './notes';
+import { Vouchers } from './vouchers';
+
+/**
+ * The payments recorded on an order and the voucher benefits of its lines, as totals,
+ * placing, the order-placed screen and analytics ask about them. `Note` exposes these as
+ * its methods.
+ */
+
+/** The payment method id sent for a fully paid order that has no payment entry. */
+const NO_PAYMENT_METHOD = 9999;
+const CASH_KINDS = ['cash', 'cashSimple'];
+
+function paymentTypeOf(method: PaymentMethod): unknown {
+  return method.options.paymentType;
+}
+
+export function isPaid(note: Note): boolean {
+  return [...note.payments.values()].some((p) => p.payed);
+}
+
+/** A payment counts as cash when its method is unknown, has no payment type, or is a cash kind. */
+export function hasCashPayment(note: Note): boolean {
+  const catalog = lineCatalog();
+  return [...note.payments.values()].some((p) => {
+    const method = catalog?.getPaymentMethod(p.id) ?? null;
+    if (!method) return true;
+    const kind = paymentTypeOf(method);
+    return kind === undefined || kind === null || (typeof kind === 'string' && CASH_KINDS.includes(kind));
+  });
+}
+
+export function hasOnlinePayments(note: Note): boolean {
+  const catalog = lineCatalog();
+  return [...note.payments.values()].some((p) => {
+    const method = catalog?.getPaymentMethod(p.id) ?? null;
+    return method !== null && (catalog?.isOnlinePayment(method) ?? false);
+  });
+}
+
+/**
+ * The payment method to show for the order (at most one). An order without payments, or
+ * with only an unpaid online one, gets the restaurant's default payment under key 0.
+ */
+export function getUsedPaymentMethod(note: Note): PaymentMethod[] {
+  const catalog = lineCatalog();
+  const defaults = catalog?.getDefaultPaymentData() ?? {};
+  if (note.payments.size === 0 || (hasOnlinePayments(note) && !isPaid(note) && !hasCashPayment(note))) {
+    note.payments.set(0, new CartPayment(defaults.defaultPaymentId ?? 0, 0, defaults.defaultPaymentName ?? '', 0, false, null));
+  }
+  for (const payment of note.payments.values()) {
+    const method = catalog?.getPaymentMethod(payment.id) ?? null;
+    if (!method) continue;
+    const kind = paymentTypeOf(method);
+    const cash = typeof kind === 'string' && CASH_KINDS.includes(kind);
+    if (kind !== undefined && kind !== null && !cash && (catalog?.isOnlinePayment(method) ?? false) && !payment.payed) continue;
+    return [method];
+  }
+  return [];
+}
+
+/**
+ * A fully paid order that was not sent yet is placed (or, with its point of sale's
+ * answer, shown as placed); true when that happened.
+ */
+export async function checkPaid(note: Note): Promise<boolean> {
+  const total = note.total();
+  if (note.isDineIn() || !(total > 0) || !(money.compare(note.totalPaid(), total) >= 0)) return false;
+  const order = existing(Order);
+  if (order?.orderIsSent(note.locationId, note.tableId) ?? false) return false;
+  Loading.show();
+  try {
+    if (!note.noteHasDriveAndHasLocationWithMicros() && note.interfaceData === null) {
+      const last = [...note.payments.values()].at(-1);
+      await existing(Notes)?.updateTransaction(last?.id ?? NO_PAYMENT_METHOD, order?.getOrderTable(note.locationId) ?? 0, note.id);
+    } else {
+      await order?.orderConfirmationViewCheck({ transaction: note });
+    }
+  } finally {
+    // the overlay must not outlive the placement, whatever its outcome
+    Loading.hide();
+  }
+  return true;
+}
+
+/** Appends the code of the voucher a line (or component) came from and the amount it took off. */
+export function getVoucherDetails(item: CartItem | CartSubItem, codes: string[], amounts: number[]): void {
+  if (item.info === null || item.info === '') return;
+  const parts = item.info.split(';');
+  if (parts.length < 2) return;
+  const voucher = existing(Vouchers)?.getVoucherByCode(parts[1]) ?? null;
+  if (!voucher) return;
+  codes.push(voucher.code ?? '');
+  amounts.push(money.sub(item.price, item.value));
+}
+
+/** The vouchers the order's lines used and what they took off, as one entry; none without any. */
+export function getLoyaltyBenefits(note: Note): { benefits: string; value: number }[] {
+  const catalog = lineCatalog();
+  const codes: string[] = [];
+  const amounts: number[] = [];
+  for (const line of note.cart) {
+    if (!catalog?.products.has(line.productId)) continue;
+    getVoucherDetails(line, codes, amounts);
+    for (const list of line.subItems?.values() ?? []) {
+      for (const component of list) {
+        getVoucherDetails(component, codes, amounts);
+        for (const nested of component.subItems?.values() ?? []) for (const n of nested) getVoucherDetails(n, codes, amounts);
+      }
+    }
+  }
+  if (codes.length === 0) return [];
+  return [{ benefits: `[${codes.join(', ')}]`, value: money.sum(amounts) }];
+}

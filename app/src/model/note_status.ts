@@ -1,0 +1,222 @@
+import { existing } from '../app/singletons';
+import { config } from '../config';
+import { Request } from '../services/requests';
+import { Base } from '../utils/base';
+import { deviceNowMs, serverNowMs } from '../utils/clock';
+import { formatHourString, sortMapByDate } from '../utils/dates';
+import { Lang } from '../utils/language';
+import { Order } from '../utils/order';
+import { lineCatalog } from './cart/cart_sub_item';
+import { isInt, isMap, type Json } from './catalog/json';
+import type { Note } from './note';
+import { Notes } from './notes';
+
+/**
+ * Where a sent order stands and when it comes: the status of one transaction from the
+ * middleware ("orders/status"), the stage and theme keys of its codes, its promised and
+ * estimated times as texts, and the tests whether it is a future order, still visible,
+ * finished, active or active and sent. `Note` exposes these as its methods.
+ */
+export const STATUS_PATH = 'orders/status';
+
+const DELIVERY = 3;
+const FUTURE_MARGIN_S = 300;
+const DELIVERED_VISIBLE_S = 3600;
+/** A delivery without the point of sale's state is still being placed this long after its save. */
+const NO_INTERFACE_WAIT_S = 180;
+
+export interface TransactionStatus {
+  status: string;
+  theme: string;
+}
+
+const ended = (status: number) => status === 2 || status === 5;
+
+function orderContext(): Order | null {
+  return existing(Order);
+}
+
+/** Reads the status record of the transaction into the note; the note, or none when the record was faulty. */
+export async function updateTransactionStatus(note: Note): Promise<Note | null> {
+  const notes = existing(Notes);
+  const request = notes?.request ?? existing(Request) ?? Request.instance();
+  const reply = await request.get(STATUS_PATH, {
+    params: {
+      transactionId: note.id,
+      guestId: '',
+      withDriverLocation: config.hasDeliveryLiveTracking ? 1 : 0,
+      withTrackingNumber: config.useExternalOrderTracking ? 1 : 0,
+    },
+    withLogging: false,
+  });
+  const mock = config.mockData;
+  let record: Json | null = null;
+  if (Object.keys(mock).length > 0) record = mock;
+  else if (reply.success === true && Array.isArray(reply.data) && reply.data.length > 0 && isMap(reply.data[0]) && 'dispatchStatus' in reply.data[0]) record = reply.data[0];
+  if (!record) return note;
+  try {
+    note.statusData = structuredClone(record);
+    const dispatch = record.dispatchStatus;
+    if (dispatch !== undefined && dispatch !== null && !isInt(dispatch)) throw new Error('"dispatchStatus" is not a whole number');
+    note.dispatchStatus = isInt(dispatch) ? dispatch : null;
+    note.driverLocation = isMap(record.driverData) ? structuredClone(record.driverData) : {};
+    note.trackingNumber = record.trackingNumber === undefined || record.trackingNumber === null ? '' : String(record.trackingNumber);
+    note.deliveryId = record.deliveryId === undefined || record.deliveryId === null ? '' : String(record.deliveryId);
+    note.events = isMap(record.events) ? (Object.fromEntries(Object.entries(record.events).map(([k, v]) => [k, String(v)])) as Record<string, string>) : {};
+    if (!isInt(record.status)) throw new Error('"status" is missing or not a whole number');
+    note.status = record.status;
+    if (note.dispatchStatus === 5) note.isSent = true;
+    const promise = note.statusData.promiseTime;
+    if (isInt(promise) && promise <= 0) note.statusData.promiseTime = null;
+    if (isMap(mock.timestamps)) note.timestamps = Object.fromEntries(Object.entries(mock.timestamps).filter(([, v]) => typeof v === 'number')) as Record<string, number>;
+    if (note.dispatchStatus !== 5 && Object.keys(note.events).length > 0) {
+      const ordered = Object.keys(sortMapByDate(note.events));
+      note.orderStatusKey = ordered.length > 0 ? ordered[ordered.length - 1] : null;
+    }
+    notes?.knownNotes.set(note.id, note);
+    return note;
+  } catch (error) {
+    note.log.e(`status of ${note.id} not read: ${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  }
+}
+
+/** The translation keys of the order's stage and of the theme the stage names. */
+export function getTransactionStatus(note: Note): TransactionStatus {
+  const order = orderContext();
+  const at = (status: string, theme: string): TransactionStatus => ({ status, theme });
+  if (note.orderReady && note.dispatchStatus === null) return at('orderStatus_8', 'transactionStatus_6');
+  const pos = note.interfaceData;
+  if (config.woltApiFirst && config.hasMicros && note.deliveryType === DELIVERY && pos && pos.status !== undefined && pos.status !== null && pos.status !== 2) {
+    return pos.Pending === true ? at('orderStatus_7', 'transactionStatus_7') : at('orderStatus_6', 'transactionStatus_6');
+  }
+  if (note.deliveryType === DELIVERY) {
+    if (note.dispatchStatus === null && (order?.orderIsSent(note.locationId, note.tableId, { note }) ?? false)) {
+      if (note.status === 1 || note.status === 4) note.dispatchStatus = 1;
+      else if (note.status === 2) note.dispatchStatus = 4;
+    }
+    const d = note.dispatchStatus;
+    const stage =
+      d === null ? 'orderStatus_0' : d === 0 || d === 1 ? (isFutureOrder(note) ? 'orderStatus_3_future' : 'orderStatus_3') : d === 2 ? 'orderStatus_3' : d === 3 ? 'orderStatus_4' : d === 5 ? 'orderStatus_5' : 'orderStatus_2_dispatch';
+    return at(stage, 'transactionStatus_1');
+  }
+  if (note.status === 5) return at('orderStatus_1', 'transactionStatus_1');
+  if (note.status === 2) return at('orderStatus_2', 'transactionStatus_2');
+  if (order?.orderIsSent(note.locationId, note.tableId) ?? false) return at('orderStatus_3_future', '');
+  if (!pos) return at('orderStatus_0', 'transactionStatus_1');
+  if (pos.status === 3 || pos.status === 4) return at('orderStatus_6', 'transactionStatus_6');
+  if (pos.Pending === true) return at('orderStatus_7', 'transactionStatus_7');
+  return at('orderStatus_1', 'transactionStatus_1');
+}
+
+function hourOf(seconds: number): string {
+  const at = new Date(seconds * 1000);
+  return formatHourString(at.getHours(), at.getMinutes());
+}
+
+/** The promised time: "in N minutes" within the hour ahead, else its hour; from the address's estimate without one. */
+export function getPromiseTime(note: Note, { withMinutes = true }: { withMinutes?: boolean } = {}): string | null {
+  const promise = note.statusData.promiseTime;
+  if (promise !== undefined && promise !== null) {
+    if (!isInt(promise)) return String(promise);
+    const ahead = promise * 1000 - deviceNowMs();
+    const minutes = Math.floor(ahead / 60_000);
+    if (ahead >= 0 && withMinutes && minutes <= 60) return lang().text('deliveryTimeText', [minutes]);
+    return hourOf(promise);
+  }
+  const saved = note.timestamps.saved;
+  if (isFutureOrder(note)) return saved === undefined ? null : hourOf(saved);
+  const info = note.address?.additionalInfo;
+  const estimates = info?.deliveryEstimates;
+  if (!note.address || !info || !isMap(estimates) || Object.keys(estimates).length === 0 || !('deliveryTime' in info) || saved === undefined) return null;
+  const catalog = lineCatalog();
+  let minutes = catalog?.getDeliveryTime(note.address, note.locationId) ?? 0;
+  if (config.addDeliveryTimeToAddress) minutes += catalog?.getOrderTypes({ locationId: note.locationId }).get(note.orderType)?.deliveryTime ?? 0;
+  const start = saved + minutes * 60;
+  if (isInt(estimates.max)) return `${hourOf(start)}~${hourOf(start + estimates.max * 60)}`;
+  return hourOf(start);
+}
+
+/** The time the order comes, "HH:mm"; " - " when only a promise is asked for and there is none. */
+export function getEstimatedDeliveryTime(note: Note, { onlyPromiseTime = false }: { onlyPromiseTime?: boolean } = {}): string {
+  const minutes = lineCatalog()?.getDeliveryTime(note.address, note.locationId, { orderTypeId: note.orderType }) ?? 0;
+  if (note.timestamps.saved !== undefined) note.timestamps.saved = Math.trunc(note.timestamps.saved);
+  if (getPromiseTime(note) !== null) return getPromiseTime(note, { withMinutes: false }) ?? ' - ';
+  const future = isFutureOrder(note);
+  if (onlyPromiseTime && !future) return ' - ';
+  const saved = note.timestamps.saved;
+  // without a save there is nothing to estimate from
+  if (saved === undefined) return ' - ';
+  const closed = note.timestamps.closed;
+  let moment: number;
+  if (future) moment = saved + minutes * 60;
+  else if (closed === undefined || !(closed > 0)) {
+    const sent = Number(note.lastTransactionData.timeSent);
+    moment = (Number.isFinite(sent) && note.lastTransactionData.timeSent !== null && note.lastTransactionData.timeSent !== '' ? Math.trunc(sent) : saved) + minutes * 60;
+  } else moment = closed;
+  const at = new Date(moment * 1000);
+  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+}
+
+/** Saved for a moment more than five minutes ahead of the server's clock; without stamps, status 4. */
+export function isFutureOrder(note: Note): boolean {
+  if (Object.keys(note.timestamps).length === 0) return note.status === 4;
+  const saved = note.timestamps.saved;
+  return saved !== undefined && (saved - FUTURE_MARGIN_S) * 1000 > serverNowMs();
+}
+
+/** A delivered order stays an hour past its promise; a closed one the configured minutes past its closing. */
+export function isVisible(note: Note): boolean {
+  const promise = note.statusData.promiseTime;
+  if (isInt(promise) && note.dispatchStatus === 4 && serverNowMs() < (promise + DELIVERED_VISIBLE_S) * 1000) return true;
+  if (note.status === 2 && config.closedOrderVisibleForMinutes > 0) {
+    const closed = note.timestamps.closed;
+    return closed !== undefined && serverNowMs() < (closed + config.closedOrderVisibleForMinutes * 60) * 1000;
+  }
+  return false;
+}
+
+export function canOpenTransaction(note: Note): boolean {
+  const minimum = config.oldTransactionsMinimumDate;
+  return minimum === null || minimum === undefined || !(note.businessDate < minimum);
+}
+
+export function isFinnished(note: Note): boolean {
+  if (!ended(note.status)) return false;
+  const d = note.dispatchStatus;
+  return d === null || d === 4 || d === 5;
+}
+
+export function isActive(note: Note): boolean {
+  if (note.isCartEmpty()) return false;
+  if (!ended(note.status)) return true;
+  const d = note.dispatchStatus;
+  return d !== null && (d < 4 || d === 5);
+}
+
+export function isActiveAndSent(note: Note): boolean {
+  if (note.cart.length === 0) return false;
+  const d = note.dispatchStatus;
+  if (d !== null && (d < 4 || d === 5)) return true;
+  const sent = orderContext()?.orderIsSent(note.locationId, note.tableId) ?? false;
+  if (sent || note.interfaceData !== null || note.isSent) return !ended(note.status);
+  return false;
+}
+
+/**
+ * A delivery under the partner-first flow that has no point-of-sale state yet: still
+ * being placed shortly after its save (true), else taken as dispatched (false). The
+ * placement itself is never run again from here: the device placed this order already.
+ */
+export async function waitForTransactionIfNoInterface(note: Note): Promise<boolean> {
+  if (note.deliveryType !== DELIVERY || !config.woltApiFirst || !config.hasMicros || note.interfaceData !== null) return false;
+  if (note.dispatchStatus === null || note.dispatchStatus === 5) return false;
+  if (!(serverNowMs() > ((note.timestamps.saved ?? 0) + NO_INTERFACE_WAIT_S) * 1000)) return true;
+  note.dispatchStatus = 5;
+  return false;
+}
+
+/** The translations; their tables are class-wide, so any instance reads them. */
+function lang(): Lang {
+  return existing(Notes)?.lang ?? existing(Base)?.lang ?? new Lang();
+}

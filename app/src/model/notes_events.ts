@@ -1,0 +1,94 @@
+import { existing } from '../app/singletons';
+import { config } from '../config';
+import { platform } from '../platform';
+import { EcomEventTypes } from '../utils/event_subscriber';
+import { Events } from '../utils/events';
+import { Lang } from '../utils/language';
+import { Locations } from './locations';
+import type { Note } from './note';
+import type { Notes } from './notes';
+import { getFutureOrderDetails } from './notes_placement';
+
+/**
+ * The two analytics events of a placed order: the e-commerce purchase and "orderPlaced"
+ * with its delivery, payment, point-of-sale and loyalty details. `Notes` exposes these as
+ * its methods.
+ */
+const AFFILIATION = 'Mobile Aplication';
+const DELIVERY = 3;
+/** The payment name that counts as paid at the counter. */
+const CASHIER = 'cashier';
+
+export function triggerPurchaseEvent(notes: Notes, note: Note | null = notes.currentNote): void {
+  if (!note) return;
+  const total = note.total();
+  const firstDiscount = note.discounts.values().next().value;
+  Events.recordEventEcom(EcomEventTypes.purchase, {
+    cartItems: note.getCart(),
+    cartTotalValue: config.isPriceInteger ? Math.trunc(total) : total,
+    couponName: firstDiscount ? (firstDiscount.info ?? '') : '',
+    deliveryValue: note.getDeliveryFee() ?? 0,
+    transactionId: note.id,
+    affiliation: AFFILIATION,
+    vat: note.vat,
+  });
+}
+
+/**
+ * Records "orderPlaced". Everything is read from the note before the first pause, so a
+ * note forgotten right after the placement still gives the whole payload; a failure is
+ * logged and goes no further.
+ */
+export async function triggerOrderPlacedEvent(notes: Notes, note: Note | null = notes.currentNote): Promise<void> {
+  try {
+    if (!note) return;
+    const names = paymentNames(notes, note);
+    const benefits = config.hasLoyaltyProducts ? note.getLoyaltyBenefits() : [];
+    const future = getFutureOrderDetails(notes);
+    const total = note.total();
+    const pos = note.interfaceData;
+    const checkNum = Number.parseInt(String(pos?.CheckNum ?? ''), 10);
+    const payload: Record<string, unknown> = {
+      deliveryFee: note.getDeliveryFee(),
+      subTotal: note.subTotal(),
+      deliveryDistance: notes.order.getDeliveryDistance?.(note) ?? null,
+      deliveryId: note.deliveryId,
+      trackingNumber: note.trackingNumber,
+      deliveryPartner: config.deliveryPartner,
+      preferenceType: future.preferenceType,
+      selectedSlot: future.selectedSlot,
+      preorderTime: future.preorderTime,
+      location: existing(Locations)?.getLocation(note.locationId)?.name ?? null,
+      total: config.isPriceInteger ? Math.trunc(total) : total,
+      orderType: notes.catalog.getOrderTypes().get(note.orderType)?.code ?? null,
+      paymentType: names,
+      paymentSuccess: note.totalPaid() >= total || (names.length === 1 && names[0] === CASHIER),
+      digit: pos?.status === 2 ? (Number.isNaN(checkNum) ? null : checkNum) : Number.parseInt(String(note.id).slice(-4), 10),
+      posFailed: pos?.status !== 2,
+      gpsOn: false,
+      inRadius: pos !== null,
+      items: note.items(),
+      transactionId: note.id,
+      loyaltyBenefitUsed: benefits.length > 0,
+      loyaltyBenefitList: benefits[0]?.benefits ?? null,
+      loyaltyBenefitValue: benefits[0]?.value ?? null,
+      vipOrder: notes.guest.isGuestVip && note.deliveryType !== DELIVERY,
+    };
+    payload.gpsOn = await platform.location.isLocationServiceEnabled();
+    await Events.recordEvent('orderPlaced', { payload: payload as Record<string, string> });
+  } catch (error) {
+    notes.logger.e(`Error recording orderPlaced event:${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** The names of the payment methods the order used, as the translations or the settings name them. */
+function paymentNames(notes: Notes, note: Note): string[] {
+  const byType = Lang.texts.paymentTypes;
+  const hasTypes = typeof byType === 'object' && byType !== null && !Array.isArray(byType);
+  return note.getUsedPaymentMethod().map((method) => {
+    if (hasTypes) return notes.lang.textFrom('paymentTypes', String(method.reportId));
+    let name = method.name;
+    for (const [kind, reportId] of Object.entries(config.avlPaymentMethods)) if (reportId === method.reportId) name = notes.lang.textFrom('payments', kind);
+    return name;
+  });
+}

@@ -1,0 +1,174 @@
+import { config } from '../config';
+import type { Reply } from '../services/requests';
+import { isMap, type Json } from './catalog/json';
+import { NoteKeys, type Note } from './note';
+import type { Notes } from './notes';
+
+/**
+ * Saving the cart: the lines the server has not seen go to the note's transaction with
+ * "orders/save-transaction", and the server's view of the transaction comes back into the
+ * note; a refused save drops what the server named and says why. `Notes` exposes these as
+ * its methods.
+ */
+export const SAVE_PATH = 'orders/save-transaction';
+
+const DELIVERY = 3;
+const REORDER_KEY = 'reorderTransaction';
+
+export interface SaveOptions {
+  /** Saves that note instead of the current one. */
+  id?: number | null;
+  /** Sends also when every line is saved. */
+  forceSave?: boolean;
+  /** Lets a dine-in note be saved. */
+  isCheckout?: boolean;
+  /** Sends the note's information text. */
+  withAdditionalInfo?: boolean;
+  /** Applies the note's discounts again after the save. */
+  withDiscounts?: boolean;
+  /** Asks the server to print. */
+  withPrint?: boolean;
+  /** Drops the save when a line can no longer be ordered (with `validateCartOnSave`). */
+  withValidCartCheck?: boolean;
+}
+
+export async function save(notes: Notes, options: SaveOptions = {}): Promise<boolean> {
+  const { id = null, forceSave = false, isCheckout = false, withAdditionalInfo = false, withDiscounts = true, withPrint = false, withValidCartCheck = false } = options;
+  let note = (id !== null ? notes.knownNotes.get(id) : undefined) ?? notes.currentNote;
+  if (!note) return false;
+
+  if (note.isDineIn()) {
+    if (!isCheckout) return false;
+    await syncServerTransaction(notes, id ?? undefined);
+    // the server's copy may have taken the note's place
+    note = notes.knownNotes.get(note.id) ?? note;
+  } else if (withValidCartCheck && config.validateCartOnSave && !note.isNoteCartProductsAvailable({ withAlert: true })) {
+    return false;
+  }
+
+  if (note.saved && note.isCartSaved() && !forceSave) {
+    notes.logger.w(`transaction ${note.id}: nothing to save`);
+    return true;
+  }
+
+  notes.removeDuplicateSpecialProducts(note);
+  notes.removeDuplicateLoyaltyVoucherProducts(note);
+  if (note.deliveryType === DELIVERY) await note.setDeliveryFee();
+
+  const reply = await _save(notes, note, { withAdditionalInfo, withPrint });
+  notes.lastSaveSucceeded = reply.success === true;
+
+  if (reply.success === true) {
+    note.saved = true;
+    let transaction: Json | null = null;
+    try {
+      await notes.base.saveToStorage(NoteKeys.localCart, { clear: true });
+      await notes.base.saveToStorage('lastOrder', { note });
+      if (notes.guest.registered) await notes.guest.setGuestCustomData(REORDER_KEY, JSON.stringify(note.toJson()));
+      const transactions = isMap(reply.data) ? reply.data.transactions : null;
+      const entry = isMap(transactions) ? transactions[String(note.id)] : null;
+      if (isMap(entry)) {
+        note.update(entry);
+        transaction = entry;
+      }
+    } catch (error) {
+      notes.logger.e(`transaction ${note.id} saved, its copies not all kept: ${errorText(error)}`);
+      transaction = null;
+    }
+    if (!transaction) {
+      // the server took the lines just sent: they are not sent again by the merge
+      for (const line of note.cart) line.saved = 1;
+      await syncServerTransaction(notes, note.id, { ignoreLocal: true });
+    }
+    if (withDiscounts && !note.isCartEmpty()) {
+      for (const discount of [...note.discounts.values()]) {
+        if (!notes.catalog.getDiscount(discount.id)) continue;
+        await notes.addDiscount(discount.id, { voucherCode: discount.voucher, valueDiscount: discount.value, valueInfo: discount.infoValue, fromSave: true });
+      }
+      await save(notes, { id: note.id, withDiscounts: false });
+    }
+    return transaction !== null;
+  }
+
+  if (reply.error !== undefined && reply.error !== null) {
+    const error = reply.error;
+    const text = isMap(error) && error.message !== undefined && error.message !== null ? String(error.message) : typeof error === 'string' ? error : null;
+    const itemId = isMap(reply.data) ? reply.data.itemId : undefined;
+    await notes.removePoints(notes.currentNote, { fromCheckout: true });
+    if (itemId !== undefined && itemId !== null) {
+      await removeProductOnInsufficientStock(notes, Number(itemId));
+    } else {
+      // the lines stay on the device, so that the guest can try again
+      note.saved = false;
+      await notes.base.saveToStorage(NoteKeys.localCart, { note: notes.currentNote ?? note });
+    }
+    if (text !== null) void notes.base.alert('', { title: text, isErrorMessage: true });
+  }
+  return false;
+}
+
+/** Builds and sends the save of a note; the reply as it came. */
+export async function _save(notes: Notes, note: Note, { withAdditionalInfo = false, withPrint = false }: { withAdditionalInfo?: boolean; withPrint?: boolean } = {}): Promise<Reply> {
+  const chosen = notes.order.getSelectedFutureOrderDateTime?.(note.locationId, note.orderType) ?? null;
+  const future = chosen ? (notes.order.selectedFutureOrder ?? 0) : 0;
+  note.timestamps.saved = future < 1 ? notes.catalog.getServerTsDiff().getTime() / 1000 : future / 1000 / 1000;
+  const body = {
+    transactionId: note.id,
+    transactionNumber: note.number,
+    tableId: note.tableId,
+    total: note.total(),
+    companyId: note.companyId,
+    info: withAdditionalInfo ? (note.info ?? '') : '',
+    skipInterface: 1,
+    fromCart: 1,
+    dontNotifyDispatch: 1,
+    dontPrint: withPrint ? 0 : 1,
+    dontNotifyQuillo: 1,
+    futureDateTime: future < 1 ? '' : futureDateTimeText(future),
+    rows: note.rows(),
+  };
+  return notes.request.post(SAVE_PATH, { lid: note.locationId, data: body, withLoading: false, withLogging: false });
+}
+
+/** A moment in microseconds as the save form's UTC text: "2025-05-14 18:30:00.000Z", microseconds only when not zero. */
+export function futureDateTimeText(microseconds: number): string {
+  const whole = Math.trunc(microseconds);
+  const at = new Date(Math.floor(whole / 1000));
+  const micro = ((whole % 1000) + 1000) % 1000;
+  const p = (n: number, width = 2) => String(n).padStart(width, '0');
+  const date = `${p(at.getUTCFullYear(), 4)}-${p(at.getUTCMonth() + 1)}-${p(at.getUTCDate())}`;
+  const time = `${p(at.getUTCHours())}:${p(at.getUTCMinutes())}:${p(at.getUTCSeconds())}.${p(at.getUTCMilliseconds(), 3)}${micro === 0 ? '' : p(micro, 3)}`;
+  return `${date} ${time}Z`;
+}
+
+/**
+ * Takes the server's copy of a transaction as the current note, with the device's unsaved
+ * lines after the server's lines (numbered after its last one). Unless `ignoreLocal`, a
+ * device copy as new as the server's stays.
+ */
+export async function syncServerTransaction(notes: Notes, transactionId?: number, { ignoreLocal = false }: { ignoreLocal?: boolean } = {}): Promise<void> {
+  const id = transactionId ?? notes.currentNote?.id ?? 0;
+  const server = await notes.getTransactionDetails(id, { onlyCheck: true });
+  const current = notes.currentNote;
+  if (!current || !server) return;
+  if (current.id === server.id) {
+    const serverSaved = server.timestamps.saved ?? 0;
+    if (!ignoreLocal && serverSaved !== 0 && !(serverSaved > (current.timestamps.saved ?? 0))) return;
+  } else if (!ignoreLocal) {
+    return;
+  }
+  let next = Math.max(0, ...server.cart.map((line) => line.index));
+  const unsaved = current.cart.filter((line) => line.saved === 0);
+  for (const line of unsaved) line.index = ++next;
+  notes.knownNotes.set(current.id, server);
+  for (const line of unsaved) server.addToCart(line);
+}
+
+/** Drops the current note's device-only lines of a product the server is short of. */
+export async function removeProductOnInsufficientStock(notes: Notes, productId: number): Promise<void> {
+  notes.currentNote?.removeFromCart(productId);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
