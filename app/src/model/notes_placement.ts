@@ -57,12 +57,15 @@ export async function updateTransaction(notes: Notes, paymentMethodId: number, t
   const note = notes.currentNote ?? notes.knownNotes.get(transactionId) ?? null;
   if (!note) return { success: false, error: '' };
   const key = note.id;
-  if (notes.placements.inFlight.has(key) || (await alreadyPlaced(notes, key))) {
+  const refused = (): PlacementResult => {
     notes.logger.w(`transaction ${key} is placed already or being placed`);
     return { success: false, error: notes.lang.text('orderAlreadySent') };
-  }
+  };
+  // taken before the first pause, so that a second call meets it
+  if (notes.placements.inFlight.has(key)) return refused();
   notes.placements.inFlight.add(key);
   try {
+    if (await alreadyPlaced(notes, key)) return refused();
     if (note.getInfo() !== null) {
       await notes.save({ id: note.id, withAdditionalInfo: true, withDiscounts: false, forceSave: true });
       // the order must not go out without the lines the server refused to take
