@@ -6,6 +6,7 @@ import { bearerToken, callPath, fail, failure, rewriteUrl, siteIdOf } from './co
 import { systemClock, type DemoClock } from './clock.ts';
 import './context.ts';
 import { openDatabase } from './db/index.ts';
+import { OrderProgress } from './db/order_progress.ts';
 import { TestControls } from './faults.ts';
 import { loadSettings, type StandInSettings } from './settings.ts';
 import { routeModules } from './routes/index.ts';
@@ -39,6 +40,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const controls = new TestControls();
   const live = new LiveUpdates(db, clock, options.testControls ? controls : null);
   live.attach(app.server);
+  const orders = live.followOrders(new OrderProgress(db, settings.orderStatusStepSeconds * 1000));
+  app.addHook('onReady', async () => orders.start());
   app.decorate('standIn', { db, clock, settings, controls, live });
   app.decorateRequest('siteId', 0);
   app.decorateRequest('bearer', null);

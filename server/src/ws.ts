@@ -6,9 +6,11 @@ import type { DemoClock } from './clock.ts';
 import { ok } from './common.ts';
 import { CatalogRepository } from './db/catalog.ts';
 import type { Db } from './db/index.ts';
+import type { OrderProgress } from './db/order_progress.ts';
 import { brandOf } from './db/tokens.ts';
 import type { TestControls } from './faults.ts';
 import { sessionForToken } from './guards.ts';
+import { LiveOrders } from './live_orders.ts';
 
 /**
  * The brand's real-time server: web-socket connections at "/ws" on the API's own HTTP
@@ -60,6 +62,8 @@ export class LiveUpdates {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly open = new Map<number, Connection>();
   private nextId = 1;
+  /** The follower of placed orders, once `followOrders` made it. */
+  orders: LiveOrders | null = null;
 
   constructor(
     private readonly db: Db,
@@ -103,6 +107,12 @@ export class LiveUpdates {
 
   // ---- the frames of the stand-in's own changes ------------------------------------
 
+  /** Pushes the status moves of placed orders as the stand-in's clock moves them on. */
+  followOrders(progress: OrderProgress): LiveOrders {
+    this.orders = new LiveOrders(this.db, this.clock, this, progress);
+    return this.orders;
+  }
+
   /** A product changed at a location. */
   productUpdated(locationId: number, productId: number): number {
     return this.publish(locationId, { channel: 'updates', cmd: 'products', id: String(productId) });
@@ -113,9 +123,18 @@ export class LiveUpdates {
     return this.publish(locationId, { channel: 'updates', cmd: 'locationTags' });
   }
 
-  /** Someone at the restaurant (a workstation) changed a transaction. */
-  transactionUpdated(siteId: number, transactionId: number, { workstationId, modifiedAtMs, channel = 'transactions' }: { workstationId: number; modifiedAtMs: number; channel?: 'transactions' | 'discounts' }): number {
-    return this.publish(siteId, { channel, cmd: 'updated', id: String(transactionId), workstationId: String(workstationId), last_modified: String(modifiedAtMs) });
+  /**
+   * Someone at the restaurant (a workstation) changed a transaction; with `modifiedAtMs`
+   * its lines changed then, which makes an app holding an older save reload it.
+   */
+  transactionUpdated(
+    siteId: number,
+    transactionId: number,
+    { workstationId, modifiedAtMs = null, channel = 'transactions' }: { workstationId: number; modifiedAtMs?: number | null; channel?: 'transactions' | 'discounts' },
+  ): number {
+    const frame: LiveFrame = { channel, cmd: 'updated', id: String(transactionId), workstationId: String(workstationId) };
+    if (modifiedAtMs !== null) frame.last_modified = String(modifiedAtMs);
+    return this.publish(siteId, frame);
   }
 
   /** The guest was taken off a transaction. */
@@ -159,6 +178,7 @@ export class LiveUpdates {
   }
 
   async close(): Promise<void> {
+    this.orders?.stop();
     for (const connection of this.open.values()) connection.socket.terminate();
     this.open.clear();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));

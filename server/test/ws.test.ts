@@ -6,6 +6,7 @@ import { fixedClock } from '../src/clock.ts';
 import { AccountRepository } from '../src/db/accounts.ts';
 import { DEMO_USER_ID } from '../src/db/seed/accounts.ts';
 import { TokenRepository } from '../src/db/tokens.ts';
+import { CLOSED, TransactionRepository } from '../src/db/transactions.ts';
 import { standIn } from './helpers.ts';
 
 const NOW = Date.UTC(2026, 2, 10, 12, 0, 0);
@@ -281,6 +282,62 @@ describe('the live server at /ws', () => {
       } finally {
         await plain.close();
       }
+    });
+  });
+
+  describe('status moves of placed orders', () => {
+    const STEP_S = 60;
+    const place = (orderType: number) => {
+      const repo = new TransactionRepository(app.standIn.db);
+      const id = repo.open({ siteId: 232, ownerUserId: DEMO_USER_ID, ownerDevice: 'u-1', uuid: 'u-1', tableId: 12, revenueCenterId: 22 }, clock.nowMs());
+      repo.setOrderType(id, orderType);
+      expect(repo.place(id, { paymentMethodId: 1, tableId: null, promiseTime: null }, clock.nowMs())).toBe(true);
+      return id;
+    };
+    const step = (n = 1) => {
+      clock.advance(n * STEP_S * 1000);
+      return live().orders!.tick();
+    };
+
+    beforeEach(async () => {
+      await app.close();
+      app = await standIn({ clock, testControls: true, settings: { orderStatusStepSeconds: STEP_S } });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      base = `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}/ws`;
+    });
+
+    it("push the restaurant's update at every stage, the ready notice and the closing to the order's guest", async () => {
+      const restaurant = await connect(appAddress(232));
+      const guest = await connect(appAddress(232, `&token=${userToken()}`));
+      await bound(guest, DEMO_USER_ID);
+      const id = place(2);
+      expect(live().orders!.tick()).toBe(0);
+      const updated = { channel: 'transactions', cmd: 'updated', id: String(id), workstationId: '1' };
+
+      expect(step()).toBe(1);
+      expect(step()).toBe(1);
+      await restaurant.until(() => restaurant.frames.length === 2);
+      expect(restaurant.frames).toEqual([updated, updated]);
+      expect(step()).toBe(1);
+      await guest.until(() => guest.frames.length === 4);
+      expect(guest.frames.slice(3)).toEqual([{ channel: 'order', cmd: 'transaction_ready', gid: String(DEMO_USER_ID), trid: String(id) }]);
+
+      expect(step()).toBe(1);
+      await guest.until(() => guest.frames.length === 6);
+      expect(guest.frames.slice(4)).toEqual([updated, { channel: 'order', cmd: 'transaction_closed', gid: String(DEMO_USER_ID), trid: String(id) }]);
+      expect(new TransactionRepository(app.standIn.db).byId(id)?.status).toBe(CLOSED);
+      expect(step(5)).toBe(0);
+      expect(restaurant.frames).toHaveLength(4);
+    });
+
+    it("push a delivery's progress to its guest, and a jump over several stages once", async () => {
+      const guest = await connect(appAddress(232, `&token=${userToken()}`));
+      await bound(guest, DEMO_USER_ID);
+      const id = place(3);
+      live().orders!.tick();
+      expect(step(2)).toBe(1);
+      await guest.until(() => guest.frames.length === 2);
+      expect(guest.frames[1]).toEqual({ channel: 'order', cmd: 'delivery_update', gid: String(DEMO_USER_ID), trid: String(id) });
     });
   });
 
