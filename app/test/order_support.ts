@@ -12,7 +12,12 @@ import { Loading } from '../src/utils/loading';
 import { Order } from '../src/utils/order';
 import { screenHooks } from '../src/utils/screen_hooks';
 
-/** The demo restaurants and order types the order tests use. */
+/**
+ * The demo restaurants and order types the order tests use. The brand's own restaurant
+ * has its default table (9) and its table for the app's orders (1) in the menu it loads.
+ */
+export const MAIN = 231;
+export const MAIN_TABLES = { default: 9, order: 1 } as const;
 export const MALL = 232;
 export const OT = { takeAway: 2, delivery: 3, drive: 4 } as const;
 export const CASH = 1;
@@ -31,7 +36,7 @@ export interface OrderApp extends GuestApp {
  * chosen an order type at a restaurant before, that restaurant's menu loaded and the
  * order-placed screen installed.
  */
-export async function startOrderApp({ signIn = true, lid = MALL, orderType = OT.takeAway as number }: { signIn?: boolean; lid?: number; orderType?: number } = {}): Promise<OrderApp> {
+export async function startOrderApp({ signIn = true, lid = MAIN, orderType = OT.takeAway as number }: { signIn?: boolean; lid?: number; orderType?: number } = {}): Promise<OrderApp> {
   const app = await startGuestApp();
   config.orderTypes = structuredClone(demoConfiguredOrderTypes);
   config.hasLoyalty = true;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../../../server/src/clock.ts';
 import { DEMO_USER_ID } from '../../../server/src/db/seed/accounts.ts';
-import { bodiesOf, callsOf, CASH, DEMO_PRODUCTS, lastTransactions, MALL, OT, orderWith, startOrderApp, type OrderApp } from '../../test/order_support';
+import { bodiesOf, callsOf, CASH, DEMO_PRODUCTS, lastTransactions, MAIN, MAIN_TABLES, OT, orderWith, startOrderApp, type OrderApp } from '../../test/order_support';
 import { setupStandIn } from '../../test/stand_in';
 import { config } from '../config';
 import { openDeviceStore } from '../services/mock_storage';
@@ -18,7 +18,6 @@ const clock = fixedClock(NOW);
 const standIn = setupStandIn({ clock, settings: { orderStatusStepSeconds: STEP_S } });
 const UPDATE = 'orders/update-transaction';
 const RECEIPT = 'orders/request-receipt';
-const MALL_ORDER_TABLE = 2;
 
 let app: OrderApp;
 beforeEach(async () => {
@@ -38,7 +37,7 @@ async function savedOrder(): Promise<Note> {
   expect(await app.notes.save()).toBe(true);
   return app.notes.currentNote!;
 }
-const place = (note: Note) => app.notes.updateTransaction(CASH, MALL_ORDER_TABLE, note.id);
+const place = (note: Note) => app.notes.updateTransaction(CASH, MAIN_TABLES.order, note.id);
 const refuseUpdate = (body: unknown) => standIn.controls.queue('POST', UPDATE, [{ status: 200, body }]);
 const route = () => app.navigation.current?.settings.name;
 
@@ -46,7 +45,7 @@ describe('Notes.updateTransaction', () => {
   it('places a saved order in cash: the body, the sent time on the device, the receipt, and the order-placed screen', async () => {
     const lines: string[] = [];
     const untap = tapLog((_level, _scope, message) => lines.push(message));
-    await openDeviceStore().write('lastOrder', JSON.stringify({ orderType: OT.takeAway, locationId: MALL, address: null }));
+    await openDeviceStore().write('lastOrder', JSON.stringify({ orderType: OT.takeAway, locationId: MAIN, address: null }));
     const note = await savedOrder();
     const saved = note.timestamps.saved;
 
@@ -74,7 +73,7 @@ describe('Notes.updateTransaction', () => {
       'promiseTime',
       'closeTransaction',
     ]);
-    expect(body).toMatchObject({ tableId: MALL_ORDER_TABLE, transactionId: note.id, paymentMethodId: CASH, notify: 1, withForceUpdate: 0, extraInfo: 'ro', extraInfoType: 150, promiseTime: 0, closeTransaction: 0 });
+    expect(body).toMatchObject({ tableId: MAIN_TABLES.order, transactionId: note.id, paymentMethodId: CASH, notify: 1, withForceUpdate: 0, extraInfo: 'ro', extraInfoType: 150, promiseTime: 0, closeTransaction: 0 });
     expect(body.guest).toEqual({ gid: DEMO_USER_ID, name: 'Ana Popescu', prenume: 'Ana', nume: 'Popescu', phone: '+40712345678', telefon: '+40712345678', email: 'demo@pastelli.test', unsubscribeStatus: '1' });
     expect(body.delivery).toMatchObject({ deliveryAddress: null, deliveryType: 4, deliveryTimeType: 1, pay_value: note.total(), toPayTotal: note.total(), discountTotal: 0 });
     expect(standIn.controls.calls.find((c) => c.path === UPDATE)?.query.paymentMode).toBe('');
@@ -119,16 +118,16 @@ describe('Notes.updateTransaction', () => {
     expect([first, second].map((a) => a.error ?? null)).toEqual([null, 'Comanda a fost deja trimisă.']);
     expect(first).toEqual({ success: true });
     expect(second).toEqual({ success: false, error: 'Comanda a fost deja trimisă.' });
-    expect(await app.notes.updateTransaction(CASH, MALL_ORDER_TABLE, note.id)).toMatchObject({ success: false });
+    expect(await app.notes.updateTransaction(CASH, MAIN_TABLES.order, note.id)).toMatchObject({ success: false });
     // after a restart the device's record still knows it was sent
     app.notes.placements.placed.clear();
-    expect(await app.notes.updateTransaction(CASH, MALL_ORDER_TABLE, note.id)).toMatchObject({ success: false });
+    expect(await app.notes.updateTransaction(CASH, MAIN_TABLES.order, note.id)).toMatchObject({ success: false });
     expect(callsOf(standIn, UPDATE)).toBe(1);
     expect(app.placedScreens).toHaveLength(1);
   });
 
   it('answers a failure without a request when there is no order', async () => {
-    expect(await app.notes.updateTransaction(CASH, MALL_ORDER_TABLE, 424242)).toEqual({ success: false, error: '' });
+    expect(await app.notes.updateTransaction(CASH, MAIN_TABLES.order, 424242)).toEqual({ success: false, error: '' });
     expect(callsOf(standIn, UPDATE)).toBe(0);
   });
 
@@ -226,7 +225,7 @@ describe('the placement body', () => {
   it('sends a dine-in order’s table only when it sits at the default table', async () => {
     const note = await savedOrder();
     note.deliveryType = 0;
-    const defaultTable = app.catalog.settings.get(MALL)!.defaultTable;
+    const defaultTable = MAIN_TABLES.default;
     note.tableId = defaultTable + 30;
     expect(app.notes.updateTransactionData(CASH, 7, note, note.id)).toMatchObject({ tableId: '', withForceUpdate: 1 });
     note.tableId = defaultTable;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../../../server/src/clock.ts';
 import { TransactionRepository } from '../../../server/src/db/transactions.ts';
-import { bodiesOf, callsOf, DEMO_PRODUCTS, MALL, OT, orderWith, startOrderApp, type OrderApp } from '../../test/order_support';
+import { bodiesOf, callsOf, DEMO_PRODUCTS, MAIN, OT, orderWith, startOrderApp, type OrderApp } from '../../test/order_support';
 import { setupStandIn } from '../../test/stand_in';
 import { openDeviceStore } from '../services/mock_storage';
 import { setTestNow } from '../utils/clock';
@@ -62,7 +62,7 @@ describe('Notes.save', () => {
   it('sends the chosen future time as a UTC text and keeps it as the saved time', async () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
     const later = new Date(Date.UTC(2025, 4, 15, 18, 30));
-    app.order.setFutureOrder(MALL, OT.takeAway, { futureOrder: later });
+    app.order.setFutureOrder(MAIN, OT.takeAway, { futureOrder: later });
     await app.notes.save();
     expect(bodiesOf(standIn, SAVE)[0].futureDateTime).toBe('2025-05-15 18:30:00.000Z');
     expect(app.notes.currentNote?.timestamps.saved).toBe(later.getTime() / 1000);
@@ -83,7 +83,7 @@ describe('Notes.save', () => {
     await openDeviceStore().write('lastOrder', JSON.stringify({ orderType: 0, locationId: 1, address: null }));
     await app.notes.save();
     expect(await storedCart()).toBeNull();
-    expect(JSON.parse((await openDeviceStore().read('lastOrder')) ?? '{}')).toEqual({ orderType: OT.takeAway, locationId: MALL, address: null });
+    expect(JSON.parse((await openDeviceStore().read('lastOrder')) ?? '{}')).toEqual({ orderType: OT.takeAway, locationId: MAIN, address: null });
     const reorder = JSON.parse(String(app.guest.guestData?.customData.reorderTransaction)) as { id: number };
     expect(reorder.id).toBe(note.id);
     expect(bodiesOf(standIn, 'users/update').at(-1)).toMatchObject({ reorderTransaction: expect.stringContaining(`"id":${note.id}`) });
@@ -102,9 +102,9 @@ describe('Notes.save', () => {
     expect(app.notes.lastSaveSucceeded).toBe(false);
   });
 
-  it('drops the lines the stand-in is short of: the mall counts five tiramisu', async () => {
+  it('drops the lines the stand-in is short of: the main restaurant has no tiramisu left', async () => {
     const shown = alerts();
-    await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1], [DEMO_PRODUCTS.tiramisu, 6]]);
+    await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1], [DEMO_PRODUCTS.tiramisu, 1]]);
     expect(await app.notes.save()).toBe(false);
     expect(app.notes.currentNote?.cart.map((l) => l.productId)).toEqual([DEMO_PRODUCTS.cola]);
     expect(shown).toEqual([['', 'Produsul nu mai este în stoc.']]);
