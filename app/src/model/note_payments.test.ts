@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fixedClock } from '../../../server/src/clock.ts';
+import { bodiesOf, callsOf, DEMO_PRODUCTS, MAIN, MAIN_TABLES, OT, orderWith, startOrderApp, type OrderApp } from '../../test/order_support';
+import { setupStandIn } from '../../test/stand_in';
+import { config } from '../config';
+import { setTestNow } from '../utils/clock';
+import { Loading } from '../utils/loading';
+import { CartItem, lineDate } from './cart/cart_item';
+import { CartPayment } from './cart/cart_payment';
+import { CartSubItem } from './cart/cart_sub_item';
+import { Note } from './note';
+import { Voucher } from './voucher';
+import { Vouchers } from './vouchers';
+
+const NOW = new Date(2025, 4, 14, 12, 0);
+const standIn = setupStandIn({ clock: fixedClock(NOW) });
+/** The demo brand's payment methods: cash, card online, card on delivery. */
+const METHOD = { cash: 1, cardOnline: 2, cardOnDelivery: 3 } as const;
+
+let app: OrderApp;
+beforeEach(async () => {
+  setTestNow(NOW);
+  app = await startOrderApp();
+  config.avlPaymentMethods = { cash: 1, card: 2 };
+});
+afterEach(() => Loading.hide());
+
+const noteOf = (json: Record<string, unknown> = {}) => Note.fromJson({ id: 80, number: 1, tableId: MAIN_TABLES.default, rvcId: 0, orderType: OT.takeAway, sequence: 1, locationId: MAIN, ...json });
+const paying = (entries: [method: number, value: number, payed: boolean][]) => {
+  const note = noteOf();
+  for (const [method, value, payed] of entries) note.payments.set(method, new CartPayment(method, 1, null, value, payed, payed ? 3 : 0));
+  return note;
+};
+
+describe('payments of an order', () => {
+  it('counts only what was paid', () => {
+    const note = paying([
+      [METHOD.cash, 10, true],
+      [METHOD.cardOnline, 5, false],
+    ]);
+    expect([note.totalPaid(), note.isPaid()]).toEqual([10, true]);
+    expect([noteOf().totalPaid(), noteOf().isPaid()]).toEqual([0, false]);
+  });
+
+  it.each([
+    [12, -1, true],
+    [0, -1, false],
+    [12, -2, false],
+    [12, null, false],
+  ])('takes a payment of %d with status %s as a refund: %s', (value, status, refund) => {
+    expect(new CartPayment(METHOD.cardOnline, 1, null, value, true, status).isRefund()).toBe(refund);
+  });
+
+  it('tells cash from online: a method the menu does not know counts as cash', () => {
+    expect(paying([[METHOD.cardOnline, 5, true]]).hasCashPayment()).toBe(false);
+    expect(paying([[METHOD.cardOnline, 5, true]]).hasOnlinePayments()).toBe(true);
+    expect(paying([[777, 5, true]]).hasCashPayment()).toBe(true);
+    expect(paying([[METHOD.cardOnDelivery, 5, false]]).hasOnlinePayments()).toBe(false);
+  });
+
+  it('shows the default payment for an order with only an unpaid online payment, and keeps it in the order', () => {
+    const note = paying([[METHOD.cardOnline, 20, false]]);
+    expect(note.getUsedPaymentMethod().map((m) => m.id)).toEqual([METHOD.cash]);
+    expect(note.payments.get(0)).toMatchObject({ id: METHOD.cash, value: 0, payed: false, info: 'cash' });
+  });
+
+  it('shows the first method in the order of the payments, and none when no method is known', () => {
+    expect(
+      paying([
+        [METHOD.cardOnline, 20, true],
+        [METHOD.cash, 5, true],
+      ])
+        .getUsedPaymentMethod()
+        .map((m) => m.id),
+    ).toEqual([METHOD.cardOnline]);
+    config.avlPaymentMethods = {};
+    expect(paying([[777, 5, true]]).getUsedPaymentMethod()).toEqual([]);
+  });
+});
+
+describe('Note.checkPaid', () => {
+  it('places a fully paid order with its last payment method at the table of the app’s orders', async () => {
+    const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 2]]);
+    await app.notes.save();
+    const current = app.notes.currentNote!;
+    current.payments.set(METHOD.cardOnline, new CartPayment(METHOD.cardOnline, 1, null, current.total(), true, 3));
+    expect(await current.checkPaid()).toBe(true);
+    expect(bodiesOf(standIn, 'orders/update-transaction')[0]).toMatchObject({ transactionId: note.id, paymentMethodId: METHOD.cardOnline, tableId: MAIN_TABLES.order });
+    expect(Loading.loadingShown).toBe(false);
+  });
+
+  it.each([
+    ['a dine-in order', (n: Note) => void (n.deliveryType = 0)],
+    ['an order paid in part', (n: Note) => void n.payments.set(METHOD.cardOnline, new CartPayment(METHOD.cardOnline, 1, null, n.total() - 1, true, 3))],
+    ['an order already at the table of the app’s orders', (n: Note) => void (n.tableId = MAIN_TABLES.order)],
+  ])('leaves %s alone', async (_case, arrange) => {
+    await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 2]]);
+    const note = app.notes.currentNote!;
+    note.payments.set(METHOD.cardOnline, new CartPayment(METHOD.cardOnline, 1, null, note.total(), true, 3));
+    arrange(note);
+    expect(await note.checkPaid()).toBe(false);
+    expect(callsOf(standIn, 'orders/update-transaction')).toBe(0);
+  });
+});
+
+describe('Note.getLoyaltyBenefits', () => {
+  const voucher = (code: string) => Voucher.fromJson({ type: 1, locationId: MAIN, isActive: true, code });
+  const line = (index: number, productId: number, price: number, value: number, info: string | null, subItems: Map<string, CartSubItem[]> | null = null) =>
+    new CartItem({ index, transactionId: 0, productId, quantity: 1, price, value, reference: 0, group: 0, saved: 0, round: 0, itemLevel: 0, priceLevel: 0, date: lineDate(), useStock: false, info, subItems });
+
+  it('lists the loaded vouchers the lines came from with what they took off', () => {
+    Vouchers.instance().vouchersList = [voucher('A'), voucher('B')];
+    const note = noteOf();
+    const component = new CartSubItem({ productId: DEMO_PRODUCTS.cola, quantity: 1, price: 5, value: 2, group: 40, itemLevel: 0, priceLevel: 0, info: 'cupon;B' });
+    note.cart = [line(1, DEMO_PRODUCTS.tiramisu, 8, 0, 'cupon;A'), line(2, DEMO_PRODUCTS.margherita, 25, 25, null, new Map([['40', [component]]])), line(3, 424242, 9, 0, 'cupon;A')];
+    expect(note.getLoyaltyBenefits()).toEqual([{ benefits: '[A, B]', value: 11 }]);
+    Vouchers.instance().vouchersList = [];
+    expect(note.getLoyaltyBenefits()).toEqual([]);
+  });
+});
