@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import { demoConfiguredOrderTypes } from '../../server/src/db/seed/menu.ts';
 import type { StandIn } from './stand_in';
-import { DEMO_EMAIL, demoPassword, startGuestApp, type GuestApp } from './guest_support';
+import { DEMO_EMAIL, demoPassword, recordAnalytics, startGuestApp, type AnalyticsCall, type GuestApp } from './guest_support';
 import { config } from '../src/config';
 import { Catalog } from '../src/model/catalog';
 import { Locations } from '../src/model/locations';
@@ -29,6 +29,8 @@ export interface OrderApp extends GuestApp {
   catalog: Catalog;
   /** The orders the order-placed screen was opened with. */
   placedScreens: unknown[];
+  /** What the analytics subscribers were told. */
+  analytics: AnalyticsCall[];
 }
 
 /**
@@ -37,6 +39,7 @@ export interface OrderApp extends GuestApp {
  * order-placed screen installed.
  */
 export async function startOrderApp({ signIn = true, lid = MAIN, orderType = OT.takeAway as number }: { signIn?: boolean; lid?: number; orderType?: number } = {}): Promise<OrderApp> {
+  const analytics = recordAnalytics();
   const app = await startGuestApp();
   config.orderTypes = structuredClone(demoConfiguredOrderTypes);
   config.hasLoyalty = true;
@@ -50,7 +53,7 @@ export async function startOrderApp({ signIn = true, lid = MAIN, orderType = OT.
     placedScreens.push(note);
     return null;
   };
-  return { ...app, notes: Notes.instance(), order: Order.instance(), catalog, placedScreens };
+  return { ...app, notes: Notes.instance(), order: Order.instance(), catalog, placedScreens, analytics };
 }
 
 /** Opens an order with the products and their quantities; the open note. */

@@ -443,7 +443,7 @@ export async function checkMultipleOrders(notes: Notes): Promise<boolean> {
           notes.logger.w('no order-placed screen is installed');
           return;
         }
-        void notes.base.navigateToView(() => view(shown), 'rightToLeft', { clearPath: true, routeName: 'orderPlaced' });
+        void notes.base.navigateToView(view(shown), 'rightToLeft', { clearPath: true, routeName: 'orderPlaced' });
       },
     });
   }

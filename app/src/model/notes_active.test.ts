@@ -1,0 +1,263 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fixedClock } from '../../../server/src/clock.ts';
+import { TransactionRepository } from '../../../server/src/db/transactions.ts';
+import { eventsNamed } from '../../test/guest_support';
+import { bodiesOf, callsOf, CASH, DEMO_PRODUCTS, lastTransactions, MAIN, MAIN_TABLES, OT, orderWith, startOrderApp, type OrderApp } from '../../test/order_support';
+import { setupStandIn } from '../../test/stand_in';
+import { config } from '../config';
+import { platform } from '../platform';
+import { openDeviceStore } from '../services/mock_storage';
+import { setTestNow } from '../utils/clock';
+import { Loading } from '../utils/loading';
+import { tapLog } from '../utils/log';
+import { CartItem, lineDate } from './cart/cart_item';
+import { Note } from './note';
+import type { PaymentsView } from './notes_active';
+
+const NOW = new Date(2025, 4, 14, 12, 0);
+const MINUTE = 60_000;
+const STEP_S = 60;
+const clock = fixedClock(NOW);
+const standIn = setupStandIn({ clock, settings: { orderStatusStepSeconds: STEP_S } });
+const ACTIVE = 'orders/active';
+
+let app: OrderApp;
+beforeEach(async () => {
+  clock.set(NOW);
+  setTestNow(NOW);
+  app = await startOrderApp();
+  standIn.controls.calls.length = 0;
+});
+afterEach(() => Loading.hide());
+
+const store = () => openDeviceStore();
+const storedCart = async () => (await store().read('localCart')) !== null;
+/** The app as after a restart: the order manager knows nothing; the device keeps what it stored. */
+const restart = () => {
+  app.notes.knownNotes.clear();
+  app.notes.activeNotes = [];
+  app.notes.currentTransactionId = 0;
+  app.notes.placements.placed.clear();
+};
+const placed = async (): Promise<number> => {
+  await orderWith(app.notes, [[DEMO_PRODUCTS.margherita, 1], [DEMO_PRODUCTS.cola, 1]]);
+  await app.notes.save();
+  const id = app.notes.currentTransactionId;
+  expect((await app.notes.updateTransaction(CASH, MAIN_TABLES.order, id)).success).toBe(true);
+  // placing forgets the chosen restaurant; the guest chooses it again for the next order
+  await store().write('lastOrder', JSON.stringify({ orderType: OT.takeAway, locationId: MAIN, address: null }));
+  return id;
+};
+const answerActive = (data: unknown) => standIn.controls.queue('GET', ACTIVE, [{ status: 200, body: { success: true, data } }]);
+
+describe('the device copy of the cart', () => {
+  it.each([
+    [59, true],
+    [61, false],
+  ])('is restored %d minutes after it was stored, with no current order: %s', async (minutes, restored) => {
+    const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 2]]);
+    restart();
+    await store().delete('lastTransactions');
+    setTestNow(NOW.getTime() + minutes * MINUTE);
+    standIn.controls.calls.length = 0;
+
+    await app.notes.getActive();
+    expect(callsOf(standIn, ACTIVE)).toBe(0);
+    if (restored) {
+      // it is the current order again, and saved at once
+      expect(app.notes.currentNote?.id).toBe(note.id);
+      expect(app.notes.currentNote?.cart.map((l) => [l.productId, l.quantity, l.saved])).toEqual([[DEMO_PRODUCTS.cola, 2, 1]]);
+      expect(bodiesOf(standIn, 'orders/save-transaction')).toHaveLength(1);
+      expect(await storedCart()).toBe(false);
+    } else {
+      expect(app.notes.currentNote).toBeNull();
+      expect(await storedCart()).toBe(true);
+    }
+  });
+
+  it('is not restored for a guest who has not signed in, and nothing is asked', async () => {
+    await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
+    restart();
+    app.guest.registered = false;
+    expect(await app.notes.getActive()).toEqual([]);
+    expect([app.notes.currentNote, callsOf(standIn, ACTIVE)]).toEqual([null, 0]);
+  });
+
+  it("brings back the device's unsaved lines of an open transaction the server holds, and saves them", async () => {
+    const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
+    await app.notes.save();
+    await app.notes.addProduct(DEMO_PRODUCTS.margherita, 1, { applyDiscount: false });
+    restart();
+    setTestNow(NOW.getTime() + 5 * MINUTE);
+    await app.notes.getActive();
+    expect(standIn.controls.calls.find((c) => c.path === ACTIVE)?.query).toMatchObject({ transactionsId: String(note.id), withUuidCheck: 1, withFutureOrders: 1 });
+    expect(app.notes.currentNote?.cart.map((l) => [l.index, l.productId, l.saved])).toEqual([
+      [1, DEMO_PRODUCTS.cola, 1],
+      [2, DEMO_PRODUCTS.margherita, 1],
+    ]);
+  });
+
+  it('is dropped when the server reports its saved order delivered', async () => {
+    const id = await placed();
+    const copy = app.notes.knownNotes.get(id)!;
+    await store().write('localCart', JSON.stringify({ ...copy.toJson(), timestamp: NOW.getTime() / 1000 + 60 }));
+    clock.advance(5 * STEP_S * 1000);
+    restart();
+    await app.notes.getActive();
+    expect(await storedCart()).toBe(false);
+    expect(app.notes.currentNote).toBeNull();
+  });
+});
+
+describe('Notes.getActive', () => {
+  it('keeps the recent orders sent to the kitchen as active and makes the open cart found on the server current', async () => {
+    const sent = await placed();
+    const cart = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
+    await app.notes.save();
+    restart();
+    await store().delete('localCart');
+    const active = await app.notes.getActive();
+    expect(active.map((n) => n.id).sort()).toEqual([sent, cart.id].sort());
+    expect(active.find((n) => n.id === sent)?.isSent).toBe(true);
+    expect(app.notes.activeServerRecords.map((r) => r.id)).toEqual([cart.id]);
+    expect(app.notes.currentTransactionId).toBe(cart.id);
+  });
+
+  it('skips the points-purchase restaurant and past business days; keeps an order that is not recent out of the active list', async () => {
+    config.pointsBuyLid = 240;
+    await store().write('lastTransactions', JSON.stringify({ '501': { timestamp: NOW.getTime() / 1000 } }));
+    const record = (id: number, more: Record<string, unknown> = {}) => ({ id, transactionId: id, number: 1, tableId: MAIN_TABLES.order, rvcId: 0, orderType: OT.takeAway, sequence: 1, mainLocationId: MAIN, status: 1, businessDate: '2025-05-14', ...more });
+    answerActive({ a: record(501), b: record(502), c: record(503, { mainLocationId: 240 }), d: record(504, { businessDate: '2025-05-13' }) });
+    const active = await app.notes.getActive();
+    expect(active.map((n) => n.id)).toEqual([501]);
+    expect([...app.notes.knownNotes.keys()].sort()).toEqual([501, 502]);
+  });
+
+  it('keeps the current order when the server does not answer, and forgets it when the server has it no more', async () => {
+    const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
+    await app.notes.save();
+    standIn.controls.queue('GET', ACTIVE, [{ status: 200, body: { success: false, error: { message: 'indisponibil' } } }]);
+    await app.notes.getActive();
+    expect(app.notes.currentNote?.id).toBe(note.id);
+
+    new TransactionRepository(standIn.app.standIn.db).cancel(note.id);
+    await app.notes.getActive();
+    expect(app.notes.currentNote).toBeNull();
+  });
+
+  it('drops a "lastTransactions" it cannot read and asks nothing', async () => {
+    await store().write('lastTransactions', '{nope');
+    const lines: string[] = [];
+    const untap = tapLog((level, _scope, message) => level === 'error' && lines.push(message));
+    expect(await app.notes.getActive()).toEqual([]);
+    untap();
+    expect([await store().read('lastTransactions'), callsOf(standIn, ACTIVE), lines.length > 0]).toEqual([null, 0, true]);
+  });
+});
+
+describe('Notes.delete', () => {
+  it('cancels the order on the server and forgets it on the device', async () => {
+    const calls = app.analytics;
+    const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
+    await platform.preferences.setBool('freeDeliveryRuleApplied', true);
+    expect(await app.notes.delete(note.id)).toBe(true);
+    expect(bodiesOf(standIn, 'orders/delete-transaction')).toEqual([{ transaction_id: note.id }]);
+    expect([app.notes.currentTransactionId, app.notes.knownNotes.has(note.id)]).toEqual([0, false]);
+    expect((await lastTransactions())[String(note.id)]).toBeUndefined();
+    expect([await storedCart(), await store().read('lastOrder')]).toEqual([false, null]);
+    expect(eventsNamed(calls, 'Cart_Cancelorder')).toEqual([{ action: 'Cart_Cancelorder', screenClass: 'Product', screenName: 'Cart' }]);
+    expect(await platform.preferences.getBool('freeDeliveryRuleApplied')).toBe(false);
+  });
+
+  it('keeps the order and its device records when the server refuses', async () => {
+    const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
+    standIn.controls.queue('DELETE', 'orders/delete-transaction', [{ status: 200, body: { success: false, error: { message: 'nu' } } }]);
+    expect(await app.notes.delete(note.id, { withClearNote: false })).toBe(false);
+    expect([app.notes.currentTransactionId, await storedCart(), (await lastTransactions())[String(note.id)] !== undefined]).toEqual([note.id, true, true]);
+  });
+
+  it('asks after a pending payment first: a payment that went through leaves the order untouched', async () => {
+    const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
+    const checked: unknown[] = [];
+    let paid = true;
+    const payments: PaymentsView = {
+      pendingPayment: (id) => (id === note.id ? 77 : null),
+      checkPayment: async (...args) => {
+        checked.push(args);
+        return paid;
+      },
+    };
+    app.notes.payments = payments;
+    const removeDiscounts = vi.spyOn(app.notes, 'removeDiscounts');
+    expect(await app.notes.delete(note.id)).toBe(false);
+    expect(checked).toEqual([[77, 'default', 0, { retry: 10, onlySend: true }]]);
+    expect(removeDiscounts).not.toHaveBeenCalled();
+    expect([callsOf(standIn, 'orders/delete-transaction'), app.notes.currentTransactionId]).toEqual([0, note.id]);
+
+    paid = false;
+    expect(await app.notes.delete(note.id)).toBe(true);
+    expect(removeDiscounts).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps another order's device copy", async () => {
+    const first = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
+    app.notes.unselect();
+    const second = await orderWith(app.notes, [[DEMO_PRODUCTS.margherita, 1]]);
+    expect(await app.notes.delete(first.id, { withClearNote: false })).toBe(true);
+    expect(JSON.parse((await store().read('localCart')) ?? '{}').id).toBe(second.id);
+  });
+});
+
+describe('the history, the rating and the order limit', () => {
+  it("lists the guest's past orders newest first, the closed ones of any order type", async () => {
+    const history = await app.notes.getTransactionsHistory({ params: { end_date: Math.floor(NOW.getTime() / 1000) - 24 * 3600 } });
+    expect(history.map((n) => [n.orderType, n.status])).toEqual([
+      [OT.takeAway, 2],
+      [OT.delivery, 2],
+    ]);
+    const id = await placed();
+    config.orderTypes = [];
+    const again = await app.notes.getTransactionsHistory({ params: { start_date: Math.floor(NOW.getTime() / 1000) - 60 } });
+    // an open order of an order type the build does not list is left out; closed ones stay
+    expect(again.map((n) => n.id)).not.toContain(id);
+    expect(again.every((n) => n.status === 2)).toBe(true);
+    expect(standIn.controls.calls.filter((c) => c.path === 'orders/history').at(-1)?.query).toMatchObject({ startDate: String(Math.floor(NOW.getTime() / 1000) - 60), withLoyalty: 0 });
+    config.orderTypes = [{ id: OT.takeAway, type: 1 }];
+    expect((await app.notes.getTransactionsHistory({ params: { start_date: Math.floor(NOW.getTime() / 1000) - 60 } })).map((n) => n.id)).toContain(id);
+    expect((await app.notes.getTransactionsHistory()).length).toBeGreaterThan(2);
+    standIn.controls.queue('GET', 'orders/history', [{ status: 200, body: { success: false } }]);
+    expect(await app.notes.getTransactionsHistory()).toEqual([]);
+  });
+
+  it('names the order awaiting a rating, and asks nothing for a guest who has not signed in', async () => {
+    const id = await placed();
+    clock.advance(5 * STEP_S * 1000);
+    expect(await app.notes.checkFeedbackEligibility()).toBe(id);
+    app.guest.registered = false;
+    standIn.controls.calls.length = 0;
+    expect(await app.notes.checkFeedbackEligibility()).toBeNull();
+    expect(callsOf(standIn, 'feedback')).toBe(0);
+  });
+
+  it('refuses another take-away while the limit of sent ones in the last three hours is reached, and shows the last one', async () => {
+    config.maxOrders = { '1': 2 };
+    const sentAt = (id: number, minutesAgo: number) => {
+      const note = Note.fromJson({ id, number: 1, tableId: MAIN_TABLES.order, rvcId: 0, orderType: OT.takeAway, sequence: 1, locationId: MAIN, status: 1, timestamps: { open: NOW.getTime() / 1000 - minutesAgo * 60 } });
+      note.cart.push(new CartItem({ index: 1, transactionId: id, productId: DEMO_PRODUCTS.cola, quantity: 1, price: 9, value: 9, reference: 0, group: 0, saved: 1, round: 0, itemLevel: 0, priceLevel: 0, date: lineDate(), useStock: false }));
+      app.notes.knownNotes.set(id, note);
+    };
+    const alerts: { title?: string | null; action?: (() => unknown) | null }[] = [];
+    vi.spyOn(app.notes.base, 'alert').mockImplementation(async (_message, options) => void alerts.push(options ?? {}));
+    sentAt(601, 30);
+    sentAt(602, 240);
+    expect(await app.notes.checkMultipleOrders()).toBe(true);
+    sentAt(603, 60);
+    expect(await app.notes.checkMultipleOrders()).toBe(false);
+    expect(alerts.map((a) => a.title)).toEqual(['Prea multe comenzi']);
+    await alerts[0].action?.();
+    expect(app.placedScreens.map((n) => (n as Note).id)).toEqual([603]);
+    expect(app.navigation.current?.settings.name).toBe('/orderPlaced');
+    config.maxOrders = {};
+    expect(await app.notes.checkMultipleOrders()).toBe(true);
+  });
+});
