@@ -20,6 +20,7 @@ import { Lang } from '../utils/language';
 import { liveViewModels } from '../utils/live_view_models';
 import { Loading } from '../utils/loading';
 import { Order } from '../utils/order';
+import { Websockets } from '../utils/websockets';
 import { ScheduleFutureOrderView } from '../ui/components/schedule/ScheduleFutureOrderView';
 import { futureOrderChooser, showFutureOrderSheet } from '../ui/order/future_order_sheet';
 import { locator } from './locator';
@@ -43,6 +44,7 @@ export async function setupLocator(): Promise<void> {
   locator.registerSingleton(Upsell, Upsell.instance());
   locator.registerSingleton(Catalog, Catalog.instance());
   Catalog.instance().futureOrderSheet ??= showFutureOrderSheet;
+  Catalog.instance().openSocket ??= () => new Websockets();
   futureOrderChooser.view ??= ScheduleFutureOrderView;
   locator.registerSingleton(Promotions, Promotions.instance());
   locator.registerSingleton(Notes, Notes.instance());

@@ -7,6 +7,7 @@ import { MockStorage } from '../services/mock_storage';
 import { getServerOffsetMs, setServerOffsetMs, setTestNow } from '../utils/clock';
 import { Lang } from '../utils/language';
 import { tapLog } from '../utils/log';
+import { Websockets } from '../utils/websockets';
 import { Catalog, catalogCacheKey, type LocationSocket } from './catalog';
 import { Guest } from './guest';
 import type { Json } from './catalog/json';
@@ -516,7 +517,13 @@ describe('setWebSocket', () => {
   });
 
   it('makes no client while no socket module is installed', async () => {
+    const own = new Catalog();
+    await own.setWebSocket(231);
+    expect(own.websockets.size).toBe(0);
+  });
+
+  it('makes the live client of the registry once the registry is filled', async () => {
     await catalog.setWebSocket(231);
-    expect(catalog.websockets.size).toBe(0);
+    expect(catalog.getWebSocket(231)).toBeInstanceOf(Websockets);
   });
 });

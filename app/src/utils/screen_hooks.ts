@@ -42,6 +42,12 @@ export interface ScreenHooks {
   orderView: ((note: unknown) => ReactNode) | null;
   /** The cart screen of a transaction. */
   cartView: ((transactionId: number) => ReactNode) | null;
+  /** The push-message router's order-ready handling of a transaction, with the notice's title and body when known. */
+  processChecknum: ((transactionId: string, title: string | null, body: string | null) => Promise<void>) | null;
+  /** A local notification on the app's high-importance channel. */
+  localNotification: ((body: string, options?: { title?: string | null }) => Promise<void>) | null;
+  /** The bonus-points questionnaire as a popup; completes when it closes. */
+  userQuestionnairePopup: (() => Promise<void>) | null;
 }
 
 /** What the restaurant chooser of an order type is opened with. */
@@ -86,6 +92,9 @@ function empty(): ScreenHooks {
     orderPlacedView: null,
     orderView: null,
     cartView: null,
+    processChecknum: null,
+    localNotification: null,
+    userQuestionnairePopup: null,
   };
 }
 
