@@ -9,6 +9,7 @@ import type { Note } from '../src/model/note';
 import { Notes } from '../src/model/notes';
 import { openDeviceStore } from '../src/services/mock_storage';
 import { Loading } from '../src/utils/loading';
+import { FirebaseEcomEvents } from '../src/utils/external/firebase_events';
 import { Order } from '../src/utils/order';
 import { screenHooks } from '../src/utils/screen_hooks';
 
@@ -40,6 +41,8 @@ export interface OrderApp extends GuestApp {
  */
 export async function startOrderApp({ signIn = true, lid = MAIN, orderType = OT.takeAway as number }: { signIn?: boolean; lid?: number; orderType?: number } = {}): Promise<OrderApp> {
   const analytics = recordAnalytics();
+  // the e-commerce events reach the recording Firebase of the platform
+  config.eventSubscriber.push(new FirebaseEcomEvents());
   const app = await startGuestApp();
   config.orderTypes = structuredClone(demoConfiguredOrderTypes);
   config.hasLoyalty = true;

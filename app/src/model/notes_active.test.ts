@@ -145,6 +145,21 @@ describe('Notes.getActive', () => {
     expect(app.notes.currentNote).toBeNull();
   });
 
+  it('follows a sent delivery without point-of-sale state in the background without placing it again', async () => {
+    config.selfDelivery = true;
+    config.woltApiFirst = true;
+    config.hasMicros = true;
+    const saved = NOW.getTime() / 1000 - 100;
+    await store().write('lastTransactions', JSON.stringify({ '701': { timestamp: saved, timeSent: saved } }));
+    answerActive({
+      a: { id: 701, transactionId: 701, number: 1, tableId: MAIN_TABLES.order, rvcId: 0, orderType: OT.delivery, sequence: 1, mainLocationId: MAIN, status: 1, dispatchStatus: 1, businessDate: '2025-05-14', timestamps: { open: saved, saved } },
+    });
+    const active = await app.notes.getActive();
+    expect(active.map((n) => [n.id, n.dispatchStatus])).toEqual([[701, 1]]);
+    expect(callsOf(standIn, 'orders/status')).toBe(1);
+    expect([callsOf(standIn, 'orders/request-receipt'), app.placedScreens.length, eventsNamed(app.analytics, 'orderPlaced').length, app.notes.currentTransactionId]).toEqual([0, 0, 0, 0]);
+  });
+
   it('drops a "lastTransactions" it cannot read and asks nothing', async () => {
     await store().write('lastTransactions', '{nope');
     const lines: string[] = [];
