@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { WebSocketServer } from 'ws';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket, WebSocketServer } from 'ws';
 import type { AddressInfo } from 'node:net';
 import { NodeWebSockets } from '../../test/node_web_socket';
-import { connectionOver, MemoryWebSockets, type RawSocket, type SocketListener } from './web_socket';
+import { BrowserWebSockets, connectionOver, MemoryWebSockets, type RawSocket, type SocketListener } from './web_socket';
 
 /** A raw socket whose events the test fires. */
 class FakeRaw implements RawSocket {
@@ -97,6 +97,26 @@ describe('MemoryWebSockets', () => {
     expect(() => connection.send('late')).toThrow();
     expect(sockets.last!.sent).toEqual(['early']);
     expect(told).toEqual(['ready', 'text {"a":1}']);
+  });
+});
+
+describe('BrowserWebSockets', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("opens through the global WebSocket, the browser's in the app", async () => {
+    const server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+    await new Promise((resolve) => server.once('listening', resolve));
+    server.on('connection', (socket) => socket.on('message', (data) => socket.send(`echo ${String(data)}`)));
+    // Node 20 has no WebSocket of its own; ws has the browser's interface
+    vi.stubGlobal('WebSocket', WebSocket);
+    const { listener, told } = recorder();
+    const connection = new BrowserWebSockets().open(`ws://127.0.0.1:${(server.address() as AddressInfo).port}/ws`, listener);
+    connection.send('hi');
+    await waitUntil(() => told.includes('text echo hi'));
+    connection.close();
+    await waitUntil(() => told.includes('done'));
+    expect(told).toEqual(['ready', 'text echo hi', 'done']);
+    await new Promise((resolve) => server.close(resolve));
   });
 });
 
