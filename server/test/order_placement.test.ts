@@ -244,6 +244,7 @@ describe('order placement calls', () => {
       expect((await place(token, placeBody(t.id, { paymentMethodId: 99 }))).error?.message).toBe('The payment method does not exist.');
       expect((await place(token, placeBody(t.id, { guest: { gid: DEMO_USER_ID, name: 'Ana Pop' } }))).error?.message).toBe('The account does not match the order.');
       expectFailure(await call('POST', 'orders/update-transaction', { token, payload: placeBody(t.id, { delivery: { deliveryType: 1, deliveryTimeType: 1 } }) }), 400);
+      expectFailure(await call('POST', 'orders/update-transaction', { token, payload: placeBody(t.id, { tableId: 'la geam' }) }), 400);
       const delivery = await open(token, { orderType: ORDER_TYPE.delivery });
       await save(token, saveBody(delivery, { '1': lineForm(1, DEMO.cola) }));
       expect((await place(token, placeBody(delivery.id, { delivery: { deliveryType: 3, deliveryTimeType: 1 } }))).error?.message).toBe('The order has no delivery address.');

@@ -1177,6 +1177,11 @@ export class Notes extends ChangeNotifier {
     this.receiptCooldown = 30;
   }
 
+  override dispose(): void {
+    this.stopTimers();
+    super.dispose();
+  }
+
   getUpsellData(inCart: readonly { pid: number; qty: number }[]): Promise<string[]> {
     return placement.getUpsellData(this, inCart);
   }
