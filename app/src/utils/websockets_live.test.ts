@@ -71,6 +71,17 @@ describe('the connection to the stand-in', () => {
     expect(received('ping')).toEqual([{ cmd: 'ping' }, { cmd: 'ping' }]);
   });
 
+  it('keeps the connection of a restaurant the catalog switched away from', async () => {
+    await Locations.instance().getData();
+    await Catalog.instance().setLid(231, TAKE_AWAY);
+    await Catalog.instance().setLid(MALL, TAKE_AWAY);
+    await until(() => connected(231) === 1 && connected(MALL) === 1);
+    await Catalog.instance().setLid(231, TAKE_AWAY);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(sockets.opened.map((url) => new URL(url).searchParams.get('appid'))).toEqual(['231', String(MALL)]);
+    expect(connected(231) + connected(MALL)).toBe(2);
+  });
+
   it('opens nothing when the build has no real-time server', async () => {
     config.nodeJS = '';
     await Catalog.instance().setWebSocket(231);
