@@ -240,6 +240,8 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
       const method = db.prepare('SELECT 1 FROM menu_payment_methods WHERE id = ? AND site_id = ? AND status = 1').get(body.paymentMethodId, brand(request));
       if (!method) return failure(say(request, messages.unknownPaymentMethod));
 
+      // the mails, the notification and an early close of a paid order are the middleware's own
+      // business; here every placed order moves on with the clock and closes once delivered
       const table = typeof body.tableId === 'number' && body.tableId > 0 ? body.tableId : null;
       const promise = body.promiseTime > 0 ? Math.round(body.promiseTime) : null;
       if (!transactions.place(row.id, { paymentMethodId: body.paymentMethodId, tableId: table, promiseTime: promise, again }, clock.nowMs())) {
