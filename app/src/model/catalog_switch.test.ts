@@ -46,6 +46,12 @@ const answerOnce = (path: string, body: unknown) => standIn.controls.queue('GET'
 const failOnce = (path: string) => answerOnce(path, { success: false, error: { message: 'Indisponibil' } });
 
 describe('setLid', () => {
+  it('knows the tables of every restaurant of the brand from the brand\'s catalog', async () => {
+    await catalog.setLid(232, 5);
+    expect([catalog.settings.get(232)?.defaultTable, catalog.settings.get(232)?.orderTable]).toEqual([12, 2]);
+    expect([catalog.settings.get(231)?.defaultTable, catalog.settings.get(231)?.orderTable]).toEqual([9, 1]);
+  });
+
   it.each([231, 232, 233, 241, 242])('becomes ready at demo restaurant %i', async (lid) => {
     await catalog.setLid(lid, 5);
     expect(catalog).toMatchObject({ lid, ready: true });

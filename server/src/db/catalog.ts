@@ -118,7 +118,7 @@ export class CatalogRepository {
         options: parse(r.options_json),
       })),
       settings: this.settings(locationId) ?? {},
-      settingsKeys: this.all('SELECT * FROM location_settings_keys WHERE location_id = ? ORDER BY position', locationId).map((r) => ({
+      settingsKeys: this.settingsKeys(locationId === brand ? [brand, ...brandLocations] : [locationId]).map((r) => ({
         locationId: r.location_id,
         name: r.name,
         value: r.value,
@@ -182,6 +182,12 @@ export class CatalogRepository {
   }
 
   /** A restaurant's catalog settings with the brand's order types, or null. */
+  /** The brand's catalog carries the settings keys of every restaurant of the brand, each under its own id. */
+  private settingsKeys(locations: number[]): Json[] {
+    const ids = [...new Set(locations)];
+    return this.all(`SELECT * FROM location_settings_keys WHERE location_id IN (${ids.map(() => '?').join(',')}) ORDER BY location_id, position`, ...ids);
+  }
+
   settings(locationId: number): Json | null {
     const row = this.one('SELECT * FROM location_settings WHERE location_id = ?', locationId);
     if (!row) return null;
