@@ -285,7 +285,7 @@ export class Request {
   /** A reply that is not a good 200: a POST ends here, a GET repeats unless it got 404. */
   private failedReply(attempt: Attempt, address: string, defaults: Record<string, unknown>, status: number, body: unknown): Promise<Reply> | Reply {
     if (attempt.options.withLoading) Loading.hide();
-    this.log.e(`${maskedAddress(address)} : ${maskedText(body)}`);
+    this.log.e(`${maskedAddress(address)} : ${attempt.options.withLogging === false ? `status ${status}` : maskedText(body)}`);
     this.internetError(address, attempt.kind, String(status));
     if (attempt.kind === 'POST' || status === 404) return requestFailure();
     return this.getFailurePath(attempt, address, defaults, null);
@@ -423,7 +423,8 @@ export class Request {
     if (config.developerMode) {
       const seconds = (deviceNowMs() - started) / 1000;
       if (attempt.kind === 'GET') this.log.d(`GET request (${seconds}): ${where}, params: ${params}`);
-      else this.log.d(`POST request (${seconds}): ${where}, params: ${params} data: ${maskedText(options.data)}`);
+      // a body the caller keeps out of the log (contact data of a placement) stays out here too
+      else this.log.d(`POST request (${seconds}): ${where}, params: ${params}${options.withLogging === false ? '' : ` data: ${maskedText(options.data)}`}`);
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
   }

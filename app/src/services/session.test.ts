@@ -228,6 +228,25 @@ describe('log lines', () => {
     expect(lines.some((l) => l.startsWith('Token response : '))).toBe(true);
   });
 
+  it('keep a body out of every line when the caller asks for no logging, also in developer mode and on a refusal', async () => {
+    config.developerMode = true;
+    const lines: string[] = [];
+    const untap = tapLog((_level, _scope, message) => void lines.push(message));
+    const { request } = makeRequest();
+    await request.getToken();
+    const contact = { guest: { phone: '+40712345678', email: 'ana.pop@example.test' } };
+    expect((await request.post('auth/app', { data: { password: config.API_KEY, ...contact }, withLogging: false })).success).toBe(true);
+    standIn.controls.queue('POST', 'ping', [{ status: 400, body: { success: false, error: { message: 'refused for ana.pop@example.test' } } }]);
+    await request.post('ping', { data: contact, withLogging: false });
+    untap();
+    expect(lines.some((l) => l.startsWith('POST request ('))).toBe(true);
+    expect(lines.some((l) => l.includes('ping') && l.includes('status 400'))).toBe(true);
+    for (const line of lines) {
+      expect(line).not.toContain('0712345678');
+      expect(line).not.toContain('ana.pop');
+    }
+  });
+
   it('the mask reaches nested fields and query values', () => {
     expect(maskSecrets({ a: [{ password: 'p', registrationPassword: 'r' }], data: { token: 't', jwtToken: 'j', code: '1', email: 'e' } })).toEqual({
       a: [{ password: '***', registrationPassword: '***' }],
