@@ -40,7 +40,9 @@ import { Guest } from './guest';
 import type { Location } from './location';
 import { Locations } from './locations';
 import { OrderType } from './order_type';
-import { Upsell } from './upsell';
+import { Upsell, type UpgradeOffer } from './upsell';
+import * as comboSearch from './upsell_search';
+import type { ComboMenu, UpsellMenu } from './upsell_search';
 
 /** Calls of the middleware that this store sends. */
 export const CATALOG_PATHS = {
@@ -758,6 +760,36 @@ export class Catalog extends ChangeNotifier {
   /** The tag test of the combo upsell. */
   _checkProductTags(product: Product): boolean {
     return productTags.checkProductTags(this, product);
+  }
+
+  // ------------------------------------------------------ combo offers
+
+  /** The combo menu the product can complete with the cart; null for a combo product. */
+  getComboMenu(product: Product): ComboMenu | null {
+    return comboSearch.getComboMenu(this, product);
+  }
+
+  /** The combos the product can be upgraded to, as offers of their missing step's items. */
+  getComboUpsellMenus(product: Product): UpgradeOffer[] {
+    if (product.isCombo) return [];
+    return this.upsell.setUpsellComboData(comboSearch.getComboUpsellCandidates(this, product));
+  }
+
+  checkForComboRecognition(product: Product): boolean {
+    return comboSearch.extraFlag(product, 'allowInComboRecognition');
+  }
+
+  hasComboUpsell(product: Product): boolean {
+    return comboSearch.extraFlag(product, 'allowInComboUpsell');
+  }
+
+  getRemainingStepsForUpsellCombo(productId: number, combo: Product): ComboGroups[] {
+    return comboSearch.getRemainingStepsForUpsellCombo(productId, combo);
+  }
+
+  /** The upsell combo that starts with the product; null for a combo product or with combo upsell off. */
+  hasUpSellMenu(product: Product): UpsellMenu | null {
+    return comboSearch.hasUpSellMenu(this, product);
   }
 
   // ------------------------------------------------------ product extra
