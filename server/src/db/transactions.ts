@@ -275,8 +275,8 @@ export class TransactionRepository {
       };
     }
     const discounts = this.db
-      .prepare('SELECT group_index AS groupIndex, discount_id AS discountId, voucher_code AS voucherCode, value, info FROM transaction_discounts WHERE transaction_id = ? ORDER BY group_index')
-      .all(transactionId) as { groupIndex: number; discountId: number; voucherCode: string; value: number; info: string | null }[];
+      .prepare('SELECT group_index AS groupIndex, discount_id AS discountId, voucher_code AS voucherCode, value, amount, info FROM transaction_discounts WHERE transaction_id = ? ORDER BY group_index')
+      .all(transactionId) as { groupIndex: number; discountId: number; voucherCode: string; value: number; amount: number | null; info: string | null }[];
     for (const d of discounts) {
       out[`g${d.groupIndex}`] = {
         link: '0',
@@ -284,7 +284,8 @@ export class TransactionRepository {
         transactionId,
         type: 6,
         code: d.discountId,
-        value: d.value,
+        // what the group takes off the order, once the stand-in has worked it out
+        value: d.amount === null ? d.value : -d.amount,
         info: d.voucherCode !== '' ? `cupon;${d.voucherCode}` : (d.info ?? ''),
         groupCode: String(d.groupIndex),
       };

@@ -59,6 +59,7 @@ export interface MenuDiscountRow {
   type: number;
   value: number;
   status: number;
+  info: Json;
   options: Json;
 }
 
@@ -303,7 +304,7 @@ export class VoucherRepository {
       .prepare('SELECT id, name, type, value, status, info_json AS info, options_json AS options FROM menu_discounts WHERE id = ? AND site_id = ?')
       .get(id, brandId) as { id: number; name: string; type: number; value: number; status: number; info: string; options: string } | undefined;
     if (!row) return null;
-    return { id: row.id, name: row.name, type: row.type, value: row.value, status: row.status, options: parse(row.options, {}) };
+    return { id: row.id, name: row.name, type: row.type, value: row.value, status: row.status, info: parse(row.info, {}), options: parse(row.options, {}) };
   }
 
   /** The catalog discount a voucher's action names: "CODE" and its report id, or its id as text; the last of a type below 4. */

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { failure, ok } from '../common.ts';
 import { LoyaltyRepository } from '../db/loyalty.ts';
+import { discountAmount, OrderPricingRepository } from '../db/order_pricing.ts';
 import { ProfileRepository } from '../db/profiles.ts';
 import { brandOf } from '../db/tokens.ts';
 import { OPEN, TransactionRepository, type OrderRow, type TransactionRow } from '../db/transactions.ts';
@@ -100,6 +101,7 @@ const vouchers: FastifyPluginAsync = async (app) => {
   const transactions = new TransactionRepository(db);
   const loyalty = new LoyaltyRepository(db);
   const profiles = new ProfileRepository(db);
+  const pricing = new OrderPricingRepository(db);
   const brand = (request: FastifyRequest) => brandOf(db, request.siteId) ?? request.siteId;
   /** The signed-in user of the call, or null for the application's token. */
   const userOf = (request: FastifyRequest): number | null => {
@@ -214,11 +216,39 @@ const vouchers: FastifyPluginAsync = async (app) => {
     return null;
   };
 
-  const discountsJson = (request: FastifyRequest, transactionId: number) =>
-    repo.discountsOf(transactionId).map((d) => {
+  // each group with the amount it takes off and its group index as text, as the app reads them
+  const discountsJson = (request: FastifyRequest, transactionId: number) => {
+    const amounts = pricing.amounts(transactionId);
+    return repo.discountsOf(transactionId).map((d) => {
       const discount = repo.menuDiscount(brand(request), d.discountId);
-      return { id: d.discountId, name: discount?.name ?? '', type: discount?.type ?? null, ...d };
+      return { id: d.discountId, name: discount?.name ?? '', type: discount?.type ?? null, ...d, groupCode: String(d.groupIndex), amount: amounts.get(d.groupIndex) ?? 0 };
     });
+  };
+
+  /**
+   * What a discount group takes off the transaction: a percentage (types 0, 3 and 10, a
+   * legacy discount with its percentage, or a voucher of action type 2) of the lines, else
+   * the amount of the call; points (type 2) only as far as the guest's points pay. A text
+   * when the guest's points do not cover it.
+   */
+  const amountOf = (request: FastifyRequest, transaction: TransactionRow, discount: MenuDiscountRow, body: DiscountBody, isLoyalty: boolean): number | string => {
+    const legacyPercent = discount.info.legacy === true && typeof discount.info.percent === 'number' ? discount.info.percent : null;
+    let percent = [0, 3, 10].includes(discount.type) || legacyPercent !== null;
+    const code = body.voucherCode.trim();
+    const action = code === '' ? null : (findByCode(request, code)?.voucher.action ?? null);
+    if (action?.type === 2) percent = true;
+    else if (action?.type === 1) percent = false;
+    const value = isLoyalty || body.value === 0 ? (legacyPercent ?? discount.value) : body.value;
+    const others = [...pricing.amounts(transaction.id)].filter(([group]) => group !== body.groupIndex).reduce((sum, [, amount]) => sum + amount, 0);
+    const amount = discountAmount({ percent, value, lines: pricing.linesTotal(transaction.id), others });
+    if (discount.type === 2) {
+      const user = userOf(request);
+      const rules = pricing.loyaltyRules(brand(request));
+      if (user === null) return say(request, messages.signInFirst);
+      if (rules.pointValue <= 0 || loyalty.balance(user) * rules.pointValue + 1e-9 < amount) return say(request, messages.notEnoughPoints);
+    }
+    return amount;
+  };
 
   app.get<{ Querystring: { imageSizes?: string; code?: string } }>(
     '/users/loyalty/vouchers',
@@ -344,6 +374,8 @@ const vouchers: FastifyPluginAsync = async (app) => {
       if (isLoyalty && userOf(request) === null) return failure(say(request, messages.signInFirst));
       const device = deviceRefusal(request, discount);
       if (device) return failure(device);
+      const amount = amountOf(request, transaction, discount, body, isLoyalty);
+      if (typeof amount === 'string') return failure(amount);
       repo.setDiscount(transaction.id, {
         groupIndex: body.groupIndex,
         discountId: discount.id,
@@ -353,6 +385,7 @@ const vouchers: FastifyPluginAsync = async (app) => {
         isLoyalty,
         info: body.info ?? null,
       });
+      pricing.setAmount(transaction.id, body.groupIndex, amount);
       return ok({ transactionId: transaction.id, discounts: discountsJson(request, transaction.id) });
     },
   );

@@ -21,6 +21,8 @@ import orderTransactions from './009_order_transactions.ts';
 import { seedOrders } from '../seed/orders.ts';
 import orderPlacement from './010_order_placement.ts';
 import { seedPlacedOrders } from '../seed/placed_orders.ts';
+import orderDiscountsPoints from './011_order_discounts_points.ts';
+import { seedLoyaltyRules } from '../seed/loyalty_rules.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -49,4 +51,5 @@ export const migrations: Migration[] = [
   { name: 'vouchers, guest vouchers and what transactions carry', sql: vouchers, seed: seedVouchers },
   { name: 'orders the app opens: owner, order type, address and detail rows', sql: orderTransactions, seed: seedOrders },
   { name: 'orders the app places: future time, placement, payment, promise, closing and the guest\'s requests', sql: orderPlacement, seed: seedPlacedOrders },
+  { name: 'discount amounts of transactions and the loyalty rules of points', sql: orderDiscountsPoints, seed: seedLoyaltyRules },
 ];

@@ -1,0 +1,100 @@
+import type { Database } from 'better-sqlite3';
+
+/** The kinds of detail rows that are lines and their components (payments are 7 and 8). */
+const LINE_TYPES = '(1, 2, 3, 4, 5)';
+
+export interface LoyaltyRules {
+  /** Points per currency unit paid. */
+  perUnit: number;
+  /** Points per unit bought, by product. */
+  perProduct: Map<number, number>;
+  /** The currency value of one point spent; 0 when points cannot pay. */
+  pointValue: number;
+}
+
+/**
+ * What a transaction comes to: the value of its lines, the amount each discount group
+ * takes off, and the brand's loyalty rules.
+ */
+export class OrderPricingRepository {
+  constructor(private readonly db: Database) {}
+
+  /** The lines and components of the transaction, reversals included. */
+  linesTotal(transactionId: number): number {
+    const row = this.db.prepare(`SELECT COALESCE(SUM(value), 0) AS total FROM transaction_details WHERE transaction_id = ? AND type IN ${LINE_TYPES}`).get(transactionId) as {
+      total: number;
+    };
+    return row.total;
+  }
+
+  /** The quantity of each product among the transaction's lines. */
+  quantities(transactionId: number): Map<number, number> {
+    const rows = this.db
+      .prepare('SELECT code, SUM(quantity) AS quantity FROM transaction_details WHERE transaction_id = ? AND type = 1 GROUP BY code')
+      .all(transactionId) as { code: number; quantity: number }[];
+    return new Map(rows.map((r) => [r.code, r.quantity]));
+  }
+
+  /** The amount each discount group takes off; a group put on without one counts nothing. */
+  amounts(transactionId: number): Map<number, number> {
+    const rows = this.db.prepare('SELECT group_index AS groupIndex, amount FROM transaction_discounts WHERE transaction_id = ?').all(transactionId) as {
+      groupIndex: number;
+      amount: number | null;
+    }[];
+    return new Map(rows.map((r) => [r.groupIndex, r.amount ?? 0]));
+  }
+
+  setAmount(transactionId: number, groupIndex: number, amount: number): void {
+    this.db.prepare('UPDATE transaction_discounts SET amount = ? WHERE transaction_id = ? AND group_index = ?').run(amount, transactionId, groupIndex);
+  }
+
+  /** The amount the groups of the points discount take off. */
+  pointsPaid(transactionId: number, pointsDiscountIds: readonly number[]): number {
+    if (pointsDiscountIds.length === 0) return 0;
+    const marks = pointsDiscountIds.map(() => '?').join(', ');
+    const row = this.db
+      .prepare(`SELECT COALESCE(SUM(amount), 0) AS paid FROM transaction_discounts WHERE transaction_id = ? AND discount_id IN (${marks})`)
+      .get(transactionId, ...pointsDiscountIds) as { paid: number };
+    return row.paid;
+  }
+
+  /** The points the transaction earns, as its crediting gives them. */
+  setPoints(transactionId: number, points: number): void {
+    this.db.prepare('UPDATE transactions SET points = ? WHERE id = ?').run(points, transactionId);
+  }
+
+  /** The brand's points discounts (type 2). */
+  pointsDiscountIds(brandId: number): number[] {
+    return (this.db.prepare('SELECT id FROM menu_discounts WHERE site_id = ? AND type = 2 ORDER BY id').all(brandId) as { id: number }[]).map((r) => r.id);
+  }
+
+  loyaltyRules(brandId: number): LoyaltyRules {
+    const rows = this.db.prepare('SELECT kind, target_id AS targetId, rate FROM loyalty_rules WHERE brand_id = ? ORDER BY id').all(brandId) as {
+      kind: string;
+      targetId: number | null;
+      rate: number;
+    }[];
+    const rules: LoyaltyRules = { perUnit: 0, perProduct: new Map(), pointValue: 0 };
+    for (const r of rows) {
+      if (r.kind === 'spend') rules.perUnit = r.rate;
+      else if (r.kind === 'redeem') rules.pointValue = r.rate;
+      else if (r.kind === 'product' && r.targetId !== null) rules.perProduct.set(r.targetId, r.rate);
+    }
+    return rules;
+  }
+}
+
+/** Amounts in cents, halves away from zero. */
+export function cents(value: number): number {
+  return (Math.sign(value) * Math.round(Math.abs(value) * 100 + 1e-9)) / 100;
+}
+
+/**
+ * The amount a discount group takes off: a percentage of the lines, or the amount asked
+ * for; never more than the lines leave after the other groups, never below 0.
+ */
+export function discountAmount({ percent, value, lines, others }: { percent: boolean; value: number; lines: number; others: number }): number {
+  const left = Math.max(0, cents(lines - others));
+  const wanted = percent ? cents((lines * value) / 100) : cents(value);
+  return Math.max(0, Math.min(wanted, left));
+}

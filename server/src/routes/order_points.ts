@@ -1,0 +1,78 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { failure, ok } from '../common.ts';
+import { LoyaltyRepository } from '../db/loyalty.ts';
+import { cents, OrderPricingRepository } from '../db/order_pricing.ts';
+import { requireUser, userIdOf } from '../guards.ts';
+import { say } from '../say.ts';
+import { orderAccess } from './order_access.ts';
+import { readSaveRows } from './save_form.ts';
+
+/**
+ * The points an open transaction earns by the brand's loyalty rules: computed from its
+ * saved lines, or estimated with the lines the app has not saved yet. The computed
+ * points are what crediting the transaction later gives.
+ */
+const messages = {
+  cardNotYours: { ro: 'Cardul de fidelitate nu aparține contului.', en: 'The loyalty card does not belong to the account.' },
+  badRows: { ro: 'Produsele comenzii nu pot fi citite.', en: 'The lines of the order cannot be read.' },
+};
+
+const id = { type: 'integer', minimum: 1 } as const;
+
+interface PointsBody {
+  transactionId: number;
+  cardId: number;
+  rows?: Record<string, unknown>;
+}
+
+const schema = {
+  body: {
+    type: 'object',
+    required: ['transactionId', 'cardId'],
+    properties: { transactionId: id, cardId: id, rows: { type: 'object' } },
+  },
+} as const;
+
+const orderPoints: FastifyPluginAsync = async (app) => {
+  const { ownTransaction, brand } = orderAccess(app);
+  const pricing = new OrderPricingRepository(app.standIn.db);
+  const loyalty = new LoyaltyRepository(app.standIn.db);
+
+  const points = (request: FastifyRequest<{ Body: PointsBody }>, { estimated }: { estimated: boolean }) => {
+    const user = userIdOf(request);
+    const card = loyalty.cardById(request.body.cardId);
+    if (!card || card.userId !== user || card.brandId !== brand(request)) return failure(say(request, messages.cardNotYours));
+    const row = ownTransaction(request, request.body.transactionId, { open: false });
+    if (typeof row === 'string') return failure(row);
+
+    const quantities = pricing.quantities(row.id);
+    let lines = pricing.linesTotal(row.id);
+    if (estimated && request.body.rows) {
+      const unsaved = readSaveRows(request.body.rows);
+      if ('error' in unsaved) return failure(say(request, messages.badRows));
+      for (const line of unsaved.lines) {
+        lines += line.rows.reduce((sum, r) => sum + (r.value ?? 0), 0);
+        quantities.set(line.productId, (quantities.get(line.productId) ?? 0) + line.quantity);
+      }
+    }
+    const rules = pricing.loyaltyRules(brand(request));
+    const discounts = [...pricing.amounts(row.id).values()].reduce((sum, amount) => sum + amount, 0);
+    const paid = Math.max(0, cents(lines - discounts));
+    let earned = Math.floor(paid * rules.perUnit + 1e-9);
+    for (const [productId, quantity] of quantities) earned += Math.max(0, Math.floor((rules.perProduct.get(productId) ?? 0) * quantity));
+    const spentAmount = pricing.pointsPaid(row.id, pricing.pointsDiscountIds(brand(request)));
+    if (!estimated) pricing.setPoints(row.id, earned);
+    return ok({
+      value: earned,
+      numberOfPointsGiven: earned,
+      initialBalance: loyalty.balance(user),
+      pointsSpent: rules.pointValue > 0 ? Math.round(spentAmount / rules.pointValue) : 0,
+      estimated,
+    });
+  };
+
+  app.post<{ Body: PointsBody }>('/orders/get-computed-loyalty', { preHandler: requireUser, schema }, async (request) => points(request, { estimated: false }));
+  app.post<{ Body: PointsBody }>('/orders/get-estimated-points', { preHandler: requireUser, schema }, async (request) => points(request, { estimated: true }));
+};
+
+export default orderPoints;

@@ -1,0 +1,105 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fixedClock } from '../src/clock.ts';
+import { LoyaltyRepository } from '../src/db/loyalty.ts';
+import { DEMO_EMAIL, DEMO_USER_ID } from '../src/db/seed/accounts.ts';
+import { DEMO } from '../src/db/seed/menu.ts';
+import { TransactionRepository } from '../src/db/transactions.ts';
+import { loadSettings } from '../src/settings.ts';
+import { defaultQuery, standIn } from './helpers.ts';
+
+const demo = loadSettings();
+type Reply = { success: boolean; data: Record<string, unknown>; error?: { message: string } };
+type Discounts = { discounts: { id: number; groupCode: string; amount: number; name: string }[] };
+
+describe('discount amounts and points of a transaction', () => {
+  let app: FastifyInstance;
+  const now = new Date(2026, 11, 21, 10, 0).getTime();
+  beforeEach(async () => {
+    app = await standIn({ clock: fixedClock(now), testControls: true });
+  });
+  afterEach(() => app.close());
+
+  const call = (method: 'GET' | 'POST' | 'DELETE', path: string, token: string, payload?: unknown, extra = '') =>
+    app.inject({
+      method,
+      url: `/231/${path}/?${defaultQuery.replace('locale=ro', 'locale=en')}${extra}`,
+      ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
+      headers: { authorization: `Bearer ${token}` },
+    });
+  const json = (reply: LightMyRequestResponse) => reply.json() as Reply;
+  const demoToken = async () => (json(await call('POST', 'auth/user-and-pass', '', { email: DEMO_EMAIL, password: demo.demoPassword })).data as { token: string }).token;
+  const cardId = () => new LoyaltyRepository(app.standIn.db).activeCards(DEMO_USER_ID)[0].id;
+
+  /** An open transaction of the demo guest at the brand's restaurant with saved lines [product, quantity, value]. */
+  function withLines(lines: [number, number, number][]): number {
+    const repo = new TransactionRepository(app.standIn.db);
+    const id = repo.open({ siteId: 231, ownerUserId: DEMO_USER_ID, ownerDevice: null, uuid: 'u', tableId: 9, revenueCenterId: null }, now);
+    const rows = lines.map(([code, quantity, value], i) => ({ link: i + 1, type: 1, code, quantity, value, price: value / quantity }));
+    repo.saveLines(id, rows, { total: lines.reduce((sum, l) => sum + l[2], 0), info: null, futureAtMs: null, savedAtMs: now }, now);
+    repo.attachCard(id, cardId(), DEMO_USER_ID);
+    return id;
+  }
+  const addDiscount = (token: string, transactionId: number, body: Record<string, unknown>) =>
+    call('POST', 'orders/add-discount', token, { transactionId, voucherCode: '', groupIndex: 1, info: null, isLoyalty: '', ...body });
+
+  it.each([
+    ['a percentage of the lines', { discountId: 1, value: 10 }, 4],
+    ['an amount', { discountId: 2, value: 5 }, 5],
+    ['an amount above the lines, cut to them', { discountId: 2, value: 55 }, 40],
+    ['an amount discount that a percentage voucher turns into a percentage', { discountId: 2, value: 15, voucherCode: 'silvermenu' }, 6],
+    ["the loyalty card's percentage, whatever the call's value", { discountId: 4, value: 0, isLoyalty: '1' }, 2],
+    ['a legacy discount by the percentage in its info', { discountId: 5, value: 0 }, 6],
+    ['points the guest has (250 points at 0.10)', { discountId: 3, value: 20 }, 20],
+  ])('takes off %s', async (_case, body, amount) => {
+    const token = await demoToken();
+    const id = withLines([[DEMO.margherita, 1, 30], [DEMO.cola, 1, 10]]);
+    const reply = json(await addDiscount(token, id, body));
+    expect(reply.success).toBe(true);
+    expect((reply.data as Discounts).discounts).toEqual([expect.objectContaining({ id: body.discountId, groupCode: '1', amount })]);
+    const details = (json(await call('GET', 'orders/get-transaction-details', token, undefined, `&transactionId=${id}`)).data[String(id)] as { details: Record<string, { type: number; value: number }> }).details;
+    expect(Object.values(details).filter((r) => r.type === 6).map((r) => r.value)).toEqual([-amount]);
+  });
+
+  it('never takes more than the other groups leave, and a group put again replaces its amount', async () => {
+    const token = await demoToken();
+    const id = withLines([[DEMO.margherita, 1, 40]]);
+    await addDiscount(token, id, { discountId: 2, value: 30, groupIndex: 1 });
+    const second = (json(await addDiscount(token, id, { discountId: 2, value: 30, groupIndex: 2 })).data as Discounts).discounts;
+    expect(second.map((d) => [d.groupCode, d.amount])).toEqual([['1', 30], ['2', 10]]);
+    const again = (json(await addDiscount(token, id, { discountId: 2, value: 5, groupIndex: 1 })).data as Discounts).discounts;
+    expect(again.map((d) => [d.groupCode, d.amount])).toEqual([['1', 5], ['2', 10]]);
+  });
+
+  it('refuses points worth more than the guest holds', async () => {
+    const id = withLines([[DEMO.margherita, 1, 40]]);
+    const reply = json(await addDiscount(await demoToken(), id, { discountId: 3, value: 26 }));
+    expect([reply.success, reply.error?.message]).toEqual([false, 'You do not have enough points.']);
+  });
+
+  it('computes the points of the saved lines after the discounts, which crediting then gives', async () => {
+    const token = await demoToken();
+    const id = withLines([[DEMO.margherita, 2, 62], [DEMO.cola, 1, 10]]);
+    await addDiscount(token, id, { discountId: 2, value: 10 });
+    const reply = json(await call('POST', 'orders/get-computed-loyalty', token, { transactionId: id, cardId: cardId(), rows: {} }));
+    // (72 - 10) / 2 for the spend, 5 for each of the two pizzas
+    expect(reply.data).toEqual({ value: 41, numberOfPointsGiven: 41, initialBalance: 250, pointsSpent: 0, estimated: false });
+    expect(json(await call('POST', 'orders/add-points', token, { transactionId: id, removeGuestId: 0 })).data).toEqual({ points: 41, balance: 291 });
+  });
+
+  it('counts the points paid with as spent, and earns nothing on them', async () => {
+    const token = await demoToken();
+    const id = withLines([[DEMO.cola, 3, 30]]);
+    await addDiscount(token, id, { discountId: 3, value: 10 });
+    expect(json(await call('POST', 'orders/get-estimated-points', token, { transactionId: id, cardId: cardId() })).data).toMatchObject({ value: 10, pointsSpent: 100, estimated: true });
+  });
+
+  it.each([
+    ['a card of nobody', 999, 'The loyalty card does not belong to the account.'],
+    ['unreadable lines', 'own', 'The lines of the order cannot be read.'],
+  ])('refuses %s', async (_case, card, message) => {
+    const id = withLines([[DEMO.cola, 1, 10]]);
+    const body = { transactionId: id, cardId: card === 'own' ? cardId() : card, rows: { '1': { index: 'x' } } };
+    expect(json(await call('POST', 'orders/get-estimated-points', await demoToken(), body)).error?.message).toBe(message);
+  });
+});
