@@ -15,6 +15,7 @@ import { Logger } from '../utils/log';
 import { Order } from '../utils/order';
 import { Address } from './address';
 import { Addresses } from './addresses';
+import type { CartDiscount } from './cart/cart_discount';
 import { CartItem, lineDate, stepLineOf } from './cart/cart_item';
 import { CartSubItem, voucherStore, type SubItems } from './cart/cart_sub_item';
 import * as money from './cart/money';
@@ -30,6 +31,9 @@ import type { OrderType } from './order_type';
 import type { Voucher } from './voucher';
 import { Vouchers } from './vouchers';
 import * as active from './notes_active';
+import * as discounting from './notes_discounts';
+import * as pointing from './notes_points';
+import * as vouchering from './notes_vouchers';
 import type { PaymentsView } from './notes_active';
 import * as orderEvents from './notes_events';
 import * as placement from './notes_placement';
@@ -1263,69 +1267,114 @@ export class Notes extends ChangeNotifier {
     return active.checkMultipleOrders(this);
   }
 
-  // ------------------------------------- vouchers and discounts (their own part)
+  // ------------------------------ vouchers (see notes_vouchers.ts)
 
-  /** Whether a loyalty voucher's line is already in the cart; the voucher part decides it. */
-  checkIfLoyaltyVoucherAlreadyAdded(_voucher: Voucher): boolean {
-    return false;
+  /** Whether the voucher's code is already on another voucher line of the order. */
+  checkIfLoyaltyVoucherAlreadyAdded(voucher: Voucher | null, options: { itemIndex?: number | null; note?: Note | null } = {}): boolean {
+    return vouchering.checkIfLoyaltyVoucherAlreadyAdded(this, voucher, options);
   }
 
   addPendingVoucherCode(code: string | null): void {
     if (code !== null) this.pendingVoucherCode = code;
   }
 
-  /** Takes a removed line's voucher code off the order. */
-  async removeUsedVoucher(note: Note | null, line: CartItem): Promise<void> {
-    const code = line.extractVoucherCodeFromInfo();
-    if (code !== null && code !== '') this.vouchers.removeUsedVoucher(note, code);
+  /** Takes the voucher codes of a removed line (and of its components) off the order. */
+  removeUsedVoucher(note: Note | null, line: CartItem | CartSubItem): Promise<void> {
+    return vouchering.removeUsedVoucher(this, note, line);
   }
 
-  /** Recomputes which vouchers the order uses; the voucher part fills it. */
-  updateVouchersDisponibility(): void {}
-
-  /** The automatic discounts belong to the discount part; nothing is applied here. */
-  async autoApplyDiscount(_transactionId: number): Promise<void> {}
-
-  async autoApplyCardDiscount(_transactionId: number): Promise<void> {}
-
-  async addDiscount(
-    _discountId: number,
-    _options: { addNew?: boolean; voucherCode?: string | null; valueDiscount?: number | null; valueInfo?: number | null; fromSave?: boolean } = {},
-  ): Promise<void> {}
-
-  /** Drops unsaved lines of a loyalty voucher already in the order before a save; the voucher part fills it. */
-  removeDuplicateLoyaltyVoucherProducts(_note: Note): void {}
-
-  /** Takes the points discount off the order; the points part fills it. */
-  async removePoints(_note: Note | null, _options: { fromCheckout?: boolean } = {}): Promise<void> {}
-
-  /** Adds the points payment keys to a placement's delivery block; the points part fills it. */
-  setPaymentMethodsPoints(_note: Note, _block: Json, _paymentMethodId: number): void {}
-
-  /** Takes an order's loyalty data from its history row; the points part fills it. */
-  setLoyaltyDataToNote(_note: Note, _loyaltyData: unknown): void {}
-
-  async removeDiscounts(_note: Note): Promise<void> {}
-
-  /**
-   * Adds a voucher's code to the open order; the answer says whether it was added. The
-   * voucher part of the order manager fills it; until then nothing is added.
-   */
-  async addVoucherCode(_code: string, _includedFrom: string | null, _options: { withBonusCode?: boolean } = {}): Promise<boolean> {
-    return false;
+  /** Rebuilds the voucher store's used codes from the current order. */
+  updateVouchersDisponibility(): void {
+    vouchering.updateVouchersDisponibility(this);
   }
 
-  /** The open order's points discount (with `discountId`, only that one); none until the points part keeps them. */
-  getPointsDiscount(_options: { discountId?: number | null } = {}): unknown {
-    return null;
+  /** Drops unsaved duplicate voucher lines before a save; the earliest stays. */
+  removeDuplicateLoyaltyVoucherProducts(note: Note): void {
+    vouchering.removeDuplicateLoyaltyVoucherProducts(this, note);
+  }
+
+  /** Applies a code to the open order: true when applied, false when not, none for a tag voucher or a closed product page. */
+  addVoucherCode(code: string, includedFrom: string | null, options: { withBonusCode?: boolean } = {}): Promise<boolean | undefined> {
+    return vouchering.addVoucherCode(this, code, includedFrom, options);
+  }
+
+  addVoucher(voucher: Voucher): Promise<boolean | undefined> {
+    return vouchering.addVoucher(this, voucher);
+  }
+
+  autoApplyVoucher(transactionId: number | null): Promise<boolean> {
+    return vouchering.autoApplyVoucher(this, transactionId);
+  }
+
+  isVoucherCodeInCart(code: string | null | undefined): boolean {
+    return vouchering.isVoucherCodeInCart(this, code);
+  }
+
+  // ----------------------------- discounts (see notes_discounts.ts)
+
+  /** Puts a catalog discount on the order through the server; the callback's answer when given, else whether it holds. */
+  addDiscount(discountId: number, options: discounting.AddDiscountOptions = {}): Promise<boolean> {
+    return discounting.addDiscount(this, discountId, options);
+  }
+
+  getDiscountIndex(discountId: number, note: Note): number {
+    return discounting.getDiscountIndex(discountId, note);
+  }
+
+  getLastDiscountIndex(note: Note): number {
+    return discounting.getLastDiscountIndex(note);
+  }
+
+  getResponseDiscountIndex(discountId: number, discounts: unknown, groupIndex: number | null): number | null {
+    return discounting.getResponseDiscountIndex(discountId, discounts, groupIndex);
+  }
+
+  /** Takes every discount off the order; true when any went. */
+  removeDiscounts(note: Note | null): Promise<boolean> {
+    return discounting.removeDiscounts(this, note);
+  }
+
+  autoApplyDiscount(transactionId: number | null): Promise<boolean> {
+    return discounting.autoApplyDiscount(this, transactionId);
+  }
+
+  autoApplyCardDiscount(transactionId: number | null): Promise<boolean> {
+    return discounting.autoApplyCardDiscount(this, transactionId);
+  }
+
+  // ---------------------------------- points (see notes_points.ts)
+
+  /** The open order's points entry (with `discountId`, only one of that discount), or none. */
+  getPointsDiscount(options: { discountId?: number | null } = {}): CartDiscount | null {
+    return pointing.getPointsDiscount(this, options);
   }
 
   /** Points may leave the order unless it is a dine-in order outside developer mode, which the guest is told. */
   canRemovePoints(): boolean {
     const note = this.currentNote;
     if (!note || !note.isDineIn() || config.developerMode) return true;
-    void this.base.alert(this.lang.text('removePointsError'), { title: this.lang.text('error'), isErrorMessage: true });
+    void this.base.alert('', { title: this.lang.text('removePointsError'), isErrorMessage: true });
     return false;
+  }
+
+  /** Gives the spent points back; true when they were removed. */
+  removePoints(note: Note | null, options: { fromCheckout?: boolean } = {}): Promise<boolean> {
+    return pointing.removePoints(this, note, options);
+  }
+
+  /** Rewrites a placing body so that the spent points are paid as points; the same map. */
+  setPaymentMethodsPoints(note: Note, body: Json, paymentMethodId: number): Json {
+    return pointing.setPaymentMethodsPoints(this, note, body, paymentMethodId);
+  }
+
+  /** The points the order earns, asked of the server once and kept until a line is added. */
+  getComputedLoyalty(note: Note | null, options: { forceRefresh?: boolean } = {}): Promise<Json> {
+    return pointing.getComputedLoyalty(this, note, options);
+  }
+
+  /** Takes a past order's loyalty data when it gave points. */
+  setLoyaltyDataToNote(note: Note, loyaltyData: unknown): void {
+    pointing.setLoyaltyDataToNote(note, loyaltyData);
   }
 
   // ------------------------------------------------------- other placeholders

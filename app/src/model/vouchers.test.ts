@@ -12,6 +12,7 @@ import { setTestNow } from '../utils/clock';
 import { Lang } from '../utils/language';
 import { liveViewModels, type VouchersLike } from '../utils/live_view_models';
 import { Order } from '../utils/order';
+import { CartDiscount } from './cart/cart_discount';
 import { Notes } from './notes';
 import { Voucher } from './voucher';
 import { isTrustedVoucherLink, Vouchers, type VoucherNote } from './vouchers';
@@ -180,7 +181,7 @@ describe('the voucher store against the stand-in', () => {
       expect(standIn.controls.callsOf('DELETE', 'orders/remove-discount').map((c) => c.body)).toEqual([{ transactionId: id, groupIndex: 2 }]);
 
       const notes = Notes.instance();
-      vi.spyOn(notes, 'getPointsDiscount').mockReturnValue({ discountId: 3 });
+      vi.spyOn(notes, 'getPointsDiscount').mockReturnValue(new CartDiscount(3, null, null, 2, null, -5, false));
       const allowed = vi.spyOn(notes, 'canRemovePoints').mockReturnValue(false);
       expect(await vouchers.removeDiscount(id, 2, 231, { discountId: 3 })).toEqual({ sc: false });
       expect(allowed).toHaveBeenCalled();

@@ -68,6 +68,8 @@ export class Vouchers extends ChangeNotifier {
   vouchersList: Voucher[] = [];
   /** The last error text for the voucher screens. */
   errorMessage = '';
+  /** The title that goes with the last error text, when it has one. */
+  errorTitle = '';
   /** The "data" of the last successful code generation or points purchase. */
   replyData: Json | null = null;
   /** Codes applied to the order during this run. */

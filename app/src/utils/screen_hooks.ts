@@ -48,6 +48,8 @@ export interface ScreenHooks {
   localNotification: ((body: string, options?: { title?: string | null }) => Promise<void>) | null;
   /** The bonus-points questionnaire as a popup; completes when it closes. */
   userQuestionnairePopup: (() => Promise<void>) | null;
+  /** The product page of a product a voucher gives; it closes with whether the line was added. */
+  productView: ((args: { product: unknown; isVoucher: boolean; voucher: unknown; price: number | null }) => ReactNode) | null;
 }
 
 /** What the restaurant chooser of an order type is opened with. */
@@ -95,6 +97,7 @@ function empty(): ScreenHooks {
     processChecknum: null,
     localNotification: null,
     userQuestionnairePopup: null,
+    productView: null,
   };
 }
 
