@@ -23,6 +23,8 @@ import orderPlacement from './010_order_placement.ts';
 import { seedPlacedOrders } from '../seed/placed_orders.ts';
 import orderDiscountsPoints from './011_order_discounts_points.ts';
 import { seedLoyaltyRules } from '../seed/loyalty_rules.ts';
+import comboOffers from './013_combo_offers.ts';
+import { seedComboOffers } from '../seed/combo_offers.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -52,4 +54,5 @@ export const migrations: Migration[] = [
   { name: 'orders the app opens: owner, order type, address and detail rows', sql: orderTransactions, seed: seedOrders },
   { name: 'orders the app places: future time, placement, payment, promise, closing and the guest\'s requests', sql: orderPlacement, seed: seedPlacedOrders },
   { name: 'discount amounts of transactions and the loyalty rules of points', sql: orderDiscountsPoints, seed: seedLoyaltyRules },
+  { name: 'combo offers: a pizza, drink and dessert menu, and the menus the app may recognise and offer', sql: comboOffers, seed: seedComboOffers },
 ];
