@@ -31,6 +31,7 @@ import type { OrderType } from './order_type';
 import type { Voucher } from './voucher';
 import { Vouchers } from './vouchers';
 import * as active from './notes_active';
+import * as moving from './notes_move';
 import * as discounting from './notes_discounts';
 import * as pointing from './notes_points';
 import * as vouchering from './notes_vouchers';
@@ -1377,15 +1378,48 @@ export class Notes extends ChangeNotifier {
     pointing.setLoyaltyDataToNote(note, loyaltyData);
   }
 
-  // ------------------------------------------------------- other placeholders
+  // ------------------------------------------------ moving an order (see notes_move.ts)
+
+  /** Makes the address the order's, moving the order to the restaurant that delivers there. */
+  changeAddress(address: Address): Promise<moving.MoveResult> {
+    return moving.changeAddress(this, address);
+  }
+
+  triggerSetDeliveryRestaurantEvent(zones: readonly Json[]): void {
+    moving.triggerSetDeliveryRestaurantEvent(this, zones);
+  }
 
   /**
-   * Moves an order to a restaurant: {"status": false} while an order is being created,
-   * else the open-order answer. Nothing is moved yet, so the answer is always false.
+   * Moves an order's lines into a new order at a restaurant: {"status": false} while an
+   * order is being opened, else the answer of opening the new order.
    */
-  async copyNote(_sourceId: number, _locationId: number, _options: { withDeleteTransaction?: boolean } = {}): Promise<{ status: boolean; message?: string }> {
-    return { status: false };
+  copyNote(sourceId: number, locationId: number | null, options: { withDeleteTransaction?: boolean } = {}): Promise<moving.MoveResult> {
+    return moving.copyNote(this, sourceId, locationId, options);
   }
+
+  isCartAvailableOnNewLocation(locationId: number): boolean {
+    return moving.isCartAvailableOnNewLocation(this, locationId);
+  }
+
+  copyOldCartItemsToNewNote(sourceId: number): Promise<void> {
+    return moving.copyOldCartItemsToNewNote(this, sourceId);
+  }
+
+  _copyOldDiscountsToNewNote(sourceId: number): Promise<void> {
+    return moving.copyOldDiscountsToNewNote(this, sourceId);
+  }
+
+  /** Whether the cart of an order may be replaced; asks the guest when it holds voucher lines. */
+  checkReplaceNote(transactionId: number): Promise<boolean> {
+    return moving.checkReplaceNote(this, transactionId);
+  }
+
+  /** Orders a past order again through the order type and restaurant choice. */
+  reorder(past: Note): Promise<void> {
+    return moving.reorder(this, past);
+  }
+
+  // ------------------------------------------------------- other placeholders
 
   /** The transaction that awaits the guest's rating, if any. */
   checkFeedbackEligibility(): Promise<number | null> {

@@ -298,7 +298,7 @@ describe('a scan while a dine-in order waits at the default table', () => {
   });
 
   it('leaves the waiting order whole while its lines cannot be moved', async () => {
-    if ('copyOldCartItemsToNewNote' in notes) return;
+    if (Reflect.has(notes, 'copyOldCartItemsToNewNote')) return;
     expect(await scan()).toBe(true);
     expect(save).not.toHaveBeenCalled();
     expect(remove).not.toHaveBeenCalled();
