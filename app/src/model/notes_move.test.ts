@@ -183,6 +183,27 @@ describe('what a move carries over', () => {
     expect(applied.mock.calls).toEqual([[2, { voucherCode: DEMO_VOUCHERS.coupon.code }]]);
   });
 
+  it.each([
+    ['a number: the copy costs it', '4.5', 4.5],
+    ['not a number: the line is listed as left behind', 'free', null],
+  ])("takes the set price of a voucher that sells at its own value, when that value is %s", async (_case, value, copied) => {
+    const old = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
+    const voucher = app.notes.vouchers.getVoucherByCode(DEMO_VOUCHERS.coupon.code)!;
+    voucher.action = { ...voucher.action, type: 8, value };
+    // the vouchers offered are those already loaded
+    vi.spyOn(app.order, 'getVouchers').mockResolvedValue(app.notes.vouchers.vouchersList);
+    old.cart.push(voucherLine(2, DEMO_PRODUCTS.margherita, DEMO_VOUCHERS.coupon.code));
+    await choose(MAIN);
+    expect((await app.notes.copyNote(old.id, MAIN)).status).toBe(true);
+    const line = app.notes.currentNote!.cart.find((l) => l.productId === DEMO_PRODUCTS.margherita);
+    if (copied === null) {
+      expect(line).toBeUndefined();
+      expect(app.notes.removedCartItems.map((l) => l.productId)).toEqual([DEMO_PRODUCTS.margherita]);
+    } else {
+      expect(line).toMatchObject({ value: copied, fromVoucher: true, info: `cupon;${DEMO_VOUCHERS.coupon.code}` });
+    }
+  });
+
   it('keeps voucher lines when the order context offers no vouchers at all', async () => {
     const old = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
     old.cart.push(voucherLine(2, DEMO_PRODUCTS.margherita, DEMO_VOUCHERS.coupon.code));
