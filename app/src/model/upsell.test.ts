@@ -104,13 +104,16 @@ describe('Upsell.setComboGroupsData', () => {
   });
 
   it('empties the lines when no menu is filled, and keeps the last name and saving', () => {
+    const menu = menuOf(pizzaDrink);
     openCart(f.notes, [line(1, PIZZA), line(2, DRINK)]);
-    f.upsell.setComboGroupsData([menuOf(pizzaDrink)]);
+    f.upsell.setComboGroupsData([menu]);
     openCart(f.notes, [line(1, PIZZA)]);
 
-    f.upsell.setComboGroupsData([menuOf(pizzaDrink)]);
+    // the same menu asked about again for the new cart
+    f.upsell.setComboGroupsData([menu]);
 
     expect(f.upsell.cartItemsForCombo).toEqual([]);
+    expect([menu.cartItemsForCombo, menu.savingAmmount]).toEqual([null, null]);
     expect([f.upsell.comboName, f.upsell.savingAmmount]).toEqual(['Produs 6001', 3]);
   });
 

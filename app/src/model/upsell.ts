@@ -11,6 +11,7 @@ import * as money from './cart/money';
 import { lineCounts } from './note';
 import { Notes } from './notes';
 import * as offers from './upsell_offers';
+import { unitCopy } from './upsell_offers';
 import * as search from './upsell_search';
 import type { ComboMenu, UpgradeCandidate } from './upsell_search';
 import * as suggestions from './upsell_suggestions';
@@ -108,6 +109,11 @@ export class Upsell extends ChangeNotifier {
       if (fills) {
         menu.cartItemsForCombo = collected;
         this.fills.set(menu, fills);
+      } else {
+        // a menu asked about again describes this cart, not the last one
+        menu.cartItemsForCombo = null;
+        menu.savingAmmount = null;
+        this.fills.delete(menu);
       }
     }
   }
@@ -394,11 +400,4 @@ export class Upsell extends ChangeNotifier {
   getProductSuggestions(): Promise<Product[]> {
     return suggestions.getProductSuggestions(this);
   }
-}
-
-/** A copy of one unit of the line, its components per unit. */
-function unitCopy(line: CartItem): CartItem {
-  const copy = line.copyWith({ quantity: 1, value: line.price });
-  copy.subItems = line.normalizeSubItemsQuantity();
-  return copy;
 }
