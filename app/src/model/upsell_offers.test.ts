@@ -139,6 +139,18 @@ describe('Upsell.selectComboOffer', () => {
     expect(visible(note)).toEqual([[COMBO_OFFERS.pizzaDrinkDessert, 1, { '60': [DEMO.margherita], '61': [DEMO.cola], '65': [PANNA_COTTA] }]]);
   });
 
+  it('takes two units of one line for a menu of two pizzas', async () => {
+    const note = await orderWith(app.notes, [[DEMO.margherita, 3]]);
+    upsell.setComboGroupsData([menuOf(product(6004))]);
+
+    await upsell.selectComboOffer(() => undefined);
+
+    expect(visible(note)).toEqual([
+      [DEMO.margherita, 1],
+      [6004, 1, { '60': [DEMO.margherita], '62': [DEMO.margherita] }],
+    ]);
+  });
+
   it('does nothing without a recognised combo', async () => {
     const note = await orderWith(app.notes, [[DEMO.margherita, 1]]);
     const done = vi.fn();
