@@ -358,6 +358,14 @@ describe('Notes.changeAddress', () => {
     expect(bodiesOf(standIn, 'orders/delete-transaction')).toEqual([{ transaction_id: old.id }]);
   });
 
+  it('is what choosing an address for a delivery does', async () => {
+    deliveryChosen();
+    const address = await vitan();
+    const answer = await app.notes.addresses.goTo(address, true, 0);
+    expect(answer).toMatchObject({ status: true });
+    expect(app.notes.currentNote).toMatchObject({ locationId: VITAN_ZONE_LID, orderType: OT.delivery });
+  });
+
   it("answers the server's message when no restaurant delivers there, and changes nothing", async () => {
     deliveryChosen();
     const address = await vitan();

@@ -3,7 +3,6 @@ import { Events } from '../utils/events';
 import { liveViewModels } from '../utils/live_view_models';
 import { Loading } from '../utils/loading';
 import type { Address } from './address';
-import { Addresses } from './addresses';
 import { stepLineOf, type CartItem } from './cart/cart_item';
 import { isInt, isMap, type Json } from './catalog/json';
 import { Locations } from './locations';
@@ -63,7 +62,7 @@ export async function changeAddress(notes: Notes, address: Address): Promise<Mov
   const sourceId = notes.reorderTransactionId ?? notes.currentTransactionId;
   notes.pendingDeliveryAddress = null;
 
-  const reply: Reply | null = await Addresses.instance().getAddressDetails(address);
+  const reply: Reply | null = await notes.addresses.getAddressDetails(address);
   if (reply === null) return { ...result, status: false };
   if (reply.success !== true) {
     const error = reply.error;
@@ -213,8 +212,8 @@ export async function copyOldCartItemsToNewNote(notes: Notes, sourceId: number):
   notes.removedCartItems = [];
   const source = notes.knownNotes.get(sourceId);
   if (!source) return;
-  const offered = voucherList(await contextOf(notes).getVouchers?.({ ignoreAlreadyUsedVouchers: true, fromServer: false }));
   const context = contextOf(notes);
+  const offered = voucherList(await context.getVouchers?.({ ignoreAlreadyUsedVouchers: true, fromServer: false }));
   const dropped = (line: CartItem, why: string) => {
     notes.logger.w(`line ${line.index} (product ${line.productId}) not moved: ${why}`);
     notes.removedCartItems.push(line);
