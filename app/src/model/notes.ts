@@ -565,7 +565,7 @@ export class Notes extends ChangeNotifier {
 
   /** Credits the points of a transaction at a site to the guest. */
   async addPoints(lid: number, transactionId: number): Promise<Reply> {
-    return this.request.post(NOTES_PATHS.addPoints, { data: { transactionId, removeGuestId: 0 }, lid });
+    return this.request.post(NOTES_PATHS.addPoints, { data: { transactionId, removeGuestId: 0 }, lid, withLogging: false });
   }
 
   /** POST "orders/set-address"; on success the order takes the address and its delivery charge. */

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../../../server/src/clock.ts';
-import { bodiesOf, callsOf, DEMO_PRODUCTS, orderWith, startOrderApp, type OrderApp } from '../../test/order_support';
+import { LoyaltyRepository } from '../../../server/src/db/loyalty.ts';
+import { DEMO_USER_ID } from '../../../server/src/db/seed/accounts.ts';
+import { bodiesOf, callsOf, CASH, DEMO_PRODUCTS, MAIN_TABLES, orderWith, startOrderApp, type OrderApp } from '../../test/order_support';
 import { setupStandIn } from '../../test/stand_in';
 import { config } from '../config';
 import { setTestNow } from '../utils/clock';
@@ -39,6 +41,19 @@ describe('the points payment of a placement', () => {
     app.catalog.paymentMethods.set(5, cardOnDelivery());
     const block = app.notes.deliveryData(note.id, 5)!;
     expect(block).toMatchObject({ pay_value: 10, pay_method: -1, pay_id: -1, pay_name: 'Plată cu puncte', pay_value_add: 20, pay_method_add: 2, pay_id_add: 5, pay_name_add: 'Card la livrare' });
+  });
+
+  it("places the order with the points as its payment, and the stand-in takes them off the guest's balance", async () => {
+    const points = new LoyaltyRepository(standIn.app.standIn.db);
+    const before = points.balance(DEMO_USER_ID);
+    const note = await paidWithPoints(30, 10);
+    const placed = await app.notes.updateTransaction(CASH, MAIN_TABLES.order, note.id);
+    expect(placed).toMatchObject({ success: true });
+    expect(bodiesOf(standIn, 'orders/update-transaction')[0].delivery).toMatchObject({ pay_value: 10, pay_method: -1, pay_id: -1, pay_value_add: 20, pay_method_add: 1, pay_id_add: CASH });
+    // 10 lei at 0.10 a point
+    expect(points.balance(DEMO_USER_ID)).toBe(before - 100);
+    // the other tests of this stand-in start from the demo balance
+    points.addPoints(DEMO_USER_ID, { name: 'test', points: 100 }, NOW.getTime());
   });
 
   it('describes only the points when they pay the whole order, and leaves a body without points as it was', async () => {

@@ -97,6 +97,20 @@ describe('Notes.addVoucherCode', () => {
     ]);
   });
 
+  it.each([
+    ['tries the next matching discount when the server refuses the voucher for the first', 0, 2],
+    ['never takes a discount of type 4', 4, 1],
+  ])('%s', async (_case, firstType, voucherCalls) => {
+    await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 3]]);
+    Object.assign(app.catalog.getDiscount(1)!, { reportId: 102, type: firstType });
+    if (firstType === 0) standIn.controls.queue('POST', 'orders/add-voucher', [{ status: 200, body: { success: false, error: { message: 'no' } } }]);
+    standIn.controls.calls.length = 0;
+    const sent = vi.spyOn(app.notes.vouchers, 'sendVoucher');
+    expect(await app.notes.addVoucherCode(SAVE10.code, 'cart')).toBe(true);
+    expect(sent).toHaveBeenCalledTimes(voucherCalls);
+    expect(bodiesOf(standIn, 'orders/add-discount').map((b) => b.discountId)).toEqual([2]);
+  });
+
   it('answers false with "voucherNotFound" for an unknown code, sending nothing to the order', async () => {
     await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
     expect(await app.notes.addVoucherCode('NOSUCHCODE', 'cart')).toBe(false);

@@ -63,6 +63,13 @@ export class OrderPricingRepository {
     this.db.prepare('UPDATE transactions SET points = ? WHERE id = ?').run(points, transactionId);
   }
 
+  /** The points the transaction's points groups spend, by the brand's point value; 0 when points cannot pay. */
+  pointsSpent(transactionId: number, brandId: number): number {
+    const value = this.loyaltyRules(brandId).pointValue;
+    if (value <= 0) return 0;
+    return Math.round(this.pointsPaid(transactionId, this.pointsDiscountIds(brandId)) / value);
+  }
+
   /** The brand's points discounts (type 2). */
   pointsDiscountIds(brandId: number): number[] {
     return (this.db.prepare('SELECT id FROM menu_discounts WHERE site_id = ? AND type = 2 ORDER BY id').all(brandId) as { id: number }[]).map((r) => r.id);

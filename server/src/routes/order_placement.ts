@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, failure, ok } from '../common.ts';
+import { LoyaltyRepository } from '../db/loyalty.ts';
+import { OrderPricingRepository } from '../db/order_pricing.ts';
 import { STAGES } from '../db/order_progress.ts';
 import { brandOf } from '../db/tokens.ts';
 import { CANCELLED, type OrderRow } from '../db/transactions.ts';
@@ -95,6 +97,14 @@ const updateKeys = [
 
 const orderPlacement: FastifyPluginAsync = async (app) => {
   const { db, clock, transactions, progress, brand, userOf, ownTransaction, transactionJson } = orderAccess(app);
+  const pricing = new OrderPricingRepository(db);
+  const loyalty = new LoyaltyRepository(db);
+  /** Takes the points a placed order pays with off its card's owner (else the caller). */
+  const spendPoints = (row: OrderRow, caller: number | null) => {
+    const points = pricing.pointsSpent(row.id, brandOf(db, row.siteId) ?? row.siteId);
+    const owner = (row.cardId === null ? null : loyalty.cardById(row.cardId)?.userId) ?? caller;
+    if (points > 0 && owner !== null) loyalty.addPoints(owner, { name: 'Plată cu puncte', info: `Comanda ${row.id}`, points: -points }, clock.nowMs());
+  };
 
   const deliveryTypeOf = (row: OrderRow): number | null => {
     const type = db.prepare('SELECT delivery_type AS deliveryType FROM menu_order_types WHERE id = ? AND site_id = ?').get(row.orderType, brandOf(db, row.siteId) ?? row.siteId) as
@@ -247,6 +257,8 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
       if (!transactions.place(row.id, { paymentMethodId: body.paymentMethodId, tableId: table, promiseTime: promise, again }, clock.nowMs())) {
         return failure(say(request, messages.alreadySent));
       }
+      // the points paying for the order leave the card's owner once, when it is first placed
+      if (!again) spendPoints(row, userOf(request));
       const placed = transactions.order(row.id) ?? row;
       return ok(transactionJson(placed, { withInterface: true }));
     },
