@@ -132,10 +132,10 @@ export class Upsell extends ChangeNotifier {
     const filled = new Set<number>();
     const used = new Set<CartItem>();
     const fills: Fill[] = [];
-    const stepOf = (item: Combo) => steps.findIndex((step) => step.items.includes(item));
+    // items step by step, in item order; a step may be the same group as another
+    const ordered = steps.flatMap((step, at) => step.items.map((item) => ({ item, at })));
 
-    for (const item of allItems) {
-      const at = stepOf(item);
+    for (const { item, at } of ordered) {
       if (filled.has(at) || collected.length >= steps.length) continue;
       const counted = (line: CartItem) => (line === productToBeAdded ? line.quantity > 0 : this.counts(line));
       const line = lines.find((l) => !used.has(l) && l.productId === item.productId && counted(l));
