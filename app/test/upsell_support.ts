@@ -39,17 +39,17 @@ export function product(catalog: Catalog, id: number, price: number, more: Json 
   return p;
 }
 
-export interface ItemSpec {
+export interface ItemOf {
   productId: number;
   price?: number | null;
   useProductPrice?: boolean;
 }
 
 /** A shown combo step; its items are numbered from the group id times ten. */
-export function step(catalog: Catalog, id: number, items: (number | ItemSpec)[], options: Json = {}): ComboGroups {
+export function step(catalog: Catalog, id: number, items: (number | ItemOf)[], options: Json = {}): ComboGroups {
   const group = ComboGroups.fromJson({ id, type: 1, locationId: LID, options });
-  group.items = items.map((spec, i) => {
-    const item: ItemSpec = typeof spec === 'number' ? { productId: spec } : spec;
+  group.items = items.map((given, i) => {
+    const item: ItemOf = typeof given === 'number' ? { productId: given } : given;
     return Combo.fromJson({ id: id * 10 + i, comboId: id, useProductPrice: item.useProductPrice ?? false, price: item.price === undefined ? 0 : item.price, position: i, productId: item.productId });
   });
   group.visible = true;
