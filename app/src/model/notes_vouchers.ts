@@ -291,7 +291,8 @@ export function updateVouchersDisponibility(notes: Notes): void {
     // a repeatable voucher and a code listed already are skipped by the store
     if (code !== null && code !== '') store.addUsedVoucher(code);
   };
-  for (const line of note.combineByReference(note.getCart())) {
+  // over all lines: a charge line carries no voucher, and a cancelled group combines to nothing
+  for (const line of note.combineByReference(note.cart)) {
     if (line.info === null) continue;
     if (notes.checkVoidProduct(line)) mark(line.info);
     for (const list of line.subItems?.values() ?? []) {
