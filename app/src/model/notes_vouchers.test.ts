@@ -180,6 +180,15 @@ describe('the voucher codes of an order', () => {
     expect(app.notes.checkIfLoyaltyVoucherAlreadyAdded(voucher(String(json.code), json), { itemIndex })).toBe(refused);
   });
 
+  it('refuses a second line of a points voucher already in the order, with the duplicate text, sending nothing', async () => {
+    const points = voucher('PTS', { group: 'shop' });
+    await orderOf([line(1, 'cupon;PTS', { fromVoucher: true })]);
+    expect(await app.notes.addProduct(DEMO_PRODUCTS.cola, 1, { voucher: points, fromVoucher: true })).toBe(false);
+    expect(app.notes.vouchers.errorMessage).toBe(app.notes.lang.text('cart_products_duplicate_coupon_message'));
+    expect(app.notes.currentNote!.cart).toHaveLength(1);
+    expect(callsOf(standIn, 'orders/add-voucher')).toBe(0);
+  });
+
   it('keeps only the first of three unsaved lines of one coupon before a save, and never a saved line or a reversal', async () => {
     app.notes.vouchers.vouchersList = [voucher('ONCE')];
     const note = await orderOf([
