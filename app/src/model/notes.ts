@@ -1401,6 +1401,11 @@ export class Notes extends ChangeNotifier {
     return moving.isCartAvailableOnNewLocation(this, locationId);
   }
 
+  /** Shows the guest the lines a move left behind (`removedCartItems`), if any. */
+  showRemovedVoucherProducts(): Promise<void> {
+    return moving.showRemovedVoucherProducts(this);
+  }
+
   copyOldCartItemsToNewNote(sourceId: number): Promise<void> {
     return moving.copyOldCartItemsToNewNote(this, sourceId);
   }

@@ -165,7 +165,7 @@ export async function copyNote(notes: Notes, sourceId: number, locationId: numbe
         if (newId !== null) await notes.select(newId);
       }
     }
-    await showRemovedCartItems(notes, names);
+    await showRemovedVoucherProducts(notes, names);
   }
   return opened;
 }
@@ -299,8 +299,11 @@ function productNames(notes: Notes, note: Note | null): Map<number, string> {
   return names;
 }
 
-/** Tells the guest which lines did not come along, once a move is done. */
-async function showRemovedCartItems(notes: Notes, names: ReadonlyMap<number, string>): Promise<void> {
+/**
+ * Tells the guest which lines did not come along, once a move is done; `names` are the
+ * product names of the menu the lines came from (the new menu may lack them).
+ */
+export async function showRemovedVoucherProducts(notes: Notes, names: ReadonlyMap<number, string> = new Map()): Promise<void> {
   const removed = notes.removedCartItems;
   if (removed.length === 0) return;
   await notes.base.sleep(REMOVED_NOTICE_DELAY_MS);

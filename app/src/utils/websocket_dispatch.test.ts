@@ -286,8 +286,7 @@ describe('a scan while a dine-in order waits at the default table', () => {
   const scan = () => ws.guestUpdated({ channel: 'loyalty', cmd: 'guestUpdated', gid: GID, id: '961', workstationId: TILL }, { fromScan: true });
 
   it("moves the waiting order's lines into the scanned one, saves it and deletes the old order, even when the delete fails", async () => {
-    const copy = vi.fn(async () => undefined);
-    Object.assign(notes, { copyOldCartItemsToNewNote: copy });
+    const copy = vi.spyOn(notes, 'copyOldCartItemsToNewNote').mockResolvedValue(undefined);
     expect(await scan()).toBe(true);
     expect(copy).toHaveBeenCalledWith(960);
     expect(save).toHaveBeenCalledWith({ withPrint: true, forceSave: true, isCheckout: true });
@@ -297,9 +296,12 @@ describe('a scan while a dine-in order waits at the default table', () => {
     expect(await openDeviceStore().read('localCart')).toBeNull();
   });
 
-  it('leaves the waiting order whole while its lines cannot be moved', async () => {
-    if (Reflect.has(notes, 'copyOldCartItemsToNewNote')) return;
+  it('leaves a waiting order of another restaurant whole', async () => {
+    // the scanned order is at the main restaurant, the waiting one at the mall
+    vi.spyOn(ws, 'updateTransactions').mockImplementation(async (id) => void knownNote(id, { orderType: DINE_IN, current: true, tableId: 5, locationId: 231 }));
+    const copy = vi.spyOn(notes, 'copyOldCartItemsToNewNote');
     expect(await scan()).toBe(true);
+    expect(copy).not.toHaveBeenCalled();
     expect(save).not.toHaveBeenCalled();
     expect(remove).not.toHaveBeenCalled();
     expect(notes.checkTransaction(960)).toBe(true);
@@ -317,7 +319,7 @@ describe('closing an order (closeTransactions)', () => {
     liveViewModels.main = { pageMap: new Map([['home', 0]]), selectedKey: null, currentIndex: 1, setTabIndex: async (...args) => void tabs.push(args), setCurrentIndex: async () => undefined };
     knownNote(950, { current: true });
     config.withWebsocketOrderCloseNotification = true;
-    Object.assign(notes, { getComputedLoyalty: async () => ({ numberOfPointsGiven: 25 }) });
+    vi.spyOn(notes, 'getComputedLoyalty').mockResolvedValue({ numberOfPointsGiven: 25 });
   });
 
   it.each([
@@ -326,7 +328,7 @@ describe('closing an order (closeTransactions)', () => {
     ['without points when the build does not show them', 25, false, null],
   ])('shows the notice %s, goes home and forgets the order and its order type', async (_case, points, withPoints, pointsKey) => {
     config.withWebsocketOrderCloseNotificationAndPoints = withPoints;
-    Object.assign(notes, { getComputedLoyalty: async () => ({ numberOfPointsGiven: points }) });
+    vi.spyOn(notes, 'getComputedLoyalty').mockResolvedValue({ numberOfPointsGiven: points });
     await openDeviceStore().write('lastOrder', '{"orderType":2,"locationId":232}');
     await ws.closeTransactions({ id: 950 });
     const lang = locator.get(Lang);

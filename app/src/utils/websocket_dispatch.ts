@@ -3,7 +3,7 @@ import { config } from '../config';
 import { ProductUpdateEvent } from '../events/product_update_event';
 import { Catalog } from '../model/catalog';
 import { Guest } from '../model/guest';
-import { NoteKeys, type Note } from '../model/note';
+import { NoteKeys } from '../model/note';
 import { Notes } from '../model/notes';
 import type { SecureStore } from '../platform/secure_store';
 import { Base } from './base';
@@ -49,19 +49,8 @@ const CLOSED_STATUSES: readonly number[] = [2, 5];
 /** A dispatch status at which a closed order counts as finished. */
 const DISPATCH_FINISHED = 4;
 
-/**
- * The order manager's calls that moving an order's lines and its loyalty points bring.
- * Until they are part of it a scan leaves the previous order as it is (its lines are not
- * lost), and the closing notice counts no points.
- */
-interface OrderMovesAndPoints {
-  copyOldCartItemsToNewNote?(transactionId: number): Promise<unknown>;
-  getComputedLoyalty?(note: Note): Promise<unknown>;
-}
-
 export const catalogOf = (deps: DispatchDeps): Catalog => deps.catalog ?? locator.get(Catalog);
 export const notesOf = (deps: DispatchDeps): Notes => deps.notes ?? locator.get(Notes);
-const movesOf = (deps: DispatchDeps): OrderMovesAndPoints => notesOf(deps) as Notes & OrderMovesAndPoints;
 export const guestOf = (deps: DispatchDeps): Guest => deps.guest ?? locator.get(Guest);
 const baseOf = (deps: DispatchDeps): Base => deps.base ?? locator.get(Base);
 const langOf = (deps: DispatchDeps): Lang => deps.lang ?? locator.get(Lang);
@@ -248,13 +237,11 @@ async function completeScan(client: DispatchClient, m: SocketMessage, fromScan: 
       Loading.hide();
     }
   }
-  const copyLines = movesOf(deps).copyOldCartItemsToNewNote;
   const previousHere = previousId !== null && notes.knownNotes.get(previousId)?.locationId === current.locationId;
-  if (previousHere && !copyLines) client.logger.w(`the lines of order ${previousId} cannot be moved yet; it stays as it is`);
-  if (previousId !== null && previousHere && copyLines) {
+  if (previousId !== null && previousHere) {
     Loading.show();
     try {
-      await copyLines.call(notes, previousId);
+      await notes.copyOldCartItemsToNewNote(previousId);
       await notes.save({ withPrint: true, forceSave: true, isCheckout: true });
       notes.knownNotes.delete(previousId);
       try {
@@ -304,8 +291,7 @@ export async function closeTransactions(client: DispatchClient, id: number | nul
   if (config.withWebsocketOrderCloseNotification) {
     const lang = langOf(deps);
     const note = id === null ? null : (notes.knownNotes.get(id) ?? null);
-    const computed = movesOf(deps).getComputedLoyalty;
-    const points = note && computed ? pointsGiven(await computed.call(notes, note)) : 0;
+    const points = note ? pointsGiven(await notes.getComputedLoyalty(note)) : 0;
     const pointsText = points > 0 && config.withWebsocketOrderCloseNotificationAndPoints ? lang.text('ordersMsgClosedFromLocationPoints', [points]) : '';
     await localNotification(client, lang.text('ordersMsgClosedFromLocation', [pointsText]));
   }

@@ -23,7 +23,7 @@ import orderPlacement from './010_order_placement.ts';
 import { seedPlacedOrders } from '../seed/placed_orders.ts';
 import orderDiscountsPoints from './011_order_discounts_points.ts';
 import { seedLoyaltyRules } from '../seed/loyalty_rules.ts';
-import comboOffers from './013_combo_offers.ts';
+import comboOffers from './012_combo_offers.ts';
 import { seedComboOffers } from '../seed/combo_offers.ts';
 
 /** One schema change and the demo rows that come with it. */
