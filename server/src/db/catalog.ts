@@ -1,11 +1,8 @@
-import type { Database, Statement } from 'better-sqlite3';
+import { Repository, type Row, parse, flag } from './repository.ts';
 import { brandOf } from './tokens.ts';
 
 type Json = Record<string, unknown>;
-type Row = Record<string, unknown>;
 
-const parse = (text: unknown): unknown => (typeof text === 'string' ? JSON.parse(text) : null);
-const flag = (value: unknown): boolean => value === 1;
 const PRODUCT_LEVELS = 16;
 
 /** A map section of the reply: the middleware sends an empty one as an empty list. */
@@ -17,24 +14,7 @@ function section(map: Json): Json | unknown[] {
  * The menu of the brand's restaurants, written in the form of the catalog reply. Rows of
  * the brand reach every restaurant of the brand; a restaurant's own rows only itself.
  */
-export class CatalogRepository {
-  private readonly statements = new Map<string, Statement>();
-
-  constructor(private readonly db: Database) {}
-
-  private all(sql: string, ...params: unknown[]): Row[] {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement.all(...params) as Row[];
-  }
-
-  private one(sql: string, ...params: unknown[]): Row | undefined {
-    return this.all(sql, ...params)[0];
-  }
-
+export class CatalogRepository extends Repository {
   /** The brand's restaurants: the brand site and the locations under it. */
   locationsOfBrand(brandId: number): number[] {
     return this.all("SELECT id FROM sites WHERE id = ? OR (parent_id = ? AND kind = 'location') ORDER BY id", brandId, brandId).map((r) => r.id as number);

@@ -1,10 +1,6 @@
-import type { Database, Statement } from 'better-sqlite3';
+import { Repository, type Row, parse, flag } from './repository.ts';
 
 type Json = Record<string, unknown>;
-type Row = Record<string, unknown>;
-
-const parse = (text: unknown): unknown => (typeof text === 'string' ? JSON.parse(text) : null);
-const flag = (value: unknown): boolean => value === 1;
 
 /** A point as [latitude, longitude]. */
 export type LatLng = [number, number];
@@ -84,32 +80,7 @@ export interface ZoneHit {
  * The restaurants of a brand as the app lists them, their cities, hours and reviews,
  * the streets and delivery zones, and the guests' saved addresses.
  */
-export class LocationsRepository {
-  private readonly statements = new Map<string, Statement>();
-
-  constructor(private readonly db: Database) {}
-
-  private statement(sql: string): Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
-  }
-
-  private all(sql: string, ...params: unknown[]): Row[] {
-    return this.statement(sql).all(...params) as Row[];
-  }
-
-  private one(sql: string, ...params: unknown[]): Row | undefined {
-    return this.statement(sql).get(...params) as Row | undefined;
-  }
-
-  private run(sql: string, ...params: unknown[]): { changes: number; lastInsertRowid: number | bigint } {
-    return this.statement(sql).run(...params);
-  }
-
+export class LocationsRepository extends Repository {
   // ---------------------------------------------------------------- restaurants
 
   /** The brand's restaurants in list order; inactive ones only when asked for. */

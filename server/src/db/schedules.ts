@@ -1,22 +1,7 @@
-import type { Database, Statement } from 'better-sqlite3';
-
-type Row = Record<string, unknown>;
+import { Repository } from './repository.ts';
 
 /** A restaurant's ordering hours per order type, as the schedule check of the app reads them. */
-export class ScheduleRepository {
-  private readonly statements = new Map<string, Statement>();
-
-  constructor(private readonly db: Database) {}
-
-  private all(sql: string, ...params: unknown[]): Row[] {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement.all(...params) as Row[];
-  }
-
+export class ScheduleRepository extends Repository {
   /**
    * The ordering hours of a restaurant for the brand's order type of a report id: one
    * entry per day (0 Sunday … 6 Saturday), or only today's. An entry names the restaurant
