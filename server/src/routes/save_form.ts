@@ -173,12 +173,7 @@ function readComponent(where: string, raw: unknown, at: { link: number; lineProd
     parentId: at.lineProduct,
     parentCode: '0',
     code: pid,
-    price: field(where, raw, 'price', isNum, 'a number'),
-    value: field(where, raw, 'value', isNum, 'a number'),
-    quantity: field(where, raw, 'qty', isNum, 'a number'),
-    info: field(where, raw, 'info', isTextOrNull, 'a text or null'),
-    promoId: field(where, raw, 'isBogo', isBool, 'true or false') ? 1 : null,
-    discount: field(where, raw, 'discount', isNumOrNull, 'a number or null') ?? 0,
+    ...amountsOf(where, raw),
     groupCode: String(at.group),
   };
   const out = [row];
@@ -191,6 +186,18 @@ function readComponent(where: string, raw: unknown, at: { link: number; lineProd
     for (const entry of entries) out.push(readNested(`${where} ${nestedKey}`, entry, { link: at.link, parent: pid, parentGroup: at.group, group: nestedGroup }));
   }
   return out;
+}
+
+/** The amounts, text and promotion flag that a component entry carries at every depth. */
+function amountsOf(where: string, raw: Record<string, unknown>): Pick<DetailInput, 'price' | 'value' | 'quantity' | 'info' | 'promoId' | 'discount'> {
+  return {
+    price: field(where, raw, 'price', isNum, 'a number'),
+    value: field(where, raw, 'value', isNum, 'a number'),
+    quantity: field(where, raw, 'qty', isNum, 'a number'),
+    info: field(where, raw, 'info', isTextOrNull, 'a text or null'),
+    promoId: field(where, raw, 'isBogo', isBool, 'true or false') ? 1 : null,
+    discount: field(where, raw, 'discount', isNumOrNull, 'a number or null') ?? 0,
+  };
 }
 
 function readNested(where: string, raw: unknown, at: { link: number; parent: number; parentGroup: number; group: number }): DetailInput {
@@ -207,12 +214,7 @@ function readNested(where: string, raw: unknown, at: { link: number; parent: num
     parentId: at.parent,
     parentCode: String(at.parentGroup),
     code: Number(pid),
-    price: field(where, raw, 'price', isNum, 'a number'),
-    value: field(where, raw, 'value', isNum, 'a number'),
-    quantity: field(where, raw, 'qty', isNum, 'a number'),
-    info: field(where, raw, 'info', isTextOrNull, 'a text or null'),
-    promoId: field(where, raw, 'isBogo', isBool, 'true or false') ? 1 : null,
-    discount: field(where, raw, 'discount', isNumOrNull, 'a number or null') ?? 0,
+    ...amountsOf(where, raw),
     groupCode: String(at.group),
   };
 }
