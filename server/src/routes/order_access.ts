@@ -32,6 +32,31 @@ export interface TransactionFormOptions {
   withoutAddress?: boolean;
 }
 
+/** The signed-in user of the call, or null for the application's token. */
+export function userOf(request: FastifyRequest): number | null {
+  const session = sessionOf(request);
+  return session?.kind === 'user' ? session.userId : null;
+}
+
+/** The device the call names by its "uuid", or null. */
+export function deviceOf(request: FastifyRequest): string | null {
+  const uuid = (request.query as { uuid?: unknown }).uuid;
+  if (typeof uuid !== 'string') return null;
+  const text = uuid.trim();
+  return text === '' || text.length > MAX_UUID ? null : text;
+}
+
+/**
+ * Whether the caller opened the transaction in the app: its guest, else (while no guest
+ * owns it) its device; null when the app did not open it (a restaurant's own transaction),
+ * which each call decides on by itself.
+ */
+export function openedByCaller(request: FastifyRequest, row: Pick<OrderRow, 'ownerUserId' | 'ownerDevice'>): boolean | null {
+  if (row.ownerUserId !== null) return userOf(request) === row.ownerUserId;
+  if (row.ownerDevice !== null) return deviceOf(request) === row.ownerDevice;
+  return null;
+}
+
 export type OrderAccess = ReturnType<typeof orderAccess>;
 
 export function orderAccess(app: FastifyInstance) {
@@ -40,22 +65,7 @@ export function orderAccess(app: FastifyInstance) {
   const locations = new LocationsRepository(db);
   const progress = new OrderProgress(db, settings.orderStatusStepSeconds * 1000);
   const brand = (request: FastifyRequest) => brandOf(db, request.siteId) ?? request.siteId;
-  const userOf = (request: FastifyRequest): number | null => {
-    const session = sessionOf(request);
-    return session?.kind === 'user' ? session.userId : null;
-  };
-  const deviceOf = (request: FastifyRequest): string | null => {
-    const uuid = (request.query as { uuid?: unknown }).uuid;
-    if (typeof uuid !== 'string') return null;
-    const text = uuid.trim();
-    return text === '' || text.length > MAX_UUID ? null : text;
-  };
-
-  /** Whether the caller opened the transaction: its guest, else (while no guest owns it) its device. */
-  const owns = (request: FastifyRequest, row: OrderRow): boolean => {
-    if (row.ownerUserId !== null) return userOf(request) === row.ownerUserId;
-    return row.ownerDevice !== null && deviceOf(request) === row.ownerDevice;
-  };
+  const owns = (request: FastifyRequest, row: OrderRow): boolean => openedByCaller(request, row) === true;
 
   /** The transaction as it stands now (a placed order moves on with the clock). */
   const current = (row: OrderRow): OrderRow => progress.current(row, clock.nowMs());

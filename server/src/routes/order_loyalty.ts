@@ -5,6 +5,7 @@ import { brandOf } from '../db/tokens.ts';
 import { OPEN, TransactionRepository, type TransactionRow } from '../db/transactions.ts';
 import { requireUser, userIdOf } from '../guards.ts';
 import { say } from '../say.ts';
+import { openedByCaller } from './order_access.ts';
 
 /**
  * The order calls of loyalty: putting the guest's own card on an open transaction of the
@@ -40,12 +41,9 @@ const orderLoyalty: FastifyPluginAsync = async (app) => {
   const brand = (request: FastifyRequest) => brandOf(db, request.siteId) ?? request.siteId;
 
   /** Whether the caller may change the transaction: one nobody opened in the app, or the caller's own (its guest, else its device). */
-  const openedByCaller = (request: FastifyRequest, transactionId: number): boolean => {
+  const mayChange = (request: FastifyRequest, transactionId: number): boolean => {
     const order = transactions.order(transactionId);
-    if (!order || (order.ownerUserId === null && order.ownerDevice === null)) return true;
-    if (order.ownerUserId !== null) return order.ownerUserId === userIdOf(request);
-    const uuid = (request.query as { uuid?: unknown }).uuid;
-    return typeof uuid === 'string' && uuid.trim() === order.ownerDevice;
+    return !order || (openedByCaller(request, order) ?? true);
   };
 
   /** The transaction when it belongs to the restaurant called. */
@@ -63,7 +61,7 @@ const orderLoyalty: FastifyPluginAsync = async (app) => {
       if (!card || card.userId !== user || !card.active || card.brandId !== brand(request)) return failure(say(request, messages.cardNotYours));
       const transaction = transactionAt(request, request.body.transaction_id);
       // an order the app opened takes only its own guest's card; one opened at the restaurant any guest's
-      if (!transaction || !openedByCaller(request, transaction.id)) return failure(say(request, messages.unknownTransaction));
+      if (!transaction || !mayChange(request, transaction.id)) return failure(say(request, messages.unknownTransaction));
       if (transaction.cardId === card.id) return ok({ transactionId: transaction.id, cardId: card.id });
       if (transaction.status !== OPEN) return failure(say(request, messages.notOpen));
       if (transaction.cardId !== null) return failure(say(request, messages.hasCard));

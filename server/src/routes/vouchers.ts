@@ -6,8 +6,9 @@ import { ProfileRepository } from '../db/profiles.ts';
 import { brandOf } from '../db/tokens.ts';
 import { OPEN, TransactionRepository, type OrderRow, type TransactionRow } from '../db/transactions.ts';
 import { VoucherRepository, type GuestVoucherRow, type MenuDiscountRow, type VoucherRow } from '../db/vouchers.ts';
-import { requireToken, requireUser, sessionOf, userIdOf } from '../guards.ts';
+import { requireToken, requireUser, userIdOf } from '../guards.ts';
 import { say } from '../say.ts';
+import { deviceOf, openedByCaller, userOf } from './order_access.ts';
 
 /**
  * The voucher calls: the guest's vouchers and those that can be bought or made from a
@@ -103,11 +104,6 @@ const vouchers: FastifyPluginAsync = async (app) => {
   const profiles = new ProfileRepository(db);
   const pricing = new OrderPricingRepository(db);
   const brand = (request: FastifyRequest) => brandOf(db, request.siteId) ?? request.siteId;
-  /** The signed-in user of the call, or null for the application's token. */
-  const userOf = (request: FastifyRequest): number | null => {
-    const session = sessionOf(request);
-    return session?.kind === 'user' ? session.userId : null;
-  };
 
   /** A voucher as the app reads it. */
   const voucherJson = (v: VoucherRow, shown: Shown) => {
@@ -162,17 +158,8 @@ const vouchers: FastifyPluginAsync = async (app) => {
     return shared ? { voucher: shared, held: null } : null;
   };
 
-  const deviceOf = (request: FastifyRequest): string | null => {
-    const uuid = (request.query as { uuid?: unknown }).uuid;
-    return typeof uuid === 'string' && uuid.trim() !== '' ? uuid.trim() : null;
-  };
-
   /** Whoever opened the transaction may change it: its guest, else its device; one the app did not open, its guest. */
-  const mayChange = (request: FastifyRequest, row: OrderRow): boolean => {
-    if (row.ownerUserId !== null) return userOf(request) === row.ownerUserId;
-    if (row.ownerDevice !== null) return deviceOf(request) === row.ownerDevice;
-    return row.guestId === null || row.guestId === userOf(request);
-  };
+  const mayChange = (request: FastifyRequest, row: OrderRow): boolean => openedByCaller(request, row) ?? (row.guestId === null || row.guestId === userOf(request));
 
   /** The open transaction at the restaurant called that the caller may change, or the refusal. */
   const transactionFor = (request: FastifyRequest, transactionId: number): TransactionRow | string => {
