@@ -8,7 +8,7 @@ import { OPEN, TransactionRepository, type OrderRow, type TransactionRow } from 
 import { VoucherRepository, type GuestVoucherRow, type MenuDiscountRow, type VoucherRow } from '../db/vouchers.ts';
 import { requireToken, requireUser, userIdOf } from '../guards.ts';
 import { say } from '../say.ts';
-import { deviceOf, openedByCaller, userOf } from './order_access.ts';
+import { deviceOf, openedByCaller, orderMessages, userOf } from './order_access.ts';
 
 /**
  * The voucher calls: the guest's vouchers and those that can be bought or made from a
@@ -17,6 +17,7 @@ import { deviceOf, openedByCaller, userOf } from './order_access.ts';
  * carries its own message.
  */
 const messages = {
+  ...orderMessages,
   notFound: { ro: 'Voucherul nu există.', en: 'The voucher does not exist.' },
   used: { ro: 'Voucherul a fost deja folosit.', en: 'The voucher has already been used.' },
   notYet: { ro: 'Voucherul nu este încă valabil.', en: 'The voucher is not valid yet.' },
@@ -26,11 +27,8 @@ const messages = {
   notToday: { ro: 'Voucherul nu poate fi folosit astăzi.', en: 'The voucher cannot be used today.' },
   alreadyAdded: { ro: 'Voucherul este deja pe comandă.', en: 'The voucher is already on the order.' },
   notOnTransaction: { ro: 'Comanda nu are acest voucher sau această reducere.', en: 'The order does not carry this voucher or discount.' },
-  unknownTransaction: { ro: 'Comanda nu există.', en: 'The order does not exist.' },
-  notOpen: { ro: 'Comanda nu mai poate fi modificată.', en: 'The order can no longer be changed.' },
   unknownDiscount: { ro: 'Reducerea nu există.', en: 'The discount does not exist.' },
   signInFirst: { ro: 'Autentifică-te pentru a folosi această reducere.', en: 'Sign in to use this discount.' },
-  deviceUnknown: { ro: 'Dispozitivul nu poate fi recunoscut.', en: 'The device cannot be recognised.' },
   otherDevice: { ro: 'Reducerea este legată de un alt dispozitiv.', en: 'The discount is bound to another device.' },
   notForTier: { ro: 'Voucherul nu este disponibil pentru nivelul tău de fidelitate.', en: 'The voucher is not available for your loyalty tier.' },
   notEnoughPoints: { ro: 'Nu ai suficiente puncte.', en: 'You do not have enough points.' },
