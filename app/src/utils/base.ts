@@ -257,7 +257,7 @@ export class Base {
 
   /** Takes the stored theme and avatar choice (each kept when the store has none). */
   async getSelectedAppearanceSettings(): Promise<void> {
-    const stored = decodeObject(await readSafely(this.storage, 'appearanceSettings'));
+    const stored = format.getValidJsonMap(await readSafely(this.storage, 'appearanceSettings'));
     const theme = stored && typeof stored.theme === 'string' ? stored.theme : null;
     const avatar = stored && typeof stored.avatar === 'string' ? stored.avatar : null;
     if (avatar !== null) config.selectedAvatar = avatar;
@@ -580,17 +580,6 @@ export class Base {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** A stored JSON object, or none (also for text that is not one). */
-function decodeObject(text: string | null): Record<string, unknown> | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
 }
 
 async function readSafely(storage: SecureStore, key: string): Promise<string | null> {

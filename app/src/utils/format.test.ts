@@ -7,6 +7,7 @@ import {
   formatPriceGroup,
   getProcessedApiResponse,
   getValidJson,
+  getValidJsonMap,
   keyMapAssociation,
   normalizeDecimalSeparator,
 } from './format';
@@ -97,6 +98,20 @@ describe('getValidJson', () => {
     expect(getValidJson('{a:1}')).toBeNull();
     expect(getValidJson('')).toBeNull();
     expect(getValidJson(null)).toBeNull();
+  });
+});
+
+describe('getValidJsonMap', () => {
+  it.each([
+    ['{"a":1}', { a: 1 }],
+    ['[1]', null],
+    ['"x"', null],
+    ['null', null],
+    ['{a:1}', null],
+    ['', null],
+    [null, null],
+  ])('%j gives %j', (text, expected) => {
+    expect(getValidJsonMap(text)).toEqual(expected);
   });
 });
 

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { isMap, type Json } from '../model/catalog/json';
 import { Lang } from './language';
 
 /**
@@ -68,6 +69,12 @@ export function getValidJson(text: string | null | undefined): unknown {
   } catch {
     return null;
   }
+}
+
+/** The decoded JSON object; null for no text, text that is not JSON, or JSON that is no object. */
+export function getValidJsonMap(text: string | null | undefined): Json | null {
+  const value = getValidJson(text);
+  return isMap(value) ? value : null;
 }
 
 /** Form field keys that the server knows under another name. */

@@ -20,6 +20,7 @@ import { Base } from './base';
 import { ChangeNotifier } from './change_notifier';
 import { serverNowMs } from './clock';
 import { Events } from './events';
+import { getValidJsonMap } from './format';
 import { Lang } from './language';
 import { Loading } from './loading';
 import { calculateDistance, hasOrdering } from './location';
@@ -187,7 +188,7 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
    */
   async selectedOrderType({ isNewNote = false, pastNote = null }: { isNewNote?: boolean; pastNote?: OrderNote | null } = {}): Promise<SelectedOrderType | null> {
     const note = pastNote ?? this.openNote();
-    const raw = decodeObject(await this.readSafely(StoredKeys.lastOrder));
+    const raw = getValidJsonMap(await this.readSafely(StoredKeys.lastOrder));
     const types = this.catalog.getOrderTypes();
     const stored = raw ? SelectedOrderType.fromLastOrder(raw, (id) => types.get(id) ?? null) : null;
 
@@ -627,16 +628,6 @@ function mapPoint(latitude: number, longitude: number): [number, number] {
   const lat = Math.min(90, Math.max(-90, latitude));
   const lng = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return [lat, lng];
-}
-
-function decodeObject(text: string | null): Json | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isMap(value) ? value : null;
-  } catch {
-    return null;
-  }
 }
 
 function errorText(error: unknown): string {

@@ -3,6 +3,7 @@ import type { Preferences } from '../platform/preferences';
 import type { SecureStore } from '../platform/secure_store';
 import { encryptedStore } from '../services/mock_storage';
 import { deviceNowMs } from './clock';
+import { getValidJsonMap } from './format';
 import { Logger } from './log';
 
 /**
@@ -42,8 +43,6 @@ export interface SaveOptions {
   note?: StoredNote | null;
   value?: string | null;
 }
-
-type Json = Record<string, unknown>;
 
 const log = new Logger('StoredContext');
 
@@ -93,7 +92,7 @@ export class StoredContext {
   /** Merges identities into "transactionsIdentities"; a stored member wins over a new one. Written without waiting. */
   async toStorage(map: Record<string, number>): Promise<void> {
     const storage = this.storage();
-    const stored = decodeObject(await storage.read(StoredKeys.transactionsIdentities));
+    const stored = getValidJsonMap(await storage.read(StoredKeys.transactionsIdentities));
     const merged = { ...map, ...(stored ?? {}) };
     void storage.write(StoredKeys.transactionsIdentities, JSON.stringify(merged)).catch((error: unknown) => log.e(`identities not stored: ${errorText(error)}`));
   }
@@ -102,12 +101,12 @@ export class StoredContext {
   async fromStorage(storageKey: string, { key = null }: { key?: string | null } = {}): Promise<unknown> {
     const text = await this.storage().read(storageKey);
     if (key === null) return text;
-    return decodeObject(text)?.[key] ?? null;
+    return getValidJsonMap(text)?.[key] ?? null;
   }
 
   /** Merges order types into "orderTypes" of the encrypted store (also in testing mode); a new member wins. */
   async updateStorage(map: Record<string, unknown>): Promise<void> {
-    const stored = decodeObject(await encryptedStore.read(StoredKeys.orderTypes));
+    const stored = getValidJsonMap(await encryptedStore.read(StoredKeys.orderTypes));
     await encryptedStore.write(StoredKeys.orderTypes, JSON.stringify(stored ? { ...stored, ...map } : map));
   }
 
@@ -118,7 +117,7 @@ export class StoredContext {
   /** The site id of the chosen zone when zones are chosen at all; none when none or unreadable. */
   async getSelectedCityId(): Promise<number | null> {
     if (!config.citySelection) return null;
-    const city = decodeObject(await this.storage().read(StoredKeys.citySelection));
+    const city = getValidJsonMap(await this.storage().read(StoredKeys.citySelection));
     if (!city) return null;
     const lid = city.lid;
     if (lid === null || lid === undefined) return null;
@@ -149,17 +148,6 @@ export class StoredContext {
 
 function isPointsPurchase(note: StoredNote): boolean {
   return note.locationId === config.pointsBuyLid;
-}
-
-/** A stored JSON object, or none for no text, text that is not JSON, or JSON that is no object. */
-function decodeObject(text: string | null): Json | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : null;
-  } catch {
-    return null;
-  }
 }
 
 function errorText(error: unknown): string {

@@ -9,6 +9,7 @@ import type { SecureStore } from '../platform/secure_store';
 import { Base } from './base';
 import { deviceNowMs } from './clock';
 import { Events } from './events';
+import { getValidJsonMap } from './format';
 import { Lang } from './language';
 import { liveViewModels } from './live_view_models';
 import { Loading } from './loading';
@@ -368,13 +369,7 @@ function currentGuestId(guest: Guest): number | null {
 }
 
 async function readLastTransactions(storage: SecureStore): Promise<Record<string, unknown>> {
-  const text = (await storage.read(NoteKeys.lastTransactions)) ?? '{}';
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
+  return getValidJsonMap(await storage.read(NoteKeys.lastTransactions)) ?? {};
 }
 
 function present(value: unknown): boolean {
