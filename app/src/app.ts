@@ -7,7 +7,7 @@ import { encryptedStore } from './services/mock_storage';
 import { DeepLinks } from './utils/deep_links';
 import { deviceValues } from './utils/device_values';
 import { Events } from './utils/events';
-import { Logger } from './utils/log';
+import { errorText, Logger } from './utils/log';
 import { customTheme } from './themes/pastelli';
 
 const log = new Logger('App');
@@ -40,7 +40,7 @@ export async function initMain(themeKind: string): Promise<void> {
     try {
       await platform.systemUi.initializeMapRenderer();
     } catch (error) {
-      log.e(`MAP RENDER ERROR: ${error instanceof Error ? error.message : String(error)}`);
+      log.e(`MAP RENDER ERROR: ${errorText(error)}`);
     }
   }
 
@@ -101,7 +101,7 @@ export async function initInstallAttributionAnalytics(): Promise<void> {
       const referrer = await platform.channels.getInstallReferrer();
       if (referrer) query = _parseQuery(referrer);
     } catch (error) {
-      log.w(`install referrer: ${error instanceof Error ? error.message : String(error)}`);
+      log.w(`install referrer: ${errorText(error)}`);
     }
     const source = query.utm_source;
     const medium = query.utm_medium;
@@ -123,7 +123,7 @@ export async function initInstallAttributionAnalytics(): Promise<void> {
     await encryptedStore.write(ATTRIBUTION_KEY, '1');
   } catch (error) {
     // the next start tries again
-    log.e(`install attribution: ${error instanceof Error ? error.message : String(error)}`);
+    log.e(`install attribution: ${errorText(error)}`);
   }
 }
 

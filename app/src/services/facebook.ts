@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import { single } from '../app/singletons';
 import { Loading } from '../utils/loading';
-import { Logger } from '../utils/log';
+import { errorText, Logger } from '../utils/log';
 
 export interface FacebookLoginAnswer {
   success: boolean;
@@ -38,7 +38,7 @@ export class FacebookService {
       }
       return { success: false, message: result.message };
     } catch (error) {
-      return { success: false, message: error instanceof Error ? error.message : String(error) };
+      return { success: false, message: errorText(error) };
     } finally {
       Loading.hide();
     }

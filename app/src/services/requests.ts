@@ -14,7 +14,7 @@ import { deviceValues } from '../utils/device_values';
 import { Events } from '../utils/events';
 import { Lang } from '../utils/language';
 import { Loading } from '../utils/loading';
-import { Logger } from '../utils/log';
+import { errorText, Logger } from '../utils/log';
 import { encryptedStore } from './mock_storage';
 import { NavigationRequestDialogs, type RequestDialogs } from './request_dialogs';
 import {
@@ -170,7 +170,7 @@ export class Request {
     try {
       return await this.exchange(attempt);
     } catch (error) {
-      this.log.e(`${attempt.kind} ${attempt.path} failed: ${error instanceof Error ? error.message : String(error)}`);
+      this.log.e(`${attempt.kind} ${attempt.path} failed: ${errorText(error)}`);
       if (attempt.options.withLoading) Loading.hide();
       return requestFailure();
     }
@@ -368,7 +368,7 @@ export class Request {
     try {
       await this.dialogs.showOffline(config.offlineModeScrens, () => (this.offlineScreenOpen = false), new Lang().text('tryAgain'));
     } catch (error) {
-      this.log.e(`offline screen: ${error instanceof Error ? error.message : String(error)}`);
+      this.log.e(`offline screen: ${errorText(error)}`);
       return null;
     } finally {
       this.offlineScreenOpen = false;
@@ -495,7 +495,7 @@ export class Request {
       await store();
       return reply;
     } catch (error) {
-      this.log.e(`sign-in not kept: ${error instanceof Error ? error.message : String(error)}`);
+      this.log.e(`sign-in not kept: ${errorText(error)}`);
       this.isLoggedIn = false;
       this.token = '';
       return requestFailure();
@@ -520,7 +520,7 @@ export class Request {
       const guest = Guest.instance() as Guest & CustomDataWriter;
       await guest.setGuestCustomData?.('emailVerify', '0', { isFromEmailActivation: true });
     } catch (error) {
-      this.log.e(`emailVerify not saved: ${error instanceof Error ? error.message : String(error)}`);
+      this.log.e(`emailVerify not saved: ${errorText(error)}`);
     }
     return reply;
   }
@@ -561,7 +561,7 @@ export class Request {
     try {
       return await this.obtainToken(onlyUser);
     } catch (error) {
-      this.log.e(`getToken: ${error instanceof Error ? error.message : String(error)}`);
+      this.log.e(`getToken: ${errorText(error)}`);
       return null;
     }
   }
@@ -600,7 +600,7 @@ export class Request {
       await this.saveCredentials({}, 'firebase');
       await this.setToken('');
     } catch (error) {
-      this.log.e(`logout: ${error instanceof Error ? error.message : String(error)}`);
+      this.log.e(`logout: ${errorText(error)}`);
     }
     await this.getToken();
     return reply;

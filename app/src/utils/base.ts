@@ -32,7 +32,7 @@ import * as images from './images';
 import { Lang } from './language';
 import { Loading } from './loading';
 import * as location from './location';
-import { Logger } from './log';
+import { errorText, Logger } from './log';
 import * as navigationHelpers from './navigation_helpers';
 import * as phone from './phone';
 import type { MailAppEntry } from './screen_hooks';
@@ -578,9 +578,6 @@ export class Base {
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 async function readSafely(storage: SecureStore, key: string): Promise<string | null> {
   try {

@@ -6,7 +6,7 @@ import type { DateRange, PickerLabels } from '../platform/date_picker';
 import type { KeyValueStore } from '../services/mock_storage';
 import { deviceNow } from './clock';
 import { Lang } from './language';
-import { Logger } from './log';
+import { errorText, Logger } from './log';
 
 /**
  * The date pickers in the current language's calendar locale, the device-calendar
@@ -99,7 +99,7 @@ export async function hasCalendarPermission(calendar: DeviceCalendar = platform.
   try {
     granted = await calendar.hasPermissions();
   } catch (error) {
-    log.e(`Calendar permission query failed: ${error instanceof Error ? error.message : String(error)}`);
+    log.e(`Calendar permission query failed: ${errorText(error)}`);
     return false;
   }
   if (!granted.isSuccess) {
@@ -167,7 +167,7 @@ export async function createEventInCalendar(
     if (result.isSuccess) log.i(`Event created in calendar: ${result.data}`);
     else log.e(`Event not created in calendar: ${result.errors.join(', ')}`);
   } catch (error) {
-    log.e(`Error creating event in calendar: ${error instanceof Error ? error.message : String(error)}`);
+    log.e(`Error creating event in calendar: ${errorText(error)}`);
   }
 }
 
@@ -189,6 +189,6 @@ export async function deleteEventFromCalendar(key: string, { storage, calendar =
       log.e(`Error deleting event from calendar: ${result.errors.join(', ') || 'not deleted'}`);
     }
   } catch (error) {
-    log.e(`Error deleting event from calendar: ${error instanceof Error ? error.message : String(error)}`);
+    log.e(`Error deleting event from calendar: ${errorText(error)}`);
   }
 }

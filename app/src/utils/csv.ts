@@ -1,7 +1,7 @@
 import Papa from 'papaparse';
 import { F } from '../flavors';
 import { platform } from '../platform';
-import { Logger } from './log';
+import { errorText, Logger } from './log';
 import { removeWhiteSpacesAndSpecialChars } from './strings';
 
 /** The product feed written as CSV into the device's shared download folder. */
@@ -75,6 +75,6 @@ export async function exportDataToCsv(fileName: string, rows: readonly FeedRow[]
     const path = await platform.downloads.saveText(folder, `${fileName}.csv`, text, 'text/csv');
     log.d(`CSV File saved to: ${path}`);
   } catch (error) {
-    log.e(`Error exporting CSV: ${error instanceof Error ? error.message : String(error)}`);
+    log.e(`Error exporting CSV: ${errorText(error)}`);
   }
 }

@@ -15,6 +15,7 @@ import { deviceValues } from './device_values';
 import { Events } from './events';
 import { liveViewModels } from './live_view_models';
 import { Loading } from './loading';
+import { errorText } from './log';
 import { type MailAppEntry, screenHooks } from './screen_hooks';
 import { PrefKeys } from './stored_context';
 import { removeAllWhiteSpaces, toCapitalized } from './strings';
@@ -256,7 +257,7 @@ export async function checkFeedbackEligibility(base: Base): Promise<void> {
     await base.showFeedbackModal(null, note);
     void Events.recordEvent('openFeedback', { payload: { action: 'Open_Feedback', trid: String(note.id) } });
   } catch (error) {
-    base.logger.e(`feedback check: ${error instanceof Error ? error.message : String(error)}`);
+    base.logger.e(`feedback check: ${errorText(error)}`);
   } finally {
     base.feedbackCheckRunning = false;
   }
@@ -352,4 +353,3 @@ export async function waitForServerAction(base: Base, key: string): Promise<void
   await waitSince(readActionTime(base.guest.getGuestCustomData(key)));
   await base.guest.setGuestCustomData(key, new Date(deviceNowMs()).toISOString());
 }
-

@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import type { LocationService, Position } from '../platform/location';
 import { Events } from './events';
 import { convertToInt } from './format';
-import { Logger } from './log';
+import { errorText, Logger } from './log';
 
 /**
  * The device position with its permission and service checks, distances, coordinates,
@@ -73,7 +73,7 @@ export async function getLocation(options: LocationOptions = {}, deps: LocationD
     await (deps.setAnalyticsLocation ?? ((p: Position) => Events.setLocation(p)))(position);
     return position;
   } catch (error) {
-    log.d(`Location timeout ${error instanceof Error ? error.message : String(error)}`);
+    log.d(`Location timeout ${errorText(error)}`);
     return retry ? null : getLocation({ lastKnown: true, retry: true }, deps);
   }
 }
@@ -155,7 +155,7 @@ export async function setApplicationBrightness(): Promise<void> {
   try {
     await platform.screen.setApplicationBrightness(1.0);
   } catch (error) {
-    log.e(`Failed to set brightness: ${error instanceof Error ? error.message : String(error)}`);
+    log.e(`Failed to set brightness: ${errorText(error)}`);
   }
 }
 
@@ -164,7 +164,7 @@ export async function resetApplicationBrightness(): Promise<void> {
   try {
     await platform.screen.resetApplicationBrightness();
   } catch (error) {
-    log.e(`Failed to reset brightness: ${error instanceof Error ? error.message : String(error)}`);
+    log.e(`Failed to reset brightness: ${errorText(error)}`);
   }
 }
 
@@ -173,7 +173,7 @@ export async function getSigningCertificateSha1(): Promise<string | null> {
   try {
     return await platform.channels.getSigningCertificateSha1();
   } catch (error) {
-    log.e(`Error retrieving SHA-1: ${error instanceof Error ? error.message : String(error)}`);
+    log.e(`Error retrieving SHA-1: ${errorText(error)}`);
     return null;
   }
 }

@@ -27,6 +27,11 @@ export function setLogSink(next: LogSink | null): void {
   sink = next ?? consoleSink;
 }
 
+/** The message of a caught error, or its text when something else was thrown. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export class Logger {
   constructor(readonly scope: string) {}
 

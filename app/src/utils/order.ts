@@ -24,7 +24,7 @@ import { getValidJsonMap } from './format';
 import { Lang } from './language';
 import { Loading } from './loading';
 import { calculateDistance, hasOrdering } from './location';
-import { Logger } from './log';
+import { errorText, Logger } from './log';
 import * as orderStatus from './order_status';
 import * as orderVouchers from './order_vouchers';
 import { type OrderLocationsArgs, screenHooks } from './screen_hooks';
@@ -628,8 +628,4 @@ function mapPoint(latitude: number, longitude: number): [number, number] {
   const lat = Math.min(90, Math.max(-90, latitude));
   const lng = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return [lat, lng];
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -4,7 +4,7 @@ import type { SecureStore } from '../platform/secure_store';
 import { encryptedStore } from '../services/mock_storage';
 import { deviceNowMs } from './clock';
 import { getValidJsonMap } from './format';
-import { Logger } from './log';
+import { errorText, Logger } from './log';
 
 /**
  * The values kept on the device so that an interrupted order can be resumed and a few
@@ -148,8 +148,4 @@ export class StoredContext {
 
 function isPointsPurchase(note: StoredNote): boolean {
   return note.locationId === config.pointsBuyLid;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

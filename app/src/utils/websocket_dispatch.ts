@@ -13,7 +13,7 @@ import { getValidJsonMap } from './format';
 import { Lang } from './language';
 import { liveViewModels } from './live_view_models';
 import { Loading } from './loading';
-import type { Logger } from './log';
+import { errorText, type Logger } from './log';
 import { currentScreenName, ScreenNames } from './page_interface';
 import { screenHooks } from './screen_hooks';
 
@@ -390,8 +390,4 @@ function decimalOf(value: unknown): number | null {
   if (text === undefined || !/^[+-]?\d+$/.test(text)) return null;
   const n = Number.parseInt(text, 10);
   return Number.isSafeInteger(n) ? n : null;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -11,7 +11,7 @@ import { openDeviceStore } from '../services/mock_storage';
 import { Request } from '../services/requests';
 import { deviceValues } from './device_values';
 import { liveViewModels } from './live_view_models';
-import { Logger } from './log';
+import { errorText, Logger } from './log';
 import * as dispatch from './websocket_dispatch';
 import type { DispatchDeps, SocketMessage } from './websocket_dispatch';
 
@@ -326,7 +326,3 @@ export class Websockets implements LocationSocket {
 onReset(() => {
   for (const client of [...live]) client.dispose();
 });
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -13,7 +13,7 @@ import { calendarLocale } from '../../../utils/calendar';
 import { formatHourString } from '../../../utils/dates';
 import { Events } from '../../../utils/events';
 import { Lang } from '../../../utils/language';
-import { Logger } from '../../../utils/log';
+import { errorText, Logger } from '../../../utils/log';
 import { Order, type OrderNote } from '../../../utils/order';
 import { toCapitalized } from '../../../utils/strings';
 import { BaseViewModel } from '../../../utils/view_model';
@@ -683,8 +683,4 @@ function formatDate(date: Date, withWeekday: boolean): string {
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
   const dayMonthYear = `${date.getDate()} ${part('month')} ${date.getFullYear()}`;
   return withWeekday ? `${part('weekday')}, ${dayMonthYear}` : dayMonthYear;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
