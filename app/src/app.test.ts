@@ -30,6 +30,7 @@ import { deviceValues } from './utils/device_values';
 import { Events } from './utils/events';
 import { Lang } from './utils/language';
 import { Order } from './utils/order';
+import { recordEvents } from '../test/request_support';
 
 /** Wraps the facilities so that every call lands, in order, in one trace. */
 function tracePlatform(trace: string[]): void {
@@ -172,10 +173,7 @@ describe('install attribution', () => {
 
   it('records the campaign once and sets the user properties that are present', async () => {
     installPlatform({ channels: new MemoryNativeChannels('campaign=spring&click_id=42') });
-    const seen: unknown[] = [];
-    config.eventSubscriber = [
-      { init: async () => {}, recordEvent: async (k, p) => void seen.push([k, p]), setLocation: async () => {}, setScreen: async () => {}, setToken: async () => {} },
-    ];
+    const seen = recordEvents();
     await initInstallAttributionAnalytics();
     expect(seen).toEqual([['install_attributed', { platform: 'android', utm_campaign: 'spring', click_id: '42', confidence: 'referrer' }]]);
     expect(recordedEvents()).toEqual([['install_campaign', 'spring']]);

@@ -5,7 +5,7 @@ import { Guest } from '../../model/guest';
 import { GuestData } from '../../model/guest_data';
 import { Loyalty } from '../../model/loyalty';
 import { Lang } from '../../utils/language';
-import type { EventSubscriber } from '../../utils/event_subscriber';
+import { recordEvents } from '../../../test/request_support';
 import { type AvatarActions, UserAvatarViewModel } from './UserAvatarViewModel';
 
 function actions(): AvatarActions & { calls: string[] } {
@@ -114,17 +114,7 @@ describe('UserAvatarViewModel', () => {
   });
 
   it('records the sign-in event and shows the sign-in sheet to a guest', async () => {
-    const recorded: [string, unknown][] = [];
-    const subscriber: EventSubscriber = {
-      init: async () => undefined,
-      recordEvent: async (key, payload) => {
-        recorded.push([key, payload]);
-      },
-      setLocation: async () => undefined,
-      setScreen: async () => undefined,
-      setToken: async () => undefined,
-    };
-    config.eventSubscriber = [subscriber];
+    const recorded = recordEvents();
     const { vm, act } = await model(null, false);
     await vm.onTap();
     expect(recorded).toEqual([['signinScreenOpen', { action: 'login_screen', screenClass: 'login screen' }]]);
