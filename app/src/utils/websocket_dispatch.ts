@@ -58,14 +58,8 @@ const langOf = (deps: DispatchDeps): Lang => deps.lang ?? locator.get(Lang);
 
 /** Handles one text frame by its channel and command; a frame that is not a JSON object is ignored. */
 export async function receive(client: DispatchClient, frame: string): Promise<void> {
-  let message: unknown;
-  try {
-    message = JSON.parse(frame);
-  } catch {
-    return;
-  }
-  if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
-  const m = message as SocketMessage;
+  const m: SocketMessage | null = getValidJsonMap(frame);
+  if (m === null) return;
   const deps = client.dispatchDeps;
   switch (m.channel) {
     case 'order':

@@ -238,32 +238,26 @@ export class Websockets implements LocationSocket {
     }
   }
 
-  private async openFailed(error: string): Promise<void> {
-    this.connecting = false;
-    await this.close();
-    this.logger.e(`error ${error} socket... retry in ${this.reconnectSeconds} seconds`);
-    await this.wait(RECONNECT_DELAY_MS);
-    this.closedByClient = false;
-    this.listen(true);
+  private openFailed(error: string): Promise<void> {
+    return this.reconnect(() => this.logger.e(`error ${error} socket... retry in ${this.reconnectSeconds} seconds`));
   }
 
-  private async streamFailed(error: string): Promise<void> {
-    await this.close();
-    this.logger.e(`error socket... retry in ${this.reconnectSeconds} seconds (${error})`);
-    await this.wait(RECONNECT_DELAY_MS);
-    this.closedByClient = false;
-    this.listen(true);
+  private streamFailed(error: string): Promise<void> {
+    return this.reconnect(() => this.logger.e(`error socket... retry in ${this.reconnectSeconds} seconds (${error})`));
   }
 
   private async streamEnded(): Promise<void> {
-    if (!this.closedByClient) {
-      await this.close();
-      this.logger.w(`done socket... retry in ${this.reconnectSeconds} seconds`);
-      await this.wait(RECONNECT_DELAY_MS);
-      this.closedByClient = false;
-      this.listen(true);
-    }
+    if (!this.closedByClient) await this.reconnect(() => this.logger.w(`done socket... retry in ${this.reconnectSeconds} seconds`));
     this.closedByClient = false;
+  }
+
+  /** Closes the connection, logs why, and opens it again after the reconnect wait. */
+  private async reconnect(logReason: () => void): Promise<void> {
+    await this.close();
+    logReason();
+    await this.wait(RECONNECT_DELAY_MS);
+    this.closedByClient = false;
+    this.listen(true);
   }
 
   private async sendFailed(reason: string): Promise<void> {
