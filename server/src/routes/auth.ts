@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, failure, ok } from '../common.ts';
 import { AccountRepository, type Provider, type UserRow } from '../db/accounts.ts';
 import { brandOf, TokenRepository } from '../db/tokens.ts';
+import { say } from '../say.ts';
 import { sameSecret } from '../secrets.ts';
 
 /**
@@ -15,11 +16,6 @@ const messages = {
   codeInvalid: { ro: 'Codul nu este valid sau a expirat.', en: 'The code is not valid or has expired.' },
   blocked: { ro: 'Contul este blocat.', en: 'The account is blocked.' },
 };
-
-function say(request: FastifyRequest, message: { ro: string; en: string }): string {
-  const locale = (request.query as { locale?: unknown } | undefined)?.locale;
-  return locale === 'en' ? message.en : message.ro;
-}
 
 /** A link token of 32 random bytes is 43 characters in base64url and 44 in base64. */
 const MIN_LINK_TOKEN_LENGTH = 32;

@@ -4,6 +4,7 @@ import { AccountRepository } from '../db/accounts.ts';
 import { LocationsRepository, type AddressInput, type LatLng } from '../db/locations.ts';
 import { brandOf } from '../db/tokens.ts';
 import { requireToken, requireUser, userIdOf } from '../guards.ts';
+import { say } from '../say.ts';
 
 /**
  * The restaurant calls (lists by city and by brand, reviews), the street search and the
@@ -25,10 +26,6 @@ const messages = {
   badAddress: { ro: 'Adresa nu este completă.', en: 'The address is not complete.' },
   unknownType: { ro: 'Tipul adresei nu există.', en: 'There is no such address type.' },
 };
-
-function say(request: FastifyRequest, message: { ro: string; en: string }): string {
-  return (request.query as { locale?: unknown } | undefined)?.locale === 'en' ? message.en : message.ro;
-}
 
 const flagValue = { type: 'string', enum: ['', '0', '1'] } as const;
 const on = (value: string | undefined) => value === '1';
