@@ -10,7 +10,7 @@ import { Events } from '../utils/events';
 import { Lang } from '../utils/language';
 import { Loading } from '../utils/loading';
 import { calculateDistance } from '../utils/location';
-import { Logger } from '../utils/log';
+import { errorText, Logger } from '../utils/log';
 import { removeDiacritics } from '../utils/strings';
 import { Address, AddressType } from './address';
 import { isMap, type Json } from './catalog/json';
@@ -550,8 +550,4 @@ export function deliveringBody(address: Address, latitude: number | null, longit
     `,"streetname":${JSON.stringify(address.street.name)}` +
     `,"lat":${JSON.stringify(lat)},"lng":${JSON.stringify(lng)}}`;
   return { streetId: address.street.id, lat, lng, number: address.number, zip: address.zip, extraParams };
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -9,7 +9,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { deviceNowMs, getServerOffsetMs, serverNowMs, setServerOffsetMs } from '../utils/clock';
 import { Lang } from '../utils/language';
 import { Loading } from '../utils/loading';
-import { Logger } from '../utils/log';
+import { errorText, Logger } from '../utils/log';
 import * as brandValues from './catalog/brand_values';
 import { CatalogSettings } from './catalog/catalog_settings';
 import { Category } from './catalog/category';
@@ -1520,10 +1520,6 @@ function mapOf(value: unknown): Json | null {
   if (value === undefined || value === null) return null;
   if (Array.isArray(value) && value.length === 0) return null;
   return asMap(value, 'section');
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The id of the current guest record, or null while the guest store holds none. */

@@ -14,7 +14,7 @@ import { getValidJson, keyMapAssociation } from '../utils/format';
 import { Lang } from '../utils/language';
 import { liveViewModels } from '../utils/live_view_models';
 import { Loading } from '../utils/loading';
-import { Logger } from '../utils/log';
+import { errorText, Logger } from '../utils/log';
 import { Order } from '../utils/order';
 import { hasCountryPrefix } from '../utils/phone';
 import { AccountField, buildFormFields, SOCIAL_LOGIN_LABELS, SocialLoginType, type FormFieldDescriptor } from './account_field';
@@ -876,8 +876,4 @@ function hasCode(voucher: LoyaltyVoucher): boolean {
 /** Analytics payloads carry texts. */
 function textValues(map: Json): Record<string, string> {
   return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v ?? null)]));
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { serverNow } from '../utils/clock';
 import * as intervals from '../utils/intervals';
 import { Lang } from '../utils/language';
-import { Logger } from '../utils/log';
+import { errorText, Logger } from '../utils/log';
 import { removeDiacritics, removeWhiteSpacesAndSpecialChars } from '../utils/strings';
 import { Catalog } from './catalog';
 import { isNowInClosedSlot } from './catalog/closed_periods';
@@ -437,10 +437,6 @@ function listOf(value: unknown, what: string): unknown[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new Error(`"${what}" is not a list`);
   return value;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The closed periods and order types of the active catalog, as the schedule rules read them; none before there is a catalog. */

@@ -7,7 +7,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { Events } from '../utils/events';
 import { normalizeDecimalSeparator } from '../utils/format';
 import { Lang } from '../utils/language';
-import { Logger } from '../utils/log';
+import { errorText, Logger } from '../utils/log';
 import { isMap, type Json } from './catalog/json';
 import { Guest } from './guest';
 import type { GuestData } from './guest_data';
@@ -321,8 +321,4 @@ function exceptionOf(tierId: number): Json | null {
 
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,4 +1,4 @@
-import { Logger } from '../utils/log';
+import { errorText, Logger } from '../utils/log';
 import { Address } from './address';
 import { isInt, isMap } from './catalog/json';
 import type { OrderType } from './order_type';
@@ -40,7 +40,7 @@ export class SelectedOrderType {
       try {
         address = Address.fromJson(json.address);
       } catch (error) {
-        log.w(`stored address not read: ${error instanceof Error ? error.message : String(error)}`);
+        log.w(`stored address not read: ${errorText(error)}`);
       }
     }
     return new SelectedOrderType(orderType, json.locationId, address, false);

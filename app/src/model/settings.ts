@@ -8,7 +8,7 @@ import { openDeviceStore } from '../services/mock_storage';
 import { Request } from '../services/requests';
 import { deviceValues } from '../utils/device_values';
 import { Lang } from '../utils/language';
-import { Logger } from '../utils/log';
+import { errorText, Logger } from '../utils/log';
 import { Loyalty } from './loyalty';
 
 /** A value of the settings reply that does not have the type of its key. */
@@ -268,8 +268,4 @@ function present(value: unknown): unknown {
 
 function isMap(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

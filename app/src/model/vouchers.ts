@@ -9,7 +9,7 @@ import { deviceValues } from '../utils/device_values';
 import { Events } from '../utils/events';
 import { Lang } from '../utils/language';
 import { liveViewModels } from '../utils/live_view_models';
-import { Logger } from '../utils/log';
+import { errorText, Logger } from '../utils/log';
 import { Order } from '../utils/order';
 import { Catalog } from './catalog';
 import type { Discount } from './catalog/discount';
@@ -635,8 +635,4 @@ function parseJson(text: string): unknown {
   } catch {
     return null;
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

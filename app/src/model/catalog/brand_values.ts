@@ -1,6 +1,7 @@
 import { config } from '../../config';
 import { Lang } from '../../utils/language';
 import { liveViewModels } from '../../utils/live_view_models';
+import { errorText } from '../../utils/log';
 import type { Catalog } from '../catalog';
 import { OrderType } from '../order_type';
 import { isInt, isMap, JsonReadError, req, type Json } from './json';
@@ -50,7 +51,7 @@ export function changeBrand(catalog: Catalog): void {
   if (config.hasMultiThemes) {
     const theme = entry.theme;
     void Promise.resolve(config.setCustomTheme({ brand: main, key: typeof theme === 'string' ? theme : null })).catch((error: unknown) =>
-      catalog.log.e(`brand theme not applied: ${error instanceof Error ? error.message : String(error)}`),
+      catalog.log.e(`brand theme not applied: ${errorText(error)}`),
     );
     const bar = liveViewModels.bottomNavBar as { refreshComponents?: () => void } | null | undefined;
     bar?.refreshComponents?.();

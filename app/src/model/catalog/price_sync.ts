@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { errorText } from '../../utils/log';
 import type { Catalog } from '../catalog';
 import type { Combo, ComboGroups } from './combo';
 import type { Condiments, CondimentsGroups } from './condiments';
@@ -64,7 +65,7 @@ export function pricesSync(catalog: Catalog, { lid = null, orderTypeId = null }:
     try {
       syncProduct(catalog, product, { location, orderType, sharing, group0, group1, productLevel, weekday, time, parse });
     } catch (error) {
-      catalog.log.e(`product sync prices parse error ${error instanceof Error ? error.message : String(error)}`);
+      catalog.log.e(`product sync prices parse error ${errorText(error)}`);
     }
   }
 
