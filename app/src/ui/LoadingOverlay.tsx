@@ -1,13 +1,13 @@
-import { useSyncExternalStore } from 'react';
 import { cssColor } from '../theme';
 import { type LoadingOverlayTheme, UI, insetsCss, textCss } from '../utils/builders';
 import { Loading } from '../utils/loading';
+import { useWatch } from './use_view_model';
 
 const MASKS = { clear: 'transparent', black: 'rgba(0, 0, 0, 0.5)' } as const;
 
 /** The global loading overlay: a busy indicator, with its message on a box, over a mask that takes every tap. */
 export function LoadingOverlay() {
-  useSyncExternalStore(Loading.changes.subscribe, Loading.changes.getSnapshot, Loading.changes.getSnapshot);
+  useWatch(Loading.changes);
   const state = Loading.instance().overlay;
   if (!state.visible) return null;
   const look: LoadingOverlayTheme | null = UI.loadingOverlayTheme;

@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import type { BackHandler, NavEntry, NavigationService } from '../platform/navigation';
+import { useWatch } from './use_view_model';
 
 /** The entry a view is shown in, and the stack it belongs to. */
 export interface NavEntryContext {
@@ -46,7 +47,7 @@ export interface SheetOptions {
 
 /** Shows the navigation stack: the pages, and dialogs and sheets over them. */
 export function Navigator({ navigation }: { navigation: NavigationService }) {
-  useSyncExternalStore(navigation.subscribe, navigation.getSnapshot, navigation.getSnapshot);
+  useWatch(navigation);
   const entries = navigation.entries;
   const topPage = findLastIndex(entries, (e) => e.kind === 'page');
   const [root, setRoot] = useState<HTMLDivElement | null>(null);

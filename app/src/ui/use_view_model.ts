@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../utils/change_notifier';
+import type { ChangeNotifier, ValueNotifier } from '../utils/change_notifier';
 
 /**
  * Makes a view model once for a view, re-renders the view when it notifies, runs the
@@ -33,6 +33,12 @@ export function useViewModel<T extends ChangeNotifier>(
 }
 
 /** Re-renders while a store the view only watches notifies. */
-export function useWatch(notifier: ChangeNotifier): void {
+export function useWatch(notifier: Pick<ChangeNotifier, 'subscribe' | 'getSnapshot'>): void {
   useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
+}
+
+/** The current value of a value notifier, re-rendering when it changes. */
+export function useValue<T>(notifier: ValueNotifier<T>): T {
+  useWatch(notifier);
+  return notifier.value;
 }

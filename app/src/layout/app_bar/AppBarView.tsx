@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { locator } from '../../app/locator';
 import { config } from '../../config';
 import { Guest } from '../../model/guest';
@@ -6,27 +6,13 @@ import { type Argb, cssColor, slotVar } from '../../theme';
 import { AppIcon } from '../../ui/components/AppIcon';
 import { Base } from '../../utils/base';
 import { ResourcePath, UI, borderCss, radiusCss, shadowCss, textCss } from '../../utils/builders';
-import { ChangeNotifier } from '../../utils/change_notifier';
+import { ValueNotifier } from '../../utils/change_notifier';
 import { deviceValues } from '../../utils/device_values';
 import { Lang } from '../../utils/language';
 import { type OrderTypeSelector, screenHooks } from '../../utils/screen_hooks';
 import { UserAvatarView } from '../user_avatar/UserAvatarView';
 import { UserAvatarViewModel } from '../user_avatar/UserAvatarViewModel';
-
-/** A value that notifies its listeners when it changes. */
-export class ValueNotifier<T> extends ChangeNotifier {
-  constructor(private _value: T) {
-    super();
-  }
-  get value(): T {
-    return this._value;
-  }
-  set value(next: T) {
-    if (Object.is(next, this._value)) return;
-    this._value = next;
-    this.notifyListeners();
-  }
-}
+import { useValue } from '../../ui/use_view_model';
 
 /** A navigator context, or none (the bar then takes the navigator's own). */
 export type BarContext = unknown;
@@ -321,11 +307,6 @@ export class AppBarUI {
       </button>
     );
   }
-}
-
-function useValue<T>(notifier: ValueNotifier<T>): T {
-  useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
-  return notifier.value;
 }
 
 function AppBarRow({ bar }: { bar: AppBarUI }) {

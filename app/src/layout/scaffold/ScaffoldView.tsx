@@ -1,6 +1,7 @@
-import { type CSSProperties, type PointerEvent, type ReactNode, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, type PointerEvent, type ReactNode, useLayoutEffect, useState } from 'react';
 import { type Argb, cssColor, slotVar } from '../../theme';
 import { useBackHandler } from '../../ui/Navigator';
+import { useValue } from '../../ui/use_view_model';
 import { Base } from '../../utils/base';
 import {
   type BorderRadius,
@@ -67,12 +68,6 @@ function dismissKeyboard(event: PointerEvent): void {
   if (active && active !== document.body && typeof active.blur === 'function') active.blur();
 }
 
-/** Subscribes to a value notifier of the app bar. */
-function useNotified<T>(notifier: { subscribe: (l: () => void) => () => void; getSnapshot: () => number; value: T }): T {
-  useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
-  return notifier.value;
-}
-
 function Page({ body, options }: { body: ReactNode; options: ScaffoldOptions }) {
   const { appBar = null, bottomBar, canPop = true, extendBody = false, loading = null, safeArea = true, safeAreaBottom = false } = options;
   // the screen's busy flag drives the one overlay, after the page is drawn
@@ -118,7 +113,7 @@ function Page({ body, options }: { body: ReactNode; options: ScaffoldOptions }) 
 }
 
 function ScaffoldContent({ appBar, body }: { appBar: AppBarUI; body: ReactNode }) {
-  const offset = useNotified(appBar.scrollNotifier);
+  const offset = useValue(appBar.scrollNotifier);
   const floating = appBar.withFloatingAppBar;
   const bar = (
     <div

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { locator } from '../../app/locator';
 import { config } from '../../config';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
@@ -12,6 +12,7 @@ import { screenHooks } from '../../utils/screen_hooks';
 import { AppIcon } from '../components/AppIcon';
 import { WarningBox } from '../components/WarningBox';
 import { useBackHandler } from '../Navigator';
+import { useWatch } from '../use_view_model';
 
 /** One button of a popup. */
 export interface PopupButton {
@@ -256,7 +257,7 @@ function PopupFrame({ popup }: { popup: PopupView }) {
 /** The standard content: picture, icon, promotions, title, progress, text, warning and buttons. */
 function DefaultContent({ popup }: { popup: PopupView }) {
   const promotions = Promotions.instance();
-  useSyncExternalStore(promotions.subscribe, promotions.getSnapshot, promotions.getSnapshot);
+  useWatch(promotions);
   const withImage = popup.imagePath !== null;
   const slider = screenHooks.promotionsSlider;
   const promos = popup.promoCategory !== null && slider && promotions.getPromotionsByCategory([popup.promoCategory]).length > 0;
