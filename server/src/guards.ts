@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from './common.ts';
-import { brandOf, TokenRepository, type Session } from './db/tokens.ts';
+import { brandOf, brandOrSite, TokenRepository, type Session } from './db/tokens.ts';
 
 const sessions = new WeakMap<FastifyRequest, Session>();
 
@@ -41,4 +41,9 @@ export function userIdOf(request: FastifyRequest): number {
   const session = sessionOf(request);
   if (!session?.userId) throw new Error('userIdOf without requireUser');
   return session.userId;
+}
+
+/** The brand of the site called: the brand's own site, or the brand a restaurant belongs to. */
+export function brandOfCall(request: FastifyRequest): number {
+  return brandOrSite(request.server.standIn.db, request.siteId);
 }

@@ -1,5 +1,5 @@
 import { Repository, type Row, parse, flag } from './repository.ts';
-import { brandOf } from './tokens.ts';
+import { brandOrSite } from './tokens.ts';
 
 type Json = Record<string, unknown>;
 
@@ -27,7 +27,7 @@ export class CatalogRepository extends Repository {
 
   /** The catalog object of one restaurant: the products sold at one of the working levels, and everything they refer to. */
   catalogObject(locationId: number, workingLevels: number[], nowMs: number): Json {
-    const brand = brandOf(this.db, locationId) ?? locationId;
+    const brand = brandOrSite(this.db, locationId);
     const sites = [...new Set([brand, locationId])];
     const inSites = `(${sites.map(() => '?').join(',')})`;
     const products = this.productRows(`site_id IN ${inSites}`, ...sites).filter((p) => this.soldAtAny(p, workingLevels, locationId));
@@ -177,7 +177,7 @@ export class CatalogRepository extends Repository {
       priceLevel: row.price_level,
       productsSharing: row.products_sharing,
       extra: parse(row.extra_json),
-      orderTypes: this.orderTypes(brandOf(this.db, locationId) ?? locationId),
+      orderTypes: this.orderTypes(brandOrSite(this.db, locationId)),
     };
   }
 

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { brandOf } from './tokens.ts';
+import { brandOrSite } from './tokens.ts';
 import { CLOSED, OPEN, TransactionRepository, type OrderRow } from './transactions.ts';
 
 /**
@@ -34,7 +34,7 @@ export class OrderProgress {
 
   /** Whether the transaction's order type is a delivery at its brand. */
   isDelivery(row: OrderRow): boolean {
-    const brand = brandOf(this.db, row.siteId) ?? row.siteId;
+    const brand = brandOrSite(this.db, row.siteId);
     const type = this.db.prepare('SELECT delivery_type AS deliveryType FROM menu_order_types WHERE id = ? AND site_id = ?').get(row.orderType, brand) as
       | { deliveryType: number }
       | undefined;
@@ -94,7 +94,7 @@ export class OrderProgress {
   promiseTime(row: OrderRow): number | null {
     if (row.placedAt === null) return null;
     if (row.promiseTime !== null && row.promiseTime > 0) return row.promiseTime;
-    const brand = brandOf(this.db, row.siteId) ?? row.siteId;
+    const brand = brandOrSite(this.db, row.siteId);
     const type = this.db.prepare('SELECT delivery_time AS minutes FROM menu_order_types WHERE id = ? AND site_id = ?').get(row.orderType, brand) as { minutes: number } | undefined;
     return Math.round(row.placedAt / 1000) + (type?.minutes ?? 0) * 60;
   }

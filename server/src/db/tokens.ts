@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { newSecret, secretHash } from '../secrets.ts';
 
 export type TokenKind = 'app' | 'user';
@@ -42,15 +42,26 @@ export class TokenRepository {
   }
 }
 
-/** The brand a site belongs to: the site itself, or the top of its parent chain. */
+const brandStatements = new WeakMap<Database, Statement>();
+
+/** The brand a site belongs to: the site itself, or the top of its parent chain; null for an unknown site. */
 export function brandOf(db: Database, siteId: number): number | null {
-  const row = db
-    .prepare(
+  let statement = brandStatements.get(db);
+  if (!statement) {
+    // asked on every call that carries a token, so it is prepared once per database
+    statement = db.prepare(
       `WITH RECURSIVE chain(id, parent_id, depth) AS (
          SELECT id, parent_id, 0 FROM sites WHERE id = ?
          UNION ALL SELECT s.id, s.parent_id, c.depth + 1 FROM sites s JOIN chain c ON s.id = c.parent_id WHERE c.depth < 16
        ) SELECT id FROM chain WHERE parent_id IS NULL LIMIT 1`,
-    )
-    .get(siteId) as { id: number } | undefined;
+    );
+    brandStatements.set(db, statement);
+  }
+  const row = statement.get(siteId) as { id: number } | undefined;
   return row?.id ?? null;
+}
+
+/** The brand of a site, or the site itself when no brand is known for it. */
+export function brandOrSite(db: Database, siteId: number): number {
+  return brandOf(db, siteId) ?? siteId;
 }

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, failure, ok } from '../common.ts';
 import { AccountRepository, type Provider, type UserRow } from '../db/accounts.ts';
-import { brandOf, TokenRepository } from '../db/tokens.ts';
+import { TokenRepository } from '../db/tokens.ts';
+import { brandOfCall } from '../guards.ts';
 import { say } from '../say.ts';
 import { sameSecret } from '../secrets.ts';
 
@@ -27,10 +28,9 @@ const auth: FastifyPluginAsync = async (app) => {
   const tokens = new TokenRepository(db);
   const accounts = new AccountRepository(db);
   const ttlMs = () => settings.tokenTtlSeconds * 1000;
-  const brand = (request: FastifyRequest) => brandOf(db, request.siteId) ?? request.siteId;
 
   const signedIn = (request: FastifyRequest, user: UserRow) => {
-    const token = tokens.issue('user', brand(request), user.id, clock.nowMs(), ttlMs());
+    const token = tokens.issue('user', brandOfCall(request), user.id, clock.nowMs(), ttlMs());
     return ok({ token, guestId: user.id, createdAt: Math.floor(user.createdAt / 1000) });
   };
 
@@ -39,7 +39,7 @@ const auth: FastifyPluginAsync = async (app) => {
     { schema: { body: { type: 'object', required: ['password'], properties: stringProps('password') } } },
     async (request, reply) => {
       if (!sameSecret(request.body.password, settings.appKey)) return fail(reply, 401, 'Invalid application key');
-      return ok({ token: tokens.issue('app', brand(request), null, clock.nowMs(), ttlMs()) });
+      return ok({ token: tokens.issue('app', brandOfCall(request), null, clock.nowMs(), ttlMs()) });
     },
   );
 
@@ -47,7 +47,7 @@ const auth: FastifyPluginAsync = async (app) => {
     '/auth/user-and-pass',
     { schema: { body: { type: 'object', required: ['email', 'password'], properties: stringProps('email', 'password') } } },
     async (request) => {
-      const user = accounts.checkPassword(brand(request), request.body.email.trim(), request.body.password);
+      const user = accounts.checkPassword(brandOfCall(request), request.body.email.trim(), request.body.password);
       if (!user) return failure(say(request, messages.wrongPassword));
       if (user.status !== 1) return failure(say(request, messages.blocked));
       return signedIn(request, user);
@@ -59,7 +59,7 @@ const auth: FastifyPluginAsync = async (app) => {
     async (request: FastifyRequest<{ Body: Record<string, unknown> }>) => {
       const { subject, credential } = identity(request.body);
       if (typeof subject !== 'string' || typeof credential !== 'string' || !subject || !credential) return failure(say(request, messages.notConfirmed));
-      const user = accounts.confirmSocial(brand(request), provider, subject, credential);
+      const user = accounts.confirmSocial(brandOfCall(request), provider, subject, credential);
       if (!user) return failure(say(request, messages.notConfirmed));
       if (user.status !== 1) return failure(say(request, messages.blocked));
       return signedIn(request, user);
@@ -94,13 +94,13 @@ const auth: FastifyPluginAsync = async (app) => {
       if (sendEmail) {
         // the app's link token for this mail must be a random value, not something short enough to guess
         if (token && token.length < MIN_LINK_TOKEN_LENGTH) return fail(reply, 400, 'Invalid request: the link token is too short');
-        const sent = accounts.startPassLess(brand(request), email, now, ttlMs(), token || null);
+        const sent = accounts.startPassLess(brandOfCall(request), email, now, ttlMs(), token || null);
         controls.mail({ to: email, code: sent.code, link: sent.link, at: now });
         return ok({ sent: true });
       }
-      const confirmed = code ? accounts.useCode(brand(request), email, code, now, token ?? null) : token ? accounts.checkLink(brand(request), email, token, now) : false;
+      const confirmed = code ? accounts.useCode(brandOfCall(request), email, code, now, token ?? null) : token ? accounts.checkLink(brandOfCall(request), email, token, now) : false;
       if (!confirmed) return failure(say(request, messages.codeInvalid));
-      const user = accounts.byEmail(brand(request), email);
+      const user = accounts.byEmail(brandOfCall(request), email);
       // a confirmed address without an account goes on to registration
       if (!user) return ok({ email });
       if (user.status !== 1) return failure(say(request, messages.blocked));

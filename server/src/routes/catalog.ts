@@ -1,8 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../common.ts';
 import { CatalogRepository } from '../db/catalog.ts';
-import { brandOf } from '../db/tokens.ts';
-import { requireToken } from '../guards.ts';
+import { brandOfCall, requireToken } from '../guards.ts';
 
 const flagValue = { type: 'string', enum: ['true', 'false', '1', '0'] } as const;
 const imagesFromMenu = { type: 'string', enum: ['0', '1'] } as const;
@@ -24,7 +23,6 @@ const idList = (text: string | undefined): number[] => (text ? text.split(',').m
  */
 const catalog: FastifyPluginAsync = async (app) => {
   const repo = new CatalogRepository(app.standIn.db);
-  const brand = (siteId: number) => brandOf(app.standIn.db, siteId) ?? siteId;
   const nowMs = () => app.standIn.clock.nowMs();
 
   app.get<{ Querystring: CatalogQuery }>(
@@ -50,7 +48,7 @@ const catalog: FastifyPluginAsync = async (app) => {
       const locations = idList(request.query.brandsLocations);
       // without locations the site's own catalog object, else one per restaurant of the brand asked for
       if (locations.length === 0) return ok(repo.catalogObject(request.siteId, levels, nowMs()));
-      const siteBrand = brand(request.siteId);
+      const siteBrand = brandOfCall(request);
       const data: Record<string, unknown> = {};
       for (const location of locations) {
         if (repo.isLocationOf(siteBrand, location)) data[String(location)] = repo.catalogObject(location, levels, nowMs());
@@ -72,7 +70,7 @@ const catalog: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const product = repo.product(brand(request.siteId), Number.parseInt(request.query.productId, 10));
+      const product = repo.product(brandOfCall(request), Number.parseInt(request.query.productId, 10));
       return ok(product ? [product] : []);
     },
   );
@@ -99,12 +97,12 @@ const catalog: FastifyPluginAsync = async (app) => {
       if (filters !== undefined && filters !== '' && !isObjectText(filters)) return fail(reply, 400, 'Invalid request: "filters" is not a JSON object');
       const items = extraItems === undefined || extraItems === '' ? [] : readExtraItems(extraItems);
       if (items === null) return fail(reply, 400, 'Invalid request: "extraItems" is not a list of {"id", "qty"}');
-      const extra = repo.productExtra(brand(request.siteId), Number.parseInt(productId, 10), items);
+      const extra = repo.productExtra(brandOfCall(request), Number.parseInt(productId, 10), items);
       return extra === null ? fail(reply, 404, 'Unknown product') : ok(extra);
     },
   );
 
-  app.get('/catalog/deactivatedTags', { preHandler: requireToken }, async (request) => ok(repo.deactivatedTags(brand(request.siteId))));
+  app.get('/catalog/deactivatedTags', { preHandler: requireToken }, async (request) => ok(repo.deactivatedTags(brandOfCall(request))));
 
   app.get('/catalog/serverTimestamp', { preHandler: requireToken }, async () => ok({ serverTimestamp: Math.floor(nowMs() / 1000) }));
 

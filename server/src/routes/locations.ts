@@ -2,8 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, failure, ok } from '../common.ts';
 import { AccountRepository } from '../db/accounts.ts';
 import { LocationsRepository, type AddressInput, type LatLng } from '../db/locations.ts';
-import { brandOf } from '../db/tokens.ts';
-import { requireToken, requireUser, userIdOf } from '../guards.ts';
+import { brandOfCall, requireToken, requireUser, userIdOf } from '../guards.ts';
 import { say } from '../say.ts';
 
 /**
@@ -92,7 +91,6 @@ const locations: FastifyPluginAsync = async (app) => {
   const { db, clock } = app.standIn;
   const repo = new LocationsRepository(db);
   const accounts = new AccountRepository(db);
-  const brand = (request: FastifyRequest) => brandOf(db, request.siteId) ?? request.siteId;
 
   app.get<{ Querystring: { withBookingSchedule?: string; inactive?: string; withZipCode?: string } }>(
     '/locations/get-by-city',
@@ -102,7 +100,7 @@ const locations: FastifyPluginAsync = async (app) => {
     },
     async (request) =>
       ok(
-        repo.restaurants(brand(request), {
+        repo.restaurants(brandOfCall(request), {
           inactive: on(request.query.inactive),
           booking: on(request.query.withBookingSchedule),
           zipCodes: on(request.query.withZipCode),
@@ -119,7 +117,7 @@ const locations: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const siteBrand = brand(request);
+      const siteBrand = brandOfCall(request);
       const brandRecord = repo.brand(siteBrand);
       return ok({
         locations: repo.restaurants(siteBrand, { booking: on(request.query.withBookingSchedule), zipCodes: on(request.query.withZipCode) }),
@@ -137,7 +135,7 @@ const locations: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const id = Number(request.query.id);
-      if (!repo.isRestaurant(brand(request), id)) return fail(reply, 404, say(request, messages.unknownRestaurant));
+      if (!repo.isRestaurant(brandOfCall(request), id)) return fail(reply, 404, say(request, messages.unknownRestaurant));
       return ok(repo.reviews(id, Number(request.query.type)));
     },
   );
@@ -158,7 +156,7 @@ const locations: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const id = Number(request.query.id);
-      if (!repo.isRestaurant(brand(request), id)) return fail(reply, 404, say(request, messages.unknownRestaurant));
+      if (!repo.isRestaurant(brandOfCall(request), id)) return fail(reply, 404, say(request, messages.unknownRestaurant));
       const user = accounts.byId(userIdOf(request));
       const authorId = userIdOf(request);
       const authorName = user ? `${user.firstName} ${user.lastName.slice(0, 1)}${user.lastName ? '.' : ''}`.trim() : '';
@@ -190,7 +188,7 @@ const locations: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const city = repo.city(brand(request), request.body.city_id);
+      const city = repo.city(brandOfCall(request), request.body.city_id);
       if (!city) return failure(say(request, messages.unknownCity));
       const streets = repo.searchStreets(city.id, request.body.name);
       return streets.length > 0 ? ok(streets) : failure(say(request, messages.noStreet));
@@ -217,7 +215,7 @@ const locations: FastifyPluginAsync = async (app) => {
       },
     },
     async (request, reply) => {
-      const siteBrand = brand(request);
+      const siteBrand = brandOfCall(request);
       let extra: Json = {};
       if (request.body.extraParams) {
         let decoded: unknown;
@@ -240,13 +238,13 @@ const locations: FastifyPluginAsync = async (app) => {
 
   // ---- the signed-in guest's addresses
 
-  app.get('/addresses/types', { preHandler: requireToken }, async (request) => ok(repo.addressTypes(brand(request))));
+  app.get('/addresses/types', { preHandler: requireToken }, async (request) => ok(repo.addressTypes(brandOfCall(request))));
 
-  app.get('/addresses', { preHandler: requireUser }, async (request) => ok(repo.addresses(brand(request), userIdOf(request))));
+  app.get('/addresses', { preHandler: requireUser }, async (request) => ok(repo.addresses(brandOfCall(request), userIdOf(request))));
 
   /** The address as it is stored: street and city checked against the brand's, the zone worked out from its place. */
   const resolve = (request: FastifyRequest, body: AddressBody): AddressInput | string => {
-    const siteBrand = brand(request);
+    const siteBrand = brandOfCall(request);
     const cityId = body.city?.id ?? body.cityId;
     const city = cityId === undefined ? null : repo.city(siteBrand, cityId);
     if (!city) return say(request, messages.unknownCity);
@@ -298,9 +296,9 @@ const locations: FastifyPluginAsync = async (app) => {
     if (edit && id === null) return fail(reply, 400, 'Invalid request: an edit needs the address id');
     const input = resolve(request, request.body);
     if (typeof input === 'string') return failure(input);
-    const saved = repo.saveAddress(brand(request), userIdOf(request), input, clock.nowMs(), id);
+    const saved = repo.saveAddress(brandOfCall(request), userIdOf(request), input, clock.nowMs(), id);
     if (saved === null) return fail(reply, 404, say(request, messages.noAddress));
-    return ok(repo.address(brand(request), userIdOf(request), saved));
+    return ok(repo.address(brandOfCall(request), userIdOf(request), saved));
   };
 
   app.post<{ Body: AddressBody }>('/addresses', { preHandler: requireUser, schema: { body: addressBody } }, save(false));
@@ -310,7 +308,7 @@ const locations: FastifyPluginAsync = async (app) => {
     '/addresses',
     { preHandler: requireUser, schema: { body: { type: 'object', required: ['addressId'], properties: { addressId: { type: 'integer' } } } } },
     async (request, reply) => {
-      if (!repo.deleteAddress(brand(request), userIdOf(request), request.body.addressId)) return fail(reply, 404, say(request, messages.noAddress));
+      if (!repo.deleteAddress(brandOfCall(request), userIdOf(request), request.body.addressId)) return fail(reply, 404, say(request, messages.noAddress));
       return ok(true);
     },
   );

@@ -1,8 +1,7 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { failure, ok } from '../common.ts';
 import { LoyaltyRepository } from '../db/loyalty.ts';
-import { brandOf } from '../db/tokens.ts';
-import { requireUser, userIdOf } from '../guards.ts';
+import { brandOfCall, requireUser, userIdOf } from '../guards.ts';
 import { say } from '../say.ts';
 
 /**
@@ -47,7 +46,6 @@ const dateText = new Intl.DateTimeFormat('ro-RO', { timeZone: 'Europe/Bucharest'
 const loyalty: FastifyPluginAsync = async (app) => {
   const { db, clock } = app.standIn;
   const repo = new LoyaltyRepository(db);
-  const brand = (request: FastifyRequest) => brandOf(db, request.siteId) ?? request.siteId;
   const guarded = { preHandler: requireUser };
 
   app.get<{ Querystring: { withExpiredPoints?: string } }>(
@@ -106,13 +104,13 @@ const loyalty: FastifyPluginAsync = async (app) => {
   app.post('/users/loyalty/cards/generate', guarded, async (request) => {
     const user = userIdOf(request);
     if (repo.activeCards(user).length > 0) return failure(say(request, messages.hasCard));
-    const card = repo.createVirtualCard(brand(request), user, clock.nowMs());
+    const card = repo.createVirtualCard(brandOfCall(request), user, clock.nowMs());
     return ok({ id: card.id, number: card.number });
   });
 
   app.post<{ Body: { number: string } }>('/users/loyalty/cards/assign', { ...guarded, schema: { body: cardNumber } }, async (request) => {
     const user = userIdOf(request);
-    const card = repo.cardByNumber(brand(request), request.body.number.trim());
+    const card = repo.cardByNumber(brandOfCall(request), request.body.number.trim());
     if (!card || !card.physical) return failure(say(request, messages.cardUnknown));
     if (card.userId !== null && card.userId !== user) return failure(say(request, messages.cardTaken));
     // a card that was given to this guest and cancelled stays cancelled
@@ -122,7 +120,7 @@ const loyalty: FastifyPluginAsync = async (app) => {
   });
 
   app.post<{ Body: { number: string } }>('/users/loyalty/cards/cancel', { ...guarded, schema: { body: cardNumber } }, async (request) => {
-    const card = repo.cardByNumber(brand(request), request.body.number.trim());
+    const card = repo.cardByNumber(brandOfCall(request), request.body.number.trim());
     // another guest's card is answered like an unknown one
     if (!card || card.userId !== userIdOf(request) || !card.active) return failure(say(request, messages.cardUnknown));
     repo.cancel(card.id);
@@ -140,9 +138,9 @@ const loyalty: FastifyPluginAsync = async (app) => {
     async (request) => {
       const user = userIdOf(request);
       const code = request.body.action.trim();
-      const award = repo.award(brand(request), code);
+      const award = repo.award(brandOfCall(request), code);
       if (!award || award.type !== request.body.type) return failure(say(request, messages.codeInvalid));
-      if (!repo.redeemAward(brand(request), code, user, clock.nowMs())) return failure(say(request, messages.codeUsed));
+      if (!repo.redeemAward(brandOfCall(request), code, user, clock.nowMs())) return failure(say(request, messages.codeUsed));
       if (award.type === 2) repo.addPoints(user, { name: 'Cod promoțional', info: award.code, points: award.points }, clock.nowMs());
       return ok({ voucherId: award.voucherId, code: award.type === 1 ? award.voucherCode : award.code, points: award.points });
     },
@@ -151,7 +149,7 @@ const loyalty: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { imageSizes?: string } }>(
     '/users/loyalty/vouchers/gift',
     { ...guarded, schema: { querystring: { type: 'object', properties: { imageSizes: { type: 'string', maxLength: 1000 } } } } },
-    async (request) => ok(repo.giftCards(brand(request))),
+    async (request) => ok(repo.giftCards(brandOfCall(request))),
   );
 };
 

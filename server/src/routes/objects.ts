@@ -1,8 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../common.ts';
 import { SiteObjectsRepository } from '../db/site_objects.ts';
-import { brandOf } from '../db/tokens.ts';
-import { requireToken } from '../guards.ts';
+import { brandOfCall, requireToken } from '../guards.ts';
 
 /** GET "objects": the services directory as one flat list with parent ids, in the request's language. */
 const objects: FastifyPluginAsync = async (app) => {
@@ -15,7 +14,7 @@ const objects: FastifyPluginAsync = async (app) => {
       schema: { querystring: { type: 'object', properties: { imageSizes: { type: 'string' }, locale: { type: 'string' } } } },
     },
     async (request) => {
-      const site = brandOf(app.standIn.db, request.siteId) ?? request.siteId;
+      const site = brandOfCall(request);
       return ok(repo.list(site, request.query.locale || 'ro'));
     },
   );

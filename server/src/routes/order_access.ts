@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { LocationsRepository } from '../db/locations.ts';
 import { OrderProgress } from '../db/order_progress.ts';
-import { brandOf } from '../db/tokens.ts';
+import { brandOrSite } from '../db/tokens.ts';
 import { OPEN, TransactionRepository, type OrderRow } from '../db/transactions.ts';
-import { sessionOf } from '../guards.ts';
+import { brandOfCall, sessionOf } from '../guards.ts';
 import { say } from '../say.ts';
 
 /**
@@ -64,7 +64,6 @@ export function orderAccess(app: FastifyInstance) {
   const transactions = new TransactionRepository(db);
   const locations = new LocationsRepository(db);
   const progress = new OrderProgress(db, settings.orderStatusStepSeconds * 1000);
-  const brand = (request: FastifyRequest) => brandOf(db, request.siteId) ?? request.siteId;
   const owns = (request: FastifyRequest, row: OrderRow): boolean => openedByCaller(request, row) === true;
 
   /** The transaction as it stands now (a placed order moves on with the clock). */
@@ -76,14 +75,17 @@ export function orderAccess(app: FastifyInstance) {
    */
   const ownTransaction = (request: FastifyRequest, transactionId: number, { open = true, anyRestaurant = false } = {}): OrderRow | string => {
     const found = transactions.order(transactionId);
-    const here = found !== null && (anyRestaurant ? (brandOf(db, found.siteId) ?? found.siteId) === brand(request) : found.siteId === request.siteId);
+    const here = found !== null && (anyRestaurant ? brandOrSite(db, found.siteId) === brandOfCall(request) : found.siteId === request.siteId);
     if (!found || !here || !owns(request, found)) return say(request, orderMessages.unknownTransaction);
     const row = current(found);
     if (open && row.status !== OPEN) return say(request, orderMessages.notOpen);
     return row;
   };
 
-  const isRestaurant = (request: FastifyRequest) => request.siteId === brand(request) || locations.isRestaurant(brand(request), request.siteId);
+  const isRestaurant = (request: FastifyRequest) => {
+    const brand = brandOfCall(request);
+    return request.siteId === brand || locations.isRestaurant(brand, request.siteId);
+  };
 
   /** The transaction in the middleware's form, with its detail rows. */
   const transactionJson = (row: OrderRow, { withInterface = false, withoutAddress = false }: TransactionFormOptions = {}) => {
@@ -127,5 +129,5 @@ export function orderAccess(app: FastifyInstance) {
     };
   };
 
-  return { db, clock, transactions, locations, progress, brand, userOf, deviceOf, owns, current, ownTransaction, isRestaurant, transactionJson };
+  return { db, clock, transactions, locations, progress, userOf, deviceOf, owns, current, ownTransaction, isRestaurant, transactionJson };
 }

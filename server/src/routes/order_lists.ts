@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, ok } from '../common.ts';
-import { brandOf } from '../db/tokens.ts';
+import { brandOrSite } from '../db/tokens.ts';
 import { businessDateOf, CANCELLED, CLOSED, OPEN, type OrderRow } from '../db/transactions.ts';
-import { requireToken, requireUser } from '../guards.ts';
+import { brandOfCall, requireToken, requireUser } from '../guards.ts';
 import { say } from '../say.ts';
 import { orderAccess } from './order_access.ts';
 
@@ -33,8 +33,8 @@ function readBound(text: string | undefined, endOfDay: boolean): number | null |
 }
 
 const orderLists: FastifyPluginAsync = async (app) => {
-  const { db, clock, transactions, brand, userOf, deviceOf, current, transactionJson } = orderAccess(app);
-  const ofBrand = (request: FastifyRequest, row: OrderRow) => (brandOf(db, row.siteId) ?? row.siteId) === brand(request);
+  const { db, clock, transactions, userOf, deviceOf, current, transactionJson } = orderAccess(app);
+  const ofBrand = (request: FastifyRequest, row: OrderRow) => brandOrSite(db, row.siteId) === brandOfCall(request);
 
   app.get<{
     Querystring: {

@@ -1,9 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { failure, ok } from '../common.ts';
 import { LoyaltyRepository } from '../db/loyalty.ts';
-import { brandOf } from '../db/tokens.ts';
 import { OPEN, TransactionRepository, type TransactionRow } from '../db/transactions.ts';
-import { requireUser, userIdOf } from '../guards.ts';
+import { brandOfCall, requireUser, userIdOf } from '../guards.ts';
 import { say } from '../say.ts';
 import { openedByCaller } from './order_access.ts';
 
@@ -38,7 +37,6 @@ const orderLoyalty: FastifyPluginAsync = async (app) => {
   const { db, clock } = app.standIn;
   const transactions = new TransactionRepository(db);
   const loyalty = new LoyaltyRepository(db);
-  const brand = (request: FastifyRequest) => brandOf(db, request.siteId) ?? request.siteId;
 
   /** Whether the caller may change the transaction: one nobody opened in the app, or the caller's own (its guest, else its device). */
   const mayChange = (request: FastifyRequest, transactionId: number): boolean => {
@@ -58,7 +56,7 @@ const orderLoyalty: FastifyPluginAsync = async (app) => {
     async (request) => {
       const user = userIdOf(request);
       const card = loyalty.cardById(request.body.card_id);
-      if (!card || card.userId !== user || !card.active || card.brandId !== brand(request)) return failure(say(request, messages.cardNotYours));
+      if (!card || card.userId !== user || !card.active || card.brandId !== brandOfCall(request)) return failure(say(request, messages.cardNotYours));
       const transaction = transactionAt(request, request.body.transaction_id);
       // an order the app opened takes only its own guest's card; one opened at the restaurant any guest's
       if (!transaction || !mayChange(request, transaction.id)) return failure(say(request, messages.unknownTransaction));

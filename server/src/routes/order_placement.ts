@@ -3,9 +3,9 @@ import { fail, failure, ok } from '../common.ts';
 import { LoyaltyRepository } from '../db/loyalty.ts';
 import { OrderPricingRepository } from '../db/order_pricing.ts';
 import { STAGES } from '../db/order_progress.ts';
-import { brandOf } from '../db/tokens.ts';
+import { brandOrSite } from '../db/tokens.ts';
 import { CANCELLED, type OrderRow } from '../db/transactions.ts';
-import { requireToken } from '../guards.ts';
+import { brandOfCall, requireToken } from '../guards.ts';
 import { say } from '../say.ts';
 import { orderAccess, orderMessages } from './order_access.ts';
 import { readFutureDateTime, readSaveRows } from './save_form.ts';
@@ -96,18 +96,18 @@ const updateKeys = [
 ];
 
 const orderPlacement: FastifyPluginAsync = async (app) => {
-  const { db, clock, transactions, progress, brand, userOf, ownTransaction, transactionJson } = orderAccess(app);
+  const { db, clock, transactions, progress, userOf, ownTransaction, transactionJson } = orderAccess(app);
   const pricing = new OrderPricingRepository(db);
   const loyalty = new LoyaltyRepository(db);
   /** Takes the points a placed order pays with off its card's owner (else the caller). */
   const spendPoints = (row: OrderRow, caller: number | null) => {
-    const points = pricing.pointsSpent(row.id, brandOf(db, row.siteId) ?? row.siteId);
+    const points = pricing.pointsSpent(row.id, brandOrSite(db, row.siteId));
     const owner = (row.cardId === null ? null : loyalty.cardById(row.cardId)?.userId) ?? caller;
     if (points > 0 && owner !== null) loyalty.addPoints(owner, { name: 'Plată cu puncte', info: `Comanda ${row.id}`, points: -points }, clock.nowMs());
   };
 
   const deliveryTypeOf = (row: OrderRow): number | null => {
-    const type = db.prepare('SELECT delivery_type AS deliveryType FROM menu_order_types WHERE id = ? AND site_id = ?').get(row.orderType, brandOf(db, row.siteId) ?? row.siteId) as
+    const type = db.prepare('SELECT delivery_type AS deliveryType FROM menu_order_types WHERE id = ? AND site_id = ?').get(row.orderType, brandOrSite(db, row.siteId)) as
       | { deliveryType: number }
       | undefined;
     return type?.deliveryType ?? null;
@@ -160,7 +160,7 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
         if (futureAtMs === null) return fail(reply, 400, 'Invalid request: "futureDateTime" is not a date');
       }
 
-      const brandId = brand(request);
+      const brandId = brandOfCall(request);
       const wanted = new Map<number, number>();
       for (const line of parsed.lines) {
         if (!productKnown(line.productId, brandId)) return { ...failure(say(request, messages.unknownProduct)), data: { itemId: line.productId } };
@@ -247,7 +247,7 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
       const again = body.withForceUpdate === 1 && kind === DINE_IN;
       if (row.placedAt !== null && !again) return failure(say(request, messages.alreadySent));
       if (!transactions.hasProducts(row.id)) return failure(say(request, messages.emptyOrder));
-      const method = db.prepare('SELECT 1 FROM menu_payment_methods WHERE id = ? AND site_id = ? AND status = 1').get(body.paymentMethodId, brand(request));
+      const method = db.prepare('SELECT 1 FROM menu_payment_methods WHERE id = ? AND site_id = ? AND status = 1').get(body.paymentMethodId, brandOfCall(request));
       if (!method) return failure(say(request, messages.unknownPaymentMethod));
 
       // the mails, the notification and an early close of a paid order are the middleware's own
@@ -338,7 +338,7 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
         entries.every((e) => typeof e === 'object' && e !== null && Number.isInteger((e as { pid?: unknown }).pid) && typeof (e as { qty?: unknown }).qty === 'number');
       if (!valid) return fail(reply, 400, 'Invalid request: "inCart" is not a list of products');
       const inCart = (entries as { pid: number }[]).map((e) => e.pid);
-      const brandId = brand(request);
+      const brandId = brandOfCall(request);
       const suggested: string[] = [];
       for (const pid of inCart) {
         const product = db.prepare('SELECT suggestions_json AS suggestions FROM menu_products WHERE id = ? AND site_id = ?').get(pid, brandId) as { suggestions: string } | undefined;

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { failure, ok } from '../common.ts';
 import { LoyaltyRepository } from '../db/loyalty.ts';
 import { cents, OrderPricingRepository } from '../db/order_pricing.ts';
-import { requireUser, userIdOf } from '../guards.ts';
+import { brandOfCall, requireUser, userIdOf } from '../guards.ts';
 import { say } from '../say.ts';
 import { orderAccess } from './order_access.ts';
 import { readSaveRows } from './save_form.ts';
@@ -34,14 +34,14 @@ const schema = {
 } as const;
 
 const orderPoints: FastifyPluginAsync = async (app) => {
-  const { ownTransaction, brand } = orderAccess(app);
+  const { ownTransaction } = orderAccess(app);
   const pricing = new OrderPricingRepository(app.standIn.db);
   const loyalty = new LoyaltyRepository(app.standIn.db);
 
   const points = (request: FastifyRequest<{ Body: PointsBody }>, { estimated }: { estimated: boolean }) => {
     const user = userIdOf(request);
     const card = loyalty.cardById(request.body.cardId);
-    if (!card || card.userId !== user || card.brandId !== brand(request)) return failure(say(request, messages.cardNotYours));
+    if (!card || card.userId !== user || card.brandId !== brandOfCall(request)) return failure(say(request, messages.cardNotYours));
     const row = ownTransaction(request, request.body.transactionId, { open: false });
     if (typeof row === 'string') return failure(row);
 
@@ -55,12 +55,12 @@ const orderPoints: FastifyPluginAsync = async (app) => {
         quantities.set(line.productId, (quantities.get(line.productId) ?? 0) + line.quantity);
       }
     }
-    const rules = pricing.loyaltyRules(brand(request));
+    const rules = pricing.loyaltyRules(brandOfCall(request));
     const discounts = [...pricing.amounts(row.id).values()].reduce((sum, amount) => sum + amount, 0);
     const paid = Math.max(0, cents(lines - discounts));
     let earned = Math.floor(paid * rules.perUnit + 1e-9);
     for (const [productId, quantity] of quantities) earned += Math.max(0, Math.floor((rules.perProduct.get(productId) ?? 0) * quantity));
-    const spentAmount = pricing.pointsPaid(row.id, pricing.pointsDiscountIds(brand(request)));
+    const spentAmount = pricing.pointsPaid(row.id, pricing.pointsDiscountIds(brandOfCall(request)));
     if (!estimated) pricing.setPoints(row.id, earned);
     return ok({
       value: earned,

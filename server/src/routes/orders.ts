@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { failure, ok } from '../common.ts';
 import { say } from '../say.ts';
-import { requireToken, requireUser } from '../guards.ts';
+import { brandOfCall, requireToken, requireUser } from '../guards.ts';
 import { orderAccess, orderMessages as messages } from './order_access.ts';
 
 /**
@@ -16,7 +16,7 @@ const guestId = { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'integer', en
 const MAX_ADDRESS_JSON = 20_000;
 
 const orders: FastifyPluginAsync = async (app) => {
-  const { db, clock, transactions, locations, brand, userOf, deviceOf, ownTransaction, isRestaurant, transactionJson } = orderAccess(app);
+  const { db, clock, transactions, locations, userOf, deviceOf, ownTransaction, isRestaurant, transactionJson } = orderAccess(app);
 
   app.post<{ Body: { table_id?: number | null; guest_id: number; revenueCenterId?: number | null } }>(
     '/orders/create-transaction',
@@ -62,7 +62,7 @@ const orders: FastifyPluginAsync = async (app) => {
     async (request) => {
       const row = ownTransaction(request, request.body.transaction_id);
       if (typeof row === 'string') return failure(row);
-      const known = db.prepare('SELECT 1 FROM menu_order_types WHERE id = ? AND site_id = ? AND status = 1').get(request.body.value, brand(request));
+      const known = db.prepare('SELECT 1 FROM menu_order_types WHERE id = ? AND site_id = ? AND status = 1').get(request.body.value, brandOfCall(request));
       if (!known) return failure(say(request, messages.unknownOrderType));
       transactions.setOrderType(row.id, request.body.value);
       return ok({ transactionId: row.id, orderType: request.body.value });
@@ -108,7 +108,7 @@ const orders: FastifyPluginAsync = async (app) => {
       if (typeof row === 'string') return failure(row);
       if (address.id !== addressId) return failure(say(request, messages.addressMismatch));
       // a signed-in guest delivers to one of the guest's own saved addresses
-      if (user !== null && addressId > 0 && !locations.address(brand(request), user, addressId)) return failure(say(request, messages.unknownAddress));
+      if (user !== null && addressId > 0 && !locations.address(brandOfCall(request), user, addressId)) return failure(say(request, messages.unknownAddress));
       const text = JSON.stringify(address);
       if (text.length > MAX_ADDRESS_JSON) return failure(say(request, messages.addressMismatch));
       transactions.setAddress(row.id, addressId, text);

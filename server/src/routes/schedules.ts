@@ -2,8 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { fail, ok } from '../common.ts';
 import { CatalogRepository } from '../db/catalog.ts';
 import { ScheduleRepository } from '../db/schedules.ts';
-import { brandOf } from '../db/tokens.ts';
-import { requireToken } from '../guards.ts';
+import { brandOfCall, requireToken } from '../guards.ts';
 
 interface ScheduleQuery {
   deliveringLocation: string;
@@ -19,7 +18,6 @@ interface ScheduleQuery {
 const schedules: FastifyPluginAsync = async (app) => {
   const catalog = new CatalogRepository(app.standIn.db);
   const hours = new ScheduleRepository(app.standIn.db);
-  const brand = (siteId: number) => brandOf(app.standIn.db, siteId) ?? siteId;
 
   app.get<{ Querystring: ScheduleQuery }>(
     '/orders/check-location-schedule',
@@ -39,7 +37,7 @@ const schedules: FastifyPluginAsync = async (app) => {
       },
     },
     async (request, reply) => {
-      const siteBrand = brand(request.siteId);
+      const siteBrand = brandOfCall(request);
       const location = Number.parseInt(request.query.deliveringLocation, 10);
       if (!catalog.isLocationOf(siteBrand, location)) return fail(reply, 404, 'Unknown restaurant');
       const allDays = request.query.getForAllDays === '1';
@@ -48,7 +46,7 @@ const schedules: FastifyPluginAsync = async (app) => {
   );
 
   app.get('/locations/schedule-exceptions/get', { preHandler: requireToken }, async (request) => {
-    const siteBrand = brand(request.siteId);
+    const siteBrand = brandOfCall(request);
     return ok(catalog.scheduleRestrictions(catalog.locationsOfBrand(siteBrand)));
   });
 };

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { SiteSettingsRepository } from '../db/site_settings.ts';
-import { brandOf } from '../db/tokens.ts';
+import { brandOfCall } from '../guards.ts';
 
 /**
  * GET "settings": the configuration overrides, server texts and loyalty tiers of the
@@ -11,7 +11,7 @@ const settings: FastifyPluginAsync = async (app) => {
   const repo = new SiteSettingsRepository(app.standIn.db);
 
   app.get('/settings', { schema: { querystring: { type: 'object', properties: { settingsVersion: { type: 'string' } } } } }, async (request, reply) => {
-    const site = brandOf(app.standIn.db, request.siteId) ?? request.siteId;
+    const site = brandOfCall(request);
     return reply.type('application/json; charset=utf-8').send(`{"success":true,"data":${repo.replyDataJson(site)}}`);
   });
 };

@@ -3,8 +3,7 @@ import { fail, failure, ok } from '../common.ts';
 import { AccountRepository } from '../db/accounts.ts';
 import { LoyaltyRepository } from '../db/loyalty.ts';
 import { ProfileRepository, type Profile, type ProfileChanges } from '../db/profiles.ts';
-import { brandOf } from '../db/tokens.ts';
-import { requireToken, requireUser, userIdOf } from '../guards.ts';
+import { brandOfCall, requireToken, requireUser, userIdOf } from '../guards.ts';
 import { say } from '../say.ts';
 
 /**
@@ -43,7 +42,6 @@ const users: FastifyPluginAsync = async (app) => {
   const accounts = new AccountRepository(db);
   const profiles = new ProfileRepository(db);
   const loyalty = new LoyaltyRepository(db);
-  const brand = (request: FastifyRequest) => brandOf(db, request.siteId) ?? request.siteId;
 
   /** The profile record as "users/info" answers it. */
   const guestJson = (profile: Profile, options: { preferences: boolean; customData: boolean }) => {
@@ -99,10 +97,10 @@ const users: FastifyPluginAsync = async (app) => {
         const email = typeof value === 'string' ? value.trim() : '';
         if (!EMAIL.test(email) || email.length > 254) return say(request, messages.emailInvalid);
         if (profile && email.toLowerCase() === profile.email.toLowerCase()) continue;
-        if (profiles.emailTaken(brand(request), email, profile?.id ?? null)) return say(request, messages.emailTaken);
+        if (profiles.emailTaken(brandOfCall(request), email, profile?.id ?? null)) return say(request, messages.emailTaken);
         changes.email = email;
         // an address just proven by its password-less code needs no confirmation mail
-        changes.emailConfirmed = !withEmailActivation || profiles.addressJustProven(brand(request), email, clock.nowMs());
+        changes.emailConfirmed = !withEmailActivation || profiles.addressJustProven(brandOfCall(request), email, clock.nowMs());
       } else if (key === 'registrationPassword') {
         if (typeof value !== 'string' || value.length < 8 || value.length > 200) return say(request, messages.passwordInvalid);
         changes.password = value;
@@ -136,7 +134,7 @@ const users: FastifyPluginAsync = async (app) => {
     return changes;
   };
 
-  const fieldNamesOf = (request: FastifyRequest) => new Set(profiles.accountFields(brand(request)).map((f) => f.name));
+  const fieldNamesOf = (request: FastifyRequest) => new Set(profiles.accountFields(brandOfCall(request)).map((f) => f.name));
 
   app.get<{ Querystring: { withPreferences?: string; withLoyaltyWallet?: string; withCustomData?: string } }>(
     '/users/info',
@@ -166,7 +164,7 @@ const users: FastifyPluginAsync = async (app) => {
       if (typeof changes === 'string') return failure(changes);
       const email = changes.email!;
       const id = accounts.create(
-        { brandId: brand(request), email, password: changes.password!, firstName: changes.firstName, lastName: changes.lastName, phone: changes.phone },
+        { brandId: brandOfCall(request), email, password: changes.password!, firstName: changes.firstName, lastName: changes.lastName, phone: changes.phone },
         clock.nowMs(),
       );
       profiles.update(id, { fields: changes.fields, subscription: changes.subscription, emailConfirmed: changes.emailConfirmed });
@@ -252,7 +250,7 @@ const users: FastifyPluginAsync = async (app) => {
     async (request) => {
       const email = request.body.email.trim();
       if (!EMAIL.test(email)) return failure(say(request, messages.emailInvalid));
-      const user = accounts.byEmail(brand(request), email);
+      const user = accounts.byEmail(brandOfCall(request), email);
       // the mail carries a token of ours only, never an address the caller chose
       if (user) controls.mail({ to: user.email, code: '', link: profiles.issueMail(user.id, 'reset', user.email, clock.nowMs(), MAIL_TTL_MS), at: clock.nowMs() });
       // the same answer for every address, so the call does not tell which ones have an account
@@ -262,7 +260,7 @@ const users: FastifyPluginAsync = async (app) => {
 
   app.get('/app/account-fields', { preHandler: requireToken }, async (request) =>
     ok(
-      profiles.accountFields(brand(request)).map((f) => [
+      profiles.accountFields(brandOfCall(request)).map((f) => [
         {
           name: f.name,
           label: f.label,

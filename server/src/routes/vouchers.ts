@@ -3,10 +3,9 @@ import { failure, ok } from '../common.ts';
 import { LoyaltyRepository } from '../db/loyalty.ts';
 import { discountAmount, OrderPricingRepository } from '../db/order_pricing.ts';
 import { ProfileRepository } from '../db/profiles.ts';
-import { brandOf } from '../db/tokens.ts';
 import { OPEN, TransactionRepository, type OrderRow, type TransactionRow } from '../db/transactions.ts';
 import { VoucherRepository, type GuestVoucherRow, type MenuDiscountRow, type VoucherRow } from '../db/vouchers.ts';
-import { requireToken, requireUser, userIdOf } from '../guards.ts';
+import { brandOfCall, requireToken, requireUser, userIdOf } from '../guards.ts';
 import { say } from '../say.ts';
 import { deviceOf, openedByCaller, orderMessages, userOf } from './order_access.ts';
 
@@ -101,7 +100,6 @@ const vouchers: FastifyPluginAsync = async (app) => {
   const loyalty = new LoyaltyRepository(db);
   const profiles = new ProfileRepository(db);
   const pricing = new OrderPricingRepository(db);
-  const brand = (request: FastifyRequest) => brandOf(db, request.siteId) ?? request.siteId;
 
   /** A voucher as the app reads it. */
   const voucherJson = (v: VoucherRow, shown: Shown) => {
@@ -149,10 +147,10 @@ const vouchers: FastifyPluginAsync = async (app) => {
   const findByCode = (request: FastifyRequest, text: string): { voucher: VoucherRow; held: GuestVoucherRow | null } | null => {
     const user = userOf(request);
     if (user !== null) {
-      const held = repo.heldByCode(user, brand(request), text);
+      const held = repo.heldByCode(user, brandOfCall(request), text);
       if (held) return { voucher: held.voucher, held };
     }
-    const shared = repo.byCode(brand(request), text, user === null ? ['public'] : ['public', 'members']);
+    const shared = repo.byCode(brandOfCall(request), text, user === null ? ['public'] : ['public', 'members']);
     return shared ? { voucher: shared, held: null } : null;
   };
 
@@ -205,7 +203,7 @@ const vouchers: FastifyPluginAsync = async (app) => {
   const discountsJson = (request: FastifyRequest, transactionId: number) => {
     const amounts = pricing.amounts(transactionId);
     return repo.discountsOf(transactionId).map((d) => {
-      const discount = repo.menuDiscount(brand(request), d.discountId);
+      const discount = repo.menuDiscount(brandOfCall(request), d.discountId);
       return { id: d.discountId, name: discount?.name ?? '', type: discount?.type ?? null, ...d, groupCode: String(d.groupIndex), amount: amounts.get(d.groupIndex) ?? 0 };
     });
   };
@@ -228,7 +226,7 @@ const vouchers: FastifyPluginAsync = async (app) => {
     const amount = discountAmount({ percent, value, lines: pricing.linesTotal(transaction.id), others });
     if (discount.type === 2) {
       const user = userOf(request);
-      const rules = pricing.loyaltyRules(brand(request));
+      const rules = pricing.loyaltyRules(brandOfCall(request));
       if (user === null) return say(request, messages.signInFirst);
       if (rules.pointValue <= 0 || loyalty.balance(user) * rules.pointValue + 1e-9 < amount) return say(request, messages.notEnoughPoints);
     }
@@ -245,7 +243,7 @@ const vouchers: FastifyPluginAsync = async (app) => {
         if (!found) return failure(say(request, messages.notFound));
         return ok(found.held ? heldJson(found.held) : sharedJson(found.voucher));
       }
-      return ok([...repo.heldBy(user, brand(request)).map(heldJson), ...repo.listed(brand(request), ['public', 'members']).map(sharedJson)]);
+      return ok([...repo.heldBy(user, brandOfCall(request)).map(heldJson), ...repo.listed(brandOfCall(request), ['public', 'members']).map(sharedJson)]);
     },
   );
 
@@ -261,7 +259,7 @@ const vouchers: FastifyPluginAsync = async (app) => {
         .map((g) => g.trim())
         .filter((g) => g !== '');
       const listed = repo
-        .listed(brand(request), ['generate'])
+        .listed(brandOfCall(request), ['generate'])
         .filter((v) => validity(v, clock.nowMs()) !== 'expired' && (groups.length === 0 || groups.includes(v.group)))
         .map((v) => {
           const link = v.byLink && origin ? `${origin}${VOUCHER_LINK_PATH}${repo.issueLink(v.id, user, clock.nowMs())}` : '';
@@ -275,7 +273,7 @@ const vouchers: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: { imageSizes?: string } }>(
     '/users/loyalty/vouchers/guest',
     { preHandler: requireToken, schema: { querystring: { type: 'object', properties: { imageSizes } } } },
-    async (request) => ok(repo.listed(brand(request), ['public']).map(sharedJson)),
+    async (request) => ok(repo.listed(brandOfCall(request), ['public']).map(sharedJson)),
   );
 
   app.post<{ Body: { transactionId: number | null; voucherCode: string; info?: string | null } }>(
@@ -301,7 +299,7 @@ const vouchers: FastifyPluginAsync = async (app) => {
       if (refusal) return failure(refusal);
       const usedCode = held?.code ?? voucher.code ?? voucherCode.trim();
       if (transaction && voucher.multipleBuyType !== 2 && repo.timesOnTransaction(transaction.id, usedCode) > 0) return failure(say(request, messages.alreadyAdded));
-      const device = deviceRefusal(request, repo.menuDiscountOfAction(brand(request), voucher.action.code));
+      const device = deviceRefusal(request, repo.menuDiscountOfAction(brandOfCall(request), voucher.action.code));
       if (device) return failure(device);
       // a dine-in order at a table sends no transaction: the code is only checked
       if (transaction) repo.putOnTransaction(transaction.id, voucher.id, usedCode, clock.nowMs());
@@ -353,7 +351,7 @@ const vouchers: FastifyPluginAsync = async (app) => {
       const body = request.body;
       const transaction = transactionFor(request, body.transactionId);
       if (typeof transaction === 'string') return failure(transaction);
-      const discount = repo.menuDiscount(brand(request), body.discountId);
+      const discount = repo.menuDiscount(brandOfCall(request), body.discountId);
       if (!discount || discount.status !== 1) return failure(say(request, messages.unknownDiscount));
       const isLoyalty = body.isLoyalty === '1';
       if (isLoyalty && userOf(request) === null) return failure(say(request, messages.signInFirst));
@@ -394,12 +392,12 @@ const vouchers: FastifyPluginAsync = async (app) => {
     { preHandler: requireUser, schema: { body: { type: 'object', required: ['voucher'], properties: { voucher: id } } } },
     async (request) => {
       const user = userIdOf(request);
-      const voucher = repo.pointsVoucherOfProduct(brand(request), request.body.voucher);
+      const voucher = repo.pointsVoucherOfProduct(brandOfCall(request), request.body.voucher);
       if (!voucher) return failure(say(request, messages.notFound));
       const valid = validity(voucher, clock.nowMs());
       if (valid !== 'valid') return failure(say(request, messages[valid]));
       const balance = loyalty.balance(user);
-      if (voucher.cards.length > 0 && !voucher.cards.includes(String(loyalty.tierOf(brand(request), balance)))) return failure(say(request, messages.notForTier));
+      if (voucher.cards.length > 0 && !voucher.cards.includes(String(loyalty.tierOf(brandOfCall(request), balance)))) return failure(say(request, messages.notForTier));
       if (balance < voucher.price) return failure(say(request, messages.notEnoughPoints));
       const given = db.transaction(() => {
         loyalty.addPoints(user, { name: `Voucher ${voucher.name}`, info: 'Puncte folosite', points: -voucher.price }, clock.nowMs());
