@@ -1,9 +1,10 @@
 import { existing } from '../app/singletons';
 import { Base } from '../utils/base';
+import { getValidJsonMap } from '../utils/format';
 import { Lang } from '../utils/language';
 import { Order } from '../utils/order';
 import { Addresses } from './addresses';
-import { asMap, isMap, opt, or, req, type Json } from './catalog/json';
+import { asMap, opt, or, req, type Json } from './catalog/json';
 
 /** A street or city of an address: its server id and its name. */
 export interface NamedRef {
@@ -217,16 +218,8 @@ export class Address {
    * restaurant and, when one is selected, the order type are written into "lastOrder".
    */
   async updateAddress({ store = helperServiceLastOrder(), orderTypeId = selectedOrderTypeId() }: { store?: LastOrderStore; orderTypeId?: number | null } = {}): Promise<void> {
-    let stored: Json = {};
-    const text = await store.read();
-    if (text) {
-      try {
-        const decoded: unknown = JSON.parse(text);
-        if (isMap(decoded)) stored = decoded;
-      } catch {
-        // an unreadable context is replaced
-      }
-    }
+    // an unreadable context is replaced
+    const stored = getValidJsonMap(await store.read()) ?? {};
     stored.address = this.toJson();
     stored.locationId = this.secondaryLocationId;
     if (orderTypeId !== null) stored.orderType = orderTypeId;

@@ -7,6 +7,7 @@ import { Request } from '../services/requests';
 import { Base } from '../utils/base';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { deviceNowMs, getServerOffsetMs, serverNowMs, setServerOffsetMs } from '../utils/clock';
+import { getValidJsonMap } from '../utils/format';
 import { Lang } from '../utils/language';
 import { Loading } from '../utils/loading';
 import { errorText, Logger } from '../utils/log';
@@ -1317,16 +1318,8 @@ export class Catalog extends ChangeNotifier {
   private mergeStoredOrderTypes(entries: Json): Promise<void> {
     this.orderTypesWrite = this.orderTypesWrite
       .then(async () => {
-        const text = await this.storage.read(ORDER_TYPES_KEY);
-        let stored: Json = {};
-        if (text) {
-          try {
-            const decoded: unknown = JSON.parse(text);
-            if (isMap(decoded)) stored = decoded;
-          } catch {
-            // an unreadable copy is replaced
-          }
-        }
+        // an unreadable copy is replaced
+        const stored = getValidJsonMap(await this.storage.read(ORDER_TYPES_KEY)) ?? {};
         await this.storage.write(ORDER_TYPES_KEY, JSON.stringify({ ...stored, ...entries }));
       })
       .catch((error: unknown) => this.log.w(`order types not stored: ${errorText(error)}`));

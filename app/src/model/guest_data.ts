@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { getValidJson } from '../utils/format';
 import { isMap, JsonReadError, type Json } from './catalog/json';
 
 /** Genders as some brands' servers send them, and the codes the app keeps. */
@@ -126,14 +127,7 @@ export class GuestData {
   /** Decodes the JSON text under "custom_data"; anything else gives an empty map. */
   parseCustomData(customData: Json): void {
     const raw = customData.custom_data;
-    let decoded: unknown = raw;
-    if (typeof raw === 'string') {
-      try {
-        decoded = JSON.parse(raw) as unknown;
-      } catch {
-        decoded = null;
-      }
-    }
+    const decoded = typeof raw === 'string' ? getValidJson(raw) : raw;
     this.customData = isMap(decoded) ? { ...decoded } : {};
   }
 }

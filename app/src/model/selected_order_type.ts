@@ -1,3 +1,4 @@
+import { getValidJson } from '../utils/format';
 import { errorText, Logger } from '../utils/log';
 import { Address } from './address';
 import { isInt, isMap } from './catalog/json';
@@ -25,14 +26,7 @@ export class SelectedOrderType {
    * usable is stored; an address that does not read is left out.
    */
   static fromLastOrder(stored: unknown, orderTypeOf: (id: number) => OrderType | null): SelectedOrderType | null {
-    let json: unknown = stored;
-    if (typeof stored === 'string') {
-      try {
-        json = JSON.parse(stored);
-      } catch {
-        return null;
-      }
-    }
+    const json = typeof stored === 'string' ? getValidJson(stored) : stored;
     if (!isMap(json) || !isInt(json.locationId)) return null;
     const orderType = isInt(json.orderType) ? orderTypeOf(json.orderType) : null;
     let address: Address | null = null;

@@ -7,6 +7,7 @@ import { Base } from '../utils/base';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { deviceValues } from '../utils/device_values';
 import { Events } from '../utils/events';
+import { getValidJson } from '../utils/format';
 import { Lang } from '../utils/language';
 import { liveViewModels } from '../utils/live_view_models';
 import { errorText, Logger } from '../utils/log';
@@ -467,7 +468,7 @@ export class Vouchers extends ChangeNotifier {
     try {
       const response = await platform.http.send({ method: 'GET', url: link, headers: {}, timeoutMs: LINK_TIMEOUT_MS });
       status = response.status;
-      body = parseJson(response.body);
+      body = getValidJson(response.body);
     } catch (error) {
       this.log.e(`voucher link failed: ${errorText(error)}`);
       return false;
@@ -627,12 +628,4 @@ function urlOf(text: unknown): URL | null {
 
 function serverMessage(reply: Reply): string {
   return String((reply.error as Json).message);
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
 }

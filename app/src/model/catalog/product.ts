@@ -1,5 +1,6 @@
 import { config } from '../../config';
 import { placementCardTypes, ProductCardType } from '../../enum/product_card_type';
+import { getValidJsonMap } from '../../utils/format';
 import { Lang } from '../../utils/language';
 import { Catalog } from '../catalog';
 import type { ComboGroups } from './combo';
@@ -673,10 +674,6 @@ function ruleText(rule: OverwriteRule): string {
 
 function perLanguageImageIds(value: unknown): unknown[] {
   if (typeof value !== 'string') return [];
-  try {
-    const decoded: unknown = JSON.parse(value);
-    return isMap(decoded) && Array.isArray(decoded.images) ? decoded.images : [];
-  } catch {
-    return [];
-  }
+  const decoded = getValidJsonMap(value);
+  return decoded !== null && Array.isArray(decoded.images) ? decoded.images : [];
 }
