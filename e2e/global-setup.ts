@@ -2,11 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { FullConfig } from '@playwright/test';
-import { buildServer } from '../server/src/app.ts';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
+import { listenStandIn } from './stand_in.ts';
 
 function chromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -21,11 +18,8 @@ function chromium(): string {
 export default async function globalSetup(_config: FullConfig): Promise<() => Promise<void>> {
   process.env.CHROMIUM_PATH = chromium();
   const dir = mkdtempSync(join(tmpdir(), 'e2e-standin-'));
-  const app = await buildServer({ dbFile: join(dir, 'standin.sqlite'), appDir: join(root, 'app', 'dist'), testControls: true });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('stand-in did not listen');
-  process.env.E2E_BASE_URL = `http://127.0.0.1:${address.port}`;
+  const { app, url } = await listenStandIn(join(dir, 'standin.sqlite'));
+  process.env.E2E_BASE_URL = url;
   return async () => {
     await app.close();
     rmSync(dir, { recursive: true, force: true });

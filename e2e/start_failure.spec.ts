@@ -1,11 +1,7 @@
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server/src/app.ts';
 import { SiteSettingsRepository } from '../server/src/db/site_settings.ts';
 import { expect, test } from './fixtures.ts';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
+import { listenStandIn } from './stand_in.ts';
 
 // A stand-in of this file's own: its queued faults meet only these pages, not those of
 // the other files running at the same time.
@@ -15,11 +11,7 @@ let url: string;
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
-  app = await buildServer({ dbFile: ':memory:', appDir: join(root, 'app', 'dist'), testControls: true });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('stand-in did not listen');
-  url = `http://127.0.0.1:${address.port}`;
+  ({ app, url } = await listenStandIn(':memory:'));
 });
 
 test.afterAll(async () => {
