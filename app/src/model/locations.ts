@@ -10,7 +10,7 @@ import { errorText, Logger } from '../utils/log';
 import { removeDiacritics, removeWhiteSpacesAndSpecialChars } from '../utils/strings';
 import { Catalog } from './catalog';
 import { isNowInClosedSlot } from './catalog/closed_periods';
-import { isMap } from './catalog/json';
+import { isMap, or } from './catalog/json';
 import { Brand, City, Location, type ScheduleEntry } from './location';
 import type { OrderType } from './order_type';
 import * as schedules from './schedules';
@@ -133,13 +133,13 @@ export class Locations extends ChangeNotifier {
     try {
       if (reply.success === true) {
         const data = isMap(reply.data) ? reply.data : {};
-        for (const raw of listOf(data.locations, 'locations')) {
+        for (const raw of or(data, 'locations', 'list', [])) {
           this.locations.push(Location.fromJson(raw));
           this.addCitiesOf(raw);
         }
         const clusters = config.locationsGroupByClusters && !config.isMultiBrand;
-        for (const raw of listOf(clusters ? data.clusters : data.brands, clusters ? 'clusters' : 'brands')) this.brands.push(Brand.fromJson(raw));
-        this.setSecondaryBrands(listOf(data.brands, 'brands'));
+        for (const raw of or(data, clusters ? 'clusters' : 'brands', 'list', [])) this.brands.push(Brand.fromJson(raw));
+        this.setSecondaryBrands(or(data, 'brands', 'list', []));
         this.sortLocationsByName();
       }
     } catch (error) {
@@ -430,13 +430,6 @@ export class Locations extends ChangeNotifier {
 
 function hasTwoParts(text: unknown): boolean {
   return typeof text === 'string' && text.split(':').length >= 2;
-}
-
-/** A member that must be a list when present; absent is empty. */
-function listOf(value: unknown, what: string): unknown[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new Error(`"${what}" is not a list`);
-  return value;
 }
 
 /** The closed periods and order types of the active catalog, as the schedule rules read them; none before there is a catalog. */
