@@ -31,6 +31,26 @@ describe('Loading', () => {
     expect(overlay().visible).toBe(false);
   });
 
+  it.each([
+    ['completes', async () => 'done'],
+    ['fails', async () => Promise.reject(new Error('down'))],
+  ])('during: shown while the work runs and hidden when it %s', async (_ending, finish: () => Promise<string>) => {
+    const seen: boolean[] = [];
+    const result = Loading.during(async () => {
+      seen.push(overlay().visible);
+      return finish();
+    });
+    await result.catch(() => undefined);
+    expect(seen).toEqual([true]);
+    expect(Loading.loadingShown).toBe(false);
+    expect(overlay().visible).toBe(false);
+  });
+
+  it('during answers what the work answers and passes its failure on', async () => {
+    await expect(Loading.during(async () => 7)).resolves.toBe(7);
+    await expect(Loading.during(async () => Promise.reject(new Error('down')))).rejects.toThrow('down');
+  });
+
   it('hide without a show only clears the flags', () => {
     Loading.hide();
     expect(Loading.loadingShown).toBe(false);

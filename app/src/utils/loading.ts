@@ -69,6 +69,16 @@ export class Loading {
     Loading.instance().hide();
   }
 
+  /** Shows the overlay while the work runs and hides it however the work ends. */
+  static async during<T>(work: () => Promise<T>): Promise<T> {
+    Loading.show();
+    try {
+      return await work();
+    } finally {
+      Loading.hide();
+    }
+  }
+
   show({ message = null, maskType = 'custom', contentPadding = null, showOnlyIfHidden = false, withAnimation = false }: LoadingShowOptions = {}): void {
     if (showOnlyIfHidden && Loading.loadingShown && !withAnimation) return;
     if (config.hasOrderingTimeoutAnimation && withAnimation && !this.animationShown && this.openAnimation()) return;

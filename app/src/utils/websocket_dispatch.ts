@@ -155,15 +155,12 @@ async function transactionUpdated(client: DispatchClient, m: SocketMessage): Pro
   const saved = now?.timestamps.saved ?? 0;
   if (id === null || !notes.checkTransaction(id) || now?.id !== id || !fromElsewhere || modified === null) return;
   if (saved >= Math.floor(modified / 1000)) return;
-  Loading.show();
-  try {
+  await Loading.during(async () => {
     client.logger.e(`transaction ${id} changed at the restaurant after it was saved; reloading it`);
     void notes.clear();
     await client.updateTransactions(id);
     if (notes.currentNote?.isDineIn()) await localNotification(client, langOf(deps).text('ordersMsgChangedFromLocation'));
-  } finally {
-    Loading.hide();
-  }
+  });
 }
 
 /** The guest was taken off the open transaction: the order ends on the device. */
@@ -224,18 +221,14 @@ async function completeScan(client: DispatchClient, m: SocketMessage, fromScan: 
   if (!current || !current.isDineIn() || current.id !== id) return false;
 
   if (!config.isMultiProperty) {
-    Loading.show();
-    try {
+    await Loading.during(async () => {
       catalogOf(deps).clearData();
       await notes.setLid(current.id);
-    } finally {
-      Loading.hide();
-    }
+    });
   }
   const previousHere = previousId !== null && notes.knownNotes.get(previousId)?.locationId === current.locationId;
   if (previousId !== null && previousHere) {
-    Loading.show();
-    try {
+    await Loading.during(async () => {
       await notes.copyOldCartItemsToNewNote(previousId);
       await notes.save({ withPrint: true, forceSave: true, isCheckout: true });
       notes.knownNotes.delete(previousId);
@@ -245,9 +238,7 @@ async function completeScan(client: DispatchClient, m: SocketMessage, fromScan: 
         client.logger.e(`previous order ${previousId} not deleted: ${errorText(error)}`);
       }
       await base.saveToStorage(NoteKeys.localCart, { clear: true });
-    } finally {
-      Loading.hide();
-    }
+    });
   }
   const open = notes.currentNote;
   if (open) {
@@ -328,13 +319,10 @@ export function questionnaireDueAfter(stored: string): Date {
 
 // ---- helpers -------------------------------------------------------------------------
 
-async function refreshHome(options: { withGuest?: boolean; withVouchers?: boolean; fromScan?: boolean }): Promise<void> {
-  Loading.show();
-  try {
+function refreshHome(options: { withGuest?: boolean; withVouchers?: boolean; fromScan?: boolean }): Promise<void> {
+  return Loading.during(async () => {
     await liveViewModels.home?.refresh(options);
-  } finally {
-    Loading.hide();
-  }
+  });
 }
 
 async function localNotification(client: DispatchClient, body: string): Promise<void> {
