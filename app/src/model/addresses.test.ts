@@ -3,6 +3,7 @@ import { DEMO_USER_ID } from '../../../server/src/db/seed/accounts.ts';
 import { TokenRepository } from '../../../server/src/db/tokens.ts';
 import { makeRequest, recordEvents } from '../../test/request_support';
 import { setupStandIn } from '../../test/stand_in';
+import { resetApp } from '../../test/support';
 import { config } from '../config';
 import type { Position } from '../platform/location';
 import type { Request } from '../services/requests';
@@ -125,6 +126,12 @@ describe('loading', () => {
     const ok = { id: 1, number: '1', street: { id: 1, name: 'A' }, city: { id: 1, name: 'B' } };
     standIn.controls.queue('GET', 'addresses', [{ status: 200, body: { success: true, data: [ok, { id: 2, street: { id: 1, name: 'A' }, city: { id: 1, name: 'B' } }, { ...ok, id: 3 }] } }]);
     expect((await addresses.getData()).map((a) => a.id)).toEqual([1]);
+  });
+
+  it('a reset of the app leaves none of the addresses read before', async () => {
+    expect(await addresses.getData()).not.toEqual([]);
+    resetApp();
+    expect(new Addresses({ request, locations, ui }).addresses).toEqual([]);
   });
 
   it('loads the address types once', async () => {

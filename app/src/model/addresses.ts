@@ -173,6 +173,12 @@ export class Addresses extends ChangeNotifier {
   /** One list for the whole class: every screen sees the same addresses. */
   private static list: Address[] = [];
 
+  static {
+    onReset(() => {
+      Addresses.list = [];
+    });
+  }
+
   readonly request: Request;
   private readonly _lang: Lang | null;
   private readonly _locations: Locations | null;
