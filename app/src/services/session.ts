@@ -1,5 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
 import type { SecureStore } from '../platform/secure_store';
+import { getValidJsonMap } from '../utils/format';
 
 /**
  * The session kept in the encrypted store: the bearer token, the saved sign-in record that
@@ -35,13 +36,7 @@ export async function readSavedSignIn(store: SecureStore): Promise<SavedSignIn |
     return null;
   }
   if (text === null) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    parsed = {};
-  }
-  const record = isMap(parsed) ? parsed : {};
+  const record = getValidJsonMap(text) ?? {};
   return { type: typeof record.type === 'string' ? record.type : '', data: isMap(record.data) ? record.data : {} };
 }
 
