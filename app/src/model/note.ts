@@ -3,7 +3,7 @@ import { config } from '../config';
 import { openDeviceStore } from '../services/mock_storage';
 import { Base } from '../utils/base';
 import { deviceNowMs } from '../utils/clock';
-import { Logger } from '../utils/log';
+import { errorText, Logger } from '../utils/log';
 import { Order } from '../utils/order';
 import { Address } from './address';
 import { CartDiscount } from './cart/cart_discount';
@@ -985,6 +985,3 @@ function ruleHolds(rule: Json, seconds: number): boolean {
   return windows.some((w) => (everyDay || w.weekday === day) && w.first <= seconds && seconds <= w.last);
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -5,6 +5,7 @@ import { Base } from '../utils/base';
 import { deviceNowMs, serverNowMs } from '../utils/clock';
 import { formatHourString, sortMapByDate } from '../utils/dates';
 import { Lang } from '../utils/language';
+import { errorText } from '../utils/log';
 import { Order } from '../utils/order';
 import { lineCatalog } from './cart/cart_sub_item';
 import { isInt, isMap, type Json } from './catalog/json';
@@ -76,7 +77,7 @@ export async function updateTransactionStatus(note: Note): Promise<Note | null> 
     notes?.knownNotes.set(note.id, note);
     return note;
   } catch (error) {
-    note.log.e(`status of ${note.id} not read: ${error instanceof Error ? error.message : String(error)}`);
+    note.log.e(`status of ${note.id} not read: ${errorText(error)}`);
     return null;
   }
 }

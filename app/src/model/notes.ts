@@ -11,7 +11,7 @@ import { Events } from '../utils/events';
 import { Lang } from '../utils/language';
 import { liveViewModels } from '../utils/live_view_models';
 import { Loading } from '../utils/loading';
-import { Logger } from '../utils/log';
+import { errorText, Logger } from '../utils/log';
 import { Order } from '../utils/order';
 import { Address } from './address';
 import { Addresses } from './addresses';
@@ -121,9 +121,6 @@ function asSelection(value: unknown): Selection | null {
   return { orderType: v.orderType ?? null, locationId: v.locationId, address: v.address ?? null };
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The order manager: the guest's orders on this device by transaction id, the current

@@ -3,6 +3,7 @@ import { deviceNowMs } from '../utils/clock';
 import { Events } from '../utils/events';
 import { liveViewModels } from '../utils/live_view_models';
 import { Loading } from '../utils/loading';
+import { errorText } from '../utils/log';
 import { screenHooks } from '../utils/screen_hooks';
 import { isInt, isMap, type Json } from './catalog/json';
 import { Note, NoteKeys } from './note';
@@ -454,6 +455,3 @@ function intOr(value: unknown): number {
   return isInt(value) ? value : 0;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import { EcomEventTypes } from '../utils/event_subscriber';
 import { Events } from '../utils/events';
 import { Lang } from '../utils/language';
+import { errorText } from '../utils/log';
 import { Locations } from './locations';
 import type { Note } from './note';
 import type { Notes } from './notes';
@@ -77,7 +78,7 @@ export async function triggerOrderPlacedEvent(notes: Notes, note: Note | null = 
     payload.gpsOn = await platform.location.isLocationServiceEnabled();
     await Events.recordEvent('orderPlaced', { payload: payload as Record<string, string> });
   } catch (error) {
-    notes.logger.e(`Error recording orderPlaced event:${error instanceof Error ? error.message : String(error)}`);
+    notes.logger.e(`Error recording orderPlaced event:${errorText(error)}`);
   }
 }
 

@@ -2,6 +2,7 @@ import type { Reply } from '../services/requests';
 import { Events } from '../utils/events';
 import { liveViewModels } from '../utils/live_view_models';
 import { Loading } from '../utils/loading';
+import { errorText } from '../utils/log';
 import type { Address } from './address';
 import { stepLineOf, type CartItem } from './cart/cart_item';
 import { isInt, isMap, type Json } from './catalog/json';
@@ -47,9 +48,6 @@ function contextOf(notes: Notes): OrderContextView & MoveContext {
   return notes.order as OrderContextView & MoveContext;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 // ------------------------------------------------------------------ address change
 

@@ -2,6 +2,7 @@ import { config } from '../config';
 import type { Reply } from '../services/requests';
 import { deviceNowMs } from '../utils/clock';
 import { Lang } from '../utils/language';
+import { errorText } from '../utils/log';
 import * as money from './cart/money';
 import { isInt, isMap, type Json } from './catalog/json';
 import { NoteKeys, type Note } from './note';
@@ -379,6 +380,3 @@ function dayText(at: Date): string {
   return `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()}`;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

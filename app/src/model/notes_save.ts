@@ -1,3 +1,4 @@
+import { errorText } from '../utils/log';
 import { config } from '../config';
 import type { Reply } from '../services/requests';
 import { isMap, type Json } from './catalog/json';
@@ -169,6 +170,3 @@ export async function removeProductOnInsufficientStock(notes: Notes, productId: 
   notes.currentNote?.removeFromCart(productId);
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
