@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3';
 import { hashPassword, newCode, newSecret, secretHash, verifyPassword } from '../secrets.ts';
+import { Repository } from './repository.ts';
 
 export interface UserRow {
   id: number;
@@ -22,48 +22,45 @@ const CODE_TTL_MS = 10 * 60 * 1000;
 const CODE_ATTEMPTS = 5;
 
 /** The brand's accounts, the social identities the stand-in can confirm and the password-less codes. */
-export class AccountRepository {
-  constructor(private readonly db: Database) {}
-
+export class AccountRepository extends Repository {
   create(user: { brandId: number; email: string; password: string | null; firstName?: string; lastName?: string; phone?: string }, nowMs: number, id?: number): number {
-    const result = this.db
-      .prepare('INSERT INTO users (id, brand_id, email, password_hash, first_name, last_name, phone, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(id ?? null, user.brandId, user.email, user.password === null ? null : hashPassword(user.password), user.firstName ?? '', user.lastName ?? '', user.phone ?? '', nowMs);
+    const result = this.run(
+      'INSERT INTO users (id, brand_id, email, password_hash, first_name, last_name, phone, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      id ?? null, user.brandId, user.email, user.password === null ? null : hashPassword(user.password), user.firstName ?? '', user.lastName ?? '', user.phone ?? '', nowMs,
+    );
     return Number(result.lastInsertRowid);
   }
 
   byEmail(brandId: number, email: string): UserRow | null {
-    return (this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE brand_id = ? AND email = ?`).get(brandId, email) as UserRow | undefined) ?? null;
+    return this.one<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE brand_id = ? AND email = ?`, brandId, email) ?? null;
   }
 
   byId(id: number): UserRow | null {
-    return (this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined) ?? null;
+    return this.one<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`, id) ?? null;
   }
 
   /** The account whose password matches; null for an unknown address or a wrong password. */
   checkPassword(brandId: number, email: string, password: string): UserRow | null {
-    const row = this.db.prepare('SELECT id, password_hash AS hash FROM users WHERE brand_id = ? AND email = ?').get(brandId, email) as
-      | { id: number; hash: string | null }
-      | undefined;
+    const row = this.one<{ id: number; hash: string | null }>('SELECT id, password_hash AS hash FROM users WHERE brand_id = ? AND email = ?', brandId, email);
     // the hash is computed for unknown addresses too, so timing does not tell them apart
     const ok = verifyPassword(password, row?.hash ?? DUMMY_HASH);
     return row && ok ? this.byId(row.id) : null;
   }
 
   linkSocial(provider: Provider, subject: string, userId: number, credential: string): void {
-    this.db
-      .prepare('INSERT OR REPLACE INTO social_accounts (provider, subject, user_id, credential_hash) VALUES (?, ?, ?, ?)')
-      .run(provider, subject, userId, secretHash(credential));
+    this.run(
+      'INSERT OR REPLACE INTO social_accounts (provider, subject, user_id, credential_hash) VALUES (?, ?, ?, ?)',
+      provider, subject, userId, secretHash(credential),
+    );
   }
 
   /** The account of a provider identity, when the credential is the one the provider issued for it. */
   confirmSocial(brandId: number, provider: Provider, subject: string, credential: string): UserRow | null {
-    const row = this.db
-      .prepare(
-        `SELECT s.user_id AS userId, s.credential_hash AS hash FROM social_accounts s JOIN users u ON u.id = s.user_id
-         WHERE s.provider = ? AND s.subject = ? AND u.brand_id = ?`,
-      )
-      .get(provider, subject, brandId) as { userId: number; hash: string } | undefined;
+    const row = this.one<{ userId: number; hash: string }>(
+      `SELECT s.user_id AS userId, s.credential_hash AS hash FROM social_accounts s JOIN users u ON u.id = s.user_id
+       WHERE s.provider = ? AND s.subject = ? AND u.brand_id = ?`,
+      provider, subject, brandId,
+    );
     if (!row || row.hash !== secretHash(credential)) return null;
     return this.byId(row.userId);
   }
@@ -75,11 +72,10 @@ export class AccountRepository {
   startPassLess(brandId: number, email: string, nowMs: number, linkTtlMs: number, linkToken: string | null = null, codeLength = 6): { code: string; link: string } {
     const code = newCode(codeLength);
     const link = linkToken || newSecret();
-    this.db
-      .prepare(
-        'INSERT INTO passless_codes (brand_id, email, code_hash, link_hash, code_expires_at, link_expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(brandId, email, secretHash(code), secretHash(link), nowMs + CODE_TTL_MS, nowMs + linkTtlMs);
+    this.run(
+      'INSERT INTO passless_codes (brand_id, email, code_hash, link_hash, code_expires_at, link_expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+      brandId, email, secretHash(code), secretHash(link), nowMs + CODE_TTL_MS, nowMs + linkTtlMs,
+    );
     return { code, link };
   }
 
@@ -88,20 +84,19 @@ export class AccountRepository {
    * again). The link token of that mail, when given with the code, is confirmed by it.
    */
   useCode(brandId: number, email: string, code: string, nowMs: number, linkToken: string | null = null): boolean {
-    const row = this.db
-      .prepare(
-        `SELECT id, code_hash AS hash, link_hash AS linkHash FROM passless_codes
-         WHERE brand_id = ? AND email = ? AND code_used = 0 AND failed_attempts < ? AND code_expires_at > ?
-         ORDER BY id DESC LIMIT 1`,
-      )
-      .get(brandId, email, CODE_ATTEMPTS, nowMs) as { id: number; hash: string; linkHash: string } | undefined;
+    const row = this.one<{ id: number; hash: string; linkHash: string }>(
+      `SELECT id, code_hash AS hash, link_hash AS linkHash FROM passless_codes
+       WHERE brand_id = ? AND email = ? AND code_used = 0 AND failed_attempts < ? AND code_expires_at > ?
+       ORDER BY id DESC LIMIT 1`,
+      brandId, email, CODE_ATTEMPTS, nowMs,
+    );
     if (!row) return false;
     if (row.hash !== secretHash(code)) {
-      this.db.prepare('UPDATE passless_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?').run(row.id);
+      this.run('UPDATE passless_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?', row.id);
       return false;
     }
     const confirmsLink = linkToken !== null && linkToken !== '' && secretHash(linkToken) === row.linkHash;
-    this.db.prepare('UPDATE passless_codes SET code_used = 1, link_confirmed = ? WHERE id = ?').run(confirmsLink ? 1 : 0, row.id);
+    this.run('UPDATE passless_codes SET code_used = 1, link_confirmed = ? WHERE id = ?', confirmsLink ? 1 : 0, row.id);
     return true;
   }
 
@@ -110,9 +105,10 @@ export class AccountRepository {
    * once the code of its mail was entered with it, so a token alone proves nothing.
    */
   checkLink(brandId: number, email: string, link: string, nowMs: number): boolean {
-    const row = this.db
-      .prepare('SELECT 1 FROM passless_codes WHERE brand_id = ? AND email = ? AND link_hash = ? AND link_confirmed = 1 AND link_expires_at > ?')
-      .get(brandId, email, secretHash(link), nowMs);
+    const row = this.one(
+      'SELECT 1 FROM passless_codes WHERE brand_id = ? AND email = ? AND link_hash = ? AND link_confirmed = 1 AND link_expires_at > ?',
+      brandId, email, secretHash(link), nowMs,
+    );
     return row !== undefined;
   }
 }

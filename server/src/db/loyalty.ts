@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3';
 import { newSecret } from '../secrets.ts';
+import { Repository } from './repository.ts';
 
 /** A loyalty card of the brand. */
 export interface CardRow {
@@ -46,12 +46,10 @@ export interface NewPoints {
 const CARD_COLUMNS = 'id, brand_id AS brandId, user_id AS userId, number, hash, physical, active, created_at AS createdAt';
 
 /** Loyalty: tiers of the settings, cards, the points history, reward codes and gift cards. */
-export class LoyaltyRepository {
-  constructor(private readonly db: Database) {}
-
+export class LoyaltyRepository extends Repository {
   /** The brand's tiers in settings order, with the points that reach each. */
   tiers(brandId: number): { programId: number; upgrade: number }[] {
-    const rows = this.db.prepare('SELECT program_json AS json FROM loyalty_programs WHERE site_id = ? ORDER BY position').all(brandId) as { json: string }[];
+    const rows = this.all<{ json: string }>('SELECT program_json AS json FROM loyalty_programs WHERE site_id = ? ORDER BY position', brandId);
     return rows.map((r) => {
       const program = JSON.parse(r.json) as { programId: number; points?: { upgrade?: unknown } };
       const upgrade = Number(program.points?.upgrade ?? 0);
@@ -67,59 +65,60 @@ export class LoyaltyRepository {
   }
 
   balance(userId: number): number {
-    const row = this.db.prepare('SELECT COALESCE(SUM(points), 0) AS total FROM loyalty_points WHERE user_id = ?').get(userId) as { total: number };
+    const row = this.one<{ total: number }>('SELECT COALESCE(SUM(points), 0) AS total FROM loyalty_points WHERE user_id = ?', userId)!;
     return round2(row.total);
   }
 
   /** Points that expired, as a positive number. */
   expiredPoints(userId: number): number {
-    const row = this.db.prepare('SELECT COALESCE(SUM(points), 0) AS total FROM loyalty_points WHERE user_id = ? AND expired = 1').get(userId) as { total: number };
+    const row = this.one<{ total: number }>('SELECT COALESCE(SUM(points), 0) AS total FROM loyalty_points WHERE user_id = ? AND expired = 1', userId)!;
     return round2(Math.abs(row.total));
   }
 
   /** The history between two moments (both included), newest first. */
   history(userId: number, fromMs: number, toMs: number): PointsRow[] {
-    const rows = this.db
-      .prepare(
-        `SELECT id, name, info, points, spent, expired, transaction_id AS transactionId, created_at AS createdAt
-         FROM loyalty_points WHERE user_id = ? AND created_at BETWEEN ? AND ? ORDER BY created_at DESC, id DESC`,
-      )
-      .all(userId, fromMs, toMs) as (Omit<PointsRow, 'expired'> & { expired: number })[];
+    const rows = this.all<Omit<PointsRow, 'expired'> & { expired: number }>(
+      `SELECT id, name, info, points, spent, expired, transaction_id AS transactionId, created_at AS createdAt
+       FROM loyalty_points WHERE user_id = ? AND created_at BETWEEN ? AND ? ORDER BY created_at DESC, id DESC`,
+      userId, fromMs, toMs,
+    );
     return rows.map((r) => ({ ...r, expired: r.expired === 1 }));
   }
 
   /** What the guest spent on orders that earned points between two moments. */
   spent(userId: number, fromMs: number, toMs: number): number {
-    const row = this.db
-      .prepare('SELECT COALESCE(SUM(spent), 0) AS total FROM loyalty_points WHERE user_id = ? AND created_at BETWEEN ? AND ?')
-      .get(userId, fromMs, toMs) as { total: number };
+    const row = this.one<{ total: number }>(
+      'SELECT COALESCE(SUM(spent), 0) AS total FROM loyalty_points WHERE user_id = ? AND created_at BETWEEN ? AND ?',
+      userId, fromMs, toMs,
+    )!;
     return round2(row.total);
   }
 
   addPoints(userId: number, line: NewPoints, nowMs: number): void {
-    this.db
-      .prepare('INSERT INTO loyalty_points (user_id, name, info, points, spent, expired, transaction_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(userId, line.name, line.info ?? '', line.points, line.spent ?? 0, line.expired ? 1 : 0, line.transactionId ?? null, nowMs);
+    this.run(
+      'INSERT INTO loyalty_points (user_id, name, info, points, spent, expired, transaction_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      userId, line.name, line.info ?? '', line.points, line.spent ?? 0, line.expired ? 1 : 0, line.transactionId ?? null, nowMs,
+    );
   }
 
   activeCards(userId: number): CardRow[] {
-    const rows = this.db.prepare(`SELECT ${CARD_COLUMNS} FROM loyalty_cards WHERE user_id = ? AND active = 1 ORDER BY id`).all(userId) as RawCard[];
+    const rows = this.all<RawCard>(`SELECT ${CARD_COLUMNS} FROM loyalty_cards WHERE user_id = ? AND active = 1 ORDER BY id`, userId);
     return rows.map(card);
   }
 
   cardById(id: number): CardRow | null {
-    const row = this.db.prepare(`SELECT ${CARD_COLUMNS} FROM loyalty_cards WHERE id = ?`).get(id) as RawCard | undefined;
+    const row = this.one<RawCard>(`SELECT ${CARD_COLUMNS} FROM loyalty_cards WHERE id = ?`, id);
     return row ? card(row) : null;
   }
 
   cardByNumber(brandId: number, number: string): CardRow | null {
-    const row = this.db.prepare(`SELECT ${CARD_COLUMNS} FROM loyalty_cards WHERE brand_id = ? AND number = ?`).get(brandId, number) as RawCard | undefined;
+    const row = this.one<RawCard>(`SELECT ${CARD_COLUMNS} FROM loyalty_cards WHERE brand_id = ? AND number = ?`, brandId, number);
     return row ? card(row) : null;
   }
 
   /** A new virtual card for the guest: the brand id followed by ten digits of a running number. */
   createVirtualCard(brandId: number, userId: number, nowMs: number): CardRow {
-    const next = this.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM loyalty_cards').get() as { n: number };
+    const next = this.one<{ n: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM loyalty_cards')!;
     const number = `${brandId}${String(next.n).padStart(10, '0')}`;
     return this.insertCard(brandId, userId, number, false, nowMs);
   }
@@ -130,57 +129,59 @@ export class LoyaltyRepository {
   }
 
   private insertCard(brandId: number, userId: number | null, number: string, physical: boolean, nowMs: number): CardRow {
-    const result = this.db
-      .prepare('INSERT INTO loyalty_cards (brand_id, user_id, number, hash, physical, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(brandId, userId, number, newSecret(), physical ? 1 : 0, nowMs);
+    const result = this.run(
+      'INSERT INTO loyalty_cards (brand_id, user_id, number, hash, physical, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      brandId, userId, number, newSecret(), physical ? 1 : 0, nowMs,
+    );
     return this.cardById(Number(result.lastInsertRowid))!;
   }
 
   /** Gives a printed card to the guest; the guest's other cards stop being used. */
   assign(cardId: number, userId: number): void {
     this.db.transaction(() => {
-      this.db.prepare('UPDATE loyalty_cards SET active = 0 WHERE user_id = ? AND id <> ?').run(userId, cardId);
-      this.db.prepare('UPDATE loyalty_cards SET user_id = ?, active = 1 WHERE id = ?').run(userId, cardId);
+      this.run('UPDATE loyalty_cards SET active = 0 WHERE user_id = ? AND id <> ?', userId, cardId);
+      this.run('UPDATE loyalty_cards SET user_id = ?, active = 1 WHERE id = ?', userId, cardId);
     })();
   }
 
   cancel(cardId: number): void {
-    this.db.prepare('UPDATE loyalty_cards SET active = 0 WHERE id = ?').run(cardId);
+    this.run('UPDATE loyalty_cards SET active = 0 WHERE id = ?', cardId);
   }
 
   award(brandId: number, code: string): AwardRow | null {
-    const row = this.db
-      .prepare(
-        `SELECT code, type, voucher_id AS voucherId, voucher_code AS voucherCode, points, redeemed_by AS redeemedBy
-         FROM loyalty_awards WHERE brand_id = ? AND code = ?`,
-      )
-      .get(brandId, code) as AwardRow | undefined;
+    const row = this.one<AwardRow>(
+      `SELECT code, type, voucher_id AS voucherId, voucher_code AS voucherCode, points, redeemed_by AS redeemedBy
+       FROM loyalty_awards WHERE brand_id = ? AND code = ?`,
+      brandId, code,
+    );
     return row ?? null;
   }
 
   addAward(brandId: number, award: Omit<AwardRow, 'redeemedBy'>): void {
-    this.db
-      .prepare('INSERT INTO loyalty_awards (brand_id, code, type, voucher_id, voucher_code, points) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(brandId, award.code, award.type, award.voucherId, award.voucherCode, award.points);
+    this.run(
+      'INSERT INTO loyalty_awards (brand_id, code, type, voucher_id, voucher_code, points) VALUES (?, ?, ?, ?, ?, ?)',
+      brandId, award.code, award.type, award.voucherId, award.voucherCode, award.points,
+    );
   }
 
   /** Marks a code used by the guest; false when someone used it already. */
   redeemAward(brandId: number, code: string, userId: number, nowMs: number): boolean {
-    const result = this.db
-      .prepare('UPDATE loyalty_awards SET redeemed_by = ?, redeemed_at = ? WHERE brand_id = ? AND code = ? AND redeemed_at IS NULL')
-      .run(userId, nowMs, brandId, code);
+    const result = this.run(
+      'UPDATE loyalty_awards SET redeemed_by = ?, redeemed_at = ? WHERE brand_id = ? AND code = ? AND redeemed_at IS NULL',
+      userId, nowMs, brandId, code,
+    );
     return result.changes === 1;
   }
 
   /** The brand's gift cards by id, in their order. */
   giftCards(brandId: number): Record<string, unknown> {
-    const rows = this.db.prepare('SELECT id, card_json AS json FROM gift_cards WHERE brand_id = ? ORDER BY position').all(brandId) as { id: number; json: string }[];
+    const rows = this.all<{ id: number; json: string }>('SELECT id, card_json AS json FROM gift_cards WHERE brand_id = ? ORDER BY position', brandId);
     return Object.fromEntries(rows.map((r) => [String(r.id), JSON.parse(r.json) as unknown]));
   }
 
   addGiftCard(brandId: number, id: number, json: Record<string, unknown>): void {
-    const last = this.db.prepare('SELECT COALESCE(MAX(position), 0) AS p FROM gift_cards WHERE brand_id = ?').get(brandId) as { p: number };
-    this.db.prepare('INSERT INTO gift_cards (brand_id, id, position, card_json) VALUES (?, ?, ?, ?)').run(brandId, id, last.p + 1, JSON.stringify(json));
+    const last = this.one<{ p: number }>('SELECT COALESCE(MAX(position), 0) AS p FROM gift_cards WHERE brand_id = ?', brandId)!;
+    this.run('INSERT INTO gift_cards (brand_id, id, position, card_json) VALUES (?, ?, ?, ?)', brandId, id, last.p + 1, JSON.stringify(json));
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import { Repository } from './repository.ts';
 
 /** The kinds of detail rows that are lines and their components (payments are 7 and 8). */
 const LINE_TYPES = '(1, 2, 3, 4, 5)';
@@ -16,51 +16,52 @@ export interface LoyaltyRules {
  * What a transaction comes to: the value of its lines, the amount each discount group
  * takes off, and the brand's loyalty rules.
  */
-export class OrderPricingRepository {
-  constructor(private readonly db: Database) {}
-
+export class OrderPricingRepository extends Repository {
   /** The lines and components of the transaction, reversals included. */
   linesTotal(transactionId: number): number {
-    const row = this.db.prepare(`SELECT COALESCE(SUM(value), 0) AS total FROM transaction_details WHERE transaction_id = ? AND type IN ${LINE_TYPES}`).get(transactionId) as {
-      total: number;
-    };
+    const row = this.one<{ total: number }>(
+      `SELECT COALESCE(SUM(value), 0) AS total FROM transaction_details WHERE transaction_id = ? AND type IN ${LINE_TYPES}`,
+      transactionId,
+    )!;
     return row.total;
   }
 
   /** The quantity of each product among the transaction's lines. */
   quantities(transactionId: number): Map<number, number> {
-    const rows = this.db
-      .prepare('SELECT code, SUM(quantity) AS quantity FROM transaction_details WHERE transaction_id = ? AND type = 1 GROUP BY code')
-      .all(transactionId) as { code: number; quantity: number }[];
+    const rows = this.all<{ code: number; quantity: number }>(
+      'SELECT code, SUM(quantity) AS quantity FROM transaction_details WHERE transaction_id = ? AND type = 1 GROUP BY code',
+      transactionId,
+    );
     return new Map(rows.map((r) => [r.code, r.quantity]));
   }
 
   /** The amount each discount group takes off; a group put on without one counts nothing. */
   amounts(transactionId: number): Map<number, number> {
-    const rows = this.db.prepare('SELECT group_index AS groupIndex, amount FROM transaction_discounts WHERE transaction_id = ?').all(transactionId) as {
-      groupIndex: number;
-      amount: number | null;
-    }[];
+    const rows = this.all<{ groupIndex: number; amount: number | null }>(
+      'SELECT group_index AS groupIndex, amount FROM transaction_discounts WHERE transaction_id = ?',
+      transactionId,
+    );
     return new Map(rows.map((r) => [r.groupIndex, r.amount ?? 0]));
   }
 
   setAmount(transactionId: number, groupIndex: number, amount: number): void {
-    this.db.prepare('UPDATE transaction_discounts SET amount = ? WHERE transaction_id = ? AND group_index = ?').run(amount, transactionId, groupIndex);
+    this.run('UPDATE transaction_discounts SET amount = ? WHERE transaction_id = ? AND group_index = ?', amount, transactionId, groupIndex);
   }
 
   /** The amount the groups of the points discount take off. */
   pointsPaid(transactionId: number, pointsDiscountIds: readonly number[]): number {
     if (pointsDiscountIds.length === 0) return 0;
     const marks = pointsDiscountIds.map(() => '?').join(', ');
-    const row = this.db
-      .prepare(`SELECT COALESCE(SUM(amount), 0) AS paid FROM transaction_discounts WHERE transaction_id = ? AND discount_id IN (${marks})`)
-      .get(transactionId, ...pointsDiscountIds) as { paid: number };
+    const row = this.one<{ paid: number }>(
+      `SELECT COALESCE(SUM(amount), 0) AS paid FROM transaction_discounts WHERE transaction_id = ? AND discount_id IN (${marks})`,
+      transactionId, ...pointsDiscountIds,
+    )!;
     return row.paid;
   }
 
   /** The points the transaction earns, as its crediting gives them. */
   setPoints(transactionId: number, points: number): void {
-    this.db.prepare('UPDATE transactions SET points = ? WHERE id = ?').run(points, transactionId);
+    this.run('UPDATE transactions SET points = ? WHERE id = ?', points, transactionId);
   }
 
   /** The points the transaction's points groups spend, by the brand's point value; 0 when points cannot pay. */
@@ -72,15 +73,14 @@ export class OrderPricingRepository {
 
   /** The brand's points discounts (type 2). */
   pointsDiscountIds(brandId: number): number[] {
-    return (this.db.prepare('SELECT id FROM menu_discounts WHERE site_id = ? AND type = 2 ORDER BY id').all(brandId) as { id: number }[]).map((r) => r.id);
+    return this.all<{ id: number }>('SELECT id FROM menu_discounts WHERE site_id = ? AND type = 2 ORDER BY id', brandId).map((r) => r.id);
   }
 
   loyaltyRules(brandId: number): LoyaltyRules {
-    const rows = this.db.prepare('SELECT kind, target_id AS targetId, rate FROM loyalty_rules WHERE brand_id = ? ORDER BY id').all(brandId) as {
-      kind: string;
-      targetId: number | null;
-      rate: number;
-    }[];
+    const rows = this.all<{ kind: string; targetId: number | null; rate: number }>(
+      'SELECT kind, target_id AS targetId, rate FROM loyalty_rules WHERE brand_id = ? ORDER BY id',
+      brandId,
+    );
     const rules: LoyaltyRules = { perUnit: 0, perProduct: new Map(), pointValue: 0 };
     for (const r of rows) {
       if (r.kind === 'spend') rules.perUnit = r.rate;

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { Repository } from './repository.ts';
 import { brandOrSite } from './tokens.ts';
 import { CLOSED, OPEN, TransactionRepository, type OrderRow } from './transactions.ts';
 
@@ -22,22 +23,21 @@ export interface Progress {
   delivery: boolean;
 }
 
-export class OrderProgress {
+export class OrderProgress extends Repository {
   private readonly transactions: TransactionRepository;
 
   constructor(
-    private readonly db: Database,
+    db: Database,
     private readonly stepMs: number,
   ) {
+    super(db);
     this.transactions = new TransactionRepository(db);
   }
 
   /** Whether the transaction's order type is a delivery at its brand. */
   isDelivery(row: OrderRow): boolean {
     const brand = brandOrSite(this.db, row.siteId);
-    const type = this.db.prepare('SELECT delivery_type AS deliveryType FROM menu_order_types WHERE id = ? AND site_id = ?').get(row.orderType, brand) as
-      | { deliveryType: number }
-      | undefined;
+    const type = this.one<{ deliveryType: number }>('SELECT delivery_type AS deliveryType FROM menu_order_types WHERE id = ? AND site_id = ?', row.orderType, brand);
     return type?.deliveryType === DELIVERY;
   }
 
@@ -95,7 +95,7 @@ export class OrderProgress {
     if (row.placedAt === null) return null;
     if (row.promiseTime !== null && row.promiseTime > 0) return row.promiseTime;
     const brand = brandOrSite(this.db, row.siteId);
-    const type = this.db.prepare('SELECT delivery_time AS minutes FROM menu_order_types WHERE id = ? AND site_id = ?').get(row.orderType, brand) as { minutes: number } | undefined;
+    const type = this.one<{ minutes: number }>('SELECT delivery_time AS minutes FROM menu_order_types WHERE id = ? AND site_id = ?', row.orderType, brand);
     return Math.round(row.placedAt / 1000) + (type?.minutes ?? 0) * 60;
   }
 }

@@ -1,6 +1,6 @@
-import type { Database } from 'better-sqlite3';
 import { hashPassword, newSecret, secretHash } from '../secrets.ts';
 import type { UserRow } from './accounts.ts';
+import { Repository } from './repository.ts';
 
 type Json = Record<string, unknown>;
 
@@ -43,11 +43,9 @@ const PROFILE_COLUMNS = `id, brand_id AS brandId, email, first_name AS firstName
   preferences_json AS preferences, custom_data_json AS customData`;
 
 /** The profile side of the accounts: profile values, the account form, and the account mails. */
-export class ProfileRepository {
-  constructor(private readonly db: Database) {}
-
+export class ProfileRepository extends Repository {
   profile(userId: number): Profile | null {
-    const row = this.db.prepare(`SELECT ${PROFILE_COLUMNS} FROM users WHERE id = ?`).get(userId) as Record<string, unknown> | undefined;
+    const row = this.one<Record<string, unknown>>(`SELECT ${PROFILE_COLUMNS} FROM users WHERE id = ?`, userId);
     if (!row) return null;
     return {
       ...(row as unknown as UserRow),
@@ -77,48 +75,45 @@ export class ProfileRepository {
     if (changes.subscription !== undefined) put('subscription_json', JSON.stringify(changes.subscription));
     if (changes.customData !== undefined) put('custom_data_json', JSON.stringify(changes.customData));
     if (sets.length === 0) return;
-    this.db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, userId);
+    this.run(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`, ...values, userId);
   }
 
   setPreferences(userId: number, preferences: Json): void {
-    this.db.prepare('UPDATE users SET preferences_json = ? WHERE id = ?').run(JSON.stringify(preferences), userId);
+    this.run('UPDATE users SET preferences_json = ? WHERE id = ?', JSON.stringify(preferences), userId);
   }
 
   /** Whether another account of the brand already uses the address. */
   emailTaken(brandId: number, email: string, exceptUserId: number | null = null): boolean {
-    const row = this.db.prepare('SELECT id FROM users WHERE brand_id = ? AND email = ?').get(brandId, email) as { id: number } | undefined;
+    const row = this.one<{ id: number }>('SELECT id FROM users WHERE brand_id = ? AND email = ?', brandId, email);
     return row !== undefined && row.id !== exceptUserId;
   }
 
   /** Removes the account; its sessions, identities and history go with it, its cards are released. */
   delete(userId: number): void {
     this.db.transaction(() => {
-      this.db.prepare('UPDATE loyalty_cards SET active = 0 WHERE user_id = ?').run(userId);
-      this.db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+      this.run('UPDATE loyalty_cards SET active = 0 WHERE user_id = ?', userId);
+      this.run('DELETE FROM users WHERE id = ?', userId);
     })();
   }
 
   /** The provider identities linked to the account, by provider. */
   socialSubjects(userId: number): Record<string, string> {
-    const rows = this.db.prepare('SELECT provider, subject FROM social_accounts WHERE user_id = ?').all(userId) as { provider: string; subject: string }[];
+    const rows = this.all<{ provider: string; subject: string }>('SELECT provider, subject FROM social_accounts WHERE user_id = ?', userId);
     return Object.fromEntries(rows.map((r) => [r.provider, r.subject]));
   }
 
   /** Whether a password-less code sent to the address was used and has not yet expired: the address was just proven. */
   addressJustProven(brandId: number, email: string, nowMs: number): boolean {
-    const row = this.db
-      .prepare('SELECT 1 FROM passless_codes WHERE brand_id = ? AND email = ? AND code_used = 1 AND code_expires_at > ?')
-      .get(brandId, email, nowMs);
+    const row = this.one('SELECT 1 FROM passless_codes WHERE brand_id = ? AND email = ? AND code_used = 1 AND code_expires_at > ?', brandId, email, nowMs);
     return row !== undefined;
   }
 
   accountFields(siteId: number): AccountFieldRow[] {
-    const rows = this.db
-      .prepare(
-        `SELECT name, label, type_code AS typeCode, value_json AS value, default_type AS defaultType, requested, displayed
-         FROM account_fields WHERE site_id = ? ORDER BY position`,
-      )
-      .all(siteId) as Record<string, unknown>[];
+    const rows = this.all<Record<string, unknown>>(
+      `SELECT name, label, type_code AS typeCode, value_json AS value, default_type AS defaultType, requested, displayed
+       FROM account_fields WHERE site_id = ? ORDER BY position`,
+      siteId,
+    );
     return rows.map((r) => ({
       name: String(r.name),
       label: String(r.label),
@@ -131,7 +126,7 @@ export class ProfileRepository {
   }
 
   setAccountFields(siteId: number, fields: AccountFieldRow[]): void {
-    const insert = this.db.prepare(
+    const insert = this.statement(
       `INSERT OR REPLACE INTO account_fields (site_id, name, position, label, type_code, value_json, default_type, requested, displayed)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -143,19 +138,21 @@ export class ProfileRepository {
   /** A new single-use token for a mail to the account; only its hash is kept. */
   issueMail(userId: number, kind: AccountMailKind, email: string, nowMs: number, ttlMs: number): string {
     const token = newSecret();
-    this.db
-      .prepare('INSERT INTO account_mails (user_id, kind, email, token_hash, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(userId, kind, email, secretHash(token), nowMs + ttlMs);
+    this.run(
+      'INSERT INTO account_mails (user_id, kind, email, token_hash, expires_at) VALUES (?, ?, ?, ?, ?)',
+      userId, kind, email, secretHash(token), nowMs + ttlMs,
+    );
     return token;
   }
 
   /** Uses a mail's token once; the account and the address it was sent to, or null. */
   useMail(kind: AccountMailKind, token: string, nowMs: number): { userId: number; email: string } | null {
-    const row = this.db
-      .prepare('SELECT id, user_id AS userId, email FROM account_mails WHERE kind = ? AND token_hash = ? AND used = 0 AND expires_at > ?')
-      .get(kind, secretHash(token), nowMs) as { id: number; userId: number; email: string } | undefined;
+    const row = this.one<{ id: number; userId: number; email: string }>(
+      'SELECT id, user_id AS userId, email FROM account_mails WHERE kind = ? AND token_hash = ? AND used = 0 AND expires_at > ?',
+      kind, secretHash(token), nowMs,
+    );
     if (!row) return null;
-    this.db.prepare('UPDATE account_mails SET used = 1 WHERE id = ?').run(row.id);
+    this.run('UPDATE account_mails SET used = 1 WHERE id = ?', row.id);
     return { userId: row.userId, email: row.email };
   }
 }

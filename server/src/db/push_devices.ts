@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import { Repository } from './repository.ts';
 
 export interface PushDevice {
   siteId: number;
@@ -11,28 +11,26 @@ export interface PushDevice {
 }
 
 /** The devices registered for push messages. */
-export class PushDevicesRepository {
-  constructor(private readonly db: Database) {}
-
+export class PushDevicesRepository extends Repository {
   /** Registers a device, or replaces what the same device registered before. */
   register(device: PushDevice): void {
-    this.db
-      .prepare(
-        `INSERT INTO push_devices (site_id, uuid, token, os, mac, user_id, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (site_id, uuid) DO UPDATE SET token = excluded.token, os = excluded.os, mac = excluded.mac,
-           user_id = excluded.user_id, updated_at = excluded.updated_at`,
-      )
-      .run(device.siteId, device.uuid, device.token, device.os, device.mac, device.userId, device.updatedAt);
+    this.run(
+      `INSERT INTO push_devices (site_id, uuid, token, os, mac, user_id, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (site_id, uuid) DO UPDATE SET token = excluded.token, os = excluded.os, mac = excluded.mac,
+         user_id = excluded.user_id, updated_at = excluded.updated_at`,
+      device.siteId, device.uuid, device.token, device.os, device.mac, device.userId, device.updatedAt,
+    );
   }
 
   find(siteId: number, uuid: string): PushDevice | null {
-    const row = this.db
-      .prepare('SELECT site_id AS siteId, uuid, token, os, mac, user_id AS userId, updated_at AS updatedAt FROM push_devices WHERE site_id = ? AND uuid = ?')
-      .get(siteId, uuid) as PushDevice | undefined;
+    const row = this.one<PushDevice>(
+      'SELECT site_id AS siteId, uuid, token, os, mac, user_id AS userId, updated_at AS updatedAt FROM push_devices WHERE site_id = ? AND uuid = ?',
+      siteId, uuid,
+    );
     return row ?? null;
   }
 
   count(siteId: number): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM push_devices WHERE site_id = ?').get(siteId) as { n: number }).n;
+    return (this.one<{ n: number }>('SELECT COUNT(*) AS n FROM push_devices WHERE site_id = ?', siteId)!).n;
   }
 }

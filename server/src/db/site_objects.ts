@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import { Repository } from './repository.ts';
 
 export interface SiteObjectSeed {
   id: number;
@@ -12,11 +12,9 @@ export interface SiteObjectSeed {
 }
 
 /** The objects of a site's services directory, one flat list with parent ids. */
-export class SiteObjectsRepository {
-  constructor(private readonly db: Database) {}
-
+export class SiteObjectsRepository extends Repository {
   add(siteId: number, objects: SiteObjectSeed[]): void {
-    const insert = this.db.prepare(
+    const insert = this.statement(
       `INSERT INTO site_objects (site_id, id, parent, position, status, names_json, map_info, descriptions_json, image_json)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -27,12 +25,11 @@ export class SiteObjectsRepository {
 
   /** The list in the site's order, worded in `lang` (the first language of an entry when it lacks `lang`). */
   list(siteId: number, lang: string): Record<string, unknown>[] {
-    const rows = this.db
-      .prepare(
-        `SELECT id, parent, position, status, names_json AS names, map_info AS mapInfo, descriptions_json AS descriptions, image_json AS image
-         FROM site_objects WHERE site_id = ? ORDER BY rowid`,
-      )
-      .all(siteId) as { id: number; parent: number; position: number | null; status: number; names: string; mapInfo: string | null; descriptions: string; image: string | null }[];
+    const rows = this.all<{ id: number; parent: number; position: number | null; status: number; names: string; mapInfo: string | null; descriptions: string; image: string | null }>(
+      `SELECT id, parent, position, status, names_json AS names, map_info AS mapInfo, descriptions_json AS descriptions, image_json AS image
+       FROM site_objects WHERE site_id = ? ORDER BY rowid`,
+      siteId,
+    );
     return rows.map((row) => ({
       id: row.id,
       parent: row.parent,

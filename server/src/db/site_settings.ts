@@ -1,17 +1,15 @@
-import type { Database } from 'better-sqlite3';
+import { Repository } from './repository.ts';
 
 /**
  * The settings reply of a site. Configuration values are kept as the JSON text the app is
  * to receive, and the reply is written from that text, so a decimal such as 2.0 reaches
  * the app as 2.0 and not as 2.
  */
-export class SiteSettingsRepository {
-  constructor(private readonly db: Database) {}
-
+export class SiteSettingsRepository extends Repository {
   /** Sets configuration values, in order; each value is checked to be JSON first. */
   setMobileSettings(siteId: number, entries: [key: string, valueJson: string][]): void {
-    const last = this.db.prepare('SELECT COALESCE(MAX(position), 0) AS p FROM mobile_settings WHERE site_id = ?').get(siteId) as { p: number };
-    const upsert = this.db.prepare(
+    const last = this.one<{ p: number }>('SELECT COALESCE(MAX(position), 0) AS p FROM mobile_settings WHERE site_id = ?', siteId)!;
+    const upsert = this.statement(
       `INSERT INTO mobile_settings (site_id, key, value_json, position) VALUES (?, ?, ?, ?)
        ON CONFLICT (site_id, key) DO UPDATE SET value_json = excluded.value_json`,
     );
@@ -23,12 +21,12 @@ export class SiteSettingsRepository {
   }
 
   setTexts(siteId: number, lang: string, texts: Record<string, string>): void {
-    const upsert = this.db.prepare('INSERT OR REPLACE INTO locale_texts (site_id, lang, key, text) VALUES (?, ?, ?, ?)');
+    const upsert = this.statement('INSERT OR REPLACE INTO locale_texts (site_id, lang, key, text) VALUES (?, ?, ?, ?)');
     for (const [key, text] of Object.entries(texts)) upsert.run(siteId, lang, key, text);
   }
 
   setLoyaltyPrograms(siteId: number, programs: { programId: number; json: string }[]): void {
-    const upsert = this.db.prepare('INSERT OR REPLACE INTO loyalty_programs (site_id, program_id, position, program_json) VALUES (?, ?, ?, ?)');
+    const upsert = this.statement('INSERT OR REPLACE INTO loyalty_programs (site_id, program_id, position, program_json) VALUES (?, ?, ?, ?)');
     programs.forEach((p, i) => {
       JSON.parse(p.json);
       upsert.run(siteId, p.programId, i + 1, p.json.trim());
@@ -37,18 +35,12 @@ export class SiteSettingsRepository {
 
   /** The `data` member of the settings reply, as JSON text. */
   replyDataJson(siteId: number): string {
-    const settings = this.db.prepare('SELECT key, value_json AS value FROM mobile_settings WHERE site_id = ? ORDER BY position').all(siteId) as {
-      key: string;
-      value: string;
-    }[];
-    const texts = this.db.prepare('SELECT lang, key, text FROM locale_texts WHERE site_id = ? ORDER BY lang, key').all(siteId) as {
-      lang: string;
-      key: string;
-      text: string;
-    }[];
-    const programs = this.db.prepare('SELECT program_json AS json FROM loyalty_programs WHERE site_id = ? ORDER BY position').all(siteId) as {
-      json: string;
-    }[];
+    const settings = this.all<{ key: string; value: string }>(
+      'SELECT key, value_json AS value FROM mobile_settings WHERE site_id = ? ORDER BY position',
+      siteId,
+    );
+    const texts = this.all<{ lang: string; key: string; text: string }>('SELECT lang, key, text FROM locale_texts WHERE site_id = ? ORDER BY lang, key', siteId);
+    const programs = this.all<{ json: string }>('SELECT program_json AS json FROM loyalty_programs WHERE site_id = ? ORDER BY position', siteId);
     const locales: Record<string, Record<string, string>> = {};
     for (const row of texts) (locales[row.lang] ??= {})[row.key] = row.text;
     const mobileSettings = settings.map((row) => `${JSON.stringify(row.key)}:${row.value}`).join(',');

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import { Repository } from './repository.ts';
 
 /** Status of a transaction that can still take a loyalty card. */
 export const OPEN = 1;
@@ -36,50 +36,44 @@ const COLUMNS = `id, site_id AS siteId, status, guest_id AS guestId, card_id AS 
   points_credited AS pointsCredited, created_at AS createdAt`;
 
 /** Transactions as loyalty sees them: the card they carry and the points they earn. */
-export class TransactionRepository {
-  constructor(private readonly db: Database) {}
-
+export class TransactionRepository extends Repository {
   byId(id: number): TransactionRow | null {
-    const row = this.db.prepare(`SELECT ${COLUMNS} FROM transactions WHERE id = ?`).get(id) as (Omit<TransactionRow, 'pointsCredited'> & { pointsCredited: number }) | undefined;
+    const row = this.one<Omit<TransactionRow, 'pointsCredited'> & { pointsCredited: number }>(`SELECT ${COLUMNS} FROM transactions WHERE id = ?`, id);
     return row ? { ...row, pointsCredited: row.pointsCredited === 1 } : null;
   }
 
   create(row: { id?: number; siteId: number; status: number; guestId?: number | null; cardId?: number | null; total: number; points: number }, nowMs: number): number {
-    const result = this.db
-      .prepare('INSERT INTO transactions (id, site_id, status, guest_id, card_id, total, points, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(row.id ?? null, row.siteId, row.status, row.guestId ?? null, row.cardId ?? null, row.total, row.points, nowMs);
+    const result = this.run(
+      'INSERT INTO transactions (id, site_id, status, guest_id, card_id, total, points, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      row.id ?? null, row.siteId, row.status, row.guestId ?? null, row.cardId ?? null, row.total, row.points, nowMs,
+    );
     return Number(result.lastInsertRowid);
   }
 
   /** Puts the card on an open transaction that has none; false when that no longer holds. */
   attachCard(id: number, cardId: number, guestId: number): boolean {
-    const result = this.db
-      .prepare('UPDATE transactions SET card_id = ?, guest_id = ? WHERE id = ? AND status = ? AND card_id IS NULL')
-      .run(cardId, guestId, id, OPEN);
+    const result = this.run('UPDATE transactions SET card_id = ?, guest_id = ? WHERE id = ? AND status = ? AND card_id IS NULL', cardId, guestId, id, OPEN);
     return result.changes === 1;
   }
 
   /** Marks the transaction's points as given; false when they were given already. */
   markCredited(id: number): boolean {
-    return this.db.prepare('UPDATE transactions SET points_credited = 1 WHERE id = ? AND points_credited = 0').run(id).changes === 1;
+    return this.run('UPDATE transactions SET points_credited = 1 WHERE id = ? AND points_credited = 0', id).changes === 1;
   }
 
   saveDeviceLocation(location: DeviceLocation, nowMs: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO device_locations (transaction_id, user_id, type, location_coordinates, user_coordinates, location_enabled, distance_m, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        location.transactionId,
-        location.userId,
-        location.type,
-        location.locationCoordinates,
-        location.userCoordinates,
-        location.locationEnabled ? 1 : 0,
-        location.distanceM,
-        nowMs,
-      );
+    this.run(
+      `INSERT INTO device_locations (transaction_id, user_id, type, location_coordinates, user_coordinates, location_enabled, distance_m, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      location.transactionId,
+      location.userId,
+      location.type,
+      location.locationCoordinates,
+      location.userCoordinates,
+      location.locationEnabled ? 1 : 0,
+      location.distanceM,
+      nowMs,
+    );
   }
 
   // ---- orders the app opens ------------------------------------------------------
@@ -88,79 +82,74 @@ export class TransactionRepository {
   open(input: OpenInput, nowMs: number): number {
     const id = this.create({ siteId: input.siteId, status: OPEN, guestId: input.ownerUserId, total: 0, points: 0 }, nowMs);
     const businessDate = businessDateOf(nowMs);
-    this.db
-      .prepare(
-        `UPDATE transactions SET owner_user_id = ?, owner_device = ?, uuid = ?, number = ?, table_id = ?, revenue_center_id = ?, business_date = ?
-         WHERE id = ?`,
-      )
-      .run(input.ownerUserId, input.ownerDevice, input.uuid, (id % 9000) + 1000, input.tableId, input.revenueCenterId, businessDate, id);
+    this.run(
+      `UPDATE transactions SET owner_user_id = ?, owner_device = ?, uuid = ?, number = ?, table_id = ?, revenue_center_id = ?, business_date = ?
+       WHERE id = ?`,
+      input.ownerUserId, input.ownerDevice, input.uuid, (id % 9000) + 1000, input.tableId, input.revenueCenterId, businessDate, id,
+    );
     return id;
   }
 
   /** A transaction with everything the order calls read of it. */
   order(id: number): OrderRow | null {
-    const row = this.db
-      .prepare(
-        `SELECT ${COLUMNS}, owner_user_id AS ownerUserId, owner_device AS ownerDevice, uuid, number, table_id AS tableId,
-           revenue_center_id AS revenueCenterId, order_type AS orderType, address_id AS addressId, address_json AS addressJson,
-           business_date AS businessDate, saved_at AS savedAt, ${PLACEMENT_COLUMNS}
-         FROM transactions WHERE id = ?`,
-      )
-      .get(id) as (Omit<OrderRow, 'pointsCredited'> & { pointsCredited: number }) | undefined;
+    const row = this.one<Omit<OrderRow, 'pointsCredited'> & { pointsCredited: number }>(
+      `SELECT ${COLUMNS}, owner_user_id AS ownerUserId, owner_device AS ownerDevice, uuid, number, table_id AS tableId,
+         revenue_center_id AS revenueCenterId, order_type AS orderType, address_id AS addressId, address_json AS addressJson,
+         business_date AS businessDate, saved_at AS savedAt, ${PLACEMENT_COLUMNS}
+       FROM transactions WHERE id = ?`,
+      id,
+    );
     return row ? { ...row, pointsCredited: row.pointsCredited === 1 } : null;
   }
 
   setOrderType(id: number, orderType: number): void {
-    this.db.prepare('UPDATE transactions SET order_type = ? WHERE id = ?').run(orderType, id);
+    this.run('UPDATE transactions SET order_type = ? WHERE id = ?', orderType, id);
   }
 
   /** The guest joins the order, and owns it from then on. */
   setGuest(id: number, userId: number): void {
-    this.db.prepare('UPDATE transactions SET guest_id = ?, owner_user_id = ? WHERE id = ?').run(userId, userId, id);
+    this.run('UPDATE transactions SET guest_id = ?, owner_user_id = ? WHERE id = ?', userId, userId, id);
   }
 
   setAddress(id: number, addressId: number, addressJson: string): void {
-    this.db.prepare('UPDATE transactions SET address_id = ?, address_json = ? WHERE id = ?').run(addressId, addressJson, id);
+    this.run('UPDATE transactions SET address_id = ?, address_json = ? WHERE id = ?', addressId, addressJson, id);
   }
 
   /** Cancels an open transaction; false when it was no longer open. */
   cancel(id: number): boolean {
-    return this.db.prepare('UPDATE transactions SET status = ? WHERE id = ? AND status = ?').run(CANCELLED, id, OPEN).changes === 1;
+    return this.run('UPDATE transactions SET status = ? WHERE id = ? AND status = ?', CANCELLED, id, OPEN).changes === 1;
   }
 
   /** Adds one detail row (a line, component or payment); answers its detail id. */
   addDetail(transactionId: number, row: DetailInput, nowMs: number): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO transaction_details (transaction_id, link, type, parent_id, parent_code, code, workstation_id, price, quantity, value, discount,
-           round, reference, info, price_level, product_level, promo_id, has_stock, group_code, number_of_places, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        transactionId,
-        row.link,
-        row.type,
-        row.parentId ?? 0,
-        row.parentCode ?? '0',
-        row.code,
-        row.workstationId ?? null,
-        row.price ?? 0,
-        row.quantity ?? 0,
-        row.value ?? 0,
-        row.discount ?? 0,
-        row.round ?? 0,
-        row.reference ?? 0,
-        row.info ?? null,
-        row.priceLevel ?? 0,
-        row.productLevel ?? 0,
-        row.promoId ?? null,
-        row.hasStock ?? 0,
-        row.groupCode ?? '0',
-        row.numberOfPlaces ?? 1,
-        row.status ?? null,
-        nowMs,
-      );
-    this.db.prepare('UPDATE transactions SET saved_at = ? WHERE id = ?').run(nowMs, transactionId);
+    const result = this.run(
+      `INSERT INTO transaction_details (transaction_id, link, type, parent_id, parent_code, code, workstation_id, price, quantity, value, discount,
+         round, reference, info, price_level, product_level, promo_id, has_stock, group_code, number_of_places, status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      transactionId,
+      row.link,
+      row.type,
+      row.parentId ?? 0,
+      row.parentCode ?? '0',
+      row.code,
+      row.workstationId ?? null,
+      row.price ?? 0,
+      row.quantity ?? 0,
+      row.value ?? 0,
+      row.discount ?? 0,
+      row.round ?? 0,
+      row.reference ?? 0,
+      row.info ?? null,
+      row.priceLevel ?? 0,
+      row.productLevel ?? 0,
+      row.promoId ?? null,
+      row.hasStock ?? 0,
+      row.groupCode ?? '0',
+      row.numberOfPlaces ?? 1,
+      row.status ?? null,
+      nowMs,
+    );
+    this.run('UPDATE transactions SET saved_at = ? WHERE id = ?', nowMs, transactionId);
     return Number(result.lastInsertRowid);
   }
 
@@ -168,9 +157,10 @@ export class TransactionRepository {
 
   /** Whether the lines of the transaction add up to at least one product. */
   hasProducts(id: number): boolean {
-    const rows = this.db
-      .prepare("SELECT reference, link, quantity FROM transaction_details WHERE transaction_id = ? AND type = 1 AND parent_id = 0")
-      .all(id) as { reference: number; link: number; quantity: number }[];
+    const rows = this.all<{ reference: number; link: number; quantity: number }>(
+      "SELECT reference, link, quantity FROM transaction_details WHERE transaction_id = ? AND type = 1 AND parent_id = 0",
+      id,
+    );
     const groups = new Map<number, number>();
     for (const r of rows) groups.set(r.reference === 0 ? -r.link : r.reference, (groups.get(r.reference === 0 ? -r.link : r.reference) ?? 0) + r.quantity);
     return [...groups.values()].some((q) => q > 0);
@@ -183,13 +173,14 @@ export class TransactionRepository {
    * (a cancelled line comes back with its reference).
    */
   saveLines(id: number, rows: readonly DetailInput[], save: { total: number; info: string | null; futureAtMs: number | null; savedAtMs: number }, nowMs: number): void {
-    const drop = this.db.prepare('DELETE FROM transaction_details WHERE transaction_id = ? AND link = ? AND type < 6');
+    const drop = this.statement('DELETE FROM transaction_details WHERE transaction_id = ? AND link = ? AND type < 6');
     this.db.transaction(() => {
       for (const link of new Set(rows.map((r) => r.link))) drop.run(id, link);
       for (const row of rows) this.addDetail(id, row, nowMs);
-      this.db
-        .prepare('UPDATE transactions SET total = ?, info = COALESCE(?, info), future_at = ?, saved_at = ? WHERE id = ?')
-        .run(save.total, save.info, save.futureAtMs, save.savedAtMs, id);
+      this.run(
+        'UPDATE transactions SET total = ?, info = COALESCE(?, info), future_at = ?, saved_at = ? WHERE id = ?',
+        save.total, save.info, save.futureAtMs, save.savedAtMs, id,
+      );
     })();
   }
 
@@ -198,18 +189,17 @@ export class TransactionRepository {
    * round); false when that no longer holds.
    */
   place(id: number, placement: { paymentMethodId: number; tableId: number | null; promiseTime: number | null; again?: boolean }, nowMs: number): boolean {
-    const result = this.db
-      .prepare(
-        `UPDATE transactions SET placed_at = COALESCE(placed_at, ?), payment_method_id = ?, promise_time = ?, table_id = COALESCE(?, table_id)
-         WHERE id = ? AND status = ? AND (placed_at IS NULL OR ? = 1)`,
-      )
-      .run(nowMs, placement.paymentMethodId, placement.promiseTime, placement.tableId, id, OPEN, placement.again ? 1 : 0);
+    const result = this.run(
+      `UPDATE transactions SET placed_at = COALESCE(placed_at, ?), payment_method_id = ?, promise_time = ?, table_id = COALESCE(?, table_id)
+       WHERE id = ? AND status = ? AND (placed_at IS NULL OR ? = 1)`,
+      nowMs, placement.paymentMethodId, placement.promiseTime, placement.tableId, id, OPEN, placement.again ? 1 : 0,
+    );
     return result.changes === 1;
   }
 
   /** Closes a placed transaction as delivered at the given moment; false when it was not open. */
   closeDelivered(id: number, closedAtMs: number): boolean {
-    return this.db.prepare('UPDATE transactions SET status = ?, closed_at = ? WHERE id = ? AND status = ? AND placed_at IS NOT NULL').run(CLOSED, closedAtMs, id, OPEN).changes === 1;
+    return this.run('UPDATE transactions SET status = ?, closed_at = ? WHERE id = ? AND status = ? AND placed_at IS NOT NULL', CLOSED, closedAtMs, id, OPEN).changes === 1;
   }
 
   /**
@@ -220,33 +210,35 @@ export class TransactionRepository {
     const placed = placedOnly ? 'AND placed_at IS NOT NULL' : '';
     const ids = (
       owner.userId !== null
-        ? this.db
-            .prepare(`SELECT id FROM transactions WHERE owner_user_id = ? AND (? IS NULL OR owner_device = ?) ${placed} ORDER BY created_at DESC, id DESC LIMIT ?`)
-            .all(owner.userId, owner.device, owner.device, limit)
+        ? this.all(
+          `SELECT id FROM transactions WHERE owner_user_id = ? AND (? IS NULL OR owner_device = ?) ${placed} ORDER BY created_at DESC, id DESC LIMIT ?`,
+          owner.userId, owner.device, owner.device, limit,
+        )
         : owner.device === null
           ? []
-          : this.db
-              .prepare(`SELECT id FROM transactions WHERE owner_user_id IS NULL AND owner_device = ? ${placed} ORDER BY created_at DESC, id DESC LIMIT ?`)
-              .all(owner.device, limit)
+          : this.all(
+            `SELECT id FROM transactions WHERE owner_user_id IS NULL AND owner_device = ? ${placed} ORDER BY created_at DESC, id DESC LIMIT ?`,
+            owner.device, limit,
+          )
     ) as { id: number }[];
     return ids.map((r) => this.order(r.id)).filter((r): r is OrderRow => r !== null);
   }
 
   /** Records a request of the guest about the transaction (3: the receipt). */
   addAction(id: number, actionType: number, nowMs: number): void {
-    this.db.prepare('INSERT INTO transaction_actions (transaction_id, action_type, created_at) VALUES (?, ?, ?)').run(id, actionType, nowMs);
+    this.run('INSERT INTO transaction_actions (transaction_id, action_type, created_at) VALUES (?, ?, ?)', id, actionType, nowMs);
   }
 
   actions(id: number): { actionType: number; createdAt: number }[] {
-    return this.db.prepare('SELECT action_type AS actionType, created_at AS createdAt FROM transaction_actions WHERE transaction_id = ? ORDER BY id').all(id) as {
-      actionType: number;
-      createdAt: number;
-    }[];
+    return this.all<{ actionType: number; createdAt: number }>(
+      'SELECT action_type AS actionType, created_at AS createdAt FROM transaction_actions WHERE transaction_id = ? ORDER BY id',
+      id,
+    );
   }
 
   /** The detail rows as the middleware answers them, keyed by detail id; discounts after the lines. */
   detailRows(transactionId: number): Record<string, Record<string, unknown>> {
-    const rows = this.db.prepare('SELECT * FROM transaction_details WHERE transaction_id = ? ORDER BY id').all(transactionId) as DetailRecord[];
+    const rows = this.all<DetailRecord>('SELECT * FROM transaction_details WHERE transaction_id = ? ORDER BY id', transactionId);
     const out: Record<string, Record<string, unknown>> = {};
     for (const r of rows) {
       const payment = r.type === 7 || r.type === 8;
@@ -274,9 +266,10 @@ export class TransactionRepository {
         ...(payment ? { transactionDetailId: r.id, status: r.status } : {}),
       };
     }
-    const discounts = this.db
-      .prepare('SELECT group_index AS groupIndex, discount_id AS discountId, voucher_code AS voucherCode, value, amount, info FROM transaction_discounts WHERE transaction_id = ? ORDER BY group_index')
-      .all(transactionId) as { groupIndex: number; discountId: number; voucherCode: string; value: number; amount: number | null; info: string | null }[];
+    const discounts = this.all<{ groupIndex: number; discountId: number; voucherCode: string; value: number; amount: number | null; info: string | null }>(
+      'SELECT group_index AS groupIndex, discount_id AS discountId, voucher_code AS voucherCode, value, amount, info FROM transaction_discounts WHERE transaction_id = ? ORDER BY group_index',
+      transactionId,
+    );
     for (const d of discounts) {
       out[`g${d.groupIndex}`] = {
         link: '0',

@@ -1,6 +1,6 @@
-import type { Database } from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 import { newSecret, secretHash } from '../secrets.ts';
+import { Repository } from './repository.ts';
 
 type Json = Record<string, unknown>;
 
@@ -102,43 +102,38 @@ function readVoucher(row: Record<string, unknown>): VoucherRow {
 }
 
 /** The brand's vouchers, the guests' own vouchers and codes, links, and what transactions carry. */
-export class VoucherRepository {
-  constructor(private readonly db: Database) {}
-
+export class VoucherRepository extends Repository {
   add(brandId: number, voucher: NewVoucher, position: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO vouchers (id, brand_id, location_id, audience, type, group_name, name, title, description, user_message, info, price, code,
-           product_id, multiple_buy_type, action_json, options_json, locations_json, cards_json, images_json, valid_from, valid_to, by_link, active, position)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        voucher.id,
-        brandId,
-        voucher.locationId,
-        voucher.audience,
-        voucher.type,
-        voucher.group,
-        voucher.name,
-        voucher.title ?? null,
-        voucher.description,
-        voucher.userMessage ?? null,
-        voucher.info ?? null,
-        voucher.price ?? 0,
-        voucher.code ?? null,
-        voucher.productId ?? null,
-        voucher.multipleBuyType ?? 1,
-        JSON.stringify(voucher.action),
-        JSON.stringify(voucher.options),
-        JSON.stringify(voucher.locations ?? []),
-        JSON.stringify(voucher.cards ?? []),
-        JSON.stringify(voucher.images ?? []),
-        voucher.validFrom ?? null,
-        voucher.validTo ?? null,
-        voucher.byLink ? 1 : 0,
-        voucher.active === false ? 0 : 1,
-        position,
-      );
+    this.run(
+      `INSERT INTO vouchers (id, brand_id, location_id, audience, type, group_name, name, title, description, user_message, info, price, code,
+         product_id, multiple_buy_type, action_json, options_json, locations_json, cards_json, images_json, valid_from, valid_to, by_link, active, position)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      voucher.id,
+      brandId,
+      voucher.locationId,
+      voucher.audience,
+      voucher.type,
+      voucher.group,
+      voucher.name,
+      voucher.title ?? null,
+      voucher.description,
+      voucher.userMessage ?? null,
+      voucher.info ?? null,
+      voucher.price ?? 0,
+      voucher.code ?? null,
+      voucher.productId ?? null,
+      voucher.multipleBuyType ?? 1,
+      JSON.stringify(voucher.action),
+      JSON.stringify(voucher.options),
+      JSON.stringify(voucher.locations ?? []),
+      JSON.stringify(voucher.cards ?? []),
+      JSON.stringify(voucher.images ?? []),
+      voucher.validFrom ?? null,
+      voucher.validTo ?? null,
+      voucher.byLink ? 1 : 0,
+      voucher.active === false ? 0 : 1,
+      position,
+    );
   }
 
   /** The brand's active vouchers of the audiences, in the brand's order. */
@@ -146,9 +141,10 @@ export class VoucherRepository {
     if (audiences.length === 0) return [];
     const marks = audiences.map(() => '?').join(', ');
     return (
-      this.db
-        .prepare(`SELECT ${VOUCHER_COLUMNS} FROM vouchers v WHERE v.brand_id = ? AND v.active = 1 AND v.audience IN (${marks}) ORDER BY v.position, v.id`)
-        .all(brandId, ...audiences) as Record<string, unknown>[]
+      this.all<Record<string, unknown>>(
+        `SELECT ${VOUCHER_COLUMNS} FROM vouchers v WHERE v.brand_id = ? AND v.active = 1 AND v.audience IN (${marks}) ORDER BY v.position, v.id`,
+        brandId, ...audiences,
+      )
     ).map(readVoucher);
   }
 
@@ -163,19 +159,18 @@ export class VoucherRepository {
   }
 
   byId(id: number): VoucherRow | null {
-    const row = this.db.prepare(`SELECT ${VOUCHER_COLUMNS} FROM vouchers v WHERE v.id = ?`).get(id) as Record<string, unknown> | undefined;
+    const row = this.one<Record<string, unknown>>(`SELECT ${VOUCHER_COLUMNS} FROM vouchers v WHERE v.id = ?`, id);
     return row ? readVoucher(row) : null;
   }
 
   /** The vouchers the guest holds of the brand's active vouchers, oldest first. */
   heldBy(userId: number, brandId: number): GuestVoucherRow[] {
-    const rows = this.db
-      .prepare(
-        `SELECT g.id AS gid, g.user_id AS userId, g.code AS gcode, g.used, g.created_at AS createdAt, ${VOUCHER_COLUMNS}
-         FROM guest_vouchers g JOIN vouchers v ON v.id = g.voucher_id
-         WHERE g.user_id = ? AND v.brand_id = ? AND v.active = 1 ORDER BY g.created_at, g.id`,
-      )
-      .all(userId, brandId) as Record<string, unknown>[];
+    const rows = this.all<Record<string, unknown>>(
+      `SELECT g.id AS gid, g.user_id AS userId, g.code AS gcode, g.used, g.created_at AS createdAt, ${VOUCHER_COLUMNS}
+       FROM guest_vouchers g JOIN vouchers v ON v.id = g.voucher_id
+       WHERE g.user_id = ? AND v.brand_id = ? AND v.active = 1 ORDER BY g.created_at, g.id`,
+      userId, brandId,
+    );
     return rows.map((r) => ({
       id: r.gid as number,
       voucher: readVoucher(r),
@@ -200,15 +195,16 @@ export class VoucherRepository {
 
   /** Gives the guest the voucher under a chosen code (demo rows). */
   giveCode(voucherId: number, userId: number, code: string, nowMs: number, used = false): number {
-    const result = this.db
-      .prepare('INSERT INTO guest_vouchers (voucher_id, user_id, code, used, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(voucherId, userId, code, used ? 1 : 0, nowMs);
+    const result = this.run(
+      'INSERT INTO guest_vouchers (voucher_id, user_id, code, used, created_at) VALUES (?, ?, ?, ?, ?)',
+      voucherId, userId, code, used ? 1 : 0, nowMs,
+    );
     return Number(result.lastInsertRowid);
   }
 
   private codeTaken(code: string): boolean {
     return (
-      this.db.prepare('SELECT 1 FROM vouchers WHERE code = ? UNION ALL SELECT 1 FROM guest_vouchers WHERE code = ? LIMIT 1').get(code, code) !== undefined
+      this.one('SELECT 1 FROM vouchers WHERE code = ? UNION ALL SELECT 1 FROM guest_vouchers WHERE code = ? LIMIT 1', code, code) !== undefined
     );
   }
 
@@ -219,10 +215,8 @@ export class VoucherRepository {
   issueLink(voucherId: number, userId: number, nowMs: number): string {
     const token = newSecret();
     this.db.transaction(() => {
-      this.db.prepare('DELETE FROM voucher_links WHERE voucher_id = ? AND user_id = ? AND guest_voucher_id IS NULL').run(voucherId, userId);
-      this.db
-        .prepare('INSERT INTO voucher_links (token_hash, voucher_id, user_id, created_at) VALUES (?, ?, ?, ?)')
-        .run(secretHash(token), voucherId, userId, nowMs);
+      this.run('DELETE FROM voucher_links WHERE voucher_id = ? AND user_id = ? AND guest_voucher_id IS NULL', voucherId, userId);
+      this.run('INSERT INTO voucher_links (token_hash, voucher_id, user_id, created_at) VALUES (?, ?, ?, ?)', secretHash(token), voucherId, userId, nowMs);
     })();
     return token;
   }
@@ -233,18 +227,19 @@ export class VoucherRepository {
    */
   useLink(token: string, nowMs: number): string | null {
     return this.db.transaction((): string | null => {
-      const link = this.db
-        .prepare('SELECT voucher_id AS voucherId, user_id AS userId, guest_voucher_id AS guestVoucherId FROM voucher_links WHERE token_hash = ?')
-        .get(secretHash(token)) as { voucherId: number; userId: number; guestVoucherId: number | null } | undefined;
+      const link = this.one<{ voucherId: number; userId: number; guestVoucherId: number | null }>(
+        'SELECT voucher_id AS voucherId, user_id AS userId, guest_voucher_id AS guestVoucherId FROM voucher_links WHERE token_hash = ?',
+        secretHash(token),
+      );
       if (!link) return null;
       if (link.guestVoucherId !== null) {
-        const held = this.db.prepare('SELECT code FROM guest_vouchers WHERE id = ?').get(link.guestVoucherId) as { code: string } | undefined;
+        const held = this.one<{ code: string }>('SELECT code FROM guest_vouchers WHERE id = ?', link.guestVoucherId);
         return held?.code ?? null;
       }
       const voucher = this.byId(link.voucherId);
       if (!voucher || !voucher.active) return null;
       const given = this.give(voucher.id, link.userId, nowMs, 'PL');
-      this.db.prepare('UPDATE voucher_links SET guest_voucher_id = ? WHERE token_hash = ?').run(given.id, secretHash(token));
+      this.run('UPDATE voucher_links SET guest_voucher_id = ? WHERE token_hash = ?', given.id, secretHash(token));
       return given.code;
     })();
   }
@@ -252,57 +247,57 @@ export class VoucherRepository {
   // ---- what a transaction carries --------------------------------------------------
 
   timesOnTransaction(transactionId: number, code: string): number {
-    const row = this.db.prepare('SELECT COUNT(*) AS n FROM transaction_vouchers WHERE transaction_id = ? AND code = ?').get(transactionId, code) as { n: number };
+    const row = this.one<{ n: number }>('SELECT COUNT(*) AS n FROM transaction_vouchers WHERE transaction_id = ? AND code = ?', transactionId, code)!;
     return row.n;
   }
 
   putOnTransaction(transactionId: number, voucherId: number, code: string, nowMs: number): void {
-    this.db.prepare('INSERT INTO transaction_vouchers (transaction_id, voucher_id, code, added_at) VALUES (?, ?, ?, ?)').run(transactionId, voucherId, code, nowMs);
+    this.run('INSERT INTO transaction_vouchers (transaction_id, voucher_id, code, added_at) VALUES (?, ?, ?, ?)', transactionId, voucherId, code, nowMs);
   }
 
   /** Takes one application of the code off the transaction; false when it carries none. */
   takeOffTransaction(transactionId: number, code: string): boolean {
-    const row = this.db.prepare('SELECT id FROM transaction_vouchers WHERE transaction_id = ? AND code = ? ORDER BY id DESC LIMIT 1').get(transactionId, code) as
-      | { id: number }
-      | undefined;
+    const row = this.one<{ id: number }>(
+      'SELECT id FROM transaction_vouchers WHERE transaction_id = ? AND code = ? ORDER BY id DESC LIMIT 1',
+      transactionId, code,
+    );
     if (!row) return false;
-    return this.db.prepare('DELETE FROM transaction_vouchers WHERE id = ?').run(row.id).changes === 1;
+    return this.run('DELETE FROM transaction_vouchers WHERE id = ?', row.id).changes === 1;
   }
 
   vouchersOnTransaction(transactionId: number): string[] {
-    return (this.db.prepare('SELECT code FROM transaction_vouchers WHERE transaction_id = ? ORDER BY id').all(transactionId) as { code: string }[]).map((r) => r.code);
+    return this.all<{ code: string }>('SELECT code FROM transaction_vouchers WHERE transaction_id = ? ORDER BY id', transactionId).map((r) => r.code);
   }
 
   /** Puts a discount group on the transaction, replacing what that group held. */
   setDiscount(transactionId: number, discount: TransactionDiscountRow): void {
-    this.db
-      .prepare(
-        `INSERT INTO transaction_discounts (transaction_id, group_index, discount_id, voucher_code, value, is_loyalty, info) VALUES (?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (transaction_id, group_index) DO UPDATE SET discount_id = excluded.discount_id, voucher_code = excluded.voucher_code,
-           value = excluded.value, is_loyalty = excluded.is_loyalty, info = excluded.info`,
-      )
-      .run(transactionId, discount.groupIndex, discount.discountId, discount.voucherCode, discount.value, discount.isLoyalty ? 1 : 0, discount.info);
+    this.run(
+      `INSERT INTO transaction_discounts (transaction_id, group_index, discount_id, voucher_code, value, is_loyalty, info) VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (transaction_id, group_index) DO UPDATE SET discount_id = excluded.discount_id, voucher_code = excluded.voucher_code,
+         value = excluded.value, is_loyalty = excluded.is_loyalty, info = excluded.info`,
+      transactionId, discount.groupIndex, discount.discountId, discount.voucherCode, discount.value, discount.isLoyalty ? 1 : 0, discount.info,
+    );
   }
 
   removeDiscount(transactionId: number, groupIndex: number): boolean {
-    return this.db.prepare('DELETE FROM transaction_discounts WHERE transaction_id = ? AND group_index = ?').run(transactionId, groupIndex).changes === 1;
+    return this.run('DELETE FROM transaction_discounts WHERE transaction_id = ? AND group_index = ?', transactionId, groupIndex).changes === 1;
   }
 
   discountsOf(transactionId: number): TransactionDiscountRow[] {
-    const rows = this.db
-      .prepare(
-        `SELECT group_index AS groupIndex, discount_id AS discountId, voucher_code AS voucherCode, value, is_loyalty AS isLoyalty, info
-         FROM transaction_discounts WHERE transaction_id = ? ORDER BY group_index`,
-      )
-      .all(transactionId) as (Omit<TransactionDiscountRow, 'isLoyalty'> & { isLoyalty: number })[];
+    const rows = this.all<Omit<TransactionDiscountRow, 'isLoyalty'> & { isLoyalty: number }>(
+      `SELECT group_index AS groupIndex, discount_id AS discountId, voucher_code AS voucherCode, value, is_loyalty AS isLoyalty, info
+       FROM transaction_discounts WHERE transaction_id = ? ORDER BY group_index`,
+      transactionId,
+    );
     return rows.map((r) => ({ ...r, isLoyalty: r.isLoyalty === 1 }));
   }
 
   /** A discount of the brand's catalog. */
   menuDiscount(brandId: number, id: number): MenuDiscountRow | null {
-    const row = this.db
-      .prepare('SELECT id, name, type, value, status, info_json AS info, options_json AS options FROM menu_discounts WHERE id = ? AND site_id = ?')
-      .get(id, brandId) as { id: number; name: string; type: number; value: number; status: number; info: string; options: string } | undefined;
+    const row = this.one<{ id: number; name: string; type: number; value: number; status: number; info: string; options: string }>(
+      'SELECT id, name, type, value, status, info_json AS info, options_json AS options FROM menu_discounts WHERE id = ? AND site_id = ?',
+      id, brandId,
+    );
     if (!row) return null;
     return { id: row.id, name: row.name, type: row.type, value: row.value, status: row.status, info: parse(row.info, {}), options: parse(row.options, {}) };
   }
@@ -310,9 +305,10 @@ export class VoucherRepository {
   /** The catalog discount a voucher's action names: "CODE" and its report id, or its id as text; the last of a type below 4. */
   menuDiscountOfAction(brandId: number, actionCode: unknown): MenuDiscountRow | null {
     if (typeof actionCode !== 'string' || actionCode === '') return null;
-    const rows = this.db
-      .prepare('SELECT id, report_id AS reportId FROM menu_discounts WHERE site_id = ? AND type < 4 ORDER BY id')
-      .all(brandId) as { id: number; reportId: number }[];
+    const rows = this.all<{ id: number; reportId: number }>(
+      'SELECT id, report_id AS reportId FROM menu_discounts WHERE site_id = ? AND type < 4 ORDER BY id',
+      brandId,
+    );
     const match = rows.filter((r) => `CODE${r.reportId}` === actionCode || String(r.id) === actionCode).pop();
     return match ? this.menuDiscount(brandId, match.id) : null;
   }
