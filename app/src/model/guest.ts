@@ -10,7 +10,7 @@ import { Base } from '../utils/base';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { deviceNowMs } from '../utils/clock';
 import { Events } from '../utils/events';
-import { getValidJson, keyMapAssociation } from '../utils/format';
+import { getValidJsonMap, keyMapAssociation } from '../utils/format';
 import { Lang } from '../utils/language';
 import { liveViewModels } from '../utils/live_view_models';
 import { Loading } from '../utils/loading';
@@ -385,8 +385,7 @@ export class Guest extends ChangeNotifier {
   async registerUser(form: Record<string, unknown>): Promise<Reply | false> {
     if (Object.keys(form).length === 0) return false;
     Loading.show();
-    const body: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(form)) body[keyMapAssociation(key, { backward: true })] = value;
+    const body = serverKeys(form);
     if (config.consentVersion > 0) body.consent = config.consentVersion;
     let result = await this.request.post('users/create', { data: body, params: { withEmailActivation: config.showEmailConfirmation } });
     if (result.success === true) result = await this.login({ email: form.email, password: form.password });
@@ -468,8 +467,8 @@ export class Guest extends ChangeNotifier {
 
   /** The new address the account form stored for confirmation, or none. */
   async getUpdatedEmail(): Promise<string | null> {
-    const stored = getValidJson(await this.storage.read(GuestKeys.updateEmail));
-    return isMap(stored) && typeof stored.email === 'string' && stored.email !== '' ? stored.email : null;
+    const email = getValidJsonMap(await this.storage.read(GuestKeys.updateEmail))?.email;
+    return typeof email === 'string' && email !== '' ? email : null;
   }
 
   /** Saves the confirmed new address and tells the guest how that went; the stored address goes either way. */
@@ -535,8 +534,7 @@ export class Guest extends ChangeNotifier {
       if (showLoading) Loading.hide();
       return null;
     }
-    const body: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(changes)) body[keyMapAssociation(key, { backward: true })] = value;
+    const body = serverKeys(changes);
     const reply = await this.request.post('users/update', {
       put: true,
       withLogging: true,
@@ -577,9 +575,7 @@ export class Guest extends ChangeNotifier {
 
   getGuestExtraInfo(): Json {
     const text = this.guestData?.fields.extraInfo;
-    if (typeof text !== 'string' || text === '') return {};
-    const decoded = getValidJson(text);
-    return isMap(decoded) ? decoded : {};
+    return (typeof text === 'string' ? getValidJsonMap(text) : null) ?? {};
   }
 
   /** The guest has seen that the account is activated. */
@@ -717,8 +713,7 @@ export class Guest extends ChangeNotifier {
   }
 
   private async creditExternalTransaction(stored: string): Promise<void> {
-    const decoded = getValidJson(stored);
-    const transaction = isMap(decoded) ? decoded : {};
+    const transaction = getValidJsonMap(stored) ?? {};
     void Events.recordEvent('addExternalTransaction', { payload: textValues(transaction) });
     const idText = transaction.id === undefined || transaction.id === null ? '' : String(transaction.id);
     let text = 'deepLinkTransactionBodyError';
@@ -867,6 +862,11 @@ export function newLinkToken(): string {
   let text = '';
   for (const b of bytes) text += String.fromCharCode(b);
   return btoa(text);
+}
+
+/** The form's values under the names the server knows them by. */
+function serverKeys(form: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(form).map(([key, value]) => [keyMapAssociation(key, { backward: true }), value]));
 }
 
 function hasCode(voucher: LoyaltyVoucher): boolean {
