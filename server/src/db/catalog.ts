@@ -1,4 +1,4 @@
-import { Repository, type Row, parse, flag } from './repository.ts';
+import { Repository, type Row, parse, flag, marks } from './repository.ts';
 import { brandOrSite } from './tokens.ts';
 
 type Json = Record<string, unknown>;
@@ -29,7 +29,7 @@ export class CatalogRepository extends Repository {
   catalogObject(locationId: number, workingLevels: number[], nowMs: number): Json {
     const brand = brandOrSite(this.db, locationId);
     const sites = [...new Set([brand, locationId])];
-    const inSites = `(${sites.map(() => '?').join(',')})`;
+    const inSites = `(${marks(sites)})`;
     const products = this.productRows(`site_id IN ${inSites}`, ...sites).filter((p) => this.soldAtAny(p, workingLevels, locationId));
     const productIds = products.map((p) => p.id as number);
     const brandLocations = this.locationsOfBrand(brand);
@@ -119,9 +119,14 @@ export class CatalogRepository extends Repository {
 
   /** One product of the brand, in the catalog's product form, or null. */
   product(brandId: number, productId: number): Json | null {
-    const sites = this.locationsOfBrand(brandId);
-    const row = this.productRows(`id = ? AND site_id IN (${sites.map(() => '?').join(',')})`, productId, ...sites)[0];
+    const row = this.brandProduct(brandId, productId);
     return row ? this.productJson(row) : null;
+  }
+
+  /** The row of one of the brand's products, at the brand or one of its restaurants. */
+  private brandProduct(brandId: number, productId: number): Row | undefined {
+    const sites = this.locationsOfBrand(brandId);
+    return this.productRows(`id = ? AND site_id IN (${marks(sites)})`, productId, ...sites)[0];
   }
 
   /**
@@ -131,8 +136,7 @@ export class CatalogRepository extends Repository {
    * product the brand does not sell; an empty object when nothing is known.
    */
   productExtra(brandId: number, productId: number, extraItems: { id: number; qty: number }[]): Json | null {
-    const sites = this.locationsOfBrand(brandId);
-    if (this.productRows(`id = ? AND site_id IN (${sites.map(() => '?').join(',')})`, productId, ...sites).length === 0) return null;
+    if (!this.brandProduct(brandId, productId)) return null;
     const rows = [{ id: productId, qty: 1 }, ...extraItems]
       .map((item) => ({ qty: item.qty, row: this.one('SELECT * FROM menu_product_extras WHERE product_id = ?', item.id) }))
       .filter((r): r is { qty: number; row: Row } => r.row !== undefined);
@@ -161,13 +165,13 @@ export class CatalogRepository extends Repository {
     return result;
   }
 
-  /** A restaurant's catalog settings with the brand's order types, or null. */
   /** The brand's catalog carries the settings keys of every restaurant of the brand, each under its own id. */
   private settingsKeys(locations: number[]): Json[] {
     const ids = [...new Set(locations)];
-    return this.all(`SELECT * FROM location_settings_keys WHERE location_id IN (${ids.map(() => '?').join(',')}) ORDER BY location_id, position`, ...ids);
+    return this.all(`SELECT * FROM location_settings_keys WHERE location_id IN (${marks(ids)}) ORDER BY location_id, position`, ...ids);
   }
 
+  /** A restaurant's catalog settings with the brand's order types, or null. */
   settings(locationId: number): Json | null {
     const row = this.one('SELECT * FROM location_settings WHERE location_id = ?', locationId);
     if (!row) return null;
@@ -189,15 +193,18 @@ export class CatalogRepository extends Repository {
 
   /** Sets a product's counted stock at a restaurant (demo control and tests). */
   setStock(productId: number, locationId: number, qty: number): void {
-    this.db
-      .prepare('INSERT INTO menu_stock (product_id, location_id, stock_type, qty) VALUES (?, ?, 3, ?) ON CONFLICT (product_id, location_id) DO UPDATE SET stock_type = 3, qty = excluded.qty')
-      .run(productId, locationId, qty);
+    this.run(
+      'INSERT INTO menu_stock (product_id, location_id, stock_type, qty) VALUES (?, ?, 3, ?) ON CONFLICT (product_id, location_id) DO UPDATE SET stock_type = 3, qty = excluded.qty',
+      productId,
+      locationId,
+      qty,
+    );
   }
 
   /** Switches a tag on or off at a restaurant (demo control and tests). */
   setTagDeactivated(locationId: number, tagId: number, off: boolean): void {
-    if (off) this.db.prepare('INSERT OR IGNORE INTO menu_deactivated_tags (location_id, tag_id) VALUES (?, ?)').run(locationId, tagId);
-    else this.db.prepare('DELETE FROM menu_deactivated_tags WHERE location_id = ? AND tag_id = ?').run(locationId, tagId);
+    if (off) this.run('INSERT OR IGNORE INTO menu_deactivated_tags (location_id, tag_id) VALUES (?, ?)', locationId, tagId);
+    else this.run('DELETE FROM menu_deactivated_tags WHERE location_id = ? AND tag_id = ?', locationId, tagId);
   }
 
   private orderTypes(brandId: number): Json[] {
@@ -404,7 +411,7 @@ export class CatalogRepository extends Repository {
 
   /** The schedule exceptions of the restaurants, in the catalog's form. */
   scheduleRestrictions(locations: number[]): Json[] {
-    return this.all(`SELECT * FROM menu_schedule_restrictions WHERE location_id IN (${locations.map(() => '?').join(',')}) ORDER BY id`, ...locations).map((r) => ({
+    return this.all(`SELECT * FROM menu_schedule_restrictions WHERE location_id IN (${marks(locations)}) ORDER BY id`, ...locations).map((r) => ({
       id: r.id,
       locationId: r.location_id,
       orderType: r.order_type,

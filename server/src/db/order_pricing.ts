@@ -1,4 +1,4 @@
-import { Repository } from './repository.ts';
+import { marks, Repository } from './repository.ts';
 
 /** The kinds of detail rows that are lines and their components (payments are 7 and 8). */
 const LINE_TYPES = '(1, 2, 3, 4, 5)';
@@ -51,9 +51,8 @@ export class OrderPricingRepository extends Repository {
   /** The amount the groups of the points discount take off. */
   pointsPaid(transactionId: number, pointsDiscountIds: readonly number[]): number {
     if (pointsDiscountIds.length === 0) return 0;
-    const marks = pointsDiscountIds.map(() => '?').join(', ');
     const row = this.one<{ paid: number }>(
-      `SELECT COALESCE(SUM(amount), 0) AS paid FROM transaction_discounts WHERE transaction_id = ? AND discount_id IN (${marks})`,
+      `SELECT COALESCE(SUM(amount), 0) AS paid FROM transaction_discounts WHERE transaction_id = ? AND discount_id IN (${marks(pointsDiscountIds)})`,
       transactionId, ...pointsDiscountIds,
     )!;
     return row.paid;

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { newSecret, secretHash } from '../secrets.ts';
-import { Repository } from './repository.ts';
+import { marks, Repository } from './repository.ts';
 
 type Json = Record<string, unknown>;
 
@@ -139,10 +139,9 @@ export class VoucherRepository extends Repository {
   /** The brand's active vouchers of the audiences, in the brand's order. */
   listed(brandId: number, audiences: readonly VoucherAudience[]): VoucherRow[] {
     if (audiences.length === 0) return [];
-    const marks = audiences.map(() => '?').join(', ');
     return (
       this.all<Record<string, unknown>>(
-        `SELECT ${VOUCHER_COLUMNS} FROM vouchers v WHERE v.brand_id = ? AND v.active = 1 AND v.audience IN (${marks}) ORDER BY v.position, v.id`,
+        `SELECT ${VOUCHER_COLUMNS} FROM vouchers v WHERE v.brand_id = ? AND v.active = 1 AND v.audience IN (${marks(audiences)}) ORDER BY v.position, v.id`,
         brandId, ...audiences,
       )
     ).map(readVoucher);
