@@ -3,6 +3,7 @@ import { config } from '../config';
 import { openDeviceStore } from '../services/mock_storage';
 import { Base } from '../utils/base';
 import { deviceNowMs } from '../utils/clock';
+import { getValidJsonMap } from '../utils/format';
 import { errorText, Logger } from '../utils/log';
 import { Order } from '../utils/order';
 import { Address } from './address';
@@ -90,14 +91,7 @@ function weekday(day: Date): number {
 }
 
 async function readStoredObject(key: string): Promise<Json | null> {
-  const text = await openDeviceStore().read(key);
-  if (text === null) return null;
-  try {
-    const decoded: unknown = JSON.parse(text);
-    return isMap(decoded) ? decoded : null;
-  } catch {
-    return null;
-  }
+  return getValidJsonMap(await openDeviceStore().read(key));
 }
 
 /** One order: the device's mirror of one transaction of the ordering middleware. */

@@ -8,6 +8,7 @@ import { Base } from '../utils/base';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { deviceNowMs } from '../utils/clock';
 import { Events } from '../utils/events';
+import { getValidJsonMap } from '../utils/format';
 import { Lang } from '../utils/language';
 import { liveViewModels } from '../utils/live_view_models';
 import { Loading } from '../utils/loading';
@@ -503,13 +504,7 @@ export class Notes extends ChangeNotifier {
 
   /** The device's "lastTransactions" record, empty when missing or unreadable. */
   async readLastTransactions(): Promise<Json> {
-    const text = (await this.secureStore.read(NoteKeys.lastTransactions)) ?? '{}';
-    try {
-      const decoded: unknown = JSON.parse(text);
-      return isMap(decoded) ? decoded : {};
-    } catch {
-      return {};
-    }
+    return getValidJsonMap(await this.secureStore.read(NoteKeys.lastTransactions)) ?? {};
   }
 
   /** POST "orders/create-transaction"; a thrown request answers a map without success. */

@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { deviceNowMs } from '../utils/clock';
 import { Events } from '../utils/events';
+import { getValidJsonMap } from '../utils/format';
 import { liveViewModels } from '../utils/live_view_models';
 import { Loading } from '../utils/loading';
 import { errorText } from '../utils/log';
@@ -349,13 +350,9 @@ export async function deleteTransaction(notes: Notes, transactionId: number, { k
 async function storedCartIs(notes: Notes, transactionId: number): Promise<boolean> {
   const text = await notes.secureStore.read(NoteKeys.localCart);
   if (text === null) return false;
-  try {
-    const copy: unknown = JSON.parse(text);
-    return !isMap(copy) || copy.id === transactionId;
-  } catch {
-    // a copy that cannot be read is of no order
-    return true;
-  }
+  // a copy that cannot be read is of no order
+  const copy = getValidJsonMap(text);
+  return copy === null || copy.id === transactionId;
 }
 
 /** The guest's past orders of a period, newest first; an empty list when the server does not answer. */
