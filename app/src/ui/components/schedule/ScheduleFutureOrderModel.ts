@@ -1,3 +1,4 @@
+import { addMinutes, format, getISODay, isSameDay, startOfDay } from 'date-fns';
 import { locator } from '../../../app/locator';
 import { config } from '../../../config';
 import { Catalog, type DeliveryAddressView } from '../../../model/catalog';
@@ -312,7 +313,7 @@ export class ScheduleFutureOrderModel extends BaseViewModel {
   }
 
   private formatDay(day: Date): string {
-    return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+    return format(day, 'yyyy-MM-dd');
   }
 
   private entriesOn(location: Location, weekday: number): ScheduleEntry[] {
@@ -410,7 +411,7 @@ export class ScheduleFutureOrderModel extends BaseViewModel {
     const t = time.getTime();
     if (t < startDate.getTime() || t >= endDate.getTime() + DAY_MS) return false;
     if (t < startTime.getTime() || t > endTime.getTime()) return false;
-    return restriction.dayOfWeek === null || restriction.dayOfWeek === isoWeekday(time);
+    return restriction.dayOfWeek === null || restriction.dayOfWeek === getISODay(time);
   }
 
   /** The latest end of the opening restrictions that apply at the closing and end after it; none without one. */
@@ -431,7 +432,7 @@ export class ScheduleFutureOrderModel extends BaseViewModel {
     for (const r of this.restrictions) {
       if (r.isClosed) continue;
       if (r.orderType !== 0 && r.orderType !== this.orderTypeId) continue;
-      if (r.dayOfWeek !== null && r.dayOfWeek !== isoWeekday(reference)) continue;
+      if (r.dayOfWeek !== null && r.dayOfWeek !== getISODay(reference)) continue;
       const startDate = parseIsoDate(r.startDate);
       const endDate = parseIsoDate(r.endDate);
       if (!startDate || !endDate || startDate > reference || reference.getTime() >= endDate.getTime() + DAY_MS) continue;
@@ -495,12 +496,12 @@ export class ScheduleFutureOrderModel extends BaseViewModel {
   }
 
   isSameDay(a: Date, b: Date): boolean {
-    return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+    return isSameDay(a, b);
   }
 
   /** "HH:mm". */
   formatTime(time: Date): string {
-    return `${pad(time.getHours())}:${pad(time.getMinutes())}`;
+    return format(time, 'HH:mm');
   }
 
   /** Takes the order context's stored time when none is in force; the "HH:mm" of the time in force, or empty. */
@@ -660,22 +661,6 @@ function atTime(day: Date, hour: number, minute: number): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute);
 }
 
-function startOfDay(date: Date): Date {
-  return atTime(date, 0, 0);
-}
-
-function addMinutes(date: Date, minutes: number): Date {
-  return new Date(date.getTime() + minutes * MINUTE_MS);
-}
-
-/** Monday 1 … Sunday 7. */
-function isoWeekday(date: Date): number {
-  return ((date.getDay() + 6) % 7) + 1;
-}
-
-function pad(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
 
 /** "d MMMM y", or with the weekday "EEEE, d MMMM y", in the calendar locale of the current language. */
 function formatDate(date: Date, withWeekday: boolean): string {
