@@ -3,7 +3,7 @@ import { deviceNowMs } from '../utils/clock';
 import { deviceValues } from '../utils/device_values';
 import { decodeHtmlEntities } from '../utils/html_text';
 import { Lang } from '../utils/language';
-import { isInt, isMap, JsonReadError, type Json } from './catalog/json';
+import { copyJson, isInt, isMap, JsonReadError, opt, req, type Json } from './catalog/json';
 import * as texts from './voucher_texts';
 
 /** What a voucher is: a code voucher, a loyalty reward, or a voucher bought with points. */
@@ -68,34 +68,34 @@ export class Voucher {
   static fromJson(json: unknown): Voucher {
     if (!isMap(json)) throw new JsonReadError('voucher is not an object');
     const v = new Voucher();
-    v.id = nullable(json, 'id', isInt, 'an integer');
-    v.storedName = unescapeAmp(nullable(json, 'name', isText, 'a text') ?? '');
-    v.price = nullable(json, 'price', isNumber, 'a number') ?? 0;
-    v.type = required(json, 'type', isInt, 'an integer');
-    v.code = nullable(json, 'code', isText, 'a text');
-    v.isUsed = nullable(json, 'isUsed', isBool, 'a boolean') ?? false;
-    v.validityPeriod = copy(nullable(json, 'validityPeriod', isMap, 'an object') ?? {});
-    v.expiry = copy(nullable(json, 'expiry', isMap, 'an object') ?? {});
-    v.locationId = required(json, 'locationId', isInt, 'an integer');
-    nullable(json, 'guestId', isInt, 'an integer');
+    v.id = opt(json, 'id', 'int');
+    v.storedName = unescapeAmp(opt(json, 'name', 'str') ?? '');
+    v.price = opt(json, 'price', 'num') ?? 0;
+    v.type = req(json, 'type', 'int');
+    v.code = opt(json, 'code', 'str');
+    v.isUsed = opt(json, 'isUsed', 'bool') ?? false;
+    v.validityPeriod = copyJson(opt(json, 'validityPeriod', 'map') ?? {});
+    v.expiry = copyJson(opt(json, 'expiry', 'map') ?? {});
+    v.locationId = req(json, 'locationId', 'int');
+    opt(json, 'guestId', 'int');
     readCreatedAt(json.createdAtTimestamp);
-    required(json, 'isActive', isBool, 'a boolean');
-    v.productId = copy(json.productId ?? null);
-    v.images = [...(nullable(json, 'images', isList, 'a list') ?? [])];
-    nullable(json, 'secondGuestId', isInt, 'an integer');
-    v.storedDescription = unescapeAmp(nullable(json, 'description', isText, 'a text') ?? '');
-    v.storedInfo = nullable(json, 'info', isText, 'a text');
-    v.action = copy(nullable(json, 'action', isMap, 'an object') ?? {});
-    v.options = copy(nullable(json, 'options', isMap, 'an object') ?? {});
-    v.locations = [...(nullable(json, 'locations', isList, 'a list') ?? [])];
-    v.link = nullable(json, 'link', isText, 'a text') ?? '';
+    req(json, 'isActive', 'bool');
+    v.productId = copyJson(json.productId ?? null);
+    v.images = [...(opt(json, 'images', 'list') ?? [])];
+    opt(json, 'secondGuestId', 'int');
+    v.storedDescription = unescapeAmp(opt(json, 'description', 'str') ?? '');
+    v.storedInfo = opt(json, 'info', 'str');
+    v.action = copyJson(opt(json, 'action', 'map') ?? {});
+    v.options = copyJson(opt(json, 'options', 'map') ?? {});
+    v.locations = [...(opt(json, 'locations', 'list') ?? [])];
+    v.link = opt(json, 'link', 'str') ?? '';
     v.multipleUse = json.multipleBuyType === 2;
-    v.cards = [...(nullable(json, 'cards', isList, 'a list') ?? [])];
-    const secondary = nullable(json, 'imagesSecondary', isList, 'a list');
+    v.cards = [...(opt(json, 'cards', 'list') ?? [])];
+    const secondary = opt(json, 'imagesSecondary', 'list');
     const userMessage = readUserMessage(json.userMessage);
-    const group = nullable(json, 'group', isText, 'a text');
-    v.title = nullable(json, 'title', isText, 'a text');
-    const customImageUrl = nullable(json, 'customImageUrl', isText, 'a text');
+    const group = opt(json, 'group', 'str');
+    v.title = opt(json, 'title', 'str');
+    const customImageUrl = opt(json, 'customImageUrl', 'str');
 
     const favorite = v.options.favorite;
     if (favorite !== undefined && (textOf(favorite) === '1' || textOf(favorite) === 'true')) v.favorite = true;
@@ -123,16 +123,16 @@ export class Voucher {
       type: this.type,
       code: this.code,
       isUsed: this.isUsed,
-      validityPeriod: copy(this.validityPeriod),
-      expiry: copy(this.expiry),
+      validityPeriod: copyJson(this.validityPeriod),
+      expiry: copyJson(this.expiry),
       locationId: this.locationId,
       isActive: true,
-      productId: copy(this.productId),
+      productId: copyJson(this.productId),
       images: this.images === null ? null : [...this.images],
       description: this.storedDescription,
       info: this.storedInfo,
-      action: copy(this.action),
-      options: copy(this.options),
+      action: copyJson(this.action),
+      options: copyJson(this.options),
       locations: [...this.locations],
       link: this.link,
       multipleBuyType: this.multipleUse ? 2 : 1,
@@ -257,39 +257,8 @@ export function setVouchersImages<T extends Voucher>(list: T[]): T[] {
 
 // ---------------------------------------------------------------------------------------
 
-function isText(value: unknown): value is string {
-  return typeof value === 'string';
-}
-
-function isBool(value: unknown): value is boolean {
-  return typeof value === 'boolean';
-}
-
-function isNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
-function isList(value: unknown): value is unknown[] {
-  return Array.isArray(value);
-}
-
-function required<T>(json: Json, key: string, test: (v: unknown) => v is T, kind: string): T {
-  const value = json[key];
-  if (value === undefined || value === null) throw new JsonReadError(`"${key}" is missing`);
-  if (!test(value)) throw new JsonReadError(`"${key}" is not ${kind}`);
-  return value;
-}
-
-function nullable<T>(json: Json, key: string, test: (v: unknown) => v is T, kind: string): T | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!test(value)) throw new JsonReadError(`"${key}" is not ${kind}`);
-  return value;
-}
-
 function readCreatedAt(value: unknown): void {
-  if (value === undefined || value === null || isInt(value)) return;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return;
+  if (value === undefined || value === null || secondsOf(value) !== null) return;
   throw new JsonReadError('"createdAtTimestamp" is not an integer');
 }
 
@@ -315,8 +284,4 @@ export function secondsOf(value: unknown): number | null {
   if (isInt(value)) return value;
   if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
   return null;
-}
-
-function copy<T>(value: T): T {
-  return value === undefined || value === null ? value : (structuredClone(value) as T);
 }
