@@ -13,7 +13,7 @@ import { CartPayment } from './cart/cart_payment';
 import { CartSubItem, lineCatalog, voucherCodeIn, voucherStore } from './cart/cart_sub_item';
 import * as money from './cart/money';
 import { int, intOr, intOrNull, numOr } from './cart/readers';
-import { asMap, isInt, isMap, JsonReadError, or, req, type Json } from './catalog/json';
+import { asMap, isInt, isMap, JsonReadError, opt, or, req, type Json } from './catalog/json';
 import type { Location } from './location';
 import { Locations } from './locations';
 import type { PaymentMethod } from './catalog/payment_method';
@@ -185,7 +185,7 @@ export class Note {
     n.userName = or(j, 'userName', 'str', '');
     n.tableName = j.tableName === undefined || j.tableName === null ? 'null' : String(j.tableName);
     n.businessDate = or(j, 'businessDate', 'str', '');
-    n.info = j.info === undefined || j.info === null ? null : req(j, 'info', 'str');
+    n.info = opt(j, 'info', 'str');
     n.invoiceData = structuredClone(or(j, 'invoiceData', 'map', {}));
     n.locationId = j.locationId !== undefined && j.locationId !== null ? int(j, 'locationId') : intOr(j, 'mainLocationId', 0);
     n.rounds = intOr(j, 'rounds', 0);
@@ -837,7 +837,7 @@ export class Note {
   }
 
   private readProductRow(row: Json, link: number, type: number): void {
-    const info = row.info === undefined || row.info === null ? null : req(row, 'info', 'str');
+    const info = opt(row, 'info', 'str');
     const fromVoucher = info !== null && info.includes('cupon;');
     const parent = asMap(row.parent, '"parent"');
     const parentId = req(parent, 'parentId', 'int');
@@ -853,16 +853,16 @@ export class Note {
           index: link,
           transactionId: req(row, 'transactionId', 'int'),
           productId: req(row, 'code', 'int'),
-          workstationId: optInt(row, 'position'),
+          workstationId: opt(row, 'position', 'int'),
           userIdentity: req(row, 'numberOfPlaces', 'int'),
-          promoId: optInt(row, 'promoId'),
+          promoId: opt(row, 'promoId', 'int'),
           quantity: req(row, 'quantity', 'num'),
           price: req(row, 'price', 'num'),
           value: req(row, 'value', 'num'),
-          reference: optInt(row, 'reference') ?? 0,
+          reference: opt(row, 'reference', 'int') ?? 0,
           group,
           saved: 1,
-          round: optInt(row, 'round') ?? 0,
+          round: opt(row, 'round', 'int') ?? 0,
           itemLevel: req(row, 'productLevel', 'int'),
           priceLevel: req(row, 'priceLevel', 'int'),
           info,
@@ -929,8 +929,8 @@ export class Note {
   private readPaymentRow(row: Json): void {
     const code = req(row, 'code', 'int');
     if (this.payments.has(code)) return;
-    const status = optInt(row, 'status');
-    const info = row.info === undefined || row.info === null ? null : req(row, 'info', 'str');
+    const status = opt(row, 'status', 'int');
+    const info = opt(row, 'info', 'str');
     this.payments.set(code, new CartPayment(code, req(row, 'transactionDetailId', 'int'), info, -req(row, 'value', 'num'), status === 3, status));
   }
 
@@ -941,12 +941,6 @@ export class Note {
     if (stored[String(transactionId)] !== undefined && stored[String(transactionId)] !== null) return;
     await store.write(NoteKeys.transactionsIdentities, JSON.stringify({ [String(transactionId)]: place + 1, ...stored }));
   }
-}
-
-function optInt(row: Json, key: string): number | null {
-  const value = row[key];
-  if (value === undefined || value === null) return null;
-  return req(row, key, 'int');
 }
 
 function readBand(raw: unknown): DistanceBand | null {
