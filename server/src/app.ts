@@ -62,6 +62,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     }
   });
 
+  const siteKnown = db.prepare('SELECT 1 FROM sites WHERE id = ?');
   app.addHook('preHandler', async (request, reply) => {
     if (siteIdOf(request.url) === null) return;
     controls.calls.push({
@@ -73,8 +74,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       body: request.body ?? null,
       at: clock.nowMs(),
     });
-    const known = db.prepare('SELECT 1 FROM sites WHERE id = ?').get(request.siteId);
-    if (!known) return fail(reply, 404, 'Unknown site');
+    if (!siteKnown.get(request.siteId)) return fail(reply, 404, 'Unknown site');
   });
 
   app.setErrorHandler((error: { validation?: unknown; statusCode?: number; message?: string }, request, reply) => {

@@ -4,6 +4,8 @@ import { brandOrSite } from './tokens.ts';
 type Json = Record<string, unknown>;
 
 const PRODUCT_LEVELS = 16;
+/** Stock counted per restaurant. */
+const COUNTED_STOCK = 3;
 
 /** A map section of the reply: the middleware sends an empty one as an empty list. */
 function section(map: Json): Json | unknown[] {
@@ -191,12 +193,42 @@ export class CatalogRepository extends Repository {
     return row ? { id: row.workstation_id, locationId, name: `App ${locationId}` } : null;
   }
 
+  // ---- what the order calls check
+
+  /** Whether the product is one of the brand's own menu rows. */
+  sellsProduct(brandId: number, productId: number): boolean {
+    return this.one('SELECT 1 FROM menu_products WHERE id = ? AND site_id = ?', productId, brandId) !== undefined;
+  }
+
+  /** The products listed as suggestions beside one of the brand's own products; none for another product. */
+  suggestions(brandId: number, productId: number): unknown[] {
+    const row = this.one('SELECT suggestions_json FROM menu_products WHERE id = ? AND site_id = ?', productId, brandId);
+    return row ? (parse(row.suggestions_json) as unknown[]) : [];
+  }
+
+  /** A product's counted stock at a restaurant; null where its stock is not counted. */
+  countedStock(productId: number, locationId: number): number | null {
+    const row = this.one('SELECT qty FROM menu_stock WHERE product_id = ? AND location_id = ? AND stock_type = ?', productId, locationId, COUNTED_STOCK);
+    return row ? (row.qty as number) : null;
+  }
+
+  /** Whether the brand has an active order type of this id. */
+  hasOrderType(brandId: number, orderTypeId: number): boolean {
+    return this.one('SELECT 1 FROM menu_order_types WHERE id = ? AND site_id = ? AND status = 1', orderTypeId, brandId) !== undefined;
+  }
+
+  /** Whether the brand has an active payment method of this id. */
+  hasPaymentMethod(brandId: number, paymentMethodId: number): boolean {
+    return this.one('SELECT 1 FROM menu_payment_methods WHERE id = ? AND site_id = ? AND status = 1', paymentMethodId, brandId) !== undefined;
+  }
+
   /** Sets a product's counted stock at a restaurant (demo control and tests). */
   setStock(productId: number, locationId: number, qty: number): void {
     this.run(
-      'INSERT INTO menu_stock (product_id, location_id, stock_type, qty) VALUES (?, ?, 3, ?) ON CONFLICT (product_id, location_id) DO UPDATE SET stock_type = 3, qty = excluded.qty',
+      'INSERT INTO menu_stock (product_id, location_id, stock_type, qty) VALUES (?, ?, ?, ?) ON CONFLICT (product_id, location_id) DO UPDATE SET stock_type = excluded.stock_type, qty = excluded.qty',
       productId,
       locationId,
+      COUNTED_STOCK,
       qty,
     );
   }

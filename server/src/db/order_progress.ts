@@ -34,11 +34,16 @@ export class OrderProgress extends Repository {
     this.transactions = new TransactionRepository(db);
   }
 
-  /** Whether the transaction's order type is a delivery at its brand. */
-  isDelivery(row: OrderRow): boolean {
+  /** The delivery type of the transaction's order type at its brand (0 dine-in, 3 delivery …), or null when it has none. */
+  deliveryType(row: OrderRow): number | null {
     const brand = brandOrSite(this.db, row.siteId);
     const type = this.one<{ deliveryType: number }>('SELECT delivery_type AS deliveryType FROM menu_order_types WHERE id = ? AND site_id = ?', row.orderType, brand);
-    return type?.deliveryType === DELIVERY;
+    return type?.deliveryType ?? null;
+  }
+
+  /** Whether the transaction's order type is a delivery at its brand. */
+  isDelivery(row: OrderRow): boolean {
+    return this.deliveryType(row) === DELIVERY;
   }
 
   of(row: OrderRow, nowMs: number): Progress {

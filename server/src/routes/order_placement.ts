@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, failure, ok } from '../common.ts';
+import { CatalogRepository } from '../db/catalog.ts';
 import { LoyaltyRepository } from '../db/loyalty.ts';
 import { OrderPricingRepository } from '../db/order_pricing.ts';
 import { STAGES } from '../db/order_progress.ts';
@@ -30,8 +31,6 @@ const id = { type: 'integer', minimum: 1 } as const;
 const flag = { type: 'integer', enum: [0, 1] } as const;
 const DINE_IN = 0;
 const DELIVERY = 3;
-/** Stock counted per restaurant. */
-const COUNTED_STOCK = 3;
 const MAX_UPSELL_ENTRIES = 100;
 
 interface SaveBody {
@@ -99,6 +98,7 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
   const { db, clock, transactions, progress, userOf, ownTransaction, transactionJson } = orderAccess(app);
   const pricing = new OrderPricingRepository(db);
   const loyalty = new LoyaltyRepository(db);
+  const catalog = new CatalogRepository(db);
   /** Takes the points a placed order pays with off its card's owner (else the caller). */
   const spendPoints = (row: OrderRow, caller: number | null) => {
     const points = pricing.pointsSpent(row.id, brandOrSite(db, row.siteId));
@@ -106,17 +106,6 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
     if (points > 0 && owner !== null) loyalty.addPoints(owner, { name: 'Plată cu puncte', info: `Comanda ${row.id}`, points: -points }, clock.nowMs());
   };
 
-  const deliveryTypeOf = (row: OrderRow): number | null => {
-    const type = db.prepare('SELECT delivery_type AS deliveryType FROM menu_order_types WHERE id = ? AND site_id = ?').get(row.orderType, brandOrSite(db, row.siteId)) as
-      | { deliveryType: number }
-      | undefined;
-    return type?.deliveryType ?? null;
-  };
-  const productKnown = (productId: number, brandId: number) => db.prepare('SELECT 1 FROM menu_products WHERE id = ? AND site_id = ?').get(productId, brandId) !== undefined;
-  const countedStock = (productId: number, restaurant: number): number | null => {
-    const row = db.prepare('SELECT qty FROM menu_stock WHERE product_id = ? AND location_id = ? AND stock_type = ?').get(productId, restaurant, COUNTED_STOCK) as { qty: number } | undefined;
-    return row ? row.qty : null;
-  };
 
   app.post<{ Body: SaveBody }>(
     '/orders/save-transaction',
@@ -150,7 +139,7 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
       const row = ownTransaction(request, body.transactionId);
       if (typeof row === 'string') return failure(row);
       // a dine-in table goes on ordering rounds on its sent order
-      if (row.placedAt !== null && deliveryTypeOf(row) !== DINE_IN) return failure(say(request, messages.alreadySent));
+      if (row.placedAt !== null && progress.deliveryType(row) !== DINE_IN) return failure(say(request, messages.alreadySent));
       if (body.transactionNumber !== row.number) return failure(say(request, messages.numberMismatch));
       const parsed = readSaveRows(body.rows);
       if ('error' in parsed) return fail(reply, 400, `Invalid request: ${parsed.error}`);
@@ -163,11 +152,11 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
       const brandId = brandOfCall(request);
       const wanted = new Map<number, number>();
       for (const line of parsed.lines) {
-        if (!productKnown(line.productId, brandId)) return { ...failure(say(request, messages.unknownProduct)), data: { itemId: line.productId } };
+        if (!catalog.sellsProduct(brandId, line.productId)) return { ...failure(say(request, messages.unknownProduct)), data: { itemId: line.productId } };
         if (line.quantity > 0) wanted.set(line.productId, (wanted.get(line.productId) ?? 0) + line.quantity);
       }
       for (const [productId, quantity] of wanted) {
-        const stock = countedStock(productId, row.siteId);
+        const stock = catalog.countedStock(productId, row.siteId);
         if (stock !== null && stock < quantity) return { ...failure(say(request, messages.outOfStock)), data: { itemId: productId } };
       }
 
@@ -237,7 +226,7 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
       if (typeof row === 'string') return failure(row);
       // the contact of the order is the caller's own
       if (body.guest !== null && body.guest.gid !== undefined && body.guest.gid !== userOf(request)) return failure(say(request, messages.otherGuest));
-      const kind = deliveryTypeOf(row);
+      const kind = progress.deliveryType(row);
       if (body.delivery !== null) {
         const { deliveryType, deliveryTimeType } = body.delivery;
         if (deliveryType !== 3 && deliveryType !== 4) return fail(reply, 400, 'Invalid request: "deliveryType" is not 3 or 4');
@@ -247,8 +236,7 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
       const again = body.withForceUpdate === 1 && kind === DINE_IN;
       if (row.placedAt !== null && !again) return failure(say(request, messages.alreadySent));
       if (!transactions.hasProducts(row.id)) return failure(say(request, messages.emptyOrder));
-      const method = db.prepare('SELECT 1 FROM menu_payment_methods WHERE id = ? AND site_id = ? AND status = 1').get(body.paymentMethodId, brandOfCall(request));
-      if (!method) return failure(say(request, messages.unknownPaymentMethod));
+      if (!catalog.hasPaymentMethod(brandOfCall(request), body.paymentMethodId)) return failure(say(request, messages.unknownPaymentMethod));
 
       // the mails, the notification and an early close of a paid order are the middleware's own
       // business; here every placed order moves on with the clock and closes once delivered
@@ -341,10 +329,9 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
       const brandId = brandOfCall(request);
       const suggested: string[] = [];
       for (const pid of inCart) {
-        const product = db.prepare('SELECT suggestions_json AS suggestions FROM menu_products WHERE id = ? AND site_id = ?').get(pid, brandId) as { suggestions: string } | undefined;
-        for (const other of product ? (JSON.parse(product.suggestions) as unknown[]) : []) {
+        for (const other of catalog.suggestions(brandId, pid)) {
           if (typeof other !== 'number' || inCart.includes(other) || suggested.includes(String(other))) continue;
-          if (db.prepare('SELECT 1 FROM menu_products WHERE id = ? AND site_id = ?').get(other, brandId)) suggested.push(String(other));
+          if (catalog.sellsProduct(brandId, other)) suggested.push(String(other));
         }
       }
       return ok({ products: suggested });

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { failure, ok } from '../common.ts';
+import { CatalogRepository } from '../db/catalog.ts';
 import { say } from '../say.ts';
 import { brandOfCall, requireToken, requireUser } from '../guards.ts';
 import { orderAccess, orderMessages as messages } from './order_access.ts';
@@ -17,6 +18,7 @@ const MAX_ADDRESS_JSON = 20_000;
 
 const orders: FastifyPluginAsync = async (app) => {
   const { db, clock, transactions, locations, userOf, deviceOf, ownTransaction, isRestaurant, transactionJson } = orderAccess(app);
+  const catalog = new CatalogRepository(db);
 
   app.post<{ Body: { table_id?: number | null; guest_id: number; revenueCenterId?: number | null } }>(
     '/orders/create-transaction',
@@ -62,8 +64,7 @@ const orders: FastifyPluginAsync = async (app) => {
     async (request) => {
       const row = ownTransaction(request, request.body.transaction_id);
       if (typeof row === 'string') return failure(row);
-      const known = db.prepare('SELECT 1 FROM menu_order_types WHERE id = ? AND site_id = ? AND status = 1').get(request.body.value, brandOfCall(request));
-      if (!known) return failure(say(request, messages.unknownOrderType));
+      if (!catalog.hasOrderType(brandOfCall(request), request.body.value)) return failure(say(request, messages.unknownOrderType));
       transactions.setOrderType(row.id, request.body.value);
       return ok({ transactionId: row.id, orderType: request.body.value });
     },

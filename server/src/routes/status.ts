@@ -3,8 +3,9 @@ import { ok } from '../common.ts';
 
 /** A call that names the site; used to check that the stand-in is up. */
 const status: FastifyPluginAsync = async (app) => {
+  const siteOf = app.standIn.db.prepare('SELECT id, name FROM sites WHERE id = ?');
   app.get('/ping', async (request) => {
-    const site = app.standIn.db.prepare('SELECT id, name FROM sites WHERE id = ?').get(request.siteId) as { id: number; name: string };
+    const site = siteOf.get(request.siteId) as { id: number; name: string };
     return ok({ site: site.name, siteId: site.id, time: Math.floor(app.standIn.clock.nowMs() / 1000) });
   });
 };
