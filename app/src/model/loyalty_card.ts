@@ -1,3 +1,5 @@
+import { asMap, isMap, req } from './catalog/json';
+
 /** One loyalty tier as the settings reply describes it. */
 export class LoyaltyCard {
   constructor(
@@ -11,14 +13,13 @@ export class LoyaltyCard {
   ) {}
 
   static fromJson(json: unknown): LoyaltyCard {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('loyalty tier: not an object');
-    const map = json as Record<string, unknown>;
+    const map = asMap(json, 'loyalty tier');
     const points = map.points;
     return new LoyaltyCard(
-      requiredInt(map, 'programId'),
-      requiredInt(map, 'brandId'),
-      requiredText(map, 'name'),
-      typeof points === 'object' && points !== null && !Array.isArray(points) ? { ...(points as Record<string, unknown>) } : {},
+      req(map, 'programId', 'int'),
+      req(map, 'brandId', 'int'),
+      req(map, 'name', 'str'),
+      isMap(points) ? { ...points } : {},
       typeof map.options === 'string' ? map.options : '',
     );
   }
@@ -48,18 +49,6 @@ export class LoyaltyCard {
     const value = numberOf(this.points.discount);
     return value !== null && value > 0 ? value : 0;
   }
-}
-
-function requiredInt(map: Record<string, unknown>, key: string): number {
-  const value = map[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new Error(`loyalty tier: "${key}" must be an integer`);
-  return value;
-}
-
-function requiredText(map: Record<string, unknown>, key: string): string {
-  const value = map[key];
-  if (typeof value !== 'string') throw new Error(`loyalty tier: "${key}" must be a text`);
-  return value;
 }
 
 function numberOf(value: unknown): number | null {
