@@ -7,6 +7,7 @@ import { systemClock, type DemoClock } from './clock.ts';
 import './context.ts';
 import { openDatabase } from './db/index.ts';
 import { OrderProgress } from './db/order_progress.ts';
+import { siteExists } from './db/tokens.ts';
 import { TestControls } from './faults.ts';
 import { loadSettings, type StandInSettings } from './settings.ts';
 import { routeModules } from './routes/index.ts';
@@ -62,7 +63,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     }
   });
 
-  const siteKnown = db.prepare('SELECT 1 FROM sites WHERE id = ?');
   app.addHook('preHandler', async (request, reply) => {
     if (siteIdOf(request.url) === null) return;
     controls.calls.push({
@@ -74,7 +74,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       body: request.body ?? null,
       at: clock.nowMs(),
     });
-    if (!siteKnown.get(request.siteId)) return fail(reply, 404, 'Unknown site');
+    if (!siteExists(db, request.siteId)) return fail(reply, 404, 'Unknown site');
   });
 
   app.setErrorHandler((error: { validation?: unknown; statusCode?: number; message?: string }, request, reply) => {

@@ -7,7 +7,7 @@ import { ok } from './common.ts';
 import { CatalogRepository } from './db/catalog.ts';
 import type { Db } from './db/index.ts';
 import type { OrderProgress } from './db/order_progress.ts';
-import { brandOf } from './db/tokens.ts';
+import { siteExists } from './db/tokens.ts';
 import type { TestControls } from './faults.ts';
 import { sessionForToken } from './guards.ts';
 import { LiveOrders } from './live_orders.ts';
@@ -48,7 +48,6 @@ export interface LiveConnectionInfo {
 interface Connection extends Omit<LiveConnectionInfo, 'channels'> {
   socket: WebSocket;
   channels: Set<string>;
-  brandId: number | null;
   /** The token the query or the first frame carried. */
   token: string | null;
   frames: number;
@@ -199,7 +198,7 @@ export class LiveUpdates {
     const appid = query.get('appid') ?? '';
     if (!/^\d{1,9}$/.test(appid)) return [400, 'Bad Request'];
     const siteId = Number(appid);
-    if (!this.db.prepare('SELECT 1 FROM sites WHERE id = ?').get(siteId)) return [404, 'Not Found'];
+    if (!siteExists(this.db, siteId)) return [404, 'Not Found'];
     const deviceUuid = query.get('deviceUuid') ?? '';
     const deviceOs = query.get('deviceOs') ?? '';
     const token = query.get('token');
@@ -207,7 +206,7 @@ export class LiveUpdates {
     const channels = new Set(query.getAll('channel[]').filter((c) => (LIVE_CHANNELS as readonly string[]).includes(c)));
     // the token is never logged or shown, so the recorded query leaves it out
     const shown: Record<string, unknown> = { appid, deviceUuid, deviceOs, 'channel[]': query.getAll('channel[]') };
-    return { siteId, brandId: brandOf(this.db, siteId), deviceUuid, deviceOs, channels, token: token === '' ? null : token, query: shown };
+    return { siteId, deviceUuid, deviceOs, channels, token: token === '' ? null : token, query: shown };
   }
 
   private accept(socket: WebSocket, values: Omit<Connection, 'id' | 'socket' | 'frames' | 'guestId'>): void {
@@ -228,8 +227,8 @@ export class LiveUpdates {
     } catch {
       return;
     }
-    if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
-    const m = message as Record<string, unknown>;
+    if (!isObject(message)) return;
+    const m = message;
     const body = isObject(m.data) ? m.data : {};
     if (connection.frames === 1 && connection.token === null) {
       const token = typeof body.token === 'string' ? body.token : typeof m.token === 'string' ? m.token : null;

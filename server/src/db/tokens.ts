@@ -43,6 +43,11 @@ export class TokenRepository extends Repository {
   }
 }
 
+/** Whether a site of this id exists. */
+export function siteExists(db: Database, siteId: number): boolean {
+  return prepared(db, 'SELECT 1 FROM sites WHERE id = ?').get(siteId) !== undefined;
+}
+
 /** The brand a site belongs to: the site itself, or the top of its parent chain; null for an unknown site. */
 export function brandOf(db: Database, siteId: number): number | null {
   const row = prepared(
