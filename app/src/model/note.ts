@@ -466,8 +466,7 @@ export class Note {
     const plain: ReturnType<Note['combineTotalByReference']> = [];
     const held = new Map<number, ReturnType<Note['combineTotalByReference']>[number]>();
     for (const line of lines) {
-      const components = money.sum([...(line.subItems?.values() ?? [])].flat().map((c) => c.total()));
-      const entry = { id: line.productId, quantity: line.quantity, price: line.price, value: line.value, subItems: components, reference: line.reference };
+      const entry = { id: line.productId, quantity: line.quantity, price: line.price, value: line.value, subItems: line.subItemsTotal(), reference: line.reference };
       if (entry.reference === 0) {
         plain.push(entry);
         continue;
