@@ -2,6 +2,8 @@ import { locator } from '../app/locator';
 import { single } from '../app/singletons';
 import { Request } from '../services/requests';
 import { deviceValues } from '../utils/device_values';
+import { int, intOrNull, textOrNull } from './cart/readers';
+import { asMap, opt, req } from './catalog/json';
 
 /** One entry of the site's services directory, as GET "objects" lists it. */
 export class SiteObject {
@@ -20,22 +22,10 @@ export class SiteObject {
   ) {}
 
   static fromJson(json: unknown): SiteObject {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('object: not a JSON object');
-    const map = json as Record<string, unknown>;
-    const description = map.description;
-    if (typeof description !== 'object' || description === null || Array.isArray(description)) throw new Error('object: "description" must be an object');
-    const image = map.image;
-    if (image !== undefined && image !== null && !Array.isArray(image)) throw new Error('object: "image" must be a list');
-    return new SiteObject(
-      wholeNumber(map, 'id'),
-      wholeNumber(map, 'parent'),
-      optionalText(map, 'name'),
-      map.position === undefined || map.position === null ? null : wholeNumber(map, 'position'),
-      wholeNumber(map, 'status'),
-      optionalText(map, 'mapInfo'),
-      description as Record<string, unknown>,
-      (image as unknown[] | undefined) ?? null,
-    );
+    const map = asMap(json, 'object');
+    const description = req(map, 'description', 'map');
+    const image = opt(map, 'image', 'list');
+    return new SiteObject(int(map, 'id'), int(map, 'parent'), textOrNull(map, 'name'), intOrNull(map, 'position'), int(map, 'status'), textOrNull(map, 'mapInfo'), description, image);
   }
 
   toJson(): ObjectJson {
@@ -129,19 +119,6 @@ export class Objects {
     result.children = leaves;
     return result;
   }
-}
-
-function wholeNumber(map: Record<string, unknown>, key: string): number {
-  const value = map[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error(`object: "${key}" must be a number`);
-  return Math.trunc(value);
-}
-
-function optionalText(map: Record<string, unknown>, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new Error(`object: "${key}" must be a text`);
-  return value;
 }
 
 function roundHalfAway(value: number): number {
