@@ -19,6 +19,17 @@ export function fail(reply: FastifyReply, status: number, message: string, code?
   return reply.code(status).send(failure(message, code));
 }
 
+/** The JSON object a text holds; null for text that is not JSON or holds an array or a plain value. */
+export function jsonObject(text: string): Record<string, unknown> | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
+
 /** The query values every call of the app carries; accepted and otherwise ignored. */
 export const DEFAULT_QUERY_KEYS = ['siteCode', 'site_code', 'appVersion', 'app_version', 'deviceOs', 'uuid', 'locale', 'profileCode'] as const;
 

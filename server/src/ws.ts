@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import type { FastifyPluginAsync } from 'fastify';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import type { DemoClock } from './clock.ts';
-import { ok } from './common.ts';
+import { jsonObject, ok } from './common.ts';
 import { CatalogRepository } from './db/catalog.ts';
 import type { Db } from './db/index.ts';
 import type { OrderProgress } from './db/order_progress.ts';
@@ -221,14 +221,8 @@ export class LiveUpdates {
   private frame(connection: Connection, data: RawData, isBinary: boolean): void {
     connection.frames++;
     if (isBinary) return;
-    let message: unknown;
-    try {
-      message = JSON.parse(rawText(data));
-    } catch {
-      return;
-    }
-    if (!isObject(message)) return;
-    const m = message;
+    const m = jsonObject(rawText(data));
+    if (!m) return;
     const body = isObject(m.data) ? m.data : {};
     if (connection.frames === 1 && connection.token === null) {
       const token = typeof body.token === 'string' ? body.token : typeof m.token === 'string' ? m.token : null;

@@ -1,3 +1,4 @@
+import { jsonObject } from '../common.ts';
 import { hashPassword, newSecret, secretHash } from '../secrets.ts';
 import type { UserRow } from './accounts.ts';
 import { Repository } from './repository.ts';
@@ -158,11 +159,5 @@ export class ProfileRepository extends Repository {
 }
 
 function parseMap(text: unknown): Json {
-  if (typeof text !== 'string') return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {};
-  } catch {
-    return {};
-  }
+  return (typeof text === 'string' ? jsonObject(text) : null) ?? {};
 }

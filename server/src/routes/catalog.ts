@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { fail, ok } from '../common.ts';
+import { fail, jsonObject, ok } from '../common.ts';
 import { CatalogRepository } from '../db/catalog.ts';
 import { brandOfCall, requireToken } from '../guards.ts';
 
@@ -94,7 +94,7 @@ const catalog: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const { productId, filters, extraItems } = request.query;
-      if (filters !== undefined && filters !== '' && !isObjectText(filters)) return fail(reply, 400, 'Invalid request: "filters" is not a JSON object');
+      if (filters !== undefined && filters !== '' && !jsonObject(filters)) return fail(reply, 400, 'Invalid request: "filters" is not a JSON object');
       const items = extraItems === undefined || extraItems === '' ? [] : readExtraItems(extraItems);
       if (items === null) return fail(reply, 400, 'Invalid request: "extraItems" is not a list of {"id", "qty"}');
       const extra = repo.productExtra(brandOfCall(request), Number.parseInt(productId, 10), items);
@@ -116,15 +116,6 @@ const catalog: FastifyPluginAsync = async (app) => {
     return workstation ? ok(workstation) : fail(reply, 404, 'No workstation for this site');
   });
 };
-
-function isObjectText(text: string): boolean {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value);
-  } catch {
-    return false;
-  }
-}
 
 /** The components of "extraItems": whole product ids with a positive whole quantity; null when the text is not that. */
 function readExtraItems(text: string): { id: number; qty: number }[] | null {

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { fail, failure, ok } from '../common.ts';
+import { fail, failure, jsonObject, ok } from '../common.ts';
 import { AccountRepository } from '../db/accounts.ts';
 import { LocationsRepository, type AddressInput, type LatLng } from '../db/locations.ts';
 import { brandOfCall, requireToken, requireUser, userIdOf } from '../guards.ts';
@@ -216,17 +216,8 @@ const locations: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const siteBrand = brandOfCall(request);
-      let extra: Json = {};
-      if (request.body.extraParams) {
-        let decoded: unknown;
-        try {
-          decoded = JSON.parse(request.body.extraParams);
-        } catch {
-          decoded = null;
-        }
-        if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return fail(reply, 400, 'Invalid request: extraParams is not a JSON object');
-        extra = decoded as Json;
-      }
+      const extra = request.body.extraParams ? jsonObject(request.body.extraParams) : {};
+      if (!extra) return fail(reply, 400, 'Invalid request: extraParams is not a JSON object');
       const street = request.body.streetId > 0 ? repo.street(siteBrand, request.body.streetId) : null;
       if (request.body.streetId > 0 && !street) return failure(say(request, messages.unknownStreet));
       const point = pointOf(request.body.lat, request.body.lng) ?? pointOf(extra.lat, extra.lng) ?? street?.point ?? null;
