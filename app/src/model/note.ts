@@ -53,11 +53,14 @@ export function lineCounts(line: CartItem, lines: readonly CartItem[] | null): b
   return money.sum(group.map((l) => l.quantity)) > 0;
 }
 
+/** The product ids of the charge and information lines, as the settings hold them now. */
+export function chargeProductIds(): number[] {
+  return [config.orderDeliveryCostPid, config.orderInfoProduct, config.orderPlatesProduct, config.orderPackageFeePid, config.minOrderProdPid];
+}
+
 /** The product ids of the charge and information lines, which the cart never shows. */
 export function hiddenProductIds(): number[] {
-  const notes = existing(Notes);
-  if (notes) return notes.hiddenCartItems;
-  return [config.orderDeliveryCostPid, config.orderInfoProduct, config.orderPlatesProduct, config.orderPackageFeePid, config.minOrderProdPid];
+  return existing(Notes)?.hiddenCartItems ?? chargeProductIds();
 }
 
 function realOrNull(value: unknown): number | null {

@@ -27,7 +27,7 @@ import type { BogoRowLine } from './catalog/product_tags';
 import type { Product } from './catalog/product';
 import { Guest } from './guest';
 import { Locations } from './locations';
-import { lineCounts, Note, NoteCreateState, NoteKeys } from './note';
+import { chargeProductIds, lineCounts, Note, NoteCreateState, NoteKeys } from './note';
 import type { OrderType } from './order_type';
 import type { Voucher } from './voucher';
 import { Vouchers } from './vouchers';
@@ -220,7 +220,7 @@ export class Notes extends ChangeNotifier {
 
   /** The product ids of the charge and information lines, as the settings held them at first use. */
   get hiddenCartItems(): number[] {
-    this.hidden ??= [config.orderDeliveryCostPid, config.orderInfoProduct, config.orderPlatesProduct, config.orderPackageFeePid, config.minOrderProdPid];
+    this.hidden ??= chargeProductIds();
     return this.hidden;
   }
 
