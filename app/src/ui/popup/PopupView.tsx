@@ -155,6 +155,10 @@ export class PopupView {
    */
   build(): void {
     const t = (key: string) => this.lang.text(key);
+    const okAction = async () => {
+      this.close();
+      await this.standardOkAction?.();
+    };
     if (this.isErrorMessage) {
       this.title ??= t('error');
       if (this.errorWithButton) this.buttons = [{ text: 'OK', type: 'main', fill: 'fill', action: () => this.close() }];
@@ -170,28 +174,10 @@ export class PopupView {
           await this.standardCancelAction?.();
         },
       };
-      const confirm: PopupButton = {
-        text: t(this.okButtonText ?? t('yes')),
-        type: 'main',
-        fill: 'fill',
-        action: async () => {
-          this.close();
-          await this.standardOkAction?.();
-        },
-      };
+      const confirm: PopupButton = { text: t(this.okButtonText ?? t('yes')), type: 'main', fill: 'fill', action: okAction };
       this.buttons = this.forceColumnButtons ? [confirm, cancel] : [cancel, confirm];
     } else if (this.okButton) {
-      this.buttons = [
-        {
-          text: t(this.okButtonText ?? t('ok')),
-          type: 'main',
-          fill: 'fill',
-          action: async () => {
-            this.close();
-            await this.standardOkAction?.();
-          },
-        },
-      ];
+      this.buttons = [{ text: t(this.okButtonText ?? t('ok')), type: 'main', fill: 'fill', action: okAction }];
     }
   }
 
