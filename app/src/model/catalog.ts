@@ -19,7 +19,7 @@ import type { MergedClosedPeriods, Period } from './catalog/closed_periods';
 import { Combo, ComboGroups } from './catalog/combo';
 import { Condiments, CondimentsGroups } from './catalog/condiments';
 import { Discount } from './catalog/discount';
-import { asMap, decimalInt, isInt, isMap, JsonReadError, req, type Json } from './catalog/json';
+import { asMap, decimalInt, isInt, isMap, JsonReadError, keyedMap, req, type Json } from './catalog/json';
 import { Modifiers } from './catalog/modifiers';
 import { OverwriteRule } from './catalog/overwrite_rule';
 import type { ConfiguratorFactory } from './catalog/configurator_model';
@@ -996,16 +996,16 @@ export class Catalog extends ChangeNotifier {
     }
 
     this.guard('levels parse error - ', () => {
-      for (const [key, list] of Object.entries(mapOf(c.levels) ?? {})) {
+      for (const [key, list] of Object.entries(keyedMap(c.levels, 'section') ?? {})) {
         const productId = decimalInt(key, 'product id');
         const records = this.productLevels.get(productId) ?? [];
         this.productLevels.set(productId, records);
         for (const raw of listOf(list)) records.push(ProductLevel.fromJson(raw));
       }
     });
-    this.guard('product prices parse error - ', () => this.updatePrices(mapOf(c.productPrices)));
-    this.guard('condiments prices parse error - ', () => this.updateCondimentsPrices(mapOf(c.condimentsPrices)));
-    this.guard('combo prices parse error - ', () => this.updateComboPrices(mapOf(c.comboPrices)));
+    this.guard('product prices parse error - ', () => this.updatePrices(keyedMap(c.productPrices, 'section')));
+    this.guard('condiments prices parse error - ', () => this.updateCondimentsPrices(keyedMap(c.condimentsPrices, 'section')));
+    this.guard('combo prices parse error - ', () => this.updateComboPrices(keyedMap(c.comboPrices, 'section')));
 
     this.guard('condiments parse error - ', () => {
       for (const raw of listOf(c.condiments)) {
@@ -1506,13 +1506,6 @@ function listOf(value: unknown): unknown[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new JsonReadError('a list was expected');
   return value;
-}
-
-/** A section keyed by id; absent or an empty JSON array means none. */
-function mapOf(value: unknown): Json | null {
-  if (value === undefined || value === null) return null;
-  if (Array.isArray(value) && value.length === 0) return null;
-  return asMap(value, 'section');
 }
 
 /** The id of the current guest record, or null while the guest store holds none. */

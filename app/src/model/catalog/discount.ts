@@ -1,4 +1,4 @@
-import { asMap, opt, or, req, typeTest, type Json } from './json';
+import { asMap, copyJson, opt, or, req, typeTest, type Json } from './json';
 
 /** Discount types as the catalog defines them. */
 export const DiscountType = { percentage: 0, amount: 1, loyaltyPoints: 2, loyaltyCard: 3 } as const;
@@ -31,12 +31,12 @@ export class Discount {
     const d = new Discount();
     d.id = req(j, 'id', 'int');
     d.name = or(j, 'name', 'str', '');
-    d.alternativeNames = copyList(typeTest(j, 'alternativeNames', 'list', { nullable: true }));
+    d.alternativeNames = copyJson(typeTest(j, 'alternativeNames', 'list', { nullable: true }));
     d.value = or(j, 'value', 'num', 0);
     d.type = req(j, 'type', 'int');
     d.usageType = typeTest(j, 'usageType', 'int', { nullable: true });
     d.locationId = opt(j, 'locationId', 'int');
-    d.levels = copyList(typeTest(j, 'levels', 'list', { nullable: true }));
+    d.levels = copyJson(typeTest(j, 'levels', 'list', { nullable: true }));
     d.permissionType = typeTest(j, 'permissionType', 'int', { nullable: true });
     d.status = req(j, 'status', 'int');
     d.reportId = or(j, 'reportId', 'int', 0);
@@ -59,12 +59,12 @@ export class Discount {
     return {
       id: this.id,
       name: this.name,
-      alternativeNames: copyList(this.alternativeNames),
+      alternativeNames: copyJson(this.alternativeNames),
       value: this.value,
       type: this.type,
       usageType: this.usageType,
       locationId: this.locationId,
-      levels: copyList(this.levels),
+      levels: copyJson(this.levels),
       permissionType: this.permissionType,
       status: this.status,
       reportId: this.reportId,
@@ -76,8 +76,4 @@ export class Discount {
       blocksOtherDiscounts: this.blocksOtherDiscounts,
     };
   }
-}
-
-function copyList(list: unknown[] | null): unknown[] | null {
-  return list === null ? null : structuredClone(list);
 }

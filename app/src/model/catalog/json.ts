@@ -83,6 +83,13 @@ export function typeTest<K extends Kind>(json: Json, key: string, kind: K, { nul
   return req(json, key, kind);
 }
 
+/** An object keyed by id; absent, or the empty JSON list that stands for an empty object, gives none. */
+export function keyedMap(value: unknown, what: string): Json | null {
+  if (value === undefined || value === null) return null;
+  if (Array.isArray(value) && value.length === 0) return null;
+  return asMap(value, what);
+}
+
 /** A list whose every element is an integer. */
 export function intList(json: Json, key: string, fallback: number[] = []): number[] {
   const list = or(json, key, 'list', fallback);

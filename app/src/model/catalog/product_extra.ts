@@ -1,5 +1,5 @@
 import type { Lang } from '../../utils/language';
-import { asMap, isMap, JsonReadError, or, type Json } from './json';
+import { asMap, keyedMap, or, type Json } from './json';
 
 /** An allergen or a nutrient of a product, named in the current language. */
 export interface ProductExtraEntry {
@@ -33,8 +33,8 @@ export class ProductExtra {
     extra.additives = or(j, 'additives', 'str', '');
     extra.ingredients = or(j, 'ingredients', 'str', '');
     or(j, 'period', 'str', '');
-    extra.allergens = Object.keys(keyed(j, 'allergens')).map((id) => ({ id, name: lang.textFrom('orderProductAllergensList', id) }));
-    extra.nutrients = Object.entries(keyed(j, 'nutrients')).map(([id, value]) => ({ id, name: lang.textFrom('orderProductNutrientsList', id), value }));
+    extra.allergens = Object.keys(keyedMap(j.allergens, '"allergens"') ?? {}).map((id) => ({ id, name: lang.textFrom('orderProductAllergensList', id) }));
+    extra.nutrients = Object.entries(keyedMap(j.nutrients, '"nutrients"') ?? {}).map(([id, value]) => ({ id, name: lang.textFrom('orderProductNutrientsList', id), value }));
     return extra;
   }
 
@@ -46,12 +46,4 @@ export class ProductExtra {
       nutrients: Object.fromEntries(this.nutrients.map((n) => [n.id, n.value])),
     };
   }
-}
-
-function keyed(json: Json, key: string): Json {
-  const value = json[key];
-  if (value === undefined || value === null) return {};
-  if (Array.isArray(value) && value.length === 0) return {};
-  if (!isMap(value)) throw new JsonReadError(`"${key}" is not an object`);
-  return value;
 }
