@@ -1,6 +1,6 @@
-import { errorText } from '../utils/log';
 import { config } from '../config';
 import type { Reply } from '../services/requests';
+import { errorText } from '../utils/log';
 import { isMap, type Json } from './catalog/json';
 import { NoteKeys, type Note } from './note';
 import type { Notes } from './notes';
