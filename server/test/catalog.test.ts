@@ -1,10 +1,9 @@
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
 import { CatalogRepository } from '../src/db/catalog.ts';
 import { DEMO, ORDER_TYPE, SECONDARY_LOCATION_ID, demoProducts } from '../src/db/seed/menu.ts';
-import { loadSettings } from '../src/settings.ts';
-import { defaultQuery, expectFailure, standIn } from './helpers.ts';
+import { appTokenOf, dataOf, defaultQuery, expectFailure, standIn } from './helpers.ts';
 
 type Json = Record<string, unknown>;
 type CatalogObject = {
@@ -32,19 +31,12 @@ describe('catalog calls', () => {
   let token: string;
   beforeAll(async () => {
     app = await standIn({ clock: fixedClock(NOW) });
-    const reply = await app.inject({ method: 'POST', url: `/231/auth/app/?${defaultQuery}`, payload: { password: loadSettings().appKey } });
-    token = (reply.json() as { data: { token: string } }).data.token;
+    token = await appTokenOf(app);
   });
   afterAll(() => app.close());
 
   const get = (path: string, query = '', site = 231) =>
     app.inject({ method: 'GET', url: `/${site}/${path}/?${query}${query ? '&' : ''}${defaultQuery}`, headers: { authorization: `Bearer ${token}` } });
-  const data = <T>(reply: LightMyRequestResponse): T => {
-    expect(reply.statusCode).toBe(200);
-    const body = reply.json() as { success: boolean; data: T };
-    expect(body.success).toBe(true);
-    return body.data;
-  };
 
   it.each(['catalog', 'catalog/product?productId=1001', 'catalog/deactivatedTags', 'catalog/serverTimestamp', 'orders/settings', 'users/get-workstation-info'])(
     'GET %s needs a token',
@@ -55,7 +47,7 @@ describe('catalog calls', () => {
 
   describe('GET catalog', () => {
     it('answers one catalog object per restaurant asked for, with every section', async () => {
-      const catalog = data<Record<string, CatalogObject>>(await get('catalog', 'brandsLocations=231&workingLevel=1&imagesFromMenu=1&isSecondaryLocation=false&withSettings=false'));
+      const catalog = dataOf<Record<string, CatalogObject>>(await get('catalog', 'brandsLocations=231&workingLevel=1&imagesFromMenu=1&isSecondaryLocation=false&withSettings=false'));
       expect(Object.keys(catalog)).toEqual(['231']);
       const main = catalog['231'];
       expect(Object.keys(main)).toEqual([
@@ -100,7 +92,7 @@ describe('catalog calls', () => {
 
     it('sends only the products sold at one of the working levels, counting their time-bound levels', async () => {
       const idsAt = async (levels: string) =>
-        data<Record<string, CatalogObject>>(await get('catalog', `brandsLocations=231&workingLevel=${levels}`))['231'].products.map((p) => p.id);
+        dataOf<Record<string, CatalogObject>>(await get('catalog', `brandsLocations=231&workingLevel=${levels}`))['231'].products.map((p) => p.id);
       const level1 = await idsAt('1');
       expect(level1).toContain(DEMO.lemonade);
       expect(level1).toContain(DEMO.breakfastPizza);
@@ -113,7 +105,7 @@ describe('catalog calls', () => {
     });
 
     it('keeps a restaurant’s own products to its own catalog', async () => {
-      const catalog = data<Record<string, CatalogObject>>(await get('catalog', 'brandsLocations=231,232&workingLevel=1'));
+      const catalog = dataOf<Record<string, CatalogObject>>(await get('catalog', 'brandsLocations=231,232&workingLevel=1'));
       expect(Object.keys(catalog)).toEqual(['231', '232']);
       expect(catalog['231'].products.map((p) => p.id)).not.toContain(DEMO.mallSpecial);
       expect(catalog['232'].products.find((p) => p.id === DEMO.mallSpecial)?.locationId).toBe(SECONDARY_LOCATION_ID);
@@ -125,13 +117,13 @@ describe('catalog calls', () => {
     });
 
     it('answers the site’s own object when no restaurant is named, and leaves out restaurants of no brand', async () => {
-      const single = data<CatalogObject>(await get('catalog', 'workingLevel=1'));
+      const single = dataOf<CatalogObject>(await get('catalog', 'workingLevel=1'));
       expect(Array.isArray(single.products)).toBe(true);
-      expect(data<Json>(await get('catalog', 'brandsLocations=999'))).toEqual({});
+      expect(dataOf<Json>(await get('catalog', 'brandsLocations=999'))).toEqual({});
     });
 
     it('carries the menu the readers need: configurator, sizes priced by selector, combos, stock, levels', async () => {
-      const main = data<Record<string, CatalogObject>>(await get('catalog', 'brandsLocations=231&workingLevel=1'))['231'];
+      const main = dataOf<Record<string, CatalogObject>>(await get('catalog', 'brandsLocations=231&workingLevel=1'))['231'];
       const margherita = main.products.find((p) => p.id === DEMO.margherita);
       expect(margherita?.configurator).toMatchObject({ config: [{ cond_grp_id: '40' }, { cond_grp_id: '41' }, { cond_grp_id: '42' }] });
       expect(main.productPrices[String(DEMO.margherita)].map((p) => p.priceGroupId)).toEqual([1, 3, 2]);
@@ -159,9 +151,9 @@ describe('catalog calls', () => {
 
   describe('GET catalog/product', () => {
     it('answers the product as a one-element list, an unknown one as an empty list', async () => {
-      const [product] = data<{ id: number; name: string }[]>(await get('catalog/product', `productId=${DEMO.margherita}&imagesFromMenu=1`));
+      const [product] = dataOf<{ id: number; name: string }[]>(await get('catalog/product', `productId=${DEMO.margherita}&imagesFromMenu=1`));
       expect(product).toMatchObject({ id: DEMO.margherita, name: 'Margherita' });
-      expect(data(await get('catalog/product', 'productId=424242'))).toEqual([]);
+      expect(dataOf(await get('catalog/product', 'productId=424242'))).toEqual([]);
     });
 
     it.each(['', 'productId=', 'productId=-3', 'productId=1x'])('refuses "%s"', async (query) => {
@@ -170,7 +162,7 @@ describe('catalog calls', () => {
 
     it('shows a stock change at once', async () => {
       new CatalogRepository(app.standIn.db).setStock(DEMO.cola, 231, 2);
-      const [cola] = data<{ locationsStock: Json }[]>(await get('catalog/product', `productId=${DEMO.cola}`));
+      const [cola] = dataOf<{ locationsStock: Json }[]>(await get('catalog/product', `productId=${DEMO.cola}`));
       expect(cola.locationsStock).toEqual({ '231': { stockType: 3, qty: 2 } });
     });
   });
@@ -179,21 +171,21 @@ describe('catalog calls', () => {
     it('lists every restaurant of the brand with its switched-off tags', async () => {
       const repo = new CatalogRepository(app.standIn.db);
       repo.setTagDeactivated(232, 8, true);
-      expect(data(await get('catalog/deactivatedTags'))).toEqual({ '231': [], '232': [{ id: 8 }], '233': [{ id: 7 }], '241': [], '242': [], '243': [] });
+      expect(dataOf(await get('catalog/deactivatedTags'))).toEqual({ '231': [], '232': [{ id: 8 }], '233': [{ id: 7 }], '241': [], '242': [], '243': [] });
       repo.setTagDeactivated(232, 8, false);
-      expect(data(await get('catalog/deactivatedTags', '', 232))).toEqual({ '231': [], '232': [], '233': [{ id: 7 }], '241': [], '242': [], '243': [] });
+      expect(dataOf(await get('catalog/deactivatedTags', '', 232))).toEqual({ '231': [], '232': [], '233': [{ id: 7 }], '241': [], '242': [], '243': [] });
     });
   });
 
   describe('GET catalog/serverTimestamp', () => {
     it('answers the server clock in seconds', async () => {
-      expect(data(await get('catalog/serverTimestamp'))).toEqual({ serverTimestamp: Math.floor(NOW / 1000) });
+      expect(dataOf(await get('catalog/serverTimestamp'))).toEqual({ serverTimestamp: Math.floor(NOW / 1000) });
     });
   });
 
   describe('GET orders/settings', () => {
     it('answers the restaurant’s settings with the brand’s order types', async () => {
-      const settings = data<{ pricesGroups: number[]; priceLevel: number; extra: Json; orderTypes: { id: number }[] }>(await get('orders/settings', '', 232));
+      const settings = dataOf<{ pricesGroups: number[]; priceLevel: number; extra: Json; orderTypes: { id: number }[] }>(await get('orders/settings', '', 232));
       expect(settings).toMatchObject({ pricesGroups: [1, 3], priceLevel: 1, productsSharing: 1, extra: { dispatch: { mobileapp_tags_category_ids: [1, 2] } } });
       expect(settings.orderTypes.map((t) => t.id)).toContain(ORDER_TYPE.delivery);
     });
@@ -201,8 +193,8 @@ describe('catalog calls', () => {
 
   describe('GET users/get-workstation-info', () => {
     it('answers the app’s workstation at each restaurant', async () => {
-      expect(data<{ id: number }>(await get('users/get-workstation-info', '', 232)).id).toBe(9232);
-      expect(data<{ id: number }>(await get('users/get-workstation-info')).id).toBe(9231);
+      expect(dataOf<{ id: number }>(await get('users/get-workstation-info', '', 232)).id).toBe(9232);
+      expect(dataOf<{ id: number }>(await get('users/get-workstation-info')).id).toBe(9231);
     });
   });
 });

@@ -3,8 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
 import { COMBO_OFFERS } from '../src/db/seed/combo_offers.ts';
 import { DEMO } from '../src/db/seed/menu.ts';
-import { loadSettings } from '../src/settings.ts';
-import { defaultQuery, standIn } from './helpers.ts';
+import { appTokenOf, defaultQuery, standIn } from './helpers.ts';
 
 type Json = Record<string, unknown>;
 interface Menu {
@@ -18,8 +17,7 @@ describe('the demo menu’s combo offers', () => {
   let token: string;
   beforeAll(async () => {
     app = await standIn({ clock: fixedClock(new Date(2025, 4, 14, 12, 0).getTime()) });
-    const reply = await app.inject({ method: 'POST', url: `/231/auth/app/?${defaultQuery}`, payload: { password: loadSettings().appKey } });
-    token = (reply.json() as { data: { token: string } }).data.token;
+    token = await appTokenOf(app);
   });
   afterAll(() => app.close());
 

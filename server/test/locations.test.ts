@@ -7,7 +7,7 @@ import { DEMO_USER_ID } from '../src/db/seed/accounts.ts';
 import { ADDRESS_TYPE, CITY, COMING_SOON_LOCATION_ID, IASI_LOCATION_ID, NIGHT_LOCATION_ID, STREET, ZONE } from '../src/db/seed/locations.ts';
 import { MAIN_LOCATION_ID, SECONDARY_LOCATION_ID, THIRD_LOCATION_ID } from '../src/db/seed/menu.ts';
 import { TokenRepository } from '../src/db/tokens.ts';
-import { defaultQuery, expectFailure, standIn } from './helpers.ts';
+import { dataOf, defaultQuery, expectFailure, standIn } from './helpers.ts';
 
 type Json = Record<string, unknown>;
 type Restaurant = Json & { id: number; schedule: Json[]; booking?: Json[]; cities: Json[]; isActive: boolean };
@@ -36,12 +36,6 @@ describe('restaurant, street and address calls', () => {
   const get = (path: string, query = '', token = appToken) => app.inject({ method: 'GET', url: url(path, query), headers: { authorization: `Bearer ${token}` } });
   const send = (method: 'POST' | 'PUT' | 'DELETE', path: string, payload: unknown, token = appToken, query = '') =>
     app.inject({ method, url: url(path, query), payload: payload as Json, headers: { authorization: `Bearer ${token}` } });
-  const data = <T>(reply: LightMyRequestResponse): T => {
-    expect(reply.statusCode).toBe(200);
-    const body = reply.json() as { success: boolean; data: T };
-    expect(body).toMatchObject({ success: true });
-    return body.data;
-  };
   /** The failure form answered with 200, so that the app reads its message. */
   const refused = (reply: LightMyRequestResponse, message: RegExp) => {
     expect(reply.statusCode).toBe(200);
@@ -54,25 +48,25 @@ describe('restaurant, street and address calls', () => {
     });
 
     it('lists the active restaurants with their city and hours; the inactive one only when asked', async () => {
-      const list = data<Restaurant[]>(await get('locations/get-by-city', 'withBookingSchedule=&inactive=&withZipCode='));
+      const list = dataOf<Restaurant[]>(await get('locations/get-by-city', 'withBookingSchedule=&inactive=&withZipCode='));
       expect(list.map((r) => r.id)).toEqual([MAIN_LOCATION_ID, SECONDARY_LOCATION_ID, THIRD_LOCATION_ID, IASI_LOCATION_ID, NIGHT_LOCATION_ID]);
       const main = list[0];
       expect(main).toMatchObject({ brandId: 231, name: 'Pastelli Unirii', coordinates: '44.4268,26.1025', cityId: CITY.bucuresti, isMain: true, orderingAction: 3, siteCode: 'PST231' });
       expect(main.cities).toEqual([{ id: CITY.bucuresti, name: 'București' }]);
       expect(main.booking).toBeUndefined();
       expect(main.schedule).toContainEqual({ status: 1, day: 0, orderType: 3, opened: '11:00:00', closed: '21:30:00' });
-      const all = data<Restaurant[]>(await get('locations/get-by-city', 'inactive=1'));
+      const all = dataOf<Restaurant[]>(await get('locations/get-by-city', 'inactive=1'));
       expect(all.find((r) => r.id === COMING_SOON_LOCATION_ID)).toMatchObject({ isActive: false, orderingAction: 0 });
     });
 
     it('has a restaurant open across midnight', async () => {
-      const night = data<Restaurant[]>(await get('locations/get-by-city')).find((r) => r.id === NIGHT_LOCATION_ID)!;
+      const night = dataOf<Restaurant[]>(await get('locations/get-by-city')).find((r) => r.id === NIGHT_LOCATION_ID)!;
       expect(night.schedule.length).toBe(21);
       expect(night.schedule.every((h) => h.opened === '18:00:00' && h.closed === '02:00:00')).toBe(true);
     });
 
     it('adds the booking hours and the zip codes when asked', async () => {
-      const [main] = data<Restaurant[]>(await get('locations/get-by-city', 'withBookingSchedule=1&withZipCode=1'));
+      const [main] = dataOf<Restaurant[]>(await get('locations/get-by-city', 'withBookingSchedule=1&withZipCode=1'));
       expect(main.booking).toHaveLength(7);
       expect(main.cities).toEqual([{ id: CITY.bucuresti, name: 'București', zipCodes: [{ zip: '010011' }, { zip: '030018' }, { zip: '040011' }] }]);
     });
@@ -84,21 +78,21 @@ describe('restaurant, street and address calls', () => {
 
   describe('GET locations/get-by-brands', () => {
     it('answers the restaurants with the brand and the clusters asked for', async () => {
-      const reply = data<{ locations: Restaurant[]; brands: Json[]; clusters: Json[] }>(await get('locations/get-by-brands', 'withBrands=1&withClusters=1'));
+      const reply = dataOf<{ locations: Restaurant[]; brands: Json[]; clusters: Json[] }>(await get('locations/get-by-brands', 'withBrands=1&withClusters=1'));
       expect(reply.locations).toHaveLength(5);
       expect(reply.brands).toEqual([{ id: 231, companyId: 1, name: 'Pastelli Romania' }]);
       expect(reply.clusters.map((c) => c.name)).toEqual(['București', 'Transilvania', 'Moldova']);
       expect(reply.locations.map((r) => r.clusterId)).toEqual([1, 1, 2, 3, 2]);
-      const bare = data<{ brands: Json[]; clusters: Json[] }>(await get('locations/get-by-brands', 'withBrands=&withClusters='));
+      const bare = dataOf<{ brands: Json[]; clusters: Json[] }>(await get('locations/get-by-brands', 'withBrands=&withClusters='));
       expect(bare).toMatchObject({ brands: [], clusters: [] });
     });
   });
 
   describe('locations/rating', () => {
     it('answers the reviews (type 6) and the answers to them (type 2) of a restaurant', async () => {
-      const reviews = data<Json[]>(await get('locations/rating/get', `id=${MAIN_LOCATION_ID}&type=6`));
+      const reviews = dataOf<Json[]>(await get('locations/rating/get', `id=${MAIN_LOCATION_ID}&type=6`));
       expect(reviews.map((r) => r.rating)).toEqual([4, 5]);
-      const answers = data<Json[]>(await get('locations/rating/get', `id=${MAIN_LOCATION_ID}&type=2`));
+      const answers = dataOf<Json[]>(await get('locations/rating/get', `id=${MAIN_LOCATION_ID}&type=2`));
       expect(answers).toEqual([expect.objectContaining({ guestId: 2002, type: 2 })]);
       expectFailure(await get('locations/rating/get', 'id=999&type=6'), 404);
       expectFailure(await get('locations/rating/get', `id=${MAIN_LOCATION_ID}&type=3`), 400);
@@ -106,16 +100,16 @@ describe('restaurant, street and address calls', () => {
 
     it('takes a review only from a signed-in guest, who is always its author', async () => {
       expectFailure(await send('POST', 'locations/rating/set', { comment: 'Bună' }, appToken, `id=${IASI_LOCATION_ID}&rating=5&guestId=2001&type=6`), 401);
-      data(await send('POST', 'locations/rating/set', { comment: ' Foarte bună! ' }, otherToken, `id=${IASI_LOCATION_ID}&rating=5&guestId=2001&type=6`));
-      const [newest] = data<Json[]>(await get('locations/rating/get', `id=${IASI_LOCATION_ID}&type=6`));
+      dataOf(await send('POST', 'locations/rating/set', { comment: ' Foarte bună! ' }, otherToken, `id=${IASI_LOCATION_ID}&rating=5&guestId=2001&type=6`));
+      const [newest] = dataOf<Json[]>(await get('locations/rating/get', `id=${IASI_LOCATION_ID}&type=6`));
       expect(newest).toMatchObject({ guestId: otherUserId, guestName: 'Ion P.', rating: 5, comment: 'Foarte bună!' });
     });
 
     it('refuses a rating outside 1 to 5 and an answer to a guest without a review there', async () => {
       refused(await send('POST', 'locations/rating/set', { comment: 'x' }, demoToken, `id=${IASI_LOCATION_ID}&rating=6&guestId=&type=6`), /între 1 și 5/);
       refused(await send('POST', 'locations/rating/set', { comment: 'x' }, demoToken, `id=${IASI_LOCATION_ID}&rating=1&guestId=2002&type=2`), /Recenzia/);
-      data(await send('POST', 'locations/rating/set', { comment: 'Mulțumim!' }, demoToken, `id=${IASI_LOCATION_ID}&rating=1&guestId=2003&type=2`));
-      expect(data<Json[]>(await get('locations/rating/get', `id=${IASI_LOCATION_ID}&type=2`))).toEqual([expect.objectContaining({ guestId: 2003, comment: 'Mulțumim!' })]);
+      dataOf(await send('POST', 'locations/rating/set', { comment: 'Mulțumim!' }, demoToken, `id=${IASI_LOCATION_ID}&rating=1&guestId=2003&type=2`));
+      expect(dataOf<Json[]>(await get('locations/rating/get', `id=${IASI_LOCATION_ID}&type=2`))).toEqual([expect.objectContaining({ guestId: 2003, comment: 'Mulțumim!' })]);
     });
   });
 
@@ -123,11 +117,11 @@ describe('restaurant, street and address calls', () => {
     const search = (body: Json) => send('POST', 'order/search-for-street-in-city', body);
 
     it('finds the streets of the city whose names hold every word, diacritics and kind words aside', async () => {
-      expect(data<Json[]>(await search({ city_id: CITY.cluj, name: 'Eroilor', number: '5' }))).toEqual([
+      expect(dataOf<Json[]>(await search({ city_id: CITY.cluj, name: 'Eroilor', number: '5' }))).toEqual([
         { id: STREET.bdEroilor, name: 'Bulevardul Eroilor' },
         { id: STREET.strEroilor, name: 'Strada Eroilor' },
       ]);
-      expect(data<Json[]>(await search({ city_id: CITY.iasi, name: 'bd. stefan cel mare', number: '1' }))).toEqual([{ id: STREET.stefanCelMare, name: 'Bulevardul Ștefan cel Mare și Sfânt' }]);
+      expect(dataOf<Json[]>(await search({ city_id: CITY.iasi, name: 'bd. stefan cel mare', number: '1' }))).toEqual([{ id: STREET.stefanCelMare, name: 'Bulevardul Ștefan cel Mare și Sfânt' }]);
     });
 
     it('answers an unknown city and a street that is not there with the failure form', async () => {
@@ -142,13 +136,13 @@ describe('restaurant, street and address calls', () => {
     const at = ([lat, lng]: LatLng, streetId = -1) => ({ streetId, lat, lng, number: '1', zip: null, extraParams: JSON.stringify({ zip: 'null', check_location: 1, lat, lng }) });
 
     it('answers the zone and restaurant that deliver to a point inside', async () => {
-      expect(data<Json[]>(await zonesFor(at([46.7701, 23.5851], STREET.memorandumului)))).toEqual([
+      expect(dataOf<Json[]>(await zonesFor(at([46.7701, 23.5851], STREET.memorandumului)))).toEqual([
         { id: ZONE.centruCluj, name: 'Centru', locationId: THIRD_LOCATION_ID, additionalInfo: { deliveryTime: 30, minimumOrder: 40, deliveryCharge: 7.99 }, schedule: null },
       ]);
     });
 
     it('answers every zone that covers the point, by priority', async () => {
-      expect(data<Json[]>(await zonesFor(at([44.425, 26.115]))).map((z) => z.locationId)).toEqual([MAIN_LOCATION_ID, SECONDARY_LOCATION_ID]);
+      expect(dataOf<Json[]>(await zonesFor(at([44.425, 26.115]))).map((z) => z.locationId)).toEqual([MAIN_LOCATION_ID, SECONDARY_LOCATION_ID]);
     });
 
     it('refuses a point outside every zone', async () => {
@@ -156,9 +150,9 @@ describe('restaurant, street and address calls', () => {
     });
 
     it('takes the street’s place when the address has no coordinates, and the coordinates of extraParams before it', async () => {
-      const zones = data<Json[]>(await zonesFor({ streetId: STREET.aurelVlaicu, lat: 0, lng: 0, number: '3', zip: '400604', extraParams: '{"zip": "400604"}' }));
+      const zones = dataOf<Json[]>(await zonesFor({ streetId: STREET.aurelVlaicu, lat: 0, lng: 0, number: '3', zip: '400604', extraParams: '{"zip": "400604"}' }));
       expect(zones.map((z) => z.locationId)).toEqual([NIGHT_LOCATION_ID]);
-      const byExtra = data<Json[]>(await zonesFor({ streetId: STREET.aurelVlaicu, lat: null, lng: null, extraParams: JSON.stringify({ lat: 47.156, lng: 27.5875 }) }));
+      const byExtra = dataOf<Json[]>(await zonesFor({ streetId: STREET.aurelVlaicu, lat: null, lng: null, extraParams: JSON.stringify({ lat: 47.156, lng: 27.5875 }) }));
       expect(byExtra.map((z) => z.locationId)).toEqual([IASI_LOCATION_ID]);
     });
 
@@ -187,7 +181,7 @@ describe('restaurant, street and address calls', () => {
     });
 
     it('answers the types to any token of the brand', async () => {
-      expect(data<Json[]>(await get('addresses/types')).map((t) => [t.id, t.type, t.locationId])).toEqual([
+      expect(dataOf<Json[]>(await get('addresses/types')).map((t) => [t.id, t.type, t.locationId])).toEqual([
         [1, 'home', 231],
         [2, 'work', 231],
         [3, 'other', 231],
@@ -196,14 +190,14 @@ describe('restaurant, street and address calls', () => {
 
     it('lists only the signed-in guest’s own addresses, never to an application token', async () => {
       expectFailure(await get('addresses'), 401);
-      const mine = data<Json[]>(await get('addresses', '', demoToken));
+      const mine = dataOf<Json[]>(await get('addresses', '', demoToken));
       expect(mine.map((a) => a.guestId)).toEqual([DEMO_USER_ID, DEMO_USER_ID, DEMO_USER_ID]);
       expect(mine[2]).toMatchObject({ typeId: ADDRESS_TYPE.home, isDefault: true, zone: ZONE.centruBucuresti, secondaryLocationId: MAIN_LOCATION_ID, street: { id: STREET.unirii, name: 'Bulevardul Unirii' } });
-      expect(data<Json[]>(await get('addresses', '', otherToken))).toEqual([]);
+      expect(dataOf<Json[]>(await get('addresses', '', otherToken))).toEqual([]);
     });
 
     it('saves a new address with the zone of its place and the street and city names of the server', async () => {
-      const saved = data<Json>(await send('POST', 'addresses', address(), otherToken));
+      const saved = dataOf<Json>(await send('POST', 'addresses', address(), otherToken));
       expect(saved).toMatchObject({
         guestId: otherUserId,
         number: '7',
@@ -215,31 +209,31 @@ describe('restaurant, street and address calls', () => {
         coordinates: [46.783, 23.6251],
         additionalInfo: { deliveryTime: 40, minimumOrder: 45, deliveryCharge: 9.99 },
       });
-      expect(data<Json[]>(await get('addresses', '', otherToken)).map((a) => a.id)).toEqual([saved.id]);
+      expect(dataOf<Json[]>(await get('addresses', '', otherToken)).map((a) => a.id)).toEqual([saved.id]);
     });
 
     it('takes the flat form of the entry screens, a street not looked up included', async () => {
-      const saved = data<Json>(await send('POST', 'addresses', { number: '4', streetId: -1, streetName: 'Aleea Nouă', cityId: CITY.iasi, latitude: 47.16, longitude: 27.58 }, otherToken));
+      const saved = dataOf<Json>(await send('POST', 'addresses', { number: '4', streetId: -1, streetName: 'Aleea Nouă', cityId: CITY.iasi, latitude: 47.16, longitude: 27.58 }, otherToken));
       expect(saved).toMatchObject({ typeId: 0, street: { id: -1, name: 'Aleea Nouă' }, city: { id: CITY.iasi, name: 'Iași' }, secondaryLocationId: IASI_LOCATION_ID });
     });
 
     it('changes and deletes only the guest’s own addresses', async () => {
-      const id = (data<Json>(await send('POST', 'addresses', address({ name: 'Al meu' }), otherToken)).id as number);
-      const demoAddress = data<Json[]>(await get('addresses', '', demoToken))[0];
+      const id = (dataOf<Json>(await send('POST', 'addresses', address({ name: 'Al meu' }), otherToken)).id as number);
+      const demoAddress = dataOf<Json[]>(await get('addresses', '', demoToken))[0];
       expectFailure(await send('PUT', 'addresses', address({ id: demoAddress.id, name: 'Furat' }), otherToken), 404);
       expectFailure(await send('DELETE', 'addresses', { addressId: demoAddress.id }, otherToken), 404);
-      expect(data<Json[]>(await get('addresses', '', demoToken))[0]).toEqual(demoAddress);
+      expect(dataOf<Json[]>(await get('addresses', '', demoToken))[0]).toEqual(demoAddress);
 
-      expect(data<Json>(await send('PUT', 'addresses', address({ id, name: 'Schimbat', isDefault: true }), otherToken))).toMatchObject({ id, name: 'Schimbat', isDefault: true });
-      data(await send('DELETE', 'addresses', { addressId: id }, otherToken));
-      expect(data<Json[]>(await get('addresses', '', otherToken)).map((a) => a.id)).not.toContain(id);
+      expect(dataOf<Json>(await send('PUT', 'addresses', address({ id, name: 'Schimbat', isDefault: true }), otherToken))).toMatchObject({ id, name: 'Schimbat', isDefault: true });
+      dataOf(await send('DELETE', 'addresses', { addressId: id }, otherToken));
+      expect(dataOf<Json[]>(await get('addresses', '', otherToken)).map((a) => a.id)).not.toContain(id);
       expectFailure(await send('DELETE', 'addresses', { addressId: id }, otherToken), 404);
     });
 
     it('keeps one default address per guest', async () => {
-      const first = data<Json>(await send('POST', 'addresses', address({ isDefault: true }), otherToken));
-      const second = data<Json>(await send('POST', 'addresses', address({ isDefault: true, number: '8' }), otherToken));
-      const list = data<Json[]>(await get('addresses', '', otherToken));
+      const first = dataOf<Json>(await send('POST', 'addresses', address({ isDefault: true }), otherToken));
+      const second = dataOf<Json>(await send('POST', 'addresses', address({ isDefault: true, number: '8' }), otherToken));
+      const list = dataOf<Json[]>(await get('addresses', '', otherToken));
       expect(list.filter((a) => a.isDefault).map((a) => a.id)).toEqual([second.id]);
       expect(list.map((a) => a.id)).toContain(first.id);
     });

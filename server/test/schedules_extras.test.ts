@@ -1,10 +1,9 @@
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
 import { IASI_LOCATION_ID, NIGHT_LOCATION_ID } from '../src/db/seed/locations.ts';
 import { DEMO, MAIN_LOCATION_ID, ORDER_TYPE, THIRD_LOCATION_ID } from '../src/db/seed/menu.ts';
-import { loadSettings } from '../src/settings.ts';
-import { defaultQuery, expectFailure, standIn } from './helpers.ts';
+import { appTokenOf, dataOf, defaultQuery, expectFailure, standIn } from './helpers.ts';
 
 type Json = Record<string, unknown>;
 
@@ -15,19 +14,12 @@ let app: FastifyInstance;
 let token: string;
 beforeAll(async () => {
   app = await standIn({ clock: fixedClock(NOW) });
-  const reply = await app.inject({ method: 'POST', url: `/231/auth/app/?${defaultQuery}`, payload: { password: loadSettings().appKey } });
-  token = (reply.json() as { data: { token: string } }).data.token;
+  token = await appTokenOf(app);
 });
 afterAll(() => app.close());
 
 const get = (path: string, query = '', site = 231) =>
   app.inject({ method: 'GET', url: `/${site}/${path}/?${query}${query ? '&' : ''}${defaultQuery}`, headers: { authorization: `Bearer ${token}` } });
-const data = <T>(reply: LightMyRequestResponse): T => {
-  expect(reply.statusCode).toBe(200);
-  const body = reply.json() as { success: boolean; data: T };
-  expect(body.success).toBe(true);
-  return body.data;
-};
 
 it.each(['catalog/productExtra?productId=1001', 'orders/check-location-schedule?deliveringLocation=231&deliveryTypeId=2', 'locations/schedule-exceptions/get'])(
   'GET %s needs a token',
@@ -40,24 +32,24 @@ describe('GET orders/check-location-schedule', () => {
   const schedule = (location: number, reportId: number, more = 'getForAllDays=1') => get('orders/check-location-schedule', `deliveringLocation=${location}&deliveryTypeId=${reportId}&${more}`);
 
   it('answers every day of the restaurant’s hours for the order type of the report id', async () => {
-    const days = data<Json[]>(await schedule(NIGHT_LOCATION_ID, 2));
+    const days = dataOf<Json[]>(await schedule(NIGHT_LOCATION_ID, 2));
     expect(days).toHaveLength(7);
     expect(days[0]).toEqual({ day: 0, schedule: { opensAt: '18:00:00', closesAt: '02:00:00' }, orderType: ORDER_TYPE.takeAway, locationId: NIGHT_LOCATION_ID });
   });
 
   it('names the restaurant that takes the orders while a redirection is in force', async () => {
-    const delivery = data<Json[]>(await schedule(THIRD_LOCATION_ID, 3));
+    const delivery = dataOf<Json[]>(await schedule(THIRD_LOCATION_ID, 3));
     expect(delivery.map((d) => d.locationId)).toEqual(new Array(6).fill(NIGHT_LOCATION_ID));
-    expect(data<Json[]>(await schedule(THIRD_LOCATION_ID, 2)).every((d) => d.locationId === THIRD_LOCATION_ID)).toBe(true);
+    expect(dataOf<Json[]>(await schedule(THIRD_LOCATION_ID, 2)).every((d) => d.locationId === THIRD_LOCATION_ID)).toBe(true);
   });
 
   it('answers only today without "getForAllDays"', async () => {
-    expect(data<Json[]>(await schedule(MAIN_LOCATION_ID, 3, 'getForAllDays=0')).map((d) => d.day)).toEqual([3]);
+    expect(dataOf<Json[]>(await schedule(MAIN_LOCATION_ID, 3, 'getForAllDays=0')).map((d) => d.day)).toEqual([3]);
   });
 
   it('leaves out the days an order type is not served, and has no day for one without hours', async () => {
-    expect(data<Json[]>(await schedule(THIRD_LOCATION_ID, 3)).map((d) => d.day)).toEqual([1, 2, 3, 4, 5, 6]);
-    expect(data<Json[]>(await schedule(IASI_LOCATION_ID, 5))).toEqual([]);
+    expect(dataOf<Json[]>(await schedule(THIRD_LOCATION_ID, 3)).map((d) => d.day)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(dataOf<Json[]>(await schedule(IASI_LOCATION_ID, 5))).toEqual([]);
   });
 
   it.each([
@@ -71,7 +63,7 @@ describe('GET orders/check-location-schedule', () => {
 
 describe('GET locations/schedule-exceptions/get', () => {
   it('lists the exceptions of the brand’s restaurants: the closed Cluj restaurant and its redirection among them', async () => {
-    const list = data<Json[]>(await get('locations/schedule-exceptions/get'));
+    const list = dataOf<Json[]>(await get('locations/schedule-exceptions/get'));
     const cluj = list.filter((r) => r.locationId === THIRD_LOCATION_ID);
     expect(cluj).toEqual([
       expect.objectContaining({ orderType: 0, startDate: '2025-05-13', endDate: '2026-05-14', startTime: '00:00', endTime: '23:59', isClosed: true, redirectTo: null }),
@@ -85,7 +77,7 @@ describe('GET catalog/productExtra', () => {
   const extra = (query: string) => get('catalog/productExtra', query);
 
   it('answers a product’s additives, ingredients, allergens and nutrients', async () => {
-    expect(data<Json>(await extra(`productId=${DEMO.margherita}`))).toEqual({
+    expect(dataOf<Json>(await extra(`productId=${DEMO.margherita}`))).toEqual({
       additives: '',
       ingredients: 'Făină de grâu, sos de roșii, mozzarella, busuioc, ulei de măsline',
       period: '',
@@ -96,14 +88,14 @@ describe('GET catalog/productExtra', () => {
 
   it('adds what the chosen components bring, a component’s nutrients by its quantity', async () => {
     const items = encodeURIComponent(JSON.stringify([{ id: 9029, qty: 1 }, { id: 9021, qty: 2 }, { id: 9022, qty: 1 }]));
-    const answer = data<Json>(await extra(`productId=${DEMO.margherita}&parentId=&filters=${encodeURIComponent('{"size":"M"}')}&extraItems=${items}`));
+    const answer = dataOf<Json>(await extra(`productId=${DEMO.margherita}&parentId=&filters=${encodeURIComponent('{"size":"M"}')}&extraItems=${items}`));
     expect(Object.keys(answer.allergens as Json)).toEqual(['gluten', 'milk', 'fish']);
     expect(answer.additives).toBe('E250, E301');
     expect((answer.nutrients as Json).energy).toBe(850 + 60 + 180 + 40);
   });
 
   it('answers empty sections for a product without information', async () => {
-    expect(data<Json>(await extra('productId=4002'))).toEqual({});
+    expect(dataOf<Json>(await extra('productId=4002'))).toEqual({});
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadSettings } from '../src/settings.ts';
-import { defaultQuery, expectFailure, standIn } from './helpers.ts';
+import { appTokenOf, defaultQuery, expectFailure, standIn } from './helpers.ts';
 
 describe('GET settings', () => {
   let app: FastifyInstance;
@@ -31,8 +30,7 @@ describe('GET objects', () => {
   let token: string;
   beforeAll(async () => {
     app = await standIn();
-    const reply = await app.inject({ method: 'POST', url: `/231/auth/app/?${defaultQuery}`, payload: { password: loadSettings().appKey } });
-    token = (reply.json() as { data: { token: string } }).data.token;
+    token = await appTokenOf(app);
   });
   afterAll(() => app.close());
 
