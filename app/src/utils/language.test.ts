@@ -74,6 +74,10 @@ describe('Lang', () => {
     expect(lang.checkIfKeyExists('group.inner')).toBe(true);
     expect(lang.checkIfKeyExists('plain.inner')).toBe(false);
     expect(lang.checkIfKeyExists('group.none')).toBe(false);
+    expect(lang.textAtPath('group.inner')).toBe('Interior %s');
+    expect(lang.textAtPath('plain')).toBe('text');
+    expect(lang.textAtPath('plain.inner')).toBeNull();
+    expect(lang.textAtPath('group.none.deeper')).toBeNull();
   });
 
   it('merges a second batch of server texts into the first', async () => {

@@ -154,12 +154,17 @@ export class Lang {
 
   /** Whether a dotted path names a present value. */
   checkIfKeyExists(path: string): boolean {
+    return this.textAtPath(path) !== null;
+  }
+
+  /** The text under a dotted path ("order.picked_up"), unformatted; null when nothing is there. */
+  textAtPath(path: string): string | null {
     let value: unknown = Lang.texts;
     for (const part of path.split('.')) {
-      if (!isTable(value) || !(part in value)) return false;
+      if (!isTable(value)) return null;
       value = value[part];
     }
-    return value !== undefined && value !== null;
+    return value === undefined || value === null ? null : String(value);
   }
 
   getLang(): string {

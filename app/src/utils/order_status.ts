@@ -1,7 +1,6 @@
 import { config } from '../config';
 import { CustomColorScheme, type Argb } from '../theme';
 import { ResourcePath } from './builders';
-import { Lang } from './language';
 import type { Order, OrderNote } from './order';
 import { screenHooks } from './screen_hooks';
 
@@ -69,20 +68,10 @@ export function getOrderStatusData(order: Order, statusKey: string, note: OrderN
     // a future order's courier events count only once it is dispatched
     const dispatch = note.dispatchStatus;
     if ((note.isFutureOrder?.() ?? false) && (dispatch === null || dispatch === undefined || dispatch < 2)) return row;
-    row.text = textAtPath(courierKey) ?? row.text;
+    row.text = order.lang.textAtPath(courierKey) ?? row.text;
     row.stage = COURIER_STAGES[courierKey] ?? row.stage;
   }
   return row;
-}
-
-/** The translation under a dotted path ("order.picked_up"), or null. */
-function textAtPath(path: string): string | null {
-  let value: unknown = Lang.texts;
-  for (const part of path.split('.')) {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-    value = (value as Record<string, unknown>)[part];
-  }
-  return value === undefined || value === null ? null : String(value);
 }
 
 /**
