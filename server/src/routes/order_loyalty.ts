@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { failure, ok } from '../common.ts';
 import { LoyaltyRepository } from '../db/loyalty.ts';
-import { OPEN, TransactionRepository, type TransactionRow } from '../db/transactions.ts';
+import { OPEN, TransactionRepository, type OrderRow } from '../db/transactions.ts';
 import { brandOfCall, requireUser, userIdOf } from '../guards.ts';
 import { say } from '../say.ts';
 import { openedByCaller } from './order_access.ts';
@@ -39,14 +39,11 @@ const orderLoyalty: FastifyPluginAsync = async (app) => {
   const loyalty = new LoyaltyRepository(db);
 
   /** Whether the caller may change the transaction: one nobody opened in the app, or the caller's own (its guest, else its device). */
-  const mayChange = (request: FastifyRequest, transactionId: number): boolean => {
-    const order = transactions.order(transactionId);
-    return !order || (openedByCaller(request, order) ?? true);
-  };
+  const mayChange = (request: FastifyRequest, row: OrderRow): boolean => openedByCaller(request, row) ?? true;
 
   /** The transaction when it belongs to the restaurant called. */
-  const transactionAt = (request: FastifyRequest, transactionId: number): TransactionRow | null => {
-    const row = transactions.byId(transactionId);
+  const transactionAt = (request: FastifyRequest, transactionId: number): OrderRow | null => {
+    const row = transactions.order(transactionId);
     return row && row.siteId === request.siteId ? row : null;
   };
 
@@ -59,7 +56,7 @@ const orderLoyalty: FastifyPluginAsync = async (app) => {
       if (!card || card.userId !== user || !card.active || card.brandId !== brandOfCall(request)) return failure(say(request, messages.cardNotYours));
       const transaction = transactionAt(request, request.body.transaction_id);
       // an order the app opened takes only its own guest's card; one opened at the restaurant any guest's
-      if (!transaction || !mayChange(request, transaction.id)) return failure(say(request, messages.unknownTransaction));
+      if (!transaction || !mayChange(request, transaction)) return failure(say(request, messages.unknownTransaction));
       if (transaction.cardId === card.id) return ok({ transactionId: transaction.id, cardId: card.id });
       if (transaction.status !== OPEN) return failure(say(request, messages.notOpen));
       if (transaction.cardId !== null) return failure(say(request, messages.hasCard));
