@@ -1288,7 +1288,7 @@ export class Catalog extends ChangeNotifier {
       await socket.setLid(locationId);
       return;
     }
-    if (existing.lastGuestId !== (currentGuestId(this.guest) ?? 0)) existing.setGuest();
+    if (existing.lastGuestId !== (this.guest.guestData?.guestId ?? 0)) existing.setGuest();
   }
 
   // ------------------------------------------------- restaurant's offering
@@ -1506,11 +1506,5 @@ function listOf(value: unknown): unknown[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new JsonReadError('a list was expected');
   return value;
-}
-
-/** The id of the current guest record, or null while the guest store holds none. */
-function currentGuestId(guest: Guest): number | null {
-  const data = (guest as { guestData?: { guestId?: unknown } | null }).guestData;
-  return isInt(data?.guestId) ? data.guestId : null;
 }
 
