@@ -30,9 +30,6 @@ export function jsonObject(text: string): Record<string, unknown> | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
 }
 
-/** The query values every call of the app carries; accepted and otherwise ignored. */
-export const DEFAULT_QUERY_KEYS = ['siteCode', 'site_code', 'appVersion', 'app_version', 'deviceOs', 'uuid', 'locale', 'profileCode'] as const;
-
 /**
  * Tolerates the app's address form: a path that carries its own query followed by
  * "/?" or "/&" and the default query, and a "/" after the last query value.

@@ -136,11 +136,6 @@ export class LiveUpdates {
     return this.publish(siteId, frame);
   }
 
-  /** The guest was taken off a transaction. */
-  guestRemoved(siteId: number, transactionId: number): number {
-    return this.publish(siteId, { channel: 'transactions', cmd: 'guestUpdated', id: String(transactionId), gid: '0' });
-  }
-
   /** A guest's order is ready, or closed. */
   orderStatus(siteId: number, transactionId: number, guestId: number, cmd: 'transaction_ready' | 'transaction_closed' | 'delivery_update'): number {
     return this.publish(siteId, { channel: 'order', cmd, gid: String(guestId), trid: String(transactionId) });

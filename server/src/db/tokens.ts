@@ -37,10 +37,6 @@ export class TokenRepository extends Repository {
   revoke(token: string): void {
     this.run('DELETE FROM tokens WHERE token_hash = ?', secretHash(token));
   }
-
-  removeExpired(nowMs: number): number {
-    return this.run('DELETE FROM tokens WHERE expires_at <= ?', nowMs).changes;
-  }
 }
 
 /** Whether a site of this id exists. */

@@ -57,8 +57,6 @@ export function openedByCaller(request: FastifyRequest, row: Pick<OrderRow, 'own
   return null;
 }
 
-export type OrderAccess = ReturnType<typeof orderAccess>;
-
 export function orderAccess(app: FastifyInstance) {
   const { db, clock, settings } = app.standIn;
   const transactions = new TransactionRepository(db);
