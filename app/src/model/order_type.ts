@@ -1,5 +1,7 @@
+import { format } from 'date-fns';
 import { serverNow } from '../utils/clock';
 import { Logger } from '../utils/log';
+import { isoWeekday } from './catalog/closed_periods';
 import { asMap, isInt, isMap, opt, or, req, type Json } from './catalog/json';
 
 /** Delivery type codes: the kind of an order type. 1 and 2 together are the take-away kind. */
@@ -95,8 +97,8 @@ export class OrderType {
     const windows = this.settings.prepTimes;
     if (!Array.isArray(windows) || windows.length === 0) return;
     const now = serverNow();
-    const weekday = ((now.getDay() + 6) % 7) + 1;
-    const time = `${pad(now.getHours())}:${pad(now.getMinutes())}`;
+    const weekday = isoWeekday(now);
+    const time = format(now, 'HH:mm');
     for (const window of windows) {
       const parsed = readWindow(window);
       if (parsed === null) {
@@ -125,8 +127,4 @@ function readWindow(value: unknown): PrepWindow | null {
   if (!isInt(weekday) || !isInt(prepTime)) return null;
   if (typeof startHour !== 'string' || typeof endHour !== 'string') return null;
   return { weekday, startHour, endHour, prepTime };
-}
-
-function pad(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
 }

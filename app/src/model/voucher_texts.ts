@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { serverNow } from '../utils/clock';
 import { getSchduleFormatted, getTime, parseTime } from '../utils/dates';
 import { Lang } from '../utils/language';
@@ -33,10 +34,6 @@ function intervalsOf(list: unknown): ActiveInterval[] | null {
 function minutesOf(hour: string): number {
   const [h, m] = hour.split(':').map((part) => Number.parseInt(part, 10));
   return (Number.isFinite(h) ? h : 0) * 60 + (Number.isFinite(m) ? m : 0);
-}
-
-function hhmm(date: Date): string {
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
 function present(map: Json, key: string): boolean {
@@ -139,8 +136,8 @@ export function getCouponAvailabilityIntervalError(list: unknown, now: Date, lan
   if (starts.length === 0) return lang.text('voucherNotAvailableToday');
   starts.sort((a, b) => a.getTime() - b.getTime());
   ends.sort((a, b) => a.getTime() - b.getTime());
-  if (starts.length === 1) return lang.text('voucherAvailableIntervalText', [hhmm(starts[0]), hhmm(ends[0])]);
-  const listed = starts.map((start, i) => `${hhmm(start)}-${hhmm(ends[i])}`).join(', ');
+  if (starts.length === 1) return lang.text('voucherAvailableIntervalText', [format(starts[0], 'HH:mm'), format(ends[0], 'HH:mm')]);
+  const listed = starts.map((start, i) => `${format(start, 'HH:mm')}-${format(ends[i], 'HH:mm')}`).join(', ');
   const last = ends[ends.length - 1];
   const between = ends.some((end, i) => i + 1 < starts.length && now >= end && now < starts[i + 1]);
   if (between || now < starts[0] || now >= last) return lang.text('voucherInavailableIntervalText', [listed]);
