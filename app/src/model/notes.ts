@@ -218,6 +218,11 @@ export class Notes extends ChangeNotifier {
     return this.knownNotes.get(this.currentTransactionId) ?? null;
   }
 
+  /** The known order of the transaction id when there is one, else the current order. */
+  noteOrCurrent(transactionId: number | null): Note | null {
+    return (transactionId !== null ? this.knownNotes.get(transactionId) : undefined) ?? this.currentNote;
+  }
+
   /** The product ids of the charge and information lines, as the settings held them at first use. */
   get hiddenCartItems(): number[] {
     this.hidden ??= chargeProductIds();

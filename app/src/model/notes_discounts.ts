@@ -102,7 +102,7 @@ export async function addDiscount(notes: Notes, discountId: number, options: Add
   const answer = async (success: boolean, detail: DiscountDetail): Promise<boolean> => (callback ? callback(success, detail) : success);
   const noNote = () => answer(false, { message: notes.lang.text('discountNoNote') });
 
-  let note = (noteId !== null ? notes.knownNotes.get(noteId) : undefined) ?? notes.currentNote;
+  let note = notes.noteOrCurrent(noteId);
   if (!note) return noNote();
 
   const total = note.total();
@@ -212,7 +212,7 @@ export async function removeDiscounts(notes: Notes, note: Note | null): Promise<
 
 /** Applies the catalog's discounts marked for the app that fit the order; true when any was tried. */
 export async function autoApplyDiscount(notes: Notes, transactionId: number | null): Promise<boolean> {
-  const note = (transactionId !== null ? notes.knownNotes.get(transactionId) : undefined) ?? notes.currentNote;
+  const note = notes.noteOrCurrent(transactionId);
   if (!note) return false;
   let applied = false;
   for (const discount of notes.catalog.getDiscounts().values()) {
@@ -234,7 +234,7 @@ export async function autoApplyDiscount(notes: Notes, transactionId: number | nu
 export async function autoApplyCardDiscount(notes: Notes, transactionId: number | null): Promise<boolean> {
   const options = notes.guest.guestData?.card.options;
   if (!isMap(options) || options.applyDiscountApp !== true) return false;
-  const note = (transactionId !== null ? notes.knownNotes.get(transactionId) : undefined) ?? notes.currentNote;
+  const note = notes.noteOrCurrent(transactionId);
   if (!note) return false;
   const main = (existing(Locations) ?? locator.get(Locations)).getMain(note.locationId);
   const reportId = config.loyaltyCardDiscountReportId;

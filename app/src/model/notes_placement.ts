@@ -216,7 +216,7 @@ export function deliveryData(notes: Notes, transactionId: number, paymentMethodI
 
 /** Minutes until the order is ready or delivered: the address's zone time for a delivery, else the order type's. */
 export function getDeliveryTime(notes: Notes, { id = null }: { id?: number | null } = {}): number {
-  const note = (id !== null ? notes.knownNotes.get(id) : undefined) ?? notes.currentNote;
+  const note = notes.noteOrCurrent(id);
   if (!note) return 0;
   const base = notes.catalog.getOrderType(note.orderType)?.deliveryTime ?? 0;
   if (note.deliveryType === DELIVERY && note.address) {

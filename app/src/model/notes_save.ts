@@ -35,7 +35,7 @@ export interface SaveOptions {
 
 export async function save(notes: Notes, options: SaveOptions = {}): Promise<boolean> {
   const { id = null, forceSave = false, isCheckout = false, withAdditionalInfo = false, withDiscounts = true, withPrint = false, withValidCartCheck = false } = options;
-  let note = (id !== null ? notes.knownNotes.get(id) : undefined) ?? notes.currentNote;
+  let note = notes.noteOrCurrent(id);
   if (!note) return false;
 
   if (note.isDineIn()) {

@@ -243,7 +243,7 @@ export async function addVoucher(notes: Notes, voucher: Voucher): Promise<boolea
 
 /** Applies the cached vouchers marked for automatic use that the order does not carry yet; false without an order. */
 export async function autoApplyVoucher(notes: Notes, transactionId: number | null): Promise<boolean> {
-  const note = (transactionId !== null ? notes.knownNotes.get(transactionId) : undefined) ?? notes.currentNote;
+  const note = notes.noteOrCurrent(transactionId);
   if (!note) return false;
   const context = notes.order as VoucherContext;
   const listed = (await context.getVouchers?.({ fromServer: false })) ?? [];
