@@ -1,16 +1,11 @@
-import { Guest } from '../../model/guest';
 import { slotVar } from '../../theme';
 import { AppIcon } from '../../ui/components/AppIcon';
 import { Base } from '../../utils/base';
 import { UI, radiusAll, radiusCss } from '../../utils/builders';
 
-type LoginGate = { requireLogInBeforeNavigating?: () => Promise<boolean> };
-
-/** The helper service's sign-in gate; a signed-in guest passes when it is not there. */
-export async function requireLogIn(): Promise<boolean> {
-  const base = Base.instance() as unknown as LoginGate;
-  if (typeof base.requireLogInBeforeNavigating === 'function') return base.requireLogInBeforeNavigating();
-  return Guest.instance().registered;
+/** The helper service's sign-in gate. */
+export function requireLogIn(): Promise<boolean> {
+  return Base.instance().requireLogInBeforeNavigating();
 }
 
 export interface TrailingBoxWidgetViewProps {

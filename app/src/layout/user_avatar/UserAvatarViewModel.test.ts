@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../app/locator';
+import { replaceSingle } from '../../app/singletons';
 import { config } from '../../config';
 import { Guest } from '../../model/guest';
 import { GuestData } from '../../model/guest_data';
 import { Loyalty } from '../../model/loyalty';
+import { Base } from '../../utils/base';
 import { Lang } from '../../utils/language';
+import { screenHooks } from '../../utils/screen_hooks';
 import { recordEvents } from '../../../test/request_support';
-import { type AvatarActions, UserAvatarViewModel } from './UserAvatarViewModel';
+import { type AvatarActions, avatarActions, UserAvatarViewModel } from './UserAvatarViewModel';
 
 function actions(): AvatarActions & { calls: string[] } {
   const calls: string[] = [];
@@ -119,6 +122,17 @@ describe('UserAvatarViewModel', () => {
     await vm.onTap();
     expect(recorded).toEqual([['signinScreenOpen', { action: 'login_screen', screenClass: 'login screen' }]]);
     expect(act.calls).toEqual(['login']);
+  });
+
+  it('by default goes through the helper service and the installed sign-in sheet', async () => {
+    const navigateToMenu = vi.fn(async () => undefined);
+    replaceSingle(Base, { navigateToMenu } as unknown as Base);
+    const sheet = vi.fn(async () => undefined);
+    screenHooks.showLoginModal = sheet;
+    await avatarActions.navigateToMenu('loyalty', 'profile_icon_home');
+    await avatarActions.showLoginModal();
+    expect(navigateToMenu).toHaveBeenCalledWith('loyalty', undefined, { origin: 'profile_icon_home' });
+    expect(sheet).toHaveBeenCalledTimes(1);
   });
 
   it('re-reads the names on refresh and tells the view', async () => {

@@ -6,6 +6,7 @@ import { Base } from '../../utils/base';
 import { Events } from '../../utils/events';
 import { Lang } from '../../utils/language';
 import { Logger } from '../../utils/log';
+import { screenHooks } from '../../utils/screen_hooks';
 import { BaseViewModel } from '../../utils/view_model';
 
 const log = new Logger('UserAvatar');
@@ -17,23 +18,18 @@ export interface AvatarActions {
   showLoginModal(): Promise<unknown>;
 }
 
-type MenuNavigator = { navigateToMenu?: (key: string, context?: unknown, options?: { origin?: string }) => Promise<unknown> };
-
 /**
  * The app's own ways there: the helper service's menu navigation, and the sign-in sheet
- * that the sign-in screens install here.
+ * that the sign-in screens install among the screen hooks.
  */
 export const avatarActions: AvatarActions = {
   async navigateToMenu(key, origin) {
-    const base = Base.instance() as unknown as MenuNavigator;
-    if (typeof base.navigateToMenu !== 'function') {
-      log.w(`no menu navigation for "${key}"`);
-      return;
-    }
-    await base.navigateToMenu(key, undefined, { origin });
+    await Base.instance().navigateToMenu(key, undefined, { origin });
   },
   async showLoginModal() {
-    log.w('no sign-in sheet is installed');
+    const sheet = screenHooks.showLoginModal;
+    if (sheet) await sheet();
+    else log.w('no sign-in sheet is installed');
   },
 };
 
