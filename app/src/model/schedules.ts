@@ -1,5 +1,5 @@
 import { serverNow } from '../utils/clock';
-import type { MergedClosedPeriods, Period as ClosedPeriod } from './catalog/closed_periods';
+import { atTime, type MergedClosedPeriods, type Period as ClosedPeriod } from './catalog/closed_periods';
 import type { ScheduleEntry } from './location';
 
 /**
@@ -28,11 +28,6 @@ const HOUR_MS = 3_600_000;
 /** The weekday of a date with Sunday as 0. */
 export function weekdayOf(date: Date): number {
   return date.getDay();
-}
-
-/** The local date-time of the day of `day`, `addDays` later, at the hour and minute (an hour 24 rolls into the next day). */
-export function atTime(day: Date, hour: number, minute: number, addDays = 0): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + addDays, hour, minute, 0, 0);
 }
 
 /** Hour and minute of "HH:mm" (seconds may follow); null unless both read as integers. */

@@ -29,9 +29,9 @@ export function hourMinute(text: string): { hour: number; minute: number } | nul
   return { hour: Number.parseInt(match[1], 10), minute: Number.parseInt(match[2], 10) };
 }
 
-/** The day's date at an hour and minute; an hour of 24 or more carries into the next days. */
-export function atTime(day: Date, hour: number, minute: number): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute);
+/** The day's date, `addDays` later, at an hour and minute; an hour of 24 or more carries into the next days. */
+export function atTime(day: Date, hour: number, minute: number, addDays = 0): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + addDays, hour, minute);
 }
 
 export function startOfDate(day: Date): Date {
