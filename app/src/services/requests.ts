@@ -107,11 +107,6 @@ const plainFailure = (): Reply => ({ success: false });
 const REFUSED = /(ECONNREFUSED|Connection refused)/i;
 const LOOPBACK = /(127\.0\.0\.1(?::\d+)?|localhost(?::\d+)?)/i;
 
-/** The part of the guest store that a password-less sign-in updates. */
-interface CustomDataWriter {
-  setGuestCustomData?(key: string, value: string, options: { isFromEmailActivation?: boolean; shouldUpdate?: boolean }): Promise<void>;
-}
-
 export interface RequestDeps {
   transport?: () => HttpTransport;
   dialogs?: RequestDialogs;
@@ -517,8 +512,7 @@ export class Request {
     });
     if (kept !== reply) return kept;
     try {
-      const guest = Guest.instance() as Guest & CustomDataWriter;
-      await guest.setGuestCustomData?.('emailVerify', '0', { isFromEmailActivation: true });
+      await Guest.instance().setGuestCustomData('emailVerify', '0', { isFromEmailActivation: true });
     } catch (error) {
       this.log.e(`emailVerify not saved: ${errorText(error)}`);
     }
