@@ -127,5 +127,5 @@ export function orderAccess(app: FastifyInstance) {
     };
   };
 
-  return { db, clock, transactions, locations, progress, userOf, deviceOf, owns, current, ownTransaction, isRestaurant, transactionJson };
+  return { db, clock, transactions, locations, progress, userOf, deviceOf, current, ownTransaction, isRestaurant, transactionJson };
 }
