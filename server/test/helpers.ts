@@ -1,6 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { expect } from 'vitest';
 import { buildServer, type BuildOptions } from '../src/app.ts';
+import { DEMO_EMAIL } from '../src/db/seed/accounts.ts';
 import { loadSettings } from '../src/settings.ts';
 
 /** A stand-in on a throw-away database. */
@@ -31,4 +32,35 @@ export function dataOf<T>(reply: LightMyRequestResponse): T {
 export async function appTokenOf(app: FastifyInstance): Promise<string> {
   const reply = await app.inject({ method: 'POST', url: `/231/auth/app/?${defaultQuery}`, payload: { password: loadSettings().appKey } });
   return dataOf<{ token: string }>(reply).token;
+}
+
+export interface DeviceCall {
+  token?: string;
+  payload?: unknown;
+  /** More query values, each starting with "&". */
+  extra?: string;
+  site?: number;
+  /** The device's "uuid" ("phone-1" unless told). */
+  device?: string;
+}
+
+/**
+ * The calls of the app on one device, in English, to a site of the stand-in that `current`
+ * gives (a test's `app` is made again before each test); `R` is the reply form the test reads.
+ */
+export function deviceCalls<R>(current: () => FastifyInstance, site: number) {
+  const query = (device: string) => `siteCode=&site_code=&appVersion=42&app_version=42&deviceOs=2&uuid=${device}&locale=en&profileCode=pastelli`;
+  const call = (method: 'GET' | 'POST' | 'DELETE', path: string, options: DeviceCall = {}) =>
+    current().inject({
+      method,
+      url: `/${options.site ?? site}/${path}/?${query(options.device ?? 'phone-1')}${options.extra ?? ''}`,
+      ...(options.payload === undefined ? {} : { payload: options.payload as Record<string, unknown> }),
+      headers: options.token ? { authorization: `Bearer ${options.token}` } : {},
+    });
+  const json = (reply: { json(): unknown }) => reply.json() as R;
+  const tokenOf = async (path: string, payload: Record<string, unknown>) => (((await call('POST', path, { payload })).json() as { data: { token: string } }).data.token);
+  const appToken = () => tokenOf('auth/app', { password: loadSettings().appKey });
+  const signIn = (email: string, password: string) => tokenOf('auth/user-and-pass', { email, password });
+  const demoToken = () => signIn(DEMO_EMAIL, loadSettings().demoPassword);
+  return { call, json, appToken, signIn, demoToken };
 }

@@ -4,11 +4,9 @@ import { fixedClock } from '../src/clock.ts';
 import { DEMO_EMAIL, DEMO_USER_ID } from '../src/db/seed/accounts.ts';
 import { DEMO, ORDER_TYPE, SECONDARY_LOCATION_ID } from '../src/db/seed/menu.ts';
 import { CLOSED, OPEN, TransactionRepository } from '../src/db/transactions.ts';
-import { loadSettings } from '../src/settings.ts';
 import { productCheckValue } from '../src/routes/save_form.ts';
-import { expectFailure, standIn } from './helpers.ts';
+import { deviceCalls, expectFailure, standIn } from './helpers.ts';
 
-const demo = loadSettings();
 const MALL = SECONDARY_LOCATION_ID;
 const MALL_ORDER_TABLE = 2;
 const CASH = 1;
@@ -61,17 +59,7 @@ describe('order placement calls', () => {
   });
   afterEach(() => app.close());
 
-  const query = (device: string) => `siteCode=&site_code=&appVersion=42&app_version=42&deviceOs=2&uuid=${device}&locale=en&profileCode=pastelli`;
-  const call = (method: 'GET' | 'POST' | 'DELETE', path: string, options: { token?: string; payload?: unknown; extra?: string; site?: number; device?: string } = {}) =>
-    app.inject({
-      method,
-      url: `/${options.site ?? MALL}/${path}/?${query(options.device ?? 'phone-1')}${options.extra ?? ''}`,
-      ...(options.payload === undefined ? {} : { payload: options.payload as Record<string, unknown> }),
-      headers: options.token ? { authorization: `Bearer ${options.token}` } : {},
-    });
-  const json = (reply: { json(): unknown }) => reply.json() as Reply;
-  const appToken = async () => ((json(await call('POST', 'auth/app', { payload: { password: demo.appKey } })).data as { token: string }).token);
-  const demoToken = async () => ((json(await call('POST', 'auth/user-and-pass', { payload: { email: DEMO_EMAIL, password: demo.demoPassword } })).data as { token: string }).token);
+  const { call, json, appToken, demoToken } = deviceCalls<Reply>(() => app, MALL);
 
   /** An open take-away (or other) transaction of the device at the mall, with its number. */
   async function open(

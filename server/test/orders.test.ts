@@ -1,14 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
-import { DEMO_EMAIL, DEMO_USER_ID } from '../src/db/seed/accounts.ts';
+import { DEMO_USER_ID } from '../src/db/seed/accounts.ts';
 import { DEMO_TRANSACTIONS } from '../src/db/seed/guest_loyalty.ts';
 import { ORDER_TYPE, SECONDARY_LOCATION_ID } from '../src/db/seed/menu.ts';
 import { CANCELLED, OPEN, TransactionRepository } from '../src/db/transactions.ts';
-import { loadSettings } from '../src/settings.ts';
-import { expectFailure, standIn } from './helpers.ts';
+import { deviceCalls, expectFailure, standIn } from './helpers.ts';
 
-const demo = loadSettings();
 const MALL = SECONDARY_LOCATION_ID;
 
 type Reply = { success: boolean; data: Record<string, unknown>; error?: { message: string } };
@@ -22,18 +20,7 @@ describe('order calls', () => {
   });
   afterEach(() => app.close());
 
-  const query = (device: string) => `siteCode=&site_code=&appVersion=42&app_version=42&deviceOs=2&uuid=${device}&locale=en&profileCode=pastelli`;
-  const call = (method: 'GET' | 'POST' | 'DELETE', path: string, options: { token?: string; payload?: unknown; extra?: string; site?: number; device?: string } = {}) =>
-    app.inject({
-      method,
-      url: `/${options.site ?? MALL}/${path}/?${query(options.device ?? 'phone-1')}${options.extra ?? ''}`,
-      ...(options.payload === undefined ? {} : { payload: options.payload as Record<string, unknown> }),
-      headers: options.token ? { authorization: `Bearer ${options.token}` } : {},
-    });
-  const json = (reply: { json(): unknown }) => reply.json() as Reply;
-  const appToken = async () => (json(await call('POST', 'auth/app', { payload: { password: demo.appKey } })).data as { token: string }).token;
-  const signIn = async (email: string, password: string) => (json(await call('POST', 'auth/user-and-pass', { payload: { email, password } })).data as { token: string }).token;
-  const demoToken = () => signIn(DEMO_EMAIL, demo.demoPassword);
+  const { call, json, appToken, signIn, demoToken } = deviceCalls<Reply>(() => app, MALL);
   async function otherGuest(): Promise<{ token: string; id: number }> {
     await call('POST', 'users/create', { token: await appToken(), payload: { registrationEmail: 'ana@pastelli.test', registrationPassword: 'ana-parola-12' } });
     const token = await signIn('ana@pastelli.test', 'ana-parola-12');
