@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { convertToInt } from '../../utils/format';
 import { errorText } from '../../utils/log';
 import type { Catalog } from '../catalog';
 import type { Combo, ComboGroups } from './combo';
@@ -156,7 +157,7 @@ function syncProduct(catalog: Catalog, p: Product, pass: ProductPass): void {
   const stock = p.locationsStock[String(pass.location)];
   if (Object.keys(p.locationsStock).length > 0 && isMap(stock)) {
     p.stockManaged = stock.stockType === 3;
-    p.qty = wholeNumber(stock.qty);
+    p.qty = convertToInt(stock.qty) ?? 0;
   }
 
   const orderTypes = p.extra.orderTypes;
@@ -357,11 +358,4 @@ function lowestPositive(prices: unknown): number {
     }
   }
   return lowest;
-}
-
-function wholeNumber(value: unknown): number {
-  if (isInt(value)) return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return 0;
 }
