@@ -12,7 +12,7 @@ import { CartItem, lineDate, stepLineOf } from './cart/cart_item';
 import { CartPayment } from './cart/cart_payment';
 import { CartSubItem, lineCatalog, voucherCodeIn, voucherStore } from './cart/cart_sub_item';
 import * as money from './cart/money';
-import { int, intOr, intOrNull, numOr } from './cart/readers';
+import { int, intOr, intOrNull, numOr, wholeOf } from './cart/readers';
 import { asMap, isInt, isMap, JsonReadError, opt, or, req, type Json } from './catalog/json';
 import type { Location } from './location';
 import { Locations } from './locations';
@@ -66,12 +66,6 @@ export function hiddenProductIds(): number[] {
 function realOrNull(value: unknown): number | null {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return null;
-}
-
-function wholeOf(value: unknown): number | null {
-  if (isInt(value)) return value;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
   return null;
 }
 

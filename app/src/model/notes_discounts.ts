@@ -3,8 +3,9 @@ import type { Reply } from '../services/requests';
 import { locator } from '../app/locator';
 import { existing } from '../app/singletons';
 import { CartDiscount } from './cart/cart_discount';
+import { wholeOf } from './cart/readers';
 import { Discount } from './catalog/discount';
-import { isInt, isMap, type Json } from './catalog/json';
+import { isMap, type Json } from './catalog/json';
 import { Locations } from './locations';
 import type { Note } from './note';
 import type { Notes } from './notes';
@@ -64,17 +65,11 @@ export function getResponseDiscountIndex(discountId: number, discounts: unknown,
   for (const [position, entry] of discounts.entries()) {
     if (!isMap(entry)) continue;
     if (groupIndex !== null) {
-      if (intOf(entry.groupCode) === groupIndex) return position;
-    } else if (intOf(entry.id) === discountId) {
+      if (wholeOf(entry.groupCode) === groupIndex) return position;
+    } else if (wholeOf(entry.id) === discountId) {
       return position;
     }
   }
-  return null;
-}
-
-function intOf(value: unknown): number | null {
-  if (isInt(value)) return value;
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number.parseInt(value, 10);
   return null;
 }
 
@@ -134,7 +129,7 @@ export async function addDiscount(notes: Notes, discountId: number, options: Add
   const voucher = hasCode ? (notes.vouchers.getVoucherByCode(code) ?? (await notes.vouchers.getVoucher(code))) : null;
   const info = hasCode ? `cupon;${code}` : null;
   if (voucher && discount && Object.keys(voucher.action).length > 0) {
-    const type = intOf(voucher.action.type);
+    const type = wholeOf(voucher.action.type);
     if (type === 2) discount.type = 0;
     else if (type === 1) discount.type = 1;
     const value = numberOf(voucher.action.value);
@@ -163,7 +158,7 @@ export async function addDiscount(notes: Notes, discountId: number, options: Add
     const listed = isMap(reply.data) ? reply.data.discounts : null;
     const position = getResponseDiscountIndex(discountId, listed, config.multipleDiscounts ? groupIndex : null);
     const entry = position !== null && Array.isArray(listed) ? (listed[position] as Json) : null;
-    const index = entry ? intOf(entry.groupCode) : null;
+    const index = entry ? wholeOf(entry.groupCode) : null;
     if (entry && index !== null) {
       const amount = numberOf(entry.amount) ?? 0;
       const name = typeof entry.name === 'string' ? entry.name : (discount?.name ?? '');
@@ -221,9 +216,9 @@ export async function autoApplyDiscount(notes: Notes, transactionId: number | nu
     if (!(discount.value > 0)) continue;
     if ([...note.discounts.values()].some((entry) => entry.id === discount.id)) continue;
     const allowed = discount.info.allowedLocations;
-    if (Array.isArray(allowed) && allowed.length > 0 && !allowed.some((id) => intOf(id) === note.locationId)) continue;
+    if (Array.isArray(allowed) && allowed.length > 0 && !allowed.some((id) => wholeOf(id) === note.locationId)) continue;
     const types = discount.options.orderTypesFilter;
-    if (Array.isArray(types) && types.length > 0 && !types.some((entry) => isMap(entry) && intOf(entry.id) === note.orderType)) continue;
+    if (Array.isArray(types) && types.length > 0 && !types.some((entry) => isMap(entry) && wholeOf(entry.id) === note.orderType)) continue;
     applied = true;
     await notes.addDiscount(discount.id);
   }

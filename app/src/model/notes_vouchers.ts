@@ -6,7 +6,8 @@ import { Loading } from '../utils/loading';
 import { screenHooks } from '../utils/screen_hooks';
 import type { CartItem } from './cart/cart_item';
 import { voucherCodeIn, type CartSubItem } from './cart/cart_sub_item';
-import { isInt, isMap } from './catalog/json';
+import { wholeOf } from './cart/readers';
+import { isMap } from './catalog/json';
 import type { Product } from './catalog/product';
 import { Locations } from './locations';
 import { Loyalty } from './loyalty';
@@ -43,10 +44,7 @@ function locations(): Locations {
 }
 
 function actionType(voucher: Voucher): number | null {
-  const type = voucher.action.type;
-  if (isInt(type)) return type;
-  if (typeof type === 'string' && /^-?\d+$/.test(type.trim())) return Number.parseInt(type, 10);
-  return null;
+  return wholeOf(voucher.action.type);
 }
 
 function actionCode(voucher: Voucher): string | null {

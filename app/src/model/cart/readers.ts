@@ -1,4 +1,4 @@
-import { asMap, JsonReadError, opt, req, type Json } from '../catalog/json';
+import { asMap, isInt, JsonReadError, opt, req, type Json } from '../catalog/json';
 
 /**
  * Readers of the order records' JSON. Integers of these records may arrive as reals
@@ -49,4 +49,11 @@ export function groupsOf<T>(json: Json, key: string, read: (item: unknown) => T)
 export function groupId(key: string): number {
   if (!/^-?\d+$/.test(key)) throw new JsonReadError(`group key "${key}" is not a decimal integer`);
   return Number.parseInt(key, 10);
+}
+
+/** A whole number given as an integer or as a decimal integer text; null otherwise. */
+export function wholeOf(value: unknown): number | null {
+  if (isInt(value)) return value;
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  return null;
 }
