@@ -211,15 +211,6 @@ export async function navigateToPreviousMenu(base: Base, forceToIndex: number | 
   await main.setTabIndex(index, {});
 }
 
-/** What `goToScreen` reads of a known order. */
-interface DineInCheck {
-  isDineIn(): boolean;
-}
-
-function isDineIn(note: unknown): boolean {
-  return typeof (note as Partial<DineInCheck> | null)?.isDineIn === 'function' && (note as DineInCheck).isDineIn();
-}
-
 export async function goToScreen(
   base: Base,
   restaurantId: number,
@@ -233,7 +224,7 @@ export async function goToScreen(
   const repeated = notes.reorderTransactionId;
   let source = repeated ?? notes.currentTransactionId;
   // a dine-in order's lines stay at its table
-  if (source && isDineIn(notes.knownNotes.get(source))) source = 0;
+  if (source && notes.knownNotes.get(source)?.isDineIn()) source = 0;
   const deleteOld = repeated === null ? true : notes.currentTransactionId >= 1;
   const answer = await notes.copyNote(source, restaurantId, { withDeleteTransaction: deleteOld });
   if (answer.status === false) {
