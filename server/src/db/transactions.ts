@@ -35,6 +35,15 @@ const PLACEMENT_COLUMNS = `future_at AS futureAt, info, placed_at AS placedAt, p
 const COLUMNS = `id, site_id AS siteId, status, guest_id AS guestId, card_id AS cardId, total, points,
   points_credited AS pointsCredited, created_at AS createdAt`;
 
+/** Everything the order calls read of a transaction. */
+const ORDER_COLUMNS = `${COLUMNS}, owner_user_id AS ownerUserId, owner_device AS ownerDevice, uuid, number, table_id AS tableId,
+  revenue_center_id AS revenueCenterId, order_type AS orderType, address_id AS addressId, address_json AS addressJson,
+  business_date AS businessDate, saved_at AS savedAt, ${PLACEMENT_COLUMNS}`;
+
+type StoredOrder = Omit<OrderRow, 'pointsCredited'> & { pointsCredited: number };
+
+const orderOf = (row: StoredOrder): OrderRow => ({ ...row, pointsCredited: row.pointsCredited === 1 });
+
 /** Transactions as loyalty sees them: the card they carry and the points they earn. */
 export class TransactionRepository extends Repository {
   byId(id: number): TransactionRow | null {
@@ -92,14 +101,8 @@ export class TransactionRepository extends Repository {
 
   /** A transaction with everything the order calls read of it. */
   order(id: number): OrderRow | null {
-    const row = this.one<Omit<OrderRow, 'pointsCredited'> & { pointsCredited: number }>(
-      `SELECT ${COLUMNS}, owner_user_id AS ownerUserId, owner_device AS ownerDevice, uuid, number, table_id AS tableId,
-         revenue_center_id AS revenueCenterId, order_type AS orderType, address_id AS addressId, address_json AS addressJson,
-         business_date AS businessDate, saved_at AS savedAt, ${PLACEMENT_COLUMNS}
-       FROM transactions WHERE id = ?`,
-      id,
-    );
-    return row ? { ...row, pointsCredited: row.pointsCredited === 1 } : null;
+    const row = this.one<StoredOrder>(`SELECT ${ORDER_COLUMNS} FROM transactions WHERE id = ?`, id);
+    return row ? orderOf(row) : null;
   }
 
   setOrderType(id: number, orderType: number): void {
@@ -208,20 +211,18 @@ export class TransactionRepository extends Repository {
    */
   ownedBy(owner: { userId: number | null; device: string | null }, { placedOnly = false, limit = 100 }: { placedOnly?: boolean; limit?: number } = {}): OrderRow[] {
     const placed = placedOnly ? 'AND placed_at IS NOT NULL' : '';
-    const ids = (
-      owner.userId !== null
-        ? this.all(
-          `SELECT id FROM transactions WHERE owner_user_id = ? AND (? IS NULL OR owner_device = ?) ${placed} ORDER BY created_at DESC, id DESC LIMIT ?`,
-          owner.userId, owner.device, owner.device, limit,
-        )
-        : owner.device === null
-          ? []
-          : this.all(
-            `SELECT id FROM transactions WHERE owner_user_id IS NULL AND owner_device = ? ${placed} ORDER BY created_at DESC, id DESC LIMIT ?`,
-            owner.device, limit,
-          )
-    ) as { id: number }[];
-    return ids.map((r) => this.order(r.id)).filter((r): r is OrderRow => r !== null);
+    const newest = `${placed} ORDER BY created_at DESC, id DESC LIMIT ?`;
+    if (owner.userId !== null) {
+      return this.all<StoredOrder>(
+        `SELECT ${ORDER_COLUMNS} FROM transactions WHERE owner_user_id = ? AND (? IS NULL OR owner_device = ?) ${newest}`,
+        owner.userId,
+        owner.device,
+        owner.device,
+        limit,
+      ).map(orderOf);
+    }
+    if (owner.device === null) return [];
+    return this.all<StoredOrder>(`SELECT ${ORDER_COLUMNS} FROM transactions WHERE owner_user_id IS NULL AND owner_device = ? ${newest}`, owner.device, limit).map(orderOf);
   }
 
   /** Records a request of the guest about the transaction (3: the receipt). */
