@@ -4,14 +4,12 @@ import { liveViewModels } from '../../utils/live_view_models';
 import { errorText } from '../../utils/log';
 import type { Catalog } from '../catalog';
 import { OrderType } from '../order_type';
-import { isInt, isMap, JsonReadError, req, type Json } from './json';
+import { isKind, isMap, JsonReadError, req, type Json, type Kind } from './json';
 
 /**
  * The steps of a restaurant switch that adapt the app to the restaurant: the brand's
  * configuration values, the visible tags, the order types offered and the stamp tags.
  */
-
-type Kind = 'int' | 'map' | 'list' | 'bool';
 
 /** Brand entry keys and the configuration values they replace, in the order applied. */
 const BRAND_VALUES: readonly [key: string, target: string, kind: Kind][] = [
@@ -28,13 +26,6 @@ const BRAND_VALUES: readonly [key: string, target: string, kind: Kind][] = [
   ['hasTakeAway', 'hasTakeAway', 'bool'],
   ['hasDelivery', 'hasDelivery', 'bool'],
 ];
-
-const fits: Record<Kind, (value: unknown) => boolean> = {
-  int: isInt,
-  map: isMap,
-  list: Array.isArray,
-  bool: (value) => typeof value === 'boolean',
-};
 
 /**
  * Applies the brand entry of the active restaurant's main restaurant: the theme (with
@@ -61,7 +52,7 @@ export function changeBrand(catalog: Catalog): void {
   for (const [key, target, kind] of BRAND_VALUES) {
     if (!Object.hasOwn(entry, key)) continue;
     const value = entry[key];
-    if (!fits[kind](value)) throw new JsonReadError(`brand value "${key}" of ${main} has the wrong type`);
+    if (!isKind(value, kind)) throw new JsonReadError(`brand value "${key}" of ${main} has the wrong type`);
     values[target] = structuredClone(value);
   }
 }

@@ -39,8 +39,13 @@ const kinds = {
   map: { test: isMap, kind: 'an object' } as Check<Json>,
 };
 
-type Kind = keyof typeof kinds;
+export type Kind = keyof typeof kinds;
 type KindType<K extends Kind> = (typeof kinds)[K] extends Check<infer T> ? T : never;
+
+/** Whether a value is of the kind. */
+export function isKind<K extends Kind>(value: unknown, kind: K): value is KindType<K> {
+  return kinds[kind].test(value);
+}
 
 function present(json: Json, key: string): boolean {
   return json[key] !== undefined && json[key] !== null;
