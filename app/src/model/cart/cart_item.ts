@@ -4,7 +4,7 @@ import { config } from '../../config';
 import { Base } from '../../utils/base';
 import { deviceNowMs } from '../../utils/clock';
 import { liveViewModels } from '../../utils/live_view_models';
-import { asMap, isInt, opt, type Json } from '../catalog/json';
+import { asMap, isInt, JsonReadError, opt, req, type Json } from '../catalog/json';
 import type { StepLine } from '../catalog/configurator_model';
 import { Notes } from '../notes';
 import {
@@ -148,10 +148,9 @@ export class CartItem {
 
   static fromJson(json: unknown): CartItem {
     const j = asMap(json, 'line');
-    if (typeof j.useStock !== 'boolean') throw new TypeError('"useStock" is not a boolean');
-    const date = j.date;
-    if (typeof date !== 'string') throw new TypeError('"date" is not a text');
-    if (!('price' in j)) throw new TypeError('"price" is missing');
+    const useStock = req(j, 'useStock', 'bool');
+    const date = req(j, 'date', 'str');
+    if (!('price' in j)) throw new JsonReadError('"price" is missing');
     return new CartItem({
       index: int(j, 'index'),
       transactionId: int(j, 'transactionId'),
@@ -172,7 +171,7 @@ export class CartItem {
       price: j.price as number,
       info: textOrNull(j, 'info'),
       date,
-      useStock: j.useStock,
+      useStock,
       fromVoucher: flag(j, 'fromVoucher'),
       hasBogo: flag(j, 'hasBogo'),
       discount: opt(j, 'discount', 'num'),

@@ -141,8 +141,7 @@ export class CartSubItem {
 
   static fromJson(json: unknown): CartSubItem {
     const j = asMap(json, 'component');
-    const allergens = j.allergens;
-    if (allergens !== undefined && allergens !== null && !Array.isArray(allergens)) throw new TypeError('"allergens" is not a list');
+    const allergens = opt(j, 'allergens', 'list');
     const item = new CartSubItem({
       productId: int(j, 'productId'),
       copy: intOrNull(j, 'copy'),
@@ -161,7 +160,7 @@ export class CartSubItem {
       oldPrice: opt(j, 'oldPrice', 'num'),
       discount: opt(j, 'discount', 'num'),
     });
-    item.allergens = Array.isArray(allergens) ? structuredClone(allergens) : null;
+    item.allergens = allergens ? structuredClone(allergens) : null;
     return item;
   }
 
