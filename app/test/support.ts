@@ -9,7 +9,6 @@ import { installPlatform, resetPlatform } from '../src/platform';
 import type { Assets } from '../src/platform/assets';
 import { resetClock } from '../src/utils/clock';
 import { resetDeviceValues } from '../src/utils/device_values';
-import { clearLiveViewModels } from '../src/utils/live_view_models';
 import { setLogSink } from '../src/utils/log';
 
 // a string, not a URL object: happy-dom replaces the global URL in component tests
@@ -35,7 +34,6 @@ export function resetApp(): void {
   installPlatform({ assets: new FileAssets() });
   resetClock();
   resetDeviceValues();
-  clearLiveViewModels();
   clearBuildSettingOverrides();
   F.current = undefined;
   setLogSink(() => undefined);

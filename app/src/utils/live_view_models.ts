@@ -1,3 +1,5 @@
+import { onReset } from '../app/singletons';
+
 /**
  * The view models that services refresh directly while their screen exists. A view model
  * puts itself here when it is made and takes itself out when it is disposed, so that
@@ -85,3 +87,5 @@ export const liveViewModels: LiveViewModels = {
 export function clearLiveViewModels(): void {
   for (const key of Object.keys(liveViewModels)) liveViewModels[key] = null;
 }
+
+onReset(clearLiveViewModels);
