@@ -60,13 +60,12 @@ const orderPoints: FastifyPluginAsync = async (app) => {
     const paid = Math.max(0, cents(lines - discounts));
     let earned = Math.floor(paid * rules.perUnit + 1e-9);
     for (const [productId, quantity] of quantities) earned += Math.max(0, Math.floor((rules.perProduct.get(productId) ?? 0) * quantity));
-    const spentAmount = pricing.pointsPaid(row.id, pricing.pointsDiscountIds(brandOfCall(request)));
     if (!estimated) pricing.setPoints(row.id, earned);
     return ok({
       value: earned,
       numberOfPointsGiven: earned,
       initialBalance: loyalty.balance(user),
-      pointsSpent: rules.pointValue > 0 ? Math.round(spentAmount / rules.pointValue) : 0,
+      pointsSpent: pricing.pointsSpent(row.id, brandOfCall(request)),
       estimated,
     });
   };
