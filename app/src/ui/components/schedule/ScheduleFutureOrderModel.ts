@@ -9,7 +9,7 @@ import type { Location, ScheduleEntry } from '../../../model/location';
 import { Locations } from '../../../model/locations';
 import { Notes } from '../../../model/notes';
 import { readTime } from '../../../model/schedules';
-import { ChangeNotifier } from '../../../utils/change_notifier';
+import { ValueNotifier } from '../../../utils/change_notifier';
 import { calendarLocale } from '../../../utils/calendar';
 import { formatHourString } from '../../../utils/dates';
 import { Events } from '../../../utils/events';
@@ -24,16 +24,6 @@ export interface TimeSlot {
   dateTime: Date;
   hour: string;
   unavailable: boolean;
-}
-
-/** A value whose change redraws the part of a view that watches it. */
-export class ObservableFlag extends ChangeNotifier {
-  value = false;
-
-  flip(): void {
-    this.value = !this.value;
-    this.notifyListeners();
-  }
 }
 
 export interface ScheduleFutureOrderInputs {
@@ -108,7 +98,8 @@ export class ScheduleFutureOrderModel extends BaseViewModel {
   boxTitle = '';
   popupTitle: string;
   popupText = '';
-  readonly changeSignal = new ObservableFlag();
+  /** Flipped to redraw the open popup. */
+  readonly changeSignal = new ValueNotifier(false);
   /** A load step has completed at least once. */
   loaded = false;
 
@@ -231,7 +222,7 @@ export class ScheduleFutureOrderModel extends BaseViewModel {
       this.dayText = toCapitalized(formatDate(date, true));
     }
     this.setScheduleFutureOrder(this.chosenDay);
-    this.changeSignal.flip();
+    this.changeSignal.value = !this.changeSignal.value;
   }
 
   /** The last day a guest may pick: the date picker's own range. */
@@ -528,7 +519,7 @@ export class ScheduleFutureOrderModel extends BaseViewModel {
   /** Highlights a slot of the popup, not yet confirmed. */
   selectFutureOrder(index: number): void {
     this.highlightedIndex = index;
-    this.changeSignal.flip();
+    this.changeSignal.value = !this.changeSignal.value;
     this.log.w(`${index}-selectedIdxFutureOrder`);
     this.notifyListeners();
   }
