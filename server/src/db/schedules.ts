@@ -9,7 +9,7 @@ export class ScheduleRepository extends Repository {
    * a restaurant or an order type without hours.
    */
   orderSchedule(brandId: number, locationId: number, reportId: number, nowMs: number, { allDays }: { allDays: boolean }): Record<string, unknown>[] {
-    const orderType = this.all('SELECT id FROM menu_order_types WHERE site_id = ? AND report_id = ? AND status = 1', brandId, reportId)[0];
+    const orderType = this.one('SELECT id FROM menu_order_types WHERE site_id = ? AND report_id = ? AND status = 1', brandId, reportId);
     if (!orderType) return [];
     const now = new Date(nowMs);
     const today = now.getDay();
@@ -35,7 +35,7 @@ export class ScheduleRepository extends Repository {
   private redirectOn(locationId: number, orderType: number, date: Date): number | null {
     const day = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
     const weekday = ((date.getDay() + 6) % 7) + 1;
-    const row = this.all(
+    const row = this.one(
       `SELECT redirect_to FROM menu_schedule_restrictions
        WHERE location_id = ? AND redirect_to IS NOT NULL AND order_type IN (0, ?) AND start_date <> '' AND substr(start_date, 1, 10) <= ? AND substr(end_date, 1, 10) >= ?
          AND (day_of_week IS NULL OR day_of_week = ?)
@@ -45,7 +45,7 @@ export class ScheduleRepository extends Repository {
       day,
       day,
       weekday,
-    )[0];
+    );
     return row ? (row.redirect_to as number) : null;
   }
 }
