@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { existing } from '../app/singletons';
 import { config } from '../config';
 import { Request } from '../services/requests';
@@ -156,7 +157,7 @@ export function getEstimatedDeliveryTime(note: Note, { onlyPromiseTime = false }
     moment = (Number.isFinite(sent) && note.lastTransactionData.timeSent !== null && note.lastTransactionData.timeSent !== '' ? Math.trunc(sent) : saved) + minutes * 60;
   } else moment = closed;
   const at = new Date(moment * 1000);
-  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+  return format(at, 'HH:mm');
 }
 
 /** Saved for a moment more than five minutes ahead of the server's clock; without stamps, status 4. */

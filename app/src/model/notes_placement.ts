@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { config } from '../config';
 import type { Reply } from '../services/requests';
 import { deviceNowMs } from '../utils/clock';
@@ -164,8 +165,8 @@ export function deliveryData(notes: Notes, transactionId: number, paymentMethodI
   if (!note) return null;
   const catalog = notes.catalog;
   const promised = note.isFutureOrder() ? new Date(Math.trunc(note.timestamps.saved ?? 0) * 1000) : new Date(deviceNowMs() + getDeliveryTime(notes, { id: transactionId }) * 60_000);
-  const day = dayText(promised);
-  const time = `${two(promised.getHours())}:${two(promised.getMinutes())}`;
+  const day = format(promised, 'dd.MM.yyyy');
+  const time = format(promised, 'HH:mm');
 
   const list: Json[] = [];
   let sum = 0;
@@ -371,12 +372,3 @@ export async function getUpsellData(notes: Notes, inCart: readonly { pid: number
   notes.logger.e('upsell suggestions not read');
   return [];
 }
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function dayText(at: Date): string {
-  return `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()}`;
-}
-
