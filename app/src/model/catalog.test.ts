@@ -3,7 +3,7 @@ import { locator } from '../app/locator';
 import { setupLocator } from '../app/setup_locator';
 import { config } from '../config';
 import { Request } from '../services/requests';
-import { MockStorage } from '../services/mock_storage';
+import { platform } from '../platform';
 import { getServerOffsetMs, setServerOffsetMs, setTestNow } from '../utils/clock';
 import { Lang } from '../utils/language';
 import { tapLog } from '../utils/log';
@@ -360,9 +360,11 @@ describe('order types of a restaurant', () => {
   });
 
   it('merge the full answer into the device copy, keeping entries stored before', async () => {
-    const storage = new MockStorage();
+    // the copy lives in the encrypted store, in testing mode too
+    config.testingMode = true;
+    const storage = platform.secureStore;
     await storage.write('orderTypes', JSON.stringify({ '99': { id: 99 } }));
-    const own = new Catalog({ storage });
+    const own = new Catalog();
     own.parseData(catalogObject(), 231);
     own.getOrderTypes({ filterVisible: true });
     own.getOrderTypes();

@@ -1,13 +1,10 @@
 import { config } from '../config';
 import { locator } from '../app/locator';
 import { single } from '../app/singletons';
-import type { SecureStore } from '../platform/secure_store';
-import { openDeviceStore } from '../services/mock_storage';
 import { Request } from '../services/requests';
 import { Base } from '../utils/base';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { deviceNowMs, getServerOffsetMs, serverNowMs, setServerOffsetMs } from '../utils/clock';
-import { getValidJsonMap } from '../utils/format';
 import { Lang } from '../utils/language';
 import { Loading } from '../utils/loading';
 import { errorText, Logger } from '../utils/log';
@@ -140,7 +137,6 @@ export interface CatalogDeps {
   orders?: CatalogOrders;
   /** Makes the web-socket client of a location; none until the socket module installs one. */
   openSocket?: (() => LocationSocket) | null;
-  storage?: SecureStore;
   orderContext?: CatalogOrderContext;
   clock?: CatalogClock;
   /** The product configurator's model; none until the configurator installs one. */
@@ -159,9 +155,6 @@ const SERVER_TIME_MAX_AGE_MS = 300_000;
 /** The online kinds of payment: a payment method whose report id one of them names is paid online. */
 export const ONLINE_PAYMENT_KINDS: readonly string[] = ['dropin', 'adyen', 'bigfish', 'card'];
 
-/** Device key of the order types copy. */
-const ORDER_TYPES_KEY = 'orderTypes';
-
 /**
  * The menu store: the menu of the active restaurant and of every other restaurant read
  * since the last reset, keyed by the server's ids. Records read for one location stay;
@@ -174,7 +167,6 @@ export class Catalog extends ChangeNotifier {
   readonly guest: Guest;
   readonly locations: Locations;
   readonly log = new Logger('Catalog');
-  readonly storage: SecureStore;
   /** The order manager's view; `Notes` sets itself here. */
   orders: CatalogOrders;
   /** The order context's view; `Order` sets itself here. */
@@ -259,7 +251,6 @@ export class Catalog extends ChangeNotifier {
     this.openSocket = deps.openSocket ?? null;
     this.configurator = deps.configurator ?? null;
     this.futureOrderSheet = deps.futureOrderSheet ?? null;
-    this.storage = deps.storage ?? openDeviceStore();
     this.lid = config.lid;
   }
 
@@ -1316,12 +1307,9 @@ export class Catalog extends ChangeNotifier {
   }
 
   private mergeStoredOrderTypes(entries: Json): Promise<void> {
+    // one merge at a time: two at once would each write back only what it had read
     this.orderTypesWrite = this.orderTypesWrite
-      .then(async () => {
-        // an unreadable copy is replaced
-        const stored = getValidJsonMap(await this.storage.read(ORDER_TYPES_KEY)) ?? {};
-        await this.storage.write(ORDER_TYPES_KEY, JSON.stringify({ ...stored, ...entries }));
-      })
+      .then(() => Base.instance().updateStorage(entries))
       .catch((error: unknown) => this.log.w(`order types not stored: ${errorText(error)}`));
     return this.orderTypesWrite;
   }
