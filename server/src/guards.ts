@@ -36,6 +36,12 @@ export async function requireUser(request: FastifyRequest, reply: FastifyReply):
   return undefined;
 }
 
+/** The signed-in user of the call, or null for the application's token or none. */
+export function userOf(request: FastifyRequest): number | null {
+  const session = sessionOf(request);
+  return session?.kind === 'user' ? session.userId : null;
+}
+
 /** The signed-in user's id; only after `requireUser`. */
 export function userIdOf(request: FastifyRequest): number {
   const session = sessionOf(request);

@@ -3,7 +3,7 @@ import { LocationsRepository } from '../db/locations.ts';
 import { OrderProgress } from '../db/order_progress.ts';
 import { brandOrSite } from '../db/tokens.ts';
 import { OPEN, TransactionRepository, type OrderRow } from '../db/transactions.ts';
-import { brandOfCall, sessionOf } from '../guards.ts';
+import { brandOfCall, userOf } from '../guards.ts';
 import { say } from '../say.ts';
 
 /**
@@ -30,12 +30,6 @@ export interface TransactionFormOptions {
   withInterface?: boolean;
   /** Leaves the delivery address out (the active orders without "withAddress"). */
   withoutAddress?: boolean;
-}
-
-/** The signed-in user of the call, or null for the application's token. */
-export function userOf(request: FastifyRequest): number | null {
-  const session = sessionOf(request);
-  return session?.kind === 'user' ? session.userId : null;
 }
 
 /** The device the call names by its "uuid", or null. */

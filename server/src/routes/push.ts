@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../common.ts';
 import { PushDevicesRepository } from '../db/push_devices.ts';
-import { sessionOf } from '../guards.ts';
+import { userOf } from '../guards.ts';
 
 interface RegistrationBody {
   token: string;
@@ -36,14 +36,13 @@ const push: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { token, uuid, os, mac } = request.body;
-      const session = request.bearer ? sessionOf(request) : null;
       devices.register({
         siteId: request.siteId,
         uuid,
         token,
         os,
         mac,
-        userId: session?.kind === 'user' ? session.userId : null,
+        userId: userOf(request),
         updatedAt: app.standIn.clock.nowMs(),
       });
       return ok({ registered: true });

@@ -5,9 +5,9 @@ import { discountAmount, OrderPricingRepository } from '../db/order_pricing.ts';
 import { ProfileRepository } from '../db/profiles.ts';
 import { OPEN, TransactionRepository, type OrderRow, type TransactionRow } from '../db/transactions.ts';
 import { VoucherRepository, type GuestVoucherRow, type MenuDiscountRow, type VoucherRow } from '../db/vouchers.ts';
-import { brandOfCall, requireToken, requireUser, userIdOf } from '../guards.ts';
+import { brandOfCall, requireToken, requireUser, userIdOf, userOf } from '../guards.ts';
 import { say } from '../say.ts';
-import { deviceOf, openedByCaller, orderMessages, userOf } from './order_access.ts';
+import { deviceOf, openedByCaller, orderMessages } from './order_access.ts';
 
 /**
  * The voucher calls: the guest's vouchers and those that can be bought or made from a
