@@ -3,6 +3,7 @@ import { Base } from '../utils/base';
 import { getValidJsonMap } from '../utils/format';
 import { Lang } from '../utils/language';
 import { Order } from '../utils/order';
+import { StoredKeys } from '../utils/stored_context';
 import { Addresses } from './addresses';
 import { asMap, opt, or, req, type Json } from './catalog/json';
 
@@ -17,9 +18,6 @@ function namedRef(json: Json, key: string): NamedRef {
   return { id: req(ref, 'id', 'int'), name: req(ref, 'name', 'str') };
 }
 
-/** The encrypted-store key of the last order context. */
-export const LAST_ORDER_KEY = 'lastOrder';
-
 /** Where the last order context is read and written. */
 export interface LastOrderStore {
   read(): Promise<string | null>;
@@ -30,17 +28,16 @@ export interface LastOrderStore {
 function helperServiceLastOrder(): LastOrderStore {
   return {
     read: async () => {
-      const text = await Base.instance().fromStorage(LAST_ORDER_KEY);
+      const text = await Base.instance().fromStorage(StoredKeys.lastOrder);
       return typeof text === 'string' ? text : null;
     },
-    write: (text) => Base.instance().saveToStorage(LAST_ORDER_KEY, { value: text }),
+    write: (text) => Base.instance().saveToStorage(StoredKeys.lastOrder, { value: text }),
   };
 }
 
 /** The id of the order context's selected order type, or null while none is selected. */
 function selectedOrderTypeId(): number | null {
-  const order = existing(Order) as { currentOrderType?: { id: number } | null } | null;
-  return order?.currentOrderType?.id ?? null;
+  return existing(Order)?.currentOrderType?.id ?? null;
 }
 
 /** What an address made in code is given; every other field starts empty. */
