@@ -192,7 +192,8 @@ export class Notes extends ChangeNotifier {
     return this.orderContext ?? Order.instance();
   }
 
-  private get locations(): Locations {
+  /** The restaurants' store: the one made so far, else the one registered at start-up. */
+  get locations(): Locations {
     return existing(Locations) ?? locator.get(Locations);
   }
 

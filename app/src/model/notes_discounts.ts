@@ -1,12 +1,9 @@
 import { config } from '../config';
 import type { Reply } from '../services/requests';
-import { locator } from '../app/locator';
-import { existing } from '../app/singletons';
 import { CartDiscount } from './cart/cart_discount';
 import { wholeOf } from './cart/readers';
 import { Discount } from './catalog/discount';
 import { isMap, type Json } from './catalog/json';
-import { Locations } from './locations';
 import type { Note } from './note';
 import type { Notes } from './notes';
 
@@ -231,7 +228,7 @@ export async function autoApplyCardDiscount(notes: Notes, transactionId: number 
   if (!isMap(options) || options.applyDiscountApp !== true) return false;
   const note = notes.noteOrCurrent(transactionId);
   if (!note) return false;
-  const main = (existing(Locations) ?? locator.get(Locations)).getMain(note.locationId);
+  const main = notes.locations.getMain(note.locationId);
   const reportId = config.loyaltyCardDiscountReportId;
   let chosen: Discount | null = null;
   for (const discount of notes.catalog.getDiscounts().values()) {

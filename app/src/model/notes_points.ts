@@ -1,11 +1,8 @@
-import { locator } from '../app/locator';
-import { existing } from '../app/singletons';
 import { config } from '../config';
 import { liveViewModels } from '../utils/live_view_models';
 import { Loading } from '../utils/loading';
 import type { CartDiscount } from './cart/cart_discount';
 import { isInt, isMap, type Json } from './catalog/json';
-import { Locations } from './locations';
 import { NoteKeys, type Note } from './note';
 import type { Notes } from './notes';
 import { removeDiscountEntry } from './notes_discounts';
@@ -25,14 +22,10 @@ const POINTS_TYPE = 2;
 /** Spent points are reported as a payment of this method and id. */
 const POINTS_PAYMENT = -1;
 
-function locations(): Locations {
-  return existing(Locations) ?? locator.get(Locations);
-}
-
 /** The current order's points entry (with `discountId`, only an entry of that discount): the last one met. */
 export function getPointsDiscount(notes: Notes, { discountId = null }: { discountId?: number | null } = {}): CartDiscount | null {
   const note = notes.currentNote;
-  const main = locations().getMain(note ? note.locationId : notes.catalog.lid);
+  const main = notes.locations.getMain(note ? note.locationId : notes.catalog.lid);
   let found: CartDiscount | null = null;
   for (const discount of notes.catalog.getDiscounts().values()) {
     if (discount.type !== POINTS_TYPE || discount.locationId !== main) continue;

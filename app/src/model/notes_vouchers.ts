@@ -1,4 +1,3 @@
-import { locator } from '../app/locator';
 import { existing } from '../app/singletons';
 import { config } from '../config';
 import { Events } from '../utils/events';
@@ -9,7 +8,6 @@ import { voucherCodeIn, type CartSubItem } from './cart/cart_sub_item';
 import { wholeOf } from './cart/readers';
 import { isMap } from './catalog/json';
 import type { Product } from './catalog/product';
-import { Locations } from './locations';
 import { Loyalty } from './loyalty';
 import { NoteKeys, type Note } from './note';
 import type { Notes } from './notes';
@@ -37,10 +35,6 @@ interface VoucherContext {
 
 function loyalty(): Loyalty {
   return existing(Loyalty) ?? Loyalty.instance();
-}
-
-function locations(): Locations {
-  return existing(Locations) ?? locator.get(Locations);
 }
 
 function actionType(voucher: Voucher): number | null {
@@ -115,7 +109,7 @@ export async function addVoucherCode(notes: Notes, code: string, origin: string 
 
   void Events.recordEvent('selectCoupon', {
     payload: {
-      location: locations().getLocation(notes.catalog.lid)?.name ?? '',
+      location: notes.locations.getLocation(notes.catalog.lid)?.name ?? '',
       id: voucher.productId,
       name: voucher.name,
       unique_code: voucher.code,
