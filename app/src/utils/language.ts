@@ -2,7 +2,7 @@ import { sprintf } from 'sprintf-js';
 import { config } from '../config';
 import { platform } from '../platform';
 import type { SecureStore } from '../platform/secure_store';
-import { MockStorage, encryptedStore } from '../services/mock_storage';
+import { openDeviceStore } from '../services/mock_storage';
 import { onReset } from '../app/singletons';
 import { Logger } from './log';
 import { deviceValues } from './device_values';
@@ -59,7 +59,7 @@ export class Lang {
   }
 
   static get storage(): SecureStore {
-    Lang._storage ??= config.testingMode ? new MockStorage() : encryptedStore;
+    Lang._storage ??= openDeviceStore();
     return Lang._storage;
   }
 
