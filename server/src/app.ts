@@ -65,15 +65,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   app.addHook('preHandler', async (request, reply) => {
     if (siteIdOf(request.url) === null) return;
-    controls.calls.push({
-      method: request.method,
-      path: callPath(request.url),
-      query: { ...(request.query as Record<string, unknown>) },
-      authorization: request.headers.authorization ?? null,
-      contentType: request.headers['content-type'] ?? null,
-      body: request.body ?? null,
-      at: clock.nowMs(),
-    });
+    // only test builds keep the call log: a running stand-in would pile up every body, passwords included
+    if (options.testControls) {
+      controls.calls.push({
+        method: request.method,
+        path: callPath(request.url),
+        query: { ...(request.query as Record<string, unknown>) },
+        authorization: request.headers.authorization ?? null,
+        contentType: request.headers['content-type'] ?? null,
+        body: request.body ?? null,
+        at: clock.nowMs(),
+      });
+    }
     if (!siteExists(db, request.siteId)) return fail(reply, 404, 'Unknown site');
   });
 

@@ -50,6 +50,11 @@ describe('the common request form', () => {
   it('does not mount the test controls unless asked', async () => {
     expectFailure(await app.inject({ method: 'GET', url: '/__control/calls' }), 404);
   });
+
+  it('keeps no log of the calls it answers unless built with test controls', async () => {
+    await app.inject({ method: 'POST', url: `/231/auth/user-and-pass/?${defaultQuery}`, payload: { email: 'a@b.test', password: 'secret-1' } });
+    expect(app.standIn.controls.calls).toEqual([]);
+  });
 });
 
 describe('test controls', () => {
