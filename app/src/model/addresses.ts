@@ -155,9 +155,8 @@ function helperServiceUi(): AddressesUi {
 function orderManager(): AddressOrders {
   return {
     changeAddress: async (address) => {
-      const notes = existing(Notes) as (Notes & Partial<AddressOrders>) | null;
-      if (!notes?.changeAddress) return { status: false, message: '' };
-      return notes.changeAddress(address);
+      const notes = existing(Notes);
+      return notes ? notes.changeAddress(address) : { status: false, message: '' };
     },
   };
 }
