@@ -2,6 +2,7 @@ import { config } from '../config';
 import { liveViewModels } from '../utils/live_view_models';
 import { Loading } from '../utils/loading';
 import type { CartDiscount } from './cart/cart_discount';
+import { wholeOf } from './cart/readers';
 import { isInt, isMap, type Json } from './catalog/json';
 import { NoteKeys, type Note } from './note';
 import type { Notes } from './notes';
@@ -106,13 +107,7 @@ export async function getComputedLoyalty(notes: Notes, note: Note | null, { forc
 /** Takes a past order's loyalty data as its computed loyalty when it gave points. */
 export function setLoyaltyDataToNote(note: Note, data: unknown): void {
   if (!isMap(data) || Object.keys(data).length === 0 || !('points' in data)) return;
-  const points = wholePoints(data.points);
+  // a fraction of a point is no points
+  const points = wholeOf(data.points);
   if (points !== null && points > 0) note.computedLoyalty = { ...data };
-}
-
-/** Points as a whole number: an integer, or the text of one; a fraction is none. */
-function wholePoints(value: unknown): number | null {
-  if (isInt(value)) return value;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return null;
 }
