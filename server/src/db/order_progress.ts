@@ -23,6 +23,11 @@ export interface Progress {
   delivery: boolean;
 }
 
+interface OrderTypeRow {
+  deliveryType: number;
+  minutes: number;
+}
+
 export class OrderProgress extends Repository {
   private readonly transactions: TransactionRepository;
 
@@ -36,9 +41,16 @@ export class OrderProgress extends Repository {
 
   /** The delivery type of the transaction's order type at its brand (0 dine-in, 3 delivery …), or null when it has none. */
   deliveryType(row: OrderRow): number | null {
-    const brand = brandOrSite(this.db, row.siteId);
-    const type = this.one<{ deliveryType: number }>('SELECT delivery_type AS deliveryType FROM menu_order_types WHERE id = ? AND site_id = ?', row.orderType, brand);
-    return type?.deliveryType ?? null;
+    return this.orderTypeOf(row)?.deliveryType ?? null;
+  }
+
+  /** The transaction's order type at its brand: its delivery type and its minutes from placing to the promised moment. */
+  private orderTypeOf(row: OrderRow): OrderTypeRow | undefined {
+    return this.one<OrderTypeRow>(
+      'SELECT delivery_type AS deliveryType, delivery_time AS minutes FROM menu_order_types WHERE id = ? AND site_id = ?',
+      row.orderType,
+      brandOrSite(this.db, row.siteId),
+    );
   }
 
   /** Whether the transaction's order type is a delivery at its brand. */
@@ -99,8 +111,6 @@ export class OrderProgress extends Repository {
   promiseTime(row: OrderRow): number | null {
     if (row.placedAt === null) return null;
     if (row.promiseTime !== null && row.promiseTime > 0) return row.promiseTime;
-    const brand = brandOrSite(this.db, row.siteId);
-    const type = this.one<{ minutes: number }>('SELECT delivery_time AS minutes FROM menu_order_types WHERE id = ? AND site_id = ?', row.orderType, brand);
-    return Math.round(row.placedAt / 1000) + (type?.minutes ?? 0) * 60;
+    return Math.round(row.placedAt / 1000) + (this.orderTypeOf(row)?.minutes ?? 0) * 60;
   }
 }
