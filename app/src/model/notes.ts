@@ -20,7 +20,7 @@ import type { CartDiscount } from './cart/cart_discount';
 import { CartItem, lineDate, stepLineOf } from './cart/cart_item';
 import { CartSubItem, voucherStore, type SubItems } from './cart/cart_sub_item';
 import * as money from './cart/money';
-import { groupId } from './cart/readers';
+import { groupId, wholeOf } from './cart/readers';
 import { Catalog, type CatalogOrders } from './catalog';
 import { isInt, isMap, type Json } from './catalog/json';
 import type { BogoRowLine } from './catalog/product_tags';
@@ -935,9 +935,8 @@ export class Notes extends ChangeNotifier {
       const wanted = code.replaceAll('PLU', '');
       return products.find((p) => p.code === wanted) ?? null;
     }
-    if (!/^\s*-?\d+\s*$/.test(code)) return null;
-    const id = Number.parseInt(code, 10);
-    return products.find((p) => p.id === id) ?? null;
+    const id = wholeOf(code);
+    return id === null ? null : (products.find((p) => p.id === id) ?? null);
   }
 
   // ------------------------------------------------------------ removing lines
