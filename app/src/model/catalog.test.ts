@@ -388,6 +388,27 @@ describe('order types of a restaurant', () => {
   });
 });
 
+describe('products of a restaurant', () => {
+  class MainSeven extends Locations {
+    override getMain(): number {
+      return 7;
+    }
+  }
+
+  it.each([
+    ['its own restaurant', 70, 70, true],
+    ['its main restaurant', 7, 70, true],
+    ['another restaurant', 231, 70, false],
+    ['any restaurant without one asked for', 231, null, true],
+  ])('one product as the menu lists it: a product of %s', (_case, productLid, lid, listed) => {
+    const own = new Catalog({ locations: new MainSeven({ request: locator.get(Request) }) });
+    own.parseData(catalogObject({ products: [product(100, { locationId: productLid })] }), 7);
+    expect(own.getProducts({ lid }).has(100)).toBe(listed);
+    expect(own.getProductAt(100, lid)).toBe(listed ? own.getProduct(100) : null);
+    expect(own.getProductAt(999, lid)).toBeNull();
+  });
+});
+
 describe('getDeliveryTime', () => {
   beforeEach(() => {
     catalog.parseData(catalogObject(), 231);

@@ -1396,11 +1396,16 @@ export class Catalog extends ChangeNotifier {
 
   /** A copy of the products; with `lid`, only those of that restaurant or its main restaurant. */
   getProducts({ lid = null }: { lid?: number | null } = {}): Map<number, Product> {
-    const result = new Map(this.products);
-    if (lid === null) return result;
+    if (lid === null) return new Map(this.products);
     const main = this.locations.getMain(lid);
-    for (const [id, product] of result) if (product.locationId !== lid && product.locationId !== main) result.delete(id);
-    return result;
+    return new Map([...this.products].filter(([, product]) => onMenuOf(product, lid, main)));
+  }
+
+  /** One product as `getProducts` with `lid` would list it, without copying the menu; any restaurant's without `lid`. */
+  getProductAt(id: number, lid: number | null): Product | null {
+    const product = this.products.get(id) ?? null;
+    if (product === null || lid === null) return product;
+    return onMenuOf(product, lid, this.locations.getMain(lid)) ? product : null;
   }
 
   /** The active restaurant's products that carry the tag, in store order. */
@@ -1464,6 +1469,11 @@ export class Catalog extends ChangeNotifier {
  */
 export function catalogCacheKey(site: number, locations: readonly number[], levels: readonly number[]): string {
   return `${site}|${locations.join(',')}|${levels.join('_')}`;
+}
+
+/** Whether the product is on the menu of the restaurant: its own, or its main restaurant's. */
+function onMenuOf(product: Product, lid: number, main: number): boolean {
+  return product.locationId === lid || product.locationId === main;
 }
 
 /** A component of a line, as the extra information request reads it. */

@@ -23,10 +23,9 @@ export interface RequiredGroup {
 
 /** Whether at least one item's product is on the restaurant's menu, available, and the item has a price. */
 export function checkValidStep(catalog: Catalog, items: readonly StepItem[], lid: number | null = null): boolean {
-  const products = catalog.getProducts({ lid });
   return items.some((item) => {
-    const product = products.get(item.productId);
-    return product !== undefined && product.isAvailable({ catalog }) && item.price !== null;
+    const product = catalog.getProductAt(item.productId, lid);
+    return product !== null && product.isAvailable({ catalog }) && item.price !== null;
   });
 }
 
@@ -136,7 +135,7 @@ export function validateConfiguratorSteps(catalog: Catalog, product: Product, li
     catalog.log.w(`no configurator to check the steps of product ${product.id}`);
     return true;
   }
-  const target = catalog.getProducts({ lid }).get(line.productId) ?? product;
+  const target = catalog.getProductAt(line.productId, lid) ?? product;
   const model = factory(target.detachedCopy(), { cartSubItem: line.copyWith ? line.copyWith() : copyLine(line) });
   model.initialise();
   const configured = model.cartSubItem;
@@ -202,11 +201,10 @@ export function hasValidSteps(catalog: Catalog, product: Product, line: StepLine
     : validateNormalProductSteps(catalog, product, line, lid);
   if (!groupsValid) return false;
   if (!line.subItems) return true;
-  const products = catalog.getProducts({ lid });
   let configuratorValid: boolean | null = null;
   for (const list of Object.values(line.subItems)) {
     for (const component of list) {
-      const componentProduct = products.get(component.productId);
+      const componentProduct = catalog.getProductAt(component.productId, lid);
       if (!componentProduct) return false;
       if (!product.isConfigurator) {
         if (!componentProduct.isAvailable({ withVisible: false, catalog })) return false;
