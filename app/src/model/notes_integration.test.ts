@@ -39,7 +39,8 @@ describe('an order at the mall, through the stand-in', () => {
   it('opens, takes a line from the restaurant, a pizza with components, cancels the saved line, and keeps its totals and device copy', async () => {
     const notes = Notes.instance();
     const catalog = Catalog.instance();
-    expect(Order.instance()).toBeDefined();
+    // the order context that opening an order asks, made before it as the app start does
+    Order.instance();
 
     const opened = await notes.add();
     Loading.hide();
