@@ -70,7 +70,6 @@ export async function getVouchers(
   list = list.filter((v) => !v.isExpired && !(v.group === VoucherGroup.loyalty && v.isUsed));
   if (locationId !== null) list = vouchers.filterVouchersByLocation(list, locationId);
   if (orderTypeId !== null && cartModel) list = vouchers.filterVouchersByOrderType(list, { orderTypeId });
-  list = list.filter((v) => !v.isExpired);
 
   if (loyaltyCardId === null) {
     const before = list;
