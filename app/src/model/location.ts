@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { parseCoordinate } from '../utils/location';
-import { asMap, intList, isMap, JsonReadError, opt, or, req, type Json } from './catalog/json';
+import { asMap, intList, isMap, opt, or, req, type Json } from './catalog/json';
 
 /**
  * One entry of a restaurant's weekly hours: "status" (1 = in force), "day" (0 Sunday to
@@ -117,10 +117,7 @@ export class Location {
 
   /** "booking" and "stars" of the settings' properties; a later entry of the same key wins. */
   private readProperties(): void {
-    const properties = this.settings.properties;
-    if (properties === undefined || properties === null) return;
-    if (!Array.isArray(properties)) throw new JsonReadError('"properties" is not a list');
-    for (const raw of properties) {
+    for (const raw of or(this.settings, 'properties', 'list', [])) {
       const entry = asMap(raw, 'property');
       const key = entry.key;
       if (key === 'booking') {
