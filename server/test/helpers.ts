@@ -60,7 +60,19 @@ export function deviceCalls<R>(current: () => FastifyInstance, site: number) {
   const json = (reply: { json(): unknown }) => reply.json() as R;
   const tokenOf = async (path: string, payload: Record<string, unknown>) => (((await call('POST', path, { payload })).json() as { data: { token: string } }).data.token);
   const appToken = () => tokenOf('auth/app', { password: loadSettings().appKey });
-  const signIn = (email: string, password: string) => tokenOf('auth/user-and-pass', { email, password });
-  const demoToken = () => signIn(DEMO_EMAIL, loadSettings().demoPassword);
-  return { call, json, appToken, signIn, demoToken };
+  const demoToken = () => tokenOf('auth/user-and-pass', { email: DEMO_EMAIL, password: loadSettings().demoPassword });
+  return { call, json, appToken, demoToken };
+}
+
+/** A new guest of the brand, registered with the app's token as the app does it, and signed in. */
+export async function registeredGuest(app: FastifyInstance, email: string, password: string, more: Record<string, unknown> = {}): Promise<{ token: string; id: number }> {
+  const created = await app.inject({
+    method: 'POST',
+    url: `/231/users/create/?${defaultQuery}`,
+    payload: { registrationEmail: email, registrationPassword: password, ...more },
+    headers: { authorization: `Bearer ${await appTokenOf(app)}` },
+  });
+  const id = dataOf<{ guestId: number }>(created).guestId;
+  const signedIn = await app.inject({ method: 'POST', url: `/231/auth/user-and-pass/?${defaultQuery}`, payload: { email, password } });
+  return { token: dataOf<{ token: string }>(signedIn).token, id };
 }

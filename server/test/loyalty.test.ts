@@ -4,7 +4,7 @@ import { fixedClock } from '../src/clock.ts';
 import { DEMO_EMAIL, DEMO_USER_ID } from '../src/db/seed/accounts.ts';
 import { DEMO_AWARDS, DEMO_PHYSICAL_CARDS, DEMO_TRANSACTIONS } from '../src/db/seed/guest_loyalty.ts';
 import { loadSettings } from '../src/settings.ts';
-import { defaultQuery, expectFailure, standIn } from './helpers.ts';
+import { defaultQuery, expectFailure, registeredGuest, standIn } from './helpers.ts';
 
 const demo = loadSettings();
 const url = (path: string, query = '', site = 231) => `/${site}/${path}/?${defaultQuery}${query}`;
@@ -35,9 +35,7 @@ describe('loyalty calls', () => {
   const demoToken = async () => (await signIn()).token;
   /** A new guest of the brand, signed in, with no card yet. */
   async function newGuest(email = 'maria@pastelli.test'): Promise<string> {
-    const app_ = (json(await call('POST', 'auth/app', { payload: { password: demo.appKey } })).data as { token: string }).token;
-    await call('POST', 'users/create', { token: app_, payload: { registrationEmail: email, registrationPassword: 'maria-parola-1' } });
-    return (await signIn(email, 'maria-parola-1')).token;
+    return (await registeredGuest(app, email, 'maria-parola-1')).token;
   }
   const cards = async (token: string) => (await data(call('GET', 'users/loyalty/cards', { token }))).cards as { id: number; number: string; hash: string }[];
 

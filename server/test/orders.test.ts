@@ -5,7 +5,7 @@ import { DEMO_USER_ID } from '../src/db/seed/accounts.ts';
 import { DEMO_TRANSACTIONS } from '../src/db/seed/guest_loyalty.ts';
 import { ORDER_TYPE, SECONDARY_LOCATION_ID } from '../src/db/seed/menu.ts';
 import { CANCELLED, OPEN, TransactionRepository } from '../src/db/transactions.ts';
-import { deviceCalls, expectFailure, standIn } from './helpers.ts';
+import { deviceCalls, expectFailure, registeredGuest, standIn } from './helpers.ts';
 
 const MALL = SECONDARY_LOCATION_ID;
 
@@ -20,13 +20,8 @@ describe('order calls', () => {
   });
   afterEach(() => app.close());
 
-  const { call, json, appToken, signIn, demoToken } = deviceCalls<Reply>(() => app, MALL);
-  async function otherGuest(): Promise<{ token: string; id: number }> {
-    await call('POST', 'users/create', { token: await appToken(), payload: { registrationEmail: 'ana@pastelli.test', registrationPassword: 'ana-parola-12' } });
-    const token = await signIn('ana@pastelli.test', 'ana-parola-12');
-    const info = json(await call('GET', 'users/info', { token })).data as { guestId: number };
-    return { token, id: info.guestId };
-  }
+  const { call, json, appToken, demoToken } = deviceCalls<Reply>(() => app, MALL);
+  const otherGuest = () => registeredGuest(app, 'ana@pastelli.test', 'ana-parola-12');
   const create = async (token: string, body: Row = { table_id: 12, guest_id: -1, revenueCenterId: 22 }, options: { device?: string; site?: number } = {}) =>
     json(await call('POST', 'orders/create-transaction', { token, payload: body, ...options }));
   const details = async (token: string, transactionId: number, device = 'phone-1') => json(await call('GET', 'orders/get-transaction-details', { token, extra: `&transactionId=${transactionId}&withInterface=1`, device }));

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
 import { DEMO_EMAIL, DEMO_USER_ID } from '../src/db/seed/accounts.ts';
 import { loadSettings } from '../src/settings.ts';
-import { defaultQuery, expectFailure, standIn } from './helpers.ts';
+import { defaultQuery, expectFailure, registeredGuest, standIn } from './helpers.ts';
 
 const demo = loadSettings();
 const url = (path: string, query = '') => `/231/${path}/?${defaultQuery}${query}`;
@@ -34,12 +34,7 @@ describe('account calls', () => {
   const lastMail = () => app.standIn.controls.outbox.at(-1)!;
 
   /** A second account of the brand, signed in. */
-  async function otherGuest(): Promise<{ token: string; id: number }> {
-    const created = json(
-      await call('POST', 'users/create', { token: await appToken(), payload: { registrationEmail: 'ion@pastelli.test', registrationPassword: 'ion-parola-1', firstName: 'Ion', lastName: 'Pop' } }),
-    );
-    return { token: await signIn('ion@pastelli.test', 'ion-parola-1'), id: created.data.guestId as number };
-  }
+  const otherGuest = () => registeredGuest(app, 'ion@pastelli.test', 'ion-parola-1', { firstName: 'Ion', lastName: 'Pop' });
 
   describe('GET users/info', () => {
     it('answers the signed-in guest record with card, points, fields and the asked-for extras', async () => {

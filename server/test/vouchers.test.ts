@@ -6,7 +6,7 @@ import { SECONDARY_LOCATION_ID, THIRD_LOCATION_ID } from '../src/db/seed/menu.ts
 import { DEMO_VOUCHERS, VOUCHER_DISCOUNTS } from '../src/db/seed/vouchers.ts';
 import { CLOSED, OPEN, TransactionRepository } from '../src/db/transactions.ts';
 import { loadSettings } from '../src/settings.ts';
-import { defaultQuery, expectFailure, standIn } from './helpers.ts';
+import { defaultQuery, expectFailure, registeredGuest, standIn } from './helpers.ts';
 
 const demo = loadSettings();
 const V = DEMO_VOUCHERS;
@@ -42,8 +42,7 @@ describe('voucher calls', () => {
   const demoToken = () => token('auth/user-and-pass', { email: DEMO_EMAIL, password: demo.demoPassword });
   const appToken = () => token('auth/app', { password: demo.appKey });
   async function newGuest(email = 'ioana@pastelli.test'): Promise<string> {
-    await call('POST', 'users/create', { token: await appToken(), payload: { registrationEmail: email, registrationPassword: 'ioana-parola-1' } });
-    return token('auth/user-and-pass', { email, password: 'ioana-parola-1' });
+    return (await registeredGuest(app, email, 'ioana-parola-1')).token;
   }
   /** A transaction at a restaurant, open unless told, of the demo guest unless told. */
   function transaction({ siteId = 231, status = OPEN, guestId = DEMO_USER_ID as number | null } = {}): number {
