@@ -20,22 +20,22 @@ import { Vouchers } from './vouchers';
 const NO_PAYMENT_METHOD = 9999;
 const CASH_KINDS = ['cash', 'cashSimple'];
 
-function paymentTypeOf(method: PaymentMethod): unknown {
-  return method.options.paymentType;
+/** A method counts as cash when it has no payment type or is of a cash kind. */
+function isCashMethod(method: PaymentMethod): boolean {
+  const kind = method.options.paymentType;
+  return kind === undefined || kind === null || (typeof kind === 'string' && CASH_KINDS.includes(kind));
 }
 
 export function isPaid(note: Note): boolean {
   return [...note.payments.values()].some((p) => p.payed);
 }
 
-/** A payment counts as cash when its method is unknown, has no payment type, or is a cash kind. */
+/** A payment counts as cash when its method is unknown or a cash method. */
 export function hasCashPayment(note: Note): boolean {
   const catalog = lineCatalog();
   return [...note.payments.values()].some((p) => {
     const method = catalog?.getPaymentMethod(p.id) ?? null;
-    if (!method) return true;
-    const kind = paymentTypeOf(method);
-    return kind === undefined || kind === null || (typeof kind === 'string' && CASH_KINDS.includes(kind));
+    return !method || isCashMethod(method);
   });
 }
 
@@ -60,9 +60,7 @@ export function getUsedPaymentMethod(note: Note): PaymentMethod[] {
   for (const payment of note.payments.values()) {
     const method = catalog?.getPaymentMethod(payment.id) ?? null;
     if (!method) continue;
-    const kind = paymentTypeOf(method);
-    const cash = typeof kind === 'string' && CASH_KINDS.includes(kind);
-    if (kind !== undefined && kind !== null && !cash && (catalog?.isOnlinePayment(method) ?? false) && !payment.payed) continue;
+    if (!isCashMethod(method) && (catalog?.isOnlinePayment(method) ?? false) && !payment.payed) continue;
     return [method];
   }
   return [];
