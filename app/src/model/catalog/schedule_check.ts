@@ -3,7 +3,7 @@ import type { Reply } from '../../services/requests';
 import { Loading } from '../../utils/loading';
 import type { Catalog, DeliveryAddressView } from '../catalog';
 import type { ScheduleEntry } from '../location';
-import type { OrderType } from '../order_type';
+import { DeliveryType, type OrderType } from '../order_type';
 import { atTime, closingOn, hourMinute, restrictionAppliesToday } from './closed_periods';
 import { isInt, isMap, type Json } from './json';
 
@@ -18,9 +18,6 @@ export const SCHEDULE_PATHS = {
   exceptions: 'locations/schedule-exceptions/get',
 } as const;
 
-/** Delivery type code of a delivery. */
-const DELIVERY = 3;
-const DINE_IN = 0;
 /** How long a schedule reply answers the same restaurant and order type again. */
 export const SCHEDULE_CACHE_MS = 60_000;
 
@@ -108,7 +105,7 @@ export async function checkLocationSchedule(
   catalog.log.e(`HAS OPEN SLOT:${hasOpenSlot} || STATUS:${catalog.locations.getStatus(catalog.orderTypeId, [hours], { orderTimeDeliveryTimeApplyed: now })}`);
   if (hasOpenSlot) return result;
 
-  if (!catalog.isFutureOrderAvailableOnLocation(restaurant) && deliveryTypeCode !== DELIVERY) return closed('locationIsClosedError');
+  if (!catalog.isFutureOrderAvailableOnLocation(restaurant) && deliveryTypeCode !== DeliveryType.delivery) return closed('locationIsClosedError');
 
   let redirect = 0;
   for (const restriction of catalog.scheduleRestrictions) {
@@ -134,7 +131,7 @@ export async function checkLocationSchedule(
   const ask = future === null && (config.hasFutureOrderMultipleDates || (firstSlot < closing && catalog.hasOpenSlotsBetweenPeriods(restaurant, firstSlot, opening, closing)));
   if (ask) {
     const kind = catalog.getDeliveryType();
-    const location = catalog.locations.get({ ignoreIsActive: kind === DELIVERY || kind === DINE_IN }).find((l) => l.id === restaurant);
+    const location = catalog.locations.get({ ignoreIsActive: kind === DeliveryType.delivery || kind === DeliveryType.dineIn }).find((l) => l.id === restaurant);
     if (!location) return closed('cantOrderAddress');
     Loading.hide();
     await catalog.showFutureOrderSheet(location, chosenAddress);
