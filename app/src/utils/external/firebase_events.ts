@@ -63,7 +63,7 @@ export class FirebaseEcomEvents implements EventSubscriber {
       shipping: realOf(data.deliveryValue),
       tax: realOf(data.vat),
       transaction_id: data.transactionId === undefined || data.transactionId === null ? undefined : String(data.transactionId),
-      items: lines.map((line) => lineItem(line, lines.indexOf(line))),
+      items: lines.map((line, index) => lineItem(line, index)),
       ...contextParameters(),
     };
     this.send('purchase', params);
