@@ -21,7 +21,7 @@ export class LiveOrders {
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly clock: DemoClock,
     private readonly live: LiveUpdates,
     private readonly progress: OrderProgress,
@@ -47,8 +47,7 @@ export class LiveOrders {
    */
   tick(): number {
     const now = this.clock.nowMs();
-    const open = this.db.prepare('SELECT id FROM transactions WHERE placed_at IS NOT NULL AND status = ?').all(OPEN) as { id: number }[];
-    const ids = new Set([...open.map((r) => r.id), ...this.stages.keys()]);
+    const ids = new Set([...this.transactions.placedOpenIds(), ...this.stages.keys()]);
     let moved = 0;
     for (const id of ids) {
       const found = this.transactions.order(id);

@@ -200,6 +200,11 @@ export class TransactionRepository extends Repository {
     return result.changes === 1;
   }
 
+  /** The placed transactions that are still open. */
+  placedOpenIds(): number[] {
+    return this.all<{ id: number }>('SELECT id FROM transactions WHERE placed_at IS NOT NULL AND status = ?', OPEN).map((r) => r.id);
+  }
+
   /** Closes a placed transaction as delivered at the given moment; false when it was not open. */
   closeDelivered(id: number, closedAtMs: number): boolean {
     return this.run('UPDATE transactions SET status = ?, closed_at = ? WHERE id = ? AND status = ? AND placed_at IS NOT NULL', CLOSED, closedAtMs, id, OPEN).changes === 1;
