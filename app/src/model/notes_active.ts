@@ -133,7 +133,7 @@ async function takeActiveRecord(notes: Notes, record: Json, stored: Json, recent
   if (!(status > 0) && !(note && note.isDineIn())) return;
 
   const orderType = (transactionId === null ? undefined : notes.knownNotes.get(transactionId)?.orderType) ?? notes.catalog.orderTypeId;
-  if (orderType !== 0 && !config.showActiveOrderFromAllOrdertypes && !config.orderTypes.some((e) => isMap(e) && e.id === orderType)) return;
+  if (!notes.isOrderTypeValid(orderType)) return;
   const current = notes.currentNote;
   if (current && current.id === transactionId) await notes.catalog.setLid(intOr(record.mainLocationId), orderType);
   if (!note || note.isSent || (record.interfaceData !== undefined && record.interfaceData !== null && record.interfaceData !== false)) return;
