@@ -9,7 +9,7 @@ import { Lang } from '../utils/language';
 import { errorText } from '../utils/log';
 import { Order } from '../utils/order';
 import { lineCatalog } from './cart/cart_sub_item';
-import { isInt, isMap, type Json } from './catalog/json';
+import { isInt, isMap, opt, req, type Json } from './catalog/json';
 import type { Note } from './note';
 import { Notes } from './notes';
 
@@ -58,15 +58,12 @@ export async function updateTransactionStatus(note: Note): Promise<Note | null> 
   if (!record) return note;
   try {
     note.statusData = structuredClone(record);
-    const dispatch = record.dispatchStatus;
-    if (dispatch !== undefined && dispatch !== null && !isInt(dispatch)) throw new Error('"dispatchStatus" is not a whole number');
-    note.dispatchStatus = isInt(dispatch) ? dispatch : null;
+    note.dispatchStatus = opt(record, 'dispatchStatus', 'int');
     note.driverLocation = isMap(record.driverData) ? structuredClone(record.driverData) : {};
     note.trackingNumber = record.trackingNumber === undefined || record.trackingNumber === null ? '' : String(record.trackingNumber);
     note.deliveryId = record.deliveryId === undefined || record.deliveryId === null ? '' : String(record.deliveryId);
     note.events = isMap(record.events) ? (Object.fromEntries(Object.entries(record.events).map(([k, v]) => [k, String(v)])) as Record<string, string>) : {};
-    if (!isInt(record.status)) throw new Error('"status" is missing or not a whole number');
-    note.status = record.status;
+    note.status = req(record, 'status', 'int');
     if (note.dispatchStatus === 5) note.isSent = true;
     const promise = note.statusData.promiseTime;
     if (isInt(promise) && promise <= 0) note.statusData.promiseTime = null;
