@@ -26,6 +26,7 @@ import { guestScreens, type GuestScreens } from './guest_screens';
 import { Loyalty } from './loyalty';
 import type { LoyaltyCard } from './loyalty_card';
 import { Notes } from './notes';
+import { hasCode } from './voucher_rules';
 import { Vouchers } from './vouchers';
 
 /**
@@ -867,10 +868,6 @@ export function newLinkToken(): string {
 /** The form's values under the names the server knows them by. */
 function serverKeys(form: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(form).map(([key, value]) => [keyMapAssociation(key, { backward: true }), value]));
-}
-
-function hasCode(voucher: LoyaltyVoucher): boolean {
-  return typeof voucher.code === 'string' && voucher.code !== '';
 }
 
 /** Analytics payloads carry texts. */

@@ -42,7 +42,8 @@ function sameId(a: unknown, b: unknown): boolean {
   return x !== null && x === idOf(b);
 }
 
-function hasCode(voucher: Voucher): boolean {
+/** The voucher carries a code to apply. */
+export function hasCode(voucher: { readonly code?: string | null }): boolean {
   return typeof voucher.code === 'string' && voucher.code !== '';
 }
 
