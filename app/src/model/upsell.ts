@@ -11,7 +11,7 @@ import * as money from './cart/money';
 import { lineCounts } from './note';
 import { Notes } from './notes';
 import * as offers from './upsell_offers';
-import { unitCopy } from './upsell_offers';
+import { oneUnit, unitCopy } from './upsell_offers';
 import * as search from './upsell_search';
 import type { ComboMenu, UpgradeCandidate } from './upsell_search';
 import * as suggestions from './upsell_suggestions';
@@ -143,7 +143,7 @@ export class Upsell extends ChangeNotifier {
       used.add(line);
       if (!this.checkCartItemQuantiy(line, allItems)) {
         // one step; a line of several units gives one unit of them
-        const taken = line.quantity > 1 ? unitCopy(line) : line;
+        const taken = oneUnit(line);
         collected.push(taken);
         fills.push({ line: taken, item });
         filled.add(at);

@@ -19,6 +19,11 @@ export function unitCopy(line: CartItem): CartItem {
   return copy;
 }
 
+/** The line itself, or one unit of it when it has several. */
+export function oneUnit(line: CartItem): CartItem {
+  return line.quantity > 1 ? unitCopy(line) : line;
+}
+
 interface CartSnapshot {
   note: Note;
   lines: CartItem[];
@@ -138,7 +143,7 @@ export async function upgradeToComboUpsell(
   try {
     const parts: CartItem[] = [];
     if (line) {
-      parts.push(line.quantity > 1 ? unitCopy(line) : line);
+      parts.push(oneUnit(line));
       if (!(await upsell.alterCartItemFoundForComboUpsell(line))) return await restore(upsell, held);
     }
     parts.push(
@@ -168,7 +173,7 @@ export async function upgradeToComboUpsell(
       for (const copy of stepLines) {
         const inCart = visible.find((l) => l.productId === copy.productId);
         if (!inCart) continue;
-        parts.push(inCart.quantity > 1 ? unitCopy(inCart) : inCart);
+        parts.push(oneUnit(inCart));
         // the copy names the line (its number and saved flag); the cart line has the units
         const target = inCart.quantity > 1 ? copy.copyWith({ quantity: inCart.quantity }) : copy;
         if (!(await takeUnits(upsell, target, 1, inCart))) return await restore(upsell, held);
@@ -177,7 +182,6 @@ export async function upgradeToComboUpsell(
     Loading.show();
     const added = await notes.addProduct(comboProduct.id, 1, { price: comboProduct.price, subItems: upsell.createSubItemsForMenu(parts, comboProduct.comboSteps) });
     if (!added) return await restore(upsell, held);
-    parts.length = 0;
     void liveViewModels.cart?.refresh();
     Loading.hide();
     notes.base.back();
