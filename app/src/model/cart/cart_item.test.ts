@@ -4,6 +4,7 @@ import { config } from '../../config';
 import { Catalog } from '../catalog';
 import { CondimentsGroups } from '../catalog/condiments';
 import { Product } from '../catalog/product';
+import { Vouchers } from '../vouchers';
 import { CartItem, productCheckValue } from './cart_item';
 import { CartSubItem, type SubItems } from './cart_sub_item';
 
@@ -188,5 +189,24 @@ describe('CartItem kinds and components', () => {
     catalogWith({}, [bottle, cola]);
     const item = line({ subItems: groups([['61', [sub(7777, { subItems: groups([['62', [sub(3001, { value: 9 })]]]) })]]]) });
     expect(item.neededDataForSubitems(item.subItems, item)).toEqual([{ name: 'Cola', value: 9, excluded: false, level: 1, quantity: 1, hasBogo: false, oldPrice: null, price: 9 }]);
+  });
+});
+
+describe('CartItem loyalty product', () => {
+  /** A voucher store that knows LOY1 as a loyalty condiment voucher and PLAIN as another one. */
+  const vouchersKnowing = () =>
+    replaceSingle(Vouchers, {
+      getVoucherByCode: (code: string | null) => (code === 'LOY1' ? { isLoyaltyCondiment: true } : code === 'PLAIN' ? { isLoyaltyCondiment: false } : null),
+    } as unknown as Vouchers);
+
+  it.each([
+    ['is one with a loyalty voucher on the line', line({ info: 'cupon;LOY1' }), true],
+    ['is one with a loyalty voucher on a component', line({ subItems: groups([['40', [sub(9002), sub(9003, { info: 'cupon;LOY1' })]]]) }), true],
+    ['is one with a loyalty voucher on a nested component', line({ subItems: groups([['40', [sub(9002, { subItems: groups([['41', [sub(9011, { info: 'cupon;LOY1' })]]]) })]]]) }), true],
+    ['is none with vouchers of another kind', line({ info: 'cupon;PLAIN', subItems: groups([['40', [sub(9002, { info: 'cupon;PLAIN' })]]]) }), false],
+    ['is none without vouchers', line({ subItems: groups([['40', [sub(9002)]]]) }), false],
+  ])('%s', (_case, item, expected) => {
+    vouchersKnowing();
+    expect(item.isLoyaltyProduct()).toBe(expected);
   });
 });

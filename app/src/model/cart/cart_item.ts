@@ -329,10 +329,8 @@ export class CartItem {
     if (isLoyaltyVoucherCode(this.extractVoucherCodeFromInfo())) return true;
     for (const list of this.subItems?.values() ?? []) {
       for (const c of list) {
-        if (c.info !== null && c.isLoyaltyProduct({ info: c.info })) return true;
-        for (const nested of c.subItems?.values() ?? []) {
-          for (const n of nested) if (n.info !== null && n.isLoyaltyProduct({ info: n.info })) return true;
-        }
+        if (c.isLoyaltyProduct()) return true;
+        for (const nested of c.subItems?.values() ?? []) for (const n of nested) if (n.isLoyaltyProduct()) return true;
       }
     }
     return false;
