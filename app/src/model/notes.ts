@@ -158,7 +158,7 @@ export class Notes extends ChangeNotifier {
   /** The address of a cancelled delivery, for the next delivery opened. */
   pendingDeliveryAddress: Address | null = null;
   lastSaveSucceeded = true;
-  receiptCooldown = 30;
+  receiptCooldown = placement.RECEIPT_COOLDOWN_S;
   receiptTimer: ReturnType<typeof setInterval> | null = null;
   /** The placements running and done, so that no order is placed twice. */
   readonly placements = new placement.Placements();
@@ -1176,7 +1176,7 @@ export class Notes extends ChangeNotifier {
   stopTimers(): void {
     if (this.receiptTimer !== null) clearInterval(this.receiptTimer);
     this.receiptTimer = null;
-    this.receiptCooldown = 30;
+    this.receiptCooldown = placement.RECEIPT_COOLDOWN_S;
   }
 
   override dispose(): void {

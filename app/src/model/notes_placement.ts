@@ -26,7 +26,8 @@ export const PLACEMENT_PATHS = {
 const DELIVERY = 3;
 /** The promise of a drive order: six hours ahead. */
 const DRIVE_PROMISE_S = 21_600;
-const RECEIPT_COOLDOWN_S = 30;
+/** The receipt cool-down, in seconds; the counter rests at this value while a receipt may be asked. */
+export const RECEIPT_COOLDOWN_S = 30;
 const RECEIPT_ACTION = 3;
 const INTERFACE_WAIT_MS = 90_000;
 const INTERFACE_POLL_MS = 3_000;
