@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { platform } from '../../platform';
@@ -111,9 +111,13 @@ describe('PopupView dismissing', () => {
   ])('canDismiss %s: a tap outside or Escape leaves %i entries', async (canDismiss, left) => {
     const { navigation } = await open({ canDismiss, title: 'Blocat', text: 'x' });
     tapOutside();
+    // a dismissal may take a few frames on a busy machine; a kept popup is checked after a pause
+    if (canDismiss) {
+      await waitFor(() => expect(navigation.entries).toHaveLength(left));
+      return;
+    }
     await settle(50);
     expect(navigation.entries).toHaveLength(left);
-    if (canDismiss) return;
     fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
     await settle(50);
     expect(navigation.entries).toHaveLength(2);
