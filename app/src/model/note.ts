@@ -20,6 +20,7 @@ import type { PaymentMethod } from './catalog/payment_method';
 import * as payments from './note_payments';
 import * as status from './note_status';
 import { Notes } from './notes';
+import { DeliveryType } from './order_type';
 
 /** Progress of the last opening of an order. */
 export const NoteCreateState = { notStarted: 'notStarted', inProgress: 'inProgress', completed: 'completed', error: 'error' } as const;
@@ -32,7 +33,6 @@ export function noteCreateStateText(state: NoteCreateState): string {
 /** Device keys the order records read. */
 export const NoteKeys = { transactionsIdentities: 'transactionsIdentities', lastTransactions: 'lastTransactions', localCart: 'localCart' } as const;
 
-const DINE_IN = 0;
 
 /** One band of the distance charges: from `min` metres up to `max` (0: no end). */
 interface DistanceBand {
@@ -230,11 +230,11 @@ export class Note {
       this.deliveryType = isInt(listed.type) ? listed.type : null;
       return;
     }
-    if (this.orderType > 0) this.deliveryType = DINE_IN;
+    if (this.orderType > 0) this.deliveryType = DeliveryType.dineIn;
     if (!this.isDefaultTable()) {
       for (const entry of entries) {
-        if (entry.type !== DINE_IN || !isInt(entry.id)) continue;
-        this.deliveryType = DINE_IN;
+        if (entry.type !== DeliveryType.dineIn || !isInt(entry.id)) continue;
+        this.deliveryType = DeliveryType.dineIn;
         this.orderType = entry.id;
       }
     }
@@ -341,7 +341,7 @@ export class Note {
 
   isDineIn(): boolean {
     if (this.deliveryType === null) return !this.isDefaultTable() && !this.isOrderTable();
-    return this.deliveryType === DINE_IN;
+    return this.deliveryType === DeliveryType.dineIn;
   }
 
   noteHasDriveAndHasLocationWithMicros({ withMicrosCheck = true }: { withMicrosCheck?: boolean } = {}): boolean {

@@ -12,6 +12,7 @@ import { lineCatalog } from './cart/cart_sub_item';
 import { isInt, isMap, opt, req, type Json } from './catalog/json';
 import type { Note } from './note';
 import { Notes } from './notes';
+import { DeliveryType } from './order_type';
 
 /**
  * Where a sent order stands and when it comes: the status of one transaction from the
@@ -21,7 +22,6 @@ import { Notes } from './notes';
  */
 export const STATUS_PATH = 'orders/status';
 
-const DELIVERY = 3;
 const FUTURE_MARGIN_S = 300;
 const DELIVERED_VISIBLE_S = 3600;
 /** A delivery without the point of sale's state is still being placed this long after its save. */
@@ -86,10 +86,10 @@ export function getTransactionStatus(note: Note): TransactionStatus {
   const at = (status: string, theme: string): TransactionStatus => ({ status, theme });
   if (note.orderReady && note.dispatchStatus === null) return at('orderStatus_8', 'transactionStatus_6');
   const pos = note.interfaceData;
-  if (config.woltApiFirst && config.hasMicros && note.deliveryType === DELIVERY && pos && pos.status !== undefined && pos.status !== null && pos.status !== 2) {
+  if (config.woltApiFirst && config.hasMicros && note.deliveryType === DeliveryType.delivery && pos && pos.status !== undefined && pos.status !== null && pos.status !== 2) {
     return pos.Pending === true ? at('orderStatus_7', 'transactionStatus_7') : at('orderStatus_6', 'transactionStatus_6');
   }
-  if (note.deliveryType === DELIVERY) {
+  if (note.deliveryType === DeliveryType.delivery) {
     if (note.dispatchStatus === null && (order?.orderIsSent(note.locationId, note.tableId, { note }) ?? false)) {
       if (note.status === 1 || note.status === 4) note.dispatchStatus = 1;
       else if (note.status === 2) note.dispatchStatus = 4;
@@ -208,7 +208,7 @@ export function isActiveAndSent(note: Note): boolean {
  * placement itself is never run again from here: the device placed this order already.
  */
 export async function waitForTransactionIfNoInterface(note: Note): Promise<boolean> {
-  if (note.deliveryType !== DELIVERY || !config.woltApiFirst || !config.hasMicros || note.interfaceData !== null) return false;
+  if (note.deliveryType !== DeliveryType.delivery || !config.woltApiFirst || !config.hasMicros || note.interfaceData !== null) return false;
   if (note.dispatchStatus === null || note.dispatchStatus === 5) return false;
   if (!(serverNowMs() > ((note.timestamps.saved ?? 0) + NO_INTERFACE_WAIT_S) * 1000)) return true;
   note.dispatchStatus = 5;

@@ -28,7 +28,7 @@ import type { Product } from './catalog/product';
 import { Guest } from './guest';
 import { Locations } from './locations';
 import { chargeProductIds, lineCounts, Note, NoteCreateState, NoteKeys } from './note';
-import type { OrderType } from './order_type';
+import { DeliveryType, type OrderType } from './order_type';
 import type { Voucher } from './voucher';
 import { Vouchers } from './vouchers';
 import * as active from './notes_active';
@@ -53,8 +53,6 @@ export const NOTES_PATHS = {
   addPoints: 'orders/add-points',
 } as const;
 
-const DINE_IN = 0;
-const DELIVERY = 3;
 const POINTS_PURCHASE = -1;
 
 /** The answer of opening an order. */
@@ -317,7 +315,7 @@ export class Notes extends ChangeNotifier {
 
   /** Only a note whose delivery type is known to be dine-in. */
   checkDineIn(): boolean {
-    return this.currentNote?.deliveryType === DINE_IN;
+    return this.currentNote?.deliveryType === DeliveryType.dineIn;
   }
 
   isDefaultTable(): boolean {
@@ -336,7 +334,7 @@ export class Notes extends ChangeNotifier {
     let found: number | null = null;
     for (const type of this.catalog.getOrderTypes().values()) {
       for (const note of this.activeNotes) {
-        if (note.isDineIn() && note.orderType === type.id && type.deliveryType === DINE_IN) found = note.id;
+        if (note.isDineIn() && note.orderType === type.id && type.deliveryType === DeliveryType.dineIn) found = note.id;
       }
     }
     return found;
@@ -409,7 +407,7 @@ export class Notes extends ChangeNotifier {
       }
     }
 
-    const isDelivery = selection?.orderType?.deliveryType === DELIVERY;
+    const isDelivery = selection?.orderType?.deliveryType === DeliveryType.delivery;
     // only a delivery takes an address, and the address of a cancelled delivery only a delivery
     const deliveryAddress = isDelivery ? (this.pendingDeliveryAddress ?? selection?.address ?? null) : null;
     const blockedAddress = pointsPurchase ? (this.pendingDeliveryAddress ?? selection?.address ?? null) : deliveryAddress;
@@ -706,7 +704,7 @@ export class Notes extends ChangeNotifier {
       note.saved = false;
       note.computedLoyalty = null;
       await this.base.saveToStorage(NoteKeys.localCart, { note });
-      if (note.deliveryType === DELIVERY && productId !== config.minOrderProdPid) await note.setMinimumOrder();
+      if (note.deliveryType === DeliveryType.delivery && productId !== config.minOrderProdPid) await note.setMinimumOrder();
     }
     if (config.pointsBuyLid === 0 || config.pointsBuyLid !== this.catalog.lid) {
       await this.autoApplyDiscount(this.currentTransactionId);
@@ -850,7 +848,7 @@ export class Notes extends ChangeNotifier {
   /** Whether adding the amount keeps the current order within its limit (and the online one). */
   checkLimitTotal(amount: number, { indexProductCart = null, withOnline = false }: { indexProductCart?: number | null; withOnline?: boolean } = {}): boolean {
     const note = this.currentNote;
-    if (!note || config.orderLimitTotal <= 0 || note.deliveryType === DELIVERY) return true;
+    if (!note || config.orderLimitTotal <= 0 || note.deliveryType === DeliveryType.delivery) return true;
     const parts = [note.total({ excludeDeliveryFee: true }), -note.totalPaid(), amount];
     const edited = indexProductCart === null ? undefined : note.cart.find((l) => l.index === indexProductCart);
     if (edited) parts.push(-edited.total());
@@ -985,7 +983,7 @@ export class Notes extends ChangeNotifier {
       if (applyDiscount && !(await this.saveIfDiscount())) return false;
     }
     const current = this.currentNote;
-    if (current?.deliveryType === DELIVERY && target.productId !== config.minOrderProdPid) await current.setMinimumOrder();
+    if (current?.deliveryType === DeliveryType.delivery && target.productId !== config.minOrderProdPid) await current.setMinimumOrder();
 
     const product = this.catalog.getProduct(target.productId);
     void Events.recordEvent('cartItemRemove', {

@@ -9,6 +9,7 @@ import { screenHooks } from '../utils/screen_hooks';
 import { isInt, isMap, type Json } from './catalog/json';
 import { Note, NoteKeys } from './note';
 import type { Notes } from './notes';
+import { DeliveryType } from './order_type';
 
 /**
  * The guest's other orders of the last hours beside the current one: the active list
@@ -30,7 +31,6 @@ const SELF_DELIVERY_S = 43_200;
 const LOCAL_CART_S = 3_600;
 const MAX_ORDERS_WINDOW_S = 10_800;
 const ACTIVE_TIMEOUT_MS = 60_000;
-const DELIVERY = 3;
 
 /** The online-payment coordinator, as the order manager asks it about an order's payments. */
 export interface PaymentsView {
@@ -230,7 +230,7 @@ export async function dispatchTransactions(notes: Notes, active: Note[], stored:
     if (!isMap(record) || typeof record.timestamp !== 'number' || !(record.timestamp + SELF_DELIVERY_S > now)) continue;
     const id = Number.parseInt(key, 10);
     if (!Number.isFinite(id)) continue;
-    const sent = notes.activeNotes.find((n) => n.id === id && n.deliveryType === DELIVERY && n.isActiveAndSent());
+    const sent = notes.activeNotes.find((n) => n.id === id && n.deliveryType === DeliveryType.delivery && n.isActiveAndSent());
     if (sent) {
       notes.activeNotes = notes.activeNotes.filter((n) => n !== sent);
       sentDeliveries.add(id);
@@ -239,7 +239,7 @@ export async function dispatchTransactions(notes: Notes, active: Note[], stored:
   }
   for (const id of followUp) {
     const note = notes.knownNotes.get(id) ?? (await notes.getTransactionDetails(id));
-    if (!note || !(note.deliveryType === DELIVERY || note.isVisible())) continue;
+    if (!note || !(note.deliveryType === DeliveryType.delivery || note.isVisible())) continue;
     if (note.businessDate === '' || !notes.catalog.isTodayOrFuture(note.businessDate)) continue;
     const followed = (await note.updateTransactionStatus()) ?? note;
     await followed.waitForTransactionIfNoInterface();

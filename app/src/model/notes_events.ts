@@ -9,6 +9,7 @@ import { Locations } from './locations';
 import type { Note } from './note';
 import type { Notes } from './notes';
 import { getFutureOrderDetails } from './notes_placement';
+import { DeliveryType } from './order_type';
 
 /**
  * The two analytics events of a placed order: the e-commerce purchase and "orderPlaced"
@@ -16,7 +17,6 @@ import { getFutureOrderDetails } from './notes_placement';
  * its methods.
  */
 const AFFILIATION = 'Mobile Aplication';
-const DELIVERY = 3;
 /** The payment name that counts as paid at the counter. */
 const CASHIER = 'cashier';
 
@@ -73,7 +73,7 @@ export async function triggerOrderPlacedEvent(notes: Notes, note: Note | null = 
       loyaltyBenefitUsed: benefits.length > 0,
       loyaltyBenefitList: benefits[0]?.benefits ?? null,
       loyaltyBenefitValue: benefits[0]?.value ?? null,
-      vipOrder: notes.guest.isGuestVip && note.deliveryType !== DELIVERY,
+      vipOrder: notes.guest.isGuestVip && note.deliveryType !== DeliveryType.delivery,
     };
     payload.gpsOn = await platform.location.isLocationServiceEnabled();
     await Events.recordEvent('orderPlaced', { payload: payload as Record<string, string> });

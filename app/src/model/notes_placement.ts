@@ -8,6 +8,7 @@ import * as money from './cart/money';
 import { isInt, isMap, type Json } from './catalog/json';
 import { NoteKeys, type Note } from './note';
 import type { Notes } from './notes';
+import { DeliveryType } from './order_type';
 
 /**
  * Placing an order: the final data of a saved note go to its transaction with
@@ -23,7 +24,6 @@ export const PLACEMENT_PATHS = {
   upsellData: 'orders/get-upsell-data',
 } as const;
 
-const DELIVERY = 3;
 /** The promise of a drive order: six hours ahead. */
 const DRIVE_PROMISE_S = 21_600;
 /** The receipt cool-down, in seconds; the counter rests at this value while a receipt may be asked. */
@@ -145,7 +145,7 @@ export function updateTransactionData(
 export function promiseTime(notes: Notes, note: Note): number {
   const catalog = notes.catalog;
   if (catalog.getOrderTypes().get(note.orderType)?.code === 'DRIVE') return catalog.getServerTsDiff().getTime() / 1000 + DRIVE_PROMISE_S;
-  if (!config.hasFutureOrdering && !catalog.isFutureOrderAvailableOnLocation(note.locationId) && note.deliveryType !== DELIVERY) return 0;
+  if (!config.hasFutureOrdering && !catalog.isFutureOrderAvailableOnLocation(note.locationId) && note.deliveryType !== DeliveryType.delivery) return 0;
   const pickup = catalog.getDriverTime(note.address);
   const preparation = catalog.getPreparationTime(note.locationId);
   const saved = note.timestamps.saved ?? 0;
@@ -182,7 +182,7 @@ export function deliveryData(notes: Notes, transactionId: number, paymentMethodI
   const total = note.total();
   const block: Json = {
     deliveryAddress: note.address ? note.address.toJsonForSave() : null,
-    deliveryType: note.deliveryType === DELIVERY ? 3 : 4,
+    deliveryType: note.deliveryType === DeliveryType.delivery ? 3 : 4,
     deliveryTimeType: note.isFutureOrder() ? 2 : 1,
     deliveryTimeDetails: { day, time },
     nextOrderDate: day,
@@ -221,7 +221,7 @@ export function getDeliveryTime(notes: Notes, { id = null }: { id?: number | nul
   const note = notes.noteOrCurrent(id);
   if (!note) return 0;
   const base = notes.catalog.getOrderType(note.orderType)?.deliveryTime ?? 0;
-  if (note.deliveryType === DELIVERY && note.address) {
+  if (note.deliveryType === DeliveryType.delivery && note.address) {
     const zone = note.address.additionalInfo?.deliveryTime;
     if (isInt(zone) && zone !== 0) return zone;
   }
@@ -260,7 +260,7 @@ export async function processUpdateTransactionResponse(notes: Notes, reply: Repl
       withWolt &&
       config.hasMicros &&
       config.woltApiFirst &&
-      subject.deliveryType === DELIVERY &&
+      subject.deliveryType === DeliveryType.delivery &&
       subject.dispatchStatus !== 5 &&
       (subject.statusData.promiseTime === undefined || subject.statusData.promiseTime === null);
     if (waitsForPartner) return waitForInterface(notes, subject);

@@ -4,6 +4,7 @@ import { errorText } from '../utils/log';
 import { isMap, type Json } from './catalog/json';
 import { NoteKeys, type Note } from './note';
 import type { Notes } from './notes';
+import { DeliveryType } from './order_type';
 
 /**
  * Saving the cart: the lines the server has not seen go to the note's transaction with
@@ -13,7 +14,6 @@ import type { Notes } from './notes';
  */
 export const SAVE_PATH = 'orders/save-transaction';
 
-const DELIVERY = 3;
 const REORDER_KEY = 'reorderTransaction';
 
 export interface SaveOptions {
@@ -54,7 +54,7 @@ export async function save(notes: Notes, options: SaveOptions = {}): Promise<boo
 
   notes.removeDuplicateSpecialProducts(note);
   notes.removeDuplicateLoyaltyVoucherProducts(note);
-  if (note.deliveryType === DELIVERY) await note.setDeliveryFee();
+  if (note.deliveryType === DeliveryType.delivery) await note.setDeliveryFee();
 
   const reply = await _save(notes, note, { withAdditionalInfo, withPrint });
   notes.lastSaveSucceeded = reply.success === true;
