@@ -168,15 +168,8 @@ export function isNowInClosedSlot(moment: Date, opening: Date, closing: Date, pe
 export function hasOpenSlotBetweenPeriods(moment: Date, opening: Date, closing: Date, periods: readonly Period[], hasOpenOnly: boolean): boolean {
   const windowStart = hasOpenOnly ? atTime(moment, 0, 0) : opening;
   const windowEnd = hasOpenOnly ? atTime(moment, 23, 59) : closing;
-  const gaps: Period[] = [];
-  let cursor = windowStart;
-  for (const period of [...periods].sort(byStart)) {
-    if (cursor < period.start) gaps.push({ start: cursor, end: period.start });
-    if (period.end > cursor) cursor = period.end;
-  }
-  // a window that closes before it opens has no gap
-  if (cursor < windowEnd) gaps.push({ start: cursor, end: windowEnd });
-  return gaps.some((gap) => gap.end > moment);
+  // the open gaps are what the closed periods leave of the window; one that closes before it opens has none
+  return invertPeriodsToClosedPeriods(periods, windowStart, windowEnd).some((gap) => gap.start < gap.end && gap.end > moment);
 }
 
 /** Whether an ISO date (or date-time) is today's date or later; an unreadable text is not. */
