@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { serverNow } from '../utils/clock';
 import { getSchduleFormatted, getTime, parseTime } from '../utils/dates';
 import { Lang } from '../utils/language';
+import { atTime } from './catalog/closed_periods';
 import { isMap, type Json } from './catalog/json';
 import type { Voucher } from './voucher';
 
@@ -121,10 +122,7 @@ export function getCouponAvailabilityIntervalError(list: unknown, now: Date, lan
   const today = now.getDay();
   const starts: Date[] = [];
   const ends: Date[] = [];
-  const at = (hour: string) => {
-    const [h, m] = hour.split(':').map((part) => Number.parseInt(part, 10));
-    return new Date(now.getFullYear(), now.getMonth(), now.getDate(), Number.isFinite(h) ? h : 0, Number.isFinite(m) ? m : 0);
-  };
+  const at = (hour: string) => atTime(now, 0, minutesOf(hour));
   for (const interval of intervals) {
     if (interval.weekday !== -1 && interval.weekday !== today) continue;
     const start = at(interval.startHour);
