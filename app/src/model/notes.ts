@@ -880,21 +880,17 @@ export class Notes extends ChangeNotifier {
         const c = list[i];
         this.refreshSubItemsPrices(c);
         if (!product) continue;
-        let removed = false;
-        const gone = () => {
-          const own = this.catalog.getProduct(c.productId);
-          return !own || !own.isAvailable();
-        };
+        // a component no longer sold goes, when the product has steps to price it from
+        const own = this.catalog.getProduct(c.productId);
+        const steps = [...product.condimentSteps, ...product.comboSteps];
+        if ((!own || !own.isAvailable()) && steps.some((group) => group.items.length > 0)) {
+          list.splice(i, 1);
+          continue;
+        }
         const priced = (from: { productId: number; useProductPrice: boolean; price: number | null }) =>
           from.useProductPrice ? (this.catalog.getProduct(from.productId)?.price ?? 0) : (from.price ?? 0);
         for (const group of product.condimentSteps) {
           for (const d of group.items) {
-            if (removed) break;
-            if (gone()) {
-              list.splice(i, 1);
-              removed = true;
-              break;
-            }
             if (c.productId === d.productId && !c.fromVoucher) {
               c.price = priced(d);
               c.value = money.mul(c.price, c.quantity);
@@ -903,15 +899,8 @@ export class Notes extends ChangeNotifier {
         }
         for (const group of product.comboSteps) {
           for (const k of group.items) {
-            if (removed) break;
-            if (gone()) {
-              list.splice(i, 1);
-              removed = true;
-              break;
-            }
             if (c.productId !== k.productId || c.group !== k.comboId) continue;
             let component = c;
-            const own = this.catalog.getProduct(c.productId);
             if (own?.isConfigurator && this.catalog.configurator) {
               const model = this.catalog.configurator(own, { cartSubItem: stepLineOf(c), overrideConfiguration: k.options });
               model.initialise();
