@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { config } from '../../config';
 import { convertToInt } from '../../utils/format';
 import { errorText } from '../../utils/log';
@@ -335,8 +336,7 @@ export function checkProductInLocation(catalog: Catalog, id: number): boolean {
 
 /** "HH:mm:ss" of a local date-time. */
 export function clockText(at: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+  return format(at, 'HH:mm:ss');
 }
 
 /** An "HH:mm:ss" text on the date of `day`, or null when it is not one. */
