@@ -114,7 +114,8 @@ export interface NotesDeps {
 }
 
 function asSelection(value: unknown): Selection | null {
-  if (!isMap(value) && !(typeof value === 'object' && value !== null)) return null;
+  // the order context may answer a class instance: any object is read by its fields
+  if (typeof value !== 'object' || value === null) return null;
   const v = value as { orderType?: OrderType | null; locationId?: unknown; address?: Address | null };
   if (!isInt(v.locationId)) return null;
   return { orderType: v.orderType ?? null, locationId: v.locationId, address: v.address ?? null };
