@@ -1409,7 +1409,7 @@ export class Notes extends ChangeNotifier {
     return moving.reorder(this, past);
   }
 
-  // ------------------------------------------------------- other placeholders
+  // ------------------------------------------------------------------ feedback
 
   /** The transaction that awaits the guest's rating, if any. */
   checkFeedbackEligibility(): Promise<number | null> {
