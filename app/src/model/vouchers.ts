@@ -284,13 +284,13 @@ export class Vouchers extends ChangeNotifier {
 
   /** The catalog tags (hidden ones too) the vouchers carry, each once, in order of first use. */
   getVouchersFilterTags(list: readonly Voucher[]): Tag[] {
-    const tags = this.catalog.getTags({ withHidden: true });
+    const tags = [...this.catalog.getTags({ withHidden: true }).values()];
     const result: Tag[] = [];
     for (const voucher of list) {
       const ids = voucher.options.tags;
       if (!Array.isArray(ids)) continue;
       for (const id of ids) {
-        const tag = [...tags.values()].find((t) => String(t.id) === String(id));
+        const tag = tags.find((t) => String(t.id) === String(id));
         if (tag && !result.includes(tag)) result.push(tag);
       }
     }
@@ -328,13 +328,13 @@ export class Vouchers extends ChangeNotifier {
   /** The name of a visible tag, "" for a hidden or unknown one. */
   getVoucherName(tagId: string): string {
     const id = Number.parseInt(tagId, 10);
-    return [...this.catalog.getTags().values()].find((t) => t.id === id)?.name ?? '';
+    return this.catalog.getTags().get(id)?.name ?? '';
   }
 
   /** The first image of a tag (hidden ones too), "" when there is none. */
   getVoucherTagIconName(tagId: string): string {
     const id = Number.parseInt(tagId, 10);
-    const image = [...this.catalog.getTags({ withHidden: true }).values()].find((t) => t.id === id)?.images[0];
+    const image = this.catalog.getTags({ withHidden: true }).get(id)?.images[0];
     return typeof image === 'string' ? image : '';
   }
 
