@@ -712,12 +712,10 @@ export class Notes extends ChangeNotifier {
       await this.autoApplyCardDiscount(this.currentTransactionId);
     }
     const afterward = this.currentNote;
-    if (afterward && !afterward.isCartEmpty() && this.pendingDiscountId !== null && this.pendingVoucherCode !== null) {
-      await this.addDiscount(this.pendingDiscountId, { addNew: true });
-      this.pendingDiscountId = null;
-      this.pendingVoucherCode = null;
-    } else if (afterward && !afterward.isCartEmpty() && this.pendingVoucherCode !== null) {
-      voucherStore()?.addUsedVoucher?.(this.pendingVoucherCode);
+    // a voucher sent while the cart was empty takes effect with the first line
+    if (afterward && !afterward.isCartEmpty() && this.pendingVoucherCode !== null) {
+      if (this.pendingDiscountId !== null) await this.addDiscount(this.pendingDiscountId, { addNew: true });
+      else voucherStore()?.addUsedVoucher?.(this.pendingVoucherCode);
       this.pendingDiscountId = null;
       this.pendingVoucherCode = null;
     }
