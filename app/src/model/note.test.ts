@@ -6,6 +6,8 @@ import { setTestNow } from '../utils/clock';
 import { Order } from '../utils/order';
 import { Address } from './address';
 import { CartItem } from './cart/cart_item';
+import { CartSubItem } from './cart/cart_sub_item';
+import * as money from './cart/money';
 import { Catalog } from './catalog';
 import { CatalogSettings } from './catalog/catalog_settings';
 import { Discount } from './catalog/discount';
@@ -290,6 +292,26 @@ describe('Note totals and charges', () => {
     config.orderPackageFeePid = 8001;
     note.cart = [line(1, { productId: 8001, price: 2, value: 2 }), line(2, { value: 10 })];
     expect(note.packageFee).toBe(2);
+  });
+
+  it('sums the deposits of the available lines and their components one level down; none without a deposit', () => {
+    // products the catalog does not know count as not available: their deposits are left out
+    replaceSingle(Catalog, { settings: new Map(), workstations: new Map(), getProduct: (id: number) => (id === 1002 ? null : { isAvailable: () => true }) } as unknown as Catalog);
+    const part = (productId: number, value: number, nested: CartSubItem[] = []) =>
+      new CartSubItem({ productId, quantity: 1, price: value, value, group: 40, itemLevel: 0, priceLevel: 0, subItems: nested.length > 0 ? new Map([['41', nested]]) : null });
+    const note = subtotalNote([]);
+    note.cart = [
+      line(1, { productId: 7777, value: 0.5 }),
+      line(2, { subItems: new Map([['40', [part(7778, 0.5), part(9002, 8, [part(7777, 0.3)])]]]) }),
+      line(3, { productId: 1002, subItems: new Map([['40', [part(7777, 5)]]]) }),
+    ];
+    config.depositFeeList = [7777, '7778'];
+    expect(note.getDepositFee()).toBe(1.3);
+    expect(note.getSubTotalBeforeTaxes()).toBe(money.sub(note.subTotal(), 1.3));
+    config.depositFeeList = [];
+    expect(note.getDepositFee()).toBeNull();
+    config.depositFeeList = [5555];
+    expect(note.getDepositFee()).toBeNull();
   });
 
   it('adds the small-order line and the package fee to the total, outside the subtotal', () => {

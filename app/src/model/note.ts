@@ -8,7 +8,7 @@ import { errorText, Logger } from '../utils/log';
 import { Order } from '../utils/order';
 import { Address } from './address';
 import { CartDiscount } from './cart/cart_discount';
-import { CartItem, lineDate, stepLineOf } from './cart/cart_item';
+import { CartItem, depositProductIds, lineDate, stepLineOf } from './cart/cart_item';
 import { CartPayment } from './cart/cart_payment';
 import { CartSubItem, lineCatalog, voucherCodeIn, voucherStore } from './cart/cart_sub_item';
 import * as money from './cart/money';
@@ -550,7 +550,7 @@ export class Note {
 
   /** The deposits of the available lines and their components (two levels); null when none. */
   getDepositFee(): number | null {
-    const deposits = new Set(config.depositFeeList.map(String));
+    const deposits = depositProductIds();
     if (deposits.size === 0) return null;
     const catalog = lineCatalog();
     const parts: number[] = [];

@@ -38,6 +38,11 @@ export function productCheckValue(productId: number): number {
   return productId * 10 + (productId < 0 ? -check : check);
 }
 
+/** The product ids of the deposit items, as texts: the settings may list them as numbers or texts. */
+export function depositProductIds(): Set<string> {
+  return new Set(config.depositFeeList.map(String));
+}
+
 /** A line or component as the catalog's step checks and configurator read it (plain group objects). */
 export function stepLineOf(item: { productId: number; quantity: number; subItems: SubItems | null }): StepLine {
   const subItems = item.subItems ? Object.fromEntries([...item.subItems].map(([key, list]) => [key, list.map(stepLineOf)])) : null;
@@ -307,7 +312,7 @@ export class CartItem {
 
   /** The deposit inside the line: its own value and its components' (two levels) when they are deposit items. */
   getDepositFeeTotal(): number {
-    const deposits = new Set(config.depositFeeList.map(String));
+    const deposits = depositProductIds();
     const parts: number[] = [deposits.has(String(this.productId)) ? this.value : 0];
     for (const list of this.subItems?.values() ?? []) {
       for (const c of list) {
@@ -371,7 +376,7 @@ export class CartItem {
     { list = [], parentGroupId = null, productId = null }: { list?: SubItemRow[]; parentGroupId?: number | null; productId?: number | null } = {},
   ): SubItemRow[] {
     const catalog = lineCatalog();
-    const deposits = new Set(config.depositFeeList.map(String));
+    const deposits = depositProductIds();
     for (const [key, components] of map ?? []) {
       for (const c of components) {
         if (c.hasBogo && c.oldPrice === null) line.setOldPriceAfterBogo(parentGroupId, c);
