@@ -905,7 +905,7 @@ export class Note {
       }
     }
     const code = voucherCodeIn(info);
-    if (code !== null) voucherStore()?.addUsedVoucher?.(code);
+    if (code !== null) voucherStore()?.addUsedVoucher(code);
   }
 
   private readDiscountRow(row: Json): void {
@@ -916,7 +916,7 @@ export class Note {
     const earlier = this.discounts.get(key);
     if (earlier) amount = money.add(amount, earlier.value);
     const voucher = voucherCodeIn(info);
-    if (voucher !== null) voucherStore()?.addUsedVoucher?.(voucher);
+    if (voucher !== null) voucherStore()?.addUsedVoucher(voucher);
     const id = req(row, 'code', 'int');
     const discount = lineCatalog()?.getDiscount(id) ?? null;
     this.discounts.set(key, new CartDiscount(id, discount?.name ?? '', voucher, key, realOrNull(info), amount, discount !== null && (discount.type === 0 || discount.type === 10)));

@@ -18,7 +18,7 @@ import { Address } from './address';
 import { Addresses } from './addresses';
 import type { CartDiscount } from './cart/cart_discount';
 import { CartItem, lineDate, stepLineOf } from './cart/cart_item';
-import { CartSubItem, voucherStore, type SubItems } from './cart/cart_sub_item';
+import { CartSubItem, type SubItems } from './cart/cart_sub_item';
 import * as money from './cart/money';
 import { groupId, wholeOf } from './cart/readers';
 import { Catalog, type CatalogOrders } from './catalog';
@@ -715,7 +715,7 @@ export class Notes extends ChangeNotifier {
     // a voucher sent while the cart was empty takes effect with the first line
     if (afterward && !afterward.isCartEmpty() && this.pendingVoucherCode !== null) {
       if (this.pendingDiscountId !== null) await this.addDiscount(this.pendingDiscountId, { addNew: true });
-      else voucherStore()?.addUsedVoucher?.(this.pendingVoucherCode);
+      else this.vouchers.addUsedVoucher(this.pendingVoucherCode);
       this.pendingDiscountId = null;
       this.pendingVoucherCode = null;
     }

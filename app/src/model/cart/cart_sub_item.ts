@@ -8,29 +8,14 @@ import { flag, groupId, groupsOf, int, intOrNull, num, textOrNull } from './read
 /** Group key (the catalog group id in decimal) to the components chosen in it, in order. */
 export type SubItems = Map<string, CartSubItem[]>;
 
-/** What the order records read of a loaded voucher. */
-export interface VoucherView {
-  isLoyaltyCondiment?: boolean | (() => boolean);
-  isLoyaltyCombo?: boolean | (() => boolean);
-}
-
-/** What the order records ask of the voucher store; it answers what it has built so far. */
-export interface VoucherStoreView {
-  getVoucherByCode?(code: string | null): VoucherView | null | undefined;
-  addUsedVoucher?(code: string): void;
-}
-
-export function voucherStore(): VoucherStoreView | null {
-  return existing(Vouchers) as VoucherStoreView | null;
+/** The voucher store, once it is made. */
+export function voucherStore(): Vouchers | null {
+  return existing(Vouchers);
 }
 
 /** The catalog that prices and describes the lines; none before it is made. */
 export function lineCatalog(): Catalog | null {
   return existing(Catalog);
-}
-
-function isTrue(value: boolean | (() => boolean) | undefined): boolean {
-  return typeof value === 'function' ? value() : value === true;
 }
 
 /** The text after the first "cupon;" up to the end of that line; null without one. */
@@ -42,8 +27,8 @@ export function voucherCodeIn(info: string | null): string | null {
 /** Whether the code names a loaded loyalty voucher that gives a condiment or a combo part. */
 export function isLoyaltyVoucherCode(code: string | null): boolean {
   if (code === null) return false;
-  const voucher = voucherStore()?.getVoucherByCode?.(code);
-  return !!voucher && (isTrue(voucher.isLoyaltyCondiment) || isTrue(voucher.isLoyaltyCombo));
+  const voucher = voucherStore()?.getVoucherByCode(code);
+  return !!voucher && (voucher.isLoyaltyCondiment || voucher.isLoyaltyCombo);
 }
 
 /** A copy of a component map; each list and component new. */
