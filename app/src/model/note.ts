@@ -41,11 +41,6 @@ interface DistanceBand {
   price: number;
 }
 
-/** What the charges read of the order context. */
-interface OrderDistance {
-  getDeliveryDistance?(note: Note): number | null | undefined;
-}
-
 /** Whether a line still counts among the lines of its order: a reversed line and its reversal do not. */
 export function lineCounts(line: CartItem, lines: readonly CartItem[] | null): boolean {
   if (line.reference === 0) return line.quantity > 0;
@@ -598,8 +593,7 @@ export class Note {
   /** The price of the last distance band the address falls in; null without distance or bands. */
   getDeliveryFeeByDistance(note: Note | null = existing(Notes)?.currentNote ?? null): number | null {
     if (!note) return null;
-    const order = existing(Order) as OrderDistance | null;
-    const distance = order?.getDeliveryDistance?.(note) ?? null;
+    const distance = existing(Order)?.getDeliveryDistance(note) ?? null;
     if (distance === null) return null;
     const bands = config.deliveryFeeDistance;
     if (!bands) return null;
