@@ -34,10 +34,6 @@ export interface TransactionStatus {
 
 const ended = (status: number) => status === 2 || status === 5;
 
-function orderContext(): Order | null {
-  return existing(Order);
-}
-
 /** Reads the status record of the transaction into the note; the note, or none when the record was faulty. */
 export async function updateTransactionStatus(note: Note): Promise<Note | null> {
   const notes = existing(Notes);
@@ -82,7 +78,7 @@ export async function updateTransactionStatus(note: Note): Promise<Note | null> 
 
 /** The translation keys of the order's stage and of the theme the stage names. */
 export function getTransactionStatus(note: Note): TransactionStatus {
-  const order = orderContext();
+  const order = existing(Order);
   const at = (status: string, theme: string): TransactionStatus => ({ status, theme });
   if (note.orderReady && note.dispatchStatus === null) return at('orderStatus_8', 'transactionStatus_6');
   const pos = note.interfaceData;
@@ -197,7 +193,7 @@ export function isActiveAndSent(note: Note): boolean {
   if (note.cart.length === 0) return false;
   const d = note.dispatchStatus;
   if (d !== null && (d < 4 || d === 5)) return true;
-  const sent = orderContext()?.orderIsSent(note.locationId, note.tableId) ?? false;
+  const sent = existing(Order)?.orderIsSent(note.locationId, note.tableId) ?? false;
   if (sent || note.interfaceData !== null || note.isSent) return !ended(note.status);
   return false;
 }
