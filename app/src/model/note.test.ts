@@ -294,7 +294,7 @@ describe('Note totals and charges', () => {
     expect(note.packageFee).toBe(2);
   });
 
-  it('sums the deposits of the available lines and their components one level down; none without a deposit', () => {
+  it('sums the deposits of the available lines, their components and the components nested in those; none without a deposit', () => {
     // products the catalog does not know count as not available: their deposits are left out
     replaceSingle(Catalog, { settings: new Map(), workstations: new Map(), getProduct: (id: number) => (id === 1002 ? null : { isAvailable: () => true }) } as unknown as Catalog);
     const part = (productId: number, value: number, nested: CartSubItem[] = []) =>
