@@ -13,6 +13,7 @@ import { liveViewModels } from '../utils/live_view_models';
 import { Loading } from '../utils/loading';
 import { CartDiscount } from './cart/cart_discount';
 import { CartItem, lineDate } from './cart/cart_item';
+import { CartSubItem } from './cart/cart_sub_item';
 import { Locations } from './locations';
 import { Note, NoteCreateState } from './note';
 
@@ -76,6 +77,31 @@ describe('Notes.copyNote', () => {
     expect(lines(app.notes.currentNote)).toEqual([
       [DEMO_PRODUCTS.cola, 2, 1],
       [DEMO_PRODUCTS.margherita, 1, 1],
+    ]);
+    expect(alerts).toEqual([]);
+  });
+
+  it("keeps a pizza's size, crust and toppings when it moves into a new order", async () => {
+    const component = (productId: number, group: number, price: number) => new CartSubItem({ productId, quantity: 1, price, value: price, group, itemLevel: 0, priceLevel: 0, req: group !== 42 });
+    expect(
+      await app.notes.addProduct(DEMO_PRODUCTS.margherita, 1, {
+        applyDiscount: false,
+        subItems: new Map([
+          ['40', [component(9002, 40, 8)]],
+          ['41', [component(9011, 41, 0)]],
+          ['42', [component(9021, 42, 5)]],
+        ]),
+      }),
+    ).toBe(true);
+    const old = app.notes.currentNote!;
+
+    expect(await app.notes.copyNote(old.id, MAIN)).toEqual({ status: true });
+    expect(app.notes.currentNote!.id).not.toBe(old.id);
+    const moved = app.notes.currentNote!.cart[0];
+    expect([...(moved.subItems ?? new Map<string, CartSubItem[]>()).entries()].map(([group, items]) => [group, items.map((c) => c.productId)])).toEqual([
+      ['40', [9002]],
+      ['41', [9011]],
+      ['42', [9021]],
     ]);
     expect(alerts).toEqual([]);
   });

@@ -25,6 +25,8 @@ import orderDiscountsPoints from './011_order_discounts_points.ts';
 import { seedLoyaltyRules } from '../seed/loyalty_rules.ts';
 import comboOffers from './012_combo_offers.ts';
 import { seedComboOffers } from '../seed/combo_offers.ts';
+import soldComponents from './013_sold_components.ts';
+import { seedSoldComponents } from '../seed/sold_components.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -55,4 +57,5 @@ export const migrations: Migration[] = [
   { name: 'orders the app places: future time, placement, payment, promise, closing and the guest\'s requests', sql: orderPlacement, seed: seedPlacedOrders },
   { name: 'discount amounts of transactions and the loyalty rules of points', sql: orderDiscountsPoints, seed: seedLoyaltyRules },
   { name: 'combo offers: a pizza, drink and dessert menu, and the menus the app may recognise and offer', sql: comboOffers, seed: seedComboOffers },
+  { name: 'sold components: the sizes, crusts and toppings of the demo menu carry a price list', sql: soldComponents, seed: seedSoldComponents },
 ];
