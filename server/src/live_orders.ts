@@ -2,7 +2,12 @@ import type { DemoClock } from './clock.ts';
 import type { Db } from './db/index.ts';
 import { OrderProgress, STAGES } from './db/order_progress.ts';
 import { OPEN, TransactionRepository, type OrderRow } from './db/transactions.ts';
-import type { LiveUpdates } from './ws.ts';
+
+/** The frames the follower pushes; the live connections provide them. */
+export interface OrderFrames {
+  transactionUpdated(siteId: number, transactionId: number, change: { workstationId: number }): number;
+  orderStatus(siteId: number, transactionId: number, guestId: number, cmd: 'transaction_ready' | 'transaction_closed' | 'delivery_update'): number;
+}
 
 /** The restaurant's till: a workstation that is the app's nowhere, so the app takes its changes for the staff's. */
 export const RESTAURANT_TILL = 1;
@@ -23,7 +28,7 @@ export class LiveOrders {
   constructor(
     db: Db,
     private readonly clock: DemoClock,
-    private readonly live: LiveUpdates,
+    private readonly live: OrderFrames,
     private readonly progress: OrderProgress,
   ) {
     this.transactions = new TransactionRepository(db);
