@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { bearerToken, callPath, fail, failure, rewriteUrl, siteIdOf } from './common.ts';
 import { systemClock, type DemoClock } from './clock.ts';
 import './context.ts';
@@ -87,6 +88,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     return fail(reply, status, status === 500 ? 'Internal error' : (error.message ?? 'Bad request'));
   });
 
+  // before the static files, so they are compressed too; request bodies are never compressed by the app
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
+
   for (const module of routeModules) await app.register(module, { prefix: '/:lid' });
   // the voucher links are pages of the web ordering site, not site calls
   await app.register(voucherLinkRoutes);
@@ -97,7 +101,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   const appDir = options.appDir ?? null;
   const hasApp = appDir !== null && existsSync(join(appDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: appDir, wildcard: false, index: 'index.html' });
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      wildcard: false,
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('cache-control', cacheControlOf(relative(appDir, path).split(sep).join('/'))),
+    });
+  }
+
+  // a crawler asking for its rules gets them, not the page (unless the build brings its own)
+  if (!hasApp || !existsSync(join(appDir, 'robots.txt'))) app.get('/robots.txt', async (_request, reply) => reply.type('text/plain; charset=utf-8').header('cache-control', 'no-cache').send('User-agent: *\nAllow: /\n'));
 
   app.setNotFoundHandler((request, reply) => {
     if (siteIdOf(request.url) !== null) return fail(reply, 404, `Unknown call: ${callPath(request.url)}`);
@@ -107,4 +122,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   return app;
+}
+
+/** A built file whose name carries its content hash ("assets/index-BdOL-Ogg.js"): it never changes under that name. */
+const HASHED_FILE = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.map)?$/;
+
+/** Hashed files are kept for a year without asking again; the page and every other file are checked on each load. */
+export function cacheControlOf(file: string): string {
+  return HASHED_FILE.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }

@@ -1,10 +1,11 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { rewriteUrl } from '../src/common.ts';
-import { buildServer } from '../src/app.ts';
+import { buildServer, cacheControlOf } from '../src/app.ts';
 import { defaultQuery, expectFailure, standIn } from './helpers.ts';
 
 describe('the common request form', () => {
@@ -72,11 +73,15 @@ describe('test controls', () => {
 });
 
 describe('the built app', () => {
+  const script = `export const texts = [${Array.from({ length: 400 }, (_, i) => `"line ${i}"`).join(',')}];\n`;
   let dir: string;
   let app: FastifyInstance;
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'standin-app-'));
     writeFileSync(join(dir, 'index.html'), '<html><body>first page</body></html>');
+    mkdirSync(join(dir, 'assets', 'languages'), { recursive: true });
+    writeFileSync(join(dir, 'assets', 'index-BdOL-Ogg.js'), script);
+    writeFileSync(join(dir, 'assets', 'languages', 'ro.json'), JSON.stringify({ keys: script.slice(0, 2000) }));
     app = await buildServer({ dbFile: join(dir, 'data', 'db.sqlite'), appDir: dir });
   });
   afterAll(async () => {
@@ -90,6 +95,47 @@ describe('the built app', () => {
       expect(reply.statusCode).toBe(200);
       expect(reply.body).toContain('first page');
     }
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ] as const)('sends a hashed script compressed for "%s", kept for a year', async (accepted, encoding, decode) => {
+    const reply = await app.inject({ method: 'GET', url: '/assets/index-BdOL-Ogg.js', headers: { 'accept-encoding': accepted } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(reply.rawPayload.length).toBeLessThan(script.length / 3);
+    expect(decode(reply.rawPayload).toString('utf8')).toBe(script);
+  });
+
+  it('sends the page and unhashed files to be checked again on every load', async () => {
+    for (const url of ['/', '/index.html', '/order-products-view', '/assets/languages/ro.json']) {
+      const reply = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
+      expect(reply.statusCode, url).toBe(200);
+      expect(reply.headers['cache-control'], url).toBe('no-cache');
+    }
+  });
+
+  it.each([
+    ['assets/index-BdOL-Ogg.js', true],
+    ['assets/index-BHGEwfMg.css', true],
+    ['assets/roboto-latin-300-normal-CCzlftfr.woff2', true],
+    ['assets/index-BdOL-Ogg.js.map', true],
+    ['assets/languages/ro.json', false],
+    ['assets/icons/pastelli/cart-icons.svg', false],
+    ['assets/apps/pastelli/icon.svg', false],
+    ['index.html', false],
+  ])('%s is a hashed file: %s', (file, hashed) => {
+    expect(cacheControlOf(file).includes('immutable')).toBe(hashed);
+  });
+
+  it('answers robots.txt with crawler rules, not the page', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/robots.txt' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^text\/plain/);
+    expect(reply.body).toMatch(/^User-agent: \*$/m);
+    expect(reply.body).not.toContain('first page');
   });
 
   it('keeps its data in the file it was given', async () => {

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
 import { CatalogRepository } from '../src/db/catalog.ts';
+import { CATALOG_TABLES } from '../src/db/migrations/014_catalog_version.ts';
 import { DEMO, ORDER_TYPE, SECONDARY_LOCATION_ID, demoProducts } from '../src/db/seed/menu.ts';
 import { appTokenOf, dataOf, defaultQuery, expectFailure, standIn } from './helpers.ts';
 
@@ -136,6 +137,65 @@ describe('catalog calls', () => {
       expect(main.tags.find((t) => t.id === 1)?.children).toEqual([12]);
     });
 
+    it('answers what the catalog tables hold, built once and again only after they change', async () => {
+      const own = await standIn({ clock: fixedClock(NOW) });
+      const ownToken = await appTokenOf(own);
+      const repo = new CatalogRepository(own.standIn.db);
+      const fresh = () => JSON.stringify({ success: true, data: { '231': repo.catalogObject(231, [1], NOW), '232': repo.catalogObject(232, [1], NOW) } });
+      const catalogOf = () =>
+        own.inject({ method: 'GET', url: `/231/catalog/?brandsLocations=232,231,232&workingLevel=1&${defaultQuery}`, headers: { authorization: `Bearer ${ownToken}` } });
+      const build = vi.spyOn(CatalogRepository.prototype, 'catalogObject');
+      try {
+        const first = await catalogOf();
+        const again = await catalogOf();
+        expect(build).toHaveBeenCalledTimes(2);
+        expect(first.headers['content-type']).toMatch(/^application\/json/);
+        expect(again.body).toBe(first.body);
+        expect(first.body).toBe(fresh());
+
+        // a demo control and a plain SQL write each show in the next reply
+        build.mockClear();
+        repo.setStock(DEMO.cola, 231, 7);
+        own.standIn.db.prepare('UPDATE menu_products SET price = price + 1 WHERE id = ?').run(DEMO.margherita);
+        const changed = await catalogOf();
+        expect(build).toHaveBeenCalledTimes(2);
+        type Sold = { id: number; price: number; locationsStock: Json };
+        const productsOf = (reply: typeof first) => dataOf<Record<string, CatalogObject>>(reply)['231'].products as unknown as Sold[];
+        const before = productsOf(first).find((p) => p.id === DEMO.margherita)?.price ?? NaN;
+        expect(productsOf(changed).find((p) => p.id === DEMO.margherita)?.price).toBe(before + 1);
+        expect(productsOf(changed).find((p) => p.id === DEMO.cola)?.locationsStock).toEqual({ '231': { stockType: 3, qty: 7 } });
+        expect(changed.body).not.toBe(first.body);
+        expect(changed.body).toBe(fresh());
+      } finally {
+        build.mockRestore();
+        await own.close();
+      }
+    });
+
+    it('writes the clock of each reply into a kept catalog', async () => {
+      const clock = fixedClock(NOW);
+      const own = await standIn({ clock });
+      const ownToken = await appTokenOf(own);
+      const date = async () =>
+        dataOf<CatalogObject>(await own.inject({ method: 'GET', url: `/231/catalog/?workingLevel=1&${defaultQuery}`, headers: { authorization: `Bearer ${ownToken}` } })).serverDate;
+      expect(await date()).toBe(Math.floor(NOW / 1000));
+      clock.advance(90_000);
+      expect(await date()).toBe(Math.floor(NOW / 1000) + 90);
+      await own.close();
+    });
+
+    it('is told of a change to any table the catalog is made of', () => {
+      const db = app.standIn.db;
+      const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND (name LIKE 'menu\\_%' ESCAPE '\\' OR name LIKE 'location\\_settings%' ESCAPE '\\')").all() as { name: string }[]).map((t) => t.name);
+      expect(tables.length).toBeGreaterThan(20);
+      for (const table of tables) expect(CATALOG_TABLES).toContain(table);
+      const version = () => (db.prepare('SELECT version FROM catalog_version').get() as { version: number }).version;
+      const before = version();
+      repoOf(db).setTagDeactivated(232, 8, true);
+      repoOf(db).setTagDeactivated(232, 8, false);
+      expect(version()).toBe(before + 2);
+    });
+
     it.each([
       ['brandsLocations=abc', /brandsLocations/],
       ['workingLevel=1,x', /workingLevel/],
@@ -198,6 +258,8 @@ describe('catalog calls', () => {
     });
   });
 });
+
+const repoOf = (db: FastifyInstance['standIn']['db']) => new CatalogRepository(db);
 
 describe('the demo menu', () => {
   it('has its products in Romanian with English names, and a product in each role the app reads', () => {

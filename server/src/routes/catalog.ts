@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { fail, jsonObject, ok } from '../common.ts';
 import { CatalogRepository } from '../db/catalog.ts';
+import { CatalogCache } from '../db/catalog_cache.ts';
 import { brandOfCall, requireToken } from '../guards.ts';
 
 const flagValue = { type: 'string', enum: ['true', 'false', '1', '0'] } as const;
@@ -23,6 +24,7 @@ const idList = (text: string | undefined): number[] => (text ? text.split(',').m
  */
 const catalog: FastifyPluginAsync = async (app) => {
   const repo = new CatalogRepository(app.standIn.db);
+  const cache = new CatalogCache(app.standIn.db);
   const nowMs = () => app.standIn.clock.nowMs();
 
   app.get<{ Querystring: CatalogQuery }>(
@@ -46,14 +48,17 @@ const catalog: FastifyPluginAsync = async (app) => {
       const levels = request.query.workingLevel ? idList(request.query.workingLevel) : [1];
       if (levels.some((level) => level < 1 || level > 16)) return fail(reply, 400, 'Invalid request: working levels are 1 to 16');
       const locations = idList(request.query.brandsLocations);
+      const now = nowMs();
       // without locations the site's own catalog object, else one per restaurant of the brand asked for
-      if (locations.length === 0) return ok(repo.catalogObject(request.siteId, levels, nowMs()));
-      const siteBrand = brandOfCall(request);
-      const data: Record<string, unknown> = {};
-      for (const location of locations) {
-        if (repo.isLocationOf(siteBrand, location)) data[String(location)] = repo.catalogObject(location, levels, nowMs());
+      let data: string;
+      if (locations.length === 0) data = cache.objectText(request.siteId, levels, now);
+      else {
+        const siteBrand = brandOfCall(request);
+        // ascending, as the keys of a JSON object of ids come out
+        const wanted = [...new Set(locations)].filter((location) => repo.isLocationOf(siteBrand, location)).sort((a, b) => a - b);
+        data = `{${wanted.map((location) => `"${location}":${cache.objectText(location, levels, now)}`).join(',')}}`;
       }
-      return ok(data);
+      return reply.type('application/json; charset=utf-8').send(`{"success":true,"data":${data}}`);
     },
   );
 

@@ -27,6 +27,7 @@ import comboOffers from './012_combo_offers.ts';
 import { seedComboOffers } from '../seed/combo_offers.ts';
 import soldComponents from './013_sold_components.ts';
 import { seedSoldComponents } from '../seed/sold_components.ts';
+import catalogVersion from './014_catalog_version.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -58,4 +59,5 @@ export const migrations: Migration[] = [
   { name: 'discount amounts of transactions and the loyalty rules of points', sql: orderDiscountsPoints, seed: seedLoyaltyRules },
   { name: 'combo offers: a pizza, drink and dessert menu, and the menus the app may recognise and offer', sql: comboOffers, seed: seedComboOffers },
   { name: 'sold components: the sizes, crusts and toppings of the demo menu carry a price list', sql: soldComponents, seed: seedSoldComponents },
+  { name: 'a counter of changes to what the catalog is made of', sql: catalogVersion },
 ];
