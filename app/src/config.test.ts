@@ -35,7 +35,7 @@ describe('configuration values', () => {
   });
 
   it('lists the settings keys in their order, the blank of the live-tracking key kept', () => {
-    expect(settingsKeyTable).toHaveLength(348);
+    expect(settingsKeyTable).toHaveLength(350);
     expect(settingsKeyTable[0]).toEqual(['showActiveOrderFromAllOrdertypes', 'b']);
     expect(settingsKeyTable.at(-1)).toEqual(['orderFeedbackCategories', 'l']);
     expect(settingsKeyTable.some(([k]) => k === 'hasDeliveryLiveTracking ')).toBe(true);

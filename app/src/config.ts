@@ -1,5 +1,5 @@
 import { F, Flavor } from './flavors';
-import { baseAddress, buildSetting } from './build_settings';
+import { baseAddress } from './build_settings';
 import type { EventSubscriber } from './utils/event_subscriber';
 
 /**
@@ -401,6 +401,9 @@ export interface SettingsValues {
   hasFirstTimeAccessPopup: boolean;
   rewardAmountUserQuestionaire: number;
   orderFeedbackCategories: JsonMap[];
+  /** A demo account that the e-mail step signs in directly; the brand's server sets it, never the build. */
+  demoAccountEmail: string;
+  demoAccountPassword: string;
 }
 
 /** Values with no settings key. */
@@ -411,9 +414,6 @@ export interface OwnValues {
   domain: string;
   velbaUrlPayment: string;
   appName: string;
-  /** A demo account the e-mail step signs in directly (build settings; none by default). */
-  demoAccountEmail: string;
-  demoAccountPassword: string;
   phoneRegexMap: Record<string, string>;
   evntsInputFieldsAvailable: unknown[];
   bookingZonesNamesExceptions: string[];
@@ -702,7 +702,7 @@ const settingsDefaults: { [K in keyof SettingsValues]: () => SettingsValues[K] }
   hasBranchIO: () => false,
   homePromoSliderThemes: () => false,
   hasFlightStatusDescription: () => false,
-  checkPasswordRegisterOrUpdate: () => 0,
+  checkPasswordRegisterOrUpdate: () => 2,
   companyInfoHtml: () => false,
   deliveryCountry: () => 'ro',
   singleLangPromotions: () => '',
@@ -852,6 +852,8 @@ const settingsDefaults: { [K in keyof SettingsValues]: () => SettingsValues[K] }
   hasFirstTimeAccessPopup: () => false,
   rewardAmountUserQuestionaire: () => 0,
   orderFeedbackCategories: () => defaultFeedbackCategories(),
+  demoAccountEmail: () => '',
+  demoAccountPassword: () => '',
 };
 
 const ownDefaults: { [K in keyof OwnValues]: () => OwnValues[K] } = {
@@ -862,8 +864,6 @@ const ownDefaults: { [K in keyof OwnValues]: () => OwnValues[K] } = {
   domain: () => (F.current === Flavor.mobileapp ? baseAddress('DOMAIN_SANDBOX') : baseAddress('DOMAIN')),
   velbaUrlPayment: () => F.velbaUrlPayment,
   appName: () => F.title,
-  demoAccountEmail: () => buildSetting('DEMO_ACCOUNT_EMAIL'),
-  demoAccountPassword: () => buildSetting('DEMO_ACCOUNT_PASSWORD'),
   phoneRegexMap: () => ({
     ro: '^(\\+4|)?(07[0-8]{1}[0-9]{1}|02[0-9]{2}|03[0-9]{2}){1}?(\\s|\\.|\\-)?([0-9]{3}(\\s|\\.|\\-|)){2}$',
     hu: '^(\\+?36)(1|20|30|31|50|70|90|2[2-9]|3[2-7]|4[2-9]|5[2-9]|6[2-9]|7[2-9]|8[2-9]|9[2-9]|88)\\d{3}\\d{4}$',
@@ -979,6 +979,8 @@ export const settingsKeyTable: ReadonlyArray<readonly [string, string]> = [
   ['currency', 's'],
   ['scanReceiptQr', 'b'],
   ['resetPassLink', 's'],
+  ['demoAccountEmail', 's'],
+  ['demoAccountPassword', 's'],
   ['specialPromos', 'm'],
   ['orderTypes', 'l'],
   ['developmentGids', 'l'],

@@ -401,6 +401,8 @@ describe('socialLogin', () => {
       data: { email: 'a@b.ro', sub: 'g-1', given_name: 'Ana Maria', family_name: 'Popescu' },
       token: 'acc',
     });
+    const names = (displayName: string | null) => (googleCredentials({ id: 'g', email: '', displayName, idToken: 't', accessToken: null }).data as Record<string, unknown>);
+    expect([names('Cher'), names(null)].map((d) => [d.given_name, d.family_name])).toEqual([['', 'Cher'], [null, null]]);
   });
 
   it('signs in with what the platform sign-in stand-ins answer', async () => {

@@ -7,13 +7,15 @@ import type { FacebookLoginAnswer } from '../services/facebook';
  */
 export function googleCredentials(account: GoogleAccount): Record<string, unknown> {
   const words = (account.displayName ?? '').trim().split(/\s+/).filter((w) => w !== '');
+  // without a display name there are no names to send
+  const named = words.length > 0;
   return {
     clientId: account.id,
     data: {
       email: account.email,
       sub: account.id,
-      given_name: words.slice(0, -1).join(' '),
-      family_name: words[words.length - 1] ?? '',
+      given_name: named ? words.slice(0, -1).join(' ') : null,
+      family_name: named ? words[words.length - 1] : null,
     },
     token: account.idToken ?? account.accessToken,
   };

@@ -64,7 +64,7 @@ export async function removeUnreadableKeys(store: SecureStore): Promise<string[]
 }
 
 /** Field names whose values never reach a log line, whatever their depth. */
-const SECRET_FIELDS = new Set(['password', 'token', 'code', 'jwttoken', 'registrationpassword']);
+const SECRET_FIELDS = new Set(['password', 'token', 'code', 'jwttoken', 'registrationpassword', 'demoaccountpassword']);
 export const MASK = '***';
 
 /** A copy of a JSON value with every secret field's value replaced by the mask. */

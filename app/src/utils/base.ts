@@ -513,6 +513,11 @@ export class Base {
   static readonly getNumberFormatter = phone.getNumberFormatter;
   static readonly callPhone = phone.callPhone;
   static readonly getValidator = validators.getValidator;
+
+  /** The password rule of the configured level, with its translated message. */
+  checkPasswordValid(password: string | null | undefined): validators.PasswordCheck {
+    return validators.checkPasswordValid(password, config.checkPasswordRegisterOrUpdate, this.lang);
+  }
   static readonly formatHourString = dates.formatHourString;
   static readonly getTime = dates.getTime;
   static readonly parseTime = dates.parseTime;

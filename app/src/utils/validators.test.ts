@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getValidator } from './validators';
+import { accountFieldValidator, checkPasswordValid, getValidator, type ValidatedField } from './validators';
 
 // the error texts show as their keys; the placeholder CNP is the invoice form's initial value
 const lang = { text: (key: string) => (key === 'individualPersonCnpInitial' ? '0000000000000' : key) };
@@ -77,5 +77,72 @@ describe('getValidator', () => {
     expect(validator('A')).toBe('ro:validatorName');
     language = 'en';
     expect(validator('A')).toBe('en:validatorName');
+  });
+});
+
+describe('checkPasswordValid', () => {
+  // the messages carry the minimum length the way the translations place it
+  const withArgs = { text: (key: string, args?: unknown[]) => (args ? `${key}(${args.join()})` : key) };
+
+  it.each([
+    ['abcde', 0, 'errorPasswordValidLvl1(6)'],
+    ['abcde', 2, 'errorPasswordValidLvl1(6)'],
+    ['ab1!z', 3, 'errorPasswordValidLvl1(6)'],
+    ['abcdef', 0, ''],
+    ['abcdef', 1, ''],
+    ['abcdef', 2, 'errorPasswordValidLvl2(6)'],
+    ['ab12cd', 2, ''],
+    ['1a2b ?', 2, ''],
+    ['AB12', 2, 'errorPasswordValidLvl1(6)'],
+    ['aBCD12!', 3, 'errorPasswordValidLvl4(6)'],
+    ['abCD12!', 3, ''],
+    ['abCD12.', 3, ''],
+    ['abCD12,', 3, 'errorPasswordValidLvl4(6)'],
+    ['abCD12?', 3, 'errorPasswordValidLvl4(6)'],
+    // level 3 does not ask for two letters of any case on top
+    ['ab12-___', 3, ''],
+    ['abcdef', 7, ''],
+  ])('%o at level %i → %o', (password, level, message) => {
+    expect(checkPasswordValid(password, level, withArgs)).toEqual({ status: message === '', message });
+  });
+});
+
+describe('accountFieldValidator', () => {
+  const field = (type: string, defaultType: number, requested = true): ValidatedField => ({ type, defaultType, requested });
+  const run = (f: ValidatedField, value: string | null, form: ValidatedField[] = [f]) => accountFieldValidator(f, form, lang, 2)?.(value) ?? null;
+
+  it.each([
+    [field('input', 1), 'a@b.ro', null],
+    [field('input', 1), 'A@B.RO', null],
+    [field('input', 1), 'a@b', 'emailError'],
+    [field('input', 1), '   ', 'emailError'],
+    [field('input', 1, false), 'not an address', null],
+    [field('password', 2), '', 'required'],
+    [field('password', 2), 'abcdef', 'errorPasswordValidLvl2'],
+    [field('password', 2), 'ab12cd', null],
+    [field('input', 3), 'A', 'validatorName'],
+    [field('input', 3), 'Anne-Marie', null],
+    [field('input', 3), 'Ann3', 'secondValidatorName'],
+    [field('input', 4), 'P', 'validatorLastName'],
+    [field('phone', 5), '', 'validatorPhoneNumberEmpty'],
+    [field('phone', 5), '+40 723 456 7890', null],
+    [field('phone', 5), '(723) 456-7890', null],
+    [field('phone', 5), '72345', 'validatorPhoneNumber'],
+    [field('input', 0), null, 'validatorDefault'],
+    [field('input', 0), '', null],
+  ])('%o with %o → %o', (f, value, expected) => expect(run(f, value)).toBe(expected));
+
+  it('lets an empty phone pass when the form\'s first phone field is not requested', () => {
+    const first = field('phone', 5, false);
+    const second = field('phone', 5);
+    expect(run(second, '', [first, second])).toBeNull();
+    expect(run(second, '12', [first, second])).toBe('validatorPhoneNumber');
+  });
+
+  it('gives a requested field of another kind no rule when the first of its type is not requested', () => {
+    const first = field('select', 0, false);
+    const second = field('select', 0);
+    expect(accountFieldValidator(second, [first, second], lang, 2)).toBeNull();
+    expect(run(second, null, [second, first])).toBe('validatorDefault');
   });
 });

@@ -76,3 +76,83 @@ export function getValidator(key: string, lang: Pick<Lang, 'text'> = new Lang())
       return null;
   }
 }
+
+/** What the password rule answers: valid, or the message of the first rule that failed. */
+export interface PasswordCheck {
+  status: boolean;
+  message: string;
+}
+
+/** The shortest password the messages name; no setting changes it. */
+export const MIN_PASSWORD_LENGTH = 6;
+const LEVEL_2 = /(?=(.*[A-Za-z]){2,})(?=(.*[0-9]){2,})/;
+const LEVEL_3 = /(?=(.*[a-z]){2,})(?=(.*[0-9]){2,})(?=(.*[!@#$%^&*()\-_+.]){1,})/;
+
+/**
+ * The password rule of the sign-up and change-password forms: a length for every level,
+ * then two letters and two digits at level 2, or two lower-case letters, two digits and a
+ * special character at level 3. Any other level checks the length only.
+ */
+export function checkPasswordValid(password: string | null | undefined, level: number, lang: Pick<Lang, 'text'>): PasswordCheck {
+  const text = password ?? '';
+  const fail = (key: string): PasswordCheck => ({ status: false, message: lang.text(key, [String(MIN_PASSWORD_LENGTH)]) });
+  if (text.length < MIN_PASSWORD_LENGTH) return fail('errorPasswordValidLvl1');
+  if (level === 2 && !LEVEL_2.test(text)) return fail('errorPasswordValidLvl2');
+  // there is no level-3 text: the strictest rule has its own key
+  if (level === 3 && !LEVEL_3.test(text)) return fail('errorPasswordValidLvl4');
+  return { status: true, message: '' };
+}
+
+// the form library's standard address check: a local part, "@", and a dotted domain
+const EMAIL = /^[a-z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/;
+
+export function isEmailAddress(value: string): boolean {
+  return EMAIL.test(value.toLowerCase());
+}
+
+const PHONE = /^(\+\d{1,2}\s?)?\(?\d{3}\)?[\s.-]?\d{3}[\s.-]?\d{4}$/;
+
+/** What an account form field's validator needs to know of its field and of the form. */
+export interface ValidatedField {
+  type: string;
+  defaultType: number;
+  requested: boolean;
+}
+
+const blank = (value: string | null | undefined) => value === null || value === undefined || value.trim() === '';
+
+/**
+ * The validator of one field of a server-defined account form, chosen by its
+ * "defaultType"; none for a field that is not requested. `form` is the form's whole list:
+ * a phone or other field follows the first field of its type in being required.
+ */
+export function accountFieldValidator(field: ValidatedField, form: readonly ValidatedField[], lang: Pick<Lang, 'text'>, passwordLevel: number): FieldValidator | null {
+  if (!field.requested) return null;
+  const firstOfType = form.find((f) => f.type === field.type);
+  switch (field.defaultType) {
+    case 1:
+      return (value) => (blank(value) || !isEmailAddress(value!.trim()) ? lang.text('emailError') : null);
+    case 2:
+      return (value) => {
+        if (blank(value)) return lang.text('required');
+        const check = checkPasswordValid(value, passwordLevel, lang);
+        return check.status ? null : check.message;
+      };
+    case 3:
+      return getValidator('firstName', lang);
+    case 4:
+      return getValidator('lastName', lang);
+    case 5: {
+      const firstPhone = form.find((f) => f.type === 'phone');
+      const required = !firstPhone || firstPhone.requested;
+      return (value) => {
+        if (value === null || value === undefined || value === '') return required ? lang.text('validatorPhoneNumberEmpty') : null;
+        return PHONE.test(value) ? null : lang.text('validatorPhoneNumber');
+      };
+    }
+    default:
+      if (firstOfType && !firstOfType.requested) return null;
+      // an erased text is a value: only a field never given one fails
+      return (value) => (value === null || value === undefined ? lang.text('validatorDefault') : null);
+  }
+}
