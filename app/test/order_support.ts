@@ -11,7 +11,7 @@ import { openDeviceStore } from '../src/services/mock_storage';
 import { Loading } from '../src/utils/loading';
 import { FirebaseEcomEvents } from '../src/utils/external/firebase_events';
 import { Order } from '../src/utils/order';
-import { screenHooks } from '../src/utils/screen_hooks';
+import { installScreens } from '../src/services/screens';
 
 /**
  * The demo restaurants and order types the order tests use. The brand's own restaurant
@@ -52,10 +52,10 @@ export async function startOrderApp({ signIn = true, lid = MAIN, orderType = OT.
   const catalog = Catalog.instance();
   await catalog.setLid(lid, orderType);
   const placedScreens: unknown[] = [];
-  screenHooks.orderPlacedView = (note) => {
+  installScreens({ orderPlacedView: async () => (note) => {
     placedScreens.push(note);
     return null;
-  };
+  } });
   return { ...app, notes: Notes.instance(), order: Order.instance(), catalog, placedScreens, analytics };
 }
 

@@ -15,20 +15,19 @@ import { DialogService, NavigationService } from '../platform/navigation';
 import { FacebookService } from '../services/facebook';
 import { FirebaseService } from '../services/firebase';
 import { Request } from '../services/requests';
+import { fillScreens, liveViewModel } from '../services/screens';
 import { Base } from '../utils/base';
 import { Lang } from '../utils/language';
-import { liveViewModels } from '../utils/live_view_models';
 import { Loading } from '../utils/loading';
 import { Order } from '../utils/order';
-import { Websockets } from '../utils/websockets';
-import { ScheduleFutureOrderView } from '../ui/components/schedule/ScheduleFutureOrderView';
-import { futureOrderChooser, showFutureOrderSheet } from '../ui/order/future_order_sheet';
 import { locator } from './locator';
+import { screenTable } from './screens';
 import { single } from './singletons';
 
 /** Fills the registry with one eager instance of each shared service, in start-up order. */
 export async function setupLocator(): Promise<void> {
   const navigation = single(NavigationService, () => new NavigationService(platform.history));
+  fillScreens(screenTable);
   locator.registerSingleton(DialogService, single(DialogService, () => new DialogService(navigation)));
   locator.registerSingleton(NavigationService, navigation);
   // the tables are loaded before anything else is made
@@ -43,9 +42,6 @@ export async function setupLocator(): Promise<void> {
   locator.registerSingleton(Locations, Locations.instance());
   locator.registerSingleton(Upsell, Upsell.instance());
   locator.registerSingleton(Catalog, Catalog.instance());
-  Catalog.instance().futureOrderSheet ??= showFutureOrderSheet;
-  Catalog.instance().openSocket ??= () => new Websockets();
-  futureOrderChooser.view ??= ScheduleFutureOrderView;
   locator.registerSingleton(Promotions, Promotions.instance());
   locator.registerSingleton(Notes, Notes.instance());
   locator.registerSingleton(Order, Order.instance());
@@ -62,7 +58,7 @@ function wireLanguageSwitch(): void {
     reloadPromotions: () => Promotions.instance().getData(),
     reloadLocations: () => Locations.instance().getData(),
     reloadObjects: () => Objects.instance().getData(),
-    reloadServicesScreen: async () => liveViewModels.services?.refresh(),
+    reloadServicesScreen: async () => liveViewModel('services')?.refresh(),
     reloadCatalog: async () => {
       const catalog = Catalog.instance();
       if (catalog.lid > 0 && catalog.ready) {
@@ -71,7 +67,7 @@ function wireLanguageSwitch(): void {
       }
     },
     refreshHome: (code) => {
-      const home = liveViewModels.home;
+      const home = liveViewModel('home');
       if (!home) return;
       if (config.hasHomeLocationsSlider) home.locationSliderKey = `LocationSliderView_${code}`;
       void home.refresh();

@@ -5,11 +5,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { showFrame, settle } from '../../test/frame_support';
 import { deviceValues } from '../utils/device_values';
-import { type MainLike, liveViewModels } from '../utils/live_view_models';
 import { Loading } from '../utils/loading';
-import { screenHooks } from '../utils/screen_hooks';
 import { AppBarUI } from './app_bar/AppBarView';
 import { ScaffoldView } from './scaffold/ScaffoldView';
+import { installScreens, setLiveViewModel } from '../services/screens';
+import type { MainLike } from '../app/screens';
 
 afterEach(() => {
   cleanup();
@@ -74,7 +74,7 @@ describe('AppBarUI slots', () => {
     deviceValues.appFolder = 'pastelli';
     config.logoNavigationMenuName = 'order';
     const switches: (string | undefined)[] = [];
-    liveViewModels.main = { pageMap: new Map(), selectedKey: null, currentIndex: 0, setTabIndex: async (_i, o) => void switches.push(o?.key), setCurrentIndex: async () => undefined } as MainLike;
+    setLiveViewModel('main', { pageMap: new Map(), selectedKey: null, currentIndex: 0, setTabIndex: async (_i, o) => void switches.push(o?.key), setCurrentIndex: async () => undefined } as MainLike);
     const bar = new AppBarUI(null, { withAccount: true, title: 'Bine ai venit', subTitle: 'la Pastelli' });
     bar.userName = 'Ana';
     showBar(bar);
@@ -99,14 +99,16 @@ describe('AppBarUI slots', () => {
   it('shows the order type selector and the filters that the ordering screens install, and update refreshes the selector', async () => {
     await showFrame();
     const update = vi.fn();
-    screenHooks.orderTypeSelector = ({ couponsMode }) => ({ view: <span>{couponsMode ? 'tipuri cupoane' : 'tipuri'}</span>, update });
+    installScreens({ orderTypeSelector: async () => ({ couponsMode }) => ({ view: <span>{couponsMode ? 'tipuri cupoane' : 'tipuri'}</span>, update }) });
     const filtersAsked: unknown[] = [];
-    screenHooks.locationsFilters = (options) => {
+    installScreens({ locationsFilters: async () => (options) => {
       filtersAsked.push(options.isLocationsView);
       return <span>filtre</span>;
-    };
+    } });
     const bar = new AppBarUI(null, { withOrderTypes: true, couponsMode: true, withFilters: true, isLocationsView: true });
     showBar(bar);
+    // the slots fill once the ordering family has loaded
+    await settle();
     expect(screen.getByTestId('app-bar-order-types').textContent).toBe('tipuri cupoane');
     expect(screen.getByTestId('app-bar-filters').textContent).toBe('filtre');
     expect(filtersAsked).toEqual([true]);

@@ -4,6 +4,7 @@ import { existing, onReset, single } from '../app/singletons';
 import { config } from '../config';
 import type { Position } from '../platform/location';
 import { Request, type Reply } from '../services/requests';
+import { screen } from '../services/screens';
 import { Base } from '../utils/base';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { Events } from '../utils/events';
@@ -104,7 +105,7 @@ const log = new Logger('Addresses');
 /** A view the helper service can push: an element or a function that renders one. */
 export type AddressView = ReactNode | (() => ReactNode);
 
-/** The views the address flows open; the address screens register them with `Addresses.installScreens`. */
+/** The views the address flows open: the screens table's `addressScreens` entry. */
 export interface AddressScreens {
   entry(args: AddressEntryArgs): AddressView;
   details(args: AddressDetailsArgs): AddressView;
@@ -113,38 +114,31 @@ export interface AddressScreens {
   reverseGeocode?(latitude: number | null, longitude: number | null): Promise<Json>;
 }
 
-let installedScreens: AddressScreens | null = null;
-onReset(() => {
-  installedScreens = null;
-});
-
 /**
  * The flows' UI through the helper service: its alerts, pages with a result, menu tabs,
  * back and device position, with the views the address screens registered.
  */
 function helperServiceUi(): AddressesUi {
   const base = () => Base.instance();
-  const screens = (what: string): AddressScreens | null => {
-    if (!installedScreens) log.w(`no address screens registered: ${what} not opened`);
-    return installedScreens;
-  };
+  const screens = (): Promise<AddressScreens | null> => screen('addressScreens');
   return {
     alert: async (message, options) => void (await base().alert(message, options)),
-    openAddressEntry: (args) => {
-      const views = screens('address entry');
-      if (!views) return Promise.resolve(null);
+    openAddressEntry: async (args) => {
+      const views = await screens();
+      if (!views) return null;
       // a result handler: the screen below stays open
       return new Promise((resolve) => void base().popupWithResult(views.entry(args), { callback: (answer) => resolve(answer ?? null) }));
     },
     openAddressDetails: async (args, { autoClose }) => {
-      const views = screens('address details');
+      const views = await screens();
       return views ? base().popupWithResult(views.details(args), { autoClose }) : null;
     },
     openContact: () => {
-      const views = screens('contact form');
-      if (views) void base().navigateToView(views.contact(), 'rightToLeft');
+      void screens().then((views) => {
+        if (views) void base().navigateToView(views.contact(), 'rightToLeft');
+      });
     },
-    reverseGeocode: async (latitude, longitude) => (await installedScreens?.reverseGeocode?.(latitude, longitude)) ?? {},
+    reverseGeocode: async (latitude, longitude) => (await (await screens())?.reverseGeocode?.(latitude, longitude)) ?? {},
     navigateToMenu: (key) => void base().navigateToMenu(key),
     back: (result) => base().back({ response: result }),
     navigationOrigin: () => base().navigationOrigin ?? '',
@@ -198,11 +192,6 @@ export class Addresses extends ChangeNotifier {
 
   static instance(): Addresses {
     return single(Addresses, () => new Addresses());
-  }
-
-  /** The address screens register the views that the flows open. */
-  static installScreens(screens: AddressScreens | null): void {
-    installedScreens = screens;
   }
 
   private get lang(): Lang {

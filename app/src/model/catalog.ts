@@ -2,6 +2,7 @@ import { config } from '../config';
 import { locator } from '../app/locator';
 import { single } from '../app/singletons';
 import { Request } from '../services/requests';
+import { screen } from '../services/screens';
 import { Base } from '../utils/base';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { deviceNowMs, getServerOffsetMs, serverNowMs, setServerOffsetMs } from '../utils/clock';
@@ -128,6 +129,9 @@ export interface DeliveryAddressView {
   readonly additionalInfo?: Json | null;
 }
 
+/** Makes a location's web-socket client; none when the live connection is not part of the app. */
+export type SocketFactory = () => LocationSocket | Promise<LocationSocket | null>;
+
 export interface CatalogDeps {
   lang?: Lang;
   request?: Request;
@@ -135,8 +139,8 @@ export interface CatalogDeps {
   guest?: Guest;
   locations?: Locations;
   orders?: CatalogOrders;
-  /** Makes the web-socket client of a location; none until the socket module installs one. */
-  openSocket?: (() => LocationSocket) | null;
+  /** Makes the web-socket client of a location; none without one. */
+  openSocket?: SocketFactory | null;
   orderContext?: CatalogOrderContext;
   clock?: CatalogClock;
   /** The product configurator's model; none until the configurator installs one. */
@@ -172,7 +176,7 @@ export class Catalog extends ChangeNotifier {
   /** The order context's view; `Order` sets itself here. */
   orderContext: CatalogOrderContext;
   readonly clock: CatalogClock;
-  openSocket: (() => LocationSocket) | null;
+  openSocket: SocketFactory | null;
   configurator: ConfiguratorFactory | null;
   futureOrderSheet: ((location: Location, address: DeliveryAddressView | null) => Promise<void>) | null;
   /** The active location; 0 for none. */
@@ -254,8 +258,19 @@ export class Catalog extends ChangeNotifier {
     this.lid = config.lid;
   }
 
+  /** The registry's catalog: its socket client and future-order sheet come from the screens table. */
   static instance(): Catalog {
-    return single(Catalog, () => new Catalog());
+    return single(
+      Catalog,
+      () =>
+        new Catalog({
+          openSocket: async () => (await screen('openSocket'))?.() ?? null,
+          futureOrderSheet: async (location, address) => {
+            const sheet = await screen('futureOrderSheet');
+            if (sheet) await sheet(location, address);
+          },
+        }),
+    );
   }
 
   /** Server time minus local time, in ms; kept by the clock so that all "now" sees it. */
@@ -1271,13 +1286,19 @@ export class Catalog extends ChangeNotifier {
 
   /** Makes sure the location has its web-socket client, and that it knows the current guest. */
   async setWebSocket(locationId: number): Promise<void> {
-    const existing = this.websockets.get(locationId);
+    let existing = this.websockets.get(locationId);
     if (!existing) {
       if (!this.openSocket) return;
-      const socket = this.openSocket();
-      this.websockets.set(locationId, socket);
-      await socket.setLid(locationId);
-      return;
+      const made = this.openSocket();
+      const socket = made instanceof Promise ? await made : made;
+      if (!socket) return;
+      // another call may have made the location's client while this one waited
+      existing = this.websockets.get(locationId);
+      if (!existing) {
+        this.websockets.set(locationId, socket);
+        await socket.setLid(locationId);
+        return;
+      }
     }
     if (existing.lastGuestId !== (this.guest.guestData?.guestId ?? 0)) existing.setGuest();
   }

@@ -11,7 +11,6 @@ import type { RecordingFirebase } from '../platform/firebase';
 import { StandInAppleSignIn, StandInGoogleSignIn } from '../platform/social_sign_in';
 import { Request } from '../services/requests';
 import { setTestNow } from '../utils/clock';
-import { liveViewModels } from '../utils/live_view_models';
 import { Loading } from '../utils/loading';
 import { tapLog } from '../utils/log';
 import { Order } from '../utils/order';
@@ -19,11 +18,11 @@ import { SocialLoginType } from './account_field';
 import { Addresses } from './addresses';
 import { Catalog } from './catalog';
 import { Guest, newLinkToken } from './guest';
-import { guestScreens } from './guest_screens';
 import { Loyalty } from './loyalty';
 import { Notes } from './notes';
 import { appleCredentials, facebookCredentials, googleCredentials } from './social_credentials';
 import { Vouchers } from './vouchers';
+import { installScreens, setLiveViewModel } from '../services/screens';
 
 const NOW = Date.UTC(2026, 11, 21, 10, 0, 0);
 const standIn = setupStandIn({ clock: fixedClock(NOW) });
@@ -157,7 +156,7 @@ describe('getUserData', () => {
   it('asks a guest whose address waits for confirmation for one, and signs out one who gives none', async () => {
     await signInDemo();
     const asked = vi.fn(async () => undefined);
-    guestScreens.emailField = asked;
+    installScreens({ emailField: async () => asked });
     answerInfo({ customData: { custom_data: '{"emailVerify":"1"}' } }, 2);
     expect(await guest.getUserData()).toBeNull();
     await vi.waitFor(() => expect(guest.registered).toBe(false));
@@ -168,7 +167,7 @@ describe('getUserData', () => {
   it('does not open the e-mail form for the load of the e-mail activation', async () => {
     await signInDemo();
     const asked = vi.fn(async () => undefined);
-    guestScreens.emailField = asked;
+    installScreens({ emailField: async () => asked });
     answerInfo({ customData: { custom_data: '{"emailVerify":"1"}' } });
     expect(await guest.getUserData({ isFromEmailActivation: true })).toBeNull();
     expect(asked).not.toHaveBeenCalled();
@@ -180,7 +179,7 @@ describe('the checks after a load', () => {
   it('shows the consent popup when the consent is older than the version; declined, the record is dropped', async () => {
     config.consentVersion = 3;
     const consent = vi.fn(async () => false);
-    guestScreens.consent = consent;
+    installScreens({ consent: async () => consent });
     await app.request.login({ email: DEMO_EMAIL, password: demoPassword() });
     expect(await guest.getUserData()).toBeNull();
     expect(guest.guestData).toBeNull();
@@ -196,7 +195,7 @@ describe('the checks after a load', () => {
       await guest.updateUserData({ consent: 3 });
       return true;
     });
-    guestScreens.consent = consent;
+    installScreens({ consent: async () => consent });
     await app.request.login({ email: DEMO_EMAIL, password: demoPassword() });
     expect((await guest.getUserData())?.consent).toBe(3);
     expect(consent).toHaveBeenCalledTimes(1);
@@ -210,7 +209,7 @@ describe('the checks after a load', () => {
   ])('with consent version %i and a consent of %i asks: %s', async (version, given, asks) => {
     config.consentVersion = version;
     const consent = vi.fn(async () => true);
-    guestScreens.consent = consent;
+    installScreens({ consent: async () => consent });
     await app.request.login({ email: DEMO_EMAIL, password: demoPassword() });
     answerInfo({ fields: { consent: String(given), firstName: 'Ana', lastName: 'Pop' } });
     await guest.getUserData();
@@ -219,7 +218,7 @@ describe('the checks after a load', () => {
 
   it('opens the required-data form once for an empty required field', async () => {
     const form = vi.fn(async () => undefined);
-    guestScreens.requiredData = form;
+    installScreens({ requiredData: async () => form });
     await app.request.login({ email: DEMO_EMAIL, password: demoPassword() });
     answerInfo({ fields: { firstName: 'Ana', lastName: '' } });
     await guest.getUserData();
@@ -259,7 +258,7 @@ describe('the checks after a load', () => {
     it('with printed cards is offered once between sign-outs; its back action generates one', async () => {
       config.hasPhysicalCardOption = true;
       const offer = vi.fn(async (generate: () => Promise<void>) => generate());
-      guestScreens.cardOffer = offer;
+      installScreens({ cardOffer: async () => offer });
       await newGuest();
       expect(offer).toHaveBeenCalledTimes(1);
       expect(guest.cardOfferShown).toBe(true);
@@ -271,7 +270,7 @@ describe('the checks after a load', () => {
     it('is never offered to a guest who has one', async () => {
       config.hasPhysicalCardOption = true;
       const offer = vi.fn(async () => undefined);
-      guestScreens.cardOffer = offer;
+      installScreens({ cardOffer: async () => offer });
       await signInDemo();
       expect(offer).not.toHaveBeenCalled();
     });
@@ -308,8 +307,8 @@ describe('logout', () => {
     trace(Loyalty.instance(), 'clear', 'clear loyalty');
     trace(Addresses.instance(), 'clear', 'clear addresses');
     trace(Order.instance(), 'clear', 'clear order context');
-    liveViewModels.loyalty = { currentTier: null, getLoyaltyCard: async () => undefined, update: async () => void steps.push('update loyalty screen') };
-    liveViewModels.home = { locationSliderKey: '', smsPromptShown: false, refresh: async () => void steps.push('refresh home') };
+    setLiveViewModel('loyalty', { currentTier: null, getLoyaltyCard: async () => undefined, update: async () => void steps.push('update loyalty screen') });
+    setLiveViewModel('home', { locationSliderKey: '', smsPromptShown: false, refresh: async () => void steps.push('refresh home') });
     config.eventSubscriber[0].userLogout = async () => void steps.push('analytics sign-out');
     config.eventSubscriber[0].recordEvent = async (key, payload) => void (key === 'logout' && steps.push(`logout event of ${payload?.userId}`));
 
@@ -492,7 +491,7 @@ describe('password-less sign-in', () => {
 
   it('sends the mail with a new random token and opens the check-your-e-mail page', async () => {
     const page = vi.fn(async () => undefined);
-    guestScreens.checkEmail = page;
+    installScreens({ checkEmail: async () => page });
     const reply = await guest.hadlePassLessLogin(DEMO_EMAIL);
     expect(reply).toMatchObject({ success: true });
     const stored = await store().read('token');

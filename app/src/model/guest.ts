@@ -12,7 +12,7 @@ import { deviceNowMs } from '../utils/clock';
 import { Events } from '../utils/events';
 import { getValidJsonMap, keyMapAssociation } from '../utils/format';
 import { Lang } from '../utils/language';
-import { liveViewModels } from '../utils/live_view_models';
+import { liveViewModel, screen } from '../services/screens';
 import { Loading } from '../utils/loading';
 import { errorText, Logger } from '../utils/log';
 import { Order } from '../utils/order';
@@ -22,7 +22,6 @@ import { Addresses } from './addresses';
 import { Catalog } from './catalog';
 import { isMap, type Json } from './catalog/json';
 import { GuestData } from './guest_data';
-import { guestScreens, type GuestScreens } from './guest_screens';
 import { Loyalty } from './loyalty';
 import type { LoyaltyCard } from './loyalty_card';
 import { Notes } from './notes';
@@ -75,7 +74,6 @@ export interface GuestDeps {
   catalog?: Catalog;
   addresses?: Addresses;
   order?: Order;
-  screens?: GuestScreens;
 }
 
 export interface UserDataOptions {
@@ -157,9 +155,6 @@ export class Guest extends ChangeNotifier {
   }
   private get notes(): Notes {
     return this.deps.notes ?? Notes.instance();
-  }
-  private get screens(): GuestScreens {
-    return this.deps.screens ?? guestScreens;
   }
   private get prefs(): Preferences {
     return platform.preferences;
@@ -276,8 +271,8 @@ export class Guest extends ChangeNotifier {
     this.loyalty.clear();
     (this.deps.addresses ?? Addresses.instance()).clear();
     await (this.deps.order ?? Order.instance()).clear();
-    if (liveViewModels.loyalty) await liveViewModels.loyalty.update?.();
-    if (liveViewModels.home) await liveViewModels.home.refresh();
+    await liveViewModel('loyalty')?.update?.();
+    await liveViewModel('home')?.refresh();
     this.cardOfferShown = false;
     this.consentPopupOpen = false;
     this.socialSignIn = false;
@@ -335,7 +330,7 @@ export class Guest extends ChangeNotifier {
     const record = await this.getUserData({ fromLogin: true });
     if (config.showEmailConfirmation) this.setPendingActivation(record?.status !== 1);
     await (this.deps.catalog ?? Catalog.instance()).setWebSocket(config.lid);
-    if (liveViewModels.home) await liveViewModels.home.refresh();
+    await liveViewModel('home')?.refresh();
     this.later(PUSH_REGISTRATION_DELAY_MS, () => this.base.registerDevice());
   }
 
@@ -404,9 +399,9 @@ export class Guest extends ChangeNotifier {
     const reply = await this.sendEmail(email);
     if (reply.success === true) {
       void this.setEmailSent({ email });
-      const screen = this.screens.checkEmail;
-      if (screen) void screen(email).catch((error: unknown) => log.e(`check e-mail: ${errorText(error)}`));
-      else log.w('no check-your-e-mail page is installed');
+      void screen('checkEmail')
+        .then((page) => page?.(email))
+        .catch((error: unknown) => log.e(`check e-mail: ${errorText(error)}`));
     }
     return reply;
   }
@@ -454,7 +449,7 @@ export class Guest extends ChangeNotifier {
       }
       Loading.hide();
       this.base.back();
-      liveViewModels.home?.notifyListeners?.();
+      liveViewModel('home')?.notifyListeners?.();
       return true;
     }
     Loading.hide();
@@ -516,9 +511,8 @@ export class Guest extends ChangeNotifier {
   /** Asks for an address; a guest who still has none is signed out. */
   async redirectToEmailConfirmation(): Promise<void> {
     Loading.hide();
-    const screen = this.screens.emailField;
-    if (screen) await screen();
-    else log.w('no e-mail form is installed');
+    const form = await screen('emailField');
+    if (form) await form();
     await this.getUserData({ isFromEmailActivation: true });
     if (this.hasNoEmailAttachedToAccount()) await this.logout();
   }
@@ -618,9 +612,9 @@ export class Guest extends ChangeNotifier {
     Loading.hide();
     let accepted = false;
     try {
-      const screen = this.screens.consent;
-      if (screen) accepted = (await screen()) === true;
-      else log.w('no consent popup is installed: the consent counts as not given');
+      // a consent that cannot be asked counts as not given
+      const popup = await screen('consent');
+      if (popup) accepted = (await popup()) === true;
     } finally {
       this.consentPopupOpen = false;
     }
@@ -636,9 +630,8 @@ export class Guest extends ChangeNotifier {
     this.requiredDataPopupOpen = true;
     Loading.hide();
     try {
-      const screen = this.screens.requiredData;
-      if (screen) await screen();
-      else log.w('no required-data form is installed');
+      const form = await screen('requiredData');
+      if (form) await form();
     } finally {
       this.requiredDataPopupOpen = false;
     }
@@ -651,9 +644,8 @@ export class Guest extends ChangeNotifier {
     const record = this.guestData;
     if (!record || record.phone !== '' || (shownFor !== null && shownFor !== record.id)) return;
     const phone = record.phone;
-    const screen = this.screens.phoneInput;
-    if (screen) await screen(phone, hasCountryPrefix(phone) ? null : config.deliveryCountry.toUpperCase());
-    else log.w('no phone popup is installed');
+    const popup = await screen('phoneInput');
+    if (popup) await popup(phone, hasCountryPrefix(phone) ? null : config.deliveryCountry.toUpperCase());
     // the guest asked first is the one asked again on later runs
     if (config.withDeliveryPhone && shownFor === null) await this.prefs.setInt(GuestKeys.showPhoneInputPopup, record.id);
     this.phonePopupShown = true;
@@ -670,12 +662,9 @@ export class Guest extends ChangeNotifier {
     if (config.hasPhysicalCardOption) {
       this.cardOfferShown = true;
       Loading.hide();
-      const screen = this.screens.cardOffer;
-      if (!screen) {
-        log.w('no loyalty card offer is installed');
-        return;
-      }
-      await screen(async () => {
+      const offer = await screen('cardOffer');
+      if (!offer) return;
+      await offer(async () => {
         if (await this.loyalty.generate()) await this.reloadAfterCardGeneration();
       });
       return;

@@ -9,10 +9,10 @@ import type { MemoryUrlOpener } from '../platform/url_opener';
 import { setTestNow } from '../utils/clock';
 import { Guest, type LoyaltyVoucher } from './guest';
 import { GuestData } from './guest_data';
-import { guestScreens } from './guest_screens';
 import { LoyaltyCard } from './loyalty_card';
 import { Note } from './note';
 import { Notes } from './notes';
+import { installScreens } from '../services/screens';
 
 const NOW = Date.UTC(2026, 11, 21, 10, 0, 0);
 const standIn = setupStandIn({ clock: fixedClock(NOW) });
@@ -184,7 +184,7 @@ describe('showPhoneInputPopup', () => {
   it('asks the first guest without phone once per run, and never a second guest on the device', async () => {
     config.withDeliveryPhone = true;
     const asked: [string, string | null][] = [];
-    guestScreens.phoneInput = async (phone, country) => void asked.push([phone, country]);
+    installScreens({ phoneInput: async () => async (phone, country) => void asked.push([phone, country]) });
     const first = uniqueEmail();
     await guest.registerUser({ email: first, password: 'parola-fara-tel' });
     await guest.showPhoneInputPopup();
@@ -207,7 +207,7 @@ describe('showPhoneInputPopup', () => {
 
   it('asks nobody with a phone, nobody signed out and nobody without the switch', async () => {
     const ask = vi.fn(async () => undefined);
-    guestScreens.phoneInput = ask;
+    installScreens({ phoneInput: async () => ask });
     config.withDeliveryPhone = true;
     await guest.showPhoneInputPopup();
     await signInDemo();

@@ -10,7 +10,7 @@ import { deviceNowMs } from '../utils/clock';
 import { Events } from '../utils/events';
 import { getValidJsonMap } from '../utils/format';
 import { Lang } from '../utils/language';
-import { liveViewModels } from '../utils/live_view_models';
+import { liveViewModel } from '../services/screens';
 import { Loading } from '../utils/loading';
 import { errorText, Logger } from '../utils/log';
 import { Order } from '../utils/order';
@@ -287,8 +287,7 @@ export class Notes extends ChangeNotifier {
       this.activeNotes = [];
       if (!config.isMultiProperty) {
         this.catalog.clearData();
-        const home = liveViewModels.home as { setOrder?: () => Promise<void> } | null;
-        await home?.setOrder?.();
+        await liveViewModel('home')?.setOrder?.();
       }
       this.catalog.clear();
     }
@@ -635,7 +634,7 @@ export class Notes extends ChangeNotifier {
       const store = this.vouchers;
       if (this.checkIfLoyaltyVoucherAlreadyAdded(voucher)) {
         store.errorMessage = this.lang.text('cart_products_duplicate_coupon_message');
-        (liveViewModels.bottomNavBar as { refreshComponents?: () => void } | null)?.refreshComponents?.();
+        liveViewModel('bottomNavBar')?.refreshComponents?.();
         return false;
       }
       if ((voucher.code === null || voucher.code === '') && voucher.link) {
@@ -735,8 +734,8 @@ export class Notes extends ChangeNotifier {
 
   /** Refreshes the cart badges of the main screen and the bottom bar. */
   updateCart(): void {
-    (liveViewModels.main as { updateCart?: () => void } | null)?.updateCart?.();
-    const bar = liveViewModels.bottomNavBar as { updateCart?: () => unknown; cartChanged?: boolean } | null | undefined;
+    liveViewModel('main')?.updateCart?.();
+    const bar = liveViewModel('bottomNavBar');
     if (bar) {
       void bar.updateCart?.();
       bar.cartChanged = true;

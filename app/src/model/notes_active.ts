@@ -2,10 +2,10 @@ import { config } from '../config';
 import { deviceNowMs } from '../utils/clock';
 import { Events } from '../utils/events';
 import { getValidJsonMap } from '../utils/format';
-import { liveViewModels } from '../utils/live_view_models';
+import { liveViewModel } from '../services/screens';
 import { Loading } from '../utils/loading';
 import { errorText } from '../utils/log';
-import { screenHooks } from '../utils/screen_hooks';
+import { screen } from '../services/screens';
 import { isInt, isMap, type Json } from './catalog/json';
 import { Note, NoteKeys } from './note';
 import type { Notes } from './notes';
@@ -37,11 +37,6 @@ export interface PaymentsView {
   /** The detail id of the payment still pending for a transaction, if any. */
   pendingPayment(transactionId: number): number | null;
   checkPayment(detailId: number, mode: string | null, code: number, options: { retry?: number; onlySend?: boolean; note?: Note | null }): Promise<boolean>;
-}
-
-interface HomeRefresh {
-  updateTransactions?(): Promise<void>;
-  update?(options?: { notify?: boolean }): Promise<void>;
 }
 
 const nowSeconds = () => deviceNowMs() / 1000;
@@ -212,7 +207,7 @@ export async function checkLocalCart(notes: Notes): Promise<Note | null> {
     await notes.order.getVouchers?.({});
     await notes.set(copy, { loadCurrent: true });
     await notes.save({ id: note.id, forceSave: true });
-    await (liveViewModels.home as HomeRefresh | null)?.updateTransactions?.();
+    await liveViewModel('home')?.updateTransactions?.();
     return null;
   }
   await notes.set(copy, { loadCurrent: !note.isDineIn() });
@@ -340,7 +335,7 @@ export async function deleteTransaction(notes: Notes, transactionId: number, { k
       notes.vouchers.resetUsedVouchers();
       notes.activeNotes = notes.activeNotes.filter((n) => n.id !== transactionId);
     }
-    await (liveViewModels.home as HomeRefresh | null)?.update?.({ notify: true });
+    await liveViewModel('home')?.update?.({ notify: true });
   }
   await notes.base.setSharedPrefsBool(false);
   Loading.hide();
@@ -435,12 +430,9 @@ export async function checkMultipleOrders(notes: Notes): Promise<boolean> {
     await notes.base.alert(notes.lang.textFrom('multipleOrdersErr', String(kind)), {
       title: notes.lang.text('multipleOrdersErrTitle'),
       okButtonText: notes.lang.text('multipleOrderErrButton'),
-      action: () => {
-        const view = screenHooks.orderPlacedView;
-        if (!view) {
-          notes.logger.w('no order-placed screen is installed');
-          return;
-        }
+      action: async () => {
+        const view = await screen('orderPlacedView');
+        if (!view) return;
         void notes.base.navigateToView(view(shown), 'rightToLeft', { clearPath: true, routeName: 'orderPlaced' });
       },
     });

@@ -9,13 +9,13 @@ import { NavigationService } from '../platform/navigation';
 import { locator } from '../app/locator';
 import { openDeviceStore } from '../services/mock_storage';
 import { setTestNow } from '../utils/clock';
-import { liveViewModels } from '../utils/live_view_models';
 import { Loading } from '../utils/loading';
 import { CartDiscount } from './cart/cart_discount';
 import { CartItem, lineDate } from './cart/cart_item';
 import { CartSubItem } from './cart/cart_sub_item';
 import { Locations } from './locations';
 import { Note, NoteCreateState } from './note';
+import { setLiveViewModel } from '../services/screens';
 
 const NOW = new Date(2025, 4, 14, 12, 0);
 const clock = fixedClock(NOW);
@@ -278,7 +278,7 @@ describe('Notes.checkReplaceNote', () => {
   it('sends the guest to the vouchers from the notice when the main screen lets it', async () => {
     openPage();
     const rules = vi.fn(async () => true);
-    liveViewModels.main = { pageMap: new Map(), selectedKey: null, currentIndex: 0, setTabIndex: async () => undefined, setCurrentIndex: async () => undefined, triggerExtraRules: rules } as never;
+    setLiveViewModel('main', { pageMap: new Map(), selectedKey: null, currentIndex: 0, setTabIndex: async () => undefined, setCurrentIndex: async () => undefined, triggerExtraRules: rules } as never);
     const menu = vi.spyOn(app.notes.base, 'navigateToMenu').mockResolvedValue();
     expect(await app.notes.checkReplaceNote(await cartWith(['voucher']))).toBe(false);
     expect(rules).toHaveBeenCalledWith('vouchers');

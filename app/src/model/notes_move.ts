@@ -1,6 +1,6 @@
 import type { Reply } from '../services/requests';
 import { Events } from '../utils/events';
-import { liveViewModels } from '../utils/live_view_models';
+import { liveViewModel } from '../services/screens';
 import { Loading } from '../utils/loading';
 import { errorText } from '../utils/log';
 import type { Address } from './address';
@@ -331,7 +331,7 @@ async function askReplace(notes: Notes, lines: readonly CartItem[]): Promise<boo
       title: notes.lang.text('generalErrorPopUpTitle'),
       okButtonText: notes.lang.text('ok'),
       action: async () => {
-        const main = liveViewModels.main as { triggerExtraRules?(key: string): Promise<boolean> } | null;
+        const main = liveViewModel('main');
         if (main && (await main.triggerExtraRules?.('vouchers')) === true) await notes.base.navigateToMenu('vouchers');
       },
     });

@@ -6,11 +6,11 @@ import { bodiesOf, callsOf, CASH, DEMO_PRODUCTS, MAIN_TABLES, orderWith, startOr
 import { setupStandIn } from '../../test/stand_in';
 import { config } from '../config';
 import { setTestNow } from '../utils/clock';
-import { liveViewModels } from '../utils/live_view_models';
 import { Loading } from '../utils/loading';
 import { CartDiscount } from './cart/cart_discount';
 import { PaymentMethod } from './catalog/payment_method';
 import type { Note } from './note';
+import { setLiveViewModel } from '../services/screens';
 
 const NOW = new Date(2025, 4, 14, 12, 0);
 const standIn = setupStandIn({ clock: fixedClock(NOW) });
@@ -91,7 +91,7 @@ describe('Notes.removePoints', () => {
   it('gives the points back from the checkout: the entry goes, the cart is refreshed and the guest told', async () => {
     await paidWithPoints(30, 10);
     const refresh = vi.fn(async () => undefined);
-    liveViewModels.cart = { refresh };
+    setLiveViewModel('cart', { refresh });
     const toast = vi.spyOn(app.notes.base, 'showToast').mockImplementation(() => undefined);
     expect(await app.notes.removePoints(app.notes.currentNote, { fromCheckout: true })).toBe(true);
     expect(app.notes.currentNote!.discounts.size).toBe(0);
@@ -105,7 +105,7 @@ describe('Notes.removePoints', () => {
     await paidWithPoints(30, 10);
     standIn.controls.queue('DELETE', REMOVE, [{ status: 200, body: { success: false, error: { message: 'no' } } }]);
     const refresh = vi.fn(async () => undefined);
-    liveViewModels.cart = { refresh };
+    setLiveViewModel('cart', { refresh });
     const toast = vi.spyOn(app.notes.base, 'showToast').mockImplementation(() => undefined);
     expect(await app.notes.removePoints(app.notes.currentNote, { fromCheckout: true })).toBe(false);
     expect(app.notes.getPointsDiscount()?.value).toBe(-10);

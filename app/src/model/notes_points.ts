@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { liveViewModels } from '../utils/live_view_models';
+import { liveViewModel } from '../services/screens';
 import { Loading } from '../utils/loading';
 import type { CartDiscount } from './cart/cart_discount';
 import { wholeOf } from './cart/readers';
@@ -55,7 +55,7 @@ export async function removePoints(notes: Notes, note: Note | null, { fromChecko
     if (removed && notes.hasCart()) await notes.base.saveToStorage(NoteKeys.localCart, { note: notes.currentNote });
   } finally {
     if (fromCheckout) {
-      await liveViewModels.cart?.refresh();
+      await liveViewModel('cart')?.refresh();
       Loading.hide();
     }
   }

@@ -2,7 +2,7 @@ import { existing } from '../app/singletons';
 import { config } from '../config';
 import { Events } from '../utils/events';
 import { Loading } from '../utils/loading';
-import { screenHooks } from '../utils/screen_hooks';
+import { screen } from '../services/screens';
 import type { CartItem } from './cart/cart_item';
 import { voucherCodeIn, type CartSubItem } from './cart/cart_sub_item';
 import { wholeOf } from './cart/readers';
@@ -223,7 +223,7 @@ export async function addVoucher(notes: Notes, voucher: Voucher): Promise<boolea
 
   const price = setPrice(voucher);
   if (notes.catalog.checkIfConfigProduct(product.id) === true || product.isConfigurator) {
-    const view = screenHooks.productView;
+    const view = await screen('productView');
     if (!view) {
       notes.logger.w(`voucher ${voucher.code ?? ''}: the product page is not part of this build`);
       return undefined;

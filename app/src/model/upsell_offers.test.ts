@@ -8,11 +8,11 @@ import { menuOf } from '../../test/upsell_support';
 import { config } from '../config';
 import { openDeviceStore } from '../services/mock_storage';
 import { setTestNow } from '../utils/clock';
-import { liveViewModels } from '../utils/live_view_models';
 import { Loading } from '../utils/loading';
 import type { CartItem } from './cart/cart_item';
 import type { Note } from './note';
 import { Upsell } from './upsell';
+import { setLiveViewModel } from '../services/screens';
 
 const NOW = new Date(2025, 4, 14, 12, 0);
 const clock = fixedClock(NOW);
@@ -167,7 +167,7 @@ describe('Upsell.upgradeToComboUpsell', () => {
     const [offer, ...others] = app.catalog.getComboUpsellMenus(product(DEMO.margherita));
     expect([offer.comboUpsellProduct.id, others]).toEqual([DEMO.pizzaMenu, []]);
     const refreshed = vi.fn(async () => undefined);
-    liveViewModels.cart = { refresh: refreshed };
+    setLiveViewModel('cart', { refresh: refreshed });
     const back = vi.spyOn(app.notes.base, 'back');
 
     await upsell.upgradeToComboUpsell(offer.comboUpsellProduct, product(DEMO.cola), pizzaLine(note), null);

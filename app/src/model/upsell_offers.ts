@@ -1,4 +1,4 @@
-import { liveViewModels } from '../utils/live_view_models';
+import { liveViewModel } from '../services/screens';
 import { Loading } from '../utils/loading';
 import type { Product } from './catalog/product';
 import { CartItem, lineDate } from './cart/cart_item';
@@ -182,7 +182,7 @@ export async function upgradeToComboUpsell(
     Loading.show();
     const added = await notes.addProduct(comboProduct.id, 1, { price: comboProduct.price, subItems: upsell.createSubItemsForMenu(parts, comboProduct.comboSteps) });
     if (!added) return await restore(upsell, held);
-    void liveViewModels.cart?.refresh();
+    void liveViewModel('cart')?.refresh();
     Loading.hide();
     notes.base.back();
   } finally {

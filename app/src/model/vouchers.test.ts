@@ -10,12 +10,13 @@ import { config } from '../config';
 import { Base } from '../utils/base';
 import { setTestNow } from '../utils/clock';
 import { Lang } from '../utils/language';
-import { liveViewModels, type VouchersLike } from '../utils/live_view_models';
 import { Order } from '../utils/order';
 import { CartDiscount } from './cart/cart_discount';
 import { Notes } from './notes';
 import { Voucher } from './voucher';
 import { isTrustedVoucherLink, Vouchers, type VoucherNote } from './vouchers';
+import { setLiveViewModel } from '../services/screens';
+import type { VouchersLike } from '../app/screens';
 
 const V = DEMO_VOUCHERS;
 // a Monday at 10:00 local time, before the lunch voucher's hours
@@ -315,7 +316,7 @@ describe('the voucher store against the stand-in', () => {
 
     it('buys a voucher with points, loads the vouchers again and refreshes the vouchers screen with the points', async () => {
       const update = vi.fn(async () => undefined);
-      liveViewModels.vouchers = { update } as unknown as VouchersLike;
+      setLiveViewModel('vouchers', { update } as unknown as VouchersLike);
       expect(await vouchers.buyVoucher(V.colaForPoints.productId)).toBe(true);
       const code = vouchers.replyData?.code as string;
       expect(vouchers.vouchersList.find((v) => v.code === code)?.productId).toBe(V.colaForPoints.productId);

@@ -9,7 +9,7 @@ import { deviceValues } from '../utils/device_values';
 import { Events } from '../utils/events';
 import { getValidJson } from '../utils/format';
 import { Lang } from '../utils/language';
-import { liveViewModels } from '../utils/live_view_models';
+import { liveViewModel } from '../services/screens';
 import { errorText, Logger } from '../utils/log';
 import { Order } from '../utils/order';
 import { Catalog } from './catalog';
@@ -495,7 +495,7 @@ export class Vouchers extends ChangeNotifier {
       await this.getData();
       this.errorMessage = '';
       this.replyData = isMap(reply.data) ? reply.data : null;
-      await liveViewModels.vouchers?.update?.({ withPoints: true });
+      await liveViewModel('vouchers')?.update?.({ withPoints: true });
       return true;
     }
     this.log.e(`buy voucher ${String(productId)} refused: ${JSON.stringify(reply)}`);

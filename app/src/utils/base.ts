@@ -18,6 +18,7 @@ import type { SecureStore } from '../platform/secure_store';
 import { FirebaseService } from '../services/firebase';
 import { openDeviceStore } from '../services/mock_storage';
 import { Request } from '../services/requests';
+import { screen } from '../services/screens';
 import * as calendar from './calendar';
 import { deviceNowMs } from './clock';
 import * as csv from './csv';
@@ -35,7 +36,7 @@ import * as location from './location';
 import { errorText, Logger } from './log';
 import * as navigationHelpers from './navigation_helpers';
 import * as phone from './phone';
-import type { MailAppEntry } from './screen_hooks';
+import type { MailAppEntry } from '../app/screens';
 import { type SaveOptions, StoredContext } from './stored_context';
 import * as strings from './strings';
 import { AppVersionPopupView } from '../ui/popup/AppVersionPopupView';
@@ -547,14 +548,13 @@ export class Base {
   readonly defaultDateRange: calendar.DateRange = calendar.defaultDateRange();
 
   /**
-   * Shows the popup that sends the guest to the location settings and completes when it
-   * has closed; the ordering screens install it. Without one a refused position is none.
+   * The device position, or none; see `location.getLocation` for the checks and the one
+   * retry. A refused position offers the screens table's popup to the location settings.
    */
-  showActivateLocation: ((microsOrdering: boolean) => Promise<unknown>) | null = null;
-
-  /** The device position, or none; see `location.getLocation` for the checks and the one retry. */
   getLocation(options: location.LocationOptions = {}): Promise<Position | null> {
-    return location.getLocation(options, { showActivateLocation: this.showActivateLocation ?? undefined });
+    return location.getLocation(options, {
+      showActivateLocation: async (microsOrdering) => (await screen('activateLocationPopup'))?.(microsOrdering),
+    });
   }
 
   /** The largest ordering distance in metres for the restaurant of the current order. */

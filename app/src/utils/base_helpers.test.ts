@@ -12,6 +12,7 @@ import type { MemoryDatePicker } from '../platform/date_picker';
 import type { MemoryLocationService } from '../platform/location';
 import { DialogService, NavigationService } from '../platform/navigation';
 import type { Request } from '../services/requests';
+import { installScreens } from '../services/screens';
 import { Base } from './base';
 import { setTestNow } from './clock';
 import { Lang } from './language';
@@ -57,7 +58,7 @@ describe('Base helpers', () => {
     config.useUserLocation = true;
     (platform.location as MemoryLocationService).permission = 'deniedForever';
     const shown: boolean[] = [];
-    base.showActivateLocation = async (micros) => void shown.push(micros);
+    installScreens({ activateLocationPopup: async () => async (micros: boolean) => void shown.push(micros) });
     expect(await base.getLocation({ withLocationSettings: true })).toBeNull();
     expect(shown).toEqual([false]);
   });

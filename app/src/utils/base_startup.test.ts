@@ -228,8 +228,8 @@ describe('Base.developerMode', () => {
     config.developerMode = true;
     const home: string[] = [];
     const main = { pageMap: new Map(), selectedKey: null, currentIndex: 0, setTabIndex: async (_: number, o?: { key?: string }) => void home.push(o?.key ?? ''), setCurrentIndex: async () => undefined };
-    const { liveViewModels } = await import('./live_view_models');
-    liveViewModels.main = main;
+    const { setLiveViewModel } = await import('../services/screens');
+    setLiveViewModel('main', main);
     const entry = await base.developerMode();
     expect(entry).toMatchObject({ icon: 'settings', text: 'Mod producție' });
     await entry!.action();

@@ -15,9 +15,8 @@ import { recordEvents } from '../../test/request_support';
 import { setTestNow } from './clock';
 import { deviceValues } from './device_values';
 import { BottomSheetResult, ToastContent, readActionTime } from './dialogs';
-import { liveViewModels } from './live_view_models';
 import { Loading } from './loading';
-import { screenHooks } from './screen_hooks';
+import { installScreens, setLiveViewModel } from '../services/screens';
 
 /** A user record with the fields these helpers read. */
 const record = (fields: Record<string, unknown>) => fields as unknown as NonNullable<Guest['guestData']>;
@@ -137,11 +136,10 @@ describe('showSmsValidationPopUp', () => {
     const { base, guest, navigation } = await showFrame();
     guest.guestData = record({ phone: '+40712345678', fields: { smsVerified: '0' } });
     const home = { locationSliderKey: '', smsPromptShown: false, refresh: async () => undefined };
-    liveViewModels.home = home;
-    screenHooks.smsVerificationView = () => <p>Introdu codul</p>;
+    setLiveViewModel('home', home);
+    installScreens({ smsVerificationView: async () => () => <p>Introdu codul</p> });
     const answer = base.showSmsValidationPopUp();
-    await settle();
-    expect(screen.getByText('Introdu codul')).toBeTruthy();
+    expect(await screen.findByText('Introdu codul')).toBeTruthy();
     expect(home.smsPromptShown).toBe(true);
     if (verifies) guest.guestData = record({ ...guest.guestData, fields: { smsVerified: '1' } });
     act(() => void navigation.pop());
@@ -157,7 +155,7 @@ describe('startTimerSmsCooldown', () => {
     base.smsCooldownSeconds = 3;
     base.smsCooldownActive = true;
     const redraws = vi.fn();
-    liveViewModels.smsVerification = { notifyListeners: redraws };
+    setLiveViewModel('smsVerification', { notifyListeners: redraws });
     base.startTimerSmsCooldown();
     const seen: number[] = [];
     for (let i = 0; i < 3; i++) {
@@ -228,7 +226,7 @@ describe('checkFeedbackEligibility', () => {
     config.feedbackForm = 'standard';
     const events = recordEvents();
     feedbackOrder(880);
-    screenHooks.orderFeedbackView = (note) => <p>Feedback {(note as { id: number }).id}</p>;
+    installScreens({ orderFeedbackView: async () => (note) => <p>Feedback {(note as { id: number }).id}</p> });
     const check = base.checkFeedbackEligibility();
     await settle();
     expect(screen.getByText('Feedback 880')).toBeTruthy();
@@ -249,7 +247,7 @@ describe('checkFeedbackEligibility', () => {
     config.feedbackForm = form;
     const events = recordEvents();
     feedbackOrder(id);
-    screenHooks.orderFeedbackView = () => <p>Feedback</p>;
+    installScreens({ orderFeedbackView: async () => () => <p>Feedback</p> });
     await base.checkFeedbackEligibility();
     expect(navigation.entries).toHaveLength(1);
     expect(events).toEqual([]);
@@ -262,10 +260,10 @@ describe('openEmailInbox', () => {
     facility.apps = apps.map((name) => ({ name }));
     facility.openResult = openResult;
     let chosen: ((name: string) => void) | null = null;
-    screenHooks.mailAppsChooser = (entries, onChoice) => {
+    installScreens({ mailAppsChooser: async () => (entries, onChoice) => {
       chosen = onChoice;
       return <ul>{entries.map((e) => <li key={e.name}>{`${e.name} ${e.iconName} ${e.hasIcon}`}</li>)}</ul>;
-    };
+    } });
     return { facility, choose: (name: string) => chosen?.(name) };
   }
 

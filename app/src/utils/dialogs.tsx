@@ -13,10 +13,10 @@ import { ResourcePath, UI, textCss } from './builders';
 import { deviceNow, deviceNowMs } from './clock';
 import { deviceValues } from './device_values';
 import { Events } from './events';
-import { liveViewModels } from './live_view_models';
 import { Loading } from './loading';
 import { errorText } from './log';
-import { type MailAppEntry, screenHooks } from './screen_hooks';
+import { liveViewModel, screen } from '../services/screens';
+import type { MailAppEntry } from '../app/screens';
 import { PrefKeys } from './stored_context';
 import { removeAllWhiteSpaces, toCapitalized } from './strings';
 
@@ -190,13 +190,14 @@ function smsVerified(base: Base): boolean {
 export async function showSmsValidationPopUp(base: Base, { canDissmiss = true }: { canDissmiss?: boolean }): Promise<SmsValidationAnswer> {
   const data = base.guest.guestData;
   if (data && data.phone && !smsVerified(base)) {
-    const view = screenHooks.smsVerificationView;
+    const view = await screen('smsVerificationView');
     if (!view) {
       base.logger.w('no SMS verification view is installed');
       return { status: false, message: base.lang.text('warningSmsNotVerified') };
     }
     Loading.hide();
-    if (liveViewModels.home) liveViewModels.home.smsPromptShown = true;
+    const home = liveViewModel('home');
+    if (home) home.smsPromptShown = true;
     await base.confirm({ customView: view(), canDissmiss });
     if (!smsVerified(base)) return { status: false, message: base.lang.text('warningSmsNotVerified') };
   }
@@ -213,7 +214,7 @@ export function startTimerSmsCooldown(base: Base): ReturnType<typeof setInterval
     } else {
       base.smsCooldownSeconds -= 1;
     }
-    liveViewModels.smsVerification?.notifyListeners();
+    liveViewModel('smsVerification')?.notifyListeners();
   }, 1000);
   return timer;
 }
@@ -264,7 +265,7 @@ export async function checkFeedbackEligibility(base: Base): Promise<void> {
 }
 
 export async function showFeedbackModal(base: Base, note: unknown): Promise<void> {
-  const view = screenHooks.orderFeedbackView;
+  const view = await screen('orderFeedbackView');
   if (!view) {
     base.logger.w('no order feedback form is installed');
     return;
@@ -294,7 +295,7 @@ export async function openEmailInbox(base: Base): Promise<void> {
 export async function openMailPopup(base: Base, apps: MailApp[]): Promise<void> {
   const entries = await getMailAps(apps);
   if (entries.length === 0) return;
-  const chooser = screenHooks.mailAppsChooser;
+  const chooser = await screen('mailAppsChooser');
   if (!chooser) {
     base.logger.w('no mail-app chooser is installed');
     return;

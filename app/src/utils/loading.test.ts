@@ -9,7 +9,7 @@ import { Base } from './base';
 import { edgeInsetsAll } from './builders';
 import { Loading } from './loading';
 import { PageInterface, currentScreenName, infoScreenName } from './page_interface';
-import { screenHooks } from './screen_hooks';
+import { installScreens, screen } from '../services/screens';
 
 const overlay = () => Loading.instance().overlay;
 
@@ -86,16 +86,18 @@ describe('Loading', () => {
   });
 
   describe('the ordering animation', () => {
-    function animated() {
+    /** The overlay cannot wait for a family: the animation's has loaded before, as in the app. */
+    async function animated() {
       const navigation = registerNavigator();
       const modal = vi.fn(async () => undefined);
       replaceSingle(Base, { showModal: modal } as unknown as Base);
-      screenHooks.orderingTimeoutAnimationView = () => 'animation';
+      installScreens({ orderingTimeoutAnimationView: async () => () => 'animation' });
+      await screen('orderingTimeoutAnimationView');
       return { navigation, modal };
     }
 
-    it('with the setting on opens once through the modal sheet, also over an overlay shown with showOnlyIfHidden', () => {
-      const { modal } = animated();
+    it('with the setting on opens once through the modal sheet, also over an overlay shown with showOnlyIfHidden', async () => {
+      const { modal } = await animated();
       config.hasOrderingTimeoutAnimation = true;
       Loading.show();
       Loading.show({ showOnlyIfHidden: true, withAnimation: true });
@@ -110,8 +112,8 @@ describe('Loading', () => {
       expect(Loading.loadingShown).toBe(false);
     });
 
-    it('with the setting off shows the plain overlay', () => {
-      const { modal } = animated();
+    it('with the setting off shows the plain overlay', async () => {
+      const { modal } = await animated();
       Loading.show({ withAnimation: true });
       expect(modal).not.toHaveBeenCalled();
       expect(overlay().visible).toBe(true);

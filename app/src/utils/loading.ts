@@ -7,7 +7,7 @@ import { Base } from './base';
 import type { EdgeInsets } from './builders';
 import { ChangeNotifier } from './change_notifier';
 import { Logger } from './log';
-import { screenHooks } from './screen_hooks';
+import { loadedScreen } from '../services/screens';
 
 const log = new Logger('Loading');
 
@@ -102,9 +102,10 @@ export class Loading {
 
   /** The ordering animation as a sheet that cannot be closed by the guest; false when no screen installed one. */
   private openAnimation(): boolean {
-    const view = screenHooks.orderingTimeoutAnimationView;
+    // the overlay cannot wait for a family to load: until the animation's has, the plain overlay shows
+    const view = loadedScreen('orderingTimeoutAnimationView');
     if (!view) {
-      log.w('no ordering animation is installed; the plain overlay is shown');
+      log.w('the ordering animation is not loaded; the plain overlay is shown');
       return false;
     }
     this.animationShown = true;

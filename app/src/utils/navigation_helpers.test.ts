@@ -12,11 +12,11 @@ import { DialogService, NavigationService } from '../platform/navigation';
 import { makeRequest, recordEvents } from '../../test/request_support';
 import { Base } from './base';
 import { Lang } from './language';
-import { type MainLike, liveViewModels } from './live_view_models';
 import { Loading } from './loading';
 import { tapLog } from './log';
 import { Order } from './order';
-import { screenHooks } from './screen_hooks';
+import { installScreens, setLiveViewModel } from '../services/screens';
+import type { MainLike } from '../app/screens';
 
 const page = () => null;
 
@@ -54,7 +54,7 @@ function mainScreen(pages: Record<string, number>, selectedKey: string | null = 
       main.restores++;
     },
   };
-  liveViewModels.main = main;
+  setLiveViewModel('main', main);
   return { main, switches };
 }
 
@@ -130,7 +130,7 @@ describe('navigateToView', () => {
   it('with a route name already on top pops nothing, loads the order-placed screen again and still pushes', async () => {
     const { navigation, base } = await setup();
     const initialise = vi.fn(async () => undefined);
-    liveViewModels.orderPlaced = { initialise };
+    setLiveViewModel('orderPlaced', { initialise });
     void navigation.push(page, { name: '/orderPlaced' });
     void base.navigateToView(page, 'rightToLeft', { clearPath: true, routeName: 'orderPlaced' });
     expect(navigation.entries.map((e) => e.settings.name)).toEqual(['/', '/orderPlaced', '/orderPlaced']);
@@ -142,12 +142,12 @@ describe('navigateTo', () => {
   it('switches to the loyalty page, pushes the receipt scan page and ignores unknown names', async () => {
     const { navigation, base } = await setup();
     const { switches } = mainScreen({ home: 0, loyalty: 3 });
-    screenHooks.receiptScanView = page;
+    installScreens({ receiptScanView: async () => page });
     base.navigateTo('loyalty');
     await Promise.resolve();
     expect(switches.map((s) => s.key)).toEqual(['loyalty']);
     base.navigateTo('receiptScan');
-    expect(navigation.entries).toHaveLength(2);
+    await vi.waitFor(() => expect(navigation.entries).toHaveLength(2));
     base.navigateTo('somewhere');
     expect(navigation.entries).toHaveLength(2);
     expect(switches).toHaveLength(1);
@@ -172,7 +172,7 @@ describe('requireLogInBeforeNavigating', () => {
     const sheet = vi.fn(async () => {
       guest.registered = true;
     });
-    screenHooks.showLoginModal = sheet;
+    installScreens({ showLoginModal: async () => sheet });
     expect(await base.requireLogInBeforeNavigating()).toBe(true);
     expect(sheet).toHaveBeenCalledTimes(1);
     expect(await base.requireLogInBeforeNavigating()).toBe(true);
@@ -181,7 +181,7 @@ describe('requireLogInBeforeNavigating', () => {
 
   it('answers false when the guest closes the sheet without signing in', async () => {
     const { base } = await setup();
-    screenHooks.showLoginModal = async () => undefined;
+    installScreens({ showLoginModal: async () => async () => undefined });
     expect(await base.requireLogInBeforeNavigating()).toBe(false);
   });
 });
@@ -192,7 +192,7 @@ describe('triggerExtraRulesVouchers', () => {
     const check = vi.fn();
     replaceSingle(Order, { checkActiveNote: check } as unknown as Order);
     const vouchers = { loyaltyContext: true, setVouchersData: vi.fn(), resetVouchersData: vi.fn(), refresh: vi.fn(async () => undefined) };
-    liveViewModels.vouchers = vouchers;
+    setLiveViewModel('vouchers', vouchers);
     expect(await base.triggerExtraRulesVouchers()).toBe(true);
     expect(check).not.toHaveBeenCalled();
     expect(base.navigationOrigin).toBe('coupons');
@@ -254,16 +254,18 @@ describe('navigateToLoyaltyVouchers', () => {
     const events = recordEvents();
     const tier = { programId: 2 };
     const calls: string[] = [];
-    screenHooks.createLoyaltyViewModel = () => {
-      liveViewModels.loyalty = { currentTier: tier, getLoyaltyCard: async () => void calls.push('card') };
-    };
+    installScreens({ createLoyaltyViewModel: async () => () => {
+      setLiveViewModel('loyalty', { currentTier: tier, getLoyaltyCard: async () => void calls.push('card') });
+    } });
     const vouchers = {
       loyaltyContext: false,
       setVouchersData: vi.fn(() => void calls.push('data')),
       resetVouchersData: vi.fn(),
       refresh: vi.fn(async () => void calls.push('refresh')),
     };
-    screenHooks.createVouchersViewModel = () => (liveViewModels.vouchers = vouchers);
+    installScreens({ createVouchersViewModel: async () => () => {
+      setLiveViewModel('vouchers', vouchers);
+    } });
     await base.navigateToLoyaltyVouchers({ scrollOffset: 120, withBuyVouchersTabs: true });
     expect(calls).toEqual(['card', 'data', 'refresh']);
     expect(vouchers.setVouchersData).toHaveBeenCalledWith(tier, 'Recompensele mele', { scrollOffset: 120 });
@@ -280,11 +282,11 @@ describe('resetOrder', () => {
     const clear = vi.fn(async () => undefined);
     replaceSingle(Notes, { clear } as unknown as Notes);
     let overlayDuringRefresh = false;
-    liveViewModels.home = {
+    setLiveViewModel('home', {
       locationSliderKey: '',
       smsPromptShown: false,
       refresh: async () => void (overlayDuringRefresh = Loading.loadingShown),
-    };
+    });
     await base.resetOrder({ clearStorage: true });
     expect(clear).toHaveBeenCalledWith({ clearStorage: true });
     expect(overlayDuringRefresh).toBe(true);
@@ -376,9 +378,9 @@ describe('goToScreen', () => {
     const { switches } = mainScreen({ home: 0, order: 1 });
     orders({ status: true });
     const vouchers = { loyaltyContext: false, setVouchersData: vi.fn(), resetVouchersData: vi.fn(), refresh: vi.fn(async () => undefined) };
-    liveViewModels.vouchers = vouchers;
+    setLiveViewModel('vouchers', vouchers);
     const refreshHome = vi.fn(async () => undefined);
-    liveViewModels.home = { locationSliderKey: '', smsPromptShown: false, refresh: refreshHome };
+    setLiveViewModel('home', { locationSliderKey: '', smsPromptShown: false, refresh: refreshHome });
     const pages = [navigation.push(page), navigation.push(page)].slice(0, canPop ? 2 : 0);
     if (!canPop) navigation.popUntilNamed('/');
     base.navigationOrigin = origin;

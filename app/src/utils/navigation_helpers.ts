@@ -7,11 +7,10 @@ import { Promotions } from '../model/promotions';
 import type { NavigationService, Transition } from '../platform/navigation';
 import type { Base } from './base';
 import { Events } from './events';
-import { liveViewModels } from './live_view_models';
 import { Loading } from './loading';
 import { getCamera } from './location';
 import { Order } from './order';
-import { screenHooks } from './screen_hooks';
+import { liveViewModel, screen } from '../services/screens';
 import { StoredKeys } from './stored_context';
 
 /**
@@ -48,7 +47,7 @@ function describeView(view: ViewArg): string {
 
 export async function navigateToMenu(_base: Base, menu: string, options: MenuOptions): Promise<void> {
   void Events.setScreen(menu);
-  const main = liveViewModels.main;
+  const main = liveViewModel('main');
   if (!main) return;
   await main.setTabIndex(0, {
     key: menu,
@@ -70,13 +69,13 @@ export function navigateToView<T>(base: Base, view: ViewArg, transition: Transit
     void base.navigateToMenu('home', undefined, { clearPath: true });
   }
   if (current && routeName) updateRoute(routeName);
-  void liveViewModels.main?.setCurrentIndex();
+  void liveViewModel('main')?.setCurrentIndex();
   return navigation.push<T>(renderOf(view), { transition, name });
 }
 
 /** The screen already shown under a route name is asked to load again. */
 export function updateRoute(routeName: string): void {
-  if (routeName === 'orderPlaced') void liveViewModels.orderPlaced?.initialise();
+  if (routeName === 'orderPlaced') void liveViewModel('orderPlaced')?.initialise();
 }
 
 export async function popupWithResult(base: Base, view: ViewArg, { autoClose = true, callback = null, popupStyle = false }: PopupResultOptions): Promise<number | null> {
@@ -98,25 +97,22 @@ export function back(base: Base, navigation: NavigationService, response: unknow
 }
 
 export function navigateTo(base: Base, name: string): void {
-  const push = (view: (() => ReactNode) | null) => {
-    if (!view) {
-      base.logger.w(`navigateTo "${name}": the page is not part of the app`);
-      return;
-    }
-    void base.navigateToView(view, 'rightToLeft');
-  };
+  const push = (page: 'receiptScanView' | 'giftCardsView' | 'referalView') =>
+    void screen(page).then((view) => {
+      if (view) void base.navigateToView(view, 'rightToLeft');
+    });
   switch (name) {
     case 'receiptScan':
-      push(screenHooks.receiptScanView);
+      push('receiptScanView');
       break;
     case 'giftCards':
-      push(screenHooks.giftCardsView);
+      push('giftCardsView');
       break;
     case 'loyaltyVouchers':
       void base.navigateToLoyaltyVouchers();
       break;
     case 'referal':
-      push(screenHooks.referalView);
+      push('referalView');
       break;
     case 'loyalty':
     case 'booking':
@@ -130,9 +126,8 @@ export async function requireLogInBeforeNavigating(base: Base): Promise<boolean>
   await base.request.autoLogin();
   base.guest.registered = base.request.isLoggedIn;
   if (!base.guest.registered) {
-    const login = screenHooks.showLoginModal;
+    const login = await screen('showLoginModal');
     if (login) await login();
-    else base.logger.w('no sign-in sheet is installed');
   }
   return base.guest.registered;
 }
@@ -140,7 +135,7 @@ export async function requireLogInBeforeNavigating(base: Base): Promise<boolean>
 export async function resetOrder(base: Base, clearStorage: boolean): Promise<void> {
   await Notes.instance().clear({ clearStorage });
   Loading.show();
-  await liveViewModels.home?.refresh();
+  await liveViewModel('home')?.refresh();
   Loading.hide();
   await base.navigateToMenu('home', undefined, { clearPath: true });
 }
@@ -160,7 +155,7 @@ export async function triggerExtraRulesVouchers(base: Base): Promise<boolean> {
     const answer = await order.checkActiveNote(async () => (await order.selectedOrderType()) !== null, { goToVouchers: true });
     goOn = answer === true;
   }
-  const vouchers = liveViewModels.vouchers;
+  const vouchers = liveViewModel('vouchers');
   if (goOn && vouchers) {
     if (vouchers.loyaltyContext) vouchers.resetVouchersData();
     await vouchers.refresh();
@@ -170,7 +165,7 @@ export async function triggerExtraRulesVouchers(base: Base): Promise<boolean> {
 
 export async function goToScanQrCode(base: Base): Promise<void> {
   if (await getCamera()) {
-    const view = screenHooks.receiptScanView;
+    const view = await screen('receiptScanView');
     if (view) void base.navigateToView(view, 'rightToLeft');
     else base.logger.w('the receipt scan page is not part of the app');
     return;
@@ -183,10 +178,10 @@ export async function navigateToLoyaltyVouchers(
   { menu = 'vouchers', scrollOffset, withBuyVouchersTabs = false }: { menu?: string | null; scrollOffset?: number; withBuyVouchersTabs?: boolean },
 ): Promise<void> {
   if (!(await base.requireLogInBeforeNavigating())) return;
-  if (!liveViewModels.vouchers) screenHooks.createVouchersViewModel?.();
-  if (!liveViewModels.loyalty) screenHooks.createLoyaltyViewModel?.();
-  const loyalty = liveViewModels.loyalty;
-  const vouchers = liveViewModels.vouchers;
+  if (!liveViewModel('vouchers')) (await screen('createVouchersViewModel'))?.();
+  if (!liveViewModel('loyalty')) (await screen('createLoyaltyViewModel'))?.();
+  const loyalty = liveViewModel('loyalty');
+  const vouchers = liveViewModel('vouchers');
   await loyalty?.getLoyaltyCard();
   if (vouchers) {
     vouchers.setVouchersData(loyalty?.currentTier ?? null, base.lang.text('loyaltyVouchersPageTitle'), { scrollOffset });
@@ -197,7 +192,7 @@ export async function navigateToLoyaltyVouchers(
 }
 
 export async function navigateToPreviousMenu(base: Base, forceToIndex: number | undefined): Promise<void> {
-  const main = liveViewModels.main;
+  const main = liveViewModel('main');
   if (!main) return;
   if (forceToIndex === undefined) {
     const highlighted = main.selectedKey;
@@ -245,7 +240,7 @@ export async function goToScreen(
       if (canPop) navigation.pop(restaurantId);
       break;
     case 'coupons': {
-      const vouchers = liveViewModels.vouchers;
+      const vouchers = liveViewModel('vouchers');
       if (vouchers) {
         vouchers.resetVouchersData();
         await vouchers.refresh();
@@ -262,7 +257,7 @@ export async function goToScreen(
       Loading.hide();
       if (canPop) {
         navigation.pop(restaurantId);
-        void liveViewModels.home?.refresh();
+        void liveViewModel('home')?.refresh();
       }
       break;
     default:

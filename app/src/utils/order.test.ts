@@ -24,7 +24,8 @@ import { setTestNow } from './clock';
 import { Lang } from './language';
 import { Loading } from './loading';
 import { Order, type OrderNote, type OrderNoteLine } from './order';
-import { type OrderLocationsArgs, screenHooks } from './screen_hooks';
+import { installScreens } from '../services/screens';
+import type { OrderLocationsArgs } from '../app/screens';
 
 setupStandIn();
 
@@ -59,18 +60,18 @@ async function startApp({ signedIn = true } = {}) {
   await catalog.setLid(MAIN, OT.takeAway);
   Guest.instance().registered = signedIn;
   const opened: Opened[] = [];
-  screenHooks.orderTypesView = () => {
+  installScreens({ orderTypesView: async () => () => {
     opened.push({ screen: 'order types', args: null });
     return null;
-  };
-  screenHooks.orderLocationsView = (args: OrderLocationsArgs) => {
+  } });
+  installScreens({ orderLocationsView: async () => (args: OrderLocationsArgs) => {
     opened.push({ screen: 'restaurants', args });
     return null;
-  };
-  screenHooks.addressesView = (args) => {
+  } });
+  installScreens({ addressesView: async () => (args) => {
     opened.push({ screen: 'addresses', args });
     return null;
-  };
+  } });
   return { navigation, catalog, order: Order.instance(), notes: Notes.instance(), opened };
 }
 
@@ -305,7 +306,7 @@ describe('checkOrderTypeAndLocation', () => {
     const { order, opened } = await startApp({ signedIn: false });
     kindsOn({ takeAway: true });
     const signIn = vi.fn(async () => undefined);
-    screenHooks.showLoginModal = signIn;
+    installScreens({ showLoginModal: async () => signIn });
     expect(await order.checkOrderTypeAndLocation()).toBe(false);
     expect([signIn.mock.calls.length, opened]).toEqual([1, []]);
 

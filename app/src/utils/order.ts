@@ -27,7 +27,8 @@ import { calculateDistance, hasOrdering } from './location';
 import { errorText, Logger } from './log';
 import * as orderStatus from './order_status';
 import * as orderVouchers from './order_vouchers';
-import { type OrderLocationsArgs, screenHooks } from './screen_hooks';
+import { screen } from '../services/screens';
+import type { OrderLocationsArgs } from '../app/screens';
 import { StoredKeys } from './stored_context';
 
 /** Delivery type codes the order context tells apart. */
@@ -313,7 +314,7 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
 
   /** The order-type sheet over the root navigator; its answer, none when dismissed. */
   private async showOrderTypeSheet(): Promise<OrderType | null> {
-    const view = screenHooks.orderTypesView;
+    const view = await screen('orderTypesView');
     if (!view) {
       this.log.w('no order-type view is installed: no order type chosen');
       return null;
@@ -326,11 +327,11 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
   /** Opens the chooser that follows an order type and answers what it closes with. */
   private async openChooser(orderType: OrderType, { presetLocationId, filterReadOnly }: { presetLocationId: number | null; filterReadOnly: boolean }): Promise<number | null> {
     if (orderType.deliveryType === DELIVERY) {
-      const view = screenHooks.addressesView;
+      const view = await screen('addressesView');
       if (!view) return this.missingScreen('address chooser');
       return this.base.popupWithResult(view({ deliveryMode: true, origin: ORDER_FLOW_ORIGIN }), { autoClose: false });
     }
-    const view = screenHooks.orderLocationsView;
+    const view = await screen('orderLocationsView');
     if (!view) return this.missingScreen('restaurant chooser');
     const args: OrderLocationsArgs = { orderTypeId: orderType.id, isModal: true, presetLocationId, filterOnReadOnly: filterReadOnly };
     return this.base.popupWithResult(view(args), { autoClose: false, popupStyle: true });
@@ -402,12 +403,12 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
     this.locations.setSiteCode(orderType.locationId);
     if (!continueWithRedirect) return;
     if (orderType.deliveryType === DELIVERY) {
-      const view = screenHooks.addressesView;
+      const view = await screen('addressesView');
       if (view) await this.base.navigateToView(view({ deliveryMode: true, origin: ORDER_FLOW_ORIGIN }), 'rightToLeft');
       else this.missingScreen('address chooser');
       return;
     }
-    const view = screenHooks.orderLocationsView;
+    const view = await screen('orderLocationsView');
     if (view) await this.base.navigateToView(view({ orderTypeId: orderType.id }), 'bottomToTop');
     else this.missingScreen('restaurant chooser');
   }

@@ -12,7 +12,7 @@ import { customTheme } from '../themes/pastelli';
 import { ResourcePath } from './builders';
 import { Lang } from './language';
 import { Order, type OrderNote } from './order';
-import { screenHooks } from './screen_hooks';
+import { installScreens } from '../services/screens';
 
 const LID = 231;
 let order: Order;
@@ -31,14 +31,14 @@ beforeEach(async () => {
   settings.defaultTable = 7;
   Catalog.instance().settings.set(LID, settings);
   shown = [];
-  screenHooks.orderView = (note) => {
+  installScreens({ orderView: async () => (note) => {
     shown.push({ screen: 'order', note });
     return null;
-  };
-  screenHooks.orderPlacedView = (note) => {
+  } });
+  installScreens({ orderPlacedView: async () => (note) => {
     shown.push({ screen: 'order placed', note });
     return null;
-  };
+  } });
 });
 
 function note(init: Partial<OrderNote> = {}): OrderNote {

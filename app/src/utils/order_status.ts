@@ -2,7 +2,7 @@ import { config } from '../config';
 import { CustomColorScheme, type Argb } from '../theme';
 import { ResourcePath } from './builders';
 import type { Order, OrderNote } from './order';
-import { screenHooks } from './screen_hooks';
+import { screen } from '../services/screens';
 
 /**
  * Where a sent order stands, as the order screens show it: the display data of an
@@ -103,11 +103,11 @@ export async function goToOrderPage(order: Order, note: OrderNote): Promise<void
   const finished = (note.status === 2 || note.status === 5) && (dispatch === null || dispatch === undefined || dispatch === 4);
   const withInterface = note.interfaceData !== null && note.interfaceData !== undefined && Object.keys(note.interfaceData).length > 0;
   if (finished || (!orderIsSent(order, note.locationId, note.tableId ?? null, { note: null }) && !withInterface)) {
-    const view = screenHooks.orderView;
+    const view = await screen('orderView');
     order.openScreen('order details screen', view && (() => view(note)), 'rightToLeft');
     return;
   }
-  const view = screenHooks.orderPlacedView;
+  const view = await screen('orderPlacedView');
   order.openScreen('order-placed screen', view && (() => view(note)), 'bottomToTop', { routeName: 'orderPlaced', clearPath: true });
 }
 
@@ -120,7 +120,7 @@ export async function orderConfirmationViewCheck(order: Order, transaction: Orde
   if (!placed && order.openNote()) placed = await order.notes.getTransactionDetails(order.notes.currentTransactionId);
   if (!placed) return;
   order.notes.unselect();
-  const view = screenHooks.orderPlacedView;
+  const view = await screen('orderPlacedView');
   const shown = placed;
   order.openScreen('order-placed screen', view && (() => view(shown)), 'rightToLeft', { routeName: 'orderPlaced', clearPath: true });
 }

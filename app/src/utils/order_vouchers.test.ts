@@ -11,7 +11,7 @@ import { Vouchers } from '../model/vouchers';
 import { setTestNow } from './clock';
 import { Order } from './order';
 import type { OrderNote } from './order';
-import { screenHooks } from './screen_hooks';
+import { installScreens } from '../services/screens';
 
 const NOW = new Date(2026, 11, 21, 10, 0).getTime();
 const DAY_S = 24 * 3600;
@@ -140,7 +140,7 @@ describe("the order context's vouchers", () => {
   it('offers after an added voucher to add more or to open the cart of the open order', async () => {
     const alert = vi.spyOn(order.base, 'alert').mockResolvedValue(undefined);
     const navigate = vi.spyOn(order.base, 'navigateToView').mockResolvedValue(undefined);
-    screenHooks.cartView = (id) => `cart ${id}`;
+    installScreens({ cartView: async () => (id) => `cart ${id}` });
     order.notes.currentTransactionId = 77;
     await order.popUpAddedVoucher();
     const [text, options = {}] = alert.mock.calls[0];

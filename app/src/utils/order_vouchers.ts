@@ -4,7 +4,7 @@ import type { GuestData } from '../model/guest_data';
 import { VoucherGroup, type Voucher } from '../model/voucher';
 import { deviceNowMs } from './clock';
 import type { Order } from './order';
-import { screenHooks } from './screen_hooks';
+import { screen } from '../services/screens';
 
 /**
  * The vouchers of the order context: the voucher list ordered, cut to what can be used
@@ -141,12 +141,9 @@ export async function popUpAddedVoucher(order: Order): Promise<void> {
     forceColumnButtons: true,
     cancelButtonText: 'addMoreVouchers',
     okButtonText: 'goToCart',
-    action: () => {
-      const cart = screenHooks.cartView;
-      if (!cart) {
-        order.log.w('no cart screen installed');
-        return;
-      }
+    action: async () => {
+      const cart = await screen('cartView');
+      if (!cart) return;
       void base.navigateToView(cart(order.notes.currentTransactionId), 'rightToLeft', { routeName: 'cart' });
     },
   });

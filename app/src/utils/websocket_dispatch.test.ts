@@ -14,12 +14,11 @@ import { openDeviceStore } from '../services/mock_storage';
 import { Base } from './base';
 import { setTestNow } from './clock';
 import { Lang } from './language';
-import { liveViewModels } from './live_view_models';
 import { tapLog } from './log';
 import { PageInterface, ScreenNames } from './page_interface';
-import { screenHooks } from './screen_hooks';
 import { questionnaireDueAfter, QUESTIONNAIRE_DATE_KEY } from './websocket_dispatch';
 import { Websockets } from './websockets';
+import { installScreens, setLiveViewModel } from '../services/screens';
 
 const NOW = new Date(2025, 4, 14, 12, 0);
 const standIn = setupStandIn({ clock: fixedClock(NOW) });
@@ -68,7 +67,7 @@ describe('"order" ready and closed notices', () => {
   it("pass exactly the guest's remembered transaction to the notifications router", async () => {
     expect((await app.guest.login({ email: DEMO_EMAIL, password: demoPassword() })).success).toBe(true);
     const passed: unknown[][] = [];
-    screenHooks.processChecknum = async (...args) => void passed.push(args);
+    installScreens({ processChecknum: async () => async (...args) => void passed.push(args) });
     await openDeviceStore().write('lastTransactions', JSON.stringify({ '500': { timestamp: 1 }, '501': { timestamp: 2 } }));
 
     await frame({ channel: 'order', cmd: 'transaction_ready', gid: GID, trid: '999' });
@@ -85,7 +84,7 @@ describe('"order" ready and closed notices', () => {
 
   it('reach no router while no guest is loaded', async () => {
     const passed: unknown[] = [];
-    screenHooks.processChecknum = async (id) => void passed.push(id);
+    installScreens({ processChecknum: async () => async (id) => void passed.push(id) });
     await openDeviceStore().write('lastTransactions', JSON.stringify({ '500': {} }));
     await frame({ channel: 'order', cmd: 'transaction_ready', trid: '500' });
     expect(passed).toEqual([]);
@@ -162,7 +161,7 @@ describe('"transactions"/"updated"', () => {
     const reload = vi.spyOn(ws, 'updateTransactions').mockImplementation(async (id) => void (notes.currentTransactionId = id));
     const close = vi.spyOn(ws, 'closeTransactions').mockResolvedValue();
     const notices: string[] = [];
-    screenHooks.localNotification = async (body) => void notices.push(body);
+    installScreens({ localNotification: async () => async (body) => void notices.push(body) });
 
     await frame({ channel: 'transactions', cmd: 'updated', id: '803', workstationId: TILL, last_modified: String(NOW.getTime()) });
     expect(close).not.toHaveBeenCalled();
@@ -238,10 +237,10 @@ describe('a scan of the guest\'s loyalty code (guestUpdated)', () => {
   it('of a dine-in order makes it current, opens the cart under "cart" and shows the success popup', async () => {
     config.isMultiProperty = true;
     const opened: number[] = [];
-    screenHooks.cartView = (id) => {
+    installScreens({ cartView: async () => (id) => {
       opened.push(id);
       return null;
-    };
+    } });
     vi.spyOn(ws, 'updateTransactions').mockImplementation(async (id) => {
       knownNote(id, { orderType: DINE_IN, current: true });
     });
@@ -258,7 +257,7 @@ describe('a scan of the guest\'s loyalty code (guestUpdated)', () => {
 
   it('from the receipt scanner works on a client that was never connected, without the popup', async () => {
     config.isMultiProperty = true;
-    screenHooks.cartView = () => null;
+    installScreens({ cartView: async () => () => null });
     vi.spyOn(ws, 'updateTransactions').mockImplementation(async (id) => void knownNote(id, { orderType: DINE_IN, current: true }));
     expect(await ws.guestUpdated(scanned('703', '9231'), { fromScan: true })).toBe(true);
     expect(app.sheets).toEqual([]);
@@ -274,7 +273,7 @@ describe('a scan while a dine-in order waits at the default table', () => {
     expect((await app.guest.login({ email: DEMO_EMAIL, password: demoPassword() })).success).toBe(true);
     await Catalog.instance().setLid(232, DINE_IN);
     config.isMultiProperty = true;
-    screenHooks.cartView = () => null;
+    installScreens({ cartView: async () => () => null });
     // the order waits at the mall's default table, as the catalog knows it
     knownNote(960, { orderType: DINE_IN, current: true, tableId: Catalog.instance().settings.get(232)!.defaultTable });
     expect(notes.isDefaultTable()).toBe(true);
@@ -315,8 +314,8 @@ describe('closing an order (closeTransactions)', () => {
   beforeEach(() => {
     notices = [];
     tabs = [];
-    screenHooks.localNotification = async (body) => void notices.push(body);
-    liveViewModels.main = { pageMap: new Map([['home', 0]]), selectedKey: null, currentIndex: 1, setTabIndex: async (...args) => void tabs.push(args), setCurrentIndex: async () => undefined };
+    installScreens({ localNotification: async () => async (body) => void notices.push(body) });
+    setLiveViewModel('main', { pageMap: new Map([['home', 0]]), selectedKey: null, currentIndex: 1, setTabIndex: async (...args) => void tabs.push(args), setCurrentIndex: async () => undefined });
     knownNote(950, { current: true });
     config.withWebsocketOrderCloseNotification = true;
     vi.spyOn(notes, 'getComputedLoyalty').mockResolvedValue({ numberOfPointsGiven: 25 });
@@ -351,8 +350,8 @@ describe('closing an order (closeTransactions)', () => {
 describe('updateTransactions', () => {
   it('refreshes home without guest and vouchers for a scan, makes the order current, closes the QR code screen and refreshes the cart', async () => {
     const calls: unknown[] = [];
-    liveViewModels.home = { locationSliderKey: '', smsPromptShown: false, refresh: async (options) => void calls.push(['home', options]) };
-    liveViewModels.cart = { refresh: async () => void calls.push('cart') };
+    setLiveViewModel('home', { locationSliderKey: '', smsPromptShown: false, refresh: async (options) => void calls.push(['home', options]) });
+    setLiveViewModel('cart', { refresh: async () => void calls.push('cart') });
     knownNote(970);
     vi.spyOn(notes, 'select').mockImplementation(async (id) => void (notes.currentTransactionId = id));
     void app.navigation.push(() => null);
@@ -377,7 +376,7 @@ describe('the monthly questionnaire', () => {
   it('last shown on 31 January of a non-leap year is shown again from 3 March on, by the server clock', async () => {
     config.bonusPointsFields = ['birthday'];
     let shown = 0;
-    screenHooks.userQuestionnairePopup = async () => void shown++;
+    installScreens({ userQuestionnairePopup: async () => async () => void shown++ });
     await ws.storage.write(QUESTIONNAIRE_DATE_KEY, '2025-01-31T10:00:00.000');
     setTestNow(new Date(2025, 2, 2, 23, 59));
     await ws.checkAndTriggerMonthlyQuestionnaire();
@@ -394,7 +393,7 @@ describe('the monthly questionnaire', () => {
   ])('%s', async (_case, fields, stored, expected) => {
     config.bonusPointsFields = fields;
     let shown = 0;
-    screenHooks.userQuestionnairePopup = async () => void shown++;
+    installScreens({ userQuestionnairePopup: async () => async () => void shown++ });
     if (stored) await ws.storage.write(QUESTIONNAIRE_DATE_KEY, stored);
     await ws.checkAndTriggerMonthlyQuestionnaire();
     expect(shown).toBe(expected);

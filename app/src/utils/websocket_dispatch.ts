@@ -11,11 +11,10 @@ import { deviceNowMs } from './clock';
 import { Events } from './events';
 import { getValidJsonMap } from './format';
 import { Lang } from './language';
-import { liveViewModels } from './live_view_models';
 import { Loading } from './loading';
 import { errorText, type Logger } from './log';
 import { currentScreenName, ScreenNames } from './page_interface';
-import { screenHooks } from './screen_hooks';
+import { liveViewModel, screen } from '../services/screens';
 
 /** A server frame read as an object: at least `channel` and `cmd`. */
 export type SocketMessage = Record<string, unknown>;
@@ -90,7 +89,7 @@ async function orderReady(client: DispatchClient, m: SocketMessage): Promise<voi
   const records = await readLastTransactions(client.storage);
   for (const key of Object.keys(records)) {
     if (key !== trid) continue;
-    const process = screenHooks.processChecknum;
+    const process = await screen('processChecknum');
     if (!process) {
       client.logger.w(`order ${key} ready; no notifications router to tell`);
       continue;
@@ -243,7 +242,7 @@ async function completeScan(client: DispatchClient, m: SocketMessage, fromScan: 
   const open = notes.currentNote;
   if (open) {
     base.back();
-    const cart = screenHooks.cartView;
+    const cart = await screen('cartView');
     if (cart) void base.navigateToView(cart(open.id), 'rightToLeft', { routeName: ScreenNames.cart });
     else client.logger.w('no cart screen to open');
   }
@@ -266,7 +265,7 @@ export async function updateTransactions(
   await notesOf(deps).select(transactionId);
   const base = baseOf(deps);
   if (currentScreenName() === ScreenNames.qrCode && base.navigation.canPop) base.back();
-  await liveViewModels.cart?.refresh();
+  await liveViewModel('cart')?.refresh();
 }
 
 /** The order ended at the restaurant: the notice with the points given, the home tab, and a cleared order. */
@@ -299,7 +298,7 @@ export async function checkAndTriggerMonthlyQuestionnaire(client: DispatchClient
       const due = questionnaireDueAfter(stored);
       if (now < due) return;
     }
-    const show = screenHooks.userQuestionnairePopup;
+    const show = await screen('userQuestionnairePopup');
     if (!show) {
       client.logger.w('the questionnaire is due; no questionnaire screen to show');
       return;
@@ -321,12 +320,12 @@ export function questionnaireDueAfter(stored: string): Date {
 
 function refreshHome(options: { withGuest?: boolean; withVouchers?: boolean; fromScan?: boolean }): Promise<void> {
   return Loading.during(async () => {
-    await liveViewModels.home?.refresh(options);
+    await liveViewModel('home')?.refresh(options);
   });
 }
 
 async function localNotification(client: DispatchClient, body: string): Promise<void> {
-  const show = screenHooks.localNotification;
+  const show = await screen('localNotification');
   if (!show) {
     client.logger.w('no local notifications to show a notice with');
     return;

@@ -7,9 +7,9 @@ import { installPlatform } from '../platform';
 import { MemoryWebSockets } from '../platform/web_socket';
 import { resetSingletons } from '../app/singletons';
 import { deviceValues } from './device_values';
-import { liveViewModels } from './live_view_models';
 import { tapLog } from './log';
 import { Websockets } from './websockets';
+import { setLiveViewModel } from '../services/screens';
 
 const NODE = 'wss://live.pastelli.test/ws';
 const CHANNELS = '&channel[]=updates&channel[]=transactions&channel[]=discounts&channel[]=payment&channel[]=loyalty&channel[]=order';
@@ -188,8 +188,8 @@ describe('reconnecting', () => {
 
   it('refreshes the home and cart screens after a reconnect while a dine-in order is open', async () => {
     const refreshed: string[] = [];
-    liveViewModels.home = { locationSliderKey: '', smsPromptShown: false, refresh: async () => void refreshed.push('home') };
-    liveViewModels.cart = { refresh: async () => void refreshed.push('cart') };
+    setLiveViewModel('home', { locationSliderKey: '', smsPromptShown: false, refresh: async () => void refreshed.push('home') });
+    setLiveViewModel('cart', { refresh: async () => void refreshed.push('cart') });
     note = { isDineIn: () => true };
     const { ws } = client();
     await ws.setLid(231);

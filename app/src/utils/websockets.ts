@@ -10,7 +10,7 @@ import type { SocketConnection, WebSockets } from '../platform/web_socket';
 import { openDeviceStore } from '../services/mock_storage';
 import { Request } from '../services/requests';
 import { deviceValues } from './device_values';
-import { liveViewModels } from './live_view_models';
+import { liveViewModel } from '../services/screens';
 import { errorText, Logger } from './log';
 import * as dispatch from './websocket_dispatch';
 import type { DispatchDeps, SocketMessage } from './websocket_dispatch';
@@ -233,8 +233,8 @@ export class Websockets implements LocationSocket {
     this.setGuest();
     if (isReconnect && this.notes.currentNote?.isDineIn()) {
       // staff may have changed the table's order while the connection was down
-      void liveViewModels.home?.refresh().catch(() => undefined);
-      void liveViewModels.cart?.refresh().catch(() => undefined);
+      void liveViewModel('home')?.refresh().catch(() => undefined);
+      void liveViewModel('cart')?.refresh().catch(() => undefined);
     }
   }
 

@@ -17,8 +17,8 @@ import { openDeviceStore } from '../services/mock_storage';
 import { setTestNow } from './clock';
 import { Lang } from './language';
 import { Loading } from './loading';
-import { screenHooks } from './screen_hooks';
 import { Websockets } from './websockets';
+import { installScreens } from '../services/screens';
 
 const NOW = new Date(2025, 4, 14, 12, 0);
 const standIn = setupStandIn({ clock: fixedClock(NOW) });
@@ -100,7 +100,7 @@ describe('the connection to the stand-in', () => {
 
     // the guest's own frames now reach this connection
     const seen: string[] = [];
-    screenHooks.processChecknum = async (id) => void seen.push(id);
+    installScreens({ processChecknum: async () => async (id) => void seen.push(id) });
     await openDeviceStore().write('lastTransactions', JSON.stringify({ '7001': { timestamp: 1 } }));
     expect(live().orderStatus(231, 7001, DEMO_USER_ID, 'transaction_ready')).toBe(1);
     await until(() => seen.length === 1);
@@ -186,7 +186,7 @@ describe('what the stand-in pushes', () => {
     config.orderTypes = structuredClone(demoConfiguredOrderTypes);
     config.withWebsocketOrderCloseNotification = true;
     const notices: string[] = [];
-    screenHooks.localNotification = async (body) => void notices.push(body);
+    installScreens({ localNotification: async () => async (body) => void notices.push(body) });
     expect((await app.guest.login({ email: DEMO_EMAIL, password: demoPassword() })).success).toBe(true);
     await openDeviceStore().write('lastOrder', JSON.stringify({ orderType: TAKE_AWAY, locationId: MALL, address: null }));
     const notes = Notes.instance();

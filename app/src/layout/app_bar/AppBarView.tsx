@@ -9,7 +9,8 @@ import { ResourcePath, UI, borderCss, radiusCss, shadowCss, textCss } from '../.
 import { ValueNotifier } from '../../utils/change_notifier';
 import { deviceValues } from '../../utils/device_values';
 import { Lang } from '../../utils/language';
-import { type OrderTypeSelector, screenHooks } from '../../utils/screen_hooks';
+import type { OrderTypeSelector, ScreenEntries } from '../../app/screens';
+import { loadedScreen, screen } from '../../services/screens';
 import { UserAvatarView } from '../user_avatar/UserAvatarView';
 import { UserAvatarViewModel } from '../user_avatar/UserAvatarViewModel';
 import { useValue } from '../../ui/use_view_model';
@@ -98,7 +99,10 @@ export class AppBarUI {
   scrollOffset = 0;
   readonly scrollNotifier = new ValueNotifier(0);
 
-  readonly orderTypeSelector: OrderTypeSelector | null;
+  orderTypeSelector: OrderTypeSelector | null = null;
+  private filters: ScreenEntries['locationsFilters'] | null = null;
+  /** Counts the slots filled once their screen family loaded; the row redraws on it. */
+  readonly slots = new ValueNotifier(0);
   private avatarModel: UserAvatarViewModel | null = null;
   /** The search field on screen, once drawn. */
   field: SearchField | null = null;
@@ -130,8 +134,26 @@ export class AppBarUI {
     this.onButtonColor = options.onButtonColor ?? null;
     this.key = options.key;
     this.searchExpanded = this.withOpenSearch;
-    const selector = screenHooks.orderTypeSelector;
-    this.orderTypeSelector = this.withOrderTypes && selector ? selector({ key: this.key, couponsMode: this.couponsMode, checkoutMode: this.checkoutMode }) : null;
+    if (this.withOrderTypes) {
+      this.fill('orderTypeSelector', (selector) => {
+        this.orderTypeSelector = selector({ key: this.key, couponsMode: this.couponsMode, checkoutMode: this.checkoutMode });
+      });
+    }
+    if (this.withFilters) this.fill('locationsFilters', (filters) => (this.filters = filters));
+  }
+
+  /** Fills a slot from another screen family: now when it has loaded, else once it has. */
+  private fill<K extends 'orderTypeSelector' | 'locationsFilters'>(name: K, set: (entry: ScreenEntries[K]) => void): void {
+    const now = loadedScreen(name);
+    if (now) {
+      set(now);
+      return;
+    }
+    void screen(name).then((entry) => {
+      if (!entry) return;
+      set(entry);
+      this.slots.value += 1;
+    });
   }
 
   /** The bar's row. */
@@ -221,7 +243,7 @@ export class AppBarUI {
 
   get trail(): ReactNode {
     if (this.customTrailing) return this.customTrailing;
-    const filters = screenHooks.locationsFilters;
+    const filters = this.filters;
     if (this.withFilters && filters) {
       return (
         <div
@@ -311,6 +333,7 @@ export class AppBarUI {
 
 function AppBarRow({ bar }: { bar: AppBarUI }) {
   useValue(bar.searchAnimation);
+  useValue(bar.slots);
   const withSearch = bar.withSearch;
   const middle = withSearch ? (
     <div style={{ position: 'relative', flex: 1, minWidth: 0, height: ROW_HEIGHT, display: 'flex', alignItems: 'center' }}>

@@ -7,9 +7,9 @@ import { GuestData } from '../../model/guest_data';
 import { Loyalty } from '../../model/loyalty';
 import { Base } from '../../utils/base';
 import { Lang } from '../../utils/language';
-import { screenHooks } from '../../utils/screen_hooks';
 import { recordEvents } from '../../../test/request_support';
 import { type AvatarActions, avatarActions, UserAvatarViewModel } from './UserAvatarViewModel';
+import { installScreens } from '../../services/screens';
 
 function actions(): AvatarActions & { calls: string[] } {
   const calls: string[] = [];
@@ -128,7 +128,7 @@ describe('UserAvatarViewModel', () => {
     const navigateToMenu = vi.fn(async () => undefined);
     replaceSingle(Base, { navigateToMenu } as unknown as Base);
     const sheet = vi.fn(async () => undefined);
-    screenHooks.showLoginModal = sheet;
+    installScreens({ showLoginModal: async () => sheet });
     await avatarActions.navigateToMenu('loyalty', 'profile_icon_home');
     await avatarActions.showLoginModal();
     expect(navigateToMenu).toHaveBeenCalledWith('loyalty', undefined, { origin: 'profile_icon_home' });

@@ -6,7 +6,7 @@ import { Base } from '../../utils/base';
 import { Events } from '../../utils/events';
 import { Lang } from '../../utils/language';
 import { Logger } from '../../utils/log';
-import { screenHooks } from '../../utils/screen_hooks';
+import { screen } from '../../services/screens';
 import { BaseViewModel } from '../../utils/view_model';
 
 const log = new Logger('UserAvatar');
@@ -27,7 +27,7 @@ export const avatarActions: AvatarActions = {
     await Base.instance().navigateToMenu(key, undefined, { origin });
   },
   async showLoginModal() {
-    const sheet = screenHooks.showLoginModal;
+    const sheet = await screen('showLoginModal');
     if (sheet) await sheet();
     else log.w('no sign-in sheet is installed');
   },

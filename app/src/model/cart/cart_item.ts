@@ -3,7 +3,7 @@ import { existing } from '../../app/singletons';
 import { config } from '../../config';
 import { Base } from '../../utils/base';
 import { deviceNowMs } from '../../utils/clock';
-import { liveViewModels } from '../../utils/live_view_models';
+import { liveViewModel } from '../../services/screens';
 import { asMap, isInt, JsonReadError, opt, req, type Json } from '../catalog/json';
 import type { StepLine } from '../catalog/configurator_model';
 import { Notes } from '../notes';
@@ -446,7 +446,7 @@ export class CartItem {
       action: () => {
         removal = (async () => {
           const removed = await Notes.instance().removeProduct(this, index);
-          await liveViewModels.cart?.refresh();
+          await liveViewModel('cart')?.refresh();
           return removed;
         })();
         return removal;

@@ -3,13 +3,13 @@ import { locator } from '../../app/locator';
 import { setupLocator } from '../../app/setup_locator';
 import { config } from '../../config';
 import { Lang } from '../../utils/language';
-import { liveViewModels } from '../../utils/live_view_models';
 import { Catalog } from '../catalog';
 import type { Location } from '../location';
 import { Locations } from '../locations';
 import { CatalogSettings } from './catalog_settings';
 import type { Json } from './json';
 import { Tag } from './tag';
+import { setLiveViewModel } from '../../services/screens';
 
 let catalog: Catalog;
 
@@ -62,7 +62,7 @@ describe('changeBrand', () => {
   it('with several themes switches the theme of an entry that holds only a theme, and an empty entry changes no value', () => {
     const theme = vi.fn();
     const bar = { refreshComponents: vi.fn() };
-    liveViewModels.bottomNavBar = bar;
+    setLiveViewModel('bottomNavBar', bar);
     config.setCustomTheme = theme;
     config.hasMultiThemes = true;
     config.orderInfoProduct = 5;

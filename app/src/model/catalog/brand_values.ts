@@ -1,6 +1,6 @@
 import { config } from '../../config';
 import { Lang } from '../../utils/language';
-import { liveViewModels } from '../../utils/live_view_models';
+import { liveViewModel } from '../../services/screens';
 import { errorText } from '../../utils/log';
 import type { Catalog } from '../catalog';
 import { OrderType } from '../order_type';
@@ -44,8 +44,7 @@ export function changeBrand(catalog: Catalog): void {
     void Promise.resolve(config.setCustomTheme({ brand: main, key: typeof theme === 'string' ? theme : null })).catch((error: unknown) =>
       catalog.log.e(`brand theme not applied: ${errorText(error)}`),
     );
-    const bar = liveViewModels.bottomNavBar as { refreshComponents?: () => void } | null | undefined;
-    bar?.refreshComponents?.();
+    liveViewModel('bottomNavBar')?.refreshComponents?.();
   }
   if (Object.keys(entry).length === 0) return;
   const values = config as unknown as Record<string, unknown>;

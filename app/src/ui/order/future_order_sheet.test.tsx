@@ -6,7 +6,9 @@ import { setupLocator } from '../../app/setup_locator';
 import { Catalog } from '../../model/catalog';
 import type { Location } from '../../model/location';
 import { Base } from '../../utils/base';
-import { futureOrderChooser, showFutureOrderSheet, type FutureOrderChooserProps } from './future_order_sheet';
+import type { FutureOrderChooserProps } from '../../app/screens';
+import { installScreens } from '../../services/screens';
+import { showFutureOrderSheet } from './future_order_sheet';
 
 const night = { id: 242, name: 'Pastelli Noapte Mărăști' } as Location;
 let chosen: string | null;
@@ -27,11 +29,11 @@ function Chooser({ location, onlyContentPopUp, address }: FutureOrderChooserProp
 
 beforeEach(() => {
   chosen = null;
-  futureOrderChooser.view = Chooser;
+  installScreens({ futureOrderChooser: async () => Chooser });
 });
 afterEach(() => {
   cleanup();
-  futureOrderChooser.view = null;
+  installScreens({ futureOrderChooser: null });
 });
 
 describe('the future-order sheet', () => {
@@ -64,7 +66,7 @@ describe('the future-order sheet', () => {
 
   it('shows nothing without a chooser', async () => {
     const { navigation } = await showFrame();
-    futureOrderChooser.view = null;
+    installScreens({ futureOrderChooser: null });
     await showFutureOrderSheet(night, null);
     expect(navigation.entries).toHaveLength(1);
   });

@@ -8,7 +8,7 @@ import { type Argb, CustomColorScheme, cssColor, slotVar } from '../../theme';
 import { Base } from '../../utils/base';
 import { type EdgeInsets, ResourcePath, UI, buttonCss, edgeInsets, insetsCss, radiusAll, textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
-import { screenHooks } from '../../utils/screen_hooks';
+import { useScreen } from '../../services/screens';
 import { AppIcon } from '../components/AppIcon';
 import { WarningBox } from '../components/WarningBox';
 import { useBackHandler } from '../Navigator';
@@ -245,7 +245,7 @@ function DefaultContent({ popup }: { popup: PopupView }) {
   const promotions = Promotions.instance();
   useWatch(promotions);
   const withImage = popup.imagePath !== null;
-  const slider = screenHooks.promotionsSlider;
+  const slider = useScreen('promotionsSlider');
   const promos = popup.promoCategory !== null && slider && promotions.getPromotionsByCategory([popup.promoCategory]).length > 0;
   const size = config.productImageSize ?? 100;
   const titleBottom = popup.iconName !== null && !popup.text ? 0 : 24;

@@ -166,8 +166,8 @@ describe('only the content, as the schedule check shows it', () => {
   it('is the catalog\'s future-order chooser', async () => {
     const location = restaurant({ now: wed(9, 0) });
     const sheet = Catalog.instance().showFutureOrderSheet(location, null);
-    await settle(20);
-    expect(screen.getByTestId('future-order-value').textContent).toBe(lang.text('asap_future', ['11:30']));
+    // the sheet's family loads on demand
+    expect((await screen.findByTestId('future-order-value')).textContent).toBe(lang.text('asap_future', ['11:30']));
     fireEvent.click(screen.getByTestId('future-order-set'));
     await act(async () => {
       await sheet;

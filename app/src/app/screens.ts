@@ -1,0 +1,257 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { AddressScreens } from '../model/addresses';
+import type { DeliveryAddressView, LocationSocket } from '../model/catalog';
+import type { Location } from '../model/location';
+
+/**
+ * The screens table: every screen, popup and live view model that a store, a service or
+ * a shared view reaches by name. Each entry is a loader of its screen family (null while
+ * the family is not part of the app); `services/screens.ts` answers lookups from it.
+ */
+
+/** What the restaurant chooser of an order type is opened with. */
+export interface OrderLocationsArgs {
+  orderTypeId: number;
+  isModal?: boolean;
+  presetLocationId?: number | null;
+  filterOnReadOnly?: boolean;
+}
+
+/** An order type selector that an app bar owns. */
+export interface OrderTypeSelector {
+  view: ReactNode;
+  update(): void;
+}
+
+/** One entry of the mail-app chooser. */
+export interface MailAppEntry {
+  name: string;
+  hasIcon: boolean;
+  iconName: string;
+}
+
+/** What the future-order chooser is shown with inside the schedule check's sheet. */
+export interface FutureOrderChooserProps {
+  location: Location;
+  /** Only the chooser's content: the sheet gives the frame. */
+  onlyContentPopUp: boolean;
+  address: DeliveryAddressView | null;
+}
+
+/** The entries that a lookup answers, by name. */
+export interface ScreenEntries {
+  /** The sign-in sheet over the current view; completes when it closes. */
+  showLoginModal: () => Promise<unknown>;
+  /** The SMS code entry, shown as a popup's own content; it closes itself when done. */
+  smsVerificationView: () => ReactNode;
+  /** The order feedback form for an order. */
+  orderFeedbackView: (note: unknown) => ReactNode;
+  /** The full-screen ordering animation. */
+  orderingTimeoutAnimationView: () => ReactNode;
+  /** The chooser of mail apps: its entries and the action that receives the chosen name. */
+  mailAppsChooser: (entries: MailAppEntry[], onChoice: (name: string) => void) => ReactNode;
+  /** The promotions slider of one placement, without its bottom controls. */
+  promotionsSlider: (category: string) => ReactNode;
+  receiptScanView: () => ReactNode;
+  giftCardsView: () => ReactNode;
+  referalView: () => ReactNode;
+  /** The order type selector of an app bar's middle slot; `update` refreshes it. */
+  orderTypeSelector: (options: { key?: string; couponsMode: boolean; checkoutMode: boolean }) => OrderTypeSelector;
+  /** The filters button of the restaurant lists in an app bar's trailing slot. */
+  locationsFilters: (options: { onFilters: ((filters: unknown) => void) | null; isLocationsView: boolean; iconColor: string | null }) => ReactNode;
+  /** Makes the vouchers screen's view model when there is none (it registers itself). */
+  createVouchersViewModel: () => unknown;
+  /** Makes the loyalty screen's view model when there is none (it registers itself). */
+  createLoyaltyViewModel: () => unknown;
+  /** The order-type choice of the order-type sheet; a choice closes the sheet with the `OrderType`. */
+  orderTypesView: () => ReactNode;
+  /** The restaurant chooser of an order type; its route closes with a value once the guest has chosen. */
+  orderLocationsView: (args: OrderLocationsArgs) => ReactNode;
+  /** The delivery address chooser; its route closes with a value once the guest has chosen. */
+  addressesView: (args: { deliveryMode: boolean; origin: string }) => ReactNode;
+  /** The views of the address flows (entry, details, contact) and the map screens' reverse geocoding. */
+  addressScreens: AddressScreens;
+  /** The screen that follows a placed order. */
+  orderPlacedView: (note: unknown) => ReactNode;
+  /** The details of an order. */
+  orderView: (note: unknown) => ReactNode;
+  /** The cart screen of a transaction. */
+  cartView: (transactionId: number) => ReactNode;
+  /** The push-message router's order-ready handling of a transaction, with the notice's title and body when known. */
+  processChecknum: (transactionId: string, title: string | null, body: string | null) => Promise<void>;
+  /** A local notification on the app's high-importance channel. */
+  localNotification: (body: string, options?: { title?: string | null }) => Promise<void>;
+  /** The bonus-points questionnaire as a popup; completes when it closes. */
+  userQuestionnairePopup: () => Promise<void>;
+  /** The product page of a product a voucher gives; it closes with whether the line was added. */
+  productView: (args: { product: unknown; isVoucher: boolean; voucher: unknown; price: number | null }) => ReactNode;
+  /** The schedule check's future-order time sheet for a restaurant; completes when it closes. */
+  futureOrderSheet: (location: Location, address: DeliveryAddressView | null) => Promise<void>;
+  /** The chooser inside the future-order sheet; it stores the choice and closes the sheet. */
+  futureOrderChooser: ComponentType<FutureOrderChooserProps>;
+  /** The popup that sends the guest to the location settings; completes when it closes. */
+  activateLocationPopup: (microsOrdering: boolean) => Promise<unknown>;
+  /** The web-socket client of a location (the live connection, above the menu store). */
+  openSocket: () => LocationSocket;
+  /** The guest store's consent popup: modal, cannot be dismissed, standard buttons. True when accepted. */
+  consent: () => Promise<boolean>;
+  /** The required-data form: modal, cannot be dismissed. */
+  requiredData: () => Promise<void>;
+  /** The loyalty card offer in a bottom sheet; `generateCard` is the frame's back action. */
+  cardOffer: (generateCard: () => Promise<void>) => Promise<void>;
+  /** The phone popup in a sheet that cannot be dragged, with the phone and the country code. */
+  phoneInput: (phone: string, countryCode: string | null) => Promise<void>;
+  /** The check-your-e-mail page sliding up; when it closes, the screen beneath closes too. */
+  checkEmail: (email: string) => Promise<void>;
+  /** The e-mail entry form sliding up; the screen beneath stays. */
+  emailField: () => Promise<void>;
+}
+
+/** The home screen's view model. */
+export interface HomeLike {
+  locationSliderKey: string;
+  smsPromptShown: boolean;
+  refresh(options?: { fromRefresh?: boolean; fromScan?: boolean; withGuest?: boolean; withTransactions?: boolean; withVouchers?: boolean }): Promise<void>;
+  /** Redraws the home screen without loading anything. */
+  notifyListeners?(): void;
+  /** Takes the order again after the order manager cleared it. */
+  setOrder?(): Promise<void>;
+  /** Reloads the active orders' cards. */
+  updateTransactions?(): Promise<void>;
+  update?(options?: { notify?: boolean }): Promise<void>;
+}
+
+export interface RefreshLike {
+  refresh(): Promise<void>;
+}
+
+/** The main screen's view model: its pages by menu key and the page switch. */
+export interface MainLike {
+  /** Menu key to page index. */
+  readonly pageMap: ReadonlyMap<string, number>;
+  /** The menu key of the highlighted bottom-bar item, if any. */
+  readonly selectedKey: string | null;
+  /** The index of the page shown. */
+  readonly currentIndex: number;
+  setTabIndex(
+    index: number,
+    options?: { key?: string; keepCurrentIndex?: boolean; selectSpecificIndex?: string; clearPath?: boolean; origin?: string; arguments?: unknown },
+  ): Promise<void>;
+  /** Highlights again, after 350 ms, the item remembered before the "more" sheet opened. */
+  setCurrentIndex(): Promise<void>;
+  /** Refreshes the cart badge. */
+  updateCart?(): void;
+  /** Runs the extra rules of a page key; true when one of them took over. */
+  triggerExtraRules?(key: string): Promise<boolean>;
+}
+
+/** The bottom navigation bar's model. */
+export interface BottomNavBarLike {
+  refreshComponents?(): void;
+  updateCart?(): unknown;
+  cartChanged?: boolean;
+}
+
+/** The vouchers screen's view model. */
+export interface VouchersLike {
+  /** Entered from the loyalty screen. */
+  readonly loyaltyContext: boolean;
+  setVouchersData(tier: unknown, title: string, options?: { scrollOffset?: number }): void;
+  resetVouchersData(): void;
+  refresh(options?: { withBuyVouchersTabs?: boolean }): Promise<void>;
+  /** Runs the list refresh again from the held vouchers; `withPoints` reloads the points balance first. */
+  update?(options?: { withPoints?: boolean; fromRefreshIndicator?: boolean }): Promise<void>;
+}
+
+/** The loyalty screen's view model. */
+export interface LoyaltyLike {
+  /** The guest's current tier, once the loyalty data is loaded. */
+  readonly currentTier: unknown;
+  getLoyaltyCard(): Promise<void>;
+  /** Refreshes the loyalty screen's data (after a sign-out). */
+  update?(): Promise<void>;
+}
+
+export interface InitialiseLike {
+  initialise(): Promise<void>;
+}
+
+export interface RedrawLike {
+  notifyListeners(): void;
+}
+
+/** The view models that stores and services refresh directly while their screen is shown. */
+export interface LiveViewModels {
+  home: HomeLike;
+  services: RefreshLike;
+  cart: RefreshLike;
+  main: MainLike;
+  bottomNavBar: BottomNavBarLike;
+  vouchers: VouchersLike;
+  loyalty: LoyaltyLike;
+  orderPlaced: InitialiseLike;
+  smsVerification: RedrawLike;
+}
+
+/** Loads a screen family and answers one of its entries. */
+export type ScreenLoader<T> = () => Promise<T>;
+
+/** Loads the family of a live view model (the view model registers itself once made). */
+export type FamilyLoader = () => Promise<unknown>;
+
+export type ScreenTable = { [K in keyof ScreenEntries]: ScreenLoader<ScreenEntries[K]> | null } & {
+  [K in keyof LiveViewModels]: FamilyLoader | null;
+};
+
+/**
+ * The app's table, filled here only. A family joins the app by giving its entries a
+ * loader: `async () => (await import('../ui/<family>/…')).entry`.
+ */
+export const screenTable: ScreenTable = {
+  showLoginModal: null,
+  smsVerificationView: null,
+  orderFeedbackView: null,
+  orderingTimeoutAnimationView: null,
+  mailAppsChooser: null,
+  promotionsSlider: null,
+  receiptScanView: null,
+  giftCardsView: null,
+  referalView: null,
+  orderTypeSelector: null,
+  locationsFilters: null,
+  createVouchersViewModel: null,
+  createLoyaltyViewModel: null,
+  orderTypesView: null,
+  orderLocationsView: null,
+  addressesView: null,
+  addressScreens: null,
+  orderPlacedView: null,
+  orderView: null,
+  cartView: null,
+  processChecknum: null,
+  localNotification: null,
+  userQuestionnairePopup: null,
+  productView: null,
+  futureOrderSheet: async () => (await import('../ui/order/future_order_sheet')).showFutureOrderSheet,
+  futureOrderChooser: async () => (await import('../ui/components/schedule/ScheduleFutureOrderView')).ScheduleFutureOrderView,
+  activateLocationPopup: null,
+  openSocket: async () => {
+    const { Websockets } = await import('../utils/websockets');
+    return () => new Websockets();
+  },
+  consent: null,
+  requiredData: null,
+  cardOffer: null,
+  phoneInput: null,
+  checkEmail: null,
+  emailField: null,
+  home: null,
+  services: null,
+  cart: null,
+  main: null,
+  bottomNavBar: null,
+  vouchers: null,
+  loyalty: null,
+  orderPlaced: null,
+  smsVerification: null,
+};

@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetSingletons } from '../app/singletons';
+import { tapLog } from '../utils/log';
+import { fillScreens, installScreens, liveViewModel, loadedScreen, screen, setLiveViewModel } from './screens';
+import { screenTable } from '../app/screens';
+
+let untap: (() => void) | null = null;
+function warnings(): string[] {
+  const lines: string[] = [];
+  untap = tapLog((level, scope, message) => {
+    if (scope === 'Screens') lines.push(`${level} ${message}`);
+  });
+  return lines;
+}
+afterEach(() => {
+  untap?.();
+  untap = null;
+});
+
+describe('screen', () => {
+  it('answers none for a family that is not part of the app, and says so once', async () => {
+    const lines = warnings();
+    installScreens({ productView: null });
+    expect(await screen('productView')).toBeNull();
+    expect(await screen('productView')).toBeNull();
+    expect(await screen('cartView')).toBeNull();
+    expect(lines).toEqual(['warning productView: its screen family is not part of the app', 'warning cartView: its screen family is not part of the app']);
+  });
+
+  it('loads a family once, also for calls that overlap, and keeps its entry', async () => {
+    const view = () => 'cart';
+    const load = vi.fn(async () => view);
+    installScreens({ cartView: load });
+    expect(loadedScreen('cartView')).toBeNull();
+    const [first, second] = await Promise.all([screen('cartView'), screen('cartView')]);
+    expect(first).toBe(view);
+    expect(second).toBe(view);
+    expect(loadedScreen('cartView')).toBe(view);
+    expect(await screen('cartView')).toBe(view);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers none for a family that failed to load, logged, and tries again next time', async () => {
+    const lines = warnings();
+    const load = vi.fn().mockRejectedValueOnce(new Error('chunk lost')).mockResolvedValueOnce(() => 'order');
+    installScreens({ orderView: load });
+    expect(await screen('orderView')).toBeNull();
+    expect(lines).toEqual(['error orderView: its screen family did not load: chunk lost']);
+    expect(await screen('orderView')).toBeTypeOf('function');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('the app table fills only the names that no double holds', async () => {
+    const double = async () => async () => true;
+    installScreens({ consent: double });
+    fillScreens(screenTable);
+    const consent = await screen('consent');
+    expect(await consent?.()).toBe(true);
+    // the app's own entry, a family that is part of the app
+    expect(await screen('futureOrderSheet')).toBeTypeOf('function');
+  });
+});
+
+describe('liveViewModel', () => {
+  it('answers the view model of the screen on show until it takes itself out, and none after a reset', () => {
+    const cart = { refresh: async () => undefined };
+    setLiveViewModel('cart', cart);
+    expect(liveViewModel('cart')).toBe(cart);
+    setLiveViewModel('cart', null);
+    expect(liveViewModel('cart')).toBeNull();
+    setLiveViewModel('cart', cart);
+    resetSingletons();
+    expect(liveViewModel('cart')).toBeNull();
+  });
+});

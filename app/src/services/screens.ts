@@ -1,0 +1,115 @@
+import { useEffect, useState } from 'react';
+import type { LiveViewModels, ScreenEntries, ScreenTable } from '../app/screens';
+import { onReset } from '../app/singletons';
+import { errorText, Logger } from '../utils/log';
+
+/**
+ * How stores, services and shared views reach a screen without importing it: the app
+ * installs its screens table (`app/screens.ts`) here at start-up; `screen(name)` loads the
+ * entry's family and answers the entry, `liveViewModel(name)` the view model of a screen
+ * on show. A name whose family is not part of the app answers none, logged once.
+ */
+const log = new Logger('Screens');
+
+let table: Partial<ScreenTable> = {};
+const loaded = new Map<keyof ScreenEntries, unknown>();
+const loading = new Map<keyof ScreenEntries, Promise<unknown>>();
+const live: Partial<{ [K in keyof LiveViewModels]: LiveViewModels[K] | null }> = {};
+const reported = new Set<string>();
+
+function missing(name: string): null {
+  if (!reported.has(name)) {
+    reported.add(name);
+    log.w(`${name}: its screen family is not part of the app`);
+  }
+  return null;
+}
+
+/** Fills the names that have no entry yet: the app's table at start-up, beside any double a test installed. */
+export function fillScreens(entries: ScreenTable): void {
+  const missingOnly = Object.fromEntries(Object.entries(entries).filter(([name]) => !(name in table)));
+  installScreens(missingOnly as Partial<ScreenTable>);
+}
+
+/** Sets entries of the table, replacing what they had (tests install doubles this way). */
+export function installScreens(entries: Partial<ScreenTable>): void {
+  table = { ...table, ...entries };
+  for (const name of Object.keys(entries) as (keyof ScreenTable)[]) {
+    loaded.delete(name as keyof ScreenEntries);
+    loading.delete(name as keyof ScreenEntries);
+    reported.delete(name);
+  }
+}
+
+/** The entry `name`, its family loaded first; none while the family is not part of the app. */
+export async function screen<K extends keyof ScreenEntries>(name: K): Promise<ScreenEntries[K] | null> {
+  if (loaded.has(name)) return loaded.get(name) as ScreenEntries[K];
+  const load = table[name] as (() => Promise<ScreenEntries[K]>) | null | undefined;
+  if (!load) return missing(name);
+  let pending = loading.get(name) as Promise<ScreenEntries[K]> | undefined;
+  if (!pending) {
+    pending = load();
+    loading.set(name, pending);
+  }
+  try {
+    const entry = await pending;
+    if (loading.get(name) === pending) {
+      loaded.set(name, entry);
+      loading.delete(name);
+    }
+    return entry;
+  } catch (error) {
+    loading.delete(name);
+    log.e(`${name}: its screen family did not load: ${errorText(error)}`);
+    return null;
+  }
+}
+
+/**
+ * The entry `name` if its family has loaded, for work that cannot wait; otherwise none,
+ * and the family starts loading for the next time.
+ */
+export function loadedScreen<K extends keyof ScreenEntries>(name: K): ScreenEntries[K] | null {
+  if (loaded.has(name)) return loaded.get(name) as ScreenEntries[K];
+  void screen(name);
+  return null;
+}
+
+/** A view's handle on another family's entry: none at first, the entry once its family has loaded. */
+export function useScreen<K extends keyof ScreenEntries>(name: K): ScreenEntries[K] | null {
+  const [entry, setEntry] = useState<ScreenEntries[K] | null>(() => loadedScreen(name));
+  useEffect(() => {
+    let on = true;
+    void screen(name).then((found) => {
+      if (on) setEntry(() => found);
+    });
+    return () => {
+      on = false;
+    };
+  }, [name]);
+  return entry;
+}
+
+/** The view model of a screen on show; none while that screen is not shown. */
+export function liveViewModel<K extends keyof LiveViewModels>(name: K): LiveViewModels[K] | null {
+  const model = live[name];
+  if (model) return model;
+  if (!table[name]) missing(name);
+  return null;
+}
+
+/** A screen's view model puts itself here when it is made and takes itself out (null) when disposed. */
+export function setLiveViewModel<K extends keyof LiveViewModels>(name: K, model: LiveViewModels[K] | null): void {
+  live[name] = model;
+}
+
+/** Back to no table and no live view models (tests). */
+export function clearScreens(): void {
+  table = {};
+  loaded.clear();
+  loading.clear();
+  reported.clear();
+  for (const key of Object.keys(live) as (keyof LiveViewModels)[]) delete live[key];
+}
+
+onReset(clearScreens);
