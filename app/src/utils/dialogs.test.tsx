@@ -287,8 +287,7 @@ describe('openEmailInbox', () => {
     const { base } = await showFrame();
     mail(['Gmail'], { didOpen: false, options: [] });
     void base.openEmailInbox();
-    await settle(20);
-    expect(screen.getByTestId('popup-title').textContent).toBe('Nicio aplicație de e-mail');
+    expect((await screen.findByTestId('popup-title')).textContent).toBe('Nicio aplicație de e-mail');
     expect(popupButtons().map((b) => b.textContent)).toEqual(['OK']);
   });
 
@@ -296,8 +295,7 @@ describe('openEmailInbox', () => {
     const { base, navigation } = await showFrame();
     const { facility, choose } = mail(['Gmail', 'Yahoo Mail']);
     void base.openEmailInbox();
-    await settle(20);
-    expect(screen.getByText('Gmail gmail false')).toBeTruthy();
+    expect(await screen.findByText('Gmail gmail false')).toBeTruthy();
     expect(screen.getByText('Yahoo Mail yahoomail false')).toBeTruthy();
     act(() => choose('YAHOO MAIL'));
     await settle();
@@ -309,8 +307,7 @@ describe('openEmailInbox', () => {
     const { base } = await showFrame();
     mail(['Mail'], { didOpen: false, options: [{ name: 'Outlook' }] });
     void base.openEmailInbox();
-    await settle(20);
-    expect(screen.getByText('Outlook outlook false')).toBeTruthy();
+    expect(await screen.findByText('Outlook outlook false')).toBeTruthy();
   });
 
   it('knows the icon of an app the icon set has', async () => {
