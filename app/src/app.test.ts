@@ -1,6 +1,6 @@
+import { locator } from './utils/registry';
 import { describe, expect, it } from 'vitest';
 import { _firebaseMessagingBackgroundHandler, _parseQuery, deviceInfo, initAppLinks, initInstallAttributionAnalytics } from './app';
-import { locator } from './app/locator';
 import { config } from './config';
 import { main_pastelli } from './flavor_entry';
 import { Booking } from './model/booking';

@@ -1,4 +1,4 @@
-import { onReset } from './app/singletons';
+import { onReset } from './utils/registry';
 import { ChangeNotifier } from './utils/change_notifier';
 
 /**

@@ -1,5 +1,5 @@
+import { locator } from '../src/utils/registry';
 import { act, render } from '@testing-library/react';
-import { locator } from '../src/app/locator';
 import { Guest } from '../src/model/guest';
 import { DialogService, NavigationService } from '../src/platform/navigation';
 import { customTheme } from '../src/themes/pastelli';

@@ -1,5 +1,4 @@
-import { locator } from '../src/app/locator';
-import { replaceSingle } from '../src/app/singletons';
+import { locator, replaceSingle } from '../src/utils/registry';
 import { setupLocator } from '../src/app/setup_locator';
 import { Guest } from '../src/model/guest';
 import { NavigationService } from '../src/platform/navigation';

@@ -1,5 +1,5 @@
+import { locator } from '../src/utils/registry';
 import { vi } from 'vitest';
-import { locator } from '../src/app/locator';
 import { config } from '../src/config';
 import { F, Flavor } from '../src/flavors';
 import type { JsonMap } from '../src/config';

@@ -1,7 +1,6 @@
+import { locator, resetSingletons } from '../src/utils/registry';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { locator } from '../src/app/locator';
-import { resetSingletons } from '../src/app/singletons';
 import { clearBuildSettingOverrides } from '../src/build_settings';
 import { resetConfig } from '../src/config';
 import { F } from '../src/flavors';

@@ -10,26 +10,24 @@ import { Objects } from '../model/objects';
 import { Promotions } from '../model/promotions';
 import { Settings } from '../model/settings';
 import { Upsell } from '../model/upsell';
-import { platform } from '../platform';
 import { DialogService, NavigationService } from '../platform/navigation';
 import { FacebookService } from '../services/facebook';
 import { FirebaseService } from '../services/firebase';
+import { navigationService, dialogService } from '../services/navigation';
 import { Request } from '../services/requests';
 import { fillScreens, liveViewModel } from '../services/screens';
 import { Base } from '../utils/base';
 import { Lang } from '../utils/language';
 import { Loading } from '../utils/loading';
 import { Order } from '../utils/order';
-import { locator } from './locator';
+import { locator } from '../utils/registry';
 import { screenTable } from './screens';
-import { single } from './singletons';
 
 /** Fills the registry with one eager instance of each shared service, in start-up order. */
 export async function setupLocator(): Promise<void> {
-  const navigation = single(NavigationService, () => new NavigationService(platform.history));
   fillScreens(screenTable);
-  locator.registerSingleton(DialogService, single(DialogService, () => new DialogService(navigation)));
-  locator.registerSingleton(NavigationService, navigation);
+  locator.registerSingleton(DialogService, dialogService());
+  locator.registerSingleton(NavigationService, navigationService());
   // the tables are loaded before anything else is made
   locator.registerSingleton(Lang, await Lang.getInstance());
   locator.registerSingleton(Request, Request.instance());

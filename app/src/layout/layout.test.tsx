@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
+import { locator } from '../utils/registry';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../app/locator';
 import { config } from '../config';
 import { Guest } from '../model/guest';
 import { GuestData } from '../model/guest_data';

@@ -1,4 +1,4 @@
-import { existing } from '../app/singletons';
+import { existing } from '../utils/registry';
 import { Base } from '../utils/base';
 import { getValidJsonMap } from '../utils/format';
 import { Lang } from '../utils/language';
@@ -203,7 +203,7 @@ export class Address {
    * The one-line label of order lists: the translated title of its address type, else
    * its own name, else the street and number.
    */
-  getAddress({ lang = new Lang(), addresses = existing(Addresses) }: { lang?: Pick<Lang, 'textFrom'>; addresses?: Pick<Addresses, 'getAddressType'> | null } = {}): string {
+  getAddress({ lang = Lang.instance(), addresses = existing(Addresses) }: { lang?: Pick<Lang, 'textFrom'>; addresses?: Pick<Addresses, 'getAddressType'> | null } = {}): string {
     const type = addresses?.getAddressType(this.typeId) ?? null;
     if (type) return lang.textFrom('addressTypesTitles', type.type);
     if (this.name !== '') return this.name;

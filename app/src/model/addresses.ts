@@ -1,6 +1,5 @@
+import { existing, onReset, single } from '../utils/registry';
 import type { ReactNode } from 'react';
-import { locator } from '../app/locator';
-import { existing, onReset, single } from '../app/singletons';
 import { config } from '../config';
 import type { Position } from '../platform/location';
 import { Request, type Reply } from '../services/requests';
@@ -183,7 +182,7 @@ export class Addresses extends ChangeNotifier {
 
   constructor(deps: AddressesDeps = {}) {
     super();
-    this.request = deps.request ?? locator.get(Request);
+    this.request = deps.request ?? Request.instance();
     this._lang = deps.lang ?? null;
     this._locations = deps.locations ?? null;
     this._ui = deps.ui ?? null;
@@ -195,7 +194,7 @@ export class Addresses extends ChangeNotifier {
   }
 
   private get lang(): Lang {
-    return this._lang ?? (locator.isRegistered(Lang) ? locator.get(Lang) : new Lang());
+    return this._lang ?? Lang.instance();
   }
 
   private get locations(): Locations {

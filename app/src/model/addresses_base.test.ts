@@ -1,6 +1,6 @@
+import { locator } from '../utils/registry';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeRequest, until } from '../../test/request_support';
-import { locator } from '../app/locator';
 import { setupLocator } from '../app/setup_locator';
 import { NavigationService } from '../platform/navigation';
 import { Base } from '../utils/base';

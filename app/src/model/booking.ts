@@ -1,5 +1,4 @@
-import { locator } from '../app/locator';
-import { single } from '../app/singletons';
+import { single } from '../utils/registry';
 import type { SecureStore } from '../platform/secure_store';
 import { openDeviceStore } from '../services/mock_storage';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -12,7 +11,7 @@ export class Booking extends ChangeNotifier {
 
   constructor(deps: { locations?: Locations } = {}) {
     super();
-    this.locations = deps.locations ?? locator.get(Locations);
+    this.locations = deps.locations ?? Locations.instance();
     this.storage = openDeviceStore();
   }
 

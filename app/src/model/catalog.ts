@@ -1,6 +1,5 @@
+import { single } from '../utils/registry';
 import { config } from '../config';
-import { locator } from '../app/locator';
-import { single } from '../app/singletons';
 import { Request } from '../services/requests';
 import { screen } from '../services/screens';
 import { Base } from '../utils/base';
@@ -244,11 +243,11 @@ export class Catalog extends ChangeNotifier {
 
   constructor(deps: CatalogDeps = {}) {
     super();
-    this.lang = deps.lang ?? locator.get(Lang);
-    this.request = deps.request ?? locator.get(Request);
-    this.upsell = deps.upsell ?? locator.get(Upsell);
-    this.guest = deps.guest ?? locator.get(Guest);
-    this.locations = deps.locations ?? locator.get(Locations);
+    this.lang = deps.lang ?? Lang.instance();
+    this.request = deps.request ?? Request.instance();
+    this.upsell = deps.upsell ?? Upsell.instance();
+    this.guest = deps.guest ?? Guest.instance();
+    this.locations = deps.locations ?? Locations.instance();
     this.orders = deps.orders ?? noOrders;
     this.orderContext = deps.orderContext ?? noOrderContext;
     this.clock = deps.clock ?? systemClock;

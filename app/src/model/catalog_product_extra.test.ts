@@ -1,8 +1,8 @@
+import { locator } from '../utils/registry';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demoConfiguredOrderTypes } from '../../../server/src/db/seed/menu.ts';
 import { makeRequest } from '../../test/request_support';
 import { setupStandIn } from '../../test/stand_in';
-import { locator } from '../app/locator';
 import { setupLocator } from '../app/setup_locator';
 import { config } from '../config';
 import { Lang } from '../utils/language';

@@ -1,4 +1,4 @@
-import { single } from '../app/singletons';
+import { single } from '../utils/registry';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { deviceNow } from '../utils/clock';
 

@@ -1,10 +1,10 @@
+import { locator } from '../utils/registry';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../../../server/src/clock.ts';
 import { DEMO_SOCIAL_SUBJECTS } from '../../../server/src/db/seed/accounts.ts';
 import { loadSettings } from '../../../server/src/settings.ts';
 import { DEMO_EMAIL, demoPassword, eventsNamed, recordAnalytics, startGuestApp, type AnalyticsCall, type GuestApp } from '../../test/guest_support';
 import { setupStandIn } from '../../test/stand_in';
-import { locator } from '../app/locator';
 import { config } from '../config';
 import { platform } from '../platform';
 import type { RecordingFirebase } from '../platform/firebase';

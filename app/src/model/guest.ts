@@ -1,5 +1,4 @@
-import { locator } from '../app/locator';
-import { onReset, single } from '../app/singletons';
+import { onReset, single } from '../utils/registry';
 import { config } from '../config';
 import { platform } from '../platform';
 import type { Preferences } from '../platform/preferences';
@@ -129,7 +128,7 @@ export class Guest extends ChangeNotifier {
   constructor(deps: GuestDeps = {}) {
     super();
     this.deps = deps;
-    this.request = deps.request ?? locator.get(Request);
+    this.request = deps.request ?? Request.instance();
     this.storage = openDeviceStore();
   }
 
@@ -145,7 +144,7 @@ export class Guest extends ChangeNotifier {
 
   // the collaborators are reached when needed: several of them hold this store themselves
   private get lang(): Lang {
-    return this.deps.lang ?? (locator.isRegistered(Lang) ? locator.get(Lang) : new Lang());
+    return this.deps.lang ?? Lang.instance();
   }
   private get base(): Base {
     return this.deps.base ?? Base.instance();

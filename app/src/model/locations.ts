@@ -1,6 +1,5 @@
+import { existing, single } from '../utils/registry';
 import { config } from '../config';
-import { locator } from '../app/locator';
-import { existing, single } from '../app/singletons';
 import { Request } from '../services/requests';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { serverNow } from '../utils/clock';
@@ -64,7 +63,7 @@ export class Locations extends ChangeNotifier {
 
   constructor(deps: LocationsDeps = {}) {
     super();
-    this.request = deps.request ?? locator.get(Request);
+    this.request = deps.request ?? Request.instance();
     this._lang = deps.lang ?? null;
     this.catalogSource = deps.catalog ?? activeCatalogSchedule;
   }
@@ -74,7 +73,7 @@ export class Locations extends ChangeNotifier {
   }
 
   private get lang(): Lang {
-    return this._lang ?? (locator.isRegistered(Lang) ? locator.get(Lang) : new Lang());
+    return this._lang ?? Lang.instance();
   }
 
   // ---------------------------------------------------------------- loading

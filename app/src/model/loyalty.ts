@@ -1,5 +1,4 @@
-import { locator } from '../app/locator';
-import { onReset, single } from '../app/singletons';
+import { onReset, single } from '../utils/registry';
 import { config } from '../config';
 import { Request, type Reply } from '../services/requests';
 import { Base } from '../utils/base';
@@ -57,11 +56,11 @@ export class Loyalty extends ChangeNotifier {
   }
 
   private get request(): Request {
-    return this.deps.request ?? locator.get(Request);
+    return this.deps.request ?? Request.instance();
   }
 
   private get lang(): Lang {
-    return this.deps.lang ?? (locator.isRegistered(Lang) ? locator.get(Lang) : new Lang());
+    return this.deps.lang ?? Lang.instance();
   }
 
   private get guest(): Guest {

@@ -1,4 +1,4 @@
-import { existing } from '../app/singletons';
+import { existing } from '../utils/registry';
 import { config } from '../config';
 import { openDeviceStore } from '../services/mock_storage';
 import { Base } from '../utils/base';

@@ -1,4 +1,4 @@
-import { existing } from '../app/singletons';
+import { existing } from '../utils/registry';
 import { Loading } from '../utils/loading';
 import { Order } from '../utils/order';
 import { CartPayment } from './cart/cart_payment';

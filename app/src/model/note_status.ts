@@ -1,5 +1,5 @@
+import { existing } from '../utils/registry';
 import { format } from 'date-fns';
-import { existing } from '../app/singletons';
 import { config } from '../config';
 import { Request } from '../services/requests';
 import { Base } from '../utils/base';
@@ -37,7 +37,7 @@ const ended = (status: number) => status === 2 || status === 5;
 /** Reads the status record of the transaction into the note; the note, or none when the record was faulty. */
 export async function updateTransactionStatus(note: Note): Promise<Note | null> {
   const notes = existing(Notes);
-  const request = notes?.request ?? existing(Request) ?? Request.instance();
+  const request = notes?.request ?? Request.instance();
   const reply = await request.get(STATUS_PATH, {
     params: {
       transactionId: note.id,
@@ -213,5 +213,5 @@ export async function waitForTransactionIfNoInterface(note: Note): Promise<boole
 
 /** The translations; their tables are class-wide, so any instance reads them. */
 function lang(): Lang {
-  return existing(Notes)?.lang ?? existing(Base)?.lang ?? new Lang();
+  return existing(Notes)?.lang ?? existing(Base)?.lang ?? Lang.instance();
 }

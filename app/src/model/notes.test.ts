@@ -1,10 +1,10 @@
+import { replaceSingle } from '../utils/registry';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../../../server/src/clock.ts';
 import { DEMO_USER_ID } from '../../../server/src/db/seed/accounts.ts';
 import { demoConfiguredOrderTypes } from '../../../server/src/db/seed/menu.ts';
 import { DEMO_EMAIL, demoPassword, startGuestApp, type GuestApp } from '../../test/guest_support';
 import { setupStandIn } from '../../test/stand_in';
-import { replaceSingle } from '../app/singletons';
 import { config } from '../config';
 import { openDeviceStore } from '../services/mock_storage';
 import { setTestNow } from '../utils/clock';

@@ -1,5 +1,4 @@
-import { locator } from '../app/locator';
-import { existing, single } from '../app/singletons';
+import { single } from '../utils/registry';
 import { config } from '../config';
 import type { SecureStore } from '../platform/secure_store';
 import { openDeviceStore } from '../services/mock_storage';
@@ -170,11 +169,11 @@ export class Notes extends ChangeNotifier {
 
   constructor(deps: NotesDeps = {}) {
     super();
-    this.lang = deps.lang ?? locator.get(Lang);
-    this.request = deps.request ?? locator.get(Request);
-    this.catalog = deps.catalog ?? locator.get(Catalog);
-    this.guest = deps.guest ?? locator.get(Guest);
-    this.base = deps.base ?? locator.get(Base);
+    this.lang = deps.lang ?? Lang.instance();
+    this.request = deps.request ?? Request.instance();
+    this.catalog = deps.catalog ?? Catalog.instance();
+    this.guest = deps.guest ?? Guest.instance();
+    this.base = deps.base ?? Base.instance();
     this.orderContext = deps.order ?? null;
     this.vouchers = Vouchers.instance();
     this.addresses = Addresses.instance();
@@ -193,7 +192,7 @@ export class Notes extends ChangeNotifier {
 
   /** The restaurants' store: the one made so far, else the one registered at start-up. */
   get locations(): Locations {
-    return existing(Locations) ?? locator.get(Locations);
+    return Locations.instance();
   }
 
   /** The view of the orders that the catalog reads. */

@@ -1,4 +1,4 @@
-import { existing } from '../app/singletons';
+import { existing } from '../utils/registry';
 import { config } from '../config';
 import { platform } from '../platform';
 import { EcomEventTypes } from '../utils/event_subscriber';

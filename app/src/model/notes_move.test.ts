@@ -1,3 +1,4 @@
+import { locator } from '../utils/registry';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../../../server/src/clock.ts';
 import { DEMO_VOUCHERS, VOUCHER_DISCOUNTS } from '../../../server/src/db/seed/vouchers.ts';
@@ -6,7 +7,6 @@ import { bodiesOf, callsOf, DEMO_PRODUCTS, MAIN, MALL, OT, orderWith, startOrder
 import { setupStandIn } from '../../test/stand_in';
 import { config } from '../config';
 import { NavigationService } from '../platform/navigation';
-import { locator } from '../app/locator';
 import { openDeviceStore } from '../services/mock_storage';
 import { setTestNow } from '../utils/clock';
 import { Loading } from '../utils/loading';

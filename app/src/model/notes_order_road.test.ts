@@ -1,8 +1,8 @@
+import { replaceSingle } from '../utils/registry';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../../../server/src/clock.ts';
 import { CASH, DEMO_PRODUCTS, lastTransactions, MAIN, startOrderApp, type OrderApp } from '../../test/order_support';
 import { setupStandIn } from '../../test/stand_in';
-import { replaceSingle } from '../app/singletons';
 import { config } from '../config';
 import { openDeviceStore } from '../services/mock_storage';
 import { setTestNow } from '../utils/clock';

@@ -1,4 +1,4 @@
-import { existing } from '../app/singletons';
+import { existing } from '../utils/registry';
 import { config } from '../config';
 import { Events } from '../utils/events';
 import { Loading } from '../utils/loading';

@@ -1,5 +1,4 @@
-import { locator } from '../app/locator';
-import { single } from '../app/singletons';
+import { single } from '../utils/registry';
 import { Request } from '../services/requests';
 import { deviceValues } from '../utils/device_values';
 import { int, intOrNull, textOrNull } from './cart/readers';
@@ -66,7 +65,7 @@ export class Objects {
   readonly imageSizes: string;
 
   constructor(deps: { request?: Request } = {}) {
-    this.request = deps.request ?? locator.get(Request);
+    this.request = deps.request ?? Request.instance();
     const side = String(roundHalfAway(deviceValues.screenWidth * deviceValues.devicePixelRatio));
     this.imageSizes = JSON.stringify([{ width: side, height: side, enlarge: '1', aspect_ratio: '1', quality: '80' }]);
   }

@@ -1,5 +1,4 @@
-import { locator } from '../app/locator';
-import { single } from '../app/singletons';
+import { single } from '../utils/registry';
 import { Request } from '../services/requests';
 import { Base } from '../utils/base';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -22,7 +21,7 @@ export class Promotions extends ChangeNotifier {
 
   constructor(deps: { request?: Request; base?: Base } = {}) {
     super();
-    this.request = deps.request ?? locator.get(Request);
+    this.request = deps.request ?? Request.instance();
     this.base = deps.base ?? Base.instance();
   }
 

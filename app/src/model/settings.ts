@@ -1,6 +1,5 @@
+import { single } from '../utils/registry';
 import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
-import { locator } from '../app/locator';
-import { single } from '../app/singletons';
 import { config, settingsKeyTable, type ConfigValues } from '../config';
 import { F, Flavor } from '../flavors';
 import type { SecureStore } from '../platform/secure_store';
@@ -49,9 +48,9 @@ export class Settings {
   readonly storage: SecureStore;
 
   constructor(deps: { request?: Request; lang?: Lang; loyalty?: Loyalty; storage?: SecureStore } = {}) {
-    this.request = deps.request ?? locator.get(Request);
-    this.lang = deps.lang ?? locator.get(Lang);
-    this.loyalty = deps.loyalty ?? locator.get(Loyalty);
+    this.request = deps.request ?? Request.instance();
+    this.lang = deps.lang ?? Lang.instance();
+    this.loyalty = deps.loyalty ?? Loyalty.instance();
     this.storage = deps.storage ?? openDeviceStore();
   }
 

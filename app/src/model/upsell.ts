@@ -1,5 +1,4 @@
-import { locator } from '../app/locator';
-import { single } from '../app/singletons';
+import { single } from '../utils/registry';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { Logger } from '../utils/log';
 import { Catalog } from './catalog';
@@ -70,11 +69,11 @@ export class Upsell extends ChangeNotifier {
 
   /** The catalog, made after this store: taken when first needed. */
   get catalog(): Catalog {
-    return this.deps.catalog ?? locator.get(Catalog);
+    return this.deps.catalog ?? Catalog.instance();
   }
 
   get notes(): Notes {
-    return this.deps.notes ?? locator.get(Notes);
+    return this.deps.notes ?? Notes.instance();
   }
 
   /** The lines of the open cart; none without an order. */

@@ -45,7 +45,7 @@ function present(map: Json, key: string): boolean {
  * How long the voucher is valid: for "period" the period text of a period-bound voucher
  * (or the days left without an end date); for "days" the days-left text.
  */
-export function returnVoucherTime(voucher: Voucher, kind: string, lang: Texts = new Lang()): string {
+export function returnVoucherTime(voucher: Voucher, kind: string, lang: Texts = Lang.instance()): string {
   const period = voucher.validityPeriod;
   const expiry = voucher.expiry;
   const hasEnd = present(period, 'toTimestamp');
@@ -116,7 +116,7 @@ export function getClosestAvailabilityInterval(voucher: Voucher, now: Date = ser
  * for today; none while it can be used (strictly inside one of today's intervals) or
  * when it has no active hours.
  */
-export function getCouponAvailabilityIntervalError(list: unknown, now: Date, lang: Texts = new Lang()): string | null {
+export function getCouponAvailabilityIntervalError(list: unknown, now: Date, lang: Texts = Lang.instance()): string | null {
   const intervals = intervalsOf(list);
   if (intervals === null) return null;
   const today = now.getDay();

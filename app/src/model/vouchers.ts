@@ -1,5 +1,4 @@
-import { locator } from '../app/locator';
-import { single } from '../app/singletons';
+import { single } from '../utils/registry';
 import { config } from '../config';
 import { platform } from '../platform';
 import { Request, type Reply } from '../services/requests';
@@ -86,7 +85,7 @@ export class Vouchers extends ChangeNotifier {
   constructor(deps: VouchersDeps = {}) {
     super();
     this.deps = deps;
-    this.request = deps.request ?? locator.get(Request);
+    this.request = deps.request ?? Request.instance();
   }
 
   static instance(): Vouchers {
@@ -95,7 +94,7 @@ export class Vouchers extends ChangeNotifier {
 
   // collaborators are taken when first needed: the order context and the order manager make this store
   private get catalog(): Catalog {
-    return this.deps.catalog ?? locator.get(Catalog);
+    return this.deps.catalog ?? Catalog.instance();
   }
   private get guest(): Guest {
     return this.deps.guest ?? Guest.instance();
@@ -104,7 +103,7 @@ export class Vouchers extends ChangeNotifier {
     return this.deps.base ?? Base.instance();
   }
   private get lang(): Lang {
-    return this.deps.lang ?? (locator.isRegistered(Lang) ? locator.get(Lang) : new Lang());
+    return this.deps.lang ?? Lang.instance();
   }
   private get order(): Order {
     return this.deps.order ?? Order.instance();

@@ -1,5 +1,5 @@
+import { single } from '../utils/registry';
 import { platform } from '../platform';
-import { single } from '../app/singletons';
 import { Loading } from '../utils/loading';
 import { errorText, Logger } from '../utils/log';
 

@@ -1,5 +1,5 @@
+import { single } from '../utils/registry';
 import { platform } from '../platform';
-import { single } from '../app/singletons';
 import { Logger } from '../utils/log';
 
 const log = new Logger('FirebaseService');

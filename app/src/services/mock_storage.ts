@@ -1,7 +1,7 @@
+import { onReset } from '../utils/registry';
 import type { SecureStore } from '../platform/secure_store';
 import { config } from '../config';
 import { platform } from '../platform';
-import { onReset } from '../app/singletons';
 
 /** The three operations every device store offers. */
 export interface KeyValueStore {

@@ -1,13 +1,12 @@
+import { dialogService } from './navigation';
+import { onReset, single } from '../utils/registry';
 import { isLosslessNumber, parse as parseLossless } from 'lossless-json';
-import { locator } from '../app/locator';
-import { onReset, single } from '../app/singletons';
 import { config } from '../config';
 import { F } from '../flavors';
 import { platform } from '../platform';
 import { TransportError, type HttpMethod, type HttpResponse, type HttpTransport } from '../platform/http';
 // the guest store holds this layer too; it is only used here once a sign-in completes
 import { Guest } from '../model/guest';
-import { DialogService } from '../platform/navigation';
 import type { SecureStore } from '../platform/secure_store';
 import { deviceNowMs } from '../utils/clock';
 import { deviceValues } from '../utils/device_values';
@@ -140,7 +139,7 @@ export class Request {
     // the session keys always live in the encrypted store, also in testing mode
     this.storage = deps.storage ?? encryptedStore;
     this.transport = deps.transport ?? (() => platform.http);
-    this.dialogs = deps.dialogs ?? new NavigationRequestDialogs(() => locator.get(DialogService));
+    this.dialogs = deps.dialogs ?? new NavigationRequestDialogs(() => dialogService());
     this.withMetrics = deviceValues.playServicesAvailable;
   }
 
@@ -339,7 +338,7 @@ export class Request {
 
   private askRetry(withCancel: boolean): Promise<boolean> {
     const pending = config.pendingRequests as Promise<boolean>[];
-    const lang = new Lang();
+    const lang = Lang.instance();
     const entry: Promise<boolean> = this.dialogs
       .confirmRetry({
         title: lang.text('requestErr'),
@@ -361,7 +360,7 @@ export class Request {
     if (this.offlineScreenOpen) return null;
     this.offlineScreenOpen = true;
     try {
-      await this.dialogs.showOffline(config.offlineModeScrens, () => (this.offlineScreenOpen = false), new Lang().text('tryAgain'));
+      await this.dialogs.showOffline(config.offlineModeScrens, () => (this.offlineScreenOpen = false), Lang.instance().text('tryAgain'));
     } catch (error) {
       this.log.e(`offline screen: ${errorText(error)}`);
       return null;

@@ -1,5 +1,5 @@
+import { resetSingletons } from '../utils/registry';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetSingletons } from '../app/singletons';
 import { tapLog } from '../utils/log';
 import { fillScreens, installScreens, liveViewModel, loadedScreen, screen, setLiveViewModel } from './screens';
 import { screenTable } from '../app/screens';

@@ -1,6 +1,6 @@
+import { onReset } from '../utils/registry';
 import { useEffect, useState } from 'react';
 import type { LiveViewModels, ScreenEntries, ScreenTable } from '../app/screens';
-import { onReset } from '../app/singletons';
 import { errorText, Logger } from '../utils/log';
 
 /**

@@ -1,17 +1,17 @@
+import { navigationService } from '../services/navigation';
 import { Component, type ErrorInfo, type ReactNode, useEffect } from 'react';
 import { Toaster } from 'sonner';
-import { locator } from '../app/locator';
 import { AppRouter } from '../app/router';
 import { viewErrors } from '../app';
 import { platform } from '../platform';
-import { NavigationService, type RouteObserver } from '../platform/navigation';
+import { type RouteObserver } from '../platform/navigation';
 import { routeObserver } from '../utils/base';
 import { LoadingOverlay } from './LoadingOverlay';
 import { Navigator } from './Navigator';
 
 /** The root view: the one navigator with its routes and observers, the overlays around it. */
 export function MyApp() {
-  const navigation = locator.get(NavigationService);
+  const navigation = navigationService();
   useEffect(() => {
     navigation.routeFactory = AppRouter.generate;
     for (const observer of [MyApp.observer, routeObserver]) {

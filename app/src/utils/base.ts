@@ -1,7 +1,7 @@
+import { navigationService, dialogService } from '../services/navigation';
+import { existing, single } from './registry';
 import mitt, { type Emitter } from 'mitt';
 import type { ReactNode } from 'react';
-import { locator } from '../app/locator';
-import { existing, single } from '../app/singletons';
 import { config } from '../config';
 import { Guest } from '../model/guest';
 import { Locations } from '../model/locations';
@@ -126,11 +126,11 @@ export class Base {
   constructor(deps: BaseDeps = {}) {
     this.deps = deps;
     this.guest = deps.guest ?? Guest.instance();
-    this.lang = deps.lang ?? new Lang();
+    this.lang = deps.lang ?? Lang.instance();
     this.smsCooldownSeconds = config.resendSmsCooldown;
     this.storage = openDeviceStore();
-    this.navigation = deps.navigation ?? locator.get(NavigationService);
-    this.dialogs = deps.dialogs ?? locator.get(DialogService);
+    this.navigation = deps.navigation ?? navigationService();
+    this.dialogs = deps.dialogs ?? dialogService();
     this.stored = new StoredContext(
       () => this.storage,
       () => this.preferences(),
@@ -143,7 +143,7 @@ export class Base {
 
   /** The request layer, taken from the registry when first needed. */
   get request(): Request {
-    this._request ??= this.deps.request ?? locator.get(Request);
+    this._request ??= this.deps.request ?? Request.instance();
     return this._request;
   }
 
@@ -186,9 +186,9 @@ export class Base {
   async initData({ withOffline = false }: { withOffline?: boolean } = {}): Promise<true | undefined> {
     const trace = platform.firebase.performance.newTrace('dataInit');
     await trace.start();
-    const settings = locator.get(Settings);
-    const promotions = locator.get(Promotions);
-    const locations = locator.get(Locations);
+    const settings = Settings.instance();
+    const promotions = Promotions.instance();
+    const locations = Locations.instance();
     this.progress = 0.2;
 
     if (Array.isArray(config.appThemes) && config.appThemes.length > 0) {
@@ -253,7 +253,7 @@ export class Base {
     const installed = Number.parseInt(deviceValues.appVersion, 10);
     // a version that is no number is not known to be older
     if (Number.isNaN(installed) || installed >= required) return;
-    new AppVersionPopupView(locator.isRegistered(Lang) ? locator.get(Lang) : this.lang).showAppVersionPopup(this.navigation);
+    new AppVersionPopupView(this.lang).showAppVersionPopup(this.navigation);
   }
 
   /** Takes the stored theme and avatar choice (each kept when the store has none). */

@@ -1,5 +1,5 @@
+import { replaceSingle } from './registry';
 import { describe, expect, it } from 'vitest';
-import { replaceSingle } from '../app/singletons';
 import { config } from '../config';
 import { F, Flavor } from '../flavors';
 import { Guest } from '../model/guest';

@@ -1,6 +1,6 @@
+import { locator } from './registry';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../app/locator';
 import { config } from '../config';
 import { Guest } from '../model/guest';
 import { Locations } from '../model/locations';

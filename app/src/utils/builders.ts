@@ -1,5 +1,5 @@
+import { onReset, single } from './registry';
 import type { CSSProperties, ReactNode } from 'react';
-import { onReset, single } from '../app/singletons';
 import { config } from '../config';
 import { F, Flavor } from '../flavors';
 import { platform } from '../platform';

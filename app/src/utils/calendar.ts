@@ -56,7 +56,7 @@ export async function genericCalendar(
   range: DateRange | null | undefined,
   last: Date,
   action: (range: DateRange) => unknown,
-  { initialRange = defaultDateRange(), lang = new Lang() }: { initialRange?: DateRange; lang?: Pick<Lang, 'text'> } = {},
+  { initialRange = defaultDateRange(), lang = Lang.instance() }: { initialRange?: DateRange; lang?: Pick<Lang, 'text'> } = {},
 ): Promise<void> {
   const picked = await platform.datePicker.pickRange({ initialRange: range ?? initialRange, first, last, locale: calendarLocale(), labels: pickerLabels(lang) });
   if (picked) action(picked);
@@ -70,7 +70,7 @@ export async function showDatePickerAction(
   {
     firstDate = null,
     setUnavailableDates = null,
-    lang = new Lang(),
+    lang = Lang.instance(),
   }: { firstDate?: Date | null; setUnavailableDates?: ((day: Date) => boolean) | null; lang?: Pick<Lang, 'text'> } = {},
 ): Promise<void> {
   const now = deviceNow();
@@ -140,7 +140,7 @@ export async function createEventInCalendar(
   key: string,
   location: string,
   title: string,
-  { storage, calendar = platform.calendar, lang = new Lang() }: CalendarStore,
+  { storage, calendar = platform.calendar, lang = Lang.instance() }: CalendarStore,
 ): Promise<void> {
   try {
     const name = appCalendarName(lang);
@@ -172,7 +172,7 @@ export async function createEventInCalendar(
 }
 
 /** Removes the event kept under `key` from the app's calendar; the key goes only when the device says it was deleted. */
-export async function deleteEventFromCalendar(key: string, { storage, calendar = platform.calendar, lang = new Lang() }: CalendarStore): Promise<void> {
+export async function deleteEventFromCalendar(key: string, { storage, calendar = platform.calendar, lang = Lang.instance() }: CalendarStore): Promise<void> {
   try {
     const eventId = await storage.read(key);
     if (eventId === null) {

@@ -31,7 +31,7 @@ function readSeconds(value: number | string): number {
 export function getTime(
   start: number | string,
   end: number | string,
-  { differenceInDaysFromNow = false, lang = new Lang() }: { differenceInDaysFromNow?: boolean; lang?: Pick<Lang, 'text'> } = {},
+  { differenceInDaysFromNow = false, lang = Lang.instance() }: { differenceInDaysFromNow?: boolean; lang?: Pick<Lang, 'text'> } = {},
 ): string {
   const startAt = new Date(readSeconds(start) * 1000);
   const endAt = new Date((readSeconds(end) + DAY_SECONDS) * 1000);

@@ -1,5 +1,4 @@
-import { locator } from '../app/locator';
-import { single } from '../app/singletons';
+import { single } from './registry';
 import { Base } from './base';
 
 /** The deep-link handler; the app-links step leaves incoming links here. */
@@ -10,7 +9,7 @@ export class DeepLinks {
   readonly base: Base;
 
   constructor(deps: { base?: Base } = {}) {
-    this.base = deps.base ?? locator.get(Base);
+    this.base = deps.base ?? Base.instance();
   }
 
   static instance(): DeepLinks {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
+import { replaceSingle } from './registry';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { Toaster } from 'sonner';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { replaceSingle } from '../app/singletons';
 import { config } from '../config';
 import type { Guest } from '../model/guest';
 import { Notes } from '../model/notes';

@@ -1,5 +1,5 @@
+import { existing, single } from './registry';
 import { config } from '../config';
-import { onReset } from '../app/singletons';
 import type { DevicePosition, EcomEventTypes, EventSubscriber } from './event_subscriber';
 
 /**
@@ -7,22 +7,20 @@ import type { DevicePosition, EcomEventTypes, EventSubscriber } from './event_su
  * subscribers of `eventSubscriber`, in list order, without waiting for them.
  */
 export class Events {
-  private static _instance: Events | null = null;
   readonly subscribers: EventSubscriber[];
 
-  private constructor() {
+  constructor() {
     this.subscribers = [...config.eventSubscriber];
     for (const s of this.subscribers) void s.init().catch(() => undefined);
   }
 
   static instance(): Events {
-    Events._instance ??= new Events();
-    return Events._instance;
+    return single(Events, () => new Events());
   }
 
   /** Whether the dispatcher has been made (start-up skips it in testing mode). */
   static get created(): boolean {
-    return Events._instance !== null;
+    return existing(Events) !== null;
   }
 
   static async recordEvent(key: string, { payload = null }: { payload?: Record<string, string> | null } = {}): Promise<void> {
@@ -71,6 +69,3 @@ export class Events {
   }
 }
 
-onReset(() => {
-  Events['_instance'] = null;
-});

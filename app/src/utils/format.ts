@@ -92,7 +92,7 @@ export function keyMapAssociation(key: string, { backward = false }: { backward?
 }
 
 /** Replaces the server's e-mail message by the app's own wording; any other message unchanged. */
-export function getProcessedApiResponse(message: string, lang: Pick<Lang, 'text'> = new Lang()): string {
+export function getProcessedApiResponse(message: string, lang: Pick<Lang, 'text'> = Lang.instance()): string {
   if (message.includes(lang.text('apiResponsePartEmail'))) return lang.text('apiResponseEmailReplacement');
   return message;
 }

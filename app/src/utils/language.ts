@@ -1,9 +1,9 @@
+import { onReset, single } from './registry';
 import { sprintf } from 'sprintf-js';
 import { config } from '../config';
 import { platform } from '../platform';
 import type { SecureStore } from '../platform/secure_store';
 import { openDeviceStore } from '../services/mock_storage';
-import { onReset } from '../app/singletons';
 import { Logger } from './log';
 import { deviceValues } from './device_values';
 
@@ -45,7 +45,8 @@ export class Lang {
   static texts: TextTable = {};
   static serverData: Record<string, Record<string, unknown>> = {};
   private static _storage: SecureStore | null = null;
-  private static _instance: Lang | null = null;
+  /** Whether the tables of the language were loaded once. */
+  private static loaded = false;
   private static loading: Promise<Lang> | null = null;
   static dependents: LanguageDependents = noDependents;
 
@@ -63,9 +64,14 @@ export class Lang {
     return Lang._storage;
   }
 
+  /** The one instance; its texts are those loaded so far (`getInstance` loads them). */
+  static instance(): Lang {
+    return single(Lang, () => new Lang());
+  }
+
   /** The one instance, loading the tables on the first call. */
   static getInstance(): Promise<Lang> {
-    if (Lang._instance) return Promise.resolve(Lang._instance);
+    if (Lang.loaded) return Promise.resolve(Lang.instance());
     Lang.loading ??= (async () => {
       try {
         Lang.setDefault();
@@ -73,8 +79,8 @@ export class Lang {
         if (stored && config.langList.includes(stored)) Lang.current = stored;
         Lang.texts = await loadTable(Lang.current);
         await Lang.flavorLanguage(Lang.current);
-        Lang._instance = new Lang();
-        return Lang._instance;
+        Lang.loaded = true;
+        return Lang.instance();
       } finally {
         Lang.loading = null;
       }
@@ -189,7 +195,7 @@ onReset(() => {
   Lang.texts = {};
   Lang.serverData = {};
   Lang['_storage'] = null;
-  Lang['_instance'] = null;
+  Lang['loaded'] = false;
   Lang['loading'] = null;
   Lang.dependents = noDependents;
 });

@@ -1,6 +1,5 @@
+import { locator, replaceSingle } from './registry';
 import { describe, expect, it, vi } from 'vitest';
-import { locator } from '../app/locator';
-import { replaceSingle } from '../app/singletons';
 import { config } from '../config';
 import { DialogService, NavigationService } from '../platform/navigation';
 import { CustomTheme } from '../theme';

@@ -1,5 +1,4 @@
-import { locator } from '../app/locator';
-import { onReset, single } from '../app/singletons';
+import { onReset, single, existing } from './registry';
 import { config } from '../config';
 import { NavigationService } from '../platform/navigation';
 import { type Argb, CustomTheme } from '../theme';
@@ -87,7 +86,7 @@ export class Loading {
     Loading.loadingShown = true;
     this.message = message;
     const next: OverlayState = { ...this.overlay, visible: true, message, maskType };
-    if (message !== null && locator.isRegistered(NavigationService)) {
+    if (message !== null && existing(NavigationService) !== null) {
       const scheme = CustomTheme.defaultTheme.colorScheme;
       next.textColor = scheme.primary;
       next.boxColor = scheme.background ?? scheme.surface;

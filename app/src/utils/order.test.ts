@@ -1,10 +1,9 @@
+import { locator, replaceSingle } from './registry';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoConfiguredOrderTypes } from '../../../server/src/db/seed/menu.ts';
 import { makeRequest, recordEvents, until } from '../../test/request_support';
 import { setupStandIn } from '../../test/stand_in';
-import { locator } from '../app/locator';
-import { replaceSingle } from '../app/singletons';
 import { setupLocator } from '../app/setup_locator';
 import { config } from '../config';
 import { Address } from '../model/address';

@@ -1,6 +1,5 @@
+import { single } from './registry';
 import type { ReactNode } from 'react';
-import { locator } from '../app/locator';
-import { existing, single } from '../app/singletons';
 import { config } from '../config';
 import type { Address } from '../model/address';
 import { Catalog, type CatalogOrderContext, type DeliveryAddressView } from '../model/catalog';
@@ -137,9 +136,9 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
 
   constructor(deps: OrderDeps = {}) {
     super();
-    this.lang = deps.lang ?? locator.get(Lang);
-    this.catalog = deps.catalog ?? locator.get(Catalog);
-    this.notes = deps.notes ?? locator.get(Notes);
+    this.lang = deps.lang ?? Lang.instance();
+    this.catalog = deps.catalog ?? Catalog.instance();
+    this.notes = deps.notes ?? Notes.instance();
     this.base = deps.base ?? Base.instance();
     this.vouchers = Vouchers.instance();
     this.storage = openDeviceStore();
@@ -154,7 +153,7 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
   }
 
   get locations(): Locations {
-    return this._locations ?? existing(Locations) ?? Locations.instance();
+    return this._locations ?? Locations.instance();
   }
 
   get guest(): Guest {

@@ -1,6 +1,6 @@
+import { locator } from './registry';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeRequest } from '../../test/request_support';
-import { locator } from '../app/locator';
 import { setupLocator } from '../app/setup_locator';
 import { config } from '../config';
 import { Catalog } from '../model/catalog';

@@ -1,4 +1,4 @@
-import { onReset } from '../app/singletons';
+import { onReset } from './registry';
 import { Events } from './events';
 
 /** The names screens record when they are shown (analytics screen views). */

@@ -64,7 +64,7 @@ function cnpRule(lang: Pick<Lang, 'text'>): FieldValidator {
 }
 
 /** The validator of a field key ("firstName", "lastName", "cnp"); null for any other key. */
-export function getValidator(key: string, lang: Pick<Lang, 'text'> = new Lang()): FieldValidator | null {
+export function getValidator(key: string, lang: Pick<Lang, 'text'> = Lang.instance()): FieldValidator | null {
   switch (key) {
     case 'firstName':
       return composeValidators([nameRule(lang, 'validatorName', 'secondValidatorName')]);

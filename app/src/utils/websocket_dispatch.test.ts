@@ -1,10 +1,10 @@
+import { locator } from './registry';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../../../server/src/clock.ts';
 import { DEMO_USER_ID } from '../../../server/src/db/seed/accounts.ts';
 import { demoConfiguredOrderTypes } from '../../../server/src/db/seed/menu.ts';
 import { DEMO_EMAIL, demoPassword, eventsNamed, recordAnalytics, startGuestApp, type AnalyticsCall, type GuestApp } from '../../test/guest_support';
 import { setupStandIn } from '../../test/stand_in';
-import { locator } from '../app/locator';
 import { config } from '../config';
 import { ProductUpdateEvent } from '../events/product_update_event';
 import { Catalog } from '../model/catalog';

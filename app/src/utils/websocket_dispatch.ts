@@ -1,4 +1,3 @@
-import { locator } from '../app/locator';
 import { config } from '../config';
 import { ProductUpdateEvent } from '../events/product_update_event';
 import { Catalog } from '../model/catalog';
@@ -49,11 +48,11 @@ const CLOSED_STATUSES: readonly number[] = [2, 5];
 /** A dispatch status at which a closed order counts as finished. */
 const DISPATCH_FINISHED = 4;
 
-export const catalogOf = (deps: DispatchDeps): Catalog => deps.catalog ?? locator.get(Catalog);
-export const notesOf = (deps: DispatchDeps): Notes => deps.notes ?? locator.get(Notes);
-export const guestOf = (deps: DispatchDeps): Guest => deps.guest ?? locator.get(Guest);
-const baseOf = (deps: DispatchDeps): Base => deps.base ?? locator.get(Base);
-const langOf = (deps: DispatchDeps): Lang => deps.lang ?? locator.get(Lang);
+export const catalogOf = (deps: DispatchDeps): Catalog => deps.catalog ?? Catalog.instance();
+export const notesOf = (deps: DispatchDeps): Notes => deps.notes ?? Notes.instance();
+export const guestOf = (deps: DispatchDeps): Guest => deps.guest ?? Guest.instance();
+const baseOf = (deps: DispatchDeps): Base => deps.base ?? Base.instance();
+const langOf = (deps: DispatchDeps): Lang => deps.lang ?? Lang.instance();
 
 /** Handles one text frame by its channel and command; a frame that is not a JSON object is ignored. */
 export async function receive(client: DispatchClient, frame: string): Promise<void> {

@@ -1,3 +1,4 @@
+import { resetSingletons } from './registry';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeRequest } from '../../test/request_support';
 import { config } from '../config';
@@ -5,7 +6,6 @@ import type { Guest } from '../model/guest';
 import type { Notes } from '../model/notes';
 import { installPlatform } from '../platform';
 import { MemoryWebSockets } from '../platform/web_socket';
-import { resetSingletons } from '../app/singletons';
 import { deviceValues } from './device_values';
 import { tapLog } from './log';
 import { Websockets } from './websockets';

@@ -1,5 +1,4 @@
-import { locator } from '../app/locator';
-import { onReset } from '../app/singletons';
+import { onReset, existing } from './registry';
 import { config } from '../config';
 import type { Catalog, LocationSocket } from '../model/catalog';
 import type { Guest } from '../model/guest';
@@ -67,7 +66,7 @@ export class Websockets implements LocationSocket {
   }
 
   private get request(): Request {
-    return this.deps.request ?? locator.get(Request);
+    return this.deps.request ?? Request.instance();
   }
 
   private get sockets(): WebSockets {
@@ -284,7 +283,7 @@ export class Websockets implements LocationSocket {
   /** The signed-in guest's token, or null (an application token names no guest). */
   private userToken(): string | null {
     if (!this.guest.registered) return null;
-    const request = this.deps.request ?? (locator.isRegistered(Request) ? locator.get(Request) : null);
+    const request = this.deps.request ?? existing(Request);
     return request?.isLoggedIn && request.token ? request.token : null;
   }
 

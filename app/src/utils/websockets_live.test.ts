@@ -1,3 +1,4 @@
+import { locator } from './registry';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../../../server/src/clock.ts';
 import { DEMO_USER_ID } from '../../../server/src/db/seed/accounts.ts';
@@ -6,7 +7,6 @@ import { DEMO_EMAIL, demoPassword, startGuestApp, type GuestApp } from '../../te
 import { NodeWebSockets } from '../../test/node_web_socket';
 import { until } from '../../test/request_support';
 import { setupStandIn } from '../../test/stand_in';
-import { locator } from '../app/locator';
 import { config } from '../config';
 import { ProductUpdateEvent } from '../events/product_update_event';
 import { Catalog } from '../model/catalog';

@@ -1,5 +1,4 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { locator } from '../../app/locator';
 import { config } from '../../config';
 import { Guest } from '../../model/guest';
 import { type Argb, cssColor, slotVar } from '../../theme';
@@ -106,7 +105,7 @@ export class AppBarUI {
   private avatarModel: UserAvatarViewModel | null = null;
   /** The search field on screen, once drawn. */
   field: SearchField | null = null;
-  private readonly lang = new Lang();
+  private readonly lang = Lang.instance();
 
   constructor(context: BarContext = null, options: AppBarOptions = {}) {
     this.context = context;
@@ -382,7 +381,7 @@ function AppBarRow({ bar }: { bar: AppBarUI }) {
 }
 
 function HomeContent({ bar }: { bar: AppBarUI }) {
-  const lang = locator.isRegistered(Lang) ? locator.get(Lang) : new Lang();
+  const lang = Lang.instance();
   const named = !!bar.userName;
   const first = named ? lang.text('welcomeText') : bar.title;
   const second = named ? bar.userName : bar.subTitle;
@@ -426,7 +425,7 @@ function SearchBox({ bar }: { bar: AppBarUI }) {
   const background = open || bar.buttonsBgColor === null ? slotVar('appBarComponentsBackgroundColor') : cssColor(bar.buttonsBgColor);
   const shadow = open && bar.withBack ? UI.boxShadows('seachBarShadow') : UI.boxShadows('searchButtonShadow');
   const border = open ? (focused ? (UI.boxBorder.focusedBorder ?? null) : (UI.boxBorder.searchBoxBorder ?? null)) : null;
-  const placeholder = `${new Lang().text('search')}...`;
+  const placeholder = `${Lang.instance().text('search')}...`;
   return (
     <div
       data-testid="app-bar-search"

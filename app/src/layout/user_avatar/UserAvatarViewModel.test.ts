@@ -1,6 +1,5 @@
+import { locator, replaceSingle } from '../../utils/registry';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../app/locator';
-import { replaceSingle } from '../../app/singletons';
 import { config } from '../../config';
 import { Guest } from '../../model/guest';
 import { GuestData } from '../../model/guest_data';

@@ -1,4 +1,3 @@
-import { locator } from '../../app/locator';
 import { config } from '../../config';
 import { Guest } from '../../model/guest';
 import { Loyalty } from '../../model/loyalty';
@@ -46,8 +45,8 @@ export class UserAvatarViewModel extends BaseViewModel {
 
   constructor(deps: { lang?: Lang; guest?: Guest; loyalty?: Loyalty; actions?: AvatarActions } = {}) {
     super();
-    this.lang = deps.lang ?? locator.get(Lang);
-    this.guest = deps.guest ?? locator.get(Guest);
+    this.lang = deps.lang ?? Lang.instance();
+    this.guest = deps.guest ?? Guest.instance();
     this.loyalty = () => deps.loyalty ?? Loyalty.instance();
     this.actions = deps.actions ?? avatarActions;
   }

@@ -1,5 +1,5 @@
+import { replaceSingle } from '../../utils/registry';
 import { describe, expect, it } from 'vitest';
-import { replaceSingle } from '../../app/singletons';
 import { config } from '../../config';
 import { Catalog } from '../catalog';
 import { CondimentsGroups } from '../catalog/condiments';

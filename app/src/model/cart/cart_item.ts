@@ -1,5 +1,5 @@
+import { existing } from '../../utils/registry';
 import { format } from 'date-fns';
-import { existing } from '../../app/singletons';
 import { config } from '../../config';
 import { Base } from '../../utils/base';
 import { deviceNowMs } from '../../utils/clock';

@@ -1,4 +1,4 @@
-import { existing } from '../../app/singletons';
+import { existing } from '../../utils/registry';
 import { Catalog } from '../catalog';
 import { asMap, opt, type Json } from '../catalog/json';
 import { Vouchers } from '../vouchers';

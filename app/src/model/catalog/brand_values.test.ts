@@ -1,5 +1,5 @@
+import { locator } from '../../utils/registry';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../app/locator';
 import { setupLocator } from '../../app/setup_locator';
 import { config } from '../../config';
 import { Lang } from '../../utils/language';

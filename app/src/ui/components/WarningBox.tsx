@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { locator } from '../../app/locator';
 import { type Argb, cssColor, slotVar } from '../../theme';
 import { type EdgeInsets, UI, edgeInsets, insetsCss, textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
@@ -30,7 +29,7 @@ export interface WarningBoxProps {
 }
 
 function translate(key: string): string {
-  return locator.isRegistered(Lang) ? locator.get(Lang).text(key) : key;
+  return Lang.instance().text(key);
 }
 
 const iconBox: CSSProperties = {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
+import { locator } from '../../utils/registry';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../app/locator';
 import { Lang } from '../../utils/language';
 import { AnimScale, type AnimateScaleState } from './AnimScale';
 import { ConditionalMarquee, needsMarquee } from './ConditionalMarquee';

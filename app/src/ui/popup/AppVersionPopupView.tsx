@@ -1,7 +1,7 @@
+import { dialogService } from '../../services/navigation';
 import { config } from '../../config';
 import { platform } from '../../platform';
 import { DialogService, type NavigationService } from '../../platform/navigation';
-import { locator } from '../../app/locator';
 import type { Lang } from '../../utils/language';
 import { Logger } from '../../utils/log';
 import { PopupView } from './PopupView';
@@ -27,7 +27,7 @@ export class AppVersionPopupView {
 
   /** Opens the popup as a sheet that cannot be dragged, dismissed or closed by back. */
   showAppVersionPopup(navigation?: NavigationService): Promise<unknown> {
-    const dialogs = navigation ? new DialogService(navigation) : locator.get(DialogService);
+    const dialogs = navigation ? new DialogService(navigation) : dialogService();
     const popup = this.build();
     return dialogs.showBottomSheet(() => popup.render(), {
       dismissible: false,

@@ -1,5 +1,5 @@
+import { dialogService } from '../../services/navigation';
 import type { CSSProperties, ReactNode } from 'react';
-import { locator } from '../../app/locator';
 import { config } from '../../config';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { Promotions } from '../../model/promotions';
@@ -126,7 +126,7 @@ export class PopupView {
     this.barModal = options.barModal ?? false;
     this.onBack = options.onBack ?? null;
     this.key = options.key;
-    this.lang = locator.isRegistered(Lang) ? locator.get(Lang) : new Lang();
+    this.lang = Lang.instance();
     this.base = Base.instance();
   }
 
@@ -137,7 +137,7 @@ export class PopupView {
   async show(navigation?: NavigationService): Promise<unknown> {
     this.barModal = false;
     await new Promise((resolve) => setTimeout(resolve, 1));
-    const dialogs = navigation ? new DialogService(navigation) : locator.get(DialogService);
+    const dialogs = navigation ? new DialogService(navigation) : dialogService();
     return dialogs.showBottomSheet(() => this.render(), {
       dismissible: this.canDismiss,
       options: { draggable: this.canDismiss, expanded: false, transparent: true, label: this.title ?? this.text ?? '' },

@@ -1,4 +1,4 @@
-import { existing } from '../../app/singletons';
+import { existing } from '../registry';
 import { config } from '../../config';
 import { Catalog } from '../../model/catalog';
 import { Locations } from '../../model/locations';

@@ -1,5 +1,5 @@
+import { navigationService } from '../../../services/navigation';
 import { type ReactNode, useRef, useState } from 'react';
-import { locator } from '../../../app/locator';
 import { config } from '../../../config';
 import { uiListRow } from '../../../layout/list_row/ListRowView';
 import { TrailingBoxWidgetView } from '../../../layout/trailing_box/TrailingBoxWidgetView';
@@ -31,7 +31,7 @@ export const GALLERY_ROUTE = '/component-gallery';
 const GALLERY_LINK = '#component-gallery';
 
 function navigation(): NavigationService {
-  return locator.get(NavigationService);
+  return navigationService();
 }
 
 function GalleryPage({ title, children }: { title: string; children: ReactNode }) {
@@ -233,7 +233,7 @@ function AnimScalePage() {
 }
 
 function sampleGuest(record: Record<string, unknown> | null, registered: boolean): Guest {
-  const guest = new Guest({ request: locator.get(Request) });
+  const guest = new Guest({ request: Request.instance() });
   guest.guestData = record && GuestData.fromJson({ guestId: 1, status: 1, ...record });
   guest.registered = registered;
   return guest;
@@ -242,7 +242,7 @@ function sampleGuest(record: Record<string, unknown> | null, registered: boolean
 function AvatarPage() {
   const [letters, setLetters] = useState(config.letterAvatar);
   const [models] = useState(() => {
-    const lang = locator.get(Lang);
+    const lang = Lang.instance();
     const actions = { navigateToMenu: async () => undefined, showLoginModal: async () => undefined };
     return [
       new UserAvatarViewModel({ lang, actions, guest: sampleGuest({ firstName: 'Ana', lastName: 'Pop', card: { id: 7, loyaltyId: 3, points: 12.6 } }, true) }),

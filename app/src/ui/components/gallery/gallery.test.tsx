@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
+import { locator } from '../../../utils/registry';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { locator } from '../../../app/locator';
 import { AppRouter } from '../../../app/router';
 import { NavigationService } from '../../../platform/navigation';
 import { colorSlotNames } from '../../../theme';

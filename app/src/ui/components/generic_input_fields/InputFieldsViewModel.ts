@@ -71,7 +71,7 @@ export class InputFieldsViewModel extends BaseViewModel {
     super();
     this.guest = deps.guest ?? Guest.instance();
     this.base = deps.base ?? Base.instance();
-    this.lang = deps.lang ?? new Lang();
+    this.lang = deps.lang ?? Lang.instance();
   }
 
   /** Loads the field list and a second, separate copy of it as loaded. */

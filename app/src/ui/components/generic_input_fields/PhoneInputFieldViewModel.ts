@@ -31,7 +31,7 @@ export class PhoneInputFieldViewModel extends BaseViewModel {
   readonly mask: MaskedInputFormatter | null = config.hasPhoneNumberMask ? new MaskedInputFormatter(PHONE_MASK) : null;
   private readonly lang: Pick<Lang, 'text'>;
 
-  constructor({ lang = new Lang() }: { lang?: Pick<Lang, 'text'> } = {}) {
+  constructor({ lang = Lang.instance() }: { lang?: Pick<Lang, 'text'> } = {}) {
     super();
     this.lang = lang;
   }

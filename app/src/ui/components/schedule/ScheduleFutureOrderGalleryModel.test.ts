@@ -1,8 +1,8 @@
+import { locator } from '../../../utils/registry';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../../../../../server/src/clock.ts';
 import { makeRequest } from '../../../../test/request_support';
 import { setupStandIn } from '../../../../test/stand_in';
-import { locator } from '../../../app/locator';
 import { setupLocator } from '../../../app/setup_locator';
 import { config } from '../../../config';
 import { Settings } from '../../../model/settings';

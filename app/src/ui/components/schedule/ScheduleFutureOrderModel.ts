@@ -1,5 +1,4 @@
 import { addMinutes, format, getISODay, isSameDay, startOfDay } from 'date-fns';
-import { locator } from '../../../app/locator';
 import { config } from '../../../config';
 import { Catalog, type DeliveryAddressView } from '../../../model/catalog';
 import { parseIsoDate } from '../../../model/catalog/closed_periods';
@@ -105,11 +104,11 @@ export class ScheduleFutureOrderModel extends BaseViewModel {
 
   constructor(location: Location | null = null, inputs: ScheduleFutureOrderInputs = {}, deps: ScheduleFutureOrderDeps = {}) {
     super();
-    this.notes = deps.notes ?? locator.get(Notes);
-    this.catalog = deps.catalog ?? locator.get(Catalog);
-    this.locations = deps.locations ?? locator.get(Locations);
-    this.order = deps.order ?? locator.get(Order);
-    this.lang = deps.lang ?? locator.get(Lang);
+    this.notes = deps.notes ?? Notes.instance();
+    this.catalog = deps.catalog ?? Catalog.instance();
+    this.locations = deps.locations ?? Locations.instance();
+    this.order = deps.order ?? Order.instance();
+    this.lang = deps.lang ?? Lang.instance();
     this.givenLocation = location;
     this.transaction = inputs.transaction ?? null;
     this.address = inputs.address ?? null;
