@@ -14,6 +14,7 @@ import { loadSettings, type StandInSettings } from './settings.ts';
 import { routeModules } from './routes/index.ts';
 import { controlRoutes } from './routes/control.ts';
 import { voucherLinkRoutes } from './routes/vouchers.ts';
+import mapRoutes from './routes/maps.ts';
 import { LiveUpdates, liveControlRoutes } from './ws.ts';
 
 export interface BuildOptions {
@@ -28,10 +29,16 @@ export interface BuildOptions {
   logger?: boolean;
 }
 
+/** A request address with the value of its "key" query hidden. */
+export function maskKey(url: string): string {
+  return url.replace(/([?&]key=)[^&]*/g, '$1***');
+}
+
 /** Builds the stand-in: the middleware's HTTP API under "/{lid}/…" and the built app at "/". */
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ?? false,
+    // the map services' key rides in the query: a logged address shows it masked
+    logger: options.logger ? { serializers: { req: (req) => ({ method: req.method, url: maskKey(req.url) }) } } : false,
     rewriteUrl: (req) => rewriteUrl(req.url ?? '/'),
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     bodyLimit: 10 * 1024 * 1024,
@@ -94,6 +101,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   for (const module of routeModules) await app.register(module, { prefix: '/:lid' });
   // the voucher links are pages of the web ordering site, not site calls
   await app.register(voucherLinkRoutes);
+  // nor are the map web services
+  await app.register(mapRoutes);
   if (options.testControls) {
     await app.register(controlRoutes, { prefix: '/__control' });
     await app.register(liveControlRoutes, { prefix: '/__control' });

@@ -15,6 +15,8 @@ export interface StandInSettings {
   demoSocialToken: string;
   /** Seconds a placed order stays in each of its statuses before it moves to the next. */
   orderStatusStepSeconds: number;
+  /** The key the map web services accept; requests with another (or none) are denied. */
+  mapsKey: string;
 }
 
 const demoEnvFile = fileURLToPath(new URL('../../config/.env.demo', import.meta.url));
@@ -41,6 +43,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): StandInSetti
     demoPassword: env.DEMO_PASSWORD ?? demoBuildSetting('STANDIN_DEMO_PASSWORD') ?? '',
     demoSocialToken: env.DEMO_SOCIAL_TOKEN ?? demoBuildSetting('STANDIN_DEMO_SOCIAL_TOKEN') ?? '',
     orderStatusStepSeconds: positiveNumber(env.ORDER_STATUS_STEP_SECONDS, 120),
+    mapsKey: env.MAPS_KEY ?? demoBuildSetting('VITE_MAPS_KEY_PASTELLI') ?? '',
   };
 }
 

@@ -49,7 +49,8 @@ describe('account calls', () => {
         fields: { gender: 'F', consent: 2, phone: '+40712345678', firstName: 'Ana', lastName: 'Popescu' },
         card: { loyaltyId: 2, points: 250, options: { VIP: false } },
         preferences: { pref_lid: 232, pref_prid: 1001 },
-        customData: { custom_data: '{}' },
+        // the demo guest's favourite restaurant
+        customData: { custom_data: '{"favoriteLocations":"232"}' },
         activationToken: '',
       });
       expect((data.card as { id: unknown }).id).toEqual(expect.any(Number));
@@ -133,6 +134,7 @@ describe('account calls', () => {
       await call('PUT', 'users/update', { token, query: '&withCustomData=true', payload: { favouriteItem: '1001,1007' } });
       const { customData } = await info(token);
       expect(JSON.parse((customData as { custom_data: string }).custom_data)).toEqual({
+        favoriteLocations: '232',
         emailVerify: '0',
         favouriteItem: '1001,1007',
       });

@@ -28,6 +28,8 @@ import { seedComboOffers } from '../seed/combo_offers.ts';
 import soldComponents from './013_sold_components.ts';
 import { seedSoldComponents } from '../seed/sold_components.ts';
 import catalogVersion from './014_catalog_version.ts';
+import facilitiesFavourites from './015_facilities_favourites.ts';
+import { seedFacilitiesFavourites } from '../seed/facilities_favourites.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -60,4 +62,5 @@ export const migrations: Migration[] = [
   { name: 'combo offers: a pizza, drink and dessert menu, and the menus the app may recognise and offer', sql: comboOffers, seed: seedComboOffers },
   { name: 'sold components: the sizes, crusts and toppings of the demo menu carry a price list', sql: soldComponents, seed: seedSoldComponents },
   { name: 'a counter of changes to what the catalog is made of', sql: catalogVersion },
+  { name: 'the facilities of the restaurant filters and the demo guest\'s favourite restaurant', sql: facilitiesFavourites, seed: seedFacilitiesFavourites },
 ];
