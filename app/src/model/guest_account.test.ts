@@ -114,9 +114,10 @@ describe('custom data and extra information', () => {
     expect(calls('PUT', 'users/update')[0]).toMatchObject({ body: { favouriteItem: '1001,1007,1012' }, query: { withCustomData: 'true' } });
     await guest.getUserData();
     expect(guest.getFavoriteProducts()).toEqual(['1001', '1007', '1012']);
-    expect(guest.getFavoriteLocations()).toEqual([]);
-    await guest.setGuestCustomData('favoriteLocations', '232', { shouldUpdate: false });
+    // the demo guest's own favourite restaurant
     expect(guest.getFavoriteLocations()).toEqual(['232']);
+    await guest.setGuestCustomData('favoriteLocations', '231,232', { shouldUpdate: false });
+    expect(guest.getFavoriteLocations()).toEqual(['231', '232']);
     expect(calls('PUT', 'users/update')).toHaveLength(1);
   });
 
