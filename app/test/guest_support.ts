@@ -68,6 +68,7 @@ export function recordAnalytics(): AnalyticsCall[] {
     userLogout: async () => void calls.push(['userLogout']),
     userProfile: async (profile) => void calls.push(['userProfile', profile]),
     setOptOut: async (optOut) => void calls.push(['setOptOut', optOut]),
+    recordEventEcom: (type, data) => void calls.push(['recordEventEcom', type, data]),
   };
   config.eventSubscriber = [subscriber];
   return calls;
@@ -76,4 +77,9 @@ export function recordAnalytics(): AnalyticsCall[] {
 /** The events recorded under a key, with their payloads. */
 export function eventsNamed(calls: AnalyticsCall[], key: string): unknown[] {
   return calls.filter((c) => c[0] === 'recordEvent' && c[1] === key).map((c) => c[2]);
+}
+
+/** The e-commerce events recorded of a kind, with their data. */
+export function ecomEventsOf(calls: AnalyticsCall[], type: string): unknown[] {
+  return calls.filter((c) => c[0] === 'recordEventEcom' && c[1] === type).map((c) => c[2]);
 }

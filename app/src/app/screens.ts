@@ -38,6 +38,19 @@ export interface FutureOrderChooserProps {
   address: DeliveryAddressView | null;
 }
 
+/** What the product page is opened with: a menu card adds its picture's hand-over. */
+export interface ProductViewArgs {
+  product: unknown;
+  isVoucher: boolean;
+  voucher: unknown;
+  price: number | null;
+  heroTag?: string;
+  /** The card's place in the cart's recommendations. */
+  crossSell?: number | null;
+  imageSize?: number | null;
+  aspectRatio?: number | null;
+}
+
 /** The entries that a lookup answers, by name. */
 export interface ScreenEntries {
   /** The sign-in sheet over the current view; completes when it closes. */
@@ -83,8 +96,10 @@ export interface ScreenEntries {
   localNotification: (body: string, options?: { title?: string | null }) => Promise<void>;
   /** The bonus-points questionnaire as a popup; completes when it closes. */
   userQuestionnairePopup: () => Promise<void>;
-  /** The product page of a product a voucher gives; it closes with whether the line was added. */
-  productView: (args: { product: unknown; isVoucher: boolean; voucher: unknown; price: number | null }) => ReactNode;
+  /** The product page; for a product a voucher gives it closes with whether the line was added. */
+  productView: (args: ProductViewArgs) => ReactNode;
+  /** The popup listing a tag link's products as cards; completes when it closes. */
+  productSelectionPopup: (products: readonly unknown[], listId: string, listName: string) => Promise<unknown>;
   /** The schedule check's future-order time sheet for a restaurant; completes when it closes. */
   futureOrderSheet: (location: Location, address: DeliveryAddressView | null) => Promise<void>;
   /** The chooser inside the future-order sheet; it stores the choice and closes the sheet. */
@@ -232,6 +247,7 @@ export const screenTable: ScreenTable = {
   localNotification: null,
   userQuestionnairePopup: null,
   productView: null,
+  productSelectionPopup: async () => (await import('../ui/product/ProductSelectionPopup')).showProductSelectionPopup,
   futureOrderSheet: async () => (await import('../ui/order/future_order_sheet')).showFutureOrderSheet,
   futureOrderChooser: async () => (await import('../ui/components/schedule/ScheduleFutureOrderView')).ScheduleFutureOrderView,
   activateLocationPopup: null,

@@ -12,12 +12,24 @@ export interface PromoView {
   analyzePromo?(): Promise<void> | void;
 }
 
+/** What the menu reads of a promotion: its placement data and its pictures. */
+export interface Promo {
+  /** Its placement data; "tags" lists the category ids it illustrates. */
+  json: Record<string, unknown>;
+  images: string[];
+  image: string | null;
+}
+
 /** The promotions store. */
 export class Promotions extends ChangeNotifier {
   readonly request: Request;
   readonly base: Base;
   /** The category the menu scrolls to when it is shown next. */
   pendingCategoryId: number | null = null;
+  /** The product the menu scrolls to when it is shown next. */
+  pendingProductId: number | null = null;
+  /** The promotions in store order. */
+  list: Promo[] = [];
 
   constructor(deps: { request?: Request; base?: Base } = {}) {
     super();

@@ -41,8 +41,9 @@ export interface NetworkImageOptions {
   borderRadius?: BorderRadius | null;
   boxFit?: BoxFit;
   boxShadow?: BoxShadow[] | null;
-  builderH?: number | null;
-  builderW?: number | null;
+  /** A length in pixels, or a CSS length (a box that fills what its parent gives it). */
+  builderH?: number | string | null;
+  builderW?: number | string | null;
   color?: Argb | null;
   placeholder?: boolean;
   placeholderWidget?: ReactNode;
@@ -179,7 +180,7 @@ const FIT_CSS: Record<BoxFit, string> = {
   fitHeight: 'auto 100%',
 };
 
-function PlaceholderAsset({ height, width }: { height?: number | null; width?: number | null }) {
+function PlaceholderAsset({ height, width }: { height?: number | string | null; width?: number | string | null }) {
   return (
     <img
       src={`./assets/apps/${deviceValues.appFolder}/placeholder_image.png`}

@@ -2,6 +2,7 @@ import { config } from '../../config';
 import { placementCardTypes, ProductCardType } from '../../enum/product_card_type';
 import { getValidJsonMap } from '../../utils/format';
 import { Lang } from '../../utils/language';
+import { screen } from '../../services/screens';
 import { Catalog } from '../catalog';
 import type { ComboGroups } from './combo';
 import type { Condiments, CondimentsGroups } from './condiments';
@@ -620,6 +621,15 @@ export class Product {
   /** The product's stamp tags: tag name to image key. */
   getStampTags(catalog: Catalog = Catalog.instance()): Map<string, string> {
     return catalog.getStampTags({ productTagsIds: this.tagsIds });
+  }
+
+  /**
+   * The popup of a tag link: its products as cards, each closing the popup when it opens
+   * its product. None while the popup's family is not part of the app.
+   */
+  async showProductSelectionPoopup(products: readonly Product[], listId: string, listName: string): Promise<unknown> {
+    const popup = await screen('productSelectionPopup');
+    return popup ? popup(products, listId, listName) : null;
   }
 
   /** Asks the guest's consent before an age-restricted product opens; true without the restriction. */

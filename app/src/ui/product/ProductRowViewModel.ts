@@ -1,0 +1,185 @@
+import { config } from '../../config';
+import { ProductCardType } from '../../enum/product_card_type';
+import { Catalog } from '../../model/catalog';
+import type { Product } from '../../model/catalog/product';
+import { Locations } from '../../model/locations';
+import { Notes } from '../../model/notes';
+import { Base } from '../../utils/base';
+import { Events } from '../../utils/events';
+import { Order } from '../../utils/order';
+import { screen } from '../../services/screens';
+import { BaseViewModel } from '../../utils/view_model';
+
+export interface ProductRowDeps {
+  notes?: Notes;
+  order?: Order;
+  catalog?: Catalog;
+  base?: Base;
+  locations?: Locations;
+}
+
+/** What a tap on a card carries. */
+export interface CardTap {
+  heroTag: string;
+  position?: number | null;
+  screenWidth: number;
+  eventTriggerCallBack?: (() => unknown) | null;
+  comboUpsellCallBack?: (() => unknown) | null;
+}
+
+export interface ProductPageOptions {
+  imageSize?: number | null;
+  aspectRatio?: number | null;
+}
+
+/**
+ * The state of one product card, read once when the card is made: a list that wants fresh
+ * prices and counts gives its cards new keys. A negative product id is a tag link.
+ */
+export class ProductRowViewModel extends BaseViewModel {
+  name = '';
+  description = '';
+  price = 0;
+  priceDiscounted = 0;
+  image = '';
+  unavailable = false;
+  inCart = 0;
+  minimumPrice = 0;
+  private readonly notes: Notes;
+  private readonly order: Order;
+  private readonly catalog: Catalog;
+  private readonly base: Base;
+  private readonly locations: Locations;
+
+  constructor(
+    readonly callback: (() => unknown) | null,
+    readonly product: Product,
+    readonly type: number = 0,
+    readonly withPrices: boolean = true,
+    deps: ProductRowDeps = {},
+  ) {
+    super();
+    this.notes = deps.notes ?? Notes.instance();
+    this.order = deps.order ?? Order.instance();
+    this.catalog = deps.catalog ?? Catalog.instance();
+    this.base = deps.base ?? Base.instance();
+    this.locations = deps.locations ?? Locations.instance();
+  }
+
+  get isTagLink(): boolean {
+    return this.product.id < 0;
+  }
+
+  initialise(): void {
+    const p = this.product;
+    this.name = p.name;
+    this.description = p.description ?? '';
+    this.price = p.price;
+    this.priceDiscounted = p.priceDiscounted;
+    this.image = p.images[0] ?? '';
+    this.unavailable = !p.isAvailable({ catalog: this.catalog });
+    this.inCart = this.checkProductInCart(p.id);
+    this.minimumPrice = p.getMinimumPrice(this.catalog);
+  }
+
+  /** How many of the product the current order holds, over its counting lines (components not counted). */
+  checkProductInCart(productId: number): number {
+    const note = this.notes.currentNote;
+    if (!note) return 0;
+    return note
+      .getCart()
+      .filter((line) => line.productId === productId && this.notes.checkVoidProduct(line))
+      .reduce((sum, line) => sum + line.quantity, 0);
+  }
+
+  /** Whether the card shows its price label. */
+  displayPrice(): boolean {
+    if (!this.withPrices) return false;
+    if (this.price > 0) return true;
+    return this.minimumPrice > 0;
+  }
+
+  /** The struck-through price: a discounted price of its own that differs from the price. */
+  get showsOldPrice(): boolean {
+    return this.priceDiscounted > 0 && this.price >= 0 && this.priceDiscounted !== this.price;
+  }
+
+  /** The stamp-tag icons (tag name to icon key); none while the product has a discounted price. */
+  iconTags(): [string, string][] {
+    if (this.priceDiscounted !== 0) return [];
+    return [...this.product.getStampTags(this.catalog)];
+  }
+
+  /** A tap on the card in its layout: opens the product, then the list's own reporting. */
+  async tap(cardType: ProductCardType, { heroTag, position = null, screenWidth, eventTriggerCallBack = null, comboUpsellCallBack = null }: CardTap): Promise<void> {
+    const landed = () => void Events.recordEvent('landedProduct', { payload: { screenClass: 'Landed' } });
+    switch (cardType) {
+      case ProductCardType.big:
+      case ProductCardType.small:
+      case ProductCardType.grid:
+        await this.productPage(heroTag, position);
+        landed();
+        eventTriggerCallBack?.();
+        return;
+      case ProductCardType.vertical:
+        if (comboUpsellCallBack) {
+          comboUpsellCallBack();
+          return;
+        }
+        await this.productPage(heroTag, position, { imageSize: 100 });
+        landed();
+        eventTriggerCallBack?.();
+        return;
+      case ProductCardType.listBigImage:
+        await this.productPage(heroTag, position, { imageSize: screenWidth, aspectRatio: 0.3 });
+        eventTriggerCallBack?.();
+        return;
+      case ProductCardType.sliderSmall:
+        await this.productPage(heroTag, position);
+        return;
+      default:
+        await this.productPage(heroTag, position, { imageSize: 140 });
+    }
+  }
+
+  /**
+   * Opens the product after the sign-in, for a tag link its products' popup, otherwise after
+   * the age consent and inside a settled order context; false when the sign-in was refused.
+   */
+  async productPage(heroTag: string, position: number | null, { imageSize = null, aspectRatio = null }: ProductPageOptions = {}): Promise<boolean | undefined> {
+    if (!(await this.base.requireLogInBeforeNavigating())) return false;
+    this.base.navigationOrigin = 'product';
+    const p = this.product;
+    if (this.isTagLink) {
+      const tagId = -p.id;
+      const products = this.catalog.getProductsByTag(tagId);
+      if (products.length > 0) await p.showProductSelectionPoopup(products, String(tagId), this.name);
+      return undefined;
+    }
+    if (!(await p.getUsersAgeRestrictionWarningConsent(this.catalog))) return undefined;
+    await this.order.checkActiveNote(async () => {
+      void Events.recordEvent('viewProduct', { payload: this.viewProductPayload() });
+      this.callback?.();
+      const view = await screen('productView');
+      if (!view) return;
+      const size = imageSize ?? config.productImageSize;
+      void this.base.navigateToView(() => view({ product: p, isVoucher: false, voucher: null, price: null, heroTag, crossSell: position, imageSize: size, aspectRatio }), 'fade');
+    });
+    return undefined;
+  }
+
+  private viewProductPayload(): Record<string, string> {
+    const p = this.product;
+    const price = config.isPriceInteger ? Math.trunc(p.price) : p.price;
+    const category = this.catalog.categories.get(p.categoryId);
+    // analytics values travel as texts
+    return {
+      location: this.locations.getLocation(this.catalog.lid)?.name ?? '',
+      id: String(p.id),
+      name: p.name,
+      alt_name: p.secondaryName,
+      category: category ? category.name : 'null',
+      price: String(price),
+    };
+  }
+}
