@@ -15,6 +15,7 @@ import { routeModules } from './routes/index.ts';
 import { controlRoutes } from './routes/control.ts';
 import { voucherLinkRoutes } from './routes/vouchers.ts';
 import mapRoutes from './routes/maps.ts';
+import { pictureRoutes } from './routes/pictures.ts';
 import { LiveUpdates, liveControlRoutes } from './ws.ts';
 
 export interface BuildOptions {
@@ -103,6 +104,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(voucherLinkRoutes);
   // nor are the map web services
   await app.register(mapRoutes);
+  // the menu's pictures, as the brand's image service would serve them
+  await app.register(pictureRoutes());
   if (options.testControls) {
     await app.register(controlRoutes, { prefix: '/__control' });
     await app.register(liveControlRoutes, { prefix: '/__control' });

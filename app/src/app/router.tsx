@@ -1,14 +1,12 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import type { RouteFactory, RouteSettings } from '../platform/navigation';
 import { StartPage } from '../ui/main/StartPage';
 import { ComponentGalleryView, GALLERY_ROUTE, openGalleryOnLink } from '../ui/components/gallery/ComponentGalleryView';
 
-/** Arguments records of the generated routes; every field is optional. */
-export interface OrderProductsViewArguments {
-  key?: string;
-  lid?: number;
-  selectedFutureOrder?: unknown;
-}
+export type { OrderProductsViewArguments } from '../ui/menu/OrderProductsView';
+
+// the menu family and its list library load when the menu is first shown
+const OrderProductsPage = lazy(() => import('../ui/menu/OrderProductsView').then((m) => ({ default: m.OrderProductsView })));
 
 export interface AddressesViewArguments {
   key?: string;
@@ -35,7 +33,14 @@ export interface RouteDefinition {
 export class AppRouter {
   static readonly routes: RouteDefinition[] = [
     { name: '/', view: () => <StartPage /> },
-    { name: '/order-products-view', view: null },
+    {
+      name: '/order-products-view',
+      view: () => (
+        <Suspense fallback={null}>
+          <OrderProductsPage />
+        </Suspense>
+      ),
+    },
     { name: '/addresses-view', view: null },
     { name: '/cards-view', view: null },
     // the component gallery exists only in the development build

@@ -98,6 +98,14 @@ export interface ScreenEntries {
   userQuestionnairePopup: () => Promise<void>;
   /** The product page; for a product a voucher gives it closes with whether the line was added. */
   productView: (args: ProductViewArgs) => ReactNode;
+  /** The minimum-order warning above the menu's first section, 40 high; it shows itself only when a minimum applies. */
+  minOrderWarningBox: () => ReactNode;
+  /** The floating cart bar under the menu. */
+  cartBarView: () => ReactNode;
+  /** The dine-in QR code of the guest's card as a popup; completes when it closes. */
+  showDineInQrCode: () => Promise<unknown>;
+  /** Whether the delivery-charge progress box is showing (the menu leaves room for it). */
+  deliveryChargeBoxShown: () => boolean;
   /** The popup listing a tag link's products as cards; completes when it closes. */
   productSelectionPopup: (products: readonly unknown[], listId: string, listName: string) => Promise<unknown>;
   /** The schedule check's future-order time sheet for a restaurant; completes when it closes. */
@@ -187,6 +195,18 @@ export interface LoyaltyLike {
   update?(): Promise<void>;
 }
 
+/** The menu screen's view model: the main screen and the cart bar clear its search, and refresh it. */
+export interface MenuLike {
+  clearSearchAction: (() => void) | null;
+  refresh(): Promise<void>;
+  readonly appBar: { setScroll(offset: number): void } | null;
+}
+
+/** The tabs component last built: other screens jump its list to a section. */
+export interface TabsLike {
+  scrollToTag(options?: { index?: number; tagId?: number }): boolean;
+}
+
 export interface InitialiseLike {
   initialise(): Promise<void>;
 }
@@ -206,6 +226,8 @@ export interface LiveViewModels {
   loyalty: LoyaltyLike;
   orderPlaced: InitialiseLike;
   smsVerification: RedrawLike;
+  menu: MenuLike;
+  tabs: TabsLike;
 }
 
 /** Loads a screen family and answers one of its entries. */
@@ -248,6 +270,10 @@ export const screenTable: ScreenTable = {
   userQuestionnairePopup: null,
   productView: null,
   productSelectionPopup: async () => (await import('../ui/product/ProductSelectionPopup')).showProductSelectionPopup,
+  minOrderWarningBox: null,
+  cartBarView: null,
+  showDineInQrCode: null,
+  deliveryChargeBoxShown: null,
   futureOrderSheet: async () => (await import('../ui/order/future_order_sheet')).showFutureOrderSheet,
   futureOrderChooser: async () => (await import('../ui/components/schedule/ScheduleFutureOrderView')).ScheduleFutureOrderView,
   activateLocationPopup: null,
@@ -270,4 +296,6 @@ export const screenTable: ScreenTable = {
   loyalty: null,
   orderPlaced: null,
   smsVerification: null,
+  menu: async () => import('../ui/menu/OrderProductsView'),
+  tabs: async () => import('../ui/menu/ScrollTabsView'),
 };

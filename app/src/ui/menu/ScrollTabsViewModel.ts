@@ -2,6 +2,7 @@ import { config } from '../../config';
 import type { Product } from '../../model/catalog/product';
 import { Notes } from '../../model/notes';
 import { Promotions } from '../../model/promotions';
+import { liveViewModel, setLiveViewModel } from '../../services/screens';
 import { UI } from '../../utils/builders';
 import { ValueNotifier } from '../../utils/change_notifier';
 import { EcomEventTypes } from '../../utils/event_subscriber';
@@ -87,6 +88,8 @@ export class ScrollTabsViewModel extends BaseViewModel {
   listenerBody: (() => void) | null = null;
   onScroll: ScrollCallback | null = null;
   locationsTabsKey = 'locationsTabsKey';
+  /** Whether the screen draws a minimum-order box above the first section (its space counts only then). */
+  minOrderDrawn = true;
   /** The rows of each shown section, as drawn. */
   layouts: SectionRows[] = [];
   private readonly promotions: Promotions;
@@ -138,7 +141,7 @@ export class ScrollTabsViewModel extends BaseViewModel {
    * the card table or the extras above the first section change.
    */
   calculateAllFixedOffsets(heights: CardHeights, hasLegend: boolean, { sliderHeight = 0 }: OffsetExtras = {}): void {
-    const minOrder = !this.withLocations && this.isMinOrderAvailable();
+    const minOrder = !this.withLocations && this.minOrderDrawn && this.isMinOrderAvailable();
     const key = [this.sections, heights, hasLegend, minOrder, sliderHeight];
     if (key.length === this.offsetsKey.length && key.every((v, i) => v === this.offsetsKey[i])) return;
     this.offsetsKey = key;
@@ -168,7 +171,7 @@ export class ScrollTabsViewModel extends BaseViewModel {
   /** The space the first section's boxes take above it. */
   firstSectionExtras(hasLegend: boolean): number {
     if (this.withLocations) return 0;
-    return (hasLegend ? LEGEND_HEIGHT : 0) + (this.isMinOrderAvailable() ? MIN_ORDER_HEIGHT : 0);
+    return (hasLegend ? LEGEND_HEIGHT : 0) + (this.minOrderDrawn && this.isMinOrderAvailable() ? MIN_ORDER_HEIGHT : 0);
   }
 
   isMinOrderAvailable(): boolean {
@@ -399,6 +402,7 @@ export class ScrollTabsViewModel extends BaseViewModel {
   }
 
   override dispose(): void {
+    if (liveViewModel('tabs') === this) setLiveViewModel('tabs', null);
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.detachBody();

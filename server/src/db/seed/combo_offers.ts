@@ -59,7 +59,7 @@ export function seedComboOffers(db: Database): void {
     'Pizza, Drink & Dessert menu',
     price,
     JSON.stringify([pizzaStep, drinkStep, dessertStep]),
-    JSON.stringify([`product_${id}_mpbd.jpg`]),
+    JSON.stringify([`product_${id}_mpbd.svg`]),
   );
   db.prepare('UPDATE menu_products SET list_priority = ? WHERE id = ?').run(position + 1, id);
   db.prepare('INSERT INTO menu_product_tags (product_id, tag_id, position) VALUES (?, 3, 0)').run(id);

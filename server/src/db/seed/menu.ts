@@ -524,7 +524,7 @@ export function seedMenu(db: Database, clock: DemoClock): void {
       DEMO_SITE_ID,
       t.category,
       t.name,
-      JSON.stringify([`tag_${t.id}.png`]),
+      JSON.stringify([`tag_${t.id}.svg`]),
       t.position,
       JSON.stringify(t.children ?? []),
       t.visibility ?? 1,
@@ -563,7 +563,7 @@ export function seedMenu(db: Database, clock: DemoClock): void {
       JSON.stringify(p.upsell ?? []),
       JSON.stringify(p.locationIds ?? []),
       p.configurator ? JSON.stringify(p.configurator) : null,
-      JSON.stringify([`product_${p.id}_${p.code.toLowerCase()}.jpg`]),
+      JSON.stringify([`product_${p.id}_${p.code.toLowerCase()}.svg`]),
       p.sellingType ?? null,
       JSON.stringify(p.options ?? {}),
       JSON.stringify(p.nutrients ?? {}),
@@ -580,7 +580,7 @@ export function seedMenu(db: Database, clock: DemoClock): void {
 
   // the mall sells the special pizza under a name of its own, and a picture of its own
   rule.run(DEMO.pastelliSpecial, 'product', 'name1', JSON.stringify([SECONDARY_LOCATION_ID]), JSON.stringify('Pizza Pastelli Mall'), null);
-  rule.run(DEMO.pastelliSpecial, 'product', 'iom', JSON.stringify([SECONDARY_LOCATION_ID]), JSON.stringify(''), JSON.stringify(['product_1007_mall.jpg']));
+  rule.run(DEMO.pastelliSpecial, 'product', 'iom', JSON.stringify([SECONDARY_LOCATION_ID]), JSON.stringify(''), JSON.stringify(['product_1007_mall.svg']));
 
   // the mall's prices group raises two prices; the main restaurant runs a Margherita promotion this month
   price.run('product', DEMO.margherita, 0, 0, 3, null, JSON.stringify(levels3(31)));

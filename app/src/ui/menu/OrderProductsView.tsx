@@ -1,0 +1,168 @@
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { AppBarUI } from '../../layout/app_bar/AppBarView';
+import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
+import { Notes } from '../../model/notes';
+import { loadedScreen, setLiveViewModel, useScreen } from '../../services/screens';
+import { routeObserver } from '../../utils/base';
+import { ResourcePath, UI, textCss } from '../../utils/builders';
+import { Lang } from '../../utils/language';
+import type { RouteObserver } from '../../platform/navigation';
+import { EmptyState } from '../components/empty_state/EmptyState';
+import { useNavEntry } from '../Navigator';
+import { ProductRowView } from '../product/ProductRowView';
+import { identityHash } from '../product/hero_tag';
+import { useViewModel } from '../use_view_model';
+import { OrderProductsViewModel } from './OrderProductsViewModel';
+import { PullToRefresh } from './PullToRefresh';
+import type { RowCard } from './section_rows';
+import { ScrollTabsView } from './ScrollTabsView';
+import type { ScrollDirection, TabSection } from './ScrollTabsViewModel';
+
+/** What the menu's route may be opened with; the menu always shows the active restaurant. */
+export interface OrderProductsViewArguments {
+  key?: string;
+  lid?: number;
+  selectedFutureOrder?: unknown;
+}
+
+/** The menu's view record of a section: what the tabs component reads. */
+interface MenuTabSection extends TabSection {
+  isFavoriteCategory: boolean;
+}
+
+const COLLAPSED_APP_BAR = 64;
+
+/**
+ * The menu of the active restaurant: the app bar with the order type and the search, the
+ * category tabs over the sections of cards, the cart bar below.
+ */
+export function OrderProductsView({ model }: { model?: OrderProductsViewModel } = {}) {
+  const vm = useViewModel(() => model ?? new OrderProductsViewModel(), {
+    onModelReady: async (m) => {
+      await m.initialise();
+      setLiveViewModel('menu', m);
+    },
+  });
+  const [appBar] = useState(() => new AppBarUI(null, { withOrderTypes: true, withSearch: true, backgroundColor: UI.colorScheme.scrollTabsListScaffoldBackground, key: 'OrderProductsAppBar' }));
+  vm.setListeners(appBar);
+  const notes = Notes.instance();
+  const note = notes.currentNote;
+  appBar.leadingIconName = note?.isDineIn() && notes.hasActiveDineIn() === null ? 'qr-code-line' : null;
+  appBar.leadingAction = () => loadedScreen('showDineInQrCode')?.();
+  useRouteRefresh(vm);
+
+  const hasCart = notes.hasCart();
+  const body = vm.showEmptyState ? <EmptyMenu hasCart={hasCart} /> : <MenuBody vm={vm} appBar={appBar} hasCart={hasCart} />;
+  const cartBar = useScreen('cartBarView');
+  return (
+    <div data-testid="OrderProductsView" style={{ height: '100%' }}>
+      {ScaffoldView.scaffold(body, null, { appBar, extendBody: true, backgroundColor: UI.colorScheme.scrollTabsListScaffoldBackground, bottomBar: cartBar ? cartBar() : null })}
+    </div>
+  );
+}
+
+/** Refreshes the menu when its route shows again, and takes up a promotion's target then. */
+function useRouteRefresh(vm: OrderProductsViewModel): void {
+  const entry = useNavEntry()?.entry ?? null;
+  useEffect(() => {
+    if (!entry) return;
+    const again = () => {
+      void vm.refresh().then(() => vm.tabsViewModel?.scrollFromPromotion());
+    };
+    const observer: RouteObserver = {
+      didPush(pushed) {
+        if (pushed === entry) again();
+      },
+      didPop(popped, previous) {
+        if (popped === entry) void vm.refresh();
+        else if (previous === entry) again();
+      },
+    };
+    routeObserver.listeners.add(observer);
+    return () => void routeObserver.listeners.delete(observer);
+  }, [entry, vm]);
+}
+
+function EmptyMenu({ hasCart }: { hasCart: boolean }) {
+  const lang = new Lang();
+  return (
+    <div data-testid="menu-empty" style={{ height: ScaffoldView.screenHeight(null, true) - 65, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <EmptyState
+        image={ResourcePath.getPath('empty_food_orders_db.svg')}
+        background
+        textTitle={<span style={textCss(UI.textStyle('titleSection'))}>{lang.text('noItemsFoundTitle')}</span>}
+        textDescription={<span style={textCss(UI.textStyle('descriptionPage'))}>{lang.text('noItemsFoundText')}</span>}
+        paddingBottom={hasCart ? 180 : 80}
+      />
+    </div>
+  );
+}
+
+function MenuBody({ vm, appBar, hasCart }: { vm: OrderProductsViewModel; appBar: AppBarUI; hasCart: boolean }) {
+  const sections = vm.sections;
+  const records = useMemo(() => sections.map(toViewRecord), [sections]);
+  const generation = `${vm.listKey}_${vm.filterRuns}`;
+  const renderCard = useCallback(
+    (card: RowCard, section: TabSection) => buildCard(vm, card, section as MenuTabSection, generation),
+    [vm, generation],
+  );
+  const onScroll = useCallback(
+    (_pixels: number, direction: ScrollDirection) => {
+      if (appBar.field?.hasFocus()) return;
+      appBar.setScroll(direction === 'forward' ? 0 : COLLAPSED_APP_BAR);
+    },
+    [appBar],
+  );
+  const deliveryBox = useScreen('deliveryChargeBoxShown')?.() ?? false;
+  const bottom = (deliveryBox ? 176 : 96) + (hasCart ? 60 : 0);
+  return (
+    <PullToRefresh onRefresh={() => vm.base.refreshIndicatorAction(() => vm.refresh())} atTop={() => (vm.tabsViewModel?.bodyController.offset ?? 0) <= 0}>
+      <ScrollTabsView
+        testId="ProductsTabsView"
+        onScroll={onScroll}
+        sections={records}
+        withProducts
+        tagsInfoChart={vm.stampTags}
+        extraBottomHeight={bottom}
+        onInit={(tabs) => {
+          vm.tabsViewModel = tabs;
+        }}
+        renderCard={renderCard}
+        generation={generation}
+      />
+    </PullToRefresh>
+  );
+}
+
+function toViewRecord(section: OrderProductsViewModel['sections'][number]): MenuTabSection {
+  return {
+    label: section.label,
+    categoryId: section.categoryId ?? null,
+    categoryImages: section.categoryImages,
+    tagImage: section.tagImage,
+    isTagList: section.isTagList,
+    timeBoundProducts: section.timeBoundProducts,
+    tagId: section.tagId ?? null,
+    prods: section.list,
+    displayTypes: section.displayTypes ?? null,
+    isFavoriteCategory: section.isFavoriteCategory,
+  };
+}
+
+/** One card of the menu, built anew (key and hero tag) with every build of the sections. */
+function buildCard(vm: OrderProductsViewModel, card: RowCard, section: MenuTabSection, generation: string): ReactNode {
+  const p = card.product;
+  const heroTag = `${p.id}_${identityHash(p)}_${Date.now()}${section.isFavoriteCategory ? '_FAV' : '_CAT'}`;
+  return (
+    <ProductRowView
+      key={`${generation}_${p.id}`}
+      cardType={card.cardType}
+      product={p}
+      heroTag={heroTag}
+      type={1}
+      height={card.height}
+      eventTriggerCallBack={() => vm.triggerEcomEvent(String(section.categoryId ?? ''), section.label ?? '', p)}
+      onTapFavoriteItemCallBack={() => vm.maintainViewPort(section.tagId)}
+    />
+  );
+}

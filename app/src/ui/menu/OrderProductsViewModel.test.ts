@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventsNamed, recordAnalytics, type AnalyticsCall } from '../../../test/guest_support';
+import { menuFixture, product, type MenuFixture } from '../../../test/upsell_support';
+import { config } from '../../config';
+import { ProductUpdateEvent } from '../../events/product_update_event';
+import type { Json } from '../../model/catalog/json';
+import { Tag } from '../../model/catalog/tag';
+import { Guest } from '../../model/guest';
+import { GuestData } from '../../model/guest_data';
+import { Lang } from '../../utils/language';
+import { OrderProductsViewModel } from './OrderProductsViewModel';
+
+let f: MenuFixture;
+let analytics: AnalyticsCall[];
+
+function tag(id: number, name: string, position: number, more: Partial<Tag> = {}): Tag {
+  const t = Object.assign(new Tag(), { id, name, position, categoryId: 1 }, more);
+  f.catalog.tags.set(id, t);
+  return t;
+}
+const item = (id: number, name: string, tagsIds: number[], more: Json = {}) => product(f.catalog, id, 10, { name, tagsIds, ...more });
+
+function signInWithFavourites(ids: string): void {
+  const guest = Guest.instance();
+  guest.guestData = GuestData.fromJson({ guestId: 1, status: 1, customData: { custom_data: JSON.stringify({ favouriteItem: ids }) } });
+  guest.registered = true;
+}
+
+/** A small menu: coffees, pizzas, and drinks whose section links to the coffees. */
+async function menu(): Promise<OrderProductsViewModel> {
+  tag(1, 'Pizza', 1);
+  tag(2, 'Cafea', 3);
+  tag(3, 'Băuturi', 2);
+  item(10, 'Margherita', [1], { description: 'Roșii, mozzarella' });
+  item(11, 'Pizza de casă', [1], { description: 'cu CAFE și brânză' });
+  item(20, 'Café Latte', [2]);
+  item(21, 'Espresso', [2]);
+  item(30, 'Limonadă', [3]);
+  // the drinks list the coffees as one card, first
+  item(-2, 'Cafea', [3]);
+  const vm = new OrderProductsViewModel();
+  await vm.refresh();
+  return vm;
+}
+const labels = (vm: OrderProductsViewModel) => vm.sections.map((s) => [s.label, s.list.map((p) => p.id)]);
+
+beforeEach(async () => {
+  f = await menuFixture();
+  analytics = recordAnalytics();
+});
+
+describe('OrderProductsViewModel.filterProducts', () => {
+  it('without a search lists every shown tag in position order, its tag links first', async () => {
+    const vm = await menu();
+    expect(labels(vm)).toEqual([
+      ['Pizza', [10, 11]],
+      ['Băuturi', [-2, 30]],
+      ['Cafea', [20, 21]],
+    ]);
+    expect(vm.showEmptyState).toBe(false);
+  });
+
+  it('finds cafe in a name with diacritics and in a description in capitals, the link giving way to the linked products', async () => {
+    const vm = await menu();
+    await vm.filterProducts({ search: 'cafe' });
+    expect(labels(vm)).toEqual([
+      ['Pizza', [11]],
+      ['Băuturi', [20]],
+      ['Cafea', [20]],
+    ]);
+  });
+
+  it('drops a section when neither its products nor its linked products match', async () => {
+    const vm = await menu();
+    await vm.filterProducts({ search: 'espr' });
+    expect(labels(vm)).toEqual([
+      ['Băuturi', [21]],
+      ['Cafea', [21]],
+    ]);
+    await vm.filterProducts({ search: 'mozz' });
+    expect(labels(vm)).toEqual([['Pizza', [10]]]);
+  });
+
+  it('never shows a tag whose status is not 1, nor a product that is not visible', async () => {
+    const vm = await menu();
+    f.catalog.tags.get(2)!.status = 0;
+    f.catalog.getProduct(11)!.visible = false;
+    await vm.refresh();
+    await vm.filterProducts({ search: 'cafe' });
+    expect(labels(vm)).toEqual([['Băuturi', [20]]]);
+  });
+
+  it('takes blanks as a search that needs blanks, and shows the no-items state when nothing matches', async () => {
+    const vm = await menu();
+    await vm.filterProducts({ search: '   ' });
+    expect(vm.sections).toEqual([]);
+    expect(vm.showEmptyState).toBe(true);
+  });
+
+  it('shows the no-items state for a restaurant without products', async () => {
+    f.catalog.products.clear();
+    const vm = new OrderProductsViewModel();
+    await vm.refresh();
+    expect(vm.showEmptyState).toBe(true);
+  });
+
+  it('records "orderCategories" on every run', async () => {
+    const vm = await menu();
+    await vm.filterProducts({ search: 'x' });
+    expect(eventsNamed(analytics, 'orderCategories')).toEqual([{ screenClass: 'order menu category screen' }, { screenClass: 'order menu category screen' }]);
+  });
+});
+
+describe('the favourites section', () => {
+  beforeEach(() => {
+    config.hasFavoriteProducts = true;
+  });
+
+  it('comes first with the favourites in their stored order, ids that are not numbers skipped', async () => {
+    signInWithFavourites('21,x,10');
+    const vm = await menu();
+    expect(vm.sections[0]).toMatchObject({ isFavoriteCategory: true, label: new Lang().text('favoriteCategory') });
+    expect(vm.sections[0].list.map((p) => p.id)).toEqual([21, 10]);
+    await vm.filterProducts({ search: 'marg' });
+    expect(labels(vm)[0]).toEqual([new Lang().text('favoriteCategory'), [10]]);
+  });
+
+  it.each([
+    ['favourites are off', () => void (config.hasFavoriteProducts = false)],
+    ['the guest is not signed in', () => void (Guest.instance().registered = false)],
+    ['no favourite is shown', () => void (f.catalog.getProduct(21)!.visible = false)],
+  ])('is not there when %s', async (_what, change) => {
+    signInWithFavourites('21');
+    const vm = await menu();
+    change();
+    await vm.filterProducts();
+    expect(vm.sections.some((s) => s.isFavoriteCategory)).toBe(false);
+  });
+});
+
+describe('the search field', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it('filters only with the last text of a burst, 250 ms after it, recording "productSearch" once', async () => {
+    vi.useFakeTimers();
+    const vm = await menu();
+    const runs = vi.spyOn(vm, 'filterProducts');
+    vm.onChangeHandler('c');
+    await vi.advanceTimersByTimeAsync(100);
+    vm.onChangeHandler('ca');
+    await vi.advanceTimersByTimeAsync(249);
+    vm.onChangeHandler('caf');
+    await vi.advanceTimersByTimeAsync(249);
+    expect(runs).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(runs.mock.calls).toEqual([[{ search: 'caf' }]]);
+    expect(eventsNamed(analytics, 'productSearch')).toEqual([{ screenClass: 'Products_Listing', screenName: 'Order', searchTerm: 'caf' }]);
+  });
+
+  it('hides the no-items state while the next text waits, and clearing shows the whole menu again', async () => {
+    vi.useFakeTimers();
+    const vm = await menu();
+    vm.onChangeHandler('zzz');
+    await vi.advanceTimersByTimeAsync(250);
+    expect(vm.showEmptyState).toBe(true);
+    vm.onChangeHandler('zzzz');
+    expect(vm.showEmptyState).toBe(false);
+    vm.onChangeHandler('');
+    await vi.advanceTimersByTimeAsync(250);
+    expect(vm.showEmptyState).toBe(false);
+    expect(vm.sections).toHaveLength(3);
+  });
+});
+
+describe('live updates', () => {
+  it('reads the menu again with new cards on a product update', async () => {
+    const vm = await menu();
+    const key = vm.listKey;
+    item(12, 'Diavola', [1]);
+    ProductUpdateEvent.post(12);
+    await vi.waitFor(() => expect(labels(vm)[0]).toEqual(['Pizza', [10, 11, 12]]));
+    expect(vm.listKey).not.toBe(key);
+  });
+});

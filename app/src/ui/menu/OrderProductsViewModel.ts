@@ -1,0 +1,272 @@
+import { config } from '../../config';
+import type { AppBarUI } from '../../layout/app_bar/AppBarView';
+import { Catalog } from '../../model/catalog';
+import type { Json } from '../../model/catalog/json';
+import type { Product } from '../../model/catalog/product';
+import type { Tag } from '../../model/catalog/tag';
+import { Guest } from '../../model/guest';
+import { Notes } from '../../model/notes';
+import { Promotions } from '../../model/promotions';
+import { ProductUpdateEvent } from '../../events/product_update_event';
+import { liveViewModel, setLiveViewModel } from '../../services/screens';
+import { Base } from '../../utils/base';
+import { EcomEventTypes } from '../../utils/event_subscriber';
+import { Events } from '../../utils/events';
+import { Lang } from '../../utils/language';
+import { removeDiacritics } from '../../utils/strings';
+import { BaseViewModel } from '../../utils/view_model';
+import type { ScrollTabsViewModel } from './ScrollTabsViewModel';
+
+/** One section of the menu: a tag's products, or the guest's favourites. */
+export interface MenuSection {
+  isTagList: false;
+  label: string;
+  timeBoundProducts: boolean;
+  categoryId?: number;
+  tagId?: number;
+  tagImage: readonly unknown[];
+  categoryImages: readonly string[];
+  list: Product[];
+  options?: Json;
+  displayTypes?: Record<string, string>;
+  isFavoriteCategory: boolean;
+}
+
+export interface OrderProductsDeps {
+  catalog?: Catalog;
+  notes?: Notes;
+  promotions?: Promotions;
+  base?: Base;
+  guest?: Guest;
+  lang?: Lang;
+}
+
+export const SEARCH_DEBOUNCE_MS = 250;
+
+/** Lower case without diacritics: what a search compares. */
+export function searchForm(text: string): string {
+  return removeDiacritics(text.toLowerCase());
+}
+
+/**
+ * The menu of the active restaurant as sections, one per shown tag and the favourites
+ * first, filtered by the search of the app bar (250 ms after the last keystroke).
+ */
+export class OrderProductsViewModel extends BaseViewModel {
+  readonly catalog: Catalog;
+  readonly notes: Notes;
+  readonly promotions: Promotions;
+  readonly base: Base;
+  private readonly guest: Guest;
+  private readonly lang: Lang;
+  _tags = new Map<number, Tag>();
+  _products = new Map<number, Product>();
+  sections: MenuSection[] = [];
+  searchText: string | null = null;
+  searchTimer: ReturnType<typeof setTimeout> | null = null;
+  showEmptyState = false;
+  listKey = crypto.randomUUID();
+  stampTags = new Map<string, string>();
+  exportRows: Json[] = [];
+  appBar: AppBarUI | null = null;
+  clearSearchAction: (() => void) | null = null;
+  tabsViewModel: ScrollTabsViewModel | null = null;
+  /** How many times the sections were built; the view's cards are built anew with each. */
+  filterRuns = 0;
+  private readonly stopListening: () => void;
+
+  constructor(deps: OrderProductsDeps = {}) {
+    super();
+    this.catalog = deps.catalog ?? Catalog.instance();
+    this.notes = deps.notes ?? Notes.instance();
+    this.promotions = deps.promotions ?? Promotions.instance();
+    this.base = deps.base ?? Base.instance();
+    this.guest = deps.guest ?? Guest.instance();
+    this.lang = deps.lang ?? new Lang();
+    this.stopListening = ProductUpdateEvent.listen(() => {
+      this.listKey = crypto.randomUUID();
+      void this.refresh();
+    }, this.base.eventBus);
+  }
+
+  async initialise(): Promise<void> {
+    await this.refresh();
+    void Events.recordEvent('Products_Product', { payload: { screenClass: 'Products Listing' } });
+    void Events.recordEvent('View_Item_List', { payload: {} });
+  }
+
+  /** Reads the active restaurant's menu again and filters it with the last search. */
+  async refresh(): Promise<void> {
+    this._tags = this.catalog.getTags();
+    this._products = this.catalog.getProducts({ lid: this.catalog.lid });
+    this.showEmptyState = this._products.size === 0;
+    this.appBar?.update();
+    await this.filterProducts();
+    this.stampTags = this.catalog.getStampTags();
+    const tabs = this.tabsViewModel;
+    if (tabs && !tabs.disposed) await tabs.scrollFromPromotion();
+  }
+
+  update(): Promise<void> {
+    return this.refresh();
+  }
+
+  /** Builds the sections; without `search` the last search text filters. */
+  async filterProducts({ search }: { search?: string | null } = {}): Promise<void> {
+    const text = search === undefined ? this.searchText : search;
+    this.sections = [];
+    this.exportRows = [];
+    this.sortTagsByPosition();
+    const needle = text ? searchForm(text) : '';
+    const searching = needle !== '';
+    const forms = new Map<Product, string[]>();
+    const matches = (product: Product) => {
+      let form = forms.get(product);
+      if (!form) {
+        form = [searchForm(product.name), searchForm(product.description ?? '')];
+        forms.set(product, form);
+      }
+      return form[0].includes(needle) || form[1].includes(needle);
+    };
+    const linked = new Map<number, Product[]>();
+
+    if (config.hasFavoriteProducts && this.guest.registered) this.setFavProductsCategory(needle, matches);
+
+    // one pass over the menu gives every tag its candidates, in menu order
+    const byTag = new Map<number, Product[]>();
+    for (const product of this._products.values()) {
+      if (!product.visible) continue;
+      for (const tagId of product.tagsIds) {
+        let list = byTag.get(tagId);
+        if (!list) byTag.set(tagId, (list = []));
+        if (list[list.length - 1] !== product) list.push(product);
+      }
+    }
+
+    for (const tag of this._tags.values()) {
+      if (tag.status !== 1) continue;
+      const candidates = byTag.get(tag.id) ?? [];
+      if (candidates.some((p) => p.hasMultipleLevels)) tag.timeBoundProducts = true;
+      const list: Product[] = [];
+      for (const product of candidates) {
+        if (!searching) {
+          list.push(product);
+        } else if (product.id >= 0) {
+          if (matches(product)) list.push(product);
+        } else {
+          // a tag link gives way to the linked tag's matching products
+          const linkedId = -product.id;
+          let products = linked.get(linkedId);
+          if (!products) {
+            products = [...this.catalog.getProducts({ lid: this.catalog.lid }).values()].filter((p) => p.tagsIds.includes(linkedId));
+            linked.set(linkedId, products);
+          }
+          for (const p of products) if (p.visible && p.tagsIds.includes(linkedId) && matches(p)) list.push(p);
+        }
+      }
+      if (list.length === 0) continue;
+      this.sections.push({
+        isTagList: false,
+        label: tag.name,
+        timeBoundProducts: tag.timeBoundProducts,
+        categoryId: tag.categoryId,
+        tagId: tag.id,
+        tagImage: tag.images,
+        categoryImages: this.getPromoImagesForCategory(tag.categoryId),
+        list: this.sortFilteredProducts(list),
+        options: tag.options,
+        displayTypes: tag.displayTypes,
+        isFavoriteCategory: false,
+      });
+    }
+
+    this.filterRuns++;
+    void Events.recordEvent('orderCategories', { payload: { screenClass: 'order menu category screen' } });
+    if (this.sections.length === 0 && text !== null && text !== undefined) this.showEmptyState = true;
+    this.notifyListeners();
+  }
+
+  /** The tags in `position` order; equal positions keep the catalog's order. */
+  sortTagsByPosition(): void {
+    this._tags = new Map([...this._tags].sort(([, a], [, b]) => a.position - b.position));
+  }
+
+  /** Tag links first, then the products, each in its own order. */
+  sortFilteredProducts(list: Product[]): Product[] {
+    return [...list.filter((p) => p.id < 0), ...list.filter((p) => p.id >= 0)];
+  }
+
+  /** Puts the favourites section first: the guest's favourite products that are shown and match. */
+  setFavProductsCategory(needle: string, matches: (product: Product) => boolean = (p) => searchForm(p.name).includes(needle) || searchForm(p.description ?? '').includes(needle)): void {
+    const ids = this.guest.getFavoriteProducts();
+    if (ids.length === 0) return;
+    const list: Product[] = [];
+    for (const text of ids) {
+      if (!/^-?\d+$/.test(text.trim())) continue;
+      const product = this.catalog.getProduct(Number(text));
+      if (!product || !product.visible) continue;
+      if (needle === '' || matches(product)) list.push(product);
+    }
+    if (list.length === 0) return;
+    this.sections.push({
+      isTagList: false,
+      label: this.lang.text('favoriteCategory'),
+      timeBoundProducts: false,
+      tagImage: [],
+      categoryImages: [],
+      list,
+      isFavoriteCategory: true,
+    });
+  }
+
+  /** The pictures of the promotions that illustrate the category. */
+  getPromoImagesForCategory(categoryId: number): string[] {
+    const images: string[] = [];
+    for (const promo of this.promotions.list) {
+      const tags = promo.json.tags;
+      if (Object.keys(promo.json).length === 0 || !Array.isArray(tags) || tags.length === 0 || !tags.some((t) => Number(t) === categoryId)) continue;
+      if (!promo.image && promo.images.length === 0) continue;
+      if (promo.images.length > 0) images.push(...promo.images);
+      else if (promo.image) images.push(promo.image);
+    }
+    return images;
+  }
+
+  /** Binds the app bar: its search reaches this menu, and the menu can clear it. */
+  setListeners(appBar: AppBarUI): void {
+    this.appBar = appBar;
+    appBar.onSearch = (text) => this.onChangeHandler(text);
+    this.clearSearchAction = () => appBar.clearSearch();
+  }
+
+  /** A change of the search text: only the last of a burst filters, 250 ms after it. */
+  onChangeHandler(text: string): void {
+    this.searchText = text;
+    if (this.searchTimer !== null) {
+      this.showEmptyState = false;
+      clearTimeout(this.searchTimer);
+    }
+    this.searchTimer = setTimeout(() => {
+      void this.filterProducts({ search: text });
+      void Events.recordEvent('productSearch', { payload: { screenClass: 'Products_Listing', screenName: 'Order', searchTerm: text } });
+    }, SEARCH_DEBOUNCE_MS);
+    this.notifyListeners();
+  }
+
+  /** A favourite was toggled: the sections again, and the view stays on its section. */
+  async maintainViewPort(tagId: number | null | undefined): Promise<void> {
+    await this.filterProducts();
+    this.tabsViewModel?.maintainViewPortOnListAlteration({ productCategory: tagId ?? null });
+  }
+
+  triggerEcomEvent(categoryId: string, label: string, product: Product | null): void {
+    if (product) Events.recordEventEcom(EcomEventTypes.selectItem, { product, itemListId: categoryId, itemListName: label });
+  }
+
+  override dispose(): void {
+    if (liveViewModel('menu') === this) setLiveViewModel('menu', null);
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.stopListening();
+    super.dispose();
+  }
+}

@@ -1,0 +1,351 @@
+import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import useEmblaCarousel from 'embla-carousel-react';
+import Autoplay from 'embla-carousel-autoplay';
+import { config } from '../../config';
+import { setLiveViewModel, useScreen } from '../../services/screens';
+import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
+import { brandLayout, slotVar } from '../../theme';
+import { Base } from '../../utils/base';
+import { ResourcePath, UI, textCss } from '../../utils/builders';
+import { AppIcon } from '../components/AppIcon';
+import { useValue, useViewModel } from '../use_view_model';
+import type { RowCard, SectionRow, SectionRows } from './section_rows';
+import { type ScrollCallback, ScrollTabsViewModel, type TabSection } from './ScrollTabsViewModel';
+
+export interface ScrollTabsProps {
+  onScroll: ScrollCallback;
+  sections: readonly TabSection[];
+  withProducts?: boolean;
+  withLocations?: boolean;
+  onInit?: ((model: ScrollTabsViewModel) => void) | null;
+  /** The stamp tags legend above the first section: tag name to icon key. */
+  tagsInfoChart?: ReadonlyMap<string, string> | null;
+  extraBottomHeight?: number;
+  /** Draws one card of a section at the height of its row. */
+  renderCard?: (card: RowCard, section: TabSection) => ReactNode;
+  /** Draws an element that is not a product (a restaurant or service row). */
+  renderElement?: (element: unknown, section: TabSection) => ReactNode;
+  /** Changes whenever the cards must be built anew (the menu's filter runs). */
+  generation?: unknown;
+  testId?: string;
+}
+
+const LEGEND_HEIGHT = 80;
+const MIN_ORDER_HEIGHT = 40;
+
+/** The height of a category image slider on this screen. */
+export function sliderHeight(): number {
+  return UI.screenWidth() * config.sliderAspectRatio + (config.complexHomeSlider ? brandLayout.complexSliderExtraHeight : 0);
+}
+
+/**
+ * Sections as one vertical list under a strip of tabs, kept in step: the list is drawn on
+ * demand, each section at the height the card table gives it (never measured), so the
+ * offsets that mark the tabs are where the sections really start.
+ */
+export function ScrollTabsView(props: ScrollTabsProps) {
+  const { sections, withProducts = false, withLocations = false, tagsInfoChart = null, extraBottomHeight = 0 } = props;
+  const vm = useViewModel(() => new ScrollTabsViewModel(withProducts, withLocations), {
+    onModelReady: async (model) => {
+      await model.initialise((pixels, direction) => latest.current.onScroll(pixels, direction));
+      props.onInit?.(model);
+    },
+  });
+  const latest = useRef(props);
+  latest.current = props;
+  setLiveViewModel('tabs', vm);
+  vm.setSections(sections);
+  const hasLegend = (tagsInfoChart?.size ?? 0) > 0;
+  const minOrderBox = useScreen('minOrderWarningBox');
+  vm.minOrderDrawn = minOrderBox !== null;
+  vm.calculateAllFixedOffsets(UI.scrollabelListElementsProps, hasLegend, { sliderHeight: sliderHeight() });
+  const selected = useValue(vm.selectedIndex);
+
+  return (
+    <div data-testid={props.testId ?? 'ScrollTabsView'} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: slotVar('scrollTabsListScaffoldBackground') }}>
+      {withLocations ? null : <TabStrip vm={vm} selected={selected} />}
+      <Body vm={vm} props={props} hasLegend={hasLegend} extraBottomHeight={extraBottomHeight} minOrderBox={minOrderBox} />
+    </div>
+  );
+}
+
+function TabStrip({ vm, selected }: { vm: ScrollTabsViewModel; selected: number }) {
+  const strip = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    vm.tabsController.attach(strip.current);
+    vm.tabPosition = (index) => (strip.current?.children[index] as HTMLElement | undefined)?.offsetLeft ?? null;
+    return () => vm.tabsController.attach(null);
+  }, [vm]);
+  const height = UI.fixedSize.tabBarProducts ?? 48;
+  return (
+    <div
+      ref={strip}
+      role="tablist"
+      data-testid="menu-tabs"
+      style={{ height, flexShrink: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', background: slotVar('scrollTabsListScaffoldBackground'), overscrollBehaviorX: 'contain' }}
+    >
+      {vm.sections.map((section, index) => (
+        <Tab key={`${section.tagId ?? section.itemId ?? 'fav'}_${index}`} label={section.label ?? ''} selected={index === selected} onTap={() => {
+          (document.activeElement as HTMLElement | null)?.blur?.();
+          void vm.onViewScrolled(index);
+        }} />
+      ))}
+    </div>
+  );
+}
+
+function Tab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  const colour = slotVar(selected ? 'selectedTabTextColor' : 'unselectedTabTextColor');
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      onClick={onTap}
+      style={{ flexShrink: 0, padding: '0 16px', border: 'none', background: 'none', cursor: 'pointer', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center', WebkitTapHighlightColor: 'transparent' }}
+    >
+      <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'stretch' }}>
+        <span style={{ ...textCss(UI.textStyle('scrollTabs')), color: colour, whiteSpace: 'nowrap', textAlign: 'center' }}>{label}</span>
+        <span style={{ height: 11 }} />
+        <span data-testid={selected ? 'tab-bar' : undefined} style={{ height: 3, borderTopLeftRadius: 50, borderTopRightRadius: 50, background: selected ? colour : 'transparent' }} />
+      </span>
+    </button>
+  );
+}
+
+function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: ScrollTabsViewModel; props: ScrollTabsProps; hasLegend: boolean; extraBottomHeight: number; minOrderBox: (() => ReactNode) | null }) {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const [viewport, setViewport] = useState(0);
+  const sections = vm.sections;
+  const extras = vm.firstSectionExtras(hasLegend);
+  const last = sections.length - 1;
+  const lastHeight = last >= 0 ? (sections[last].height ?? 0) : 0;
+  // below the last section at least enough room that its start reaches the top of the body
+  const bottom = Math.max(extraBottomHeight + Base.instance().keyboardInset, viewport - lastHeight);
+  const sizes = useMemo(
+    () => sections.map((s, i) => Math.max(0, s.height ?? 0) + (i === 0 ? extras : 0) + (i === last ? bottom : 0)),
+    [sections, extras, last, bottom],
+  );
+  const virtualizer = useVirtualizer({
+    count: sizes.length,
+    getScrollElement: () => element,
+    estimateSize: (i) => sizes[i] ?? 0,
+    getItemKey: (i) => `${sections[i]?.tagId ?? sections[i]?.itemId ?? 'fav'}_${i}`,
+    overscan: 1,
+  });
+  useLayoutEffect(() => {
+    virtualizer.measure();
+    vm.restoreAnchor();
+  }, [sizes, virtualizer, vm]);
+  useEffect(() => () => vm.clearAnchor(), [vm, sections]);
+  useLayoutEffect(() => {
+    vm.bodyController.attach(element);
+    if (!element) return;
+    setViewport(element.clientHeight);
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => setViewport(element.clientHeight)) : null;
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      vm.bodyController.attach(null);
+    };
+  }, [element, vm]);
+  const direction = useScrollDirection(vm, element);
+
+  return (
+    <div
+      ref={setElement}
+      data-testid="menu-body"
+      onScroll={() => {
+        direction.scrolled();
+        vm.bodyController.notify();
+      }}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
+    >
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const section = sections[item.index];
+          return (
+            <div
+              key={item.key}
+              data-index={item.index}
+              data-section={section.label ?? ''}
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: item.size, transform: `translateY(${item.start}px)` }}
+            >
+              {item.index === 0 && !vm.withLocations && (
+                <>
+                  {hasLegend && <Legend chart={props.tagsInfoChart!} />}
+                  {minOrderBox && vm.isMinOrderAvailable() && <div style={{ height: MIN_ORDER_HEIGHT, overflow: 'hidden' }}>{minOrderBox()}</div>}
+                </>
+              )}
+              <SectionItem vm={vm} section={section} rows={vm.layouts[item.index]} renderCard={props.renderCard} renderElement={props.renderElement} generation={props.generation} />
+              {item.index === last && <div style={{ height: bottom }} />}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** Tells the body's scrolls by the guest (touch, wheel) apart from its own glides, with their direction. */
+function useScrollDirection(vm: ScrollTabsViewModel, element: HTMLDivElement | null) {
+  const state = useRef({ user: false, last: 0 });
+  useEffect(() => {
+    if (!element) return;
+    const start = () => {
+      state.current.user = true;
+      state.current.last = element.scrollTop;
+    };
+    const end = () => {
+      state.current.user = false;
+      vm.lastScrollDirection = 'idle';
+    };
+    element.addEventListener('touchstart', start, { passive: true });
+    element.addEventListener('wheel', start, { passive: true });
+    element.addEventListener('scrollend', end);
+    return () => {
+      element.removeEventListener('touchstart', start);
+      element.removeEventListener('wheel', start);
+      element.removeEventListener('scrollend', end);
+    };
+  }, [element, vm]);
+  return {
+    scrolled() {
+      if (!element || !state.current.user || vm.bodyController.animating) return;
+      const top = element.scrollTop;
+      if (top !== state.current.last) vm.lastScrollDirection = top < state.current.last ? 'forward' : 'reverse';
+      state.current.last = top;
+    },
+  };
+}
+
+function Legend({ chart }: { chart: ReadonlyMap<string, string> }) {
+  return (
+    <div data-testid="tags-legend" style={{ height: LEGEND_HEIGHT, width: '100%', background: slotVar('scrollTabsListScaffoldBackground'), overflowY: 'auto', boxSizing: 'border-box', padding: 16 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 10 }}>
+        {[...chart].map(([name, icon]) => (
+          <span key={name} style={{ display: 'flex', alignItems: 'center' }}>
+            <AppIcon path={ResourcePath.getPath(`${icon}.svg`)} size={16} />
+            <span style={{ width: 8 }} />
+            <span style={{ ...textCss(UI.textStyle('overline')), color: slotVar('tagsChartTxtColor') }}>{name}</span>
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+interface SectionItemProps {
+  vm: ScrollTabsViewModel;
+  section: TabSection;
+  rows: SectionRows | undefined;
+  renderCard?: ScrollTabsProps['renderCard'];
+  renderElement?: ScrollTabsProps['renderElement'];
+  generation?: unknown;
+}
+
+/** One section: its white panel with the slider, the heading and the rows, exactly "height" high. */
+const SectionItem = memo(function SectionItem({ vm, section, rows, renderCard, renderElement }: SectionItemProps) {
+  const height = section.height ?? 0;
+  if (height <= 0) return null;
+  const images = section.categoryImages ?? [];
+  const label = section.label ?? '';
+  return (
+    <section
+      data-testid="menu-section"
+      data-tag-id={section.tagId ?? undefined}
+      data-scroll-offset={section.scrollOffset}
+      style={{ height, boxSizing: 'border-box', padding: '8px 0', overflow: 'hidden', contain: 'strict' }}
+    >
+      <div style={{ height: '100%', boxSizing: 'border-box', paddingTop: 20, background: slotVar('scrollTabsListBackground'), overflow: 'hidden' }}>
+        {images.length > 0 && <PromoImagesSlider vm={vm} images={images} />}
+        <div
+          role="heading"
+          aria-level={2}
+          onClick={() => section.action?.()}
+          style={{ height: vm.productsCategoryLabelBoxHeight, display: 'flex', alignItems: 'center', justifyContent: 'space-between', cursor: section.action ? 'pointer' : 'default' }}
+        >
+          {label !== '' && <span style={{ marginLeft: 16, ...textCss(UI.textStyle('titleSection')) }}>{label}</span>}
+          {section.action && (
+            <span style={{ width: 40, height: 40, padding: 7, margin: '4px 0', boxSizing: 'border-box', display: 'flex' }}>
+              <AppIcon name="info2.svg" color={slotVar('navIcons')} size={26} />
+            </span>
+          )}
+        </div>
+        {(rows?.rows ?? []).map((row, i) => (
+          <Row key={i} row={row} section={section} renderCard={renderCard} renderElement={renderElement} />
+        ))}
+      </div>
+    </section>
+  );
+});
+
+function Row({ row, section, renderCard, renderElement }: { row: SectionRow; section: TabSection; renderCard?: ScrollTabsProps['renderCard']; renderElement?: ScrollTabsProps['renderElement'] }) {
+  const style = { height: row.height, boxSizing: 'border-box' as const, overflow: 'hidden' };
+  switch (row.kind) {
+    case 'full':
+      return <div data-testid="menu-row" style={style}>{renderCard?.(row.card, section)}</div>;
+    case 'pair':
+      return (
+        <div data-testid="menu-row" style={{ ...style, display: 'flex', alignItems: 'flex-start' }}>
+          <div style={{ width: '50%', height: '100%' }}>{renderCard?.(row.cards[0], section)}</div>
+          <div style={{ width: '50%', height: '100%' }}>{renderCard?.(row.cards[1], section)}</div>
+        </div>
+      );
+    case 'half':
+      return (
+        <div data-testid="menu-row" style={{ ...style, display: 'flex', alignItems: 'flex-start' }}>
+          <div style={{ width: '50%', height: '100%' }}>{renderCard?.(row.card, section)}</div>
+          <div data-testid="empty-half" style={{ width: '50%', height: '100%', borderTop: `1px solid ${slotVar('thinBorder')}` }} />
+        </div>
+      );
+    default:
+      return <div data-testid="menu-row" style={style}>{renderElement?.(row.element, section)}</div>;
+  }
+}
+
+/** The category's promotion pictures, one page each, turning every 5 s. */
+function PromoImagesSlider({ vm, images }: { vm: ScrollTabsViewModel; images: readonly string[] }) {
+  const many = images.length > 1;
+  const [ref, api] = useEmblaCarousel({ loop: many, align: 'center', duration: 30 }, [Autoplay({ delay: 5000, stopOnInteraction: true, stopOnMouseEnter: true })]);
+  const [page, setPage] = useState(0);
+  useEffect(() => {
+    if (!api) return;
+    vm.carouselController = api;
+    const changed = () => {
+      setPage(api.selectedScrollSnap());
+      vm.pageChange(api.selectedScrollSnap());
+    };
+    api.on('select', changed);
+    return () => void api.off('select', changed);
+  }, [api, vm]);
+  const width = UI.screenWidth();
+  const height = sliderHeight();
+  return (
+    <div data-testid="category-slider" style={{ position: 'relative', height, overflow: 'hidden' }}>
+      <div ref={ref} style={{ overflow: 'hidden', height: '100%' }}>
+        <div style={{ display: 'flex', height: '100%' }}>
+          {images.map((path, i) => (
+            <div key={`${path}_${i}`} style={{ flex: '0 0 85%', minWidth: 0, boxSizing: 'border-box', padding: 12, height: '100%' }}>
+              {ScaffoldView.uiCachedNetworkImage(Base.processImage(path, null, width, width), { placeholder: true, builderW: '100%', builderH: '100%', boxFit: 'fill' })}
+            </div>
+          ))}
+        </div>
+      </div>
+      {many && (
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 20, display: 'flex', justifyContent: 'center' }}>
+          {images.map((path, i) => (
+            <button
+              key={`${path}_${i}`}
+              type="button"
+              aria-label={String(i + 1)}
+              onClick={() => api?.scrollTo(i)}
+              style={{ width: i === page ? 16 : 9, height: 4, margin: '0 4px', padding: 0, border: 'none', borderRadius: 2, background: slotVar(i === page ? 'sliderCursorBackground' : 'sliderCursorUnselectesBackground'), cursor: 'pointer' }}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

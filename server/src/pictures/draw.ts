@@ -1,0 +1,163 @@
+/**
+ * The stand-in's menu pictures: a drawing of the dish's kind in its category's colours with
+ * its name below, made from the name and the category alone. The same name and category
+ * always give the same picture.
+ */
+
+export interface PictureSubject {
+  name: string;
+  category: string;
+}
+
+type Kind = 'pizza' | 'pasta' | 'salad' | 'menu' | 'drink' | 'dessert' | 'sauce' | 'tag' | 'other';
+
+interface Palette {
+  from: string;
+  to: string;
+  ink: string;
+}
+
+const PALETTES: Record<Kind, Palette> = {
+  pizza: { from: '#fbe3c4', to: '#f3b27a', ink: '#7a2e12' },
+  pasta: { from: '#fff2c9', to: '#f6d36b', ink: '#6b4a06' },
+  salad: { from: '#e3f4d7', to: '#9fd27f', ink: '#2f5d1c' },
+  menu: { from: '#fde0e4', to: '#f19aa8', ink: '#7d1d2c' },
+  drink: { from: '#dff0fb', to: '#8cc8ee', ink: '#14496b' },
+  dessert: { from: '#f6e4f4', to: '#d9a3d3', ink: '#5e2358' },
+  sauce: { from: '#fde7dc', to: '#ee9f7e', ink: '#7a2c12' },
+  tag: { from: '#f4ece1', to: '#d9c2a4', ink: '#4d3b25' },
+  other: { from: '#eceff1', to: '#b8c3cb', ink: '#34444f' },
+};
+
+const KINDS: [RegExp, Kind][] = [
+  [/pizza/, 'pizza'],
+  [/paste|pasta/, 'pasta'],
+  [/salat|salad/, 'salad'],
+  [/meniu|menu|ofert/, 'menu'],
+  [/bautur|drink|bere|cafea|coffee|suc/, 'drink'],
+  [/desert|dessert|dulc/, 'dessert'],
+  [/sos|sauce/, 'sauce'],
+  [/^tag$/, 'tag'],
+];
+
+/** Lower case without diacritics, for matching category names. */
+function plain(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+}
+
+export function kindOf(category: string): Kind {
+  const name = plain(category);
+  return KINDS.find(([pattern]) => pattern.test(name))?.[1] ?? 'other';
+}
+
+/** A small deterministic number stream seeded by a text. */
+function stream(seed: string): () => number {
+  let h = 2166136261;
+  for (const ch of seed) h = Math.imul(h ^ ch.codePointAt(0)!, 16777619);
+  return () => {
+    h = Math.imul(h ^ (h >>> 15), 2246822507);
+    h = Math.imul(h ^ (h >>> 13), 3266489909);
+    h ^= h >>> 16;
+    return (h >>> 0) / 4294967296;
+  };
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[ch]!);
+}
+
+function dots(rnd: () => number, count: number, cx: number, cy: number, radius: number, size: number, colours: string[]): string {
+  let out = '';
+  for (let i = 0; i < count; i++) {
+    const angle = rnd() * Math.PI * 2;
+    const distance = Math.sqrt(rnd()) * radius;
+    const x = (cx + Math.cos(angle) * distance).toFixed(1);
+    const y = (cy + Math.sin(angle) * distance).toFixed(1);
+    out += `<circle cx="${x}" cy="${y}" r="${(size * (0.7 + rnd() * 0.6)).toFixed(1)}" fill="${colours[i % colours.length]}"/>`;
+  }
+  return out;
+}
+
+function emblem(kind: Kind, rnd: () => number, palette: Palette): string {
+  switch (kind) {
+    case 'pizza':
+      return (
+        '<circle cx="300" cy="250" r="190" fill="#e2a657"/><circle cx="300" cy="250" r="165" fill="#c9412a"/>' +
+        dots(rnd, 14, 300, 250, 130, 22, ['#f8e7a6', '#f3d98a']) +
+        dots(rnd, 10, 300, 250, 140, 11, ['#3f7d2b', '#7a2e12', '#2b2b2b'])
+      );
+    case 'pasta': {
+      let waves = '';
+      for (let i = 0; i < 6; i++) {
+        const y = 190 + i * 22 + rnd() * 8;
+        waves += `<path d="M150 ${y.toFixed(0)} q37 -26 75 0 t75 0 t75 0 t75 0" stroke="#e8b93c" stroke-width="12" fill="none" stroke-linecap="round"/>`;
+      }
+      return `<ellipse cx="300" cy="300" rx="200" ry="70" fill="#ffffff"/>${waves}${dots(rnd, 6, 300, 230, 90, 12, ['#b8341f', '#3f7d2b'])}<path d="M100 300 a200 110 0 0 0 400 0 z" fill="${palette.ink}" opacity="0.85"/>`;
+    }
+    case 'salad':
+      return `<path d="M100 270 a200 150 0 0 0 400 0 z" fill="#ffffff"/>${dots(rnd, 16, 300, 230, 140, 28, ['#5aa537', '#8cc63f', '#3f7d2b'])}${dots(rnd, 6, 300, 230, 120, 13, ['#d8352a', '#f2c230'])}<path d="M100 270 a200 150 0 0 0 400 0 z" fill="none" stroke="${palette.ink}" stroke-width="8"/>`;
+    case 'drink': {
+      const level = 120 + rnd() * 60;
+      const liquid = ['#7b3f1d', '#f0c23a', '#d8352a', '#4aa3df', '#3f7d2b'][Math.floor(rnd() * 5)];
+      return `<path d="M210 80 h180 l-25 340 h-130 z" fill="#ffffff" opacity="0.9"/><path d="M${(214 + level * 0.06).toFixed(0)} ${level.toFixed(0)} h${(172 - level * 0.13).toFixed(0)} l-${(25 - level * 0.07).toFixed(0)} ${(420 - level).toFixed(0)} h-130 z" fill="${liquid}"/><rect x="330" y="40" width="12" height="200" rx="6" fill="${palette.ink}" transform="rotate(12 336 140)"/>${dots(rnd, 5, 300, level + 60, 50, 6, ['#ffffff'])}`;
+    }
+    case 'dessert':
+      return `<path d="M140 330 L300 120 L460 330 z" fill="#f7e7c6"/><path d="M140 330 h320 v40 h-320 z" fill="#8a5a3b"/><path d="M175 285 h250 l-15 -20 h-220 z" fill="#c9766e"/>${dots(rnd, 3, 300, 170, 30, 14, ['#d8352a'])}`;
+    case 'sauce':
+      return `<ellipse cx="300" cy="300" rx="160" ry="50" fill="${palette.ink}"/><path d="M140 300 a160 110 0 0 0 320 0 z" fill="#ffffff"/><ellipse cx="300" cy="300" rx="140" ry="38" fill="${['#c9412a', '#f3ead8', '#7b3f1d'][Math.floor(rnd() * 3)]}"/>`;
+    case 'menu':
+      return `<circle cx="250" cy="260" r="150" fill="#ffffff"/><circle cx="250" cy="260" r="110" fill="#c9412a"/>${dots(rnd, 8, 250, 260, 80, 16, ['#f8e7a6'])}<path d="M400 120 h110 l-18 240 h-74 z" fill="#ffffff"/><path d="M406 180 h98 l-14 180 h-70 z" fill="#7b3f1d"/>`;
+    case 'tag':
+      return `<path d="M140 140 h210 l130 130 -150 150 -190 -190 z" fill="#ffffff"/><circle cx="200" cy="200" r="22" fill="${palette.ink}"/>`;
+    default:
+      return `<circle cx="300" cy="250" r="160" fill="#ffffff"/><circle cx="300" cy="250" r="120" fill="${palette.ink}" opacity="0.2"/>`;
+  }
+}
+
+/** The name, broken into at most two lines that fit the picture. */
+function nameLines(name: string): string[] {
+  const words = name.trim().split(/\s+/);
+  const lines: string[] = [];
+  let line = '';
+  for (const word of words) {
+    const next = line ? `${line} ${word}` : word;
+    if (next.length > 22 && line) {
+      lines.push(line);
+      line = word;
+    } else {
+      line = next;
+    }
+  }
+  if (line) lines.push(line);
+  if (lines.length > 2) return [lines[0], `${lines.slice(1).join(' ').slice(0, 21)}…`];
+  return lines;
+}
+
+/** The picture as SVG text, 600 × 600 units. */
+export function drawPicture({ name, category }: PictureSubject): string {
+  const kind = kindOf(category);
+  const palette = PALETTES[kind];
+  const rnd = stream(`${category}|${name}`);
+  const lines = nameLines(name);
+  const size = lines.some((l) => l.length > 16) ? 34 : 40;
+  const text = lines
+    .map((l, i) => `<text x="300" y="${(lines.length === 1 ? 530 : 508 + i * 44).toFixed(0)}" font-size="${size}">${escapeXml(l)}</text>`)
+    .join('');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600" preserveAspectRatio="xMidYMid slice">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${palette.from}"/><stop offset="1" stop-color="${palette.to}"/></linearGradient></defs>` +
+    `<rect width="600" height="600" fill="url(#g)"/>` +
+    emblem(kind, rnd, palette) +
+    `<rect x="0" y="460" width="600" height="140" fill="#ffffff" opacity="0.82"/>` +
+    `<g fill="${palette.ink}" font-family="Roboto, Arial, sans-serif" font-weight="700" text-anchor="middle">${text}</g>` +
+    `</svg>\n`
+  );
+}
+
+/** The SVG text drawn at a width and a height (the picture covers the box, cut in the middle). */
+export function atSize(svg: string, width: number, height: number): string {
+  return svg.replace(/^<svg ([^>]*?)width="\d+" height="\d+"/, `<svg $1width="${width}" height="${height}"`);
+}

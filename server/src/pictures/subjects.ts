@@ -1,0 +1,51 @@
+import type { Db } from '../db/index.ts';
+import { kindOf, type PictureSubject } from './draw.ts';
+
+/** A picture file and what it shows. */
+export interface PictureEntry extends PictureSubject {
+  file: string;
+}
+
+/** The names the stand-in serves pictures under: plain file names, nothing that reaches another folder. */
+export const PICTURE_NAME = /^[a-z0-9][a-z0-9_-]*\.svg$/;
+
+const list = (json: string | null): unknown[] => {
+  if (!json) return [];
+  const value: unknown = JSON.parse(json);
+  return Array.isArray(value) ? value : [];
+};
+
+/**
+ * Every picture the menu tables name: the products' (under their category), the pictures an
+ * overwrite rule gives a product at a restaurant (under the name it has there), and the tags'.
+ */
+export function pictureSubjects(db: Db): PictureEntry[] {
+  const entries = new Map<string, PictureEntry>();
+  const add = (images: unknown[], name: string, category: string) => {
+    for (const file of images) if (typeof file === 'string' && PICTURE_NAME.test(file) && !entries.has(file)) entries.set(file, { file, name, category });
+  };
+  const products = db
+    .prepare(
+      `SELECT p.id, p.name, p.images_json AS images, (SELECT c.name FROM menu_categories c WHERE c.id = p.category_id ORDER BY c.site_id LIMIT 1) AS category
+       FROM menu_products p ORDER BY p.id`,
+    )
+    .all() as { id: number; name: string; images: string; category: string | null }[];
+  const byId = new Map(products.map((p) => [p.id, p]));
+  for (const p of products) add(list(p.images), p.name, p.category ?? '');
+  const rules = db
+    .prepare(
+      `SELECT r.product_id AS id, r.field_images_json AS images,
+         (SELECT n.field_value_json FROM menu_overwrite_rules n WHERE n.product_id = r.product_id AND n.field_name = 'name1' AND n.locations_json = r.locations_json) AS name
+       FROM menu_overwrite_rules r WHERE r.field_images_json IS NOT NULL ORDER BY r.id`,
+    )
+    .all() as { id: number; images: string; name: string | null }[];
+  for (const r of rules) {
+    const product = byId.get(r.id);
+    const name = r.name ? String(JSON.parse(r.name)) : (product?.name ?? '');
+    add(list(r.images), name, product?.category ?? '');
+  }
+  const tags = db.prepare('SELECT name, images_json AS images FROM menu_tags ORDER BY id').all() as { name: string; images: string }[];
+  // a tag named after a kind of dish shows that dish
+  for (const t of tags) add(list(t.images), t.name, kindOf(t.name) === 'other' ? 'tag' : t.name);
+  return [...entries.values()];
+}

@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Fastify from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { systemClock } from '../src/clock.ts';
+import { openDatabase } from '../src/db/index.ts';
+import { drawPicture } from '../src/pictures/draw.ts';
+import { PICTURES_DIR } from '../src/pictures/folder.ts';
+import { pictureSubjects } from '../src/pictures/subjects.ts';
+import { pictureRoutes } from '../src/routes/pictures.ts';
+import { standIn } from './helpers.ts';
+
+describe('GET velbaOnline/<picture>', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await standIn();
+  });
+  afterAll(() => app.close());
+
+  it('answers a product picture at the width and height the app asks', async () => {
+    const reply = await app.inject({ url: '/velbaOnline//product_1001_marg.svg?width=1575&height=1050&quality=80&aspect_ratio=1&enlarge=1&bg_color=transparent' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe('image/svg+xml; charset=utf-8');
+    expect(reply.body).toMatch(/^<svg [^>]*width="1575" height="1050"/);
+    expect(reply.body).toContain('Margherita');
+  });
+
+  it('answers the picture at its own size without a size, and keeps a side within bounds', async () => {
+    expect((await app.inject({ url: '/velbaOnline/tag_12.svg' })).body).toMatch(/^<svg [^>]*width="600" height="600"/);
+    expect((await app.inject({ url: '/velbaOnline/tag_12.svg?width=99999&height=300' })).body).toMatch(/width="4096" height="300"/);
+  });
+
+  it.each([
+    ['an unknown picture', '/velbaOnline/product_424242_x.svg'],
+    ['a path out of the folder', '/velbaOnline/..%2F..%2Fpackage.json'],
+    ['a path out of the folder, unescaped', '/velbaOnline/../../package.json'],
+    ['a file of another kind', '/velbaOnline/draw.ts'],
+  ])('is not found for %s', async (_what, url) => {
+    expect((await app.inject({ url })).statusCode).toBe(404);
+  });
+});
+
+describe('the picture folder', () => {
+  it('holds an up-to-date picture of every product, tag and restaurant picture the demo menu names', () => {
+    const db = openDatabase(':memory:', systemClock);
+    const entries = pictureSubjects(db);
+    db.close();
+    const files = entries.map((e) => e.file);
+    expect(files).toEqual(expect.arrayContaining(['product_1001_marg.svg', 'product_1007_mall.svg', 'product_7001_mall.svg', 'product_6005_mpbd.svg', 'tag_12.svg']));
+    // a drawing of the seed differs from the folder when the seed changed: npm run pictures -w server
+    for (const entry of entries) expect(readFileSync(join(PICTURES_DIR, entry.file), 'utf8'), entry.file).toBe(drawPicture(entry));
+  });
+
+  it('is read by file name only', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pictures-'));
+    writeFileSync(join(dir, 'a.svg'), drawPicture({ name: 'A', category: 'Pizza' }));
+    writeFileSync(join(dir, 'Notes.SVG'), '<svg/>');
+    const app = Fastify();
+    await app.register(pictureRoutes(dir));
+    expect((await app.inject({ url: '/velbaOnline/a.svg' })).statusCode).toBe(200);
+    expect((await app.inject({ url: '/velbaOnline/Notes.SVG' })).statusCode).toBe(404);
+    await app.close();
+  });
+});
+
+describe('drawPicture', () => {
+  it('draws from the name and the category alone, the same every time', () => {
+    const margherita = drawPicture({ name: 'Margherita', category: 'Pizza' });
+    expect(drawPicture({ name: 'Margherita', category: 'Pizza' })).toBe(margherita);
+    expect(drawPicture({ name: 'Margherita', category: 'Băuturi' })).not.toBe(margherita);
+    expect(drawPicture({ name: 'Pizza <b>&</b>', category: 'Pizza' })).toContain('Pizza &lt;b&gt;&amp;&lt;/b&gt;');
+  });
+});
