@@ -104,6 +104,8 @@ export const demoMobileSettings: [string, string][] = [
   ['qrCodeBrightness', '1.0'],
   ['hasFavoriteLocations', 'true'],
   ['hasFavoriteProducts', 'true'],
+  // a tag's child tags show as one card each in its menu section
+  ['hasSpecialProductTags', 'true'],
   ['hasHomeVouchers', 'true'],
   ['hasRecommendedReorder', 'true'],
   ['hasVouchers', 'true'],
