@@ -255,6 +255,8 @@ export class OrderProductsViewModel extends BaseViewModel {
 
   /** A favourite was toggled: the sections again, and the view stays on its section. */
   async maintainViewPort(tagId: number | null | undefined): Promise<void> {
+    // the place is taken before the sections change: the list may be drawn anew at once
+    this.tabsViewModel?.rememberPlace();
     await this.filterProducts();
     this.tabsViewModel?.maintainViewPortOnListAlteration({ productCategory: tagId ?? null });
   }

@@ -138,7 +138,6 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
     virtualizer.measure();
     vm.restoreAnchor();
   }, [sizes, virtualizer, vm]);
-  useEffect(() => () => vm.clearAnchor(), [vm, sections]);
   useLayoutEffect(() => {
     vm.bodyController.attach(element);
     if (!element) return;

@@ -255,23 +255,44 @@ describe('jumps', () => {
     expect(Promotions.instance().pendingCategoryId).toBeNull();
   });
 
-  it('keeps the view on the same section when a section above it goes', () => {
-    const pizza = section(1, 'Pizza', [card('wide')]);
-    const pasta = section(4, 'Paste', [card('wide'), card('wide')]);
-    const favourites = section(null, 'Favorite', [card('wide')]);
-    const { vm, box } = tabs([favourites, pizza, pasta]);
-    vm.bodyController.addListener(vm.onBodyScrolled);
-    box.scrollTop = 236 * 2 + 50;
-    expect(vm.selectedIndex.value).toBe(2);
+  describe('keeping the view on its section when the favourites section above it goes', () => {
+    function shown() {
+      const pizza = section(1, 'Pizza', [card('wide')]);
+      const pasta = section(4, 'Paste', [card('wide'), card('wide')]);
+      const { vm, box } = tabs([section(null, 'Favorite', [card('wide')]), pizza, pasta]);
+      vm.bodyController.addListener(vm.onBodyScrolled);
+      box.scrollTop = 236 * 2 + 50;
+      expect(vm.selectedIndex.value).toBe(2);
+      const without = () => {
+        vm.setSections([section(1, 'Pizza', pizza.prods as Product[]), section(4, 'Paste', pasta.prods as Product[])]);
+        vm.calculateAllFixedOffsets(BRAND, false);
+      };
+      return { vm, box, without };
+    }
 
-    // the favourites section went: the menu re-filtered and asks before the list is recounted
-    vm.maintainViewPortOnListAlteration({ productCategory: 4 });
-    expect(box.scrollTop).toBe(236 * 2 + 50);
-    vm.setSections([section(1, 'Pizza', pizza.prods as Product[]), section(4, 'Paste', pasta.prods as Product[])]);
-    vm.calculateAllFixedOffsets(BRAND, false);
-    vm.restoreAnchor();
-    expect(box.scrollTop).toBe(236 + 50);
-    expect(vm.selectedIndex.value).toBe(1);
+    it('when the list is counted after the menu asked', () => {
+      const { vm, box, without } = shown();
+      vm.rememberPlace();
+      vm.maintainViewPortOnListAlteration({ productCategory: 4 });
+      expect(box.scrollTop).toBe(236 * 2 + 50);
+      without();
+      vm.restoreAnchor();
+      expect(box.scrollTop).toBe(236 + 50);
+      expect(vm.selectedIndex.value).toBe(1);
+      // the place is used up: a later change of the list does not take it up again
+      box.scrollTop = 10;
+      vm.restoreAnchor();
+      expect(box.scrollTop).toBe(10);
+    });
+
+    it('when the list was counted before the menu asked', () => {
+      const { vm, box, without } = shown();
+      vm.rememberPlace();
+      without();
+      vm.maintainViewPortOnListAlteration({ productCategory: 4 });
+      expect(box.scrollTop).toBe(236 + 50);
+      expect(vm.selectedIndex.value).toBe(1);
+    });
   });
 });
 

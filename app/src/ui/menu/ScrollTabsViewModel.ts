@@ -98,7 +98,7 @@ export class ScrollTabsViewModel extends BaseViewModel {
   private lastInput: readonly TabSection[] | null = null;
   private offsetsKey: unknown[] = [];
   /** The place `maintainViewPortOnListAlteration` keeps across a change of the list. */
-  private anchor: { key: 'tagId' | 'itemId'; id: unknown; into: number } | null = null;
+  private anchor: { key: 'tagId' | 'itemId'; id: unknown; into: number; from: readonly TabSection[] } | null = null;
 
   constructor(
     readonly withProducts = false,
@@ -348,30 +348,48 @@ export class ScrollTabsViewModel extends BaseViewModel {
   }
 
   /**
-   * After the list changed (a section came or went above), keeps the view on the section it
-   * showed. The menu asks right after it filtered, while the offsets held are still the old
-   * ones: the place is kept as the section's id and the distance into it, and taken up again
-   * by `restoreAnchor` once the new list is counted and drawn.
+   * Remembers the section on show and how far into it the body is, before the list
+   * changes; `maintainViewPortOnListAlteration` takes the place up again.
    */
-  maintainViewPortOnListAlteration({ isProductsList = true, productCategory = null }: { isProductsList?: boolean; productCategory?: unknown } = {}): void {
+  rememberPlace({ isProductsList = true }: { isProductsList?: boolean } = {}): void {
     const body = this.bodyController;
     if (this.sections.length === 0 || !body.hasClients) return;
     const current = this.selectedIndex.value;
     const key = isProductsList ? 'tagId' : 'itemId';
-    const id = this.sections[current]?.[key];
-    if ((!isProductsList && id === -999) || (isProductsList && (productCategory === null || productCategory === undefined))) return;
-    this.anchor = { key, id, into: body.offset - (this.sections[current]?.scrollOffset ?? 0) };
+    this.anchor = { key, id: this.sections[current]?.[key], into: body.offset - (this.sections[current]?.scrollOffset ?? 0), from: this.sections };
+  }
+
+  /**
+   * After the list changed (a section came or went above), keeps the view on the section it
+   * showed: the place remembered before the change, else the one on show now. The list may
+   * not be counted anew yet; the place is taken up again once it is (`restoreAnchor`).
+   */
+  maintainViewPortOnListAlteration({ isProductsList = true, productCategory = null }: { isProductsList?: boolean; productCategory?: unknown } = {}): void {
+    const body = this.bodyController;
+    if (this.sections.length === 0 || !body.hasClients) {
+      this.anchor = null;
+      return;
+    }
+    if (!this.anchor) this.rememberPlace({ isProductsList });
+    const id = this.anchor?.id;
+    if ((!isProductsList && id === -999) || (isProductsList && (productCategory === null || productCategory === undefined))) {
+      this.anchor = null;
+      return;
+    }
     this.restoreAnchor();
   }
 
-  /** Puts the body back into the remembered section, counted with the offsets held now. */
+  /**
+   * Puts the body back into the remembered section, with the offsets held now; once the
+   * list it was remembered on has been replaced, the place is used up.
+   */
   restoreAnchor(): void {
     const anchor = this.anchor;
     const body = this.bodyController;
     if (!anchor || !body.hasClients) return;
+    if (this.sections !== anchor.from) this.anchor = null;
     const i = this.sections.findIndex((s) => s[anchor.key] === anchor.id);
     if (i === -1) {
-      this.anchor = null;
       body.jumpTo(0);
       return;
     }
@@ -381,11 +399,6 @@ export class ScrollTabsViewModel extends BaseViewModel {
       this.updateIndexPage(i);
       this._scrollToTab(i);
     }
-  }
-
-  /** Forgets the remembered place once the list it was kept for is drawn. */
-  clearAnchor(): void {
-    this.anchor = null;
   }
 
   pageChange(index: number): void {
