@@ -84,7 +84,7 @@ function useRouteRefresh(vm: OrderProductsViewModel): void {
 }
 
 function EmptyMenu({ hasCart }: { hasCart: boolean }) {
-  const lang = new Lang();
+  const lang = Lang.instance();
   return (
     <div data-testid="menu-empty" style={{ height: ScaffoldView.screenHeight(null, true) - 65, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <EmptyState

@@ -119,10 +119,10 @@ describe('the favourites section', () => {
   it('comes first with the favourites in their stored order, ids that are not numbers skipped', async () => {
     signInWithFavourites('21,x,10');
     const vm = await menu();
-    expect(vm.sections[0]).toMatchObject({ isFavoriteCategory: true, label: new Lang().text('favoriteCategory') });
+    expect(vm.sections[0]).toMatchObject({ isFavoriteCategory: true, label: Lang.instance().text('favoriteCategory') });
     expect(vm.sections[0].list.map((p) => p.id)).toEqual([21, 10]);
     await vm.filterProducts({ search: 'marg' });
-    expect(labels(vm)[0]).toEqual([new Lang().text('favoriteCategory'), [10]]);
+    expect(labels(vm)[0]).toEqual([Lang.instance().text('favoriteCategory'), [10]]);
   });
 
   it.each([

@@ -82,7 +82,7 @@ export class OrderProductsViewModel extends BaseViewModel {
     this.promotions = deps.promotions ?? Promotions.instance();
     this.base = deps.base ?? Base.instance();
     this.guest = deps.guest ?? Guest.instance();
-    this.lang = deps.lang ?? new Lang();
+    this.lang = deps.lang ?? Lang.instance();
     this.stopListening = ProductUpdateEvent.listen(() => {
       this.listKey = crypto.randomUUID();
       void this.refresh();

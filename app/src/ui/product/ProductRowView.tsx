@@ -39,7 +39,7 @@ export interface ProductRowProps {
 
 const props = () => UI.scrollabelListElementsProps;
 const screenWidth = () => UI.screenWidth();
-const text = (key: string) => new Lang().text(key);
+const text = (key: string) => Lang.instance().text(key);
 const lines = (count: number): CSSProperties => ({ display: '-webkit-box', WebkitLineClamp: count, WebkitBoxOrient: 'vertical', overflow: 'hidden' });
 const thinTop = (on: boolean): CSSProperties => (on ? { borderTop: `1px solid ${slotVar('thinBorder')}` } : {});
 

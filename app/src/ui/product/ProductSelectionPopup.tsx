@@ -13,7 +13,7 @@ import { ProductRowView } from './ProductRowView';
 export function ProductSelectionList({ products, listId, listName }: { products: readonly Product[]; listId: string; listName: string }) {
   return (
     <div data-testid="ProductSelectionPopup">
-      <div style={{ ...textCss(UI.textStyle('titlePopup')), marginBottom: 8 }}>{new Lang().text('selectproductTitle')}</div>
+      <div style={{ ...textCss(UI.textStyle('titlePopup')), marginBottom: 8 }}>{Lang.instance().text('selectproductTitle')}</div>
       {products.map((product, index) => (
         <ProductRowView
           key={`${product.id}_${index}_${crypto.randomUUID()}`}

@@ -18,7 +18,7 @@ const DEFAULT_PADDING: EdgeInsets = { left: 16, top: 6, right: 16, bottom: 6 };
 export function ProductTagStamp({ product, isOnProductImage = false, borderRadius = DEFAULT_RADIUS, color = null, padding = DEFAULT_PADDING }: ProductTagStampProps) {
   if (product.getTagByPriority({ isOnProductImage }) === '') return null;
   // the shown name is always the plain leading tag's translation (or the name itself)
-  const text = new Lang().text(product.getTagByPriority());
+  const text = Lang.instance().text(product.getTagByPriority());
   return (
     <span
       data-testid="ProductTagStamp"
