@@ -655,7 +655,7 @@ function formText(value: unknown): string {
 }
 
 /** The reply body as a map; anything but a JSON object gives null. */
-function parseReply(text: string, keepNumberText: boolean): Reply | null {
+export function parseReply(text: string, keepNumberText: boolean): Reply | null {
   if (!text) return null;
   try {
     const value: unknown = keepNumberText ? parseLossless(text) : JSON.parse(text);

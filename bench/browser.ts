@@ -1,0 +1,126 @@
+// Start-up figures of the built app in headless Chromium: time to ready, long tasks, first JavaScript.
+import { chromium, devices, type Browser } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { buildServer } from '../server/src/app.ts';
+import { summary, type Timing } from './timing.ts';
+
+/** The start page is ready when its start-up load is complete. */
+const READY_SELECTOR = 'main.start-page[data-loaded="true"]';
+
+export interface StartUpRun {
+  readyMs: number;
+  longTasks: number;
+  longestTaskMs: number;
+  scripts: string[];
+}
+
+export interface StartUpFigures {
+  slowdown: number;
+  ready: Timing;
+  floor: Timing;
+  longTasks: number;
+  longestTaskMs: number;
+}
+
+export interface BrowserFigures {
+  firstScriptKb: number;
+  firstScripts: { path: string; gzipKb: number }[];
+  runs: StartUpFigures[];
+}
+
+// Runs in the page before its own scripts: notes each long task and the moment the page is ready.
+const pageProbe = `(() => {
+  const probe = { longTasks: [], readyMs: null };
+  window.__benchProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const selector = ${JSON.stringify(READY_SELECTOR)};
+  const check = () => {
+    if (probe.readyMs === null && document.querySelector(selector)) probe.readyMs = performance.now();
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-loaded'] });
+})();`;
+
+const FLOOR_PAGE = '<!doctype html><html lang="ro"><head><meta charset="UTF-8"><title>floor</title></head><body><main class="start-page" data-loaded="true"></main></body></html>';
+
+async function listen(appDir: string, dbDir: string): Promise<{ app: FastifyInstance; url: string }> {
+  const app = await buildServer({ dbFile: join(dbDir, `${Math.random().toString(36).slice(2)}.sqlite`), appDir });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('stand-in did not listen');
+  return { app, url: `http://127.0.0.1:${address.port}/` };
+}
+
+/** One first start: a fresh profile (no stored token, empty cache), the CPU slowed `slowdown` times. */
+async function startOnce(browser: Browser, url: string, slowdown: number): Promise<StartUpRun> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'ro-RO' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.addInitScript(pageProbe);
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __benchProbe: { readyMs: number | null } }).__benchProbe.readyMs !== null, undefined, { timeout: 60_000 });
+    return await page.evaluate(() => {
+      const probe = (window as unknown as { __benchProbe: { readyMs: number; longTasks: [number, number][] } }).__benchProbe;
+      const before = probe.longTasks.filter(([start]) => start < probe.readyMs);
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < probe.readyMs && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname);
+      return { readyMs: probe.readyMs, longTasks: before.length, longestTaskMs: Math.max(0, ...before.map(([, duration]) => duration)), scripts };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Gzipped size of a built file in kB (1000 bytes, as Vite and size-limit count), as it would be sent compressed. */
+export function gzipKb(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length / 1000;
+}
+
+export async function browserFigures(chromiumPath: string, distDir: string, runs = 5, slowdowns = [1, 4]): Promise<BrowserFigures> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-browser-'));
+  const floorDir = join(dir, 'floor');
+  mkdirSync(floorDir);
+  writeFileSync(join(floorDir, 'index.html'), FLOOR_PAGE);
+  const appServer = await listen(distDir, dir);
+  const floorServer = await listen(floorDir, dir);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const figures: StartUpFigures[] = [];
+    let scripts: string[] = [];
+    for (const slowdown of slowdowns) {
+      const app: StartUpRun[] = [];
+      const floor: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        app.push(await startOnce(browser, appServer.url, slowdown));
+        floor.push((await startOnce(browser, floorServer.url, slowdown)).readyMs);
+      }
+      if (slowdown === 1) scripts = app[0].scripts;
+      figures.push({
+        slowdown,
+        ready: summary(app.map((r) => r.readyMs)),
+        floor: summary(floor),
+        longTasks: Math.max(...app.map((r) => r.longTasks)),
+        longestTaskMs: Math.max(...app.map((r) => r.longestTaskMs)),
+      });
+    }
+    const firstScripts = [...new Set(scripts)].map((path) => ({ path, gzipKb: gzipKb(join(distDir, path)) }));
+    return { firstScriptKb: firstScripts.reduce((sum, s) => sum + s.gzipKb, 0), firstScripts, runs: figures };
+  } finally {
+    await browser.close();
+    await appServer.app.close();
+    await floorServer.app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

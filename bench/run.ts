@@ -1,0 +1,90 @@
+// `npm run bench`: prints the speed figures of the built app, the app's own code and the stand-in.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { browserFigures, type BrowserFigures } from './browser.ts';
+import { lighthouseFigures, type LighthouseFigures } from './lighthouse.ts';
+import { loadFigures, type LoadFigure } from './load.ts';
+import { modelFigures, type ModelFigures } from './model.ts';
+import { root } from './stand_in.ts';
+import type { Timing } from './timing.ts';
+
+/** The budgets the figures are held to. */
+export const BUDGET = { firstScriptKb: 150, longestTaskMs: 200, catalogRatio: 2, settingsRatio: 3, totalMs: 1, lighthousePerformance: 90, lighthouseLcpMs: 2500, lighthouseAccessibility: 100 };
+
+const PARTS = ['model', 'browser', 'load', 'lighthouse'] as const;
+type Part = (typeof PARTS)[number];
+
+interface Figures {
+  model?: ModelFigures;
+  browser?: BrowserFigures;
+  load?: LoadFigure[];
+  lighthouse?: LighthouseFigures;
+}
+
+const ms = (value: number) => (value >= 100 ? value.toFixed(0) : value >= 1 ? value.toFixed(2) : value.toFixed(3));
+const spread = (t: Timing) => `median ${ms(t.medianMs)} ms (min ${ms(t.minMs)}, max ${ms(t.maxMs)})`;
+const within = (ok: boolean) => (ok ? 'within' : 'OVER');
+
+function print(figures: Figures): void {
+  const rows: string[] = [];
+  const { model, browser, load, lighthouse } = figures;
+  if (browser) {
+    rows.push(`First JavaScript before the start page is ready: ${browser.firstScriptKb.toFixed(1)} kB gzipped, budget ${BUDGET.firstScriptKb} kB (${(browser.firstScriptKb / BUDGET.firstScriptKb).toFixed(2)} × budget, ${within(browser.firstScriptKb <= BUDGET.firstScriptKb)})`);
+    for (const script of browser.firstScripts) rows.push(`    ${script.path}  ${script.gzipKb.toFixed(1)} kB`);
+    for (const run of browser.runs) {
+      rows.push(`Start-up to ready, CPU ${run.slowdown}× slower: ${spread(run.ready)}; floor (empty page) ${spread(run.floor)}; ${(run.ready.medianMs / run.floor.medianMs).toFixed(1)} × floor`);
+      rows.push(`    long tasks before ready: ${run.longTasks}, longest ${ms(run.longestTaskMs)} ms (limit ${BUDGET.longestTaskMs} ms at 4×: ${within(run.longestTaskMs <= BUDGET.longestTaskMs)})`);
+    }
+  }
+  if (model) {
+    const { catalog, settings, total } = model;
+    rows.push(
+      `Catalog read, ${catalog.products} products in ${catalog.categories} categories (${catalog.replyKb.toFixed(0)} kB): ${spread(catalog.read)}; JSON.parse ${spread(catalog.parse)}; ${catalog.ratio.toFixed(2)} × JSON.parse (budget ${BUDGET.catalogRatio} ×, ${within(catalog.ratio <= BUDGET.catalogRatio)})`,
+    );
+    rows.push(`Settings read (${settings.replyKb.toFixed(1)} kB): ${spread(settings.read)}; JSON.parse ${spread(settings.parse)}; ${settings.ratio.toFixed(2)} × JSON.parse (budget ${BUDGET.settingsRatio} ×, ${within(settings.ratio <= BUDGET.settingsRatio)})`);
+    rows.push(
+      `total() of an order of ${total.lines} lines with ${total.components} components: ${spread(total.total)} (budget ${BUDGET.totalMs} ms, ${within(total.total.medianMs < BUDGET.totalMs)}); a plain sum of the same amounts ${ms(total.plainSum.medianMs)} ms, ${total.ratio.toFixed(0)} × that`,
+    );
+  }
+  for (const figure of load ?? []) {
+    rows.push(`Stand-in ${figure.call} (${figure.replyKb.toFixed(1)} kB): ${figure.requestsPerSecond.toFixed(0)} requests/s, p50 ${figure.p50Ms} ms, p99 ${figure.p99Ms} ms${figure.failures > 0 ? `, ${figure.failures} failed` : ''}`);
+  }
+  if (lighthouse) {
+    const { scores, metrics } = lighthouse;
+    const seconds = (id: string) => (metrics[id] === null ? '–' : `${(metrics[id] / 1000).toFixed(2)} s`);
+    rows.push(
+      `Lighthouse mobile, start page: performance ${scores.performance} (budget ≥ ${BUDGET.lighthousePerformance}), accessibility ${scores.accessibility} (budget ${BUDGET.lighthouseAccessibility}), best practices ${scores['best-practices']}, SEO ${scores.seo}`,
+    );
+    rows.push(
+      `    first contentful paint ${seconds('first-contentful-paint')}, largest contentful paint ${seconds('largest-contentful-paint')} (budget ≤ ${BUDGET.lighthouseLcpMs / 1000} s), speed index ${seconds('speed-index')}, time to interactive ${seconds('interactive')}, total blocking time ${ms(metrics['total-blocking-time'] ?? 0)} ms, layout shift ${(metrics['cumulative-layout-shift'] ?? 0).toFixed(3)}`,
+    );
+    rows.push(`    console errors: ${lighthouse.consoleErrors.length === 0 ? 'none' : lighthouse.consoleErrors.join(' | ')}`);
+    for (const audit of lighthouse.failedAudits) rows.push(`    not passed: ${audit}`);
+  }
+  console.log(`\n${rows.join('\n')}\n`);
+}
+
+/** Arguments: the parts to run (all without any), `--json FILE` to keep the figures. */
+function readArguments(args: readonly string[]): { parts: Part[]; json: string | null } {
+  const parts: Part[] = [];
+  let json: string | null = null;
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--json') json = args[++i] ?? null;
+    else if ((PARTS as readonly string[]).includes(args[i])) parts.push(args[i] as Part);
+    else throw new Error(`unknown argument "${args[i]}" (parts: ${PARTS.join(', ')}; --json FILE)`);
+  }
+  return { parts: parts.length > 0 ? parts : [...PARTS], json };
+}
+
+export async function bench(args: readonly string[], chromiumPath: string): Promise<void> {
+  const { parts, json } = readArguments(args);
+  const dist = join(root, 'app', 'dist');
+  const figures: Figures = {};
+  // the quiet parts first: the browser and load figures heat the machine
+  if (parts.includes('model')) figures.model = await modelFigures();
+  if (parts.includes('browser')) figures.browser = await browserFigures(chromiumPath, dist);
+  if (parts.includes('lighthouse')) figures.lighthouse = await lighthouseFigures(chromiumPath, dist);
+  if (parts.includes('load')) figures.load = await loadFigures();
+  print(figures);
+  if (json) writeFileSync(json, `${JSON.stringify(figures, null, 2)}\n`);
+}
