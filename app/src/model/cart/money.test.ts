@@ -31,7 +31,28 @@ describe('money', () => {
     expect(money.compare(29.99, 30)).toBe(-1);
   });
 
+  // amounts whose whole units pass 2^53, or that carry more than 15 digits, must come out as exactly
+  it.each([
+    ['a sum whose units pass 2^53', () => money.sum([8691694887925.65, 0.6107, -0.6107]), 8691694887925.65],
+    ['a product whose units pass 2^53', () => money.mul(5601660742.96, 388182.95), 2174469192101404.5],
+    ['a sum of an amount with binary noise', () => money.add(0.1 + 0.2, 0.1), 0.4],
+    ['a rounding of an amount with binary noise', () => money.round(1.0000000000000002, 2), 1],
+    ['a sum past 10^15', () => money.sum([1e20, 1]), 1e20],
+  ])('keeps %s exact', (_case, work, expected) => {
+    expect(work()).toBe(expected);
+  });
+
+  it.each([
+    ['−0.001 rounded to cents', () => money.round(-0.001)],
+    ['−2 × 0', () => money.mul(-2, 0)],
+    ['−0 cleaned', () => money.clean(-0)],
+  ])('answers 0, never −0, for %s', (_case, work) => {
+    expect(Object.is(work(), 0)).toBe(true);
+  });
+
   it('refuses what is not an amount', () => {
     expect(() => money.add(Number.NaN)).toThrow(RangeError);
+    expect(() => money.mul(Number.POSITIVE_INFINITY, 2)).toThrow(RangeError);
+    expect(() => money.round(Number.NaN)).toThrow(RangeError);
   });
 });
