@@ -28,27 +28,35 @@ export function asMap(value: unknown, what = 'object'): Json {
   return value;
 }
 
-type Check<T> = { test: (v: unknown) => v is T; kind: string };
+const KIND_TEXT = {
+  int: 'an integer',
+  num: 'a number',
+  str: 'a text',
+  bool: 'a boolean',
+  list: 'a list',
+  map: 'an object',
+} as const;
 
-const kinds = {
-  int: { test: isInt, kind: 'an integer' } as Check<number>,
-  num: { test: isNumber, kind: 'a number' } as Check<number>,
-  str: { test: (v: unknown): v is string => typeof v === 'string', kind: 'a text' } as Check<string>,
-  bool: { test: (v: unknown): v is boolean => typeof v === 'boolean', kind: 'a boolean' } as Check<boolean>,
-  list: { test: (v: unknown): v is unknown[] => Array.isArray(v), kind: 'a list' } as Check<unknown[]>,
-  map: { test: isMap, kind: 'an object' } as Check<Json>,
-};
-
-export type Kind = keyof typeof kinds;
-type KindType<K extends Kind> = (typeof kinds)[K] extends Check<infer T> ? T : never;
+export type Kind = keyof typeof KIND_TEXT;
+type KindType<K extends Kind> = { int: number; num: number; str: string; bool: boolean; list: unknown[]; map: Json }[K];
 
 /** Whether a value is of the kind. */
 export function isKind<K extends Kind>(value: unknown, kind: K): value is KindType<K> {
-  return kinds[kind].test(value);
-}
-
-function present(json: Json, key: string): boolean {
-  return json[key] !== undefined && json[key] !== null;
+  // a switch rather than a table of tests: the readers run for every key of every product
+  switch (kind) {
+    case 'int':
+      return isInt(value);
+    case 'num':
+      return isNumber(value);
+    case 'str':
+      return typeof value === 'string';
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'list':
+      return Array.isArray(value);
+    default:
+      return isMap(value);
+  }
 }
 
 function wrongType(key: string, kind: string): JsonReadError {
@@ -59,20 +67,24 @@ function wrongType(key: string, kind: string): JsonReadError {
 export function req<K extends Kind>(json: Json, key: string, kind: K): KindType<K> {
   const value = json[key];
   if (value === undefined || value === null) throw new JsonReadError(`"${key}" is missing`);
-  if (!kinds[kind].test(value)) throw wrongType(key, kinds[kind].kind);
-  return value as KindType<K>;
+  if (!isKind(value, kind)) throw wrongType(key, KIND_TEXT[kind]);
+  return value;
 }
 
 /** The value of the kind, or the default when absent. */
 export function or<K extends Kind>(json: Json, key: string, kind: K, fallback: KindType<K>): KindType<K> {
-  if (!present(json, key)) return fallback;
-  return req(json, key, kind);
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  if (!isKind(value, kind)) throw wrongType(key, KIND_TEXT[kind]);
+  return value;
 }
 
 /** The value of the kind, or null when absent. */
 export function opt<K extends Kind>(json: Json, key: string, kind: K): KindType<K> | null {
-  if (!present(json, key)) return null;
-  return req(json, key, kind);
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (!isKind(value, kind)) throw wrongType(key, KIND_TEXT[kind]);
+  return value;
 }
 
 /**
@@ -124,7 +136,24 @@ export function decimalInt(value: unknown, what: string): number {
   throw new JsonReadError(`${what} is not a decimal integer`);
 }
 
-/** A copy deep enough that later edits of the record never reach the reply it came from. */
+/**
+ * A copy deep enough that later edits of the record never reach the reply it came from.
+ * Written out for JSON values, which is all a reply holds: several times faster than
+ * `structuredClone` on the many small objects of a catalog.
+ */
 export function copyJson<T>(value: T): T {
-  return value === undefined ? value : (structuredClone(value) as T);
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    const list: unknown[] = new Array(value.length);
+    for (let i = 0; i < value.length; i++) list[i] = copyJson(value[i]);
+    return list as T;
+  }
+  const copy: Json = {};
+  for (const key of Object.keys(value)) {
+    const item = copyJson((value as Json)[key]);
+    // a "__proto__" key of a reply is data: assigning it would set the copy's prototype
+    if (key === '__proto__') Object.defineProperty(copy, key, { value: item, enumerable: true, writable: true, configurable: true });
+    else copy[key] = item;
+  }
+  return copy as T;
 }

@@ -140,6 +140,36 @@ describe('Product.fromJson', () => {
   });
 });
 
+describe('a product read from a reply', () => {
+  it('shares nothing with the reply: later edits of the reply reach no product', () => {
+    const json = JSON.parse(
+      JSON.stringify({
+        ...base,
+        locationsStock: { '231': { qty: 4 } },
+        configurator: { id: 9, config: [configEntry('size', 40, { isSize: true })] },
+        options: { options: { defaultValues: [{ group: 'size', value: ['M'] }] } },
+        nutrients: { kcal: 800 },
+        allergens: ['gluten'],
+      }),
+    ) as Json;
+    const p = read(json);
+    const before = read(JSON.parse(JSON.stringify(json)) as Json);
+    const reply = json as { locationsStock: Json; configurator: { config: { settings_dtl: Json }[] }; options: { options: { defaultValues: { value: string[] }[] } }; nutrients: Json; allergens: string[] };
+    (reply.locationsStock['231'] as Json).qty = 0;
+    reply.configurator.config[0].settings_dtl.isSize = false;
+    reply.options.options.defaultValues[0].value.push('L');
+    reply.nutrients.kcal = 1;
+    reply.allergens.push('nuts');
+    expect(p).toEqual(before);
+  });
+
+  it('keeps a "__proto__" key of the reply as data, not as the prototype', () => {
+    const p = read(JSON.parse('{"id": 1001, "locationId": 231, "name": "Margherita", "nutrients": {"__proto__": {"kcal": 1}}}') as Json);
+    expect(Object.getPrototypeOf(p.nutrients)).toBe(Object.prototype);
+    expect(Object.keys(p.nutrients)).toEqual(['__proto__']);
+  });
+});
+
 describe('the configurator', () => {
   it('with a size and a topping group replaces the group lists and is a configurator', () => {
     const p = read({

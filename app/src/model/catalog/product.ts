@@ -9,6 +9,7 @@ import type { Condiments, CondimentsGroups } from './condiments';
 import { readDisplayTypes } from './display_types';
 import {
   asMap,
+  copyJson,
   decimalInt,
   intList,
   isMap,
@@ -187,7 +188,7 @@ export class Product {
     p.levels = or(j, 'levels', 'str', NO_LEVELS);
     p.freePrice = or(j, 'freePrice', 'bool', false);
     opt(j, 'recomendPriority', 'int');
-    p.locationsStock = structuredClone(or(j, 'locationsStock', 'map', {}));
+    p.locationsStock = copyJson(or(j, 'locationsStock', 'map', {}));
     p.comboGroupsIds = intList(j, 'comboGroupsIds');
     p.requiredCondimentGroupsIds = intList(j, 'requiredCondimentGroupsIds');
     p.optionalCondimentGroupsIds = intList(j, 'optionalCondimentGroupsIds');
@@ -197,13 +198,13 @@ export class Product {
     p.locationIds = intList(j, 'locationIds');
     const configurator = opt(j, 'configurator', 'map');
     if (configurator !== null) {
-      p.configurator = structuredClone(configurator);
+      p.configurator = copyJson(configurator);
       p.configuratorId = or(configurator, 'id', 'int', 0);
     }
     p.catalogImages = textList(j, 'images');
     p.sellingType = opt(j, 'sellingType', 'int') ?? opt(j, 'sellType', 'int');
     opt(j, 'listPriority', 'int');
-    p.options = isMap(j.options) ? structuredClone(j.options) : {};
+    p.options = isMap(j.options) ? copyJson(j.options) : {};
 
     if (p.requiredCondimentGroupsIds.length > 0) removeDuplicatedGroupIds(p.requiredCondimentGroupsIds);
     if (p.optionalCondimentGroupsIds.length > 0) removeDuplicatedGroupIds(p.optionalCondimentGroupsIds);
@@ -219,8 +220,8 @@ export class Product {
       }
       if (p.comboGroupsIds.some((id) => comboGroups.has(id))) p.isCombo = true;
     }
-    p.nutrients = structuredClone(or(j, 'nutrients', 'map', {}));
-    p.allergens = structuredClone(or(j, 'allergens', 'list', []));
+    p.nutrients = copyJson(or(j, 'nutrients', 'map', {}));
+    p.allergens = copyJson(or(j, 'allergens', 'list', []));
     p.basePrice = or(j, 'price', 'num', 0);
 
     if (p.configurator !== null && Array.isArray(p.configurator.config)) {
@@ -250,7 +251,7 @@ export class Product {
       price: this.basePrice,
       levels: this.catalogLevels,
       freePrice: this.freePrice,
-      locationsStock: structuredClone(this.locationsStock),
+      locationsStock: copyJson(this.locationsStock),
       comboGroupsIds: [...this.comboGroupsIds],
       requiredCondimentGroupsIds: [...this.requiredCondimentGroupsIds],
       optionalCondimentGroupsIds: [...this.optionalCondimentGroupsIds],
@@ -258,12 +259,12 @@ export class Product {
       upsellProductsIds: [...this.upsellProductsIds],
       tagsIds: [...this.tagsIds],
       locationIds: [...this.locationIds],
-      configurator: this.configurator === null ? null : structuredClone(this.configurator),
+      configurator: this.configurator === null ? null : copyJson(this.configurator),
       images: [...this.catalogImages],
       sellingType: this.sellingType,
-      options: structuredClone(this.options),
-      nutrients: structuredClone(this.nutrients),
-      allergens: structuredClone(this.allergens),
+      options: copyJson(this.options),
+      nutrients: copyJson(this.nutrients),
+      allergens: copyJson(this.allergens),
     };
   }
 
@@ -293,19 +294,20 @@ export class Product {
       if (isOther) this.hasOtherGroups = true;
       const group = condimentsGroups.get(groupId);
       const modifier = modifiers.get(modifierCode);
-      const entry = { ...structuredClone(source), condiments: {} } as ConfiguratorEntry;
+      const entry = { ...copyJson(source), condiments: {} } as ConfiguratorEntry;
       entries.set(code, entry);
       const record: SelectionRecord = { all: [], id: code, topping: isTopping, pcid: this.configuratorId, pcdid: entry.pcdid };
       selection.set(code, record);
       if (group) {
-        group.items.sort((a, b) => a.position - b.position);
+        sortByPosition(group.items);
+        // each detail of the modifier writes the item's record in turn: the last one stays
+        const details = isTopping && modifier ? Object.values(modifier.details) : [];
+        const last = details.length > 0 ? details[details.length - 1] : undefined;
+        const qty = String(isMap(last) ? last.qty : undefined);
         for (const item of group.items) {
-          if (isTopping && modifier) {
-            for (const detail of Object.values(modifier.details)) {
-              const qty = isMap(detail) ? detail.qty : undefined;
-              const topping: ToppingRecord = { value: 0, id: `${code}_${item.code}_${String(qty)}`, prid: item.productId, def: '0', pcdid: entry.pcdid };
-              record[item.code] = topping;
-            }
+          if (details.length > 0) {
+            const topping: ToppingRecord = { value: 0, id: `${code}_${item.code}_${qty}`, prid: item.productId, def: '0', pcdid: entry.pcdid };
+            record[item.code] = topping;
           }
           entry.condiments[item.code] = item;
           record.all.push(item.code);
@@ -468,10 +470,10 @@ export class Product {
    */
   detachedCopy(): Product {
     const copy = Object.assign(Object.create(Product.prototype) as Product, this);
-    copy.catalogExtra = structuredClone(this.catalogExtra);
-    copy.locationsStock = structuredClone(this.locationsStock);
-    copy.options = structuredClone(this.options);
-    copy.nutrients = structuredClone(this.nutrients);
+    copy.catalogExtra = copyJson(this.catalogExtra);
+    copy.locationsStock = copyJson(this.locationsStock);
+    copy.options = copyJson(this.options);
+    copy.nutrients = copyJson(this.nutrients);
     copy.temporaryTags = [...this.temporaryTags];
     copy.tagsIds = [...this.tagsIds];
     copy.extraRules = new Map(this.extraRules);
@@ -638,6 +640,16 @@ export class Product {
   }
 }
 
+
+/** Sorts a group's items by position in place; a group already in order (every product after the first) is only looked at. */
+function sortByPosition(items: Condiments[]): void {
+  for (let i = 1; i < items.length; i++) {
+    if (items[i - 1].position > items[i].position) {
+      items.sort((a, b) => a.position - b.position);
+      return;
+    }
+  }
+}
 
 /** Removes repeated ids in place, each id staying at its last occurrence: [12, 13, 12] gives [13, 12]. */
 export function removeDuplicatedGroupIds(ids: number[]): number[] {
