@@ -909,6 +909,11 @@ export function isConfigComputed(name: ConfigKey): boolean {
   return values.has(name);
 }
 
+/** Writes a value as `config[name] = value` does, past the property's accessor (the settings reader writes a hundred at each start). */
+export function writeConfig(name: ConfigKey, value: unknown): void {
+  values.set(name, value);
+}
+
 /** Forget every value so that the next read computes its default again (tests). */
 export function resetConfig(): void {
   values.clear();

@@ -1,6 +1,6 @@
 import { single } from '../utils/registry';
 import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
-import { config, settingsKeyTable, type ConfigValues } from '../config';
+import { config, isConfigKey, settingsKeyTable, writeConfig, type ConfigKey, type ConfigValues } from '../config';
 import { F, Flavor } from '../flavors';
 import type { SecureStore } from '../platform/secure_store';
 import { openDeviceStore } from '../services/mock_storage';
@@ -109,37 +109,53 @@ export class Settings {
    * carry their number text (`LosslessNumber`), which tells 2 from 2.0.
    */
   addSettings(mobileSettings: Json): void {
-    for (const [key, code] of settingsKeyTable) {
-      const name = key.trim() as keyof ConfigValues;
-      const value = key === 'feedbackBotOffice' ? (present(mobileSettings['feedbackBotOffice ']) ?? mobileSettings.feedbackBotOffice) : mobileSettings[key];
-      const next = this.settingValue(key, code, value);
+    const target = config as unknown as Record<string, unknown>;
+    const rows = keyRows();
+    // only the rows of the keys the reply gives, still in the table's order
+    const given = new Uint8Array(rows.length);
+    for (const key of Object.keys(mobileSettings)) {
+      const index = rowOfReplyKey.get(key);
+      if (index !== undefined) given[index] = 1;
+    }
+    for (let index = 0; index < rows.length; index++) {
+      if (given[index] === 0) continue;
+      const row = rows[index];
+      const value = row.key === 'feedbackBotOffice' ? (present(mobileSettings['feedbackBotOffice ']) ?? mobileSettings.feedbackBotOffice) : mobileSettings[row.key];
+      const next = this.settingValue(row, value);
       if (next === KEEP) continue;
-      (config as unknown as Record<string, unknown>)[name] = next;
-      const second = SECOND_VALUES[name];
-      if (second) (config as unknown as Record<string, unknown>)[second] = next;
+      if (row.direct) writeConfig(row.name as ConfigKey, next);
+      else target[row.name] = next;
+      if (row.second) writeConfig(row.second as ConfigKey, next);
     }
   }
 
   /** The value to store for one key, or KEEP for the current value. */
-  private settingValue(key: string, code: string, value: unknown): unknown {
+  private settingValue(row: KeyRow, value: unknown): unknown {
+    if (value === undefined || value === null) return KEEP;
+    if (row.special) return this.specialValue(row.key, row.code, value);
+    if (!hasType(row.type, value)) throw new SettingsTypeError(row.key, row.code);
+    if (row.key === 'ignoreFormFields' && !(value as unknown[]).every((item) => typeof item === 'string')) throw new SettingsTypeError(row.key, row.code);
+    return plain(value);
+  }
+
+  /** The keys with rules of their own. */
+  private specialValue(key: string, code: string, value: unknown): unknown {
     const wrong = () => new SettingsTypeError(key, code);
     switch (key) {
       case 'discountedPriceLevel':
       case 'pricesLevelOverride': {
-        if (value === undefined || value === null) return KEEP;
         if (!isNumber(value)) throw wrong();
         if (toNumber(value) <= 0) return KEEP;
         if (!isIntegerText(numberText(value))) throw wrong();
         return toNumber(value);
       }
       case 'maxDeliveryDistanceKm': {
-        if (value === undefined || value === null) return KEEP;
         const parsed = decimalOf(textForm(value));
         if (parsed === null) throw wrong();
         return parsed > 0 ? parsed : KEEP;
       }
       case 'orderInfoProduct': {
-        if (value === undefined || value === null || value === '') return KEEP;
+        if (value === '') return KEEP;
         const text = textForm(value).trim();
         if (!/^[+-]?\d+$/.test(text)) throw wrong();
         return Number.parseInt(text, 10);
@@ -148,16 +164,10 @@ export class Settings {
       case 'avlPaymentMethods':
       case 'catalogLanguageTags':
       case 'productStampsCategoryMultiLang':
-        if (value === undefined || value === null) return KEEP;
         return this.objectCheckTypeAndChange(value, key);
-      case 'vouchersSliderFilterTag':
-        return value === undefined || value === null ? KEEP : plain(value);
+      default:
+        return plain(value);
     }
-    if (value === undefined || value === null) return KEEP;
-    const base = code.replace(/[?*]/g, '');
-    if (!hasType(base, value)) throw wrong();
-    if (key === 'ignoreFormFields' && !(value as unknown[]).every((item) => typeof item === 'string')) throw wrong();
-    return plain(value);
   }
 
   /** An object of integers, decimals (cut toward zero) or integer texts, as a map of text to integer. */
@@ -197,14 +207,57 @@ export class Settings {
 
 const KEEP = Symbol('keep');
 
+
+interface KeyRow {
+  key: string;
+  code: string;
+  /** The code without its marks ("m?" is "m"). */
+  type: string;
+  name: keyof ConfigValues;
+  second: keyof ConfigValues | undefined;
+  /** The key has a rule of its own (see `specialValue`). */
+  special: boolean;
+  /** The name is a configuration value (written past its accessor); others become plain properties. */
+  direct: boolean;
+}
+
+const SPECIAL_KEYS = new Set([
+  'discountedPriceLevel',
+  'pricesLevelOverride',
+  'maxDeliveryDistanceKm',
+  'orderInfoProduct',
+  'tagImages',
+  'avlPaymentMethods',
+  'catalogLanguageTags',
+  'productStampsCategoryMultiLang',
+  'vouchersSliderFilterTag',
+]);
+
+let rows: KeyRow[] | null = null;
+/** Each reply key to the row it feeds; "feedbackBotOffice " (with its space) feeds the row of the key without. */
+const rowOfReplyKey = new Map<string, number>();
+
+/** The key table, worked out once: the settings reply is read at every start. */
+function keyRows(): KeyRow[] {
+  if (rows) return rows;
+  rows = settingsKeyTable.map(([key, code], index) => {
+    const name = key.trim() as keyof ConfigValues;
+    if (!rowOfReplyKey.has(key)) rowOfReplyKey.set(key, index);
+    return { key, code, type: code.replace(/[?*]/g, ''), name, second: SECOND_VALUES[name], special: SPECIAL_KEYS.has(key), direct: isConfigKey(name) };
+  });
+  const office = rowOfReplyKey.get('feedbackBotOffice');
+  if (office !== undefined && !rowOfReplyKey.has('feedbackBotOffice ')) rowOfReplyKey.set('feedbackBotOffice ', office);
+  return rows;
+}
+
 function hasType(code: string, value: unknown): boolean {
   switch (code) {
     case 'b':
       return typeof value === 'boolean';
     case 'i':
-      return isNumber(value) && isIntegerText(numberText(value));
+      return isNumber(value) && isWhole(value);
     case 'd':
-      return isNumber(value) && !isIntegerText(numberText(value));
+      return isNumber(value) && !isWhole(value);
     case 'n':
       return isNumber(value);
     case 's':
@@ -225,6 +278,13 @@ function isNumber(value: unknown): value is number | LosslessNumber {
 /** The number as the reply wrote it; a plain number can only be judged by its value. */
 function numberText(value: number | LosslessNumber): string {
   return isLosslessNumber(value) ? (value as LosslessNumber).value : String(value);
+}
+
+/** Whether the number's text is an integer text; for a plain number without making the text. */
+function isWhole(value: number | LosslessNumber): boolean {
+  // from 1e21 on, a plain number's text has an exponent
+  if (typeof value === 'number') return Number.isInteger(value) && Math.abs(value) < 1e21;
+  return isIntegerText(value.value);
 }
 
 function isIntegerText(text: string): boolean {
@@ -249,16 +309,35 @@ function decimalOf(text: string): number | null {
   return Number(trimmed);
 }
 
-/** A JSON value with every number text turned into a number. */
+/**
+ * A JSON value with every number text turned into a number. Only the objects and lists on
+ * the way to such a number are copied; the rest is the parsed reply's own, which nothing
+ * else keeps.
+ */
 function plain(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
   if (isLosslessNumber(value)) return Number((value as LosslessNumber).value);
-  if (Array.isArray(value)) return value.map(plain);
-  if (isMap(value)) {
-    const out: Json = {};
-    for (const [key, item] of Object.entries(value)) out[key] = plain(item);
-    return out;
+  if (Array.isArray(value)) {
+    let list: unknown[] | null = null;
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      const read = plain(item);
+      if (read === item) continue;
+      list ??= [...value];
+      list[i] = read;
+    }
+    return list ?? value;
   }
-  return value;
+  let out: Json | null = null;
+  for (const key of Object.keys(value)) {
+    const item = (value as Json)[key];
+    const read = plain(item);
+    if (read === item) continue;
+    // a spread copies a "__proto__" key as the data it is
+    out ??= { ...(value as Json) };
+    out[key] = read;
+  }
+  return out ?? value;
 }
 
 function present(value: unknown): unknown {

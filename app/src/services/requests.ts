@@ -1,6 +1,6 @@
 import { dialogService } from './navigation';
 import { onReset, single } from '../utils/registry';
-import { isLosslessNumber, parse as parseLossless } from 'lossless-json';
+import { isLosslessNumber } from 'lossless-json';
 import { config } from '../config';
 import { F } from '../flavors';
 import { platform } from '../platform';
@@ -14,6 +14,7 @@ import { Events } from '../utils/events';
 import { Lang } from '../utils/language';
 import { Loading } from '../utils/loading';
 import { errorText, Logger } from '../utils/log';
+import { parseKeepingNumberTexts } from '../utils/number_texts';
 import { encryptedStore } from './mock_storage';
 import { NavigationRequestDialogs, type RequestDialogs } from './request_dialogs';
 import {
@@ -658,7 +659,7 @@ function formText(value: unknown): string {
 export function parseReply(text: string, keepNumberText: boolean): Reply | null {
   if (!text) return null;
   try {
-    const value: unknown = keepNumberText ? parseLossless(text) : JSON.parse(text);
+    const value: unknown = keepNumberText ? parseKeepingNumberTexts(text) : JSON.parse(text);
     return isMap(value) ? value : null;
   } catch {
     return null;
