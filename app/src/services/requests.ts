@@ -126,6 +126,8 @@ export class Request {
   readonly storage: SecureStore;
   dialogs: RequestDialogs;
   token = '';
+  /** The application token being asked for, shared by the callers that wait for it. */
+  private appTokenLoad: Promise<void> | null = null;
   /** Set by every successful sign-in and cleared by sign-out; while set every request carries the token. */
   isLoggedIn = false;
   backgroundSince = 0;
@@ -545,6 +547,29 @@ export class Request {
       void Events.recordEvent('login', { payload: { option: saved.type === 'login' ? 'email' : saved.type, status: 'true' } });
     }
     return result;
+  }
+
+  /**
+   * Asks for an application token when none is kept and there is no saved sign-in to sign
+   * in with, so that the first call that needs one is not refused first; callers at the
+   * same time share the one request. A failure leaves no token: a refused call then signs
+   * in again as it always does.
+   */
+  async ensureAppToken(): Promise<void> {
+    if (await this.jwtOrEmpty()) return;
+    this.appTokenLoad ??= (async () => {
+      try {
+        if ((await readSavedSignIn(this.storage)) !== null) return;
+        const reply = await this.tokenCall('auth/app', { data: { password: config.API_KEY } });
+        const token = tokenOf(reply);
+        if (reply.success === true && token !== null && !this.token) await this.setToken(token);
+      } catch (error) {
+        this.log.w(`application token: ${errorText(error)}`);
+      } finally {
+        this.appTokenLoad = null;
+      }
+    })();
+    await this.appTokenLoad;
   }
 
   /**

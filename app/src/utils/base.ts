@@ -197,9 +197,13 @@ export class Base {
       if (theme) this.unawaited('theme', () => config.setCustomTheme({ themeKey: theme }));
     }
 
+    let tokenLoad: Promise<void> | null = null;
     if (!config.testingMode) {
+      const settingsLoad = settings.getData(withOffline);
+      // without a kept token the application token is asked for beside the settings
+      tokenLoad = this.request.ensureAppToken();
       try {
-        if ((await settings.getData(withOffline)) === false) {
+        if ((await settingsLoad) === false) {
           Loading.hide();
           return undefined;
         }
@@ -221,16 +225,17 @@ export class Base {
     }
 
     await this.request.autoLogin();
+    await tokenLoad;
     this.guest.registered = this.request.isLoggedIn;
     this.progress = 0.4;
 
     this.unawaited('app login', () => DeepLinks.instance().appLogin());
     this.progress = 0.6;
 
-    await promotions.getData();
+    // promotions and restaurants do not wait for each other; the progress counts the steps started
+    const promotionsLoad = promotions.getData();
     this.progress = 0.8;
-
-    await locations.getData();
+    await Promise.all([promotionsLoad, locations.getData()]);
     this.progress = 1;
 
     if (!config.testingMode) this.unawaited('push set-up', () => firebase.service.initPushNotifications(() => this.registerDevice()));

@@ -105,6 +105,18 @@ describe('Base.initData', () => {
     await pushSent();
   });
 
+  it('on a device without a token asks for the application token beside the settings, so that no call is refused first', async () => {
+    const { base } = await start();
+    expect(await base.initData()).toBe(true);
+    const calls = standIn.controls.calls.map((c) => [c.method, c.path, c.authorization !== null]);
+    expect(calls.filter(([, path]) => path === 'auth/app')).toHaveLength(1);
+    // the restaurants go out once, with the token: no refusal and no second try
+    expect(calls.filter(([, path]) => path === 'locations/get-by-city')).toEqual([['GET', 'locations/get-by-city', true]]);
+    const order = calls.map(([, path]) => path);
+    expect(order.indexOf('auth/app')).toBeLessThan(order.indexOf('locations/get-by-city'));
+    await pushSent();
+  });
+
   it('registers the device for push messages once the push set-up is done', async () => {
     const { base } = await start();
     (platform.firebase as RecordingFirebase).token = 'push-1';

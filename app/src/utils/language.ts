@@ -77,8 +77,7 @@ export class Lang {
         Lang.setDefault();
         const stored = await Lang.storage.read('lang');
         if (stored && config.langList.includes(stored)) Lang.current = stored;
-        Lang.texts = await loadTable(Lang.current);
-        await Lang.flavorLanguage(Lang.current);
+        Lang.texts = await loadTables(Lang.current);
         Lang.loaded = true;
         return Lang.instance();
       } finally {
@@ -96,16 +95,8 @@ export class Lang {
 
   /** Applies the brand's overlay file of a language; a missing or malformed file changes nothing. */
   static async flavorLanguage(code: string): Promise<void> {
-    let overlay: unknown;
-    try {
-      const text = await platform.assets.loadText(`assets/languages/${code}_${deviceValues.appFolder}.json`);
-      if (text === null) return;
-      overlay = JSON.parse(text);
-    } catch {
-      return;
-    }
-    if (!isTable(overlay)) return;
-    Object.assign(Lang.texts, overlay);
+    const overlay = await flavorOverlay(code);
+    if (overlay) Object.assign(Lang.texts, overlay);
   }
 
   /** Switches to a language; false when it is not offered. */
@@ -115,8 +106,7 @@ export class Lang {
       code = Lang.current;
     }
     if (!config.langList.includes(code)) return false;
-    Lang.texts = await loadTable(code);
-    await Lang.flavorLanguage(code);
+    Lang.texts = await loadTables(code);
     const server = Lang.serverData[code];
     if (server && Object.keys(server).length > 0) Object.assign(Lang.texts, server);
     await Lang.storage.write('lang', code);
@@ -202,6 +192,27 @@ onReset(() => {
 
 function isTable(value: unknown): value is TextTable {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The language's table with the brand's overlay on it; the two files are asked for together. */
+async function loadTables(code: string): Promise<TextTable> {
+  const overlay = flavorOverlay(code);
+  const table = await loadTable(code);
+  const own = await overlay;
+  if (own) Object.assign(table, own);
+  return table;
+}
+
+/** The brand's own texts over a language's table; none when the brand has no file or it is unreadable. */
+async function flavorOverlay(code: string): Promise<TextTable | null> {
+  try {
+    const text = await platform.assets.loadText(`assets/languages/${code}_${deviceValues.appFolder}.json`);
+    if (text === null) return null;
+    const overlay: unknown = JSON.parse(text);
+    return isTable(overlay) ? overlay : null;
+  } catch {
+    return null;
+  }
 }
 
 async function loadTable(code: string): Promise<TextTable> {
