@@ -18,6 +18,8 @@ export default defineConfig({
       // and the map web services and tiles
       '/maps/': { target: `http://127.0.0.1:${process.env.PORT ?? 8080}`, changeOrigin: false },
       '/ws': { target: `ws://127.0.0.1:${process.env.PORT ?? 8080}`, ws: true },
+      // the sign-in providers' consent page and the outbox of mails
+      '/__standin': { target: `http://127.0.0.1:${process.env.PORT ?? 8080}`, changeOrigin: false },
     },
   },
 });

@@ -4,7 +4,8 @@ import { ensureInstalled, root } from './lib.mjs';
 
 ensureInstalled();
 const children = [
-  spawn('npx', ['tsx', 'watch', 'server/src/main.ts'], { cwd: root, stdio: 'inherit' }),
+  // the links of the stand-in's mails open the app that Vite serves
+  spawn('npx', ['tsx', 'watch', 'server/src/main.ts'], { cwd: root, stdio: 'inherit', env: { APP_URL: 'http://localhost:5173', ...process.env } }),
   spawn('npx', ['vite', '--mode', 'demo'], { cwd: `${root}app`, stdio: 'inherit' }),
 ];
 const stop = () => {

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { main_pastelli } from './flavor_entry';
 import { buildSetting } from './build_settings';
+import { config } from './config';
 import { installBrowserPlatform } from './platform/browser';
 import { MyApp } from './ui/MyApp';
 import './styles.css';
@@ -12,6 +13,7 @@ installBrowserPlatform(
   { appName: 'Pastelli', packageName: 'ro.pastelli.app', version: __APP_VERSION__, buildNumber: __APP_VERSION__ },
   import.meta.env.BASE_URL,
   buildSetting('ANDROID_CERT_SHA1') || null,
+  { address: buildSetting('SOCIAL_SIGN_IN_URL'), siteId: () => config.lid },
 );
 
 void main_pastelli(() => {

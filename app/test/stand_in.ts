@@ -57,3 +57,17 @@ export function setupStandIn(options: Partial<BuildOptions> = {}): StandIn {
   });
   return handle;
 }
+
+/** An identity token of the stand-in's consent page, as a Google or Facebook sign-in in a browser gets it. */
+export async function identityToken(standIn: StandIn, provider: 'google' | 'facebook', choice: { subject: string } | { name: string; email: string }): Promise<{ token: string; subject: string; email: string; name: string }> {
+  const reply = await standIn.app.inject({ method: 'POST', url: `/__standin/identity/${provider}`, payload: { lid: 231, ...choice } });
+  const body = reply.json() as { success: boolean; data: { token: string; subject: string; email: string; name: string } };
+  if (!body.success) throw new Error(`no identity token: ${reply.body}`);
+  return body.data;
+}
+
+/** The link token of a sign-in mail, read back from the "d" of its link. */
+export function linkTokenOf(mail: { link: string }): string {
+  const d = new URL(mail.link).searchParams.get('d') ?? '';
+  return d.split('_')[1] ?? '';
+}

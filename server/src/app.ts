@@ -13,6 +13,8 @@ import { TestControls } from './faults.ts';
 import { loadSettings, type StandInSettings } from './settings.ts';
 import { routeModules } from './routes/index.ts';
 import { controlRoutes } from './routes/control.ts';
+import { devPageRoutes } from './routes/dev_pages.ts';
+import { identityRoutes } from './routes/identity.ts';
 import { voucherLinkRoutes } from './routes/vouchers.ts';
 import mapRoutes from './routes/maps.ts';
 import { pictureRoutes } from './routes/pictures.ts';
@@ -27,6 +29,8 @@ export interface BuildOptions {
   appDir?: string | null;
   /** Mounts the test control routes; never set by `npm start`. */
   testControls?: boolean;
+  /** Mounts the developer's pages (the outbox of mails); only `npm start` and `npm run dev` set it. */
+  devPages?: boolean;
   logger?: boolean;
 }
 
@@ -106,6 +110,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(mapRoutes);
   // the menu's pictures, as the brand's image service would serve them
   await app.register(pictureRoutes());
+  // the sign-in providers' consent page of a browser build
+  await app.register(identityRoutes, { prefix: '/__standin' });
+  if (options.devPages) await app.register(devPageRoutes, { prefix: '/__standin' });
   if (options.testControls) {
     await app.register(controlRoutes, { prefix: '/__control' });
     await app.register(liveControlRoutes, { prefix: '/__control' });

@@ -21,8 +21,12 @@ export interface ReceivedCall {
   at: number;
 }
 
-/** A message the stand-in would have e-mailed (password-less sign-in). */
+/** What a mail of the stand-in is for. */
+export type MailKind = 'signIn' | 'confirmation' | 'reset';
+
+/** A message the stand-in would have e-mailed: its code (sign-in mails) and its link. */
 export interface SentMail {
+  kind: MailKind;
   to: string;
   code: string;
   link: string;
@@ -34,8 +38,22 @@ export class TestControls {
   readonly calls: ReceivedCall[] = [];
   /** Calls answered with a queued status; they never reach a handler, so `calls` lacks them. */
   readonly faulted: { method: string; path: string; status: number }[] = [];
-  /** The last messages sent, newest last; never logged, only test builds can read them. */
+  /** The last messages sent, newest last; never logged: only the test controls and the development page read them. */
   readonly outbox: SentMail[] = [];
+
+  /** Settings values (JSON texts by key) that replace the brand's: for one device, or for all under "". */
+  private readonly overrides = new Map<string, Record<string, string>>();
+
+  /** Makes the settings reply answer `valueJson` for `key`, for the device of that uuid or, without one, for every device. */
+  overrideSetting(key: string, valueJson: string, device: string | null = null): void {
+    JSON.parse(valueJson);
+    const scope = device ?? '';
+    this.overrides.set(scope, { ...this.overrides.get(scope), [key]: valueJson });
+  }
+
+  settingOverrides(device: string | null): Record<string, string> {
+    return { ...this.overrides.get(''), ...(device ? this.overrides.get(device) : undefined) };
+  }
 
   private key(method: string, path: string): string {
     return `${method.toUpperCase()} ${path}`;
@@ -76,5 +94,6 @@ export class TestControls {
     this.calls.length = 0;
     this.faulted.length = 0;
     this.outbox.length = 0;
+    this.overrides.clear();
   }
 }

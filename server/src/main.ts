@@ -10,6 +10,7 @@ const app = await buildServer({
   dbFile: process.env.STANDIN_DB ?? `${root}data/standin.sqlite`,
   appDir: `${root}app/dist`,
   logger: process.env.STANDIN_LOG === '1',
+  devPages: true,
 });
 
 const close = async () => {
@@ -21,3 +22,4 @@ process.on('SIGTERM', close);
 
 await app.listen({ port, host });
 console.log(`Pastelli stand-in: open http://${host}:${port}/ (phone-sized window, demo brand "Pastelli Romania")`);
+console.log(`Mails it would have sent: http://${host}:${port}/__standin/outbox`);

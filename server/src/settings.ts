@@ -17,6 +17,10 @@ export interface StandInSettings {
   orderStatusStepSeconds: number;
   /** The key the map web services accept; requests with another (or none) are denied. */
   mapsKey: string;
+  /** The key that signs the identity tokens of the stand-in's Google and Facebook consent page. */
+  identityKey: string;
+  /** The app's address in the links of the mails; empty: the stand-in's own address. */
+  appUrl: string;
 }
 
 const demoEnvFile = fileURLToPath(new URL('../../config/.env.demo', import.meta.url));
@@ -44,6 +48,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): StandInSetti
     demoSocialToken: env.DEMO_SOCIAL_TOKEN ?? demoBuildSetting('STANDIN_DEMO_SOCIAL_TOKEN') ?? '',
     orderStatusStepSeconds: positiveNumber(env.ORDER_STATUS_STEP_SECONDS, 120),
     mapsKey: env.MAPS_KEY ?? demoBuildSetting('VITE_MAPS_KEY_PASTELLI') ?? '',
+    identityKey: env.IDENTITY_KEY ?? demoBuildSetting('STANDIN_IDENTITY_KEY') ?? '',
+    appUrl: (env.APP_URL ?? '').replace(/\/+$/, ''),
   };
 }
 

@@ -89,30 +89,78 @@ describe('sign-in calls', () => {
   });
 
   describe('social sign-ins', () => {
-    const bodies = {
-      google: (credential: string, sub: string = DEMO_SOCIAL_SUBJECTS.google) => ({ clientId: sub, data: { email: DEMO_EMAIL, sub }, token: credential }),
-      facebook: (credential: string, id: string = DEMO_SOCIAL_SUBJECTS.facebook) => ({ id, token: credential }),
-      apple: (credential: string, user: string = DEMO_SOCIAL_SUBJECTS.apple) => ({ email: DEMO_EMAIL, code: credential, user_id: user, is_direct_account: 1 }),
+    /** What the consent page hands the app for an identity: a demo one by subject, or a new one. */
+    const consent = async (provider: 'google' | 'facebook', choice: Record<string, unknown>) => {
+      const reply = await app.inject({ method: 'POST', url: `/__standin/identity/${provider}`, payload: { lid: 231, ...choice } });
+      return (reply.json() as { data: { token: string; subject: string; email: string; name: string } }).data;
     };
+    const bodies = {
+      google: (token: string, sub: string) => ({ clientId: sub, data: { email: DEMO_EMAIL, sub, given_name: '', family_name: '' }, token }),
+      facebook: (token: string, id: string) => ({ id, token }),
+    };
+    const providers = Object.keys(bodies) as (keyof typeof bodies)[];
 
-    it.each(Object.keys(bodies) as (keyof typeof bodies)[])('auth/%s signs in an identity the stand-in can confirm', async (provider) => {
-      const reply = await post(`auth/${provider}`, bodies[provider](demo.demoSocialToken));
-      expect(reply.json()).toMatchObject({ success: true, data: { guestId: 1001 } });
+    it.each(providers)('auth/%s signs in the identity of a token the consent page issued, once', async (provider) => {
+      const { token, subject } = await consent(provider, { subject: DEMO_SOCIAL_SUBJECTS[provider] });
+      expect((await post(`auth/${provider}`, bodies[provider](token, subject))).json()).toMatchObject({ success: true, data: { guestId: 1001 } });
+      expect((await post(`auth/${provider}`, bodies[provider](token, subject))).json()).toMatchObject({ success: false });
     });
 
-    it.each(Object.keys(bodies) as (keyof typeof bodies)[])('auth/%s refuses a wrong credential and an unknown identity', async (provider) => {
-      for (const body of [bodies[provider]('forged'), bodies[provider](demo.demoSocialToken, 'someone-else')]) {
-        const reply = await post(`auth/${provider}`, body);
+    it.each(providers)('auth/%s refuses a forged, expired, foreign or mismatched token', async (provider) => {
+      const other = provider === 'google' ? 'facebook' : 'google';
+      const own = await consent(provider, { subject: DEMO_SOCIAL_SUBJECTS[provider] });
+      const foreign = await consent(other, { subject: DEMO_SOCIAL_SUBJECTS[other] });
+      const [body, signature] = own.token.split('.');
+      const claims = JSON.parse(Buffer.from(body, 'base64url').toString()) as Record<string, unknown>;
+      const forged = `${Buffer.from(JSON.stringify({ ...claims, subject: 'someone-else' })).toString('base64url')}.${signature}`;
+      for (const attempt of [
+        bodies[provider](forged, 'someone-else'),
+        bodies[provider](foreign.token, DEMO_SOCIAL_SUBJECTS[provider]),
+        bodies[provider](own.token, 'someone-else'),
+        bodies[provider](demo.demoSocialToken, DEMO_SOCIAL_SUBJECTS[provider]),
+      ]) {
+        const reply = await post(`auth/${provider}`, attempt);
         expect(reply.statusCode).toBe(200);
         expect(reply.json()).toMatchObject({ success: false });
       }
-      expect(app.standIn.db.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 0 });
+      clock.advance(5 * 60 * 1000);
+      expect((await post(`auth/${provider}`, bodies[provider](own.token, own.subject))).json()).toMatchObject({ success: false });
+      clock.advance(-5 * 60 * 1000);
+      expect(app.standIn.db.prepare("SELECT COUNT(*) AS n FROM tokens WHERE kind = 'user'").get()).toEqual({ n: 0 });
+    });
+
+    it('signs a new identity up with its name and address, and in again as the same account', async () => {
+      const first = await consent('google', { name: 'Ioana Maria Pop', email: 'ioana@pastelli.test' });
+      const created = (await post('auth/google', bodies.google(first.token, first.subject))).json() as { data: { guestId: number; createdAt: number } };
+      expect(created.data.createdAt).toBe(Math.floor(clock.nowMs() / 1000));
+      const user = app.standIn.db.prepare('SELECT first_name AS f, last_name AS l, email FROM users WHERE id = ?').get(created.data.guestId);
+      expect(user).toEqual({ f: 'Ioana Maria', l: 'Pop', email: 'ioana@pastelli.test' });
+      const again = await consent('google', { subject: first.subject });
+      expect((await post('auth/google', bodies.google(again.token, again.subject))).json()).toMatchObject({ data: { guestId: created.data.guestId } });
+    });
+
+    it('does not sign a new identity into an account that already holds its address', async () => {
+      const taken = await consent('facebook', { name: 'Alt Nume', email: DEMO_EMAIL });
+      expect((await post('auth/facebook', bodies.facebook(taken.token, taken.subject))).json()).toMatchObject({ success: false });
+    });
+
+    it('auth/apple signs in an identity the stand-in holds a credential for, and no other', async () => {
+      const apple = (credential: string, user: string = DEMO_SOCIAL_SUBJECTS.apple) => ({ email: DEMO_EMAIL, code: credential, user_id: user, is_direct_account: 1 });
+      expect((await post('auth/apple', apple(demo.demoSocialToken))).json()).toMatchObject({ success: true, data: { guestId: 1001 } });
+      expect((await post('auth/apple', apple('forged'))).json()).toMatchObject({ success: false });
+      expect((await post('auth/apple', apple(demo.demoSocialToken, 'someone-else'))).json()).toMatchObject({ success: false });
     });
   });
 
   describe('POST auth/firebase', () => {
     const send = (email: string) => post('auth/firebase', { uri: 'pastelli', email, sendEmail: true, token: '', code: null });
     const lastMail = () => app.standIn.controls.outbox.at(-1)!;
+    /** The link token and code of the last mail, read back from its link. */
+    const linkOf = () => {
+      const d = new URL(lastMail().link).searchParams.get('d') ?? '';
+      const [, link, code] = d.split('_');
+      return { link, code };
+    };
 
     it('sends a one-time code that signs in once', async () => {
       expect((await send(DEMO_EMAIL)).json()).toEqual({ success: true, data: { sent: true } });
@@ -149,8 +197,9 @@ describe('sign-in calls', () => {
     it('signs in again with the link token of the e-mail, as the saved sign-in does, once its code confirmed it', async () => {
       const appToken = Buffer.alloc(32, 7).toString('base64');
       await post('auth/firebase', { uri: 'pastelli', email: DEMO_EMAIL, sendEmail: true, token: appToken, code: null });
-      const { link, code } = lastMail();
+      const { link, code } = linkOf();
       expect(link).toBe(appToken);
+      expect(code).toBe(lastMail().code);
       const tokenOnly = () => post('auth/firebase', { uri: 'pastelli', email: DEMO_EMAIL, sendEmail: false, token: link, code: null });
       // the token of a mail whose code was never entered signs nobody in
       expect((await tokenOnly()).json()).toMatchObject({ success: false });
@@ -161,13 +210,30 @@ describe('sign-in calls', () => {
 
     it('does not confirm a link token by a code entered without it', async () => {
       await send(DEMO_EMAIL);
-      const { link, code } = lastMail();
+      const { link, code } = linkOf();
       expect((await post('auth/firebase', { email: DEMO_EMAIL, code })).json()).toMatchObject({ success: true });
       expect((await post('auth/firebase', { email: DEMO_EMAIL, token: link })).json()).toMatchObject({ success: false });
     });
 
-    it('refuses a link token too short to be random', async () => {
+    it('refuses a link token too short to be random, or one holding the link\'s separator', async () => {
       expectFailure(await post('auth/firebase', { uri: 'pastelli', email: DEMO_EMAIL, sendEmail: true, token: '1734000000000000u-1', code: null }), 400);
+      expectFailure(await post('auth/firebase', { uri: 'pastelli', email: DEMO_EMAIL, sendEmail: true, token: `${'a'.repeat(40)}_b`, code: null }), 400);
+    });
+
+    it('mails the app\'s address with "d" = "firebaseLogin_" + token + "_" + code, percent-encoded', async () => {
+      const appToken = Buffer.alloc(32, 250).toString('base64');
+      await post('auth/firebase', { uri: 'pastelli', email: DEMO_EMAIL, sendEmail: true, token: appToken, code: null });
+      const mail = lastMail();
+      expect(mail.kind).toBe('signIn');
+      expect(mail.link).toBe(`http://127.0.0.1/?d=${encodeURIComponent(`firebaseLogin_${appToken}_${mail.code}`)}`);
+      expect(appToken).toMatch(/[+/=]/);
+      const configured = await standIn({ testControls: true, settings: { appUrl: 'https://app.example.test' } });
+      await configured.inject({ method: 'POST', url: url('auth/firebase'), payload: { email: DEMO_EMAIL, sendEmail: true, token: '' } });
+      const made = configured.standIn.controls.outbox[0];
+      expect(made.link.startsWith('https://app.example.test/?d=firebaseLogin_')).toBe(true);
+      // a token the stand-in makes itself can be split off the link as well
+      expect(decodeURIComponent(made.link.split('d=')[1]).split('_')).toHaveLength(3);
+      await configured.close();
     });
 
     it('confirms an address without an account with no token, for the registration', async () => {

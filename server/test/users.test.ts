@@ -89,12 +89,15 @@ describe('account calls', () => {
       expect(json(created).success).toBe(true);
       const token = await signIn('nou@pastelli.test', 'parola-noua-1');
       expect(await info(token)).toMatchObject({ status: 0, fields: { consent: 2, gender: 'M' }, subscriptionStatus: { notifications: '1', profiling: '0' } });
-      const { to, link } = lastMail();
-      expect(to).toBe('nou@pastelli.test');
-      expect(json(await call('GET', 'users/email-confirmation', { query: `&token=${link}` })).success).toBe(true);
+      const { to, link: address, kind } = lastMail();
+      expect([to, kind]).toEqual(['nou@pastelli.test', 'confirmation']);
+      // the mail links the site's confirmation call
+      const link = new URL(address).searchParams.get('token')!;
+      expect(new URL(address).pathname).toBe('/231/users/email-confirmation/');
+      expect(json(await call('GET', 'users/email-confirmation', { query: `&token=${encodeURIComponent(link)}` })).success).toBe(true);
       expect((await info(token)).status).toBe(1);
       // the link works once
-      expect(json(await call('GET', 'users/email-confirmation', { query: `&token=${link}` })).success).toBe(false);
+      expect(json(await call('GET', 'users/email-confirmation', { query: `&token=${encodeURIComponent(link)}` })).success).toBe(false);
     });
 
     it.each([

@@ -4,7 +4,7 @@ import { fixedClock } from '../../../server/src/clock.ts';
 import { DEMO_SOCIAL_SUBJECTS } from '../../../server/src/db/seed/accounts.ts';
 import { loadSettings } from '../../../server/src/settings.ts';
 import { DEMO_EMAIL, demoPassword, eventsNamed, recordAnalytics, startGuestApp, type AnalyticsCall, type GuestApp } from '../../test/guest_support';
-import { setupStandIn } from '../../test/stand_in';
+import { identityToken, linkTokenOf, setupStandIn } from '../../test/stand_in';
 import { config } from '../config';
 import { platform } from '../platform';
 import type { RecordingFirebase } from '../platform/firebase';
@@ -373,25 +373,31 @@ describe('login', () => {
 });
 
 describe('socialLogin', () => {
-  const providers: [SocialLoginType, string, () => Record<string, unknown>][] = [
-    [SocialLoginType.google, 'Google', () => googleCredentials({ id: DEMO_SOCIAL_SUBJECTS.google, email: DEMO_EMAIL, displayName: 'Ana Maria Popescu', idToken: social, accessToken: null })],
+  const googleToken = async () => (await identityToken(standIn, 'google', { subject: DEMO_SOCIAL_SUBJECTS.google })).token;
+  const providers: [SocialLoginType, string, () => Promise<Record<string, unknown>>][] = [
+    [SocialLoginType.google, 'Google', async () => googleCredentials({ id: DEMO_SOCIAL_SUBJECTS.google, email: DEMO_EMAIL, displayName: 'Ana Maria Popescu', idToken: await googleToken(), accessToken: null })],
     [
       SocialLoginType.apple,
       'Apple',
-      () => appleCredentials({ userIdentifier: DEMO_SOCIAL_SUBJECTS.apple, email: null, givenName: null, familyName: null, authorizationCode: social, identityToken: null }),
+      async () => appleCredentials({ userIdentifier: DEMO_SOCIAL_SUBJECTS.apple, email: null, givenName: null, familyName: null, authorizationCode: social, identityToken: null }),
     ],
-    [SocialLoginType.facebook, 'Facebook', () => facebookCredentials({ success: true, id: DEMO_SOCIAL_SUBJECTS.facebook, token: social })],
+    [
+      SocialLoginType.facebook,
+      'Facebook',
+      async () => facebookCredentials({ success: true, id: DEMO_SOCIAL_SUBJECTS.facebook, token: (await identityToken(standIn, 'facebook', { subject: DEMO_SOCIAL_SUBJECTS.facebook })).token }),
+    ],
   ];
 
   it.each(providers)('signs in through %s and records "login" for an old account', async (type, label, credentials) => {
-    const reply = await guest.socialLogin(credentials(), type);
+    const body = await credentials();
+    const reply = await guest.socialLogin(body, type);
     expect(reply.success).toBe(true);
     expect(guest).toMatchObject({ registered: true, socialSignIn: true });
     expect(guest.guestData?.id).toBe(1001);
     expect(eventsNamed(analytics, 'login')).toEqual([{ option: label, status: 'true', userId: '1001' }]);
     expect(Guest.showConsentsAfterSignUp).toBe(false);
     expect(analytics.filter((c) => c[0] === 'setOptOut')).toEqual([]);
-    expect(calls('POST', `auth/${type}`)[0].body).toEqual(credentials());
+    expect(calls('POST', `auth/${type}`)[0].body).toEqual(body);
   });
 
   it('builds the Google body from the account: names split at the last word, the id token', () => {
@@ -407,7 +413,7 @@ describe('socialLogin', () => {
   it('signs in with what the platform sign-in stand-ins answer', async () => {
     const google = new StandInGoogleSignIn({
       status: 'success',
-      account: { id: DEMO_SOCIAL_SUBJECTS.google, email: DEMO_EMAIL, displayName: 'Ana Popescu', idToken: social, accessToken: null },
+      account: { id: DEMO_SOCIAL_SUBJECTS.google, email: DEMO_EMAIL, displayName: 'Ana Popescu', idToken: await googleToken(), accessToken: null },
     });
     const apple = new StandInAppleSignIn({
       status: 'success',
@@ -426,7 +432,7 @@ describe('socialLogin', () => {
     setTestNow(NOW + 10_000);
     await app.request.login({ email: DEMO_EMAIL, password: demoPassword() });
     await app.request.post('users/update', { put: true, data: { profiling: 0 } });
-    const reply = await guest.socialLogin(providers[0][2](), SocialLoginType.google);
+    const reply = await guest.socialLogin(await providers[0][2](), SocialLoginType.google);
     expect(reply.success).toBe(true);
     expect(eventsNamed(analytics, 'signingUp')).toEqual([{ option: 'Google', status: 'true', userId: '1001' }]);
     expect(Guest.showConsentsAfterSignUp).toBe(true);
@@ -497,7 +503,7 @@ describe('password-less sign-in', () => {
     const stored = await store().read('token');
     expect(Buffer.from(stored!, 'base64')).toHaveLength(32);
     expect(calls('POST', 'auth/firebase')[0].body).toEqual({ uri: 'pastelli', email: DEMO_EMAIL, sendEmail: true, token: stored, code: null });
-    expect(lastMail().link).toBe(stored);
+    expect(linkTokenOf(lastMail())).toBe(stored);
     expect(page).toHaveBeenCalledWith(DEMO_EMAIL);
     await vi.waitFor(async () => expect(await platform.preferences.getString('emailSent')).toBe(DEMO_EMAIL));
     expect(guest.passLessEmail).toBe(DEMO_EMAIL);
@@ -515,7 +521,8 @@ describe('password-less sign-in', () => {
 
   it('accepts the link of the mail only with the token stored for it, asking nothing of the server otherwise', async () => {
     await guest.hadlePassLessLogin(DEMO_EMAIL);
-    const { code, link } = lastMail();
+    const { code } = lastMail();
+    const link = linkTokenOf(lastMail());
     const requireLogin = vi.spyOn(guest['base'], 'requireLogInBeforeNavigating').mockResolvedValue(false);
     expect(await guest.processOtp(code, { fromDeepLink: true, token: newLinkToken() })).toBe(false);
     expect(calls('POST', 'auth/firebase')).toHaveLength(1);

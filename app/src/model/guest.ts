@@ -531,7 +531,8 @@ export class Guest extends ChangeNotifier {
     const body = serverKeys(changes);
     const reply = await this.request.post('users/update', {
       put: true,
-      withLogging: true,
+      // the values and the reply are the guest's own: kept out of the log
+      withLogging: false,
       data: body,
       params: {
         withCustomData: isCustomData,

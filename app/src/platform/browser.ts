@@ -8,7 +8,7 @@ import { BrowserHistoryAdapter } from './navigation';
 import { BrowserPlayServices } from './play_services';
 import { BrowserPreferences } from './preferences';
 import { BrowserSecureStore } from './secure_store';
-import { StandInAppleSignIn, StandInFacebookSdk, StandInGoogleSignIn } from './social_sign_in';
+import { BrowserFacebookSdk, BrowserGoogleSignIn, ConsentPageSignIn, StandInAppleSignIn } from './social_sign_in';
 import { BrowserSystemUi, BrowserUncaughtErrors } from './system';
 import { RecordingEngagementSdk } from './engagement';
 import { BrowserLocationService } from './location';
@@ -24,9 +24,16 @@ import { BrowserWebSockets } from './web_socket';
 
 const PUSH_TOKEN_KEY = 'device:push-token';
 
+/** Where the sign-in providers' consent page is (empty: the page's origin) and the site it signs in to. */
+export interface SocialSignInSettings {
+  address: string;
+  siteId: () => number;
+}
+
 /** Installs the browser implementation of every facility. */
-export function installBrowserPlatform(pkg: PackageInfo, assetBase: string, signingCertificateSha1: string | null = null): void {
+export function installBrowserPlatform(pkg: PackageInfo, assetBase: string, signingCertificateSha1: string | null = null, social: SocialSignInSettings = { address: '', siteId: () => 0 }): void {
   const downloads = new BrowserDownloads();
+  const consent = new ConsentPageSignIn(social.address, social.siteId);
   installPlatform({
     secureStore: new BrowserSecureStore(),
     preferences: new BrowserPreferences(),
@@ -43,8 +50,9 @@ export function installBrowserPlatform(pkg: PackageInfo, assetBase: string, sign
     channels: new BrowserNativeChannels(signingCertificateSha1),
     appLinks: new BrowserAppLinks(),
     systemUi: new BrowserSystemUi(),
-    facebook: new StandInFacebookSdk(),
-    google: new StandInGoogleSignIn(),
+    facebook: new BrowserFacebookSdk(consent),
+    google: new BrowserGoogleSignIn(consent),
+    // Sign in with Apple is not offered in a browser
     apple: new StandInAppleSignIn(),
     assets: new BrowserAssets(assetBase),
     engagement: new RecordingEngagementSdk(),

@@ -5,7 +5,7 @@ import { Guest } from '../model/guest';
 import { platform } from '../platform';
 import { MemorySecureStore } from '../platform/secure_store';
 import { makeRequest, recordEvents } from '../../test/request_support';
-import { setupStandIn } from '../../test/stand_in';
+import { identityToken, linkTokenOf, setupStandIn } from '../../test/stand_in';
 import { tapLog } from '../utils/log';
 import { maskedAddress, maskSecrets, readSavedSignIn, removeUnreadableKeys } from './session';
 
@@ -45,10 +45,12 @@ describe('social sign-ins', () => {
     ['facebook', (token: string) => ({ id: '1001001001', token })],
   ] as const)('%s saves its record after a successful call', async (kind, body) => {
     const { request } = makeRequest();
-    const reply = await request[kind](body(demo().demoSocialToken));
+    // Google and Facebook prove the identity with a token of the stand-in's consent page, Apple with its credential
+    const credential = kind === 'apple' ? demo().demoSocialToken : (await identityToken(standIn, kind, { subject: kind === 'google' ? 'demo-google-1001' : '1001001001' })).token;
+    const reply = await request[kind](body(credential));
     expect(reply).toMatchObject({ success: true });
     expect(request.isLoggedIn).toBe(true);
-    expect(await saved()).toEqual({ type: kind, data: body(demo().demoSocialToken) });
+    expect(await saved()).toEqual({ type: kind, data: body(credential) });
   });
 
   it('a failed attempt never replaces a saved sign-in that works', async () => {
@@ -151,10 +153,10 @@ describe('password-less sign-in', () => {
     expect(await request.authPassLessRequest(EMAIL, '', { sendEmail: true })).toEqual({ success: true, data: { sent: true } });
     const mail = standIn.controls.outbox.at(-1)!;
     expect(standIn.controls.callsOf('POST', 'auth/firebase')[0].body).toEqual({ uri: 'pastelli', email: EMAIL, sendEmail: true, token: '', code: null });
-    const reply = await request.authPassLessRequest(EMAIL, mail.link, { code: mail.code });
+    const reply = await request.authPassLessRequest(EMAIL, linkTokenOf(mail), { code: mail.code });
     expect(reply).toMatchObject({ success: true });
     expect(request.isLoggedIn).toBe(true);
-    expect(await saved()).toEqual({ type: 'firebase', data: { email: EMAIL, token: mail.link } });
+    expect(await saved()).toEqual({ type: 'firebase', data: { email: EMAIL, token: linkTokenOf(mail) } });
     expect(customData).toEqual([['emailVerify', '0', { isFromEmailActivation: true }]]);
 
     // the next start signs in again with the saved e-mail and link token
@@ -166,7 +168,7 @@ describe('password-less sign-in', () => {
     const { request } = makeRequest();
     await request.authPassLessRequest('new@pastelli.test', '', { sendEmail: true });
     const mail = standIn.controls.outbox.at(-1)!;
-    expect(await request.authPassLessRequest('new@pastelli.test', mail.link, { code: mail.code })).toEqual({ success: true, data: { email: 'new@pastelli.test' } });
+    expect(await request.authPassLessRequest('new@pastelli.test', linkTokenOf(mail), { code: mail.code })).toEqual({ success: true, data: { email: 'new@pastelli.test' } });
     expect(request.isLoggedIn).toBe(false);
     expect(await store().read('login')).toBeNull();
   });
@@ -213,14 +215,14 @@ describe('log lines', () => {
     tokens.push((logged.data as { token: string }).token);
     await request.authPassLessRequest(EMAIL, '', { sendEmail: true });
     const mail = standIn.controls.outbox.at(-1)!;
-    await request.post('auth/firebase', { data: { email: EMAIL, code: mail.code, token: mail.link }, withLogging: true, params: { code: mail.code } });
+    await request.post('auth/firebase', { data: { email: EMAIL, code: mail.code, token: linkTokenOf(mail) }, withLogging: true, params: { code: mail.code } });
     await request.get('ping', { withLogging: true, link: `${standIn.url}/231/ping/?jwtToken=${request.token}` });
     standIn.controls.queue('POST', 'auth/app', [{ status: 500 }]);
     await request.post('auth/app', { data: { password: config.API_KEY }, isSilentRequest: true });
     await store().write('login', JSON.stringify({ type: 'login', data: { email: EMAIL, password: 'changed-since' } }));
     await request.getToken();
     untap();
-    const secrets = [demo().demoPassword, ...tokens, mail.code, mail.link, config.API_KEY, 'changed-since'];
+    const secrets = [demo().demoPassword, ...tokens, mail.code, linkTokenOf(mail), config.API_KEY, 'changed-since'];
     expect(tokens.length).toBeGreaterThanOrEqual(3);
     expect(lines.length).toBeGreaterThan(5);
     for (const line of lines) for (const secret of secrets) expect(line).not.toContain(secret);

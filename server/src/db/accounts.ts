@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { hashPassword, newCode, newSecret, secretHash, verifyPassword } from '../secrets.ts';
 import { Repository } from './repository.ts';
 
@@ -54,6 +55,25 @@ export class AccountRepository extends Repository {
     );
   }
 
+  /** The account a provider identity is linked to. */
+  bySocial(brandId: number, provider: Provider, subject: string): UserRow | null {
+    const row = this.one<{ userId: number }>(
+      `SELECT s.user_id AS userId FROM social_accounts s JOIN users u ON u.id = s.user_id
+       WHERE s.provider = ? AND s.subject = ? AND u.brand_id = ?`,
+      provider, subject, brandId,
+    );
+    return row ? this.byId(row.userId) : null;
+  }
+
+  /** The identities of a provider held by the brand's accounts, for the provider's consent page. */
+  socialIdentities(brandId: number, provider: Provider): { subject: string; email: string; name: string }[] {
+    return this.all<{ subject: string; email: string; name: string }>(
+      `SELECT s.subject AS subject, u.email AS email, TRIM(u.first_name || ' ' || u.last_name) AS name
+       FROM social_accounts s JOIN users u ON u.id = s.user_id WHERE s.provider = ? AND u.brand_id = ? ORDER BY u.id`,
+      provider, brandId,
+    );
+  }
+
   /** The account of a provider identity, when the credential is the one the provider issued for it. */
   confirmSocial(brandId: number, provider: Provider, subject: string, credential: string): UserRow | null {
     const row = this.one<{ userId: number; hash: string }>(
@@ -71,7 +91,8 @@ export class AccountRepository extends Repository {
    */
   startPassLess(brandId: number, email: string, nowMs: number, linkTtlMs: number, linkToken: string | null = null, codeLength = 6): { code: string; link: string } {
     const code = newCode(codeLength);
-    const link = linkToken || newSecret();
+    // standard base64: the sign-in link joins token and code with "_"
+    const link = linkToken || randomBytes(32).toString('base64');
     this.run(
       'INSERT INTO passless_codes (brand_id, email, code_hash, link_hash, code_expires_at, link_expires_at) VALUES (?, ?, ?, ?, ?, ?)',
       brandId, email, secretHash(code), secretHash(link), nowMs + CODE_TTL_MS, nowMs + linkTtlMs,

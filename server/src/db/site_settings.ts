@@ -33,12 +33,13 @@ export class SiteSettingsRepository extends Repository {
     });
   }
 
-  /** The `data` member of the settings reply, as JSON text. */
-  replyDataJson(siteId: number): string {
+  /** The `data` member of the settings reply, as JSON text; `overrides` (JSON texts by key) replace or add values. */
+  replyDataJson(siteId: number, overrides: Record<string, string> = {}): string {
     const settings = this.all<{ key: string; value: string }>(
       'SELECT key, value_json AS value FROM mobile_settings WHERE site_id = ? ORDER BY position',
       siteId,
-    );
+    ).map((row) => (Object.hasOwn(overrides, row.key) ? { key: row.key, value: overrides[row.key] } : row));
+    for (const [key, value] of Object.entries(overrides)) if (!settings.some((row) => row.key === key)) settings.push({ key, value });
     const texts = this.all<{ lang: string; key: string; text: string }>('SELECT lang, key, text FROM locale_texts WHERE site_id = ? ORDER BY lang, key', siteId);
     const programs = this.all<{ json: string }>('SELECT program_json AS json FROM loyalty_programs WHERE site_id = ? ORDER BY position', siteId);
     const locales: Record<string, Record<string, string>> = {};

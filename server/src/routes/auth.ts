@@ -1,14 +1,17 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, failure, ok } from '../common.ts';
-import { AccountRepository, type Provider, type UserRow } from '../db/accounts.ts';
+import { AccountRepository, type UserRow } from '../db/accounts.ts';
 import { TokenRepository } from '../db/tokens.ts';
 import { brandOfCall } from '../guards.ts';
+import { readIdentityToken, takeIdentityToken, type IdentityClaims, type IdentityProvider } from '../identity.ts';
+import { signInLink } from '../mail.ts';
 import { say } from '../say.ts';
-import { sameSecret } from '../secrets.ts';
+import { newSecret, sameSecret } from '../secrets.ts';
 
 /**
  * The application and user sign-in calls. Every token handed out is random and kept only
- * as a hash with its expiry. A failed sign-in answers 200 with the failure form, so the
+ * as a hash with its expiry; Google and Facebook sign in with the identity tokens of the
+ * stand-in's consent page. A failed sign-in answers 200 with the failure form, so the
  * app can show its message; a wrong application key answers 401.
  */
 const messages = {
@@ -16,6 +19,7 @@ const messages = {
   notConfirmed: { ro: 'Contul nu a putut fi confirmat.', en: 'The account could not be confirmed.' },
   codeInvalid: { ro: 'Codul nu este valid sau a expirat.', en: 'The code is not valid or has expired.' },
   blocked: { ro: 'Contul este blocat.', en: 'The account is blocked.' },
+  emailTaken: { ro: 'Există deja un cont cu această adresă de e-mail.', en: 'There is already an account with this e-mail address.' },
 };
 
 /** A link token of 32 random bytes is 43 characters in base64url and 44 in base64. */
@@ -54,21 +58,52 @@ const auth: FastifyPluginAsync = async (app) => {
     },
   );
 
-  // the stand-in cannot ask the providers, so it confirms only the identities it holds a credential for
-  const social = (provider: Provider, identity: (body: Record<string, unknown>) => { subject: unknown; credential: unknown }) =>
+  /** The account of an identity the provider's token proves; an identity without one gets an account now. */
+  const accountOf = (request: FastifyRequest, claims: IdentityClaims): UserRow | string => {
+    const brand = brandOfCall(request);
+    const known = accounts.bySocial(brand, claims.provider, claims.subject);
+    if (known) return known;
+    if (!claims.email || accounts.byEmail(brand, claims.email)) return say(request, messages.emailTaken);
+    const words = claims.name.trim().split(/\s+/).filter((w) => w !== '');
+    const id = accounts.create(
+      { brandId: brand, email: claims.email, password: null, firstName: words.slice(0, -1).join(' '), lastName: words.at(-1) ?? '' },
+      clock.nowMs(),
+    );
+    // the token proves the identity; the stored credential is never asked for it
+    accounts.linkSocial(claims.provider, claims.subject, id, newSecret());
+    return accounts.byId(id)!;
+  };
+
+  /**
+   * Google and Facebook: the body's token is one the stand-in's consent page issued for the
+   * provider, taken once, and the body names its subject ("sub" or "id").
+   */
+  const provenSocial = (provider: IdentityProvider, bodySubject: (body: Record<string, unknown>) => unknown) =>
     async (request: FastifyRequest<{ Body: Record<string, unknown> }>) => {
-      const { subject, credential } = identity(request.body);
-      if (typeof subject !== 'string' || typeof credential !== 'string' || !subject || !credential) return failure(say(request, messages.notConfirmed));
-      const user = accounts.confirmSocial(brandOfCall(request), provider, subject, credential);
-      if (!user) return failure(say(request, messages.notConfirmed));
+      const now = clock.nowMs();
+      const claims = readIdentityToken(settings.identityKey, request.body.token, provider, now);
+      if (!claims || bodySubject(request.body) !== claims.subject || !takeIdentityToken(db, claims, now)) return failure(say(request, messages.notConfirmed));
+      const user = accountOf(request, claims);
+      if (typeof user === 'string') return failure(user);
       if (user.status !== 1) return failure(say(request, messages.blocked));
       return signedIn(request, user);
     };
 
+  // Sign in with Apple cannot be shown in a browser: the stand-in confirms the identities it holds a credential for
+  const apple = async (request: FastifyRequest<{ Body: Record<string, unknown> }>) => {
+    const subject = request.body.user_id;
+    const credential = request.body.code;
+    if (typeof subject !== 'string' || typeof credential !== 'string' || !subject || !credential) return failure(say(request, messages.notConfirmed));
+    const user = accounts.confirmSocial(brandOfCall(request), 'apple', subject, credential);
+    if (!user) return failure(say(request, messages.notConfirmed));
+    if (user.status !== 1) return failure(say(request, messages.blocked));
+    return signedIn(request, user);
+  };
+
   const objectBody = { body: { type: 'object' } };
-  app.post('/auth/google', { schema: objectBody }, social('google', (b) => ({ subject: (b.data as { sub?: unknown } | undefined)?.sub, credential: b.token })));
-  app.post('/auth/apple', { schema: objectBody }, social('apple', (b) => ({ subject: b.user_id, credential: b.code })));
-  app.post('/auth/facebook', { schema: objectBody }, social('facebook', (b) => ({ subject: b.id, credential: b.token })));
+  app.post('/auth/google', { schema: objectBody }, provenSocial('google', (b) => (b.data as { sub?: unknown } | undefined)?.sub));
+  app.post('/auth/apple', { schema: objectBody }, apple);
+  app.post('/auth/facebook', { schema: objectBody }, provenSocial('facebook', (b) => b.id));
 
   app.post<{ Body: { email: string; sendEmail?: boolean; token?: string | null; code?: string | null } }>(
     '/auth/firebase',
@@ -94,8 +129,10 @@ const auth: FastifyPluginAsync = async (app) => {
       if (sendEmail) {
         // the app's link token for this mail must be a random value, not something short enough to guess
         if (token && token.length < MIN_LINK_TOKEN_LENGTH) return fail(reply, 400, 'Invalid request: the link token is too short');
+        // the link joins token and code with "_"
+        if (token?.includes('_')) return fail(reply, 400, 'Invalid request: the link token holds "_"');
         const sent = accounts.startPassLess(brandOfCall(request), email, now, ttlMs(), token || null);
-        controls.mail({ to: email, code: sent.code, link: sent.link, at: now });
+        controls.mail({ kind: 'signIn', to: email, code: sent.code, link: signInLink(app, sent.link, sent.code), at: now });
         return ok({ sent: true });
       }
       const confirmed = code ? accounts.useCode(brandOfCall(request), email, code, now, token ?? null) : token ? accounts.checkLink(brandOfCall(request), email, token, now) : false;

@@ -31,6 +31,20 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/outbox', async () => ok(controls.outbox));
 
+  // a setting as the brand's settings reply gives it, for one device ("uuid" of the app's calls) or all
+  app.post<{ Body: { key: string; value: unknown; device?: string } }>(
+    '/settings',
+    {
+      schema: {
+        body: { type: 'object', required: ['key', 'value'], properties: { key: { type: 'string', minLength: 1 }, value: {}, device: { type: 'string', minLength: 1 } } },
+      },
+    },
+    async (request) => {
+      controls.overrideSetting(request.body.key, JSON.stringify(request.body.value), request.body.device ?? null);
+      return ok(true);
+    },
+  );
+
   app.post('/reset', async () => {
     controls.reset();
     return ok(true);

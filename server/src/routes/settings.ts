@@ -10,10 +10,15 @@ import { brandOfCall } from '../guards.ts';
 const settings: FastifyPluginAsync = async (app) => {
   const repo = new SiteSettingsRepository(app.standIn.db);
 
-  app.get('/settings', { schema: { querystring: { type: 'object', properties: { settingsVersion: { type: 'string' } } } } }, async (request, reply) => {
-    const site = brandOfCall(request);
-    return reply.type('application/json; charset=utf-8').send(`{"success":true,"data":${repo.replyDataJson(site)}}`);
-  });
+  app.get<{ Querystring: { uuid?: string } }>(
+    '/settings',
+    { schema: { querystring: { type: 'object', properties: { settingsVersion: { type: 'string' }, uuid: { type: 'string' } } } } },
+    async (request, reply) => {
+      const site = brandOfCall(request);
+      const overrides = app.standIn.controls.settingOverrides(request.query.uuid ?? null);
+      return reply.type('application/json; charset=utf-8').send(`{"success":true,"data":${repo.replyDataJson(site, overrides)}}`);
+    },
+  );
 };
 
 export default settings;

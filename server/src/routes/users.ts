@@ -4,6 +4,7 @@ import { AccountRepository } from '../db/accounts.ts';
 import { LoyaltyRepository } from '../db/loyalty.ts';
 import { ProfileRepository, type Profile, type ProfileChanges } from '../db/profiles.ts';
 import { brandOfCall, requireToken, requireUser, userIdOf } from '../guards.ts';
+import { confirmationLink } from '../mail.ts';
 import { say } from '../say.ts';
 
 /**
@@ -82,9 +83,9 @@ const users: FastifyPluginAsync = async (app) => {
   };
 
   /** The account's own address gets a confirmation link. */
-  const sendConfirmation = (userId: number, email: string) => {
+  const sendConfirmation = (request: FastifyRequest, userId: number, email: string) => {
     const token = profiles.issueMail(userId, 'confirm', email, clock.nowMs(), MAIL_TTL_MS);
-    controls.mail({ to: email, code: '', link: token, at: clock.nowMs() });
+    controls.mail({ kind: 'confirmation', to: email, code: '', link: confirmationLink(app, request.siteId, token), at: clock.nowMs() });
   };
 
   /** Reads the profile keys of a body; a failure message for a value that cannot be taken. */
@@ -168,7 +169,7 @@ const users: FastifyPluginAsync = async (app) => {
         clock.nowMs(),
       );
       profiles.update(id, { fields: changes.fields, subscription: changes.subscription, emailConfirmed: changes.emailConfirmed });
-      if (!changes.emailConfirmed) sendConfirmation(id, email);
+      if (!changes.emailConfirmed) sendConfirmation(request, id, email);
       return ok({ guestId: id });
     },
   );
@@ -199,7 +200,7 @@ const users: FastifyPluginAsync = async (app) => {
       const changes = profileChanges(request, profile, request.body, fieldNamesOf(request), withEmailActivation);
       if (typeof changes === 'string') return failure(changes);
       profiles.update(profile.id, changes);
-      if (changes.email !== undefined && !changes.emailConfirmed) sendConfirmation(profile.id, changes.email);
+      if (changes.email !== undefined && !changes.emailConfirmed) sendConfirmation(request, profile.id, changes.email);
       return ok(true);
     },
   );
@@ -217,7 +218,7 @@ const users: FastifyPluginAsync = async (app) => {
       if (!profile) return fail(reply, 401, 'Unauthorized');
       const email = request.body?.email?.trim() || profile.email;
       if (email.toLowerCase() !== profile.email.toLowerCase()) return failure(say(request, messages.notOwnAddress));
-      sendConfirmation(profile.id, profile.email);
+      sendConfirmation(request, profile.id, profile.email);
       return ok(true);
     },
   );
@@ -252,7 +253,8 @@ const users: FastifyPluginAsync = async (app) => {
       if (!EMAIL.test(email)) return failure(say(request, messages.emailInvalid));
       const user = accounts.byEmail(brandOfCall(request), email);
       // the mail carries a token of ours only, never an address the caller chose
-      if (user) controls.mail({ to: user.email, code: '', link: profiles.issueMail(user.id, 'reset', user.email, clock.nowMs(), MAIL_TTL_MS), at: clock.nowMs() });
+      // the reset page is the brand's web site, which the stand-in does not serve: the mail carries its token
+      if (user) controls.mail({ kind: 'reset', to: user.email, code: '', link: profiles.issueMail(user.id, 'reset', user.email, clock.nowMs(), MAIL_TTL_MS), at: clock.nowMs() });
       // the same answer for every address, so the call does not tell which ones have an account
       return ok(true);
     },

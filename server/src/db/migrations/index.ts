@@ -30,6 +30,8 @@ import { seedSoldComponents } from '../seed/sold_components.ts';
 import catalogVersion from './014_catalog_version.ts';
 import facilitiesFavourites from './015_facilities_favourites.ts';
 import { seedFacilitiesFavourites } from '../seed/facilities_favourites.ts';
+import identityTokens from './016_identity_tokens.ts';
+import { seedIdentities } from '../seed/identities.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -63,4 +65,5 @@ export const migrations: Migration[] = [
   { name: 'sold components: the sizes, crusts and toppings of the demo menu carry a price list', sql: soldComponents, seed: seedSoldComponents },
   { name: 'a counter of changes to what the catalog is made of', sql: catalogVersion },
   { name: 'the facilities of the restaurant filters and the demo guest\'s favourite restaurant', sql: facilitiesFavourites, seed: seedFacilitiesFavourites },
+  { name: 'identity tokens of the sign-in providers, and Google and Facebook sign-in of the demo brand', sql: identityTokens, seed: seedIdentities },
 ];

@@ -1,0 +1,32 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+/**
+ * Pages for a developer running the stand-in by hand (`npm start`, `npm run dev`): the mails
+ * it would have sent, with their codes and links. Never part of a test build.
+ */
+const KINDS = { signIn: 'Conectare', confirmation: 'Confirmare adresă', reset: 'Resetare parolă' } as const;
+
+const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+export const devPageRoutes: FastifyPluginAsync = async (app) => {
+  const { controls } = app.standIn;
+
+  app.get('/outbox', async (_request, reply) => {
+    const rows = [...controls.outbox]
+      .reverse()
+      .map((mail) => {
+        const link = /^https?:\/\//.test(mail.link) ? `<a href="${escape(mail.link)}">${escape(mail.link)}</a>` : escape(mail.link);
+        return `<tr><td>${escape(new Date(mail.at).toLocaleString('ro-RO'))}</td><td>${escape(KINDS[mail.kind])}</td><td>${escape(mail.to)}</td><td>${escape(mail.code)}</td><td class="link">${link}</td></tr>`;
+      })
+      .join('');
+    const body = rows || '<tr><td colspan="5">Niciun e-mail încă.</td></tr>';
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(
+        `<!doctype html><html lang="ro"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>E-mailuri trimise</title>` +
+          `<style>body{font-family:system-ui,sans-serif;margin:16px}table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid #ddd;padding:6px;text-align:left;vertical-align:top;font-size:14px}.link{word-break:break-all}</style></head>` +
+          `<body><h1>E-mailuri trimise de stand-in</h1><table><thead><tr><th>Când</th><th>Tip</th><th>Către</th><th>Cod</th><th>Link</th></tr></thead><tbody>${body}</tbody></table></body></html>`,
+      );
+  });
+};

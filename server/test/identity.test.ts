@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fixedClock } from '../src/clock.ts';
+import { DEMO_EMAIL, DEMO_SOCIAL_SUBJECTS } from '../src/db/seed/accounts.ts';
+import { readIdentityToken } from '../src/identity.ts';
+import { loadSettings } from '../src/settings.ts';
+import { defaultQuery, expectFailure, standIn } from './helpers.ts';
+
+const clock = fixedClock(Date.UTC(2026, 11, 21, 10, 0, 0));
+let app: FastifyInstance;
+beforeEach(async () => {
+  app = await standIn({ clock, testControls: true });
+});
+afterEach(() => app.close());
+
+describe('the consent page of the sign-in providers', () => {
+  const page = (provider: string, query: string) => app.inject({ method: 'GET', url: `/__standin/identity/${provider}?${query}` });
+  const choose = (provider: string, payload: Record<string, unknown>) => app.inject({ method: 'POST', url: `/__standin/identity/${provider}`, payload: { lid: 231, ...payload } });
+
+  it('lists the brand\'s identities of the provider as data, with the opener\'s origin', async () => {
+    const reply = await page('google', `lid=231&origin=${encodeURIComponent('http://127.0.0.1:8123')}`);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^text\/html/);
+    const data = JSON.parse(/<script type="application\/json" id="data">(.*?)<\/script>/s.exec(reply.body)![1]) as { identities: { subject: string }[]; origin: string };
+    expect(data.identities.map((i) => i.subject)).toEqual([DEMO_SOCIAL_SUBJECTS.google]);
+    expect(data.origin).toBe('http://127.0.0.1:8123');
+  });
+
+  it('keeps a name with markup out of the page\'s markup', async () => {
+    const made = (await choose('google', { name: '</script><img src=x onerror=alert(1)>', email: 'x@pastelli.test' })).json() as { data: { token: string; subject: string } };
+    await app.inject({ method: 'POST', url: `/231/auth/google/?${defaultQuery}`, payload: { clientId: made.data.subject, data: { sub: made.data.subject }, token: made.data.token } });
+    const body = (await page('google', 'lid=231&origin=http%3A%2F%2F127.0.0.1')).body;
+    expect(body).not.toContain('</script><img');
+    expect(body).toContain('\\u003c/script>');
+  });
+
+  it.each([['lid=231&origin=javascript:alert(1)'], ['lid=231&origin=http://a/b'], ['origin=http://a']])('refuses the query %s', async (query) => {
+    expectFailure(await page('facebook', query), 400);
+  });
+
+  it('issues a token naming provider and subject for a known identity, or for a new name and address', async () => {
+    const key = loadSettings().identityKey;
+    const known = (await choose('facebook', { subject: DEMO_SOCIAL_SUBJECTS.facebook })).json() as { data: { token: string; email: string } };
+    expect(known.data.email).toBe(DEMO_EMAIL);
+    expect(readIdentityToken(key, known.data.token, 'facebook', clock.nowMs())).toMatchObject({ provider: 'facebook', subject: DEMO_SOCIAL_SUBJECTS.facebook });
+    expect(readIdentityToken(key, known.data.token, 'google', clock.nowMs())).toBeNull();
+    expect(readIdentityToken('another key', known.data.token, 'facebook', clock.nowMs())).toBeNull();
+    const fresh = (await choose('google', { name: 'Ioana Pop', email: 'ioana@pastelli.test' })).json() as { data: { subject: string } };
+    expect(fresh.data.subject).toMatch(/^google-[0-9a-f]{18}$/);
+  });
+
+  it.each([
+    [{ subject: 'nobody' }],
+    [{ name: 'Ioana', email: 'not an address' }],
+    [{ name: ' ', email: 'ioana@pastelli.test' }],
+  ])('refuses %o', async (payload) => {
+    expect((await choose('google', payload)).json()).toMatchObject({ success: false });
+  });
+});
+
+describe('the development outbox page', () => {
+  it('exists only where the developer\'s pages are mounted, and shows mails as text', async () => {
+    expectFailure(await app.inject({ method: 'GET', url: '/__standin/outbox' }), 404);
+    const dev = await standIn({ clock, devPages: true });
+    dev.standIn.controls.mail({ kind: 'signIn', to: '<b>x</b>@pastelli.test', code: '123456', link: 'http://127.0.0.1/?d=firebaseLogin_T_123456', at: clock.nowMs() });
+    const body = (await dev.inject({ method: 'GET', url: '/__standin/outbox' })).body;
+    expect(body).toContain('&#60;b&#62;x&#60;/b&#62;@pastelli.test');
+    expect(body).toContain('<a href="http://127.0.0.1/?d=firebaseLogin_T_123456">');
+    expect(body).toContain('123456');
+    await dev.close();
+  });
+});
+
+describe('setting overrides of the test controls', () => {
+  const settingsOf = async (device: string) => {
+    const reply = await app.inject({ method: 'GET', url: `/231/settings/?${defaultQuery.replace('uuid=u-1', `uuid=${device}`)}` });
+    return (reply.json() as { data: { mobileSettings: Record<string, unknown> } }).data.mobileSettings;
+  };
+  const override = (payload: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__control/settings', payload });
+
+  it('replace a value for one device, or for all, until the controls are reset', async () => {
+    expect((await settingsOf('phone-1')).hasPasswordLessLogin).toBe(true);
+    await override({ key: 'hasPasswordLessLogin', value: false, device: 'phone-1' });
+    await override({ key: 'langList', value: ['ro'] });
+    expect(await settingsOf('phone-1')).toMatchObject({ hasPasswordLessLogin: false, langList: ['ro'] });
+    expect(await settingsOf('phone-2')).toMatchObject({ hasPasswordLessLogin: true, langList: ['ro'] });
+    await app.inject({ method: 'POST', url: '/__control/reset' });
+    expect((await settingsOf('phone-1')).langList).toEqual(['ro', 'en']);
+  });
+
+  it('add a key the brand does not set, and need a key', async () => {
+    await override({ key: 'demoAccountEmail', value: 'review@pastelli.test' });
+    expect((await settingsOf('phone-1')).demoAccountEmail).toBe('review@pastelli.test');
+    expectFailure(await override({ value: 1 }), 400);
+  });
+});
