@@ -3,7 +3,7 @@ import type { RouteFactory, RouteSettings } from '../platform/navigation';
 import { StartPage } from '../ui/main/StartPage';
 import { ComponentGalleryView, GALLERY_ROUTE, openGalleryOnLink } from '../ui/components/gallery/ComponentGalleryView';
 
-export type { OrderProductsViewArguments } from '../ui/menu/OrderProductsView';
+export type { OrderProductsViewArguments } from '../ui/menu/order_products_arguments';
 
 // the menu family and its list library load when the menu is first shown
 const OrderProductsPage = lazy(() => import('../ui/menu/OrderProductsView').then((m) => ({ default: m.OrderProductsView })));

@@ -18,13 +18,6 @@ import type { RowCard } from './section_rows';
 import { ScrollTabsView } from './ScrollTabsView';
 import type { ScrollDirection, TabSection } from './ScrollTabsViewModel';
 
-/** What the menu's route may be opened with; the menu always shows the active restaurant. */
-export interface OrderProductsViewArguments {
-  key?: string;
-  lid?: number;
-  selectedFutureOrder?: unknown;
-}
-
 /** The menu's view record of a section: what the tabs component reads. */
 interface MenuTabSection extends TabSection {
   isFavoriteCategory: boolean;

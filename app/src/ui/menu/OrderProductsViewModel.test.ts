@@ -9,6 +9,7 @@ import { Guest } from '../../model/guest';
 import { GuestData } from '../../model/guest_data';
 import { Lang } from '../../utils/language';
 import { OrderProductsViewModel } from './OrderProductsViewModel';
+import { OrderProductsViewArguments } from './order_products_arguments';
 
 let f: MenuFixture;
 let analytics: AnalyticsCall[];
@@ -181,5 +182,14 @@ describe('live updates', () => {
     ProductUpdateEvent.post(12);
     await vi.waitFor(() => expect(labels(vm)[0]).toEqual(['Pizza', [10, 11, 12]]));
     expect(vm.listKey).not.toBe(key);
+  });
+});
+
+describe('OrderProductsViewArguments', () => {
+  it('is equal to a record of the same three values and names them in its text', () => {
+    const a = new OrderProductsViewArguments('k', 231, null);
+    expect(a.equals(new OrderProductsViewArguments('k', 231, null))).toBe(true);
+    expect(a.equals(new OrderProductsViewArguments('k', 232, null))).toBe(false);
+    expect(String(a)).toBe('OrderProductsViewArguments{key: k, lid: 231, selectedFutureOrder: null}');
   });
 });

@@ -48,6 +48,21 @@ export function searchForm(text: string): string {
   return removeDiacritics(text.toLowerCase());
 }
 
+// a product's searched texts, kept while its name and description stay what they were
+const forms = new WeakMap<Product, { name: string; description: string; form: [string, string] }>();
+
+/** Whether the product's name or description holds the needle (already in its search form). */
+function holds(product: Product, needle: string): boolean {
+  const name = product.name;
+  const description = product.description ?? '';
+  let kept = forms.get(product);
+  if (!kept || kept.name !== name || kept.description !== description) {
+    kept = { name, description, form: [searchForm(name), searchForm(description)] };
+    forms.set(product, kept);
+  }
+  return kept.form[0].includes(needle) || kept.form[1].includes(needle);
+}
+
 /**
  * The menu of the active restaurant as sections, one per shown tag and the favourites
  * first, filtered by the search of the app bar (250 ms after the last keystroke).
@@ -119,15 +134,7 @@ export class OrderProductsViewModel extends BaseViewModel {
     this.sortTagsByPosition();
     const needle = text ? searchForm(text) : '';
     const searching = needle !== '';
-    const forms = new Map<Product, string[]>();
-    const matches = (product: Product) => {
-      let form = forms.get(product);
-      if (!form) {
-        form = [searchForm(product.name), searchForm(product.description ?? '')];
-        forms.set(product, form);
-      }
-      return form[0].includes(needle) || form[1].includes(needle);
-    };
+    const matches = (product: Product) => holds(product, needle);
     const linked = new Map<number, Product[]>();
 
     if (config.hasFavoriteProducts && this.guest.registered) this.setFavProductsCategory(needle, matches);
@@ -197,7 +204,7 @@ export class OrderProductsViewModel extends BaseViewModel {
   }
 
   /** Puts the favourites section first: the guest's favourite products that are shown and match. */
-  setFavProductsCategory(needle: string, matches: (product: Product) => boolean = (p) => searchForm(p.name).includes(needle) || searchForm(p.description ?? '').includes(needle)): void {
+  setFavProductsCategory(needle: string, matches: (product: Product) => boolean = (p) => holds(p, needle)): void {
     const ids = this.guest.getFavoriteProducts();
     if (ids.length === 0) return;
     const list: Product[] = [];

@@ -133,6 +133,8 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
     estimateSize: (i) => sizes[i] ?? 0,
     getItemKey: (i) => `${sections[i]?.tagId ?? sections[i]?.itemId ?? 'fav'}_${i}`,
     overscan: 1,
+    // the first sections are drawn before the body has been laid out
+    initialRect: { width: UI.screenWidth(), height: UI.screenHeight() },
   });
   useLayoutEffect(() => {
     virtualizer.measure();

@@ -1,0 +1,67 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { menuFixture, product, type MenuFixture } from '../../../test/upsell_support';
+import { config } from '../../config';
+import { customTheme } from '../../themes/pastelli';
+import { UI } from '../../utils/builders';
+import { ProductRowView } from '../product/ProductRowView';
+import { ScrollTabsView, sliderHeight } from './ScrollTabsView';
+import type { TabSection } from './ScrollTabsViewModel';
+
+let f: MenuFixture;
+beforeEach(async () => {
+  f = await menuFixture();
+  await customTheme();
+  // the page has no layout here: every box reports a phone-sized view port
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+});
+afterEach(() => cleanup());
+
+const wide = (id: number) => product(f.catalog, id, 20, { name: `Produs ${id}`, extra: JSON.stringify({ displayType: 'app-listing-wide' }) });
+
+describe('ScrollTabsView', () => {
+  it('draws a section with a category slider as high as its counted height, the slider included', () => {
+    const sections: TabSection[] = [
+      { tagId: 1, label: 'Pizza', prods: [wide(1), wide(2)], categoryImages: ['promo_1.svg'], isTagList: false },
+      { tagId: 6, label: 'Băuturi', prods: [wide(3)], isTagList: false },
+    ];
+    render(
+      <ScrollTabsView
+        onScroll={() => undefined}
+        sections={sections}
+        withProducts
+        renderCard={(card) => <ProductRowView cardType={card.cardType} product={card.product} heroTag="x" height={card.height} />}
+      />,
+    );
+    const slider = sliderHeight();
+    expect(slider).toBe(UI.screenWidth() * 0.5);
+    expect(sections[0].height).toBe(40 + 36 + 160 + 160 + slider);
+    expect(sections[1].scrollOffset).toBe(sections[0].height);
+    const [first] = screen.getAllByTestId('menu-section');
+    expect(first.style.height).toBe(`${sections[0].height}px`);
+    expect(screen.getByTestId('category-slider').style.height).toBe(`${slider}px`);
+    expect(screen.getAllByRole('tab').map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
+      ['Pizza', 'true'],
+      ['Băuturi', 'false'],
+    ]);
+  });
+
+  it('draws neither a tab nor a body for a section of a stamp category', () => {
+    config.productStampsCategorys = [2];
+    render(
+      <ScrollTabsView
+        onScroll={() => undefined}
+        sections={[
+          { tagId: 1, categoryId: 1, label: 'Pizza', prods: [wide(1)] },
+          { tagId: 9, categoryId: 2, label: 'Nou', prods: [wide(2)] },
+          { tagId: 6, categoryId: 5, label: 'Băuturi', prods: [wide(3)] },
+        ]}
+        renderCard={(card) => card.product.name}
+      />,
+    );
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Pizza', 'Băuturi']);
+    expect(screen.getAllByTestId('menu-section').map((s) => s.dataset.tagId)).toEqual(['1', '6']);
+  });
+});
