@@ -103,6 +103,8 @@ describe('failures, counted at the stand-in', () => {
     expect(await request.get('ping', { receiveTimeout: 100 })).toEqual({ success: false });
     expect(dialogs.asked).toHaveLength(1);
     expect(events.filter(([k]) => k === 'internetError').map(([, p]) => p!.errorCode)).toEqual(['The request timed out', 'The request timed out']);
+    // the stand-in counts a delayed call only when its delay is over: let both arrive here, not in a later test
+    await until(() => standIn.controls.received('GET', 'ping') === 2);
   });
 
   it('a refused connection records internetError with its cause', async () => {
