@@ -17,6 +17,7 @@ import { openDeviceStore } from '../app/src/services/mock_storage.ts';
 import type { Request } from '../app/src/services/requests.ts';
 import { appQuery } from './stand_in.ts';
 import { bigCatalogReply } from './big_catalog.ts';
+import { menuFigure, type MenuFigures } from './menu.ts';
 import { collectGarbage, summary, timedPair, type Timing } from './timing.ts';
 
 type Json = Record<string, unknown>;
@@ -25,6 +26,7 @@ export interface ModelFigures {
   catalog: { products: number; categories: number; replyKb: number; parse: Timing; read: Timing; ratio: number };
   settings: { replyKb: number; parse: Timing; read: Timing; ratio: number };
   total: { lines: number; components: number; total: Timing; plainSum: Timing; ratio: number; value: number };
+  menu: MenuFigures;
 }
 
 /** The replies the figures read, as the stand-in sends them. */
@@ -146,5 +148,7 @@ export async function modelFigures(): Promise<ModelFigures> {
   const settings = await settingsFigure(settingsText);
   await appReady();
   const total = await totalFigure();
-  return { catalog, settings, total };
+  await appReady();
+  const menu = await menuFigure(catalogText, catalogSite);
+  return { catalog, settings, total, menu };
 }

@@ -37,7 +37,7 @@ function print(figures: Figures): void {
     }
   }
   if (model) {
-    const { catalog, settings, total } = model;
+    const { catalog, settings, total, menu } = model;
     rows.push(
       `Catalog read, ${catalog.products} products in ${catalog.categories} categories (${catalog.replyKb.toFixed(0)} kB): ${spread(catalog.read)}; JSON.parse ${spread(catalog.parse)}; ${catalog.ratio.toFixed(2)} × JSON.parse (budget ${BUDGET.catalogRatio} ×, ${within(catalog.ratio <= BUDGET.catalogRatio)})`,
     );
@@ -45,6 +45,8 @@ function print(figures: Figures): void {
     rows.push(
       `total() of an order of ${total.lines} lines with ${total.components} components: ${spread(total.total)} (budget ${BUDGET.totalMs} ms, ${within(total.total.medianMs < BUDGET.totalMs)}); a plain sum of the same amounts ${ms(total.plainSum.medianMs)} ms, ${total.ratio.toFixed(0)} × that`,
     );
+    rows.push(`Menu of ${menu.products} products in ${menu.sections} sections: a filter run ${spread(menu.filter)}; a search ${spread(menu.search)}; the section offsets ${spread(menu.offsets)}`);
+    rows.push(`    one scroll frame (the body marks its tab): ${spread(menu.scrollFrame)}`);
   }
   for (const figure of load ?? []) {
     rows.push(`Stand-in ${figure.call} (${figure.replyKb.toFixed(1)} kB): ${figure.requestsPerSecond.toFixed(0)} requests/s, p50 ${figure.p50Ms} ms, p99 ${figure.p99Ms} ms${figure.failures > 0 ? `, ${figure.failures} failed` : ''}`);
