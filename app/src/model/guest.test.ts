@@ -161,7 +161,8 @@ describe('getUserData', () => {
     expect(await guest.getUserData()).toBeNull();
     await vi.waitFor(() => expect(guest.registered).toBe(false));
     expect(asked).toHaveBeenCalledTimes(1);
-    expect(calls('POST', 'auth/logout')).toHaveLength(1);
+    // the sign-out clears the guest before it tells the server
+    await vi.waitFor(() => expect(calls('POST', 'auth/logout')).toHaveLength(1));
   });
 
   it('does not open the e-mail form for the load of the e-mail activation', async () => {
