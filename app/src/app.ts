@@ -7,7 +7,7 @@ import { encryptedStore } from './services/mock_storage';
 import { DeepLinks } from './utils/deep_links';
 import { deviceValues } from './utils/device_values';
 import { Events } from './utils/events';
-import { errorText, Logger } from './utils/log';
+import { errorText, Logger, safeText } from './utils/log';
 import { customTheme } from './themes/pastelli';
 
 const log = new Logger('App');
@@ -84,7 +84,7 @@ export function lastDigits(version: string): string | null {
 /** Stores a push message that arrived in the background for the next start. */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   await encryptedStore.write('firebaseLastMessage', JSON.stringify(message.data));
-  log.e(`Handling a background message ${JSON.stringify(message.data)}`);
+  log.e(`Handling a background message ${safeText(message.data)}`);
 }
 
 const ATTRIBUTION_KEY = 'install_attribution_sent';

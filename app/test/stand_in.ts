@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from '../../server/src/app.ts';
 import type { TestControls } from '../../server/src/faults.ts';
 import { config } from '../src/config';
-import { installPlatform } from '../src/platform';
+import { installPlatform, platform } from '../src/platform';
 import { FetchTransport, type HttpRequest, type HttpResponse, type HttpTransport } from '../src/platform/http';
 
 /** The stand-in started in this process on a loopback port, with its test controls. */
@@ -70,4 +70,25 @@ export async function identityToken(standIn: StandIn, provider: 'google' | 'face
 export function linkTokenOf(mail: { link: string }): string {
   const d = new URL(mail.link).searchParams.get('d') ?? '';
   return d.split('_')[1] ?? '';
+}
+
+/**
+ * The next calls of a path ("orders/history") get this body text with status 200 instead
+ * of the stand-in's answer: a reply no server of ours would write (nested beyond the
+ * stack, cut off), which the stand-in cannot be asked to send.
+ */
+export function answerRaw(path: string, body: string, { times = 1 }: { times?: number } = {}): void {
+  const inner = platform.http;
+  let left = times;
+  installPlatform({
+    http: {
+      send(request: HttpRequest): Promise<HttpResponse> {
+        if (left > 0 && new URL(request.url).pathname.replace(/^\/\d+\//, '').replace(/\/$/, '') === path) {
+          left--;
+          return Promise.resolve({ status: 200, headers: { 'content-type': 'application/json' }, body });
+        }
+        return inner.send(request);
+      },
+    },
+  });
 }

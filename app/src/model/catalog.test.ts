@@ -4,7 +4,8 @@ import { setupLocator } from '../app/setup_locator';
 import { config } from '../config';
 import { Request } from '../services/requests';
 import { platform } from '../platform';
-import { getServerOffsetMs, setServerOffsetMs, setTestNow } from '../utils/clock';
+import { ScriptedTransport } from '../platform/http';
+import { getServerOffsetMs, serverNow, setServerOffsetMs, setTestNow } from '../utils/clock';
 import { Lang } from '../utils/language';
 import { tapLog } from '../utils/log';
 import { Websockets } from '../utils/websockets';
@@ -198,6 +199,17 @@ describe('parseData', () => {
     expect(errors).toEqual([expect.stringMatching(/^ordertypes parse error-/)]);
   });
 
+  it.each([1e17, -1e17, 2 ** 53 - 1])('refuses a "serverDate" of %s s, which no date can hold: the clock stays a valid date and no order types are read', (serverDate) => {
+    setServerOffsetMs(1234);
+    catalog.parseData(catalogObject({ serverDate }), 231);
+    expect(getServerOffsetMs()).toBe(1234);
+    expect(catalog.serverTimestamp).toBe(0);
+    expect(Number.isNaN(serverNow().getTime())).toBe(false);
+    expect(catalog.orderTypes.size).toBe(0);
+    expect(catalog.products.size).toBe(2);
+    expect(errors).toEqual(['ordertypes parse error-"serverDate" is outside the range of a date']);
+  });
+
   it('stores a condiment group without items and ends the step there', () => {
     catalog.parseData(
       catalogObject({
@@ -307,6 +319,39 @@ describe('parseData', () => {
     catalog.parseData(reply, 231);
     catalog.getProduct(100)!.options.changed = true;
     expect(reply).toEqual(copy);
+  });
+});
+
+describe('replies out of the ordinary', () => {
+  /** A catalog whose requests are answered with these body texts, in turn. */
+  function answering(...bodies: string[]): Catalog {
+    const transport = new ScriptedTransport();
+    for (const body of bodies) transport.queue({ status: 200, headers: { 'content-type': 'application/json' }, body });
+    return new Catalog({ request: new Request({ transport: () => transport }) });
+  }
+  const deep = (depth: number) => `${'['.repeat(depth)}1${']'.repeat(depth)}`;
+
+  it('logs a refused catalog reply nested 20,000 deep in a bounded line, and the load completes', async () => {
+    const lines: string[] = [];
+    const untap = tapLog((_level, scope, message) => scope === 'Catalog' && lines.push(message));
+    const loading = answering(`{"success":false,"error":${deep(20_000)}}`);
+    await expect(loading.getData([1], { locationId: 231 })).resolves.toBeUndefined();
+    untap();
+    const [line] = lines.filter((l) => l.startsWith('Response error-'));
+    expect(line.length).toBeLessThan(4100);
+    expect(line).toContain('[[[[');
+    expect(loading.loadedLevels.size).toBe(0);
+  });
+
+  it.each([
+    ['seconds beyond a date', '{"success":true,"data":{"serverTimestamp":1e20}}'],
+    ['a negative time beyond a date', '{"success":true,"data":{"serverTimestamp":-1e20}}'],
+  ])('keeps the clock for a server time of %s', async (_what, body) => {
+    setServerOffsetMs(1234);
+    const asking = answering(body);
+    await asking.getServerTime();
+    expect([getServerOffsetMs(), asking.serverTimestamp]).toEqual([1234, 0]);
+    expect(Number.isNaN(serverNow().getTime())).toBe(false);
   });
 });
 

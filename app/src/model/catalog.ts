@@ -4,10 +4,10 @@ import { Request } from '../services/requests';
 import { screen } from '../services/screens';
 import { Base } from '../utils/base';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { deviceNowMs, getServerOffsetMs, serverNowMs, setServerOffsetMs } from '../utils/clock';
+import { deviceNowMs, getServerOffsetMs, isDateMs, serverNowMs, setServerOffsetMs } from '../utils/clock';
 import { Lang } from '../utils/language';
 import { Loading } from '../utils/loading';
-import { errorText, Logger } from '../utils/log';
+import { errorText, Logger, safeText } from '../utils/log';
 import * as brandValues from './catalog/brand_values';
 import { CatalogSettings } from './catalog/catalog_settings';
 import { Category } from './catalog/category';
@@ -286,10 +286,17 @@ export class Catalog extends ChangeNotifier {
     return new Date(this.clock.serverNowMs());
   }
 
-  /** Takes the server time (ms since the epoch) as the clock's reference. */
-  private setServerDate(serverMs: number): void {
+  /**
+   * Takes the server time (ms since the epoch) as the clock's reference; a time that no
+   * date can hold is refused (false) and the clock stays as it was.
+   */
+  private setServerDate(serverMs: number): boolean {
+    if (!isDateMs(serverMs) || !setServerOffsetMs(serverMs - this.clock.deviceNowMs())) {
+      this.log.w(`server time ${serverMs} ms refused: outside the range of a date`);
+      return false;
+    }
     this.serverTimestamp = serverMs;
-    this.serverTimeOffset = serverMs - this.clock.deviceNowMs();
+    return true;
   }
 
   /** No restaurant is active any more. */
@@ -927,8 +934,8 @@ export class Catalog extends ChangeNotifier {
     }
 
     if (reply.success !== true || !isMap(reply.data)) {
-      if (reply.success !== true) this.log.e(`Response error-${JSON.stringify(reply)}`);
-      else this.log.e(`catalog reply without a catalog: ${JSON.stringify(reply.data)}`);
+      if (reply.success !== true) this.log.e(`Response error-${safeText(reply)}`);
+      else this.log.e(`catalog reply without a catalog: ${safeText(reply.data)}`);
       this.forgetLevels(locationsKey, recorded);
       return;
     }
@@ -974,7 +981,7 @@ export class Catalog extends ChangeNotifier {
    */
   parseData(catalog: unknown, locationId: number | null = null): void {
     if (!isMap(catalog)) {
-      this.log.e(`catalog is not an object: ${JSON.stringify(catalog)}`);
+      this.log.e(`catalog is not an object: ${safeText(catalog)}`);
       return;
     }
     const c = catalog;
@@ -1140,7 +1147,7 @@ export class Catalog extends ChangeNotifier {
    */
   private readOrderTypes(c: Json): void {
     const serverDate = req(c, 'serverDate', 'int');
-    this.setServerDate(serverDate * 1000);
+    if (!this.setServerDate(serverDate * 1000)) throw new JsonReadError('"serverDate" is outside the range of a date');
     const list = req(c, 'orderTypes', 'list').map((raw) => asMap(raw, 'order type'));
     for (const entry of list) {
       for (const configured of config.orderTypes) {

@@ -117,9 +117,9 @@ describe('setLid', () => {
   it('on a failing step logs the error, stays not ready and keeps the pending callback; the next good switch runs it once', async () => {
     const callback = vi.fn();
     catalog.pendingCallback = callback;
-    answerOnce('orders/settings', { success: true, data: { pricesGroups: [1, 2], level: 'one', priceLevel: 1, orderTypes: [] } });
+    answerOnce('orders/settings', { success: true, data: { pricesGroups: [1], level: '1', priceLevel: 1, orderTypes: [] } });
     await catalog.setLid(233, 0);
-    expect(errors).toEqual([expect.stringMatching(/^SET LID ERROR 233, Error: .*settings level/)]);
+    expect(errors).toEqual([expect.stringMatching(/^SET LID ERROR 233, Error: "pricesGroups" does not hold two integers/)]);
     expect(catalog).toMatchObject({ ready: false, lid: 233 });
     expect(catalog.pendingCallback).toBe(callback);
 

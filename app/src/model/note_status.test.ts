@@ -118,6 +118,21 @@ describe('promised and estimated times', () => {
     expect(noteOf({ timestamps: { saved: NOW_S + 7200 } }).getEstimatedDeliveryTime()).toBe(at(NOW_S + 7200));
     expect(noteOf().getEstimatedDeliveryTime({ onlyPromiseTime: true })).toBe(' - ');
   });
+
+  it.each([
+    ['a closing', { timestamps: { saved: NOW_S, closed: 1e300 } }, {}],
+    ['a future save', { timestamps: { saved: 1e300 } }, {}],
+    ['a sent time', { timestamps: { saved: NOW_S } }, { timeSent: 1e300 }],
+  ])('tells no time for %s beyond the range of a date, never "NaN:NaN"', (_case, json, record) => {
+    const note = noteOf(json);
+    note.lastTransactionData = record;
+    expect(note.getEstimatedDeliveryTime()).toBe(' - ');
+    expect(note.getPromiseTime()).toBeNull();
+  });
+
+  it.each([1e300, -1e300])('takes a promise of %s s as no promise', (seconds) => {
+    expect(promised(seconds)).toBeNull();
+  });
 });
 
 describe('the tests of an order', () => {
@@ -201,11 +216,19 @@ describe('Note.updateTransactionStatus', () => {
     expect([note.status, note.dispatchStatus]).toEqual([1, null]);
   });
 
-  it('answers none for a record without a status, keeping what it read before', async () => {
-    const note = delivery();
-    answer([{ dispatchStatus: 5 }]);
+  it.each([
+    ['without a status', {}],
+    ['with a status that is a text', { status: '2' }],
+    ['with a status that is a list', { status: [2] }],
+    ['with a dispatch state that is a text', { status: 2, dispatchStatus: '5' }],
+  ])('answers none for a record %s and leaves the note as it was', async (_case, change) => {
+    const note = delivery({ dispatchStatus: 1, trackingNumber: 'PST-1' });
+    note.events = { 'order.pickup_started': '2025-05-14T18:00:00' };
+    await note.completion;
+    const before = note.toJson();
+    answer([{ dispatchStatus: 5, trackingNumber: 'PST-2', deliveryId: 'D-9', driverData: { lat: 44.4 }, promiseTime: NOW_S + 600, events: { 'order.picked_up': '2025-05-14T18:20:00' }, ...change }]);
     expect(await note.updateTransactionStatus()).toBeNull();
-    expect(note.dispatchStatus).toBe(5);
+    expect(note.toJson()).toEqual(before);
   });
 
   it('takes the configured mock record instead of the reply', async () => {

@@ -1,10 +1,9 @@
 import { existing } from '../utils/registry';
-import { format } from 'date-fns';
 import { config } from '../config';
 import { Request } from '../services/requests';
 import { Base } from '../utils/base';
 import { deviceNowMs, serverNowMs } from '../utils/clock';
-import { formatHourString, sortMapByDate } from '../utils/dates';
+import { clockTextOf, formatHourString, sortMapByDate } from '../utils/dates';
 import { Lang } from '../utils/language';
 import { errorText } from '../utils/log';
 import { Order } from '../utils/order';
@@ -52,28 +51,77 @@ export async function updateTransactionStatus(note: Note): Promise<Note | null> 
   if (Object.keys(mock).length > 0) record = mock;
   else if (reply.success === true && Array.isArray(reply.data) && reply.data.length > 0 && isMap(reply.data[0]) && 'dispatchStatus' in reply.data[0]) record = reply.data[0];
   if (!record) return note;
+  let read: StatusRecord;
   try {
-    note.statusData = structuredClone(record);
-    note.dispatchStatus = opt(record, 'dispatchStatus', 'int');
-    note.driverLocation = isMap(record.driverData) ? structuredClone(record.driverData) : {};
-    note.trackingNumber = record.trackingNumber === undefined || record.trackingNumber === null ? '' : String(record.trackingNumber);
-    note.deliveryId = record.deliveryId === undefined || record.deliveryId === null ? '' : String(record.deliveryId);
-    note.events = isMap(record.events) ? (Object.fromEntries(Object.entries(record.events).map(([k, v]) => [k, String(v)])) as Record<string, string>) : {};
-    note.status = req(record, 'status', 'int');
-    if (note.dispatchStatus === 5) note.isSent = true;
-    const promise = note.statusData.promiseTime;
-    if (isInt(promise) && promise <= 0) note.statusData.promiseTime = null;
-    if (isMap(mock.timestamps)) note.timestamps = Object.fromEntries(Object.entries(mock.timestamps).filter(([, v]) => typeof v === 'number')) as Record<string, number>;
-    if (note.dispatchStatus !== 5 && Object.keys(note.events).length > 0) {
-      const ordered = Object.keys(sortMapByDate(note.events));
-      note.orderStatusKey = ordered.length > 0 ? ordered[ordered.length - 1] : null;
-    }
-    notes?.knownNotes.set(note.id, note);
-    return note;
+    read = readStatusRecord(record, mock);
   } catch (error) {
     note.log.e(`status of ${note.id} not read: ${errorText(error)}`);
     return null;
   }
+  // the note changes only once the whole record has been read
+  note.statusData = read.statusData;
+  note.dispatchStatus = read.dispatchStatus;
+  note.driverLocation = read.driverLocation;
+  note.trackingNumber = read.trackingNumber;
+  note.deliveryId = read.deliveryId;
+  note.events = read.events;
+  note.status = read.status;
+  if (read.dispatchStatus === 5) note.isSent = true;
+  if (read.timestamps) note.timestamps = read.timestamps;
+  if (read.orderStatusKey !== undefined) note.orderStatusKey = read.orderStatusKey;
+  notes?.knownNotes.set(note.id, note);
+  return note;
+}
+
+/** What a status record sets on its note; `undefined` fields leave the note's own. */
+interface StatusRecord {
+  statusData: Json;
+  dispatchStatus: number | null;
+  driverLocation: Json;
+  trackingNumber: string;
+  deliveryId: string;
+  events: Record<string, string>;
+  status: number;
+  timestamps?: Record<string, number>;
+  orderStatusKey?: string | null;
+}
+
+/** Reads a whole status record; throws on a value it cannot read (or copy). */
+function readStatusRecord(record: Json, mock: Json): StatusRecord {
+  const dispatchStatus = opt(record, 'dispatchStatus', 'int');
+  const status = req(record, 'status', 'int');
+  const statusData = structuredClone(record);
+  const promise = statusData.promiseTime;
+  if (isInt(promise) && promise <= 0) statusData.promiseTime = null;
+  const events: Record<string, string> = {};
+  if (isMap(record.events)) {
+    for (const [key, value] of Object.entries(record.events)) {
+      const text = scalarText(value);
+      if (text !== null) events[key] = text;
+    }
+  }
+  const read: StatusRecord = {
+    statusData,
+    dispatchStatus,
+    driverLocation: isMap(record.driverData) ? structuredClone(record.driverData) : {},
+    trackingNumber: scalarText(record.trackingNumber) ?? '',
+    deliveryId: scalarText(record.deliveryId) ?? '',
+    events,
+    status,
+  };
+  if (isMap(mock.timestamps)) read.timestamps = Object.fromEntries(Object.entries(mock.timestamps).filter(([, v]) => typeof v === 'number')) as Record<string, number>;
+  if (dispatchStatus !== 5 && Object.keys(events).length > 0) {
+    const ordered = Object.keys(sortMapByDate(events));
+    read.orderStatusKey = ordered.length > 0 ? ordered[ordered.length - 1] : null;
+  }
+  return read;
+}
+
+/** The text of a text, number or boolean; null for anything else, which the record holds no text in. */
+function scalarText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
 }
 
 /** The translation keys of the order's stage and of the theme the stage names. */
@@ -104,8 +152,10 @@ export function getTransactionStatus(note: Note): TransactionStatus {
   return at('orderStatus_1', 'transactionStatus_1');
 }
 
-function hourOf(seconds: number): string {
+/** The hour of a moment in seconds; null for one that no date can hold. */
+function hourOf(seconds: number): string | null {
   const at = new Date(seconds * 1000);
+  if (Number.isNaN(at.getTime())) return null;
   return formatHourString(at.getHours(), at.getMinutes());
 }
 
@@ -128,7 +178,10 @@ export function getPromiseTime(note: Note, { withMinutes = true }: { withMinutes
   let minutes = catalog?.getDeliveryTime(note.address, note.locationId) ?? 0;
   if (config.addDeliveryTimeToAddress) minutes += catalog?.getOrderTypes({ locationId: note.locationId }).get(note.orderType)?.deliveryTime ?? 0;
   const start = saved + minutes * 60;
-  if (isInt(estimates.max)) return `${hourOf(start)}~${hourOf(start + estimates.max * 60)}`;
+  if (isInt(estimates.max)) {
+    const [from, to] = [hourOf(start), hourOf(start + estimates.max * 60)];
+    return from === null || to === null ? null : `${from}~${to}`;
+  }
   return hourOf(start);
 }
 
@@ -149,8 +202,7 @@ export function getEstimatedDeliveryTime(note: Note, { onlyPromiseTime = false }
     const sent = Number(note.lastTransactionData.timeSent);
     moment = (Number.isFinite(sent) && note.lastTransactionData.timeSent !== null && note.lastTransactionData.timeSent !== '' ? Math.trunc(sent) : saved) + minutes * 60;
   } else moment = closed;
-  const at = new Date(moment * 1000);
-  return format(at, 'HH:mm');
+  return clockTextOf(new Date(moment * 1000)) ?? ' - ';
 }
 
 /** Saved for a moment more than five minutes ahead of the server's clock; without stamps, status 4. */

@@ -11,7 +11,7 @@ import { getValidJsonMap } from '../utils/format';
 import { Lang } from '../utils/language';
 import { liveViewModel } from '../services/screens';
 import { Loading } from '../utils/loading';
-import { errorText, Logger } from '../utils/log';
+import { errorText, Logger, safeText } from '../utils/log';
 import { Order } from '../utils/order';
 import { Address } from './address';
 import { Addresses } from './addresses';
@@ -416,7 +416,7 @@ export class Notes extends ChangeNotifier {
     const reply = await this.addTransaction(defaultTable, restaurant);
     if (reply.success !== true || !isMap(reply.data)) {
       Loading.hide();
-      this.logger.e(`transaction not created at ${restaurant}: ${JSON.stringify(reply.error ?? null)}`);
+      this.logger.e(`transaction not created at ${restaurant}: ${safeText(reply.error ?? null)}`);
       return fail('errorAddTransaction');
     }
     const data: Json = { ...reply.data };

@@ -3,7 +3,7 @@ import { fixedClock } from '../../../server/src/clock.ts';
 import { TransactionRepository } from '../../../server/src/db/transactions.ts';
 import { eventsNamed } from '../../test/guest_support';
 import { bodiesOf, callsOf, CASH, DEMO_PRODUCTS, lastTransactions, MAIN, MAIN_TABLES, OT, orderWith, startOrderApp, type OrderApp } from '../../test/order_support';
-import { setupStandIn } from '../../test/stand_in';
+import { answerRaw, setupStandIn } from '../../test/stand_in';
 import { config } from '../config';
 import { platform } from '../platform';
 import { openDeviceStore } from '../services/mock_storage';
@@ -242,6 +242,15 @@ describe('the history, the rating and the order limit', () => {
     expect((await app.notes.getTransactionsHistory()).length).toBeGreaterThan(2);
     standIn.controls.queue('GET', 'orders/history', [{ status: 200, body: { success: false } }]);
     expect(await app.notes.getTransactionsHistory()).toEqual([]);
+  });
+
+  it('skips a row whose id is nested 20,000 deep, and lists a row closed beyond the range of a date without a time', async () => {
+    const row = (id: unknown, timestamps: Record<string, number>) => `{"id":${id},"tableId":1,"rvcId":0,"number":1,"orderType":${OT.takeAway},"sequence":1,"locationId":${MAIN},"status":2,"timestamps":${JSON.stringify(timestamps)}}`;
+    const deep = `${'['.repeat(20_000)}1${']'.repeat(20_000)}`;
+    answerRaw('orders/history', `{"success":true,"data":[${row(deep, {})},${row(71, { open: 1, saved: 1, closed: 1e300 })}]}`);
+    const history = await app.notes.getTransactionsHistory();
+    expect(history.map((n) => n.id)).toEqual([71]);
+    expect(history[0].getEstimatedDeliveryTime()).toBe(' - ');
   });
 
   it('names the order awaiting a rating, and asks nothing for a guest who has not signed in', async () => {

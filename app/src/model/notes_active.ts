@@ -4,7 +4,7 @@ import { Events } from '../utils/events';
 import { getValidJsonMap } from '../utils/format';
 import { liveViewModel } from '../services/screens';
 import { Loading } from '../utils/loading';
-import { errorText } from '../utils/log';
+import { errorText, safeText } from '../utils/log';
 import { screen } from '../services/screens';
 import { isInt, isMap, type Json } from './catalog/json';
 import { Note, NoteKeys } from './note';
@@ -377,7 +377,7 @@ export async function getTransactionsHistory(notes: Notes, { params = {} }: { pa
         if (isMap(entry.interfaceData) && entry.interfaceData.isReady === true) note.orderReady = true;
       } catch (error) {
         // the row holds the guest's address: only its id goes to the log
-        notes.logger.e(`${errorText(error)} - ${isMap(row) ? String(row.id ?? row.transactionId) : typeof row}`);
+        notes.logger.e(`${errorText(error)} - ${isMap(row) ? safeText(row.id ?? row.transactionId) : typeof row}`);
       }
     }
   }

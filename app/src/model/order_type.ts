@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { serverNow } from '../utils/clock';
-import { Logger } from '../utils/log';
+import { Logger, safeText } from '../utils/log';
 import { isoWeekday } from './catalog/closed_periods';
 import { asMap, isInt, isMap, opt, or, req, type Json } from './catalog/json';
 
@@ -102,7 +102,7 @@ export class OrderType {
     for (const window of windows) {
       const parsed = readWindow(window);
       if (parsed === null) {
-        log.w(`order type ${this.id}: preparation-time window skipped: ${JSON.stringify(window)}`);
+        log.w(`order type ${this.id}: preparation-time window skipped: ${safeText(window)}`);
         continue;
       }
       if (parsed.weekday !== -1 && parsed.weekday !== weekday) continue;

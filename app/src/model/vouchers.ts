@@ -9,7 +9,7 @@ import { Events } from '../utils/events';
 import { getValidJson } from '../utils/format';
 import { Lang } from '../utils/language';
 import { liveViewModel } from '../services/screens';
-import { errorText, Logger } from '../utils/log';
+import { errorText, Logger, safeText } from '../utils/log';
 import { Order } from '../utils/order';
 import { Catalog } from './catalog';
 import type { Discount } from './catalog/discount';
@@ -389,7 +389,7 @@ export class Vouchers extends ChangeNotifier {
     });
     this.reloadNeeded = true;
     if (reply.success !== true) {
-      this.log.e(`add voucher ${code} refused: ${JSON.stringify(reply)}`);
+      this.log.e(`add voucher ${code} refused: ${safeText(reply)}`);
       this.setErrorMessage(this.isResponseErrorAvailable(reply) ? serverMessage(reply) : null, { code });
       await this.removeVoucher(code, note.transactionId, note.locationId);
     }
@@ -440,7 +440,7 @@ export class Vouchers extends ChangeNotifier {
       withLoading: true,
       withLogging: false,
     });
-    this.log.w(`responseVoucher-${JSON.stringify(reply)}`);
+    this.log.w(`responseVoucher-${safeText(reply)}`);
     return reply;
   }
 
@@ -480,7 +480,7 @@ export class Vouchers extends ChangeNotifier {
       this.replyData = isMap(body.data) ? body.data : null;
       return true;
     }
-    this.log.e(`voucher link refused: ${JSON.stringify(body)}`);
+    this.log.e(`voucher link refused: ${safeText(body)}`);
     this.setErrorMessage(isMap(body) && this.isResponseErrorAvailable(body) ? serverMessage(body) : null, { code: null });
     return false;
   }
@@ -497,7 +497,7 @@ export class Vouchers extends ChangeNotifier {
       await liveViewModel('vouchers')?.update?.({ withPoints: true });
       return true;
     }
-    this.log.e(`buy voucher ${String(productId)} refused: ${JSON.stringify(reply)}`);
+    this.log.e(`buy voucher ${safeText(productId)} refused: ${safeText(reply)}`);
     this.setErrorMessage(this.isResponseErrorAvailable(reply) ? serverMessage(reply) : null, { code: String(productId) });
     return false;
   }

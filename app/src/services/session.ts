@@ -1,6 +1,7 @@
 import { isLosslessNumber } from 'lossless-json';
 import type { SecureStore } from '../platform/secure_store';
 import { getValidJsonMap } from '../utils/format';
+import { safeText } from '../utils/log';
 
 /**
  * The session kept in the encrypted store: the bearer token, the saved sign-in record that
@@ -81,12 +82,7 @@ export function maskSecrets(value: unknown): unknown {
 
 /** The masked JSON text of a value, for log lines. */
 export function maskedText(value: unknown): string {
-  if (value === undefined) return 'null';
-  try {
-    return JSON.stringify(maskSecrets(value)) ?? String(value);
-  } catch {
-    return String(value);
-  }
+  return safeText(value, { secret: (key) => SECRET_FIELDS.has(key.toLowerCase()), mask: MASK });
 }
 
 /** An address with the values of secret query parameters masked. */

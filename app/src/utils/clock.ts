@@ -24,8 +24,22 @@ export function serverNow(): Date {
   return new Date(serverNowMs());
 }
 
-export function setServerOffsetMs(offset: number): void {
-  serverOffsetMs = Number.isFinite(offset) ? offset : 0;
+/** The largest distance from the epoch that a date can hold, in ms. */
+export const DATE_RANGE_MS = 8.64e15;
+
+/** Whether a time in ms since the epoch can be held by a date. */
+export function isDateMs(ms: number): boolean {
+  return Number.isFinite(ms) && Math.abs(ms) <= DATE_RANGE_MS;
+}
+
+/**
+ * Takes the server offset; one that would put the server's time outside the range of a
+ * date is refused (false) and the offset held stays, so "now" is always a valid date.
+ */
+export function setServerOffsetMs(offset: number): boolean {
+  if (!Number.isFinite(offset) || !isDateMs(deviceNowMs() + offset)) return false;
+  serverOffsetMs = offset;
+  return true;
 }
 
 export function getServerOffsetMs(): number {

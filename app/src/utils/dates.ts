@@ -1,4 +1,4 @@
-import { isValid, parse as parseWithPattern, parseISO } from 'date-fns';
+import { format as formatWithPattern, isValid, parse as parseWithPattern, parseISO } from 'date-fns';
 import { config } from '../config';
 import { deviceNow } from './clock';
 import { Lang } from './language';
@@ -11,6 +11,11 @@ import { Lang } from './language';
 /** The hour as a plain number, ":" and the minute with two digits (9:05, 14:30). */
 export function formatHourString(hour: number, minute: number): string {
   return `${hour}:${minute <= 9 ? `0${minute}` : minute}`;
+}
+
+/** The date's time in the pattern ("HH:mm"); null for a date out of range, which has none. */
+export function clockTextOf(at: Date, pattern = 'HH:mm'): string | null {
+  return isValid(at) ? formatWithPattern(at, pattern) : null;
 }
 
 const MONTH_ABBREVIATIONS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -63,6 +63,29 @@ describe('frames that are not handled', () => {
   });
 });
 
+describe('frames with an id nested 20,000 deep', () => {
+  const deep = `${'['.repeat(20_000)}"${GID}"${']'.repeat(20_000)}`;
+  it.each([
+    ['the guest of an order notice', `{"channel":"order","cmd":"transaction_ready","gid":${deep},"trid":"500"}`],
+    ['the transaction of an order notice', `{"channel":"order","cmd":"transaction_ready","gid":"${GID}","trid":${deep}}`],
+    ['the guest of a payment notice', `{"channel":"payment","cmd":"transaction_closed","gid":${deep}}`],
+    ['a product update', `{"channel":"updates","cmd":"products","id":${deep}}`],
+    ['a transaction update', `{"channel":"transactions","cmd":"updated","id":${deep},"workstationId":"7"}`],
+    ['a guest leaving a transaction', `{"channel":"discounts","cmd":"guestUpdated","gid":"0","id":${deep}}`],
+    ['a loyalty scan', `{"channel":"loyalty","cmd":"guestUpdated","gid":"${GID}","workstationId":"7","id":${deep}}`],
+  ])('are ignored: %s', async (_what, text) => {
+    expect((await app.guest.login({ email: DEMO_EMAIL, password: demoPassword() })).success).toBe(true);
+    const passed: unknown[] = [];
+    installScreens({ processChecknum: async () => async (id) => void passed.push(id) });
+    await openDeviceStore().write('lastTransactions', JSON.stringify({ '500': { timestamp: 1 } }));
+    const before = standIn.controls.calls.length;
+    await expect(ws.receive(text)).resolves.toBeUndefined();
+    expect(passed).toEqual([]);
+    // asking which workstation is the app's is all a frame may cause here
+    expect(standIn.controls.calls.slice(before).map((c) => c.path).filter((p) => p !== 'users/get-workstation-info')).toEqual([]);
+  });
+});
+
 describe('"order" ready and closed notices', () => {
   it("pass exactly the guest's remembered transaction to the notifications router", async () => {
     expect((await app.guest.login({ email: DEMO_EMAIL, password: demoPassword() })).success).toBe(true);

@@ -356,12 +356,11 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-/** The text form of a value as the server compares it; null for none. */
+/** The text form of a value as the server compares it; null for none, and for a list or object, which names no id. */
 function textOf(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return JSON.stringify(value);
+  return null;
 }
 
 /** A value read through its text as a decimal integer; null when it is not one. */

@@ -119,8 +119,14 @@ describe('promotion intervals', () => {
     expect(processPromoIntervals(rules, 5, thursday(13), 12)).toBeNull();
   });
 
-  it('stops on days that are not texts', () => {
-    expect(() => processPromoIntervals([rule({ days: [4] })], 4, thursday(13), 11)).toThrow(/days/);
+  it.each([
+    ['numbers', [4]],
+    ['an object', { 0: '4' }],
+    ['a text', '4'],
+  ])('passes over a rule whose days are %s and takes the next one in force', (_what, days) => {
+    const skipped: string[] = [];
+    expect(processPromoIntervals([rule({ days }), rule({ price: 7 })], 4, thursday(13), 11, (text) => skipped.push(text))).toEqual({ price: 7, level: 2 });
+    expect(skipped).toEqual(['promotion interval skipped: "days" is not a list of texts']);
   });
 });
 
@@ -154,6 +160,15 @@ describe('the price level choice', () => {
     catalog.settings.clear();
     catalog.setProductsPriceLevels(LID, 2);
     expect(catalog.priceLevel).toBe(1);
+  });
+
+  it('prices through a promotion rule with unreadable days: the sync goes on at the center’s own levels, logged', () => {
+    catalog.revenueCenters.set(12, center(12, 2, 3));
+    catalog.revenueCentersOverrideRules.set(0, { days: [[['4']]], startTime: '15:00:00', endTime: '17:00:00', revenueCenterId: 0, price: 3, level: 1 });
+    serverAt(new Date(2025, 4, 15, 16, 0));
+    expect(() => catalog.pricesSync()).not.toThrow();
+    expect([catalog.priceLevel, catalog.productLevel]).toEqual([2, 3]);
+    expect(warnings).toContain('promotion interval skipped: "days" is not a list of texts');
   });
 
   it('takes a promotion interval in force at the center, by the server clock', () => {
@@ -289,9 +304,32 @@ describe('pricesSync of products', () => {
     expect(catalog.getProduct(1001)).toMatchObject({ visible: true, name: 'Produs 1001' });
   });
 
-  it('stops on a settings level that is not a whole number', () => {
-    catalog.settings.get(LID)!.level = 'null';
-    expect(() => catalog.pricesSync()).toThrow(/settings level/);
+  it.each(['null', 'abc', '1.5', '{"a":[[1]]}'])('takes a settings level %s, which is no whole number, as no product level: nothing is sold, logged', (text) => {
+    config.orderTypes = [{ id: 2, type: 1, priceLevel: 1 }];
+    addProduct(1001);
+    catalog.settings.get(LID)!.level = text;
+    expect(() => catalog.pricesSync()).not.toThrow();
+    expect(catalog.getProduct(1001)).toMatchObject({ price: 30, visible: false });
+    expect(warnings.some((w) => w.startsWith('settings level') && w.endsWith('is not an integer: no product level'))).toBe(true);
+  });
+
+  it('sells by the settings level when the order type sets none', () => {
+    config.orderTypes = [{ id: 2, type: 1, priceLevel: 1 }];
+    addProduct(1001);
+    catalog.settings.get(LID)!.level = '2';
+    catalog.pricesSync();
+    expect(catalog.getProduct(1001)?.visible).toBe(true);
+  });
+
+  it('syncs at a server time out of the range of a date without a time-bound level applying', () => {
+    const settings = catalog.settings.get(LID)!;
+    catalog = new Catalog({ clock: { deviceNowMs: () => DEVICE_NOW.getTime(), serverNowMs: () => 1e20 } });
+    catalog.orderTypeId = 2;
+    catalog.settings.set(LID, settings);
+    addProduct(1011, { levels: '0000000000000000' });
+    catalog.productLevels.set(1011, [level(1, '1000000000000000', '22:00:00', '02:00:00', ['0', '1', '2', '3', '4', '5', '6'])]);
+    expect(() => catalog.pricesSync()).not.toThrow();
+    expect(catalog.getProduct(1011)?.visible).toBe(false);
   });
 
   it('does nothing without an active restaurant', () => {

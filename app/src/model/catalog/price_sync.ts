@@ -1,12 +1,12 @@
-import { format } from 'date-fns';
 import { config } from '../../config';
 import { convertToInt } from '../../utils/format';
-import { errorText } from '../../utils/log';
+import { clockTextOf } from '../../utils/dates';
+import { errorText, safeText } from '../../utils/log';
 import type { Catalog } from '../catalog';
 import type { Combo, ComboGroups } from './combo';
 import type { Condiments, CondimentsGroups } from './condiments';
 import { isoWeekday } from './closed_periods';
-import { decimalInt, isInt, isMap, JsonReadError, type Json } from './json';
+import { decimalInt, isInt, isMap, type Json } from './json';
 import type { Price } from './price';
 import type { Product } from './product';
 
@@ -45,10 +45,9 @@ export function pricesSync(catalog: Catalog, { lid = null, orderTypeId = null }:
   const settings = catalog.settings.get(location) ?? null;
   const group0 = settings ? settings.firstPricesGroup : null;
   const group1 = settings ? settings.secondPricesGroup : null;
-  const settingsLevel = settings ? decimalInt(settings.level, `the settings level "${settings.level}"`) : 0;
 
   setProductsPriceLevels(catalog, location, orderType);
-  const productLevel = catalog.productLevel ?? settingsLevel;
+  const productLevel = catalog.productLevel ?? settingsLevelOf(catalog, settings);
   const now = catalog.getServerTsDiff();
   const weekday = String(now.getDay());
   const time = clockText(now);
@@ -85,6 +84,17 @@ export function pricesSync(catalog: Catalog, { lid = null, orderTypeId = null }:
   }
 }
 
+/** The restaurant's own product level; 0 (none) when its settings hold none that reads as an integer. */
+function settingsLevelOf(catalog: Catalog, settings: { level: string } | null): number {
+  if (!settings) return 0;
+  try {
+    return decimalInt(settings.level, 'the settings level');
+  } catch {
+    catalog.log.w(`settings level ${safeText(settings.level)} is not an integer: no product level`);
+    return 0;
+  }
+}
+
 interface ProductPass {
   location: number;
   orderType: number;
@@ -111,7 +121,8 @@ function syncProduct(catalog: Catalog, p: Product, pass: ProductPass): void {
       if (records.length > 1) p.hasMultipleLevels = true;
       for (const record of records) {
         if (pass.sharing && record.locationId !== 0 && record.locationId !== pass.location) continue;
-        if (!record.days.includes(pass.weekday)) continue;
+        // without a valid server time no time window can be told to apply
+        if (pass.time === '' || !record.days.includes(pass.weekday)) continue;
         const spansMidnight = record.startTime > record.endTime;
         const matches = spansMidnight
           ? pass.time >= record.startTime || pass.time <= record.endTime
@@ -287,7 +298,7 @@ export function setProductsPriceLevels(catalog: Catalog, lid: number, orderTypeI
         catalog.revenueCenterId = center.id;
         if (catalog.revenueCentersOverrideRules.size > 0) {
           const now = catalog.getServerTsDiff();
-          const promo = processPromoIntervals([...catalog.revenueCentersOverrideRules.values()], isoWeekday(now), now, center.id);
+          const promo = processPromoIntervals([...catalog.revenueCentersOverrideRules.values()], isoWeekday(now), now, center.id, (text) => catalog.log.w(text));
           if (promo) {
             catalog.priceLevel = promo.price;
             catalog.productLevel = promo.level;
@@ -312,11 +323,21 @@ export function setProductsPriceLevels(catalog: Catalog, lid: number, orderTypeI
 /**
  * The first promotion interval in force at the moment for the revenue center (its days
  * hold the weekday, Monday 1; strictly between its start and end; center 0 or this one).
+ * A rule whose days are not a list of texts is passed over (reported through `onSkipped`).
  */
-export function processPromoIntervals(rules: readonly Json[], weekday: number, now: Date, revenueCenterId: number): PromoLevels | null {
+export function processPromoIntervals(
+  rules: readonly Json[],
+  weekday: number,
+  now: Date,
+  revenueCenterId: number,
+  onSkipped: (text: string) => void = () => undefined,
+): PromoLevels | null {
   for (const rule of rules) {
     const days = rule.days ?? [];
-    if (!Array.isArray(days) || days.some((d) => typeof d !== 'string')) throw new JsonReadError('promotion interval "days" is not a list of texts');
+    if (!Array.isArray(days) || days.some((d) => typeof d !== 'string')) {
+      onSkipped('promotion interval skipped: "days" is not a list of texts');
+      continue;
+    }
     if (!days.includes(String(weekday))) continue;
     const start = clockOn(now, rule.startTime);
     const end = clockOn(now, rule.endTime);
@@ -334,9 +355,9 @@ export function checkProductInLocation(catalog: Catalog, id: number): boolean {
   return product.locationIds.length === 0 || product.locationIds.includes(catalog.lid);
 }
 
-/** "HH:mm:ss" of a local date-time. */
+/** "HH:mm:ss" of a local date-time; empty for a date out of range. */
 export function clockText(at: Date): string {
-  return format(at, 'HH:mm:ss');
+  return clockTextOf(at, 'HH:mm:ss') ?? '';
 }
 
 /** An "HH:mm:ss" text on the date of `day`, or null when it is not one. */

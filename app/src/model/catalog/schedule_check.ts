@@ -1,6 +1,7 @@
 import { config } from '../../config';
 import type { Reply } from '../../services/requests';
 import { Loading } from '../../utils/loading';
+import { safeText } from '../../utils/log';
 import type { Catalog, DeliveryAddressView } from '../catalog';
 import type { ScheduleEntry } from '../location';
 import { DeliveryType, type OrderType } from '../order_type';
@@ -87,7 +88,7 @@ export async function checkLocationSchedule(
 
   let window = entryWindow(entry, firstSlot);
   if (window === null) {
-    catalog.log.e(`schedule of ${restaurant} without readable hours: ${JSON.stringify(entry)}`);
+    catalog.log.e(`schedule of ${restaurant} without readable hours: ${safeText(entry)}`);
     return closed('locationIsClosedError');
   }
   // a window of the day before that runs past midnight still holds a slot before today's opening
