@@ -121,10 +121,13 @@ describe('getUserData', () => {
 
     await app.request.saveCredentials({ email: DEMO_EMAIL, password: demoPassword() }, 'login');
     failInfo(2);
+    const logout = vi.spyOn(guest, 'logout');
     await guest.getUserData();
-    await vi.waitFor(() => expect(guest.registered).toBe(false));
+    await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
+    await logout.mock.results[0].value;
+    expect(guest.registered).toBe(false);
     expect(guest.guestData).toBeNull();
-    await vi.waitFor(() => expect(calls('POST', 'auth/logout')).toHaveLength(1));
+    expect(calls('POST', 'auth/logout')).toHaveLength(1);
   });
 
   it('answers none and changes nothing when signing in again fails for a technical reason', async () => {
@@ -158,8 +161,12 @@ describe('getUserData', () => {
     const asked = vi.fn(async () => undefined);
     installScreens({ emailField: async () => asked });
     answerInfo({ customData: { custom_data: '{"emailVerify":"1"}' } }, 2);
+    const logout = vi.spyOn(guest, 'logout');
     expect(await guest.getUserData()).toBeNull();
-    await vi.waitFor(() => expect(guest.registered).toBe(false));
+    await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
+    // the sign-out runs on after the load answered; it must end before the next test resets the app
+    await logout.mock.results[0].value;
+    expect(guest.registered).toBe(false);
     expect(asked).toHaveBeenCalledTimes(1);
     // the sign-out clears the guest before it tells the server
     await vi.waitFor(() => expect(calls('POST', 'auth/logout')).toHaveLength(1));
