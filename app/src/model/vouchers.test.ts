@@ -127,6 +127,21 @@ describe('the voucher store against the stand-in', () => {
       expect(vouchers.loadInProgress).toBe(false);
     });
 
+    it.each([
+      ['the vouchers to generate', true, 'users/loyalty/vouchers-to-generate', `product ${V.colaForPoints.productId}`],
+      ['the public list', false, 'users/loyalty/vouchers/guest', V.coupon.code],
+    ])('keeps no failed reply of %s for the session: the next load asks again, and keeps the good one', async (_what, signedIn, path, listed) => {
+      if (signedIn) await signIn();
+      const shown = (list: Voucher[]) => list.map((v) => v.code ?? `product ${String(v.productId)}`);
+      // the repeat and the retry the guest declines
+      standIn.controls.queue('GET', path, [{ status: 503, times: 2 }]);
+      app.dialogs.answers.push(false);
+      expect(shown(await load())).not.toContain(listed);
+      expect(shown(await load())).toContain(listed);
+      await load();
+      expect(received('GET', path)).toBe(3);
+    });
+
     it('lets a second reload wait for the running one and then load again; a plain read does not wait', async () => {
       await signIn();
       standIn.controls.queue('GET', 'users/loyalty/vouchers', [{ delayMs: 300 }]);

@@ -140,14 +140,23 @@ export class Vouchers extends ChangeNotifier {
       if (this.guest.registered) {
         const own = await this.request.get('users/loyalty/vouchers', { params: { imageSizes: this.sizes }, withLogging: false });
         if (own.success === true) this.readEntries(own.data, result, { withProductOnly: false });
-        this.toGenerateReply ??= await this.request.get('users/loyalty/vouchers-to-generate', {
-          params: { imageSizes: this.sizes, withGroups: config.vouchersGroup },
-          withLogging: false,
-        });
-        if (this.toGenerateReply.success === true) this.readEntries(this.toGenerateReply.data, result, { withProductOnly: true });
+        // only a good reply is kept for the session: a failed one is asked again next time
+        const toGenerate =
+          this.toGenerateReply ??
+          (await this.request.get('users/loyalty/vouchers-to-generate', {
+            params: { imageSizes: this.sizes, withGroups: config.vouchersGroup },
+            withLogging: false,
+          }));
+        if (toGenerate.success === true) {
+          this.toGenerateReply = toGenerate;
+          this.readEntries(toGenerate.data, result, { withProductOnly: true });
+        }
       } else {
-        this.guestReply ??= await this.request.get('users/loyalty/vouchers/guest', { params: { imageSizes: this.sizes }, withLogging: false });
-        if (this.guestReply.success === true) this.readEntries(this.guestReply.data, result, { withProductOnly: false });
+        const open = this.guestReply ?? (await this.request.get('users/loyalty/vouchers/guest', { params: { imageSizes: this.sizes }, withLogging: false }));
+        if (open.success === true) {
+          this.guestReply = open;
+          this.readEntries(open.data, result, { withProductOnly: false });
+        }
       }
       this.vouchersList = result;
     } catch (error) {
