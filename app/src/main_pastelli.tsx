@@ -3,7 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { main_pastelli } from './flavor_entry';
 import { buildSetting } from './build_settings';
 import { config } from './config';
+import { platform } from './platform';
 import { installBrowserPlatform } from './platform/browser';
+import { Logger } from './utils/log';
 import { MyApp } from './ui/MyApp';
 import './styles.css';
 
@@ -15,6 +17,8 @@ installBrowserPlatform(
   buildSetting('ANDROID_CERT_SHA1') || null,
   { address: buildSetting('SOCIAL_SIGN_IN_URL'), siteId: () => config.lid },
 );
+const openerLog = new Logger('UrlOpener');
+platform.urlOpener.report = (text) => openerLog.w(text);
 
 void main_pastelli(() => {
   createRoot(document.getElementById('root')!).render(

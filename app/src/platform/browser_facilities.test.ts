@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserDatePicker } from './date_picker';
 import { BrowserDownloads } from './downloads';
+import { BrowserUrlOpener, MemoryUrlOpener } from './url_opener';
 
 const labels = { confirm: 'Alege', cancel: 'Renunță', from: 'De la', to: 'Până la' };
 
@@ -74,5 +75,59 @@ describe('BrowserDatePicker', () => {
     to.dispatchEvent(new Event('input'));
     button('Alege').click();
     expect(await answer).toEqual({ start: new Date(2025, 4, 10), end: new Date(2025, 4, 20) });
+  });
+});
+
+describe('the URL openers', () => {
+  it.each([
+    'https://play.example/store/apps/ro.pastelli.app',
+    'http://pastelli.test/meniu',
+    'tel://40211234567',
+    'tel:+40211234567',
+    'mailto:contact@pastelli.test',
+    'geo:44.43,26.10',
+    'market://details?id=ro.pastelli.app',
+    'itms-apps://apps.apple.com/app/id1',
+    'comgooglemaps://?q=44.43,26.10',
+    'maps:?q=Pastelli',
+  ])('hand on %s', async (url) => {
+    const opener = new MemoryUrlOpener();
+    expect(await opener.open(url)).toBe(true);
+    expect(opener.opened).toEqual([url]);
+  });
+
+  it.each([
+    ['javascript:alert(1)', 'the scheme "javascript" is not allowed'],
+    ['JavaScript:alert(1)', 'the scheme "javascript" is not allowed'],
+    [' javascript:alert(1)', 'the scheme "javascript" is not allowed'],
+    ['java\tscript:alert(1)', 'the scheme "javascript" is not allowed'],
+    ['data:text/html,<script>alert(1)</script>', 'the scheme "data" is not allowed'],
+    ['vbscript:msgbox(1)', 'the scheme "vbscript" is not allowed'],
+    ['file:///etc/passwd', 'the scheme "file" is not allowed'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'the scheme "intent" is not allowed'],
+    ['/meniu', 'not an absolute address'],
+    ['', 'not an absolute address'],
+  ])('refuse %j, telling why', async (url, why) => {
+    const opener = new MemoryUrlOpener();
+    const told: string[] = [];
+    opener.report = (text) => told.push(text);
+    expect(await opener.open(url)).toBe(false);
+    expect(opener.opened).toEqual([]);
+    expect(opener.refusedUrls).toEqual([url]);
+    expect(told).toEqual([`address not opened: ${why}`]);
+  });
+
+  it('in the browser opens a web page in a new tab, another allowed scheme in the page, and nothing refused', async () => {
+    const opened = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const assigned = vi.spyOn(window.location, 'assign').mockImplementation(() => undefined);
+    const opener = new BrowserUrlOpener();
+    opener.report = () => undefined;
+    expect(await opener.open('https://pastelli.test/')).toBe(true);
+    expect(await opener.open('tel:+40211234567')).toBe(true);
+    expect(await opener.open('javascript:alert(1)')).toBe(false);
+    expect(opened.mock.calls).toEqual([['https://pastelli.test/', '_blank', 'noopener']]);
+    expect(assigned.mock.calls).toEqual([['tel:+40211234567']]);
+    opened.mockRestore();
+    assigned.mockRestore();
   });
 });

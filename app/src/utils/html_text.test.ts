@@ -60,6 +60,12 @@ describe('convertUrlsToLinks', () => {
     ['no links here', 'no links here'],
   ])('%s → %s', (text, expected) => expect(convertUrlsToLinks(text)).toBe(expected));
 
+  it.each([
+    ['<img src=x onerror=alert(1)> www.x.ro', '&lt;img src=x onerror=alert(1)&gt; <a href="https://www.x.ro">https://www.x.ro</a>'],
+    ['<script>alert(1)</script>', '&lt;script&gt;alert(1)&lt;/script&gt;'],
+    ['Tom & "Jerry\'s"', 'Tom &amp; &quot;Jerry&#39;s&quot;'],
+  ])('escapes the text around the addresses too: %s', (text, expected) => expect(convertUrlsToLinks(text)).toBe(expected));
+
   it('cannot be used to inject markup through an address', () => {
     const html = convertUrlsToLinks('http://x.ro/"onmouseover="alert(1)"<script>x</script>');
     expect(html).toBe(

@@ -91,15 +91,22 @@ function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }
 
+const ADDRESS = /((https?:\/\/|www\.)[^\s]+)/gi;
+
 /**
  * Turns every address that starts with "http://", "https://" or "www." into a link;
- * "www." addresses get "https://". The address is escaped in the attribute and in the
- * link text, so a server text cannot smuggle markup through it.
+ * "www." addresses get "https://". The whole text is escaped, the addresses in the
+ * attribute and in the link text too, so a server text cannot smuggle markup through it.
  */
 export function convertUrlsToLinks(text: string): string {
-  return text.replace(/((https?:\/\/|www\.)[^\s]+)/gi, (match: string) => {
-    const address = /^http/i.test(match) ? match : `https://${match}`;
+  let html = '';
+  let from = 0;
+  for (const match of text.matchAll(ADDRESS)) {
+    const at = match.index ?? 0;
+    const address = /^http/i.test(match[0]) ? match[0] : `https://${match[0]}`;
     const escaped = escapeHtml(address);
-    return `<a href="${escaped}">${escaped}</a>`;
-  });
+    html += `${escapeHtml(text.slice(from, at))}<a href="${escaped}">${escaped}</a>`;
+    from = at + match[0].length;
+  }
+  return html + escapeHtml(text.slice(from));
 }

@@ -5,6 +5,7 @@ import { config } from '../../config';
 import { platform } from '../../platform';
 import type { MemoryUrlOpener } from '../../platform/url_opener';
 import { deviceValues } from '../../utils/device_values';
+import { tapLog } from '../../utils/log';
 import { showFrame, settle } from '../../../test/frame_support';
 import { AppVersionPopupView } from './AppVersionPopupView';
 import { MessageBox } from './MessageBox';
@@ -191,6 +192,24 @@ describe('AppVersionPopupView', () => {
     act(() => frame.navigation.pressBack());
     expect((platform.urlOpener as MemoryUrlOpener).opened).toEqual([config.linkAndroid, config.linkAndroid]);
     expect(frame.navigation.entries).toHaveLength(2);
+  });
+
+  it('opens nothing for a store page "javascript:alert(1)" from the settings, and logs it', async () => {
+    const frame = await showFrame();
+    const opener = platform.urlOpener as MemoryUrlOpener;
+    const told: string[] = [];
+    opener.report = (text) => told.push(text);
+    const errors: string[] = [];
+    const untap = tapLog((level, _scope, message) => level === 'error' && errors.push(message));
+    config.linkAndroid = 'javascript:alert(1)';
+    void new AppVersionPopupView(frame.lang).showAppVersionPopup(frame.navigation);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await settle();
+    untap();
+    expect(opener.opened).toEqual([]);
+    expect(told).toEqual(['address not opened: the scheme "javascript" is not allowed']);
+    expect(errors).toEqual(['store page not opened: javascript:alert(1)']);
   });
 
   it.each([
