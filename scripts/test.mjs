@@ -5,6 +5,7 @@ ensureInstalled();
 const chromium = ensureChromium();
 run('npm', ['run', 'typecheck']);
 run('npm', ['run', 'lint']);
+run('npm', ['run', 'lint:imports']);
 run('npx', ['vitest', 'run']);
 run('npm', ['run', 'build']);
 run('npx', ['playwright', 'test'], { env: { ...process.env, CHROMIUM_PATH: chromium } });

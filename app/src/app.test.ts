@@ -24,12 +24,12 @@ import type { MemoryUncaughtErrors, RecordingSystemUi } from './platform/system'
 import { FacebookService } from './services/facebook';
 import { FirebaseService } from './services/firebase';
 import { Request } from './services/requests';
-import { Base } from './utils/base';
-import { DeepLinks } from './utils/deep_links';
+import { Base } from './services/base';
+import { DeepLinks } from './services/deep_links';
 import { deviceValues } from './utils/device_values';
 import { Events } from './utils/events';
 import { Lang } from './utils/language';
-import { Order } from './utils/order';
+import { Order } from './model/order';
 import { recordEvents } from '../test/request_support';
 
 /** Wraps the facilities so that every call lands, in order, in one trace. */

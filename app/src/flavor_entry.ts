@@ -3,7 +3,7 @@ import { F, Flavor } from './flavors';
 import { initMain } from './app';
 import { baseAddress, buildSetting } from './build_settings';
 import { Braze } from './utils/external/braze';
-import { FireabaseEvents, FirebaseEcomEvents } from './utils/external/firebase_events';
+import { FireabaseEvents, FirebaseEcomEvents } from './model/firebase_events';
 
 /** This build's analytics event table: event key to the names sent to each service. */
 const pastelliLogEvents: [string, string | null, string | null][] = [

@@ -6,7 +6,7 @@ import { config } from './config';
 import { platform } from './platform';
 import { installBrowserPlatform } from './platform/browser';
 import { Logger } from './utils/log';
-import { MyApp } from './ui/MyApp';
+import { MyApp } from './app/MyApp';
 import './styles.css';
 
 declare const __APP_VERSION__: string;

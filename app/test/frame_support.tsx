@@ -4,7 +4,7 @@ import { Guest } from '../src/model/guest';
 import { DialogService, NavigationService } from '../src/platform/navigation';
 import { customTheme } from '../src/themes/pastelli';
 import { Navigator } from '../src/ui/Navigator';
-import { Base } from '../src/utils/base';
+import { Base } from '../src/services/base';
 import { Lang } from '../src/utils/language';
 import { makeRequest } from './request_support';
 

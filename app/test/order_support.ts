@@ -7,10 +7,10 @@ import { Catalog } from '../src/model/catalog';
 import { Locations } from '../src/model/locations';
 import type { Note } from '../src/model/note';
 import { Notes } from '../src/model/notes';
-import { openDeviceStore } from '../src/services/mock_storage';
-import { Loading } from '../src/utils/loading';
-import { FirebaseEcomEvents } from '../src/utils/external/firebase_events';
-import { Order } from '../src/utils/order';
+import { openDeviceStore } from '../src/utils/device_store';
+import { Loading } from '../src/services/loading';
+import { FirebaseEcomEvents } from '../src/model/firebase_events';
+import { Order } from '../src/model/order';
 import { installScreens } from '../src/services/screens';
 
 /**

@@ -2,7 +2,7 @@ import { setupLocator } from '../src/app/setup_locator';
 import { config } from '../src/config';
 import { Catalog } from '../src/model/catalog';
 import { Combo, ComboGroups } from '../src/model/catalog/combo';
-import type { Json } from '../src/model/catalog/json';
+import type { Json } from '../src/utils/json';
 import { Product } from '../src/model/catalog/product';
 import { CartItem } from '../src/model/cart/cart_item';
 import { CartSubItem, type SubItems } from '../src/model/cart/cart_sub_item';

@@ -278,7 +278,7 @@ export const screenTable: ScreenTable = {
   futureOrderChooser: async () => (await import('../ui/components/schedule/ScheduleFutureOrderView')).ScheduleFutureOrderView,
   activateLocationPopup: null,
   openSocket: async () => {
-    const { Websockets } = await import('../utils/websockets');
+    const { Websockets } = await import('../model/websockets');
     return () => new Websockets();
   },
   consent: null,

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { Addresses } from '../model/addresses';
 import { Booking } from '../model/booking';
 import { Catalog } from '../model/catalog';
 import { Flights } from '../model/flights';
@@ -10,18 +11,25 @@ import { Objects } from '../model/objects';
 import { Promotions } from '../model/promotions';
 import { Settings } from '../model/settings';
 import { Upsell } from '../model/upsell';
+import { Vouchers } from '../model/vouchers';
 import { DialogService, NavigationService } from '../platform/navigation';
 import { FacebookService } from '../services/facebook';
 import { FirebaseService } from '../services/firebase';
 import { navigationService, dialogService } from '../services/navigation';
 import { Request } from '../services/requests';
 import { fillScreens, liveViewModel } from '../services/screens';
-import { Base } from '../utils/base';
+import { Base } from '../services/base';
 import { Lang } from '../utils/language';
-import { Loading } from '../utils/loading';
-import { Order } from '../utils/order';
+import { Loading } from '../services/loading';
+import { Order } from '../model/order';
 import { locator } from '../utils/registry';
 import { screenTable } from './screens';
+import { provideAppParts } from '../services/app_parts';
+import { AppVersionPopupView } from '../ui/popup/AppVersionPopupView';
+import { PopupView } from '../ui/popup/PopupView';
+
+// the services below the stores and the popup frame take them from here
+provideAppParts({ Addresses, Base, Catalog, Guest, Locations, Loyalty, Notes, Order, Promotions, Settings, Upsell, Vouchers, PopupView, AppVersionPopupView });
 
 /** Fills the registry with one eager instance of each shared service, in start-up order. */
 export async function setupLocator(): Promise<void> {

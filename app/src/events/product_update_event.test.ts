@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setupLocator } from '../app/setup_locator';
 import { config } from '../config';
-import { Base } from '../utils/base';
+import { Base } from '../services/base';
 import { ProductUpdateEvent } from './product_update_event';
 
 describe('ProductUpdateEvent', () => {

@@ -1,5 +1,5 @@
 import type { Emitter } from 'mitt';
-import { Base, type AppEvents } from '../utils/base';
+import { Base, type AppEvents } from '../services/base';
 
 /**
  * Posted on the app's event bus after a live catalog update: the product that changed,

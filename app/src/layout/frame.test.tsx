@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { showFrame, settle } from '../../test/frame_support';
 import { deviceValues } from '../utils/device_values';
-import { Loading } from '../utils/loading';
+import { Loading } from '../services/loading';
 import { AppBarUI } from './app_bar/AppBarView';
 import { ScaffoldView } from './scaffold/ScaffoldView';
 import { installScreens, setLiveViewModel } from '../services/screens';

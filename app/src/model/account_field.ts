@@ -1,5 +1,5 @@
 import { keyMapAssociation } from '../utils/format';
-import { isMap, JsonReadError, type Json } from './catalog/json';
+import { isMap, JsonReadError, type Json } from '../utils/json';
 import type { GuestData } from './guest_data';
 
 /** Type names by the server's type code (0 to 13). */

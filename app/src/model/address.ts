@@ -1,11 +1,11 @@
+import { appParts } from '../services/app_parts';
 import { existing } from '../utils/registry';
-import { Base } from '../utils/base';
+import { Base } from '../services/base';
 import { getValidJsonMap } from '../utils/format';
 import { Lang } from '../utils/language';
-import { Order } from '../utils/order';
-import { StoredKeys } from '../utils/stored_context';
-import { Addresses } from './addresses';
-import { asMap, opt, or, req, type Json } from './catalog/json';
+import { StoredKeys } from '../services/stored_context';
+import type { Addresses } from './addresses';
+import { asMap, opt, or, req, type Json } from '../utils/json';
 
 /** A street or city of an address: its server id and its name. */
 export interface NamedRef {
@@ -37,7 +37,7 @@ function helperServiceLastOrder(): LastOrderStore {
 
 /** The id of the order context's selected order type, or null while none is selected. */
 function selectedOrderTypeId(): number | null {
-  return existing(Order)?.currentOrderType?.id ?? null;
+  return existing(appParts().Order)?.currentOrderType?.id ?? null;
 }
 
 /** What an address made in code is given; every other field starts empty. */
@@ -203,7 +203,7 @@ export class Address {
    * The one-line label of order lists: the translated title of its address type, else
    * its own name, else the street and number.
    */
-  getAddress({ lang = Lang.instance(), addresses = existing(Addresses) }: { lang?: Pick<Lang, 'textFrom'>; addresses?: Pick<Addresses, 'getAddressType'> | null } = {}): string {
+  getAddress({ lang = Lang.instance(), addresses = existing(appParts().Addresses) }: { lang?: Pick<Lang, 'textFrom'>; addresses?: Pick<Addresses, 'getAddressType'> | null } = {}): string {
     const type = addresses?.getAddressType(this.typeId) ?? null;
     if (type) return lang.textFrom('addressTypesTitles', type.type);
     if (this.name !== '') return this.name;

@@ -8,7 +8,7 @@ import { config } from '../config';
 import type { Position } from '../platform/location';
 import type { Request } from '../services/requests';
 import { Lang } from '../utils/language';
-import { Loading } from '../utils/loading';
+import { Loading } from '../services/loading';
 import { Address } from './address';
 import { Addresses, deliveringBody, type AddressAlert, type AddressDetailsArgs, type AddressEntryArgs, type AddressesUi } from './addresses';
 import { City } from './location';

@@ -1,22 +1,22 @@
+import { appParts } from '../services/app_parts';
 import { existing, onReset, single } from '../utils/registry';
 import type { ReactNode } from 'react';
 import { config } from '../config';
 import type { Position } from '../platform/location';
 import { Request, type Reply } from '../services/requests';
 import { screen } from '../services/screens';
-import { Base } from '../utils/base';
+import { Base } from '../services/base';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { Events } from '../utils/events';
 import { Lang } from '../utils/language';
-import { Loading } from '../utils/loading';
+import { Loading } from '../services/loading';
 import { calculateDistance } from '../utils/location';
 import { errorText, Logger } from '../utils/log';
 import { removeDiacritics } from '../utils/strings';
 import { Address, AddressType } from './address';
-import { isMap, type Json } from './catalog/json';
+import { isMap, type Json } from '../utils/json';
 import { City } from './location';
-import { Locations } from './locations';
-import { Notes } from './notes';
+import type { Locations } from './locations';
 
 /** Calls of the middleware that this store sends. */
 export const ADDRESSES_PATHS = {
@@ -148,7 +148,7 @@ function helperServiceUi(): AddressesUi {
 function orderManager(): AddressOrders {
   return {
     changeAddress: async (address) => {
-      const notes = existing(Notes);
+      const notes = existing(appParts().Notes);
       return notes ? notes.changeAddress(address) : { status: false, message: '' };
     },
   };
@@ -198,7 +198,7 @@ export class Addresses extends ChangeNotifier {
   }
 
   private get locations(): Locations {
-    return this._locations ?? Locations.instance();
+    return this._locations ?? appParts().Locations.instance();
   }
 
   private get ui(): AddressesUi {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { makeRequest, until } from '../../test/request_support';
 import { setupLocator } from '../app/setup_locator';
 import { NavigationService } from '../platform/navigation';
-import { Base } from '../utils/base';
+import { Base } from '../services/base';
 import { Address } from './address';
 import { Addresses } from './addresses';
 

@@ -1,8 +1,9 @@
+import { appParts } from '../services/app_parts';
 import { single } from '../utils/registry';
 import type { SecureStore } from '../platform/secure_store';
-import { openDeviceStore } from '../services/mock_storage';
+import { openDeviceStore } from '../utils/device_store';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { Locations } from './locations';
+import type { Locations } from './locations';
 
 /** Table reservations. */
 export class Booking extends ChangeNotifier {
@@ -11,7 +12,7 @@ export class Booking extends ChangeNotifier {
 
   constructor(deps: { locations?: Locations } = {}) {
     super();
-    this.locations = deps.locations ?? Locations.instance();
+    this.locations = deps.locations ?? appParts().Locations.instance();
     this.storage = openDeviceStore();
   }
 

@@ -8,10 +8,10 @@ import { ScriptedTransport } from '../platform/http';
 import { getServerOffsetMs, serverNow, setServerOffsetMs, setTestNow } from '../utils/clock';
 import { Lang } from '../utils/language';
 import { tapLog } from '../utils/log';
-import { Websockets } from '../utils/websockets';
+import { Websockets } from './websockets';
 import { Catalog, catalogCacheKey, type LocationSocket } from './catalog';
 import { Guest } from './guest';
-import type { Json } from './catalog/json';
+import type { Json } from '../utils/json';
 import { PaymentMethod } from './catalog/payment_method';
 import { Locations } from './locations';
 

@@ -6,7 +6,7 @@ import { setupStandIn } from '../../test/stand_in';
 import { setupLocator } from '../app/setup_locator';
 import { config } from '../config';
 import { Lang } from '../utils/language';
-import { Loading } from '../utils/loading';
+import { Loading } from '../services/loading';
 import { Catalog } from './catalog';
 import { ProductExtra } from './catalog/product_extra';
 

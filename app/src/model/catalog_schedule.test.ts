@@ -9,7 +9,7 @@ import { config } from '../config';
 import { NavigationService } from '../platform/navigation';
 import { setTestNow } from '../utils/clock';
 import { Lang } from '../utils/language';
-import { Loading } from '../utils/loading';
+import { Loading } from '../services/loading';
 import { Catalog, type CatalogOrderContext, type CatalogOrders } from './catalog';
 import type { OrderType } from './order_type';
 import { Locations } from './locations';

@@ -1,31 +1,32 @@
+import { appParts } from '../services/app_parts';
 import { onReset, single } from '../utils/registry';
 import { config } from '../config';
 import { platform } from '../platform';
 import type { Preferences } from '../platform/preferences';
 import type { SecureStore } from '../platform/secure_store';
-import { openDeviceStore } from '../services/mock_storage';
+import { openDeviceStore } from '../utils/device_store';
 import { Request, type Reply } from '../services/requests';
-import { Base } from '../utils/base';
+import { Base } from '../services/base';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { deviceNowMs } from '../utils/clock';
 import { Events } from '../utils/events';
 import { getValidJsonMap, keyMapAssociation } from '../utils/format';
 import { Lang } from '../utils/language';
 import { liveViewModel, screen } from '../services/screens';
-import { Loading } from '../utils/loading';
+import { Loading } from '../services/loading';
 import { errorText, Logger } from '../utils/log';
-import { Order } from '../utils/order';
+import type { Order } from './order';
 import { hasCountryPrefix } from '../utils/phone';
 import { AccountField, buildFormFields, SOCIAL_LOGIN_LABELS, SocialLoginType, type FormFieldDescriptor } from './account_field';
-import { Addresses } from './addresses';
-import { Catalog } from './catalog';
-import { isMap, type Json } from './catalog/json';
+import type { Addresses } from './addresses';
+import type { Catalog } from './catalog';
+import { isMap, type Json } from '../utils/json';
 import { GuestData } from './guest_data';
-import { Loyalty } from './loyalty';
+import type { Loyalty } from './loyalty';
 import type { LoyaltyCard } from './loyalty_card';
-import { Notes } from './notes';
+import type { Notes } from './notes';
 import { hasCode } from './voucher_rules';
-import { Vouchers } from './vouchers';
+import type { Vouchers } from './vouchers';
 
 /**
  * Paths: "users/info", "app/account-fields", "users/create", "users/update" (PUT),
@@ -150,10 +151,10 @@ export class Guest extends ChangeNotifier {
     return this.deps.base ?? Base.instance();
   }
   private get loyalty(): Loyalty {
-    return this.deps.loyalty ?? Loyalty.instance();
+    return this.deps.loyalty ?? appParts().Loyalty.instance();
   }
   private get notes(): Notes {
-    return this.deps.notes ?? Notes.instance();
+    return this.deps.notes ?? appParts().Notes.instance();
   }
   private get prefs(): Preferences {
     return platform.preferences;
@@ -265,11 +266,11 @@ export class Guest extends ChangeNotifier {
     await this.base.saveToStorage(GuestKeys.guestData, { clear: true }).catch((error: unknown) => log.e(`guestData not removed: ${errorText(error)}`));
     await this.request.logout();
     await this.notes.clear({ clearStorage: true });
-    (this.deps.vouchers ?? Vouchers.instance()).clear();
-    (this.deps.catalog ?? Catalog.instance()).clear();
+    (this.deps.vouchers ?? appParts().Vouchers.instance()).clear();
+    (this.deps.catalog ?? appParts().Catalog.instance()).clear();
     this.loyalty.clear();
-    (this.deps.addresses ?? Addresses.instance()).clear();
-    await (this.deps.order ?? Order.instance()).clear();
+    (this.deps.addresses ?? appParts().Addresses.instance()).clear();
+    await (this.deps.order ?? appParts().Order.instance()).clear();
     await liveViewModel('loyalty')?.update?.();
     await liveViewModel('home')?.refresh();
     this.cardOfferShown = false;
@@ -328,7 +329,7 @@ export class Guest extends ChangeNotifier {
   async onLogin(): Promise<void> {
     const record = await this.getUserData({ fromLogin: true });
     if (config.showEmailConfirmation) this.setPendingActivation(record?.status !== 1);
-    await (this.deps.catalog ?? Catalog.instance()).setWebSocket(config.lid);
+    await (this.deps.catalog ?? appParts().Catalog.instance()).setWebSocket(config.lid);
     await liveViewModel('home')?.refresh();
     this.later(PUSH_REGISTRATION_DELAY_MS, () => this.base.registerDevice());
   }
@@ -744,7 +745,7 @@ export class Guest extends ChangeNotifier {
   /** A voucher with a code can be used; one without must be on the guest's tier and within the points. */
   canBuyLoyaltyVoucher(voucher: LoyaltyVoucher, tier: LoyaltyCard | null): boolean {
     if (hasCode(voucher)) return true;
-    const vouchers = this.deps.vouchers ?? Vouchers.instance();
+    const vouchers = this.deps.vouchers ?? appParts().Vouchers.instance();
     if (!vouchers.checkVoucherAvailableOnCurrentTier(voucher, tier ? tier.programId : null)) return false;
     return voucher.price <= this.points;
   }

@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { getValidJson } from '../utils/format';
-import { isMap, JsonReadError, type Json } from './catalog/json';
+import { isMap, JsonReadError, type Json } from '../utils/json';
 
 /** Genders as some brands' servers send them, and the codes the app keeps. */
 const GENDER_CODES: Record<string, string> = { Férfi: 'M', Nő: 'F' };

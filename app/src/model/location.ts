@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { parseCoordinate } from '../utils/location';
-import { asMap, intList, isMap, opt, or, req, type Json } from './catalog/json';
+import { asMap, intList, isMap, opt, or, req, type Json } from '../utils/json';
 
 /**
  * One entry of a restaurant's weekly hours: "status" (1 = in force), "day" (0 Sunday to

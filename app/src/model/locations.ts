@@ -1,3 +1,4 @@
+import { appParts } from '../services/app_parts';
 import { existing, single } from '../utils/registry';
 import { config } from '../config';
 import { Request } from '../services/requests';
@@ -7,9 +8,8 @@ import * as intervals from '../utils/intervals';
 import { Lang } from '../utils/language';
 import { errorText, Logger } from '../utils/log';
 import { removeDiacritics, removeWhiteSpacesAndSpecialChars } from '../utils/strings';
-import { Catalog } from './catalog';
 import { isNowInClosedSlot } from './catalog/closed_periods';
-import { isMap, or } from './catalog/json';
+import { isMap, or } from '../utils/json';
 import { Brand, City, Location, type ScheduleEntry } from './location';
 import type { OrderType } from './order_type';
 import * as schedules from './schedules';
@@ -339,7 +339,7 @@ export class Locations extends ChangeNotifier {
 
   /** The order types of the active catalog, in its order. */
   getOrderTypes(): OrderType[] {
-    const catalog = existing(Catalog);
+    const catalog = existing(appParts().Catalog);
     return catalog ? [...catalog.getOrderTypes().values()] : [];
   }
 
@@ -433,7 +433,7 @@ function hasTwoParts(text: unknown): boolean {
 
 /** The closed periods and order types of the active catalog, as the schedule rules read them; none before there is a catalog. */
 function activeCatalogSchedule(): schedules.ScheduleCatalog {
-  const catalog = existing(Catalog);
+  const catalog = existing(appParts().Catalog);
   return {
     // the store's own map: listing through getOrderTypes would also rewrite the device copy
     orderTypeIds: () => new Set(catalog ? catalog.orderTypes.keys() : []),

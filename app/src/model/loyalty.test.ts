@@ -6,7 +6,7 @@ import { recordEvents } from '../../test/request_support';
 import { setupStandIn } from '../../test/stand_in';
 import { config } from '../config';
 import { Lang } from '../utils/language';
-import { Base } from '../utils/base';
+import { Base } from '../services/base';
 import { setTestNow } from '../utils/clock';
 import { GuestData } from './guest_data';
 import { Loyalty } from './loyalty';

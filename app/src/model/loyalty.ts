@@ -1,14 +1,15 @@
+import { appParts } from '../services/app_parts';
 import { onReset, single } from '../utils/registry';
 import { config } from '../config';
 import { Request, type Reply } from '../services/requests';
-import { Base } from '../utils/base';
+import { Base } from '../services/base';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { Events } from '../utils/events';
 import { normalizeDecimalSeparator } from '../utils/format';
 import { Lang } from '../utils/language';
 import { errorText, Logger } from '../utils/log';
-import { isMap, type Json } from './catalog/json';
-import { Guest } from './guest';
+import { isMap, type Json } from '../utils/json';
+import type { Guest } from './guest';
 import type { GuestData } from './guest_data';
 import { LoyaltyCard } from './loyalty_card';
 import { LoyaltyPoint } from './loyalty_point';
@@ -64,7 +65,7 @@ export class Loyalty extends ChangeNotifier {
   }
 
   private get guest(): Guest {
-    return this.deps.guest ?? Guest.instance();
+    return this.deps.guest ?? appParts().Guest.instance();
   }
 
   private get base(): Base {

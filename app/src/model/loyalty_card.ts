@@ -1,4 +1,4 @@
-import { asMap, isMap, req } from './catalog/json';
+import { asMap, isMap, req } from '../utils/json';
 
 /** One loyalty tier as the settings reply describes it. */
 export class LoyaltyCard {

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { isMap, JsonReadError, type Json } from './catalog/json';
+import { isMap, JsonReadError, type Json } from '../utils/json';
 
 /** One line of the guest's points history ("orders/get-loyalty-transactions"). */
 export class LoyaltyPoint {

@@ -1,9 +1,9 @@
 import { replaceSingle } from '../utils/registry';
 import { describe, expect, it } from 'vitest';
 import { config } from '../config';
-import { openDeviceStore } from '../services/mock_storage';
+import { openDeviceStore } from '../utils/device_store';
 import { setTestNow } from '../utils/clock';
-import { Order } from '../utils/order';
+import { Order } from './order';
 import { Address } from './address';
 import { CartItem } from './cart/cart_item';
 import { CartSubItem } from './cart/cart_sub_item';

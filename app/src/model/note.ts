@@ -1,11 +1,11 @@
+import { appParts } from '../services/app_parts';
 import { existing } from '../utils/registry';
 import { config } from '../config';
-import { openDeviceStore } from '../services/mock_storage';
-import { Base } from '../utils/base';
+import { openDeviceStore } from '../utils/device_store';
+import { Base } from '../services/base';
 import { deviceNowMs } from '../utils/clock';
 import { getValidJsonMap } from '../utils/format';
 import { errorText, Logger } from '../utils/log';
-import { Order } from '../utils/order';
 import { Address } from './address';
 import { CartDiscount } from './cart/cart_discount';
 import { CartItem, depositProductIds, lineDate, stepLineOf } from './cart/cart_item';
@@ -13,13 +13,11 @@ import { CartPayment } from './cart/cart_payment';
 import { CartSubItem, lineCatalog, voucherCodeIn, voucherStore } from './cart/cart_sub_item';
 import * as money from './cart/money';
 import { int, intOr, intOrNull, numOr, wholeOf } from './cart/readers';
-import { asMap, isInt, isMap, JsonReadError, opt, or, req, type Json } from './catalog/json';
+import { asMap, isInt, isMap, JsonReadError, opt, or, req, type Json } from '../utils/json';
 import type { Location } from './location';
-import { Locations } from './locations';
 import type { PaymentMethod } from './catalog/payment_method';
 import * as payments from './note_payments';
 import * as status from './note_status';
-import { Notes } from './notes';
 import { DeliveryType } from './order_type';
 
 /** Progress of the last opening of an order. */
@@ -55,7 +53,7 @@ export function chargeProductIds(): number[] {
 
 /** The product ids of the charge and information lines, which the cart never shows. */
 export function hiddenProductIds(): number[] {
-  return existing(Notes)?.hiddenCartItems ?? chargeProductIds();
+  return existing(appParts().Notes)?.hiddenCartItems ?? chargeProductIds();
 }
 
 function realOrNull(value: unknown): number | null {
@@ -197,7 +195,7 @@ export class Note {
       n.timestamps[key] = value;
     }
 
-    n.location = existing(Locations)?.get({ ignoreIsActive: true }).find((l) => l.id === n.locationId) ?? null;
+    n.location = existing(appParts().Locations)?.get({ ignoreIsActive: true }).find((l) => l.id === n.locationId) ?? null;
     if (isMap(j.addressData) && j.addressData.id !== undefined && j.addressData.id !== null) n.address = Address.fromJson(j.addressData);
     else if (isMap(j.address) && j.address.id !== undefined && j.address.id !== null) n.address = Address.fromJson(j.address);
     n.deriveDeliveryType();
@@ -341,7 +339,7 @@ export class Note {
 
   noteHasDriveAndHasLocationWithMicros({ withMicrosCheck = true }: { withMicrosCheck?: boolean } = {}): boolean {
     if (withMicrosCheck) {
-      const location = existing(Locations)?.getLocation(this.locationId);
+      const location = existing(appParts().Locations)?.getLocation(this.locationId);
       if (!location || !location.driveWithoutMicros) return false;
     }
     return lineCatalog()?.getOrderTypes().get(this.orderType)?.code === 'DRIVE';
@@ -423,7 +421,7 @@ export class Note {
       const at = this.cart.findIndex((l) => l.index === index);
       if (at >= 0) this.cart[at] = line;
     }
-    existing(Notes)?.updateCart();
+    existing(appParts().Notes)?.updateCart();
   }
 
   /** The largest line index, at least 1. */
@@ -434,7 +432,7 @@ export class Note {
   /** Drops the product's lines that exist only on the device and reverse nothing. */
   removeFromCart(productId: number): void {
     this.cart = this.cart.filter((l) => !(l.productId === productId && l.saved === 0 && l.reference === 0));
-    const notes = existing(Notes);
+    const notes = existing(appParts().Notes);
     const current = notes?.currentNote ?? null;
     void existing(Base)?.saveToStorage(NoteKeys.localCart, { note: current });
   }
@@ -532,7 +530,7 @@ export class Note {
     const info = this.address?.additionalInfo;
     const charge = realOrNull(info?.smallOrderCharge) ?? 0;
     const gap = money.sub(charge, this.getSubTotalBeforeTaxes());
-    const notes = existing(Notes);
+    const notes = existing(appParts().Notes);
     if (charge > 0 && gap !== this.getMinimumOrderValue()) {
       if (this.cart.some((l) => l.productId === config.minOrderProdPid)) await notes?.removeProductById(config.minOrderProdPid);
       if (gap > 0) await notes?.addProduct(config.minOrderProdPid, 1, { price: gap, withErrorMessage: false, applyDiscount: false });
@@ -591,9 +589,9 @@ export class Note {
   }
 
   /** The price of the last distance band the address falls in; null without distance or bands. */
-  getDeliveryFeeByDistance(note: Note | null = existing(Notes)?.currentNote ?? null): number | null {
+  getDeliveryFeeByDistance(note: Note | null = existing(appParts().Notes)?.currentNote ?? null): number | null {
     if (!note) return null;
-    const distance = existing(Order)?.getDeliveryDistance(note) ?? null;
+    const distance = existing(appParts().Order)?.getDeliveryDistance(note) ?? null;
     if (distance === null) return null;
     const bands = config.deliveryFeeDistance;
     if (!bands) return null;
@@ -640,7 +638,7 @@ export class Note {
   /** Keeps the delivery-cost line at the charge (the rules' charge by default). */
   async setDeliveryFee(charge: number | null = this.getDeliveryFeeChargeRulesApplyed(), { withSave = false }: { withSave?: boolean } = {}): Promise<void> {
     if (this.getDeliveryFee() === charge) return;
-    const notes = existing(Notes);
+    const notes = existing(appParts().Notes);
     await notes?.removeProductById(config.orderDeliveryCostPid);
     if (charge !== null && charge > 0) await notes?.addProduct(config.orderDeliveryCostPid, 1, { price: charge, withErrorMessage: false, applyDiscount: false });
     if (withSave) await notes?.save({ withValidCartCheck: true });

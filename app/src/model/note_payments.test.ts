@@ -4,7 +4,7 @@ import { bodiesOf, callsOf, DEMO_PRODUCTS, MAIN, MAIN_TABLES, OT, orderWith, sta
 import { setupStandIn } from '../../test/stand_in';
 import { config } from '../config';
 import { setTestNow } from '../utils/clock';
-import { Loading } from '../utils/loading';
+import { Loading } from '../services/loading';
 import { CartItem, lineDate } from './cart/cart_item';
 import { CartPayment } from './cart/cart_payment';
 import { CartSubItem } from './cart/cart_sub_item';

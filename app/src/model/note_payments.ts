@@ -1,14 +1,12 @@
+import { appParts } from '../services/app_parts';
 import { existing } from '../utils/registry';
-import { Loading } from '../utils/loading';
-import { Order } from '../utils/order';
+import { Loading } from '../services/loading';
 import { CartPayment } from './cart/cart_payment';
 import type { CartItem } from './cart/cart_item';
 import { lineCatalog, type CartSubItem } from './cart/cart_sub_item';
 import * as money from './cart/money';
 import type { PaymentMethod } from './catalog/payment_method';
 import type { Note } from './note';
-import { Notes } from './notes';
-import { Vouchers } from './vouchers';
 
 /**
  * The payments recorded on an order and the voucher benefits of its lines, as totals,
@@ -73,13 +71,13 @@ export function getUsedPaymentMethod(note: Note): PaymentMethod[] {
 export async function checkPaid(note: Note): Promise<boolean> {
   const total = note.total();
   if (note.isDineIn() || !(total > 0) || !(money.compare(note.totalPaid(), total) >= 0)) return false;
-  const order = existing(Order);
+  const order = existing(appParts().Order);
   if (order?.orderIsSent(note.locationId, note.tableId) ?? false) return false;
   Loading.show();
   try {
     if (!note.noteHasDriveAndHasLocationWithMicros() && note.interfaceData === null) {
       const last = [...note.payments.values()].at(-1);
-      await existing(Notes)?.updateTransaction(last?.id ?? NO_PAYMENT_METHOD, order?.getOrderTable(note.locationId) ?? 0, note.id);
+      await existing(appParts().Notes)?.updateTransaction(last?.id ?? NO_PAYMENT_METHOD, order?.getOrderTable(note.locationId) ?? 0, note.id);
     } else {
       await order?.orderConfirmationViewCheck({ transaction: note });
     }
@@ -95,7 +93,7 @@ export function getVoucherDetails(item: CartItem | CartSubItem, codes: string[],
   if (item.info === null || item.info === '') return;
   const parts = item.info.split(';');
   if (parts.length < 2) return;
-  const voucher = existing(Vouchers)?.getVoucherByCode(parts[1]) ?? null;
+  const voucher = existing(appParts().Vouchers)?.getVoucherByCode(parts[1]) ?? null;
   if (!voucher) return;
   codes.push(voucher.code ?? '');
   amounts.push(money.sub(item.price, item.value));

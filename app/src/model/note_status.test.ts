@@ -4,7 +4,7 @@ import { callsOf, DEMO_PRODUCTS, MAIN, MAIN_TABLES, OT, orderWith, startOrderApp
 import { setupStandIn } from '../../test/stand_in';
 import { config } from '../config';
 import { setTestNow } from '../utils/clock';
-import { Loading } from '../utils/loading';
+import { Loading } from '../services/loading';
 import { Address } from './address';
 import { CartItem, lineDate } from './cart/cart_item';
 import { Note } from './note';

@@ -1,16 +1,15 @@
+import { appParts } from '../services/app_parts';
 import { existing } from '../utils/registry';
 import { config } from '../config';
 import { Request } from '../services/requests';
-import { Base } from '../utils/base';
+import { Base } from '../services/base';
 import { deviceNowMs, serverNowMs } from '../utils/clock';
 import { clockTextOf, formatHourString, sortMapByDate } from '../utils/dates';
 import { Lang } from '../utils/language';
 import { errorText } from '../utils/log';
-import { Order } from '../utils/order';
 import { lineCatalog } from './cart/cart_sub_item';
-import { isInt, isMap, opt, req, type Json } from './catalog/json';
+import { isInt, isMap, opt, req, type Json } from '../utils/json';
 import type { Note } from './note';
-import { Notes } from './notes';
 import { DeliveryType } from './order_type';
 
 /**
@@ -35,7 +34,7 @@ const ended = (status: number) => status === 2 || status === 5;
 
 /** Reads the status record of the transaction into the note; the note, or none when the record was faulty. */
 export async function updateTransactionStatus(note: Note): Promise<Note | null> {
-  const notes = existing(Notes);
+  const notes = existing(appParts().Notes);
   const request = notes?.request ?? Request.instance();
   const reply = await request.get(STATUS_PATH, {
     params: {
@@ -126,7 +125,7 @@ function scalarText(value: unknown): string | null {
 
 /** The translation keys of the order's stage and of the theme the stage names. */
 export function getTransactionStatus(note: Note): TransactionStatus {
-  const order = existing(Order);
+  const order = existing(appParts().Order);
   const at = (status: string, theme: string): TransactionStatus => ({ status, theme });
   if (note.orderReady && note.dispatchStatus === null) return at('orderStatus_8', 'transactionStatus_6');
   const pos = note.interfaceData;
@@ -245,7 +244,7 @@ export function isActiveAndSent(note: Note): boolean {
   if (note.cart.length === 0) return false;
   const d = note.dispatchStatus;
   if (d !== null && (d < 4 || d === 5)) return true;
-  const sent = existing(Order)?.orderIsSent(note.locationId, note.tableId) ?? false;
+  const sent = existing(appParts().Order)?.orderIsSent(note.locationId, note.tableId) ?? false;
   if (sent || note.interfaceData !== null || note.isSent) return !ended(note.status);
   return false;
 }
@@ -265,5 +264,5 @@ export async function waitForTransactionIfNoInterface(note: Note): Promise<boole
 
 /** The translations; their tables are class-wide, so any instance reads them. */
 function lang(): Lang {
-  return existing(Notes)?.lang ?? existing(Base)?.lang ?? Lang.instance();
+  return existing(appParts().Notes)?.lang ?? existing(Base)?.lang ?? Lang.instance();
 }

@@ -1,35 +1,36 @@
+import { appParts } from '../services/app_parts';
 import { single } from '../utils/registry';
 import { config } from '../config';
 import type { SecureStore } from '../platform/secure_store';
-import { openDeviceStore } from '../services/mock_storage';
+import { openDeviceStore } from '../utils/device_store';
 import { Request, type Reply } from '../services/requests';
-import { Base } from '../utils/base';
+import { Base } from '../services/base';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { deviceNowMs } from '../utils/clock';
 import { Events } from '../utils/events';
 import { getValidJsonMap } from '../utils/format';
 import { Lang } from '../utils/language';
 import { liveViewModel } from '../services/screens';
-import { Loading } from '../utils/loading';
+import { Loading } from '../services/loading';
 import { errorText, Logger, safeText } from '../utils/log';
-import { Order } from '../utils/order';
 import { Address } from './address';
-import { Addresses } from './addresses';
+import type { Addresses } from './addresses';
 import type { CartDiscount } from './cart/cart_discount';
 import { CartItem, lineDate, stepLineOf } from './cart/cart_item';
 import { CartSubItem, type SubItems } from './cart/cart_sub_item';
 import * as money from './cart/money';
 import { groupId, wholeOf } from './cart/readers';
-import { Catalog, type CatalogOrders } from './catalog';
-import { isInt, isMap, type Json } from './catalog/json';
+import { type CatalogOrders } from './catalog';
+import type { Catalog } from './catalog';
+import { isInt, isMap, type Json } from '../utils/json';
 import type { BogoRowLine } from './catalog/product_tags';
 import type { Product } from './catalog/product';
-import { Guest } from './guest';
-import { Locations } from './locations';
+import type { Guest } from './guest';
+import type { Locations } from './locations';
 import { chargeProductIds, lineCounts, Note, NoteCreateState, NoteKeys } from './note';
 import { DeliveryType, type OrderType } from './order_type';
 import type { Voucher } from './voucher';
-import { Vouchers } from './vouchers';
+import type { Vouchers } from './vouchers';
 import * as active from './notes_active';
 import * as moving from './notes_move';
 import * as discounting from './notes_discounts';
@@ -171,12 +172,12 @@ export class Notes extends ChangeNotifier {
     super();
     this.lang = deps.lang ?? Lang.instance();
     this.request = deps.request ?? Request.instance();
-    this.catalog = deps.catalog ?? Catalog.instance();
-    this.guest = deps.guest ?? Guest.instance();
+    this.catalog = deps.catalog ?? appParts().Catalog.instance();
+    this.guest = deps.guest ?? appParts().Guest.instance();
     this.base = deps.base ?? Base.instance();
     this.orderContext = deps.order ?? null;
-    this.vouchers = Vouchers.instance();
-    this.addresses = Addresses.instance();
+    this.vouchers = appParts().Vouchers.instance();
+    this.addresses = appParts().Addresses.instance();
     this.secureStore = openDeviceStore();
     this.catalog.orders = this.catalogView();
   }
@@ -187,12 +188,12 @@ export class Notes extends ChangeNotifier {
 
   /** The order context; taken when first needed, since it is made after this store. */
   get order(): OrderContextView {
-    return this.orderContext ?? Order.instance();
+    return this.orderContext ?? appParts().Order.instance();
   }
 
   /** The restaurants' store: the one made so far, else the one registered at start-up. */
   get locations(): Locations {
-    return Locations.instance();
+    return appParts().Locations.instance();
   }
 
   /** The view of the orders that the catalog reads. */

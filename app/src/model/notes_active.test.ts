@@ -6,9 +6,9 @@ import { bodiesOf, callsOf, CASH, DEMO_PRODUCTS, lastTransactions, MAIN, MAIN_TA
 import { answerRaw, setupStandIn } from '../../test/stand_in';
 import { config } from '../config';
 import { platform } from '../platform';
-import { openDeviceStore } from '../services/mock_storage';
+import { openDeviceStore } from '../utils/device_store';
 import { setTestNow } from '../utils/clock';
-import { Loading } from '../utils/loading';
+import { Loading } from '../services/loading';
 import { tapLog } from '../utils/log';
 import { CartItem, lineDate } from './cart/cart_item';
 import { Note } from './note';

@@ -4,7 +4,7 @@ import { bodiesOf, callsOf, DEMO_PRODUCTS, orderWith, startOrderApp, type OrderA
 import { setupStandIn } from '../../test/stand_in';
 import { config } from '../config';
 import { setTestNow } from '../utils/clock';
-import { Loading } from '../utils/loading';
+import { Loading } from '../services/loading';
 import { CartDiscount } from './cart/cart_discount';
 import { CartPayment } from './cart/cart_payment';
 import type { Note } from './note';

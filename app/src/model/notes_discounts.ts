@@ -3,7 +3,7 @@ import type { Reply } from '../services/requests';
 import { CartDiscount } from './cart/cart_discount';
 import { wholeOf } from './cart/readers';
 import { Discount } from './catalog/discount';
-import { isMap, type Json } from './catalog/json';
+import { isMap, type Json } from '../utils/json';
 import type { Note } from './note';
 import type { Notes } from './notes';
 

@@ -1,3 +1,4 @@
+import { appParts } from '../services/app_parts';
 import { existing } from '../utils/registry';
 import { config } from '../config';
 import { platform } from '../platform';
@@ -5,7 +6,6 @@ import { EcomEventTypes } from '../utils/event_subscriber';
 import { Events } from '../utils/events';
 import { Lang } from '../utils/language';
 import { errorText } from '../utils/log';
-import { Locations } from './locations';
 import type { Note } from './note';
 import type { Notes } from './notes';
 import { getFutureOrderDetails } from './notes_placement';
@@ -59,7 +59,7 @@ export async function triggerOrderPlacedEvent(notes: Notes, note: Note | null = 
       preferenceType: future.preferenceType,
       selectedSlot: future.selectedSlot,
       preorderTime: future.preorderTime,
-      location: existing(Locations)?.getLocation(note.locationId)?.name ?? null,
+      location: existing(appParts().Locations)?.getLocation(note.locationId)?.name ?? null,
       total: config.isPriceInteger ? Math.trunc(total) : total,
       orderType: notes.catalog.getOrderTypes().get(note.orderType)?.code ?? null,
       paymentType: names,

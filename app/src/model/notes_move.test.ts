@@ -7,9 +7,9 @@ import { bodiesOf, callsOf, DEMO_PRODUCTS, MAIN, MALL, OT, orderWith, startOrder
 import { setupStandIn } from '../../test/stand_in';
 import { config } from '../config';
 import { NavigationService } from '../platform/navigation';
-import { openDeviceStore } from '../services/mock_storage';
+import { openDeviceStore } from '../utils/device_store';
 import { setTestNow } from '../utils/clock';
-import { Loading } from '../utils/loading';
+import { Loading } from '../services/loading';
 import { CartDiscount } from './cart/cart_discount';
 import { CartItem, lineDate } from './cart/cart_item';
 import { CartSubItem } from './cart/cart_sub_item';

@@ -1,12 +1,12 @@
+import { appParts } from '../services/app_parts';
 import type { Reply } from '../services/requests';
 import { Events } from '../utils/events';
 import { liveViewModel } from '../services/screens';
-import { Loading } from '../utils/loading';
+import { Loading } from '../services/loading';
 import { errorText } from '../utils/log';
 import type { Address } from './address';
 import { stepLineOf, type CartItem } from './cart/cart_item';
-import { isInt, isMap, type Json } from './catalog/json';
-import { Locations } from './locations';
+import { isInt, isMap, type Json } from '../utils/json';
 import type { Note } from './note';
 import { NoteCreateState } from './note';
 import type { Notes, OrderContextView } from './notes';
@@ -118,7 +118,7 @@ export function triggerSetDeliveryRestaurantEvent(notes: Notes, zones: readonly 
   const payload = {
     availableLocations: [...zones.map((z) => z.locationId), ...others],
     selectedLocationId: first.locationId,
-    selectedLocationname: Locations.instance().getLocation(first.locationId)?.name,
+    selectedLocationname: appParts().Locations.instance().getLocation(first.locationId)?.name,
     eta: notes.getDeliveryTime(),
     deliveryDistance: contextOf(notes).getDeliveryDistanceString?.(note, { isEvent: true }) ?? null,
     deliveryFee: note ? note.getDeliveryFeeByDistance(note) : undefined,

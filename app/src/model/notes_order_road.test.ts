@@ -4,10 +4,10 @@ import { fixedClock } from '../../../server/src/clock.ts';
 import { CASH, DEMO_PRODUCTS, lastTransactions, MAIN, startOrderApp, type OrderApp } from '../../test/order_support';
 import { setupStandIn } from '../../test/stand_in';
 import { config } from '../config';
-import { openDeviceStore } from '../services/mock_storage';
+import { openDeviceStore } from '../utils/device_store';
 import { setTestNow } from '../utils/clock';
-import { Loading } from '../utils/loading';
-import { Order } from '../utils/order';
+import { Loading } from '../services/loading';
+import { Order } from './order';
 import type { Note } from './note';
 import { Notes } from './notes';
 

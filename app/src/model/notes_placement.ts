@@ -5,7 +5,7 @@ import { deviceNowMs } from '../utils/clock';
 import { Lang } from '../utils/language';
 import { errorText } from '../utils/log';
 import * as money from './cart/money';
-import { isInt, isMap, type Json } from './catalog/json';
+import { isInt, isMap, type Json } from '../utils/json';
 import { NoteKeys, type Note } from './note';
 import type { Notes } from './notes';
 import { DeliveryType } from './order_type';

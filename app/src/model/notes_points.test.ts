@@ -6,7 +6,7 @@ import { bodiesOf, callsOf, CASH, DEMO_PRODUCTS, MAIN_TABLES, orderWith, startOr
 import { setupStandIn } from '../../test/stand_in';
 import { config } from '../config';
 import { setTestNow } from '../utils/clock';
-import { Loading } from '../utils/loading';
+import { Loading } from '../services/loading';
 import { CartDiscount } from './cart/cart_discount';
 import { PaymentMethod } from './catalog/payment_method';
 import type { Note } from './note';

@@ -1,9 +1,9 @@
 import { config } from '../config';
 import { liveViewModel } from '../services/screens';
-import { Loading } from '../utils/loading';
+import { Loading } from '../services/loading';
 import type { CartDiscount } from './cart/cart_discount';
 import { wholeOf } from './cart/readers';
-import { isInt, isMap, type Json } from './catalog/json';
+import { isInt, isMap, type Json } from '../utils/json';
 import { NoteKeys, type Note } from './note';
 import type { Notes } from './notes';
 import { removeDiscountEntry } from './notes_discounts';

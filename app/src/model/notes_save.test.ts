@@ -3,9 +3,9 @@ import { fixedClock } from '../../../server/src/clock.ts';
 import { TransactionRepository } from '../../../server/src/db/transactions.ts';
 import { bodiesOf, callsOf, DEMO_PRODUCTS, MAIN, OT, orderWith, startOrderApp, type OrderApp } from '../../test/order_support';
 import { setupStandIn } from '../../test/stand_in';
-import { openDeviceStore } from '../services/mock_storage';
+import { openDeviceStore } from '../utils/device_store';
 import { setTestNow } from '../utils/clock';
-import { Loading } from '../utils/loading';
+import { Loading } from '../services/loading';
 import { CartItem, lineDate } from './cart/cart_item';
 import { futureDateTimeText } from './notes_save';
 

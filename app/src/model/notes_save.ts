@@ -1,7 +1,7 @@
 import { config } from '../config';
 import type { Reply } from '../services/requests';
 import { errorText } from '../utils/log';
-import { isMap, type Json } from './catalog/json';
+import { isMap, type Json } from '../utils/json';
 import { NoteKeys, type Note } from './note';
 import type { Notes } from './notes';
 import { DeliveryType } from './order_type';

@@ -6,7 +6,7 @@ import { eventsNamed } from '../../test/guest_support';
 import { setupStandIn } from '../../test/stand_in';
 import { config } from '../config';
 import { setTestNow } from '../utils/clock';
-import { Loading } from '../utils/loading';
+import { Loading } from '../services/loading';
 import { CartDiscount } from './cart/cart_discount';
 import { CartItem, lineDate } from './cart/cart_item';
 import { CartSubItem } from './cart/cart_sub_item';

@@ -1,14 +1,15 @@
+import { appParts } from '../services/app_parts';
 import { existing } from '../utils/registry';
 import { config } from '../config';
 import { Events } from '../utils/events';
-import { Loading } from '../utils/loading';
+import { Loading } from '../services/loading';
 import { screen } from '../services/screens';
 import type { CartItem } from './cart/cart_item';
 import { voucherCodeIn, type CartSubItem } from './cart/cart_sub_item';
 import { wholeOf } from './cart/readers';
-import { isMap } from './catalog/json';
+import { isMap } from '../utils/json';
 import type { Product } from './catalog/product';
-import { Loyalty } from './loyalty';
+import type { Loyalty } from './loyalty';
 import { NoteKeys, type Note } from './note';
 import type { Notes } from './notes';
 import type { DiscountDetail } from './notes_discounts';
@@ -34,7 +35,7 @@ interface VoucherContext {
 }
 
 function loyalty(): Loyalty {
-  return existing(Loyalty) ?? Loyalty.instance();
+  return existing(appParts().Loyalty) ?? appParts().Loyalty.instance();
 }
 
 function actionType(voucher: Voucher): number | null {

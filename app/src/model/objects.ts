@@ -2,7 +2,7 @@ import { single } from '../utils/registry';
 import { Request } from '../services/requests';
 import { deviceValues } from '../utils/device_values';
 import { int, intOrNull, textOrNull } from './cart/readers';
-import { asMap, opt, req } from './catalog/json';
+import { asMap, opt, req } from '../utils/json';
 
 /** One entry of the site's services directory, as GET "objects" lists it. */
 export class SiteObject {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setServerOffsetMs, setTestNow } from '../utils/clock';
-import { JsonReadError } from './catalog/json';
+import { JsonReadError } from '../utils/json';
 import { OrderType } from './order_type';
 
 const minimal = { id: 3, reportId: 30, code: 'DEL', status: 1, locationId: 231, name: 'Delivery', deliveryType: 3, deliveryTime: 45 };

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { serverNow } from '../utils/clock';
 import { Logger, safeText } from '../utils/log';
 import { isoWeekday } from './catalog/closed_periods';
-import { asMap, isInt, isMap, opt, or, req, type Json } from './catalog/json';
+import { asMap, isInt, isMap, opt, or, req, type Json } from '../utils/json';
 
 /** Delivery type codes: the kind of an order type. 1 and 2 together are the take-away kind. */
 export const DeliveryType = { dineIn: 0, takeAway: 1, takeAwaySecond: 2, delivery: 3, drive: 4 } as const;

@@ -1,6 +1,6 @@
 import { single } from '../utils/registry';
 import { Request } from '../services/requests';
-import { Base } from '../utils/base';
+import { Base } from '../services/base';
 import { ChangeNotifier } from '../utils/change_notifier';
 
 /** What the popups read of a promotion. */

@@ -1,7 +1,7 @@
 import { getValidJson } from '../utils/format';
 import { errorText, Logger } from '../utils/log';
 import { Address } from './address';
-import { isInt, isMap } from './catalog/json';
+import { isInt, isMap } from '../utils/json';
 import type { OrderType } from './order_type';
 
 const log = new Logger('SelectedOrderType');

@@ -2,7 +2,7 @@ import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { config, type ConfigValues } from '../config';
 import { F, Flavor } from '../flavors';
-import { MockStorage } from '../services/mock_storage';
+import { MockStorage } from '../utils/device_store';
 import { makeRequest } from '../../test/request_support';
 import { setupStandIn } from '../../test/stand_in';
 import { Lang } from '../utils/language';

@@ -1,14 +1,15 @@
+import { appParts } from '../services/app_parts';
 import { single } from '../utils/registry';
 import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
 import { config, isConfigKey, settingsKeyTable, writeConfig, type ConfigKey, type ConfigValues } from '../config';
 import { F, Flavor } from '../flavors';
 import type { SecureStore } from '../platform/secure_store';
-import { openDeviceStore } from '../services/mock_storage';
+import { openDeviceStore } from '../utils/device_store';
 import { Request } from '../services/requests';
 import { deviceValues } from '../utils/device_values';
 import { Lang } from '../utils/language';
 import { errorText, Logger } from '../utils/log';
-import { Loyalty } from './loyalty';
+import type { Loyalty } from './loyalty';
 
 /** A value of the settings reply that does not have the type of its key. */
 export class SettingsTypeError extends Error {
@@ -50,7 +51,7 @@ export class Settings {
   constructor(deps: { request?: Request; lang?: Lang; loyalty?: Loyalty; storage?: SecureStore } = {}) {
     this.request = deps.request ?? Request.instance();
     this.lang = deps.lang ?? Lang.instance();
-    this.loyalty = deps.loyalty ?? Loyalty.instance();
+    this.loyalty = deps.loyalty ?? appParts().Loyalty.instance();
     this.storage = deps.storage ?? openDeviceStore();
   }
 

@@ -1,14 +1,15 @@
+import { appParts } from '../services/app_parts';
 import { single } from '../utils/registry';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { Logger } from '../utils/log';
-import { Catalog } from './catalog';
+import type { Catalog } from './catalog';
 import type { Combo, ComboGroups } from './catalog/combo';
 import type { Product } from './catalog/product';
 import type { CartItem } from './cart/cart_item';
 import { CartSubItem, copySubItems, type SubItems } from './cart/cart_sub_item';
 import * as money from './cart/money';
 import { lineCounts } from './note';
-import { Notes } from './notes';
+import type { Notes } from './notes';
 import * as offers from './upsell_offers';
 import { oneUnit, unitCopy } from './upsell_offers';
 import * as search from './upsell_search';
@@ -69,11 +70,11 @@ export class Upsell extends ChangeNotifier {
 
   /** The catalog, made after this store: taken when first needed. */
   get catalog(): Catalog {
-    return this.deps.catalog ?? Catalog.instance();
+    return this.deps.catalog ?? appParts().Catalog.instance();
   }
 
   get notes(): Notes {
-    return this.deps.notes ?? Notes.instance();
+    return this.deps.notes ?? appParts().Notes.instance();
   }
 
   /** The lines of the open cart; none without an order. */

@@ -6,9 +6,9 @@ import { orderWith, startOrderApp, type OrderApp } from '../../test/order_suppor
 import { setupStandIn } from '../../test/stand_in';
 import { menuOf } from '../../test/upsell_support';
 import { config } from '../config';
-import { openDeviceStore } from '../services/mock_storage';
+import { openDeviceStore } from '../utils/device_store';
 import { setTestNow } from '../utils/clock';
-import { Loading } from '../utils/loading';
+import { Loading } from '../services/loading';
 import type { CartItem } from './cart/cart_item';
 import type { Note } from './note';
 import { Upsell } from './upsell';

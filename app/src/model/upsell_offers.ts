@@ -1,5 +1,5 @@
 import { liveViewModel } from '../services/screens';
-import { Loading } from '../utils/loading';
+import { Loading } from '../services/loading';
 import type { Product } from './catalog/product';
 import { CartItem, lineDate } from './cart/cart_item';
 import { lineCounts, NoteKeys, type Note } from './note';

@@ -3,7 +3,7 @@ import { config } from '../config';
 import { setTestNow } from '../utils/clock';
 import { deviceValues } from '../utils/device_values';
 import { Lang } from '../utils/language';
-import { JsonReadError } from './catalog/json';
+import { JsonReadError } from '../utils/json';
 import { setVouchersImages, Voucher, VoucherGroup, voucherImageSizes } from './voucher';
 import { getClosestAvailabilityInterval, getCouponAvailabilityIntervalError, getFormatActiveIntervals, returnVoucherTime } from './voucher_texts';
 

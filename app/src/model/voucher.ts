@@ -3,7 +3,7 @@ import { deviceNowMs } from '../utils/clock';
 import { deviceValues } from '../utils/device_values';
 import { decodeHtmlEntities } from '../utils/html_text';
 import { Lang } from '../utils/language';
-import { copyJson, isInt, isMap, JsonReadError, opt, req, type Json } from './catalog/json';
+import { copyJson, isInt, isMap, JsonReadError, opt, req, type Json } from '../utils/json';
 import * as texts from './voucher_texts';
 
 /** What a voucher is: a code voucher, a loyalty reward, or a voucher bought with points. */

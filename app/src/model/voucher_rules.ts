@@ -1,4 +1,4 @@
-import { isInt, isMap, type Json } from './catalog/json';
+import { isInt, isMap, type Json } from '../utils/json';
 import type { Discount } from './catalog/discount';
 import { VoucherGroup, type Voucher } from './voucher';
 

@@ -3,7 +3,7 @@ import { serverNow } from '../utils/clock';
 import { getSchduleFormatted, getTime, parseTime } from '../utils/dates';
 import { Lang } from '../utils/language';
 import { atTime } from './catalog/closed_periods';
-import { isMap, type Json } from './catalog/json';
+import { isMap, type Json } from '../utils/json';
 import type { Voucher } from './voucher';
 
 /**

@@ -7,10 +7,10 @@ import { DEMO_EMAIL, demoPassword, startGuestApp, type GuestApp } from '../../te
 import { recordEvents, until } from '../../test/request_support';
 import { setupStandIn } from '../../test/stand_in';
 import { config } from '../config';
-import { Base } from '../utils/base';
+import { Base } from '../services/base';
 import { setTestNow } from '../utils/clock';
 import { Lang } from '../utils/language';
-import { Order } from '../utils/order';
+import { Order } from './order';
 import { CartDiscount } from './cart/cart_discount';
 import { Notes } from './notes';
 import { Voucher } from './voucher';

@@ -1,8 +1,9 @@
+import { appParts } from '../services/app_parts';
 import { single } from '../utils/registry';
 import { config } from '../config';
 import { platform } from '../platform';
 import { Request, type Reply } from '../services/requests';
-import { Base } from '../utils/base';
+import { Base } from '../services/base';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { deviceValues } from '../utils/device_values';
 import { Events } from '../utils/events';
@@ -10,13 +11,13 @@ import { getValidJson } from '../utils/format';
 import { Lang } from '../utils/language';
 import { liveViewModel } from '../services/screens';
 import { errorText, Logger, safeText } from '../utils/log';
-import { Order } from '../utils/order';
-import { Catalog } from './catalog';
+import type { Order } from './order';
+import type { Catalog } from './catalog';
 import type { Discount } from './catalog/discount';
-import { isMap, type Json } from './catalog/json';
+import { isMap, type Json } from '../utils/json';
 import type { Tag } from './catalog/tag';
-import { Guest } from './guest';
-import { Notes } from './notes';
+import type { Guest } from './guest';
+import type { Notes } from './notes';
 import type { OrderType } from './order_type';
 import { SelectedOrderType } from './selected_order_type';
 import { setVouchersImages, Voucher, voucherImageSizes } from './voucher';
@@ -94,10 +95,10 @@ export class Vouchers extends ChangeNotifier {
 
   // collaborators are taken when first needed: the order context and the order manager make this store
   private get catalog(): Catalog {
-    return this.deps.catalog ?? Catalog.instance();
+    return this.deps.catalog ?? appParts().Catalog.instance();
   }
   private get guest(): Guest {
-    return this.deps.guest ?? Guest.instance();
+    return this.deps.guest ?? appParts().Guest.instance();
   }
   private get base(): Base {
     return this.deps.base ?? Base.instance();
@@ -106,10 +107,10 @@ export class Vouchers extends ChangeNotifier {
     return this.deps.lang ?? Lang.instance();
   }
   private get order(): Order {
-    return this.deps.order ?? Order.instance();
+    return this.deps.order ?? appParts().Order.instance();
   }
   private get notes(): Notes {
-    return this.deps.notes ?? Notes.instance();
+    return this.deps.notes ?? appParts().Notes.instance();
   }
 
   /** The image-size parameter of the voucher requests. */

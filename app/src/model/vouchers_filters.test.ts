@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../config';
 import type { Request } from '../services/requests';
-import type { Order } from '../utils/order';
+import type { Order } from './order';
 import type { Catalog } from './catalog';
 import { Tag } from './catalog/tag';
 import { OrderType } from './order_type';

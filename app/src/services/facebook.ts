@@ -1,6 +1,6 @@
 import { single } from '../utils/registry';
 import { platform } from '../platform';
-import { Loading } from '../utils/loading';
+import { Loading } from './loading';
 import { errorText, Logger } from '../utils/log';
 
 export interface FacebookLoginAnswer {

@@ -6,7 +6,7 @@ import { jsonResponse, ScriptedTransport, TransportError } from '../platform/htt
 import { makeRequest, recordEvents, until } from '../../test/request_support';
 import { setupStandIn } from '../../test/stand_in';
 import { setTestNow } from '../utils/clock';
-import { Loading } from '../utils/loading';
+import { Loading } from './loading';
 import { Request, type GetOptions, type PostOptions, type Reply } from './requests';
 
 const standIn = setupStandIn();

@@ -7,7 +7,7 @@ import { makeRequest } from '../../test/request_support';
 import { setupStandIn } from '../../test/stand_in';
 import { setTestNow } from '../utils/clock';
 import { deviceValues } from '../utils/device_values';
-import { Loading } from '../utils/loading';
+import { Loading } from './loading';
 import { Request, withQuery } from './requests';
 
 const standIn = setupStandIn();

@@ -1,3 +1,4 @@
+import { appParts } from './app_parts';
 import { dialogService } from './navigation';
 import { onReset, single } from '../utils/registry';
 import { isLosslessNumber } from 'lossless-json';
@@ -6,16 +7,15 @@ import { F } from '../flavors';
 import { platform } from '../platform';
 import { TransportError, type HttpMethod, type HttpResponse, type HttpTransport } from '../platform/http';
 // the guest store holds this layer too; it is only used here once a sign-in completes
-import { Guest } from '../model/guest';
 import type { SecureStore } from '../platform/secure_store';
 import { deviceNowMs } from '../utils/clock';
 import { deviceValues } from '../utils/device_values';
 import { Events } from '../utils/events';
 import { Lang } from '../utils/language';
-import { Loading } from '../utils/loading';
+import { Loading } from './loading';
 import { errorText, Logger } from '../utils/log';
 import { parseKeepingNumberTexts } from '../utils/number_texts';
-import { encryptedStore } from './mock_storage';
+import { encryptedStore } from '../utils/device_store';
 import { NavigationRequestDialogs, type RequestDialogs } from './request_dialogs';
 import {
   JWT_KEY,
@@ -514,7 +514,7 @@ export class Request {
     });
     if (kept !== reply) return kept;
     try {
-      await Guest.instance().setGuestCustomData('emailVerify', '0', { isFromEmailActivation: true });
+      await appParts().Guest.instance().setGuestCustomData('emailVerify', '0', { isFromEmailActivation: true });
     } catch (error) {
       this.log.e(`emailVerify not saved: ${errorText(error)}`);
     }

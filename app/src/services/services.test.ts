@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { StandInFacebookSdk } from '../platform/social_sign_in';
-import { Loading } from '../utils/loading';
+import { Loading } from './loading';
 import { FacebookService } from './facebook';
-import { MockStorage } from './mock_storage';
+import { MockStorage } from '../utils/device_store';
 
 describe('MockStorage', () => {
   it('shares one map between instances and removes a key written without a value', async () => {

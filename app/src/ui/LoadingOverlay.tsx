@@ -1,6 +1,6 @@
 import { cssColor } from '../theme';
 import { type LoadingOverlayTheme, UI, insetsCss, textCss } from '../utils/builders';
-import { Loading } from '../utils/loading';
+import { Loading } from '../services/loading';
 import { useWatch } from './use_view_model';
 
 const MASKS = { clear: 'transparent', black: 'rgba(0, 0, 0, 0.5)' } as const;

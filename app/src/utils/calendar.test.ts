@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import { MemoryDeviceCalendar } from '../platform/calendar';
 import type { MemoryDatePicker } from '../platform/date_picker';
 import type { MemoryPermissions } from '../platform/permissions';
-import { MockStorage } from '../services/mock_storage';
+import { MockStorage } from './device_store';
 import {
   convertToTzDateTime,
   createEventInCalendar,

@@ -3,7 +3,7 @@ import { config } from '../config';
 import { platform } from '../platform';
 import type { DeviceCalendar } from '../platform/calendar';
 import type { DateRange, PickerLabels } from '../platform/date_picker';
-import type { KeyValueStore } from '../services/mock_storage';
+import type { KeyValueStore } from './device_store';
 import { deviceNow } from './clock';
 import { Lang } from './language';
 import { errorText, Logger } from './log';

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { isMap, type Json } from '../model/catalog/json';
+import { isMap, type Json } from './json';
 import { Lang } from './language';
 
 /**

@@ -3,7 +3,7 @@ import { config } from '../config';
 import { installPlatform, platform } from '../platform';
 import { MemoryAssets } from '../platform/assets';
 import { MemoryDeviceIdentity } from '../platform/device';
-import { MockStorage } from '../services/mock_storage';
+import { MockStorage } from './device_store';
 import { deviceValues } from './device_values';
 import { Lang } from './language';
 

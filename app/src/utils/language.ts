@@ -3,7 +3,7 @@ import { sprintf } from 'sprintf-js';
 import { config } from '../config';
 import { platform } from '../platform';
 import type { SecureStore } from '../platform/secure_store';
-import { openDeviceStore } from '../services/mock_storage';
+import { openDeviceStore } from './device_store';
 import { Logger } from './log';
 import { deviceValues } from './device_values';
 

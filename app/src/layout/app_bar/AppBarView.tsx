@@ -3,7 +3,7 @@ import { config } from '../../config';
 import { Guest } from '../../model/guest';
 import { type Argb, cssColor, slotVar } from '../../theme';
 import { AppIcon } from '../../ui/components/AppIcon';
-import { Base } from '../../utils/base';
+import { Base } from '../../services/base';
 import { ResourcePath, UI, borderCss, radiusCss, shadowCss, textCss } from '../../utils/builders';
 import { ValueNotifier } from '../../utils/change_notifier';
 import { deviceValues } from '../../utils/device_values';

@@ -2,7 +2,7 @@ import { type CSSProperties, type PointerEvent, type ReactNode, useLayoutEffect,
 import { type Argb, cssColor, slotVar } from '../../theme';
 import { useBackHandler } from '../../ui/Navigator';
 import { useValue } from '../../ui/use_view_model';
-import { Base } from '../../utils/base';
+import { Base } from '../../services/base';
 import {
   type BorderRadius,
   type BoxBorder,
@@ -17,7 +17,7 @@ import {
 } from '../../utils/builders';
 import { deviceValues } from '../../utils/device_values';
 import type { ColorChannels } from '../../utils/format';
-import { Loading } from '../../utils/loading';
+import { Loading } from '../../services/loading';
 import type { AppBarUI } from '../app_bar/AppBarView';
 
 export interface ScaffoldOptions {

@@ -1,6 +1,6 @@
 import { slotVar } from '../../theme';
 import { AppIcon } from '../../ui/components/AppIcon';
-import { Base } from '../../utils/base';
+import { Base } from '../../services/base';
 import { UI, radiusAll, radiusCss } from '../../utils/builders';
 
 /** The helper service's sign-in gate. */

@@ -4,7 +4,7 @@ import { config } from '../../config';
 import { Guest } from '../../model/guest';
 import { GuestData } from '../../model/guest_data';
 import { Loyalty } from '../../model/loyalty';
-import { Base } from '../../utils/base';
+import { Base } from '../../services/base';
 import { Lang } from '../../utils/language';
 import { recordEvents } from '../../../test/request_support';
 import { type AvatarActions, avatarActions, UserAvatarViewModel } from './UserAvatarViewModel';

@@ -1,7 +1,7 @@
 import { config } from '../../config';
 import { Guest } from '../../model/guest';
 import { Loyalty } from '../../model/loyalty';
-import { Base } from '../../utils/base';
+import { Base } from '../../services/base';
 import { Events } from '../../utils/events';
 import { Lang } from '../../utils/language';
 import { Logger } from '../../utils/log';

@@ -1,4 +1,4 @@
-import { asMap, opt, req, type Json } from '../catalog/json';
+import { asMap, opt, req, type Json } from '../../utils/json';
 import { int, num, textOrNull } from './readers';
 
 /** A discount applied to an order, kept under its group key in the transaction. */

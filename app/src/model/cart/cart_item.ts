@@ -1,12 +1,12 @@
+import { appParts } from '../../services/app_parts';
 import { existing } from '../../utils/registry';
 import { format } from 'date-fns';
 import { config } from '../../config';
-import { Base } from '../../utils/base';
+import { Base } from '../../services/base';
 import { deviceNowMs } from '../../utils/clock';
 import { liveViewModel } from '../../services/screens';
-import { asMap, isInt, JsonReadError, opt, req, type Json } from '../catalog/json';
+import { asMap, isInt, JsonReadError, opt, req, type Json } from '../../utils/json';
 import type { StepLine } from '../catalog/configurator_model';
-import { Notes } from '../notes';
 import {
   CartSubItem,
   copySubItems,
@@ -144,7 +144,7 @@ export class CartItem {
     this.subItems = init.subItems ?? null;
     this.discount = init.discount ?? null;
     // a line made without them belongs to the guest's place and the app's workstation of the open order
-    const note = existing(Notes)?.currentNote ?? null;
+    const note = existing(appParts().Notes)?.currentNote ?? null;
     if (init.userIdentity === undefined || init.userIdentity === null) this.userIdentity = note?.userIdentity ?? null;
     if (init.workstationId === undefined || init.workstationId === null) {
       this.workstationId = note ? (lineCatalog()?.workstations.get(note.locationId) ?? null) : null;
@@ -417,7 +417,7 @@ export class CartItem {
     }
     // the component was made free: its price is the one the menu gives it today
     const copy = this.cloneObject();
-    existing(Notes)?.refreshSubItemsPrices(copy);
+    existing(appParts().Notes)?.refreshSubItemsPrices(copy);
     component.oldPrice = this.getOldPriceOfSubItemWithBogo(copy.subItems, parentGroupId, component.productId);
   }
 
@@ -445,7 +445,7 @@ export class CartItem {
       standardButtons: true,
       action: () => {
         removal = (async () => {
-          const removed = await Notes.instance().removeProduct(this, index);
+          const removed = await appParts().Notes.instance().removeProduct(this, index);
           await liveViewModel('cart')?.refresh();
           return removed;
         })();

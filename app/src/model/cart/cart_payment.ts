@@ -1,4 +1,4 @@
-import { asMap, req, type Json } from '../catalog/json';
+import { asMap, req, type Json } from '../../utils/json';
 import { int, intOr, intOrNull, num, textOrNull } from './readers';
 
 /** A payment recorded on an order, kept under its payment method. */

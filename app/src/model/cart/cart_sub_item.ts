@@ -1,7 +1,8 @@
+import { appParts } from '../../services/app_parts';
 import { existing } from '../../utils/registry';
-import { Catalog } from '../catalog';
-import { asMap, opt, type Json } from '../catalog/json';
-import { Vouchers } from '../vouchers';
+import type { Catalog } from '../catalog';
+import { asMap, opt, type Json } from '../../utils/json';
+import type { Vouchers } from '../vouchers';
 import * as money from './money';
 import { flag, groupId, groupsOf, int, intOrNull, num, textOrNull } from './readers';
 
@@ -10,12 +11,12 @@ export type SubItems = Map<string, CartSubItem[]>;
 
 /** The voucher store, once it is made. */
 export function voucherStore(): Vouchers | null {
-  return existing(Vouchers);
+  return existing(appParts().Vouchers);
 }
 
 /** The catalog that prices and describes the lines; none before it is made. */
 export function lineCatalog(): Catalog | null {
-  return existing(Catalog);
+  return existing(appParts().Catalog);
 }
 
 /** The text after the first "cupon;" up to the end of that line; null without one. */

@@ -1,4 +1,4 @@
-import { asMap, isInt, JsonReadError, opt, req, type Json } from '../catalog/json';
+import { asMap, isInt, JsonReadError, opt, req, type Json } from '../../utils/json';
 
 /**
  * Readers of the order records' JSON. Integers of these records may arrive as reals

@@ -7,7 +7,7 @@ import { Catalog } from '../catalog';
 import type { Location } from '../location';
 import { Locations } from '../locations';
 import { CatalogSettings } from './catalog_settings';
-import type { Json } from './json';
+import type { Json } from '../../utils/json';
 import { Tag } from './tag';
 import { setLiveViewModel } from '../../services/screens';
 

@@ -4,7 +4,7 @@ import { liveViewModel } from '../../services/screens';
 import { errorText } from '../../utils/log';
 import type { Catalog } from '../catalog';
 import { OrderType } from '../order_type';
-import { isKind, isMap, JsonReadError, req, type Json, type Kind } from './json';
+import { isKind, isMap, JsonReadError, req, type Json, type Kind } from '../../utils/json';
 
 /**
  * The steps of a restaurant switch that adapt the app to the restaurant: the brand's

@@ -1,4 +1,4 @@
-import { asMap, isInt, JsonReadError, opt, or, req, textForm, type Json } from './json';
+import { asMap, isInt, JsonReadError, opt, or, req, textForm, type Json } from '../../utils/json';
 
 /** The catalog settings of one location. */
 export class CatalogSettings {

@@ -1,4 +1,4 @@
-import { asMap, or, req, typeTest, type Json } from './json';
+import { asMap, or, req, typeTest, type Json } from '../../utils/json';
 
 /** A menu category. */
 export class Category {

@@ -1,4 +1,4 @@
-import { asMap, opt, or, req, typeTest, type Json } from './json';
+import { asMap, opt, or, req, typeTest, type Json } from '../../utils/json';
 import { localizedName } from './localized_name';
 
 /** One item of a combo step. */

@@ -1,4 +1,4 @@
-import { asMap, isMap, opt, or, req, typeTest, type Json } from './json';
+import { asMap, isMap, opt, or, req, typeTest, type Json } from '../../utils/json';
 import { localizedName } from './localized_name';
 
 /** One item of a condiment group: a size, a base, a topping or an ingredient to leave out. */

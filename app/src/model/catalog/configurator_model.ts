@@ -1,4 +1,4 @@
-import type { Json } from './json';
+import type { Json } from '../../utils/json';
 import type { Product } from './product';
 
 /** A component chosen in a group of a line, and the components chosen inside it. */

@@ -1,4 +1,4 @@
-import { asMap, copyJson, opt, or, req, typeTest, type Json } from './json';
+import { asMap, copyJson, opt, or, req, typeTest, type Json } from '../../utils/json';
 
 /** Discount types as the catalog defines them. */
 export const DiscountType = { percentage: 0, amount: 1, loyaltyPoints: 2, loyaltyCard: 3 } as const;

@@ -1,6 +1,6 @@
 import { config } from '../../config';
 import { Lang } from '../../utils/language';
-import { isMap, type Json } from './json';
+import { isMap, type Json } from '../../utils/json';
 
 /** A group's name in the current language: its "locale" entry when the app has several languages. */
 export function localizedName(stored: string, locale: Json): string {

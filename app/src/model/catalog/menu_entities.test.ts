@@ -9,7 +9,7 @@ import { Combo, ComboGroups } from './combo';
 import { Condiments, CondimentsGroups } from './condiments';
 import { Discount } from './discount';
 import { readDisplayTypes } from './display_types';
-import { JsonReadError, type Json } from './json';
+import { JsonReadError, type Json } from '../../utils/json';
 import { Modifiers } from './modifiers';
 import { OverwriteRule } from './overwrite_rule';
 import { PaymentMethod } from './payment_method';

@@ -1,4 +1,4 @@
-import { asMap, or, req, typeTest, type Json } from './json';
+import { asMap, or, req, typeTest, type Json } from '../../utils/json';
 
 /** A modifier known at the site (the topping quantities of a configurator group), keyed by its code. */
 export class Modifiers {

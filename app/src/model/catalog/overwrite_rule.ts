@@ -1,4 +1,4 @@
-import { asMap, opt, or, req, type Json } from './json';
+import { asMap, opt, or, req, type Json } from '../../utils/json';
 
 /** A rule that replaces one field of a product at some locations. */
 export class OverwriteRule {

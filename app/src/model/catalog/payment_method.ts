@@ -1,4 +1,4 @@
-import { asMap, req, typeTest, or, type Json } from './json';
+import { asMap, req, typeTest, or, type Json } from '../../utils/json';
 
 /** A payment method accepted at a location. */
 export class PaymentMethod {

@@ -1,4 +1,4 @@
-import { asMap, JsonReadError, or, req, typeTest, type Json } from './json';
+import { asMap, JsonReadError, or, req, typeTest, type Json } from '../../utils/json';
 
 /** Price levels a price list carries, one price per level. */
 export const PRICE_LEVELS = 16;

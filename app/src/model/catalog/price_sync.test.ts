@@ -8,7 +8,7 @@ import { CatalogSettings } from './catalog_settings';
 import { Combo, ComboGroups } from './combo';
 import { Condiments, CondimentsGroups } from './condiments';
 import type { StepConfigurator } from './configurator_model';
-import type { Json } from './json';
+import type { Json } from '../../utils/json';
 import { Price } from './price';
 import { processPromoIntervals } from './price_sync';
 import { Product } from './product';

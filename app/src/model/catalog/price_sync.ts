@@ -6,7 +6,7 @@ import type { Catalog } from '../catalog';
 import type { Combo, ComboGroups } from './combo';
 import type { Condiments, CondimentsGroups } from './condiments';
 import { isoWeekday } from './closed_periods';
-import { decimalInt, isInt, isMap, type Json } from './json';
+import { decimalInt, isInt, isMap, type Json } from '../../utils/json';
 import type { Price } from './price';
 import type { Product } from './product';
 

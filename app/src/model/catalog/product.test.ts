@@ -6,7 +6,7 @@ import { Lang } from '../../utils/language';
 import { Catalog, type CatalogNoteView } from '../catalog';
 import { ComboGroups } from './combo';
 import { Condiments, CondimentsGroups } from './condiments';
-import { JsonReadError, type Json } from './json';
+import { JsonReadError, type Json } from '../../utils/json';
 import { Modifiers } from './modifiers';
 import { OverwriteRule } from './overwrite_rule';
 import { Product, removeDuplicatedGroupIds, type ToppingRecord } from './product';

@@ -1,9 +1,10 @@
+import { appParts } from '../../services/app_parts';
 import { config } from '../../config';
 import { placementCardTypes, ProductCardType } from '../../enum/product_card_type';
 import { getValidJsonMap } from '../../utils/format';
 import { Lang } from '../../utils/language';
 import { screen } from '../../services/screens';
-import { Catalog } from '../catalog';
+import type { Catalog } from '../catalog';
 import type { ComboGroups } from './combo';
 import type { Condiments, CondimentsGroups } from './condiments';
 import { readDisplayTypes } from './display_types';
@@ -19,7 +20,7 @@ import {
   req,
   textList,
   type Json,
-} from './json';
+} from '../../utils/json';
 import type { StepConfigurator, StepLine } from './configurator_model';
 import type { Modifiers } from './modifiers';
 import type { OverwriteRule } from './overwrite_rule';
@@ -560,7 +561,7 @@ export class Product {
   isAvailable({
     cartItem = null,
     withVisible = true,
-    catalog = Catalog.instance(),
+    catalog = appParts().Catalog.instance(),
   }: { cartItem?: CartLineView | null; withVisible?: boolean; catalog?: Catalog } = {}): boolean {
     let available = !(this.stockManaged && this.qty < 1);
     if (cartItem) withVisible = !(cartItem.fromVoucher && cartItem.price === 0 && !config.checkVoucherPriceGroup);
@@ -576,12 +577,12 @@ export class Product {
   // ---------------------------------------------------------- steps and labels
 
   /** Whether a line of the product still fits the menu of the restaurant (the whole menu without one). */
-  hasValidSteps(line: StepLine, { lid = null, catalog = Catalog.instance() }: { lid?: number | null; catalog?: Catalog } = {}): boolean {
+  hasValidSteps(line: StepLine, { lid = null, catalog = appParts().Catalog.instance() }: { lid?: number | null; catalog?: Catalog } = {}): boolean {
     return steps.hasValidSteps(catalog, this, line, lid);
   }
 
   /** The groups a line of the product must use, given the optional groups it uses. */
-  getRequiredGroupsIds(optionalUsed: ReadonlySet<string>, lid: number | null, catalog: Catalog = Catalog.instance()): steps.RequiredGroup[] {
+  getRequiredGroupsIds(optionalUsed: ReadonlySet<string>, lid: number | null, catalog: Catalog = appParts().Catalog.instance()): steps.RequiredGroup[] {
     return steps.getRequiredGroupsIds(catalog, this, optionalUsed, lid);
   }
 
@@ -596,32 +597,32 @@ export class Product {
   }
 
   /** The "from" price of the product's card; 0 when the card shows the price itself. */
-  getMinimumPrice(catalog: Catalog = Catalog.instance()): number {
+  getMinimumPrice(catalog: Catalog = appParts().Catalog.instance()): number {
     return steps.getMinimumPrice(catalog, this);
   }
 
   /** The price text of the product's card. */
-  getPriceText(catalog: Catalog = Catalog.instance()): string {
+  getPriceText(catalog: Catalog = appParts().Catalog.instance()): string {
     return tags.getPriceText(catalog, this);
   }
 
   /** The card's buy-one-get-one price, or null. */
-  getPriceBogoApplyedOnProductRow(catalog: Catalog = Catalog.instance()): number | null {
+  getPriceBogoApplyedOnProductRow(catalog: Catalog = appParts().Catalog.instance()): number | null {
     return tags.getPriceBogoApplyedOnProductRow(catalog, this);
   }
 
   /** The tags shown beside the product. */
-  getTagsForProduct(catalog: Catalog = Catalog.instance()): Tag[] {
+  getTagsForProduct(catalog: Catalog = appParts().Catalog.instance()): Tag[] {
     return tags.getTagsForProduct(catalog, this.tagsIds, this.temporaryTags);
   }
 
   /** The name of the tag shown first ("" for none). */
-  getTagByPriority({ isOnProductImage = false, catalog = Catalog.instance() }: { isOnProductImage?: boolean; catalog?: Catalog } = {}): string {
+  getTagByPriority({ isOnProductImage = false, catalog = appParts().Catalog.instance() }: { isOnProductImage?: boolean; catalog?: Catalog } = {}): string {
     return tags.getTagByPriority(catalog, this, { isOnProductImage });
   }
 
   /** The product's stamp tags: tag name to image key. */
-  getStampTags(catalog: Catalog = Catalog.instance()): Map<string, string> {
+  getStampTags(catalog: Catalog = appParts().Catalog.instance()): Map<string, string> {
     return catalog.getStampTags({ productTagsIds: this.tagsIds });
   }
 
@@ -635,7 +636,7 @@ export class Product {
   }
 
   /** Asks the guest's consent before an age-restricted product opens; true without the restriction. */
-  getUsersAgeRestrictionWarningConsent(catalog: Catalog = Catalog.instance()): Promise<boolean> {
+  getUsersAgeRestrictionWarningConsent(catalog: Catalog = appParts().Catalog.instance()): Promise<boolean> {
     return tags.getUsersAgeRestrictionWarningConsent(catalog, this);
   }
 }

@@ -1,5 +1,5 @@
 import type { Lang } from '../../utils/language';
-import { asMap, keyedMap, or, type Json } from './json';
+import { asMap, keyedMap, or, type Json } from '../../utils/json';
 
 /** An allergen or a nutrient of a product, named in the current language. */
 export interface ProductExtraEntry {

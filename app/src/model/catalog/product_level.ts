@@ -1,4 +1,4 @@
-import { asMap, req, textForm, type Json } from './json';
+import { asMap, req, textForm, type Json } from '../../utils/json';
 
 /** A time-bound replacement of a product's sixteen level flags. */
 export class ProductLevel {

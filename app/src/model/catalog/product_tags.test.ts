@@ -7,7 +7,7 @@ import { formatPrice } from '../../utils/format';
 import { Lang } from '../../utils/language';
 import { Catalog } from '../catalog';
 import { Combo, ComboGroups } from './combo';
-import type { Json } from './json';
+import type { Json } from '../../utils/json';
 import { OrderType } from '../order_type';
 import { Product } from './product';
 import { Tag } from './tag';

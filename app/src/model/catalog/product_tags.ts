@@ -1,10 +1,10 @@
 import { format } from 'date-fns';
 import { config } from '../../config';
-import { Base } from '../../utils/base';
+import { Base } from '../../services/base';
 import { formatPrice } from '../../utils/format';
 import { Lang } from '../../utils/language';
 import type { Catalog } from '../catalog';
-import { isInt, isMap, type Json } from './json';
+import { isInt, isMap, type Json } from '../../utils/json';
 import type { Product } from './product';
 import { getMinimumPrice } from './step_validation';
 import type { Tag } from './tag';

@@ -1,4 +1,4 @@
-import { asMap, req, typeTest, type Json } from './json';
+import { asMap, req, typeTest, type Json } from '../../utils/json';
 
 /** A revenue center of a location, with the price and product levels ordering at it uses. */
 export class RevenueCenter {

@@ -1,12 +1,12 @@
 import { config } from '../../config';
 import type { Reply } from '../../services/requests';
-import { Loading } from '../../utils/loading';
+import { Loading } from '../../services/loading';
 import { safeText } from '../../utils/log';
 import type { Catalog, DeliveryAddressView } from '../catalog';
 import type { ScheduleEntry } from '../location';
 import { DeliveryType, type OrderType } from '../order_type';
 import { atTime, closingOn, hourMinute, restrictionAppliesToday } from './closed_periods';
-import { isInt, isMap, type Json } from './json';
+import { isInt, isMap, type Json } from '../../utils/json';
 
 /**
  * Whether a restaurant takes an order now for an order type: its schedule reply for

@@ -1,4 +1,4 @@
-import { asMap, isMap, JsonReadError, opt, or, req, type Json } from './json';
+import { asMap, isMap, JsonReadError, opt, or, req, type Json } from '../../utils/json';
 
 /** A schedule exception of a location: a closed (or open-only) period, or a redirection of its orders. */
 export class ScheduleRestrictions {

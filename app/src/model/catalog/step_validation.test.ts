@@ -5,7 +5,7 @@ import { Catalog, type StepEntry } from '../catalog';
 import { Combo, ComboGroups } from './combo';
 import { Condiments, CondimentsGroups } from './condiments';
 import type { StepConfigurator, StepLine } from './configurator_model';
-import type { Json } from './json';
+import type { Json } from '../../utils/json';
 import { Product } from './product';
 
 const LID = 231;

@@ -3,7 +3,7 @@ import type { Catalog } from '../catalog';
 import type { Combo, ComboGroups } from './combo';
 import type { Condiments, CondimentsGroups } from './condiments';
 import type { ConfiguratorGroupEntry, StepComponent, StepConfigurator, StepLine } from './configurator_model';
-import { isMap } from './json';
+import { isMap } from '../../utils/json';
 import type { Product } from './product';
 
 /**

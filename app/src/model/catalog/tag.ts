@@ -1,6 +1,6 @@
 import { config } from '../../config';
 import { readDisplayTypes } from './display_types';
-import { asMap, isInt, isMap, or, req, type Json } from './json';
+import { asMap, isInt, isMap, or, req, type Json } from '../../utils/json';
 
 /** A menu tag: a section of the menu, a badge on products or a filter. */
 export class Tag {

@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import { Base } from '../../utils/base';
+import { Base } from '../../services/base';
 import { BaseViewModel } from '../../utils/view_model';
 
 const POLL_MS = 100;

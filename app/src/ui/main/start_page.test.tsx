@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { F, Flavor } from '../../flavors';
-import type { Base } from '../../utils/base';
+import type { Base } from '../../services/base';
 import { StartPage } from './StartPage';
 import { StartPageViewModel } from './StartPageViewModel';
 

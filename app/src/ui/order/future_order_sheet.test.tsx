@@ -5,7 +5,7 @@ import { settle, showFrame } from '../../../test/frame_support';
 import { setupLocator } from '../../app/setup_locator';
 import { Catalog } from '../../model/catalog';
 import type { Location } from '../../model/location';
-import { Base } from '../../utils/base';
+import { Base } from '../../services/base';
 import type { FutureOrderChooserProps } from '../../app/screens';
 import { installScreens } from '../../services/screens';
 import { showFutureOrderSheet } from './future_order_sheet';

@@ -1,6 +1,6 @@
 import type { DeliveryAddressView } from '../../model/catalog';
 import type { Location } from '../../model/location';
-import { Base } from '../../utils/base';
+import { Base } from '../../services/base';
 import { screen } from '../../services/screens';
 import { PopupView } from '../popup/PopupView';
 

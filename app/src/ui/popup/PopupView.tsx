@@ -5,7 +5,7 @@ import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { Promotions } from '../../model/promotions';
 import { DialogService, type NavigationService } from '../../platform/navigation';
 import { type Argb, CustomColorScheme, cssColor, slotVar } from '../../theme';
-import { Base } from '../../utils/base';
+import { Base } from '../../services/base';
 import { type EdgeInsets, ResourcePath, UI, buttonCss, edgeInsets, insetsCss, radiusAll, textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { useScreen } from '../../services/screens';

@@ -11,7 +11,7 @@ import { platform } from '../../../platform';
 import { NavigationService } from '../../../platform/navigation';
 import { Request } from '../../../services/requests';
 import { CustomColorScheme, activeTheme, colorSlotNames, cssColor, slotVar } from '../../../theme';
-import { routeObserver } from '../../../utils/base';
+import { routeObserver } from '../../../services/base';
 import { ResourcePath, UI, textCss, textStyleNames } from '../../../utils/builders';
 import { Lang } from '../../../utils/language';
 import { useWatch } from '../../use_view_model';

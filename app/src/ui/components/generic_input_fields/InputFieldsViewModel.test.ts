@@ -5,7 +5,7 @@ import { setupStandIn } from '../../../../test/stand_in';
 import { config } from '../../../config';
 import type { FormFieldDescriptor } from '../../../model/account_field';
 import { platform } from '../../../platform';
-import { Base } from '../../../utils/base';
+import { Base } from '../../../services/base';
 import { setTestNow } from '../../../utils/clock';
 import { Lang } from '../../../utils/language';
 import {

@@ -3,7 +3,7 @@ import { config } from '../../../config';
 import type { FormFieldDescriptor } from '../../../model/account_field';
 import { Guest } from '../../../model/guest';
 import type { Reply } from '../../../services/requests';
-import { Base } from '../../../utils/base';
+import { Base } from '../../../services/base';
 import { deviceNow } from '../../../utils/clock';
 import { parseDateWithFallback } from '../../../utils/dates';
 import { Events } from '../../../utils/events';

@@ -8,7 +8,7 @@ import { config } from '../../../config';
 import { Settings } from '../../../model/settings';
 import { setTestNow } from '../../../utils/clock';
 import { Lang } from '../../../utils/language';
-import { Order } from '../../../utils/order';
+import { Order } from '../../../model/order';
 import { ScheduleFutureOrderGalleryModel } from './ScheduleFutureOrderGalleryModel';
 import { ScheduleFutureOrderModel } from './ScheduleFutureOrderModel';
 

@@ -1,9 +1,9 @@
 import { config } from '../../../config';
 import { Catalog } from '../../../model/catalog';
-import { isInt, isMap } from '../../../model/catalog/json';
+import { isInt, isMap } from '../../../utils/json';
 import type { Location } from '../../../model/location';
 import { Locations } from '../../../model/locations';
-import { Order } from '../../../utils/order';
+import { Order } from '../../../model/order';
 import { BaseViewModel } from '../../../utils/view_model';
 
 // A development tool: its texts are for developers, not guests, so they are not translated.

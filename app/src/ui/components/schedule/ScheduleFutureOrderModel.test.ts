@@ -10,7 +10,7 @@ import { Notes } from '../../../model/notes';
 import { OrderType } from '../../../model/order_type';
 import { setTestNow } from '../../../utils/clock';
 import { Lang } from '../../../utils/language';
-import { Order, type OrderNote } from '../../../utils/order';
+import { Order, type OrderNote } from '../../../model/order';
 import { ScheduleFutureOrderModel } from './ScheduleFutureOrderModel';
 
 const LID = 500;

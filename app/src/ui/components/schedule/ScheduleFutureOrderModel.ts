@@ -2,7 +2,7 @@ import { addMinutes, format, getISODay, isSameDay, startOfDay } from 'date-fns';
 import { config } from '../../../config';
 import { Catalog, type DeliveryAddressView } from '../../../model/catalog';
 import { parseIsoDate } from '../../../model/catalog/closed_periods';
-import { isMap } from '../../../model/catalog/json';
+import { isMap } from '../../../utils/json';
 import type { ScheduleRestrictions } from '../../../model/catalog/schedule_restrictions';
 import type { Location, ScheduleEntry } from '../../../model/location';
 import { Locations } from '../../../model/locations';
@@ -14,7 +14,7 @@ import { formatHourString } from '../../../utils/dates';
 import { Events } from '../../../utils/events';
 import { Lang } from '../../../utils/language';
 import { errorText, Logger } from '../../../utils/log';
-import { Order, type OrderNote } from '../../../utils/order';
+import { Order, type OrderNote } from '../../../model/order';
 import { toCapitalized } from '../../../utils/strings';
 import { BaseViewModel } from '../../../utils/view_model';
 

@@ -14,7 +14,7 @@ import type { NavigationService } from '../../../platform/navigation';
 import { ResourcePath } from '../../../utils/builders';
 import { setTestNow } from '../../../utils/clock';
 import { Lang } from '../../../utils/language';
-import { Order } from '../../../utils/order';
+import { Order } from '../../../model/order';
 import { ScheduleFutureOrderView } from './ScheduleFutureOrderView';
 
 const LID = 500;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../../../../../../server/src/clock.ts';
 import { DEMO_EMAIL, demoPassword, eventsNamed, recordAnalytics, startGuestApp, type AnalyticsCall, type GuestApp } from '../../../../../test/guest_support';
 import { setupStandIn } from '../../../../../test/stand_in';
-import { Base } from '../../../../utils/base';
+import { Base } from '../../../../services/base';
 import { setTestNow } from '../../../../utils/clock';
 import { PopupInputPhoneViewModel } from './PopupInputPhoneViewModel';
 

@@ -1,5 +1,5 @@
 import { Guest } from '../../../../model/guest';
-import { Base } from '../../../../utils/base';
+import { Base } from '../../../../services/base';
 import { Events } from '../../../../utils/events';
 import { formatPhoneNumber, hasCountryPrefix } from '../../../../utils/phone';
 import { BaseViewModel } from '../../../../utils/view_model';

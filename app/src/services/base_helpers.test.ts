@@ -1,4 +1,4 @@
-import { replaceSingle } from './registry';
+import { replaceSingle } from '../utils/registry';
 import { describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { F, Flavor } from '../flavors';
@@ -11,11 +11,11 @@ import type { MemoryDeviceCalendar } from '../platform/calendar';
 import type { MemoryDatePicker } from '../platform/date_picker';
 import type { MemoryLocationService } from '../platform/location';
 import { DialogService, NavigationService } from '../platform/navigation';
-import type { Request } from '../services/requests';
-import { installScreens } from '../services/screens';
+import type { Request } from './requests';
+import { installScreens } from './screens';
 import { Base } from './base';
-import { setTestNow } from './clock';
-import { Lang } from './language';
+import { setTestNow } from '../utils/clock';
+import { Lang } from '../utils/language';
 
 function makeBase(): Base {
   const navigation = new NavigationService();

@@ -1,5 +1,6 @@
-import { single } from './registry';
-import { Base } from './base';
+import { single } from '../utils/registry';
+import { appParts } from './app_parts';
+import type { Base } from './base';
 
 /** The deep-link handler; the app-links step leaves incoming links here. */
 export class DeepLinks {
@@ -9,7 +10,7 @@ export class DeepLinks {
   readonly base: Base;
 
   constructor(deps: { base?: Base } = {}) {
-    this.base = deps.base ?? Base.instance();
+    this.base = deps.base ?? appParts().Base.instance();
   }
 
   static instance(): DeepLinks {

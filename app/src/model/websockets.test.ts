@@ -1,13 +1,13 @@
-import { resetSingletons } from './registry';
+import { resetSingletons } from '../utils/registry';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeRequest } from '../../test/request_support';
 import { config } from '../config';
-import type { Guest } from '../model/guest';
-import type { Notes } from '../model/notes';
+import type { Guest } from './guest';
+import type { Notes } from './notes';
 import { installPlatform } from '../platform';
 import { MemoryWebSockets } from '../platform/web_socket';
-import { deviceValues } from './device_values';
-import { tapLog } from './log';
+import { deviceValues } from '../utils/device_values';
+import { tapLog } from '../utils/log';
 import { Websockets } from './websockets';
 import { setLiveViewModel } from '../services/screens';
 

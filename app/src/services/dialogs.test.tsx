@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { replaceSingle } from './registry';
+import { replaceSingle } from '../utils/registry';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { Toaster } from 'sonner';
@@ -12,11 +12,11 @@ import { platform } from '../platform';
 import type { MemoryMailApps } from '../platform/mail_apps';
 import { showFrame, settle } from '../../test/frame_support';
 import { recordEvents } from '../../test/request_support';
-import { setTestNow } from './clock';
-import { deviceValues } from './device_values';
+import { setTestNow } from '../utils/clock';
+import { deviceValues } from '../utils/device_values';
 import { BottomSheetResult, ToastContent, readActionTime } from './dialogs';
 import { Loading } from './loading';
-import { installScreens, setLiveViewModel } from '../services/screens';
+import { installScreens, setLiveViewModel } from './screens';
 
 /** A user record with the fields these helpers read. */
 const record = (fields: Record<string, unknown>) => fields as unknown as NonNullable<Guest['guestData']>;

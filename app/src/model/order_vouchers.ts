@@ -1,8 +1,8 @@
 import { config } from '../config';
-import type { Json } from '../model/catalog/json';
-import type { GuestData } from '../model/guest_data';
-import { VoucherGroup, type Voucher } from '../model/voucher';
-import { deviceNowMs } from './clock';
+import type { Json } from '../utils/json';
+import type { GuestData } from './guest_data';
+import { VoucherGroup, type Voucher } from './voucher';
+import { deviceNowMs } from '../utils/clock';
 import type { Order } from './order';
 import { screen } from '../services/screens';
 

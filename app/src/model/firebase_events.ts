@@ -1,11 +1,9 @@
-import { existing } from '../registry';
-import { config } from '../../config';
-import { Catalog } from '../../model/catalog';
-import { Locations } from '../../model/locations';
-import { platform } from '../../platform';
-import { EcomEventTypes, type DevicePosition, type EventSubscriber } from '../event_subscriber';
-import { Order } from '../order';
-import { Logger } from '../log';
+import { appParts } from '../services/app_parts';
+import { existing } from '../utils/registry';
+import { config } from '../config';
+import { platform } from '../platform';
+import { EcomEventTypes, type DevicePosition, type EventSubscriber } from '../utils/event_subscriber';
+import { Logger } from '../utils/log';
 
 const log = new Logger('FirebaseEvents');
 
@@ -85,7 +83,7 @@ function realOf(value: unknown): number | undefined {
 
 /** A GA4 item of an order line: from its catalog product when the catalog still has it. */
 function lineItem(line: EcomLine, index: number): Record<string, unknown> {
-  const catalog = existing(Catalog);
+  const catalog = existing(appParts().Catalog);
   const product = catalog?.getProduct(line.productId) ?? null;
   const item: Record<string, unknown> = {};
   if (product) {
@@ -105,8 +103,8 @@ function lineItem(line: EcomLine, index: number): Record<string, unknown> {
 
 /** The order type set in the order context and the active restaurant, by name. */
 function contextParameters(): Record<string, string> {
-  const orderType = existing(Order)?.currentOrderType?.name ?? '';
-  const lid = existing(Catalog)?.lid;
-  const restaurant = lid === undefined ? null : existing(Locations)?.getLocation(lid);
+  const orderType = existing(appParts().Order)?.currentOrderType?.name ?? '';
+  const lid = existing(appParts().Catalog)?.lid;
+  const restaurant = lid === undefined ? null : existing(appParts().Locations)?.getLocation(lid);
   return { disposition: orderType, restaurant: restaurant?.name ?? '' };
 }

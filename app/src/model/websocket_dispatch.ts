@@ -1,18 +1,19 @@
+import { appParts } from '../services/app_parts';
 import { config } from '../config';
 import { ProductUpdateEvent } from '../events/product_update_event';
-import { Catalog } from '../model/catalog';
-import { Guest } from '../model/guest';
-import { NoteKeys } from '../model/note';
-import { Notes } from '../model/notes';
+import type { Catalog } from './catalog';
+import type { Guest } from './guest';
+import { NoteKeys } from './note';
+import type { Notes } from './notes';
 import type { SecureStore } from '../platform/secure_store';
-import { Base } from './base';
-import { deviceNowMs } from './clock';
-import { Events } from './events';
-import { getValidJsonMap } from './format';
-import { Lang } from './language';
-import { Loading } from './loading';
-import { errorText, type Logger } from './log';
-import { currentScreenName, ScreenNames } from './page_interface';
+import { Base } from '../services/base';
+import { deviceNowMs } from '../utils/clock';
+import { Events } from '../utils/events';
+import { getValidJsonMap } from '../utils/format';
+import { Lang } from '../utils/language';
+import { Loading } from '../services/loading';
+import { errorText, type Logger } from '../utils/log';
+import { currentScreenName, ScreenNames } from '../utils/page_interface';
 import { liveViewModel, screen } from '../services/screens';
 
 /** A server frame read as an object: at least `channel` and `cmd`. */
@@ -48,9 +49,9 @@ const CLOSED_STATUSES: readonly number[] = [2, 5];
 /** A dispatch status at which a closed order counts as finished. */
 const DISPATCH_FINISHED = 4;
 
-export const catalogOf = (deps: DispatchDeps): Catalog => deps.catalog ?? Catalog.instance();
-export const notesOf = (deps: DispatchDeps): Notes => deps.notes ?? Notes.instance();
-export const guestOf = (deps: DispatchDeps): Guest => deps.guest ?? Guest.instance();
+export const catalogOf = (deps: DispatchDeps): Catalog => deps.catalog ?? appParts().Catalog.instance();
+export const notesOf = (deps: DispatchDeps): Notes => deps.notes ?? appParts().Notes.instance();
+export const guestOf = (deps: DispatchDeps): Guest => deps.guest ?? appParts().Guest.instance();
 const baseOf = (deps: DispatchDeps): Base => deps.base ?? Base.instance();
 const langOf = (deps: DispatchDeps): Lang => deps.lang ?? Lang.instance();
 

@@ -3,8 +3,8 @@ import { config } from '../config';
 import { platform } from '../platform';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStore } from '../platform/secure_store';
-import { MockStorage } from '../services/mock_storage';
-import { setTestNow } from './clock';
+import { MockStorage } from '../utils/device_store';
+import { setTestNow } from '../utils/clock';
 import { type StoredNote, StoredContext } from './stored_context';
 
 function context(storage = new MemorySecureStore(), prefs = new MemoryPreferences()) {

@@ -1,4 +1,4 @@
-import { locator, replaceSingle } from './registry';
+import { locator, replaceSingle } from '../utils/registry';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { Catalog } from '../model/catalog';
@@ -10,11 +10,11 @@ import type { MemoryPermissions } from '../platform/permissions';
 import { DialogService, NavigationService } from '../platform/navigation';
 import { makeRequest, recordEvents } from '../../test/request_support';
 import { Base } from './base';
-import { Lang } from './language';
+import { Lang } from '../utils/language';
 import { Loading } from './loading';
-import { tapLog } from './log';
-import { Order } from './order';
-import { installScreens, setLiveViewModel } from '../services/screens';
+import { tapLog } from '../utils/log';
+import { Order } from '../model/order';
+import { installScreens, setLiveViewModel } from './screens';
 import type { MainLike } from '../app/screens';
 
 const page = () => null;

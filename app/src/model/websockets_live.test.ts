@@ -1,4 +1,4 @@
-import { locator } from './registry';
+import { locator } from '../utils/registry';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../../../server/src/clock.ts';
 import { DEMO_USER_ID } from '../../../server/src/db/seed/accounts.ts';
@@ -9,14 +9,14 @@ import { until } from '../../test/request_support';
 import { setupStandIn } from '../../test/stand_in';
 import { config } from '../config';
 import { ProductUpdateEvent } from '../events/product_update_event';
-import { Catalog } from '../model/catalog';
-import { Locations } from '../model/locations';
-import { Notes } from '../model/notes';
+import { Catalog } from './catalog';
+import { Locations } from './locations';
+import { Notes } from './notes';
 import { installPlatform } from '../platform';
-import { openDeviceStore } from '../services/mock_storage';
-import { setTestNow } from './clock';
-import { Lang } from './language';
-import { Loading } from './loading';
+import { openDeviceStore } from '../utils/device_store';
+import { setTestNow } from '../utils/clock';
+import { Lang } from '../utils/language';
+import { Loading } from '../services/loading';
 import { Websockets } from './websockets';
 import { installScreens } from '../services/screens';
 

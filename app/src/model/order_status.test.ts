@@ -1,16 +1,16 @@
-import { locator } from './registry';
+import { locator } from '../utils/registry';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeRequest } from '../../test/request_support';
 import { setupLocator } from '../app/setup_locator';
 import { config } from '../config';
-import { Catalog } from '../model/catalog';
-import { CatalogSettings } from '../model/catalog/catalog_settings';
-import { Notes } from '../model/notes';
+import { Catalog } from './catalog';
+import { CatalogSettings } from './catalog/catalog_settings';
+import { Notes } from './notes';
 import { NavigationService } from '../platform/navigation';
 import { CustomColorScheme } from '../theme';
 import { customTheme } from '../themes/pastelli';
-import { ResourcePath } from './builders';
-import { Lang } from './language';
+import { ResourcePath } from '../utils/builders';
+import { Lang } from '../utils/language';
 import { Order, type OrderNote } from './order';
 import { installScreens } from '../services/screens';
 

@@ -1,46 +1,42 @@
-import { navigationService, dialogService } from '../services/navigation';
-import { existing, single } from './registry';
+import { navigationService, dialogService } from './navigation';
+import { existing, single } from '../utils/registry';
 import mitt, { type Emitter } from 'mitt';
 import type { ReactNode } from 'react';
 import { config } from '../config';
-import { Guest } from '../model/guest';
-import { Locations } from '../model/locations';
-import { Notes } from '../model/notes';
+import type { Guest } from '../model/guest';
+import { appParts } from './app_parts';
 import type { OrderType } from '../model/order_type';
-import { Promotions } from '../model/promotions';
-import { Settings } from '../model/settings';
 import { platform } from '../platform';
 import type { Position } from '../platform/location';
 import type { MailApp } from '../platform/mail_apps';
 import { DialogService, NavigationService, type RouteObserver, type Transition } from '../platform/navigation';
 import type { Preferences } from '../platform/preferences';
 import type { SecureStore } from '../platform/secure_store';
-import { FirebaseService } from '../services/firebase';
-import { openDeviceStore } from '../services/mock_storage';
-import { Request } from '../services/requests';
-import { screen } from '../services/screens';
-import * as calendar from './calendar';
-import { deviceNowMs } from './clock';
-import * as csv from './csv';
-import * as dates from './dates';
+import { FirebaseService } from './firebase';
+import { openDeviceStore } from '../utils/device_store';
+import { Request } from './requests';
+import { screen } from './screens';
+import * as calendar from '../utils/calendar';
+import { deviceNowMs } from '../utils/clock';
+import * as csv from '../utils/csv';
+import * as dates from '../utils/dates';
 import { DeepLinks } from './deep_links';
-import { deviceValues } from './device_values';
+import { deviceValues } from '../utils/device_values';
 import * as dialogs from './dialogs';
-import { Events } from './events';
-import * as format from './format';
-import * as htmlText from './html_text';
-import * as images from './images';
-import { Lang } from './language';
+import { Events } from '../utils/events';
+import * as format from '../utils/format';
+import * as htmlText from '../utils/html_text';
+import * as images from '../utils/images';
+import { Lang } from '../utils/language';
 import { Loading } from './loading';
-import * as location from './location';
-import { errorText, Logger } from './log';
+import * as location from '../utils/location';
+import { errorText, Logger } from '../utils/log';
 import * as navigationHelpers from './navigation_helpers';
-import * as phone from './phone';
+import * as phone from '../utils/phone';
 import type { MailAppEntry } from '../app/screens';
 import { type SaveOptions, StoredContext } from './stored_context';
-import * as strings from './strings';
-import { AppVersionPopupView } from '../ui/popup/AppVersionPopupView';
-import * as validators from './validators';
+import * as strings from '../utils/strings';
+import * as validators from '../utils/validators';
 
 /** Events of the application event bus. */
 export type AppEvents = {
@@ -125,7 +121,7 @@ export class Base {
 
   constructor(deps: BaseDeps = {}) {
     this.deps = deps;
-    this.guest = deps.guest ?? Guest.instance();
+    this.guest = deps.guest ?? appParts().Guest.instance();
     this.lang = deps.lang ?? Lang.instance();
     this.smsCooldownSeconds = config.resendSmsCooldown;
     this.storage = openDeviceStore();
@@ -186,6 +182,7 @@ export class Base {
   async initData({ withOffline = false }: { withOffline?: boolean } = {}): Promise<true | undefined> {
     const trace = platform.firebase.performance.newTrace('dataInit');
     await trace.start();
+    const { Settings, Promotions, Locations } = appParts();
     const settings = Settings.instance();
     const promotions = Promotions.instance();
     const locations = Locations.instance();
@@ -258,7 +255,7 @@ export class Base {
     const installed = Number.parseInt(deviceValues.appVersion, 10);
     // a version that is no number is not known to be older
     if (Number.isNaN(installed) || installed >= required) return;
-    new AppVersionPopupView(this.lang).showAppVersionPopup(this.navigation);
+    new (appParts().AppVersionPopupView)(this.lang).showAppVersionPopup(this.navigation);
   }
 
   /** Takes the stored theme and avatar choice (each kept when the store has none). */
@@ -564,12 +561,12 @@ export class Base {
 
   /** The largest ordering distance in metres for the restaurant of the current order. */
   getMaxDistanceOrdering(): number {
-    return location.getMaxDistanceOrdering(existing(Notes)?.currentNote?.locationId ?? null);
+    return location.getMaxDistanceOrdering(existing(appParts().Notes)?.currentNote?.locationId ?? null);
   }
 
   /** The brand id for brand icon file names ("0" when there is none). */
   getBrandIdForIcon(options: { brandIdSelected?: string | null } = {}): string {
-    return images.getBrandIdForIcon((brandId) => existing(Locations)?.getMainLocationIdByBrandId(brandId) ?? null, options);
+    return images.getBrandIdForIcon((brandId) => existing(appParts().Locations)?.getMainLocationIdByBrandId(brandId) ?? null, options);
   }
 
   /** The date-range picker, opening on `range` or on `defaultDateRange`. */

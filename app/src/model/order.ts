@@ -1,34 +1,35 @@
-import { single } from './registry';
+import { appParts } from '../services/app_parts';
+import { single } from '../utils/registry';
 import type { ReactNode } from 'react';
 import { config } from '../config';
-import type { Address } from '../model/address';
-import { Catalog, type CatalogOrderContext, type DeliveryAddressView } from '../model/catalog';
-import { isInt, isMap, type Json } from '../model/catalog/json';
-import { Guest } from '../model/guest';
-import { Locations } from '../model/locations';
-import { Notes } from '../model/notes';
-import { OrderType } from '../model/order_type';
-import { SelectedOrderType } from '../model/selected_order_type';
-import type { Voucher } from '../model/voucher';
-import { Vouchers } from '../model/vouchers';
+import type { Address } from './address';
+import { type CatalogOrderContext, type DeliveryAddressView } from './catalog';
+import type { Catalog } from './catalog';
+import { isInt, isMap, type Json } from '../utils/json';
+import type { Guest } from './guest';
+import type { Locations } from './locations';
+import type { Notes } from './notes';
+import { OrderType } from './order_type';
+import { SelectedOrderType } from './selected_order_type';
+import type { Voucher } from './voucher';
+import type { Vouchers } from './vouchers';
 import type { NavigationService } from '../platform/navigation';
 import type { SecureStore } from '../platform/secure_store';
-import { openDeviceStore } from '../services/mock_storage';
-import { PopupView } from '../ui/popup/PopupView';
-import { Base } from './base';
-import { ChangeNotifier } from './change_notifier';
-import { serverNowMs } from './clock';
-import { Events } from './events';
-import { getValidJsonMap } from './format';
-import { Lang } from './language';
-import { Loading } from './loading';
-import { calculateDistance, hasOrdering } from './location';
-import { errorText, Logger } from './log';
+import { openDeviceStore } from '../utils/device_store';
+import { Base } from '../services/base';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { serverNowMs } from '../utils/clock';
+import { Events } from '../utils/events';
+import { getValidJsonMap } from '../utils/format';
+import { Lang } from '../utils/language';
+import { Loading } from '../services/loading';
+import { calculateDistance, hasOrdering } from '../utils/location';
+import { errorText, Logger } from '../utils/log';
 import * as orderStatus from './order_status';
 import * as orderVouchers from './order_vouchers';
 import { screen } from '../services/screens';
 import type { OrderLocationsArgs } from '../app/screens';
-import { StoredKeys } from './stored_context';
+import { StoredKeys } from '../services/stored_context';
 
 /** Delivery type codes the order context tells apart. */
 const DINE_IN = 0;
@@ -137,10 +138,10 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
   constructor(deps: OrderDeps = {}) {
     super();
     this.lang = deps.lang ?? Lang.instance();
-    this.catalog = deps.catalog ?? Catalog.instance();
-    this.notes = deps.notes ?? Notes.instance();
+    this.catalog = deps.catalog ?? appParts().Catalog.instance();
+    this.notes = deps.notes ?? appParts().Notes.instance();
     this.base = deps.base ?? Base.instance();
-    this.vouchers = Vouchers.instance();
+    this.vouchers = appParts().Vouchers.instance();
     this.storage = openDeviceStore();
     this._locations = deps.locations ?? null;
     this._guest = deps.guest ?? null;
@@ -153,7 +154,7 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
   }
 
   get locations(): Locations {
-    return this._locations ?? Locations.instance();
+    return this._locations ?? appParts().Locations.instance();
   }
 
   get guest(): Guest {
@@ -318,7 +319,7 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
       this.log.w('no order-type view is installed: no order type chosen');
       return null;
     }
-    const popup = new PopupView({ customView: view(), barModal: true });
+    const popup = new (appParts().PopupView)({ customView: view(), barModal: true });
     const answer = await this.base.dialogs.showBottomSheet(() => popup.render(), { options: { transparent: true } });
     return isOrderType(answer) ? answer : null;
   }

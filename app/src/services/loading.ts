@@ -1,12 +1,12 @@
-import { onReset, single, existing } from './registry';
+import { onReset, single, existing } from '../utils/registry';
 import { config } from '../config';
 import { NavigationService } from '../platform/navigation';
 import { type Argb, CustomTheme } from '../theme';
-import { Base } from './base';
-import type { EdgeInsets } from './builders';
-import { ChangeNotifier } from './change_notifier';
-import { Logger } from './log';
-import { loadedScreen } from '../services/screens';
+import { appParts } from './app_parts';
+import type { EdgeInsets } from '../utils/builders';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { Logger } from '../utils/log';
+import { loadedScreen } from './screens';
 
 const log = new Logger('Loading');
 
@@ -111,7 +111,7 @@ export class Loading {
     if (Loading.loadingShown) this.overlay = { ...this.overlay, visible: false };
     Loading.loadingShown = true;
     Loading.changes.notifyListeners();
-    void Base.instance().showModal(view());
+    void appParts().Base.instance().showModal(view());
     return true;
   }
 

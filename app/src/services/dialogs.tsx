@@ -1,24 +1,22 @@
+import { appParts } from './app_parts';
 import { parseISO } from 'date-fns';
 import type { ReactNode } from 'react';
 import { toast } from 'sonner';
 import { config } from '../config';
-import { Notes } from '../model/notes';
-import { Promotions } from '../model/promotions';
 import { platform } from '../platform';
 import type { MailApp } from '../platform/mail_apps';
 import { type Argb, cssColor, slotVar } from '../theme';
-import { PopupView } from '../ui/popup/PopupView';
 import type { Base, SmsValidationAnswer } from './base';
-import { ResourcePath, UI, textCss } from './builders';
-import { deviceNow, deviceNowMs } from './clock';
-import { deviceValues } from './device_values';
-import { Events } from './events';
+import { ResourcePath, UI, textCss } from '../utils/builders';
+import { deviceNow, deviceNowMs } from '../utils/clock';
+import { deviceValues } from '../utils/device_values';
+import { Events } from '../utils/events';
 import { Loading } from './loading';
-import { errorText } from './log';
-import { liveViewModel, screen } from '../services/screens';
+import { errorText } from '../utils/log';
+import { liveViewModel, screen } from './screens';
 import type { MailAppEntry } from '../app/screens';
 import { PrefKeys } from './stored_context';
-import { removeAllWhiteSpaces, toCapitalized } from './strings';
+import { removeAllWhiteSpaces, toCapitalized } from '../utils/strings';
 
 /**
  * The ways every screen talks to the guest outside its own layout: the alert and the
@@ -78,7 +76,7 @@ export function alert(base: Base, text: string, options: AlertOptions): Promise<
   if (Loading.loadingShown) Loading.hide();
   const isErrorMessage = options.isErrorMessage ?? false;
   if (isErrorMessage) void Events.recordEvent('errorMessage', { payload: { errorMessage: options.title ?? null } as unknown as Record<string, string> });
-  return new PopupView({
+  return new (appParts().PopupView)({
     text,
     title: options.title,
     isErrorMessage,
@@ -105,7 +103,7 @@ export function alert(base: Base, text: string, options: AlertOptions): Promise<
 /** A cancel-or-yes question, or a popup frame around a component of the caller's. */
 export function confirm(base: Base, { title, text, okButtonText, action, promoCategory, customView, canDissmiss = true }: ConfirmOptions): Promise<unknown> {
   if (customView !== undefined && customView !== null) {
-    return new PopupView({
+    return new (appParts().PopupView)({
       customView,
       padding: { left: 0, top: 0, right: 0, bottom: 0 },
       forceColumnButtons: false,
@@ -114,7 +112,7 @@ export function confirm(base: Base, { title, text, okButtonText, action, promoCa
       key: String(deviceNowMs() % 1000),
     }).show(base.navigation);
   }
-  return new PopupView({
+  return new (appParts().PopupView)({
     title,
     text,
     promoCategory,
@@ -229,7 +227,7 @@ export async function showPopupOncePerDay(base: Base): Promise<boolean> {
   const prefs = base.preferences();
   const today = dayNumber(deviceNow());
   const shown = await prefs.getInt(PrefKeys.dailyPopupShown);
-  const promo = Promotions.instance().getPromotionsByCategory(['app-daily-popup'])[0];
+  const promo = appParts().Promotions.instance().getPromotionsByCategory(['app-daily-popup'])[0];
   if (!promo) return false;
   if (shown === today) return false;
   const short = promo.description?.short;
@@ -250,7 +248,7 @@ export async function checkFeedbackEligibility(base: Base): Promise<void> {
   if (base.feedbackCheckRunning || config.feedbackForm === '') return;
   base.feedbackCheckRunning = true;
   try {
-    const notes = Notes.instance();
+    const notes = appParts().Notes.instance();
     const transactionId = await notes.checkFeedbackEligibility();
     if (transactionId === null || transactionId === undefined) return;
     const note = await notes.getTransactionDetails(transactionId);

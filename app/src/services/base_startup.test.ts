@@ -1,4 +1,4 @@
-import { locator } from './registry';
+import { locator } from '../utils/registry';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
@@ -10,16 +10,16 @@ import { Settings } from '../model/settings';
 import { platform } from '../platform';
 import type { RecordingFirebase } from '../platform/firebase';
 import { DialogService, NavigationService } from '../platform/navigation';
-import { FirebaseService } from '../services/firebase';
-import { Request } from '../services/requests';
+import { FirebaseService } from './firebase';
+import { Request } from './requests';
 import type { PopupView } from '../ui/popup/PopupView';
 import { makeRequest, recordEvents } from '../../test/request_support';
 import { setupStandIn } from '../../test/stand_in';
 import { Base } from './base';
-import { setTestNow } from './clock';
+import { setTestNow } from '../utils/clock';
 import { DeepLinks } from './deep_links';
-import { deviceValues } from './device_values';
-import { Lang } from './language';
+import { deviceValues } from '../utils/device_values';
+import { Lang } from '../utils/language';
 import { Loading } from './loading';
 
 /** A user record with the fields these helpers read. */
@@ -240,7 +240,7 @@ describe('Base.developerMode', () => {
     config.developerMode = true;
     const home: string[] = [];
     const main = { pageMap: new Map(), selectedKey: null, currentIndex: 0, setTabIndex: async (_: number, o?: { key?: string }) => void home.push(o?.key ?? ''), setCurrentIndex: async () => undefined };
-    const { setLiveViewModel } = await import('../services/screens');
+    const { setLiveViewModel } = await import('./screens');
     setLiveViewModel('main', main);
     const entry = await base.developerMode();
     expect(entry).toMatchObject({ icon: 'settings', text: 'Mod producție' });

@@ -1,4 +1,4 @@
-import { onReset } from '../utils/registry';
+import { onReset } from './registry';
 import type { SecureStore } from '../platform/secure_store';
 import { config } from '../config';
 import { platform } from '../platform';

@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { CustomColorScheme, type Argb } from '../theme';
-import { ResourcePath } from './builders';
+import { ResourcePath } from '../utils/builders';
 import type { Order, OrderNote } from './order';
 import { screen } from '../services/screens';
 

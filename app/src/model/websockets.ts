@@ -1,16 +1,16 @@
-import { onReset, existing } from './registry';
+import { onReset, existing } from '../utils/registry';
 import { config } from '../config';
-import type { Catalog, LocationSocket } from '../model/catalog';
-import type { Guest } from '../model/guest';
-import type { Notes } from '../model/notes';
+import type { Catalog, LocationSocket } from './catalog';
+import type { Guest } from './guest';
+import type { Notes } from './notes';
 import { platform } from '../platform';
 import type { SecureStore } from '../platform/secure_store';
 import type { SocketConnection, WebSockets } from '../platform/web_socket';
-import { openDeviceStore } from '../services/mock_storage';
+import { openDeviceStore } from '../utils/device_store';
 import { Request } from '../services/requests';
-import { deviceValues } from './device_values';
+import { deviceValues } from '../utils/device_values';
 import { liveViewModel } from '../services/screens';
-import { errorText, Logger } from './log';
+import { errorText, Logger } from '../utils/log';
 import * as dispatch from './websocket_dispatch';
 import type { DispatchDeps, SocketMessage } from './websocket_dispatch';
 

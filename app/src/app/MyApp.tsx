@@ -1,13 +1,13 @@
 import { navigationService } from '../services/navigation';
 import { Component, type ErrorInfo, type ReactNode, useEffect } from 'react';
 import { Toaster } from 'sonner';
-import { AppRouter } from '../app/router';
+import { AppRouter } from './router';
 import { viewErrors } from '../app';
 import { platform } from '../platform';
 import { type RouteObserver } from '../platform/navigation';
-import { routeObserver } from '../utils/base';
-import { LoadingOverlay } from './LoadingOverlay';
-import { Navigator } from './Navigator';
+import { routeObserver } from '../services/base';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { Navigator } from '../ui/Navigator';
 
 /** The root view: the one navigator with its routes and observers, the overlays around it. */
 export function MyApp() {

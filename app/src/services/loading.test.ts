@@ -1,14 +1,14 @@
-import { locator, replaceSingle } from './registry';
+import { locator, replaceSingle } from '../utils/registry';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { DialogService, NavigationService } from '../platform/navigation';
 import { CustomTheme } from '../theme';
 import { recordEvents } from '../../test/request_support';
 import { Base } from './base';
-import { edgeInsetsAll } from './builders';
+import { edgeInsetsAll } from '../utils/builders';
 import { Loading } from './loading';
-import { PageInterface, currentScreenName, infoScreenName } from './page_interface';
-import { installScreens, screen } from '../services/screens';
+import { PageInterface, currentScreenName, infoScreenName } from '../utils/page_interface';
+import { installScreens, screen } from './screens';
 
 const overlay = () => Loading.instance().overlay;
 

@@ -1,10 +1,10 @@
 import { config } from '../config';
 import type { Preferences } from '../platform/preferences';
 import type { SecureStore } from '../platform/secure_store';
-import { encryptedStore } from '../services/mock_storage';
-import { deviceNowMs } from './clock';
-import { getValidJsonMap } from './format';
-import { errorText, Logger } from './log';
+import { encryptedStore } from '../utils/device_store';
+import { deviceNowMs } from '../utils/clock';
+import { getValidJsonMap } from '../utils/format';
+import { errorText, Logger } from '../utils/log';
 
 /**
  * The values kept on the device so that an interrupted order can be resumed and a few

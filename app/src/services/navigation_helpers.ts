@@ -1,16 +1,13 @@
+import { appParts } from './app_parts';
 import type { ReactNode } from 'react';
 import { config } from '../config';
-import { Catalog } from '../model/catalog';
-import { Notes } from '../model/notes';
 import type { OrderType } from '../model/order_type';
-import { Promotions } from '../model/promotions';
 import type { NavigationService, Transition } from '../platform/navigation';
 import type { Base } from './base';
-import { Events } from './events';
+import { Events } from '../utils/events';
 import { Loading } from './loading';
-import { getCamera } from './location';
-import { Order } from './order';
-import { liveViewModel, screen } from '../services/screens';
+import { getCamera } from '../utils/location';
+import { liveViewModel, screen } from './screens';
 import { StoredKeys } from './stored_context';
 
 /**
@@ -133,7 +130,7 @@ export async function requireLogInBeforeNavigating(base: Base): Promise<boolean>
 }
 
 export async function resetOrder(base: Base, clearStorage: boolean): Promise<void> {
-  await Notes.instance().clear({ clearStorage });
+  await appParts().Notes.instance().clear({ clearStorage });
   Loading.show();
   await liveViewModel('home')?.refresh();
   Loading.hide();
@@ -141,9 +138,9 @@ export async function resetOrder(base: Base, clearStorage: boolean): Promise<voi
 }
 
 export async function scrollToCategoryById(base: Base, categoryId: number): Promise<void> {
-  Promotions.instance().pendingCategoryId = categoryId;
+  appParts().Promotions.instance().pendingCategoryId = categoryId;
   if (await base.requireLogInBeforeNavigating()) {
-    await Order.instance().checkActiveNote(() => base.navigateToMenu('order', undefined, { origin: 'deepLink' }));
+    await appParts().Order.instance().checkActiveNote(() => base.navigateToMenu('order', undefined, { origin: 'deepLink' }));
   }
 }
 
@@ -151,7 +148,7 @@ export async function triggerExtraRulesVouchers(base: Base): Promise<boolean> {
   base.navigationOrigin = 'coupons';
   let goOn = true;
   if (config.filterVouchersByOrderType) {
-    const order = Order.instance();
+    const order = appParts().Order.instance();
     const answer = await order.checkActiveNote(async () => (await order.selectedOrderType()) !== null, { goToVouchers: true });
     goOn = answer === true;
   }
@@ -215,7 +212,7 @@ export async function goToScreen(
   Loading.show();
   await base.saveToStorage(StoredKeys.lastOrder, { value: JSON.stringify({ orderType: orderType.id, locationId: restaurantId }) });
 
-  const notes = Notes.instance();
+  const notes = appParts().Notes.instance();
   const repeated = notes.reorderTransactionId;
   let source = repeated ?? notes.currentTransactionId;
   // a dine-in order's lines stay at its table
@@ -230,7 +227,7 @@ export async function goToScreen(
   }
 
   await onAddTransactionSuccessCallBack?.();
-  await Catalog.instance().setLid(restaurantId, orderType.id);
+  await appParts().Catalog.instance().setLid(restaurantId, orderType.id);
 
   const navigation = base.navigation;
   const canPop = navigation.canPop;
@@ -262,7 +259,7 @@ export async function goToScreen(
       break;
     default:
       Loading.hide();
-      if (Catalog.instance().pendingContinuation && canPop) {
+      if (appParts().Catalog.instance().pendingContinuation && canPop) {
         // the ordering check goes on by itself once the restaurant is set
         navigation.pop();
         return undefined;
