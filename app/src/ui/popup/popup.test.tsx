@@ -111,12 +111,16 @@ describe('PopupView dismissing', () => {
     [false, 2],
   ])('canDismiss %s: a tap outside or Escape leaves %i entries', async (canDismiss, left) => {
     const { navigation } = await open({ canDismiss, title: 'Blocat', text: 'x' });
-    tapOutside();
-    // a dismissal may take a few frames on a busy machine; a kept popup is checked after a pause
+    // the sheet starts listening for taps outside after a moment, later on a busy machine:
+    // a dismissible popup is tapped until it goes; a kept popup is checked after a pause
     if (canDismiss) {
-      await waitFor(() => expect(navigation.entries).toHaveLength(left));
+      await waitFor(() => {
+        if (screen.queryByTestId('barrier')) tapOutside();
+        expect(navigation.entries).toHaveLength(left);
+      });
       return;
     }
+    tapOutside();
     await settle(50);
     expect(navigation.entries).toHaveLength(left);
     fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
