@@ -3,7 +3,7 @@ import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { Notes } from '../../model/notes';
 import { loadedScreen, setLiveViewModel, useScreen } from '../../services/screens';
-import { routeObserver } from '../../utils/base';
+import { routeObserver } from '../../services/base';
 import { ResourcePath, UI, textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import type { RouteObserver } from '../../platform/navigation';

@@ -3,7 +3,7 @@ import { eventsNamed, recordAnalytics, type AnalyticsCall } from '../../../test/
 import { menuFixture, product, type MenuFixture } from '../../../test/upsell_support';
 import { config } from '../../config';
 import { ProductUpdateEvent } from '../../events/product_update_event';
-import type { Json } from '../../model/catalog/json';
+import type { Json } from '../../utils/json';
 import { Tag } from '../../model/catalog/tag';
 import { Guest } from '../../model/guest';
 import { GuestData } from '../../model/guest_data';

@@ -1,7 +1,7 @@
 import { config } from '../../config';
 import type { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { Catalog } from '../../model/catalog';
-import type { Json } from '../../model/catalog/json';
+import type { Json } from '../../utils/json';
 import type { Product } from '../../model/catalog/product';
 import type { Tag } from '../../model/catalog/tag';
 import { Guest } from '../../model/guest';
@@ -9,7 +9,7 @@ import { Notes } from '../../model/notes';
 import { Promotions } from '../../model/promotions';
 import { ProductUpdateEvent } from '../../events/product_update_event';
 import { liveViewModel, setLiveViewModel } from '../../services/screens';
-import { Base } from '../../utils/base';
+import { Base } from '../../services/base';
 import { EcomEventTypes } from '../../utils/event_subscriber';
 import { Events } from '../../utils/events';
 import { Lang } from '../../utils/language';

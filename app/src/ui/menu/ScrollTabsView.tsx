@@ -6,7 +6,7 @@ import { config } from '../../config';
 import { setLiveViewModel, useScreen } from '../../services/screens';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { brandLayout, slotVar } from '../../theme';
-import { Base } from '../../utils/base';
+import { Base } from '../../services/base';
 import { ResourcePath, UI, textCss } from '../../utils/builders';
 import { AppIcon } from '../components/AppIcon';
 import { useValue, useViewModel } from '../use_view_model';

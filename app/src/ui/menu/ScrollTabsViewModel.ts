@@ -8,7 +8,7 @@ import { ValueNotifier } from '../../utils/change_notifier';
 import { EcomEventTypes } from '../../utils/event_subscriber';
 import { Events } from '../../utils/events';
 import { Logger } from '../../utils/log';
-import { Order } from '../../utils/order';
+import { Order } from '../../model/order';
 import { BaseViewModel } from '../../utils/view_model';
 import { ScrollController, curves } from './scroll_controller';
 import { type CardHeights, type SectionRows, sectionRows } from './section_rows';

@@ -5,7 +5,7 @@ import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import type { Product } from '../../model/catalog/product';
 import { Guest } from '../../model/guest';
 import { type Argb, brandLayout, cssColor, slotVar } from '../../theme';
-import { Base } from '../../utils/base';
+import { Base } from '../../services/base';
 import { type BoxShadow, ResourcePath, UI, radiusAll, shadowCss, textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { AppIcon } from '../components/AppIcon';

@@ -6,7 +6,7 @@ import { component, line, menuFixture, openCart, product } from '../../../test/u
 import { config } from '../../config';
 import { Tag } from '../../model/catalog/tag';
 import { ProductCardType } from '../../enum/product_card_type';
-import { Base } from '../../utils/base';
+import { Base } from '../../services/base';
 import type { ProductViewArgs } from '../../app/screens';
 import { installScreens } from '../../services/screens';
 import { ProductRowViewModel } from './ProductRowViewModel';

@@ -4,9 +4,9 @@ import { Catalog } from '../../model/catalog';
 import type { Product } from '../../model/catalog/product';
 import { Locations } from '../../model/locations';
 import { Notes } from '../../model/notes';
-import { Base } from '../../utils/base';
+import { Base } from '../../services/base';
 import { Events } from '../../utils/events';
-import { Order } from '../../utils/order';
+import { Order } from '../../model/order';
 import { screen } from '../../services/screens';
 import { BaseViewModel } from '../../utils/view_model';
 

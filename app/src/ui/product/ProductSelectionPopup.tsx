@@ -1,6 +1,6 @@
 import { ProductCardType } from '../../enum/product_card_type';
 import type { Product } from '../../model/catalog/product';
-import { Base } from '../../utils/base';
+import { Base } from '../../services/base';
 import { UI, textCss } from '../../utils/builders';
 import { EcomEventTypes } from '../../utils/event_subscriber';
 import { Events } from '../../utils/events';

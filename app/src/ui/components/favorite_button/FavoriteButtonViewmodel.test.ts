@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_EMAIL, demoPassword, startGuestApp, type GuestApp } from '../../../../test/guest_support';
 import { setupStandIn } from '../../../../test/stand_in';
 import { config } from '../../../config';
-import { Base } from '../../../utils/base';
+import { Base } from '../../../services/base';
 import { FavoriteButtonViewmodel } from './FavoriteButtonViewmodel';
 
 const standIn = setupStandIn();

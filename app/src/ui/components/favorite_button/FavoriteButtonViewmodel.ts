@@ -1,7 +1,7 @@
 import { config } from '../../../config';
 import { Guest } from '../../../model/guest';
 import type { Argb } from '../../../theme';
-import { Base } from '../../../utils/base';
+import { Base } from '../../../services/base';
 import { BaseViewModel } from '../../../utils/view_model';
 
 /** Custom-data keys of the favourites lists and the toast shown after an addition. */
