@@ -13,7 +13,7 @@ import { Settings } from '../app/src/model/settings.ts';
 import { Loyalty } from '../app/src/model/loyalty.ts';
 import { parseReply } from '../app/src/services/requests.ts';
 import { Lang } from '../app/src/utils/language.ts';
-import { openDeviceStore } from '../app/src/services/mock_storage.ts';
+import { openDeviceStore } from '../app/src/utils/device_store.ts';
 import type { Request } from '../app/src/services/requests.ts';
 import { appQuery } from './stand_in.ts';
 import { bigCatalogReply } from './big_catalog.ts';
