@@ -5,7 +5,7 @@ import { buildServer, type BuildOptions } from '../../server/src/app.ts';
 import type { TestControls } from '../../server/src/faults.ts';
 import { config } from '../src/config';
 import { installPlatform, platform } from '../src/platform';
-import { FetchTransport, type HttpRequest, type HttpResponse, type HttpTransport } from '../src/platform/http';
+import { FetchTransport, TransportError, type HttpRequest, type HttpResponse, type HttpTransport } from '../src/platform/http';
 
 /** The stand-in started in this process on a loopback port, with its test controls. */
 export interface StandIn {
@@ -72,6 +72,11 @@ export function linkTokenOf(mail: { link: string }): string {
   return d.split('_')[1] ?? '';
 }
 
+/** The call's path without the site and the closing "/" ("orders/history"). */
+function callPath(url: string): string {
+  return new URL(url).pathname.replace(/^\/\d+\//, '').replace(/\/$/, '');
+}
+
 /**
  * The next calls of a path ("orders/history") get this body text with status 200 instead
  * of the stand-in's answer: a reply no server of ours would write (nested beyond the
@@ -83,11 +88,32 @@ export function answerRaw(path: string, body: string, { times = 1 }: { times?: n
   installPlatform({
     http: {
       send(request: HttpRequest): Promise<HttpResponse> {
-        if (left > 0 && new URL(request.url).pathname.replace(/^\/\d+\//, '').replace(/\/$/, '') === path) {
+        if (left > 0 && callPath(request.url) === path) {
           left--;
           return Promise.resolve({ status: 200, headers: { 'content-type': 'application/json' }, body });
         }
         return inner.send(request);
+      },
+    },
+  });
+}
+
+/**
+ * The next calls of a path reach the stand-in, which acts on them, but their replies are
+ * lost on the way back (the app sees a network failure): a connection cut mid-reply.
+ */
+export function dropReplies(path: string, { times = 1 }: { times?: number } = {}): void {
+  const inner = platform.http;
+  let left = times;
+  installPlatform({
+    http: {
+      async send(request: HttpRequest): Promise<HttpResponse> {
+        const response = await inner.send(request);
+        if (left > 0 && callPath(request.url) === path) {
+          left--;
+          throw new TransportError('network', 'the connection was cut before the reply');
+        }
+        return response;
       },
     },
   });

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../../../server/src/clock.ts';
+import { TransactionRepository } from '../../../server/src/db/transactions.ts';
+import { eventsNamed } from '../../test/guest_support';
 import { DEMO_USER_ID } from '../../../server/src/db/seed/accounts.ts';
 import { bodiesOf, callsOf, CASH, DEMO_PRODUCTS, lastTransactions, MAIN, MAIN_TABLES, OT, orderWith, startOrderApp, type OrderApp } from '../../test/order_support';
-import { setupStandIn } from '../../test/stand_in';
+import { dropReplies, setupStandIn } from '../../test/stand_in';
 import { config } from '../config';
 import { openDeviceStore } from '../utils/device_store';
 import { setTestNow } from '../utils/clock';
@@ -124,6 +126,31 @@ describe('Notes.updateTransaction', () => {
     expect(await app.notes.updateTransaction(CASH, MAIN_TABLES.order, note.id)).toMatchObject({ success: false });
     expect(callsOf(standIn, UPDATE)).toBe(1);
     expect(app.placedScreens).toHaveLength(1);
+  });
+
+  it('goes on as placed when the reply of the placement was lost and its repeat is answered "already sent": one order, the order-placed screen, the cart closed', async () => {
+    const note = await savedOrder();
+    dropReplies(UPDATE);
+    // the guest confirms the repeat the lost reply asks about
+    app.dialogs.answers.push(true);
+    expect(await place(note)).toEqual({ success: true });
+    expect(callsOf(standIn, UPDATE)).toBe(2);
+    expect(new TransactionRepository(standIn.app.standIn.db).order(note.id)?.placedAt).not.toBeNull();
+    expect(route()).toBe('/orderPlaced');
+    expect(app.placedScreens).toHaveLength(1);
+    expect(app.notes.currentTransactionId).toBe(0);
+    expect((await lastTransactions())[String(note.id)]).toMatchObject({ timeSent: note.timestamps.saved });
+    // placed once: analytics is told of one order
+    expect(eventsNamed(app.analytics, 'orderPlaced')).toHaveLength(1);
+  });
+
+  it('reports a refused placement of an order the server has not placed, after asking its status', async () => {
+    const note = await savedOrder();
+    refuseUpdate({ success: false, error: { message: 'Comanda a fost deja trimisă.' } });
+    expect(await place(note)).toEqual({ success: false, error: 'Comanda a fost deja trimisă.' });
+    expect(callsOf(standIn, 'orders/status')).toBe(1);
+    expect(app.notes.currentNote).toBe(note);
+    expect(route()).not.toBe('/orderPlaced');
   });
 
   it('answers a failure without a request when there is no order', async () => {

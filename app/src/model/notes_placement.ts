@@ -15,7 +15,8 @@ import { DeliveryType } from './order_type';
  * "orders/update-transaction"; a placed order asks for its receipt, records its analytics,
  * is marked sent on the device and opens the order-placed screen. An order is placed at
  * most once: a second placement of a transaction, while one runs or after one succeeded,
- * is refused on the device. Also the receipt request with its cool-down, the future-order
+ * is refused on the device; a refused sending of an order whose status shows it placed
+ * (an earlier reply was lost) goes on as placed. Also the receipt request with its cool-down, the future-order
  * details and the server's suggestions for the cart. `Notes` exposes these as its methods.
  */
 export const PLACEMENT_PATHS = {
@@ -83,10 +84,27 @@ export async function updateTransaction(notes: Notes, paymentMethodId: number, t
     });
     notes.order.resetFutureOrder?.();
     if (reply.success === true) notes.placements.placed.add(key);
+    else if (await placedOnServer(note)) {
+      // an earlier sending went through though its reply was lost: the repeat was refused as sent already
+      notes.logger.w(`transaction ${key} refused, but the server has it placed: taken as placed`);
+      notes.placements.placed.add(key);
+      return await processUpdateTransactionResponse(notes, { success: true }, { note });
+    }
     return await processUpdateTransactionResponse(notes, reply, { note });
   } finally {
     notes.placements.inFlight.delete(key);
   }
+}
+
+/**
+ * Whether the server's status of the transaction shows it placed: it has a promise time or
+ * a dispatch state. A status that cannot be read does not.
+ */
+async function placedOnServer(note: Note): Promise<boolean> {
+  const followed = await note.updateTransactionStatus();
+  if (!followed) return false;
+  const promise = followed.statusData.promiseTime;
+  return (isInt(promise) && promise > 0) || followed.dispatchStatus !== null;
 }
 
 /** Whether the device placed the transaction before: on this run, or as "lastTransactions" recorded. */

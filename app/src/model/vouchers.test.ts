@@ -2,10 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../../../server/src/clock.ts';
 import { DEMO_USER_ID } from '../../../server/src/db/seed/accounts.ts';
 import { DEMO_VOUCHERS } from '../../../server/src/db/seed/vouchers.ts';
+import { LoyaltyRepository } from '../../../server/src/db/loyalty.ts';
 import { OPEN, TransactionRepository } from '../../../server/src/db/transactions.ts';
 import { DEMO_EMAIL, demoPassword, startGuestApp, type GuestApp } from '../../test/guest_support';
 import { recordEvents, until } from '../../test/request_support';
-import { setupStandIn } from '../../test/stand_in';
+import { dropReplies, setupStandIn } from '../../test/stand_in';
 import { config } from '../config';
 import { Base } from '../services/base';
 import { setTestNow } from '../utils/clock';
@@ -19,6 +20,7 @@ import { setLiveViewModel } from '../services/screens';
 import type { VouchersLike } from '../app/screens';
 
 const V = DEMO_VOUCHERS;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 // a Monday at 10:00 local time, before the lunch voucher's hours
 const NOW = new Date(2026, 11, 21, 10, 0).getTime();
 const voucherJson = (extra: Record<string, unknown>) => ({ type: 1, locationId: 231, isActive: true, ...extra });
@@ -31,6 +33,7 @@ describe('the voucher store against the stand-in', () => {
   let nextTransaction = 96001;
   const received = (method: string, path: string) => standIn.controls.received(method, path);
   const bodiesOf = (path: string) => standIn.controls.callsOf('POST', path).map((c) => c.body);
+  const balance = () => new LoyaltyRepository(standIn.app.standIn.db).balance(DEMO_USER_ID);
 
   beforeEach(async () => {
     setTestNow(NOW);
@@ -327,7 +330,11 @@ describe('the voucher store against the stand-in', () => {
   });
 
   describe('buyVoucher', () => {
-    beforeEach(signIn);
+    beforeEach(async () => {
+      await signIn();
+      // every test here can afford a few purchases, whatever the ones before spent
+      new LoyaltyRepository(standIn.app.standIn.db).addPoints(DEMO_USER_ID, { name: 'Puncte de test', points: 500 }, NOW);
+    });
 
     it('buys a voucher with points, loads the vouchers again and refreshes the vouchers screen with the points', async () => {
       const update = vi.fn(async () => undefined);
@@ -335,8 +342,40 @@ describe('the voucher store against the stand-in', () => {
       expect(await vouchers.buyVoucher(V.colaForPoints.productId)).toBe(true);
       const code = vouchers.replyData?.code as string;
       expect(vouchers.vouchersList.find((v) => v.code === code)?.productId).toBe(V.colaForPoints.productId);
-      expect(bodiesOf('loyalty/buy-voucher')).toEqual([{ voucher: V.colaForPoints.productId }]);
+      expect(bodiesOf('loyalty/buy-voucher')).toEqual([{ voucher: V.colaForPoints.productId, requestId: expect.stringMatching(UUID) }]);
       expect(update).toHaveBeenCalledWith({ withPoints: true });
+    });
+
+    it('sends one purchase for two taps 50 ms apart, and both taps get its answer: the points of one voucher go', async () => {
+      const before = balance();
+      standIn.controls.queue('POST', 'loyalty/buy-voucher', [{ delayMs: 200 }]);
+      const first = vouchers.buyVoucher(V.colaForPoints.productId);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const second = vouchers.buyVoucher(V.colaForPoints.productId);
+      expect(await Promise.all([first, second])).toEqual([true, true]);
+      expect(received('POST', 'loyalty/buy-voucher')).toBe(1);
+      expect(before - balance()).toBe(V.colaForPoints.price);
+    });
+
+    it('sends the repeat of a purchase whose reply was lost with the same request id, and a new purchase with a new one', async () => {
+      dropReplies('loyalty/buy-voucher');
+      app.dialogs.answers.push(true);
+      expect(await vouchers.buyVoucher(V.colaForPoints.productId)).toBe(true);
+      const [sent, repeat] = bodiesOf('loyalty/buy-voucher').map((b) => (b as { requestId: string }).requestId);
+      expect(repeat).toBe(sent);
+      setTestNow(NOW + 60_000);
+      await vouchers.buyVoucher(V.colaForPoints.productId);
+      expect(bodiesOf('loyalty/buy-voucher').map((b) => (b as { requestId: string }).requestId)).toEqual([sent, sent, expect.not.stringMatching(sent)]);
+    });
+
+    it('keeps the request id of a purchase left without an answer for the next tap', async () => {
+      dropReplies('loyalty/buy-voucher');
+      app.dialogs.answers.push(false);
+      expect(await vouchers.buyVoucher(V.colaForPoints.productId)).toBe(false);
+      setTestNow(NOW + 60_000);
+      expect(await vouchers.buyVoucher(V.colaForPoints.productId)).toBe(true);
+      const [sent, again] = bodiesOf('loyalty/buy-voucher').map((b) => (b as { requestId: string }).requestId);
+      expect(again).toBe(sent);
     });
 
     it("keeps the server's reason when the purchase is refused", async () => {

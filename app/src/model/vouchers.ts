@@ -82,6 +82,10 @@ export class Vouchers extends ChangeNotifier {
   pendingErrorAlert = false;
   toGenerateReply: Reply | null = null;
   guestReply: Reply | null = null;
+  /** The points purchases running, by voucher. */
+  private readonly purchases = new Map<string, Promise<boolean>>();
+  /** The request id of each points purchase that has had no answer yet, by voucher. */
+  private readonly purchaseIds = new Map<string, string>();
 
   constructor(deps: VouchersDeps = {}) {
     super();
@@ -495,10 +499,29 @@ export class Vouchers extends ChangeNotifier {
     return false;
   }
 
-  /** Buys the voucher that grants the product with loyalty points; its code is in `replyData`. */
-  async buyVoucher(productId: unknown): Promise<boolean> {
+  /**
+   * Buys the voucher that grants the product with loyalty points; its code is in
+   * `replyData`. A tap while the purchase of the same voucher runs gets that purchase's
+   * answer and sends nothing. The purchase carries a request id, kept until an answer
+   * comes: the repeat of a purchase whose reply was lost names the same purchase, so a
+   * server that knows the id answers it once.
+   */
+  buyVoucher(productId: unknown): Promise<boolean> {
+    const key = safeText(productId);
+    const running = this.purchases.get(key);
+    if (running) return running;
+    const purchase = this.purchase(productId, key).finally(() => this.purchases.delete(key));
+    this.purchases.set(key, purchase);
+    return purchase;
+  }
+
+  private async purchase(productId: unknown, key: string): Promise<boolean> {
     await this.base.waitForServerAction({ key: 'buyVoucher' });
-    const reply = await this.request.post('loyalty/buy-voucher', { data: { voucher: productId }, withLogging: false });
+    const requestId = this.purchaseIds.get(key) ?? crypto.randomUUID();
+    this.purchaseIds.set(key, requestId);
+    const reply = await this.request.post('loyalty/buy-voucher', { data: { voucher: productId, requestId }, withLogging: false });
+    // without an answer the purchase may have gone through: the next tap asks for the same one
+    if (reply.requestError !== true && reply.backgroundError !== true) this.purchaseIds.delete(key);
     if (reply.success === true) {
       this.reloadNeeded = true;
       await this.getData();
