@@ -3,13 +3,29 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const outsidePlatform = {
+const storageAndDevice = [
+  { name: 'localStorage', message: 'Use the preferences or secure store of platform/.' },
+  { name: 'sessionStorage', message: 'Use the preferences or secure store of platform/.' },
+  { name: 'indexedDB', message: 'Use the secure store of platform/.' },
+  { name: 'navigator', message: 'Use the device facilities of platform/.' },
+];
+const outsidePlatform = { 'no-restricted-globals': ['error', ...storageAndDevice] };
+
+// the app's own code (tests aside) reaches the page, the network and time only through
+// platform/ and the clock module, so that doubles and fake timers reach every use
+const timer = 'Use the timers of utils/clock.ts (after, every, sleep, cancelTimer, cancelRepeating).';
+const outsidePlatformAndClock = {
   'no-restricted-globals': [
     'error',
-    { name: 'localStorage', message: 'Use the preferences or secure store of platform/.' },
-    { name: 'sessionStorage', message: 'Use the preferences or secure store of platform/.' },
-    { name: 'indexedDB', message: 'Use the secure store of platform/.' },
-    { name: 'navigator', message: 'Use the device facilities of platform/.' },
+    ...storageAndDevice,
+    { name: 'window', message: 'Use platform/page.ts or another facility of platform/.' },
+    { name: 'document', message: 'Use platform/page.ts or another facility of platform/.' },
+    { name: 'fetch', message: 'Use the request layer (services/requests.ts) over platform/http.ts.' },
+    { name: 'WebSocket', message: 'Use platform/web_socket.ts.' },
+    { name: 'setTimeout', message: timer },
+    { name: 'setInterval', message: timer },
+    { name: 'clearTimeout', message: timer },
+    { name: 'clearInterval', message: timer },
   ],
 };
 
@@ -29,6 +45,11 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/platform/**'],
     rules: outsidePlatform,
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/platform/**', 'app/src/utils/clock.ts', 'app/src/**/*.test.{ts,tsx}'],
+    rules: outsidePlatformAndClock,
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],

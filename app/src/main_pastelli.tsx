@@ -1,3 +1,4 @@
+import { mountPoint } from './platform/page';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { main_pastelli } from './flavor_entry';
@@ -21,7 +22,7 @@ const openerLog = new Logger('UrlOpener');
 platform.urlOpener.report = (text) => openerLog.w(text);
 
 void main_pastelli(() => {
-  createRoot(document.getElementById('root')!).render(
+  createRoot(mountPoint('root')!).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,

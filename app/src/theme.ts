@@ -1,3 +1,4 @@
+import { setRootProperty } from './platform/page';
 import { onReset } from './utils/registry';
 import { ChangeNotifier } from './utils/change_notifier';
 
@@ -591,8 +592,7 @@ export const activeTheme = new ThemeState();
 let published = false;
 
 function writeRootProperty(name: string, value: string): void {
-  if (typeof document === 'undefined') return;
-  document.documentElement.style.setProperty(name, value);
+  setRootProperty(name, value);
 }
 
 /** The custom properties of the document root: every slot, the page background and the font. */

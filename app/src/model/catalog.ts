@@ -5,7 +5,7 @@ import { Request } from '../services/requests';
 import { screen } from '../services/screens';
 import { Base } from '../services/base';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { deviceNowMs, getServerOffsetMs, isDateMs, serverNowMs, setServerOffsetMs } from '../utils/clock';
+import { deviceNowMs, getServerOffsetMs, isDateMs, serverNowMs, setServerOffsetMs, Timer, after, cancelTimer } from '../utils/clock';
 import { Lang } from '../utils/language';
 import { Loading } from '../services/loading';
 import { errorText, Logger, safeText } from '../utils/log';
@@ -376,21 +376,21 @@ export class Catalog extends ChangeNotifier {
   isReady(): Promise<void> {
     if (this.ready) return Promise.resolve();
     return new Promise((resolve) => {
-      let poll: ReturnType<typeof setTimeout> | null = null;
-      const limit = setTimeout(() => {
-        if (poll !== null) clearTimeout(poll);
+      let poll: Timer | null = null;
+      const limit = after(READY_TIMEOUT_MS, () => {
+        if (poll !== null) cancelTimer(poll);
         this.ready = false;
         resolve();
-      }, READY_TIMEOUT_MS);
+      });
       const tick = () => {
         if (!this.ready) {
-          poll = setTimeout(tick, READY_POLL_MS);
+          poll = after(READY_POLL_MS, tick);
           return;
         }
-        clearTimeout(limit);
-        setTimeout(resolve, READY_SETTLE_MS);
+        cancelTimer(limit);
+        after(READY_SETTLE_MS, resolve);
       };
-      poll = setTimeout(tick, READY_POLL_MS);
+      poll = after(READY_POLL_MS, tick);
     });
   }
 

@@ -8,7 +8,7 @@ import { openDeviceStore } from '../utils/device_store';
 import { Request, type Reply } from '../services/requests';
 import { Base } from '../services/base';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { deviceNowMs } from '../utils/clock';
+import { deviceNowMs, Timer, after, cancelTimer } from '../utils/clock';
 import { Events } from '../utils/events';
 import { getValidJsonMap, keyMapAssociation } from '../utils/format';
 import { Lang } from '../utils/language';
@@ -124,7 +124,7 @@ export class Guest extends ChangeNotifier {
   private readonly deps: GuestDeps;
   /** A reload that follows a card generation never generates again. */
   private reloadingAfterCardGeneration = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Set<Timer>();
 
   constructor(deps: GuestDeps = {}) {
     super();
@@ -138,7 +138,7 @@ export class Guest extends ChangeNotifier {
   }
 
   override dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
+    for (const timer of this.timers) cancelTimer(timer);
     this.timers.clear();
     super.dispose();
   }
@@ -802,10 +802,10 @@ export class Guest extends ChangeNotifier {
 
   /** A task of the store, stopped when the store is disposed. */
   private later(ms: number, task: () => Promise<unknown>): void {
-    const timer = setTimeout(() => {
+    const timer = after(ms, () => {
       this.timers.delete(timer);
       void task().catch((error: unknown) => log.e(`delayed task: ${errorText(error)}`));
-    }, ms);
+    });
     this.timers.add(timer);
   }
 }

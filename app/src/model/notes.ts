@@ -6,7 +6,7 @@ import { openDeviceStore } from '../utils/device_store';
 import { Request, type Reply } from '../services/requests';
 import { Base } from '../services/base';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { deviceNowMs } from '../utils/clock';
+import { deviceNowMs, RepeatingTimer, cancelRepeating, sleep } from '../utils/clock';
 import { Events } from '../utils/events';
 import { getValidJsonMap } from '../utils/format';
 import { Lang } from '../utils/language';
@@ -158,13 +158,13 @@ export class Notes extends ChangeNotifier {
   pendingDeliveryAddress: Address | null = null;
   lastSaveSucceeded = true;
   receiptCooldown = placement.RECEIPT_COOLDOWN_S;
-  receiptTimer: ReturnType<typeof setInterval> | null = null;
+  receiptTimer: RepeatingTimer | null = null;
   /** The placements running and done, so that no order is placed twice. */
   readonly placements = new placement.Placements();
   /** The online-payment coordinator, once the payments part of the app has one. */
   payments: PaymentsView | null = null;
   /** The pause between two reads of a transaction while the point of sale is awaited. */
-  wait: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  wait: (ms: number) => Promise<void> = (ms) => sleep(ms);
   private readonly orderContext: OrderContextView | null;
   private hidden: number[] | null = null;
 
@@ -1159,7 +1159,7 @@ export class Notes extends ChangeNotifier {
 
   /** Stops the receipt cool-down (a reset of the app). */
   stopTimers(): void {
-    if (this.receiptTimer !== null) clearInterval(this.receiptTimer);
+    if (this.receiptTimer !== null) cancelRepeating(this.receiptTimer);
     this.receiptTimer = null;
     this.receiptCooldown = placement.RECEIPT_COOLDOWN_S;
   }

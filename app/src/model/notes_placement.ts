@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { config } from '../config';
 import type { Reply } from '../services/requests';
-import { deviceNowMs } from '../utils/clock';
+import { deviceNowMs, cancelRepeating, every } from '../utils/clock';
 import { Lang } from '../utils/language';
 import { errorText } from '../utils/log';
 import * as money from './cart/money';
@@ -366,16 +366,16 @@ export async function requestReceipt(notes: Notes, note: Note | null = notes.cur
 
 /** The receipt cool-down: counts 30 down to 0 once a second, then is ready again. */
 export function startTimer(notes: Notes): void {
-  if (notes.receiptTimer !== null) clearInterval(notes.receiptTimer);
-  const timer = setInterval(() => {
+  if (notes.receiptTimer !== null) cancelRepeating(notes.receiptTimer);
+  const timer = every(1000, () => {
     if (notes.receiptCooldown < 1) {
       notes.receiptCooldown = RECEIPT_COOLDOWN_S;
-      clearInterval(timer);
+      cancelRepeating(timer);
       if (notes.receiptTimer === timer) notes.receiptTimer = null;
     } else {
       notes.receiptCooldown -= 1;
     }
-  }, 1000);
+  });
   notes.receiptTimer = timer;
 }
 

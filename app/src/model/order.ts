@@ -18,7 +18,7 @@ import type { SecureStore } from '../platform/secure_store';
 import { openDeviceStore } from '../utils/device_store';
 import { Base } from '../services/base';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { serverNowMs } from '../utils/clock';
+import { serverNowMs, sleep } from '../utils/clock';
 import { Events } from '../utils/events';
 import { getValidJsonMap } from '../utils/format';
 import { Lang } from '../utils/language';
@@ -431,7 +431,7 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
           break;
         }
         if (!Loading.loadingShown) Loading.show();
-        await new Promise((resolve) => setTimeout(resolve, REFRESH_POLL_MS));
+        await sleep(REFRESH_POLL_MS);
       }
     }
     Loading.hide();

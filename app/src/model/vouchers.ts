@@ -1,3 +1,4 @@
+import { sleep } from '../utils/clock';
 import { appParts } from '../services/app_parts';
 import { single } from '../utils/registry';
 import { config } from '../config';
@@ -137,7 +138,7 @@ export class Vouchers extends ChangeNotifier {
   async getData(): Promise<Voucher[] | null> {
     if (!config.hasVouchers) return null;
     if (!this.reloadNeeded) return this.vouchersList;
-    while (this.loadInProgress) await new Promise((resolve) => setTimeout(resolve, WAIT_STEP_MS));
+    while (this.loadInProgress) await sleep(WAIT_STEP_MS);
     this.reloadNeeded = false;
     this.loadInProgress = true;
     const result: Voucher[] = [];

@@ -7,7 +7,7 @@ import { NoteKeys } from './note';
 import type { Notes } from './notes';
 import type { SecureStore } from '../platform/secure_store';
 import { Base } from '../services/base';
-import { deviceNowMs } from '../utils/clock';
+import { deviceNowMs, sleep } from '../utils/clock';
 import { Events } from '../utils/events';
 import { getValidJsonMap } from '../utils/format';
 import { Lang } from '../utils/language';
@@ -247,7 +247,7 @@ async function completeScan(client: DispatchClient, m: SocketMessage, fromScan: 
     else client.logger.w('no cart screen to open');
   }
   if (!fromScan) {
-    await new Promise((resolve) => setTimeout(resolve, 1));
+    await sleep(1);
     const lang = langOf(deps);
     await base.alert(lang.text('dineInSuccesPopup'), { title: lang.text('succesPopUpTitle'), iconName: 'check-round-icon-green' });
   }

@@ -1,3 +1,4 @@
+import { RepeatingTimer, Timer, after, cancelRepeating, cancelTimer, every } from '../utils/clock';
 import { onReset, existing } from '../utils/registry';
 import { config } from '../config';
 import type { Catalog, LocationSocket } from './catalog';
@@ -41,7 +42,7 @@ export class Websockets implements LocationSocket {
   /** The open (or opening) connection; null while closed. */
   channel: SocketConnection | null = null;
   readonly logger = new Logger('Websockets');
-  pingTimer: ReturnType<typeof setInterval> | null = null;
+  pingTimer: RepeatingTimer | null = null;
   lid = 0;
   /** The guest id last sent with "updateClient"; null when the signed-in guest had no data. */
   gid: number | null = 0;
@@ -52,7 +53,7 @@ export class Websockets implements LocationSocket {
   /** A dine-in scan is being handled. */
   scanBusy = false;
   readonly storage: SecureStore;
-  private readonly waits = new Set<ReturnType<typeof setTimeout>>();
+  private readonly waits = new Set<Timer>();
   private disposed = false;
 
   constructor(private readonly deps: WebsocketsDeps = {}) {
@@ -158,7 +159,7 @@ export class Websockets implements LocationSocket {
   /** Stops for good: timers, waits and the connection (the process is reset). */
   dispose(): void {
     this.disposed = true;
-    for (const wait of this.waits) clearTimeout(wait);
+    for (const wait of this.waits) cancelTimer(wait);
     this.waits.clear();
     void this.close();
     live.delete(this);
@@ -228,7 +229,7 @@ export class Websockets implements LocationSocket {
   private ready(isReconnect: boolean): void {
     this.connecting = false;
     this.stopPing();
-    this.pingTimer = setInterval(() => this.check(), PING_INTERVAL_MS);
+    this.pingTimer = every(PING_INTERVAL_MS, () => this.check());
     this.setGuest();
     if (isReconnect && this.notes.currentNote?.isDineIn()) {
       // staff may have changed the table's order while the connection was down
@@ -300,16 +301,16 @@ export class Websockets implements LocationSocket {
   }
 
   private stopPing(): void {
-    if (this.pingTimer !== null) clearInterval(this.pingTimer);
+    if (this.pingTimer !== null) cancelRepeating(this.pingTimer);
     this.pingTimer = null;
   }
 
   private wait(ms: number): Promise<void> {
     return new Promise((resolve) => {
-      const timer = setTimeout(() => {
+      const timer = after(ms, () => {
         this.waits.delete(timer);
         if (!this.disposed) resolve();
-      }, ms);
+      });
       this.waits.add(timer);
     });
   }

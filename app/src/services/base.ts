@@ -17,7 +17,7 @@ import { openDeviceStore } from '../utils/device_store';
 import { Request } from './requests';
 import { screen } from './screens';
 import * as calendar from '../utils/calendar';
-import { deviceNowMs } from '../utils/clock';
+import { deviceNowMs, RepeatingTimer, Timer, after, cancelRepeating, cancelTimer } from '../utils/clock';
 import * as csv from '../utils/csv';
 import * as dates from '../utils/dates';
 import { DeepLinks } from './deep_links';
@@ -116,8 +116,8 @@ export class Base {
   readonly stored: StoredContext;
   private readonly deps: BaseDeps;
   private _request: Request | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private smsTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly timers = new Set<Timer>();
+  private smsTimer: RepeatingTimer | null = null;
 
   constructor(deps: BaseDeps = {}) {
     this.deps = deps;
@@ -150,18 +150,18 @@ export class Base {
 
   /** Stops the timers it started (tests reset the instance). */
   dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
+    for (const timer of this.timers) cancelTimer(timer);
     this.timers.clear();
-    if (this.smsTimer !== null) clearInterval(this.smsTimer);
+    if (this.smsTimer !== null) cancelRepeating(this.smsTimer);
     this.smsTimer = null;
   }
 
   /** A one-shot timer that `dispose` stops. */
   later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
+    const timer = after(ms, () => {
       this.timers.delete(timer);
       action();
-    }, ms);
+    });
     this.timers.add(timer);
   }
 

@@ -8,7 +8,7 @@ import type { MailApp } from '../platform/mail_apps';
 import { type Argb, cssColor, slotVar } from '../theme';
 import type { Base, SmsValidationAnswer } from './base';
 import { ResourcePath, UI, textCss } from '../utils/builders';
-import { deviceNow, deviceNowMs } from '../utils/clock';
+import { deviceNow, deviceNowMs, RepeatingTimer, cancelRepeating, every } from '../utils/clock';
 import { deviceValues } from '../utils/device_values';
 import { Events } from '../utils/events';
 import { Loading } from './loading';
@@ -203,17 +203,17 @@ export async function showSmsValidationPopUp(base: Base, { canDissmiss = true }:
 }
 
 /** Counts the cooldown down once a second; when none is left it ends and the seconds start over. */
-export function startTimerSmsCooldown(base: Base): ReturnType<typeof setInterval> {
-  const timer = setInterval(() => {
+export function startTimerSmsCooldown(base: Base): RepeatingTimer {
+  const timer = every(1000, () => {
     if (base.smsCooldownSeconds < 1) {
       base.smsCooldownActive = false;
       base.smsCooldownSeconds = config.resendSmsCooldown;
-      clearInterval(timer);
+      cancelRepeating(timer);
     } else {
       base.smsCooldownSeconds -= 1;
     }
     liveViewModel('smsVerification')?.notifyListeners();
-  }, 1000);
+  });
   return timer;
 }
 

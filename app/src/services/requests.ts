@@ -8,7 +8,7 @@ import { platform } from '../platform';
 import { TransportError, type HttpMethod, type HttpResponse, type HttpTransport } from '../platform/http';
 // the guest store holds this layer too; it is only used here once a sign-in completes
 import type { SecureStore } from '../platform/secure_store';
-import { deviceNowMs } from '../utils/clock';
+import { deviceNowMs, sleep } from '../utils/clock';
 import { deviceValues } from '../utils/device_values';
 import { Events } from '../utils/events';
 import { Lang } from '../utils/language';
@@ -422,7 +422,7 @@ export class Request {
       if (attempt.kind === 'GET') this.log.d(`GET request (${seconds}): ${where}, params: ${params}`);
       // a body the caller keeps out of the log (contact data of a placement) stays out here too
       else this.log.d(`POST request (${seconds}): ${where}, params: ${params}${options.withLogging === false ? '' : ` data: ${maskedText(options.data)}`}`);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await sleep(0);
     }
   }
 

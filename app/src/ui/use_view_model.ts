@@ -1,3 +1,4 @@
+import { Timer, after, cancelTimer } from '../utils/clock';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier, ValueNotifier } from '../utils/change_notifier';
 
@@ -11,20 +12,20 @@ export function useViewModel<T extends ChangeNotifier>(
 ): T {
   const ref = useRef<T | null>(null);
   const initialised = useRef(false);
-  const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pendingDispose = useRef<Timer | null>(null);
   ref.current ??= factory();
   const model = ref.current;
   useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   useEffect(() => {
     // development mode unmounts and mounts every view once more: keep the model alive then
-    if (pendingDispose.current !== null) clearTimeout(pendingDispose.current);
+    if (pendingDispose.current !== null) cancelTimer(pendingDispose.current);
     pendingDispose.current = null;
     if (!initialised.current) {
       initialised.current = true;
       void onModelReady?.(model);
     }
     return () => {
-      if (disposeOnUnmount) pendingDispose.current = setTimeout(() => model.dispose(), 0);
+      if (disposeOnUnmount) pendingDispose.current = after(0, () => model.dispose());
     };
     // the model is made once per view
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,3 +1,4 @@
+import { findElement, viewportSize } from '../platform/page';
 import { onReset, single } from './registry';
 import type { CSSProperties, ReactNode } from 'react';
 import { config } from '../config';
@@ -1119,18 +1120,17 @@ export class UI {
 
   /** The logical width of the screen that holds the view. */
   static screenWidth(context?: ViewContext): number {
-    return screenOf(context)?.clientWidth || (typeof window === 'undefined' ? 0 : window.innerWidth);
+    return screenOf(context)?.clientWidth || viewportSize().width;
   }
 
   /** The logical height of the screen that holds the view. */
   static screenHeight(context?: ViewContext): number {
-    return screenOf(context)?.clientHeight || (typeof window === 'undefined' ? 0 : window.innerHeight);
+    return screenOf(context)?.clientHeight || viewportSize().height;
   }
 }
 
 function screenOf(context: ViewContext): Element | null {
-  if (typeof document === 'undefined') return null;
-  return context?.closest('.app-root') ?? document.querySelector('.app-root');
+  return context?.closest('.app-root') ?? findElement('.app-root');
 }
 
 function brandImage(file: string): string {

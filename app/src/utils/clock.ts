@@ -61,3 +61,32 @@ export function resetClock(): void {
   deviceOffsetMs = 0;
   serverOffsetMs = 0;
 }
+
+/** A timer started here; stop it with the matching `cancel…`. */
+export type Timer = ReturnType<typeof globalThis.setTimeout>;
+export type RepeatingTimer = ReturnType<typeof globalThis.setInterval>;
+
+/**
+ * Timers: every wait of the app starts here, so that tests with fake timers (and the
+ * stores' `dispose`) reach them all.
+ */
+export function after(ms: number, action: () => void): Timer {
+  return globalThis.setTimeout(action, ms);
+}
+
+export function every(ms: number, action: () => void): RepeatingTimer {
+  return globalThis.setInterval(action, ms);
+}
+
+export function cancelTimer(timer: Timer | null | undefined): void {
+  if (timer !== null && timer !== undefined) globalThis.clearTimeout(timer);
+}
+
+export function cancelRepeating(timer: RepeatingTimer | null | undefined): void {
+  if (timer !== null && timer !== undefined) globalThis.clearInterval(timer);
+}
+
+/** Waits `ms` on a timer. */
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => globalThis.setTimeout(resolve, ms));
+}

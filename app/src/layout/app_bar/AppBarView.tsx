@@ -1,3 +1,5 @@
+import { focusedElement } from '../../platform/page';
+import { after } from '../../utils/clock';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { config } from '../../config';
 import { Guest } from '../../model/guest';
@@ -193,7 +195,7 @@ export class AppBarUI {
   toggleSearch(): void {
     this.searchExpanded = !this.searchExpanded;
     this.searchAnimation.value = 1 - this.searchAnimation.value;
-    setTimeout(() => {
+    after(250, () => {
       if (this.searchExpanded) {
         this.field?.focus();
         return;
@@ -201,7 +203,7 @@ export class AppBarUI {
       this.onSearch?.('');
       if (this.field?.hasFocus()) this.field.blur();
       this.searchText.value = '';
-    }, 250);
+    });
   }
 
   /** A change of the search text: remembered for the restaurant search and handed to the screen. */
@@ -414,7 +416,7 @@ function SearchBox({ bar }: { bar: AppBarUI }) {
   const [focused, setFocused] = useState(false);
   const [input, setInput] = useState<HTMLInputElement | null>(null);
   useEffect(() => {
-    bar.field = input ? { focus: () => input.focus(), blur: () => input.blur(), hasFocus: () => document.activeElement === input } : null;
+    bar.field = input ? { focus: () => input.focus(), blur: () => input.blur(), hasFocus: () => focusedElement() === input } : null;
     return () => {
       bar.field = null;
     };

@@ -1,3 +1,4 @@
+import { blurFocused, rootStyle } from '../../platform/page';
 import { type CSSProperties, type PointerEvent, type ReactNode, useLayoutEffect, useState } from 'react';
 import { type Argb, cssColor, slotVar } from '../../theme';
 import { useBackHandler } from '../../ui/Navigator';
@@ -55,8 +56,8 @@ const EASE = 'cubic-bezier(0.42, 0, 0.58, 1)';
 
 /** The safe-area insets of the device view, in logical pixels (0 where the page has none). */
 export function safeAreaInsets(): { top: number; bottom: number } {
-  if (typeof document === 'undefined') return { top: 0, bottom: 0 };
-  const style = getComputedStyle(document.documentElement);
+  const style = rootStyle();
+  if (!style) return { top: 0, bottom: 0 };
   const read = (name: string) => Number.parseFloat(style.getPropertyValue(name)) || 0;
   return { top: read('--safe-area-top'), bottom: read('--safe-area-bottom') };
 }
@@ -65,8 +66,7 @@ export function safeAreaInsets(): { top: number; bottom: number } {
 function dismissKeyboard(event: PointerEvent): void {
   const target = event.target as Element | null;
   if (target?.closest?.('input, textarea, select, [contenteditable="true"]')) return;
-  const active = document.activeElement as HTMLElement | null;
-  if (active && active !== document.body && typeof active.blur === 'function') active.blur();
+  blurFocused();
 }
 
 function Page({ body, options }: { body: ReactNode; options: ScaffoldOptions }) {

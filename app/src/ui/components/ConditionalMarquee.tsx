@@ -1,3 +1,4 @@
+import { fontsReady } from '../../platform/page';
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { type TextStyle, textCss } from '../../utils/builders';
 
@@ -34,7 +35,7 @@ export function ConditionalMarquee({ text, width, style = null, measure }: Condi
     read();
     // the bundled fonts may arrive after the first layout
     let live = true;
-    void document.fonts?.ready.then(() => live && read());
+    void fontsReady()?.then(() => live && read());
     return () => {
       live = false;
     };

@@ -1,3 +1,4 @@
+import { Timer, after, cancelTimer } from '../../utils/clock';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { CustomTheme, cssColor } from '../../theme';
 import { type ButtonStyle, buttonCss } from '../../utils/builders';
@@ -62,11 +63,11 @@ export function DebouncedButton({
   const [isEnabled, setEnabled] = useState(true);
   // two taps in the same frame see the ref before React re-renders
   const enabledRef = useRef(true);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const timer = useRef<Timer | null>(null);
 
   useEffect(
     () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
+      if (timer.current !== null) cancelTimer(timer.current);
     },
     [],
   );
@@ -75,11 +76,11 @@ export function DebouncedButton({
     if (!enabledRef.current) return;
     enabledRef.current = false;
     setEnabled(false);
-    timer.current = setTimeout(() => {
+    timer.current = after(debounceTimeMs, () => {
       timer.current = null;
       enabledRef.current = true;
       setEnabled(true);
-    }, debounceTimeMs);
+    });
     const result = onPressed();
     if (result instanceof Promise) result.catch((error: unknown) => log.e(error));
   };

@@ -1,3 +1,4 @@
+import { RepeatingTimer, cancelRepeating, every } from '../../utils/clock';
 import { config } from '../../config';
 import { Base } from '../../services/base';
 import { BaseViewModel } from '../../utils/view_model';
@@ -10,7 +11,7 @@ const POLL_MS = 100;
  */
 export class StartPageViewModel extends BaseViewModel {
   progress = 0;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private timer: RepeatingTimer | null = null;
   private started = false;
   private readonly base: Base;
 
@@ -30,7 +31,7 @@ export class StartPageViewModel extends BaseViewModel {
     this.started = true;
     this.copyProgress();
     if (this.done) return;
-    this.timer = setInterval(() => this.copyProgress(), POLL_MS);
+    this.timer = every(POLL_MS, () => this.copyProgress());
     const withOffline = config.offlineModeScrens !== null && Object.keys(config.offlineModeScrens).length > 0;
     await this.base.initData({ withOffline });
     this.copyProgress();
@@ -46,7 +47,7 @@ export class StartPageViewModel extends BaseViewModel {
   }
 
   private stop(): void {
-    if (this.timer !== null) clearInterval(this.timer);
+    if (this.timer !== null) cancelRepeating(this.timer);
     this.timer = null;
   }
 

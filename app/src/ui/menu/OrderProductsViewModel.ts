@@ -1,3 +1,4 @@
+import { Timer, after, cancelTimer } from '../../utils/clock';
 import { config } from '../../config';
 import type { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { Catalog } from '../../model/catalog';
@@ -78,7 +79,7 @@ export class OrderProductsViewModel extends BaseViewModel {
   _products = new Map<number, Product>();
   sections: MenuSection[] = [];
   searchText: string | null = null;
-  searchTimer: ReturnType<typeof setTimeout> | null = null;
+  searchTimer: Timer | null = null;
   showEmptyState = false;
   listKey = crypto.randomUUID();
   stampTags = new Map<string, string>();
@@ -251,12 +252,12 @@ export class OrderProductsViewModel extends BaseViewModel {
     this.searchText = text;
     if (this.searchTimer !== null) {
       this.showEmptyState = false;
-      clearTimeout(this.searchTimer);
+      cancelTimer(this.searchTimer);
     }
-    this.searchTimer = setTimeout(() => {
+    this.searchTimer = after(SEARCH_DEBOUNCE_MS, () => {
       void this.filterProducts({ search: text });
       void Events.recordEvent('productSearch', { payload: { screenClass: 'Products_Listing', screenName: 'Order', searchTerm: text } });
-    }, SEARCH_DEBOUNCE_MS);
+    });
     this.notifyListeners();
   }
 
@@ -274,7 +275,7 @@ export class OrderProductsViewModel extends BaseViewModel {
 
   override dispose(): void {
     if (liveViewModel('menu') === this) setLiveViewModel('menu', null);
-    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    if (this.searchTimer !== null) cancelTimer(this.searchTimer);
     this.stopListening();
     super.dispose();
   }

@@ -1,3 +1,4 @@
+import { blurFocused } from '../../platform/page';
 import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import useEmblaCarousel from 'embla-carousel-react';
@@ -87,7 +88,7 @@ function TabStrip({ vm, selected }: { vm: ScrollTabsViewModel; selected: number 
     >
       {vm.sections.map((section, index) => (
         <Tab key={`${section.tagId ?? section.itemId ?? 'fav'}_${index}`} label={section.label ?? ''} selected={index === selected} onTap={() => {
-          (document.activeElement as HTMLElement | null)?.blur?.();
+          blurFocused();
           void vm.onViewScrolled(index);
         }} />
       ))}

@@ -1,3 +1,4 @@
+import { Timer, after, cancelTimer } from '../../utils/clock';
 import { config } from '../../config';
 import type { Product } from '../../model/catalog/product';
 import { Notes } from '../../model/notes';
@@ -94,7 +95,7 @@ export class ScrollTabsViewModel extends BaseViewModel {
   layouts: SectionRows[] = [];
   private readonly promotions: Promotions;
   private readonly notes: Notes;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Set<Timer>();
   private lastInput: readonly TabSection[] | null = null;
   private offsetsKey: unknown[] = [];
   /** The place `maintainViewPortOnListAlteration` keeps across a change of the list. */
@@ -407,16 +408,16 @@ export class ScrollTabsViewModel extends BaseViewModel {
   }
 
   private later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
+    const timer = after(ms, () => {
       this.timers.delete(timer);
       action();
-    }, ms);
+    });
     this.timers.add(timer);
   }
 
   override dispose(): void {
     if (liveViewModel('tabs') === this) setLiveViewModel('tabs', null);
-    for (const timer of this.timers) clearTimeout(timer);
+    for (const timer of this.timers) cancelTimer(timer);
     this.timers.clear();
     this.detachBody();
     super.dispose();

@@ -1,3 +1,4 @@
+import { after } from '../../utils/clock';
 /** Easing curves of the scroll animations, from time 0–1 to progress 0–1. */
 export type Curve = (t: number) => number;
 export const curves = {
@@ -19,7 +20,7 @@ type Frame = (step: () => void) => void;
 
 const nextFrame: Frame = (step) => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => step());
-  else setTimeout(step, 16);
+  else after(16, step);
 };
 
 /**

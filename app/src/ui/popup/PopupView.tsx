@@ -1,3 +1,5 @@
+import { blurFocused } from '../../platform/page';
+import { sleep } from '../../utils/clock';
 import { dialogService } from '../../services/navigation';
 import type { CSSProperties, ReactNode } from 'react';
 import { config } from '../../config';
@@ -136,7 +138,7 @@ export class PopupView {
    */
   async show(navigation?: NavigationService): Promise<unknown> {
     this.barModal = false;
-    await new Promise((resolve) => setTimeout(resolve, 1));
+    await sleep(1);
     const dialogs = navigation ? new DialogService(navigation) : dialogService();
     return dialogs.showBottomSheet(() => this.render(), {
       dismissible: this.canDismiss,
@@ -205,8 +207,7 @@ function PopupFrame({ popup }: { popup: PopupView }) {
       onPointerDown={(event) => {
         // a tap into a field of a custom view keeps the keyboard
         if ((event.target as Element | null)?.closest?.('input, textarea, select, [contenteditable="true"]')) return;
-        const active = document.activeElement as HTMLElement | null;
-        if (active && active !== document.body) active.blur();
+        blurFocused();
       }}
       style={{ paddingTop: 'env(safe-area-inset-top, 0px)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', minHeight: 0 }}
     >

@@ -1,3 +1,4 @@
+import { blurFocused } from '../../platform/page';
 import type { CSSProperties, ReactNode } from 'react';
 import { config } from '../../config';
 import { ProductCardType } from '../../enum/product_card_type';
@@ -109,9 +110,7 @@ export function ProductRowView(input: ProductRowProps) {
 }
 
 function blurFocus(): void {
-  if (typeof document === 'undefined') return;
-  const active = document.activeElement as HTMLElement | null;
-  if (active && active !== document.body) active.blur();
+  blurFocused();
 }
 
 function Layout({ vm, input, cardType }: { vm: ProductRowViewModel; input: ProductRowProps; cardType: ProductCardType }) {

@@ -1,3 +1,4 @@
+import { after } from '../../../utils/clock';
 import { type ReactNode, useRef, useState } from 'react';
 import { AppBarUI } from '../../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../../layout/scaffold/ScaffoldView';
@@ -64,10 +65,10 @@ function LoadingPage() {
   const show = (message: string | null) => () => {
     Loading.show({ message });
     setLeft(2);
-    setTimeout(() => {
+    after(2000, () => {
       Loading.hide();
       setLeft(0);
-    }, 2000);
+    });
   };
   return (
     <FramePage title="Loading overlay">
