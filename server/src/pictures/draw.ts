@@ -9,7 +9,7 @@ export interface PictureSubject {
   category: string;
 }
 
-type Kind = 'pizza' | 'pasta' | 'salad' | 'menu' | 'drink' | 'dessert' | 'sauce' | 'tag' | 'other';
+type Kind = 'pizza' | 'pasta' | 'salad' | 'menu' | 'drink' | 'dessert' | 'sauce' | 'soup' | 'burger' | 'dish' | 'tag' | 'other';
 
 interface Palette {
   from: string;
@@ -25,18 +25,24 @@ const PALETTES: Record<Kind, Palette> = {
   drink: { from: '#dff0fb', to: '#8cc8ee', ink: '#14496b' },
   dessert: { from: '#f6e4f4', to: '#d9a3d3', ink: '#5e2358' },
   sauce: { from: '#fde7dc', to: '#ee9f7e', ink: '#7a2c12' },
+  soup: { from: '#fff0dc', to: '#f2c28a', ink: '#6e3b0c' },
+  burger: { from: '#fbeede', to: '#e9b98c', ink: '#5a2f10' },
+  dish: { from: '#eef3e4', to: '#c5d6a2', ink: '#3d4a1f' },
   tag: { from: '#f4ece1', to: '#d9c2a4', ink: '#4d3b25' },
   other: { from: '#eceff1', to: '#b8c3cb', ink: '#34444f' },
 };
 
 const KINDS: [RegExp, Kind][] = [
-  [/pizza/, 'pizza'],
+  [/pizza|calzone/, 'pizza'],
   [/paste|pasta/, 'pasta'],
   [/salat|salad/, 'salad'],
-  [/meniu|menu|ofert/, 'menu'],
-  [/bautur|drink|bere|cafea|coffee|suc/, 'drink'],
-  [/desert|dessert|dulc/, 'dessert'],
+  [/meniu|menu|ofert|recomand/, 'menu'],
+  [/bautur|drink|bere|vin\b|cafea|coffee|suc|limonad|racoritoar|ceai/, 'drink'],
+  [/desert|dessert|dulc|prajitur|inghetat|clatit/, 'dessert'],
   [/sos|sauce/, 'sauce'],
+  [/sup|ciorb/, 'soup'],
+  [/burger|sandvis|wrap|focacc|brusch/, 'burger'],
+  [/pui|vita|porc|peste|gratar|platou|aperitiv|garnitur|risotto|dejun|copii/, 'dish'],
   [/^tag$/, 'tag'],
 ];
 
@@ -110,6 +116,12 @@ function emblem(kind: Kind, rnd: () => number, palette: Palette): string {
       return `<ellipse cx="300" cy="300" rx="160" ry="50" fill="${palette.ink}"/><path d="M140 300 a160 110 0 0 0 320 0 z" fill="#ffffff"/><ellipse cx="300" cy="300" rx="140" ry="38" fill="${['#c9412a', '#f3ead8', '#7b3f1d'][Math.floor(rnd() * 3)]}"/>`;
     case 'menu':
       return `<circle cx="250" cy="260" r="150" fill="#ffffff"/><circle cx="250" cy="260" r="110" fill="#c9412a"/>${dots(rnd, 8, 250, 260, 80, 16, ['#f8e7a6'])}<path d="M400 120 h110 l-18 240 h-74 z" fill="#ffffff"/><path d="M406 180 h98 l-14 180 h-70 z" fill="#7b3f1d"/>`;
+    case 'soup':
+      return `<path d="M120 250 a180 150 0 0 0 360 0 z" fill="#ffffff"/><ellipse cx="300" cy="250" rx="180" ry="36" fill="${['#e0902f', '#c9412a', '#d9b54a'][Math.floor(rnd() * 3)]}"/>${dots(rnd, 7, 300, 250, 120, 9, ['#3f7d2b', '#f3ead8'])}<path d="M230 170 q-20 -40 0 -80 M300 170 q-20 -40 0 -80 M370 170 q-20 -40 0 -80" stroke="${palette.ink}" stroke-width="8" fill="none" opacity="0.4" stroke-linecap="round"/>`;
+    case 'burger':
+      return `<path d="M140 240 a160 110 0 0 1 320 0 z" fill="#e2a657"/>${dots(rnd, 9, 300, 200, 90, 5, ['#f8e7a6'])}<rect x="130" y="245" width="340" height="22" rx="11" fill="#5aa537"/><rect x="135" y="268" width="330" height="40" rx="14" fill="#7b3f1d"/><rect x="130" y="310" width="340" height="18" rx="9" fill="#f0c23a"/><path d="M140 332 h320 a20 20 0 0 1 -20 40 h-280 a20 20 0 0 1 -20 -40 z" fill="#e2a657"/>`;
+    case 'dish':
+      return `<circle cx="300" cy="260" r="185" fill="#ffffff"/><circle cx="300" cy="260" r="150" fill="none" stroke="${palette.ink}" stroke-width="4" opacity="0.25"/><ellipse cx="${(270 + rnd() * 40).toFixed(0)}" cy="250" rx="95" ry="62" fill="${['#9a5a32', '#c9766e', '#e2a657', '#d9c2a4'][Math.floor(rnd() * 4)]}"/>${dots(rnd, 10, 330, 300, 80, 12, ['#5aa537', '#d8352a', '#f2c230'])}`;
     case 'tag':
       return `<path d="M140 140 h210 l130 130 -150 150 -190 -190 z" fill="#ffffff"/><circle cx="200" cy="200" r="22" fill="${palette.ink}"/>`;
     default:

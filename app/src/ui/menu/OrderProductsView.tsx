@@ -159,3 +159,5 @@ function buildCard(vm: OrderProductsViewModel, card: RowCard, section: MenuTabSe
     />
   );
 }
+
+export type { OrderProductsViewArguments } from './order_products_arguments';
