@@ -17,6 +17,8 @@ installBrowserPlatform(
   import.meta.env.BASE_URL,
   buildSetting('ANDROID_CERT_SHA1') || null,
   { address: buildSetting('SOCIAL_SIGN_IN_URL'), siteId: () => config.lid },
+  // the browser has no geocoder of its own: it reads the map service's, loaded when first asked
+  { reverseGeocoding: async (latitude, longitude) => (await import('./utils/maps_requests')).reverseGeocoding(latitude, longitude) },
 );
 const openerLog = new Logger('UrlOpener');
 platform.urlOpener.report = (text) => openerLog.w(text);

@@ -23,7 +23,7 @@ import { Events } from '../utils/events';
 import { getValidJsonMap } from '../utils/format';
 import { Lang } from '../utils/language';
 import { Loading } from '../services/loading';
-import { calculateDistance, hasOrdering } from '../utils/location';
+import { calculateDistance, hasOrdering, mapPoint } from '../utils/location';
 import { errorText, Logger } from '../utils/log';
 import * as orderStatus from './order_status';
 import * as orderVouchers from './order_vouchers';
@@ -624,9 +624,3 @@ function isCartEmpty(note: OrderNote): boolean {
   return note.isCartEmpty ? note.isCartEmpty() : cartOf(note).length === 0;
 }
 
-/** A point as map coordinates: latitude within ±90, longitude wrapped into [-180, 180). */
-function mapPoint(latitude: number, longitude: number): [number, number] {
-  const lat = Math.min(90, Math.max(-90, latitude));
-  const lng = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return [lat, lng];
-}

@@ -21,6 +21,8 @@ import { BrowserDatePicker } from './date_picker';
 import { FetchTransport } from './http';
 import { BrowserMailApps } from './mail_apps';
 import { BrowserWebSockets } from './web_socket';
+import { BrowserMapsView } from './maps_view';
+import { type ReverseGeocoding, WebServiceGeocoder } from './geocoder';
 
 const PUSH_TOKEN_KEY = 'device:push-token';
 
@@ -30,8 +32,19 @@ export interface SocialSignInSettings {
   siteId: () => number;
 }
 
+export interface BrowserPlatformOptions {
+  /** The map service's reverse geocoding, which the browser's geocoder reads as places. */
+  reverseGeocoding?: ReverseGeocoding;
+}
+
 /** Installs the browser implementation of every facility. */
-export function installBrowserPlatform(pkg: PackageInfo, assetBase: string, signingCertificateSha1: string | null = null, social: SocialSignInSettings = { address: '', siteId: () => 0 }): void {
+export function installBrowserPlatform(
+  pkg: PackageInfo,
+  assetBase: string,
+  signingCertificateSha1: string | null = null,
+  social: SocialSignInSettings = { address: '', siteId: () => 0 },
+  options: BrowserPlatformOptions = {},
+): void {
   const downloads = new BrowserDownloads();
   const consent = new ConsentPageSignIn(social.address, social.siteId);
   installPlatform({
@@ -68,5 +81,7 @@ export function installBrowserPlatform(pkg: PackageInfo, assetBase: string, sign
     urlOpener: new BrowserUrlOpener(),
     datePicker: new BrowserDatePicker(),
     mailApps: new BrowserMailApps(),
+    mapsView: new BrowserMapsView(),
+    geocoder: new WebServiceGeocoder(options.reverseGeocoding ?? (async () => null)),
   });
 }

@@ -20,6 +20,8 @@ import { type DatePicker, MemoryDatePicker } from './date_picker';
 import { type HttpTransport, ScriptedTransport } from './http';
 import { type MailApps, MemoryMailApps } from './mail_apps';
 import { MemoryWebSockets, type WebSockets } from './web_socket';
+import { type MapsView, MemoryMapsView } from './maps_view';
+import { type Geocoder, MemoryGeocoder } from './geocoder';
 
 /** The facilities in use; doubles until the browser set is installed. */
 export interface Platform {
@@ -49,6 +51,10 @@ export interface Platform {
   http: HttpTransport;
   /** The live connections of the web-socket client. */
   webSockets: WebSockets;
+  /** Maps drawn into the page. */
+  mapsView: MapsView;
+  /** The places at a point. */
+  geocoder: Geocoder;
   /** Null where the platform has no back history (tests). */
   history: HistoryAdapter | null;
 }
@@ -79,6 +85,8 @@ export function memoryPlatform(): Platform {
     mailApps: new MemoryMailApps(),
     http: new ScriptedTransport(),
     webSockets: new MemoryWebSockets(),
+    mapsView: new MemoryMapsView(),
+    geocoder: new MemoryGeocoder(),
     history: null,
   };
 }

@@ -239,7 +239,9 @@ describe('brightness', () => {
 describe('signing certificate', () => {
   it('sends the fingerprint without colons and the package name to the map services', async () => {
     installPlatform({ channels: new MemoryNativeChannels(null, 'AB:CD:01') });
-    expect(await mapsRequestHeaders()).toEqual({ 'X-Android-Cert': 'ABCD01', 'X-Android-Package': 'app.test', 'x-ios-bundle-identifier': 'app.test' });
+    const headers = await mapsRequestHeaders();
+    expect(headers).toEqual({ 'X-Android-Cert': 'ABCD01', 'X-Android-Package': 'app.test', 'x-ios-bundle-identifier': 'app.test' });
+    expect(Object.keys(headers)).toEqual(['x-ios-bundle-identifier', 'X-Android-Package', 'X-Android-Cert']);
   });
 
   it('gives null and logs when the native side fails', async () => {
@@ -251,7 +253,8 @@ describe('signing certificate', () => {
     };
     installPlatform({ channels });
     expect(await getSigningCertificateSha1()).toBeNull();
-    expect((await mapsRequestHeaders())['X-Android-Cert']).toBe('');
+    // without a fingerprint the header is not sent at all
+    expect(await mapsRequestHeaders()).not.toHaveProperty('X-Android-Cert');
     untap();
     expect(lines).toContain('Error retrieving SHA-1: MissingPluginException');
   });

@@ -86,6 +86,13 @@ export function calculateDistance(lat1: number, lon1: number, lat2: number, lon2
   return 12742 * Math.asin(Math.sqrt(a));
 }
 
+/** A point as map coordinates: latitude within ±90, longitude wrapped into [-180, 180). */
+export function mapPoint(latitude: number, longitude: number): [number, number] {
+  const lat = Math.min(90, Math.max(-90, latitude));
+  const lng = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return [lat, lng];
+}
+
 const REAL_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 function readReal(text: string): number | null {
@@ -178,13 +185,16 @@ export async function getSigningCertificateSha1(): Promise<string | null> {
   }
 }
 
-/** The headers the map web services expect from this app: certificate fingerprint without ":" and package name. */
+/**
+ * The headers the map web services expect from this app, in the order sent: the package
+ * name twice and the certificate fingerprint without ":", which is left out when unknown.
+ */
 export async function mapsRequestHeaders(): Promise<Record<string, string>> {
-  const fingerprint = await getSigningCertificateSha1();
   const { packageName } = await platform.device.packageInfo();
+  const fingerprint = await getSigningCertificateSha1();
   return {
-    'X-Android-Cert': fingerprint ? fingerprint.replace(/:/g, '') : '',
-    'X-Android-Package': packageName,
     'x-ios-bundle-identifier': packageName,
+    'X-Android-Package': packageName,
+    ...(fingerprint ? { 'X-Android-Cert': fingerprint.replace(/:/g, '') } : {}),
   };
 }

@@ -139,9 +139,12 @@ function inCountry(components: Record<string, string>): boolean {
 /** Geocoding of an address text within the components' locality, postal code and country. */
 export function geocodeAddress(address: string, components: Record<string, string>): Json[] {
   if (!inCountry(components)) return [];
+  // an empty value restricts nothing
+  const locality = components.locality || undefined;
+  const zip = components.postal_code || undefined;
   let within = cities;
-  if (components.locality !== undefined) within = within.filter((c) => citiesNamed(components.locality).includes(c));
-  if (components.postal_code !== undefined) within = within.filter((c) => citiesWithZip(components.postal_code).includes(c));
+  if (locality !== undefined) within = within.filter((c) => citiesNamed(locality).includes(c));
+  if (zip !== undefined) within = within.filter((c) => citiesWithZip(zip).includes(c));
   if (within.length === 0) return [];
 
   const street = findStreet(address, within);
@@ -151,7 +154,7 @@ export function geocodeAddress(address: string, components: Record<string, strin
     return [streetResult(street, known ? number : null, { partial: number !== null && !known })];
   }
   const named = citiesInText(address).filter((c) => within.includes(c));
-  const city = named[0] ?? (components.locality !== undefined || components.postal_code !== undefined ? within[0] : null);
+  const city = named[0] ?? (locality !== undefined || zip !== undefined ? within[0] : null);
   if (!city) return [];
   // a text that names more than the city was not understood as a whole
   const rest = address.replace(new RegExp(city.name, 'giu'), '').replace(/[\s,]+/g, '');
