@@ -45,3 +45,15 @@ export function viewportSize(): { width: number; height: number } {
 export function fontsReady(): Promise<unknown> | null {
   return hasDocument() ? (document.fonts?.ready ?? null) : null;
 }
+
+/**
+ * Follows the height the on-screen keyboard takes from the window (0 while it is closed);
+ * answers the function that stops following. Without a page nothing is followed.
+ */
+export function watchKeyboardInset(onChange: (inset: number) => void): () => void {
+  const viewport = typeof window === 'undefined' ? null : window.visualViewport;
+  if (!viewport) return () => undefined;
+  const read = () => onChange(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+  viewport.addEventListener('resize', read);
+  return () => viewport.removeEventListener('resize', read);
+}
