@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
-import { Brand, City } from '../../model/location';
-import type { Locations } from '../../model/locations';
+import { settle, showFrame } from '../../../test/frame_support';
+import { Brand, City, Location } from '../../model/location';
+import { Locations } from '../../model/locations';
 import type { FacilityMap } from '../components/filter/FilterViewModel';
-import { OrderLocationsFiltersView } from './OrderLocationsFiltersView';
+import { locationsFilters, OrderLocationsFiltersView } from './OrderLocationsFiltersView';
 import { OrderLocationsFiltersViewModel } from './OrderLocationsFiltersViewModel';
 
 afterEach(() => cleanup());
@@ -73,5 +74,29 @@ describe('the chosen filters', () => {
     await act(() => model.filtersLocations(0, {}));
     expect(onList).toHaveBeenLastCalledWith(0, {});
     expect(screen.queryByTestId('filters-chosen')).toBeNull();
+  });
+});
+
+describe("the app bar's filter button", () => {
+  it('opens the sheet, hands the applied city to the list and keeps its count when the bar draws it again', async () => {
+    const frame = await showFrame();
+    const store = Locations.instance();
+    store.locations = [Location.fromJson({ id: 241, name: 'Pastelli Iași Palas', cityId: 3, isActive: true, orderingAction: 3 })];
+    store.cities = [new City(3, 'Iași')];
+    const heard: unknown[] = [];
+    const bar = (tag: string) => <div data-bar={tag}>{locationsFilters({ onFilters: (f) => void heard.push(f), isLocationsView: false, iconColor: null })}</div>;
+    const { rerender } = render(bar('first'));
+    fireEvent.click(screen.getByTestId('OrderLocationsFiltersView'));
+    await settle(20);
+    const city = screen.getByTestId('filter-city');
+    fireEvent.focus(city);
+    fireEvent.change(city, { target: { value: 'iasi' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Iași' }));
+    fireEvent.click(screen.getByTestId('filters-apply'));
+    await settle(20);
+    expect(heard).toEqual([{ cityId: 3, facilities: {} }]);
+    rerender(bar('again'));
+    expect(screen.getAllByTestId('counter-badge').map((b) => b.textContent)).toEqual(['1']);
+    expect(frame.navigation.current?.kind).toBe('page');
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { type Argb, cssColor, slotVar } from '../../theme';
 import { ResourcePath, UI, textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
@@ -146,7 +146,18 @@ function ChipsRow({ view, compact, backgroundColor }: { view: OrderLocationsFilt
 }
 
 /** The app bar's filter button of a restaurant list; the sheet's result goes to the list. */
-export function locationsFilters({ onFilters, isLocationsView, iconColor }: { onFilters: ((filters: unknown) => void) | null; isLocationsView: boolean; iconColor: string | null }): ReactNode {
-  const model = new OrderLocationsFiltersViewModel({ filtersLocationsParentFn: onFilters ? (cityId, facilities) => onFilters({ cityId, facilities }) : null });
-  return new OrderLocationsFiltersView({ model, isLocationsView, iconColor }).button();
+export function locationsFilters(options: { onFilters: ((filters: unknown) => void) | null; isLocationsView: boolean; iconColor: string | null }): ReactNode {
+  return <LocationsFiltersButton {...options} />;
+}
+
+/** The button as its own component: its choice lives as long as the bar draws it, whatever the bar redraws. */
+function LocationsFiltersButton({ onFilters, isLocationsView, iconColor }: { onFilters: ((filters: unknown) => void) | null; isLocationsView: boolean; iconColor: string | null }) {
+  const latest = useRef(onFilters);
+  latest.current = onFilters;
+  const [view] = useState(() => {
+    const model = new OrderLocationsFiltersViewModel({ filtersLocationsParentFn: (cityId, facilities) => latest.current?.({ cityId, facilities }) });
+    return new OrderLocationsFiltersView({ model, isLocationsView, iconColor });
+  });
+  view.iconColor = iconColor;
+  return <FilterButton view={view} />;
 }
