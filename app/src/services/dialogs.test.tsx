@@ -189,8 +189,7 @@ describe('showPopupOncePerDay', () => {
     const analyzePromo = dailyPromo();
     setTestNow(new Date(2025, 4, 31, 22, 0));
     const first = base.showPopupOncePerDay();
-    await settle();
-    expect(screen.getByTestId('popup-title').textContent).toBe('Pizza zilei');
+    expect((await screen.findByTestId('popup-title')).textContent).toBe('Pizza zilei');
     expect(screen.getByTestId('popup-text').textContent).toBe('Azi -20%');
     fireEvent.click(popupButtons()[1]);
     expect(await first).toBe(true);
