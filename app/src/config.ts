@@ -425,10 +425,6 @@ export interface OwnValues {
   setCustomTheme: SetCustomTheme;
   /** Side of the app logo in the home app bar and the dine-in screens. */
   appLogoSize: number;
-  /** The last restaurant search and filter ("input" is the search text). */
-  lastSearchData: JsonMap;
-  /** When not empty, stands for the status record of "orders/status" (its "timestamps" too). */
-  mockData: JsonMap;
   /** The delivery partner named in a placement's delivery data and its analytics. */
   deliveryPartner: string;
 }
@@ -876,8 +872,6 @@ const ownDefaults: { [K in keyof OwnValues]: () => OwnValues[K] } = {
   nutritionInfoHtml: () => false,
   setCustomTheme: () => () => undefined,
   appLogoSize: () => 40,
-  lastSearchData: () => ({}),
-  mockData: () => ({}),
   deliveryPartner: () => 'courier',
 };
 
@@ -902,11 +896,6 @@ for (const name of Object.keys(defaults) as ConfigKey[]) {
 
 export function isConfigKey(name: string): name is ConfigKey {
   return Object.prototype.hasOwnProperty.call(defaults, name);
-}
-
-/** Whether a value has been read or written since the last reset. */
-export function isConfigComputed(name: ConfigKey): boolean {
-  return values.has(name);
 }
 
 /** Writes a value as `config[name] = value` does, past the property's accessor (the settings reader writes a hundred at each start). */

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { sessionState } from '../utils/session_state';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -138,7 +139,7 @@ describe('AppBarUI search', () => {
     await showFrame();
     showBar(new AppBarUI(null, { withOpenSearch: true }));
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'pizza' } });
-    expect(config.lastSearchData).toEqual({});
+    expect(sessionState.lastSearchData).toEqual({});
   });
 
   it('typing remembers the text for the restaurant search and hands it to the screen', async () => {
@@ -150,7 +151,7 @@ describe('AppBarUI search', () => {
     expect(screen.getByRole('searchbox').getAttribute('placeholder')).toBe('Caută...');
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'Centru' } });
     expect(seen).toEqual(['Centru']);
-    expect(config.lastSearchData).toEqual({ input: 'Centru' });
+    expect(sessionState.lastSearchData).toEqual({ input: 'Centru' });
     expect(screen.queryByTestId('app-bar-search-toggle')).toBeNull();
   });
 

@@ -24,10 +24,6 @@ import { DeliveryType } from './order_type';
 export const NoteCreateState = { notStarted: 'notStarted', inProgress: 'inProgress', completed: 'completed', error: 'error' } as const;
 export type NoteCreateState = (typeof NoteCreateState)[keyof typeof NoteCreateState];
 
-export function noteCreateStateText(state: NoteCreateState): string {
-  return `NoteCreateState.${state}`;
-}
-
 /** Device keys the order records read. */
 export const NoteKeys = { transactionsIdentities: 'transactionsIdentities', lastTransactions: 'lastTransactions', localCart: 'localCart' } as const;
 

@@ -1,3 +1,4 @@
+import { sessionState } from '../utils/session_state';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../../../server/src/clock.ts';
 import { callsOf, DEMO_PRODUCTS, MAIN, MAIN_TABLES, OT, orderWith, startOrderApp, type OrderApp } from '../../test/order_support';
@@ -232,7 +233,7 @@ describe('Note.updateTransactionStatus', () => {
   });
 
   it('takes the configured mock record instead of the reply', async () => {
-    config.mockData = { status: 2, dispatchStatus: 5, timestamps: { saved: 10 } };
+    sessionState.mockData = { status: 2, dispatchStatus: 5, timestamps: { saved: 10 } };
     const note = delivery();
     await note.updateTransactionStatus();
     expect([note.status, note.dispatchStatus, note.isSent, note.timestamps]).toEqual([2, 5, true, { saved: 10 }]);

@@ -1,3 +1,4 @@
+import { sessionState } from '../utils/session_state';
 import { appParts } from '../services/app_parts';
 import { existing } from '../utils/registry';
 import { config } from '../config';
@@ -45,7 +46,7 @@ export async function updateTransactionStatus(note: Note): Promise<Note | null> 
     },
     withLogging: false,
   });
-  const mock = config.mockData;
+  const mock = sessionState.mockData;
   let record: Json | null = null;
   if (Object.keys(mock).length > 0) record = mock;
   else if (reply.success === true && Array.isArray(reply.data) && reply.data.length > 0 && isMap(reply.data[0]) && 'dispatchStatus' in reply.data[0]) record = reply.data[0];

@@ -227,11 +227,6 @@ export enum BuilderType {
   home = 'home',
 }
 
-/** The text form of an enumeration value: "BottomNavBarTypes.custom". */
-export function enumText(typeName: 'BottomNavBarTypes' | 'TabButtonsTypes' | 'BuilderType', value: string): string {
-  return `${typeName}.${value}`;
-}
-
 // ---------------------------------------------------------------------------------------
 // Tables, each built at its first read and kept for the process
 

@@ -1,3 +1,4 @@
+import { sessionState } from '../../utils/session_state';
 import { focusedElement } from '../../platform/page';
 import { after } from '../../utils/clock';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
@@ -210,7 +211,7 @@ export class AppBarUI {
   searchChanged(text: string): void {
     this.searchText.value = text;
     if (!this.onSearch) return;
-    config.lastSearchData = { ...config.lastSearchData, input: text };
+    sessionState.lastSearchData = { ...sessionState.lastSearchData, input: text };
     this.onSearch(text);
   }
 
