@@ -1,3 +1,4 @@
+import { sessionState } from '../../utils/session_state';
 import { config } from '../../config';
 import type { Catalog } from '../../model/catalog';
 import { isMap } from '../../utils/json';
@@ -436,7 +437,7 @@ export class OrderLocationsViewModel extends BaseViewModel {
   onLocationSelected(row: number, { isConfirmation = false }: { isConfirmation?: boolean } = {}): void {
     const selected = this.filteredLocations[row];
     if (!selected) return;
-    const search = config.lastSearchData;
+    const search = sessionState.lastSearchData;
     const byBrand = config.locationsGroupByClusters || config.isMultiBrand;
     const group = this.selectionId === 0 ? null : byBrand ? this.locations.getBrand(this.selectionId) : this.locations.getCity(this.selectionId);
     void Events.recordEvent('locationSelected', {

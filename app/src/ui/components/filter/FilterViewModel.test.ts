@@ -1,3 +1,4 @@
+import { sessionState } from '../../../utils/session_state';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { OrderApp } from '../../../../test/order_support';
 import { atNoon, startPickerApp } from '../../../../test/picker_support';
@@ -74,14 +75,14 @@ describe('apply and reset', () => {
     model.updateCity('Cluj-Napoca');
     await model.filterUpdate();
     expect(applied).toEqual([[cityId('Cluj-Napoca'), {}]]);
-    expect(config.lastSearchData).toMatchObject({ filterCity: true, utilities: false, filterApplied: true });
+    expect(sessionState.lastSearchData).toMatchObject({ filterCity: true, utilities: false, filterApplied: true });
     model.clearInputFieldCity();
     model.facilityUpdate('parking');
     model.facilityUpdate('wi_fi');
     await model.filterUpdate();
     expect(applied[1][0]).toBe(0);
     expect(Object.keys(applied[1][1])).toEqual(['wi_fi', 'parking']);
-    expect(config.lastSearchData).toMatchObject({ filterCity: false, utilities: true, filterApplied: true });
+    expect(sessionState.lastSearchData).toMatchObject({ filterCity: false, utilities: true, filterApplied: true });
   });
 
   it('reset clears the sheet without telling the list; applying then sends no city and no facility', async () => {
@@ -91,7 +92,7 @@ describe('apply and reset', () => {
     expect(Object.values(model.facilities).some((f) => f.value)).toBe(false);
     await model.filterUpdate();
     expect(applied).toEqual([[0, {}]]);
-    expect(config.lastSearchData).toMatchObject({ filterApplied: false });
+    expect(sessionState.lastSearchData).toMatchObject({ filterApplied: false });
   });
 
   it('groups by brand where the build does', () => {

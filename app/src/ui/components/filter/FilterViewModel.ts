@@ -1,3 +1,4 @@
+import { sessionState } from '../../../utils/session_state';
 import { config } from '../../../config';
 import { isMap } from '../../../utils/json';
 import { Brand, City } from '../../../model/location';
@@ -140,7 +141,7 @@ export class FilterViewModel extends BaseViewModel {
   async filterUpdate(): Promise<void> {
     const filterCity = this.selectedId !== 0;
     const utilities = Object.keys(this.selectedFacilities).length > 0;
-    config.lastSearchData = { ...config.lastSearchData, filterCity, utilities, filterApplied: filterCity || utilities };
+    sessionState.lastSearchData = { ...sessionState.lastSearchData, filterCity, utilities, filterApplied: filterCity || utilities };
     await this.callback(this.selectedId, { ...this.selectedFacilities });
   }
 }
