@@ -190,34 +190,25 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
   );
 }
 
-/** Tells the body's scrolls by the guest (touch, wheel) apart from its own glides, with their direction. */
+/** Tells the guest's scrolls of the body (not the controller's own jumps and glides) and their direction. */
 function useScrollDirection(vm: ScrollTabsViewModel, element: HTMLDivElement | null) {
-  const state = useRef({ user: false, last: 0 });
+  const last = useRef(0);
   useEffect(() => {
     if (!element) return;
-    const start = () => {
-      state.current.user = true;
-      state.current.last = element.scrollTop;
-    };
     const end = () => {
-      state.current.user = false;
       vm.lastScrollDirection = 'idle';
     };
-    element.addEventListener('touchstart', start, { passive: true });
-    element.addEventListener('wheel', start, { passive: true });
     element.addEventListener('scrollend', end);
-    return () => {
-      element.removeEventListener('touchstart', start);
-      element.removeEventListener('wheel', start);
-      element.removeEventListener('scrollend', end);
-    };
+    return () => element.removeEventListener('scrollend', end);
   }, [element, vm]);
   return {
     scrolled() {
-      if (!element || !state.current.user || vm.bodyController.animating) return;
+      if (!element) return;
       const top = element.scrollTop;
-      if (top !== state.current.last) vm.lastScrollDirection = top < state.current.last ? 'forward' : 'reverse';
-      state.current.last = top;
+      const body = vm.bodyController;
+      const own = body.animating || top === body.lastSetOffset;
+      if (!own && top !== last.current) vm.lastScrollDirection = top < last.current ? 'forward' : 'reverse';
+      last.current = top;
     },
   };
 }

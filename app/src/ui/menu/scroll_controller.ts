@@ -32,6 +32,8 @@ export class ScrollController {
   box: ScrollBox | null = null;
   private readonly listeners = new Set<() => void>();
   private animation = 0;
+  /** Where the controller itself last put the box; a scroll to elsewhere is the guest's. */
+  lastSetOffset: number | null = null;
 
   constructor(
     readonly axis: 'vertical' | 'horizontal' = 'vertical',
@@ -93,6 +95,7 @@ export class ScrollController {
     if (!this.box) return;
     if (this.axis === 'vertical') this.box.scrollTop = offset;
     else this.box.scrollLeft = offset;
+    this.lastSetOffset = this.offset;
   }
 
   addListener(listener: () => void): void {
