@@ -1,3 +1,4 @@
+import { serverMessage } from '../services/reply_message';
 import { appParts } from '../services/app_parts';
 import { single } from '../utils/registry';
 import { config } from '../config';
@@ -1412,10 +1413,4 @@ export class Notes extends ChangeNotifier {
   checkFeedbackEligibility(): Promise<number | null> {
     return active.checkFeedbackEligibility(this);
   }
-}
-
-function serverMessage(reply: Reply | null): string | null {
-  const error = reply?.error;
-  if (isMap(error) && typeof error.message === 'string' && error.message !== '') return error.message;
-  return null;
 }

@@ -1,3 +1,4 @@
+import { serverMessage } from '../services/reply_message';
 import { config } from '../config';
 import type { Reply } from '../services/requests';
 import { CartDiscount } from './cart/cart_discount';
@@ -244,11 +245,5 @@ export async function autoApplyCardDiscount(notes: Notes, transactionId: number 
   if ([...note.discounts.values()].some((entry) => entry.id === chosenId)) return false;
   await addDiscount(notes, chosenId, { cardDiscount: true });
   return true;
-}
-
-function serverMessage(reply: Reply): string | null {
-  const error = reply.error;
-  if (isMap(error) && error.message !== undefined && error.message !== null && String(error.message) !== '') return String(error.message);
-  return null;
 }
 

@@ -1,3 +1,4 @@
+import { serverMessage } from '../services/reply_message';
 import { sleep } from '../utils/clock';
 import { appParts } from '../services/app_parts';
 import { single } from '../utils/registry';
@@ -405,7 +406,7 @@ export class Vouchers extends ChangeNotifier {
     this.reloadNeeded = true;
     if (reply.success !== true) {
       this.log.e(`add voucher ${code} refused: ${safeText(reply)}`);
-      this.setErrorMessage(this.isResponseErrorAvailable(reply) ? serverMessage(reply) : null, { code });
+      this.setErrorMessage(serverMessage(reply), { code });
       await this.removeVoucher(code, note.transactionId, note.locationId);
     }
     return reply;
@@ -496,7 +497,7 @@ export class Vouchers extends ChangeNotifier {
       return true;
     }
     this.log.e(`voucher link refused: ${safeText(body)}`);
-    this.setErrorMessage(isMap(body) && this.isResponseErrorAvailable(body) ? serverMessage(body) : null, { code: null });
+    this.setErrorMessage(serverMessage(body), { code: null });
     return false;
   }
 
@@ -532,7 +533,7 @@ export class Vouchers extends ChangeNotifier {
       return true;
     }
     this.log.e(`buy voucher ${safeText(productId)} refused: ${safeText(reply)}`);
-    this.setErrorMessage(this.isResponseErrorAvailable(reply) ? serverMessage(reply) : null, { code: String(productId) });
+    this.setErrorMessage(serverMessage(reply), { code: String(productId) });
     return false;
   }
 
@@ -552,9 +553,7 @@ export class Vouchers extends ChangeNotifier {
 
   /** The reply carries an error with a message. */
   isResponseErrorAvailable(reply: Reply): boolean {
-    const error = reply.error;
-    if (!isMap(error) || Object.keys(error).length === 0) return false;
-    return error.message !== undefined && error.message !== null && String(error.message) !== '';
+    return serverMessage(reply) !== null;
   }
 
   /** Why a voucher with active hours cannot be used at this moment of the server's day; none when it can. */
@@ -657,8 +656,4 @@ function urlOf(text: unknown): URL | null {
   } catch {
     return null;
   }
-}
-
-function serverMessage(reply: Reply): string {
-  return String((reply.error as Json).message);
 }
