@@ -8,6 +8,7 @@ import { systemClock, type DemoClock } from './clock.ts';
 import './context.ts';
 import { openDatabase } from './db/index.ts';
 import { OrderProgress } from './db/order_progress.ts';
+import { seedLargeSite } from './db/seed/large_site.ts';
 import { siteExists } from './db/tokens.ts';
 import { TestControls } from './faults.ts';
 import { loadSettings, type StandInSettings } from './settings.ts';
@@ -51,6 +52,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const clock = options.clock ?? systemClock;
   const settings = { ...loadSettings(), ...options.settings };
   const db = openDatabase(options.dbFile, clock);
+  if (settings.largeSite) seedLargeSite(db);
   const controls = new TestControls();
   const live = new LiveUpdates(db, clock, options.testControls ? controls : null);
   live.attach(app.server);

@@ -21,6 +21,8 @@ export interface StandInSettings {
   identityKey: string;
   /** The app's address in the links of the mails; empty: the stand-in's own address. */
   appUrl: string;
+  /** Seeds the second demo brand with its large menu (STANDIN_LARGE_SITE=1); off by default. */
+  largeSite: boolean;
 }
 
 const demoEnvFile = fileURLToPath(new URL('../../config/.env.demo', import.meta.url));
@@ -50,6 +52,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): StandInSetti
     mapsKey: env.MAPS_KEY ?? demoBuildSetting('VITE_MAPS_KEY_PASTELLI') ?? '',
     identityKey: env.IDENTITY_KEY ?? demoBuildSetting('STANDIN_IDENTITY_KEY') ?? '',
     appUrl: (env.APP_URL ?? '').replace(/\/+$/, ''),
+    largeSite: env.STANDIN_LARGE_SITE === '1',
   };
 }
 

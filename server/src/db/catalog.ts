@@ -59,8 +59,8 @@ export class CatalogRepository extends Repository {
       })),
       levels: section(this.productLevels(productIds)),
       productPrices: section(this.prices('product', productIds, 'productId')),
-      condimentsPrices: section(this.prices('condiment', null, 'condimentId')),
-      comboPrices: section(this.prices('combo', null, 'comboId')),
+      condimentsPrices: section(this.prices('condiment', this.itemIds('menu_condiments', 'menu_condiment_groups', inSites, sites), 'condimentId')),
+      comboPrices: section(this.prices('combo', this.itemIds('menu_combo_items', 'menu_combo_groups', inSites, sites), 'comboId')),
       condiments: this.condimentGroups(inSites, sites),
       combo: this.comboGroups(inSites, sites),
       locationDeactivatedTags: section(this.deactivatedTags(brand)),
@@ -324,12 +324,17 @@ export class CatalogRepository extends Repository {
     return result;
   }
 
-  /** Price lists by item id; `productIds` limits product prices to the products sent. */
-  private prices(kind: 'product' | 'condiment' | 'combo', productIds: number[] | null, itemKey: string): Json {
+  /** The ids of the condiment or combo items in the groups of these sites: another brand's price lists stay out. */
+  private itemIds(items: 'menu_condiments' | 'menu_combo_items', groups: 'menu_condiment_groups' | 'menu_combo_groups', inSites: string, sites: number[]): number[] {
+    return this.all(`SELECT i.id FROM ${items} i JOIN ${groups} g ON g.id = i.group_id WHERE g.site_id IN ${inSites}`, ...sites).map((r) => r.id as number);
+  }
+
+  /** Price lists by item id, of the items sent only. */
+  private prices(kind: 'product' | 'condiment' | 'combo', itemIds: number[], itemKey: string): Json {
     const result: Record<string, Json[]> = {};
-    const wanted = productIds ? new Set(productIds) : null;
+    const wanted = new Set(itemIds);
     for (const r of this.all('SELECT * FROM menu_prices WHERE kind = ? ORDER BY item_id, id', kind)) {
-      if (wanted && !wanted.has(r.item_id as number)) continue;
+      if (!wanted.has(r.item_id as number)) continue;
       (result[String(r.item_id)] ??= []).push({
         id: r.id,
         [itemKey]: r.item_id,

@@ -49,16 +49,19 @@ const catalog: FastifyPluginAsync = async (app) => {
       if (levels.some((level) => level < 1 || level > 16)) return fail(reply, 400, 'Invalid request: working levels are 1 to 16');
       const locations = idList(request.query.brandsLocations);
       const now = nowMs();
+      const parts: Buffer[] = [Buffer.from('{"success":true,"data":')];
       // without locations the site's own catalog object, else one per restaurant of the brand asked for
-      let data: string;
-      if (locations.length === 0) data = cache.objectText(request.siteId, levels, now);
+      if (locations.length === 0) parts.push(...cache.objectParts(request.siteId, levels, now));
       else {
         const siteBrand = brandOfCall(request);
         // ascending, as the keys of a JSON object of ids come out
         const wanted = [...new Set(locations)].filter((location) => repo.isLocationOf(siteBrand, location)).sort((a, b) => a - b);
-        data = `{${wanted.map((location) => `"${location}":${cache.objectText(location, levels, now)}`).join(',')}}`;
+        wanted.forEach((location, i) => parts.push(Buffer.from(`${i === 0 ? '{' : ','}"${location}":`), ...cache.objectParts(location, levels, now)));
+        if (wanted.length === 0) parts.push(Buffer.from('{'));
+        parts.push(Buffer.from('}'));
       }
-      return reply.type('application/json; charset=utf-8').send(`{"success":true,"data":${data}}`);
+      parts.push(Buffer.from('}'));
+      return reply.type('application/json; charset=utf-8').send(Buffer.concat(parts));
     },
   );
 
