@@ -16,7 +16,7 @@ import { routeModules } from './routes/index.ts';
 import { controlRoutes } from './routes/control.ts';
 import { devPageRoutes } from './routes/dev_pages.ts';
 import { identityRoutes } from './routes/identity.ts';
-import { voucherLinkRoutes } from './routes/vouchers.ts';
+import { VOUCHER_LINK_PATH, voucherLinkRoutes } from './routes/vouchers.ts';
 import mapRoutes from './routes/maps.ts';
 import { pictureRoutes } from './routes/pictures.ts';
 import { LiveUpdates, liveControlRoutes } from './ws.ts';
@@ -33,18 +33,21 @@ export interface BuildOptions {
   /** Mounts the developer's pages (the outbox of mails); only `npm start` and `npm run dev` set it. */
   devPages?: boolean;
   logger?: boolean;
-}
-
-/** A request address with the value of its "key" query hidden. */
-export function maskKey(url: string): string {
-  return url.replace(/([?&]key=)[^&]*/g, '$1***');
+  /** Where the log goes when `logger` is on; standard output unless given. */
+  logStream?: { write(line: string): void };
 }
 
 /** Builds the stand-in: the middleware's HTTP API under "/{lid}/…" and the built app at "/". */
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    // the map services' key rides in the query: a logged address shows it masked
-    logger: options.logger ? { serializers: { req: (req) => ({ method: req.method, url: maskKey(req.url) }) } } : false,
+    logger: options.logger
+      ? {
+          level: 'info',
+          ...(options.logStream ? { stream: options.logStream } : {}),
+          // a request is logged by its method and path only: queries and link paths carry tokens, codes and the map key
+          serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: loggedPath(req.url) }) },
+        }
+      : false,
     rewriteUrl: (req) => rewriteUrl(req.url ?? '/'),
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
     bodyLimit: 10 * 1024 * 1024,
@@ -67,7 +70,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   app.addHook('onRequest', async (request, reply) => {
     const siteId = siteIdOf(request.url);
-    if (siteId === null) return;
+    // a site call under a first segment that is no site id ("/231abc/", "/1e3/", "/0/") names no site
+    if (siteId === null) return request.routeOptions.url?.startsWith('/:lid') ? fail(reply, 404, 'Unknown site') : undefined;
     request.siteId = siteId;
     request.bearer = bearerToken(request);
     const fault = controls.take(request.method, callPath(request.url));
@@ -151,4 +155,10 @@ const HASHED_FILE = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.map)?$/;
 /** Hashed files are kept for a year without asking again; the page and every other file are checked on each load. */
 export function cacheControlOf(file: string): string {
   return HASHED_FILE.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** A request's address as logged: without its query, and a voucher link without its token. */
+export function loggedPath(url: string): string {
+  const path = url.split('?')[0];
+  return path.startsWith(VOUCHER_LINK_PATH) ? `${VOUCHER_LINK_PATH}…` : path;
 }

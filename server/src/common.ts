@@ -57,8 +57,8 @@ export function callPath(url: string): string {
   return path.replace(/^\/\d+\//, '').replace(/^\/+|\/+$/g, '');
 }
 
-/** The site id of an API address, or null for other paths. */
+/** The site id of an API address (a plain positive integer as the first segment), or null for other paths. */
 export function siteIdOf(url: string): number | null {
-  const match = /^\/(\d+)(\/|$|\?)/.exec(url);
+  const match = /^\/([1-9]\d{0,8})(\/|$|\?)/.exec(url);
   return match ? Number(match[1]) : null;
 }

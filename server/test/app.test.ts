@@ -6,7 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { rewriteUrl } from '../src/common.ts';
 import { buildServer, cacheControlOf } from '../src/app.ts';
-import { defaultQuery, expectFailure, standIn } from './helpers.ts';
+import { DEMO_EMAIL } from '../src/db/seed/accounts.ts';
+import { loadSettings } from '../src/settings.ts';
+import { appTokenOf, dataOf, defaultQuery, expectFailure, standIn } from './helpers.ts';
 
 describe('the common request form', () => {
   let app: FastifyInstance;
@@ -29,6 +31,18 @@ describe('the common request form', () => {
   it('answers an unknown site and an unknown call with the failure form', async () => {
     expectFailure(await app.inject({ method: 'GET', url: `/999/ping/?${defaultQuery}` }), 404, 'Unknown site');
     expectFailure(await app.inject({ method: 'GET', url: `/231/no/such/call/?${defaultQuery}` }), 404, 'Unknown call: no/such/call');
+  });
+
+  it.each(['231abc', '1e3', '0', '0231', '-231', '231.0', '99999999999', '%32%33%31'])('answers site "%s" as an unknown site, for every call', async (site) => {
+    for (const [method, path, payload] of [
+      ['GET', 'settings', undefined],
+      ['GET', 'ping', undefined],
+      ['POST', 'auth/app', { password: loadSettings().appKey }],
+      ['POST', 'orders/create-transaction', { guest_id: -1 }],
+    ] as const) {
+      const reply = await app.inject({ method, url: `/${site}/${path}/?${defaultQuery}`, ...(payload ? { payload } : {}) });
+      expectFailure(reply, 404, 'Unknown site');
+    }
   });
 
   it('answers a malformed JSON body with the failure form and never names its own address', async () => {
@@ -143,5 +157,38 @@ describe('the built app', () => {
     const reply = await again.inject({ method: 'GET', url: '/231/ping/' });
     expect(reply.statusCode).toBe(200);
     await again.close();
+  });
+});
+
+describe('the log', () => {
+  it('names each request by method and path, and holds no token, link token or one-time code', async () => {
+    const lines: string[] = [];
+    const app = await standIn({ testControls: true, logger: true, logStream: { write: (line) => lines.push(line) } });
+    const appToken = await appTokenOf(app);
+    const post = (path: string, payload: Record<string, unknown>, token = appToken) =>
+      app.inject({ method: 'POST', url: `/231/${path}/?${defaultQuery}`, payload, headers: { authorization: `Bearer ${token}` } });
+
+    const linkToken = 'L'.repeat(20) + 'secret-link-token-0123456789';
+    await post('auth/firebase', { uri: 'pastelli', email: DEMO_EMAIL, sendEmail: true, token: linkToken, code: null });
+    const { code } = app.standIn.controls.outbox.at(-1)!;
+    const signedIn = dataOf<{ token: string }>(await post('auth/firebase', { email: DEMO_EMAIL, sendEmail: false, token: linkToken, code }));
+    await post('users/email-confirmation', { email: DEMO_EMAIL }, signedIn.token);
+    const confirmation = app.standIn.controls.outbox.at(-1)!.link;
+    await app.inject({ method: 'GET', url: `/231/users/email-confirmation/?${defaultQuery}&token=${encodeURIComponent(confirmation)}` });
+    const links = dataOf<{ link: string }[]>(
+      await app.inject({ method: 'GET', url: `/231/users/loyalty/vouchers-to-generate/?${defaultQuery}`, headers: { authorization: `Bearer ${signedIn.token}`, host: 'localhost' } }),
+    ).filter((v) => v.link !== '');
+    expect(links.length).toBeGreaterThan(0);
+    const voucherPath = new URL(links[0].link).pathname;
+    await app.inject({ method: 'GET', url: voucherPath });
+    await app.close();
+
+    const log = lines.join('');
+    for (const secret of [linkToken, code, confirmation, voucherPath.split('/').pop()!, signedIn.token, appToken]) {
+      expect(secret.length).toBeGreaterThan(5);
+      expect(log).not.toContain(secret);
+    }
+    expect(log).toContain('"url":"/231/users/email-confirmation/"');
+    expect(log).toContain('"url":"/231/auth/firebase/"');
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { maskKey } from '../src/app.ts';
+import { loggedPath } from '../src/app.ts';
 import { loadSettings } from '../src/settings.ts';
 import { standIn } from './helpers.ts';
 
@@ -217,9 +217,9 @@ describe('the map key', () => {
     }
   });
 
-  it('is masked in a logged request address', () => {
-    expect(maskKey(`/maps/api/geocode/json?address=a&key=${KEY}&x=1`)).toBe('/maps/api/geocode/json?address=a&key=***&x=1');
-    expect(maskKey(`/maps/api/geocode/json?key=${KEY}`)).not.toContain(KEY);
+  it('is left out of a logged request address', () => {
+    expect(loggedPath(`/maps/api/geocode/json?address=a&key=${KEY}&x=1`)).toBe('/maps/api/geocode/json');
+    expect(loggedPath(`/maps/api/geocode/json?key=${KEY}`)).not.toContain(KEY);
   });
 });
 
