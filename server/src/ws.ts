@@ -96,12 +96,24 @@ export class LiveUpdates {
     let written = 0;
     for (const connection of this.open.values()) {
       if (connection.siteId !== siteId || !connection.channels.has(frame.channel)) continue;
-      if (guest !== null && connection.guestId !== guest) continue;
+      if (guest !== null && (connection.guestId !== guest || !this.stillStandsFor(connection))) continue;
       if (connection.socket.readyState !== WebSocket.OPEN) continue;
       connection.socket.send(text);
       written++;
     }
     return written;
+  }
+
+  /** A token was revoked (sign-out): the connections bound through it stand for nobody from now on. */
+  revoked(token: string): number {
+    let unbound = 0;
+    for (const connection of this.open.values()) {
+      if (connection.token !== token) continue;
+      connection.token = null;
+      if (connection.guestId !== null && connection.guestId !== 0) unbound++;
+      connection.guestId = null;
+    }
+    return unbound;
   }
 
   // ---- the frames of the stand-in's own changes ------------------------------------
@@ -237,6 +249,14 @@ export class LiveUpdates {
     if (typeof gid !== 'number' || !Number.isSafeInteger(gid) || gid < 0) return null;
     const session = sessionForToken(this.db, connection.token, connection.siteId, this.clock.nowMs());
     return session?.kind === 'user' && session.userId === gid ? gid : null;
+  }
+
+  /** Whether the token a guest connection was bound with still signs that guest in (it may have expired since). */
+  private stillStandsFor(connection: Connection): boolean {
+    if (connection.guestId === null || connection.guestId === 0) return false;
+    if (this.guestFor(connection, connection.guestId) === connection.guestId) return true;
+    connection.guestId = null;
+    return false;
   }
 
   private record(connection: Connection, cmd: string, body: unknown): void {

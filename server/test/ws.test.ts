@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { fixedClock } from '../src/clock.ts';
 import { AccountRepository } from '../src/db/accounts.ts';
-import { DEMO_USER_ID } from '../src/db/seed/accounts.ts';
+import { DEMO_EMAIL, DEMO_USER_ID } from '../src/db/seed/accounts.ts';
 import { TokenRepository } from '../src/db/tokens.ts';
 import { CLOSED, TransactionRepository } from '../src/db/transactions.ts';
+import { loadSettings } from '../src/settings.ts';
 import { standIn } from './helpers.ts';
 
 const NOW = Date.UTC(2026, 2, 10, 12, 0, 0);
@@ -231,6 +232,46 @@ describe('the live server at /ws', () => {
       ]);
       expect(anonymous.frames).toEqual([]);
       expect(claims.frames).toEqual([]);
+    });
+  });
+
+  describe('a sign-out', () => {
+    const signedIn = async () => {
+      const reply = await app.inject({ method: 'POST', url: '/231/auth/user-and-pass/', payload: { email: DEMO_EMAIL, password: loadSettings().demoPassword } });
+      return (reply.json() as { data: { token: string } }).data.token;
+    };
+
+    it.each([
+      ['in the address', (token: string) => [appAddress(231, `&token=${token}`), { cmd: 'updateClient', data: { gid: DEMO_USER_ID } }] as const],
+      ['in the first frame', (token: string) => [appAddress(231), { cmd: 'updateClient', data: { gid: DEMO_USER_ID, token } }] as const],
+    ])('of the token %s unbinds the connection: none of the guest\'s frames reach it afterwards', async (_case, setUp) => {
+      const token = await signedIn();
+      const [address, first] = setUp(token);
+      const old = await connect(address);
+      old.send(first);
+      await waitFor(() => live().connections()[0]?.guestId === DEMO_USER_ID);
+      // the same guest signed in on another device keeps getting them
+      const other = await connect(appAddress(231, `&token=${await signedIn()}`));
+      expect(await bound(other, DEMO_USER_ID)).toBe(DEMO_USER_ID);
+
+      const logout = await app.inject({ method: 'POST', url: '/231/auth/logout/', headers: { authorization: `Bearer ${token}` } });
+      expect(logout.statusCode).toBe(200);
+      expect(live().connections()[0].guestId).toBeNull();
+      expect(live().orderStatus(231, 77, DEMO_USER_ID, 'transaction_ready')).toBe(1);
+      expect(live().paymentClosed(231, 77, DEMO_USER_ID)).toBe(1);
+      await other.until(() => other.frames.length === 2);
+      // the old connection still takes the location's own frames
+      expect(live().productUpdated(231, 1)).toBe(2);
+      await old.until(() => old.frames.length === 1);
+      expect(old.frames).toEqual([{ channel: 'updates', cmd: 'products', id: '1' }]);
+    });
+
+    it('an expired token stands for its guest no longer', async () => {
+      const client = await connect(appAddress(231, `&token=${userToken(DEMO_USER_ID, HOUR)}`));
+      expect(await bound(client, DEMO_USER_ID)).toBe(DEMO_USER_ID);
+      clock.advance(HOUR + 1);
+      expect(live().orderStatus(231, 77, DEMO_USER_ID, 'transaction_ready')).toBe(0);
+      expect(live().connections()[0].guestId).toBeNull();
     });
   });
 

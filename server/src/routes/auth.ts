@@ -146,8 +146,11 @@ const auth: FastifyPluginAsync = async (app) => {
   );
 
   app.post('/auth/logout', async (request) => {
-    // ends the session of the token it carries; without one there is nothing to end
-    if (request.bearer) tokens.revoke(request.bearer);
+    // ends the session of the token it carries, and the live connections bound through it; without one there is nothing to end
+    if (request.bearer) {
+      tokens.revoke(request.bearer);
+      app.standIn.live.revoked(request.bearer);
+    }
     return ok(true);
   });
 };
