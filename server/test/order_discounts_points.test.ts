@@ -46,7 +46,9 @@ describe('discount amounts and points of a transaction', () => {
   it.each([
     ['a percentage of the lines', { discountId: 1, value: 10 }, 4],
     ['an amount', { discountId: 2, value: 5 }, 5],
-    ['an amount above the lines, cut to them', { discountId: 2, value: 55 }, 40],
+    ["an amount discount's own amount, whatever the call's value", { discountId: 2, value: 55 }, 5],
+    ["a percentage discount's own percentage, whatever the call's value", { discountId: 1, value: 100 }, 4],
+    ["a percentage voucher's own percentage, whatever the call's value", { discountId: 2, value: 100, voucherCode: 'silvermenu' }, 6],
     ['an amount discount that a percentage voucher turns into a percentage', { discountId: 2, value: 15, voucherCode: 'silvermenu' }, 6],
     ["the loyalty card's percentage, whatever the call's value", { discountId: 4, value: 0, isLoyalty: '1' }, 2],
     ['a legacy discount by the percentage in its info', { discountId: 5, value: 0 }, 6],
@@ -63,18 +65,31 @@ describe('discount amounts and points of a transaction', () => {
 
   it('never takes more than the other groups leave, and a group put again replaces its amount', async () => {
     const token = await demoToken();
-    const id = withLines([[DEMO.margherita, 1, 40]]);
-    await addDiscount(token, id, { discountId: 2, value: 30, groupIndex: 1 });
-    const second = (json(await addDiscount(token, id, { discountId: 2, value: 30, groupIndex: 2 })).data as Discounts).discounts;
-    expect(second.map((d) => [d.groupCode, d.amount])).toEqual([['1', 30], ['2', 10]]);
-    const again = (json(await addDiscount(token, id, { discountId: 2, value: 5, groupIndex: 1 })).data as Discounts).discounts;
-    expect(again.map((d) => [d.groupCode, d.amount])).toEqual([['1', 5], ['2', 10]]);
+    const id = withLines([[DEMO.cola, 2, 20]]);
+    await addDiscount(token, id, { discountId: 2, value: 5, groupIndex: 1 });
+    // points are an open amount: the call's value, cut to what the lines leave
+    const second = (json(await addDiscount(token, id, { discountId: 3, value: 20, groupIndex: 2 })).data as Discounts).discounts;
+    expect(second.map((d) => [d.groupCode, d.amount])).toEqual([['1', 5], ['2', 15]]);
+    const again = (json(await addDiscount(token, id, { discountId: 1, value: 0, groupIndex: 1 })).data as Discounts).discounts;
+    expect(again.map((d) => [d.groupCode, d.amount])).toEqual([['1', 2], ['2', 15]]);
   });
 
-  it('refuses points worth more than the guest holds', async () => {
+  it("takes a guest's 10 % discount on an order of 50 lei as 5 lei, whatever value the call names", async () => {
+    const id = withLines([[DEMO.margherita, 1, 40], [DEMO.cola, 1, 10]]);
+    const reply = json(await addDiscount(await demoToken(), id, { discountId: 1, value: 100 }));
+    expect((reply.data as Discounts).discounts.map((d) => d.amount)).toEqual([5]);
+  });
+
+  it('refuses points worth more than the guest holds, counting those its other groups spend', async () => {
+    const token = await demoToken();
     const id = withLines([[DEMO.margherita, 1, 40]]);
-    const reply = json(await addDiscount(await demoToken(), id, { discountId: 3, value: 26 }));
+    const reply = json(await addDiscount(token, id, { discountId: 3, value: 26 }));
     expect([reply.success, reply.error?.message]).toEqual([false, 'You do not have enough points.']);
+    expect(json(await addDiscount(token, id, { discountId: 3, value: 20, groupIndex: 1 })).success).toBe(true);
+    expect(json(await addDiscount(token, id, { discountId: 3, value: 6, groupIndex: 2 })).error?.message).toBe('You do not have enough points.');
+    expect(json(await addDiscount(token, id, { discountId: 3, value: 5, groupIndex: 2 })).success).toBe(true);
+    // the same group put again counts only once
+    expect(json(await addDiscount(token, id, { discountId: 3, value: 20, groupIndex: 1 })).success).toBe(true);
   });
 
   it('computes the points of the saved lines after the discounts, which crediting then gives', async () => {
@@ -82,9 +97,9 @@ describe('discount amounts and points of a transaction', () => {
     const id = withLines([[DEMO.margherita, 2, 62], [DEMO.cola, 1, 10]]);
     await addDiscount(token, id, { discountId: 2, value: 10 });
     const reply = json(await call('POST', 'orders/get-computed-loyalty', token, { transactionId: id, cardId: cardId(), rows: {} }));
-    // (72 - 10) / 2 for the spend, 5 for each of the two pizzas
-    expect(reply.data).toEqual({ value: 41, numberOfPointsGiven: 41, initialBalance: 250, pointsSpent: 0, estimated: false });
-    expect(json(await call('POST', 'orders/add-points', token, { transactionId: id, removeGuestId: 0 })).data).toEqual({ points: 41, balance: 291 });
+    // (72 - 5) / 2 for the spend, 5 for each of the two pizzas
+    expect(reply.data).toEqual({ value: 43, numberOfPointsGiven: 43, initialBalance: 250, pointsSpent: 0, estimated: false });
+    expect(json(await call('POST', 'orders/add-points', token, { transactionId: id, removeGuestId: 0 })).data).toEqual({ points: 43, balance: 293 });
   });
 
   it('counts the points paid with as spent, and earns nothing on them', async () => {

@@ -50,6 +50,9 @@ describe('voucher calls', () => {
     new TransactionRepository(app.standIn.db).create({ id, siteId, status, guestId, total: 100, points: 10 }, clock.nowMs());
     return id;
   }
+  /** An open transaction that a guest who is not signed in opened on the device. */
+  const deviceTransaction = (device = 'u-1') =>
+    new TransactionRepository(app.standIn.db).open({ siteId: 231, ownerUserId: null, ownerDevice: device, uuid: device, tableId: 0, revenueCenterId: null }, clock.nowMs());
   /** An open transaction of the guest signed in with the token. */
   async function transactionOf(t: string): Promise<number> {
     const user = (json(await call('GET', 'users/info', { token: t })).data as { guestId: number }).guestId;
@@ -205,8 +208,8 @@ describe('voucher calls', () => {
     });
 
     it('keeps the members vouchers from a guest who is not signed in', async () => {
-      expect(message(await addVoucher(await appToken(), transaction({ guestId: null }), V.appOnly.code))).toBe('Voucherul nu există.');
-      expect(json(await addVoucher(await appToken(), transaction({ guestId: null }), V.coupon.code)).success).toBe(true);
+      expect(message(await addVoucher(await appToken(), deviceTransaction(), V.appOnly.code))).toBe('Voucherul nu există.');
+      expect(json(await addVoucher(await appToken(), deviceTransaction(), V.coupon.code)).success).toBe(true);
     });
 
     it('binds a voucher of a device-bound discount to the first device that uses it', async () => {
@@ -236,11 +239,11 @@ describe('voucher calls', () => {
       });
     type Discounts = { discounts: { discountId: number; groupIndex: number; value: number; isLoyalty: boolean; name: string }[] };
 
-    it('keeps one discount per group, a loyalty one at no value of the call, and removes a group', async () => {
+    it('keeps one discount per group at its own value, a loyalty one at no value of the call, and removes a group', async () => {
       const t = await demoToken();
       const id = transaction();
       expect((json(await discount(t, id)).data as Discounts).discounts).toEqual([
-        expect.objectContaining({ discountId: 1, groupIndex: 0, value: 7.5, isLoyalty: false, name: 'Reducere studenți 10%' }),
+        expect.objectContaining({ discountId: 1, groupIndex: 0, value: 10, isLoyalty: false, name: 'Reducere studenți 10%' }),
       ]);
       const replaced = (json(await discount(t, id, { discountId: 4, value: 99, isLoyalty: '1' })).data as Discounts).discounts;
       expect(replaced).toEqual([expect.objectContaining({ discountId: 4, groupIndex: 0, value: 0, isLoyalty: true })]);
@@ -251,7 +254,7 @@ describe('voucher calls', () => {
 
     it('refuses an unknown discount, and a loyalty discount for a guest who is not signed in', async () => {
       expect(message(await discount(await demoToken(), transaction(), { discountId: 999 }))).toBe('Reducerea nu există.');
-      expect(message(await discount(await appToken(), transaction({ guestId: null }), { isLoyalty: '1' }))).toBe('Autentifică-te pentru a folosi această reducere.');
+      expect(message(await discount(await appToken(), deviceTransaction(), { isLoyalty: '1' }))).toBe('Autentifică-te pentru a folosi această reducere.');
     });
 
     it('lets a device-bound discount work only on the device of its first use', async () => {
@@ -262,7 +265,7 @@ describe('voucher calls', () => {
       // the device cannot be moved through the profile either
       expect(json(await call('PUT', 'users/update', { token: t, payload: { deviceId: 'phone-b' } })).success).toBe(true);
       expect(json(await discount(t, transaction(), bound, 'phone-b')).success).toBe(false);
-      expect(message(await discount(await appToken(), transaction({ guestId: null }), bound))).toBe('Autentifică-te pentru a folosi această reducere.');
+      expect(message(await discount(await appToken(), deviceTransaction(), bound))).toBe('Autentifică-te pentru a folosi această reducere.');
     });
 
     it('takes the device an unbound guest reports through the profile, once', async () => {

@@ -61,7 +61,10 @@ export class TransactionRepository extends Repository {
 
   /** Puts the card on an open transaction that has none; false when that no longer holds. */
   attachCard(id: number, cardId: number, guestId: number): boolean {
-    const result = this.run('UPDATE transactions SET card_id = ?, guest_id = ? WHERE id = ? AND status = ? AND card_id IS NULL', cardId, guestId, id, OPEN);
+    const result = this.run(
+      'UPDATE transactions SET card_id = ?, guest_id = ? WHERE id = ? AND status = ? AND card_id IS NULL AND (guest_id IS NULL OR guest_id = ?)',
+      cardId, guestId, id, OPEN, guestId,
+    );
     return result.changes === 1;
   }
 

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { failure, ok } from '../common.ts';
 import { LoyaltyRepository } from '../db/loyalty.ts';
 import { OPEN, TransactionRepository, type OrderRow } from '../db/transactions.ts';
-import { brandOfCall, requireUser, userIdOf } from '../guards.ts';
+import { brandOfCall, requireUser, userIdOf, userOf } from '../guards.ts';
 import { say } from '../say.ts';
 import { openedByCaller } from './order_access.ts';
 
@@ -38,8 +38,12 @@ const orderLoyalty: FastifyPluginAsync = async (app) => {
   const transactions = new TransactionRepository(db);
   const loyalty = new LoyaltyRepository(db);
 
-  /** Whether the caller may change the transaction: one nobody opened in the app, or the caller's own (its guest, else its device). */
-  const mayChange = (request: FastifyRequest, row: OrderRow): boolean => openedByCaller(request, row) ?? true;
+  /**
+   * Whether the guest may put a card on the transaction: the guest's own (its guest, else
+   * its device), or one opened at the restaurant whose bill the guest scanned while no other
+   * guest is at it.
+   */
+  const mayChange = (request: FastifyRequest, row: OrderRow): boolean => openedByCaller(request, row) ?? (row.guestId === null || row.guestId === userOf(request));
 
   /** The transaction when it belongs to the restaurant called. */
   const transactionAt = (request: FastifyRequest, transactionId: number): OrderRow | null => {

@@ -154,8 +154,17 @@ const vouchers: FastifyPluginAsync = async (app) => {
     return shared ? { voucher: shared, held: null } : null;
   };
 
-  /** Whoever opened the transaction may change it: its guest, else its device; one the app did not open, its guest. */
-  const mayChange = (request: FastifyRequest, row: OrderRow): boolean => openedByCaller(request, row) ?? (row.guestId === null || row.guestId === userOf(request));
+  /**
+   * Whoever opened the transaction may change it: its guest, else its device. One the app
+   * did not open (a restaurant's walk-in bill) only the signed-in guest at it, put there by a
+   * scan; with nobody at it, no one.
+   */
+  const mayChange = (request: FastifyRequest, row: OrderRow): boolean => {
+    const opened = openedByCaller(request, row);
+    if (opened !== null) return opened;
+    const user = userOf(request);
+    return user !== null && row.guestId === user;
+  };
 
   /** The open transaction at the restaurant called that the caller may change, or the refusal. */
   const transactionFor = (request: FastifyRequest, transactionId: number): TransactionRow | string => {
@@ -209,28 +218,39 @@ const vouchers: FastifyPluginAsync = async (app) => {
   };
 
   /**
-   * What a discount group takes off the transaction: a percentage (types 0, 3 and 10, a
-   * legacy discount with its percentage, or a voucher of action type 2) of the lines, else
-   * the amount of the call; points (type 2) only as far as the guest's points pay. A text
-   * when the guest's points do not cover it.
+   * What a discount group takes off, worked out from the discount itself: a percentage
+   * (types 0, 3 and 10, or a legacy discount with the percentage in its info) or an amount,
+   * as a voucher of the call's code turns it (action type 2 a percentage, 1 an amount, its
+   * value the discount's). The call's value counts only where the discount leaves its value
+   * open (0: points, tips), and a loyalty discount never takes it. Never more than the lines
+   * leave after the other groups; points only as far as the guest's points pay, counting
+   * the points the other groups spend. A text when they do not cover it.
    */
-  const amountOf = (request: FastifyRequest, transaction: TransactionRow, discount: MenuDiscountRow, body: DiscountBody, isLoyalty: boolean): number | string => {
+  const amountOf = (request: FastifyRequest, transaction: TransactionRow, discount: MenuDiscountRow, body: DiscountBody, isLoyalty: boolean): { amount: number; value: number } | string => {
     const legacyPercent = discount.info.legacy === true && typeof discount.info.percent === 'number' ? discount.info.percent : null;
     let percent = [0, 3, 10].includes(discount.type) || legacyPercent !== null;
+    let value = legacyPercent ?? discount.value;
     const code = body.voucherCode.trim();
     const action = code === '' ? null : (findByCode(request, code)?.voucher.action ?? null);
     if (action?.type === 2) percent = true;
     else if (action?.type === 1) percent = false;
-    const value = isLoyalty || body.value === 0 ? (legacyPercent ?? discount.value) : body.value;
-    const others = [...pricing.amounts(transaction.id)].filter(([group]) => group !== body.groupIndex).reduce((sum, [, amount]) => sum + amount, 0);
+    if (typeof action?.value === 'number' && action.value > 0) value = action.value;
+    if (value <= 0 && !isLoyalty) value = percent ? Math.min(body.value, 100) : body.value;
+    const amounts = pricing.amounts(transaction.id);
+    const others = [...amounts].filter(([group]) => group !== body.groupIndex).reduce((sum, [, amount]) => sum + amount, 0);
     const amount = discountAmount({ percent, value, lines: pricing.linesTotal(transaction.id), others });
     if (discount.type === 2) {
       const user = userOf(request);
       const rules = pricing.loyaltyRules(brandOfCall(request));
       if (user === null) return say(request, messages.signInFirst);
-      if (rules.pointValue <= 0 || loyalty.balance(user) * rules.pointValue + 1e-9 < amount) return say(request, messages.notEnoughPoints);
+      const pointsDiscounts = new Set(pricing.pointsDiscountIds(brandOfCall(request)));
+      const otherPoints = repo
+        .discountsOf(transaction.id)
+        .filter((d) => d.groupIndex !== body.groupIndex && pointsDiscounts.has(d.discountId))
+        .reduce((sum, d) => sum + (amounts.get(d.groupIndex) ?? 0), 0);
+      if (rules.pointValue <= 0 || loyalty.balance(user) * rules.pointValue - otherPoints + 1e-9 < amount) return say(request, messages.notEnoughPoints);
     }
-    return amount;
+    return { amount, value };
   };
 
   app.get<{ Querystring: { imageSizes?: string; code?: string } }>(
@@ -357,18 +377,18 @@ const vouchers: FastifyPluginAsync = async (app) => {
       if (isLoyalty && userOf(request) === null) return failure(say(request, messages.signInFirst));
       const device = deviceRefusal(request, discount);
       if (device) return failure(device);
-      const amount = amountOf(request, transaction, discount, body, isLoyalty);
-      if (typeof amount === 'string') return failure(amount);
+      const worked = amountOf(request, transaction, discount, body, isLoyalty);
+      if (typeof worked === 'string') return failure(worked);
       repo.setDiscount(transaction.id, {
         groupIndex: body.groupIndex,
         discountId: discount.id,
         voucherCode: body.voucherCode.trim(),
-        // a loyalty discount takes its value from the guest's card, never from the call
-        value: isLoyalty ? 0 : body.value,
+        // a loyalty discount takes its value from the guest's card
+        value: isLoyalty ? 0 : worked.value,
         isLoyalty,
         info: body.info ?? null,
       });
-      pricing.setAmount(transaction.id, body.groupIndex, amount);
+      pricing.setAmount(transaction.id, body.groupIndex, worked.amount);
       return ok({ transactionId: transaction.id, discounts: discountsJson(request, transaction.id) });
     },
   );
