@@ -224,6 +224,21 @@ describe('order placement calls', () => {
       expect((await place(token, placeBody(id))).error?.message).toBe('The order was already sent.');
     });
 
+    it('answers a retry of a placement whose answer was lost "already sent", however far the order has moved', async () => {
+      const token = await appToken();
+      const id = await placedOrder(token);
+      const sent = { success: false, error: { message: 'The order was already sent.', code: 'alreadySent' } };
+      clock.advance(1000);
+      expect(await place(token, placeBody(id))).toEqual(sent);
+      // delivered and closed by the time the app tries again
+      clock.advance(10 * STEP_S * 1000);
+      expect((await status(token, id)).status).toBe(CLOSED);
+      expect(await place(token, placeBody(id))).toEqual(sent);
+      expect(new TransactionRepository(app.standIn.db).order(id)?.placedAt).toBe(now);
+      // and another device is still told nothing of it
+      expect((await place(token, placeBody(id), 'phone-2')).error?.message).toBe('The order does not exist.');
+    });
+
     it('refuses an empty order, an unknown payment method, a contact of another guest and a delivery without an address', async () => {
       const token = await appToken();
       const t = await open(token);

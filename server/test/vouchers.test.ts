@@ -305,5 +305,52 @@ describe('voucher calls', () => {
       expect(message(await buy(t, V.colaForPoints.productId))).toBe('Nu ai suficiente puncte.');
       expect((json(await call('GET', 'users/loyalty/points', { token: t })).data as { points: number }).points).toBe(0);
     });
+
+    describe('with the request id of the purchase', () => {
+      const buyOnce = (t: string, requestId: unknown) => call('POST', 'loyalty/buy-voucher', { token: t, payload: { voucher: V.colaForPoints.productId, requestId } });
+      const pointsOf = async (t: string) => (json(await call('GET', 'users/loyalty/points', { token: t })).data as { points: number }).points;
+      const colasOf = async (t: string) => (await list(t)).filter((v) => v.id === V.colaForPoints.id).length;
+      const requestId = '3f1c2a9e-8b7d-4c6e-9a10-2b3c4d5e6f70';
+
+      it('answers a repeat of the request with the first answer and spends the points once', async () => {
+        const t = await demoToken();
+        const first = await buyOnce(t, requestId);
+        const again = await buyOnce(t, requestId);
+        expect(json(first)).toMatchObject({ success: true, data: { points: 200 } });
+        expect(again.body).toBe(first.body);
+        expect(await pointsOf(t)).toBe(200);
+        expect(await colasOf(t)).toBe(1);
+      });
+
+      it('buys once for two taps sent at the same time, and again for a new request id', async () => {
+        const t = await demoToken();
+        const [one, two] = await Promise.all([buyOnce(t, requestId), buyOnce(t, requestId)]);
+        expect(two.body).toBe(one.body);
+        expect(await pointsOf(t)).toBe(200);
+        expect(json(await buyOnce(t, '3f1c2a9e-8b7d-4c6e-9a10-2b3c4d5e6f71'))).toMatchObject({ success: true, data: { points: 150 } });
+        expect(await colasOf(t)).toBe(2);
+      });
+
+      it("never answers one guest with another guest's purchase of the same request id", async () => {
+        const demo = await demoToken();
+        const bought = json(await buyOnce(demo, requestId)).data as { code: string };
+        const other = await newGuest();
+        const reply = json(await buyOnce(other, requestId));
+        expect(reply).toMatchObject({ success: false, error: { message: 'Nu ai suficiente puncte.' } });
+        expect(JSON.stringify(reply)).not.toContain(bought.code);
+      });
+
+      it('buys each time without a request id, as before', async () => {
+        const t = await demoToken();
+        for (const id of [undefined, null]) expect(json(await buyOnce(t, id)).success).toBe(true);
+        expect(await pointsOf(t)).toBe(150);
+      });
+
+      it.each(['not-a-uuid', 42, '3f1c2a9e8b7d4c6e9a102b3c4d5e6f70', `${'3f1c2a9e-8b7d-4c6e-9a10-2b3c4d5e6f70'}x`])('refuses the request id %s', async (bad) => {
+        const t = await demoToken();
+        expectFailure(await buyOnce(t, bad), 400);
+        expect(await pointsOf(t)).toBe(250);
+      });
+    });
   });
 });

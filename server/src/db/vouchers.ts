@@ -101,6 +101,8 @@ function readVoucher(row: Record<string, unknown>): VoucherRow {
   };
 }
 
+const PURCHASE_ANSWER_KEPT_MS = 24 * 3600 * 1000;
+
 /** The brand's vouchers, the guests' own vouchers and codes, links, and what transactions carry. */
 export class VoucherRepository extends Repository {
   add(brandId: number, voucher: NewVoucher, position: number): void {
@@ -241,6 +243,20 @@ export class VoucherRepository extends Repository {
       this.run('UPDATE voucher_links SET guest_voucher_id = ? WHERE token_hash = ?', given.id, secretHash(token));
       return given.code;
     })();
+  }
+
+  // ---- purchases with points ---------------------------------------------------------
+
+  /** The answer first given to the guest's purchase of this request id, or null. */
+  purchaseAnswer(userId: number, requestId: string): unknown {
+    const row = this.one<{ reply: string }>('SELECT reply_json AS reply FROM purchase_requests WHERE user_id = ? AND request_id = ?', userId, requestId);
+    return row ? JSON.parse(row.reply) : null;
+  }
+
+  /** Keeps the answer of a purchase for a day, long enough for any retry of it. */
+  keepPurchaseAnswer(userId: number, requestId: string, answer: unknown, nowMs: number): void {
+    this.run('DELETE FROM purchase_requests WHERE created_at < ?', nowMs - PURCHASE_ANSWER_KEPT_MS);
+    this.run('INSERT INTO purchase_requests (user_id, request_id, reply_json, created_at) VALUES (?, ?, ?, ?)', userId, requestId, JSON.stringify(answer), nowMs);
   }
 
   // ---- what a transaction carries --------------------------------------------------

@@ -1,11 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, failure, ok } from '../common.ts';
 import { CatalogRepository } from '../db/catalog.ts';
 import { LoyaltyRepository } from '../db/loyalty.ts';
 import { OrderPricingRepository } from '../db/order_pricing.ts';
 import { STAGES } from '../db/order_progress.ts';
 import { brandOrSite } from '../db/tokens.ts';
-import { CANCELLED, type OrderRow } from '../db/transactions.ts';
+import { CANCELLED, OPEN, type OrderRow } from '../db/transactions.ts';
 import { brandOfCall, requireToken } from '../guards.ts';
 import { say } from '../say.ts';
 import { orderAccess, orderMessages } from './order_access.ts';
@@ -26,6 +26,10 @@ const messages = {
   unknownPaymentMethod: { ro: 'Metoda de plată nu există.', en: 'The payment method does not exist.' },
   noAddress: { ro: 'Comanda nu are adresă de livrare.', en: 'The order has no delivery address.' },
 };
+
+/** The code beside the message of a placement already made: a client tells it from other refusals by it, in any language. */
+export const ALREADY_SENT = 'alreadySent';
+const alreadySent = (request: FastifyRequest) => failure(say(request, messages.alreadySent), ALREADY_SENT);
 
 const id = { type: 'integer', minimum: 1 } as const;
 const flag = { type: 'integer', enum: [0, 1] } as const;
@@ -139,7 +143,7 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
       const row = ownTransaction(request, body.transactionId);
       if (typeof row === 'string') return failure(row);
       // a dine-in table goes on ordering rounds on its sent order
-      if (row.placedAt !== null && progress.deliveryType(row) !== DINE_IN) return failure(say(request, messages.alreadySent));
+      if (row.placedAt !== null && progress.deliveryType(row) !== DINE_IN) return alreadySent(request);
       if (body.transactionNumber !== row.number) return failure(say(request, messages.numberMismatch));
       const parsed = readSaveRows(body.rows);
       if ('error' in parsed) return fail(reply, 400, `Invalid request: ${parsed.error}`);
@@ -222,19 +226,21 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
       const body = request.body;
       const tableOk = body.tableId === '' || (typeof body.tableId === 'number' && Number.isInteger(body.tableId) && body.tableId >= 0);
       if (!tableOk) return fail(reply, 400, 'Invalid request: "tableId" is not a table id');
-      const row = ownTransaction(request, body.transactionId);
+      const row = ownTransaction(request, body.transactionId, { open: false });
       if (typeof row === 'string') return failure(row);
+      const kind = progress.deliveryType(row);
+      const again = body.withForceUpdate === 1 && kind === DINE_IN;
+      // a retry of a placement whose answer was lost is told so, however far the order has moved since
+      if (row.placedAt !== null && !again) return alreadySent(request);
+      if (row.status !== OPEN) return failure(say(request, messages.notOpen));
       // the contact of the order is the caller's own
       if (body.guest !== null && body.guest.gid !== undefined && body.guest.gid !== userOf(request)) return failure(say(request, messages.otherGuest));
-      const kind = progress.deliveryType(row);
       if (body.delivery !== null) {
         const { deliveryType, deliveryTimeType } = body.delivery;
         if (deliveryType !== 3 && deliveryType !== 4) return fail(reply, 400, 'Invalid request: "deliveryType" is not 3 or 4');
         if (deliveryTimeType !== 1 && deliveryTimeType !== 2) return fail(reply, 400, 'Invalid request: "deliveryTimeType" is not 1 or 2');
       }
       if (kind === DELIVERY && row.addressJson === null) return failure(say(request, messages.noAddress));
-      const again = body.withForceUpdate === 1 && kind === DINE_IN;
-      if (row.placedAt !== null && !again) return failure(say(request, messages.alreadySent));
       if (!transactions.hasProducts(row.id)) return failure(say(request, messages.emptyOrder));
       if (!catalog.hasPaymentMethod(brandOfCall(request), body.paymentMethodId)) return failure(say(request, messages.unknownPaymentMethod));
 
@@ -242,9 +248,7 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
       // business; here every placed order moves on with the clock and closes once delivered
       const table = typeof body.tableId === 'number' && body.tableId > 0 ? body.tableId : null;
       const promise = body.promiseTime > 0 ? Math.round(body.promiseTime) : null;
-      if (!transactions.place(row.id, { paymentMethodId: body.paymentMethodId, tableId: table, promiseTime: promise, again }, clock.nowMs())) {
-        return failure(say(request, messages.alreadySent));
-      }
+      if (!transactions.place(row.id, { paymentMethodId: body.paymentMethodId, tableId: table, promiseTime: promise, again }, clock.nowMs())) return alreadySent(request);
       // the points paying for the order leave the card's owner once, when it is first placed
       if (!again) spendPoints(row, userOf(request));
       const placed = transactions.order(row.id) ?? row;

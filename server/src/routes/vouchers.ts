@@ -38,6 +38,8 @@ const DAY_MS = 24 * 3600 * 1000;
 const id = { type: 'integer', minimum: 1 } as const;
 const code = { type: 'string', minLength: 1, maxLength: 64 } as const;
 const imageSizes = { type: 'string', maxLength: 1000 } as const;
+/** The request id the app sends with a purchase: a UUID. */
+const UUID = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
 const HOUR = /^(\d{2}):(\d{2})$/;
 // the Host header names the address the guest reached; anything else gets no link
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
@@ -407,23 +409,35 @@ const vouchers: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { voucher: number } }>(
+  app.post<{ Body: { voucher: number; requestId?: string | null } }>(
     '/loyalty/buy-voucher',
-    { preHandler: requireUser, schema: { body: { type: 'object', required: ['voucher'], properties: { voucher: id } } } },
+    {
+      preHandler: requireUser,
+      schema: { body: { type: 'object', required: ['voucher'], properties: { voucher: id, requestId: { type: ['string', 'null'], pattern: UUID } } } },
+    },
     async (request) => {
       const user = userIdOf(request);
-      const voucher = repo.pointsVoucherOfProduct(brandOfCall(request), request.body.voucher);
-      if (!voucher) return failure(say(request, messages.notFound));
-      const valid = validity(voucher, clock.nowMs());
-      if (valid !== 'valid') return failure(say(request, messages[valid]));
-      const balance = loyalty.balance(user);
-      if (voucher.cards.length > 0 && !voucher.cards.includes(String(loyalty.tierOf(brandOfCall(request), balance)))) return failure(say(request, messages.notForTier));
-      if (balance < voucher.price) return failure(say(request, messages.notEnoughPoints));
-      const given = db.transaction(() => {
+      const requestId = request.body.requestId ?? null;
+      // one synchronous transaction: a repeat of the request cannot slip in between the look-up and the purchase
+      return db.transaction(() => {
+        if (requestId !== null) {
+          const first = repo.purchaseAnswer(user, requestId);
+          if (first !== null) return first;
+        }
+        const voucher = repo.pointsVoucherOfProduct(brandOfCall(request), request.body.voucher);
+        if (!voucher) return failure(say(request, messages.notFound));
+        const valid = validity(voucher, clock.nowMs());
+        if (valid !== 'valid') return failure(say(request, messages[valid]));
+        const balance = loyalty.balance(user);
+        if (voucher.cards.length > 0 && !voucher.cards.includes(String(loyalty.tierOf(brandOfCall(request), balance)))) return failure(say(request, messages.notForTier));
+        if (balance < voucher.price) return failure(say(request, messages.notEnoughPoints));
         loyalty.addPoints(user, { name: `Voucher ${voucher.name}`, info: 'Puncte folosite', points: -voucher.price }, clock.nowMs());
-        return repo.give(voucher.id, user, clock.nowMs());
+        const given = repo.give(voucher.id, user, clock.nowMs());
+        const answer = ok({ code: given.code, voucherId: voucher.id, points: loyalty.balance(user) });
+        // only a purchase made is kept: a refused one spent nothing, so asking again is safe
+        if (requestId !== null) repo.keepPurchaseAnswer(user, requestId, answer, clock.nowMs());
+        return answer;
       })();
-      return ok({ code: given.code, voucherId: voucher.id, points: loyalty.balance(user) });
     },
   );
 };

@@ -32,6 +32,7 @@ import facilitiesFavourites from './015_facilities_favourites.ts';
 import { seedFacilitiesFavourites } from '../seed/facilities_favourites.ts';
 import identityTokens from './016_identity_tokens.ts';
 import { seedIdentities } from '../seed/identities.ts';
+import purchaseRequests from './017_purchase_requests.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -66,4 +67,5 @@ export const migrations: Migration[] = [
   { name: 'a counter of changes to what the catalog is made of', sql: catalogVersion },
   { name: 'the facilities of the restaurant filters and the demo guest\'s favourite restaurant', sql: facilitiesFavourites, seed: seedFacilitiesFavourites },
   { name: 'identity tokens of the sign-in providers, and Google and Facebook sign-in of the demo brand', sql: identityTokens, seed: seedIdentities },
+  { name: 'the answers of voucher purchases by their request id', sql: purchaseRequests },
 ];
