@@ -18,6 +18,7 @@ import { devPageRoutes } from './routes/dev_pages.ts';
 import { identityRoutes } from './routes/identity.ts';
 import { VOUCHER_LINK_PATH, voucherLinkRoutes } from './routes/vouchers.ts';
 import mapRoutes from './routes/maps.ts';
+import { PICTURES_DIR } from './pictures/folder.ts';
 import { pictureRoutes } from './routes/pictures.ts';
 import { LiveUpdates, liveControlRoutes } from './ws.ts';
 
@@ -115,7 +116,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // nor are the map web services
   await app.register(mapRoutes);
   // the menu's pictures, as the brand's image service would serve them
-  await app.register(pictureRoutes());
+  await app.register(pictureRoutes(PICTURES_DIR, db));
   // the sign-in providers' consent page of a browser build
   await app.register(identityRoutes, { prefix: '/__standin' });
   if (options.devPages) await app.register(devPageRoutes, { prefix: '/__standin' });

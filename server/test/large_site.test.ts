@@ -11,6 +11,7 @@ import { appTokenOf, dataOf, defaultQuery, expectFailure, standIn } from './help
 type Json = Record<string, unknown>;
 interface Product {
   id: number;
+  images: string[];
   categoryId: number;
   name: string;
   tagsIds: number[];
@@ -22,7 +23,7 @@ interface Product {
 interface Catalog {
   products: Product[];
   categories: { id: number; name: string }[];
-  tags: { id: number; children: number[]; options: { displayType?: string } }[];
+  tags: { id: number; children: number[]; images: string[]; options: { displayType?: string } }[];
   productPrices: Record<string, Json[]>;
   condimentsPrices: Record<string, { selector: string | null }[]>;
   comboPrices: Record<string, Json[]>;
@@ -126,6 +127,17 @@ describe('the large demo site', () => {
     for (const group of catalog.combo) for (const item of Object.values(group.details)) expect(productIds.has(item.productId)).toBe(true);
     expect(catalog.orderTypes.map((t) => t.id)).toEqual(Object.values(LARGE_ORDER_TYPE));
     expect(catalog.paymentMethods).toHaveLength(2);
+  });
+
+  it('has a picture of every product and tag its catalog names', async () => {
+    const catalog = await catalogOf(LID);
+    const files = [...catalog.products.map((p) => p.images[0]), ...catalog.tags.map((t) => t.images[0])];
+    expect(new Set(files).size).toBe(files.length);
+    for (const file of files) {
+      const reply = await app.inject({ url: `/velbaOnline/${file}?width=300&height=200` });
+      expect(reply.statusCode, file).toBe(200);
+      expect(reply.body, file).toMatch(/^<svg [^>]*width="300" height="200"/);
+    }
   });
 
   it('leaves the demo brand’s catalog as it is without it', async () => {

@@ -270,7 +270,7 @@ function seedLargeMenu(db: Database): void {
     'INSERT INTO menu_tags (id, site_id, category_id, name, images_json, position, children_json, visibility_type, options_json) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const tagRow = (id: number, tagCategory: number, name: string, position: number, children: number[], visibility: number, displayType?: string) =>
-    tag.run(id, LARGE_SITE_ID, tagCategory, name, JSON.stringify([`tag_${id}.png`]), position, JSON.stringify(children), visibility, JSON.stringify(displayType ? { displayType } : {}));
+    tag.run(id, LARGE_SITE_ID, tagCategory, name, JSON.stringify([`tag_${id}.svg`]), position, JSON.stringify(children), visibility, JSON.stringify(displayType ? { displayType } : {}));
   const pizzaTags: number[] = [];
   categories.forEach(([name, , kind], i) => {
     if (kind === 'components') return;
@@ -341,7 +341,7 @@ function seedLargeMenu(db: Database): void {
       JSON.stringify(isPizza ? [drinks[i % drinks.length]] : []),
       JSON.stringify([]),
       isPizza ? JSON.stringify(pizzaConfig(p.id)) : null,
-      JSON.stringify([`product_${p.id}_${p.code.toLowerCase()}.jpg`]),
+      JSON.stringify([`product_${p.id}_${p.code.toLowerCase()}.svg`]),
       JSON.stringify(isPizza ? pizzaOptions(p.id) : {}),
       JSON.stringify(p.kind === 'components' ? {} : { kcal: 150 + ((p.id * 37) % 700) }),
       JSON.stringify(isPizza ? ['gluten', 'lactoză'] : []),
