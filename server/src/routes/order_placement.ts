@@ -28,7 +28,7 @@ const messages = {
 };
 
 /** The code beside the message of a placement already made: a client tells it from other refusals by it, in any language. */
-export const ALREADY_SENT = 'alreadySent';
+const ALREADY_SENT = 'alreadySent';
 const alreadySent = (request: FastifyRequest) => failure(say(request, messages.alreadySent), ALREADY_SENT);
 
 const id = { type: 'integer', minimum: 1 } as const;

@@ -11,8 +11,7 @@ import { DEMO_SITE_ID } from './sites.ts';
  */
 export const LARGE_SITE_ID = 531;
 export const LARGE_SECOND_LOCATION_ID = 532;
-export const LARGE_SITE_PRODUCTS = 1000;
-export const LARGE_SITE_CATEGORIES = 40;
+const LARGE_SITE_PRODUCTS = 1000;
 
 /** Order types of the large brand (ids of its own: the demo brand's are taken). */
 export const LARGE_ORDER_TYPE = { dineIn: 53101, takeAway: 53102, delivery: 53103 } as const;
@@ -122,7 +121,7 @@ interface LargeProduct {
 }
 
 /** The products of the large menu, in menu order; 1,000 of them. */
-export function largeSiteProducts(): LargeProduct[] {
+function largeSiteProducts(): LargeProduct[] {
   const random = generator(LARGE_SITE_ID);
   const listed = categories.filter(([, , kind]) => kind !== 'components');
   const perCategory = LARGE_SITE_PRODUCTS - components.length;
