@@ -205,7 +205,7 @@ const NESTED = '__nested__';
 
 type Body = { json: unknown } | { text: string };
 
-function send(app: FastifyInstance, c: Call, body: Body, bearer: string | null, site = SECONDARY_LOCATION_ID, device = 'fuzz-phone'): Promise<LightMyRequestResponse> {
+function send(app: FastifyInstance, c: Call, body: Body, bearer: string | null, site: number | string = SECONDARY_LOCATION_ID, device = 'fuzz-phone'): Promise<LightMyRequestResponse> {
   const headers: Record<string, string> = bearer === null ? {} : { authorization: bearer };
   let url = `/${site}/${c.path}/?${defaultQuery.replace('uuid=u-1', `uuid=${device}`)}`;
   if (c.inQuery) {
@@ -311,7 +311,8 @@ describe('hostile calls', () => {
       `Bearer ${appToken}`,
       ...(withGuest ? [`Bearer ${other.token}`, `bearer  ${other.token} `] : []),
     );
-  const sites = fc.constantFrom(231, SECONDARY_LOCATION_ID, 233, 999, 0);
+  // the brand, its restaurants, a site nobody has, and first segments that are no site id
+  const sites = fc.constantFrom<number | string>(231, SECONDARY_LOCATION_ID, 233, 999, 0, '231abc', '1e3', '0231');
   const aimedCall = (calls: Call[]) => fc.constantFrom(...calls).chain((c) => fc.tuple(fc.constant(c), bodyFor(c, aims())));
 
   it('answer every auth call below 500 in the success or the failure form', async () => {
