@@ -31,6 +31,7 @@ import { Events } from './utils/events';
 import { Lang } from './utils/language';
 import { Order } from './model/order';
 import { recordEvents } from '../test/request_support';
+import { analyticsSubscriber } from '../test/support';
 
 /** Wraps the facilities so that every call lands, in order, in one trace. */
 function tracePlatform(trace: string[]): void {
@@ -188,7 +189,7 @@ describe('install attribution', () => {
     installPlatform({ channels: new MemoryNativeChannels('utm_source=google-play&utm_medium=organic') });
     const payloads: Record<string, string>[] = [];
     config.eventSubscriber = [
-      { init: async () => {}, recordEvent: async (_k, p) => void payloads.push(p!), setLocation: async () => {}, setScreen: async () => {}, setToken: async () => {} },
+      analyticsSubscriber({ recordEvent: async (_k, p) => void payloads.push(p as Record<string, string>) }),
     ];
     await initInstallAttributionAnalytics();
     expect(Object.keys(payloads[0])).toEqual(['platform', 'utm_source', 'utm_medium', 'confidence']);

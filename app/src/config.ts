@@ -421,6 +421,8 @@ export interface OwnValues {
   pendingRequests: unknown[];
   eventSubscriber: EventSubscriber[];
   logEvents: Record<string, LogEventNames>;
+  /** Event name to the name sent to Firebase; when not empty, only the events it names are sent. */
+  firebaseCustomEvents: Record<string, string>;
   nutritionInfoHtml: boolean;
   setCustomTheme: SetCustomTheme;
   /** Side of the app logo in the home app bar and the dine-in screens. */
@@ -431,6 +433,28 @@ export interface OwnValues {
 
 export type ConfigValues = SettingsValues & OwnValues;
 export type ConfigKey = keyof ConfigValues;
+
+/** The event table of a flavor that sets none of its own: Firebase names only. */
+function defaultLogEvents(): Record<string, LogEventNames> {
+  const rows: [string, string][] = [
+    ['promoTap', 'View_Promotion'], ['openMyAccountDrawer', 'Landing_MyAccount'], ['openProductPage', 'Landed_Product'],
+    ['openOrderProductsView', 'View_Item_List'], ['selectNewAddress', 'Address_AddNew'], ['openCheckoutPage', 'Begin_Checkout'],
+    ['contactAddImage', 'Contact_Photo'], ['contactSend', 'Contact_Send'], ['contactCall', 'Contact_Call'],
+    ['loginEmail', 'Login_Email'], ['loginFacebook', 'Login_FB'], ['loginApple', 'Login_Apple'], ['register', 'Login_Register'],
+    ['forgotPassword', 'Forgot_password'], ['loginButtonPressed', 'Login_btn'], ['cartDelete', 'Cart_Cancelorder'],
+    ['cartAddress', 'Cart_Address'], ['cartRecommended', 'Cart_PROMO'], ['cartNumberOfItems', 'Cart_Product'],
+    ['cartItems', 'Products_SeeCart'], ['cartItemUpdate', 'Cart_ProductEdit'], ['cartItemRemove', 'Remove_From_Cart'],
+    ['cutlery', 'Cart_Cutlery'], ['orderPlaced', 'Order_Placed'], ['orderPaymentCard', 'card'], ['orderPaymentPoints', 'points'],
+    ['orderPaymentCash', 'cash'], ['orderPaymentPOS', 'pos'], ['productSearch', 'Products_Search'], ['productList', 'Products_Product'],
+    ['productDescription', 'Product_Description'], ['productNutritionalInfo', 'Product_Nutrition'], ['productAddToCart', 'Add_To_Cart'],
+    ['productStepsComponents', 'Product_X'], ['productAllergens', 'Product_Allergens'], ['addressAddNew', 'New_AddressX'],
+    ['addressOnMap', 'New_AddressMap'], ['addressVerify', 'New_AddressVerify'], ['addressSelect', 'Set_Address'],
+    ['profileLoyaltyPoints', 'Profile_Pdetails'], ['profileLoyaltyCards', 'Profile_Cards'],
+    ['profileLoyaltyBonusCode', 'Coupon_Loyalty_Redemption'], ['profileOrderHistory', 'Profile_Ohistory'],
+    ['profileAddresses', 'Profile_Addresses'], ['voucherApply', 'Voucher_Apply'], ['voucherList', 'View_Coupon'],
+  ];
+  return Object.fromEntries(rows.map(([key, firebase]) => [key, { firebase }]));
+}
 
 function defaultFeedbackCategories(): JsonMap[] {
   const choice = (icon: string, text: string) => ({ icon, text, isSelected: false });
@@ -868,7 +892,8 @@ const ownDefaults: { [K in keyof OwnValues]: () => OwnValues[K] } = {
   bookingZonesNamesExceptions: () => ['Bowling'],
   pendingRequests: () => [],
   eventSubscriber: () => [],
-  logEvents: () => ({}),
+  logEvents: () => defaultLogEvents(),
+  firebaseCustomEvents: () => ({}),
   nutritionInfoHtml: () => false,
   setCustomTheme: () => () => undefined,
   appLogoSize: () => 40,

@@ -5,7 +5,7 @@ import { NavigationService } from '../src/platform/navigation';
 import { Request } from '../src/services/requests';
 import { loadSettings } from '../../server/src/settings.ts';
 import { config } from '../src/config';
-import type { EventSubscriber } from '../src/utils/event_subscriber';
+import { analyticsSubscriber } from './support';
 import { makeRequest, type TestDialogs } from './request_support';
 
 export const DEMO_EMAIL = 'demo@pastelli.test';
@@ -58,18 +58,14 @@ export type AnalyticsCall = [method: string, ...args: unknown[]];
 /** Installs a recording analytics subscriber; call it before anything records an event. */
 export function recordAnalytics(): AnalyticsCall[] {
   const calls: AnalyticsCall[] = [];
-  const subscriber: EventSubscriber = {
-    init: async () => undefined,
+  const subscriber = analyticsSubscriber({
     recordEvent: async (key, payload) => void calls.push(['recordEvent', key, payload ?? null]),
-    setLocation: async () => undefined,
-    setScreen: async () => undefined,
-    setToken: async () => undefined,
     userLogin: async (profile) => void calls.push(['userLogin', profile]),
     userLogout: async () => void calls.push(['userLogout']),
-    userProfile: async (profile) => void calls.push(['userProfile', profile]),
-    setOptOut: async (optOut) => void calls.push(['setOptOut', optOut]),
+    userProfile: (profile) => void calls.push(['userProfile', profile]),
+    setOptOut: (optOut) => void calls.push(['setOptOut', optOut]),
     recordEventEcom: (type, data) => void calls.push(['recordEventEcom', type, data]),
-  };
+  });
   config.eventSubscriber = [subscriber];
   return calls;
 }

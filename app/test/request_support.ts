@@ -6,7 +6,7 @@ import type { JsonMap } from '../src/config';
 import type { RequestDialogs, RetryTexts } from '../src/services/request_dialogs';
 import { Request, type RequestDeps } from '../src/services/requests';
 import { deviceValues } from '../src/utils/device_values';
-import type { EventSubscriber } from '../src/utils/event_subscriber';
+import { analyticsSubscriber } from './support';
 
 /** Retry questions answered from a queue, or held until the test answers them. */
 export class TestDialogs implements RequestDialogs {
@@ -48,13 +48,9 @@ export class TestDialogs implements RequestDialogs {
 /** Analytics events as the dispatcher hands them to its subscribers. */
 export function recordEvents(): [string, Record<string, string> | null][] {
   const seen: [string, Record<string, string> | null][] = [];
-  const subscriber: EventSubscriber = {
-    init: async () => undefined,
-    recordEvent: async (key, payload) => void seen.push([key, payload ?? null]),
-    setLocation: async () => undefined,
-    setScreen: async () => undefined,
-    setToken: async () => undefined,
-  };
+  const subscriber = analyticsSubscriber({
+    recordEvent: async (key, payload) => void seen.push([key, (payload as Record<string, string> | null) ?? null]),
+  });
   config.eventSubscriber = [subscriber];
   return seen;
 }

@@ -8,6 +8,7 @@ import { installPlatform, resetPlatform } from '../src/platform';
 import type { Assets } from '../src/platform/assets';
 import { resetClock } from '../src/utils/clock';
 import { resetDeviceValues } from '../src/utils/device_values';
+import { EventSubscriber } from '../src/utils/event_subscriber';
 import { setLogSink } from '../src/utils/log';
 
 // a string, not a URL object: happy-dom replaces the global URL in component tests
@@ -36,4 +37,9 @@ export function resetApp(): void {
   clearBuildSettingOverrides();
   F.current = undefined;
   setLogSink(() => undefined);
+}
+
+/** An analytics subscriber that does nothing but what the test gives it. */
+export function analyticsSubscriber(parts: Partial<EventSubscriber>): EventSubscriber {
+  return Object.assign(new EventSubscriber(), parts);
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../../../server/src/clock.ts';
 import { eventsNamed } from '../../test/guest_support';
+import { analyticsSubscriber } from '../../test/support';
 import { CASH, DEMO_PRODUCTS, MAIN, MAIN_TABLES, OT, orderWith, startOrderApp, type OrderApp } from '../../test/order_support';
 import { setupStandIn } from '../../test/stand_in';
 import { config } from '../config';
@@ -175,16 +176,11 @@ describe('FirebaseEcomEvents', () => {
 
   it('keeps a subscriber’s fault away from the caller of the dispatcher', () => {
     config.eventSubscriber = [
-      {
-        init: async () => undefined,
-        recordEvent: async () => undefined,
-        setLocation: async () => undefined,
-        setScreen: async () => undefined,
-        setToken: async () => undefined,
+      analyticsSubscriber({
         recordEventEcom: () => {
           throw new Error('broken');
         },
-      },
+      }),
       new FirebaseEcomEvents(),
     ];
     Events['_instance' as never] = null as never;

@@ -25,6 +25,13 @@ export interface Trace {
   stop(): Promise<void>;
 }
 
+/** Consent for what analytics may store and use; true grants, false denies. */
+export interface AnalyticsConsent {
+  adStorage: boolean;
+  analyticsStorage: boolean;
+  adUserData: boolean;
+}
+
 export interface FirebasePlatform {
   initializeApp(): Promise<void>;
   analytics: {
@@ -32,6 +39,7 @@ export interface FirebasePlatform {
     setUserProperty(name: string, value: string | null): Promise<void>;
     setUserId(id: string | null): Promise<void>;
     logScreenView(name: string): Promise<void>;
+    setConsent(consent: AnalyticsConsent): Promise<void>;
   };
   performance: {
     setPerformanceCollectionEnabled(enabled: boolean): Promise<void>;
@@ -83,6 +91,7 @@ export class RecordingFirebase implements FirebasePlatform {
     setUserProperty: async (name: string, value: string | null) => this.recorder.record('analytics.setUserProperty', name, value),
     setUserId: async (id: string | null) => this.recorder.record('analytics.setUserId', id),
     logScreenView: async (name: string) => this.recorder.record('analytics.logScreenView', name),
+    setConsent: async (consent: AnalyticsConsent) => this.recorder.record('analytics.setConsent', { ...consent }),
   };
 
   readonly performance = {

@@ -14,6 +14,7 @@ import { FirebaseService } from './firebase';
 import { Request } from './requests';
 import type { PopupView } from '../ui/popup/PopupView';
 import { makeRequest, recordEvents } from '../../test/request_support';
+import { analyticsSubscriber } from '../../test/support';
 import { setupStandIn } from '../../test/stand_in';
 import { Base } from './base';
 import { setTestNow } from '../utils/clock';
@@ -276,7 +277,7 @@ describe('Base.registerDevice', () => {
     const { base } = await start();
     const tokens: string[] = [];
     config.eventSubscriber = [
-      { init: async () => undefined, recordEvent: async () => undefined, setLocation: async () => undefined, setScreen: async () => undefined, setToken: async (t) => void tokens.push(t) },
+      analyticsSubscriber({ setToken: (t) => void tokens.push(t) }),
     ];
     await base.registerDevice();
     expect(standIn.controls.callsOf('POST', 'push-notification')[0].body).toMatchObject({ token: '' });

@@ -1,5 +1,6 @@
 import { single } from '../utils/registry';
 import { platform } from '../platform';
+import { logAnalyticsEvent, logScreenView } from '../utils/external/firebase_analytics';
 import { Logger } from '../utils/log';
 
 const log = new Logger('FirebaseService');
@@ -30,6 +31,16 @@ export class FirebaseService {
    */
   async initPushNotifications(onReady: () => Promise<void> | void): Promise<void> {
     await onReady();
+  }
+
+  /** Logs a screen view with that name. */
+  screen(name: string): Promise<void> {
+    return logScreenView(name);
+  }
+
+  /** Sends an analytics event without waiting; a parameter without a value fails the call. */
+  log(name: string, parameters?: Record<string, unknown> | null): void {
+    logAnalyticsEvent(name, parameters);
   }
 
   /** Remote switches: a 3 s fetch, no minimum interval; failures are only logged. */

@@ -124,7 +124,7 @@ describe('recordScreenView', () => {
   it('names the screen and records {"page": name} without a payload, the payload exactly with one', () => {
     const events = recordEvents();
     const screens: string[] = [];
-    config.eventSubscriber[0].setScreen = async (name) => void screens.push(name);
+    config.eventSubscriber[0].setScreen = (name) => void screens.push(name ?? '');
     PageInterface.recordScreenView('cart');
     PageInterface.recordScreenView('3digit page', { payload: { trid: '501' } });
     expect(events).toEqual([

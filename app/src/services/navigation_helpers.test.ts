@@ -9,6 +9,7 @@ import { platform } from '../platform';
 import type { MemoryPermissions } from '../platform/permissions';
 import { DialogService, NavigationService } from '../platform/navigation';
 import { makeRequest, recordEvents } from '../../test/request_support';
+import { analyticsSubscriber } from '../../test/support';
 import { Base } from './base';
 import { Lang } from '../utils/language';
 import { Loading } from './loading';
@@ -158,7 +159,7 @@ describe('navigateToMenu', () => {
     const { base } = await setup();
     const screens: string[] = [];
     config.eventSubscriber = [
-      { init: async () => undefined, recordEvent: async () => undefined, setLocation: async () => undefined, setScreen: async (s) => void screens.push(s), setToken: async () => undefined },
+      analyticsSubscriber({ setScreen: (s) => void screens.push(s ?? '') }),
     ];
     await base.navigateToMenu('vouchers', undefined, { origin: 'loyalty' });
     expect(screens).toEqual(['vouchers']);

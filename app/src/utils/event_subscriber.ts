@@ -1,24 +1,15 @@
-/** What the analytics dispatcher needs of each subscriber. */
+/** A device position as the subscribers get it. */
 export interface DevicePosition {
   latitude: number;
   longitude: number;
 }
 
-export interface EventSubscriber {
-  init(): Promise<void>;
-  recordEvent(key: string, payload?: Record<string, string> | null): Promise<void>;
-  setLocation(position: DevicePosition): Promise<void>;
-  setScreen(name: string): Promise<void>;
-  setToken(token: string): Promise<void>;
-  /** A guest signed in, with the profile map of the guest store. */
-  userLogin?(profile: Record<string, unknown>): Promise<void>;
-  userLogout?(): Promise<void>;
-  /** The signed-in guest's profile changed. */
-  userProfile?(profile: Record<string, unknown>): Promise<void>;
-  setOptOut?(optOut: boolean): Promise<void>;
-  /** An e-commerce event with its data map; a subscriber that does not serve them leaves it out. */
-  recordEventEcom?(type: EcomEventTypes, data: Record<string, unknown>): void;
-}
+/**
+ * The guest's identity and profile, built by the guest store after a load: "Name", "FName",
+ * "LName", "Identity" (the guest id), "Email", "Phone", "Gender", "MSG-push", "MSG-sms",
+ * "MSG-email", "MSG-dndPhone", "MSG-dndEmail".
+ */
+export type AnalyticsProfile = Record<string, unknown>;
 
 /** The kinds of e-commerce event; the text form is "EcomEventTypes." and the name. */
 export const EcomEventTypes = {
@@ -35,3 +26,37 @@ export const EcomEventTypes = {
   selectPromotion: 'selectPromotion',
 } as const;
 export type EcomEventTypes = (typeof EcomEventTypes)[keyof typeof EcomEventTypes];
+
+export function ecomEventText(type: EcomEventTypes): string {
+  return `EcomEventTypes.${type}`;
+}
+
+/**
+ * Base of every analytics subscriber. Each operation does nothing here, so a subscriber
+ * overrides only what its service serves.
+ */
+export class EventSubscriber {
+  init(): Promise<void> | void {}
+
+  async recordEvent(_key: string, _payload?: Record<string, unknown> | null): Promise<void> {}
+
+  recordEventEcom(_type: EcomEventTypes, _data: Record<string, unknown>): void {}
+
+  setToken(_token: string): Promise<void> | void {}
+
+  setOptOut(_optOut: boolean | null | undefined): Promise<void> | void {}
+
+  async deepLink(): Promise<void> {}
+
+  setScreen(_name: string | null | undefined): Promise<void> | void {}
+
+  recordNotificationClickedEvent(): void {}
+
+  async userLogout(): Promise<void> {}
+
+  userProfile(_profile: AnalyticsProfile): Promise<void> | void {}
+
+  async userLogin(_profile: AnalyticsProfile): Promise<void> {}
+
+  setLocation(_position: DevicePosition): Promise<void> | void {}
+}

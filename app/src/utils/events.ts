@@ -1,71 +1,96 @@
 import { existing, single } from './registry';
 import { config } from '../config';
-import type { DevicePosition, EcomEventTypes, EventSubscriber } from './event_subscriber';
+import type { AnalyticsProfile, DevicePosition, EcomEventTypes, EventSubscriber } from './event_subscriber';
+import { errorText, Logger } from './log';
+
+const log = new Logger('Events');
 
 /**
- * The analytics dispatcher: one lazily made instance that hands every event to the
- * subscribers of `eventSubscriber`, in list order, without waiting for them.
+ * The analytics dispatcher: hands every call to the subscribers of `eventSubscriber`, in
+ * list order. The instance is made at its first use (start-up touches it unless in testing
+ * mode) and runs each subscriber's `init` once. A subscriber's failure stays with it.
  */
 export class Events {
-  readonly subscribers: EventSubscriber[];
+  readonly subscribers: readonly EventSubscriber[];
 
   constructor() {
     this.subscribers = [...config.eventSubscriber];
-    for (const s of this.subscribers) void s.init().catch(() => undefined);
+    this.each('init', (s) => s.init());
   }
 
   static instance(): Events {
     return single(Events, () => new Events());
   }
 
-  /** Whether the dispatcher has been made (start-up skips it in testing mode). */
+  /** Whether the dispatcher has been made. */
   static get created(): boolean {
     return existing(Events) !== null;
   }
 
-  static async recordEvent(key: string, { payload = null }: { payload?: Record<string, string> | null } = {}): Promise<void> {
-    for (const s of Events.instance().subscribers) void s.recordEvent(key, payload).catch(() => undefined);
+  /** Starts every subscriber's `recordEvent`; completes once all are started. */
+  static async recordEvent(key: string, { payload = null }: { payload?: Record<string, unknown> | null } = {}): Promise<void> {
+    Events.instance().each('recordEvent', (s) => s.recordEvent(key, payload));
   }
 
-  /** An e-commerce event; what a subscriber starts is not waited for, and its failure stays with it. */
   static recordEventEcom(type: EcomEventTypes, data: Record<string, unknown>): void {
-    for (const s of Events.instance().subscribers) {
+    Events.instance().each('recordEventEcom', (s) => s.recordEventEcom(type, data));
+  }
+
+  static setToken(token: string): void {
+    Events.instance().each('setToken', (s) => s.setToken(token));
+  }
+
+  static setOptOut(optOut: boolean | null | undefined): void {
+    Events.instance().each('setOptOut', (s) => s.setOptOut(optOut));
+  }
+
+  static setScreen(name: string | null | undefined): void {
+    Events.instance().each('setScreen', (s) => s.setScreen(name));
+  }
+
+  static userProfile(profile: AnalyticsProfile): void {
+    Events.instance().each('userProfile', (s) => s.userProfile(profile));
+  }
+
+  static async setLocation(position: DevicePosition): Promise<void> {
+    Events.instance().each('setLocation', (s) => s.setLocation(position));
+  }
+
+  /** A sign-in: each subscriber is waited for before the next one is told. */
+  static async userLogin(profile: AnalyticsProfile): Promise<void> {
+    await Events.instance().inTurn('userLogin', (s) => s.userLogin(profile));
+  }
+
+  static async userLogout(): Promise<void> {
+    await Events.instance().inTurn('userLogout', (s) => s.userLogout());
+  }
+
+  static async deepLink(): Promise<void> {
+    await Events.instance().inTurn('deepLink', (s) => s.deepLink());
+  }
+
+  /** Push routing reports a tapped notification; no subscriber of this build acts on it. */
+  static recordNotificationClickedEvent(): void {}
+
+  /** Calls every subscriber without waiting; what one starts and fails is logged, not thrown. */
+  private each(what: string, call: (s: EventSubscriber) => Promise<void> | void): void {
+    for (const s of this.subscribers) {
       try {
-        s.recordEventEcom?.(type, data);
-      } catch {
-        // a subscriber's fault never reaches the caller
+        const started = call(s);
+        if (started instanceof Promise) started.catch((error: unknown) => log.e(`${what}: ${errorText(error)}`));
+      } catch (error) {
+        log.e(`${what}: ${errorText(error)}`);
       }
     }
   }
 
-  static async setLocation(position: DevicePosition): Promise<void> {
-    for (const s of Events.instance().subscribers) await s.setLocation(position).catch(() => undefined);
-  }
-
-  static async setScreen(name: string): Promise<void> {
-    for (const s of Events.instance().subscribers) void s.setScreen(name).catch(() => undefined);
-  }
-
-  static async setToken(token: string): Promise<void> {
-    for (const s of Events.instance().subscribers) void s.setToken(token).catch(() => undefined);
-  }
-
-  /** A sign-in with the guest's profile, handed to the subscribers one after the other. */
-  static async userLogin(profile: Record<string, unknown>): Promise<void> {
-    for (const s of Events.instance().subscribers) await s.userLogin?.(profile).catch(() => undefined);
-  }
-
-  /** The guest signed out; the subscribers are told one after the other. */
-  static async userLogout(): Promise<void> {
-    for (const s of Events.instance().subscribers) await s.userLogout?.().catch(() => undefined);
-  }
-
-  static async userProfile(profile: Record<string, unknown>): Promise<void> {
-    for (const s of Events.instance().subscribers) void s.userProfile?.(profile).catch(() => undefined);
-  }
-
-  static async setOptOut(optOut: boolean): Promise<void> {
-    for (const s of Events.instance().subscribers) void s.setOptOut?.(optOut).catch(() => undefined);
+  private async inTurn(what: string, call: (s: EventSubscriber) => Promise<void>): Promise<void> {
+    for (const s of this.subscribers) {
+      try {
+        await call(s);
+      } catch (error) {
+        log.e(`${what}: ${errorText(error)}`);
+      }
+    }
   }
 }
-
