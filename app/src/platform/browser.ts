@@ -23,6 +23,7 @@ import { BrowserMailApps } from './mail_apps';
 import { BrowserWebSockets } from './web_socket';
 import { BrowserMapsView } from './maps_view';
 import { type ReverseGeocoding, WebServiceGeocoder } from './geocoder';
+import { BrowserAppLifecycle } from './lifecycle';
 
 const PUSH_TOKEN_KEY = 'device:push-token';
 
@@ -83,5 +84,6 @@ export function installBrowserPlatform(
     mailApps: new BrowserMailApps(),
     mapsView: new BrowserMapsView(),
     geocoder: new WebServiceGeocoder(options.reverseGeocoding ?? (async () => null)),
+    lifecycle: new BrowserAppLifecycle(),
   });
 }

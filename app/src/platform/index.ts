@@ -22,6 +22,7 @@ import { type MailApps, MemoryMailApps } from './mail_apps';
 import { MemoryWebSockets, type WebSockets } from './web_socket';
 import { type MapsView, MemoryMapsView } from './maps_view';
 import { type Geocoder, MemoryGeocoder } from './geocoder';
+import { type AppLifecycle, MemoryAppLifecycle } from './lifecycle';
 
 /** The facilities in use; doubles until the browser set is installed. */
 export interface Platform {
@@ -57,6 +58,8 @@ export interface Platform {
   geocoder: Geocoder;
   /** Null where the platform has no back history (tests). */
   history: HistoryAdapter | null;
+  /** Whether the app is in front or in the background. */
+  lifecycle: AppLifecycle;
 }
 
 export function memoryPlatform(): Platform {
@@ -88,6 +91,7 @@ export function memoryPlatform(): Platform {
     mapsView: new MemoryMapsView(),
     geocoder: new MemoryGeocoder(),
     history: null,
+    lifecycle: new MemoryAppLifecycle(),
   };
 }
 

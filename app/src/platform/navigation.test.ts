@@ -17,6 +17,10 @@ class FakeHistory implements HistoryAdapter {
   onBack(handler: () => void): void {
     this.handler = handler;
   }
+  left = 0;
+  leave(): void {
+    this.left++;
+  }
   /** The platform's back: one history entry goes, then the app hears of it. */
   back(): void {
     if (this.depth === 0) return;
@@ -117,6 +121,30 @@ describe('NavigationService', () => {
     navigation.setBackHandler(navigation.current!.id, () => true);
     navigation.pressBack();
     expect(roots).toBe(1);
+  });
+
+  it('at the root gives a page that keeps itself its history entry back, and leaves the app for one that does not', () => {
+    const { navigation, history } = stack();
+    history.depth = 1;
+    const remove = navigation.addBackHandler(navigation.current!.id, () => true);
+    history.back();
+    expect(history.depth).toBe(1);
+    expect(history.left).toBe(0);
+    remove();
+    history.back();
+    expect(history.left).toBe(1);
+  });
+
+  it('asks every view’s handler of an entry, and keeps it when one of them does', () => {
+    const { navigation } = stack();
+    void navigation.push(view);
+    const asked: string[] = [];
+    const id = navigation.current!.id;
+    navigation.addBackHandler(id, () => (asked.push('frame'), false));
+    navigation.addBackHandler(id, () => (asked.push('screen'), true));
+    navigation.pressBack();
+    expect(asked).toEqual(['screen', 'frame']);
+    expect(navigation.entries).toHaveLength(2);
   });
 
   it('forgets a popped entry’s back handler', () => {

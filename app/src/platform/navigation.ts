@@ -55,6 +55,8 @@ export interface HistoryAdapter {
   popped(count?: number): void;
   /** Called with a handler for the platform's own back action. */
   onBack(handler: () => void): void;
+  /** Leaves the app: the first page let a back action through. */
+  leave?(): void;
 }
 
 const DEFAULT_TRANSITION: Record<EntryKind, Transition> = { page: 'rightToLeft', dialog: 'fade', sheet: 'bottomToTop' };
@@ -63,12 +65,14 @@ export class NavigationService {
   private _entries: NavEntry[] = [];
   private resolvers = new Map<number, (value: unknown) => void>();
   private backHandlers = new Map<number, BackHandler>();
+  /** Handlers of views shown in an entry, beside its own (a page frame inside a screen). */
+  private viewBackHandlers = new Map<number, Set<BackHandler>>();
   private listeners = new Set<() => void>();
   private nextId = 1;
   private _version = 0;
   readonly observers: RouteObserver[] = [];
   routeFactory: RouteFactory = () => null;
-  /** Asked when the platform's back action reaches the first page. */
+  /** Asked when the platform's back action reaches the first page and the page lets it through; the app is left otherwise. */
   onRootBack: (() => void) | null = null;
 
   constructor(private readonly history: HistoryAdapter | null = null) {
@@ -145,6 +149,7 @@ export class NavigationService {
     for (const entry of this._entries) this.resolvers.get(entry.id)?.(undefined);
     this.resolvers.clear();
     this.backHandlers.clear();
+    this.viewBackHandlers.clear();
     this._entries = [];
     if (above > 0) this.history?.popped(above);
     return this.push(render, { name, arguments: args, transition: 'none' });
@@ -182,12 +187,37 @@ export class NavigationService {
     else this.backHandlers.delete(entryId);
   }
 
+  /**
+   * Adds the answer of a view shown in an entry; answers its removal. Every handler of the
+   * entry is asked, the last added first, and the entry stays when any of them keeps it.
+   */
+  addBackHandler(entryId: number, handler: BackHandler): () => void {
+    let handlers = this.viewBackHandlers.get(entryId);
+    if (!handlers) {
+      handlers = new Set();
+      this.viewBackHandlers.set(entryId, handlers);
+    }
+    handlers.add(handler);
+    return () => {
+      handlers.delete(handler);
+      if (handlers.size === 0 && this.viewBackHandlers.get(entryId) === handlers) this.viewBackHandlers.delete(entryId);
+    };
+  }
+
+  /** Asks every handler of an entry; true when one keeps it. */
+  private keeps(entryId: number): boolean {
+    let kept = this.backHandlers.get(entryId)?.() ?? false;
+    for (const handler of [...(this.viewBackHandlers.get(entryId) ?? [])].reverse()) if (handler()) kept = true;
+    return kept;
+  }
+
   private removeTop(result: unknown): void {
     const entry = this._entries[this._entries.length - 1];
     this._entries = this._entries.slice(0, -1);
     const resolve = this.resolvers.get(entry.id);
     this.resolvers.delete(entry.id);
     this.backHandlers.delete(entry.id);
+    this.viewBackHandlers.delete(entry.id);
     for (const o of this.observers) o.didPop?.(entry, this.current);
     this.changed();
     resolve?.(result);
@@ -201,10 +231,12 @@ export class NavigationService {
   private platformBack(): void {
     const top = this.current;
     if (!top) return;
-    const handler = this.backHandlers.get(top.id);
-    const kept = handler ? handler() : false;
+    const kept = this.keeps(top.id);
     if (!this.canPop) {
-      if (!kept) this.onRootBack?.();
+      // the first page that keeps itself needs its history entry back to catch the next press
+      if (kept) this.history?.pushed(top);
+      else if (this.onRootBack) this.onRootBack();
+      else this.history?.leave?.();
       return;
     }
     if (kept || (top.kind !== 'page' && !top.dismissible)) {
@@ -220,12 +252,16 @@ export class NavigationService {
   }
 }
 
-/** Browser history in step with the stack: one history entry per pushed entry. */
+/**
+ * Browser history in step with the stack: one history entry per pushed entry, and one
+ * under them all so that a back press on the first page reaches the app too.
+ */
 export class BrowserHistoryAdapter implements HistoryAdapter {
   private ignorePops = 0;
   private handler: (() => void) | null = null;
 
   constructor() {
+    history.pushState({ nav: 'first' }, '');
     window.addEventListener('popstate', () => {
       if (this.ignorePops > 0) {
         this.ignorePops--;
@@ -248,6 +284,10 @@ export class BrowserHistoryAdapter implements HistoryAdapter {
 
   onBack(handler: () => void): void {
     this.handler = handler;
+  }
+
+  leave(): void {
+    history.back();
   }
 }
 

@@ -4,6 +4,10 @@ import { CallRecorder } from './recorder';
 export interface ScreenDisplay {
   /** Device pixels per logical pixel. */
   pixelRatio(): number;
+  /** The width of the app's window in logical pixels. */
+  width(): number;
+  /** The height the on-screen keyboard takes from the bottom (0 while it is closed). */
+  keyboardInset(): number;
   /** Sets this app's screen brightness (0 to 1), not the system setting. */
   setApplicationBrightness(value: number): Promise<void>;
   /** Gives the brightness back to the system setting. */
@@ -13,11 +17,19 @@ export interface ScreenDisplay {
 export class MemoryScreenDisplay implements ScreenDisplay {
   readonly recorder = new CallRecorder();
   ratio = 1;
+  screenWidth = 390;
+  keyboard = 0;
   /** The brightness the app asked for; null while the system decides. */
   brightness: number | null = null;
   failure: Error | null = null;
   pixelRatio(): number {
     return this.ratio;
+  }
+  width(): number {
+    return this.screenWidth;
+  }
+  keyboardInset(): number {
+    return this.keyboard;
   }
   async setApplicationBrightness(value: number): Promise<void> {
     this.recorder.record('setApplicationBrightness', value);
@@ -35,6 +47,13 @@ export class MemoryScreenDisplay implements ScreenDisplay {
 export class BrowserScreenDisplay implements ScreenDisplay {
   pixelRatio(): number {
     return window.devicePixelRatio || 1;
+  }
+  width(): number {
+    return window.innerWidth;
+  }
+  keyboardInset(): number {
+    const viewport = window.visualViewport;
+    return viewport ? Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)) : 0;
   }
   async setApplicationBrightness(): Promise<void> {
     throw new Error('screen brightness cannot be set from a web page');

@@ -17,8 +17,9 @@ export function useNavEntry(): NavEntryContext | null {
 }
 
 /**
- * Gives the entry around the view its own answer to the platform's back action while
- * the view is shown (true keeps the entry). The latest handler is always the one asked.
+ * Gives the entry around the view an answer to the platform's back action while the view
+ * is shown (true keeps the entry); every view's answer is asked. The latest handler of a
+ * view is always the one asked.
  */
 export function useBackHandler(handler: BackHandler | null): void {
   const context = useContext(EntryContext);
@@ -28,8 +29,7 @@ export function useBackHandler(handler: BackHandler | null): void {
   useEffect(() => {
     if (!context || !active) return;
     const { navigation, entry } = context;
-    navigation.setBackHandler(entry.id, () => latest.current?.() ?? false);
-    return () => navigation.setBackHandler(entry.id, null);
+    return navigation.addBackHandler(entry.id, () => latest.current?.() ?? false);
   }, [context, active]);
 }
 
@@ -43,6 +43,11 @@ export interface SheetOptions {
   transparent?: boolean;
   /** The accessible name of the sheet. */
   label?: string;
+  /**
+   * Drawn by the view that opened it, in its own place (the main screen's "more" sheet);
+   * it stands on the stack only so that back closes it.
+   */
+  inPlace?: boolean;
 }
 
 /** Shows the navigation stack: the pages, and dialogs and sheets over them. */
@@ -104,6 +109,7 @@ function DialogEntry({ entry, onBarrier }: { entry: NavEntry; onBarrier: () => v
  */
 function SheetEntry({ entry, container, close }: { entry: NavEntry; container: HTMLElement | null; close: () => void }): ReactNode {
   const options = entry.options as SheetOptions;
+  if (options.inPlace) return null;
   const draggable = options.draggable !== false;
   const classes = ['nav-sheet-body', options.expanded ? 'nav-sheet-expanded' : '', options.transparent ? 'nav-sheet-transparent' : ''];
   return (
