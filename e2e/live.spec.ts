@@ -2,7 +2,7 @@ import { expect, test } from './fixtures.ts';
 
 test("the browser's web socket reaches the live server at the page's own /ws, which takes the guest announcement and pushes a location's frames", async ({ page, appUrl }) => {
   await page.goto(appUrl);
-  await expect(page.getByRole('heading', { name: 'Pastelli Romania' })).toBeVisible();
+  await expect(page.getByTestId('BottomNavBarView')).toBeVisible();
   const device = `e2e-${Date.now()}`;
   const channels = ['updates', 'transactions', 'discounts', 'payment', 'loyalty', 'order'].map((c) => `&channel[]=${c}`).join('');
   await page.evaluate(

@@ -1,29 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import { SiteSettingsRepository } from '../server/src/db/site_settings.ts';
-import { expect, test } from './fixtures.ts';
-import { listenStandIn } from './stand_in.ts';
+import { expect, ownStandIn, test } from './fixtures.ts';
 
-// A stand-in of this file's own: its queued faults meet only these pages, not those of
-// the other files running at the same time.
-let app: FastifyInstance;
-let url: string;
-
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  ({ app, url } = await listenStandIn(':memory:'));
-});
-
-test.afterAll(async () => {
-  await app.close();
-});
-
-test.beforeEach(() => {
-  app.standIn.controls.reset();
-});
+// its queued faults meet only these pages, not those of the other files running at the same time
+const standIn = ownStandIn();
 
 const failSettingsOnce = () =>
-  fetch(`${url}/__control/faults`, {
+  fetch(`${standIn.url}/__control/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ method: 'GET', path: 'settings', faults: [{ status: 404 }] }),
@@ -31,40 +13,39 @@ const failSettingsOnce = () =>
 
 test('a settings call that fails shows the alert with its status, and its OK loads again', async ({ page }) => {
   expect((await failSettingsOnce()).ok).toBe(true);
-  await page.goto(url);
+  await page.goto(standIn.url);
   const alert = page.getByTestId('popup');
   await expect(alert).toBeVisible();
   await expect(alert.getByTestId('popup-title')).toHaveText('Eroare');
   await expect(alert.getByTestId('popup-text')).toHaveText('Accesul la server este blocat momentan (cod 404). Încearcă din nou mai târziu.');
-  // the modal sheet hides the page from the accessibility tree while it is open
-  const progress = page.locator('.start-progress');
-  await expect(progress).toHaveAttribute('aria-valuenow', '20');
+  // the splash stays behind the alert
+  await expect(page.getByTestId('MainViewSplash')).toHaveCount(1);
 
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toBeHidden();
-  await expect(progress).toHaveAttribute('aria-valuenow', '100');
-  await expect(page.getByRole('heading', { name: 'Pastelli Romania' })).toBeVisible();
-  expect(app.standIn.controls.received('GET', 'settings')).toBe(2);
-  await expect.poll(() => app.standIn.controls.callsOf('POST', 'push-notification').length).toBe(1);
+  // the load that the alert ran again lets the tabs show
+  await expect(page.getByTestId('BottomNavBarView')).toBeVisible();
+  expect(standIn.app.standIn.controls.received('GET', 'settings')).toBe(2);
+  await expect.poll(() => standIn.app.standIn.controls.callsOf('POST', 'push-notification').length).toBe(1);
 });
 
 test('the browser back closes the entry on top of the first page and stays in the app', async ({ page }) => {
   await failSettingsOnce();
-  await page.goto(url);
+  await page.goto(standIn.url);
   const alert = page.getByTestId('popup');
   await expect(alert).toBeVisible();
   await page.goBack();
   await expect(alert).toBeHidden();
-  expect(page.url()).toBe(`${url}/`);
-  await expect(page.getByRole('heading', { name: 'Pastelli Romania' })).toBeVisible();
+  expect(page.url()).toBe(`${standIn.url}/`);
+  await expect(page.getByTestId('MainViewSplash')).toBeVisible();
   // closed without its OK, the load is not run again
   await page.waitForTimeout(300);
-  expect(app.standIn.controls.received('GET', 'settings')).toBe(1);
+  expect(standIn.app.standIn.controls.received('GET', 'settings')).toBe(1);
 });
 
 test('a dismissible popup is dragged down and closed', async ({ page }) => {
   await failSettingsOnce();
-  await page.goto(url);
+  await page.goto(standIn.url);
   const alert = page.getByTestId('popup');
   await expect(alert).toBeVisible();
   await dragDown(page, alert);
@@ -72,7 +53,7 @@ test('a dismissible popup is dragged down and closed', async ({ page }) => {
 });
 
 test('the new-version popup cannot be dragged, tapped away or closed by back, and its OK opens the store page', async ({ page, context }) => {
-  const settings = new SiteSettingsRepository(app.standIn.db);
+  const settings = new SiteSettingsRepository(standIn.app.standIn.db);
   settings.setMobileSettings(231, [
     ['currentVersionAndroid', '99'],
     ['linkAndroid', '"https://play.example/store/apps/details?id=ro.pastelli.app"'],
@@ -80,7 +61,7 @@ test('the new-version popup cannot be dragged, tapped away or closed by back, an
   // the store page is answered here: the machine has no way out
   await context.route('https://play.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));
   try {
-    await page.goto(url);
+    await page.goto(standIn.url);
     const popup = page.getByTestId('popup');
     await expect(popup.getByTestId('popup-title')).toHaveText('Versiune nouă disponibilă');
     await expect(popup.getByTestId('popup-close')).toHaveCount(0);

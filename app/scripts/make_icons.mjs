@@ -39,6 +39,7 @@ const standard = {
   'bag_icon': 'shopping-bag',
   'bell_icon': 'bell',
   'bg-empty-screen': null,
+  'webview': null,
   'blue-clock': ['clock', '#1E3579'],
   'booking': 'calendar-event',
   'booking-call-icon': 'phone-call',
@@ -274,6 +275,11 @@ function filledHeart(colour) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path fill="${colour}" d="M12 20.5l-7.5-7.4A4.9 4.9 0 0 1 12 6.6a4.9 4.9 0 0 1 7.5 6.5z"/></svg>`;
 }
 
+/** A globe: the "more" sheet's web page entry. */
+function globe(colour) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="${colour}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><circle cx="12" cy="12" r="9"/><path d="M3.6 9h16.8M3.6 15h16.8"/><path d="M12 3a14 14 0 0 1 0 18M12 3a14 14 0 0 0 0 18"/></svg>`;
+}
+
 function emptyScreenBackground() {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><circle cx="100" cy="100" r="92" fill="#CB263E" fill-opacity="0.08"/><circle cx="100" cy="100" r="70" fill="#CB263E" fill-opacity="0.08"/></svg>`;
 }
@@ -307,6 +313,7 @@ const own = {
   'bg-empty-screen': emptyScreenBackground(),
   full_star_icon: filledStar('#FFAA00'),
   favorite_icon_filled: filledHeart(BRAND),
+  webview: globe('#241013'),
 };
 
 for (const [name, entry] of Object.entries(standard)) {

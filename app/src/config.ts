@@ -21,9 +21,17 @@ export interface MenuEntry {
   page?: string;
   label: string;
   icon?: string;
+  /** A bar entry that needs a signed-in guest. */
   requireLogin?: boolean;
+  /** A "more" entry that needs a signed-in guest (the sheet asks). */
   requireLogIn?: boolean;
+  hasPreconditions?: boolean;
+  /** The "more" entries, on the "more" entry. */
   tabs?: Record<string, MenuEntry>;
+  /** On the "more" entry: the address its "hasLink" entries open. */
+  link?: string;
+  /** Present (any value): the "more" entry opens the link and has no page. */
+  hasLink?: unknown;
 }
 
 export interface FacilitySetting {

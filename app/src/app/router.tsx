@@ -1,6 +1,6 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 import type { RouteFactory, RouteSettings } from '../platform/navigation';
-import { StartPage } from '../ui/main/StartPage';
+import { MainView } from '../ui/main/MainView';
 import { ComponentGalleryView, GALLERY_ROUTE, openGalleryOnLink } from '../ui/components/gallery/ComponentGalleryView';
 
 export type { OrderProductsViewArguments } from '../ui/menu/order_products_arguments';
@@ -32,7 +32,7 @@ export interface RouteDefinition {
  */
 export class AppRouter {
   static readonly routes: RouteDefinition[] = [
-    { name: '/', view: () => <StartPage /> },
+    { name: '/', view: () => <MainView /> },
     {
       name: '/order-products-view',
       view: () => (

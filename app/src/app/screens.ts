@@ -1,7 +1,8 @@
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, createElement, type ReactNode } from 'react';
 import type { AddressScreens } from '../model/addresses';
 import type { DeliveryAddressView, LocationSocket } from '../model/catalog';
 import type { Location } from '../model/location';
+import type { AppBarUI } from '../layout/app_bar/AppBarView';
 
 /**
  * The screens table: every screen, popup and live view model that a store, a service or
@@ -116,6 +117,43 @@ export interface ScreenEntries {
   activateLocationPopup: (microsOrdering: boolean) => Promise<unknown>;
   /** The web-socket client of a location (the live connection, above the menu store). */
   openSocket: () => LocationSocket;
+  // The tab pages of the main screen, built anew on every pass with the arguments of its
+  // page table; while one is missing the main screen shows a placeholder with the tab's label.
+  homeView: () => ReactNode;
+  vouchersView: (args: { hasBackButton: boolean; customOnBackAction?: unknown }) => ReactNode;
+  orderProductsView: () => ReactNode;
+  locationsView: (args: { withBooking: boolean; presetCategoryId: unknown }) => ReactNode;
+  contactView: (args: { hasBackButton: boolean; eventsMode: boolean }) => ReactNode;
+  aboutView: () => ReactNode;
+  loyaltyView: (args: { hasBackButton: boolean }) => ReactNode;
+  profileView: (args: { hasBackButton: boolean }) => ReactNode;
+  voucherView: () => ReactNode;
+  newsView: (args: { hasBackButton: boolean }) => ReactNode;
+  /** A server text page; `isModal` as a tab page. */
+  infoView: (args: { textKey: string; isModal: boolean }) => ReactNode;
+  /** The embedded web page of an address, with the guest's token. */
+  webViewView: (args: { url: string; clearCookies: boolean; withToken: boolean }) => ReactNode;
+  leaderBoardView: () => ReactNode;
+  servicesScreenView: () => ReactNode;
+  flightsView: () => ReactNode;
+  /** The gift cards as a tab page (no back button, a carousel of its own). */
+  giftCardsTab: () => ReactNode;
+  /** The language selector of the first start; it calls the main screen's `checkShowLangSelectorStartup` when it finishes. */
+  langSelectorView: () => ReactNode;
+  /** The intro screens of the first start; when they finish they call the main screen's `introScreensFinished`. */
+  introScreensView: (appBar: AppBarUI) => ReactNode;
+  /** The zone sheet over the root navigator; completes when it closes. */
+  showZoneSet: (options: { canDismiss: boolean }) => Promise<void>;
+  /** The side drawer of the main screen's tab frame. */
+  drawerView: () => ReactNode;
+  /** The offline dine-in QR screen built from the stored guest, with its retry action. */
+  dineInQrCodeOfflineView: (retry: () => void) => ReactNode;
+  /** A restaurant's details screen. */
+  locationView: (locationId: number) => ReactNode;
+  /** The guest's bookings. */
+  bookingHistoryView: () => ReactNode;
+  /** The signed-in guest's next active booking, or none. */
+  activeBooking: () => Promise<unknown>;
   /** The guest store's consent popup: modal, cannot be dismissed, standard buttons. True when accepted. */
   consent: () => Promise<boolean>;
   /** The required-data form: modal, cannot be dismissed. */
@@ -152,9 +190,9 @@ export interface RefreshLike {
 export interface MainLike {
   /** Menu key to page index. */
   readonly pageMap: ReadonlyMap<string, number>;
-  /** The menu key of the highlighted bottom-bar item, if any. */
+  /** The menu key of the bottom-bar item where the guest is, if any. */
   readonly selectedKey: string | null;
-  /** The index of the page shown. */
+  /** The bottom-bar position where the guest is (the "more" item for every page behind it). */
   readonly currentIndex: number;
   setTabIndex(
     index: number,
@@ -164,7 +202,7 @@ export interface MainLike {
   setCurrentIndex(): Promise<void>;
   /** Refreshes the cart badge. */
   updateCart?(): void;
-  /** Runs the extra rules of a page key; true when one of them took over. */
+  /** Runs the extra rules of a page key; true when the selection may go on. */
   triggerExtraRules?(key: string): Promise<boolean>;
 }
 
@@ -173,6 +211,21 @@ export interface BottomNavBarLike {
   refreshComponents?(): void;
   updateCart?(): unknown;
   cartChanged?: boolean;
+  /** The index of the marked item. */
+  readonly activeIndex?: number;
+  setItemActive?(index: number): void;
+}
+
+/** The voucher page's view model: it returns to where the page was opened. */
+export interface VoucherLike {
+  goToPreviousScreen(): void;
+}
+
+/** The order-placed screen's view model. */
+export interface OrderPlacedLike {
+  initialise(): Promise<void>;
+  /** Moves to the order's current stage. */
+  changeOrderStage?(): Promise<void>;
 }
 
 /** The vouchers screen's view model. */
@@ -224,10 +277,11 @@ export interface LiveViewModels {
   bottomNavBar: BottomNavBarLike;
   vouchers: VouchersLike;
   loyalty: LoyaltyLike;
-  orderPlaced: InitialiseLike;
+  orderPlaced: OrderPlacedLike;
   smsVerification: RedrawLike;
   menu: MenuLike;
   tabs: TabsLike;
+  voucher: VoucherLike;
 }
 
 /** Loads a screen family and answers one of its entries. */
@@ -287,15 +341,44 @@ export const screenTable: ScreenTable = {
   phoneInput: null,
   checkEmail: null,
   emailField: null,
+  homeView: null,
+  vouchersView: null,
+  orderProductsView: async () => {
+    const { OrderProductsView } = await import('../ui/menu/OrderProductsView');
+    return () => createElement(OrderProductsView);
+  },
+  locationsView: null,
+  contactView: null,
+  aboutView: null,
+  loyaltyView: null,
+  profileView: null,
+  voucherView: null,
+  newsView: null,
+  infoView: null,
+  webViewView: null,
+  leaderBoardView: null,
+  servicesScreenView: null,
+  flightsView: null,
+  giftCardsTab: null,
+  langSelectorView: null,
+  introScreensView: null,
+  showZoneSet: null,
+  drawerView: null,
+  dineInQrCodeOfflineView: null,
+  locationView: null,
+  bookingHistoryView: null,
+  activeBooking: null,
   home: null,
   services: null,
   cart: null,
-  main: null,
-  bottomNavBar: null,
+  // the main family is the root view, part of the first chunk
+  main: async () => import('../ui/main/MainView'),
+  bottomNavBar: async () => import('../layout/bottom_nav_bar/BottomNavBarView'),
   vouchers: null,
   loyalty: null,
   orderPlaced: null,
   smsVerification: null,
   menu: async () => import('../ui/menu/OrderProductsView'),
   tabs: async () => import('../ui/menu/ScrollTabsView'),
+  voucher: null,
 };

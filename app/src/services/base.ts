@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { config } from '../config';
 import type { Guest } from '../model/guest';
 import { appParts } from './app_parts';
+import { F } from '../flavors';
 import type { OrderType } from '../model/order_type';
 import { platform } from '../platform';
 import type { Position } from '../platform/location';
@@ -104,6 +105,11 @@ export class Base {
   prefs: Preferences | null = null;
   /** The on-screen keyboard's height; the main view writes it on every build. */
   keyboardInset = 0;
+  /**
+   * Set by a screen that sends the guest to another app (location settings, the dine-in
+   * code); the main screen runs it once at the next return to the foreground.
+   */
+  resumeAction: (() => unknown) | null = null;
   smsCooldownActive = false;
   smsCooldownSeconds: number;
   refreshLocked = false;
@@ -131,6 +137,11 @@ export class Base {
       () => this.storage,
       () => this.preferences(),
     );
+  }
+
+  /** The brand logo of the splash; "" when no flavor is set. */
+  get logoPath(): string {
+    return F.name === '' ? '' : `./assets/apps/${F.name}/logo.png`;
   }
 
   static instance(): Base {

@@ -170,20 +170,28 @@ export async function goToScanQrCode(base: Base): Promise<void> {
   await base.alert(base.lang.text('givePermissionSettingsText'), { title: base.lang.text('givePermissionSettingsTitle'), isErrorMessage: true });
 }
 
-export async function navigateToLoyaltyVouchers(
-  base: Base,
-  { menu = 'vouchers', scrollOffset, withBuyVouchersTabs = false }: { menu?: string | null; scrollOffset?: number; withBuyVouchersTabs?: boolean },
-): Promise<void> {
-  if (!(await base.requireLogInBeforeNavigating())) return;
+/**
+ * Puts the vouchers list into loyalty mode for the guest's tier under `title`, making the
+ * vouchers and loyalty screens' view models first when they do not exist.
+ */
+export async function loadLoyaltyVouchers(title: string, { scrollOffset, withBuyVouchersTabs = false }: { scrollOffset?: number; withBuyVouchersTabs?: boolean } = {}): Promise<void> {
   if (!liveViewModel('vouchers')) (await screen('createVouchersViewModel'))?.();
   if (!liveViewModel('loyalty')) (await screen('createLoyaltyViewModel'))?.();
   const loyalty = liveViewModel('loyalty');
   const vouchers = liveViewModel('vouchers');
   await loyalty?.getLoyaltyCard();
   if (vouchers) {
-    vouchers.setVouchersData(loyalty?.currentTier ?? null, base.lang.text('loyaltyVouchersPageTitle'), { scrollOffset });
+    vouchers.setVouchersData(loyalty?.currentTier ?? null, title, { scrollOffset });
     await vouchers.refresh({ withBuyVouchersTabs });
   }
+}
+
+export async function navigateToLoyaltyVouchers(
+  base: Base,
+  { menu = 'vouchers', scrollOffset, withBuyVouchersTabs = false }: { menu?: string | null; scrollOffset?: number; withBuyVouchersTabs?: boolean },
+): Promise<void> {
+  if (!(await base.requireLogInBeforeNavigating())) return;
+  await loadLoyaltyVouchers(base.lang.text('loyaltyVouchersPageTitle'), { scrollOffset, withBuyVouchersTabs });
   void Events.recordEvent('viewCouponList', { payload: { registered: String(base.guest.registered), origin: 'loyalty', loyalty: 'true' } });
   await base.navigateToMenu(menu ?? 'vouchers', undefined, { keepCurrentIndex: true, origin: 'loyalty' });
 }

@@ -210,7 +210,7 @@ export enum HomeViewTypes {
 
 export enum BottomNavBarTypes {
   defaultType = 'defaultType',
-  custom = 'custom',
+  customType = 'customType',
 }
 
 export enum TabButtonsTypes {
@@ -861,6 +861,10 @@ export class UI {
   }
   static get bottomNavBarTypes(): BottomNavBarTypes {
     return lazy('bottomNavBarTypes', () => BottomNavBarTypes.defaultType);
+  }
+  /** A brand theme may pick the other bar style. */
+  static set bottomNavBarTypes(value: BottomNavBarTypes) {
+    assign('bottomNavBarTypes', value);
   }
   static get tabButtonsTypes(): TabButtonsTypes {
     return lazy('tabButtonsTypes', () => TabButtonsTypes.defaultType);

@@ -90,3 +90,30 @@ export function cancelRepeating(timer: RepeatingTimer | null | undefined): void 
 export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => globalThis.setTimeout(resolve, ms));
 }
+
+/**
+ * The timers one owner started, so that its `dispose` stops them all: a view model's
+ * delays and waits go through one of these.
+ */
+export class Timers {
+  private readonly pending = new Set<Timer>();
+
+  /** Runs `action` once after `ms`, unless cleared first. */
+  later(ms: number, action: () => void): void {
+    const timer = after(ms, () => {
+      this.pending.delete(timer);
+      action();
+    });
+    this.pending.add(timer);
+  }
+
+  /** Waits `ms`; a cleared wait never ends. */
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => this.later(ms, resolve));
+  }
+
+  clear(): void {
+    for (const timer of this.pending) cancelTimer(timer);
+    this.pending.clear();
+  }
+}

@@ -1,0 +1,146 @@
+import { type CSSProperties, useEffect } from 'react';
+import { config } from '../../config';
+import { setLiveViewModel } from '../../services/screens';
+import { slotVar } from '../../theme';
+import { useViewModel } from '../../ui/use_view_model';
+import { BottomNavBarTypes, ResourcePath, UI, radiusCss, shadowCss, textCss, tintedIconCss } from '../../utils/builders';
+import { Lang } from '../../utils/language';
+import { BottomNavBarViewModel } from './BottomNavBarViewModel';
+
+export interface BottomNavBarProps {
+  /** Whether the bar may mark the tapped item (the main screen's `selectItemAction`). */
+  onSelect: (index: number) => Promise<boolean>;
+  /** A model of the caller's; the bar makes its own otherwise. */
+  model?: BottomNavBarViewModel;
+}
+
+/** The main screen's bottom bar: one item per main menu entry, the cart badge on "order". */
+export function BottomNavBarView({ onSelect, model }: BottomNavBarProps) {
+  const vm = useViewModel(() => model ?? new BottomNavBarViewModel());
+  useEffect(() => {
+    // the bar that is shown is the one the stores and the main screen reach
+    setLiveViewModel('bottomNavBar', vm);
+    void vm.updateCart();
+    return () => setLiveViewModel('bottomNavBar', null);
+  }, [vm]);
+
+  const lang = Lang.instance();
+  const keys = Object.keys(config.menuOptions);
+  const items = keys.map((key, index) => {
+    const label = lang.text(config.menuOptions[key].label);
+    return {
+      key,
+      index,
+      label,
+      shown: config.menuLabel ? label : '',
+      badge: key === 'order' && vm.cartCount > 0 ? String(vm.cartCount) : null,
+      marked: index === vm.activeIndex,
+    };
+  });
+  const tap = (index: number) => void vm.onItemTapped(index, keys.length, onSelect);
+  const custom = UI.bottomNavBarTypes === BottomNavBarTypes.customType;
+  const radius = UI.borderRadiusTypes.bottomNavbar;
+
+  return (
+    <nav
+      data-testid="BottomNavBarView"
+      data-style={custom ? 'custom' : 'standard'}
+      style={{
+        background: slotVar('bottomNavigationBarColor'),
+        borderRadius: radiusCss(radius),
+        boxShadow: shadowCss(UI.boxShadow.bottomNavBar),
+        overflow: 'hidden',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'stretch', height: custom ? 90 : 56 }}>
+        {items.map((item) => (
+          <button
+            key={item.key}
+            type="button"
+            data-testid={`menuOption_${item.key}`}
+            aria-label={item.label}
+            aria-current={item.marked ? 'page' : undefined}
+            onClick={() => tap(item.index)}
+            style={custom ? customItemCss(item.marked) : standardItemCss}
+          >
+            <span style={{ position: 'relative', display: 'inline-flex' }}>
+              <span style={tintedIconCss(ResourcePath.getPath(`${item.key}.svg`), itemColor(item.marked), 24)} />
+              {item.badge !== null && <CountBadge text={item.badge} />}
+            </span>
+            {(!custom || config.menuLabel) && (
+              <span
+                style={{
+                  ...textCss(UI.textStyle('overline')),
+                  color: itemColor(item.marked),
+                  ...(custom && { fontWeight: UI.fontWeight.fontWeightBold }),
+                  maxWidth: '100%',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                  minHeight: custom ? undefined : 14,
+                }}
+              >
+                {item.shown}
+              </span>
+            )}
+          </button>
+        ))}
+      </div>
+    </nav>
+  );
+}
+
+function itemColor(marked: boolean): string {
+  return slotVar(marked ? 'bottomNavigationBarSelectedColor' : 'bottomNavigationBarUnselectedColor');
+}
+
+const itemBase: CSSProperties = {
+  flex: '1 1 0',
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 4,
+  border: 'none',
+  background: 'none',
+  padding: 0,
+  cursor: 'pointer',
+};
+
+const standardItemCss: CSSProperties = itemBase;
+
+function customItemCss(marked: boolean): CSSProperties {
+  return { ...itemBase, margin: 8, borderRadius: 16, ...(marked && { background: slotVar('white') }) };
+}
+
+/** The red count on the order item: a circle for one character, a rounded box for more. */
+function CountBadge({ text }: { text: string }) {
+  const round = [...text].length === 1;
+  return (
+    <span
+      data-testid="cart-badge"
+      data-shape={round ? 'circle' : 'rounded'}
+      style={{
+        position: 'absolute',
+        top: -6,
+        right: -10,
+        minWidth: 16,
+        height: 16,
+        boxSizing: 'border-box',
+        padding: round ? 0 : '0 4px',
+        borderRadius: round ? '50%' : 8,
+        background: slotVar('red'),
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...textCss(UI.textStyle('overline', { color: UI.colorScheme.white, fontSize: 10 })),
+        letterSpacing: 0,
+        lineHeight: '16px',
+      }}
+    >
+      {text}
+    </span>
+  );
+}

@@ -1,0 +1,61 @@
+import { existing } from '../../utils/registry';
+import { countedCartLines } from '../../model/cart/counted_lines';
+import { Notes } from '../../model/notes';
+import { Timers } from '../../utils/clock';
+import { BaseViewModel } from '../../utils/view_model';
+import { Logger } from '../../utils/log';
+
+const log = new Logger('BottomNavBar');
+const BADGE_REDRAW_MS = 100;
+
+export interface BottomNavBarDeps {
+  /** The counted lines of the current order's cart. */
+  cartItems?: () => number;
+}
+
+/** The bottom bar's state: the marked item and the order item's badge. */
+export class BottomNavBarViewModel extends BaseViewModel {
+  activeIndex = 0;
+  cartCount = 0;
+  private readonly cartItems: () => number;
+  private readonly timers = new Timers();
+
+  constructor(deps: BottomNavBarDeps = {}) {
+    super();
+    this.cartItems = deps.cartItems ?? (() => countedCartLines(existing(Notes)?.currentNote ?? null));
+  }
+
+  /** Reads the cart's count now and redraws the badge 100 ms later. */
+  async updateCart(): Promise<void> {
+    this.cartCount = this.cartItems();
+    await this.timers.sleep(BADGE_REDRAW_MS);
+    this.notifyListeners();
+  }
+
+  setItemActive(index: number): void {
+    this.activeIndex = index;
+    this.notifyListeners();
+  }
+
+  /** Redraws the bar (after a theme or brand change, or a profile reload). */
+  refreshComponents(): void {
+    this.notifyListeners();
+  }
+
+  /**
+   * A tap on item `index` of `count`: marked when the selection callback accepts it;
+   * anything else leaves the marked item as it is.
+   */
+  async onItemTapped(index: number, count: number, select: (index: number) => Promise<boolean>): Promise<void> {
+    if (index >= 0 && index < count && (await select(index)) === true) {
+      this.setItemActive(index);
+      return;
+    }
+    log.e(`Invalid index: ${index}`);
+  }
+
+  override dispose(): void {
+    this.timers.clear();
+    super.dispose();
+  }
+}

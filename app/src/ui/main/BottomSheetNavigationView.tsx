@@ -1,0 +1,59 @@
+import { slotVar } from '../../theme';
+import { ResourcePath, UI, insetsCss, textCss, tintedIconCss } from '../../utils/builders';
+import { Logger } from '../../utils/log';
+import { DebouncedButton } from '../components/DebouncedButton';
+import { useViewModel } from '../use_view_model';
+import { BottomSheetNavigationViewModel } from './BottomSheetNavigationViewModel';
+
+export { BottomSheetResult } from '../../services/dialogs';
+
+const log = new Logger('BottomSheetNavigation');
+const ENTRY_GAP = 12;
+const TAP_GUARD_MS = 300;
+
+/**
+ * The content of the "more" sheet: one button per "more" entry. A tap closes the sheet
+ * first and then runs the entry's action.
+ */
+export function BottomSheetNavigationView({ close, model }: { close: () => void; model?: BottomSheetNavigationViewModel }) {
+  const vm = useViewModel(() => model ?? new BottomSheetNavigationViewModel(), { onModelReady: (m) => m.initialise() });
+  const alignment = UI.alignment.moreMenuComponents ?? 'start';
+  return (
+    <div
+      data-testid="BottomSheetNavigationView"
+      // an entry closes the sheet itself; the tap must not reach the frame, which would close it again
+      onClick={(event) => {
+        if ((event.target as Element).closest('button')) event.stopPropagation();
+      }}
+      style={{ display: 'flex', flexDirection: 'column', gap: ENTRY_GAP }}
+    >
+      {vm.items.map((item) => (
+        <DebouncedButton
+          key={item.key}
+          elevatedButton={false}
+          debounceTimeMs={TAP_GUARD_MS}
+          testId={`more_${item.key}`}
+          onPressed={() => {
+            close();
+            return item.action().catch((error: unknown) => log.e(error));
+          }}
+          css={{ width: '100%' }}
+        >
+          <span
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: alignment === 'center' ? 'center' : alignment === 'end' ? 'flex-end' : 'flex-start',
+              gap: 12,
+              minHeight: 44,
+              padding: insetsCss(UI.spacing.moreMenuComponents),
+            }}
+          >
+            <span style={tintedIconCss(ResourcePath.getPath(`${item.icon}.svg`), slotVar('iconsColor'), 24)} />
+            <span style={textCss(UI.textStyle('buttonRegular', { color: UI.colorScheme.primaryText }))}>{item.label}</span>
+          </span>
+        </DebouncedButton>
+      ))}
+    </div>
+  );
+}

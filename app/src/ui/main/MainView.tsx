@@ -1,0 +1,182 @@
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import type { ScreenEntries } from '../../app/screens';
+import { config } from '../../config';
+import { BottomNavBarView } from '../../layout/bottom_nav_bar/BottomNavBarView';
+import { AppBarUI } from '../../layout/app_bar/AppBarView';
+import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
+import { platform } from '../../platform';
+import { loadedScreen, screen, setLiveViewModel, useScreen } from '../../services/screens';
+import { slotVar } from '../../theme';
+import { UI, textCss } from '../../utils/builders';
+import { deviceValues } from '../../utils/device_values';
+import { Lang } from '../../utils/language';
+import { useBackHandler } from '../Navigator';
+import { useViewModel, useWatch } from '../use_view_model';
+import { BottomSheetNavigationView } from './BottomSheetNavigationView';
+import { MainViewModel, navigationSheetFrame } from './MainViewModel';
+import { MainViewOffline } from './MainViewOffline';
+import { getViewForIndex, type PageEntryName, type PageScreen } from './page_table';
+
+const SWITCH_MS = 150;
+
+/**
+ * The root screen, the view of the route "/": the splash while the app starts, then the
+ * first-start screens or the tab frame with its pages, bottom bar and "more" sheet; the
+ * offline screen when the start failed and offline data exists.
+ */
+export function MainView({ model }: { model?: MainViewModel }) {
+  const vm = useViewModel(() => model ?? MainViewModel.instance(), { onModelReady: (m) => void m.initialise(), disposeOnUnmount: false });
+
+  // every pass: the screen's measures, the pages as the configuration has them now
+  deviceValues.devicePixelRatio = platform.screen.pixelRatio();
+  deviceValues.screenWidth = platform.screen.width();
+  vm.rebuildPages();
+  vm.base.keyboardInset = platform.screen.keyboardInset();
+
+  useEffect(() => setLiveViewModel('main', vm));
+  useEffect(() => () => setLiveViewModel('main', null), []);
+  useEffect(() => platform.lifecycle.listen((state) => void vm.didChangeAppLifecycleState(state)), [vm]);
+  // the back press leaves the main screen only when the view model allows it
+  useBackHandler(() => {
+    if (vm.isPopAvailable) return false;
+    void vm.onPopHandler();
+    return true;
+  });
+
+  let content: ReactNode;
+  if (vm.data === true && vm.error === null && !vm.busy) {
+    if (vm.langSelectorDue) content = <Entry name="langSelectorView" render={(view) => view()} />;
+    else if (vm.introDue) content = <IntroScreens />;
+    else content = <TabFrame vm={vm} />;
+  } else if (vm.offlineMode) {
+    content = <MainViewOffline screens={config.offlineModeScrens} retry={() => void vm.initialise()} />;
+  } else {
+    content = <Splash vm={vm} />;
+  }
+  return (
+    <div data-testid="MainView" style={{ position: 'relative', height: '100%' }}>
+      {content}
+    </div>
+  );
+}
+
+/** Another family's entry, drawn once its family has loaded; nothing before or without it. */
+function Entry<K extends keyof ScreenEntries>({ name, render }: { name: K; render: (entry: ScreenEntries[K]) => ReactNode }) {
+  const entry = useScreen(name);
+  return entry ? render(entry) : null;
+}
+
+function IntroScreens() {
+  const appBar = useMemo(() => new AppBarUI(null, { trailingIconName: 'down_arrow', withFloatingAppBar: true }), []);
+  return <Entry name="introScreensView" render={(view) => view(appBar)} />;
+}
+
+function Splash({ vm }: { vm: MainViewModel }) {
+  const logo = vm.base.logoPath;
+  const width = platform.screen.width();
+  return (
+    <div
+      data-testid="MainViewSplash"
+      style={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: slotVar('splashScreenBackground') }}
+    >
+      {config.hasLaunchImage ? (
+        <img src={vm.launchImagePath} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+      ) : logo !== '' ? (
+        <div style={{ width: width / 3, height: 'calc(100% / 1.5)', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+          <img src={logo} alt={config.appName} style={{ width: '100%', objectFit: 'contain' }} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The tabs: the page area over the bottom bar, the drawer beside them. */
+function TabFrame({ vm }: { vm: MainViewModel }) {
+  const body = <PageArea vm={vm} />;
+  return (
+    <>
+      {ScaffoldView.scaffold(body, null, { safeArea: false, bottomBar: <BottomNavBarView onSelect={(index) => vm.selectItemAction(index)} /> })}
+      <Entry name="drawerView" render={(view) => view()} />
+    </>
+  );
+}
+
+/** The pages, one shown at a time, fading while the app switches tabs; the "more" sheet over them. */
+function PageArea({ vm }: { vm: MainViewModel }) {
+  const controller = vm.pageControler;
+  useWatch(controller);
+  const area = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    controller.attached = true;
+    vm.scaffoldContext = { frame: navigationSheetFrame(vm.base.navigation) };
+    return () => {
+      controller.attached = false;
+      vm.scaffoldContext = null;
+    };
+  }, [vm, controller]);
+
+  const index = controller.page;
+  const switching = vm.isSwitchingPage;
+  return (
+    <div ref={area} data-testid="main-page-area" data-page={index} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <div
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          boxSizing: 'border-box',
+          opacity: switching ? 0 : 1,
+          transform: `scale(${switching ? 1.025 : 1})`,
+          transition: `opacity ${SWITCH_MS}ms ease, transform ${SWITCH_MS}ms ease`,
+        }}
+      >
+        <PageSlot vm={vm} index={index} />
+      </div>
+      {vm.moreSheetController !== null && (
+        <div style={{ position: 'absolute', inset: 0, zIndex: 2 }}>
+          {ScaffoldView.bottomSheet(null, <BottomSheetNavigationView close={() => vm.closeMoreSheet()} />, () => vm.closeMoreSheet())}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function PageSlot({ vm, index }: { vm: MainViewModel; index: number }) {
+  const name = vm.pages[index] ?? null;
+  const page = name === null ? null : getViewForIndex(name, vm);
+  if (!page || page.empty) return <div data-testid="EmptyPage" />;
+  // a page built afresh on every pass gets a new identity each time
+  return <LoadedPage key={page.fresh ? `${page.entry}-${vm.version}` : page.entry} page={page} label={vm.pageLabels[index] ?? null} />;
+}
+
+type PageView = (args: Record<string, unknown>) => ReactNode;
+
+/** A tab page of another family; a placeholder with the tab's label while the family is not part of the app. */
+function LoadedPage({ page, label }: { page: PageScreen; label: string | null }) {
+  const [found, setFound] = useState<{ entry: PageEntryName; view: PageView | null } | null>(() => {
+    const view = loadedScreen(page.entry) as PageView | null;
+    return view ? { entry: page.entry, view } : null;
+  });
+  useEffect(() => {
+    let on = true;
+    void screen(page.entry).then((view) => {
+      if (on) setFound({ entry: page.entry, view: view as PageView | null });
+    });
+    return () => {
+      on = false;
+    };
+  }, [page.entry]);
+  if (found?.entry !== page.entry) return null;
+  if (!found.view) return <PlaceholderPage label={label} />;
+  return found.view(page.args);
+}
+
+/** A tab whose screen is not built yet: its translated label. */
+function PlaceholderPage({ label }: { label: string | null }) {
+  const text = label === null ? '' : Lang.instance().text(label);
+  return (
+    <section data-testid="PlaceholderPage" style={{ padding: '32px 16px', display: 'flex', justifyContent: 'center' }}>
+      <h1 style={{ ...textCss(UI.textStyle('titleDisplay')), margin: 0 }}>{text}</h1>
+    </section>
+  );
+}

@@ -1,0 +1,812 @@
+import { single } from '../../utils/registry';
+import { config, type MenuEntry } from '../../config';
+import { F } from '../../flavors';
+import { Catalog } from '../../model/catalog';
+import { Guest } from '../../model/guest';
+import { Locations } from '../../model/locations';
+import { Loyalty } from '../../model/loyalty';
+import { Notes } from '../../model/notes';
+import { Promotions } from '../../model/promotions';
+import { Vouchers } from '../../model/vouchers';
+import type { AppLifecycleState } from '../../platform/lifecycle';
+import type { NavigationService } from '../../platform/navigation';
+import type { SecureStore } from '../../platform/secure_store';
+import type { MainLike } from '../../app/screens';
+import { openDeviceStore } from '../../utils/device_store';
+import { liveViewModel, screen } from '../../services/screens';
+import { Request } from '../../services/requests';
+import { Base } from '../../services/base';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { deviceNowMs, Timers } from '../../utils/clock';
+import { DeepLinks } from '../../services/deep_links';
+import { Events } from '../../utils/events';
+import { Lang } from '../../utils/language';
+import { Loading } from '../../services/loading';
+import { loadLoyaltyVouchers } from '../../services/navigation_helpers';
+import { errorText, Logger } from '../../utils/log';
+import { Order } from '../../model/order';
+import { BaseViewModel } from '../../utils/view_model';
+import { buildPageList, VOUCHER_VIEW } from './main_pages';
+
+const log = new Logger('MainViewModel');
+
+const PROGRESS_POLL_MS = 100;
+const FADE_MS = 300;
+const RESTORE_INDEX_MS = 350;
+const SHEET_RETRY_MS = 300;
+const STARTUP_SETTLE_MS = 100;
+/** A return after this long in the background refreshes the home screen's order statuses too. */
+const HOME_ORDERS_AFTER_MS = 600_000;
+/** A return after this long with an open order asks for the server clock again. */
+const SERVER_TIME_AFTER_S = 300;
+const DELIVERY = 3;
+const DAILY_POPUP_CATEGORY = 'app-daily-popup';
+
+/** The page view of the page area; it changes page only when the app switches tabs. */
+export class PageController extends ChangeNotifier {
+  page = 0;
+  /** Whether a page view shows it; jumps before that change nothing. */
+  attached = false;
+
+  jumpToPage(index: number): void {
+    if (this.page === index) return;
+    this.page = index;
+    this.notifyListeners();
+  }
+}
+
+/** The "more" sheet while it is open. */
+export interface SheetHandle {
+  close(): void;
+  /** Its entry on the navigation stack, when it stands on one. */
+  readonly entryId?: number;
+  /** Completes when the sheet has closed, by any means. */
+  readonly closed: Promise<void>;
+}
+
+/** Where the page area can open the "more" sheet: the tab frame around it. */
+export interface SheetFrame {
+  showBottomSheet(): SheetHandle;
+}
+
+/** The page area's own context: the frame around it, none while no tab frame is shown. */
+export interface PageAreaContext {
+  frame: SheetFrame | null;
+}
+
+/** The "more" sheet on the navigation stack, so that back closes it; the page area draws it. */
+export function navigationSheetFrame(navigation: NavigationService): SheetFrame {
+  return {
+    showBottomSheet(): SheetHandle {
+      const closed = navigation.push(() => null, { kind: 'sheet', dismissible: true, options: { inPlace: true } }).then(() => undefined);
+      const entry = navigation.current!;
+      return {
+        closed,
+        entryId: entry.id,
+        close: () => {
+          while (navigation.entries.includes(entry)) if (!navigation.pop()) break;
+        },
+      };
+    },
+  };
+}
+
+/** What the start-up and the return to the foreground read of a known order. */
+export interface NoteLike {
+  deliveryType: number | null;
+  dispatchStatus: number | null;
+  status: number;
+  orderReady: boolean;
+  updateTransactionStatus(): Promise<unknown>;
+}
+
+/** The stores the main screen acts through. */
+export interface MainStores {
+  catalog(): Pick<Catalog, 'pricesSync' | 'isReady' | 'listenWebSocket' | 'getServerTime'>;
+  notes(): { readonly currentNote: unknown; readonly knownNotes: ReadonlyMap<number, NoteLike> };
+  order(): Pick<Order, 'checkActiveNote'>;
+  vouchers(): Pick<Vouchers, 'clearCache'>;
+  promotions(): Pick<Promotions, 'getPromotionsByCategory'>;
+  request(): Pick<Request, 'setAppInBackground' | 'setAppResumeFromBackground'>;
+}
+
+const storesOfApp: MainStores = {
+  catalog: () => Catalog.instance(),
+  notes: () => Notes.instance(),
+  order: () => Order.instance(),
+  vouchers: () => Vouchers.instance(),
+  promotions: () => Promotions.instance(),
+  request: () => Request.instance(),
+};
+
+export interface MainDeps {
+  base?: Base;
+  locations?: Locations;
+  guest?: Guest;
+  lang?: Lang;
+  storage?: SecureStore;
+  navigation?: NavigationService;
+  stores?: MainStores;
+}
+
+export interface TabOptions {
+  key?: string;
+  arguments?: unknown;
+  clearPath?: boolean;
+  keepCurrentIndex?: boolean;
+  selectSpecificIndex?: string;
+  origin?: string;
+}
+
+/**
+ * The root screen's view model: the start-up task, the page list and its index maps,
+ * every tab switch, the "more" sheet, the back button and the return to the foreground.
+ * One instance for the process; the screen can be built several times.
+ */
+export class MainViewModel extends BaseViewModel implements MainLike {
+  readonly pageControler = new PageController();
+  pages: (string | null)[] = [];
+  /** Per page, the translation key of its entry's label. */
+  pageLabels: (string | null)[] = [];
+  pageIndexes = new Map<string, number>();
+  requireLoginIndexes = new Map<number, boolean>();
+  preconditionIndexes = new Map<number, boolean>();
+  /** Page name to the arguments the page reads when it is next built. */
+  pageArguments: Record<string, Record<string, unknown>> = {};
+  /** The bar position of where the guest is. */
+  currentIndex = 0;
+  /** The page index of the last page jump. */
+  lastPageIndex: number | null = null;
+  /** `currentIndex` as it was when the "more" sheet opened. */
+  previousIndex: number | null = null;
+  isSwitchingPage = false;
+  scaffoldContext: PageAreaContext | null = null;
+  moreSheetController: SheetHandle | null = null;
+  orderPageReady = false;
+  exitAllowed = false;
+  langSelectorDue = false;
+  introDue = false;
+  offlineMode = false;
+  pausedAt = 0;
+  startProgress = 0;
+  readonly launchImagePath: string;
+  /** The start-up task's result: true once the data is loaded. */
+  data: true | null = null;
+  error: unknown = null;
+
+  readonly base: Base;
+  readonly locations: Locations;
+  readonly guest: Guest;
+  readonly storage: SecureStore;
+  private readonly deps: MainDeps;
+  private readonly timers = new Timers();
+  private startup: Promise<true | undefined> | null = null;
+  /** The handle the "more" toggle closed itself, whose closing must not restore the index again. */
+  private toggledClosed: SheetHandle | null = null;
+
+  constructor(deps: MainDeps = {}) {
+    super();
+    this.deps = deps;
+    this.base = deps.base ?? Base.instance();
+    this.locations = deps.locations ?? Locations.instance();
+    this.guest = deps.guest ?? Guest.instance();
+    this.storage = deps.storage ?? openDeviceStore();
+    this.launchImagePath = `./assets/apps/${F.name}/launch_image.jpg`;
+    this.rebuildPages();
+  }
+
+  static instance(): MainViewModel {
+    return single(MainViewModel, () => new MainViewModel());
+  }
+
+  private get stores(): MainStores {
+    return this.deps.stores ?? storesOfApp;
+  }
+
+  private get lang(): Lang {
+    return this.deps.lang ?? Lang.instance();
+  }
+
+  private get navigation(): NavigationService {
+    return this.deps.navigation ?? this.base.navigation;
+  }
+
+  /** The main entries of the menu configuration, in bar order. */
+  get mainKeys(): string[] {
+    return Object.keys(config.menuOptions);
+  }
+
+  /** Menu key to page index (the helper service's view of `pageIndexes`). */
+  get pageMap(): ReadonlyMap<string, number> {
+    return this.pageIndexes;
+  }
+
+  /** The menu key of the bar item where the guest is. */
+  get selectedKey(): string | null {
+    return this.mainKeys[this.currentIndex] ?? null;
+  }
+
+  /** The page index of a key; none when the configuration has no such entry. */
+  indexOf(key: string): number | undefined {
+    return this.pageIndexes.get(key);
+  }
+
+  /** Rebuilds the page list and the three index maps from the menu configuration. */
+  rebuildPages(): void {
+    const list = buildPageList(config.menuOptions, { hasVouchers: config.hasVouchers });
+    this.pages = list.pages;
+    this.pageLabels = list.labels;
+    this.pageIndexes = list.pageIndexes;
+    this.requireLoginIndexes = list.requireLoginIndexes;
+    this.preconditionIndexes = list.preconditionIndexes;
+  }
+
+  /** One notification on the next turn of the event loop (the order stores call it after cart changes). */
+  updateCart(): void {
+    this.later(0, () => this.notifyListeners());
+  }
+
+  // ---------------------------------------------------------------------------------
+  // Start-up
+
+  /** Runs the start-up task once for this screen; the offline screen's retry runs it again. */
+  initialise(): Promise<true | undefined> {
+    this.startup ??= this.runStartup();
+    return this.startup;
+  }
+
+  private async runStartup(): Promise<true | undefined> {
+    this.setBusy(true);
+    this.error = null;
+    try {
+      const result = await this.futureToRun();
+      this.data = result === true ? true : null;
+      if (result !== true && !this.offlineMode) this.followRetry();
+      return result;
+    } catch (error) {
+      this.error = error;
+      log.e(`start-up: ${errorText(error)}`);
+      return undefined;
+    } finally {
+      this.startup = null;
+      this.setBusy(false);
+    }
+  }
+
+  /**
+   * The start-up task: load the data (or, rebuilt after a load, nothing), then the
+   * "more" menu's web page, the first-start screens, the zone, and the last order type.
+   */
+  async futureToRun(): Promise<true | undefined> {
+    if (this.base.progress >= 1) {
+      this.lastPageIndex = null;
+      this.previousIndex = null;
+      this.pageIndexes = new Map();
+      return true;
+    }
+    Loading.show({ maskType: 'clear' });
+    void this.refreshIndicator();
+    const screens = config.offlineModeScrens;
+    const withOffline = screens !== null && Object.keys(screens).length > 0;
+    const result = await this.base.initData({ withOffline });
+    if (result !== true) {
+      this.offlineMode = await this.isOfflineDataAvailable();
+    } else if (this.offlineMode) {
+      this.offlineMode = false;
+      this.data = true;
+    }
+    this.startProgress = 1;
+    Loading.hide();
+
+    this.addWebViewMenu();
+    if (config.showLangSelectorStartup) await this.checkShowLangSelectorStartup();
+    if (config.showIntro) await this.checkShowIntroScreen();
+    if (config.citySelection || config.hasMultiBrandSelection) await this.checkShowZoneSet();
+    await this.base.clearOrderType();
+    this.notifyListeners();
+    await this.sleep(STARTUP_SETTLE_MS);
+    return result;
+  }
+
+  /** Mirrors the helper service's start-up progress every 100 ms until it reaches 1. */
+  async refreshIndicator(): Promise<void> {
+    while (this.startProgress < 1 && !this.disposed) {
+      this.startProgress = this.base.progress;
+      this.notifyListeners();
+      await this.sleep(PROGRESS_POLL_MS);
+    }
+  }
+
+  /**
+   * After a failed load the helper service's error alert may load again; once that load is
+   * complete the task runs again (and answers at once) so the tabs show.
+   */
+  private followRetry(): void {
+    const check = () => {
+      if (this.disposed || this.data === true) return;
+      if (this.base.progress >= 1) void this.initialise();
+      else this.later(PROGRESS_POLL_MS, check);
+    };
+    this.later(PROGRESS_POLL_MS, check);
+  }
+
+  async checkShowLangSelectorStartup(): Promise<void> {
+    this.langSelectorDue = await this.firstStart('showLangSelectorStartup');
+    this.notifyListeners();
+    if (this.langSelectorDue && !(await screen('langSelectorView'))) {
+      log.w('the language selector is not part of the app: going on');
+      await this.checkShowLangSelectorStartup();
+    }
+  }
+
+  async checkShowIntroScreen(): Promise<void> {
+    this.introDue = await this.firstStart('showIntroScreen');
+    this.notifyListeners();
+    if (this.introDue && !(await screen('introScreensView'))) {
+      log.w('the intro screens are not part of the app: going on');
+      await this.introScreensFinished();
+    }
+  }
+
+  /** What the intro screens do when they finish: the marker, then the zone sheet. */
+  async introScreensFinished(): Promise<void> {
+    await this.checkShowIntroScreen();
+    if (config.citySelection) await this.showZoneSet();
+  }
+
+  /** True (and the marker written) when the store has no marker under that key yet. */
+  private async firstStart(key: string): Promise<boolean> {
+    if ((await this.readStore(key)) !== null) return false;
+    await this.storage.write(key, '0');
+    return true;
+  }
+
+  /** Applies the stored zone, or asks for one at the first start. */
+  async checkShowZoneSet(): Promise<void> {
+    const stored = await this.readStore('citySelection');
+    if (stored) {
+      const lid = lidOf(stored);
+      if (lid !== null) {
+        config.selectedBrandId = this.locations.getLocation(lid)?.brandId ?? null;
+        const brand = config.brands?.[String(lid)];
+        const recommended = brand !== null && typeof brand === 'object' ? (brand as Record<string, unknown>).recommendedProductsLid : undefined;
+        config.recommendedProductsLid = typeof recommended === 'number' ? recommended : lid;
+      }
+    } else if (!config.showIntro && config.citySelection) {
+      await this.showZoneSet();
+    }
+    this.notifyListeners();
+  }
+
+  private async showZoneSet(): Promise<void> {
+    const show = await screen('showZoneSet');
+    if (show) await show({ canDismiss: false });
+  }
+
+  /**
+   * With a daily-popup promotion, puts the web page entry first among the "more" entries.
+   * Without a "more" entry nothing changes; a "more" entry without entries gets this one.
+   */
+  addWebViewMenu(): void {
+    if (this.stores.promotions().getPromotionsByCategory([DAILY_POPUP_CATEGORY]).length === 0) return;
+    const more = config.menuOptions.more;
+    if (!more) return;
+    const { webview, ...others } = more.tabs ?? {};
+    const tabs: Record<string, MenuEntry> = { webview: webview ?? { label: 'menuWebView', page: 'WebViewView', requireLogIn: true }, ...others };
+    config.menuOptions = { ...config.menuOptions, more: { ...more, tabs } };
+    this.rebuildPages();
+  }
+
+  async isOfflineDataAvailable(): Promise<boolean> {
+    const screens = config.offlineModeScrens;
+    if (screens === null || Object.keys(screens).length === 0) return false;
+    return Boolean(await this.readStore('guestData'));
+  }
+
+  private async readStore(key: string): Promise<string | null> {
+    try {
+      return await this.storage.read(key);
+    } catch (error) {
+      log.e(`store ${key}: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  // ---------------------------------------------------------------------------------
+  // Lifecycle
+
+  didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> | void {
+    const request = this.stores.request();
+    if (state === 'resumed') return this.resumed();
+    if (state === 'paused') this.isPaused(true);
+    request.setAppInBackground();
+  }
+
+  private async resumed(): Promise<void> {
+    this.stores.request().setAppResumeFromBackground();
+    const action = this.base.resumeAction;
+    if (action) {
+      this.base.resumeAction = null;
+      try {
+        await action();
+      } catch (error) {
+        log.e(`resume action: ${errorText(error)}`);
+      }
+    }
+    this.update();
+    await this.onResume();
+    this.pausedAt = 0;
+  }
+
+  isPaused(paused: boolean): void {
+    this.pausedAt = paused ? deviceNowMs() : 0;
+  }
+
+  getTimeInBackgroundDifferenceInSeconds(): number {
+    if (this.pausedAt === 0) return 0;
+    return Math.abs(deviceNowMs() - this.pausedAt) / 1000;
+  }
+
+  /** On every return to the foreground and whenever page 0 is shown again. */
+  update(): void {
+    this.exitAllowed = false;
+    void this.guard('app login', () => DeepLinks.instance().appLogin());
+    const home = liveViewModel('home');
+    if (home) {
+      const withTransactions = this.pausedAt > 0 && deviceNowMs() - this.pausedAt > HOME_ORDERS_AFTER_MS;
+      void this.guard('home refresh', () => home.refresh({ withTransactions }));
+    }
+    const bar = liveViewModel('bottomNavBar');
+    if (bar) void this.guard('bar badge', async () => bar.updateCart?.());
+    this.updateCart();
+    this.notifyListeners();
+  }
+
+  /** What may have gone stale in the background: vouchers, sockets, the server clock, order stages. */
+  async onResume(): Promise<void> {
+    const stores = this.stores;
+    stores.vouchers().clearCache();
+    const catalog = stores.catalog();
+    catalog.listenWebSocket();
+    const notes = stores.notes();
+    if (notes.currentNote && this.getTimeInBackgroundDifferenceInSeconds() > SERVER_TIME_AFTER_S) await catalog.getServerTime();
+    for (const note of [...notes.knownNotes.values()]) {
+      const onPlacedScreen = this.navigation.currentName === '/orderPlaced';
+      if (note.deliveryType === DELIVERY && note.dispatchStatus !== null && note.dispatchStatus <= 4) {
+        if (onPlacedScreen) {
+          await liveViewModel('orderPlaced')?.changeOrderStage?.();
+        } else {
+          await note.updateTransactionStatus();
+          liveViewModel('home')?.notifyListeners?.();
+        }
+      } else if (config.hasMicros && (note.status === 1 || note.status === 4) && !note.orderReady && onPlacedScreen) {
+        await liveViewModel('orderPlaced')?.initialise();
+      }
+    }
+  }
+
+  // ---------------------------------------------------------------------------------
+  // Tab selection
+
+  /** The bottom bar's selection callback: whether the bar may mark the item. */
+  async selectItemAction(index: number): Promise<boolean> {
+    if ((await this.triggerExtraRules(index)) !== true) return false;
+    await this.setTabIndex(index);
+    if (index === this.indexOf('order')) {
+      if (!this.orderPageReady) return false;
+      this.orderPageReady = false;
+      return true;
+    }
+    // the bar marks "more" only while its sheet is open; a closing tap marked the restored item
+    if (index === this.indexOf('more')) return this.moreSheetController !== null;
+    return true;
+  }
+
+  /** Whether a selection may go on; a key stands for its index. */
+  async triggerExtraRules(indexOrKey: number | string): Promise<boolean> {
+    const index = typeof indexOrKey === 'string' ? this.indexOf(indexOrKey) : indexOrKey;
+    if (index === undefined) return true;
+    if (index === this.indexOf('vouchers')) return this.base.triggerExtraRulesVouchers();
+    if (index === this.indexOf('order')) liveViewModel('menu')?.clearSearchAction?.();
+    return true;
+  }
+
+  /** Every switch between the pages of the main screen. */
+  async setTabIndex(index: number, { key, arguments: args, clearPath = false, keepCurrentIndex = false, selectSpecificIndex, origin }: TabOptions = {}): Promise<void> {
+    if (key !== undefined && isMap(args)) {
+      if (key === 'locations') this.pageArguments.LocationsView = args;
+      if (key === 'loyaltyShop') this.pageArguments.LoyaltyShopView = args;
+    }
+    if (key !== undefined) index = this.indexOf(key) ?? index;
+    if (this.requireLoginIndexes.get(index) === true && !(await this.base.requireLogInBeforeNavigating())) return;
+    const animate = this.lastPageIndex !== index && !clearPath;
+
+    if (selectSpecificIndex !== undefined) {
+      // a key without a page leaves the bar where it is
+      this.currentIndex = this.indexOf(selectSpecificIndex) ?? this.currentIndex;
+      await this.jumpToPage(index, animate, origin, true);
+      return;
+    }
+    if (keepCurrentIndex) {
+      await this.jumpToPage(index, animate, origin, true);
+      return;
+    }
+    if (index === this.indexOf('more')) {
+      const wasOpen = this.moreSheetController !== null;
+      const opened = await this.openBottomSheetMenu(this.scaffoldContext);
+      if (opened) {
+        this.previousIndex = this.currentIndex;
+        this.currentIndex = index;
+      } else if (wasOpen) {
+        this.restoreIndex();
+      }
+      // a sheet that did not open changes nothing
+      this.notifyListeners();
+      return;
+    }
+
+    this.previousIndex = null;
+    if (index === this.indexOf('order')) {
+      const skipCheck = config.showMenuWithoutOrderType && !config.isMultiBrand;
+      await this.stores.order().checkActiveNote(
+        async () => {
+          const sheet = this.moreSheetController;
+          this.orderPageReady = true;
+          this.stores.catalog().pricesSync();
+          void this.guard('menu refresh', async () => liveViewModel('menu')?.refresh());
+          await this.jumpToPage(index, this.lastPageIndex !== index && !clearPath, origin);
+          this.notifyListeners();
+          this.closePopups(sheet);
+        },
+        { skipCheck },
+      );
+      return;
+    }
+    if (index === this.indexOf('locations')) {
+      const active = this.locations.get();
+      if (active.length === 1) {
+        await this.openLocation(active[0].id);
+        const bar = liveViewModel('bottomNavBar');
+        if (this.lastPageIndex !== null && bar) bar.setItemActive?.(Math.min(this.lastPageIndex, this.mainKeys.length - 1));
+        return;
+      }
+    }
+    if (index === this.indexOf('loyalty')) {
+      const loyalty = liveViewModel('loyalty');
+      if (loyalty?.update) void this.guard('loyalty update', () => loyalty.update!());
+    }
+    if (this.preconditionIndexes.get(index) === true) await this.executeViewPreconditions(key ?? '');
+    await this.jumpToPage(index, animate, origin);
+  }
+
+  /** Opens a restaurant's details over the main screen once the menu store is ready. */
+  async openLocation(locationId: number): Promise<void> {
+    Loading.show();
+    await this.stores.catalog().isReady();
+    Loading.hide();
+    const view = await screen('locationView');
+    if (!view) return;
+    void this.base.navigateToView(() => view(locationId), 'bottomToTop');
+  }
+
+  /** Moves the page view to a page, with the short fade when animated. */
+  async jumpToPage(index: number, animate: boolean, origin: string | undefined, keepCurrentIndex = false): Promise<void> {
+    const sheet = this.moreSheetController;
+    if (!keepCurrentIndex) {
+      this.currentIndex = Math.min(index, this.mainKeys.length - 1);
+      const bar = liveViewModel('bottomNavBar');
+      if (bar && bar.activeIndex !== this.currentIndex) bar.setItemActive?.(this.currentIndex);
+    }
+    this.trackEvents(keepCurrentIndex ? this.currentIndex : index, origin);
+    this.lastPageIndex = index;
+    if (index >= 0 && index < this.pages.length) {
+      if (animate) {
+        this.isSwitchingPage = true;
+        this.notifyListeners();
+        await this.sleep(FADE_MS);
+        this.showPage(index);
+        this.isSwitchingPage = false;
+        this.notifyListeners();
+      } else {
+        this.showPage(index);
+      }
+    }
+    this.closePopups(sheet);
+  }
+
+  private showPage(index: number): void {
+    const controller = this.pageControler;
+    if (!controller.attached) return;
+    const before = controller.page;
+    controller.jumpToPage(index);
+    if (index === 0 && before !== 0) this.update();
+  }
+
+  /** The screen analytics of a tab; "navigationBar" is the origin when none is given. */
+  trackEvents(index: number, origin: string | undefined): void {
+    const o = origin ?? 'navigationBar';
+    const record = (screen: string, key: string, payload: Record<string, unknown>) => {
+      Events.setScreen(screen);
+      void Events.recordEvent(key, { payload });
+    };
+    if (index === 0) record('home', 'screenView', { page: 'home', origin: o });
+    if (index === this.indexOf('vouchers')) {
+      record('voucher', 'screenView', { page: 'voucher', origin: o });
+      void Events.recordEvent('viewCouponList', { payload: { registered: this.guest.registered, origin: o, loyalty: o === 'loyalty' } });
+    }
+    if (index === this.indexOf('loyalty')) record('loyalty', 'screenView', { page: 'loyalty_dashboard', origin: o, loyaltyLevel: this.loyaltyLevel() });
+    if (index === this.indexOf('order')) record('order_products', 'screenView', { page: 'order_products' });
+    if (index === this.indexOf('profile')) record('profile', 'screenView', { page: 'profile', origin: origin ?? 'menu_bottomSheet' });
+  }
+
+  private loyaltyLevel(): string | null {
+    const tierId = Number(this.guest.guestData?.card.loyaltyId);
+    return Loyalty.loyaltyCards.get(tierId)?.name ?? null;
+  }
+
+  /** Only the loyalty shop has preconditions: the guest's tier, then the buyable vouchers. */
+  async executeViewPreconditions(key: string): Promise<void> {
+    if (key !== 'loyaltyShop') return;
+    await loadLoyaltyVouchers(this.lang.text('loyaltyVouchersPageTitle'), { withBuyVouchersTabs: true });
+  }
+
+  // ---------------------------------------------------------------------------------
+  // The "more" sheet
+
+  /** Opens the sheet, or closes it when open; answers whether a sheet was opened. */
+  async openBottomSheetMenu(context: PageAreaContext | null, retry = false): Promise<boolean> {
+    if (!context) return false;
+    const open = this.moreSheetController;
+    if (open) {
+      this.toggledClosed = open;
+      this.moreSheetController = null;
+      open.close();
+      return false;
+    }
+    if (!context.frame) {
+      log.e('the "more" sheet has no page frame to open in');
+      return false;
+    }
+    try {
+      const handle = context.frame.showBottomSheet();
+      this.moreSheetController = handle;
+      void handle.closed.then(() => this.sheetClosed(handle));
+      return true;
+    } catch (error) {
+      log.e(`Failed to open BottomSheet: ${errorText(error)}`);
+      if (retry) return false;
+      this.notifyListeners();
+      await this.sleep(SHEET_RETRY_MS);
+      return this.openBottomSheetMenu(context, true);
+    }
+  }
+
+  /** Closes the open "more" sheet: its close button, a tap on one of its entries. */
+  closeMoreSheet(): void {
+    this.moreSheetController?.close();
+  }
+
+  /** The sheet closed: by back, a tap outside, its close button or an entry's tap. */
+  private sheetClosed(handle: SheetHandle): void {
+    if (this.toggledClosed === handle) {
+      this.toggledClosed = null;
+      return;
+    }
+    if (this.moreSheetController !== handle) return;
+    this.moreSheetController = null;
+    // the bar leaves "more" with the sheet, unless a selection has moved on meanwhile
+    if (this.previousIndex !== null) this.restoreIndex();
+    this.notifyListeners();
+  }
+
+  /** Back to the bar item marked before the sheet opened (the first tab when none). */
+  private restoreIndex(): void {
+    this.currentIndex = this.previousIndex ?? 0;
+    this.previousIndex = null;
+    const bar = liveViewModel('bottomNavBar');
+    if (bar && bar.activeIndex !== this.currentIndex) bar.setItemActive?.(this.currentIndex);
+  }
+
+  /**
+   * Closes what stands over the main screen: pages, dialogs and the "more" sheet that was
+   * open when the jump began. A sheet the guest opened while the page faded stays.
+   */
+  closePopups(stale: SheetHandle | null = this.moreSheetController): void {
+    if (stale && this.moreSheetController === stale) {
+      this.toggledClosed = stale;
+      this.moreSheetController = null;
+      stale.close();
+    }
+    const kept = this.moreSheetController;
+    this.navigation.popUntil((entry) => entry.settings.name === '/' || (kept !== null && kept.entryId === entry.id));
+    this.notifyListeners();
+  }
+
+  /** A page was pushed over the main screen: 350 ms later the bar index remembered for the sheet comes back. */
+  async setCurrentIndex(): Promise<void> {
+    await this.sleep(RESTORE_INDEX_MS);
+    if (this.previousIndex !== null) {
+      this.currentIndex = this.previousIndex;
+      this.notifyListeners();
+    }
+  }
+
+  // ---------------------------------------------------------------------------------
+  // Back
+
+  /** Whether a back press may close the main screen (and the app). */
+  get isPopAvailable(): boolean {
+    return this.currentIndex === 0 && this.exitAllowed;
+  }
+
+  /** A back press the main screen did not let through. */
+  async onPopHandler(): Promise<void> {
+    if (Loading.loadingShown) return;
+    const sheet = this.moreSheetController;
+    if (sheet) {
+      sheet.close();
+      await this.setCurrentIndex();
+      return;
+    }
+    const navigation = this.navigation;
+    if (navigation.canPop && navigation.currentName !== '/') {
+      navigation.pop();
+      await this.setCurrentIndex();
+      return;
+    }
+    const voucherView = this.indexOf(VOUCHER_VIEW);
+    const vouchers = this.indexOf('vouchers');
+    if (
+      (this.lastPageIndex !== null && this.lastPageIndex === voucherView) ||
+      (this.lastPageIndex !== null && this.lastPageIndex === vouchers && this.currentIndex === this.indexOf('loyalty'))
+    ) {
+      liveViewModel('voucher')?.goToPreviousScreen();
+      return;
+    }
+    if (this.currentIndex !== 0) {
+      await this.base.navigateToMenu('');
+      return;
+    }
+    this.exitAllowed = this.base.exitApp();
+    this.notifyListeners();
+  }
+
+  // ---------------------------------------------------------------------------------
+
+  private async guard(what: string, work: () => Promise<unknown>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      log.e(`${what}: ${errorText(error)}`);
+    }
+  }
+
+  private later(ms: number, action: () => void): void {
+    this.timers.later(ms, action);
+  }
+
+  private sleep(ms: number): Promise<void> {
+    return this.timers.sleep(ms);
+  }
+
+  override dispose(): void {
+    this.timers.clear();
+    super.dispose();
+  }
+}
+
+/** The "lid" of a stored zone as an integer; none when it is missing or no number. */
+function lidOf(stored: string): number | null {
+  try {
+    const zone: unknown = JSON.parse(stored);
+    if (!isMap(zone)) return null;
+    const lid = Number.parseInt(String(zone.lid), 10);
+    return Number.isNaN(lid) ? null : lid;
+  } catch {
+    return null;
+  }
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}

@@ -1,0 +1,134 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../config';
+import { F, Flavor } from '../../flavors';
+import { writePastelliValues } from '../../flavor_entry';
+import type { Locations } from '../../model/locations';
+import { platform } from '../../platform';
+import type { MemoryAppLifecycle } from '../../platform/lifecycle';
+import { installScreens, liveViewModel } from '../../services/screens';
+import { settle, showFrame } from '../../../test/frame_support';
+import { MainView } from './MainView';
+import { MainViewModel } from './MainViewModel';
+
+beforeEach(() => {
+  F.current = Flavor.pastelli;
+  writePastelliValues();
+});
+
+afterEach(() => {
+  cleanup();
+});
+
+/** The main screen on the first page of the frame, its start-up answered by `load`. */
+async function showMain(load: () => Promise<true | undefined>) {
+  const frame = await showFrame();
+  vi.spyOn(frame.base, 'initData').mockImplementation(load);
+  vi.spyOn(frame.base, 'clearOrderType').mockResolvedValue(undefined);
+  const locations = { get: () => [], getLocation: () => null } as unknown as Locations;
+  const vm = new MainViewModel({ base: frame.base, locations, navigation: frame.navigation });
+  await act(async () => {
+    frame.navigation.routeFactory = () => () => createElement(MainView, { model: vm });
+    // answered only when the page is popped, which the first page never is
+    void frame.navigation.clearStackAndShow('/');
+  });
+  return { ...frame, vm };
+}
+
+describe('MainView', () => {
+  it('shows the splash while loading, then the tabs with a placeholder for a page that is not built yet', async () => {
+    let finish: (value: true) => void = () => undefined;
+    const { vm } = await showMain(() => new Promise((resolve) => (finish = resolve)));
+    expect(screen.getByTestId('MainViewSplash').querySelector('img')?.getAttribute('src')).toBe('./assets/apps/pastelli/logo.png');
+    await act(async () => finish(true));
+    await settle(150);
+    expect(screen.queryByTestId('MainViewSplash')).toBeNull();
+    expect(screen.getByTestId('PlaceholderPage').textContent).toBe('Acasă');
+    expect(liveViewModel('main')).toBe(vm);
+  });
+
+  it('shows a page its family installed, with the arguments of the page table', async () => {
+    const seen: unknown[] = [];
+    installScreens({ contactView: async () => (args) => (seen.push(args), createElement('p', { 'data-testid': 'contact' }, 'contact page')) });
+    const { vm } = await showMain(async () => true);
+    await settle(150);
+    await act(() => vm.setTabIndex(0, { key: 'contact', clearPath: true }));
+    await settle();
+    expect(screen.getByTestId('contact')).toBeTruthy();
+    expect(seen.at(-1)).toEqual({ hasBackButton: false, eventsMode: false });
+  });
+
+  it('fades the page area while it switches page', async () => {
+    const { vm } = await showMain(async () => true);
+    await settle(150);
+    const style = () => (screen.getByTestId('main-page-area').firstElementChild as HTMLElement).style;
+    expect([style().opacity, style().transform]).toEqual(['1', 'scale(1)']);
+    const jump = vm.setTabIndex(0, { key: 'news' });
+    await settle();
+    expect([style().opacity, style().transform]).toEqual(['0', 'scale(1.025)']);
+    await act(() => jump);
+    expect(style().opacity).toBe('1');
+    expect(screen.getByTestId('main-page-area').dataset.page).toBe('5');
+  });
+
+  it('draws the "more" sheet over the pages and closes it by a tap outside its content', async () => {
+    const { vm, navigation } = await showMain(async () => true);
+    await settle(150);
+    await act(async () => fireEvent.click(screen.getByTestId('menuOption_more')));
+    await settle();
+    expect(screen.getByTestId('BottomSheetNavigationView')).toBeTruthy();
+    expect(navigation.entries).toHaveLength(2);
+    await act(async () => fireEvent.click(screen.getByTestId('bottom-sheet-area')));
+    await settle();
+    expect(screen.queryByTestId('BottomSheetNavigationView')).toBeNull();
+    expect(vm.currentIndex).toBe(0);
+    expect(screen.getByTestId('menuOption_home').getAttribute('aria-current')).toBe('page');
+  });
+
+  it('shows the language selector of the first start instead of the tabs', async () => {
+    config.showLangSelectorStartup = true;
+    installScreens({ langSelectorView: async () => () => createElement('p', { 'data-testid': 'lang-selector' }) });
+    await showMain(async () => true);
+    await settle(150);
+    expect(screen.getByTestId('lang-selector')).toBeTruthy();
+    expect(screen.queryByTestId('BottomNavBarView')).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the dine-in QR code for "qrCodeView"', { screens: ['qrCodeView'] }, true],
+    ['an empty page for another first screen', { screens: ['homeView', 'qrCodeView'] }, false],
+  ])('offline, shows %s', async (_title, screens, qr) => {
+    config.offlineModeScrens = screens;
+    installScreens({ dineInQrCodeOfflineView: async () => (retry) => createElement('button', { 'data-testid': 'qr', onClick: retry }) });
+    const { vm, base } = await showMain(async () => undefined);
+    // the first start found no offline data; a later one does
+    await settle(150);
+    expect(screen.getByTestId('MainViewSplash')).toBeTruthy();
+    await base.storage.write('guestData', '{"id":7}');
+    await act(() => vm.initialise());
+    await settle(150);
+    expect(screen.getByTestId('MainViewOffline')).toBeTruthy();
+    expect(screen.queryAllByTestId('qr')).toHaveLength(qr ? 1 : 0);
+    if (qr) {
+      // its retry runs the start-up again
+      const load = vi.spyOn(base, 'initData').mockClear().mockResolvedValue(true);
+      await act(async () => fireEvent.click(screen.getByTestId('qr')));
+      await settle(150);
+      expect(load).toHaveBeenCalledOnce();
+      expect(screen.getByTestId('BottomNavBarView')).toBeTruthy();
+    }
+  });
+
+  it('hands the app lifecycle to the view model while it is shown', async () => {
+    const { vm, view } = await showMain(async () => true);
+    await settle(150);
+    const lifecycle = platform.lifecycle as MemoryAppLifecycle;
+    expect(lifecycle.listening).toBe(1);
+    act(() => lifecycle.change('paused'));
+    expect(vm.pausedAt).toBeGreaterThan(0);
+    view.unmount();
+    expect(lifecycle.listening).toBe(0);
+  });
+});

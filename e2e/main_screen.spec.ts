@@ -1,0 +1,76 @@
+import { expect, ownStandIn, test } from './fixtures.ts';
+
+// the calls it counts are only these pages'
+const standIn = ownStandIn();
+
+const bar = (page: import('@playwright/test').Page) => page.getByTestId('BottomNavBarView');
+const item = (page: import('@playwright/test').Page, key: string) => page.getByTestId(`menuOption_${key}`);
+const sheet = (page: import('@playwright/test').Page) => page.getByTestId('BottomSheetNavigationView');
+
+test('a guest walks from the splash to the home tab, through the "more" sheet to "about", and back to the first tab', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(standIn.url);
+  await expect(page.getByTestId('MainViewSplash')).toBeVisible();
+
+  await expect(bar(page).getByRole('button')).toHaveCount(5);
+  await expect(page.getByRole('heading', { name: 'Acasă' })).toBeVisible();
+  await expect(item(page, 'home')).toHaveAttribute('aria-current', 'page');
+
+  await item(page, 'more').tap();
+  await expect(sheet(page).getByRole('button')).toHaveText(['Noutăți', 'Profil', 'Contact', 'Restaurante', 'Despre noi']);
+  await expect(item(page, 'more')).toHaveAttribute('aria-current', 'page');
+
+  await sheet(page).getByRole('button', { name: 'Despre noi' }).tap();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Despre noi' })).toBeVisible();
+  await expect(item(page, 'more')).toHaveAttribute('aria-current', 'page');
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Acasă' })).toBeVisible();
+  await expect(item(page, 'home')).toHaveAttribute('aria-current', 'page');
+  expect(page.url()).toBe(`${standIn.url}/`);
+  expect(standIn.app.standIn.controls.received('GET', 'settings')).toBe(1);
+  expect(errors).toEqual([]);
+});
+
+test('a second tap on "more" closes the sheet and marks the tab it was opened from; back closes it too', async ({ page }) => {
+  await page.goto(standIn.url);
+  await item(page, 'locations').tap();
+  await expect(item(page, 'locations')).toHaveAttribute('aria-current', 'page');
+  await item(page, 'more').tap();
+  await expect(sheet(page)).toBeVisible();
+  await item(page, 'more').tap();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(item(page, 'locations')).toHaveAttribute('aria-current', 'page');
+
+  await item(page, 'more').tap();
+  await expect(sheet(page)).toBeVisible();
+  await page.goBack();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(item(page, 'locations')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('heading', { name: 'Restaurante' })).toBeVisible();
+});
+
+test('back on the home tab warns once, and the next back leaves the app', async ({ page }) => {
+  await page.goto('about:blank');
+  await page.goto(standIn.url);
+  await expect(bar(page)).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Apasă din nou pentru a ieși din aplicație')).toBeVisible();
+  expect(page.url()).toBe(`${standIn.url}/`);
+  // a press more than 400 ms after the warned one
+  await page.waitForTimeout(600);
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
+
+test('a signed-out guest who taps "Profil" in the sheet is asked to sign in, not shown the profile', async ({ page }) => {
+  await page.goto(standIn.url);
+  await item(page, 'more').tap();
+  await sheet(page).getByRole('button', { name: 'Profil' }).tap();
+  await expect(sheet(page)).toHaveCount(0);
+  // the sign-in sheet is not part of the app yet: the guest stays where the sheet was opened
+  await expect(page.getByRole('heading', { name: 'Acasă' })).toBeVisible();
+  await expect(item(page, 'home')).toHaveAttribute('aria-current', 'page');
+});
