@@ -8,8 +8,8 @@ import { gzipSync } from 'node:zlib';
 import { buildServer } from '../server/src/app.ts';
 import { summary, type Timing } from './timing.ts';
 
-/** The start page is ready when its start-up load is complete. */
-const READY_SELECTOR = 'main.start-page[data-loaded="true"]';
+/** The start page is ready when its start-up load is complete and the main screen shows its tabs. */
+const READY_SELECTOR = '[data-testid="BottomNavBarView"]';
 
 export interface StartUpRun {
   readyMs: number;
@@ -46,7 +46,7 @@ const pageProbe = `(() => {
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-loaded'] });
 })();`;
 
-const FLOOR_PAGE = '<!doctype html><html lang="ro"><head><meta charset="UTF-8"><title>floor</title></head><body><main class="start-page" data-loaded="true"></main></body></html>';
+const FLOOR_PAGE = '<!doctype html><html lang="ro"><head><meta charset="UTF-8"><title>floor</title></head><body><nav data-testid="BottomNavBarView"></nav></body></html>';
 
 async function listen(appDir: string, dbDir: string): Promise<{ app: FastifyInstance; url: string }> {
   const app = await buildServer({ dbFile: join(dbDir, `${Math.random().toString(36).slice(2)}.sqlite`), appDir });
