@@ -286,8 +286,11 @@ export class BrowserHistoryAdapter implements HistoryAdapter {
     this.handler = handler;
   }
 
+  /** Under Capacitor the app closes; in a browser tab the page before the app comes back. */
   leave(): void {
-    history.back();
+    const app = (globalThis as { Capacitor?: { Plugins?: { App?: { exitApp?: () => unknown } } } }).Capacitor?.Plugins?.App;
+    if (app?.exitApp) void app.exitApp();
+    else history.back();
   }
 }
 
