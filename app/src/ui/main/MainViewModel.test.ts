@@ -278,6 +278,19 @@ describe('the "more" sheet', () => {
     expect(bar.activeIndex).toBe(3);
   });
 
+  it('gives the bar index it was opened from back 350 ms after a page is pushed over it, keeping it remembered', async () => {
+    vi.useFakeTimers();
+    const { vm, base } = await setup();
+    await vm.setTabIndex(3, { clearPath: true });
+    await vm.selectItemAction(4);
+    void base.navigateToView(() => null, 'rightToLeft');
+    await vi.advanceTimersByTimeAsync(349);
+    expect(vm.currentIndex).toBe(4);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(vm.currentIndex).toBe(3);
+    expect(vm.previousIndex).toBe(3);
+  });
+
   it('closes when another tab is chosen, leaving that tab marked', async () => {
     const { vm, navigation } = await setup();
     await vm.selectItemAction(4);
