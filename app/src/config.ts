@@ -437,6 +437,8 @@ export interface OwnValues {
   appLogoSize: number;
   /** The delivery partner named in a placement's delivery data and its analytics. */
   deliveryPartner: string;
+  /** Flavor to the screens it draws in its own way ("product_view" …); empty: every flavor the default layouts. */
+  views: Record<string, Record<string, string>>;
 }
 
 export type ConfigValues = SettingsValues & OwnValues;
@@ -906,6 +908,7 @@ const ownDefaults: { [K in keyof OwnValues]: () => OwnValues[K] } = {
   setCustomTheme: () => () => undefined,
   appLogoSize: () => 40,
   deliveryPartner: () => 'courier',
+  views: () => ({}),
 };
 
 const defaults = { ...settingsDefaults, ...ownDefaults } as { [K in ConfigKey]: () => ConfigValues[K] };

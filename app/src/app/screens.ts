@@ -3,6 +3,7 @@ import type { AddressScreens } from '../model/addresses';
 import type { DeliveryAddressView, LocationSocket } from '../model/catalog';
 import type { Location } from '../model/location';
 import type { AppBarUI } from '../layout/app_bar/AppBarView';
+import type { ProductViewArgs } from '../ui/product/product_types';
 
 /**
  * The screens table: every screen, popup and live view model that a store, a service or
@@ -39,18 +40,8 @@ export interface FutureOrderChooserProps {
   address: DeliveryAddressView | null;
 }
 
-/** What the product page is opened with: a menu card adds its picture's hand-over. */
-export interface ProductViewArgs {
-  product: unknown;
-  isVoucher: boolean;
-  voucher: unknown;
-  price: number | null;
-  heroTag?: string;
-  /** The card's place in the cart's recommendations. */
-  crossSell?: number | null;
-  imageSize?: number | null;
-  aspectRatio?: number | null;
-}
+/** What the product page is opened with. */
+export type { ProductViewArgs };
 
 /** The entries that a lookup answers, by name. */
 export interface ScreenEntries {
@@ -186,6 +177,12 @@ export interface RefreshLike {
   refresh(): Promise<void>;
 }
 
+/** The cart screen's view model. */
+export interface CartLike extends RefreshLike {
+  /** Reads the order again after a line was added from another screen. */
+  update?(): Promise<void> | void;
+}
+
 /** The main screen's view model: its pages by menu key and the page switch. */
 export interface MainLike {
   /** Menu key to page index. */
@@ -272,7 +269,7 @@ export interface RedrawLike {
 export interface LiveViewModels {
   home: HomeLike;
   services: RefreshLike;
-  cart: RefreshLike;
+  cart: CartLike;
   main: MainLike;
   bottomNavBar: BottomNavBarLike;
   vouchers: VouchersLike;
@@ -282,6 +279,8 @@ export interface LiveViewModels {
   menu: MenuLike;
   tabs: TabsLike;
   voucher: VoucherLike;
+  /** The last product page prepared for a whole line; a live product change refreshes it. */
+  product: RefreshLike;
 }
 
 /** Loads a screen family and answers one of its entries. */
@@ -322,7 +321,7 @@ export const screenTable: ScreenTable = {
   processChecknum: null,
   localNotification: null,
   userQuestionnairePopup: null,
-  productView: null,
+  productView: async () => (await import('../ui/product/product_entries')).productView,
   productSelectionPopup: async () => (await import('../ui/product/ProductSelectionPopup')).showProductSelectionPopup,
   minOrderWarningBox: null,
   cartBarView: null,
@@ -381,4 +380,5 @@ export const screenTable: ScreenTable = {
   menu: async () => import('../ui/menu/OrderProductsView'),
   tabs: async () => import('../ui/menu/ScrollTabsView'),
   voucher: null,
+  product: async () => import('../ui/product/product_entries'),
 };

@@ -3,6 +3,7 @@ import { Loading } from '../services/loading';
 import type { Product } from './catalog/product';
 import { CartItem, lineDate } from './cart/cart_item';
 import { lineCounts, NoteKeys, type Note } from './note';
+import type { Notes } from './notes';
 import type { Upsell } from './upsell';
 
 /**
@@ -24,27 +25,32 @@ export function oneUnit(line: CartItem): CartItem {
   return line.quantity > 1 ? unitCopy(line) : line;
 }
 
-interface CartSnapshot {
+/** The open cart as it was: the order, copies of its lines and its saved flag. */
+export interface CartSnapshot {
   note: Note;
   lines: CartItem[];
   saved: boolean;
 }
 
-function snapshot(upsell: Upsell): CartSnapshot | null {
-  const note = upsell.notes.currentNote;
+export function snapshotCart(notes: Notes): CartSnapshot | null {
+  const note = notes.currentNote;
   return note ? { note, lines: note.cart.map((line) => line.cloneObject()), saved: note.saved } : null;
 }
 
-async function restore(upsell: Upsell, held: CartSnapshot | null): Promise<void> {
-  upsell.log.w('combo not added: the cart is put back as it was');
+/** Puts the cart back as the snapshot holds it, on the device too. */
+export async function restoreCart(notes: Notes, held: CartSnapshot | null): Promise<void> {
   if (!held) return;
-  const notes = upsell.notes;
   held.note.cart = held.lines;
   held.note.saved = held.saved;
   await notes.base.saveToStorage(NoteKeys.localCart, { note: held.note });
   notes.updateVouchersDisponibility();
   notes.updateCart();
   notes.notifyListeners();
+}
+
+async function restore(upsell: Upsell, held: CartSnapshot | null): Promise<void> {
+  upsell.log.w('combo not added: the cart is put back as it was');
+  await restoreCart(upsell.notes, held);
 }
 
 /**
@@ -108,7 +114,7 @@ export async function selectComboOffer(upsell: Upsell, onDone: () => unknown): P
       upsell.log.w('combo offer not taken: a part of it is not in the cart');
       return;
     }
-    const held = snapshot(upsell);
+    const held = snapshotCart(upsell.notes);
     for (const [line, units] of plan) {
       if (!(await takeUnits(upsell, line, units))) return await restore(upsell, held);
     }
@@ -139,7 +145,7 @@ export async function upgradeToComboUpsell(
 ): Promise<void> {
   const notes = upsell.notes;
   Loading.show();
-  const held = snapshot(upsell);
+  const held = snapshotCart(upsell.notes);
   try {
     const parts: CartItem[] = [];
     if (line) {

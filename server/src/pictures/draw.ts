@@ -7,6 +7,8 @@
 export interface PictureSubject {
   name: string;
   category: string;
+  /** Another picture of the same dish: drawn differently. */
+  variant?: number;
 }
 
 type Kind = 'pizza' | 'pasta' | 'salad' | 'menu' | 'drink' | 'dessert' | 'sauce' | 'soup' | 'burger' | 'dish' | 'tag' | 'other';
@@ -149,10 +151,10 @@ function nameLines(name: string): string[] {
 }
 
 /** The picture as SVG text, 600 × 600 units. */
-export function drawPicture({ name, category }: PictureSubject): string {
+export function drawPicture({ name, category, variant = 0 }: PictureSubject): string {
   const kind = kindOf(category);
   const palette = PALETTES[kind];
-  const rnd = stream(`${category}|${name}`);
+  const rnd = stream(variant > 0 ? `${category}|${name}|${variant}` : `${category}|${name}`);
   const lines = nameLines(name);
   const size = lines.some((l) => l.length > 16) ? 34 : 40;
   const text = lines

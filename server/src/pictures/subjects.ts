@@ -21,8 +21,11 @@ const list = (json: string | null): unknown[] => {
  */
 export function pictureSubjects(db: Db): PictureEntry[] {
   const entries = new Map<string, PictureEntry>();
+  // a product's later pictures are drawn apart from its first
   const add = (images: unknown[], name: string, category: string) => {
-    for (const file of images) if (typeof file === 'string' && PICTURE_NAME.test(file) && !entries.has(file)) entries.set(file, { file, name, category });
+    images.forEach((file, variant) => {
+      if (typeof file === 'string' && PICTURE_NAME.test(file) && !entries.has(file)) entries.set(file, { file, name, category, ...(variant > 0 && { variant }) });
+    });
   };
   const products = db
     .prepare(

@@ -142,6 +142,8 @@ export class Product {
   hasMultipleLevels = false;
   extraRules = new Map<string, OverwriteRule>();
   temporaryTags: number[] = [];
+  /** When the product is offline, the text that says until when; none otherwise. */
+  offlineInterval: string | null = null;
 
   constructor(init: ProductInit) {
     this.id = init.id;

@@ -33,6 +33,8 @@ import { seedFacilitiesFavourites } from '../seed/facilities_favourites.ts';
 import identityTokens from './016_identity_tokens.ts';
 import { seedIdentities } from '../seed/identities.ts';
 import purchaseRequests from './017_purchase_requests.ts';
+import productPage from './018_product_page.ts';
+import { seedProductPage } from '../seed/product_page.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -68,4 +70,5 @@ export const migrations: Migration[] = [
   { name: 'the facilities of the restaurant filters and the demo guest\'s favourite restaurant', sql: facilitiesFavourites, seed: seedFacilitiesFavourites },
   { name: 'identity tokens of the sign-in providers, and Google and Facebook sign-in of the demo brand', sql: identityTokens, seed: seedIdentities },
   { name: 'the answers of voucher purchases by their request id', sql: purchaseRequests },
+  { name: 'the product page: a second picture, the nutrients and their types, allergens by code and the note field', sql: productPage, seed: seedProductPage },
 ];

@@ -1,0 +1,17 @@
+import { useState } from 'react';
+import { config } from '../../config';
+import { F } from '../../flavors';
+import { PageInterface, ScreenNames } from '../../utils/page_interface';
+import { ProductViewDefault } from './ProductViewDefault';
+import type { ProductViewArgs } from './product_types';
+
+/** The product page: records its screen view once, then draws the flavor's layout (the default one unless the flavor names its own). */
+export function ProductView(args: ProductViewArgs) {
+  useState(() => PageInterface.recordScreenView(ScreenNames.product));
+  const own = config.views[F.name]?.product_view;
+  return (
+    <div data-testid="ProductView" style={{ height: '100%' }}>
+      {own ? null : <ProductViewDefault {...args} />}
+    </div>
+  );
+}

@@ -1,0 +1,10 @@
+import { ProductView } from './ProductView';
+import type { ProductViewArgs } from './product_types';
+
+/**
+ * The product family's entries of the screens table: the page, and (through this module
+ * loading) the live product view model, which the page puts in itself.
+ */
+export function productView(args: ProductViewArgs) {
+  return <ProductView {...args} />;
+}
