@@ -353,7 +353,8 @@ export async function waitForInterface(notes: Notes, note: Note | null, { withWo
  */
 export async function requestReceipt(notes: Notes, note: Note | null = notes.currentNote): Promise<boolean | null> {
   if (config.hasMicros) return false;
-  if (notes.receiptCooldown !== RECEIPT_COOLDOWN_S) return null;
+  // the cool-down runs from the request on, before its first tick too
+  if (notes.receiptTimer !== null || notes.receiptCooldown !== RECEIPT_COOLDOWN_S) return null;
   if (!note) return false;
   startTimer(notes);
   const reply = await notes.request.post(PLACEMENT_PATHS.requestReceipt, {

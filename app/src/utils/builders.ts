@@ -377,10 +377,6 @@ function buildHtmlTextStyles(): Table<HtmlStyleSet> {
       margin: zeroInsets,
     }),
     infoView: {},
-    productIngredients: {
-      body: { fontSize: `${UI.fontSize.fontSize14}px`, fontWeight: UI.fontWeight.fontWeightRegular, color: s.primaryText },
-      h2: { fontSize: `${UI.fontSize.fontSize18}px`, fontWeight: UI.fontWeight.fontWeightSemibold, color: s.primaryText },
-    },
   };
 }
 

@@ -69,6 +69,13 @@ describe('packaged icons and brand images', () => {
     ]);
   });
 
+  it('has an allergen icon for every allergen code the texts name, in both languages', () => {
+    for (const language of ['ro', 'en']) {
+      const texts = JSON.parse(readFileSync(`${publicDir}assets/languages/${language}.json`, 'utf8')) as { allalergensFull: Record<string, string> };
+      expectIcons(Object.keys(texts.allalergensFull).map((code) => `allergens/${code}.svg`));
+    }
+  });
+
   it('has the brand images the style tables point to', () => {
     deviceValues.appFolder = 'pastelli';
     const images = [UI.currentLocationMarker, UI.markerIconSelected, UI.markerIconDefault, UI.currentLocationPin, UI.logoAppBarLeading];

@@ -43,6 +43,7 @@ export class ComboUpsellPopupViewModel extends BaseViewModel {
     if (!first) return;
     this.selectedComboMenu = first.comboUpsellProduct.id;
     this.getSelectedComboMenuData(this.selectedComboMenu);
+    this.notifyListeners();
   }
 
   getSelectedComboMenuData(id: number): void {

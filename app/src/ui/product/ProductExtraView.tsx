@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Product } from '../../model/catalog/product';
 import type { ProductExtra } from '../../model/catalog/product_extra';
 import { slotVar } from '../../theme';
-import { ResourcePath, UI, htmlStyleSheet, textCss } from '../../utils/builders';
+import { type HtmlStyleSet, ResourcePath, UI, htmlStyleSheet, textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { AnimScale } from '../components/AnimScale';
 import { AppIcon } from '../components/AppIcon';
@@ -65,6 +65,15 @@ function InfoRow({ text, value, icon, line = DEFAULT_LINE }: { text: RowText; va
       {line > 0 && <div style={{ marginTop: 4, height: line, background: slotVar('boxBorder') }} />}
     </div>
   );
+}
+
+/** The ingredients' HTML: the body text and the level-2 headings, in the primary text colour. */
+function ingredientsStyles(): HtmlStyleSet {
+  const color = UI.colorScheme.primaryText;
+  return {
+    body: { fontSize: `${UI.fontSize.fontSize14}px`, fontWeight: UI.fontWeight.fontWeightRegular, color },
+    h2: { fontSize: `${UI.fontSize.fontSize18}px`, fontWeight: UI.fontWeight.fontWeightSemibold, color },
+  };
 }
 
 const sectionTitle = (text: string) => (
@@ -152,7 +161,7 @@ export function ProductExtraView({
       {showTitles && <div style={{ ...textCss(UI.textStyle('titleDisplay')), textAlign: 'center', margin: '8px 32px' }}>{product.name}</div>}
       {showIngredients && record && (
         <div data-testid="extra-ingredients" className="product-ingredients" style={{ margin: '0 8px' }}>
-          <style>{htmlStyleSheet('.product-ingredients', UI.htmlTextStyles.productIngredients ?? {})}</style>
+          <style>{htmlStyleSheet('.product-ingredients', ingredientsStyles())}</style>
           <SafeHtml html={ingredientsHtml(record, lang)} />
         </div>
       )}

@@ -1,0 +1,242 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../../test/frame_support';
+import { condimentGroup, productWithGroups } from '../../../test/product_support';
+import { combo, component, menuFixture, openCart, product, step, type MenuFixture } from '../../../test/upsell_support';
+import { config } from '../../config';
+import { ProductExtra } from '../../model/catalog/product_extra';
+import { Guest } from '../../model/guest';
+import { NavigationService } from '../../platform/navigation';
+import { setLiveViewModel } from '../../services/screens';
+import { customTheme } from '../../themes/pastelli';
+import { Lang } from '../../utils/language';
+import { locator } from '../../utils/registry';
+import { Navigator } from '../Navigator';
+import { ComboUpsellPopupView } from './ComboUpsellPopupView';
+import { ProductNutritionalInfoView } from './ProductNutritionalInfoView';
+import { ProductView } from './ProductView';
+import { ProductViewModel } from './ProductViewModel';
+import type { ProductViewArgs } from './product_types';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const lang = () => Lang.instance();
+
+async function frame(): Promise<{ f: MenuFixture; navigation: NavigationService }> {
+  const f = await menuFixture();
+  vi.spyOn(f.catalog, 'pricesSync').mockImplementation(() => undefined);
+  await customTheme();
+  const navigation = locator.get(NavigationService);
+  void navigation.push(() => <p>first page</p>, { name: '/' });
+  render(<Navigator navigation={navigation} />);
+  return { f, navigation };
+}
+
+/** Opens the page as the cards do and waits until it has prepared itself; the answer it closes with. */
+async function open(navigation: NavigationService, args: ProductViewArgs): Promise<{ closed: Promise<unknown> }> {
+  let closed!: Promise<unknown>;
+  await act(async () => {
+    closed = navigation.push(() => <ProductView {...args} />);
+  });
+  await settle(250);
+  return { closed };
+}
+
+const addButton = () => screen.getByTestId('AddProductBtn');
+
+describe('the header', () => {
+  it.each([
+    [null, '400'],
+    [0.3, '190'],
+  ])('is %s high with the aspect ratio %s', async (aspectRatio, height) => {
+    const { f, navigation } = await frame();
+    await open(navigation, { product: product(f.catalog, 2001, 33), aspectRatio });
+    expect(screen.getByTestId('product-header').dataset.height).toBe(height);
+  });
+
+  it.each([
+    [['a.svg'], []],
+    [['a.svg', 'b.svg'], ['14px', '7px']],
+  ])('with the pictures %j shows the bars %j', async (images, bars) => {
+    const { f, navigation } = await frame();
+    await open(navigation, { product: product(f.catalog, 2001, 33, { images }) });
+    expect(screen.queryByTestId('product-slider') !== null).toBe(bars.length > 0);
+    expect(screen.queryAllByTestId('slider-bar').map((bar) => bar.style.width)).toEqual(bars);
+  });
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('with favourites on, a guest signed in %s sees the heart %s', async (signedIn, heart) => {
+    const { f, navigation } = await frame();
+    config.hasFavoriteProducts = true;
+    Guest.instance().registered = signedIn;
+    await open(navigation, { product: product(f.catalog, 2001, 33) });
+    expect(screen.queryByTestId('AddFavBtn') !== null).toBe(heart);
+  });
+});
+
+describe('the information tabs', () => {
+  it('without the ingredients tab shows "details" and "nutrients"; the allergens still follow the steps', async () => {
+    const { f, navigation } = await frame();
+    config.hasAllergenInfo = true;
+    config.hasIngredientsTab = false;
+    const extra = ProductExtra.fromJson({ ingredients: 'Spaghete', allergens: { gluten: 'gluten' }, nutrients: { energy: '720' } }, lang());
+    vi.spyOn(f.catalog, 'getProductExtraData').mockResolvedValue(extra);
+    await open(navigation, { product: product(f.catalog, 2001, 33, { allergens: ['gluten'] }) });
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([lang().text('orderProductDetails'), lang().text('orderProductNutrients')]);
+    expect(within(screen.getByTestId('ProductAllergensView')).getAllByTestId('allergen-chip').map((c) => c.textContent)).toEqual([lang().textFrom('allalergensFull', 'gluten')]);
+
+    fireEvent.click(screen.getAllByRole('tab')[1]);
+    expect(screen.getByTestId('product-tab-nutrients').textContent).toContain('720');
+    expect(screen.queryByTestId('product-steps')).toBeNull();
+  });
+});
+
+describe('the main button', () => {
+  it('reads "unavailable" for a product that cannot be ordered, and a tap does nothing', async () => {
+    const { f, navigation } = await frame();
+    const p = product(f.catalog, 2001, 33);
+    p.visible = false;
+    const add = vi.spyOn(ProductViewModel.prototype, 'add');
+    await open(navigation, { product: p });
+    expect(addButton().textContent).toBe(lang().text('unavailableProduct'));
+    fireEvent.click(addButton());
+    await settle();
+    expect(add).not.toHaveBeenCalled();
+    expect(navigation.entries).toHaveLength(2);
+  });
+
+  it.each([
+    [1, 'dineInCallWaiter'],
+    [0, 'unavailableProduct'],
+  ])('at a dine-in table that is not the default one, a product sold as %d reads "%s"', async (sellingType, key) => {
+    const { f, navigation } = await frame();
+    const note = openCart(f.notes, []);
+    note.deliveryType = 0;
+    note.tableId = 5;
+    note.tableName = 'Masa 5';
+    const receipt = vi.spyOn(f.notes, 'requestReceipt').mockResolvedValue(true);
+    await open(navigation, { product: product(f.catalog, 3001, 9, { sellingType }) });
+    expect(screen.queryByTestId('AddProductBtn')).toBeNull();
+    expect(screen.getByTestId('CallWaiterBtn').textContent).toContain(lang().text(key));
+    fireEvent.click(screen.getByTestId('CallWaiterBtn'));
+    await settle(20);
+    expect(receipt).toHaveBeenCalledTimes(sellingType === 1 ? 1 : 0);
+  });
+
+  it('closes a side page with its line and refreshes no cart', async () => {
+    const { f, navigation } = await frame();
+    const cart = { refresh: vi.fn(async () => undefined), update: vi.fn() };
+    setLiveViewModel('cart', cart);
+    Guest.instance().registered = true;
+    const { closed } = await open(navigation, { product: product(f.catalog, 1001, 29), isSide: true, quantity: 2 });
+    fireEvent.click(addButton());
+    const line = (await closed) as { productId: number; quantity: number };
+    expect([line.productId, line.quantity]).toEqual([1001, 2]);
+    expect(cart.update).not.toHaveBeenCalled();
+    expect(cart.refresh).not.toHaveBeenCalled();
+  });
+
+  it('keeps a meal without its pasta open and shows the message at that step', async () => {
+    const { f, navigation } = await frame();
+    Guest.instance().registered = true;
+    product(f.catalog, 2001, 33);
+    product(f.catalog, 3001, 9);
+    step(f.catalog, 64, [2001]).storedName = 'Alege pastele';
+    step(f.catalog, 61, [3001]).storedName = 'Alege băutura';
+    const add = vi.spyOn(ProductViewModel.prototype, 'add');
+    await open(navigation, { product: combo(f.catalog, 6003, 32, [64, 61]) });
+    fireEvent.click(addButton());
+    await settle();
+    const steps = screen.getAllByTestId('step-placeholder');
+    expect(steps.map((s) => s.textContent)).toEqual([`Alege pastele${lang().text('errValidateCartItem')}`, `Alege băutura${lang().text('errValidateCartItem')}`]);
+    expect(add).not.toHaveBeenCalled();
+    expect(navigation.entries).toHaveLength(2);
+  });
+
+  it('runs one add for two taps within a second', async () => {
+    const { f, navigation } = await frame();
+    const add = vi.spyOn(ProductViewModel.prototype, 'add').mockImplementation(async function (this: ProductViewModel) {
+      this.skipClose = true;
+      return false;
+    });
+    await open(navigation, { product: product(f.catalog, 2001, 33) });
+    fireEvent.click(addButton());
+    fireEvent.click(addButton());
+    await settle();
+    expect(add).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a component’s page', true, false],
+    ['a line', false, true],
+  ])('on %s the note field shows %s', async (_case, isSubItem, shown) => {
+    const { f, navigation } = await frame();
+    config.hasExtraInfoOnProduct = true;
+    product(f.catalog, 501, 0);
+    condimentGroup(f.catalog, 40, [501]);
+    const p = productWithGroups(f.catalog, 2002, 0, { required: [40] });
+    await open(navigation, { product: p, isSubItem, item: isSubItem ? component(2002) : null });
+    expect(screen.queryByTestId('product-note') !== null).toBe(shown);
+  });
+});
+
+describe('the information pages', () => {
+  it('lists the nutrient totals above 0 with two decimals and the unit', async () => {
+    const { f } = await frame();
+    config.nutritionTypes = { energy: { unit: 'kcal', total: 0 }, salt: { unit: 'g', total: 0 } };
+    const p = product(f.catalog, 2001, 33, { nutrients: { energy: '12,5', salt: 0 } });
+    render(<ProductNutritionalInfoView line={new ProductViewModel({ product: p }).cartItem} stepLevel={1} />);
+    fireEvent.click(screen.getByTestId('nutrition-header'));
+    expect(screen.getAllByTestId('nutrient-total').map((row) => row.textContent)).toEqual([`${lang().textFrom('orderProductNutrientsInfoList', 'energy')}12.50 kcal`]);
+  });
+});
+
+describe('the combo menus popup', () => {
+  async function popup(menus: number[]) {
+    const { f, navigation } = await frame();
+    product(f.catalog, 1001, 29);
+    product(f.catalog, 3001, 9);
+    step(f.catalog, 61, [3001]);
+    const entries = menus.map((id) => ({ items: step(f.catalog, 60 + id, [1001]).items, comboUpsellProduct: product(f.catalog, id, 39, { name: `Meniu ${id}`, description: `Descriere ${id}` }), savingAmount: 0 }));
+    const upgrade = vi.spyOn(f.upsell, 'upgradeToComboUpsell').mockResolvedValue(undefined);
+    const onBack = vi.fn();
+    const view = new ComboUpsellPopupView(entries, null, onBack);
+    void view.showComboUpsellPopup();
+    await settle(20);
+    return { view, upgrade, onBack, navigation };
+  }
+
+  it('with one menu shows no chips: its name and description, and an item without options upgrades at once', async () => {
+    const { view, upgrade, onBack } = await popup([6001]);
+    expect(screen.queryByTestId('combo-menu-chips')).toBeNull();
+    const content = screen.getByTestId('ComboUpsellPopupView');
+    expect(content.textContent).toContain('Meniu 6001');
+    expect(content.textContent).toContain('Descriere 6001');
+    fireEvent.click(within(content).getByTestId('ProductRowView-1001'));
+    await settle();
+    expect(upgrade).toHaveBeenCalledTimes(1);
+    // once upgraded, closing the popup adds nothing more
+    expect(view.vm.upgraded).toBe(true);
+    fireEvent.click(screen.getByTestId('popup-close'));
+    await settle();
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
+  it('with two menus shows a chip each; another chip selects its menu', async () => {
+    const { view, onBack } = await popup([6001, 6005]);
+    const chips = within(screen.getByTestId('combo-menu-chips')).getAllByRole('button');
+    expect(chips.map((c) => c.getAttribute('aria-pressed'))).toEqual(['true', 'false']);
+    fireEvent.click(chips[1]);
+    expect(view.vm.selectedComboMenu).toBe(6005);
+    expect(screen.getByTestId('ComboUpsellPopupView').textContent).toContain('Descriere 6005');
+    fireEvent.click(screen.getByTestId('popup-close'));
+    await settle();
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
