@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import type { Catalog } from '../src/model/catalog';
 import { Condiments, CondimentsGroups } from '../src/model/catalog/condiments';
-import type { Json } from '../src/model/catalog/json';
+import type { Json } from '../src/utils/json';
 import type { Product } from '../src/model/catalog/product';
 import { Lang } from '../src/utils/language';
 import { ProductViewModel, type ProductViewModelDeps } from '../src/ui/product/ProductViewModel';

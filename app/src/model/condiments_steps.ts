@@ -6,7 +6,7 @@ import * as money from './cart/money';
 import { Catalog } from './catalog';
 import type { ComboGroups } from './catalog/combo';
 import type { CondimentsGroups } from './catalog/condiments';
-import { isMap, type Json } from './catalog/json';
+import { isMap, type Json } from '../utils/json';
 
 /** One nutrient of the nutrition map: its unit and the running total, with whatever else the setting holds. */
 export interface NutritionRecord {

@@ -3,7 +3,7 @@ import { Catalog } from '../../model/catalog';
 import type { Product } from '../../model/catalog/product';
 import { Upsell, type UpgradeOffer } from '../../model/upsell';
 import { screen } from '../../services/screens';
-import { Base } from '../../utils/base';
+import { Base } from '../../services/base';
 import { BaseViewModel } from '../../utils/view_model';
 
 export interface ComboUpsellPopupDeps {

@@ -1,7 +1,7 @@
 import { ProductCardType } from '../../enum/product_card_type';
 import type { Product } from '../../model/catalog/product';
 import { slotVar } from '../../theme';
-import { Base } from '../../utils/base';
+import { Base } from '../../services/base';
 import { UI, textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { PopupView } from '../popup/PopupView';

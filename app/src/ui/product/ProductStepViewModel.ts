@@ -5,7 +5,7 @@ import * as money from '../../model/cart/money';
 import { Catalog } from '../../model/catalog';
 import type { Combo, ComboGroups } from '../../model/catalog/combo';
 import { CondimentsGroups, type Condiments } from '../../model/catalog/condiments';
-import { isMap } from '../../model/catalog/json';
+import { isMap } from '../../utils/json';
 import { Product } from '../../model/catalog/product';
 import type { Voucher } from '../../model/voucher';
 import { Vouchers } from '../../model/vouchers';

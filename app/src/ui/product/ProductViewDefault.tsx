@@ -7,7 +7,7 @@ import { ScaffoldView, safeAreaInsets } from '../../layout/scaffold/ScaffoldView
 import { Guest } from '../../model/guest';
 import { screen } from '../../services/screens';
 import { slotVar } from '../../theme';
-import { Base } from '../../utils/base';
+import { Base } from '../../services/base';
 import { UI, radiusCss, shadowCss, textCss } from '../../utils/builders';
 import { Events } from '../../utils/events';
 import { Lang } from '../../utils/language';

@@ -4,7 +4,7 @@ import { CartSubItem, type SubItems } from '../../model/cart/cart_sub_item';
 import { Catalog, type StepEntry } from '../../model/catalog';
 import type { Combo, ComboGroups } from '../../model/catalog/combo';
 import type { Condiments, CondimentsGroups } from '../../model/catalog/condiments';
-import type { Json } from '../../model/catalog/json';
+import type { Json } from '../../utils/json';
 import type { Product } from '../../model/catalog/product';
 import type { ProductExtra } from '../../model/catalog/product_extra';
 import { Notes } from '../../model/notes';
@@ -12,13 +12,14 @@ import { Upsell } from '../../model/upsell';
 import type { Voucher } from '../../model/voucher';
 import { Vouchers } from '../../model/vouchers';
 import { setLiveViewModel } from '../../services/screens';
-import { Base } from '../../utils/base';
+import { Base } from '../../services/base';
 import { ValueNotifier } from '../../utils/change_notifier';
+import { after, cancelTimer, type Timer } from '../../utils/clock';
 import { EcomEventTypes } from '../../utils/event_subscriber';
 import { Events } from '../../utils/events';
 import { Lang } from '../../utils/language';
 import { Logger } from '../../utils/log';
-import { Order } from '../../utils/order';
+import { Order } from '../../model/order';
 import { BaseViewModel } from '../../utils/view_model';
 import { ScrollController, curves } from '../menu/scroll_controller';
 import { setCurrentProductViewModel } from './current_product';
@@ -153,7 +154,7 @@ export class ProductViewModel extends BaseViewModel {
 
   private firstFailingStep: number | null = null;
   private initialised = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Set<Timer>();
 
   constructor(args: ProductViewArgs, popups: Partial<ProductPopups> = {}, deps: ProductViewModelDeps = {}) {
     super();
@@ -239,10 +240,10 @@ export class ProductViewModel extends BaseViewModel {
   }
 
   private later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
+    const timer = after(ms, () => {
       this.timers.delete(timer);
       action();
-    }, ms);
+    });
     this.timers.add(timer);
   }
 
@@ -251,7 +252,7 @@ export class ProductViewModel extends BaseViewModel {
   }
 
   override dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
+    for (const timer of this.timers) cancelTimer(timer);
     this.timers.clear();
     super.dispose();
   }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { liveViewModel } from '../../services/screens';
 import { cssColor, slotVar } from '../../theme';
-import { Base } from '../../utils/base';
+import { Base } from '../../services/base';
 import { UI, radiusCss, shadowCss, textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { AppIcon } from '../components/AppIcon';

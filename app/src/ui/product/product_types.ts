@@ -2,7 +2,7 @@ import type { CartItem } from '../../model/cart/cart_item';
 import type { CartSubItem } from '../../model/cart/cart_sub_item';
 import type { Combo, ComboGroups } from '../../model/catalog/combo';
 import type { Condiments, CondimentsGroups } from '../../model/catalog/condiments';
-import type { Json } from '../../model/catalog/json';
+import type { Json } from '../../utils/json';
 import type { Product } from '../../model/catalog/product';
 import type { Voucher } from '../../model/voucher';
 import type { ViewKey } from './view_key';
