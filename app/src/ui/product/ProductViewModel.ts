@@ -68,8 +68,12 @@ export const TAB_TITLES: Readonly<Record<string, string>> = {
 const LOADED_DELAY_MS = 200;
 const REFRESH_DELAY_MS = 10;
 const SCROLL_MS = 800;
-/** Room above a step brought into view: the collapsed header, and a configurator's summary. */
-const SCROLL_MARGIN = 65;
+/**
+ * Room above a step brought into view: the collapsed header (70, or 115 with the
+ * configurator's summary) with some air, and the configurator's own summary.
+ */
+const SCROLL_MARGIN = 82;
+const SCROLL_MARGIN_WITH_HEADER = 127;
 const CONFIGURATOR_SCROLL_MARGIN = 150;
 
 /** Ids that a nested page registered, so that a parent finds their checks. */
@@ -435,7 +439,8 @@ export class ProductViewModel extends BaseViewModel {
     const box = this.scrollController.box as (HTMLElement & { getBoundingClientRect?: () => DOMRect }) | null;
     const top = element.getBoundingClientRect().top;
     const boxTop = box && typeof box.getBoundingClientRect === 'function' ? box.getBoundingClientRect().top : 0;
-    const target = top - boxTop + this.scrollController.offset - SCROLL_MARGIN - (this.product.isConfigurator ? CONFIGURATOR_SCROLL_MARGIN : 0);
+    const margin = this.extraHeaderView ? SCROLL_MARGIN_WITH_HEADER : SCROLL_MARGIN;
+    const target = top - boxTop + this.scrollController.offset - margin - (this.product.isConfigurator ? CONFIGURATOR_SCROLL_MARGIN : 0);
     void this.scrollController.animateTo(Math.max(0, target), SCROLL_MS, curves.easeInOutCubic).then(() => {
       if (withAnimScale) key.pulse?.start();
     });
