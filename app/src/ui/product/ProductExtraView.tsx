@@ -42,7 +42,8 @@ function InfoRow({ text, value, icon, line = DEFAULT_LINE }: { text: RowText; va
     <div data-testid="info-row" data-line={line}>
       <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between' }}>
         {icon && (
-          <span style={{ marginLeft: icon.left ?? 8, marginTop: top - 8, flexShrink: 0 }}>
+          // never closer than 4 to the line above: a row after the first starts 6 down
+          <span style={{ marginLeft: icon.left ?? 8, marginTop: Math.max(4, top - 8), flexShrink: 0 }}>
             <AppIcon path={ResourcePath.getPath(icon.url)} color={slotVar('navIcons')} size={24} />
           </span>
         )}
