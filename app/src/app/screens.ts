@@ -297,8 +297,11 @@ export type ScreenTable = { [K in keyof ScreenEntries]: ScreenLoader<ScreenEntri
  * The app's table, filled here only. A family joins the app by giving its entries a
  * loader: `async () => (await import('../ui/<family>/…')).entry`.
  */
+/** The sign-in family: the sign-in sheet, the account popups and the password-less screens. */
+const auth = () => import('../ui/auth/screens');
+
 export const screenTable: ScreenTable = {
-  showLoginModal: null,
+  showLoginModal: async () => (await auth()).showLoginModal,
   smsVerificationView: null,
   orderFeedbackView: null,
   orderingTimeoutAnimationView: null,
@@ -334,12 +337,12 @@ export const screenTable: ScreenTable = {
     const { Websockets } = await import('../model/websockets');
     return () => new Websockets();
   },
-  consent: null,
-  requiredData: null,
+  consent: async () => (await auth()).showConsentPopup,
+  requiredData: async () => (await auth()).showRequiredDataForm,
   cardOffer: null,
-  phoneInput: null,
-  checkEmail: null,
-  emailField: null,
+  phoneInput: async () => (await auth()).showPhoneInput,
+  checkEmail: async () => (await auth()).showCheckEmail,
+  emailField: async () => (await auth()).showEmailField,
   homeView: null,
   vouchersView: null,
   orderProductsView: async () => {

@@ -496,6 +496,8 @@ describe('registerUser', () => {
 
 describe('password-less sign-in', () => {
   const lastMail = () => standIn.controls.outbox.at(-1)!;
+  // the store's part only: the inbox screen is the sign-in family's
+  beforeEach(() => installScreens({ checkEmail: async () => async () => undefined }));
 
   it('makes each link token from 32 random bytes', () => {
     const tokens = new Set(Array.from({ length: 20 }, newLinkToken));

@@ -119,6 +119,8 @@ export class Guest extends ChangeNotifier {
   pendingSignUp: Record<string, unknown> = {};
   /** The guest signed in through a social provider. */
   socialSignIn = false;
+  /** The last registration made its account, whether or not the sign-in after it succeeded. */
+  lastRegistrationCreated = false;
   readonly request: Request;
   readonly storage: SecureStore;
   private readonly deps: GuestDeps;
@@ -384,6 +386,7 @@ export class Guest extends ChangeNotifier {
     const body = serverKeys(form);
     if (config.consentVersion > 0) body.consent = config.consentVersion;
     let result = await this.request.post('users/create', { data: body, params: { withEmailActivation: config.showEmailConfirmation } });
+    this.lastRegistrationCreated = result.success === true;
     if (result.success === true) result = await this.login({ email: form.email, password: form.password });
     Loading.hide();
     void Events.recordEvent('signingUp', { payload: { option: 'Email', status: String(result.success === true), userId: this.userIdText() } });
@@ -434,14 +437,15 @@ export class Guest extends ChangeNotifier {
       return false;
     }
     const updated = await this.getUpdatedEmail();
-    const address = updated ?? this.passLessEmail ?? email ?? '';
+    // a link opened after a restart knows no address in memory: the last one a mail went to stands in
+    const address = updated ?? this.passLessEmail ?? email ?? (await this.prefs.getString(GuestKeys.emailSent)) ?? '';
     const reply = await this.request.authPassLessRequest(address, stored, { code, sendEmail: false });
     if (reply.success === true && isMap(reply.data)) {
       this.accountToBeCreated = false;
       if (updated) await this.handleEmailUpdate(updated);
       if (typeof reply.data.token !== 'string' || reply.data.token === '') {
         this.accountToBeCreated = true;
-        this.pendingSignUp = { email: this.passLessEmail ?? email, password: stored };
+        this.pendingSignUp = { email: this.passLessEmail ?? email ?? address, password: stored };
       } else {
         await this.onLogin();
         this.registered = true;

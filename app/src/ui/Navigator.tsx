@@ -63,7 +63,8 @@ export function Navigator({ navigation }: { navigation: NavigationService }) {
           {entry.kind === 'page' ? (
             <PageEntry entry={entry} hidden={index < topPage} />
           ) : entry.kind === 'sheet' ? (
-            <SheetEntry entry={entry} container={root} close={() => navigation.current === entry && navigation.pop()} />
+            // a tap outside asks the sheet to close as the back action does, so its close hook runs
+            <SheetEntry entry={entry} container={root} close={() => navigation.current === entry && navigation.pressBack()} />
           ) : (
             <DialogEntry entry={entry} onBarrier={() => entry.dismissible && navigation.current === entry && navigation.pop()} />
           )}

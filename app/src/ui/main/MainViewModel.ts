@@ -262,6 +262,8 @@ export class MainViewModel extends BaseViewModel implements MainLike {
       const result = await this.futureToRun();
       this.data = result === true ? true : null;
       if (result !== true && !this.offlineMode) this.followRetry();
+      // a sign-in link the page was opened with signs the guest in once the start-up is done
+      if (result === true) void this.guard('e-mail link', () => this.processEmailLink());
       return result;
     } catch (error) {
       this.error = error;
@@ -440,6 +442,12 @@ export class MainViewModel extends BaseViewModel implements MainLike {
 
   isPaused(paused: boolean): void {
     this.pausedAt = paused ? deviceNowMs() : 0;
+  }
+
+  private async processEmailLink(): Promise<void> {
+    const links = DeepLinks.instance();
+    const params = links.hasEmailLink() ? links.pendingParams() : null;
+    if (params) await links.processEmailLink({ params });
   }
 
   getTimeInBackgroundDifferenceInSeconds(): number {

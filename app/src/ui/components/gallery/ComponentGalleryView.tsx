@@ -1,5 +1,5 @@
 import { navigationService } from '../../../services/navigation';
-import { type ReactNode, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useRef, useState } from 'react';
 import { config } from '../../../config';
 import { uiListRow } from '../../../layout/list_row/ListRowView';
 import { TrailingBoxWidgetView } from '../../../layout/trailing_box/TrailingBoxWidgetView';
@@ -318,6 +318,9 @@ function IconsPage() {
   );
 }
 
+// the account form brings the phone field's country data: loaded only when opened
+const AccountFormGalleryPage = lazy(() => import('../generic_input_fields/AccountFormGalleryPage'));
+
 const pages: [string, () => ReactNode][] = [
   ['Colour slots', () => <ColoursPage />],
   ['Text styles', () => <TextStylesPage />],
@@ -333,6 +336,16 @@ const pages: [string, () => ReactNode][] = [
   ['List row and trailing box', () => <ListRowPage />],
   ...framePages,
   ['ScheduleFutureOrderView', () => <ScheduleFutureOrderGalleryPage />],
+  [
+    'Account form and phone popup',
+    () => (
+      <GalleryPage title="Account form and phone popup">
+        <Suspense fallback={null}>
+          <AccountFormGalleryPage />
+        </Suspense>
+      </GalleryPage>
+    ),
+  ],
 ];
 
 /** The index of the component gallery: one page per shared component. */

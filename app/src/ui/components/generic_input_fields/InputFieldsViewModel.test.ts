@@ -84,7 +84,7 @@ describe('updateForm', () => {
     model.onUpdate(indexOf(model, 'birthday'), new Date(1990, 4, 14));
     await model.updateForm();
     expect(calls('PUT', 'users/update').map((c) => c.body)).toEqual([{ lastName: 'Ionescu', birthday: '14.05.1990' }]);
-    expect([model.hasError, toasts]).toEqual([false, [new Lang().text('successfulUpdated')]]);
+    expect([model.hasError, toasts]).toEqual([false, [Lang.instance().text('successfulUpdated')]]);
   });
 
   it('makes no request and shows no toast for an empty change set', async () => {
@@ -116,7 +116,7 @@ describe('updateForm', () => {
     standIn.controls.queue('PUT', 'users/update', [{ status: 200, body }]);
     await model.updateForm();
     expect(model.hasError).toBe(true);
-    expect(toasts).toEqual([shown === 'requestErr' ? new Lang().text('requestErr') : shown]);
+    expect(toasts).toEqual([shown === 'requestErr' ? Lang.instance().text('requestErr') : shown]);
     expect(model.formFields[indexOf(model, 'firstName')].value).toBe('Ioana');
   });
 

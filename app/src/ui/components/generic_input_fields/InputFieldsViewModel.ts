@@ -2,7 +2,7 @@ import { format, isValid, parse } from 'date-fns';
 import { config } from '../../../config';
 import type { FormFieldDescriptor } from '../../../model/account_field';
 import { Guest } from '../../../model/guest';
-import type { Reply } from '../../../services/requests';
+import { replyMessage } from '../reply_message';
 import { Base } from '../../../services/base';
 import { deviceNow } from '../../../utils/clock';
 import { parseDateWithFallback } from '../../../utils/dates';
@@ -18,7 +18,7 @@ import { BaseViewModel } from '../../../utils/view_model';
 export type FormField = FormFieldDescriptor;
 
 /** What the account form asks of the guest store. */
-export type AccountFormGuest = Pick<Guest, 'createFormFields' | 'registerUser' | 'updateUserData' | 'guestData'>;
+export type AccountFormGuest = Pick<Guest, 'createFormFields' | 'registerUser' | 'updateUserData' | 'guestData' | 'login' | 'lastRegistrationCreated'>;
 
 export interface InputFieldsDeps {
   guest?: AccountFormGuest;
@@ -143,7 +143,7 @@ export class InputFieldsViewModel extends BaseViewModel {
       this.resultMessage = this.lang.text('successfulUpdated');
       this.hasError = false;
     } else {
-      const message = errorMessageOf(reply);
+      const message = replyMessage(reply);
       this.resultMessage = message === null ? this.lang.text('requestErr') : getProcessedApiResponse(message, this.lang);
       this.hasError = true;
     }
@@ -165,7 +165,7 @@ export class InputFieldsViewModel extends BaseViewModel {
       result = false;
     } else if (answer.success !== true) {
       void Events.recordEvent('signupUnsuccessful', { payload: { screenClass: 'signup screen' } });
-      this.resultMessage = errorMessageOf(answer) ?? REFUSED_WITHOUT_MESSAGE;
+      this.resultMessage = replyMessage(answer) ?? REFUSED_WITHOUT_MESSAGE;
       this.hasError = true;
       result = false;
     } else {
@@ -223,11 +223,6 @@ function sameValue(a: unknown, b: unknown): boolean {
   return a === b || ((a === null || a === undefined) && (b === null || b === undefined));
 }
 
-function errorMessageOf(reply: Reply): string | null {
-  const error = reply.error;
-  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : null;
-  return typeof message === 'string' && message !== '' ? message : null;
-}
 
 /** A text percent-decoded as a URI component; unchanged when it is not valid percent-encoding. */
 export function percentDecoded(text: string): string {

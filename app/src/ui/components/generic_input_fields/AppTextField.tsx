@@ -1,0 +1,136 @@
+import { type HTMLInputAutoCompleteAttribute, type ReactNode, useEffect, useId, useState } from 'react';
+import { cssColor, slotVar } from '../../../theme';
+import { UI, radiusCss, textCss } from '../../../utils/builders';
+import type { FieldValidator } from '../../../utils/validators';
+import { useWatch } from '../../use_view_model';
+import type { FormState } from './form_state';
+
+export interface AppTextFieldProps {
+  form: FormState;
+  name: string;
+  label: string;
+  hint?: string;
+  initial?: string | null;
+  validator?: FieldValidator | null;
+  type?: 'text' | 'email' | 'password' | 'tel';
+  inputMode?: 'text' | 'email' | 'tel' | 'numeric' | 'none';
+  autoComplete?: HTMLInputAutoCompleteAttribute;
+  autoCapitalize?: 'none' | 'words' | 'sentences';
+  enterKeyHint?: 'go' | 'next' | 'done' | 'send';
+  multiline?: boolean;
+  readOnly?: boolean;
+  /** Takes the error look whatever its own message says. */
+  forceError?: boolean;
+  suffix?: ReactNode;
+  /** Rewrites each keystroke's text before it is kept (a mask, a filter). */
+  format?: (text: string) => string;
+  onChanged?: (value: string) => void;
+  onSubmit?: () => void;
+  onTap?: () => void;
+  disabledLook?: boolean;
+  testId?: string;
+}
+
+/**
+ * The app's outlined text field: the label on the border, the value, a suffix, and the
+ * message of its rule under it once the guest edited it or the form was validated.
+ */
+export function AppTextField(props: AppTextFieldProps) {
+  const { form, name, label } = props;
+  const id = useId();
+  const [focused, setFocused] = useState(false);
+  // registered before the first paint, so that a validation right away knows the field
+  form.register(name, { initial: props.initial ?? null, validator: props.validator ?? null });
+  useEffect(() => () => form.unregister(name), [form, name]);
+  useWatch(form);
+  const value = form.value(name) ?? '';
+  const error = form.errorOf(name);
+  const decoration = UI.inputDecoration({ labelText: label, hintText: props.hint });
+  const border = error || props.forceError ? decoration.errorBorder : focused ? decoration.focusedBorder : decoration.enabledBorder;
+  const Input = props.multiline ? 'textarea' : 'input';
+  return (
+    <div data-testid={props.testId ?? `field-${name}`} style={{ width: '100%' }}>
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          background: props.disabledLook ? slotVar('disableButtons') : cssColor(decoration.fillColor),
+          border: `${border.side.width}px solid ${cssColor(border.side.color)}`,
+          borderRadius: radiusCss(border.borderRadius),
+          minHeight: 52,
+          boxSizing: 'border-box',
+        }}
+        onClick={props.onTap}
+      >
+        <label
+          htmlFor={id}
+          style={{
+            ...textCss(decoration.labelStyle),
+            position: 'absolute',
+            left: 10,
+            top: value || focused ? 4 : 16,
+            fontSize: value || focused ? 11 : undefined,
+            transition: 'top 150ms, font-size 150ms',
+            pointerEvents: 'none',
+            maxWidth: 'calc(100% - 56px)',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {label}
+        </label>
+        <Input
+          id={id}
+          name={name}
+          value={value}
+          type={props.multiline ? undefined : (props.type ?? 'text')}
+          inputMode={props.inputMode}
+          autoComplete={props.autoComplete}
+          autoCapitalize={props.autoCapitalize}
+          autoCorrect={props.type === 'password' ? 'off' : undefined}
+          spellCheck={props.type === 'password' ? false : undefined}
+          enterKeyHint={props.enterKeyHint}
+          placeholder={focused ? (props.hint ?? '') : ''}
+          readOnly={props.readOnly}
+          aria-invalid={error !== null || props.forceError ? true : undefined}
+          onFocus={(event) => {
+            setFocused(true);
+            event.currentTarget.scrollIntoView?.({ block: 'nearest' });
+          }}
+          onBlur={() => setFocused(false)}
+          onChange={(event) => {
+            const text = props.format ? props.format(event.target.value) : event.target.value;
+            form.change(name, text);
+            props.onChanged?.(text);
+          }}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' && !props.multiline && props.onSubmit) {
+              event.preventDefault();
+              props.onSubmit();
+            }
+          }}
+          style={{
+            ...textCss(UI.textStyle('inputValue')),
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            padding: '20px 10px 6px',
+            resize: 'none',
+            minHeight: props.multiline ? 80 : undefined,
+            font: 'inherit',
+          }}
+        />
+        {props.suffix && <div style={{ display: 'flex', alignItems: 'center', paddingRight: 10 }}>{props.suffix}</div>}
+      </div>
+      {error && (
+        <div role="alert" style={{ ...textCss(UI.textStyle('inputAssistiveText')), color: slotVar('red'), padding: '4px 10px 0' }}>
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}

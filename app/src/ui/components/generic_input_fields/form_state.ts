@@ -1,0 +1,80 @@
+import { ChangeNotifier } from '../../../utils/change_notifier';
+import type { FieldValidator } from '../../../utils/validators';
+
+/** One named field of a form: its value, its rule, and whether its message shows yet. */
+interface FieldEntry {
+  value: string | null;
+  validator: FieldValidator | null;
+  /** The guest edited it, or the form was validated: its message shows. */
+  touched: boolean;
+}
+
+/**
+ * The state of one form: named fields, their values and validators, and the messages
+ * shown once a field was edited or the whole form was validated. Views register their
+ * fields; the screen's model saves and validates.
+ */
+export class FormState extends ChangeNotifier {
+  private readonly fields = new Map<string, FieldEntry>();
+  /** The values as of the last `save`. */
+  saved: Record<string, string | null> = {};
+
+  /** Registers a field (again); a field already known keeps its value. */
+  register(name: string, { initial = null, validator = null }: { initial?: string | null; validator?: FieldValidator | null } = {}): void {
+    const known = this.fields.get(name);
+    if (known) known.validator = validator;
+    else this.fields.set(name, { value: initial, validator, touched: false });
+  }
+
+  unregister(name: string): void {
+    this.fields.delete(name);
+  }
+
+  has(name: string): boolean {
+    return this.fields.has(name);
+  }
+
+  value(name: string): string | null {
+    return this.fields.get(name)?.value ?? null;
+  }
+
+  /** A value typed by the guest: its message shows from now on. */
+  change(name: string, value: string | null): void {
+    const field = this.fields.get(name);
+    if (!field) return;
+    field.value = value;
+    field.touched = true;
+    this.notifyListeners();
+  }
+
+  /** A value set by the screen, not typed: no message yet. */
+  setValue(name: string, value: string | null): void {
+    const field = this.fields.get(name);
+    if (!field) return;
+    field.value = value;
+    this.notifyListeners();
+  }
+
+  /** The message under a field, once it shows. */
+  errorOf(name: string): string | null {
+    const field = this.fields.get(name);
+    if (!field?.touched || !field.validator) return null;
+    return field.validator(field.value);
+  }
+
+  /** Shows every message; true when no field has one. */
+  validate(): boolean {
+    let valid = true;
+    for (const field of this.fields.values()) {
+      field.touched = true;
+      if (field.validator && field.validator(field.value) !== null) valid = false;
+    }
+    this.notifyListeners();
+    return valid;
+  }
+
+  save(): Record<string, string | null> {
+    this.saved = Object.fromEntries([...this.fields].map(([name, f]) => [name, f.value]));
+    return this.saved;
+  }
+}

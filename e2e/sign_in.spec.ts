@@ -1,0 +1,147 @@
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+/** What the stand-in mailed to an address, newest last. */
+async function mailsTo(appUrl: string, to: string): Promise<{ kind: string; code: string; link: string }[]> {
+  const reply = (await (await fetch(`${appUrl}/__control/outbox`)).json()) as { data: { to: string; kind: string; code: string; link: string }[] };
+  return reply.data.filter((m) => m.to === to);
+}
+
+/** A phone-sized page whose device id is known, so that a setting can be changed for it alone. */
+async function devicePage(browser: Browser, device: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'ro-RO' });
+  await context.addInitScript((id) => localStorage.setItem('device:id', id), device);
+  return context.newPage();
+}
+
+async function setting(appUrl: string, key: string, value: unknown, device: string): Promise<void> {
+  const reply = await fetch(`${appUrl}/__control/settings`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key, value, device }) });
+  expect(reply.ok).toBe(true);
+}
+
+/**
+ * The sign-in sheet through the way a guest reaches it without the main screen: a sign-in
+ * link that no longer works says so and asks for a sign-in.
+ */
+async function openSignIn(page: Page, appUrl: string): Promise<void> {
+  await page.goto(`${appUrl}/?d=firebaseLogin`);
+  await expect(page.getByTestId('popup-title')).toHaveText('Linkul de conectare a expirat sau nu mai este valid. Cere un e-mail nou.');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('LoginView')).toBeVisible();
+}
+
+const unique = (name: string) => `${name}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@pastelli.test`;
+
+test('a new guest registers through the mailed code, passes the consents, and a link signs in a new browser', async ({ browser, appUrl }) => {
+  const email = unique('cod');
+  const page = await devicePage(browser, `e2e-passless-${Date.now()}`);
+  await openSignIn(page, appUrl);
+  await expect(page.getByTestId('SigninSocialView')).toBeVisible();
+  await expect(page.getByTestId('TabsContentView')).toHaveCount(0);
+  await page.getByTestId('loginWithEmail').click();
+  await page.locator('[name=emailPassLess]').fill(email);
+  await page.getByTestId('emailPassLessSendButton').click();
+  await expect(page.getByTestId('CheckEmailView')).toBeVisible();
+  await expect(page.getByTestId('check-mail-address')).toHaveText(email);
+  const [mail] = await mailsTo(appUrl, email);
+  expect(mail.kind).toBe('signIn');
+  await page.getByTestId('enterEmailCodeButton').click();
+  // five of six digits confirm nothing
+  await page.getByTestId('otp-input').fill(mail.code.slice(0, 5));
+  await page.getByTestId('smsVerify').click();
+  await expect(page.getByTestId('EmailOtpView')).toBeVisible();
+  await page.getByTestId('otp-input').fill(mail.code);
+  await page.getByTestId('smsVerify').click();
+  // no account yet: the standalone registration, without e-mail and password fields
+  const form = page.getByTestId('SignupView');
+  await expect(form).toBeVisible();
+  await expect(form.locator('[name=registrationEmail]')).toHaveCount(0);
+  await form.locator('[name=firstName]').fill('Ioana');
+  await form.locator('[name=lastName]').fill('Pop');
+  await form.getByTestId('terms-checkbox').getByRole('checkbox').click();
+  const age = form.getByTestId('age-checkbox');
+  if (await age.count()) await age.getByRole('checkbox').click();
+  await form.getByTestId('SignUpFormBtn').click();
+  await expect(page.getByTestId('ConsentsSheet')).toBeVisible();
+  await expect(page.getByText('Bine ai venit, Ioana!')).toBeVisible();
+  await page.getByTestId('letsGo').click();
+  await expect(page.getByTestId('ConsentsSheet')).toHaveCount(0);
+  await page.context().close();
+
+  // another browser: a new mail, and its link opened there signs the account in
+  const other = await devicePage(browser, `e2e-link-${Date.now()}`);
+  await openSignIn(other, appUrl);
+  await other.getByTestId('loginWithEmail').click();
+  await other.locator('[name=emailPassLess]').fill(email);
+  await other.getByTestId('emailPassLessSendButton').click();
+  await expect(other.getByTestId('CheckEmailView')).toBeVisible();
+  const link = (await mailsTo(appUrl, email)).at(-1)!.link;
+  expect(new URL(link).searchParams.get('d')).toMatch(/^firebaseLogin_[^_]+_\d{6}$/);
+  const signedIn = other.waitForResponse((r) => r.url().includes('/auth/firebase/') && r.request().postDataJSON()?.sendEmail === false);
+  await other.goto(link);
+  expect(((await (await signedIn).json()) as { success: boolean; data: { token?: string } }).data.token).toBeTruthy();
+  await expect(other.getByTestId('LoginView')).toHaveCount(0);
+  await expect(other.getByTestId('popup-title')).toHaveCount(0);
+  await other.context().close();
+});
+
+test('with password-less sign-in off a guest registers in the sign-up tab, and signs in after a wrong password', async ({ browser, appUrl }) => {
+  const device = `e2e-tabs-${Date.now()}`;
+  await setting(appUrl, 'hasPasswordLessLogin', false, device);
+  const email = unique('tab');
+  const page = await devicePage(browser, device);
+  await openSignIn(page, appUrl);
+  await expect(page.getByTestId('SignInTab')).toBeVisible();
+  await expect(page.getByTestId('login-lang-selector')).toBeVisible();
+  await page.getByTestId('SignUpTab').click();
+  const form = page.getByTestId('SignupView');
+  await form.locator('[name=firstName]').fill('Radu');
+  await form.locator('[name=lastName]').fill('Ionescu');
+  await form.locator('[name=registrationEmail]').fill(email);
+  await form.locator('[name=registrationPassword]').fill('parola12');
+  await form.getByTestId('SignUpFormBtn').click();
+  await expect(form.getByTestId('terms-checkbox').getByRole('alert')).toBeVisible();
+  await form.getByTestId('terms-checkbox').getByRole('checkbox').click();
+  const age = form.getByTestId('age-checkbox');
+  if (await age.count()) await age.getByRole('checkbox').click();
+  await form.getByTestId('SignUpFormBtn').click();
+  await expect(page.getByTestId('ConsentsSheet')).toBeVisible();
+  await page.getByTestId('letsGo').click();
+  await expect(page.getByTestId('ConsentsSheet')).toHaveCount(0);
+  await page.context().close();
+
+  const again = await devicePage(browser, device);
+  await openSignIn(again, appUrl);
+  await again.locator('[name=email]').fill(email);
+  await again.locator('[name=password]').fill('parola-gresita');
+  await again.getByTestId('signin-button').click();
+  await expect(again.getByTestId('signin-message')).toHaveText('Adresa de e-mail sau parola nu este corectă.');
+  await again.locator('[name=password]').fill('parola12');
+  await again.getByTestId('signin-button').click();
+  await expect(again.getByTestId('LoginView')).toHaveCount(0);
+  await again.context().close();
+});
+
+test('with one language the sheet has no language selector', async ({ browser, appUrl }) => {
+  const device = `e2e-one-lang-${Date.now()}`;
+  await setting(appUrl, 'hasPasswordLessLogin', false, device);
+  await setting(appUrl, 'langList', ['ro'], device);
+  const page = await devicePage(browser, device);
+  await openSignIn(page, appUrl);
+  await expect(page.getByTestId('SignInTab')).toBeVisible();
+  await expect(page.getByTestId('login-lang-selector')).toHaveCount(0);
+  await page.context().close();
+});
+
+test('the Google page signs the demo guest in', async ({ browser, appUrl }) => {
+  const page = await devicePage(browser, `e2e-google-${Date.now()}`);
+  await openSignIn(page, appUrl);
+  const consent = page.waitForEvent('popup');
+  await page.getByTestId('social-google').click();
+  const window = await consent;
+  await window.getByRole('button', { name: /demo@pastelli\.test/ }).click();
+  const reply = await page.waitForResponse((r) => r.url().includes('/auth/google/'));
+  expect(((await reply.json()) as { data: { guestId: number } }).data.guestId).toBe(1001);
+  await expect(page.getByTestId('LoginView')).toHaveCount(0);
+  await page.context().close();
+});
