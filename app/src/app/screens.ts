@@ -362,7 +362,7 @@ export const screenTable: ScreenTable = {
   servicesScreenView: null,
   flightsView: null,
   giftCardsTab: null,
-  langSelectorView: null,
+  langSelectorView: async () => (await auth()).langSelectorView,
   introScreensView: null,
   showZoneSet: null,
   drawerView: null,

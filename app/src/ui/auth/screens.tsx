@@ -1,4 +1,5 @@
 import { dialogService } from '../../services/navigation';
+import { LangSelectorView } from '../account/lang_selector/LangSelectorView';
 import { ConsentPopupView } from '../components/consent/ConsentPopupView';
 import { showInputPopUp } from '../components/generic_input_fields/pop_input_phone/PopupInputPhoneView';
 import { CheckEmailView, EmailFieldView } from '../forms/signin_email_screens/EmailScreens';
@@ -42,4 +43,9 @@ export async function showCheckEmail(email: string): Promise<void> {
 
 export async function showEmailField(): Promise<void> {
   await slideUp(() => <EmailFieldView />, 'EmailFieldView', { autoClose: false });
+}
+
+/** The start-up language selector, as the main screen shows it. */
+export function langSelectorView(): React.ReactNode {
+  return <LangSelectorView />;
 }
