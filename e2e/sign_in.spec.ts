@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
 /** What the stand-in mailed to an address, newest last. */
@@ -10,9 +10,28 @@ async function mailsTo(appUrl: string, to: string): Promise<{ kind: string; code
 /** A phone-sized page whose device id is known, so that a setting can be changed for it alone. */
 async function devicePage(browser: Browser, device: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'ro-RO' });
-  await context.addInitScript((id) => localStorage.setItem('device:id', id), device);
-  return context.newPage();
+  await context.addInitScript((id) => {
+    // documents without storage (a blank one) have no device id to set
+    try {
+      localStorage.setItem('device:id', id);
+    } catch {
+      /* nothing to set */
+    }
+  }, device);
+  const page = await context.newPage();
+  // a view that throws leaves an empty page: its error belongs in the report
+  page.on('pageerror', (error) => errors.push(`${device}: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('React')) errors.push(`${device}: ${message.text()}`);
+  });
+  return page;
 }
+
+const errors: string[] = [];
+test.afterEach(() => {
+  const seen = errors.splice(0);
+  expect(seen).toEqual([]);
+});
 
 async function setting(appUrl: string, key: string, value: unknown, device: string): Promise<void> {
   const reply = await fetch(`${appUrl}/__control/settings`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key, value, device }) });
@@ -28,6 +47,12 @@ async function openSignIn(page: Page, appUrl: string): Promise<void> {
   await expect(page.getByTestId('popup-title')).toHaveText('Linkul de conectare a expirat sau nu mai este valid. Cere un e-mail nou.');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('LoginView')).toBeVisible();
+}
+
+async function tick(form: Locator, box: string): Promise<void> {
+  const check = form.getByTestId(box).getByRole('checkbox');
+  await check.click();
+  await expect(check).toHaveAttribute('aria-checked', 'true');
 }
 
 const unique = (name: string) => `${name}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@pastelli.test`;
@@ -58,9 +83,9 @@ test('a new guest registers through the mailed code, passes the consents, and a 
   await expect(form.locator('[name=registrationEmail]')).toHaveCount(0);
   await form.locator('[name=firstName]').fill('Ioana');
   await form.locator('[name=lastName]').fill('Pop');
-  await form.getByTestId('terms-checkbox').getByRole('checkbox').click();
-  const age = form.getByTestId('age-checkbox');
-  if (await age.count()) await age.getByRole('checkbox').click();
+  await tick(form, 'terms-checkbox');
+  // the brand asks for the age box too
+  await tick(form, 'age-checkbox');
   await form.getByTestId('SignUpFormBtn').click();
   await expect(page.getByTestId('ConsentsSheet')).toBeVisible();
   await expect(page.getByText('Bine ai venit, Ioana!')).toBeVisible();
@@ -101,9 +126,9 @@ test('with password-less sign-in off a guest registers in the sign-up tab, and s
   await form.locator('[name=registrationPassword]').fill('parola12');
   await form.getByTestId('SignUpFormBtn').click();
   await expect(form.getByTestId('terms-checkbox').getByRole('alert')).toBeVisible();
-  await form.getByTestId('terms-checkbox').getByRole('checkbox').click();
-  const age = form.getByTestId('age-checkbox');
-  if (await age.count()) await age.getByRole('checkbox').click();
+  await tick(form, 'terms-checkbox');
+  // the brand asks for the age box too
+  await tick(form, 'age-checkbox');
   await form.getByTestId('SignUpFormBtn').click();
   await expect(page.getByTestId('ConsentsSheet')).toBeVisible();
   await page.getByTestId('letsGo').click();
@@ -139,8 +164,9 @@ test('the Google page signs the demo guest in', async ({ browser, appUrl }) => {
   const consent = page.waitForEvent('popup');
   await page.getByTestId('social-google').click();
   const window = await consent;
+  const answered = page.waitForResponse((r) => r.url().includes('/auth/google/'));
   await window.getByRole('button', { name: /demo@pastelli\.test/ }).click();
-  const reply = await page.waitForResponse((r) => r.url().includes('/auth/google/'));
+  const reply = await answered;
   expect(((await reply.json()) as { data: { guestId: number } }).data.guestId).toBe(1001);
   await expect(page.getByTestId('LoginView')).toHaveCount(0);
   await page.context().close();

@@ -258,6 +258,8 @@ export class NavigationService {
  */
 export class BrowserHistoryAdapter implements HistoryAdapter {
   private ignorePops = 0;
+  /** Entries pushed while steps back were still under way, written once those are done. */
+  private waitingPushes: NavEntry[] = [];
   private handler: (() => void) | null = null;
 
   constructor() {
@@ -265,6 +267,7 @@ export class BrowserHistoryAdapter implements HistoryAdapter {
     window.addEventListener('popstate', () => {
       if (this.ignorePops > 0) {
         this.ignorePops--;
+        if (this.ignorePops === 0) this.writeWaitingPushes();
         return;
       }
       this.handler?.();
@@ -272,14 +275,28 @@ export class BrowserHistoryAdapter implements HistoryAdapter {
   }
 
   pushed(entry: NavEntry): void {
-    history.pushState({ nav: entry.id }, '');
+    // a step back is asynchronous: an entry written before it has run would be the one it removes
+    if (this.ignorePops > 0) this.waitingPushes.push(entry);
+    else history.pushState({ nav: entry.id }, '');
   }
 
   popped(count = 1): void {
     if (count < 1) return;
+    // an entry still waiting to be written is simply not written
+    while (count > 0 && this.waitingPushes.length > 0) {
+      this.waitingPushes.pop();
+      count--;
+    }
+    if (count < 1) return;
     // each step back raises one popstate, which is the app's own and not a back press
     this.ignorePops += count;
     history.go(-count);
+  }
+
+  private writeWaitingPushes(): void {
+    const entries = this.waitingPushes;
+    this.waitingPushes = [];
+    for (const entry of entries) history.pushState({ nav: entry.id }, '');
   }
 
   onBack(handler: () => void): void {
