@@ -6,7 +6,7 @@ import { Logger } from '../../utils/log';
 import { BaseViewModel } from '../../utils/view_model';
 import { FormState } from '../components/generic_input_fields/form_state';
 import { showSimpleDialog, type SimpleDialogOptions } from '../components/dialogs/SimpleDialog';
-import { replyMessage } from '../components/reply_message';
+import { serverMessage as replyMessage } from '../../services/reply_message';
 
 export interface SigninDeps {
   guest?: Pick<Guest, 'login' | 'recoverPassword' | 'guestData'>;

@@ -2,7 +2,7 @@ import { format, isValid, parse } from 'date-fns';
 import { config } from '../../../config';
 import type { FormFieldDescriptor } from '../../../model/account_field';
 import { Guest } from '../../../model/guest';
-import { replyMessage } from '../reply_message';
+import { serverMessage as replyMessage } from '../../../services/reply_message';
 import { Base } from '../../../services/base';
 import { deviceNow } from '../../../utils/clock';
 import { parseDateWithFallback } from '../../../utils/dates';

@@ -12,7 +12,7 @@ import { Lang } from '../../../utils/language';
 import { errorText, Logger } from '../../../utils/log';
 import { BaseViewModel } from '../../../utils/view_model';
 import { showSimpleDialog, type SimpleDialogOptions } from '../dialogs/SimpleDialog';
-import { replyMessage } from '../reply_message';
+import { serverMessage as replyMessage } from '../../../services/reply_message';
 
 /** One social button as the row draws it. */
 export interface SocialButton extends Omit<SocialLoginButtonProperties, 'icon'> {
