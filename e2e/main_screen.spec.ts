@@ -70,7 +70,10 @@ test('a signed-out guest who taps "Profil" in the sheet is asked to sign in, not
   await item(page, 'more').tap();
   await sheet(page).getByRole('button', { name: 'Profil' }).tap();
   await expect(sheet(page)).toHaveCount(0);
-  // the sign-in sheet is not part of the app yet: the guest stays where the sheet was opened
+  // the sign-in sheet; left without signing in, the guest stays where the sheet was opened
+  await expect(page.getByTestId('LoginView')).toBeVisible();
+  await page.getByTestId('signinSocialSkipButton').tap();
+  await expect(page.getByTestId('LoginView')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Acasă' })).toBeVisible();
   await expect(item(page, 'home')).toHaveAttribute('aria-current', 'page');
 });
