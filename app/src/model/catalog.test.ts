@@ -290,6 +290,16 @@ describe('parseData', () => {
     ]);
   });
 
+  it('leaves out a promotion interval that cannot be copied, logged, and reads the rest of the catalog', () => {
+    config.hasHappyHour = true;
+    const deep = JSON.parse(`${'['.repeat(20_000)}1${']'.repeat(20_000)}`);
+    const rules = [{ days: ['1'], startTime: '15:00:00', endTime: '17:00:00', revenueCenterId: 0, price: 3, level: deep }, { days: ['2'], startTime: '15:00:00', endTime: '17:00:00', revenueCenterId: 0, price: 4, level: 1 }];
+    expect(() => catalog.parseData(catalogObject({ revenueCentersOverrideRules: rules }), 231)).not.toThrow();
+    expect([...catalog.revenueCentersOverrideRules.values()].map((r) => r.price)).toEqual([4]);
+    expect(catalog.products.size).toBe(2);
+    expect(errors).toEqual([expect.stringMatching(/^promotion interval skipped - /)]);
+  });
+
   it('keeps the promotion intervals only with happy hours on', () => {
     catalog.parseData(catalogObject(), 231);
     expect(catalog.revenueCentersOverrideRules.size).toBe(0);

@@ -993,7 +993,12 @@ export class Catalog extends ChangeNotifier {
 
     if (config.hasHappyHour && Array.isArray(c.revenueCentersOverrideRules)) {
       c.revenueCentersOverrideRules.forEach((rule, i) => {
-        if (isMap(rule)) this.revenueCentersOverrideRules.set(i, structuredClone(rule));
+        if (!isMap(rule)) return;
+        try {
+          this.revenueCentersOverrideRules.set(i, structuredClone(rule));
+        } catch (error) {
+          this.log.e(`promotion interval skipped - ${errorText(error)}`);
+        }
       });
     }
 

@@ -80,14 +80,24 @@ export class Loyalty extends ChangeNotifier {
    * `programId` is an error.
    */
   setData(programs: unknown): Map<number, LoyaltyCard> {
+    return this.setTiers(this.readTiers(programs));
+  }
+
+  /** The tier table of the settings reply's tiers, read whole without replacing the one in use; throws on a tier it cannot read. */
+  readTiers(programs: unknown): Map<number, LoyaltyCard> {
     const table = new Map<number, LoyaltyCard>();
-    Loyalty.loyaltyCards = table;
     if (Array.isArray(programs)) {
       for (const element of programs) {
         const card = LoyaltyCard.fromJson(element);
         table.set(card.programId, card);
       }
     }
+    return table;
+  }
+
+  /** Puts a tier table read whole in use. */
+  setTiers(table: Map<number, LoyaltyCard>): Map<number, LoyaltyCard> {
+    Loyalty.loyaltyCards = table;
     return table;
   }
 

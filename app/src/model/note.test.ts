@@ -1,5 +1,5 @@
 import { replaceSingle } from '../utils/registry';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { openDeviceStore } from '../utils/device_store';
 import { setTestNow } from '../utils/clock';
@@ -111,6 +111,15 @@ describe('Note.fromJson', () => {
     expect(note.orderReady).toBe(ready);
   });
 
+  it.each([
+    ['nested 20,000 deep', JSON.parse(`${'['.repeat(20_000)}7${']'.repeat(20_000)}`)],
+    ['an object', { seq: 7 }],
+  ])('takes check numbers that are %s as none, so the device copy can still be written', (_case, value) => {
+    const note = Note.fromJson({ ...base, interfaceData: { status: 3, response: { sc: true, data: { CheckSeq: value, CheckNum: '15' } } } });
+    expect(note.interfaceData).toEqual({ status: 3, CheckSeq: 0, CheckNum: '15', Pending: false });
+    expect(() => JSON.stringify(note.toJson())).not.toThrow();
+  });
+
   it('writes its 47 keys and reads itself back, keeping the stored lines before the rows', async () => {
     const note = Note.fromJson({
       ...base,
@@ -187,6 +196,15 @@ describe('Note.updateRows', () => {
     Note.fromJson({ ...base, details: { a: row({ numberOfPlaces: 5 }) } });
     await new Promise((r) => setTimeout(r, 0));
     expect(JSON.parse((await store.read('transactionsIdentities')) ?? '{}')).toEqual({ '812': 3 });
+  });
+
+  it('keeps the places of transactions read at the same moment, each one recorded', async () => {
+    const store = openDeviceStore();
+    const other = (place: number) => ({ ...base, id: 813, details: { a: row({ transactionId: 813, numberOfPlaces: place }) } });
+    Note.fromJson({ ...base, details: { a: row({ numberOfPlaces: 1 }) } });
+    Note.fromJson(other(4));
+    await vi.waitFor(async () => expect(Object.keys(JSON.parse((await store.read('transactionsIdentities')) ?? '{}'))).toHaveLength(2), { timeout: 200 });
+    expect(JSON.parse((await store.read('transactionsIdentities')) ?? '{}')).toEqual({ '812': 2, '813': 5 });
   });
 
   it('ends the walk at a component that comes before its line, keeping what it read', async () => {

@@ -237,8 +237,8 @@ export class Note {
     if (code === 0 || code === 1) state.Pending = true;
     else if (response.sc !== true || !isMap(response.data)) state.status = 4;
     else {
-      state.CheckSeq = response.data.CheckSeq ?? 0;
-      state.CheckNum = response.data.CheckNum ?? 0;
+      state.CheckSeq = checkNumber(response.data.CheckSeq);
+      state.CheckNum = checkNumber(response.data.CheckNum);
     }
     this.interfaceData = state;
   }
@@ -919,13 +919,24 @@ export class Note {
   }
 
   /** Records the device's place in a transaction the first time its rows are read: after the highest place in them. */
-  async setIdentity(transactionId: number, place: number): Promise<void> {
-    const store = openDeviceStore();
-    const stored = (await readStoredObject(NoteKeys.transactionsIdentities)) ?? {};
-    if (stored[String(transactionId)] !== undefined && stored[String(transactionId)] !== null) return;
-    await store.write(NoteKeys.transactionsIdentities, JSON.stringify({ [String(transactionId)]: place + 1, ...stored }));
+  setIdentity(transactionId: number, place: number): Promise<void> {
+    // one write after the other: two transactions read at once would each write back only what it had read
+    identityWrites = identityWrites.then(async () => {
+      const stored = (await readStoredObject(NoteKeys.transactionsIdentities)) ?? {};
+      if (stored[String(transactionId)] !== undefined && stored[String(transactionId)] !== null) return;
+      await openDeviceStore().write(NoteKeys.transactionsIdentities, JSON.stringify({ [String(transactionId)]: place + 1, ...stored }));
+    }).catch((error: unknown) => this.log.w(`place in transaction ${transactionId} not recorded: ${errorText(error)}`));
+    return identityWrites;
   }
 }
+
+/** A check number of the point of sale as it wrote it (a number or a text); 0 for anything else. */
+function checkNumber(value: unknown): number | string {
+  return typeof value === 'number' || typeof value === 'string' ? value : 0;
+}
+
+/** The device's records of its places, written one after the other. */
+let identityWrites: Promise<void> = Promise.resolve();
 
 function readBand(raw: unknown): DistanceBand | null {
   if (!isMap(raw)) return null;

@@ -6,6 +6,7 @@ import { MockStorage } from '../utils/device_store';
 import { makeRequest } from '../../test/request_support';
 import { setupStandIn } from '../../test/stand_in';
 import { Lang } from '../utils/language';
+import { tapLog } from '../utils/log';
 import { Loyalty } from './loyalty';
 import { Settings, SettingsTypeError } from './settings';
 
@@ -123,22 +124,29 @@ describe('the type of each value, as the reply wrote it', () => {
     await settings.getData();
     expect(config.sliderAspectRatio).toBe(2);
     answerSettings(reply('{"sliderAspectRatio": 2}'));
-    await expect(settings.getData()).rejects.toThrow(SettingsTypeError);
+    expect(await settings.getData()).toBe(false);
+    expect(config.sliderAspectRatio).toBe(2);
   });
 });
 
 describe('failures of a run', () => {
-  it('a wrong type ends the run at its key: earlier keys applied, later ones, the tiers and the developer flag untouched', async () => {
+  it.each([
+    ['a wrong type', '{"currency": "EUR", "requestsKeepAliveTimeout": 5, "hasDelivery": "true", "hasTakeAway": true}', '[{"programId": 1, "brandId": 231, "name": "Bronze"}]', 'hasDelivery'],
+    ['a tier without its id', '{"currency": "EUR", "requestsKeepAliveTimeout": 5, "hasTakeAway": true}', '[{"programId": 1, "brandId": 231, "name": "Bronze"}, {"name": "Silver"}]', 'programId'],
+  ])('%s refuses the whole reply, logged: no key, text, tier or developer flag of it applied', async (_case, values, tiers, named) => {
     const settings = await makeSettings();
+    const errors: string[] = [];
+    const untap = tapLog((level, scope, message) => level === 'error' && scope === 'Settings' && errors.push(message));
     await settings.storage.write('developerMode', '1');
-    answerSettings(reply('{"currency": "EUR", "requestsKeepAliveTimeout": 5, "hasDelivery": "true", "hasTakeAway": true}', ', "loyaltyPrograms": [{"programId": 1, "brandId": 231, "name": "Bronze"}]'));
-    await expect(settings.getData()).rejects.toThrow('hasDelivery');
-    expect(config.requestsKeepAliveTimeout).toBe(5);
-    expect(config.hasTakeAway).toBe(false);
-    // currency comes after hasDelivery in the table
-    expect(config.currency).toBe('lei');
+    const texts = { ...Lang.texts };
+    answerSettings(reply(values, `, "loyaltyPrograms": ${tiers}, "locales": {"ro": {"x": "y"}}`));
+    expect(await settings.getData()).toBe(false);
+    untap();
+    expect([config.requestsKeepAliveTimeout, config.hasTakeAway, config.currency]).toEqual([0, false, 'lei']);
     expect(Loyalty.loyaltyCards.size).toBe(0);
     expect(config.developerMode).toBe(false);
+    expect([Lang.texts, Lang.serverData]).toEqual([texts, {}]);
+    expect(errors).toEqual([expect.stringMatching(new RegExp(`^Add settings error - .*${named}`))]);
   });
 
   it('in silent mode a reply with success false changes nothing', async () => {
@@ -159,10 +167,12 @@ describe('failures of a run', () => {
     ['a failed request', '{"success": false}', 404],
     ['a reply without data', '{"success": true}', 200],
     ['locales that are not an object', '{"success": true, "data": {"locales": []}}', 200],
-  ])('%s is raised to the caller', async (_case, text, status) => {
+  ])('%s answers false and changes nothing', async (_case, text, status) => {
     const settings = await makeSettings();
+    const before = { ...Lang.texts };
     answerSettings(text, status);
-    await expect(settings.getData()).rejects.toThrow();
+    expect(await settings.getData()).toBe(false);
+    expect(Lang.texts).toEqual(before);
   });
 });
 

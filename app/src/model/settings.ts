@@ -10,6 +10,7 @@ import { deviceValues } from '../utils/device_values';
 import { Lang } from '../utils/language';
 import { errorText, Logger } from '../utils/log';
 import type { Loyalty } from './loyalty';
+import type { LoyaltyCard } from './loyalty_card';
 
 /** A value of the settings reply that does not have the type of its key. */
 export class SettingsTypeError extends Error {
@@ -60,9 +61,10 @@ export class Settings {
   }
 
   /**
-   * Fetches and applies the settings. True when applied; false only in silent mode when the
-   * reply's `success` is false. Every other failure is thrown: a failed request, a reply
-   * without data, a value of the wrong type (the keys before it stay applied).
+   * Fetches and applies the settings: true when applied. Any failure (a failed request,
+   * in silent mode a reply whose `success` is false, a reply without data, a value of the
+   * wrong type) answers false and is logged; the whole reply is read before anything of it
+   * is applied, so a refused reply changes nothing.
    */
   async getData(silent = false): Promise<boolean> {
     const reply = await this.request.get('settings', {
@@ -72,45 +74,64 @@ export class Settings {
       receiveTimeout: 10_000,
       keepNumberText: true,
     });
-    if (silent) {
-      if (typeof reply.success !== 'boolean') throw new Error('settings reply without "success"');
-      if (!reply.success) return false;
+    let read: ReadSettings;
+    try {
+      if (silent && reply.success !== true) {
+        if (typeof reply.success !== 'boolean') throw new Error('settings reply without "success"');
+        return false;
+      }
+      read = this.readReply(reply);
+    } catch (error) {
+      this.log.e(`Add settings error - ${errorText(error)}`);
+      return false;
     }
+    try {
+      for (const [code, table] of Object.entries(read.texts)) {
+        if (isMap(table) && Object.keys(table).length > 0) this.lang.fromServer(code, table);
+      }
+    } catch (error) {
+      this.log.e(`Add language error - ${errorText(error)}`);
+    }
+    const current = read.texts[Lang.current];
+    if (isMap(current) && Object.keys(current).length > 0) this.lang.add(current);
+    if (read.values) {
+      applyValues(read.values);
+      await this.applyChosenLanguage();
+    }
+    this.loyalty.setTiers(read.tiers);
+    await this.developerMode();
+    return true;
+  }
+
+  /** Reads the whole reply; throws on the first thing it cannot take. */
+  private readReply(reply: Record<string, unknown>): ReadSettings {
     const data = reply.data;
     if (!isMap(data)) throw new Error('settings reply without data');
-
     const locales = data.locales === undefined || data.locales === null ? {} : data.locales;
     if (!isMap(locales)) throw new Error('settings "locales" is not an object');
     const texts = plain(locales) as Record<string, unknown>;
     for (const [flavors, code] of LOCALE_COPIES) {
       if (F.current !== undefined && flavors.includes(F.current)) texts[code] = texts.ro ?? {};
     }
-    try {
-      for (const [code, table] of Object.entries(texts)) {
-        if (isMap(table) && Object.keys(table).length > 0) this.lang.fromServer(code, table);
-      }
-    } catch (error) {
-      this.log.e(`Add language error - ${errorText(error)}`);
-    }
-    const current = texts[Lang.current];
-    if (isMap(current) && Object.keys(current).length > 0) this.lang.add(current);
-
+    let values: SettingWrite[] | null = null;
     if (data.mobileSettings !== undefined && data.mobileSettings !== null) {
       if (!isMap(data.mobileSettings)) throw new Error('settings "mobileSettings" is not an object');
-      this.addSettings(data.mobileSettings);
-      await this.applyChosenLanguage();
+      values = this.settingWrites(data.mobileSettings);
     }
-    this.loyalty.setData(plain(data.loyaltyPrograms));
-    await this.developerMode();
-    return true;
+    return { texts, values, tiers: this.loyalty.readTiers(plain(data.loyaltyPrograms)) };
   }
 
   /**
    * Applies `mobileSettings` by the key table, in its order. Values may be plain JSON or
-   * carry their number text (`LosslessNumber`), which tells 2 from 2.0.
+   * carry their number text (`LosslessNumber`), which tells 2 from 2.0. A value of the
+   * wrong type throws before any key is written.
    */
   addSettings(mobileSettings: Json): void {
-    const target = config as unknown as Record<string, unknown>;
+    applyValues(this.settingWrites(mobileSettings));
+  }
+
+  /** The writes `mobileSettings` asks for, in the key table's order; throws on a value of the wrong type. */
+  private settingWrites(mobileSettings: Json): SettingWrite[] {
     const rows = keyRows();
     // only the rows of the keys the reply gives, still in the table's order
     const given = new Uint8Array(rows.length);
@@ -118,16 +139,15 @@ export class Settings {
       const index = rowOfReplyKey.get(key);
       if (index !== undefined) given[index] = 1;
     }
+    const writes: SettingWrite[] = [];
     for (let index = 0; index < rows.length; index++) {
       if (given[index] === 0) continue;
       const row = rows[index];
       const value = row.key === 'feedbackBotOffice' ? (present(mobileSettings['feedbackBotOffice ']) ?? mobileSettings.feedbackBotOffice) : mobileSettings[row.key];
       const next = this.settingValue(row, value);
-      if (next === KEEP) continue;
-      if (row.direct) writeConfig(row.name as ConfigKey, next);
-      else target[row.name] = next;
-      if (row.second) writeConfig(row.second as ConfigKey, next);
+      if (next !== KEEP) writes.push({ row, value: next });
     }
+    return writes;
   }
 
   /** The value to store for one key, or KEEP for the current value. */
@@ -207,6 +227,28 @@ export class Settings {
 }
 
 const KEEP = Symbol('keep');
+
+/** One configuration value a reply sets. */
+interface SettingWrite {
+  row: KeyRow;
+  value: unknown;
+}
+
+/** A settings reply read whole, not yet applied. */
+interface ReadSettings {
+  texts: Record<string, unknown>;
+  values: SettingWrite[] | null;
+  tiers: Map<number, LoyaltyCard>;
+}
+
+function applyValues(writes: readonly SettingWrite[]): void {
+  const target = config as unknown as Record<string, unknown>;
+  for (const { row, value } of writes) {
+    if (row.direct) writeConfig(row.name as ConfigKey, value);
+    else target[row.name] = value;
+    if (row.second) writeConfig(row.second as ConfigKey, value);
+  }
+}
 
 
 interface KeyRow {

@@ -210,13 +210,8 @@ export class Base {
       const settingsLoad = settings.getData(withOffline);
       // without a kept token the application token is asked for beside the settings
       tokenLoad = this.request.ensureAppToken();
-      try {
-        if ((await settingsLoad) === false) {
-          Loading.hide();
-          return undefined;
-        }
-      } catch (error) {
-        this.logger.e(`Add settings error - ${errorText(error)}`);
+      // the settings reader logs why it refused the reply; the offline screen or the retry alert follows
+      if (!(await settingsLoad)) {
         Loading.hide();
         if (!withOffline) {
           const status = Request.lastStatusCode;
