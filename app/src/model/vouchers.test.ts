@@ -357,12 +357,14 @@ describe('the voucher store against the stand-in', () => {
       expect(before - balance()).toBe(V.colaForPoints.price);
     });
 
-    it('sends the repeat of a purchase whose reply was lost with the same request id, and a new purchase with a new one', async () => {
+    it('sends the repeat of a purchase whose reply was lost with the same request id, spending once, and a new purchase with a new one', async () => {
+      const before = balance();
       dropReplies('loyalty/buy-voucher');
       app.dialogs.answers.push(true);
       expect(await vouchers.buyVoucher(V.colaForPoints.productId)).toBe(true);
       const [sent, repeat] = bodiesOf('loyalty/buy-voucher').map((b) => (b as { requestId: string }).requestId);
       expect(repeat).toBe(sent);
+      expect(before - balance()).toBe(V.colaForPoints.price);
       setTestNow(NOW + 60_000);
       await vouchers.buyVoucher(V.colaForPoints.productId);
       expect(bodiesOf('loyalty/buy-voucher').map((b) => (b as { requestId: string }).requestId)).toEqual([sent, sent, expect.not.stringMatching(sent)]);
@@ -373,9 +375,12 @@ describe('the voucher store against the stand-in', () => {
       app.dialogs.answers.push(false);
       expect(await vouchers.buyVoucher(V.colaForPoints.productId)).toBe(false);
       setTestNow(NOW + 60_000);
+      const before = balance();
       expect(await vouchers.buyVoucher(V.colaForPoints.productId)).toBe(true);
       const [sent, again] = bodiesOf('loyalty/buy-voucher').map((b) => (b as { requestId: string }).requestId);
       expect(again).toBe(sent);
+      // the purchase the lost reply was about is the one answered: nothing more is spent
+      expect(before - balance()).toBe(0);
     });
 
     it("keeps the server's reason when the purchase is refused", async () => {
