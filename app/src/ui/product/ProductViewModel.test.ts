@@ -303,6 +303,35 @@ describe('preparing the page', () => {
     expect(vm.steps).toEqual([]);
   });
 
+  it('shows its body 200 ms after it was prepared, and redraws 10 ms after a step reports; a closed page does neither', async () => {
+    const f = await pageFixture();
+    vi.useFakeTimers();
+    try {
+      const vm = new ProductViewModel({ product: product(f.catalog, 2001, 33) });
+      const redraws = vi.fn();
+      vm.addListener(redraws);
+      await vm.initialise();
+      await vi.advanceTimersByTimeAsync(199);
+      expect(vm.isLoaded).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(vm.isLoaded).toBe(true);
+
+      redraws.mockClear();
+      vm.updateCartItemSubItems([component(501)], '45');
+      await vi.advanceTimersByTimeAsync(9);
+      expect(redraws).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(redraws).toHaveBeenCalledTimes(1);
+
+      vm.updateCartItemSubItems(null, '45');
+      vm.dispose();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(redraws).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('on a component’s page records what it shows but no benefit banner, and leaves the current page as it was', async () => {
     const f = await pageFixture();
     const calls = recordAnalytics();

@@ -14,7 +14,7 @@ import { Vouchers } from '../../model/vouchers';
 import { setLiveViewModel } from '../../services/screens';
 import { Base } from '../../services/base';
 import { ValueNotifier } from '../../utils/change_notifier';
-import { after, cancelTimer, type Timer } from '../../utils/clock';
+import { Timers } from '../../utils/clock';
 import { EcomEventTypes } from '../../utils/event_subscriber';
 import { Events } from '../../utils/events';
 import { Lang } from '../../utils/language';
@@ -158,7 +158,7 @@ export class ProductViewModel extends BaseViewModel {
 
   private firstFailingStep: number | null = null;
   private initialised = false;
-  private readonly timers = new Set<Timer>();
+  private readonly timers = new Timers();
 
   constructor(args: ProductViewArgs, popups: Partial<ProductPopups> = {}, deps: ProductViewModelDeps = {}) {
     super();
@@ -243,20 +243,7 @@ export class ProductViewModel extends BaseViewModel {
     return this.isSubItem ? this.cartSubItem : this.cartItem;
   }
 
-  private later(ms: number, action: () => void): void {
-    const timer = after(ms, () => {
-      this.timers.delete(timer);
-      action();
-    });
-    this.timers.add(timer);
-  }
-
-  private sleep(ms: number): Promise<void> {
-    return new Promise((resolve) => this.later(ms, resolve));
-  }
-
   override dispose(): void {
-    for (const timer of this.timers) cancelTimer(timer);
     this.timers.clear();
     super.dispose();
   }
@@ -318,7 +305,7 @@ export class ProductViewModel extends BaseViewModel {
         await this.add(null);
         this.base.back();
       }
-      await this.sleep(LOADED_DELAY_MS);
+      await this.timers.sleep(LOADED_DELAY_MS);
       this.isLoaded = true;
       this.notifyListeners();
     })();
@@ -710,7 +697,7 @@ export class ProductViewModel extends BaseViewModel {
         this.notes.applyBogo(this.product, line);
       }
     }
-    this.later(REFRESH_DELAY_MS, () => this.notifyListeners());
+    this.timers.later(REFRESH_DELAY_MS, () => this.notifyListeners());
   }
 
   /** The components configured before an upgrade move, once, into the combo's matching component. */
