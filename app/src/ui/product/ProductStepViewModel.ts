@@ -9,11 +9,11 @@ import { isMap } from '../../utils/json';
 import { Product } from '../../model/catalog/product';
 import type { Voucher } from '../../model/voucher';
 import { Vouchers } from '../../model/vouchers';
-import { Events } from '../../utils/events';
 import { Lang } from '../../utils/language';
 import { BaseViewModel } from '../../utils/view_model';
 import { curves } from '../menu/scroll_controller';
 import { currentProductViewModel } from './current_product';
+import { recordLoyaltyBenefit } from './loyalty_events';
 import type { ProductViewModel } from './ProductViewModel';
 import { showProductExtraPopup } from './product_extra_popup';
 import { ViewKey } from './view_key';
@@ -146,17 +146,9 @@ export class ProductStepViewModel extends BaseViewModel {
       price: condiment.price ?? 0,
       parentId: product.id,
     });
-    void Events.recordEvent('addLoyaltyBenefit', {
-      payload: {
-        benefitType: voucher.isLoyaltyCombo ? 'combo' : 'condiment',
-        benefitId: String(voucher.productId ?? ''),
-        page: 'Product page',
-        productName: voucher.name,
-        productId: String(product.id),
-        value: String(money.sub(price, after)),
-        condimentId: String(condiment.productId),
-        condimentName: this.catalog.getProduct(condiment.productId)?.name ?? condiment.name,
-      },
+    recordLoyaltyBenefit(voucher, product.id, money.sub(price, after), {
+      id: condiment.productId,
+      name: this.catalog.getProduct(condiment.productId)?.name ?? condiment.name,
     });
     if (model.quantity > 1) model.quantity = 1;
     if (fromPending) {

@@ -322,18 +322,7 @@ export class ProductViewModel extends BaseViewModel {
           continue;
         }
         this.stepIds.push(group.id);
-        this.requiredSteps.push({ stepId: group.id, name: group.name });
-        const entry: ProductStepEntry = {
-          id: group.id,
-          type: 'required',
-          step: group,
-          key: new ViewKey(),
-          fn: this.validateCartItem,
-          cartSubItem: this.cartSubItem,
-          withMultipleQuantityCondiments: false,
-        };
-        this.steps.push(entry);
-        if (this.isSubItem) this.catalog.addToRequiredSteps(registered(entry));
+        this.addRequiredStep(group, false);
       }
     } else {
       for (const group of product.condimentSteps) {
@@ -344,19 +333,7 @@ export class ProductViewModel extends BaseViewModel {
           // the ingredients the product comes with: one entry, the last such group
           included = { type: 'included', step: group, id: group.id };
         } else if (group.required) {
-          this.requiredSteps.push({ stepId: group.id, name: group.name });
-          const entry: ProductStepEntry = {
-            id: group.id,
-            type: 'required',
-            step: group,
-            key: new ViewKey(),
-            fn: this.validateCartItem,
-            cartSubItem: this.cartSubItem,
-            withMultipleQuantityCondiments: group.quantity > 1,
-            qty: group.quantity,
-          };
-          this.steps.push(entry);
-          if (this.isSubItem) this.catalog.addToRequiredSteps(registered(entry));
+          this.addRequiredStep(group, group.quantity > 1, group.quantity);
         } else if (!product.isConfigurator) {
           const minimum = minimumOf(group);
           if (minimum > 0) this.minThresholdSteps.push({ step: group, minThreshold: minimum });
@@ -372,6 +349,23 @@ export class ProductViewModel extends BaseViewModel {
     }
     if (included) this.steps.push(included);
     return this.steps;
+  }
+
+  /** A required step: checked before the line may be added; a nested page also registers it for its parent. */
+  private addRequiredStep(group: ComboGroups | CondimentsGroups, withMultipleQuantityCondiments: boolean, qty?: number): void {
+    this.requiredSteps.push({ stepId: group.id, name: group.name });
+    const entry: ProductStepEntry = {
+      id: group.id,
+      type: 'required',
+      step: group,
+      key: new ViewKey(),
+      fn: this.validateCartItem,
+      cartSubItem: this.cartSubItem,
+      withMultipleQuantityCondiments,
+      ...(qty !== undefined && { qty }),
+    };
+    this.steps.push(entry);
+    if (this.isSubItem) this.catalog.addToRequiredSteps(registered(entry));
   }
 
   /** Whether some item of the group has a known product that this line can have, with a price. */

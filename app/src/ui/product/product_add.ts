@@ -165,12 +165,9 @@ function afterOfferAdd(): void {
   void liveViewModel('cart')?.refresh();
 }
 
-/** The page of a combo variant or a suggestion, carrying the line configured so far. */
-async function openProduct(vm: ProductViewModel, chosen: Product): Promise<unknown> {
-  const view = await screen('productView');
-  if (!view) return undefined;
-  const args: ProductViewArgs = {
-    product: chosen,
+/** What a page opened from this one carries of the line configured so far. */
+function carriedLine(vm: ProductViewModel): Omit<ProductViewArgs, 'product'> {
+  return {
     item: vm.cartItem,
     indexCartProduct: vm.indexCartProduct,
     quantity: vm.quantity,
@@ -178,13 +175,21 @@ async function openProduct(vm: ProductViewModel, chosen: Product): Promise<unkno
     voucher: vm.voucher,
     isVoucher: vm.isVoucher,
     isLoyalty: vm.isLoyalty,
-    price: chosen.price,
     showSlider: vm.showSlider,
     loyaltyVouchersSelected: vm.loyaltyVouchersSelected,
-    isUpsell: true,
-    initialProdId: vm.cartItem.productId,
   };
+}
+
+/** Opens another product page from the bottom; answers when it closes. */
+async function openPage(vm: ProductViewModel, args: ProductViewArgs): Promise<unknown> {
+  const view = await screen('productView');
+  if (!view) return undefined;
   return vm.base.navigateToView(() => view(args), 'bottomToTop');
+}
+
+/** The page of a combo variant or a suggestion, carrying the line configured so far. */
+function openProduct(vm: ProductViewModel, chosen: Product): Promise<unknown> {
+  return openPage(vm, { product: chosen, ...carriedLine(vm), price: chosen.price, isUpsell: true, initialProdId: vm.cartItem.productId });
 }
 
 /** The line goes in unchanged after an offer was declined. */
@@ -230,27 +235,7 @@ export async function upgradeToCombo(vm: ProductViewModel, { withLoyalty = false
     price = await vm.addLoyaltyCombo(comboItem, price);
     vm.base.back();
   }
-  const view = await screen('productView');
-  if (!view) return;
-  await vm.base.navigateToView(
-    () =>
-      view({
-        product: upsellProduct,
-        comboOrCondiment: comboItem,
-        item: vm.cartItem,
-        indexCartProduct: vm.indexCartProduct,
-        quantity: vm.quantity,
-        update: vm.update,
-        voucher: vm.voucher,
-        isVoucher: vm.isVoucher,
-        isLoyalty: vm.isLoyalty,
-        price,
-        showSlider: vm.showSlider,
-        loyaltyVouchersSelected: vm.loyaltyVouchersSelected,
-        isUpsell: true,
-      }),
-    'bottomToTop',
-  );
+  await openPage(vm, { product: upsellProduct, comboOrCondiment: comboItem, ...carriedLine(vm), price, isUpsell: true });
 }
 
 /**
@@ -336,24 +321,6 @@ export async function addSelectedRecommendedProds(vm: ProductViewModel): Promise
       await vm.notes.addProduct(product.id, 1, { price: product.price });
       continue;
     }
-    const view = await screen('productView');
-    if (!view) continue;
-    await vm.base.navigateToView(
-      () =>
-        view({
-          product,
-          item: vm.cartItem,
-          indexCartProduct: vm.indexCartProduct,
-          quantity: vm.quantity,
-          update: vm.update,
-          voucher: vm.voucher,
-          isVoucher: vm.isVoucher,
-          isLoyalty: vm.isLoyalty,
-          price: product.price,
-          showSlider: vm.showSlider,
-          loyaltyVouchersSelected: vm.loyaltyVouchersSelected,
-        }),
-      'bottomToTop',
-    );
+    await openPage(vm, { product, ...carriedLine(vm), price: product.price });
   }
 }

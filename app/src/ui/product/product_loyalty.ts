@@ -6,7 +6,7 @@ import type { Condiments, CondimentsGroups } from '../../model/catalog/condiment
 import type { Product } from '../../model/catalog/product';
 import type { Voucher } from '../../model/voucher';
 import { config } from '../../config';
-import { Events } from '../../utils/events';
+import { recordLoyaltyBenefit } from './loyalty_events';
 import { ProductStepViewModel } from './ProductStepViewModel';
 import type { ProductViewModel } from './ProductViewModel';
 import type { LoyaltySelection } from './product_types';
@@ -132,18 +132,7 @@ export async function addLoyaltyCombo(
   const newPrice = money.sub(price, discount);
   if (comboItem === null) vm.cartItem.price = newPrice;
   vm.isLoyalty = true;
-  void Events.recordEvent('addLoyaltyBenefit', {
-    payload: {
-      benefitType: voucher.isLoyaltyCombo ? 'combo' : 'condiment',
-      benefitId: String(voucher.productId ?? ''),
-      page: 'Product page',
-      productName: voucher.name,
-      productId: String(vm.product.id),
-      value: String(discount),
-      condimentId: '',
-      condimentName: '',
-    },
-  });
+  recordLoyaltyBenefit(voucher, vm.product.id, discount);
   vm.loyaltyVouchersSelected.push({ combo: true, voucher, productId: menu.id, id: comboItem?.id ?? null, price: newPrice, originalPrice: money.add(newPrice, discount) });
   if (!retrieveUsedouchers) vm.base.showToast('vouchersMsgApplied');
   return newPrice;
