@@ -185,7 +185,8 @@ export function OrderLocationsView({ presetLocationId = null, filterOnReadOnly =
           alignItems: 'center',
           justifyContent: 'center',
           cursor: 'pointer',
-          zIndex: 2,
+          // under the sheet: an expanded sheet covers it
+          zIndex: 1,
           transition: 'bottom 100ms',
         }}
       >
@@ -287,7 +288,10 @@ function Sheet({
         boxShadow: '0 -2px 8px rgba(47, 61, 71, 0.12)',
         display: 'flex',
         flexDirection: 'column',
-        zIndex: 1,
+        zIndex: 2,
+        // a drag over the cards moves them, it does not select their texts
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
       }}
     >
       <div
