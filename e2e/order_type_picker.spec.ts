@@ -1,0 +1,119 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { fixedClock } from '../server/src/clock.ts';
+import { asReturningGuest, readSecureStore } from './returning_guest.ts';
+import { listenStandIn } from './stand_in.ts';
+
+// The stand-in stands at noon, Bucharest time, on a Wednesday a year after its data was
+// made: the demo's Cluj Centru is closed for renovation for a year from that day.
+const NOON = Date.UTC(2026, 5, 17, 9, 0);
+const SEEDED = NOON - 400 * 24 * 3600 * 1000;
+const LIPSCANI = { latitude: 44.431, longitude: 26.099 };
+
+test.use({ timezoneId: 'Europe/Bucharest', geolocation: LIPSCANI, permissions: ['geolocation'] });
+test.describe.configure({ mode: 'serial' });
+
+// The order tab waits for the menu of the remembered or default restaurant, which the home
+// screen loads at start; until the home screen is part of the app nothing loads it, and the
+// order check waits out its minute with no order types to offer.
+test.fixme(true, 'the home screen does not load the start restaurant\'s menu yet');
+
+let standIn: { app: FastifyInstance; url: string };
+let zone: string | undefined;
+test.beforeAll(async () => {
+  // the stand-in reads hours in its own zone, as the restaurants' servers do
+  zone = process.env.TZ;
+  process.env.TZ = 'Europe/Bucharest';
+  const clock = fixedClock(SEEDED);
+  standIn = await listenStandIn(':memory:', { clock });
+  clock.set(NOON);
+});
+test.afterAll(async () => {
+  await standIn.app.close();
+  if (zone === undefined) delete process.env.TZ;
+  else process.env.TZ = zone;
+});
+
+const picker = (page: Page) => page.getByTestId('OrderLocationsView');
+const card = (page: Page, id: number) => picker(page).locator(`[data-testid="LocationRowView"][data-location-id="${id}"]`);
+const pin = (page: Page, name: string) => picker(page).locator(`.leaflet-marker-icon[title="${name}"]`);
+
+test('a returning guest chooses take-away on the map: the pins, the list, a city filter, a pin and the start', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await asReturningGuest(page, standIn.url);
+  await page.goto(standIn.url);
+
+  await page.getByTestId('menuOption_order').tap();
+  const selector = page.getByTestId('OrderTypeSelectionView');
+  await selector.tap();
+  const sheet = page.getByTestId('OrderTypesView');
+  await expect(sheet.getByTestId(/^order-type-card-/)).toHaveCount(4);
+  await expect(sheet).toContainText('Cum vrei să comanzi?');
+  await page.screenshot({ path: test.info().outputPath('order-types.png') });
+  await sheet.getByTestId('order-type-card-1-2').tap();
+
+  await expect(picker(page)).toBeVisible();
+  await expect(pin(page, 'Pastelli Unirii')).toBeVisible();
+  await expect(picker(page).locator('.leaflet-marker-icon[src$="current-location-marker.png"]')).toHaveCount(1);
+  await expect(card(page, 231).getByTestId('location-open-tag')).toHaveText('Deschis');
+  await expect(card(page, 231).getByTestId('location-distance-tag')).toHaveText('543 M');
+  await expect(card(page, 242).getByTestId('location-open-tag')).toHaveText('Închis');
+  await page.screenshot({ path: test.info().outputPath('picker.png') });
+
+  await picker(page).getByTestId('filters-chip').tap();
+  const city = page.getByTestId('filter-city');
+  await city.tap();
+  await city.fill('cluj');
+  await page.getByRole('option', { name: 'Cluj-Napoca' }).tap();
+  await page.getByTestId('filters-apply').tap();
+  await expect(picker(page).getByTestId('filters-city-chip')).toHaveText('Cluj-Napoca');
+  await expect(picker(page).getByTestId('LocationRowView')).toHaveCount(2);
+  await expect(card(page, 242)).toBeVisible();
+  await expect(card(page, 233)).toBeVisible();
+
+  // the guest drags the map towards Cluj Centru, 2.7 km west and 1.4 km south of the night restaurant, and taps its pin
+  const map = picker(page).getByTestId('MapsView');
+  const box = (await map.boundingBox())!;
+  for (let i = 0; i < 2; i++) {
+    const from = { x: box.x + 20, y: box.y + 300 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 350, from.y - 230, { steps: 12 });
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+  }
+  await pin(page, 'Pastelli Cluj Centru').click();
+  await expect(card(page, 233).getByTestId('list-row')).toHaveAttribute('data-selected', 'true');
+  await page.screenshot({ path: test.info().outputPath('cluj.png') });
+
+  await page.getByTestId('order-locations-start').tap();
+  await expect(picker(page)).toHaveCount(0);
+  expect(JSON.parse((await readSecureStore(page, 'lastOrder'))!)).toMatchObject({ orderType: 2, locationId: 233 });
+  await expect(selector).toContainText('Pastelli Cluj Centru');
+  await page.screenshot({ path: test.info().outputPath('started.png') });
+  expect(errors).toEqual([]);
+});
+
+test('a guest who is not signed in is asked to on the way, through the Google page, and starts take-away at the favourite restaurant listed first', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(standIn.url);
+  await page.getByTestId('menuOption_order').tap();
+  await page.getByTestId('OrderTypeSelectionView').tap();
+  await expect(page.getByTestId('LoginView')).toBeVisible();
+  const consent = page.waitForEvent('popup');
+  await page.getByTestId('social-google').tap();
+  await (await consent).getByRole('button', { name: /demo@pastelli\.test/ }).click();
+  await expect(page.getByTestId('LoginView')).toHaveCount(0);
+
+  await page.getByTestId('OrderTypesView').getByTestId('order-type-card-1-2').tap();
+  // the demo guest's favourite comes first, under its own header, and is selected
+  await expect(picker(page).getByText('Restaurantele tale favorite')).toBeVisible();
+  await expect(card(page, 232).getByTestId('list-row')).toHaveAttribute('data-selected', 'true');
+  await page.getByTestId('order-locations-start').tap();
+  await expect(picker(page)).toHaveCount(0);
+  expect(JSON.parse((await readSecureStore(page, 'lastOrder'))!)).toMatchObject({ orderType: 2, locationId: 232 });
+  await expect(page.getByTestId('OrderTypeSelectionView')).toContainText('Pastelli Mall Vitan');
+  expect(errors).toEqual([]);
+});
