@@ -32,6 +32,8 @@ import { Lang } from './utils/language';
 import { Order } from './model/order';
 import { recordEvents } from '../test/request_support';
 import { analyticsSubscriber } from '../test/support';
+import { nameAppParts } from './app/setup_locator';
+import { appParts, existingStore, loadStores, storesLoaded } from './services/app_parts';
 
 /** Wraps the facilities so that every call lands, in order, in one trace. */
 function tracePlatform(trace: string[]): void {
@@ -98,6 +100,23 @@ describe('start-up', () => {
     // the tables were loaded before the next registration
     expect(locator.get(Lang).text('menuHome')).toBe('Acasă');
     expect(locator.get(Lang).text('menuOrder')).toBe('Comandă pizza');
+  });
+
+  it('without the order stores loaded registers what the start needs, and the stores in their order once they load', async () => {
+    nameAppParts();
+    await start();
+    expect(storesLoaded()).toBe(false);
+    expect(locator.registered).toEqual([
+      DialogService, NavigationService, Lang, Request, FirebaseService, FacebookService, Base, Guest, Loyalty, Settings, Locations, Promotions,
+    ]);
+    expect(() => appParts().Notes).toThrow(/await loadStores\(\) first/);
+    expect(existingStore('Catalog')).toBeNull();
+    // two callers at once share one load
+    const [first, second] = await Promise.all([loadStores(), loadStores()]);
+    expect(first).toBe(second);
+    expect(locator.registered.slice(12)).toEqual([Upsell, Catalog, Notes, Order, Booking, Flights]);
+    expect(existingStore('Catalog')).toBe(locator.get(Catalog));
+    expect(appParts().Notes.instance()).toBe(locator.get(Notes));
   });
 
   it('in testing mode keeps the device values and makes no analytics dispatcher', async () => {

@@ -1,11 +1,11 @@
 import { navigationService } from '../services/navigation';
-import { Component, type ErrorInfo, type ReactNode, useEffect } from 'react';
-import { Toaster } from 'sonner';
+import { Component, type ErrorInfo, lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { AppRouter } from './router';
 import { viewErrors } from '../app';
 import { platform } from '../platform';
 import { type RouteObserver } from '../platform/navigation';
 import { routeObserver } from '../services/base';
+import { toastLibrary, useToastsAsked } from '../services/toasts';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { Navigator } from '../ui/Navigator';
 
@@ -26,15 +26,27 @@ export function MyApp() {
       <div className="app-root" style={{ textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%' }}>
         <Navigator navigation={navigation} />
         <LoadingOverlay />
-        <Toaster
-          position="top-center"
-          offset={0}
-          dir="ltr"
-          className="app-toaster"
-          toastOptions={{ style: { borderRadius: 10, background: 'rgba(0, 0, 0, 0.87)', color: '#fff', border: 'none' } }}
-        />
+        <AppToaster />
       </div>
     </ErrorBoundary>
+  );
+}
+
+const Toaster = lazy(() => toastLibrary().then((m) => ({ default: m.Toaster })));
+
+/** The toaster, drawn once the first toast is asked for. */
+function AppToaster() {
+  if (!useToastsAsked()) return null;
+  return (
+    <Suspense fallback={null}>
+      <Toaster
+        position="top-center"
+        offset={0}
+        dir="ltr"
+        className="app-toaster"
+        toastOptions={{ style: { borderRadius: 10, background: 'rgba(0, 0, 0, 0.87)', color: '#fff', border: 'none' } }}
+      />
+    </Suspense>
   );
 }
 

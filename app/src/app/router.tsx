@@ -1,12 +1,21 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 import type { RouteFactory, RouteSettings } from '../platform/navigation';
 import { MainView } from '../ui/main/MainView';
-import { ComponentGalleryView, GALLERY_ROUTE, openGalleryOnLink } from '../ui/components/gallery/ComponentGalleryView';
+import { loadStores } from '../services/app_parts';
+import { GALLERY_ROUTE } from '../ui/components/gallery/gallery_route';
 
 export type { OrderProductsViewArguments } from '../ui/menu/order_products_arguments';
 
-// the menu family and its list library load when the menu is first shown
-const OrderProductsPage = lazy(() => import('../ui/menu/OrderProductsView').then((m) => ({ default: m.OrderProductsView })));
+// the menu family and its list library load when the menu is first shown, after the stores it reads
+const OrderProductsPage = lazy(() =>
+  loadStores()
+    .then(() => import('../ui/menu/OrderProductsView'))
+    .then((m) => ({ default: m.OrderProductsView })),
+);
+
+// the component gallery exists only in the development build, in a chunk of its own
+const galleryModule = () => loadStores().then(() => import('../ui/components/gallery/ComponentGalleryView'));
+const GalleryPage = lazy(() => galleryModule().then((m) => ({ default: m.ComponentGalleryView })));
 
 export interface AddressesViewArguments {
   key?: string;
@@ -44,7 +53,18 @@ export class AppRouter {
     { name: '/addresses-view', view: null },
     { name: '/cards-view', view: null },
     // the component gallery exists only in the development build
-    ...(import.meta.env.DEV ? [{ name: GALLERY_ROUTE, view: () => <ComponentGalleryView /> }] : []),
+    ...(import.meta.env.DEV
+      ? [
+          {
+            name: GALLERY_ROUTE,
+            view: () => (
+              <Suspense fallback={null}>
+                <GalleryPage />
+              </Suspense>
+            ),
+          },
+        ]
+      : []),
   ];
 
   static readonly generate: RouteFactory = (settings: RouteSettings) => {
@@ -56,4 +76,4 @@ export class AppRouter {
   };
 }
 
-if (import.meta.env.DEV) openGalleryOnLink();
+if (import.meta.env.DEV) void galleryModule().then((m) => m.openGalleryOnLink());

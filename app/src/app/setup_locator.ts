@@ -1,17 +1,9 @@
 import { config } from '../config';
-import { Addresses } from '../model/addresses';
-import { Booking } from '../model/booking';
-import { Catalog } from '../model/catalog';
-import { Flights } from '../model/flights';
 import { Guest } from '../model/guest';
 import { Locations } from '../model/locations';
 import { Loyalty } from '../model/loyalty';
-import { Notes } from '../model/notes';
-import { Objects } from '../model/objects';
 import { Promotions } from '../model/promotions';
 import { Settings } from '../model/settings';
-import { Upsell } from '../model/upsell';
-import { Vouchers } from '../model/vouchers';
 import { DialogService, NavigationService } from '../platform/navigation';
 import { FacebookService } from '../services/facebook';
 import { FirebaseService } from '../services/firebase';
@@ -21,19 +13,38 @@ import { fillScreens, liveViewModel } from '../services/screens';
 import { Base } from '../services/base';
 import { Lang } from '../utils/language';
 import { Loading } from '../services/loading';
-import { Order } from '../model/order';
 import { locator } from '../utils/registry';
-import { screenTable } from './screens';
-import { provideAppParts } from '../services/app_parts';
+import { screenTable, type ScreenTable } from './screens';
+import { existingStore, loadStores, provideAppParts, storesLoaded, type StoreParts } from '../services/app_parts';
 import { AppVersionPopupView } from '../ui/popup/AppVersionPopupView';
 import { PopupView } from '../ui/popup/PopupView';
 
-// the services below the stores and the popup frame take them from here
-provideAppParts({ Addresses, Base, Catalog, Guest, Locations, Loyalty, Notes, Order, Promotions, Settings, Upsell, Vouchers, PopupView, AppVersionPopupView });
+let located = false;
 
-/** Fills the registry with one eager instance of each shared service, in start-up order. */
+/**
+ * Names the parts that the services below the stores, and the stores themselves, take from
+ * app_parts. The order stores are a chunk of their own, registered in the start-up's order
+ * once they have loaded. Done when this module loads; again by a test that starts without them.
+ */
+export function nameAppParts(): void {
+  provideAppParts(
+    { Base, Guest, Locations, Loyalty, Promotions, PopupView, AppVersionPopupView, Settings },
+    async () => (await import('./store_parts')).storeParts,
+    (stores) => {
+      if (located) registerStores(stores, 'all');
+    },
+  );
+}
+
+nameAppParts();
+
+/**
+ * Fills the registry with one eager instance of each shared service, in start-up order.
+ * The order stores join it where they stand in that order if their code has loaded, else
+ * when it loads.
+ */
 export async function setupLocator(): Promise<void> {
-  fillScreens(screenTable);
+  fillScreens(afterStores(screenTable));
   locator.registerSingleton(DialogService, dialogService());
   locator.registerSingleton(NavigationService, navigationService());
   // the tables are loaded before anything else is made
@@ -46,14 +57,38 @@ export async function setupLocator(): Promise<void> {
   locator.registerSingleton(Loyalty, Loyalty.instance());
   locator.registerSingleton(Settings, Settings.instance());
   locator.registerSingleton(Locations, Locations.instance());
-  locator.registerSingleton(Upsell, Upsell.instance());
-  locator.registerSingleton(Catalog, Catalog.instance());
+  const stores = storesLoaded() ? (await loadStores()) : null;
+  if (stores) registerStores(stores, 'catalog');
   locator.registerSingleton(Promotions, Promotions.instance());
-  locator.registerSingleton(Notes, Notes.instance());
-  locator.registerSingleton(Order, Order.instance());
-  locator.registerSingleton(Booking, Booking.instance());
-  locator.registerSingleton(Flights, Flights.instance());
+  if (stores) registerStores(stores, 'order');
+  located = true;
   wireLanguageSwitch();
+}
+
+/** The order stores' instances, in the start-up's order: the upsell and the catalog, then the order and the rest. */
+function registerStores(stores: StoreParts, which: 'catalog' | 'order' | 'all'): void {
+  if (which !== 'order') {
+    locator.registerSingleton(stores.Upsell, stores.Upsell.instance());
+    locator.registerSingleton(stores.Catalog, stores.Catalog.instance());
+  }
+  if (which !== 'catalog') {
+    locator.registerSingleton(stores.Notes, stores.Notes.instance());
+    locator.registerSingleton(stores.Order, stores.Order.instance());
+    locator.registerSingleton(stores.Booking, stores.Booking.instance());
+    locator.registerSingleton(stores.Flights, stores.Flights.instance());
+  }
+}
+
+/** Every screen family is built on the order stores: their chunk loads before the family's. */
+function afterStores(table: ScreenTable): ScreenTable {
+  const wrapped: Record<string, unknown> = {};
+  for (const [name, load] of Object.entries(table) as [string, (() => Promise<unknown>) | null][]) {
+    wrapped[name] = load && (async () => {
+      await loadStores();
+      return load();
+    });
+  }
+  return wrapped as ScreenTable;
 }
 
 /** What a language switch reloads, in its order. */
@@ -63,11 +98,12 @@ function wireLanguageSwitch(): void {
     hideLoading: () => Loading.hide(),
     reloadPromotions: () => Promotions.instance().getData(),
     reloadLocations: () => Locations.instance().getData(),
-    reloadObjects: () => Objects.instance().getData(),
+    reloadObjects: async () => (await loadStores()).Objects.instance().getData(),
     reloadServicesScreen: async () => liveViewModel('services')?.refresh(),
     reloadCatalog: async () => {
-      const catalog = Catalog.instance();
-      if (catalog.lid > 0 && catalog.ready) {
+      // a catalog never loaded has nothing to reload
+      const catalog = existingStore('Catalog');
+      if (catalog && catalog.lid > 0 && catalog.ready) {
         catalog.resetProductExtraData();
         await catalog.setLid(catalog.lid, catalog.orderTypeId);
       }

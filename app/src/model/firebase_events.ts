@@ -1,4 +1,4 @@
-import { appParts } from '../services/app_parts';
+import { appParts, existingStore } from '../services/app_parts';
 import { existing } from '../utils/registry';
 import { config } from '../config';
 import { platform } from '../platform';
@@ -67,11 +67,11 @@ export interface EcomContext {
 
 /** The context of the app's own stores, read as they are at that moment. */
 export const storesEcomContext: EcomContext = {
-  product: (id) => existing(appParts().Catalog)?.getProduct(id) ?? null,
-  categoryName: (categoryId) => existing(appParts().Catalog)?.categories.get(categoryId)?.name ?? null,
-  orderTypeName: () => existing(appParts().Order)?.currentOrderType?.name ?? '',
+  product: (id) => existingStore('Catalog')?.getProduct(id) ?? null,
+  categoryName: (categoryId) => existingStore('Catalog')?.categories.get(categoryId)?.name ?? null,
+  orderTypeName: () => existingStore('Order')?.currentOrderType?.name ?? '',
   restaurantName: () => {
-    const lid = existing(appParts().Catalog)?.lid;
+    const lid = existingStore('Catalog')?.lid;
     return (lid === undefined ? null : existing(appParts().Locations)?.getLocation(lid)?.name) ?? '';
   },
 };

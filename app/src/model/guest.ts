@@ -1,4 +1,4 @@
-import { appParts } from '../services/app_parts';
+import { appParts, existingStore, loadStores } from '../services/app_parts';
 import { onReset, single } from '../utils/registry';
 import { config } from '../config';
 import { platform } from '../platform';
@@ -25,7 +25,7 @@ import { GuestData } from './guest_data';
 import type { Loyalty } from './loyalty';
 import type { LoyaltyCard } from './loyalty_card';
 import type { Notes } from './notes';
-import { hasCode } from './voucher_rules';
+import { hasCode } from './voucher_code';
 import type { Vouchers } from './vouchers';
 
 /**
@@ -155,8 +155,9 @@ export class Guest extends ChangeNotifier {
   private get loyalty(): Loyalty {
     return this.deps.loyalty ?? appParts().Loyalty.instance();
   }
-  private get notes(): Notes {
-    return this.deps.notes ?? appParts().Notes.instance();
+  /** The order store, its code loaded first when it has not been. */
+  private async notes(): Promise<Notes> {
+    return this.deps.notes ?? (await loadStores()).Notes.instance();
   }
   private get prefs(): Preferences {
     return platform.preferences;
@@ -267,12 +268,14 @@ export class Guest extends ChangeNotifier {
     // personal data does not outlive the sign-out
     await this.base.saveToStorage(GuestKeys.guestData, { clear: true }).catch((error: unknown) => log.e(`guestData not removed: ${errorText(error)}`));
     await this.request.logout();
-    await this.notes.clear({ clearStorage: true });
-    (this.deps.vouchers ?? appParts().Vouchers.instance()).clear();
-    (this.deps.catalog ?? appParts().Catalog.instance()).clear();
+    // the kept order is cleared too, so the order stores load if they have not
+    const { Vouchers, Catalog, Addresses, Order } = await loadStores();
+    await (await this.notes()).clear({ clearStorage: true });
+    (this.deps.vouchers ?? Vouchers.instance()).clear();
+    (this.deps.catalog ?? Catalog.instance()).clear();
     this.loyalty.clear();
-    (this.deps.addresses ?? appParts().Addresses.instance()).clear();
-    await (this.deps.order ?? appParts().Order.instance()).clear();
+    (this.deps.addresses ?? Addresses.instance()).clear();
+    await (this.deps.order ?? Order.instance()).clear();
     await liveViewModel('loyalty')?.update?.();
     await liveViewModel('home')?.refresh();
     this.cardOfferShown = false;
@@ -331,7 +334,7 @@ export class Guest extends ChangeNotifier {
   async onLogin(): Promise<void> {
     const record = await this.getUserData({ fromLogin: true });
     if (config.showEmailConfirmation) this.setPendingActivation(record?.status !== 1);
-    await (this.deps.catalog ?? appParts().Catalog.instance()).setWebSocket(config.lid);
+    await (this.deps.catalog ?? (await loadStores()).Catalog.instance()).setWebSocket(config.lid);
     await liveViewModel('home')?.refresh();
     this.later(PUSH_REGISTRATION_DELAY_MS, () => this.base.registerDevice());
   }
@@ -701,9 +704,10 @@ export class Guest extends ChangeNotifier {
     if (stored !== null) await this.creditExternalTransaction(stored);
     const record = this.guestData;
     if (config.hasLoyalty && record && Object.keys(record.card).length > 0) {
-      const notes = this.notes;
-      const note = notes.currentNote;
-      if (note && note.cardId === 0) await notes.addLoyaltyCard(note.locationId || config.lid, notes.currentTransactionId);
+      // an order store never made has no order to add the card to
+      const notes = this.deps.notes ?? existingStore('Notes');
+      const note = notes?.currentNote;
+      if (notes && note && note.cardId === 0) await notes.addLoyaltyCard(note.locationId || config.lid, notes.currentTransactionId);
     }
   }
 
@@ -718,8 +722,9 @@ export class Guest extends ChangeNotifier {
       const lid = Number.parseInt(String(transaction.lid ?? ''), 10);
       // without both numbers there is nothing to credit; the error alert says so
       if (Number.isInteger(id) && Number.isInteger(lid)) {
-        await this.notes.addLoyaltyCard(lid, id, { isExternalTransaction: true });
-        const points = await this.notes.addPoints(lid, id);
+        const notes = await this.notes();
+        await notes.addLoyaltyCard(lid, id, { isExternalTransaction: true });
+        const points = await notes.addPoints(lid, id);
         if (points.success === true) {
           text = 'deepLinkTransactionBodyLogged';
           title = 'deepLinkTransactionTitleLogged';

@@ -1,5 +1,5 @@
-import { appParts } from '../services/app_parts';
-import { existing, single } from '../utils/registry';
+import { existingStore } from '../services/app_parts';
+import { single } from '../utils/registry';
 import { config } from '../config';
 import { Request } from '../services/requests';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -339,7 +339,7 @@ export class Locations extends ChangeNotifier {
 
   /** The order types of the active catalog, in its order. */
   getOrderTypes(): OrderType[] {
-    const catalog = existing(appParts().Catalog);
+    const catalog = existingStore('Catalog');
     return catalog ? [...catalog.getOrderTypes().values()] : [];
   }
 
@@ -433,7 +433,7 @@ function hasTwoParts(text: unknown): boolean {
 
 /** The closed periods and order types of the active catalog, as the schedule rules read them; none before there is a catalog. */
 function activeCatalogSchedule(): schedules.ScheduleCatalog {
-  const catalog = existing(appParts().Catalog);
+  const catalog = existingStore('Catalog');
   return {
     // the store's own map: listing through getOrderTypes would also rewrite the device copy
     orderTypeIds: () => new Set(catalog ? catalog.orderTypes.keys() : []),

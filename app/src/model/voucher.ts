@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { deviceNowMs } from '../utils/clock';
 import { deviceValues } from '../utils/device_values';
-import { decodeHtmlEntities } from '../utils/html_text';
+import { decodeHtmlEntities } from '../utils/html_entities';
 import { Lang } from '../utils/language';
 import { copyJson, isInt, isMap, JsonReadError, opt, req, type Json } from '../utils/json';
 import * as texts from './voucher_texts';

@@ -1,6 +1,7 @@
 import { isInt, isMap, type Json } from '../utils/json';
 import type { Discount } from './catalog/discount';
 import { VoucherGroup, type Voucher } from './voucher';
+import { hasCode } from './voucher_code';
 
 /**
  * The loyalty rewards that apply to the current order, the rules that say whether a
@@ -42,10 +43,6 @@ function sameId(a: unknown, b: unknown): boolean {
   return x !== null && x === idOf(b);
 }
 
-/** The voucher carries a code to apply. */
-export function hasCode(voucher: { readonly code?: string | null }): boolean {
-  return typeof voucher.code === 'string' && voucher.code !== '';
-}
 
 /** The voucher lists the order type: a non-empty "activeOT" with that id. */
 export function checkVoucherOTwithCurrentOT(voucher: Voucher, orderTypeId: number | null): boolean {

@@ -4,7 +4,7 @@ import mitt, { type Emitter } from 'mitt';
 import type { ReactNode } from 'react';
 import { config } from '../config';
 import type { Guest } from '../model/guest';
-import { appParts } from './app_parts';
+import { appParts, existingStore } from './app_parts';
 import { F } from '../flavors';
 import type { OrderType } from '../model/order_type';
 import { platform } from '../platform';
@@ -19,8 +19,7 @@ import { Request } from './requests';
 import { screen } from './screens';
 import * as calendar from '../utils/calendar';
 import { deviceNowMs, RepeatingTimer, Timer, after, cancelRepeating, cancelTimer } from '../utils/clock';
-import * as csv from '../utils/csv';
-import * as dates from '../utils/dates';
+import type * as csv from '../utils/csv';
 import { DeepLinks } from './deep_links';
 import { deviceValues } from '../utils/device_values';
 import * as dialogs from './dialogs';
@@ -500,8 +499,11 @@ export class Base {
   }
 
   // ---------------------------------------------------------------------------------
-  // Formatting, validators, dates, device, calendar and images. Helpers that need
-  // nothing of the instance are static (`Base.formatPrice(…)`); the others are methods.
+  // Formatting, validators, device, calendar and images. Helpers that need nothing of
+  // the instance are static (`Base.formatPrice(…)`); the others are methods. The date
+  // texts, HTML parsing and entity decoding are taken from their own modules
+  // (utils/dates, utils/html_parse, utils/html_entities), so that their libraries load
+  // with the screens and stores that use them.
 
   static readonly formatPrice = format.formatPrice;
   static readonly formatPriceGroup = format.formatPriceGroup;
@@ -511,8 +513,6 @@ export class Base {
   static readonly getValidJson = format.getValidJson;
   static readonly keyMapAssociation = format.keyMapAssociation;
   static readonly getProcessedApiResponse = format.getProcessedApiResponse;
-  static readonly decodeHtmlEntities = htmlText.decodeHtmlEntities;
-  static readonly parseHtmlString = htmlText.parseHtmlString;
   static readonly isHtml = htmlText.isHtml;
   static readonly convertUrlsToLinks = htmlText.convertUrlsToLinks;
   static readonly removeDiacritics = strings.removeDiacritics;
@@ -527,13 +527,6 @@ export class Base {
   checkPasswordValid(password: string | null | undefined): validators.PasswordCheck {
     return validators.checkPasswordValid(password, config.checkPasswordRegisterOrUpdate, this.lang);
   }
-  static readonly formatHourString = dates.formatHourString;
-  static readonly getTime = dates.getTime;
-  static readonly parseTime = dates.parseTime;
-  static readonly getSchduleFormatted = dates.getSchduleFormatted;
-  static readonly parseDateWithFallback = dates.parseDateWithFallback;
-  static readonly parseManually = dates.parseManually;
-  static readonly sortMapByDate = dates.sortMapByDate;
   static readonly calculateDistance = location.calculateDistance;
   static readonly parseCoordinate = location.parseCoordinate;
   static readonly getMapImageUrl = location.getMapImageUrl;
@@ -546,7 +539,10 @@ export class Base {
   static readonly convertToUploadsPath = images.convertToUploadsPath;
   static readonly processVideo = images.processVideo;
   static readonly getIconPathByDeliveryType = images.getIconPathByDeliveryType;
-  static readonly exportDataToCsv = csv.exportDataToCsv;
+  /** The CSV writer and its library load with the first export. */
+  static async exportDataToCsv(...args: Parameters<typeof csv.exportDataToCsv>): Promise<void> {
+    return (await import('../utils/csv')).exportDataToCsv(...args);
+  }
   static readonly getCalendar = calendar.getCalendar;
   static readonly hasCalendarPermission = calendar.hasCalendarPermission;
   static readonly showDatePickerAction = calendar.showDatePickerAction;
@@ -567,7 +563,7 @@ export class Base {
 
   /** The largest ordering distance in metres for the restaurant of the current order. */
   getMaxDistanceOrdering(): number {
-    return location.getMaxDistanceOrdering(existing(appParts().Notes)?.currentNote?.locationId ?? null);
+    return location.getMaxDistanceOrdering(existingStore('Notes')?.currentNote?.locationId ?? null);
   }
 
   /** The brand id for brand icon file names ("0" when there is none). */

@@ -1,7 +1,6 @@
-import { appParts } from './app_parts';
+import { appParts, loadStores } from './app_parts';
 import { parseISO } from 'date-fns';
 import type { ReactNode } from 'react';
-import { toast } from 'sonner';
 import { config } from '../config';
 import { platform } from '../platform';
 import type { MailApp } from '../platform/mail_apps';
@@ -16,6 +15,7 @@ import { errorText } from '../utils/log';
 import { liveViewModel, screen } from './screens';
 import type { MailAppEntry } from '../app/screens';
 import { PrefKeys } from './stored_context';
+import { toastLibrary } from './toasts';
 import { removeAllWhiteSpaces, toCapitalized } from '../utils/strings';
 
 /**
@@ -133,13 +133,17 @@ export async function showModal(base: Base, view: ReactNode): Promise<unknown> {
 /** A short notice at the bottom centre for 4 seconds: an icon and a translated text of up to three lines. */
 export function showToast(base: Base, key: string, { color = null, hasIcon = true, iconPath = '' }: ToastOptions): void {
   const text = base.lang.text(key);
-  toast.custom(() => <ToastContent text={text} color={color} hasIcon={hasIcon} iconPath={iconPath} />, {
-    duration: TOAST_MS,
-    position: 'bottom-center',
-    unstyled: true,
-    // the content draws its own box: the toaster's look of plain toasts is not wanted here
-    style: TOAST_FRAME,
-  });
+  void toastLibrary().then(
+    ({ toast }) =>
+      toast.custom(() => <ToastContent text={text} color={color} hasIcon={hasIcon} iconPath={iconPath} />, {
+        duration: TOAST_MS,
+        position: 'bottom-center',
+        unstyled: true,
+        // the content draws its own box: the toaster's look of plain toasts is not wanted here
+        style: TOAST_FRAME,
+      }),
+    (error: unknown) => base.logger.e(`toast ${key}: ${errorText(error)}`),
+  );
 }
 
 export function ToastContent({ text, color, hasIcon, iconPath }: { text: string; color: Argb | null; hasIcon: boolean; iconPath: string }) {
@@ -248,7 +252,7 @@ export async function checkFeedbackEligibility(base: Base): Promise<void> {
   if (base.feedbackCheckRunning || config.feedbackForm === '') return;
   base.feedbackCheckRunning = true;
   try {
-    const notes = appParts().Notes.instance();
+    const notes = (await loadStores()).Notes.instance();
     const transactionId = await notes.checkFeedbackEligibility();
     if (transactionId === null || transactionId === undefined) return;
     const note = await notes.getTransactionDetails(transactionId);

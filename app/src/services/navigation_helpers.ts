@@ -1,4 +1,4 @@
-import { appParts } from './app_parts';
+import { appParts, loadStores } from './app_parts';
 import type { ReactNode } from 'react';
 import { config } from '../config';
 import type { OrderType } from '../model/order_type';
@@ -130,7 +130,7 @@ export async function requireLogInBeforeNavigating(base: Base): Promise<boolean>
 }
 
 export async function resetOrder(base: Base, clearStorage: boolean): Promise<void> {
-  await appParts().Notes.instance().clear({ clearStorage });
+  await (await loadStores()).Notes.instance().clear({ clearStorage });
   Loading.show();
   await liveViewModel('home')?.refresh();
   Loading.hide();
@@ -140,7 +140,7 @@ export async function resetOrder(base: Base, clearStorage: boolean): Promise<voi
 export async function scrollToCategoryById(base: Base, categoryId: number): Promise<void> {
   appParts().Promotions.instance().pendingCategoryId = categoryId;
   if (await base.requireLogInBeforeNavigating()) {
-    await appParts().Order.instance().checkActiveNote(() => base.navigateToMenu('order', undefined, { origin: 'deepLink' }));
+    await (await loadStores()).Order.instance().checkActiveNote(() => base.navigateToMenu('order', undefined, { origin: 'deepLink' }));
   }
 }
 
@@ -148,7 +148,7 @@ export async function triggerExtraRulesVouchers(base: Base): Promise<boolean> {
   base.navigationOrigin = 'coupons';
   let goOn = true;
   if (config.filterVouchersByOrderType) {
-    const order = appParts().Order.instance();
+    const order = (await loadStores()).Order.instance();
     const answer = await order.checkActiveNote(async () => (await order.selectedOrderType()) !== null, { goToVouchers: true });
     goOn = answer === true;
   }
@@ -220,7 +220,8 @@ export async function goToScreen(
   Loading.show();
   await base.saveToStorage(StoredKeys.lastOrder, { value: JSON.stringify({ orderType: orderType.id, locationId: restaurantId }) });
 
-  const notes = appParts().Notes.instance();
+  const { Notes, Catalog } = await loadStores();
+  const notes = Notes.instance();
   const repeated = notes.reorderTransactionId;
   let source = repeated ?? notes.currentTransactionId;
   // a dine-in order's lines stay at its table
@@ -235,7 +236,7 @@ export async function goToScreen(
   }
 
   await onAddTransactionSuccessCallBack?.();
-  await appParts().Catalog.instance().setLid(restaurantId, orderType.id);
+  await Catalog.instance().setLid(restaurantId, orderType.id);
 
   const navigation = base.navigation;
   const canPop = navigation.canPop;
@@ -267,7 +268,7 @@ export async function goToScreen(
       break;
     default:
       Loading.hide();
-      if (appParts().Catalog.instance().pendingContinuation && canPop) {
+      if (Catalog.instance().pendingContinuation && canPop) {
         // the ordering check goes on by itself once the restaurant is set
         navigation.pop();
         return undefined;

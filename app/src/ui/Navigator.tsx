@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Drawer } from 'vaul';
+import { createContext, useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import type SheetFrameView from './SheetFrame';
 import type { BackHandler, NavEntry, NavigationService } from '../platform/navigation';
 import { useWatch } from './use_view_model';
 
@@ -104,37 +104,46 @@ function DialogEntry({ entry, onBarrier }: { entry: NavEntry; onBarrier: () => v
   );
 }
 
-/**
- * A modal bottom sheet (vaul): it is dragged down or closed by a tap outside only when
- * its entry is dismissible, and dragged at all only when `draggable` is not false.
- */
+// the sheet library loads with the first sheet; the sheet is drawn once it is there
+let SheetFrame: typeof SheetFrameView | null = null;
+let sheetFrameLoad: Promise<void> | null = null;
+
+/** Loads the sheets' frame and its library (a failed load is tried again by the next sheet). */
+export function loadSheetFrame(): Promise<void> {
+  sheetFrameLoad ??= import('./SheetFrame').then(
+    (module) => {
+      SheetFrame = module.default;
+    },
+    (error: unknown) => {
+      sheetFrameLoad = null;
+      throw error;
+    },
+  );
+  return sheetFrameLoad;
+}
+
+/** A modal bottom sheet; see SheetFrame for how it is closed and dragged. */
 function SheetEntry({ entry, container, close }: { entry: NavEntry; container: HTMLElement | null; close: () => void }): ReactNode {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!SheetFrame) void loadSheetFrame().then(redraw, () => undefined);
+  }, []);
+  if (!SheetFrame) return null;
   const options = entry.options as SheetOptions;
   if (options.inPlace) return null;
   const draggable = options.draggable !== false;
   const classes = ['nav-sheet-body', options.expanded ? 'nav-sheet-expanded' : '', options.transparent ? 'nav-sheet-transparent' : ''];
   return (
-    <Drawer.Root
-      open
-      modal
+    <SheetFrame
       dismissible={entry.dismissible}
-      // without a handle nothing can be dragged
-      handleOnly={!draggable}
-      noBodyStyles
+      draggable={draggable}
+      className={classes.filter(Boolean).join(' ')}
+      label={options.label ?? ''}
       container={container}
-      onOpenChange={(open) => {
-        if (!open) close();
-      }}
+      close={close}
     >
-      {/* drawn in place, not in a portal, so that the stack order is the drawing order */}
-      <div className="nav-overlay nav-sheet">
-        <Drawer.Overlay className="nav-barrier" data-testid="barrier" />
-        <Drawer.Content className={classes.filter(Boolean).join(' ')} aria-describedby={undefined} data-testid="sheet">
-          <Drawer.Title className="visually-hidden">{options.label ?? ''}</Drawer.Title>
-          {entry.render()}
-        </Drawer.Content>
-      </div>
-    </Drawer.Root>
+      {entry.render()}
+    </SheetFrame>
   );
 }
 

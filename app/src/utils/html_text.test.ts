@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { convertUrlsToLinks, decodeHtmlEntities, isHtml, namedReferenceCount, parseHtmlString } from './html_text';
+import { decodeHtmlEntities, namedReferenceCount } from './html_entities';
+import { parseHtmlString } from './html_parse';
+import { convertUrlsToLinks, isHtml } from './html_text';
 
 describe('decodeHtmlEntities', () => {
   it('knows the standard names in the Basic Multilingual Plane, legacy forms counted', () => {
-    expect(namedReferenceCount).toBe(2098);
+    expect(namedReferenceCount()).toBe(2098);
   });
 
   it.each([

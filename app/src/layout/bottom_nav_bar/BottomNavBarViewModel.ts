@@ -1,6 +1,5 @@
-import { existing } from '../../utils/registry';
 import { countedCartLines } from '../../model/cart/counted_lines';
-import { Notes } from '../../model/notes';
+import { existingStore } from '../../services/app_parts';
 import { Timers } from '../../utils/clock';
 import { BaseViewModel } from '../../utils/view_model';
 import { Logger } from '../../utils/log';
@@ -22,7 +21,7 @@ export class BottomNavBarViewModel extends BaseViewModel {
 
   constructor(deps: BottomNavBarDeps = {}) {
     super();
-    this.cartItems = deps.cartItems ?? (() => countedCartLines(existing(Notes)?.currentNote ?? null));
+    this.cartItems = deps.cartItems ?? (() => countedCartLines(existingStore('Notes')?.currentNote ?? null));
   }
 
   /** Reads the cart's count now and redraws the badge 100 ms later. */

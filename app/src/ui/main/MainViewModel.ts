@@ -1,13 +1,12 @@
 import { single } from '../../utils/registry';
 import { config, type MenuEntry } from '../../config';
 import { F } from '../../flavors';
-import { Catalog } from '../../model/catalog';
+import type { Catalog } from '../../model/catalog';
 import { Guest } from '../../model/guest';
 import { Locations } from '../../model/locations';
 import { Loyalty } from '../../model/loyalty';
-import { Notes } from '../../model/notes';
 import { Promotions } from '../../model/promotions';
-import { Vouchers } from '../../model/vouchers';
+import type { Vouchers } from '../../model/vouchers';
 import type { AppLifecycleState } from '../../platform/lifecycle';
 import type { NavigationService } from '../../platform/navigation';
 import type { SecureStore } from '../../platform/secure_store';
@@ -24,7 +23,8 @@ import { Lang } from '../../utils/language';
 import { Loading } from '../../services/loading';
 import { loadLoyaltyVouchers } from '../../services/navigation_helpers';
 import { errorText, Logger } from '../../utils/log';
-import { Order } from '../../model/order';
+import type { Order } from '../../model/order';
+import { appParts, loadStores, storesLoaded } from '../../services/app_parts';
 import { BaseViewModel } from '../../utils/view_model';
 import { buildPageList, VOUCHER_VIEW } from './main_pages';
 
@@ -110,11 +110,12 @@ export interface MainStores {
   request(): Pick<Request, 'setAppInBackground' | 'setAppResumeFromBackground'>;
 }
 
+// the order stores load with the first use that needs them (the order tab, a restaurant's page)
 const storesOfApp: MainStores = {
-  catalog: () => Catalog.instance(),
-  notes: () => Notes.instance(),
-  order: () => Order.instance(),
-  vouchers: () => Vouchers.instance(),
+  catalog: () => appParts().Catalog.instance(),
+  notes: () => appParts().Notes.instance(),
+  order: () => appParts().Order.instance(),
+  vouchers: () => appParts().Vouchers.instance(),
   promotions: () => Promotions.instance(),
   request: () => Request.instance(),
 };
@@ -472,6 +473,8 @@ export class MainViewModel extends BaseViewModel implements MainLike {
 
   /** What may have gone stale in the background: vouchers, sockets, the server clock, order stages. */
   async onResume(): Promise<void> {
+    // order stores never loaded hold nothing that could have gone stale
+    if (!storesLoaded()) return;
     const stores = this.stores;
     stores.vouchers().clearCache();
     const catalog = stores.catalog();
@@ -556,6 +559,7 @@ export class MainViewModel extends BaseViewModel implements MainLike {
     this.previousIndex = null;
     if (index === this.indexOf('order')) {
       const skipCheck = config.showMenuWithoutOrderType && !config.isMultiBrand;
+      await loadStores();
       await this.stores.order().checkActiveNote(
         async () => {
           const sheet = this.moreSheetController;
@@ -590,6 +594,7 @@ export class MainViewModel extends BaseViewModel implements MainLike {
   /** Opens a restaurant's details over the main screen once the menu store is ready. */
   async openLocation(locationId: number): Promise<void> {
     Loading.show();
+    await loadStores();
     await this.stores.catalog().isReady();
     Loading.hide();
     const view = await screen('locationView');

@@ -7,6 +7,7 @@ import type { Product } from '../../model/catalog/product';
 import { Guest } from '../../model/guest';
 import { type Argb, brandLayout, cssColor, slotVar } from '../../theme';
 import { Base } from '../../services/base';
+import { parseHtmlString } from '../../utils/html_parse';
 import { type BoxShadow, ResourcePath, UI, radiusAll, shadowCss, textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { AppIcon } from '../components/AppIcon';
@@ -207,7 +208,7 @@ function productTitle(vm: ProductRowViewModel): ReactNode {
 }
 
 function productDesc(vm: ProductRowViewModel, defaultLines: number, style: CSSProperties = {}): ReactNode {
-  const plain = Base.parseHtmlString(vm.description) || vm.description;
+  const plain = parseHtmlString(vm.description) || vm.description;
   const max = props().maxLineDescription ?? defaultLines;
   return (
     <div data-testid="product-description" style={{ ...textCss(UI.textStyle('descriptionPage', { color: UI.colorScheme.primaryText })), ...lines(max), ...style }}>

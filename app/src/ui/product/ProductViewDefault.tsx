@@ -10,6 +10,7 @@ import { slotVar } from '../../theme';
 import { Base } from '../../services/base';
 import { UI, radiusCss, shadowCss, textCss } from '../../utils/builders';
 import { Events } from '../../utils/events';
+import { parseHtmlString } from '../../utils/html_parse';
 import { Lang } from '../../utils/language';
 import { AnimScale } from '../components/AnimScale';
 import { AppIcon } from '../components/AppIcon';
@@ -397,7 +398,7 @@ function Description({ vm }: { vm: ProductViewModel }) {
   const [open, setOpen] = useState(false);
   useShown('Product_Description', { screenClass: 'Product' });
   const product = vm.product;
-  const text = Base.parseHtmlString(product.description) ?? product.description;
+  const text = parseHtmlString(product.description) ?? product.description;
   if (text.trim() === '') return null;
   const { short, cut } = descriptionParts(text, product.isCombo || product.condimentSteps.length > 0);
   const lang = Lang.instance();

@@ -24,10 +24,12 @@ import { EmptyState } from '../empty_state/EmptyState';
 import { framePages } from './FrameGalleryPages';
 import { ScheduleFutureOrderGalleryPage } from '../schedule/ScheduleFutureOrderGalleryPage';
 import { WarningBox } from '../WarningBox';
+import { GALLERY_ROUTE } from './gallery_route';
+
+export { GALLERY_ROUTE };
 
 // A development tool: its labels are for developers, not guests, so they are not translated.
 
-export const GALLERY_ROUTE = '/component-gallery';
 const GALLERY_LINK = '#component-gallery';
 
 function navigation(): NavigationService {
