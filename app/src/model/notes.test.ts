@@ -394,7 +394,7 @@ describe('Notes queries', () => {
       note.deliveryType = 0;
       return note;
     };
-    notes.activeNotes = [dineIn(11), dineIn(12)];
+    for (const note of [dineIn(11), dineIn(12)]) notes.active.updateActiveNotes(note);
     expect(notes.hasActiveDineIn()).toBe(12);
     config.hasMultipleDineIn = true;
     expect(notes.hasActiveDineIn()).toBeNull();

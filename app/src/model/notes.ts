@@ -32,7 +32,7 @@ import { chargeProductIds, lineCounts, Note, NoteCreateState, NoteKeys } from '.
 import { DeliveryType, type OrderType } from './order_type';
 import type { Voucher } from './voucher';
 import type { Vouchers } from './vouchers';
-import * as active from './notes_active';
+import { ActiveOrders } from './notes_active';
 import * as moving from './notes_move';
 import * as discounting from './notes_discounts';
 import * as pointing from './notes_points';
@@ -139,8 +139,8 @@ export class Notes extends ChangeNotifier {
   readonly logger = new Logger('Notes');
   /** Every order the manager holds, by transaction id. */
   readonly knownNotes = new Map<number, Note>();
-  activeNotes: Note[] = [];
-  historyNotes: Note[] = [];
+  /** The guest's active orders, the history and the open carts found on the server. */
+  readonly active = new ActiveOrders(this);
   /** A discount asked for while the cart was empty, with its voucher code. */
   pendingDiscountId: number | null = null;
   pendingVoucherCode: string | null = null;
@@ -153,8 +153,6 @@ export class Notes extends ChangeNotifier {
   overLimit = false;
   /** Lines not carried over when an order moved to another restaurant. */
   removedCartItems: CartItem[] = [];
-  /** The server records of the open carts at the last refresh of the active orders. */
-  activeServerRecords: Json[] = [];
   /** The address of a cancelled delivery, for the next delivery opened. */
   pendingDeliveryAddress: Address | null = null;
   lastSaveSucceeded = true;
@@ -199,7 +197,7 @@ export class Notes extends ChangeNotifier {
 
   /** The view of the orders that the catalog reads. */
   private catalogView(): CatalogOrders {
-    const activeOrders = () => this.activeServerRecords.filter((r) => isInt(r.mainLocationId)).map((r) => ({ mainLocationId: r.mainLocationId as number }));
+    const activeOrders = () => this.active.activeServerRecords.filter((r) => isInt(r.mainLocationId)).map((r) => ({ mainLocationId: r.mainLocationId as number }));
     const currentId = () => this.currentTransactionId;
     return {
       get activeOrders() {
@@ -255,7 +253,7 @@ export class Notes extends ChangeNotifier {
     if (current && saved !== undefined && saved !== 0) {
       this.order.setFutureOrder?.(current.locationId, current.orderType, { futureOrder: new Date(saved * 1000) });
     }
-    this.updateActiveNotes(note);
+    this.active.updateActiveNotes(note);
     void this.updateStorageTransaction(id);
     this.updateCart();
     this.updateVouchersDisponibility();
@@ -270,12 +268,22 @@ export class Notes extends ChangeNotifier {
     const current = this.currentNote;
     if (!current || current.locationId !== note.locationId) await this.setLid(transactionId);
     this.currentTransactionId = transactionId;
-    this.updateActiveNotes(note);
+    this.active.updateActiveNotes(note);
     this.notifyListeners();
   }
 
   unselect(): void {
     this.currentTransactionId = 0;
+  }
+
+  /** Keeps a transaction's note under its id, in place of what was kept there. */
+  remember(transactionId: number, note: Note): void {
+    this.knownNotes.set(transactionId, note);
+  }
+
+  /** Forgets a transaction's note; the current order id stays as it is. */
+  forget(transactionId: number): void {
+    this.knownNotes.delete(transactionId);
   }
 
   /**
@@ -285,7 +293,7 @@ export class Notes extends ChangeNotifier {
   async clear({ clearStorage = false }: { clearStorage?: boolean } = {}): Promise<void> {
     if (this.currentTransactionId !== 0) {
       this.currentTransactionId = 0;
-      this.activeNotes = [];
+      this.active.empty();
       if (!config.isMultiProperty) {
         this.catalog.clearData();
         await liveViewModel('home')?.setOrder?.();
@@ -334,7 +342,7 @@ export class Notes extends ChangeNotifier {
     if (config.hasMultipleDineIn) return null;
     let found: number | null = null;
     for (const type of this.catalog.getOrderTypes().values()) {
-      for (const note of this.activeNotes) {
+      for (const note of this.active.activeNotes) {
         if (note.isDineIn() && note.orderType === type.id && type.deliveryType === DeliveryType.dineIn) found = note.id;
       }
     }
@@ -486,7 +494,7 @@ export class Notes extends ChangeNotifier {
 
   /** Opens a new order for a move: the multiple-orders check (outside developer mode), then `add`. */
   async _openNewNote(lid: number | null): Promise<{ status: boolean; message?: string }> {
-    if (!config.developerMode && (await this.checkMultipleOrders()) !== true) return { status: false };
+    if (!config.developerMode && (await this.active.checkMultipleOrders()) !== true) return { status: false };
     const answer = await this.add({ lid });
     if (answer.status !== true) return { status: false, message: answer.error };
     return { status: true };
@@ -497,8 +505,8 @@ export class Notes extends ChangeNotifier {
     const reply = await this.request.post(NOTES_PATHS.deleteTransaction, { data: { transaction_id: transactionId }, lid, delete: true, withLogging: false });
     if (reply.success !== true) this.logger.e(`transaction ${transactionId} could not be deleted after a failed opening`);
     if (this.currentTransactionId === transactionId) this.currentTransactionId = 0;
-    this.knownNotes.delete(transactionId);
-    this.activeNotes = this.activeNotes.filter((n) => n.id !== transactionId);
+    this.forget(transactionId);
+    this.active.remove(transactionId);
   }
 
   private async recordOpened(transactionId: number): Promise<void> {
@@ -621,7 +629,7 @@ export class Notes extends ChangeNotifier {
       withErrorMessage = true,
     } = options;
     if (this.currentTransactionId === 0) {
-      if (!config.developerMode && !(await this.checkMultipleOrders())) return false;
+      if (!config.developerMode && !(await this.active.checkMultipleOrders())) return false;
       const opened = await this.add({ lid: locationId });
       if (opened.status === false) {
         void this.base.alert(this.lang.text(opened.error ?? ''), { title: opened.title ? this.lang.text(opened.title) : null, isErrorMessage: true });
@@ -1186,13 +1194,6 @@ export class Notes extends ChangeNotifier {
 
   // ------------------------------------------------- active orders on the device
 
-  /** Puts the note last in the active orders, once. */
-  updateActiveNotes(note: Note | null): Note[] {
-    if (!note) return this.activeNotes;
-    this.activeNotes = [...this.activeNotes.filter((n) => n.id !== note.id), note];
-    return this.activeNotes;
-  }
-
   /** Records a transaction in "lastTransactions" the first time (or forgets it, with `delete`); callers may not wait. */
   updateStorageTransaction(transactionId: number, { delete: remove = false }: { delete?: boolean } = {}): Promise<void> {
     return (async () => {
@@ -1204,51 +1205,6 @@ export class Notes extends ChangeNotifier {
       else return;
       await this.secureStore.write(NoteKeys.lastTransactions, JSON.stringify(records));
     })().catch((error: unknown) => this.logger.e(`lastTransactions not written: ${errorText(error)}`));
-  }
-
-  // -------------------------------------------- active orders (see notes_active.ts)
-
-  /** Rebuilds the active orders from "orders/active" and the device, restoring the device copy of the cart when it wins. */
-  getActive(options: active.GetActiveOptions = {}): Promise<Note[]> {
-    return active.getActive(this, options);
-  }
-
-  getLastActiveTransactions(options: { allTransactions?: boolean; fromScan?: boolean } = {}): Promise<Note[]> {
-    return active.getLastActiveTransactions(this, options);
-  }
-
-  checkLocalCart(): Promise<Note | null> {
-    return active.checkLocalCart(this);
-  }
-
-  dispatchTransactions(list: Note[], stored: Json): Promise<Note[]> {
-    return active.dispatchTransactions(this, list, stored);
-  }
-
-  clearNoteIfNotFoundOnServer(list: readonly Note[]): Promise<void> {
-    return active.clearNoteIfNotFoundOnServer(this, list);
-  }
-
-  getCatalogData(orderTypeIds: number[]): Promise<void> {
-    return active.getCatalogData(this, orderTypeIds);
-  }
-
-  setActiveNotes(restored: Note | null): Promise<void> {
-    return active.setActiveNotes(this, restored);
-  }
-
-  /** Cancels a transaction on the server; false when refused or when its pending payment went through. */
-  delete(transactionId: number, options: active.DeleteOptions = {}): Promise<boolean> {
-    return active.deleteTransaction(this, transactionId, options);
-  }
-
-  getTransactionsHistory(options: { params?: { start_date?: unknown; end_date?: unknown } } = {}): Promise<Note[]> {
-    return active.getTransactionsHistory(this, options);
-  }
-
-  /** Whether another order of the selected delivery type may start now (`maxOrders`). */
-  checkMultipleOrders(): Promise<boolean> {
-    return active.checkMultipleOrders(this);
   }
 
   // ------------------------------ vouchers (see notes_vouchers.ts)
@@ -1405,12 +1361,5 @@ export class Notes extends ChangeNotifier {
   /** Orders a past order again through the order type and restaurant choice. */
   reorder(past: Note): Promise<void> {
     return moving.reorder(this, past);
-  }
-
-  // ------------------------------------------------------------------ feedback
-
-  /** The transaction that awaits the guest's rating, if any. */
-  checkFeedbackEligibility(): Promise<number | null> {
-    return active.checkFeedbackEligibility(this);
   }
 }

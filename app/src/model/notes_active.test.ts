@@ -35,7 +35,7 @@ const storedCart = async () => (await store().read('localCart')) !== null;
 /** The app as after a restart: the order manager knows nothing; the device keeps what it stored. */
 const restart = () => {
   app.notes.knownNotes.clear();
-  app.notes.activeNotes = [];
+  app.notes.active.empty();
   app.notes.currentTransactionId = 0;
   app.notes.placements.placed.clear();
 };
@@ -61,7 +61,7 @@ describe('the device copy of the cart', () => {
     setTestNow(NOW.getTime() + minutes * MINUTE);
     standIn.controls.calls.length = 0;
 
-    await app.notes.getActive();
+    await app.notes.active.getActive();
     expect(callsOf(standIn, ACTIVE)).toBe(0);
     if (restored) {
       // it is the current order again, and saved at once
@@ -79,7 +79,7 @@ describe('the device copy of the cart', () => {
     await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
     restart();
     app.guest.registered = false;
-    expect(await app.notes.getActive()).toEqual([]);
+    expect(await app.notes.active.getActive()).toEqual([]);
     expect([app.notes.currentNote, callsOf(standIn, ACTIVE)]).toEqual([null, 0]);
   });
 
@@ -89,7 +89,7 @@ describe('the device copy of the cart', () => {
     await app.notes.addProduct(DEMO_PRODUCTS.margherita, 1, { applyDiscount: false });
     restart();
     setTestNow(NOW.getTime() + 5 * MINUTE);
-    await app.notes.getActive();
+    await app.notes.active.getActive();
     expect(standIn.controls.calls.find((c) => c.path === ACTIVE)?.query).toMatchObject({ transactionsId: String(note.id), withUuidCheck: 1, withFutureOrders: 1 });
     expect(app.notes.currentNote?.cart.map((l) => [l.index, l.productId, l.saved])).toEqual([
       [1, DEMO_PRODUCTS.cola, 1],
@@ -103,7 +103,7 @@ describe('the device copy of the cart', () => {
     await store().write('localCart', JSON.stringify({ ...copy.toJson(), timestamp: NOW.getTime() / 1000 + 60 }));
     clock.advance(5 * STEP_S * 1000);
     restart();
-    await app.notes.getActive();
+    await app.notes.active.getActive();
     expect(await storedCart()).toBe(false);
     expect(app.notes.currentNote).toBeNull();
   });
@@ -116,10 +116,10 @@ describe('Notes.getActive', () => {
     await app.notes.save();
     restart();
     await store().delete('localCart');
-    const active = await app.notes.getActive();
+    const active = await app.notes.active.getActive();
     expect(active.map((n) => n.id).sort()).toEqual([sent, cart.id].sort());
     expect(active.find((n) => n.id === sent)?.isSent).toBe(true);
-    expect(app.notes.activeServerRecords.map((r) => r.id)).toEqual([cart.id]);
+    expect(app.notes.active.activeServerRecords.map((r) => r.id)).toEqual([cart.id]);
     expect(app.notes.currentTransactionId).toBe(cart.id);
   });
 
@@ -128,7 +128,7 @@ describe('Notes.getActive', () => {
     await store().write('lastTransactions', JSON.stringify({ '501': { timestamp: NOW.getTime() / 1000 } }));
     const record = (id: number, more: Record<string, unknown> = {}) => ({ id, transactionId: id, number: 1, tableId: MAIN_TABLES.order, rvcId: 0, orderType: OT.takeAway, sequence: 1, mainLocationId: MAIN, status: 1, businessDate: '2025-05-14', ...more });
     answerActive({ a: record(501), b: record(502), c: record(503, { mainLocationId: 240 }), d: record(504, { businessDate: '2025-05-13' }) });
-    const active = await app.notes.getActive();
+    const active = await app.notes.active.getActive();
     expect(active.map((n) => n.id)).toEqual([501]);
     expect([...app.notes.knownNotes.keys()].sort()).toEqual([501, 502]);
   });
@@ -137,11 +137,11 @@ describe('Notes.getActive', () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
     await app.notes.save();
     standIn.controls.queue('GET', ACTIVE, [{ status: 200, body: { success: false, error: { message: 'indisponibil' } } }]);
-    await app.notes.getActive();
+    await app.notes.active.getActive();
     expect(app.notes.currentNote?.id).toBe(note.id);
 
     new TransactionRepository(standIn.app.standIn.db).cancel(note.id);
-    await app.notes.getActive();
+    await app.notes.active.getActive();
     expect(app.notes.currentNote).toBeNull();
   });
 
@@ -154,7 +154,7 @@ describe('Notes.getActive', () => {
     answerActive({
       a: { id: 701, transactionId: 701, number: 1, tableId: MAIN_TABLES.order, rvcId: 0, orderType: OT.delivery, sequence: 1, mainLocationId: MAIN, status: 1, dispatchStatus: 1, businessDate: '2025-05-14', timestamps: { open: saved, saved } },
     });
-    const active = await app.notes.getActive();
+    const active = await app.notes.active.getActive();
     expect(active.map((n) => [n.id, n.dispatchStatus])).toEqual([[701, 1]]);
     expect(callsOf(standIn, 'orders/status')).toBe(1);
     expect([callsOf(standIn, 'orders/request-receipt'), app.placedScreens.length, eventsNamed(app.analytics, 'orderPlaced').length, app.notes.currentTransactionId]).toEqual([0, 0, 0, 0]);
@@ -164,7 +164,7 @@ describe('Notes.getActive', () => {
     await store().write('lastTransactions', '{nope');
     const lines: string[] = [];
     const untap = tapLog((level, _scope, message) => level === 'error' && lines.push(message));
-    expect(await app.notes.getActive()).toEqual([]);
+    expect(await app.notes.active.getActive()).toEqual([]);
     untap();
     expect([await store().read('lastTransactions'), callsOf(standIn, ACTIVE), lines.length > 0]).toEqual([null, 0, true]);
   });
@@ -175,7 +175,7 @@ describe('Notes.delete', () => {
     const calls = app.analytics;
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
     await platform.preferences.setBool('freeDeliveryRuleApplied', true);
-    expect(await app.notes.delete(note.id)).toBe(true);
+    expect(await app.notes.active.delete(note.id)).toBe(true);
     expect(bodiesOf(standIn, 'orders/delete-transaction')).toEqual([{ transaction_id: note.id }]);
     expect([app.notes.currentTransactionId, app.notes.knownNotes.has(note.id)]).toEqual([0, false]);
     expect((await lastTransactions())[String(note.id)]).toBeUndefined();
@@ -187,7 +187,7 @@ describe('Notes.delete', () => {
   it('keeps the order and its device records when the server refuses', async () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
     standIn.controls.queue('DELETE', 'orders/delete-transaction', [{ status: 200, body: { success: false, error: { message: 'nu' } } }]);
-    expect(await app.notes.delete(note.id, { withClearNote: false })).toBe(false);
+    expect(await app.notes.active.delete(note.id, { withClearNote: false })).toBe(false);
     expect([app.notes.currentTransactionId, await storedCart(), (await lastTransactions())[String(note.id)] !== undefined]).toEqual([note.id, true, true]);
   });
 
@@ -204,13 +204,13 @@ describe('Notes.delete', () => {
     };
     app.notes.payments = payments;
     const removeDiscounts = vi.spyOn(app.notes, 'removeDiscounts');
-    expect(await app.notes.delete(note.id)).toBe(false);
+    expect(await app.notes.active.delete(note.id)).toBe(false);
     expect(checked).toEqual([[77, 'default', 0, { retry: 10, onlySend: true }]]);
     expect(removeDiscounts).not.toHaveBeenCalled();
     expect([callsOf(standIn, 'orders/delete-transaction'), app.notes.currentTransactionId]).toEqual([0, note.id]);
 
     paid = false;
-    expect(await app.notes.delete(note.id)).toBe(true);
+    expect(await app.notes.active.delete(note.id)).toBe(true);
     expect(removeDiscounts).toHaveBeenCalledTimes(1);
   });
 
@@ -218,37 +218,37 @@ describe('Notes.delete', () => {
     const first = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
     app.notes.unselect();
     const second = await orderWith(app.notes, [[DEMO_PRODUCTS.margherita, 1]]);
-    expect(await app.notes.delete(first.id, { withClearNote: false })).toBe(true);
+    expect(await app.notes.active.delete(first.id, { withClearNote: false })).toBe(true);
     expect(JSON.parse((await store().read('localCart')) ?? '{}').id).toBe(second.id);
   });
 });
 
 describe('the history, the rating and the order limit', () => {
   it("lists the guest's past orders newest first, the closed ones of any order type", async () => {
-    const history = await app.notes.getTransactionsHistory({ params: { end_date: Math.floor(NOW.getTime() / 1000) - 24 * 3600 } });
+    const history = await app.notes.active.getTransactionsHistory({ params: { end_date: Math.floor(NOW.getTime() / 1000) - 24 * 3600 } });
     expect(history.map((n) => [n.orderType, n.status])).toEqual([
       [OT.takeAway, 2],
       [OT.delivery, 2],
     ]);
     const id = await placed();
     config.orderTypes = [];
-    const again = await app.notes.getTransactionsHistory({ params: { start_date: Math.floor(NOW.getTime() / 1000) - 60 } });
+    const again = await app.notes.active.getTransactionsHistory({ params: { start_date: Math.floor(NOW.getTime() / 1000) - 60 } });
     // an open order of an order type the build does not list is left out; closed ones stay
     expect(again.map((n) => n.id)).not.toContain(id);
     expect(again.every((n) => n.status === 2)).toBe(true);
     expect(standIn.controls.calls.filter((c) => c.path === 'orders/history').at(-1)?.query).toMatchObject({ startDate: String(Math.floor(NOW.getTime() / 1000) - 60), withLoyalty: 0 });
     config.orderTypes = [{ id: OT.takeAway, type: 1 }];
-    expect((await app.notes.getTransactionsHistory({ params: { start_date: Math.floor(NOW.getTime() / 1000) - 60 } })).map((n) => n.id)).toContain(id);
-    expect((await app.notes.getTransactionsHistory()).length).toBeGreaterThan(2);
+    expect((await app.notes.active.getTransactionsHistory({ params: { start_date: Math.floor(NOW.getTime() / 1000) - 60 } })).map((n) => n.id)).toContain(id);
+    expect((await app.notes.active.getTransactionsHistory()).length).toBeGreaterThan(2);
     standIn.controls.queue('GET', 'orders/history', [{ status: 200, body: { success: false } }]);
-    expect(await app.notes.getTransactionsHistory()).toEqual([]);
+    expect(await app.notes.active.getTransactionsHistory()).toEqual([]);
   });
 
   it('skips a row whose id is nested 20,000 deep, and lists a row closed beyond the range of a date without a time', async () => {
     const row = (id: unknown, timestamps: Record<string, number>) => `{"id":${id},"tableId":1,"rvcId":0,"number":1,"orderType":${OT.takeAway},"sequence":1,"locationId":${MAIN},"status":2,"timestamps":${JSON.stringify(timestamps)}}`;
     const deep = `${'['.repeat(20_000)}1${']'.repeat(20_000)}`;
     answerRaw('orders/history', `{"success":true,"data":[${row(deep, {})},${row(71, { open: 1, saved: 1, closed: 1e300 })}]}`);
-    const history = await app.notes.getTransactionsHistory();
+    const history = await app.notes.active.getTransactionsHistory();
     expect(history.map((n) => n.id)).toEqual([71]);
     expect(history[0].getEstimatedDeliveryTime()).toBe(' - ');
   });
@@ -256,10 +256,10 @@ describe('the history, the rating and the order limit', () => {
   it('names the order awaiting a rating, and asks nothing for a guest who has not signed in', async () => {
     const id = await placed();
     clock.advance(5 * STEP_S * 1000);
-    expect(await app.notes.checkFeedbackEligibility()).toBe(id);
+    expect(await app.notes.active.checkFeedbackEligibility()).toBe(id);
     app.guest.registered = false;
     standIn.controls.calls.length = 0;
-    expect(await app.notes.checkFeedbackEligibility()).toBeNull();
+    expect(await app.notes.active.checkFeedbackEligibility()).toBeNull();
     expect(callsOf(standIn, 'feedback')).toBe(0);
   });
 
@@ -274,14 +274,14 @@ describe('the history, the rating and the order limit', () => {
     vi.spyOn(app.notes.base, 'alert').mockImplementation(async (_message, options) => void alerts.push(options ?? {}));
     sentAt(601, 30);
     sentAt(602, 240);
-    expect(await app.notes.checkMultipleOrders()).toBe(true);
+    expect(await app.notes.active.checkMultipleOrders()).toBe(true);
     sentAt(603, 60);
-    expect(await app.notes.checkMultipleOrders()).toBe(false);
+    expect(await app.notes.active.checkMultipleOrders()).toBe(false);
     expect(alerts.map((a) => a.title)).toEqual(['Prea multe comenzi']);
     await alerts[0].action?.();
     expect(app.placedScreens.map((n) => (n as Note).id)).toEqual([603]);
     expect(app.navigation.current?.settings.name).toBe('/orderPlaced');
     config.maxOrders = {};
-    expect(await app.notes.checkMultipleOrders()).toBe(true);
+    expect(await app.notes.active.checkMultipleOrders()).toBe(true);
   });
 });

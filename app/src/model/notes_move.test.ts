@@ -289,7 +289,7 @@ describe('Notes.checkReplaceNote', () => {
 describe('Notes.reorder', () => {
   /** The guest's last past order, as the home screen offers it again. */
   const pastOrder = async () => {
-    const history = await app.notes.getTransactionsHistory({ params: { end_date: Math.floor(NOW.getTime() / 1000) - 24 * 3600 } });
+    const history = await app.notes.active.getTransactionsHistory({ params: { end_date: Math.floor(NOW.getTime() / 1000) - 24 * 3600 } });
     const past = history.find((n) => n.orderType === OT.takeAway)!;
     return Note.fromJson(JSON.parse(JSON.stringify(past.toJson())));
   };

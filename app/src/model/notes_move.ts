@@ -152,10 +152,10 @@ export async function copyNote(notes: Notes, sourceId: number, locationId: numbe
       const newId = notes.currentNote?.id ?? null;
       if (newId !== sourceId) {
         const cancelled = replaced !== null && replaced !== 0 ? replaced : sourceId;
-        if (await notes.delete(cancelled, { keepCurrentTransaction: true })) {
+        if (await notes.active.delete(cancelled, { keepCurrentTransaction: true })) {
           // a cancelled transaction is no open order of the guest any more
-          notes.knownNotes.delete(cancelled);
-          notes.activeNotes = notes.activeNotes.filter((n) => n.id !== cancelled);
+          notes.forget(cancelled);
+          notes.active.remove(cancelled);
         } else {
           notes.logger.e(`transaction ${cancelled} not cancelled after its order moved`);
         }

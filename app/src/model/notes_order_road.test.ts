@@ -79,7 +79,7 @@ describe('the road of one order, through the stand-in', () => {
     replaceSingle(Notes, restarted);
     replaceSingle(Order, new Order({ notes: restarted }));
     setTestNow(NOW.getTime() + 10 * 60_000);
-    await restarted.getLastActiveTransactions({ allTransactions: true });
+    await restarted.active.getLastActiveTransactions({ allTransactions: true });
 
     const restored = restarted.currentNote!;
     expect(restored.id).toBe(before.id);

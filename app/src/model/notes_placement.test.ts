@@ -203,7 +203,7 @@ describe('the wait for the point of sale', () => {
     expect(callsOf(standIn, RECEIPT)).toBe(0);
     expect((await lastTransactions())[String(note.id)]?.timeSent).toBeUndefined();
     expect(app.notes.knownNotes.has(note.id)).toBe(true);
-    expect(app.notes.activeNotes.map((n) => n.id)).toContain(note.id);
+    expect(app.notes.active.activeNotes.map((n) => n.id)).toContain(note.id);
     // the server has the order: it is not sent a second time
     expect((await place(note)).success).toBe(false);
     expect(callsOf(standIn, UPDATE)).toBe(1);

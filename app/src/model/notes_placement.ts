@@ -343,7 +343,7 @@ export async function waitForInterface(notes: Notes, note: Note | null, { withWo
   if (!subject) return { success: false, error: '', wolt: withWolt };
   const last = (await notes.getTransactionDetails(subject.id)) ?? subject;
   if (taken(last)) return processUpdateTransactionResponse(notes, { success: true }, { withWolt: false, note: last });
-  notes.updateActiveNotes(last);
+  notes.active.updateActiveNotes(last);
   return { success: false, error: notes.lang.text('orderNotConfirmed'), notConfirmed: true, wolt: withWolt };
 }
 

@@ -302,7 +302,7 @@ describe('a scan while a dine-in order waits at the default table', () => {
     expect(notes.isDefaultTable()).toBe(true);
     vi.spyOn(ws, 'updateTransactions').mockImplementation(async (id) => void knownNote(id, { orderType: DINE_IN, current: true, tableId: 5 }));
     save = vi.spyOn(notes, 'save').mockResolvedValue(true);
-    remove = vi.spyOn(notes, 'delete').mockRejectedValue(new Error('server down'));
+    remove = vi.spyOn(notes.active, 'delete').mockRejectedValue(new Error('server down'));
     await openDeviceStore().write('localCart', '{"id":960}');
   });
   const scan = () => ws.guestUpdated({ channel: 'loyalty', cmd: 'guestUpdated', gid: GID, id: '961', workstationId: TILL }, { fromScan: true });

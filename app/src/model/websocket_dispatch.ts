@@ -230,9 +230,9 @@ async function completeScan(client: DispatchClient, m: SocketMessage, fromScan: 
     await Loading.during(async () => {
       await notes.copyOldCartItemsToNewNote(previousId);
       await notes.save({ withPrint: true, forceSave: true, isCheckout: true });
-      notes.knownNotes.delete(previousId);
+      notes.forget(previousId);
       try {
-        await notes.delete(previousId, { keepCurrentTransaction: true, withClearNote: false });
+        await notes.active.delete(previousId, { keepCurrentTransaction: true, withClearNote: false });
       } catch (error) {
         client.logger.e(`previous order ${previousId} not deleted: ${errorText(error)}`);
       }

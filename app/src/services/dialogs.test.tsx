@@ -216,7 +216,7 @@ describe('showPopupOncePerDay', () => {
 describe('checkFeedbackEligibility', () => {
   function feedbackOrder(id: number | null) {
     const getTransactionDetails = vi.fn(async () => (id === null ? null : { id }));
-    replaceSingle(Notes, { checkFeedbackEligibility: async () => id, getTransactionDetails } as unknown as Notes);
+    replaceSingle(Notes, { active: { checkFeedbackEligibility: async () => id }, getTransactionDetails } as unknown as Notes);
     return getTransactionDetails;
   }
 

@@ -253,7 +253,7 @@ export async function checkFeedbackEligibility(base: Base): Promise<void> {
   base.feedbackCheckRunning = true;
   try {
     const notes = (await loadStores()).Notes.instance();
-    const transactionId = await notes.checkFeedbackEligibility();
+    const transactionId = await notes.active.checkFeedbackEligibility();
     if (transactionId === null || transactionId === undefined) return;
     const note = await notes.getTransactionDetails(transactionId);
     if (!note) return;
