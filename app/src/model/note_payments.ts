@@ -77,7 +77,7 @@ export async function checkPaid(note: Note): Promise<boolean> {
   try {
     if (!note.noteHasDriveAndHasLocationWithMicros() && note.interfaceData === null) {
       const last = [...note.payments.values()].at(-1);
-      await existing(appParts().Notes)?.updateTransaction(last?.id ?? NO_PAYMENT_METHOD, order?.getOrderTable(note.locationId) ?? 0, note.id);
+      await existing(appParts().Notes)?.placement.updateTransaction(last?.id ?? NO_PAYMENT_METHOD, order?.getOrderTable(note.locationId) ?? 0, note.id);
     } else {
       await order?.orderConfirmationViewCheck({ transaction: note });
     }

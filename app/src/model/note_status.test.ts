@@ -187,7 +187,7 @@ describe('Note.updateTransactionStatus', () => {
     await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
     await app.notes.save();
     const note = app.notes.currentNote!;
-    await app.notes.updateTransaction(1, MAIN_TABLES.order, note.id);
+    await app.notes.placement.updateTransaction(1, MAIN_TABLES.order, note.id);
     const followed = await note.updateTransactionStatus();
     expect(followed).toBe(note);
     expect(note).toMatchObject({ status: 1, dispatchStatus: null, trackingNumber: '', deliveryId: '' });

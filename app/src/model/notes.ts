@@ -7,7 +7,7 @@ import { openDeviceStore } from '../utils/device_store';
 import { Request, type Reply } from '../services/requests';
 import { Base } from '../services/base';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { deviceNowMs, RepeatingTimer, cancelRepeating, sleep } from '../utils/clock';
+import { deviceNowMs } from '../utils/clock';
 import { Events } from '../utils/events';
 import { getValidJsonMap } from '../utils/format';
 import { Lang } from '../utils/language';
@@ -39,7 +39,7 @@ import * as pointing from './notes_points';
 import * as vouchering from './notes_vouchers';
 import type { PaymentsView } from './notes_active';
 import * as orderEvents from './notes_events';
-import * as placement from './notes_placement';
+import { Placement } from './notes_placement';
 import * as saving from './notes_save';
 
 /** Calls of the middleware that the order manager sends. */
@@ -141,6 +141,8 @@ export class Notes extends ChangeNotifier {
   readonly knownNotes = new Map<number, Note>();
   /** The guest's active orders, the history and the open carts found on the server. */
   readonly active = new ActiveOrders(this);
+  /** Placing orders, at most once each, and the receipt's cool-down. */
+  readonly placement = new Placement(this);
   /** A discount asked for while the cart was empty, with its voucher code. */
   pendingDiscountId: number | null = null;
   pendingVoucherCode: string | null = null;
@@ -156,14 +158,8 @@ export class Notes extends ChangeNotifier {
   /** The address of a cancelled delivery, for the next delivery opened. */
   pendingDeliveryAddress: Address | null = null;
   lastSaveSucceeded = true;
-  receiptCooldown = placement.RECEIPT_COOLDOWN_S;
-  receiptTimer: RepeatingTimer | null = null;
-  /** The placements running and done, so that no order is placed twice. */
-  readonly placements = new placement.Placements();
   /** The online-payment coordinator, once the payments part of the app has one. */
   payments: PaymentsView | null = null;
-  /** The pause between two reads of a transaction while the point of sale is awaited. */
-  wait: (ms: number) => Promise<void> = (ms) => sleep(ms);
   private readonly orderContext: OrderContextView | null;
   private hidden: number[] | null = null;
 
@@ -1126,60 +1122,9 @@ export class Notes extends ChangeNotifier {
     return saving.removeProductOnInsufficientStock(this, productId);
   }
 
-  // ------------------------------------------------- placing (see notes_placement.ts)
-
-  /** Places the order with its payment method and table; at most once per transaction. */
-  updateTransaction(paymentMethodId: number, tableId: number, transactionId: number): Promise<placement.PlacementResult> {
-    return placement.updateTransaction(this, paymentMethodId, tableId, transactionId);
-  }
-
-  updateTransactionData(paymentMethodId: number, tableId: number, note: Note | null = this.currentNote, transactionId: number = note?.id ?? 0, options: { withCloseTransaction?: boolean } = {}): Json {
-    return placement.updateTransactionData(this, paymentMethodId, tableId, note, transactionId, options);
-  }
-
-  processUpdateTransactionResponse(reply: Reply, { withWolt = true }: { withWolt?: boolean } = {}): Promise<placement.PlacementResult> {
-    return placement.processUpdateTransactionResponse(this, reply, { withWolt });
-  }
-
-  waitForInterface(note: Note | null, { withWolt = true }: { withWolt?: boolean } = {}): Promise<placement.PlacementResult> {
-    return placement.waitForInterface(this, note, { withWolt });
-  }
-
-  deliveryData(transactionId: number, paymentMethodId: number): Json | null {
-    return placement.deliveryData(this, transactionId, paymentMethodId);
-  }
-
-  getDeliveryTime({ id = null }: { id?: number | null } = {}): number {
-    return placement.getDeliveryTime(this, { id });
-  }
-
-  getFutureOrderDetails(): placement.FutureOrderDetails {
-    return placement.getFutureOrderDetails(this);
-  }
-
-  /** Asks for the current order's receipt: none while the 30 s cool-down runs. */
-  requestReceipt(): Promise<boolean | null> {
-    return placement.requestReceipt(this);
-  }
-
-  startTimer(): void {
-    placement.startTimer(this);
-  }
-
-  /** Stops the receipt cool-down (a reset of the app). */
-  stopTimers(): void {
-    if (this.receiptTimer !== null) cancelRepeating(this.receiptTimer);
-    this.receiptTimer = null;
-    this.receiptCooldown = placement.RECEIPT_COOLDOWN_S;
-  }
-
   override dispose(): void {
-    this.stopTimers();
+    this.placement.stopTimers();
     super.dispose();
-  }
-
-  getUpsellData(inCart: readonly { pid: number; qty: number }[]): Promise<string[]> {
-    return placement.getUpsellData(this, inCart);
   }
 
   // ----------------------------------------------- analytics (see notes_events.ts)

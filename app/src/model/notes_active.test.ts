@@ -37,13 +37,13 @@ const restart = () => {
   app.notes.knownNotes.clear();
   app.notes.active.empty();
   app.notes.currentTransactionId = 0;
-  app.notes.placements.placed.clear();
+  app.notes.placement.placed.clear();
 };
 const placed = async (): Promise<number> => {
   await orderWith(app.notes, [[DEMO_PRODUCTS.margherita, 1], [DEMO_PRODUCTS.cola, 1]]);
   await app.notes.save();
   const id = app.notes.currentTransactionId;
-  expect((await app.notes.updateTransaction(CASH, MAIN_TABLES.order, id)).success).toBe(true);
+  expect((await app.notes.placement.updateTransaction(CASH, MAIN_TABLES.order, id)).success).toBe(true);
   // placing forgets the chosen restaurant; the guest chooses it again for the next order
   await store().write('lastOrder', JSON.stringify({ orderType: OT.takeAway, locationId: MAIN, address: null }));
   return id;

@@ -48,7 +48,7 @@ describe('the events of a placed order', () => {
     await app.notes.save();
     const note = app.notes.currentNote!;
     const total = note.total();
-    await app.notes.updateTransaction(CASH, MAIN_TABLES.order, note.id);
+    await app.notes.placement.updateTransaction(CASH, MAIN_TABLES.order, note.id);
     await vi.waitFor(() => expect(placedEvents()).toHaveLength(1));
     const [payload] = placedEvents();
     expect(Object.keys(payload)).toEqual([

@@ -8,7 +8,6 @@ import { Lang } from '../utils/language';
 import { errorText } from '../utils/log';
 import type { Note } from './note';
 import type { Notes } from './notes';
-import { getFutureOrderDetails } from './notes_placement';
 import { DeliveryType } from './order_type';
 
 /**
@@ -45,7 +44,7 @@ export async function triggerOrderPlacedEvent(notes: Notes, note: Note | null = 
     if (!note) return;
     const names = paymentNames(notes, note);
     const benefits = config.hasLoyaltyProducts ? note.getLoyaltyBenefits() : [];
-    const future = getFutureOrderDetails(notes);
+    const future = notes.placement.getFutureOrderDetails();
     const total = note.total();
     const pos = note.interfaceData;
     const checkNum = Number.parseInt(String(pos?.CheckNum ?? ''), 10);

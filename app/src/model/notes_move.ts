@@ -119,7 +119,7 @@ export function triggerSetDeliveryRestaurantEvent(notes: Notes, zones: readonly 
     availableLocations: [...zones.map((z) => z.locationId), ...others],
     selectedLocationId: first.locationId,
     selectedLocationname: appParts().Locations.instance().getLocation(first.locationId)?.name,
-    eta: notes.getDeliveryTime(),
+    eta: notes.placement.getDeliveryTime(),
     deliveryDistance: contextOf(notes).getDeliveryDistanceString?.(note, { isEvent: true }) ?? null,
     deliveryFee: note ? note.getDeliveryFeeByDistance(note) : undefined,
   };

@@ -40,7 +40,7 @@ describe('the road of one order, through the stand-in', () => {
     expect(notes.currentNote!.cart.every((l) => l.saved === 1)).toBe(true);
 
     const table = app.order.getOrderTable(MAIN);
-    expect(await notes.updateTransaction(CASH, table, id)).toEqual({ success: true });
+    expect(await notes.placement.updateTransaction(CASH, table, id)).toEqual({ success: true });
     expect(app.navigation.current?.settings.name).toBe('/orderPlaced');
     expect(notes.currentTransactionId).toBe(0);
     expect((await lastTransactions())[String(id)].timeSent).toBe(NOW.getTime() / 1000);

@@ -12,7 +12,6 @@ import { Loading } from '../services/loading';
 import { tapLog } from '../utils/log';
 import { Address } from './address';
 import type { Note } from './note';
-import { promiseTime } from './notes_placement';
 
 const NOW = new Date(2025, 4, 14, 12, 0);
 const STEP_S = 60;
@@ -39,7 +38,7 @@ async function savedOrder(): Promise<Note> {
   expect(await app.notes.save()).toBe(true);
   return app.notes.currentNote!;
 }
-const place = (note: Note) => app.notes.updateTransaction(CASH, MAIN_TABLES.order, note.id);
+const place = (note: Note) => app.notes.placement.updateTransaction(CASH, MAIN_TABLES.order, note.id);
 const refuseUpdate = (body: unknown) => standIn.controls.queue('POST', UPDATE, [{ status: 200, body }]);
 const route = () => app.navigation.current?.settings.name;
 
@@ -120,10 +119,10 @@ describe('Notes.updateTransaction', () => {
     expect([first, second].map((a) => a.error ?? null)).toEqual([null, 'Comanda a fost deja trimisă.']);
     expect(first).toEqual({ success: true });
     expect(second).toEqual({ success: false, error: 'Comanda a fost deja trimisă.' });
-    expect(await app.notes.updateTransaction(CASH, MAIN_TABLES.order, note.id)).toMatchObject({ success: false });
+    expect(await app.notes.placement.updateTransaction(CASH, MAIN_TABLES.order, note.id)).toMatchObject({ success: false });
     // after a restart the device's record still knows it was sent
-    app.notes.placements.placed.clear();
-    expect(await app.notes.updateTransaction(CASH, MAIN_TABLES.order, note.id)).toMatchObject({ success: false });
+    app.notes.placement.placed.clear();
+    expect(await app.notes.placement.updateTransaction(CASH, MAIN_TABLES.order, note.id)).toMatchObject({ success: false });
     expect(callsOf(standIn, UPDATE)).toBe(1);
     expect(app.placedScreens).toHaveLength(1);
   });
@@ -154,7 +153,7 @@ describe('Notes.updateTransaction', () => {
   });
 
   it('answers a failure without a request when there is no order', async () => {
-    expect(await app.notes.updateTransaction(CASH, MAIN_TABLES.order, 424242)).toEqual({ success: false, error: '' });
+    expect(await app.notes.placement.updateTransaction(CASH, MAIN_TABLES.order, 424242)).toEqual({ success: false, error: '' });
     expect(callsOf(standIn, UPDATE)).toBe(0);
   });
 
@@ -180,7 +179,7 @@ describe('the wait for the point of sale', () => {
     const note = await savedOrder();
     note.deliveryType = 3;
     let polls = 0;
-    app.notes.wait = async (ms) => {
+    app.notes.placement.wait = async (ms) => {
       polls++;
       clock.advance(ms);
     };
@@ -195,7 +194,7 @@ describe('the wait for the point of sale', () => {
     const note = await savedOrder();
     note.deliveryType = 3;
     let polls = 0;
-    app.notes.wait = async () => void polls++;
+    app.notes.placement.wait = async () => void polls++;
     const answer = await place(note);
     expect(answer).toMatchObject({ success: false, notConfirmed: true, error: app.notes.lang.text('orderNotConfirmed') });
     expect(polls).toBe(30);
@@ -214,20 +213,20 @@ describe('Notes.requestReceipt', () => {
   it('sends one request per cool-down of 30 s', async () => {
     const note = await savedOrder();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    expect(await app.notes.requestReceipt()).toBe(true);
+    expect(await app.notes.placement.requestReceipt()).toBe(true);
     vi.advanceTimersByTime(10_000);
-    expect(await app.notes.requestReceipt()).toBeNull();
+    expect(await app.notes.placement.requestReceipt()).toBeNull();
     vi.advanceTimersByTime(22_000);
-    expect(await app.notes.requestReceipt()).toBe(true);
+    expect(await app.notes.placement.requestReceipt()).toBe(true);
     expect(bodiesOf(standIn, RECEIPT)).toHaveLength(2);
     expect(standIn.controls.calls.find((c) => c.path === RECEIPT)?.query).toMatchObject({ transactionId: note.id, actionType: 3 });
-    app.notes.stopTimers();
+    app.notes.placement.stopTimers();
   });
 
   it('leaves the receipt to the point of sale', async () => {
     await savedOrder();
     config.hasMicros = true;
-    expect(await app.notes.requestReceipt()).toBe(false);
+    expect(await app.notes.placement.requestReceipt()).toBe(false);
     expect(callsOf(standIn, RECEIPT)).toBe(0);
   });
 });
@@ -246,7 +245,7 @@ describe('the placement body', () => {
     vi.spyOn(app.catalog, 'getPreparationTime').mockReturnValue(20);
     const saved = future ? new Date(2025, 4, 14, 19, 0).getTime() / 1000 : note.timestamps.saved!;
     note.timestamps.saved = saved;
-    expect(promiseTime(app.notes, note)).toBe(offset === 0 ? 0 : saved + offset);
+    expect(app.notes.placement.promiseTime(note)).toBe(offset === 0 ? 0 : saved + offset);
   });
 
   it('sends a dine-in order’s table only when it sits at the default table', async () => {
@@ -254,17 +253,17 @@ describe('the placement body', () => {
     note.deliveryType = 0;
     const defaultTable = MAIN_TABLES.default;
     note.tableId = defaultTable + 30;
-    expect(app.notes.updateTransactionData(CASH, 7, note, note.id)).toMatchObject({ tableId: '', withForceUpdate: 1 });
+    expect(app.notes.placement.updateTransactionData(CASH, 7, note, note.id)).toMatchObject({ tableId: '', withForceUpdate: 1 });
     note.tableId = defaultTable;
-    expect(app.notes.updateTransactionData(CASH, 7, note, note.id)).toMatchObject({ tableId: 7 });
+    expect(app.notes.placement.updateTransactionData(CASH, 7, note, note.id)).toMatchObject({ tableId: 7 });
   });
 
   it('closes a paid transaction only with the setting', async () => {
     const note = await savedOrder();
-    expect(app.notes.updateTransactionData(CASH, 2, note, note.id, { withCloseTransaction: true }).closeTransaction).toBe(0);
+    expect(app.notes.placement.updateTransactionData(CASH, 2, note, note.id, { withCloseTransaction: true }).closeTransaction).toBe(0);
     config.autoCloseTransactionOnPaid = true;
-    expect(app.notes.updateTransactionData(CASH, 2, note, note.id).closeTransaction).toBe(0);
-    expect(app.notes.updateTransactionData(CASH, 2, note, note.id, { withCloseTransaction: true }).closeTransaction).toBe(1);
+    expect(app.notes.placement.updateTransactionData(CASH, 2, note, note.id).closeTransaction).toBe(0);
+    expect(app.notes.placement.updateTransactionData(CASH, 2, note, note.id, { withCloseTransaction: true }).closeTransaction).toBe(1);
   });
 
   it.each([
@@ -274,18 +273,18 @@ describe('the placement body', () => {
     const note = await savedOrder();
     config.halfHourIntervals = halfHours;
     note.timestamps.saved = new Date(2025, 4, 14, 12, 20).getTime() / 1000;
-    expect(app.notes.getFutureOrderDetails()).toEqual({ ...expected, selectedSlot: '12:20' });
+    expect(app.notes.placement.getFutureOrderDetails()).toEqual({ ...expected, selectedSlot: '12:20' });
     note.timestamps.saved = new Date(2025, 4, 14, 9, 5).getTime() / 1000;
-    expect(app.notes.getFutureOrderDetails().selectedSlot).toBe('9:5');
+    expect(app.notes.placement.getFutureOrderDetails().selectedSlot).toBe('9:5');
   });
 
   it('gives a delivery its zone’s time and the other orders their order type’s', async () => {
     const note = await savedOrder();
-    expect(app.notes.getDeliveryTime()).toBe(app.catalog.getOrderType(OT.takeAway)?.deliveryTime);
+    expect(app.notes.placement.getDeliveryTime()).toBe(app.catalog.getOrderType(OT.takeAway)?.deliveryTime);
     note.deliveryType = 3;
     note.address = address({ deliveryTime: 35 });
-    expect(app.notes.getDeliveryTime({ id: note.id })).toBe(35);
-    const block = app.notes.deliveryData(note.id, CASH)!;
+    expect(app.notes.placement.getDeliveryTime({ id: note.id })).toBe(35);
+    const block = app.notes.placement.deliveryData(note.id, CASH)!;
     expect(block).toMatchObject({ deliveryType: 3, deliveryAddress: { addressid: 5 }, extraData: { deliveryPartner: config.deliveryPartner } });
     const promised = new Date(NOW.getTime() + 35 * 60_000);
     expect(block.deliveryTimeDetails).toEqual({ day: '14.05.2025', time: `${String(promised.getHours()).padStart(2, '0')}:${String(promised.getMinutes()).padStart(2, '0')}` });
@@ -295,8 +294,8 @@ describe('the placement body', () => {
 describe('Notes.getUpsellData', () => {
   it('answers the server’s suggestions for the cart, and none when it fails', async () => {
     await savedOrder();
-    expect(await app.notes.getUpsellData([{ pid: DEMO_PRODUCTS.margherita, qty: 1 }])).toEqual(['3001', '5002']);
+    expect(await app.notes.placement.getUpsellData([{ pid: DEMO_PRODUCTS.margherita, qty: 1 }])).toEqual(['3001', '5002']);
     standIn.controls.queue('GET', 'orders/get-upsell-data', [{ status: 200, body: { success: false, error: { message: 'indisponibil' } } }]);
-    expect(await app.notes.getUpsellData([{ pid: DEMO_PRODUCTS.margherita, qty: 1 }])).toEqual([]);
+    expect(await app.notes.placement.getUpsellData([{ pid: DEMO_PRODUCTS.margherita, qty: 1 }])).toEqual([]);
   });
 });

@@ -39,7 +39,7 @@ describe('the points payment of a placement', () => {
     const note = await paidWithPoints(30, 10);
     expect([...note.discounts.values()].map((d) => [d.id, d.value])).toEqual([[POINTS, -10]]);
     app.catalog.paymentMethods.set(5, cardOnDelivery());
-    const block = app.notes.deliveryData(note.id, 5)!;
+    const block = app.notes.placement.deliveryData(note.id, 5)!;
     expect(block).toMatchObject({ pay_value: 10, pay_method: -1, pay_id: -1, pay_name: 'Plată cu puncte', pay_value_add: 20, pay_method_add: 2, pay_id_add: 5, pay_name_add: 'Card la livrare' });
   });
 
@@ -47,7 +47,7 @@ describe('the points payment of a placement', () => {
     const points = new LoyaltyRepository(standIn.app.standIn.db);
     const before = points.balance(DEMO_USER_ID);
     const note = await paidWithPoints(30, 10);
-    const placed = await app.notes.updateTransaction(CASH, MAIN_TABLES.order, note.id);
+    const placed = await app.notes.placement.updateTransaction(CASH, MAIN_TABLES.order, note.id);
     expect(placed).toMatchObject({ success: true });
     expect(bodiesOf(standIn, 'orders/update-transaction')[0].delivery).toMatchObject({ pay_value: 10, pay_method: -1, pay_id: -1, pay_value_add: 20, pay_method_add: 1, pay_id_add: CASH });
     // 10 lei at 0.10 a point
@@ -59,7 +59,7 @@ describe('the points payment of a placement', () => {
   it('describes only the points when they pay the whole order, and leaves a body without points as it was', async () => {
     const note = await paidWithPoints(20, 20);
     app.catalog.paymentMethods.set(5, cardOnDelivery());
-    const block = app.notes.deliveryData(note.id, 5)!;
+    const block = app.notes.placement.deliveryData(note.id, 5)!;
     expect(block).toMatchObject({ pay_value: 20, pay_method: -1, pay_id: -1 });
     expect(Object.keys(block).filter((k) => k.endsWith('_add'))).toEqual([]);
 

@@ -26,7 +26,7 @@ export async function getProductSuggestions(upsell: Upsell): Promise<Product[]> 
 
 async function serverSuggestions(upsell: Upsell, lines: readonly CartItem[]): Promise<Product[]> {
   if (lines.length === 0) return [];
-  const ids = await upsell.notes.getUpsellData(inCartEntries(lines));
+  const ids = await upsell.notes.placement.getUpsellData(inCartEntries(lines));
   const result: Product[] = [];
   for (const text of ids) {
     // an entry that is not a product id names nothing
