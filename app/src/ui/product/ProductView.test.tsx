@@ -120,7 +120,7 @@ describe('the main button', () => {
     note.deliveryType = 0;
     note.tableId = 5;
     note.tableName = 'Masa 5';
-    const receipt = vi.spyOn(f.notes, 'requestReceipt').mockResolvedValue(true);
+    const receipt = vi.spyOn(f.notes.placement, 'requestReceipt').mockResolvedValue(true);
     await open(navigation, { product: product(f.catalog, 3001, 9, { sellingType }) });
     expect(screen.queryByTestId('AddProductBtn')).toBeNull();
     expect(screen.getByTestId('CallWaiterBtn').textContent).toContain(lang().text(key));

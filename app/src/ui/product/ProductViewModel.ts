@@ -802,7 +802,7 @@ export class ProductViewModel extends BaseViewModel {
   /** Asks for the waiter: only a request that went out and failed is a failure; one the wait held back confirms. */
   async callWaiter(): Promise<'confirmed' | 'failed'> {
     const sendable = !config.hasMicros && this.notes.currentNote !== null;
-    const answer = await this.notes.requestReceipt();
+    const answer = await this.notes.placement.requestReceipt();
     return sendable && answer === false ? 'failed' : 'confirmed';
   }
 

@@ -273,7 +273,7 @@ describe('calling the waiter', () => {
     expect(standIn.controls.received('POST', 'orders/request-receipt')).toBe(1);
 
     // the 30 s are over
-    app.notes.stopTimers();
+    app.notes.placement.stopTimers();
     standIn.controls.queue('POST', 'orders/request-receipt', [{ status: 200, body: { success: false, error: { message: 'no' } } }]);
     expect(await vm.callWaiter()).toBe('failed');
   });
