@@ -34,7 +34,7 @@ import type { Voucher } from './voucher';
 import type { Vouchers } from './vouchers';
 import { ActiveOrders } from './notes_active';
 import * as moving from './notes_move';
-import * as discounting from './notes_discounts';
+import { OrderDiscounts } from './notes_discounts';
 import * as pointing from './notes_points';
 import * as vouchering from './notes_vouchers';
 import type { PaymentsView } from './notes_active';
@@ -143,9 +143,8 @@ export class Notes extends ChangeNotifier {
   readonly active = new ActiveOrders(this);
   /** Placing orders, at most once each, and the receipt's cool-down. */
   readonly placement = new Placement(this);
-  /** A discount asked for while the cart was empty, with its voucher code. */
-  pendingDiscountId: number | null = null;
-  pendingVoucherCode: string | null = null;
+  /** The discounts of the orders, and the one that waits for the first line. */
+  readonly discounts = new OrderDiscounts(this);
   /** The current order; 0 for none. */
   currentTransactionId = 0;
   /** The past order being ordered again, while that runs. */
@@ -651,7 +650,7 @@ export class Notes extends ChangeNotifier {
       const note = this.currentNote;
       const sent = note ? await store.sendVoucher(voucher, note) : { success: false };
       if (sent.success !== true) return false;
-      if (!isLoyalty) this.addPendingVoucherCode(voucher.code);
+      if (!isLoyalty) this.discounts.addPendingVoucherCode(voucher.code);
     }
 
     const current = this.currentNote;
@@ -712,17 +711,12 @@ export class Notes extends ChangeNotifier {
       if (note.deliveryType === DeliveryType.delivery && productId !== config.minOrderProdPid) await note.setMinimumOrder();
     }
     if (config.pointsBuyLid === 0 || config.pointsBuyLid !== this.catalog.lid) {
-      await this.autoApplyDiscount(this.currentTransactionId);
-      await this.autoApplyCardDiscount(this.currentTransactionId);
+      await this.discounts.autoApplyDiscount(this.currentTransactionId);
+      await this.discounts.autoApplyCardDiscount(this.currentTransactionId);
     }
     const afterward = this.currentNote;
     // a voucher sent while the cart was empty takes effect with the first line
-    if (afterward && !afterward.isCartEmpty() && this.pendingVoucherCode !== null) {
-      if (this.pendingDiscountId !== null) await this.addDiscount(this.pendingDiscountId, { addNew: true });
-      else this.vouchers.addUsedVoucher(this.pendingVoucherCode);
-      this.pendingDiscountId = null;
-      this.pendingVoucherCode = null;
-    }
+    if (afterward && !afterward.isCartEmpty()) await this.discounts.applyPending();
     this.updateVouchersDisponibility();
     this.notifyListeners();
     if (applyDiscount && !(await this.saveIfDiscount())) return false;
@@ -996,9 +990,8 @@ export class Notes extends ChangeNotifier {
       after.saved = false;
       await this.base.saveToStorage(NoteKeys.localCart, { note: after });
       if (after.isCartEmpty()) {
-        this.pendingVoucherCode = null;
-        this.pendingDiscountId = null;
-        await this.removeDiscounts(after);
+        this.discounts.dropPending();
+        await this.discounts.removeDiscounts(after);
         await this.base.setSharedPrefsBool(false);
       }
     }
@@ -1159,10 +1152,6 @@ export class Notes extends ChangeNotifier {
     return vouchering.checkIfLoyaltyVoucherAlreadyAdded(this, voucher, options);
   }
 
-  addPendingVoucherCode(code: string | null): void {
-    if (code !== null) this.pendingVoucherCode = code;
-  }
-
   /** Takes the voucher codes of a removed line (and of its components) off the order. */
   removeUsedVoucher(note: Note | null, line: CartItem | CartSubItem): Promise<void> {
     return vouchering.removeUsedVoucher(this, note, line);
@@ -1193,38 +1182,6 @@ export class Notes extends ChangeNotifier {
 
   isVoucherCodeInCart(code: string | null | undefined): boolean {
     return vouchering.isVoucherCodeInCart(this, code);
-  }
-
-  // ----------------------------- discounts (see notes_discounts.ts)
-
-  /** Puts a catalog discount on the order through the server; the callback's answer when given, else whether it holds. */
-  addDiscount(discountId: number, options: discounting.AddDiscountOptions = {}): Promise<boolean> {
-    return discounting.addDiscount(this, discountId, options);
-  }
-
-  getDiscountIndex(discountId: number, note: Note): number {
-    return discounting.getDiscountIndex(discountId, note);
-  }
-
-  getLastDiscountIndex(note: Note): number {
-    return discounting.getLastDiscountIndex(note);
-  }
-
-  getResponseDiscountIndex(discountId: number, discounts: unknown, groupIndex: number | null): number | null {
-    return discounting.getResponseDiscountIndex(discountId, discounts, groupIndex);
-  }
-
-  /** Takes every discount off the order; true when any went. */
-  removeDiscounts(note: Note | null): Promise<boolean> {
-    return discounting.removeDiscounts(this, note);
-  }
-
-  autoApplyDiscount(transactionId: number | null): Promise<boolean> {
-    return discounting.autoApplyDiscount(this, transactionId);
-  }
-
-  autoApplyCardDiscount(transactionId: number | null): Promise<boolean> {
-    return discounting.autoApplyCardDiscount(this, transactionId);
   }
 
   // ---------------------------------- points (see notes_points.ts)

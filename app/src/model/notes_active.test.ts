@@ -203,7 +203,7 @@ describe('Notes.delete', () => {
       },
     };
     app.notes.payments = payments;
-    const removeDiscounts = vi.spyOn(app.notes, 'removeDiscounts');
+    const removeDiscounts = vi.spyOn(app.notes.discounts, 'removeDiscounts');
     expect(await app.notes.active.delete(note.id)).toBe(false);
     expect(checked).toEqual([[77, 'default', 0, { retry: 10, onlySend: true }]]);
     expect(removeDiscounts).not.toHaveBeenCalled();

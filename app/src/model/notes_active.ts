@@ -351,7 +351,7 @@ export class ActiveOrders {
       Loading.hide();
     }
 
-    if (note) await this.notes.removeDiscounts(note);
+    if (note) await this.notes.discounts.removeDiscounts(note);
     const current = this.notes.currentNote;
     if (current && current.id === transactionId && current.address) this.notes.pendingDeliveryAddress = current.address;
 

@@ -43,7 +43,7 @@ describe('the group index of a discount', () => {
     config.multipleDiscounts = multiple;
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.margherita, 1]]);
     withEntries(note, entries);
-    await app.notes.addDiscount(discountId, { addNew });
+    await app.notes.discounts.addDiscount(discountId, { addNew });
     expect(bodiesOf(standIn, ADD).map((b) => b.groupIndex)).toEqual([sent]);
     expect(app.notes.currentNote!.discounts.get(sent)?.id).toBe(discountId);
   });
@@ -54,7 +54,7 @@ describe('the group index of a discount', () => {
   ])('getLastDiscountIndex of %j is %d', async (entries, last) => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
     withEntries(note, entries);
-    expect(app.notes.getLastDiscountIndex(note)).toBe(last);
+    expect(app.notes.discounts.getLastDiscountIndex(note)).toBe(last);
   });
 
   it.each([
@@ -66,7 +66,7 @@ describe('the group index of a discount', () => {
       { id: 1, groupCode: '1', amount: 2 },
       { id: 1, groupCode: '2', amount: 3 },
     ];
-    expect(app.notes.getResponseDiscountIndex(1, reply, groupIndex)).toBe(position);
+    expect(app.notes.discounts.getResponseDiscountIndex(1, reply, groupIndex)).toBe(position);
   });
 });
 
@@ -74,7 +74,7 @@ describe('Notes.addDiscount', () => {
   it('sends a percentage with the catalog percentage, keeps the amount the server took off, and re-posts the percentage after a save', async () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 2]]);
     const lines = note.total();
-    expect(await app.notes.addDiscount(D.percent, { addNew: true })).toBe(true);
+    expect(await app.notes.discounts.addDiscount(D.percent, { addNew: true })).toBe(true);
     expect(bodiesOf(standIn, ADD)).toEqual([{ transactionId: note.id, voucherCode: '', discountId: D.percent, groupIndex: 1, info: null, value: 10, isLoyalty: '' }]);
     const applied = app.notes.currentNote!.discounts.get(1)!;
     expect([applied.value, applied.percent, applied.info]).toEqual([-lines / 10, true, 'Reducere studenți 10%']);
@@ -90,7 +90,7 @@ describe('Notes.addDiscount', () => {
   it("applies a voucher's percentage to its own copy: the catalog's discount keeps its type and value", async () => {
     await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 2]]);
     app.notes.vouchers.vouchersList = [Voucher.fromJson({ id: 7, type: 1, locationId: 231, isActive: true, code: 'PCT15', action: { type: 2, value: 15, code: 'CODE102' } })];
-    expect(await app.notes.addDiscount(D.amount, { voucherCode: 'PCT15', addNew: true })).toBe(true);
+    expect(await app.notes.discounts.addDiscount(D.amount, { voucherCode: 'PCT15', addNew: true })).toBe(true);
     expect(bodiesOf(standIn, ADD)[0]).toMatchObject({ value: 15, voucherCode: 'PCT15', info: 'cupon;PCT15' });
     expect(app.notes.currentNote!.discounts.get(1)).toMatchObject({ percent: true, voucher: 'PCT15' });
     const shared = app.catalog.getDiscount(D.amount)!;
@@ -101,12 +101,12 @@ describe('Notes.addDiscount', () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
     note.cart = [];
     const { seen, callback } = await detailOf(() => undefined);
-    expect(await app.notes.addDiscount(D.amount, { voucherCode: 'PASTELLI5', addNew: true, callback })).toBe(false);
+    expect(await app.notes.discounts.addDiscount(D.amount, { voucherCode: 'PASTELLI5', addNew: true, callback })).toBe(false);
     expect(seen).toEqual([[false, { title: app.notes.lang.text('pendingDiscountInfoTitle'), message: app.notes.lang.text('pendingDiscountNotice') }]]);
     expect(callsOf(standIn, ADD)).toBe(0);
     await app.notes.addProduct(DEMO_PRODUCTS.cola, 1, { applyDiscount: false });
     expect(bodiesOf(standIn, ADD)).toEqual([expect.objectContaining({ discountId: D.amount, voucherCode: 'PASTELLI5', groupIndex: 1, value: 5 })]);
-    expect([app.notes.pendingDiscountId, app.notes.pendingVoucherCode]).toEqual([null, null]);
+    expect([app.notes.discounts.pendingDiscountId, app.notes.discounts.pendingVoucherCode]).toEqual([null, null]);
   });
 
   it.each([
@@ -116,15 +116,15 @@ describe('Notes.addDiscount', () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 2]]);
     note.payments.set(1, new CartPayment(1, 1, null, paid, true, 3));
     const { seen, callback } = await detailOf(() => undefined);
-    await app.notes.addDiscount(D.amount, { callback });
+    await app.notes.discounts.addDiscount(D.amount, { callback });
     expect(seen).toEqual([refused ? [false, { message: app.notes.lang.text('discountNoNote') }] : [true, 'Success']]);
   });
 
   it('refuses a discount of no value and takes its entries off the order', async () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 2]]);
-    expect(await app.notes.addDiscount(D.amount)).toBe(true);
+    expect(await app.notes.discounts.addDiscount(D.amount)).toBe(true);
     standIn.controls.calls.length = 0;
-    expect(await app.notes.addDiscount(D.amount, { valueDiscount: 0, valueInfo: 0 })).toBe(false);
+    expect(await app.notes.discounts.addDiscount(D.amount, { valueDiscount: 0, valueInfo: 0 })).toBe(false);
     expect(app.notes.currentNote!.discounts.size).toBe(0);
     expect(callsOf(standIn, ADD)).toBe(0);
     await vi.waitFor(() => expect(bodiesOf(standIn, 'orders/remove-discount')).toEqual([{ transactionId: note.id, groupIndex: 1 }]));
@@ -133,19 +133,19 @@ describe('Notes.addDiscount', () => {
   it('answers a points discount already on the order under its index at once', async () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 2]]);
     withEntries(note, [entry(D.points, 1, -3)]);
-    expect(await app.notes.addDiscount(D.points, { valueDiscount: 3 })).toBe(true);
+    expect(await app.notes.discounts.addDiscount(D.points, { valueDiscount: 3 })).toBe(true);
     expect(callsOf(standIn, ADD) + callsOf(standIn, 'orders/save-transaction')).toBe(0);
   });
 
   it("takes a refused discount's entries off everywhere and answers the server's message", async () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 2]]);
-    expect(await app.notes.addDiscount(D.amount, { voucherCode: 'PASTELLI5' })).toBe(true);
+    expect(await app.notes.discounts.addDiscount(D.amount, { voucherCode: 'PASTELLI5' })).toBe(true);
     expect(app.notes.vouchers.usedCodes).toEqual(['PASTELLI5']);
     standIn.controls.calls.length = 0;
     standIn.controls.queue('POST', ADD, [{ status: 200, body: { success: false, error: { message: 'Reducerea nu mai este valabilă.' } } }]);
     const alerts = vi.spyOn(app.notes.base, 'alert').mockResolvedValue(undefined);
     const { seen, callback } = await detailOf(() => undefined);
-    expect(await app.notes.addDiscount(D.amount, { callback })).toBe(false);
+    expect(await app.notes.discounts.addDiscount(D.amount, { callback })).toBe(false);
     expect(seen).toEqual([[false, { message: 'Reducerea nu mai este valabilă.' }]]);
     expect(bodiesOf(standIn, 'orders/remove-discount')).toEqual([{ transactionId: note.id, groupIndex: 1 }]);
     expect(app.notes.currentNote!.discounts.size).toBe(0);
@@ -156,7 +156,7 @@ describe('Notes.addDiscount', () => {
   it('answers success without an entry when the reply lacks the discount', async () => {
     await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 2]]);
     standIn.controls.queue('POST', ADD, [{ status: 200, body: { success: true, data: { discounts: [{ id: 99, groupCode: '1', amount: 1 }] } } }]);
-    expect(await app.notes.addDiscount(D.amount)).toBe(true);
+    expect(await app.notes.discounts.addDiscount(D.amount)).toBe(true);
     expect(app.notes.currentNote!.discounts.size).toBe(0);
   });
 });
@@ -172,37 +172,37 @@ describe('automatic discounts and removing them', () => {
     const discount = app.catalog.getDiscount(D.amount)!;
     Object.assign(discount.options, options);
     Object.assign(discount.info, info);
-    expect(await app.notes.autoApplyDiscount(note.id)).toBe(applied);
+    expect(await app.notes.discounts.autoApplyDiscount(note.id)).toBe(applied);
     expect(bodiesOf(standIn, ADD).map((b) => b.discountId)).toEqual(applied ? [D.amount] : []);
     // once on the order it is not applied again
-    if (applied) expect(await app.notes.autoApplyDiscount(note.id)).toBe(false);
+    if (applied) expect(await app.notes.discounts.autoApplyDiscount(note.id)).toBe(false);
   });
 
   it("applies the loyalty card's discount of the brand's restaurant once, with no value of its own", async () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 2]]);
-    expect(await app.notes.autoApplyCardDiscount(note.id)).toBe(false);
+    expect(await app.notes.discounts.autoApplyCardDiscount(note.id)).toBe(false);
     app.guest.guestData!.card.options = { applyDiscountApp: true };
     app.catalog.getDiscount(D.card)!.locationId = 231;
-    expect(await app.notes.autoApplyCardDiscount(note.id)).toBe(true);
+    expect(await app.notes.discounts.autoApplyCardDiscount(note.id)).toBe(true);
     expect(bodiesOf(standIn, ADD)).toEqual([expect.objectContaining({ discountId: D.card, value: 0, isLoyalty: '1' })]);
     expect(app.notes.currentNote!.discounts.get(1)?.value).toBe(-note.subTotal() * 0.05);
     expect(app.catalog.getDiscount(D.card)?.value).toBe(5);
-    expect(await app.notes.autoApplyCardDiscount(note.id)).toBe(false);
+    expect(await app.notes.discounts.autoApplyCardDiscount(note.id)).toBe(false);
     expect(callsOf(standIn, ADD)).toBe(1);
   });
 
   it('removes every discount the server lets go, with its voucher, and keeps a refused one', async () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 3]]);
-    await app.notes.addDiscount(D.amount, { voucherCode: 'PASTELLI5', addNew: true });
-    await app.notes.addDiscount(D.percent, { addNew: true });
-    app.notes.pendingDiscountId = 9;
+    await app.notes.discounts.addDiscount(D.amount, { voucherCode: 'PASTELLI5', addNew: true });
+    await app.notes.discounts.addDiscount(D.percent, { addNew: true });
+    app.notes.discounts.hold(9, 'PENDING9');
     standIn.controls.queue('DELETE', 'orders/remove-discount', [{ status: 200, body: { success: false, error: { message: 'no' } } }]);
-    expect(await app.notes.removeDiscounts(note)).toBe(true);
+    expect(await app.notes.discounts.removeDiscounts(note)).toBe(true);
     expect([...app.notes.currentNote!.discounts.keys()]).toEqual([1]);
-    expect(app.notes.pendingDiscountId).toBeNull();
-    expect(await app.notes.removeDiscounts(note)).toBe(true);
+    expect(app.notes.discounts.pendingDiscountId).toBeNull();
+    expect(await app.notes.discounts.removeDiscounts(note)).toBe(true);
     expect(app.notes.currentNote!.discounts.size).toBe(0);
     await vi.waitFor(() => expect(bodiesOf(standIn, 'orders/remove-voucher').map((b) => b.voucherCode)).toEqual(['PASTELLI5']));
-    expect(await app.notes.removeDiscounts(note)).toBe(false);
+    expect(await app.notes.discounts.removeDiscounts(note)).toBe(false);
   });
 });

@@ -199,7 +199,7 @@ describe('what a move carries over', () => {
     old.discounts.set(1, new CartDiscount(VOUCHER_DISCOUNTS.delivery10.id, null, DEMO_VOUCHERS.delivery.code, 1, null, -10, false));
     old.discounts.set(2, new CartDiscount(2, null, DEMO_VOUCHERS.coupon.code, 2, null, -5, false));
     old.discounts.set(3, new CartDiscount(2, null, 'NOSUCHCODE', 3, null, -5, false));
-    const applied = vi.spyOn(app.notes, 'addDiscount');
+    const applied = vi.spyOn(app.notes.discounts, 'addDiscount');
     await choose(MAIN);
     standIn.controls.calls.length = 0;
 

@@ -283,7 +283,7 @@ export async function copyOldDiscountsToNewNote(notes: Notes, sourceId: number):
     if (Array.isArray(voucher.options.activeOT) && !notes.vouchers.checkVoucherOTwithCurrentOT(voucher, target.orderType)) continue;
     const sent = await notes.vouchers.sendVoucher(voucher, target);
     if (sent.success !== true) continue;
-    await notes.addDiscount(entry.id, { voucherCode: entry.voucher });
+    await notes.discounts.addDiscount(entry.id, { voucherCode: entry.voucher });
     notes.logger.w(`Copyed discount: ${entry.voucher ?? ''}`);
   }
 }

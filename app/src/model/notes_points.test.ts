@@ -29,7 +29,7 @@ afterEach(() => Loading.hide());
 /** An order of one line at the price, saved, with the points worth `spent` lei paid through the stand-in. */
 async function paidWithPoints(price: number, spent: number): Promise<Note> {
   await app.notes.addProduct(DEMO_PRODUCTS.cola, 1, { price, applyDiscount: false });
-  expect(await app.notes.addDiscount(POINTS, { valueDiscount: spent, addNew: true })).toBe(true);
+  expect(await app.notes.discounts.addDiscount(POINTS, { valueDiscount: spent, addNew: true })).toBe(true);
   return app.notes.currentNote!;
 }
 const cardOnDelivery = () => Object.assign(new PaymentMethod(), { id: 5, reportId: 2, name: 'Card la livrare' });
@@ -70,7 +70,7 @@ describe('the points payment of a placement', () => {
 
   it('refuses points worth more than the guest holds', async () => {
     await app.notes.addProduct(DEMO_PRODUCTS.cola, 1, { price: 40, applyDiscount: false });
-    expect(await app.notes.addDiscount(POINTS, { valueDiscount: 30, addNew: true, withErrorMessage: false })).toBe(false);
+    expect(await app.notes.discounts.addDiscount(POINTS, { valueDiscount: 30, addNew: true, withErrorMessage: false })).toBe(false);
     expect(app.notes.getPointsDiscount()).toBeNull();
   });
 });

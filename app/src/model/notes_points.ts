@@ -6,7 +6,6 @@ import { wholeOf } from './cart/readers';
 import { isInt, isMap, type Json } from '../utils/json';
 import { NoteKeys, type Note } from './note';
 import type { Notes } from './notes';
-import { removeDiscountEntry } from './notes_discounts';
 
 /**
  * Loyalty points in an order: the points the guest spends stand in the order as the
@@ -47,7 +46,7 @@ export async function removePoints(notes: Notes, note: Note | null, { fromChecko
   if (fromCheckout) Loading.show();
   let removed = false;
   try {
-    const reply = await removeDiscountEntry(notes, entry, target.id, target.locationId);
+    const reply = await notes.discounts.removeEntry(entry, target.id, target.locationId);
     if (reply.success === true) {
       for (const [key, other] of [...target.discounts]) if (other.index === entry.index) target.discounts.delete(key);
       removed = true;

@@ -84,7 +84,7 @@ export async function save(notes: Notes, options: SaveOptions = {}): Promise<boo
     if (withDiscounts && !note.isCartEmpty()) {
       for (const discount of [...note.discounts.values()]) {
         if (!notes.catalog.getDiscount(discount.id)) continue;
-        await notes.addDiscount(discount.id, { voucherCode: discount.voucher, valueDiscount: discount.value, valueInfo: discount.infoValue, fromSave: true });
+        await notes.discounts.addDiscount(discount.id, { voucherCode: discount.voucher, valueDiscount: discount.value, valueInfo: discount.infoValue, fromSave: true });
       }
       await save(notes, { id: note.id, withDiscounts: false });
     }

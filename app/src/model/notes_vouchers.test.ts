@@ -130,7 +130,7 @@ describe('Notes.addVoucherCode', () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
     note.cart = [];
     expect(await app.notes.addVoucherCode('SAVE10', 'cart')).toBe(false);
-    expect([app.notes.pendingDiscountId, app.notes.pendingVoucherCode]).toEqual([2, SAVE10.code]);
+    expect([app.notes.discounts.pendingDiscountId, app.notes.discounts.pendingVoucherCode]).toEqual([2, SAVE10.code]);
     expect([app.notes.vouchers.errorTitle, app.notes.vouchers.errorMessage]).toEqual([app.notes.lang.text('pendingDiscountInfoTitle'), app.notes.lang.text('pendingDiscountNotice')]);
     expect(callsOf(standIn, 'orders/add-discount')).toBe(0);
     expect(bodiesOf(standIn, 'orders/remove-voucher')).toEqual([{ voucherCode: SAVE10.code, transactionId: note.id }]);

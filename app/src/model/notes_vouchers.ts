@@ -162,7 +162,7 @@ async function addDiscountVoucher(notes: Notes, voucher: Voucher): Promise<boole
     }
   }
   if (taken === null) return false;
-  return notes.addDiscount(taken, {
+  return notes.discounts.addDiscount(taken, {
     voucherCode: voucher.code,
     addNew: true,
     withErrorMessage: false,
