@@ -59,8 +59,8 @@ export async function captureReplies(): Promise<Captured> {
     [DEMO_PRODUCTS.cola, 1],
   ]);
   await app.notes.save();
-  await app.notes.updateTransaction(CASH, MAIN_TABLES.order, note.id);
-  await app.notes.getTransactionsHistory();
+  await app.notes.placement.updateTransaction(CASH, MAIN_TABLES.order, note.id);
+  await app.notes.active.getTransactionsHistory();
   await note.updateTransactionStatus();
   await app.notes.getTransactionDetails(note.id, { onlyCheck: true });
   await app.catalog.updateProduct({ id: DEMO_PRODUCTS.margherita });
@@ -93,7 +93,7 @@ export async function startFuzzApp(captured: Captured): Promise<ReplyTransport> 
   await openDeviceStore().write('lastOrder', JSON.stringify({ orderType: OT.takeAway, locationId: MAIN, address: null }));
   // the device takes its place in an order at the order's first reading and keeps it
   const notes = Notes.instance();
-  const known = [await notes.getTransactionDetails(captured.transactionId, { onlyCheck: true }), ...(await notes.getTransactionsHistory())];
+  const known = [await notes.getTransactionDetails(captured.transactionId, { onlyCheck: true }), ...(await notes.active.getTransactionsHistory())];
   await Promise.all(known.map((n) => n?.completion));
   await settle();
   return transport;
@@ -368,7 +368,7 @@ export function readers(captured: Captured, transport: ReplyTransport): Reader<u
     locationsReader(captured),
     guestReader(captured),
     vouchersReader(captured),
-    notesAnswerReader(captured, 'order history', 'orders/history', (notes) => notes.getTransactionsHistory()),
+    notesAnswerReader(captured, 'order history', 'orders/history', (notes) => notes.active.getTransactionsHistory()),
     statusReader(captured),
     notesAnswerReader(captured, 'transaction details', 'orders/get-transaction-details', async (notes) => [await notes.getTransactionDetails(captured.transactionId, { onlyCheck: true })]),
     dispatchReader(captured, transport),
