@@ -16,7 +16,6 @@ import { Loading } from '../services/loading';
 import { errorText, Logger, safeText } from '../utils/log';
 import { Address } from './address';
 import type { Addresses } from './addresses';
-import type { CartDiscount } from './cart/cart_discount';
 import { CartItem, lineDate, stepLineOf } from './cart/cart_item';
 import { CartSubItem, type SubItems } from './cart/cart_sub_item';
 import * as money from './cart/money';
@@ -35,7 +34,7 @@ import type { Vouchers } from './vouchers';
 import { ActiveOrders } from './notes_active';
 import * as moving from './notes_move';
 import { OrderDiscounts } from './notes_discounts';
-import * as pointing from './notes_points';
+import { OrderPoints } from './notes_points';
 import * as vouchering from './notes_vouchers';
 import type { PaymentsView } from './notes_active';
 import * as orderEvents from './notes_events';
@@ -145,6 +144,8 @@ export class Notes extends ChangeNotifier {
   readonly placement = new Placement(this);
   /** The discounts of the orders, and the one that waits for the first line. */
   readonly discounts = new OrderDiscounts(this);
+  /** The points an order spends and earns. */
+  readonly points = new OrderPoints(this);
   /** The current order; 0 for none. */
   currentTransactionId = 0;
   /** The past order being ordered again, while that runs. */
@@ -1182,41 +1183,6 @@ export class Notes extends ChangeNotifier {
 
   isVoucherCodeInCart(code: string | null | undefined): boolean {
     return vouchering.isVoucherCodeInCart(this, code);
-  }
-
-  // ---------------------------------- points (see notes_points.ts)
-
-  /** The open order's points entry (with `discountId`, only one of that discount), or none. */
-  getPointsDiscount(options: { discountId?: number | null } = {}): CartDiscount | null {
-    return pointing.getPointsDiscount(this, options);
-  }
-
-  /** Points may leave the order unless it is a dine-in order outside developer mode, which the guest is told. */
-  canRemovePoints(): boolean {
-    const note = this.currentNote;
-    if (!note || !note.isDineIn() || config.developerMode) return true;
-    void this.base.alert('', { title: this.lang.text('removePointsError'), isErrorMessage: true });
-    return false;
-  }
-
-  /** Gives the spent points back; true when they were removed. */
-  removePoints(note: Note | null, options: { fromCheckout?: boolean } = {}): Promise<boolean> {
-    return pointing.removePoints(this, note, options);
-  }
-
-  /** Rewrites a placing body so that the spent points are paid as points; the same map. */
-  setPaymentMethodsPoints(note: Note, body: Json, paymentMethodId: number): Json {
-    return pointing.setPaymentMethodsPoints(this, note, body, paymentMethodId);
-  }
-
-  /** The points the order earns, asked of the server once and kept until a line is added. */
-  getComputedLoyalty(note: Note | null, options: { forceRefresh?: boolean } = {}): Promise<Json> {
-    return pointing.getComputedLoyalty(this, note, options);
-  }
-
-  /** Takes a past order's loyalty data when it gave points. */
-  setLoyaltyDataToNote(note: Note, loyaltyData: unknown): void {
-    pointing.setLoyaltyDataToNote(note, loyaltyData);
   }
 
   // ------------------------------------------------ moving an order (see notes_move.ts)

@@ -413,7 +413,7 @@ export class ActiveOrders {
           if (current && note.id === current.id && note.dispatchStatus !== null && note.dispatchStatus < 4) note = current;
           if (!this.notes.isOrderTypeValid(note.orderType) && note.status !== 2) continue;
           const entry = row as Json;
-          this.notes.setLoyaltyDataToNote(note, entry.loyaltyData);
+          this.notes.points.setLoyaltyDataToNote(note, entry.loyaltyData);
           this.history.push(note);
           if (isMap(entry.interfaceData) && entry.interfaceData.isReady === true) note.orderReady = true;
         } catch (error) {

@@ -218,7 +218,7 @@ export class Placement {
         preorderTime: future.preorderTime,
       },
     };
-    this.notes.setPaymentMethodsPoints(note, block, paymentMethodId);
+    this.notes.points.setPaymentMethodsPoints(note, block, paymentMethodId);
     if (lastKnown) {
       block.discount = list;
       block.discountTotal = -sum;

@@ -65,13 +65,13 @@ describe('the points payment of a placement', () => {
 
     note.discounts.clear();
     const body = { pay_value: 20 };
-    expect(app.notes.setPaymentMethodsPoints(note, body, 5)).toEqual({ pay_value: 20 });
+    expect(app.notes.points.setPaymentMethodsPoints(note, body, 5)).toEqual({ pay_value: 20 });
   });
 
   it('refuses points worth more than the guest holds', async () => {
     await app.notes.addProduct(DEMO_PRODUCTS.cola, 1, { price: 40, applyDiscount: false });
     expect(await app.notes.discounts.addDiscount(POINTS, { valueDiscount: 30, addNew: true, withErrorMessage: false })).toBe(false);
-    expect(app.notes.getPointsDiscount()).toBeNull();
+    expect(app.notes.points.getPointsDiscount()).toBeNull();
   });
 });
 
@@ -80,10 +80,10 @@ describe('Notes.getPointsDiscount', () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
     note.discounts.set(1, new CartDiscount(POINTS, null, null, 1, null, -2, false));
     note.discounts.set(2, new CartDiscount(POINTS, null, null, 2, null, -3, false));
-    expect(app.notes.getPointsDiscount()?.index).toBe(2);
-    expect(app.notes.getPointsDiscount({ discountId: 1 })).toBeNull();
+    expect(app.notes.points.getPointsDiscount()?.index).toBe(2);
+    expect(app.notes.points.getPointsDiscount({ discountId: 1 })).toBeNull();
     app.catalog.getDiscount(POINTS)!.locationId = 232;
-    expect(app.notes.getPointsDiscount()).toBeNull();
+    expect(app.notes.points.getPointsDiscount()).toBeNull();
   });
 });
 
@@ -93,12 +93,12 @@ describe('Notes.removePoints', () => {
     const refresh = vi.fn(async () => undefined);
     setLiveViewModel('cart', { refresh });
     const toast = vi.spyOn(app.notes.base, 'showToast').mockImplementation(() => undefined);
-    expect(await app.notes.removePoints(app.notes.currentNote, { fromCheckout: true })).toBe(true);
+    expect(await app.notes.points.removePoints(app.notes.currentNote, { fromCheckout: true })).toBe(true);
     expect(app.notes.currentNote!.discounts.size).toBe(0);
     expect(bodiesOf(standIn, REMOVE)).toEqual([{ transactionId: app.notes.currentTransactionId, groupIndex: 1 }]);
     expect([refresh.mock.calls.length, toast.mock.calls]).toEqual([1, [['points_removed']]]);
     expect(Loading.loadingShown).toBe(false);
-    expect(await app.notes.removePoints(null)).toBe(false);
+    expect(await app.notes.points.removePoints(null)).toBe(false);
   });
 
   it('keeps the entry when the server refuses, still refreshing the cart without the toast', async () => {
@@ -107,8 +107,8 @@ describe('Notes.removePoints', () => {
     const refresh = vi.fn(async () => undefined);
     setLiveViewModel('cart', { refresh });
     const toast = vi.spyOn(app.notes.base, 'showToast').mockImplementation(() => undefined);
-    expect(await app.notes.removePoints(app.notes.currentNote, { fromCheckout: true })).toBe(false);
-    expect(app.notes.getPointsDiscount()?.value).toBe(-10);
+    expect(await app.notes.points.removePoints(app.notes.currentNote, { fromCheckout: true })).toBe(false);
+    expect(app.notes.points.getPointsDiscount()?.value).toBe(-10);
     expect([refresh.mock.calls.length, toast.mock.calls.length]).toEqual([1, 0]);
   });
 
@@ -116,12 +116,12 @@ describe('Notes.removePoints', () => {
     const note = await paidWithPoints(30, 10);
     note.deliveryType = 0;
     const alerts = vi.spyOn(app.notes.base, 'alert').mockResolvedValue(undefined);
-    expect(await app.notes.removePoints(note)).toBe(false);
-    expect(app.notes.canRemovePoints()).toBe(false);
+    expect(await app.notes.points.removePoints(note)).toBe(false);
+    expect(app.notes.points.canRemovePoints()).toBe(false);
     expect(alerts).toHaveBeenCalledWith('', { title: app.notes.lang.text('removePointsError'), isErrorMessage: true });
     expect(callsOf(standIn, REMOVE)).toBe(0);
     config.developerMode = true;
-    expect(app.notes.canRemovePoints()).toBe(true);
+    expect(app.notes.points.canRemovePoints()).toBe(true);
   });
 });
 
@@ -129,17 +129,17 @@ describe('the points an order earns', () => {
   it('estimates them with the unsaved lines, computes them once all are saved, and asks once until forced', async () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.margherita, 2]]);
     const lines = note.subTotal();
-    const estimated = await app.notes.getComputedLoyalty(note);
+    const estimated = await app.notes.points.getComputedLoyalty(note);
     // half a point per leu, 5 more for each Margherita
     const expected = Math.floor(lines / 2) + 10;
     expect(estimated).toMatchObject({ value: expected, points: expected, estimated: true, initialBalance: 250 });
     expect(bodiesOf(standIn, 'orders/get-estimated-points')).toEqual([{ transactionId: note.id, cardId: app.guest.guestData!.card.id, rows: note.rows() }]);
-    expect(await app.notes.getComputedLoyalty(note)).toBe(estimated);
+    expect(await app.notes.points.getComputedLoyalty(note)).toBe(estimated);
     expect(callsOf(standIn, 'orders/get-estimated-points')).toBe(1);
 
     expect(await app.notes.save()).toBe(true);
     const saved = app.notes.currentNote!;
-    expect(await app.notes.getComputedLoyalty(saved, { forceRefresh: true })).toMatchObject({ points: expected, estimated: false });
+    expect(await app.notes.points.getComputedLoyalty(saved, { forceRefresh: true })).toMatchObject({ points: expected, estimated: false });
     expect(bodiesOf(standIn, 'orders/get-computed-loyalty')).toEqual([{ transactionId: saved.id, cardId: app.guest.guestData!.card.id, rows: {} }]);
   });
 
@@ -148,10 +148,10 @@ describe('the points an order earns', () => {
     note.computedLoyalty = { points: 4 };
     const posted = vi.spyOn(app.notes.request, 'post');
     standIn.controls.queue('POST', 'orders/get-estimated-points', [{ status: 200, body: { success: false, error: { message: 'no' } } }]);
-    expect(await app.notes.getComputedLoyalty(note, { forceRefresh: true })).toEqual({});
+    expect(await app.notes.points.getComputedLoyalty(note, { forceRefresh: true })).toEqual({});
     expect(note.computedLoyalty).toEqual({ points: 4 });
     config.hasLoyalty = false;
-    expect(await app.notes.getComputedLoyalty(note, { forceRefresh: true })).toEqual({});
+    expect(await app.notes.points.getComputedLoyalty(note, { forceRefresh: true })).toEqual({});
     expect(posted.mock.calls.map(([path]) => path)).toEqual(['orders/get-estimated-points']);
   });
 
@@ -166,7 +166,7 @@ describe('the points an order earns', () => {
   ])("takes a past order's loyalty data %j: %s", async (data, taken) => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
     note.computedLoyalty = null;
-    app.notes.setLoyaltyDataToNote(note, data);
+    app.notes.points.setLoyaltyDataToNote(note, data);
     expect(note.computedLoyalty).toEqual(taken ? data : null);
   });
 });

@@ -95,7 +95,7 @@ export async function save(notes: Notes, options: SaveOptions = {}): Promise<boo
     const error = reply.error;
     const text = isMap(error) && error.message !== undefined && error.message !== null ? String(error.message) : typeof error === 'string' ? error : null;
     const itemId = isMap(reply.data) ? reply.data.itemId : undefined;
-    await notes.removePoints(notes.currentNote, { fromCheckout: true });
+    await notes.points.removePoints(notes.currentNote, { fromCheckout: true });
     if (itemId !== undefined && itemId !== null) {
       await removeProductOnInsufficientStock(notes, Number(itemId));
     } else {

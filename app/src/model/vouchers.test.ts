@@ -200,8 +200,8 @@ describe('the voucher store against the stand-in', () => {
       expect(standIn.controls.callsOf('DELETE', 'orders/remove-discount').map((c) => c.body)).toEqual([{ transactionId: id, groupIndex: 2 }]);
 
       const notes = Notes.instance();
-      vi.spyOn(notes, 'getPointsDiscount').mockReturnValue(new CartDiscount(3, null, null, 2, null, -5, false));
-      const allowed = vi.spyOn(notes, 'canRemovePoints').mockReturnValue(false);
+      vi.spyOn(notes.points, 'getPointsDiscount').mockReturnValue(new CartDiscount(3, null, null, 2, null, -5, false));
+      const allowed = vi.spyOn(notes.points, 'canRemovePoints').mockReturnValue(false);
       expect(await vouchers.removeDiscount(id, 2, 231, { discountId: 3 })).toEqual({ sc: false });
       expect(allowed).toHaveBeenCalled();
       expect(received('DELETE', 'orders/remove-discount')).toBe(1);

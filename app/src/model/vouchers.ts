@@ -462,7 +462,7 @@ export class Vouchers extends ChangeNotifier {
 
   /** Takes a discount group off the transaction, unless it is a points discount the order may not lose. */
   async removeDiscount(transactionId: number, groupIndex: number, locationId: number | null, { discountId = null }: { discountId?: number | null } = {}): Promise<Reply> {
-    if (this.notes.getPointsDiscount({ discountId }) !== null && !this.notes.canRemovePoints()) return { sc: false };
+    if (this.notes.points.getPointsDiscount({ discountId }) !== null && !this.notes.points.canRemovePoints()) return { sc: false };
     return this.request.post('orders/remove-discount', { data: { transactionId, groupIndex }, lid: locationId, delete: true, withLoading: true, withLogging: false });
   }
 

@@ -341,7 +341,7 @@ describe('closing an order (closeTransactions)', () => {
     setLiveViewModel('main', { pageMap: new Map([['home', 0]]), selectedKey: null, currentIndex: 1, setTabIndex: async (...args) => void tabs.push(args), setCurrentIndex: async () => undefined });
     knownNote(950, { current: true });
     config.withWebsocketOrderCloseNotification = true;
-    vi.spyOn(notes, 'getComputedLoyalty').mockResolvedValue({ numberOfPointsGiven: 25 });
+    vi.spyOn(notes.points, 'getComputedLoyalty').mockResolvedValue({ numberOfPointsGiven: 25 });
   });
 
   it.each([
@@ -350,7 +350,7 @@ describe('closing an order (closeTransactions)', () => {
     ['without points when the build does not show them', 25, false, null],
   ])('shows the notice %s, goes home and forgets the order and its order type', async (_case, points, withPoints, pointsKey) => {
     config.withWebsocketOrderCloseNotificationAndPoints = withPoints;
-    vi.spyOn(notes, 'getComputedLoyalty').mockResolvedValue({ numberOfPointsGiven: points });
+    vi.spyOn(notes.points, 'getComputedLoyalty').mockResolvedValue({ numberOfPointsGiven: points });
     await openDeviceStore().write('lastOrder', '{"orderType":2,"locationId":232}');
     await ws.closeTransactions({ id: 950 });
     const lang = locator.get(Lang);

@@ -276,7 +276,7 @@ export async function closeTransactions(client: DispatchClient, id: number | nul
   if (config.withWebsocketOrderCloseNotification) {
     const lang = langOf(deps);
     const note = id === null ? null : (notes.knownNotes.get(id) ?? null);
-    const points = note ? pointsGiven(await notes.getComputedLoyalty(note)) : 0;
+    const points = note ? pointsGiven(await notes.points.getComputedLoyalty(note)) : 0;
     const pointsText = points > 0 && config.withWebsocketOrderCloseNotificationAndPoints ? lang.text('ordersMsgClosedFromLocationPoints', [points]) : '';
     await localNotification(client, lang.text('ordersMsgClosedFromLocation', [pointsText]));
   }
