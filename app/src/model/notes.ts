@@ -37,7 +37,7 @@ import { OrderDiscounts } from './notes_discounts';
 import { OrderPoints } from './notes_points';
 import * as vouchering from './notes_vouchers';
 import type { PaymentsView } from './notes_active';
-import * as orderEvents from './notes_events';
+import { OrderEvents } from './notes_events';
 import { Placement } from './notes_placement';
 import * as saving from './notes_save';
 
@@ -146,6 +146,8 @@ export class Notes extends ChangeNotifier {
   readonly discounts = new OrderDiscounts(this);
   /** The points an order spends and earns. */
   readonly points = new OrderPoints(this);
+  /** The analytics events of a placed order. */
+  readonly events = new OrderEvents(this);
   /** The current order; 0 for none. */
   currentTransactionId = 0;
   /** The past order being ordered again, while that runs. */
@@ -1119,16 +1121,6 @@ export class Notes extends ChangeNotifier {
   override dispose(): void {
     this.placement.stopTimers();
     super.dispose();
-  }
-
-  // ----------------------------------------------- analytics (see notes_events.ts)
-
-  triggerPurchaseEvent(note: Note | null = this.currentNote): void {
-    orderEvents.triggerPurchaseEvent(this, note);
-  }
-
-  triggerOrderPlacedEvent(note: Note | null = this.currentNote): Promise<void> {
-    return orderEvents.triggerOrderPlacedEvent(this, note);
   }
 
   // ------------------------------------------------- active orders on the device

@@ -107,7 +107,7 @@ describe('the events of a placed order', () => {
     ['drops the leading zeros of the transaction id’s last digits', {}, { digit: 57, posFailed: true, inRadius: false }],
   ])('%s', async (_case, json, expected) => {
     current(json);
-    await app.notes.triggerOrderPlacedEvent();
+    await app.notes.events.triggerOrderPlacedEvent();
     expect(placedEvents()[0]).toMatchObject(expected);
   });
 
@@ -115,9 +115,9 @@ describe('the events of a placed order', () => {
     config.isPriceInteger = true;
     app.guest.guestData!.fields.vip = '1';
     current();
-    await app.notes.triggerOrderPlacedEvent();
+    await app.notes.events.triggerOrderPlacedEvent();
     current({ orderType: OT.delivery });
-    await app.notes.triggerOrderPlacedEvent();
+    await app.notes.events.triggerOrderPlacedEvent();
     expect(placedEvents().map((p) => [p.total, p.vipOrder])).toEqual([
       [12, true],
       [12, false],
@@ -131,21 +131,21 @@ describe('the events of a placed order', () => {
   ])('counts an order paid %s as paid: %s', async (_case, method, amount, success) => {
     Lang.texts.paymentTypes = { '1': 'cashier', '2': 'card' };
     current().payments.set(method, new CartPayment(method, 1, null, amount, true, 3));
-    await app.notes.triggerOrderPlacedEvent();
+    await app.notes.events.triggerOrderPlacedEvent();
     expect(placedEvents()[0]).toMatchObject({ paymentType: [method === 1 ? 'cashier' : 'card'], paymentSuccess: success });
   });
 
   it('takes the payload before its first pause, so that forgetting the order at once changes nothing', async () => {
     const note = current();
-    const recording = app.notes.triggerOrderPlacedEvent();
+    const recording = app.notes.events.triggerOrderPlacedEvent();
     app.notes.unselect();
     await recording;
     expect(placedEvents()[0]).toMatchObject({ transactionId: note.id });
   });
 
   it('records nothing without a current order, and logs a failure instead of passing it on', async () => {
-    app.notes.triggerPurchaseEvent();
-    await app.notes.triggerOrderPlacedEvent();
+    app.notes.events.triggerPurchaseEvent();
+    await app.notes.events.triggerOrderPlacedEvent();
     expect(placedEvents()).toEqual([]);
     const note = current();
     vi.spyOn(note, 'getUsedPaymentMethod').mockImplementation(() => {
@@ -153,7 +153,7 @@ describe('the events of a placed order', () => {
     });
     const lines: string[] = [];
     const untap = tapLog((_level, _scope, message) => lines.push(message));
-    await expect(app.notes.triggerOrderPlacedEvent()).resolves.toBeUndefined();
+    await expect(app.notes.events.triggerOrderPlacedEvent()).resolves.toBeUndefined();
     untap();
     expect(lines).toContain('Error recording orderPlaced event:no methods');
   });

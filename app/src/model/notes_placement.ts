@@ -287,8 +287,8 @@ export class Placement {
     this.completed.add(note.id);
     this.placed.add(note.id);
     void this.requestReceipt(note);
-    this.notes.triggerPurchaseEvent(note);
-    void this.notes.triggerOrderPlacedEvent(note);
+    this.notes.events.triggerPurchaseEvent(note);
+    void this.notes.events.triggerOrderPlacedEvent(note);
     try {
       const records = await this.notes.readLastTransactions();
       const key = String(note.id);
