@@ -35,7 +35,7 @@ import { ActiveOrders } from './notes_active';
 import * as moving from './notes_move';
 import { OrderDiscounts } from './notes_discounts';
 import { OrderPoints } from './notes_points';
-import * as vouchering from './notes_vouchers';
+import { CartVouchers } from './notes_vouchers';
 import type { PaymentsView } from './notes_active';
 import { OrderEvents } from './notes_events';
 import { Placement } from './notes_placement';
@@ -148,6 +148,8 @@ export class Notes extends ChangeNotifier {
   readonly points = new OrderPoints(this);
   /** The analytics events of a placed order. */
   readonly events = new OrderEvents(this);
+  /** Vouchers as lines and discounts of the order, and the voucher store's used codes. */
+  readonly cartVouchers = new CartVouchers(this);
   /** The current order; 0 for none. */
   currentTransactionId = 0;
   /** The past order being ordered again, while that runs. */
@@ -254,7 +256,7 @@ export class Notes extends ChangeNotifier {
     this.active.updateActiveNotes(note);
     void this.updateStorageTransaction(id);
     this.updateCart();
-    this.updateVouchersDisponibility();
+    this.cartVouchers.updateVouchersDisponibility();
     this.notifyListeners();
     return note;
   }
@@ -639,7 +641,7 @@ export class Notes extends ChangeNotifier {
 
     if (voucher) {
       const store = this.vouchers;
-      if (this.checkIfLoyaltyVoucherAlreadyAdded(voucher)) {
+      if (this.cartVouchers.checkIfLoyaltyVoucherAlreadyAdded(voucher)) {
         store.errorMessage = this.lang.text('cart_products_duplicate_coupon_message');
         liveViewModel('bottomNavBar')?.refreshComponents?.();
         return false;
@@ -720,7 +722,7 @@ export class Notes extends ChangeNotifier {
     const afterward = this.currentNote;
     // a voucher sent while the cart was empty takes effect with the first line
     if (afterward && !afterward.isCartEmpty()) await this.discounts.applyPending();
-    this.updateVouchersDisponibility();
+    this.cartVouchers.updateVouchersDisponibility();
     this.notifyListeners();
     if (applyDiscount && !(await this.saveIfDiscount())) return false;
     return this.lastSaveSucceeded;
@@ -934,7 +936,7 @@ export class Notes extends ChangeNotifier {
    */
   async removeProduct(line: CartItem, index: number | null, { applyDiscount = true }: { applyDiscount?: boolean } = {}): Promise<boolean> {
     const wasSaved = line.saved !== 0;
-    await this.removeUsedVoucher(this.currentNote, line);
+    await this.cartVouchers.removeUsedVoucher(this.currentNote, line);
     let target = line;
     const note = this.currentNote;
     if (index !== null && line.saved === 0 && line.reference === 0 && note) {
@@ -1136,45 +1138,6 @@ export class Notes extends ChangeNotifier {
       else return;
       await this.secureStore.write(NoteKeys.lastTransactions, JSON.stringify(records));
     })().catch((error: unknown) => this.logger.e(`lastTransactions not written: ${errorText(error)}`));
-  }
-
-  // ------------------------------ vouchers (see notes_vouchers.ts)
-
-  /** Whether the voucher's code is already on another voucher line of the order. */
-  checkIfLoyaltyVoucherAlreadyAdded(voucher: Voucher | null, options: { itemIndex?: number | null; note?: Note | null } = {}): boolean {
-    return vouchering.checkIfLoyaltyVoucherAlreadyAdded(this, voucher, options);
-  }
-
-  /** Takes the voucher codes of a removed line (and of its components) off the order. */
-  removeUsedVoucher(note: Note | null, line: CartItem | CartSubItem): Promise<void> {
-    return vouchering.removeUsedVoucher(this, note, line);
-  }
-
-  /** Rebuilds the voucher store's used codes from the current order. */
-  updateVouchersDisponibility(): void {
-    vouchering.updateVouchersDisponibility(this);
-  }
-
-  /** Drops unsaved duplicate voucher lines before a save; the earliest stays. */
-  removeDuplicateLoyaltyVoucherProducts(note: Note): void {
-    vouchering.removeDuplicateLoyaltyVoucherProducts(this, note);
-  }
-
-  /** Applies a code to the open order: true when applied, false when not, none for a tag voucher or a closed product page. */
-  addVoucherCode(code: string, includedFrom: string | null, options: { withBonusCode?: boolean } = {}): Promise<boolean | undefined> {
-    return vouchering.addVoucherCode(this, code, includedFrom, options);
-  }
-
-  addVoucher(voucher: Voucher): Promise<boolean | undefined> {
-    return vouchering.addVoucher(this, voucher);
-  }
-
-  autoApplyVoucher(transactionId: number | null): Promise<boolean> {
-    return vouchering.autoApplyVoucher(this, transactionId);
-  }
-
-  isVoucherCodeInCart(code: string | null | undefined): boolean {
-    return vouchering.isVoucherCodeInCart(this, code);
   }
 
   // ------------------------------------------------ moving an order (see notes_move.ts)

@@ -238,7 +238,7 @@ export async function copyOldCartItemsToNewNote(notes: Notes, sourceId: number):
       }
       price = set;
       if (offered.length > 0 && !offered.some((v) => v.code === code)) {
-        await notes.removeUsedVoucher(source, line);
+        await notes.cartVouchers.removeUsedVoucher(source, line);
         dropped(line, `voucher ${code} no longer offered`);
         continue;
       }

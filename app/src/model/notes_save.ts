@@ -53,7 +53,7 @@ export async function save(notes: Notes, options: SaveOptions = {}): Promise<boo
   }
 
   notes.removeDuplicateSpecialProducts(note);
-  notes.removeDuplicateLoyaltyVoucherProducts(note);
+  notes.cartVouchers.removeDuplicateLoyaltyVoucherProducts(note);
   if (note.deliveryType === DeliveryType.delivery) await note.setDeliveryFee();
 
   const reply = await _save(notes, note, { withAdditionalInfo, withPrint });

@@ -60,7 +60,7 @@ describe('Notes.addVoucherCode', () => {
   ])('with a bonus code %s %s, then ends with "voucherNotFound"', async (code, _case, first) => {
     await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
     standIn.controls.calls.length = 0;
-    expect(await app.notes.addVoucherCode(code, 'cart', { withBonusCode: true })).toBe(false);
+    expect(await app.notes.cartVouchers.addVoucherCode(code, 'cart', { withBonusCode: true })).toBe(false);
     expect(codeCalls()).toEqual(first);
     expect(bodiesOf(standIn, 'loyalty/redeem-awards')).toEqual([
       { action: code, type: 1 },
@@ -73,7 +73,7 @@ describe('Notes.addVoucherCode', () => {
 
   it('shows the points a reward code gave, and still ends with "voucherNotFound" when no voucher has that code', async () => {
     const alerts = vi.spyOn(app.notes.base, 'alert').mockResolvedValue(undefined);
-    expect(await app.notes.addVoucherCode(DEMO_AWARDS.points100.code, 'cart', { withBonusCode: true })).toBe(false);
+    expect(await app.notes.cartVouchers.addVoucherCode(DEMO_AWARDS.points100.code, 'cart', { withBonusCode: true })).toBe(false);
     expect(alerts).toHaveBeenCalledWith('', { title: `${app.notes.lang.text('rewardPointsAdded')} 100 ${app.notes.lang.text('points')}` });
     expect(app.notes.vouchers.errorMessage).toBe(app.notes.lang.text('voucherNotFound'));
   });
@@ -82,7 +82,7 @@ describe('Notes.addVoucherCode', () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 3]]);
     const before = note.total();
     standIn.controls.calls.length = 0;
-    expect(await app.notes.addVoucherCode('save10', 'cart')).toBe(true);
+    expect(await app.notes.cartVouchers.addVoucherCode('save10', 'cart')).toBe(true);
     expect(bodiesOf(standIn, 'orders/add-voucher')).toEqual([{ transactionId: note.id, voucherCode: SAVE10.code, info: null }]);
     expect(bodiesOf(standIn, 'orders/add-discount')).toEqual([
       expect.objectContaining({ transactionId: note.id, discountId: 2, voucherCode: SAVE10.code, info: `cupon;${SAVE10.code}`, value: 10, isLoyalty: '' }),
@@ -106,21 +106,21 @@ describe('Notes.addVoucherCode', () => {
     if (firstType === 0) standIn.controls.queue('POST', 'orders/add-voucher', [{ status: 200, body: { success: false, error: { message: 'no' } } }]);
     standIn.controls.calls.length = 0;
     const sent = vi.spyOn(app.notes.vouchers, 'sendVoucher');
-    expect(await app.notes.addVoucherCode(SAVE10.code, 'cart')).toBe(true);
+    expect(await app.notes.cartVouchers.addVoucherCode(SAVE10.code, 'cart')).toBe(true);
     expect(sent).toHaveBeenCalledTimes(voucherCalls);
     expect(bodiesOf(standIn, 'orders/add-discount').map((b) => b.discountId)).toEqual([2]);
   });
 
   it('answers false with "voucherNotFound" for an unknown code, sending nothing to the order', async () => {
     await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
-    expect(await app.notes.addVoucherCode('NOSUCHCODE', 'cart')).toBe(false);
+    expect(await app.notes.cartVouchers.addVoucherCode('NOSUCHCODE', 'cart')).toBe(false);
     expect(app.notes.vouchers.errorMessage).toBe(app.notes.lang.text('voucherNotFound'));
     expect(callsOf(standIn, 'orders/add-voucher') + callsOf(standIn, 'orders/add-discount')).toBe(0);
   });
 
   it('adds a product voucher at its set price as a voucher line', async () => {
     await orderWith(app.notes, [[DEMO_PRODUCTS.margherita, 1]]);
-    expect(await app.notes.addVoucherCode('cola2', 'cart')).toBe(true);
+    expect(await app.notes.cartVouchers.addVoucherCode('cola2', 'cart')).toBe(true);
     const added = app.notes.currentNote!.cart.find((l) => l.fromVoucher)!;
     expect([added.productId, added.price, added.info]).toEqual([DEMO_PRODUCTS.cola, 2, `cupon;${COLA2.code}`]);
     expect(bodiesOf(standIn, 'orders/add-voucher').map((b) => b.voucherCode)).toEqual([COLA2.code]);
@@ -129,7 +129,7 @@ describe('Notes.addVoucherCode', () => {
   it('keeps a discount voucher typed into an empty order waiting, with its title and message, and takes the voucher off again', async () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
     note.cart = [];
-    expect(await app.notes.addVoucherCode('SAVE10', 'cart')).toBe(false);
+    expect(await app.notes.cartVouchers.addVoucherCode('SAVE10', 'cart')).toBe(false);
     expect([app.notes.discounts.pendingDiscountId, app.notes.discounts.pendingVoucherCode]).toEqual([2, SAVE10.code]);
     expect([app.notes.vouchers.errorTitle, app.notes.vouchers.errorMessage]).toEqual([app.notes.lang.text('pendingDiscountInfoTitle'), app.notes.lang.text('pendingDiscountNotice')]);
     expect(callsOf(standIn, 'orders/add-discount')).toBe(0);
@@ -149,7 +149,7 @@ describe('the voucher codes of an order', () => {
   ])('isVoucherCodeInCart(%j) is %s for a line of "SAVE10" and a discount of "CARD5"', async (code, found) => {
     const note = await orderOf([line(1, 'cupon;SAVE10', { fromVoucher: true })]);
     note.discounts.set(1, new CartDiscount(2, null, 'CARD5', 1, null, -5, false));
-    expect(app.notes.isVoucherCodeInCart(code)).toBe(found);
+    expect(app.notes.cartVouchers.isVoucherCodeInCart(code)).toBe(found);
   });
 
   it('lists the codes of counting lines, their components and discounts, but not of a cancelled line or a repeatable voucher', async () => {
@@ -164,7 +164,7 @@ describe('the voucher codes of an order', () => {
     ]);
     note.discounts.set(1, new CartDiscount(2, null, 'SAVE10', 1, null, -10, false));
     app.notes.vouchers.usedCodes = ['STALE'];
-    app.notes.updateVouchersDisponibility();
+    app.notes.cartVouchers.updateVouchersDisponibility();
     expect([...app.notes.vouchers.usedCodes].sort()).toEqual(['KEPT', 'SAVE10', 'TOPPING']);
   });
 
@@ -177,7 +177,7 @@ describe('the voucher codes of an order', () => {
     ['a points voucher "PT" beside a line of "PTS"', { group: 'shop', code: 'PT' }, 'cupon;PTS', null, false],
   ])('checkIfLoyaltyVoucherAlreadyAdded for %s', async (_case, json, info, itemIndex, refused) => {
     await orderOf([line(1, info, { fromVoucher: true })]);
-    expect(app.notes.checkIfLoyaltyVoucherAlreadyAdded(voucher(String(json.code), json), { itemIndex })).toBe(refused);
+    expect(app.notes.cartVouchers.checkIfLoyaltyVoucherAlreadyAdded(voucher(String(json.code), json), { itemIndex })).toBe(refused);
   });
 
   it('refuses a second line of a points voucher already in the order, with the duplicate text, sending nothing', async () => {
@@ -199,11 +199,11 @@ describe('the voucher codes of an order', () => {
       line(5, 'cupon;ONCE', { fromVoucher: true }),
       line(6, 'cupon;UNKNOWN', { fromVoucher: true }),
     ]);
-    app.notes.removeDuplicateLoyaltyVoucherProducts(note);
+    app.notes.cartVouchers.removeDuplicateLoyaltyVoucherProducts(note);
     expect(note.cart.map((l) => l.index)).toEqual([1, 2, 6]);
 
     const fresh = await orderOf([line(1, 'cupon;ONCE', { fromVoucher: true }), line(2, 'cupon;ONCE', { fromVoucher: true }), line(3, 'cupon;ONCE', { fromVoucher: true })]);
-    app.notes.removeDuplicateLoyaltyVoucherProducts(fresh);
+    app.notes.cartVouchers.removeDuplicateLoyaltyVoucherProducts(fresh);
     expect(fresh.cart.map((l) => l.index)).toEqual([1]);
   });
 
@@ -211,7 +211,7 @@ describe('the voucher codes of an order', () => {
     const component = new CartSubItem({ productId: 5, quantity: 1, price: 0, value: 0, info: 'cupon;PART' } as ConstructorParameters<typeof CartSubItem>[0]);
     const note = await orderOf([]);
     app.notes.vouchers.usedCodes = ['WHOLE', 'PART', 'OTHER'];
-    await app.notes.removeUsedVoucher(note, line(1, 'cupon;WHOLE', { subItems: new Map([['40', [component]]]) }));
+    await app.notes.cartVouchers.removeUsedVoucher(note, line(1, 'cupon;WHOLE', { subItems: new Map([['40', [component]]]) }));
     expect(app.notes.vouchers.usedCodes).toEqual(['OTHER']);
     await vi.waitFor(() => expect(bodiesOf(standIn, 'orders/remove-voucher').map((b) => b.voucherCode).sort()).toEqual(['PART', 'WHOLE']));
   });
@@ -219,16 +219,16 @@ describe('the voucher codes of an order', () => {
 
 describe('Notes.autoApplyVoucher', () => {
   it('answers false without an order, and applies a cached automatic voucher the order does not carry once', async () => {
-    expect(await app.notes.autoApplyVoucher(null)).toBe(false);
+    expect(await app.notes.cartVouchers.autoApplyVoucher(null)).toBe(false);
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 3]]);
     const auto = voucher(SAVE10.code, { id: SAVE10.id, options: { auto_apply: true }, action: { type: 1, value: 10, code: 'CODE102' } });
     app.notes.vouchers.vouchersList = [auto, voucher('MANUAL', { action: { type: 1, code: 'CODE102' } })];
     app.order.voucherCache = app.notes.vouchers.vouchersList;
     const added = vi.spyOn(app.notes.vouchers, 'add').mockResolvedValue(true);
-    expect(await app.notes.autoApplyVoucher(note.id)).toBe(true);
+    expect(await app.notes.cartVouchers.autoApplyVoucher(note.id)).toBe(true);
     expect(added.mock.calls.map(([v]) => v.code)).toEqual([SAVE10.code]);
     note.discounts.set(1, new CartDiscount(2, null, SAVE10.code, 1, null, -10, false));
-    expect(await app.notes.autoApplyVoucher(note.id)).toBe(false);
+    expect(await app.notes.cartVouchers.autoApplyVoucher(note.id)).toBe(false);
     expect(added).toHaveBeenCalledTimes(1);
   });
 });

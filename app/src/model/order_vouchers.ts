@@ -94,7 +94,7 @@ export async function getVouchers(
 
   if (!ignoreAlreadyUsedVouchers) list = list.filter((v) => !(hasCode(v) && vouchers.alreadyUsedVoucher(v.code as string)));
   // rebuilt from the cart for the next call
-  order.notes.updateVouchersDisponibility();
+  order.notes.cartVouchers.updateVouchersDisponibility();
 
   const preferences = order.guest.guestData?.preferences;
   if (!order.openNote() && preferences && Object.keys(preferences).length > 0) sortVouchersByLocation(list, preferences);

@@ -43,7 +43,7 @@ export async function restoreCart(notes: Notes, held: CartSnapshot | null): Prom
   held.note.cart = held.lines;
   held.note.saved = held.saved;
   await notes.base.saveToStorage(NoteKeys.localCart, { note: held.note });
-  notes.updateVouchersDisponibility();
+  notes.cartVouchers.updateVouchersDisponibility();
   notes.updateCart();
   notes.notifyListeners();
 }

@@ -296,7 +296,7 @@ describe('the voucher store against the stand-in', () => {
       const voucher = await linkVoucher();
       const order = Order.instance();
       const check = vi.spyOn(order, 'checkActiveNote').mockImplementation(async (step) => (step ? step() : undefined));
-      const addCode = vi.spyOn(Notes.instance(), 'addVoucherCode').mockResolvedValue(true);
+      const addCode = vi.spyOn(Notes.instance().cartVouchers, 'addVoucherCode').mockResolvedValue(true);
       expect(await vouchers.add(voucher)).toBe(true);
       expect(voucher.link).toBe('');
       expect(voucher.code).toMatch(/^PL/);

@@ -379,7 +379,7 @@ export class Vouchers extends ChangeNotifier {
       code = voucher.code;
     }
     void Events.recordEvent('couponApply', { payload: { screenClass: 'Voucher Page', code } });
-    return this.order.checkActiveNote(() => this.notes.addVoucherCode(code, includedFrom), { goToVouchers: includedFrom !== 'cart' });
+    return this.order.checkActiveNote(() => this.notes.cartVouchers.addVoucherCode(code, includedFrom), { goToVouchers: includedFrom !== 'cart' });
   }
 
   /**
