@@ -149,7 +149,7 @@ function orderManager(): AddressOrders {
   return {
     changeAddress: async (address) => {
       const notes = existing(appParts().Notes);
-      return notes ? notes.changeAddress(address) : { status: false, message: '' };
+      return notes ? notes.moving.changeAddress(address) : { status: false, message: '' };
     },
   };
 }

@@ -163,7 +163,7 @@ describe('Notes.add', () => {
     config.allowMenuIfClosed = true;
     const reply = await app.request.get('addresses');
     const address = Address.fromJson((reply.data as unknown[])[0]);
-    notes.pendingDeliveryAddress = address;
+    notes.moving.holdDeliveryAddress(address);
     select(MALL, OT.takeAway);
     await notes.add();
     expect(orderCalls()).not.toContain('orders/set-address');
@@ -192,8 +192,8 @@ describe('Notes.add', () => {
       'a guest whose deliveries are blocked',
       async () => {
         app.guest.guestData!.fields.blockDelivery = '1';
-        notes.pendingDeliveryAddress = Address.fromJson({ id: 1, number: '1', street: { id: 1, name: 'x' }, city: { id: 1, name: 'y' } });
-        select(MALL, OT.delivery, notes.pendingDeliveryAddress);
+        notes.moving.holdDeliveryAddress(Address.fromJson({ id: 1, number: '1', street: { id: 1, name: 'x' }, city: { id: 1, name: 'y' } }));
+        select(MALL, OT.delivery, notes.moving.pendingDeliveryAddress);
       },
       { status: false, error: 'Livrarea nu este disponibilă pentru contul tău.' },
     ],

@@ -32,7 +32,7 @@ import { DeliveryType, type OrderType } from './order_type';
 import type { Voucher } from './voucher';
 import type { Vouchers } from './vouchers';
 import { ActiveOrders } from './notes_active';
-import * as moving from './notes_move';
+import { OrderMove } from './notes_move';
 import { OrderDiscounts } from './notes_discounts';
 import { OrderPoints } from './notes_points';
 import { CartVouchers } from './notes_vouchers';
@@ -150,17 +150,13 @@ export class Notes extends ChangeNotifier {
   readonly events = new OrderEvents(this);
   /** Vouchers as lines and discounts of the order, and the voucher store's used codes. */
   readonly cartVouchers = new CartVouchers(this);
+  /** Moving an order to another restaurant or address, and ordering a past order again. */
+  readonly moving = new OrderMove(this);
   /** The current order; 0 for none. */
   currentTransactionId = 0;
-  /** The past order being ordered again, while that runs. */
-  reorderTransactionId: number | null = null;
   createState: NoteCreateState = NoteCreateState.notStarted;
   /** The last line addition was refused by the order limit. */
   overLimit = false;
-  /** Lines not carried over when an order moved to another restaurant. */
-  removedCartItems: CartItem[] = [];
-  /** The address of a cancelled delivery, for the next delivery opened. */
-  pendingDeliveryAddress: Address | null = null;
   lastSaveSucceeded = true;
   /** The online-payment coordinator, once the payments part of the app has one. */
   payments: PaymentsView | null = null;
@@ -207,7 +203,7 @@ export class Notes extends ChangeNotifier {
       get currentTransactionId() {
         return currentId();
       },
-      copyNote: (transactionId, locationId, options) => this.copyNote(transactionId, locationId, options),
+      copyNote: (transactionId, locationId, options) => this.moving.copyNote(transactionId, locationId, options),
       bogoRowTotal: (product, line) => this.bogoRowTotal(product, line),
     };
   }
@@ -418,8 +414,8 @@ export class Notes extends ChangeNotifier {
 
     const isDelivery = selection?.orderType?.deliveryType === DeliveryType.delivery;
     // only a delivery takes an address, and the address of a cancelled delivery only a delivery
-    const deliveryAddress = isDelivery ? (this.pendingDeliveryAddress ?? selection?.address ?? null) : null;
-    const blockedAddress = pointsPurchase ? (this.pendingDeliveryAddress ?? selection?.address ?? null) : deliveryAddress;
+    const deliveryAddress = isDelivery ? (this.moving.pendingDeliveryAddress ?? selection?.address ?? null) : null;
+    const blockedAddress = pointsPurchase ? (this.moving.pendingDeliveryAddress ?? selection?.address ?? null) : deliveryAddress;
     if (blockedAddress && this.guest.blockDelivery) return fail('errorAddDeliveryBlocked');
 
     const defaultTable = this.defaultTableOf(restaurant);
@@ -490,14 +486,6 @@ export class Notes extends ChangeNotifier {
     this.createState = NoteCreateState.completed;
     await this.recordOpened(created);
     return { status: true, transactionId: created };
-  }
-
-  /** Opens a new order for a move: the multiple-orders check (outside developer mode), then `add`. */
-  async _openNewNote(lid: number | null): Promise<{ status: boolean; message?: string }> {
-    if (!config.developerMode && (await this.active.checkMultipleOrders()) !== true) return { status: false };
-    const answer = await this.add({ lid });
-    if (answer.status !== true) return { status: false, message: answer.error };
-    return { status: true };
   }
 
   /** Deletes a transaction this device has just created and could not set up, so that no orphan stays open. */
@@ -1138,51 +1126,5 @@ export class Notes extends ChangeNotifier {
       else return;
       await this.secureStore.write(NoteKeys.lastTransactions, JSON.stringify(records));
     })().catch((error: unknown) => this.logger.e(`lastTransactions not written: ${errorText(error)}`));
-  }
-
-  // ------------------------------------------------ moving an order (see notes_move.ts)
-
-  /** Makes the address the order's, moving the order to the restaurant that delivers there. */
-  changeAddress(address: Address): Promise<moving.MoveResult> {
-    return moving.changeAddress(this, address);
-  }
-
-  triggerSetDeliveryRestaurantEvent(zones: readonly Json[]): void {
-    moving.triggerSetDeliveryRestaurantEvent(this, zones);
-  }
-
-  /**
-   * Moves an order's lines into a new order at a restaurant: {"status": false} while an
-   * order is being opened, else the answer of opening the new order.
-   */
-  copyNote(sourceId: number, locationId: number | null, options: { withDeleteTransaction?: boolean } = {}): Promise<moving.MoveResult> {
-    return moving.copyNote(this, sourceId, locationId, options);
-  }
-
-  isCartAvailableOnNewLocation(locationId: number): boolean {
-    return moving.isCartAvailableOnNewLocation(this, locationId);
-  }
-
-  /** Shows the guest the lines a move left behind (`removedCartItems`), if any. */
-  showRemovedVoucherProducts(): Promise<void> {
-    return moving.showRemovedVoucherProducts(this);
-  }
-
-  copyOldCartItemsToNewNote(sourceId: number): Promise<void> {
-    return moving.copyOldCartItemsToNewNote(this, sourceId);
-  }
-
-  _copyOldDiscountsToNewNote(sourceId: number): Promise<void> {
-    return moving.copyOldDiscountsToNewNote(this, sourceId);
-  }
-
-  /** Whether the cart of an order may be replaced; asks the guest when it holds voucher lines. */
-  checkReplaceNote(transactionId: number): Promise<boolean> {
-    return moving.checkReplaceNote(this, transactionId);
-  }
-
-  /** Orders a past order again through the order type and restaurant choice. */
-  reorder(past: Note): Promise<void> {
-    return moving.reorder(this, past);
   }
 }

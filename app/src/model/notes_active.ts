@@ -353,7 +353,7 @@ export class ActiveOrders {
 
     if (note) await this.notes.discounts.removeDiscounts(note);
     const current = this.notes.currentNote;
-    if (current && current.id === transactionId && current.address) this.notes.pendingDeliveryAddress = current.address;
+    if (current && current.id === transactionId && current.address) this.notes.moving.holdDeliveryAddress(current.address);
 
     Loading.show();
     if (withClearNote) await this.notes.clear();

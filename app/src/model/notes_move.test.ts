@@ -57,7 +57,7 @@ describe('Notes.copyNote', () => {
     // a price the old restaurant charged; the new order takes the new restaurant's
     old.cart[0].price = 1;
 
-    expect(await app.notes.copyNote(old.id, MALL)).toEqual({ status: true });
+    expect(await app.notes.moving.copyNote(old.id, MALL)).toEqual({ status: true });
     const moved = app.notes.currentNote!;
     expect(moved.id).not.toBe(old.id);
     expect(moved.locationId).toBe(MALL);
@@ -95,7 +95,7 @@ describe('Notes.copyNote', () => {
     ).toBe(true);
     const old = app.notes.currentNote!;
 
-    expect(await app.notes.copyNote(old.id, MAIN)).toEqual({ status: true });
+    expect(await app.notes.moving.copyNote(old.id, MAIN)).toEqual({ status: true });
     expect(app.notes.currentNote!.id).not.toBe(old.id);
     const moved = app.notes.currentNote!.cart[0];
     expect([...(moved.subItems ?? new Map<string, CartSubItem[]>()).entries()].map(([group, items]) => [group, items.map((c) => c.productId)])).toEqual([
@@ -108,9 +108,9 @@ describe('Notes.copyNote', () => {
 
   it('moves to the same restaurant without the availability test and still opens a new order', async () => {
     const old = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
-    const test = vi.spyOn(app.notes, 'isCartAvailableOnNewLocation');
+    const test = vi.spyOn(app.notes.moving, 'isCartAvailableOnNewLocation');
     await choose(MAIN);
-    expect((await app.notes.copyNote(old.id, MAIN)).status).toBe(true);
+    expect((await app.notes.moving.copyNote(old.id, MAIN)).status).toBe(true);
     expect(test).not.toHaveBeenCalled();
     expect(app.notes.currentNote?.id).not.toBe(old.id);
     expect(lines(app.notes.currentNote)).toEqual([[DEMO_PRODUCTS.cola, 1, 0]]);
@@ -122,7 +122,7 @@ describe('Notes.copyNote', () => {
     standIn.controls.queue('POST', 'orders/create-transaction', [{ delayMs: 300 }]);
     const opening = app.notes.add();
     await vi.waitFor(() => expect(app.notes.createState).toBe(NoteCreateState.inProgress));
-    expect(await app.notes.copyNote(0, MALL)).toEqual({ status: false });
+    expect(await app.notes.moving.copyNote(0, MALL)).toEqual({ status: false });
     await opening;
     expect(callsOf(standIn, 'orders/create-transaction')).toBe(1);
   });
@@ -136,7 +136,7 @@ describe('Notes.copyNote', () => {
     standIn.controls.calls.length = 0;
     await choose(MAIN);
 
-    expect(await app.notes.copyNote(old.id, MAIN)).toEqual({ status: false, message: app.notes.lang.text('error_products_not_available_on_new_lid') });
+    expect(await app.notes.moving.copyNote(old.id, MAIN)).toEqual({ status: false, message: app.notes.lang.text('error_products_not_available_on_new_lid') });
     expect(app.notes.lang.text('error_products_not_available_on_new_lid')).not.toBe('error_products_not_available_on_new_lid');
     expect(callsOf(standIn, 'orders/create-transaction')).toBe(0);
     expect(callsOf(standIn, 'orders/delete-transaction')).toBe(0);
@@ -152,7 +152,7 @@ describe('Notes.copyNote', () => {
     await choose(MALL);
     standIn.controls.calls.length = 0;
     standIn.controls.queue('POST', 'orders/create-transaction', [{ status: 200, body: { success: false, error: { message: 'Refuzat' } } }]);
-    const answer = await app.notes.copyNote(old.id, MALL);
+    const answer = await app.notes.moving.copyNote(old.id, MALL);
     expect(answer).toEqual({ status: false, message: app.notes.lang.text('errorAddTransaction') });
     expect(callsOf(standIn, 'orders/delete-transaction')).toBe(0);
     expect(await statusOf(old.id)).not.toBe(CANCELLED);
@@ -183,9 +183,9 @@ describe('what a move carries over', () => {
     await choose(MAIN);
     standIn.controls.calls.length = 0;
 
-    expect((await app.notes.copyNote(old.id, MAIN)).status).toBe(true);
+    expect((await app.notes.moving.copyNote(old.id, MAIN)).status).toBe(true);
     expect(lines(app.notes.currentNote)).toEqual([[DEMO_PRODUCTS.cola, 1, 0]]);
-    expect(app.notes.removedCartItems.map((l) => l.productId).sort()).toEqual([DEMO_PRODUCTS.margherita, gone.productId].sort());
+    expect(app.notes.moving.removedCartItems.map((l) => l.productId).sort()).toEqual([DEMO_PRODUCTS.margherita, gone.productId].sort());
     expect(alerts).toHaveLength(1);
     expect(alerts[0].title).toContain(app.notes.lang.text('removedProductsFromCart'));
     expect(alerts[0].title).toContain(margherita);
@@ -203,7 +203,7 @@ describe('what a move carries over', () => {
     await choose(MAIN);
     standIn.controls.calls.length = 0;
 
-    expect((await app.notes.copyNote(old.id, MAIN)).status).toBe(true);
+    expect((await app.notes.moving.copyNote(old.id, MAIN)).status).toBe(true);
     const moved = app.notes.currentNote!;
     expect(addVoucherBodies()).toEqual([expect.objectContaining({ transactionId: moved.id, voucherCode: DEMO_VOUCHERS.coupon.code })]);
     expect(applied.mock.calls).toEqual([[2, { voucherCode: DEMO_VOUCHERS.coupon.code }]]);
@@ -220,11 +220,11 @@ describe('what a move carries over', () => {
     vi.spyOn(app.order, 'getVouchers').mockResolvedValue(app.notes.vouchers.vouchersList);
     old.cart.push(voucherLine(2, DEMO_PRODUCTS.margherita, DEMO_VOUCHERS.coupon.code));
     await choose(MAIN);
-    expect((await app.notes.copyNote(old.id, MAIN)).status).toBe(true);
+    expect((await app.notes.moving.copyNote(old.id, MAIN)).status).toBe(true);
     const line = app.notes.currentNote!.cart.find((l) => l.productId === DEMO_PRODUCTS.margherita);
     if (copied === null) {
       expect(line).toBeUndefined();
-      expect(app.notes.removedCartItems.map((l) => l.productId)).toEqual([DEMO_PRODUCTS.margherita]);
+      expect(app.notes.moving.removedCartItems.map((l) => l.productId)).toEqual([DEMO_PRODUCTS.margherita]);
     } else {
       expect(line).toMatchObject({ value: copied, fromVoucher: true, info: `cupon;${DEMO_VOUCHERS.coupon.code}` });
     }
@@ -235,10 +235,10 @@ describe('what a move carries over', () => {
     old.cart.push(voucherLine(2, DEMO_PRODUCTS.margherita, DEMO_VOUCHERS.coupon.code));
     vi.spyOn(app.order, 'getVouchers').mockResolvedValue([]);
     await choose(MAIN);
-    expect((await app.notes.copyNote(old.id, MAIN)).status).toBe(true);
+    expect((await app.notes.moving.copyNote(old.id, MAIN)).status).toBe(true);
     const copied = app.notes.currentNote!.cart.find((l) => l.productId === DEMO_PRODUCTS.margherita);
     expect(copied).toMatchObject({ fromVoucher: true, info: `cupon;${DEMO_VOUCHERS.coupon.code}` });
-    expect(app.notes.removedCartItems).toEqual([]);
+    expect(app.notes.moving.removedCartItems).toEqual([]);
   });
 });
 
@@ -260,7 +260,7 @@ describe('Notes.checkReplaceNote', () => {
     openPage();
     const id = await cartWith([...kinds]);
     confirmAlerts = confirm;
-    expect(await app.notes.checkReplaceNote(id)).toBe(answer);
+    expect(await app.notes.moving.checkReplaceNote(id)).toBe(answer);
     const lang = app.notes.lang;
     if (key === null) expect(alerts).toEqual([]);
     else if (key === 'orderNewOrderCupon') expect(alerts).toEqual([{ message: lang.text(key), title: lang.text('generalErrorPopUpTitle') }]);
@@ -269,10 +269,10 @@ describe('Notes.checkReplaceNote', () => {
 
   it('answers false before the app shows anything, then true for an order it does not know', async () => {
     const shown = vi.spyOn(locator.get(NavigationService), 'current', 'get').mockReturnValue(null);
-    expect(await app.notes.checkReplaceNote(0)).toBe(false);
+    expect(await app.notes.moving.checkReplaceNote(0)).toBe(false);
     shown.mockRestore();
-    expect(await app.notes.checkReplaceNote(0)).toBe(true);
-    expect(await app.notes.checkReplaceNote(424242)).toBe(true);
+    expect(await app.notes.moving.checkReplaceNote(0)).toBe(true);
+    expect(await app.notes.moving.checkReplaceNote(424242)).toBe(true);
   });
 
   it('sends the guest to the vouchers from the notice when the main screen lets it', async () => {
@@ -280,7 +280,7 @@ describe('Notes.checkReplaceNote', () => {
     const rules = vi.fn(async () => true);
     setLiveViewModel('main', { pageMap: new Map(), selectedKey: null, currentIndex: 0, setTabIndex: async () => undefined, setCurrentIndex: async () => undefined, triggerExtraRules: rules } as never);
     const menu = vi.spyOn(app.notes.base, 'navigateToMenu').mockResolvedValue();
-    expect(await app.notes.checkReplaceNote(await cartWith(['voucher']))).toBe(false);
+    expect(await app.notes.moving.checkReplaceNote(await cartWith(['voucher']))).toBe(false);
     expect(rules).toHaveBeenCalledWith('vouchers');
     expect(menu).toHaveBeenCalledWith('vouchers');
   });
@@ -306,7 +306,7 @@ describe('Notes.reorder', () => {
     const flow = picksMain();
     standIn.controls.calls.length = 0;
 
-    await app.notes.reorder(past);
+    await app.notes.moving.reorder(past);
     expect(flow).toHaveBeenCalledWith({ forceOrderType: true, presetLocationId: past.locationId });
     // the guest was asked about leaving the cart
     expect(alerts.map((a) => a.message)).toEqual([app.notes.lang.text('warningActiveNoteOnReorder')]);
@@ -316,13 +316,13 @@ describe('Notes.reorder', () => {
     expect(bodiesOf(standIn, 'orders/delete-transaction')).toEqual([{ transaction_id: cart.id }]);
     expect(await statusOf(cart.id)).toBe(CANCELLED);
     expect(app.notes.knownNotes.get(past.id)).toBe(past);
-    expect(app.notes.reorderTransactionId).toBeNull();
+    expect(app.notes.moving.reorderTransactionId).toBeNull();
   });
 
   it('without an open cart opens the new order and cancels nothing', async () => {
     const past = await pastOrder();
     picksMain();
-    await app.notes.reorder(past);
+    await app.notes.moving.reorder(past);
     expect(lines(app.notes.currentNote)).toEqual(past.getCart().map((l) => [l.productId, l.quantity, 0]));
     expect(callsOf(standIn, 'orders/delete-transaction')).toBe(0);
     expect(alerts).toEqual([]);
@@ -339,9 +339,9 @@ describe('Notes.reorder', () => {
     const flow = picksMain();
     standIn.controls.calls.length = 0;
 
-    await app.notes.reorder(past);
+    await app.notes.moving.reorder(past);
     expect(flow).not.toHaveBeenCalled();
-    expect([app.notes.currentNote?.id, app.notes.knownNotes.has(past.id), app.notes.reorderTransactionId]).toEqual([cart.id, false, null]);
+    expect([app.notes.currentNote?.id, app.notes.knownNotes.has(past.id), app.notes.moving.reorderTransactionId]).toEqual([cart.id, false, null]);
     expect(callsOf(standIn, 'orders/create-transaction')).toBe(0);
   });
 });
@@ -358,12 +358,12 @@ describe('Notes.changeAddress', () => {
     const address = await vitan();
     standIn.controls.calls.length = 0;
 
-    expect(await app.notes.changeAddress(address)).toEqual({ status: true, message: '' });
+    expect(await app.notes.moving.changeAddress(address)).toEqual({ status: true, message: '' });
     const opened = app.notes.currentNote!;
     expect([opened.locationId, opened.orderType, opened.address?.id]).toEqual([VITAN_ZONE_LID, OT.delivery, address.id]);
     expect(bodiesOf(standIn, 'orders/set-address')).toEqual([expect.objectContaining({ transactionId: opened.id, addressId: address.id })]);
     expect(callsOf(standIn, 'orders/delete-transaction')).toBe(0);
-    expect(app.notes.pendingDeliveryAddress).toBe(address);
+    expect(app.notes.moving.pendingDeliveryAddress).toBe(address);
     expect(JSON.parse((await openDeviceStore().read('lastOrder'))!)).toMatchObject({ locationId: VITAN_ZONE_LID, orderType: OT.delivery, address: { id: address.id } });
     const [event] = eventsNamed(app.analytics, 'setDeliveryRestaurant');
     expect(event).toMatchObject({ availableLocations: [VITAN_ZONE_LID], selectedLocationId: VITAN_ZONE_LID, selectedLocationname: Locations.instance().getLocation(VITAN_ZONE_LID)?.name });
@@ -371,13 +371,13 @@ describe('Notes.changeAddress', () => {
 
   it("moves a delivery cart to the restaurant that serves the new address and cancels the old one", async () => {
     deliveryChosen();
-    expect((await app.notes.changeAddress(await home())).status).toBe(true);
+    expect((await app.notes.moving.changeAddress(await home())).status).toBe(true);
     const old = app.notes.currentNote!;
     expect(old.locationId).toBe(MAIN);
     await app.notes.addProduct(DEMO_PRODUCTS.cola, 2, { applyDiscount: false });
     standIn.controls.calls.length = 0;
 
-    expect(await app.notes.changeAddress(await vitan())).toEqual({ status: true, message: '' });
+    expect(await app.notes.moving.changeAddress(await vitan())).toEqual({ status: true, message: '' });
     const moved = app.notes.currentNote!;
     expect([moved.id === old.id, moved.locationId]).toEqual([false, VITAN_ZONE_LID]);
     expect(moved.getCart().map((l) => [l.productId, l.quantity])).toEqual([[DEMO_PRODUCTS.cola, 2]]);
@@ -396,18 +396,18 @@ describe('Notes.changeAddress', () => {
     deliveryChosen();
     const address = await vitan();
     standIn.controls.queue('POST', 'order/get-delivering-location-for-street', [{ status: 200, body: { success: false, error: { message: 'Location closed' } } }]);
-    app.notes.pendingDeliveryAddress = address;
-    expect(await app.notes.changeAddress(address)).toEqual({ status: false, message: '', _message: 'Location closed' });
-    expect([app.notes.currentNote, app.notes.pendingDeliveryAddress, callsOf(standIn, 'orders/create-transaction')]).toEqual([null, null, 0]);
+    app.notes.moving.holdDeliveryAddress(address);
+    expect(await app.notes.moving.changeAddress(address)).toEqual({ status: false, message: '', _message: 'Location closed' });
+    expect([app.notes.currentNote, app.notes.moving.pendingDeliveryAddress, callsOf(standIn, 'orders/create-transaction')]).toEqual([null, null, 0]);
   });
 
   it('moves nothing while the current transaction is not known, and still keeps the address for the next order', async () => {
     deliveryChosen();
     app.notes.currentTransactionId = 424242;
     const address = await vitan();
-    expect((await app.notes.changeAddress(address)).status).toBe(true);
+    expect((await app.notes.moving.changeAddress(address)).status).toBe(true);
     expect(callsOf(standIn, 'orders/create-transaction')).toBe(0);
     expect(eventsNamed(app.analytics, 'setDeliveryRestaurant')).toEqual([]);
-    expect(app.notes.pendingDeliveryAddress).toBe(address);
+    expect(app.notes.moving.pendingDeliveryAddress).toBe(address);
   });
 });

@@ -308,7 +308,7 @@ describe('a scan while a dine-in order waits at the default table', () => {
   const scan = () => ws.guestUpdated({ channel: 'loyalty', cmd: 'guestUpdated', gid: GID, id: '961', workstationId: TILL }, { fromScan: true });
 
   it("moves the waiting order's lines into the scanned one, saves it and deletes the old order, even when the delete fails", async () => {
-    const copy = vi.spyOn(notes, 'copyOldCartItemsToNewNote').mockResolvedValue(undefined);
+    const copy = vi.spyOn(notes.moving, 'copyOldCartItemsToNewNote').mockResolvedValue(undefined);
     expect(await scan()).toBe(true);
     expect(copy).toHaveBeenCalledWith(960);
     expect(save).toHaveBeenCalledWith({ withPrint: true, forceSave: true, isCheckout: true });
@@ -321,7 +321,7 @@ describe('a scan while a dine-in order waits at the default table', () => {
   it('leaves a waiting order of another restaurant whole', async () => {
     // the scanned order is at the main restaurant, the waiting one at the mall
     vi.spyOn(ws, 'updateTransactions').mockImplementation(async (id) => void knownNote(id, { orderType: DINE_IN, current: true, tableId: 5, locationId: 231 }));
-    const copy = vi.spyOn(notes, 'copyOldCartItemsToNewNote');
+    const copy = vi.spyOn(notes.moving, 'copyOldCartItemsToNewNote');
     expect(await scan()).toBe(true);
     expect(copy).not.toHaveBeenCalled();
     expect(save).not.toHaveBeenCalled();

@@ -228,7 +228,7 @@ async function completeScan(client: DispatchClient, m: SocketMessage, fromScan: 
   const previousHere = previousId !== null && notes.knownNotes.get(previousId)?.locationId === current.locationId;
   if (previousId !== null && previousHere) {
     await Loading.during(async () => {
-      await notes.copyOldCartItemsToNewNote(previousId);
+      await notes.moving.copyOldCartItemsToNewNote(previousId);
       await notes.save({ withPrint: true, forceSave: true, isCheckout: true });
       notes.forget(previousId);
       try {

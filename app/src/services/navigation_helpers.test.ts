@@ -311,9 +311,8 @@ function orders(answer: { status: boolean; message?: string }, { current = 0, re
   const copyNote = vi.fn(async () => answer);
   const fake = {
     currentTransactionId: current,
-    reorderTransactionId: repeated,
     knownNotes: new Map([[current, { locationId: 3, isDineIn: () => dineIn }]]),
-    copyNote,
+    moving: { reorderTransactionId: repeated, copyNote },
   };
   replaceSingle(Notes, fake as unknown as Notes);
   const setLid = vi.fn(async () => undefined);

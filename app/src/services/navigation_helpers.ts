@@ -222,12 +222,12 @@ export async function goToScreen(
 
   const { Notes, Catalog } = await loadStores();
   const notes = Notes.instance();
-  const repeated = notes.reorderTransactionId;
+  const repeated = notes.moving.reorderTransactionId;
   let source = repeated ?? notes.currentTransactionId;
   // a dine-in order's lines stay at its table
   if (source && notes.knownNotes.get(source)?.isDineIn()) source = 0;
   const deleteOld = repeated === null ? true : notes.currentTransactionId >= 1;
-  const answer = await notes.copyNote(source, restaurantId, { withDeleteTransaction: deleteOld });
+  const answer = await notes.moving.copyNote(source, restaurantId, { withDeleteTransaction: deleteOld });
   if (answer.status === false) {
     void base.saveToStorage(StoredKeys.lastOrder, { clear: true });
     if (answer.message) void base.alert('', { title: answer.message });
