@@ -38,15 +38,30 @@ async function setting(appUrl: string, key: string, value: unknown, device: stri
   expect(reply.ok).toBe(true);
 }
 
-/**
- * The sign-in sheet through the way a guest reaches it without the main screen: a sign-in
- * link that no longer works says so and asks for a sign-in.
- */
+const more = (page: Page) => page.getByTestId('BottomSheetNavigationView');
+
+/** From the start page, as a guest gets there: "more", then "Profil". */
+async function tapProfile(page: Page): Promise<void> {
+  await page.getByTestId('menuOption_more').tap();
+  await more(page).getByRole('button', { name: 'Profil' }).tap();
+  await expect(more(page)).toHaveCount(0);
+}
+
+/** The start page, and the sign-in sheet that "Profil" opens for a guest who is not signed in. */
 async function openSignIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(`${appUrl}/?d=firebaseLogin`);
-  await expect(page.getByTestId('popup-title')).toHaveText('Linkul de conectare a expirat sau nu mai este valid. Cere un e-mail nou.');
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.goto(appUrl);
+  await expect(page.getByTestId('BottomNavBarView')).toBeVisible();
+  await tapProfile(page);
   await expect(page.getByTestId('LoginView')).toBeVisible();
+}
+
+/** Signed in: no sheet is left open, and "Profil" now opens the profile instead of asking for a sign-in. */
+async function expectSignedIn(page: Page): Promise<void> {
+  await expect(page.getByTestId('LoginView')).toHaveCount(0);
+  await expect(page.getByTestId('bottom-sheet-area')).toHaveCount(0);
+  await tapProfile(page);
+  await expect(page.getByRole('heading', { name: 'Profil' })).toBeVisible();
+  await expect(page.getByTestId('LoginView')).toHaveCount(0);
 }
 
 async function tick(form: Locator, box: string): Promise<void> {
@@ -91,6 +106,7 @@ test('a new guest registers through the mailed code, passes the consents, and a 
   await expect(page.getByText('Bine ai venit, Ioana!')).toBeVisible();
   await page.getByTestId('letsGo').click();
   await expect(page.getByTestId('ConsentsSheet')).toHaveCount(0);
+  await expectSignedIn(page);
   await page.context().close();
 
   // another browser: a new mail, and its link opened there signs the account in
@@ -105,8 +121,8 @@ test('a new guest registers through the mailed code, passes the consents, and a 
   const signedIn = other.waitForResponse((r) => r.url().includes('/auth/firebase/') && r.request().postDataJSON()?.sendEmail === false);
   await other.goto(link);
   expect(((await (await signedIn).json()) as { success: boolean; data: { token?: string } }).data.token).toBeTruthy();
-  await expect(other.getByTestId('LoginView')).toHaveCount(0);
   await expect(other.getByTestId('popup-title')).toHaveCount(0);
+  await expectSignedIn(other);
   await other.context().close();
 });
 
@@ -133,6 +149,12 @@ test('with password-less sign-in off a guest registers in the sign-up tab, and s
   await expect(page.getByTestId('ConsentsSheet')).toBeVisible();
   await page.getByTestId('letsGo').click();
   await expect(page.getByTestId('ConsentsSheet')).toHaveCount(0);
+  // an address typed in is not confirmed yet: the sheet says where the confirmation went
+  const confirm = page.getByTestId('CheckEmailPopUpView');
+  await expect(confirm).toContainText(email);
+  expect((await mailsTo(appUrl, email)).map((m) => m.kind)).toEqual(['confirmation']);
+  await page.getByTestId('popup-close').tap();
+  await expectSignedIn(page);
   await page.context().close();
 
   const again = await devicePage(browser, device);
@@ -143,7 +165,7 @@ test('with password-less sign-in off a guest registers in the sign-up tab, and s
   await expect(again.getByTestId('signin-message')).toHaveText('Adresa de e-mail sau parola nu este corectă.');
   await again.locator('[name=password]').fill('parola12');
   await again.getByTestId('signin-button').click();
-  await expect(again.getByTestId('LoginView')).toHaveCount(0);
+  await expectSignedIn(again);
   await again.context().close();
 });
 
@@ -168,6 +190,15 @@ test('the Google page signs the demo guest in', async ({ browser, appUrl }) => {
   await window.getByRole('button', { name: /demo@pastelli\.test/ }).click();
   const reply = await answered;
   expect(((await reply.json()) as { data: { guestId: number } }).data.guestId).toBe(1001);
-  await expect(page.getByTestId('LoginView')).toHaveCount(0);
+  await expectSignedIn(page);
+  await page.context().close();
+});
+
+test('a sign-in link that no longer works says so and asks for a sign-in', async ({ browser, appUrl }) => {
+  const page = await devicePage(browser, `e2e-expired-${Date.now()}`);
+  await page.goto(`${appUrl}/?d=firebaseLogin`);
+  await expect(page.getByTestId('popup-title')).toHaveText('Linkul de conectare a expirat sau nu mai este valid. Cere un e-mail nou.');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('LoginView')).toBeVisible();
   await page.context().close();
 });

@@ -6,6 +6,8 @@ import { DEMO_SITE_ID } from './sites.ts';
 
 export const DEMO_USER_ID = 1001;
 export const DEMO_EMAIL = 'demo@pastelli.test';
+/** The demo account is as old as its welcome bonus; made at the seed's now, a sign-in in its first 30 s would count as a sign-up. */
+const DEMO_ACCOUNT_AGE_MS = 60 * 24 * 3600 * 1000;
 
 /** The identities of the demo account that the stand-in confirms in place of each provider. */
 export const DEMO_SOCIAL_SUBJECTS = { google: 'demo-google-1001', apple: 'demo-apple-1001', facebook: '1001001001' } as const;
@@ -19,7 +21,7 @@ export function seedAccounts(db: Database, clock: DemoClock): void {
   const accounts = new AccountRepository(db);
   const id = accounts.create(
     { brandId: DEMO_SITE_ID, email: DEMO_EMAIL, password: settings.demoPassword || null, firstName: 'Ana', lastName: 'Popescu', phone: '+40712345678' },
-    clock.nowMs(),
+    clock.nowMs() - DEMO_ACCOUNT_AGE_MS,
     DEMO_USER_ID,
   );
   if (settings.demoSocialToken) {
