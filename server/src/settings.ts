@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The stand-in's own settings, from the environment with the demo build's values as defaults. */
@@ -25,7 +26,8 @@ export interface StandInSettings {
   largeSite: boolean;
 }
 
-const demoEnvFile = fileURLToPath(new URL('../../config/.env.demo', import.meta.url));
+// a path, not `new URL(…, import.meta.url)`, which the bundler rewrites when view tests load this module
+const demoEnvFile = join(dirname(fileURLToPath(import.meta.url)), '../../config/.env.demo');
 
 /** Reads one value of the demo build settings file. */
 export function demoBuildSetting(name: string): string | undefined {
