@@ -437,12 +437,14 @@ describe('socialLogin', () => {
   });
 
   it('records "signingUp" for an account made 10 s ago, asks for the consents and opts out without profiling', async () => {
+    // a new identity: the stand-in makes its account at its own now
+    const identity = await identityToken(standIn, 'google', { name: 'Ioana Marin', email: 'ioana.marin@example.ro' });
     setTestNow(NOW + 10_000);
-    await app.request.login({ email: DEMO_EMAIL, password: demoPassword() });
-    await app.request.post('users/update', { put: true, data: { profiling: 0 } });
-    const reply = await guest.socialLogin(await providers[0][2](), SocialLoginType.google);
+    const body = googleCredentials({ id: identity.subject, email: identity.email, displayName: identity.name, idToken: identity.token, accessToken: null });
+    const reply = await guest.socialLogin(body, SocialLoginType.google);
     expect(reply.success).toBe(true);
-    expect(eventsNamed(analytics, 'signingUp')).toEqual([{ option: 'Google', status: 'true', userId: '1001' }]);
+    expect(guest.guestData?.id).not.toBe(1001);
+    expect(eventsNamed(analytics, 'signingUp')).toEqual([{ option: 'Google', status: 'true', userId: String(guest.guestData?.id) }]);
     expect(Guest.showConsentsAfterSignUp).toBe(true);
     expect(analytics.filter((c) => c[0] === 'setOptOut')).toEqual([['setOptOut', true]]);
   });
