@@ -4,6 +4,7 @@ import { fixedClock } from '../src/clock.ts';
 import { AccountRepository } from '../src/db/accounts.ts';
 import { foldText, pointInPolygon, searchWords, type LatLng } from '../src/db/locations.ts';
 import { DEMO_USER_ID } from '../src/db/seed/accounts.ts';
+import { zoneCartInfo } from '../src/db/seed/cart_fees.ts';
 import { ADDRESS_TYPE, CITY, COMING_SOON_LOCATION_ID, IASI_LOCATION_ID, NIGHT_LOCATION_ID, STREET, ZONE } from '../src/db/seed/locations.ts';
 import { MAIN_LOCATION_ID, SECONDARY_LOCATION_ID, THIRD_LOCATION_ID } from '../src/db/seed/menu.ts';
 import { TokenRepository } from '../src/db/tokens.ts';
@@ -137,7 +138,7 @@ describe('restaurant, street and address calls', () => {
 
     it('answers the zone and restaurant that deliver to a point inside', async () => {
       expect(dataOf<Json[]>(await zonesFor(at([46.7701, 23.5851], STREET.memorandumului)))).toEqual([
-        { id: ZONE.centruCluj, name: 'Centru', locationId: THIRD_LOCATION_ID, additionalInfo: { deliveryTime: 30, minimumOrder: 40, deliveryCharge: 7.99 }, schedule: null },
+        { id: ZONE.centruCluj, name: 'Centru', locationId: THIRD_LOCATION_ID, additionalInfo: zoneCartInfo[ZONE.centruCluj], schedule: null },
       ]);
     });
 
@@ -207,7 +208,7 @@ describe('restaurant, street and address calls', () => {
         street: { id: STREET.aurelVlaicu, name: 'Strada Aurel Vlaicu' },
         city: { id: CITY.cluj, name: 'Cluj-Napoca' },
         coordinates: [46.783, 23.6251],
-        additionalInfo: { deliveryTime: 40, minimumOrder: 45, deliveryCharge: 9.99 },
+        additionalInfo: zoneCartInfo[ZONE.marasti],
       });
       expect(dataOf<Json[]>(await get('addresses', '', otherToken)).map((a) => a.id)).toEqual([saved.id]);
     });

@@ -80,8 +80,8 @@ export interface ScreenEntries {
   orderPlacedView: (note: unknown) => ReactNode;
   /** The details of an order. */
   orderView: (note: unknown) => ReactNode;
-  /** The cart screen of a transaction. */
-  cartView: (transactionId: number) => ReactNode;
+  /** The cart screen of a transaction; `hasMinOrderPopupDIsplayed` when opened from the small-order popup. */
+  cartView: (transactionId: number, options?: { hasMinOrderPopupDIsplayed?: boolean }) => ReactNode;
   /** The push-message router's order-ready handling of a transaction, with the notice's title and body when known. */
   processChecknum: (transactionId: string, title: string | null, body: string | null) => Promise<void>;
   /** A local notification on the app's high-importance channel. */
@@ -180,7 +180,7 @@ export interface RefreshLike {
 /** The cart screen's view model. */
 export interface CartLike extends RefreshLike {
   /** Reads the order again after a line was added from another screen. */
-  update?(): Promise<void> | void;
+  update?(): Promise<unknown>;
 }
 
 /** The main screen's view model: its pages by menu key and the page switch. */
@@ -270,6 +270,8 @@ export interface LiveViewModels {
   home: HomeLike;
   services: RefreshLike;
   cart: CartLike;
+  /** The cart totals box made last; the cart refreshes it after each update. */
+  cartTotal: RefreshLike;
   main: MainLike;
   bottomNavBar: BottomNavBarLike;
   vouchers: VouchersLike;
@@ -320,14 +322,14 @@ export const screenTable: ScreenTable = {
   addressScreens: null,
   orderPlacedView: null,
   orderView: null,
-  cartView: null,
+  cartView: async () => (await import('../ui/cart/cart_entries')).cartView,
   processChecknum: null,
   localNotification: null,
   userQuestionnairePopup: null,
   productView: async () => (await import('../ui/product/product_entries')).productView,
   productSelectionPopup: async () => (await import('../ui/product/ProductSelectionPopup')).showProductSelectionPopup,
-  minOrderWarningBox: null,
-  cartBarView: null,
+  minOrderWarningBox: async () => (await import('../ui/components/warning_box_min_order/warning_box_entries')).minOrderWarningBox,
+  cartBarView: async () => (await import('../ui/components/cart_bar/CartBarView')).cartBarView,
   showDineInQrCode: null,
   deliveryChargeBoxShown: null,
   futureOrderSheet: async () => (await import('../ui/order/future_order_sheet')).showFutureOrderSheet,
@@ -372,7 +374,8 @@ export const screenTable: ScreenTable = {
   activeBooking: null,
   home: null,
   services: null,
-  cart: null,
+  cart: async () => import('../ui/cart/cart_entries'),
+  cartTotal: async () => import('../ui/cart/cart_entries'),
   // the main family is the root view, part of the first chunk
   main: async () => import('../ui/main/MainView'),
   bottomNavBar: async () => import('../layout/bottom_nav_bar/BottomNavBarView'),

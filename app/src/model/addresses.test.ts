@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USER_ID } from '../../../server/src/db/seed/accounts.ts';
+import { zoneCartInfo } from '../../../server/src/db/seed/cart_fees.ts';
+import { ZONE } from '../../../server/src/db/seed/locations.ts';
 import { TokenRepository } from '../../../server/src/db/tokens.ts';
 import { makeRequest, recordEvents } from '../../test/request_support';
 import { setupStandIn } from '../../test/stand_in';
@@ -243,7 +245,7 @@ describe('verifyAddress', () => {
       expect.objectContaining({ streetId: -1, lat: 46.783, lng: 23.6251, number: '3', zip: '400001' }),
     ]);
     expect(ui.details[0]).toMatchObject({ args: { addressCoordinates: [46.783, 23.6251], deliveryMode: false }, autoClose: false });
-    expect(addressMap.additionalInfo).toEqual({ deliveryTime: 40, minimumOrder: 45, deliveryCharge: 9.99 });
+    expect(addressMap.additionalInfo).toEqual(zoneCartInfo[ZONE.marasti]);
   });
 
   it('refuses a point outside every zone with the out-of-range alert', async () => {

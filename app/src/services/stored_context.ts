@@ -24,6 +24,7 @@ export const PrefKeys = {
   freeDeliveryRuleApplied: 'freeDeliveryRuleApplied',
   aggressiveUpsellSessionId: 'aggressiveUpsellSessionId',
   dailyPopupShown: 'daily_popup_shown',
+  popupMinOrderDisplayedTrid: 'popupMinOrderDisplayedTrid',
 } as const;
 
 /** What the stored context reads of an order (`Note`). */

@@ -22,6 +22,13 @@ function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+/** A finite number, or a decimal text of one ("14.50"), as a number; null for anything else. */
+export function realOf(value: unknown): number | null {
+  if (isNumber(value)) return value;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return null;
+}
+
 /** The object itself, or a failure naming what was expected. */
 export function asMap(value: unknown, what = 'object'): Json {
   if (!isMap(value)) throw new JsonReadError(`${what} is not an object`);

@@ -13,7 +13,7 @@ import { ProductRowView } from '../product/ProductRowView';
 import { identityHash } from '../product/hero_tag';
 import { useViewModel } from '../use_view_model';
 import { OrderProductsViewModel } from './OrderProductsViewModel';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../components/PullToRefresh';
 import type { RowCard } from './section_rows';
 import { ScrollTabsView } from './ScrollTabsView';
 import type { ScrollDirection, TabSection } from './ScrollTabsViewModel';

@@ -11,6 +11,7 @@ import { Events } from '../../utils/events';
 import { Logger } from '../../utils/log';
 import { Order } from '../../model/order';
 import { BaseViewModel } from '../../utils/view_model';
+import { WarningBoxMinOrderViewmodel } from '../components/warning_box_min_order/WarningBoxMinOrderViewmodel';
 import { ScrollController, curves } from './scroll_controller';
 import { type CardHeights, type SectionRows, sectionRows } from './section_rows';
 
@@ -175,18 +176,14 @@ export class ScrollTabsViewModel extends BaseViewModel {
     return (hasLegend ? LEGEND_HEIGHT : 0) + (this.minOrderDrawn && this.isMinOrderAvailable() ? MIN_ORDER_HEIGHT : 0);
   }
 
+  /** Whether the small-order warning box stands above the first section. */
   isMinOrderAvailable(): boolean {
-    const note = this.notes.currentNote;
-    if (!note || note.isCartEmpty()) return false;
-    return note.getMinimumOrderValue() !== null && this.getMinOrderSize() !== null;
+    return new WarningBoxMinOrderViewmodel({ notes: this.notes }).isAvailable();
   }
 
   /** The small-order charge of the current order's delivery address, or none. */
   getMinOrderSize(): number | null {
-    const charge = this.notes.currentNote?.address?.additionalInfo?.smallOrderCharge;
-    if (charge === undefined || charge === null || charge === '') return null;
-    const value = Number(charge);
-    return Number.isFinite(value) ? value : null;
+    return new WarningBoxMinOrderViewmodel({ notes: this.notes }).getMinOrderSize();
   }
 
   // ------------------------------------------------------- body marks a tab

@@ -35,6 +35,8 @@ import { seedIdentities } from '../seed/identities.ts';
 import purchaseRequests from './017_purchase_requests.ts';
 import productPage from './018_product_page.ts';
 import { seedProductPage } from '../seed/product_page.ts';
+import cartFees from './019_cart_fees.ts';
+import { seedCartFees } from '../seed/cart_fees.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -71,4 +73,5 @@ export const migrations: Migration[] = [
   { name: 'identity tokens of the sign-in providers, and Google and Facebook sign-in of the demo brand', sql: identityTokens, seed: seedIdentities },
   { name: 'the answers of voucher purchases by their request id', sql: purchaseRequests },
   { name: 'the product page: a second picture, the nutrients and their types, allergens by code and the note field', sql: productPage, seed: seedProductPage },
+  { name: 'what the cart reads of the delivery zones, the small-order charge product and a bottle deposit', sql: cartFees, seed: seedCartFees },
 ];

@@ -1,0 +1,280 @@
+import { type PointerEvent, type ReactNode, useMemo, useRef, useState } from 'react';
+import { AppBarUI } from '../../layout/app_bar/AppBarView';
+import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
+import type { CartItem } from '../../model/cart/cart_item';
+import type { CartDiscount } from '../../model/cart/cart_discount';
+import { Base } from '../../services/base';
+import { CustomColorScheme, cssColor, slotVar } from '../../theme';
+import { ResourcePath, UI, textCss } from '../../utils/builders';
+import { deviceNowMs } from '../../utils/clock';
+import { Lang } from '../../utils/language';
+import { PageInterface, ScreenNames } from '../../utils/page_interface';
+import { AppIcon } from '../components/AppIcon';
+import { DebouncedButton } from '../components/DebouncedButton';
+import { PullToRefresh } from '../components/PullToRefresh';
+import { WarningBox } from '../components/WarningBox';
+import { identityHash } from '../product/hero_tag';
+import { useViewModel } from '../use_view_model';
+import { CartItemView } from './CartItemView';
+import { CartTotalView } from './CartTotalView';
+import { CartViewModel } from './CartViewModel';
+
+export interface CartViewProps {
+  transactionId: number;
+  /** The screen was opened from the small-order popup, which is then not shown again. */
+  hasMinOrderPopupDIsplayed?: boolean;
+  model?: CartViewModel;
+}
+
+const DELETE_PANEL = 0.2;
+const DISMISS_MS = 300;
+
+/**
+ * The cart: the lines of the current order with its discounts, the voucher code row and
+ * the totals, and the checkout button in the floating bottom bar. Every decision is the
+ * model's; the screen forwards each control to one of its operations.
+ */
+export function CartView({ transactionId, hasMinOrderPopupDIsplayed = false, model }: CartViewProps) {
+  useState(() => PageInterface.recordScreenView(ScreenNames.cart));
+  const vm = useViewModel(() => model ?? new CartViewModel(transactionId), {
+    onModelReady: async (m) => {
+      const first = m.futureToRun();
+      m.makeLive();
+      void m.init(hasMinOrderPopupDIsplayed);
+      await first;
+    },
+  });
+  const lang = Lang.instance();
+  const base = Base.instance();
+  const note = vm.note;
+  const empty = note === null || note.isCartEmpty();
+  const subtitle = vm.headerSubtitle();
+  const onDefaultTable = vm.isOnDefaultTable();
+  const appBar = useMemo(
+    () =>
+      new AppBarUI(null, {
+        withBack: true,
+        title: lang.text('myCartSummary'),
+        subTitle: subtitle,
+        ...(onDefaultTable && {
+          trailingIconName: 'delete',
+          trailingAction: () =>
+            base.alert(lang.text('deleteCartQuestionBody'), {
+              title: lang.text('deleteCartQuestion'),
+              standardButtons: true,
+              action: async () => {
+                await vm.removeCart();
+                await base.navigateToMenu('home');
+              },
+            }),
+        }),
+      }),
+    [lang, base, vm, subtitle, onDefaultTable],
+  );
+  const withCheckout = !empty && note !== null && Base.hasOrdering(note.locationId);
+  const bottomBar = ScaffoldView.bottomBar(null, withCheckout ? <CheckoutButton vm={vm} /> : null, { isFloating: true });
+  const body = empty ? <EmptyCart /> : <FullCart vm={vm} />;
+  return (
+    <div data-testid="CartView" style={{ height: '100%' }}>
+      {ScaffoldView.scaffold(body, null, { appBar, bottomBar, extendBody: true, backgroundColor: UI.colorScheme.white })}
+    </div>
+  );
+}
+
+function EmptyCart() {
+  const lang = Lang.instance();
+  return (
+    <div data-testid="cart-empty" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', padding: '0 32px', gap: 12 }}>
+      <img src={ResourcePath.getPath('empty_cart.svg')} alt="" width={160} height={160} style={{ display: 'block' }} />
+      <div style={textCss(UI.textStyle('titleSection'))}>{lang.text('cartEmptytitle')}</div>
+      <div style={textCss(UI.textStyle('descriptionPage'))}>{lang.text('cartEmpty')}</div>
+    </div>
+  );
+}
+
+function CheckoutButton({ vm }: { vm: CartViewModel }) {
+  const short = vm.remainingToMinOrder !== null;
+  const text = vm.checkoutButtonText();
+  const total = vm.checkoutTotalText();
+  const label = textCss(UI.textStyle('buttonLarge', { color: short ? CustomColorScheme.onDisableButtons : CustomColorScheme.mainButtonsTextColor }));
+  return (
+    <DebouncedButton onPressed={() => vm.goToCheckout()} style={UI.button(short ? 'disabled' : 'main', 'L', { fill: 'fill' })} css={{ width: '100%' }} testId="cart-checkout">
+      <span data-testid="cart-checkout-label" style={{ ...label, display: 'flex', alignItems: 'center', justifyContent: short ? 'center' : 'space-between', gap: 8, width: '100%' }}>
+        <span>{text}</span>
+        {total !== '' && <span data-testid="cart-checkout-total">{total}</span>}
+      </span>
+    </DebouncedButton>
+  );
+}
+
+function FullCart({ vm }: { vm: CartViewModel }) {
+  const base = Base.instance();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const note = vm.note!;
+  const lines = vm.getCartByIndex().filter((line) => vm.notes.checkVoidProduct(line));
+  return (
+    <PullToRefresh onRefresh={() => base.refreshIndicatorAction(() => vm.refresh())} atTop={() => (scroller.current?.scrollTop ?? 0) <= 0}>
+      <div ref={scroller} data-testid="cart-body" style={{ height: '100%', overflowY: 'scroll', boxSizing: 'border-box', padding: '8px 16px 0' }}>
+        {/* the free-delivery progress box stands first, keyed by the model's progress key */}
+        {vm.isDineInNoteOnDefaultTable() && <WarningBox text="dineInCartTextInfo" margin={{ left: 0, top: 0, right: 0, bottom: 12 }} />}
+        <div data-testid="cart-lines" style={{ background: '#fff', border: `1px solid ${slotVar('thinBorder')}`, borderRadius: 8, overflow: 'hidden' }}>
+          {lines.map((line, i) => (
+            <LineRow key={`${line.index}_${identityHash(line)}`} vm={vm} line={line} first={i === 0} />
+          ))}
+          {!vm.isSplitBillAvailable() && [...note.discounts.values()].map((d) => <DiscountRow key={d.id} vm={vm} discount={d} />)}
+        </div>
+        <div style={{ height: 16 }} />
+        <button
+          type="button"
+          data-testid="cart-voucher-code"
+          onClick={() => void vm.voucherCodePopup()}
+          style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', border: 'none', background: 'none', padding: '12px 4px', cursor: 'pointer' }}
+        >
+          <AppIcon name="coupon_outline.svg" size={24} />
+          <span style={{ ...textCss(UI.textStyle('titleCard')), flex: 1, textAlign: 'left' }}>{vm.voucherCodeLabel}</span>
+          <AppIcon name="chevron-right-line.svg" size={20} />
+        </button>
+        <div style={{ height: 1, background: slotVar('dividerColor') }} />
+        <CartTotalView key={`${note.id}_${identityHash(note)}_${vm.selectedUserIds.join(',')}`} note={note} cartView withRadius selectedUserIds={vm.selectedUserIds} />
+        <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
+        {/* room for the floating checkout bar */}
+        <div style={{ height: 56 + 32 + 16 }} />
+      </div>
+    </PullToRefresh>
+  );
+}
+
+function DiscountRow({ vm, discount }: { vm: CartViewModel; discount: CartDiscount }) {
+  const removable = vm.canRemoveDiscount(discount);
+  const label = discount.info ? discount.info : (vm.catalog.getDiscount(discount.id)?.name ?? '');
+  return (
+    <div data-testid="cart-discount" style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 6, padding: '12px 24px 12px 19px', borderTop: `1px solid ${slotVar('thinBorder')}` }}>
+      {removable && <AppIcon name="delete-voucher.svg" width={11} height={11} color={slotVar('mainBranding')} />}
+      <span style={{ ...textCss(UI.textStyle('titleCart', { height: 1.1 })), flex: 1 }}>{label}</span>
+      <span style={textCss(UI.textStyle('priceNote'))}>{Base.formatPrice(discount.value)}</span>
+    </div>
+  );
+}
+
+/** One line of the cart: swiped towards the start it offers its removal where the model lets it be edited. */
+function LineRow({ vm, line, first }: { vm: CartViewModel; line: CartItem; first: boolean }) {
+  const content = <CartItemView line={line} indexCartItem={line.index} />;
+  const frame = { borderTop: first ? 'none' : `1px solid ${slotVar('thinBorder')}`, borderRadius: 8, overflow: 'hidden' };
+  if (!vm.hasUpdate(line)) {
+    return (
+      <div data-testid="cart-line" style={{ ...frame, padding: '12px 0', cursor: 'pointer' }} onClick={() => void vm.openNewProduct(line)}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <SwipeRow frame={frame} onTap={() => (line.hasUpdate() ? vm.productUpdate(line, line.index, line.quantity) : undefined)} onDelete={() => line.deleteCartItemWithPopUpQuestion(line.index)}>
+      {content}
+    </SwipeRow>
+  );
+}
+
+type SwipeState = { offset: number; dragging: boolean; gone: boolean };
+
+/**
+ * A row that slides towards the start: let go a little past the start it stays open on
+ * its delete panel (a tap on the panel closes it); dragged on past the panel it asks for
+ * the removal, and goes when that was confirmed.
+ */
+function SwipeRow({ children, frame, onTap, onDelete }: { children: ReactNode; frame: object; onTap: () => unknown; onDelete: () => Promise<boolean> }) {
+  const row = useRef<HTMLDivElement | null>(null);
+  const start = useRef<{ x: number; y: number; offset: number; moved: boolean } | null>(null);
+  const lastTap = useRef(0);
+  const [state, setState] = useState<SwipeState>({ offset: 0, dragging: false, gone: false });
+  const width = () => row.current?.offsetWidth ?? 1;
+  const panel = () => width() * DELETE_PANEL;
+
+  const down = (event: PointerEvent) => {
+    // the line's own controls (its remove icon) keep their taps
+    if ((event.target as Element).closest?.('button')) return;
+    start.current = { x: event.clientX, y: event.clientY, offset: state.offset, moved: false };
+  };
+  const move = (event: PointerEvent) => {
+    const s = start.current;
+    if (!s) return;
+    const dx = event.clientX - s.x;
+    if (!s.moved && Math.abs(dx) < 8) return;
+    if (!s.moved && Math.abs(event.clientY - s.y) > Math.abs(dx)) {
+      start.current = null;
+      return;
+    }
+    if (!s.moved) row.current?.setPointerCapture?.(event.pointerId);
+    s.moved = true;
+    setState({ offset: Math.min(0, s.offset + dx), dragging: true, gone: false });
+  };
+  const up = () => {
+    const s = start.current;
+    start.current = null;
+    if (!s) return;
+    if (!s.moved) {
+      if (state.offset !== 0) return setState({ offset: 0, dragging: false, gone: false });
+      // taps within 300 ms of a tap are let go
+      if (deviceNowMs() - lastTap.current < 300) return;
+      lastTap.current = deviceNowMs();
+      void onTap();
+      return;
+    }
+    const pulled = -state.offset;
+    if (pulled > panel() * 2) {
+      setState({ offset: -width(), dragging: false, gone: false });
+      void onDelete().then((removed) => setState({ offset: removed ? -width() : 0, dragging: false, gone: removed }));
+      return;
+    }
+    setState({ offset: pulled > panel() / 2 ? -panel() : 0, dragging: false, gone: false });
+  };
+
+  return (
+    <div
+      ref={row}
+      data-testid="cart-line"
+      data-swipe-offset={Math.round(state.offset)}
+      style={{ ...frame, position: 'relative', touchAction: 'pan-y', maxHeight: state.gone ? 0 : 400, transition: `max-height ${DISMISS_MS}ms ease-in-out` }}
+    >
+      <button
+        type="button"
+        aria-label="delete"
+        data-testid="cart-line-delete-panel"
+        onClick={() => setState({ offset: 0, dragging: false, gone: false })}
+        style={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          bottom: 0,
+          width: `${DELETE_PANEL * 100}%`,
+          border: 'none',
+          background: cssColor(0xfff2bbb0),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          visibility: state.offset < 0 ? 'visible' : 'hidden',
+        }}
+      >
+        <AppIcon name="delete.svg" size={24} color={slotVar('red')} />
+      </button>
+      <div
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={() => {
+          start.current = null;
+          setState((s) => ({ ...s, offset: s.offset < -panel() / 2 ? -panel() : 0, dragging: false }));
+        }}
+        style={{
+          position: 'relative',
+          background: '#fff',
+          padding: '12px 0',
+          transform: `translateX(${state.offset}px)`,
+          transition: state.dragging ? 'none' : `transform ${DISMISS_MS}ms ease-in-out`,
+          cursor: 'pointer',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,354 @@
+import type { ProductViewArgs } from '../../app/screens';
+import { config } from '../../config';
+import type { CartItem } from '../../model/cart/cart_item';
+import * as money from '../../model/cart/money';
+import { Catalog } from '../../model/catalog';
+import type { Product } from '../../model/catalog/product';
+import type { Note } from '../../model/note';
+import { Notes } from '../../model/notes';
+import { Upsell } from '../../model/upsell';
+import { Vouchers } from '../../model/vouchers';
+import type { Voucher } from '../../model/voucher';
+import { Base } from '../../services/base';
+import { Loading } from '../../services/loading';
+import { PrefKeys } from '../../services/stored_context';
+import { liveViewModel, screen, setLiveViewModel } from '../../services/screens';
+import { sleep } from '../../utils/clock';
+import { EcomEventTypes } from '../../utils/event_subscriber';
+import { Events } from '../../utils/events';
+import { realOf } from '../../utils/json';
+import { Lang } from '../../utils/language';
+import { Logger } from '../../utils/log';
+import { BaseViewModel } from '../../utils/view_model';
+import { showOrderMinPopup } from '../components/warning_box_min_order/WarningBoxMinOrderView';
+import { WarningBoxMinOrderViewmodel } from '../components/warning_box_min_order/WarningBoxMinOrderViewmodel';
+import { PopupView } from '../popup/PopupView';
+import { CartItemUpdateView } from './CartItemUpdateView';
+import { createElement } from 'react';
+
+/** The route the cart is pushed under. */
+export const CART_ROUTE = 'cart';
+const LEAVE_EMPTY_CART_MS = 100;
+
+/** Shows the combo upsell popup for the model's upsell line; completes when it closes. */
+export type ComboUpsellOpener = (model: CartViewModel, onDismiss: () => unknown) => Promise<unknown>;
+
+export interface CartViewModelDeps {
+  catalog?: Catalog;
+  base?: Base;
+  lang?: Lang;
+  upsell?: Upsell;
+  notes?: Notes;
+  vouchers?: Vouchers;
+}
+
+/**
+ * The cart screen's model: the current order as the cart shows it, worked out again by
+ * every refresh, and the ways from the cart to the product page, the line editor, the
+ * deletion of the cart and the checkout.
+ */
+export class CartViewModel extends BaseViewModel {
+  readonly catalog: Catalog;
+  readonly base: Base;
+  readonly lang: Lang;
+  readonly upsell: Upsell;
+  readonly notes: Notes;
+  readonly voucherStore: Vouchers;
+  readonly logger = new Logger('CartViewModel');
+  /** The transaction the screen was opened for; 0 once the cart is deleted. */
+  transactionId: number;
+  note: Note | null = null;
+  // offers, vouchers and the split bill fill these (their steps of `update` come with the cart offers)
+  vouchers: Voucher[] = [];
+  recommendations: Product[] = [];
+  voucherCodeLabel = '';
+  voucherPageIndex = 0;
+  recommendationPageIndex = 0;
+  voucherCode = '';
+  voucherResult: Record<string, unknown> | null = null;
+  emailValidated = false;
+  comboMenus: Record<string, unknown>[] = [];
+  cartItemsForCombo: CartItem[] = [];
+  comboSavingAmount = 0;
+  comboName = '';
+  upsellComboMenus: unknown[] | null = null;
+  upsellCartItem: CartItem | null = null;
+  readonly openComboUpsellPopup: ComboUpsellOpener | null;
+  cartsByUser = new Map<number, CartItem[]>();
+  selectedTab = 0;
+  selectedUserIds: number[] = [];
+  expandedUserIds: number[] = [];
+  /** The amount missing to the address's minimum order; none while there is no shortfall. */
+  remainingToMinOrder: number | null = null;
+  remainingToMinOrderText = '';
+  /** Renewed by every update so that the delivery-charge box is built again. */
+  progressBoxKey = 'default';
+
+  constructor(transactionId: number, openComboUpsellPopup: ComboUpsellOpener | null = null, deps: CartViewModelDeps = {}) {
+    super();
+    this.transactionId = transactionId;
+    this.openComboUpsellPopup = openComboUpsellPopup;
+    this.catalog = deps.catalog ?? Catalog.instance();
+    this.base = deps.base ?? Base.instance();
+    this.lang = deps.lang ?? Lang.instance();
+    this.upsell = deps.upsell ?? Upsell.instance();
+    this.notes = deps.notes ?? Notes.instance();
+    this.voucherStore = deps.vouchers ?? Vouchers.instance();
+    // the lines show from the first frame; the first refresh works them out again
+    this.note = this.current;
+  }
+
+  private get current(): Note | null {
+    return this.notes.currentNote;
+  }
+
+  /** The first load of the screen. */
+  futureToRun(): Promise<void> {
+    return this.refresh();
+  }
+
+  /** Makes this the cart that other parts refresh while the screen is shown. */
+  makeLive(): void {
+    setLiveViewModel('cart', this);
+  }
+
+  /** Shows the small-order popup unless the screen was opened from it. */
+  async init(hasMinOrderPopupDIsplayed: boolean): Promise<void> {
+    if (!hasMinOrderPopupDIsplayed) await this.displayOrderMinPopup();
+  }
+
+  async refresh(): Promise<void> {
+    this.catalog.pricesSync();
+    await this.update();
+    await this.checkIfMinOrderDisplayed();
+  }
+
+  /** The form handed to other components as their refresh callback. */
+  updateCart = async (): Promise<void> => {
+    await this.refresh();
+  };
+
+  /** The refresh sequence; false when there is no current order. */
+  async update(): Promise<false | undefined> {
+    this.vouchers = [];
+    this.voucherCodeLabel = this.lang.text('questionVoucherCode');
+    const note = this.current;
+    this.note = note;
+    if (!note) return false;
+    if (!this.isDineInNote() && note.isCartEmpty()) {
+      await sleep(LEAVE_EMPTY_CART_MS);
+      if (Loading.loadingShown) Loading.hide();
+      if (this.base.navigation.currentName === `/${CART_ROUTE}`) this.base.back();
+    }
+    await note.updateProducts();
+    this.checkMinOrder(note);
+    await this.updateOffers(note);
+    this.progressBoxKey = String(Math.floor(Math.random() * 10000));
+    await liveViewModel('cartTotal')?.refresh();
+    this.notifyListeners();
+    return undefined;
+  }
+
+  /**
+   * The steps of the refresh that the cart offers bring (recommendations, auto-applied and
+   * offered vouchers, combos, buy-one-get-one, the split bill); none yet.
+   */
+  protected async updateOffers(_note: Note): Promise<void> {}
+
+  isDineInNote(): boolean {
+    return this.current?.isDineIn() ?? false;
+  }
+
+  isOnDefaultTable(): boolean {
+    return this.current?.isDefaultTable() ?? false;
+  }
+
+  isDineInNoteOnDefaultTable(): boolean {
+    return this.isDineInNote() && this.isOnDefaultTable();
+  }
+
+  isSplitBillAvailable(): boolean {
+    return config.hasSplitBill && this.cartsByUser.size > 2;
+  }
+
+  /** The lines the screen lists: all, or the own and unassigned ones on the split bill's tabs 0 and 2. */
+  getCartByIndex(): CartItem[] {
+    const lines = [...(this.note?.getCart() ?? [])];
+    if (!this.isSplitBillAvailable() || this.selectedTab === 1) return lines;
+    const own = this.note?.userIdentity ?? null;
+    return lines.filter((l) => l.userIdentity === own || l.userIdentity === 0);
+  }
+
+  /** Whether a line can be edited in place and swiped away. */
+  hasUpdate(line: CartItem): boolean {
+    if (this.isOnDefaultTable()) return true;
+    return this.isDineInNote() && line.saved === 0;
+  }
+
+  /** Discounts are removed from the cart with the cart offers; none can be until then. */
+  canRemoveDiscount(_discount: unknown): boolean {
+    return false;
+  }
+
+  /** A tap on a line that is not edited in place: its product page, unless it came with a voucher. */
+  async openNewProduct(line: CartItem): Promise<boolean> {
+    const code = line.extractVoucherCodeFromInfo();
+    const product = this.catalog.getProduct(line.productId);
+    if (code !== null || line.fromVoucher || !product) return false;
+    const page = await screen('productView');
+    if (page) await this.base.navigateToView(page(productArgs({ product, callback: this.updateCart })), 'rightToLeft');
+    this.note = this.current;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** A tap on an editable line: the line editor, over the cart. */
+  productUpdate(line: CartItem, index: number | null, quantity: number): void {
+    void Events.recordEvent('cartItemUpdate', { payload: { screenClass: 'Product' } });
+    const editor = createElement(CartItemUpdateView, {
+      line,
+      customise: (product, l, i, q) => this.productPage(product, l, i, q),
+      indexCartProduct: index,
+      quantity,
+    });
+    void new PopupView({ customView: editor }).show(this.base.navigation);
+  }
+
+  /** The editor's customise action: the line's product page in update mode. */
+  async productPage(product: Product, line: CartItem, index: number | null, quantity: number | null): Promise<void> {
+    const voucher = this.voucherStore.getVoucherByCode(line.extractVoucherCodeFromInfo());
+    const page = await screen('productView');
+    if (page) {
+      const args = productArgs({
+        product,
+        item: line,
+        voucher,
+        indexCartProduct: index,
+        quantity: quantity ?? 1,
+        update: true,
+        isVoucher: line.fromVoucher,
+        price: line.fromVoucher ? Number(line.price) : null,
+        callback: this.updateCart,
+      });
+      await this.base.navigateToView(page(args), 'fade');
+    }
+    this.note = this.current;
+    this.notifyListeners();
+  }
+
+  /** Deletes the cart on the server; true when it was deleted. */
+  async removeCart(): Promise<boolean> {
+    Loading.show();
+    const lines = this.current?.getCart() ?? null;
+    const total = this.cartTotal();
+    const deleted = await this.notes.active.delete(this.transactionId);
+    if (deleted) {
+      this.transactionId = 0;
+      this.note = null;
+      await this.unsetMinOrderPopupDisplayed();
+      Events.recordEventEcom(EcomEventTypes.removeFromCart, { cartItems: lines, cartTotalValue: total });
+    }
+    Loading.hide();
+    return deleted;
+  }
+
+  /** The subtitle of a dine-in order: its table and transaction. */
+  headerSubtitle(): string | null {
+    const note = this.current;
+    if (!note || !this.isDineInNote()) return null;
+    const table = note.tableName === 'null' ? '-' : note.tableName;
+    return this.lang.text('cartDineinSubTitle', [table, note.id]);
+  }
+
+  checkoutButtonText(): string {
+    const note = this.current;
+    const dineIn = this.notes.checkDineIn();
+    if (note && !note.isCartSaved() && dineIn) return this.lang.text('send');
+    if (dineIn && this.notes.isDefaultTable()) return this.lang.text('dineInQrCodeTitle');
+    if (this.remainingToMinOrderText !== '') return this.remainingToMinOrderText;
+    return this.lang.text('checkout');
+  }
+
+  // ------------------------------------------------------------- totals and minimum order
+
+  /** What is left to pay of the current order (of the billed guests). */
+  cartTotal(): number {
+    const note = this.current;
+    if (!note) return 0;
+    return money.sub(note.total({ userIds: this.selectedUserIds }), note.totalPaid());
+  }
+
+  /** The amount on the checkout button: what an unsent dine-in order sends, none while short of the minimum, else the rest to pay. */
+  checkoutTotalText(): string {
+    const note = this.current;
+    if (note && note.isDineIn() && !note.isCartSaved()) return Base.formatPrice(note.subTotal({ withoutSaved: true }), { extra: '+' });
+    if (this.remainingToMinOrder !== null) return '';
+    return Base.formatPrice(this.cartTotal());
+  }
+
+  /** The address's hard minimum: it blocks the checkout unless a small-order charge product takes the gap. */
+  checkMinOrder(note: Note | null): void {
+    if (!note) return;
+    const info = note.address?.additionalInfo ?? null;
+    const minimum = info ? ('orderMinimum' in info ? realOf(info.orderMinimum) : realOf(info.orderMinium)) : null;
+    const subTotal = note.subTotal();
+    if (minimum !== null && minimum > 0 && money.compare(minimum, subTotal) > 0 && config.minOrderProdPid === 0) {
+      this.remainingToMinOrder = Number(money.sub(minimum, subTotal).toFixed(2));
+      this.remainingToMinOrderText = this.lang.text('remainingAmountToPayOrderMin', [Base.formatPrice(this.remainingToMinOrder)]);
+      return;
+    }
+    this.remainingToMinOrderText = '';
+    this.remainingToMinOrder = null;
+  }
+
+  private warningBox(): WarningBoxMinOrderViewmodel {
+    return new WarningBoxMinOrderViewmodel({ notes: this.notes, base: this.base });
+  }
+
+  /** The small-order popup, once per transaction. */
+  async displayOrderMinPopup(): Promise<void> {
+    const warning = this.warningBox();
+    const stored = await warning.displayedFor();
+    if (stored !== -1 && stored === this.current?.id) return;
+    if (warning.isAvailable()) await showOrderMinPopup(warning, { isCart: true });
+  }
+
+  /** An emptied cart lets the popup open again for its transaction. */
+  async checkIfMinOrderDisplayed(): Promise<void> {
+    if (this.note && this.note.isCartEmpty()) await this.unsetMinOrderPopupDisplayed();
+  }
+
+  async unsetMinOrderPopupDisplayed(): Promise<void> {
+    const warning = this.warningBox();
+    const stored = await warning.displayedFor();
+    const current = this.current;
+    if (current && stored !== -1 && stored === current.id) await this.base.preferences().setInt(PrefKeys.popupMinOrderDisplayedTrid, -1);
+  }
+
+  /** The voucher code row's tap; the code popup comes with the cart's vouchers. */
+  async voucherCodePopup(): Promise<void> {
+    this.logger.w('voucherCodePopup: the voucher code entry is not part of the app yet');
+  }
+
+  /** The checkout button's action; the checkout screen joins the app later. */
+  async goToCheckout(): Promise<void> {
+    if (this.remainingToMinOrder !== null) return;
+    this.logger.w('goToCheckout: the checkout is not part of the app yet');
+  }
+
+  /** Saves a cart left with unsaved lines, then goes. */
+  override dispose(): void {
+    if (liveViewModel('cart') === this) setLiveViewModel('cart', null);
+    const note = this.current;
+    if (note && !note.isCartSaved()) {
+      Loading.show();
+      void this.notes.save({ withValidCartCheck: true }).finally(() => Loading.hide());
+    }
+    super.dispose();
+  }
+}
+
+/** The product page's arguments as the cart opens it. */
+function productArgs(args: { product: Product } & Record<string, unknown>): ProductViewArgs {
+  return { isVoucher: false, voucher: null, price: null, ...args } as unknown as ProductViewArgs;
+}
