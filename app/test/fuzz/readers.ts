@@ -152,15 +152,38 @@ function catalogReader(captured: Captured): Reader<Catalog> {
 
 /** The settings at start: server texts, configuration values and loyalty tiers. */
 function settingsReader(captured: Captured): Reader<Settings> {
+  // the server's texts are merged into the tables and never taken out, so an applied
+  // trial's extra keys would reach the next one: each store starts from the tables as
+  // the app held them before the first trial
+  let start: { texts: typeof Lang.texts; serverData: typeof Lang.serverData } | null = null;
+  const goodLocales = localesOf(captured.replies.get('settings'));
   return {
     name: 'settings',
     kind: 'keeps',
     goods: captured.replies,
     targets: ['settings'],
-    fresh: async () => new Settings(),
+    fresh: async () => {
+      start ??= structuredClone({ texts: Lang.texts, serverData: Lang.serverData });
+      Lang.texts = structuredClone(start.texts);
+      Lang.serverData = structuredClone(start.serverData);
+      return new Settings();
+    },
     read: async (settings) => ((await settings.getData()) ? 'applied' : 'refused'),
-    state: () => contents([Object.fromEntries(Object.entries(config)), Lang.texts, Lang.serverData, Loyalty.loyaltyCards], { depth: 8 }),
+    // server texts only grow by design: keys an applied trial added stay, and are not
+    // counted against the recovery; the texts of every key the good reply sends are
+    state: () => {
+      const known = (table: Record<string, unknown>, keys: Set<string>) => Object.fromEntries(Object.entries(table).filter(([key]) => keys.has(key)));
+      const texts = known(Lang.texts, new Set([...Object.keys(start?.texts ?? {}), ...Object.keys(goodLocales[Lang.current] ?? {})]));
+      const server = Object.fromEntries(Object.entries(Lang.serverData).map(([code, table]) => [code, known(table, new Set([...Object.keys(start?.serverData[code] ?? {}), ...Object.keys(goodLocales[code] ?? {})]))]));
+      return contents([Object.fromEntries(Object.entries(config)), texts, server, Loyalty.loyaltyCards], { depth: 8 });
+    },
   };
+}
+
+/** The texts per language of the good settings reply. */
+function localesOf(reply: string | undefined): Record<string, Record<string, unknown>> {
+  const locales = (JSON.parse(reply ?? '{}') as { data?: { locales?: unknown } }).data?.locales;
+  return locales !== null && typeof locales === 'object' ? (locales as Record<string, Record<string, unknown>>) : {};
 }
 
 function locationsReader(captured: Captured): Reader<Locations> {
