@@ -2,10 +2,9 @@ import type { CartItem } from '../../model/cart/cart_item';
 import * as money from '../../model/cart/money';
 import { Catalog } from '../../model/catalog';
 import type { Product } from '../../model/catalog/product';
-import { NoteKeys } from '../../model/note';
 import { Notes } from '../../model/notes';
+import { restoreCart, snapshotCart } from '../../model/upsell_offers';
 import { Vouchers } from '../../model/vouchers';
-import { Base } from '../../services/base';
 import { Loading } from '../../services/loading';
 import { liveViewModel } from '../../services/screens';
 import { errorText, Logger } from '../../utils/log';
@@ -17,7 +16,6 @@ export interface CartItemUpdateDeps {
   catalog?: Catalog;
   notes?: Notes;
   vouchers?: Vouchers;
-  base?: Base;
 }
 
 /** The line editor's state: the quantity being edited, and the change it makes to the order. */
@@ -25,7 +23,6 @@ export class CartItemUpdateViewModel extends BaseViewModel {
   readonly catalog: Catalog;
   readonly notes: Notes;
   readonly vouchers: Vouchers;
-  readonly base: Base;
   readonly cartItem: CartItem;
   quantity: number;
 
@@ -34,7 +31,6 @@ export class CartItemUpdateViewModel extends BaseViewModel {
     this.catalog = deps.catalog ?? Catalog.instance();
     this.notes = deps.notes ?? Notes.instance();
     this.vouchers = deps.vouchers ?? Vouchers.instance();
-    this.base = deps.base ?? Base.instance();
     this.cartItem = cartItem;
     this.quantity = cartItem.quantity;
   }
@@ -74,9 +70,8 @@ export class CartItemUpdateViewModel extends BaseViewModel {
    */
   async updateProduct(line: CartItem, index: number | null, close: () => void): Promise<boolean> {
     close();
-    const note = this.notes.currentNote;
     // a saved line is replaced whole or not at all: this is what the order held before
-    const before = note && line.saved === 1 ? { note, cart: note.cart.map((l) => l.cloneObject()), saved: note.saved } : null;
+    const before = line.saved === 1 ? snapshotCart(this.notes) : null;
     let replacing = false;
     try {
       if (this.quantity > 0) {
@@ -94,7 +89,7 @@ export class CartItemUpdateViewModel extends BaseViewModel {
         if (added && line.saved === 1) {
           replacing = true;
           if (!(await this.notes.removeProduct(line, index))) {
-            await this.restore(before);
+            await restoreCart(this.notes, before);
             Loading.hide();
             return false;
           }
@@ -112,19 +107,9 @@ export class CartItemUpdateViewModel extends BaseViewModel {
       return true;
     } catch (error) {
       log.e(errorText(error));
-      if (replacing) await this.restore(before);
+      if (replacing) await restoreCart(this.notes, before);
       Loading.hide();
       return false;
     }
-  }
-
-  /** Puts back the lines the order held before a replacement whose reversal did not go through. */
-  private async restore(before: { note: NonNullable<Notes['currentNote']>; cart: CartItem[]; saved: boolean } | null): Promise<void> {
-    if (!before) return;
-    before.note.cart = before.cart;
-    before.note.saved = before.saved;
-    await this.base.saveToStorage(NoteKeys.localCart, { note: before.note });
-    this.notes.updateCart();
-    this.notes.notifyListeners();
   }
 }
