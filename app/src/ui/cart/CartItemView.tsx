@@ -77,9 +77,21 @@ export function CartItemView({
           </span>
         )}
       </div>
-      {vm.isUnavailable() && (
-        <WarningBox text="unavailableProduct" backgroundColor={CustomColorScheme.alertWarningBackground} startAligned margin={edgeInsets(0, 8, 0, 4)} />
-      )}
+      {vm.isUnavailable() &&
+        (vm.product?.offlineInterval ? (
+          // the product's own ordering hours say more than the general warning
+          <WarningBox
+            text=""
+            customText={vm.product.offlineInterval}
+            backgroundColor={CustomColorScheme.red}
+            textColor={CustomColorScheme.white}
+            iconName="product_availability_interval_icon"
+            startAligned
+            margin={edgeInsets(0, 8, 0, 4)}
+          />
+        ) : (
+          <WarningBox text="unavailableProduct" backgroundColor={CustomColorScheme.alertWarningBackground} startAligned margin={edgeInsets(0, 8, 0, 4)} />
+        ))}
       {hasComponents && !showInComboBox && <CartItemSubItemsView line={line} />}
       {vm.isInfoAvailable() && (
         <div data-testid="cart-item-info" style={{ ...textCss(UI.textStyle('descriptionList')), ...clamp(2), paddingLeft: 30 }}>
