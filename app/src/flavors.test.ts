@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { overrideBuildSettings } from './build_settings';
+import { afterEach, describe, expect, it } from 'vitest';
+import { clearBuildSettingOverrides, overrideBuildSettings } from './build_settings';
 import { F, Flavor, appConfig } from './flavors';
 
 describe('F', () => {
+  afterEach(clearBuildSettingOverrides);
+
   it('answers the pastelli build values', () => {
     overrideBuildSettings({ PASTELLI_WEB_URL: 'https://delivery.pastelli.test', MAPS_KEY_PASTELLI: 'own-key', MAPS_KEY_SHARED: 'shared' });
     F.current = Flavor.pastelli;
@@ -19,6 +21,19 @@ describe('F', () => {
     expect(F.name).toBe('');
     expect(() => F.lid).toThrow();
     expect(F.profileCode).toBe('');
+  });
+
+  it.each([
+    ['531', 531],
+    ['', 231],
+    ['0', 231],
+    ['531abc', 231],
+    ['-5', 231],
+    ['0531', 231],
+  ])('takes the site "%s" of the build settings as %i', (site, lid) => {
+    overrideBuildSettings({ SITE_ID: site });
+    F.current = Flavor.pastelli;
+    expect(F.lid).toBe(lid);
   });
 
   it('lets two flavors share a site id', () => {

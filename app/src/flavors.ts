@@ -128,8 +128,11 @@ export class F {
     return F.row().apiKey;
   }
 
+  /** The brand's site, or the one the build setting SITE_ID names (a second demo site of the stand-in). */
   static get lid(): number {
-    return F.row().lid;
+    const own = F.row().lid;
+    const site = buildSetting('SITE_ID');
+    return /^[1-9][0-9]{0,8}$/.test(site) ? Number(site) : own;
   }
 
   static get title(): string {
