@@ -56,7 +56,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const clock = options.clock ?? systemClock;
   const settings = { ...loadSettings(), ...options.settings };
   const db = openDatabase(options.dbFile, clock);
-  if (settings.largeSite) seedLargeSite(db);
+  if (settings.largeSite) seedLargeSite(db, clock);
   const controls = new TestControls();
   const live = new LiveUpdates(db, clock, options.testControls ? controls : null);
   live.attach(app.server);

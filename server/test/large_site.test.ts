@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
-import { LARGE_ORDER_TYPE, LARGE_SECOND_LOCATION_ID, LARGE_SITE_ID } from '../src/db/seed/large_site.ts';
+import { DEMO_EMAIL, DEMO_USER_ID } from '../src/db/seed/accounts.ts';
+import { LARGE_DEMO_USER_ID, LARGE_ORDER_TYPE, LARGE_SECOND_LOCATION_ID, LARGE_SITE_ID } from '../src/db/seed/large_site.ts';
 import { loadSettings } from '../src/settings.ts';
 import { appTokenOf, dataOf, defaultQuery, expectFailure, standIn } from './helpers.ts';
 
@@ -72,6 +73,17 @@ describe('the large demo site', () => {
     const schedule = await get('orders/check-location-schedule', `deliveringLocation=${LARGE_SECOND_LOCATION_ID}&deliveryTypeId=${LARGE_ORDER_TYPE.delivery}`);
     expect(schedule.statusCode).toBe(200);
     expect((await get('objects')).statusCode).toBe(200);
+  });
+
+  it('signs the demo guest in with the demo password, into an account of its own', async () => {
+    const signIn = (site: number) =>
+      app.inject({ method: 'POST', url: `/${site}/auth/user-and-pass/?${defaultQuery}`, payload: { email: DEMO_EMAIL, password: loadSettings().demoPassword } });
+    const here = dataOf<{ token: string }>(await signIn(LID)).token;
+    const there = dataOf<{ token: string }>(await signIn(231)).token;
+    const info = async (site: number, bearer: string) => dataOf<{ guestId: number }>(await get('users/info', '', site, bearer)).guestId;
+    expect(await info(LID, here)).toBe(LARGE_DEMO_USER_ID);
+    expect(await info(231, there)).toBe(DEMO_USER_ID);
+    expectFailure(await get('users/info', '', 231, here), 401);
   });
 
   it('keeps its tokens and the demo brand’s apart', async () => {

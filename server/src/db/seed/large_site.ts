@@ -1,6 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import { siteExists } from '../tokens.ts';
+import { AccountRepository } from '../accounts.ts';
+import type { DemoClock } from '../../clock.ts';
+import { loadSettings } from '../../settings.ts';
 import { SiteSettingsRepository } from '../site_settings.ts';
+import { DEMO_EMAIL } from './accounts.ts';
 import { DEMO_SITE_ID } from './sites.ts';
 
 /**
@@ -12,6 +16,8 @@ import { DEMO_SITE_ID } from './sites.ts';
 export const LARGE_SITE_ID = 531;
 export const LARGE_SECOND_LOCATION_ID = 532;
 const LARGE_SITE_PRODUCTS = 1000;
+/** The demo guest's account at the large brand (accounts are the brand's own). */
+export const LARGE_DEMO_USER_ID = 5_311_001;
 
 /** Order types of the large brand (ids of its own: the demo brand's are taken). */
 export const LARGE_ORDER_TYPE = { dineIn: 53101, takeAway: 53102, delivery: 53103 } as const;
@@ -160,14 +166,18 @@ function levels3(price: number, delivery = Math.round(price * 110) / 100, promo 
 
 /**
  * Seeds the large brand when it is not there yet: its sites, settings (the demo brand's,
- * with its own ids), services directory, restaurants, address types and the menu.
+ * with its own ids), services directory, restaurants, address types, the menu and an
+ * account of the demo guest.
  */
-export function seedLargeSite(db: Database): void {
+export function seedLargeSite(db: Database, clock: DemoClock): void {
   if (siteExists(db, LARGE_SITE_ID)) return;
   db.transaction(() => {
     seedSitesAndSettings(db);
     seedRestaurants(db);
     seedLargeMenu(db);
+    // the demo guest signs in here too, with the same address and password, to order from the large menu
+    const password = loadSettings().demoPassword || null;
+    new AccountRepository(db).create({ brandId: LARGE_SITE_ID, email: DEMO_EMAIL, password, firstName: 'Ana', lastName: 'Popescu', phone: '+40712345678' }, clock.nowMs(), LARGE_DEMO_USER_ID);
   })();
 }
 
