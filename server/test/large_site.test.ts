@@ -69,7 +69,7 @@ describe('the large demo site', () => {
     const found = dataOf<{ locations: { id: number }[] }>(await get('locations/get-by-brands', 'withBrands=1'));
     expect(found.locations.map((l) => l.id)).toEqual([LID, LARGE_SECOND_LOCATION_ID]);
     expect(dataOf<{ id: number }>(await get('users/get-workstation-info', '', LARGE_SECOND_LOCATION_ID)).id).toBe(9532);
-    expect(dataOf<Json>(await get('orders/settings'))).toMatchObject({ pricesGroups: [1] });
+    expect(dataOf<Json>(await get('orders/settings'))).toMatchObject({ pricesGroups: [1, 2] });
     const schedule = await get('orders/check-location-schedule', `deliveringLocation=${LARGE_SECOND_LOCATION_ID}&deliveryTypeId=${LARGE_ORDER_TYPE.delivery}`);
     expect(schedule.statusCode).toBe(200);
     expect((await get('objects')).statusCode).toBe(200);

@@ -257,7 +257,7 @@ function seedRestaurants(db: Database): void {
   ['home', 'work', 'other'].forEach((name, i) => type.run(53101 + i, LARGE_SITE_ID, name, i + 1));
 
   const settings = db.prepare(
-    "INSERT INTO location_settings (location_id, prices_groups_json, level, price_level, products_sharing, extra_json, workstation_id) VALUES (?, '[1]', '1', 1, 0, ?, ?)",
+    "INSERT INTO location_settings (location_id, prices_groups_json, level, price_level, products_sharing, extra_json, workstation_id) VALUES (?, '[1, 2]', '1', 1, 0, ?, ?)",
   );
   const dispatch = JSON.stringify({ dispatch: { mobileapp_tags_category_ids: [1, 2] } });
   settings.run(LARGE_SITE_ID, dispatch, 9531);
