@@ -7,7 +7,7 @@ import { DEMO_SITE_ID } from './sites.ts';
 export const DEMO_USER_ID = 1001;
 export const DEMO_EMAIL = 'demo@pastelli.test';
 /** The demo account is as old as its welcome bonus; made at the seed's now, a sign-in in its first 30 s would count as a sign-up. */
-const DEMO_ACCOUNT_AGE_MS = 60 * 24 * 3600 * 1000;
+export const DEMO_ACCOUNT_AGE_MS = 60 * 24 * 3600 * 1000;
 
 /** The identities of the demo account that the stand-in confirms in place of each provider. */
 export const DEMO_SOCIAL_SUBJECTS = { google: 'demo-google-1001', apple: 'demo-apple-1001', facebook: '1001001001' } as const;

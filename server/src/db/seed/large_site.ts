@@ -4,7 +4,7 @@ import { AccountRepository } from '../accounts.ts';
 import type { DemoClock } from '../../clock.ts';
 import { loadSettings } from '../../settings.ts';
 import { SiteSettingsRepository } from '../site_settings.ts';
-import { DEMO_EMAIL } from './accounts.ts';
+import { DEMO_ACCOUNT_AGE_MS, DEMO_EMAIL } from './accounts.ts';
 import { DEMO_SITE_ID } from './sites.ts';
 
 /**
@@ -177,7 +177,7 @@ export function seedLargeSite(db: Database, clock: DemoClock): void {
     seedLargeMenu(db);
     // the demo guest signs in here too, with the same address and password, to order from the large menu
     const password = loadSettings().demoPassword || null;
-    new AccountRepository(db).create({ brandId: LARGE_SITE_ID, email: DEMO_EMAIL, password, firstName: 'Ana', lastName: 'Popescu', phone: '+40712345678' }, clock.nowMs(), LARGE_DEMO_USER_ID);
+    new AccountRepository(db).create({ brandId: LARGE_SITE_ID, email: DEMO_EMAIL, password, firstName: 'Ana', lastName: 'Popescu', phone: '+40712345678' }, clock.nowMs() - DEMO_ACCOUNT_AGE_MS, LARGE_DEMO_USER_ID);
   })();
 }
 
