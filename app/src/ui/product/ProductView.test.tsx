@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../test/frame_support';
 import { condimentGroup, productWithGroups } from '../../../test/product_support';
@@ -77,6 +78,30 @@ describe('the header', () => {
     Guest.instance().registered = signedIn;
     await open(navigation, { product: product(f.catalog, 2001, 33) });
     expect(screen.queryByTestId('AddFavBtn') !== null).toBe(heart);
+  });
+});
+
+describe('one model per screen', () => {
+  it('keeps the guest’s choices through a redraw from above and prepares once', async () => {
+    const { f, navigation } = await frame();
+    const p = product(f.catalog, 2001, 33);
+    const initialise = vi.spyOn(ProductViewModel.prototype, 'initialise');
+    let redraw!: () => void;
+    function Host() {
+      const [count, setCount] = useState(0);
+      redraw = () => setCount(count + 1);
+      // new arguments on every pass, as a parent that rebuilds passes them
+      return <ProductView product={p} quantity={1} />;
+    }
+    await act(async () => {
+      void navigation.push(() => <Host />);
+    });
+    await settle(250);
+    fireEvent.click(screen.getByRole('button', { name: '+' }));
+    await act(async () => redraw());
+    await settle(20);
+    expect(screen.getByTestId('quantity').textContent).toBe('2');
+    expect(initialise).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -214,12 +214,12 @@ function ImageArea({ vm, args, height }: { vm: ProductViewModel; args: ProductVi
     const small = args.imageSize ?? size;
     picture = (
       <div data-testid="product-image" style={{ height, background: slotVar('productImageBackground') }}>
-        {ScaffoldView.uiCachedNetworkImage(Base.processImage(vm.images[0], null, size * 3, size * 3), {
+        {ScaffoldView.uiCachedNetworkImage(Base.processImage(config.velbaUrl + vm.images[0], null, size * 3, size * 3), {
           builderH: height,
           builderW: '100%',
           boxFit: 'cover',
           placeholder: true,
-          placeholderWidget: ScaffoldView.uiCachedNetworkImage(Base.processImage(vm.images[0], null, small, small), { builderH: height, builderW: '100%', boxFit: 'cover' }),
+          placeholderWidget: ScaffoldView.uiCachedNetworkImage(Base.processImage(config.velbaUrl + vm.images[0], null, small, small), { builderH: height, builderW: '100%', boxFit: 'cover' }),
         })}
       </div>
     );
@@ -255,7 +255,7 @@ function Slider({ vm, images, height }: { vm: ProductViewModel; images: readonly
         <div style={{ display: 'flex', height: '100%' }}>
           {images.map((path, i) => (
             <div key={`${path}_${i}`} style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
-              {ScaffoldView.uiCachedNetworkImage(Base.processImage(path, null, width, height), { builderH: height, builderW: '100%', boxFit: 'cover', placeholder: true })}
+              {ScaffoldView.uiCachedNetworkImage(Base.processImage(config.velbaUrl + path, null, width, height), { builderH: height, builderW: '100%', boxFit: 'cover', placeholder: true })}
             </div>
           ))}
         </div>

@@ -5,6 +5,7 @@ import { combo, component, line, openCart, product, step } from '../../../test/u
 import { config } from '../../config';
 import { CartSubItem } from '../../model/cart/cart_sub_item';
 import { currentProductViewModel } from './current_product';
+import { stepSeam, type StepModelArgs } from './step_seam';
 import { ProductViewModel } from './ProductViewModel';
 
 const typesOf = (vm: ProductViewModel) => vm.steps.map((s) => `${s.type}:${s.id}`);
@@ -289,6 +290,42 @@ describe('an edited line', () => {
     item.info = info;
     const vm = await openPage({ product: product(f.catalog, 2001, 33), item, update: true });
     expect(vm.extraInfoController.value).toBe(note);
+  });
+});
+
+describe('the steps run without their views', () => {
+  it('runs the step models that exist, each filling the line through the page, and passes over the others', async () => {
+    const f = await pageFixture();
+    for (const id of [501, 502, 503]) product(f.catalog, id, 2);
+    condimentGroup(f.catalog, 40, [501]);
+    condimentGroup(f.catalog, 45, [502], { quantity: 3 });
+    condimentGroup(f.catalog, 44, [503], { without: true });
+    const p = productWithGroups(f.catalog, 2001, 33, { required: [40], optional: [45, 44] });
+    const made: StepModelArgs[] = [];
+    // a step model presets its group's first item, as a step does for a guest who chose nothing yet
+    const preset = (args: StepModelArgs) => {
+      made.push(args);
+      return { initialise: () => args.onChange([component(args.group.items[0].productId)], String(args.group.id)) };
+    };
+    const saved = { ...stepSeam.models };
+    stepSeam.models.required = preset;
+    stepSeam.models.optional = preset;
+    stepSeam.models.included = null;
+    try {
+      const vm = await openPage({ product: p });
+      vm.initStepObjects();
+      expect(made.map((m) => [m.group.id, m.level, m.line === vm.cartItem])).toEqual([
+        [40, 0, true],
+        [45, 0, true],
+      ]);
+      expect([...vm.cartItem.subItems!].map(([key, list]) => [key, list.map((c) => c.productId)])).toEqual([
+        ['40', [501]],
+        ['45', [502]],
+      ]);
+      expect(vm.validate()).toBe(true);
+    } finally {
+      Object.assign(stepSeam.models, saved);
+    }
   });
 });
 
