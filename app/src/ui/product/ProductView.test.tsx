@@ -9,7 +9,7 @@ import { config } from '../../config';
 import { ProductExtra } from '../../model/catalog/product_extra';
 import { Guest } from '../../model/guest';
 import { NavigationService } from '../../platform/navigation';
-import { setLiveViewModel } from '../../services/screens';
+import { installScreens, setLiveViewModel } from '../../services/screens';
 import { customTheme } from '../../themes/pastelli';
 import { Lang } from '../../utils/language';
 import { locator } from '../../utils/registry';
@@ -182,6 +182,20 @@ describe('the main button', () => {
     expect(steps.map((s) => s.textContent)).toEqual([`Alege pastele${lang().text('errValidateCartItem')}`, `Alege băutura${lang().text('errValidateCartItem')}`]);
     expect(add).not.toHaveBeenCalled();
     expect(navigation.entries).toHaveLength(2);
+  });
+
+  it('stays open with the guest’s quantity when the sign-in is refused', async () => {
+    const { f, navigation } = await frame();
+    Guest.instance().registered = false;
+    installScreens({ showLoginModal: async () => async () => undefined });
+    const add = vi.spyOn(f.notes, 'addProduct');
+    await open(navigation, { product: product(f.catalog, 2001, 33) });
+    fireEvent.click(screen.getByRole('button', { name: '+' }));
+    fireEvent.click(addButton());
+    await settle(20);
+    expect(navigation.entries).toHaveLength(2);
+    expect(screen.getByTestId('quantity').textContent).toBe('2');
+    expect(add).not.toHaveBeenCalled();
   });
 
   it('runs one add for two taps within a second', async () => {

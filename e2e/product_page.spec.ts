@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { fixedClock } from '../server/src/clock.ts';
+import { asReturningGuest } from './returning_guest.ts';
+import { listenStandIn } from './stand_in.ts';
+
+// Noon in Bucharest on a Wednesday, a year after the stand-in's data was made: Unirii is open.
+const NOON = Date.UTC(2026, 5, 17, 9, 0);
+const SEEDED = NOON - 400 * 24 * 3600 * 1000;
+const UNIRII = 231;
+const TAKE_AWAY = 2;
+
+test.use({ timezoneId: 'Europe/Bucharest' });
+test.describe.configure({ mode: 'serial' });
+
+// The order tab waits for the menu of the remembered restaurant, which the home screen loads
+// at start; until the home screen is part of the app nothing loads it.
+test.fixme(true, "the home screen does not load the start restaurant's menu yet");
+
+let standIn: { app: FastifyInstance; url: string };
+let zone: string | undefined;
+test.beforeAll(async () => {
+  // the stand-in reads hours in its own zone, as the restaurants' servers do
+  zone = process.env.TZ;
+  process.env.TZ = 'Europe/Bucharest';
+  const clock = fixedClock(SEEDED);
+  standIn = await listenStandIn(':memory:', { clock });
+  clock.set(NOON);
+});
+test.afterAll(async () => {
+  await standIn.app.close();
+  if (zone === undefined) delete process.env.TZ;
+  else process.env.TZ = zone;
+});
+
+const productPage = (page: Page) => page.getByTestId('ProductView');
+const orderBadge = (page: Page) => page.getByTestId('menuOption_order').getByTestId('cart-badge');
+
+/** Taps a product's card in its category of the menu. */
+async function openProduct(page: Page, category: string, productId: number): Promise<void> {
+  const menu = page.getByTestId('OrderProductsView');
+  await menu.getByTestId('menu-tabs').getByText(category, { exact: true }).tap();
+  await menu.getByTestId(`ProductRowView-${productId}`).tap();
+  await expect(productPage(page)).toBeVisible();
+}
+
+test('a returning guest adds two Spaghete Carbonara, then a lunch menu without its pasta is held at that step', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await asReturningGuest(page, standIn.url, { lastOrder: { orderType: TAKE_AWAY, locationId: UNIRII } });
+  // the phone reads the same noon as the restaurants
+  await page.clock.install({ time: NOON });
+  await page.goto(standIn.url);
+  await page.getByTestId('menuOption_order').tap();
+  await expect(page.getByTestId('OrderProductsView')).toBeVisible();
+  await expect(orderBadge(page)).toHaveCount(0);
+
+  await openProduct(page, 'Paste', 2001);
+  const carbonara = productPage(page);
+  await expect(carbonara.getByTestId('product-name')).toHaveText('Spaghete Carbonara');
+  await expect(carbonara.getByTestId('slider-bar')).toHaveCount(2);
+  await expect(carbonara.getByRole('tab')).toHaveText(['Detalii', 'Ingrediente', 'Alergeni', 'Valori nutriționale']);
+  await page.screenshot({ path: test.info().outputPath('carbonara.png') });
+
+  await carbonara.getByRole('button', { name: '+' }).tap();
+  await expect(carbonara.getByTestId('quantity')).toHaveText('2');
+  await expect(carbonara.getByTestId('button-price')).toHaveText('66.00 lei');
+  await carbonara.getByTestId('AddProductBtn').tap();
+  // the pasta starts the lunch menu: the guest is asked about it over the menu, and keeps the pasta
+  await expect(productPage(page)).toHaveCount(0);
+  const question = page.getByTestId('popup').filter({ hasText: 'Îl vrei în meniu, la 32.00 lei?' });
+  await expect(question).toContainText('Meniul îl completează cu o băutură, totul la 32.00 lei.');
+  await page.screenshot({ path: test.info().outputPath('upsell.png') });
+  await question.getByRole('button', { name: 'Nu', exact: true }).tap();
+  await expect(orderBadge(page)).toHaveText('1');
+  await expect(page.getByTestId('ProductRowView-2001').getByTestId('in-cart-count')).toHaveText('2');
+
+  await openProduct(page, 'Meniuri', 6003);
+  const lunch = productPage(page);
+  await lunch.getByTestId('AddProductBtn').tap();
+  const pasta = lunch.locator('[data-testid="step-placeholder"][data-step-id="64"]');
+  await expect(pasta.getByTestId('step-error')).toHaveText('Alege o opțiune ca să continui.');
+  await expect(pasta).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('lunch-menu.png') });
+  await expect(lunch).toBeVisible();
+  await expect(orderBadge(page)).toHaveText('1');
+  expect(errors).toEqual([]);
+});
