@@ -1,6 +1,7 @@
 // Writes the app's icon set under public/assets/icons/ from the MIT-licensed Tabler icons
-// (a copy of the package's outline folder is passed as the first argument) and a few
-// drawings of our own (tiers, smileys). Run again after changing the tables below:
+// (a copy of the package's outline folder is passed as the first argument), the language
+// flags from the installed flag-icons package (MIT) and a few drawings of our own (tiers,
+// smileys). Run again after changing the tables below:
 //   node app/scripts/make_icons.mjs <path to @tabler/icons/icons>
 import console from 'node:console';
 import process from 'node:process';
@@ -115,7 +116,6 @@ const standard = {
   'empty_referals_list': 'users',
   'empty_star_icon': ['star', '#FFAA00'],
   'empty_state_flights': 'plane-off',
-  'en_flag': 'flag',
   'facebook': ['brand-facebook', '#1777F2'],
   'favorite_icon_filled': null,
   'favorite_icon_outline': ['heart', BRAND],
@@ -219,7 +219,6 @@ const standard = {
   'remove_icon': 'x',
   'replay_icon': 'repeat',
   'reward_code': 'gift',
-  'ro_flag': 'flag',
   'rounded_check_icon': ['circle-check', GREEN],
   'rules_chart_icon': 'chart-bar',
   'salad_feedback': 'salad',
@@ -253,6 +252,10 @@ const standard = {
   '_flag': 'flag',
   '_location_icon': 'map-pin',
 };
+
+/** A language's flag (code + "_flag") → the country of the MIT-licensed flag-icons drawn for it. */
+const languageFlags = { en: 'gb', ro: 'ro' };
+const flagIcons = fileURLToPath(new URL('../../node_modules/flag-icons/', import.meta.url));
 
 /** The brand's own drawings, under their folder. */
 const pastelli = { order: ['pizza', BRAND] };
@@ -326,6 +329,10 @@ for (let grade = 1; grade <= 5; grade++) {
   write('standard', `smiley-${grade}`, smiley(grade, false));
   write('standard', `smiley-${grade}c`, smiley(grade, true));
 }
+for (const [language, country] of Object.entries(languageFlags)) {
+  copyFileSync(join(flagIcons, 'flags', '4x3', `${country}.svg`), join(out, 'standard', `${language}_flag.svg`));
+}
+copyFileSync(join(flagIcons, 'LICENSE'), join(out, 'LICENSE-flag-icons.txt'));
 for (const [name, [icon, colour]] of Object.entries(pastelli)) write('pastelli', name, tabler(icon, colour));
 copyFileSync(join(source, '..', 'LICENSE'), join(out, 'LICENSE-tabler-icons.txt'));
 console.log(`icons written to ${out}`);
