@@ -13,11 +13,6 @@ const LIPSCANI = { latitude: 44.431, longitude: 26.099 };
 test.use({ timezoneId: 'Europe/Bucharest', geolocation: LIPSCANI, permissions: ['geolocation'] });
 test.describe.configure({ mode: 'serial' });
 
-// The order tab waits for the menu of the remembered or default restaurant, which the home
-// screen loads at start; until the home screen is part of the app nothing loads it, and the
-// order check waits out its minute with no order types to offer.
-test.fixme(true, 'the home screen does not load the start restaurant\'s menu yet');
-
 let standIn: { app: FastifyInstance; url: string };
 let zone: string | undefined;
 test.beforeAll(async () => {

@@ -46,7 +46,7 @@ interface Opened {
  * main restaurant's menu for take-away, a signed-in guest, a first page, and the
  * order-type view and both choosers installed as markers that record how they opened.
  */
-async function startApp({ signedIn = true } = {}) {
+async function startApp({ signedIn = true, switched = true } = {}) {
   const { request } = makeRequest();
   replaceSingle(Request, request);
   await setupLocator();
@@ -56,7 +56,7 @@ async function startApp({ signedIn = true } = {}) {
   void navigation.push(page, { name: '/' });
   await Locations.instance().getData();
   const catalog = Catalog.instance();
-  await catalog.setLid(MAIN, OT.takeAway);
+  if (switched) await catalog.setLid(MAIN, OT.takeAway);
   Guest.instance().registered = signedIn;
   const opened: Opened[] = [];
   installScreens({ orderTypesView: async () => () => {
@@ -450,6 +450,31 @@ describe('checkActiveNote', () => {
     kindsOn({ takeAway: true });
     expect(await order.checkActiveNote(() => 'vouchers', { goToVouchers: true })).toBe('vouchers');
     expect([order.base.navigationOrigin, opened]).toEqual(['coupons', []]);
+  });
+});
+
+describe('loadStartLocation', () => {
+  it.each([
+    ['nothing stored and no default restaurant: the build\'s own, for the last take-away kind listed', {}, null, [[MAIN, OT.clickCollect]]],
+    ['the recommended-products restaurant', { recommendedProductsLid: VITAN }, null, [[VITAN, OT.clickCollect]]],
+    ['a chosen zone before the recommended restaurant', { recommendedProductsLid: MAIN, citySelection: true, zone: VITAN }, null, [[VITAN, OT.clickCollect]]],
+    // the first menu brings the order types: the remembered delivery reads only then
+    ['a remembered delivery', {}, { orderType: OT.delivery, locationId: VITAN }, [[VITAN, OT.clickCollect], [VITAN, OT.delivery]]],
+    ['the default restaurant, for the first take-away order type its menu has', { orderLocationDefault: VITAN }, null, [[VITAN, OT.clickCollect], [VITAN, OT.takeAway]]],
+  ])('%s', async (_case, { recommendedProductsLid = null, citySelection = false, zone = null, orderLocationDefault = 0 }: { recommendedProductsLid?: number | null; citySelection?: boolean; zone?: number | null; orderLocationDefault?: number }, remembered, switches) => {
+    const { order, catalog } = await startApp({ switched: false });
+    Object.assign(config, { recommendedProductsLid, citySelection, orderLocationDefault, deliveryTypeDefault: 1 });
+    if (zone !== null) await openDeviceStore().write('citySelection', JSON.stringify({ lid: zone }));
+    if (remembered) await storeLastOrder(remembered);
+    const setLid = vi.spyOn(catalog, 'setLid');
+    expect(catalog.getOrderTypes().size).toBe(0);
+
+    await order.loadStartLocation();
+    expect(setLid.mock.calls).toEqual(switches);
+    const [lid, orderTypeId] = switches[switches.length - 1];
+    expect([catalog.ready, catalog.lid, catalog.orderTypeId]).toEqual([true, lid, orderTypeId]);
+    // what the order tab's check waits for: the sheet has order types to offer
+    expect(order.offeredOrderTypes().map((type) => type.id)).toEqual(expect.arrayContaining([OT.dineIn, OT.takeAway, OT.delivery]));
   });
 });
 

@@ -227,6 +227,38 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
     return (await this.selectedOrderType())?.address ?? null;
   }
 
+  /**
+   * Makes the restaurant of the start the active one, so that the menu and the ordering
+   * check have its order types: without an open cart (or a secondary restaurant active),
+   * the context's restaurant and order type, else the stored zone, the recommended-products
+   * restaurant or the build's own, for the default kind's order type. Once that menu is
+   * in, a remembered order type it now knows is switched to. Completes when ready.
+   */
+  async loadStartLocation(): Promise<void> {
+    const catalog = this.catalog;
+    if (!this.notes.currentNote || !catalog.isLidSet()) {
+      const selection = await this.selectedOrderType();
+      const defaultId = this.defaultOrderTypeId();
+      if (!selection) {
+        const lid = (await this.base.getSelectedCityId()) ?? config.recommendedProductsLid ?? config.lid;
+        await catalog.setLid(lid, defaultId);
+      } else {
+        await catalog.setLid(selection.locationId === 0 ? config.lid : selection.locationId, selection.orderType?.id ?? defaultId);
+      }
+    }
+    await catalog.isReady();
+    // the order types were not known before the first menu: a remembered one reads only now
+    const selection = await this.selectedOrderType();
+    if (selection?.orderType && selection.orderType.id !== catalog.orderTypeId) await catalog.setLid(selection.locationId, selection.orderType.id);
+  }
+
+  /** The id of the build's last order type of the default kind; 0 when it lists none. */
+  private defaultOrderTypeId(): number {
+    let id = 0;
+    for (const entry of config.orderTypes) if (isMap(entry) && entry.type === config.deliveryTypeDefault && isInt(entry.id)) id = entry.id;
+    return id;
+  }
+
   private async readSafely(key: string): Promise<string | null> {
     try {
       return await this.storage.read(key);

@@ -46,6 +46,7 @@ class FakeStores implements MainStores {
       async checkActiveNote<T>(action?: (() => Promise<T> | T) | null): Promise<T | undefined> {
         return goesOn() && action ? action() : undefined;
       },
+      loadStartLocation: async () => void this.calls.push('loadStartLocation'),
     };
   }
   vouchers() {
@@ -487,6 +488,22 @@ describe('start-up task', () => {
     await vi.advanceTimersByTimeAsync(100);
     await flush();
     expect(vm.data).toBe(true);
+  });
+
+  it.each<[string, true | undefined, boolean, string[]]>([
+    ['without a home screen, once the data is in', true, false, ['loadStartLocation']],
+    ['not after a failed load', undefined, false, []],
+    // the home screen loads it itself
+    ['not when the app has a home screen', true, true, []],
+  ])('loads the start restaurant\'s menu %s', async (_case, loaded, withHome, calls) => {
+    vi.useFakeTimers();
+    const { vm, base, stores } = await setup();
+    vi.spyOn(base, 'clearOrderType').mockResolvedValue(undefined);
+    vi.spyOn(base, 'initData').mockResolvedValue(loaded);
+    if (withHome) installScreens({ homeView: async () => () => null });
+    void vm.initialise();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(stores.calls.filter((call) => call === 'loadStartLocation')).toEqual(calls);
   });
 
   it.each<[string, string | null, boolean, string | null]>([

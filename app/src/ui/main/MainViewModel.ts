@@ -104,7 +104,7 @@ export interface NoteLike {
 export interface MainStores {
   catalog(): Pick<Catalog, 'pricesSync' | 'isReady' | 'listenWebSocket' | 'getServerTime'>;
   notes(): { readonly currentNote: unknown; readonly knownNotes: ReadonlyMap<number, NoteLike> };
-  order(): Pick<Order, 'checkActiveNote'>;
+  order(): Pick<Order, 'checkActiveNote' | 'loadStartLocation'>;
   vouchers(): Pick<Vouchers, 'clearCache'>;
   promotions(): Pick<Promotions, 'getPromotionsByCategory'>;
   request(): Pick<Request, 'setAppInBackground' | 'setAppResumeFromBackground'>;
@@ -306,6 +306,8 @@ export class MainViewModel extends BaseViewModel implements MainLike {
     if (config.showIntro) await this.checkShowIntroScreen();
     if (config.citySelection || config.hasMultiBrandSelection) await this.checkShowZoneSet();
     await this.base.clearOrderType();
+    // the home screen loads the start restaurant's menu; while the app has none, the order tab would wait for it in vain
+    if (result === true && !(await screen('homeView'))) void this.guard('start restaurant', () => this.stores.order().loadStartLocation());
     this.notifyListeners();
     await this.sleep(STARTUP_SETTLE_MS);
     return result;
