@@ -92,6 +92,8 @@ function Splash({ vm }: { vm: MainViewModel }) {
 
 /** The tabs: the page area over the bottom bar, the drawer beside them. */
 function TabFrame({ vm }: { vm: MainViewModel }) {
+  // after the tabs are up, so that the start does not wait for the order stores
+  useEffect(() => void vm.loadStartLocation(), [vm]);
   const body = <PageArea vm={vm} />;
   return (
     <>

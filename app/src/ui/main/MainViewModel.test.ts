@@ -28,6 +28,8 @@ class FakeStores implements MainStores {
   orderGoesOn = true;
   dailyPopups: unknown[] = [];
   currentNote: unknown = null;
+  /** What the start restaurant's load waits for. */
+  startLoad: Promise<void> = Promise.resolve();
   readonly knownNotes = new Map<number, NoteLike>();
   catalog() {
     return {
@@ -43,10 +45,15 @@ class FakeStores implements MainStores {
   order() {
     const goesOn = () => this.orderGoesOn;
     return {
-      async checkActiveNote<T>(action?: (() => Promise<T> | T) | null): Promise<T | undefined> {
+      checkActiveNote: async <T,>(action?: (() => Promise<T> | T) | null): Promise<T | undefined> => {
+        this.calls.push('checkActiveNote');
         return goesOn() && action ? action() : undefined;
       },
-      loadStartLocation: async () => void this.calls.push('loadStartLocation'),
+      loadStartLocation: async () => {
+        this.calls.push('loadStartLocation');
+        await this.startLoad;
+        this.calls.push('start restaurant ready');
+      },
     };
   }
   vouchers() {
@@ -490,20 +497,31 @@ describe('start-up task', () => {
     expect(vm.data).toBe(true);
   });
 
-  it.each<[string, true | undefined, boolean, string[]]>([
-    ['without a home screen, once the data is in', true, false, ['loadStartLocation']],
-    ['not after a failed load', undefined, false, []],
+  it.each<[string, boolean, string[]]>([
+    ['without a home screen, once however often the tabs show', false, ['loadStartLocation', 'start restaurant ready']],
     // the home screen loads it itself
-    ['not when the app has a home screen', true, true, []],
-  ])('loads the start restaurant\'s menu %s', async (_case, loaded, withHome, calls) => {
-    vi.useFakeTimers();
-    const { vm, base, stores } = await setup();
-    vi.spyOn(base, 'clearOrderType').mockResolvedValue(undefined);
-    vi.spyOn(base, 'initData').mockResolvedValue(loaded);
+    ['not when the app has a home screen', true, []],
+  ])('loads the start restaurant\'s menu %s', async (_case, withHome, calls) => {
+    const { vm, stores } = await setup();
     if (withHome) installScreens({ homeView: async () => () => null });
-    void vm.initialise();
-    await vi.advanceTimersByTimeAsync(200);
-    expect(stores.calls.filter((call) => call === 'loadStartLocation')).toEqual(calls);
+    await vm.loadStartLocation();
+    await vm.loadStartLocation();
+    expect(stores.calls).toEqual(calls);
+  });
+
+  it('holds a tap on the order tab under the overlay until the start restaurant\'s menu is in, then checks the context', async () => {
+    const { vm, stores } = await setup();
+    let done: () => void = () => undefined;
+    stores.startLoad = new Promise((resolve) => (done = resolve));
+    void vm.loadStartLocation();
+    vm.lastPageIndex = 2;
+    const tap = vm.selectItemAction(2);
+    await flush();
+    expect([stores.calls, Loading.loadingShown]).toEqual([['loadStartLocation'], true]);
+    done();
+    expect(await tap).toBe(true);
+    expect(stores.calls.slice(0, 3)).toEqual(['loadStartLocation', 'start restaurant ready', 'checkActiveNote']);
+    expect(Loading.loadingShown).toBe(false);
   });
 
   it.each<[string, string | null, boolean, string | null]>([

@@ -164,6 +164,8 @@ export class MainViewModel extends BaseViewModel implements MainLike {
   scaffoldContext: PageAreaContext | null = null;
   moreSheetController: SheetHandle | null = null;
   orderPageReady = false;
+  /** The start restaurant's load, once asked; the order tab waits for it to read the context. */
+  private startLocation: Promise<void> | null = null;
   exitAllowed = false;
   langSelectorDue = false;
   introDue = false;
@@ -306,11 +308,22 @@ export class MainViewModel extends BaseViewModel implements MainLike {
     if (config.showIntro) await this.checkShowIntroScreen();
     if (config.citySelection || config.hasMultiBrandSelection) await this.checkShowZoneSet();
     await this.base.clearOrderType();
-    // the home screen loads the start restaurant's menu; while the app has none, the order tab would wait for it in vain
-    if (result === true && !(await screen('homeView'))) void this.guard('start restaurant', () => this.stores.order().loadStartLocation());
     this.notifyListeners();
     await this.sleep(STARTUP_SETTLE_MS);
     return result;
+  }
+
+  /**
+   * Once the tabs show: the start restaurant's menu, which the home screen loads when the
+   * app has one; without it the order tab's check would wait for a menu nobody loads.
+   */
+  loadStartLocation(): Promise<void> {
+    this.startLocation ??= this.guard('start restaurant', async () => {
+      if (await screen('homeView')) return;
+      await loadStores();
+      await this.stores.order().loadStartLocation();
+    });
+    return this.startLocation;
   }
 
   /** Mirrors the helper service's start-up progress every 100 ms until it reaches 1. */
@@ -562,6 +575,12 @@ export class MainViewModel extends BaseViewModel implements MainLike {
     if (index === this.indexOf('order')) {
       const skipCheck = config.showMenuWithoutOrderType && !config.isMultiBrand;
       await loadStores();
+      // a tap right after the start must not read the context before its menu is in
+      if (this.startLocation) {
+        Loading.show();
+        await this.startLocation;
+        Loading.hide();
+      }
       await this.stores.order().checkActiveNote(
         async () => {
           const sheet = this.moreSheetController;
