@@ -178,7 +178,7 @@ function SelectField({ field, lang, onChoose }: { field: FormField; lang: Lang; 
           ...textCss(UI.textStyle('inputValue')),
           width: '100%',
           minHeight: 52,
-          padding: '20px 10px 6px',
+          padding: '20px 36px 6px 10px',
           border: `1px solid ${cssColor(decoration.enabledBorder.side.color)}`,
           borderRadius: 8,
           background: cssColor(decoration.fillColor),
@@ -192,6 +192,10 @@ function SelectField({ field, lang, onChoose }: { field: FormField; lang: Lang; 
           </option>
         ))}
       </select>
+      {/* the native arrow is styled away with the box; without one an empty choice looks like no control */}
+      <span style={{ position: 'absolute', right: 14, top: '50%', transform: 'translateY(-50%)', display: 'flex', pointerEvents: 'none' }}>
+        <AppIcon name="down_arrow.svg" size={14} />
+      </span>
     </label>
   );
 }
