@@ -90,6 +90,16 @@ describe('SigninViewModel', () => {
     expect(standIn.controls.outbox.map((m) => [m.kind, m.to])).toEqual([['reset', DEMO_EMAIL]]);
   });
 
+  it('shows no message under the password it did not ask for, once back from the reset', async () => {
+    const model = filledForm({ email: DEMO_EMAIL }, { forgot: true });
+    await model.signInButtonsAction();
+    expect(model.forgotMode).toBe(false);
+    // the sign-in mode's field, as the view registers it again
+    model.form.register('password', { validator: (v) => (v ? null : 'required') });
+    expect(model.form.errorOf('password')).toBeNull();
+    expect(model.form.errorOf('email')).toBeNull();
+  });
+
   it('answers an unknown address as a known one, and a reset that got no answer as a failure', async () => {
     const unknown = filledForm({ email: 'nimeni@pastelli.test' }, { forgot: true });
     await unknown.signInButtonsAction();

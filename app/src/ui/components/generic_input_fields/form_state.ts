@@ -66,8 +66,10 @@ export class FormState extends ChangeNotifier {
   validate(): boolean {
     let valid = true;
     for (const field of this.fields.values()) {
+      // a field without a rule now has nothing to show; one it gets later shows once typed in
+      if (!field.validator) continue;
       field.touched = true;
-      if (field.validator && field.validator(field.value) !== null) valid = false;
+      if (field.validator(field.value) !== null) valid = false;
     }
     this.notifyListeners();
     return valid;
