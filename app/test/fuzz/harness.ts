@@ -60,13 +60,6 @@ export interface Reader<S> {
   state(store: S): string;
 }
 
-export interface Counts {
-  tried: number;
-  thrown: number;
-  halfApplied: number;
-  notRecovered: number;
-}
-
 export interface Finding {
   what: 'thrown' | 'half-applied' | 'not recovered';
   target: string;
