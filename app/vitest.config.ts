@@ -16,5 +16,7 @@ export default defineConfig({
     env: loadEnv('demo', configDir, 'VITE_'),
     setupFiles: ['test/setup.ts'],
     testTimeout: 15000,
+    // set-ups that seed a stand-in take seconds on a busy machine
+    hookTimeout: 30000,
   },
 });

@@ -6,5 +6,7 @@ export default defineConfig({
     include: ['test/**/*.test.ts'],
     environment: 'node',
     testTimeout: 15000,
+    // set-ups that seed a stand-in take seconds on a busy machine
+    hookTimeout: 30000,
   },
 });
