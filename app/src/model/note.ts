@@ -530,7 +530,7 @@ export class Note {
     if (charge > 0 && gap !== this.getMinimumOrderValue()) {
       if (this.cart.some((l) => l.productId === config.minOrderProdPid)) await notes?.removeProductById(config.minOrderProdPid);
       if (gap > 0) await notes?.addProduct(config.minOrderProdPid, 1, { price: gap, withErrorMessage: false, applyDiscount: false });
-      if (withSave) await notes?.save();
+      if (withSave) await notes?.saving.save();
     }
     const hasLine = this.cart.some((l) => l.productId === config.minOrderProdPid);
     if (gap <= 0 && !hasLine) return;
@@ -637,7 +637,7 @@ export class Note {
     const notes = existing(appParts().Notes);
     await notes?.removeProductById(config.orderDeliveryCostPid);
     if (charge !== null && charge > 0) await notes?.addProduct(config.orderDeliveryCostPid, 1, { price: charge, withErrorMessage: false, applyDiscount: false });
-    if (withSave) await notes?.save({ withValidCartCheck: true });
+    if (withSave) await notes?.saving.save({ withValidCartCheck: true });
   }
 
   /** The paid payments' values. */

@@ -81,7 +81,7 @@ describe('payments of an order', () => {
 describe('Note.checkPaid', () => {
   it('places a fully paid order with its last payment method at the table of the app’s orders', async () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 2]]);
-    await app.notes.save();
+    await app.notes.saving.save();
     const current = app.notes.currentNote!;
     current.payments.set(METHOD.cardOnline, new CartPayment(METHOD.cardOnline, 1, null, current.total(), true, 3));
     expect(await current.checkPaid()).toBe(true);

@@ -185,7 +185,7 @@ describe('Note.updateTransactionStatus', () => {
 
   it("takes the stand-in's status of a placed order", async () => {
     await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
-    await app.notes.save();
+    await app.notes.saving.save();
     const note = app.notes.currentNote!;
     await app.notes.placement.updateTransaction(1, MAIN_TABLES.order, note.id);
     const followed = await note.updateTransactionStatus();

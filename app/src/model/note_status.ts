@@ -69,7 +69,7 @@ export async function updateTransactionStatus(note: Note): Promise<Note | null> 
   if (read.dispatchStatus === 5) note.isSent = true;
   if (read.timestamps) note.timestamps = read.timestamps;
   if (read.orderStatusKey !== undefined) note.orderStatusKey = read.orderStatusKey;
-  notes?.knownNotes.set(note.id, note);
+  notes?.remember(note.id, note);
   return note;
 }
 

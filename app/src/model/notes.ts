@@ -39,7 +39,7 @@ import { CartVouchers } from './notes_vouchers';
 import type { PaymentsView } from './notes_active';
 import { OrderEvents } from './notes_events';
 import { Placement } from './notes_placement';
-import * as saving from './notes_save';
+import { OrderSave } from './notes_save';
 
 /** Calls of the middleware that the order manager sends. */
 export const NOTES_PATHS = {
@@ -152,12 +152,13 @@ export class Notes extends ChangeNotifier {
   readonly cartVouchers = new CartVouchers(this);
   /** Moving an order to another restaurant or address, and ordering a past order again. */
   readonly moving = new OrderMove(this);
+  /** Saving orders to the server, and whether the last save went through. */
+  readonly saving = new OrderSave(this);
   /** The current order; 0 for none. */
   currentTransactionId = 0;
   createState: NoteCreateState = NoteCreateState.notStarted;
   /** The last line addition was refused by the order limit. */
   overLimit = false;
-  lastSaveSucceeded = true;
   /** The online-payment coordinator, once the payments part of the app has one. */
   payments: PaymentsView | null = null;
   private readonly orderContext: OrderContextView | null;
@@ -713,7 +714,7 @@ export class Notes extends ChangeNotifier {
     this.cartVouchers.updateVouchersDisponibility();
     this.notifyListeners();
     if (applyDiscount && !(await this.saveIfDiscount())) return false;
-    return this.lastSaveSucceeded;
+    return this.saving.lastSaveSucceeded;
   }
 
   /** The number of a line about to be added: an edited unsaved line keeps its own. */
@@ -1081,31 +1082,9 @@ export class Notes extends ChangeNotifier {
     if (!note || note.discounts.size === 0) return true;
     note.saved = false;
     Loading.show();
-    const saved = await this.save();
+    const saved = await this.saving.save();
     Loading.hide();
     return saved;
-  }
-
-  // ---------------------------------------------------- saving (see notes_save.ts)
-
-  /**
-   * Sends the lines the server has not seen with "orders/save-transaction" and takes the
-   * server's transaction back: true when nothing needed sending or the reply carried it.
-   */
-  save(options: saving.SaveOptions = {}): Promise<boolean> {
-    return saving.save(this, options);
-  }
-
-  _save(note: Note, withAdditionalInfo = false, withPrint = false): Promise<Reply> {
-    return saving._save(this, note, { withAdditionalInfo, withPrint });
-  }
-
-  syncServerTransaction(transactionId?: number, options: { ignoreLocal?: boolean } = {}): Promise<void> {
-    return saving.syncServerTransaction(this, transactionId, options);
-  }
-
-  removeProductOnInsufficientStock(productId: number): Promise<void> {
-    return saving.removeProductOnInsufficientStock(this, productId);
   }
 
   override dispose(): void {

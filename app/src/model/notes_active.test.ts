@@ -41,7 +41,7 @@ const restart = () => {
 };
 const placed = async (): Promise<number> => {
   await orderWith(app.notes, [[DEMO_PRODUCTS.margherita, 1], [DEMO_PRODUCTS.cola, 1]]);
-  await app.notes.save();
+  await app.notes.saving.save();
   const id = app.notes.currentTransactionId;
   expect((await app.notes.placement.updateTransaction(CASH, MAIN_TABLES.order, id)).success).toBe(true);
   // placing forgets the chosen restaurant; the guest chooses it again for the next order
@@ -85,7 +85,7 @@ describe('the device copy of the cart', () => {
 
   it("brings back the device's unsaved lines of an open transaction the server holds, and saves them", async () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
-    await app.notes.save();
+    await app.notes.saving.save();
     await app.notes.addProduct(DEMO_PRODUCTS.margherita, 1, { applyDiscount: false });
     restart();
     setTestNow(NOW.getTime() + 5 * MINUTE);
@@ -113,7 +113,7 @@ describe('Notes.getActive', () => {
   it('keeps the recent orders sent to the kitchen as active and makes the open cart found on the server current', async () => {
     const sent = await placed();
     const cart = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
-    await app.notes.save();
+    await app.notes.saving.save();
     restart();
     await store().delete('localCart');
     const active = await app.notes.active.getActive();
@@ -135,7 +135,7 @@ describe('Notes.getActive', () => {
 
   it('keeps the current order when the server does not answer, and forgets it when the server has it no more', async () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
-    await app.notes.save();
+    await app.notes.saving.save();
     standIn.controls.queue('GET', ACTIVE, [{ status: 200, body: { success: false, error: { message: 'indisponibil' } } }]);
     await app.notes.active.getActive();
     expect(app.notes.currentNote?.id).toBe(note.id);

@@ -251,7 +251,7 @@ export class ActiveOrders {
     if (!note.isDineIn() && !note.isActiveAndSent()) {
       await this.notes.order.getVouchers?.({});
       await this.notes.set(copy, { loadCurrent: true });
-      await this.notes.save({ id: note.id, forceSave: true });
+      await this.notes.saving.save({ id: note.id, forceSave: true });
       await liveViewModel('home')?.updateTransactions?.();
       return null;
     }

@@ -80,7 +80,7 @@ describe('Notes.addDiscount', () => {
     expect([applied.value, applied.percent, applied.info]).toEqual([-lines / 10, true, 'Reducere studenți 10%']);
 
     await app.notes.addProduct(DEMO_PRODUCTS.cola, 1, { applyDiscount: false });
-    expect(await app.notes.save()).toBe(true);
+    expect(await app.notes.saving.save()).toBe(true);
     const reposted = bodiesOf(standIn, ADD).slice(1);
     expect(reposted.map((b) => [b.groupIndex, b.value])).toEqual([[1, 10]]);
     const saved = app.notes.currentNote!;

@@ -143,7 +143,7 @@ export class OrderDiscounts {
     if (discount?.type === POINTS_TYPE && standing?.id === discountId && standing.index === groupIndex) return answer(true, SUCCESS);
 
     if (!fromSave) {
-      await this.notes.save({ id: note.id, withDiscounts: false });
+      await this.notes.saving.save({ id: note.id, withDiscounts: false });
       note = this.notes.knownNotes.get(note.id) ?? note;
     }
 
@@ -203,7 +203,7 @@ export class OrderDiscounts {
       await this.notes.vouchers.removeDiscount(target.id, groupIndex, target.locationId);
       if (entry.voucher !== null && entry.voucher !== '') this.notes.vouchers.removeUsedVoucher(target, entry.voucher);
       target.discounts.delete(key);
-      await this.notes.save({ id: target.id, withDiscounts: false, forceSave: true });
+      await this.notes.saving.save({ id: target.id, withDiscounts: false, forceSave: true });
       this.notes.updateCart();
       if (withErrorMessage) {
         const title = serverMessage(reply) ?? this.notes.lang.text('voucherErrorAdd');

@@ -45,7 +45,7 @@ function current(json: Record<string, unknown> = {}, price = 12.9): Note {
 describe('the events of a placed order', () => {
   it('records the purchase and "orderPlaced" once the order is placed', async () => {
     await orderWith(app.notes, [[DEMO_PRODUCTS.margherita, 1], [DEMO_PRODUCTS.cola, 2]]);
-    await app.notes.save();
+    await app.notes.saving.save();
     const note = app.notes.currentNote!;
     const total = note.total();
     await app.notes.placement.updateTransaction(CASH, MAIN_TABLES.order, note.id);

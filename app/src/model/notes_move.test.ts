@@ -51,7 +51,7 @@ const CANCELLED = 5;
 describe('Notes.copyNote', () => {
   it('moves the lines into a new order at the new restaurant, priced there, and cancels the old transaction', async () => {
     const old = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 2], [DEMO_PRODUCTS.margherita, 1]]);
-    expect(await app.notes.save()).toBe(true);
+    expect(await app.notes.saving.save()).toBe(true);
     await choose(MALL);
     standIn.controls.calls.length = 0;
     // a price the old restaurant charged; the new order takes the new restaurant's
@@ -73,7 +73,7 @@ describe('Notes.copyNote', () => {
     expect(await statusOf(old.id)).toBe(CANCELLED);
     expect(app.notes.knownNotes.has(old.id)).toBe(false);
     // the new order is a real one: its lines reach the server
-    expect(await app.notes.save()).toBe(true);
+    expect(await app.notes.saving.save()).toBe(true);
     expect(lines(app.notes.currentNote)).toEqual([
       [DEMO_PRODUCTS.cola, 2, 1],
       [DEMO_PRODUCTS.margherita, 1, 1],

@@ -36,7 +36,7 @@ describe('the road of one order, through the stand-in', () => {
     expect(id).toBeGreaterThan(0);
     const total = notes.currentNote!.total();
 
-    expect(await notes.save()).toBe(true);
+    expect(await notes.saving.save()).toBe(true);
     expect(notes.currentNote!.cart.every((l) => l.saved === 1)).toBe(true);
 
     const table = app.order.getOrderTable(MAIN);

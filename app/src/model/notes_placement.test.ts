@@ -35,7 +35,7 @@ afterEach(() => {
 /** A saved take-away order with a pizza and a cola. */
 async function savedOrder(): Promise<Note> {
   await orderWith(app.notes, [[DEMO_PRODUCTS.margherita, 1], [DEMO_PRODUCTS.cola, 1]]);
-  expect(await app.notes.save()).toBe(true);
+  expect(await app.notes.saving.save()).toBe(true);
   return app.notes.currentNote!;
 }
 const place = (note: Note) => app.notes.placement.updateTransaction(CASH, MAIN_TABLES.order, note.id);

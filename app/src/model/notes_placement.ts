@@ -80,9 +80,9 @@ export class Placement {
     try {
       if (await this.alreadyPlaced(key)) return refused();
       if (note.getInfo() !== null) {
-        await this.notes.save({ id: note.id, withAdditionalInfo: true, withDiscounts: false, forceSave: true });
+        await this.notes.saving.save({ id: note.id, withAdditionalInfo: true, withDiscounts: false, forceSave: true });
         // the order must not go out without the lines the server refused to take
-        if (!this.notes.lastSaveSucceeded) return { success: false, error: '' };
+        if (!this.notes.saving.lastSaveSucceeded) return { success: false, error: '' };
       }
       const reply = await this.notes.request.post(PLACEMENT_PATHS.updateTransaction, {
         lid: note.locationId,

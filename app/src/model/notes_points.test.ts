@@ -137,7 +137,7 @@ describe('the points an order earns', () => {
     expect(await app.notes.points.getComputedLoyalty(note)).toBe(estimated);
     expect(callsOf(standIn, 'orders/get-estimated-points')).toBe(1);
 
-    expect(await app.notes.save()).toBe(true);
+    expect(await app.notes.saving.save()).toBe(true);
     const saved = app.notes.currentNote!;
     expect(await app.notes.points.getComputedLoyalty(saved, { forceRefresh: true })).toMatchObject({ points: expected, estimated: false });
     expect(bodiesOf(standIn, 'orders/get-computed-loyalty')).toEqual([{ transactionId: saved.id, cardId: app.guest.guestData!.card.id, rows: {} }]);

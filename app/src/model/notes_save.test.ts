@@ -36,7 +36,7 @@ describe('Notes.save', () => {
   it('sends the unsaved lines in the save form with the order total, and takes the saved lines back', async () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.margherita, 1], [DEMO_PRODUCTS.cola, 2]]);
     const total = note.total();
-    expect(await app.notes.save()).toBe(true);
+    expect(await app.notes.saving.save()).toBe(true);
     const [body] = bodiesOf(standIn, SAVE);
     expect(Object.keys(body)).toEqual(['transactionId', 'transactionNumber', 'tableId', 'total', 'companyId', 'info', 'skipInterface', 'fromCart', 'dontNotifyDispatch', 'dontPrint', 'dontNotifyQuillo', 'futureDateTime', 'rows']);
     expect(body).toMatchObject({ transactionId: note.id, transactionNumber: note.number, total, info: '', dontPrint: 1, futureDateTime: '' });
@@ -51,11 +51,11 @@ describe('Notes.save', () => {
 
   it('sends nothing for a saved cart; a forced save sends an empty "rows", a printed one "dontPrint" 0', async () => {
     await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
-    await app.notes.save();
-    expect(await app.notes.save()).toBe(true);
+    await app.notes.saving.save();
+    expect(await app.notes.saving.save()).toBe(true);
     expect(await app.notes.saveIfDiscount()).toBe(true);
     expect(callsOf(standIn, SAVE)).toBe(1);
-    expect(await app.notes.save({ forceSave: true, withPrint: true })).toBe(true);
+    expect(await app.notes.saving.save({ forceSave: true, withPrint: true })).toBe(true);
     expect(bodiesOf(standIn, SAVE)[1]).toMatchObject({ rows: {}, dontPrint: 0 });
   });
 
@@ -63,7 +63,7 @@ describe('Notes.save', () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
     const later = new Date(Date.UTC(2025, 4, 15, 18, 30));
     app.order.setFutureOrder(MAIN, OT.takeAway, { futureOrder: later });
-    await app.notes.save();
+    await app.notes.saving.save();
     expect(bodiesOf(standIn, SAVE)[0].futureDateTime).toBe('2025-05-15 18:30:00.000Z');
     expect(app.notes.currentNote?.timestamps.saved).toBe(later.getTime() / 1000);
     expect(note.id).toBe(app.notes.currentTransactionId);
@@ -81,7 +81,7 @@ describe('Notes.save', () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
     expect(await storedCart()).toMatchObject({ id: note.id });
     await openDeviceStore().write('lastOrder', JSON.stringify({ orderType: 0, locationId: 1, address: null }));
-    await app.notes.save();
+    await app.notes.saving.save();
     expect(await storedCart()).toBeNull();
     expect(JSON.parse((await openDeviceStore().read('lastOrder')) ?? '{}')).toEqual({ orderType: OT.takeAway, locationId: MAIN, address: null });
     const reorder = JSON.parse(String(app.guest.guestData?.customData.reorderTransaction)) as { id: number };
@@ -95,20 +95,20 @@ describe('Notes.save', () => {
     note.addToCart(line(3, 12));
     const shown = alerts();
     refuseSave({ success: false, error: { message: 'm' }, data: { itemId: 12 } });
-    expect(await app.notes.save()).toBe(false);
+    expect(await app.notes.saving.save()).toBe(false);
     expect(app.notes.currentNote).toBe(note);
     expect(note.cart.map((l) => l.productId)).toEqual([DEMO_PRODUCTS.cola]);
     expect(shown).toEqual([['', 'm']]);
-    expect(app.notes.lastSaveSucceeded).toBe(false);
+    expect(app.notes.saving.lastSaveSucceeded).toBe(false);
   });
 
   it('drops the lines the stand-in is short of: the main restaurant has no tiramisu left', async () => {
     const shown = alerts();
     await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1], [DEMO_PRODUCTS.tiramisu, 1]]);
-    expect(await app.notes.save()).toBe(false);
+    expect(await app.notes.saving.save()).toBe(false);
     expect(app.notes.currentNote?.cart.map((l) => l.productId)).toEqual([DEMO_PRODUCTS.cola]);
     expect(shown).toEqual([['', 'Produsul nu mai este în stoc.']]);
-    expect(await app.notes.save()).toBe(true);
+    expect(await app.notes.saving.save()).toBe(true);
   });
 
   it('keeps the cart on the device for another try when the server refuses without naming a product', async () => {
@@ -116,23 +116,23 @@ describe('Notes.save', () => {
     const shown = alerts();
     const reset = vi.spyOn(app.notes.base, 'resetOrder');
     refuseSave({ success: false, error: 'Tranzacția este blocată' });
-    expect(await app.notes.save()).toBe(false);
+    expect(await app.notes.saving.save()).toBe(false);
     expect(shown).toEqual([['', 'Tranzacția este blocată']]);
     expect(reset).not.toHaveBeenCalled();
     expect(app.notes.currentNote).toBe(note);
     expect((await storedCart())?.cart.map((l) => l.productId)).toEqual([DEMO_PRODUCTS.cola]);
-    expect(await app.notes.save()).toBe(true);
+    expect(await app.notes.saving.save()).toBe(true);
   });
 
   it('answers false without an alert for a refusal without an error, and without any note', async () => {
     await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
     const shown = alerts();
     refuseSave({ success: false });
-    expect(await app.notes.save()).toBe(false);
+    expect(await app.notes.saving.save()).toBe(false);
     expect(shown).toEqual([]);
     app.notes.unselect();
     standIn.controls.calls.length = 0;
-    expect(await app.notes.save({ forceSave: true })).toBe(false);
+    expect(await app.notes.saving.save({ forceSave: true })).toBe(false);
     expect(callsOf(standIn, SAVE)).toBe(0);
   });
 
@@ -143,14 +143,14 @@ describe('Notes.save', () => {
       const reply = await post(path, options);
       return path === SAVE ? { success: reply.success, data: {} } : reply;
     });
-    expect(await app.notes.save()).toBe(false);
+    expect(await app.notes.saving.save()).toBe(false);
     const current = app.notes.currentNote!;
     expect(current).not.toBe(note);
     expect(current.cart.map((l) => [l.index, l.productId, l.saved])).toEqual([
       [1, DEMO_PRODUCTS.cola, 1],
       [2, DEMO_PRODUCTS.margherita, 1],
     ]);
-    expect(await app.notes.save()).toBe(true);
+    expect(await app.notes.saving.save()).toBe(true);
     expect(callsOf(standIn, SAVE)).toBe(1);
   });
 
@@ -158,9 +158,9 @@ describe('Notes.save', () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
     note.deliveryType = 0;
     standIn.controls.calls.length = 0;
-    expect(await app.notes.save({ forceSave: true })).toBe(false);
+    expect(await app.notes.saving.save({ forceSave: true })).toBe(false);
     expect(standIn.controls.calls).toEqual([]);
-    await app.notes.save({ isCheckout: true });
+    await app.notes.saving.save({ isCheckout: true });
     expect(standIn.controls.calls.map((c) => c.path).filter((p) => p.startsWith('orders/'))).toEqual(['orders/get-transaction-details', SAVE]);
   });
 });
@@ -171,7 +171,7 @@ describe('Notes.syncServerTransaction', () => {
     const repo = new TransactionRepository(standIn.app.standIn.db);
     for (const link of [1, 2, 7]) repo.addDetail(note.id, { link, type: 1, code: DEMO_PRODUCTS.cola, price: 10, quantity: 1, value: 10, priceLevel: 1, productLevel: 1 }, NOW.getTime());
     note.cart = [line(3, DEMO_PRODUCTS.margherita), line(4, DEMO_PRODUCTS.tiramisu)];
-    await app.notes.syncServerTransaction(undefined, { ignoreLocal: true });
+    await app.notes.saving.syncServerTransaction(undefined, { ignoreLocal: true });
     expect(app.notes.currentNote?.cart.map((l) => [l.index, l.productId, l.saved])).toEqual([
       [1, DEMO_PRODUCTS.cola, 1],
       [2, DEMO_PRODUCTS.cola, 1],
@@ -183,10 +183,10 @@ describe('Notes.syncServerTransaction', () => {
 
   it('keeps the device copy when the server saved it no later', async () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
-    await app.notes.save();
+    await app.notes.saving.save();
     const current = app.notes.currentNote!;
     current.timestamps.saved = NOW.getTime() / 1000 + 60;
-    await app.notes.syncServerTransaction();
+    await app.notes.saving.syncServerTransaction();
     expect(app.notes.currentNote).toBe(current);
     expect(note.id).toBe(current.id);
   });

@@ -9,8 +9,7 @@ import { DeliveryType } from './order_type';
 /**
  * Saving the cart: the lines the server has not seen go to the note's transaction with
  * "orders/save-transaction", and the server's view of the transaction comes back into the
- * note; a refused save drops what the server named and says why. `Notes` exposes these as
- * its methods.
+ * note; a refused save drops what the server named and says why.
  */
 export const SAVE_PATH = 'orders/save-transaction';
 
@@ -33,102 +32,146 @@ export interface SaveOptions {
   withValidCartCheck?: boolean;
 }
 
-export async function save(notes: Notes, options: SaveOptions = {}): Promise<boolean> {
-  const { id = null, forceSave = false, isCheckout = false, withAdditionalInfo = false, withDiscounts = true, withPrint = false, withValidCartCheck = false } = options;
-  let note = notes.noteOrCurrent(id);
-  if (!note) return false;
+/** Saving the order manager's notes; it knows whether the last save went through. */
+export class OrderSave {
+  private succeeded = true;
 
-  if (note.isDineIn()) {
-    if (!isCheckout) return false;
-    await syncServerTransaction(notes, id ?? undefined);
-    // the server's copy may have taken the note's place
-    note = notes.knownNotes.get(note.id) ?? note;
-  } else if (withValidCartCheck && config.validateCartOnSave && !note.isNoteCartProductsAvailable({ withAlert: true })) {
+  constructor(private readonly notes: Notes) {}
+
+  /** Whether the server took the last save sent. */
+  get lastSaveSucceeded(): boolean {
+    return this.succeeded;
+  }
+
+  /**
+   * Sends the lines the server has not seen with "orders/save-transaction" and takes the
+   * server's transaction back: true when nothing needed sending or the reply carried it.
+   */
+  async save(options: SaveOptions = {}): Promise<boolean> {
+    const { id = null, forceSave = false, isCheckout = false, withAdditionalInfo = false, withDiscounts = true, withPrint = false, withValidCartCheck = false } = options;
+    let note = this.notes.noteOrCurrent(id);
+    if (!note) return false;
+
+    if (note.isDineIn()) {
+      if (!isCheckout) return false;
+      await this.syncServerTransaction(id ?? undefined);
+      // the server's copy may have taken the note's place
+      note = this.notes.knownNotes.get(note.id) ?? note;
+    } else if (withValidCartCheck && config.validateCartOnSave && !note.isNoteCartProductsAvailable({ withAlert: true })) {
+      return false;
+    }
+
+    if (note.saved && note.isCartSaved() && !forceSave) {
+      this.notes.logger.w(`transaction ${note.id}: nothing to save`);
+      return true;
+    }
+
+    this.notes.removeDuplicateSpecialProducts(note);
+    this.notes.cartVouchers.removeDuplicateLoyaltyVoucherProducts(note);
+    if (note.deliveryType === DeliveryType.delivery) await note.setDeliveryFee();
+
+    const reply = await this.send(note, { withAdditionalInfo, withPrint });
+    this.succeeded = reply.success === true;
+
+    if (reply.success === true) {
+      note.saved = true;
+      let transaction: Json | null = null;
+      try {
+        await this.notes.base.saveToStorage(NoteKeys.localCart, { clear: true });
+        await this.notes.base.saveToStorage('lastOrder', { note });
+        if (this.notes.guest.registered) await this.notes.guest.setGuestCustomData(REORDER_KEY, JSON.stringify(note.toJson()));
+        const transactions = isMap(reply.data) ? reply.data.transactions : null;
+        const entry = isMap(transactions) ? transactions[String(note.id)] : null;
+        if (isMap(entry)) {
+          note.update(entry);
+          transaction = entry;
+        }
+      } catch (error) {
+        this.notes.logger.e(`transaction ${note.id} saved, its copies not all kept: ${errorText(error)}`);
+        transaction = null;
+      }
+      if (!transaction) {
+        // the server took the lines just sent: they are not sent again by the merge
+        for (const line of note.cart) line.saved = 1;
+        await this.syncServerTransaction(note.id, { ignoreLocal: true });
+      }
+      if (withDiscounts && !note.isCartEmpty()) {
+        for (const discount of [...note.discounts.values()]) {
+          if (!this.notes.catalog.getDiscount(discount.id)) continue;
+          await this.notes.discounts.addDiscount(discount.id, { voucherCode: discount.voucher, valueDiscount: discount.value, valueInfo: discount.infoValue, fromSave: true });
+        }
+        await this.save({ id: note.id, withDiscounts: false });
+      }
+      return transaction !== null;
+    }
+
+    if (reply.error !== undefined && reply.error !== null) {
+      const error = reply.error;
+      const text = isMap(error) && error.message !== undefined && error.message !== null ? String(error.message) : typeof error === 'string' ? error : null;
+      const itemId = isMap(reply.data) ? reply.data.itemId : undefined;
+      await this.notes.points.removePoints(this.notes.currentNote, { fromCheckout: true });
+      if (itemId !== undefined && itemId !== null) {
+        this.removeProductOnInsufficientStock(Number(itemId));
+      } else {
+        // the lines stay on the device, so that the guest can try again
+        note.saved = false;
+        await this.notes.base.saveToStorage(NoteKeys.localCart, { note: this.notes.currentNote ?? note });
+      }
+      if (text !== null) void this.notes.base.alert('', { title: text, isErrorMessage: true });
+    }
     return false;
   }
 
-  if (note.saved && note.isCartSaved() && !forceSave) {
-    notes.logger.w(`transaction ${note.id}: nothing to save`);
-    return true;
+  /** Builds and sends the save of a note; the reply as it came. */
+  private async send(note: Note, { withAdditionalInfo = false, withPrint = false }: { withAdditionalInfo?: boolean; withPrint?: boolean } = {}): Promise<Reply> {
+    const chosen = this.notes.order.getSelectedFutureOrderDateTime?.(note.locationId, note.orderType) ?? null;
+    const future = chosen ? (this.notes.order.selectedFutureOrder ?? 0) : 0;
+    note.timestamps.saved = future < 1 ? this.notes.catalog.getServerTsDiff().getTime() / 1000 : future / 1000 / 1000;
+    const body = {
+      transactionId: note.id,
+      transactionNumber: note.number,
+      tableId: note.tableId,
+      total: note.total(),
+      companyId: note.companyId,
+      info: withAdditionalInfo ? (note.info ?? '') : '',
+      skipInterface: 1,
+      fromCart: 1,
+      dontNotifyDispatch: 1,
+      dontPrint: withPrint ? 0 : 1,
+      dontNotifyQuillo: 1,
+      futureDateTime: future < 1 ? '' : futureDateTimeText(future),
+      rows: note.rows(),
+    };
+    return this.notes.request.post(SAVE_PATH, { lid: note.locationId, data: body, withLoading: false, withLogging: false });
   }
 
-  notes.removeDuplicateSpecialProducts(note);
-  notes.cartVouchers.removeDuplicateLoyaltyVoucherProducts(note);
-  if (note.deliveryType === DeliveryType.delivery) await note.setDeliveryFee();
-
-  const reply = await _save(notes, note, { withAdditionalInfo, withPrint });
-  notes.lastSaveSucceeded = reply.success === true;
-
-  if (reply.success === true) {
-    note.saved = true;
-    let transaction: Json | null = null;
-    try {
-      await notes.base.saveToStorage(NoteKeys.localCart, { clear: true });
-      await notes.base.saveToStorage('lastOrder', { note });
-      if (notes.guest.registered) await notes.guest.setGuestCustomData(REORDER_KEY, JSON.stringify(note.toJson()));
-      const transactions = isMap(reply.data) ? reply.data.transactions : null;
-      const entry = isMap(transactions) ? transactions[String(note.id)] : null;
-      if (isMap(entry)) {
-        note.update(entry);
-        transaction = entry;
-      }
-    } catch (error) {
-      notes.logger.e(`transaction ${note.id} saved, its copies not all kept: ${errorText(error)}`);
-      transaction = null;
+  /**
+   * Takes the server's copy of a transaction as the current note, with the device's unsaved
+   * lines after the server's lines (numbered after its last one). Unless `ignoreLocal`, a
+   * device copy as new as the server's stays.
+   */
+  async syncServerTransaction(transactionId?: number, { ignoreLocal = false }: { ignoreLocal?: boolean } = {}): Promise<void> {
+    const id = transactionId ?? this.notes.currentNote?.id ?? 0;
+    const server = await this.notes.getTransactionDetails(id, { onlyCheck: true });
+    const current = this.notes.currentNote;
+    if (!current || !server) return;
+    if (current.id === server.id) {
+      const serverSaved = server.timestamps.saved ?? 0;
+      if (!ignoreLocal && serverSaved !== 0 && !(serverSaved > (current.timestamps.saved ?? 0))) return;
+    } else if (!ignoreLocal) {
+      return;
     }
-    if (!transaction) {
-      // the server took the lines just sent: they are not sent again by the merge
-      for (const line of note.cart) line.saved = 1;
-      await syncServerTransaction(notes, note.id, { ignoreLocal: true });
-    }
-    if (withDiscounts && !note.isCartEmpty()) {
-      for (const discount of [...note.discounts.values()]) {
-        if (!notes.catalog.getDiscount(discount.id)) continue;
-        await notes.discounts.addDiscount(discount.id, { voucherCode: discount.voucher, valueDiscount: discount.value, valueInfo: discount.infoValue, fromSave: true });
-      }
-      await save(notes, { id: note.id, withDiscounts: false });
-    }
-    return transaction !== null;
+    let next = Math.max(0, ...server.cart.map((line) => line.index));
+    const unsaved = current.cart.filter((line) => line.saved === 0);
+    for (const line of unsaved) line.index = ++next;
+    this.notes.remember(current.id, server);
+    for (const line of unsaved) server.addToCart(line);
   }
 
-  if (reply.error !== undefined && reply.error !== null) {
-    const error = reply.error;
-    const text = isMap(error) && error.message !== undefined && error.message !== null ? String(error.message) : typeof error === 'string' ? error : null;
-    const itemId = isMap(reply.data) ? reply.data.itemId : undefined;
-    await notes.points.removePoints(notes.currentNote, { fromCheckout: true });
-    if (itemId !== undefined && itemId !== null) {
-      await removeProductOnInsufficientStock(notes, Number(itemId));
-    } else {
-      // the lines stay on the device, so that the guest can try again
-      note.saved = false;
-      await notes.base.saveToStorage(NoteKeys.localCart, { note: notes.currentNote ?? note });
-    }
-    if (text !== null) void notes.base.alert('', { title: text, isErrorMessage: true });
+  /** Drops the current note's device-only lines of a product the server is short of. */
+  private removeProductOnInsufficientStock(productId: number): void {
+    this.notes.currentNote?.removeFromCart(productId);
   }
-  return false;
-}
-
-/** Builds and sends the save of a note; the reply as it came. */
-export async function _save(notes: Notes, note: Note, { withAdditionalInfo = false, withPrint = false }: { withAdditionalInfo?: boolean; withPrint?: boolean } = {}): Promise<Reply> {
-  const chosen = notes.order.getSelectedFutureOrderDateTime?.(note.locationId, note.orderType) ?? null;
-  const future = chosen ? (notes.order.selectedFutureOrder ?? 0) : 0;
-  note.timestamps.saved = future < 1 ? notes.catalog.getServerTsDiff().getTime() / 1000 : future / 1000 / 1000;
-  const body = {
-    transactionId: note.id,
-    transactionNumber: note.number,
-    tableId: note.tableId,
-    total: note.total(),
-    companyId: note.companyId,
-    info: withAdditionalInfo ? (note.info ?? '') : '',
-    skipInterface: 1,
-    fromCart: 1,
-    dontNotifyDispatch: 1,
-    dontPrint: withPrint ? 0 : 1,
-    dontNotifyQuillo: 1,
-    futureDateTime: future < 1 ? '' : futureDateTimeText(future),
-    rows: note.rows(),
-  };
-  return notes.request.post(SAVE_PATH, { lid: note.locationId, data: body, withLoading: false, withLogging: false });
 }
 
 /** A moment in microseconds as the save form's UTC text: "2025-05-14 18:30:00.000Z", microseconds only when not zero. */
@@ -140,33 +183,5 @@ export function futureDateTimeText(microseconds: number): string {
   const date = `${p(at.getUTCFullYear(), 4)}-${p(at.getUTCMonth() + 1)}-${p(at.getUTCDate())}`;
   const time = `${p(at.getUTCHours())}:${p(at.getUTCMinutes())}:${p(at.getUTCSeconds())}.${p(at.getUTCMilliseconds(), 3)}${micro === 0 ? '' : p(micro, 3)}`;
   return `${date} ${time}Z`;
-}
-
-/**
- * Takes the server's copy of a transaction as the current note, with the device's unsaved
- * lines after the server's lines (numbered after its last one). Unless `ignoreLocal`, a
- * device copy as new as the server's stays.
- */
-export async function syncServerTransaction(notes: Notes, transactionId?: number, { ignoreLocal = false }: { ignoreLocal?: boolean } = {}): Promise<void> {
-  const id = transactionId ?? notes.currentNote?.id ?? 0;
-  const server = await notes.getTransactionDetails(id, { onlyCheck: true });
-  const current = notes.currentNote;
-  if (!current || !server) return;
-  if (current.id === server.id) {
-    const serverSaved = server.timestamps.saved ?? 0;
-    if (!ignoreLocal && serverSaved !== 0 && !(serverSaved > (current.timestamps.saved ?? 0))) return;
-  } else if (!ignoreLocal) {
-    return;
-  }
-  let next = Math.max(0, ...server.cart.map((line) => line.index));
-  const unsaved = current.cart.filter((line) => line.saved === 0);
-  for (const line of unsaved) line.index = ++next;
-  notes.knownNotes.set(current.id, server);
-  for (const line of unsaved) server.addToCart(line);
-}
-
-/** Drops the current note's device-only lines of a product the server is short of. */
-export async function removeProductOnInsufficientStock(notes: Notes, productId: number): Promise<void> {
-  notes.currentNote?.removeFromCart(productId);
 }
 

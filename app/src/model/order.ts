@@ -638,7 +638,7 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
 
   /** Saves the open order on the server at once (the chooser in the checkout); whether it was saved. */
   saveOpenOrder(): Promise<boolean> {
-    return this.notes.save({ forceSave: true });
+    return this.notes.saving.save({ forceSave: true });
   }
 
 }

@@ -71,7 +71,7 @@ describe('Upsell.selectComboOffer', () => {
 
   it('reverses saved lines: the pizza left over becomes a new line of 1', async () => {
     const note = await pizzasAndDrink();
-    expect(await app.notes.save()).toBe(true);
+    expect(await app.notes.saving.save()).toBe(true);
 
     await upsell.selectComboOffer(() => undefined);
 
@@ -84,7 +84,7 @@ describe('Upsell.selectComboOffer', () => {
       [DEMO.margherita, -2, 1],
       [DEMO.cola, -1, 2],
     ]);
-    expect(await app.notes.save()).toBe(true);
+    expect(await app.notes.saving.save()).toBe(true);
   });
 
   it('puts the cart back as it was when the combo line cannot be added, and keeps the offer', async () => {

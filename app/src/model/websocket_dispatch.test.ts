@@ -301,7 +301,7 @@ describe('a scan while a dine-in order waits at the default table', () => {
     knownNote(960, { orderType: DINE_IN, current: true, tableId: Catalog.instance().settings.get(232)!.defaultTable });
     expect(notes.isDefaultTable()).toBe(true);
     vi.spyOn(ws, 'updateTransactions').mockImplementation(async (id) => void knownNote(id, { orderType: DINE_IN, current: true, tableId: 5 }));
-    save = vi.spyOn(notes, 'save').mockResolvedValue(true);
+    save = vi.spyOn(notes.saving, 'save').mockResolvedValue(true);
     remove = vi.spyOn(notes.active, 'delete').mockRejectedValue(new Error('server down'));
     await openDeviceStore().write('localCart', '{"id":960}');
   });

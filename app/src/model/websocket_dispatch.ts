@@ -229,7 +229,7 @@ async function completeScan(client: DispatchClient, m: SocketMessage, fromScan: 
   if (previousId !== null && previousHere) {
     await Loading.during(async () => {
       await notes.moving.copyOldCartItemsToNewNote(previousId);
-      await notes.save({ withPrint: true, forceSave: true, isCheckout: true });
+      await notes.saving.save({ withPrint: true, forceSave: true, isCheckout: true });
       notes.forget(previousId);
       try {
         await notes.active.delete(previousId, { keepCurrentTransaction: true, withClearNote: false });

@@ -58,7 +58,7 @@ export async function captureReplies(): Promise<Captured> {
     [DEMO_PRODUCTS.margherita, 1],
     [DEMO_PRODUCTS.cola, 1],
   ]);
-  await app.notes.save();
+  await app.notes.saving.save();
   await app.notes.placement.updateTransaction(CASH, MAIN_TABLES.order, note.id);
   await app.notes.active.getTransactionsHistory();
   await note.updateTransactionStatus();

@@ -116,7 +116,7 @@ describe('replacing a saved line', () => {
   it('takes the new line off again when the old one cannot be reversed, so the order never holds both', async () => {
     const app = await startOrderApp();
     await app.notes.addProduct(PIZZA, 2, { applyDiscount: false });
-    expect(await app.notes.save()).toBe(true);
+    expect(await app.notes.saving.save()).toBe(true);
     const note = app.notes.currentNote!;
     const saved = note.cart.find((l) => l.productId === PIZZA)!;
     expect(saved.saved).toBe(1);
@@ -133,7 +133,7 @@ describe('replacing a saved line', () => {
   it('ends with the new line and a reversal of the old one when both calls go through', async () => {
     const app = await startOrderApp();
     await app.notes.addProduct(PIZZA, 2, { applyDiscount: false });
-    expect(await app.notes.save()).toBe(true);
+    expect(await app.notes.saving.save()).toBe(true);
     const saved = app.notes.currentNote!.cart.find((l) => l.productId === PIZZA)!;
     const vm = new CartItemUpdateViewModel(saved);
     vm.increaseQty();

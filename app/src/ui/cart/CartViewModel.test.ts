@@ -114,7 +114,7 @@ describe('the hard minimum of the address', () => {
     f.note.address = addressWith({ orderMinimum: 30 });
     const vm = new CartViewModel(f.note.id);
     await vm.update();
-    const save = vi.spyOn(f.notes, 'save');
+    const save = vi.spyOn(f.notes.saving, 'save');
     const warn = vi.spyOn(vm.logger, 'w');
     await vm.goToCheckout();
     expect(save).not.toHaveBeenCalled();
@@ -231,7 +231,7 @@ describe('the live references', () => {
 
   it('saves a cart left with unsaved lines when the screen closes', async () => {
     const f = await cartFixture([line(1, PIZZA, 1, { saved: 0 })]);
-    const save = vi.spyOn(f.notes, 'save').mockResolvedValue(true);
+    const save = vi.spyOn(f.notes.saving, 'save').mockResolvedValue(true);
     new CartViewModel(f.note.id).dispose();
     expect(save).toHaveBeenCalledExactlyOnceWith({ withValidCartCheck: true });
   });

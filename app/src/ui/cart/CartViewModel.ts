@@ -342,7 +342,7 @@ export class CartViewModel extends BaseViewModel {
     const note = this.current;
     if (note && !note.isCartSaved()) {
       Loading.show();
-      void this.notes.save({ withValidCartCheck: true }).finally(() => Loading.hide());
+      void this.notes.saving.save({ withValidCartCheck: true }).finally(() => Loading.hide());
     }
     super.dispose();
   }

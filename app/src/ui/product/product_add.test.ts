@@ -191,7 +191,7 @@ describe('add: suggestions after the add', () => {
 describe('addProduct: editing a line of the order', () => {
   async function savedLine(app: OrderApp) {
     await app.notes.addProduct(CARBONARA, 1, { applyDiscount: false });
-    expect(await app.notes.save()).toBe(true);
+    expect(await app.notes.saving.save()).toBe(true);
     const line = app.notes.currentNote!.cart.find((l) => l.productId === CARBONARA)!;
     expect(line.saved).toBe(1);
     return line;

@@ -453,7 +453,7 @@ describe('choosing', () => {
   });
 
   it('in the checkout saves the open order once the choice is made', async () => {
-    const save = vi.spyOn(Notes.instance(), 'save').mockResolvedValue(true);
+    const save = vi.spyOn(Notes.instance().saving, 'save').mockResolvedValue(true);
     const m = await model({ now: wed(14, 7), checkoutModel: true });
     m.selectFutureOrder(2);
     await m.setFutureOrder();
