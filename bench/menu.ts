@@ -2,7 +2,7 @@
 // what one scroll frame costs (the body marking its tab).
 import { Catalog } from '../app/src/model/catalog.ts';
 import { Tag } from '../app/src/model/catalog/tag.ts';
-import { UI } from '../app/src/utils/builders.ts';
+import { UI } from '../app/src/utils/ui.ts';
 import { OrderProductsViewModel } from '../app/src/ui/menu/OrderProductsViewModel.ts';
 import type { ScrollBox } from '../app/src/ui/menu/scroll_controller.ts';
 import { ScrollTabsViewModel, type TabSection } from '../app/src/ui/menu/ScrollTabsViewModel.ts';

@@ -9,7 +9,7 @@ import {
   withOpacity,
 } from './theme';
 import { customTheme } from './themes/pastelli';
-import { UI } from './utils/builders';
+import { UI } from './utils/ui';
 
 const BRAND = 0xffcb263e;
 

@@ -7,7 +7,7 @@ import { Guest } from '../model/guest';
 import { GuestData } from '../model/guest_data';
 import { CustomColorScheme, publishTheme, slotProperty } from '../theme';
 import { customTheme } from '../themes/pastelli';
-import { UI } from '../utils/builders';
+import { UI } from '../utils/ui';
 import { Lang } from '../utils/language';
 import { listRowCss, uiListRow } from './list_row/ListRowView';
 import { TrailingBoxWidgetView } from './trailing_box/TrailingBoxWidgetView';

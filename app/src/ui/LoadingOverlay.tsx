@@ -1,5 +1,6 @@
 import { cssColor } from '../theme';
-import { type LoadingOverlayTheme, UI, insetsCss, textCss } from '../utils/builders';
+import { type LoadingOverlayTheme, insetsCss, textCss } from '../utils/builders';
+import { UI } from '../utils/ui';
 import { Loading } from '../services/loading';
 import { useWatch } from './use_view_model';
 

@@ -5,19 +5,8 @@ import { installPlatform } from '../platform';
 import { MemoryAssets } from '../platform/assets';
 import { CustomColorScheme, transparent } from '../theme';
 import { customTheme } from '../themes/pastelli';
-import {
-  BuilderType,
-  Builders,
-  HomeViewTypes,
-  ResourcePath,
-  Spacing,
-  UI,
-  buttonCss,
-  edgeInsets,
-  radiusAll,
-  textCss,
-  textStyleNames,
-} from './builders';
+import { BuilderType, Builders, ResourcePath, buttonCss, edgeInsets, radiusAll, textCss } from './builders';
+import { HomeViewTypes, Spacing, UI, textStyleNames } from './ui';
 import { deviceValues } from './device_values';
 import { tapLog } from './log';
 

@@ -3,7 +3,8 @@ import { config } from '../../config';
 import { setLiveViewModel } from '../../services/screens';
 import { slotVar } from '../../theme';
 import { useViewModel } from '../../ui/use_view_model';
-import { BottomNavBarTypes, ResourcePath, UI, radiusCss, shadowCss, textCss, tintedIconCss } from '../../utils/builders';
+import { ResourcePath, radiusCss, shadowCss, textCss, tintedIconCss } from '../../utils/builders';
+import { BottomNavBarTypes, UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
 import { BottomNavBarViewModel } from './BottomNavBarViewModel';
 

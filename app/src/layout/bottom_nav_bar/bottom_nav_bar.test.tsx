@@ -7,7 +7,7 @@ import { F, Flavor } from '../../flavors';
 import { writePastelliValues } from '../../flavor_entry';
 import { countedCartLines } from '../../model/cart/counted_lines';
 import { liveViewModel } from '../../services/screens';
-import { BottomNavBarTypes, UI } from '../../utils/builders';
+import { BottomNavBarTypes, UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
 import { tapLog } from '../../utils/log';
 import { BottomNavBarView } from './BottomNavBarView';

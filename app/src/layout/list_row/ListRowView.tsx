@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { slotVar } from '../../theme';
-import { type BoxShadow, UI, type ViewContext, shadowCss } from '../../utils/builders';
+import { type BoxShadow, type ViewContext, shadowCss } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 
 export interface ListRowOptions {
   boxShadow?: BoxShadow[] | null;

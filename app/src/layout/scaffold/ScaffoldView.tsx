@@ -4,18 +4,8 @@ import { type Argb, cssColor, slotVar } from '../../theme';
 import { useBackHandler } from '../../ui/Navigator';
 import { useValue } from '../../ui/use_view_model';
 import { Base } from '../../services/base';
-import {
-  type BorderRadius,
-  type BoxBorder,
-  type BoxFit,
-  type BoxShadow,
-  ResourcePath,
-  UI,
-  borderCss,
-  radiusCss,
-  shadowCss,
-  type ViewContext,
-} from '../../utils/builders';
+import { type BorderRadius, type BoxBorder, type BoxFit, type BoxShadow, ResourcePath, borderCss, radiusCss, shadowCss, type ViewContext } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 import { deviceValues } from '../../utils/device_values';
 import type { ColorChannels } from '../../utils/format';
 import { Loading } from '../../services/loading';

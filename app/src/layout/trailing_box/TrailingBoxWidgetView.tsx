@@ -1,7 +1,8 @@
 import { slotVar } from '../../theme';
 import { AppIcon } from '../../ui/components/AppIcon';
 import { Base } from '../../services/base';
-import { UI, radiusAll, radiusCss } from '../../utils/builders';
+import { radiusAll, radiusCss } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 
 /** The helper service's sign-in gate. */
 export function requireLogIn(): Promise<boolean> {

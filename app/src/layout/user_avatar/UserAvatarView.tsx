@@ -3,7 +3,8 @@ import { config } from '../../config';
 import { slotVar } from '../../theme';
 import { AppIcon } from '../../ui/components/AppIcon';
 import { useViewModel } from '../../ui/use_view_model';
-import { ResourcePath, UI, radiusAll, radiusCss, textCss } from '../../utils/builders';
+import { ResourcePath, radiusAll, radiusCss, textCss } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 import type { UserAvatarViewModel } from './UserAvatarViewModel';
 
 const clampTwoLines: CSSProperties = {

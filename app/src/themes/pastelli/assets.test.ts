@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { config, type MenuEntry } from '../../config';
 import { writePastelliValues } from '../../flavor_entry';
 import { F, Flavor } from '../../flavors';
-import { UI, ResourcePath } from '../../utils/builders';
+import { ResourcePath } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 import { deviceValues } from '../../utils/device_values';
 import { customTheme } from '.';
 

@@ -12,7 +12,8 @@ import {
   withOpacity,
   type ThemeData,
 } from '../../theme';
-import { ResourcePath, UI, radiusOnly } from '../../utils/builders';
+import { ResourcePath, radiusOnly } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 
 export { activeTheme };
 

@@ -1,7 +1,8 @@
 import { config } from '../../config';
 import { Guest } from '../../model/guest';
 import { Base } from '../../services/base';
-import { UI, buttonCss, textCss } from '../../utils/builders';
+import { buttonCss, textCss } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
 import { Loading } from '../../services/loading';
 import { BaseViewModel } from '../../utils/view_model';

@@ -1,4 +1,5 @@
-import { UI, buttonCss, textCss } from '../../utils/builders';
+import { buttonCss, textCss } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
 import { BaseViewModel } from '../../utils/view_model';
 import { slotVar, cssColor } from '../../theme';

@@ -1,5 +1,6 @@
 import { slotVar } from '../../theme';
-import { UI, buttonCss, textCss } from '../../utils/builders';
+import { buttonCss, textCss } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
 import { isEmailAddress } from '../../utils/validators';
 import { AppIcon } from '../components/AppIcon';

@@ -1,7 +1,8 @@
 import { config } from '../../config';
 import { blurFocused } from '../../platform/page';
 import { slotVar } from '../../theme';
-import { UI, buttonCss, textCss } from '../../utils/builders';
+import { buttonCss, textCss } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { AppTextField } from '../components/generic_input_fields/AppTextField';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { config } from '../../config';
 import { slotVar } from '../../theme';
-import { UI, textCss } from '../../utils/builders';
+import { textCss } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
 import { AppIcon } from '../components/AppIcon';
 

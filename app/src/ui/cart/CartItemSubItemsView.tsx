@@ -2,7 +2,8 @@ import type { CartItem, SubItemRow } from '../../model/cart/cart_item';
 import * as money from '../../model/cart/money';
 import { Base } from '../../services/base';
 import { CustomColorScheme } from '../../theme';
-import { UI, textCss } from '../../utils/builders';
+import { textCss } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
 
 const clamp2 = {

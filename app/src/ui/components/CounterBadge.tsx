@@ -1,5 +1,6 @@
 import { slotVar } from '../../theme';
-import { UI, textCss } from '../../utils/builders';
+import { textCss } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 
 /**
  * A small red count badge on the top corner of what it decorates: a circle for one

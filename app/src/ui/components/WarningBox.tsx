@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { type Argb, cssColor, slotVar } from '../../theme';
-import { type EdgeInsets, UI, edgeInsets, insetsCss, textCss } from '../../utils/builders';
+import { type EdgeInsets, edgeInsets, insetsCss, textCss } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
 import { AppIcon } from './AppIcon';
 

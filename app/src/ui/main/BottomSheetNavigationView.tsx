@@ -1,5 +1,6 @@
 import { slotVar } from '../../theme';
-import { ResourcePath, UI, insetsCss, textCss, tintedIconCss } from '../../utils/builders';
+import { ResourcePath, insetsCss, textCss, tintedIconCss } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 import { Logger } from '../../utils/log';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { useViewModel } from '../use_view_model';

@@ -5,7 +5,7 @@ import { platform } from '../../platform';
 import type { Placemark } from '../../platform/geocoder';
 import type { CameraPosition, MapController, MapLatLng, MapMarker, MapType, MarkerIcon } from '../../platform/maps_view';
 import { Base } from '../../services/base';
-import { UI } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 import { deviceValues } from '../../utils/device_values';
 import { Lang } from '../../utils/language';
 import { Loading } from '../../services/loading';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { menuFixture, product, type MenuFixture } from '../../../test/upsell_support';
 import { config } from '../../config';
 import { customTheme } from '../../themes/pastelli';
-import { UI } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 import { ProductRowView } from '../product/ProductRowView';
 import { ScrollTabsView, sliderHeight } from './ScrollTabsView';
 import type { TabSection } from './ScrollTabsViewModel';

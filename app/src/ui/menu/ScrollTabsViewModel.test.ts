@@ -6,7 +6,7 @@ import { ProductCardType } from '../../enum/product_card_type';
 import type { Product } from '../../model/catalog/product';
 import { Address } from '../../model/address';
 import { Promotions } from '../../model/promotions';
-import { UI } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 import type { ScrollBox } from './scroll_controller';
 import { ScrollTabsViewModel, type TabSection } from './ScrollTabsViewModel';
 import { sectionRows, type CardHeights } from './section_rows';

@@ -4,7 +4,7 @@ import type { Product } from '../../model/catalog/product';
 import { Notes } from '../../model/notes';
 import { Promotions } from '../../model/promotions';
 import { liveViewModel, setLiveViewModel } from '../../services/screens';
-import { UI } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 import { ValueNotifier } from '../../utils/change_notifier';
 import { EcomEventTypes } from '../../utils/event_subscriber';
 import { Events } from '../../utils/events';

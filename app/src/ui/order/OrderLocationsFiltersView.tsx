@@ -1,6 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { type Argb, cssColor, slotVar } from '../../theme';
-import { ResourcePath, UI, textCss } from '../../utils/builders';
+import { ResourcePath, textCss } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
 import { AppIcon } from '../components/AppIcon';
 import { CounterBadge } from '../components/CounterBadge';

@@ -4,7 +4,7 @@ import type { OrderApp } from '../../../test/order_support';
 import { atNoon, DEVICE, openPicker, PICKER, startPickerApp } from '../../../test/picker_support';
 import { config } from '../../config';
 import { openDeviceStore } from '../../utils/device_store';
-import { UI } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 import { tapLog } from '../../utils/log';
 import { LocationRowViewModel } from '../locations/LocationRowViewModel';
 import type { FacilityMap } from '../components/filter/FilterViewModel';

@@ -9,7 +9,7 @@ import type { Notes } from '../../model/notes';
 import type { OrderType } from '../../model/order_type';
 import type { Position } from '../../platform/location';
 import { Base } from '../../services/base';
-import { UI } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 import { Events } from '../../utils/events';
 import { Lang } from '../../utils/language';
 import { Loading } from '../../services/loading';

@@ -1,5 +1,6 @@
 import { slotVar } from '../../theme';
-import { UI, textCss } from '../../utils/builders';
+import { textCss } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 import { AppIcon } from '../components/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { useViewModel } from '../use_view_model';

@@ -1,5 +1,6 @@
 import { slotVar } from '../../theme';
-import { ResourcePath, UI, textCss } from '../../utils/builders';
+import { ResourcePath, textCss } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 import { AppIcon } from '../components/AppIcon';
 
 /** The message box's view model; it carries no state. */

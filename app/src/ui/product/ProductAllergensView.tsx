@@ -1,5 +1,6 @@
 import { config } from '../../config';
-import { UI, textCss } from '../../utils/builders';
+import { textCss } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
 import { useViewModel } from '../use_view_model';
 import { ProductAllergensViewModel } from './ProductAllergensViewModel';

@@ -1,7 +1,8 @@
 import { ProductCardType } from '../../enum/product_card_type';
 import type { Product } from '../../model/catalog/product';
 import { Base } from '../../services/base';
-import { UI, textCss } from '../../utils/builders';
+import { textCss } from '../../utils/builders';
+import { UI } from '../../utils/ui';
 import { EcomEventTypes } from '../../utils/event_subscriber';
 import { Events } from '../../utils/events';
 import { Lang } from '../../utils/language';

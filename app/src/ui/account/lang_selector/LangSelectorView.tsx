@@ -1,6 +1,7 @@
 import { config } from '../../../config';
 import { slotVar } from '../../../theme';
-import { ResourcePath, UI, buttonCss, textCss } from '../../../utils/builders';
+import { ResourcePath, buttonCss, textCss } from '../../../utils/builders';
+import { UI } from '../../../utils/ui';
 import { liveViewModel } from '../../../services/screens';
 import { Lang } from '../../../utils/language';
 import { BaseViewModel } from '../../../utils/view_model';

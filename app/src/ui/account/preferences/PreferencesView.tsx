@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { AppBarUI } from '../../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../../layout/scaffold/ScaffoldView';
-import { UI, textCss } from '../../../utils/builders';
+import { textCss } from '../../../utils/builders';
+import { UI } from '../../../utils/ui';
 import { Lang } from '../../../utils/language';
 import { PageInterface } from '../../../utils/page_interface';
 import { useViewModel } from '../../use_view_model';

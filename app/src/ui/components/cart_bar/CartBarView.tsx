@@ -1,7 +1,8 @@
 import { ScaffoldView } from '../../../layout/scaffold/ScaffoldView';
 import { Base } from '../../../services/base';
 import { CustomColorScheme, cssColor } from '../../../theme';
-import { UI, textCss } from '../../../utils/builders';
+import { textCss } from '../../../utils/builders';
+import { UI } from '../../../utils/ui';
 import { deviceNowMs } from '../../../utils/clock';
 import { Lang } from '../../../utils/language';
 import { useViewModel } from '../../use_view_model';

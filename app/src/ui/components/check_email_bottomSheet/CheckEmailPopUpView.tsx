@@ -1,7 +1,8 @@
 import { Guest } from '../../../model/guest';
 import { slotVar } from '../../../theme';
 import { Base } from '../../../services/base';
-import { UI, buttonCss, textCss } from '../../../utils/builders';
+import { buttonCss, textCss } from '../../../utils/builders';
+import { UI } from '../../../utils/ui';
 import { Lang } from '../../../utils/language';
 import { BaseViewModel } from '../../../utils/view_model';
 import { useViewModel } from '../../use_view_model';

@@ -1,7 +1,8 @@
 import { dialogService } from '../../../services/navigation';
 import { DialogService } from '../../../platform/navigation';
 import { slotVar } from '../../../theme';
-import { UI, buttonCss, textCss } from '../../../utils/builders';
+import { buttonCss, textCss } from '../../../utils/builders';
+import { UI } from '../../../utils/ui';
 
 /** A small centred dialog: a title, an optional text and one button that closes it. */
 export interface SimpleDialogOptions {

@@ -1,5 +1,6 @@
 import { slotVar } from '../../../theme';
-import { UI, buttonCss, textCss } from '../../../utils/builders';
+import { buttonCss, textCss } from '../../../utils/builders';
+import { UI } from '../../../utils/ui';
 import { Lang } from '../../../utils/language';
 import { sendAndTell } from '../check_email_bottomSheet/CheckEmailPopUpView';
 import { DebouncedButton } from '../DebouncedButton';

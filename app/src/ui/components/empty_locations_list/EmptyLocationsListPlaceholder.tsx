@@ -1,5 +1,6 @@
 import { slotVar } from '../../../theme';
-import { ResourcePath, UI, textCss } from '../../../utils/builders';
+import { ResourcePath, textCss } from '../../../utils/builders';
+import { UI } from '../../../utils/ui';
 import { Lang } from '../../../utils/language';
 
 /** The picture and two lines shown when no restaurant is left to list. */

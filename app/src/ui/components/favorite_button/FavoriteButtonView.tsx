@@ -1,5 +1,6 @@
 import { type Argb, cssColor, slotVar } from '../../../theme';
-import { type EdgeInsets, UI, insetsCss } from '../../../utils/builders';
+import { type EdgeInsets, insetsCss } from '../../../utils/builders';
+import { UI } from '../../../utils/ui';
 import { AppIcon } from '../AppIcon';
 import { useViewModel } from '../../use_view_model';
 import { FavoriteButtonViewmodel } from './FavoriteButtonViewmodel';

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { UI, buttonCss, textCss } from '../../../utils/builders';
+import { buttonCss, textCss } from '../../../utils/builders';
+import { UI } from '../../../utils/ui';
 import { useViewModel } from '../../use_view_model';
 import { DebouncedButton } from '../DebouncedButton';
 import { FormState } from './form_state';

@@ -1,6 +1,7 @@
 import { type HTMLInputAutoCompleteAttribute, type ReactNode, useEffect, useId, useState } from 'react';
 import { cssColor, slotVar } from '../../../theme';
-import { UI, radiusCss, textCss } from '../../../utils/builders';
+import { radiusCss, textCss } from '../../../utils/builders';
+import { UI } from '../../../utils/ui';
 import type { FieldValidator } from '../../../utils/validators';
 import { useWatch } from '../../use_view_model';
 import type { FormState } from './form_state';

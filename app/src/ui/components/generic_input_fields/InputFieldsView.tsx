@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { config } from '../../../config';
 import { cssColor, slotVar } from '../../../theme';
-import { UI, shadowCss, textCss } from '../../../utils/builders';
+import { shadowCss, textCss } from '../../../utils/builders';
+import { UI } from '../../../utils/ui';
 import { Lang } from '../../../utils/language';
 import { formatPhoneNumber, hasCountryPrefix } from '../../../utils/phone';
 import { showDatePickerAction } from '../../../utils/calendar';

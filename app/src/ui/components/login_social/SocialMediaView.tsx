@@ -1,5 +1,6 @@
 import { cssColor } from '../../../theme';
-import { UI, buttonCss, insetsCss, shadowCss, textCss } from '../../../utils/builders';
+import { buttonCss, insetsCss, shadowCss, textCss } from '../../../utils/builders';
+import { UI } from '../../../utils/ui';
 import { AppIcon } from '../AppIcon';
 import { DebouncedButton } from '../DebouncedButton';
 import { useViewModel } from '../../use_view_model';

@@ -5,7 +5,8 @@ import { appleCredentials, facebookCredentials, googleCredentials } from '../../
 import { platform } from '../../../platform';
 import type { AppleCredential } from '../../../platform/social_sign_in';
 import { FacebookService } from '../../../services/facebook';
-import { UI, type SocialLoginButtonProperties } from '../../../utils/builders';
+import { type SocialLoginButtonProperties } from '../../../utils/builders';
+import { UI } from '../../../utils/ui';
 import { deviceValues } from '../../../utils/device_values';
 import { Events } from '../../../utils/events';
 import { Lang } from '../../../utils/language';

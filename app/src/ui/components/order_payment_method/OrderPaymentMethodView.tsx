@@ -1,6 +1,7 @@
 import type { Note } from '../../../model/note';
 import { slotVar } from '../../../theme';
-import { UI, textCss } from '../../../utils/builders';
+import { textCss } from '../../../utils/builders';
+import { UI } from '../../../utils/ui';
 import { Lang } from '../../../utils/language';
 import { useViewModel } from '../../use_view_model';
 import { AppIcon } from '../AppIcon';

@@ -1,6 +1,7 @@
 import type { Product } from '../../../model/catalog/product';
 import { type Argb, cssColor, slotVar } from '../../../theme';
-import { type BorderRadius, type EdgeInsets, UI, insetsCss, radiusCss, radiusOnly, textCss } from '../../../utils/builders';
+import { type BorderRadius, type EdgeInsets, insetsCss, radiusCss, radiusOnly, textCss } from '../../../utils/builders';
+import { UI } from '../../../utils/ui';
 import { Lang } from '../../../utils/language';
 
 export interface ProductTagStampProps {

@@ -1,7 +1,8 @@
 import { type ReactNode, useRef } from 'react';
 import { AppBarUI } from '../../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../../layout/scaffold/ScaffoldView';
-import { UI, textCss } from '../../../utils/builders';
+import { textCss } from '../../../utils/builders';
+import { UI } from '../../../utils/ui';
 import { showFutureOrderSheet } from '../../order/future_order_sheet';
 import { useViewModel, useWatch } from '../../use_view_model';
 import { DebouncedButton } from '../DebouncedButton';

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { slotVar } from '../../../theme';
-import { UI, textCss } from '../../../utils/builders';
+import { textCss } from '../../../utils/builders';
+import { UI } from '../../../utils/ui';
 import { Lang } from '../../../utils/language';
 
 /** One tab: its label key, the name shown through the texts, and its key. */

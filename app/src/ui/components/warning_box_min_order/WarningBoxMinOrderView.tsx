@@ -1,6 +1,7 @@
 import { Base } from '../../../services/base';
 import { screen } from '../../../services/screens';
-import { UI, textCss } from '../../../utils/builders';
+import { textCss } from '../../../utils/builders';
+import { UI } from '../../../utils/ui';
 import { Lang } from '../../../utils/language';
 import { useWatch } from '../../use_view_model';
 import { AppIcon } from '../AppIcon';
