@@ -12,8 +12,7 @@ import { CartItem, depositProductIds, lineDate, stepLineOf } from './cart/cart_i
 import { CartPayment } from './cart/cart_payment';
 import { CartSubItem, lineCatalog, voucherCodeIn, voucherStore } from './cart/cart_sub_item';
 import * as money from './cart/money';
-import { int, intOr, intOrNull, numOr, wholeOf } from './cart/readers';
-import { asMap, isInt, isMap, JsonReadError, opt, or, req, type Json } from '../utils/json';
+import { asMap, isInt, isMap, JsonReadError, opt, or, req, type Json, int, intOr, intOrNull, numOr, wholeOf } from '../utils/json';
 import type { Location } from './location';
 import type { PaymentMethod } from './catalog/payment_method';
 import * as payments from './note_payments';

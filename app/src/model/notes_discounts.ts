@@ -2,9 +2,8 @@ import { serverMessage } from '../services/reply_message';
 import { config } from '../config';
 import type { Reply } from '../services/requests';
 import { CartDiscount } from './cart/cart_discount';
-import { wholeOf } from './cart/readers';
 import { Discount } from './catalog/discount';
-import { isMap, type Json } from '../utils/json';
+import { isMap, type Json, wholeOf } from '../utils/json';
 import type { Note } from './note';
 import type { Notes } from './notes';
 

@@ -2,8 +2,7 @@ import { config } from '../config';
 import { liveViewModel } from '../services/screens';
 import { Loading } from '../services/loading';
 import type { CartDiscount } from './cart/cart_discount';
-import { wholeOf } from './cart/readers';
-import { isInt, isMap, type Json } from '../utils/json';
+import { isInt, isMap, type Json, wholeOf } from '../utils/json';
 import { NoteKeys, type Note } from './note';
 import type { Notes } from './notes';
 

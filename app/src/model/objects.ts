@@ -1,8 +1,7 @@
 import { single } from '../utils/registry';
 import { Request } from '../services/requests';
 import { deviceValues } from '../utils/device_values';
-import { int, intOrNull, textOrNull } from './cart/readers';
-import { asMap, opt, req } from '../utils/json';
+import { asMap, opt, req, int, intOrNull, textOrNull } from '../utils/json';
 
 /** One entry of the site's services directory, as GET "objects" lists it. */
 export class SiteObject {

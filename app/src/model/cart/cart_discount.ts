@@ -1,5 +1,4 @@
-import { asMap, opt, req, type Json } from '../../utils/json';
-import { int, num, textOrNull } from './readers';
+import { asMap, opt, req, type Json, int, num, textOrNull } from '../../utils/json';
 
 /** A discount applied to an order, kept under its group key in the transaction. */
 export class CartDiscount {

@@ -5,7 +5,7 @@ import { config } from '../../config';
 import { Base } from '../../services/base';
 import { deviceNowMs } from '../../utils/clock';
 import { liveViewModel } from '../../services/screens';
-import { asMap, isInt, JsonReadError, opt, req, type Json } from '../../utils/json';
+import { asMap, isInt, JsonReadError, opt, req, type Json, flag, groupId, groupsOf, int, intOrNull, num, textOrNull } from '../../utils/json';
 import type { StepLine } from '../catalog/configurator_model';
 import {
   CartSubItem,
@@ -20,7 +20,6 @@ import {
   type SubItems,
 } from './cart_sub_item';
 import * as money from './money';
-import { flag, groupId, groupsOf, int, intOrNull, num, textOrNull } from './readers';
 
 /** A line's local time as its records write it: 2024-05-01 18:30:05.123. */
 export function lineDate(ms: number = deviceNowMs()): string {

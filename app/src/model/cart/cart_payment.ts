@@ -1,5 +1,4 @@
-import { asMap, req, type Json } from '../../utils/json';
-import { int, intOr, intOrNull, num, textOrNull } from './readers';
+import { asMap, req, type Json, int, intOr, intOrNull, num, textOrNull } from '../../utils/json';
 
 /** A payment recorded on an order, kept under its payment method. */
 export class CartPayment {

@@ -1,10 +1,9 @@
 import { appParts } from '../../services/app_parts';
 import { existing } from '../../utils/registry';
 import type { Catalog } from '../catalog';
-import { asMap, opt, type Json } from '../../utils/json';
+import { asMap, opt, type Json, flag, groupId, groupsOf, int, intOrNull, num, textOrNull } from '../../utils/json';
 import type { Vouchers } from '../vouchers';
 import * as money from './money';
-import { flag, groupId, groupsOf, int, intOrNull, num, textOrNull } from './readers';
 
 /** Group key (the catalog group id in decimal) to the components chosen in it, in order. */
 export type SubItems = Map<string, CartSubItem[]>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { wholeOf } from './readers';
+import { wholeOf } from './json';
 
 describe('wholeOf', () => {
   it.each<[unknown, number | null]>([
