@@ -53,366 +53,6 @@ export interface ThemeRequest {
 
 export type SetCustomTheme = (request?: ThemeRequest) => Promise<void> | void;
 
-/** Values set by the settings reply, one per key of its table. */
-export interface SettingsValues {
-  showActiveOrderFromAllOrdertypes: boolean;
-  requestsKeepAliveTimeout: number;
-  withProfilingInTermsAndCond: boolean;
-  withAgeValidationCheckbox: boolean;
-  hasDeliveryEvents: boolean;
-  legacyPromosMap: Record<string, string> | null;
-  hasAddVoucherButton: boolean;
-  withSecondaryCatalog: boolean;
-  workingLevels: unknown[] | null;
-  isMultiBrand: boolean;
-  isMultiProperty: boolean;
-  developerMode: boolean;
-  discountedPriceLevel: number | null;
-  pricesLevelOverride: number | null;
-  testingMode: boolean;
-  locationsGroupByClusters: boolean;
-  locationsGroupByCities: boolean;
-  checkVoucherPriceGroup: boolean;
-  amazonForbiden: string;
-  waitForPromiseTimeonDelivery: boolean;
-  defaultLocationName: string | null;
-  currentVersionIOS: number;
-  currentVersionAndroid: number;
-  maxDeliveryDistanceKm: number;
-  grouppedPriceFormat: boolean;
-  configuratorTagIds: JsonMap;
-  depositFeeList: unknown[];
-  tagsIsNew: unknown[];
-  freeMenu: boolean;
-  hasFacebook: boolean;
-  userReferals: boolean;
-  referralBonusTiers: JsonMap | null;
-  userPhoneVerify: boolean;
-  showIntro: boolean;
-  pointsBuyLid: number;
-  pointsBuyPid: number;
-  pointsBuyLimit: number;
-  complexUpsell: boolean;
-  hasPasswordLessLogin: boolean;
-  maxUserInvitations: number;
-  supportPhone: string;
-  orderDeliveryCostPid: number;
-  orderInfoProduct: number;
-  orderPlatesProduct: number;
-  orderMaxDistance: number;
-  sendOrderEmail: boolean;
-  hasBooking: boolean;
-  hasPlates: boolean;
-  noPlatesForDineIn: boolean;
-  menuLabel: boolean;
-  hasAllergenInfo: boolean;
-  hasDelivery: boolean;
-  hasTakeAway: boolean;
-  hasDineIn: boolean;
-  hasLoyalty: boolean;
-  hasDriverFeedback: boolean;
-  currency: string;
-  scanReceiptQr: boolean;
-  resetPassLink: string;
-  specialPromos: JsonMap;
-  orderTypes: unknown[];
-  developmentGids: unknown[];
-  linkAndroid: string;
-  linkIOS: string;
-  orderLocationDefault: number;
-  tagImages: Record<string, number>;
-  avlPaymentMethods: Record<string, number>;
-  defaultPaymentMethod: string | null;
-  nodeJS: string;
-  hasMicros: boolean;
-  showEmailConfirmation: boolean;
-  hasLaunchImage: boolean;
-  withOrderInfo: boolean;
-  hasFutureOrdering: boolean;
-  hasFastOrdering: boolean;
-  orderLimitTotal: number;
-  orderLimitTotalOnline: number;
-  feedbackForm: string;
-  orderInterface: number;
-  langList: string[];
-  lang: string;
-  locale: Record<string, LocaleSetting>;
-  sliderAspectRatio: number;
-  giftCardsSliderAspectRatio: number;
-  vouchersWithoutImages: boolean;
-  vouchersMultiLangImages: boolean;
-  singleLid: boolean;
-  offlineModeScrens: JsonMap | null;
-  offlineRequestScreen: boolean;
-  showCustomProductList: boolean;
-  decimalCurrency: number;
-  deliveryTypeDefault: number;
-  feedbackSlider: boolean;
-  filterVouchersByLocation: boolean;
-  filterVouchersByOrderType: boolean;
-  productConfigurationPopUp: boolean;
-  loyaltyTiers: boolean;
-  letterAvatar: boolean;
-  showPromotionPeriod: boolean;
-  brands: JsonMap | null;
-  upsellTag: number | null;
-  shortOrderId: boolean;
-  hideLocationInPointsHistory: boolean;
-  services: JsonMap;
-  facilities: Record<string, FacilitySetting>;
-  facilitiesMap: JsonMap;
-  nutritionTypes: JsonMap;
-  locationPatternName: string;
-  hasValidatorContactForm: boolean;
-  productStampsCategorys: unknown[];
-  defaultLocation: JsonMap;
-  separatedSizeAndBase: boolean;
-  productImageSize: number | null;
-  timeZone: string;
-  hasServerNutrientsCalculator: boolean;
-  allowMenuIfClosed: boolean;
-  rememberLastLocation: boolean;
-  contactWithImage: boolean;
-  hasGiftcards: boolean;
-  isPriceInteger: boolean;
-  allergensTags: JsonMap;
-  hasSpecialProductTags: boolean;
-  velbaUrl: string;
-  siteCode: string;
-  showMenuWithoutOrderType: boolean;
-  multipleDiscounts: boolean;
-  recommendedProductsLid: number | null;
-  tipsDiscountId: number;
-  tipsDiscountsIds: unknown[];
-  loyaltyCardDiscountReportId: number;
-  buyPointsDefaultAmount: number | null;
-  quilloImages: boolean;
-  sliderAndListPromotions: boolean;
-  contactNotificationNames: JsonMap | null;
-  eventsNotificationNames: JsonMap | null;
-  ignoreFormFields: string[];
-  consentVersion: number;
-  catalogLanguageTags: Record<string, number> | null;
-  /** The home screen's recommended-products slider (settings key `homeWithProducts`). */
-  homeWithProducts: boolean;
-  /** The home screen's buy-vouchers slider; set by the same key `homeWithProducts`. */
-  homeWithBuyVouchers: boolean;
-  hasLoyaltyProducts: boolean;
-  hasLoyaltyProductsOnVouchers: boolean;
-  loyaltyTiersInfo: unknown[];
-  buyPointsMinAmount: number | null;
-  pointsDecimal: number;
-  voucherFilterTagColor: number | null;
-  hasGoogleLogin: boolean;
-  defaultCityLocation: unknown[];
-  appLoginDomains: unknown[];
-  citySelection: boolean;
-  dealsTagId: number;
-  presetRequiredProduct: boolean;
-  selfDelivery: boolean;
-  hasPhysicalCardOption: boolean;
-  comboRecognition: boolean;
-  complexComboUpsell: boolean;
-  complexHomeSliderHtmlDescription: boolean;
-  comboUpsell: boolean;
-  closedOrderVisibleForMinutes: number;
-  voucherUpsell: boolean;
-  hasBogo: boolean;
-  daysBeforeActiveBookingDisplay: number;
-  requirePhoneNumberAtCheckout: boolean;
-  saveBookingInCalendar: boolean;
-  isDineInMenuAvailable: boolean;
-  presetPreferences: boolean;
-  hasMinimumPrice: boolean;
-  hasHomeLoyaltyBox: boolean;
-  loyaltyLevelsExceptions: JsonMap;
-  complexHomeSlider: boolean;
-  newsBigImage: boolean;
-  hasDeleteOnOrderPlaced: boolean;
-  hasMultipleDineIn: boolean;
-  checkLocationOnHomeVouchers: boolean;
-  readOnlyMenu: boolean;
-  locationsWithOrdering: unknown[];
-  toppingMaxQty: number;
-  maxOrders: JsonMap;
-  ignoreOnlinePay: boolean;
-  withBookingSchedule: boolean;
-  requireSMSActivation: boolean;
-  cancelCardOption: boolean;
-  feedbackEmails: JsonMap;
-  feedbackMultiLanguage: boolean;
-  hasLocationsWithSchedule: boolean;
-  getTransactionsFromAllSources: boolean;
-  hasLocationReviews: boolean;
-  scanBillOnly: boolean;
-  hasNewCardToken: boolean;
-  tagsHidden: unknown[];
-  registerPageTokenPayment: boolean;
-  hasLocationWithDescription: boolean;
-  loyaltyWithPoints: boolean;
-  noLocationSchedule: boolean;
-  useUserLocation: boolean;
-  hasloyaltyInfo: boolean;
-  hasEmployeeCard: boolean;
-  employeeCode: string;
-  gdprInfoHtml: boolean;
-  buttonsInfoHtml: unknown[];
-  menuOptions: Record<string, MenuEntry>;
-  companies: unknown[];
-  hasFullDineIn: boolean;
-  hasBranchIO: boolean;
-  homePromoSliderThemes: boolean;
-  hasFlightStatusDescription: boolean;
-  checkPasswordRegisterOrUpdate: number;
-  companyInfoHtml: boolean;
-  deliveryCountry: string;
-  singleLangPromotions: string;
-  menuOptionMoreTabs: Record<string, MenuEntry>;
-  avlPaymentMethodsTips: JsonMap;
-  promoProductTagId: number | null;
-  productStampsCategoryMultiLang: Record<string, number>;
-  showLocationMapBottom: boolean;
-  hasExtraInfoOnProduct: boolean;
-  hasNotesInvoice: boolean;
-  hasFiscalInvoice: boolean;
-  hasSplitBill: boolean;
-  hasBuyPointsInvoice: boolean;
-  hasDeliveryLiveTracking: boolean;
-  shareFeedBackThreshold: number | null;
-  hasMultiThemes: boolean;
-  maxToppings: number;
-  /** The product screen's ingredients tab (settings key `hasIngredientsTab`). */
-  hasIngredientsTab: boolean;
-  /** The product screen's allergens tab; set by the same key `hasIngredientsTab`. */
-  hasAllergensTab: boolean;
-  hasFutureOrderMultipleDates: boolean;
-  isInvoiceAvailableOnlyOnCurrentDay: boolean;
-  minOrderProdPid: number;
-  withCheckAddress: boolean;
-  showLangSelectorStartup: boolean;
-  hasHomeLocationsSlider: boolean;
-  hasDrive: boolean;
-  smsActivationOptional: boolean;
-  hasAddAddressShortcut: boolean;
-  adyenClientKeys: JsonMap;
-  adyenClientKey: string | null;
-  defaultAdyenPayment: boolean;
-  useExternalOrderTracking: boolean;
-  withDeliveryPhone: boolean;
-  showRecommendedInProduct: boolean;
-  hasComboUpsellVariants: boolean;
-  orderCheckDistanceAtStart: boolean;
-  preselectedOtId: number | null;
-  halfHourIntervals: boolean;
-  aproxTimeMins: number | null;
-  hasDefaultSelectedBase: boolean;
-  oldTransactionsMinimumDate: string | null;
-  oldTransactionsLolyaltyMinimumDate: string | null;
-  hasContactOrderPlaced: boolean;
-  productStampsCategoryMultiLangLegacy: JsonMap;
-  useOtSelectionInCheckout: boolean;
-  withWebsocketOrderCloseNotification: boolean;
-  withWebsocketOrderCloseNotificationAndPoints: boolean;
-  withZipCode: boolean;
-  showPricesOnHomePage: boolean;
-  carrierLink: string;
-  webViewLink: string;
-  paymentWithUpdateTransaction: boolean;
-  addDeliveryTimeToAddress: boolean;
-  hasManualCheckSchedule: boolean;
-  resendSmsCooldown: number;
-  deliveryFeeDistance: unknown[] | null;
-  hasPhoneNumberMask: boolean;
-  locationsDefaultSchedule: number;
-  useAutoChangeAddress: boolean;
-  autoCloseTransactionOnPaid: boolean;
-  switchLastNameFirstName: boolean;
-  defaultCutlerySwitchOn: boolean;
-  hasAllVouchersLoyalty: boolean;
-  hasLoyaltyVouchersInLoyalty: boolean;
-  woltApiUrl: string;
-  hasZipFieldRequired: boolean;
-  maxLengthZipCode: number;
-  showOrderTypeVoucherStamps: boolean;
-  filterVouchersByOrderTypeExceptions: JsonMap | null;
-  showProductPeriod: boolean;
-  otpLengthEmailValidation: number;
-  otpLengthSmsValidation: number;
-  isLoyaltyHome: boolean;
-  orderPackageFeePid: number;
-  logoNavigationMenuName: string | null;
-  withExpiredPoints: boolean;
-  hasExportProductsData: boolean;
-  invoiceSelectableFieldsOptions: JsonMap;
-  hasHappyHour: boolean;
-  maxFutureOrderDays: number;
-  menuDescriptionLang: string | null;
-  woltApiFirst: boolean;
-  hasBuyVouchers: boolean;
-  vouchersGroup: string | null;
-  sortVouchersTag: JsonMap | null;
-  mapTheme: string;
-  delayFutureOrderDeliveryHours: number;
-  loyaltyProgramsTiers: unknown[];
-  favoriteLocations: JsonMap;
-  feedbackBotOffice: string | null;
-  withGuestPreferences: boolean;
-  withLoyaltyWallet: boolean;
-  isDeposiFeeAvailablePointsPayment: boolean;
-  nutritionalInfoLink: string | null;
-  forceLocationPromoId: number | null;
-  hasPriceOnlyOnParentItem: boolean;
-  bonusPointsFields: unknown[] | null;
-  aggressiveUpsell: boolean;
-  hasCombinedOrderPointsHistory: boolean;
-  qrCodeBrightness: number | null;
-  hasMultiBrandSelection: boolean;
-  selectedBrandId: number | null;
-  productNoExtraKey: string;
-  referralThreshold: number;
-  hasQrCodeButtonHeader: boolean;
-  hasFavoriteLocations: boolean;
-  hasFavoriteProducts: boolean;
-  orderMaxDistanceByRestaurant: JsonMap | null;
-  newProductsPromoSuggestion: JsonMap | null;
-  faqLink: string | null;
-  appThemes: unknown[] | null;
-  selectedThem: string | null;
-  hasBuyVouchersCategorised: boolean;
-  onBoardingQuestionnaire: JsonMap | null;
-  appAvatars: unknown[] | null;
-  hasHomeVouchers: boolean;
-  selectedAvatar: string | null;
-  vouchersSliderFilterTag: unknown;
-  voucherSliderTags: JsonMap | null;
-  hasRecommendedReorder: boolean;
-  validRvcIds: unknown[];
-  hasToiletCode: boolean;
-  configuratorPricePerBase: boolean;
-  showLoyaltyTagName: boolean;
-  hasLoyaltyInfoPopup: boolean;
-  includeGuestFields: unknown[];
-  futureOrderLocations: unknown[];
-  hasOrderingTimeoutAnimation: boolean;
-  secondStepRegistrationInfoFieldsTypes: string[] | null;
-  secondaryBrands: unknown[];
-  isContactBoxAvailable: boolean;
-  showInfoScreensAsWebPage: boolean;
-  validateCartOnSave: boolean;
-  isSingleBrand: boolean;
-  locationsOrderedByName: boolean;
-  tagAgeRestriction: JsonMap | null;
-  tagsPriority: JsonMap | null;
-  isAgeRestrictionConsentConfirmed: boolean | null;
-  hasVouchers: boolean;
-  orderTypesInMap: boolean;
-  hasFirstTimeAccessPopup: boolean;
-  rewardAmountUserQuestionaire: number;
-  orderFeedbackCategories: JsonMap[];
-  /** A demo account that the e-mail step signs in directly; the brand's server sets it, never the build. */
-  demoAccountEmail: string;
-  demoAccountPassword: string;
-}
 
 /** Values with no settings key. */
 export interface OwnValues {
@@ -504,116 +144,135 @@ function defaultFeedbackCategories(): JsonMap[] {
   ];
 }
 
-const settingsDefaults: { [K in keyof SettingsValues]: () => SettingsValues[K] } = {
-  showActiveOrderFromAllOrdertypes: () => false,
-  requestsKeepAliveTimeout: () => 0,
-  withProfilingInTermsAndCond: () => false,
-  withAgeValidationCheckbox: () => false,
-  hasDeliveryEvents: () => false,
-  legacyPromosMap: () => null,
-  hasAddVoucherButton: () => false,
-  withSecondaryCatalog: () => false,
-  workingLevels: () => null,
-  isMultiBrand: () => false,
-  isMultiProperty: () => false,
-  developerMode: () => false,
-  discountedPriceLevel: () => null,
-  pricesLevelOverride: () => null,
-  testingMode: () => false,
-  locationsGroupByClusters: () => false,
-  locationsGroupByCities: () => false,
-  checkVoucherPriceGroup: () => false,
-  // the server name a blocking front end puts in its replies; the middleware's own never carry it
-  amazonForbiden: () => 'awselb',
-  waitForPromiseTimeonDelivery: () => false,
-  defaultLocationName: () => null,
-  currentVersionIOS: () => 0,
-  currentVersionAndroid: () => 0,
-  maxDeliveryDistanceKm: () => 0,
-  grouppedPriceFormat: () => false,
-  configuratorTagIds: () => ({}),
-  depositFeeList: () => [],
-  tagsIsNew: () => [],
-  freeMenu: () => false,
-  hasFacebook: () => false,
-  userReferals: () => false,
-  referralBonusTiers: () => null,
-  userPhoneVerify: () => false,
-  showIntro: () => false,
-  pointsBuyLid: () => 0,
-  pointsBuyPid: () => 0,
-  pointsBuyLimit: () => 0,
-  complexUpsell: () => false,
-  hasPasswordLessLogin: () => false,
-  maxUserInvitations: () => 0,
-  supportPhone: () => '',
-  orderDeliveryCostPid: () => 0,
-  orderInfoProduct: () => 0,
-  orderPlatesProduct: () => 0,
-  orderMaxDistance: () => 0,
-  sendOrderEmail: () => false,
-  hasBooking: () => false,
-  hasPlates: () => false,
-  noPlatesForDineIn: () => false,
-  menuLabel: () => false,
-  hasAllergenInfo: () => false,
-  hasDelivery: () => false,
-  hasTakeAway: () => false,
-  hasDineIn: () => false,
-  hasLoyalty: () => false,
-  hasDriverFeedback: () => false,
-  currency: () => 'lei',
-  scanReceiptQr: () => false,
-  resetPassLink: () => '',
-  specialPromos: () => ({}),
-  orderTypes: () => [],
-  developmentGids: () => [],
-  linkAndroid: () => '',
-  linkIOS: () => '',
-  orderLocationDefault: () => 0,
-  tagImages: () => ({}),
-  avlPaymentMethods: () => ({}),
-  defaultPaymentMethod: () => null,
-  nodeJS: () => '',
-  hasMicros: () => false,
-  showEmailConfirmation: () => false,
-  hasLaunchImage: () => false,
-  withOrderInfo: () => false,
-  hasFutureOrdering: () => false,
-  hasFastOrdering: () => false,
-  orderLimitTotal: () => 0,
-  orderLimitTotalOnline: () => 0,
-  feedbackForm: () => '',
-  orderInterface: () => 0,
-  langList: () => ['ro'],
-  lang: () => 'ro',
-  locale: () => ({
+/** How the settings reader takes a key: its type code, its default, and the reply's spelling when it differs from the name. */
+interface Setting<T> {
+  readonly kind: string | null;
+  readonly initial: () => T;
+  readonly replyKey?: string;
+}
+
+function setting<T>(kind: string | null, initial: () => T, replyKey?: string): Setting<T> {
+  return replyKey === undefined ? { kind, initial } : { kind, initial, replyKey };
+}
+
+/**
+ * The values the settings reply sets, each declared once: the members of its
+ * `mobileSettings` in the order the settings reader applies them, with their type codes
+ * (b boolean, i integer, d decimal, n number, s text, l list, m object; "?" allows nothing;
+ * "*" has a rule of its own) and their defaults. A null code: a value set by another key.
+ */
+const SETTINGS = {
+  showActiveOrderFromAllOrdertypes: setting('b', (): boolean => false),
+  requestsKeepAliveTimeout: setting('i', (): number => 0),
+  withProfilingInTermsAndCond: setting('b', (): boolean => false),
+  withAgeValidationCheckbox: setting('b', (): boolean => false),
+  hasDeliveryEvents: setting('b', (): boolean => false),
+  legacyPromosMap: setting('m?', (): Record<string, string> | null => null),
+  hasAddVoucherButton: setting('b', (): boolean => false),
+  withSecondaryCatalog: setting('b', (): boolean => false),
+  workingLevels: setting('l?', (): unknown[] | null => null),
+  isMultiBrand: setting('b', (): boolean => false),
+  isMultiProperty: setting('b', (): boolean => false),
+  developerMode: setting('b', (): boolean => false),
+  discountedPriceLevel: setting('i?*', (): number | null => null),
+  pricesLevelOverride: setting('i?*', (): number | null => null),
+  testingMode: setting('b', (): boolean => false),
+  locationsGroupByClusters: setting('b', (): boolean => false),
+  locationsGroupByCities: setting('b', (): boolean => false),
+  checkVoucherPriceGroup: setting('b', (): boolean => false),
+  amazonForbiden: setting('s', (): string => 'awselb'),
+  waitForPromiseTimeonDelivery: setting('b', (): boolean => false),
+  defaultLocationName: setting('s?', (): string | null => null),
+  currentVersionIOS: setting('i', (): number => 0),
+  currentVersionAndroid: setting('i', (): number => 0),
+  maxDeliveryDistanceKm: setting('d*', (): number => 0),
+  grouppedPriceFormat: setting('b', (): boolean => false),
+  configuratorTagIds: setting('m', (): JsonMap => ({})),
+  depositFeeList: setting('l', (): unknown[] => []),
+  tagsIsNew: setting('l', (): unknown[] => []),
+  freeMenu: setting('b', (): boolean => false),
+  hasFacebook: setting('b', (): boolean => false),
+  userReferals: setting('b', (): boolean => false),
+  referralBonusTiers: setting('m?', (): JsonMap | null => null),
+  userPhoneVerify: setting('b', (): boolean => false),
+  showIntro: setting('b', (): boolean => false),
+  pointsBuyLid: setting('i', (): number => 0),
+  pointsBuyPid: setting('i', (): number => 0),
+  pointsBuyLimit: setting('i', (): number => 0),
+  complexUpsell: setting('b', (): boolean => false),
+  hasPasswordLessLogin: setting('b', (): boolean => false),
+  maxUserInvitations: setting('i', (): number => 0),
+  supportPhone: setting('s', (): string => ''),
+  orderDeliveryCostPid: setting('i', (): number => 0),
+  orderInfoProduct: setting('i*', (): number => 0),
+  orderPlatesProduct: setting('i', (): number => 0),
+  orderMaxDistance: setting('i', (): number => 0),
+  sendOrderEmail: setting('b', (): boolean => false),
+  hasBooking: setting('b', (): boolean => false),
+  hasPlates: setting('b', (): boolean => false),
+  noPlatesForDineIn: setting('b', (): boolean => false),
+  menuLabel: setting('b', (): boolean => false),
+  hasAllergenInfo: setting('b', (): boolean => false),
+  hasDelivery: setting('b', (): boolean => false),
+  hasTakeAway: setting('b', (): boolean => false),
+  hasDineIn: setting('b', (): boolean => false),
+  hasLoyalty: setting('b', (): boolean => false),
+  hasDriverFeedback: setting('b', (): boolean => false),
+  currency: setting('s', (): string => 'lei'),
+  scanReceiptQr: setting('b', (): boolean => false),
+  resetPassLink: setting('s', (): string => ''),
+  /** A demo account that the e-mail step signs in directly; the brand's server sets it, never the build. */
+  demoAccountEmail: setting('s', (): string => ''),
+  demoAccountPassword: setting('s', (): string => ''),
+  specialPromos: setting('m', (): JsonMap => ({})),
+  orderTypes: setting('l', (): unknown[] => []),
+  developmentGids: setting('l', (): unknown[] => []),
+  linkAndroid: setting('s', (): string => ''),
+  linkIOS: setting('s', (): string => ''),
+  orderLocationDefault: setting('i', (): number => 0),
+  tagImages: setting('m*', (): Record<string, number> => ({})),
+  avlPaymentMethods: setting('m*', (): Record<string, number> => ({})),
+  defaultPaymentMethod: setting('s?', (): string | null => null),
+  nodeJS: setting('s', (): string => ''),
+  hasMicros: setting('b', (): boolean => false),
+  showEmailConfirmation: setting('b', (): boolean => false),
+  hasLaunchImage: setting('b', (): boolean => false),
+  withOrderInfo: setting('b', (): boolean => false),
+  hasFutureOrdering: setting('b', (): boolean => false),
+  hasFastOrdering: setting('b', (): boolean => false),
+  orderLimitTotal: setting('i', (): number => 0),
+  orderLimitTotalOnline: setting('i', (): number => 0),
+  feedbackForm: setting('s', (): string => ''),
+  orderInterface: setting('i', (): number => 0),
+  langList: setting('l', (): string[] => ['ro']),
+  lang: setting('s', (): string => 'ro'),
+  locale: setting('m', (): Record<string, LocaleSetting> => ({
     ro: { code: 'ro_RO', dateFormat: 'dd.MM.yyyy', lowerCase: true, calendarCode: 'ro' },
     en: { code: 'en_EN', dateFormat: 'dd.MM.yyyy', lowerCase: true, calendarCode: 'en' },
-  }),
-  sliderAspectRatio: () => 0.5,
-  giftCardsSliderAspectRatio: () => 0.5,
-  vouchersWithoutImages: () => false,
-  vouchersMultiLangImages: () => false,
-  singleLid: () => false,
-  offlineModeScrens: () => null,
-  offlineRequestScreen: () => false,
-  showCustomProductList: () => false,
-  decimalCurrency: () => 2,
-  deliveryTypeDefault: () => 0,
-  feedbackSlider: () => false,
-  filterVouchersByLocation: () => false,
-  filterVouchersByOrderType: () => false,
-  productConfigurationPopUp: () => false,
-  loyaltyTiers: () => false,
-  letterAvatar: () => false,
-  showPromotionPeriod: () => false,
-  brands: () => null,
-  upsellTag: () => null,
-  shortOrderId: () => false,
-  hideLocationInPointsHistory: () => false,
-  services: () => ({}),
-  facilities: () => ({
+  })),
+  sliderAspectRatio: setting('d', (): number => 0.5),
+  giftCardsSliderAspectRatio: setting('d', (): number => 0.5),
+  vouchersWithoutImages: setting('b', (): boolean => false),
+  vouchersMultiLangImages: setting('b', (): boolean => false),
+  singleLid: setting('b', (): boolean => false),
+  offlineModeScrens: setting('m?', (): JsonMap | null => null),
+  offlineRequestScreen: setting('b', (): boolean => false),
+  showCustomProductList: setting('b', (): boolean => false),
+  decimalCurrency: setting('i', (): number => 2),
+  deliveryTypeDefault: setting('i', (): number => 0),
+  feedbackSlider: setting('b', (): boolean => false),
+  filterVouchersByLocation: setting('b', (): boolean => false),
+  filterVouchersByOrderType: setting('b', (): boolean => false),
+  productConfigurationPopUp: setting('b', (): boolean => false),
+  loyaltyTiers: setting('b', (): boolean => false),
+  letterAvatar: setting('b', (): boolean => false),
+  showPromotionPeriod: setting('b', (): boolean => false),
+  brands: setting('m?', (): JsonMap | null => null),
+  upsellTag: setting('i?', (): number | null => null),
+  shortOrderId: setting('b', (): boolean => false),
+  hideLocationInPointsHistory: setting('b', (): boolean => false),
+  services: setting('m', (): JsonMap => ({})),
+  facilities: setting('m', (): Record<string, FacilitySetting> => ({
     outdoor_seating: { name: 'Terasă', icon: 'outdoor-seating.svg' },
     wi_fi: { name: 'Wifi', icon: 'wifi.svg' },
     indoor_playground: { name: 'Loc de joacă interior', icon: 'indoor-playground.svg' },
@@ -623,268 +282,274 @@ const settingsDefaults: { [K in keyof SettingsValues]: () => SettingsValues[K] }
     parking: { name: 'Parcare', icon: 'parking.svg' },
     kids_parties: { name: 'Petreceri copii', icon: 'kids-parties.svg' },
     corporate_events: { name: 'Corporate events', icon: 'corporate_events.svg' },
-  }),
-  facilitiesMap: () => ({}),
-  nutritionTypes: () => ({}),
-  locationPatternName: () => '',
-  hasValidatorContactForm: () => false,
-  productStampsCategorys: () => [],
-  defaultLocation: () => ({}),
-  separatedSizeAndBase: () => false,
-  productImageSize: () => null,
-  timeZone: () => 'Europe/Bucharest',
-  hasServerNutrientsCalculator: () => false,
-  allowMenuIfClosed: () => false,
-  rememberLastLocation: () => false,
-  contactWithImage: () => false,
-  hasGiftcards: () => false,
-  isPriceInteger: () => false,
-  allergensTags: () => ({}),
-  hasSpecialProductTags: () => false,
-  velbaUrl: () => F.velbaUrl,
-  siteCode: () => '',
-  showMenuWithoutOrderType: () => false,
-  multipleDiscounts: () => false,
-  recommendedProductsLid: () => null,
-  tipsDiscountId: () => 0,
-  tipsDiscountsIds: () => [],
-  loyaltyCardDiscountReportId: () => 0,
-  buyPointsDefaultAmount: () => null,
-  quilloImages: () => false,
-  sliderAndListPromotions: () => false,
-  contactNotificationNames: () => null,
-  eventsNotificationNames: () => null,
-  ignoreFormFields: () => ['notifications', 'profiling', 'unsubscribeStatus2', 'registrationEmail2', 'lang'],
-  consentVersion: () => 0,
-  catalogLanguageTags: () => null,
-  homeWithProducts: () => false,
-  homeWithBuyVouchers: () => false,
-  hasLoyaltyProducts: () => false,
-  hasLoyaltyProductsOnVouchers: () => false,
-  loyaltyTiersInfo: () => [],
-  buyPointsMinAmount: () => null,
-  pointsDecimal: () => 0,
-  voucherFilterTagColor: () => null,
-  hasGoogleLogin: () => false,
-  defaultCityLocation: () => [],
-  appLoginDomains: () => [],
-  citySelection: () => false,
-  dealsTagId: () => 0,
-  presetRequiredProduct: () => false,
-  selfDelivery: () => false,
-  hasPhysicalCardOption: () => false,
-  comboRecognition: () => false,
-  complexComboUpsell: () => false,
-  complexHomeSliderHtmlDescription: () => false,
-  comboUpsell: () => false,
-  closedOrderVisibleForMinutes: () => 0,
-  voucherUpsell: () => false,
-  hasBogo: () => false,
-  daysBeforeActiveBookingDisplay: () => 0,
-  requirePhoneNumberAtCheckout: () => false,
-  saveBookingInCalendar: () => false,
-  isDineInMenuAvailable: () => false,
-  presetPreferences: () => false,
-  hasMinimumPrice: () => false,
-  hasHomeLoyaltyBox: () => false,
-  loyaltyLevelsExceptions: () => ({}),
-  complexHomeSlider: () => false,
-  newsBigImage: () => false,
-  hasDeleteOnOrderPlaced: () => false,
-  hasMultipleDineIn: () => false,
-  checkLocationOnHomeVouchers: () => false,
-  readOnlyMenu: () => false,
-  locationsWithOrdering: () => [],
-  toppingMaxQty: () => 0,
-  maxOrders: () => ({}),
-  ignoreOnlinePay: () => false,
-  withBookingSchedule: () => false,
-  requireSMSActivation: () => false,
-  cancelCardOption: () => false,
-  feedbackEmails: () => ({}),
-  feedbackMultiLanguage: () => false,
-  hasLocationsWithSchedule: () => false,
-  getTransactionsFromAllSources: () => false,
-  hasLocationReviews: () => false,
-  scanBillOnly: () => false,
-  hasNewCardToken: () => false,
-  tagsHidden: () => [],
-  registerPageTokenPayment: () => false,
-  hasLocationWithDescription: () => false,
-  loyaltyWithPoints: () => false,
-  noLocationSchedule: () => false,
-  useUserLocation: () => false,
-  hasloyaltyInfo: () => false,
-  hasEmployeeCard: () => false,
-  employeeCode: () => '',
-  gdprInfoHtml: () => false,
-  buttonsInfoHtml: () => [],
-  menuOptions: () => ({
+  })),
+  facilitiesMap: setting('m', (): JsonMap => ({})),
+  nutritionTypes: setting('m', (): JsonMap => ({})),
+  locationPatternName: setting('s', (): string => ''),
+  hasValidatorContactForm: setting('b', (): boolean => false),
+  productStampsCategorys: setting('l', (): unknown[] => []),
+  defaultLocation: setting('m', (): JsonMap => ({})),
+  separatedSizeAndBase: setting('b', (): boolean => false),
+  productImageSize: setting('n?', (): number | null => null),
+  timeZone: setting('s', (): string => 'Europe/Bucharest'),
+  hasServerNutrientsCalculator: setting('b', (): boolean => false),
+  allowMenuIfClosed: setting('b', (): boolean => false),
+  rememberLastLocation: setting('b', (): boolean => false),
+  contactWithImage: setting('b', (): boolean => false),
+  hasGiftcards: setting('b', (): boolean => false),
+  isPriceInteger: setting('b', (): boolean => false),
+  allergensTags: setting('m', (): JsonMap => ({})),
+  hasSpecialProductTags: setting('b', (): boolean => false),
+  velbaUrl: setting('s', (): string => F.velbaUrl),
+  siteCode: setting('s', (): string => ''),
+  showMenuWithoutOrderType: setting('b', (): boolean => false),
+  multipleDiscounts: setting('b', (): boolean => false),
+  recommendedProductsLid: setting('i?', (): number | null => null),
+  tipsDiscountId: setting('i', (): number => 0),
+  tipsDiscountsIds: setting('l', (): unknown[] => []),
+  loyaltyCardDiscountReportId: setting('i', (): number => 0),
+  buyPointsDefaultAmount: setting('n?', (): number | null => null),
+  quilloImages: setting('b', (): boolean => false),
+  sliderAndListPromotions: setting('b', (): boolean => false),
+  contactNotificationNames: setting('m?', (): JsonMap | null => null),
+  eventsNotificationNames: setting('m?', (): JsonMap | null => null),
+  ignoreFormFields: setting('l*', (): string[] => ['notifications', 'profiling', 'unsubscribeStatus2', 'registrationEmail2', 'lang']),
+  consentVersion: setting('n', (): number => 0),
+  catalogLanguageTags: setting('m?*', (): Record<string, number> | null => null),
+  /** The home screen's recommended-products slider (settings key `homeWithProducts`). */
+  homeWithProducts: setting('b*', (): boolean => false),
+  hasLoyaltyProducts: setting('b', (): boolean => false),
+  hasLoyaltyProductsOnVouchers: setting('b', (): boolean => false),
+  loyaltyTiersInfo: setting('l', (): unknown[] => []),
+  buyPointsMinAmount: setting('n?', (): number | null => null),
+  pointsDecimal: setting('i', (): number => 0),
+  voucherFilterTagColor: setting('i?', (): number | null => null),
+  hasGoogleLogin: setting('b', (): boolean => false),
+  defaultCityLocation: setting('l', (): unknown[] => []),
+  appLoginDomains: setting('l', (): unknown[] => []),
+  citySelection: setting('b', (): boolean => false),
+  dealsTagId: setting('i', (): number => 0),
+  presetRequiredProduct: setting('b', (): boolean => false),
+  selfDelivery: setting('b', (): boolean => false),
+  hasPhysicalCardOption: setting('b', (): boolean => false),
+  comboRecognition: setting('b', (): boolean => false),
+  complexComboUpsell: setting('b', (): boolean => false),
+  complexHomeSliderHtmlDescription: setting('b', (): boolean => false),
+  comboUpsell: setting('b', (): boolean => false),
+  closedOrderVisibleForMinutes: setting('i', (): number => 0),
+  voucherUpsell: setting('b', (): boolean => false),
+  hasBogo: setting('b', (): boolean => false),
+  daysBeforeActiveBookingDisplay: setting('i', (): number => 0),
+  requirePhoneNumberAtCheckout: setting('b', (): boolean => false),
+  saveBookingInCalendar: setting('b', (): boolean => false),
+  isDineInMenuAvailable: setting('b', (): boolean => false),
+  presetPreferences: setting('b', (): boolean => false),
+  hasMinimumPrice: setting('b', (): boolean => false),
+  hasHomeLoyaltyBox: setting('b', (): boolean => false),
+  loyaltyLevelsExceptions: setting('m', (): JsonMap => ({})),
+  complexHomeSlider: setting('b', (): boolean => false),
+  newsBigImage: setting('b', (): boolean => false),
+  hasDeleteOnOrderPlaced: setting('b', (): boolean => false),
+  hasMultipleDineIn: setting('b', (): boolean => false),
+  checkLocationOnHomeVouchers: setting('b', (): boolean => false),
+  readOnlyMenu: setting('b', (): boolean => false),
+  locationsWithOrdering: setting('l', (): unknown[] => []),
+  toppingMaxQty: setting('i', (): number => 0),
+  maxOrders: setting('m', (): JsonMap => ({})),
+  ignoreOnlinePay: setting('b', (): boolean => false),
+  withBookingSchedule: setting('b', (): boolean => false),
+  requireSMSActivation: setting('b', (): boolean => false),
+  cancelCardOption: setting('b', (): boolean => false),
+  feedbackEmails: setting('m', (): JsonMap => ({})),
+  feedbackMultiLanguage: setting('b', (): boolean => false),
+  hasLocationsWithSchedule: setting('b', (): boolean => false),
+  getTransactionsFromAllSources: setting('b', (): boolean => false),
+  hasLocationReviews: setting('b', (): boolean => false),
+  scanBillOnly: setting('b', (): boolean => false),
+  hasNewCardToken: setting('b', (): boolean => false),
+  tagsHidden: setting('l', (): unknown[] => []),
+  registerPageTokenPayment: setting('b', (): boolean => false),
+  hasLocationWithDescription: setting('b', (): boolean => false),
+  loyaltyWithPoints: setting('b', (): boolean => false),
+  noLocationSchedule: setting('b', (): boolean => false),
+  useUserLocation: setting('b', (): boolean => false),
+  hasloyaltyInfo: setting('b', (): boolean => false),
+  hasEmployeeCard: setting('b', (): boolean => false),
+  employeeCode: setting('s', (): string => ''),
+  gdprInfoHtml: setting('b', (): boolean => false),
+  buttonsInfoHtml: setting('l', (): unknown[] => []),
+  menuOptions: setting('m', (): Record<string, MenuEntry> => ({
     home: { page: 'HomeView', label: 'menuHome', requireLogin: false },
     vouchers: { page: 'VouchersView', label: 'menuVouchers', requireLogin: true },
     order: { page: 'OrderProductsView', label: 'menuOrder' },
     loyalty: { page: 'LoyaltyView', label: 'menuLoyalty', requireLogin: true },
     // the "more" entry takes the sheet as it is when this default is first computed
     more: { label: 'menuMore', requireLogin: false, tabs: config.menuOptionMoreTabs },
-  }),
-  companies: () => [],
-  hasFullDineIn: () => false,
-  hasBranchIO: () => false,
-  homePromoSliderThemes: () => false,
-  hasFlightStatusDescription: () => false,
-  checkPasswordRegisterOrUpdate: () => 2,
-  companyInfoHtml: () => false,
-  deliveryCountry: () => 'ro',
-  singleLangPromotions: () => '',
-  menuOptionMoreTabs: () => ({
+  })),
+  companies: setting('l', (): unknown[] => []),
+  hasFullDineIn: setting('b', (): boolean => false),
+  hasBranchIO: setting('b', (): boolean => false),
+  homePromoSliderThemes: setting('b', (): boolean => false),
+  hasFlightStatusDescription: setting('b', (): boolean => false),
+  checkPasswordRegisterOrUpdate: setting('i', (): number => 2),
+  companyInfoHtml: setting('b', (): boolean => false),
+  deliveryCountry: setting('s', (): string => 'ro'),
+  singleLangPromotions: setting('s', (): string => ''),
+  menuOptionMoreTabs: setting('m', (): Record<string, MenuEntry> => ({
     news: { icon: 'news', label: 'menuNews', page: 'NewsView' },
     profile: { icon: 'profile', label: 'menuProfile', page: 'ProfileView', requireLogIn: true },
     contact: { icon: 'contact', label: 'menuContact', page: 'ContactView' },
     locations: { icon: 'locations', label: 'menuLocations', page: 'LocationsView' },
     booking: { icon: 'booking', label: 'menuBooking', page: 'BookingView', requireLogIn: true },
-  }),
-  avlPaymentMethodsTips: () => ({}),
-  promoProductTagId: () => null,
-  productStampsCategoryMultiLang: () => ({}),
-  showLocationMapBottom: () => false,
-  hasExtraInfoOnProduct: () => false,
-  hasNotesInvoice: () => false,
-  hasFiscalInvoice: () => false,
-  hasSplitBill: () => false,
-  hasBuyPointsInvoice: () => false,
-  hasDeliveryLiveTracking: () => false,
-  shareFeedBackThreshold: () => null,
-  hasMultiThemes: () => false,
-  maxToppings: () => 0,
-  hasIngredientsTab: () => false,
-  hasAllergensTab: () => false,
-  hasFutureOrderMultipleDates: () => false,
-  isInvoiceAvailableOnlyOnCurrentDay: () => false,
-  minOrderProdPid: () => 0,
-  withCheckAddress: () => false,
-  showLangSelectorStartup: () => false,
-  hasHomeLocationsSlider: () => false,
-  hasDrive: () => false,
-  smsActivationOptional: () => false,
-  hasAddAddressShortcut: () => false,
-  adyenClientKeys: () => ({}),
-  adyenClientKey: () => null,
-  defaultAdyenPayment: () => false,
-  useExternalOrderTracking: () => false,
-  withDeliveryPhone: () => false,
-  showRecommendedInProduct: () => false,
-  hasComboUpsellVariants: () => false,
-  orderCheckDistanceAtStart: () => false,
-  preselectedOtId: () => null,
-  halfHourIntervals: () => false,
-  aproxTimeMins: () => null,
-  hasDefaultSelectedBase: () => false,
-  oldTransactionsMinimumDate: () => null,
-  oldTransactionsLolyaltyMinimumDate: () => null,
-  hasContactOrderPlaced: () => false,
-  productStampsCategoryMultiLangLegacy: () => ({}),
-  useOtSelectionInCheckout: () => false,
-  withWebsocketOrderCloseNotification: () => false,
-  withWebsocketOrderCloseNotificationAndPoints: () => false,
-  withZipCode: () => false,
-  showPricesOnHomePage: () => false,
-  carrierLink: () => '',
-  webViewLink: () => '',
-  paymentWithUpdateTransaction: () => false,
-  addDeliveryTimeToAddress: () => false,
-  hasManualCheckSchedule: () => false,
-  resendSmsCooldown: () => 60,
-  deliveryFeeDistance: () => null,
-  hasPhoneNumberMask: () => false,
-  locationsDefaultSchedule: () => 0,
-  useAutoChangeAddress: () => false,
-  autoCloseTransactionOnPaid: () => false,
-  switchLastNameFirstName: () => false,
-  defaultCutlerySwitchOn: () => false,
-  hasAllVouchersLoyalty: () => false,
-  hasLoyaltyVouchersInLoyalty: () => false,
-  woltApiUrl: () => '',
-  hasZipFieldRequired: () => false,
-  maxLengthZipCode: () => 0,
-  showOrderTypeVoucherStamps: () => false,
-  filterVouchersByOrderTypeExceptions: () => null,
-  showProductPeriod: () => false,
-  otpLengthEmailValidation: () => 6,
-  otpLengthSmsValidation: () => 6,
-  isLoyaltyHome: () => false,
-  orderPackageFeePid: () => 0,
-  logoNavigationMenuName: () => null,
-  withExpiredPoints: () => false,
-  hasExportProductsData: () => false,
-  invoiceSelectableFieldsOptions: () => ({}),
-  hasHappyHour: () => false,
-  maxFutureOrderDays: () => 7,
-  menuDescriptionLang: () => null,
-  woltApiFirst: () => false,
-  hasBuyVouchers: () => false,
-  vouchersGroup: () => null,
-  sortVouchersTag: () => null,
-  mapTheme: () => '',
-  delayFutureOrderDeliveryHours: () => 0,
-  loyaltyProgramsTiers: () => [],
-  favoriteLocations: () => ({}),
-  feedbackBotOffice: () => null,
-  withGuestPreferences: () => false,
-  withLoyaltyWallet: () => false,
-  isDeposiFeeAvailablePointsPayment: () => false,
-  nutritionalInfoLink: () => null,
-  forceLocationPromoId: () => null,
-  hasPriceOnlyOnParentItem: () => false,
-  bonusPointsFields: () => null,
-  aggressiveUpsell: () => false,
-  hasCombinedOrderPointsHistory: () => false,
-  qrCodeBrightness: () => null,
-  hasMultiBrandSelection: () => false,
-  selectedBrandId: () => null,
-  productNoExtraKey: () => '',
-  referralThreshold: () => 0,
-  hasQrCodeButtonHeader: () => false,
-  hasFavoriteLocations: () => false,
-  hasFavoriteProducts: () => false,
-  orderMaxDistanceByRestaurant: () => null,
-  newProductsPromoSuggestion: () => null,
-  faqLink: () => null,
-  appThemes: () => null,
-  selectedThem: () => null,
-  hasBuyVouchersCategorised: () => false,
-  onBoardingQuestionnaire: () => null,
-  appAvatars: () => null,
-  hasHomeVouchers: () => false,
-  selectedAvatar: () => null,
-  vouchersSliderFilterTag: () => null,
-  voucherSliderTags: () => null,
-  hasRecommendedReorder: () => false,
-  validRvcIds: () => [],
-  hasToiletCode: () => false,
-  configuratorPricePerBase: () => false,
-  showLoyaltyTagName: () => false,
-  hasLoyaltyInfoPopup: () => false,
-  includeGuestFields: () => [],
-  futureOrderLocations: () => [],
-  hasOrderingTimeoutAnimation: () => false,
-  secondStepRegistrationInfoFieldsTypes: () => ['date', 'select', 'phone'],
-  secondaryBrands: () => [],
-  isContactBoxAvailable: () => false,
-  showInfoScreensAsWebPage: () => false,
-  validateCartOnSave: () => false,
-  isSingleBrand: () => false,
-  locationsOrderedByName: () => false,
-  tagAgeRestriction: () => null,
-  tagsPriority: () => null,
-  isAgeRestrictionConsentConfirmed: () => null,
-  hasVouchers: () => false,
-  orderTypesInMap: () => false,
-  hasFirstTimeAccessPopup: () => false,
-  rewardAmountUserQuestionaire: () => 0,
-  orderFeedbackCategories: () => defaultFeedbackCategories(),
-  demoAccountEmail: () => '',
-  demoAccountPassword: () => '',
+  })),
+  avlPaymentMethodsTips: setting('m', (): JsonMap => ({})),
+  promoProductTagId: setting('i?', (): number | null => null),
+  productStampsCategoryMultiLang: setting('m*', (): Record<string, number> => ({})),
+  showLocationMapBottom: setting('b', (): boolean => false),
+  hasExtraInfoOnProduct: setting('b', (): boolean => false),
+  hasNotesInvoice: setting('b', (): boolean => false),
+  hasFiscalInvoice: setting('b', (): boolean => false),
+  hasSplitBill: setting('b', (): boolean => false),
+  hasBuyPointsInvoice: setting('b', (): boolean => false),
+  hasDeliveryLiveTracking: setting('b*', (): boolean => false, 'hasDeliveryLiveTracking '),
+  shareFeedBackThreshold: setting('d?', (): number | null => null),
+  hasMultiThemes: setting('b', (): boolean => false),
+  maxToppings: setting('i', (): number => 0),
+  /** The product screen's ingredients tab (settings key `hasIngredientsTab`). */
+  hasIngredientsTab: setting('b*', (): boolean => false),
+  hasFutureOrderMultipleDates: setting('b', (): boolean => false),
+  isInvoiceAvailableOnlyOnCurrentDay: setting('b', (): boolean => false),
+  minOrderProdPid: setting('i', (): number => 0),
+  withCheckAddress: setting('b', (): boolean => false),
+  showLangSelectorStartup: setting('b', (): boolean => false),
+  hasHomeLocationsSlider: setting('b', (): boolean => false),
+  hasDrive: setting('b', (): boolean => false),
+  smsActivationOptional: setting('b', (): boolean => false),
+  hasAddAddressShortcut: setting('b', (): boolean => false),
+  adyenClientKeys: setting('m', (): JsonMap => ({})),
+  adyenClientKey: setting('s?', (): string | null => null),
+  defaultAdyenPayment: setting('b', (): boolean => false),
+  useExternalOrderTracking: setting('b', (): boolean => false),
+  withDeliveryPhone: setting('b', (): boolean => false),
+  showRecommendedInProduct: setting('b', (): boolean => false),
+  hasComboUpsellVariants: setting('b', (): boolean => false),
+  orderCheckDistanceAtStart: setting('b', (): boolean => false),
+  preselectedOtId: setting('i?', (): number | null => null),
+  halfHourIntervals: setting('b', (): boolean => false),
+  aproxTimeMins: setting('i?', (): number | null => null),
+  hasDefaultSelectedBase: setting('b', (): boolean => false),
+  oldTransactionsMinimumDate: setting('s?', (): string | null => null),
+  oldTransactionsLolyaltyMinimumDate: setting('s?', (): string | null => null),
+  hasContactOrderPlaced: setting('b', (): boolean => false),
+  productStampsCategoryMultiLangLegacy: setting('m', (): JsonMap => ({})),
+  useOtSelectionInCheckout: setting('b', (): boolean => false),
+  withWebsocketOrderCloseNotification: setting('b', (): boolean => false),
+  withWebsocketOrderCloseNotificationAndPoints: setting('b', (): boolean => false),
+  withZipCode: setting('b', (): boolean => false),
+  showPricesOnHomePage: setting('b', (): boolean => false),
+  carrierLink: setting('s', (): string => ''),
+  webViewLink: setting('s', (): string => ''),
+  paymentWithUpdateTransaction: setting('b', (): boolean => false),
+  addDeliveryTimeToAddress: setting('b', (): boolean => false),
+  hasManualCheckSchedule: setting('b', (): boolean => false),
+  resendSmsCooldown: setting('i', (): number => 60),
+  deliveryFeeDistance: setting('l?', (): unknown[] | null => null),
+  hasPhoneNumberMask: setting('b', (): boolean => false),
+  locationsDefaultSchedule: setting('i', (): number => 0),
+  useAutoChangeAddress: setting('b', (): boolean => false),
+  autoCloseTransactionOnPaid: setting('b', (): boolean => false),
+  switchLastNameFirstName: setting('b', (): boolean => false),
+  defaultCutlerySwitchOn: setting('b', (): boolean => false),
+  hasAllVouchersLoyalty: setting('b', (): boolean => false),
+  hasLoyaltyVouchersInLoyalty: setting('b', (): boolean => false),
+  woltApiUrl: setting('s', (): string => ''),
+  hasZipFieldRequired: setting('b', (): boolean => false),
+  maxLengthZipCode: setting('i', (): number => 0),
+  showOrderTypeVoucherStamps: setting('b', (): boolean => false),
+  filterVouchersByOrderTypeExceptions: setting('m?', (): JsonMap | null => null),
+  showProductPeriod: setting('b', (): boolean => false),
+  otpLengthEmailValidation: setting('i', (): number => 6),
+  otpLengthSmsValidation: setting('i', (): number => 6),
+  isLoyaltyHome: setting('b', (): boolean => false),
+  orderPackageFeePid: setting('i', (): number => 0),
+  logoNavigationMenuName: setting('s?', (): string | null => null),
+  withExpiredPoints: setting('b', (): boolean => false),
+  hasExportProductsData: setting('b', (): boolean => false),
+  invoiceSelectableFieldsOptions: setting('m', (): JsonMap => ({})),
+  hasHappyHour: setting('b', (): boolean => false),
+  maxFutureOrderDays: setting('i', (): number => 7),
+  menuDescriptionLang: setting('s?', (): string | null => null),
+  woltApiFirst: setting('b', (): boolean => false),
+  hasBuyVouchers: setting('b', (): boolean => false),
+  vouchersGroup: setting('s?', (): string | null => null),
+  sortVouchersTag: setting('m?', (): JsonMap | null => null),
+  mapTheme: setting('s', (): string => ''),
+  delayFutureOrderDeliveryHours: setting('i', (): number => 0),
+  loyaltyProgramsTiers: setting('l', (): unknown[] => []),
+  favoriteLocations: setting('m', (): JsonMap => ({})),
+  feedbackBotOffice: setting('s?*', (): string | null => null),
+  withGuestPreferences: setting('b', (): boolean => false),
+  withLoyaltyWallet: setting('b', (): boolean => false),
+  isDeposiFeeAvailablePointsPayment: setting('b', (): boolean => false),
+  nutritionalInfoLink: setting('s?', (): string | null => null),
+  forceLocationPromoId: setting('i?', (): number | null => null),
+  hasPriceOnlyOnParentItem: setting('b', (): boolean => false),
+  bonusPointsFields: setting('l?', (): unknown[] | null => null),
+  aggressiveUpsell: setting('b', (): boolean => false),
+  hasCombinedOrderPointsHistory: setting('b', (): boolean => false),
+  qrCodeBrightness: setting('d?', (): number | null => null),
+  hasMultiBrandSelection: setting('b', (): boolean => false),
+  selectedBrandId: setting('i?', (): number | null => null),
+  productNoExtraKey: setting('s', (): string => ''),
+  referralThreshold: setting('i', (): number => 0),
+  hasQrCodeButtonHeader: setting('b', (): boolean => false),
+  hasFavoriteLocations: setting('b', (): boolean => false),
+  hasFavoriteProducts: setting('b', (): boolean => false),
+  orderMaxDistanceByRestaurant: setting('m?', (): JsonMap | null => null),
+  newProductsPromoSuggestion: setting('m?', (): JsonMap | null => null),
+  faqLink: setting('s?', (): string | null => null),
+  appThemes: setting('l?', (): unknown[] | null => null),
+  selectedThem: setting('s?', (): string | null => null),
+  hasBuyVouchersCategorised: setting('b', (): boolean => false),
+  onBoardingQuestionnaire: setting('m?', (): JsonMap | null => null),
+  appAvatars: setting('l?', (): unknown[] | null => null),
+  hasHomeVouchers: setting('b', (): boolean => false),
+  selectedAvatar: setting('s?', (): string | null => null),
+  vouchersSliderFilterTag: setting('*', (): unknown => null),
+  voucherSliderTags: setting('m?', (): JsonMap | null => null),
+  hasRecommendedReorder: setting('b', (): boolean => false),
+  validRvcIds: setting('l', (): unknown[] => []),
+  hasToiletCode: setting('b', (): boolean => false),
+  configuratorPricePerBase: setting('b', (): boolean => false),
+  showLoyaltyTagName: setting('b', (): boolean => false),
+  hasLoyaltyInfoPopup: setting('b', (): boolean => false),
+  includeGuestFields: setting('l', (): unknown[] => []),
+  futureOrderLocations: setting('l', (): unknown[] => []),
+  hasOrderingTimeoutAnimation: setting('b', (): boolean => false),
+  secondStepRegistrationInfoFieldsTypes: setting('l?', (): string[] | null => ['date', 'select', 'phone']),
+  secondaryBrands: setting('l', (): unknown[] => []),
+  isContactBoxAvailable: setting('b', (): boolean => false),
+  showInfoScreensAsWebPage: setting('b', (): boolean => false),
+  validateCartOnSave: setting('b', (): boolean => false),
+  isSingleBrand: setting('b', (): boolean => false),
+  locationsOrderedByName: setting('b', (): boolean => false),
+  tagAgeRestriction: setting('m?', (): JsonMap | null => null),
+  tagsPriority: setting('m?', (): JsonMap | null => null),
+  isAgeRestrictionConsentConfirmed: setting('b?', (): boolean | null => null),
+  hasVouchers: setting('b', (): boolean => false),
+  orderTypesInMap: setting('b', (): boolean => false),
+  hasFirstTimeAccessPopup: setting('b', (): boolean => false),
+  rewardAmountUserQuestionaire: setting('i', (): number => 0),
+  orderFeedbackCategories: setting('l', (): JsonMap[] => defaultFeedbackCategories()),
+  /** The home screen's buy-vouchers slider; set by the same key `homeWithProducts`. */
+  homeWithBuyVouchers: setting(null, (): boolean => false),
+  /** The product screen's allergens tab; set by the same key `hasIngredientsTab`. */
+  hasAllergensTab: setting(null, (): boolean => false),
 };
+
+/** Values set by the settings reply. */
+export type SettingsValues = { [K in keyof typeof SETTINGS]: (typeof SETTINGS)[K] extends Setting<infer T> ? T : never };
+
 
 const ownDefaults: { [K in keyof OwnValues]: () => OwnValues[K] } = {
   API_KEY: () => F.apiKey,
@@ -911,6 +576,7 @@ const ownDefaults: { [K in keyof OwnValues]: () => OwnValues[K] } = {
   views: () => ({}),
 };
 
+const settingsDefaults = Object.fromEntries(Object.entries(SETTINGS).map(([name, s]: [string, Setting<unknown>]) => [name, s.initial]));
 const defaults = { ...settingsDefaults, ...ownDefaults } as { [K in ConfigKey]: () => ConfigValues[K] };
 const values = new Map<string, unknown>();
 
@@ -944,360 +610,7 @@ export function resetConfig(): void {
   values.clear();
 }
 
-/**
- * The members of the settings reply's `mobileSettings` that the settings reader applies,
- * in the order applied, with their type codes (b boolean, i integer, d decimal, n number,
- * s text, l list, m object; "?" allows nothing; "*" has a rule of its own).
- */
-export const settingsKeyTable: ReadonlyArray<readonly [string, string]> = [
-  ['showActiveOrderFromAllOrdertypes', 'b'],
-  ['requestsKeepAliveTimeout', 'i'],
-  ['withProfilingInTermsAndCond', 'b'],
-  ['withAgeValidationCheckbox', 'b'],
-  ['hasDeliveryEvents', 'b'],
-  ['legacyPromosMap', 'm?'],
-  ['hasAddVoucherButton', 'b'],
-  ['withSecondaryCatalog', 'b'],
-  ['workingLevels', 'l?'],
-  ['isMultiBrand', 'b'],
-  ['isMultiProperty', 'b'],
-  ['developerMode', 'b'],
-  ['discountedPriceLevel', 'i?*'],
-  ['pricesLevelOverride', 'i?*'],
-  ['testingMode', 'b'],
-  ['locationsGroupByClusters', 'b'],
-  ['locationsGroupByCities', 'b'],
-  ['checkVoucherPriceGroup', 'b'],
-  ['amazonForbiden', 's'],
-  ['waitForPromiseTimeonDelivery', 'b'],
-  ['defaultLocationName', 's?'],
-  ['currentVersionIOS', 'i'],
-  ['currentVersionAndroid', 'i'],
-  ['maxDeliveryDistanceKm', 'd*'],
-  ['grouppedPriceFormat', 'b'],
-  ['configuratorTagIds', 'm'],
-  ['depositFeeList', 'l'],
-  ['tagsIsNew', 'l'],
-  ['freeMenu', 'b'],
-  ['hasFacebook', 'b'],
-  ['userReferals', 'b'],
-  ['referralBonusTiers', 'm?'],
-  ['userPhoneVerify', 'b'],
-  ['showIntro', 'b'],
-  ['pointsBuyLid', 'i'],
-  ['pointsBuyPid', 'i'],
-  ['pointsBuyLimit', 'i'],
-  ['complexUpsell', 'b'],
-  ['hasPasswordLessLogin', 'b'],
-  ['maxUserInvitations', 'i'],
-  ['supportPhone', 's'],
-  ['orderDeliveryCostPid', 'i'],
-  ['orderInfoProduct', 'i*'],
-  ['orderPlatesProduct', 'i'],
-  ['orderMaxDistance', 'i'],
-  ['sendOrderEmail', 'b'],
-  ['hasBooking', 'b'],
-  ['hasPlates', 'b'],
-  ['noPlatesForDineIn', 'b'],
-  ['menuLabel', 'b'],
-  ['hasAllergenInfo', 'b'],
-  ['hasDelivery', 'b'],
-  ['hasTakeAway', 'b'],
-  ['hasDineIn', 'b'],
-  ['hasLoyalty', 'b'],
-  ['hasDriverFeedback', 'b'],
-  ['currency', 's'],
-  ['scanReceiptQr', 'b'],
-  ['resetPassLink', 's'],
-  ['demoAccountEmail', 's'],
-  ['demoAccountPassword', 's'],
-  ['specialPromos', 'm'],
-  ['orderTypes', 'l'],
-  ['developmentGids', 'l'],
-  ['linkAndroid', 's'],
-  ['linkIOS', 's'],
-  ['orderLocationDefault', 'i'],
-  ['tagImages', 'm*'],
-  ['avlPaymentMethods', 'm*'],
-  ['defaultPaymentMethod', 's?'],
-  ['nodeJS', 's'],
-  ['hasMicros', 'b'],
-  ['showEmailConfirmation', 'b'],
-  ['hasLaunchImage', 'b'],
-  ['withOrderInfo', 'b'],
-  ['hasFutureOrdering', 'b'],
-  ['hasFastOrdering', 'b'],
-  ['orderLimitTotal', 'i'],
-  ['orderLimitTotalOnline', 'i'],
-  ['feedbackForm', 's'],
-  ['orderInterface', 'i'],
-  ['langList', 'l'],
-  ['lang', 's'],
-  ['locale', 'm'],
-  ['sliderAspectRatio', 'd'],
-  ['giftCardsSliderAspectRatio', 'd'],
-  ['vouchersWithoutImages', 'b'],
-  ['vouchersMultiLangImages', 'b'],
-  ['singleLid', 'b'],
-  ['offlineModeScrens', 'm?'],
-  ['offlineRequestScreen', 'b'],
-  ['showCustomProductList', 'b'],
-  ['decimalCurrency', 'i'],
-  ['deliveryTypeDefault', 'i'],
-  ['feedbackSlider', 'b'],
-  ['filterVouchersByLocation', 'b'],
-  ['filterVouchersByOrderType', 'b'],
-  ['productConfigurationPopUp', 'b'],
-  ['loyaltyTiers', 'b'],
-  ['letterAvatar', 'b'],
-  ['showPromotionPeriod', 'b'],
-  ['brands', 'm?'],
-  ['upsellTag', 'i?'],
-  ['shortOrderId', 'b'],
-  ['hideLocationInPointsHistory', 'b'],
-  ['services', 'm'],
-  ['facilities', 'm'],
-  ['facilitiesMap', 'm'],
-  ['nutritionTypes', 'm'],
-  ['locationPatternName', 's'],
-  ['hasValidatorContactForm', 'b'],
-  ['productStampsCategorys', 'l'],
-  ['defaultLocation', 'm'],
-  ['separatedSizeAndBase', 'b'],
-  ['productImageSize', 'n?'],
-  ['timeZone', 's'],
-  ['hasServerNutrientsCalculator', 'b'],
-  ['allowMenuIfClosed', 'b'],
-  ['rememberLastLocation', 'b'],
-  ['contactWithImage', 'b'],
-  ['hasGiftcards', 'b'],
-  ['isPriceInteger', 'b'],
-  ['allergensTags', 'm'],
-  ['hasSpecialProductTags', 'b'],
-  ['velbaUrl', 's'],
-  ['siteCode', 's'],
-  ['showMenuWithoutOrderType', 'b'],
-  ['multipleDiscounts', 'b'],
-  ['recommendedProductsLid', 'i?'],
-  ['tipsDiscountId', 'i'],
-  ['tipsDiscountsIds', 'l'],
-  ['loyaltyCardDiscountReportId', 'i'],
-  ['buyPointsDefaultAmount', 'n?'],
-  ['quilloImages', 'b'],
-  ['sliderAndListPromotions', 'b'],
-  ['contactNotificationNames', 'm?'],
-  ['eventsNotificationNames', 'm?'],
-  ['ignoreFormFields', 'l*'],
-  ['consentVersion', 'n'],
-  ['catalogLanguageTags', 'm?*'],
-  ['homeWithProducts', 'b*'],
-  ['hasLoyaltyProducts', 'b'],
-  ['hasLoyaltyProductsOnVouchers', 'b'],
-  ['loyaltyTiersInfo', 'l'],
-  ['buyPointsMinAmount', 'n?'],
-  ['pointsDecimal', 'i'],
-  ['voucherFilterTagColor', 'i?'],
-  ['hasGoogleLogin', 'b'],
-  ['defaultCityLocation', 'l'],
-  ['appLoginDomains', 'l'],
-  ['citySelection', 'b'],
-  ['dealsTagId', 'i'],
-  ['presetRequiredProduct', 'b'],
-  ['selfDelivery', 'b'],
-  ['hasPhysicalCardOption', 'b'],
-  ['comboRecognition', 'b'],
-  ['complexComboUpsell', 'b'],
-  ['complexHomeSliderHtmlDescription', 'b'],
-  ['comboUpsell', 'b'],
-  ['closedOrderVisibleForMinutes', 'i'],
-  ['voucherUpsell', 'b'],
-  ['hasBogo', 'b'],
-  ['daysBeforeActiveBookingDisplay', 'i'],
-  ['requirePhoneNumberAtCheckout', 'b'],
-  ['saveBookingInCalendar', 'b'],
-  ['isDineInMenuAvailable', 'b'],
-  ['presetPreferences', 'b'],
-  ['hasMinimumPrice', 'b'],
-  ['hasHomeLoyaltyBox', 'b'],
-  ['loyaltyLevelsExceptions', 'm'],
-  ['complexHomeSlider', 'b'],
-  ['newsBigImage', 'b'],
-  ['hasDeleteOnOrderPlaced', 'b'],
-  ['hasMultipleDineIn', 'b'],
-  ['checkLocationOnHomeVouchers', 'b'],
-  ['readOnlyMenu', 'b'],
-  ['locationsWithOrdering', 'l'],
-  ['toppingMaxQty', 'i'],
-  ['maxOrders', 'm'],
-  ['ignoreOnlinePay', 'b'],
-  ['withBookingSchedule', 'b'],
-  ['requireSMSActivation', 'b'],
-  ['cancelCardOption', 'b'],
-  ['feedbackEmails', 'm'],
-  ['feedbackMultiLanguage', 'b'],
-  ['hasLocationsWithSchedule', 'b'],
-  ['getTransactionsFromAllSources', 'b'],
-  ['hasLocationReviews', 'b'],
-  ['scanBillOnly', 'b'],
-  ['hasNewCardToken', 'b'],
-  ['tagsHidden', 'l'],
-  ['registerPageTokenPayment', 'b'],
-  ['hasLocationWithDescription', 'b'],
-  ['loyaltyWithPoints', 'b'],
-  ['noLocationSchedule', 'b'],
-  ['useUserLocation', 'b'],
-  ['hasloyaltyInfo', 'b'],
-  ['hasEmployeeCard', 'b'],
-  ['employeeCode', 's'],
-  ['gdprInfoHtml', 'b'],
-  ['buttonsInfoHtml', 'l'],
-  ['menuOptions', 'm'],
-  ['companies', 'l'],
-  ['hasFullDineIn', 'b'],
-  ['hasBranchIO', 'b'],
-  ['homePromoSliderThemes', 'b'],
-  ['hasFlightStatusDescription', 'b'],
-  ['checkPasswordRegisterOrUpdate', 'i'],
-  ['companyInfoHtml', 'b'],
-  ['deliveryCountry', 's'],
-  ['singleLangPromotions', 's'],
-  ['menuOptionMoreTabs', 'm'],
-  ['avlPaymentMethodsTips', 'm'],
-  ['promoProductTagId', 'i?'],
-  ['productStampsCategoryMultiLang', 'm*'],
-  ['showLocationMapBottom', 'b'],
-  ['hasExtraInfoOnProduct', 'b'],
-  ['hasNotesInvoice', 'b'],
-  ['hasFiscalInvoice', 'b'],
-  ['hasSplitBill', 'b'],
-  ['hasBuyPointsInvoice', 'b'],
-  ['hasDeliveryLiveTracking ', 'b*'],
-  ['shareFeedBackThreshold', 'd?'],
-  ['hasMultiThemes', 'b'],
-  ['maxToppings', 'i'],
-  ['hasIngredientsTab', 'b*'],
-  ['hasFutureOrderMultipleDates', 'b'],
-  ['isInvoiceAvailableOnlyOnCurrentDay', 'b'],
-  ['minOrderProdPid', 'i'],
-  ['withCheckAddress', 'b'],
-  ['showLangSelectorStartup', 'b'],
-  ['hasHomeLocationsSlider', 'b'],
-  ['hasDrive', 'b'],
-  ['smsActivationOptional', 'b'],
-  ['hasAddAddressShortcut', 'b'],
-  ['adyenClientKeys', 'm'],
-  ['adyenClientKey', 's?'],
-  ['defaultAdyenPayment', 'b'],
-  ['useExternalOrderTracking', 'b'],
-  ['withDeliveryPhone', 'b'],
-  ['showRecommendedInProduct', 'b'],
-  ['hasComboUpsellVariants', 'b'],
-  ['orderCheckDistanceAtStart', 'b'],
-  ['preselectedOtId', 'i?'],
-  ['halfHourIntervals', 'b'],
-  ['aproxTimeMins', 'i?'],
-  ['hasDefaultSelectedBase', 'b'],
-  ['oldTransactionsMinimumDate', 's?'],
-  ['oldTransactionsLolyaltyMinimumDate', 's?'],
-  ['hasContactOrderPlaced', 'b'],
-  ['productStampsCategoryMultiLangLegacy', 'm'],
-  ['useOtSelectionInCheckout', 'b'],
-  ['withWebsocketOrderCloseNotification', 'b'],
-  ['withWebsocketOrderCloseNotificationAndPoints', 'b'],
-  ['withZipCode', 'b'],
-  ['showPricesOnHomePage', 'b'],
-  ['carrierLink', 's'],
-  ['webViewLink', 's'],
-  ['paymentWithUpdateTransaction', 'b'],
-  ['addDeliveryTimeToAddress', 'b'],
-  ['hasManualCheckSchedule', 'b'],
-  ['resendSmsCooldown', 'i'],
-  ['deliveryFeeDistance', 'l?'],
-  ['hasPhoneNumberMask', 'b'],
-  ['locationsDefaultSchedule', 'i'],
-  ['useAutoChangeAddress', 'b'],
-  ['autoCloseTransactionOnPaid', 'b'],
-  ['switchLastNameFirstName', 'b'],
-  ['defaultCutlerySwitchOn', 'b'],
-  ['hasAllVouchersLoyalty', 'b'],
-  ['hasLoyaltyVouchersInLoyalty', 'b'],
-  ['woltApiUrl', 's'],
-  ['hasZipFieldRequired', 'b'],
-  ['maxLengthZipCode', 'i'],
-  ['showOrderTypeVoucherStamps', 'b'],
-  ['filterVouchersByOrderTypeExceptions', 'm?'],
-  ['showProductPeriod', 'b'],
-  ['otpLengthEmailValidation', 'i'],
-  ['otpLengthSmsValidation', 'i'],
-  ['isLoyaltyHome', 'b'],
-  ['orderPackageFeePid', 'i'],
-  ['logoNavigationMenuName', 's?'],
-  ['withExpiredPoints', 'b'],
-  ['hasExportProductsData', 'b'],
-  ['invoiceSelectableFieldsOptions', 'm'],
-  ['hasHappyHour', 'b'],
-  ['maxFutureOrderDays', 'i'],
-  ['menuDescriptionLang', 's?'],
-  ['woltApiFirst', 'b'],
-  ['hasBuyVouchers', 'b'],
-  ['vouchersGroup', 's?'],
-  ['sortVouchersTag', 'm?'],
-  ['mapTheme', 's'],
-  ['delayFutureOrderDeliveryHours', 'i'],
-  ['loyaltyProgramsTiers', 'l'],
-  ['favoriteLocations', 'm'],
-  ['feedbackBotOffice', 's?*'],
-  ['withGuestPreferences', 'b'],
-  ['withLoyaltyWallet', 'b'],
-  ['isDeposiFeeAvailablePointsPayment', 'b'],
-  ['nutritionalInfoLink', 's?'],
-  ['forceLocationPromoId', 'i?'],
-  ['hasPriceOnlyOnParentItem', 'b'],
-  ['bonusPointsFields', 'l?'],
-  ['aggressiveUpsell', 'b'],
-  ['hasCombinedOrderPointsHistory', 'b'],
-  ['qrCodeBrightness', 'd?'],
-  ['hasMultiBrandSelection', 'b'],
-  ['selectedBrandId', 'i?'],
-  ['productNoExtraKey', 's'],
-  ['referralThreshold', 'i'],
-  ['hasQrCodeButtonHeader', 'b'],
-  ['hasFavoriteLocations', 'b'],
-  ['hasFavoriteProducts', 'b'],
-  ['orderMaxDistanceByRestaurant', 'm?'],
-  ['newProductsPromoSuggestion', 'm?'],
-  ['faqLink', 's?'],
-  ['appThemes', 'l?'],
-  ['selectedThem', 's?'],
-  ['hasBuyVouchersCategorised', 'b'],
-  ['onBoardingQuestionnaire', 'm?'],
-  ['appAvatars', 'l?'],
-  ['hasHomeVouchers', 'b'],
-  ['selectedAvatar', 's?'],
-  ['vouchersSliderFilterTag', '*'],
-  ['voucherSliderTags', 'm?'],
-  ['hasRecommendedReorder', 'b'],
-  ['validRvcIds', 'l'],
-  ['hasToiletCode', 'b'],
-  ['configuratorPricePerBase', 'b'],
-  ['showLoyaltyTagName', 'b'],
-  ['hasLoyaltyInfoPopup', 'b'],
-  ['includeGuestFields', 'l'],
-  ['futureOrderLocations', 'l'],
-  ['hasOrderingTimeoutAnimation', 'b'],
-  ['secondStepRegistrationInfoFieldsTypes', 'l?'],
-  ['secondaryBrands', 'l'],
-  ['isContactBoxAvailable', 'b'],
-  ['showInfoScreensAsWebPage', 'b'],
-  ['validateCartOnSave', 'b'],
-  ['isSingleBrand', 'b'],
-  ['locationsOrderedByName', 'b'],
-  ['tagAgeRestriction', 'm?'],
-  ['tagsPriority', 'm?'],
-  ['isAgeRestrictionConsentConfirmed', 'b?'],
-  ['hasVouchers', 'b'],
-  ['orderTypesInMap', 'b'],
-  ['hasFirstTimeAccessPopup', 'b'],
-  ['rewardAmountUserQuestionaire', 'i'],
-  ['orderFeedbackCategories', 'l'],
-];
+/** The members of the settings reply that the settings reader applies, in the order applied, with their type codes. */
+export const settingsKeyTable: ReadonlyArray<readonly [string, string]> = Object.entries(SETTINGS).flatMap(([name, s]: [string, Setting<unknown>]) =>
+  s.kind === null ? [] : [[s.replyKey ?? name, s.kind] as const],
+);
