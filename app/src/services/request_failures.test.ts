@@ -1,11 +1,12 @@
 import { createServer, type AddressInfo } from 'node:net';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import type { Fault } from '../../../server/src/faults.ts';
 import { jsonResponse, ScriptedTransport, TransportError } from '../platform/http';
 import { makeRequest, recordEvents, until } from '../../test/request_support';
 import { setupStandIn } from '../../test/stand_in';
 import { setTestNow } from '../utils/clock';
+import { Events } from '../utils/events';
 import { Loading } from './loading';
 import { Request, type GetOptions, type PostOptions, type Reply } from './requests';
 
@@ -83,9 +84,13 @@ describe('failures, counted at the stand-in', () => {
   it('two GETs failing together open one dialog, and one confirmation re-runs both', async () => {
     const { request, dialogs } = makeRequest();
     standIn.controls.queue('GET', 'ping', [s(500, 4)]);
+    // the stand-in counts a call before its reply reaches the client: wait for the client's own
+    // record of the fourth failure, which it makes just before the second request joins the dialog
+    const recorded = vi.spyOn(Events, 'recordEvent');
+    const failures = () => recorded.mock.calls.filter(([key]) => key === 'internetError').length;
     const first = request.get('ping');
     const second = request.get('ping');
-    await until(() => standIn.controls.received('GET', 'ping') === 4 && dialogs.asked.length === 1);
+    await until(() => standIn.controls.received('GET', 'ping') === 4 && failures() === 4 && dialogs.asked.length === 1);
     expect(config.pendingRequests).toHaveLength(1);
     dialogs.answer(true);
     expect(await first).toMatchObject({ success: true });
@@ -93,6 +98,7 @@ describe('failures, counted at the stand-in', () => {
     expect(dialogs.asked).toHaveLength(1);
     expect(standIn.controls.received('GET', 'ping')).toBe(6);
     expect(config.pendingRequests).toEqual([]);
+    recorded.mockRestore();
   });
 
   it('a time-out is a transport failure: repeated, then the dialog', async () => {
