@@ -180,6 +180,24 @@ describe('checking the line', () => {
     expect(parent.validate()).toBe(true);
   });
 
+  it.each([
+    // chosen in the nested page's groups 45 and 46 (each asks for 2), the step the parent asks about → answer
+    [{}, 45, false],
+    [{}, null, false],
+    [{ '45': 2, '46': 1 }, 45, true],
+    [{ '45': 2, '46': 1 }, 46, false],
+    [{ '45': 2, '46': 2 }, 46, true],
+  ])('a nested page with %j, asked about step %s, answers %s', async (chosen: Record<string, number>, stepIdToCheck, answer) => {
+    const f = await pageFixture();
+    for (const id of [503, 504]) product(f.catalog, id, 0);
+    condimentGroup(f.catalog, 45, [503], { quantity: 3, options: { selections: { minNumber: 2 } } });
+    condimentGroup(f.catalog, 46, [504], { quantity: 3, options: { selections: { minNumber: 2 } } });
+    const side = productWithGroups(f.catalog, 2002, 0, { optional: [45, 46] });
+    const vm = await openPage({ product: side, isSubItem: true, item: component(2002) });
+    vm.cartSubItem.subItems = new Map(Object.entries(chosen).map(([key, n]) => [key, Array.from({ length: n }, () => component(key === '45' ? 503 : 504))]));
+    expect(vm.validateOptionalStep(vm.cartSubItem, { stepIdToCheck })).toBe(answer);
+  });
+
   it('takes away a group’s message as soon as something is chosen in it', async () => {
     const { p } = await withSteps();
     const vm = await openPage({ product: p });
