@@ -13,10 +13,6 @@ const TAKE_AWAY = 2;
 test.use({ timezoneId: 'Europe/Bucharest' });
 test.describe.configure({ mode: 'serial' });
 
-// The order tab waits for the menu of the remembered restaurant, which the home screen loads
-// at start; until the home screen is part of the app nothing loads it.
-test.fixme(true, "the home screen does not load the start restaurant's menu yet");
-
 let standIn: { app: FastifyInstance; url: string };
 let zone: string | undefined;
 test.beforeAll(async () => {
@@ -70,8 +66,10 @@ test('a returning guest adds two Spaghete Carbonara, then a lunch menu without i
   await expect(productPage(page)).toHaveCount(0);
   const question = page.getByTestId('popup').filter({ hasText: 'Îl vrei în meniu, la 32.00 lei?' });
   await expect(question).toContainText('Meniul îl completează cu o băutură, totul la 32.00 lei.');
+  const no = question.getByRole('button', { name: 'Nu', exact: true });
+  await expect(no).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: test.info().outputPath('upsell.png') });
-  await question.getByRole('button', { name: 'Nu', exact: true }).tap();
+  await no.tap();
   await expect(orderBadge(page)).toHaveText('1');
   await expect(page.getByTestId('ProductRowView-2001').getByTestId('in-cart-count')).toHaveText('2');
 
