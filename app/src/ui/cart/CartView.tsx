@@ -194,6 +194,8 @@ function SwipeRow({ children, frame, onTap, onDelete }: { children: ReactNode; f
     // the line's own controls (its remove icon) keep their taps
     if ((event.target as Element).closest?.('button')) return;
     start.current = { x: event.clientX, y: event.clientY, offset: state.offset, moved: false };
+    // the row keeps the drag even when the finger leaves it
+    event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const move = (event: PointerEvent) => {
     const s = start.current;
@@ -204,7 +206,6 @@ function SwipeRow({ children, frame, onTap, onDelete }: { children: ReactNode; f
       start.current = null;
       return;
     }
-    if (!s.moved) row.current?.setPointerCapture?.(event.pointerId);
     s.moved = true;
     setState({ offset: Math.min(0, s.offset + dx), dragging: true, gone: false });
   };
@@ -272,6 +273,8 @@ function SwipeRow({ children, frame, onTap, onDelete }: { children: ReactNode; f
           transform: `translateX(${state.offset}px)`,
           transition: state.dragging ? 'none' : `transform ${DISMISS_MS}ms ease-in-out`,
           cursor: 'pointer',
+          // a drag moves the row, it selects no text
+          userSelect: 'none',
         }}
       >
         {children}
