@@ -8,6 +8,12 @@ import { Order } from '../model/order';
 import { Upsell } from '../model/upsell';
 import { Vouchers } from '../model/vouchers';
 import type { StoreParts } from '../services/app_parts';
+import { installConfigurator } from '../model/catalog/configurator_model';
+import { configuratorFactory } from '../ui/product/ProductStepConfiguratorViewModel';
+
+// loaded with the stores: the catalog runs the configurator's model in its price sync, and the
+// order manager and the step checks in their re-pricing, before any product page loads
+installConfigurator(configuratorFactory);
 
 /** The order stores: one chunk, loaded by `loadStores()` the first time one of them is needed. */
 export const storeParts: StoreParts = { Addresses, Booking, Catalog, Flights, Notes, Objects, Order, Upsell, Vouchers };

@@ -20,7 +20,7 @@ import { Discount } from './catalog/discount';
 import { asMap, decimalInt, isInt, isMap, JsonReadError, keyedMap, req, type Json } from '../utils/json';
 import { Modifiers } from './catalog/modifiers';
 import { OverwriteRule } from './catalog/overwrite_rule';
-import type { ConfiguratorFactory } from './catalog/configurator_model';
+import { installedConfigurator, type ConfiguratorFactory } from './catalog/configurator_model';
 import { PaymentMethod } from './catalog/payment_method';
 import { Price } from './catalog/price';
 import * as priceSync from './catalog/price_sync';
@@ -259,12 +259,16 @@ export class Catalog extends ChangeNotifier {
     this.lid = config.lid;
   }
 
-  /** The registry's catalog: its socket client and future-order sheet come from the screens table. */
+  /**
+   * The registry's catalog: its socket client and future-order sheet come from the screens
+   * table, its configurator model from what the app installed.
+   */
   static instance(): Catalog {
     return single(
       Catalog,
       () =>
         new Catalog({
+          configurator: installedConfigurator(),
           openSocket: async () => (await screen('openSocket'))?.() ?? null,
           futureOrderSheet: async (location, address) => {
             const sheet = await screen('futureOrderSheet');

@@ -858,14 +858,9 @@ export class Notes extends ChangeNotifier {
   refreshSubItemsPrices(item: CartItem | CartSubItem): void {
     if (!item.subItems) return;
     const product = this.catalog.getProduct(item.productId);
-    let target: CartItem | CartSubItem = item;
-    if (product?.isConfigurator && this.catalog.configurator) {
-      const model = this.catalog.configurator(product, { cartSubItem: stepLineOf(item) });
-      model.initialise();
-      const configured: unknown = model.cartSubItem;
-      if (configured instanceof CartSubItem || configured instanceof CartItem) target = configured;
-    }
-    for (const list of target.subItems?.values() ?? []) {
+    // the configurator rewrites the line's own size, base and topping components at today's prices
+    if (product?.isConfigurator && this.catalog.configurator) this.catalog.configurator(product.detachedCopy(), { cartSubItem: item, catalog: this.catalog }).initialise();
+    for (const list of item.subItems?.values() ?? []) {
       for (let i = list.length - 1; i >= 0; i--) {
         const c = list[i];
         this.refreshSubItemsPrices(c);
@@ -890,15 +885,11 @@ export class Notes extends ChangeNotifier {
         for (const group of product.comboSteps) {
           for (const k of group.items) {
             if (c.productId !== k.productId || c.group !== k.comboId) continue;
-            let component = c;
             if (own?.isConfigurator && this.catalog.configurator) {
-              const model = this.catalog.configurator(own, { cartSubItem: stepLineOf(c), overrideConfiguration: k.options });
-              model.initialise();
-              const configured: unknown = model.cartSubItem;
-              if (configured instanceof CartSubItem) component = configured;
+              this.catalog.configurator(own.detachedCopy(), { cartSubItem: c, overrideConfiguration: k.options, catalog: this.catalog }).initialise();
             }
-            component.price = priced(k);
-            component.value = money.mul(component.price, component.quantity);
+            c.price = priced(k);
+            c.value = money.mul(c.price, c.quantity);
           }
         }
       }

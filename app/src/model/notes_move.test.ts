@@ -160,8 +160,18 @@ describe('Notes.copyNote', () => {
 });
 
 /** A line as a voucher put it into an order: its code after "cupon;" in its info. */
+// a pizza's line always holds its size and crust
+const pizzaComponents = () =>
+  new Map([
+    ['40', [new CartSubItem({ productId: 9002, quantity: 1, price: 8, value: 8, group: 0, itemLevel: 0, priceLevel: 0, req: true })]],
+    ['41', [new CartSubItem({ productId: 9011, quantity: 1, price: 0, value: 0, group: 0, itemLevel: 0, priceLevel: 0, req: true })]],
+  ]);
 const voucherLine = (index: number, productId: number, code: string) =>
-  new CartItem({ index, transactionId: 0, productId, quantity: 1, price: 0, value: 0, reference: 0, round: 0, saved: 0, group: 0, itemLevel: 0, priceLevel: 0, useStock: false, date: lineDate(), info: `cupon;${code}`, subItems: null, fromVoucher: true });
+  new CartItem({
+    index, transactionId: 0, productId, quantity: 1, price: 0, value: 0, reference: 0, round: 0, saved: 0, group: 0, itemLevel: 0, priceLevel: 0, useStock: false, date: lineDate(), info: `cupon;${code}`,
+    subItems: productId === DEMO_PRODUCTS.margherita ? pizzaComponents() : null,
+    fromVoucher: true,
+  });
 const addVoucherBodies = () => bodiesOf(standIn, 'orders/add-voucher');
 
 describe('what a move carries over', () => {

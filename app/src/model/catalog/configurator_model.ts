@@ -1,4 +1,7 @@
 import type { Json } from '../../utils/json';
+import type { Catalog } from '../catalog';
+import type { CartItem } from '../cart/cart_item';
+import type { CartSubItem } from '../cart/cart_sub_item';
 import type { Product } from './product';
 
 /** A component chosen in a group of a line, and the components chosen inside it. */
@@ -15,11 +18,14 @@ export interface StepLine extends StepComponent {
   copyWith?(): StepLine;
 }
 
+/** What the configurator model configures: an order line, or a component of one. */
+export type ConfiguredLine = CartItem | CartSubItem;
+
 /** A configurator group of the model: the catalog's entry with its condiment group id. */
 export interface ConfiguratorGroupEntry {
   readonly cond_grp_id: string | number;
   readonly settings?: unknown;
-  readonly key?: string | number | null;
+  readonly key?: unknown;
 }
 
 /**
@@ -29,8 +35,8 @@ export interface ConfiguratorGroupEntry {
 export interface StepConfigurator {
   /** Reads the product's configuration and applies its rules to the line it works on. */
   initialise(): void;
-  /** The line the model works on, configured. */
-  readonly cartSubItem: StepLine;
+  /** The line the model works on, configured in place; none when it was given none. */
+  readonly cartSubItem: ConfiguredLine | null;
   /** Empty (null) when the product has no such group. */
   readonly sizeGroup: ConfiguratorGroupEntry | null;
   readonly baseGroup: ConfiguratorGroupEntry | null;
@@ -41,9 +47,27 @@ export interface StepConfigurator {
   readonly requiredGroups: ReadonlyArray<{ stepId: unknown; name?: unknown; globalKey?: unknown }>;
 }
 
+export interface ConfiguratorOptions {
+  cartSubItem?: ConfiguredLine | null;
+  overrideConfiguration?: Json | null;
+  /** The catalog the model reads the menu from; the registry's without one. */
+  catalog?: Catalog;
+}
+
 /**
- * Makes the configurator model of a product; the configurator installs it on the catalog.
- * The catalog always hands over a detached copy of its product, so nothing the model
- * writes while it initialises reaches the menu.
+ * Makes the configurator model of a product. The price sync and the step checks hand over
+ * a detached copy of the product, so nothing the model writes while it initialises
+ * reaches the menu unless the caller takes it over.
  */
-export type ConfiguratorFactory = (product: Product, options: { cartSubItem?: StepLine | null; overrideConfiguration?: Json | null }) => StepConfigurator;
+export type ConfiguratorFactory = (product: Product, options: ConfiguratorOptions) => StepConfigurator;
+
+let installed: ConfiguratorFactory | null = null;
+
+/** The app installs the configurator's model once, when it starts; the registry's catalog takes it. */
+export function installConfigurator(factory: ConfiguratorFactory | null): void {
+  installed = factory;
+}
+
+export function installedConfigurator(): ConfiguratorFactory | null {
+  return installed;
+}

@@ -407,7 +407,7 @@ describe('the configurator run of the sync', () => {
   function model(edit: (product: Product) => void): (product: Product) => StepConfigurator {
     return (product) => ({
       initialise: () => edit(product),
-      cartSubItem: { productId: product.id },
+      cartSubItem: null,
       sizeGroup: null,
       baseGroup: null,
       toppingGroups: [],

@@ -181,13 +181,16 @@ function syncProduct(catalog: Catalog, p: Product, pass: ProductPass): void {
   if (rules) p.setExtraRules(pass.location, rules);
 
   if (p.visible && p.isConfigurator && catalog.configurator) {
-    // the model works on a copy; only its finding that no size is offered is taken over
+    // the model works on a copy; taken over are its finding that no size is offered and
+    // the "from" price and period of the default size and base
     const copy = p.detachedCopy();
-    catalog.configurator(copy, {}).initialise();
+    catalog.configurator(copy, { catalog }).initialise();
     if (copy.stockManaged && copy.qty < 1) {
       p.stockManaged = true;
       p.qty = 0;
     }
+    p.minOptionPrice = copy.minOptionPrice;
+    p.period = copy.catalogPeriod;
   }
 }
 

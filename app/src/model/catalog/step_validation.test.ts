@@ -4,7 +4,7 @@ import { config } from '../../config';
 import { Catalog, type StepEntry } from '../catalog';
 import { Combo, ComboGroups } from './combo';
 import { Condiments, CondimentsGroups } from './condiments';
-import type { StepConfigurator, StepLine } from './configurator_model';
+import type { ConfiguredLine, StepConfigurator, StepLine } from './configurator_model';
 import type { Json } from '../../utils/json';
 import { Product } from './product';
 
@@ -106,7 +106,7 @@ describe('hasValidSteps of a meal', () => {
 describe('a configurator product', () => {
   const configurator = { id: 5, config: [{ code: 'size', cond_grp_id: String(A), pcdid: 1, settings_dtl: { isSize: true, isBase: false, isTopping: false, isOther: false, modifiers: '' } }] };
 
-  function model(product: Product, cartSubItem: StepLine, more: Partial<StepConfigurator> = {}): StepConfigurator {
+  function model(product: Product, cartSubItem: ConfiguredLine, more: Partial<StepConfigurator> = {}): StepConfigurator {
     return {
       initialise: () => undefined,
       cartSubItem,
@@ -149,7 +149,7 @@ describe('a configurator product', () => {
         product.stockManaged = true;
         product.qty = 0;
         product.options.price = {};
-        (cartSubItem!.subItems as Record<string, unknown[]>)[String(A)] = [];
+        cartSubItem!.subItems?.set(String(A), []);
       },
     });
     pizza.hasValidSteps(given, { catalog });

@@ -4,6 +4,7 @@ import type { Combo, ComboGroups } from './combo';
 import type { Condiments, CondimentsGroups } from './condiments';
 import type { ConfiguratorGroupEntry, StepComponent, StepConfigurator, StepLine } from './configurator_model';
 import { isMap } from '../../utils/json';
+import { CartSubItem } from '../cart/cart_sub_item';
 import type { Product } from './product';
 
 /**
@@ -136,15 +137,27 @@ export function validateConfiguratorSteps(catalog: Catalog, product: Product, li
     return true;
   }
   const target = catalog.getProductAt(line.productId, lid) ?? product;
-  const model = factory(target.detachedCopy(), { cartSubItem: line.copyWith ? line.copyWith() : copyLine(line) });
+  const copy = componentOf(line.copyWith ? line.copyWith() : line);
+  const model = factory(target.detachedCopy(), { cartSubItem: copy, catalog });
   model.initialise();
-  const configured = model.cartSubItem;
+  const configured = stepLineOfComponent(copy);
   if (!isBaseSizeValid(configured, model)) return false;
   const allowed = new Set<string>();
   for (const entry of [model.sizeGroup, model.baseGroup, ...model.toppingGroups]) for (const id of extractGroupIds(entry)) allowed.add(id);
   const used = [...collectSubItemGroupIds(configured)].map(String);
   const usedSet = new Set(used);
   return used.every((id) => allowed.has(id)) && model.requiredGroups.every((g) => usedSet.has(String(g.stepId)));
+}
+
+/** A line as a component the configurator can rewrite: a copy, so the line itself is left as it is. */
+function componentOf(line: StepComponent): CartSubItem {
+  const subItems = line.subItems ? new Map(Object.entries(line.subItems).map(([key, list]) => [key, list.map(componentOf)])) : null;
+  return new CartSubItem({ productId: line.productId, quantity: line.quantity ?? 1, price: 0, value: 0, group: 0, itemLevel: 0, priceLevel: 0, subItems });
+}
+
+function stepLineOfComponent(component: CartSubItem): StepLine {
+  const subItems = component.subItems ? Object.fromEntries([...component.subItems].map(([key, list]) => [key, list.map(stepLineOfComponent)])) : null;
+  return { productId: component.productId, quantity: component.quantity, subItems };
 }
 
 /** The chosen base and size are among those the model offers. */
@@ -216,11 +229,4 @@ export function hasValidSteps(catalog: Catalog, product: Product, line: StepLine
     }
   }
   return true;
-}
-
-/** A copy of a plain line, deep enough that the configurator's edits stay in it. */
-export function copyLine(line: StepComponent): StepLine {
-  const { subItems, ...rest } = line;
-  if (!subItems) return { ...rest, subItems };
-  return { ...rest, subItems: Object.fromEntries(Object.entries(subItems).map(([key, list]) => [key, list.map((c) => copyLine(c))])) };
 }

@@ -101,6 +101,16 @@ describe('a loyalty condiment', () => {
     expect([page.loyaltyVouchersSelected, page.quantity]).toEqual([[], 3]);
   });
 
+  it('counts a condiment without a price as 0', async () => {
+    const { page, vm, voucher, condiment, pasta } = await setup();
+    const total = vi.fn(() => 0);
+    (vm.vouchers as unknown as { getLoyaltyTotalValue: typeof total }).getLoyaltyTotalValue = total;
+    condiment.price = null;
+    expect(vm.markLoyaltyCondiment(condiment, pasta, { loyaltyVoucherSelected: voucher, prodModel: page })).toBe(true);
+    expect(total).toHaveBeenCalledWith(voucher, 2001, 0);
+    expect(page.loyaltyVouchersSelected).toMatchObject([{ id: condiment.id, price: 0 }]);
+  });
+
   it('with a waiting code that names no voucher attaches nothing, clears the code and answers true', async () => {
     const { page, vm, condiment, pasta } = await setup();
     page.selectedLoyaltyVoucherCode = 'NIMIC';

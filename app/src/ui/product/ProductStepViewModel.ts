@@ -2,20 +2,20 @@ import { config } from '../../config';
 import type { CartItem } from '../../model/cart/cart_item';
 import type { CartSubItem } from '../../model/cart/cart_sub_item';
 import * as money from '../../model/cart/money';
-import { Catalog } from '../../model/catalog';
+import type { Catalog } from '../../model/catalog';
 import type { Combo, ComboGroups } from '../../model/catalog/combo';
 import { CondimentsGroups, type Condiments } from '../../model/catalog/condiments';
 import { isMap } from '../../utils/json';
-import { Product } from '../../model/catalog/product';
+import type { Product } from '../../model/catalog/product';
 import type { Voucher } from '../../model/voucher';
-import { Vouchers } from '../../model/vouchers';
+import type { Vouchers } from '../../model/vouchers';
+import { appParts } from '../../services/app_parts';
 import { Lang } from '../../utils/language';
 import { BaseViewModel } from '../../utils/view_model';
 import { curves } from '../menu/scroll_controller';
 import { currentProductViewModel } from './current_product';
 import { recordLoyaltyBenefit } from './loyalty_events';
 import type { ProductViewModel } from './ProductViewModel';
-import { showProductExtraPopup } from './product_extra_popup';
 import { ViewKey } from './view_key';
 
 export interface ProductStepDeps {
@@ -48,12 +48,13 @@ export class ProductStepViewModel extends BaseViewModel {
     this.hasQuantities = this.getGroupQuantity() > 1;
   }
 
+  // taken from the app's parts: the configurator's model is made before any page loads
   get catalog(): Catalog {
-    return this.deps.catalog ?? Catalog.instance();
+    return this.deps.catalog ?? appParts().Catalog.instance();
   }
 
   get vouchers(): Vouchers {
-    return this.deps.vouchers ?? Vouchers.instance();
+    return this.deps.vouchers ?? appParts().Vouchers.instance();
   }
 
   /** How many units the guest may pick in a condiment group; 0 for a combo group. */
@@ -70,6 +71,7 @@ export class ProductStepViewModel extends BaseViewModel {
     const extra = await this.catalog.getProductExtraData(productId, true);
     const product = this.catalog.getProduct(productId);
     if (!extra || !product) return;
+    const { showProductExtraPopup } = await import('./product_extra_popup');
     await showProductExtraPopup(product, extra);
   }
 
@@ -82,7 +84,7 @@ export class ProductStepViewModel extends BaseViewModel {
     const promoted = isMap(setting) ? setting[Lang.current] : undefined;
     if (!Array.isArray(promoted)) return null;
     const tags = promoted.map(Number);
-    const chosen = item instanceof Product ? item : this.catalog.getProduct(item.productId);
+    const chosen = isProduct(item) ? item : this.catalog.getProduct(item.productId);
     if (!chosen || !chosen.isAvailable({ catalog: this.catalog })) return null;
     const carries = (p: Product) => p.tagsIds.some((id) => tags.includes(id));
     if (carries(chosen)) return null;
@@ -156,4 +158,8 @@ export class ProductStepViewModel extends BaseViewModel {
       void model.scrollController.animateTo(0, 800, curves.easeInOutCubic);
     }
   }
+}
+
+function isProduct(item: Product | Combo | Condiments): item is Product {
+  return typeof (item as Partial<Product>).isAvailable === 'function';
 }
