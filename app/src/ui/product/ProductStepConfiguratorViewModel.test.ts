@@ -363,12 +363,15 @@ describe('header and summaries', () => {
   });
 
   it('opens the chosen toppings from the header only while a topping has a quantity, and closes them once none is left', async () => {
-    const showSelected = vi.fn(async () => undefined);
+    let close = () => undefined as void;
+    const showSelected = vi.fn(() => new Promise<void>((resolve) => (close = resolve)));
+    back.mockImplementation(() => close());
     const vm = model(pizzaP(f.catalog), { showSelected });
-    await vm.header!.onTap();
+    const shown = vm.header!.onTap();
     expect([showSelected.mock.calls.length, vm.selectionPopupOpen]).toEqual([1, true]);
     vm.updateTopping('onion', -1);
     vm.checkPopupSelected();
+    await shown;
     expect([vm.selectionPopupOpen, back.mock.calls.length]).toEqual([false, 1]);
     await vm.header!.onTap();
     expect(showSelected.mock.calls.length).toBe(1);

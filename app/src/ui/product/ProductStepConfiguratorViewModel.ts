@@ -76,6 +76,8 @@ export interface ConfiguratorArgs {
   isVoucher?: boolean;
   overrideConfiguration?: Json | null;
   showSelected?: ((model: ProductStepConfiguratorViewModel) => Promise<unknown>) | null;
+  /** The HTML reader of option descriptions: the screen's, which loads with it (the model is made without a screen too). */
+  parseHtml?: ((html: string) => string | null) | null;
   deps?: ProductStepDeps & { base?: Base };
 }
 
@@ -163,6 +165,7 @@ export class ProductStepConfiguratorViewModel extends ProductStepViewModel imple
   /** The header built last. */
   header: ConfiguratorHeader | null = null;
   private readonly baseService: Base | undefined;
+  private readonly parseHtml: ((html: string) => string | null) | null;
 
   constructor(product: Product, args: ConfiguratorArgs = {}) {
     super(1, { cartSubItem: args.cartSubItem ?? null, deps: args.deps ?? {} });
@@ -174,6 +177,7 @@ export class ProductStepConfiguratorViewModel extends ProductStepViewModel imple
     this.overrideConfiguration = isMap(args.overrideConfiguration) ? args.overrideConfiguration : null;
     this.showSelected = args.showSelected ?? null;
     this.baseService = args.deps?.base;
+    this.parseHtml = args.parseHtml ?? null;
     this.toppingMaxQuantity = config.toppingMaxQty;
   }
 
@@ -767,6 +771,8 @@ export class ProductStepConfiguratorViewModel extends ProductStepViewModel imple
         if (!this.showSelected || this.sumQuantities(this.toppingQuantities.keys()) <= 0) return;
         this.selectionPopupOpen = !this.selectionPopupOpen;
         await this.showSelected(this);
+        // closed, however: the next tap opens it again, and its last removal closes it
+        this.selectionPopupOpen = false;
       },
     };
     if (!this.extraHeader) return;
@@ -847,7 +853,7 @@ export class ProductStepConfiguratorViewModel extends ProductStepViewModel imple
 
   /** The plain text of an option's description, or none. */
   getDescription(html: string): string | null {
-    return appParts().Base.parseHtmlString(html);
+    return this.parseHtml ? this.parseHtml(html) : null;
   }
 }
 

@@ -1,5 +1,10 @@
+import { ProductStepConfiguratorView } from './ProductStepConfiguratorView';
 import { ProductView } from './ProductView';
 import type { ProductViewArgs } from './product_types';
+import { stepSeam } from './step_seam';
+
+// the configurator is part of this family: a configurator product's page places it first
+stepSeam.views.configurator = ProductStepConfiguratorView;
 
 /**
  * The product family's entries of the screens table: the page, and (through this module

@@ -1,0 +1,142 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configurator, emptyLine, entry, group, HALF_LEFT, P, pDefaults, pEntries, pGroups, pizzaP, SIZE } from '../../../test/configurator_support';
+import { settle } from '../../../test/frame_support';
+import { menuFixture, product, type MenuFixture } from '../../../test/upsell_support';
+import { config } from '../../config';
+import type { Product } from '../../model/catalog/product';
+import { NavigationService } from '../../platform/navigation';
+import { Base } from '../../services/base';
+import { customTheme } from '../../themes/pastelli';
+import { Lang } from '../../utils/language';
+import { locator } from '../../utils/registry';
+import { Navigator } from '../Navigator';
+import './product_entries';
+import { ProductView } from './ProductView';
+import type { ProductViewArgs } from './product_types';
+
+let f: MenuFixture;
+let navigation: NavigationService;
+
+beforeEach(async () => {
+  f = await menuFixture();
+  vi.spyOn(f.catalog, 'pricesSync').mockImplementation(() => undefined);
+  vi.spyOn(f.catalog, 'getProductExtraData').mockResolvedValue(null);
+  await customTheme();
+  config.toppingMaxQty = 2;
+  config.maxToppings = 5;
+  config.separatedSizeAndBase = false;
+  Lang.texts = { ...Lang.texts, pizza_configurator_included_toppings: 'Toppinguri incluse' };
+  navigation = locator.get(NavigationService);
+  void navigation.push(() => <p>first page</p>, { name: '/' });
+  render(<Navigator navigation={navigation} />);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+async function open(args: ProductViewArgs): Promise<void> {
+  await act(async () => {
+    void navigation.push(() => <ProductView {...args} />);
+  });
+  await settle(250);
+}
+
+const configuratorView = () => screen.getByTestId('ProductStepConfiguratorView');
+
+describe('the sections', () => {
+  it('a half’s page shows neither the size nor the base section', async () => {
+    await open({ product: pizzaP(f.catalog), isSide: true });
+    expect(within(configuratorView()).queryByTestId('configurator-section-SIZE')).toBeNull();
+    expect(within(configuratorView()).queryByTestId('configurator-bases')).toBeNull();
+    expect(within(configuratorView()).getByTestId('configurator-toppings')).toBeTruthy();
+  });
+
+  it('with the price per base, a size row shows no price and a base row its price with the size’s', async () => {
+    config.configuratorPricePerBase = true;
+    await open({ product: pizzaP(f.catalog) });
+    expect(within(screen.getByTestId('configurator-size-M')).queryByTestId('configurator-size-price')).toBeNull();
+    expect(within(screen.getByTestId('configurator-row-base-thin')).getByTestId('configurator-row-price').textContent).toBe(Base.formatPrice(11));
+  });
+
+  it('without it, a size shows its price as the catalog writes it, and a base its added price', async () => {
+    config.configuratorPricePerBase = false;
+    pGroups(f.catalog);
+    f.catalog.getCondimentGroup(SIZE)!.items[0].price = 25.5;
+    await open({ product: configurator(f.catalog, P, pEntries(), pDefaults()) });
+    expect(within(screen.getByTestId('configurator-size-M')).getByTestId('configurator-size-price').textContent).toBe('25.5 lei');
+    expect(within(screen.getByTestId('configurator-row-base-thick')).getByTestId('configurator-row-added-price').textContent).toBe(`+ ${Base.formatPrice(1.5)}`);
+  });
+
+  it('a tap on a size and on a base chooses them; the add icon greys at a limit', async () => {
+    await open({ product: pizzaP(f.catalog) });
+    fireEvent.click(screen.getByTestId('configurator-size-L'));
+    await settle(20);
+    expect(screen.getByTestId('configurator-size-L').dataset.selected).toBe('true');
+    // the large pizza comes on the thin base only
+    expect(screen.queryByTestId('configurator-row-base-thick')).toBeNull();
+    fireEvent.click(screen.getByTestId('topping-add-cheese'));
+    fireEvent.click(screen.getByTestId('topping-add-cheese'));
+    await settle(20);
+    expect(screen.getByTestId('topping-quantity-cheese').textContent).toBe('2');
+    expect(screen.getByTestId('topping-add-cheese').dataset.overLimit).toBe('true');
+  });
+});
+
+describe('ingredients to leave out', () => {
+  function withoutGroup(): Product {
+    pGroups(f.catalog);
+    product(f.catalog, 306, 0, { name: 'Parmezan' });
+    group(f.catalog, 14, [{ code: 'noparm', productId: 306 }]);
+    return configurator(f.catalog, P, [...pEntries(), entry('W', 14, { isTopping: true }, { visible: '5' })], pDefaults());
+  }
+
+  it('offer the remove icon, leave the list once chosen and show in the sheet, whose last removal closes it', async () => {
+    await open({ product: withoutGroup() });
+    const add = screen.getByTestId('topping-add-noparm');
+    expect(add.querySelector('[data-icon]')?.getAttribute('data-icon')).toContain('remove_icon.svg');
+    fireEvent.click(add);
+    fireEvent.click(screen.getByTestId('topping-minus-onion'));
+    await settle(20);
+    expect(screen.queryByTestId('configurator-row-topping-noparm')).toBeNull();
+
+    fireEvent.click(screen.getByTestId('configurator-header'));
+    await settle(50);
+    const sheet = await screen.findByTestId('IncludedToppingsView');
+    expect(within(sheet).getByTestId('configurator-row-popup-noparm')).toBeTruthy();
+    fireEvent.click(within(sheet).getByTestId('topping-remove-noparm'));
+    await settle(400);
+    expect(screen.queryByTestId('IncludedToppingsView')).toBeNull();
+    expect(screen.getByTestId('configurator-row-topping-noparm')).toBeTruthy();
+  });
+});
+
+describe('a half', () => {
+  function halfPizza(): Product {
+    pGroups(f.catalog);
+    product(f.catalog, 501, 0, { name: 'Margherita' });
+    group(f.catalog, HALF_LEFT, [{ code: 'marg', productId: 501 }]);
+    const defaults = { options: { defaultValues: [{ group: 'SIZE', value: ['M'] }, { group: 'BASE', value: ['thick'] }] } };
+    return configurator(f.catalog, 2, [entry('SIZE', SIZE, { isSize: true }), entry('BASE', 11, { isBase: true }), entry('LEFT', HALF_LEFT, { isOther: true })], defaults);
+  }
+
+  it('opens the product’s page as a half with the pizza’s size and base, and stores the line it returns; the next tap updates it', async () => {
+    const half = emptyLine(501, 1);
+    const navigate = vi.spyOn(Base.instance(), 'navigateToView').mockResolvedValue(half);
+    await open({ product: halfPizza() });
+    fireEvent.click(screen.getByTestId('configurator-row-half-marg'));
+    await settle(20);
+    const [view, transition, options] = navigate.mock.calls[0];
+    expect([transition, options]).toEqual(['fade', { routeName: 'product' }]);
+    const page = (view as () => { props: ProductViewArgs })().props;
+    expect(page).toMatchObject({ isSide: true, update: false, quantity: 1, item: null, overrideConfiguration: { options: { defaultValues: [{ group: 'SIZE', value: ['M'] }, { group: 'BASE', value: ['thick'] }] } } });
+    expect(screen.getByTestId('configurator-row-half-marg').dataset.selected).toBe('true');
+
+    fireEvent.click(screen.getByTestId('configurator-row-half-marg'));
+    await settle(20);
+    expect((navigate.mock.calls[1][0] as () => { props: ProductViewArgs })().props).toMatchObject({ isSide: true, update: true, quantity: 1, item: { productId: 501 } });
+  });
+});
