@@ -181,7 +181,15 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
                   {minOrderBox && vm.isMinOrderAvailable() && <div style={{ height: MIN_ORDER_HEIGHT, overflow: 'hidden' }}>{minOrderBox()}</div>}
                 </>
               )}
-              <SectionItem vm={vm} section={section} rows={vm.layouts[item.index]} renderCard={props.renderCard} renderElement={props.renderElement} generation={props.generation} />
+              <SectionItem
+                vm={vm}
+                section={section}
+                rows={vm.layouts[item.index]}
+                top={item.start + (item.index === 0 ? extras : 0)}
+                renderCard={props.renderCard}
+                renderElement={props.renderElement}
+                generation={props.generation}
+              />
               {item.index === last && <div style={{ height: bottom }} />}
             </div>
           );
@@ -234,17 +242,88 @@ interface SectionItemProps {
   vm: ScrollTabsViewModel;
   section: TabSection;
   rows: SectionRows | undefined;
+  /** Where the section starts in the body. */
+  top: number;
   renderCard?: ScrollTabsProps['renderCard'];
   renderElement?: ScrollTabsProps['renderElement'];
   generation?: unknown;
 }
 
-/** One section: its white panel with the slider, the heading and the rows, exactly "height" high. */
-const SectionItem = memo(function SectionItem({ vm, section, rows, renderCard, renderElement }: SectionItemProps) {
+/** The section's margin and panel space above its slider and heading (8 + 20). */
+const SECTION_TOP = 28;
+
+/**
+ * Where each row of a section starts, from the section's top: after its margin, panel space,
+ * slider and heading, the rows' counted heights one after the other.
+ */
+function rowStarts(rows: readonly SectionRow[], first: number): number[] {
+  const starts: number[] = [];
+  let at = first;
+  for (const row of rows) {
+    starts.push(at);
+    at += row.height;
+  }
+  return starts;
+}
+
+/** The first index whose value is above the limit (the length when none is). */
+function firstAbove(values: readonly number[], limit: number): number {
+  let lo = 0;
+  let hi = values.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (values[mid] > limit) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/**
+ * The rows of a section that lie within a view port of the body's view port, from the row
+ * starts alone (a search, no work per card); the section draws again only when that range
+ * changes. A long section thus draws a few rows, not all its cards.
+ */
+function useRowsInView(vm: ScrollTabsViewModel, top: number, starts: readonly number[], ends: readonly number[]): [number, number] {
+  const range = (): [number, number] => {
+    const body = vm.bodyController.box;
+    const viewport = body && body.clientHeight > 0 ? body.clientHeight : UI.screenHeight();
+    // the window moves a view port at a time, so that a fling redraws the section seldom
+    const at = Math.floor((vm.bodyController.offset - top) / viewport) * viewport;
+    const from = at - viewport;
+    const to = at + 3 * viewport;
+    return [firstAbove(ends, from), Math.max(0, firstAbove(starts, to - 1) - 1)];
+  };
+  const current = range();
+  const [, redraw] = useState(0);
+  const shown = useRef(current);
+  shown.current = current;
+  useEffect(() => {
+    const moved = () => {
+      const [first, last] = range();
+      if (first !== shown.current[0] || last !== shown.current[1]) redraw((n) => n + 1);
+    };
+    vm.bodyController.addListener(moved);
+    return () => vm.bodyController.removeListener(moved);
+  });
+  return current;
+}
+
+/**
+ * One section: its white panel with the slider, the heading and the rows, exactly "height"
+ * high; of its rows only those near the view port are in the page, each at its counted place.
+ */
+const SectionItem = memo(function SectionItem({ vm, section, rows, top, renderCard, renderElement }: SectionItemProps) {
   const height = section.height ?? 0;
-  if (height <= 0) return null;
   const images = section.categoryImages ?? [];
   const label = section.label ?? '';
+  const list = rows?.rows;
+  const head = SECTION_TOP + (images.length > 0 ? sliderHeight() : 0) + vm.productsCategoryLabelBoxHeight;
+  const starts = useMemo(() => rowStarts(list ?? [], head), [list, head]);
+  const ends = useMemo(() => (list ?? []).map((row, i) => starts[i] + row.height), [list, starts]);
+  const [first, last] = useRowsInView(vm, top, starts, ends);
+  const all = list ?? [];
+  if (height <= 0) return null;
+  const drawn = first <= last ? all.slice(first, last + 1) : [];
   return (
     <section
       data-testid="menu-section"
@@ -267,37 +346,39 @@ const SectionItem = memo(function SectionItem({ vm, section, rows, renderCard, r
             </span>
           )}
         </div>
-        {(rows?.rows ?? []).map((row, i) => (
-          <Row key={i} row={row} section={section} renderCard={renderCard} renderElement={renderElement} />
+        {drawn.length > 0 && first > 0 && <div style={{ height: starts[first] - head }} />}
+        {drawn.map((row, i) => (
+          <Row key={first + i} row={row} start={starts[first + i]} section={section} renderCard={renderCard} renderElement={renderElement} />
         ))}
       </div>
     </section>
   );
 });
 
-function Row({ row, section, renderCard, renderElement }: { row: SectionRow; section: TabSection; renderCard?: ScrollTabsProps['renderCard']; renderElement?: ScrollTabsProps['renderElement'] }) {
+/** One row at its counted height; a row already drawn is not drawn again when the section's window moves. */
+const Row = memo(function Row({ row, start, section, renderCard, renderElement }: { row: SectionRow; start: number; section: TabSection; renderCard?: ScrollTabsProps['renderCard']; renderElement?: ScrollTabsProps['renderElement'] }) {
   const style = { height: row.height, boxSizing: 'border-box' as const, overflow: 'hidden' };
   switch (row.kind) {
     case 'full':
-      return <div data-testid="menu-row" style={style}>{renderCard?.(row.card, section)}</div>;
+      return <div data-testid="menu-row" data-row-start={start} style={style}>{renderCard?.(row.card, section)}</div>;
     case 'pair':
       return (
-        <div data-testid="menu-row" style={{ ...style, display: 'flex', alignItems: 'flex-start' }}>
+        <div data-testid="menu-row" data-row-start={start} style={{ ...style, display: 'flex', alignItems: 'flex-start' }}>
           <div style={{ width: '50%', height: '100%' }}>{renderCard?.(row.cards[0], section)}</div>
           <div style={{ width: '50%', height: '100%' }}>{renderCard?.(row.cards[1], section)}</div>
         </div>
       );
     case 'half':
       return (
-        <div data-testid="menu-row" style={{ ...style, display: 'flex', alignItems: 'flex-start' }}>
+        <div data-testid="menu-row" data-row-start={start} style={{ ...style, display: 'flex', alignItems: 'flex-start' }}>
           <div style={{ width: '50%', height: '100%' }}>{renderCard?.(row.card, section)}</div>
           <div data-testid="empty-half" style={{ width: '50%', height: '100%', borderTop: `1px solid ${slotVar('thinBorder')}` }} />
         </div>
       );
     default:
-      return <div data-testid="menu-row" style={style}>{renderElement?.(row.element, section)}</div>;
+      return <div data-testid="menu-row" data-row-start={start} style={style}>{renderElement?.(row.element, section)}</div>;
   }
-}
+});
 
 /** The category's promotion pictures, one page each, turning every 5 s. */
 function PromoImagesSlider({ vm, images }: { vm: ScrollTabsViewModel; images: readonly string[] }) {
