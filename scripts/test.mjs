@@ -8,5 +8,7 @@ run('npm', ['run', 'lint']);
 run('npm', ['run', 'lint:imports']);
 run('npx', ['vitest', 'run']);
 run('npm', ['run', 'build']);
+// the large brand's app, for the browser tests of the large menu
+run('npm', ['run', 'build:large']);
 run('npx', ['playwright', 'test'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
 console.log('\nAll checks passed.');
