@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { browserFigures, type BrowserFigures } from './browser.ts';
 import { lighthouseFigures, type LighthouseFigures } from './lighthouse.ts';
 import { loadFigures, type LoadFigure } from './load.ts';
+import { menuBrowserFigures, type MenuBrowserFigures } from './menu_browser.ts';
 import { modelFigures, type ModelFigures } from './model.ts';
 import { root } from './stand_in.ts';
 import type { Timing } from './timing.ts';
@@ -11,23 +12,25 @@ import type { Timing } from './timing.ts';
 /** The budgets the figures are held to. */
 export const BUDGET = { firstScriptKb: 150, longestTaskMs: 200, catalogRatio: 2, settingsRatio: 3, totalMs: 1, lighthousePerformance: 90, lighthouseLcpMs: 2500, lighthouseAccessibility: 100 };
 
-const PARTS = ['model', 'browser', 'load', 'lighthouse'] as const;
+const PARTS = ['model', 'browser', 'menu', 'load', 'lighthouse'] as const;
 type Part = (typeof PARTS)[number];
 
 interface Figures {
   model?: ModelFigures;
   browser?: BrowserFigures;
+  menu?: MenuBrowserFigures[];
   load?: LoadFigure[];
   lighthouse?: LighthouseFigures;
 }
 
+const SWIPES_TEXT = '24 touch flings';
 const ms = (value: number) => (value >= 100 ? value.toFixed(0) : value >= 1 ? value.toFixed(2) : value.toFixed(3));
 const spread = (t: Timing) => `median ${ms(t.medianMs)} ms (min ${ms(t.minMs)}, max ${ms(t.maxMs)})`;
 const within = (ok: boolean) => (ok ? 'within' : 'OVER');
 
 function print(figures: Figures): void {
   const rows: string[] = [];
-  const { model, browser, load, lighthouse } = figures;
+  const { model, browser, menu: scrolling, load, lighthouse } = figures;
   if (browser) {
     rows.push(`First JavaScript before the start page is ready: ${browser.firstScriptKb.toFixed(1)} kB gzipped, budget ${BUDGET.firstScriptKb} kB (${(browser.firstScriptKb / BUDGET.firstScriptKb).toFixed(2)} × budget, ${within(browser.firstScriptKb <= BUDGET.firstScriptKb)})`);
     for (const script of browser.firstScripts) rows.push(`    ${script.path}  ${script.gzipKb.toFixed(1)} kB`);
@@ -47,6 +50,12 @@ function print(figures: Figures): void {
     );
     rows.push(`Menu of ${menu.products} products in ${menu.sections} sections: a filter run ${spread(menu.filter)}; a search ${spread(menu.search)}; the section offsets ${spread(menu.offsets)}`);
     rows.push(`    one scroll frame (the body marks its tab): ${spread(menu.scrollFrame)}`);
+  }
+  for (const run of scrolling ?? []) {
+    rows.push(`Large menu in the browser (${run.sections} sections), CPU ${run.slowdown}× slower: order tab to the first section ${spread(run.open)}`);
+    rows.push(
+      `    ${SWIPES_TEXT}: ${run.scrolledPx.toFixed(0)} px, tab ${run.markedTab + 1} marked at the end; ${run.frames} frames, median ${ms(run.medianFrameMs)} ms, p95 ${ms(run.p95FrameMs)} ms, longest ${ms(run.longestFrameMs)} ms; long tasks ${run.longTasks}, longest ${ms(run.longestTaskMs)} ms (limit ${BUDGET.longestTaskMs} ms at 4×: ${within(run.longestTaskMs <= BUDGET.longestTaskMs)}); at most ${run.mostSections} sections in the page`,
+    );
   }
   for (const figure of load ?? []) {
     rows.push(`Stand-in ${figure.call} (${figure.replyKb.toFixed(1)} kB): ${figure.requestsPerSecond.toFixed(0)} requests/s, p50 ${figure.p50Ms} ms, p99 ${figure.p99Ms} ms${figure.failures > 0 ? `, ${figure.failures} failed` : ''}`);
@@ -85,6 +94,7 @@ export async function bench(args: readonly string[], chromiumPath: string): Prom
   // the quiet parts first: the browser and load figures heat the machine
   if (parts.includes('model')) figures.model = await modelFigures();
   if (parts.includes('browser')) figures.browser = await browserFigures(chromiumPath, dist);
+  if (parts.includes('menu')) figures.menu = await menuBrowserFigures(chromiumPath, join(root, 'app', 'dist-large'));
   if (parts.includes('lighthouse')) figures.lighthouse = await lighthouseFigures(chromiumPath, dist);
   if (parts.includes('load')) figures.load = await loadFigures();
   print(figures);

@@ -5,6 +5,7 @@ import { ensureChromium, ensureInstalled, root, run } from './lib.mjs';
 ensureInstalled();
 const chromium = ensureChromium();
 run('npm', ['run', 'build']);
+run('npm', ['run', 'build:large']);
 // Vite's module runner loads the TypeScript as the app's build does (a loader that keeps
 // function names would add its own cost to the figures)
 const { runnerImport } = await import('vite');
