@@ -32,7 +32,7 @@ const CENTRE_BUTTON = 44;
 
 const EASING = { easeOut: 'cubic-bezier(0, 0, 0.58, 1)', easeInOut: 'cubic-bezier(0.42, 0, 0.58, 1)' } as const;
 
-/** The sheet on screen: its size (a fraction of the screen height) drawn as its height. */
+/** The sheet on screen: its size (a fraction of the page above the start button) drawn as its height. */
 class DomSheet implements SheetController {
   size: number;
   isAttached = false;
@@ -154,9 +154,11 @@ export function OrderLocationsView({ presetLocationId = null, filterOnReadOnly =
     return false;
   });
 
-  const height = screen.current?.clientHeight || UI.screenHeight();
+  // the sheet's sizes are fractions of the page above the start button, read when they are used
+  const pageHeight = () => screen.current?.clientHeight || UI.screenHeight();
   const empty = model.filteredLocations.length === 0;
-  const centreBottom = empty ? 'env(safe-area-inset-bottom, 0px)' : model.sheetCollapsed ? 'calc(env(safe-area-inset-bottom, 0px) + 56px)' : `${Math.round(height * 0.37)}px`;
+  // of the whole screen: the button rides just above the half-open sheet
+  const centreBottom = empty ? 'env(safe-area-inset-bottom, 0px)' : model.sheetCollapsed ? 'calc(env(safe-area-inset-bottom, 0px) + 56px)' : `${Math.round(UI.screenHeight() * 0.37)}px`;
   const chips = config.orderTypesInMap;
 
   const body = (
@@ -193,7 +195,7 @@ export function OrderLocationsView({ presetLocationId = null, filterOnReadOnly =
       >
         <AppIcon path={ResourcePath.getPath('center-map.svg')} color={slotVar('navIcons')} size={24} />
       </button>
-      <Sheet model={model} sheet={sheet} list={list} height={height} keyboardVisible={keyboardVisible} />
+      <Sheet model={model} sheet={sheet} list={list} pageHeight={pageHeight} keyboardVisible={keyboardVisible} />
       <div
         data-testid="order-locations-filters"
         style={{
@@ -242,13 +244,13 @@ function Sheet({
   model,
   sheet,
   list,
-  height,
+  pageHeight,
   keyboardVisible,
 }: {
   model: OrderLocationsViewModel;
   sheet: DomSheet;
   list: DomList;
-  height: number;
+  pageHeight: () => number;
   keyboardVisible: boolean;
 }) {
   useWatch(model);
@@ -265,7 +267,7 @@ function Sheet({
     d.velocity = (step / dt) * 1000;
     d.y = event.clientY;
     d.at = event.timeStamp;
-    model.onSheetDragUpdate(step, height);
+    model.onSheetDragUpdate(step, pageHeight());
   };
   const onUp = () => {
     const d = drag.current;
@@ -281,7 +283,7 @@ function Sheet({
         left: 0,
         right: 0,
         bottom: 0,
-        height: Math.round(sheet.size * height),
+        height: `${sheet.size * 100}%`,
         transition: sheet.transition,
         background: '#fff',
         borderTopLeftRadius: 16,
