@@ -169,6 +169,26 @@ test('with password-less sign-in off a guest registers in the sign-up tab, and s
   await again.context().close();
 });
 
+test('the confirmation of a reset request is closed by its OK, back on a sign-in form without messages', async ({ browser, appUrl }) => {
+  const device = `e2e-reset-${Date.now()}`;
+  await setting(appUrl, 'hasPasswordLessLogin', false, device);
+  const page = await devicePage(browser, device);
+  await openSignIn(page, appUrl);
+  await page.getByTestId('forgot-password').tap();
+  await page.locator('[name=email]').fill('demo@pastelli.test');
+  await page.getByTestId('signin-button').tap();
+  const dialog = page.getByTestId('SimpleDialog');
+  await expect(dialog).toContainText('Ai uitat parola');
+  // the dialog stands over the sheet: its button takes the tap
+  await dialog.getByRole('button', { name: 'OK' }).tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('LoginView')).toBeVisible();
+  await expect(page.getByTestId('signin-button')).toHaveText('Intră în cont');
+  await expect(page.getByTestId('SigninView').getByText('Câmp obligatoriu')).toHaveCount(0);
+  expect((await mailsTo(appUrl, 'demo@pastelli.test')).map((m) => m.kind)).toContain('reset');
+  await page.context().close();
+});
+
 test('with one language the sheet has no language selector', async ({ browser, appUrl }) => {
   const device = `e2e-one-lang-${Date.now()}`;
   await setting(appUrl, 'hasPasswordLessLogin', false, device);

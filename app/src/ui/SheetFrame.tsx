@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Drawer } from 'vaul';
 
 /** What the navigator hands the sheet library for one sheet entry. */
@@ -18,6 +18,7 @@ export interface SheetFrameProps {
  * only when draggable.
  */
 export default function SheetFrame({ dismissible, draggable, className, label, container, close, children }: SheetFrameProps) {
+  const own = useRef<HTMLDivElement>(null);
   return (
     <Drawer.Root
       open
@@ -32,13 +33,28 @@ export default function SheetFrame({ dismissible, draggable, className, label, c
       }}
     >
       {/* drawn in place, not in a portal, so that the stack order is the drawing order */}
-      <div className="nav-overlay nav-sheet">
+      <div className="nav-overlay nav-sheet" ref={own}>
         <Drawer.Overlay className="nav-barrier" data-testid="barrier" />
-        <Drawer.Content className={className} aria-describedby={undefined} data-testid="sheet">
+        <Drawer.Content
+          className={className}
+          aria-describedby={undefined}
+          data-testid="sheet"
+          // a tap in a dialog opened over the sheet is that dialog's, not one outside the sheet
+          onInteractOutside={(event) => {
+            if (drawnAbove(event.target, own.current)) event.preventDefault();
+          }}
+        >
           <Drawer.Title className="visually-hidden">{label}</Drawer.Title>
           {children}
         </Drawer.Content>
       </div>
     </Drawer.Root>
   );
+}
+
+/** Whether the target lies in an entry of the stack drawn after (over) the sheet's own. */
+function drawnAbove(target: EventTarget | null, own: HTMLElement | null): boolean {
+  if (!own || !(target instanceof Element)) return false;
+  const entry = target.closest('.nav-overlay');
+  return entry !== null && entry !== own && (own.compareDocumentPosition(entry) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
 }
