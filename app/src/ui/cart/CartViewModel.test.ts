@@ -4,7 +4,8 @@ import { line } from '../../../test/upsell_support';
 import { config } from '../../config';
 import { DeliveryType } from '../../model/order_type';
 import { Base } from '../../services/base';
-import { liveViewModel, setLiveViewModel } from '../../services/screens';
+import { installScreens, liveViewModel, setLiveViewModel } from '../../services/screens';
+import type { ProductViewArgs } from '../product/product_types';
 import { PrefKeys } from '../../services/stored_context';
 import { CartTotalViewModel } from './CartTotalViewModel';
 import { CartViewModel } from './CartViewModel';
@@ -209,6 +210,25 @@ describe('line editing', () => {
     const push = vi.spyOn(vm.base, 'navigateToView');
     for (const l of [voucherLine, given, unknown]) expect(await vm.openNewProduct(l)).toBe(false);
     expect(push).not.toHaveBeenCalled();
+  });
+
+
+  it('opens a line’s product page in update mode, with the line’s own price only for a voucher’s line', async () => {
+    const normal = line(1, PIZZA, 2, { price: 12 });
+    const given = line(2, PIZZA, 1, { price: 4 });
+    given.fromVoucher = true;
+    const f = await cartFixture([normal, given]);
+    const opened: ProductViewArgs[] = [];
+    installScreens({ productView: async () => (args) => (opened.push(args), null) });
+    const vm = new CartViewModel(f.note.id);
+    vi.spyOn(vm.base, 'navigateToView').mockResolvedValue(undefined);
+    const pizza = f.catalog.getProduct(PIZZA)!;
+    await vm.productPage(pizza, normal, 1, 2);
+    await vm.productPage(pizza, given, 2, null);
+    expect(opened.map((a) => [a.item, a.indexCartProduct, a.quantity, a.update, a.isVoucher, a.price])).toEqual([
+      [normal, 1, 2, true, false, null],
+      [given, 2, 1, true, true, 4],
+    ]);
   });
 });
 

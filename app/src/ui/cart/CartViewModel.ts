@@ -196,7 +196,7 @@ export class CartViewModel extends BaseViewModel {
     const product = this.catalog.getProduct(line.productId);
     if (code !== null || line.fromVoucher || !product) return false;
     const page = await screen('productView');
-    if (page) await this.base.navigateToView(page(productArgs({ product, callback: this.updateCart })), 'rightToLeft');
+    if (page) await this.base.navigateToView(page({ product, callback: this.updateCart }), 'rightToLeft');
     this.note = this.current;
     this.notifyListeners();
     return true;
@@ -219,7 +219,7 @@ export class CartViewModel extends BaseViewModel {
     const voucher = this.voucherStore.getVoucherByCode(line.extractVoucherCodeFromInfo());
     const page = await screen('productView');
     if (page) {
-      const args = productArgs({
+      const args: ProductViewArgs = {
         product,
         item: line,
         voucher,
@@ -229,7 +229,7 @@ export class CartViewModel extends BaseViewModel {
         isVoucher: line.fromVoucher,
         price: line.fromVoucher ? Number(line.price) : null,
         callback: this.updateCart,
-      });
+      };
       await this.base.navigateToView(page(args), 'fade');
     }
     this.note = this.current;
@@ -346,9 +346,4 @@ export class CartViewModel extends BaseViewModel {
     }
     super.dispose();
   }
-}
-
-/** The product page's arguments as the cart opens it. */
-function productArgs(args: { product: Product } & Record<string, unknown>): ProductViewArgs {
-  return { isVoucher: false, voucher: null, price: null, ...args } as unknown as ProductViewArgs;
 }

@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { fixedClock } from '../server/src/clock.ts';
+import { asReturningGuest } from './returning_guest.ts';
+import { listenStandIn } from './stand_in.ts';
+
+// Noon in Bucharest on a Wednesday, a year after the stand-in's data was made: Unirii is open.
+const NOON = Date.UTC(2026, 5, 17, 9, 0);
+const SEEDED = NOON - 400 * 24 * 3600 * 1000;
+const DELIVERY = 3;
+const WATER = 3002;
+const PANNA_COTTA = 4002;
+
+test.use({ timezoneId: 'Europe/Bucharest' });
+test.describe.configure({ mode: 'serial' });
+
+let standIn: { app: FastifyInstance; url: string };
+let zone: string | undefined;
+test.beforeAll(async () => {
+  // the stand-in reads hours in its own zone, as the restaurants' servers do
+  zone = process.env.TZ;
+  process.env.TZ = 'Europe/Bucharest';
+  const clock = fixedClock(SEEDED);
+  standIn = await listenStandIn(':memory:', { clock });
+  clock.set(NOON);
+});
+test.afterAll(async () => {
+  await standIn.app.close();
+  if (zone === undefined) delete process.env.TZ;
+  else process.env.TZ = zone;
+});
+
+const cart = (page: Page) => page.getByTestId('CartView');
+const smallOrderPopup = (page: Page) => page.getByRole('button', { name: 'Vezi coșul' });
+const row = (page: Page, id: string) => cart(page).getByTestId(id);
+
+/** Adds a product without choices from its category of the menu; a combo question is declined. */
+async function add(page: Page, category: string, productId: number): Promise<void> {
+  const menu = page.getByTestId('OrderProductsView');
+  await menu.getByTestId('menu-tabs').getByText(category, { exact: true }).tap();
+  await menu.getByTestId(`ProductRowView-${productId}`).tap();
+  const product = page.getByTestId('ProductView');
+  await product.getByTestId('AddProductBtn').tap();
+  await expect(product).toHaveCount(0);
+  const no = page.getByTestId('popup').getByRole('button', { name: 'Nu', exact: true });
+  if (await no.isVisible()) await no.tap();
+}
+
+/** Drags a cart row towards the start with a finger, well past its delete panel, and lifts it. */
+async function dragAway(page: Page, line: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await line.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const start = box.x + box.width - 20;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', start);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', start - i * 30);
+  await touch('touchEnd', start - 300);
+}
+
+test('a returning guest’s small delivery order: the warning, the popup once, the fees, an edited line and a line dragged away', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await asReturningGuest(page, standIn.url, { lastOrder: { orderType: DELIVERY, deliveryTo: 'Bulevardul Unirii' } });
+  await page.clock.install({ time: NOON });
+  await page.goto(standIn.url);
+  await page.getByTestId('menuOption_order').tap();
+  await expect(page.getByTestId('OrderProductsView')).toBeVisible();
+
+  // 8 + 19 lei, under the zone's 50 lei: the small-order charge applies
+  await add(page, 'Băuturi', WATER);
+  await add(page, 'Deserturi', PANNA_COTTA);
+  // the warning stands above the first section
+  await page.getByTestId('menu-tabs').getByText('Oferte', { exact: true }).tap();
+  await expect(page.getByTestId('WarningBoxMinOrderView')).toHaveText('Taxă comandă mică sub 50.00 lei');
+  await expect(page.getByTestId('menuOption_order').getByTestId('cart-badge')).toHaveText('2');
+  const bar = page.getByTestId('cart-bar-button');
+  // the charge stays out of the bar's total until its popup was answered
+  await expect(bar).toHaveText('Coșul meu36.99 lei');
+  await page.screenshot({ path: test.info().outputPath('menu.png') });
+
+  await bar.tap();
+  await expect(cart(page)).toBeVisible();
+  await expect(page.getByText('Pentru comenzile sub 50.00 lei adăugăm diferența')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('popup.png') });
+  await expect(smallOrderPopup(page)).toBeInViewport({ ratio: 1 });
+  await smallOrderPopup(page).tap();
+  await expect(row(page, 'total-subtotal')).toHaveText('Subtotal27.00 lei');
+  await expect(row(page, 'total-delivery')).toContainText('Taxă de livrare');
+  await expect(row(page, 'total-delivery')).toContainText('9.99 lei');
+  await expect(row(page, 'total-min-order')).toHaveText('Taxă comandă mică23.00 lei');
+  await expect(row(page, 'total-total')).toHaveText('Total59.99 lei');
+  await page.screenshot({ path: test.info().outputPath('cart.png') });
+
+  // the editor raises the panna cotta to 2; the charge shrinks by what the order grew
+  await cart(page).getByTestId('cart-line').filter({ hasText: 'Panna cotta' }).tap();
+  const editor = page.getByTestId('CartItemUpdateView');
+  await editor.getByTestId('cart-item-plus').tap();
+  await expect(editor.getByTestId('cart-item-update-price')).toHaveText('Preț: 38.00 lei');
+  await editor.getByTestId('cart-item-update-confirm').tap();
+  await expect(editor).toHaveCount(0);
+  await expect(cart(page).getByTestId('cart-line').filter({ hasText: 'Panna cotta' }).getByTestId('cart-item-quantity')).toHaveText('2x');
+  await expect(row(page, 'total-subtotal')).toHaveText('Subtotal46.00 lei');
+  await expect(row(page, 'total-min-order')).toHaveText('Taxă comandă mică4.00 lei');
+  await expect(row(page, 'total-total')).toHaveText('Total59.99 lei');
+
+  await dragAway(page, cart(page).getByTestId('cart-line').filter({ hasText: 'Apă plată' }));
+  const question = page.getByTestId('popup').filter({ hasText: 'Scoți produsul din coș?' });
+  await expect(question).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('remove.png') });
+  // the sheet slides in: the answer is given once its buttons are wholly in view
+  const yes = question.getByRole('button', { name: 'Da' });
+  await expect(yes).toBeInViewport({ ratio: 1 });
+  await yes.tap();
+  await expect(cart(page).getByTestId('cart-line')).toHaveCount(1);
+  await expect(row(page, 'total-subtotal')).toHaveText('Subtotal38.00 lei');
+  await page.screenshot({ path: test.info().outputPath('cart-after.png') });
+
+  // answered for this order: the cart opens again without the popup, and the bar counts the charge
+  await cart(page).getByRole('button', { name: 'back-line' }).tap();
+  await expect(cart(page)).toHaveCount(0);
+  await expect(bar).toHaveText('Coșul meu59.99 lei');
+  await bar.tap();
+  await expect(row(page, 'total-total')).toHaveText('Total59.99 lei');
+  await expect(smallOrderPopup(page)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
