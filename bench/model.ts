@@ -2,6 +2,7 @@
 import { buildServer } from '../server/src/app.ts';
 import { resetApp } from '../app/test/support.ts';
 import { setupLocator } from '../app/src/app/setup_locator.ts';
+import { loadStores } from '../app/src/services/app_parts.ts';
 import { config } from '../app/src/config.ts';
 import { writePastelliValues } from '../app/src/flavor_entry.ts';
 import { F, Flavor } from '../app/src/flavors.ts';
@@ -19,6 +20,10 @@ import { appQuery } from './stand_in.ts';
 import { bigCatalogReply } from './big_catalog.ts';
 import { menuFigure, type MenuFigures } from './menu.ts';
 import { collectGarbage, summary, timedPair, type Timing } from './timing.ts';
+
+// the order stores are a chunk the app loads on the first flow that needs them; loaded once
+// here, as the module is read, while the module runner can still load code
+await loadStores();
 
 type Json = Record<string, unknown>;
 
