@@ -1,33 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { fixedClock } from '../server/src/clock.ts';
 import { asReturningGuest, readSecureStore } from './returning_guest.ts';
-import { listenStandIn } from './stand_in.ts';
+import { noonStandIn } from './noon_stand_in.ts';
 
 // The stand-in stands at noon, Bucharest time, on a Wednesday a year after its data was
 // made: the demo's Cluj Centru is closed for renovation for a year from that day.
-const NOON = Date.UTC(2026, 5, 17, 9, 0);
-const SEEDED = NOON - 400 * 24 * 3600 * 1000;
 const LIPSCANI = { latitude: 44.431, longitude: 26.099 };
 
-test.use({ timezoneId: 'Europe/Bucharest', geolocation: LIPSCANI, permissions: ['geolocation'] });
-test.describe.configure({ mode: 'serial' });
-
-let standIn: { app: FastifyInstance; url: string };
-let zone: string | undefined;
-test.beforeAll(async () => {
-  // the stand-in reads hours in its own zone, as the restaurants' servers do
-  zone = process.env.TZ;
-  process.env.TZ = 'Europe/Bucharest';
-  const clock = fixedClock(SEEDED);
-  standIn = await listenStandIn(':memory:', { clock });
-  clock.set(NOON);
-});
-test.afterAll(async () => {
-  await standIn.app.close();
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
+test.use({ geolocation: LIPSCANI, permissions: ['geolocation'] });
+const standIn = noonStandIn();
 
 const picker = (page: Page) => page.getByTestId('OrderLocationsView');
 const card = (page: Page, id: number) => picker(page).locator(`[data-testid="LocationRowView"][data-location-id="${id}"]`);

@@ -1,33 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { fixedClock } from '../server/src/clock.ts';
 import { asReturningGuest } from './returning_guest.ts';
-import { listenStandIn } from './stand_in.ts';
+import { NOON, noonStandIn } from './noon_stand_in.ts';
 
-// Noon in Bucharest on a Wednesday, a year after the stand-in's data was made: Unirii is open.
-const NOON = Date.UTC(2026, 5, 17, 9, 0);
-const SEEDED = NOON - 400 * 24 * 3600 * 1000;
 const UNIRII = 231;
 const TAKE_AWAY = 2;
 
-test.use({ timezoneId: 'Europe/Bucharest' });
-test.describe.configure({ mode: 'serial' });
-
-let standIn: { app: FastifyInstance; url: string };
-let zone: string | undefined;
-test.beforeAll(async () => {
-  // the stand-in reads hours in its own zone, as the restaurants' servers do
-  zone = process.env.TZ;
-  process.env.TZ = 'Europe/Bucharest';
-  const clock = fixedClock(SEEDED);
-  standIn = await listenStandIn(':memory:', { clock });
-  clock.set(NOON);
-});
-test.afterAll(async () => {
-  await standIn.app.close();
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
+const standIn = noonStandIn();
 
 const productPage = (page: Page) => page.getByTestId('ProductView');
 const orderBadge = (page: Page) => page.getByTestId('menuOption_order').getByTestId('cart-badge');

@@ -94,6 +94,13 @@ describe('GET catalog/productExtra', () => {
     expect((answer.nutrients as Json).energy).toBe(850 + 60 + 180 + 40);
   });
 
+  it('takes a component taken off (a quantity below 0) out of the nutrients, and lists nothing of it', async () => {
+    const items = encodeURIComponent(JSON.stringify([{ id: 9029, qty: -1 }]));
+    const answer = dataOf<Json>(await extra(`productId=${DEMO.margherita}&extraItems=${items}`));
+    expect(Object.keys(answer.allergens as Json)).toEqual(['gluten', 'milk']);
+    expect((answer.nutrients as Json).energy).toBe(850 - 60);
+  });
+
   it('answers empty sections for a product without information', async () => {
     expect(dataOf<Json>(await extra('productId=4002'))).toEqual({});
   });
@@ -103,6 +110,7 @@ describe('GET catalog/productExtra', () => {
     ['filters that are not an object', 'productId=1001&filters=%5B1%5D', 400],
     ['extra items without a quantity', `productId=1001&extraItems=${encodeURIComponent('[{"id":9021}]')}`, 400],
     ['extra items that are not JSON', 'productId=1001&extraItems=%7B', 400],
+    ['an extra item of quantity 0', `productId=1001&extraItems=${encodeURIComponent('[{"id":9021,"qty":0}]')}`, 400],
   ])('refuses %s', async (_what, query, status) => {
     expectFailure(await extra(query), status);
   });

@@ -148,10 +148,12 @@ export class CatalogRepository extends Repository {
     const additives: string[] = [];
     const ingredients: string[] = [];
     for (const { qty, row } of rows) {
-      for (const code of parse(row.allergens_json) as string[]) allergens[code] = true;
       for (const [code, value] of Object.entries(parse(row.nutrients_json) as Record<string, number>)) {
         nutrients[code] = Math.round(((nutrients[code] ?? 0) + value * qty) * 10) / 10;
       }
+      // an ingredient taken off takes its nutrients away and brings nothing of its own
+      if (qty < 0) continue;
+      for (const code of parse(row.allergens_json) as string[]) allergens[code] = true;
       if (row.additives !== '' && !additives.includes(row.additives as string)) additives.push(row.additives as string);
       if (row.ingredients !== '') ingredients.push(row.ingredients as string);
     }

@@ -17,7 +17,8 @@ const list = (json: string | null): unknown[] => {
 
 /**
  * Every picture the menu tables name: the products' (under their category), the pictures an
- * overwrite rule gives a product at a restaurant (under the name it has there), and the tags'.
+ * overwrite rule gives a product at a restaurant (under the name it has there), the vouchers'
+ * and the tags'.
  */
 export function pictureSubjects(db: Db): PictureEntry[] {
   const entries = new Map<string, PictureEntry>();
@@ -47,6 +48,8 @@ export function pictureSubjects(db: Db): PictureEntry[] {
     const name = r.name ? String(JSON.parse(r.name)) : (product?.name ?? '');
     add(list(r.images), name, product?.category ?? '');
   }
+  const vouchers = db.prepare('SELECT name, images_json AS images FROM vouchers ORDER BY id').all() as { name: string; images: string }[];
+  for (const v of vouchers) add(list(v.images), v.name, 'voucher');
   const tags = db.prepare('SELECT name, images_json AS images FROM menu_tags ORDER BY id').all() as { name: string; images: string }[];
   // a tag named after a kind of dish shows that dish
   for (const t of tags) add(list(t.images), t.name, kindOf(t.name) === 'other' ? 'tag' : t.name);

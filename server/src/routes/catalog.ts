@@ -138,7 +138,8 @@ function readExtraItems(text: string): { id: number; qty: number }[] | null {
   for (const item of value) {
     if (typeof item !== 'object' || item === null) return null;
     const { id, qty } = item as { id?: unknown; qty?: unknown };
-    if (!Number.isInteger(id) || !Number.isInteger(qty) || (qty as number) < 1) return null;
+    // a default ingredient taken off the product comes with a quantity below 0
+    if (!Number.isInteger(id) || !Number.isInteger(qty) || qty === 0) return null;
     items.push({ id: id as number, qty: qty as number });
   }
   return items;

@@ -22,6 +22,7 @@ export const DEMO = {
   breakfastPizza: 1010,
   midnightPizza: 1011,
   calzone: 1012,
+  halfAndHalf: 1014,
   cola: 3001,
   lemonade: 3004,
   familyCola: 3006,
@@ -35,6 +36,10 @@ export const DEMO = {
   toppingGroup: 42,
   stuffedCrust: 413,
   mozzarellaTopping: 421,
+  leftHalfGroup: 50,
+  rightHalfGroup: 51,
+  leaveOutGroup: 52,
+  recommendedTag: 20,
   pizzaStep: 60,
   drinkStep: 61,
 } as const;
@@ -83,20 +88,26 @@ interface ProductSeed {
   prices?: number[] | null;
 }
 
-function pizzaConfig(id: number, withBase = true): unknown {
+function pizzaConfig(id: number, withBase = true, withLeaveOut = false): unknown {
   const entry = (code: string, group: number, flags: Record<string, unknown>, pcdid: number) => ({
     code,
     cond_grp_id: String(group),
     pcdid,
     settings_dtl: { isSize: false, isBase: false, isTopping: false, isOther: false, modifiers: '', ...flags },
   });
-  const config = [entry('size', 40, { isSize: true, maxSelections: 1 }, id * 10 + 1)];
+  const config: Record<string, unknown>[] = [entry('size', 40, { isSize: true, maxSelections: 1 }, id * 10 + 1)];
   if (withBase) config.push(entry('base', 41, { isBase: true, maxSelections: 1 }, id * 10 + 2));
   config.push(entry('toppings', 42, { isTopping: true, modifiers: 'TOPPING', maxSelections: 6, countableTopping: true }, id * 10 + 3));
+  // a group shown as "5": ingredients to leave out
+  if (withLeaveOut) config.push({ ...entry('without', 52, { isTopping: true, maxSelections: 0, countableTopping: false }, id * 10 + 4), visible: '5' });
   return { id, config };
 }
 
-function pizzaOptions(defaultToppings: Record<string, string>[], filters?: { group: string; value: string[] }[]): Record<string, unknown> {
+function pizzaOptions(
+  defaultToppings: Record<string, string>[],
+  filters?: { group: string; value: string[] }[],
+  recommendedValues?: { group: string; value: string[] }[],
+): Record<string, unknown> {
   return {
     options: {
       defaultValues: [
@@ -104,6 +115,7 @@ function pizzaOptions(defaultToppings: Record<string, string>[], filters?: { gro
         { group: 'base', value: ['THIN'] },
         { group: 'toppings', value: defaultToppings },
       ],
+      ...(recommendedValues ? { recommendedValues } : {}),
     },
     ...(filters ? { filters } : {}),
   };
@@ -170,7 +182,10 @@ const simple = (
 export const demoProducts: ProductSeed[] = [
   pizza(1001, 'MARG', 'Margherita', 'Margherita', 'Sos de roșii, mozzarella, busuioc proaspăt.', 'Tomato sauce, mozzarella, fresh basil.', 29, [{ MOZZ: 'normal' }]),
   pizza(1002, 'QFORM', 'Quattro Formaggi', 'Four Cheese', 'Mozzarella, gorgonzola, parmezan, brânză de capră.', 'Mozzarella, gorgonzola, parmesan, goat cheese.', 36, [{ MOZZ: 'extra' }]),
-  pizza(1003, 'CAPR', 'Capricciosa', 'Capricciosa', 'Șuncă, ciuperci, anghinare, măsline.', 'Ham, mushrooms, artichokes, olives.', 35, [{ MOZZ: 'normal' }, { HAM: 'normal' }, { MUSH: 'normal' }, { OLIVE: 'normal' }]),
+  // the parmesan on top can be left out
+  pizza(1003, 'CAPR', 'Capricciosa', 'Capricciosa', 'Șuncă, ciuperci, anghinare, măsline.', 'Ham, mushrooms, artichokes, olives.', 35, [{ MOZZ: 'normal' }, { HAM: 'normal' }, { MUSH: 'normal' }, { OLIVE: 'normal' }], {
+    configurator: pizzaConfig(1003, true, true),
+  }),
   pizza(1004, 'DIAV', 'Diavola', 'Diavola', 'Salam picant, ardei iute, mozzarella.', 'Spicy salami, chilli, mozzarella.', 34, [{ MOZZ: 'normal' }, { SALAMI: 'extra' }], {
     extra: pizzaExtra({ BOGO: { days: [2], quantity: 2 } }),
   }),
@@ -180,6 +195,11 @@ export const demoProducts: ProductSeed[] = [
   }),
   pizza(1007, 'PAST', 'Pizza Pastelli', 'Pastelli Special', 'Rețeta casei: prosciutto crudo, rucola, parmezan.', 'House recipe: prosciutto crudo, rocket, parmesan.', 39, [{ MOZZ: 'normal' }, { ROCKET: 'normal' }], {
     tags: [1, 12, 9],
+    // the house recommends it large, with mushrooms
+    options: pizzaOptions([{ MOZZ: 'normal' }, { ROCKET: 'normal' }], undefined, [
+      { group: 'toppings', value: ['MUSH'] },
+      { group: 'size', value: ['L'] },
+    ]),
     extra: pizzaExtra({ displayType: 'app-listing-big,app-home-wide' }),
     locationIds: [MAIN_LOCATION_ID, SECONDARY_LOCATION_ID],
   }),
@@ -212,6 +232,25 @@ export const demoProducts: ProductSeed[] = [
     ...pizza(1013, 'MARGF', 'Margherita fără gluten', 'Gluten-free Margherita', 'Blat fără gluten, sos de roșii, mozzarella.', 'Gluten-free crust, tomato sauce, mozzarella.', 35, [{ MOZZ: 'normal' }]),
     options: pizzaOptions([{ MOZZ: 'normal' }], [{ group: 'base', value: ['THIN'] }]),
     allergens: ['lactoză'],
+  },
+
+  // one size and crust, a pizza of the menu on each half, each with its own toppings
+  {
+    ...pizza(1014, 'HALF', 'Pizza jumătate-jumătate', 'Half and half pizza', 'Două pizza într-una: alege câte una pentru fiecare jumătate.', 'Two pizzas in one: choose one for each half.', 5, []),
+    required: [],
+    optional: [],
+    suggestions: [],
+    upsell: [],
+    configurator: {
+      id: 1014,
+      config: [
+        { code: 'size', cond_grp_id: '40', pcdid: 10141, settings_dtl: { isSize: true, isBase: false, isTopping: false, isOther: false, modifiers: '', maxSelections: 1 } },
+        { code: 'base', cond_grp_id: '41', pcdid: 10142, settings_dtl: { isSize: false, isBase: true, isTopping: false, isOther: false, modifiers: '', maxSelections: 1 } },
+        { code: 'LEFT', cond_grp_id: '50', pcdid: 10143, settings_dtl: { isSize: false, isBase: false, isTopping: false, isOther: true, modifiers: '' } },
+        { code: 'RIGHT', cond_grp_id: '51', pcdid: 10144, settings_dtl: { isSize: false, isBase: false, isTopping: false, isOther: true, modifiers: '' } },
+      ],
+    },
+    options: { options: { defaultValues: [{ group: 'size', value: ['M'] }, { group: 'base', value: ['THIN'] }] } },
   },
 
   component(9001, 'S', 'Mică (25 cm)', 'Small (25 cm)'),
@@ -303,6 +342,8 @@ const tags: { id: number; category: number; name: string; position: number; chil
   // badges, not sections
   { id: 9, category: 2, name: 'Nou', position: 8, visibility: 0 },
   { id: 10, category: 2, name: 'Vegetarian', position: 9, visibility: 3 },
+  // the configurator's mark on what a pizza recommends
+  { id: 20, category: 2, name: 'Recomandat', position: 13, visibility: 0 },
   { id: 12, category: 1, name: 'Pizza speciale', position: 11 },
   { id: HIDDEN_TAG_ID, category: 3, name: 'Intern', position: 12 },
 ];
@@ -351,7 +392,7 @@ const condimentGroups: { id: number; ro: string; en: string; quantity: number; w
       { id: 411, code: 'THIN', product: 9011, price: 0 },
       { id: 412, code: 'FLUFFY', product: 9012, price: 0 },
       // priced per size through its price list
-      { id: 413, code: 'STUFFED', product: 9013, price: null, options: { maxToppings: 4 } },
+      { id: 413, code: 'STUFFED', product: 9013, price: null, options: { maxToppings: 4, price: { size: {} } } },
     ],
   },
   {
@@ -371,7 +412,8 @@ const condimentGroups: { id: number; ro: string; en: string; quantity: number; w
       { id: 428, code: 'ONION', product: 9028 },
       { id: 429, code: 'TUNA', product: 9029, options: { maxToppings: 1 } },
       { id: 430, code: 'ROCKET', product: 9030, options: [] as unknown as Record<string, unknown> },
-    ].map((item) => ({ price: null, ...item })),
+      // the price sync writes each size's price into the item's price map
+    ].map((item) => ({ price: null, ...item, options: Array.isArray(item.options) ? item.options : { ...item.options, price: { size: {} } } })),
   },
   {
     id: 44,
@@ -383,6 +425,35 @@ const condimentGroups: { id: number; ro: string; en: string; quantity: number; w
     items: [
       { id: 441, code: 'NOPARM', product: 9031, price: 0 },
       { id: 442, code: 'NOCROUT', product: 9032, price: 0 },
+    ],
+  },
+  ...(
+    [
+      [50, 'Jumătatea stângă', 'Left half'],
+      [51, 'Jumătatea dreaptă', 'Right half'],
+    ] as const
+  ).map(([id, ro, en]) => ({
+    id,
+    ro,
+    en,
+    quantity: 1,
+    options: { visible: '1' },
+    items: [
+      { id: id * 10 + 1, code: 'MARG', product: 1001, price: 0 },
+      { id: id * 10 + 2, code: 'DIAV', product: 1004, price: 0 },
+      { id: id * 10 + 3, code: 'PROF', product: 1005, price: 0 },
+      { id: id * 10 + 4, code: 'VEG', product: 1006, price: 0 },
+    ],
+  })),
+  {
+    id: 52,
+    ro: 'Fără',
+    en: 'Without',
+    quantity: 0,
+    options: { visible: '5' },
+    items: [
+      // the parmesan the house sprinkles over it
+      { id: 521, code: 'NO_PARM', product: 9031, price: 0 },
     ],
   },
   {
@@ -623,7 +694,7 @@ export function seedMenu(db: Database, clock: DemoClock): void {
     for (const [selector, amount] of bySize(4, 5, 6)) price.run('condiment', item.id, 0, 0, 1, selector, JSON.stringify(levels3(amount, amount, amount)));
   }
   for (const [selector, amount] of bySize(6, 8, 10)) price.run('condiment', DEMO.stuffedCrust, 0, 0, 1, selector, JSON.stringify(levels3(amount, amount, amount)));
-  for (const item of [401, 402, 403, 411, 412, 441, 442]) {
+  for (const item of [401, 402, 403, 411, 412, 441, 442, 501, 502, 503, 504, 511, 512, 513, 514, 521]) {
     const amount = condimentGroups.flatMap((g) => g.items).find((i) => i.id === item)?.price ?? 0;
     price.run('condiment', item, 0, 0, 1, null, JSON.stringify(levels3(amount, amount, amount)));
   }

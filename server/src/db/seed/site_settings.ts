@@ -77,6 +77,8 @@ export const demoMobileSettings: [string, string][] = [
   ['hasMinimumPrice', 'true'],
   ['loyaltyLevelsExceptions', '{}'],
   ['toppingMaxQty', '2'],
+  // the mark the configurator puts on what a pizza recommends, with its picture
+  ['configuratorTagIds', JSON.stringify({ ro: [{ tagId: 20, resource: 'recommended_star' }], en: [{ tagId: 20, resource: 'recommended_star' }] })],
   ['withBookingSchedule', 'true'],
   ['hasLocationsWithSchedule', 'true'],
   ['hasLocationReviews', 'true'],

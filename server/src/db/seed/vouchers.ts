@@ -65,7 +65,7 @@ export function seedVouchers(db: Database, clock: DemoClock): void {
   const vouchers: NewVoucher[] = [
     {
       id: V.coupon.id, locationId: MAIN_LOCATION_ID, audience: 'public', type: 1, group: 'cupon', code: V.coupon.code,
-      name: 'Reducere 5 lei', description: '5 lei reducere la orice comandă.', images: ['voucher_601.jpg'],
+      name: 'Reducere 5 lei', description: '5 lei reducere la orice comandă.', images: ['voucher_601.svg'],
       action: { type: 1, value: 5, code: 'CODE102', name: 'Reducere 5 lei' }, options: { ...en('5 lei off', '5 lei off any order.'), tags: [2] }, ...period,
     },
     {
@@ -75,7 +75,7 @@ export function seedVouchers(db: Database, clock: DemoClock): void {
     },
     {
       id: V.colaForPoints.id, locationId: MAIN_LOCATION_ID, audience: 'generate', type: 3, group: 'shop', productId: V.colaForPoints.productId, price: V.colaForPoints.price,
-      name: 'Cola gratuită', description: 'O Cola la alegere, pentru 50 de puncte.', images: ['voucher_603.jpg'],
+      name: 'Cola gratuită', description: 'O Cola la alegere, pentru 50 de puncte.', images: ['voucher_603.svg'],
       action: { type: 3, value: 0, code: '', name: 'Cola gratuită' }, options: en('Free cola', 'A cola for 50 points.'), ...period,
     },
     {

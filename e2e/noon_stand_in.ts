@@ -1,0 +1,38 @@
+import { test } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { fixedClock } from '../server/src/clock.ts';
+import { listenStandIn } from './stand_in.ts';
+
+/** Noon in Bucharest on a Wednesday, a year after the stand-in's data was made: the demo restaurants take orders. */
+export const NOON = Date.UTC(2026, 5, 17, 9, 0);
+const SEEDED = NOON - 400 * 24 * 3600 * 1000;
+
+/**
+ * A stand-in of the calling file's own that stands at NOON, with pages in Bucharest's zone;
+ * the file's tests run one after the other. Read `url` inside the tests.
+ */
+export function noonStandIn(): { readonly url: string } {
+  let standIn: { app: FastifyInstance; url: string } | null = null;
+  let zone: string | undefined;
+  test.use({ timezoneId: 'Europe/Bucharest' });
+  test.describe.configure({ mode: 'serial' });
+  test.beforeAll(async () => {
+    // the stand-in reads hours in its own zone, as the restaurants' servers do
+    zone = process.env.TZ;
+    process.env.TZ = 'Europe/Bucharest';
+    const clock = fixedClock(SEEDED);
+    standIn = await listenStandIn(':memory:', { clock });
+    clock.set(NOON);
+  });
+  test.afterAll(async () => {
+    await standIn?.app.close();
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+  return {
+    get url() {
+      if (!standIn) throw new Error('the stand-in of this file is not started');
+      return standIn.url;
+    },
+  };
+}
