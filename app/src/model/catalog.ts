@@ -505,12 +505,15 @@ export class Catalog extends ChangeNotifier {
     brandValues.overwriteTags(this, categoryIds);
   }
 
+  /** Adds the restaurant's active order types that the build configures, and refreshes those known. */
   setOrderTypes(lid: number, options: { orderTypes?: readonly unknown[] | null } = {}): void {
-    brandValues.setOrderTypes(this, lid, options);
+    for (const orderType of brandValues.newOrderTypes(this, lid, options)) this.orderTypes.set(orderType.id, orderType);
   }
 
+  /** The stamp tags of the catalog's tags (or of the given ones only), kept as `stampTags`. */
   getStampTags(options: { productTagsIds?: readonly number[] | null } = {}): Map<string, string> {
-    return brandValues.getStampTags(this, options);
+    this.stampTags = brandValues.stampTagsOf(this, options);
+    return this.stampTags;
   }
 
   // ------------------------------------------------------------- prices
@@ -520,8 +523,12 @@ export class Catalog extends ChangeNotifier {
     priceSync.pricesSync(this, options);
   }
 
+  /** Takes the price and product levels the restaurant prices at for the order type. */
   setProductsPriceLevels(lid: number, orderTypeId: number): void {
-    priceSync.setProductsPriceLevels(this, lid, orderTypeId);
+    const levels = priceSync.priceLevelsFor(this, lid, orderTypeId);
+    if (levels.revenueCenterId !== undefined) this.revenueCenterId = levels.revenueCenterId;
+    this.priceLevel = levels.priceLevel;
+    if (levels.productLevel !== undefined) this.productLevel = levels.productLevel;
   }
 
   processPromoIntervals(rules: readonly Json[], weekday: number, now: Date, revenueCenterId: number): priceSync.PromoLevels | null {

@@ -71,23 +71,23 @@ export function overwriteTags(catalog: Catalog, categoryIds: readonly unknown[] 
 }
 
 /**
- * Adds the restaurant's active order types that the build configures (with the build's
- * delivery type) and refreshes the times and settings of those already known. Without a
- * list the restaurant's settings give it.
+ * The restaurant's active order types that the build configures and the catalog does not
+ * know yet (read with the build's delivery type); those already known get their times and
+ * settings refreshed. Without a list the restaurant's settings give it.
  */
-export function setOrderTypes(catalog: Catalog, lid: number, { orderTypes = null }: { orderTypes?: readonly unknown[] | null } = {}): void {
+export function newOrderTypes(catalog: Catalog, lid: number, { orderTypes = null }: { orderTypes?: readonly unknown[] | null } = {}): OrderType[] {
+  const added: OrderType[] = [];
   const fromSettings = orderTypes === null;
   const source = orderTypes ?? catalog.settings.get(lid)?.orderTypes ?? [];
-  if (source.length === 0) return;
+  if (source.length === 0) return added;
   for (const raw of source) {
     if (!isMap(raw)) continue;
     for (const configured of config.orderTypes) {
       if (!isMap(configured) || raw.status !== 1 || raw.id !== configured.id) continue;
-      const known = catalog.orderTypes.get(raw.id as number);
+      const known = catalog.orderTypes.get(raw.id as number) ?? added.find((t) => t.id === raw.id);
       if (!known) {
         raw.deliveryType = configured.type;
-        const read = OrderType.fromJson(raw);
-        catalog.orderTypes.set(read.id, read);
+        added.push(OrderType.fromJson(raw));
       } else {
         known.deliveryTime = req(raw, 'deliveryTime', 'int');
         if (fromSettings || (isMap(raw.settings) && Object.keys(raw.settings).length > 0)) known.settings = structuredClone(req(raw, 'settings', 'map'));
@@ -95,15 +95,15 @@ export function setOrderTypes(catalog: Catalog, lid: number, { orderTypes = null
       }
     }
   }
+  return added;
 }
 
 /**
  * The stamp tags (a tag's translated image key to the key) of the catalog's tags, or of
- * the given tag ids only; tags marked new get none. Kept as the catalog's `stampTags`.
+ * the given tag ids only; tags marked new get none.
  */
-export function getStampTags(catalog: Catalog, { productTagsIds = null }: { productTagsIds?: readonly number[] | null } = {}): Map<string, string> {
+export function stampTagsOf(catalog: Catalog, { productTagsIds = null }: { productTagsIds?: readonly number[] | null } = {}): Map<string, string> {
   const stamps = new Map<string, string>();
-  catalog.stampTags = stamps;
   const images = config.tagImages;
   if (Object.keys(images).length === 0) return stamps;
   for (const tag of catalog.tags.values()) {

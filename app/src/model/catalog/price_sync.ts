@@ -46,7 +46,7 @@ export function pricesSync(catalog: Catalog, { lid = null, orderTypeId = null }:
   const group0 = settings ? settings.firstPricesGroup : null;
   const group1 = settings ? settings.secondPricesGroup : null;
 
-  setProductsPriceLevels(catalog, location, orderType);
+  catalog.setProductsPriceLevels(location, orderType);
   const productLevel = catalog.productLevel ?? settingsLevelOf(catalog, settings);
   const now = catalog.getServerTsDiff();
   const weekday = String(now.getDay());
@@ -282,11 +282,18 @@ export function parsePrices(
   return { price, priceDiscounted: former };
 }
 
+/** The levels a restaurant prices at; a level left out keeps the catalog's own. */
+export interface PriceLevels {
+  priceLevel: number;
+  productLevel?: number | null;
+  revenueCenterId?: number;
+}
+
 /**
  * Chooses the price level and the product level: the restaurant's revenue center for the
  * order type (and a promotion interval in force there), else the build's order type entry.
  */
-export function setProductsPriceLevels(catalog: Catalog, lid: number, orderTypeId: number): void {
+export function priceLevelsFor(catalog: Catalog, lid: number, orderTypeId: number): PriceLevels {
   const settings = catalog.settings.get(lid) ?? null;
   const fallbackPrice = () => config.pricesLevelOverride ?? settings?.priceLevel ?? 1;
   if (catalog.revenueCenters.size > 0) {
@@ -298,29 +305,23 @@ export function setProductsPriceLevels(catalog: Catalog, lid: number, orderTypeI
         pairs.some(([k, v]) => (k === String(lid) || k === main) && String(v) === String(r.id)),
       );
       if (center) {
-        catalog.revenueCenterId = center.id;
+        const revenueCenterId = center.id;
         if (catalog.revenueCentersOverrideRules.size > 0) {
           const now = catalog.getServerTsDiff();
           const promo = processPromoIntervals([...catalog.revenueCentersOverrideRules.values()], isoWeekday(now), now, center.id, (text) => catalog.log.w(text));
-          if (promo) {
-            catalog.priceLevel = promo.price;
-            catalog.productLevel = promo.level;
-            return;
-          }
+          if (promo) return { revenueCenterId, priceLevel: promo.price, productLevel: promo.level };
         }
-        catalog.priceLevel = center.price > 0 ? center.price : fallbackPrice();
-        catalog.productLevel = center.level;
         // switched off for the rest of the process
         if (center.params.blockComboUpsell === true) config.complexComboUpsell = false;
         if (center.params.blockComboRecognition === true) config.comboRecognition = false;
-        return;
+        return { revenueCenterId, priceLevel: center.price > 0 ? center.price : fallbackPrice(), productLevel: center.level };
       }
     }
   }
   const entry = config.orderTypes.find((e) => isMap(e) && e.id === orderTypeId) as Json | undefined;
   const present = (value: unknown) => value !== undefined && value !== null;
-  catalog.priceLevel = entry && present(entry.priceLevel) ? decimalInt(entry.priceLevel, 'an order type\'s "priceLevel"') : fallbackPrice();
-  if (entry && present(entry.level)) catalog.productLevel = decimalInt(entry.level, 'an order type\'s "level"');
+  const priceLevel = entry && present(entry.priceLevel) ? decimalInt(entry.priceLevel, 'an order type\'s "priceLevel"') : fallbackPrice();
+  return entry && present(entry.level) ? { priceLevel, productLevel: decimalInt(entry.level, 'an order type\'s "level"') } : { priceLevel };
 }
 
 /**
