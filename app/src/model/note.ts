@@ -721,6 +721,20 @@ export class Note {
     return status.updateTransactionStatus(this);
   }
 
+  /** Takes a status record read whole from "orders/status". */
+  takeStatus(read: status.StatusRecord): void {
+    this.statusData = read.statusData;
+    this.dispatchStatus = read.dispatchStatus;
+    this.driverLocation = read.driverLocation;
+    this.trackingNumber = read.trackingNumber;
+    this.deliveryId = read.deliveryId;
+    this.events = read.events;
+    this.status = read.status;
+    if (read.dispatchStatus === 5) this.isSent = true;
+    if (read.timestamps) this.timestamps = read.timestamps;
+    if (read.orderStatusKey !== undefined) this.orderStatusKey = read.orderStatusKey;
+  }
+
   getTransactionStatus(): status.TransactionStatus {
     return status.getTransactionStatus(this);
   }

@@ -59,22 +59,13 @@ export async function updateTransactionStatus(note: Note): Promise<Note | null> 
     return null;
   }
   // the note changes only once the whole record has been read
-  note.statusData = read.statusData;
-  note.dispatchStatus = read.dispatchStatus;
-  note.driverLocation = read.driverLocation;
-  note.trackingNumber = read.trackingNumber;
-  note.deliveryId = read.deliveryId;
-  note.events = read.events;
-  note.status = read.status;
-  if (read.dispatchStatus === 5) note.isSent = true;
-  if (read.timestamps) note.timestamps = read.timestamps;
-  if (read.orderStatusKey !== undefined) note.orderStatusKey = read.orderStatusKey;
+  note.takeStatus(read);
   notes?.remember(note.id, note);
   return note;
 }
 
 /** What a status record sets on its note; `undefined` fields leave the note's own. */
-interface StatusRecord {
+export interface StatusRecord {
   statusData: Json;
   dispatchStatus: number | null;
   driverLocation: Json;
