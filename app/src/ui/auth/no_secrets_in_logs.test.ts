@@ -86,9 +86,18 @@ describe('the logs of a whole sign-in', () => {
     for (const secret of secrets) {
       expect(secret.length).toBeGreaterThan(5);
       for (const [name, log] of [['app', appLog], ['stand-in', serverLog]] as const) {
-        const hit = log.find((line) => line.includes(secret) || line.includes(encodeURIComponent(secret)));
+        const hit = log.find((line) => contains(line, secret) || contains(line, encodeURIComponent(secret)));
         expect(hit, `${name} log`).toBeUndefined();
       }
     }
   });
 });
+
+/**
+ * Whether a log line holds the secret. A code of digits counts only as a number of its own:
+ * six random digits also turn up inside times and ids, which would fail the test by chance.
+ */
+function contains(line: string, secret: string): boolean {
+  if (!/^\d+$/.test(secret)) return line.includes(secret);
+  return new RegExp(`(?<!\\d)${secret}(?!\\d)`).test(line);
+}
