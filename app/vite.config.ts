@@ -9,7 +9,7 @@ export default defineConfig({
   // build settings are read from ../config/<mode>.env (see config/.env.example)
   envDir: '../config',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 1500 },
+  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 1500, manifest: true },
   server: {
     port: 5173,
     proxy: {

@@ -8,6 +8,8 @@ run('npm', ['run', 'lint']);
 run('npm', ['run', 'lint:imports']);
 run('npx', ['vitest', 'run']);
 run('npm', ['run', 'build']);
+// the size budget of the built app: fails with the figures when a limit is exceeded
+run('npm', ['run', 'size']);
 // the large brand's app, for the browser tests of the large menu
 run('npm', ['run', 'build:large']);
 run('npx', ['playwright', 'test'], { env: { ...process.env, CHROMIUM_PATH: chromium } });

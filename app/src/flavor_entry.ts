@@ -3,7 +3,7 @@ import { F, Flavor } from './flavors';
 import { initMain } from './app';
 import { baseAddress, buildSetting } from './build_settings';
 import { Braze } from './utils/external/braze';
-import { FireabaseEvents, FirebaseEcomEvents } from './model/firebase_events';
+import { DeferredEcomEvents, FireabaseEvents } from './model/firebase_events';
 
 /** This build's analytics event table: event key to the names sent to each service. */
 const pastelliLogEvents: [string, string | null, string | null][] = [
@@ -114,7 +114,7 @@ export function writePastelliValues(): void {
       { ...(braze !== null && { braze }), ...(firebase !== null && { firebase }) },
     ]),
   );
-  config.eventSubscriber = [new FireabaseEvents(), new FirebaseEcomEvents(), new Braze()];
+  config.eventSubscriber = [new FireabaseEvents(), new DeferredEcomEvents(), new Braze()];
 }
 
 /** The theme kind a flavor passes to the start-up: only grillmarok has its own icon set. */

@@ -9,7 +9,7 @@ import type { Note } from '../src/model/note';
 import { Notes } from '../src/model/notes';
 import { openDeviceStore } from '../src/utils/device_store';
 import { Loading } from '../src/services/loading';
-import { FirebaseEcomEvents } from '../src/model/firebase_events';
+import { FirebaseEcomEvents } from '../src/model/firebase_ecom_events';
 import { Order } from '../src/model/order';
 import { installScreens } from '../src/services/screens';
 

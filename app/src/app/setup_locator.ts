@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { Guest } from '../model/guest';
-import { Locations } from '../model/locations';
+import { loadScheduleRules, Locations } from '../model/locations';
 import { Loyalty } from '../model/loyalty';
 import { Promotions } from '../model/promotions';
 import { Settings } from '../model/settings';
@@ -16,8 +16,7 @@ import { Loading } from '../services/loading';
 import { locator } from '../utils/registry';
 import { screenTable, type ScreenTable } from './screens';
 import { existingStore, loadStores, provideAppParts, storesLoaded, type StoreParts } from '../services/app_parts';
-import { AppVersionPopupView } from '../ui/popup/AppVersionPopupView';
-import { PopupView } from '../ui/popup/PopupView';
+import { popupsCode } from '../ui/popup/popups';
 
 let located = false;
 
@@ -28,8 +27,11 @@ let located = false;
  */
 export function nameAppParts(): void {
   provideAppParts(
-    { Base, Guest, Locations, Loyalty, Promotions, PopupView, AppVersionPopupView, Settings },
-    async () => (await import('./store_parts')).storeParts,
+    { Base, Guest, Locations, Loyalty, Promotions, Settings, popups: popupsCode },
+    async () => {
+      const [{ storeParts }] = await Promise.all([import('./store_parts'), loadScheduleRules()]);
+      return storeParts;
+    },
     (stores) => {
       if (located) registerStores(stores, 'all');
     },

@@ -3,7 +3,7 @@ import { config } from '../config';
 import { platform } from '../platform';
 import type { RecordingFirebase } from '../platform/firebase';
 import { EcomEventTypes } from '../utils/event_subscriber';
-import { type EcomContext, type EcomLine, type EcomProduct, FirebaseEcomEvents } from './firebase_events';
+import { type EcomContext, type EcomLine, type EcomProduct, FirebaseEcomEvents } from './firebase_ecom_events';
 
 const sent = () => (platform.firebase as RecordingFirebase).recorder.named('analytics.logEvent').map((c) => c.args as [string, Record<string, unknown>]);
 

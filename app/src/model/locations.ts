@@ -4,15 +4,14 @@ import { config } from '../config';
 import { Request } from '../services/requests';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { serverNow } from '../utils/clock';
-import * as intervals from '../utils/intervals';
 import { Lang } from '../utils/language';
 import { errorText, Logger } from '../utils/log';
 import { removeDiacritics, removeWhiteSpacesAndSpecialChars } from '../utils/strings';
-import { isNowInClosedSlot } from './catalog/closed_periods';
 import { isMap, or } from '../utils/json';
 import { Brand, City, Location, type ScheduleEntry } from './location';
 import type { OrderType } from './order_type';
-import * as schedules from './schedules';
+import type * as schedules from './schedules';
+import { lazyModule } from '../utils/lazy_module';
 
 /** Calls of the middleware that this store sends. */
 export const LOCATIONS_PATHS = {
@@ -33,6 +32,17 @@ export interface LocationsDeps {
   lang?: Lang;
   /** The catalog as the schedule rules read it; the active catalog when none is given. */
   catalog?: () => schedules.ScheduleCatalog;
+}
+
+const scheduleRules = lazyModule(() => import('./schedule_rules'));
+
+/** Loads the schedule rules; the order stores' load awaits it, so every screen and store has them. */
+export const loadScheduleRules = scheduleRules.load;
+
+function rules() {
+  const loaded = scheduleRules.now();
+  if (!loaded) throw new Error('the schedule rules are asked for before the order stores have loaded: await loadStores() first');
+  return loaded;
 }
 
 const flag = (on: boolean): string => (on ? '1' : '');
@@ -351,11 +361,11 @@ export class Locations extends ChangeNotifier {
     { bookingSchedule = false }: { bookingSchedule?: boolean } = {},
   ): ScheduleEntry[] {
     const knownOrderTypes = bookingSchedule ? undefined : this.catalogSource().orderTypeIds();
-    return schedules.locationSchedule(schedule, orderTypeId, day, { bookingSchedule, knownOrderTypes });
+    return rules().schedules.locationSchedule(schedule, orderTypeId, day, { bookingSchedule, knownOrderTypes });
   }
 
   checkScheduleRange(moment: Date | null, entry: ScheduleEntry): boolean {
-    return schedules.checkScheduleRange(moment, entry);
+    return rules().schedules.checkScheduleRange(moment, entry);
   }
 
   /**
@@ -365,8 +375,8 @@ export class Locations extends ChangeNotifier {
   getStatus(orderTypeId: number | null, schedule: readonly ScheduleEntry[], { orderTimeDeliveryTimeApplyed = null }: { orderTimeDeliveryTimeApplyed?: Date | null } = {}): boolean {
     const moment = orderTimeDeliveryTimeApplyed ?? serverNow();
     const today = this.locationSchedule(schedule, orderTypeId, 'actual');
-    if (today.length === 1) return schedules.checkScheduleRange(moment, today[0]);
-    return schedule.some((entry) => schedules.checkScheduleRange(moment, entry));
+    if (today.length === 1) return rules().schedules.checkScheduleRange(moment, today[0]);
+    return schedule.some((entry) => rules().schedules.checkScheduleRange(moment, entry));
   }
 
   /**
@@ -379,10 +389,10 @@ export class Locations extends ChangeNotifier {
     if (!location) return null;
     const today = this.locationSchedule(location.schedule, orderTypeId, 'actual');
     if (today.length === 0 || today[0].opened === undefined || today[0].opened === null) return null;
-    const window = schedules.currentWindow(today[0], this.yesterdaysEntry(location, orderTypeId, now), now, { capClosing: true });
+    const window = rules().schedules.currentWindow(today[0], this.yesterdaysEntry(location, orderTypeId, now), now, { capClosing: true });
     if (!window) return null;
     const catalog = this.catalogSource();
-    const status = schedules.statusText(now, window, catalog.getMergedClosedPeriodsForToday(lid, now), catalog);
+    const status = rules().schedules.statusText(now, window, catalog.getMergedClosedPeriodsForToday(lid, now), catalog);
     if (!status) return null;
     if (status.key === 'orderLocationClosed') return this.lang.text(status.key);
     return this.lang.text(status.key, [this.lang.text(status.duration.key, [status.duration.value])]);
@@ -399,7 +409,7 @@ export class Locations extends ChangeNotifier {
     if (!hasTwoParts(entry.opened) || !hasTwoParts(entry.closed)) return null;
     const location = this.getLocation(locationId);
     const yesterday = location ? this.yesterdaysEntry(location, selectedOrderTypeId, now) : null;
-    const window = schedules.currentWindow(entry, yesterday, now);
+    const window = rules().schedules.currentWindow(entry, yesterday, now);
     if (!window) return null;
     const catalog = this.catalogSource();
     const { periods, hasOpenOnly } = catalog.getMergedClosedPeriodsForToday(locationId, now, { selectedOrderType: selectedOrderTypeId });
@@ -408,23 +418,35 @@ export class Locations extends ChangeNotifier {
 
   /** The first entry of the day before today that applies to the order type, or null. */
   private yesterdaysEntry(location: Location, orderTypeId: number | null, now: Date): ScheduleEntry | null {
-    const yesterday = (schedules.weekdayOf(now) + 6) % 7;
+    const yesterday = (rules().schedules.weekdayOf(now) + 6) % 7;
     return this.locationSchedule(location.schedule, orderTypeId, yesterday)[0] ?? null;
   }
 
   /** The next opening today given the closed periods (sorted in place); see `schedules.findNextOpenTime`. */
   _findNextOpenTime(now: Date, opening: Date, closing: Date, periods: schedules.ClosedPeriod[]): Date | null {
-    return schedules.findNextOpenTime(now, opening, closing, periods);
+    return rules().schedules.findNextOpenTime(now, opening, closing, periods);
   }
 
   // ---------------------------------------------------------------- intervals of a day
 
-  readonly compareTime = intervals.compareTime;
-  readonly mergeOverlappingClosedIntervals = intervals.mergeOverlappingClosedIntervals;
-  readonly subtractClosedIntervals = intervals.subtractClosedIntervals;
-  readonly processRestaurantIntervals = intervals.processRestaurantIntervals;
-  readonly getIntervalsText = intervals.getIntervalsText;
-  readonly sortIntervals = intervals.sortIntervals;
+  get compareTime() {
+    return rules().intervals.compareTime;
+  }
+  get mergeOverlappingClosedIntervals() {
+    return rules().intervals.mergeOverlappingClosedIntervals;
+  }
+  get subtractClosedIntervals() {
+    return rules().intervals.subtractClosedIntervals;
+  }
+  get processRestaurantIntervals() {
+    return rules().intervals.processRestaurantIntervals;
+  }
+  get getIntervalsText() {
+    return rules().intervals.getIntervalsText;
+  }
+  get sortIntervals() {
+    return rules().intervals.sortIntervals;
+  }
 }
 
 function hasTwoParts(text: unknown): boolean {
@@ -438,6 +460,6 @@ function activeCatalogSchedule(): schedules.ScheduleCatalog {
     // the store's own map: listing through getOrderTypes would also rewrite the device copy
     orderTypeIds: () => new Set(catalog ? catalog.orderTypes.keys() : []),
     getMergedClosedPeriodsForToday: (locationId, now, options) => catalog?.getMergedClosedPeriodsForToday(locationId, now, options) ?? { periods: [], hasOpenOnly: false },
-    isNowInClosedSlot: (now, opening, closing, periods, hasOpenOnly) => isNowInClosedSlot(now, opening, closing, periods, hasOpenOnly),
+    isNowInClosedSlot: (now, opening, closing, periods, hasOpenOnly) => rules().isNowInClosedSlot(now, opening, closing, periods, hasOpenOnly),
   };
 }

@@ -10,7 +10,7 @@ import type { RecordingFirebase } from '../platform/firebase';
 import { setTestNow } from '../utils/clock';
 import { EcomEventTypes } from '../utils/event_subscriber';
 import { Events } from '../utils/events';
-import { FirebaseEcomEvents } from './firebase_events';
+import { FirebaseEcomEvents } from './firebase_ecom_events';
 import { Lang } from '../utils/language';
 import { Loading } from '../services/loading';
 import { tapLog } from '../utils/log';

@@ -351,7 +351,8 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
       this.log.w('no order-type view is installed: no order type chosen');
       return null;
     }
-    const popup = new (appParts().PopupView)({ customView: view(), barModal: true });
+    const { PopupView } = await appParts().popups.load();
+    const popup = new PopupView({ customView: view(), barModal: true });
     const answer = await this.base.dialogs.showBottomSheet(() => popup.render(), { options: { transparent: true } });
     return isOrderType(answer) ? answer : null;
   }

@@ -8,21 +8,22 @@ import { BrowserHistoryAdapter } from './navigation';
 import { BrowserPlayServices } from './play_services';
 import { BrowserPreferences } from './preferences';
 import { BrowserSecureStore } from './secure_store';
-import { BrowserFacebookSdk, BrowserGoogleSignIn, ConsentPageSignIn, StandInAppleSignIn } from './social_sign_in';
+import type { AppleSignInSdk, ConsentPageSignIn, FacebookSdk, GoogleSignInSdk } from './social_sign_in';
 import { BrowserSystemUi, BrowserUncaughtErrors } from './system';
 import { RecordingEngagementSdk } from './engagement';
 import { BrowserLocationService } from './location';
 import { BrowserPermissions } from './permissions';
-import { BrowserDeviceCalendar } from './calendar';
 import { BrowserDownloads } from './downloads';
 import { BrowserScreenDisplay } from './screen';
 import { BrowserUrlOpener } from './url_opener';
-import { BrowserDatePicker } from './date_picker';
 import { FetchTransport } from './http';
 import { BrowserMailApps } from './mail_apps';
 import { BrowserWebSockets } from './web_socket';
 import { BrowserMapsView } from './maps_view';
-import { type ReverseGeocoding, WebServiceGeocoder } from './geocoder';
+import type { DeviceCalendar } from './calendar';
+import type { DatePicker } from './date_picker';
+import { deferredFacility } from './deferred_facility';
+import type { Geocoder, ReverseGeocoding } from './geocoder';
 import { BrowserAppLifecycle } from './lifecycle';
 
 const PUSH_TOKEN_KEY = 'device:push-token';
@@ -47,7 +48,13 @@ export function installBrowserPlatform(
   options: BrowserPlatformOptions = {},
 ): void {
   const downloads = new BrowserDownloads();
-  const consent = new ConsentPageSignIn(social.address, social.siteId);
+  // the sign-in providers load with the first sign-in, sharing one consent page
+  let consent: ConsentPageSignIn | null = null;
+  const signIn = async () => {
+    const code = await import('./social_sign_in');
+    consent ??= new code.ConsentPageSignIn(social.address, social.siteId);
+    return { code, consent };
+  };
   installPlatform({
     secureStore: new BrowserSecureStore(),
     preferences: new BrowserPreferences(),
@@ -64,10 +71,16 @@ export function installBrowserPlatform(
     channels: new BrowserNativeChannels(signingCertificateSha1),
     appLinks: new BrowserAppLinks(),
     systemUi: new BrowserSystemUi(),
-    facebook: new BrowserFacebookSdk(consent),
-    google: new BrowserGoogleSignIn(consent),
+    facebook: deferredFacility<FacebookSdk>(async () => {
+      const { code, consent } = await signIn();
+      return new code.BrowserFacebookSdk(consent);
+    }),
+    google: deferredFacility<GoogleSignInSdk>(async () => {
+      const { code, consent } = await signIn();
+      return new code.BrowserGoogleSignIn(consent);
+    }),
     // Sign in with Apple is not offered in a browser
-    apple: new StandInAppleSignIn(),
+    apple: deferredFacility<AppleSignInSdk>(async () => new (await signIn()).code.StandInAppleSignIn()),
     assets: new BrowserAssets(assetBase),
     engagement: new RecordingEngagementSdk(),
     errors: new BrowserUncaughtErrors(),
@@ -76,14 +89,15 @@ export function installBrowserPlatform(
     history: new BrowserHistoryAdapter(),
     location: new BrowserLocationService(),
     permissions: new BrowserPermissions(),
-    calendar: new BrowserDeviceCalendar(downloads),
+    // the calendar, the date picker and the geocoder load with their first use
+    calendar: deferredFacility<DeviceCalendar>(async () => new (await import('./calendar')).BrowserDeviceCalendar(downloads)),
     downloads,
     screen: new BrowserScreenDisplay(),
     urlOpener: new BrowserUrlOpener(),
-    datePicker: new BrowserDatePicker(),
+    datePicker: deferredFacility<DatePicker>(async () => new (await import('./date_picker')).BrowserDatePicker()),
     mailApps: new BrowserMailApps(),
     mapsView: new BrowserMapsView(),
-    geocoder: new WebServiceGeocoder(options.reverseGeocoding ?? (async () => null)),
+    geocoder: deferredFacility<Geocoder>(async () => new (await import('./geocoder')).WebServiceGeocoder(options.reverseGeocoding ?? (async () => null))),
     lifecycle: new BrowserAppLifecycle(),
   });
 }

@@ -15,10 +15,11 @@ import type { Vouchers } from '../model/vouchers';
 import type { Base } from './base';
 import type { AppVersionPopupView } from '../ui/popup/AppVersionPopupView';
 import type { PopupView } from '../ui/popup/PopupView';
+import type { LazyModule } from '../utils/lazy_module';
 import { existing } from '../utils/registry';
 
 /**
- * The store classes and the popup frame, named by the app when its start-up module loads
+ * The store classes and the popup frames, named by the app when its start-up module loads
  * (`app/setup_locator.ts`). The services below them take them from here, and so do the
  * stores and entities that reach one another, which would otherwise import each other in
  * circles; each is then used as itself (`appParts().Guest.instance()`).
@@ -35,8 +36,8 @@ export interface StartParts {
   Loyalty: typeof Loyalty;
   Promotions: typeof Promotions;
   Settings: typeof Settings;
-  PopupView: typeof PopupView;
-  AppVersionPopupView: typeof AppVersionPopupView;
+  /** The popup frames, loaded with the first popup. */
+  popups: LazyModule<{ PopupView: typeof PopupView; AppVersionPopupView: typeof AppVersionPopupView }>;
 }
 
 /** The stores the start-up does not need, loaded together on first use. */
@@ -63,7 +64,7 @@ let loading: Promise<AppParts> | null = null;
 // one object for every look-up; a store asked for before its code has loaded is a programming error
 const table = {} as AppParts;
 const storeNames: readonly (keyof StoreParts)[] = ['Addresses', 'Booking', 'Catalog', 'Flights', 'Notes', 'Objects', 'Order', 'Upsell', 'Vouchers'];
-const startNames: readonly (keyof StartParts)[] = ['Base', 'Guest', 'Locations', 'Loyalty', 'Promotions', 'Settings', 'PopupView', 'AppVersionPopupView'];
+const startNames: readonly (keyof StartParts)[] = ['Base', 'Guest', 'Locations', 'Loyalty', 'Promotions', 'Settings', 'popups'];
 for (const name of startNames) Object.defineProperty(table, name, { get: () => start![name] });
 for (const name of storeNames) {
   Object.defineProperty(table, name, {

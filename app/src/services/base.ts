@@ -17,12 +17,14 @@ import { FirebaseService } from './firebase';
 import { openDeviceStore } from '../utils/device_store';
 import { Request } from './requests';
 import { screen } from './screens';
-import * as calendar from '../utils/calendar';
+import type * as calendar from '../utils/calendar';
+import { defaultDateRange } from '../utils/date_range';
 import { deviceNowMs, RepeatingTimer, Timer, after, cancelRepeating, cancelTimer } from '../utils/clock';
 import type * as csv from '../utils/csv';
 import { DeepLinks } from './deep_links';
 import { deviceValues } from '../utils/device_values';
-import * as dialogs from './dialogs';
+import type * as dialogs from './dialogs';
+import { calendarCode, dialogsCode, navigationCode } from './deferred';
 import { Events } from '../utils/events';
 import * as format from '../utils/format';
 import * as htmlText from '../utils/html_text';
@@ -31,7 +33,7 @@ import { Lang } from '../utils/language';
 import { Loading } from './loading';
 import * as location from '../utils/location';
 import { errorText, Logger } from '../utils/log';
-import * as navigationHelpers from './navigation_helpers';
+import type * as navigationHelpers from './navigation_helpers';
 import * as phone from '../utils/phone';
 import type { MailAppEntry } from '../app/screens';
 import { type SaveOptions, StoredContext } from './stored_context';
@@ -260,7 +262,8 @@ export class Base {
     const installed = Number.parseInt(deviceValues.appVersion, 10);
     // a version that is no number is not known to be older
     if (Number.isNaN(installed) || installed >= required) return;
-    new (appParts().AppVersionPopupView)(this.lang).showAppVersionPopup(this.navigation);
+    const { AppVersionPopupView } = await appParts().popups.load();
+    void new AppVersionPopupView(this.lang).showAppVersionPopup(this.navigation);
   }
 
   /** Takes the stored theme and avatar choice (each kept when the store has none). */
@@ -320,40 +323,40 @@ export class Base {
 
   /** Switches the main screen to the page of a menu key; nothing before the main screen exists. */
   navigateToMenu(menu: string, _context?: unknown, options: navigationHelpers.MenuOptions = {}): Promise<void> {
-    return navigationHelpers.navigateToMenu(this, menu, options);
+    return navigationCode.run((helpers) => helpers.navigateToMenu(this, menu, options));
   }
 
   /** Pushes a view with a transition and answers what it is popped with. */
   navigateToView<T = unknown>(view: ReactNode | (() => ReactNode), transition: Transition, options: { clearPath?: boolean; routeName?: string | null } = {}): Promise<T | undefined> {
-    return navigationHelpers.navigateToView<T>(this, view, transition, options);
+    return navigationCode.run((helpers) => helpers.navigateToView<T>(this, view, transition, options));
   }
 
   updateRoute(routeName: string): void {
-    navigationHelpers.updateRoute(routeName);
+    this.unawaited('updateRoute', () => navigationCode.run((helpers) => helpers.updateRoute(routeName)));
   }
 
   /** Pushes a page that answers with a number; without a callback it also closes the page beneath with that answer. */
   popupWithResult(view: ReactNode | (() => ReactNode), options: navigationHelpers.PopupResultOptions = {}): Promise<number | null> {
-    return navigationHelpers.popupWithResult(this, view, options);
+    return navigationCode.run((helpers) => helpers.popupWithResult(this, view, options));
   }
 
   /** Pops up to `times` entries; nothing while the loading overlay is shown. */
   back({ context = null, response, times = 1 }: { context?: NavigationService | null; response?: unknown; times?: number } = {}): void {
-    navigationHelpers.back(this, context ?? this.navigation, response, times);
+    this.unawaited('back', () => navigationCode.run((helpers) => helpers.back(this, context ?? this.navigation, response, times)));
   }
 
   /** The pages of the home action cards, by name. */
   navigateTo(name: string): void {
-    navigationHelpers.navigateTo(this, name);
+    this.unawaited('navigateTo', () => navigationCode.run((helpers) => helpers.navigateTo(this, name)));
   }
 
   /** True when a guest is signed in, after the saved sign-in or the sign-in sheet if needed. */
   requireLogInBeforeNavigating(): Promise<boolean> {
-    return navigationHelpers.requireLogInBeforeNavigating(this);
+    return navigationCode.run((helpers) => helpers.requireLogInBeforeNavigating(this));
   }
 
   resetOrder({ clearStorage = false }: { clearStorage?: boolean } = {}): Promise<void> {
-    return navigationHelpers.resetOrder(this, clearStorage);
+    return navigationCode.run((helpers) => helpers.resetOrder(this, clearStorage));
   }
 
   addProductVoucher<T = unknown>(view: ReactNode | (() => ReactNode)): Promise<T | undefined> {
@@ -361,90 +364,94 @@ export class Base {
   }
 
   scrollToCategoryById(categoryId: number): Promise<void> {
-    return navigationHelpers.scrollToCategoryById(this, categoryId);
+    return navigationCode.run((helpers) => helpers.scrollToCategoryById(this, categoryId));
   }
 
   triggerExtraRulesVouchers(): Promise<boolean> {
-    return navigationHelpers.triggerExtraRulesVouchers(this);
+    return navigationCode.run((helpers) => helpers.triggerExtraRulesVouchers(this));
   }
 
   goToScanQrCode(): Promise<void> {
-    return navigationHelpers.goToScanQrCode(this);
+    return navigationCode.run((helpers) => helpers.goToScanQrCode(this));
   }
 
   navigateToLoyaltyVouchers(options: { menu?: string | null; scrollOffset?: number; withBuyVouchersTabs?: boolean } = {}): Promise<void> {
-    return navigationHelpers.navigateToLoyaltyVouchers(this, options);
+    return navigationCode.run((helpers) => helpers.navigateToLoyaltyVouchers(this, options));
   }
 
   navigateToPreviousMenu(_context?: unknown, { forceToIndex }: { forceToIndex?: number } = {}): Promise<void> {
-    return navigationHelpers.navigateToPreviousMenu(this, forceToIndex);
+    return navigationCode.run((helpers) => helpers.navigateToPreviousMenu(this, forceToIndex));
   }
 
   /** Moves the order to the restaurant the guest picked and returns to where the choice began; false when it cannot. */
   goToScreen(restaurantId: number, orderType: Pick<OrderType, 'id'>, options: { onAddTransactionSuccessCallBack?: () => Promise<void> } = {}): Promise<false | undefined> {
-    return navigationHelpers.goToScreen(this, restaurantId, orderType, options);
+    return navigationCode.run((helpers) => helpers.goToScreen(this, restaurantId, orderType, options));
   }
 
   // ---------------------------------------------------------------------------------
   // Dialogs and notices (see dialogs.tsx)
 
   alert(text: string, options: dialogs.AlertOptions = {}): Promise<unknown> {
-    return dialogs.alert(this, text, options);
+    return dialogsCode.run((d) => d.alert(this, text, options));
   }
 
   confirm(options: dialogs.ConfirmOptions = {}): Promise<unknown> {
-    return dialogs.confirm(this, options);
+    return dialogsCode.run((d) => d.confirm(this, options));
   }
 
   showModal(view: ReactNode): Promise<unknown> {
-    return dialogs.showModal(this, view);
+    return dialogsCode.run((d) => d.showModal(this, view));
   }
 
   showToast(key: string, options: dialogs.ToastOptions = {}): void {
-    dialogs.showToast(this, key, options);
+    this.unawaited('showToast', () => dialogsCode.run((d) => d.showToast(this, key, options)));
   }
 
   showSmsValidationPopUp(options: { canDissmiss?: boolean } = {}): Promise<SmsValidationAnswer> {
-    return dialogs.showSmsValidationPopUp(this, options);
+    return dialogsCode.run((d) => d.showSmsValidationPopUp(this, options));
   }
 
   /** Counts the SMS resend cooldown down once a second until it has run out. */
   startTimerSmsCooldown(): void {
-    this.smsTimer = dialogs.startTimerSmsCooldown(this);
+    this.unawaited('startTimerSmsCooldown', () =>
+      dialogsCode.run((d) => {
+        this.smsTimer = d.startTimerSmsCooldown(this);
+      }),
+    );
   }
 
   showPopupOncePerDay(): Promise<boolean> {
-    return dialogs.showPopupOncePerDay(this);
+    return dialogsCode.run((d) => d.showPopupOncePerDay(this));
   }
 
   checkFeedbackEligibility(): Promise<void> {
-    return dialogs.checkFeedbackEligibility(this);
+    return dialogsCode.run((d) => d.checkFeedbackEligibility(this));
   }
 
   showFeedbackModal(_context: unknown, note: unknown): Promise<void> {
-    return dialogs.showFeedbackModal(this, note);
+    return dialogsCode.run((d) => d.showFeedbackModal(this, note));
   }
 
   openEmailInbox(): Promise<void> {
-    return dialogs.openEmailInbox(this);
+    return dialogsCode.run((d) => d.openEmailInbox(this));
   }
 
   openMailPopup(apps: MailApp[]): Promise<void> {
-    return dialogs.openMailPopup(this, apps);
+    return dialogsCode.run((d) => d.openMailPopup(this, apps));
   }
 
   getMailAps(apps: MailApp[]): Promise<MailAppEntry[]> {
-    return dialogs.getMailAps(apps);
+    return dialogsCode.run((d) => d.getMailAps(apps));
   }
 
   /** Runs a pull-to-refresh action unless one completed less than 2 s ago. */
   refreshIndicatorAction(action: () => Promise<unknown>): Promise<void> {
-    return dialogs.refreshIndicatorAction(this, action);
+    return dialogsCode.run((d) => d.refreshIndicatorAction(this, action));
   }
 
   /** Spaces server actions of one kind by at least 5 s, in this process and across devices. */
   waitForServerAction({ key = 'buyVoucher' }: { key?: string } = {}): Promise<void> {
-    return dialogs.waitForServerAction(this, key);
+    return dialogsCode.run((d) => d.waitForServerAction(this, key));
   }
 
   // ---------------------------------------------------------------------------------
@@ -543,13 +550,21 @@ export class Base {
   static async exportDataToCsv(...args: Parameters<typeof csv.exportDataToCsv>): Promise<void> {
     return (await import('../utils/csv')).exportDataToCsv(...args);
   }
-  static readonly getCalendar = calendar.getCalendar;
-  static readonly hasCalendarPermission = calendar.hasCalendarPermission;
-  static readonly showDatePickerAction = calendar.showDatePickerAction;
-  static readonly convertToTzDateTime = calendar.convertToTzDateTime;
+  static getCalendar(): Promise<boolean> {
+    return calendarCode.run((c) => c.getCalendar());
+  }
+  static hasCalendarPermission(...args: Parameters<typeof calendar.hasCalendarPermission>): Promise<boolean> {
+    return calendarCode.run((c) => c.hasCalendarPermission(...args));
+  }
+  static showDatePickerAction(...args: Parameters<typeof calendar.showDatePickerAction>): ReturnType<typeof calendar.showDatePickerAction> {
+    return calendarCode.run((c) => c.showDatePickerAction(...args));
+  }
+  static convertToTzDateTime(...args: Parameters<typeof calendar.convertToTzDateTime>): Promise<ReturnType<typeof calendar.convertToTzDateTime>> {
+    return calendarCode.run((c) => c.convertToTzDateTime(...args));
+  }
 
   /** The span the date-range filters open on: three months back from when the service was made. */
-  readonly defaultDateRange: calendar.DateRange = calendar.defaultDateRange();
+  readonly defaultDateRange: calendar.DateRange = defaultDateRange();
 
   /**
    * The device position, or none; see `location.getLocation` for the checks and the one
@@ -573,17 +588,17 @@ export class Base {
 
   /** The date-range picker, opening on `range` or on `defaultDateRange`. */
   genericCalendar(first: Date, range: calendar.DateRange | null, last: Date, action: (range: calendar.DateRange) => unknown): Promise<void> {
-    return calendar.genericCalendar(first, range, last, action, { initialRange: this.defaultDateRange });
+    return calendarCode.run((c) => c.genericCalendar(first, range, last, action, { initialRange: this.defaultDateRange }));
   }
 
   /** Saves a booking to the app's device calendar, its event id kept under `key`. */
   createEventInCalendar(start: Date, description: string, key: string, locationText: string, title: string): Promise<void> {
-    return calendar.createEventInCalendar(start, description, key, locationText, title, { storage: this.storage });
+    return calendarCode.run((c) => c.createEventInCalendar(start, description, key, locationText, title, { storage: this.storage }));
   }
 
   /** Removes the booking event kept under `key` from the device calendar. */
   deleteEventFromCalendar(key: string): Promise<void> {
-    return calendar.deleteEventFromCalendar(key, { storage: this.storage });
+    return calendarCode.run((c) => c.deleteEventFromCalendar(key, { storage: this.storage }));
   }
 }
 

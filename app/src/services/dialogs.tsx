@@ -25,6 +25,13 @@ import { removeAllWhiteSpaces, toCapitalized } from '../utils/strings';
  * prompt and the mail-app chooser, and two pacing helpers. `Base` exposes them.
  */
 
+/** The popup frame, loaded with this module (see deferred.ts). */
+function popupFrame() {
+  const popups = appParts().popups.now();
+  if (!popups) throw new Error('the popup frame has not loaded');
+  return popups.PopupView;
+}
+
 /** What a modal sheet answers when it closes without an answer of its own. */
 export enum BottomSheetResult {
   cancel = 'cancel',
@@ -77,7 +84,7 @@ export function alert(base: Base, text: string, options: AlertOptions): Promise<
   if (Loading.loadingShown) Loading.hide();
   const isErrorMessage = options.isErrorMessage ?? false;
   if (isErrorMessage) void Events.recordEvent('errorMessage', { payload: { errorMessage: options.title ?? null } as unknown as Record<string, string> });
-  return new (appParts().PopupView)({
+  return new (popupFrame())({
     text,
     title: options.title,
     isErrorMessage,
@@ -104,7 +111,7 @@ export function alert(base: Base, text: string, options: AlertOptions): Promise<
 /** A cancel-or-yes question, or a popup frame around a component of the caller's. */
 export function confirm(base: Base, { title, text, okButtonText, action, promoCategory, customView, canDissmiss = true }: ConfirmOptions): Promise<unknown> {
   if (customView !== undefined && customView !== null) {
-    return new (appParts().PopupView)({
+    return new (popupFrame())({
       customView,
       padding: { left: 0, top: 0, right: 0, bottom: 0 },
       forceColumnButtons: false,
@@ -113,7 +120,7 @@ export function confirm(base: Base, { title, text, okButtonText, action, promoCa
       key: String(deviceNowMs() % 1000),
     }).show(base.navigation);
   }
-  return new (appParts().PopupView)({
+  return new (popupFrame())({
     title,
     text,
     promoCategory,

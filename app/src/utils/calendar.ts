@@ -5,6 +5,7 @@ import type { DeviceCalendar } from '../platform/calendar';
 import type { DateRange, PickerLabels } from '../platform/date_picker';
 import type { KeyValueStore } from './device_store';
 import { deviceNow } from './clock';
+import { defaultDateRange } from './date_range';
 import { Lang } from './language';
 import { errorText, Logger } from './log';
 
@@ -19,10 +20,7 @@ const BOOKING_EVENT_MS = 2 * 60 * 60 * 1000;
 
 export type { DateRange };
 
-/** From local midnight of the same day three months earlier (a missing day runs on into the next month) to `now`. */
-export function defaultDateRange(now: Date = deviceNow()): DateRange {
-  return { start: new Date(now.getFullYear(), now.getMonth() - 3, now.getDate()), end: now };
-}
+export { defaultDateRange } from './date_range';
 
 /** The same instant in an IANA zone; an unknown zone name throws. */
 export function convertToTzDateTime(date: Date, zone: string): TZDate {

@@ -38,6 +38,19 @@ describe('Lang', () => {
     expect(lang.text('noSuchKey', ['x'])).toBe('noSuchKey');
   });
 
+  it.each([
+    ['Reducere %d%%', [15], 'Reducere 15%'],
+    ['%d puncte', ['12.7'], '12 puncte'],
+    ['%s și %s', ['Ana', 'Dan'], 'Ana și Dan'],
+    // what cannot be formatted is shown as it stands
+    ['%d puncte', ['multe'], '%d puncte'],
+    ['50% la %s', ['pizza'], '50% la %s'],
+  ])('formats "%s" with %j', async (template, args, shown) => {
+    withTables({ 'assets/languages/ro.json': { t: template } });
+    const lang = await Lang.getInstance();
+    expect(lang.text('t', args)).toBe(shown);
+  });
+
   it('refuses a language that is not offered and keeps the current one', async () => {
     withTables({ 'assets/languages/ro.json': { a: 'ro' }, 'assets/languages/en.json': { a: 'en' } });
     const lang = await Lang.getInstance();

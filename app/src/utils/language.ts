@@ -1,5 +1,4 @@
 import { onReset, single } from './registry';
-import { sprintf } from 'sprintf-js';
 import { config } from '../config';
 import { platform } from '../platform';
 import type { SecureStore } from '../platform/secure_store';
@@ -224,9 +223,23 @@ async function loadTable(code: string): Promise<TextTable> {
   return table;
 }
 
+/**
+ * The texts' placeholders, taken in order: "%s" a text, "%d" a whole number, "%%" a percent
+ * sign. A template with any other "%" form, or a "%d" given no number, is shown as it stands.
+ */
 function format(template: string, args: unknown[]): string {
+  let next = 0;
   try {
-    return sprintf(template, ...args);
+    return template.replace(/%(.?)/g, (_, type: string) => {
+      if (type === '%') return '%';
+      if (type === 's') return String(args[next++]);
+      if (type === 'd') {
+        const arg = args[next++];
+        if (typeof arg !== 'number' && Number.isNaN(Number(arg))) throw new TypeError(`expecting a number, found ${String(arg)}`);
+        return String(Number.parseInt(String(arg), 10));
+      }
+      throw new SyntaxError(`unexpected placeholder "%${type}"`);
+    });
   } catch (error) {
     log.w(`cannot format "${template}": ${String(error)}`);
     return template;

@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScreenEntries } from '../../app/screens';
 import { config } from '../../config';
 import { BottomNavBarView } from '../../layout/bottom_nav_bar/BottomNavBarView';
-import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { platform } from '../../platform';
 import { loadedScreen, screen, setLiveViewModel, useScreen } from '../../services/screens';
@@ -13,7 +12,7 @@ import { deviceValues } from '../../utils/device_values';
 import { Lang } from '../../utils/language';
 import { useBackHandler } from '../Navigator';
 import { useViewModel, useWatch } from '../use_view_model';
-import { BottomSheetNavigationView } from './BottomSheetNavigationView';
+import { appBarCode, moreSheetCode, useLazyModule, warmDeferredCode } from '../deferred_code';
 import { MainViewModel, navigationSheetFrame } from './MainViewModel';
 import { MainViewOffline } from './MainViewOffline';
 import { getViewForIndex, type PageEntryName, type PageScreen } from './page_table';
@@ -68,8 +67,9 @@ function Entry<K extends keyof ScreenEntries>({ name, render }: { name: K; rende
 }
 
 function IntroScreens() {
-  const appBar = useMemo(() => new AppBarUI(null, { trailingIconName: 'down_arrow', withFloatingAppBar: true }), []);
-  return <Entry name="introScreensView" render={(view) => view(appBar)} />;
+  const code = useLazyModule(appBarCode);
+  const appBar = useMemo(() => code && new code.AppBarUI(null, { trailingIconName: 'down_arrow', withFloatingAppBar: true }), [code]);
+  return appBar && <Entry name="introScreensView" render={(view) => view(appBar)} />;
 }
 
 function Splash({ vm }: { vm: MainViewModel }) {
@@ -95,6 +95,7 @@ function Splash({ vm }: { vm: MainViewModel }) {
 function TabFrame({ vm }: { vm: MainViewModel }) {
   // after the tabs are up, so that the start does not wait for the order stores
   useEffect(() => void vm.loadStartLocation(), [vm]);
+  useEffect(() => warmDeferredCode(), []);
   const body = <PageArea vm={vm} />;
   return (
     <>
@@ -137,11 +138,16 @@ function PageArea({ vm }: { vm: MainViewModel }) {
       </div>
       {vm.moreSheetController !== null && (
         <div style={{ position: 'absolute', inset: 0, zIndex: 2 }}>
-          {ScaffoldView.bottomSheet(null, <BottomSheetNavigationView close={() => vm.closeMoreSheet()} />, () => vm.closeMoreSheet())}
+          {ScaffoldView.bottomSheet(null, <MoreSheet close={() => vm.closeMoreSheet()} />, () => vm.closeMoreSheet())}
         </div>
       )}
     </div>
   );
+}
+
+function MoreSheet({ close }: { close: () => void }) {
+  const code = useLazyModule(moreSheetCode);
+  return code && <code.BottomSheetNavigationView close={close} />;
 }
 
 function PageSlot({ vm, index }: { vm: MainViewModel; index: number }) {

@@ -21,7 +21,7 @@ import { DeepLinks } from '../../services/deep_links';
 import { Events } from '../../utils/events';
 import { Lang } from '../../utils/language';
 import { Loading } from '../../services/loading';
-import { loadLoyaltyVouchers } from '../../services/navigation_helpers';
+import { navigationCode } from '../../services/deferred';
 import { errorText, Logger } from '../../utils/log';
 import type { Order } from '../../model/order';
 import { appParts, loadStores, storesLoaded } from '../../services/app_parts';
@@ -681,7 +681,7 @@ export class MainViewModel extends BaseViewModel implements MainLike {
   /** Only the loyalty shop has preconditions: the guest's tier, then the buyable vouchers. */
   async executeViewPreconditions(key: string): Promise<void> {
     if (key !== 'loyaltyShop') return;
-    await loadLoyaltyVouchers(this.lang.text('loyaltyVouchersPageTitle'), { withBuyVouchersTabs: true });
+    await navigationCode.run((helpers) => helpers.loadLoyaltyVouchers(this.lang.text('loyaltyVouchersPageTitle'), { withBuyVouchersTabs: true }));
   }
 
   // ---------------------------------------------------------------------------------

@@ -1,0 +1,52 @@
+// The size budget that `npm test` checks after the build (size-limit, sizes gzipped as the
+// stand-in sends them). Read from the build's manifest, so a new chunk is counted as it appears:
+// - "first JavaScript": the page's entry script and every script it imports statically, that
+//   is all the JavaScript the start page loads before it is ready;
+// - one check per screen family (a folder of app/src/ui/, loaded on demand): the chunks of the
+//   family's own entries, without the shared chunks it imports with other code.
+// A family without a limit fails the check: the change that builds a family sets its limit here.
+import { existsSync, readFileSync } from 'node:fs';
+
+const FIRST_SCRIPT_LIMIT = '150 kB';
+
+/** Each screen family's limit, set by the change that built it (headroom over its size then). */
+const FAMILY_LIMITS = {
+  auth: '15 kB',
+  cart: '11 kB',
+  components: '15 kB',
+  main: '2 kB',
+  menu: '11 kB',
+  order: '19 kB',
+  popup: '1 kB',
+  product: '45 kB',
+};
+
+const MANIFEST = 'app/dist/.vite/manifest.json';
+if (!existsSync(MANIFEST)) throw new Error(`${MANIFEST} is missing: run npm run build first`);
+const manifest = JSON.parse(readFileSync(MANIFEST, 'utf8'));
+const file = (key) => `app/dist/${manifest[key].file}`;
+
+function staticClosure(keys) {
+  const seen = new Set();
+  const visit = (key) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const imported of manifest[key].imports ?? []) visit(imported);
+  };
+  keys.forEach(visit);
+  return [...seen];
+}
+
+const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
+const first = { name: 'first JavaScript of the start page', path: staticClosure(entries).map(file).filter((path) => path.endsWith('.js')), limit: FIRST_SCRIPT_LIMIT, gzip: true };
+
+const families = new Map();
+for (const [key, chunk] of Object.entries(manifest)) {
+  const family = /^src\/ui\/([^/]+)\//.exec(key)?.[1];
+  if (!family || !chunk.isDynamicEntry || !chunk.file.endsWith('.js')) continue;
+  families.set(family, [...(families.get(family) ?? []), file(key)]);
+}
+const missing = [...families.keys()].filter((family) => !FAMILY_LIMITS[family]);
+if (missing.length > 0) throw new Error(`screen families without a size limit in .size-limit.mjs: ${missing.join(', ')}`);
+
+export default [first, ...[...families].sort().map(([family, path]) => ({ name: `screen family ${family}`, path, limit: FAMILY_LIMITS[family], gzip: true }))];

@@ -1,0 +1,30 @@
+import { useEffect, useReducer } from 'react';
+import { ecomEventsCode } from '../model/firebase_events';
+import { calendarCode, dialogsCode, navigationCode } from '../services/deferred';
+import { after } from '../utils/clock';
+import { lazyModule, type LazyModule } from '../utils/lazy_module';
+import { popupsCode } from './popup/popups';
+
+// the main screen's app bar (intro screens) and its "more" sheet are not drawn at the start
+export const appBarCode = lazyModule(() => import('../layout/app_bar/AppBarView'));
+export const moreSheetCode = lazyModule(() => import('./main/BottomSheetNavigationView'));
+
+/** The code the start leaves out that the main screen's first taps use (and the shop events they send). */
+export const deferredCode: readonly LazyModule<unknown>[] = [dialogsCode, navigationCode, calendarCode, popupsCode, appBarCode, moreSheetCode, ecomEventsCode];
+
+/** Loads that code once the start page is ready, so a first tap (or a lost connection) does not wait on it. */
+export function warmDeferredCode(): void {
+  after(0, () => {
+    for (const code of deferredCode) void code.load().catch(() => undefined);
+  });
+}
+
+/** A lazily loaded module for a view: none until it has loaded, then the view draws again with it. */
+export function useLazyModule<M>(code: LazyModule<M>): M | null {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const module = code.now();
+  useEffect(() => {
+    if (!module) void code.load().then(redraw, () => undefined);
+  }, [code, module]);
+  return module;
+}
