@@ -105,6 +105,20 @@ describe('one model per screen', () => {
   });
 });
 
+describe('steps not built yet', () => {
+  it('draw each group of a configurator product once: its required steps as steps, its other groups in the configurator', async () => {
+    const { f, navigation } = await frame();
+    for (const id of [9001, 9021]) product(f.catalog, id, 0);
+    condimentGroup(f.catalog, 40, [9001]);
+    condimentGroup(f.catalog, 42, [9021], { quantity: 8 });
+    const pizza = productWithGroups(f.catalog, 1001, 29, { required: [40], optional: [42] });
+    pizza.isConfigurator = true;
+    await open(navigation, { product: pizza });
+    expect(screen.getAllByTestId('step-placeholder').map((s) => s.dataset.stepId)).toEqual(['40']);
+    expect(screen.getAllByTestId('configurator-group').map((s) => s.dataset.stepId)).toEqual(['42']);
+  });
+});
+
 describe('the information tabs', () => {
   it('without the ingredients tab shows "details" and "nutrients"; the allergens still follow the steps', async () => {
     const { f, navigation } = await frame();

@@ -499,13 +499,17 @@ export function StepPlaceholder({ entry, errorMsg }: StepViewProps) {
   );
 }
 
-/** What a configurator product shows until the configurator is part of the app: its required groups' messages. */
+/**
+ * What a configurator product shows until the configurator is part of the app: the groups
+ * it would show, those the page has no step of its own for, each with its message.
+ */
 export function ConfiguratorPlaceholder({ vm, requiredErrors }: { vm: ProductViewModel; requiredErrors: ReadonlyMap<number, { errorMsg: string }> }) {
-  const groups = vm.product.condimentSteps.filter((g) => vm.product.requiredCondimentGroupsIds.includes(g.id));
+  const stepped = new Set(vm.steps.map((entry) => entry.id));
+  const groups = vm.product.condimentSteps.filter((g) => !stepped.has(g.id));
   return (
     <div data-testid="configurator-placeholder">
       {groups.map((group) => (
-        <div key={group.id} data-step-id={group.id} style={{ background: '#fff', borderRadius: 8, border: `1px solid ${slotVar('boxBorder')}`, padding: 16, marginTop: 15 }}>
+        <div key={group.id} data-testid="configurator-group" data-step-id={group.id} style={{ background: '#fff', borderRadius: 8, border: `1px solid ${slotVar('boxBorder')}`, padding: 16, marginTop: 15 }}>
           <div style={textCss(UI.textStyle('titleSection'))}>{group.name}</div>
           {requiredErrors.get(group.id) && (
             <div data-testid="step-error" role="alert" style={{ ...textCss(UI.textStyle('alert')), color: slotVar('red'), marginTop: 8 }}>
