@@ -22,9 +22,9 @@ export interface ReceivedCall {
 }
 
 /** What a mail of the stand-in is for. */
-export type MailKind = 'signIn' | 'confirmation' | 'reset';
+export type MailKind = 'signIn' | 'confirmation' | 'reset' | 'sms';
 
-/** A message the stand-in would have e-mailed: its code (sign-in mails) and its link. */
+/** A message the stand-in would have e-mailed (or texted, to a phone): its code and its link. */
 export interface SentMail {
   kind: MailKind;
   to: string;

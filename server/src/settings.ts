@@ -12,6 +12,8 @@ export interface StandInSettings {
   tokenTtlSeconds: number;
   /** The password of the demo account. */
   demoPassword: string;
+  /** A phone check code accepted beside the one sent, while a sent one is pending; empty: none. */
+  demoSmsCode: string;
   /** The credential the stand-in confirms for the demo account's Google, Apple and Facebook identities. */
   demoSocialToken: string;
   /** Seconds a placed order stays in each of its statuses before it moves to the next. */
@@ -49,6 +51,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): StandInSetti
     siteId: 231,
     tokenTtlSeconds: Number(env.TOKEN_TTL_SECONDS ?? 30 * 24 * 3600),
     demoPassword: env.DEMO_PASSWORD ?? demoBuildSetting('STANDIN_DEMO_PASSWORD') ?? '',
+    demoSmsCode: env.DEMO_SMS_CODE ?? demoBuildSetting('STANDIN_DEMO_SMS_CODE') ?? '',
     demoSocialToken: env.DEMO_SOCIAL_TOKEN ?? demoBuildSetting('STANDIN_DEMO_SOCIAL_TOKEN') ?? '',
     orderStatusStepSeconds: positiveNumber(env.ORDER_STATUS_STEP_SECONDS, 120),
     mapsKey: env.MAPS_KEY ?? demoBuildSetting('VITE_MAPS_KEY_PASTELLI') ?? '',

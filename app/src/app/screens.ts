@@ -304,7 +304,7 @@ const auth = () => import('../ui/auth/screens');
 
 export const screenTable: ScreenTable = {
   showLoginModal: async () => (await auth()).showLoginModal,
-  smsVerificationView: null,
+  smsVerificationView: async () => (await import('../ui/cart/sms_verification/SmsVerificationView')).smsVerificationView,
   orderFeedbackView: null,
   orderingTimeoutAnimationView: null,
   mailAppsChooser: null,
@@ -382,7 +382,7 @@ export const screenTable: ScreenTable = {
   vouchers: null,
   loyalty: null,
   orderPlaced: null,
-  smsVerification: null,
+  smsVerification: async () => import('../ui/cart/sms_verification/SmsVerificationView'),
   menu: async () => import('../ui/menu/OrderProductsView'),
   tabs: async () => import('../ui/menu/ScrollTabsView'),
   voucher: null,

@@ -25,6 +25,7 @@ import type { DatePicker } from './date_picker';
 import { deferredFacility } from './deferred_facility';
 import type { Geocoder, ReverseGeocoding } from './geocoder';
 import { BrowserAppLifecycle } from './lifecycle';
+import { BrowserSmsCodeReader } from './sms_code';
 
 const PUSH_TOKEN_KEY = 'device:push-token';
 
@@ -99,5 +100,6 @@ export function installBrowserPlatform(
     mapsView: new BrowserMapsView(),
     geocoder: deferredFacility<Geocoder>(async () => new (await import('./geocoder')).WebServiceGeocoder(options.reverseGeocoding ?? (async () => null))),
     lifecycle: new BrowserAppLifecycle(),
+    smsCode: new BrowserSmsCodeReader(),
   });
 }

@@ -23,6 +23,7 @@ import type { WebSockets } from './web_socket';
 import type { MapsView } from './maps_view';
 import type { Geocoder } from './geocoder';
 import type { AppLifecycle } from './lifecycle';
+import type { SmsCodeReader } from './sms_code';
 
 /** The facilities in use: the browser set the entry installs, doubles in tests (memory.ts). */
 export interface Platform {
@@ -60,6 +61,8 @@ export interface Platform {
   history: HistoryAdapter | null;
   /** Whether the app is in front or in the background. */
   lifecycle: AppLifecycle;
+  /** One-time codes read from an incoming SMS. */
+  smsCode: SmsCodeReader;
 }
 
 // filled before the app's code runs: by the browser entry, or with doubles by the tests

@@ -22,6 +22,7 @@ import { MemoryWebSockets } from './web_socket';
 import { MemoryMapsView } from './maps_view';
 import { MemoryGeocoder } from './geocoder';
 import { MemoryAppLifecycle } from './lifecycle';
+import { MemorySmsCodeReader } from './sms_code';
 import { installPlatform, type Platform } from './index';
 
 /** Doubles of every facility, for tests: nothing of them is part of the built app. */
@@ -55,6 +56,7 @@ export function memoryPlatform(): Platform {
     geocoder: new MemoryGeocoder(),
     history: null,
     lifecycle: new MemoryAppLifecycle(),
+    smsCode: new MemorySmsCodeReader(),
   };
 }
 

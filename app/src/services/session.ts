@@ -65,7 +65,7 @@ export async function removeUnreadableKeys(store: SecureStore): Promise<string[]
 }
 
 /** Field names whose values never reach a log line, whatever their depth. */
-const SECRET_FIELDS = new Set(['password', 'token', 'code', 'jwttoken', 'registrationpassword', 'demoaccountpassword']);
+const SECRET_FIELDS = new Set(['password', 'token', 'code', 'sms', 'jwttoken', 'registrationpassword', 'demoaccountpassword']);
 export const MASK = '***';
 
 /** A copy of a JSON value with every secret field's value replaced by the mask. */

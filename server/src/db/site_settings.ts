@@ -20,6 +20,11 @@ export class SiteSettingsRepository extends Repository {
     }
   }
 
+  /** One configuration value's JSON text; none when the site has no such key. */
+  valueJson(siteId: number, key: string): string | undefined {
+    return this.one<{ value: string }>('SELECT value_json AS value FROM mobile_settings WHERE site_id = ? AND key = ?', siteId, key)?.value;
+  }
+
   setTexts(siteId: number, lang: string, texts: Record<string, string>): void {
     const upsert = this.statement('INSERT OR REPLACE INTO locale_texts (site_id, lang, key, text) VALUES (?, ?, ?, ?)');
     for (const [key, text] of Object.entries(texts)) upsert.run(siteId, lang, key, text);

@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
  * Pages for a developer running the stand-in by hand (`npm start`, `npm run dev`): the mails
  * it would have sent, with their codes and links. Never part of a test build.
  */
-const KINDS = { signIn: 'Conectare', confirmation: 'Confirmare adresă', reset: 'Resetare parolă' } as const;
+const KINDS = { signIn: 'Conectare', confirmation: 'Confirmare adresă', reset: 'Resetare parolă', sms: 'SMS telefon' } as const;
 
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
