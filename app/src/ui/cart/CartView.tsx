@@ -153,6 +153,15 @@ function DiscountRow({ vm, discount }: { vm: CartViewModel; discount: CartDiscou
       {removable && <AppIcon name="delete-voucher.svg" width={11} height={11} color={slotVar('mainBranding')} />}
       <span style={{ ...textCss(UI.textStyle('titleCart', { height: 1.1 })), flex: 1 }}>{label}</span>
       <span style={textCss(UI.textStyle('priceNote'))}>{Base.formatPrice(discount.value)}</span>
+      {removable && (
+        <button
+          type="button"
+          data-testid="cart-discount-remove"
+          aria-label={Lang.instance().text('remove')}
+          onClick={() => void vm.removeDiscount(discount)}
+          style={{ position: 'absolute', left: 0, top: 0, width: 50, height: 50, border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+        />
+      )}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import type { ProductViewArgs } from '../../app/screens';
 import { config } from '../../config';
+import type { CartDiscount } from '../../model/cart/cart_discount';
 import type { CartItem } from '../../model/cart/cart_item';
 import * as money from '../../model/cart/money';
 import { Catalog } from '../../model/catalog';
@@ -24,11 +25,14 @@ import { showOrderMinPopup } from '../components/warning_box_min_order/WarningBo
 import { WarningBoxMinOrderViewmodel } from '../components/warning_box_min_order/WarningBoxMinOrderViewmodel';
 import { PopupView } from '../popup/PopupView';
 import { CartItemUpdateView } from './CartItemUpdateView';
+import { VoucherCodeSheet } from './VoucherCodeSheet';
 import { createElement } from 'react';
 
 /** The route the cart is pushed under. */
 export const CART_ROUTE = 'cart';
 const LEAVE_EMPTY_CART_MS = 100;
+/** Tip discount types: removable only when the brand lists them. */
+const TIP_DISCOUNT_TYPES = new Set([10, 11, 18]);
 
 /** Shows the combo upsell popup for the model's upsell line; completes when it closes. */
 export type ComboUpsellOpener = (model: CartViewModel, onDismiss: () => unknown) => Promise<unknown>;
@@ -185,9 +189,63 @@ export class CartViewModel extends BaseViewModel {
     return this.isDineInNote() && line.saved === 0;
   }
 
-  /** Discounts are removed from the cart with the cart offers; none can be until then. */
-  canRemoveDiscount(_discount: unknown): boolean {
-    return false;
+  /** Whether a discount row offers its removal: never the loyalty card's, a type 3 one, an unlisted tip, or an auto-applied voucher's. */
+  canRemoveDiscount(discount: CartDiscount): boolean {
+    const known = this.catalog.getDiscount(discount.id);
+    // 0 is the unset setting: a discount without a report id is no loyalty card discount
+    const loyaltyReport = config.loyaltyCardDiscountReportId;
+    if (known && ((loyaltyReport !== 0 && known.reportId === loyaltyReport) || known.type === 3)) return false;
+    if (known && TIP_DISCOUNT_TYPES.has(known.type) && !config.tipsDiscountsIds.some((id) => Number(id) === discount.id)) return false;
+    if (discount.voucher === null || discount.voucher === '') return true;
+    return !(this.voucherStore.getVoucherByCode(discount.voucher)?.hasAutoApply ?? false);
+  }
+
+  /** Takes a discount group off the order; true when the server did. A refusal changes nothing here. */
+  async removeDiscount(discount: CartDiscount): Promise<boolean> {
+    const note = this.current;
+    if (!note) return false;
+    const reply = await this.notes.discounts.removeEntry(discount, note.id, note.locationId);
+    if (reply.success !== true) return false;
+    for (const [key, other] of [...note.discounts]) if (other.index === discount.index) note.discounts.delete(key);
+    this.voucherStore.removeUsedVoucher(note, discount.voucher ?? '');
+    if (this.notes.hasCart()) {
+      await this.updateCart();
+      await this.base.saveToStorage('localCart', { note: this.notes.currentNote });
+    }
+    return true;
+  }
+
+  setVoucherCode(text: string): void {
+    this.voucherCode = text;
+    this.notifyListeners();
+  }
+
+  /** Applies a typed code; a decided answer closes the code sheet (only that sheet, once it is on top again). */
+  async addVoucher(code: string): Promise<Record<string, unknown>> {
+    const ok = await this.notes.cartVouchers.addVoucherCode(code, 'cart', { withBonusCode: true });
+    this.voucherResult = { status: ok, message: this.lang.text('vouchers_msg_applied'), error: this.voucherStore.errorMessage };
+    if (ok !== undefined) this.closeVoucherSheet();
+    void this.update();
+    this.notifyListeners();
+    return this.voucherResult;
+  }
+
+  private voucherSheet: number | null = null;
+
+  private closeVoucherSheet(): void {
+    const id = this.voucherSheet;
+    if (id === null) return;
+    const navigation = this.base.navigation;
+    const closeWhenOnTop = (): boolean => {
+      if (!navigation.entries.some((e) => e.id === id)) return true;
+      if (navigation.current?.id !== id) return false;
+      navigation.pop();
+      return true;
+    };
+    if (closeWhenOnTop()) return;
+    const stop = navigation.subscribe(() => {
+      if (closeWhenOnTop()) stop();
+    });
   }
 
   /** A tap on a line that is not edited in place: its product page, unless it came with a voucher. */
@@ -325,9 +383,16 @@ export class CartViewModel extends BaseViewModel {
     if (current && stored !== -1 && stored === current.id) await this.base.preferences().setInt(PrefKeys.popupMinOrderDisplayedTrid, -1);
   }
 
-  /** The voucher code row's tap; the code popup comes with the cart's vouchers. */
+  /** The voucher code sheet; however it closes, the typed code goes with it. */
   async voucherCodePopup(): Promise<void> {
-    this.logger.w('voucherCodePopup: the voucher code entry is not part of the app yet');
+    const navigation = this.base.navigation;
+    const popup = new PopupView({ customView: createElement(VoucherCodeSheet, { vm: this }) });
+    const shown = navigation.push(() => popup.render(), { kind: 'sheet', options: { draggable: true, expanded: false, transparent: true, label: 'VoucherCodeSheet' } });
+    this.voucherSheet = navigation.current?.id ?? null;
+    await shown;
+    this.voucherSheet = null;
+    this.voucherCode = '';
+    this.notifyListeners();
   }
 
   /** The checkout button's action; the checkout screen joins the app later. */

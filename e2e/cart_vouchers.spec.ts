@@ -1,0 +1,75 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { fixedClock } from '../server/src/clock.ts';
+import { MAIN_LOCATION_ID, ORDER_TYPE } from '../server/src/db/seed/menu.ts';
+import { asReturningGuest } from './returning_guest.ts';
+import { listenStandIn } from './stand_in.ts';
+
+// Noon in Bucharest on a Wednesday, the day after the stand-in's data was made: Unirii is open, the coupon valid.
+const NOON = Date.UTC(2026, 5, 17, 9, 0);
+const SEEDED = NOON - 24 * 3600 * 1000;
+const WATER = 3002;
+
+test.use({ timezoneId: 'Europe/Bucharest' });
+
+let standIn: { app: FastifyInstance; url: string };
+let zone: string | undefined;
+test.beforeAll(async () => {
+  zone = process.env.TZ;
+  process.env.TZ = 'Europe/Bucharest';
+  const clock = fixedClock(SEEDED);
+  standIn = await listenStandIn(':memory:', { clock });
+  clock.set(NOON);
+});
+test.afterAll(async () => {
+  await standIn.app.close();
+  if (zone === undefined) delete process.env.TZ;
+  else process.env.TZ = zone;
+});
+
+const cart = (page: Page) => page.getByTestId('CartView');
+
+test('a voucher code typed in the cart: the phone is checked by SMS first, then the discount row shows and its icon removes it', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await asReturningGuest(page, standIn.url, { lastOrder: { orderType: ORDER_TYPE.takeAway, locationId: MAIN_LOCATION_ID } });
+  await page.clock.install({ time: NOON });
+  await page.goto(standIn.url);
+  await page.getByTestId('menuOption_order').tap();
+  const menu = page.getByTestId('OrderProductsView');
+  await menu.getByTestId('menu-tabs').getByText('Băuturi', { exact: true }).tap();
+  await menu.getByTestId(`ProductRowView-${WATER}`).tap();
+  await page.getByTestId('ProductView').getByTestId('AddProductBtn').tap();
+  await expect(page.getByTestId('ProductView')).toHaveCount(0);
+  await page.getByTestId('cart-bar-button').tap();
+  await expect(cart(page)).toBeVisible();
+
+  await cart(page).getByTestId('cart-voucher-code').tap();
+  const sheet = page.getByTestId('VoucherCodeSheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('voucher-code-add').locator('[data-state]')).toHaveAttribute('data-state', 'disabled');
+  await sheet.getByTestId('voucher-code-input').fill('PASTELLI5');
+  await page.screenshot({ path: test.info().outputPath('voucher-sheet.png') });
+  await sheet.getByTestId('voucher-code-add').tap();
+
+  // the demo guest's phone is not verified yet: the code the stand-in texted opens the way
+  const sms = page.getByTestId('SmsVerificationView');
+  await expect(sms).toBeVisible();
+  await expect(sms.getByTestId('sms-phone')).toHaveText('L-am trimis la numărul +4xx xxx x5678.');
+  await expect(sms.getByTestId('sms-resend-timer')).toBeVisible();
+  const code = standIn.app.standIn.controls.outbox.filter((m) => m.kind === 'sms').at(-1)?.code ?? '';
+  expect(code).toMatch(/^\d{6}$/);
+  await page.screenshot({ path: test.info().outputPath('sms.png') });
+  await sms.getByTestId('sms-code-input').fill(code);
+  await expect(sms.getByTestId('sms-code-cell')).toHaveText(code.split(''));
+  await sms.getByTestId('confirmSmsCode').tap();
+  await expect(sms).toHaveCount(0);
+
+  const discount = cart(page).getByTestId('cart-discount').filter({ hasText: 'Reducere 5 lei' });
+  await expect(discount).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('discount.png') });
+  await discount.getByTestId('cart-discount-remove').tap();
+  await expect(cart(page).getByTestId('cart-discount')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
