@@ -54,11 +54,42 @@ test('a returning guest adds two Spaghete Carbonara, then a lunch menu without i
   await openProduct(page, 'Meniuri', 6003);
   const lunch = productPage(page);
   await lunch.getByTestId('AddProductBtn').tap();
-  const pasta = lunch.locator('[data-testid="step-placeholder"][data-step-id="64"]');
+  const pasta = lunch.locator('[data-testid="ProductStepRequiredView"][data-step-id="64"]');
   await expect(pasta.getByTestId('step-error')).toHaveText('Alege o opțiune ca să continui.');
   await expect(pasta).toBeInViewport();
   await page.screenshot({ path: test.info().outputPath('lunch-menu.png') });
   await expect(lunch).toBeVisible();
   await expect(orderBadge(page)).toHaveText('1');
+  expect(errors).toEqual([]);
+});
+
+test('gnocchi ask for two sauces: the card counts them, folds when both are in and the dish is added with them', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await asReturningGuest(page, standIn.url, { lastOrder: { orderType: TAKE_AWAY, locationId: UNIRII } });
+  await page.clock.install({ time: NOON });
+  await page.goto(standIn.url);
+  await page.getByTestId('menuOption_order').tap();
+  await expect(page.getByTestId('OrderProductsView')).toBeVisible();
+  const before = Number((await orderBadge(page).count()) > 0 ? await orderBadge(page).textContent() : 0);
+
+  await openProduct(page, 'Paste', 2004);
+  const gnocchi = productPage(page);
+  const sauces = gnocchi.locator('[data-testid="ProductStepRequiredView"][data-step-id="46"]');
+  await expect(sauces).toContainText('Alege două sosuri');
+  await expect(sauces.getByTestId('step-summary-text')).toHaveText('Alege o opțiune');
+  await expect(sauces.getByTestId('step-tile-5003').getByTestId('step-tile-price')).toHaveText('+2 lei');
+  await sauces.getByTestId('step-tile-5002').getByTestId('unit-plus').tap();
+  await expect(sauces.getByTestId('step-tile-5002').getByTestId('unit-count')).toHaveText('1');
+  await page.screenshot({ path: test.info().outputPath('gnocchi-one-sauce.png') });
+  await sauces.getByTestId('step-tile-5003').tap();
+  await expect(sauces.getByTestId('step-icon')).toHaveAttribute('data-icon-name', 'checked.svg');
+  await expect(sauces.getByTestId('step-summary-text')).toHaveText('Sos de usturoi, Sos barbecue');
+  await expect(sauces.getByTestId('step-tile-5002')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('gnocchi-two-sauces.png') });
+
+  await gnocchi.getByTestId('AddProductBtn').tap();
+  await expect(productPage(page)).toHaveCount(0);
+  await expect(orderBadge(page)).toHaveText(String(before + 1));
   expect(errors).toEqual([]);
 });

@@ -113,6 +113,8 @@ export class ProductViewModel extends BaseViewModel {
   readonly isUpsell: boolean;
   readonly crossSell: number | null;
   readonly autoAdd: boolean;
+  /** The product a combo menu offered in place of it starts its steps with. */
+  readonly initialProdId: number | null;
   readonly callback: (() => unknown) | null;
   readonly addComboUpsellCallBack: ((line: CartItem) => unknown) | null;
   showSlider: boolean | null;
@@ -188,6 +190,7 @@ export class ProductViewModel extends BaseViewModel {
     this.isUpsell = args.isUpsell ?? false;
     this.crossSell = args.crossSell ?? null;
     this.autoAdd = args.autoAdd ?? false;
+    this.initialProdId = args.initialProdId ?? null;
     this.callback = args.callback ?? null;
     this.addComboUpsellCallBack = args.addComboUpsellCallBack ?? null;
     this.showSlider = args.showSlider ?? null;

@@ -1,10 +1,15 @@
 import { ProductStepConfiguratorView } from './ProductStepConfiguratorView';
+import { ProductStepRequiredView } from './ProductStepRequiredView';
+import { ProductStepRequiredViewModel } from './ProductStepRequiredViewModel';
 import { ProductView } from './ProductView';
 import type { ProductViewArgs } from './product_types';
 import { stepSeam } from './step_seam';
 
 // the configurator is part of this family: a configurator product's page places it first
 stepSeam.views.configurator = ProductStepConfiguratorView;
+stepSeam.views.required = ProductStepRequiredView;
+stepSeam.models.required = ({ group, line, autoAdd, onChange, scrollToKey }) =>
+  new ProductStepRequiredViewModel({ autoAdd, onSubItemsChanged: onChange, cartSubItem: line, scrollToKey, step: group, stepLevel: 0 });
 
 /**
  * The product family's entries of the screens table: the page, and (through this module

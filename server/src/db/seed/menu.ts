@@ -282,6 +282,12 @@ export const demoProducts: ProductSeed[] = [
     enDescription: 'Spicy tomato sauce with garlic and chilli.',
   }),
   simple(2003, 2, [4], 'LASA', 'Lasagna al forno', 'Baked lasagna', 35, { roDescription: 'Ragù de vită, beșamel, parmezan.', enDescription: 'Beef ragù, béchamel, parmesan.' }),
+  // two sauces to choose, the same one twice if the guest likes
+  simple(2004, 2, [4], 'GNOC', 'Gnocchi cu două sosuri', 'Gnocchi with two sauces', 31, {
+    roDescription: 'Gnocchi de cartofi cu două sosuri la alegere.',
+    enDescription: 'Potato gnocchi with two sauces of your choice.',
+    required: [46],
+  }),
   simple(2101, 3, [5], 'CAES', 'Salată Caesar', 'Caesar salad', 28, {
     roDescription: 'Salată romană, piept de pui, crutoane, parmezan.',
     enDescription: 'Romaine, chicken breast, croutons, parmesan.',
@@ -468,6 +474,19 @@ const condimentGroups: { id: number; ro: string; en: string; quantity: number; w
     ],
   },
 ];
+
+const twoSauces = {
+  id: 46,
+  ro: 'Alege două sosuri',
+  en: 'Choose two sauces',
+  quantity: 2,
+  items: [
+    { id: 461, code: 'SPICY2', product: 5001, price: 0 },
+    { id: 462, code: 'GARLIC2', product: 5002, price: 0 },
+    { id: 463, code: 'BBQ2', product: 5003, price: 2 },
+  ],
+};
+condimentGroups.push(twoSauces);
 
 const pizzaItems = (groupBase: number): ItemSeed[] =>
   [1001, 1002, 1004, 1005, 1006].map((product, i) => ({ id: groupBase + i + 1, code: `P${product}`, product, price: product === 1002 ? 5 : 0 }));
@@ -694,7 +713,7 @@ export function seedMenu(db: Database, clock: DemoClock): void {
     for (const [selector, amount] of bySize(4, 5, 6)) price.run('condiment', item.id, 0, 0, 1, selector, JSON.stringify(levels3(amount, amount, amount)));
   }
   for (const [selector, amount] of bySize(6, 8, 10)) price.run('condiment', DEMO.stuffedCrust, 0, 0, 1, selector, JSON.stringify(levels3(amount, amount, amount)));
-  for (const item of [401, 402, 403, 411, 412, 441, 442, 501, 502, 503, 504, 511, 512, 513, 514, 521]) {
+  for (const item of [401, 402, 403, 411, 412, 441, 442, 501, 502, 503, 504, 511, 512, 513, 514, 521, ...twoSauces.items.map((i) => i.id)]) {
     const amount = condimentGroups.flatMap((g) => g.items).find((i) => i.id === item)?.price ?? 0;
     price.run('condiment', item, 0, 0, 1, null, JSON.stringify(levels3(amount, amount, amount)));
   }
