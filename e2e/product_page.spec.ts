@@ -93,3 +93,40 @@ test('gnocchi ask for two sauces: the card counts them, folds when both are in a
   await expect(orderBadge(page)).toHaveText(String(before + 1));
   expect(errors).toEqual([]);
 });
+
+test('the calzone’s extras: at most two, and "no extra" stands for none of them', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await asReturningGuest(page, standIn.url, { lastOrder: { orderType: TAKE_AWAY, locationId: UNIRII } });
+  await page.clock.install({ time: NOON });
+  await page.goto(standIn.url);
+  await page.getByTestId('menuOption_order').tap();
+  await expect(page.getByTestId('OrderProductsView')).toBeVisible();
+  const before = Number((await orderBadge(page).count()) > 0 ? await orderBadge(page).textContent() : 0);
+
+  await openProduct(page, 'Pizza', 1012);
+  const calzone = productPage(page);
+  const extras = calzone.locator('[data-testid="ProductStepOptionalView"][data-step-id="48"]');
+  await extras.scrollIntoViewIfNeeded();
+  await expect(extras.getByTestId('step-badge')).toHaveText('Opțional');
+  await expect(extras.getByTestId('step-icon')).toHaveAttribute('data-icon-name', 'checked.svg');
+  await extras.getByTestId('step-tile-9031').tap();
+  await extras.getByTestId('step-tile-9030').tap();
+  await expect(extras.getByTestId('step-summary-text')).toHaveText('Parmezan, Rucola');
+  await extras.getByTestId('step-tile-9023').tap();
+  const limit = page.getByTestId('popup').filter({ hasText: 'Ai atins limita' });
+  await expect(limit).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('calzone-limit.png') });
+  await limit.getByRole('button').first().tap();
+  await expect(limit).toHaveCount(0);
+  await extras.getByTestId('step-tile-9033').tap();
+  await expect(extras.getByTestId('step-summary-text')).toHaveText('Fără extra');
+  await extras.getByTestId('step-tile-9031').tap();
+  await expect(extras.getByTestId('step-summary-text')).toHaveText('Parmezan');
+  await page.screenshot({ path: test.info().outputPath('calzone-extras.png') });
+
+  await calzone.getByTestId('AddProductBtn').tap();
+  await expect(productPage(page)).toHaveCount(0);
+  await expect(orderBadge(page)).toHaveText(String(before + 1));
+  expect(errors).toEqual([]);
+});

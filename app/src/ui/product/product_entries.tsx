@@ -1,4 +1,7 @@
+import type { CondimentsGroups } from '../../model/catalog/condiments';
 import { ProductStepConfiguratorView } from './ProductStepConfiguratorView';
+import { ProductStepOptionalView } from './ProductStepOptionalView';
+import { ProductStepOptionalViewModel } from './ProductStepOptionalViewModel';
 import { ProductStepRequiredView } from './ProductStepRequiredView';
 import { ProductStepRequiredViewModel } from './ProductStepRequiredViewModel';
 import { ProductView } from './ProductView';
@@ -10,6 +13,9 @@ stepSeam.views.configurator = ProductStepConfiguratorView;
 stepSeam.views.required = ProductStepRequiredView;
 stepSeam.models.required = ({ group, line, autoAdd, onChange, scrollToKey }) =>
   new ProductStepRequiredViewModel({ autoAdd, onSubItemsChanged: onChange, cartSubItem: line, scrollToKey, step: group, stepLevel: 0 });
+stepSeam.views.optional = ProductStepOptionalView;
+stepSeam.models.optional = ({ group, line, product, onChange }) =>
+  new ProductStepOptionalViewModel({ onSubItemsChanged: onChange, cartSubItem: line, step: group as CondimentsGroups, product, stepLevel: 0 });
 
 /**
  * The product family's entries of the screens table: the page, and (through this module

@@ -16,6 +16,10 @@ export const DEALS_TAG_ID = 2;
 export const HIDDEN_TAG_ID = 18;
 
 /** Product and item ids the tests name. */
+/** The product whose overwrite rule of this field marks it as a group's no-extra item. */
+export const NO_EXTRA_PRODUCT = 9033;
+export const NO_EXTRA_FIELD = 'noExtra';
+
 export const DEMO = {
   margherita: 1001,
   pastelliSpecial: 1007,
@@ -225,7 +229,7 @@ export const demoProducts: ProductSeed[] = [
     ...pizza(1012, 'CALZ', 'Calzone', 'Calzone', 'Pizza închisă cu șuncă, ciuperci și ricotta.', 'Folded pizza with ham, mushrooms and ricotta.', 36, []),
     configurator: null,
     required: [],
-    optional: [45],
+    optional: [45, 48],
     options: {},
   },
   {
@@ -271,6 +275,8 @@ export const demoProducts: ProductSeed[] = [
   component(9030, 'ROCKET', 'Rucola', 'Rocket', 4),
   component(9031, 'PARM', 'Parmezan', 'Parmesan', 5, ['lactoză']),
   component(9032, 'CROUT', 'Crutoane', 'Croutons', 3, ['gluten']),
+  // stands for choosing nothing in a group of extras
+  component(NO_EXTRA_PRODUCT, 'NOEXTRA', 'Fără extra', 'No extra'),
 
   simple(2001, 2, [4], 'CARB', 'Spaghete Carbonara', 'Spaghetti Carbonara', 33, {
     roDescription: 'Guanciale, ou, pecorino, piper negru.',
@@ -488,6 +494,22 @@ const twoSauces = {
 };
 condimentGroups.push(twoSauces);
 
+// one of each at most two, or the no-extra item
+const calzoneExtras = {
+  id: 48,
+  ro: 'Extra la calzone',
+  en: 'Calzone extras',
+  quantity: 1,
+  options: { selections: { minNumber: 0, maxNumber: 2 } },
+  items: [
+    { id: 481, code: 'NOEXTRA', product: NO_EXTRA_PRODUCT, price: 0 },
+    { id: 482, code: 'PARM2', product: 9031, price: 3 },
+    { id: 483, code: 'ROCKET2', product: 9030, price: 4 },
+    { id: 484, code: 'MUSH2', product: 9023, price: 3 },
+  ],
+};
+condimentGroups.push(calzoneExtras);
+
 const pizzaItems = (groupBase: number): ItemSeed[] =>
   [1001, 1002, 1004, 1005, 1006].map((product, i) => ({ id: groupBase + i + 1, code: `P${product}`, product, price: product === 1002 ? 5 : 0 }));
 
@@ -669,6 +691,7 @@ export function seedMenu(db: Database, clock: DemoClock): void {
   });
 
   // the mall sells the special pizza under a name of its own, and a picture of its own
+  rule.run(NO_EXTRA_PRODUCT, 'product', NO_EXTRA_FIELD, '[]', JSON.stringify('1'), null);
   rule.run(DEMO.pastelliSpecial, 'product', 'name1', JSON.stringify([SECONDARY_LOCATION_ID]), JSON.stringify('Pizza Pastelli Mall'), null);
   rule.run(DEMO.pastelliSpecial, 'product', 'iom', JSON.stringify([SECONDARY_LOCATION_ID]), JSON.stringify(''), JSON.stringify(['product_1007_mall.svg']));
 
@@ -713,7 +736,7 @@ export function seedMenu(db: Database, clock: DemoClock): void {
     for (const [selector, amount] of bySize(4, 5, 6)) price.run('condiment', item.id, 0, 0, 1, selector, JSON.stringify(levels3(amount, amount, amount)));
   }
   for (const [selector, amount] of bySize(6, 8, 10)) price.run('condiment', DEMO.stuffedCrust, 0, 0, 1, selector, JSON.stringify(levels3(amount, amount, amount)));
-  for (const item of [401, 402, 403, 411, 412, 441, 442, 501, 502, 503, 504, 511, 512, 513, 514, 521, ...twoSauces.items.map((i) => i.id)]) {
+  for (const item of [401, 402, 403, 411, 412, 441, 442, 501, 502, 503, 504, 511, 512, 513, 514, 521, ...twoSauces.items.map((i) => i.id), ...calzoneExtras.items.map((i) => i.id)]) {
     const amount = condimentGroups.flatMap((g) => g.items).find((i) => i.id === item)?.price ?? 0;
     price.run('condiment', item, 0, 0, 1, null, JSON.stringify(levels3(amount, amount, amount)));
   }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { SiteSettingsRepository } from '../site_settings.ts';
+import { NO_EXTRA_FIELD } from './menu.ts';
 import { DEMO_SITE_ID } from './sites.ts';
 
 /**
@@ -77,6 +78,7 @@ export const demoMobileSettings: [string, string][] = [
   ['hasMinimumPrice', 'true'],
   ['loyaltyLevelsExceptions', '{}'],
   ['toppingMaxQty', '2'],
+  ['productNoExtraKey', JSON.stringify(NO_EXTRA_FIELD)],
   // the mark the configurator puts on what a pizza recommends, with its picture
   ['configuratorTagIds', JSON.stringify({ ro: [{ tagId: 20, resource: 'recommended_star' }], en: [{ tagId: 20, resource: 'recommended_star' }] })],
   ['withBookingSchedule', 'true'],
