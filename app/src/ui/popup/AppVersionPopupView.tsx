@@ -29,7 +29,7 @@ export class AppVersionPopupView {
   showAppVersionPopup(navigation?: NavigationService): Promise<unknown> {
     const dialogs = navigation ? new DialogService(navigation) : dialogService();
     const popup = this.build();
-    return dialogs.showBottomSheet(() => popup.render(), {
+    return dialogs.showBottomSheet(() => <div data-testid="AppVersionPopupView">{popup.render()}</div>, {
       dismissible: false,
       options: { draggable: false, expanded: false, transparent: true, label: this.lang.text('newAppVersion') },
     });

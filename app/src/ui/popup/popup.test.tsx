@@ -187,6 +187,7 @@ describe('AppVersionPopupView', () => {
     config.linkAndroid = 'https://play.example/store/apps/ro.pastelli.app';
     void new AppVersionPopupView(frame.lang).showAppVersionPopup(frame.navigation);
     await settle();
+    expect(screen.getByTestId('AppVersionPopupView').contains(screen.getByTestId('popup-title'))).toBe(true);
     expect(screen.getByTestId('popup-title').textContent).toBe('Versiune nouă disponibilă');
     expect(screen.queryByTestId('popup-close')).toBeNull();
     const ok = screen.getByRole('button', { name: 'OK' });

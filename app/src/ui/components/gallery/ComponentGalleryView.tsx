@@ -40,7 +40,7 @@ function navigation(): NavigationService {
 function GalleryPage({ title, children }: { title: string; children: ReactNode }) {
   useWatch(activeTheme);
   return (
-    <main style={{ minHeight: '100%', background: slotVar('scaffoldBackground'), paddingBottom: 32 }}>
+    <main data-testid="ComponentGalleryView" style={{ minHeight: '100%', background: slotVar('scaffoldBackground'), paddingBottom: 32 }}>
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 16px', background: slotVar('appBarBackground') }}>
         {navigation().canPop && (
           <button type="button" aria-label="back" onClick={() => navigation().pop()} style={{ border: 'none', background: 'none', cursor: 'pointer' }}>
