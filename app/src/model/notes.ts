@@ -630,7 +630,7 @@ export class Notes extends ChangeNotifier {
     if (voucher) {
       const store = this.vouchers;
       if (this.cartVouchers.checkIfLoyaltyVoucherAlreadyAdded(voucher)) {
-        store.errorMessage = this.lang.text('cart_products_duplicate_coupon_message');
+        store.setMessage(this.lang.text('cart_products_duplicate_coupon_message'));
         liveViewModel('bottomNavBar')?.refreshComponents?.();
         return false;
       }

@@ -105,7 +105,7 @@ export class CartVouchers {
       return own !== null && (own === typed || extraCodes.includes(own));
     });
     if (!voucher) {
-      this.notes.vouchers.errorMessage = this.notes.lang.text('voucherNotFound');
+      this.notes.vouchers.setMessage(this.notes.lang.text('voucherNotFound'));
       Loading.hide();
       return false;
     }
@@ -170,7 +170,7 @@ export class CartVouchers {
       withErrorMessage: false,
       callback: async (success: boolean, detail: DiscountDetail) => {
         if (success) {
-          this.notes.vouchers.errorMessage = this.notes.lang.text('voucherSuccesfullyApplied');
+          this.notes.vouchers.setMessage(this.notes.lang.text('voucherSuccesfullyApplied'));
           await this.notes.base.saveToStorage(NoteKeys.localCart, { note: this.notes.currentNote });
           return true;
         }
@@ -182,8 +182,7 @@ export class CartVouchers {
           Loading.hide();
         }
         const failure = typeof detail === 'string' ? { message: detail } : detail;
-        this.notes.vouchers.errorTitle = failure.title ?? '';
-        this.notes.vouchers.errorMessage = failure.message;
+        this.notes.vouchers.setMessage(failure.message, { title: failure.title ?? '' });
         return false;
       },
     });
@@ -193,11 +192,11 @@ export class CartVouchers {
   private async openOrder(): Promise<boolean> {
     const opened = await this.notes.add();
     if (opened.status !== true) {
-      this.notes.vouchers.errorMessage = this.notes.lang.text(opened.error ?? 'errorAddTransaction');
+      this.notes.vouchers.setMessage(this.notes.lang.text(opened.error ?? 'errorAddTransaction'));
       return false;
     }
     if (!this.notes.currentNote) {
-      this.notes.vouchers.errorMessage = this.notes.lang.text('transactionNotFound');
+      this.notes.vouchers.setMessage(this.notes.lang.text('transactionNotFound'));
       return false;
     }
     return true;
@@ -205,10 +204,10 @@ export class CartVouchers {
 
   /** A product voucher (action types 3 and 8): its product as a voucher line, through the product page when it is configurable. */
   async addVoucher(voucher: Voucher): Promise<boolean | undefined> {
-    this.notes.vouchers.errorMessage = '';
+    this.notes.vouchers.setMessage('');
     const code = actionCode(voucher);
     if (code === null) {
-      this.notes.vouchers.errorMessage = this.notes.lang.text('productVoucherNotFound');
+      this.notes.vouchers.setMessage(this.notes.lang.text('productVoucherNotFound'));
       return false;
     }
     const isTag = code.includes('TAG');
@@ -217,7 +216,7 @@ export class CartVouchers {
       product = this.notes.getProductByActionCode(code);
       if (!product) {
         this.notes.logger.e(`voucher ${voucher.code ?? ''}: no product for the action code ${code}`);
-        this.notes.vouchers.errorMessage = this.notes.lang.text('productVoucherNotFound');
+        this.notes.vouchers.setMessage(this.notes.lang.text('productVoucherNotFound'));
         return false;
       }
     }

@@ -490,8 +490,7 @@ export class Vouchers extends ChangeNotifier {
     }
     if (status !== 200) return false;
     if (isMap(body) && body.sc === true) {
-      this.reloadNeeded = true;
-      await this.getData();
+      await this.reload();
       this.errorMessage = '';
       this.replyData = isMap(body.data) ? body.data : null;
       return true;
@@ -525,8 +524,7 @@ export class Vouchers extends ChangeNotifier {
     // without an answer the purchase may have gone through: the next tap asks for the same one
     if (reply.requestError !== true && reply.backgroundError !== true) this.purchaseIds.delete(key);
     if (reply.success === true) {
-      this.reloadNeeded = true;
-      await this.getData();
+      await this.reload();
       this.errorMessage = '';
       this.replyData = isMap(reply.data) ? reply.data : null;
       await liveViewModel('vouchers')?.update?.({ withPoints: true });
@@ -549,6 +547,18 @@ export class Vouchers extends ChangeNotifier {
     else if (message !== null && message !== '') this.errorMessage = message;
     else if (this.lang.checkIfKeyExists('voucherNotFound')) this.errorMessage = this.lang.text('voucherNotFound');
     else this.errorMessage = this.lang.text('generalVoucherError');
+  }
+
+  /** Keeps the text the voucher screens show next; the title only when one is given. */
+  setMessage(message: string, { title }: { title?: string } = {}): void {
+    this.errorMessage = message;
+    if (title !== undefined) this.errorTitle = title;
+  }
+
+  /** Loads the guest's vouchers from the server again. */
+  reload(): Promise<Voucher[] | null> {
+    this.reloadNeeded = true;
+    return this.getData();
   }
 
   /** The reply carries an error with a message. */
