@@ -271,8 +271,18 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
   // ------------------------------------------------------------ vouchers (see order_vouchers.ts)
 
   /** The vouchers that fit the current order context. */
-  getVouchers(options: orderVouchers.GetVouchersOptions = {}): Promise<Voucher[]> {
-    return orderVouchers.getVouchers(this, options);
+  async getVouchers(options: orderVouchers.GetVouchersOptions = {}): Promise<Voucher[]> {
+    const { fromServer = true, withVoucher = null } = options;
+    let list: Voucher[];
+    if (withVoucher) {
+      list = [withVoucher];
+    } else if (fromServer || this.voucherCache === null) {
+      list = (await this.vouchers.reload()) ?? [];
+      this.voucherCache = list;
+    } else {
+      list = this.vouchers.vouchersList;
+    }
+    return orderVouchers.vouchersForContext(this, list, options);
   }
 
   /** Puts the vouchers of the guest's preferred restaurants first; the same list, sorted in place. */

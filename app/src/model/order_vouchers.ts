@@ -41,22 +41,17 @@ function sameProduct(a: unknown, b: unknown): boolean {
   return a === b || JSON.stringify(a) === JSON.stringify(b);
 }
 
-/** The voucher list for the current order context. */
-export async function getVouchers(
+/**
+ * Cuts a loaded voucher list to the current order context (`Order.getVouchers` loads
+ * it); the answer is a new list.
+ */
+export async function vouchersForContext(
   order: Order,
-  { cartModel = false, fromServer = true, ignoreAlreadyUsedVouchers = false, loyaltyCardId = null, withVoucher = null }: GetVouchersOptions = {},
+  loaded: Voucher[],
+  { cartModel = false, ignoreAlreadyUsedVouchers = false, loyaltyCardId = null }: GetVouchersOptions = {},
 ): Promise<Voucher[]> {
   const vouchers = order.vouchers;
-  let list: Voucher[];
-  if (withVoucher) {
-    list = [withVoucher];
-  } else if (fromServer || order.voucherCache === null) {
-    vouchers.reloadNeeded = true;
-    list = (await vouchers.getData()) ?? [];
-    order.voucherCache = list;
-  } else {
-    list = vouchers.vouchersList;
-  }
+  let list = loaded;
   vouchers.setVouchersImages(list);
 
   const context = await order.selectedOrderType();
