@@ -1,7 +1,7 @@
 import { appParts } from '../services/app_parts';
 import { single } from '../utils/registry';
 import { config } from '../config';
-import { Request } from '../services/requests';
+import { Request, type Reply } from '../services/requests';
 import { screen } from '../services/screens';
 import { Base } from '../services/base';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -398,6 +398,20 @@ export class Catalog extends ChangeNotifier {
     });
   }
 
+  /**
+   * Loads and prices the catalog of the order types (the active orders' restaurants);
+   * the catalog counts as not ready while it does.
+   */
+  async loadPriced(orderTypeIds: number[]): Promise<void> {
+    this.ready = false;
+    try {
+      await this.getData(orderTypeIds);
+      this.pricesSync();
+    } finally {
+      this.ready = true;
+    }
+  }
+
   /** Whether the active location is a secondary location of another main location. */
   isLidSet(): boolean {
     return this.lid !== 0 && this.locations.getMain(this.lid) !== this.lid;
@@ -562,6 +576,21 @@ export class Catalog extends ChangeNotifier {
     if (result.status) return true;
     void this.alert(result.message, result.title);
     return false;
+  }
+
+  /**
+   * The schedule reply for the restaurant and order type: the kept one within a minute,
+   * else asked. Only a successful reply is kept: a failure is asked again next time.
+   */
+  async scheduleReply(lid: number, reportId: number, now: Date): Promise<Reply> {
+    const last = this.lastScheduleCheck;
+    if (last && last.lid === lid && last.deliveryTypeId === reportId && now.getTime() - last.ts < scheduleCheck.SCHEDULE_CACHE_MS) return last.response;
+    const params: Record<string, unknown> = { deliveringLocation: lid, getForAllDays: 1, deliveryTypeId: reportId };
+    if (config.hasManualCheckSchedule) params.driverMode = 'ESP';
+    const reply = await this.request.get(CATALOG_PATHS.checkSchedule, { withLogging: true, withLoading: false, params });
+    if (config.hasManualCheckSchedule) await this.resfreshScheduleRestrictionsData();
+    if (reply.success === true) this.lastScheduleCheck = { lid, deliveryTypeId: reportId, response: reply, ts: now.getTime() };
+    return reply;
   }
 
   /** Shows an alert through the helper service. */

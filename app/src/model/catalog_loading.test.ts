@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CatalogRepository } from '../../../server/src/db/catalog.ts';
 import { makeRequest } from '../../test/request_support';
 import { setupStandIn } from '../../test/stand_in';
@@ -131,6 +131,22 @@ describe('loading the demo catalog from the stand-in', () => {
     catalog.orders = { activeOrders: [{ mainLocationId: 232 }, { mainLocationId: 231 }, { mainLocationId: 232 }], currentNote: () => null };
     await catalog.getData([], { locationId: 232 });
     expect(catalogCalls()[0]).toMatchObject({ brandsLocations: '232,231', workingLevel: '1' });
+    expect(catalog.getProduct(7001)?.locationId).toBe(232);
+  });
+
+  it('is not ready while the active orders’ menus load and are priced, and ready after, even when pricing fails', async () => {
+    catalog.orders = { activeOrders: [{ mainLocationId: 232 }], currentNote: () => null };
+    catalog.ready = true;
+    const readyWhenPriced: boolean[] = [];
+    vi.spyOn(catalog, 'pricesSync').mockImplementationOnce(() => {
+      readyWhenPriced.push(catalog.ready);
+      throw new Error('no price list');
+    });
+    const load = catalog.loadPriced([]);
+    expect(catalog.ready).toBe(false);
+    await expect(load).rejects.toThrow('no price list');
+    expect(readyWhenPriced).toEqual([false]);
+    expect(catalog.ready).toBe(true);
     expect(catalog.getProduct(7001)?.locationId).toBe(232);
   });
 

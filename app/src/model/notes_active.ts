@@ -142,8 +142,8 @@ export class ActiveOrders {
     if (answered) await this.clearNoteIfNotFoundOnServer(this.list);
     if (this.records.length > 0) {
       if (!config.withSecondaryCatalog && orderTypes.length > 0) {
-        if (fromScan) void this.getCatalogData(orderTypes).catch((error: unknown) => this.notes.logger.e(`active orders' menus not loaded: ${errorText(error)}`));
-        else await this.getCatalogData(orderTypes);
+        if (fromScan) void this.notes.catalog.loadPriced(orderTypes).catch((error: unknown) => this.notes.logger.e(`active orders' menus not loaded: ${errorText(error)}`));
+        else await this.notes.catalog.loadPriced(orderTypes);
       }
       await this.setActiveNotes(restored);
     }
@@ -299,16 +299,6 @@ export class ActiveOrders {
     if (active.some((n) => !n.isSent && n.id === id)) return;
     this.records = this.records.filter((r) => r.transactionId !== id);
     await this.notes.clear();
-  }
-
-  async getCatalogData(orderTypeIds: number[]): Promise<void> {
-    this.notes.catalog.ready = false;
-    try {
-      await this.notes.catalog.getData(orderTypeIds);
-      this.notes.catalog.pricesSync();
-    } finally {
-      this.notes.catalog.ready = true;
-    }
   }
 
   /** Makes an open cart found on the server the current order, and asks after its pending payments. */

@@ -69,7 +69,7 @@ export async function checkLocationSchedule(
   const today = now.getDay();
   const restaurant = lid ?? catalog.lid;
 
-  const reply = await scheduleReply(catalog, restaurant, reportId, now);
+  const reply = await catalog.scheduleReply(restaurant, reportId, now);
   const data = reply.data;
   if (data === undefined || data === null || (Array.isArray(data) && data.length === 0) || (isMap(data) && Object.keys(data).length === 0)) {
     return closed('locationIsClosedError');
@@ -155,21 +155,6 @@ function entryWindow(entry: Json, day: Date): { opening: Date; closing: Date; op
   const close = hourMinute(closesAt);
   if (open === null || close === null) return null;
   return { opening: atTime(day, open.hour, open.minute), closing: closingOn(day, open, close), opensAt, closesAt };
-}
-
-/**
- * The schedule reply for the restaurant and order type: the kept one within a minute,
- * else asked. Only a successful reply is kept: a failure is asked again next time.
- */
-async function scheduleReply(catalog: Catalog, restaurant: number, reportId: number, now: Date): Promise<Reply> {
-  const last = catalog.lastScheduleCheck;
-  if (last && last.lid === restaurant && last.deliveryTypeId === reportId && now.getTime() - last.ts < SCHEDULE_CACHE_MS) return last.response;
-  const params: Record<string, unknown> = { deliveringLocation: restaurant, getForAllDays: 1, deliveryTypeId: reportId };
-  if (config.hasManualCheckSchedule) params.driverMode = 'ESP';
-  const reply = await catalog.request.get(SCHEDULE_PATHS.check, { withLogging: true, withLoading: false, params });
-  if (config.hasManualCheckSchedule) await catalog.resfreshScheduleRestrictionsData();
-  if (reply.success === true) catalog.lastScheduleCheck = { lid: restaurant, deliveryTypeId: reportId, response: reply, ts: now.getTime() };
-  return reply;
 }
 
 /**
