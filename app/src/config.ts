@@ -65,8 +65,6 @@ export interface OwnValues {
   phoneRegexMap: Record<string, string>;
   evntsInputFieldsAvailable: unknown[];
   bookingZonesNamesExceptions: string[];
-  /** The retry dialogs on screen (request layer). */
-  pendingRequests: unknown[];
   eventSubscriber: EventSubscriber[];
   logEvents: Record<string, LogEventNames>;
   /** Event name to the name sent to Firebase; when not empty, only the events it names are sent. */
@@ -565,7 +563,6 @@ const ownDefaults: { [K in keyof OwnValues]: () => OwnValues[K] } = {
   }),
   evntsInputFieldsAvailable: () => [],
   bookingZonesNamesExceptions: () => ['Bowling'],
-  pendingRequests: () => [],
   eventSubscriber: () => [],
   logEvents: () => defaultLogEvents(),
   firebaseCustomEvents: () => ({}),

@@ -63,7 +63,7 @@ describe('failures, counted at the stand-in', () => {
     expect(dialogs.asked).toHaveLength(row.dialogs);
     expect(reply).toMatchObject(row.reply);
     if (!row.reply.success) expect(reply).toEqual(row.reply);
-    expect(config.pendingRequests).toEqual([]);
+    expect(Request.pendingRequests).toEqual([]);
   });
 
   it('offers a cancel button only to a POST that is not required', async () => {
@@ -91,13 +91,13 @@ describe('failures, counted at the stand-in', () => {
     const first = request.get('ping');
     const second = request.get('ping');
     await until(() => standIn.controls.received('GET', 'ping') === 4 && failures() === 4 && dialogs.asked.length === 1);
-    expect(config.pendingRequests).toHaveLength(1);
+    expect(Request.pendingRequests).toHaveLength(1);
     dialogs.answer(true);
     expect(await first).toMatchObject({ success: true });
     expect(await second).toMatchObject({ success: true });
     expect(dialogs.asked).toHaveLength(1);
     expect(standIn.controls.received('GET', 'ping')).toBe(6);
-    expect(config.pendingRequests).toEqual([]);
+    expect(Request.pendingRequests).toEqual([]);
     recorded.mockRestore();
   });
 

@@ -120,6 +120,8 @@ export interface RequestDeps {
 export class Request {
   /** The status of the last reply received; 404 after a blocked reply. */
   static lastStatusCode: number | null = null;
+  /** The retry dialogs on screen, each as its pending answer; a request that fails meanwhile follows the last. */
+  static pendingRequests: Promise<boolean>[] = [];
 
   readonly log = new Logger('Request');
   readonly appVersion: string;
@@ -321,7 +323,7 @@ export class Request {
    */
   private async retryStage(attempt: Attempt, failure: () => Reply): Promise<Reply> {
     let { options } = attempt;
-    const pending = config.pendingRequests as Promise<boolean>[];
+    const pending = Request.pendingRequests;
     let confirmed: boolean;
     if (pending.length > 0) {
       confirmed = await pending[pending.length - 1];
@@ -340,7 +342,7 @@ export class Request {
   }
 
   private askRetry(withCancel: boolean): Promise<boolean> {
-    const pending = config.pendingRequests as Promise<boolean>[];
+    const pending = Request.pendingRequests;
     const lang = Lang.instance();
     const entry: Promise<boolean> = this.dialogs
       .confirmRetry({
@@ -632,6 +634,7 @@ export class Request {
 
 onReset(() => {
   Request.lastStatusCode = null;
+  Request.pendingRequests = [];
 });
 
 function withDefaults(options: GetOptions & PostOptions): Options {
