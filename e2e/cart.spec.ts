@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { fixedClock } from '../server/src/clock.ts';
 import { asReturningGuest } from './returning_guest.ts';
 import { listenStandIn } from './stand_in.ts';
+import { tapWhenStill } from './touch.ts';
 
 // Noon in Bucharest on a Wednesday, a year after the stand-in's data was made: Unirii is open.
 const NOON = Date.UTC(2026, 5, 17, 9, 0);
@@ -38,7 +39,7 @@ const row = (page: Page, id: string) => cart(page).getByTestId(id);
 async function add(page: Page, category: string, productId: number): Promise<void> {
   const menu = page.getByTestId('OrderProductsView');
   await menu.getByTestId('menu-tabs').getByText(category, { exact: true }).tap();
-  await menu.getByTestId(`ProductRowView-${productId}`).tap();
+  await tapWhenStill(menu.getByTestId(`ProductRowView-${productId}`));
   const product = page.getByTestId('ProductView');
   await product.getByTestId('AddProductBtn').tap();
   await expect(product).toHaveCount(0);
@@ -46,7 +47,11 @@ async function add(page: Page, category: string, productId: number): Promise<voi
   if (await no.isVisible()) await no.tap();
 }
 
-/** Drags a cart row towards the start with a finger, well past its delete panel, and lifts it. */
+/**
+ * Drags a cart row towards the start with a finger, well past its delete panel, and lifts it.
+ * The finger rests before it lifts: lifted in motion, Chrome starts a fling, and the next tap
+ * (the answer to the question) only stops that fling and never reaches its button.
+ */
 async function dragAway(page: Page, line: ReturnType<Page['locator']>): Promise<void> {
   const box = (await line.boundingBox())!;
   const y = box.y + box.height / 2;
@@ -55,7 +60,10 @@ async function dragAway(page: Page, line: ReturnType<Page['locator']>): Promise<
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', start);
   for (let i = 1; i <= 10; i++) await touch('touchMove', start - i * 30);
+  await page.waitForTimeout(200);
+  await touch('touchMove', start - 300);
   await touch('touchEnd', start - 300);
+  await cdp.detach();
 }
 
 test('a returning guest’s small delivery order: the warning, the popup once, the fees, an edited line and a line dragged away', async ({ page }) => {
@@ -95,7 +103,7 @@ test('a returning guest’s small delivery order: the warning, the popup once, t
   // the editor raises the panna cotta to 2; the charge shrinks by what the order grew
   await cart(page).getByTestId('cart-line').filter({ hasText: 'Panna cotta' }).tap();
   const editor = page.getByTestId('CartItemUpdateView');
-  await editor.getByTestId('cart-item-plus').tap();
+  await tapWhenStill(editor.getByTestId('cart-item-plus'));
   await expect(editor.getByTestId('cart-item-update-price')).toHaveText('Preț: 38.00 lei');
   await editor.getByTestId('cart-item-update-confirm').tap();
   await expect(editor).toHaveCount(0);
@@ -108,10 +116,9 @@ test('a returning guest’s small delivery order: the warning, the popup once, t
   const question = page.getByTestId('popup').filter({ hasText: 'Scoți produsul din coș?' });
   await expect(question).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('remove.png') });
-  // the sheet slides in: the answer is given once its buttons are wholly in view
+  // the sheet slides in: the answer is given once it has come to rest
   const yes = question.getByRole('button', { name: 'Da' });
-  await expect(yes).toBeInViewport({ ratio: 1 });
-  await yes.tap();
+  await tapWhenStill(yes);
   await expect(cart(page).getByTestId('cart-line')).toHaveCount(1);
   await expect(row(page, 'total-subtotal')).toHaveText('Subtotal38.00 lei');
   await page.screenshot({ path: test.info().outputPath('cart-after.png') });

@@ -4,6 +4,7 @@ import { fixedClock } from '../server/src/clock.ts';
 import { MAIN_LOCATION_ID, ORDER_TYPE } from '../server/src/db/seed/menu.ts';
 import { asReturningGuest } from './returning_guest.ts';
 import { listenStandIn } from './stand_in.ts';
+import { tapWhenStill } from './touch.ts';
 
 // Noon in Bucharest on a Wednesday, the day after the stand-in's data was made: Unirii is open, the coupon valid.
 const NOON = Date.UTC(2026, 5, 17, 9, 0);
@@ -38,7 +39,7 @@ test('a voucher code typed in the cart: the phone is checked by SMS first, then 
   await page.getByTestId('menuOption_order').tap();
   const menu = page.getByTestId('OrderProductsView');
   await menu.getByTestId('menu-tabs').getByText('Băuturi', { exact: true }).tap();
-  await menu.getByTestId(`ProductRowView-${WATER}`).tap();
+  await tapWhenStill(menu.getByTestId(`ProductRowView-${WATER}`));
   await page.getByTestId('ProductView').getByTestId('AddProductBtn').tap();
   await expect(page.getByTestId('ProductView')).toHaveCount(0);
   await page.getByTestId('cart-bar-button').tap();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { asReturningGuest } from './returning_guest.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
+import { tapWhenStill } from './touch.ts';
 
 const UNIRII = 231;
 const TAKE_AWAY = 2;
@@ -14,7 +15,7 @@ const orderBadge = (page: Page) => page.getByTestId('menuOption_order').getByTes
 async function openProduct(page: Page, category: string, productId: number): Promise<void> {
   const menu = page.getByTestId('OrderProductsView');
   await menu.getByTestId('menu-tabs').getByText(category, { exact: true }).tap();
-  await menu.getByTestId(`ProductRowView-${productId}`).tap();
+  await tapWhenStill(menu.getByTestId(`ProductRowView-${productId}`));
   await expect(productPage(page)).toBeVisible();
 }
 
