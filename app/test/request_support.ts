@@ -66,9 +66,16 @@ export function makeRequest(deps: RequestDeps = {}): { request: Request; dialogs
   return { request, dialogs };
 }
 
-/** Waits until a condition holds (a dialog shown, a call received). */
+/**
+ * Waits until a condition holds (a dialog shown, a call received). The wait is long: a flow
+ * through the stand-in (a password checked, a guest loaded) takes seconds on a loaded machine,
+ * and a condition that holds ends the wait at once.
+ */
 export function until(condition: () => boolean): Promise<void> {
-  return vi.waitFor(() => {
-    if (!condition()) throw new Error('not yet');
-  });
+  return vi.waitFor(
+    () => {
+      if (!condition()) throw new Error('not yet');
+    },
+    { timeout: 10_000, interval: 20 },
+  );
 }
