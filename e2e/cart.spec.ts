@@ -1,35 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { fixedClock } from '../server/src/clock.ts';
+import { NOON, noonStandIn } from './noon_stand_in.ts';
 import { asReturningGuest } from './returning_guest.ts';
-import { listenStandIn } from './stand_in.ts';
 import { tapWhenStill } from './touch.ts';
 
-// Noon in Bucharest on a Wednesday, a year after the stand-in's data was made: Unirii is open.
-const NOON = Date.UTC(2026, 5, 17, 9, 0);
-const SEEDED = NOON - 400 * 24 * 3600 * 1000;
 const DELIVERY = 3;
 const WATER = 3002;
 const PANNA_COTTA = 4002;
 
-test.use({ timezoneId: 'Europe/Bucharest' });
-test.describe.configure({ mode: 'serial' });
-
-let standIn: { app: FastifyInstance; url: string };
-let zone: string | undefined;
-test.beforeAll(async () => {
-  // the stand-in reads hours in its own zone, as the restaurants' servers do
-  zone = process.env.TZ;
-  process.env.TZ = 'Europe/Bucharest';
-  const clock = fixedClock(SEEDED);
-  standIn = await listenStandIn(':memory:', { clock });
-  clock.set(NOON);
-});
-test.afterAll(async () => {
-  await standIn.app.close();
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
+const standIn = noonStandIn();
 
 const cart = (page: Page) => page.getByTestId('CartView');
 const smallOrderPopup = (page: Page) => page.getByRole('button', { name: 'Vezi coșul' });

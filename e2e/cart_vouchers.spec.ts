@@ -1,32 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { fixedClock } from '../server/src/clock.ts';
 import { MAIN_LOCATION_ID, ORDER_TYPE } from '../server/src/db/seed/menu.ts';
 import { asReturningGuest } from './returning_guest.ts';
-import { listenStandIn } from './stand_in.ts';
+import { NOON, noonStandIn } from './noon_stand_in.ts';
 import { tapWhenStill } from './touch.ts';
 
-// Noon in Bucharest on a Wednesday, the day after the stand-in's data was made: Unirii is open, the coupon valid.
-const NOON = Date.UTC(2026, 5, 17, 9, 0);
-const SEEDED = NOON - 24 * 3600 * 1000;
 const WATER = 3002;
 
-test.use({ timezoneId: 'Europe/Bucharest' });
-
-let standIn: { app: FastifyInstance; url: string };
-let zone: string | undefined;
-test.beforeAll(async () => {
-  zone = process.env.TZ;
-  process.env.TZ = 'Europe/Bucharest';
-  const clock = fixedClock(SEEDED);
-  standIn = await listenStandIn(':memory:', { clock });
-  clock.set(NOON);
-});
-test.afterAll(async () => {
-  await standIn.app.close();
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
+// the coupon is valid from the day the data was made
+const standIn = noonStandIn({ seededDaysBefore: 1 });
 
 const cart = (page: Page) => page.getByTestId('CartView');
 

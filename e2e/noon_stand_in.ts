@@ -3,15 +3,17 @@ import type { FastifyInstance } from 'fastify';
 import { fixedClock } from '../server/src/clock.ts';
 import { listenStandIn } from './stand_in.ts';
 
-/** Noon in Bucharest on a Wednesday, a year after the stand-in's data was made: the demo restaurants take orders. */
+/** Noon in Bucharest on a Wednesday: the demo restaurants take orders. */
 export const NOON = Date.UTC(2026, 5, 17, 9, 0);
-const SEEDED = NOON - 400 * 24 * 3600 * 1000;
+const DAY = 24 * 3600 * 1000;
 
 /**
  * A stand-in of the calling file's own that stands at NOON, with pages in Bucharest's zone;
- * the file's tests run one after the other. Read `url` inside the tests.
+ * the file's tests run one after the other. Its data is made `seededDaysBefore` days before
+ * NOON: a year and more by default, one day where a dated coupon must still be valid.
+ * Read `url` and `app` inside the tests.
  */
-export function noonStandIn(): { readonly url: string } {
+export function noonStandIn({ seededDaysBefore = 400 }: { seededDaysBefore?: number } = {}): { readonly url: string; readonly app: FastifyInstance } {
   let standIn: { app: FastifyInstance; url: string } | null = null;
   let zone: string | undefined;
   test.use({ timezoneId: 'Europe/Bucharest' });
@@ -20,7 +22,7 @@ export function noonStandIn(): { readonly url: string } {
     // the stand-in reads hours in its own zone, as the restaurants' servers do
     zone = process.env.TZ;
     process.env.TZ = 'Europe/Bucharest';
-    const clock = fixedClock(SEEDED);
+    const clock = fixedClock(NOON - seededDaysBefore * DAY);
     standIn = await listenStandIn(':memory:', { clock });
     clock.set(NOON);
   });
@@ -29,10 +31,16 @@ export function noonStandIn(): { readonly url: string } {
     if (zone === undefined) delete process.env.TZ;
     else process.env.TZ = zone;
   });
+  const started = () => {
+    if (!standIn) throw new Error('the stand-in of this file is not started');
+    return standIn;
+  };
   return {
     get url() {
-      if (!standIn) throw new Error('the stand-in of this file is not started');
-      return standIn.url;
+      return started().url;
+    },
+    get app() {
+      return started().app;
     },
   };
 }
