@@ -323,6 +323,13 @@ export class Upsell extends ChangeNotifier {
 
   // -------------------------------------------------------- taking an offer
 
+  /** Forgets the recognised combo once its line is in the cart. */
+  clearComboOffer(): void {
+    this.comboMenus = [];
+    this.cartItemsForCombo = [];
+    this.notifyListeners();
+  }
+
   /** Replaces the cart lines of the recognised combo by the combo line; `onDone` runs once it is added. */
   selectComboOffer(onDone: () => unknown): Promise<void> {
     return offers.selectComboOffer(this, onDone);

@@ -120,9 +120,7 @@ export async function selectComboOffer(upsell: Upsell, onDone: () => unknown): P
     }
     const added = await upsell.notes.addProduct(combo.id, 1, { price: combo.price, subItems: upsell.createSubItemsForMenu(upsell.cartItemsForCombo, combo.comboSteps) });
     if (!added) return await restore(upsell, held);
-    upsell.comboMenus = [];
-    upsell.cartItemsForCombo = [];
-    upsell.notifyListeners();
+    upsell.clearComboOffer();
     await onDone();
   } finally {
     Loading.hide();
