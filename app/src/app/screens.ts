@@ -257,10 +257,6 @@ export interface TabsLike {
   scrollToTag(options?: { index?: number; tagId?: number }): boolean;
 }
 
-export interface InitialiseLike {
-  initialise(): Promise<void>;
-}
-
 export interface RedrawLike {
   notifyListeners(): void;
 }

@@ -92,7 +92,6 @@ interface Attempt {
   tokenCall: boolean;
 }
 
-export const CONNECTION_TIMEOUT_MS = 10_000;
 const SEND_TIMEOUT_MS = 30_000;
 const RECEIVE_TIMEOUT_MS = 60_000;
 const SIGN_IN_TIMEOUT_MS = 10_000;

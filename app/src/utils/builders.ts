@@ -159,8 +159,6 @@ export const edgeInsets = (left: number, top: number, right: number, bottom: num
   right,
   bottom,
 });
-export const edgeInsetsSymmetric = ({ horizontal = 0, vertical = 0 }: { horizontal?: number; vertical?: number }): EdgeInsets =>
-  edgeInsets(horizontal, vertical, horizontal, vertical);
 export const zeroInsets: EdgeInsets = Object.freeze(edgeInsetsAll(0));
 
 export const radiusAll = (r: number): BorderRadius => ({ topLeft: r, topRight: r, bottomLeft: r, bottomRight: r });

@@ -3,12 +3,11 @@
  * catalog learns, and settable by tests.
  */
 let fixedNow: number | null = null;
-let deviceOffsetMs = 0;
 let serverOffsetMs = 0;
 
-/** Milliseconds since the epoch on the device (tests may pin or shift it). */
+/** Milliseconds since the epoch on the device (tests may pin it). */
 export function deviceNowMs(): number {
-  return (fixedNow ?? Date.now()) + deviceOffsetMs;
+  return fixedNow ?? Date.now();
 }
 
 export function deviceNow(): Date {
@@ -51,14 +50,8 @@ export function setTestNow(at: Date | number | null): void {
   fixedNow = at === null ? null : typeof at === 'number' ? at : at.getTime();
 }
 
-/** Test hook: move the device clock forward or back. */
-export function shiftDeviceClock(ms: number): void {
-  deviceOffsetMs += ms;
-}
-
 export function resetClock(): void {
   fixedNow = null;
-  deviceOffsetMs = 0;
   serverOffsetMs = 0;
 }
 

@@ -8,7 +8,6 @@ import { CLOSED, OPEN, TransactionRepository, type OrderRow } from './transactio
  * lasting the configured step, until it is delivered and its transaction closes.
  */
 export const STAGES = ['sent', 'accepted', 'inPreparation', 'readyOrOnItsWay', 'delivered'] as const;
-export type Stage = (typeof STAGES)[number];
 
 const DELIVERED = STAGES.length - 1;
 const DELIVERY = 3;

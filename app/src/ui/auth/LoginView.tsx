@@ -21,7 +21,7 @@ import { SocialMediaView } from '../components/login_social/SocialMediaView';
 import { TabsContentView } from '../components/tabs_content/TabsContentView';
 import { PreferencesView } from '../account/preferences/PreferencesView';
 import { PopupView } from '../popup/PopupView';
-import { useValue, useViewModel, useWatch } from '../use_view_model';
+import { useValue, useWatch } from '../use_view_model';
 import { LoginViewModel } from './LoginViewModel';
 import { SigninSocialView } from './SigninSocialView';
 import { SigninView } from './SigninView';
@@ -224,11 +224,4 @@ function ConsentsSheet({ view, onAccepted }: { view: LoginView; onAccepted: () =
       </DebouncedButton>
     </div>
   );
-}
-
-/** The sign-in sheet's content as a page. */
-export function LoginPage() {
-  const model = useViewModel(() => new LoginViewModel(), { onModelReady: (m) => m.initialise() });
-  const view = new LoginView(model);
-  return <SignInSheet view={view} closeWithoutHook={() => Base.instance().back()} />;
 }

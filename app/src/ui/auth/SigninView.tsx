@@ -1,5 +1,5 @@
 import { slotVar } from '../../theme';
-import { buttonCss, textCss } from '../../utils/builders';
+import { textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
 import { isEmailAddress } from '../../utils/validators';
@@ -93,6 +93,3 @@ export function SigninView({ model: given }: { model?: SigninViewModel }) {
     </div>
   );
 }
-
-/** The look of a full-width main button, shared by the sign-in screens. */
-export const fullWidthButton = (disabled = false) => ({ ...buttonCss(UI.button(disabled ? 'disabled' : 'main', 'M')), width: '100%', height: 52 });

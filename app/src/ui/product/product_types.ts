@@ -50,9 +50,6 @@ export interface ProductViewArgs {
   aspectRatio?: number | null;
 }
 
-/** The kinds of step the page shows. */
-export type StepType = 'required' | 'optional' | 'included' | 'recommended';
-
 /** A required or optional step's check, called with the line it checks. */
 export type StepCheck = (line: CartItem | CartSubItem | null, options?: { withErrorMsg?: boolean; stepIdToCheck?: number | null }) => boolean;
 

@@ -43,8 +43,6 @@ export interface FieldFilter {
 
 /** A registration refused without a message of its own. */
 export const REFUSED_WITHOUT_MESSAGE = 'Nope';
-/** The value a loaded password field shows. */
-export const HIDDEN_PASSWORD = '******';
 
 const log = new Logger('InputFieldsViewModel');
 
