@@ -15,6 +15,8 @@ export default defineConfig({
     proxy: {
       // the stand-in answers every middleware path; in development Vite forwards them
       '^/(\\d+)/': { target: `http://127.0.0.1:${process.env.PORT ?? 8080}`, changeOrigin: false },
+      // the product pictures and the voucher links
+      '/velbaOnline/': { target: `http://127.0.0.1:${process.env.PORT ?? 8080}`, changeOrigin: false },
       // and the map web services and tiles
       '/maps/': { target: `http://127.0.0.1:${process.env.PORT ?? 8080}`, changeOrigin: false },
       '/ws': { target: `ws://127.0.0.1:${process.env.PORT ?? 8080}`, ws: true },
