@@ -82,6 +82,8 @@ test('a guest configures a pizza and a half-and-half pizza and adds both to the 
   await expect(thin).toHaveAttribute('data-selected', 'true');
   expect(await drawnPicture(thin)).toBe(true);
   await page.screenshot({ path: test.info().outputPath('02-margherita.png') });
+  // size and crust are chosen in the configurator only, never again as step cards
+  await expect(page.getByTestId('ProductView').getByTestId('ProductStepRequiredView')).toHaveCount(0);
   const atMedium = await buttonPrice(page);
 
   await page.getByTestId('configurator-size-L').tap();

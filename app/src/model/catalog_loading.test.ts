@@ -62,12 +62,12 @@ describe('loading the demo catalog from the stand-in', () => {
     expect(catalog.products.size).toBeGreaterThanOrEqual(40);
     const margherita = catalog.getProduct(1001);
     expect(margherita).toMatchObject({ catalogName: 'Margherita', secondaryName: 'Margherita', basePrice: 29, isConfigurator: true });
+    // size and crust are the configurator's, not steps of their own
     expect(margherita?.condimentSteps.map((s) => [s.id, s.required])).toEqual([
-      [40, true],
-      [41, true],
       [42, false],
       [45, false],
     ]);
+    expect(catalog.getProduct(2004)?.condimentSteps.map((s) => [s.id, s.required, s.quantity])).toEqual([[46, true, 2]]);
     // the topping quantities are known on the first reading
     expect(margherita?.configSelection?.get('toppings')?.MOZZ).toMatchObject({ value: 1, def: 1, prid: 9021 });
     expect(catalog.productPrices.get(1001)?.map((p) => [p.priceGroupId, p.prices[0]])).toEqual([

@@ -409,22 +409,22 @@ describe('Notes queries', () => {
 
 describe('Notes.refreshSubItemsPrices', () => {
   const component = (productId: number, group: number, price: number) => new CartSubItem({ productId, quantity: 2, price, value: price * 2, group, itemLevel: 0, priceLevel: 0 });
-  const pizzaWith = (...components: [string, CartSubItem][]) =>
+  const calzoneWith = (...groups: [string, CartSubItem[]][]) =>
     new CartItem({
-      index: 1, transactionId: 0, productId: 1001, quantity: 1, price: 31, value: 31, reference: 0, group: 0, saved: 0, round: 0, itemLevel: 0, priceLevel: 0,
-      date: '2025-05-14 12:00:00.000', useStock: false, subItems: new Map(components.map(([key, c]) => [key, [c]])),
+      index: 1, transactionId: 0, productId: 1012, quantity: 1, price: 36, value: 36, reference: 0, group: 0, saved: 0, round: 0, itemLevel: 0, priceLevel: 0,
+      date: '2025-05-14 12:00:00.000', useStock: false, subItems: new Map(groups),
     });
 
   it('prices the components from the menu again and drops one no longer sold', () => {
-    vi.spyOn(catalog, 'configurator', 'get').mockReturnValue(null);
-    const line = pizzaWith(['40', component(9002, 40, 99)], ['42', component(9021, 42, 5)]);
-    // components are no menu items of their own: made visible, only the stock decides
-    for (const id of [9002, 9021]) Object.assign(catalog.getProduct(id)!, { visible: true });
-    Object.assign(catalog.getProduct(9021)!, { stockManaged: true, qty: 0 });
+    // the sauces take their product's price, the extras their own; the mushrooms ran out
+    const line = calzoneWith(['45', [component(5002, 45, 99)]], ['48', [component(9031, 48, 99), component(9023, 48, 3)]]);
+    // made visible: only the stock decides here
+    for (const id of [5002, 9031, 9023]) Object.assign(catalog.getProduct(id)!, { visible: true });
+    Object.assign(catalog.getProduct(9023)!, { stockManaged: true, qty: 0 });
     notes.refreshSubItemsPrices(line);
     expect([...line.subItems!].map(([key, list]) => [key, list.map((c) => [c.productId, c.price, c.value])])).toEqual([
-      ['40', [[9002, 8, 16]]],
-      ['42', []],
+      ['45', [[5002, 4, 8]]],
+      ['48', [[9031, 3, 6]]],
     ]);
   });
 });

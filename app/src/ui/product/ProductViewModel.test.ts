@@ -4,6 +4,7 @@ import { PAGE_TEXTS, condimentGroup, openPage, pageFixture, productWithGroups } 
 import { combo, component, line, openCart, product, step } from '../../../test/upsell_support';
 import { config } from '../../config';
 import { CartSubItem } from '../../model/cart/cart_sub_item';
+import type { ConfiguratorEntry } from '../../model/catalog/product';
 import { currentProductViewModel } from './current_product';
 import { stepSeam, type StepModelArgs } from './step_seam';
 import { ProductViewModel } from './ProductViewModel';
@@ -220,6 +221,23 @@ describe('the line’s components', () => {
     vm.updateCartItemSubItems([component(2001)], '64');
     vm.orderSubItems();
     expect([...vm.cartItem.subItems!.keys()]).toEqual(['64', '61']);
+  });
+
+  it('keeps the groups a configurator writes, in the configurator’s order, when the product lists them as no step', async () => {
+    const f = await pageFixture();
+    product(f.catalog, 501, 0);
+    product(f.catalog, 3001, 4);
+    condimentGroup(f.catalog, 45, [3001], { quantity: 3 });
+    const pizza = productWithGroups(f.catalog, 1001, 29, { optional: [42, 45] });
+    pizza.isConfigurator = true;
+    pizza.configGroups = new Map([40, 41, 42].map((id) => [id, {} as ConfiguratorEntry]));
+    const vm = await openPage({ product: pizza });
+    vm.updateCartItemSubItems([component(3001)], '45');
+    vm.updateCartItemSubItems([component(501)], '42');
+    vm.updateCartItemSubItems([component(501)], '41');
+    vm.updateCartItemSubItems([component(501)], '40');
+    vm.orderSubItems();
+    expect([...vm.cartItem.subItems!.keys()]).toEqual(['40', '41', '42', '45']);
   });
 
   it('on a component’s page: no items take the group away, an empty list stays and still fails', async () => {

@@ -328,9 +328,11 @@ export class ProductViewModel extends BaseViewModel {
         this.addRequiredStep(group, false);
       }
     } else {
+      // the configurator is the first step and writes its own groups, listed as steps or not
+      if (product.isConfigurator) this.stepIds.push(...(product.configGroups?.keys() ?? []));
       for (const group of product.condimentSteps) {
         if (!this.catalog.checkValidStep(group.items)) continue;
-        this.stepIds.push(group.id);
+        if (!this.stepIds.includes(group.id)) this.stepIds.push(group.id);
         if (!this.hasOrderableItem(group)) continue;
         if (group.without) {
           // the ingredients the product comes with: one entry, the last such group

@@ -148,7 +148,8 @@ const pizza = (
   price,
   tags: [1],
   extra: pizzaExtra(),
-  required: [40, 41],
+  // size, crust and toppings belong to the configurator: no step lists them again
+  required: [],
   optional: [42, 45],
   suggestions: [3001, 5002],
   upsell: [61],
