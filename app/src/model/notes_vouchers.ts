@@ -1,5 +1,4 @@
 import { appParts } from '../services/app_parts';
-import { existing } from '../utils/registry';
 import { config } from '../config';
 import { Events } from '../utils/events';
 import { Loading } from '../services/loading';
@@ -8,7 +7,6 @@ import type { CartItem } from './cart/cart_item';
 import { voucherCodeIn, type CartSubItem } from './cart/cart_sub_item';
 import { isMap, wholeOf } from '../utils/json';
 import type { Product } from './catalog/product';
-import type { Loyalty } from './loyalty';
 import { NoteKeys, type Note } from './note';
 import type { Notes } from './notes';
 import type { DiscountDetail } from './notes_discounts';
@@ -25,10 +23,6 @@ interface VoucherContext {
   getVouchers?(options: { withVoucher?: Voucher | null; cartModel?: boolean; fromServer?: boolean }): Promise<unknown>;
   canApplyVoucher?(voucher: Voucher): boolean;
   checkOrderTypeAndLocation?(options: { filterReadOnly?: boolean }): Promise<boolean>;
-}
-
-function loyalty(): Loyalty {
-  return existing(appParts().Loyalty) ?? appParts().Loyalty.instance();
 }
 
 function actionType(voucher: Voucher): number | null {
@@ -75,7 +69,7 @@ export class CartVouchers {
         found = await this.notes.vouchers.getVoucher(code);
       }
       if (!found) {
-        const reply = await loyalty().verifyRewardCode(code, 1);
+        const reply = await appParts().Loyalty.instance().verifyRewardCode(code, 1);
         if (isMap(reply.data)) {
           const granted = lower(reply.data.code);
           if (granted !== null) extraCodes.push(granted);
@@ -87,7 +81,7 @@ export class CartVouchers {
             }
           }
         } else {
-          const points = await loyalty().verifyRewardCode(code, 2);
+          const points = await appParts().Loyalty.instance().verifyRewardCode(code, 2);
           if (points.success === true) {
             const given = isMap(points.data) ? points.data.points : '';
             void this.notes.base.alert('', { title: `${this.notes.lang.text('rewardPointsAdded')} ${String(given ?? '')} ${this.notes.lang.text('points')}` });
