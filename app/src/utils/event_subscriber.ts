@@ -27,10 +27,6 @@ export const EcomEventTypes = {
 } as const;
 export type EcomEventTypes = (typeof EcomEventTypes)[keyof typeof EcomEventTypes];
 
-export function ecomEventText(type: EcomEventTypes): string {
-  return `EcomEventTypes.${type}`;
-}
-
 /**
  * Base of every analytics subscriber. Each operation does nothing here, so a subscriber
  * overrides only what its service serves.

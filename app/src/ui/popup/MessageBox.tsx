@@ -3,9 +3,6 @@ import { ResourcePath, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { AppIcon } from '../components/AppIcon';
 
-/** The message box's view model; it carries no state. */
-export class MessageBoxModel {}
-
 /** A small inline notice: an information icon and a text on a tinted, rounded box. */
 export function MessageBox({ message }: { message: string }) {
   return (
