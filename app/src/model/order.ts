@@ -619,23 +619,47 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
   // ------------------------------------------------------------ order status (see order_status.ts)
 
   getOrderStatusData(statusKey: string, note: OrderNote, { withDeliveryClosedText = false }: { withDeliveryClosedText?: boolean } = {}): orderStatus.OrderStatusData | null {
-    return orderStatus.getOrderStatusData(this, statusKey, note, { withDeliveryClosedText });
+    return orderStatus.getOrderStatusData(this.lang, statusKey, note, { withDeliveryClosedText });
   }
 
   orderIsSent(lid: number | null, tableId: number | null, { note = null }: { note?: OrderNote | null } = {}): boolean {
-    return orderStatus.orderIsSent(this, lid, tableId, { note });
+    return orderStatus.orderIsSent(this.catalog.settings, lid, tableId, { note });
   }
 
   getOrderTable(lid: number | null): number {
-    return orderStatus.getOrderTable(this, lid);
+    return orderStatus.getOrderTable(this.catalog.settings, lid);
   }
 
-  goToOrderPage(note: OrderNote): Promise<void> {
-    return orderStatus.goToOrderPage(this, note);
+  /**
+   * Opens a past or running order: its details when it is finished or has not reached the
+   * kitchen, else the screen that follows it (the stack cleared).
+   */
+  async goToOrderPage(note: OrderNote): Promise<void> {
+    if (note.canOpenTransaction && !note.canOpenTransaction()) return;
+    const dispatch = note.dispatchStatus;
+    const finished = (note.status === 2 || note.status === 5) && (dispatch === null || dispatch === undefined || dispatch === 4);
+    const withInterface = note.interfaceData !== null && note.interfaceData !== undefined && Object.keys(note.interfaceData).length > 0;
+    if (finished || (!this.orderIsSent(note.locationId, note.tableId ?? null) && !withInterface)) {
+      const view = await screen('orderView');
+      this.openScreen('order details screen', view && (() => view(note)), 'rightToLeft');
+      return;
+    }
+    const view = await screen('orderPlacedView');
+    this.openScreen('order-placed screen', view && (() => view(note)), 'bottomToTop', { routeName: 'orderPlaced', clearPath: true });
   }
 
-  orderConfirmationViewCheck({ transaction = null }: { transaction?: OrderNote | null } = {}): Promise<void> {
-    return orderStatus.orderConfirmationViewCheck(this, transaction);
+  /**
+   * After an order is placed: the given transaction, else the open note's details from the
+   * server; the current transaction is let go and the order-placed screen opens.
+   */
+  async orderConfirmationViewCheck({ transaction = null }: { transaction?: OrderNote | null } = {}): Promise<void> {
+    let placed = transaction;
+    if (!placed && this.openNote()) placed = await this.notes.getTransactionDetails(this.notes.currentTransactionId);
+    if (!placed) return;
+    this.notes.unselect();
+    const view = await screen('orderPlacedView');
+    const shown = placed;
+    this.openScreen('order-placed screen', view && (() => view(shown)), 'rightToLeft', { routeName: 'orderPlaced', clearPath: true });
   }
 
   /** Pushes a screen that a later screen family installs; nothing (logged) while it is not there. */

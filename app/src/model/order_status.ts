@@ -1,14 +1,23 @@
 import { config } from '../config';
 import { CustomColorScheme, type Argb } from '../theme';
 import { ResourcePath } from '../utils/builders';
-import type { Order, OrderNote } from './order';
-import { screen } from '../services/screens';
+import type { Lang } from '../utils/language';
+import type { OrderNote } from './order';
 
 /**
  * Where a sent order stands, as the order screens show it: the display data of an
- * order's status key, whether it reached the kitchen, the table of the app's orders at a
- * restaurant, and which screen opens for an order. `Order` exposes them as its methods.
+ * order's status key, whether it reached the kitchen and the table of the app's orders at
+ * a restaurant. `Order` exposes them as its methods.
  */
+
+/** The tables of a restaurant's settings, as the status questions read them. */
+export interface OrderTables {
+  readonly orderTable: number;
+  readonly defaultTable: number;
+}
+
+/** The restaurants' settings by restaurant id (the catalog's). */
+export type TablesByLocation = ReadonlyMap<number, OrderTables>;
 
 /** What a screen shows for an order's status. */
 export interface OrderStatusData {
@@ -38,7 +47,7 @@ export const COURIER_STAGES: Readonly<Record<string, number>> = {
 type Row = [textKey: string, illustration: string, color: 'progress' | 'finalized' | 'blue', icon: string, stage: number];
 
 /** The display data of a status key for the order; null for a key that is not in the table. */
-export function getOrderStatusData(order: Order, statusKey: string, note: OrderNote, { withDeliveryClosedText }: { withDeliveryClosedText: boolean }): OrderStatusData | null {
+export function getOrderStatusData(lang: Lang, statusKey: string, note: OrderNote, { withDeliveryClosedText }: { withDeliveryClosedText: boolean }): OrderStatusData | null {
   const deliveredText = (own: string) => (withDeliveryClosedText && note.deliveryType === DELIVERY ? 'orderStatusDeliveredClosed' : own);
   const table: Record<string, Row> = {
     orderStatus_0: [note.isDefaultTable?.() ? 'orderStatus_0_not_placed' : 'orderStatus_0', 'order_placed.svg', 'progress', 'ellipse.svg', 0],
@@ -56,7 +65,7 @@ export function getOrderStatusData(order: Order, statusKey: string, note: OrderN
   if (!Object.hasOwn(table, statusKey)) return null;
   const [textKey, illustration, color, icon, stage] = table[statusKey];
   const row: OrderStatusData = {
-    text: order.lang.text(textKey),
+    text: lang.text(textKey),
     statusIlustration: illustration === '' ? '' : ResourcePath.getPath(illustration),
     textColor: color === 'blue' ? STATUS_BLUE : CustomColorScheme[color === 'progress' ? 'orderStatusInProgressTextColor' : 'orderStatusFinalizedTextColor'],
     finalizedOrderIcon: ResourcePath.getPath(icon),
@@ -64,11 +73,11 @@ export function getOrderStatusData(order: Order, statusKey: string, note: OrderN
   };
 
   const courierKey = note.orderStatusKey;
-  if (courierKey && !withDeliveryClosedText && order.lang.checkIfKeyExists(courierKey)) {
+  if (courierKey && !withDeliveryClosedText && lang.checkIfKeyExists(courierKey)) {
     // a future order's courier events count only once it is dispatched
     const dispatch = note.dispatchStatus;
     if ((note.isFutureOrder?.() ?? false) && (dispatch === null || dispatch === undefined || dispatch < 2)) return row;
-    row.text = order.lang.textAtPath(courierKey) ?? row.text;
+    row.text = lang.textAtPath(courierKey) ?? row.text;
     row.stage = COURIER_STAGES[courierKey] ?? row.stage;
   }
   return row;
@@ -79,48 +88,16 @@ export function getOrderStatusData(order: Order, statusKey: string, note: OrderN
  * is closed (status 2) and no longer shown; otherwise the table must be the restaurant's
  * order table.
  */
-export function orderIsSent(order: Order, lid: number | null, tableId: number | null, { note }: { note: OrderNote | null }): boolean {
+export function orderIsSent(tables: TablesByLocation, lid: number | null, tableId: number | null, { note }: { note: OrderNote | null }): boolean {
   if (config.hasMicros && note && note.deliveryType === DELIVERY) return note.status === 2 && !(note.isVisible?.() ?? false);
-  const settings = lid === null ? undefined : order.catalog.settings.get(lid);
+  const settings = lid === null ? undefined : tables.get(lid);
   if (!settings) return false;
   return tableId === settings.orderTable;
 }
 
 /** The table the app's orders use at a restaurant: its order table, else its default table, else 0. */
-export function getOrderTable(order: Order, lid: number | null): number {
-  const settings = lid === null ? undefined : order.catalog.settings.get(lid);
+export function getOrderTable(tables: TablesByLocation, lid: number | null): number {
+  const settings = lid === null ? undefined : tables.get(lid);
   if (!settings) return 0;
   return settings.orderTable !== 0 ? settings.orderTable : settings.defaultTable;
-}
-
-/**
- * Opens a past or running order: its details when it is finished or has not reached the
- * kitchen, else the screen that follows it (the stack cleared).
- */
-export async function goToOrderPage(order: Order, note: OrderNote): Promise<void> {
-  if (note.canOpenTransaction && !note.canOpenTransaction()) return;
-  const dispatch = note.dispatchStatus;
-  const finished = (note.status === 2 || note.status === 5) && (dispatch === null || dispatch === undefined || dispatch === 4);
-  const withInterface = note.interfaceData !== null && note.interfaceData !== undefined && Object.keys(note.interfaceData).length > 0;
-  if (finished || (!orderIsSent(order, note.locationId, note.tableId ?? null, { note: null }) && !withInterface)) {
-    const view = await screen('orderView');
-    order.openScreen('order details screen', view && (() => view(note)), 'rightToLeft');
-    return;
-  }
-  const view = await screen('orderPlacedView');
-  order.openScreen('order-placed screen', view && (() => view(note)), 'bottomToTop', { routeName: 'orderPlaced', clearPath: true });
-}
-
-/**
- * After an order is placed: the given transaction, else the open note's details from the
- * server; the current transaction is let go and the order-placed screen opens.
- */
-export async function orderConfirmationViewCheck(order: Order, transaction: OrderNote | null): Promise<void> {
-  let placed = transaction;
-  if (!placed && order.openNote()) placed = await order.notes.getTransactionDetails(order.notes.currentTransactionId);
-  if (!placed) return;
-  order.notes.unselect();
-  const view = await screen('orderPlacedView');
-  const shown = placed;
-  order.openScreen('order-placed screen', view && (() => view(shown)), 'rightToLeft', { routeName: 'orderPlaced', clearPath: true });
 }
