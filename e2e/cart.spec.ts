@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { declineMenuOffers } from './menu_offers.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
 import { asReturningGuest } from './returning_guest.ts';
 import { tapWhenStill } from './touch.ts';
@@ -13,16 +14,16 @@ const cart = (page: Page) => page.getByTestId('CartView');
 const smallOrderPopup = (page: Page) => page.getByRole('button', { name: 'Vezi coșul' });
 const row = (page: Page, id: string) => cart(page).getByTestId(id);
 
-/** Adds a product without choices from its category of the menu; a combo question is declined. */
-async function add(page: Page, category: string, productId: number): Promise<void> {
+/** Adds a product without choices from its category of the menu, the cart's line `count`; the menus offered around it are declined. */
+async function add(page: Page, category: string, productId: number, count: number): Promise<void> {
   const menu = page.getByTestId('OrderProductsView');
   await menu.getByTestId('menu-tabs').getByText(category, { exact: true }).tap();
   await tapWhenStill(menu.getByTestId(`ProductRowView-${productId}`));
   const product = page.getByTestId('ProductView');
   await product.getByTestId('AddProductBtn').tap();
   await expect(product).toHaveCount(0);
-  const no = page.getByTestId('popup').getByRole('button', { name: 'Nu', exact: true });
-  if (await no.isVisible()) await no.tap();
+  const badge = page.getByTestId('menuOption_order').getByTestId('cart-badge');
+  await declineMenuOffers(page, async () => (await badge.count()) > 0 && (await badge.textContent()) === String(count));
 }
 
 /**
@@ -54,8 +55,8 @@ test('a returning guest’s small delivery order: the warning, the popup once, t
   await expect(page.getByTestId('OrderProductsView')).toBeVisible();
 
   // 8 + 19 lei, under the zone's 50 lei: the small-order charge applies
-  await add(page, 'Băuturi', WATER);
-  await add(page, 'Deserturi', PANNA_COTTA);
+  await add(page, 'Băuturi', WATER, 1);
+  await add(page, 'Deserturi', PANNA_COTTA, 2);
   // the warning stands above the first section
   await page.getByTestId('menu-tabs').getByText('Oferte', { exact: true }).tap();
   await expect(page.getByTestId('WarningBoxMinOrderView')).toHaveText('Taxă comandă mică sub 50.00 lei');

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { MAIN_LOCATION_ID, ORDER_TYPE } from '../server/src/db/seed/menu.ts';
-import { asReturningGuest } from './returning_guest.ts';
+import { declineMenuOffers } from './menu_offers.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
+import { openMenuAsReturningGuest } from './returning_guest.ts';
 import { tapWhenStill } from './touch.ts';
 
 const WATER = 3002;
@@ -14,15 +15,14 @@ const cart = (page: Page) => page.getByTestId('CartView');
 test('a voucher code typed in the cart: the phone is checked by SMS first, then the discount row shows and its icon removes it', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await asReturningGuest(page, standIn.url, { lastOrder: { orderType: ORDER_TYPE.takeAway, locationId: MAIN_LOCATION_ID } });
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
-  await page.getByTestId('menuOption_order').tap();
+  await openMenuAsReturningGuest(page, standIn.url, { orderType: ORDER_TYPE.takeAway, locationId: MAIN_LOCATION_ID }, NOON);
   const menu = page.getByTestId('OrderProductsView');
   await menu.getByTestId('menu-tabs').getByText('Băuturi', { exact: true }).tap();
   await tapWhenStill(menu.getByTestId(`ProductRowView-${WATER}`));
   await page.getByTestId('ProductView').getByTestId('AddProductBtn').tap();
   await expect(page.getByTestId('ProductView')).toHaveCount(0);
+  const badge = page.getByTestId('menuOption_order').getByTestId('cart-badge');
+  await declineMenuOffers(page, async () => (await badge.count()) > 0);
   await page.getByTestId('cart-bar-button').tap();
   await expect(cart(page)).toBeVisible();
 

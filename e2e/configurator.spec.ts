@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO, MAIN_LOCATION_ID } from '../server/src/db/seed/menu.ts';
 import { asReturningGuest, readSecureStore } from './returning_guest.ts';
+import { declineMenuOffers } from './menu_offers.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
 
 const TAKE_AWAY = 2;
@@ -34,11 +35,7 @@ async function drawnPicture(row: Locator): Promise<boolean> {
 /** Adds the page's line, declining the offer of a menu around it when one comes. */
 async function addDecliningOffers(page: Page, count: number): Promise<void> {
   await page.getByTestId('AddProductBtn').tap();
-  const no = page.getByTestId('popup-buttons').getByRole('button', { name: 'Nu' });
-  await expect.poll(async () => {
-    if (await no.isVisible()) await no.tap();
-    return (await storedLines(page)).length;
-  }, { timeout: 15_000 }).toBe(count);
+  await declineMenuOffers(page, async () => (await storedLines(page)).length === count);
 }
 
 /** Taps a product's card, scrolling the menu down until its row is drawn (only the rows near the view are). */

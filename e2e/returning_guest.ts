@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { DEMO_EMAIL } from '../server/src/db/seed/accounts.ts';
 import { loadSettings } from '../server/src/settings.ts';
 
@@ -33,6 +33,15 @@ export async function asReturningGuest(page: Page, appUrl: string, { lastOrder =
   // a page of the origin that is not the app, so that the app does not start before the store is filled
   await page.goto(`${appUrl}/robots.txt`);
   await page.evaluate(writeSecureStore, entries);
+}
+
+/** From the start page to the menu: the returning guest with that remembered order, on a phone at `time`, taps the order tab. */
+export async function openMenuAsReturningGuest(page: Page, appUrl: string, lastOrder: RememberedOrder, time: number): Promise<void> {
+  await asReturningGuest(page, appUrl, { lastOrder });
+  await page.clock.install({ time });
+  await page.goto(appUrl);
+  await page.getByTestId('menuOption_order').tap();
+  await expect(page.getByTestId('OrderProductsView')).toBeVisible();
 }
 
 /** The "lastOrder" record: the order type and restaurant, and for a delivery the saved address as the server lists it. */

@@ -137,7 +137,8 @@ export class Upsell extends ChangeNotifier {
 
     for (const { item, at } of ordered) {
       if (filled.has(at) || collected.length >= steps.length) continue;
-      const counted = (line: CartItem) => (line === productToBeAdded ? line.quantity > 0 : this.counts(line));
+      // a line taken back (quantity -1) counts with its group, but gives no unit to a combo
+      const counted = (line: CartItem) => line.quantity > 0 && (line === productToBeAdded || this.counts(line));
       const line = lines.find((l) => !used.has(l) && l.productId === item.productId && counted(l));
       if (!line) continue;
       used.add(line);

@@ -16,9 +16,12 @@ import { PullToRefresh } from '../components/PullToRefresh';
 import { WarningBox } from '../components/WarningBox';
 import { identityHash } from '../product/hero_tag';
 import { useViewModel } from '../use_view_model';
+import { ComboUpsellPopupView } from '../product/ComboUpsellPopupView';
 import { CartItemView } from './CartItemView';
 import { CartTotalView } from './CartTotalView';
 import { CartViewModel } from './CartViewModel';
+import { ComboBoxView } from './combo_creator_box/ComboBoxView';
+import { RecommendationSlider } from './RecommendationSlider';
 
 export interface CartViewProps {
   transactionId: number;
@@ -37,7 +40,7 @@ const DISMISS_MS = 300;
  */
 export function CartView({ transactionId, hasMinOrderPopupDIsplayed = false, model }: CartViewProps) {
   useState(() => PageInterface.recordScreenView(ScreenNames.cart));
-  const vm = useViewModel(() => model ?? new CartViewModel(transactionId), {
+  const vm = useViewModel(() => model ?? new CartViewModel(transactionId, openComboUpsellPopup), {
     onModelReady: async (m) => {
       const first = m.futureToRun();
       m.makeLive();
@@ -80,6 +83,19 @@ export function CartView({ transactionId, hasMinOrderPopupDIsplayed = false, mod
       {ScaffoldView.scaffold(body, null, { appBar, bottomBar, extendBody: true, backgroundColor: UI.colorScheme.white })}
     </div>
   );
+}
+
+let upsellPopupShown = false;
+
+/** The combo upgrades of the model's upsell line; one popup at a time, however many refreshes find them. */
+async function openComboUpsellPopup(vm: CartViewModel, onDismiss: () => unknown): Promise<unknown> {
+  if (upsellPopupShown) return undefined;
+  upsellPopupShown = true;
+  try {
+    return await new ComboUpsellPopupView(vm.upsellComboMenus ?? [], vm.upsellCartItem, onDismiss).showComboUpsellPopup();
+  } finally {
+    upsellPopupShown = false;
+  }
 }
 
 function EmptyCart() {
@@ -125,6 +141,17 @@ function FullCart({ vm }: { vm: CartViewModel }) {
           {!vm.isSplitBillAvailable() && [...note.discounts.values()].map((d) => <DiscountRow key={d.id} vm={vm} discount={d} />)}
         </div>
         <div style={{ height: 16 }} />
+        {vm.cartItemsForCombo.length > 0 && (
+          <ComboBoxView
+            key={vm.comboName}
+            lines={vm.cartItemsForCombo}
+            comboName={vm.comboName}
+            savingAmount={vm.comboSavingAmount}
+            onCreate={() => vm.selectComboOffer()}
+            onClose={() => vm.onCloseOfferAction()}
+          />
+        )}
+        {vm.recommendations.length > 0 && !vm.isDineInNote() && <RecommendationSlider vm={vm} />}
         <button
           type="button"
           data-testid="cart-voucher-code"

@@ -7,7 +7,7 @@ import { Catalog } from '../../model/catalog';
 import type { Product } from '../../model/catalog/product';
 import type { Note } from '../../model/note';
 import { Notes } from '../../model/notes';
-import { Upsell } from '../../model/upsell';
+import { Upsell, type ComboMenu, type UpgradeOffer } from '../../model/upsell';
 import { Vouchers } from '../../model/vouchers';
 import type { Voucher } from '../../model/voucher';
 import { Base } from '../../services/base';
@@ -25,6 +25,7 @@ import { showOrderMinPopup } from '../components/warning_box_min_order/WarningBo
 import { WarningBoxMinOrderViewmodel } from '../components/warning_box_min_order/WarningBoxMinOrderViewmodel';
 import { PopupView } from '../popup/PopupView';
 import { CartItemUpdateView } from './CartItemUpdateView';
+import * as combos from './cart_combos';
 import { VoucherCodeSheet } from './VoucherCodeSheet';
 import { createElement } from 'react';
 
@@ -71,11 +72,11 @@ export class CartViewModel extends BaseViewModel {
   voucherCode = '';
   voucherResult: Record<string, unknown> | null = null;
   emailValidated = false;
-  comboMenus: Record<string, unknown>[] = [];
+  comboMenus: ComboMenu[] = [];
   cartItemsForCombo: CartItem[] = [];
   comboSavingAmount = 0;
   comboName = '';
-  upsellComboMenus: unknown[] | null = null;
+  upsellComboMenus: UpgradeOffer[] | null = null;
   upsellCartItem: CartItem | null = null;
   readonly openComboUpsellPopup: ComboUpsellOpener | null;
   cartsByUser = new Map<number, CartItem[]>();
@@ -154,10 +155,51 @@ export class CartViewModel extends BaseViewModel {
   }
 
   /**
-   * The steps of the refresh that the cart offers bring (recommendations, auto-applied and
-   * offered vouchers, combos, buy-one-get-one, the split bill); none yet.
+   * The steps of the refresh that the cart offers bring, in this order: suggestions (not
+   * awaited), auto-applied and offered vouchers, combos, buy-one-get-one, the split bill.
    */
-  protected async updateOffers(_note: Note): Promise<void> {}
+  protected async updateOffers(_note: Note): Promise<void> {
+    void this.getRecommandations();
+    // the auto-applied and offered vouchers come here, before the combos
+    if (config.comboRecognition) this.checkCartProductsCombo();
+    if (config.hasBogo) this.applyBogoInCart();
+  }
+
+  // ------------------------------------------------------------- combos and suggestions
+
+  /** Finds the combo the lines make up, or else offers a line's upgrade to a combo. */
+  checkCartProductsCombo(): void {
+    combos.checkCartProductsCombo(this);
+  }
+
+  getComboData(): void {
+    combos.getComboData(this);
+  }
+
+  selectComboOffer(): Promise<void> {
+    return combos.selectComboOffer(this);
+  }
+
+  onCloseOfferAction(): void {
+    combos.onCloseOfferAction(this);
+  }
+
+  onDissmissComboAction(menus: readonly UpgradeOffer[]): void {
+    combos.onDissmissComboAction(this, menus);
+  }
+
+  applyBogoInCart(): void {
+    combos.applyBogoInCart(this);
+  }
+
+  getRecommandations(): Promise<void> {
+    return combos.getRecommandations(this);
+  }
+
+  pageChangeRecommendations(page: number): void {
+    this.recommendationPageIndex = page;
+    this.notifyListeners();
+  }
 
   isDineInNote(): boolean {
     return this.current?.isDineIn() ?? false;

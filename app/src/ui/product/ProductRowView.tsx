@@ -89,7 +89,8 @@ export function ProductRowView(input: ProductRowProps) {
   const testId = `ProductRowView-${product.id}`;
   if (cardType === ProductCardType.horizontal || cardType === ProductCardType.sliderSmall || !Object.values(ProductCardType).includes(cardType)) {
     return (
-      <DebouncedButton onPressed={tap} testId={testId} css={{ width: '100%' }}>
+      // the slider's small card is drawn on the slider itself, not on a raised button
+      <DebouncedButton onPressed={tap} testId={testId} css={{ width: '100%' }} elevatedButton={cardType !== ProductCardType.sliderSmall}>
         <div data-card={cardType}>{card}</div>
       </DebouncedButton>
     );

@@ -37,6 +37,8 @@ import productPage from './018_product_page.ts';
 import { seedProductPage } from '../seed/product_page.ts';
 import cartFees from './019_cart_fees.ts';
 import { seedCartFees } from '../seed/cart_fees.ts';
+import cartOffers from './020_cart_offers.ts';
+import { seedCartOffers } from '../seed/cart_offers.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -74,4 +76,5 @@ export const migrations: Migration[] = [
   { name: 'the answers of voucher purchases by their request id', sql: purchaseRequests },
   { name: 'the product page: a second picture, the nutrients and their types, allergens by code and the note field', sql: productPage, seed: seedProductPage },
   { name: 'what the cart reads of the delivery zones, the small-order charge product and a bottle deposit', sql: cartFees, seed: seedCartFees },
+  { name: 'the cart offers a line the combos it can be upgraded to', sql: cartOffers, seed: seedCartOffers },
 ];
