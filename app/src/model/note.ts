@@ -3,7 +3,7 @@ import { existing } from '../utils/registry';
 import { config } from '../config';
 import { openDeviceStore } from '../utils/device_store';
 import { Base } from '../services/base';
-import { deviceNowMs } from '../utils/clock';
+import { deviceNowMs, serverNowMs } from '../utils/clock';
 import { getValidJsonMap } from '../utils/format';
 import { errorText, Logger } from '../utils/log';
 import { Address } from './address';
@@ -25,6 +25,9 @@ export type NoteCreateState = (typeof NoteCreateState)[keyof typeof NoteCreateSt
 
 /** Device keys the order records read. */
 export const NoteKeys = { transactionsIdentities: 'transactionsIdentities', lastTransactions: 'lastTransactions', localCart: 'localCart' } as const;
+
+/** A delivery without the point of sale's state is still being placed this long after its save. */
+const NO_INTERFACE_WAIT_S = 180;
 
 
 /** One band of the distance charges: from `min` metres up to `max` (0: no end). */
@@ -735,8 +738,35 @@ export class Note {
     if (read.orderStatusKey !== undefined) this.orderStatusKey = read.orderStatusKey;
   }
 
+  /**
+   * The translation keys of the order's stage and of the theme the stage names. A
+   * delivery sent to the kitchen without a dispatch status takes the one its status means.
+   */
   getTransactionStatus(): status.TransactionStatus {
-    return status.getTransactionStatus(this);
+    const order = existing(appParts().Order);
+    const at = (code: string, theme: string): status.TransactionStatus => ({ status: code, theme });
+    if (this.orderReady && this.dispatchStatus === null) return at('orderStatus_8', 'transactionStatus_6');
+    const pos = this.interfaceData;
+    if (config.woltApiFirst && config.hasMicros && this.deliveryType === DeliveryType.delivery && pos && pos.status !== undefined && pos.status !== null && pos.status !== 2) {
+      return pos.Pending === true ? at('orderStatus_7', 'transactionStatus_7') : at('orderStatus_6', 'transactionStatus_6');
+    }
+    if (this.deliveryType === DeliveryType.delivery) {
+      if (this.dispatchStatus === null && (order?.orderIsSent(this.locationId, this.tableId, { note: this }) ?? false)) {
+        if (this.status === 1 || this.status === 4) this.dispatchStatus = 1;
+        else if (this.status === 2) this.dispatchStatus = 4;
+      }
+      const d = this.dispatchStatus;
+      const stage =
+        d === null ? 'orderStatus_0' : d === 0 || d === 1 ? (this.isFutureOrder() ? 'orderStatus_3_future' : 'orderStatus_3') : d === 2 ? 'orderStatus_3' : d === 3 ? 'orderStatus_4' : d === 5 ? 'orderStatus_5' : 'orderStatus_2_dispatch';
+      return at(stage, 'transactionStatus_1');
+    }
+    if (this.status === 5) return at('orderStatus_1', 'transactionStatus_1');
+    if (this.status === 2) return at('orderStatus_2', 'transactionStatus_2');
+    if (order?.orderIsSent(this.locationId, this.tableId) ?? false) return at('orderStatus_3_future', '');
+    if (!pos) return at('orderStatus_0', 'transactionStatus_1');
+    if (pos.status === 3 || pos.status === 4) return at('orderStatus_6', 'transactionStatus_6');
+    if (pos.Pending === true) return at('orderStatus_7', 'transactionStatus_7');
+    return at('orderStatus_1', 'transactionStatus_1');
   }
 
   getPromiseTime(options: { withMinutes?: boolean } = {}): string | null {
@@ -771,8 +801,17 @@ export class Note {
     return status.isActiveAndSent(this);
   }
 
-  waitForTransactionIfNoInterface(): Promise<boolean> {
-    return status.waitForTransactionIfNoInterface(this);
+  /**
+   * A delivery under the partner-first flow that has no point-of-sale state yet: still
+   * being placed shortly after its save (true), else taken as dispatched (false). The
+   * placement itself is never run again from here: the device placed this order already.
+   */
+  async waitForTransactionIfNoInterface(): Promise<boolean> {
+    if (this.deliveryType !== DeliveryType.delivery || !config.woltApiFirst || !config.hasMicros || this.interfaceData !== null) return false;
+    if (this.dispatchStatus === null || this.dispatchStatus === 5) return false;
+    if (!(serverNowMs() > ((this.timestamps.saved ?? 0) + NO_INTERFACE_WAIT_S) * 1000)) return true;
+    this.dispatchStatus = 5;
+    return false;
   }
 
   // ----------------------------------------- payments and loyalty (see note_payments.ts)

@@ -11,20 +11,17 @@ import { errorText } from '../utils/log';
 import { lineCatalog } from './cart/cart_sub_item';
 import { isInt, isMap, opt, req, type Json } from '../utils/json';
 import type { Note } from './note';
-import { DeliveryType } from './order_type';
 
 /**
  * Where a sent order stands and when it comes: the status of one transaction from the
- * middleware ("orders/status"), the stage and theme keys of its codes, its promised and
- * estimated times as texts, and the tests whether it is a future order, still visible,
- * finished, active or active and sent. `Note` exposes these as its methods.
+ * middleware ("orders/status"), its promised and estimated times as texts, and the tests
+ * whether it is a future order, still visible, finished, active or active and sent. `Note`
+ * exposes these as its methods; what changes the note's own fields is the note's.
  */
 export const STATUS_PATH = 'orders/status';
 
 const FUTURE_MARGIN_S = 300;
 const DELIVERED_VISIBLE_S = 3600;
-/** A delivery without the point of sale's state is still being placed this long after its save. */
-const NO_INTERFACE_WAIT_S = 180;
 
 export interface TransactionStatus {
   status: string;
@@ -113,34 +110,6 @@ function scalarText(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return null;
-}
-
-/** The translation keys of the order's stage and of the theme the stage names. */
-export function getTransactionStatus(note: Note): TransactionStatus {
-  const order = existing(appParts().Order);
-  const at = (status: string, theme: string): TransactionStatus => ({ status, theme });
-  if (note.orderReady && note.dispatchStatus === null) return at('orderStatus_8', 'transactionStatus_6');
-  const pos = note.interfaceData;
-  if (config.woltApiFirst && config.hasMicros && note.deliveryType === DeliveryType.delivery && pos && pos.status !== undefined && pos.status !== null && pos.status !== 2) {
-    return pos.Pending === true ? at('orderStatus_7', 'transactionStatus_7') : at('orderStatus_6', 'transactionStatus_6');
-  }
-  if (note.deliveryType === DeliveryType.delivery) {
-    if (note.dispatchStatus === null && (order?.orderIsSent(note.locationId, note.tableId, { note }) ?? false)) {
-      if (note.status === 1 || note.status === 4) note.dispatchStatus = 1;
-      else if (note.status === 2) note.dispatchStatus = 4;
-    }
-    const d = note.dispatchStatus;
-    const stage =
-      d === null ? 'orderStatus_0' : d === 0 || d === 1 ? (isFutureOrder(note) ? 'orderStatus_3_future' : 'orderStatus_3') : d === 2 ? 'orderStatus_3' : d === 3 ? 'orderStatus_4' : d === 5 ? 'orderStatus_5' : 'orderStatus_2_dispatch';
-    return at(stage, 'transactionStatus_1');
-  }
-  if (note.status === 5) return at('orderStatus_1', 'transactionStatus_1');
-  if (note.status === 2) return at('orderStatus_2', 'transactionStatus_2');
-  if (order?.orderIsSent(note.locationId, note.tableId) ?? false) return at('orderStatus_3_future', '');
-  if (!pos) return at('orderStatus_0', 'transactionStatus_1');
-  if (pos.status === 3 || pos.status === 4) return at('orderStatus_6', 'transactionStatus_6');
-  if (pos.Pending === true) return at('orderStatus_7', 'transactionStatus_7');
-  return at('orderStatus_1', 'transactionStatus_1');
 }
 
 /** The hour of a moment in seconds; null for one that no date can hold. */
@@ -238,19 +207,6 @@ export function isActiveAndSent(note: Note): boolean {
   if (d !== null && (d < 4 || d === 5)) return true;
   const sent = existing(appParts().Order)?.orderIsSent(note.locationId, note.tableId) ?? false;
   if (sent || note.interfaceData !== null || note.isSent) return !ended(note.status);
-  return false;
-}
-
-/**
- * A delivery under the partner-first flow that has no point-of-sale state yet: still
- * being placed shortly after its save (true), else taken as dispatched (false). The
- * placement itself is never run again from here: the device placed this order already.
- */
-export async function waitForTransactionIfNoInterface(note: Note): Promise<boolean> {
-  if (note.deliveryType !== DeliveryType.delivery || !config.woltApiFirst || !config.hasMicros || note.interfaceData !== null) return false;
-  if (note.dispatchStatus === null || note.dispatchStatus === 5) return false;
-  if (!(serverNowMs() > ((note.timestamps.saved ?? 0) + NO_INTERFACE_WAIT_S) * 1000)) return true;
-  note.dispatchStatus = 5;
   return false;
 }
 
