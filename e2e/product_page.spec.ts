@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { asReturningGuest } from './returning_guest.ts';
+import { asReturningGuest, readSecureStore } from './returning_guest.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
 import { tapWhenStill } from './touch.ts';
 
@@ -9,6 +9,18 @@ const TAKE_AWAY = 2;
 const standIn = noonStandIn();
 
 const productPage = (page: Page) => page.getByTestId('ProductView');
+
+interface StoredLine {
+  productId: number;
+  subItems?: Record<string, { productId: number; excluded: boolean }[]> | null;
+}
+
+/** The lines of the cart the app keeps on the device, each with its components by group. */
+async function storedLines(page: Page): Promise<[number, Record<string, [number, boolean][]>][]> {
+  const stored = await readSecureStore(page, 'localCart');
+  const cart = stored === null ? [] : ((JSON.parse(stored) as { cart?: StoredLine[] }).cart ?? []);
+  return cart.map((l) => [l.productId, Object.fromEntries(Object.entries(l.subItems ?? {}).map(([key, list]) => [key, list.map((c) => [c.productId, c.excluded])]))]);
+}
 const orderBadge = (page: Page) => page.getByTestId('menuOption_order').getByTestId('cart-badge');
 
 /** Taps a product's card in its category of the menu. */
@@ -129,5 +141,55 @@ test('the calzone’s extras: at most two, and "no extra" stands for none of the
   await calzone.getByTestId('AddProductBtn').tap();
   await expect(productPage(page)).toHaveCount(0);
   await expect(orderBadge(page)).toHaveText(String(before + 1));
+  expect(errors).toEqual([]);
+});
+
+test('a Caesar salad without croutons and a ticked still water: the salad and the water are two lines', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await asReturningGuest(page, standIn.url, { lastOrder: { orderType: TAKE_AWAY, locationId: UNIRII } });
+  await page.clock.install({ time: NOON });
+  await page.goto(standIn.url);
+  await page.getByTestId('menuOption_order').tap();
+  await expect(page.getByTestId('OrderProductsView')).toBeVisible();
+
+  await openProduct(page, 'Salate', 2101);
+  const salad = productPage(page);
+  const ingredients = salad.getByTestId('ProductStepRemoveCondimentsView');
+  await ingredients.scrollIntoViewIfNeeded();
+  await expect(ingredients.getByTestId('included-text')).toHaveText('Parmezan, Crutoane');
+  await ingredients.getByTestId('step-head').tap();
+  await expect(ingredients.getByRole('columnheader')).toHaveText(['Fără', 'Cu']);
+  await ingredients.getByTestId('ingredient-9032').getByTestId('ingredient-remove').tap();
+  await expect(ingredients.getByTestId('ingredient-9032').getByTestId('ingredient-remove')).toHaveAttribute('data-icon-name', 'close.svg');
+  await expect(ingredients.getByTestId('included-text')).toHaveText('Parmezan');
+  await expect(ingredients.getByTestId('step-icon')).toHaveAttribute('data-icon-name', 'checked.svg');
+  await ingredients.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('caesar-without-croutons.png') });
+
+  const recommended = salad.getByTestId('ProductStepRecommendedView');
+  await recommended.scrollIntoViewIfNeeded();
+  await expect(recommended).toContainText('Recomandate');
+  await recommended.getByTestId('recommended-3002').tap();
+  await expect(recommended.getByTestId('recommended-3002')).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: test.info().outputPath('caesar-recommended.png') });
+  // folding the list and opening it again keeps the tick
+  await recommended.getByTestId('step-head').tap();
+  await expect(recommended.getByTestId('recommended-3002')).toHaveCount(0);
+  await recommended.getByTestId('step-head').tap();
+  await expect(recommended.getByTestId('recommended-3002')).toHaveAttribute('aria-checked', 'true');
+
+  await salad.getByTestId('AddProductBtn').tap();
+  await expect(productPage(page)).toHaveCount(0);
+  // beside the take-away packaging fee
+  await expect.poll(async () => (await storedLines(page)).filter(([id]) => id !== 8001)).toEqual([
+    [2101, { '44': [[9032, true]] }],
+    [3002, {}],
+  ]);
+  await page.getByTestId('cart-bar-button').tap();
+  const lines = page.getByTestId('CartView').getByTestId('cart-line');
+  await expect(lines.filter({ hasText: 'Salată Caesar' })).toContainText('Fără Crutoane');
+  await expect(lines.filter({ hasText: 'Apă plată' })).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('cart-two-lines.png') });
   expect(errors).toEqual([]);
 });

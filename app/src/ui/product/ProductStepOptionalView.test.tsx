@@ -1,45 +1,20 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../test/frame_support';
-import { condimentGroup, PAGE_TEXTS, productWithGroups } from '../../../test/product_support';
-import { menuFixture, product, type MenuFixture } from '../../../test/upsell_support';
-import { NavigationService } from '../../platform/navigation';
+import { stepPageHarness } from '../../../test/step_page_support';
+import { condimentGroup, productWithGroups } from '../../../test/product_support';
+import { product } from '../../../test/upsell_support';
 import { Base } from '../../services/base';
-import { customTheme } from '../../themes/pastelli';
-import { Lang } from '../../utils/language';
-import { locator } from '../../utils/registry';
-import { Navigator } from '../Navigator';
 import './product_entries';
-import { ProductView } from './ProductView';
 
-let f: MenuFixture;
-let navigation: NavigationService;
-
-beforeEach(async () => {
-  f = await menuFixture();
-  vi.spyOn(f.catalog, 'pricesSync').mockImplementation(() => undefined);
-  vi.spyOn(f.catalog, 'getProductExtraData').mockResolvedValue(null);
-  await customTheme();
-  Lang.texts = { ...PAGE_TEXTS, makeSelections: 'Alege', yourSelections: 'Alegerea ta', optionalStepLabel: 'Opțional', required: 'Obligatoriu', minMaxMakeSlection: 'Între %s și %s' };
-  navigation = locator.get(NavigationService);
-  void navigation.push(() => <p>first page</p>, { name: '/' });
-  render(<Navigator navigation={navigation} />);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+const page = stepPageHarness({ makeSelections: 'Alege', yourSelections: 'Alegerea ta', optionalStepLabel: 'Opțional', required: 'Obligatoriu', minMaxMakeSlection: 'Între %s și %s' });
 
 async function openWith(selections: { minNumber: number; maxNumber: number }): Promise<() => ReturnType<typeof within>> {
-  for (const id of [501, 502, 503]) product(f.catalog, id, 4);
-  condimentGroup(f.catalog, 45, [501, 502, 503], { options: { selections }, prices: [0, 2.5, 1] });
-  const p = productWithGroups(f.catalog, 1, 20, { optional: [45] });
-  await act(async () => {
-    void navigation.push(() => <ProductView product={p} />);
-  });
-  await settle(250);
+  for (const id of [501, 502, 503]) product(page.f.catalog, id, 4);
+  condimentGroup(page.f.catalog, 45, [501, 502, 503], { options: { selections }, prices: [0, 2.5, 1] });
+  const p = productWithGroups(page.f.catalog, 1, 20, { optional: [45] });
+  await page.open({ product: p });
   return () => within(screen.getByTestId('ProductStepOptionalView'));
 }
 

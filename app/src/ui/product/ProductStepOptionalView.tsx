@@ -10,7 +10,7 @@ import { CheckboxGroup } from '../components/option_controls';
 import { useViewModel, useWatch } from '../use_view_model';
 import { ProductStepOptionalViewModel } from './ProductStepOptionalViewModel';
 import type { StepViewProps } from './step_seam';
-import { addedPriceText, ImageTile, StepBody, StepFrame, StepHead, StepSummary, t, TileWrap, UnitCounter } from './step_card';
+import { addedPriceText, ImageTile, OptionLabel, StepBody, StepFrame, StepHead, StepSummary, t, TileWrap, UnitCounter } from './step_card';
 
 /** The card of one optional group: its limits, what is chosen, and the extras as checkboxes or tiles. */
 export function ProductStepOptionalView({ vm: page, entry, line, level, errorMsg, withImages }: StepViewProps) {
@@ -108,15 +108,7 @@ export function ProductStepOptionalView({ vm: page, entry, line, level, errorMsg
             options={shown.map((item) => {
               const product = available(item) as Product;
               const price = addedPriceText(vm.catalog.getPriceOfCondimentOrProduct(item));
-              return {
-                value: product.id,
-                label: (
-                  <span style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-                    <span style={{ ...textCss(UI.textStyle('productOptionStyle')), flex: 1, minWidth: 0 }}>{product.name}</span>
-                    {price && <span style={{ ...textCss(UI.textStyle('condimentsPrice')), whiteSpace: 'nowrap' }}>{price}</span>}
-                  </span>
-                ),
-              };
+              return { value: product.id, label: <OptionLabel name={product.name} price={price} /> };
             })}
           />
         )}

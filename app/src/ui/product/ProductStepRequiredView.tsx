@@ -2,15 +2,13 @@ import { config } from '../../config';
 import type { Product } from '../../model/catalog/product';
 import { CondimentsSteps } from '../../model/condiments_steps';
 import { slotVar } from '../../theme';
-import { textCss } from '../../utils/builders';
-import { UI } from '../../utils/ui';
 import { AnimScale } from '../components/AnimScale';
 import { RadioList } from '../components/option_controls';
 import { useViewModel, useWatch } from '../use_view_model';
 import { ProductStepRequiredViewModel } from './ProductStepRequiredViewModel';
 import { ProductView } from './ProductView';
 import type { StepViewProps } from './step_seam';
-import { addedPriceText, ImageTile, StepBody, StepFrame, StepHead, StepSummary, t, TileWrap, UnitCounter } from './step_card';
+import { addedPriceText, ImageTile, OptionLabel, StepBody, StepFrame, StepHead, StepSummary, t, TileWrap, UnitCounter } from './step_card';
 
 /**
  * One required step of the page: its card with the choice so far and, while open, the
@@ -103,15 +101,7 @@ export function ProductStepRequiredView({ vm: page, entry, line, level, errorMsg
               options={items.map((item) => {
                 const product = available(item.productId) as Product;
                 const price = addedPriceText(vm.catalog.getPriceOfCondimentOrProduct(item));
-                return {
-                  value: product.id,
-                  label: (
-                    <span style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-                      <span style={{ ...textCss(UI.textStyle('productOptionStyle')), flex: 1, minWidth: 0 }}>{product.name}</span>
-                      {price && <span style={{ ...textCss(UI.textStyle('condimentsPrice')), whiteSpace: 'nowrap' }}>{price}</span>}
-                    </span>
-                  ),
-                };
+                return { value: product.id, label: <OptionLabel name={product.name} price={price} /> };
               })}
             />
           )}

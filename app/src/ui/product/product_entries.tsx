@@ -2,6 +2,9 @@ import type { CondimentsGroups } from '../../model/catalog/condiments';
 import { ProductStepConfiguratorView } from './ProductStepConfiguratorView';
 import { ProductStepOptionalView } from './ProductStepOptionalView';
 import { ProductStepOptionalViewModel } from './ProductStepOptionalViewModel';
+import { ProductStepRecommendedView } from './ProductStepRecommendedView';
+import { ProductStepRemoveCondimentsView } from './ProductStepRemoveCondimentsView';
+import { ProductStepRemoveCondimentsViewModel } from './ProductStepRemoveCondimentsViewModel';
 import { ProductStepRequiredView } from './ProductStepRequiredView';
 import { ProductStepRequiredViewModel } from './ProductStepRequiredViewModel';
 import { ProductView } from './ProductView';
@@ -16,6 +19,10 @@ stepSeam.models.required = ({ group, line, autoAdd, onChange, scrollToKey }) =>
 stepSeam.views.optional = ProductStepOptionalView;
 stepSeam.models.optional = ({ group, line, product, onChange }) =>
   new ProductStepOptionalViewModel({ onSubItemsChanged: onChange, cartSubItem: line, step: group as CondimentsGroups, product, stepLevel: 0 });
+stepSeam.views.recommended = ProductStepRecommendedView;
+stepSeam.views.included = ProductStepRemoveCondimentsView;
+stepSeam.models.included = ({ group, line, onChange }) =>
+  new ProductStepRemoveCondimentsViewModel({ onSubItemsChanged: onChange, cartSubItem: line, step: group as CondimentsGroups, stepLevel: 0 });
 
 /**
  * The product family's entries of the screens table: the page, and (through this module

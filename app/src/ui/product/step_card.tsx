@@ -12,7 +12,7 @@ import { UI } from '../../utils/ui';
 import { AppIcon } from '../components/AppIcon';
 import { ProductTagStamp } from '../components/product_tag_stamp/ProductTagStamp';
 
-/** The pieces the required and optional step cards share: frame, header, summary, image tile, unit counter. */
+/** The pieces the step cards share: frame, header, summary, option label, image tile, unit counter. */
 
 const THUMB = 50;
 
@@ -21,6 +21,16 @@ export const t = (key: string): string => Lang.instance().text(key);
 /** "+" the price as its plain number, a blank and the currency; none at 0. */
 export function addedPriceText(price: number): string | null {
   return price === 0 ? null : `+${price} ${config.currency}`;
+}
+
+/** The label of a radio or checkbox row: the name, and at its right the added price. */
+export function OptionLabel({ name, price }: { name: string; price: string | null }) {
+  return (
+    <span style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
+      <span style={{ ...textCss(UI.textStyle('productOptionStyle')), flex: 1, minWidth: 0 }}>{name}</span>
+      {price && <span style={{ ...textCss(UI.textStyle('condimentsPrice')), whiteSpace: 'nowrap' }}>{price}</span>}
+    </span>
+  );
 }
 
 export function StepFrame({ testId, stepId, highlighted, bordered, level, onTouch, children }: { testId: string; stepId: number; highlighted: boolean; bordered: boolean; level: number; onTouch: () => void; children: ReactNode }) {

@@ -274,8 +274,9 @@ export const demoProducts: ProductSeed[] = [
   component(9028, 'ONION', 'Ceapă roșie', 'Red onion', 3),
   component(9029, 'TUNA', 'Ton', 'Tuna', 7, ['pește']),
   component(9030, 'ROCKET', 'Rucola', 'Rocket', 4),
-  component(9031, 'PARM', 'Parmezan', 'Parmesan', 5, ['lactoză']),
-  component(9032, 'CROUT', 'Crutoane', 'Croutons', 3, ['gluten']),
+  // ingredients a dish comes with: left out, they cost nothing
+  component(9031, 'PARM', 'Parmezan', 'Parmesan', 0, ['lactoză']),
+  component(9032, 'CROUT', 'Crutoane', 'Croutons', 0, ['gluten']),
   // stands for choosing nothing in a group of extras
   component(NO_EXTRA_PRODUCT, 'NOEXTRA', 'Fără extra', 'No extra'),
 
@@ -299,6 +300,8 @@ export const demoProducts: ProductSeed[] = [
     roDescription: 'Salată romană, piept de pui, crutoane, parmezan.',
     enDescription: 'Romaine, chicken breast, croutons, parmesan.',
     optional: [44],
+    // the drinks' menu group on its page; the panna cotta among the cart's suggestions
+    suggestions: [61, 4002],
   }),
   simple(2102, 3, [5, 10], 'GREEK', 'Salată grecească', 'Greek salad', 26, { optional: [44] }),
 

@@ -52,5 +52,6 @@ export function seedProductPage(db: Database): void {
   new SiteSettingsRepository(db).setMobileSettings(DEMO_SITE_ID, [
     ['nutritionTypes', JSON.stringify(DEMO_NUTRITION_TYPES)],
     ['hasExtraInfoOnProduct', 'true'],
+    ['showRecommendedInProduct', 'true'],
   ]);
 }
