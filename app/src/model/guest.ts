@@ -1,3 +1,4 @@
+import { serverMessage } from '../services/reply_message';
 import { appParts, existingStore, loadStores } from '../services/app_parts';
 import { onReset, single } from '../utils/registry';
 import { config } from '../config';
@@ -483,8 +484,7 @@ export class Guest extends ChangeNotifier {
       if (reply.success === true) {
         void this.base.alert(this.lang.text('successfullUpdatedEmail'), { title: this.lang.text('successfullUpdatedEmailTitle'), iconName: 'check-round-icon-green' });
       } else {
-        const error = isMap(reply.error) ? reply.error : {};
-        void this.base.alert(typeof error.message === 'string' ? error.message : '', {
+        void this.base.alert(serverMessage(reply) ?? '', {
           title: this.lang.text('errorUpdatedEmailTitle'),
           iconName: 'deny-round-icon-red',
           isErrorMessage: true,

@@ -1,3 +1,4 @@
+import { serverMessage } from '../services/reply_message';
 import { appParts } from '../services/app_parts';
 import { onReset, single } from '../utils/registry';
 import { config } from '../config';
@@ -275,8 +276,7 @@ export class Loyalty extends ChangeNotifier {
   }
 
   private async failureAlert(reply: Reply): Promise<void> {
-    const error = isMap(reply.error) ? reply.error : {};
-    await this.base.alert('', { title: typeof error.message === 'string' ? error.message : '', isErrorMessage: true });
+    await this.base.alert('', { title: serverMessage(reply) ?? '', isErrorMessage: true });
   }
 
   /**

@@ -1,3 +1,4 @@
+import { serverMessage } from '../services/reply_message';
 import { appParts } from '../services/app_parts';
 import { config } from '../config';
 import type { Reply } from '../services/requests';
@@ -97,9 +98,7 @@ export class OrderMove {
     const reply: Reply | null = await this.notes.addresses.getAddressDetails(address);
     if (reply === null) return { ...result, status: false };
     if (reply.success !== true) {
-      const error = reply.error;
-      const message = isMap(error) && typeof error.message === 'string' ? error.message : undefined;
-      return { ...result, status: false, _message: message };
+      return { ...result, status: false, _message: serverMessage(reply) ?? undefined };
     }
     const zones = Array.isArray(reply.data) ? reply.data.filter(isMap) : [];
     const zone = zones[0];

@@ -6,6 +6,7 @@ import { platform } from '../../platform';
 import { Base } from '../../services/base';
 import { Events } from '../../utils/events';
 import { Lang } from '../../utils/language';
+import { serverMessage } from '../../services/reply_message';
 import { BaseViewModel } from '../../utils/view_model';
 import { FormState } from '../components/generic_input_fields/form_state';
 import { InputFieldsViewModel, percentDecoded } from '../components/generic_input_fields/InputFieldsViewModel';
@@ -172,8 +173,7 @@ export class SignupViewModel extends BaseViewModel {
       this.account.hasError = false;
       return true;
     }
-    const error = reply.error as { message?: unknown } | undefined;
-    this.account.resultMessage = typeof error?.message === 'string' && error.message !== '' ? error.message : this.lang.text('requestErr');
+    this.account.resultMessage = serverMessage(reply) ?? this.lang.text('requestErr');
     this.account.hasError = true;
     return false;
   }
