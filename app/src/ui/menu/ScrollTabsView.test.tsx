@@ -48,6 +48,22 @@ describe('ScrollTabsView', () => {
     ]);
   });
 
+  it('draws three small cards as a pair and a card beside an empty half with a top border', () => {
+    const small = (id: number) => product(f.catalog, id, 20, { name: `Produs ${id}`, extra: JSON.stringify({ displayType: 'app-listing-small' }) });
+    render(
+      <ScrollTabsView
+        onScroll={() => undefined}
+        sections={[{ tagId: 1, label: 'Pizza', prods: [small(1), small(2), small(3)], isTagList: false }]}
+        renderCard={(card) => card.product.name}
+      />,
+    );
+    expect(screen.getAllByTestId('menu-row').map((r) => r.textContent)).toEqual(['Produs 1Produs 2', 'Produs 3']);
+    const empty = screen.getByTestId('empty-half');
+    expect(empty.textContent).toBe('');
+    // the test DOM splits the shorthand: the colour part names the thin border slot
+    expect(empty.getAttribute('style')).toMatch(/border-top-color: var\(--c-thinBorder/);
+  });
+
   it('draws neither a tab nor a body for a section of a stamp category', () => {
     config.productStampsCategorys = [2];
     render(

@@ -97,6 +97,16 @@ describe('tapping a card', () => {
     expect(app.analytics.map((c) => c[1]).filter((k) => k === 'viewProduct' || k === 'landedProduct')).toEqual(['viewProduct', 'landedProduct']);
   });
 
+  it('of a big-image card opens the page at the screen’s width with the 0.3 picture ratio', async () => {
+    const app = await startOrderApp();
+    installPage();
+    const row = new ProductRowViewModel(null, app.catalog.getProduct(1001)!, 1);
+    row.initialise();
+    await row.tap(ProductCardType.listBigImage, tap);
+    app.navigation.current?.render();
+    expect(opened).toEqual([expect.objectContaining({ imageSize: 390, aspectRatio: 0.3 })]);
+  });
+
   it('with a refused sign-in opens nothing and records no "viewProduct", but still "landedProduct" and the list’s callback', async () => {
     const app = await startOrderApp({ signIn: false });
     installPage();

@@ -123,6 +123,19 @@ describe('a half', () => {
     return configurator(f.catalog, 2, [entry('SIZE', SIZE, { isSize: true }), entry('BASE', 11, { isBase: true }), entry('LEFT', HALF_LEFT, { isOther: true })], defaults);
   }
 
+  it('is the highlighted section while the guest is at the halves, and hands it on to the toppings', async () => {
+    vi.spyOn(Base.instance(), 'navigateToView').mockResolvedValue(null);
+    await open({ product: halfPizza() });
+    // the test DOM splits the border shorthand: its colour part names the slot
+    const selected = (id: string) => (screen.getByTestId(id).getAttribute('style') ?? '').includes('--c-productSelectedStepsBdColor');
+    fireEvent.click(screen.getByTestId('configurator-section-LEFT'));
+    await settle(20);
+    expect([selected('configurator-section-LEFT'), selected('configurator-toppings')]).toEqual([true, false]);
+    fireEvent.click(screen.getByTestId('configurator-toppings'));
+    await settle(20);
+    expect([selected('configurator-section-LEFT'), selected('configurator-toppings')]).toEqual([false, true]);
+  });
+
   it('opens the product’s page as a half with the pizza’s size and base, and stores the line it returns; the next tap updates it', async () => {
     const half = emptyLine(501, 1);
     const navigate = vi.spyOn(Base.instance(), 'navigateToView').mockResolvedValue(half);
