@@ -80,6 +80,8 @@ export interface ScreenEntries {
   orderPlacedView: (note: unknown) => ReactNode;
   /** The details of an order. */
   orderView: (note: unknown) => ReactNode;
+  /** The checkout of the current order, pushed from the cart. */
+  checkoutView: () => ReactNode;
   /** The cart screen of a transaction; `hasMinOrderPopupDIsplayed` when opened from the small-order popup. */
   cartView: (transactionId: number, options?: { hasMinOrderPopupDIsplayed?: boolean }) => ReactNode;
   /** The push-message router's order-ready handling of a transaction, with the notice's title and body when known. */
@@ -183,6 +185,12 @@ export interface CartLike extends RefreshLike {
   update?(): Promise<unknown>;
 }
 
+/** The checkout's view model: the points box and the phone popup redraw it, the points box scrolls it to its end. */
+export interface CheckoutLike {
+  notifyListeners(): void;
+  scrollToBottom(): Promise<void>;
+}
+
 /** The main screen's view model: its pages by menu key and the page switch. */
 export interface MainLike {
   /** Menu key to page index. */
@@ -266,6 +274,7 @@ export interface LiveViewModels {
   home: HomeLike;
   services: RefreshLike;
   cart: CartLike;
+  checkout: CheckoutLike;
   /** The cart totals box made last; the cart refreshes it after each update. */
   cartTotal: RefreshLike;
   main: MainLike;
@@ -316,9 +325,10 @@ export const screenTable: ScreenTable = {
   orderLocationsView: async () => (await import('../ui/order/order_entries')).orderLocationsView,
   addressesView: null,
   addressScreens: null,
-  orderPlacedView: null,
+  orderPlacedView: async () => (await import('../ui/order/order_entries')).orderPlacedView,
   orderView: null,
   cartView: async () => (await import('../ui/cart/cart_entries')).cartView,
+  checkoutView: async () => (await import('../ui/checkout/checkout_entries')).checkoutView,
   processChecknum: null,
   localNotification: null,
   userQuestionnairePopup: null,
@@ -371,6 +381,7 @@ export const screenTable: ScreenTable = {
   home: null,
   services: null,
   cart: async () => import('../ui/cart/cart_entries'),
+  checkout: async () => import('../ui/checkout/checkout_entries'),
   cartTotal: async () => import('../ui/cart/cart_entries'),
   // the main family is the root view, part of the first chunk
   main: async () => import('../ui/main/MainView'),

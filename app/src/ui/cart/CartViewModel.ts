@@ -28,9 +28,21 @@ import { CartItemUpdateView } from './CartItemUpdateView';
 import * as combos from './cart_combos';
 import { VoucherCodeSheet } from './VoucherCodeSheet';
 import { createElement } from 'react';
+import type { ScheduleCheckResult } from '../../model/catalog/schedule_check';
+import { CheckEmailPopUpView } from '../components/check_email_bottomSheet/CheckEmailPopUpView';
+import { checkoutEventData as checkoutEventOf } from '../../model/checkout_event_data';
 
 /** The route the cart is pushed under. */
 export const CART_ROUTE = 'cart';
+/** The route the checkout is pushed under. */
+export const CHECKOUT_ROUTE = 'checkout';
+
+/** What the checks in front of the checkout answer: a failure carries its alert's texts. */
+export interface CheckoutPageResult {
+  status: boolean;
+  message?: string;
+  title?: string;
+}
 const LEAVE_EMPTY_CART_MS = 100;
 /** Tip discount types: removable only when the brand lists them. */
 const TIP_DISCOUNT_TYPES = new Set([10, 11, 18]);
@@ -437,10 +449,130 @@ export class CartViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** The checkout button's action; the checkout screen joins the app later. */
+  // ------------------------------------------------------------------ to the checkout
+
+  /**
+   * The checkout button: sends a dine-in order's new lines, shows the dine-in QR code, or,
+   * after the minimum order, the e-mail confirmation and the checks of `checkoutPage`,
+   * opens the checkout. A failed check ends in one alert.
+   */
   async goToCheckout(): Promise<void> {
+    const current = this.current;
+    if (current && current.isDineIn() && !current.isCartSaved()) {
+      Loading.show();
+      await this.notes.saving.save({ isCheckout: true, withPrint: !current.isDefaultTable() });
+      await this.update();
+      Loading.hide();
+      if (!this.notes.isDefaultTable()) {
+        await this.base.alert(this.lang.text('orderMessageDineInSent'), { title: this.lang.text('successfulUpdated') });
+        return;
+      }
+    }
+    if (this.notes.checkDineIn() && this.notes.isDefaultTable()) {
+      const qrCode = await screen('showDineInQrCode');
+      if (qrCode) await qrCode();
+      else this.logger.w('the dine-in QR code is not part of the app yet');
+      return;
+    }
     if (this.remainingToMinOrder !== null) return;
-    this.logger.w('goToCheckout: the checkout is not part of the app yet');
+    if (!(await this.getEmailValidationStatus())) {
+      await this.showValidateEmailModal();
+      return;
+    }
+    const result = await this.checkoutPage();
+    void Events.recordEvent('Begin_Checkout', { payload: { action: 'BEGIN_CHECKOUT', items: this.cartItems() } });
+    if (result.status !== undefined && result.status !== true) {
+      const message = typeof result.message === 'string' ? this.lang.text(result.message) : this.lang.text('timeBoundExpiredTitleMessage');
+      const title = typeof result.title === 'string' ? result.title : this.lang.text('timeBoundExpiredTitle');
+      await this.base.alert(message, { title, isErrorMessage: true });
+    }
+  }
+
+  /** The checks in front of the checkout screen, which it opens when they pass. */
+  async checkoutPage(): Promise<CheckoutPageResult> {
+    const note = this.note;
+    const dineIn = note?.isDineIn() ?? false;
+    const minimum = this.gettMinCartValueVouchersData();
+    if (!minimum.isPastMinCartValue) {
+      return { status: false, message: this.lang.text('voucherMinCartValue', [minimum.maxValue]), title: this.lang.text('generalErrorPopUpTitle') };
+    }
+    Loading.show();
+    try {
+      // a refused save has alerted by itself
+      if (!(await this.notes.saving.save({ withValidCartCheck: true }))) return { status: true };
+      if (!note) return { status: true };
+      const orderType = this.catalog.getOrderType(note.orderType);
+      let schedule: ScheduleCheckResult | null = null;
+      if (note.deliveryType !== 0 && orderType) schedule = await this.catalog.checkLocationSchedule(orderType.deliveryType, orderType.reportId);
+      this.catalog.pricesSync({ lid: note.locationId, orderTypeId: orderType?.id ?? null });
+      if (!dineIn) {
+        for (const line of note.getCart()) {
+          const product = this.catalog.getProduct(line.productId);
+          if (!product || !product.isAvailable({ cartItem: line, catalog: this.catalog })) return { status: false };
+        }
+      }
+      if (schedule && schedule.status === false) return { ...schedule };
+      Loading.show();
+      const current = this.current;
+      const paid = current ? await current.checkPaid() : false;
+      if (!paid) {
+        void Events.recordEvent('goToCheckout');
+        if (!current) {
+          await this.base.resetOrder();
+        } else {
+          Events.recordEventEcom(EcomEventTypes.beginCheckout, checkoutEventOf(current, this.lang));
+          if (note.noteHasDriveAndHasLocationWithMicros()) {
+            void this.notes.events.triggerOrderPlacedEvent();
+            void this.notes.order.orderConfirmationViewCheck?.({});
+          } else {
+            const checkout = await screen('checkoutView');
+            if (checkout) void this.base.navigateToView(checkout(), 'rightToLeft', { routeName: CHECKOUT_ROUTE });
+          }
+        }
+      }
+      this.notifyListeners();
+      return { status: true };
+    } finally {
+      Loading.hide();
+    }
+  }
+
+  /** Whether the guest's e-mail is confirmed, when the brand asks for it; kept as `emailValidated`. */
+  async getEmailValidationStatus(): Promise<boolean> {
+    const guest = this.notes.guest;
+    this.emailValidated = config.showEmailConfirmation ? guest.guestData?.status === 1 : true;
+    return this.emailValidated;
+  }
+
+  /** The sheet that asks the guest to confirm the e-mail before ordering; completes when it closes. */
+  async showValidateEmailModal(): Promise<void> {
+    const sheet = createElement(CheckEmailPopUpView, { title: 'orderPopUpTitle', description: 'orderPopUpEmailDescription' });
+    await new PopupView({ customView: sheet }).show(this.base.navigation);
+  }
+
+  /** The number of the order's lines with a quantity (fee lines too); records "Cart_Product". */
+  cartItems(): number {
+    void Events.recordEvent('Cart_Product', { payload: { screenClass: 'Product' } });
+    return this.current?.cart.filter((l) => l.quantity > 0).length ?? 0;
+  }
+
+  /** The largest minimum subtotal of the vouchers whose lines are in the cart, and whether the subtotal passes it. */
+  gettMinCartValueVouchersData(): { isPastMinCartValue: boolean; maxValue: number } {
+    const note = this.current;
+    const minimums: number[] = [];
+    for (const line of note?.cart ?? []) {
+      if (line.quantity <= 0 || !line.fromVoucher) continue;
+      const voucher = this.voucherStore.getVoucherByCode(line.extractVoucherCodeFromInfo());
+      if (!voucher) continue;
+      const options = voucher.options;
+      const minimum = options && Object.keys(options).length > 0 && 'min_cart_value' in options ? Math.trunc(Number(options.min_cart_value)) : 0;
+      if (minimum > 0) minimums.push(minimum);
+    }
+    if (minimums.length === 0 || !note) return { isPastMinCartValue: true, maxValue: 0 };
+    const maxValue = Math.max(...minimums);
+    const subTotal = note.subTotal();
+    this.logger.i(`SUBTOTAL : ${subTotal}`);
+    return { isPastMinCartValue: maxValue < subTotal, maxValue };
   }
 
   /** Saves a cart left with unsaved lines, then goes. */

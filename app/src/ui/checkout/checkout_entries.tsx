@@ -1,0 +1,4 @@
+import { CheckoutView } from './CheckoutView';
+
+/** The checkout of the current order. */
+export const checkoutView = () => <CheckoutView />;

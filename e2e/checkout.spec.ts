@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO, MAIN_LOCATION_ID } from '../server/src/db/seed/menu.ts';
+import { asReturningGuest, readSecureStore } from './returning_guest.ts';
+import { NOON, noonStandIn } from './noon_stand_in.ts';
+
+const TAKE_AWAY = 2;
+const PLACEMENT = 'orders/update-transaction';
+
+const standIn = noonStandIn();
+
+interface PlacementCall {
+  body: { transactionId: number; paymentMethodId: number };
+}
+
+async function placements(): Promise<PlacementCall[]> {
+  const reply = await fetch(`${standIn.url}/__control/calls?method=POST&path=${encodeURIComponent(PLACEMENT)}`);
+  return ((await reply.json()) as { data: PlacementCall[] }).data;
+}
+
+/** Holds the stand-in's next answers to the placement for a while (it then answers as usual). */
+async function holdPlacement(ms: number): Promise<void> {
+  const reply = await fetch(`${standIn.url}/__control/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ method: 'POST', path: PLACEMENT, faults: [{ delayMs: ms, times: 2 }] }),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+/** The number of lines of the cart the app keeps on the device. */
+async function storedLineCount(page: Page): Promise<number> {
+  const stored = await readSecureStore(page, 'localCart');
+  return stored === null ? 0 : ((JSON.parse(stored) as { cart?: unknown[] }).cart ?? []).length;
+}
+
+/** From the start page: the returning guest's take-away pizza, as the configurator presets it, in the cart. */
+async function pizzaInTheCart(page: Page): Promise<number> {
+  await asReturningGuest(page, standIn.url, { lastOrder: { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID } });
+  await page.clock.install({ time: NOON });
+  await page.goto(standIn.url);
+  await page.getByTestId('menuOption_order').tap();
+  const menu = page.getByTestId('OrderProductsView');
+  await expect(menu).toBeVisible();
+  await menu.getByTestId(`ProductRowView-${DEMO.margherita}`).first().tap();
+  await expect(page.getByTestId('ProductStepConfiguratorView')).toBeVisible();
+  await page.getByTestId('AddProductBtn').tap();
+  const no = page.getByTestId('popup-buttons').getByRole('button', { name: 'Nu' });
+  await expect
+    .poll(async () => {
+      if (await no.isVisible()) await no.tap();
+      return storedLineCount(page);
+    }, { timeout: 15_000 })
+    .toBe(1);
+  await expect(page.getByTestId('ProductView')).toHaveCount(0);
+  return (JSON.parse((await readSecureStore(page, 'localCart'))!) as { id: number }).id;
+}
+
+test('a returning guest pays a take-away pizza in cash with a note; a second tap while it is placed places nothing more', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const transactionId = await pizzaInTheCart(page);
+
+  await page.getByTestId('cart-bar-button').tap();
+  const cart = page.getByTestId('CartView');
+  await expect(cart).toBeVisible();
+  await cart.getByTestId('cart-checkout').tap();
+  const checkout = page.getByTestId('CheckoutView');
+  await expect(checkout).toBeVisible();
+  await expect(checkout.getByText('Finalizare comandă')).toBeVisible();
+  await expect(checkout.getByText('Cum plătești')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('01-checkout.png') });
+
+  await checkout.getByTestId('payment-cash').tap();
+  await expect(checkout.getByTestId('payment-mark-cash')).toHaveAttribute('data-selected', 'true');
+  await expect(checkout.getByTestId('payment-mark-card')).toHaveAttribute('data-selected', 'false');
+
+  await checkout.getByTestId('checkout-note').tap();
+  const form = page.getByTestId('OrderNoteForm');
+  await expect(form).toBeVisible();
+  await form.getByTestId('order-note-field').fill('Fără ceapă, vă rog');
+  await page.screenshot({ path: test.info().outputPath('02-note.png') });
+  await form.getByTestId('order-note-submit').tap();
+  await expect(form).toHaveCount(0);
+  await expect(checkout.getByTestId('checkout-note-text')).toHaveText('Fără ceapă, vă rog');
+  await page.screenshot({ path: test.info().outputPath('03-ready.png') });
+
+  await holdPlacement(3000);
+  const place = checkout.getByTestId('checkout-place-order');
+  await place.tap();
+  await expect.poll(async () => (await placements()).length).toBe(0);
+  await page.waitForTimeout(1000);
+  // the overlay of the placement covers the button: this second tap reaches the button itself
+  await place.dispatchEvent('click');
+  await page.screenshot({ path: test.info().outputPath('04-placing.png') });
+
+  await expect(page.getByTestId('OrderPlacedPlaceholder')).toBeVisible({ timeout: 15_000 });
+  await expect(checkout).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('05-placed.png') });
+  const sent = await placements();
+  expect(sent.map((c) => [c.body.transactionId, c.body.paymentMethodId])).toEqual([[transactionId, 1]]);
+  // the second tap came after the first had begun: nothing was placed twice
+  await page.waitForTimeout(3500);
+  expect(await placements()).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
