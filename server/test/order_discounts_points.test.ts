@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
 import { LoyaltyRepository } from '../src/db/loyalty.ts';
 import { DEMO_EMAIL, DEMO_USER_ID } from '../src/db/seed/accounts.ts';
-import { DEMO } from '../src/db/seed/menu.ts';
+import { DEMO, TIPS_DISCOUNT_ID } from '../src/db/seed/menu.ts';
 import { TransactionRepository } from '../src/db/transactions.ts';
 import { loadSettings } from '../src/settings.ts';
 import { defaultQuery, standIn } from './helpers.ts';
@@ -72,6 +72,17 @@ describe('discount amounts and points of a transaction', () => {
     expect(second.map((d) => [d.groupCode, d.amount])).toEqual([['1', 5], ['2', 15]]);
     const again = (json(await addDiscount(token, id, { discountId: 1, value: 0, groupIndex: 1 })).data as Discounts).discounts;
     expect(again.map((d) => [d.groupCode, d.amount])).toEqual([['1', 2], ['2', 15]]);
+  });
+
+  it('adds a tip of the amount the call names to the order, beyond what the lines come to, and takes it off again', async () => {
+    const token = await demoToken();
+    const id = withLines([[DEMO.cola, 1, 10]]);
+    const tip = (json(await addDiscount(token, id, { discountId: TIPS_DISCOUNT_ID, value: 12.5 })).data as Discounts).discounts;
+    expect(tip).toEqual([expect.objectContaining({ id: TIPS_DISCOUNT_ID, groupCode: '1', amount: -12.5 })]);
+    const rows = async () => Object.values((json(await call('GET', 'orders/get-transaction-details', token, undefined, `&transactionId=${id}`)).data[String(id)] as { details: Record<string, { type: number; value: number }> }).details);
+    expect((await rows()).filter((r) => r.type === 6).map((r) => r.value)).toEqual([12.5]);
+    expect(json(await call('DELETE', 'orders/remove-discount', token, { transactionId: id, groupIndex: 1 })).success).toBe(true);
+    expect((await rows()).filter((r) => r.type === 6)).toEqual([]);
   });
 
   it("takes a guest's 10 % discount on an order of 50 lei as 5 lei, whatever value the call names", async () => {

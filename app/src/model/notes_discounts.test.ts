@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../../../server/src/clock.ts';
+import { TIPS_DISCOUNT_ID } from '../../../server/src/db/seed/menu.ts';
 import { bodiesOf, callsOf, DEMO_PRODUCTS, orderWith, startOrderApp, type OrderApp } from '../../test/order_support';
 import { setupStandIn } from '../../test/stand_in';
 import { config } from '../config';
@@ -85,6 +86,16 @@ describe('Notes.addDiscount', () => {
     expect(reposted.map((b) => [b.groupIndex, b.value])).toEqual([[1, 10]]);
     const saved = app.notes.currentNote!;
     expect(saved.discounts.get(1)?.value).toBe(-saved.subTotal() / 10);
+  });
+
+  it('adds a tip to what the order costs, also as the order reads it back from the server', async () => {
+    const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 2]]);
+    const lines = note.total();
+    config.tipsDiscountsIds = [TIPS_DISCOUNT_ID];
+    expect(await app.notes.discounts.addDiscount(TIPS_DISCOUNT_ID, { valueDiscount: 3 })).toBe(true);
+    expect(app.notes.currentNote!.total()).toBe(lines + 3);
+    const read = await app.notes.getTransactionDetails(note.id);
+    expect(read?.total()).toBe(lines + 3);
   });
 
   it("applies a voucher's percentage to its own copy: the catalog's discount keeps its type and value", async () => {

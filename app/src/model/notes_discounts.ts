@@ -14,6 +14,11 @@ const CARD_TYPE = 3;
 const FINISHED = [2, 5];
 const SUCCESS = 'Success';
 
+/** The brand's tip discounts. */
+function isTip(discountId: number): boolean {
+  return discountId === config.tipsDiscountId || config.tipsDiscountsIds.some((id) => Number(id) === discountId);
+}
+
 /** What a discount attempt tells its caller: "Success", or why not. */
 export type DiscountDetail = typeof SUCCESS | { message: string; title?: string };
 
@@ -189,7 +194,9 @@ export class OrderDiscounts {
       if (entry && index !== null) {
         const amount = numberOf(entry.amount) ?? 0;
         const name = typeof entry.name === 'string' ? entry.name : (discount?.name ?? '');
-        note.discounts.set(index, new CartDiscount(discountId, name, hasCode ? code : null, index, valueInfo, -Math.abs(amount), discount !== null && (discount.type === 0 || discount.type === 10)));
+        // a tip adds to what the order costs; every other discount takes off
+        const signed = isTip(discountId) ? Math.abs(amount) : -Math.abs(amount);
+        note.discounts.set(index, new CartDiscount(discountId, name, hasCode ? code : null, index, valueInfo, signed, discount !== null && (discount.type === 0 || discount.type === 10)));
       }
       if (hasCode) this.notes.vouchers.addUsedVoucher(code);
       if (config.hasSplitBill && note.isDineIn() && note.isCartSaved()) await this.notes.getTransactionDetails(note.id);

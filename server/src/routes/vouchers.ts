@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { failure, ok } from '../common.ts';
 import { LoyaltyRepository } from '../db/loyalty.ts';
-import { discountAmount, OrderPricingRepository } from '../db/order_pricing.ts';
+import { cents, discountAmount, OrderPricingRepository } from '../db/order_pricing.ts';
 import { ProfileRepository } from '../db/profiles.ts';
 import { OPEN, TransactionRepository, type OrderRow, type TransactionRow } from '../db/transactions.ts';
 import { VoucherRepository, type GuestVoucherRow, type MenuDiscountRow, type VoucherRow } from '../db/vouchers.ts';
@@ -35,6 +35,8 @@ const messages = {
 };
 
 const DAY_MS = 24 * 3600 * 1000;
+/** Discount types of a tip. */
+const TIP_TYPES = new Set([10, 11, 18]);
 const id = { type: 'integer', minimum: 1 } as const;
 const code = { type: 'string', minLength: 1, maxLength: 64 } as const;
 const imageSizes = { type: 'string', maxLength: 1000 } as const;
@@ -239,6 +241,8 @@ const vouchers: FastifyPluginAsync = async (app) => {
     if (typeof action?.value === 'number' && action.value > 0) value = action.value;
     if (value <= 0 && !isLoyalty) value = percent ? Math.min(body.value, 100) : body.value;
     const amounts = pricing.amounts(transaction.id);
+    // a tip adds to the order: a negative amount, whatever the lines come to
+    if (TIP_TYPES.has(discount.type)) return { amount: -cents(percent ? (pricing.linesTotal(transaction.id) * value) / 100 : value), value };
     const others = [...amounts].filter(([group]) => group !== body.groupIndex).reduce((sum, [, amount]) => sum + amount, 0);
     const amount = discountAmount({ percent, value, lines: pricing.linesTotal(transaction.id), others });
     if (discount.type === 2) {

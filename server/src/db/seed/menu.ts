@@ -19,6 +19,10 @@ export const HIDDEN_TAG_ID = 18;
 /** The product whose overwrite rule of this field marks it as a group's no-extra item. */
 export const NO_EXTRA_PRODUCT = 9033;
 export const NO_EXTRA_FIELD = 'noExtra';
+/** The brand's tip, a discount whose amount the guest chooses at checkout. */
+export const TIPS_DISCOUNT_ID = 9;
+/** The discount type of a tip. */
+const TIPS_DISCOUNT_TYPE = 11;
 
 export const DEMO = {
   margherita: 1001,
@@ -576,7 +580,7 @@ const orderTypes: { id: number; report: number; code: string; status: number; na
       extraFeeProductId: 8001,
     },
   },
-  { id: ORDER_TYPE.delivery, report: 3, code: 'DELIVERY', status: 1, name: 'Delivery', deliveryType: 3, time: 45, priceLevel: 2, settings: { extraFeeProductId: false } },
+  { id: ORDER_TYPE.delivery, report: 3, code: 'DELIVERY', status: 1, name: 'Delivery', deliveryType: 3, time: 45, priceLevel: 2, settings: { extraFeeProductId: false, useTips: true } },
   { id: ORDER_TYPE.drive, report: 4, code: 'DRIVE', status: 1, name: 'Drive', deliveryType: 4, time: 10, priceLevel: null, settings: {} },
   { id: ORDER_TYPE.clickCollect, report: 5, code: 'COLLECT', status: 1, name: 'Click & collect', deliveryType: 1, time: 25, priceLevel: 1, settings: {} },
   { id: ORDER_TYPE.catering, report: 6, code: 'CATERING', status: 1, name: 'Catering', deliveryType: 3, time: 120, priceLevel: 1, settings: {} },
@@ -767,6 +771,7 @@ export function seedMenu(db: Database, clock: DemoClock): void {
   payment.run(1, DEMO_SITE_ID, 'Numerar', 1, 1, 1, null, JSON.stringify({ paymentType: 'cash', paymentMode: 'offline' }), 1);
   payment.run(2, DEMO_SITE_ID, 'Card online', 3, 1, 2, 7, JSON.stringify({ paymentType: 'card', paymentMode: 'online' }), 2);
   payment.run(3, DEMO_SITE_ID, 'Card la livrare', 2, 1, 4, null, JSON.stringify({ paymentType: 'card', paymentMode: 'offline', paymentDisabledIf: { orderTypes: [1] } }), 3);
+  payment.run(4, DEMO_SITE_ID, 'Puncte de fidelitate', 4, 1, 5, null, JSON.stringify({ paymentType: 'points', paymentMode: 'offline' }), 4);
 
   const discount = db.prepare(
     `INSERT INTO menu_discounts (id, site_id, location_id, name, value, type, usage_type, status, report_id, can_be_used_multiple_times, blocks_other_discounts, info_json, options_json)
@@ -778,6 +783,8 @@ export function seedMenu(db: Database, clock: DemoClock): void {
   discount.run(4, DEMO_SITE_ID, null, 'Card de fidelitate', 5, 3, null, 1, 104, 0, 1, '{}', '{}');
   // an old-style percentage discount: the percentage lives in its info
   discount.run(5, DEMO_SITE_ID, SECONDARY_LOCATION_ID, 'Happy Mall 15%', 0, 1, 1, 1, 105, 0, 0, JSON.stringify({ legacy: true, percent: 15 }), '{}');
+  // the tip the guest leaves at checkout: an open amount
+  discount.run(TIPS_DISCOUNT_ID, DEMO_SITE_ID, null, 'Bacșiș', 0, TIPS_DISCOUNT_TYPE, null, 1, 109, 0, 0, '{}', '{}');
 
   const restriction = db.prepare(
     `INSERT INTO menu_schedule_restrictions (id, location_id, order_type, start_date, end_date, start_time, end_time, day_of_week, redirect_to, is_closed)

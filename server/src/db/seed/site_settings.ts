@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { SiteSettingsRepository } from '../site_settings.ts';
-import { NO_EXTRA_FIELD } from './menu.ts';
+import { NO_EXTRA_FIELD, TIPS_DISCOUNT_ID } from './menu.ts';
 import { DEMO_SITE_ID } from './sites.ts';
 
 /**
@@ -36,7 +36,12 @@ export const demoMobileSettings: [string, string][] = [
   ['developmentGids', '[]'],
   ['orderLocationDefault', '232'],
   ['tagImages', '{}'],
-  ['avlPaymentMethods', '{"cash": 1, "card": 2}'],
+  // "points" offers the points box at checkout; it is no method of its own in the list
+  ['avlPaymentMethods', '{"cash": 1, "card": 2, "points": 5}'],
+  // a delivery order asks for a tip when paid in cash or by card
+  ['avlPaymentMethodsTips', '{"3": [1, 2]}'],
+  ['tipsDiscountId', String(TIPS_DISCOUNT_ID)],
+  ['tipsDiscountsIds', JSON.stringify([TIPS_DISCOUNT_ID])],
   ['defaultPaymentMethod', '"card"'],
   ['showEmailConfirmation', 'true'],
   ['withOrderInfo', 'true'],
