@@ -52,7 +52,7 @@ describe('discount amounts and points of a transaction', () => {
     ['an amount discount that a percentage voucher turns into a percentage', { discountId: 2, value: 15, voucherCode: 'silvermenu' }, 6],
     ["the loyalty card's percentage, whatever the call's value", { discountId: 4, value: 0, isLoyalty: '1' }, 2],
     ['a legacy discount by the percentage in its info', { discountId: 5, value: 0 }, 6],
-    ['points the guest has (250 points at 0.10)', { discountId: 3, value: 20 }, 20],
+    ['points the guest has (250 points at 1 leu)', { discountId: 3, value: 20 }, 20],
   ])('takes off %s', async (_case, body, amount) => {
     const token = await demoToken();
     const id = withLines([[DEMO.margherita, 1, 30], [DEMO.cola, 1, 10]]);
@@ -93,14 +93,14 @@ describe('discount amounts and points of a transaction', () => {
 
   it('refuses points worth more than the guest holds, counting those its other groups spend', async () => {
     const token = await demoToken();
-    const id = withLines([[DEMO.margherita, 1, 40]]);
-    const reply = json(await addDiscount(token, id, { discountId: 3, value: 26 }));
+    const id = withLines([[DEMO.margherita, 10, 400]]);
+    const reply = json(await addDiscount(token, id, { discountId: 3, value: 251 }));
     expect([reply.success, reply.error?.message]).toEqual([false, 'You do not have enough points.']);
-    expect(json(await addDiscount(token, id, { discountId: 3, value: 20, groupIndex: 1 })).success).toBe(true);
-    expect(json(await addDiscount(token, id, { discountId: 3, value: 6, groupIndex: 2 })).error?.message).toBe('You do not have enough points.');
-    expect(json(await addDiscount(token, id, { discountId: 3, value: 5, groupIndex: 2 })).success).toBe(true);
+    expect(json(await addDiscount(token, id, { discountId: 3, value: 200, groupIndex: 1 })).success).toBe(true);
+    expect(json(await addDiscount(token, id, { discountId: 3, value: 51, groupIndex: 2 })).error?.message).toBe('You do not have enough points.');
+    expect(json(await addDiscount(token, id, { discountId: 3, value: 50, groupIndex: 2 })).success).toBe(true);
     // the same group put again counts only once
-    expect(json(await addDiscount(token, id, { discountId: 3, value: 20, groupIndex: 1 })).success).toBe(true);
+    expect(json(await addDiscount(token, id, { discountId: 3, value: 200, groupIndex: 1 })).success).toBe(true);
   });
 
   it('computes the points of the saved lines after the discounts, which crediting then gives', async () => {
@@ -117,7 +117,7 @@ describe('discount amounts and points of a transaction', () => {
     const token = await demoToken();
     const id = withLines([[DEMO.cola, 3, 30]]);
     await addDiscount(token, id, { discountId: 3, value: 10 });
-    expect(json(await call('POST', 'orders/get-estimated-points', token, { transactionId: id, cardId: cardId() })).data).toMatchObject({ value: 10, pointsSpent: 100, estimated: true });
+    expect(json(await call('POST', 'orders/get-estimated-points', token, { transactionId: id, cardId: cardId() })).data).toMatchObject({ value: 10, pointsSpent: 10, estimated: true });
   });
 
   it.each([

@@ -18,7 +18,7 @@ const POINTS_TYPE = 2;
 /** What the points box asks of the checkout screen it sits on. */
 export interface PointsCheckout {
   notifyListeners(): void;
-  scrollToBottom(): Promise<void>;
+  scrollToBottom?(): Promise<void>;
 }
 
 export interface LoyaltyPointsPaymentDeps {
@@ -180,7 +180,7 @@ export class LoyaltyPointsPaymentViewModel extends BaseViewModel {
     const checkout = this.checkout();
     if (checkout) {
       checkout.notifyListeners();
-      void checkout.scrollToBottom();
+      void checkout.scrollToBottom?.();
     }
     this.notifyListeners();
   }

@@ -1,28 +1,26 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Base } from '../../services/base';
 import { slotVar } from '../../theme';
 import { buttonCss, textCss } from '../../utils/builders';
 import { formatPrice } from '../../utils/format';
 import { UI } from '../../utils/ui';
 import { DebouncedButton } from '../components/DebouncedButton';
-import { PopupView } from '../popup/PopupView';
 import { useViewModel } from '../use_view_model';
 import { TipsPopupViewModel } from './TipsPopupViewModel';
 
-export interface TipsPopupProps {
+export interface TipsPopupViewProps {
   /** The order's subtotal, which the suggestions are shares of. */
   subtotal: number;
   /** Applies the tip; completes once it is on the order. */
-  onSelected: (tip: number) => Promise<void>;
-  /** A way to pay chosen inside the popup, drawn anew on every pass; none when the checkout shows its own. */
-  paymentMethods?: (() => ReactNode) | null;
+  onTip: (tip: number) => Promise<void>;
+  /** A way to pay chosen inside the popup; none when the checkout shows its own. */
+  paymentList?: ReactNode | null;
   model?: TipsPopupViewModel | null;
 }
 
 const column: CSSProperties = { display: 'flex', flexDirection: 'column' };
 
 /** The tip asked for before the order is placed. */
-export function TipsPopupView({ subtotal, onSelected, paymentMethods = null, model = null }: TipsPopupProps) {
+export function TipsPopupView({ subtotal, onTip, paymentList = null, model = null }: TipsPopupViewProps) {
   const vm = useViewModel(() => model ?? new TipsPopupViewModel(subtotal), { onModelReady: (m) => m.initialise() });
   const lang = vm.lang;
   const main = UI.button('main', 'L', { fill: 'fill' });
@@ -70,24 +68,16 @@ export function TipsPopupView({ subtotal, onSelected, paymentMethods = null, mod
           style={{ ...textCss(UI.textStyle('inputValue')), height: 48, padding: '0 12px', borderRadius: 8, border: `1px solid ${slotVar('textFieldBorder')}`, boxSizing: 'border-box', width: '100%' }}
         />
       </label>
-      {vm.hasTip && paymentMethods && (
+      {vm.hasTip && paymentList && (
         <div data-testid="tips-payment-methods" style={{ ...column, gap: 8, animation: 'nav-fade-in 400ms ease-out' }}>
           <div style={textCss(UI.textStyle('titleSection'))}>{lang.text('howToPay')}</div>
-          {paymentMethods()}
+          {paymentList}
         </div>
       )}
-      <DebouncedButton testId="tips-continue" onPressed={() => vm.submit(onSelected)} style={main} css={{ ...buttonCss(main), width: '100%' }}>
+      <DebouncedButton testId="tips-continue" onPressed={() => vm.submit(onTip)} style={main} css={{ ...buttonCss(main), width: '100%' }}>
         {lang.text('continue')}
       </DebouncedButton>
     </div>
   );
 }
 
-/**
- * Shows the tips popup as a sheet over the checkout; completes when it closes, whether
- * the tip was applied (the checkout's `onSelected` closes it then) or the guest left it.
- */
-export function showTipsPopup(props: Omit<TipsPopupProps, 'model'>, base: Base = Base.instance()): Promise<unknown> {
-  const popup = new PopupView({ customView: <TipsPopupView {...props} /> });
-  return base.navigation.push(() => popup.render(), { kind: 'sheet', options: { expanded: false, transparent: true, label: 'TipsPopupView' } });
-}

@@ -11,7 +11,7 @@ import { locator } from '../../utils/registry';
 import { Navigator } from '../Navigator';
 import { LoyaltyPointsPaymentBox } from './LoyaltyPointsPaymentBox';
 import { LoyaltyPointsPaymentViewModel } from './LoyaltyPointsPaymentViewModel';
-import { showTipsPopup } from './TipsPopupView';
+import { TipsPopupView } from './TipsPopupView';
 
 afterEach(() => cleanup());
 
@@ -64,11 +64,11 @@ describe('the points box', () => {
 });
 
 describe('the tips popup', () => {
-  it('shows the payment methods once a tip is typed and sends the typed tip on "continue"', async () => {
+  it('shows the payment list once a tip is typed and sends the typed tip on "continue"', async () => {
     await frame();
     Lang.texts = { ...Lang.texts, ...TEXTS };
     const sent: number[] = [];
-    const closed = showTipsPopup({ subtotal: 30, onSelected: async (tip) => void sent.push(tip), paymentMethods: () => <p>numerar</p> });
+    render(<TipsPopupView subtotal={30} onTip={async (tip) => void sent.push(tip)} paymentList={<p>numerar</p>} />);
     await settle();
     expect(screen.getByTestId('tip-variant_1').textContent).toContain('2.00');
     expect(screen.queryByTestId('tips-payment-methods')).toBeNull();
@@ -78,7 +78,5 @@ describe('the tips popup', () => {
       fireEvent.click(screen.getByTestId('tips-continue'));
     });
     expect(sent).toEqual([2.5]);
-    locator.get(NavigationService).pop();
-    await closed;
   });
 });

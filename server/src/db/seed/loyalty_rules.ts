@@ -7,10 +7,11 @@ export const POINTS_DISCOUNT_ID = 3;
 
 /**
  * The demo loyalty rules: half a point per leu paid, 5 more points for every Margherita,
- * and a point is worth 0.1 lei when it pays for an order. The points discount belongs to
- * the brand's own restaurant, the main restaurant of every Pastelli restaurant.
+ * and a point pays 1 leu of an order, as the app's points box counts them. The points
+ * discount belongs to the brand's own restaurant, the main restaurant of every Pastelli
+ * restaurant.
  */
-export const demoLoyaltyRules = { perLei: 0.5, margheritaBonus: 5, leiPerPoint: 0.1 } as const;
+export const demoLoyaltyRules = { perLei: 0.5, margheritaBonus: 5, leiPerPoint: 1 } as const;
 
 export function seedLoyaltyRules(db: Database): void {
   const rule = db.prepare('INSERT INTO loyalty_rules (brand_id, kind, target_id, rate) VALUES (?, ?, ?, ?)');
