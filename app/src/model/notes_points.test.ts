@@ -14,7 +14,7 @@ import { setLiveViewModel } from '../services/screens';
 
 const NOW = new Date(2025, 4, 14, 12, 0);
 const standIn = setupStandIn({ clock: fixedClock(NOW) });
-/** The brand's points discount, of its own restaurant; a point pays 0.10 lei. */
+/** The brand's points discount, of its own restaurant; a point pays 1 leu. */
 const POINTS = 3;
 const REMOVE = 'orders/remove-discount';
 
@@ -50,10 +50,10 @@ describe('the points payment of a placement', () => {
     const placed = await app.notes.placement.updateTransaction(CASH, MAIN_TABLES.order, note.id);
     expect(placed).toMatchObject({ success: true });
     expect(bodiesOf(standIn, 'orders/update-transaction')[0].delivery).toMatchObject({ pay_value: 10, pay_method: -1, pay_id: -1, pay_value_add: 20, pay_method_add: 1, pay_id_add: CASH });
-    // 10 lei at 0.10 a point
-    expect(points.balance(DEMO_USER_ID)).toBe(before - 100);
+    // 10 lei at 1 leu a point
+    expect(points.balance(DEMO_USER_ID)).toBe(before - 10);
     // the other tests of this stand-in start from the demo balance
-    points.addPoints(DEMO_USER_ID, { name: 'test', points: 100 }, NOW.getTime());
+    points.addPoints(DEMO_USER_ID, { name: 'test', points: 10 }, NOW.getTime());
   });
 
   it('describes only the points when they pay the whole order, and leaves a body without points as it was', async () => {
@@ -69,8 +69,8 @@ describe('the points payment of a placement', () => {
   });
 
   it('refuses points worth more than the guest holds', async () => {
-    await app.notes.addProduct(DEMO_PRODUCTS.cola, 1, { price: 40, applyDiscount: false });
-    expect(await app.notes.discounts.addDiscount(POINTS, { valueDiscount: 30, addNew: true, withErrorMessage: false })).toBe(false);
+    await app.notes.addProduct(DEMO_PRODUCTS.cola, 1, { price: 300, applyDiscount: false });
+    expect(await app.notes.discounts.addDiscount(POINTS, { valueDiscount: 251, addNew: true, withErrorMessage: false })).toBe(false);
     expect(app.notes.points.getPointsDiscount()).toBeNull();
   });
 });
