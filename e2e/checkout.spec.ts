@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO, MAIN_LOCATION_ID } from '../server/src/db/seed/menu.ts';
-import { asReturningGuest, readSecureStore } from './returning_guest.ts';
-import { NOON, noonStandIn } from './noon_stand_in.ts';
+import { expect, test } from '@playwright/test';
+import { MAIN_LOCATION_ID } from '../server/src/db/seed/menu.ts';
+import { pizzaInTheCart } from './checkout_walk.ts';
+import { noonStandIn } from './noon_stand_in.ts';
 
 const TAKE_AWAY = 2;
 const PLACEMENT = 'orders/update-transaction';
@@ -27,39 +27,11 @@ async function holdPlacement(ms: number): Promise<void> {
   expect(reply.ok).toBe(true);
 }
 
-/** The number of lines of the cart the app keeps on the device. */
-async function storedLineCount(page: Page): Promise<number> {
-  const stored = await readSecureStore(page, 'localCart');
-  return stored === null ? 0 : ((JSON.parse(stored) as { cart?: unknown[] }).cart ?? []).length;
-}
-
-/** From the start page: the returning guest's take-away pizza, as the configurator presets it, in the cart. */
-async function pizzaInTheCart(page: Page): Promise<number> {
-  await asReturningGuest(page, standIn.url, { lastOrder: { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID } });
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
-  await page.getByTestId('menuOption_order').tap();
-  const menu = page.getByTestId('OrderProductsView');
-  await expect(menu).toBeVisible();
-  await menu.getByTestId(`ProductRowView-${DEMO.margherita}`).first().tap();
-  await expect(page.getByTestId('ProductStepConfiguratorView')).toBeVisible();
-  await page.getByTestId('AddProductBtn').tap();
-  const no = page.getByTestId('popup-buttons').getByRole('button', { name: 'Nu' });
-  await expect
-    .poll(async () => {
-      if (await no.isVisible()) await no.tap();
-      return storedLineCount(page);
-    }, { timeout: 15_000 })
-    .toBe(1);
-  await expect(page.getByTestId('ProductView')).toHaveCount(0);
-  return (JSON.parse((await readSecureStore(page, 'localCart'))!) as { id: number }).id;
-}
-
 test('a returning guest pays a take-away pizza in cash with a note; a second tap while it is placed places nothing more', async ({ page }) => {
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const transactionId = await pizzaInTheCart(page);
+  const transactionId = await pizzaInTheCart(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID });
 
   await page.getByTestId('cart-bar-button').tap();
   const cart = page.getByTestId('CartView');

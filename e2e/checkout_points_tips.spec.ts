@@ -58,6 +58,8 @@ test('a delivery paid in cash asks for a tip first; the tip goes on the order an
   await pizzaInTheCart(page, standIn.url, { orderType: DELIVERY, deliveryTo: 'Bulevardul Unirii' });
 
   await page.getByTestId('cart-bar-button').tap();
+  // a single pizza pays the small-order charge: its popup comes first
+  await page.getByRole('button', { name: 'Vezi coșul' }).tap();
   await page.getByTestId('CartView').getByTestId('cart-checkout').tap();
   const checkout = page.getByTestId('CheckoutView');
   await expect(checkout).toBeVisible();
@@ -76,8 +78,11 @@ test('a delivery paid in cash asks for a tip first; the tip goes on the order an
 
   await expect(page.getByTestId('OrderPlacedPlaceholder')).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: test.info().outputPath('06-placed.png') });
+  // the tip, and again with the order's discounts after the placement's save
   const tipped = (await callsOf<DiscountCall>('orders/add-discount')).filter((c) => c.body.discountId === TIPS_DISCOUNT_ID);
-  expect(tipped.map((c) => c.body.value)).toEqual([2.5]);
-  expect(await callsOf('orders/update-transaction')).toHaveLength(1);
+  expect([...new Set(tipped.map((c) => c.body.value))]).toEqual([2.5]);
+  const placed = await callsOf<{ body: { delivery: { pay_value: number } } }>('orders/update-transaction');
+  // 40 for the pizza, 9.99 for the delivery, 10 of small-order charge and the tip
+  expect(placed.map((c) => c.body.delivery.pay_value)).toEqual([62.49]);
   expect(errors).toEqual([]);
 });

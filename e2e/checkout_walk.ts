@@ -3,10 +3,11 @@ import { DEMO } from '../server/src/db/seed/menu.ts';
 import { asReturningGuest, readSecureStore, type RememberedOrder } from './returning_guest.ts';
 import { NOON } from './noon_stand_in.ts';
 
-/** The number of lines of the cart the app keeps on the device. */
-export async function storedLineCount(page: Page): Promise<number> {
+/** The number of lines of a product in the cart the app keeps on the device. */
+async function storedLineCount(page: Page, productId: number): Promise<number> {
   const stored = await readSecureStore(page, 'localCart');
-  return stored === null ? 0 : ((JSON.parse(stored) as { cart?: unknown[] }).cart ?? []).length;
+  const lines = stored === null ? [] : ((JSON.parse(stored) as { cart?: { productId?: number }[] }).cart ?? []);
+  return lines.filter((line) => line.productId === productId).length;
 }
 
 /**
@@ -27,7 +28,7 @@ export async function pizzaInTheCart(page: Page, appUrl: string, lastOrder: Reme
   await expect
     .poll(async () => {
       if (await no.isVisible()) await no.tap();
-      return storedLineCount(page);
+      return storedLineCount(page, DEMO.margherita);
     }, { timeout: 15_000 })
     .toBe(1);
   await expect(page.getByTestId('ProductView')).toHaveCount(0);

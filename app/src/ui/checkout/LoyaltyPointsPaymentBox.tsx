@@ -20,7 +20,7 @@ export function LoyaltyPointsPaymentBox({ checkout = null, model = null }: { che
   const points = toCapitalized(lang.text('points'));
   const openSlider = () => void showPointsSlider(vm);
   return (
-    <div data-testid="LoyaltyPointsPaymentBox" style={{ ...column, gap: 8, padding: '0 16px' }}>
+    <div data-testid="LoyaltyPointsPaymentBox" style={{ ...column, gap: 8, marginTop: 20 }}>
       <div style={textCss(UI.textStyle('titleSection'))}>{lang.text('payWithPointsTitleSection')}</div>
       <div
         style={{
@@ -46,7 +46,7 @@ export function LoyaltyPointsPaymentBox({ checkout = null, model = null }: { che
         {vm.amountPaid > 0 ? (
           <div data-testid="points-paid" style={{ ...decorationCss(UI.boxDecorations.loyaltyPointsPaymentBoxDecorations), display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: 12, gap: 8 }}>
             <span style={{ ...column, gap: 2, minWidth: 0 }}>
-              <span style={textCss(UI.textStyle('overline'))}>{lang.text('payPointsInfoTitle').toUpperCase()}</span>
+              <span style={{ ...textCss(UI.textStyle('overline')), color: slotVar('secondaryText') }}>{lang.text('payPointsInfoTitle').toUpperCase()}</span>
               <span>
                 <span style={textCss(UI.textStyle('titleCard'))}>{`${vm.amountPaid} `}</span>
                 <span style={textCss(UI.textStyle('descriptionCard'))}>{points}</span>

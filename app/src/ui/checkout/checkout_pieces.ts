@@ -1,5 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { CheckoutViewModel } from './CheckoutViewModel';
+import { LoyaltyPointsPaymentBox } from './LoyaltyPointsPaymentBox';
+import { TipsPopupView } from './TipsPopupView';
 
 /** What the tips popup is shown with. */
 export interface TipsPopupProps {
@@ -17,13 +19,13 @@ export interface PointsBoxProps {
 }
 
 /**
- * The checkout's pieces built beside it: the points payment box and the tips popup. While
+ * The checkout's pieces built beside it: the points payment box and the tips popup. Where
  * one is none the checkout goes without it (no points box; placing asks for no tip).
  */
 export const checkoutPieces: {
   pointsBox: ComponentType<PointsBoxProps> | null;
   tipsPopup: ComponentType<TipsPopupProps> | null;
 } = {
-  pointsBox: null,
-  tipsPopup: null,
+  pointsBox: LoyaltyPointsPaymentBox,
+  tipsPopup: TipsPopupView,
 };
