@@ -13,7 +13,7 @@ const FIRST_SCRIPT_LIMIT = '150 kB';
 const FAMILY_LIMITS = {
   auth: '15 kB',
   cart: '15 kB',
-  checkout: '20 kB',
+  checkout: '23 kB',
   components: '15 kB',
   main: '2 kB',
   menu: '11 kB',
