@@ -34,8 +34,6 @@ import { checkoutEventData as checkoutEventOf } from '../../model/checkout_event
 
 /** The route the cart is pushed under. */
 export const CART_ROUTE = 'cart';
-/** The route the checkout is pushed under. */
-export const CHECKOUT_ROUTE = 'checkout';
 
 /** What the checks in front of the checkout answer: a failure carries its alert's texts. */
 export interface CheckoutPageResult {
@@ -526,7 +524,7 @@ export class CartViewModel extends BaseViewModel {
             void this.notes.order.orderConfirmationViewCheck?.({});
           } else {
             const checkout = await screen('checkoutView');
-            if (checkout) void this.base.navigateToView(checkout(), 'rightToLeft', { routeName: CHECKOUT_ROUTE });
+            if (checkout) void this.base.navigateToView(checkout(), 'rightToLeft');
           }
         }
       }

@@ -57,7 +57,7 @@ describe('the checkout button', () => {
     await f.vm.goToCheckout();
     expect(calls).toEqual(['goToCheckout', 'ecom:beginCheckout', 'Cart_Product', 'Begin_Checkout']);
     expect(f.save).toHaveBeenCalledWith({ withValidCartCheck: true });
-    expect(f.opened.mock.calls).toEqual([['checkout', 'rightToLeft', { routeName: 'checkout' }]]);
+    expect(f.opened.mock.calls).toEqual([['checkout', 'rightToLeft']]);
     expect(f.alert).not.toHaveBeenCalled();
   });
 
