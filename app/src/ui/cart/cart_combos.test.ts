@@ -50,7 +50,7 @@ describe('combos in the cart', () => {
     expect(f.opener).not.toHaveBeenCalled();
   });
 
-  it('a pizza alone is offered the pizza and drink menu; left by its back action, that menu is not offered again', async () => {
+  it('a pizza alone is offered the pizza and drink menu at every refresh; left by its back action, that menu is not offered again', async () => {
     const pizza = line(1, PIZZA);
     const f = await comboCart([pizza]);
     await f.vm.update();
@@ -59,10 +59,12 @@ describe('combos in the cart', () => {
     expect(f.opener.mock.calls[0][0]).toBe(f.vm);
     expect(f.vm.upsellCartItem).toBe(pizza);
     expect(f.vm.upsellComboMenus?.map((m) => m.comboUpsellProduct.id)).toEqual([PIZZA_DRINK]);
-
-    f.opener.mock.calls[0][1]();
     await f.vm.update();
-    expect(f.opener).toHaveBeenCalledOnce();
+    expect(f.opener).toHaveBeenCalledTimes(2);
+
+    f.opener.mock.calls[1][1]();
+    await f.vm.update();
+    expect(f.opener).toHaveBeenCalledTimes(2);
   });
 
   it('with the upgrades off a pizza alone is offered nothing', async () => {
