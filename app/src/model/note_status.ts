@@ -3,7 +3,6 @@ import { appParts } from '../services/app_parts';
 import { existing } from '../utils/registry';
 import { config } from '../config';
 import { Request } from '../services/requests';
-import { Base } from '../services/base';
 import { deviceNowMs, serverNowMs } from '../utils/clock';
 import { clockTextOf, formatHourString, sortMapByDate } from '../utils/dates';
 import { Lang } from '../utils/language';
@@ -126,7 +125,7 @@ export function getPromiseTime(note: Note, { withMinutes = true }: { withMinutes
     if (!isInt(promise)) return String(promise);
     const ahead = promise * 1000 - deviceNowMs();
     const minutes = Math.floor(ahead / 60_000);
-    if (ahead >= 0 && withMinutes && minutes <= 60) return lang().text('deliveryTimeText', [minutes]);
+    if (ahead >= 0 && withMinutes && minutes <= 60) return Lang.instance().text('deliveryTimeText', [minutes]);
     return hourOf(promise);
   }
   const saved = note.timestamps.saved;
@@ -208,9 +207,4 @@ export function isActiveAndSent(note: Note): boolean {
   const sent = existing(appParts().Order)?.orderIsSent(note.locationId, note.tableId) ?? false;
   if (sent || note.interfaceData !== null || note.isSent) return !ended(note.status);
   return false;
-}
-
-/** The translations; their tables are class-wide, so any instance reads them. */
-function lang(): Lang {
-  return existing(appParts().Notes)?.lang ?? existing(Base)?.lang ?? Lang.instance();
 }
