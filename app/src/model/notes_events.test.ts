@@ -10,6 +10,7 @@ import type { RecordingFirebase } from '../platform/firebase';
 import { setTestNow } from '../utils/clock';
 import { EcomEventTypes } from '../utils/event_subscriber';
 import { Events } from '../utils/events';
+import { replaceSingle } from '../utils/registry';
 import { FirebaseEcomEvents } from './firebase_ecom_events';
 import { Lang } from '../utils/language';
 import { Loading } from '../services/loading';
@@ -183,7 +184,8 @@ describe('FirebaseEcomEvents', () => {
       }),
       new FirebaseEcomEvents(),
     ];
-    Events['_instance' as never] = null as never;
+    // the dispatcher reads the subscribers when it is made
+    replaceSingle(Events, new Events());
     expect(() => Events.recordEventEcom(EcomEventTypes.purchase, { cartItems: [line(DEMO_PRODUCTS.cola, 9)] })).not.toThrow();
     expect(sent()).toHaveLength(1);
   });
