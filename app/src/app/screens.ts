@@ -40,6 +40,13 @@ export interface FutureOrderChooserProps {
   address: DeliveryAddressView | null;
 }
 
+/** A flag that a view reads and re-renders on when it changes. */
+export interface WatchedFlag {
+  readonly value: boolean;
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): number;
+}
+
 /** What the product page is opened with. */
 export type { ProductViewArgs };
 
@@ -98,8 +105,8 @@ export interface ScreenEntries {
   cartBarView: () => ReactNode;
   /** The dine-in QR code of the guest's card as a popup; completes when it closes. */
   showDineInQrCode: () => Promise<unknown>;
-  /** Whether the delivery-charge progress box is showing (the menu leaves room for it). */
-  deliveryChargeBoxShown: () => boolean;
+  /** Whether the delivery-charge progress box is showing (the menu leaves room for it); views watch it. */
+  deliveryChargeBoxShown: WatchedFlag;
   /** The popup listing a tag link's products as cards; completes when it closes. */
   productSelectionPopup: (products: readonly unknown[], listId: string, listName: string) => Promise<unknown>;
   /** The schedule check's future-order time sheet for a restaurant; completes when it closes. */
@@ -337,7 +344,7 @@ export const screenTable: ScreenTable = {
   minOrderWarningBox: async () => (await import('../ui/components/warning_box_min_order/warning_box_entries')).minOrderWarningBox,
   cartBarView: async () => (await import('../ui/components/cart_bar/CartBarView')).cartBarView,
   showDineInQrCode: null,
-  deliveryChargeBoxShown: null,
+  deliveryChargeBoxShown: async () => (await import('../ui/components/delivery_charge_progress_bar/DeliveryChargeProgressBarBoxViewmodel')).freeDeliveryBarShown,
   futureOrderSheet: async () => (await import('../ui/order/future_order_sheet')).showFutureOrderSheet,
   futureOrderChooser: async () => (await import('../ui/components/schedule/ScheduleFutureOrderView')).ScheduleFutureOrderView,
   activateLocationPopup: null,

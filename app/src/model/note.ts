@@ -445,7 +445,8 @@ export class Note {
         lineCounts(line, this.cart) &&
         !hidden.includes(line.productId) &&
         !(withoutSaved && line.saved !== 0) &&
-        (userIds.length === 0 || (line.userIdentity !== null && userIds.includes(line.userIdentity))),
+        // a line of no place is one of the table's unassigned lines, place 0
+        (userIds.length === 0 || userIds.includes(line.userIdentity ?? 0)),
     );
   }
 
@@ -656,7 +657,7 @@ export class Note {
   getDiscountsTotalByUserId(userIds: readonly number[]): number {
     const parts: number[] = [0];
     for (const line of this.getCart({ userIds })) {
-      if (line.userIdentity !== null && userIds.includes(line.userIdentity) && line.discount !== null) parts.push(line.discount);
+      if (userIds.includes(line.userIdentity ?? 0) && line.discount !== null) parts.push(line.discount);
     }
     return money.sum(parts);
   }

@@ -12,12 +12,14 @@ import { Lang } from '../../utils/language';
 import { PageInterface, ScreenNames } from '../../utils/page_interface';
 import { AppIcon } from '../components/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
+import { DeliveryChargeProgressBarBoxView } from '../components/delivery_charge_progress_bar/DeliveryChargeProgressBarBoxView';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { WarningBox } from '../components/WarningBox';
 import { identityHash } from '../product/hero_tag';
 import { useViewModel } from '../use_view_model';
 import { ComboUpsellPopupView } from '../product/ComboUpsellPopupView';
 import { CartItemView } from './CartItemView';
+import { OtherUsersCarts, SplitBillTabs } from './CartSplitBillView';
 import { CartTotalView } from './CartTotalView';
 import { CartViewModel } from './CartViewModel';
 import { ComboBoxView } from './combo_creator_box/ComboBoxView';
@@ -132,14 +134,22 @@ function FullCart({ vm }: { vm: CartViewModel }) {
   return (
     <PullToRefresh onRefresh={() => base.refreshIndicatorAction(() => vm.refresh())} atTop={() => (scroller.current?.scrollTop ?? 0) <= 0}>
       <div ref={scroller} data-testid="cart-body" style={{ height: '100%', overflowY: 'scroll', boxSizing: 'border-box', padding: '8px 16px 0' }}>
-        {/* the free-delivery progress box stands first, keyed by the model's progress key */}
+        {/* built anew after each update of the model */}
+        {/* its side spacing is measured from the screen's edges */}
+        <div style={{ margin: '0 -16px' }}>
+          <DeliveryChargeProgressBarBoxView key={vm.progressBoxKey} inCart />
+        </div>
         {vm.isDineInNoteOnDefaultTable() && <WarningBox text="dineInCartTextInfo" margin={{ left: 0, top: 0, right: 0, bottom: 12 }} />}
+        {vm.isSplitBillAvailable() && <SplitBillTabs vm={vm} />}
         <div data-testid="cart-lines" style={{ background: '#fff', border: `1px solid ${slotVar('thinBorder')}`, borderRadius: 8, overflow: 'hidden' }}>
           {lines.map((line, i) => (
             <LineRow key={`${line.index}_${identityHash(line)}`} vm={vm} line={line} first={i === 0} />
           ))}
           {!vm.isSplitBillAvailable() && [...note.discounts.values()].map((d) => <DiscountRow key={d.id} vm={vm} discount={d} />)}
         </div>
+        {vm.isSplitBillAvailable() && vm.selectedTab === 2 && (
+          <OtherUsersCarts vm={vm} renderLine={(line, first) => <LineRow key={`${line.index}_${identityHash(line)}`} vm={vm} line={line} first={first} />} />
+        )}
         <div style={{ height: 16 }} />
         {vm.cartItemsForCombo.length > 0 && (
           <ComboBoxView

@@ -27,6 +27,7 @@ import { PopupView } from '../popup/PopupView';
 import { CartItemUpdateView } from './CartItemUpdateView';
 import * as combos from './cart_combos';
 import { VoucherCodeSheet } from './VoucherCodeSheet';
+import { SplitBill, toggled } from './cart_split_bill';
 import { createElement } from 'react';
 import type { ScheduleCheckResult } from '../../model/catalog/schedule_check';
 import { CheckEmailPopUpView } from '../components/check_email_bottomSheet/CheckEmailPopUpView';
@@ -89,10 +90,8 @@ export class CartViewModel extends BaseViewModel {
   upsellComboMenus: UpgradeOffer[] | null = null;
   upsellCartItem: CartItem | null = null;
   readonly openComboUpsellPopup: ComboUpsellOpener | null;
-  cartsByUser = new Map<number, CartItem[]>();
-  selectedTab = 0;
-  selectedUserIds: number[] = [];
-  expandedUserIds: number[] = [];
+  /** The tabs, the other guests' cards and who is billed, at a shared table. */
+  readonly splitBill = new SplitBill();
   /** The amount missing to the address's minimum order; none while there is no shortfall. */
   remainingToMinOrder: number | null = null;
   remainingToMinOrderText = '';
@@ -158,6 +157,7 @@ export class CartViewModel extends BaseViewModel {
     await note.updateProducts();
     this.checkMinOrder(note);
     await this.updateOffers(note);
+    this.splitBill.update(note, this.notes.splitTransactionByUsers(note.id), config.hasSplitBill);
     this.progressBoxKey = String(Math.floor(Math.random() * 10000));
     await liveViewModel('cartTotal')?.refresh();
     this.notifyListeners();
@@ -166,7 +166,7 @@ export class CartViewModel extends BaseViewModel {
 
   /**
    * The steps of the refresh that the cart offers bring, in this order: suggestions (not
-   * awaited), auto-applied and offered vouchers, combos, buy-one-get-one, the split bill.
+   * awaited), auto-applied and offered vouchers, combos, buy-one-get-one.
    */
   protected async updateOffers(_note: Note): Promise<void> {
     void this.getRecommandations();
@@ -223,16 +223,52 @@ export class CartViewModel extends BaseViewModel {
     return this.isDineInNote() && this.isOnDefaultTable();
   }
 
+  // ------------------------------------------------------------- split bill
+
+  /** The other guests' lines by place (every place while split bill is not offered). */
+  get cartsByUser(): Map<number, CartItem[]> {
+    return this.splitBill.cartsByUser;
+  }
+
+  get selectedTab(): number {
+    return this.splitBill.selectedTab;
+  }
+
+  /** Whose lines the totals bill; empty for the whole order. */
+  get selectedUserIds(): number[] {
+    return this.splitBill.selectedUserIds;
+  }
+
+  get expandedUserIds(): number[] {
+    return this.splitBill.expandedUserIds;
+  }
+
+  /** As the last refresh found it. */
   isSplitBillAvailable(): boolean {
-    return config.hasSplitBill && this.cartsByUser.size > 2;
+    return this.splitBill.available;
   }
 
   /** The lines the screen lists: all, or the own and unassigned ones on the split bill's tabs 0 and 2. */
   getCartByIndex(): CartItem[] {
-    const lines = [...(this.note?.getCart() ?? [])];
-    if (!this.isSplitBillAvailable() || this.selectedTab === 1) return lines;
-    const own = this.note?.userIdentity ?? null;
-    return lines.filter((l) => l.userIdentity === own || l.userIdentity === 0);
+    return this.splitBill.listed(this.note);
+  }
+
+  changeTabAction(tab: number): void {
+    if (this.splitBill.changeTab(tab, this.note)) this.notifyListeners();
+  }
+
+  setExpandedCards(): void {
+    this.splitBill.setExpandedCards();
+  }
+
+  expandCard(userId: number): void {
+    this.splitBill.expandedUserIds = toggled(this.expandedUserIds, userId);
+    this.notifyListeners();
+  }
+
+  selectCard(userId: number): void {
+    this.splitBill.selectedUserIds = toggled(this.selectedUserIds, userId);
+    this.notifyListeners();
   }
 
   /** Whether a line can be edited in place and swiped away. */

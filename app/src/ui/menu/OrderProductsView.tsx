@@ -12,7 +12,8 @@ import { EmptyState } from '../components/empty_state/EmptyState';
 import { useNavEntry } from '../Navigator';
 import { ProductRowView } from '../product/ProductRowView';
 import { identityHash } from '../product/hero_tag';
-import { useViewModel } from '../use_view_model';
+import { useViewModel, useWatch } from '../use_view_model';
+import { ValueNotifier } from '../../utils/change_notifier';
 import { OrderProductsViewModel } from './OrderProductsViewModel';
 import { PullToRefresh } from '../components/PullToRefresh';
 import type { RowCard } from './section_rows';
@@ -25,6 +26,8 @@ interface MenuTabSection extends TabSection {
 }
 
 const COLLAPSED_APP_BAR = 64;
+/** Until the cart bar's family has loaded, no box shows. */
+const NO_BOX = new ValueNotifier(false);
 
 /**
  * The menu of the active restaurant: the app bar with the order type and the search, the
@@ -107,7 +110,9 @@ function MenuBody({ vm, appBar, hasCart }: { vm: OrderProductsViewModel; appBar:
     },
     [appBar],
   );
-  const deliveryBox = useScreen('deliveryChargeBoxShown')?.() ?? false;
+  const boxShown = useScreen('deliveryChargeBoxShown');
+  useWatch(boxShown ?? NO_BOX);
+  const deliveryBox = boxShown?.value ?? false;
   const bottom = (deliveryBox ? 176 : 96) + (hasCart ? 60 : 0);
   return (
     <PullToRefresh onRefresh={() => vm.base.refreshIndicatorAction(() => vm.refresh())} atTop={() => (vm.tabsViewModel?.bodyController.offset ?? 0) <= 0}>

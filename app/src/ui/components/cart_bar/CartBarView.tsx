@@ -8,11 +8,12 @@ import { Lang } from '../../../utils/language';
 import { useViewModel } from '../../use_view_model';
 import { AppIcon } from '../AppIcon';
 import { DebouncedButton } from '../DebouncedButton';
+import { DeliveryChargeProgressBarBoxView } from '../delivery_charge_progress_bar/DeliveryChargeProgressBarBoxView';
 import { CartBarViewModel } from './CartBarViewModel';
 
 /**
  * The floating bar under the menu: the way into the cart with its count or total, and at
- * a real dine-in table the waiter bell. The free-delivery progress joins its top later.
+ * a real dine-in table the waiter bell, floating over the free-delivery progress.
  */
 function CartBar({ model }: { model?: CartBarViewModel }) {
   const vm = useViewModel(() => model ?? new CartBarViewModel(), { onModelReady: (m) => void m.initialise() });
@@ -35,9 +36,12 @@ function CartBar({ model }: { model?: CartBarViewModel }) {
   return (
     <div data-testid="CartBarView">
       {ScaffoldView.animatedSize(
-        <div style={{ display: 'flex', flexDirection: 'column' }}>
-          {/* the free-delivery progress stands here, 16 on the sides and 5 above and below */}
-          {content && <div style={{ margin: 15 }}>{content}</div>}
+        <div style={{ position: 'relative' }}>
+          {/* folded away, the box still keeps the room the button floats in */}
+          <div style={{ padding: '5px 16px' }}>
+            <DeliveryChargeProgressBarBoxView inCart={false} />
+          </div>
+          {content && <div style={{ position: 'absolute', left: 15, right: 15, bottom: 15 }}>{content}</div>}
         </div>,
         vm.shown,
       )}
