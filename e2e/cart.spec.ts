@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { declineMenuOffers } from './menu_offers.ts';
+import { addToCart as add } from './cart_walk.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
 import { asReturningGuest } from './returning_guest.ts';
 import { tapWhenStill } from './touch.ts';
@@ -13,18 +13,6 @@ const standIn = noonStandIn();
 const cart = (page: Page) => page.getByTestId('CartView');
 const smallOrderPopup = (page: Page) => page.getByRole('button', { name: 'Vezi coșul' });
 const row = (page: Page, id: string) => cart(page).getByTestId(id);
-
-/** Adds a product without choices from its category of the menu, the cart's line `count`; the menus offered around it are declined. */
-async function add(page: Page, category: string, productId: number, count: number): Promise<void> {
-  const menu = page.getByTestId('OrderProductsView');
-  await menu.getByTestId('menu-tabs').getByText(category, { exact: true }).tap();
-  await tapWhenStill(menu.getByTestId(`ProductRowView-${productId}`));
-  const product = page.getByTestId('ProductView');
-  await product.getByTestId('AddProductBtn').tap();
-  await expect(product).toHaveCount(0);
-  const badge = page.getByTestId('menuOption_order').getByTestId('cart-badge');
-  await declineMenuOffers(page, async () => (await badge.count()) > 0 && (await badge.textContent()) === String(count));
-}
 
 /**
  * Drags a cart row towards the start with a finger, well past its delete panel, and lifts it.

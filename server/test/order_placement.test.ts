@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
 import { DEMO_EMAIL, DEMO_USER_ID } from '../src/db/seed/accounts.ts';
 import { DEMO, ORDER_TYPE, SECONDARY_LOCATION_ID } from '../src/db/seed/menu.ts';
+import { sharedTableTransactionId } from '../src/db/seed/shared_table.ts';
 import { CLOSED, OPEN, TransactionRepository } from '../src/db/transactions.ts';
 import { productCheckValue } from '../src/routes/save_form.ts';
 import { deviceCalls, expectFailure, standIn } from './helpers.ts';
@@ -352,7 +353,9 @@ describe('order placement calls', () => {
       const there = await open(token, { guest: DEMO_USER_ID, device: 'tablet' });
       const ids = async (check: number) => Object.keys(json(await call('GET', 'orders/active', { token, site: 231, extra: `&withUuidCheck=${check}` })).data as Row).map(Number);
       expect(await ids(1)).toEqual([here.id]);
-      expect((await ids(0)).sort()).toEqual([here.id, there.id].sort());
+      // the demo guest's open table at Unirii was opened at the restaurant, on no device
+      const table = sharedTableTransactionId(app.standIn.db);
+      expect((await ids(0)).sort()).toEqual([here.id, there.id, table].sort());
     });
   });
 

@@ -39,6 +39,7 @@ import cartFees from './019_cart_fees.ts';
 import { seedCartFees } from '../seed/cart_fees.ts';
 import cartOffers from './020_cart_offers.ts';
 import { seedCartOffers } from '../seed/cart_offers.ts';
+import { seedSharedTable } from '../seed/shared_table.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -77,4 +78,5 @@ export const migrations: Migration[] = [
   { name: 'the product page: a second picture, the nutrients and their types, allergens by code and the note field', sql: productPage, seed: seedProductPage },
   { name: 'what the cart reads of the delivery zones, the small-order charge product and a bottle deposit', sql: cartFees, seed: seedCartFees },
   { name: 'the cart offers a line the combos it can be upgraded to', sql: cartOffers, seed: seedCartOffers },
+  { name: 'a shared dine-in table: one transaction with the lines of three guests, and the split bill', sql: '', seed: seedSharedTable },
 ];
