@@ -2,13 +2,13 @@ import type { CartItem } from '../../model/cart/cart_item';
 import type { Note } from '../../model/note';
 
 /** Place 0: the table's lines of no guest in particular (and lines that carry no place). */
-export const UNASSIGNED = 0;
+const UNASSIGNED = 0;
 
 /** The place of a line, a line without one counting as unassigned. */
-export const placeOf = (line: CartItem): number => line.userIdentity ?? UNASSIGNED;
+const placeOf = (line: CartItem): number => line.userIdentity ?? UNASSIGNED;
 
 /** The guest's own place and the unassigned one, each once. */
-export function ownPlaces(note: Note | null): number[] {
+function ownPlaces(note: Note | null): number[] {
   const own = note?.userIdentity ?? UNASSIGNED;
   return own === UNASSIGNED ? [UNASSIGNED] : [own, UNASSIGNED];
 }

@@ -7,7 +7,7 @@ import { DeliveryChargeProgressBarBoxViewmodel } from './DeliveryChargeProgressB
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const GREEN = 0xff198737;
 /** The room the floating cart button takes in the cart bar, kept while the box is folded. */
-export const CART_BAR_ROOM = 100;
+const CART_BAR_ROOM = 100;
 /** The empty space at the foot of the cart-bar form, over which the cart button floats. */
 const UNDER_BUTTON = 45;
 
