@@ -24,6 +24,7 @@ async function start(page: Page, lastOrder: RememberedOrder): Promise<string[]> 
   return errors;
 }
 
+const menuLength = (page: Page) => page.getByTestId('menu-body').evaluate((body) => body.scrollHeight);
 const heightOf = async (page: Page, box: ReturnType<typeof barBox>) => (await box.boundingBox())!.height;
 
 test('a delivery under the zone’s free-delivery threshold: the box in the cart bar and in the cart, and its end once the order reaches it', async ({ page }) => {
@@ -41,6 +42,7 @@ test('a delivery under the zone’s free-delivery threshold: the box in the cart
   // the text stands clear above the button that floats over the box
   expect(text.y + text.height).toBeLessThanOrEqual(button.y);
   await page.screenshot({ path: test.info().outputPath('menu-bar.png') });
+  const withBox = await menuLength(page);
 
   await page.getByTestId('cart-bar-button').tap();
   await expect(cart(page)).toBeVisible();
@@ -71,6 +73,9 @@ test('a delivery under the zone’s free-delivery threshold: the box in the cart
   // the bar grows back once after a cart change
   await expect(page.getByTestId('cart-bar-button')).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: test.info().outputPath('menu-bar-reached.png') });
+  // the menu no longer leaves the box's room under its last section (176 pixels become 96),
+  // and the small-order warning's 40 above the first section went with the order's growth
+  await expect.poll(() => menuLength(page)).toBe(withBox - 80 - 40);
   expect(errors).toEqual([]);
 });
 
