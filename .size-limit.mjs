@@ -1,7 +1,7 @@
 // The size budget that `npm test` checks after the build (size-limit, sizes gzipped as the
 // stand-in sends them). Read from the build's manifest, so a new chunk is counted as it appears:
-// - "first JavaScript": the page's entry script and every script it imports statically, that
-//   is all the JavaScript the start page loads before it is ready;
+// - "first JavaScript": the page's entry script, every script it imports statically and every
+//   script the page preloads, that is all the JavaScript the start page loads before it is ready;
 // - one check per screen family (a folder of app/src/ui/, loaded on demand): the chunks of the
 //   family's own entries, without the shared chunks it imports with other code.
 // A family without a limit fails the check: the change that builds a family sets its limit here.
@@ -39,7 +39,9 @@ function staticClosure(keys) {
 }
 
 const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
-const first = { name: 'first JavaScript of the start page', path: staticClosure(entries).map(file).filter((path) => path.endsWith('.js')), limit: FIRST_SCRIPT_LIMIT, gzip: true };
+const preloaded = [...readFileSync('app/dist/index.html', 'utf8').matchAll(/<link rel="modulepreload"[^>]* href="\/([^"]+)"/g)].map((match) => `app/dist/${match[1]}`);
+const firstPaths = [...new Set([...staticClosure(entries).map(file), ...preloaded])].filter((path) => path.endsWith('.js'));
+const first = { name: 'first JavaScript of the start page', path: firstPaths, limit: FIRST_SCRIPT_LIMIT, gzip: true };
 
 const families = new Map();
 for (const [key, chunk] of Object.entries(manifest)) {

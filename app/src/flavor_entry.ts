@@ -123,9 +123,9 @@ export function themeKind(): string {
 }
 
 /** The pastelli flavor entry: flavor, brand values, start-up, then the root view. */
-export async function main_pastelli(showRoot: () => void): Promise<void> {
+export async function main_pastelli(showRoot: () => void | Promise<void>): Promise<void> {
   F.current = Flavor.pastelli;
   writePastelliValues();
   await initMain(themeKind());
-  showRoot();
+  await showRoot();
 }

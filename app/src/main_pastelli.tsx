@@ -1,11 +1,11 @@
 import { mountPoint } from './platform/page';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { main_pastelli } from './flavor_entry';
 import { buildSetting } from './build_settings';
 import { config } from './config';
 import { platform } from './platform';
 import { installBrowserPlatform } from './platform/browser';
+import { sleep } from './utils/clock';
 import { Logger } from './utils/log';
 import { MyApp } from './app/MyApp';
 import './styles.css';
@@ -23,10 +23,18 @@ installBrowserPlatform(
 const openerLog = new Logger('UrlOpener');
 platform.urlOpener.report = (text) => openerLog.w(text);
 
-void main_pastelli(() => {
-  createRoot(mountPoint('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
-});
+// The evaluation of this chunk, the first steps of the start-up and the set-up of React's renderer
+// (which runs when it is first imported) each take a task of their own, so that none is long at a
+// slow CPU; the renderer sets itself up while the start-up waits for the server.
+const startUp = sleep(0);
+const renderer = startUp.then(() => sleep(0)).then(() => import('react-dom/client'));
+void startUp.then(() =>
+  main_pastelli(async () => {
+    const { createRoot } = await renderer;
+    createRoot(mountPoint('root')!).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  }),
+);
