@@ -10,6 +10,7 @@ import { summary, type Timing } from './timing.ts';
 
 /** The start page is ready when its start-up load is complete and the main screen shows its tabs. */
 const READY_SELECTOR = '[data-testid="BottomNavBarView"]';
+const READY_TIMEOUT_MS = 60_000;
 
 export interface StartUpRun {
   readyMs: number;
@@ -33,15 +34,21 @@ export interface BrowserFigures {
 }
 
 // Runs in the page before its own scripts: notes each long task and the moment the page is ready.
+// The wait for ready is a promise of the probe's own: Playwright's polling waits would load its
+// selector engine into the page, a long task of the bench's own before ready at a slow CPU.
 const pageProbe = `(() => {
-  const probe = { longTasks: [], readyMs: null };
+  let resolveReady;
+  const probe = { longTasks: [], readyMs: null, ready: new Promise((resolve) => { resolveReady = resolve; }) };
   window.__benchProbe = probe;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
   const selector = ${JSON.stringify(READY_SELECTOR)};
   const check = () => {
-    if (probe.readyMs === null && document.querySelector(selector)) probe.readyMs = performance.now();
+    if (probe.readyMs === null && document.querySelector(selector)) {
+      probe.readyMs = performance.now();
+      resolveReady();
+    }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-loaded'] });
 })();`;
@@ -64,8 +71,16 @@ async function startOnce(browser: Browser, url: string, slowdown: number): Promi
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.addInitScript(pageProbe);
-    await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __benchProbe: { readyMs: number | null } }).__benchProbe.readyMs !== null, undefined, { timeout: 60_000 });
+    await page.goto(url, { waitUntil: 'commit' });
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`the start page was not ready within ${READY_TIMEOUT_MS / 1000} s`)), READY_TIMEOUT_MS);
+    });
+    try {
+      await Promise.race([page.evaluate(() => (window as unknown as { __benchProbe: { ready: Promise<void> } }).__benchProbe.ready), timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
     return await page.evaluate(() => {
       const probe = (window as unknown as { __benchProbe: { readyMs: number; longTasks: [number, number][] } }).__benchProbe;
       const before = probe.longTasks.filter(([start]) => start < probe.readyMs);
