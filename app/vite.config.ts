@@ -46,6 +46,13 @@ export default defineConfig({
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
     manifest: true,
+    modulePreload: {
+      // the page preloads the scripts its entry imports; a chunk loaded later fetches its imports
+      // as the browser reads it. Preloading them put a link in the page for each import, all in
+      // the one task of the import() (tens of links for the order stores and the code the start
+      // page warms), which made it a long task at a slow CPU. Style sheets still load with it.
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+    },
     rolldownOptions: {
       output: {
         codeSplitting: {
