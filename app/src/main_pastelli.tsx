@@ -1,5 +1,5 @@
 import { mountPoint } from './platform/page';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { main_pastelli } from './flavor_entry';
 import { buildSetting } from './build_settings';
 import { config } from './config';
@@ -31,10 +31,15 @@ const renderer = startUp.then(() => sleep(0)).then(() => import('react-dom/clien
 void startUp.then(() =>
   main_pastelli(async () => {
     const { createRoot } = await renderer;
-    createRoot(mountPoint('root')!).render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
+    const root = createRoot(mountPoint('root')!);
+    // as a transition the first drawing yields to the browser every few milliseconds rather
+    // than running as one task
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <MyApp />
+        </StrictMode>,
+      ),
     );
   }),
 );

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScreenEntries } from '../../app/screens';
 import { config } from '../../config';
 import { BottomNavBarView } from '../../layout/bottom_nav_bar/BottomNavBarView';
@@ -43,8 +43,11 @@ export function MainView({ model }: { model?: MainViewModel }) {
     return true;
   });
 
+  // the tabs replace the splash in a drawing that yields to the browser every few milliseconds,
+  // not in one long task; until it is done the splash stays
+  const started = useDeferredValue(vm.data === true && vm.error === null && !vm.busy);
   let content: ReactNode;
-  if (vm.data === true && vm.error === null && !vm.busy) {
+  if (started && vm.data === true && vm.error === null && !vm.busy) {
     if (vm.langSelectorDue) content = <Entry name="langSelectorView" render={(view) => view()} />;
     else if (vm.introDue) content = <IntroScreens />;
     else content = <TabFrame vm={vm} />;
