@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { MAIN_LOCATION_ID } from '../server/src/db/seed/menu.ts';
-import { pizzaInTheCart } from './checkout_walk.ts';
+import { DEMO, MAIN_LOCATION_ID } from '../server/src/db/seed/menu.ts';
+import { pizzaInTheCart, storedLineCount } from './checkout_walk.ts';
 import { noonStandIn } from './noon_stand_in.ts';
 
 const TAKE_AWAY = 2;
@@ -55,6 +55,10 @@ test('a returning guest pays a take-away pizza in cash with a note; a second tap
   await form.getByTestId('order-note-submit').tap();
   await expect(form).toHaveCount(0);
   await expect(checkout.getByTestId('checkout-note-text')).toHaveText('Fără ceapă, vă rog');
+  const cutlery = checkout.getByTestId('checkout-cutlery-switch');
+  await cutlery.tap();
+  await expect(cutlery).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(() => storedLineCount(page, DEMO.cutlery)).toBe(1);
   await page.screenshot({ path: test.info().outputPath('03-ready.png') });
 
   await holdPlacement(3000);

@@ -38,6 +38,7 @@ export const DEMO = {
   pizzaMenu: 6001,
   packagingFee: 8001,
   staffMeal: 8002,
+  cutlery: 8010,
   mallSpecial: 7001,
   sizeGroup: 40,
   crustGroup: 41,
@@ -340,10 +341,12 @@ export const demoProducts: ProductSeed[] = [
   simple(6003, 4, [3], 'MPRANZ', 'Meniu Prânz', 'Lunch menu', 32, { combo: [64, 61] }),
   simple(6004, 4, [DEALS_TAG_ID], 'DUO', '2 pizza medii la 59 lei', 'Two medium pizzas for 59 lei', 59, { combo: [60, 62], extra: { displayType: 'app-listing-big' } }),
 
-  // never listed: a fee charged by the order, and a meal for the staff
+  // never listed: fees charged by the order, a meal for the staff and the cutlery
   simple(8001, 9, [], 'AMBALAJ', 'Taxă ambalaj', 'Packaging fee', 0, { freePrice: true, prices: null }),
   simple(8002, 9, [HIDDEN_TAG_ID], 'STAFF', 'Masa personalului', 'Staff meal', 15),
   simple(8003, 9, [], 'LIVRARE', 'Taxă de livrare', 'Delivery fee', 9, { levels: SOLD_DELIVERY_ONLY }),
+  // asked for at checkout with its switch
+  simple(8010, 9, [], 'TACAM', 'Tacâmuri', 'Cutlery', 0),
 
   // the mall restaurant's own products
   simple(7001, 1, [1, 12], 'MALL', 'Pizza Mall Special', 'Mall Special pizza', 41, { site: SECONDARY_LOCATION_ID, locationIds: [SECONDARY_LOCATION_ID] }),

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { SiteSettingsRepository } from '../site_settings.ts';
-import { NO_EXTRA_FIELD, TIPS_DISCOUNT_ID } from './menu.ts';
+import { DEMO, NO_EXTRA_FIELD, TIPS_DISCOUNT_ID } from './menu.ts';
 import { DEMO_SITE_ID } from './sites.ts';
 
 /**
@@ -45,6 +45,9 @@ export const demoMobileSettings: [string, string][] = [
   ['defaultPaymentMethod', '"card"'],
   ['showEmailConfirmation', 'true'],
   ['withOrderInfo', 'true'],
+  // the checkout's cutlery switch puts the cutlery product in the order
+  ['hasPlates', 'true'],
+  ['orderPlatesProduct', String(DEMO.cutlery)],
   ['hasFutureOrdering', 'true'],
   ['orderLimitTotal', '1500'],
   ['orderLimitTotalOnline', '2000'],
