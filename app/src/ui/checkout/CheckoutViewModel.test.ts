@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PIZZA, TABLES, named, recordEvents } from '../../../test/cart_support';
 import { METHODS, alertTitles, checkoutFixture } from '../../../test/checkout_support';
-import { line } from '../../../test/upsell_support';
+import { line, product } from '../../../test/upsell_support';
 import { config } from '../../config';
 import { Card } from '../../model/cards';
 import { CartDiscount } from '../../model/cart/cart_discount';
@@ -398,6 +398,37 @@ describe('the contact phone', () => {
     expect([f.vm.phoneNumber, f.vm.guest.guestData.phone, Loading.loadingShown]).toEqual(['+40712345678', '+40712345678', false]);
     await expect(f.vm.updateNewPhoneNumber('+40700000000')).rejects.toThrow('offline');
     expect(Loading.loadingShown).toBe(false);
+  });
+});
+
+describe('the cutlery switch', () => {
+  const CUTLERY = 8100;
+  it.each([
+    { title: 'is offered for a take-away order', plates: true, noDineIn: true, kind: DeliveryType.takeAway, sold: true, offered: true },
+    { title: 'is not offered when the brand has none', plates: false, noDineIn: false, kind: DeliveryType.takeAway, sold: true, offered: false },
+    { title: 'is not offered for dine-in when the brand says so', plates: true, noDineIn: true, kind: DeliveryType.dineIn, sold: true, offered: false },
+    { title: 'is offered for dine-in otherwise', plates: true, noDineIn: false, kind: DeliveryType.dineIn, sold: true, offered: true },
+    { title: 'is not offered while the cutlery is not sold at the order’s level', plates: true, noDineIn: false, kind: DeliveryType.takeAway, sold: false, offered: false },
+    { title: 'is not offered without the cutlery in the menu', plates: true, noDineIn: false, kind: DeliveryType.takeAway, sold: null, offered: false },
+  ])('$title', async ({ plates, noDineIn, kind, sold, offered }) => {
+    const f = await checkoutFixture();
+    config.hasPlates = plates;
+    config.noPlatesForDineIn = noDineIn;
+    config.orderPlatesProduct = CUTLERY;
+    if (sold !== null) product(f.catalog, CUTLERY, 0).visible = sold;
+    f.vm.orderInitialDeliveryType = kind;
+    expect(f.vm.hasPlates()).toBe(offered);
+  });
+
+  it('switched on adds one cutlery line without discount or error message; switched off takes it out', async () => {
+    const f = await checkoutFixture();
+    config.orderPlatesProduct = CUTLERY;
+    const add = vi.spyOn(f.notes, 'addProduct').mockResolvedValue(true);
+    const remove = vi.spyOn(f.notes, 'removeProductById').mockResolvedValue(undefined);
+    await f.vm.toggleSwitchCutlery(true);
+    expect([add.mock.calls, remove.mock.calls.length, f.vm.cutleryOn]).toEqual([[[CUTLERY, 1, { applyDiscount: false, withErrorMessage: false }]], 0, true]);
+    await f.vm.toggleSwitchCutlery(false);
+    expect([add.mock.calls.length, remove.mock.calls, f.vm.cutleryOn]).toEqual([1, [[CUTLERY]], false]);
   });
 });
 
