@@ -95,7 +95,11 @@ function OrderOptions({ vm }: { vm: CheckoutViewModel }) {
       <div style={textCss(UI.textStyle('titleSection'))}>{lang.text('deliveryMethod')}</div>
       <div style={{ height: 8 }} />
       {selector.view}
-      {vm.hasOrderTimeBox() && vm.orderLocation && <ScheduleFutureOrderView location={vm.orderLocation} checkoutModel />}
+      {vm.hasOrderTimeBox() && vm.orderLocation && (
+        <div style={{ marginTop: 12 }}>
+          <ScheduleFutureOrderView location={vm.orderLocation} checkoutModel />
+        </div>
+      )}
       {withNote && <DeliveryInstructions vm={vm} />}
       {promotions?.('app-checkout')}
       {vm.displayPhoneNumberField() && <ContactPhone vm={vm} />}
