@@ -1,5 +1,6 @@
 import type { CondimentsGroups } from '../../model/catalog/condiments';
 import { ProductStepConfiguratorView } from './ProductStepConfiguratorView';
+import { ProductStepLoyaltyView } from './ProductStepLoyaltyView';
 import { ProductStepOptionalView } from './ProductStepOptionalView';
 import { ProductStepOptionalViewModel } from './ProductStepOptionalViewModel';
 import { ProductStepRecommendedView } from './ProductStepRecommendedView';
@@ -23,6 +24,7 @@ stepSeam.views.recommended = ProductStepRecommendedView;
 stepSeam.views.included = ProductStepRemoveCondimentsView;
 stepSeam.models.included = ({ group, line, onChange }) =>
   new ProductStepRemoveCondimentsViewModel({ onSubItemsChanged: onChange, cartSubItem: line, step: group as CondimentsGroups, stepLevel: 0 });
+stepSeam.views.loyalty = ProductStepLoyaltyView;
 
 /**
  * The product family's entries of the screens table: the page, and (through this module

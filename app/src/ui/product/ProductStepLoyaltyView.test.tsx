@@ -1,0 +1,132 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../../test/frame_support';
+import { condimentGroup, PAGE_TEXTS, productWithGroups } from '../../../test/product_support';
+import { menuFixture, openCart, product, type MenuFixture } from '../../../test/upsell_support';
+import { config } from '../../config';
+import { Voucher } from '../../model/voucher';
+import { Vouchers } from '../../model/vouchers';
+import { NavigationService } from '../../platform/navigation';
+import { customTheme } from '../../themes/pastelli';
+import { Lang } from '../../utils/language';
+import { locator } from '../../utils/registry';
+import { Navigator } from '../Navigator';
+import './product_entries';
+import { ProductView } from './ProductView';
+
+const TEXTS = {
+  ...PAGE_TEXTS,
+  voucherSliderProductButtonText: 'Beneficiile tale',
+  voucherSliderProductButtonUnavailableText: 'Beneficii folosite',
+  loyaltyBenefitsSliderTitle: 'Alege un beneficiu',
+  pickCondimnetTextVoucherSlider: 'Alege extra',
+};
+
+const reward = (code: string, productId: number) =>
+  Voucher.fromJson({
+    type: 1,
+    locationId: 231,
+    isActive: true,
+    group: 'loyalty',
+    cards: ['2'],
+    code,
+    name: `Beneficiu ${code}`,
+    productId,
+    action: { type: 2, value: 100, code: 'CODE104' },
+    options: { condiment: true, activeOT: [{ id: 2 }] },
+  });
+
+let f: MenuFixture;
+let navigation: NavigationService;
+let vouchers: Vouchers;
+
+beforeEach(async () => {
+  f = await menuFixture();
+  vi.spyOn(f.catalog, 'pricesSync').mockImplementation(() => undefined);
+  vi.spyOn(f.catalog, 'getProductExtraData').mockResolvedValue(null);
+  await customTheme();
+  Lang.texts = { ...TEXTS };
+  config.hasLoyaltyProducts = true;
+  vouchers = Vouchers.instance();
+  vouchers.vouchersList = [reward('SOS', 501), reward('RUC', 502)];
+  openCart(f.notes, []);
+  navigation = locator.get(NavigationService);
+  void navigation.push(() => <p>first page</p>, { name: '/' });
+  render(<Navigator navigation={navigation} />);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+/** Opens the page of a pasta whose extras cost `price` each. */
+async function openPasta(price: number) {
+  for (const id of [501, 502]) product(f.catalog, id, 4);
+  condimentGroup(f.catalog, 45, [501, 502], { prices: [price, price] }).visible = true;
+  const p = productWithGroups(f.catalog, 2001, 33, { optional: [45] });
+  await act(async () => {
+    void navigation.push(() => <ProductView product={p} />);
+  });
+  await settle(250);
+}
+
+const loyalty = () => screen.queryByTestId('ProductStepLoyaltyView');
+
+async function tap(element: HTMLElement) {
+  await act(async () => {
+    fireEvent.click(element);
+  });
+  // past the card's debounce
+  await settle(350);
+}
+
+describe('the loyalty step of a product page', () => {
+  it.each([
+    ['a product without a paid extra', 0, true],
+    ['a build without loyalty products', 3, false],
+  ])('is not drawn for %s', async (_case, price, withLoyalty) => {
+    config.hasLoyaltyProducts = withLoyalty;
+    await openPasta(price);
+    expect(screen.getByTestId('ProductView')).toBeTruthy();
+    expect(loyalty()).toBeNull();
+  });
+
+  it.each([
+    ['one usable voucher: the slider does not wrap', ['RUC'], 1, 'false'],
+    ['two usable vouchers: it wraps', [], 2, 'true'],
+  ])('%s', async (_case, used, cards, loops) => {
+    for (const code of used) vouchers.addUsedVoucher(code);
+    await openPasta(3);
+    await tap(within(loyalty()!).getByTestId('loyalty-benefits-button'));
+    const slider = within(loyalty()!).getByTestId('loyalty-slider');
+    expect(within(slider).getAllByTestId('loyalty-voucher-card')).toHaveLength(cards);
+    expect(within(slider).getAllByTestId('loyalty-slider-dot')).toHaveLength(cards);
+    expect(slider.dataset.loop).toBe(loops);
+    expect(within(slider).getByText('Alege un beneficiu')).toBeTruthy();
+  });
+
+  it('with every offered voucher used, the button says so and a tap does nothing', async () => {
+    vouchers.addUsedVoucher('SOS');
+    vouchers.addUsedVoucher('RUC');
+    await openPasta(3);
+    const button = within(loyalty()!).getByTestId('loyalty-benefits-button');
+    expect(within(button).getByTestId('loyalty-benefits-unavailable').textContent).toBe('Beneficii folosite');
+    await tap(button);
+    expect(within(loyalty()!).queryByTestId('loyalty-slider')).toBeNull();
+    expect(within(loyalty()!).getByTestId('loyalty-benefits-button')).toBeTruthy();
+  });
+
+  it('while a condiment voucher waits for its extra, the banner shows and taps on the cards send nothing', async () => {
+    const sent = vi.spyOn(vouchers, 'sendVoucher').mockResolvedValue({ success: true });
+    await openPasta(3);
+    await tap(within(loyalty()!).getByTestId('loyalty-benefits-button'));
+    const [first] = within(loyalty()!).getAllByTestId('loyalty-voucher-card');
+    await tap(first);
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(within(loyalty()!).getByTestId('loyalty-pick-condiment').textContent).toBe('Alege extra');
+    for (const card of within(loyalty()!).getAllByTestId('loyalty-voucher-card')) await tap(card);
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+});
