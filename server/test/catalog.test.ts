@@ -86,7 +86,7 @@ describe('catalog calls', () => {
       ]);
       expect(main.products.length).toBeGreaterThanOrEqual(40);
       expect(main.tags.length).toBeGreaterThanOrEqual(8);
-      expect(main.tags.length).toBeLessThanOrEqual(13);
+      expect(main.tags.length).toBeLessThanOrEqual(14);
       expect(main.categories.length).toBeGreaterThanOrEqual(8);
       expect(main.locationDeactivatedTags).toEqual({ '231': [], '232': [], '233': [{ id: 7 }], '241': [], '242': [], '243': [] });
     });

@@ -76,6 +76,7 @@ describe('voucher calls', () => {
         [V.today.id, V.today.code, false],
         [V.appOnly.id, V.appOnly.code, false],
         [V.goldTopping.id, V.goldTopping.code, false],
+        [V.silverExtra.id, V.silverExtra.code, false],
       ]);
       const today = Math.floor(new Date(2026, 11, 21).getTime() / 1000);
       expect(vouchers.find((v) => v.id === V.today.id)).toMatchObject({

@@ -88,6 +88,7 @@ describe('the voucher store against the stand-in', () => {
         V.today.code,
         V.appOnly.code,
         V.goldTopping.code,
+        V.silverExtra.code,
         `product ${V.colaForPoints.productId}`,
         `product ${V.dessertLink.productId}`,
         `product ${V.margheritaForPoints.productId}`,

@@ -128,5 +128,15 @@ describe('the loyalty step of a product page', () => {
     expect(within(loyalty()!).getByTestId('loyalty-pick-condiment').textContent).toBe('Alege extra');
     for (const card of within(loyalty()!).getAllByTestId('loyalty-voucher-card')) await tap(card);
     expect(sent).toHaveBeenCalledTimes(1);
+
+    // the extra the guest picks next takes the voucher; the step is drawn anew, its card taken
+    const [extra] = screen.getAllByRole('checkbox');
+    await tap(extra);
+    expect(within(loyalty()!).queryByTestId('loyalty-pick-condiment')).toBeNull();
+    const taken = within(loyalty()!)
+      .getAllByTestId('loyalty-voucher-card')
+      .filter((card) => card.querySelector('[data-selected="true"]'));
+    expect(taken).toHaveLength(1);
+    expect(within(taken[0]).getByTestId('loyalty-voucher-price').textContent).toBe('0.00 lei');
   });
 });

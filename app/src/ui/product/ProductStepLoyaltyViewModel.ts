@@ -79,6 +79,7 @@ export class ProductStepLoyaltyViewModel extends BaseViewModel {
   initialise(): void {
     this.refresh();
     this.sortVouchersSelected();
+    this.notifyListeners();
   }
 
   /** Works out the vouchers the product can use, and which of them are still to be used. */

@@ -7,6 +7,7 @@ import type { Condiments, CondimentsGroups } from '../../model/catalog/condiment
 import type { Json } from '../../utils/json';
 import type { Product } from '../../model/catalog/product';
 import type { ProductExtra } from '../../model/catalog/product_extra';
+import { Guest } from '../../model/guest';
 import { Notes } from '../../model/notes';
 import { Upsell } from '../../model/upsell';
 import type { Voucher } from '../../model/voucher';
@@ -273,6 +274,7 @@ export class ProductViewModel extends BaseViewModel {
       }
       setCurrentProductViewModel(this);
       setLiveViewModel('product', this);
+      void this.loadLoyaltyVouchers();
       this.catalog.pricesSync();
       this.product = this.catalog.getProduct(this.product.id) ?? this.product;
     }
@@ -319,6 +321,16 @@ export class ProductViewModel extends BaseViewModel {
       this.isLoaded = true;
       this.notifyListeners();
     })();
+  }
+
+  /**
+   * The guest's vouchers, loaded once for the order context when no screen has loaded them
+   * yet: the loyalty step offers the rewards among them. Redraws once they are in.
+   */
+  private async loadLoyaltyVouchers(): Promise<void> {
+    if (!config.hasLoyaltyProducts || !Guest.instance().registered || this.order.voucherCache !== null) return;
+    await this.order.getVouchers({ fromServer: false });
+    this.notifyListeners();
   }
 
   /** Builds the page's steps from the product's groups, in catalog order. */

@@ -14,6 +14,8 @@ export const ORDER_TYPE = { dineIn: 1, takeAway: 2, delivery: 3, drive: 4, click
 /** The tag of the deals section and the tag the build hides. */
 export const DEALS_TAG_ID = 2;
 export const HIDDEN_TAG_ID = 18;
+/** The badge of what is sold only to adults; the build's age-restriction setting names it. */
+export const ADULTS_TAG_ID = 19;
 
 /** Product and item ids the tests name. */
 /** The product whose overwrite rule of this field marks it as a group's no-extra item. */
@@ -315,7 +317,8 @@ export const demoProducts: ProductSeed[] = [
   simple(3003, 5, [6], 'APAMIN', 'Apă minerală 0,5 l', 'Sparkling water 0.5 l', 7),
   // made at the bar: not sold for delivery
   simple(3004, 5, [6], 'LIMO', 'Limonadă de casă', 'Homemade lemonade', 14, { levels: SOLD_NOT_DELIVERY }),
-  simple(3005, 5, [6], 'PERONI', 'Bere Peroni 0,33 l', 'Peroni beer 0.33 l', 12, { extra: { orderTypes: [1, 2, 4, 5] } }),
+  // sold to adults only: the guest confirms the age before it is chosen
+  simple(3005, 5, [6, ADULTS_TAG_ID], 'PERONI', 'Bere Peroni 0,33 l', 'Peroni beer 0.33 l', 12, { extra: { orderTypes: [1, 2, 4, 5] } }),
   // a family bottle, for delivery only
   simple(3006, 5, [6], 'COLA2', 'Coca-Cola 2 l', 'Coca-Cola 2 l', 16, { levels: SOLD_DELIVERY_ONLY }),
 
@@ -367,6 +370,7 @@ const tags: { id: number; category: number; name: string; position: number; chil
   { id: 10, category: 2, name: 'Vegetarian', position: 9, visibility: 3 },
   // the configurator's mark on what a pizza recommends
   { id: 20, category: 2, name: 'Recomandat', position: 13, visibility: 0 },
+  { id: ADULTS_TAG_ID, category: 2, name: '18+', position: 14, visibility: 0 },
   { id: 12, category: 1, name: 'Pizza speciale', position: 11 },
   { id: HIDDEN_TAG_ID, category: 3, name: 'Intern', position: 12 },
 ];

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { SiteSettingsRepository } from '../site_settings.ts';
-import { DEMO, NO_EXTRA_FIELD, TIPS_DISCOUNT_ID } from './menu.ts';
+import { ADULTS_TAG_ID, DEMO, NO_EXTRA_FIELD, TIPS_DISCOUNT_ID } from './menu.ts';
 import { DEMO_SITE_ID } from './sites.ts';
 
 /**
@@ -89,6 +89,10 @@ export const demoMobileSettings: [string, string][] = [
   ['productNoExtraKey', JSON.stringify(NO_EXTRA_FIELD)],
   // the mark the configurator puts on what a pizza recommends, with its picture
   ['configuratorTagIds', JSON.stringify({ ro: [{ tagId: 20, resource: 'recommended_star' }], en: [{ tagId: 20, resource: 'recommended_star' }] })],
+  // the beer asks for the guest's age
+  ['tagAgeRestriction', JSON.stringify({ ro: [{ tagId: ADULTS_TAG_ID }], en: [{ tagId: ADULTS_TAG_ID }] })],
+  // the product page offers the guest's loyalty rewards
+  ['hasLoyaltyProducts', 'true'],
   ['withBookingSchedule', 'true'],
   ['hasLocationsWithSchedule', 'true'],
   ['hasLocationReviews', 'true'],

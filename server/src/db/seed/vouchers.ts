@@ -27,6 +27,7 @@ export const DEMO_VOUCHERS = {
   dessertLink: { id: 609, productId: DEMO.tiramisu },
   margheritaForPoints: { id: 610, productId: DEMO.margherita, price: 20, heldCode: 'PZM1001' },
   goldTopping: { id: 611, code: 'GOLDTOPPING' },
+  silverExtra: { id: 612, code: 'SILVEREXTRA', productId: 9030 },
 } as const;
 
 const en = (name: string, description: string) => ({
@@ -114,6 +115,12 @@ export function seedVouchers(db: Database, clock: DemoClock): void {
       id: V.goldTopping.id, locationId: MAIN_LOCATION_ID, audience: 'members', type: 1, group: 'loyalty', code: V.goldTopping.code, productId: DEMO.mozzarellaTopping,
       name: 'Topping Gold', description: 'Un topping din partea casei.', userMessage: 'Beneficiu Gold: un topping gratuit.', cards: ['3'],
       action: { type: 2, value: 100, code: 'CODE104', name: 'Topping Gold' }, options: { condiment: true, activeOT: ALL_ORDER_TYPES }, ...period,
+    },
+    {
+      // the Silver tier's extra on the house: the calzone's rocket, or any paid extra the guest picks with it
+      id: V.silverExtra.id, locationId: MAIN_LOCATION_ID, audience: 'members', type: 1, group: 'loyalty', code: V.silverExtra.code, productId: V.silverExtra.productId,
+      name: 'Extra Silver', description: 'Un extra din partea casei.', userMessage: 'Beneficiu Silver: un extra gratuit.', cards: ['2'],
+      action: { type: 2, value: 100, code: 'CODE104', name: 'Extra Silver' }, options: { ...en('Silver extra', 'An extra on the house.'), condiment: true, activeOT: ALL_ORDER_TYPES }, ...period,
     },
   ];
 
