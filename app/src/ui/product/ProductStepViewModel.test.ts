@@ -113,8 +113,8 @@ describe('a loyalty condiment', () => {
 
   it('with a waiting code that names no voucher attaches nothing, clears the code and answers true', async () => {
     const { page, vm, condiment, pasta } = await setup();
-    page.selectedLoyaltyVoucherCode = 'NIMIC';
+    page.pendingLoyaltyVoucherCode = 'NIMIC';
     expect(vm.markLoyaltyCondiment(condiment, pasta, { prodModel: page })).toBe(true);
-    expect([page.loyaltyVouchersSelected, page.selectedLoyaltyVoucherCode]).toEqual([[], null]);
+    expect([page.loyaltyVouchersSelected, page.pendingLoyaltyVoucherCode]).toEqual([[], null]);
   });
 });

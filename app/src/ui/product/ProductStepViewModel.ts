@@ -115,11 +115,11 @@ export class ProductStepViewModel extends BaseViewModel {
   markLoyaltyCondiment(condiment: Condiments, product: Product, { loyaltyVoucherSelected = null, prodModel = null }: { loyaltyVoucherSelected?: Voucher | null; prodModel?: ProductViewModel | null } = {}): boolean {
     const model = prodModel ?? currentProductViewModel();
     if (!model) return false;
-    const pending = model.selectedLoyaltyVoucherCode;
+    const pending = model.pendingLoyaltyVoucherCode;
     if (loyaltyVoucherSelected === null && pending === null) return false;
     const voucher = loyaltyVoucherSelected ?? this.vouchers.getLoyaltyCondiments().find((v) => v.code === pending) ?? null;
     if (voucher) this.attach(model, voucher, condiment, product, loyaltyVoucherSelected === null);
-    model.selectedLoyaltyVoucherCode = null;
+    model.pendingLoyaltyVoucherCode = null;
     const current = currentProductViewModel();
     if (current) {
       current.changeToStaticKey(false);

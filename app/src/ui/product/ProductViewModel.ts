@@ -148,14 +148,8 @@ export class ProductViewModel extends BaseViewModel {
   isLoaded = false;
   selectedRecommendedProducts: Product[] = [];
   comboUpsellMenus: ReturnType<Catalog['getComboUpsellMenus']> = [];
-  selectedLoyaltyVoucherCode: string | null = null;
   /** The code of a condiment voucher on the order that waits for the next extra the guest picks. */
-  get pendingLoyaltyVoucherCode(): string | null {
-    return this.selectedLoyaltyVoucherCode;
-  }
-  set pendingLoyaltyVoucherCode(code: string | null) {
-    this.selectedLoyaltyVoucherCode = code;
-  }
+  pendingLoyaltyVoucherCode: string | null = null;
   loyaltyStepKey = 'loyaltyStepKey';
   extraHeaderView: unknown = null;
   filters: Json | null = null;
