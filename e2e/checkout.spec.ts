@@ -42,6 +42,10 @@ test('a returning guest pays a take-away pizza in cash with a note; a second tap
   await expect(checkout.getByText('Finalizare comandă')).toBeVisible();
   await expect(checkout.getByText('Cum plătești')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('01-checkout.png') });
+  // the page's scrolling body runs down to its bottom bar, or to the screen's foot without one
+  const body = (await checkout.getByTestId('scaffold-body').boundingBox())!;
+  const bar = (await checkout.getByTestId('bottom-bar').count()) ? await checkout.getByTestId('bottom-bar').boundingBox() : null;
+  expect(Math.round(body.y + body.height)).toBe(Math.round(bar ? bar.y : page.viewportSize()!.height));
 
   await checkout.getByTestId('payment-cash').tap();
   await expect(checkout.getByTestId('payment-mark-cash')).toHaveAttribute('data-selected', 'true');

@@ -40,7 +40,6 @@ export interface NetworkImageOptions {
   placeholderWidget?: ReactNode;
 }
 
-const APP_BAR_ROW = 64;
 const HIDE_FROM_OFFSET = 50;
 const EASE = 'cubic-bezier(0.42, 0, 0.58, 1)';
 
@@ -119,31 +118,33 @@ function ScaffoldContent({ appBar, body }: { appBar: AppBarUI; body: ReactNode }
       {appBar.show()}
     </div>
   );
-  // the body grows by exactly the space the app bar gives up
-  const height = floating
-    ? '100%'
-    : `calc(100% - 56px - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px) - ${APP_BAR_ROW}px + ${offset}px)`;
+  // The body takes the page below the bar and grows by exactly the space the bar gives up.
+  // It is sized by the page area rather than by the screen less a fixed reservation: the
+  // area already leaves out a bottom bar, and a screen-based height left a blank band
+  // under the body on every page with a title bar.
   const content = (
     <div
       data-testid="scaffold-body"
-      style={{ width: '100%', height, overflowY: 'auto', transform: `translateY(${-offset}px)`, transition: `transform 300ms ${EASE}, height 300ms ${EASE}` }}
+      style={{
+        width: '100%',
+        height: floating ? '100%' : `calc(100% + ${offset}px)`,
+        overflowY: 'auto',
+        transform: `translateY(${-offset}px)`,
+        transition: `transform 300ms ${EASE}, height 300ms ${EASE}`,
+      }}
     >
       {body}
     </div>
   );
-  return (
+  return floating ? (
     <div style={{ position: 'relative', height: '100%' }}>
-      {floating ? (
-        <>
-          {content}
-          {bar}
-        </>
-      ) : (
-        <>
-          {bar}
-          {content}
-        </>
-      )}
+      {content}
+      {bar}
+    </div>
+  ) : (
+    <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flexShrink: 0 }}>{bar}</div>
+      <div style={{ flex: 1, minHeight: 0 }}>{content}</div>
     </div>
   );
 }
