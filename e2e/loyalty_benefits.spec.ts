@@ -67,6 +67,9 @@ test('the signed-in guest builds the pizza and drink menu, then takes a loyalty 
   await expect(page.getByTestId('configurator-size-L').last()).toHaveAttribute('data-selected', 'true');
   await page.getByTestId('topping-add-MUSH').last().tap();
   await expect(page.getByTestId('topping-quantity-MUSH').last()).toHaveText('1');
+  // scrolled down to the toppings, the collapsed header with the pizza's summary hides the picture whole
+  const picture = await page.getByTestId('product-image-area').last().boundingBox();
+  expect(picture === null ? 0 : picture.y + picture.height).toBeLessThanOrEqual(0);
   await page.screenshot({ path: test.info().outputPath('02-pizza.png') });
   await page.getByTestId('AddProductBtn').last().tap();
   await expect(productPage(page)).toHaveCount(1);

@@ -123,7 +123,7 @@ function PageBody({ vm, args, body }: { vm: ProductViewModel; args: ProductViewA
             boxShadow: elevated ? shadowCss(UI.boxShadows('appBar')) : 'none',
           }}
         >
-          <ImageArea vm={vm} args={args} height={expanded} />
+          <ImageArea vm={vm} args={args} height={expanded} collapsed={collapsed} />
           <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: collapsed, paddingTop: 0 }}>
             <TitleBlock vm={vm} narrow={narrow} />
           </div>
@@ -199,9 +199,10 @@ function TitleBlock({ vm, narrow }: { vm: ProductViewModel; narrow: boolean }) {
 }
 
 /** The product's picture: the placeholder, one picture, or the slider of several. */
-function ImageArea({ vm, args, height }: { vm: ProductViewModel; args: ProductViewArgs; height: number }) {
+function ImageArea({ vm, args, height, collapsed }: { vm: ProductViewModel; args: ProductViewArgs; height: number; collapsed: number }) {
   const voucherLayout = args.isVoucher ?? false;
-  const band = voucherLayout ? VOUCHER_TITLE_BAND : TITLE_BAND;
+  // a collapsed header taller than the title band (a configurator's summary) would show a strip of the picture above it
+  const band = Math.max(voucherLayout ? VOUCHER_TITLE_BAND : TITLE_BAND, collapsed);
   const insets = safeAreaInsets();
   const size = config.productImageSize ?? 100;
   let picture: ReactNode;
