@@ -157,6 +157,7 @@ test('a Caesar salad without croutons and a ticked still water: the salad and th
   const salad = productPage(page);
   const ingredients = salad.getByTestId('ProductStepRemoveCondimentsView');
   await ingredients.scrollIntoViewIfNeeded();
+  await expect(ingredients.getByTestId('step-head')).toContainText('Ingrediente');
   await expect(ingredients.getByTestId('included-text')).toHaveText('Parmezan, Crutoane');
   await ingredients.getByTestId('step-head').tap();
   await expect(ingredients.getByRole('columnheader')).toHaveText(['Fără', 'Cu']);
@@ -187,6 +188,12 @@ test('a Caesar salad without croutons and a ticked still water: the salad and th
     [3002, {}],
   ]);
   await page.getByTestId('cart-bar-button').tap();
+  // the water could start a menu: the cart offers it once, and turned down the cart shows
+  const offer = page.getByTestId('popup').filter({ has: page.getByTestId('ComboUpsellPopupView') });
+  await expect(offer).toBeVisible();
+  await offer.getByTestId('popup-close').tap();
+  await expect(offer).toHaveCount(0);
+  await expect(page.getByTestId('CartView')).toBeInViewport({ ratio: 1 });
   const lines = page.getByTestId('CartView').getByTestId('cart-line');
   await expect(lines.filter({ hasText: 'Salată Caesar' })).toContainText('Fără Crutoane');
   await expect(lines.filter({ hasText: 'Apă plată' })).toHaveCount(1);

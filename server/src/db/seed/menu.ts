@@ -444,8 +444,9 @@ const condimentGroups: { id: number; ro: string; en: string; quantity: number; w
   },
   {
     id: 44,
-    ro: 'Fără',
-    en: 'Without',
+    // the card lists the ingredients kept under this title
+    ro: 'Ingrediente',
+    en: 'Ingredients',
     quantity: 2,
     without: true,
     options: null,
