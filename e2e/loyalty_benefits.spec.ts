@@ -129,7 +129,9 @@ test('the signed-in guest builds the pizza and drink menu, then takes a loyalty 
   expect(calzoneLine.productId).toBe(DEMO.calzone);
   expect(calzoneLine.subItems![String(CALZONE_EXTRAS)].map((c) => [c.productId, c.quantity, c.price, c.fromVoucher, c.info])).toEqual([[ROCKET, 1, 0, true, 'cupon;SILVEREXTRA']]);
   await page.getByTestId('cart-bar-button').tap();
-  await expect(page.getByTestId('CartView')).toBeVisible();
+  // the cart has come to rest before it is pictured
+  await expect(page.getByTestId('CartView')).toBeInViewport({ ratio: 1 });
+  await expect(page.getByTestId('CartView').getByTestId('cart-line').filter({ hasText: 'Calzone' })).toContainText('Rucola');
   await page.screenshot({ path: test.info().outputPath('10-cart.png') });
   expect(errors).toEqual([]);
 });
