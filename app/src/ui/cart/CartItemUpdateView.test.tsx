@@ -5,7 +5,8 @@ import { PIZZA, cartFixture } from '../../../test/cart_support';
 import { line } from '../../../test/upsell_support';
 import { customTheme } from '../../themes/pastelli';
 import { Lang } from '../../utils/language';
-import { CartItemUpdateView } from './CartItemUpdateView';
+import type { SubItemRow } from '../../model/cart/cart_item';
+import { CartItemUpdateView, componentText } from './CartItemUpdateView';
 import { CartItemUpdateViewModel } from './CartItemUpdateViewModel';
 
 afterEach(cleanup);
@@ -35,5 +36,20 @@ describe('CartItemUpdateView', () => {
     await act(async () => undefined);
     expect(update).toHaveBeenCalledOnce();
     expect(update.mock.calls[0].slice(0, 2)).toEqual([edited, 4]);
+  });
+
+  const row = (quantity: number, more: Partial<SubItemRow> = {}): SubItemRow => ({ name: 'Mozzarella', value: 0, excluded: false, level: 0, quantity, hasBogo: false, oldPrice: null, price: 0, ...more });
+
+  it.each<[string, SubItemRow, string]>([
+    // a configurator stores a default topping taken off as a negative quantity, for all units
+    ['a default topping taken off a line of 2', row(-2), 'Fără Mozzarella'],
+    ['a component left at 0', row(0), 'Fără Mozzarella'],
+    ['an ingredient left out', row(1, { excluded: true }), 'Fără Mozzarella'],
+    ['a topping added twice over two units, with its amount', row(4, { name: 'Șuncă', value: 24 }), 'Șuncă (4x) (+ 24.00 lei)'],
+    ['a topping once', row(1, { name: 'Șuncă' }), 'Șuncă'],
+  ])('names %s', async (_case, given, text) => {
+    await customTheme();
+    Lang.texts = { ...Lang.texts, includedIngredientsWithout: 'Fără' };
+    expect(componentText(given)).toBe(text);
   });
 });

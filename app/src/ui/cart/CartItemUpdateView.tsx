@@ -21,10 +21,13 @@ export interface CartItemUpdateViewProps {
   model?: CartItemUpdateViewModel;
 }
 
-/** The text of a component in the editor: the stored count over all units, and what it adds. */
+/**
+ * The text of a component in the editor: "without" for a removed ingredient (left out, or
+ * a default topping the configurator stores below 1), the stored count over all units, and what it adds.
+ */
 export function componentText(row: SubItemRow): string {
   const lang = Lang.instance();
-  let text = row.excluded ? `${lang.text('includedIngredientsWithout')} ` : '';
+  let text = row.quantity < 1 || row.excluded ? `${lang.text('includedIngredientsWithout')} ` : '';
   text += row.name ?? '';
   if (row.quantity > 1) text += ` (${row.quantity}x)`;
   if (row.value > 0) text += ` (+ ${Base.formatPrice(row.value)})`;

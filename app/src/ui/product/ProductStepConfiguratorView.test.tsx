@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configurator, emptyLine, entry, group, HALF_LEFT, P, pDefaults, pEntries, pGroups, pizzaP, SIZE } from '../../../test/configurator_support';
+import { configurator, emptyLine, entry, group, HALF_LEFT, P, pDefaults, pEntries, pGroups, pizzaP, SIZE, TOP } from '../../../test/configurator_support';
 import { settle } from '../../../test/frame_support';
-import { menuFixture, product, type MenuFixture } from '../../../test/upsell_support';
+import { component, menuFixture, product, type MenuFixture } from '../../../test/upsell_support';
 import { config } from '../../config';
+import { CartSubItem } from '../../model/cart/cart_sub_item';
 import type { Product } from '../../model/catalog/product';
 import { NavigationService } from '../../platform/navigation';
 import { Base } from '../../services/base';
@@ -12,6 +13,7 @@ import { customTheme } from '../../themes/pastelli';
 import { Lang } from '../../utils/language';
 import { locator } from '../../utils/registry';
 import { Navigator } from '../Navigator';
+import { currentProductViewModel } from './current_product';
 import './product_entries';
 import { ProductView } from './ProductView';
 import type { ProductViewArgs } from './product_types';
@@ -83,6 +85,28 @@ describe('the sections', () => {
     await settle(20);
     expect(screen.getByTestId('topping-quantity-cheese').textContent).toBe('2');
     expect(screen.getByTestId('topping-add-cheese').dataset.overLimit).toBe('true');
+  });
+});
+
+describe('an edited line', () => {
+  it('opens on the line’s size, base and toppings, and leaves them in the line, for a line of 2', async () => {
+    const p = pizzaP(f.catalog);
+    // the menu's price sync has set up the pizza before: its toppings' group allows several units
+    f.catalog.getCondimentGroup(TOP)!.quantity = 3;
+    const top = (productId: number, quantity: number) => new CartSubItem({ productId, quantity, price: 0, value: 0, group: TOP, itemLevel: 0, priceLevel: 0 });
+    // as the order stores it: quantities for both units; ham twice more and the onion taken off
+    const stored = emptyLine(P, 2, new Map([['10', [component(102)]], ['11', [component(201)]], ['12', [top(301, 4), top(303, -2)]]]));
+    await open({ product: p, item: stored, update: true, quantity: 2 });
+    expect(screen.getByTestId('configurator-size-L').dataset.selected).toBe('true');
+    expect(screen.getByTestId('configurator-row-base-thin').dataset.selected).toBe('true');
+    expect(screen.getByTestId('topping-quantity-ham').textContent).toBe('2');
+    expect(screen.queryByTestId('topping-quantity-onion')).toBeNull();
+    const line = currentProductViewModel()!.cartItem;
+    expect([...line.subItems!].map(([key, list]) => [key, list.map((c) => [c.productId, c.quantity])])).toEqual([
+      ['10', [[102, 1]]],
+      ['11', [[201, 1]]],
+      ['12', [[301, 2], [303, -1]]],
+    ]);
   });
 });
 

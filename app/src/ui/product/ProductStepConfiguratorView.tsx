@@ -59,6 +59,8 @@ export function ProductStepConfiguratorView({ vm: page, product, line, overrideC
     () =>
       new ProductStepConfiguratorViewModel(product, {
         cartSubItem: line,
+        // the page has brought an edited line back to one unit
+        unitQuantities: page.update && page.line === page.cartItem,
         overrideConfiguration: (overrideConfiguration ?? null) as Json | null,
         isVoucher,
         globalKeys,
@@ -69,6 +71,9 @@ export function ProductStepConfiguratorView({ vm: page, product, line, overrideC
       }),
     {
       onModelReady: (m) => {
+        // an edited line's components reach the line in the page's set-up, whose effect runs
+        // after this one: it goes first (it runs once), so that the line's choices are restored
+        void page.initialise();
         m.initialise();
         m.setExtraHeader();
         m.getRecommendedTags();

@@ -78,6 +78,8 @@ export interface ConfiguratorArgs {
   showSelected?: ((model: ProductStepConfiguratorViewModel) => Promise<unknown>) | null;
   /** The HTML reader of option descriptions: the screen's, which loads with it (the model is made without a screen too). */
   parseHtml?: ((html: string) => string | null) | null;
+  /** The line holds one unit's quantities already (the product page brings an edited line back to one unit). */
+  unitQuantities?: boolean;
   deps?: ProductStepDeps & { base?: Base };
 }
 
@@ -166,6 +168,7 @@ export class ProductStepConfiguratorViewModel extends ProductStepViewModel imple
   header: ConfiguratorHeader | null = null;
   private readonly baseService: Base | undefined;
   private readonly parseHtml: ((html: string) => string | null) | null;
+  private readonly unitQuantities: boolean;
 
   constructor(product: Product, args: ConfiguratorArgs = {}) {
     super(1, { cartSubItem: args.cartSubItem ?? null, deps: args.deps ?? {} });
@@ -178,6 +181,7 @@ export class ProductStepConfiguratorViewModel extends ProductStepViewModel imple
     this.showSelected = args.showSelected ?? null;
     this.baseService = args.deps?.base;
     this.parseHtml = args.parseHtml ?? null;
+    this.unitQuantities = args.unitQuantities ?? false;
     this.toppingMaxQuantity = config.toppingMaxQty;
   }
 
@@ -393,8 +397,8 @@ export class ProductStepConfiguratorViewModel extends ProductStepViewModel imple
       const option = list?.find((o) => o.key === this.chosenBase);
       if (option && this.baseGroup?.key) this.updateCart(this.baseGroup.key, option.price, { productId: option.id });
     } else if (kind === 'topping') {
-      // stored quantities are for the whole line: back to one unit
-      const units = this.cartSubItem && this.cartSubItem.quantity > 0 ? this.cartSubItem.quantity : 1;
+      // stored quantities are for the whole line: back to one unit, unless the owner did that
+      const units = !this.unitQuantities && this.cartSubItem && this.cartSubItem.quantity > 0 ? this.cartSubItem.quantity : 1;
       for (const component of storedList ?? []) {
         const codes = this.toppingGroups.flatMap((g) => Object.entries(g.condiments).filter(([, item]) => item.productId === component.productId).map(([code]) => code));
         if (codes.length === 0) continue;
