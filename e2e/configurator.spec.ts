@@ -3,6 +3,7 @@ import { DEMO, MAIN_LOCATION_ID } from '../server/src/db/seed/menu.ts';
 import { asReturningGuest, readSecureStore } from './returning_guest.ts';
 import { declineMenuOffers } from './menu_offers.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
+import { tapWhenStill } from './touch.ts';
 
 const TAKE_AWAY = 2;
 
@@ -151,6 +152,59 @@ test('a guest configures a pizza and a half-and-half pizza and adds both to the 
   const [rightHalf] = half.subItems!['51'];
   expect([leftHalf.productId, groupsOf(leftHalf)]).toEqual([DEMO.margherita, { '42': [[9022, 1]] }]);
   expect([rightHalf.productId, groupsOf(rightHalf)]).toEqual([1004, { '42': [[9023, 1]] }]);
+  expect(errors).toEqual([]);
+});
+
+// the order holds a line's components for all its units: size and crust once per pizza, ham twice, the mozzarella taken off both
+const STORED_AT_TWO = { '40': [[9003, 2]], '41': [[9013, 2]], '42': [[9021, -2], [9022, 4]] };
+
+test('a configured pizza raised to two in the cart opens from the cart on its own choices, and its update keeps them', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await toTheMenu(page);
+  await openFromMenu(page, DEMO.margherita);
+  await page.getByTestId('configurator-size-L').tap();
+  await page.getByTestId('configurator-row-base-STUFFED').tap();
+  await expect(page.getByTestId('configurator-row-base-STUFFED')).toHaveAttribute('data-selected', 'true');
+  await page.getByTestId('configurator-row-topping-HAM').scrollIntoViewIfNeeded();
+  await page.getByTestId('topping-add-HAM').tap();
+  await page.getByTestId('topping-add-HAM').tap();
+  await expect(page.getByTestId('topping-quantity-HAM')).toHaveText('2');
+  await page.getByTestId('topping-minus-MOZZ').tap();
+  await expect(page.getByTestId('topping-quantity-MOZZ')).toHaveCount(0);
+  await addDecliningOffers(page, 1);
+
+  await page.getByTestId('cart-bar-button').tap();
+  const cart = page.getByTestId('CartView');
+  await expect(cart).toBeVisible();
+  const line = cart.getByTestId('cart-line').filter({ hasText: 'Margherita' });
+  await tapWhenStill(line);
+  const editor = page.getByTestId('CartItemUpdateView');
+  await expect(editor.getByTestId('cart-item-update-components')).toContainText('Fără Mozzarella');
+  await page.screenshot({ path: test.info().outputPath('01-editor.png') });
+  await tapWhenStill(editor.getByTestId('cart-item-plus'));
+  await editor.getByTestId('cart-item-update-confirm').tap();
+  await expect(editor).toHaveCount(0);
+  await expect(line.getByTestId('cart-item-quantity')).toHaveText('2x');
+  const raised = (await storedLines(page)).filter((l) => l.productId === DEMO.margherita);
+  expect(raised.map((l) => [l.quantity, groupsOf(l)])).toEqual([[2, STORED_AT_TWO]]);
+
+  await tapWhenStill(line);
+  await tapWhenStill(editor.getByTestId('cart-item-customize'));
+  const configurator = page.getByTestId('ProductStepConfiguratorView');
+  await expect(configurator).toBeVisible();
+  await expect(page.getByTestId('configurator-size-L')).toHaveAttribute('data-selected', 'true');
+  await expect(page.getByTestId('configurator-row-base-STUFFED')).toHaveAttribute('data-selected', 'true');
+  await page.getByTestId('configurator-row-topping-HAM').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('topping-quantity-HAM')).toHaveText('2');
+  await expect(page.getByTestId('topping-quantity-MOZZ')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('02-customise.png') });
+  await page.getByTestId('AddProductBtn').tap();
+  await expect(configurator).toHaveCount(0);
+  await expect.poll(async () => (await storedLines(page)).filter((l) => l.productId === DEMO.margherita).map((l) => [l.quantity, groupsOf(l)])).toEqual([
+    [2, STORED_AT_TWO],
+  ]);
   expect(errors).toEqual([]);
 });
 
