@@ -12,6 +12,7 @@ import { Lang } from '../utils/language';
 import { Loading } from '../services/loading';
 import { Catalog, type CatalogOrderContext, type CatalogOrders } from './catalog';
 import type { OrderType } from './order_type';
+import { ScheduleRestrictions } from './catalog/schedule_restrictions';
 import { Locations } from './locations';
 
 // a Wednesday
@@ -134,6 +135,43 @@ describe('checkLocationSchedule', () => {
     it('cannot ask for a restaurant missing from the list', async () => {
       locator.get(Locations).locations = [];
       expect(await catalog.checkLocationSchedule(CODE.takeAway, REPORT.takeAway, { lid: NIGHT })).toEqual(closedBecause('cantOrderAddress'));
+    });
+  });
+
+  describe('with several dates to choose from and future orders at the restaurant', () => {
+    /** The main restaurant closed all day from 14 May on, for that many days. */
+    const mainClosedFor = (days: number) =>
+      ScheduleRestrictions.fromJson({ id: 900, locationId: MAIN, orderType: 0, startDate: '2025-05-14', endDate: `2025-05-${14 + days - 1}`, startTime: '00:00', endTime: '23:59', dayOfWeek: null, isClosed: true });
+
+    beforeEach(async () => {
+      config.hasFutureOrderMultipleDates = true;
+      config.maxFutureOrderDays = 7;
+      config.futureOrderLocations = [MAIN, CLUJ, NIGHT];
+      await locator.get(Locations).getData();
+    });
+
+    it('answers closed without asking at the demo restaurant closed for renovation, which no pickable day opens', async () => {
+      expect(await catalog.checkLocationSchedule(CODE.takeAway, REPORT.takeAway, { lid: CLUJ })).toEqual(closedBecause('locationIsClosedError'));
+      expect(sheets).toEqual([]);
+    });
+
+    it.each([
+      ['that opens later today', NIGHT, 0, 'locationOpeningAt', ['18:00']],
+      ['closed all day today and open tomorrow', MAIN, 1, 'locationIsClosedError', undefined],
+    ])('at a restaurant %s the guest is asked, and as soon as possible gives the state of today', async (_case, lid, closedDays, key, args) => {
+      if (closedDays > 0) catalog.scheduleRestrictions = [...catalog.scheduleRestrictions, mainClosedFor(closedDays)];
+      expect(await catalog.checkLocationSchedule(CODE.takeAway, REPORT.takeAway, { lid })).toEqual(closedBecause(key, args));
+      expect(sheets).toEqual([lid]);
+    });
+
+    it('does not ask when every pickable day is closed, and asks once the last one opens', async () => {
+      const held = catalog.scheduleRestrictions;
+      catalog.scheduleRestrictions = [...held, mainClosedFor(8)];
+      expect(await catalog.checkLocationSchedule(CODE.takeAway, REPORT.takeAway, { lid: MAIN })).toEqual(closedBecause('locationIsClosedError'));
+      expect(sheets).toEqual([]);
+      catalog.scheduleRestrictions = [...held, mainClosedFor(7)];
+      await catalog.checkLocationSchedule(CODE.takeAway, REPORT.takeAway, { lid: MAIN });
+      expect(sheets).toEqual([MAIN]);
     });
   });
 

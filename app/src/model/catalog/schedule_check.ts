@@ -130,6 +130,8 @@ export async function checkLocationSchedule(
 
   let markedOpen = false;
   const ask = future === null && (config.hasFutureOrderMultipleDates || (firstSlot < closing && catalog.hasOpenSlotsBetweenPeriods(restaurant, firstSlot, opening, closing)));
+  // a sheet without a single time to pick is a dead end: the restaurant is closed for every pickable day
+  if (ask && config.hasFutureOrderMultipleDates && !hasOpenSlotOnPickableDays(catalog, restaurant, firstSlot, entryOf)) return closed('locationIsClosedError');
   if (ask) {
     const kind = catalog.getDeliveryType();
     const location = catalog.locations.get({ ignoreIsActive: kind === DeliveryType.delivery || kind === DeliveryType.dineIn }).find((l) => l.id === restaurant);
@@ -143,7 +145,22 @@ export async function checkLocationSchedule(
     }
   }
   if (markedOpen || (future && catalog.hasOpenSlotOnCurrentDay(restaurant, future, opening, closing))) return result;
+  // the opening hour only tells a guest something when the restaurant still opens today
+  if (!(firstSlot < closing && catalog.hasOpenSlotsBetweenPeriods(restaurant, firstSlot, opening, closing))) return closed('locationIsClosedError');
   return closed('locationOpeningAt', [opensAt.slice(0, -3)]);
+}
+
+/** Whether today from the first slot on, or one of the days the date picker offers after it, holds an open slot. */
+function hasOpenSlotOnPickableDays(catalog: Catalog, restaurant: number, firstSlot: Date, entryOf: (day: number) => Json | null): boolean {
+  for (let offset = 0; offset <= config.maxFutureOrderDays; offset++) {
+    const day = new Date(firstSlot.getFullYear(), firstSlot.getMonth(), firstSlot.getDate() + offset);
+    const entry = entryOf(day.getDay());
+    const window = entry ? entryWindow(entry, day) : null;
+    if (!window) continue;
+    const moment = offset === 0 ? firstSlot : window.opening;
+    if (moment < window.closing && catalog.hasOpenSlotsBetweenPeriods(restaurant, moment, window.opening, window.closing)) return true;
+  }
+  return false;
 }
 
 /** An entry's opening and closing on a day (the closing on the next day past midnight); null when unreadable. */

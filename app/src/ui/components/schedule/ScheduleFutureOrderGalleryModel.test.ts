@@ -72,10 +72,11 @@ describe('the gallery page of the future-order chooser', () => {
     expect(chooser.dayText).toBe('Astăzi, 14 mai 2025');
   });
 
-  it('Cluj Centru, closed for a year by its restrictions, has no slots, and the search stops at the last day of the date picker', async () => {
+  it('Cluj Centru, closed for a year by its restrictions, has no slots, and the search stops at the last day of the date picker, showing today', async () => {
     expect(config.hasFutureOrderMultipleDates).toBe(true);
     const chooser = await chooserFor(233, TAKE_AWAY);
     expect(chooser.timeSlots).toEqual([]);
-    expect(chooser.chosenDay).toEqual(new Date(2025, 4, 14 + config.maxFutureOrderDays));
+    // not an empty day a week on, as if it were the first one with times
+    expect([chooser.chosenDay, chooser.dayText]).toEqual([new Date(2025, 4, 14), 'Astăzi, 14 mai 2025']);
   });
 });

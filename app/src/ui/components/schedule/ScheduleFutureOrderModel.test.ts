@@ -362,7 +362,7 @@ describe('days without slots', () => {
     ['no schedule at all, with several dates', () => null, [] as Restriction[], true],
     ['closed by restrictions on every day', (): Hours => ['11:00', '22:00'], [{ startTime: '00:00', endTime: '23:59', isClosed: true }], false],
     ['closed by restrictions on every day, with several dates', (): Hours => ['11:00', '22:00'], [{ startTime: '00:00', endTime: '23:59', isClosed: true }], true],
-  ])('a restaurant with %s has no slots, and the search stops at the last day of the date picker', async (_case, hours, restrictions, multipleDates) => {
+  ])('a restaurant with %s has no slots, and the search stops at the last day of the date picker on the day asked for', async (_case, hours, restrictions, multipleDates) => {
     config.hasFutureOrderMultipleDates = multipleDates;
     config.maxFutureOrderDays = 7;
     const built = vi.spyOn(ScheduleFutureOrderModel.prototype, 'setScheduleFutureOrder');
@@ -371,7 +371,8 @@ describe('days without slots', () => {
     expect([m.selectedIndex, m.highlightedIndex]).toEqual([0, 0]);
     // today and the seven days after it
     expect(built).toHaveBeenCalledTimes(8);
-    expect(m.chosenDay).toEqual(new Date(2025, 4, 21));
+    // no empty day a week on is offered as the first one
+    expect([m.chosenDay, m.dayText]).toEqual([wed(0), 'Astăzi, 14 mai 2025']);
   });
 
   it('goes on to the next calendar date across a clock change', () => {

@@ -79,6 +79,8 @@ export class ScheduleFutureOrderModel extends BaseViewModel {
   chosenTime: Date | null = null;
   storedChoice: Date | null = null;
   chosenDay: Date;
+  /** The day a search for a day with slots began at. */
+  private searchStart: Date | null = null;
   dayText = '';
   openingTime: Date | null = null;
   timeSlots: TimeSlot[] = [];
@@ -214,14 +216,23 @@ export class ScheduleFutureOrderModel extends BaseViewModel {
 
   /** Makes the date-time's day the listed one and builds its list (or the next day's that offers a slot). */
   setFutureDate(date: Date): void {
+    this.searchStart = date;
+    this.showDay(date);
+  }
+
+  private showDay(date: Date): void {
+    this.nameDay(date);
+    this.setScheduleFutureOrder(this.chosenDay);
+    this.changeSignal.value = !this.changeSignal.value;
+  }
+
+  private nameDay(date: Date): void {
     this.chosenDay = startOfDay(date);
     if (this.isSameDay(date, this.serverNow)) {
       this.dayText = `${this.lang.text('today')}, ${formatDate(date, false)}`;
     } else {
       this.dayText = toCapitalized(formatDate(date, true));
     }
-    this.setScheduleFutureOrder(this.chosenDay);
-    this.changeSignal.value = !this.changeSignal.value;
   }
 
   /** The last day a guest may pick: the date picker's own range. */
@@ -297,9 +308,11 @@ export class ScheduleFutureOrderModel extends BaseViewModel {
       this.timeSlots = [];
       this.selectedIndex = 0;
       this.highlightedIndex = 0;
+      // the last day searched offers nothing either: the guest is shown the day asked for
+      this.nameDay(this.searchStart ?? day);
       return;
     }
-    this.setFutureDate(next);
+    this.showDay(next);
   }
 
   private formatDay(day: Date): string {
