@@ -123,7 +123,9 @@ export function CheckEmailView({ address, hasUpdatedEmail = false }: { address: 
       </div>
       <div style={{ ...textCss(UI.textStyle('titleDisplay')), textAlign: 'center' }}>{t('checkMailTitle')}</div>
       <div style={{ ...textCss(UI.textStyle('descriptionPage')), textAlign: 'center' }}>
-        {t('checkMailText')} <b data-testid="check-mail-address">{address}</b> {t('checkMailSubText')}
+        {/* the text after the address carries its own punctuation and blank: the sentence may end at the address */}
+        {t('checkMailText')} <b data-testid="check-mail-address">{address}</b>
+        {t('checkMailSubText')}
       </div>
       <button
         type="button"
