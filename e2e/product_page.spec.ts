@@ -90,7 +90,7 @@ test('gnocchi ask for two sauces: the card counts them, folds when both are in a
   const gnocchi = productPage(page);
   const sauces = gnocchi.locator('[data-testid="ProductStepRequiredView"][data-step-id="46"]');
   await expect(sauces).toContainText('Alege două sosuri');
-  await expect(sauces.getByTestId('step-summary-text')).toHaveText('Alege o opțiune');
+  await expect(sauces.getByTestId('step-summary-text')).toHaveText('Fă-ți alegerea');
   await expect(sauces.getByTestId('step-tile-5003').getByTestId('step-tile-price')).toHaveText('+2 lei');
   await sauces.getByTestId('step-tile-5002').getByTestId('unit-plus').tap();
   await expect(sauces.getByTestId('step-tile-5002').getByTestId('unit-count')).toHaveText('1');
