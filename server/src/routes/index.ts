@@ -16,6 +16,7 @@ import orderPlacement from './order_placement.ts';
 import orderLists from './order_lists.ts';
 import orderPoints from './order_points.ts';
 import sms from './sms.ts';
+import bankCards from './bank_cards.ts';
 
 /** Every group of middleware calls, mounted under "/{lid}". */
-export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog, users, loyalty, orderLoyalty, locations, schedules, push, vouchers, orders, orderPlacement, orderLists, orderPoints, sms];
+export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog, users, loyalty, orderLoyalty, locations, schedules, push, vouchers, orders, orderPlacement, orderLists, orderPoints, sms, bankCards];

@@ -40,6 +40,7 @@ import { seedCartFees } from '../seed/cart_fees.ts';
 import cartOffers from './020_cart_offers.ts';
 import { seedCartOffers } from '../seed/cart_offers.ts';
 import { seedSharedTable } from '../seed/shared_table.ts';
+import bankCards from './021_bank_cards.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -79,4 +80,5 @@ export const migrations: Migration[] = [
   { name: 'what the cart reads of the delivery zones, the small-order charge product and a bottle deposit', sql: cartFees, seed: seedCartFees },
   { name: 'the cart offers a line the combos it can be upgraded to', sql: cartOffers, seed: seedCartOffers },
   { name: 'a shared dine-in table: one transaction with the lines of three guests, and the split bill', sql: '', seed: seedSharedTable },
+  { name: 'the guests\' saved bank cards; the demo guest has none, as no card can be paid with here', sql: bankCards },
 ];
