@@ -238,6 +238,7 @@ export class Notes extends ChangeNotifier {
     const id = note.id;
     this.knownNotes.set(id, note);
     this.catalog.setWebSocket(note.locationId).catch((error: unknown) => this.logger.e(`web socket of ${note.locationId}: ${errorText(error)}`));
+    if (loadCurrent && (await this.refusedAsCart(id))) loadCurrent = false;
     if (loadCurrent) {
       const orderTypeId = note.orderType || this.catalog.orderTypeId;
       if (config.hasFastOrdering && (note.orderType === 0 || note.isDineIn())) return null;
@@ -260,12 +261,22 @@ export class Notes extends ChangeNotifier {
   /** Makes a known order current, switching the catalog to its restaurant when needed. */
   async select(transactionId: number): Promise<void> {
     const note = this.knownNotes.get(transactionId);
-    if (!note) return;
+    if (!note || (await this.refusedAsCart(transactionId))) return;
     const current = this.currentNote;
     if (!current || current.locationId !== note.locationId) await this.setLid(transactionId);
     this.currentTransactionId = transactionId;
     this.active.updateActiveNotes(note);
     this.notifyListeners();
+  }
+
+  /**
+   * A placed order is no cart: lines added to it would never reach the kitchen, so it
+   * does not become the current order (its changes still reach it as a known note).
+   */
+  private async refusedAsCart(transactionId: number): Promise<boolean> {
+    if (!(await this.placement.wasPlaced(transactionId))) return false;
+    this.logger.w(`transaction ${transactionId} was placed: not made the open order`);
+    return true;
   }
 
   unselect(): void {

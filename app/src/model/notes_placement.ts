@@ -78,7 +78,7 @@ export class Placement {
     if (this.inFlight.has(key)) return refused();
     this.inFlight.add(key);
     try {
-      if (await this.alreadyPlaced(key)) return refused();
+      if (await this.wasPlaced(key)) return refused();
       if (note.getInfo() !== null) {
         await this.notes.saving.save({ id: note.id, withAdditionalInfo: true, withDiscounts: false, forceSave: true });
         // the order must not go out without the lines the server refused to take
@@ -106,7 +106,7 @@ export class Placement {
   }
 
   /** Whether the device placed the transaction before: on this run, or as "lastTransactions" recorded. */
-  private async alreadyPlaced(transactionId: number): Promise<boolean> {
+  async wasPlaced(transactionId: number): Promise<boolean> {
     if (this.placed.has(transactionId)) return true;
     const entry = (await this.notes.readLastTransactions())[String(transactionId)];
     return isMap(entry) && entry.timeSent !== undefined && entry.timeSent !== null;

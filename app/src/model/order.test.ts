@@ -263,6 +263,26 @@ describe('checkOrderTypeAndLocation', () => {
     expect(events).toContainEqual(['orderTypeContinue', { screenClass: 'order cart order type screen', orderType: catalog.getOrderType(OT.takeAway)!.name }]);
   });
 
+  it.each([
+    ['tapped in the sheet of the check', false],
+    ['tapped to continue to its chooser', true],
+  ])('without an address chooser, a delivery %s leaves the order type as it was', async (_case, continueToChooser) => {
+    const { order, navigation } = await startApp();
+    installScreens({ addressesView: undefined });
+    kindsOn({ takeAway: true, delivery: true });
+    const takeAway = order.catalog.getOrderType(OT.takeAway);
+    order.setOrderType(takeAway);
+    if (continueToChooser) {
+      await order.orderTypeSelect([3], navigation, true, false, { withPop: false });
+    } else {
+      const checked = order.checkOrderTypeAndLocation({ forceOrderType: true });
+      await until(() => navigation.current?.kind === 'sheet');
+      await order.orderTypeSelect([3], navigation, false, false);
+      expect(await checked).toBe(false);
+    }
+    expect([order.currentOrderType, navigation.entries.length]).toEqual([takeAway, 1]);
+  });
+
   it('answers false when the sheet is dismissed; with forceOrderType and a selection a dismissed sheet keeps it and answers true', async () => {
     const { order, navigation, opened } = await startApp();
     kindsOn({ dineIn: true, takeAway: true });

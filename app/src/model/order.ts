@@ -321,6 +321,8 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
     Loading.hide();
 
     const selection = selectedOrdType ?? (await this.selectedOrderType());
+    // a tap in the sheet selects its order type at once; when no chooser can settle it, this one stays
+    const before = this.currentOrderType;
     let candidate: OrderType | null = selection?.orderType ?? null;
     let answer: unknown = candidate && selection ? selection.locationId : null;
     if (candidate && !forceOrderType) return true;
@@ -340,7 +342,7 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
 
     if (candidate) {
       this.setOrderType(candidate);
-      answer = await this.openChooser(candidate, { presetLocationId, filterReadOnly });
+      answer = await this.openChooser(candidate, { presetLocationId, filterReadOnly, before });
     }
     return answer !== null && answer !== undefined;
   }
@@ -368,20 +370,25 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
   }
 
   /** Opens the chooser that follows an order type and answers what it closes with. */
-  private async openChooser(orderType: OrderType, { presetLocationId, filterReadOnly }: { presetLocationId: number | null; filterReadOnly: boolean }): Promise<number | null> {
+  private async openChooser(
+    orderType: OrderType,
+    { presetLocationId, filterReadOnly, before }: { presetLocationId: number | null; filterReadOnly: boolean; before: OrderType | null },
+  ): Promise<number | null> {
     if (orderType.deliveryType === DELIVERY) {
       const view = await screen('addressesView');
-      if (!view) return this.missingScreen('address chooser');
+      if (!view) return this.missingScreen('address chooser', before);
       return this.base.popupWithResult(view({ deliveryMode: true, origin: ORDER_FLOW_ORIGIN }), { autoClose: false });
     }
     const view = await screen('orderLocationsView');
-    if (!view) return this.missingScreen('restaurant chooser');
+    if (!view) return this.missingScreen('restaurant chooser', before);
     const args: OrderLocationsArgs = { orderTypeId: orderType.id, isModal: true, presetLocationId, filterOnReadOnly: filterReadOnly };
     return this.base.popupWithResult(view(args), { autoClose: false, popupStyle: true });
   }
 
-  private missingScreen(what: string): null {
+  /** Nothing could be chosen: the order type selected `before` the chooser was asked for stays. */
+  private missingScreen(what: string, before?: OrderType | null): null {
     this.log.w(`no ${what} is installed: nothing chosen`);
+    if (before !== undefined && before !== this.currentOrderType) this.setOrderType(before);
     return null;
   }
 
@@ -442,18 +449,19 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
 
   /** Selects the order type, takes its restaurant's site code and, when asked, opens its chooser and waits for it. */
   async orderTypeNavigation(orderType: OrderType, { continueWithRedirect = true }: { continueWithRedirect?: boolean } = {}): Promise<void> {
+    const before = this.currentOrderType;
     this.setOrderType(orderType);
     this.locations.setSiteCode(orderType.locationId);
     if (!continueWithRedirect) return;
     if (orderType.deliveryType === DELIVERY) {
       const view = await screen('addressesView');
       if (view) await this.base.navigateToView(view({ deliveryMode: true, origin: ORDER_FLOW_ORIGIN }), 'rightToLeft');
-      else this.missingScreen('address chooser');
+      else this.missingScreen('address chooser', before);
       return;
     }
     const view = await screen('orderLocationsView');
     if (view) await this.base.navigateToView(view({ orderTypeId: orderType.id }), 'bottomToTop');
-    else this.missingScreen('restaurant chooser');
+    else this.missingScreen('restaurant chooser', before);
   }
 
   /**
