@@ -44,3 +44,12 @@ export function resetApp(): void {
 export function analyticsSubscriber(parts: Partial<EventSubscriber>): EventSubscriber {
   return Object.assign(new EventSubscriber(), parts);
 }
+
+/**
+ * Whether a text holds the secret. A code of digits counts only as a number of its own:
+ * six random digits also turn up inside times and ids, which would fail a test by chance.
+ */
+export function holdsSecret(text: string, secret: string): boolean {
+  if (!/^\d+$/.test(secret)) return text.includes(secret);
+  return new RegExp(`(?<!\\d)${secret}(?!\\d)`).test(text);
+}

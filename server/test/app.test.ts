@@ -8,7 +8,7 @@ import { rewriteUrl } from '../src/common.ts';
 import { buildServer, cacheControlOf } from '../src/app.ts';
 import { DEMO_EMAIL } from '../src/db/seed/accounts.ts';
 import { loadSettings } from '../src/settings.ts';
-import { appTokenOf, dataOf, defaultQuery, expectFailure, standIn } from './helpers.ts';
+import { appTokenOf, dataOf, defaultQuery, expectFailure, holdsSecret, standIn } from './helpers.ts';
 
 describe('the common request form', () => {
   let app: FastifyInstance;
@@ -186,7 +186,7 @@ describe('the log', () => {
     const log = lines.join('');
     for (const secret of [linkToken, code, confirmation, voucherPath.split('/').pop()!, signedIn.token, appToken]) {
       expect(secret.length).toBeGreaterThan(5);
-      expect(log).not.toContain(secret);
+      expect(holdsSecret(log, secret), secret).toBe(false);
     }
     expect(log).toContain('"url":"/231/users/email-confirmation/"');
     expect(log).toContain('"url":"/231/auth/firebase/"');

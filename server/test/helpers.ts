@@ -76,3 +76,12 @@ export async function registeredGuest(app: FastifyInstance, email: string, passw
   const signedIn = await app.inject({ method: 'POST', url: `/231/auth/user-and-pass/?${defaultQuery}`, payload: { email, password } });
   return { token: dataOf<{ token: string }>(signedIn).token, id };
 }
+
+/**
+ * Whether a text holds the secret. A code of digits counts only as a number of its own:
+ * six random digits also turn up inside the log's times and ids, which would fail a test by chance.
+ */
+export function holdsSecret(text: string, secret: string): boolean {
+  if (!/^\d+$/.test(secret)) return text.includes(secret);
+  return new RegExp(`(?<!\\d)${secret}(?!\\d)`).test(text);
+}

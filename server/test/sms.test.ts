@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
 import { SMS_CODE_TTL_MS } from '../src/routes/sms.ts';
-import { deviceCalls, registeredGuest, standIn } from './helpers.ts';
+import { deviceCalls, holdsSecret, registeredGuest, standIn } from './helpers.ts';
 
 type Reply = { success: boolean; data: unknown; error?: { message: string } };
 
@@ -107,6 +107,6 @@ describe('phone check by SMS', () => {
     const code = sentCodes()[0].code;
     await confirm(token, code);
     expect(lines.length).toBeGreaterThan(0);
-    expect(lines.join('\n')).not.toContain(code);
+    expect(holdsSecret(lines.join('\n'), code)).toBe(false);
   });
 });

@@ -5,6 +5,7 @@ import { Guest } from '../model/guest';
 import { platform } from '../platform';
 import { MemorySecureStore } from '../platform/secure_store';
 import { makeRequest, recordEvents } from '../../test/request_support';
+import { holdsSecret } from '../../test/support';
 import { identityToken, linkTokenOf, setupStandIn } from '../../test/stand_in';
 import { tapLog } from '../utils/log';
 import { maskedAddress, maskSecrets, readSavedSignIn, removeUnreadableKeys } from './session';
@@ -225,7 +226,7 @@ describe('log lines', () => {
     const secrets = [demo().demoPassword, ...tokens, mail.code, linkTokenOf(mail), config.API_KEY, 'changed-since'];
     expect(tokens.length).toBeGreaterThanOrEqual(3);
     expect(lines.length).toBeGreaterThan(5);
-    for (const line of lines) for (const secret of secrets) expect(line).not.toContain(secret);
+    for (const line of lines) for (const secret of secrets) expect(holdsSecret(line, secret), `${secret} in ${line}`).toBe(false);
     expect(lines.some((l) => l.startsWith('POST request: ') && l.includes('"password":"***"'))).toBe(true);
     expect(lines.some((l) => l.startsWith('Token response : '))).toBe(true);
   });

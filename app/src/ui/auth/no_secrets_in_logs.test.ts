@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_SOCIAL_SUBJECTS } from '../../../../server/src/db/seed/accounts.ts';
 import { DEMO_EMAIL, demoPassword, startGuestApp, type GuestApp } from '../../../test/guest_support';
+import { holdsSecret } from '../../../test/support';
 import { identityToken, linkTokenOf, setupStandIn } from '../../../test/stand_in';
 import { config } from '../../config';
 import { SocialLoginType } from '../../model/account_field';
@@ -86,18 +87,9 @@ describe('the logs of a whole sign-in', () => {
     for (const secret of secrets) {
       expect(secret.length).toBeGreaterThan(5);
       for (const [name, log] of [['app', appLog], ['stand-in', serverLog]] as const) {
-        const hit = log.find((line) => contains(line, secret) || contains(line, encodeURIComponent(secret)));
+        const hit = log.find((line) => holdsSecret(line, secret) || holdsSecret(line, encodeURIComponent(secret)));
         expect(hit, `${name} log`).toBeUndefined();
       }
     }
   });
 });
-
-/**
- * Whether a log line holds the secret. A code of digits counts only as a number of its own:
- * six random digits also turn up inside times and ids, which would fail the test by chance.
- */
-function contains(line: string, secret: string): boolean {
-  if (!/^\d+$/.test(secret)) return line.includes(secret);
-  return new RegExp(`(?<!\\d)${secret}(?!\\d)`).test(line);
-}
