@@ -48,6 +48,11 @@ export function OrderProductsView({ model }: { model?: OrderProductsViewModel } 
   appBar.leadingAction = () => loadedScreen('showDineInQrCode')?.();
   useRouteRefresh(vm);
 
+  // with nothing to scroll the guest could not bring a hidden bar back, nor its search field
+  useEffect(() => {
+    if (vm.showEmptyState) appBar.setScroll(0);
+  }, [vm.showEmptyState, appBar]);
+
   const hasCart = notes.hasCart();
   const body = vm.showEmptyState ? <EmptyMenu hasCart={hasCart} /> : <MenuBody vm={vm} appBar={appBar} hasCart={hasCart} />;
   const cartBar = useScreen('cartBarView');
@@ -110,6 +115,10 @@ function MenuBody({ vm, appBar, hasCart }: { vm: OrderProductsViewModel; appBar:
     },
     [appBar],
   );
+  useEffect(() => {
+    const list = vm.tabsViewModel?.bodyController;
+    if (list?.hasClients && list.maxScrollExtent <= 0) appBar.setScroll(0);
+  }, [records, vm, appBar]);
   const boxShown = useScreen('deliveryChargeBoxShown');
   useWatch(boxShown ?? NO_BOX);
   const deliveryBox = boxShown?.value ?? false;

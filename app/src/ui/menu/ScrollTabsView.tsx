@@ -199,11 +199,18 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
   );
 }
 
-/** Tells the guest's scrolls of the body (not the controller's own jumps and glides) and their direction. */
+/**
+ * Tells the guest's scrolls of the body and their direction. Not the guest's: the controller's
+ * own jumps and glides, and a move that comes with a change of the body's size (the app bar
+ * giving up its room, a list that grew or shrank): the browser keeps the position inside the
+ * new bounds, and reading that as a scroll back would show the bar, whose room then shrinks
+ * the body and moves it again, without end at the bottom of the list.
+ */
 function useScrollDirection(vm: ScrollTabsViewModel, element: HTMLDivElement | null) {
-  const last = useRef(0);
+  const last = useRef({ top: 0, height: 0, content: 0 });
   useEffect(() => {
     if (!element) return;
+    last.current = { top: element.scrollTop, height: element.clientHeight, content: element.scrollHeight };
     const end = () => {
       vm.lastScrollDirection = 'idle';
     };
@@ -213,11 +220,13 @@ function useScrollDirection(vm: ScrollTabsViewModel, element: HTMLDivElement | n
   return {
     scrolled() {
       if (!element) return;
-      const top = element.scrollTop;
+      const now = { top: element.scrollTop, height: element.clientHeight, content: element.scrollHeight };
+      const before = last.current;
       const body = vm.bodyController;
-      const own = body.animating || top === body.lastSetOffset;
-      if (!own && top !== last.current) vm.lastScrollDirection = top < last.current ? 'forward' : 'reverse';
-      last.current = top;
+      const resized = now.height !== before.height || now.content !== before.content;
+      const own = body.animating || now.top === body.lastSetOffset || resized;
+      if (!own && now.top !== before.top) vm.lastScrollDirection = now.top < before.top ? 'forward' : 'reverse';
+      last.current = now;
     },
   };
 }
