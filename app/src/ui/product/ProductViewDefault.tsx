@@ -30,6 +30,10 @@ const COLLAPSED = 70;
 const COLLAPSED_WITH_HEADER = 115;
 const TITLE_BLOCK = 70;
 const TITLE_BLOCK_WITH_HEADER = 125;
+const BLOCK_PADDING = 16;
+/** The heart button: its icon and its padding on both sides; its place from the right while the header is collapsed. */
+const HEART_SIZE = 24 + 2 * 14;
+const HEART_RIGHT_NARROW = 70;
 const TITLE_BAND = 100;
 const VOUCHER_TITLE_BAND = 70;
 const NARROW_BELOW = 150;
@@ -154,7 +158,7 @@ function TitleBlock({ vm, narrow }: { vm: ProductViewModel; narrow: boolean }) {
         width: '100%',
         height,
         boxSizing: 'border-box',
-        padding: '0 16px',
+        padding: `0 ${BLOCK_PADDING}px`,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
@@ -188,9 +192,12 @@ function TitleBlock({ vm, narrow }: { vm: ProductViewModel; narrow: boolean }) {
         ))}
         {period && <span style={textCss(UI.textStyle('descriptionPage'))}>{period}</span>}
       </div>
-      {vm.extraHeaderView as ReactNode}
+      {vm.extraHeaderView != null && (
+        // while collapsed the heart comes down beside the summary: its lines end before it
+        <div style={{ minWidth: 0, paddingRight: withHeart && narrow ? HEART_RIGHT_NARROW + HEART_SIZE - BLOCK_PADDING : 0 }}>{vm.extraHeaderView as ReactNode}</div>
+      )}
       {withHeart && (
-        <div style={{ position: 'absolute', top: (narrow ? 30 : 0) - 20, right: narrow ? 70 : 10 }}>
+        <div data-testid="product-heart" style={{ position: 'absolute', top: (narrow ? 30 : 0) - 20, right: narrow ? HEART_RIGHT_NARROW : 10 }}>
           <FavoriteButtonView id={product.id} customDataKey="favouriteItem" />
         </div>
       )}
