@@ -43,6 +43,17 @@ async function swipe(page: Page, by: number): Promise<void> {
   await cdp.detach();
 }
 
+/** Until the body's momentum has run out. */
+async function stillBody(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const a = await body(page).evaluate((b) => b.scrollTop);
+      await page.waitForTimeout(150);
+      return a === (await body(page).evaluate((b) => b.scrollTop));
+    })
+    .toBe(true);
+}
+
 /** The bar's offset, the body's height and its scroll position, read every frame for a second. */
 async function readingsOverASecond(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -70,7 +81,8 @@ test('at the end of the menu the bar settles once the guest stops, and the searc
 
   // the guest's finger takes it back a little: the bar comes back, and then stays
   await swipe(page, -200);
-  await page.waitForTimeout(1000);
+  await stillBody(page);
+  await page.waitForTimeout(500);
   const back = await readingsOverASecond(page);
   expect(back).toHaveLength(1);
   expect(back[0]).toMatch(/^0 /);
@@ -87,9 +99,13 @@ for (const typed of ['xyzq', 'marg']) {
     await openMenu(page, errors);
     await body(page).evaluate((b) => b.scrollTo({ top: 2000 }));
     await swipe(page, -200);
-    await page.waitForTimeout(1000);
-    await page.getByTestId('app-bar-search-toggle').tap();
-    await body(page).evaluate((b) => b.scrollBy({ top: 300 }));
+    await stillBody(page);
+    await page.waitForTimeout(500);
+    // in one go, well inside the moment the field waits before it takes the focus
+    await body(page).evaluate((b) => {
+      document.querySelector<HTMLElement>('[data-testid="app-bar-search-toggle"]')!.click();
+      b.scrollBy({ top: 300 });
+    });
     const field = page.getByTestId('app-bar-search').locator('input');
     await expect(field).toBeFocused();
     await expect.poll(async () => (await readingsOverASecond(page)).at(-1)?.split(' ')[0]).toBe('-64');

@@ -204,18 +204,28 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
  * own jumps and glides, and a move that comes with a change of the body's size (the app bar
  * giving up its room, a list that grew or shrank): the browser keeps the position inside the
  * new bounds, and reading that as a scroll back would show the bar, whose room then shrinks
- * the body and moves it again, without end at the bottom of the list.
+ * the body and moves it again, without end at the bottom of the list. A change of size takes
+ * the position it left as the new start, so the guest's next scroll counts from there.
  */
 function useScrollDirection(vm: ScrollTabsViewModel, element: HTMLDivElement | null) {
   const last = useRef({ top: 0, height: 0, content: 0 });
   useEffect(() => {
     if (!element) return;
-    last.current = { top: element.scrollTop, height: element.clientHeight, content: element.scrollHeight };
+    const settle = () => {
+      last.current = { top: element.scrollTop, height: element.clientHeight, content: element.scrollHeight };
+    };
+    settle();
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(settle) : null;
+    resized?.observe(element);
+    if (element.firstElementChild) resized?.observe(element.firstElementChild);
     const end = () => {
       vm.lastScrollDirection = 'idle';
     };
     element.addEventListener('scrollend', end);
-    return () => element.removeEventListener('scrollend', end);
+    return () => {
+      resized?.disconnect();
+      element.removeEventListener('scrollend', end);
+    };
   }, [element, vm]);
   return {
     scrolled() {
