@@ -123,12 +123,13 @@ test('a guest configures a pizza and a half-and-half pizza and adds both to the 
   await openFromMenu(page, DEMO.halfAndHalf);
   await expect(page.getByTestId('configurator-section-LEFT')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('05-half-and-half.png') });
-  await page.getByTestId('configurator-row-half-MARG').first().tap();
+  await tapWhenStill(page.getByTestId('configurator-row-half-MARG').first());
   // the half's page: its own toppings, no size or crust
   const halfPage = page.getByTestId('ProductStepConfiguratorView').last();
   await expect(halfPage.getByTestId('configurator-toppings')).toBeVisible();
   await expect(halfPage.getByTestId('configurator-section-SIZE')).toHaveCount(0);
-  await halfPage.getByTestId('topping-add-HAM').tap();
+  // the half's page rises over the pizza's: its buttons are tapped once it has come to rest
+  await tapWhenStill(halfPage.getByTestId('topping-add-HAM'));
   await page.screenshot({ path: test.info().outputPath('06-left-half.png') });
   await page.getByTestId('AddProductBtn').last().tap();
   await expect(page.getByTestId('configurator-row-half-MARG').first()).toHaveAttribute('data-selected', 'true');
@@ -140,8 +141,10 @@ test('a guest configures a pizza and a half-and-half pizza and adds both to the 
   await expect(right).toBeInViewport();
   await page.screenshot({ path: test.info().outputPath('07-right-missing.png') });
 
-  await right.getByTestId('configurator-row-half-DIAV').tap();
-  await page.getByTestId('ProductStepConfiguratorView').last().getByTestId('topping-add-MUSH').tap();
+  // the page glides the right half into view: its row is tapped once the glide has ended
+  await tapWhenStill(right.getByTestId('configurator-row-half-DIAV'));
+  await expect(page.getByTestId('ProductStepConfiguratorView')).toHaveCount(2);
+  await tapWhenStill(page.getByTestId('ProductStepConfiguratorView').last().getByTestId('topping-add-MUSH'));
   await page.getByTestId('AddProductBtn').last().tap();
   await expect(right.getByTestId('configurator-row-half-DIAV')).toHaveAttribute('data-selected', 'true');
   await page.screenshot({ path: test.info().outputPath('08-both-halves.png') });
