@@ -91,7 +91,7 @@ test('a returning guest’s small delivery order: the warning, the popup once, t
   await page.screenshot({ path: test.info().outputPath('cart-after.png') });
 
   // answered for this order: the cart opens again without the popup, and the bar counts the charge
-  await cart(page).getByRole('button', { name: 'back-line' }).tap();
+  await cart(page).getByTestId('appbar-back-line').tap();
   await expect(cart(page)).toHaveCount(0);
   await expect(bar).toHaveText('Coșul meu59.99 lei');
   await bar.tap();

@@ -66,7 +66,7 @@ test('a delivery under the zone’s free-delivery threshold: the box in the cart
   await expect(cart(page).getByTestId('total-delivery')).toContainText('Gratuit');
 
   // back on the menu the bar's box stays folded, keeping the room its button floats in
-  await cart(page).getByRole('button', { name: 'back-line' }).tap();
+  await cart(page).getByTestId('appbar-back-line').tap();
   await expect(cart(page)).toHaveCount(0);
   await expect(barBox(page)).toHaveAttribute('data-visible', 'false');
   await expect.poll(() => heightOf(page, barBox(page))).toBe(100);

@@ -38,7 +38,7 @@ describe('AppBarUI slots', () => {
     expect(screen.getByText('Pastelli Centru')).toBeTruthy();
     const balance = screen.getByTestId('app-bar-balance');
     expect([balance.style.width, balance.style.height]).toEqual(['48px', '48px']);
-    const back = screen.getByRole('button', { name: 'back-line' });
+    const back = screen.getByRole('button', { name: 'Înapoi' });
     expect(back.dataset.key).toBe('appBarButton');
     expect(back.style.marginRight).toBe('8px');
     fireEvent.click(back);
@@ -50,7 +50,7 @@ describe('AppBarUI slots', () => {
     void navigation.push(() => null);
     showBar(new AppBarUI(null, { withFloatingAppBar: true, trailingIconName: 'down_arrow' }));
     expect(screen.getByTestId('app-bar-close')).toBeTruthy();
-    const button = screen.getByRole('button', { name: 'down_arrow' });
+    const button = screen.getByRole('button', { name: 'Închide' });
     expect(button.style.background).not.toContain('--c-');
     fireEvent.click(button);
     expect(navigation.entries).toHaveLength(1);
@@ -61,7 +61,7 @@ describe('AppBarUI slots', () => {
     const action = vi.fn();
     showBar(new AppBarUI(null, { withFloatingAppBar: true, withTrailingExtra: true, trailingIconName: 'address_pin', trailingAction: action }));
     expect(screen.queryByTestId('app-bar-close')).toBeNull();
-    const button = screen.getByRole('button', { name: 'address_pin' });
+    const button = screen.getByTestId('appbar-address_pin');
     expect(button.style.background).toContain('--c-appBarComponentsBackgroundColor');
     expect(button.style.padding).toBe('2px');
     // the icon and the small arrow after it
@@ -123,7 +123,7 @@ describe('AppBarUI slots', () => {
     bar.customTrailing = <span data-testid="qr">QR</span>;
     showBar(bar);
     expect(screen.getByTestId('qr')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'calendar' })).toBeNull();
+    expect(screen.queryByTestId('appbar-calendar')).toBeNull();
   });
 
   it('a bar made without a context still builds and keeps the navigator’s', async () => {

@@ -50,6 +50,14 @@ export interface AppBarOptions {
 const ROW_HEIGHT = 64;
 const LIGHT_SHADOW = '0 2px 4px rgba(47, 61, 71, 0.08)';
 
+/** What a screen reader says for a bar button, by its icon; an icon's file name means nothing to a guest. */
+const BUTTON_LABELS: Record<string, string> = { 'back-line': 'a11yBack', down_arrow: 'close', delete: 'remove' };
+
+function buttonLabel(icon: string, action: (() => unknown) | null): string | undefined {
+  const key = BUTTON_LABELS[icon] ?? (action ? null : 'a11yBack');
+  return key ? Lang.instance().text(key) : undefined;
+}
+
 /** A text field the bar can focus, blur and clear. */
 interface SearchField {
   focus(): void;
@@ -286,7 +294,8 @@ export class AppBarUI {
       <button
         type="button"
         data-key="appBarButton"
-        aria-label={icon}
+        data-testid={`appbar-${icon}`}
+        aria-label={buttonLabel(icon, action)}
         onClick={() => (action ? void action() : Base.instance().back())}
         style={{
           width: 48,
@@ -479,7 +488,7 @@ function SearchBox({ bar }: { bar: AppBarUI }) {
         <button
           type="button"
           data-testid="app-bar-search-toggle"
-          aria-label={bar.searchExpanded ? 'close' : 'search'}
+          aria-label={Lang.instance().text(bar.searchExpanded ? 'close' : 'search')}
           onClick={() => bar.toggleSearch()}
           style={{ padding: 11, marginRight: 3.5, border: 'none', background: 'none', cursor: 'pointer', display: 'flex', flexShrink: 0 }}
         >

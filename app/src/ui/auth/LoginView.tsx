@@ -164,7 +164,7 @@ function LangSelector({ view }: { view: LoginView }) {
       <button
         type="button"
         data-testid="login-lang-selector"
-        aria-label="langSelector"
+        aria-label={Lang.instance().text('a11yLanguage')}
         onClick={() => {
           const selector = new LanguageSelectorDropDown(Lang.instance(), (chosen) => {
             if (chosen) view.model.switchLang();

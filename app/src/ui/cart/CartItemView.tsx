@@ -5,6 +5,7 @@ import { CustomColorScheme, slotVar } from '../../theme';
 import { edgeInsets, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { Events } from '../../utils/events';
+import { Lang } from '../../utils/language';
 import { AppIcon } from '../components/AppIcon';
 import { WarningBox } from '../components/WarningBox';
 import { useWatch } from '../use_view_model';
@@ -102,7 +103,7 @@ export function CartItemView({
       {withRemove && (
         <button
           type="button"
-          aria-label="delete"
+          aria-label={Lang.instance().text('remove')}
           data-testid="cart-item-remove"
           onClick={(event) => {
             // the row's own tap (edit, open) stays out of it

@@ -71,7 +71,7 @@ export function CartTotalView({ note, cartView = false, confirmView = false, sel
         {lang.text('orderMinimumFee')}
         <button
           type="button"
-          aria-label="question"
+          aria-label={lang.text('a11yInfo')}
           data-testid="min-order-fee-help"
           onClick={() => void showOrderMinPopup(new WarningBoxMinOrderViewmodel(), { isCart: true })}
           style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}

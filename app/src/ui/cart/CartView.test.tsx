@@ -63,7 +63,7 @@ describe('CartView', () => {
     ['away from it offers none', TABLES.order, 0],
   ])('%s', async (_title, table, icons) => {
     await shown([line(1, PIZZA, 1)], { deliveryType: DeliveryType.takeAway, table });
-    expect(document.querySelectorAll('[data-key="appBarButton"][aria-label="delete"]')).toHaveLength(icons);
+    expect(document.querySelectorAll('[data-testid="appbar-delete"]')).toHaveLength(icons);
   });
 
   it('refreshes on a pull at most once in 2 seconds', async () => {

@@ -285,7 +285,7 @@ function SwipeRow({ children, frame, onTap, onDelete }: { children: ReactNode; f
     >
       <button
         type="button"
-        aria-label="delete"
+        aria-label={Lang.instance().text('remove')}
         data-testid="cart-line-delete-panel"
         onClick={() => setState({ offset: 0, dragging: false, gone: false })}
         style={{

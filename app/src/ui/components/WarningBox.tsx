@@ -119,7 +119,7 @@ export function WarningBox({
       {hasClose && (
         <button
           type="button"
-          aria-label="close"
+          aria-label={Lang.instance().text('close')}
           onClick={() => onClose?.()}
           style={{ ...iconBox, border: 'none', background: 'none', cursor: 'pointer' }}
         >

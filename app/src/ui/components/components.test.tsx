@@ -157,7 +157,7 @@ describe('WarningBox', () => {
   it('runs the close action from its close icon', () => {
     const close = vi.fn();
     render(<WarningBox text="notEnoughPoints" hasClose onClose={close} />);
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Închide' }));
     expect(close).toHaveBeenCalledTimes(1);
   });
 

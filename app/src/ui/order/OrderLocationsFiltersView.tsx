@@ -79,7 +79,7 @@ function FilterButton({ view }: { view: OrderLocationsFiltersView }) {
     <button
       type="button"
       data-testid="OrderLocationsFiltersView"
-      aria-label="filter"
+      aria-label={Lang.instance().text('filtersTitle')}
       onClick={() => void view.popUpLunch()}
       style={{ position: 'relative', width: 48, height: 48, border: 'none', background: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
@@ -100,7 +100,7 @@ function ChipsRow({ view, compact, backgroundColor }: { view: OrderLocationsFilt
   return (
     <div data-testid="filters-row" style={{ display: 'flex', gap: 8, alignItems: 'center', ...(backgroundColor !== null && { background: cssColor(backgroundColor) }) }}>
       {compact && (
-        <span role="button" tabIndex={0} data-testid="filters-chip" aria-label="filter" onClick={open} style={chipCss}>
+        <span role="button" tabIndex={0} data-testid="filters-chip" aria-label={Lang.instance().text('filtersTitle')} onClick={open} style={chipCss}>
           <AppIcon path={ResourcePath.getPath('filter_icon_small.svg')} color="#fff" size={20} />
           {count > 0 && (
             <span

@@ -168,7 +168,7 @@ export function OrderLocationsView({ presetLocationId = null, filterOnReadOnly =
       <button
         type="button"
         data-testid="center-map"
-        aria-label="center-map"
+        aria-label={model.lang.text('a11yCenterMap')}
         onClick={async () => {
           await model.getUserLocationIfNone();
           const own = model.userPosition;
@@ -308,7 +308,7 @@ function Sheet({
         <button
           type="button"
           data-testid="sheet-handle"
-          aria-label="handle"
+          aria-label={model.lang.text('a11yToggleList')}
           onClick={() => void model.toggleSheet()}
           style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}
         >

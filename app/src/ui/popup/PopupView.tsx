@@ -347,7 +347,7 @@ export function PopupBackButton({ popup, inset, spacing = null }: { popup: Popup
   return (
     <button
       type="button"
-      aria-label="close"
+      aria-label={Lang.instance().text('close')}
       data-testid="popup-close"
       onClick={() => {
         popup.close();

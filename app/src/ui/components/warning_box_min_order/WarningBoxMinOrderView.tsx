@@ -71,7 +71,7 @@ function WarningBoxMinOrder({ model }: { model: WarningBoxMinOrderViewmodel }) {
       </div>
       <button
         type="button"
-        aria-label="question"
+        aria-label={Lang.instance().text('a11yInfo')}
         data-testid="min-order-help"
         onClick={() => void showOrderMinPopup(model)}
         style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', flexShrink: 0 }}
