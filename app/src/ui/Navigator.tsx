@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type SheetFrameView from './SheetFrame';
 import type { BackHandler, NavEntry, NavigationService } from '../platform/navigation';
+import { Lang } from '../utils/language';
 import { useWatch } from './use_view_model';
 
 /** The entry a view is shown in, and the stack it belongs to. */
@@ -41,7 +42,7 @@ export interface SheetOptions {
   expanded?: boolean;
   /** The content draws its own card. Default false. */
   transparent?: boolean;
-  /** The accessible name of the sheet. */
+  /** What a screen reader calls the sheet: its visible title, in the guest's language. */
   label?: string;
   /**
    * Drawn by the view that opened it, in its own place (the main screen's "more" sheet);
@@ -138,7 +139,7 @@ function SheetEntry({ entry, container, close }: { entry: NavEntry; container: H
       dismissible={entry.dismissible}
       draggable={draggable}
       className={classes.filter(Boolean).join(' ')}
-      label={options.label ?? ''}
+      label={options.label || Lang.instance().text('a11ySheet')}
       container={container}
       close={close}
     >

@@ -30,7 +30,7 @@ import { SignupView } from './SignupView';
 const log = new Logger('LoginView');
 
 /** A sheet that cannot be dragged closed, drawn in a popup frame whose close hook is `onBack`. */
-function sheet(content: React.ReactNode, { onBack, label, canDismiss = true }: { onBack: (() => unknown) | null; label: string; canDismiss?: boolean }): Promise<unknown> {
+function sheet(content: React.ReactNode, { onBack, label, canDismiss = true }: { onBack: (() => unknown) | null; label?: string; canDismiss?: boolean }): Promise<unknown> {
   const popup = new PopupView({ customView: content, onBack, canDismiss, padding: { left: 0, top: 0, right: 0, bottom: 0 } });
   return dialogService().showBottomSheet(() => popup.render(), { dismissible: canDismiss, options: { draggable: false, expanded: false, transparent: true, label } });
 }
@@ -52,7 +52,7 @@ export class LoginView {
   /** Opens the sheet; completes once it has closed and the steps after it have finished. */
   async showLoginModal(): Promise<void> {
     const closeWithoutHook = () => this.base.back();
-    await sheet(<SignInSheet view={this} closeWithoutHook={closeWithoutHook} />, { onBack: () => this.continueWithoutAccount(), label: 'LoginView' });
+    await sheet(<SignInSheet view={this} closeWithoutHook={closeWithoutHook} />, { onBack: () => this.continueWithoutAccount(), label: Lang.instance().text('welcomeUser') });
     await this.afterSheetCloses();
   }
 
@@ -86,7 +86,7 @@ export class LoginView {
   async showCheckEmailPopup(): Promise<void> {
     await sheet(<CheckEmailPopUpView title="signUpPopUpTitle" subtitle="signUpPopUpDescription" description="signUpPopUpEmailDescription" />, {
       onBack: () => liveViewModel('home')?.refresh(),
-      label: 'CheckEmailPopUpView',
+      label: Lang.instance().text('signUpPopUpTitle'),
     });
   }
 
@@ -102,7 +102,7 @@ export class LoginView {
       Guest.showConsentsAfterSignUp = false;
       this.model.notifyListeners();
     };
-    await sheet(<ConsentsSheet view={this} onAccepted={() => (accepted = true)} />, { onBack: closeHook, label: 'ConsentsSheet' });
+    await sheet(<ConsentsSheet view={this} onAccepted={() => (accepted = true)} />, { onBack: closeHook });
     if (followUp) await followUp();
     await this.smsOrPhoneStep();
     await this.firstTimeAlert();

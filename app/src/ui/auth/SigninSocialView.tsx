@@ -44,7 +44,7 @@ export function SigninSocialView({ closeSheet, social = {} }: { closeSheet: () =
         testId="loginWithEmail"
         onPressed={async () => {
           // the flow's screens close each other in turn, the last one this sheet, without its hook
-          await slideUp(() => <EmailFieldView />, 'EmailFieldView', { autoClose: false });
+          await slideUp(() => <EmailFieldView />, Lang.instance().text('emailFieldScreenTitle'), { autoClose: false });
           closeSheet();
         }}
         style={UI.button('secondary', 'M')}

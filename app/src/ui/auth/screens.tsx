@@ -1,4 +1,5 @@
 import { dialogService } from '../../services/navigation';
+import { Lang } from '../../utils/language';
 import { LangSelectorView } from '../account/lang_selector/LangSelectorView';
 import { ConsentPopupView } from '../components/consent/ConsentPopupView';
 import { showInputPopUp } from '../components/generic_input_fields/pop_input_phone/PopupInputPhoneView';
@@ -18,18 +19,18 @@ export function showLoginModal(): Promise<void> {
 }
 
 /** A popup that cannot be dismissed: no back control, the back gesture does nothing. */
-function blocking(content: React.ReactNode, label: string): Promise<unknown> {
+function blocking(content: React.ReactNode, label?: string): Promise<unknown> {
   const popup = new PopupView({ customView: content, canDismiss: false, padding: { left: 0, top: 0, right: 0, bottom: 0 } });
   return dialogService().showBottomSheet(() => popup.render(), { dismissible: false, options: { draggable: false, expanded: false, transparent: true, label } });
 }
 
 /** True once the guest accepted, false after signing out. */
 export async function showConsentPopup(): Promise<boolean> {
-  return (await blocking(<ConsentPopupView />, 'ConsentPopupView')) === true;
+  return (await blocking(<ConsentPopupView />)) === true;
 }
 
 export async function showRequiredDataForm(): Promise<void> {
-  await blocking(<RequiredDataFormView />, 'RequiredDataFormView');
+  await blocking(<RequiredDataFormView />, Lang.instance().text('loginUpdateTitle'));
 }
 
 export function showPhoneInput(phone: string, countryCode: string | null): Promise<void> {
@@ -38,11 +39,11 @@ export function showPhoneInput(phone: string, countryCode: string | null): Promi
 
 /** The check-your-inbox screen sliding up; when it closes, the screen it was opened from closes too. */
 export async function showCheckEmail(email: string): Promise<void> {
-  await slideUp(() => <CheckEmailView address={email} />, 'CheckEmailView');
+  await slideUp(() => <CheckEmailView address={email} />, Lang.instance().text('checkMailTitle'));
 }
 
 export async function showEmailField(): Promise<void> {
-  await slideUp(() => <EmailFieldView />, 'EmailFieldView', { autoClose: false });
+  await slideUp(() => <EmailFieldView />, Lang.instance().text('emailFieldScreenTitle'), { autoClose: false });
 }
 
 /** The start-up language selector, as the main screen shows it. */

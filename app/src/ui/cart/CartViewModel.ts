@@ -475,7 +475,7 @@ export class CartViewModel extends BaseViewModel {
   async voucherCodePopup(): Promise<void> {
     const navigation = this.base.navigation;
     const popup = new PopupView({ customView: createElement(VoucherCodeSheet, { vm: this }) });
-    const shown = navigation.push(() => popup.render(), { kind: 'sheet', options: { draggable: true, expanded: false, transparent: true, label: 'VoucherCodeSheet' } });
+    const shown = navigation.push(() => popup.render(), { kind: 'sheet', options: { draggable: true, expanded: false, transparent: true, label: Lang.instance().text('voucherCode') } });
     this.voucherSheet = navigation.current?.id ?? null;
     await shown;
     this.voucherSheet = null;

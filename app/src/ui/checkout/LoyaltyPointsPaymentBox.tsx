@@ -79,7 +79,7 @@ export function LoyaltyPointsPaymentBox({ checkout = null, model = null }: { che
 /** The slider sheet; completes when it closes. */
 function showPointsSlider(vm: LoyaltyPointsPaymentViewModel): Promise<unknown> {
   const popup = new PopupView({ customView: <PointsSliderPopup vm={vm} /> });
-  return vm.base.navigation.push(() => popup.render(), { kind: 'sheet', options: { expanded: false, transparent: true, label: 'PointsSliderPopup' } });
+  return vm.base.navigation.push(() => popup.render(), { kind: 'sheet', options: { expanded: false, transparent: true, label: vm.lang.text('pointsSliderTitle') } });
 }
 
 /** The amount to pay with points, on a slider from 0 to the most the order takes. */

@@ -118,7 +118,7 @@ function CitySuggestionField({ label, model }: { label: string; model: FilterVie
           {focused ? (
             <button
               type="button"
-              aria-label={lang.text('a11yClearText')}
+              aria-label={Lang.instance().text('a11yClearText')}
               data-testid="filter-city-clear"
               onPointerDown={(event) => event.preventDefault()}
               onClick={() => model.clearInputFieldCity()}

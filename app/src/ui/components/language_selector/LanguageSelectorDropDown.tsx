@@ -24,7 +24,7 @@ export class LanguageSelectorDropDown {
   async showLangSelectorModal(dialogs: DialogService = dialogService()): Promise<void> {
     const popup = new PopupView({ customView: <LanguageList selector={this} />, barModal: true, padding: { left: 20, top: 0, right: 20, bottom: 0 } });
     popup.barModal = true;
-    await dialogs.showBottomSheet(() => popup.render(), { dismissible: true, options: { draggable: true, expanded: false, transparent: true, label: 'langSelector' } });
+    await dialogs.showBottomSheet(() => popup.render(), { dismissible: true, options: { draggable: true, expanded: false, transparent: true } });
     await this.onClose(this.changing);
   }
 

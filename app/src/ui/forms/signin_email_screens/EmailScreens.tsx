@@ -94,7 +94,7 @@ export function EmailFieldView() {
 
 /** The code entry, sliding up; when it closes, the screen it was opened from closes too. */
 function openOtp(address: string, resend: (address: string) => Promise<void>): void {
-  void slideUp(() => <EmailOtpView address={address} resend={resend} />, 'EmailOtpView');
+  void slideUp(() => <EmailOtpView address={address} resend={resend} />, Lang.instance().text('insertCodeTitle'));
 }
 
 /** Tells the guest to look for the mail, with the way to type its code. */

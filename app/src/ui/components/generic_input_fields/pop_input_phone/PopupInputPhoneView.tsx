@@ -57,7 +57,7 @@ export function PopupInputPhoneView({ phone = null, initialCountryCode = null, o
 /** Shows the phone sheet and waits for it; the guest asked is remembered on the device. */
 export async function showInputPopUp(props: PopupInputPhoneProps, dialogs: DialogService = dialogService()): Promise<void> {
   const popup = new PopupView({ customView: <PopupInputPhoneView {...props} />, canDismiss: false, padding: { left: 0, top: 0, right: 0, bottom: 0 } });
-  await dialogs.showBottomSheet(() => popup.render(), { dismissible: false, options: { draggable: false, expanded: false, transparent: true, label: 'PopupInputPhoneView' } });
+  await dialogs.showBottomSheet(() => popup.render(), { dismissible: false, options: { draggable: false, expanded: false, transparent: true, label: Lang.instance().text('updatePhoneNumberPopupTitle') } });
   const id = Guest.instance().guestData?.id;
   if (config.withDeliveryPhone && id !== undefined && (await platform.preferences.getInt('showPhoneInputPopup')) !== id) await platform.preferences.setInt('showPhoneInputPopup', id);
 }
