@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../../../../server/src/clock.ts';
 import { settle, showFrame } from '../../../test/frame_support';
@@ -87,6 +87,14 @@ describe('the sign-in sheet', () => {
     expect(eventsNamed(analytics, 'introContinueWithoutAccount')).toEqual([{ action: 'Intro_Continue_Without_Account', screenClass: 'Home_Screen' }]);
     expect(frame.navigation.entries).toHaveLength(1);
   });
+
+  it('is named for a screen reader by its Romanian title, and so are its buttons', async () => {
+    config.langList = ['ro', 'en'];
+    await opened('LoginView', () => new LoginView().showLoginModal());
+    const sheet = screen.getByRole('dialog', { name: 'Bine ai venit!' });
+    expect(within(sheet).getByRole('button', { name: 'Închide' })).toBe(screen.getByTestId('popup-close'));
+    expect(within(sheet).getByRole('button', { name: 'Alege limba' })).toBe(screen.getByTestId('login-lang-selector'));
+  });
 });
 
 describe('the consents sheet of a new account', () => {
@@ -95,6 +103,11 @@ describe('the consents sheet of a new account', () => {
     expect((await frame.guest.login({ email: DEMO_EMAIL, password: demoPassword() })).success).toBe(true);
     Guest.showConsentsAfterSignUp = true;
     analytics.length = 0;
+  });
+
+  it('without a fixed title is named by a Romanian generic name', async () => {
+    await opened('ConsentsSheet', () => new LoginView().showPopConsentsPopUp());
+    expect(screen.getByRole('dialog', { name: 'Fereastră de dialog' })).toBeTruthy();
   });
 
   const consentActions = () => eventsNamed(analytics, 'consentAction').map((p) => (p as { action: string }).action);
