@@ -10,7 +10,7 @@ it.each(framePages.map(([title, page]) => [title, page] as const))('the gallery 
   const { navigation } = await showFrame();
   act(() => void navigation.push(page));
   expect(screen.getByRole('heading', { name: title })).toBeTruthy();
-  fireEvent.click(screen.getAllByRole('button', { name: 'back-line' })[0]);
+  fireEvent.click(screen.getAllByTestId('appbar-back-line')[0]);
   expect(navigation.entries).toHaveLength(1);
 });
 
