@@ -324,8 +324,12 @@ export const ScaffoldView = {
     );
   },
 
-  /** Folds a view in and out: its size over 300 ms, and its opacity unless `withOpacity` is false. */
-  animatedSize(view: ReactNode, visible: boolean, { curves = null, withOpacity = true }: { curves?: string | null; withOpacity?: boolean } = {}): ReactNode {
+  /** Folds a view in and out: its size over `duration` ms (300 unless told), and its opacity unless `withOpacity` is false. */
+  animatedSize(
+    view: ReactNode,
+    visible: boolean,
+    { curves = null, withOpacity = true, duration = 300 }: { curves?: string | null; withOpacity?: boolean; duration?: number } = {},
+  ): ReactNode {
     const curve = curves ?? EASE;
     return (
       <div
@@ -336,7 +340,7 @@ export const ScaffoldView = {
           width: '100%',
           gridTemplateRows: visible ? '1fr' : '0fr',
           opacity: visible || !withOpacity ? 1 : 0,
-          transition: `grid-template-rows 300ms ${curve}, opacity 300ms ${curve}`,
+          transition: `grid-template-rows ${duration}ms ${curve}, opacity ${duration}ms ${curve}`,
         }}
       >
         <div style={{ overflow: 'hidden', minHeight: 0 }} aria-hidden={!visible}>

@@ -1,3 +1,4 @@
+import { ScaffoldView } from '../../../layout/scaffold/ScaffoldView';
 import { cssColor, slotVar } from '../../../theme';
 import { textCss } from '../../../utils/builders';
 import { UI } from '../../../utils/ui';
@@ -23,37 +24,28 @@ export function DeliveryChargeProgressBarBoxView({ inCart, model }: DeliveryChar
   const visible = vm.isVisible;
   const progress = vm.progress ?? 0;
   return (
-    <div
-      data-testid="DeliveryChargeProgressBarBoxView"
-      data-visible={visible}
-      style={{
-        display: 'grid',
-        gridTemplateRows: visible ? '1fr' : '0fr',
-        minHeight: inCart ? 0 : CART_BAR_ROOM,
-        transition: `grid-template-rows 500ms ${FAST_OUT_SLOW_IN}`,
-      }}
-    >
-      <div style={{ overflow: 'hidden', minHeight: 0 }} aria-hidden={!visible}>
-        {visible && (
-          <div style={{ padding: inCart ? '12px 24px' : '12px 0' }}>
-            <div style={{ background: '#fff', borderRadius: inCart ? 16 : 10, padding: '12px 16px', boxSizing: 'border-box', width: '100%' }}>
-              <div style={{ paddingLeft: 7, display: 'flex', flexDirection: 'column' }}>
-                <div data-testid="free-delivery-text" style={{ ...textCss(UI.textStyle('titleList', { color: UI.colorScheme.darkText })), textAlign: 'center' }}>
-                  {vm.getText()}
-                </div>
-                <div style={{ height: 4 }} />
-                <div style={{ position: 'relative', height: 4, borderRadius: 8, background: slotVar('boxBorder') }}>
-                  <div
-                    data-testid="free-delivery-fill"
-                    style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${progress * 100}%`, borderRadius: 8, background: cssColor(GREEN) }}
-                  />
-                </div>
-                {!inCart && <div style={{ height: UNDER_BUTTON }} />}
+    <div data-testid="DeliveryChargeProgressBarBoxView" data-visible={visible} style={{ minHeight: inCart ? 0 : CART_BAR_ROOM }}>
+      {ScaffoldView.animatedSize(
+        <div style={{ padding: inCart ? '12px 24px' : '12px 0' }}>
+          <div style={{ background: '#fff', borderRadius: inCart ? 16 : 10, padding: '12px 16px', boxSizing: 'border-box', width: '100%' }}>
+            <div style={{ paddingLeft: 7, display: 'flex', flexDirection: 'column' }}>
+              <div data-testid="free-delivery-text" style={{ ...textCss(UI.textStyle('titleList', { color: UI.colorScheme.darkText })), textAlign: 'center' }}>
+                {vm.getText()}
               </div>
+              <div style={{ height: 4 }} />
+              <div style={{ position: 'relative', height: 4, borderRadius: 8, background: slotVar('boxBorder') }}>
+                <div
+                  data-testid="free-delivery-fill"
+                  style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${progress * 100}%`, borderRadius: 8, background: cssColor(GREEN) }}
+                />
+              </div>
+              {!inCart && <div style={{ height: UNDER_BUTTON }} />}
             </div>
           </div>
-        )}
-      </div>
+        </div>,
+        visible,
+        { curves: FAST_OUT_SLOW_IN, withOpacity: false, duration: 500 },
+      )}
     </div>
   );
 }
