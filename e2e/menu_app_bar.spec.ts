@@ -1,25 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { fixedClock } from '../server/src/clock.ts';
+import { noonStandIn } from './noon_stand_in.ts';
 import { asReturningGuest } from './returning_guest.ts';
-import { listenStandIn } from './stand_in.ts';
 import { tapWhenStill } from './touch.ts';
 
-// noon, Bucharest time, when the demo restaurants take orders
-const NOON = Date.UTC(2026, 5, 17, 9, 0);
 const TAKE_AWAY = 2;
 const UNIRII = 231;
 
-test.use({ timezoneId: 'Europe/Bucharest' });
-test.describe.configure({ mode: 'serial' });
-
-let standIn: { app: FastifyInstance; url: string };
-test.beforeAll(async () => {
-  standIn = await listenStandIn(':memory:', { clock: fixedClock(NOON) });
-});
-test.afterAll(async () => {
-  await standIn.app.close();
-});
+const standIn = noonStandIn();
 
 const body = (page: Page) => page.getByTestId('menu-body');
 
