@@ -1,4 +1,6 @@
 import { config } from '../../config';
+import type { CartItem } from '../../model/cart/cart_item';
+import type { Product } from '../../model/catalog/product';
 import type { UpgradeOffer } from '../../model/upsell';
 import { Events } from '../../utils/events';
 import type { CartViewModel } from './CartViewModel';
@@ -9,14 +11,20 @@ import type { CartViewModel } from './CartViewModel';
  * products. A line taken back (quantity -1) takes part in none of them.
  */
 
+/** The lines that take part in the offers, each with its product: not voided, not taken back, of a known product. */
+function* offerLines(vm: CartViewModel): Generator<{ line: CartItem; product: Product }> {
+  for (const line of vm.notes.currentNote?.cart ?? []) {
+    if (!vm.notes.checkVoidProduct(line) || line.quantity === -1) continue;
+    const product = vm.catalog.getProduct(line.productId);
+    if (product) yield { line, product };
+  }
+}
+
 /** The combo menus the lines make up; the best one's lines, name and saving go to the model. Then, when none is found, the upgrade popup. */
 export function checkCartProductsCombo(vm: CartViewModel): void {
   vm.comboMenus = [];
   vm.cartItemsForCombo = [];
-  for (const line of vm.notes.currentNote?.cart ?? []) {
-    if (!vm.notes.checkVoidProduct(line)) continue;
-    const product = vm.catalog.getProduct(line.productId);
-    if (!product || line.quantity === -1) continue;
+  for (const { product } of offerLines(vm)) {
     const menu = vm.catalog.getComboMenu(product);
     if (menu && menu.comboSteps.length > 0 && menu.comboProduct) vm.comboMenus.push(menu);
   }
@@ -61,10 +69,8 @@ export function onDissmissComboAction(vm: CartViewModel, menus: readonly Upgrade
 
 /** Buy-one-get-one on every combo line with the offer, once per line: a line already reduced is left alone. */
 export function applyBogoInCart(vm: CartViewModel): void {
-  for (const line of vm.notes.currentNote?.cart ?? []) {
-    if (!vm.notes.checkVoidProduct(line)) continue;
-    const product = vm.catalog.getProduct(line.productId);
-    if (!product || line.quantity === -1 || !product.isCombo) continue;
+  for (const { line, product } of offerLines(vm)) {
+    if (!product.isCombo) continue;
     if (!vm.catalog.checkProductHasBogo(product)) continue;
     if (!vm.notes.hasSubItemWithBogo(line)) vm.notes.applyBogo(product, line);
   }
