@@ -6,7 +6,7 @@ import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
 import { AppIcon } from '../components/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
-import { CheckoutSwitch } from './CheckoutSwitch';
+import { AppSwitch } from '../components/AppSwitch';
 import type { CheckoutViewModel } from './CheckoutViewModel';
 
 /** One entry of the payment list: a key for React and the element drawn. */
@@ -174,7 +174,7 @@ export function newCardContainer(vm: CheckoutViewModel, key: string, id: number 
           <div style={{ height: 1, background: 'rgba(0,0,0,0.1)' }} />
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 16px' }}>
             <span style={{ ...textCss(UI.textStyle('descriptionList')), width: '70%' }}>{lang.text('saveCard')}</span>
-            <CheckoutSwitch on={vm.saveCardOn} label={lang.text('saveCard')} onChange={(on) => vm.toggleSwitchCard(on)} />
+            <AppSwitch on={vm.saveCardOn} label={lang.text('saveCard')} onChange={(on) => vm.toggleSwitchCard(on)} />
           </div>
         </>
       )}

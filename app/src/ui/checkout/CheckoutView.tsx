@@ -22,7 +22,7 @@ import { PopupView } from '../popup/PopupView';
 import { useViewModel } from '../use_view_model';
 import { checkoutPieces } from './checkout_pieces';
 import { paymentMethods } from './CheckoutPaymentMethods';
-import { CheckoutSwitch } from './CheckoutSwitch';
+import { AppSwitch } from '../components/AppSwitch';
 import { CheckoutViewCheckModel } from './CheckoutViewCheckModel';
 import { CheckoutViewModel } from './CheckoutViewModel';
 import { OrderNoteForm } from './OrderNoteForm';
@@ -178,7 +178,7 @@ function Cutlery({ vm }: { vm: CheckoutViewModel }) {
   void Events.recordEvent('Cart_Cutlery', { payload: { screenClass: 'Product' } });
   return (
     <div data-testid="checkout-cutlery" style={{ marginTop: 10, marginBottom: 20, borderRadius: 8, border: `1px solid ${slotVar('thinBorder')}`, padding: '12px 16px', display: 'flex', alignItems: 'center', gap: 12, background: '#fff' }}>
-      <CheckoutSwitch on={vm.cutleryOn} label={lang.text('cutlery')} testId="checkout-cutlery-switch" onChange={(on) => void vm.toggleSwitchCutlery(on)} />
+      <AppSwitch on={vm.cutleryOn} label={lang.text('cutlery')} testId="checkout-cutlery-switch" onChange={(on) => void vm.toggleSwitchCutlery(on)} />
       <span style={textCss(UI.textStyle('buttonRegular'))}>{lang.text('cutlery')}</span>
     </div>
   );
@@ -190,7 +190,7 @@ function FiscalInvoice({ vm }: { vm: CheckoutViewModel }) {
   return (
     <div data-testid="checkout-invoice">
       <div role="button" tabIndex={0} onClick={() => void vm.onToggle()} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0', cursor: 'pointer' }}>
-        <CheckoutSwitch on={vm.invoiceOn} label={lang.text('fiscalInvoiceButton')} onChange={() => void vm.onToggle()} />
+        <AppSwitch on={vm.invoiceOn} label={lang.text('fiscalInvoiceButton')} onChange={() => void vm.onToggle()} />
         <span style={textCss(UI.textStyle('buttonRegular'))}>{lang.text('fiscalInvoiceButton')}</span>
       </div>
       {address && Object.keys(address).length > 0 && (

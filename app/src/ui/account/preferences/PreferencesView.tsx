@@ -6,26 +6,8 @@ import { UI } from '../../../utils/ui';
 import { Lang } from '../../../utils/language';
 import { PageInterface } from '../../../utils/page_interface';
 import { useViewModel } from '../../use_view_model';
+import { AppSwitch } from '../../components/AppSwitch';
 import { PreferencesViewModel } from './PreferencesViewModel';
-
-/** A small switch, green when on. */
-export function AppSwitch({ on, onChange, label }: { on: boolean; onChange: (on: boolean) => void; label: string }) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={on}
-      aria-label={label}
-      onClick={(event) => {
-        event.stopPropagation();
-        onChange(!on);
-      }}
-      style={{ width: 40, height: 20, borderRadius: 10, border: 'none', padding: 2, background: on ? '#198737' : '#c7c7cc', position: 'relative', cursor: 'pointer', transition: 'background 200ms', flexShrink: 0 }}
-    >
-      <span style={{ position: 'absolute', top: 2, left: on ? 22 : 2, width: 16, height: 16, borderRadius: 8, background: '#fff', transition: 'left 200ms' }} />
-    </button>
-  );
-}
 
 export interface PreferencesViewProps {
   onlyBody?: boolean;
