@@ -611,7 +611,7 @@ export class CheckoutViewModel extends BaseViewModel {
       return true;
     }
     this.setCashPaymentIfTotalIsZero();
-    if (this.orderDeliveryType === DeliveryType.delivery && config.requirePhoneNumberAtCheckout && this.displayPhoneNumberField() && !this.phoneValid) {
+    if (this.displayPhoneNumberField() && !this.phoneValid) {
       this.errorKey = 'validatorPhoneNumber';
       this.notifyListeners();
       return false;
