@@ -182,10 +182,6 @@ export class CartViewModel extends BaseViewModel {
     combos.checkCartProductsCombo(this);
   }
 
-  getComboData(): void {
-    combos.getComboData(this);
-  }
-
   selectComboOffer(): Promise<void> {
     return combos.selectComboOffer(this);
   }
@@ -255,10 +251,6 @@ export class CartViewModel extends BaseViewModel {
 
   changeTabAction(tab: number): void {
     if (this.splitBill.changeTab(tab, this.note)) this.notifyListeners();
-  }
-
-  setExpandedCards(): void {
-    this.splitBill.setExpandedCards();
   }
 
   expandCard(userId: number): void {
