@@ -1,27 +1,20 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../test/frame_support';
-import { condimentGroup, PAGE_TEXTS, productWithGroups } from '../../../test/product_support';
-import { menuFixture, openCart, product, type MenuFixture } from '../../../test/upsell_support';
+import { screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { condimentGroup, productWithGroups } from '../../../test/product_support';
+import { stepPageHarness, tap as tapAfter } from '../../../test/step_page_support';
+import { openCart, product } from '../../../test/upsell_support';
 import { config } from '../../config';
 import { Voucher } from '../../model/voucher';
 import { Vouchers } from '../../model/vouchers';
-import { NavigationService } from '../../platform/navigation';
-import { customTheme } from '../../themes/pastelli';
-import { Lang } from '../../utils/language';
-import { locator } from '../../utils/registry';
-import { Navigator } from '../Navigator';
 import './product_entries';
-import { ProductView } from './ProductView';
 
-const TEXTS = {
-  ...PAGE_TEXTS,
+const page = stepPageHarness({
   voucherSliderProductButtonText: 'Beneficiile tale',
   voucherSliderProductButtonUnavailableText: 'Beneficii folosite',
   loyaltyBenefitsSliderTitle: 'Alege un beneficiu',
   pickCondimnetTextVoucherSlider: 'Alege extra',
-};
+});
 
 const reward = (code: string, productId: number) =>
   Voucher.fromJson({
@@ -37,50 +30,27 @@ const reward = (code: string, productId: number) =>
     options: { condiment: true, activeOT: [{ id: 2 }] },
   });
 
-let f: MenuFixture;
-let navigation: NavigationService;
 let vouchers: Vouchers;
 
-beforeEach(async () => {
-  f = await menuFixture();
-  vi.spyOn(f.catalog, 'pricesSync').mockImplementation(() => undefined);
-  vi.spyOn(f.catalog, 'getProductExtraData').mockResolvedValue(null);
-  await customTheme();
-  Lang.texts = { ...TEXTS };
+beforeEach(() => {
   config.hasLoyaltyProducts = true;
   vouchers = Vouchers.instance();
   vouchers.vouchersList = [reward('SOS', 501), reward('RUC', 502)];
-  openCart(f.notes, []);
-  navigation = locator.get(NavigationService);
-  void navigation.push(() => <p>first page</p>, { name: '/' });
-  render(<Navigator navigation={navigation} />);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
+  openCart(page.f.notes, []);
 });
 
 /** Opens the page of a pasta whose extras cost `price` each. */
 async function openPasta(price: number) {
-  for (const id of [501, 502]) product(f.catalog, id, 4);
-  condimentGroup(f.catalog, 45, [501, 502], { prices: [price, price] }).visible = true;
-  const p = productWithGroups(f.catalog, 2001, 33, { optional: [45] });
-  await act(async () => {
-    void navigation.push(() => <ProductView product={p} />);
-  });
-  await settle(250);
+  const { catalog } = page.f;
+  for (const id of [501, 502]) product(catalog, id, 4);
+  condimentGroup(catalog, 45, [501, 502], { prices: [price, price] }).visible = true;
+  await page.open({ product: productWithGroups(catalog, 2001, 33, { optional: [45] }) });
 }
 
 const loyalty = () => screen.queryByTestId('ProductStepLoyaltyView');
 
-async function tap(element: HTMLElement) {
-  await act(async () => {
-    fireEvent.click(element);
-  });
-  // past the card's debounce
-  await settle(350);
-}
+// past the card's debounce
+const tap = (element: HTMLElement) => tapAfter(element, 350);
 
 describe('the loyalty step of a product page', () => {
   it.each([
