@@ -1,51 +1,28 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurator, emptyLine, entry, group, HALF_LEFT, P, pDefaults, pEntries, pGroups, pizzaP, SIZE, TOP } from '../../../test/configurator_support';
 import { settle } from '../../../test/frame_support';
-import { component, menuFixture, product, type MenuFixture } from '../../../test/upsell_support';
+import { stepPageHarness } from '../../../test/step_page_support';
+import { component, product, type MenuFixture } from '../../../test/upsell_support';
 import { config } from '../../config';
 import { CartSubItem } from '../../model/cart/cart_sub_item';
 import type { Product } from '../../model/catalog/product';
-import { NavigationService } from '../../platform/navigation';
 import { Base } from '../../services/base';
-import { customTheme } from '../../themes/pastelli';
-import { Lang } from '../../utils/language';
-import { locator } from '../../utils/registry';
-import { Navigator } from '../Navigator';
 import { currentProductViewModel } from './current_product';
 import './product_entries';
-import { ProductView } from './ProductView';
 import type { ProductViewArgs } from './product_types';
 
+const page = stepPageHarness({ pizza_configurator_included_toppings: 'Toppinguri incluse' });
+const open = (args: ProductViewArgs) => page.open(args);
 let f: MenuFixture;
-let navigation: NavigationService;
 
-beforeEach(async () => {
-  f = await menuFixture();
-  vi.spyOn(f.catalog, 'pricesSync').mockImplementation(() => undefined);
-  vi.spyOn(f.catalog, 'getProductExtraData').mockResolvedValue(null);
-  await customTheme();
+beforeEach(() => {
+  f = page.f;
   config.toppingMaxQty = 2;
   config.maxToppings = 5;
   config.separatedSizeAndBase = false;
-  Lang.texts = { ...Lang.texts, pizza_configurator_included_toppings: 'Toppinguri incluse' };
-  navigation = locator.get(NavigationService);
-  void navigation.push(() => <p>first page</p>, { name: '/' });
-  render(<Navigator navigation={navigation} />);
 });
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
-
-async function open(args: ProductViewArgs): Promise<void> {
-  await act(async () => {
-    void navigation.push(() => <ProductView {...args} />);
-  });
-  await settle(250);
-}
 
 const configuratorView = () => screen.getByTestId('ProductStepConfiguratorView');
 
