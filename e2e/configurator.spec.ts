@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO, MAIN_LOCATION_ID } from '../server/src/db/seed/menu.ts';
-import { asReturningGuest, readSecureStore } from './returning_guest.ts';
+import { openMenuAsReturningGuest, readSecureStore } from './returning_guest.ts';
 import { declineMenuOffers } from './menu_offers.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
 import { tapWhenStill } from './touch.ts';
@@ -56,12 +56,8 @@ async function buttonPrice(page: Page): Promise<string> {
 
 /** From the start page to the menu: a returning guest who last ordered take-away at the main restaurant taps the order tab. */
 async function toTheMenu(page: Page): Promise<void> {
-  await asReturningGuest(page, standIn.url, { lastOrder: { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID } });
   // the phone reads the same noon as the restaurants
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
-  await page.getByTestId('menuOption_order').tap();
-  await expect(page.getByTestId('OrderProductsView')).toBeVisible();
+  await openMenuAsReturningGuest(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID }, NOON);
   await expect(page.getByTestId(`ProductRowView-${DEMO.margherita}`).first()).toBeVisible();
 }
 

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO_USER_ID } from '../server/src/db/seed/accounts.ts';
 import { DEMO, MAIN_LOCATION_ID, ORDER_TYPE } from '../server/src/db/seed/menu.ts';
 import { ProfileRepository } from '../server/src/db/profiles.ts';
-import { asReturningGuest, readSecureStore } from './returning_guest.ts';
+import { openMenuAsReturningGuest, readSecureStore } from './returning_guest.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
 import { tapWhenStill } from './touch.ts';
 
@@ -49,11 +49,7 @@ test('the signed-in guest builds the pizza and drink menu, then takes a loyalty 
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await asReturningGuest(page, standIn.url, { lastOrder: { orderType: ORDER_TYPE.takeAway, locationId: MAIN_LOCATION_ID } });
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
-  await page.getByTestId('menuOption_order').tap();
-  await expect(page.getByTestId('OrderProductsView')).toBeVisible();
+  await openMenuAsReturningGuest(page, standIn.url, { orderType: ORDER_TYPE.takeAway, locationId: MAIN_LOCATION_ID }, NOON);
 
   await openProduct(page, 'Meniuri', DEMO.pizzaMenu);
   const menu = productPage(page);

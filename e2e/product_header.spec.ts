@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO, MAIN_LOCATION_ID } from '../server/src/db/seed/menu.ts';
-import { asReturningGuest } from './returning_guest.ts';
+import { openMenuAsReturningGuest } from './returning_guest.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
 
 const TAKE_AWAY = 2;
@@ -37,10 +37,7 @@ async function textUnderHeart(page: Page): Promise<string[]> {
 test('the heart of a pizza page leaves the long summary of its configuration clear, open and collapsed', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await asReturningGuest(page, standIn.url, { lastOrder: { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID } });
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
-  await page.getByTestId('menuOption_order').tap();
+  await openMenuAsReturningGuest(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID }, NOON);
   const card = page.getByTestId(`ProductRowView-${DEMO.margherita}`).first();
   await card.scrollIntoViewIfNeeded();
   await card.tap();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { asReturningGuest, readSecureStore } from './returning_guest.ts';
+import { openMenuAsReturningGuest, readSecureStore } from './returning_guest.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
 import { tapWhenStill } from './touch.ts';
 
@@ -34,12 +34,8 @@ async function openProduct(page: Page, category: string, productId: number): Pro
 test('a returning guest adds two Spaghete Carbonara, then a lunch menu without its pasta is held at that step', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await asReturningGuest(page, standIn.url, { lastOrder: { orderType: TAKE_AWAY, locationId: UNIRII } });
   // the phone reads the same noon as the restaurants
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
-  await page.getByTestId('menuOption_order').tap();
-  await expect(page.getByTestId('OrderProductsView')).toBeVisible();
+  await openMenuAsReturningGuest(page, standIn.url, { orderType: TAKE_AWAY, locationId: UNIRII }, NOON);
   await expect(orderBadge(page)).toHaveCount(0);
 
   await openProduct(page, 'Paste', 2001);
@@ -79,11 +75,7 @@ test('a returning guest adds two Spaghete Carbonara, then a lunch menu without i
 test('gnocchi ask for two sauces: the card counts them, folds when both are in and the dish is added with them', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await asReturningGuest(page, standIn.url, { lastOrder: { orderType: TAKE_AWAY, locationId: UNIRII } });
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
-  await page.getByTestId('menuOption_order').tap();
-  await expect(page.getByTestId('OrderProductsView')).toBeVisible();
+  await openMenuAsReturningGuest(page, standIn.url, { orderType: TAKE_AWAY, locationId: UNIRII }, NOON);
   const before = Number((await orderBadge(page).count()) > 0 ? await orderBadge(page).textContent() : 0);
 
   await openProduct(page, 'Paste', 2004);
@@ -110,11 +102,7 @@ test('gnocchi ask for two sauces: the card counts them, folds when both are in a
 test('the calzone’s extras: at most two, and "no extra" stands for none of them', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await asReturningGuest(page, standIn.url, { lastOrder: { orderType: TAKE_AWAY, locationId: UNIRII } });
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
-  await page.getByTestId('menuOption_order').tap();
-  await expect(page.getByTestId('OrderProductsView')).toBeVisible();
+  await openMenuAsReturningGuest(page, standIn.url, { orderType: TAKE_AWAY, locationId: UNIRII }, NOON);
   const before = Number((await orderBadge(page).count()) > 0 ? await orderBadge(page).textContent() : 0);
 
   await openProduct(page, 'Pizza', 1012);
@@ -147,11 +135,7 @@ test('the calzone’s extras: at most two, and "no extra" stands for none of the
 test('a Caesar salad without croutons and a ticked still water: the salad and the water are two lines', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await asReturningGuest(page, standIn.url, { lastOrder: { orderType: TAKE_AWAY, locationId: UNIRII } });
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
-  await page.getByTestId('menuOption_order').tap();
-  await expect(page.getByTestId('OrderProductsView')).toBeVisible();
+  await openMenuAsReturningGuest(page, standIn.url, { orderType: TAKE_AWAY, locationId: UNIRII }, NOON);
 
   await openProduct(page, 'Salate', 2101);
   const salad = productPage(page);
