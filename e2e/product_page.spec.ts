@@ -145,7 +145,8 @@ test('a Caesar salad without croutons and a ticked still water: the salad and th
   await expect(ingredients.getByTestId('included-text')).toHaveText('Parmezan, Crutoane');
   await ingredients.getByTestId('step-head').tap();
   await expect(ingredients.getByRole('columnheader')).toHaveText(['Fără', 'Cu']);
-  await ingredients.getByTestId('ingredient-9032').getByTestId('ingredient-remove').tap();
+  // the card unfolds its table: its button is tapped once the table has come to rest
+  await tapWhenStill(ingredients.getByTestId('ingredient-9032').getByTestId('ingredient-remove'));
   await expect(ingredients.getByTestId('ingredient-9032').getByTestId('ingredient-remove')).toHaveAttribute('data-icon-name', 'close.svg');
   await expect(ingredients.getByTestId('included-text')).toHaveText('Parmezan');
   await expect(ingredients.getByTestId('step-icon')).toHaveAttribute('data-icon-name', 'checked.svg');
