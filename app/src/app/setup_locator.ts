@@ -14,7 +14,8 @@ import { Base } from '../services/base';
 import { Lang } from '../utils/language';
 import { Loading } from '../services/loading';
 import { locator } from '../utils/registry';
-import { screenTable, type ScreenTable } from './screens';
+import { screenTable } from './screens';
+import type { ScreenTable } from '../services/screen_entries';
 import { existingStore, loadStores, provideAppParts, storesLoaded, type StoreParts } from '../services/app_parts';
 import { popupsCode } from '../ui/popup/popups';
 

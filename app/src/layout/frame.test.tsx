@@ -10,7 +10,7 @@ import { Loading } from '../services/loading';
 import { AppBarUI } from './app_bar/AppBarView';
 import { ScaffoldView } from './scaffold/ScaffoldView';
 import { installScreens, setLiveViewModel } from '../services/screens';
-import type { MainLike } from '../app/screens';
+import type { MainLike } from '../services/screen_entries';
 
 afterEach(() => {
   cleanup();

@@ -24,7 +24,7 @@ import { Lang } from '../utils/language';
 import { Loading } from '../services/loading';
 import { Order, type OrderNote, type OrderNoteLine } from './order';
 import { installScreens } from '../services/screens';
-import type { OrderLocationsArgs } from '../app/screens';
+import type { OrderLocationsArgs } from '../services/screen_entries';
 
 setupStandIn();
 

@@ -28,7 +28,7 @@ import { errorText, Logger } from '../utils/log';
 import * as orderStatus from './order_status';
 import * as orderVouchers from './order_vouchers';
 import { screen } from '../services/screens';
-import type { OrderLocationsArgs } from '../app/screens';
+import type { OrderLocationsArgs } from '../services/screen_entries';
 import { StoredKeys } from '../services/stored_context';
 
 /** Delivery type codes the order context tells apart. */

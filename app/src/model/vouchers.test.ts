@@ -17,7 +17,7 @@ import { Notes } from './notes';
 import { Voucher } from './voucher';
 import { isTrustedVoucherLink, Vouchers, type VoucherNote } from './vouchers';
 import { setLiveViewModel } from '../services/screens';
-import type { VouchersLike } from '../app/screens';
+import type { VouchersLike } from '../services/screen_entries';
 
 const V = DEMO_VOUCHERS;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

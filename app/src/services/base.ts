@@ -35,7 +35,7 @@ import * as location from '../utils/location';
 import { errorText, Logger } from '../utils/log';
 import type * as navigationHelpers from './navigation_helpers';
 import * as phone from '../utils/phone';
-import type { MailAppEntry } from '../app/screens';
+import type { MailAppEntry } from './screen_entries';
 import { type SaveOptions, StoredContext } from './stored_context';
 import * as strings from '../utils/strings';
 import * as validators from '../utils/validators';

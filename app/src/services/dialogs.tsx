@@ -14,7 +14,7 @@ import { Events } from '../utils/events';
 import { Loading } from './loading';
 import { errorText } from '../utils/log';
 import { liveViewModel, screen } from './screens';
-import type { MailAppEntry } from '../app/screens';
+import type { MailAppEntry } from './screen_entries';
 import { PrefKeys } from './stored_context';
 import { toastLibrary } from './toasts';
 import { removeAllWhiteSpaces, toCapitalized } from '../utils/strings';

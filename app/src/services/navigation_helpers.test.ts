@@ -16,7 +16,7 @@ import { Loading } from './loading';
 import { tapLog } from '../utils/log';
 import { Order } from '../model/order';
 import { installScreens, setLiveViewModel } from './screens';
-import type { MainLike } from '../app/screens';
+import type { MainLike } from '../services/screen_entries';
 
 const page = () => null;
 

@@ -1,6 +1,6 @@
 import { onReset } from '../utils/registry';
 import { useEffect, useState } from 'react';
-import type { LiveViewModels, ScreenEntries, ScreenTable } from '../app/screens';
+import type { LiveViewModels, ScreenEntries, ScreenTable } from './screen_entries';
 import { errorText, Logger } from '../utils/log';
 
 /**

@@ -12,11 +12,19 @@ import { UI } from '../../utils/ui';
 import { ValueNotifier } from '../../utils/change_notifier';
 import { deviceValues } from '../../utils/device_values';
 import { Lang } from '../../utils/language';
-import type { OrderTypeSelector, ScreenEntries } from '../../app/screens';
+import type { OrderTypeSelector, ScreenEntries } from '../../services/screen_entries';
 import { loadedScreen, screen } from '../../services/screens';
 import { UserAvatarView } from '../user_avatar/UserAvatarView';
 import { UserAvatarViewModel } from '../user_avatar/UserAvatarViewModel';
 import { useValue } from '../../ui/use_view_model';
+
+// the intro screens take the bar they draw under, so their entry is declared beside it
+declare module '../../services/screen_entries' {
+  interface ScreenEntries {
+    /** The intro screens of the first start; when they finish they call the main screen's `introScreensFinished`. */
+    introScreensView: (appBar: AppBarUI) => ReactNode;
+  }
+}
 
 /** A navigator context, or none (the bar then takes the navigator's own). */
 export type BarContext = unknown;

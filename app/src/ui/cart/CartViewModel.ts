@@ -1,4 +1,4 @@
-import type { ProductViewArgs } from '../../app/screens';
+import type { ProductViewArgs } from '../../model/screen_entries';
 import { config } from '../../config';
 import type { CartDiscount } from '../../model/cart/cart_discount';
 import type { CartItem } from '../../model/cart/cart_item';

@@ -1,5 +1,5 @@
 import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import type { ScreenEntries } from '../../app/screens';
+import type { ScreenEntries } from '../../services/screen_entries';
 import { config } from '../../config';
 import { BottomNavBarView } from '../../layout/bottom_nav_bar/BottomNavBarView';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';

@@ -10,7 +10,7 @@ import type { Vouchers } from '../../model/vouchers';
 import type { AppLifecycleState } from '../../platform/lifecycle';
 import type { NavigationService } from '../../platform/navigation';
 import type { SecureStore } from '../../platform/secure_store';
-import type { MainLike } from '../../app/screens';
+import type { MainLike } from '../../services/screen_entries';
 import { openDeviceStore } from '../../utils/device_store';
 import { liveViewModel, screen } from '../../services/screens';
 import { Request } from '../../services/requests';

@@ -1,4 +1,4 @@
-import type { ScreenEntries } from '../../app/screens';
+import type { ScreenEntries } from '../../services/screen_entries';
 import { config } from '../../config';
 
 /** The screens table entries that are tab pages. */

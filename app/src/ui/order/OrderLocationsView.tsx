@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type PointerEvent as ReactPointerEvent, type ReactNode, type TouchEvent as ReactTouchEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { OrderLocationsArgs } from '../../app/screens';
+import type { OrderLocationsArgs } from '../../services/screen_entries';
 import { config } from '../../config';
 import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';

@@ -6,7 +6,7 @@ import { setupLocator } from '../../app/setup_locator';
 import { Catalog } from '../../model/catalog';
 import type { Location } from '../../model/location';
 import { Base } from '../../services/base';
-import type { FutureOrderChooserProps } from '../../app/screens';
+import type { FutureOrderChooserProps } from '../../model/screen_entries';
 import { installScreens } from '../../services/screens';
 import { showFutureOrderSheet } from './future_order_sheet';
 

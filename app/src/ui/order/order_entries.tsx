@@ -1,4 +1,4 @@
-import type { OrderLocationsArgs } from '../../app/screens';
+import type { OrderLocationsArgs } from '../../services/screen_entries';
 import { OrderLocationsView } from './OrderLocationsView';
 import { OrderPlacedPlaceholder } from './OrderPlacedPlaceholder';
 import { OrderTypesView } from './OrderTypesView';

@@ -7,7 +7,7 @@ import { config } from '../../config';
 import { Tag } from '../../model/catalog/tag';
 import { ProductCardType } from '../../enum/product_card_type';
 import { Base } from '../../services/base';
-import type { ProductViewArgs } from '../../app/screens';
+import type { ProductViewArgs } from './product_types';
 import { installScreens } from '../../services/screens';
 import { ProductRowViewModel } from './ProductRowViewModel';
 

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { OrderTypeSelector } from '../../../app/screens';
+import type { OrderTypeSelector } from '../../../services/screen_entries';
 import { config } from '../../../config';
 import { slotVar } from '../../../theme';
 import { radiusCss, shadowCss, textCss } from '../../../utils/builders';

@@ -1,0 +1,283 @@
+import type { ReactNode } from 'react';
+
+/**
+ * The screens table's types: every screen, popup and live view model that a store, a
+ * service or a shared view reaches by name (`screens.ts` answers the lookups, the app's
+ * table in `app/screens.ts` fills them). An entry whose signature names an entity or a
+ * view is declared beside that type, in the layer that owns it (`model/screen_entries.ts`,
+ * `layout/app_bar/AppBarView.tsx`), and merges into `ScreenEntries` from there.
+ */
+
+/** What the restaurant chooser of an order type is opened with. */
+export interface OrderLocationsArgs {
+  orderTypeId: number;
+  isModal?: boolean;
+  presetLocationId?: number | null;
+  filterOnReadOnly?: boolean;
+}
+
+/** An order type selector that an app bar owns. */
+export interface OrderTypeSelector {
+  view: ReactNode;
+  update(): void;
+}
+
+/** One entry of the mail-app chooser. */
+export interface MailAppEntry {
+  name: string;
+  hasIcon: boolean;
+  iconName: string;
+}
+
+/** A flag that a view reads and re-renders on when it changes. */
+export interface WatchedFlag {
+  readonly value: boolean;
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): number;
+}
+
+/** The entries that a lookup answers, by name. */
+export interface ScreenEntries {
+  /** The sign-in sheet over the current view; completes when it closes. */
+  showLoginModal: () => Promise<unknown>;
+  /** The SMS code entry, shown as a popup's own content; it closes itself when done. */
+  smsVerificationView: () => ReactNode;
+  /** The order feedback form for an order. */
+  orderFeedbackView: (note: unknown) => ReactNode;
+  /** The full-screen ordering animation. */
+  orderingTimeoutAnimationView: () => ReactNode;
+  /** The chooser of mail apps: its entries and the action that receives the chosen name. */
+  mailAppsChooser: (entries: MailAppEntry[], onChoice: (name: string) => void) => ReactNode;
+  /** The promotions slider of one placement, without its bottom controls. */
+  promotionsSlider: (category: string) => ReactNode;
+  receiptScanView: () => ReactNode;
+  giftCardsView: () => ReactNode;
+  referalView: () => ReactNode;
+  /** The order type selector of an app bar's middle slot; `update` refreshes it. */
+  orderTypeSelector: (options: { key?: string; couponsMode: boolean; checkoutMode: boolean }) => OrderTypeSelector;
+  /** The filters button of the restaurant lists in an app bar's trailing slot. */
+  locationsFilters: (options: { onFilters: ((filters: unknown) => void) | null; isLocationsView: boolean; iconColor: string | null }) => ReactNode;
+  /** Makes the vouchers screen's view model when there is none (it registers itself). */
+  createVouchersViewModel: () => unknown;
+  /** Makes the loyalty screen's view model when there is none (it registers itself). */
+  createLoyaltyViewModel: () => unknown;
+  /** The order-type choice of the order-type sheet; a choice closes the sheet with the `OrderType`. */
+  orderTypesView: () => ReactNode;
+  /** The restaurant chooser of an order type; its route closes with a value once the guest has chosen. */
+  orderLocationsView: (args: OrderLocationsArgs) => ReactNode;
+  /** The delivery address chooser; its route closes with a value once the guest has chosen. */
+  addressesView: (args: { deliveryMode: boolean; origin: string }) => ReactNode;
+  /** The screen that follows a placed order. */
+  orderPlacedView: (note: unknown) => ReactNode;
+  /** The details of an order. */
+  orderView: (note: unknown) => ReactNode;
+  /** The checkout of the current order, pushed from the cart. */
+  checkoutView: () => ReactNode;
+  /** The cart screen of a transaction; `hasMinOrderPopupDIsplayed` when opened from the small-order popup. */
+  cartView: (transactionId: number, options?: { hasMinOrderPopupDIsplayed?: boolean }) => ReactNode;
+  /** The push-message router's order-ready handling of a transaction, with the notice's title and body when known. */
+  processChecknum: (transactionId: string, title: string | null, body: string | null) => Promise<void>;
+  /** A local notification on the app's high-importance channel. */
+  localNotification: (body: string, options?: { title?: string | null }) => Promise<void>;
+  /** The bonus-points questionnaire as a popup; completes when it closes. */
+  userQuestionnairePopup: () => Promise<void>;
+  /** The minimum-order warning above the menu's first section, 40 high; it shows itself only when a minimum applies. */
+  minOrderWarningBox: () => ReactNode;
+  /** The floating cart bar under the menu. */
+  cartBarView: () => ReactNode;
+  /** The dine-in QR code of the guest's card as a popup; completes when it closes. */
+  showDineInQrCode: () => Promise<unknown>;
+  /** Whether the delivery-charge progress box is showing (the menu leaves room for it); views watch it. */
+  deliveryChargeBoxShown: WatchedFlag;
+  /** The popup listing a tag link's products as cards; completes when it closes. */
+  productSelectionPopup: (products: readonly unknown[], listId: string, listName: string) => Promise<unknown>;
+  /** The popup that sends the guest to the location settings; completes when it closes. */
+  activateLocationPopup: (microsOrdering: boolean) => Promise<unknown>;
+  // The tab pages of the main screen, built anew on every pass with the arguments of its
+  // page table; while one is missing the main screen shows a placeholder with the tab's label.
+  homeView: () => ReactNode;
+  vouchersView: (args: { hasBackButton: boolean; customOnBackAction?: unknown }) => ReactNode;
+  orderProductsView: () => ReactNode;
+  locationsView: (args: { withBooking: boolean; presetCategoryId: unknown }) => ReactNode;
+  contactView: (args: { hasBackButton: boolean; eventsMode: boolean }) => ReactNode;
+  aboutView: () => ReactNode;
+  loyaltyView: (args: { hasBackButton: boolean }) => ReactNode;
+  profileView: (args: { hasBackButton: boolean }) => ReactNode;
+  voucherView: () => ReactNode;
+  newsView: (args: { hasBackButton: boolean }) => ReactNode;
+  /** A server text page; `isModal` as a tab page. */
+  infoView: (args: { textKey: string; isModal: boolean }) => ReactNode;
+  /** The embedded web page of an address, with the guest's token. */
+  webViewView: (args: { url: string; clearCookies: boolean; withToken: boolean }) => ReactNode;
+  leaderBoardView: () => ReactNode;
+  servicesScreenView: () => ReactNode;
+  flightsView: () => ReactNode;
+  /** The gift cards as a tab page (no back button, a carousel of its own). */
+  giftCardsTab: () => ReactNode;
+  /** The language selector of the first start; it calls the main screen's `checkShowLangSelectorStartup` when it finishes. */
+  langSelectorView: () => ReactNode;
+  /** The zone sheet over the root navigator; completes when it closes. */
+  showZoneSet: (options: { canDismiss: boolean }) => Promise<void>;
+  /** The side drawer of the main screen's tab frame. */
+  drawerView: () => ReactNode;
+  /** The offline dine-in QR screen built from the stored guest, with its retry action. */
+  dineInQrCodeOfflineView: (retry: () => void) => ReactNode;
+  /** A restaurant's details screen. */
+  locationView: (locationId: number) => ReactNode;
+  /** The guest's bookings. */
+  bookingHistoryView: () => ReactNode;
+  /** The signed-in guest's next active booking, or none. */
+  activeBooking: () => Promise<unknown>;
+  /** The guest store's consent popup: modal, cannot be dismissed, standard buttons. True when accepted. */
+  consent: () => Promise<boolean>;
+  /** The required-data form: modal, cannot be dismissed. */
+  requiredData: () => Promise<void>;
+  /** The loyalty card offer in a bottom sheet; `generateCard` is the frame's back action. */
+  cardOffer: (generateCard: () => Promise<void>) => Promise<void>;
+  /** The phone popup in a sheet that cannot be dragged, with the phone and the country code. */
+  phoneInput: (phone: string, countryCode: string | null) => Promise<void>;
+  /** The check-your-e-mail page sliding up; when it closes, the screen beneath closes too. */
+  checkEmail: (email: string) => Promise<void>;
+  /** The e-mail entry form sliding up; the screen beneath stays. */
+  emailField: () => Promise<void>;
+}
+
+/** The home screen's view model. */
+export interface HomeLike {
+  locationSliderKey: string;
+  smsPromptShown: boolean;
+  refresh(options?: { fromRefresh?: boolean; fromScan?: boolean; withGuest?: boolean; withTransactions?: boolean; withVouchers?: boolean }): Promise<void>;
+  /** Redraws the home screen without loading anything. */
+  notifyListeners?(): void;
+  /** Takes the order again after the order manager cleared it. */
+  setOrder?(): Promise<void>;
+  /** Reloads the active orders' cards. */
+  updateTransactions?(): Promise<void>;
+  update?(options?: { notify?: boolean }): Promise<void>;
+}
+
+export interface RefreshLike {
+  refresh(): Promise<void>;
+}
+
+/** The cart screen's view model. */
+export interface CartLike extends RefreshLike {
+  /** Reads the order again after a line was added from another screen. */
+  update?(): Promise<unknown>;
+}
+
+/** The checkout's view model: the points box and the phone popup redraw it, the points box scrolls it to its end. */
+export interface CheckoutLike {
+  notifyListeners(): void;
+  scrollToBottom(): Promise<void>;
+}
+
+/** The main screen's view model: its pages by menu key and the page switch. */
+export interface MainLike {
+  /** Menu key to page index. */
+  readonly pageMap: ReadonlyMap<string, number>;
+  /** The menu key of the bottom-bar item where the guest is, if any. */
+  readonly selectedKey: string | null;
+  /** The bottom-bar position where the guest is (the "more" item for every page behind it). */
+  readonly currentIndex: number;
+  setTabIndex(
+    index: number,
+    options?: { key?: string; keepCurrentIndex?: boolean; selectSpecificIndex?: string; clearPath?: boolean; origin?: string; arguments?: unknown },
+  ): Promise<void>;
+  /** Highlights again, after 350 ms, the item remembered before the "more" sheet opened. */
+  setCurrentIndex(): Promise<void>;
+  /** Refreshes the cart badge. */
+  updateCart?(): void;
+  /** Runs the extra rules of a page key; true when the selection may go on. */
+  triggerExtraRules?(key: string): Promise<boolean>;
+}
+
+/** The bottom navigation bar's model. */
+export interface BottomNavBarLike {
+  refreshComponents?(): void;
+  updateCart?(): unknown;
+  cartChanged?: boolean;
+  /** The index of the marked item. */
+  readonly activeIndex?: number;
+  setItemActive?(index: number): void;
+}
+
+/** The voucher page's view model: it returns to where the page was opened. */
+export interface VoucherLike {
+  goToPreviousScreen(): void;
+}
+
+/** The order-placed screen's view model. */
+export interface OrderPlacedLike {
+  initialise(): Promise<void>;
+  /** Moves to the order's current stage. */
+  changeOrderStage?(): Promise<void>;
+}
+
+/** The vouchers screen's view model. */
+export interface VouchersLike {
+  /** Entered from the loyalty screen. */
+  readonly loyaltyContext: boolean;
+  setVouchersData(tier: unknown, title: string, options?: { scrollOffset?: number }): void;
+  resetVouchersData(): void;
+  refresh(options?: { withBuyVouchersTabs?: boolean }): Promise<void>;
+  /** Runs the list refresh again from the held vouchers; `withPoints` reloads the points balance first. */
+  update?(options?: { withPoints?: boolean; fromRefreshIndicator?: boolean }): Promise<void>;
+}
+
+/** The loyalty screen's view model. */
+export interface LoyaltyLike {
+  /** The guest's current tier, once the loyalty data is loaded. */
+  readonly currentTier: unknown;
+  getLoyaltyCard(): Promise<void>;
+  /** Refreshes the loyalty screen's data (after a sign-out). */
+  update?(): Promise<void>;
+}
+
+/** The menu screen's view model: the main screen and the cart bar clear its search, and refresh it. */
+export interface MenuLike {
+  clearSearchAction: (() => void) | null;
+  refresh(): Promise<void>;
+  readonly appBar: { setScroll(offset: number): void } | null;
+}
+
+/** The tabs component last built: other screens jump its list to a section. */
+export interface TabsLike {
+  scrollToTag(options?: { index?: number; tagId?: number }): boolean;
+}
+
+export interface RedrawLike {
+  notifyListeners(): void;
+}
+
+/** The view models that stores and services refresh directly while their screen is shown. */
+export interface LiveViewModels {
+  home: HomeLike;
+  services: RefreshLike;
+  cart: CartLike;
+  checkout: CheckoutLike;
+  /** The cart totals box made last; the cart refreshes it after each update. */
+  cartTotal: RefreshLike;
+  main: MainLike;
+  bottomNavBar: BottomNavBarLike;
+  vouchers: VouchersLike;
+  loyalty: LoyaltyLike;
+  orderPlaced: OrderPlacedLike;
+  smsVerification: RedrawLike;
+  menu: MenuLike;
+  tabs: TabsLike;
+  voucher: VoucherLike;
+  /** The last product page prepared for a whole line; a live product change refreshes it. */
+  product: RefreshLike;
+}
+
+/** Loads a screen family and answers one of its entries. */
+export type ScreenLoader<T> = () => Promise<T>;
+
+/** Loads the family of a live view model (the view model registers itself once made). */
+export type FamilyLoader = () => Promise<unknown>;
+
+export type ScreenTable = { [K in keyof ScreenEntries]: ScreenLoader<ScreenEntries[K]> | null } & {
+  [K in keyof LiveViewModels]: FamilyLoader | null;
+};
+
