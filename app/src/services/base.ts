@@ -6,7 +6,6 @@ import { config } from '../config';
 import type { Guest } from '../model/guest';
 import { appParts, existingStore } from './app_parts';
 import { F } from '../flavors';
-import type { OrderType } from '../model/order_type';
 import { platform } from '../platform';
 import type { Position } from '../platform/location';
 import type { MailApp } from '../platform/mail_apps';
@@ -384,7 +383,7 @@ export class Base {
   }
 
   /** Moves the order to the restaurant the guest picked and returns to where the choice began; false when it cannot. */
-  goToScreen(restaurantId: number, orderType: Pick<OrderType, 'id'>, options: { onAddTransactionSuccessCallBack?: () => Promise<void> } = {}): Promise<false | undefined> {
+  goToScreen(restaurantId: number, orderType: { id: number }, options: { onAddTransactionSuccessCallBack?: () => Promise<void> } = {}): Promise<false | undefined> {
     return navigationCode.run((helpers) => helpers.goToScreen(this, restaurantId, orderType, options));
   }
 

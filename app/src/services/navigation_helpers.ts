@@ -1,7 +1,6 @@
 import { appParts, loadStores } from './app_parts';
 import type { ReactNode } from 'react';
 import { config } from '../config';
-import type { OrderType } from '../model/order_type';
 import type { NavigationService, Transition } from '../platform/navigation';
 import type { Base } from './base';
 import { Events } from '../utils/events';
@@ -214,7 +213,7 @@ export async function navigateToPreviousMenu(base: Base, forceToIndex: number | 
 export async function goToScreen(
   base: Base,
   restaurantId: number,
-  orderType: Pick<OrderType, 'id'>,
+  orderType: { id: number },
   { onAddTransactionSuccessCallBack }: { onAddTransactionSuccessCallBack?: () => Promise<void> },
 ): Promise<false | undefined> {
   Loading.show();

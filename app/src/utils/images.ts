@@ -1,5 +1,4 @@
 import { config } from '../config';
-import type { OrderType } from '../model/order_type';
 import { platform } from '../platform';
 import { ResourcePath } from './builders';
 
@@ -60,7 +59,7 @@ export function processVideo(path: string | null | undefined): string | null {
 }
 
 /** The icon of an order type ("deliveryType_3_location_icon.svg"), or the pickup icon for none. */
-export function getIconPathByDeliveryType(orderType: Pick<OrderType, 'deliveryType' | 'initialDeliveryType'> | null | undefined): string {
+export function getIconPathByDeliveryType(orderType: { deliveryType: number; initialDeliveryType: number | null } | null | undefined): string {
   if (!orderType) return ResourcePath.getPath('pickup-icon.svg');
   const kind = orderType.initialDeliveryType ?? orderType.deliveryType;
   return ResourcePath.getPath(`deliveryType_${kind}_location_icon.svg`);
