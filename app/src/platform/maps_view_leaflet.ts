@@ -3,7 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import defaultIconUrl from 'leaflet/dist/images/marker-icon.png';
 import defaultIconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import defaultShadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import type { CameraPosition, CameraUpdate, MapBounds, MapCallbacks, MapController, MapHandle, MapMarker, MapOptions, MapType } from './maps_view';
+import type { CameraPosition, CameraUpdate, MapBounds, MapCallbacks, MapController, MapHandle, MapMarker, MapOptions, MapType } from './maps_view_types';
 
 /** Leaflet's own marker, for markers without a picture of their own. */
 const DEFAULT_ICON = L.icon({
