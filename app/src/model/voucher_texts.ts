@@ -4,12 +4,18 @@ import { getSchduleFormatted, getTime, parseTime } from '../utils/dates';
 import { Lang } from '../utils/language';
 import { atTime } from './catalog/closed_periods';
 import { isMap, type Json } from '../utils/json';
-import type { Voucher } from './voucher';
 
 /**
  * The texts of a voucher's validity and active hours. Active hours are compared with
  * the server's time; the validity dates with the device's.
  */
+
+/** What the texts read of a voucher. */
+interface VoucherTimes {
+  readonly validityPeriod: Json;
+  readonly expiry: Json;
+  readonly options: Json;
+}
 
 type Texts = Pick<Lang, 'text'>;
 
@@ -45,7 +51,7 @@ function present(map: Json, key: string): boolean {
  * How long the voucher is valid: for "period" the period text of a period-bound voucher
  * (or the days left without an end date); for "days" the days-left text.
  */
-export function returnVoucherTime(voucher: Voucher, kind: string, lang: Texts = Lang.instance()): string {
+export function returnVoucherTime(voucher: VoucherTimes, kind: string, lang: Texts = Lang.instance()): string {
   const period = voucher.validityPeriod;
   const expiry = voucher.expiry;
   const hasEnd = present(period, 'toTimestamp');
@@ -71,7 +77,7 @@ export function returnVoucherTime(voucher: Voucher, kind: string, lang: Texts = 
 }
 
 /** The week's active hours, one line per run of days with the same hours ("Luni - Vineri: 11:00 - 14:00"). */
-export function getFormatActiveIntervals(voucher: Voucher): string {
+export function getFormatActiveIntervals(voucher: VoucherTimes): string {
   const intervals = intervalsOf(voucher.options.activeIntervals);
   if (intervals === null) return '';
   const names = Lang.texts['weekdays'];
@@ -90,7 +96,7 @@ export function getFormatActiveIntervals(voucher: Voucher): string {
 }
 
 /** Today's active period that is running now, else the next one, as "start - end"; empty when none. */
-export function getClosestAvailabilityInterval(voucher: Voucher, now: Date = serverNow()): string {
+export function getClosestAvailabilityInterval(voucher: VoucherTimes, now: Date = serverNow()): string {
   const intervals = intervalsOf(voucher.options.activeIntervals);
   if (intervals === null) return '';
   const today = now.getDay();
