@@ -4,7 +4,6 @@ import { Base } from '../services/base';
 import { getValidJsonMap } from '../utils/format';
 import { Lang } from '../utils/language';
 import { StoredKeys } from '../services/stored_context';
-import type { Addresses } from './addresses';
 import { asMap, opt, or, req, type Json } from '../utils/json';
 
 /** A street or city of an address: its server id and its name. */
@@ -203,7 +202,7 @@ export class Address {
    * The one-line label of order lists: the translated title of its address type, else
    * its own name, else the street and number.
    */
-  getAddress({ lang = Lang.instance(), addresses = existing(appParts().Addresses) }: { lang?: Pick<Lang, 'textFrom'>; addresses?: Pick<Addresses, 'getAddressType'> | null } = {}): string {
+  getAddress({ lang = Lang.instance(), addresses = existing(appParts().Addresses) }: { lang?: Pick<Lang, 'textFrom'>; addresses?: { getAddressType(id: number | null | undefined): AddressType | null } | null } = {}): string {
     const type = addresses?.getAddressType(this.typeId) ?? null;
     if (type) return lang.textFrom('addressTypesTitles', type.type);
     if (this.name !== '') return this.name;
