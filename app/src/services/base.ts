@@ -3,8 +3,7 @@ import { existing, single } from '../utils/registry';
 import mitt, { type Emitter } from 'mitt';
 import type { ReactNode } from 'react';
 import { config } from '../config';
-import type { Guest } from '../model/guest';
-import { appParts, existingStore } from './app_parts';
+import { appParts, existingStore, type StartParts } from './app_parts';
 import { F } from '../flavors';
 import { platform } from '../platform';
 import type { Position } from '../platform/location';
@@ -38,6 +37,9 @@ import type { MailAppEntry } from './screen_entries';
 import { type SaveOptions, StoredContext } from './stored_context';
 import * as strings from '../utils/strings';
 import * as validators from '../utils/validators';
+
+// the guest store, as the registry names it
+type Guest = ReturnType<StartParts['Guest']['instance']>;
 
 /** Events of the application event bus. */
 export type AppEvents = {
