@@ -7,7 +7,7 @@ import { Base } from '../../services/base';
 import { Timers } from '../../utils/clock';
 import { isMap } from '../../utils/json';
 import { Lang } from '../../utils/language';
-import { ProductStepViewModel, type ProductStepDeps } from './ProductStepViewModel';
+import { offerGroupSuggestion, ProductStepViewModel, type ProductStepDeps } from './ProductStepViewModel';
 import type { SubItemsReport } from './ProductStepRequiredViewModel';
 
 export const NOTIFY_DELAY_MS = 50;
@@ -166,19 +166,8 @@ export class ProductStepOptionalViewModel extends ProductStepViewModel {
 
   private async offerSuggestion(item: Condiments): Promise<void> {
     const suggestion = this.getSuggestionInGroup(item, this.group);
-    if (!suggestion || this.declinedSuggestions.includes(suggestion.id)) return;
-    const suggested = this.itemOf(suggestion.id);
-    const lang = Lang.instance();
-    const decline = () => {
-      if (!this.declinedSuggestions.includes(suggestion.id)) this.declinedSuggestions.push(suggestion.id);
-    };
-    await this.base.alert(lang.text('productGroupSuggestionText'), {
-      title: lang.text('productGroupSuggestionTitle'),
-      standardButtons: true,
-      action: () => (suggested ? this.clickProductAction(suggested) : undefined),
-      cancelAction: decline,
-      onBackAction: decline,
-    });
+    const suggested = suggestion ? this.itemOf(suggestion.id) : null;
+    await offerGroupSuggestion(this.base, suggestion, this.declinedSuggestions, () => (suggested ? this.clickProductAction(suggested) : undefined));
   }
 
   /** The boxes left checked after one was unchecked. */

@@ -7,8 +7,7 @@ import type { Product } from '../../model/catalog/product';
 import { Base } from '../../services/base';
 import { screen } from '../../services/screens';
 import { Timers } from '../../utils/clock';
-import { Lang } from '../../utils/language';
-import { ProductStepViewModel, type ProductStepDeps } from './ProductStepViewModel';
+import { offerGroupSuggestion, ProductStepViewModel, type ProductStepDeps } from './ProductStepViewModel';
 import type { ProductViewArgs } from './product_types';
 import type { ViewKey } from './view_key';
 
@@ -221,18 +220,7 @@ export class ProductStepRequiredViewModel extends ProductStepViewModel {
 
   private async offerSuggestion(product: Product, context: unknown): Promise<void> {
     const suggestion = this.getSuggestionInGroup(product, this.group);
-    if (!suggestion || this.declinedSuggestions.includes(suggestion.id)) return;
-    const lang = Lang.instance();
-    const decline = () => {
-      if (!this.declinedSuggestions.includes(suggestion.id)) this.declinedSuggestions.push(suggestion.id);
-    };
-    await this.base.alert(lang.text('productGroupSuggestionText'), {
-      title: lang.text('productGroupSuggestionTitle'),
-      standardButtons: true,
-      action: () => this.clickProductAction(suggestion.id, context),
-      cancelAction: decline,
-      onBackAction: decline,
-    });
+    await offerGroupSuggestion(this.base, suggestion, this.declinedSuggestions, (taken) => this.clickProductAction(taken.id, context));
   }
 
   private async openConfiguratorPage(product: Product): Promise<void> {

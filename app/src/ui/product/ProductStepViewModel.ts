@@ -10,6 +10,7 @@ import type { Product } from '../../model/catalog/product';
 import type { Voucher } from '../../model/voucher';
 import type { Vouchers } from '../../model/vouchers';
 import { appParts } from '../../services/app_parts';
+import type { Base } from '../../services/base';
 import { Lang } from '../../utils/language';
 import { BaseViewModel } from '../../utils/view_model';
 import { curves } from '../menu/scroll_controller';
@@ -17,6 +18,25 @@ import { currentProductViewModel } from './current_product';
 import { recordLoyaltyBenefit } from './loyalty_events';
 import type { ProductViewModel } from './ProductViewModel';
 import { ViewKey } from './view_key';
+
+/**
+ * Offers the group's suggestion for a choice, once: yes runs `take`, a refusal is kept in
+ * `declined` so that the same suggestion is not offered again.
+ */
+export async function offerGroupSuggestion(base: Pick<Base, 'alert'>, suggestion: Product | null, declined: number[], take: (suggestion: Product) => unknown): Promise<void> {
+  if (!suggestion || declined.includes(suggestion.id)) return;
+  const lang = Lang.instance();
+  const decline = () => {
+    if (!declined.includes(suggestion.id)) declined.push(suggestion.id);
+  };
+  await base.alert(lang.text('productGroupSuggestionText'), {
+    title: lang.text('productGroupSuggestionTitle'),
+    standardButtons: true,
+    action: () => take(suggestion),
+    cancelAction: decline,
+    onBackAction: decline,
+  });
+}
 
 export interface ProductStepDeps {
   catalog?: Catalog;
