@@ -10,7 +10,7 @@ import { CheckboxGroup } from '../components/option_controls';
 import { useViewModel, useWatch } from '../use_view_model';
 import { ProductStepOptionalViewModel } from './ProductStepOptionalViewModel';
 import type { StepViewProps } from './step_seam';
-import { addedPriceText, ImageTile, OptionLabel, StepBody, StepFrame, StepHead, StepSummary, t, TileWrap, UnitCounter } from './step_card';
+import { addedPriceText, OptionLabel, StepBody, StepFrame, StepHead, StepSummary, StepTiles, t } from './step_card';
 
 /** The card of one optional group: its limits, what is chosen, and the extras as checkboxes or tiles. */
 export function ProductStepOptionalView({ vm: page, entry, line, level, errorMsg, withImages }: StepViewProps) {
@@ -76,31 +76,20 @@ export function ProductStepOptionalView({ vm: page, entry, line, level, errorMsg
       />
       <StepBody open={vm.visible}>
         {tiles ? (
-          <TileWrap start={vm.thereAreMoreThanTwoProducts() || level === 1}>
-            {shown
+          <StepTiles
+            start={vm.thereAreMoreThanTwoProducts() || level === 1}
+            withDescription={false}
+            tiles={shown
               .filter((item) => item.price !== null)
               .map((item) => {
                 const product = available(item) as Product;
                 const units = vm.getSubItemQty(product.id);
-                return (
-                  <ImageTile
-                    key={item.id}
-                    product={product}
-                    selected={vm.isSubItemSelected(product.id)}
-                    priceText={addedPriceText(vm.catalog.getPriceOfCondimentOrProduct(item))}
-                    bordered={item.productId !== lastId}
-                    withDescription={false}
-                    onInfo={product.period !== '' ? () => void vm.getProductExtra(null, product.id) : null}
-                    onTap={() => void vm.clickProductAction(item)}
-                    counter={
-                      vm.getGroupQuantity() > 1 ? (
-                        <UnitCounter units={units} canRemove={units >= 1} canAdd={vm.canAdd()} onMinus={() => void vm.decreaseQty(item)} onPlus={() => void vm.increaseQty(item)} />
-                      ) : undefined
-                    }
-                  />
-                );
+                const priceText = addedPriceText(vm.catalog.getPriceOfCondimentOrProduct(item));
+                const onInfo = product.period !== '' ? () => void vm.getProductExtra(null, product.id) : null;
+                const counter = vm.getGroupQuantity() > 1 ? { units, canRemove: units >= 1, canAdd: vm.canAdd(), onMinus: () => void vm.decreaseQty(item), onPlus: () => void vm.increaseQty(item) } : null;
+                return { id: item.id, product, selected: vm.isSubItemSelected(product.id), priceText, bordered: item.productId !== lastId, onInfo, onTap: () => void vm.clickProductAction(item), counter };
               })}
-          </TileWrap>
+          />
         ) : (
           <CheckboxGroup
             checked={vm.selectedOptions}

@@ -8,7 +8,7 @@ import { useViewModel, useWatch } from '../use_view_model';
 import { ProductStepRequiredViewModel } from './ProductStepRequiredViewModel';
 import { ProductView } from './ProductView';
 import type { StepViewProps } from './step_seam';
-import { addedPriceText, ImageTile, OptionLabel, StepBody, StepFrame, StepHead, StepSummary, t, TileWrap, UnitCounter } from './step_card';
+import { addedPriceText, OptionLabel, StepBody, StepFrame, StepHead, StepSummary, StepTiles, t } from './step_card';
 
 /**
  * One required step of the page: its card with the choice so far and, while open, the
@@ -69,30 +69,19 @@ export function ProductStepRequiredView({ vm: page, entry, line, level, errorMsg
         />
         <StepBody open={vm.isExpanded}>
           {tiles ? (
-            <TileWrap start={vm.thereAreMoreThanTwoProducts() || level === 1}>
-              {tileItems.map((item) => {
+            <StepTiles
+              start={vm.thereAreMoreThanTwoProducts() || level === 1}
+              withDescription
+              tiles={tileItems.map((item) => {
                 const product = available(item.productId) as Product;
                 const price = product.isConfigurator ? vm.getConfiguratorPrice(item) : vm.catalog.getPriceOfCondimentOrProduct(item);
                 const units = vm.getSubItemQty(product.id);
-                return (
-                  <ImageTile
-                    key={item.id}
-                    product={product}
-                    selected={vm.isSubItemSelected(product.id)}
-                    priceText={product.isConfigurator && price <= 0 ? null : addedPriceText(price)}
-                    bordered={item.productId !== lastItemId}
-                    withDescription
-                    onInfo={product.period !== '' && !product.isConfigurator ? () => void vm.getProductExtra(null, product.id) : null}
-                    onTap={() => tap(product.id)}
-                    counter={
-                      vm.hasQuantities ? (
-                        <UnitCounter units={units} canRemove={units > 0} canAdd={vm.stillHaveQtyToBeAdded()} onMinus={() => vm.decreaseQty(product.id)} onPlus={() => vm.increaseQty(product.id)} />
-                      ) : undefined
-                    }
-                  />
-                );
+                const onInfo = product.period !== '' && !product.isConfigurator ? () => void vm.getProductExtra(null, product.id) : null;
+                const counter = vm.hasQuantities ? { units, canRemove: units > 0, canAdd: vm.stillHaveQtyToBeAdded(), onMinus: () => vm.decreaseQty(product.id), onPlus: () => vm.increaseQty(product.id) } : null;
+                const priceText = product.isConfigurator && price <= 0 ? null : addedPriceText(price);
+                return { id: item.id, product, selected: vm.isSubItemSelected(product.id), priceText, bordered: item.productId !== lastItemId, onInfo, onTap: () => tap(product.id), counter };
               })}
-            </TileWrap>
+            />
           ) : (
             <RadioList
               name={`required-${group.id}-${level}`}

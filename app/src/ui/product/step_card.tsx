@@ -112,6 +112,23 @@ export interface TileProps {
   counter?: ReactNode;
 }
 
+/** What a step's tile grid draws of one item; the counter only in a group of units. */
+export interface StepTile extends Omit<TileProps, 'withDescription' | 'counter'> {
+  id: number;
+  counter: { units: number; canRemove: boolean; canAdd: boolean; onMinus: () => void; onPlus: () => void } | null;
+}
+
+/** A step's items as tiles, in the tile wrap, each with its counter where the group counts units. */
+export function StepTiles({ start, withDescription, tiles }: { start: boolean; withDescription: boolean; tiles: StepTile[] }) {
+  return (
+    <TileWrap start={start}>
+      {tiles.map(({ id, counter, ...tile }) => (
+        <ImageTile key={id} {...tile} withDescription={withDescription} counter={counter ? <UnitCounter {...counter} /> : undefined} />
+      ))}
+    </TileWrap>
+  );
+}
+
 /** One item as a picture, its name (and description), its price and, in a group of units, its counter. */
 export function ImageTile({ product, selected, priceText, bordered, withDescription, onInfo, onTap, counter }: TileProps) {
   const image = product.images.length > 0 ? Base.processImage(config.velbaUrl + product.images[0], null, THUMB, THUMB) : '';
