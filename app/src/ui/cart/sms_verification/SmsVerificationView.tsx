@@ -3,6 +3,7 @@ import { slotVar } from '../../../theme';
 import { borderAll, buttonCss, decorationCss, radiusAll, textCss } from '../../../utils/builders';
 import { UI } from '../../../utils/ui';
 import { AppIcon } from '../../components/AppIcon';
+import { CodeInput } from '../../components/CodeInput';
 import { DebouncedButton } from '../../components/DebouncedButton';
 import { WarningBox } from '../../components/WarningBox';
 import { useViewModel } from '../../use_view_model';
@@ -69,7 +70,16 @@ export function SmsVerificationView() {
         {t('smsVerificationScreenInfo', [model.getUserPhoneMask()])}
       </div>
       <WarningBox text="smsVerificationScreenWarning" backgroundColor={UI.colorScheme.alertWarningBackground} margin={{ left: 0, top: 0, right: 0, bottom: 0 }} />
-      <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', gap: GAP }} onClick={() => input.current?.focus()}>
+      <CodeInput
+        inputRef={input}
+        testId="sms-code-input"
+        label={t('smsVerificationScreenTitle')}
+        code={model.code}
+        length={model.codeLength}
+        gap={GAP}
+        onChange={(code) => model.setCode(code)}
+        onFocusChange={setInFocus}
+      >
         {cells.map((digit, i) => (
           <div key={i} data-testid="sms-code-cell" style={boxCss(digit, i)}>
             {digit}
@@ -78,20 +88,7 @@ export function SmsVerificationView() {
             )}
           </div>
         ))}
-        <input
-          ref={input}
-          data-testid="sms-code-input"
-          aria-label={t('smsVerificationScreenTitle')}
-          value={model.code}
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          maxLength={model.codeLength}
-          onChange={(event) => model.setCode(event.target.value)}
-          onFocus={() => setInFocus(true)}
-          onBlur={() => setInFocus(false)}
-          style={{ position: 'absolute', inset: 0, opacity: 0, width: '100%', height: '100%', border: 'none', caretColor: 'transparent' }}
-        />
-      </div>
+      </CodeInput>
       {!model.codeAccepted && (
         <div
           data-testid="sms-code-error"

@@ -8,6 +8,7 @@ import { UI } from '../../../utils/ui';
 import { Lang } from '../../../utils/language';
 import { toCapitalized } from '../../../utils/strings';
 import { AppIcon } from '../../components/AppIcon';
+import { CodeInput } from '../../components/CodeInput';
 import { DebouncedButton } from '../../components/DebouncedButton';
 import { AppTextField } from '../../components/generic_input_fields/AppTextField';
 import { useViewModel, useWatch } from '../../use_view_model';
@@ -159,7 +160,7 @@ export function EmailOtpView({ address, resend }: { address: string; resend: (ad
       <div style={{ ...textCss(UI.textStyle('descriptionPage')), textAlign: 'center' }}>
         {t('insertCodeText', [model.length])} <b>{address}</b> {t('insertCodeTextSecond')}
       </div>
-      <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', gap: 12 }} onClick={() => input.current?.focus()}>
+      <CodeInput inputRef={input} testId="otp-input" label={t('insertCodeTitle')} code={model.code} length={model.length} gap={12} onChange={(code) => model.setCode(code)}>
         {cells.map((digit, i) => {
           const theme = digit ? UI.submitedPinTheme : i === model.code.length ? UI.focusedPinTheme : UI.defaultPinTheme;
           return (
@@ -181,18 +182,7 @@ export function EmailOtpView({ address, resend }: { address: string; resend: (ad
             </div>
           );
         })}
-        <input
-          ref={input}
-          data-testid="otp-input"
-          aria-label={t('insertCodeTitle')}
-          value={model.code}
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          maxLength={model.length}
-          onChange={(event) => model.setCode(event.target.value)}
-          style={{ position: 'absolute', inset: 0, opacity: 0, width: '100%', height: '100%', border: 'none', caretColor: 'transparent' }}
-        />
-      </div>
+      </CodeInput>
       <div style={{ ...textCss(UI.textStyle('descriptionCard')), textAlign: 'center' }}>
         {t('insertCodeNoCodeRecieved')}{' '}
         <button
