@@ -17,6 +17,7 @@ import {
   priceInGroup,
   subItemsToJson,
   voucherCodeIn,
+  type FieldsOf,
   type SubItems,
 } from './cart_sub_item';
 import * as money from './money';
@@ -60,31 +61,11 @@ export interface SubItemRow {
   price: number;
 }
 
-export interface CartItemInit {
-  index: number;
-  transactionId: number;
-  productId: number;
-  quantity: number;
-  price: number;
-  value: number;
-  reference: number;
-  group: number;
-  saved: number;
-  round: number;
-  itemLevel: number;
-  priceLevel: number;
-  date: string;
-  useStock: boolean;
-  workstationId?: number | null;
-  userIdentity?: number | null;
-  promoId?: number | null;
-  hasBogo?: boolean;
-  copy?: number | null;
-  info?: string | null;
-  fromVoucher?: boolean;
-  subItems?: SubItems | null;
-  discount?: number | null;
-}
+/** The fields a new line may leave out; they take their defaults. */
+type LineDefaults = 'workstationId' | 'userIdentity' | 'promoId' | 'hasBogo' | 'copy' | 'info' | 'fromVoucher' | 'subItems' | 'discount';
+
+/** What a line is made with: its fields, the defaulted ones optional. */
+export type CartItemInit = Omit<FieldsOf<CartItem>, LineDefaults> & Partial<Pick<FieldsOf<CartItem>, LineDefaults>>;
 
 /** An order line: one product with its quantity, unit price, amount and components. */
 export class CartItem {

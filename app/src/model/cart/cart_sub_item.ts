@@ -63,24 +63,14 @@ export function priceInGroup(price: unknown, quantity: number, group: number): n
   return max > 1 ? money.mul(price, quantity) : price;
 }
 
-export interface CartSubItemInit {
-  productId: number;
-  quantity: number;
-  price: number;
-  value: number;
-  group: number;
-  itemLevel: number;
-  priceLevel: number;
-  oldPrice?: number | null;
-  req?: boolean;
-  copy?: number | null;
-  excluded?: boolean;
-  info?: string | null;
-  fromVoucher?: boolean;
-  hasBogo?: boolean;
-  subItems?: SubItems | null;
-  discount?: number | null;
-}
+/** The data fields of a class, its methods left out. */
+export type FieldsOf<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+
+/** The fields a new component may leave out; they take their defaults. */
+type SubItemDefaults = 'oldPrice' | 'req' | 'copy' | 'excluded' | 'info' | 'fromVoucher' | 'hasBogo' | 'subItems' | 'discount';
+
+/** What a component is made with: its fields (the stored allergens aside), the defaulted ones optional. */
+export type CartSubItemInit = Omit<FieldsOf<CartSubItem>, SubItemDefaults | 'allergens'> & Partial<Pick<FieldsOf<CartSubItem>, SubItemDefaults>>;
 
 /** A component of an order line: an option, condiment, removed ingredient or combo part. */
 export class CartSubItem {
@@ -149,7 +139,8 @@ export class CartSubItem {
     return item;
   }
 
-  toJson(): Json {
+  /** The plain fields, in the stored form's order, up to the nested components. */
+  private plainFields() {
     return {
       productId: this.productId,
       quantity: this.quantity,
@@ -165,6 +156,12 @@ export class CartSubItem {
       info: this.info,
       fromVoucher: this.fromVoucher,
       hasBogo: this.hasBogo,
+    };
+  }
+
+  toJson(): Json {
+    return {
+      ...this.plainFields(),
       subItems: subItemsToJson(this.subItems),
       allergens: this.allergens ? structuredClone(this.allergens) : null,
       discount: this.discount,
@@ -173,24 +170,7 @@ export class CartSubItem {
 
   /** An equal component with its own nested map; the allergens are not carried. */
   copyWith(): CartSubItem {
-    return new CartSubItem({
-      productId: this.productId,
-      quantity: this.quantity,
-      price: this.price,
-      oldPrice: this.oldPrice,
-      value: this.value,
-      group: this.group,
-      itemLevel: this.itemLevel,
-      priceLevel: this.priceLevel,
-      req: this.req,
-      copy: this.copy,
-      excluded: this.excluded,
-      info: this.info,
-      fromVoucher: this.fromVoucher,
-      hasBogo: this.hasBogo,
-      subItems: copySubItems(this.subItems),
-      discount: this.discount,
-    });
+    return new CartSubItem({ ...this.plainFields(), subItems: copySubItems(this.subItems), discount: this.discount });
   }
 
   deepCopy(map: SubItems | null): SubItems | null {
