@@ -334,27 +334,31 @@ function BigCard({ vm, input }: { vm: ProductRowViewModel; input: ProductRowProp
   const width = screenWidth();
   const address = Base.processImage(config.velbaUrl + vm.image, null, width, width);
   return (
-    <div style={box(input, props().bigImageProductHeight ?? null, { position: 'relative', padding: '12px 16px', display: 'flex', flexDirection: 'column', ...thinTop(input.hasDivider ?? true) })}>
-      {/* the picture gives way to the texts inside the card's fixed height */}
+    <PictureCard vm={vm} input={input} height={props().bigImageProductHeight ?? null}>
       <div data-testid="product-image" data-hero-tag={input.heroTag} style={{ flex: '1 1 auto', minHeight: 0, maxHeight: width * brandLayout.productImageHeightFactor * 0.3, marginBottom: 8 }}>
         {ScaffoldView.uiCachedNetworkImage(address, { placeholder: true, builderW: '100%', builderH: '100%', boxFit: 'contain', borderRadius: radiusAll(8) })}
       </div>
-      <div style={{ marginBottom: 4, flexShrink: 0 }}>{productTitle(vm)}</div>
-      {vm.description !== '' && <div style={{ marginBottom: 8, flexShrink: 0 }}>{productDesc(vm, 2)}</div>}
-      <div style={{ flexShrink: 0 }}>{productPrice(vm, alternativeColours())}</div>
-      <div style={{ position: 'absolute', top: 12, right: 16 }}>{favourite(vm, input)}</div>
-    </div>
+    </PictureCard>
   );
 }
 
 function SmallCard({ vm, input }: { vm: ProductRowViewModel; input: ProductRowProps }) {
   const own = cardHeight(ProductCardType.small, vm.product);
   return (
-    <div style={box(input, own, { position: 'relative', width: '100%', padding: '12px 16px', display: 'flex', flexDirection: 'column', ...thinTop(input.hasDivider ?? true) })}>
-      {/* the picture gives way to the texts inside the card's fixed height */}
+    <PictureCard vm={vm} input={input} height={own} frame={{ width: '100%' }}>
       <div style={{ flex: '1 1 auto', minHeight: 0, maxHeight: screenWidth() * 0.4, display: 'flex' }}>
         {productImage(vm, input.heroTag, { containerSize: '100%', containerHeight: '100%' })}
       </div>
+    </PictureCard>
+  );
+}
+
+/** The body of the big and small cards: the picture, then the title, description and price, the favourite in the corner. */
+function PictureCard({ vm, input, height, frame = {}, children }: { vm: ProductRowViewModel; input: ProductRowProps; height: number | null; frame?: CSSProperties; children: ReactNode }) {
+  return (
+    <div style={box(input, height, { position: 'relative', ...frame, padding: '12px 16px', display: 'flex', flexDirection: 'column', ...thinTop(input.hasDivider ?? true) })}>
+      {/* the picture gives way to the texts inside the card's fixed height */}
+      {children}
       <div style={{ marginBottom: 4, flexShrink: 0 }}>{productTitle(vm)}</div>
       {vm.description !== '' && <div style={{ marginBottom: 8, flexShrink: 0 }}>{productDesc(vm, 2)}</div>}
       <div style={{ flexShrink: 0 }}>{productPrice(vm, alternativeColours())}</div>
