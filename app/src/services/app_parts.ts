@@ -13,8 +13,7 @@ import type { Settings } from '../model/settings';
 import type { Upsell } from '../model/upsell';
 import type { Vouchers } from '../model/vouchers';
 import type { Base } from './base';
-import type { AppVersionPopupView } from '../ui/popup/AppVersionPopupView';
-import type { PopupView } from '../ui/popup/PopupView';
+import type { PopupFrames } from './popup_frames';
 import type { LazyModule } from '../utils/lazy_module';
 import { existing } from '../utils/registry';
 
@@ -37,7 +36,7 @@ export interface StartParts {
   Promotions: typeof Promotions;
   Settings: typeof Settings;
   /** The popup frames, loaded with the first popup. */
-  popups: LazyModule<{ PopupView: typeof PopupView; AppVersionPopupView: typeof AppVersionPopupView }>;
+  popups: LazyModule<PopupFrames>;
 }
 
 /** The stores the start-up does not need, loaded together on first use. */

@@ -6,6 +6,7 @@ import { config } from '../../config';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { Promotions } from '../../model/promotions';
 import { DialogService, type NavigationService } from '../../platform/navigation';
+import type { PopupButton, PopupViewOptions } from '../../services/popup_frames';
 import { type Argb, CustomColorScheme, cssColor, slotVar } from '../../theme';
 import { Base } from '../../services/base';
 import { type EdgeInsets, ResourcePath, buttonCss, edgeInsets, insetsCss, radiusAll, textCss } from '../../utils/builders';
@@ -17,49 +18,7 @@ import { WarningBox } from '../components/WarningBox';
 import { useBackHandler } from '../Navigator';
 import { useWatch } from '../use_view_model';
 
-/** One button of a popup. */
-export interface PopupButton {
-  /** The label, shown unchanged. */
-  text: string;
-  /** The button type of `UI.button` ("main", "secondary" …). */
-  type: string;
-  /** The fill of `UI.button` ("fill", "outline" …). */
-  fill: string;
-  action: () => Promise<unknown> | unknown;
-}
-
-export interface PopupViewOptions {
-  title?: string | null;
-  text?: string | null;
-  isErrorMessage?: boolean | null;
-  errorWithButton?: boolean;
-  okButton?: boolean;
-  standardButtons?: boolean;
-  /** A text or a translation key. */
-  okButtonText?: string | null;
-  cancelButtonText?: string | null;
-  cancelButtonType?: string | null;
-  standardOkAction?: (() => Promise<unknown> | unknown) | null;
-  standardCancelAction?: (() => Promise<unknown> | unknown) | null;
-  buttons?: PopupButton[] | null;
-  forceColumnButtons?: boolean;
-  customButton?: ReactNode;
-  extraCustomButton?: ReactNode;
-  iconName?: string | null;
-  imagePath?: string | null;
-  promoCategory?: string | null;
-  /** A translation key. */
-  warningText?: string | null;
-  loading?: boolean;
-  customView?: ReactNode;
-  padding?: EdgeInsets | null;
-  bottomPadding?: number;
-  backgroundColor?: Argb | null;
-  canDismiss?: boolean;
-  barModal?: boolean;
-  onBack?: (() => Promise<unknown> | unknown) | null;
-  key?: string;
-}
+export type { PopupButton, PopupViewOptions } from '../../services/popup_frames';
 
 const DEFAULT_PADDING = edgeInsets(16, 16, 16, 0);
 
