@@ -1,8 +1,10 @@
 /**
  * The import rules `npm test` checks (`npx depcruise`). Imports run one way, bottom up:
  * platform → utils → services → model → layout, ui → app, and nothing imports in a
- * circle. Type-only imports are left out (they are gone at run time), so they may point
- * anywhere. Tests are left out: a test may reach any layer it exercises.
+ * circle. Type-only imports count too: a type names what a module depends on, so it
+ * points down like any import (a shape a lower layer needs is declared there). The few
+ * type imports that must stay are named below with the reason. Tests are left out: a
+ * test may reach any layer it exercises.
  */
 const src = '^app/src/';
 // the configuration and theme files at the root of src/ sit with the pure helpers
@@ -19,15 +21,48 @@ const layers = {
 };
 const order = ['platform', 'utils', 'services', 'model', 'views', 'app'];
 const above = (name) => order.slice(order.indexOf(name) + 1).flatMap((upper) => layers[upper]);
+const files = (folder, names) => names.map((name) => `${src}${folder}${name.replace(/\./g, '\\.')}$`);
+
+// The registry of store classes (`appParts()`): the services and the stores reach one
+// another through it without a run-time import, and its table names each store's class
+// so that a look-up is typed. So it imports the stores' types, and only those; every
+// store imports it back, which closes a circle through those types.
+const registry = `${src}services/app_parts\\.ts$`;
+const registryStores = files('model/', ['addresses.ts', 'booking.ts', 'catalog.ts', 'flights.ts', 'guest.ts', 'locations.ts', 'loyalty.ts', 'notes.ts', 'objects.ts', 'order.ts', 'promotions.ts', 'settings.ts', 'upsell.ts', 'vouchers.ts']);
+
+// Circles through type imports that remain, each a class and the modules split from it
+// (they take the class as a parameter, the class loads them) or entities that hold one
+// another. Nothing outside these lists may join a circle, of types or otherwise.
+const typeCircles = [
+  // Base and the code it loads on demand (dialogs, navigation helpers, deep links)
+  ...files('services/', ['base.ts', 'deep_links.ts', 'deferred.ts', 'dialogs.tsx', 'navigation_helpers.ts']),
+  // the order stores, the lines and the catalog's products, which name one another's types
+  ...files('model/', ['guest.ts', 'loyalty.ts', 'catalog.ts', 'notes.ts', 'note.ts', 'order.ts', 'vouchers.ts', 'upsell.ts']),
+  ...files('model/', ['note_payments.ts', 'note_status.ts', 'order_status.ts', 'order_vouchers.ts', 'upsell_offers.ts', 'upsell_search.ts', 'upsell_suggestions.ts']),
+  ...files('model/notes_', ['active.ts', 'discounts.ts', 'events.ts', 'move.ts', 'placement.ts', 'points.ts', 'save.ts', 'vouchers.ts']),
+  ...files('model/cart/', ['cart_item.ts', 'cart_sub_item.ts']),
+  ...files('model/catalog/', ['brand_values.ts', 'configurator_model.ts', 'price_sync.ts', 'product.ts', 'product_tags.ts', 'schedule_check.ts', 'step_validation.ts']),
+  // the cart screen's view model and its combo offers and voucher code sheet
+  ...files('ui/cart/', ['CartViewModel.ts', 'VoucherCodeSheet.tsx', 'cart_combos.ts']),
+  // the product page's view model and the modules split from it
+  ...files('ui/product/', ['ProductViewModel.ts', 'ProductStepViewModel.ts', 'current_product.ts', 'product_add.ts', 'product_loyalty.ts', 'step_seam.ts']),
+];
 
 module.exports = {
   forbidden: [
     {
       name: 'no-circular',
       severity: 'error',
-      comment: 'Modules that import each other in a circle, at run time.',
+      comment: 'Modules that import each other in a circle at run time.',
       from: {},
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'no-circular-through-types',
+      severity: 'error',
+      comment: 'Modules that import each other in a circle, types included (the registry and the circles named in typeCircles aside).',
+      from: { pathNot: typeCircles },
+      to: { circular: true, viaOnly: { pathNot: registry } },
     },
     {
       name: 'platform-imports-nothing-of-ours',
@@ -39,14 +74,28 @@ module.exports = {
     ...order.slice(1, -1).map((name) => ({
       name: `${name}-imports-no-upper-layer`,
       severity: 'error',
-      comment: `${name} imports only from the layers below it (type-only imports aside).`,
-      from: { path: layers[name] },
+      comment: `${name} imports only from the layers below it, types included.`,
+      from: { path: layers[name], pathNot: registry },
       to: { path: above(name) },
     })),
+    {
+      name: 'registry-names-only-store-classes',
+      severity: 'error',
+      comment: 'The registry imports from above only the types of the store classes it names.',
+      from: { path: registry },
+      to: { path: above('services'), pathNot: registryStores },
+    },
+    {
+      name: 'registry-imports-stores-as-types',
+      severity: 'error',
+      comment: 'The registry never imports a store at run time: the app hands it the classes.',
+      from: { path: registry },
+      to: { path: above('services'), dependencyTypesNot: ['type-only'] },
+    },
   ],
   options: {
-    // type-only imports are not followed: the rules are about what runs
-    tsPreCompilationDeps: false,
+    // type-only imports are followed: the rules hold for types as well
+    tsPreCompilationDeps: true,
     doNotFollow: { path: 'node_modules' },
     exclude: { path: ['\\.test\\.tsx?$', '^app/test/', '^server/test/', 'node_modules'] },
     moduleSystems: ['es6'],
