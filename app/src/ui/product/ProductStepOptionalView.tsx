@@ -10,7 +10,7 @@ import { CheckboxGroup } from '../components/option_controls';
 import { useViewModel, useWatch } from '../use_view_model';
 import { ProductStepOptionalViewModel } from './ProductStepOptionalViewModel';
 import type { StepViewProps } from './step_seam';
-import { addedPriceText, OptionLabel, StepBody, StepFrame, StepHead, StepSummary, StepTiles, t } from './step_card';
+import { addedPriceText, OptionLabel, StepBody, StepFrame, StepHead, StepTiles, t } from './step_card';
 
 /** The card of one optional group: its limits, what is chosen, and the extras as checkboxes or tiles. */
 export function ProductStepOptionalView({ vm: page, entry, line, level, errorMsg, withImages }: StepViewProps) {
@@ -64,16 +64,7 @@ export function ProductStepOptionalView({ vm: page, entry, line, level, errorMsg
 
   return (
     <StepFrame testId="ProductStepOptionalView" stepId={group.id} highlighted={page.expandedStep === group.name} bordered={!tiles || config.productConfigurationPopUp || level === 1} level={level} onTouch={() => page.selectStep(group.name)}>
-      <StepHead
-        title={group.name}
-        titleStyle={tiles ? 'titleSection' : 'optionsTitle'}
-        badge={badge}
-        icon={icon}
-        errorMsg={errorMsg}
-        open={vm.visible}
-        onToggle={toggle}
-        summary={<StepSummary summary={summary} text={text} highlight={tiles} priceStyle={tiles ? 'priceVoucher' : 'condimentsPrice'} />}
-      />
+      <StepHead title={group.name} tiles={tiles} badge={badge} icon={icon} errorMsg={errorMsg} open={vm.visible} onToggle={toggle} summary={summary} text={text} tilePriceStyle="priceVoucher" />
       <StepBody open={vm.visible}>
         {tiles ? (
           <StepTiles

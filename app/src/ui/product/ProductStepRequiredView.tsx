@@ -8,7 +8,7 @@ import { useViewModel, useWatch } from '../use_view_model';
 import { ProductStepRequiredViewModel } from './ProductStepRequiredViewModel';
 import { ProductView } from './ProductView';
 import type { StepViewProps } from './step_seam';
-import { addedPriceText, OptionLabel, StepBody, StepFrame, StepHead, StepSummary, StepTiles, t } from './step_card';
+import { addedPriceText, OptionLabel, StepBody, StepFrame, StepHead, StepTiles, t } from './step_card';
 
 /**
  * One required step of the page: its card with the choice so far and, while open, the
@@ -58,15 +58,7 @@ export function ProductStepRequiredView({ vm: page, entry, line, level, errorMsg
   return (
     <StepFrame testId="ProductStepRequiredView" stepId={group.id} highlighted={highlighted} bordered={bordered} level={level} onTouch={() => page.selectStep(group.name)}>
       <div data-expanded={vm.isExpanded}>
-        <StepHead
-          title={group.name}
-          titleStyle={tiles ? 'titleSection' : 'optionsTitle'}
-          icon={icon}
-          errorMsg={errorMsg}
-          open={vm.isExpanded}
-          onToggle={toggle}
-          summary={<StepSummary summary={summary} text={summaryText} highlight={tiles} priceStyle={tiles ? 'priceNote' : 'condimentsPrice'} />}
-        />
+        <StepHead title={group.name} tiles={tiles} icon={icon} errorMsg={errorMsg} open={vm.isExpanded} onToggle={toggle} summary={summary} text={summaryText} tilePriceStyle="priceNote" />
         <StepBody open={vm.isExpanded}>
           {tiles ? (
             <StepTiles

@@ -51,8 +51,13 @@ export function StepFrame({ testId, stepId, highlighted, bordered, level, onTouc
   );
 }
 
-/** The tappable head of a card: name, an optional badge, the state icon, message, summary and divider. */
-export function StepHead({ title, titleStyle, badge, icon, errorMsg, summary, open, onToggle }: { title: string; titleStyle: string; badge?: ReactNode; icon: string; errorMsg: string | null; summary: ReactNode; open: boolean; onToggle: () => void }) {
+/**
+ * The tappable head of a card: name, an optional badge, the state icon, message, summary and
+ * divider. A step drawn as tiles has the section title and a highlighted summary priced in
+ * `tilePriceStyle`; a list step the options title and the condiments' price.
+ */
+export function StepHead({ title, tiles, badge, icon, errorMsg, summary, text, tilePriceStyle, open, onToggle }: { title: string; tiles: boolean; badge?: ReactNode; icon: string; errorMsg: string | null; summary: GroupSummary; text: string; tilePriceStyle: string; open: boolean; onToggle: () => void }) {
+  const titleStyle = tiles ? 'titleSection' : 'optionsTitle';
   return (
     <div data-testid="step-head" onClick={onToggle} style={{ cursor: 'pointer' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 28 }}>
@@ -68,7 +73,7 @@ export function StepHead({ title, titleStyle, badge, icon, errorMsg, summary, op
         </div>
       )}
       <div style={{ height: 10 }} />
-      {summary}
+      <StepSummary summary={summary} text={text} highlight={tiles} priceStyle={tiles ? tilePriceStyle : 'condimentsPrice'} />
       {open && <div style={{ height: 1, background: slotVar('boxBorder'), margin: '8px 0 0' }} />}
     </div>
   );
