@@ -70,7 +70,7 @@ describe('phone check by SMS', () => {
 
   it('keeps one guest\'s code from confirming another\'s phone, and needs a signed-in guest', async () => {
     const ana = await demoToken();
-    const ion = await registeredGuest(app, 'ion@pastelli.test', 'ion-parola-1', { phone: '0722000111' });
+    const ion = await registeredGuest(app, 'ion@pastelli.test', 'ion-parola-12', { phone: '0722000111' });
     await send(ana);
     const anaCode = sentCodes()[0].code;
     await send(ion.token);
@@ -82,7 +82,7 @@ describe('phone check by SMS', () => {
   });
 
   it('sends nothing for an account without a phone', async () => {
-    const guest = await registeredGuest(app, 'fara@pastelli.test', 'fara-parola-1');
+    const guest = await registeredGuest(app, 'fara@pastelli.test', 'fara-parola-12');
     const reply = await send(guest.token);
     expect(reply.success).toBe(false);
     expect(sentCodes()).toEqual([]);
