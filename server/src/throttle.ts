@@ -61,6 +61,10 @@ export class Throttle {
     this.entries.delete(key);
   }
 
+  clearAll(): void {
+    this.entries.clear();
+  }
+
   private forgetQuiet(now: number): void {
     for (const [key, entry] of this.entries) {
       if (this.entries.size < MAX_KEYS && entry.lastAt > now - FORGET_AFTER_MS) return;
@@ -96,6 +100,10 @@ export class AccountTries {
     this.pair.count(pairKey(account, device));
     this.account.count(account);
     this.device.count(device ?? '');
+  }
+
+  clearAll(): void {
+    for (const throttle of [this.pair, this.account, this.device]) throttle.clearAll();
   }
 
   /** The account was proven from the device: its own count starts again (the device's stays). */

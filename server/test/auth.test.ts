@@ -127,6 +127,13 @@ describe('sign-in calls', () => {
       expectWait(await signIn('whatever', 'sprayer', 'guest-99@pastelli.test'), 60);
     });
 
+    it('forgets the counts when the test controls are reset, as each test starts afresh', async () => {
+      await wrong(10);
+      expectWait(await signIn(demo.demoPassword), 60);
+      await app.inject({ method: 'POST', url: '/__control/reset' });
+      expect((await signIn(demo.demoPassword)).json()).toMatchObject({ success: true });
+    });
+
     it('never holds up right passwords, however many come from one device', async () => {
       for (let i = 0; i < 40; i++) expect((await signIn(demo.demoPassword)).json()).toMatchObject({ success: true });
       await wrong(9);

@@ -39,6 +39,10 @@ const auth: FastifyPluginAsync = async (app) => {
   const ttlMs = () => settings.tokenTtlSeconds * 1000;
   const passwordTries = new AccountTries(clock, PASSWORD_TRIES);
   const codeTries = new AccountTries(clock, CODE_TRIES);
+  controls.onReset(() => {
+    passwordTries.clearAll();
+    codeTries.clearAll();
+  });
   /** The address as counted: one count per address of the brand, whatever its case. */
   const addressKey = (request: FastifyRequest, email: string) => `${brandOfCall(request)}:${email.toLowerCase()}`;
 

@@ -42,6 +42,10 @@ const sms: FastifyPluginAsync = async (app) => {
   const pending = new Map<number, PendingCode>();
   const sends = new AccountTries(clock, SMS_SENDS);
   const wrongCodes = new AccountTries(clock, CODE_TRIES);
+  controls.onReset(() => {
+    sends.clearAll();
+    wrongCodes.clearAll();
+  });
 
   /** The brand's code length as the app reads it, test overrides included. */
   const codeLength = (request: FastifyRequest): number => {
