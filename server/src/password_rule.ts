@@ -5,9 +5,9 @@ import type { Message } from './say.ts';
  * where the guest types: 6 characters at every level; level 2 adds 2 letters and 2 digits,
  * level 3 2 lower-case letters, 2 digits and one of ! @ # $ % ^ & * ( ) - _ + . instead.
  */
-export const DEFAULT_PASSWORD_LEVEL = 2;
-export const MIN_PASSWORD_LENGTH = 6;
-export const MAX_PASSWORD_LENGTH = 200;
+const DEFAULT_PASSWORD_LEVEL = 2;
+const MIN_PASSWORD_LENGTH = 6;
+const MAX_PASSWORD_LENGTH = 200;
 
 const LEVEL_2 = /(?=(.*[A-Za-z]){2,})(?=(.*[0-9]){2,})/;
 const LEVEL_3 = /(?=(.*[a-z]){2,})(?=(.*[0-9]){2,})(?=(.*[!@#$%^&*()\-_+.]){1,})/;
