@@ -89,7 +89,15 @@ export class TestControls {
     return this.calls.filter((c) => c.method === method.toUpperCase() && c.path === path);
   }
 
+  private readonly forgetters: (() => void)[] = [];
+
+  /** Runs `forget` on every reset: what the stand-in keeps elsewhere that each test starts without (the tries it counted). */
+  onReset(forget: () => void): void {
+    this.forgetters.push(forget);
+  }
+
   reset(): void {
+    for (const forget of this.forgetters) forget();
     this.queued.clear();
     this.calls.length = 0;
     this.faulted.length = 0;

@@ -22,4 +22,7 @@ process.on('SIGTERM', close);
 
 await app.listen({ port, host });
 console.log(`Pastelli stand-in: open http://${host}:${port}/ (phone-sized window, demo brand "Pastelli Romania")`);
-console.log(`Mails it would have sent: http://${host}:${port}/__standin/outbox`);
+// the outbox answers this computer only, by a loopback address
+const loopback = host === '::1' || host === '::' ? '[::1]' : '127.0.0.1';
+if (['127.0.0.1', 'localhost', '::1', '0.0.0.0', '::'].includes(host)) console.log(`Mails it would have sent (on this computer only): http://${loopback}:${port}/__standin/outbox`);
+else console.log('The outbox of mails answers loopback addresses only: listen on 127.0.0.1 or 0.0.0.0 to read it.');

@@ -79,6 +79,70 @@ describe('sign-in calls', () => {
     });
   });
 
+  describe('guessing passwords', () => {
+    const signIn = (password: string, device = 'u-1', email = DEMO_EMAIL) =>
+      app.inject({ method: 'POST', url: url('auth/user-and-pass').replace('uuid=u-1', `uuid=${device}`), payload: { email, password } });
+    const wrong = async (times: number, device = 'u-1', email = DEMO_EMAIL) => {
+      for (let i = 0; i < times; i++) expect((await signIn(`wrong-${i}`, device, email)).statusCode).toBe(200);
+    };
+    const expectWait = (reply: Awaited<ReturnType<typeof signIn>>, seconds: number, wait?: string) => {
+      expect(reply.statusCode).toBe(429);
+      expect(reply.headers['retry-after']).toBe(String(seconds));
+      const message = wait ? `Prea multe încercări. Încearcă din nou peste ${wait}.` : expect.stringMatching(/^Prea multe încercări\. Încearcă din nou peste /);
+      expect(reply.json()).toEqual({ success: false, error: { message } });
+    };
+
+    it('answers the 11th wrong password within a minute with 429, and the right one after it waits too', async () => {
+      await wrong(10);
+      expectWait(await signIn('wrong-again'), 60, '1 minut');
+      expectWait(await signIn(demo.demoPassword), 60);
+      clock.advance(30 * 1000);
+      expectWait(await signIn(demo.demoPassword), 30, '30 de secunde');
+      clock.advance(29 * 1000);
+      expectWait(await signIn(demo.demoPassword), 1, '1 secundă');
+      clock.advance(1000);
+      expect((await signIn(demo.demoPassword)).json()).toMatchObject({ success: true });
+    });
+
+    it('makes each later wait twice as long, until a right password', async () => {
+      await wrong(10);
+      clock.advance(60 * 1000);
+      await wrong(10);
+      expectWait(await signIn(demo.demoPassword), 120, '2 minute');
+      clock.advance(120 * 1000);
+      expect((await signIn(demo.demoPassword)).json()).toMatchObject({ success: true });
+      await wrong(10);
+      expectWait(await signIn(demo.demoPassword), 60);
+    });
+
+    it('counts an account across devices, and a device across accounts', async () => {
+      // the guest's own phone still signs in while another device guesses
+      await wrong(10, 'guesser');
+      expect((await signIn(demo.demoPassword, 'own-phone')).json()).toMatchObject({ success: true });
+      // but a new device name for every few guesses is no fresh start
+      for (let d = 0; d < 10; d++) await wrong(3, `guesser-${d}`);
+      expectWait(await signIn(demo.demoPassword, 'another-phone'), 60);
+      // nor is a new address for every few guesses from one device
+      for (let a = 0; a < 10; a++) await wrong(3, 'sprayer', `guest-${a}@pastelli.test`);
+      expectWait(await signIn('whatever', 'sprayer', 'guest-99@pastelli.test'), 60);
+    });
+
+    it('forgets the counts when the test controls are reset, as each test starts afresh', async () => {
+      await wrong(10);
+      expectWait(await signIn(demo.demoPassword), 60);
+      await app.inject({ method: 'POST', url: '/__control/reset' });
+      expect((await signIn(demo.demoPassword)).json()).toMatchObject({ success: true });
+    });
+
+    it('never holds up right passwords, however many come from one device', async () => {
+      for (let i = 0; i < 40; i++) expect((await signIn(demo.demoPassword)).json()).toMatchObject({ success: true });
+      await wrong(9);
+      expect((await signIn(demo.demoPassword)).json()).toMatchObject({ success: true });
+      await wrong(9);
+      expect((await signIn(demo.demoPassword)).json()).toMatchObject({ success: true });
+    });
+  });
+
   describe('POST auth/logout', () => {
     it('ends the session of the token it carries', async () => {
       const token = tokenOf(await post('auth/user-and-pass', { email: DEMO_EMAIL, password: demo.demoPassword }));
@@ -192,6 +256,31 @@ describe('sign-in calls', () => {
       await send(DEMO_EMAIL);
       clock.advance(10 * 60 * 1000);
       expect((await post('auth/firebase', { email: DEMO_EMAIL, code: lastMail().code })).json()).toMatchObject({ success: false });
+    });
+
+    it('counts wrong codes by address, not by mail: a new mail starts no new count, and past five the right code waits', async () => {
+      const tryCode = (code: string) => post('auth/firebase', { email: DEMO_EMAIL, sendEmail: false, code });
+      for (let i = 0; i < 5; i++) {
+        await send(DEMO_EMAIL);
+        expect((await tryCode('nope')).json()).toMatchObject({ success: false });
+      }
+      await send(DEMO_EMAIL);
+      const waiting = await tryCode(lastMail().code);
+      expect(waiting.statusCode).toBe(429);
+      expect(waiting.headers['retry-after']).toBe('60');
+      expect(waiting.json()).toMatchObject({ success: false, error: { message: expect.stringContaining('Prea multe încercări') } });
+      clock.advance(60 * 1000);
+      expect((await tryCode(lastMail().code)).json()).toMatchObject({ success: true, data: { guestId: 1001 } });
+    });
+
+    it("takes only the newest mail's code, also once that code is used up", async () => {
+      await send(DEMO_EMAIL);
+      const older = lastMail().code;
+      do await send(DEMO_EMAIL);
+      while (lastMail().code === older);
+      for (let i = 0; i < 5; i++) await post('auth/firebase', { email: DEMO_EMAIL, sendEmail: false, code: 'nope' });
+      clock.advance(60 * 1000);
+      expect((await post('auth/firebase', { email: DEMO_EMAIL, sendEmail: false, code: older })).json()).toMatchObject({ success: false });
     });
 
     it('signs in again with the link token of the e-mail, as the saved sign-in does, once its code confirmed it', async () => {

@@ -29,7 +29,7 @@ describe('users/bank-cards', () => {
   it('GET answers none for the demo guest, and a guest’s own cards in the form the app reads, the default first', async () => {
     const token = await demoGuest();
     expect(dataOf(await call('GET', token))).toEqual([]);
-    const ion = await registeredGuest(app, 'ion@pastelli.test', 'ion-parola-1');
+    const ion = await registeredGuest(app, 'ion@pastelli.test', 'ion-parola-12');
     saveCard(1, DEMO_USER_ID, 2, '555555******4444', NOW - 10 * DAY);
     saveCard(2, DEMO_USER_ID, 1, '411111******1111', NOW - 20 * DAY, 1);
     saveCard(3, ion.id, 1, '400000******0002', NOW - 5 * DAY);
@@ -64,7 +64,7 @@ describe('users/bank-cards', () => {
   });
 
   it('DELETE removes only a card of the guest of the token, and answers what is left', async () => {
-    const ion = await registeredGuest(app, 'ion@pastelli.test', 'ion-parola-1');
+    const ion = await registeredGuest(app, 'ion@pastelli.test', 'ion-parola-12');
     saveCard(1, DEMO_USER_ID, 1, '411111******1111', NOW - DAY);
     saveCard(2, DEMO_USER_ID, 2, '555555******4444', NOW);
     // another guest's card is not found, and stays

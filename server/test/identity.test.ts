@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { get } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
 import { DEMO_EMAIL, DEMO_SOCIAL_SUBJECTS } from '../src/db/seed/accounts.ts';
@@ -67,6 +69,37 @@ describe('the development outbox page', () => {
     expect(body).toContain('&#60;b&#62;x&#60;/b&#62;@pastelli.test');
     expect(body).toContain('<a href="http://127.0.0.1/?d=firebaseLogin_T_123456">');
     expect(body).toContain('123456');
+    await dev.close();
+  });
+
+  it.each([
+    ['127.0.0.1', '127.0.0.1:8080', 200],
+    ['127.0.0.1', 'localhost:8080', 200],
+    ['::1', '[::1]:8080', 200],
+    ['::ffff:127.0.0.1', 'localhost', 200],
+    ['192.168.1.20', '192.168.1.10:8080', 403],
+    ['192.168.1.20', '127.0.0.1:8080', 403],
+    ['127.0.0.1', 'attacker.example', 403],
+    ['127.0.0.1', 'attacker.example:8080', 403],
+    ['127.0.0.1', '127.0.0.1.attacker.example', 403],
+    ['127.0.0.1', '0.0.0.0:8080', 403],
+  ])('from %s for the host %s answers %i', async (remoteAddress, host, status) => {
+    const dev = await standIn({ clock, devPages: true });
+    dev.standIn.controls.mail({ kind: 'signIn', to: 'ana@pastelli.test', code: '654321', link: '', at: clock.nowMs() });
+    const reply = await dev.inject({ method: 'GET', url: '/__standin/outbox', remoteAddress, headers: { host } });
+    expect(reply.statusCode).toBe(status);
+    if (status === 200) expect(reply.body).toContain('654321');
+    else expect(reply.json()).toMatchObject({ success: false, error: { message: expect.any(String) } });
+    await dev.close();
+  });
+
+  it('over a real loopback port, answers its own address and refuses a foreign host name', async () => {
+    const dev = await standIn({ clock, devPages: true });
+    await dev.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = dev.server.address() as AddressInfo;
+    const status = (host: string) =>
+      new Promise<number>((resolve, reject) => get({ host: '127.0.0.1', port, path: '/__standin/outbox', headers: { host } }, (res) => resolve(res.resume().statusCode ?? 0)).on('error', reject));
+    expect([await status(`127.0.0.1:${port}`), await status('attacker.example')]).toEqual([200, 403]);
     await dev.close();
   });
 });

@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
 import { DEMO_EMAIL, DEMO_USER_ID } from '../src/db/seed/accounts.ts';
+import { LoyaltyRepository } from '../src/db/loyalty.ts';
 import { DEMO_AWARDS, DEMO_PHYSICAL_CARDS, DEMO_TRANSACTIONS } from '../src/db/seed/guest_loyalty.ts';
+import { TransactionRepository, CLOSED, OPEN } from '../src/db/transactions.ts';
 import { loadSettings } from '../src/settings.ts';
 import { defaultQuery, expectFailure, registeredGuest, standIn } from './helpers.ts';
 
@@ -35,8 +37,9 @@ describe('loyalty calls', () => {
   const demoToken = async () => (await signIn()).token;
   /** A new guest of the brand, signed in, with no card yet. */
   async function newGuest(email = 'maria@pastelli.test'): Promise<string> {
-    return (await registeredGuest(app, email, 'maria-parola-1')).token;
+    return (await registeredGuest(app, email, 'maria-parola-12')).token;
   }
+  const guestIdOf = async (token: string) => (await data(call('GET', 'users/info', { token }))).guestId as number;
   const cards = async (token: string) => (await data(call('GET', 'users/loyalty/cards', { token }))).cards as { id: number; number: string; hash: string }[];
 
   describe('settings tiers', () => {
@@ -109,12 +112,22 @@ describe('loyalty calls', () => {
       expect(json(await call('POST', 'users/loyalty/cards/generate', { token }))).toMatchObject({ success: false, error: { message: 'Ai deja un card de fidelitate.' } });
     });
 
-    it('assign gives a printed card to the guest, never one another guest holds', async () => {
+    it('assign gives a printed card to the guest it was handed to, never one another guest holds', async () => {
       const maria = await newGuest();
       const ion = await newGuest('ion@pastelli.test');
-      expect(json(await call('POST', 'users/loyalty/cards/assign', { token: maria, payload: { number: DEMO_PHYSICAL_CARDS[0] } })).success).toBe(true);
-      expect((await cards(maria)).map((c) => c.number)).toEqual([DEMO_PHYSICAL_CARDS[0]]);
-      expect(json(await call('POST', 'users/loyalty/cards/assign', { token: ion, payload: { number: DEMO_PHYSICAL_CARDS[0] } }))).toMatchObject({
+      const printed = new LoyaltyRepository(app.standIn.db);
+      const card = printed.cardByNumber(231, DEMO_PHYSICAL_CARDS[1])!;
+      // the number runs in sequence and is all the call carries: before the restaurant hands the card over, nobody takes it
+      expect(json(await call('POST', 'users/loyalty/cards/assign', { token: maria, payload: { number: DEMO_PHYSICAL_CARDS[1] } }))).toMatchObject({
+        success: false,
+        error: { message: 'Cardul nu există sau nu poate fi folosit.' },
+      });
+      printed.issue(card.id, await guestIdOf(maria));
+      expect(json(await call('POST', 'users/loyalty/cards/assign', { token: ion, payload: { number: DEMO_PHYSICAL_CARDS[1] } })).success).toBe(false);
+      expect(json(await call('POST', 'users/loyalty/cards/assign', { token: maria, payload: { number: DEMO_PHYSICAL_CARDS[1] } })).success).toBe(true);
+      expect((await cards(maria)).map((c) => c.number)).toEqual([DEMO_PHYSICAL_CARDS[1]]);
+      printed.issue(card.id, await guestIdOf(ion));
+      expect(json(await call('POST', 'users/loyalty/cards/assign', { token: ion, payload: { number: DEMO_PHYSICAL_CARDS[1] } }))).toMatchObject({
         success: false,
         error: { message: 'Cardul aparține altui cont.' },
       });
@@ -122,6 +135,21 @@ describe('loyalty calls', () => {
       const [demoCard] = await cards(await demoToken());
       expect(json(await call('POST', 'users/loyalty/cards/assign', { token: ion, payload: { number: demoCard.number } })).success).toBe(false);
       expect(await cards(ion)).toEqual([]);
+    });
+
+    it('a printed card on a walk-in bill is taken by nobody from its number, nor the bill\'s points', async () => {
+      const maria = await newGuest();
+      for (const token of [maria, await demoToken()]) {
+        expect(json(await call('POST', 'users/loyalty/cards/assign', { token, payload: { number: DEMO_PHYSICAL_CARDS[2] } })).success).toBe(false);
+        expect(json(await call('POST', 'orders/add-points', { token, site: 232, payload: { transactionId: DEMO_TRANSACTIONS.withCard, removeGuestId: 0 } })).success).toBe(false);
+      }
+      expect(await data(call('GET', 'users/loyalty/points', { token: maria }))).toEqual({ points: 0 });
+    });
+
+    it('the demo guest takes the printed card handed over to it', async () => {
+      const token = await demoToken();
+      expect(json(await call('POST', 'users/loyalty/cards/assign', { token, payload: { number: DEMO_PHYSICAL_CARDS[0] } })).success).toBe(true);
+      expect((await cards(token)).map((c) => c.number)).toEqual([DEMO_PHYSICAL_CARDS[0]]);
     });
 
     it("cancel ends the guest's own card only", async () => {
@@ -185,14 +213,34 @@ describe('loyalty calls', () => {
       expect(line).toMatchObject({ numberOfPoints: '12.00', info: `Comanda ${DEMO_TRANSACTIONS.open}` });
     });
 
+    /** A walk-in bill at the mall that the restaurant put the demo guest on. */
+    const demoBill = (status: number, cardId: number | null = null) =>
+      new TransactionRepository(app.standIn.db).create({ siteId: site, status, guestId: DEMO_USER_ID, cardId, total: 30, points: 3 }, now);
+    const printedCard = () => new LoyaltyRepository(app.standIn.db).cardByNumber(231, DEMO_PHYSICAL_CARDS[1])!.id;
+
     it.each([
-      ['a closed transaction', DEMO_TRANSACTIONS.closed, 'nu mai este deschisă'],
-      ['a transaction that already has a card', DEMO_TRANSACTIONS.withCard, 'are deja un card'],
-      ['an unknown transaction', 99999, 'nu există'],
-    ])('refuses %s', async (_case, transactionId, message) => {
+      ['a closed bill of the guest', () => demoBill(CLOSED), 'nu mai este deschisă'],
+      ['a bill of the guest that already has a card', () => demoBill(OPEN, printedCard()), 'are deja un card'],
+      ['a walk-in bill with nobody at it', () => DEMO_TRANSACTIONS.secondOpen, 'nu există'],
+      ['an unknown transaction', () => 99999, 'nu există'],
+    ])('refuses %s', async (_case, transaction, message) => {
       const token = await demoToken();
       const [card] = await cards(token);
+      const transactionId = transaction();
       expect(json(await attach(token, card.id, transactionId))).toMatchObject({ success: false, error: { message: expect.stringContaining(message) } });
+      expect(json(await credit(token, transactionId)).success).toBe(false);
+    });
+
+    it("refuses a guest's own card on another guest's open bill, and its points", async () => {
+      const maria = await newGuest();
+      expect(json(await call('POST', 'users/loyalty/cards/generate', { token: maria })).success).toBe(true);
+      const [own] = await cards(maria);
+      expect(json(await attach(maria, own.id, DEMO_TRANSACTIONS.open))).toMatchObject({ success: false, error: { message: 'Tranzacția nu există.' } });
+      expect(json(await credit(maria, DEMO_TRANSACTIONS.open)).success).toBe(false);
+      expect(await data(call('GET', 'users/loyalty/points', { token: maria }))).toEqual({ points: 0 });
+      // the bill still takes the card of its own guest
+      const token = await demoToken();
+      expect(json(await attach(token, (await cards(token))[0].id, DEMO_TRANSACTIONS.open)).success).toBe(true);
     });
 
     it("refuses another guest's card, a transaction of another restaurant, and points for a card that is not the guest's", async () => {
@@ -213,10 +261,9 @@ describe('loyalty calls', () => {
       const [card] = await cards(token);
       const body = { transactionId: DEMO_TRANSACTIONS.open, type: 1, locationCoordinates: '44.4268/26.1025', userCoordinates: '44.4270/26.1000', isLocationEnabled: true, distance: '250' };
       const report = (t: string, payload: Record<string, unknown> = body) => call('POST', 'orders/set-device-location', { token: t, site, payload });
-      expect(json(await report(token)).success).toBe(false);
+      expect(json(await report(await newGuest())).success).toBe(false);
       await attach(token, card.id, DEMO_TRANSACTIONS.open);
       expect(json(await report(token))).toEqual({ success: true, data: true });
-      expect(json(await report(await newGuest())).success).toBe(false);
       expectFailure(await report(token, { ...body, userCoordinates: "1; DROP TABLE users" }), 400);
       const rows = app.standIn.db.prepare('SELECT user_id AS userId, distance_m AS distance, user_coordinates AS at FROM device_locations').all();
       expect(rows).toEqual([{ userId: DEMO_USER_ID, distance: 250, at: '44.4270/26.1000' }]);

@@ -4,7 +4,7 @@ import { fixedClock } from '../src/clock.ts';
 import { DEMO_EMAIL } from '../src/db/seed/accounts.ts';
 import { PushDevicesRepository } from '../src/db/push_devices.ts';
 import { loadSettings } from '../src/settings.ts';
-import { defaultQuery, expectFailure, standIn } from './helpers.ts';
+import { defaultQuery, expectFailure, registeredGuest, standIn } from './helpers.ts';
 
 const url = (path: string, site = 231) => `/${site}/${path}/?${defaultQuery}`;
 const registration = { token: 'fcm-token-1', uuid: 'device-1', os: 2, mac: '02:00:00:00:00:00' };
@@ -42,6 +42,24 @@ describe('POST push-notification', () => {
     const token = (signIn.json() as { data: { token: string } }).data.token;
     await post({ ...registration, uuid: 'device-3' }, token);
     expect(devices.find(231, 'device-3')?.userId).toEqual(expect.any(Number));
+  });
+
+  it("keeps a device linked to a guest as it is without that guest's token; another guest's own token links it to them", async () => {
+    const signIn = async (email: string, password: string) =>
+      ((await app.inject({ method: 'POST', url: url('auth/user-and-pass'), payload: { email, password } })).json() as { data: { token: string; guestId: number } }).data;
+    const demo = await signIn(DEMO_EMAIL, loadSettings().demoPassword);
+    await post({ ...registration, uuid: 'demo-phone', token: 'demo-push' }, demo.token);
+    const linked = devices.find(231, 'demo-phone');
+    expect(linked).toMatchObject({ userId: demo.guestId, token: 'demo-push' });
+
+    expect((await post({ ...registration, uuid: 'demo-phone', token: 'stranger-push' })).json()).toMatchObject({ success: true });
+    const appToken = ((await app.inject({ method: 'POST', url: url('auth/app'), payload: { password: loadSettings().appKey } })).json() as { data: { token: string } }).data.token;
+    await post({ ...registration, uuid: 'demo-phone', token: 'stranger-push' }, appToken);
+    expect(devices.find(231, 'demo-phone')).toEqual(linked);
+
+    const ion = await registeredGuest(app, 'ion.push@pastelli.test', 'ion-parola-12');
+    await post({ ...registration, uuid: 'demo-phone', token: 'ion-push' }, ion.token);
+    expect(devices.find(231, 'demo-phone')).toMatchObject({ userId: ion.id, token: 'ion-push' });
   });
 
   it.each([

@@ -70,7 +70,7 @@ describe('phone check by SMS', () => {
 
   it('keeps one guest\'s code from confirming another\'s phone, and needs a signed-in guest', async () => {
     const ana = await demoToken();
-    const ion = await registeredGuest(app, 'ion@pastelli.test', 'ion-parola-1', { phone: '0722000111' });
+    const ion = await registeredGuest(app, 'ion@pastelli.test', 'ion-parola-12', { phone: '0722000111' });
     await send(ana);
     const anaCode = sentCodes()[0].code;
     await send(ion.token);
@@ -82,7 +82,7 @@ describe('phone check by SMS', () => {
   });
 
   it('sends nothing for an account without a phone', async () => {
-    const guest = await registeredGuest(app, 'fara@pastelli.test', 'fara-parola-1');
+    const guest = await registeredGuest(app, 'fara@pastelli.test', 'fara-parola-12');
     const reply = await send(guest.token);
     expect(reply.success).toBe(false);
     expect(sentCodes()).toEqual([]);
@@ -96,6 +96,42 @@ describe('phone check by SMS', () => {
     await send(token);
     expect((await confirm(token, '246810')).success).toBe(true);
     expect((await info(token)).smsVerified).toBe('1');
+  });
+
+  it("takes the demo code for the demo guest only, never for another guest's phone", async () => {
+    await app.close();
+    app = await buildWith({ demoSmsCode: '246810' });
+    const ion = await registeredGuest(app, 'ion@pastelli.test', 'ion-parola-12', { phone: '0722000111' });
+    await send(ion.token);
+    expect((await confirm(ion.token, '246810')).success).toBe(false);
+    expect((await info(ion.token)).smsVerified).not.toBe('1');
+  });
+
+  it('holds texts back past five in ten minutes, with a growing wait', async () => {
+    const token = await demoToken();
+    for (let i = 0; i < 5; i++) expect(await send(token)).toEqual({ success: true, data: true });
+    const held = await call('POST', 'users/sms-send', { token });
+    expect(held.statusCode).toBe(429);
+    expect(held.headers['retry-after']).toBe('120');
+    expect(json(held)).toEqual({ success: false, error: { message: 'Too many tries. Try again in 2 minutes.' } });
+    expect(sentCodes()).toHaveLength(5);
+    clock.advance(120 * 1000);
+    for (let i = 0; i < 5; i++) expect((await send(token)).success).toBe(true);
+    expect((await call('POST', 'users/sms-send', { token })).headers['retry-after']).toBe('240');
+  });
+
+  it('counts wrong codes across texts: a new code starts no new count, and past five the right one waits', async () => {
+    const token = await demoToken();
+    for (let i = 0; i < 5; i++) {
+      if (i % 3 === 0) await send(token);
+      expect((await confirm(token, 'nope')).success).toBe(false);
+    }
+    await send(token);
+    const waiting = await call('POST', 'users/sms-confirmation', { token, extra: `&sms=${sentCodes().at(-1)!.code}` });
+    expect(waiting.statusCode).toBe(429);
+    expect(waiting.headers['retry-after']).toBe('60');
+    clock.advance(60 * 1000);
+    expect((await confirm(token, sentCodes().at(-1)!.code)).success).toBe(true);
   });
 
   it('never writes the code to the log', async () => {

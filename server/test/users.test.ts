@@ -34,7 +34,7 @@ describe('account calls', () => {
   const lastMail = () => app.standIn.controls.outbox.at(-1)!;
 
   /** A second account of the brand, signed in. */
-  const otherGuest = () => registeredGuest(app, 'ion@pastelli.test', 'ion-parola-1', { firstName: 'Ion', lastName: 'Pop' });
+  const otherGuest = () => registeredGuest(app, 'ion@pastelli.test', 'ion-parola-12', { firstName: 'Ion', lastName: 'Pop' });
 
   describe('GET users/info', () => {
     it('answers the signed-in guest record with card, points, fields and the asked-for extras', async () => {
@@ -74,20 +74,32 @@ describe('account calls', () => {
       const { token, id } = await otherGuest();
       const row = app.standIn.db.prepare('SELECT password_hash AS hash FROM users WHERE id = ?').get(id) as { hash: string };
       expect(row.hash).toMatch(/^scrypt\$/);
-      expect(row.hash).not.toContain('ion-parola-1');
+      expect(row.hash).not.toContain('ion-parola-12');
       const data = await info(token);
-      expect(data).toMatchObject({ guestId: id, firstName: 'Ion', lastName: 'Pop', email: 'ion@pastelli.test', status: 1, card: { points: 0 } });
+      expect(data).toMatchObject({ guestId: id, firstName: 'Ion', lastName: 'Pop', email: 'ion@pastelli.test', card: { points: 0 } });
       expect(data.card).not.toHaveProperty('id');
+    });
+
+    it('without e-mail activation sends no mail, and leaves the address unconfirmed all the same', async () => {
+      // else anyone could register the address of a guest who never used the brand, and that guest's
+      // password-less sign-in would land in the account
+      const { token } = await otherGuest();
+      expect(app.standIn.controls.outbox).toEqual([]);
+      expect((await info(token)).status).toBe(0);
+      expect(json(await call('POST', 'users/email-confirmation', { token, payload: {} })).success).toBe(true);
+      const link = new URL(lastMail().link).searchParams.get('token')!;
+      expect(json(await call('GET', 'users/email-confirmation', { query: `&token=${encodeURIComponent(link)}` })).success).toBe(true);
+      expect((await info(token)).status).toBe(1);
     });
 
     it('with e-mail activation keeps the account inactive until the mailed link is opened', async () => {
       const created = await call('POST', 'users/create', {
         token: await appToken(),
         query: '&withEmailActivation=true',
-        payload: { registrationEmail: 'nou@pastelli.test', registrationPassword: 'parola-noua-1', consent: 2, notifications: '1', gender: 'M' },
+        payload: { registrationEmail: 'nou@pastelli.test', registrationPassword: 'parola-noua-12', consent: 2, notifications: '1', gender: 'M' },
       });
       expect(json(created).success).toBe(true);
-      const token = await signIn('nou@pastelli.test', 'parola-noua-1');
+      const token = await signIn('nou@pastelli.test', 'parola-noua-12');
       expect(await info(token)).toMatchObject({ status: 0, fields: { consent: 2, gender: 'M' }, subscriptionStatus: { notifications: '1', profiling: '0' } });
       const { to, link: address, kind } = lastMail();
       expect([to, kind]).toEqual(['nou@pastelli.test', 'confirmation']);
@@ -101,17 +113,33 @@ describe('account calls', () => {
     });
 
     it.each([
-      ['an address in use', { registrationEmail: DEMO_EMAIL.toUpperCase(), registrationPassword: 'parola-noua-1' }, 'Există deja un cont'],
-      ['an address that is not one', { registrationEmail: 'nu-e-adresa', registrationPassword: 'parola-noua-1' }, 'nu este validă'],
-      ['a short password', { registrationEmail: 'x@pastelli.test', registrationPassword: 'scurt' }, 'cel puțin 8'],
+      ['an address in use', { registrationEmail: DEMO_EMAIL.toUpperCase(), registrationPassword: 'parola-noua-12' }, 'Există deja un cont'],
+      ['an address that is not one', { registrationEmail: 'nu-e-adresa', registrationPassword: 'parola-noua-12' }, 'nu este validă'],
+      ['a short password', { registrationEmail: 'x@pastelli.test', registrationPassword: 'ab12c' }, 'cel puțin 6'],
+      ['a password without 2 digits', { registrationEmail: 'x@pastelli.test', registrationPassword: 'parola-lunga-1' }, '2 litere și 2 cifre'],
     ])('refuses %s', async (_case, payload, message) => {
       const reply = await call('POST', 'users/create', { token: await appToken(), payload });
       expect(reply.statusCode).toBe(200);
       expect(json(reply)).toMatchObject({ success: false, error: { message: expect.stringContaining(message) } });
     });
 
+    it.each([
+      [null, 'ab12cd', true],
+      [null, 'abcdefgh', false],
+      [3, 'ab12cd', false],
+      [3, 'ab12c!', true],
+      [0, 'abcdef', true],
+      [0, 'abcde', false],
+    ])('at password level %s (the settings reply\'s) takes %s: %s', async (level, password, taken) => {
+      if (level !== null) app.standIn.controls.overrideSetting('checkPasswordRegisterOrUpdate', String(level));
+      const sent = (json(await call('GET', 'settings')).data.mobileSettings as Record<string, unknown>).checkPasswordRegisterOrUpdate;
+      expect(sent).toBe(level ?? 2);
+      const reply = json(await call('POST', 'users/create', { token: await appToken(), payload: { registrationEmail: 'x@pastelli.test', registrationPassword: password } }));
+      expect(reply.success).toBe(taken);
+    });
+
     it('answers a body without the e-mail with the failure form', async () => {
-      expectFailure(await call('POST', 'users/create', { token: await appToken(), payload: { registrationPassword: 'parola-noua-1' } }), 400);
+      expectFailure(await call('POST', 'users/create', { token: await appToken(), payload: { registrationPassword: 'parola-noua-12' } }), 400);
     });
   });
 
@@ -120,7 +148,7 @@ describe('account calls', () => {
       const token = await signIn();
       const reply = await call('PUT', 'users/update', {
         token,
-        payload: { firstName: 'Anca', registrationPassword: 'parola-schimbata', consent: 3, profiling: 0, vip: '1', smsVerified: '1', birthday: '1991-01-01', unknownKey: 'x' },
+        payload: { firstName: 'Anca', registrationPassword: 'parola-schimbata-12', consent: 3, profiling: 0, vip: '1', smsVerified: '1', birthday: '1991-01-01', unknownKey: 'x' },
       });
       expect(json(reply)).toEqual({ success: true, data: true });
       const data = await info(token);
@@ -128,7 +156,7 @@ describe('account calls', () => {
       expect(data.fields).not.toHaveProperty('vip');
       expect(data.fields).not.toHaveProperty('smsVerified');
       expect(data.fields).not.toHaveProperty('unknownKey');
-      expect(await signIn(DEMO_EMAIL, 'parola-schimbata')).toEqual(expect.any(String));
+      expect(await signIn(DEMO_EMAIL, 'parola-schimbata-12')).toEqual(expect.any(String));
     });
 
     it('keeps the custom data as a flat map, one key at a time', async () => {
@@ -162,6 +190,18 @@ describe('account calls', () => {
       expect(await info(token)).toMatchObject({ email: 'ana.alta@pastelli.test', status: 1 });
     });
 
+    it('leaves a new address unconfirmed without e-mail activation, until the mailed proof comes back', async () => {
+      const token = await signIn();
+      expect(json(await call('PUT', 'users/update', { token, payload: { registrationEmail: 'ana.noua@pastelli.test' } })).success).toBe(true);
+      expect(await info(token)).toMatchObject({ email: 'ana.noua@pastelli.test', status: 0 });
+      expect(json(await call('PUT', 'users/update', { token, query: '&withEmailActivation=false', payload: { registrationEmail: 'ana.alta@pastelli.test' } })).success).toBe(true);
+      expect(await info(token)).toMatchObject({ email: 'ana.alta@pastelli.test', status: 0 });
+      await call('POST', 'users/email-confirmation', { token, payload: {} });
+      const link = new URL(lastMail().link).searchParams.get('token')!;
+      await call('GET', 'users/email-confirmation', { query: `&token=${encodeURIComponent(link)}` });
+      expect((await info(token)).status).toBe(1);
+    });
+
     it('changes only the account of the token', async () => {
       const ana = await signIn();
       const ion = await otherGuest();
@@ -176,7 +216,7 @@ describe('account calls', () => {
       const ion = await otherGuest();
       expect(json(await call('DELETE', 'users/delete', { token: ion.token }))).toEqual({ success: true, data: true });
       expectFailure(await call('GET', 'users/info', { token: ion.token }), 401);
-      expect(json(await call('POST', 'users/create', { token: await appToken(), payload: { registrationEmail: 'ion@pastelli.test', registrationPassword: 'ion-parola-2' } })).success).toBe(true);
+      expect(json(await call('POST', 'users/create', { token: await appToken(), payload: { registrationEmail: 'ion@pastelli.test', registrationPassword: 'ion-parola-22' } })).success).toBe(true);
       expect((await info(await signIn())).guestId).toBe(DEMO_USER_ID);
     });
   });

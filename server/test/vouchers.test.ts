@@ -42,7 +42,7 @@ describe('voucher calls', () => {
   const demoToken = () => token('auth/user-and-pass', { email: DEMO_EMAIL, password: demo.demoPassword });
   const appToken = () => token('auth/app', { password: demo.appKey });
   async function newGuest(email = 'ioana@pastelli.test'): Promise<string> {
-    return (await registeredGuest(app, email, 'ioana-parola-1')).token;
+    return (await registeredGuest(app, email, 'ioana-parola-12')).token;
   }
   /** A transaction at a restaurant, open unless told, of the demo guest unless told. */
   function transaction({ siteId = 231, status = OPEN, guestId = DEMO_USER_ID as number | null } = {}): number {

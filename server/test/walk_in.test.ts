@@ -54,10 +54,15 @@ describe('a walk-in bill', () => {
     expect(vouchersOf(id)).toEqual([]);
   });
 
-  it('is changed by the guest who scanned it, and by no other guest after that', async () => {
+  it('takes no card while nobody is at it; the guest the restaurant put on it puts a card on it, and no other guest after that', async () => {
     const id = walkIn();
     const demo = await demoToken();
-    expect(json(await call('POST', 'orders/add-loyalty-card', { token: demo, payload: { card_id: demoCard(), transaction_id: id } })).success).toBe(true);
+    const addCard = () => call('POST', 'orders/add-loyalty-card', { token: demo, payload: { card_id: demoCard(), transaction_id: id } });
+    // its number is all a caller shows, and the numbers run in sequence
+    expect(json(await addCard()).success).toBe(false);
+    expect(json(await call('POST', 'orders/add-points', { token: demo, payload: { transactionId: id, removeGuestId: 0 } })).success).toBe(false);
+    app.standIn.db.prepare('UPDATE transactions SET guest_id = ? WHERE id = ?').run(DEMO_USER_ID, id);
+    expect(json(await addCard()).success).toBe(true);
     const own = changes(demo, 'phone-1', id);
     expect(json(await own['add-discount']()).success).toBe(true);
     expect(amountsOf(id)).toEqual([5]);

@@ -241,7 +241,7 @@ describe('the checks after a load', () => {
     });
 
     async function newGuest(email = uniqueEmail()): Promise<void> {
-      expect((await guest.registerUser({ email, password: 'maria-parola-1', firstName: 'Maria', lastName: 'Ionescu' })) as object).toMatchObject({ success: true });
+      expect((await guest.registerUser({ email, password: 'maria-parola-12', firstName: 'Maria', lastName: 'Ionescu' })) as object).toMatchObject({ success: true });
     }
 
     it('is generated for a guest without one, and the reload shows it', async () => {
@@ -464,7 +464,7 @@ describe('registerUser', () => {
     config.developerMode = true;
     const lines: string[] = [];
     const untap = tapLog((_level, _scope, message) => void lines.push(message));
-    const password = 'parola-maria-secreta';
+    const password = 'parola-maria-secreta-12';
     const email = uniqueEmail();
     const reply = await guest.registerUser({ email, password, firstName: 'Maria', lastName: 'Ionescu' });
     untap();
@@ -484,12 +484,12 @@ describe('registerUser', () => {
     expect(await guest.registerUser({})).toBe(false);
     expect(received('POST', 'users/create')).toBe(0);
     const email = uniqueEmail();
-    await guest.registerUser({ email, password: 'parola-ion-1' });
-    expect(calls('POST', 'users/create')[0].body).toEqual({ registrationEmail: email, registrationPassword: 'parola-ion-1' });
+    await guest.registerUser({ email, password: 'parola-ion-12' });
+    expect(calls('POST', 'users/create')[0].body).toEqual({ registrationEmail: email, registrationPassword: 'parola-ion-12' });
   });
 
   it('does not sign in when the account cannot be made', async () => {
-    const reply = await guest.registerUser({ email: DEMO_EMAIL, password: 'parola-noua-1' });
+    const reply = await guest.registerUser({ email: DEMO_EMAIL, password: 'parola-noua-12' });
     expect(reply).toMatchObject({ success: false, error: { message: 'Există deja un cont cu această adresă de e-mail.' } });
     expect(received('POST', 'auth/user-and-pass')).toBe(0);
     expect(eventsNamed(analytics, 'signingUp')).toEqual([{ option: 'Email', status: 'false', userId: '' }]);

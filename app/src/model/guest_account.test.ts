@@ -91,7 +91,7 @@ describe('updateUserData', () => {
 
   it('changes the password as "registrationPassword", then signs in again with the new one', async () => {
     const email = uniqueEmail();
-    await guest.registerUser({ email, password: 'parola-veche-1' });
+    await guest.registerUser({ email, password: 'parola-veche-12' });
     await guest.updateUserData({ password: 'parola-noua-22' });
     expect(calls('PUT', 'users/update')[0].body).toEqual({ registrationPassword: 'parola-noua-22' });
     expect(calls('POST', 'auth/user-and-pass').at(-1)?.body).toEqual({ email, password: 'parola-noua-22' });
@@ -155,7 +155,7 @@ describe('custom data and extra information', () => {
 
 describe('account requests', () => {
   it('deletes the account; the guest stays signed in until the screen signs out', async () => {
-    await guest.registerUser({ email: uniqueEmail(), password: 'parola-stearsa' });
+    await guest.registerUser({ email: uniqueEmail(), password: 'parola-stearsa-12' });
     expect(await guest.delteUserData()).toEqual({ success: true, data: true });
     expect(calls('DELETE', 'users/delete')).toHaveLength(1);
     expect(guest.registered).toBe(true);
@@ -187,7 +187,7 @@ describe('showPhoneInputPopup', () => {
     const asked: [string, string | null][] = [];
     installScreens({ phoneInput: async () => async (phone, country) => void asked.push([phone, country]) });
     const first = uniqueEmail();
-    await guest.registerUser({ email: first, password: 'parola-fara-tel' });
+    await guest.registerUser({ email: first, password: 'parola-fara-tel-12' });
     await guest.showPhoneInputPopup();
     await guest.showPhoneInputPopup();
     expect(asked).toEqual([['', 'RO']]);
@@ -196,11 +196,11 @@ describe('showPhoneInputPopup', () => {
     // a second guest on the device is not asked; the first is asked again in a later run
     guest.phonePopupShown = false;
     await guest.logout();
-    await guest.registerUser({ email: uniqueEmail(), password: 'parola-fara-tel' });
+    await guest.registerUser({ email: uniqueEmail(), password: 'parola-fara-tel-12' });
     await guest.showPhoneInputPopup();
     expect(asked).toHaveLength(1);
     await guest.logout();
-    await guest.login({ email: first, password: 'parola-fara-tel' });
+    await guest.login({ email: first, password: 'parola-fara-tel-12' });
     guest.phonePopupShown = false;
     await guest.showPhoneInputPopup();
     expect(asked).toHaveLength(2);

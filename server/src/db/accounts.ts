@@ -86,13 +86,16 @@ export class AccountRepository extends Repository {
   }
 
   /**
-   * Starts a password-less sign-in: a new one-time code for the address, and the link token
-   * the app made for this mail (a new random one when it sent none).
+   * Starts a password-less sign-in: a new one-time code for the address, in place of any
+   * earlier one, and the link token the app made for this mail (a new random one when it
+   * sent none).
    */
   startPassLess(brandId: number, email: string, nowMs: number, linkTtlMs: number, linkToken: string | null = null, codeLength = 6): { code: string; link: string } {
     const code = newCode(codeLength);
     // standard base64: the sign-in link joins token and code with "_"
     const link = linkToken || randomBytes(32).toString('base64');
+    // the new code replaces the ones not yet used: an older mail's code no longer signs in
+    this.run('UPDATE passless_codes SET code_expires_at = ? WHERE brand_id = ? AND email = ? AND code_used = 0 AND code_expires_at > ?', nowMs, brandId, email, nowMs);
     this.run(
       'INSERT INTO passless_codes (brand_id, email, code_hash, link_hash, code_expires_at, link_expires_at) VALUES (?, ?, ?, ?, ?, ?)',
       brandId, email, secretHash(code), secretHash(link), nowMs + CODE_TTL_MS, nowMs + linkTtlMs,

@@ -136,6 +136,16 @@ export class LoyaltyRepository extends Repository {
     return this.cardById(Number(result.lastInsertRowid))!;
   }
 
+  /** Records that a printed card was handed to the guest (as the restaurant does at its till). */
+  issue(cardId: number, userId: number): void {
+    this.run('UPDATE loyalty_cards SET issued_to = ? WHERE id = ?', userId, cardId);
+  }
+
+  /** The guest a printed card was handed to, who alone may take it by its number; null for none. */
+  issuedTo(cardId: number): number | null {
+    return this.one<{ userId: number | null }>('SELECT issued_to AS userId FROM loyalty_cards WHERE id = ?', cardId)?.userId ?? null;
+  }
+
   /** Gives a printed card to the guest; the guest's other cards stop being used. */
   assign(cardId: number, userId: number): void {
     this.db.transaction(() => {

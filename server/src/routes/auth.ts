@@ -7,12 +7,17 @@ import { readIdentityToken, takeIdentityToken, type IdentityClaims, type Identit
 import { signInLink } from '../mail.ts';
 import { say } from '../say.ts';
 import { newSecret, sameSecret } from '../secrets.ts';
+import { AccountTries, CODE_TRIES, PASSWORD_TRIES } from '../throttle.ts';
+import { deviceOf } from './order_access.ts';
+import { tooManyTries } from './waits.ts';
 
 /**
  * The application and user sign-in calls. Every token handed out is random and kept only
  * as a hash with its expiry; Google and Facebook sign in with the identity tokens of the
  * stand-in's consent page. A failed sign-in answers 200 with the failure form, so the
- * app can show its message; a wrong application key answers 401.
+ * app can show its message; a wrong application key answers 401. Wrong passwords and
+ * wrong password-less codes are counted by address and device, and past their limit a
+ * try waits (429) however right it is.
  */
 const messages = {
   wrongPassword: { ro: 'Adresa de e-mail sau parola nu este corectă.', en: 'The e-mail address or the password is not correct.' },
@@ -32,6 +37,14 @@ const auth: FastifyPluginAsync = async (app) => {
   const tokens = new TokenRepository(db);
   const accounts = new AccountRepository(db);
   const ttlMs = () => settings.tokenTtlSeconds * 1000;
+  const passwordTries = new AccountTries(clock, PASSWORD_TRIES);
+  const codeTries = new AccountTries(clock, CODE_TRIES);
+  controls.onReset(() => {
+    passwordTries.clearAll();
+    codeTries.clearAll();
+  });
+  /** The address as counted: one count per address of the brand, whatever its case. */
+  const addressKey = (request: FastifyRequest, email: string) => `${brandOfCall(request)}:${email.toLowerCase()}`;
 
   const signedIn = (request: FastifyRequest, user: UserRow) => {
     const token = tokens.issue('user', brandOfCall(request), user.id, clock.nowMs(), ttlMs());
@@ -50,9 +63,18 @@ const auth: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { email: string; password: string } }>(
     '/auth/user-and-pass',
     { schema: { body: { type: 'object', required: ['email', 'password'], properties: stringProps('email', 'password') } } },
-    async (request) => {
-      const user = accounts.checkPassword(brandOfCall(request), request.body.email.trim(), request.body.password);
-      if (!user) return failure(say(request, messages.wrongPassword));
+    async (request, reply) => {
+      const email = request.body.email.trim();
+      const key = addressKey(request, email);
+      const device = deviceOf(request);
+      const wait = passwordTries.waitMs(key, device);
+      if (wait > 0) return tooManyTries(request, reply, wait);
+      const user = accounts.checkPassword(brandOfCall(request), email, request.body.password);
+      if (!user) {
+        passwordTries.count(key, device);
+        return failure(say(request, messages.wrongPassword));
+      }
+      passwordTries.succeeded(key, device);
       if (user.status !== 1) return failure(say(request, messages.blocked));
       return signedIn(request, user);
     },
@@ -135,7 +157,19 @@ const auth: FastifyPluginAsync = async (app) => {
         controls.mail({ kind: 'signIn', to: email, code: sent.code, link: signInLink(app, sent.link, sent.code), at: now });
         return ok({ sent: true });
       }
-      const confirmed = code ? accounts.useCode(brandOfCall(request), email, code, now, token ?? null) : token ? accounts.checkLink(brandOfCall(request), email, token, now) : false;
+      const key = addressKey(request, email);
+      const device = deviceOf(request);
+      let confirmed = false;
+      if (code) {
+        // the count is the address's, not the mail's: a new mail's code does not start it again
+        const wait = codeTries.waitMs(key, device);
+        if (wait > 0) return tooManyTries(request, reply, wait);
+        confirmed = accounts.useCode(brandOfCall(request), email, code, now, token ?? null);
+        if (confirmed) codeTries.succeeded(key, device);
+        else codeTries.count(key, device);
+      } else if (token) {
+        confirmed = accounts.checkLink(brandOfCall(request), email, token, now);
+      }
       if (!confirmed) return failure(say(request, messages.codeInvalid));
       const user = accounts.byEmail(brandOfCall(request), email);
       // a confirmed address without an account goes on to registration

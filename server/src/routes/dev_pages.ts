@@ -1,15 +1,43 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { isIP } from 'node:net';
+import { fail } from '../common.ts';
 
 /**
  * Pages for a developer running the stand-in by hand (`npm start`, `npm run dev`): the mails
- * it would have sent, with their codes and links. Never part of a test build.
+ * it would have sent, with their codes and links. Never part of a test build. They hold
+ * every sign-in code and link, so they answer only this computer: a loopback peer that
+ * asked for a loopback host (another host name is a page of the network that points here).
  */
 const KINDS = { signIn: 'Conectare', confirmation: 'Confirmare adresă', reset: 'Resetare parolă', sms: 'SMS telefon' } as const;
 
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+/** A loopback address: 127.0.0.0/8, ::1, or 127.x in IPv6 form. */
+function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const plain = address.toLowerCase().replace(/^::ffff:/, '');
+  if (isIP(plain) === 4) return plain.startsWith('127.');
+  return plain === '::1' || plain === '0:0:0:0:0:0:0:1';
+}
+
+/** A Host header naming this computer: "localhost" or a loopback address, with or without a port. */
+function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const match = /^(?:\[([^\]]+)\]|([^:]+))(?::\d{1,5})?$/.exec(host.trim().toLowerCase());
+  const name = match ? (match[1] ?? match[2]) : '';
+  return name === 'localhost' || isLoopbackAddress(name);
+}
+
+function fromThisComputer(request: FastifyRequest): boolean {
+  return isLoopbackAddress(request.socket.remoteAddress) && isLoopbackHost(request.headers.host);
+}
+
 export const devPageRoutes: FastifyPluginAsync = async (app) => {
   const { controls } = app.standIn;
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!fromThisComputer(request)) return fail(reply, 403, 'Only open on the computer that runs the stand-in');
+  });
 
   app.get('/outbox', async (_request, reply) => {
     const rows = [...controls.outbox]

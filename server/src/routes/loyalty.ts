@@ -113,6 +113,8 @@ const loyalty: FastifyPluginAsync = async (app) => {
     const card = repo.cardByNumber(brandOfCall(request), request.body.number.trim());
     if (!card || !card.physical) return failure(say(request, messages.cardUnknown));
     if (card.userId !== null && card.userId !== user) return failure(say(request, messages.cardTaken));
+    // printed numbers run in sequence and the call proves nothing else: only the guest the card was handed to takes it
+    if (card.userId === null && repo.issuedTo(card.id) !== user) return failure(say(request, messages.cardUnknown));
     // a card that was given to this guest and cancelled stays cancelled
     if (card.userId === user && !card.active) return failure(say(request, messages.cardUnknown));
     if (card.userId !== user) repo.assign(card.id, user);

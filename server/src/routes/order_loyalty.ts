@@ -40,10 +40,14 @@ const orderLoyalty: FastifyPluginAsync = async (app) => {
 
   /**
    * Whether the guest may put a card on the transaction: the guest's own (its guest, else
-   * its device), or one opened at the restaurant whose bill the guest scanned while no other
-   * guest is at it.
+   * its device), or a bill opened at the restaurant that the restaurant put the guest on
+   * (by the guest's code); a bill with nobody at it is no one's to take, as its number is
+   * all a caller would show.
    */
-  const mayChange = (request: FastifyRequest, row: OrderRow): boolean => openedByCaller(request, row) ?? (row.guestId === null || row.guestId === userOf(request));
+  const mayChange = (request: FastifyRequest, row: OrderRow): boolean => {
+    const user = userOf(request);
+    return openedByCaller(request, row) ?? (user !== null && row.guestId === user);
+  };
 
   /** The transaction when it belongs to the restaurant called. */
   const transactionAt = (request: FastifyRequest, transactionId: number): OrderRow | null => {

@@ -12,7 +12,9 @@ interface RegistrationBody {
 
 /**
  * POST "push-notification": a device registers its push token. No token is needed; when
- * the call carries a signed-in user's token the device is linked to that account.
+ * the call carries a signed-in user's token the device is linked to that account. A device
+ * linked to a guest is changed only with that guest's token or another guest's own (a
+ * device uuid is no secret): without one, the call leaves it as it is.
  */
 const push: FastifyPluginAsync = async (app) => {
   const devices = new PushDevicesRepository(app.standIn.db);
@@ -36,13 +38,17 @@ const push: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { token, uuid, os, mac } = request.body;
+      const user = userOf(request);
+      const linkedTo = devices.find(request.siteId, uuid)?.userId ?? null;
+      // the device stays registered as it was
+      if (user === null && linkedTo !== null) return ok({ registered: true });
       devices.register({
         siteId: request.siteId,
         uuid,
         token,
         os,
         mac,
-        userId: userOf(request),
+        userId: user,
         updatedAt: app.standIn.clock.nowMs(),
       });
       return ok({ registered: true });

@@ -5,7 +5,9 @@ import { LoyaltyRepository } from '../db/loyalty.ts';
 import { ProfileRepository, type Profile, type ProfileChanges } from '../db/profiles.ts';
 import { brandOfCall, requireToken, requireUser, userIdOf } from '../guards.ts';
 import { confirmationLink } from '../mail.ts';
+import { passwordLevel, passwordRefusal } from '../password_rule.ts';
 import { say } from '../say.ts';
+import { brandSetting } from './brand_setting.ts';
 
 /**
  * The account calls of a signed-in guest: the profile ("users/info"), registration,
@@ -14,7 +16,6 @@ import { say } from '../say.ts';
  */
 const messages = {
   emailInvalid: { ro: 'Adresa de e-mail nu este validă.', en: 'The e-mail address is not valid.' },
-  passwordInvalid: { ro: 'Parola trebuie să aibă cel puțin 8 caractere.', en: 'The password must have at least 8 characters.' },
   emailTaken: { ro: 'Există deja un cont cu această adresă de e-mail.', en: 'There is already an account with this e-mail address.' },
   valueInvalid: { ro: 'Valoarea câmpului nu este validă: ', en: 'The value of this field is not valid: ' },
   noChanges: { ro: 'Nu este nimic de salvat.', en: 'There is nothing to save.' },
@@ -89,7 +90,7 @@ const users: FastifyPluginAsync = async (app) => {
   };
 
   /** Reads the profile keys of a body; a failure message for a value that cannot be taken. */
-  const profileChanges = (request: FastifyRequest, profile: Profile | null, body: Body, fieldNames: Set<string>, withEmailActivation: boolean): ProfileChanges | string => {
+  const profileChanges = (request: FastifyRequest, profile: Profile | null, body: Body, fieldNames: Set<string>): ProfileChanges | string => {
     const changes: ProfileChanges = {};
     const fields = { ...(profile?.fields ?? {}) };
     const subscription = { ...(profile?.subscription ?? {}) };
@@ -100,11 +101,14 @@ const users: FastifyPluginAsync = async (app) => {
         if (profile && email.toLowerCase() === profile.email.toLowerCase()) continue;
         if (profiles.emailTaken(brandOfCall(request), email, profile?.id ?? null)) return say(request, messages.emailTaken);
         changes.email = email;
-        // an address just proven by its password-less code needs no confirmation mail
-        changes.emailConfirmed = !withEmailActivation || profiles.addressJustProven(brandOfCall(request), email, clock.nowMs());
+        // only the proof mailed to the address confirms it (here: its password-less code, just used),
+        // whatever the call asks; "withEmailActivation" only asks for the confirmation mail
+        changes.emailConfirmed = profiles.addressJustProven(brandOfCall(request), email, clock.nowMs());
       } else if (key === 'registrationPassword') {
-        if (typeof value !== 'string' || value.length < 8 || value.length > 200) return say(request, messages.passwordInvalid);
-        changes.password = value;
+        // the rule the settings reply gives the app, so that what the app takes the stand-in takes
+        const refusal = passwordRefusal(value, passwordLevel(brandSetting(request, 'checkPasswordRegisterOrUpdate')));
+        if (refusal) return say(request, refusal);
+        changes.password = value as string;
       } else if (key === 'firstName' || key === 'lastName' || key === 'phone' || key === 'telefon') {
         if (typeof value !== 'string' || value.length > 100) return say(request, messages.valueInvalid) + key;
         if (key === 'firstName') changes.firstName = value.trim();
@@ -160,8 +164,7 @@ const users: FastifyPluginAsync = async (app) => {
       },
     },
     async (request) => {
-      const withEmailActivation = isOn(request.query.withEmailActivation);
-      const changes = profileChanges(request, null, request.body, fieldNamesOf(request), withEmailActivation);
+      const changes = profileChanges(request, null, request.body, fieldNamesOf(request));
       if (typeof changes === 'string') return failure(changes);
       const email = changes.email!;
       const id = accounts.create(
@@ -169,7 +172,7 @@ const users: FastifyPluginAsync = async (app) => {
         clock.nowMs(),
       );
       profiles.update(id, { fields: changes.fields, subscription: changes.subscription, emailConfirmed: changes.emailConfirmed });
-      if (!changes.emailConfirmed) sendConfirmation(request, id, email);
+      if (!changes.emailConfirmed && isOn(request.query.withEmailActivation)) sendConfirmation(request, id, email);
       return ok({ guestId: id });
     },
   );
@@ -196,11 +199,10 @@ const users: FastifyPluginAsync = async (app) => {
         profiles.update(profile.id, { customData });
         return ok(true);
       }
-      const withEmailActivation = isOn(request.query.withEmailActivation);
-      const changes = profileChanges(request, profile, request.body, fieldNamesOf(request), withEmailActivation);
+      const changes = profileChanges(request, profile, request.body, fieldNamesOf(request));
       if (typeof changes === 'string') return failure(changes);
       profiles.update(profile.id, changes);
-      if (changes.email !== undefined && !changes.emailConfirmed) sendConfirmation(request, profile.id, changes.email);
+      if (changes.email !== undefined && !changes.emailConfirmed && isOn(request.query.withEmailActivation)) sendConfirmation(request, profile.id, changes.email);
       return ok(true);
     },
   );

@@ -41,6 +41,9 @@ import cartOffers from './020_cart_offers.ts';
 import { seedCartOffers } from '../seed/cart_offers.ts';
 import { seedSharedTable } from '../seed/shared_table.ts';
 import bankCards from './021_bank_cards.ts';
+import cardIssues from './022_card_issues.ts';
+import { seedCardIssues } from '../seed/card_issues.ts';
+import { seedPasswordRule } from '../seed/password_rule.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -81,4 +84,6 @@ export const migrations: Migration[] = [
   { name: 'the cart offers a line the combos it can be upgraded to', sql: cartOffers, seed: seedCartOffers },
   { name: 'a shared dine-in table: one transaction with the lines of three guests, and the split bill', sql: '', seed: seedSharedTable },
   { name: 'the guests\' saved bank cards; the demo guest has none, as no card can be paid with here', sql: bankCards },
+  { name: 'a printed card is taken only by the guest it was handed to; the demo guest holds one, and sits at the open walk-in bill', sql: cardIssues, seed: seedCardIssues },
+  { name: 'the password rule of the settings reply, which the stand-in checks too', sql: '', seed: seedPasswordRule },
 ];

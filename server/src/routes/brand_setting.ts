@@ -1,0 +1,16 @@
+import type { FastifyRequest } from 'fastify';
+import { SiteSettingsRepository } from '../db/site_settings.ts';
+import { brandOfCall } from '../guards.ts';
+
+/**
+ * A configuration value of the brand called, as the settings reply sends it to the calling
+ * device (test overrides included), so that the stand-in holds a guest to what the app was
+ * told; undefined when the reply has no such key.
+ */
+export function brandSetting(request: FastifyRequest, key: string): unknown {
+  const { db, controls } = request.server.standIn;
+  const device = (request.query as { uuid?: unknown } | undefined)?.uuid;
+  const overrides = controls.settingOverrides(typeof device === 'string' ? device : null);
+  const text = overrides[key] ?? new SiteSettingsRepository(db).valueJson(brandOfCall(request), key);
+  return text === undefined ? undefined : (JSON.parse(text) as unknown);
+}
