@@ -116,6 +116,18 @@ export class LiveUpdates {
     return unbound;
   }
 
+  /** Every session of a guest was ended: their connections stand for nobody from now on. */
+  revokedUser(guestId: number): number {
+    let unbound = 0;
+    for (const connection of this.open.values()) {
+      if (connection.guestId !== guestId) continue;
+      connection.token = null;
+      connection.guestId = null;
+      unbound++;
+    }
+    return unbound;
+  }
+
   // ---- the frames of the stand-in's own changes ------------------------------------
 
   /** Pushes the status moves of placed orders as the stand-in's clock moves them on. */

@@ -273,6 +273,20 @@ describe('sign-in calls', () => {
       expect((await tryCode(lastMail().code)).json()).toMatchObject({ success: true, data: { guestId: 1001 } });
     });
 
+    it("gives an account registered under another's address without proof to the owner who proves it: the squatter's password and session stop", async () => {
+      const appTok = tokenOf(await post('auth/app', { password: demo.appKey }));
+      const email = 'victima@pastelli.test';
+      expect((await post('users/create', { registrationEmail: email, registrationPassword: 'parola-ho1ului2' }, appTok)).json()).toMatchObject({ success: true });
+      const squatter = tokenOf(await post('auth/user-and-pass', { email, password: 'parola-ho1ului2' }));
+      await send(email);
+      const owner = await post('auth/firebase', { email, sendEmail: false, code: lastMail().code });
+      expect(owner.json()).toMatchObject({ success: true });
+      expect((await post('auth/user-and-pass', { email, password: 'parola-ho1ului2' })).json()).toMatchObject({ success: false });
+      expectFailure(await app.inject({ method: 'GET', url: url('users/info'), headers: { authorization: `Bearer ${squatter}` } }), 401);
+      const ownerInfo = await app.inject({ method: 'GET', url: url('users/info'), headers: { authorization: `Bearer ${tokenOf(owner)}` } });
+      expect(ownerInfo.json()).toMatchObject({ success: true, data: { status: 1 } });
+    });
+
     it("takes only the newest mail's code, also once that code is used up", async () => {
       await send(DEMO_EMAIL);
       const older = lastMail().code;

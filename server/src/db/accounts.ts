@@ -36,6 +36,20 @@ export class AccountRepository extends Repository {
     return this.one<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE brand_id = ? AND email = ?`, brandId, email) ?? null;
   }
 
+  /**
+   * The owner of an address proved it (its mailed code) on an account someone registered under it without that proof:
+   * what that someone set to get back in (password, linked providers, open sessions) no longer opens it.
+   * Answers whether the account was such a one.
+   */
+  claimUnproven(userId: number): boolean {
+    const row = this.one<{ confirmed: number }>('SELECT email_confirmed AS confirmed FROM users WHERE id = ?', userId);
+    if (!row || row.confirmed) return false;
+    this.run('UPDATE users SET password_hash = NULL, email_confirmed = 1 WHERE id = ?', userId);
+    this.run('DELETE FROM social_accounts WHERE user_id = ?', userId);
+    this.run("DELETE FROM tokens WHERE user_id = ? AND kind = 'user'", userId);
+    return true;
+  }
+
   byId(id: number): UserRow | null {
     return this.one<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`, id) ?? null;
   }

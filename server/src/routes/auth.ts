@@ -175,6 +175,7 @@ const auth: FastifyPluginAsync = async (app) => {
       // a confirmed address without an account goes on to registration
       if (!user) return ok({ email });
       if (user.status !== 1) return failure(say(request, messages.blocked));
+      if (accounts.claimUnproven(user.id)) app.standIn.live.revokedUser(user.id);
       return signedIn(request, user);
     },
   );
