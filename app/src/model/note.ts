@@ -118,7 +118,10 @@ export class Note {
   dispatchStatus: number | null = null;
   saved = true;
   orderReady = false;
-  isSent = false;
+  /** Marked sent by the device (the kitchen has it), apart from what the status record says. */
+  private markedSent = false;
+  /** The last status record read said the order is cancelled in dispatch (5), which counts as sent. */
+  private sentByStatus = false;
   computedLoyalty: Json | null = null;
   lastOrderStatus: unknown = null;
   trackingNumber: string | null = null;
@@ -145,6 +148,15 @@ export class Note {
     this.number = number;
     this.orderType = orderType;
     this.sequence = sequence;
+  }
+
+  /** The order was sent: marked so on the device, or the last status record names dispatch 5. */
+  get isSent(): boolean {
+    return this.markedSent || this.sentByStatus;
+  }
+
+  set isSent(sent: boolean) {
+    this.markedSent = sent;
   }
 
   /** The transaction id, as the voucher calls name it. */
@@ -734,7 +746,8 @@ export class Note {
     this.deliveryId = read.deliveryId;
     this.events = read.events;
     this.status = read.status;
-    if (read.dispatchStatus === 5) this.isSent = true;
+    // each record names the state for itself: a later good record undoes what a 5 set
+    this.sentByStatus = read.dispatchStatus === 5;
     if (read.timestamps) this.timestamps = read.timestamps;
     if (read.orderStatusKey !== undefined) this.orderStatusKey = read.orderStatusKey;
   }
