@@ -75,10 +75,23 @@ describe('failures, counted at the stand-in', () => {
     await request.post('auth/logout');
     await request.post('auth/logout', { required: false });
     expect(dialogs.asked).toEqual([
-      { title: 'requestErr', confirm: 'requestRetry', cancel: null },
-      { title: 'requestErr', confirm: 'requestRetry', cancel: null },
-      { title: 'requestErr', confirm: 'requestRetry', cancel: 'requestCancel' },
+      { title: 'requestErrServer', confirm: 'requestRetry', cancel: null },
+      { title: 'requestErrServer', confirm: 'requestRetry', cancel: null },
+      { title: 'requestErrServer', confirm: 'requestRetry', cancel: 'requestCancel' },
     ]);
+  });
+
+  it('says a server failure is one, and a request that reached no server a lost connection', async () => {
+    const { request, dialogs } = makeRequest();
+    dialogs.answers.push(false, false, false);
+    standIn.controls.queue('GET', 'ping', [s(503, 2)]);
+    await request.get('ping');
+    standIn.controls.queue('GET', 'ping', [{ delayMs: 400, times: 2 }]);
+    await request.get('ping', { receiveTimeout: 100 });
+    config.domain = `http://127.0.0.1:${await closedPort()}`;
+    await request.post('auth/logout');
+    expect(dialogs.asked.map((d) => d.title)).toEqual(['requestErrServer', 'requestErr', 'requestErr']);
+    await until(() => standIn.controls.received('GET', 'ping') === 4);
   });
 
   it('two GETs failing together open one dialog, and one confirmation re-runs both', async () => {

@@ -256,9 +256,9 @@ export class Request {
       response = await this.transport().send({ method, url, headers, body, timeoutMs });
     } catch (error) {
       const cause = error instanceof TransportError ? error.causeText : error instanceof Error ? error.message : null;
-      return this.transportFailure(attempt, address, defaults, cause ?? 'null');
+      return this.transportFailure(attempt, address, defaults, cause ?? 'null', 'connection');
     }
-    if (response.status >= 500) return this.transportFailure(attempt, address, defaults, String(response.status));
+    if (response.status >= 500) return this.transportFailure(attempt, address, defaults, String(response.status), 'server');
 
     if (metric) {
       metric.setHttpResponseCode(response.status);
@@ -286,12 +286,12 @@ export class Request {
     this.log.e(`${maskedAddress(address)} : ${attempt.options.withLogging === false ? `status ${status}` : maskedText(body)}`);
     this.internetError(address, attempt.kind, String(status));
     if (attempt.kind === 'POST' || status === 404) return requestFailure();
-    return this.getFailurePath(attempt, address, defaults, null);
+    return this.getFailurePath(attempt, address, defaults, null, 'server');
   }
 
   /** No reply, a time-out, or a status of 500 or more. */
-  private transportFailure(attempt: Attempt, address: string, defaults: Record<string, unknown>, cause: string): Promise<Reply> | Reply {
-    if (attempt.kind === 'GET') return this.getFailurePath(attempt, address, defaults, cause);
+  private transportFailure(attempt: Attempt, address: string, defaults: Record<string, unknown>, cause: string, failed: FailureKind): Promise<Reply> | Reply {
+    if (attempt.kind === 'GET') return this.getFailurePath(attempt, address, defaults, cause, failed);
     this.log.e(`POST error: ${maskedAddress(address)}, {${maskedText(defaults)}} type: ${cause}`);
     this.internetError(address, 'POST', cause);
     if (this.appInBackground) {
@@ -299,10 +299,10 @@ export class Request {
       return backgroundPostFailure();
     }
     // a POST, PUT or DELETE may already have taken effect: only the guest may send it again
-    return this.retryStage(attempt, requestFailure);
+    return this.retryStage(attempt, requestFailure, failed);
   }
 
-  private async getFailurePath(attempt: Attempt, address: string, defaults: Record<string, unknown>, cause: string | null): Promise<Reply> {
+  private async getFailurePath(attempt: Attempt, address: string, defaults: Record<string, unknown>, cause: string | null, failed: FailureKind): Promise<Reply> {
     const { options } = attempt;
     if (this.isInBackground() || options.inBackground) {
       if (options.withLoading) Loading.hide();
@@ -313,14 +313,14 @@ export class Request {
       this.internetError(address, 'GET', cause);
     }
     if (!options.retry) return this.exchange({ ...attempt, options: { ...options, retry: true } });
-    return this.retryStage(attempt, plainFailure);
+    return this.retryStage(attempt, plainFailure, failed);
   }
 
   /**
    * The shared retry question: one dialog at a time, every request that fails meanwhile
    * follows its answer. Confirmed, the request runs again from the start.
    */
-  private async retryStage(attempt: Attempt, failure: () => Reply): Promise<Reply> {
+  private async retryStage(attempt: Attempt, failure: () => Reply, failed: FailureKind): Promise<Reply> {
     let { options } = attempt;
     const pending = Request.pendingRequests;
     let confirmed: boolean;
@@ -331,7 +331,7 @@ export class Request {
       options = { ...options, withLoading: true };
       if (options.isSilentRequest) confirmed = false;
       else if (config.offlineRequestScreen) confirmed = (await this.openOffline()) === true;
-      else confirmed = await this.askRetry(attempt.kind === 'POST' && !options.required);
+      else confirmed = await this.askRetry(attempt.kind === 'POST' && !options.required, failed);
     }
     if (confirmed) {
       return this.exchange({ ...attempt, options: { ...options, auth: false, retry: false, isSilentRequest: false } });
@@ -340,12 +340,13 @@ export class Request {
     return failure();
   }
 
-  private askRetry(withCancel: boolean): Promise<boolean> {
+  private askRetry(withCancel: boolean, failed: FailureKind): Promise<boolean> {
     const pending = Request.pendingRequests;
     const lang = Lang.instance();
     const entry: Promise<boolean> = this.dialogs
       .confirmRetry({
-        title: lang.text('requestErr'),
+        // the guest can mend a lost connection, not a server that failed: say which it was
+        title: lang.text(failed === 'server' ? 'requestErrServer' : 'requestErr'),
         confirm: lang.text('requestRetry'),
         cancel: withCancel ? lang.text('requestCancel') : null,
       })
@@ -630,6 +631,9 @@ export class Request {
     return this.guarded({ kind: 'POST', path, options: withDefaults(options), reauthenticated: false, tokenCall: true });
   }
 }
+
+/** Why a request got no usable answer: no reply reached the app, or the server answered with a failure. */
+type FailureKind = 'connection' | 'server';
 
 onReset(() => {
   Request.lastStatusCode = null;
