@@ -124,6 +124,15 @@ describe('Notes.save', () => {
     expect(await app.notes.saving.save()).toBe(true);
   });
 
+  it("shows the stand-in's own reason when it refuses the save's form", async () => {
+    const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
+    const shown = alerts();
+    note.info = 'x'.repeat(2001);
+    expect(await app.notes.saving.save({ forceSave: true, withAdditionalInfo: true })).toBe(false);
+    expect(shown).toHaveLength(1);
+    expect(shown[0][1]).toMatch(/info must NOT have more than 2000 characters/);
+  });
+
   it('answers false without an alert for a refusal without an error, and without any note', async () => {
     await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
     const shown = alerts();

@@ -267,6 +267,8 @@ export class Request {
     Request.lastStatusCode = response.status;
     const reply = parseReply(response.body, kind === 'GET' && options.keepNumberText);
 
+    if (response.status === 429) return this.tooManyTries(attempt, address, response.headers['retry-after']);
+
     if ((response.status === 401 || response.status === 403) && !options.auth) {
       if (this.isBlocked(response)) return this.blockedReply(address, kind);
       if (!attempt.tokenCall && !attempt.reauthenticated) return this.reauthenticate(attempt);
@@ -285,8 +287,23 @@ export class Request {
     if (attempt.options.withLoading) Loading.hide();
     this.log.e(`${maskedAddress(address)} : ${attempt.options.withLogging === false ? `status ${status}` : maskedText(body)}`);
     this.internetError(address, attempt.kind, String(status));
-    if (attempt.kind === 'POST' || status === 404) return requestFailure();
+    // a refusal in the server's failure form keeps its reason, which the screens show; a
+    // good status naming a refused connection carries the middleware's insides, not a reason
+    if (attempt.kind === 'POST' || status === 404) return status === 200 ? requestFailure() : withServerError(requestFailure(), body);
     return this.getFailurePath(attempt, address, defaults, null, 'server');
+  }
+
+  /**
+   * The server limits tries (sign-in, codes): no repeat and no retry dialog, which would
+   * only try again; the failure says how long the guest waits, from "Retry-After".
+   */
+  private tooManyTries(attempt: Attempt, address: string, retryAfter: string | undefined): Reply {
+    if (attempt.options.withLoading) Loading.hide();
+    this.log.e(`${maskedAddress(address)} : status 429`);
+    const seconds = retryAfterSeconds(retryAfter);
+    const lang = Lang.instance();
+    const message = seconds === null ? lang.text('requestErrTooManyTries') : lang.text('requestErrTooManyTriesWait', [waitText(lang, seconds)]);
+    return { success: false, requestError: true, status: 429, retryAfter: seconds, error: { message } };
   }
 
   /** No reply, a time-out, or a status of 500 or more. */
@@ -630,6 +647,35 @@ export class Request {
   private tokenCall(path: string, options: PostOptions): Promise<Reply> {
     return this.guarded({ kind: 'POST', path, options: withDefaults(options), reauthenticated: false, tokenCall: true });
   }
+}
+
+/** The failure map with the reply's `error` when the reply names one in the failure form. */
+function withServerError(failure: Reply, body: unknown): Reply {
+  const error = isPlainMap(body) ? body.error : null;
+  return isPlainMap(error) && (typeof error.message === 'string' || typeof error.code === 'string' || typeof error.code === 'number') ? { ...failure, error } : failure;
+}
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** "Retry-After" as whole seconds: a number of seconds or an HTTP date; none when it is neither. */
+export function retryAfterSeconds(header: string | undefined): number | null {
+  if (header === undefined) return null;
+  const text = header.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  if (Number.isNaN(at)) return null;
+  return Math.max(0, Math.ceil((at - deviceNowMs()) / 1000));
+}
+
+/** A wait as the guest reads it: seconds under a minute, whole minutes (rounded up) above. */
+export function waitText(lang: Lang, seconds: number): string {
+  const [count, unit] = seconds < 60 ? [Math.max(1, seconds), 'Second'] : [Math.ceil(seconds / 60), 'Minute'];
+  // Romanian counts take "de" from 20 on (and after 100 for the last two digits 0 and 20 on)
+  const rest = count % 100;
+  const form = count === 1 ? 'One' : rest === 0 || rest >= 20 ? 'Many' : 'Few';
+  return lang.text(`wait${unit}${form}`, [count]);
 }
 
 /** Why a request got no usable answer: no reply reached the app, or the server answered with a failure. */
