@@ -164,6 +164,11 @@ export class Note {
     return this.id;
   }
 
+  /** The number the guest knows the order by: its own short number with the setting `shortOrderId`, else the transaction id. */
+  get orderNumber(): number {
+    return config.shortOrderId ? this.number : this.id;
+  }
+
   /** The order type id, as the stored order context names it. */
   get orderTypeId(): number {
     return this.orderType;
