@@ -1,6 +1,6 @@
 import { appParts } from './app_parts';
 import { dialogService } from './navigation';
-import { onReset, single } from '../utils/registry';
+import { existing, onReset, single } from '../utils/registry';
 import { isLosslessNumber } from 'lossless-json';
 import { config } from '../config';
 import { F } from '../flavors';
@@ -408,7 +408,7 @@ export class Request {
   }
 
   private async reauthenticate(attempt: Attempt): Promise<Reply> {
-    await this.getToken();
+    await this.getToken({ refused: true });
     return this.exchange({
       ...attempt,
       reauthenticated: true,
@@ -500,7 +500,7 @@ export class Request {
     if (reply.success !== true) return reply;
     return this.keepSession(reply, async () => {
       this.isLoggedIn = true;
-      await this.saveCredentials(data, kind);
+      await this.saveCredentials(keptSignIn(data), kind);
       await this.setToken(tokenOf(reply) ?? '');
     });
   }
@@ -540,10 +540,22 @@ export class Request {
     return reply;
   }
 
-  /** Signs in again with the saved record; an empty map when there is nothing to sign in with. */
-  async autoLogin(): Promise<Reply> {
+  /**
+   * Signs in again with the saved record; an empty map when there is nothing to sign in
+   * with. A password sign-in keeps no password: its session is the guest's token the server
+   * issued, taken as it is at start-up; once the server refuses it (`afterRefusal`) there is
+   * nothing to sign in again with, and the guest signs in anew.
+   */
+  async autoLogin({ afterRefusal = false }: { afterRefusal?: boolean } = {}): Promise<Reply> {
     const saved = await readSavedSignIn(this.storage);
     if (saved === null) return {};
+    if (saved.type === 'login' && typeof saved.data.password !== 'string') {
+      if (afterRefusal) return {};
+      const token = await this.jwtOrEmpty({ bearer: '' });
+      if (token === '') return {};
+      this.isLoggedIn = true;
+      return { success: true, data: { token } };
+    }
     let result: Reply = {};
     switch (saved.type) {
       case 'facebook':
@@ -595,17 +607,18 @@ export class Request {
    * Obtains a token: the saved sign-in again, else (unless `onlyUser`) an application
    * token. True with a token, null after a technical failure of the sign-in, else false.
    */
-  async getToken({ onlyUser = false }: { onlyUser?: boolean } = {}): Promise<boolean | null> {
+  async getToken({ onlyUser = false, refused = false }: { onlyUser?: boolean; refused?: boolean } = {}): Promise<boolean | null> {
     try {
-      return await this.obtainToken(onlyUser);
+      return await this.obtainToken(onlyUser, refused);
     } catch (error) {
       this.log.e(`getToken: ${errorText(error)}`);
       return null;
     }
   }
 
-  private async obtainToken(onlyUser: boolean): Promise<boolean | null> {
-    const result = await this.autoLogin();
+  /** `refused`: the server refused the token just sent, so a kept session is over. */
+  private async obtainToken(onlyUser: boolean, refused: boolean): Promise<boolean | null> {
+    const result = await this.autoLogin({ afterRefusal: refused });
     this.log.e(`Token response : ${maskedText(result)}`);
     const userToken = tokenOf(result);
     if (result.success === true && userToken !== null) {
@@ -613,6 +626,12 @@ export class Request {
       return true;
     }
     if (result.requestError === true) return null;
+    if (refused && this.isLoggedIn) {
+      // the guest's session is over: the app forgets the guest, who signs in again
+      this.isLoggedIn = false;
+      this.token = '';
+      existing(appParts().Guest)?.clear();
+    }
     await this.storage.delete(LOGIN_KEY);
     if (!onlyUser) {
       const reply = await this.tokenCall('auth/app', { data: { password: config.API_KEY } });
@@ -647,6 +666,12 @@ export class Request {
   private tokenCall(path: string, options: PostOptions): Promise<Reply> {
     return this.guarded({ kind: 'POST', path, options: withDefaults(options), reauthenticated: false, tokenCall: true });
   }
+}
+
+/** What a sign-in keeps of what it sent: never a password. */
+function keptSignIn(data: Record<string, unknown>): Record<string, unknown> {
+  const { password: _password, ...kept } = data;
+  return kept;
 }
 
 /** The failure map with the reply's `error` when the reply names one in the failure form. */
