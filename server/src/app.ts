@@ -82,6 +82,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (fault?.holdReply) heldReplies.add(request.id);
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault?.status !== undefined) {
+      if (fault.headers) reply.headers(fault.headers);
       reply.code(fault.status).send(fault.body ?? failure(`status ${fault.status}`));
       return reply;
     }

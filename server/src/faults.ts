@@ -6,6 +6,8 @@ export interface Fault {
   /** HTTP status to answer; omitted, the call runs normally after the delay. */
   status?: number;
   body?: unknown;
+  /** Headers of the queued answer ("retry-after" …). */
+  headers?: Record<string, string>;
   delayMs?: number;
   /** How many calls this answer serves (default 1). */
   times?: number;
