@@ -695,7 +695,7 @@ export function retryAfterSeconds(header: string | undefined): number | null {
 }
 
 /** A wait as the guest reads it: seconds under a minute, whole minutes (rounded up) above. */
-export function waitText(lang: Lang, seconds: number): string {
+function waitText(lang: Lang, seconds: number): string {
   const [count, unit] = seconds < 60 ? [Math.max(1, seconds), 'Second'] : [Math.ceil(seconds / 60), 'Minute'];
   // Romanian counts take "de" from 20 on (and after 100 for the last two digits 0 and 20 on)
   const rest = count % 100;

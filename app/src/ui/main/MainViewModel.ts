@@ -127,7 +127,7 @@ const storesOfApp: MainStores = {
 };
 
 /** Whether the device's "lastTransactions" text marks a placement under way; the order stores load only then. */
-export function marksPlacing(text: string | null): boolean {
+function marksPlacing(text: string | null): boolean {
   if (text === null) return false;
   try {
     const records: unknown = JSON.parse(text);
