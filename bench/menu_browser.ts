@@ -76,7 +76,7 @@ async function scrollOnce(browser: Browser, url: string, slowdown: number): Prom
   const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'ro-RO' });
   try {
     const page: Page = await context.newPage();
-    await asReturningGuest(page, url, { lastOrder: { orderType: LARGE_ORDER_TYPE.takeAway, locationId: LARGE_SITE_ID } });
+    await asReturningGuest(page, url, { lastOrder: { orderType: LARGE_ORDER_TYPE.takeAway, locationId: LARGE_SITE_ID }, siteId: LARGE_SITE_ID });
     await page.addInitScript(probe);
     await page.goto(url);
     await page.getByTestId('BottomNavBarView').waitFor({ timeout: 60_000 });

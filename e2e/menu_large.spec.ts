@@ -23,7 +23,7 @@ test.afterAll(async () => {
 test('the large menu has a tab for every section; a fling to its end marks the last tab', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await asReturningGuest(page, standIn.url, { lastOrder: { orderType: LARGE_ORDER_TYPE.takeAway, locationId: LARGE_SITE_ID } });
+  await asReturningGuest(page, standIn.url, { lastOrder: { orderType: LARGE_ORDER_TYPE.takeAway, locationId: LARGE_SITE_ID }, siteId: LARGE_SITE_ID });
   await page.goto(standIn.url);
   await page.getByTestId('menuOption_order').tap();
   await expect(page.getByTestId('OrderTypeSelectionView')).toContainText('Pastelli Mare Floreasca');
@@ -51,7 +51,7 @@ test('the large menu has a tab for every section; a fling to its end marks the l
 test('the large menu\'s sections are drawn where their offsets say', async ({ page }) => {
   // the walk draws the whole body a view port at a time: a minute is too short on a loaded machine
   test.setTimeout(180_000);
-  await asReturningGuest(page, standIn.url, { lastOrder: { orderType: LARGE_ORDER_TYPE.takeAway, locationId: LARGE_SITE_ID } });
+  await asReturningGuest(page, standIn.url, { lastOrder: { orderType: LARGE_ORDER_TYPE.takeAway, locationId: LARGE_SITE_ID }, siteId: LARGE_SITE_ID });
   await page.goto(standIn.url);
   await page.getByTestId('menuOption_order').tap();
   await expect(page.getByTestId('menu-section').first()).toBeVisible();

@@ -13,20 +13,24 @@ export interface ReturningGuestOptions {
   lastOrder?: RememberedOrder | null;
   /** More entries of the encrypted store, by key, as the app writes them. */
   more?: Record<string, string>;
+  /** The site the app opens (accounts are each brand's own); the demo brand's by default. */
+  siteId?: number;
 }
 
 /**
  * Puts on the browser what the phone of a returning demo guest holds before the app
- * starts: the saved sign-in (kind and credentials, which the app uses to sign in again
- * by itself) and, when asked, the remembered order at a demo restaurant or the remembered
- * delivery to a saved address. Everything goes into the app's encrypted store in the
- * store's own form (AES-GCM under a key kept in IndexedDB, the ciphertext in local
- * storage); nothing of the app is changed for it. Call it before the first `page.goto`
- * of the app; the page is left on a plain page of the same origin.
+ * starts: the saved sign-in (its kind and address, and the guest's token the stand-in
+ * issued at the sign-in, which the app takes as the session; never the password) and,
+ * when asked, the remembered order at a demo restaurant or the remembered delivery to a
+ * saved address. Everything goes into the app's encrypted store in the store's own form
+ * (AES-GCM under a key kept in IndexedDB, the ciphertext in local storage); nothing of the
+ * app is changed for it. Call it before the first `page.goto` of the app; the page is left
+ * on a plain page of the same origin.
  */
-export async function asReturningGuest(page: Page, appUrl: string, { lastOrder = null, more = {} }: ReturningGuestOptions = {}): Promise<void> {
+export async function asReturningGuest(page: Page, appUrl: string, { lastOrder = null, more = {}, siteId = DEMO_SITE_ID }: ReturningGuestOptions = {}): Promise<void> {
   const entries: Record<string, string> = {
-    login: JSON.stringify({ type: 'login', data: { email: DEMO_EMAIL, password: loadSettings().demoPassword } }),
+    login: JSON.stringify({ type: 'login', data: { email: DEMO_EMAIL } }),
+    jwt: await demoToken(appUrl, siteId),
     ...more,
   };
   if (lastOrder) entries.lastOrder = JSON.stringify(await lastOrderRecord(appUrl, lastOrder));
@@ -52,16 +56,24 @@ async function lastOrderRecord(appUrl: string, remembered: RememberedOrder): Pro
   return { orderType: remembered.orderType, locationId: address.secondaryLocationId, address };
 }
 
-/** The demo guest's saved addresses, read from the stand-in as the app reads them. */
-async function demoAddresses(appUrl: string): Promise<Record<string, unknown>[]> {
-  const query = 'siteCode=&site_code=&appVersion=42&app_version=42&deviceOs=2&uuid=returning-guest&locale=ro&profileCode=pastelli';
-  const signedIn = await fetch(`${appUrl}/231/auth/user-and-pass/?${query}`, {
+const DEMO_SITE_ID = 231;
+const QUERY = 'siteCode=&site_code=&appVersion=42&app_version=42&deviceOs=2&uuid=returning-guest&locale=ro&profileCode=pastelli';
+
+/** A guest token of the demo guest, as the stand-in issues it at a password sign-in. */
+async function demoToken(appUrl: string, siteId: number = DEMO_SITE_ID): Promise<string> {
+  const signedIn = await fetch(`${appUrl}/${siteId}/auth/user-and-pass/?${QUERY}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email: DEMO_EMAIL, password: loadSettings().demoPassword }),
   });
-  const token = ((await signedIn.json()) as { data: { token: string } }).data.token;
-  const reply = await fetch(`${appUrl}/231/addresses/?${query}`, { headers: { authorization: `Bearer ${token}` } });
+  expect(signedIn.ok).toBe(true);
+  return ((await signedIn.json()) as { data: { token: string } }).data.token;
+}
+
+/** The demo guest's saved addresses, read from the stand-in as the app reads them. */
+async function demoAddresses(appUrl: string): Promise<Record<string, unknown>[]> {
+  const token = await demoToken(appUrl);
+  const reply = await fetch(`${appUrl}/231/addresses/?${QUERY}`, { headers: { authorization: `Bearer ${token}` } });
   return ((await reply.json()) as { data: Record<string, unknown>[] }).data;
 }
 

@@ -1,5 +1,8 @@
 import type { Browser, Locator, Page } from '@playwright/test';
+import { DEMO_EMAIL } from '../server/src/db/seed/accounts.ts';
+import { loadSettings } from '../server/src/settings.ts';
 import { expect, test } from './fixtures.ts';
+import { readSecureStore } from './returning_guest.ts';
 
 /** What the stand-in mailed to an address, newest last. */
 async function mailsTo(appUrl: string, to: string): Promise<{ kind: string; code: string; link: string }[]> {
@@ -220,5 +223,67 @@ test('a sign-in link that no longer works says so and asks for a sign-in', async
   await expect(page.getByTestId('popup-title')).toHaveText('Linkul de conectare a expirat sau nu mai este valid. Cere un e-mail nou.');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('LoginView')).toBeVisible();
+  await page.context().close();
+});
+
+/**
+ * Every text the browser profile holds for the app's origin, as someone with the profile's
+ * files could read it: local and session storage, each entry of the encrypted store
+ * decrypted with the key that sits beside it, every IndexedDB record, and the cookies.
+ */
+async function profileTexts(page: Page): Promise<{ texts: string[]; secureKeys: string[] }> {
+  const stored = await page.evaluate(async () => {
+    const texts: string[] = [];
+    for (const area of [localStorage, sessionStorage]) {
+      for (let i = 0; i < area.length; i++) {
+        const key = area.key(i)!;
+        texts.push(`${key}=${area.getItem(key)}`);
+      }
+    }
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const records = await new Promise<unknown[]>((resolve, reject) => {
+          const all = db.transaction(storeName).objectStore(storeName).getAll();
+          all.onsuccess = () => resolve(all.result);
+          all.onerror = () => reject(all.error);
+        });
+        for (const record of records) texts.push(`${name}/${storeName}: ${record instanceof CryptoKey ? 'CryptoKey' : JSON.stringify(record)}`);
+      }
+      db.close();
+    }
+    return texts;
+  });
+  const secureKeys = stored.filter((t) => t.startsWith('secure:')).map((t) => t.slice('secure:'.length, t.indexOf('=')));
+  const decrypted = await Promise.all(secureKeys.map(async (key) => `${key} (decrypted)=${await readSecureStore(page, key)}`));
+  const cookies = (await page.context().cookies()).map((c) => `cookie ${c.name}=${c.value}`);
+  return { texts: [...stored, ...decrypted, ...cookies], secureKeys };
+}
+
+test('after a password sign-in the browser profile holds no password, and the next start is still signed in', async ({ browser, appUrl }) => {
+  const device = `e2e-no-password-${Date.now()}`;
+  await setting(appUrl, 'hasPasswordLessLogin', false, device);
+  const password = loadSettings().demoPassword;
+  const page = await devicePage(browser, device);
+  await openSignIn(page, appUrl);
+  await page.locator('[name=email]').fill(DEMO_EMAIL);
+  await page.locator('[name=password]').fill(password);
+  await page.getByTestId('signin-button').click();
+  await expectSignedIn(page);
+  await expect.poll(async () => JSON.parse((await readSecureStore(page, 'login')) ?? 'null')).toEqual({ type: 'login', data: { email: DEMO_EMAIL } });
+
+  const { texts, secureKeys } = await profileTexts(page);
+  // the scan reaches the saved sign-in and the session it keeps
+  expect(secureKeys).toEqual(expect.arrayContaining(['login', 'jwt']));
+  expect(texts.filter((text) => text.includes(password))).toEqual([]);
+
+  await page.reload();
+  await expect(page.getByTestId('BottomNavBarView')).toBeVisible();
+  await expectSignedIn(page);
   await page.context().close();
 });

@@ -66,7 +66,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.decorateRequest('siteId', 0);
   app.decorateRequest('bearer', null);
   // live connections would hold the HTTP server's close open
-  app.addHook('preClose', async () => live.close());
+  app.addHook('preClose', async () => {
+    controls.releaseHeld();
+    await live.close();
+  });
   app.addHook('onClose', async () => db.close());
 
   app.addHook('onRequest', async (request, reply) => {
@@ -76,11 +79,20 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     request.siteId = siteId;
     request.bearer = bearerToken(request);
     const fault = controls.take(request.method, callPath(request.url));
+    if (fault?.holdReply) heldReplies.add(request.id);
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault?.status !== undefined) {
+      if (fault.headers) reply.headers(fault.headers);
       reply.code(fault.status).send(fault.body ?? failure(`status ${fault.status}`));
       return reply;
     }
+  });
+
+  // a held reply: the handler has run (the call took effect), its answer waits for the release
+  const heldReplies = new Set<string>();
+  app.addHook('onSend', async (request) => {
+    if (!heldReplies.delete(request.id)) return;
+    await controls.holdUntilReleased();
   });
 
   app.addHook('preHandler', async (request, reply) => {

@@ -6,9 +6,13 @@ export interface Fault {
   /** HTTP status to answer; omitted, the call runs normally after the delay. */
   status?: number;
   body?: unknown;
+  /** Headers of the queued answer ("retry-after" …). */
+  headers?: Record<string, string>;
   delayMs?: number;
   /** How many calls this answer serves (default 1). */
   times?: number;
+  /** The call runs at once, and its reply waits until `releaseHeld` (a reply that never reaches a client that went away). */
+  holdReply?: boolean;
 }
 
 export interface ReceivedCall {
@@ -40,6 +44,25 @@ export class TestControls {
   readonly faulted: { method: string; path: string; status: number }[] = [];
   /** The last messages sent, newest last; never logged: only the test controls and the development page read them. */
   readonly outbox: SentMail[] = [];
+
+  /** Replies held back, each waiting for its release; `heldCount` says how many wait. */
+  private held: (() => void)[] = [];
+
+  /** Waits until the held replies are released; the reply is sent after. */
+  holdUntilReleased(): Promise<void> {
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  get heldCount(): number {
+    return this.held.length;
+  }
+
+  /** Lets every held reply go. */
+  releaseHeld(): void {
+    const waiting = this.held;
+    this.held = [];
+    for (const release of waiting) release();
+  }
 
   /** Settings values (JSON texts by key) that replace the brand's: for one device, or for all under "". */
   private readonly overrides = new Map<string, Record<string, string>>();

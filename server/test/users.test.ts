@@ -171,6 +171,17 @@ describe('account calls', () => {
       });
     });
 
+    it("takes a whole cart as the re-order, and keeps every other custom value small", async () => {
+      const token = await signIn();
+      const cart = JSON.stringify({ id: 90001, cart: Array.from({ length: 40 }, (_, i) => ({ productId: 1001, index: i + 1, info: 'fără ceapă' })) });
+      expect(cart.length).toBeGreaterThan(2000);
+      expect(json(await call('PUT', 'users/update', { token, query: '&withCustomData=true', payload: { reorderTransaction: cart } }))).toEqual({ success: true, data: true });
+      expect(json(await call('PUT', 'users/update', { token, query: '&withCustomData=true', payload: { favouriteItem: 'x'.repeat(2001) } }))).toMatchObject({ success: false });
+      expect(json(await call('PUT', 'users/update', { token, query: '&withCustomData=true', payload: { reorderTransaction: 'x'.repeat(200_001) } }))).toMatchObject({ success: false });
+      const { customData } = await info(token);
+      expect(JSON.parse((customData as { custom_data: string }).custom_data)).toMatchObject({ reorderTransaction: cart });
+    });
+
     it('refuses an address another account uses, and an empty body', async () => {
       const token = await signIn();
       await otherGuest();

@@ -101,12 +101,12 @@ describe('getUserData', () => {
     expect(analytics.find((c) => c[0] === 'userLogin')?.[1]).toMatchObject({ Name: 'Ana Popescu', FName: 'Ana' });
   });
 
-  it('signs in again silently and retries once when the load fails', async () => {
+  it('retries once with the kept session when the load fails, with no password to sign in with', async () => {
     await signInDemo();
     failInfo();
     const before = calls('POST', 'auth/user-and-pass').length;
     expect((await guest.getUserData())?.id).toBe(1001);
-    expect(calls('POST', 'auth/user-and-pass').length).toBe(before + 1);
+    expect(calls('POST', 'auth/user-and-pass').length).toBe(before);
     expect(received('GET', 'users/info')).toBe(3);
   });
 
@@ -133,6 +133,8 @@ describe('getUserData', () => {
   it('answers none and changes nothing when signing in again fails for a technical reason', async () => {
     await signInDemo();
     const previous = guest.guestData;
+    // a record an older build kept with its password signs in again by it
+    await app.request.saveCredentials({ email: DEMO_EMAIL, password: demoPassword() }, 'login');
     failInfo();
     standIn.controls.queue('POST', 'auth/user-and-pass', [{ status: 503 }]);
     app.dialogs.answers.push(false);

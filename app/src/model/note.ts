@@ -118,7 +118,10 @@ export class Note {
   dispatchStatus: number | null = null;
   saved = true;
   orderReady = false;
-  isSent = false;
+  /** Marked sent by the device (the kitchen has it), apart from what the status record says. */
+  private markedSent = false;
+  /** The last status record read said the order is cancelled in dispatch (5), which counts as sent. */
+  private sentByStatus = false;
   computedLoyalty: Json | null = null;
   lastOrderStatus: unknown = null;
   trackingNumber: string | null = null;
@@ -147,9 +150,23 @@ export class Note {
     this.sequence = sequence;
   }
 
+  /** The order was sent: marked so on the device, or the last status record names dispatch 5. */
+  get isSent(): boolean {
+    return this.markedSent || this.sentByStatus;
+  }
+
+  set isSent(sent: boolean) {
+    this.markedSent = sent;
+  }
+
   /** The transaction id, as the voucher calls name it. */
   get transactionId(): number {
     return this.id;
+  }
+
+  /** The number the guest knows the order by: its own short number with the setting `shortOrderId`, else the transaction id. */
+  get orderNumber(): number {
+    return config.shortOrderId ? this.number : this.id;
   }
 
   /** The order type id, as the stored order context names it. */
@@ -734,7 +751,8 @@ export class Note {
     this.deliveryId = read.deliveryId;
     this.events = read.events;
     this.status = read.status;
-    if (read.dispatchStatus === 5) this.isSent = true;
+    // each record names the state for itself: a later good record undoes what a 5 set
+    this.sentByStatus = read.dispatchStatus === 5;
     if (read.timestamps) this.timestamps = read.timestamps;
     if (read.orderStatusKey !== undefined) this.orderStatusKey = read.orderStatusKey;
   }

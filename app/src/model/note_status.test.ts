@@ -238,6 +238,18 @@ describe('Note.updateTransactionStatus', () => {
     await note.updateTransactionStatus();
     expect([note.status, note.dispatchStatus, note.isSent, note.timestamps]).toEqual([2, 5, true, { saved: 10 }]);
   });
+
+  it('takes the sent mark of a dispatch 5 back when a later record names another state, but keeps one the device set', async () => {
+    const note = delivery();
+    const sentAfter = async (dispatchStatus: number) => {
+      answer([{ status: 1, dispatchStatus }]);
+      await note.updateTransactionStatus();
+      return note.isSent;
+    };
+    expect([await sentAfter(5), await sentAfter(2)]).toEqual([true, false]);
+    note.isSent = true;
+    expect([await sentAfter(5), await sentAfter(2)]).toEqual([true, true]);
+  });
 });
 
 describe('Note.waitForTransactionIfNoInterface', () => {

@@ -299,3 +299,62 @@ describe('Notes.getUpsellData', () => {
     expect(await app.notes.placement.getUpsellData([{ pid: DEMO_PRODUCTS.margherita, qty: 1 }])).toEqual([]);
   });
 });
+
+describe('a placement cut off by a restart', () => {
+  /** The app starts again on the same device: what it stored is all it keeps. */
+  async function restart(): Promise<void> {
+    const device = await openDeviceStore().read('lastTransactions');
+    app = await startOrderApp();
+    if (device !== null) await openDeviceStore().write('lastTransactions', device);
+    standIn.controls.calls.length = 0;
+  }
+
+  it('is marked on the device while it runs; the mark goes with its outcome', async () => {
+    const note = await savedOrder();
+    standIn.controls.queue('POST', UPDATE, [{ holdReply: true }]);
+    const placing = place(note);
+    await vi.waitFor(() => expect(standIn.controls.heldCount).toBe(1));
+    expect((await lastTransactions())[String(note.id)]).toMatchObject({ placing: true });
+    standIn.controls.releaseHeld();
+    expect(await placing).toEqual({ success: true });
+    const entry = (await lastTransactions())[String(note.id)];
+    expect([entry.placing, typeof entry.timeSent]).toEqual([undefined, 'number']);
+  });
+
+  it('shows the order the stand-in placed as placed after the restart, and never places it again', async () => {
+    const note = await savedOrder();
+    standIn.controls.queue('POST', UPDATE, [{ holdReply: true }]);
+    const cut = place(note);
+    await vi.waitFor(() => expect(standIn.controls.heldCount).toBe(1));
+    await restart();
+
+    expect(await app.notes.placement.resumeInterrupted()).toBe('placed');
+    expect(app.placedScreens.map((shown) => (shown as Note).id)).toEqual([note.id]);
+    expect(app.notes.currentNote).toBeNull();
+    const entry = (await lastTransactions())[String(note.id)];
+    expect([entry.placing, typeof entry.timeSent]).toEqual([undefined, 'number']);
+    expect(await place(note)).toMatchObject({ success: false });
+    expect(callsOf(standIn, UPDATE)).toBe(0);
+    // a later start finds nothing left to settle
+    expect(await app.notes.placement.resumeInterrupted()).toBeNull();
+
+    standIn.controls.releaseHeld();
+    await cut;
+  });
+
+  it('gives the cart back as it was when the stand-in never got the placement', async () => {
+    const note = await savedOrder();
+    const lines = note.cart.map((line) => line.productId);
+    const records = await lastTransactions();
+    records[String(note.id)] = { ...records[String(note.id)], placing: true };
+    await openDeviceStore().write('lastTransactions', JSON.stringify(records));
+    await restart();
+
+    expect(await app.notes.placement.resumeInterrupted()).toBe('restored');
+    expect(app.notes.currentNote?.id).toBe(note.id);
+    expect(app.notes.currentNote?.cart.map((line) => line.productId)).toEqual(lines);
+    expect(app.placedScreens).toEqual([]);
+    expect((await lastTransactions())[String(note.id)].placing).toBeUndefined();
+    expect(await place(app.notes.currentNote!)).toEqual({ success: true });
+  });
+});

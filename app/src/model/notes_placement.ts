@@ -25,6 +25,10 @@ const RECEIPT_ACTION = 3;
 const INTERFACE_WAIT_MS = 90_000;
 const INTERFACE_POLL_MS = 3_000;
 const PLACEMENT_TIMEOUT_MS = 60_000;
+/** The member of a "lastTransactions" entry that marks a placement under way. */
+const PLACING = 'placing';
+/** A transaction of "lastTransactions" counts as recent this long after it was opened. */
+const RECENT_S = 86_400;
 
 /** The answer of a placement; "notConfirmed" when the restaurant's point of sale did not take it in time. */
 export interface PlacementResult {
@@ -84,6 +88,8 @@ export class Placement {
         // the order must not go out without the lines the server refused to take
         if (!this.notes.saving.lastSaveSucceeded) return { success: false, error: '' };
       }
+      // a restart before the outcome is known finds the mark and asks the server what became of it
+      await this.markPlacing(key, true);
       const reply = await this.notes.request.post(PLACEMENT_PATHS.updateTransaction, {
         lid: note.locationId,
         params: { paymentMode: '' },
@@ -102,7 +108,58 @@ export class Placement {
       return await this.processUpdateTransactionResponse(reply, { note });
     } finally {
       this.inFlight.delete(key);
+      await this.markPlacing(key, false);
     }
+  }
+
+  /** Sets or drops the device's mark that a transaction's placement is under way (member "placing" of "lastTransactions"). */
+  private async markPlacing(transactionId: number, placing: boolean): Promise<void> {
+    try {
+      const records = await this.notes.readLastTransactions();
+      const key = String(transactionId);
+      const entry = isMap(records[key]) ? { ...records[key] } : {};
+      if (placing === (entry[PLACING] === true)) return;
+      if (placing) entry[PLACING] = true;
+      else delete entry[PLACING];
+      records[key] = entry;
+      await this.notes.secureStore.write(NoteKeys.lastTransactions, JSON.stringify(records));
+    } catch (error) {
+      this.notes.logger.e(`placing mark of ${transactionId} not written: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * After a restart: a placement the device began and never heard the end of (the app was
+   * closed or reloaded while it ran) is asked for at the server. Placed: it completes as a
+   * placement does and the order-placed screen shows it. Not placed: its cart is the open
+   * order again, as it was. The answer says which; none when no placement was cut off, or
+   * when the server cannot tell yet (the mark then stays for the next start).
+   */
+  async resumeInterrupted(): Promise<'placed' | 'restored' | null> {
+    const records = await this.notes.readLastTransactions();
+    const now = deviceNowMs() / 1000;
+    const cut = Object.entries(records)
+      .filter(([, entry]) => isMap(entry) && entry[PLACING] === true && (entry.timeSent === undefined || entry.timeSent === null))
+      .filter(([, entry]) => isMap(entry) && (typeof entry.timestamp !== 'number' || entry.timestamp > now - RECENT_S))
+      .map(([id]) => Number.parseInt(id, 10))
+      .filter((id) => Number.isSafeInteger(id) && id > 0);
+    let outcome: 'placed' | 'restored' | null = null;
+    for (const id of cut) {
+      const note = await this.notes.getTransactionDetails(id);
+      if (!note) continue;
+      const placed = (this.notes.order.orderIsSent?.(note.locationId, note.tableId) ?? false) || (await placedOnServer(note));
+      await this.markPlacing(id, false);
+      if (placed) {
+        this.notes.logger.w(`transaction ${id} was placed while the app was away: taken as placed`);
+        await this.completePlacement(note);
+        outcome = 'placed';
+      } else if (note.status !== 2 && note.status !== 5) {
+        this.notes.remember(id, note);
+        await this.notes.select(id);
+        outcome ??= 'restored';
+      }
+    }
+    return outcome;
   }
 
   /** Whether the device placed the transaction before: on this run, or as "lastTransactions" recorded. */

@@ -89,6 +89,17 @@ describe('Notes.save', () => {
     expect(bodiesOf(standIn, 'users/update').at(-1)).toMatchObject({ reorderTransaction: expect.stringContaining(`"id":${note.id}`) });
   });
 
+  it("keeps a checkout's cart of several lines as the guest's re-order on the server", async () => {
+    await orderWith(app.notes, [[DEMO_PRODUCTS.margherita, 2], [DEMO_PRODUCTS.cola, 1], [DEMO_PRODUCTS.margherita, 1]]);
+    expect(await app.notes.saving.save({ forceSave: true, isCheckout: true })).toBe(true);
+    const sent = String(bodiesOf(standIn, 'users/update').findLast((b) => 'reorderTransaction' in b)?.reorderTransaction);
+    // the whole cart in its local form: far more than a small custom value
+    expect(sent.length).toBeGreaterThan(2000);
+    if (app.guest.guestData) app.guest.guestData.customData = {};
+    await app.guest.getUserData();
+    expect(app.guest.guestData?.customData.reorderTransaction).toBe(sent);
+  });
+
   it('drops the unsaved lines of the product the server names, shows its message and keeps the order', async () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
     note.addToCart(line(2, 12));
@@ -122,6 +133,15 @@ describe('Notes.save', () => {
     expect(app.notes.currentNote).toBe(note);
     expect((await storedCart())?.cart.map((l) => l.productId)).toEqual([DEMO_PRODUCTS.cola]);
     expect(await app.notes.saving.save()).toBe(true);
+  });
+
+  it("shows the stand-in's own reason when it refuses the save's form", async () => {
+    const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
+    const shown = alerts();
+    note.info = 'x'.repeat(2001);
+    expect(await app.notes.saving.save({ forceSave: true, withAdditionalInfo: true })).toBe(false);
+    expect(shown).toHaveLength(1);
+    expect(shown[0][1]).toMatch(/info must NOT have more than 2000 characters/);
   });
 
   it('answers false without an alert for a refusal without an error, and without any note', async () => {

@@ -7,7 +7,7 @@ import { installPlatform } from './index';
 import { BrowserHistoryAdapter } from './navigation';
 import { BrowserPlayServices } from './play_services';
 import { BrowserPreferences } from './preferences';
-import { BrowserSecureStore } from './secure_store';
+import { deviceSecureStore } from './secure_store';
 import type { AppleSignInSdk, ConsentPageSignIn, FacebookSdk, GoogleSignInSdk } from './social_sign_in';
 import { BrowserSystemUi, BrowserUncaughtErrors } from './system';
 import { RecordingEngagementSdk } from './engagement';
@@ -57,7 +57,7 @@ export function installBrowserPlatform(
     return { code, consent };
   };
   installPlatform({
-    secureStore: new BrowserSecureStore(),
+    secureStore: deviceSecureStore(),
     preferences: new BrowserPreferences(),
     device: new BrowserDeviceIdentity(pkg),
     playServices: new BrowserPlayServices(),

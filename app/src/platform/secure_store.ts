@@ -30,6 +30,56 @@ export class MemorySecureStore implements SecureStore {
   }
 }
 
+/**
+ * The plugin of our own that a Capacitor build carries for its kept secrets: the iOS
+ * Keychain, the Android Keystore-backed preferences. Values never pass through the web view's
+ * storage.
+ */
+export interface NativeSecureStoragePlugin {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+  keys(): Promise<{ keys: string[] }>;
+  clear(): Promise<void>;
+}
+
+/** The platform's secure store under Capacitor. */
+export class NativeSecureStore implements SecureStore {
+  constructor(private readonly plugin: NativeSecureStoragePlugin) {}
+
+  async read(key: string): Promise<string | null> {
+    return (await this.plugin.get({ key })).value ?? null;
+  }
+  async write(key: string, value: string | null): Promise<void> {
+    if (value === null) return this.delete(key);
+    await this.plugin.set({ key, value });
+  }
+  async delete(key: string): Promise<void> {
+    await this.plugin.remove({ key });
+  }
+  async deleteAll(): Promise<void> {
+    await this.plugin.clear();
+  }
+  async keys(): Promise<string[]> {
+    return (await this.plugin.keys()).keys;
+  }
+}
+
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean;
+  Plugins?: { SecureStorage?: NativeSecureStoragePlugin };
+}
+
+/**
+ * The device's store of kept secrets: the platform's own under Capacitor (its key never
+ * lies beside the data in the web view), the encrypted browser store otherwise.
+ */
+export function deviceSecureStore(scope: { Capacitor?: CapacitorGlobal } = globalThis as { Capacitor?: CapacitorGlobal }): SecureStore {
+  const capacitor = scope.Capacitor;
+  const plugin = capacitor?.isNativePlatform?.() === true ? capacitor.Plugins?.SecureStorage : undefined;
+  return plugin ? new NativeSecureStore(plugin) : new BrowserSecureStore();
+}
+
 const PREFIX = 'secure:';
 const DB_NAME = 'secure-store';
 const KEY_ID = 'aes-key';

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
@@ -7,8 +8,9 @@ import { makeRequest, recordEvents, until } from '../../test/request_support';
 import { setupStandIn } from '../../test/stand_in';
 import { setTestNow } from '../utils/clock';
 import { Events } from '../utils/events';
+import { Lang } from '../utils/language';
 import { Loading } from './loading';
-import { Request, type GetOptions, type PostOptions, type Reply } from './requests';
+import { Request, retryAfterSeconds, type GetOptions, type PostOptions, type Reply } from './requests';
 
 const standIn = setupStandIn();
 
@@ -40,12 +42,12 @@ const table: Row[] = [
   { name: 'GET 500, 500, confirmed: a third request', method: 'GET', path: 'ping', faults: [s(500, 2)], answers: [true], sent: 3, dialogs: 1, reply: ok },
   { name: 'GET 500, 500, not confirmed', method: 'GET', path: 'ping', faults: [s(500, 2)], answers: [false], sent: 2, dialogs: 1, reply: { success: false } },
   { name: 'GET 502 then good: the automatic repeat', method: 'GET', path: 'ping', faults: [s(502)], sent: 2, dialogs: 0, reply: ok },
-  { name: 'GET 404: no repeat, no dialog', method: 'GET', path: 'ping', faults: [s(404)], sent: 1, dialogs: 0, reply: { success: false, requestError: true } },
+  { name: 'GET 404: no repeat, no dialog', method: 'GET', path: 'ping', faults: [s(404)], sent: 1, dialogs: 0, reply: { success: false, requestError: true, error: { message: 'status 404' } } },
   { name: 'GET 400 twice: repeat, then the dialog', method: 'GET', path: 'ping', faults: [s(400, 2)], answers: [true], sent: 3, dialogs: 1, reply: ok },
   { name: 'silent GET failing twice: nothing shown', method: 'GET', path: 'ping', faults: [s(500, 2)], options: { isSilentRequest: true }, sent: 2, dialogs: 0, reply: { success: false } },
   { name: 'GET in the background: the background map', method: 'GET', path: 'ping', faults: [s(500)], options: { inBackground: true }, sent: 1, dialogs: 0, reply: { success: false, backgroundError: true } },
-  { name: 'POST 400: at once', method: 'POST', path: 'auth/logout', faults: [s(400)], sent: 1, dialogs: 0, reply: { success: false, requestError: true } },
-  { name: 'POST 404: at once', method: 'POST', path: 'auth/logout', faults: [s(404)], sent: 1, dialogs: 0, reply: { success: false, requestError: true } },
+  { name: 'POST 400: at once, with its reason', method: 'POST', path: 'auth/logout', faults: [s(400)], sent: 1, dialogs: 0, reply: { success: false, requestError: true, error: { message: 'status 400' } } },
+  { name: 'POST 404: at once, with its reason', method: 'POST', path: 'auth/logout', faults: [s(404)], sent: 1, dialogs: 0, reply: { success: false, requestError: true, error: { message: 'status 404' } } },
   { name: 'POST 500: never repeated by itself; the guest repeats it', method: 'POST', path: 'auth/logout', faults: [s(500)], answers: [true], sent: 2, dialogs: 1, reply: { success: true, data: true } },
   { name: 'POST 500, cancelled', method: 'POST', path: 'auth/logout', faults: [s(500)], options: { required: false }, answers: [false], sent: 1, dialogs: 1, reply: { success: false, requestError: true } },
   { name: 'silent POST 500', method: 'POST', path: 'auth/logout', faults: [s(500)], options: { isSilentRequest: true }, sent: 1, dialogs: 0, reply: { success: false, requestError: true } },
@@ -75,10 +77,23 @@ describe('failures, counted at the stand-in', () => {
     await request.post('auth/logout');
     await request.post('auth/logout', { required: false });
     expect(dialogs.asked).toEqual([
-      { title: 'requestErr', confirm: 'requestRetry', cancel: null },
-      { title: 'requestErr', confirm: 'requestRetry', cancel: null },
-      { title: 'requestErr', confirm: 'requestRetry', cancel: 'requestCancel' },
+      { title: 'requestErrServer', confirm: 'requestRetry', cancel: null },
+      { title: 'requestErrServer', confirm: 'requestRetry', cancel: null },
+      { title: 'requestErrServer', confirm: 'requestRetry', cancel: 'requestCancel' },
     ]);
+  });
+
+  it('says a server failure is one, and a request that reached no server a lost connection', async () => {
+    const { request, dialogs } = makeRequest();
+    dialogs.answers.push(false, false, false);
+    standIn.controls.queue('GET', 'ping', [s(503, 2)]);
+    await request.get('ping');
+    standIn.controls.queue('GET', 'ping', [{ delayMs: 400, times: 2 }]);
+    await request.get('ping', { receiveTimeout: 100 });
+    config.domain = `http://127.0.0.1:${await closedPort()}`;
+    await request.post('auth/logout');
+    expect(dialogs.asked.map((d) => d.title)).toEqual(['requestErrServer', 'requestErr', 'requestErr']);
+    await until(() => standIn.controls.received('GET', 'ping') === 4);
   });
 
   it('two GETs failing together open one dialog, and one confirmation re-runs both', async () => {
@@ -272,5 +287,40 @@ describe('a transport that throws what it should not', () => {
       },
     }).request;
     expect(await broken.login({ email: 'demo@pastelli.test', password: standIn.app.standIn.settings.demoPassword })).toEqual({ success: false, requestError: true });
+  });
+});
+
+describe('a server that limits tries', () => {
+  const romanian = JSON.parse(readFileSync(new URL('../../public/assets/languages/ro.json', import.meta.url), 'utf8')) as Record<string, string>;
+  const limited = (retryAfter: Record<string, string>) => jsonResponse(429, { success: false, error: { message: 'Too many attempts' } }, retryAfter);
+
+  it.each([
+    ['90 seconds', { 'retry-after': '90' }, 'Prea multe încercări. Poți încerca din nou peste 2 minute.'],
+    ['20 seconds', { 'retry-after': '20' }, 'Prea multe încercări. Poți încerca din nou peste 20 de secunde.'],
+    ['1 second', { 'retry-after': '1' }, 'Prea multe încercări. Poți încerca din nou peste o secundă.'],
+    ['no wait', {}, 'Prea multe încercări. Mai așteaptă puțin, apoi încearcă din nou.'],
+  ])('says in Romanian to wait, with the time (%s), without repeating or asking', async (_case, headers, message) => {
+    Lang.texts = romanian;
+    for (const method of ['GET', 'POST'] as const) {
+      const transport = new ScriptedTransport().queue(limited(headers));
+      const { request, dialogs } = makeRequest({ transport: () => transport });
+      const reply = method === 'GET' ? await request.get('ping') : await request.post('auth/user-and-pass', { data: { email: 'a@b.test', password: 'x' } });
+      expect(reply).toMatchObject({ success: false, status: 429, error: { message } });
+      expect([transport.requests.length, dialogs.asked.length]).toEqual([1, 0]);
+    }
+  });
+
+  it('reads an HTTP date as the time left until it', () => {
+    setTestNow(Date.UTC(2026, 0, 1, 12));
+    expect(retryAfterSeconds('Thu, 01 Jan 2026 12:05:00 GMT')).toBe(300);
+    expect(retryAfterSeconds('soon')).toBeNull();
+  });
+});
+
+describe('a refusal in the failure form', () => {
+  it("keeps the server's reason for the screens to show", async () => {
+    const { request } = makeRequest();
+    standIn.controls.queue('POST', 'auth/logout', [{ status: 400, body: { success: false, error: { message: 'body/info must NOT have more than 2000 characters' } } }]);
+    expect(await request.post('auth/logout')).toEqual({ success: false, requestError: true, error: { message: 'body/info must NOT have more than 2000 characters' } });
   });
 });

@@ -1,6 +1,6 @@
 import { appParts } from './app_parts';
 import { dialogService } from './navigation';
-import { onReset, single } from '../utils/registry';
+import { existing, onReset, single } from '../utils/registry';
 import { isLosslessNumber } from 'lossless-json';
 import { config } from '../config';
 import { F } from '../flavors';
@@ -256,9 +256,9 @@ export class Request {
       response = await this.transport().send({ method, url, headers, body, timeoutMs });
     } catch (error) {
       const cause = error instanceof TransportError ? error.causeText : error instanceof Error ? error.message : null;
-      return this.transportFailure(attempt, address, defaults, cause ?? 'null');
+      return this.transportFailure(attempt, address, defaults, cause ?? 'null', 'connection');
     }
-    if (response.status >= 500) return this.transportFailure(attempt, address, defaults, String(response.status));
+    if (response.status >= 500) return this.transportFailure(attempt, address, defaults, String(response.status), 'server');
 
     if (metric) {
       metric.setHttpResponseCode(response.status);
@@ -266,6 +266,8 @@ export class Request {
     }
     Request.lastStatusCode = response.status;
     const reply = parseReply(response.body, kind === 'GET' && options.keepNumberText);
+
+    if (response.status === 429) return this.tooManyTries(attempt, address, response.headers['retry-after']);
 
     if ((response.status === 401 || response.status === 403) && !options.auth) {
       if (this.isBlocked(response)) return this.blockedReply(address, kind);
@@ -285,13 +287,28 @@ export class Request {
     if (attempt.options.withLoading) Loading.hide();
     this.log.e(`${maskedAddress(address)} : ${attempt.options.withLogging === false ? `status ${status}` : maskedText(body)}`);
     this.internetError(address, attempt.kind, String(status));
-    if (attempt.kind === 'POST' || status === 404) return requestFailure();
-    return this.getFailurePath(attempt, address, defaults, null);
+    // a refusal in the server's failure form keeps its reason, which the screens show; a
+    // good status naming a refused connection carries the middleware's insides, not a reason
+    if (attempt.kind === 'POST' || status === 404) return status === 200 ? requestFailure() : withServerError(requestFailure(), body);
+    return this.getFailurePath(attempt, address, defaults, null, 'server');
+  }
+
+  /**
+   * The server limits tries (sign-in, codes): no repeat and no retry dialog, which would
+   * only try again; the failure says how long the guest waits, from "Retry-After".
+   */
+  private tooManyTries(attempt: Attempt, address: string, retryAfter: string | undefined): Reply {
+    if (attempt.options.withLoading) Loading.hide();
+    this.log.e(`${maskedAddress(address)} : status 429`);
+    const seconds = retryAfterSeconds(retryAfter);
+    const lang = Lang.instance();
+    const message = seconds === null ? lang.text('requestErrTooManyTries') : lang.text('requestErrTooManyTriesWait', [waitText(lang, seconds)]);
+    return { success: false, requestError: true, status: 429, retryAfter: seconds, error: { message } };
   }
 
   /** No reply, a time-out, or a status of 500 or more. */
-  private transportFailure(attempt: Attempt, address: string, defaults: Record<string, unknown>, cause: string): Promise<Reply> | Reply {
-    if (attempt.kind === 'GET') return this.getFailurePath(attempt, address, defaults, cause);
+  private transportFailure(attempt: Attempt, address: string, defaults: Record<string, unknown>, cause: string, failed: FailureKind): Promise<Reply> | Reply {
+    if (attempt.kind === 'GET') return this.getFailurePath(attempt, address, defaults, cause, failed);
     this.log.e(`POST error: ${maskedAddress(address)}, {${maskedText(defaults)}} type: ${cause}`);
     this.internetError(address, 'POST', cause);
     if (this.appInBackground) {
@@ -299,10 +316,10 @@ export class Request {
       return backgroundPostFailure();
     }
     // a POST, PUT or DELETE may already have taken effect: only the guest may send it again
-    return this.retryStage(attempt, requestFailure);
+    return this.retryStage(attempt, requestFailure, failed);
   }
 
-  private async getFailurePath(attempt: Attempt, address: string, defaults: Record<string, unknown>, cause: string | null): Promise<Reply> {
+  private async getFailurePath(attempt: Attempt, address: string, defaults: Record<string, unknown>, cause: string | null, failed: FailureKind): Promise<Reply> {
     const { options } = attempt;
     if (this.isInBackground() || options.inBackground) {
       if (options.withLoading) Loading.hide();
@@ -313,14 +330,14 @@ export class Request {
       this.internetError(address, 'GET', cause);
     }
     if (!options.retry) return this.exchange({ ...attempt, options: { ...options, retry: true } });
-    return this.retryStage(attempt, plainFailure);
+    return this.retryStage(attempt, plainFailure, failed);
   }
 
   /**
    * The shared retry question: one dialog at a time, every request that fails meanwhile
    * follows its answer. Confirmed, the request runs again from the start.
    */
-  private async retryStage(attempt: Attempt, failure: () => Reply): Promise<Reply> {
+  private async retryStage(attempt: Attempt, failure: () => Reply, failed: FailureKind): Promise<Reply> {
     let { options } = attempt;
     const pending = Request.pendingRequests;
     let confirmed: boolean;
@@ -331,7 +348,7 @@ export class Request {
       options = { ...options, withLoading: true };
       if (options.isSilentRequest) confirmed = false;
       else if (config.offlineRequestScreen) confirmed = (await this.openOffline()) === true;
-      else confirmed = await this.askRetry(attempt.kind === 'POST' && !options.required);
+      else confirmed = await this.askRetry(attempt.kind === 'POST' && !options.required, failed);
     }
     if (confirmed) {
       return this.exchange({ ...attempt, options: { ...options, auth: false, retry: false, isSilentRequest: false } });
@@ -340,12 +357,13 @@ export class Request {
     return failure();
   }
 
-  private askRetry(withCancel: boolean): Promise<boolean> {
+  private askRetry(withCancel: boolean, failed: FailureKind): Promise<boolean> {
     const pending = Request.pendingRequests;
     const lang = Lang.instance();
     const entry: Promise<boolean> = this.dialogs
       .confirmRetry({
-        title: lang.text('requestErr'),
+        // the guest can mend a lost connection, not a server that failed: say which it was
+        title: lang.text(failed === 'server' ? 'requestErrServer' : 'requestErr'),
         confirm: lang.text('requestRetry'),
         cancel: withCancel ? lang.text('requestCancel') : null,
       })
@@ -390,7 +408,7 @@ export class Request {
   }
 
   private async reauthenticate(attempt: Attempt): Promise<Reply> {
-    await this.getToken();
+    await this.getToken({ refused: true });
     return this.exchange({
       ...attempt,
       reauthenticated: true,
@@ -482,7 +500,7 @@ export class Request {
     if (reply.success !== true) return reply;
     return this.keepSession(reply, async () => {
       this.isLoggedIn = true;
-      await this.saveCredentials(data, kind);
+      await this.saveCredentials(keptSignIn(data), kind);
       await this.setToken(tokenOf(reply) ?? '');
     });
   }
@@ -522,10 +540,22 @@ export class Request {
     return reply;
   }
 
-  /** Signs in again with the saved record; an empty map when there is nothing to sign in with. */
-  async autoLogin(): Promise<Reply> {
+  /**
+   * Signs in again with the saved record; an empty map when there is nothing to sign in
+   * with. A password sign-in keeps no password: its session is the guest's token the server
+   * issued, taken as it is at start-up; once the server refuses it (`afterRefusal`) there is
+   * nothing to sign in again with, and the guest signs in anew.
+   */
+  async autoLogin({ afterRefusal = false }: { afterRefusal?: boolean } = {}): Promise<Reply> {
     const saved = await readSavedSignIn(this.storage);
     if (saved === null) return {};
+    if (saved.type === 'login' && typeof saved.data.password !== 'string') {
+      if (afterRefusal) return {};
+      const token = await this.jwtOrEmpty({ bearer: '' });
+      if (token === '') return {};
+      this.isLoggedIn = true;
+      return { success: true, data: { token } };
+    }
     let result: Reply = {};
     switch (saved.type) {
       case 'facebook':
@@ -577,17 +607,18 @@ export class Request {
    * Obtains a token: the saved sign-in again, else (unless `onlyUser`) an application
    * token. True with a token, null after a technical failure of the sign-in, else false.
    */
-  async getToken({ onlyUser = false }: { onlyUser?: boolean } = {}): Promise<boolean | null> {
+  async getToken({ onlyUser = false, refused = false }: { onlyUser?: boolean; refused?: boolean } = {}): Promise<boolean | null> {
     try {
-      return await this.obtainToken(onlyUser);
+      return await this.obtainToken(onlyUser, refused);
     } catch (error) {
       this.log.e(`getToken: ${errorText(error)}`);
       return null;
     }
   }
 
-  private async obtainToken(onlyUser: boolean): Promise<boolean | null> {
-    const result = await this.autoLogin();
+  /** `refused`: the server refused the token just sent, so a kept session is over. */
+  private async obtainToken(onlyUser: boolean, refused: boolean): Promise<boolean | null> {
+    const result = await this.autoLogin({ afterRefusal: refused });
     this.log.e(`Token response : ${maskedText(result)}`);
     const userToken = tokenOf(result);
     if (result.success === true && userToken !== null) {
@@ -595,6 +626,12 @@ export class Request {
       return true;
     }
     if (result.requestError === true) return null;
+    if (refused && this.isLoggedIn) {
+      // the guest's session is over: the app forgets the guest, who signs in again
+      this.isLoggedIn = false;
+      this.token = '';
+      existing(appParts().Guest)?.clear();
+    }
     await this.storage.delete(LOGIN_KEY);
     if (!onlyUser) {
       const reply = await this.tokenCall('auth/app', { data: { password: config.API_KEY } });
@@ -630,6 +667,44 @@ export class Request {
     return this.guarded({ kind: 'POST', path, options: withDefaults(options), reauthenticated: false, tokenCall: true });
   }
 }
+
+/** What a sign-in keeps of what it sent: never a password. */
+function keptSignIn(data: Record<string, unknown>): Record<string, unknown> {
+  const { password: _password, ...kept } = data;
+  return kept;
+}
+
+/** The failure map with the reply's `error` when the reply names one in the failure form. */
+function withServerError(failure: Reply, body: unknown): Reply {
+  const error = isPlainMap(body) ? body.error : null;
+  return isPlainMap(error) && (typeof error.message === 'string' || typeof error.code === 'string' || typeof error.code === 'number') ? { ...failure, error } : failure;
+}
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** "Retry-After" as whole seconds: a number of seconds or an HTTP date; none when it is neither. */
+export function retryAfterSeconds(header: string | undefined): number | null {
+  if (header === undefined) return null;
+  const text = header.trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  if (Number.isNaN(at)) return null;
+  return Math.max(0, Math.ceil((at - deviceNowMs()) / 1000));
+}
+
+/** A wait as the guest reads it: seconds under a minute, whole minutes (rounded up) above. */
+function waitText(lang: Lang, seconds: number): string {
+  const [count, unit] = seconds < 60 ? [Math.max(1, seconds), 'Second'] : [Math.ceil(seconds / 60), 'Minute'];
+  // Romanian counts take "de" from 20 on (and after 100 for the last two digits 0 and 20 on)
+  const rest = count % 100;
+  const form = count === 1 ? 'One' : rest === 0 || rest >= 20 ? 'Many' : 'Few';
+  return lang.text(`wait${unit}${form}`, [count]);
+}
+
+/** Why a request got no usable answer: no reply reached the app, or the server answered with a failure. */
+type FailureKind = 'connection' | 'server';
 
 onReset(() => {
   Request.lastStatusCode = null;

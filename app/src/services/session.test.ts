@@ -26,16 +26,20 @@ describe('password sign-in', () => {
     expect(reply).toMatchObject({ success: true });
     expect(request.isLoggedIn).toBe(true);
     expect(await store().read('jwt')).toBe((reply.data as { token: string }).token);
-    expect(await saved()).toEqual({ type: 'login', data: { email: EMAIL, password: demo().demoPassword } });
+    // the session is the token the server issued: the password stays nowhere on the device
+    expect(await saved()).toEqual({ type: 'login', data: { email: EMAIL } });
     expect(await store().read('fromLogin')).toBe('1');
+    const kept = await Promise.all((await store().keys()).map(async (key) => `${key}=${await store().read(key)}`));
+    expect(kept.filter((entry) => holdsSecret(entry, demo().demoPassword))).toEqual([]);
   });
 
-  it('a wrong password changes nothing: the previous record stays', async () => {
+  it('a wrong password changes nothing: the previous record and session stay', async () => {
     const { request } = makeRequest();
     await request.login({ email: EMAIL, password: demo().demoPassword });
+    const token = await store().read('jwt');
     const reply = await request.login({ email: EMAIL, password: 'wrong' });
     expect(reply).toEqual({ success: false, error: { message: 'Adresa de e-mail sau parola nu este corectă.' } });
-    expect(await saved()).toMatchObject({ type: 'login', data: { password: demo().demoPassword } });
+    expect([await saved(), await store().read('jwt')]).toEqual([{ type: 'login', data: { email: EMAIL } }, token]);
   });
 });
 
@@ -75,6 +79,23 @@ describe('autoLogin', () => {
     expect(events).toContainEqual(['login', { option, status: 'true' }]);
   });
 
+  it('takes the kept token of a password sign-in as the session at start, sending nothing', async () => {
+    const { request: first } = makeRequest();
+    await first.login({ email: EMAIL, password: demo().demoPassword });
+    standIn.sent.length = 0;
+    const { request } = makeRequest();
+    expect(await request.autoLogin()).toEqual({ success: true, data: { token: first.token } });
+    expect([request.isLoggedIn, standIn.sent]).toEqual([true, []]);
+    expect(await request.get('users/info', { withAuth: true })).toMatchObject({ success: true, data: { email: EMAIL } });
+  });
+
+  it('signs in once with a record an older build kept with its password, then keeps it without', async () => {
+    const { request } = makeRequest();
+    await store().write('login', JSON.stringify({ type: 'login', data: { email: EMAIL, password: demo().demoPassword } }));
+    expect(await request.autoLogin()).toMatchObject({ success: true });
+    expect(await saved()).toEqual({ type: 'login', data: { email: EMAIL } });
+  });
+
   it.each([
     ['nothing saved', null],
     ['a record that is not JSON', 'not json'],
@@ -89,6 +110,21 @@ describe('autoLogin', () => {
 });
 
 describe('getToken', () => {
+  it('a kept session the server refuses: the guest is forgotten and signs in again, an application token comes', async () => {
+    const { request, dialogs } = makeRequest();
+    // the call itself cannot succeed without a guest: its retry question is declined
+    dialogs.answers.push(false);
+    await store().write('login', JSON.stringify({ type: 'login', data: { email: EMAIL } }));
+    await store().write('jwt', 'expired-guest-token');
+    expect(await request.autoLogin()).toMatchObject({ success: true });
+    const guest = Guest.instance();
+    guest.registered = true;
+    expect(await request.get('users/info', { withAuth: true })).toMatchObject({ success: false });
+    expect([request.isLoggedIn, guest.registered, await store().read('login')]).toEqual([false, false, null]);
+    expect(request.token).not.toBe('expired-guest-token');
+    expect(standIn.controls.callsOf('POST', 'auth/user-and-pass')).toEqual([]);
+  });
+
   it('a saved sign-in that now fails: the record goes, an application token comes, true', async () => {
     const { request } = makeRequest();
     await store().write('login', JSON.stringify({ type: 'login', data: { email: EMAIL, password: 'changed-since' } }));

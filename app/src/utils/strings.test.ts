@@ -6,6 +6,7 @@ import {
   removeWhiteSpacesAndSpecialChars,
   toCapitalized,
   toTitleCase,
+  typedText,
 } from './strings';
 
 describe('casing', () => {
@@ -56,4 +57,19 @@ describe('removeDiacritics', () => {
     ['straße øre ðe', 'straße øre ðe'],
     ['', ''],
   ])('%s → %s', (text, expected) => expect(removeDiacritics(text)).toBe(expected));
+});
+
+describe('typedText', () => {
+  it.each([
+    ['a null byte', 'An\u0000a', {}, 'Ana'],
+    ['the right-to-left override', 'Ana\u202Egpj.exe', {}, 'Anagpj.exe'],
+    ['an isolate and a delete', '\u2067Ion\u2069\u007F', {}, 'Ion'],
+    ['a line break of a one-line field', 'Str. Lungă\r\nnr. 5', {}, 'Str. Lungă nr. 5'],
+    ['line breaks of a note, and its tab', 'Fără ceapă\r\n\tla ușă', { multiline: true }, 'Fără ceapă\nla ușă'],
+    ['diacritics and emoji', 'Ștefan 🍕', {}, 'Ștefan 🍕'],
+    ['a text past the limit', 'x'.repeat(2001), { maxLength: 2000 }, 'x'.repeat(2000)],
+    ['an emoji the limit would halve', 'ab🍕', { maxLength: 3 }, 'ab'],
+  ])('drops what nobody types and keeps the limit: %s', (_case, text, options, kept) => {
+    expect(typedText(text, options)).toBe(kept);
+  });
 });

@@ -83,3 +83,28 @@ export function removeDiacritics(text: string): string {
   for (const ch of text) out += folding.get(ch) ?? ch;
   return out;
 }
+
+/**
+ * Characters nobody means to type into a field: the C0 and C1 controls (the line break
+ * aside in a text of several lines) and the bidirectional embeddings, overrides and
+ * isolates, which would turn the text around where it is shown to others.
+ */
+// eslint-disable-next-line no-control-regex -- these characters are what the pattern is for
+const UNTYPED = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/g;
+// eslint-disable-next-line no-control-regex -- likewise
+const UNTYPED_ONE_LINE = /[\u0000-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * What a field keeps of the text typed or pasted into it: without the characters above
+ * (a line break of a one-line field becomes a blank), at most `maxLength` UTF-16 units,
+ * never half a surrogate pair.
+ */
+export function typedText(text: string, { maxLength = null, multiline = false }: { maxLength?: number | null; multiline?: boolean } = {}): string {
+  const lines = text.replace(/\r\n?/g, '\n');
+  let kept = multiline ? lines.replace(UNTYPED, '') : lines.replace(/\n/g, ' ').replace(UNTYPED_ONE_LINE, '');
+  if (maxLength !== null && kept.length > maxLength) {
+    const end = /[\uD800-\uDBFF]/.test(kept[maxLength - 1] ?? '') ? maxLength - 1 : maxLength;
+    kept = kept.slice(0, end);
+  }
+  return kept;
+}

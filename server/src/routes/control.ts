@@ -45,7 +45,15 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
+  // the replies held by a "holdReply" answer: how many wait, and their release
+  app.get('/held', async () => ok(controls.heldCount));
+  app.post('/release', async () => {
+    controls.releaseHeld();
+    return ok(true);
+  });
+
   app.post('/reset', async () => {
+    controls.releaseHeld();
     controls.reset();
     return ok(true);
   });

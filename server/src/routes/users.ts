@@ -28,6 +28,8 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_TEXT = 500;
 const MAX_CUSTOM_TEXT = 2000;
 const MAX_CUSTOM_KEYS = 100;
+/** Custom values that hold more than a small text: the last saved order, in the app's local form, is the JSON text of a whole cart. */
+const CUSTOM_TEXT_LIMITS: Readonly<Record<string, number>> = { reorderTransaction: 200_000 };
 
 /** Profile values the guest may not set: the brand's own flags. */
 const PROTECTED_FIELDS = new Set(['vip', 'blockDelivery', 'smsVerified', 'deviceId', 'registrationEmail', 'registrationPassword']);
@@ -192,7 +194,7 @@ const users: FastifyPluginAsync = async (app) => {
       if (isOn(request.query.withCustomData)) {
         const customData = { ...profile.customData };
         for (const [key, value] of Object.entries(request.body)) {
-          if (key.length > 64 || !isSmallValue(value, MAX_CUSTOM_TEXT)) return failure(say(request, messages.valueInvalid) + key.slice(0, 64));
+          if (key.length > 64 || !isSmallValue(value, CUSTOM_TEXT_LIMITS[key] ?? MAX_CUSTOM_TEXT)) return failure(say(request, messages.valueInvalid) + key.slice(0, 64));
           customData[key] = value;
         }
         if (Object.keys(customData).length > MAX_CUSTOM_KEYS) return failure(say(request, messages.valueInvalid) + 'customData');

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../../../../server/src/clock.ts';
 import { DEMO_SOCIAL_SUBJECTS } from '../../../../server/src/db/seed/accounts.ts';
@@ -71,6 +72,14 @@ describe('SigninViewModel', () => {
     const model = filledForm({ email: DEMO_EMAIL, password: 'x' });
     await model.signInButtonsAction();
     expect([model.showMessage, model.message]).toEqual([true, lang.text('requestErr')]);
+  });
+
+  it('says in Romanian how long to wait when the stand-in limits the tries', async () => {
+    Lang.texts = JSON.parse(readFileSync(new URL('../../../public/assets/languages/ro.json', import.meta.url), 'utf8')) as Record<string, string>;
+    standIn.controls.queue('POST', 'auth/user-and-pass', [{ status: 429, headers: { 'retry-after': '45' }, body: { success: false, error: { message: 'Too many attempts' } } }]);
+    const model = filledForm({ email: DEMO_EMAIL, password: demoPassword() });
+    await model.signInButtonsAction();
+    expect([model.showMessage, model.message, standIn.controls.received('POST', 'auth/user-and-pass')]).toEqual([true, 'Prea multe încercări. Poți încerca din nou peste 45 de secunde.', 1]);
   });
 
   it('sends nothing and takes the error look for an empty password', async () => {

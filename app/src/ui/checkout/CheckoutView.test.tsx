@@ -132,4 +132,17 @@ describe('the order-note form', () => {
     fireEvent.change(screen.getByTestId('order-note-field'), { target: { value: 'la poartă' } });
     expect(f.vm.orderInfoText).toBe('la poartă');
   });
+
+  it('keeps no more than the server takes, says so, and drops what nobody types', async () => {
+    const f = await checkoutFixture();
+    await customTheme();
+    render(<OrderNoteForm vm={f.vm} />);
+    const field = screen.getByTestId('order-note-field');
+    fireEvent.change(field, { target: { value: 'Fără\u0000 ceapă\u202E' } });
+    expect([f.vm.orderInfoText, screen.queryByTestId('order-note-limit')]).toEqual(['Fără ceapă', null]);
+    fireEvent.change(field, { target: { value: 'x'.repeat(2001) } });
+    expect(f.vm.orderInfoText).toHaveLength(2000);
+    expect(field.getAttribute('maxlength')).toBe('2000');
+    expect(screen.getByTestId('order-note-limit').textContent).toBe(Lang.instance().text('textLimitReached', [2000]));
+  });
 });

@@ -65,6 +65,9 @@ export interface CheckoutViewModelDeps {
   invoiceAddressChooser?: InvoiceAddressChooser | null;
 }
 
+/** The most characters the server takes for the order's note. */
+export const ORDER_NOTE_MAX_LENGTH = 2000;
+
 /**
  * The checkout's model: the open order's restaurant and order type data, the payment
  * choice with its preselection, the saved cards, the order note, the cutlery, invoice,

@@ -3,9 +3,11 @@ import { Base } from '../../services/base';
 import { CustomColorScheme, slotVar } from '../../theme';
 import { textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
+import { typedText } from '../../utils/strings';
 import { UI } from '../../utils/ui';
 import { DebouncedButton } from '../components/DebouncedButton';
-import type { CheckoutViewModel } from './CheckoutViewModel';
+import { TextLimitNote } from '../components/TextLimitNote';
+import { ORDER_NOTE_MAX_LENGTH, type CheckoutViewModel } from './CheckoutViewModel';
 
 /** The order note's form: the text lives in the model from the first keystroke; the button writes it into the order. */
 export function OrderNoteForm({ vm }: { vm: CheckoutViewModel }) {
@@ -21,12 +23,15 @@ export function OrderNoteForm({ vm }: { vm: CheckoutViewModel }) {
         value={text}
         placeholder={lang.text('deliveryInstructionsHintTextBox')}
         enterKeyHint="enter"
+        maxLength={ORDER_NOTE_MAX_LENGTH}
         onChange={(event) => {
-          setText(event.target.value);
-          vm.addDetailsInfo(event.target.value);
+          const typed = typedText(event.target.value, { maxLength: ORDER_NOTE_MAX_LENGTH, multiline: true });
+          setText(typed);
+          vm.addDetailsInfo(typed);
         }}
         style={{ ...textCss(UI.textStyle('inputValue', { color: CustomColorScheme.primaryText })), width: '100%', boxSizing: 'border-box', resize: 'none', background: '#fff', border: `1px solid ${slotVar('textFieldBorder')}`, borderRadius: 8, padding: 12, font: 'inherit' }}
       />
+      <TextLimitNote length={text.length} max={ORDER_NOTE_MAX_LENGTH} testId="order-note-limit" />
       <DebouncedButton
         testId="order-note-submit"
         style={UI.button('main', 'L', { fill: 'fill' })}

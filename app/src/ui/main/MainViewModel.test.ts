@@ -68,6 +68,10 @@ class FakeStores implements MainStores {
       setAppResumeFromBackground: () => void this.calls.push('foreground'),
     };
   }
+  async resumePlacement() {
+    this.calls.push('resumePlacement');
+    return null;
+  }
 }
 
 function restaurant(id: number, brandId = 1): Location {
@@ -459,6 +463,22 @@ describe('start-up task', () => {
     expect(vm.startProgress).toBe(1);
     expect(forget).toHaveBeenCalledOnce();
     expect(Loading.loadingShown).toBe(false);
+  });
+
+  it.each([
+    ['a placement under way', '{"90036":{"timestamp":1,"placing":true}}', ['resumePlacement']],
+    ['only placed and opened orders', '{"90035":{"timestamp":1,"timeSent":2},"90036":{"timestamp":1}}', []],
+    ['a record that cannot be read', 'not json', []],
+  ])('settles %s before the tabs show, loading the order stores only then', async (_case, record, calls) => {
+    const { vm, base, storage, stores } = await setup();
+    vi.spyOn(base, 'initData').mockResolvedValue(true);
+    vi.spyOn(base, 'clearOrderType').mockResolvedValue(undefined);
+    await storage.write('lastTransactions', record);
+    vi.useFakeTimers();
+    const task = vm.futureToRun();
+    await vi.runAllTimersAsync();
+    expect(await task).toBe(true);
+    expect(stores.calls.filter((c) => c === 'resumePlacement')).toEqual(calls);
   });
 
   it('shows the offline screen after a failed load with offline data, and its retry shows the tabs', async () => {

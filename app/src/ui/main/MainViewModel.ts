@@ -108,6 +108,8 @@ export interface MainStores {
   vouchers(): Pick<Vouchers, 'clearCache'>;
   promotions(): Pick<Promotions, 'getPromotionsByCategory'>;
   request(): Pick<Request, 'setAppInBackground' | 'setAppResumeFromBackground'>;
+  /** Settles a placement that a restart cut off (loading the order stores for it). */
+  resumePlacement(): Promise<unknown>;
 }
 
 // the order stores load with the first use that needs them (the order tab, a restaurant's page)
@@ -118,7 +120,22 @@ const storesOfApp: MainStores = {
   vouchers: () => appParts().Vouchers.instance(),
   promotions: () => Promotions.instance(),
   request: () => Request.instance(),
+  resumePlacement: async () => {
+    await loadStores();
+    return appParts().Notes.instance().placement.resumeInterrupted();
+  },
 };
+
+/** Whether the device's "lastTransactions" text marks a placement under way; the order stores load only then. */
+function marksPlacing(text: string | null): boolean {
+  if (text === null) return false;
+  try {
+    const records: unknown = JSON.parse(text);
+    return typeof records === 'object' && records !== null && Object.values(records).some((entry: unknown) => typeof entry === 'object' && entry !== null && (entry as { placing?: unknown }).placing === true);
+  } catch {
+    return false;
+  }
+}
 
 export interface MainDeps {
   base?: Base;
@@ -308,6 +325,8 @@ export class MainViewModel extends BaseViewModel implements MainLike {
     if (config.showIntro) await this.checkShowIntroScreen();
     if (config.citySelection || config.hasMultiBrandSelection) await this.checkShowZoneSet();
     await this.base.clearOrderType();
+    // an order that was being placed when the app went away is settled before the guest can start another
+    if (result === true && marksPlacing(await this.readStore('lastTransactions'))) await this.guard('interrupted placement', () => this.stores.resumePlacement());
     this.notifyListeners();
     await this.sleep(STARTUP_SETTLE_MS);
     return result;

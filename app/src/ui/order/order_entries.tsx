@@ -11,8 +11,9 @@ export const orderLocationsView = (args: OrderLocationsArgs) => <OrderLocationsV
 
 /** What follows a placed order; a placeholder until the screen that follows the order is built. */
 export const orderPlacedView = (note: unknown) => {
-  const id = typeof note === 'object' && note !== null && 'id' in note && typeof note.id === 'number' ? note.id : null;
-  return <OrderPlacedPlaceholder transactionId={id} />;
+  // the number the guest knows the order by, as every other screen shows it
+  const shown = typeof note === 'object' && note !== null && 'orderNumber' in note && typeof note.orderNumber === 'number' ? note.orderNumber : null;
+  return <OrderPlacedPlaceholder orderNumber={shown} />;
 };
 
 export { locationsFilters } from './OrderLocationsFiltersView';

@@ -237,6 +237,21 @@ describe('the main button', () => {
     await open(navigation, { product: p, isSubItem, item: isSubItem ? component(2002) : null });
     expect(screen.queryByTestId('product-note') !== null).toBe(shown);
   });
+
+  it('keeps the note to what the server takes, says so at the limit, and drops what nobody types', async () => {
+    const { f, navigation } = await frame();
+    config.hasExtraInfoOnProduct = true;
+    product(f.catalog, 501, 0);
+    condimentGroup(f.catalog, 40, [501]);
+    const p = productWithGroups(f.catalog, 2002, 0, { required: [40] });
+    await open(navigation, { product: p, isSubItem: false, item: null });
+    const field = screen.getByTestId('product-note').querySelector('input')!;
+    fireEvent.change(field, { target: { value: 'fără\u0000 ceapă\u202E' } });
+    expect([field.value, screen.queryByTestId('product-note-limit')]).toEqual(['fără ceapă', null]);
+    fireEvent.change(field, { target: { value: 'x'.repeat(150) } });
+    expect(field.value).toHaveLength(100);
+    expect(screen.getByTestId('product-note-limit')).toBeTruthy();
+  });
 });
 
 describe('the information pages', () => {

@@ -7,6 +7,8 @@ import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
 import { AppIcon } from '../components/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
+import { TextLimitNote } from '../components/TextLimitNote';
+import { typedText } from '../../utils/strings';
 import { useValue } from '../use_view_model';
 import { ComboUpsellPopupView } from './ComboUpsellPopupView';
 import { ComboUpsellVariantsView } from './ComboUpsellVariantsView';
@@ -137,7 +139,7 @@ export function ProductExtraInfoField({ vm }: { vm: ProductViewModel }) {
         placeholder={label}
         autoCapitalize="none"
         onChange={(event) => {
-          vm.extraInfoController.value = event.target.value;
+          vm.extraInfoController.value = typedText(event.target.value, { maxLength: NOTE_MAX_LENGTH });
         }}
         style={{
           ...textCss(UI.textStyle('inputValue')),
@@ -150,6 +152,7 @@ export function ProductExtraInfoField({ vm }: { vm: ProductViewModel }) {
           padding: 12,
         }}
       />
+      <TextLimitNote length={value.length} max={NOTE_MAX_LENGTH} testId="product-note-limit" />
     </label>
   );
 }

@@ -68,6 +68,8 @@ export const demoMobileSettings: [string, string][] = [
   ['loyaltyTiers', 'true'],
   ['letterAvatar', 'true'],
   ['showPromotionPeriod', 'true'],
+  // the guest knows an order by its own number (the one its tracking code carries), not by the transaction id
+  ['shortOrderId', 'true'],
   ['productImageSize', '600'],
   ['timeZone', '"Europe/Bucharest"'],
   ['rememberLastLocation', 'true'],

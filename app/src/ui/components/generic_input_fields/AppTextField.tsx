@@ -5,6 +5,8 @@ import { UI } from '../../../utils/ui';
 import type { FieldValidator } from '../../../utils/validators';
 import { useWatch } from '../../use_view_model';
 import type { FormState } from './form_state';
+import { typedText } from '../../../utils/strings';
+import { TextLimitNote } from '../TextLimitNote';
 
 export interface AppTextFieldProps {
   form: FormState;
@@ -23,6 +25,8 @@ export interface AppTextFieldProps {
   /** Takes the error look whatever its own message says. */
   forceError?: boolean;
   suffix?: ReactNode;
+  /** The most characters the server takes for the field; the field keeps no more. */
+  maxLength?: number | null;
   /** Rewrites each keystroke's text before it is kept (a mask, a filter). */
   format?: (text: string) => string;
   onChanged?: (value: string) => void;
@@ -101,8 +105,13 @@ export function AppTextField(props: AppTextFieldProps) {
             event.currentTarget.scrollIntoView?.({ block: 'nearest' });
           }}
           onBlur={() => setFocused(false)}
+          maxLength={props.maxLength ?? undefined}
           onChange={(event) => {
-            const text = props.format ? props.format(event.target.value) : event.target.value;
+            // a password is kept as typed; every other text loses the characters nobody types
+            const raw = event.target.value;
+            const limit = props.maxLength ?? null;
+            const typed = props.type === 'password' ? raw.slice(0, limit ?? raw.length) : typedText(raw, { maxLength: limit, multiline: props.multiline === true });
+            const text = props.format ? props.format(typed) : typed;
             form.change(name, text);
             props.onChanged?.(text);
           }}
@@ -127,6 +136,7 @@ export function AppTextField(props: AppTextFieldProps) {
         />
         {props.suffix && <div style={{ display: 'flex', alignItems: 'center', paddingRight: 10 }}>{props.suffix}</div>}
       </div>
+      {props.maxLength !== undefined && props.maxLength !== null && <TextLimitNote length={value.length} max={props.maxLength} testId={`field-${name}-limit`} />}
       {error && (
         <div role="alert" style={{ ...textCss(UI.textStyle('inputAssistiveText')), color: slotVar('red'), padding: '4px 10px 0' }}>
           {error}

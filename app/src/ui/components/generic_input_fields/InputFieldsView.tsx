@@ -104,6 +104,7 @@ function TextField(props: InputFieldsViewProps & { field: FormField; onText: (va
       autoCapitalize={field.keyMap === 'email' || isPassword ? 'none' : 'words'}
       enterKeyHint={last ? 'done' : 'next'}
       multiline={field.type === 'textarea'}
+      maxLength={model.maxLengthOf(field)}
       onChanged={props.onText}
       suffix={
         isPassword ? (

@@ -120,6 +120,20 @@ describe('updateForm', () => {
     expect(model.formFields[indexOf(model, 'firstName')].value).toBe('Ioana');
   });
 
+  it("names a field the stand-in refuses by its label, never by the server's key", async () => {
+    await signInDemo();
+    const model = await loadedForm();
+    const field = model.formFields[indexOf(model, 'firstName')];
+    const label = model.labelOf(field);
+    expect(label).not.toContain('firstName');
+    model.onUpdate(indexOf(model, 'firstName'), 'I'.repeat(5000));
+    await model.updateForm();
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).toContain(label);
+    expect(toasts[0]).not.toContain('firstName');
+    expect(model.maxLengthOf(field)).toBe(100);
+  });
+
   it('registers with the typed values, the extra and hidden fields, and signs the new guest in', async () => {
     const model = await loadedForm();
     const email = `nou${++accounts}@pastelli.test`;

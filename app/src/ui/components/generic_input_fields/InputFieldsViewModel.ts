@@ -46,6 +46,13 @@ export const REFUSED_WITHOUT_MESSAGE = 'Nope';
 
 const log = new Logger('InputFieldsViewModel');
 
+/** What the server takes for the account's fields, in characters. */
+const EMAIL_MAX_LENGTH = 254;
+const PASSWORD_MAX_LENGTH = 200;
+const NAME_MAX_LENGTH = 100;
+const TEXT_MAX_LENGTH = 500;
+const NAME_KEYS = new Set(['firstName', 'lastName', 'phone', 'telefon']);
+
 /**
  * The model of one account form built from the server's account fields: the fields with
  * their current and loaded values, what changed, and sending the changes as an account
@@ -142,7 +149,7 @@ export class InputFieldsViewModel extends BaseViewModel {
       this.hasError = false;
     } else {
       const message = replyMessage(reply);
-      this.resultMessage = message === null ? this.lang.text('requestErr') : getProcessedApiResponse(message, this.lang);
+      this.resultMessage = message === null ? this.lang.text('requestErr') : this.namedByLabel(getProcessedApiResponse(message, this.lang));
       this.hasError = true;
     }
     this.base.showToast(this.resultMessage);
@@ -163,7 +170,8 @@ export class InputFieldsViewModel extends BaseViewModel {
       result = false;
     } else if (answer.success !== true) {
       void Events.recordEvent('signupUnsuccessful', { payload: { screenClass: 'signup screen' } });
-      this.resultMessage = replyMessage(answer) ?? REFUSED_WITHOUT_MESSAGE;
+      const message = replyMessage(answer);
+      this.resultMessage = message === null ? REFUSED_WITHOUT_MESSAGE : this.namedByLabel(message);
       this.hasError = true;
       result = false;
     } else {
@@ -193,6 +201,28 @@ export class InputFieldsViewModel extends BaseViewModel {
   }
 
   /** The translated label; text, phone and date fields look it up by a normalised key. */
+  /** The most characters the server takes for a field; the field keeps no more. */
+  maxLengthOf(field: FormField): number {
+    const key = field.keyMap;
+    if (key === 'email') return EMAIL_MAX_LENGTH;
+    if (key === 'password') return PASSWORD_MAX_LENGTH;
+    if (NAME_KEYS.has(key)) return NAME_MAX_LENGTH;
+    return TEXT_MAX_LENGTH;
+  }
+
+  /** A refusal as the guest reads it: a field the server names by its key is named by its label. */
+  namedByLabel(message: string): string {
+    let named = message;
+    for (const field of this.formFields) {
+      const label = this.labelOf(field);
+      for (const key of new Set([field.keyMap, keyMapAssociation(field.keyMap), field.id])) {
+        if (key === '' || label === '') continue;
+        named = named.replace(new RegExp(`\\b${key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\b`, 'g'), label);
+      }
+    }
+    return named;
+  }
+
   labelOf(field: FormField): string {
     const plain = field.type === 'select' || field.type === 'radio' || field.type === 'multiselect';
     return this.lang.textFrom('textInputsLabels', plain ? field.text : normalisedLabelKey(field.text));
