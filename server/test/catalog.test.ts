@@ -88,7 +88,7 @@ describe('catalog calls', () => {
       expect(main.tags.length).toBeGreaterThanOrEqual(8);
       expect(main.tags.length).toBeLessThanOrEqual(14);
       expect(main.categories.length).toBeGreaterThanOrEqual(8);
-      expect(main.locationDeactivatedTags).toEqual({ '231': [], '232': [], '233': [{ id: 7 }], '241': [], '242': [], '243': [] });
+      expect(main.locationDeactivatedTags).toEqual({ '231': [], '232': [], '233': [{ id: 7 }], '241': [], '242': [], '243': [], '244': [] });
     });
 
     it('sends only the products sold at one of the working levels, counting their time-bound levels', async () => {
@@ -231,9 +231,9 @@ describe('catalog calls', () => {
     it('lists every restaurant of the brand with its switched-off tags', async () => {
       const repo = new CatalogRepository(app.standIn.db);
       repo.setTagDeactivated(232, 8, true);
-      expect(dataOf(await get('catalog/deactivatedTags'))).toEqual({ '231': [], '232': [{ id: 8 }], '233': [{ id: 7 }], '241': [], '242': [], '243': [] });
+      expect(dataOf(await get('catalog/deactivatedTags'))).toEqual({ '231': [], '232': [{ id: 8 }], '233': [{ id: 7 }], '241': [], '242': [], '243': [], '244': [] });
       repo.setTagDeactivated(232, 8, false);
-      expect(dataOf(await get('catalog/deactivatedTags', '', 232))).toEqual({ '231': [], '232': [], '233': [{ id: 7 }], '241': [], '242': [], '243': [] });
+      expect(dataOf(await get('catalog/deactivatedTags', '', 232))).toEqual({ '231': [], '232': [], '233': [{ id: 7 }], '241': [], '242': [], '243': [], '244': [] });
     });
   });
 

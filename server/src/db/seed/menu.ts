@@ -827,6 +827,7 @@ export function seedMenu(db: Database, clock: DemoClock): void {
   settingsKey.run(MAIN_LOCATION_ID, 'order_table', '1', 3);
   settingsKey.run(SECONDARY_LOCATION_ID, 'default_table_mobile', '12', 1);
   settingsKey.run(SECONDARY_LOCATION_ID, 'order_table_mobile', '2', 2);
+  settingsKey.run(THIRD_LOCATION_ID, 'order_table_mobile', '3', 1);
 
   new SiteSettingsRepository(db).setMobileSettings(DEMO_SITE_ID, [
     ['orderTypes', JSON.stringify(demoConfiguredOrderTypes)],
