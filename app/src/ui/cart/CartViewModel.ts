@@ -7,6 +7,7 @@ import { Catalog } from '../../model/catalog';
 import type { Product } from '../../model/catalog/product';
 import type { Note } from '../../model/note';
 import { Notes } from '../../model/notes';
+import { Order } from '../../model/order';
 import { Upsell, type ComboMenu, type UpgradeOffer } from '../../model/upsell';
 import { Vouchers } from '../../model/vouchers';
 import type { Voucher } from '../../model/voucher';
@@ -56,6 +57,7 @@ export interface CartViewModelDeps {
   upsell?: Upsell;
   notes?: Notes;
   vouchers?: Vouchers;
+  order?: Order;
 }
 
 /**
@@ -70,6 +72,8 @@ export class CartViewModel extends BaseViewModel {
   readonly upsell: Upsell;
   readonly notes: Notes;
   readonly voucherStore: Vouchers;
+  /** The order context whose vouchers the slider shows; taken when first needed. */
+  private orderContext: Order | null;
   readonly logger = new Logger('CartViewModel');
   /** The transaction the screen was opened for; 0 once the cart is deleted. */
   transactionId: number;
@@ -108,6 +112,7 @@ export class CartViewModel extends BaseViewModel {
     this.upsell = deps.upsell ?? Upsell.instance();
     this.notes = deps.notes ?? Notes.instance();
     this.voucherStore = deps.vouchers ?? Vouchers.instance();
+    this.orderContext = deps.order ?? null;
     // the lines show from the first frame; the first refresh works them out again
     this.note = this.current;
   }
@@ -168,11 +173,18 @@ export class CartViewModel extends BaseViewModel {
    * The steps of the refresh that the cart offers bring, in this order: suggestions (not
    * awaited), auto-applied and offered vouchers, combos, buy-one-get-one.
    */
-  protected async updateOffers(_note: Note): Promise<void> {
+  protected async updateOffers(note: Note): Promise<void> {
     void this.getRecommandations();
-    // the auto-applied and offered vouchers come here, before the combos
+    await this.notes.cartVouchers.autoApplyVoucher(note.id);
+    await this.getVouchers();
     if (config.comboRecognition) this.checkCartProductsCombo();
     if (config.hasBogo) this.applyBogoInCart();
+  }
+
+  /** The guest's cached vouchers that fit this order, for the cart's slider. */
+  async getVouchers(): Promise<void> {
+    this.orderContext ??= Order.instance();
+    this.vouchers = await this.orderContext.getVouchers({ cartModel: true, fromServer: false });
   }
 
   // ------------------------------------------------------------- combos and suggestions
