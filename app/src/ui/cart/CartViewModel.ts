@@ -8,6 +8,7 @@ import type { Product } from '../../model/catalog/product';
 import type { Note } from '../../model/note';
 import { Notes } from '../../model/notes';
 import { Order } from '../../model/order';
+import { DeliveryType } from '../../model/order_type';
 import { Upsell, type ComboMenu, type UpgradeOffer } from '../../model/upsell';
 import { Vouchers } from '../../model/vouchers';
 import type { Voucher } from '../../model/voucher';
@@ -15,7 +16,8 @@ import { Base } from '../../services/base';
 import { Loading } from '../../services/loading';
 import { PrefKeys } from '../../services/stored_context';
 import { liveViewModel, screen, setLiveViewModel } from '../../services/screens';
-import { sleep } from '../../utils/clock';
+import { serverNow, sleep } from '../../utils/clock';
+import { chosenTimeText } from '../../utils/dates';
 import { EcomEventTypes } from '../../utils/event_subscriber';
 import { Events } from '../../utils/events';
 import { realOf } from '../../utils/json';
@@ -179,6 +181,20 @@ export class CartViewModel extends BaseViewModel {
     await this.getVouchers();
     if (config.comboRecognition) this.checkCartProductsCombo();
     if (config.hasBogo) this.applyBogoInCart();
+  }
+
+  /**
+   * When a future order is to be ready or delivered, as the cart shows it ("mâine, 12:00");
+   * none for an order as soon as possible.
+   */
+  futureOrderTime(): { title: string; when: string } | null {
+    const note = this.note;
+    if (!note) return null;
+    this.orderContext ??= Order.instance();
+    const chosen = this.orderContext.getSelectedFutureOrderDateTime(note.locationId, note.orderType);
+    if (!chosen) return null;
+    const title = this.lang.text(note.deliveryType === DeliveryType.delivery ? 'deliveryTimeTitle' : 'pickUpTimeTitle');
+    return { title, when: chosenTimeText(chosen, serverNow(), this.lang) };
   }
 
   /** The guest's cached vouchers that fit this order, for the cart's slider. */
