@@ -41,7 +41,7 @@ describe('chosenTimeText', () => {
     ['next year: with its year', new Date(2026, 0, 2, 10, 0), 'vineri, 2 ianuarie 2026, 10:00'],
   ])('%s: %s', (_case, time, text) => {
     Lang.current = 'ro';
-    config.locale = { ro: { code: 'ro_RO', calendarCode: 'ro' } };
+    config.locale = { ro: { code: 'ro_RO', dateFormat: 'dd.MM.yyyy', lowerCase: true, calendarCode: 'ro' } };
     const ro = { text: (key: string) => ({ today: 'Astăzi', tomorrow: 'Mâine' })[key] ?? key } as unknown as Lang;
     expect(chosenTimeText(time, now, ro)).toBe(text);
   });
