@@ -338,7 +338,7 @@ function FutureOrderTime({ vm }: { vm: CartViewModel }) {
     <div data-testid="cart-future-order" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12, marginBottom: 12, background: '#fff', border: `1px solid ${slotVar('thinBorder')}`, borderRadius: 8 }}>
       <AppIcon name="blue-clock.svg" size={24} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={textCss(UI.textStyle('overline'))}>{future.title.toUpperCase()}</span>
+        <span style={textCss(UI.textStyle('overline', { color: UI.colorScheme.secondaryText }))}>{future.title.toUpperCase()}</span>
         <span data-testid="cart-future-order-time" style={textCss(UI.textStyle('titleCard'))}>
           {future.when}
         </span>
