@@ -1,4 +1,4 @@
-import { differenceInCalendarDays, format as formatWithPattern, isValid, parse as parseWithPattern, parseISO } from 'date-fns';
+import { format as formatWithPattern, isValid, parse as parseWithPattern, parseISO } from 'date-fns';
 import { config } from '../config';
 import { deviceNow } from './clock';
 import { Lang } from './language';
@@ -18,7 +18,9 @@ export function formatHourString(hour: number, minute: number): string {
  * else the weekday and date ("vineri, 16 mai", the year only when it is not now's) with the time.
  */
 export function chosenTimeText(time: Date, now: Date, lang: Lang = Lang.instance()): string {
-  const days = differenceInCalendarDays(time, now);
+  const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  // rounded: a day of a clock change is an hour shorter or longer
+  const days = Math.round((midnight(time) - midnight(now)) / 86_400_000);
   let day: string;
   if (days === 0) day = lang.text('today').toLowerCase();
   else if (days === 1) day = lang.text('tomorrow').toLowerCase();
