@@ -8,7 +8,7 @@ import { declineMenuOffers } from './menu_offers.ts';
 import { openMenuAsReturningGuest } from './returning_guest.ts';
 import { listenStandIn } from './stand_in.ts';
 
-/** 23:30 in Bucharest on a Wednesday: every demo restaurant but the non-stop one has closed. */
+/** 23:30 in Bucharest on a Wednesday: the day restaurants have closed, the night one and the non-stop one take orders. */
 const LATE = Date.UTC(2026, 5, 17, 20, 30);
 const DAY = 24 * 3600 * 1000;
 const TAKE_AWAY = 2;
