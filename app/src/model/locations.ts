@@ -423,8 +423,20 @@ export class Locations extends ChangeNotifier {
     if (leadMinutes <= 0) return !catalog.isNowInClosedSlot(now, window.opening, window.closing, periods, hasOpenOnly);
     const ready = new Date(now.getTime() + leadMinutes * 60_000);
     ready.setSeconds(0, 0);
+    let readyWindow = window;
+    let readyPeriods = { periods, hasOpenOnly };
+    if (ready.getDate() !== now.getDate() && location) {
+      // ready past midnight: weighed against the next day's hours, as the schedule check builds them
+      const next = this.locationSchedule(location.schedule, selectedOrderTypeId, ready.getDay())[0];
+      const nextWindow = next && hasTwoParts(next.opened) && hasTwoParts(next.closed) ? rules().schedules.currentWindow(next, entry, ready) : null;
+      if (nextWindow) {
+        readyWindow = nextWindow;
+        readyPeriods = catalog.getMergedClosedPeriodsForToday(locationId, ready, { selectedOrderType: selectedOrderTypeId });
+      }
+    }
     // an order ready at the closing is one the restaurant no longer takes
-    return !catalog.isNowInClosedSlot(ready, window.opening, window.closing, periods, hasOpenOnly) && (hasOpenOnly || ready < window.closing);
+    const open = !catalog.isNowInClosedSlot(ready, readyWindow.opening, readyWindow.closing, readyPeriods.periods, readyPeriods.hasOpenOnly);
+    return open && (readyPeriods.hasOpenOnly || ready < readyWindow.closing);
   }
 
   /** The first entry of the day before today that applies to the order type, or null. */

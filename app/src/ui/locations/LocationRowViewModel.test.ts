@@ -86,6 +86,17 @@ describe('the hours and the open tag of a card', () => {
     expect(doors.isOpen).toBe(true);
   });
 
+  it.each([
+    ['the non-stop restaurant', 244, true],
+    ['the night restaurant, open to 02:00', PICKER.noapteMarasti, true],
+    ['a day restaurant', PICKER.unirii, false],
+  ])('at 23:50, with an order ready after midnight: %s is open %s', (_case, id, open) => {
+    const at = new Date(2025, 4, 14, 23, 50);
+    clock.set(at);
+    setTestNow(at);
+    expect(row(id).isOpen).toBe(open);
+  });
+
   it('Cluj Centru, closed for renovation, shows closed', () => {
     const model = row(PICKER.clujCentru);
     expect(model.isOpen).toBe(false);
