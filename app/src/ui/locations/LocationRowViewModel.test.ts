@@ -87,10 +87,10 @@ describe('the hours and the open tag of a card', () => {
   });
 
   it.each([
-    ['the non-stop restaurant', 244, true],
-    ['the night restaurant, open to 02:00', PICKER.noapteMarasti, true],
-    ['a day restaurant', PICKER.unirii, false],
-  ])('at 23:50, with an order ready after midnight: %s is open %s', (_case, id, open) => {
+    ['the non-stop restaurant', true, 244],
+    ['the night restaurant, open to 02:00', true, PICKER.noapteMarasti],
+    ['a day restaurant', false, PICKER.unirii],
+  ])('at 23:50, with an order ready after midnight: %s is open %s', (_case, open, id) => {
     const at = new Date(2025, 4, 14, 23, 50);
     clock.set(at);
     setTestNow(at);
