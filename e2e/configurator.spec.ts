@@ -149,8 +149,8 @@ test('a guest configures a pizza and a half-and-half pizza and adds both to the 
   expect(Object.keys(half.subItems ?? {}).sort()).toEqual(['40', '41', '50', '51']);
   const [leftHalf] = half.subItems!['50'];
   const [rightHalf] = half.subItems!['51'];
-  expect([leftHalf.productId, groupsOf(leftHalf)]).toEqual([DEMO.margherita, { '42': [[9022, 1]] }]);
-  expect([rightHalf.productId, groupsOf(rightHalf)]).toEqual([1004, { '42': [[9023, 1]] }]);
+  expect([leftHalf.productId, groupsOf(leftHalf)]).toEqual([DEMO.margheritaHalf, { '42': [[9022, 1]] }]);
+  expect([rightHalf.productId, groupsOf(rightHalf)]).toEqual([DEMO.diavolaHalf, { '42': [[9023, 1]] }]);
   expect(errors).toEqual([]);
 });
 

@@ -88,7 +88,7 @@ describe('catalog calls', () => {
       expect(main.tags.length).toBeGreaterThanOrEqual(8);
       expect(main.tags.length).toBeLessThanOrEqual(14);
       expect(main.categories.length).toBeGreaterThanOrEqual(8);
-      expect(main.locationDeactivatedTags).toEqual({ '231': [], '232': [], '233': [{ id: 7 }], '241': [], '242': [], '243': [] });
+      expect(main.locationDeactivatedTags).toEqual({ '231': [], '232': [], '233': [{ id: 7 }], '241': [], '242': [], '243': [], '244': [] });
     });
 
     it('sends only the products sold at one of the working levels, counting their time-bound levels', async () => {
@@ -231,9 +231,9 @@ describe('catalog calls', () => {
     it('lists every restaurant of the brand with its switched-off tags', async () => {
       const repo = new CatalogRepository(app.standIn.db);
       repo.setTagDeactivated(232, 8, true);
-      expect(dataOf(await get('catalog/deactivatedTags'))).toEqual({ '231': [], '232': [{ id: 8 }], '233': [{ id: 7 }], '241': [], '242': [], '243': [] });
+      expect(dataOf(await get('catalog/deactivatedTags'))).toEqual({ '231': [], '232': [{ id: 8 }], '233': [{ id: 7 }], '241': [], '242': [], '243': [], '244': [] });
       repo.setTagDeactivated(232, 8, false);
-      expect(dataOf(await get('catalog/deactivatedTags', '', 232))).toEqual({ '231': [], '232': [], '233': [{ id: 7 }], '241': [], '242': [], '243': [] });
+      expect(dataOf(await get('catalog/deactivatedTags', '', 232))).toEqual({ '231': [], '232': [], '233': [{ id: 7 }], '241': [], '242': [], '243': [], '244': [] });
     });
   });
 
@@ -267,5 +267,51 @@ describe('the demo menu', () => {
     for (const p of demoProducts) expect(p.en.length).toBeGreaterThan(0);
     const ids = new Set(demoProducts.map((p) => p.id));
     expect(ids.size).toBe(demoProducts.length);
+  });
+
+  describe('its prices, as a guest would weigh them', () => {
+    let menuApp: FastifyInstance;
+    let db: FastifyInstance['standIn']['db'];
+    beforeAll(async () => {
+      menuApp = await standIn({ clock: fixedClock(NOW) });
+      db = menuApp.standIn.db;
+    });
+    afterAll(() => menuApp.close());
+    type Row = Record<string, unknown>;
+    /** The lowest restaurant price (level 1) of any of an item's price lists. */
+    const lowest = (kind: string, id: number, selector: string | null = null): number => {
+      const rows = db.prepare('SELECT prices_json FROM menu_prices WHERE kind = ? AND item_id = ? AND selector IS ?').all(kind, id, selector) as Row[];
+      expect(rows.length, `${kind} ${id}`).toBeGreaterThan(0);
+      return Math.min(...rows.map((r) => (JSON.parse(r.prices_json as string) as number[])[0]));
+    };
+    const product = (id: number) => lowest('product', id);
+    const condiment = (group: number, code: string): Row => db.prepare('SELECT * FROM menu_condiments WHERE group_id = ? AND code = ?').get(group, code) as Row;
+
+    it('prices a medium half-and-half as half of each pizza, about what the two whole pizzas cost on average', () => {
+      const medium = lowest('condiment', condiment(DEMO.sizeGroup, 'M').id as number);
+      const half = (group: number, code: string) => {
+        const item = condiment(group, code);
+        const halfProduct = item.product_id as number;
+        const sizeGroup = (JSON.parse((db.prepare('SELECT configurator_json FROM menu_products WHERE id = ?').get(halfProduct) as Row).configurator_json as string) as { config: { code: string; cond_grp_id: string }[] }).config.find((e) => e.code === 'size')!;
+        return product(halfProduct) + lowest('condiment', condiment(Number(sizeGroup.cond_grp_id), 'M').id as number);
+      };
+      const halfAndHalf = product(DEMO.halfAndHalf) + medium + half(DEMO.leftHalfGroup, 'MARG') + half(DEMO.rightHalfGroup, 'DIAV');
+      const wholes = (product(DEMO.margherita) + medium + product(1004) + medium) / 2;
+      expect(halfAndHalf).toBeGreaterThanOrEqual(wholes);
+      expect(halfAndHalf).toBeLessThanOrEqual(wholes + 2);
+    });
+
+    it('offers every menu below its parts bought apart, whatever is chosen in it', () => {
+      const menus = demoProducts.filter((p) => (p.combo ?? []).length > 0);
+      expect(menus.length).toBeGreaterThan(2);
+      for (const menu of menus) {
+        // what a choice saves: its product bought apart less what the menu adds for it (a size costs the same both ways)
+        const saving = (menu.combo ?? []).map((group) => {
+          const items = db.prepare('SELECT * FROM menu_combo_items WHERE group_id = ?').all(group) as Row[];
+          return Math.min(...items.map((i) => product(i.product_id as number) - (i.use_product_price ? product(i.product_id as number) : i.price === null ? lowest('combo', i.id as number) : (i.price as number))));
+        });
+        expect(product(menu.id), menu.ro).toBeLessThan(saving.reduce((a, b) => a + b, 0));
+      }
+    });
   });
 });

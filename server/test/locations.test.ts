@@ -5,7 +5,7 @@ import { AccountRepository } from '../src/db/accounts.ts';
 import { foldText, pointInPolygon, searchWords, type LatLng } from '../src/db/locations.ts';
 import { DEMO_USER_ID } from '../src/db/seed/accounts.ts';
 import { zoneCartInfo } from '../src/db/seed/cart_fees.ts';
-import { ADDRESS_TYPE, CITY, COMING_SOON_LOCATION_ID, IASI_LOCATION_ID, NIGHT_LOCATION_ID, STREET, ZONE } from '../src/db/seed/locations.ts';
+import { ADDRESS_TYPE, CITY, COMING_SOON_LOCATION_ID, IASI_LOCATION_ID, NIGHT_LOCATION_ID, NON_STOP_LOCATION_ID, STREET, ZONE } from '../src/db/seed/locations.ts';
 import { MAIN_LOCATION_ID, SECONDARY_LOCATION_ID, THIRD_LOCATION_ID } from '../src/db/seed/menu.ts';
 import { TokenRepository } from '../src/db/tokens.ts';
 import { dataOf, defaultQuery, expectFailure, standIn } from './helpers.ts';
@@ -50,7 +50,7 @@ describe('restaurant, street and address calls', () => {
 
     it('lists the active restaurants with their city and hours; the inactive one only when asked', async () => {
       const list = dataOf<Restaurant[]>(await get('locations/get-by-city', 'withBookingSchedule=&inactive=&withZipCode='));
-      expect(list.map((r) => r.id)).toEqual([MAIN_LOCATION_ID, SECONDARY_LOCATION_ID, THIRD_LOCATION_ID, IASI_LOCATION_ID, NIGHT_LOCATION_ID]);
+      expect(list.map((r) => r.id)).toEqual([MAIN_LOCATION_ID, SECONDARY_LOCATION_ID, THIRD_LOCATION_ID, IASI_LOCATION_ID, NIGHT_LOCATION_ID, NON_STOP_LOCATION_ID]);
       const main = list[0];
       expect(main).toMatchObject({ brandId: 231, name: 'Pastelli Unirii', coordinates: '44.4268,26.1025', cityId: CITY.bucuresti, isMain: true, orderingAction: 3, siteCode: 'PST231' });
       expect(main.cities).toEqual([{ id: CITY.bucuresti, name: 'București' }]);
@@ -64,6 +64,24 @@ describe('restaurant, street and address calls', () => {
       const night = dataOf<Restaurant[]>(await get('locations/get-by-city')).find((r) => r.id === NIGHT_LOCATION_ID)!;
       expect(night.schedule.length).toBe(21);
       expect(night.schedule.every((h) => h.opened === '18:00:00' && h.closed === '02:00:00')).toBe(true);
+    });
+
+    it('gives every restaurant that takes app orders the table they go on, and keeps one open for take-away and delivery at every hour', async () => {
+      const list = dataOf<Restaurant[]>(await get('locations/get-by-city'));
+      const ordering = list.filter((r) => (r.orderingAction as number) > 0).map((r) => r.id);
+      expect(ordering.length).toBeGreaterThan(1);
+      const catalog = dataOf<Record<string, { settingsKeys: Json[] }>>(await get('catalog', `brandsLocations=${ordering.join(',')}&workingLevel=1`));
+      const tableless = ordering.filter((id) => !catalog[String(id)]?.settingsKeys.some((k) => /^order_table(_mobile)?$/.test(k.name as string) && Number(k.value) > 0));
+      expect(tableless).toEqual([]);
+
+      const nonStop = list.find((r) => r.id === NON_STOP_LOCATION_ID)!;
+      for (const orderType of [2, 3]) {
+        const days = nonStop.schedule.filter((h) => h.orderType === orderType);
+        expect(days.map((h) => h.day)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+        expect(days.every((h) => h.opened === '00:00:00' && h.closed === '23:59:00')).toBe(true);
+      }
+      const restrictions = dataOf<Json[]>(await get('locations/schedule-exceptions/get'));
+      expect(restrictions.filter((r) => r.locationId === NON_STOP_LOCATION_ID)).toEqual([]);
     });
 
     it('adds the booking hours and the zip codes when asked', async () => {
@@ -80,10 +98,10 @@ describe('restaurant, street and address calls', () => {
   describe('GET locations/get-by-brands', () => {
     it('answers the restaurants with the brand and the clusters asked for', async () => {
       const reply = dataOf<{ locations: Restaurant[]; brands: Json[]; clusters: Json[] }>(await get('locations/get-by-brands', 'withBrands=1&withClusters=1'));
-      expect(reply.locations).toHaveLength(5);
+      expect(reply.locations).toHaveLength(6);
       expect(reply.brands).toEqual([{ id: 231, companyId: 1, name: 'Pastelli Romania' }]);
       expect(reply.clusters.map((c) => c.name)).toEqual(['București', 'Transilvania', 'Moldova']);
-      expect(reply.locations.map((r) => r.clusterId)).toEqual([1, 1, 2, 3, 2]);
+      expect(reply.locations.map((r) => r.clusterId)).toEqual([1, 1, 2, 3, 2, 3]);
       const bare = dataOf<{ brands: Json[]; clusters: Json[] }>(await get('locations/get-by-brands', 'withBrands=&withClusters='));
       expect(bare).toMatchObject({ brands: [], clusters: [] });
     });

@@ -77,6 +77,7 @@ describe('voucher calls', () => {
         [V.appOnly.id, V.appOnly.code, false],
         [V.goldTopping.id, V.goldTopping.code, false],
         [V.silverExtra.id, V.silverExtra.code, false],
+        [V.autoApplied.id, V.autoApplied.code, false],
       ]);
       const today = Math.floor(new Date(2026, 11, 21).getTime() / 1000);
       expect(vouchers.find((v) => v.id === V.today.id)).toMatchObject({
@@ -105,7 +106,9 @@ describe('voucher calls', () => {
   describe('GET users/loyalty/vouchers/guest', () => {
     it('lists only the public vouchers, for the application token', async () => {
       const data = json(await call('GET', 'users/loyalty/vouchers/guest', { token: await appToken() })).data as VoucherJson[];
-      expect(data.map((v) => v.code)).toEqual([V.coupon.code, V.delivery.code, V.lunch.code, V.today.code]);
+      expect(data.map((v) => v.code)).toEqual([V.coupon.code, V.delivery.code, V.lunch.code, V.today.code, V.autoApplied.code]);
+      // the one the cart applies by itself, only where it is valid
+      expect(data.find((v) => v.code === V.autoApplied.code)).toMatchObject({ locations: [V.autoApplied.locationId], options: { auto_apply: true } });
     });
   });
 

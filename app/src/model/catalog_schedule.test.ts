@@ -164,6 +164,20 @@ describe('checkLocationSchedule', () => {
       expect(sheets).toEqual([lid]);
     });
 
+    it.each([
+      ['tomorrow at noon', new Date(2025, 4, 15, 12, 0)],
+      ['the day after, in the evening', new Date(2025, 4, 16, 19, 0)],
+    ])('after the closing, a time the guest chose for %s passes every later check without asking again', async (_case, chosen) => {
+      // half an hour after the closing: an order taken now would still be ready today
+      clocksAt(new Date(2025, 4, 14, 22, 30));
+      choice.choose(chosen);
+      for (let check = 0; check < 3; check++) {
+        catalog.lastScheduleCheck = null;
+        expect(await catalog.checkLocationSchedule(CODE.takeAway, REPORT.takeAway, { lid: MAIN })).toEqual(open());
+      }
+      expect(sheets).toEqual([]);
+    });
+
     it('does not ask when every pickable day is closed, and asks once the last one opens', async () => {
       const held = catalog.scheduleRestrictions;
       catalog.scheduleRestrictions = [...held, mainClosedFor(8)];

@@ -39,7 +39,7 @@ describe('loading by city', () => {
     await locations.getData();
     expect(sentTo('locations/get-by-city')).toEqual([expect.objectContaining({ withBookingSchedule: '', inactive: '', withZipCode: '' })]);
     expect(sentTo('locations/get-by-brands')).toEqual([]);
-    expect(ids()).toEqual([231, 232, 233, 241, 242]);
+    expect(ids()).toEqual([231, 232, 233, 241, 242, 244]);
     expect(locations.cities.map((c) => c.name)).toEqual(['București', 'Cluj-Napoca', 'Iași']);
     expect(locations.getLocation(231)).toMatchObject({ isMain: true, coordinates: [44.4268, 26.1025], siteCode: 'PST231', hasOrdering: true });
     expect(errors).toEqual([]);

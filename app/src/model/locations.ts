@@ -400,9 +400,16 @@ export class Locations extends ChangeNotifier {
 
   /**
    * Whether the restaurant is open now, given today's entries, once today's closed
-   * periods are taken into account; null when it cannot tell.
+   * periods are taken into account; null when it cannot tell. With `leadMinutes`, whether
+   * it is open that many minutes from now, when an order taken now would be ready: the
+   * moment the schedule check of an order tests.
    */
-  getRestaurantStatus(todaysEntries: readonly ScheduleEntry[], locationId: number, selectedOrderTypeId: number | null): boolean | null {
+  getRestaurantStatus(
+    todaysEntries: readonly ScheduleEntry[],
+    locationId: number,
+    selectedOrderTypeId: number | null,
+    { leadMinutes = 0 }: { leadMinutes?: number } = {},
+  ): boolean | null {
     const now = serverNow();
     if (todaysEntries.length === 0) return null;
     const entry = todaysEntries[0];
@@ -413,7 +420,23 @@ export class Locations extends ChangeNotifier {
     if (!window) return null;
     const catalog = this.catalogSource();
     const { periods, hasOpenOnly } = catalog.getMergedClosedPeriodsForToday(locationId, now, { selectedOrderType: selectedOrderTypeId });
-    return !catalog.isNowInClosedSlot(now, window.opening, window.closing, periods, hasOpenOnly);
+    if (leadMinutes <= 0) return !catalog.isNowInClosedSlot(now, window.opening, window.closing, periods, hasOpenOnly);
+    const ready = new Date(now.getTime() + leadMinutes * 60_000);
+    ready.setSeconds(0, 0);
+    let readyWindow = window;
+    let readyPeriods = { periods, hasOpenOnly };
+    if (ready.getDate() !== now.getDate() && location) {
+      // ready past midnight: weighed against the next day's hours, as the schedule check builds them
+      const next = this.locationSchedule(location.schedule, selectedOrderTypeId, ready.getDay())[0];
+      const nextWindow = next && hasTwoParts(next.opened) && hasTwoParts(next.closed) ? rules().schedules.currentWindow(next, entry, ready) : null;
+      if (nextWindow) {
+        readyWindow = nextWindow;
+        readyPeriods = catalog.getMergedClosedPeriodsForToday(locationId, ready, { selectedOrderType: selectedOrderTypeId });
+      }
+    }
+    // an order ready at the closing is one the restaurant no longer takes
+    const open = !catalog.isNowInClosedSlot(ready, readyWindow.opening, readyWindow.closing, readyPeriods.periods, readyPeriods.hasOpenOnly);
+    return open && (readyPeriods.hasOpenOnly || ready < readyWindow.closing);
   }
 
   /** The first entry of the day before today that applies to the order type, or null. */

@@ -114,10 +114,10 @@ describe("the order context's vouchers", () => {
 
   it('loads from the server once when nothing was loaded, even when told not to, and afterwards uses the held list', async () => {
     expect(order.voucherCache).toBeNull();
-    expect(names(await order.getVouchers({ fromServer: false }))).toEqual(['Reducere 5 lei', 'Livrare cu 10 lei mai puțin', 'Prânz -10%', 'Doar azi: 5 lei']);
+    expect(names(await order.getVouchers({ fromServer: false }))).toEqual(['Reducere 5 lei', 'Livrare cu 10 lei mai puțin', 'Prânz -10%', 'Doar azi: 5 lei', 'Palas: 5 lei']);
     await order.getVouchers({ fromServer: false });
     expect(standIn.controls.received('GET', 'users/loyalty/vouchers/guest')).toBe(1);
-    expect(order.voucherCache?.length).toBe(4);
+    expect(order.voucherCache?.length).toBe(5);
   });
 
   it('runs the filters on one voucher alone', async () => {

@@ -63,7 +63,7 @@ describe('Upsell.selectComboOffer', () => {
     ]);
     expect(note.cart.map((l) => l.index)).toEqual([1, 2]);
     const meal = note.cart[1];
-    expect([meal.price, meal.total()]).toEqual([39, 39]);
+    expect([meal.price, meal.total()]).toEqual([29, 29]);
     expect(done).toHaveBeenCalledOnce();
     expect([upsell.comboMenus, upsell.cartItemsForCombo, Loading.loadingShown]).toEqual([[], [], false]);
     expect(await deviceCart()).toEqual(stored(note));
@@ -90,8 +90,8 @@ describe('Upsell.selectComboOffer', () => {
   it('puts the cart back as it was when the combo line cannot be added, and keeps the offer', async () => {
     const note = await pizzasAndDrink();
     const before = stored(note);
-    // the parts fit under the limit, the combo with the pizza left over does not
-    config.orderLimitTotal = 60;
+    // a limit set once the parts are in: the combo with the pizza left over (25 + 29) passes it
+    config.orderLimitTotal = 50;
     const done = vi.fn();
 
     await upsell.selectComboOffer(done);
@@ -200,7 +200,7 @@ describe('Upsell.upgradeToComboUpsell', () => {
   it('puts the cart back when the combo line cannot be added', async () => {
     const note = await orderWith(app.notes, [[DEMO.margherita, 2]]);
     const before = stored(note);
-    config.orderLimitTotal = 60;
+    config.orderLimitTotal = 50;
     const back = vi.spyOn(app.notes.base, 'back');
 
     await upsell.upgradeToComboUpsell(product(DEMO.pizzaMenu), product(DEMO.cola), pizzaLine(note), null);

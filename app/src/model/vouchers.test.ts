@@ -89,6 +89,7 @@ describe('the voucher store against the stand-in', () => {
         V.appOnly.code,
         V.goldTopping.code,
         V.silverExtra.code,
+        V.autoApplied.code,
         `product ${V.colaForPoints.productId}`,
         `product ${V.dessertLink.productId}`,
         `product ${V.margheritaForPoints.productId}`,
@@ -105,7 +106,7 @@ describe('the voucher store against the stand-in', () => {
     });
 
     it('loads the public list once for a guest who is not signed in', async () => {
-      expect((await load()).map((v) => v.code)).toEqual([V.coupon.code, V.delivery.code, V.lunch.code, V.today.code]);
+      expect((await load()).map((v) => v.code)).toEqual([V.coupon.code, V.delivery.code, V.lunch.code, V.today.code, V.autoApplied.code]);
       await load();
       expect(received('GET', 'users/loyalty/vouchers/guest')).toBe(1);
       expect(received('GET', 'users/loyalty/vouchers')).toBe(0);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { config } from '../config';
 import { setTestNow } from './clock';
 import {
+  chosenTimeText,
   fallbackDatePatterns,
   formatHourString,
   getSchduleFormatted,
@@ -27,6 +28,23 @@ describe('formatHourString', () => {
     [12, 10, '12:10'],
     [0, 9, '0:09'],
   ])('%i and %i → %s', (hour, minute, expected) => expect(formatHourString(hour, minute)).toBe(expected));
+});
+
+describe('chosenTimeText', () => {
+  // Wednesday 14 May 2025, late in the evening
+  const now = new Date(2025, 4, 14, 23, 30);
+  it.each([
+    ['later today', new Date(2025, 4, 14, 23, 45), 'astăzi, 23:45'],
+    ['just past midnight, tomorrow', new Date(2025, 4, 15, 0, 15), 'mâine, 00:15'],
+    ['tomorrow at noon', new Date(2025, 4, 15, 12, 0), 'mâine, 12:00'],
+    ['two days on: the weekday and date', new Date(2025, 4, 16, 19, 30), 'vineri, 16 mai, 19:30'],
+    ['next year: with its year', new Date(2026, 0, 2, 10, 0), 'vineri, 2 ianuarie 2026, 10:00'],
+  ])('%s: %s', (_case, time, text) => {
+    Lang.current = 'ro';
+    config.locale = { ro: { code: 'ro_RO', dateFormat: 'dd.MM.yyyy', lowerCase: true, calendarCode: 'ro' } };
+    const ro = { text: (key: string) => ({ today: 'Astăzi', tomorrow: 'Mâine' })[key] ?? key } as unknown as Lang;
+    expect(chosenTimeText(time, now, ro)).toBe(text);
+  });
 });
 
 describe('getTime', () => {

@@ -13,6 +13,25 @@ export function formatHourString(hour: number, minute: number): string {
   return `${hour}:${minute <= 9 ? `0${minute}` : minute}`;
 }
 
+/**
+ * The day and time of a future order as a guest says them: "mâine, 12:00", "astăzi, 18:30",
+ * else the weekday and date ("vineri, 16 mai", the year only when it is not now's) with the time.
+ */
+export function chosenTimeText(time: Date, now: Date, lang: Lang = Lang.instance()): string {
+  const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  // rounded: a day of a clock change is an hour shorter or longer
+  const days = Math.round((midnight(time) - midnight(now)) / 86_400_000);
+  let day: string;
+  if (days === 0) day = lang.text('today').toLowerCase();
+  else if (days === 1) day = lang.text('tomorrow').toLowerCase();
+  else {
+    const options: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'long' };
+    if (time.getFullYear() !== now.getFullYear()) options.year = 'numeric';
+    day = new Intl.DateTimeFormat(config.locale[Lang.current]?.calendarCode ?? Lang.current, options).format(time);
+  }
+  return `${day}, ${formatWithPattern(time, 'HH:mm')}`;
+}
+
 /** The date's time in the pattern ("HH:mm"); null for a date out of range, which has none. */
 export function clockTextOf(at: Date, pattern = 'HH:mm'): string | null {
   return isValid(at) ? formatWithPattern(at, pattern) : null;

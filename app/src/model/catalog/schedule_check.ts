@@ -125,8 +125,14 @@ export async function checkLocationSchedule(
 
   const entryOrderType = isInt(entry.orderType) ? entry.orderType : null;
   const context = catalog.orderContext;
+  // a time chosen for another day is weighed against that day's hours, not today's: today's
+  // would turn down every later day, and the guest would be asked again at each check
+  const openAt = (time: Date): boolean => {
+    const own = windowAt(time, entryOf) ?? { opening, closing };
+    return catalog.hasOpenSlotOnCurrentDay(restaurant, time, own.opening, own.closing);
+  };
   let future = context.getSelectedFutureOrderDateTime(restaurant, entryOrderType);
-  if (config.hasFutureOrderMultipleDates && future && !catalog.hasOpenSlotOnCurrentDay(restaurant, future, opening, closing)) future = null;
+  if (config.hasFutureOrderMultipleDates && future && !openAt(future)) future = null;
 
   let markedOpen = false;
   const ask = future === null && (config.hasFutureOrderMultipleDates || (firstSlot < closing && catalog.hasOpenSlotsBetweenPeriods(restaurant, firstSlot, opening, closing)));
@@ -144,7 +150,7 @@ export async function checkLocationSchedule(
       if (chosen && chosen > opening) markedOpen = true;
     }
   }
-  if (markedOpen || (future && catalog.hasOpenSlotOnCurrentDay(restaurant, future, opening, closing))) return result;
+  if (markedOpen || (future && openAt(future))) return result;
   // the opening hour only tells a guest something when the restaurant still opens today
   if (!(firstSlot < closing && catalog.hasOpenSlotsBetweenPeriods(restaurant, firstSlot, opening, closing))) return closed('locationIsClosedError');
   return closed('locationOpeningAt', [opensAt.slice(0, -3)]);
@@ -161,6 +167,18 @@ function hasOpenSlotOnPickableDays(catalog: Catalog, restaurant: number, firstSl
     if (moment < window.closing && catalog.hasOpenSlotsBetweenPeriods(restaurant, moment, window.opening, window.closing)) return true;
   }
   return false;
+}
+
+/** The window that holds a moment: its own day's, else the day before's when that runs past midnight; null without one. */
+function windowAt(moment: Date, entryOf: (day: number) => Json | null): { opening: Date; closing: Date } | null {
+  const ownEntry = entryOf(moment.getDay());
+  const own = ownEntry ? entryWindow(ownEntry, moment) : null;
+  if (own && moment >= own.opening) return own;
+  const dayBefore = new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() - 1);
+  const previousEntry = entryOf(dayBefore.getDay());
+  const previous = previousEntry ? entryWindow(previousEntry, dayBefore) : null;
+  if (previous && previous.opening <= moment && moment < previous.closing) return previous;
+  return own;
 }
 
 /** An entry's opening and closing on a day (the closing on the next day past midnight); null when unreadable. */

@@ -140,6 +140,7 @@ function FullCart({ vm }: { vm: CartViewModel }) {
           <DeliveryChargeProgressBarBoxView key={vm.progressBoxKey} inCart />
         </div>
         {vm.isDineInNoteOnDefaultTable() && <WarningBox text="dineInCartTextInfo" margin={{ left: 0, top: 0, right: 0, bottom: 12 }} />}
+        <FutureOrderTime vm={vm} />
         {vm.isSplitBillAvailable() && <SplitBillTabs vm={vm} />}
         <div data-testid="cart-lines" style={{ background: '#fff', border: `1px solid ${slotVar('thinBorder')}`, borderRadius: 8, overflow: 'hidden' }}>
           {lines.map((line, i) => (
@@ -324,6 +325,23 @@ function SwipeRow({ children, frame, onTap, onDelete }: { children: ReactNode; f
         }}
       >
         {children}
+      </div>
+    </div>
+  );
+}
+
+/** The day and time a future order is for; nothing for an order as soon as possible. */
+function FutureOrderTime({ vm }: { vm: CartViewModel }) {
+  const future = vm.futureOrderTime();
+  if (!future) return null;
+  return (
+    <div data-testid="cart-future-order" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12, marginBottom: 12, background: '#fff', border: `1px solid ${slotVar('thinBorder')}`, borderRadius: 8 }}>
+      <AppIcon name="blue-clock.svg" size={24} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <span style={textCss(UI.textStyle('overline', { color: UI.colorScheme.secondaryText }))}>{future.title.toUpperCase()}</span>
+        <span data-testid="cart-future-order-time" style={textCss(UI.textStyle('titleCard'))}>
+          {future.when}
+        </span>
       </div>
     </div>
   );

@@ -7,6 +7,8 @@ import { Catalog } from '../../model/catalog';
 import type { Product } from '../../model/catalog/product';
 import type { Note } from '../../model/note';
 import { Notes } from '../../model/notes';
+import { Order } from '../../model/order';
+import { DeliveryType } from '../../model/order_type';
 import { Upsell, type ComboMenu, type UpgradeOffer } from '../../model/upsell';
 import { Vouchers } from '../../model/vouchers';
 import type { Voucher } from '../../model/voucher';
@@ -14,7 +16,8 @@ import { Base } from '../../services/base';
 import { Loading } from '../../services/loading';
 import { PrefKeys } from '../../services/stored_context';
 import { liveViewModel, screen, setLiveViewModel } from '../../services/screens';
-import { sleep } from '../../utils/clock';
+import { serverNow, sleep } from '../../utils/clock';
+import { chosenTimeText } from '../../utils/dates';
 import { EcomEventTypes } from '../../utils/event_subscriber';
 import { Events } from '../../utils/events';
 import { realOf } from '../../utils/json';
@@ -56,6 +59,7 @@ export interface CartViewModelDeps {
   upsell?: Upsell;
   notes?: Notes;
   vouchers?: Vouchers;
+  order?: Order;
 }
 
 /**
@@ -70,6 +74,8 @@ export class CartViewModel extends BaseViewModel {
   readonly upsell: Upsell;
   readonly notes: Notes;
   readonly voucherStore: Vouchers;
+  /** The order context whose vouchers the slider shows; taken when first needed. */
+  private orderContext: Order | null;
   readonly logger = new Logger('CartViewModel');
   /** The transaction the screen was opened for; 0 once the cart is deleted. */
   transactionId: number;
@@ -108,6 +114,7 @@ export class CartViewModel extends BaseViewModel {
     this.upsell = deps.upsell ?? Upsell.instance();
     this.notes = deps.notes ?? Notes.instance();
     this.voucherStore = deps.vouchers ?? Vouchers.instance();
+    this.orderContext = deps.order ?? null;
     // the lines show from the first frame; the first refresh works them out again
     this.note = this.current;
   }
@@ -168,11 +175,32 @@ export class CartViewModel extends BaseViewModel {
    * The steps of the refresh that the cart offers bring, in this order: suggestions (not
    * awaited), auto-applied and offered vouchers, combos, buy-one-get-one.
    */
-  protected async updateOffers(_note: Note): Promise<void> {
+  protected async updateOffers(note: Note): Promise<void> {
     void this.getRecommandations();
-    // the auto-applied and offered vouchers come here, before the combos
+    await this.notes.cartVouchers.autoApplyVoucher(note.id);
+    await this.getVouchers();
     if (config.comboRecognition) this.checkCartProductsCombo();
     if (config.hasBogo) this.applyBogoInCart();
+  }
+
+  /**
+   * When a future order is to be ready or delivered, as the cart shows it ("mâine, 12:00");
+   * none for an order as soon as possible.
+   */
+  futureOrderTime(): { title: string; when: string } | null {
+    const note = this.note;
+    if (!note) return null;
+    this.orderContext ??= Order.instance();
+    const chosen = this.orderContext.getSelectedFutureOrderDateTime(note.locationId, note.orderType);
+    if (!chosen) return null;
+    const title = this.lang.text(note.deliveryType === DeliveryType.delivery ? 'deliveryTimeTitle' : 'pickUpTimeTitle');
+    return { title, when: chosenTimeText(chosen, serverNow(), this.lang) };
+  }
+
+  /** The guest's cached vouchers that fit this order, for the cart's slider. */
+  async getVouchers(): Promise<void> {
+    this.orderContext ??= Order.instance();
+    this.vouchers = await this.orderContext.getVouchers({ cartModel: true, fromServer: false });
   }
 
   // ------------------------------------------------------------- combos and suggestions

@@ -71,6 +71,32 @@ describe('the hours and the open tag of a card', () => {
     expect(row().getIntervalsText()).toBe('10:00 - 12:00, 13:00 - 22:00');
   });
 
+  it.each([
+    ['5 minutes before the closing', true, -5],
+    ['a minute after the closing', false, 1],
+  ])('near the closing at 22:00, a take-away ready %s: open %s, as placing the order checks; the doors are open either way', (_case, open, offset) => {
+    const lead = app.catalog.getDeliveryTime(null, PICKER.unirii, { orderTypeId: TAKE_AWAY });
+    expect(lead).toBeGreaterThan(5);
+    const at = new Date(2025, 4, 14, 22, offset - lead);
+    clock.set(at);
+    setTestNow(at);
+    expect(row().isOpen).toBe(open);
+    const doors = new LocationRowViewModel({ position: DEVICE, location: app.order.locations.getLocation(PICKER.unirii)!, orderType: TAKE_AWAY, isOrdering: false });
+    doors.initialise();
+    expect(doors.isOpen).toBe(true);
+  });
+
+  it.each([
+    ['the non-stop restaurant', true, 244],
+    ['the night restaurant, open to 02:00', true, PICKER.noapteMarasti],
+    ['a day restaurant', false, PICKER.unirii],
+  ])('at 23:50, with an order ready after midnight: %s is open %s', (_case, open, id) => {
+    const at = new Date(2025, 4, 14, 23, 50);
+    clock.set(at);
+    setTestNow(at);
+    expect(row(id).isOpen).toBe(open);
+  });
+
   it('Cluj Centru, closed for renovation, shows closed', () => {
     const model = row(PICKER.clujCentru);
     expect(model.isOpen).toBe(false);

@@ -154,8 +154,14 @@ export class LocationRowViewModel extends BaseViewModel {
     }
   }
 
+  /**
+   * Open or closed: for ordering, whether an order taken now is ready before the closing,
+   * as placing it checks; otherwise whether the doors are open now.
+   */
   setLocationOpenStatusWithRestrictions(): void {
-    this.isOpen = this.locations.getRestaurantStatus(this.todaySchedule, this.location.id, this.orderType);
+    const ordering = this.isOrdering && this.hasOrderType;
+    const leadMinutes = ordering ? this.catalog.getDeliveryTime(null, this.location.id, { orderTypeId: this.orderType }) : 0;
+    this.isOpen = this.locations.getRestaurantStatus(this.todaySchedule, this.location.id, this.orderType, { leadMinutes });
   }
 
   sortIntervals(): void {

@@ -22,7 +22,7 @@ describe('the list of a take-away', () => {
   it('with the device at Lipscani and no favourites: the nearest first under "nearbyLocations", the inactive restaurant never', async () => {
     app = await startPickerApp({ favourites: '' });
     const { model } = await openPicker();
-    expect(names(model.filteredLocations)).toEqual(['Pastelli Unirii', 'Pastelli Mall Vitan', 'Pastelli Iași Palas', 'Pastelli Noapte Mărăști', 'Pastelli Cluj Centru']);
+    expect(names(model.filteredLocations)).toEqual(['Pastelli Unirii', 'Pastelli Mall Vitan', 'Pastelli Iași Palas', 'Pastelli Noapte Mărăști', 'Pastelli Cluj Centru', 'Pastelli Non-Stop Păcurari']);
     const rows = model.filteredLocations.map((location) => {
       const row = new LocationRowViewModel({ position: DEVICE, location, orderType: model.selectedOrderTypeId, isOrdering: true });
       row.initialise();
@@ -40,7 +40,7 @@ describe('the list of a take-away', () => {
   it('without a device position: by name under "restaurants", distances untouched', async () => {
     app = await startPickerApp({ position: null, favourites: '' });
     const { model } = await openPicker();
-    expect(names(model.filteredLocations)).toEqual(['Pastelli Cluj Centru', 'Pastelli Iași Palas', 'Pastelli Mall Vitan', 'Pastelli Noapte Mărăști', 'Pastelli Unirii']);
+    expect(names(model.filteredLocations)).toEqual(['Pastelli Cluj Centru', 'Pastelli Iași Palas', 'Pastelli Mall Vitan', 'Pastelli Noapte Mărăști', 'Pastelli Non-Stop Păcurari', 'Pastelli Unirii']);
     expect(model.getOtherLocationsHeaderTitle()).toBe('Restaurante');
     expect(model.filteredLocations.every((l) => l.distance === 0)).toBe(true);
   });
@@ -67,7 +67,7 @@ describe('search', () => {
     model.onChangeHandler('MA');
     model.onChangeHandler('MARASTI');
     await vi.advanceTimersByTimeAsync(799);
-    expect(model.filteredLocations).toHaveLength(5);
+    expect(model.filteredLocations).toHaveLength(6);
     await vi.advanceTimersByTimeAsync(1);
     expect(names(model.filteredLocations)).toEqual(['Pastelli Noapte Mărăști']);
     expect(pins(maps)).toEqual(['pastelli-noapte-marasti']);
@@ -93,7 +93,7 @@ describe('search', () => {
     await model.search('palas');
     expect(model.filteredLocations[model.selectedIndex!].name).toBe('Pastelli Iași Palas');
     await model.search('');
-    expect(model.filteredLocations).toHaveLength(5);
+    expect(model.filteredLocations).toHaveLength(6);
     expect(model.filteredLocations[model.selectedIndex!].name).toBe('Pastelli Iași Palas');
     await model.selectLocationButtonAction(() => undefined);
     expect(JSON.parse((await openDeviceStore().read('lastOrder'))!)).toMatchObject({ locationId: PICKER.iasiPalas });
@@ -105,7 +105,7 @@ describe('the filter bar', () => {
     app = await startPickerApp({ favourites: '' });
     const { model } = await openPicker();
     await model.filtersLocations(0, { parking: facility(true) });
-    expect(names(model.filteredLocations).sort()).toEqual(['Pastelli Cluj Centru', 'Pastelli Iași Palas', 'Pastelli Mall Vitan', 'Pastelli Noapte Mărăști']);
+    expect(names(model.filteredLocations).sort()).toEqual(['Pastelli Cluj Centru', 'Pastelli Iași Palas', 'Pastelli Mall Vitan', 'Pastelli Noapte Mărăști', 'Pastelli Non-Stop Păcurari']);
     await model.filtersLocations(0, { parking: facility(false) });
     expect(names(model.filteredLocations).sort()).toEqual(['Pastelli Cluj Centru', 'Pastelli Noapte Mărăști', 'Pastelli Unirii']);
     const bare = model.candidateLocations.find((l) => l.id === PICKER.clujCentru)!;
@@ -123,14 +123,14 @@ describe('the filter bar', () => {
     expect(pins(maps).sort()).toEqual(['pastelli-cluj-centru', 'pastelli-noapte-marasti']);
     expect(model.selectedIndex).toBe(0);
     await model.filtersLocations(0, {});
-    expect(model.filteredLocations).toHaveLength(5);
+    expect(model.filteredLocations).toHaveLength(6);
   });
 
   it('an ordering list hides the others while a cart is open, always with the read-only filter', async () => {
     app = await startPickerApp({ favourites: '' });
     config.locationsWithOrdering = [PICKER.unirii];
     const open = await openPicker();
-    expect(open.model.filteredLocations).toHaveLength(5);
+    expect(open.model.filteredLocations).toHaveLength(6);
     const readOnly = await openPicker({ filterOnReadOnly: true });
     expect(names(readOnly.model.filteredLocations)).toEqual(['Pastelli Unirii']);
   });

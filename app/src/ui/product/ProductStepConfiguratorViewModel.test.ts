@@ -53,10 +53,14 @@ describe('set-up', () => {
     expect([vm.chosenSize, vm.chosenBase, vm.toppingQuantities.get('onion'), vm.defaultQuantities.get('onion')]).toEqual(['M', 'thick', 1, 1]);
   });
 
-  it('takes the size and crust as the "from" price and the size as the period of the product', () => {
+  it('takes the cheapest size and crust a guest can pick as the "from" price, not the defaults, and the default size as the period', () => {
+    // the defaults are M on the thick crust (11.5); the thin one is cheaper (11), and L lets only the thin one through
     const p = pizzaP(f.catalog);
     model(p);
-    expect([p.minOptionPrice, p.period]).toEqual([11.5, 'Medie']);
+    expect([p.minOptionPrice, p.period]).toEqual([11, 'Medie']);
+    p.price = 20;
+    model(p, { overrideConfiguration: { options: { defaultValues: [{ group: 'SIZE', value: ['L'] }] } } });
+    expect([p.minOptionPrice, p.period]).toEqual([31, 'Mare']);
   });
 
   it('builds topping groups in the text order of their codes and their catalog group quantity from maxSelections or the setting', () => {

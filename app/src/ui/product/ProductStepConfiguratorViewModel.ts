@@ -468,7 +468,12 @@ export class ProductStepConfiguratorViewModel extends ProductStepViewModel imple
     if (kind !== 'size' && kind !== 'base') throw new Error(`no visibility rule for ${String(kind)}`);
     // a base is listed while no size is chosen: there is no size to take filters from
     if (kind === 'base' && (this.chosenSize === null || this.chosenSize === '')) return true;
-    const sizeItem = this.sizeGroup?.condiments[kind === 'size' ? code : (this.chosenSize as string)];
+    return this.isOffered(code, kind, kind === 'size' ? code : (this.chosenSize as string));
+  }
+
+  /** Whether the filters of the override and of the size `sizeCode` let the size or base through. */
+  private isOffered(code: string, kind: 'size' | 'base', sizeCode: string): boolean {
+    const sizeItem = this.sizeGroup?.condiments[sizeCode];
     const merged = this.findIntersection(filtersOf(this.overrideConfiguration?.filters), filtersOf(sizeItem?.options?.filters));
     const groupCode = kind === 'size' ? this.sizeGroup?.code : this.baseGroup?.code;
     const filter = merged.find((f) => f.group === groupCode);
@@ -634,14 +639,20 @@ export class ProductStepConfiguratorViewModel extends ProductStepViewModel imple
   }
 
   /**
-   * The product's "from" price: its own price with the chosen size and base. The option
-   * written last alone would make a base's surcharge the price of the pizza.
+   * The product's "from" price: the least a guest can pay for it, its own price with the
+   * cheapest size offered and that size's cheapest base. The chosen size and base would
+   * make the menu's "from" the price of the default, above what a small pizza costs.
    */
   private fromPrice(): number {
-    const size = listOf(this.sizeGroup).find((o) => o.key === this.chosenSize)?.price ?? 0;
-    const baseList = this.chosenSize ? bySizeOf(this.baseGroup)[this.chosenSize] : undefined;
-    const base = this.chosenBase === '' ? 0 : (baseList?.find((o) => o.key === this.chosenBase)?.price ?? 0);
-    return money.add(this.product.price, size, base);
+    let lowest: number | null = null;
+    const sizes = listOf(this.sizeGroup).filter((o) => this.isOffered(o.key, 'size', o.key));
+    for (const size of sizes.length > 0 ? sizes : [null]) {
+      const bases = size ? (bySizeOf(this.baseGroup)[size.key] ?? []).filter((o) => this.isOffered(o.key, 'base', size.key)) : [];
+      const base = bases.length === 0 ? 0 : Math.min(...bases.map((o) => o.price ?? 0));
+      const total = money.add(size?.price ?? 0, base);
+      if (lowest === null || total < lowest) lowest = total;
+    }
+    return money.add(this.product.price, lowest ?? 0);
   }
 
   // -------------------------------------------------------------------- halves

@@ -10,6 +10,8 @@ import { DEMO_SITE_ID } from './sites.ts';
 export const IASI_LOCATION_ID = 241;
 export const NIGHT_LOCATION_ID = 242;
 export const COMING_SOON_LOCATION_ID = 243;
+/** Open around the clock for take-away and delivery, so that the demo takes an order at any hour. */
+export const NON_STOP_LOCATION_ID = 244;
 
 export const CITY = { bucuresti: 1, cluj: 2, iasi: 3 } as const;
 export const CLUSTER = { bucuresti: 1, transilvania: 2, moldova: 3 } as const;
@@ -32,7 +34,7 @@ export const STREET = {
   pacurari: 303,
 } as const;
 
-export const ZONE = { centruBucuresti: 1, vitan: 2, centruCluj: 3, marasti: 4, centruIasi: 5 } as const;
+export const ZONE = { centruBucuresti: 1, vitan: 2, centruCluj: 3, marasti: 4, centruIasi: 5, pacurari: 6 } as const;
 
 const cities: [id: number, name: string, zips: string[]][] = [
   [CITY.bucuresti, 'București', ['010011', '030018', '040011']],
@@ -163,6 +165,23 @@ const restaurants: Restaurant[] = [
     settings: { facilities: { take_away: true, wi_fi: false } },
   },
   {
+    id: NON_STOP_LOCATION_ID,
+    city: CITY.iasi,
+    cluster: CLUSTER.moldova,
+    username: 'pastelli-iasi-non-stop',
+    name: 'Pastelli Non-Stop Păcurari',
+    info: 'Deschis non-stop, la pachet și cu livrare.',
+    description: null,
+    phone: '+40 232 000 244',
+    email: 'nonstop@pastelli.test',
+    address: 'Șoseaua Păcurari 40, Iași',
+    at: [47.1828, 27.5362],
+    siteCode: 'PST244',
+    orderingAction: 3,
+    cardPaymentTypes: [1, 2],
+    settings: { facilities: { take_away: true, parking: true } },
+  },
+  {
     id: COMING_SOON_LOCATION_ID,
     city: CITY.iasi,
     cluster: CLUSTER.moldova,
@@ -207,6 +226,8 @@ const orderHours: Record<number, [number, number, string, string][]> = {
   // open across midnight
   [NIGHT_LOCATION_ID]: week([dineIn, takeAway, delivery], () => ['18:00:00', '02:00:00']),
   [COMING_SOON_LOCATION_ID]: week([dineIn, takeAway], () => ['10:00:00', '22:00:00']),
+  // every day the whole day: no closing restriction either
+  [NON_STOP_LOCATION_ID]: week([takeAway, delivery], () => ['00:00:00', '23:59:00']),
 };
 
 const bookingHours: Record<number, [string, string]> = {
@@ -277,6 +298,15 @@ const zones: [id: number, location: number, name: string, polygon: LatLng[], inf
     { deliveryTime: 35, minimumOrder: 40, deliveryCharge: 8.99 },
     null,
     1,
+  ],
+  [
+    ZONE.pacurari,
+    NON_STOP_LOCATION_ID,
+    'Păcurari',
+    [[47.195, 27.515], [47.194, 27.556], [47.172, 27.557], [47.17, 27.516]],
+    { deliveryTime: 40, minimumOrder: 40, deliveryCharge: 9.99 },
+    null,
+    2,
   ],
 ];
 
@@ -391,6 +421,10 @@ export function seedLocations(db: Database, clock: DemoClock): void {
   const dispatch = JSON.stringify({ dispatch: { mobileapp_tags_category_ids: [1, 2] } });
   settings.run(IASI_LOCATION_ID, '[1, 2]', '1', 1, 0, dispatch, 9241);
   settings.run(NIGHT_LOCATION_ID, '[1, 2]', '1', 1, 0, dispatch, 9242);
+  settings.run(NON_STOP_LOCATION_ID, '[1, 2]', '1', 1, 0, dispatch, 9244);
+  // the table the app's orders go on, at every restaurant that takes them
+  const settingsKey = db.prepare('INSERT INTO location_settings_keys (location_id, name, value, position) VALUES (?, ?, ?, ?)');
+  for (const location of [IASI_LOCATION_ID, NIGHT_LOCATION_ID, NON_STOP_LOCATION_ID]) settingsKey.run(location, 'order_table_mobile', '1', 1);
 
   new SiteSettingsRepository(db).setMobileSettings(DEMO_SITE_ID, [['withZipCode', 'true']]);
 }

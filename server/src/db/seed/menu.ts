@@ -33,6 +33,8 @@ export const DEMO = {
   midnightPizza: 1011,
   calzone: 1012,
   halfAndHalf: 1014,
+  margheritaHalf: 1101,
+  diavolaHalf: 1104,
   cola: 3001,
   lemonade: 3004,
   familyCola: 3006,
@@ -167,6 +169,27 @@ const pizza = (
   ...more,
 });
 
+/** Half a pizza, for the half-and-half: never listed, its own toppings, a size group of its own that costs nothing. */
+const half = (id: number, code: string, ro: string, en: string, price: number, toppings: Record<string, string>[]): ProductSeed => ({
+  ...pizza(id, code, `½ ${ro}`, `½ ${en}`, '', '', price, toppings),
+  tags: [],
+  extra: { orderTypes: [1, 2, 3, 4, 5] },
+  optional: [],
+  suggestions: [],
+  upsell: [],
+  options: { options: { defaultValues: [{ group: 'size', value: ['M'] }, { group: 'toppings', value: toppings }] } },
+  configurator: {
+    id,
+    config: [
+      { code: 'size', cond_grp_id: String(HALF_SIZE_GROUP), pcdid: id * 10 + 1, settings_dtl: { isSize: true, isBase: false, isTopping: false, isOther: false, modifiers: '', maxSelections: 1 } },
+      { code: 'toppings', cond_grp_id: '42', pcdid: id * 10 + 3, settings_dtl: { isSize: false, isBase: false, isTopping: true, isOther: false, modifiers: 'TOPPING', maxSelections: 6, countableTopping: true } },
+    ],
+  },
+});
+
+/** The size group of a half: the whole pizza's size is priced once, on the whole. */
+const HALF_SIZE_GROUP = 53;
+
 const component = (id: number, code: string, ro: string, en: string, price = 0, allergens: string[] = []): ProductSeed => ({
   id,
   category: 8,
@@ -248,7 +271,7 @@ export const demoProducts: ProductSeed[] = [
 
   // one size and crust, a pizza of the menu on each half, each with its own toppings
   {
-    ...pizza(1014, 'HALF', 'Pizza jumătate-jumătate', 'Half and half pizza', 'Două pizza într-una: alege câte una pentru fiecare jumătate.', 'Two pizzas in one: choose one for each half.', 5, []),
+    ...pizza(1014, 'HALF', 'Pizza jumătate-jumătate', 'Half and half pizza', 'Două pizza într-una: alege câte una pentru fiecare jumătate.', 'Two pizzas in one: choose one for each half.', 1, []),
     required: [],
     optional: [],
     suggestions: [],
@@ -264,6 +287,12 @@ export const demoProducts: ProductSeed[] = [
     },
     options: { options: { defaultValues: [{ group: 'size', value: ['M'] }, { group: 'base', value: ['THIN'] }] } },
   },
+
+  // the halves of the half-and-half: half a pizza at half its price, its size paid once by the whole
+  half(1101, 'HMARG', 'Margherita', 'Margherita', 14.5, [{ MOZZ: 'normal' }]),
+  half(1104, 'HDIAV', 'Diavola', 'Diavola', 17, [{ MOZZ: 'normal' }, { SALAMI: 'extra' }]),
+  half(1105, 'HPROF', 'Prosciutto e Funghi', 'Ham and Mushrooms', 17, [{ MOZZ: 'normal' }, { HAM: 'normal' }, { MUSH: 'normal' }]),
+  half(1106, 'HVEG', 'Vegetariana', 'Vegetarian', 16, [{ PEPPER: 'normal' }, { CORN: 'normal' }, { MUSH: 'normal' }]),
 
   component(9001, 'S', 'Mică (25 cm)', 'Small (25 cm)'),
   component(9002, 'M', 'Medie (32 cm)', 'Medium (32 cm)'),
@@ -330,19 +359,20 @@ export const demoProducts: ProductSeed[] = [
   simple(5002, 7, [8], 'GARLIC', 'Sos de usturoi', 'Garlic sauce', 4),
   simple(5003, 7, [8], 'BBQ', 'Sos barbecue', 'Barbecue sauce', 4),
 
-  simple(6001, 4, [3, DEALS_TAG_ID], 'MPB', 'Meniu Pizza & Băutură', 'Pizza & Drink menu', 39, {
+  // a menu costs less than its parts bought apart: each pizza of it adds its size (a medium one 8)
+  simple(6001, 4, [3, DEALS_TAG_ID], 'MPB', 'Meniu Pizza & Băutură', 'Pizza & Drink menu', 29, {
     combo: [60, 61],
     extra: { displayType: 'app-listing-wide' },
     roDescription: 'O pizza medie la alegere și o băutură.',
     enDescription: 'A medium pizza of your choice and a drink.',
   }),
-  simple(6002, 4, [3], 'MFAM', 'Meniu Familie', 'Family menu', 99, {
+  simple(6002, 4, [3], 'MFAM', 'Meniu Familie', 'Family menu', 49, {
     combo: [60, 62, 61, 63],
     roDescription: 'Două pizza, o băutură de 2 l și un desert.',
     enDescription: 'Two pizzas, a 2 l drink and a dessert.',
   }),
   simple(6003, 4, [3], 'MPRANZ', 'Meniu Prânz', 'Lunch menu', 32, { combo: [64, 61] }),
-  simple(6004, 4, [DEALS_TAG_ID], 'DUO', '2 pizza medii la 59 lei', 'Two medium pizzas for 59 lei', 59, { combo: [60, 62], extra: { displayType: 'app-listing-big' } }),
+  simple(6004, 4, [DEALS_TAG_ID], 'DUO', '2 pizza medii la 59 lei', 'Two medium pizzas for 59 lei', 43, { combo: [60, 62], extra: { displayType: 'app-listing-big' } }),
 
   // never listed: fees charged by the order, a meal for the staff and the cutlery
   simple(8001, 9, [], 'AMBALAJ', 'Taxă ambalaj', 'Packaging fee', 0, { freePrice: true, prices: null }),
@@ -467,12 +497,24 @@ const condimentGroups: { id: number; ro: string; en: string; quantity: number; w
     quantity: 1,
     options: { visible: '1' },
     items: [
-      { id: id * 10 + 1, code: 'MARG', product: 1001, price: 0 },
-      { id: id * 10 + 2, code: 'DIAV', product: 1004, price: 0 },
-      { id: id * 10 + 3, code: 'PROF', product: 1005, price: 0 },
-      { id: id * 10 + 4, code: 'VEG', product: 1006, price: 0 },
+      { id: id * 10 + 1, code: 'MARG', product: 1101, price: 0 },
+      { id: id * 10 + 2, code: 'DIAV', product: 1104, price: 0 },
+      { id: id * 10 + 3, code: 'PROF', product: 1105, price: 0 },
+      { id: id * 10 + 4, code: 'VEG', product: 1106, price: 0 },
     ],
   })),
+  {
+    id: HALF_SIZE_GROUP,
+    ro: 'Mărime',
+    en: 'Size',
+    quantity: 1,
+    options: { visible: '1' },
+    items: [
+      { id: 531, code: 'S', product: 9001, price: 0 },
+      { id: 532, code: 'M', product: 9002, price: 0 },
+      { id: 533, code: 'L', product: 9003, price: 0 },
+    ],
+  },
   {
     id: 52,
     ro: 'Fără',
@@ -715,6 +757,9 @@ export function seedMenu(db: Database, clock: DemoClock): void {
   price.run('product', DEMO.margherita, 0, 0, 3, null, JSON.stringify(levels3(31)));
   price.run('product', DEMO.cola, 0, 0, 3, null, JSON.stringify(levels3(10)));
   price.run('product', DEMO.margherita, nowSec - day, nowSec + 30 * day, 2, null, JSON.stringify(levels3(25, 27, 22)));
+  // the Margherita half follows the whole one's prices
+  price.run('product', DEMO.margheritaHalf, 0, 0, 3, null, JSON.stringify(levels3(15.5)));
+  price.run('product', DEMO.margheritaHalf, nowSec - day, nowSec + 30 * day, 2, null, JSON.stringify(levels3(12.5, 13.5, 11)));
   // an ended promotion: never applies
   price.run('product', DEMO.pastelliSpecial, nowSec - 30 * day, nowSec - day, 2, null, JSON.stringify(levels3(30)));
 
@@ -752,7 +797,7 @@ export function seedMenu(db: Database, clock: DemoClock): void {
     for (const [selector, amount] of bySize(4, 5, 6)) price.run('condiment', item.id, 0, 0, 1, selector, JSON.stringify(levels3(amount, amount, amount)));
   }
   for (const [selector, amount] of bySize(6, 8, 10)) price.run('condiment', DEMO.stuffedCrust, 0, 0, 1, selector, JSON.stringify(levels3(amount, amount, amount)));
-  for (const item of [401, 402, 403, 411, 412, 441, 442, 501, 502, 503, 504, 511, 512, 513, 514, 521, ...twoSauces.items.map((i) => i.id), ...calzoneExtras.items.map((i) => i.id)]) {
+  for (const item of [401, 402, 403, 411, 412, 441, 442, 501, 502, 503, 504, 511, 512, 513, 514, 521, 531, 532, 533, ...twoSauces.items.map((i) => i.id), ...calzoneExtras.items.map((i) => i.id)]) {
     const amount = condimentGroups.flatMap((g) => g.items).find((i) => i.id === item)?.price ?? 0;
     price.run('condiment', item, 0, 0, 1, null, JSON.stringify(levels3(amount, amount, amount)));
   }
@@ -827,6 +872,7 @@ export function seedMenu(db: Database, clock: DemoClock): void {
   settingsKey.run(MAIN_LOCATION_ID, 'order_table', '1', 3);
   settingsKey.run(SECONDARY_LOCATION_ID, 'default_table_mobile', '12', 1);
   settingsKey.run(SECONDARY_LOCATION_ID, 'order_table_mobile', '2', 2);
+  settingsKey.run(THIRD_LOCATION_ID, 'order_table_mobile', '3', 1);
 
   new SiteSettingsRepository(db).setMobileSettings(DEMO_SITE_ID, [
     ['orderTypes', JSON.stringify(demoConfiguredOrderTypes)],

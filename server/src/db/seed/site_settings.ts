@@ -13,6 +13,8 @@ export const demoMobileSettings: [string, string][] = [
   ['requestsKeepAliveTimeout', '15'],
   ['withProfilingInTermsAndCond', 'true'],
   ['hasAddVoucherButton', 'true'],
+  // a voucher of some restaurants is offered (and applied by itself) only there
+  ['filterVouchersByLocation', 'true'],
   ['amazonForbiden', '"awselb"'],
   ['currentVersionIOS', '42'],
   ['currentVersionAndroid', '42'],

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { DemoClock } from '../../clock.ts';
 import { VoucherRepository, type NewVoucher } from '../vouchers.ts';
 import { DEMO_USER_ID } from './accounts.ts';
+import { IASI_LOCATION_ID } from './locations.ts';
 import { DEMO, MAIN_LOCATION_ID, ORDER_TYPE, SECONDARY_LOCATION_ID } from './menu.ts';
 import { DEMO_SITE_ID } from './sites.ts';
 
@@ -28,6 +29,8 @@ export const DEMO_VOUCHERS = {
   margheritaForPoints: { id: 610, productId: DEMO.margherita, price: 20, heldCode: 'PZM1001' },
   goldTopping: { id: 611, code: 'GOLDTOPPING' },
   silverExtra: { id: 612, code: 'SILVEREXTRA', productId: 9030 },
+  /** Applied by the cart by itself, at Iași Palas. */
+  autoApplied: { id: 613, code: 'PALAS5', locationId: IASI_LOCATION_ID },
 } as const;
 
 const en = (name: string, description: string) => ({
@@ -48,7 +51,7 @@ function dayStart(ms: number): number {
 /**
  * The demo vouchers: a coupon with a code, a loyalty reward per tier, vouchers bought
  * with points, one for deliveries only, one with lunch hours, one already used, one
- * valid today only, one bound to a device and one made from a link.
+ * valid today only, one bound to a device, one made from a link and one the cart applies by itself.
  */
 export function seedVouchers(db: Database, clock: DemoClock): void {
   const now = clock.nowMs();
@@ -121,6 +124,12 @@ export function seedVouchers(db: Database, clock: DemoClock): void {
       id: V.silverExtra.id, locationId: MAIN_LOCATION_ID, audience: 'members', type: 1, group: 'loyalty', code: V.silverExtra.code, productId: V.silverExtra.productId,
       name: 'Extra Silver', description: 'Un extra din partea casei.', userMessage: 'Beneficiu Silver: un extra gratuit.', cards: ['2'],
       action: { type: 2, value: 100, code: 'CODE104', name: 'Extra Silver' }, options: { ...en('Silver extra', 'An extra on the house.'), condiment: true, activeOT: ALL_ORDER_TYPES }, ...period,
+    },
+    {
+      // the cart applies it by itself: the guest sees it among the order's discounts without typing a code
+      id: V.autoApplied.id, locationId: MAIN_LOCATION_ID, audience: 'public', type: 1, group: 'cupon', code: V.autoApplied.code, locations: [V.autoApplied.locationId],
+      name: 'Palas: 5 lei', description: 'Se aplică singur la comenzile de la Iași Palas.',
+      action: { type: 1, value: 5, code: 'CODE102', name: 'Palas 5 lei' }, options: { auto_apply: true }, ...period,
     },
   ];
 

@@ -146,9 +146,20 @@ describe('the slots of today', () => {
     expect(labels(m)[0]).toBe(first[0]);
   });
 
-  it('falls back to now itself when the first possible time is at or after closing', async () => {
+  it.each([
+    ['21:35, ready at 21:55: the closing itself', wed(21, 35), ['22:00']],
+    ['21:41, ready at 22:01 at the earliest: nothing, not now itself', wed(21, 41), []],
+    ['21:50: nothing', wed(21, 50), []],
+  ])('offers no time the order cannot be ready by, at %s', async (_case, now, shown) => {
+    const m = await model({ now });
+    expect(labels(m)).toEqual(shown.map(asap));
+  });
+
+  it('with several dates, a first possible time past closing lists the next day, from its first time', async () => {
+    config.hasFutureOrderMultipleDates = true;
     const m = await model({ now: wed(21, 50) });
-    expect(labels(m)).toEqual([asap('21:50')]);
+    expect(m.chosenDay).toEqual(on('thu', 0));
+    expect(labels(m)[0]).toBe('11:30');
   });
 
   it.each([

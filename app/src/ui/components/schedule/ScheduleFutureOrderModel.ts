@@ -327,9 +327,14 @@ export class ScheduleFutureOrderModel extends BaseViewModel {
   setTimeSlots(closing: Date, reference: Date, opening: Date, step: number, { isAfterMidnight = false }: { isAfterMidnight?: boolean } = {}): void {
     const halfHour = config.halfHourIntervals;
     const first = isAfterMidnight ? reference : this.catalog.getOrderFirstAvailableSlot(reference, this.leadMinutes, halfHour);
-    let candidate = first < closing ? first : reference;
     const leadAfterOpening = !halfHour ? this.leadMinutes : this.leadMinutes <= 30 ? 30 : 60;
-    if (this.isSameDay(opening, reference) && opening > reference) candidate = addMinutes(opening, leadAfterOpening);
+    const opensLater = this.isSameDay(opening, reference) && opening > reference;
+    // an order taken now is ready the lead time from now, as placing it checks: one that cannot be ready
+    // before the closing has no time in this window (now itself would be a time placing refuses)
+    const ready = isAfterMidnight ? reference : this.catalog.getOrderFirstAvailableSlot(reference, this.leadMinutes, halfHour, { useIntervalSlots: false });
+    if (!opensLater && ready >= closing) return;
+    let candidate = first;
+    if (opensLater) candidate = addMinutes(opening, leadAfterOpening);
     // past the closing no slot can carry the label: a restriction closing every day for months ends the search there
     const asap = this.getAsap(candidate, step, { until: closing });
 
