@@ -30,3 +30,23 @@ test('drive-in, which no restaurant offers, says so instead of asking for anothe
   await page.screenshot({ path: test.info().outputPath('drive-in.png') });
   expect(errors).toEqual([]);
 });
+
+test('a city that matches nothing says there is no result, instead of the list vanishing', async ({ page }) => {
+  const errors: string[] = [];
+  await openPickerFor(page, 'order-type-card-1-2', errors);
+  await picker(page).getByTestId('filters-chip').tap();
+  const city = page.getByTestId('filter-city');
+  await city.tap();
+  await expect(page.getByRole('option', { name: 'Cluj-Napoca' })).toBeVisible();
+  await city.fill('Zzz');
+  const box = page.getByTestId('filter-city-suggestions');
+  await expect(box).toHaveText('Niciun rezultat');
+  await expect(box).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('city-zzz.png') });
+  // a city it knows is offered again and taken
+  await city.fill('cluj');
+  await page.getByRole('option', { name: 'Cluj-Napoca' }).tap();
+  await expect(city).toHaveValue('Cluj-Napoca');
+  await expect(box).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
