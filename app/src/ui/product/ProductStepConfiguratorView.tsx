@@ -499,13 +499,22 @@ function Toppings({ vm }: { vm: ProductStepConfiguratorViewModel }) {
     .filter((g) => g.rows.length > 0);
   return (
     <div data-testid="configurator-topping-groups">
-      {groups.map(({ group, rows }) => (
-        <OptionBox key={group.code} vm={vm} code={group.code} title={group.name ?? ''} errorMsg={null}>
-          {rows.map((option, i) => (
-            <ProductRow key={option.key} vm={vm} code={option.key} productId={option.id} last={i === rows.length - 1} price={vm.getToppingPrice(option.key)} kind="topping" isWithout={group.isWithout === true} />
-          ))}
-        </OptionBox>
-      ))}
+      {groups.map(({ group, rows }) => {
+        // a "without" group removes, and its buttons never grey out
+        const note = group.isWithout === true ? null : vm.toppingLimitNote(group, rows.map((o) => o.key));
+        return (
+          <OptionBox key={group.code} vm={vm} code={group.code} title={group.name ?? ''} errorMsg={null}>
+            {note && (
+              <div data-testid="topping-limit-note" role="status" style={{ ...textCss(UI.textStyle('descriptionPage')), color: slotVar('secondaryText'), padding: '8px 0' }}>
+                {note}
+              </div>
+            )}
+            {rows.map((option, i) => (
+              <ProductRow key={option.key} vm={vm} code={option.key} productId={option.id} last={i === rows.length - 1} price={vm.getToppingPrice(option.key)} kind="topping" isWithout={group.isWithout === true} />
+            ))}
+          </OptionBox>
+        );
+      })}
     </div>
   );
 }
