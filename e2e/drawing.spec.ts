@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+import { DEMO, MAIN_LOCATION_ID } from '../server/src/db/seed/menu.ts';
+import { openMenuAsReturningGuest } from './returning_guest.ts';
+import { NOON, noonStandIn } from './noon_stand_in.ts';
+import { tapWhenStill } from './touch.ts';
+
+const TAKE_AWAY = 2;
+const standIn = noonStandIn();
+
+test('the toast of a favourite stands in the middle of the screen', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openMenuAsReturningGuest(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID }, NOON);
+  const card = page.getByTestId(`ProductRowView-${DEMO.margherita}`).first();
+  await tapWhenStill(card.getByTestId('AddFavBtn'));
+  const toast = page.getByTestId('toast');
+  await expect(toast).toBeVisible();
+  // at rest once its entrance is over
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await toast.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    }, { intervals: [120] })
+    .toBe(true);
+  const box = (await toast.boundingBox())!;
+  const width = page.viewportSize()!.width;
+  expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThanOrEqual(1);
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(width);
+  expect(errors).toEqual([]);
+});
