@@ -32,3 +32,25 @@ test('the toast of a favourite stands in the middle of the screen', async ({ pag
   expect(box.x + box.width).toBeLessThanOrEqual(width);
   expect(errors).toEqual([]);
 });
+
+test('the collapsed header of a configured pizza shows its size and crust whole', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openMenuAsReturningGuest(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID }, NOON);
+  await tapWhenStill(page.getByTestId(`ProductRowView-${DEMO.margherita}`).first());
+  await page.getByTestId('configurator-size-L').tap();
+  await page.getByTestId('configurator-row-base-STUFFED').tap();
+  const line = page.getByTestId('configurator-header-size');
+  await expect(line).toContainText('Mare (40 cm)');
+  await expect(line).toContainText('Margine umplută cu brânză');
+  // collapsed: the page is scrolled past its picture
+  await page.getByTestId('topping-add-HAM').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('product-heart')).toBeVisible();
+  await expect.poll(() => line.evaluate((l) => l.scrollWidth - l.clientWidth)).toBeLessThanOrEqual(0);
+  const heart = (await page.getByTestId('product-heart').boundingBox())!;
+  const text = (await line.boundingBox())!;
+  const overlaps = text.x < heart.x + heart.width && heart.x < text.x + text.width && text.y < heart.y + heart.height && heart.y < text.y + text.height;
+  expect(overlaps).toBe(false);
+  await page.screenshot({ path: test.info().outputPath('collapsed-header.png') });
+  expect(errors).toEqual([]);
+});

@@ -209,8 +209,8 @@ function SummaryView({ text }: { text: SelectedText }) {
 function ConfiguratorHeaderView({ header }: { header: ConfiguratorHeader }) {
   return (
     <div data-testid="configurator-header" onClick={() => void header.onTap()} style={{ cursor: 'pointer', minWidth: 0 }}>
-      {/* clear of the favourite heart at the end of the title block */}
-      <div style={{ display: 'flex', gap: 4, maxWidth: config.hasFavoriteProducts ? 'calc(100% - 65px)' : '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      {/* the title block keeps the summary clear of the favourite heart */}
+      <div data-testid="configurator-header-size" style={{ display: 'flex', gap: 4, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         <SummaryView text={header.size} />
         <SummaryView text={header.base} />
       </div>

@@ -33,7 +33,7 @@ const TITLE_BLOCK_WITH_HEADER = 125;
 const BLOCK_PADDING = 16;
 /** The heart button: its icon and its padding on both sides; its place from the right while the header is collapsed. */
 const HEART_SIZE = 24 + 2 * 14;
-const HEART_RIGHT_NARROW = 70;
+const HEART_RIGHT_NARROW = 60;
 const TITLE_BAND = 100;
 const VOUCHER_TITLE_BAND = 70;
 const NARROW_BELOW = 150;
