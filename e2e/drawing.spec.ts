@@ -54,3 +54,26 @@ test('the collapsed header of a configured pizza shows its size and crust whole'
   await page.screenshot({ path: test.info().outputPath('collapsed-header.png') });
   expect(errors).toEqual([]);
 });
+
+test.describe('on a phone held sideways', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('the product page shows its title, tabs and steps beside the picture and "Adaugă", not only those two', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openMenuAsReturningGuest(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID }, NOON);
+    await tapWhenStill(page.getByTestId(`ProductRowView-${DEMO.margherita}`).first());
+    await expect(page.getByTestId('AddProductBtn')).toBeVisible();
+    const header = (await page.getByTestId('product-header').boundingBox())!;
+    expect(header.height).toBeLessThanOrEqual(390 / 2);
+    await expect(page.getByTestId('product-name')).toBeInViewport();
+    // the page's tabs and the start of its steps stand between the picture and the button
+    const details = page.getByRole('tab', { name: 'Detalii' });
+    await expect(details).toBeInViewport();
+    const add = (await page.getByTestId('AddProductBtn').boundingBox())!;
+    const tabs = (await details.boundingBox())!;
+    expect(tabs.y + tabs.height + 48).toBeLessThanOrEqual(add.y);
+    await page.screenshot({ path: test.info().outputPath('landscape.png') });
+    expect(errors).toEqual([]);
+  });
+});
