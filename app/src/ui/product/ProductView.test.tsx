@@ -54,9 +54,12 @@ const addButton = () => screen.getByTestId('AddProductBtn');
 
 describe('the header', () => {
   it.each([
-    [null, '400'],
-    [0.3, '190'],
-  ])('is %s high with the aspect ratio %s', async (aspectRatio, height) => {
+    [null, 844, '400'],
+    [0.3, 844, '190'],
+    // a phone on its side: half the screen
+    [null, 390, '195'],
+  ])('with the aspect ratio %s on a screen %i high is %s high', async (aspectRatio, screenHeight, height) => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(screenHeight);
     const { f, navigation } = await frame();
     await open(navigation, { product: product(f.catalog, 2001, 33), aspectRatio });
     expect(screen.getByTestId('product-header').dataset.height).toBe(height);
