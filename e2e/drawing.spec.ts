@@ -77,3 +77,24 @@ test.describe('on a phone held sideways', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test('the cards of the offers fill their rows, with no blank under a card', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openMenuAsReturningGuest(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID }, NOON);
+  const offers = page.locator('[data-section="Oferte"]');
+  await expect(offers.getByTestId('menu-row').first()).toBeVisible();
+  const gaps = await offers.getByTestId('menu-row').evaluateAll((rows) =>
+    rows.map((row) => {
+      const card = row.querySelector('[data-testid^="ProductRowView-"]')!.getBoundingClientRect();
+      const box = row.getBoundingClientRect();
+      // how much of the row lies below the card's drawing
+      const drawn = [...row.querySelectorAll('img, [data-testid="price-label"]')].reduce((bottom, el) => Math.max(bottom, el.getBoundingClientRect().bottom), card.top);
+      return Math.round(box.bottom - drawn);
+    }),
+  );
+  expect(gaps.length).toBeGreaterThan(0);
+  for (const gap of gaps) expect(gap).toBeLessThan(60);
+  await page.screenshot({ path: test.info().outputPath('offers.png') });
+  expect(errors).toEqual([]);
+});
