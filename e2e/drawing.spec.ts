@@ -98,3 +98,20 @@ test('the cards of the offers fill their rows, with no blank under a card', asyn
   await page.screenshot({ path: test.info().outputPath('offers.png') });
   expect(errors).toEqual([]);
 });
+
+test('a half-and-half pizza draws its halves and no empty toppings box under them', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openMenuAsReturningGuest(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID }, NOON);
+  await page.getByTestId('app-bar-search-toggle').tap();
+  await page.getByTestId('app-bar-search').getByRole('searchbox').pressSequentially('jumatate', { delay: 40 });
+  const card = page.getByTestId(`ProductRowView-${DEMO.halfAndHalf}`).first();
+  await expect(card).toBeVisible();
+  await tapWhenStill(card);
+  const right = page.getByTestId('configurator-section-RIGHT');
+  await expect(right).toBeVisible();
+  await expect(page.getByTestId('configurator-toppings')).toHaveCount(0);
+  await right.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('half-and-half.png') });
+  expect(errors).toEqual([]);
+});

@@ -110,9 +110,11 @@ export function ProductStepConfiguratorView({ vm: page, product, line, overrideC
       {[...vm.halfGroups].map(([code, group]) => (
         <HalfSection key={code} vm={vm} page={page} code={code} group={group} viewKey={(globalKeys as Record<string, ViewKey>)[code] ?? null} requiredErrors={requiredErrors} highlighted={current === 'HALF'} />
       ))}
-      <div data-testid="configurator-toppings" onClick={() => page.selectStep('TOPPINGS')} style={{ ...boxCss(current === 'TOPPINGS'), marginTop: 15 }}>
-        <Toppings vm={vm} />
-      </div>
+      <Toppings vm={vm} box={(groups) => (
+        <div data-testid="configurator-toppings" onClick={() => page.selectStep('TOPPINGS')} style={{ ...boxCss(current === 'TOPPINGS'), marginTop: 15 }}>
+          {groups}
+        </div>
+      )} />
     </div>
   );
 }
@@ -488,8 +490,8 @@ function isLine(value: unknown): value is CartItem {
   return typeof value === 'object' && value !== null && 'index' in value && 'subItems' in value && 'productId' in value;
 }
 
-/** The toppings of each group for the chosen size; a group with no row is left out. */
-function Toppings({ vm }: { vm: ProductStepConfiguratorViewModel }) {
+/** The toppings of each group for the chosen size, in their box; a group with no row is left out, and without any group there is no box (a half-and-half's toppings are its halves'). */
+function Toppings({ vm, box }: { vm: ProductStepConfiguratorViewModel; box: (groups: ReactNode) => ReactNode }) {
   const groups = vm.toppingGroups
     .map((group) => {
       const options = bySize(group, vm.chosenSize);
@@ -497,7 +499,8 @@ function Toppings({ vm }: { vm: ProductStepConfiguratorViewModel }) {
       return { group, rows };
     })
     .filter((g) => g.rows.length > 0);
-  return (
+  if (groups.length === 0) return null;
+  return box(
     <div data-testid="configurator-topping-groups">
       {groups.map(({ group, rows }) => {
         // a "without" group removes, and its buttons never grey out
@@ -515,7 +518,7 @@ function Toppings({ vm }: { vm: ProductStepConfiguratorViewModel }) {
           </OptionBox>
         );
       })}
-    </div>
+    </div>,
   );
 }
 
