@@ -197,8 +197,9 @@ describe('sign-in calls', () => {
       const first = await consent('google', { name: 'Ioana Maria Pop', email: 'ioana@pastelli.test' });
       const created = (await post('auth/google', bodies.google(first.token, first.subject))).json() as { data: { guestId: number; createdAt: number } };
       expect(created.data.createdAt).toBe(Math.floor(clock.nowMs() / 1000));
-      const user = app.standIn.db.prepare('SELECT first_name AS f, last_name AS l, email FROM users WHERE id = ?').get(created.data.guestId);
-      expect(user).toEqual({ f: 'Ioana Maria', l: 'Pop', email: 'ioana@pastelli.test' });
+      const user = app.standIn.db.prepare('SELECT first_name AS f, last_name AS l, email, subscription_json AS s FROM users WHERE id = ?').get(created.data.guestId);
+      // a new account has consented to nothing, the e-mail unsubscribed
+      expect(user).toEqual({ f: 'Ioana Maria', l: 'Pop', email: 'ioana@pastelli.test', s: '{"notifications":"0","profiling":"0","email":"2"}' });
       const again = await consent('google', { subject: first.subject });
       expect((await post('auth/google', bodies.google(again.token, again.subject))).json()).toMatchObject({ data: { guestId: created.data.guestId } });
     });

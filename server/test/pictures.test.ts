@@ -72,4 +72,27 @@ describe('drawPicture', () => {
     expect(drawPicture({ name: 'Margherita', category: 'Băuturi' })).not.toBe(margherita);
     expect(drawPicture({ name: 'Pizza <b>&</b>', category: 'Pizza' })).toContain('Pizza &lt;b&gt;&amp;&lt;/b&gt;');
   });
+
+  it.each([
+    ['Apă plată 0,5 l', '#d3ecfa'],
+    ['Coca-Cola 0,5 l', '#6b3a1e'],
+    ['Bere Peroni 0,33 l', '#e9b53a'],
+  ])('pours %s in its own colour, never a drink colour drawn by chance', (name, colour) => {
+    const svg = drawPicture({ name, category: 'Băuturi' });
+    expect(svg).toContain(`fill="${colour}"`);
+    expect(svg).not.toContain('fill="#d8352a"');
+  });
+
+  it.each([
+    ['Margine umplută cu brânză', '#e2a657'],
+    ['Mozzarella', '#f8efc8'],
+    ['Măsline', '#2b2b2b'],
+    ['Rucola', '#4f9a2f'],
+  ])('draws the pizza part %s as itself on the pizzas’ colours, not as the grey picture of anything else', (name, colour) => {
+    const svg = drawPicture({ name, category: 'Componente' });
+    expect(svg).toContain(colour);
+    expect(svg).toContain('#fbe3c4');
+    expect(svg).not.toContain('#eceff1');
+    expect(drawPicture({ name: 'Tacâmuri', category: 'Componente' })).toContain('#eceff1');
+  });
 });

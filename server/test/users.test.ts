@@ -159,6 +159,18 @@ describe('account calls', () => {
       expect(await signIn(DEMO_EMAIL, 'parola-schimbata-12')).toEqual(expect.any(String));
     });
 
+    it('starts a new account with every consent off and keeps the e-mail status the guest sends', async () => {
+      const { token } = await otherGuest();
+      expect((await info(token)).subscriptionStatus).toEqual({ notifications: '0', profiling: '0', email: '2' });
+      for (const [sent, kept] of [['0', '0'], [2, '2'], [0, '0']] as const) {
+        expect(json(await call('PUT', 'users/update', { token, payload: { unsubscribeStatus: sent, notifications: 1 } })).success).toBe(true);
+        expect((await info(token)).subscriptionStatus).toEqual({ notifications: '1', profiling: '0', email: kept });
+      }
+      const refused = json(await call('PUT', 'users/update', { token, payload: { unsubscribeStatus: '1' } }));
+      expect(refused.success).toBe(false);
+      expect((await info(token)).subscriptionStatus).toMatchObject({ email: '0' });
+    });
+
     it('keeps the custom data as a flat map, one key at a time', async () => {
       const token = await signIn();
       await call('PUT', 'users/update', { token, query: '&withCustomData=true', payload: { emailVerify: '0' } });

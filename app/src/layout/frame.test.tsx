@@ -163,6 +163,8 @@ describe('AppBarUI search', () => {
     bar.onSearch = (text) => void seen.push(text);
     showBar(bar);
     expect(screen.getByTestId('app-bar-search').dataset.expanded).toBe('false');
+    // closed, the box is its toggle: no hidden field for a stray tap to focus
+    expect(screen.queryByRole('searchbox')).toBeNull();
     fireEvent.click(screen.getByTestId('app-bar-search-toggle'));
     expect(bar.searchExpanded).toBe(true);
     expect(bar.searchAnimation.value).toBe(1);
@@ -174,7 +176,8 @@ describe('AppBarUI search', () => {
     expect(seen).toEqual(['Diavola']);
     act(() => void vi.advanceTimersByTime(1));
     expect(seen).toEqual(['Diavola', '']);
-    expect((screen.getByRole('searchbox') as HTMLInputElement).value).toBe('');
+    expect((screen.getByRole('searchbox', { hidden: true }) as HTMLInputElement).value).toBe('');
+    expect(screen.queryByRole('searchbox')).toBeNull();
     fireEvent.click(screen.getByTestId('app-bar-search-toggle'));
     act(() => bar.clearSearch());
     expect(seen).toEqual(['Diavola', '', '']);

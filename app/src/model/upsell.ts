@@ -336,14 +336,14 @@ export class Upsell extends ChangeNotifier {
     return offers.selectComboOffer(this, onDone);
   }
 
-  /** Replaces the product being added (and the cart lines of the other steps) by the chosen combo. */
+  /** Replaces the product being added (and the cart lines of the other steps) by the chosen combo; whether the combo is in the order. */
   upgradeToComboUpsell(
     comboProduct: Product,
     stepProduct: Product,
     line: CartItem | null,
     stepLines: readonly CartItem[] | null,
     { remainigProductModificators = null }: { remainigProductModificators?: CartItem | null } = {},
-  ): Promise<void> {
+  ): Promise<boolean> {
     return offers.upgradeToComboUpsell(this, comboProduct, stepProduct, line, stepLines, remainigProductModificators);
   }
 

@@ -53,6 +53,12 @@ async function restore(upsell: Upsell, held: CartSnapshot | null): Promise<void>
   await restoreCart(upsell.notes, held);
 }
 
+/** The cart put back; the combo is not in it. */
+async function restoredInstead(upsell: Upsell, held: CartSnapshot | null): Promise<false> {
+  await restore(upsell, held);
+  return false;
+}
+
 /**
  * How many units each cart line gives to the combo: a part is taken from the line it was
  * copied from (same number and product), else from the line of its product with the most
@@ -140,7 +146,7 @@ export async function upgradeToComboUpsell(
   line: CartItem | null,
   stepLines: readonly CartItem[] | null,
   configured: CartItem | null,
-): Promise<void> {
+): Promise<boolean> {
   const notes = upsell.notes;
   Loading.show();
   const held = snapshotCart(upsell.notes);
@@ -148,7 +154,7 @@ export async function upgradeToComboUpsell(
     const parts: CartItem[] = [];
     if (line) {
       parts.push(oneUnit(line));
-      if (!(await upsell.alterCartItemFoundForComboUpsell(line))) return await restore(upsell, held);
+      if (!(await upsell.alterCartItemFoundForComboUpsell(line))) return restoredInstead(upsell, held);
     }
     parts.push(
       configured ??
@@ -180,15 +186,16 @@ export async function upgradeToComboUpsell(
         parts.push(oneUnit(inCart));
         // the copy names the line (its number and saved flag); the cart line has the units
         const target = inCart.quantity > 1 ? copy.copyWith({ quantity: inCart.quantity }) : copy;
-        if (!(await takeUnits(upsell, target, 1, inCart))) return await restore(upsell, held);
+        if (!(await takeUnits(upsell, target, 1, inCart))) return restoredInstead(upsell, held);
       }
     }
     Loading.show();
     const added = await notes.addProduct(comboProduct.id, 1, { price: comboProduct.price, subItems: upsell.createSubItemsForMenu(parts, comboProduct.comboSteps) });
-    if (!added) return await restore(upsell, held);
+    if (!added) return restoredInstead(upsell, held);
     void liveViewModel('cart')?.refresh();
     Loading.hide();
     notes.base.back();
+    return true;
   } finally {
     Loading.hide();
   }

@@ -75,7 +75,9 @@ export interface ToastOptions {
 }
 
 const TOAST_MS = 4000;
-const TOAST_FRAME = { background: 'none', border: 'none', boxShadow: 'none', padding: 0, width: '100%', display: 'flex', justifyContent: 'center' } as const;
+// no width of its own: the toaster gives each toast its centred width (a full width on a phone,
+// where the toaster sits inset from the left, pushed the toast off centre)
+const TOAST_FRAME = { background: 'none', border: 'none', boxShadow: 'none', padding: 0, display: 'flex', justifyContent: 'center' } as const;
 const REFRESH_LOCK_MS = 2000;
 const SERVER_ACTION_SPACING_MS = 5000;
 

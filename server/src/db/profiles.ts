@@ -37,6 +37,9 @@ export interface ProfileChanges {
   customData?: Json;
 }
 
+/** What a new account has consented to: nothing; notifications and profiling off, the e-mail unsubscribed (2). */
+export const NO_CONSENTS = { notifications: '0', profiling: '0', email: '2' } as const;
+
 export type AccountMailKind = 'confirm' | 'reset';
 
 const PROFILE_COLUMNS = `id, brand_id AS brandId, email, first_name AS firstName, last_name AS lastName, phone, status,

@@ -48,6 +48,73 @@ const KINDS: [RegExp, Kind][] = [
   [/^tag$/, 'tag'],
 ];
 
+/** A drink's colour by its name; a name none of these fits takes one of the drink colours by chance. */
+const DRINK_COLOURS: [RegExp, string][] = [
+  [/cola|pepsi/, '#6b3a1e'],
+  [/apa|water/, '#d3ecfa'],
+  [/bere|beer/, '#e9b53a'],
+  [/menta|mint/, '#9fd67f'],
+  [/limonad|lemon/, '#f3e27a'],
+  [/portocal|orange/, '#f39a2b'],
+  [/cafea|coffee|espresso/, '#4a2a14'],
+  [/ceai|tea\b/, '#c98a3a'],
+  [/vin\b|wine/, '#7d1d2c'],
+];
+
+/** The parts of a pizza (its crusts and toppings), drawn as what they are: a name's drawing and colours. */
+type Part = { shape: 'crust' | 'cheese' | 'slices' | 'rings' | 'bits' | 'leaves'; colours: string[] };
+const PARTS: [RegExp, Part][] = [
+  [/blat|margine|crust/, { shape: 'crust', colours: ['#e2a657', '#f3d98a'] }],
+  [/mozzarella|branza|cheese|parmezan/, { shape: 'cheese', colours: ['#f8efc8', '#f3e2a0'] }],
+  [/sunca|ham|prosciutto/, { shape: 'slices', colours: ['#e8959a', '#d9747c'] }],
+  [/salam|salami|pepperoni/, { shape: 'slices', colours: ['#b8341f', '#8f2414'] }],
+  [/ciuperc|mushroom/, { shape: 'bits', colours: ['#c9a27e', '#a47c58'] }],
+  [/ardei|pepper/, { shape: 'bits', colours: ['#d8352a', '#3f9d3b', '#f2c230'] }],
+  [/masline|olive/, { shape: 'rings', colours: ['#2b2b2b', '#3f4a2b'] }],
+  [/ceapa|onion/, { shape: 'rings', colours: ['#9b4a8c', '#c27ab5'] }],
+  [/porumb|corn/, { shape: 'bits', colours: ['#f2c230', '#e8b21f'] }],
+  [/\bton\b|tuna/, { shape: 'bits', colours: ['#c9a89a', '#b08b7c'] }],
+  [/rucola|rocket|busuioc|basil/, { shape: 'leaves', colours: ['#4f9a2f', '#6fb944'] }],
+];
+
+/** The pizza part a name names, or none. */
+export function partOf(name: string): Part | null {
+  const text = plain(name);
+  return PARTS.find(([pattern]) => pattern.test(text))?.[1] ?? null;
+}
+
+function partEmblem(part: Part, rnd: () => number): string {
+  const bowl = '<ellipse cx="300" cy="260" rx="190" ry="150" fill="#ffffff"/>';
+  switch (part.shape) {
+    case 'crust':
+      return `<circle cx="300" cy="250" r="190" fill="${part.colours[0]}"/><circle cx="300" cy="250" r="150" fill="${part.colours[1]}"/>${dots(rnd, 12, 300, 250, 120, 5, ['#c98a3a'])}`;
+    case 'cheese':
+      return bowl + dots(rnd, 12, 300, 255, 110, 30, part.colours);
+    case 'slices':
+      return bowl + dots(rnd, 7, 300, 255, 100, 40, part.colours) + dots(rnd, 10, 300, 255, 110, 6, ['#f8e7a6']);
+    case 'rings': {
+      let rings = '';
+      for (let i = 0; i < 8; i++) {
+        const a = rnd() * Math.PI * 2;
+        const r = rnd() * 100;
+        rings += `<circle cx="${(300 + Math.cos(a) * r).toFixed(0)}" cy="${(255 + Math.sin(a) * r * 0.7).toFixed(0)}" r="26" fill="none" stroke="${part.colours[i % part.colours.length]}" stroke-width="12"/>`;
+      }
+      return bowl + rings;
+    }
+    case 'leaves': {
+      let leaves = '';
+      for (let i = 0; i < 9; i++) {
+        const x = 190 + rnd() * 220;
+        const y = 190 + rnd() * 130;
+        leaves += `<ellipse cx="${x.toFixed(0)}" cy="${y.toFixed(0)}" rx="42" ry="16" fill="${part.colours[i % part.colours.length]}" transform="rotate(${(rnd() * 180).toFixed(0)} ${x.toFixed(0)} ${y.toFixed(0)})"/>`;
+      }
+      return bowl + leaves;
+    }
+    default:
+      return bowl + dots(rnd, 22, 300, 255, 120, 16, part.colours);
+  }
+}
+
 /** Lower case without diacritics, for matching category names. */
 function plain(text: string): string {
   return text
@@ -89,7 +156,7 @@ function dots(rnd: () => number, count: number, cx: number, cy: number, radius: 
   return out;
 }
 
-function emblem(kind: Kind, rnd: () => number, palette: Palette): string {
+function emblem(kind: Kind, rnd: () => number, palette: Palette, name: string): string {
   switch (kind) {
     case 'pizza':
       return (
@@ -109,7 +176,8 @@ function emblem(kind: Kind, rnd: () => number, palette: Palette): string {
       return `<path d="M100 270 a200 150 0 0 0 400 0 z" fill="#ffffff"/>${dots(rnd, 16, 300, 230, 140, 28, ['#5aa537', '#8cc63f', '#3f7d2b'])}${dots(rnd, 6, 300, 230, 120, 13, ['#d8352a', '#f2c230'])}<path d="M100 270 a200 150 0 0 0 400 0 z" fill="none" stroke="${palette.ink}" stroke-width="8"/>`;
     case 'drink': {
       const level = 120 + rnd() * 60;
-      const liquid = ['#7b3f1d', '#f0c23a', '#d8352a', '#4aa3df', '#3f7d2b'][Math.floor(rnd() * 5)];
+      const chance = ['#7b3f1d', '#f0c23a', '#d8352a', '#4aa3df', '#3f7d2b'][Math.floor(rnd() * 5)];
+      const liquid = DRINK_COLOURS.find(([pattern]) => pattern.test(plain(name)))?.[1] ?? chance;
       return `<path d="M210 80 h180 l-25 340 h-130 z" fill="#ffffff" opacity="0.9"/><path d="M${(214 + level * 0.06).toFixed(0)} ${level.toFixed(0)} h${(172 - level * 0.13).toFixed(0)} l-${(25 - level * 0.07).toFixed(0)} ${(420 - level).toFixed(0)} h-130 z" fill="${liquid}"/><rect x="330" y="40" width="12" height="200" rx="6" fill="${palette.ink}" transform="rotate(12 336 140)"/>${dots(rnd, 5, 300, level + 60, 50, 6, ['#ffffff'])}`;
     }
     case 'dessert':
@@ -153,7 +221,9 @@ function nameLines(name: string): string[] {
 /** The picture as SVG text, 600 × 600 units. */
 export function drawPicture({ name, category, variant = 0 }: PictureSubject): string {
   const kind = kindOf(category);
-  const palette = PALETTES[kind];
+  // a crust or a topping is drawn as itself, on the pizzas' colours
+  const part = kind === 'other' ? partOf(name) : null;
+  const palette = PALETTES[part ? 'pizza' : kind];
   const rnd = stream(variant > 0 ? `${category}|${name}|${variant}` : `${category}|${name}`);
   const lines = nameLines(name);
   const size = lines.some((l) => l.length > 16) ? 34 : 40;
@@ -164,7 +234,7 @@ export function drawPicture({ name, category, variant = 0 }: PictureSubject): st
     `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600" preserveAspectRatio="xMidYMid slice">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${palette.from}"/><stop offset="1" stop-color="${palette.to}"/></linearGradient></defs>` +
     `<rect width="600" height="600" fill="url(#g)"/>` +
-    emblem(kind, rnd, palette) +
+    (part ? partEmblem(part, rnd) : emblem(kind, rnd, palette, name)) +
     `<rect x="0" y="460" width="600" height="140" fill="#ffffff" opacity="0.82"/>` +
     `<g fill="${palette.ink}" font-family="Roboto, Arial, sans-serif" font-weight="700" text-anchor="middle">${text}</g>` +
     `</svg>\n`

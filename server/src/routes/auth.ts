@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, failure, ok } from '../common.ts';
 import { AccountRepository, type UserRow } from '../db/accounts.ts';
+import { NO_CONSENTS, ProfileRepository } from '../db/profiles.ts';
 import { TokenRepository } from '../db/tokens.ts';
 import { brandOfCall } from '../guards.ts';
 import { readIdentityToken, takeIdentityToken, type IdentityClaims, type IdentityProvider } from '../identity.ts';
@@ -36,6 +37,7 @@ const auth: FastifyPluginAsync = async (app) => {
   const { db, clock, settings, controls } = app.standIn;
   const tokens = new TokenRepository(db);
   const accounts = new AccountRepository(db);
+  const profiles = new ProfileRepository(db);
   const ttlMs = () => settings.tokenTtlSeconds * 1000;
   const passwordTries = new AccountTries(clock, PASSWORD_TRIES);
   const codeTries = new AccountTries(clock, CODE_TRIES);
@@ -91,6 +93,7 @@ const auth: FastifyPluginAsync = async (app) => {
       { brandId: brand, email: claims.email, password: null, firstName: words.slice(0, -1).join(' '), lastName: words.at(-1) ?? '' },
       clock.nowMs(),
     );
+    profiles.update(id, { subscription: { ...NO_CONSENTS } });
     // the token proves the identity; the stored credential is never asked for it
     accounts.linkSocial(claims.provider, claims.subject, id, newSecret());
     return accounts.byId(id)!;

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, failure, ok } from '../common.ts';
 import { AccountRepository } from '../db/accounts.ts';
 import { LoyaltyRepository } from '../db/loyalty.ts';
-import { ProfileRepository, type Profile, type ProfileChanges } from '../db/profiles.ts';
+import { NO_CONSENTS, ProfileRepository, type Profile, type ProfileChanges } from '../db/profiles.ts';
 import { brandOfCall, requireToken, requireUser, userIdOf } from '../guards.ts';
 import { confirmationLink } from '../mail.ts';
 import { passwordLevel, passwordRefusal } from '../password_rule.ts';
@@ -65,7 +65,7 @@ const users: FastifyPluginAsync = async (app) => {
       // never handed out: the confirmation link of the mail is the only way to use it
       activationToken: '',
       createdAt: Math.floor(profile.createdAt / 1000),
-      subscriptionStatus: { notifications: '0', profiling: '0', email: '0', ...profile.subscription },
+      subscriptionStatus: { ...NO_CONSENTS, ...profile.subscription },
       lastTransactionDate: last ? new Date(last.createdAt).toISOString() : '',
       // the form fields that live in their own columns are listed with the others, as the account form reads them
       fields: { ...profile.fields, firstName: profile.firstName, lastName: profile.lastName, phone: profile.phone },
@@ -95,7 +95,7 @@ const users: FastifyPluginAsync = async (app) => {
   const profileChanges = (request: FastifyRequest, profile: Profile | null, body: Body, fieldNames: Set<string>): ProfileChanges | string => {
     const changes: ProfileChanges = {};
     const fields = { ...(profile?.fields ?? {}) };
-    const subscription = { ...(profile?.subscription ?? {}) };
+    const subscription: Record<string, unknown> = { ...(profile?.subscription ?? NO_CONSENTS) };
     for (const [key, value] of Object.entries(body)) {
       if (key === 'registrationEmail') {
         const email = typeof value === 'string' ? value.trim() : '';
@@ -118,6 +118,11 @@ const users: FastifyPluginAsync = async (app) => {
         else changes.phone = value.trim();
       } else if (SUBSCRIPTION_KEYS.has(key)) {
         subscription[key] = value === true || value === 1 || value === '1' ? '1' : '0';
+      } else if (key === 'unsubscribeStatus') {
+        // the e-mail's unsubscribe status: 0 subscribed, 2 unsubscribed
+        const status = String(value);
+        if (status !== '0' && status !== '2') return say(request, messages.valueInvalid) + key;
+        subscription.email = status;
       } else if (key === 'consent') {
         const level = Number(value);
         if (!Number.isFinite(level) || level < 0) return say(request, messages.valueInvalid) + key;

@@ -441,6 +441,8 @@ function SearchBox({ bar }: { bar: AppBarUI }) {
     };
   }, [bar, input]);
   const open = bar.withOpenSearch;
+  // a closed collapsible search is its toggle alone: the field waits until the box has opened
+  const shut = !open && !expanded;
   const iconTint = open ? slotVar('appBarIconsColor') : bar.onButtonColor !== null ? cssColor(bar.onButtonColor) : slotVar('appBarIconsColor');
   const textColor = bar.onButtonColor !== null ? cssColor(bar.onButtonColor) : slotVar('appBarIconsColor');
   const background = open || bar.buttonsBgColor === null ? slotVar('appBarComponentsBackgroundColor') : cssColor(bar.buttonsBgColor);
@@ -466,7 +468,7 @@ function SearchBox({ bar }: { bar: AppBarUI }) {
         transition: 'width 200ms, max-width 200ms',
       }}
     >
-      <span style={{ width: 40, height: 40, padding: 8, marginLeft: 8, boxSizing: 'border-box', flexShrink: 0, display: 'flex' }}>
+      <span style={{ width: 40, height: 40, padding: 8, marginLeft: 8, boxSizing: 'border-box', flexShrink: 0, display: shut ? 'none' : 'flex' }}>
         <AppIcon path={ResourcePath.getPath('search.svg')} color={iconTint} size={24} />
       </span>
       <input
@@ -482,6 +484,7 @@ function SearchBox({ bar }: { bar: AppBarUI }) {
           if (event.key === 'Enter') event.currentTarget.blur();
         }}
         style={{
+          display: shut ? 'none' : undefined,
           flex: 1,
           minWidth: 0,
           padding: 12,
@@ -498,7 +501,17 @@ function SearchBox({ bar }: { bar: AppBarUI }) {
           data-testid="app-bar-search-toggle"
           aria-label={Lang.instance().text(bar.searchExpanded ? 'close' : 'search')}
           onClick={() => bar.toggleSearch()}
-          style={{ padding: 11, marginRight: 3.5, border: 'none', background: 'none', cursor: 'pointer', display: 'flex', flexShrink: 0 }}
+          style={{
+            ...(shut ? { width: '100%', height: '100%', padding: 0 } : { padding: 11, marginRight: 3.5 }),
+            border: 'none',
+            background: 'none',
+            cursor: 'pointer',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+            WebkitTapHighlightColor: 'transparent',
+          }}
         >
           <AppIcon name={bar.searchExpanded ? 'close.svg' : 'search.svg'} color={iconTint} size={bar.searchExpanded ? 25 : 24} />
         </button>

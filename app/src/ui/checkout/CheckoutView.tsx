@@ -177,7 +177,12 @@ function Cutlery({ vm }: { vm: CheckoutViewModel }) {
   // recorded at every drawing of the box
   void Events.recordEvent('Cart_Cutlery', { payload: { screenClass: 'Product' } });
   return (
-    <div data-testid="checkout-cutlery" style={{ marginTop: 10, marginBottom: 20, borderRadius: 8, border: `1px solid ${slotVar('thinBorder')}`, padding: '12px 16px', display: 'flex', alignItems: 'center', gap: 12, background: '#fff' }}>
+    // the whole row is the switch's target; the switch keeps its own taps
+    <div
+      data-testid="checkout-cutlery"
+      onClick={() => void vm.toggleSwitchCutlery(!vm.cutleryOn)}
+      style={{ marginTop: 10, marginBottom: 20, borderRadius: 8, border: `1px solid ${slotVar('thinBorder')}`, padding: '12px 16px', display: 'flex', alignItems: 'center', gap: 12, background: '#fff', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
+    >
       <AppSwitch on={vm.cutleryOn} label={lang.text('cutlery')} testId="checkout-cutlery-switch" onChange={(on) => void vm.toggleSwitchCutlery(on)} />
       <span style={textCss(UI.textStyle('buttonRegular'))}>{lang.text('cutlery')}</span>
     </div>

@@ -8,7 +8,9 @@ import { Tag } from '../../model/catalog/tag';
 import { Guest } from '../../model/guest';
 import { GuestData } from '../../model/guest_data';
 import { Lang } from '../../utils/language';
+import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { OrderProductsViewModel } from './OrderProductsViewModel';
+import { ScrollTabsViewModel } from './ScrollTabsViewModel';
 import { OrderProductsViewArguments } from './order_products_arguments';
 
 let f: MenuFixture;
@@ -171,6 +173,25 @@ describe('the search field', () => {
     await vi.advanceTimersByTimeAsync(250);
     expect(vm.showEmptyState).toBe(false);
     expect(vm.sections).toHaveLength(3);
+  });
+
+  it('shows the results of a search from their first section, with the bar in view, wherever the guest had scrolled', async () => {
+    vi.useFakeTimers();
+    const vm = await menu();
+    const bar = new AppBarUI(null, { withSearch: true });
+    vm.setListeners(bar);
+    bar.setScroll(64);
+    const tabs = new ScrollTabsViewModel(true);
+    vm.tabsViewModel = tabs;
+    const body = { scrollTop: 1500, scrollLeft: 0, scrollHeight: 3000, scrollWidth: 390, clientHeight: 700, clientWidth: 390 };
+    tabs.bodyController.attach(body);
+    tabs.selectedIndex.value = 2;
+
+    vm.onChangeHandler('cafe');
+    await vi.advanceTimersByTimeAsync(250);
+    expect(body.scrollTop).toBe(0);
+    expect(tabs.selectedIndex.value).toBe(0);
+    expect(bar.scrollOffset).toBe(0);
   });
 });
 

@@ -255,10 +255,21 @@ export class OrderProductsViewModel extends BaseViewModel {
       cancelTimer(this.searchTimer);
     }
     this.searchTimer = after(SEARCH_DEBOUNCE_MS, () => {
-      void this.filterProducts({ search: text });
+      void this.filterProducts({ search: text }).then(() => this.showResultsFromTop());
       void Events.recordEvent('productSearch', { payload: { screenClass: 'Products_Listing', screenName: 'Order', searchTerm: text } });
     });
     this.notifyListeners();
+  }
+
+  /**
+   * New results are read from their first section, with the bar and its field in view: the
+   * place in the list they replace means nothing in them (a shorter list would keep the body
+   * at its end, on the last section).
+   */
+  private showResultsFromTop(): void {
+    const tabs = this.tabsViewModel;
+    if (tabs && !tabs.disposed) tabs.toTop();
+    this.appBar?.setScroll(0);
   }
 
   /** A favourite was toggled: the sections again, and the view stays on its section. */

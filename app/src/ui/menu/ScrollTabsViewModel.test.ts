@@ -50,12 +50,12 @@ describe('the rows of a section', () => {
     expect(rows.numRows).toBe(expected.length);
   });
 
-  it('counts the vertical cards of the deals section as big-image cards', () => {
+  it('counts and draws the vertical cards of the deals section as big-image cards', () => {
     config.dealsTagId = 2;
     const rows = rowsOf([card('wide'), card('wide')], BRAND, { tagId: 2 });
-    expect(rows.rows.map((r) => [r.kind, r.height])).toEqual([
-      ['full', 280],
-      ['full', 280],
+    expect(rows.rows.map((r) => [r.kind, r.height, r.kind === 'full' && r.card.cardType])).toEqual([
+      ['full', 280, ProductCardType.big],
+      ['full', 280, ProductCardType.big],
     ]);
   });
 

@@ -317,6 +317,17 @@ export class ScrollTabsViewModel extends BaseViewModel {
     this._scrollToTab(index);
   }
 
+  /** The body at its start and the first tab marked: a list the guest reads anew from the top. */
+  toTop(): void {
+    this.anchor = null;
+    if (this.bodyController.hasClients) this.bodyController.jumpTo(0);
+    if (this.selectedIndex.value !== 0) {
+      this.selectedIndex.value = 0;
+      this.updateIndexPage(0);
+    }
+    if (this.tabsController.hasClients) this._scrollToTab(0);
+  }
+
   /** Jumps to a section by index, or by tag id; false when no section matches. */
   scrollToTag({ index = -1, tagId = -1 }: { index?: number; tagId?: number } = {}): boolean {
     if (tagId < 1 && index === -1) return false;

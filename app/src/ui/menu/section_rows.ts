@@ -68,7 +68,10 @@ export function sectionRows(elements: readonly unknown[], section: RowsSection, 
       add({ kind: 'element', element, height: (heights.locationCardHeight ?? 0) + 10 });
       continue;
     }
-    const cardType = element.getCardType(section.displayTypes ?? null, section.tagId ?? null);
+    const own = element.getCardType(section.displayTypes ?? null, section.tagId ?? null);
+    // the deals section counts its vertical cards as big-image cards, so it draws them as those too:
+    // a vertical card in a big-image row left the rest of the row blank
+    const cardType = isDeals && own === ProductCardType.vertical ? ProductCardType.big : own;
     const card: RowCard = { product: element, cardType, height: cardHeightIn(cardType, element.id < 0, heights, regular) };
     if (isHalf(cardType)) {
       if (!pending) {

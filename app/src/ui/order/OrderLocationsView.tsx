@@ -316,7 +316,7 @@ function Sheet({
         </button>
       </div>
       <div style={{ flex: 1, minHeight: 0, visibility: model.sheetCollapsed ? 'hidden' : 'visible' }}>
-        {model.filteredLocations.length === 0 && !model.busy ? <EmptyLocationsListPlaceholder /> : <LocationList model={model} list={list} sheet={sheet} />}
+        {model.filteredLocations.length === 0 && !model.busy ? <EmptyLocationsListPlaceholder {...model.emptyListTexts()} /> : <LocationList model={model} list={list} sheet={sheet} />}
       </div>
     </div>
   );

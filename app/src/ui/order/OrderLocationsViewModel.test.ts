@@ -328,6 +328,26 @@ describe('the start', () => {
   });
 });
 
+describe('the empty list says why', () => {
+  it('that no restaurant offers drive-in when only the order type emptied it, else to search or filter otherwise', async () => {
+    app = await startPickerApp({ favourites: '' });
+    const { model } = await openPicker();
+    const drive = app.catalog.getOrderType(4)!;
+    await model.setOrderType(drive);
+    expect(model.filteredLocations).toEqual([]);
+    expect(model.emptyListTexts()).toEqual({ title: 'Niciun restaurant nu oferă Drive-in astăzi', text: 'Alege alt tip de comandă' });
+    const searched = { title: 'Niciun restaurant găsit', text: 'Încearcă altă căutare sau alte filtre' };
+    await model.setOrderType(app.catalog.getOrderType(2)!);
+    await model.search('zzz');
+    expect(model.filteredLocations).toEqual([]);
+    expect(model.emptyListTexts()).toEqual(searched);
+    await model.search('');
+    await model.filtersLocations(0, { wi_fi: facility(false), take_away: facility(false) });
+    expect(model.filteredLocations).toEqual([]);
+    expect(model.emptyListTexts()).toEqual(searched);
+  });
+});
+
 describe('the list without any restaurant', () => {
   it('offers nothing to start, opens the map on the guest and keeps the guest\'s own marker', async () => {
     app = await startPickerApp({ favourites: '' });

@@ -344,6 +344,18 @@ export class OrderLocationsViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /**
+   * The empty list's title and text. When the guest narrowed nothing (no search, no city, no
+   * facility), the order type alone emptied it: no restaurant offers it today, and another
+   * search or filter would not help.
+   */
+  emptyListTexts(): { title: string; text: string } {
+    const narrowed = this.searchText.trim() !== '' || this.selectionId > 0 || Object.keys(this.facilities).length > 0;
+    const type = this.selectedOrderTypeId === null ? undefined : this._orderTypes.get(this.selectedOrderTypeId);
+    if (narrowed || !type) return { title: this.lang.text('noRestaurantFound'), text: this.lang.text('tryAnotherSearch') };
+    return { title: this.lang.text('noRestaurantOffersOrderType', [this.getOtName(type)]), text: this.lang.text('chooseAnotherOrderType') };
+  }
+
   getOtName(orderType: OrderType): string {
     return this.lang.textFrom('orderTypesNames', String(orderType.initialDeliveryType ?? orderType.deliveryType));
   }

@@ -165,8 +165,8 @@ function PopupFrame({ popup }: { popup: PopupView }) {
       role="dialog"
       aria-label={popup.title ?? undefined}
       onPointerDown={(event) => {
-        // a tap into a field of a custom view keeps the keyboard
-        if ((event.target as Element | null)?.closest?.('input, textarea, select, [contenteditable="true"]')) return;
+        // a tap into a field of a custom view keeps the keyboard, and so does a control that keeps the focus on purpose (a field's suggestion)
+        if (event.defaultPrevented || (event.target as Element | null)?.closest?.('input, textarea, select, [contenteditable="true"]')) return;
         blurFocused();
       }}
       style={{ paddingTop: 'env(safe-area-inset-top, 0px)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', minHeight: 0 }}

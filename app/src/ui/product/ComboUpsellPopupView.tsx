@@ -4,6 +4,9 @@ import type { UpgradeOffer } from '../../model/upsell';
 import { slotVar } from '../../theme';
 import { textCss, zeroInsets } from '../../utils/builders';
 import { UI } from '../../utils/ui';
+import { Lang } from '../../utils/language';
+import { Base } from '../../services/base';
+import { DebouncedButton } from '../components/DebouncedButton';
 import { PopupView } from '../popup/PopupView';
 import { useViewModel } from '../use_view_model';
 import { ComboUpsellPopupViewModel } from './ComboUpsellPopupViewModel';
@@ -51,6 +54,11 @@ export function ComboUpsellPopupContent({ vm }: { vm: ComboUpsellPopupViewModel 
           <div style={{ ...description, marginBottom: 8 }}>{vm.selectedDescription}</div>
         </>
       )}
+      {vm.selectedPrice !== null && (
+        <div data-testid="combo-menu-price" style={{ ...textCss(UI.textStyle('titleSection')), color: slotVar('mainBranding'), textAlign: several ? 'left' : 'center', marginBottom: 8 }}>
+          {Lang.instance().text('comboUpsellMenuPrice', [Base.formatPrice(vm.selectedPrice)])}
+        </div>
+      )}
       {vm.selectedItems().map(({ itemId, product }, i) => (
         <ProductRowView
           key={`${vm.selectedComboMenu}_${itemId}_${i}`}
@@ -61,6 +69,11 @@ export function ComboUpsellPopupContent({ vm }: { vm: ComboUpsellPopupViewModel 
           comboUpsellCallBack={() => void vm.chooseItem(product)}
         />
       ))}
+      <div style={{ position: 'sticky', bottom: 0, padding: '12px 0 16px', background: slotVar('bottomSheetBackground') }}>
+        <DebouncedButton testId="combo-menu-decline" style={UI.button('main', 'L', { fill: 'outline' })} css={{ width: '100%' }} onPressed={() => vm.decline()}>
+          {Lang.instance().text('comboUpsellDecline')}
+        </DebouncedButton>
+      </div>
     </div>
   );
 }
@@ -79,10 +92,16 @@ export class ComboUpsellPopupView {
   }
 
   showComboUpsellPopup(): Promise<unknown> {
-    return new PopupView({
+    const onBack = () => (this.vm.upgraded ? undefined : this.onBack());
+    const popup = new PopupView({
       customView: <ComboUpsellPopupContent key={this.key} vm={this.vm} />,
       padding: zeroInsets,
-      onBack: () => (this.vm.upgraded ? undefined : this.onBack()),
-    }).show();
+      onBack,
+    });
+    this.vm.decline = () => {
+      popup.close();
+      void onBack();
+    };
+    return popup.show();
   }
 }

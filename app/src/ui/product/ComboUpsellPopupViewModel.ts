@@ -4,6 +4,7 @@ import type { Product } from '../../model/catalog/product';
 import { Upsell, type UpgradeOffer } from '../../model/upsell';
 import { screen } from '../../services/screens';
 import { Base } from '../../services/base';
+import { Lang } from '../../utils/language';
 import { BaseViewModel } from '../../utils/view_model';
 
 export interface ComboUpsellPopupDeps {
@@ -26,6 +27,8 @@ export class ComboUpsellPopupViewModel extends BaseViewModel {
   selectedDescription = '';
   /** An item was taken: closing the popup then adds nothing more. */
   upgraded = false;
+  /** Closes the popup as its close button does: the product goes in as it is. */
+  decline: () => void = () => undefined;
 
   constructor(
     readonly entries: readonly UpgradeOffer[],
@@ -91,7 +94,7 @@ export class ComboUpsellPopupViewModel extends BaseViewModel {
   async upgradeToComboUpsell(comboProduct: Product, itemProduct: Product, stepLines: readonly CartItem[] | null): Promise<void> {
     if (!this.hasOptionalRequiredModificators(itemProduct)) {
       this.upgraded = true;
-      void this.upsell.upgradeToComboUpsell(comboProduct, itemProduct, this.currentLine, stepLines);
+      void this.upsell.upgradeToComboUpsell(comboProduct, itemProduct, this.currentLine, stepLines).then((added) => this.tellUpgraded(added, comboProduct));
       return;
     }
     const view = await screen('productView');
@@ -100,15 +103,29 @@ export class ComboUpsellPopupViewModel extends BaseViewModel {
       () =>
         view({
           product: itemProduct,
-          addComboUpsellCallBack: (configured) => {
+          addComboUpsellCallBack: async (configured) => {
             this.upgraded = true;
-            return this.upsell.upgradeToComboUpsell(comboProduct, itemProduct, this.currentLine, stepLines, { remainigProductModificators: configured });
+            this.tellUpgraded(await this.upsell.upgradeToComboUpsell(comboProduct, itemProduct, this.currentLine, stepLines, { remainigProductModificators: configured }), comboProduct);
           },
         }),
       'fade',
     );
     // the combo is in the order: nothing is left to offer here
     if (this.upgraded) this.base.back();
+  }
+
+  /** The price of the selected menu as a whole, as it goes into the order. */
+  get selectedPrice(): number | null {
+    return this.selectedEntry?.comboUpsellProduct.price ?? null;
+  }
+
+  /** The line the guest added is no longer on its own in the cart: say what it became part of. */
+  private tellUpgraded(added: boolean, comboProduct: Product): void {
+    if (!added) return;
+    const name = this.currentLine ? (this.catalog.getProduct(this.currentLine.productId)?.name ?? '') : '';
+    const lang = Lang.instance();
+    // the toast shows a key's translation, and a text that is no key as it is
+    this.base.showToast(name === '' ? lang.text('comboUpsellDoneNoName', [comboProduct.name]) : lang.text('comboUpsellDone', [name, comboProduct.name]));
   }
 
   hasOptionalRequiredModificators(product: Product): boolean {

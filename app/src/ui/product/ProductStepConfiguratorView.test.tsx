@@ -124,17 +124,23 @@ describe('a half', () => {
     return configurator(f.catalog, 2, [entry('SIZE', SIZE, { isSize: true }), entry('BASE', 11, { isBase: true }), entry('LEFT', HALF_LEFT, { isOther: true })], defaults);
   }
 
-  it('is the highlighted section while the guest is at the halves, and hands it on to the toppings', async () => {
+  it('draws no toppings box for a pizza whose toppings are its halves’ own', async () => {
+    await open({ product: halfPizza() });
+    expect(screen.getByTestId('configurator-section-LEFT')).toBeTruthy();
+    expect(screen.queryByTestId('configurator-toppings')).toBeNull();
+  });
+
+  it('is the highlighted section while the guest is at the halves, and hands it on to the size', async () => {
     vi.spyOn(Base.instance(), 'navigateToView').mockResolvedValue(null);
     await open({ product: halfPizza() });
     // the test DOM splits the border shorthand: its colour part names the slot
     const selected = (id: string) => (screen.getByTestId(id).getAttribute('style') ?? '').includes('--c-productSelectedStepsBdColor');
     fireEvent.click(screen.getByTestId('configurator-section-LEFT'));
     await settle(20);
-    expect([selected('configurator-section-LEFT'), selected('configurator-toppings')]).toEqual([true, false]);
-    fireEvent.click(screen.getByTestId('configurator-toppings'));
+    expect([selected('configurator-section-LEFT'), selected('configurator-section-SIZE')]).toEqual([true, false]);
+    fireEvent.click(screen.getByTestId('configurator-section-SIZE'));
     await settle(20);
-    expect([selected('configurator-section-LEFT'), selected('configurator-toppings')]).toEqual([false, true]);
+    expect([selected('configurator-section-LEFT'), selected('configurator-section-SIZE')]).toEqual([false, true]);
   });
 
   it('opens the product’s page as a half with the pizza’s size and base, and stores the line it returns; the next tap updates it', async () => {

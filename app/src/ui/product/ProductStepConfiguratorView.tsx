@@ -110,9 +110,11 @@ export function ProductStepConfiguratorView({ vm: page, product, line, overrideC
       {[...vm.halfGroups].map(([code, group]) => (
         <HalfSection key={code} vm={vm} page={page} code={code} group={group} viewKey={(globalKeys as Record<string, ViewKey>)[code] ?? null} requiredErrors={requiredErrors} highlighted={current === 'HALF'} />
       ))}
-      <div data-testid="configurator-toppings" onClick={() => page.selectStep('TOPPINGS')} style={{ ...boxCss(current === 'TOPPINGS'), marginTop: 15 }}>
-        <Toppings vm={vm} />
-      </div>
+      <Toppings vm={vm} box={(groups) => (
+        <div data-testid="configurator-toppings" onClick={() => page.selectStep('TOPPINGS')} style={{ ...boxCss(current === 'TOPPINGS'), marginTop: 15 }}>
+          {groups}
+        </div>
+      )} />
     </div>
   );
 }
@@ -209,8 +211,8 @@ function SummaryView({ text }: { text: SelectedText }) {
 function ConfiguratorHeaderView({ header }: { header: ConfiguratorHeader }) {
   return (
     <div data-testid="configurator-header" onClick={() => void header.onTap()} style={{ cursor: 'pointer', minWidth: 0 }}>
-      {/* clear of the favourite heart at the end of the title block */}
-      <div style={{ display: 'flex', gap: 4, maxWidth: config.hasFavoriteProducts ? 'calc(100% - 65px)' : '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      {/* the title block keeps the summary clear of the favourite heart */}
+      <div data-testid="configurator-header-size" style={{ display: 'flex', gap: 4, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         <SummaryView text={header.size} />
         <SummaryView text={header.base} />
       </div>
@@ -488,8 +490,8 @@ function isLine(value: unknown): value is CartItem {
   return typeof value === 'object' && value !== null && 'index' in value && 'subItems' in value && 'productId' in value;
 }
 
-/** The toppings of each group for the chosen size; a group with no row is left out. */
-function Toppings({ vm }: { vm: ProductStepConfiguratorViewModel }) {
+/** The toppings of each group for the chosen size, in their box; a group with no row is left out, and without any group there is no box (a half-and-half's toppings are its halves'). */
+function Toppings({ vm, box }: { vm: ProductStepConfiguratorViewModel; box: (groups: ReactNode) => ReactNode }) {
   const groups = vm.toppingGroups
     .map((group) => {
       const options = bySize(group, vm.chosenSize);
@@ -497,16 +499,26 @@ function Toppings({ vm }: { vm: ProductStepConfiguratorViewModel }) {
       return { group, rows };
     })
     .filter((g) => g.rows.length > 0);
-  return (
+  if (groups.length === 0) return null;
+  return box(
     <div data-testid="configurator-topping-groups">
-      {groups.map(({ group, rows }) => (
-        <OptionBox key={group.code} vm={vm} code={group.code} title={group.name ?? ''} errorMsg={null}>
-          {rows.map((option, i) => (
-            <ProductRow key={option.key} vm={vm} code={option.key} productId={option.id} last={i === rows.length - 1} price={vm.getToppingPrice(option.key)} kind="topping" isWithout={group.isWithout === true} />
-          ))}
-        </OptionBox>
-      ))}
-    </div>
+      {groups.map(({ group, rows }) => {
+        // a "without" group removes, and its buttons never grey out
+        const note = group.isWithout === true ? null : vm.toppingLimitNote(group, rows.map((o) => o.key));
+        return (
+          <OptionBox key={group.code} vm={vm} code={group.code} title={group.name ?? ''} errorMsg={null}>
+            {note && (
+              <div data-testid="topping-limit-note" role="status" style={{ ...textCss(UI.textStyle('descriptionPage')), color: slotVar('secondaryText'), padding: '8px 0' }}>
+                {note}
+              </div>
+            )}
+            {rows.map((option, i) => (
+              <ProductRow key={option.key} vm={vm} code={option.key} productId={option.id} last={i === rows.length - 1} price={vm.getToppingPrice(option.key)} kind="topping" isWithout={group.isWithout === true} />
+            ))}
+          </OptionBox>
+        );
+      })}
+    </div>,
   );
 }
 

@@ -256,6 +256,24 @@ describe('toppings', () => {
     expect(vm.canAddToppings('cheese')).toBe(false);
   });
 
+  it('says which limit stops every topping of a group: the group’s own, then the total; nothing while one can still be added', () => {
+    config.maxToppings = 2;
+    pGroups(f.catalog);
+    group(f.catalog, 13, [{ code: 'olive', productId: 304 }, { code: 'corn', productId: 305 }]);
+    const p = configurator(f.catalog, P, [...pEntries(), entry('X', 13, { isTopping: true, maxSelections: 1, countableTopping: false })], pDefaults());
+    const vm = model(p);
+    const [toppings, extras] = vm.toppingGroups;
+    const codes = (g: typeof toppings) => Object.keys(g.condiments);
+    expect([vm.toppingLimitNote(toppings, codes(toppings)), vm.toppingLimitNote(extras, codes(extras))]).toEqual([null, null]);
+    vm.updateTopping('olive', 1);
+    expect(vm.toppingLimitNote(extras, codes(extras))).toBe('Cel mult 1');
+    // onion by default and a ham reach the total of 2 below the group's own 3; the extras do not count toward it
+    vm.updateTopping('ham', 1);
+    expect(vm.toppingLimitNote(toppings, codes(toppings))).toBe('Cel mult 2');
+    vm.updateTopping('ham', -1);
+    expect(vm.toppingLimitNote(toppings, codes(toppings))).toBeNull();
+  });
+
   it('a without-group’s option leaves the options to add once chosen and comes back when undone', () => {
     pGroups(f.catalog);
     group(f.catalog, 14, [{ code: 'noparm', productId: 306 }]);

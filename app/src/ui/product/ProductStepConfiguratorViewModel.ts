@@ -550,6 +550,23 @@ export class ProductStepConfiguratorViewModel extends ProductStepViewModel imple
   }
 
   /**
+   * Why none of these toppings of a group can be added any more, in the limit alert's words
+   * with the limit that binds (the group's own, else the total); null while one still can be,
+   * or when only each topping's own limit stops it.
+   */
+  toppingLimitNote(group: ConfiguratorGroup, codes: readonly string[]): string | null {
+    if (codes.length === 0 || codes.some((code) => this.canAddToppings(code))) return null;
+    const own = numberOr(settingsOf(group).maxSelections, 0) ?? 0;
+    let limit: number | null = null;
+    if (own > 0 && this.sumQuantities(Object.keys(group.condiments)) >= own) limit = own;
+    else {
+      const total = this.getMaxToppings();
+      if (total > 0 && this.sumQuantities(this.toppingQuantities.keys(), (c) => this.countableToppings.get(c) === true) >= total) limit = total;
+    }
+    return limit === null ? null : lang().text('productsToppingsLimitText', [limit]);
+  }
+
+  /**
    * Changes a topping's quantity: a reduction always, an addition within the limits.
    * Refused: the limit alert, and false.
    */

@@ -3,9 +3,12 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../test/frame_support';
+import { emptyLine } from '../../../test/configurator_support';
 import { condimentGroup, productWithGroups } from '../../../test/product_support';
 import { combo, component, menuFixture, openCart, product, step, type MenuFixture } from '../../../test/upsell_support';
 import { config } from '../../config';
+import type { CartItem } from '../../model/cart/cart_item';
+import { Base } from '../../services/base';
 import { ProductExtra } from '../../model/catalog/product_extra';
 import { Guest } from '../../model/guest';
 import { NavigationService } from '../../platform/navigation';
@@ -51,9 +54,12 @@ const addButton = () => screen.getByTestId('AddProductBtn');
 
 describe('the header', () => {
   it.each([
-    [null, '400'],
-    [0.3, '190'],
-  ])('is %s high with the aspect ratio %s', async (aspectRatio, height) => {
+    [null, 844, '400'],
+    [0.3, 844, '190'],
+    // a phone on its side: half the screen
+    [null, 390, '195'],
+  ])('with the aspect ratio %s on a screen %i high is %s high', async (aspectRatio, screenHeight, height) => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(screenHeight);
     const { f, navigation } = await frame();
     await open(navigation, { product: product(f.catalog, 2001, 33), aspectRatio });
     expect(screen.getByTestId('product-header').dataset.height).toBe(height);
@@ -266,18 +272,18 @@ describe('the information pages', () => {
 });
 
 describe('the combo menus popup', () => {
-  async function popup(menus: number[]) {
+  async function popup(menus: number[], line: CartItem | null = null) {
     const { f, navigation } = await frame();
     product(f.catalog, 1001, 29);
     product(f.catalog, 3001, 9);
     step(f.catalog, 61, [3001]);
     const entries = menus.map((id) => ({ items: step(f.catalog, 60 + id, [1001]).items, comboUpsellProduct: product(f.catalog, id, 39, { name: `Meniu ${id}`, description: `Descriere ${id}` }), savingAmount: 0 }));
-    const upgrade = vi.spyOn(f.upsell, 'upgradeToComboUpsell').mockResolvedValue(undefined);
+    const upgrade = vi.spyOn(f.upsell, 'upgradeToComboUpsell').mockResolvedValue(true);
     const onBack = vi.fn();
-    const view = new ComboUpsellPopupView(entries, null, onBack);
+    const view = new ComboUpsellPopupView(entries, line ?? null, onBack);
     void view.showComboUpsellPopup();
     await settle(20);
-    return { view, upgrade, onBack, navigation };
+    return { f, view, upgrade, onBack, navigation };
   }
 
   it('with one menu shows no chips: its name and description, and an item without options upgrades at once', async () => {
@@ -294,6 +300,23 @@ describe('the combo menus popup', () => {
     fireEvent.click(screen.getByTestId('popup-close'));
     await settle();
     expect(onBack).not.toHaveBeenCalled();
+  });
+
+  it('shows the menu’s price and a plain no, which adds the product alone and closes the popup', async () => {
+    const { onBack } = await popup([6001]);
+    expect(screen.getByTestId('combo-menu-price').textContent).toBe(`Meniul întreg: ${Base.formatPrice(39)}`);
+    fireEvent.click(screen.getByRole('button', { name: 'Nu, doar produsul' }));
+    await settle(20);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('ComboUpsellPopupView')).toBeNull();
+  });
+
+  it('tells the guest that the product added is now part of the menu', async () => {
+    const toast = vi.spyOn(Base.instance(), 'showToast').mockImplementation(() => undefined);
+    const { f } = await popup([6001], emptyLine(1001));
+    fireEvent.click(within(screen.getByTestId('ComboUpsellPopupView')).getByTestId('ProductRowView-1001'));
+    await settle();
+    expect(toast).toHaveBeenCalledWith(`${f.catalog.getProduct(1001)!.name} face acum parte din Meniu 6001.`);
   });
 
   it('with two menus shows a chip each; another chip selects its menu', async () => {

@@ -33,10 +33,12 @@ const TITLE_BLOCK_WITH_HEADER = 125;
 const BLOCK_PADDING = 16;
 /** The heart button: its icon and its padding on both sides; its place from the right while the header is collapsed. */
 const HEART_SIZE = 24 + 2 * 14;
-const HEART_RIGHT_NARROW = 70;
+const HEART_RIGHT_NARROW = 60;
 const TITLE_BAND = 100;
 const VOUCHER_TITLE_BAND = 70;
 const NARROW_BELOW = 150;
+/** The least of the picture a low screen still shows above the title block. */
+const MIN_PICTURE_BAND = 80;
 const SLIDER_MS = 4000;
 const BAR_BAND = 295;
 /** The description shows this much until the guest asks for more: less where steps follow. */
@@ -95,8 +97,9 @@ export function ProductViewDefault(args: ProductViewArgs) {
 
 /** The scroll view of the page: the collapsing header, then the tabs and their contents. */
 function PageBody({ vm, args, body }: { vm: ProductViewModel; args: ProductViewArgs; body: ReactNode }) {
-  const expanded = headerHeight(args.aspectRatio);
   const collapsed = vm.extraHeaderView ? COLLAPSED_WITH_HEADER : COLLAPSED;
+  // on a low screen (a phone on its side) the picture takes half of it at most, so the page's choices show too
+  const expanded = Math.min(headerHeight(args.aspectRatio), Math.max(collapsed + MIN_PICTURE_BAND, Math.round(UI.screenHeight() / 2)));
   const [narrow, setNarrow] = useState(false);
   const [elevated, setElevated] = useState(false);
   const onScroll = () => {

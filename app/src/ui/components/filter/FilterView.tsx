@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { config } from '../../../config';
 import { slotVar } from '../../../theme';
 import { Base } from '../../../services/base';
@@ -8,8 +7,8 @@ import { Lang } from '../../../utils/language';
 import { useViewModel } from '../../use_view_model';
 import { AppIcon } from '../AppIcon';
 import { DebouncedButton } from '../DebouncedButton';
+import { SuggestionsInputField } from '../generic_input_fields/SuggestionsInputField';
 import { type FacilityMap, type FilterCallback, FilterViewModel, type FilterDeps } from './FilterViewModel';
-import { blurFocused } from '../../../platform/page';
 
 export interface FilterViewProps {
   selectedId: number;
@@ -31,9 +30,15 @@ export function FilterView({ selectedId, selectedFacilities, callback, isLocatio
   return (
     <div data-testid="FilterView" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
       {!isLocationsView && (
-        <CitySuggestionField
+        <SuggestionsInputField
+          form={model.form}
+          name="city"
+          testId="filter-city"
           label={lang.text(config.locationsGroupByCities ? 'filtersDropDownLabelCities' : 'filtersDropDownLabelBrands')}
-          model={model}
+          suggestions={model.shownNames}
+          onChanged={(text) => model.filterNames(text)}
+          onSelected={(name) => model.updateCity(name)}
+          onClear={() => model.clearInputFieldCity()}
         />
       )}
       {hasFacilities && (
@@ -85,75 +90,6 @@ export function FilterView({ selectedId, selectedFacilities, callback, isLocatio
         <DebouncedButton testId="filters-reset" style={UI.button('main', 'L', { fill: 'outline' })} css={{ width: '100%' }} onPressed={() => model.resetFilters()}>
           {lang.text('resetFilters')}
         </DebouncedButton>
-      )}
-    </div>
-  );
-}
-
-/** The city field: typing narrows the suggestions, a tap on one chooses it. */
-function CitySuggestionField({ label, model }: { label: string; model: FilterViewModel }) {
-  const [open, setOpen] = useState(false);
-  const [focused, setFocused] = useState(false);
-  return (
-    <div style={{ position: 'relative' }}>
-      <label style={{ display: 'block' }}>
-        <span style={{ ...textCss(UI.textStyle('inputLabel')), display: 'block', marginBottom: 4 }}>{label}</span>
-        <span style={{ display: 'flex', alignItems: 'center', border: `1px solid ${slotVar(focused ? 'navIcons' : 'thinBorder')}`, borderRadius: 8, padding: '0 8px' }}>
-          <input
-            name="city"
-            data-testid="filter-city"
-            value={model.cityText}
-            autoComplete="off"
-            onFocus={() => {
-              setFocused(true);
-              setOpen(true);
-            }}
-            onBlur={() => setFocused(false)}
-            onChange={(event) => {
-              model.filterNames(event.target.value);
-              setOpen(true);
-            }}
-            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', padding: '12px 0', background: 'transparent', ...textCss(UI.textStyle('inputValue')) }}
-          />
-          {focused ? (
-            <button
-              type="button"
-              aria-label={Lang.instance().text('a11yClearText')}
-              data-testid="filter-city-clear"
-              onPointerDown={(event) => event.preventDefault()}
-              onClick={() => model.clearInputFieldCity()}
-              style={{ border: 'none', background: 'none', padding: 4, cursor: 'pointer', display: 'flex' }}
-            >
-              <AppIcon name="close.svg" color={slotVar('navIcons')} size={18} />
-            </button>
-          ) : (
-            <AppIcon name="down.svg" color={slotVar('navIcons')} size={18} />
-          )}
-        </span>
-      </label>
-      {open && model.shownNames.length > 0 && (
-        <ul
-          data-testid="filter-city-suggestions"
-          role="listbox"
-          style={{ listStyle: 'none', margin: '4px 0 0', padding: 0, border: `1px solid ${slotVar('thinBorder')}`, borderRadius: 8, background: '#fff', maxHeight: 200, overflowY: 'auto' }}
-        >
-          {model.shownNames.map((name) => (
-            <li key={name} role="option" aria-selected={name === model.cityText}>
-              <button
-                type="button"
-                onPointerDown={(event) => event.preventDefault()}
-                onClick={() => {
-                  blurFocused();
-                  model.updateCity(name);
-                  setOpen(false);
-                }}
-                style={{ display: 'block', width: '100%', textAlign: 'left', padding: '10px 12px', border: 'none', background: 'none', cursor: 'pointer', ...textCss(UI.textStyle('descriptionPage')) }}
-              >
-                {name}
-              </button>
-            </li>
-          ))}
-        </ul>
       )}
     </div>
   );

@@ -7,6 +7,7 @@ import { ResourcePath } from '../../../utils/builders';
 import { Lang } from '../../../utils/language';
 import { removeDiacritics } from '../../../utils/strings';
 import { BaseViewModel } from '../../../utils/view_model';
+import { FormState } from '../generic_input_fields/form_state';
 
 /** A facility of the filter sheet: whether it is ticked, its translated name and its icon. */
 export interface FacilityEntry {
@@ -46,8 +47,8 @@ export class FilterViewModel extends BaseViewModel {
   shownNames: string[] = [];
   facilities: FacilityMap = {};
   selectedFacilities: FacilityMap = {};
-  /** The text of the form's "city" field. */
-  cityText = '';
+  /** The sheet's form, which holds the "city" field. */
+  readonly form = new FormState();
 
   constructor(callback: FilterCallback, deps: FilterDeps = {}) {
     super();
@@ -73,8 +74,17 @@ export class FilterViewModel extends BaseViewModel {
     }
     if (Object.keys(table).length > 0) this.selectedFacilities = { ...startSelected };
     this.setNames();
-    this.cityText = this.getInitialCityFilter();
+    this.form.register('city', { initial: this.getInitialCityFilter() });
     this.notifyListeners();
+  }
+
+  /** The text of the form's "city" field. */
+  get cityText(): string {
+    return this.form.value('city') ?? '';
+  }
+
+  private setCityText(text: string): void {
+    this.form.setValue('city', text);
   }
 
   setNames(): void {
@@ -92,7 +102,7 @@ export class FilterViewModel extends BaseViewModel {
 
   /** The suggestions for a typed text. */
   filterNames(text: string | null): void {
-    this.cityText = text ?? '';
+    this.setCityText(text ?? '');
     const wanted = normalizedName(text ?? '');
     this.shownNames = wanted === '' ? [...this.allNames] : this.allNames.filter((n) => normalizedName(n).includes(wanted));
     this.notifyListeners();
@@ -100,7 +110,7 @@ export class FilterViewModel extends BaseViewModel {
 
   /** A tapped suggestion: its name in the field, and the first entry it names chosen. */
   updateCity(name: string): void {
-    this.cityText = name;
+    this.setCityText(name);
     const wanted = normalizedName(name);
     const entry = this.choiceList.find((c) => normalizedName(c.name).includes(wanted));
     this.setCityId(entry ? entry.id : 0);
@@ -112,7 +122,7 @@ export class FilterViewModel extends BaseViewModel {
   }
 
   clearInputFieldCity(): void {
-    this.cityText = '';
+    this.setCityText('');
     this.selectedId = 0;
     this.shownNames = [...this.allNames];
     this.notifyListeners();
@@ -130,7 +140,7 @@ export class FilterViewModel extends BaseViewModel {
   /** Clears the sheet's choice; the list hears nothing until the guest applies. */
   resetFilters(): void {
     this.selectedId = 0;
-    this.cityText = '';
+    this.setCityText('');
     this.selectedFacilities = {};
     for (const [k, e] of Object.entries(this.facilities)) this.facilities[k] = { ...e, value: false };
     this.shownNames = [...this.allNames];
