@@ -22,3 +22,22 @@ export async function tapWhenStill(target: Locator): Promise<void> {
     .toBe(true);
   await target.tap();
 }
+
+/**
+ * Waits until a scrolling element has come to rest: a fling goes on by itself after the
+ * finger lifts, and a tap during it only stops the fling. Two readings 120 ms apart must agree.
+ */
+export async function scrollAtRest(scroller: Locator): Promise<void> {
+  let last: number | null = null;
+  await expect
+    .poll(
+      async () => {
+        const now = await scroller.evaluate((element) => element.scrollTop);
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [120] },
+    )
+    .toBe(true);
+}
