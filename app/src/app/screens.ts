@@ -54,6 +54,8 @@ export type { ProductViewArgs };
 export interface ScreenEntries {
   /** The sign-in sheet over the current view; completes when it closes. */
   showLoginModal: () => Promise<unknown>;
+  /** What follows an accepted sign-in link when no sign-in sheet is there to do it: a new address's registration form. */
+  afterSignInLink: () => Promise<void>;
   /** The SMS code entry, shown as a popup's own content; it closes itself when done. */
   smsVerificationView: () => ReactNode;
   /** The order feedback form for an order. */
@@ -316,6 +318,7 @@ const auth = () => import('../ui/auth/screens');
 
 export const screenTable: ScreenTable = {
   showLoginModal: async () => (await auth()).showLoginModal,
+  afterSignInLink: async () => (await auth()).afterSignInLink,
   smsVerificationView: async () => (await import('../ui/cart/sms_verification/SmsVerificationView')).smsVerificationView,
   orderFeedbackView: null,
   orderingTimeoutAnimationView: null,
