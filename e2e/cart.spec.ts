@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { addToCart as add } from './cart_walk.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
 import { asReturningGuest } from './returning_guest.ts';
-import { tapWhenStill } from './touch.ts';
+import { tapWhenStill, untilStill } from './touch.ts';
 
 const DELIVERY = 3;
 const WATER = 3002;
@@ -27,7 +27,8 @@ async function dragAway(page: Page, line: ReturnType<Page['locator']>): Promise<
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', start);
   for (let i = 1; i <= 10; i++) await touch('touchMove', start - i * 30);
-  await page.waitForTimeout(200);
+  // the finger rests until the row has stopped following it
+  await untilStill(line);
   await touch('touchMove', start - 300);
   await touch('touchEnd', start - 300);
   await cdp.detach();

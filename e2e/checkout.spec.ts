@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { DEMO, MAIN_LOCATION_ID } from '../server/src/db/seed/menu.ts';
 import { pizzaInTheCart, storedLineCount } from './checkout_walk.ts';
 import { noonStandIn } from './noon_stand_in.ts';
+import { pageAtRest } from './touch.ts';
 
 const TAKE_AWAY = 2;
 const PLACEMENT = 'orders/update-transaction';
@@ -66,10 +67,17 @@ test('a returning guest pays a take-away pizza in cash with a note; a second tap
   await page.screenshot({ path: test.info().outputPath('03-ready.png') });
 
   await holdPlacement(3000);
+  // the placements the page sends, answered or not
+  const sentByPage: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(`/${PLACEMENT}/`)) sentByPage.push(request.url());
+  });
   const place = checkout.getByTestId('checkout-place-order');
+  const first = page.waitForRequest((request) => request.url().includes(`/${PLACEMENT}/`));
   await place.tap();
+  // the first placement is on its way, held by the stand-in
+  await first;
   await expect.poll(async () => (await placements()).length).toBe(0);
-  await page.waitForTimeout(1000);
   // the overlay of the placement covers the button: this second tap reaches the button itself
   await place.dispatchEvent('click');
   await page.screenshot({ path: test.info().outputPath('04-placing.png') });
@@ -80,7 +88,8 @@ test('a returning guest pays a take-away pizza in cash with a note; a second tap
   const sent = await placements();
   expect(sent.map((c) => [c.body.transactionId, c.body.paymentMethodId])).toEqual([[transactionId, 1]]);
   // the second tap came after the first had begun: nothing was placed twice
-  await page.waitForTimeout(3500);
+  await pageAtRest(page);
+  expect(sentByPage).toHaveLength(1);
   expect(await placements()).toHaveLength(1);
   expect(errors).toEqual([]);
 });

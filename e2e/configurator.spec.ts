@@ -43,8 +43,14 @@ async function addDecliningOffers(page: Page, count: number): Promise<void> {
 async function openFromMenu(page: Page, productId: number): Promise<void> {
   const row = page.getByTestId('OrderProductsView').getByTestId(`ProductRowView-${productId}`).first();
   for (let step = 0; step < 40 && (await row.count()) === 0; step++) {
-    await page.getByTestId('OrderProductsView').getByTestId('menu-body').evaluate((b) => b.scrollBy(0, 300));
-    await page.waitForTimeout(50);
+    // the rows near the new position are drawn by the next frames
+    await page
+      .getByTestId('OrderProductsView')
+      .getByTestId('menu-body')
+      .evaluate((b) => new Promise((resolve) => {
+        b.scrollBy(0, 300);
+        requestAnimationFrame(() => requestAnimationFrame(resolve));
+      }));
   }
   await row.scrollIntoViewIfNeeded();
   await row.tap();

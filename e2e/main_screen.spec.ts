@@ -52,7 +52,9 @@ test('a second tap on "more" closes the sheet and marks the tab it was opened fr
   await expect(page.getByRole('heading', { name: 'Restaurante' })).toBeVisible();
 });
 
-test('back on the home tab warns once, and the next back leaves the app', async ({ page }) => {
+test('back on the home tab warns once, and the next back, more than 400 ms later, leaves the app', async ({ page }) => {
+  // the phone's clock is moved on rather than waited for
+  await page.clock.install();
   await page.goto('about:blank');
   await page.goto(standIn.url);
   await expect(bar(page)).toBeVisible();
@@ -60,7 +62,7 @@ test('back on the home tab warns once, and the next back leaves the app', async 
   await expect(page.getByText('Apasă din nou pentru a ieși din aplicație')).toBeVisible();
   expect(page.url()).toBe(`${standIn.url}/`);
   // a press more than 400 ms after the warned one
-  await page.waitForTimeout(600);
+  await page.clock.fastForward(600);
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { noonStandIn } from './noon_stand_in.ts';
 import { asReturningGuest } from './returning_guest.ts';
-import { tapWhenStill } from './touch.ts';
+import { scrollAtRest, tapWhenStill, untilStill } from './touch.ts';
 
 const TAKE_AWAY = 2;
 const UNIRII = 231;
@@ -32,13 +32,12 @@ async function swipe(page: Page, by: number): Promise<void> {
 
 /** Until the body's momentum has run out. */
 async function stillBody(page: Page): Promise<void> {
-  await expect
-    .poll(async () => {
-      const a = await body(page).evaluate((b) => b.scrollTop);
-      await page.waitForTimeout(150);
-      return a === (await body(page).evaluate((b) => b.scrollTop));
-    })
-    .toBe(true);
+  await scrollAtRest(body(page));
+}
+
+/** Until the bar has ended its slide. */
+async function stillBar(page: Page): Promise<void> {
+  await untilStill(page.getByTestId('app-bar-slot'));
 }
 
 /** The bar's offset, the body's height and its scroll position, read every frame for a second. */
@@ -61,7 +60,8 @@ test('at the end of the menu the bar settles once the guest stops, and the searc
   await openMenu(page, errors);
   // straight to the end, as a scroll bar or the End key take it
   await body(page).evaluate((b) => b.scrollTo({ top: b.scrollHeight }));
-  await page.waitForTimeout(1000);
+  await stillBody(page);
+  await stillBar(page);
   const readings = await readingsOverASecond(page);
   expect(readings, 'bar offset, body height, scroll position').toHaveLength(1);
   expect(readings[0]).toMatch(/^-64 /);
@@ -69,7 +69,7 @@ test('at the end of the menu the bar settles once the guest stops, and the searc
   // the guest's finger takes it back a little: the bar comes back, and then stays
   await swipe(page, -200);
   await stillBody(page);
-  await page.waitForTimeout(500);
+  await stillBar(page);
   const back = await readingsOverASecond(page);
   expect(back).toHaveLength(1);
   expect(back[0]).toMatch(/^0 /);
@@ -87,7 +87,7 @@ for (const typed of ['xyzq', 'marg']) {
     await body(page).evaluate((b) => b.scrollTo({ top: 2000 }));
     await swipe(page, -200);
     await stillBody(page);
-    await page.waitForTimeout(500);
+    await stillBar(page);
     // in one go, well inside the moment the field waits before it takes the focus
     await body(page).evaluate((b) => {
       document.querySelector<HTMLElement>('[data-testid="app-bar-search-toggle"]')!.click();

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { scrollAtRest } from './touch.ts';
 
 /** A section of the menu's body as the page drew it, in the body's own coordinates. */
 export interface DrawnSection {
@@ -119,7 +120,7 @@ export async function flingIntoLastSection(page: Page): Promise<void> {
     for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * step) / 10 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     // the momentum runs out
-    await expect.poll(async () => { const a = await body.evaluate((b) => b.scrollTop); await page.waitForTimeout(150); return a === (await body.evaluate((b) => b.scrollTop)); }).toBe(true);
+    await scrollAtRest(body);
   }
   await cdp.detach();
 }

@@ -5,6 +5,7 @@ import { pizzaInTheCart } from './checkout_walk.ts';
 import { addDecliningMenus } from './menu_offers.ts';
 import { noonStandIn } from './noon_stand_in.ts';
 import { readSecureStore } from './returning_guest.ts';
+import { pageAtRest } from './touch.ts';
 
 const TAKE_AWAY = 2;
 const standIn = noonStandIn();
@@ -13,6 +14,9 @@ test('the restaurant moves a placed order on while the guest fills the next cart
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // what the restaurant's live connection brings the app
+  const frames: string[] = [];
+  page.on('websocket', (socket) => socket.on('framereceived', ({ payload }) => frames.push(String(payload))));
   const placed = await pizzaInTheCart(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID });
   await page.getByTestId('cart-bar-button').tap();
   await page.getByTestId('CartView').getByTestId('cart-checkout').tap();
@@ -28,8 +32,10 @@ test('the restaurant moves a placed order on while the guest fills the next cart
   expect(next).not.toBe(placed);
 
   // the kitchen takes the placed order: the till's change reaches the app
+  const before = frames.length;
   expect(standIn.app.standIn.live.transactionUpdated(MAIN_LOCATION_ID, placed, { workstationId: RESTAURANT_TILL })).toBeGreaterThan(0);
-  await page.waitForTimeout(1000);
+  await expect.poll(() => frames.slice(before).some((frame) => frame.includes(String(placed)))).toBe(true);
+  await pageAtRest(page);
   await page.screenshot({ path: test.info().outputPath('cart-after-the-kitchen-took-the-order.png') });
 
   await addDecliningMenus(page, 'Băuturi', DEMO.lemonade, [DEMO.cola, DEMO.lemonade]);

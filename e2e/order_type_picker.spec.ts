@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { asReturningGuest, readSecureStore } from './returning_guest.ts';
 import { noonStandIn } from './noon_stand_in.ts';
+import { untilStill } from './touch.ts';
 
 // The stand-in stands at noon, Bucharest time, on a Wednesday a year after its data was
 // made: the demo's Cluj Centru is closed for renovation for a year from that day.
@@ -56,7 +57,8 @@ test('a returning guest chooses take-away on the map: the pins, the list, a city
     await page.mouse.down();
     await page.mouse.move(from.x + 350, from.y - 230, { steps: 12 });
     await page.mouse.up();
-    await page.waitForTimeout(300);
+    // the map glides on after the finger lifts
+    await untilStill(picker(page).locator('.leaflet-marker-icon').first());
   }
   await pin(page, 'Pastelli Cluj Centru').click();
   await expect(card(page, 233).getByTestId('list-row')).toHaveAttribute('data-selected', 'true');

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO, MAIN_LOCATION_ID } from '../server/src/db/seed/menu.ts';
 import { openMenuAsReturningGuest } from './returning_guest.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
+import { scrollAtRest, untilStill } from './touch.ts';
 
 const TAKE_AWAY = 2;
 const standIn = noonStandIn();
@@ -54,12 +55,14 @@ test('the heart of a pizza page leaves the long summary of its configuration cle
   await expect(page.getByTestId('product-heart')).toBeVisible();
 
   // collapsed: the page is scrolled to the toppings
-  await page.waitForTimeout(500);
+  await scrollAtRest(page.getByTestId('product-body'));
+  await untilStill(page.getByTestId('configurator-header'));
   expect(await textUnderHeart(page)).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('collapsed.png') });
 
   await page.getByTestId('product-body').evaluate((b) => b.scrollTo({ top: 0 }));
-  await page.waitForTimeout(500);
+  await scrollAtRest(page.getByTestId('product-body'));
+  await untilStill(page.getByTestId('configurator-header'));
   expect(await textUnderHeart(page)).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('open.png') });
   expect(errors).toEqual([]);

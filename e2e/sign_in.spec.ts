@@ -287,3 +287,67 @@ test('after a password sign-in the browser profile holds no password, and the ne
   await expectSignedIn(page);
   await page.context().close();
 });
+
+/** The password-less sign-in calls that send a code (a typed one or a link's), as the page sends them. */
+function codeSignIns(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/auth/firebase/') && request.postDataJSON()?.sendEmail === false) sent.push(request.url());
+  });
+  return sent;
+}
+
+test("a new address's mailed link opens the sign-up form as its code does, and leaves no token for a reload to send", async ({ browser, appUrl }) => {
+  const email = unique('link-nou');
+  const page = await devicePage(browser, `e2e-new-link-${Date.now()}`);
+  await openSignIn(page, appUrl);
+  await page.getByTestId('loginWithEmail').click();
+  await page.locator('[name=emailPassLess]').fill(email);
+  await page.getByTestId('emailPassLessSendButton').click();
+  await expect(page.getByTestId('CheckEmailView')).toBeVisible();
+  const [mail] = await mailsTo(appUrl, email);
+  const sent = codeSignIns(page);
+
+  // opened in the browser that asked for it, as the outbox says
+  await page.goto(mail.link);
+  const form = page.getByTestId('SignupView');
+  await expect(form).toBeVisible();
+  await expect(form.locator('[name=registrationEmail]')).toHaveCount(0);
+  expect(sent).toHaveLength(1);
+  expect(new URL(page.url()).search).toBe('');
+  await page.screenshot({ path: test.info().outputPath('link-sign-up.png') });
+
+  await form.locator('[name=firstName]').fill('Mihai');
+  await form.locator('[name=lastName]').fill('Stan');
+  await tick(form, 'terms-checkbox');
+  await tick(form, 'age-checkbox');
+  await form.getByTestId('SignUpFormBtn').click();
+  await expect(page.getByTestId('ConsentsSheet')).toBeVisible();
+  await page.getByTestId('letsGo').click();
+  await expect(page.getByTestId('ConsentsSheet')).toHaveCount(0);
+  await expectSignedIn(page);
+
+  await page.reload();
+  await expectSignedIn(page);
+  expect(new URL(page.url()).search).toBe('');
+  expect(sent).toHaveLength(1);
+  await page.context().close();
+});
+
+for (const [kind, query] of [
+  ['a sign-in link of another browser', '?d=firebaseLogin_abc_123456'],
+  ['a link to the loyalty tab', '?d=5'],
+] as const) {
+  test(`after ${kind} the address bar holds no token, so a reload sends nothing again`, async ({ browser, appUrl }) => {
+    const page = await devicePage(browser, `e2e-link-gone-${Date.now()}`);
+    const sent = codeSignIns(page);
+    await page.goto(`${appUrl}/${query}`);
+    await expect(page.getByTestId('BottomNavBarView')).toBeVisible();
+    expect(new URL(page.url()).search).toBe('');
+    await page.reload();
+    await expect(page.getByTestId('BottomNavBarView')).toBeVisible();
+    expect(new URL(page.url()).search).toBe('');
+    expect(sent).toEqual([]);
+    await page.context().close();
+  });
+}

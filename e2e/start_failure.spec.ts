@@ -1,5 +1,6 @@
 import { SiteSettingsRepository } from '../server/src/db/site_settings.ts';
 import { expect, ownStandIn, test } from './fixtures.ts';
+import { pageAtRest, untilStill } from './touch.ts';
 
 // its queued faults meet only these pages, not those of the other files running at the same time
 const standIn = ownStandIn();
@@ -39,7 +40,7 @@ test('the browser back closes the entry on top of the first page and stays in th
   expect(page.url()).toBe(`${standIn.url}/`);
   await expect(page.getByTestId('MainViewSplash')).toBeVisible();
   // closed without its OK, the load is not run again
-  await page.waitForTimeout(300);
+  await pageAtRest(page);
   expect(standIn.app.standIn.controls.received('GET', 'settings')).toBe(1);
 });
 
@@ -65,11 +66,15 @@ test('the new-version popup cannot be dragged, tapped away or closed by back, an
     const popup = page.getByTestId('popup');
     await expect(popup.getByTestId('popup-title')).toHaveText('Versiune nouă disponibilă');
     await expect(popup.getByTestId('popup-close')).toHaveCount(0);
+    await untilStill(popup);
+    const shown = await popup.boundingBox();
     await dragDown(page, popup);
     await page.mouse.click(20, 20);
     await page.goBack();
-    await page.waitForTimeout(600);
-    await expect(popup).toBeVisible();
+    // none of them started to close it: once at rest it is where it was
+    await pageAtRest(page);
+    await untilStill(popup);
+    expect(await popup.boundingBox()).toEqual(shown);
     const store = context.waitForEvent('page');
     await popup.getByRole('button', { name: 'OK' }).click();
     expect((await store).url()).toContain('play.example');
@@ -84,7 +89,7 @@ test('the new-version popup cannot be dragged, tapped away or closed by back, an
 
 async function dragDown(page: import('@playwright/test').Page, target: import('@playwright/test').Locator): Promise<void> {
   // a sheet cannot be dragged while it is still opening
-  await page.waitForTimeout(600);
+  await untilStill(target);
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to drag');
   const x = box.x + box.width / 2;

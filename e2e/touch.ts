@@ -1,4 +1,4 @@
-import { expect, type Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Taps an element once it has stopped moving. A menu scrolled by its tab, or a sheet rising,
@@ -7,6 +7,12 @@ import { expect, type Locator } from '@playwright/test';
  * likely. Two readings 120 ms apart must agree.
  */
 export async function tapWhenStill(target: Locator): Promise<void> {
+  await untilStill(target);
+  await target.tap();
+}
+
+/** Waits until an element is drawn and has stopped moving: two readings of its box 120 ms apart agree. */
+export async function untilStill(target: Locator): Promise<void> {
   let last = '';
   await expect
     .poll(
@@ -20,5 +26,36 @@ export async function tapWhenStill(target: Locator): Promise<void> {
       { intervals: [120] },
     )
     .toBe(true);
-  await target.tap();
+}
+
+/**
+ * Waits until the page has nothing left to do: two frames drawn, then an idle moment of
+ * its main thread. What a tap or a closed popup set off has started by then.
+ */
+export async function pageAtRest(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: 5000 })));
+      }),
+  );
+}
+
+/**
+ * Waits until a scrolling element has come to rest: a fling goes on by itself after the
+ * finger lifts, and a tap during it only stops the fling. Two readings 120 ms apart must agree.
+ */
+export async function scrollAtRest(scroller: Locator): Promise<void> {
+  let last: number | null = null;
+  await expect
+    .poll(
+      async () => {
+        const now = await scroller.evaluate((element) => element.scrollTop);
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [120] },
+    )
+    .toBe(true);
 }

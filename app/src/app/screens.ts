@@ -17,6 +17,7 @@ const auth = () => import('../ui/auth/screens');
 
 export const screenTable: ScreenTable = {
   showLoginModal: async () => (await auth()).showLoginModal,
+  afterSignInLink: async () => (await auth()).afterSignInLink,
   smsVerificationView: async () => (await import('../ui/cart/sms_verification/SmsVerificationView')).smsVerificationView,
   orderFeedbackView: null,
   orderingTimeoutAnimationView: null,

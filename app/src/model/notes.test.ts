@@ -146,6 +146,24 @@ describe('Notes.add', () => {
     expect(notes.currentNote).toMatchObject({ id: answer.transactionId, orderType: OT.takeAway });
   });
 
+  it.each([
+    ['the order type the menu was left on', OT.takeAway],
+    ['another order type the menu was left on', 4],
+  ])('opens at the first try after a cancelled cart emptied the menu, with the stored order type (%s)', async (_case, leftOn) => {
+    await signInDemo();
+    await catalog.setLid(MALL, leftOn);
+    // what deleting the cart does to the menu; nothing reloads it before the guest starts again
+    catalog.clearData();
+    // the order context reads the stored choice against the order types the menu holds at that moment
+    context.selectedOrderType = async () => ({ locationId: MALL, orderType: catalog.getOrderTypes().get(OT.takeAway) ?? null, address: null });
+    const answer = await notes.add();
+    expect(answer).toEqual({ status: true, transactionId: expect.any(Number) });
+    expect(orderCalls().filter((path) => path === 'orders/create-transaction')).toHaveLength(1);
+    expect(bodyOf('orders/set-order-type')).toMatchObject({ transaction_id: answer.transactionId, value: OT.takeAway });
+    expect(notes.currentNote).toMatchObject({ locationId: MALL, orderType: OT.takeAway });
+    expect(catalog.orderTypeId).toBe(OT.takeAway);
+  });
+
   it('opens a redirected order at the restaurant that takes it, priced from that restaurant’s menu', async () => {
     await signInDemo();
     await catalog.setLid(CLUJ, OT.delivery);

@@ -407,6 +407,14 @@ export class Notes extends ChangeNotifier {
 
     const orderTypeId = selection?.orderType?.id ?? this.catalog.orderTypeId;
     await this.catalog.setLid(restaurant, orderTypeId);
+    if (selection && !selection.orderType) {
+      // the order types come with the menu, which a cancelled cart emptied: the stored choice reads only now
+      const again = asSelection(await this.order.selectedOrderType({ isNewNote: true }));
+      if (again?.orderType) {
+        selection = { ...again, locationId: selection.locationId };
+        if (again.orderType.id !== orderTypeId) await this.catalog.setLid(restaurant, again.orderType.id);
+      }
+    }
 
     if (!pointsPurchase) {
       const type = selection?.orderType ?? this.catalog.getOrderType(this.catalog.orderTypeId);

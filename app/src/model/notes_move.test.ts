@@ -45,30 +45,48 @@ let confirmAlerts = true;
 /** The restaurant switch of the helper service stores the choice before the move. */
 const choose = (lid: number, orderType: number = OT.takeAway) => openDeviceStore().write('lastOrder', JSON.stringify({ orderType, locationId: lid, address: null }));
 const lines = (note: Note | null) => note?.cart.map((l) => [l.productId, l.quantity, l.saved]) ?? [];
+const PASTELLI = 1007;
+
+/** A medium pizza (a Margherita unless named) on a thin crust, as the product page adds it. */
+async function addPizza(productId: number = DEMO_PRODUCTS.margherita): Promise<void> {
+  const component = (productId: number, group: number, price: number) => new CartSubItem({ productId, quantity: 1, price, value: price, group, itemLevel: 0, priceLevel: 0, req: true });
+  const added = await app.notes.addProduct(productId, 1, {
+    applyDiscount: false,
+    subItems: new Map([
+      ['40', [component(9002, 40, 8)]],
+      ['41', [component(9011, 41, 0)]],
+    ]),
+  });
+  Loading.hide();
+  expect(added).toBe(true);
+}
 const statusOf = async (id: number) => (await app.notes.getTransactionDetails(id, { onlyCheck: true }))?.status;
 const CANCELLED = 5;
 
 describe('Notes.copyNote', () => {
   it('moves the lines into a new order at the new restaurant, priced there, and cancels the old transaction', async () => {
-    const old = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 2], [DEMO_PRODUCTS.margherita, 1]]);
-    expect(await app.notes.saving.save()).toBe(true);
+    await app.catalog.setLid(MALL, OT.takeAway);
     await choose(MALL);
+    const old = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 2], [DEMO_PRODUCTS.margherita, 1]]);
+    expect(old.locationId).toBe(MALL);
+    expect(await app.notes.saving.save()).toBe(true);
+    await choose(MAIN);
     standIn.controls.calls.length = 0;
     // a price the old restaurant charged; the new order takes the new restaurant's
     old.cart[0].price = 1;
 
-    expect(await app.notes.moving.copyNote(old.id, MALL)).toEqual({ status: true });
+    expect(await app.notes.moving.copyNote(old.id, MAIN)).toEqual({ status: true });
     const moved = app.notes.currentNote!;
     expect(moved.id).not.toBe(old.id);
-    expect(moved.locationId).toBe(MALL);
-    expect(app.catalog.lid).toBe(MALL);
+    expect(moved.locationId).toBe(MAIN);
+    expect(app.catalog.lid).toBe(MAIN);
     expect(lines(moved)).toEqual([
       [DEMO_PRODUCTS.cola, 2, 0],
       [DEMO_PRODUCTS.margherita, 1, 0],
     ]);
-    const mallCola = app.catalog.getProducts({ lid: MALL }).get(DEMO_PRODUCTS.cola)!.price;
-    expect(mallCola).toBeGreaterThan(1);
-    expect(moved.cart[0]).toMatchObject({ price: mallCola, value: 2 * mallCola });
+    const cola = app.catalog.getProducts({ lid: MAIN }).get(DEMO_PRODUCTS.cola)!.price;
+    expect(cola).toBeGreaterThan(1);
+    expect(moved.cart[0]).toMatchObject({ price: cola, value: 2 * cola });
     expect(bodiesOf(standIn, 'orders/delete-transaction')).toEqual([{ transaction_id: old.id }]);
     expect(await statusOf(old.id)).toBe(CANCELLED);
     expect(app.notes.knownNotes.has(old.id)).toBe(false);
@@ -79,6 +97,25 @@ describe('Notes.copyNote', () => {
       [DEMO_PRODUCTS.margherita, 1, 1],
     ]);
     expect(alerts).toEqual([]);
+  });
+
+  it('leaves behind the lines of products the new restaurant lists but does not sell, and names them', async () => {
+    // the mall shares the brand's menu and sells only the products listed for it: the house pizza, not the cola
+    await addPizza(PASTELLI);
+    await addPizza(PASTELLI);
+    await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
+    const old = app.notes.currentNote!;
+    const cola = app.catalog.getProduct(DEMO_PRODUCTS.cola)!.name;
+    await choose(MALL);
+
+    expect(await app.notes.moving.copyNote(old.id, MALL)).toEqual({ status: true });
+    expect(app.notes.currentNote!.locationId).toBe(MALL);
+    expect(app.catalog.getProduct(DEMO_PRODUCTS.cola)).not.toBeNull();
+    expect(lines(app.notes.currentNote)).toEqual([
+      [PASTELLI, 1, 0],
+      [PASTELLI, 1, 0],
+    ]);
+    expect(alerts).toEqual([{ message: '', title: `${app.notes.lang.text('removedProductsFromCart')} ${cola}` }]);
   });
 
   it("keeps a pizza's size, crust and toppings when it moves into a new order", async () => {
@@ -106,12 +143,10 @@ describe('Notes.copyNote', () => {
     expect(alerts).toEqual([]);
   });
 
-  it('moves to the same restaurant without the availability test and still opens a new order', async () => {
+  it('moves to the same restaurant and still opens a new order', async () => {
     const old = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
-    const test = vi.spyOn(app.notes.moving, 'isCartAvailableOnNewLocation');
     await choose(MAIN);
     expect((await app.notes.moving.copyNote(old.id, MAIN)).status).toBe(true);
-    expect(test).not.toHaveBeenCalled();
     expect(app.notes.currentNote?.id).not.toBe(old.id);
     expect(lines(app.notes.currentNote)).toEqual([[DEMO_PRODUCTS.cola, 1, 0]]);
     expect(await statusOf(old.id)).toBe(CANCELLED);
@@ -127,24 +162,48 @@ describe('Notes.copyNote', () => {
     expect(callsOf(standIn, 'orders/create-transaction')).toBe(1);
   });
 
-  it('refuses a cart with lines the new restaurant does not sell, with the text for the guest, and leaves it whole', async () => {
+  it('moves a cart to a restaurant that lacks one of its products: the rest goes, the guest is told which product stayed out', async () => {
     await app.catalog.setLid(MALL, OT.takeAway);
     await choose(MALL);
     // the mall's own pizza, read from the server as the catalog does for a product it lacks
     expect((await app.catalog.getProductFromServer(MALL_SPECIAL, MALL))?.locationId).toBe(MALL);
-    const old = await orderWith(app.notes, [[MALL_SPECIAL, 1], [DEMO_PRODUCTS.cola, 1]]);
+    await addPizza();
+    await orderWith(app.notes, [[MALL_SPECIAL, 1]]);
+    await addPizza();
+    const old = app.notes.currentNote!;
+    const name = app.catalog.getProduct(MALL_SPECIAL)!.name;
     standIn.controls.calls.length = 0;
     await choose(MAIN);
 
-    expect(await app.notes.moving.copyNote(old.id, MAIN)).toEqual({ status: false, message: app.notes.lang.text('error_products_not_available_on_new_lid') });
-    expect(app.notes.lang.text('error_products_not_available_on_new_lid')).not.toBe('error_products_not_available_on_new_lid');
-    expect(callsOf(standIn, 'orders/create-transaction')).toBe(0);
-    expect(callsOf(standIn, 'orders/delete-transaction')).toBe(0);
-    expect(app.notes.currentNote?.id).toBe(old.id);
-    expect(lines(app.notes.currentNote)).toEqual([
-      [MALL_SPECIAL, 1, 0],
-      [DEMO_PRODUCTS.cola, 1, 0],
+    expect(await app.notes.moving.copyNote(old.id, MAIN)).toEqual({ status: true });
+    const moved = app.notes.currentNote!;
+    expect(moved.id).not.toBe(old.id);
+    expect(moved.locationId).toBe(MAIN);
+    expect(lines(moved)).toEqual([
+      [DEMO_PRODUCTS.margherita, 1, 0],
+      [DEMO_PRODUCTS.margherita, 1, 0],
     ]);
+    expect(app.notes.moving.removedCartItems.map((l) => l.productId)).toEqual([MALL_SPECIAL]);
+    expect(alerts).toEqual([{ message: '', title: `${app.notes.lang.text('removedProductsFromCart')} ${name}` }]);
+    expect(bodiesOf(standIn, 'orders/delete-transaction')).toEqual([{ transaction_id: old.id }]);
+  });
+
+  it('leaves behind a product the new restaurant does not sell, also when an earlier look-up kept it in the menu store', async () => {
+    await addPizza(PASTELLI);
+    await choose(MALL);
+    await app.notes.moving.copyNote(app.notes.currentNote!.id, MALL);
+    // the mall's pizza, fetched alone while the mall was the active restaurant, stays in the store after the switch
+    expect(await app.catalog.getProductFromServer(MALL_SPECIAL, MALL)).not.toBeNull();
+    expect(await app.notes.addProduct(MALL_SPECIAL, 1, { applyDiscount: false })).toBe(true);
+    Loading.hide();
+    const name = app.catalog.getProduct(MALL_SPECIAL)!.name;
+    const atMall = app.notes.currentNote!;
+    await choose(MAIN);
+    alerts.length = 0;
+
+    expect(await app.notes.moving.copyNote(atMall.id, MAIN)).toEqual({ status: true });
+    expect(lines(app.notes.currentNote)).toEqual([[PASTELLI, 1, 0]]);
+    expect(alerts).toEqual([{ message: '', title: `${app.notes.lang.text('removedProductsFromCart')} ${name}` }]);
   });
 
   it('answers the failure of opening the new order and copies and cancels nothing', async () => {
@@ -384,13 +443,13 @@ describe('Notes.changeAddress', () => {
     expect((await app.notes.moving.changeAddress(await home())).status).toBe(true);
     const old = app.notes.currentNote!;
     expect(old.locationId).toBe(MAIN);
-    await app.notes.addProduct(DEMO_PRODUCTS.cola, 2, { applyDiscount: false });
+    await addPizza(PASTELLI);
     standIn.controls.calls.length = 0;
 
     expect(await app.notes.moving.changeAddress(await vitan())).toEqual({ status: true, message: '' });
     const moved = app.notes.currentNote!;
     expect([moved.id === old.id, moved.locationId]).toEqual([false, VITAN_ZONE_LID]);
-    expect(moved.getCart().map((l) => [l.productId, l.quantity])).toEqual([[DEMO_PRODUCTS.cola, 2]]);
+    expect(moved.getCart().map((l) => [l.productId, l.quantity])).toEqual([[PASTELLI, 1]]);
     expect(bodiesOf(standIn, 'orders/delete-transaction')).toEqual([{ transaction_id: old.id }]);
   });
 

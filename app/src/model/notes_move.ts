@@ -167,11 +167,8 @@ export class OrderMove {
    */
   async copyNote(sourceId: number, locationId: number | null, { withDeleteTransaction = true }: { withDeleteTransaction?: boolean } = {}): Promise<MoveResult> {
     if (this.notes.createState === NoteCreateState.inProgress) return { status: false };
-    const current = this.notes.currentNote;
-    if (current && locationId !== null && current.locationId !== locationId && !this.isCartAvailableOnNewLocation(locationId)) {
-      return { status: false, message: this.notes.lang.text('error_products_not_available_on_new_lid') };
-    }
-
+    // a line the new restaurant does not sell does not hold the whole cart back: the copy
+    // leaves it behind and the guest is told which products stayed out
     this.pendingAddress = null;
     // the names as the menu of the moment has them: a line left behind may be missing from the next menu
     const names = this.productNames(this.notes.knownNotes.get(sourceId) ?? null);
@@ -201,20 +198,6 @@ export class OrderMove {
     return opened;
   }
 
-  /** Whether every line of the cart is sold, as configured, at the restaurant. */
-  isCartAvailableOnNewLocation(locationId: number): boolean {
-    const note = this.notes.currentNote;
-    if (!note) return false;
-    const lines = note.getCart();
-    if (lines.length === 0) return true;
-    const products = this.notes.catalog.getProducts({ lid: locationId });
-    for (const line of lines) {
-      const product = products.get(line.productId);
-      if (!product || !product.hasValidSteps(stepLineOf(line), { lid: locationId, catalog: this.notes.catalog })) return false;
-    }
-    return true;
-  }
-
   /**
    * Adds the counting lines of order `sourceId` to the current order, priced at its
    * restaurant, then its discounts. Lines that cannot come along go to `removedCartItems`.
@@ -233,9 +216,15 @@ export class OrderMove {
 
     for (const line of source.getCart()) {
       if (!this.notes.checkVoidProduct(line, { transaction: source })) continue;
-      const product = this.notes.catalog.getProduct(line.productId);
+      // a product fetched alone for the old restaurant can outlive its menu in the store: only the new restaurant's count
+      const product = this.notes.catalog.getProductAt(line.productId, this.notes.currentNote?.locationId ?? null);
       if (!product || !product.hasValidSteps(stepLineOf(line), { catalog: this.notes.catalog })) {
         dropped(line, 'not on the menu as configured');
+        continue;
+      }
+      // on the new restaurant's menu but not sold there: hidden, sold out or in a section it switched off
+      if (!product.isAvailable({ cartItem: line, catalog: this.notes.catalog })) {
+        dropped(line, 'not sold at the new restaurant');
         continue;
       }
       this.notes.refreshSubItemsPrices(line);

@@ -34,10 +34,21 @@ export const APP_LINK_EVENT = 'app-link';
 /**
  * In a browser the page address is the link that opened the app when it carries a query
  * or fragment; later links arrive as "app-link" events (detail: the address).
+ *
+ * The link is read once, when this is made: its query (a sign-in token and code, a deep
+ * link) then leaves the address bar, so that a reload does not act on it again. Made
+ * before the history entries of the navigation stack, which would copy the address.
  */
 export class BrowserAppLinks implements AppLinks {
+  private readonly initial: string | null;
+
+  constructor() {
+    this.initial = location.search || location.hash ? location.href : null;
+    if (location.search) history.replaceState(history.state, '', `${location.pathname}${location.hash}`);
+  }
+
   async getInitialLink(): Promise<string | null> {
-    return location.search || location.hash ? location.href : null;
+    return this.initial;
   }
   listen(onLink: (link: string) => void, onError: (error: unknown) => void): () => void {
     const handler = (event: Event) => {

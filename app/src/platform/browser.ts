@@ -49,6 +49,9 @@ export function installBrowserPlatform(
   options: BrowserPlatformOptions = {},
 ): void {
   const downloads = new BrowserDownloads();
+  // the opening link leaves the address before the navigation's history entries copy it
+  const appLinks = new BrowserAppLinks();
+  const historyAdapter = new BrowserHistoryAdapter();
   // the sign-in providers load with the first sign-in, sharing one consent page
   let consent: ConsentPageSignIn | null = null;
   const signIn = async () => {
@@ -70,7 +73,7 @@ export function installBrowserPlatform(
       return token;
     }),
     channels: new BrowserNativeChannels(signingCertificateSha1),
-    appLinks: new BrowserAppLinks(),
+    appLinks,
     systemUi: new BrowserSystemUi(),
     facebook: deferredFacility<FacebookSdk>(async () => {
       const { code, consent } = await signIn();
@@ -87,7 +90,7 @@ export function installBrowserPlatform(
     errors: new BrowserUncaughtErrors(),
     http: new FetchTransport(),
     webSockets: new BrowserWebSockets(),
-    history: new BrowserHistoryAdapter(),
+    history: historyAdapter,
     location: new BrowserLocationService(),
     permissions: new BrowserPermissions(),
     // the calendar, the date picker and the geocoder load with their first use

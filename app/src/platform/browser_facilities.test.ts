@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { BrowserAppLinks } from './app_links';
 import { BrowserDatePicker } from './date_picker';
 import { BrowserDownloads } from './downloads';
 import { BrowserUrlOpener, MemoryUrlOpener } from './url_opener';
@@ -129,5 +130,23 @@ describe('the URL openers', () => {
     expect(assigned.mock.calls).toEqual([['tel:+40211234567']]);
     opened.mockRestore();
     assigned.mockRestore();
+  });
+});
+
+describe('BrowserAppLinks', () => {
+  it.each([
+    ['a sign-in link', '/?d=firebaseLogin_T1_123456', '/'],
+    ['a deep link with a fragment', '/app/?d=5#component-gallery', '/app/#component-gallery'],
+  ])('answers %s that opened the page and takes its query out of the address, keeping the entry', async (_case, opened, left) => {
+    history.replaceState({ nav: 'kept' }, '', opened);
+    const links = new BrowserAppLinks();
+    expect(`${location.pathname}${location.search}${location.hash}`).toBe(left);
+    expect(history.state).toEqual({ nav: 'kept' });
+    expect(await links.getInitialLink()).toBe(new URL(opened, location.origin).href);
+  });
+
+  it('answers no link for a page opened without query or fragment', async () => {
+    history.replaceState(null, '', '/');
+    expect(await new BrowserAppLinks().getInitialLink()).toBeNull();
   });
 });

@@ -1,5 +1,7 @@
 import { single } from '../utils/registry';
 import { appParts } from './app_parts';
+import { navigationCode } from './deferred';
+import { screen } from './screens';
 import type { Base } from './base';
 
 /** The deep-link handler; the app-links step leaves incoming links here. */
@@ -55,9 +57,10 @@ export class DeepLinks {
       token = get('firebaseLogin');
       code = get('code');
     }
+    let accepted = false;
     try {
       if (token !== '' && code !== '') {
-        await this.base.guest.processOtp(code, { token, fromDeepLink: true });
+        accepted = await this.base.guest.processOtp(code, { token, fromDeepLink: true });
       } else {
         await this.base.alert('', { title: this.base.lang.text('emailLinkExpiredErrText'), isErrorMessage: true });
         await this.base.requireLogInBeforeNavigating();
@@ -65,5 +68,10 @@ export class DeepLinks {
     } finally {
       this.pendingLink = null;
     }
+    if (!accepted) return;
+    // the accepted code closed the top screen; that step back runs once the navigation code is in
+    await navigationCode.load();
+    // a new address registers next, as after a typed code
+    await (await screen('afterSignInLink'))?.();
   }
 }

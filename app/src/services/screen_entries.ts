@@ -40,6 +40,8 @@ export interface WatchedFlag {
 export interface ScreenEntries {
   /** The sign-in sheet over the current view; completes when it closes. */
   showLoginModal: () => Promise<unknown>;
+  /** What follows an accepted sign-in link when no sign-in sheet is there to do it: a new address's registration form. */
+  afterSignInLink: () => Promise<void>;
   /** The SMS code entry, shown as a popup's own content; it closes itself when done. */
   smsVerificationView: () => ReactNode;
   /** The order feedback form for an order. */

@@ -29,6 +29,9 @@ import { SignupView } from './SignupView';
 
 const log = new Logger('LoginView');
 
+/** Sign-in sheets shown, or still running the steps after their closing. */
+let sheetsShown = 0;
+
 /** A sheet that cannot be dragged closed, drawn in a popup frame whose close hook is `onBack`. */
 function sheet(content: React.ReactNode, { onBack, label, canDismiss = true }: { onBack: (() => unknown) | null; label?: string; canDismiss?: boolean }): Promise<unknown> {
   const popup = new PopupView({ customView: content, onBack, canDismiss, padding: { left: 0, top: 0, right: 0, bottom: 0 } });
@@ -52,7 +55,22 @@ export class LoginView {
   /** Opens the sheet; completes once it has closed and the steps after it have finished. */
   async showLoginModal(): Promise<void> {
     const closeWithoutHook = () => this.base.back();
-    await sheet(<SignInSheet view={this} closeWithoutHook={closeWithoutHook} />, { onBack: () => this.continueWithoutAccount(), label: Lang.instance().text('welcomeUser') });
+    sheetsShown++;
+    try {
+      await sheet(<SignInSheet view={this} closeWithoutHook={closeWithoutHook} />, { onBack: () => this.continueWithoutAccount(), label: Lang.instance().text('welcomeUser') });
+      await this.afterSheetCloses();
+    } finally {
+      sheetsShown--;
+    }
+  }
+
+  /**
+   * A sign-in link accepted without the sheet (the app was opened by it) goes on as the
+   * sheet's closing would: the registration of a new address, then the consents. While a
+   * sheet is shown its closing does that.
+   */
+  async afterSignInLink(): Promise<void> {
+    if (sheetsShown > 0) return;
     await this.afterSheetCloses();
   }
 

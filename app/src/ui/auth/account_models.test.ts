@@ -278,6 +278,25 @@ describe('password-less sign-in', () => {
     expect(await platform.preferences.getString('emailSent')).toBeNull();
   });
 
+  it("leads a new address's link to its registration, as its code does, and a refused link nowhere", async () => {
+    const after: string[] = [];
+    installScreens({ afterSignInLink: async () => async () => void after.push(JSON.stringify(app.guest.pendingSignUp)) });
+    const email = unique();
+    await app.guest.hadlePassLessLogin(email);
+    const mail = standIn.controls.outbox.at(-1)!;
+    const links = DeepLinks.instance();
+    links.pendingLink = mail.link;
+    await links.processEmailLink({ params: links.pendingParams()! });
+    expect([app.guest.registered, app.guest.accountToBeCreated, links.pendingLink]).toEqual([false, true, null]);
+    expect(after).toEqual([JSON.stringify({ email, password: await platform.secureStore.read('token') })]);
+
+    // the same link again: its code is used up
+    vi.spyOn(Base.instance(), 'alert').mockResolvedValue(undefined);
+    links.pendingLink = mail.link;
+    await links.processEmailLink({ params: links.pendingParams()! });
+    expect(after).toHaveLength(1);
+  });
+
   it('refuses a link whose token is not the stored one, then asks for a sign-in', async () => {
     await platform.secureStore.write('token', 'T2');
     const gate = vi.spyOn(Base.instance(), 'requireLogInBeforeNavigating').mockResolvedValue(false);

@@ -18,6 +18,11 @@ export function showLoginModal(): Promise<void> {
   return new LoginView().showLoginModal();
 }
 
+/** After a sign-in link: the registration of a new address, as the sign-in sheet's closing opens it. */
+export function afterSignInLink(): Promise<void> {
+  return new LoginView().afterSignInLink();
+}
+
 /** A popup that cannot be dismissed: no back control, the back gesture does nothing. */
 function blocking(content: React.ReactNode, label?: string): Promise<unknown> {
   const popup = new PopupView({ customView: content, canDismiss: false, padding: { left: 0, top: 0, right: 0, bottom: 0 } });
