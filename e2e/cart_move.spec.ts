@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { addDecliningMenus, storedProducts } from './menu_offers.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
 import { asReturningGuest, readSecureStore } from './returning_guest.ts';
-import { scrollAtRest, tapWhenStill } from './touch.ts';
+import { scrollAtRest, tapWhenStill, untilStill } from './touch.ts';
 
 const TAKE_AWAY = 2;
 const UNIRII = 231;
@@ -24,7 +24,17 @@ async function storedRestaurant(page: Page): Promise<number | undefined> {
 /** In the take-away restaurant chooser, from the order type sheet: picks the restaurant and starts the order there. */
 async function startTakeAwayAt(page: Page, lid: number): Promise<void> {
   await page.getByTestId('OrderTypesView').getByTestId('order-type-card-1-2').tap();
-  await expect(card(page, lid)).toBeVisible();
+  // the list settles on the current restaurant once the restaurants are in; the one asked for may lie above it
+  const list = page.getByTestId('order-locations-list');
+  await untilStill(picker(page).locator('[data-testid="list-row"][data-selected="true"]'));
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(async () => {
+    if (await card(page, lid).isVisible()) return;
+    await page.mouse.wheel(0, -150);
+    await scrollAtRest(list);
+    throw new Error('not in the list yet');
+  }).toPass();
   await tapWhenStill(card(page, lid).getByTestId('list-row'));
   await expect(card(page, lid).getByTestId('list-row')).toHaveAttribute('data-selected', 'true');
   await page.getByTestId('order-locations-start').tap();
