@@ -18,6 +18,7 @@ import { SocialLoginType } from './account_field';
 import { Addresses } from './addresses';
 import { Catalog } from './catalog';
 import { Guest, newLinkToken } from './guest';
+import { checkPasswordValid } from '../utils/validators';
 import { Loyalty } from './loyalty';
 import { Notes } from './notes';
 import { appleCredentials, facebookCredentials, googleCredentials } from './social_credentials';
@@ -507,6 +508,19 @@ describe('password-less sign-in', () => {
     const tokens = new Set(Array.from({ length: 20 }, newLinkToken));
     expect(tokens.size).toBe(20);
     for (const token of tokens) expect(Buffer.from(token, 'base64')).toHaveLength(32);
+  });
+
+  it('draws a token again until it would pass every level of the password rule, as it may become the password', () => {
+    // all zero bytes give "AAAA…=", no digit, no lower-case letter; the next draw is a good one
+    const draws = [new Uint8Array(32), Uint8Array.from({ length: 32 }, (_, i) => (i * 37 + 251) % 256)];
+    const random = vi.fn((bytes: Uint8Array) => {
+      bytes.set(draws.shift()!);
+      return bytes;
+    });
+    const token = newLinkToken(random);
+    expect(random).toHaveBeenCalledTimes(2);
+    expect(checkPasswordValid(token, 3, { text: (k: string) => k }).status).toBe(true);
+    expect(checkPasswordValid(token, 2, { text: (k: string) => k }).status).toBe(true);
   });
 
   it('sends the mail with a new random token and opens the check-your-e-mail page', async () => {

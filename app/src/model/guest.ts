@@ -18,6 +18,7 @@ import { Loading } from '../services/loading';
 import { errorText, Logger } from '../utils/log';
 import type { Order } from './order';
 import { hasCountryPrefix } from '../utils/phone';
+import { checkPasswordValid, STRICTEST_PASSWORD_LEVEL } from '../utils/validators';
 import { AccountField, buildFormFields, SOCIAL_LOGIN_LABELS, SocialLoginType, type FormFieldDescriptor } from './account_field';
 import type { Addresses } from './addresses';
 import type { Catalog } from './catalog';
@@ -855,13 +856,17 @@ export function analyticsProfile(record: GuestData): Record<string, unknown> {
 
 /**
  * A link token for a password-less mail: 32 random bytes, base64. It may become the
- * password of a new account, so it must not be guessable.
+ * password of a new account, so it must not be guessable, and it must pass the brand's
+ * password rule at every level: a draw that would not is drawn again (about one in two).
  */
-export function newLinkToken(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(32));
-  let text = '';
-  for (const b of bytes) text += String.fromCharCode(b);
-  return btoa(text);
+export function newLinkToken(random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array = (bytes) => crypto.getRandomValues(bytes)): string {
+  for (;;) {
+    const bytes = random(new Uint8Array(32));
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    const token = btoa(text);
+    if (checkPasswordValid(token, STRICTEST_PASSWORD_LEVEL, { text: () => '' }).status) return token;
+  }
 }
 
 /** The form's values under the names the server knows them by. */

@@ -85,6 +85,8 @@ export interface PasswordCheck {
 
 /** The shortest password the messages name; no setting changes it. */
 export const MIN_PASSWORD_LENGTH = 6;
+/** The level whose rule every other level's rule is part of. */
+export const STRICTEST_PASSWORD_LEVEL = 3;
 const LEVEL_2 = /(?=(.*[A-Za-z]){2,})(?=(.*[0-9]){2,})/;
 const LEVEL_3 = /(?=(.*[a-z]){2,})(?=(.*[0-9]){2,})(?=(.*[!@#$%^&*()\-_+.]){1,})/;
 
