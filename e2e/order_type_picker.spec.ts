@@ -48,20 +48,31 @@ test('a returning guest chooses take-away on the map: the pins, the list, a city
   await expect(card(page, 242)).toBeVisible();
   await expect(card(page, 233)).toBeVisible();
 
-  // the guest drags the map towards Cluj Centru, 2.7 km west and 1.4 km south of the night restaurant, and taps its pin
+  // the guest drags the map towards Cluj Centru, west and south of the night restaurant, until its pin is in view, and taps it
   const map = picker(page).getByTestId('MapsView');
   const box = (await map.boundingBox())!;
-  for (let i = 0; i < 2; i++) {
-    const from = { x: box.x + 20, y: box.y + 300 };
-    await page.mouse.move(from.x, from.y);
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
+  const target = pin(page, 'Pastelli Cluj Centru');
+  await expect(async () => {
+    const at = (await target.boundingBox())!;
+    const inView = at.x >= box.x && at.x + at.width <= box.x + box.width && at.y >= box.y && at.y + at.height <= box.y + box.height / 2;
+    if (inView) {
+      // the camera may still glide back to the selected restaurant as the list settles: then the guest drags again
+      await target.click({ timeout: 2_000 });
+      await expect(card(page, 233).getByTestId('list-row')).toHaveAttribute('data-selected', 'true', { timeout: 2_000 });
+      return;
+    }
+    // one drag moves the map by at most a third of its size, towards the pin
+    const dx = Math.max(-box.width / 3, Math.min(box.width / 3, centre.x - at.x));
+    const dy = Math.max(-box.height / 4, Math.min(box.height / 4, centre.y - at.y));
+    await page.mouse.move(centre.x, centre.y);
     await page.mouse.down();
-    await page.mouse.move(from.x + 350, from.y - 230, { steps: 12 });
+    await page.mouse.move(centre.x + dx, centre.y + dy, { steps: 12 });
     await page.mouse.up();
     // the map glides on after the finger lifts
-    await untilStill(picker(page).locator('.leaflet-marker-icon').first());
-  }
-  await pin(page, 'Pastelli Cluj Centru').click();
-  await expect(card(page, 233).getByTestId('list-row')).toHaveAttribute('data-selected', 'true');
+    await untilStill(target);
+    throw new Error('the pin is not in view yet');
+  }).toPass({ timeout: 40_000 });
   await page.screenshot({ path: test.info().outputPath('cluj.png') });
 
   await page.getByTestId('order-locations-start').tap();
