@@ -6,19 +6,24 @@ import { lighthouseFigures, type LighthouseFigures } from './lighthouse.ts';
 import { loadFigures, type LoadFigure } from './load.ts';
 import { menuBrowserFigures, type MenuBrowserFigures } from './menu_browser.ts';
 import { modelFigures, type ModelFigures } from './model.ts';
+import { roadFigures, type RoadFigures } from './road.ts';
 import { root } from './stand_in.ts';
 import type { Timing } from './timing.ts';
 
 /** The budgets the figures are held to. */
 export const BUDGET = { firstScriptKb: 150, longestTaskMs: 200, catalogRatio: 2, settingsRatio: 3, totalMs: 1, lighthousePerformance: 90, lighthouseLcpMs: 2500, lighthouseAccessibility: 100 };
 
-const PARTS = ['model', 'browser', 'menu', 'load', 'lighthouse'] as const;
+/** The budgets of the guest's road, tapped on a phone (the CPU slowed 4×). */
+export const ROAD_BUDGET = { firstFrameMs: 100, longestTaskMs: 100, openMs: 400, droppedShare: 0.1, p95FrameMs: 33 };
+
+const PARTS = ['model', 'browser', 'menu', 'road', 'load', 'lighthouse'] as const;
 type Part = (typeof PARTS)[number];
 
 interface Figures {
   model?: ModelFigures;
   browser?: BrowserFigures;
   menu?: MenuBrowserFigures[];
+  road?: RoadFigures[];
   load?: LoadFigure[];
   lighthouse?: LighthouseFigures;
 }
@@ -30,7 +35,7 @@ const within = (ok: boolean) => (ok ? 'within' : 'OVER');
 
 function print(figures: Figures): void {
   const rows: string[] = [];
-  const { model, browser, menu: scrolling, load, lighthouse } = figures;
+  const { model, browser, menu: scrolling, road, load, lighthouse } = figures;
   if (browser) {
     rows.push(`First JavaScript before the start page is ready: ${browser.firstScriptKb.toFixed(1)} kB gzipped, budget ${BUDGET.firstScriptKb} kB (${(browser.firstScriptKb / BUDGET.firstScriptKb).toFixed(2)} × budget, ${within(browser.firstScriptKb <= BUDGET.firstScriptKb)})`);
     for (const script of browser.firstScripts) rows.push(`    ${script.path}  ${script.gzipKb.toFixed(1)} kB`);
@@ -55,6 +60,22 @@ function print(figures: Figures): void {
     rows.push(`Large menu in the browser (${run.sections} sections), CPU ${run.slowdown}× slower: order tab to the first section ${spread(run.open)}`);
     rows.push(
       `    ${SWIPES_TEXT}: ${run.scrolledPx.toFixed(0)} px, tab ${run.markedTab + 1} marked at the end; ${run.frames} frames, median ${ms(run.medianFrameMs)} ms, p95 ${ms(run.p95FrameMs)} ms, longest ${ms(run.longestFrameMs)} ms; long tasks ${run.longTasks}, longest ${ms(run.longestTaskMs)} ms (limit ${BUDGET.longestTaskMs} ms at 4×: ${within(run.longestTaskMs <= BUDGET.longestTaskMs)}); at most ${run.mostSections} sections in the page`,
+    );
+  }
+  for (const run of road ?? []) {
+    const budget = run.slowdown === 4 ? '' : ' (budgets at 4×)';
+    rows.push(`The guest's road, touch taps, CPU ${run.slowdown}× slower${budget}: first frame showing the result, median (min, max); longest task; JavaScript fetched`);
+    for (const step of run.steps) {
+      rows.push(
+        `    ${step.name.padEnd(34)} ${spread(step.firstFrame)}, budget ${ROAD_BUDGET.firstFrameMs} ms (${within(step.firstFrame.medianMs <= ROAD_BUDGET.firstFrameMs)}); longest task ${ms(step.longestTaskMs)} ms, budget ${ROAD_BUDGET.longestTaskMs} ms (${within(step.longestTaskMs <= ROAD_BUDGET.longestTaskMs)}); ${step.scriptKb.toFixed(1)} kB JavaScript`,
+      );
+    }
+    const f = run.fling;
+    rows.push(
+      `    large menu, order tab to the first section: ${spread(f.open)}, budget ${ROAD_BUDGET.openMs} ms (${within(f.open.medianMs <= ROAD_BUDGET.openMs)}); longest task ${ms(f.openLongestTaskMs)} ms, budget ${ROAD_BUDGET.longestTaskMs} ms (${within(f.openLongestTaskMs <= ROAD_BUDGET.longestTaskMs)})`,
+    );
+    rows.push(
+      `    large menu, fast flicks ${f.reachedBottom ? 'to the bottom' : 'NOT reaching the bottom'}: ${f.flicks} flicks; ${f.frames} frames, ${(f.droppedShare * 100).toFixed(1)} % dropped, budget ${ROAD_BUDGET.droppedShare * 100} % (${within(f.droppedShare <= ROAD_BUDGET.droppedShare)}); p95 frame ${ms(f.p95FrameMs)} ms, budget ${ROAD_BUDGET.p95FrameMs} ms (${within(f.p95FrameMs <= ROAD_BUDGET.p95FrameMs)}); longest frame ${ms(f.longestFrameMs)} ms; longest task ${ms(f.longestTaskMs)} ms, budget ${ROAD_BUDGET.longestTaskMs} ms (${within(f.longestTaskMs <= ROAD_BUDGET.longestTaskMs)})`,
     );
   }
   for (const figure of load ?? []) {
@@ -95,6 +116,7 @@ export async function bench(args: readonly string[], chromiumPath: string): Prom
   if (parts.includes('model')) figures.model = await modelFigures();
   if (parts.includes('browser')) figures.browser = await browserFigures(chromiumPath, dist);
   if (parts.includes('menu')) figures.menu = await menuBrowserFigures(chromiumPath, join(root, 'app', 'dist-large'));
+  if (parts.includes('road')) figures.road = await roadFigures(chromiumPath, dist, join(root, 'app', 'dist-large'));
   if (parts.includes('lighthouse')) figures.lighthouse = await lighthouseFigures(chromiumPath, dist);
   if (parts.includes('load')) figures.load = await loadFigures();
   print(figures);
