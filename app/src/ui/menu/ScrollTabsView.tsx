@@ -1,5 +1,5 @@
-import { blurFocused } from '../../platform/page';
-import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { blurFocused, elementSize } from '../../platform/page';
+import { memo, type ReactNode, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
@@ -303,11 +303,18 @@ function firstAbove(values: readonly number[], limit: number): number {
  * changes. A long section thus draws a few rows, not all its cards.
  */
 function useRowsInView(vm: ScrollTabsViewModel, top: number, starts: readonly number[], ends: readonly number[]): [number, number] {
+  // a section just drawn shows first only the rows in and just below the view port; its whole
+  // window follows in a render of its own that React does in slices
+  const wide = useDeferredValue(true, false);
   const range = (): [number, number] => {
     const body = vm.bodyController.box;
-    const viewport = body && body.clientHeight > 0 ? body.clientHeight : UI.screenHeight();
+    const kept = body instanceof Element ? elementSize(body).height : 0;
+    const viewport = kept > 0 ? kept : UI.screenHeight();
+    const offset = vm.bodyController.seenOffset - top;
+    // the view port and the one below it: a scroll drawn a frame late still finds its rows
+    if (!wide) return [firstAbove(ends, offset), Math.max(0, firstAbove(starts, offset + 2 * viewport - 1) - 1)];
     // the window moves a view port at a time, so that a fling redraws the section seldom
-    const at = Math.floor((vm.bodyController.offset - top) / viewport) * viewport;
+    const at = Math.floor(offset / viewport) * viewport;
     const from = at - viewport;
     const to = at + 3 * viewport;
     return [firstAbove(ends, from), Math.max(0, firstAbove(starts, to - 1) - 1)];
