@@ -90,6 +90,7 @@ export function DebouncedButton({
     <button
       type="button"
       aria-label={label}
+      aria-disabled={style?.inactive || undefined}
       data-testid={testId}
       disabled={!isEnabled}
       onClick={press}
