@@ -18,8 +18,8 @@ import { summary, type Timing } from './timing.ts';
 const NOON = Date.UTC(2026, 5, 17, 9, 0);
 const DAY = 24 * 3600 * 1000;
 const FRAME_MS = 1000 / 60;
-/** A fling stops when the bottom is reached, or after this many flicks. */
-const MOST_FLICKS = 400;
+/** A fling stops when the bottom is reached, or after this long. */
+const FLING_LIMIT_MS = 120_000;
 
 export interface RoadStep {
   name: string;
@@ -93,7 +93,7 @@ const PLAN: StepPlan[] = [
 /** Waits in the page until the element is drawn and has kept its place for a few frames, then until the main thread is idle. */
 async function atRest(page: Page, selector: string): Promise<void> {
   await page.waitForSelector(selector, { state: 'visible', timeout: 60_000 });
-  await page.evaluate(
+  await within(page.evaluate(
     (sel) =>
       new Promise<void>((resolve) => {
         let last = '';
@@ -109,7 +109,7 @@ async function atRest(page: Page, selector: string): Promise<void> {
         requestAnimationFrame(frame);
       }),
     selector,
-  );
+  ), `${selector} did not come to rest`);
 }
 
 /** Taps the element's middle with the browser's touch events. */
@@ -144,9 +144,14 @@ interface StepRun {
 }
 
 async function stepOnce(page: Page, cdp: CDPSession, plan: StepPlan): Promise<StepRun> {
+  // what the finger taps has stopped moving, and the page is idle
+  await atRest(page, plan.tap);
   await watchFor(page, plan.shown);
   await touchTap(page, cdp, plan.tap);
-  const shownAt = await page.evaluate(() => (window as unknown as { __shown: Promise<number> }).__shown);
+  const shownAt = await within(
+    page.evaluate(() => (window as unknown as { __shown: Promise<number> }).__shown),
+    `"${plan.name}": its result did not show`,
+  );
   await atRest(page, plan.shown.selector);
   return page.evaluate(
     ([at]) => {
@@ -206,6 +211,19 @@ async function flick(cdp: CDPSession, x: number, from: number, to: number): Prom
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** The promise, or a failure naming what did not happen within a minute. */
+async function within<T>(promise: Promise<T>, failure: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${failure} within 60 s`)), 60_000);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? 0;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -246,7 +264,8 @@ async function flingOnce(browser: Browser, url: string, slowdown: number): Promi
     let flicks = 0;
     let reachedBottom = false;
     const x = Math.round(body.x + body.width / 2);
-    while (flicks < MOST_FLICKS && !reachedBottom) {
+    const until = Date.now() + FLING_LIMIT_MS;
+    while (Date.now() < until && !reachedBottom) {
       const stroke = Date.now();
       await flick(cdp, x, Math.round(body.y + body.height * 0.8), Math.round(body.y + body.height * 0.2));
       flicks++;
@@ -293,7 +312,7 @@ async function listen(appDir: string, dbDir: string, largeSite: boolean): Promis
  * could start, the cart, the checkout) and the large brand's menu flung to its bottom, at
  * each CPU slowdown.
  */
-export async function roadFigures(chromiumPath: string, distDir: string, largeDistDir: string, runs = 3, slowdowns = [1, 4]): Promise<RoadFigures[]> {
+export async function roadFigures(chromiumPath: string, distDir: string, largeDistDir: string, { runs = 3, flingRuns = runs, slowdowns = [1, 4] }: { runs?: number; flingRuns?: number; slowdowns?: number[] } = {}): Promise<RoadFigures[]> {
   if (!existsSync(join(largeDistDir, 'index.html'))) throw new Error('the app of the large brand is not built: run npm run build:large');
   const dir = mkdtempSync(join(tmpdir(), 'bench-road-'));
   // the stand-in reads hours in its own zone, as the restaurants' servers do
@@ -309,7 +328,10 @@ export async function roadFigures(chromiumPath: string, distDir: string, largeDi
     const figures: RoadFigures[] = [];
     for (const slowdown of slowdowns) {
       const roads: StepRun[][] = [];
-      for (let i = 0; i < runs; i++) roads.push(await roadOnce(browser, demo.url, slowdown));
+      for (let i = 0; i < runs; i++) {
+        roads.push(await roadOnce(browser, demo.url, slowdown));
+        console.error(`road ${slowdown}×: run ${i + 1} of ${runs}`);
+      }
       const steps = PLAN.map((plan, k) => ({
         name: plan.name,
         firstFrame: summary(roads.map((r) => r[k].firstFrameMs)),
@@ -317,7 +339,10 @@ export async function roadFigures(chromiumPath: string, distDir: string, largeDi
         scriptKb: [...new Set(roads[0][k].scripts)].reduce((sum, path) => sum + gzipKb(join(distDir, path)), 0),
       }));
       const flings: FlingRun[] = [];
-      for (let i = 0; i < runs; i++) flings.push(await flingOnce(browser, large.url, slowdown));
+      for (let i = 0; i < flingRuns; i++) {
+        flings.push(await flingOnce(browser, large.url, slowdown));
+        console.error(`large menu fling ${slowdown}×: run ${i + 1} of ${flingRuns}`);
+      }
       const median = (pick: (f: FlingRun) => number) => summary(flings.map(pick)).medianMs;
       figures.push({
         slowdown,

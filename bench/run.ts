@@ -62,22 +62,7 @@ function print(figures: Figures): void {
       `    ${SWIPES_TEXT}: ${run.scrolledPx.toFixed(0)} px, tab ${run.markedTab + 1} marked at the end; ${run.frames} frames, median ${ms(run.medianFrameMs)} ms, p95 ${ms(run.p95FrameMs)} ms, longest ${ms(run.longestFrameMs)} ms; long tasks ${run.longTasks}, longest ${ms(run.longestTaskMs)} ms (limit ${BUDGET.longestTaskMs} ms at 4×: ${within(run.longestTaskMs <= BUDGET.longestTaskMs)}); at most ${run.mostSections} sections in the page`,
     );
   }
-  for (const run of road ?? []) {
-    const budget = run.slowdown === 4 ? '' : ' (budgets at 4×)';
-    rows.push(`The guest's road, touch taps, CPU ${run.slowdown}× slower${budget}: first frame showing the result, median (min, max); longest task; JavaScript fetched`);
-    for (const step of run.steps) {
-      rows.push(
-        `    ${step.name.padEnd(34)} ${spread(step.firstFrame)}, budget ${ROAD_BUDGET.firstFrameMs} ms (${within(step.firstFrame.medianMs <= ROAD_BUDGET.firstFrameMs)}); longest task ${ms(step.longestTaskMs)} ms, budget ${ROAD_BUDGET.longestTaskMs} ms (${within(step.longestTaskMs <= ROAD_BUDGET.longestTaskMs)}); ${step.scriptKb.toFixed(1)} kB JavaScript`,
-      );
-    }
-    const f = run.fling;
-    rows.push(
-      `    large menu, order tab to the first section: ${spread(f.open)}, budget ${ROAD_BUDGET.openMs} ms (${within(f.open.medianMs <= ROAD_BUDGET.openMs)}); longest task ${ms(f.openLongestTaskMs)} ms, budget ${ROAD_BUDGET.longestTaskMs} ms (${within(f.openLongestTaskMs <= ROAD_BUDGET.longestTaskMs)})`,
-    );
-    rows.push(
-      `    large menu, fast flicks ${f.reachedBottom ? 'to the bottom' : 'NOT reaching the bottom'}: ${f.flicks} flicks; ${f.frames} frames, ${(f.droppedShare * 100).toFixed(1)} % dropped, budget ${ROAD_BUDGET.droppedShare * 100} % (${within(f.droppedShare <= ROAD_BUDGET.droppedShare)}); p95 frame ${ms(f.p95FrameMs)} ms, budget ${ROAD_BUDGET.p95FrameMs} ms (${within(f.p95FrameMs <= ROAD_BUDGET.p95FrameMs)}); longest frame ${ms(f.longestFrameMs)} ms; longest task ${ms(f.longestTaskMs)} ms, budget ${ROAD_BUDGET.longestTaskMs} ms (${within(f.longestTaskMs <= ROAD_BUDGET.longestTaskMs)})`,
-    );
-  }
+  rows.push(...roadRows(road ?? []));
   for (const figure of load ?? []) {
     rows.push(`Stand-in ${figure.call} (${figure.replyKb.toFixed(1)} kB): ${figure.requestsPerSecond.toFixed(0)} requests/s, p50 ${figure.p50Ms} ms, p99 ${figure.p99Ms} ms${figure.failures > 0 ? `, ${figure.failures} failed` : ''}`);
   }
@@ -94,6 +79,33 @@ function print(figures: Figures): void {
     for (const audit of lighthouse.failedAudits) rows.push(`    not passed: ${audit}`);
   }
   console.log(`\n${rows.join('\n')}\n`);
+}
+
+/** The rows of the guest's road, each figure beside its budget. */
+function roadRows(road: readonly RoadFigures[]): string[] {
+  const rows: string[] = [];
+  for (const run of road ?? []) {
+    const budget = run.slowdown === 4 ? '' : ' (budgets at 4×)';
+    rows.push(`The guest's road, touch taps, CPU ${run.slowdown}× slower${budget}: first frame showing the result, median (min, max); longest task; JavaScript fetched`);
+    for (const step of run.steps) {
+      rows.push(
+        `    ${step.name.padEnd(34)} ${spread(step.firstFrame)}, budget ${ROAD_BUDGET.firstFrameMs} ms (${within(step.firstFrame.medianMs <= ROAD_BUDGET.firstFrameMs)}); longest task ${ms(step.longestTaskMs)} ms, budget ${ROAD_BUDGET.longestTaskMs} ms (${within(step.longestTaskMs <= ROAD_BUDGET.longestTaskMs)}); ${step.scriptKb.toFixed(1)} kB JavaScript`,
+      );
+    }
+    const f = run.fling;
+    rows.push(
+      `    large menu, order tab to the first section: ${spread(f.open)}, budget ${ROAD_BUDGET.openMs} ms (${within(f.open.medianMs <= ROAD_BUDGET.openMs)}); longest task ${ms(f.openLongestTaskMs)} ms, budget ${ROAD_BUDGET.longestTaskMs} ms (${within(f.openLongestTaskMs <= ROAD_BUDGET.longestTaskMs)})`,
+    );
+    rows.push(
+      `    large menu, fast flicks ${f.reachedBottom ? 'to the bottom' : 'NOT reaching the bottom'}: ${f.flicks} flicks; ${f.frames} frames, ${(f.droppedShare * 100).toFixed(1)} % dropped, budget ${ROAD_BUDGET.droppedShare * 100} % (${within(f.droppedShare <= ROAD_BUDGET.droppedShare)}); p95 frame ${ms(f.p95FrameMs)} ms, budget ${ROAD_BUDGET.p95FrameMs} ms (${within(f.p95FrameMs <= ROAD_BUDGET.p95FrameMs)}); longest frame ${ms(f.longestFrameMs)} ms; longest task ${ms(f.longestTaskMs)} ms, budget ${ROAD_BUDGET.longestTaskMs} ms (${within(f.longestTaskMs <= ROAD_BUDGET.longestTaskMs)})`,
+    );
+  }
+  return rows;
+}
+
+/** Prints the figures of the guest's road alone. */
+export function printRoad(road: readonly RoadFigures[]): void {
+  console.log(`\n${roadRows(road).join('\n')}\n`);
 }
 
 /** Arguments: the parts to run (all without any), `--json FILE` to keep the figures. */
