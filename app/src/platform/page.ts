@@ -28,7 +28,9 @@ export function focusedElement(): Element | null {
 /** Takes the focus off the focused field, so that the on-screen keyboard closes. */
 export function blurFocused(): void {
   const active = focusedElement() as HTMLElement | null;
-  if (active && active !== document.body && typeof active.blur === 'function') active.blur();
+  // only a field holds the keyboard; moving the focus off a tapped card or button would make
+  // the page work out its styles anew, in the tap's own frame
+  if (active && active !== document.body && typeof active.blur === 'function' && active.matches('input, textarea, select, [contenteditable="true"]')) active.blur();
 }
 
 /** The first element matching a selector. */

@@ -1,4 +1,4 @@
-import { blurFocused, rootStyle } from '../../platform/page';
+import { blurFocused, rootStyle, viewportSize } from '../../platform/page';
 import { type CSSProperties, type PointerEvent, type ReactNode, useLayoutEffect, useState } from 'react';
 import { type Argb, cssColor, slotVar } from '../../theme';
 import { useBackHandler } from '../../ui/Navigator';
@@ -45,11 +45,18 @@ const EASE = 'cubic-bezier(0.42, 0, 0.58, 1)';
 
 /** The safe-area insets of the device view, in logical pixels (0 where the page has none). */
 export function safeAreaInsets(): { top: number; bottom: number } {
+  // read once per size of the window: reading the page's styles while a view draws makes
+  // the page work them out first
+  const size = viewportSize();
+  if (keptInsets && keptInsets.size === size) return keptInsets.insets;
   const style = rootStyle();
   if (!style) return { top: 0, bottom: 0 };
   const read = (name: string) => Number.parseFloat(style.getPropertyValue(name)) || 0;
-  return { top: read('--safe-area-top'), bottom: read('--safe-area-bottom') };
+  const insets = { top: read('--safe-area-top'), bottom: read('--safe-area-bottom') };
+  keptInsets = { size, insets };
+  return insets;
 }
+let keptInsets: { size: object; insets: { top: number; bottom: number } } | null = null;
 
 /** Takes the keyboard focus from whatever field holds it, unless the tap went into a field. */
 function dismissKeyboard(event: PointerEvent): void {

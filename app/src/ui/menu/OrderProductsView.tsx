@@ -40,6 +40,7 @@ export function OrderProductsView({ model }: { model?: OrderProductsViewModel } 
       await m.initialise();
       setLiveViewModel('menu', m);
     },
+    afterPaint: true,
   });
   const [appBar] = useState(() => new AppBarUI(null, { withOrderTypes: true, withSearch: true, backgroundColor: UI.colorScheme.scrollTabsListScaffoldBackground, key: 'OrderProductsAppBar' }));
   vm.setListeners(appBar);

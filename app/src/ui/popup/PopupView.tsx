@@ -204,7 +204,7 @@ function PopupFrame({ popup }: { popup: PopupView }) {
     <div
       data-testid="popup"
       role="dialog"
-      aria-label={popup.title || Lang.instance().text('a11ySheet')}
+      aria-label={popup.title || Lang.instance().text('a11yPopup')}
       onPointerDown={(event) => {
         // a tap into a field of a custom view keeps the keyboard
         if ((event.target as Element | null)?.closest?.('input, textarea, select, [contenteditable="true"]')) return;
