@@ -81,8 +81,6 @@ export interface ButtonStyle {
   padding: EdgeInsets;
   shape: { borderRadius: BorderRadius; side: BorderSide };
   textStyle: TextStyle | null;
-  /** Drawn as not available: screen readers and checks are told so (the button may still take taps). */
-  inactive?: boolean;
 }
 
 /** A style of the HTML renderer: CSS-like values (sizes with their unit). */

@@ -876,7 +876,6 @@ export class UI {
         side: { color: borderColor, width: borderWidth },
       },
       textStyle,
-      ...(type === 'disabled' && { inactive: true }),
     };
   }
 

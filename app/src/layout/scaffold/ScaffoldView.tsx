@@ -6,6 +6,7 @@ import { useValue } from '../../ui/use_view_model';
 import { Base } from '../../services/base';
 import { type BorderRadius, type BoxBorder, type BoxFit, type BoxShadow, ResourcePath, borderCss, radiusCss, shadowCss, type ViewContext } from '../../utils/builders';
 import { UI } from '../../utils/ui';
+import { Lang } from '../../utils/language';
 import { deviceValues } from '../../utils/device_values';
 import type { ColorChannels } from '../../utils/format';
 import { Loading } from '../../services/loading';
@@ -303,6 +304,7 @@ export const ScaffoldView = {
             <button
               type="button"
               data-testid="sheet-handle"
+              aria-label={Lang.instance().text('a11ySheetHandle')}
               onClick={(event) => {
                 event.stopPropagation();
                 handleAction();
