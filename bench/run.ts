@@ -32,6 +32,8 @@ const SWIPES_TEXT = '24 touch flings';
 const ms = (value: number) => (value >= 100 ? value.toFixed(0) : value >= 1 ? value.toFixed(2) : value.toFixed(3));
 const spread = (t: Timing) => `median ${ms(t.medianMs)} ms (min ${ms(t.minMs)}, max ${ms(t.maxMs)})`;
 const within = (ok: boolean) => (ok ? 'within' : 'OVER');
+// the browser reports tasks of 50 ms and more only
+const task = (value: number) => (value > 0 ? `${ms(value)} ms` : 'none of 50 ms or more');
 
 function print(figures: Figures): void {
   const rows: string[] = [];
@@ -89,15 +91,15 @@ function roadRows(road: readonly RoadFigures[]): string[] {
     rows.push(`The guest's road, touch taps, CPU ${run.slowdown}× slower${budget}: first frame showing the result, median (min, max); longest task; JavaScript fetched`);
     for (const step of run.steps) {
       rows.push(
-        `    ${step.name.padEnd(34)} ${spread(step.firstFrame)}, budget ${ROAD_BUDGET.firstFrameMs} ms (${within(step.firstFrame.medianMs <= ROAD_BUDGET.firstFrameMs)}); longest task ${ms(step.longestTaskMs)} ms, budget ${ROAD_BUDGET.longestTaskMs} ms (${within(step.longestTaskMs <= ROAD_BUDGET.longestTaskMs)}); ${step.scriptKb.toFixed(1)} kB JavaScript`,
+        `    ${step.name.padEnd(34)} ${spread(step.firstFrame)}, budget ${ROAD_BUDGET.firstFrameMs} ms (${within(step.firstFrame.medianMs <= ROAD_BUDGET.firstFrameMs)}); longest task ${task(step.longestTaskMs)}, budget ${ROAD_BUDGET.longestTaskMs} ms (${within(step.longestTaskMs <= ROAD_BUDGET.longestTaskMs)}); ${step.scriptKb.toFixed(1)} kB JavaScript`,
       );
     }
     const f = run.fling;
     rows.push(
-      `    large menu, order tab to the first section: ${spread(f.open)}, budget ${ROAD_BUDGET.openMs} ms (${within(f.open.medianMs <= ROAD_BUDGET.openMs)}); longest task ${ms(f.openLongestTaskMs)} ms, budget ${ROAD_BUDGET.longestTaskMs} ms (${within(f.openLongestTaskMs <= ROAD_BUDGET.longestTaskMs)})`,
+      `    large menu, order tab to the first section: ${spread(f.open)}, budget ${ROAD_BUDGET.openMs} ms (${within(f.open.medianMs <= ROAD_BUDGET.openMs)}); longest task ${task(f.openLongestTaskMs)}, budget ${ROAD_BUDGET.longestTaskMs} ms (${within(f.openLongestTaskMs <= ROAD_BUDGET.longestTaskMs)})`,
     );
     rows.push(
-      `    large menu, fast flicks ${f.reachedBottom ? 'to the bottom' : 'NOT reaching the bottom'}: ${f.flicks} flicks; ${f.frames} frames, ${(f.droppedShare * 100).toFixed(1)} % dropped, budget ${ROAD_BUDGET.droppedShare * 100} % (${within(f.droppedShare <= ROAD_BUDGET.droppedShare)}); p95 frame ${ms(f.p95FrameMs)} ms, budget ${ROAD_BUDGET.p95FrameMs} ms (${within(f.p95FrameMs <= ROAD_BUDGET.p95FrameMs)}); longest frame ${ms(f.longestFrameMs)} ms; longest task ${ms(f.longestTaskMs)} ms, budget ${ROAD_BUDGET.longestTaskMs} ms (${within(f.longestTaskMs <= ROAD_BUDGET.longestTaskMs)})`,
+      `    large menu, fast flicks ${f.reachedBottom ? 'to the bottom' : 'NOT reaching the bottom'}: ${f.flicks} flicks; ${f.frames} frames, ${(f.droppedShare * 100).toFixed(1)} % dropped, budget ${ROAD_BUDGET.droppedShare * 100} % (${within(f.droppedShare <= ROAD_BUDGET.droppedShare)}); p95 frame ${ms(f.p95FrameMs)} ms, budget ${ROAD_BUDGET.p95FrameMs} ms (${within(f.p95FrameMs <= ROAD_BUDGET.p95FrameMs)}); longest frame ${ms(f.longestFrameMs)} ms; longest task ${task(f.longestTaskMs)}, budget ${ROAD_BUDGET.longestTaskMs} ms (${within(f.longestTaskMs <= ROAD_BUDGET.longestTaskMs)})`,
     );
   }
   return rows;
