@@ -40,7 +40,6 @@ export function OrderProductsView({ model }: { model?: OrderProductsViewModel } 
       await m.initialise();
       setLiveViewModel('menu', m);
     },
-    afterPaint: true,
   });
   const [appBar] = useState(() => new AppBarUI(null, { withOrderTypes: true, withSearch: true, backgroundColor: UI.colorScheme.scrollTabsListScaffoldBackground, key: 'OrderProductsAppBar' }));
   vm.setListeners(appBar);
@@ -107,8 +106,10 @@ function MenuBody({ vm, appBar, hasCart }: { vm: OrderProductsViewModel; appBar:
   const current = `${vm.listKey}_${vm.filterRuns}`;
   const built = useMemo(() => ({ records: sections.map(toViewRecord), generation: current }), [sections, current]);
   // a list built anew (a refresh, a filter) is drawn in a render React does in slices, the
-  // list before it staying on screen meanwhile: no frame waits for the cards of a rebuild
-  const { records, generation } = useDeferredValue(built);
+  // list before it staying on screen meanwhile: no frame waits for the cards of a rebuild;
+  // the first list is drawn at once, as there is none to keep on screen
+  const deferred = useDeferredValue(built);
+  const { records, generation } = deferred.records.length === 0 ? built : deferred;
   const renderCard = useCallback(
     (card: RowCard, section: TabSection) => buildCard(vm, card, section as MenuTabSection, generation),
     [vm, generation],

@@ -1,5 +1,5 @@
 import { blurFocused, elementSize } from '../../platform/page';
-import { memo, type ReactNode, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
@@ -303,16 +303,11 @@ function firstAbove(values: readonly number[], limit: number): number {
  * changes. A long section thus draws a few rows, not all its cards.
  */
 function useRowsInView(vm: ScrollTabsViewModel, top: number, starts: readonly number[], ends: readonly number[]): [number, number] {
-  // a section just drawn shows first only the rows in and just below the view port; its whole
-  // window follows in a render of its own that React does in slices
-  const wide = useDeferredValue(true, false);
   const range = (): [number, number] => {
     const body = vm.bodyController.box;
     const kept = body instanceof Element ? elementSize(body).height : 0;
     const viewport = kept > 0 ? kept : UI.screenHeight();
     const offset = vm.bodyController.seenOffset - top;
-    // the view port and the one below it: a scroll drawn a frame late still finds its rows
-    if (!wide) return [firstAbove(ends, offset), Math.max(0, firstAbove(starts, offset + 2 * viewport - 1) - 1)];
     // the window moves a view port at a time, so that a fling redraws the section seldom
     const at = Math.floor(offset / viewport) * viewport;
     const from = at - viewport;
