@@ -6,19 +6,24 @@ import { lighthouseFigures, type LighthouseFigures } from './lighthouse.ts';
 import { loadFigures, type LoadFigure } from './load.ts';
 import { menuBrowserFigures, type MenuBrowserFigures } from './menu_browser.ts';
 import { modelFigures, type ModelFigures } from './model.ts';
+import { roadFigures, type RoadFigures } from './road.ts';
 import { root } from './stand_in.ts';
 import type { Timing } from './timing.ts';
 
 /** The budgets the figures are held to. */
 export const BUDGET = { firstScriptKb: 150, longestTaskMs: 200, catalogRatio: 2, settingsRatio: 3, totalMs: 1, lighthousePerformance: 90, lighthouseLcpMs: 2500, lighthouseAccessibility: 100 };
 
-const PARTS = ['model', 'browser', 'menu', 'load', 'lighthouse'] as const;
+/** The budgets of the guest's road, tapped on a phone (the CPU slowed 4×). */
+export const ROAD_BUDGET = { firstFrameMs: 100, longestTaskMs: 100, openMs: 400, droppedShare: 0.1, p95FrameMs: 33 };
+
+const PARTS = ['model', 'browser', 'menu', 'road', 'load', 'lighthouse'] as const;
 type Part = (typeof PARTS)[number];
 
 interface Figures {
   model?: ModelFigures;
   browser?: BrowserFigures;
   menu?: MenuBrowserFigures[];
+  road?: RoadFigures[];
   load?: LoadFigure[];
   lighthouse?: LighthouseFigures;
 }
@@ -27,10 +32,12 @@ const SWIPES_TEXT = '24 touch flings';
 const ms = (value: number) => (value >= 100 ? value.toFixed(0) : value >= 1 ? value.toFixed(2) : value.toFixed(3));
 const spread = (t: Timing) => `median ${ms(t.medianMs)} ms (min ${ms(t.minMs)}, max ${ms(t.maxMs)})`;
 const within = (ok: boolean) => (ok ? 'within' : 'OVER');
+// the browser reports tasks of 50 ms and more only
+const task = (value: number) => (value > 0 ? `${ms(value)} ms` : 'none of 50 ms or more');
 
 function print(figures: Figures): void {
   const rows: string[] = [];
-  const { model, browser, menu: scrolling, load, lighthouse } = figures;
+  const { model, browser, menu: scrolling, road, load, lighthouse } = figures;
   if (browser) {
     rows.push(`First JavaScript before the start page is ready: ${browser.firstScriptKb.toFixed(1)} kB gzipped, budget ${BUDGET.firstScriptKb} kB (${(browser.firstScriptKb / BUDGET.firstScriptKb).toFixed(2)} × budget, ${within(browser.firstScriptKb <= BUDGET.firstScriptKb)})`);
     for (const script of browser.firstScripts) rows.push(`    ${script.path}  ${script.gzipKb.toFixed(1)} kB`);
@@ -57,6 +64,7 @@ function print(figures: Figures): void {
       `    ${SWIPES_TEXT}: ${run.scrolledPx.toFixed(0)} px, tab ${run.markedTab + 1} marked at the end; ${run.frames} frames, median ${ms(run.medianFrameMs)} ms, p95 ${ms(run.p95FrameMs)} ms, longest ${ms(run.longestFrameMs)} ms; long tasks ${run.longTasks}, longest ${ms(run.longestTaskMs)} ms (limit ${BUDGET.longestTaskMs} ms at 4×: ${within(run.longestTaskMs <= BUDGET.longestTaskMs)}); at most ${run.mostSections} sections in the page`,
     );
   }
+  rows.push(...roadRows(road ?? []));
   for (const figure of load ?? []) {
     rows.push(`Stand-in ${figure.call} (${figure.replyKb.toFixed(1)} kB): ${figure.requestsPerSecond.toFixed(0)} requests/s, p50 ${figure.p50Ms} ms, p99 ${figure.p99Ms} ms${figure.failures > 0 ? `, ${figure.failures} failed` : ''}`);
   }
@@ -73,6 +81,33 @@ function print(figures: Figures): void {
     for (const audit of lighthouse.failedAudits) rows.push(`    not passed: ${audit}`);
   }
   console.log(`\n${rows.join('\n')}\n`);
+}
+
+/** The rows of the guest's road, each figure beside its budget. */
+function roadRows(road: readonly RoadFigures[]): string[] {
+  const rows: string[] = [];
+  for (const run of road ?? []) {
+    const budget = run.slowdown === 4 ? '' : ' (budgets at 4×)';
+    rows.push(`The guest's road, touch taps, CPU ${run.slowdown}× slower${budget}: first frame showing the result, median (min, max); longest task; JavaScript fetched`);
+    for (const step of run.steps) {
+      rows.push(
+        `    ${step.name.padEnd(34)} ${spread(step.firstFrame)}, budget ${ROAD_BUDGET.firstFrameMs} ms (${within(step.firstFrame.medianMs <= ROAD_BUDGET.firstFrameMs)}); longest task ${task(step.longestTaskMs)}, budget ${ROAD_BUDGET.longestTaskMs} ms (${within(step.longestTaskMs <= ROAD_BUDGET.longestTaskMs)}); ${step.scriptKb.toFixed(1)} kB JavaScript`,
+      );
+    }
+    const f = run.fling;
+    rows.push(
+      `    large menu, order tab to the first section: ${spread(f.open)}, budget ${ROAD_BUDGET.openMs} ms (${within(f.open.medianMs <= ROAD_BUDGET.openMs)}); longest task ${task(f.openLongestTaskMs)}, budget ${ROAD_BUDGET.longestTaskMs} ms (${within(f.openLongestTaskMs <= ROAD_BUDGET.longestTaskMs)})`,
+    );
+    rows.push(
+      `    large menu, fast flicks ${f.reachedBottom ? 'to the bottom' : 'NOT reaching the bottom'}: ${f.flicks} flicks; ${f.frames} frames, ${(f.droppedShare * 100).toFixed(1)} % dropped, budget ${ROAD_BUDGET.droppedShare * 100} % (${within(f.droppedShare <= ROAD_BUDGET.droppedShare)}); p95 frame ${ms(f.p95FrameMs)} ms, budget ${ROAD_BUDGET.p95FrameMs} ms (${within(f.p95FrameMs <= ROAD_BUDGET.p95FrameMs)}); longest frame ${ms(f.longestFrameMs)} ms; longest task ${task(f.longestTaskMs)}, budget ${ROAD_BUDGET.longestTaskMs} ms (${within(f.longestTaskMs <= ROAD_BUDGET.longestTaskMs)})`,
+    );
+  }
+  return rows;
+}
+
+/** Prints the figures of the guest's road alone. */
+export function printRoad(road: readonly RoadFigures[]): void {
+  console.log(`\n${roadRows(road).join('\n')}\n`);
 }
 
 /** Arguments: the parts to run (all without any), `--json FILE` to keep the figures. */
@@ -95,6 +130,7 @@ export async function bench(args: readonly string[], chromiumPath: string): Prom
   if (parts.includes('model')) figures.model = await modelFigures();
   if (parts.includes('browser')) figures.browser = await browserFigures(chromiumPath, dist);
   if (parts.includes('menu')) figures.menu = await menuBrowserFigures(chromiumPath, join(root, 'app', 'dist-large'));
+  if (parts.includes('road')) figures.road = await roadFigures(chromiumPath, dist, join(root, 'app', 'dist-large'));
   if (parts.includes('lighthouse')) figures.lighthouse = await lighthouseFigures(chromiumPath, dist);
   if (parts.includes('load')) figures.load = await loadFigures();
   print(figures);

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { COMBO_OFFERS } from '../server/src/db/seed/combo_offers.ts';
 import { DEMO, MAIN_LOCATION_ID, ORDER_TYPE } from '../server/src/db/seed/menu.ts';
 import { DEMO_SITE_ID } from '../server/src/db/seed/sites.ts';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { MAIN_LOCATION_ID, TIPS_DISCOUNT_ID } from '../server/src/db/seed/menu.ts';
 import { POINTS_DISCOUNT_ID } from '../server/src/db/seed/loyalty_rules.ts';
 import { pizzaInTheCart } from './checkout_walk.ts';

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { DEMO, MAIN_LOCATION_ID } from '../server/src/db/seed/menu.ts';
 import { openMenuAsReturningGuest, readSecureStore } from './returning_guest.ts';
 import { declineMenuOffers } from './menu_offers.ts';

@@ -1,9 +1,18 @@
 import { test as base, expect } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
+import { watchAccessibility } from './axe.ts';
 import { listenStandIn } from './stand_in.ts';
 
-/** Opens pages on the stand-in that the global setup started. */
+/**
+ * Opens pages on the stand-in that the global setup started; every screen the pages reach
+ * is checked for accessibility, and a serious or critical fault fails the test.
+ */
 export const test = base.extend<{ appUrl: string }>({
+  context: async ({ context }, use) => {
+    const accessibility = await watchAccessibility(context);
+    await use(context);
+    await accessibility.finish();
+  },
   appUrl: async ({}, use) => {
     const url = process.env.E2E_BASE_URL;
     if (!url) throw new Error('E2E_BASE_URL is not set: the global setup did not run');

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import type { FastifyInstance } from 'fastify';
 import { fixedClock } from '../server/src/clock.ts';
 import { asReturningGuest } from './returning_guest.ts';

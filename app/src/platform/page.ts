@@ -28,7 +28,9 @@ export function focusedElement(): Element | null {
 /** Takes the focus off the focused field, so that the on-screen keyboard closes. */
 export function blurFocused(): void {
   const active = focusedElement() as HTMLElement | null;
-  if (active && active !== document.body && typeof active.blur === 'function') active.blur();
+  // only a field holds the keyboard; moving the focus off a tapped card or button would make
+  // the page work out its styles anew, in the tap's own frame
+  if (active && active !== document.body && typeof active.blur === 'function' && active.matches('input, textarea, select, [contenteditable="true"]')) active.blur();
 }
 
 /** The first element matching a selector. */
@@ -36,10 +38,47 @@ export function findElement(selector: string): Element | null {
   return hasDocument() ? document.querySelector(selector) : null;
 }
 
-/** The window's inner size; zero without a page. */
+/** The window's inner size, kept from its resize events; zero without a page. */
 export function viewportSize(): { width: number; height: number } {
-  return typeof window === 'undefined' ? { width: 0, height: 0 } : { width: window.innerWidth, height: window.innerHeight };
+  if (typeof window === 'undefined') return { width: 0, height: 0 };
+  if (!keptViewport) {
+    keptViewport = { width: window.innerWidth, height: window.innerHeight };
+    window.addEventListener('resize', () => {
+      keptViewport = { width: window.innerWidth, height: window.innerHeight };
+    });
+  }
+  return keptViewport;
 }
+
+interface KeptSize {
+  width: number;
+  height: number;
+}
+
+/** The sizes of the elements asked about, kept up to date by one resize observer. */
+const keptSizes = new WeakMap<Element, KeptSize>();
+let sizeObserver: ResizeObserver | null = null;
+
+/**
+ * The inner size of an element (its client width and height), read once and then kept from a
+ * resize observer: asking it while a view draws forces no layout, however often it is asked.
+ * Without an observer (a test page) it is read each time.
+ */
+export function elementSize(element: Element): KeptSize {
+  const kept = keptSizes.get(element);
+  if (kept) return kept;
+  const size = { width: element.clientWidth, height: element.clientHeight };
+  if (typeof ResizeObserver !== 'function') return size;
+  sizeObserver ??= new ResizeObserver((entries) => {
+    // the page has just been laid out: reading the sizes here costs no layout of its own
+    for (const entry of entries) keptSizes.set(entry.target, { width: entry.target.clientWidth, height: entry.target.clientHeight });
+  });
+  keptSizes.set(element, size);
+  sizeObserver.observe(element);
+  return size;
+}
+
+let keptViewport: KeptSize | null = null;
 
 /** Resolves when the page's fonts have loaded; none when the page cannot tell. */
 export function fontsReady(): Promise<unknown> | null {
@@ -56,4 +95,26 @@ export function watchKeyboardInset(onChange: (inset: number) => void): () => voi
   const read = () => onChange(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
   viewport.addEventListener('resize', read);
   return () => viewport.removeEventListener('resize', read);
+}
+
+/**
+ * Runs the action once the next frame has been painted (right away without a page), so
+ * work the frame does not need waits until it has shown; answers the function that cancels it.
+ */
+export function afterNextPaint(action: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    action();
+    return () => undefined;
+  }
+  let live = true;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    // a task queued from the frame runs after its paint
+    timer = setTimeout(() => live && action(), 0);
+  });
+  return () => {
+    live = false;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }

@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../platform/page';
 import { Timer, after, cancelTimer } from '../utils/clock';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier, ValueNotifier } from '../utils/change_notifier';
@@ -8,7 +9,16 @@ import type { ChangeNotifier, ValueNotifier } from '../utils/change_notifier';
  */
 export function useViewModel<T extends ChangeNotifier>(
   factory: () => T,
-  { onModelReady, disposeOnUnmount = true }: { onModelReady?: (model: T) => void | Promise<void>; disposeOnUnmount?: boolean } = {},
+  {
+    onModelReady,
+    disposeOnUnmount = true,
+    afterPaint = false,
+  }: {
+    onModelReady?: (model: T) => void | Promise<void>;
+    disposeOnUnmount?: boolean;
+    /** Starts the model once the view's first frame has been painted: a screen opened by a tap shows before its model's work. */
+    afterPaint?: boolean;
+  } = {},
 ): T {
   const ref = useRef<T | null>(null);
   const initialised = useRef(false);
@@ -22,7 +32,8 @@ export function useViewModel<T extends ChangeNotifier>(
     pendingDispose.current = null;
     if (!initialised.current) {
       initialised.current = true;
-      void onModelReady?.(model);
+      if (afterPaint) afterNextPaint(() => void onModelReady?.(model));
+      else void onModelReady?.(model);
     }
     return () => {
       if (disposeOnUnmount) pendingDispose.current = after(0, () => model.dispose());

@@ -1,4 +1,4 @@
-import { findElement, viewportSize } from '../platform/page';
+import { elementSize, findElement, viewportSize } from '../platform/page';
 import { onReset } from './registry';
 import type { ReactNode } from 'react';
 import { config } from '../config';
@@ -943,14 +943,16 @@ export class UI {
     };
   }
 
-  /** The logical width of the screen that holds the view. */
+  /** The logical width of the screen that holds the view (kept, not measured: views ask it while they draw). */
   static screenWidth(context?: ViewContext): number {
-    return screenOf(context)?.clientWidth || viewportSize().width;
+    const screen = screenOf(context);
+    return (screen && elementSize(screen).width) || viewportSize().width;
   }
 
   /** The logical height of the screen that holds the view. */
   static screenHeight(context?: ViewContext): number {
-    return screenOf(context)?.clientHeight || viewportSize().height;
+    const screen = screenOf(context);
+    return (screen && elementSize(screen).height) || viewportSize().height;
   }
 }
 

@@ -60,7 +60,8 @@ export function BottomNavBarView({ onSelect, model }: BottomNavBarProps) {
             key={item.key}
             type="button"
             data-testid={`menuOption_${item.key}`}
-            aria-label={item.label}
+            // the badge's count is part of what the button shows, so it is part of its name
+            aria-label={item.badge === null ? item.label : `${item.label}, ${item.badge}`}
             aria-current={item.marked ? 'page' : undefined}
             onClick={() => tap(item.index)}
             style={custom ? customItemCss(item.marked) : standardItemCss}

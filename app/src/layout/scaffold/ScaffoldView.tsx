@@ -1,4 +1,4 @@
-import { blurFocused, rootStyle } from '../../platform/page';
+import { blurFocused, rootStyle, viewportSize } from '../../platform/page';
 import { type CSSProperties, type PointerEvent, type ReactNode, useLayoutEffect, useState } from 'react';
 import { type Argb, cssColor, slotVar } from '../../theme';
 import { useBackHandler } from '../../ui/Navigator';
@@ -6,6 +6,7 @@ import { useValue } from '../../ui/use_view_model';
 import { Base } from '../../services/base';
 import { type BorderRadius, type BoxBorder, type BoxFit, type BoxShadow, ResourcePath, borderCss, radiusCss, shadowCss, type ViewContext } from '../../utils/builders';
 import { UI } from '../../utils/ui';
+import { Lang } from '../../utils/language';
 import { deviceValues } from '../../utils/device_values';
 import type { ColorChannels } from '../../utils/format';
 import { Loading } from '../../services/loading';
@@ -45,11 +46,18 @@ const EASE = 'cubic-bezier(0.42, 0, 0.58, 1)';
 
 /** The safe-area insets of the device view, in logical pixels (0 where the page has none). */
 export function safeAreaInsets(): { top: number; bottom: number } {
+  // read once per size of the window: reading the page's styles while a view draws makes
+  // the page work them out first
+  const size = viewportSize();
+  if (keptInsets && keptInsets.size === size) return keptInsets.insets;
   const style = rootStyle();
   if (!style) return { top: 0, bottom: 0 };
   const read = (name: string) => Number.parseFloat(style.getPropertyValue(name)) || 0;
-  return { top: read('--safe-area-top'), bottom: read('--safe-area-bottom') };
+  const insets = { top: read('--safe-area-top'), bottom: read('--safe-area-bottom') };
+  keptInsets = { size, insets };
+  return insets;
 }
+let keptInsets: { size: object; insets: { top: number; bottom: number } } | null = null;
 
 /** Takes the keyboard focus from whatever field holds it, unless the tap went into a field. */
 function dismissKeyboard(event: PointerEvent): void {
@@ -296,6 +304,7 @@ export const ScaffoldView = {
             <button
               type="button"
               data-testid="sheet-handle"
+              aria-label={Lang.instance().text('a11ySheetHandle')}
               onClick={(event) => {
                 event.stopPropagation();
                 handleAction();

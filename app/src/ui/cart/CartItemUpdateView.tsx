@@ -83,6 +83,7 @@ export function CartItemUpdateView({ line, customise, indexCartProduct, quantity
         style={UI.button(vm.changed ? 'main' : 'disabled', 'L', { fill: 'fill' })}
         css={{ width: '100%' }}
         testId="cart-item-update-confirm"
+        unavailable={!vm.changed}
       >
         {lang.text(vm.quantity === 0 ? 'remove' : 'update')}
       </DebouncedButton>

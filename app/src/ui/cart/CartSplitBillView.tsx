@@ -111,6 +111,7 @@ function OtherUserCartIndividual({ vm, userId, lines, renderLine }: OtherUsersCa
           <button
             type="button"
             data-testid="other-user-expand"
+            aria-label={Lang.instance().text('a11yToggleList')}
             aria-expanded={open}
             onClick={() => vm.expandCard(userId)}
             style={{ border: 'none', background: 'none', padding: 4, cursor: 'pointer' }}

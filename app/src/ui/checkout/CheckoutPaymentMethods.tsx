@@ -151,7 +151,9 @@ export function newCardContainer(vm: CheckoutViewModel, key: string, id: number 
   return (
     <div
       data-testid="payment-card-new"
-      role="button"
+      // a group, not a button: once chosen it holds the switch that saves the card
+      role="group"
+      aria-label={lang.textFrom('paymentsCheckout', key)}
       tabIndex={0}
       onClick={() => vm.selectPaymentMethod(id, key)}
       style={{

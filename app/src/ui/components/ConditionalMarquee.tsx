@@ -1,5 +1,4 @@
-import { fontsReady } from '../../platform/page';
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
 import { type TextStyle, textCss } from '../../utils/builders';
 
 export interface ConditionalMarqueeProps {
@@ -20,36 +19,48 @@ export function needsMarquee(textWidth: number, width: number): boolean {
   return textWidth > width;
 }
 
-/** A one-line text that scrolls only when it is wider than its space. */
+/**
+ * A one-line text that scrolls only when it is wider than its space. The text's width is
+ * measured once per change of the text or its style (a change of the space only compares):
+ * by default a hidden copy of the text is watched by a resize observer, which reports its
+ * width after the page's own layout, so drawing the text never forces one.
+ */
 export function ConditionalMarquee({ text, width, style = null, measure }: ConditionalMarqueeProps) {
   const probe = useRef<HTMLSpanElement>(null);
-  const [textWidth, setTextWidth] = useState<number | null>(() => (measure ? measure(text, style) : null));
   const css = textCss(style);
+  const cssKey = JSON.stringify(css);
+  const [measured, setMeasured] = useState<{ key: string; width: number } | null>(null);
+  const key = `${cssKey}\u0000${text}`;
+  const given = useMemo(() => (measure ? measure(text, style) : null), [measure, text, style]);
+  const textWidth = given ?? (measured?.key === key ? measured.width : null);
 
-  useLayoutEffect(() => {
-    if (measure) {
-      setTextWidth(measure(text, style));
+  useEffect(() => {
+    const element = probe.current;
+    if (measure || !element) return;
+    const note = (w: number) => setMeasured((before) => (before?.key === key && before.width === w ? before : { key, width: w }));
+    if (typeof ResizeObserver !== 'function') {
+      note(element.getBoundingClientRect().width);
       return;
     }
-    const read = () => probe.current && setTextWidth(probe.current.getBoundingClientRect().width);
-    read();
-    // the bundled fonts may arrive after the first layout
-    let live = true;
-    void fontsReady()?.then(() => live && read());
-    return () => {
-      live = false;
-    };
-  }, [text, measure, style]);
+    // the observer also tells when the bundled fonts arrive and change the text's width
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      note(entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [key, measure]);
 
+  const copy = !measure && (
+    <span ref={probe} aria-hidden style={{ ...css, position: 'absolute', left: 0, top: 0, visibility: 'hidden', whiteSpace: 'nowrap', width: 'max-content', pointerEvents: 'none' }}>
+      {text}
+    </span>
+  );
   const scrolling = textWidth !== null && needsMarquee(textWidth, width);
   if (!scrolling) {
     return (
       <span style={{ position: 'relative', display: 'block', maxWidth: width }}>
-        {!measure && (
-          <span ref={probe} aria-hidden style={{ ...css, position: 'absolute', visibility: 'hidden', whiteSpace: 'nowrap', width: 'max-content' }}>
-            {text}
-          </span>
-        )}
+        {copy}
         <span data-testid="marquee-plain" style={{ ...css, display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {text}
         </span>
@@ -64,6 +75,7 @@ export function ConditionalMarquee({ text, width, style = null, measure }: Condi
       aria-label={text}
       style={{ display: 'block', width, height: 20, overflow: 'hidden', position: 'relative' }}
     >
+      {copy}
       <span
         aria-hidden
         style={

@@ -19,6 +19,8 @@ export interface DebouncedButtonProps {
   css?: CSSProperties;
   label?: string;
   testId?: string;
+  /** Drawn as not available (it still takes the tap): screen readers are told so. */
+  unavailable?: boolean;
 }
 
 const plainCss: CSSProperties = {
@@ -59,6 +61,7 @@ export function DebouncedButton({
   css,
   label,
   testId,
+  unavailable = false,
 }: DebouncedButtonProps) {
   const [isEnabled, setEnabled] = useState(true);
   // two taps in the same frame see the ref before React re-renders
@@ -90,6 +93,7 @@ export function DebouncedButton({
     <button
       type="button"
       aria-label={label}
+      aria-disabled={unavailable || undefined}
       data-testid={testId}
       disabled={!isEnabled}
       onClick={press}

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { Notes } from '../../model/notes';
@@ -8,6 +8,7 @@ import { ResourcePath, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
 import type { RouteObserver } from '../../platform/navigation';
+import { afterNextPaint } from '../../platform/page';
 import { EmptyState } from '../components/empty_state/EmptyState';
 import { useNavEntry } from '../Navigator';
 import { ProductRowView } from '../product/ProductRowView';
@@ -102,8 +103,13 @@ function EmptyMenu({ hasCart }: { hasCart: boolean }) {
 
 function MenuBody({ vm, appBar, hasCart }: { vm: OrderProductsViewModel; appBar: AppBarUI; hasCart: boolean }) {
   const sections = vm.sections;
-  const records = useMemo(() => sections.map(toViewRecord), [sections]);
-  const generation = `${vm.listKey}_${vm.filterRuns}`;
+  const current = `${vm.listKey}_${vm.filterRuns}`;
+  const built = useMemo(() => ({ records: sections.map(toViewRecord), generation: current }), [sections, current]);
+  // a list built anew (a refresh, a filter) is drawn in a render React does in slices, the
+  // list before it staying on screen meanwhile: no frame waits for the cards of a rebuild;
+  // the first list is drawn at once, as there is none to keep on screen
+  const deferred = useDeferredValue(built);
+  const { records, generation } = deferred.records.length === 0 ? built : deferred;
   const renderCard = useCallback(
     (card: RowCard, section: TabSection) => buildCard(vm, card, section as MenuTabSection, generation),
     [vm, generation],
@@ -115,10 +121,15 @@ function MenuBody({ vm, appBar, hasCart }: { vm: OrderProductsViewModel; appBar:
     },
     [appBar],
   );
-  useEffect(() => {
-    const list = vm.tabsViewModel?.bodyController;
-    if (list?.hasClients && list.maxScrollExtent <= 0) appBar.setScroll(0);
-  }, [records, vm, appBar]);
+  useEffect(
+    // reading the list's extent lays the page out: after the frame has shown, not before it
+    () =>
+      afterNextPaint(() => {
+        const list = vm.tabsViewModel?.bodyController;
+        if (list?.hasClients && list.maxScrollExtent <= 0) appBar.setScroll(0);
+      }),
+    [records, vm, appBar],
+  );
   const boxShown = useScreen('deliveryChargeBoxShown');
   useWatch(boxShown ?? NO_BOX);
   const deliveryBox = boxShown?.value ?? false;

@@ -1,4 +1,4 @@
-import { blurFocused } from '../../platform/page';
+import { blurFocused, elementSize } from '../../platform/page';
 import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import useEmblaCarousel from 'embla-carousel-react';
@@ -305,9 +305,11 @@ function firstAbove(values: readonly number[], limit: number): number {
 function useRowsInView(vm: ScrollTabsViewModel, top: number, starts: readonly number[], ends: readonly number[]): [number, number] {
   const range = (): [number, number] => {
     const body = vm.bodyController.box;
-    const viewport = body && body.clientHeight > 0 ? body.clientHeight : UI.screenHeight();
+    const kept = body instanceof Element ? elementSize(body).height : 0;
+    const viewport = kept > 0 ? kept : UI.screenHeight();
+    const offset = vm.bodyController.seenOffset - top;
     // the window moves a view port at a time, so that a fling redraws the section seldom
-    const at = Math.floor((vm.bodyController.offset - top) / viewport) * viewport;
+    const at = Math.floor(offset / viewport) * viewport;
     const from = at - viewport;
     const to = at + 3 * viewport;
     return [firstAbove(ends, from), Math.max(0, firstAbove(starts, to - 1) - 1)];

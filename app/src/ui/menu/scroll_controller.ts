@@ -49,6 +49,15 @@ export class ScrollController {
     return this.axis === 'vertical' ? this.box.scrollTop : this.box.scrollLeft;
   }
 
+  /**
+   * The position as the last scroll event or move of the controller left it: read while a
+   * view draws, where reading the box itself could force a layout.
+   */
+  get seenOffset(): number {
+    return this.box ? this.seen : 0;
+  }
+  private seen = 0;
+
   get maxScrollExtent(): number {
     if (!this.box) return Number.POSITIVE_INFINITY;
     const b = this.box;
@@ -62,6 +71,7 @@ export class ScrollController {
 
   attach(box: ScrollBox | null): void {
     this.box = box;
+    this.seen = 0;
   }
 
   jumpTo(offset: number): void {
@@ -96,6 +106,7 @@ export class ScrollController {
     if (this.axis === 'vertical') this.box.scrollTop = offset;
     else this.box.scrollLeft = offset;
     this.lastSetOffset = this.offset;
+    this.seen = this.lastSetOffset;
   }
 
   addListener(listener: () => void): void {
@@ -112,6 +123,7 @@ export class ScrollController {
 
   /** The box moved. */
   notify(): void {
+    this.seen = this.offset;
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -360,7 +360,8 @@ function LocationList({ model, list, sheet }: { model: OrderLocationsViewModel; 
     <div style={{ height: HEADER_HEIGHT, display: 'flex', alignItems: 'center', padding: '0 20px', boxSizing: 'border-box', ...title }}>{text}</div>
   );
   return (
-    <div ref={scroller} data-testid="order-locations-list" onTouchStart={onTouchStart} onTouchMove={onTouchMove} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    // focusable, so that a keyboard can scroll the list (its rows hold no control of their own)
+    <div ref={scroller} data-testid="order-locations-list" tabIndex={0} onTouchStart={onTouchStart} onTouchMove={onTouchMove} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const location = rows[item.index];

@@ -163,7 +163,7 @@ function PopupFrame({ popup }: { popup: PopupView }) {
     <div
       data-testid="popup"
       role="dialog"
-      aria-label={popup.title ?? undefined}
+      aria-label={popup.title || Lang.instance().text('a11yPopup')}
       onPointerDown={(event) => {
         // a tap into a field of a custom view keeps the keyboard, and so does a control that keeps the focus on purpose (a field's suggestion)
         if (event.defaultPrevented || (event.target as Element | null)?.closest?.('input, textarea, select, [contenteditable="true"]')) return;

@@ -99,7 +99,9 @@ export function ProductRowView(input: ProductRowProps) {
     <div
       data-testid={testId}
       data-card={cardType}
-      role="button"
+      // a group, not a button: the card holds buttons of its own (the heart)
+      role="group"
+      aria-label={product.name}
       tabIndex={0}
       onClick={tap}
       onKeyDown={(event) => {

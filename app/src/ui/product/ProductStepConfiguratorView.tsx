@@ -377,7 +377,7 @@ function ProductRow({ vm, code, productId, last, price, kind, selected = false, 
         </button>
       )}
       {kind === 'popup' && (
-        <button type="button" data-testid={`topping-remove-${code}`} aria-label={product.name} onClick={() => removeInPopup(vm, code)} style={iconButton}>
+        <button type="button" data-testid={`topping-remove-${code}`} aria-label={Lang.instance().text('a11yRemoveOne', [product.name])} onClick={() => removeInPopup(vm, code)} style={iconButton}>
           <AppIcon name="remove_icon.svg" size={24} color={slotVar('red')} />
         </button>
       )}
@@ -396,7 +396,7 @@ function ToppingControls({ vm, code, quantity, isWithout, label }: { vm: Product
     <div style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 'none' }}>
       {quantity > 0 && (
         <>
-          <button type="button" data-testid={`topping-minus-${code}`} aria-label={label} onClick={() => void vm.updateTopping(code, -1)} style={iconButton}>
+          <button type="button" data-testid={`topping-minus-${code}`} aria-label={Lang.instance().text('a11yRemoveOne', [label])} onClick={() => void vm.updateTopping(code, -1)} style={iconButton}>
             <AppIcon name="minus.svg" size={24} color={slotVar('mainButtons')} />
           </button>
           <span data-testid={`topping-quantity-${code}`} style={textCss(UI.textStyle('titleCard'))}>
@@ -404,7 +404,7 @@ function ToppingControls({ vm, code, quantity, isWithout, label }: { vm: Product
           </span>
         </>
       )}
-      <button type="button" data-testid={`topping-add-${code}`} data-over-limit={vm.isOverToppingLimit(code)} aria-label={label} onClick={() => void vm.updateTopping(code, 1)} style={iconButton}>
+      <button type="button" data-testid={`topping-add-${code}`} data-over-limit={vm.isOverToppingLimit(code)} aria-label={Lang.instance().text(isWithout ? 'a11yRemoveOne' : 'a11yAddOne', [label])} onClick={() => void vm.updateTopping(code, 1)} style={iconButton}>
         <AppIcon name={isWithout ? 'remove_icon.svg' : 'plus.svg'} size={24} color={addColor} />
       </button>
     </div>

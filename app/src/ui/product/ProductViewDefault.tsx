@@ -70,7 +70,7 @@ export function ProductViewDefault(args: ProductViewArgs) {
   const [globalKeys] = useState(() => ({ base: new ViewKey(), RIGHT: new ViewKey(), LEFT: new ViewKey() }));
   const [appBar] = useState(() => new AppBarUI(null, { trailingIconName: 'down_arrow', withFloatingAppBar: true, withLogo: false, key: 'ProductAppBar' }));
   // one model per screen: a redraw from above keeps the guest's choices and runs no second automatic add
-  const vm = useViewModel(() => new ProductViewModel(args, productPopups), { onModelReady: (m) => m.initialise() });
+  const vm = useViewModel(() => new ProductViewModel(args, productPopups), { onModelReady: (m) => m.initialise(), afterPaint: true });
   const isSubItem = args.isSubItem ?? false;
   const configurator = vm.product.isConfigurator;
   const bodyColumn = <Content vm={vm} args={args} globalKeys={globalKeys} />;

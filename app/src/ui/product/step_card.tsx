@@ -191,10 +191,11 @@ export function ImageTile({ product, selected, priceText, bordered, withDescript
 
 /** Minus, the units, plus; drawn disabled where the model would refuse, though the model decides. */
 export function UnitCounter({ units, canRemove, canAdd, onMinus, onPlus }: { units: number; canRemove: boolean; canAdd: boolean; onMinus: () => void; onPlus: () => void }) {
-  const icon = (name: string, enabled: boolean, action: () => void, label: string) => (
+  const icon = (name: string, enabled: boolean, action: () => void, label: string, spoken: string) => (
     <button
       type="button"
       data-testid={label}
+      aria-label={Lang.instance().text(spoken)}
       data-enabled={enabled}
       onClick={(e) => {
         e.stopPropagation();
@@ -207,11 +208,11 @@ export function UnitCounter({ units, canRemove, canAdd, onMinus, onPlus }: { uni
   );
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 'none' }}>
-      {icon('minus_circle_border.svg', canRemove, onMinus, 'unit-minus')}
+      {icon('minus_circle_border.svg', canRemove, onMinus, 'unit-minus', 'a11yLess')}
       <span data-testid="unit-count" style={{ ...textCss(UI.textStyle('buttonLarge')), minWidth: 16, textAlign: 'center' }}>
         {units}
       </span>
-      {icon('plus_circle_border.svg', canAdd, onPlus, 'unit-plus')}
+      {icon('plus_circle_border.svg', canAdd, onPlus, 'unit-plus', 'a11yMore')}
     </div>
   );
 }

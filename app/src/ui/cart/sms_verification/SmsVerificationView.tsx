@@ -117,6 +117,7 @@ export function SmsVerificationView() {
         style={UI.button(full ? 'main' : 'disabled', 'M')}
         css={{ ...buttonCss(UI.button(full ? 'main' : 'disabled', 'M')), width: '100%', height: 52 }}
         testId="confirmSmsCode"
+        unavailable={!full}
       >
         {t('confirmSmsCode')}
       </DebouncedButton>

@@ -1,5 +1,6 @@
 import { type Argb, cssColor, slotVar } from '../../../theme';
 import { type EdgeInsets, insetsCss } from '../../../utils/builders';
+import { Lang } from '../../../utils/language';
 import { UI } from '../../../utils/ui';
 import { AppIcon } from '../AppIcon';
 import { useViewModel } from '../../use_view_model';
@@ -26,6 +27,7 @@ export function FavoriteButtonView({ id, customDataKey, backgroundColor = null, 
     <button
       type="button"
       data-testid="AddFavBtn"
+      aria-label={Lang.instance().text('a11yFavorite')}
       aria-pressed={favourite}
       onClick={(event) => {
         event.stopPropagation();

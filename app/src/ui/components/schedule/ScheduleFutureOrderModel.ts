@@ -670,9 +670,20 @@ function atTime(day: Date, hour: number, minute: number): Date {
 }
 
 
+// a date format is costly to make (the locale's data is loaded for it): one per locale
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+function dayFormat(locale: string): Intl.DateTimeFormat {
+  let format = dayFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+    dayFormats.set(locale, format);
+  }
+  return format;
+}
+
 /** "d MMMM y", or with the weekday "EEEE, d MMMM y", in the calendar locale of the current language. */
 function formatDate(date: Date, withWeekday: boolean): string {
-  const parts = new Intl.DateTimeFormat(calendarLocale(), { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).formatToParts(date);
+  const parts = dayFormat(calendarLocale()).formatToParts(date);
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
   const dayMonthYear = `${date.getDate()} ${part('month')} ${date.getFullYear()}`;
   return withWeekday ? `${part('weekday')}, ${dayMonthYear}` : dayMonthYear;
