@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { addDecliningMenus, storedProducts } from './menu_offers.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
 import { asReturningGuest, readSecureStore } from './returning_guest.ts';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { DEMO, MAIN_LOCATION_ID } from '../server/src/db/seed/menu.ts';
 import { openMenuAsReturningGuest } from './returning_guest.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';

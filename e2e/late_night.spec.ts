@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import type { FastifyInstance } from 'fastify';
 import { fixedClock } from '../server/src/clock.ts';
 import { NON_STOP_LOCATION_ID } from '../server/src/db/seed/locations.ts';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { noonStandIn } from './noon_stand_in.ts';
 import { asReturningGuest } from './returning_guest.ts';
 import { tapWhenStill } from './touch.ts';

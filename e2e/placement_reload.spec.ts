@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { DEMO, MAIN_LOCATION_ID } from '../server/src/db/seed/menu.ts';
 import { TransactionRepository } from '../server/src/db/transactions.ts';
 import { pizzaInTheCart } from './checkout_walk.ts';

@@ -113,6 +113,9 @@ export function SuggestionsInputField<T>(props: SuggestionsInputFieldProps<T>) {
           value={value}
           autoComplete="off"
           aria-invalid={error ? true : undefined}
+          role="combobox"
+          aria-autocomplete="list"
+          aria-controls={`${id}-suggestions`}
           aria-expanded={focused}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
@@ -143,6 +146,7 @@ export function SuggestionsInputField<T>(props: SuggestionsInputFieldProps<T>) {
       {focused && (
         <ul
           data-testid={props.testId ? `${props.testId}-suggestions` : 'suggestions'}
+          id={`${id}-suggestions`}
           role="listbox"
           aria-label={label}
           style={{
