@@ -60,6 +60,8 @@ describe('the header', () => {
     [null, 390, '195'],
   ])('with the aspect ratio %s on a screen %i high is %s high', async (aspectRatio, screenHeight, height) => {
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(screenHeight);
+    // the screen's size is kept from the window's resize events, as a phone turned on its side sends one
+    window.dispatchEvent(new Event('resize'));
     const { f, navigation } = await frame();
     await open(navigation, { product: product(f.catalog, 2001, 33), aspectRatio });
     expect(screen.getByTestId('product-header').dataset.height).toBe(height);
