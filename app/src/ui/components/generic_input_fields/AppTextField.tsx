@@ -5,6 +5,7 @@ import { UI } from '../../../utils/ui';
 import type { FieldValidator } from '../../../utils/validators';
 import { useWatch } from '../../use_view_model';
 import type { FormState } from './form_state';
+import { FloatingLabel } from './FloatingLabel';
 import { typedText } from '../../../utils/strings';
 import { TextLimitNote } from '../TextLimitNote';
 
@@ -68,24 +69,9 @@ export function AppTextField(props: AppTextFieldProps) {
         }}
         onClick={props.onTap}
       >
-        <label
-          htmlFor={id}
-          style={{
-            ...textCss(decoration.labelStyle),
-            position: 'absolute',
-            left: 10,
-            top: value || focused ? 4 : 16,
-            fontSize: value || focused ? 11 : undefined,
-            transition: 'top 150ms, font-size 150ms',
-            pointerEvents: 'none',
-            maxWidth: 'calc(100% - 56px)',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <FloatingLabel htmlFor={id} style={decoration.labelStyle} raised={Boolean(value) || focused}>
           {label}
-        </label>
+        </FloatingLabel>
         <Input
           id={id}
           name={name}

@@ -10,6 +10,7 @@ import type { FieldValidator } from '../../../utils/validators';
 import { AppIcon } from '../AppIcon';
 import { useWatch } from '../../use_view_model';
 import type { FormState } from './form_state';
+import { FloatingLabel } from './FloatingLabel';
 
 /** A suggestion row is 50 high; from five rows on the box stays at four rows' height and scrolls. */
 export const SUGGESTION_ROW_HEIGHT = 50;
@@ -88,24 +89,9 @@ export function SuggestionsInputField<T>(props: SuggestionsInputFieldProps<T>) {
         onClick={props.onTap}
         style={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 52, boxSizing: 'border-box', background: cssColor(decoration.fillColor), border: borderCss, borderRadius: radius }}
       >
-        <label
-          htmlFor={id}
-          style={{
-            ...textCss(decoration.labelStyle),
-            position: 'absolute',
-            left: 10,
-            top: value || focused ? 4 : 16,
-            fontSize: value || focused ? 11 : undefined,
-            transition: 'top 150ms, font-size 150ms',
-            pointerEvents: 'none',
-            maxWidth: 'calc(100% - 56px)',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <FloatingLabel htmlFor={id} style={decoration.labelStyle} raised={Boolean(value) || focused}>
           {label}
-        </label>
+        </FloatingLabel>
         <input
           id={id}
           name={name}
