@@ -18,6 +18,7 @@ import { devPageRoutes } from './routes/dev_pages.ts';
 import { identityRoutes } from './routes/identity.ts';
 import { VOUCHER_LINK_PATH, voucherLinkRoutes } from './routes/vouchers.ts';
 import mapRoutes from './routes/maps.ts';
+import paymentPage from './routes/payment_page.ts';
 import { PICTURES_DIR } from './pictures/folder.ts';
 import { pictureRoutes } from './routes/pictures.ts';
 import { LiveUpdates, liveControlRoutes } from './ws.ts';
@@ -125,6 +126,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   for (const module of routeModules) await app.register(module, { prefix: '/:lid' });
   // the voucher links are pages of the web ordering site, not site calls
   await app.register(voucherLinkRoutes);
+  // nor are the payment page and its proxy
+  await app.register(paymentPage, { prefix: '/velbaOnline' });
   // nor are the map web services
   await app.register(mapRoutes);
   // the menu's pictures, as the brand's image service would serve them

@@ -13,6 +13,8 @@ describe('users/bank-cards', () => {
   let app: FastifyInstance;
   beforeEach(async () => {
     app = await standIn({ clock: fixedClock(NOW) });
+    // each test writes the cards it reads, in place of the demo guest's seeded two
+    app.standIn.db.prepare('DELETE FROM bank_cards').run();
   });
   afterEach(() => app.close());
 
@@ -26,7 +28,7 @@ describe('users/bank-cards', () => {
       .prepare('INSERT INTO bank_cards (id, user_id, type, mask, expiration_date, valid_to, is_default, created_at, last_activity_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
       .run(id, userId, type, mask, '12/28', Math.floor(Date.UTC(2028, 11, 31) / 1000), isDefault, createdAt, NOW - DAY);
 
-  it('GET answers none for the demo guest, and a guest’s own cards in the form the app reads, the default first', async () => {
+  it('GET answers none for a guest without cards, and a guest’s own cards in the form the app reads, the default first', async () => {
     const token = await demoGuest();
     expect(dataOf(await call('GET', token))).toEqual([]);
     const ion = await registeredGuest(app, 'ion@pastelli.test', 'ion-parola-12');

@@ -25,3 +25,29 @@ export class BankCardRepository extends Repository {
     return this.run('DELETE FROM bank_cards WHERE id = ? AND user_id = ?', cardId, userId).changes > 0;
   }
 }
+
+/** What a paid card leaves behind when its owner asked to keep it. */
+export interface NewBankCard {
+  type: number;
+  mask: string;
+  expirationDate: string;
+  validTo: number;
+}
+
+export class BankCardWriter extends Repository {
+  /** Saves a card for the guest, unless the guest already has one of that mask; answers its id. */
+  add(userId: number, card: NewBankCard, nowMs: number): number {
+    const known = this.one<{ id: number }>('SELECT id FROM bank_cards WHERE user_id = ? AND mask = ?', userId, card.mask);
+    if (known) return known.id;
+    const result = this.run(
+      'INSERT INTO bank_cards (user_id, type, mask, expiration_date, valid_to, created_at, last_activity_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      userId, card.type, card.mask, card.expirationDate, card.validTo, nowMs, nowMs,
+    );
+    return Number(result.lastInsertRowid);
+  }
+
+  /** Whether the card is one of the guest's. */
+  owns(userId: number, cardId: number): boolean {
+    return this.one('SELECT 1 FROM bank_cards WHERE id = ? AND user_id = ?', cardId, userId) !== undefined;
+  }
+}

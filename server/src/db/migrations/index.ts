@@ -44,6 +44,8 @@ import bankCards from './021_bank_cards.ts';
 import cardIssues from './022_card_issues.ts';
 import { seedCardIssues } from '../seed/card_issues.ts';
 import { seedPasswordRule } from '../seed/password_rule.ts';
+import onlinePayments from './023_online_payments.ts';
+import { seedOnlinePayments } from '../seed/online_payments.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -86,4 +88,5 @@ export const migrations: Migration[] = [
   { name: 'the guests\' saved bank cards; the demo guest has none, as no card can be paid with here', sql: bankCards },
   { name: 'a printed card is taken only by the guest it was handed to; the demo guest holds one, and sits at the open walk-in bill', sql: cardIssues, seed: seedCardIssues },
   { name: 'the password rule of the settings reply, which the stand-in checks too', sql: '', seed: seedPasswordRule },
+  { name: 'online payments by their detail row, the card drop-in and browser tab methods and the demo guest\'s two saved cards', sql: onlinePayments, seed: seedOnlinePayments },
 ];
