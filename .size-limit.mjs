@@ -20,6 +20,7 @@ const FAMILY_LIMITS = {
   order: '19 kB',
   popup: '1 kB',
   product: '45 kB',
+  webview: '3 kB',
 };
 
 const MANIFEST = 'app/dist/.vite/manifest.json';

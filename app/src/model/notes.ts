@@ -36,6 +36,7 @@ import { OrderDiscounts } from './notes_discounts';
 import { OrderPoints } from './notes_points';
 import { CartVouchers } from './notes_vouchers';
 import type { PaymentsView } from './notes_active';
+import { Payments } from './payments';
 import { OrderEvents } from './notes_events';
 import { Placement } from './notes_placement';
 import { OrderSave } from './notes_save';
@@ -158,7 +159,7 @@ export class Notes extends ChangeNotifier {
   createState: NoteCreateState = NoteCreateState.notStarted;
   /** The last line addition was refused by the order limit. */
   overLimit = false;
-  /** The online-payment coordinator, once the payments part of the app has one. */
+  /** The online-payment coordinator; none for a store made outside the registry (tests). */
   payments: PaymentsView | null = null;
   private readonly orderContext: OrderContextView | null;
   private hidden: number[] | null = null;
@@ -178,7 +179,11 @@ export class Notes extends ChangeNotifier {
   }
 
   static instance(): Notes {
-    return single(Notes, () => new Notes());
+    return single(Notes, () => {
+      const notes = new Notes();
+      notes.payments = Payments.instance();
+      return notes;
+    });
   }
 
   /** The order context; taken when first needed, since it is made after this store. */

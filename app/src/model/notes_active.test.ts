@@ -197,6 +197,7 @@ describe('Notes.delete', () => {
     let paid = true;
     const payments: PaymentsView = {
       pendingPayment: (id) => (id === note.id ? 77 : null),
+      adoptPayment: () => undefined,
       checkPayment: async (...args) => {
         checked.push(args);
         return paid;

@@ -30,6 +30,8 @@ const ACTIVE_TIMEOUT_MS = 60_000;
 export interface PaymentsView {
   /** The detail id of the payment still pending for a transaction, if any. */
   pendingPayment(transactionId: number): number | null;
+  /** Follows a payment found on an order, under its own detail id, when none of the order is followed yet. */
+  adoptPayment(transactionId: number, detailId: number): void;
   checkPayment(detailId: number, mode: string | null, code: number, options: { retry?: number; onlySend?: boolean; note?: Note | null }): Promise<boolean>;
 }
 
@@ -317,7 +319,9 @@ export class ActiveOrders {
         const method = this.notes.catalog.getPaymentMethod(row.code);
         let mode: string | null = null;
         if (method) for (const [kind, reportId] of Object.entries(config.avlPaymentMethods)) if (reportId === method.reportId) mode = kind;
-        void payments.checkPayment(row.transactionDetailId, mode, row.code, { onlySend: true }).catch((error: unknown) => this.notes.logger.e(`payment not checked: ${errorText(error)}`));
+        const order = after ?? null;
+        if (order) payments.adoptPayment(order.id, row.transactionDetailId);
+        void payments.checkPayment(row.transactionDetailId, mode, row.code, { onlySend: true, note: order }).catch((error: unknown) => this.notes.logger.e(`payment not checked: ${errorText(error)}`));
       }
     }
   }

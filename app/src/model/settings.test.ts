@@ -35,7 +35,7 @@ describe('Settings.getData with the demo brand', () => {
     expect(config.langList).toEqual(['ro', 'en']);
     expect(config.sliderAspectRatio).toBe(0.5);
     expect(config.maxDeliveryDistanceKm).toBe(12.5);
-    expect(config.avlPaymentMethods).toEqual({ cash: 1, card: 2, points: 5 });
+    expect(config.avlPaymentMethods).toEqual({ cash: 1, card: 2, adyen: 6, points: 5 });
     expect([config.homeWithProducts, config.homeWithBuyVouchers, config.hasIngredientsTab, config.hasAllergensTab]).toEqual([true, true, true, true]);
     expect(config.hasDeliveryLiveTracking).toBe(true);
     expect(config.locale.en.code).toBe('en_GB');

@@ -26,6 +26,9 @@ import { deferredFacility } from './deferred_facility';
 import type { Geocoder, ReverseGeocoding } from './geocoder';
 import { BrowserAppLifecycle } from './lifecycle';
 import { BrowserSmsCodeReader } from './sms_code';
+import type { CardDropIn } from './card_dropin';
+import { WindowBrowserTabs } from './browser_tab';
+import { IframeWebFrames } from './web_view';
 
 const PUSH_TOKEN_KEY = 'device:push-token';
 
@@ -104,5 +107,9 @@ export function installBrowserPlatform(
     geocoder: deferredFacility<Geocoder>(async () => new (await import('./geocoder')).WebServiceGeocoder(options.reverseGeocoding ?? (async () => null))),
     lifecycle: new BrowserAppLifecycle(),
     smsCode: new BrowserSmsCodeReader(),
+    // the card screen loads with the first payment by card
+    cardDropIn: deferredFacility<CardDropIn>(async () => new (await import('./card_dropin')).BrowserCardDropIn()),
+    browserTabs: new WindowBrowserTabs(),
+    webFrames: new IframeWebFrames(),
   });
 }

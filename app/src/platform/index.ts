@@ -24,6 +24,9 @@ import type { MapsView } from './maps_view';
 import type { Geocoder } from './geocoder';
 import type { AppLifecycle } from './lifecycle';
 import type { SmsCodeReader } from './sms_code';
+import type { CardDropIn } from './card_dropin';
+import type { BrowserTabs } from './browser_tab';
+import type { WebFrames } from './web_view';
 
 /** The facilities in use: the browser set the entry installs, doubles in tests (memory.ts). */
 export interface Platform {
@@ -63,6 +66,12 @@ export interface Platform {
   lifecycle: AppLifecycle;
   /** One-time codes read from an incoming SMS. */
   smsCode: SmsCodeReader;
+  /** The payment provider's card screen. */
+  cardDropIn: CardDropIn;
+  /** The in-app browser tab. */
+  browserTabs: BrowserTabs;
+  /** Web pages embedded in a screen. */
+  webFrames: WebFrames;
 }
 
 // filled before the app's code runs: by the browser entry, or with doubles by the tests

@@ -23,6 +23,9 @@ import { MemoryMapsView } from './maps_view';
 import { MemoryGeocoder } from './geocoder';
 import { MemoryAppLifecycle } from './lifecycle';
 import { MemorySmsCodeReader } from './sms_code';
+import { ScriptedCardDropIn } from './card_dropin';
+import { MemoryBrowserTabs } from './browser_tab';
+import { MemoryWebFrames } from './web_view';
 import { installPlatform, type Platform } from './index';
 
 /** Doubles of every facility, for tests: nothing of them is part of the built app. */
@@ -57,6 +60,9 @@ export function memoryPlatform(): Platform {
     history: null,
     lifecycle: new MemoryAppLifecycle(),
     smsCode: new MemorySmsCodeReader(),
+    cardDropIn: new ScriptedCardDropIn(),
+    browserTabs: new MemoryBrowserTabs(),
+    webFrames: new MemoryWebFrames(),
   };
 }
 

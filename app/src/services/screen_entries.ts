@@ -109,8 +109,10 @@ export interface ScreenEntries {
   newsView: (args: { hasBackButton: boolean }) => ReactNode;
   /** A server text page; `isModal` as a tab page. */
   infoView: (args: { textKey: string; isModal: boolean }) => ReactNode;
-  /** The embedded web page of an address, with the guest's token. */
-  webViewView: (args: { url: string; clearCookies: boolean; withToken: boolean }) => ReactNode;
+  /** The embedded web page of an address, with the guest's token; a payment page also closes and tells its pages. */
+  webViewView: (args: WebViewArgs) => ReactNode;
+  /** A web page in a popup's area. */
+  inAppWebViewScreen: (args: { url: string }) => ReactNode;
   leaderBoardView: () => ReactNode;
   servicesScreenView: () => ReactNode;
   flightsView: () => ReactNode;
@@ -283,3 +285,12 @@ export type ScreenTable = { [K in keyof ScreenEntries]: ScreenLoader<ScreenEntri
   [K in keyof LiveViewModels]: FamilyLoader | null;
 };
 
+/** What the embedded web page is opened with. */
+export interface WebViewArgs {
+  url: string;
+  clearCookies?: boolean;
+  withToken?: boolean;
+  hasClose?: boolean;
+  onDispose?: (() => void) | null;
+  onPageFinished?: ((url: string) => void) | null;
+}

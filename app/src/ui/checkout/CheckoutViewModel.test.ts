@@ -153,7 +153,8 @@ describe('placing the order', () => {
   ])('online: $title', async ({ choose, call }) => {
     const f = await ready();
     choose(f.vm);
-    const online = vi.spyOn(f.payments, 'addOnlinePayment');
+    // the payment itself is the coordinator's, tested beside it
+    const online = vi.spyOn(f.payments, 'addOnlinePayment').mockResolvedValue(undefined);
     await f.vm.placeOrder(noOpener, noOpener);
     expect(online.mock.calls).toEqual([call]);
     expect(f.place).not.toHaveBeenCalled();
