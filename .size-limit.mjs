@@ -12,6 +12,7 @@ const FIRST_SCRIPT_LIMIT = '150 kB';
 /** Each screen family's limit, set by the change that built it (headroom over its size then). */
 const FAMILY_LIMITS = {
   auth: '15 kB',
+  cards: '3 kB',
   cart: '18 kB',
   checkout: '23 kB',
   components: '15 kB',

@@ -13,6 +13,13 @@ const OrderProductsPage = lazy(() =>
     .then((m) => ({ default: m.OrderProductsView })),
 );
 
+// the saved cards screen loads with its family, after the stores
+const CardsPage = lazy(() =>
+  loadStores()
+    .then(() => import('../ui/cards/CardsView'))
+    .then((m) => ({ default: m.CardsView })),
+);
+
 // the component gallery exists only in the development build, in a chunk of its own
 const galleryModule = () => loadStores().then(() => import('../ui/components/gallery/ComponentGalleryView'));
 const GalleryPage = lazy(() => galleryModule().then((m) => ({ default: m.ComponentGalleryView })));
@@ -51,7 +58,14 @@ export class AppRouter {
       ),
     },
     { name: '/addresses-view', view: null },
-    { name: '/cards-view', view: null },
+    {
+      name: '/cards-view',
+      view: () => (
+        <Suspense fallback={null}>
+          <CardsPage />
+        </Suspense>
+      ),
+    },
     // the component gallery exists only in the development build
     ...(import.meta.env.DEV
       ? [

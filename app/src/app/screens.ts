@@ -75,6 +75,7 @@ export const screenTable: ScreenTable = {
   newsView: null,
   infoView: null,
   webViewView: async () => (await import('../ui/webview/webview_entries')).webViewView,
+  cardsView: async () => (await import('../ui/cards/cards_entries')).cardsView,
   inAppWebViewScreen: async () => (await import('../ui/webview/webview_entries')).inAppWebViewScreen,
   leaderBoardView: null,
   servicesScreenView: null,

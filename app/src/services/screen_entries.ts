@@ -111,6 +111,8 @@ export interface ScreenEntries {
   infoView: (args: { textKey: string; isModal: boolean }) => ReactNode;
   /** The embedded web page of an address, with the guest's token; a payment page also closes and tells its pages. */
   webViewView: (args: WebViewArgs) => ReactNode;
+  /** The guest's saved cards (the route "/cards-view"). */
+  cardsView: () => ReactNode;
   /** A web page in a popup's area. */
   inAppWebViewScreen: (args: { url: string }) => ReactNode;
   leaderBoardView: () => ReactNode;

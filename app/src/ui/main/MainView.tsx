@@ -11,6 +11,7 @@ import { UI } from '../../utils/ui';
 import { deviceValues } from '../../utils/device_values';
 import { Lang } from '../../utils/language';
 import { useBackHandler } from '../Navigator';
+import { AppIcon } from '../components/AppIcon';
 import { useViewModel, useWatch } from '../use_view_model';
 import { appBarCode, moreSheetCode, useLazyModule, warmDeferredCode } from '../deferred_code';
 import { MainViewModel, navigationSheetFrame } from './MainViewModel';
@@ -158,13 +159,13 @@ function PageSlot({ vm, index }: { vm: MainViewModel; index: number }) {
   const page = name === null ? null : getViewForIndex(name, vm);
   if (!page || page.empty) return <div data-testid="EmptyPage" />;
   // a page built afresh on every pass gets a new identity each time
-  return <LoadedPage key={page.fresh ? `${page.entry}-${vm.version}` : page.entry} page={page} label={vm.pageLabels[index] ?? null} />;
+  return <LoadedPage key={page.fresh ? `${page.entry}-${vm.version}` : page.entry} page={page} label={vm.pageLabels[index] ?? null} vm={vm} />;
 }
 
 type PageView = (args: Record<string, unknown>) => ReactNode;
 
 /** A tab page of another family; a placeholder with the tab's label while the family is not part of the app. */
-function LoadedPage({ page, label }: { page: PageScreen; label: string | null }) {
+function LoadedPage({ page, label, vm }: { page: PageScreen; label: string | null; vm: MainViewModel }) {
   const [found, setFound] = useState<{ entry: PageEntryName; view: PageView | null } | null>(() => {
     const view = loadedScreen(page.entry) as PageView | null;
     return view ? { entry: page.entry, view } : null;
@@ -179,16 +180,33 @@ function LoadedPage({ page, label }: { page: PageScreen; label: string | null })
     };
   }, [page.entry]);
   if (found?.entry !== page.entry) return null;
-  if (!found.view) return <PlaceholderPage label={label} />;
+  if (!found.view) return <PlaceholderPage label={label}>{page.entry === 'profileView' && config.hasNewCardToken && <ProfileCardsRow vm={vm} />}</PlaceholderPage>;
   return found.view(page.args);
 }
 
 /** A tab whose screen is not built yet: its translated label. */
-function PlaceholderPage({ label }: { label: string | null }) {
+function PlaceholderPage({ label, children }: { label: string | null; children?: ReactNode }) {
   const text = label === null ? '' : Lang.instance().text(label);
   return (
-    <section data-testid="PlaceholderPage" style={{ padding: '32px 16px', display: 'flex', justifyContent: 'center' }}>
+    <section data-testid="PlaceholderPage" style={{ padding: '32px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24 }}>
       <h1 style={{ ...textCss(UI.textStyle('titleDisplay')), margin: 0 }}>{text}</h1>
+      {children}
     </section>
+  );
+}
+
+/** The profile's saved-cards row, offered on its placeholder until the profile screen is built. */
+function ProfileCardsRow({ vm }: { vm: MainViewModel }) {
+  return (
+    <button
+      type="button"
+      data-testid="profile-row-cards"
+      onClick={() => void vm.openCards()}
+      style={{ width: '100%', height: 50, display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px', border: 'none', borderRadius: 8, background: slotVar('white'), cursor: 'pointer' }}
+    >
+      <AppIcon name="card.svg" size={24} />
+      <span style={{ ...textCss(UI.textStyle('titleCard')), flex: 1, textAlign: 'left' }}>{Lang.instance().text('cards')}</span>
+      <AppIcon name="fw_arrow.svg" size={16} />
+    </button>
   );
 }

@@ -424,6 +424,12 @@ export class MainViewModel extends BaseViewModel implements MainLike {
    * With a daily-popup promotion, puts the web page entry first among the "more" entries.
    * Without a "more" entry nothing changes; a "more" entry without entries gets this one.
    */
+  /** The saved cards screen, from the right. */
+  async openCards(): Promise<void> {
+    const view = await screen('cardsView');
+    if (view) await this.base.navigateToView(view(), 'rightToLeft', { routeName: '/cards-view' });
+  }
+
   addWebViewMenu(): void {
     if (this.stores.promotions().getPromotionsByCategory([DAILY_POPUP_CATEGORY]).length === 0) return;
     const more = config.menuOptions.more;
