@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
 import { DEMO_USER_ID } from '../src/db/seed/accounts.ts';
 import { DEMO, ORDER_TYPE, SECONDARY_LOCATION_ID } from '../src/db/seed/menu.ts';
-import { DEMO_CARDS, ONLINE_METHODS } from '../src/db/seed/online_payments.ts';
+import { DEMO_CARDS } from '../src/db/seed/online_payments.ts';
 import { productCheckValue } from '../src/routes/save_form.ts';
 import { REFUSALS, TEST_CARDS } from '../src/routes/payment_settle.ts';
 import { deviceCalls, registeredGuest, standIn } from './helpers.ts';
