@@ -135,7 +135,7 @@ describe('online payments', () => {
       expect((await pagePost('confirm', detail, {})).next).toContain('complete=1');
       expect((await pagePost('confirm', detail, {})).next).toContain('paymentError=1');
       expect((await check(token, detail)).success).toBe(true);
-      expect(await cardsOf(token)).toContain('400000******3220');
+      expect(await cardsOf(token)).toContain('4000 00** **** 3220');
     });
 
     it('is not offered to another device, and its cancel link leaves the payment not started', async () => {
@@ -194,7 +194,7 @@ describe('online payments', () => {
       expect(paid).toEqual({ sc: true, data: { resultCode: 'Authorised', pspReference: `PSP${detail}` } });
       expect(await proxy(token, detail, 'paymentsDetails', { details: {} })).toEqual(paid);
       expect((await check(token, detail)).success).toBe(true);
-      expect(await cardsOf(token)).toContain('400000******3220');
+      expect(await cardsOf(token)).toContain('4000 00** **** 3220');
     });
 
     it('answers a refused card with its reason, and a repeat of the submit as the first', async () => {

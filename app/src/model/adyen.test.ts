@@ -67,7 +67,7 @@ describe('Adyen.startDropIn against the payment proxy', () => {
     expect(dropIn().events.map((e) => (typeof e === 'boolean' ? e : e.kind))).toEqual(['action', 'finished']);
     expect((await check(detail)).success).toBe(true);
     const cards = (await app.request.get('users/bank-cards')).data as { mask: string }[];
-    expect(cards.map((c) => c.mask)).toContain('400000******3220');
+    expect(cards.map((c) => c.mask)).toContain('4000 00** **** 3220');
   });
 
   it('finishes on a refused card too (the checks decide), and the check tells the refusal', async () => {

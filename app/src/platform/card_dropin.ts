@@ -55,7 +55,8 @@ export class BrowserCardDropIn implements CardDropIn {
     if (typeof form !== 'string' || form === '') return Promise.resolve({ kind: 'error', reason: null });
     let address: URL;
     try {
-      address = new URL(form, session.baseUrl);
+      // the proxy's address may be relative to the page (a build served by the stand-in)
+      address = new URL(form, new URL(session.baseUrl, window.location.href));
     } catch {
       return Promise.resolve({ kind: 'error', reason: null });
     }

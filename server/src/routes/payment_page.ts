@@ -289,7 +289,7 @@ function cardFormPage(t: Texts, data: { amount: number; payUrl: string; cancelUr
 <label for="number">${t.number}</label><input type="text" id="number" name="number" inputmode="numeric" required>
 <div class="row"><div><label for="expiry">${t.expiry}</label><input type="text" id="expiry" name="expiry" required></div>
 <div><label for="cvc">${t.cvc}</label><input type="text" id="cvc" name="cvc" inputmode="numeric" required></div></div>
-<label class="keep"${data.saveCard || data.dropIn ? '' : ' hidden'}><input type="checkbox" id="save" name="save">${t.keep}</label>
+${data.dropIn ? `<label class="keep"><input type="checkbox" id="save" name="save">${t.keep}</label>` : ''}
 <div id="error" role="alert"></div>
 <button type="submit" id="pay">${t.pay}</button></form>
 <a href="#" id="cancel">${t.cancel}</a>
@@ -302,7 +302,7 @@ document.getElementById('card').onsubmit = async (event) => {
   event.preventDefault();
   const number = document.getElementById('number').value;
   const expiry = document.getElementById('expiry').value;
-  const save = document.getElementById('save').checked;
+  const save = document.getElementById('save')?.checked === true;
   if (data.dropIn) {
     toApp({ kind: 'submit', data: { paymentMethod: { type: 'scheme', number, expiry, cvc: document.getElementById('cvc').value }, storePaymentMethod: save } });
     return;

@@ -28,7 +28,8 @@ export function outcomeOfCard(number: string): CardOutcome {
 /** The card a number leaves in the saved cards: brand and mask only. */
 export function savedCardOf(number: string, expiry: string, nowMs: number): { type: number; mask: string; expirationDate: string; validTo: number } {
   const digits = number.replace(/[\s-]/g, '');
-  const mask = `${digits.slice(0, 6)}******${digits.slice(-4)}`;
+  // the middleware's form: the first six and the last four digits, in groups of four
+  const mask = `${digits.slice(0, 4)} ${digits.slice(4, 6)}** **** ${digits.slice(-4)}`;
   const match = /^(\d{2})\s*\/\s*(\d{2})$/.exec(expiry.trim());
   const validTo = match ? Math.floor(Date.UTC(2000 + Number(match[2]), Number(match[1]), 0, 23, 59, 59) / 1000) : Math.floor(nowMs / 1000) + 3 * 365 * 86_400;
   return { type: digits.startsWith('4') ? 1 : 2, mask, expirationDate: match ? `${match[1]}/${match[2]}` : '', validTo };

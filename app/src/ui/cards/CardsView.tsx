@@ -8,7 +8,7 @@ import { PageInterface } from '../../utils/page_interface';
 import { UI } from '../../utils/ui';
 import { EmptyState } from '../components/empty_state/EmptyState';
 import { useViewModel } from '../use_view_model';
-import { cardBrand, cardExpiry } from './card_texts';
+import { cardBrand, cardExpiry, cardMask } from './card_texts';
 import { CardsRowView } from './CardsRowView';
 import { CardsViewModel } from './CardsViewModel';
 
@@ -34,7 +34,7 @@ export function CardsView({ model = null }: { model?: CardsViewModel | null }) {
         const brand = cardBrand(card);
         return (
           <div key={card.id} style={{ background: slotVar('white'), border: `1px solid color-mix(in srgb, ${slotVar('boxBorder')} 20%, transparent)`, borderRadius: 8, marginBottom: 12 }}>
-            <CardsRowView id={card.id} icon={brand.icon} brand={brand.name} mask={card.mask} expirationDate={cardExpiry(card)} deleteIcon="trash.svg" />
+            <CardsRowView id={card.id} icon={brand.icon} brand={brand.name} mask={cardMask(card)} expirationDate={cardExpiry(card)} deleteIcon="trash.svg" />
           </div>
         );
       })}

@@ -10,3 +10,11 @@ export function cardBrand(card: Card): { icon: string; name: string } {
 export function cardExpiry(card: Card): string {
   return card.expirationDate ?? format(new Date(card.validToTimestamp * 1000), 'yyyy-MM-dd');
 }
+
+/** The shortest mask shown as it is; a shorter one would tell too much of the number, so only stars show. */
+const SHORTEST_MASK = 14;
+
+/** The masked number of a card's row. */
+export function cardMask(card: Card): string {
+  return card.mask.length < SHORTEST_MASK ? '****' : card.mask;
+}

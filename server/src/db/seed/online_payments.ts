@@ -9,8 +9,8 @@ export const ONLINE_METHODS = { adyen: 6, dropin: 7 } as const;
 
 /** The demo guest's two saved cards (masks only), paid with by token. */
 export const DEMO_CARDS = [
-  { id: 1, type: 1, mask: '411111******1111', expirationDate: '12/29' },
-  { id: 2, type: 2, mask: '555555******4444', expirationDate: '08/28' },
+  { id: 1, type: 1, mask: '4111 11** **** 1111', expirationDate: '12/29' },
+  { id: 2, type: 2, mask: '5555 55** **** 4444', expirationDate: '08/28' },
 ] as const;
 
 /**
