@@ -133,3 +133,27 @@ test('a returning guest pays by card on the payment page (declined, then confirm
   await expect(cards.getByTestId('CardsRowView')).toHaveCount(2);
   expect(errors).toEqual([]);
 });
+
+test('place order tapped again a second later, while the payment page is open, starts no second payment: one paid payment, one placement', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const order = await pizzaInTheCart(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID });
+  await toCheckout(page);
+  const checkout = page.getByTestId('CheckoutView');
+  await checkout.getByTestId('payment-card-new').tap();
+  const place = checkout.getByTestId('checkout-place-order');
+  await place.tap();
+  const pageForm = page.frameLocator('[data-testid="web-view-page"] iframe');
+  await expect(pageForm.locator('#number')).toBeVisible();
+  // a second later by the page's clock; the page covers the button, so the tap reaches the button itself
+  await page.clock.runFor(1000);
+  await place.dispatchEvent('click');
+  await expect.poll(() => standIn.app.standIn.controls.callsOf('GET', 'payments/check').length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await payWithCard(pageForm, TEST_CARDS.paid);
+  await expect(page.getByTestId('OrderPlacedPlaceholder')).toBeVisible({ timeout: 15_000 });
+  expect(paymentsOf(order)).toEqual(['paid']);
+  expect(placementsOf(order)).toBe(1);
+  expect(errors).toEqual([]);
+});

@@ -315,7 +315,9 @@ export class ActiveOrders {
       const payments = this.notes.payments;
       if (!payments || !isMap(record.details)) continue;
       for (const row of Object.values(record.details)) {
-        if (!isMap(row) || row.type !== 7 || row.status !== 0 || !isInt(row.code) || !isInt(row.transactionDetailId)) continue;
+        // a payment paid while the app was away (a reload on the payment page) still finishes its unsent order
+        if (!isMap(row) || row.type !== 7 || !isInt(row.code) || !isInt(row.transactionDetailId)) continue;
+        if (row.status !== 0 && !(row.status === 1 && after !== undefined && !after.isSent)) continue;
         const method = this.notes.catalog.getPaymentMethod(row.code);
         let mode: string | null = null;
         if (method) for (const [kind, reportId] of Object.entries(config.avlPaymentMethods)) if (reportId === method.reportId) mode = kind;

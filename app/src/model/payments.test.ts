@@ -18,6 +18,7 @@ import { Location } from './location';
 import { Locations } from './locations';
 import { Note } from './note';
 import { Payments } from './payments';
+import { replaceSingle } from '../utils/registry';
 
 const NOW = new Date(2026, 11, 21, 12, 0);
 const clock = fixedClock(NOW);
@@ -139,6 +140,14 @@ describe('Payments.addOnlinePayment', () => {
     await Promise.all([first, second]);
     expect(calls(START)).toBe(1);
     expect(pages).toHaveLength(1);
+  });
+
+  it('starts no second payment while the page of the first is open', async () => {
+    const note = await savedOrder();
+    await payments.addOnlinePayment(CARD, 'card', 0, null);
+    const first = payments.pendingPayment(note.id);
+    await payments.addOnlinePayment(CARD, 'card', 0, null);
+    expect([calls(START), pages.length, payments.pendingPayment(note.id)]).toEqual([1, 1, first]);
   });
 
   it('refuses a token payment of an order whose payment started after a second, sending nothing', async () => {
@@ -293,5 +302,46 @@ describe('the browser tab', () => {
     expect(eventsNamed(app.analytics, 'paymentEvents')).toEqual([{ event: 5, paymentId: detail }, { event: TAB_HIDDEN, paymentId: detail }]);
     expect(check.mock.calls).toEqual([[detail, 'dropin', CARD, { retry: 30 }]]);
     expect(payments.paymentWebviewActive).toBe(false);
+  });
+});
+
+describe('after a reload', () => {
+  /** The app starts again: a coordinator that knows no payment, as after a reload of the page. */
+  function reload(): Payments {
+    const fresh = new Payments();
+    replaceSingle(Payments, fresh);
+    app.notes.payments = fresh;
+    return fresh;
+  }
+  const paymentStates = (transactionId: number) =>
+    (standIn.app.standIn.db.prepare('SELECT status FROM online_payments WHERE transaction_id = ? ORDER BY id').all(transactionId) as { status: string }[]).map((r) => r.status);
+
+  it('a payment made on the page before the reload is found by the active orders and finished once', async () => {
+    const note = await savedOrder();
+    await payments.addOnlinePayment(CARD, 'card', 0, null);
+    await payOnPage(payments.pendingPayment(note.id)!);
+    reload();
+    await app.notes.active.getActive();
+    await vi.waitFor(() => expect(calls(UPDATE)).toBe(1));
+    await app.notes.active.getActive();
+    expect([calls(UPDATE), app.placedScreens.length, paymentStates(note.id)]).toEqual([1, 1, ['paid']]);
+  });
+
+  it('a payment left undecided is checked under its own detail id; paying again voids it and pays once', async () => {
+    const note = await savedOrder();
+    await payments.addOnlinePayment(CARD, 'card', 0, null);
+    const before = payments.pendingPayment(note.id)!;
+    const fresh = reload();
+    standIn.controls.calls.length = 0;
+    await app.notes.active.getActive();
+    await vi.waitFor(() => expect(standIn.controls.callsOf('GET', CHECK).map((c) => Number(c.query.id))).toEqual([before]));
+    expect(fresh.pendingPayment(note.id)).toBe(before);
+    pages.length = 0;
+    await fresh.addOnlinePayment(CARD, 'card', 0, null);
+    await payOnPage(fresh.pendingPayment(note.id)!);
+    pages[0].onPageFinished!(`${pages[0].url}&complete=1`);
+    pages[0].onDispose!();
+    await vi.waitFor(() => expect(app.placedScreens).toHaveLength(1));
+    expect([calls(UPDATE), paymentStates(note.id)]).toEqual([1, ['void', 'paid']]);
   });
 });

@@ -121,7 +121,13 @@ export class Payments implements PaymentPageHost {
       this.alertError(this.lang.text('orderYourCardsMsgErrRejected', ['']));
       return;
     }
+    // one payment at a time: a start running, or a payment page still open, keeps the next tap out
     if (this.startInProgress) return;
+    if (this.paymentWebviewActive) {
+      this.logger.w('a payment page is open: no second payment started');
+      Loading.hide();
+      return;
+    }
     this.startInProgress = true;
     let reply: Reply;
     try {
