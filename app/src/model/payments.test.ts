@@ -230,7 +230,9 @@ describe('Payments.checkPayment', () => {
     expect(payments.paymentWebviewActive).toBe(false);
   });
 
-  it('tells a card declined on the page by its refusal text, closing the page once', async () => {
+  it('tells a card declined on the page by its refusal text, closing the page once; the reply stays out of the log', async () => {
+    const lines: string[] = [];
+    const untap = tapLog((_level, _scope, message) => lines.push(String(message)));
     const note = await savedOrder();
     await payments.addOnlinePayment(CARD, 'card', 0, null);
     const detail = payments.pendingPayment(note.id)!;
@@ -239,7 +241,9 @@ describe('Payments.checkPayment', () => {
     expect(base.back).toHaveBeenCalledTimes(1);
     pages[0].onDispose!();
     await vi.waitFor(() => expect(titles()).toEqual(['fonduri']));
+    untap();
     expect(calls(UPDATE)).toBe(0);
+    expect(lines.filter((l) => l.includes('Not enough balance'))).toEqual([]);
   });
 
   it('goes on asking when the connection drops during a check, and places the order once', async () => {
@@ -254,6 +258,20 @@ describe('Payments.checkPayment', () => {
     await settle(4);
     await vi.waitFor(() => expect(app.placedScreens).toHaveLength(1));
     expect([calls(UPDATE), titles()]).toEqual([1, []]);
+  });
+});
+
+describe('a points purchase', () => {
+  it('ends with its own message and the loyalty tab instead of a placement', async () => {
+    const note = await savedOrder();
+    config.pointsBuyLid = note.locationId;
+    const menu = vi.spyOn(base, 'navigateToMenu').mockResolvedValue(undefined);
+    const detail = await startedPayment(note);
+    standIn.controls.queue('GET', CHECK, [paid]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    expect(await payments.checkPayment(detail, 'card', CARD)).toBe(true);
+    await settle(2);
+    expect([titles(), menu.mock.calls, calls(UPDATE)]).toEqual([[Lang.instance().text('succesPayment')], [['loyalty']], 0]);
   });
 });
 
