@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO, MAIN_LOCATION_ID } from '../server/src/db/seed/menu.ts';
 import { TEST_CARDS } from '../server/src/routes/payment_settle.ts';
 import { pizzaInTheCart, storedLineCount } from './checkout_walk.ts';
@@ -43,7 +43,7 @@ async function nextPizza(page: Page): Promise<void> {
 }
 
 /** Fills the stand-in's card form in a frame and submits it. */
-async function payWithCard(form: ReturnType<Page['frameLocator']>, number: string, { save = false } = {}): Promise<void> {
+async function payWithCard(form: { locator(selector: string): Locator }, number: string, { save = false } = {}): Promise<void> {
   await form.locator('#number').fill(number);
   await form.locator('#expiry').fill('12/30');
   await form.locator('#cvc').fill('123');
@@ -156,4 +156,31 @@ test('place order tapped again a second later, while the payment page is open, s
   expect(paymentsOf(order)).toEqual(['paid']);
   expect(placementsOf(order)).toBe(1);
   expect(errors).toEqual([]);
+});
+
+test('with the browser tab offered, the guest pays in the tab and closes it: the order is placed once', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  standIn.app.standIn.controls.overrideSetting('avlPaymentMethods', '{"cash": 1, "card": 2, "adyen": 6, "dropin": 7, "points": 5}');
+  try {
+    const order = await pizzaInTheCart(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID });
+    await toCheckout(page);
+    const checkout = page.getByTestId('CheckoutView');
+    await checkout.getByTestId('payment-dropin').tap();
+    const opening = page.waitForEvent('popup');
+    await checkout.getByTestId('checkout-place-order').tap();
+    const tab = await opening;
+    await expect(tab.locator('#number')).toBeVisible();
+    await payWithCard(tab, TEST_CARDS.paid);
+    await expect(tab.locator('#result')).toBeVisible();
+    expect(tab.url()).toContain('complete=1');
+    await tab.close();
+    await expect(page.getByTestId('OrderPlacedPlaceholder')).toBeVisible({ timeout: 15_000 });
+    expect(paymentsOf(order)).toEqual(['paid']);
+    expect(placementsOf(order)).toBe(1);
+    expect(errors).toEqual([]);
+  } finally {
+    standIn.app.standIn.controls.reset();
+  }
 });
