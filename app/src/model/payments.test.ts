@@ -340,7 +340,7 @@ describe('after a reload', () => {
     await payOnPage(payments.pendingPayment(note.id)!);
     reload();
     await app.notes.active.getActive();
-    await vi.waitFor(() => expect(calls(UPDATE)).toBe(1));
+    await vi.waitFor(() => expect(app.placedScreens).toHaveLength(1));
     await app.notes.active.getActive();
     expect([calls(UPDATE), app.placedScreens.length, paymentStates(note.id)]).toEqual([1, 1, ['paid']]);
   });
