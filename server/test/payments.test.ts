@@ -74,7 +74,7 @@ describe('online payments', () => {
     it('refuses another guest’s transaction, a paid one and a placed one', async () => {
       const token = await demoToken();
       const id = await order(token);
-      const other = await registeredGuest(app, 'ion@pastelli.test', 'ion-parola-1');
+      const other = await registeredGuest(app, 'ion@pastelli.test', 'ion-parola-12');
       expect((await start(other.token, id, {}, 'phone-2')).success).toBe(false);
       const detail = detailOf(await start(token, id));
       expect((await payToken(token, detail, DEMO_CARDS[0].id)).success).toBe(true);
@@ -102,7 +102,7 @@ describe('online payments', () => {
 
     it('refuses a card of another guest and a card id that is no card', async () => {
       const token = await demoToken();
-      const ion = await registeredGuest(app, 'ion@pastelli.test', 'ion-parola-1');
+      const ion = await registeredGuest(app, 'ion@pastelli.test', 'ion-parola-12');
       const id = await order(ion.token, 'phone-2');
       const detail = detailOf(await start(ion.token, id, {}, 'phone-2'));
       for (const tokenId of [DEMO_CARDS[0].id, 'abc']) expect((await payToken(ion.token, detail, tokenId)).success).toBe(false);
@@ -180,7 +180,7 @@ describe('online payments', () => {
       expect(methods.data).toMatchObject({ merchantAccount: 'PastelliStandIn', countryCode: 'ro', shopperReference: DEMO_USER_ID, amount: { value: 3100, currency: 'RON' } });
       expect(String((methods.data!.operatorResponse as Row).cardForm)).toMatch(/^dropin-form\?/);
       expect(await proxy(null, detail, 'paymentMethods')).toEqual({ sc: false, data: null });
-      const ion = await registeredGuest(app, 'ion@pastelli.test', 'ion-parola-1');
+      const ion = await registeredGuest(app, 'ion@pastelli.test', 'ion-parola-12');
       expect((await proxy(ion.token, detail, 'paymentMethods')).sc).toBe(false);
     });
 
