@@ -64,14 +64,27 @@ export async function drawnSections(page: Page): Promise<DrawnSection[]> {
         }
       }
     };
+    // rows of a section coming into view may be drawn over a few frames: wait until the drawn rows stop changing
+    const settled = async () => {
+      let last = -1;
+      for (let i = 0; i < 30; i++) {
+        await frame();
+        const now = body.querySelectorAll('[data-testid="menu-row"]').length;
+        if (now === last) return;
+        last = now;
+      }
+    };
     body.scrollTop = 0;
-    await frame();
+    await settled();
     for (;;) {
       note();
       if (body.scrollTop + body.clientHeight >= body.scrollHeight - 1) break;
       body.scrollTop += body.clientHeight;
-      await frame();
+      await settled();
     }
+    // the last section's rows may still be coming in when the end is reached
+    await settled();
+    note();
     body.scrollTop = 0;
     return [...seen.values()].sort((a, b) => a.index - b.index);
   });
