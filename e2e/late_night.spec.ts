@@ -1,40 +1,20 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import type { FastifyInstance } from 'fastify';
-import { fixedClock } from '../server/src/clock.ts';
 import { NON_STOP_LOCATION_ID } from '../server/src/db/seed/locations.ts';
 import { DEMO, MAIN_LOCATION_ID } from '../server/src/db/seed/menu.ts';
 import { storedLineCount } from './checkout_walk.ts';
 import { declineMenuOffers } from './menu_offers.ts';
 import { openMenuAsReturningGuest } from './returning_guest.ts';
-import { listenStandIn } from './stand_in.ts';
+import { noonStandIn } from './noon_stand_in.ts';
 
 /** 23:30 in Bucharest on a Wednesday: the day restaurants have closed, the night one and the non-stop one take orders. */
 const LATE = Date.UTC(2026, 5, 17, 20, 30);
-const DAY = 24 * 3600 * 1000;
 const TAKE_AWAY = 2;
 /** Half an hour after the main restaurant's closing, long before midnight. */
 const EVENING = LATE - 3600 * 1000;
 
-let clock: ReturnType<typeof fixedClock> | null = null;
-let standIn: { app: FastifyInstance; url: string } | null = null;
-let zone: string | undefined;
-test.use({ timezoneId: 'Europe/Bucharest' });
-test.describe.configure({ mode: 'serial' });
-test.beforeAll(async () => {
-  // the stand-in reads hours in its own zone, as the restaurants' servers do
-  zone = process.env.TZ;
-  process.env.TZ = 'Europe/Bucharest';
-  clock = fixedClock(LATE - 400 * DAY);
-  standIn = await listenStandIn(':memory:', { clock });
-  clock.set(LATE);
-});
-test.afterAll(async () => {
-  await standIn?.app.close();
-  if (zone === undefined) delete process.env.TZ;
-  else process.env.TZ = zone;
-});
-const url = () => standIn!.url;
+const standIn = noonStandIn({ at: LATE });
+const url = () => standIn.url;
 
 /** The Margherita as the configurator presets it, in the cart (the menus offered around it turned down). */
 async function margheritaInTheCart(page: Page): Promise<void> {
@@ -72,7 +52,7 @@ test('at 23:30 a guest takes a take-away pizza at the non-stop restaurant, pays 
 
 test('at 22:30 at a closed restaurant the pickup time is asked once, and the cart and the checkout show it is for tomorrow', async ({ page }) => {
   test.setTimeout(120_000);
-  clock!.set(EVENING);
+  standIn.clock.set(EVENING);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   // counts every time the time sheet comes up

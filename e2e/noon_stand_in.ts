@@ -8,13 +8,17 @@ export const NOON = Date.UTC(2026, 5, 17, 9, 0);
 const DAY = 24 * 3600 * 1000;
 
 /**
- * A stand-in of the calling file's own that stands at NOON, with pages in Bucharest's zone;
+ * A stand-in of the calling file's own that stands at NOON (or at `at`), with pages in Bucharest's zone;
  * the file's tests run one after the other. Its data is made `seededDaysBefore` days before
  * NOON: a year and more by default, one day where a dated coupon must still be valid.
  * Read `url` and `app` inside the tests.
  */
-export function noonStandIn({ seededDaysBefore = 400 }: { seededDaysBefore?: number } = {}): { readonly url: string; readonly app: FastifyInstance } {
-  let standIn: { app: FastifyInstance; url: string } | null = null;
+export function noonStandIn({ seededDaysBefore = 400, at = NOON }: { seededDaysBefore?: number; at?: number } = {}): {
+  readonly url: string;
+  readonly app: FastifyInstance;
+  readonly clock: ReturnType<typeof fixedClock>;
+} {
+  let standIn: { app: FastifyInstance; url: string; clock: ReturnType<typeof fixedClock> } | null = null;
   let zone: string | undefined;
   test.use({ timezoneId: 'Europe/Bucharest' });
   test.describe.configure({ mode: 'serial' });
@@ -22,9 +26,9 @@ export function noonStandIn({ seededDaysBefore = 400 }: { seededDaysBefore?: num
     // the stand-in reads hours in its own zone, as the restaurants' servers do
     zone = process.env.TZ;
     process.env.TZ = 'Europe/Bucharest';
-    const clock = fixedClock(NOON - seededDaysBefore * DAY);
-    standIn = await listenStandIn(':memory:', { clock });
-    clock.set(NOON);
+    const clock = fixedClock(at - seededDaysBefore * DAY);
+    standIn = { ...(await listenStandIn(':memory:', { clock })), clock };
+    clock.set(at);
   });
   test.afterAll(async () => {
     await standIn?.app.close();
@@ -41,6 +45,9 @@ export function noonStandIn({ seededDaysBefore = 400 }: { seededDaysBefore?: num
     },
     get app() {
       return started().app;
+    },
+    get clock() {
+      return started().clock;
     },
   };
 }
