@@ -4,6 +4,7 @@ import { Locations } from '../../model/locations';
 import { Order } from '../../model/order';
 import { blurFocused } from '../../platform/page';
 import { Base } from '../../services/base';
+import { Loading } from '../../services/loading';
 import { screen } from '../../services/screens';
 import { after, cancelTimer, type Timer } from '../../utils/clock';
 import { Events } from '../../utils/events';
@@ -228,6 +229,8 @@ export class AddressDetailsAddViewModel extends BaseViewModel {
         this.addresses.replacedAddressId = null;
         await this.deleteAddress(replaced, { deleteOldAddress: true });
       }
+      // the overlay of the busy form follows it only at the next drawing, and a page does not close under it
+      Loading.hide();
       this.base.back({ response: savedId });
       return true;
     }
@@ -259,7 +262,10 @@ export class AddressDetailsAddViewModel extends BaseViewModel {
     }
     await this.refreshList();
     await this.triggerRemoveSavedAddressEvent();
-    if (!deleteOldAddress) this.base.back();
+    if (!deleteOldAddress) {
+      Loading.hide();
+      this.base.back();
+    }
   }
 
   private async refreshList(): Promise<void> {

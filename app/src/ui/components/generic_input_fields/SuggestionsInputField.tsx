@@ -132,6 +132,7 @@ export function SuggestionsInputField<T>(props: SuggestionsInputFieldProps<T>) {
             type="button"
             aria-label={lang.text('a11yClearText')}
             data-testid={props.testId ? `${props.testId}-clear` : undefined}
+            data-keeps-focus
             onPointerDown={keepFocus}
                     onMouseDown={keepFocus}
             onClick={() => props.onClear?.()}
@@ -150,6 +151,7 @@ export function SuggestionsInputField<T>(props: SuggestionsInputFieldProps<T>) {
           data-testid={props.testId ? `${props.testId}-suggestions` : 'suggestions'}
           id={`${id}-suggestions`}
           role="listbox"
+          data-keeps-focus
           aria-label={label}
           style={{
             listStyle: 'none',
