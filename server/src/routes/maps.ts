@@ -183,7 +183,7 @@ export function geocodePoint(point: LatLng): Json[] {
 }
 
 /** The points of a "markers" value ("color:red|44.4,26.1|44.5,26.2"); the style parts are skipped. */
-export function markerPoints(text: string | undefined): LatLng[] {
+function markerPoints(text: string | undefined): LatLng[] {
   return (text ?? '')
     .split('|')
     .map(readPoint)

@@ -9,7 +9,7 @@ import { AppIcon } from '../components/AppIcon';
 import { AddressRowViewModel } from './AddressRowViewModel';
 
 /** "Street 12, City zip": the line under a saved address's name. */
-export function addressLine(address: Address): string {
+function addressLine(address: Address): string {
   return `${address.street.name} ${address.number}, ${address.city.name} ${address.zip ?? ''}`.trimEnd();
 }
 
