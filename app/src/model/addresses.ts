@@ -300,7 +300,7 @@ export class Addresses extends ChangeNotifier {
     try {
       return await this.request.post(ADDRESSES_PATHS.searchStreet, {
         data: { city_id: cityId, name: streetName, number: streetNumber },
-        withLogging: true,
+        withLogging: false,
       });
     } catch (error) {
       log.e(`street search failed: ${errorText(error)}`);
@@ -311,7 +311,7 @@ export class Addresses extends ChangeNotifier {
   /** The zones that deliver to the address; null when the request itself failed. */
   async getAddressDetails(address: Address, latitude: number | null = null, longitude: number | null = null): Promise<Reply | null> {
     try {
-      return await this.request.post(ADDRESSES_PATHS.deliveringLocation, { data: deliveringBody(address, latitude, longitude), withLogging: true });
+      return await this.request.post(ADDRESSES_PATHS.deliveringLocation, { data: deliveringBody(address, latitude, longitude), withLogging: false });
     } catch (error) {
       log.e(`delivering location failed: ${errorText(error)}`);
       return null;

@@ -1,4 +1,4 @@
-import type { Address } from '../../model/address';
+import type { Address, AddressType } from '../../model/address';
 import { Addresses } from '../../model/addresses';
 import { Locations } from '../../model/locations';
 import { Order } from '../../model/order';
@@ -68,7 +68,7 @@ export class AddressDetailsAddViewModel extends BaseViewModel {
   address: Address | null = null;
   snapshotUrl = '';
   private debounce: Timer | null = null;
-  readonly addresses: Addresses;
+  private readonly addresses: Addresses;
   private readonly locations: Locations;
   private readonly order: Order;
   private readonly base: Base;
@@ -97,6 +97,11 @@ export class AddressDetailsAddViewModel extends BaseViewModel {
     }
     for (const [name] of DETAIL_FIELDS) this.form.register(name, { initial: initialOf(this.addressMap[name]) });
     this.form.register(NAME_FIELD, { initial: initialOf(this.addressMap.addressName), validator: this.nameValidator });
+  }
+
+  /** The address types of the chips, in the store's order. */
+  get types(): readonly AddressType[] {
+    return this.addresses.addressTypes;
   }
 
   get isEdit(): boolean {

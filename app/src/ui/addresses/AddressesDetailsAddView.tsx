@@ -45,7 +45,7 @@ export function AddressesDetailsAddView(init: AddressDetailsInit) {
   const lang = Lang.instance();
   const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: lang.text(vm.isEdit ? 'editAddressTitle' : 'addAddressTitle') }), [lang, vm]);
   const info = vm.addressMap.additionalInfo;
-  const types = vm.addresses.addressTypes;
+  const types = vm.types;
   const section = textCss(UI.textStyle('titleSection'));
   const body = vm.busy ? null : (
     <div style={{ height: '100%', overflowY: 'auto', padding: '12px 16px 96px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12 }}>
