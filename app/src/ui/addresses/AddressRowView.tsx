@@ -21,6 +21,7 @@ export function AddressRowView({ address }: { address: Address }) {
   const shown = vm.address;
   return (
     <div
+      data-testid="AddressRowView"
       style={{
         minHeight: 60,
         display: 'flex',
