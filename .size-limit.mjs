@@ -11,6 +11,7 @@ const FIRST_SCRIPT_LIMIT = '150 kB';
 
 /** Each screen family's limit, set by the change that built it (headroom over its size then). */
 const FAMILY_LIMITS = {
+  addresses: '12 kB',
   auth: '15 kB',
   cards: '3 kB',
   cart: '18 kB',

@@ -194,8 +194,10 @@ describe('restaurant, street and address calls', () => {
       latitude: 46.783,
       longitude: 23.6251,
       isDefault: false,
-      street: { id: STREET.aurelVlaicu, name: 'aurel vlaicu' },
-      city: { id: CITY.cluj, name: 'Cluj' },
+      street_id: STREET.aurelVlaicu,
+      street: 'aurel vlaicu',
+      city_id: CITY.cluj,
+      cityId: CITY.cluj,
       ...extra,
     });
 
@@ -231,9 +233,20 @@ describe('restaurant, street and address calls', () => {
       expect(dataOf<Json[]>(await get('addresses', '', otherToken)).map((a) => a.id)).toEqual([saved.id]);
     });
 
-    it('takes the flat form of the entry screens, a street not looked up included', async () => {
-      const saved = dataOf<Json>(await send('POST', 'addresses', { number: '4', streetId: -1, streetName: 'Aleea Nouă', cityId: CITY.iasi, latitude: 47.16, longitude: 27.58 }, otherToken));
-      expect(saved).toMatchObject({ typeId: 0, street: { id: -1, name: 'Aleea Nouă' }, city: { id: CITY.iasi, name: 'Iași' }, secondaryLocationId: IASI_LOCATION_ID });
+    it('takes a street the search did not know by its name, under either city key', async () => {
+      for (const [street, city] of [[{}, { city_id: CITY.iasi }], [{ street_id: -1 }, { cityId: CITY.iasi }], [{ street_id: null }, { city_id: CITY.iasi, cityId: CITY.iasi }]]) {
+        const saved = dataOf<Json>(await send('POST', 'addresses', { number: '4', street: 'Aleea Nouă', ...street, ...city, latitude: 47.16, longitude: 27.58 }, otherToken));
+        expect(saved).toMatchObject({ typeId: 0, street: { id: -1, name: 'Aleea Nouă' }, city: { id: CITY.iasi, name: 'Iași' }, secondaryLocationId: IASI_LOCATION_ID });
+      }
+    });
+
+    it('keeps the saved coordinates and default flag when an edit sends none', async () => {
+      const saved = dataOf<Json>(await send('POST', 'addresses', address({ isDefault: true }), otherToken));
+      const { latitude: _lat, longitude: _lng, isDefault: _default, ...withoutPoint } = address({ id: saved.id, floor: '5' });
+      const edited = dataOf<Json>(await send('PUT', 'addresses', withoutPoint, otherToken));
+      expect(edited).toMatchObject({ id: saved.id, floor: '5', coordinates: [46.783, 23.6251], isDefault: true, zone: ZONE.marasti });
+      const moved = dataOf<Json>(await send('PUT', 'addresses', address({ id: saved.id, latitude: 46.77, longitude: 23.585 }), otherToken));
+      expect(moved).toMatchObject({ coordinates: [46.77, 23.585], zone: ZONE.centruCluj, isDefault: false });
     });
 
     it('changes and deletes only the guest’s own addresses', async () => {
@@ -258,8 +271,10 @@ describe('restaurant, street and address calls', () => {
     });
 
     it('refuses a street of another city, an unknown city or type, and an edit without an id', async () => {
-      refused(await send('POST', 'addresses', address({ city: { id: CITY.iasi, name: 'Iași' } }), otherToken), /Strada nu există/);
-      refused(await send('POST', 'addresses', address({ city: { id: 99, name: 'Oradea' } }), otherToken), /oraș/);
+      refused(await send('POST', 'addresses', address({ city_id: CITY.iasi, cityId: CITY.iasi }), otherToken), /Strada nu există/);
+      refused(await send('POST', 'addresses', address({ city_id: 99, cityId: 99 }), otherToken), /oraș/);
+      refused(await send('POST', 'addresses', address({ city_id: null, cityId: null }), otherToken), /oraș/);
+      refused(await send('POST', 'addresses', address({ street_id: null, street: ' ' }), otherToken), /nu este completă/);
       refused(await send('POST', 'addresses', address({ typeId: 42 }), otherToken), /Tipul/);
       expectFailure(await send('PUT', 'addresses', address(), otherToken), 400);
       expectFailure(await send('POST', 'addresses', address({ number: '' }), otherToken), 400);

@@ -258,3 +258,45 @@ describe('GET maps/tiles', () => {
     expect((await tile(path)).statusCode).toBe(404);
   });
 });
+
+describe('GET maps/api/staticmap', () => {
+  const picture = (query: Record<string, string>, key: string | null = KEY) => {
+    const params = new URLSearchParams(query);
+    if (key !== null) params.set('key', key);
+    return app.inject({ method: 'GET', url: `/maps/api/staticmap?${params.toString()}` });
+  };
+  const asked = { markers: '44.4313,26.102', zoom: '17', size: '600x600', scale: '2', format: 'JPEG', language: 'ro', style: 'feature:poi|element:labels|visibility:off' };
+  /** The pin's tip in the picture: the point the path starts at. */
+  const pins = (svg: string) => [...svg.matchAll(/<path d="M(-?\d+) (-?\d+)c-3-9/g)].map((m) => [Number(m[1]), Number(m[2])]);
+
+  it('draws the app’s picture around the point, with the pin at its centre and the street near it named', async () => {
+    const reply = await picture(asked);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(reply.body).toMatch(/^<svg [^>]*width="1200" height="1200"/);
+    expect(pins(reply.body)).toEqual([[600, 600]]);
+    expect(reply.body).toContain('Strada Lipscani');
+  });
+
+  it('puts a pin on each marked point, the centre given apart', async () => {
+    const reply = await picture({ center: '44.4313,26.102', markers: 'color:red|44.4313,26.102|44.4313,26.1031', zoom: '16', size: '200x100' });
+    // at zoom 16 a degree of longitude is 256 × 2^16 / 360 pixels: 0.0011° is 51 pixels to the east
+    expect(pins(reply.body)).toEqual([
+      [100, 50],
+      [151, 50],
+    ]);
+  });
+
+  it.each([
+    ['no key', { ...asked }, null, 403],
+    ['a wrong key', { ...asked }, 'nope', 403],
+    ['no point', { size: '600x600' }, KEY, 400],
+    ['no size', { markers: '44.4,26.1' }, KEY, 400],
+    ['a side over 640', { markers: '44.4,26.1', size: '641x200' }, KEY, 400],
+    ['a zoom over 20', { markers: '44.4,26.1', size: '100x100', zoom: '21' }, KEY, 400],
+  ])('refuses a picture with %s', async (_case, query, key, status) => {
+    const reply = await picture(query, key);
+    expect(reply.statusCode).toBe(status);
+    expect(reply.body).not.toContain(KEY);
+  });
+});

@@ -20,6 +20,13 @@ const CardsPage = lazy(() =>
     .then((m) => ({ default: m.CardsView })),
 );
 
+// the saved addresses load with their family, after the stores; the route always builds the account screen
+const AddressesPage = lazy(() =>
+  loadStores()
+    .then(() => import('../ui/addresses/AddressesView'))
+    .then((m) => ({ default: m.AddressesView })),
+);
+
 // the component gallery exists only in the development build, in a chunk of its own
 const galleryModule = () => loadStores().then(() => import('../ui/components/gallery/ComponentGalleryView'));
 const GalleryPage = lazy(() => galleryModule().then((m) => ({ default: m.ComponentGalleryView })));
@@ -57,7 +64,15 @@ export class AppRouter {
         </Suspense>
       ),
     },
-    { name: '/addresses-view', view: null },
+    {
+      name: '/addresses-view',
+      // whatever arguments the route carries, it is the plain list
+      view: () => (
+        <Suspense fallback={null}>
+          <AddressesPage />
+        </Suspense>
+      ),
+    },
     {
       name: '/cards-view',
       view: () => (

@@ -10,6 +10,7 @@ import { config } from '../config';
 import type { Position } from '../platform/location';
 import type { Request } from '../services/requests';
 import { Lang } from '../utils/language';
+import { setLogSink, tapLog } from '../utils/log';
 import { Loading } from '../services/loading';
 import { Address } from './address';
 import { Addresses, deliveringBody, type AddressAlert, type AddressDetailsArgs, type AddressEntryArgs, type AddressesUi } from './addresses';
@@ -72,7 +73,7 @@ let ui: RecordingUi;
 let locations: Locations;
 let addresses: Addresses;
 let changed: Address[];
-let changeResult: { status: boolean; message?: string };
+let changeResult: { status: boolean; message?: string; _message?: string };
 let events: [string, Record<string, string> | null][];
 
 beforeEach(async () => {
@@ -147,12 +148,21 @@ describe('loading', () => {
 
 describe('saving and deleting', () => {
   it('saves a new address with POST, an edit with PUT and deletes with DELETE', async () => {
-    const created = await addresses.addOrEditAddress({ number: '9', streetId: 104, streetName: 'Decebal', cityId: 1, latitude: 44.425, longitude: 26.115 });
+    config.developerMode = true;
+    const log: string[] = [];
+    setLogSink(() => undefined);
+    const untap = tapLog((_level, scope, message) => void log.push(`${scope} ${message}`));
+    const created = await addresses.addOrEditAddress({ number: '9', street_id: 104, street: 'Decebal', city_id: 1, cityId: 1, latitude: 44.425, longitude: 26.115 });
     expect(created).toMatchObject({ success: true, data: { zone: 1, secondaryLocationId: 231 } });
     const id = (created.data as { id: number }).id;
-    expect(await addresses.addOrEditAddress({ id, number: '10', streetId: 104, streetName: 'Decebal', cityId: 1 })).toMatchObject({ success: true, data: { id, number: '10' } });
+    expect(await addresses.addOrEditAddress({ id, number: '10', street_id: 104, street: 'Decebal', city_id: 1, cityId: 1 })).toMatchObject({ success: true, data: { id, number: '10' } });
     expect(await addresses.deleteAddress(id)).toMatchObject({ success: true });
-    expect(sentTo('addresses').map((r) => r.method)).toEqual(['POST', 'PUT', 'DELETE']);
+    expect(await addresses.deleteAddress(id)).toMatchObject({ success: false });
+    expect(sentTo('addresses').map((r) => r.method)).toEqual(['POST', 'PUT', 'DELETE', 'DELETE']);
+    // where the guest lives stays out of the log, whatever the reply
+    untap();
+    expect(log.join('\n')).toContain('addresses');
+    expect(log.join('\n')).not.toMatch(/Decebal|44\.425|"number"/);
     expect(bodies('addresses')[2]).toEqual({ addressId: id });
     expect((await addresses.getData()).map((a) => a.id)).not.toContain(id);
   });
@@ -279,7 +289,8 @@ describe('goTo and the far-address warning', () => {
     expect(ui.alerts).toEqual([]);
     expect(eventsOf('confirmFarAddress')).toEqual([]);
     expect(changed.map((a) => a.id)).toEqual([40]);
-    // no flow under way: the menu tab
+    // no flow under way: the chooser closes with a value, then the menu tab
+    expect(ui.backs).toEqual([1]);
     expect(ui.menus).toEqual(['order']);
   });
 
@@ -334,13 +345,17 @@ describe('addAddress', () => {
   });
 
   it('runs the callback, then makes the saved address the order’s when choosing', async () => {
-    const saved = await addresses.addOrEditAddress({ number: '3', streetId: 204, streetName: 'Aurel Vlaicu', cityId: 2, latitude: 46.783, longitude: 23.6251 });
+    const saved = await addresses.addOrEditAddress({ number: '3', street_id: 204, street: 'Aurel Vlaicu', city_id: 2, cityId: 2, latitude: 46.783, longitude: 23.6251 });
     ui.savedId = (saved.data as { id: number }).id;
     const order: string[] = [];
-    await addresses.addAddress(true, 1, { callback: async () => (order.push('callback'), void (await addresses.getData())) });
+    const chosen = await addresses.addAddress(true, 1, { callback: async () => (order.push('callback'), void (await addresses.getData())) });
+    expect([chosen?.address.id, chosen?.choice]).toEqual([ui.savedId, { status: true, message: '' }]);
     expect(order).toEqual(['callback']);
     expect(changed.map((a) => a.id)).toEqual([ui.savedId]);
-    await addresses.addAddress(true, null);
+    expect(await addresses.addAddress(true, null)).toBeNull();
     expect(changed).toHaveLength(1);
+    // the refusal of the order reaches the caller, which tells the guest
+    changeResult = { status: false, _message: 'Strada nu este în zonă' };
+    expect((await addresses.addAddress(true, 1))?.choice).toEqual(changeResult);
   });
 });

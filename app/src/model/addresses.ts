@@ -108,7 +108,8 @@ export type AddressView = ReactNode | (() => ReactNode);
 export interface AddressScreens {
   entry(args: AddressEntryArgs): AddressView;
   details(args: AddressDetailsArgs): AddressView;
-  contact(): AddressView;
+  /** The contact form, or none while the app has none. */
+  contact(): Promise<AddressView | null>;
   /** The reverse geocoding of the map screens. */
   reverseGeocode?(latitude: number | null, longitude: number | null): Promise<Json>;
 }
@@ -133,9 +134,10 @@ function helperServiceUi(): AddressesUi {
       return views ? base().popupWithResult(views.details(args), { autoClose }) : null;
     },
     openContact: () => {
-      void screens().then((views) => {
-        if (views) void base().navigateToView(views.contact(), 'rightToLeft');
-      });
+      void (async () => {
+        const view = await (await screens())?.contact();
+        if (view) void base().navigateToView(view, 'rightToLeft');
+      })();
     },
     reverseGeocode: async (latitude, longitude) => (await (await screens())?.reverseGeocode?.(latitude, longitude)) ?? {},
     navigateToMenu: (key) => void base().navigateToMenu(key),
@@ -275,14 +277,14 @@ export class Addresses extends ChangeNotifier {
     return position ? calculateDistance(position.latitude, position.longitude, latitude, longitude) : null;
   }
 
-  /** Saves an address: an edit (PUT) when the map has an id, else a new one. */
+  /** Saves an address: an edit (PUT) when the map has an id, else a new one. The guest's address stays out of the log. */
   addOrEditAddress(address: Json): Promise<Reply> {
     const edit = address.id !== undefined && address.id !== null;
-    return this.request.post(ADDRESSES_PATHS.addresses, { data: address, put: edit, withLogging: true });
+    return this.request.post(ADDRESSES_PATHS.addresses, { data: address, put: edit, withLogging: false });
   }
 
   deleteAddress(id: number): Promise<Reply> {
-    return this.request.post(ADDRESSES_PATHS.addresses, { data: { addressId: id }, delete: true, withLogging: true });
+    return this.request.post(ADDRESSES_PATHS.addresses, { data: { addressId: id }, delete: true, withLogging: false });
   }
 
   /** Empties the saved addresses (at logout); the types stay. */
@@ -298,7 +300,7 @@ export class Addresses extends ChangeNotifier {
     try {
       return await this.request.post(ADDRESSES_PATHS.searchStreet, {
         data: { city_id: cityId, name: streetName, number: streetNumber },
-        withLogging: true,
+        withLogging: false,
       });
     } catch (error) {
       log.e(`street search failed: ${errorText(error)}`);
@@ -309,7 +311,7 @@ export class Addresses extends ChangeNotifier {
   /** The zones that deliver to the address; null when the request itself failed. */
   async getAddressDetails(address: Address, latitude: number | null = null, longitude: number | null = null): Promise<Reply | null> {
     try {
-      return await this.request.post(ADDRESSES_PATHS.deliveringLocation, { data: deliveringBody(address, latitude, longitude), withLogging: true });
+      return await this.request.post(ADDRESSES_PATHS.deliveringLocation, { data: deliveringBody(address, latitude, longitude), withLogging: false });
     } catch (error) {
       log.e(`delivering location failed: ${errorText(error)}`);
       return null;
@@ -492,8 +494,9 @@ export class Addresses extends ChangeNotifier {
       Loading.hide();
       if (result.status === false) return result;
       if (deliveryMode === true) {
+        // the chooser closes with a value either way, so that the flow that opened it goes on
+        this.ui.back(1);
         if (this.ui.navigationOrigin() === '') this.ui.navigateToMenu('order');
-        else this.ui.back(1);
       } else {
         this.ui.back();
       }
@@ -508,7 +511,8 @@ export class Addresses extends ChangeNotifier {
 
   /**
    * Opens the entry screen of a new address; when it saved one, runs the callback and,
-   * with a `selectMode`, makes the new address the order's.
+   * with a `selectMode`, makes the new address the order's. Answers the address chosen
+   * and that choice's result (null when nothing was chosen), so that the list can report a refusal.
    */
   async addAddress(
     deliveryMode: boolean | null,
@@ -518,15 +522,16 @@ export class Addresses extends ChangeNotifier {
       clearNavStack = false,
       mapSnapshotCoodrindates = [],
     }: { callback?: (() => unknown) | null; clearNavStack?: boolean; mapSnapshotCoodrindates?: unknown[] } = {},
-  ): Promise<void> {
+  ): Promise<{ address: Address; choice: Json } | null> {
     const saved = await this.ui.openAddressEntry({ clearNavStack, deliveryMode, lid: config.lid, mapSnapshotCoodrindates });
     if (saved === null || saved === undefined) {
       this.replacedAddressId = null;
-      return;
+      return null;
     }
     if (callback) await callback();
     const address = this.getAddressById(saved);
-    if (address && selectMode !== null && selectMode !== undefined) await this.goTo(address, deliveryMode ?? false);
+    if (address && selectMode !== null && selectMode !== undefined) return { address, choice: await this.goTo(address, deliveryMode ?? false) };
+    return null;
   }
 }
 

@@ -155,7 +155,11 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions, call
       drawn.get(markerId)?.marker.closePopup();
     },
   };
-  map.whenReady(() => callbacks.onCreated(controller));
+  map.whenReady(() => {
+    callbacks.onCreated(controller);
+    // a native map comes to rest once after it is made, at its opening camera: so does this one
+    callbacks.onCameraIdle();
+  });
 
   // the element may get its size after the map was made (a sheet that slides in)
   const resize = new ResizeObserver(() => map.invalidateSize());

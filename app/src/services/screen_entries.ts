@@ -67,8 +67,8 @@ export interface ScreenEntries {
   orderTypesView: () => ReactNode;
   /** The restaurant chooser of an order type; its route closes with a value once the guest has chosen. */
   orderLocationsView: (args: OrderLocationsArgs) => ReactNode;
-  /** The delivery address chooser; its route closes with a value once the guest has chosen. */
-  addressesView: (args: { deliveryMode: boolean; origin: string }) => ReactNode;
+  /** The saved addresses: with `deliveryMode` the delivery address chooser, whose route closes with a value once the guest has chosen. */
+  addressesView: (args: { deliveryMode?: boolean | null; origin?: string | null }) => ReactNode;
   /** The screen that follows a placed order. */
   orderPlacedView: (note: unknown) => ReactNode;
   /** The details of an order. */

@@ -78,3 +78,34 @@ export function drawTile(kind: TileKind, zoom: number, x: number, y: number): st
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">${parts.join('')}</svg>`;
 }
+
+/** The pin of a static map: a drop whose tip stands on the point. */
+function pin(x: number, y: number): string {
+  const d = `M${x} ${y}c-3-9-12-14-12-22a12 12 0 0 1 24 0c0 8-9 13-12 22z`;
+  return `<path d="${d}" fill="#d6362b" stroke="#ffffff" stroke-width="2"/><circle cx="${x}" cy="${y - 22}" r="4.5" fill="#ffffff"/>`;
+}
+
+/**
+ * A static map picture: the tiles around a centre point at a zoom, cut to the size, with
+ * a pin on each marked point. Drawn as SVG, like the tiles.
+ */
+export function drawStaticMap(centre: LatLng, zoom: number, width: number, height: number, markers: readonly LatLng[] = [centre]): string {
+  const [cx, cy] = worldPixel(centre, zoom);
+  const left = cx - width / 2;
+  const top = cy - height / 2;
+  const count = 2 ** zoom;
+  const parts: string[] = [];
+  for (let tx = Math.floor(left / SIZE); tx * SIZE < left + width; tx++) {
+    for (let ty = Math.floor(top / SIZE); ty * SIZE < top + height; ty++) {
+      if (ty < 0 || ty >= count) continue;
+      const column = ((tx % count) + count) % count;
+      const tile = drawTile('normal', zoom, column, ty);
+      parts.push(`<svg x="${(tx * SIZE - left).toFixed(1)}" y="${(ty * SIZE - top).toFixed(1)}" width="${SIZE}" height="${SIZE}"${tile.slice(tile.indexOf(' viewBox'))}`);
+    }
+  }
+  for (const point of markers) {
+    const [px, py] = worldPixel(point, zoom);
+    parts.push(pin(Math.round(px - left), Math.round(py - top)));
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${parts.join('')}</svg>`;
+}

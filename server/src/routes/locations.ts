@@ -30,9 +30,11 @@ const flagValue = { type: 'string', enum: ['', '0', '1'] } as const;
 const on = (value: string | undefined) => value === '1';
 const idText = { type: 'string', pattern: '^\\d{1,9}$' } as const;
 const text = (maxLength = 200) => ({ type: ['string', 'null'], maxLength }) as const;
-const ref = { type: 'object', required: ['id', 'name'], properties: { id: { type: 'integer' }, name: { type: 'string', maxLength: 200 } } } as const;
-
-/** The address body of POST and PUT "addresses": the nested street and city of the address form, or their flat ids and names. */
+/**
+ * The address body of POST and PUT "addresses" as the details form sends it: the city id
+ * under both "city_id" and "cityId", the looked-up street under "street_id" (absent, null
+ * or -1 for a street the search did not know) and the street's name as "street".
+ */
 const addressBody = {
   type: 'object',
   required: ['number'],
@@ -52,11 +54,10 @@ const addressBody = {
     isDefault: { type: ['boolean', 'null'] },
     position: text(),
     radius: text(),
-    street: ref,
-    streetId: { type: 'integer' },
-    streetName: { type: 'string', maxLength: 200 },
-    city: ref,
-    cityId: { type: 'integer' },
+    street: text(),
+    street_id: { type: ['integer', 'null'] },
+    city_id: { type: ['integer', 'null'] },
+    cityId: { type: ['integer', 'null'] },
     country: { type: ['object', 'null'] },
     additionalInfo: { type: ['object', 'null'] },
   },
@@ -78,11 +79,10 @@ interface AddressBody {
   isDefault?: boolean | null;
   position?: string | null;
   radius?: string | null;
-  street?: { id: number; name: string };
-  streetId?: number;
-  streetName?: string;
-  city?: { id: number; name: string };
-  cityId?: number;
+  street?: string | null;
+  street_id?: number | null;
+  city_id?: number | null;
+  cityId?: number | null;
   country?: Json | null;
   additionalInfo?: Json | null;
 }
@@ -233,14 +233,18 @@ const locations: FastifyPluginAsync = async (app) => {
 
   app.get('/addresses', { preHandler: requireUser }, async (request) => ok(repo.addresses(brandOfCall(request), userIdOf(request))));
 
-  /** The address as it is stored: street and city checked against the brand's, the zone worked out from its place. */
-  const resolve = (request: FastifyRequest, body: AddressBody): AddressInput | string => {
+  /**
+   * The address as it is stored: street and city checked against the brand's, the zone
+   * worked out from its place. An edit that sends no coordinates or no default flag keeps
+   * the saved ones.
+   */
+  const resolve = (request: FastifyRequest, body: AddressBody, saved: Json | null): AddressInput | string => {
     const siteBrand = brandOfCall(request);
-    const cityId = body.city?.id ?? body.cityId;
-    const city = cityId === undefined ? null : repo.city(siteBrand, cityId);
+    const cityId = body.city_id ?? body.cityId ?? null;
+    const city = cityId === null ? null : repo.city(siteBrand, cityId);
     if (!city) return say(request, messages.unknownCity);
-    const streetId = body.street?.id ?? body.streetId ?? -1;
-    let streetName = (body.street?.name ?? body.streetName ?? '').trim();
+    const streetId = body.street_id ?? -1;
+    let streetName = (body.street ?? '').trim();
     let streetPoint: LatLng | null = null;
     if (streetId > 0) {
       const street = repo.street(siteBrand, streetId);
@@ -251,8 +255,9 @@ const locations: FastifyPluginAsync = async (app) => {
     if (streetName === '' || body.number.trim() === '') return say(request, messages.badAddress);
     const typeId = body.typeId ?? 0;
     if (typeId !== 0 && !repo.isAddressType(siteBrand, typeId)) return say(request, messages.unknownType);
-    const latitude = body.latitude ?? 0;
-    const longitude = body.longitude ?? 0;
+    const sentPoint = typeof body.latitude === 'number' && typeof body.longitude === 'number';
+    const latitude = sentPoint ? (body.latitude as number) : typeof saved?.latitude === 'number' ? saved.latitude : 0;
+    const longitude = sentPoint ? (body.longitude as number) : typeof saved?.longitude === 'number' ? saved.longitude : 0;
     const point = pointOf(latitude, longitude) ?? streetPoint;
     const zone = point ? (repo.zonesAt(siteBrand, point)[0] ?? null) : null;
     return {
@@ -270,7 +275,7 @@ const locations: FastifyPluginAsync = async (app) => {
       mainLocationId: zone ? (repo.mainRestaurant(siteBrand) ?? 0) : 0,
       latitude,
       longitude,
-      isDefault: body.isDefault === true,
+      isDefault: typeof body.isDefault === 'boolean' ? body.isDefault : saved?.isDefault === true,
       position: body.position ?? '',
       radius: body.radius ?? '',
       streetId,
@@ -285,7 +290,9 @@ const locations: FastifyPluginAsync = async (app) => {
   const save = (edit: boolean) => async (request: FastifyRequest<{ Body: AddressBody }>, reply: FastifyReply) => {
     const id = edit ? (request.body.id ?? null) : null;
     if (edit && id === null) return fail(reply, 400, 'Invalid request: an edit needs the address id');
-    const input = resolve(request, request.body);
+    const before = id === null ? null : repo.address(brandOfCall(request), userIdOf(request), id);
+    if (edit && before === null) return fail(reply, 404, say(request, messages.noAddress));
+    const input = resolve(request, request.body, before);
     if (typeof input === 'string') return failure(input);
     const saved = repo.saveAddress(brandOfCall(request), userIdOf(request), input, clock.nowMs(), id);
     if (saved === null) return fail(reply, 404, say(request, messages.noAddress));

@@ -19,13 +19,13 @@ import {
   type GazetteerCity,
   type GazetteerStreet,
 } from '../maps/gazetteer.ts';
-import { drawTile, type TileKind } from '../maps/tiles.ts';
+import { drawStaticMap, drawTile, type TileKind } from '../maps/tiles.ts';
 
 /**
  * The map web services the app calls, answered in the service's own form from the
  * gazetteer: place suggestions, geocoding (an address, a postal code, a point) and the
- * text search of places, plus the tiles the map draws. Every look-up needs the build's
- * map key; tiles do not. Nothing is fetched from anywhere.
+ * text search of places, the static map pictures, plus the tiles the map draws. Every
+ * look-up and picture needs the build's map key; tiles do not. Nothing is fetched from anywhere.
  */
 
 type Json = Record<string, unknown>;
@@ -34,6 +34,9 @@ type Json = Record<string, unknown>;
 const HOUSE_RADIUS_M = 250;
 const MAX_SUGGESTIONS = 5;
 const MAX_ZOOM = 20;
+/** The largest side of a static map picture, before its scale, as the service allows. */
+const MAX_PICTURE_SIDE = 640;
+const PICTURE_ZOOM = 15;
 
 const keyQuery = { key: { type: 'string', maxLength: 200 } } as const;
 
@@ -179,6 +182,14 @@ export function geocodePoint(point: LatLng): Json[] {
   return results;
 }
 
+/** The points of a "markers" value ("color:red|44.4,26.1|44.5,26.2"); the style parts are skipped. */
+function markerPoints(text: string | undefined): LatLng[] {
+  return (text ?? '')
+    .split('|')
+    .map(readPoint)
+    .filter((point): point is LatLng => point !== null);
+}
+
 function readPoint(text: string): LatLng | null {
   const match = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(text);
   if (!match) return null;
@@ -266,6 +277,43 @@ const routes: FastifyPluginAsync = async (app) => {
         types: ['restaurant', 'food', 'point_of_interest', 'establishment'],
       }));
       return answer(reply, 'OK', { results });
+    },
+  );
+
+  app.get<{ Querystring: { key?: string; center?: string; markers?: string; zoom?: string; size?: string; scale?: string } }>(
+    '/maps/api/staticmap',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            ...keyQuery,
+            center: { type: 'string', maxLength: 60 },
+            markers: { type: 'string', maxLength: 600 },
+            zoom: { type: 'string', pattern: '^\\d{1,2}$' },
+            size: { type: 'string', pattern: '^\\d{1,4}x\\d{1,4}$' },
+            scale: { type: 'string', enum: ['1', '2'] },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { key, center, markers, zoom, size, scale } = request.query;
+      // a picture has no body for a reason: the service answers a refusal as text
+      if (!keyOk(key)) return reply.code(403).type('text/plain').send('The Google Maps Platform server rejected your request. The provided API key is invalid.');
+      const points = markerPoints(markers);
+      const centre = (center === undefined ? null : readPoint(center)) ?? points[0] ?? null;
+      const [width, height] = (size ?? '').split('x').map(Number);
+      const level = zoom === undefined ? PICTURE_ZOOM : Number(zoom);
+      if (!centre || !width || !height || width > MAX_PICTURE_SIDE || height > MAX_PICTURE_SIDE || level > MAX_ZOOM) {
+        return reply.code(400).type('text/plain').send('The Google Maps Platform server rejected your request. Invalid request: a centre or marker and a size are needed.');
+      }
+      const times = scale === '2' ? 2 : 1;
+      // at double scale the picture covers the same ground with twice the pixels: one zoom level closer
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=86400')
+        .send(drawStaticMap(centre, level + times - 1, width * times, height * times, points.length > 0 ? points : [centre]));
     },
   );
 

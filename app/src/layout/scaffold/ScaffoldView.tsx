@@ -59,10 +59,13 @@ export function safeAreaInsets(): { top: number; bottom: number } {
 }
 let keptInsets: { size: object; insets: { top: number; bottom: number } } | null = null;
 
-/** Takes the keyboard focus from whatever field holds it, unless the tap went into a field. */
+/**
+ * Takes the keyboard focus from whatever field holds it, unless the tap went into a field
+ * or into what a field shows only while it has the focus (its suggestions, its clear button).
+ */
 function dismissKeyboard(event: PointerEvent): void {
   const target = event.target as Element | null;
-  if (target?.closest?.('input, textarea, select, [contenteditable="true"]')) return;
+  if (target?.closest?.('input, textarea, select, [contenteditable="true"], [data-keeps-focus]')) return;
   blurFocused();
 }
 

@@ -180,7 +180,14 @@ function LoadedPage({ page, label, vm }: { page: PageScreen; label: string | nul
     };
   }, [page.entry]);
   if (found?.entry !== page.entry) return null;
-  if (!found.view) return <PlaceholderPage label={label}>{page.entry === 'profileView' && config.hasNewCardToken && <ProfileCardsRow vm={vm} />}</PlaceholderPage>;
+  if (!found.view) {
+    return (
+      <PlaceholderPage label={label}>
+        {page.entry === 'profileView' && config.hasDelivery && <ProfileRow testId="profile-row-addresses" icon="pin_address.svg" text="addresses" onTap={() => vm.openAddresses()} />}
+        {page.entry === 'profileView' && config.hasNewCardToken && <ProfileRow testId="profile-row-cards" icon="card.svg" text="cards" onTap={() => vm.openCards()} />}
+      </PlaceholderPage>
+    );
+  }
   return found.view(page.args);
 }
 
@@ -195,17 +202,17 @@ function PlaceholderPage({ label, children }: { label: string | null; children?:
   );
 }
 
-/** The profile's saved-cards row, offered on its placeholder until the profile screen is built. */
-function ProfileCardsRow({ vm }: { vm: MainViewModel }) {
+/** A row of the profile (the saved addresses, the saved cards), offered on its placeholder until the profile screen is built. */
+function ProfileRow({ testId, icon, text, onTap }: { testId: string; icon: string; text: string; onTap: () => Promise<void> }) {
   return (
     <button
       type="button"
-      data-testid="profile-row-cards"
-      onClick={() => void vm.openCards()}
+      data-testid={testId}
+      onClick={() => void onTap()}
       style={{ width: '100%', height: 50, display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px', border: 'none', borderRadius: 8, background: slotVar('white'), cursor: 'pointer' }}
     >
-      <AppIcon name="card.svg" size={24} />
-      <span style={{ ...textCss(UI.textStyle('titleCard')), flex: 1, textAlign: 'left' }}>{Lang.instance().text('cards')}</span>
+      <AppIcon name={icon} size={24} />
+      <span style={{ ...textCss(UI.textStyle('titleCard')), flex: 1, textAlign: 'left' }}>{Lang.instance().text(text)}</span>
       <AppIcon name="fw_arrow.svg" size={16} />
     </button>
   );

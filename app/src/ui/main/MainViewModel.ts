@@ -424,6 +424,12 @@ export class MainViewModel extends BaseViewModel implements MainLike {
    * With a daily-popup promotion, puts the web page entry first among the "more" entries.
    * Without a "more" entry nothing changes; a "more" entry without entries gets this one.
    */
+  /** The saved addresses as an account screen, from the right. */
+  async openAddresses(): Promise<void> {
+    const view = await screen('addressesView');
+    if (view) await this.base.navigateToView(view({ origin: 'addresses menu' }), 'rightToLeft');
+  }
+
   /** The saved cards screen, from the right. */
   async openCards(): Promise<void> {
     const view = await screen('cardsView');

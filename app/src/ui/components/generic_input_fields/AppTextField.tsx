@@ -33,6 +33,8 @@ export interface AppTextFieldProps {
   onChanged?: (value: string) => void;
   onSubmit?: () => void;
   onTap?: () => void;
+  /** Told when the field takes or loses the keyboard focus. */
+  onFocusChange?: (focused: boolean) => void;
   disabledLook?: boolean;
   testId?: string;
 }
@@ -88,9 +90,13 @@ export function AppTextField(props: AppTextFieldProps) {
           aria-invalid={error !== null || props.forceError ? true : undefined}
           onFocus={(event) => {
             setFocused(true);
+            props.onFocusChange?.(true);
             event.currentTarget.scrollIntoView?.({ block: 'nearest' });
           }}
-          onBlur={() => setFocused(false)}
+          onBlur={() => {
+            setFocused(false);
+            props.onFocusChange?.(false);
+          }}
           maxLength={props.maxLength ?? undefined}
           onChange={(event) => {
             // a password is kept as typed; every other text loses the characters nobody types

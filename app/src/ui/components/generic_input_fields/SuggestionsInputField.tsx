@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { type Argb, cssColor, slotVar } from '../../../theme';
 import { City } from '../../../model/location';
 import { blurFocused } from '../../../platform/page';
@@ -61,6 +61,10 @@ export interface SuggestionsInputFieldProps<T> {
   fillColor?: Argb;
   /** The test id of the text input. */
   testId?: string;
+  /** Told when the field takes or loses the keyboard focus. */
+  onFocusChange?: (focused: boolean) => void;
+  /** A new value (above 0) gives the field the focus. */
+  focusRequest?: number;
 }
 
 /**
@@ -72,8 +76,13 @@ export function SuggestionsInputField<T>(props: SuggestionsInputFieldProps<T>) {
   const { form, name, label, suggestions } = props;
   const id = useId();
   const [focused, setFocused] = useState(false);
+  const input = useRef<HTMLInputElement | null>(null);
   form.register(name, { initial: props.initialValue ?? null, validator: suggestionsValidator(props.validator, props.isRequired ?? false) });
   useEffect(() => () => form.unregister(name), [form, name]);
+  const focusRequest = props.focusRequest ?? 0;
+  useEffect(() => {
+    if (focusRequest > 0) input.current?.focus();
+  }, [focusRequest]);
   useWatch(form);
   const lang = Lang.instance();
   const value = form.value(name) ?? '';
@@ -93,6 +102,7 @@ export function SuggestionsInputField<T>(props: SuggestionsInputFieldProps<T>) {
           {label}
         </FloatingLabel>
         <input
+          ref={input}
           id={id}
           name={name}
           data-testid={props.testId}
@@ -103,8 +113,14 @@ export function SuggestionsInputField<T>(props: SuggestionsInputFieldProps<T>) {
           aria-autocomplete="list"
           aria-controls={`${id}-suggestions`}
           aria-expanded={focused}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => {
+            setFocused(true);
+            props.onFocusChange?.(true);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            props.onFocusChange?.(false);
+          }}
           onChange={(event) => {
             form.change(name, event.target.value);
             props.onChanged?.(event.target.value);
@@ -116,6 +132,7 @@ export function SuggestionsInputField<T>(props: SuggestionsInputFieldProps<T>) {
             type="button"
             aria-label={lang.text('a11yClearText')}
             data-testid={props.testId ? `${props.testId}-clear` : undefined}
+            data-keeps-focus
             onPointerDown={keepFocus}
                     onMouseDown={keepFocus}
             onClick={() => props.onClear?.()}
@@ -134,6 +151,7 @@ export function SuggestionsInputField<T>(props: SuggestionsInputFieldProps<T>) {
           data-testid={props.testId ? `${props.testId}-suggestions` : 'suggestions'}
           id={`${id}-suggestions`}
           role="listbox"
+          data-keeps-focus
           aria-label={label}
           style={{
             listStyle: 'none',
