@@ -5,6 +5,7 @@ import { loadStores } from '../services/app_parts';
 import { GALLERY_ROUTE } from '../ui/components/gallery/gallery_route';
 
 export type { OrderProductsViewArguments } from '../ui/menu/order_products_arguments';
+export type { AddressesViewArguments } from '../ui/addresses/addresses_arguments';
 
 // the menu family and its list library load when the menu is first shown, after the stores it reads
 const OrderProductsPage = lazy(() =>
@@ -30,12 +31,6 @@ const AddressesPage = lazy(() =>
 // the component gallery exists only in the development build, in a chunk of its own
 const galleryModule = () => loadStores().then(() => import('../ui/components/gallery/ComponentGalleryView'));
 const GalleryPage = lazy(() => galleryModule().then((m) => ({ default: m.ComponentGalleryView })));
-
-export interface AddressesViewArguments {
-  key?: string;
-  deliveryMode?: boolean | null;
-  checkoutMode?: boolean;
-}
 
 export interface CardsViewArguments {
   key?: string;

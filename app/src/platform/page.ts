@@ -33,6 +33,13 @@ export function blurFocused(): void {
   if (active && active !== document.body && typeof active.blur === 'function' && active.matches('input, textarea, select, [contenteditable="true"]')) active.blur();
 }
 
+/** Scrolls the focused element to the middle of its scroller when it lies inside `within`. */
+export function scrollFocusedIntoView(within: Element): void {
+  const active = focusedElement();
+  if (!active || active === within || !within.contains(active)) return;
+  active.scrollIntoView({ block: 'center', behavior: 'smooth' });
+}
+
 /** The first element matching a selector. */
 export function findElement(selector: string): Element | null {
   return hasDocument() ? document.querySelector(selector) : null;

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { Base } from '../../services/base';
@@ -11,6 +11,8 @@ import { UI } from '../../utils/ui';
 import { AppIcon } from '../components/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { AppTextField } from '../components/generic_input_fields/AppTextField';
+import { useKeyboardInset } from '../components/use_keyboard_inset';
+import { afterNextPaint, scrollFocusedIntoView } from '../../platform/page';
 import { useViewModel } from '../use_view_model';
 import { AddressDetailsAddViewModel, DETAIL_FIELDS, NAME_FIELD, type AddressDetailsInit } from './AddressDetailsAddViewModel';
 
@@ -47,8 +49,23 @@ export function AddressesDetailsAddView(init: AddressDetailsInit) {
   const info = vm.addressMap.additionalInfo;
   const types = vm.types;
   const section = textCss(UI.textStyle('titleSection'));
+  const keyboardInset = useKeyboardInset();
+  const scroller = useRef<HTMLDivElement>(null);
+  // with the keyboard up, the field being typed in stays in sight above it
+  const revealFocused = () => {
+    const element = scroller.current;
+    if (keyboardInset <= 0 || !element) return () => undefined;
+    return afterNextPaint(() => {
+      try {
+        scrollFocusedIntoView(element);
+      } catch (error) {
+        vm.log.w(`focused field not scrolled into view: ${String(error)}`);
+      }
+    });
+  };
+  useEffect(revealFocused, [keyboardInset, vm]);
   const body = vm.busy ? null : (
-    <div style={{ height: '100%', overflowY: 'auto', padding: '12px 16px 96px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div ref={scroller} onFocus={() => void revealFocused()} style={{ height: '100%', overflowY: 'auto', padding: `12px 16px ${96 + keyboardInset}px`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12 }}>
       {vm.snapshotUrl !== '' && (
         <>
           <span style={section}>{lang.text('addressMapSnapshotTitle')}</span>

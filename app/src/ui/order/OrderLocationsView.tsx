@@ -21,7 +21,8 @@ import { useViewModel, useWatch } from '../use_view_model';
 import { OrderLocationsFiltersView } from './OrderLocationsFiltersView';
 import { OrderLocationsFiltersViewModel } from './OrderLocationsFiltersViewModel';
 import { type ListScrollController, OrderLocationsViewModel, type SheetController } from './OrderLocationsViewModel';
-import { blurFocused, watchKeyboardInset } from '../../platform/page';
+import { blurFocused } from '../../platform/page';
+import { useKeyboardInset } from '../components/use_keyboard_inset';
 import { sleep } from '../../utils/clock';
 
 const MAP_TOP = 60;
@@ -83,13 +84,6 @@ class DomList implements ListScrollController {
     this.element?.scrollTo({ top: offset, behavior: 'smooth' });
     return sleep(durationMs);
   }
-}
-
-/** The height the on-screen keyboard takes from the window. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => watchKeyboardInset(setInset), []);
-  return inset;
 }
 
 /**
