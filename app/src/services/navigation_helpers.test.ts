@@ -239,9 +239,9 @@ describe('scrollToCategoryById', () => {
     guest.registered = true;
     const { switches } = mainScreen({ home: 0, order: 1 });
     replaceSingle(Order, { checkActiveNote: async (run: () => Promise<unknown>) => run() } as unknown as Order);
-    replaceSingle(Promotions, { pendingCategoryId: null } as unknown as Promotions);
+    replaceSingle(Promotions, { scrollTagId: null } as unknown as Promotions);
     await base.scrollToCategoryById(14);
-    expect(Promotions.instance().pendingCategoryId).toBe(14);
+    expect(Promotions.instance().scrollTagId).toBe(14);
     expect(switches).toEqual([expect.objectContaining({ key: 'order', origin: 'deepLink' })]);
   });
 });
