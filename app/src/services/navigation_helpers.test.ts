@@ -283,8 +283,8 @@ describe('resetOrder', () => {
     replaceSingle(Notes, { clear } as unknown as Notes);
     let overlayDuringRefresh = false;
     setLiveViewModel('home', {
-      locationSliderKey: '',
-      smsPromptShown: false,
+      locationsSliderKey: '',
+      smsPopupShown: false,
       refresh: async () => void (overlayDuringRefresh = Loading.loadingShown),
     });
     await base.resetOrder({ clearStorage: true });
@@ -379,7 +379,7 @@ describe('goToScreen', () => {
     const vouchers = { loyaltyContext: false, setVouchersData: vi.fn(), resetVouchersData: vi.fn(), refresh: vi.fn(async () => undefined) };
     setLiveViewModel('vouchers', vouchers);
     const refreshHome = vi.fn(async () => undefined);
-    setLiveViewModel('home', { locationSliderKey: '', smsPromptShown: false, refresh: refreshHome });
+    setLiveViewModel('home', { locationsSliderKey: '', smsPopupShown: false, refresh: refreshHome });
     const pages = [navigation.push(page), navigation.push(page)].slice(0, canPop ? 2 : 0);
     if (!canPop) navigation.popUntilNamed('/');
     base.navigationOrigin = origin;

@@ -633,7 +633,7 @@ describe('return to the foreground', () => {
     vi.useFakeTimers();
     const { vm } = await setup();
     const refreshes: unknown[] = [];
-    setLiveViewModel('home', { locationSliderKey: '', smsPromptShown: false, refresh: async (options) => void refreshes.push(options?.withTransactions) });
+    setLiveViewModel('home', { locationsSliderKey: '', smsPopupShown: false, refresh: async (options) => void refreshes.push(options?.withTransactions) });
     await vm.didChangeAppLifecycleState('paused');
     await vi.advanceTimersByTimeAsync(away);
     await vm.didChangeAppLifecycleState('resumed');
