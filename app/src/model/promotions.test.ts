@@ -12,7 +12,8 @@ import { Catalog } from './catalog';
 import { Product } from './catalog/product';
 import { GuestData } from './guest_data';
 import { Guest } from './guest';
-import { Promo, Promotions } from './promotions';
+import { promoCode, Promotions } from './promotions';
+import { checkTimeInterval, Promo } from './promo';
 import { setupLocator } from '../app/setup_locator';
 
 // a Wednesday at noon, local time
@@ -174,6 +175,7 @@ describe('the promotion picks', () => {
     ];
     promotions = Promotions.instance();
     catalog = Catalog.instance();
+    await promoCode.load();
   });
 
   function product(id: number, tagsIds: number[], visible = true): Product {
@@ -233,7 +235,7 @@ describe('the promotion picks', () => {
     ['12:00', 12, 0, 0, false],
   ])('the window 10:00–12:00 at %s is open: %s', (_at, h, m, s, open) => {
     setTestNow(new Date(2026, 11, 23, h, m, s));
-    expect(Promotions.checkTimeInterval('10:00', '12:00:00')).toBe(open);
+    expect(checkTimeInterval('10:00', '12:00:00')).toBe(open);
   });
 
   describe('getForLocations', () => {

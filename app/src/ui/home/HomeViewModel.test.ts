@@ -156,7 +156,7 @@ describe('refresh', () => {
   it('runs a refresh asked for during another once after it, so a sign-in shows; a pull at that moment is dropped', async () => {
     const { vm, notes, guest } = fixture();
     const first = gate();
-    notes.active.getLastActiveTransactions.mockImplementationOnce(() => first.wait);
+    notes.active.getLastActiveTransactions.mockImplementationOnce(async () => { await first.wait; });
     const running = vm.refresh();
     await Promise.resolve();
     guest.registered = true;
