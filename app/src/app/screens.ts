@@ -67,6 +67,7 @@ export const screenTable: ScreenTable = {
   checkEmail: async () => (await auth()).showCheckEmail,
   emailField: async () => (await auth()).showEmailField,
   homeView: async () => (await home()).homeView,
+  homeOrderSet: async () => (await home()).homeOrderSet,
   vouchersView: null,
   orderProductsView: async () => {
     const { OrderProductsView } = await import('../ui/menu/OrderProductsView');

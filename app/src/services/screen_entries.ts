@@ -142,6 +142,8 @@ export interface ScreenEntries {
   emailCheckedPopup: () => Promise<void>;
   /** The guest's personal data screen. */
   myInfoView: () => ReactNode;
+  /** Completes once the home screen has chosen the start's restaurant and order type. */
+  homeOrderSet: () => Promise<void>;
   /** The guest store's consent popup: modal, cannot be dismissed, standard buttons. True when accepted. */
   consent: () => Promise<boolean>;
   /** The required-data form: modal, cannot be dismissed. */

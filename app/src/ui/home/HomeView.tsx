@@ -11,6 +11,7 @@ import { screen, setLiveViewModel, useScreen } from '../../services/screens';
 import { ValueNotifier } from '../../utils/change_notifier';
 import { deviceValues } from '../../utils/device_values';
 import { Events } from '../../utils/events';
+import { Lang } from '../../utils/language';
 import { Logger } from '../../utils/log';
 import { HomeViewTypes, UI } from '../../utils/ui';
 import { EmailValidationPopup } from '../components/email_validation_popup/EmailValidationPopup';
@@ -78,7 +79,7 @@ export function HomeViewDefault({ vm, appBar }: { vm: HomeViewModel; appBar: App
   const cartBar = useScreen('cartBarView');
   const body = (
     <PullToRefresh onRefresh={() => vm.base.refreshIndicatorAction(() => vm.refresh({ fromRefresh: true }))} atTop={() => (scroller.current?.scrollTop ?? 0) <= 0}>
-      <div ref={scroller} data-testid="home-sections" onClick={blurFocused} style={{ height: '100%', overflowY: 'auto' }}>
+      <div ref={scroller} data-testid="home-sections" tabIndex={0} role="region" aria-label={vm.lang.text('menuHome')} onClick={blurFocused} style={{ height: '100%', overflowY: 'auto' }}>
         <HomeSections vm={vm} />
       </div>
     </PullToRefresh>
@@ -166,7 +167,7 @@ export function homeSectionSlider(section: ReactNode, ready: boolean, { placehol
   if (ready) return section;
   return (
     <div data-testid="home-section-placeholder" data-with-text={placeholderWithText} style={{ paddingTop: 16 }}>
-      {ScaffoldView.placeholderHorizontal(0xffe4e4e4, { withText: placeholderWithText })}
+      {ScaffoldView.placeholderHorizontal(0xffe4e4e4, { withText: placeholderWithText, label: Lang.instance().text('loadingSection') })}
     </div>
   );
 }

@@ -78,6 +78,9 @@ export class HomeViewModel extends BaseViewModel implements HomeLike {
   orderSet = false;
   /** A service's refresh asked for while one ran: it runs once after. */
   private pendingRefresh: RefreshOptions | null = null;
+  private orderSettled!: () => void;
+  /** Completes once the start's order context is chosen (or the first refresh ended without one). */
+  private readonly orderGate = new Promise<void>((resolve) => (this.orderSettled = resolve));
 
   readonly catalog: Catalog;
   readonly order: Order;
@@ -171,6 +174,7 @@ export class HomeViewModel extends BaseViewModel implements HomeLike {
       void this.guard('daily popup', () => this.base.showPopupOncePerDay());
     } finally {
       this.refreshing = false;
+      this.orderSettled();
     }
     void this.guard('brand choice', () => this.checkMultiBrandSelection());
     const next = this.pendingRefresh;
@@ -236,6 +240,12 @@ export class HomeViewModel extends BaseViewModel implements HomeLike {
     await this.catalog.isReady();
     this.appBar?.update();
     this.orderSet = true;
+    this.orderSettled();
+  }
+
+  /** Completes once the start's restaurant and order type are chosen; the order tab waits for it. */
+  whenOrderSet(): Promise<void> {
+    return this.orderGate;
   }
 
   /** The signed-in guest's part of a refresh. */

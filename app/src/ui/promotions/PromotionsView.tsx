@@ -43,7 +43,12 @@ const imageOf = (promo: Promo, width: number, height: number) => {
 export function PromotionsView({ type = null, category = null, bottomControllers = true }: PromotionsViewProps) {
   const entry = useNavEntry()?.entry ?? LOOSE_PAGE;
   const storage = pageStorageOf(entry);
-  const vm = useViewModel(() => new PromotionsViewModel({ type, category }), { onModelReady: (m) => m.initialise(storage) });
+  // the pick is made with the view, so that its first frame shows the promotions
+  const vm = useViewModel(() => {
+    const model = new PromotionsViewModel({ type, category });
+    model.initialise(storage);
+    return model;
+  });
   useWatch(vm);
   const shown = vm.sliderPromotions;
   if (vm.isSlider && shown.length > 0) {

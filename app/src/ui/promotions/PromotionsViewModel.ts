@@ -62,6 +62,7 @@ export class PromotionsViewModel extends BaseViewModel {
     }
     this.alterPromoImages();
     this.restorePageState(storage);
+    this.notifyListeners();
   }
 
   /** The promotions the slider and its bullets show. */

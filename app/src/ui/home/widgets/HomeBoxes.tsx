@@ -51,7 +51,7 @@ export function LoyaltyBoxView({ loaded, withMargin, margin, border, shadow, ico
   if (!loaded) {
     return (
       <div data-testid="LoyaltyBoxView-placeholder" style={{ ...frame, height: 90, background: slotVar('boxBackground') }}>
-        {ScaffoldView.placeholderHorizontal(0xffe4e4e4, { withText: true })}
+        {ScaffoldView.placeholderHorizontal(0xffe4e4e4, { withText: true, label: Lang.instance().text('loadingSection') })}
       </div>
     );
   }

@@ -28,7 +28,7 @@ export function SliderCard({ image, title, first, onTap, testId, children }: { i
   );
   return (
     <div data-testid={testId} style={{ flex: '0 0 auto', marginLeft: first ? 16 : 12 }}>
-      <DebouncedButton onPressed={() => onTap?.()} elevatedButton={false} label={title} css={{ padding: 0, background: 'none', border: 'none', cursor: onTap ? 'pointer' : 'default' }}>
+      <DebouncedButton onPressed={() => onTap?.()} elevatedButton={false} css={{ padding: 0, background: 'none', border: 'none', cursor: onTap ? 'pointer' : 'default' }}>
         {body}
       </DebouncedButton>
     </div>
