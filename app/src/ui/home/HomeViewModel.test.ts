@@ -29,7 +29,10 @@ function fixture({ registered = false, current = 0, lidSet = false, selection = 
     orderTypeId: 0,
     transactionsReady: true,
     isLidSet: () => lidSet,
-    setLid: vi.fn(async (lid: number, orderType: number) => void steps.push(`setLid ${lid} ${orderType}`)),
+    setLid: vi.fn(async (lid: number, orderType: number) => {
+      steps.push(`setLid ${lid} ${orderType}`);
+      Object.assign(catalog, { lid, orderTypeId: orderType });
+    }),
     isReady: vi.fn(async () => undefined),
     setWebSocket: vi.fn(async () => undefined),
   };
@@ -107,6 +110,16 @@ describe('setOrder', () => {
     const { vm, catalog } = fixture({ selection: { locationId: 232, orderType: { id: 31 } } });
     await vm.setOrder();
     expect(catalog.setLid.mock.calls).toEqual([[232, 31]]);
+  });
+
+  it('switches to the remembered order type once the first menu made it known', async () => {
+    const { vm, order, catalog } = fixture();
+    order.selectedOrderType.mockResolvedValueOnce({ locationId: 232, orderType: null }).mockResolvedValue({ locationId: 232, orderType: { id: 31 } });
+    await vm.setOrder();
+    expect(catalog.setLid.mock.calls).toEqual([
+      [232, 22],
+      [232, 31],
+    ]);
   });
 
   it('leaves an open order at a secondary restaurant alone, yet renews the booking box and marks the order set', async () => {

@@ -238,6 +238,11 @@ export class HomeViewModel extends BaseViewModel implements HomeLike {
     }
     this.bookingBoxKey = newKey('BookingBox');
     await this.catalog.isReady();
+    // the order types are known only once a first menu is in: a remembered one reads only now
+    const known = await this.order.selectedOrderType();
+    if (known?.orderType && known.orderType.id !== this.catalog.orderTypeId && (!this.hasCart() || !this.catalog.isLidSet())) {
+      await this.catalog.setLid(known.locationId === 0 ? config.lid : known.locationId, known.orderType.id);
+    }
     this.appBar?.update();
     this.orderSet = true;
     this.orderSettled();
