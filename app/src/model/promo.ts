@@ -7,7 +7,6 @@ import { isMap, type Json, JsonReadError, req } from '../utils/json';
 import { Logger } from '../utils/log';
 import type { Product } from './catalog/product';
 import { PromotionViewType } from '../enum/promotion_view_type';
-import type { Promotions } from './promotions';
 
 const log = new Logger('Promotions');
 
@@ -149,6 +148,11 @@ export class Promo {
   }
 }
 
+/** What the picks read of the store: its promotions by category. */
+export interface PromoSource {
+  getPromotionsByCategory(categories: readonly string[]): Promo[];
+}
+
 /** One recommended group: a promotion and the products of its tags. */
 export interface RecommendedGroup {
   promoId: number;
@@ -167,7 +171,7 @@ function hourMinute(text: string): [number, number] | null {
  * The location promotion: forced by id in developer mode, else one drawn at random,
  * among those whose restaurants' text holds the guest's preferred restaurant when any does.
  */
-export function getForLocations(store: Promotions, random: () => number = Math.random): Promo[] {
+export function getForLocations(store: PromoSource, random: () => number = Math.random): Promo[] {
   const candidates = store.getPromotionsByCategory([PLACEMENT_CATEGORY.locationPromo]);
   const forced = config.forceLocationPromoId;
   if (config.developerMode && forced !== null) {
@@ -190,7 +194,7 @@ export function getForLocations(store: Promotions, random: () => number = Math.r
  * the active order type, with the available products of its tags (possibly none). Records
  * "homePromotions" for each group.
  */
-export function promotionsProducts(store: Promotions): RecommendedGroup[] {
+export function promotionsProducts(store: PromoSource): RecommendedGroup[] {
   const { Catalog, Locations } = appParts();
   const catalog = Catalog.instance();
   const result: RecommendedGroup[] = [];
