@@ -229,3 +229,16 @@ it('renews the booking box on a product update', () => {
   expect(listener).toHaveBeenCalled();
   vm.dispose();
 });
+
+it('takes the sign-in link the app was opened with in its refresh', async () => {
+  const { DeepLinks } = await import('../../services/deep_links');
+  const { replaceSingle } = await import('../../utils/registry');
+  const links = new DeepLinks({ base: {} as Base });
+  const processed: unknown[] = [];
+  links.processEmailLink = async ({ params }) => void processed.push(String(params));
+  replaceSingle(DeepLinks, links);
+  links.pendingLink = '/?d=firebaseLogin_T1_123456';
+  const { vm } = fixture();
+  await vm.refresh();
+  await vi.waitFor(() => expect(processed).toEqual(['d=firebaseLogin_T1_123456']));
+});

@@ -488,6 +488,8 @@ export class MainViewModel extends BaseViewModel implements MainLike {
   }
 
   private async processEmailLink(): Promise<void> {
+    // the home screen's refresh takes the link when the app has one
+    if (await screen('homeView')) return;
     const links = DeepLinks.instance();
     const params = links.hasEmailLink() ? links.pendingParams() : null;
     if (params) await links.processEmailLink({ params });
