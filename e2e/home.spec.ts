@@ -14,6 +14,12 @@ const events = DEMO_PROMOTIONS.filter((p) => p.category === 'app-events');
 const PLACED = /^OrderPlaced(View|Placeholder)$/;
 
 test('a new guest sees on the home tab the news slider turning by itself, then the events, recommended products and restaurants', async ({ page }) => {
+  // the recommended section's title is server HTML: it is drawn through the sanitiser
+  const hostile = '<img src="x" alt="" onerror="window.__hostile = 1"><script>window.__hostile = 2</script>';
+  const row = standIn.app.standIn.db.prepare('SELECT texts_json FROM promotions WHERE id = 301').get() as { texts_json: string };
+  const texts = JSON.parse(row.texts_json) as { ro: { html: string } };
+  texts.ro.html += hostile;
+  standIn.app.standIn.db.prepare('UPDATE promotions SET texts_json = ? WHERE id = 301').run(JSON.stringify(texts));
   await page.clock.install({ time: NOON });
   await page.goto(standIn.url);
   const home = page.getByTestId('HomeView');
@@ -34,7 +40,12 @@ test('a new guest sees on the home tab the news slider turning by itself, then t
   await expect(eventCards.first().getByTestId('event-date')).toHaveText(/^\d\d [A-ZĂÂÎȘȚ][a-zăâîșț]+ \d{4}$/);
 
   const pizzas = home.locator('[data-testid="recommended-group"][data-promo="301"]');
-  await expect(pizzas.getByTestId('recommended-title')).toContainText('Pizza');
+  const title = pizzas.getByTestId('recommended-title');
+  await expect(title).toContainText('Pizza');
+  await expect(title.locator('b')).toHaveText('Pizza');
+  await expect(title.locator('script')).toHaveCount(0);
+  await expect(title.locator('img')).not.toHaveAttribute('onerror');
+  expect(await page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile)).toBeUndefined();
   await expect(pizzas.getByTestId('recommended-card').first()).toBeVisible();
 
   await expect(home.getByTestId('LocationsSliderView').getByTestId('location-card').first()).toBeVisible();
