@@ -15,6 +15,7 @@ const FAMILY_LIMITS = {
   auth: '15 kB',
   cards: '3 kB',
   cart: '18 kB',
+  home: '20 kB',
   checkout: '23 kB',
   components: '15 kB',
   main: '2 kB',
@@ -22,6 +23,7 @@ const FAMILY_LIMITS = {
   order: '19 kB',
   popup: '1 kB',
   product: '45 kB',
+  promotions: '10 kB',
   webview: '3 kB',
 };
 

@@ -111,8 +111,10 @@ test('after the cart was deleted, the first "Începe comanda" opens the order at
   await expect(cart).toHaveCount(0);
   await expect.poll(() => readSecureStore(page, 'localCart')).toBeNull();
 
-  // without a remembered order the order tab asks for the order type
+  // the home screen took the brand's default order context again: the order type is changed from the menu's app bar
   await page.getByTestId('menuOption_order').tap();
+  await expect(page.getByTestId('OrderProductsView')).toBeVisible();
+  await tapWhenStill(page.getByTestId('OrderTypeSelectionView'));
   const opened = page.waitForResponse((r) => r.url().includes('/orders/set-order-type/'));
   await startTakeAwayAt(page, MALL);
   await expect(picker(page)).toHaveCount(0);

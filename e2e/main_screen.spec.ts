@@ -14,7 +14,7 @@ test('a guest walks from the splash to the home tab, through the "more" sheet to
   await expect(page.getByTestId('MainViewSplash')).toBeVisible();
 
   await expect(bar(page).getByRole('button')).toHaveCount(5);
-  await expect(page.getByRole('heading', { name: 'Acasă' })).toBeVisible();
+  await expect(page.getByTestId('HomeView')).toBeVisible();
   await expect(item(page, 'home')).toHaveAttribute('aria-current', 'page');
 
   await item(page, 'more').tap();
@@ -27,7 +27,7 @@ test('a guest walks from the splash to the home tab, through the "more" sheet to
   await expect(item(page, 'more')).toHaveAttribute('aria-current', 'page');
 
   await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Acasă' })).toBeVisible();
+  await expect(page.getByTestId('HomeView')).toBeVisible();
   await expect(item(page, 'home')).toHaveAttribute('aria-current', 'page');
   expect(page.url()).toBe(`${standIn.url}/`);
   expect(standIn.app.standIn.controls.received('GET', 'settings')).toBe(1);
@@ -76,6 +76,6 @@ test('a signed-out guest who taps "Profil" in the sheet is asked to sign in, not
   await expect(page.getByTestId('LoginView')).toBeVisible();
   await page.getByTestId('signinSocialSkipButton').tap();
   await expect(page.getByTestId('LoginView')).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'Acasă' })).toBeVisible();
+  await expect(page.getByTestId('HomeView')).toBeVisible();
   await expect(item(page, 'home')).toHaveAttribute('aria-current', 'page');
 });

@@ -65,6 +65,8 @@ export interface OwnValues {
   phoneRegexMap: Record<string, string>;
   evntsInputFieldsAvailable: unknown[];
   bookingZonesNamesExceptions: string[];
+  /** The home screen's shortcut cards: "text", "icon", "mainButton", "requireLogIn", "viewNavigation" each. */
+  homeActionCardsComponents: Record<string, unknown>[];
   eventSubscriber: EventSubscriber[];
   logEvents: Record<string, LogEventNames>;
   /** Event name to the name sent to Firebase; when not empty, only the events it names are sent. */
@@ -563,6 +565,7 @@ const ownDefaults: { [K in keyof OwnValues]: () => OwnValues[K] } = {
   }),
   evntsInputFieldsAvailable: () => [],
   bookingZonesNamesExceptions: () => ['Bowling'],
+  homeActionCardsComponents: () => [],
   eventSubscriber: () => [],
   logEvents: () => defaultLogEvents(),
   firebaseCustomEvents: () => ({}),

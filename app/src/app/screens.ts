@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import type { ScreenTable } from '../services/screen_entries';
+import { loadStores } from '../services/app_parts';
 
 /**
  * The screens table: every screen, popup and live view model that a store, a service or
@@ -14,6 +15,11 @@ import type { ScreenTable } from '../services/screen_entries';
  */
 /** The sign-in family: the sign-in sheet, the account popups and the password-less screens. */
 const auth = () => import('../ui/auth/screens');
+/** The home family: its page works on the order stores, which load first. */
+const home = async () => {
+  await loadStores();
+  return import('../ui/home/home_entries');
+};
 
 export const screenTable: ScreenTable = {
   showLoginModal: async () => (await auth()).showLoginModal,
@@ -21,8 +27,8 @@ export const screenTable: ScreenTable = {
   smsVerificationView: async () => (await import('../ui/cart/sms_verification/SmsVerificationView')).smsVerificationView,
   orderFeedbackView: null,
   orderingTimeoutAnimationView: null,
-  mailAppsChooser: null,
-  promotionsSlider: null,
+  mailAppsChooser: async () => (await home()).mailAppsChooser,
+  promotionsSlider: async () => (await import('../ui/promotions/promotions_entries')).promotionsSlider,
   receiptScanView: null,
   giftCardsView: null,
   referalView: null,
@@ -60,7 +66,8 @@ export const screenTable: ScreenTable = {
   phoneInput: async () => (await auth()).showPhoneInput,
   checkEmail: async () => (await auth()).showCheckEmail,
   emailField: async () => (await auth()).showEmailField,
-  homeView: null,
+  homeView: async () => (await home()).homeView,
+  homeOrderSet: async () => (await home()).homeOrderSet,
   vouchersView: null,
   orderProductsView: async () => {
     const { OrderProductsView } = await import('../ui/menu/OrderProductsView');
@@ -88,8 +95,12 @@ export const screenTable: ScreenTable = {
   dineInQrCodeOfflineView: null,
   locationView: null,
   bookingHistoryView: null,
-  activeBooking: null,
-  home: null,
+  activeBooking: async () => async () => (await loadStores()).Booking.instance().getActiveBooking(),
+  bookingCard: null,
+  vouchersSlider: null,
+  emailCheckedPopup: null,
+  myInfoView: null,
+  home,
   services: null,
   cart: async () => import('../ui/cart/cart_entries'),
   checkout: async () => import('../ui/checkout/checkout_entries'),

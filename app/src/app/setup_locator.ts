@@ -114,7 +114,7 @@ function wireLanguageSwitch(): void {
     refreshHome: (code) => {
       const home = liveViewModel('home');
       if (!home) return;
-      if (config.hasHomeLocationsSlider) home.locationSliderKey = `LocationSliderView_${code}`;
+      if (config.hasHomeLocationsSlider) home.locationsSliderKey = `LocationSliderView_${code}`;
       void home.refresh();
     },
     back: () => void Base.instance().back(),

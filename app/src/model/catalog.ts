@@ -185,6 +185,8 @@ export class Catalog extends ChangeNotifier {
   orderTypeId = 0;
   /** A switch completed all its steps. */
   ready = false;
+  /** False while the active orders, or their menus, load; a pull-to-refresh of the home screen waits for it. */
+  transactionsReady = true;
   /** Active price level, 1-based. */
   priceLevel = 1;
   /** Active product level, 1-based; null until a level choice sets one. */

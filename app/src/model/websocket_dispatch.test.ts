@@ -373,7 +373,7 @@ describe('closing an order (closeTransactions)', () => {
 describe('updateTransactions', () => {
   it('refreshes home without guest and vouchers for a scan, makes the order current, closes the QR code screen and refreshes the cart', async () => {
     const calls: unknown[] = [];
-    setLiveViewModel('home', { locationSliderKey: '', smsPromptShown: false, refresh: async (options) => void calls.push(['home', options]) });
+    setLiveViewModel('home', { locationsSliderKey: '', smsPopupShown: false, refresh: async (options) => void calls.push(['home', options]) });
     setLiveViewModel('cart', { refresh: async () => void calls.push('cart') });
     knownNote(970);
     vi.spyOn(notes, 'select').mockImplementation(async (id) => void (notes.currentTransactionId = id));

@@ -188,7 +188,7 @@ describe('reconnecting', () => {
 
   it('refreshes the home and cart screens after a reconnect while a dine-in order is open', async () => {
     const refreshed: string[] = [];
-    setLiveViewModel('home', { locationSliderKey: '', smsPromptShown: false, refresh: async () => void refreshed.push('home') });
+    setLiveViewModel('home', { locationsSliderKey: '', smsPopupShown: false, refresh: async () => void refreshed.push('home') });
     setLiveViewModel('cart', { refresh: async () => void refreshed.push('cart') });
     note = { isDineIn: () => true };
     const { ws } = client();

@@ -135,12 +135,12 @@ describe('showSmsValidationPopUp', () => {
   ])('shows the SMS view; verified while it was open: %s', async (verifies, expected) => {
     const { base, guest, navigation } = await showFrame();
     guest.guestData = record({ phone: '+40712345678', fields: { smsVerified: '0' } });
-    const home = { locationSliderKey: '', smsPromptShown: false, refresh: async () => undefined };
+    const home = { locationsSliderKey: '', smsPopupShown: false, refresh: async () => undefined };
     setLiveViewModel('home', home);
     installScreens({ smsVerificationView: async () => () => <p>Introdu codul</p> });
     const answer = base.showSmsValidationPopUp();
     expect(await screen.findByText('Introdu codul')).toBeTruthy();
-    expect(home.smsPromptShown).toBe(true);
+    expect(home.smsPopupShown).toBe(true);
     if (verifies) guest.guestData = record({ ...guest.guestData, fields: { smsVerified: '1' } });
     act(() => void navigation.pop());
     expect(await answer).toEqual(expected);

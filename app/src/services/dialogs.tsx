@@ -209,7 +209,7 @@ export async function showSmsValidationPopUp(base: Base, { canDissmiss = true }:
     }
     Loading.hide();
     const home = liveViewModel('home');
-    if (home) home.smsPromptShown = true;
+    if (home) home.smsPopupShown = true;
     await base.confirm({ customView: view(), canDissmiss });
     if (!smsVerified(base)) return { status: false, message: base.lang.text('warningSmsNotVerified') };
   }

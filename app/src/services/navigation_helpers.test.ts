@@ -239,9 +239,9 @@ describe('scrollToCategoryById', () => {
     guest.registered = true;
     const { switches } = mainScreen({ home: 0, order: 1 });
     replaceSingle(Order, { checkActiveNote: async (run: () => Promise<unknown>) => run() } as unknown as Order);
-    replaceSingle(Promotions, { pendingCategoryId: null } as unknown as Promotions);
+    replaceSingle(Promotions, { scrollTagId: null } as unknown as Promotions);
     await base.scrollToCategoryById(14);
-    expect(Promotions.instance().pendingCategoryId).toBe(14);
+    expect(Promotions.instance().scrollTagId).toBe(14);
     expect(switches).toEqual([expect.objectContaining({ key: 'order', origin: 'deepLink' })]);
   });
 });
@@ -283,8 +283,8 @@ describe('resetOrder', () => {
     replaceSingle(Notes, { clear } as unknown as Notes);
     let overlayDuringRefresh = false;
     setLiveViewModel('home', {
-      locationSliderKey: '',
-      smsPromptShown: false,
+      locationsSliderKey: '',
+      smsPopupShown: false,
       refresh: async () => void (overlayDuringRefresh = Loading.loadingShown),
     });
     await base.resetOrder({ clearStorage: true });
@@ -379,7 +379,7 @@ describe('goToScreen', () => {
     const vouchers = { loyaltyContext: false, setVouchersData: vi.fn(), resetVouchersData: vi.fn(), refresh: vi.fn(async () => undefined) };
     setLiveViewModel('vouchers', vouchers);
     const refreshHome = vi.fn(async () => undefined);
-    setLiveViewModel('home', { locationSliderKey: '', smsPromptShown: false, refresh: refreshHome });
+    setLiveViewModel('home', { locationsSliderKey: '', smsPopupShown: false, refresh: refreshHome });
     const pages = [navigation.push(page), navigation.push(page)].slice(0, canPop ? 2 : 0);
     if (!canPop) navigation.popUntilNamed('/');
     base.navigationOrigin = origin;

@@ -137,7 +137,7 @@ export async function resetOrder(base: Base, clearStorage: boolean): Promise<voi
 }
 
 export async function scrollToCategoryById(base: Base, categoryId: number): Promise<void> {
-  appParts().Promotions.instance().pendingCategoryId = categoryId;
+  appParts().Promotions.instance().scrollTagId = categoryId;
   if (await base.requireLogInBeforeNavigating()) {
     await (await loadStores()).Order.instance().checkActiveNote(() => base.navigateToMenu('order', undefined, { origin: 'deepLink' }));
   }

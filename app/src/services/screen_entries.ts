@@ -134,6 +134,16 @@ export interface ScreenEntries {
   bookingHistoryView: () => ReactNode;
   /** The signed-in guest's next active booking, or none. */
   activeBooking: () => Promise<unknown>;
+  /** A booking's card; `home` gives its home form (a lead text, a chevron, no delete control). */
+  bookingCard: (booking: Record<string, unknown>, options: { home: boolean }) => ReactNode;
+  /** The vouchers slider of an order (or none), opened from `origin`; `seeAll` is its see-all action when it has one. */
+  vouchersSlider: (args: { note: unknown; origin: string; vouchers: readonly unknown[]; seeAll: (() => void) | null }) => ReactNode;
+  /** The popup saying the guest's e-mail address is confirmed, as a modal popup; completes when it closes. */
+  emailCheckedPopup: () => Promise<void>;
+  /** The guest's personal data screen. */
+  myInfoView: () => ReactNode;
+  /** Completes once the home screen has chosen the start's restaurant and order type. */
+  homeOrderSet: () => Promise<void>;
   /** The guest store's consent popup: modal, cannot be dismissed, standard buttons. True when accepted. */
   consent: () => Promise<boolean>;
   /** The required-data form: modal, cannot be dismissed. */
@@ -150,8 +160,9 @@ export interface ScreenEntries {
 
 /** The home screen's view model. */
 export interface HomeLike {
-  locationSliderKey: string;
-  smsPromptShown: boolean;
+  locationsSliderKey: string;
+  /** Set while the SMS check that the home refresh asks for is open. */
+  smsPopupShown: boolean;
   refresh(options?: { fromRefresh?: boolean; fromScan?: boolean; withGuest?: boolean; withTransactions?: boolean; withVouchers?: boolean }): Promise<void>;
   /** Redraws the home screen without loading anything. */
   notifyListeners?(): void;

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.ts';
+import { PromotionRepository } from '../db/promotions.ts';
 import { kindOf, type PictureSubject } from './draw.ts';
 
 /** A picture file and what it shows. */
@@ -17,8 +18,8 @@ const list = (json: string | null): unknown[] => {
 
 /**
  * Every picture the menu tables name: the products' (under their category), the pictures an
- * overwrite rule gives a product at a restaurant (under the name it has there), the vouchers'
- * and the tags'.
+ * overwrite rule gives a product at a restaurant (under the name it has there), the vouchers',
+ * the tags' and the promotions'.
  */
 export function pictureSubjects(db: Db): PictureEntry[] {
   const entries = new Map<string, PictureEntry>();
@@ -53,5 +54,7 @@ export function pictureSubjects(db: Db): PictureEntry[] {
   const tags = db.prepare('SELECT name, images_json AS images FROM menu_tags ORDER BY id').all() as { name: string; images: string }[];
   // a tag named after a kind of dish shows that dish
   for (const t of tags) add(list(t.images), t.name, kindOf(t.name) === 'other' ? 'tag' : t.name);
+  // a promotion's picture shows what its name speaks of
+  for (const p of new PromotionRepository(db).pictures()) add([p.file], p.name, p.name);
   return [...entries.values()];
 }

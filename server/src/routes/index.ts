@@ -18,6 +18,8 @@ import orderPoints from './order_points.ts';
 import sms from './sms.ts';
 import bankCards from './bank_cards.ts';
 import payments from './payments.ts';
+import promotions from './promotions.ts';
+import booking from './booking.ts';
 
 /** Every group of middleware calls, mounted under "/{lid}". */
-export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog, users, loyalty, orderLoyalty, locations, schedules, push, vouchers, orders, orderPlacement, orderLists, orderPoints, sms, bankCards, payments];
+export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog, users, loyalty, orderLoyalty, locations, schedules, push, vouchers, orders, orderPlacement, orderLists, orderPoints, sms, bankCards, payments, promotions, booking];

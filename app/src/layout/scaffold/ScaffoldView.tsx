@@ -394,7 +394,7 @@ export const ScaffoldView = {
    * ten cards side by side, painted by a highlight that runs from `baseColor` to light grey
    * (the cards only give the shapes, as under a shimmer mask).
    */
-  placeholderHorizontal(baseColor: Argb, { withText = false }: { withText?: boolean } = {}): ReactNode {
+  placeholderHorizontal(baseColor: Argb, { withText = false, label }: { withText?: boolean; label?: string } = {}): ReactNode {
     const base = cssColor(baseColor);
     const shimmer = {
       background: `linear-gradient(90deg, ${base} 0%, ${base} 40%, #f5f5f5 50%, ${base} 60%, ${base} 100%)`,
@@ -407,7 +407,7 @@ export const ScaffoldView = {
       </div>
     );
     return (
-      <div data-testid="placeholder-horizontal" role="progressbar" style={{ height: withText ? 188 : 160, margin: '16px 0 16px 16px', overflow: 'hidden', display: 'flex' }}>
+      <div data-testid="placeholder-horizontal" role="progressbar" aria-label={label} style={{ height: withText ? 188 : 160, margin: '16px 0 16px 16px', overflow: 'hidden', display: 'flex' }}>
         {Array.from({ length: 10 }, (_, entry) => (
           <div key={entry} data-testid="placeholder-entry" style={{ display: 'flex', flexShrink: 0 }}>
             {Array.from({ length: 10 }, (_, i) => card(i))}

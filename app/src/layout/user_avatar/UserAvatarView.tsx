@@ -32,7 +32,6 @@ export function UserAvatarView({ model }: { model: UserAvatarViewModel }) {
       <button
         type="button"
         data-testid="profileIconHome"
-        aria-label={vm.getAvatarname() || vm.lang.text('guest')}
         onClick={() => void vm.onTap()}
         style={{
           position: 'relative',
@@ -72,6 +71,8 @@ export function UserAvatarView({ model }: { model: UserAvatarViewModel }) {
             </span>
           )}
         </span>
+        {/* read out after what the avatar shows (the initials and the points), so the name holds the visible text */}
+        <span style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' }}>{vm.getAvatarname() || vm.lang.text('guest')}</span>
         {config.hasLoyalty && (
           <span
             data-testid="myPoints"

@@ -519,11 +519,11 @@ describe('start-up task', () => {
 
   it.each<[string, boolean, string[]]>([
     ['without a home screen, once however often the tabs show', false, ['loadStartLocation', 'start restaurant ready']],
-    // the home screen loads it itself
-    ['not when the app has a home screen', true, []],
+    // the home screen chooses it itself: the main screen waits for that, once
+    ['not when the app has a home screen', true, ['home order set']],
   ])('loads the start restaurant\'s menu %s', async (_case, withHome, calls) => {
     const { vm, stores } = await setup();
-    if (withHome) installScreens({ homeView: async () => () => null });
+    if (withHome) installScreens({ homeView: async () => () => null, homeOrderSet: async () => async () => void stores.calls.push('home order set') });
     await vm.loadStartLocation();
     await vm.loadStartLocation();
     expect(stores.calls).toEqual(calls);
@@ -633,7 +633,7 @@ describe('return to the foreground', () => {
     vi.useFakeTimers();
     const { vm } = await setup();
     const refreshes: unknown[] = [];
-    setLiveViewModel('home', { locationSliderKey: '', smsPromptShown: false, refresh: async (options) => void refreshes.push(options?.withTransactions) });
+    setLiveViewModel('home', { locationsSliderKey: '', smsPopupShown: false, refresh: async (options) => void refreshes.push(options?.withTransactions) });
     await vm.didChangeAppLifecycleState('paused');
     await vi.advanceTimersByTimeAsync(away);
     await vm.didChangeAppLifecycleState('resumed');

@@ -333,12 +333,14 @@ export class MainViewModel extends BaseViewModel implements MainLike {
   }
 
   /**
-   * Once the tabs show: the start restaurant's menu, which the home screen loads when the
-   * app has one; without it the order tab's check would wait for a menu nobody loads.
+   * Once the tabs show: the start restaurant's menu, which the home screen chooses when the
+   * app has one (the order tab waits for that); without it the order tab's check would wait
+   * for a menu nobody loads.
    */
   loadStartLocation(): Promise<void> {
     this.startLocation ??= this.guard('start restaurant', async () => {
-      if (await screen('homeView')) return;
+      const homeOrder = await screen('homeOrderSet');
+      if (homeOrder) return homeOrder();
       await loadStores();
       await this.stores.order().loadStartLocation();
     });
@@ -492,6 +494,8 @@ export class MainViewModel extends BaseViewModel implements MainLike {
   }
 
   private async processEmailLink(): Promise<void> {
+    // the home screen's refresh takes the link when the app has one
+    if (await screen('homeView')) return;
     const links = DeepLinks.instance();
     const params = links.hasEmailLink() ? links.pendingParams() : null;
     if (params) await links.processEmailLink({ params });

@@ -230,11 +230,12 @@ export class OrderProductsViewModel extends BaseViewModel {
   /** The pictures of the promotions that illustrate the category. */
   getPromoImagesForCategory(categoryId: number): string[] {
     const images: string[] = [];
-    for (const promo of this.promotions.list) {
+    for (const promo of this.promotions.promoList) {
       const tags = promo.json.tags;
       if (Object.keys(promo.json).length === 0 || !Array.isArray(tags) || tags.length === 0 || !tags.some((t) => Number(t) === categoryId)) continue;
-      if (!promo.image && promo.images.length === 0) continue;
-      if (promo.images.length > 0) images.push(...promo.images);
+      const themed = promo.images ?? [];
+      if (!promo.image && themed.length === 0) continue;
+      if (themed.length > 0) images.push(...themed);
       else if (promo.image) images.push(promo.image);
     }
     return images;

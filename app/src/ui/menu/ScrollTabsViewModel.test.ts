@@ -249,10 +249,10 @@ describe('jumps', () => {
 
   it('takes the promotion’s pending category once', async () => {
     const { vm, box } = tabs([section(1, 'Pizza', [card('wide')]), section(4, 'Paste', [card('wide')])]);
-    Promotions.instance().pendingCategoryId = 4;
+    Promotions.instance().scrollTagId = 4;
     await vm.scrollFromPromotion();
     expect(box.scrollTop).toBe(236);
-    expect(Promotions.instance().pendingCategoryId).toBeNull();
+    expect(Promotions.instance().scrollTagId).toBeNull();
   });
 
   describe('keeping the view on its section when the favourites section above it goes', () => {

@@ -294,7 +294,7 @@ export class ScrollTabsViewModel extends BaseViewModel {
     this.listenerBody = this.onBodyScrolled;
     this.attachBody();
     const promo = this.promotions;
-    if (this.withProducts && this.checkIfTabLabelExist(0) && promo.pendingProductId === null && promo.pendingCategoryId === null) {
+    if (this.withProducts && this.checkIfTabLabelExist(0) && promo.scrollProductId === null && promo.scrollTagId === null) {
       void Events.recordEvent('viewCategory', { payload: { name: String(this.sections[0].label ?? '') } });
     }
     await this._scrollToIndex();
@@ -347,12 +347,12 @@ export class ScrollTabsViewModel extends BaseViewModel {
   /** Goes to the product or category a promotion left for the menu, and forgets it. */
   async scrollFromPromotion(): Promise<void> {
     const promo = this.promotions;
-    if (promo.pendingProductId !== null) {
-      this.scrollToProduct(promo.pendingProductId);
-      promo.pendingProductId = null;
-    } else if (promo.pendingCategoryId !== null) {
-      this.scrollToTag({ tagId: promo.pendingCategoryId });
-      promo.pendingCategoryId = null;
+    if (promo.scrollProductId !== null) {
+      this.scrollToProduct(promo.scrollProductId);
+      promo.clearScrollProductId();
+    } else if (promo.scrollTagId !== null) {
+      this.scrollToTag({ tagId: promo.scrollTagId });
+      promo.clearScrollTagId();
     }
   }
 

@@ -46,6 +46,8 @@ import { seedCardIssues } from '../seed/card_issues.ts';
 import { seedPasswordRule } from '../seed/password_rule.ts';
 import onlinePayments from './023_online_payments.ts';
 import { seedOnlinePayments } from '../seed/online_payments.ts';
+import promotionsBookings from './024_promotions_bookings.ts';
+import { seedPromotionsBookings } from '../seed/promotions_bookings.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -89,4 +91,5 @@ export const migrations: Migration[] = [
   { name: 'a printed card is taken only by the guest it was handed to; the demo guest holds one, and sits at the open walk-in bill', sql: cardIssues, seed: seedCardIssues },
   { name: 'the password rule of the settings reply, which the stand-in checks too', sql: '', seed: seedPasswordRule },
   { name: 'online payments by their detail row, the card drop-in and browser tab methods and the demo guest\'s two saved cards', sql: onlinePayments, seed: seedOnlinePayments },
+  { name: 'the brand\'s promotions by placement, and the demo guest\'s table bookings', sql: promotionsBookings, seed: seedPromotionsBookings },
 ];

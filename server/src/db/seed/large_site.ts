@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { siteExists } from '../tokens.ts';
+import { ProfileRepository } from '../profiles.ts';
 import { AccountRepository } from '../accounts.ts';
 import type { DemoClock } from '../../clock.ts';
 import { loadSettings } from '../../settings.ts';
@@ -178,6 +179,8 @@ export function seedLargeSite(db: Database, clock: DemoClock): void {
     // the demo guest signs in here too, with the same address and password, to order from the large menu
     const password = loadSettings().demoPassword || null;
     new AccountRepository(db).create({ brandId: LARGE_SITE_ID, email: DEMO_EMAIL, password, firstName: 'Ana', lastName: 'Popescu', phone: '+40712345678' }, clock.nowMs() - DEMO_ACCOUNT_AGE_MS, LARGE_DEMO_USER_ID);
+    // a returning guest: the brand's current terms are accepted, as at the demo brand
+    new ProfileRepository(db).update(LARGE_DEMO_USER_ID, { fields: { consent: 2 } });
   })();
 }
 

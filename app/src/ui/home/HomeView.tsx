@@ -1,0 +1,173 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { config } from '../../config';
+import { PromotionViewType } from '../../enum/promotion_view_type';
+import { AppBarUI } from '../../layout/app_bar/AppBarView';
+import { safeAreaInsets, ScaffoldView } from '../../layout/scaffold/ScaffoldView';
+import { transactionRow } from '../../layout/scaffold/transaction_row';
+import type { Note } from '../../model/note';
+import { hasOrdering } from '../../utils/location';
+import { blurFocused } from '../../platform/page';
+import { screen, setLiveViewModel, useScreen } from '../../services/screens';
+import { ValueNotifier } from '../../utils/change_notifier';
+import { deviceValues } from '../../utils/device_values';
+import { Events } from '../../utils/events';
+import { Lang } from '../../utils/language';
+import { Logger } from '../../utils/log';
+import { HomeViewTypes, UI } from '../../utils/ui';
+import { EmailValidationPopup } from '../components/email_validation_popup/EmailValidationPopup';
+import { PullToRefresh } from '../components/PullToRefresh';
+import { PromotionsView } from '../promotions/PromotionsView';
+import { useViewModel, useWatch } from '../use_view_model';
+import { homeViewModel, type HomeViewModel } from './HomeViewModel';
+import { EventsSliderView } from './widgets/EventsSliderView';
+import { BookingBox, HomeActionCardsView, LoyaltyBoxView } from './widgets/HomeBoxes';
+import { LocationsSliderView } from './widgets/LocationsSliderView';
+import { RecomandedProductsSlider } from './widgets/RecomandedProductsSlider';
+
+const log = new Logger('HomeView');
+const TOP_GAP = 65;
+/** Until the cart bar's family has loaded, no box shows. */
+const NO_BOX = new ValueNotifier(false);
+
+/** The bottom gap that keeps the last section clear of the cart bar: 0 without an order, 150 under the delivery box, 80 otherwise. */
+export function bottomGap(hasCart: boolean, deliveryProgressShown: boolean): number {
+  if (!hasCart) return 0;
+  return deliveryProgressShown ? 150 : 80;
+}
+
+/** The developer line: the version, and the id of the last active order when there is one. */
+export function developerLine(appVersion: string, activeNotes: readonly { transactionId: number }[]): string {
+  const last = activeNotes.at(-1);
+  return `APPV:${appVersion} ${last ? `LASTID:${last.transactionId}` : ''}`;
+}
+
+/** The home page of the main screen: its app bar, its model and the layout of the run. */
+export function HomeView({ model }: { model?: HomeViewModel } = {}) {
+  const vm = useViewModel(() => model ?? homeViewModel(), { onModelReady: (m) => m.futureToRun(), disposeOnUnmount: false });
+  useEffect(() => setLiveViewModel('home', vm), [vm]);
+  const [appBar] = useState(
+    () =>
+      new AppBarUI(null, {
+        withOrderTypes: config.orderTypes.length > 0 && hasOrdering(null, { withCheckLocations: true }),
+        withAccount: true,
+        withFloatingAppBar: true,
+        withTrailingExtra: config.hasMultiBrandSelection,
+        trailingAction: () => void screen('showZoneSet').then((show) => show?.({ canDismiss: false })),
+        title: vm.lang.text('welcomeTo'),
+        subTitle: vm.getAppBarSubtitle(),
+        trailingIconName: config.hasMultiBrandSelection && vm.catalog.lid !== 0 ? vm.getTrailingIconName() : null,
+        key: 'HomeAppBar',
+      }),
+  );
+  useEffect(() => {
+    Events.setScreen('home');
+    void Events.recordEvent('screenView', { payload: { page: 'home' } });
+    // the home route shows: the light update
+    void vm.update();
+  }, [vm]);
+  if (UI.homeViewTypes === HomeViewTypes.alternate) log.w('the alternate home layout is not part of the app: the default one shows');
+  return <HomeViewDefault vm={vm} appBar={appBar} />;
+}
+
+/** The default layout: the floating app bar, the sections under a pull-to-refresh, the cart bar below. */
+export function HomeViewDefault({ vm, appBar }: { vm: HomeViewModel; appBar: AppBarUI }) {
+  useWatch(vm);
+  vm.appBar = appBar;
+  const name = vm.getUserName();
+  appBar.userName = name === '' ? null : name;
+  const scroller = useRef<HTMLDivElement>(null);
+  const cartBar = useScreen('cartBarView');
+  const body = (
+    <PullToRefresh onRefresh={() => vm.base.refreshIndicatorAction(() => vm.refresh({ fromRefresh: true }))} atTop={() => (scroller.current?.scrollTop ?? 0) <= 0}>
+      <div ref={scroller} data-testid="home-sections" tabIndex={0} role="region" aria-label={vm.lang.text('menuHome')} onClick={blurFocused} style={{ height: '100%', overflowY: 'auto' }}>
+        <HomeSections vm={vm} />
+      </div>
+    </PullToRefresh>
+  );
+  return (
+    <div data-testid="HomeView" style={{ height: '100%' }}>
+      {ScaffoldView.scaffold(body, null, { appBar, extendBody: true, bottomBar: cartBar ? cartBar() : null })}
+    </div>
+  );
+}
+
+/** The sections of the default layout, top to bottom. */
+function HomeSections({ vm }: { vm: HomeViewModel }) {
+  const notes = vm.notes;
+  const registered = vm.guest.registered;
+  const boxShown = useScreen('deliveryChargeBoxShown');
+  useWatch(boxShown ?? NO_BOX);
+  useWatch(vm.promotions);
+  // computed once per build, recording its events each time
+  const groups = config.homeWithProducts ? vm.promotions.promotionsProducts() : [];
+  // a new identity at each build of the model
+  const build = { key: String(vm.version) };
+  const vouchersSlider = useScreen('vouchersSlider');
+  const hasNews = vm.promotions.getPromotionsByCategory(['app-news']).length > 0;
+  const hasBottom = vm.sectionsReady && vm.promotions.getPromotionsByCategory(['app-homepage-bottom']).length > 0;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: safeAreaInsets().top + TOP_GAP, flex: '0 0 auto' }} />
+      {registered && !vm.emailVerified && (
+        <EmailValidationPopup
+          email={vm.guestEmail ?? ''}
+          firstSend={vm.confirmationNotSent}
+          withUpdateButton
+          onSend={async () => {
+            await vm.actionTooltip();
+            return true;
+          }}
+          goToMyProfile={() => void vm.actionTooltip({ updateEmail: true })}
+        />
+      )}
+      {config.developerMode && (
+        <div data-testid="home-developer-line" style={{ fontSize: 10, textAlign: 'left', padding: '0 16px' }}>
+          {developerLine(deviceValues.appVersion, notes.active.activeNotes)}
+        </div>
+      )}
+      {activeTransactions(null, vm)}
+      {config.hasBooking && registered && <BookingBox key={vm.bookingBoxKey} />}
+      {vm.displayLoyaltyBox() && <LoyaltyBoxView loaded={vm.transactionsLoaded} withMargin />}
+      {hasNews && <PromotionsView key={`news-${build.key}`} type={PromotionViewType.top} />}
+      {homeSectionSlider(<EventsSliderView />, vm.sectionsReady)}
+      <HomeActionCardsView />
+      {config.homeWithProducts && homeSectionSlider(<RecomandedProductsSlider groups={groups} withPrices={vm.hasProductPrices()} sliderKey={build.key} />, vm.transactionsLoaded, { placeholderWithText: true })}
+      {config.homeWithProducts &&
+        homeSectionSlider(
+          vouchersSlider && vm.homeVouchers ? vouchersSlider({ note: notes.currentNote, origin: 'home', vouchers: vm.homeVouchers, seeAll: vm.hasVouchersMenu() ? () => void vm.sendToVouchers() : null }) : null,
+          vm.homeVouchers !== null && vm.sectionsReady,
+        )}
+      {config.hasHomeLocationsSlider && homeSectionSlider(<LocationsSliderView key={vm.locationsSliderKey} />, vm.sectionsReady)}
+      {hasBottom ? <PromotionsView type={PromotionViewType.bottom} bottomControllers={false} /> : <div style={{ height: 8 }} />}
+      <div data-testid="home-bottom-gap" style={{ height: bottomGap(vm.hasCart(), boxShown?.value ?? false), flex: '0 0 auto' }} />
+    </div>
+  );
+}
+
+/** The guest's open orders as order cards, highest transaction id first; a tap while they reload does nothing. */
+export function activeTransactions(_context: unknown, vm: HomeViewModel): ReactNode {
+  const list = vm.notes.active.activeNotes;
+  list.sort((a, b) => b.transactionId - a.transactionId);
+  const shown = list.map((entry) => vm.notes.knownNotes.get(entry.transactionId) ?? entry).filter((note) => note.isActive() || note.isVisible());
+  if (shown.length === 0) return <div data-testid="home-active-orders" style={{ height: 0 }} />;
+  const open = (note: Note) => {
+    if (vm.transactionsLoaded) void vm.goToActiveTransaction(note);
+  };
+  return (
+    <div data-testid="home-active-orders" style={{ width: '100%', padding: '0 16px', boxSizing: 'border-box', transition: 'height 300ms ease' }}>
+      {shown.map((note) => (
+        <div key={note.transactionId}>{transactionRow(null, note, { onTap: () => open(note) })}</div>
+      ))}
+    </div>
+  );
+}
+
+/** The section once ready, the shimmering placeholder before. */
+export function homeSectionSlider(section: ReactNode, ready: boolean, { placeholderWithText = false }: { placeholderWithText?: boolean } = {}): ReactNode {
+  if (ready) return section;
+  return (
+    <div data-testid="home-section-placeholder" data-with-text={placeholderWithText} style={{ paddingTop: 16 }}>
+      {ScaffoldView.placeholderHorizontal(0xffe4e4e4, { withText: placeholderWithText, label: Lang.instance().text('loadingSection') })}
+    </div>
+  );
+}

@@ -1,0 +1,107 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { eventsNamed, ecomEventsOf, recordAnalytics } from '../../../test/guest_support';
+import { setupLocator } from '../../app/setup_locator';
+import { config } from '../../config';
+import { PromotionViewType } from '../../enum/promotion_view_type';
+import { Promo } from '../../model/promo';
+import { Promotions } from '../../model/promotions';
+import type { Json } from '../../utils/json';
+import { PromotionsView } from './PromotionsView';
+import { PromotionsViewModel } from './PromotionsViewModel';
+
+const promo = (id: number, category: string, json: Json = {}, images?: string[]) =>
+  Promo.fromJson({ id, type: 1, clusterId: 0, name: `P${id}`, startDate: '01.01.2026', endDate: '31.12.2026', category, json, image: `p${id}.svg`, images, description: {}, action: {} });
+
+beforeEach(async () => {
+  config.lid = 231;
+  await setupLocator();
+});
+afterEach(() => cleanup());
+
+describe('PromotionsView', () => {
+  it('shows the news as a slider with one bullet per page, the first current', async () => {
+    Promotions.instance().promoList = [promo(1, 'app-news'), promo(2, 'app-events'), promo(3, 'app-news')];
+    await act(async () => void render(<PromotionsView type={PromotionViewType.top} />));
+    expect(screen.getByTestId('PromotionsView').dataset.form).toBe('slider');
+    expect(screen.getAllByTestId('promotion-page').map((p) => p.dataset.promo)).toEqual(['1', '3']);
+    expect(screen.getAllByTestId('promotion-bullet').map((b) => b.getAttribute('aria-current'))).toEqual(['true', 'false']);
+  });
+
+  it('shows a category without a type as a gallery without bullets', async () => {
+    Promotions.instance().promoList = [promo(1, 'app-checkout'), promo(2, 'app-checkout')];
+    await act(async () => void render(<PromotionsView category="app-checkout" />));
+    expect(screen.getByTestId('PromotionsView').dataset.form).toBe('gallery');
+    expect(screen.getAllByTestId('promotion-gallery-image')).toHaveLength(2);
+    expect(screen.queryAllByTestId('promotion-bullet')).toEqual([]);
+  });
+
+  it('takes no room without promotions', async () => {
+    Promotions.instance().promoList = [promo(1, 'app-events')];
+    const { container } = await act(async () => render(<PromotionsView type={PromotionViewType.top} />));
+    expect(container.innerHTML).toBe('');
+  });
+});
+
+describe('PromotionsViewModel', () => {
+  it.each([
+    [false, [1, 3]],
+    [true, [1, 2, 3]],
+  ])('with sliderAndListPromotions %s the slider shows %j', (all, ids) => {
+    config.sliderAndListPromotions = all;
+    Promotions.instance().promoList = [promo(1, 'app-news'), promo(2, 'app-news', { isSlider: false }), promo(3, 'app-news')];
+    const vm = new PromotionsViewModel({ type: PromotionViewType.top });
+    vm.initialise(null);
+    expect(vm.sliderPromotions.map((p) => p.id)).toEqual(ids);
+  });
+
+  it('names the promotion shown on a page, and keeps the page for a view made again', () => {
+    const calls = recordAnalytics();
+    Promotions.instance().promoList = [promo(1, 'app-news', { isSlider: false }), promo(2, 'app-news'), promo(3, 'app-news')];
+    const storage = new Map<string, unknown>();
+    const vm = new PromotionsViewModel({ type: PromotionViewType.top });
+    vm.initialise(storage);
+    vm.sliderPageShown(storage, 1);
+    expect(ecomEventsOf(calls, 'viewPromotion').map((d) => (d as Json).promoId)).toEqual(['3']);
+    expect(storage.get('promo_index_topnull')).toBe(1);
+    const again = new PromotionsViewModel({ type: PromotionViewType.top });
+    again.initialise(storage);
+    expect(again.currentIndex).toBe(1);
+    expect(eventsNamed(calls, 'homePromotions')).toEqual([]);
+  });
+
+  it.each([
+    ['dark', 'b_2.svg'],
+    ['sepia', 'p1.svg'],
+  ])('with the themed sliders on and the theme %s, the picture is %s', (theme, image) => {
+    config.homePromoSliderThemes = true;
+    config.appThemes = ['light', 'dark'];
+    config.selectedThem = theme;
+    Promotions.instance().promoList = [promo(1, 'app-news', {}, ['a_0.svg', 'b_0.svg'])];
+    const vm = new PromotionsViewModel({ type: PromotionViewType.top });
+    vm.initialise(null);
+    expect(vm.promotions[0].image).toBe(image);
+  });
+
+  it('names only the known restaurants among the ids', async () => {
+    const { Locations } = await import('../../model/locations');
+    const { Location } = await import('../../model/location');
+    Locations.instance().locations = [Object.assign(new Location(), { id: 232, name: 'Pastelli Mall Vitan' })];
+    const vm = new PromotionsViewModel({ type: PromotionViewType.locationPromo });
+    expect(vm.getLocationsPromoAvailable([0, 999, 232])).toEqual(['Pastelli Mall Vitan']);
+    expect(vm.getLocationsPromoAvailable(undefined)).toEqual([]);
+  });
+
+  it('does nothing on a tap of a promotion without action', () => {
+    const vm = new PromotionsViewModel({ type: PromotionViewType.top });
+    const quiet = promo(1, 'app-news', { sliderNoAction: true });
+    let tapped = 0;
+    quiet.analyzePromo = () => void tapped++;
+    vm.tap(quiet);
+    const active = promo(2, 'app-news');
+    active.analyzePromo = () => void tapped++;
+    vm.tap(active);
+    expect(tapped).toBe(1);
+  });
+});

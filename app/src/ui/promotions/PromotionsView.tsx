@@ -1,0 +1,216 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import Autoplay from 'embla-carousel-autoplay';
+import { useEffect, useId, useMemo, useState } from 'react';
+import { config } from '../../config';
+import { PromotionViewType } from '../../enum/promotion_view_type';
+import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
+import type { Promo } from '../../model/promotions';
+import { Base } from '../../services/base';
+import { slotVar } from '../../theme';
+import { radiusCss, ResourcePath, textCss } from '../../utils/builders';
+import { VoucherLabelClipper } from '../../utils/clip_paths';
+import { deviceValues } from '../../utils/device_values';
+import { Lang } from '../../utils/language';
+import { UI } from '../../utils/ui';
+import { SafeHtml } from '../components/SafeHtml';
+import { AppIcon } from '../components/AppIcon';
+import { useNavEntry } from '../Navigator';
+import { useViewModel, useWatch } from '../use_view_model';
+import { pageStorageOf, type PageStorage, PromotionsViewModel } from './PromotionsViewModel';
+
+const AUTOPLAY_MS = 5000;
+/** The brand theme's extra height of the complex slider. */
+const COMPLEX_EXTRA_HEIGHT = 100;
+const PAGE_SHARE = 0.85;
+const BULLET_ON = 16;
+const BULLET_OFF = 9;
+/** Screens without a navigation entry (tests, a popup's own area) share this page storage. */
+const LOOSE_PAGE = {};
+
+export interface PromotionsViewProps {
+  type?: PromotionViewType | null;
+  category?: string | null;
+  /** The page bullets under the slider; on unless turned off. */
+  bottomControllers?: boolean;
+}
+
+const imageOf = (promo: Promo, width: number, height: number) => {
+  const path = promo.image.startsWith('http') || promo.image === '' ? promo.image : config.velbaUrl + promo.image;
+  return Base.processImage(path, { devicePixelRatio: deviceValues.devicePixelRatio }, width, height);
+};
+
+/** The promotions of a placement: the slider with its bullets, the gallery or the location cards; nothing without promotions. */
+export function PromotionsView({ type = null, category = null, bottomControllers = true }: PromotionsViewProps) {
+  const entry = useNavEntry()?.entry ?? LOOSE_PAGE;
+  const storage = pageStorageOf(entry);
+  // the pick is made with the view, so that its first frame shows the promotions
+  const vm = useViewModel(() => {
+    const model = new PromotionsViewModel({ type, category });
+    model.initialise(storage);
+    return model;
+  });
+  useWatch(vm);
+  const shown = vm.sliderPromotions;
+  if (vm.isSlider && shown.length > 0) {
+    return (
+      <div data-testid="PromotionsView" data-form="slider" style={{ width: '100%' }}>
+        <Slider vm={vm} storage={storage} promotions={shown} withBullets={bottomControllers} />
+      </div>
+    );
+  }
+  if (vm.promotions.length === 0) return null;
+  return (
+    <div data-testid="PromotionsView" data-form={type === PromotionViewType.locationPromo ? 'location' : 'gallery'} style={{ width: '100%' }}>
+      {type === PromotionViewType.locationPromo ? vm.promotions.map((p) => <LocationCard key={p.id} vm={vm} promo={p} />) : vm.promotions.map((p) => <GalleryImage key={p.id} vm={vm} promo={p} />)}
+    </div>
+  );
+}
+
+function Slider({ vm, storage, promotions, withBullets }: { vm: PromotionsViewModel; storage: PageStorage; promotions: Promo[]; withBullets: boolean }) {
+  const autoplay = useMemo(() => Autoplay({ delay: AUTOPLAY_MS, stopOnInteraction: false, stopOnMouseEnter: false }), []);
+  const [ref, api] = useEmblaCarousel({ align: 'center', loop: false, containScroll: false, startIndex: Math.min(vm.currentIndex, promotions.length - 1), duration: 30 }, [autoplay]);
+  const [scale, setScale] = useState<number[]>(() => promotions.map((_p, i) => (i === vm.currentIndex ? 1 : 0.7)));
+  useEffect(() => {
+    if (!api) return;
+    const selected = () => vm.sliderPageShown(storage, api.selectedScrollSnap());
+    // the centre page at full size, the side pages scaled down by 0.3 as they leave it
+    const scroll = () => {
+      const progress = api.scrollProgress();
+      const snaps = api.scrollSnapList();
+      setScale(snaps.map((snap) => 1 - 0.3 * Math.min(1, Math.abs(snap - progress) * Math.max(1, snaps.length - 1))));
+    };
+    api.on('select', selected);
+    api.on('scroll', scroll);
+    scroll();
+    return () => {
+      api.off('select', selected);
+      api.off('scroll', scroll);
+    };
+  }, [api, vm, storage]);
+  const width = UI.screenWidth();
+  const complex = config.complexHomeSlider;
+  const height = width * config.sliderAspectRatio + (complex ? COMPLEX_EXTRA_HEIGHT : 0);
+  const radius = radiusCss(UI.borderRadiusTypes.promoSliderRadius);
+  return (
+    <>
+      <div ref={ref} data-testid="promotions-slider" style={{ overflow: 'hidden', width: '100%' }}>
+        <div style={{ display: 'flex', height }}>
+          {promotions.map((promo, i) => (
+            <div key={promo.id} style={{ flex: `0 0 ${PAGE_SHARE * 100}%`, minWidth: 0, height: '100%', transform: `scale(${scale[i] ?? 1})`, transition: 'transform 80ms linear' }}>
+              <button
+                type="button"
+                data-testid="promotion-page"
+                data-promo={promo.id}
+                aria-label={promo.name}
+                onClick={() => vm.tap(promo)}
+                style={{ display: 'block', width: '100%', height: '100%', padding: 0, border: 'none', background: 'none', cursor: 'pointer', borderRadius: radius, overflow: 'hidden' }}
+              >
+                {complex ? <ComplexCard vm={vm} promo={promo} width={width} /> : ScaffoldView.uiCachedNetworkImage(imageOf(promo, width, width), { builderW: '100%', builderH: '100%', boxFit: 'cover', borderRadius: UI.borderRadiusTypes.promoSliderRadius, placeholder: true })}
+              </button>
+            </div>
+          ))}
+        </div>
+      </div>
+      {withBullets && (
+        <div data-testid="promotions-bullets" style={{ display: 'flex', justifyContent: 'center', gap: 6, padding: '10px 0' }}>
+          {promotions.map((promo, i) => (
+            <button
+              key={promo.id}
+              type="button"
+              data-testid="promotion-bullet"
+              aria-label={`${i + 1}`}
+              aria-current={i === vm.currentIndex}
+              onClick={() => api?.scrollTo(i)}
+              style={{
+                width: i === vm.currentIndex ? BULLET_ON : BULLET_OFF,
+                height: BULLET_OFF,
+                padding: 0,
+                border: 'none',
+                borderRadius: BULLET_OFF,
+                cursor: 'pointer',
+                background: slotVar(i === vm.currentIndex ? 'sliderCursorBackground' : 'sliderCursorUnselectesBackground'),
+                transition: 'width 300ms ease, background 300ms ease',
+              }}
+            />
+          ))}
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The complex page: the picture, the name, the restaurants' chips and the description. */
+function ComplexCard({ vm, promo, width }: { vm: PromotionsViewModel; promo: Promo; width: number }) {
+  const imageHeight = width * config.sliderAspectRatio;
+  const names = vm.getLocationsPromoAvailable(promo.json.locationsIds);
+  return (
+    <div style={{ height: '100%', background: slotVar('white'), borderRadius: radiusCss(UI.borderRadiusTypes.promotionComplexCardHomeBorderRadius), overflow: 'hidden', textAlign: 'left' }}>
+      <div style={{ height: imageHeight, overflow: 'hidden', borderRadius: radiusCss(UI.borderRadiusTypes.promotionsSliderImage) }}>
+        {ScaffoldView.uiCachedNetworkImage(imageOf(promo, width, imageHeight), { builderW: '100%', builderH: imageHeight, boxFit: 'cover', placeholder: true })}
+      </div>
+      <div style={{ ...textCss(UI.textStyle('titleCard')), padding: '8px 16px 0', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{promo.name}</div>
+      {names.length > 0 && (
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, padding: '4px 16px' }}>
+          {names.map((name, i) => (
+            <span key={`${name}-${i}`} style={{ ...textCss(UI.textStyle('overline')), background: slotVar('sliderCursorBackground'), borderRadius: 8, padding: '2px 6px' }}>
+              {name}
+            </span>
+          ))}
+        </div>
+      )}
+      <PromoDescription promo={promo} />
+    </div>
+  );
+}
+
+/** The description block of a slider card. */
+export function PromoDescription({ promo }: { promo: Promo }) {
+  const html = promo.description.html;
+  if (config.complexHomeSliderHtmlDescription && typeof html === 'string') return <SafeHtml html={html.trim()} testId="promotion-html" />;
+  const short = promo.description.short;
+  if (typeof short === 'string' && short !== '') {
+    return <div style={{ ...textCss(UI.textStyle('descriptionCard')), color: slotVar('secondaryText'), padding: '0 16px', textAlign: 'left' }}>{short.trim()}</div>;
+  }
+  return <div />;
+}
+
+function GalleryImage({ vm, promo }: { vm: PromotionsViewModel; promo: Promo }) {
+  const width = UI.screenWidth();
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <button type="button" data-testid="promotion-gallery-image" data-promo={promo.id} aria-label={promo.name} onClick={() => vm.tap(promo)} style={{ display: 'block', width: '100%', padding: 0, border: 'none', background: 'none', cursor: 'pointer', position: 'relative' }}>
+      {!loaded && <img src={ResourcePath.getPath('placeholder_image.png')} alt="" style={{ display: 'block', width: '100%' }} />}
+      <img src={imageOf(promo, width, width)} alt="" onLoad={() => setLoaded(true)} style={{ display: loaded ? 'block' : 'none', width: '100%', objectFit: 'cover' }} />
+    </button>
+  );
+}
+
+function LocationCard({ vm, promo }: { vm: PromotionsViewModel; promo: Promo }) {
+  const width = UI.screenWidth();
+  const clipId = useId().replaceAll(':', '');
+  const labelWidth = width - 60;
+  return (
+    <button
+      type="button"
+      data-testid="promotion-location-card"
+      aria-label={promo.name}
+      onClick={() => vm.tap(promo)}
+      style={{ display: 'block', position: 'relative', width, height: width * 0.825, padding: 0, border: 'none', background: 'none', cursor: 'pointer', borderRadius: radiusCss(UI.borderRadiusTypes.promoSliderRadius), overflow: 'hidden' }}
+    >
+      {ScaffoldView.uiCachedNetworkImage(imageOf(promo, width, width * 0.825), { builderW: '100%', builderH: '100%', boxFit: 'cover', placeholder: true })}
+      <span style={{ ...textCss(UI.textStyle('titleDisplay')), color: slotVar('white'), fontSize: 20, lineHeight: 1.2, position: 'absolute', left: 16, right: 16, bottom: 30, textAlign: 'left' }}>{promo.name}</span>
+      <svg width={0} height={0} style={{ position: 'absolute' }} aria-hidden>
+        <clipPath id={clipId} clipPathUnits="userSpaceOnUse">
+          <path d={VoucherLabelClipper.getClip({ width: labelWidth, height: 48 })} />
+        </clipPath>
+      </svg>
+      <span
+        data-testid="promotion-location-label"
+        style={{ position: 'absolute', left: 0, bottom: 0, width: labelWidth, height: 48, clipPath: `url(#${clipId})`, background: slotVar('white'), display: 'flex', alignItems: 'flex-end', gap: 6, padding: '0 40px 6px 10px', boxSizing: 'border-box' }}
+      >
+        <AppIcon name="promo_location_tag_icon.svg" size={16} />
+        <span style={{ ...textCss(UI.textStyle('overline')), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textAlign: 'left' }}>{Lang.instance().text('bottomPromoTagText')}</span>
+      </span>
+    </button>
+  );
+}

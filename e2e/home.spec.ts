@@ -1,0 +1,91 @@
+import { expect, test } from './fixtures.ts';
+import { MAIN_LOCATION_ID } from '../server/src/db/seed/menu.ts';
+import { DEMO_PROMOTIONS } from '../server/src/db/seed/promotions_bookings.ts';
+import { pizzaInTheCart } from './checkout_walk.ts';
+import { NOON, noonStandIn } from './noon_stand_in.ts';
+import { readSecureStore } from './returning_guest.ts';
+import { tapWhenStill } from './touch.ts';
+
+const TAKE_AWAY = 2;
+const standIn = noonStandIn();
+const news = DEMO_PROMOTIONS.filter((p) => p.category === 'app-news');
+const events = DEMO_PROMOTIONS.filter((p) => p.category === 'app-events');
+/** The order-placed screen, whichever form the app has of it. */
+const PLACED = /^OrderPlaced(View|Placeholder)$/;
+
+test('a new guest sees on the home tab the news slider turning by itself, then the events, recommended products and restaurants', async ({ page }) => {
+  // the recommended section's title is server HTML: it is drawn through the sanitiser
+  const hostile = '<img src="x" alt="" onerror="window.__hostile = 1"><script>window.__hostile = 2</script>';
+  const row = standIn.app.standIn.db.prepare('SELECT texts_json FROM promotions WHERE id = 301').get() as { texts_json: string };
+  const texts = JSON.parse(row.texts_json) as { ro: { html: string } };
+  texts.ro.html += hostile;
+  standIn.app.standIn.db.prepare('UPDATE promotions SET texts_json = ? WHERE id = 301').run(JSON.stringify(texts));
+  await page.clock.install({ time: NOON });
+  await page.goto(standIn.url);
+  const home = page.getByTestId('HomeView');
+  await expect(home).toBeVisible();
+
+  const slider = home.getByTestId('PromotionsView');
+  await expect(slider.getByTestId('promotion-page')).toHaveCount(news.length);
+  const bullets = slider.getByTestId('promotion-bullet');
+  await expect(bullets).toHaveCount(news.length);
+  await expect(bullets.nth(0)).toHaveAttribute('aria-current', 'true');
+  await page.clock.runFor(5000);
+  await expect(bullets.nth(1)).toHaveAttribute('aria-current', 'true');
+  await expect(bullets.nth(0)).toHaveAttribute('aria-current', 'false');
+
+  const eventCards = home.getByTestId('EventsSliderView').getByTestId('event-card');
+  await expect(eventCards).toHaveCount(events.length);
+  await expect(eventCards.first()).toContainText(events[0].texts.ro.name);
+  await expect(eventCards.first().getByTestId('event-date')).toHaveText(/^\d\d [A-ZĂÂÎȘȚ][a-zăâîșț]+ \d{4}$/);
+
+  const pizzas = home.locator('[data-testid="recommended-group"][data-promo="301"]');
+  const title = pizzas.getByTestId('recommended-title');
+  await expect(title).toContainText('Pizza');
+  await expect(title.locator('b')).toHaveText('Pizza');
+  await expect(title.locator('script')).toHaveCount(0);
+  await expect(title.locator('img')).not.toHaveAttribute('onerror');
+  expect(await page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile)).toBeUndefined();
+  await expect(pizzas.getByTestId('recommended-card').first()).toBeVisible();
+
+  await expect(home.getByTestId('LocationsSliderView').getByTestId('location-card').first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('home-new-guest.png') });
+});
+
+test("the returning guest's placed order is the first card of the home tab, and its tap opens the order again", async ({ page }) => {
+  test.setTimeout(120_000);
+  await pizzaInTheCart(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID });
+  await page.getByTestId('cart-bar-button').tap();
+  await page.getByTestId('CartView').getByTestId('cart-checkout').tap();
+  const checkout = page.getByTestId('CheckoutView');
+  await checkout.getByTestId('payment-cash').tap();
+  await checkout.getByTestId('checkout-place-order').tap();
+  await expect(page.getByTestId(PLACED)).toBeVisible({ timeout: 15_000 });
+  const placed = JSON.parse((await readSecureStore(page, 'lastTransactions')) ?? '{}') as Record<string, unknown>;
+  expect(Object.keys(placed)).toHaveLength(1);
+  // closing the order-placed screen: the placeholder's home button (the screen's own close control once it is built)
+  await page.getByTestId('order-placed-home').tap();
+  await expect(page.getByTestId(PLACED)).toHaveCount(0);
+
+  await page.getByTestId('menuOption_home').tap();
+  const card = page.getByTestId('HomeView').getByTestId('transaction-row').first();
+  await expect(card).toBeVisible();
+  await expect(card).toHaveAttribute('data-transaction', Object.keys(placed)[0]);
+  await expect(card.getByTestId('transaction-number')).toHaveText(/^#\d+$/);
+  await expect(card.getByTestId('transaction-status')).not.toBeEmpty();
+  await tapWhenStill(card);
+  await expect(page.getByTestId(PLACED)).toBeVisible();
+});
+
+test("a pizza in the cart, the page reloaded: the order tab's cart bar shows it again", async ({ page }) => {
+  test.setTimeout(120_000);
+  await pizzaInTheCart(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID });
+  await expect(page.getByTestId('cart-bar-button')).toBeVisible();
+  const total = await page.getByTestId('cart-bar-total').first().textContent();
+  await page.reload();
+  await expect(page.getByTestId('HomeView')).toBeVisible();
+  await page.getByTestId('menuOption_order').tap();
+  await expect(page.getByTestId('OrderProductsView')).toBeVisible();
+  await expect(page.getByTestId('cart-bar-button')).toBeVisible();
+  await expect(page.getByTestId('cart-bar-total').first()).toHaveText(total ?? '');
+});

@@ -1,0 +1,175 @@
+import type { Database } from 'better-sqlite3';
+import type { DemoClock } from '../../clock.ts';
+import { DEMO_USER_ID } from './accounts.ts';
+import { DEALS_TAG_ID, MAIN_LOCATION_ID, SECONDARY_LOCATION_ID } from './menu.ts';
+import { DEMO_SITE_ID } from './sites.ts';
+
+
+
+/** The local midnight of a day `days` after the clock's day. */
+export function dayAfter(clock: DemoClock, days: number): Date {
+  const now = new Date(clock.nowMs());
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+}
+
+/** "dd.MM.yyyy" of a local day. */
+export function dayText(day: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(day.getDate())}.${two(day.getMonth() + 1)}.${day.getFullYear()}`;
+}
+
+interface PromoTexts {
+  name: string;
+  html: string;
+  text: string;
+  short?: string;
+}
+
+interface DemoPromotion {
+  id: number;
+  type: number;
+  category: string | null;
+  /** Days from the seed's day to the last day. */
+  endsIn: number;
+  image: string;
+  images?: string[];
+  options?: Record<string, unknown>;
+  action?: Record<string, unknown>;
+  texts: { ro: PromoTexts; en: PromoTexts };
+}
+
+/** The tags the recommended groups show the products of. */
+export const DEMO_PROMO_TAGS = { pizza: 1, deals: DEALS_TAG_ID } as const;
+
+/** The demo promotions in the order the server lists them. */
+export const DEMO_PROMOTIONS: DemoPromotion[] = [
+  {
+    id: 101,
+    type: 3,
+    category: 'app-news',
+    endsIn: 30,
+    image: 'promo-pizza-marti.svg',
+    images: ['promo-pizza-marti_0.svg'],
+    texts: {
+      ro: { name: 'Marțea pizzei: a doua la jumătate de preț', html: '<p>În fiecare <b>marți</b>, a doua pizza costă jumătate.</p>', text: 'În fiecare marți, a doua pizza costă jumătate.', short: 'A doua pizza la jumătate de preț.' },
+      en: { name: 'Pizza Tuesday: the second one half price', html: '<p>Every <b>Tuesday</b> the second pizza is half price.</p>', text: 'Every Tuesday the second pizza is half price.', short: 'The second pizza half price.' },
+    },
+  },
+  {
+    id: 102,
+    type: 3,
+    category: 'app-news',
+    endsIn: 20,
+    image: 'promo-livrare-gratuita.svg',
+    texts: {
+      ro: { name: 'Livrare gratuită peste 80 lei', html: '<p>Livrarea e din partea noastră la comenzile de peste 80 lei.</p>', text: 'Livrarea e din partea noastră la comenzile de peste 80 lei.' },
+      en: { name: 'Free delivery over 80 lei', html: '<p>Delivery is on us for orders over 80 lei.</p>', text: 'Delivery is on us for orders over 80 lei.' },
+    },
+  },
+  {
+    id: 103,
+    type: 3,
+    category: 'app-news',
+    endsIn: 45,
+    image: 'promo-meniu-pranz.svg',
+    texts: {
+      ro: { name: 'Meniul de prânz, de luni până vineri', html: '<p>Pizza și o băutură, la prânz.</p>', text: 'Pizza și o băutură, la prânz.' },
+      en: { name: 'The lunch menu, Monday to Friday', html: '<p>A pizza and a drink, at lunch.</p>', text: 'A pizza and a drink, at lunch.' },
+    },
+  },
+  {
+    id: 201,
+    type: 5,
+    category: 'app-events',
+    endsIn: 12,
+    image: 'promo-seara-jazz.svg',
+    options: { locationsIds: [SECONDARY_LOCATION_ID] },
+    texts: {
+      ro: { name: 'Seară de jazz la Vitan', html: '<p>Muzică live vineri seara.</p>', text: 'Muzică live vineri seara.' },
+      en: { name: 'Jazz night at Vitan', html: '<p>Live music on Friday evening.</p>', text: 'Live music on Friday evening.' },
+    },
+  },
+  {
+    id: 202,
+    type: 5,
+    category: 'app-events',
+    endsIn: 40,
+    image: 'promo-atelier-pizza.svg',
+    options: { locationsIds: [MAIN_LOCATION_ID, SECONDARY_LOCATION_ID] },
+    texts: {
+      ro: { name: 'Atelier de pizza pentru copii', html: '<p>Micii bucătari își fac propria pizza.</p>', text: 'Micii bucătari își fac propria pizza.' },
+      en: { name: 'Pizza workshop for children', html: '<p>Little cooks make their own pizza.</p>', text: 'Little cooks make their own pizza.' },
+    },
+  },
+  {
+    id: 301,
+    type: 7,
+    category: 'app-recommended',
+    endsIn: 60,
+    image: 'promo-pizza-recomandata.svg',
+    options: { tags: [DEMO_PROMO_TAGS.pizza] },
+    texts: {
+      ro: { name: 'Pizza zilei', html: '<p><b>Pizza</b> pe care o recomandăm azi</p>', text: 'Pizza pe care o recomandăm azi' },
+      en: { name: "Pizza's day", html: '<p>The <b>pizza</b> we recommend today</p>', text: 'The pizza we recommend today' },
+    },
+  },
+  {
+    id: 302,
+    type: 7,
+    category: 'app-recommended',
+    endsIn: 60,
+    image: 'promo-oferte-pranz.svg',
+    // lunch hours only
+    options: { tags: [DEMO_PROMO_TAGS.deals], startHour: '11:00', endHour: '16:00' },
+    texts: {
+      ro: { name: 'Ofertele prânzului', html: '<p>Ofertele prânzului</p>', text: 'Ofertele prânzului' },
+      en: { name: 'Lunch deals', html: '<p>Lunch deals</p>', text: 'Lunch deals' },
+    },
+  },
+  {
+    id: 401,
+    type: 6,
+    category: 'app-homepage-bottom',
+    endsIn: 90,
+    image: 'promo-card-fidelitate.svg',
+    texts: {
+      ro: { name: 'Cardul de fidelitate Pastelli', html: '<p>Strânge puncte la fiecare comandă.</p>', text: 'Strânge puncte la fiecare comandă.' },
+      en: { name: 'The Pastelli loyalty card', html: '<p>Collect points with every order.</p>', text: 'Collect points with every order.' },
+    },
+  },
+];
+
+/** The demo guest's bookings: tomorrow evening at the mall (inside the home screen's window), next month, and one past. */
+export const DEMO_BOOKINGS = [
+  { id: 5001, locationId: SECONDARY_LOCATION_ID, inDays: 1, hour: '19:30', zone: 'Terasă', seats: '4 persoane', status: '1' },
+  { id: 5002, locationId: MAIN_LOCATION_ID, inDays: 32, hour: '13:00', zone: 'Salon', seats: '2 persoane', status: '1' },
+  { id: 5003, locationId: MAIN_LOCATION_ID, inDays: -9, hour: '20:00', zone: 'Salon', seats: '6 persoane', status: '2' },
+] as const;
+
+export function seedPromotionsBookings(db: Database, clock: DemoClock): void {
+  const promo = db.prepare(
+    `INSERT INTO promotions (id, site_id, position, type, category, start_date, end_date, image, images_json, options_json, action_json, texts_json)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const start = dayText(dayAfter(clock, -10));
+  DEMO_PROMOTIONS.forEach((p, position) => {
+    promo.run(
+      p.id,
+      DEMO_SITE_ID,
+      position,
+      p.type,
+      p.category,
+      start,
+      dayText(dayAfter(clock, p.endsIn)),
+      p.image,
+      p.images ? JSON.stringify(p.images) : null,
+      JSON.stringify(p.options ?? {}),
+      JSON.stringify(p.action ?? {}),
+      JSON.stringify(p.texts),
+    );
+  });
+  const booking = db.prepare('INSERT INTO bookings (id, user_id, location_id, day_ms, hour, zone, seats, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+  for (const b of DEMO_BOOKINGS) booking.run(b.id, DEMO_USER_ID, b.locationId, dayAfter(clock, b.inDays).getTime(), b.hour, b.zone, b.seats, b.status);
+}
+
+
