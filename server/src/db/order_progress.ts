@@ -10,6 +10,7 @@ import { CLOSED, OPEN, TransactionRepository, type OrderRow } from './transactio
 export const STAGES = ['sent', 'accepted', 'inPreparation', 'readyOrOnItsWay', 'delivered'] as const;
 
 const DELIVERED = STAGES.length - 1;
+const ON_ITS_WAY = STAGES.indexOf('readyOrOnItsWay');
 const DELIVERY = 3;
 
 /** Where a transaction stands: not placed, or placed and at a stage since a moment. */
@@ -95,6 +96,18 @@ export class OrderProgress extends Repository {
       isReady: !progress.delivery && progress.stage >= 3,
       response: { sc: true, data: { CheckNum: row.number, CheckSeq: row.id } },
     };
+  }
+
+  /**
+   * Where the courier of a delivery is: on the way from the restaurant to the address
+   * while the order is picked up and not yet delivered, moving evenly over that stage;
+   * none before the pickup, after the delivery, or without both points.
+   */
+  courier(progress: Progress, nowMs: number, from: readonly [number, number] | null, to: readonly [number, number] | null): { latitude: number; longitude: number; vehicleType: string } | null {
+    if (!progress.placed || !progress.delivery || progress.stage !== ON_ITS_WAY || !from || !to) return null;
+    const share = Math.min(1, Math.max(0, (nowMs - progress.reachedAt[ON_ITS_WAY]) / this.stepMs));
+    const along = (a: number, b: number) => Math.round((a + (b - a) * share) * 1e6) / 1e6;
+    return { latitude: along(from[0], to[0]), longitude: along(from[1], to[1]), vehicleType: 'scooter' };
   }
 
   /** The courier's events of a delivery by its stages, as ISO date texts. */
