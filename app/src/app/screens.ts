@@ -14,6 +14,8 @@ import type { ScreenTable } from '../services/screen_entries';
  */
 /** The sign-in family: the sign-in sheet, the account popups and the password-less screens. */
 const auth = () => import('../ui/auth/screens');
+/** The screen that follows a placed order. */
+const orderPlaced = () => import('../ui/order_placed/order_placed_entries');
 
 export const screenTable: ScreenTable = {
   showLoginModal: async () => (await auth()).showLoginModal,
@@ -34,7 +36,7 @@ export const screenTable: ScreenTable = {
   orderLocationsView: async () => (await import('../ui/order/order_entries')).orderLocationsView,
   addressesView: null,
   addressScreens: null,
-  orderPlacedView: async () => (await import('../ui/order/order_entries')).orderPlacedView,
+  orderPlacedView: async () => (await orderPlaced()).orderPlacedView,
   orderView: null,
   cartView: async () => (await import('../ui/cart/cart_entries')).cartView,
   checkoutView: async () => (await import('../ui/checkout/checkout_entries')).checkoutView,
@@ -99,7 +101,7 @@ export const screenTable: ScreenTable = {
   bottomNavBar: async () => import('../layout/bottom_nav_bar/BottomNavBarView'),
   vouchers: null,
   loyalty: null,
-  orderPlaced: null,
+  orderPlaced: async () => orderPlaced(),
   smsVerification: async () => import('../ui/cart/sms_verification/SmsVerificationView'),
   menu: async () => import('../ui/menu/OrderProductsView'),
   tabs: async () => import('../ui/menu/ScrollTabsView'),
