@@ -305,12 +305,12 @@ describe('order placement calls', () => {
         [1, OPEN, []],
         [2, OPEN, ['order.pickup_started']],
         [3, OPEN, ['order.pickup_started', 'order.picked_up']],
-        [4, CLOSED, ['order.pickup_started', 'order.picked_up']],
+        [4, CLOSED, ['order.pickup_started', 'order.picked_up', 'order.dropoff_arrival', 'order.delivered']],
       ]);
       expect((await status(token, t.id)).promiseTime).toBe(now / 1000 + 2700);
     });
 
-    it('puts the courier of a delivery on the way from the restaurant to the address while it is picked up, when asked', async () => {
+    it('puts the courier of a delivery on the way from the restaurant to the address while it is picked up, when asked, at the door three quarters in', async () => {
       const token = await appToken();
       const t = await open(token, { orderType: ORDER_TYPE.delivery });
       const home = { latitude: 44.43, longitude: 26.14 };
@@ -325,7 +325,7 @@ describe('order placement calls', () => {
       for (let quarter = 0; quarter <= 17; quarter++) {
         if (quarter % 2 === 0 || (quarter >= 12 && quarter <= 16)) {
           const record = await status(token, t.id, '&withDriverLocation=1');
-          seen.push([quarter / 4, record.dispatchStatus, record.driverData]);
+          seen.push([quarter / 4, record.dispatchStatus, record.driverData, 'order.dropoff_arrival' in (record.events as Row)]);
         }
         // without the question the courier stays out of the record
         if (quarter === 14) expect((await status(token, t.id)).driverData).toEqual({});
@@ -337,17 +337,17 @@ describe('order placement calls', () => {
         vehicleType: 'scooter',
       });
       expect(seen).toEqual([
-        [0, 0, {}],
-        [0.5, 0, {}],
-        [1, 1, {}],
-        [1.5, 1, {}],
-        [2, 2, {}],
-        [2.5, 2, {}],
-        [3, 3, at(0)],
-        [3.25, 3, at(0.25)],
-        [3.5, 3, at(0.5)],
-        [3.75, 3, at(0.75)],
-        [4, 4, {}],
+        [0, 0, {}, false],
+        [0.5, 0, {}, false],
+        [1, 1, {}, false],
+        [1.5, 1, {}, false],
+        [2, 2, {}, false],
+        [2.5, 2, {}, false],
+        [3, 3, at(0), false],
+        [3.25, 3, at(0.25), false],
+        [3.5, 3, at(0.5), false],
+        [3.75, 3, at(0.75), true],
+        [4, 4, {}, true],
       ]);
     });
 

@@ -110,12 +110,23 @@ export class OrderProgress extends Repository {
     return { latitude: along(from[0], to[0]), longitude: along(from[1], to[1]), vehicleType: 'scooter' };
   }
 
-  /** The courier's events of a delivery by its stages, as ISO date texts. */
-  events(progress: Progress): Record<string, string> {
+  /**
+   * The courier's events of a delivery by its stages, as ISO date texts: on its way to the
+   * restaurant, the pickup, the arrival at the door three quarters into the ride, and the
+   * handing over.
+   */
+  events(progress: Progress, nowMs: number): Record<string, string> {
     if (!progress.placed || !progress.delivery) return {};
     const events: Record<string, string> = {};
-    if (progress.stage >= 2) events['order.pickup_started'] = new Date(progress.reachedAt[2]).toISOString();
-    if (progress.stage >= 3) events['order.picked_up'] = new Date(progress.reachedAt[3]).toISOString();
+    const at = (ms: number) => new Date(ms).toISOString();
+    if (progress.stage >= 2) events['order.pickup_started'] = at(progress.reachedAt[2]);
+    if (progress.stage >= ON_ITS_WAY) {
+      const pickedUp = progress.reachedAt[ON_ITS_WAY];
+      const arrival = pickedUp + (this.stepMs * 3) / 4;
+      events['order.picked_up'] = at(pickedUp);
+      if (progress.stage > ON_ITS_WAY || nowMs >= arrival) events['order.dropoff_arrival'] = at(arrival);
+    }
+    if (progress.stage === DELIVERED) events['order.delivered'] = at(progress.reachedAt[DELIVERED]);
     return events;
   }
 
