@@ -23,6 +23,7 @@ import { useViewModel } from '../use_view_model';
 import { checkoutPieces } from './checkout_pieces';
 import { paymentMethods } from './CheckoutPaymentMethods';
 import { AppSwitch } from '../components/AppSwitch';
+import { showProximityCheck as showProximity } from './CheckoutViewCheck';
 import { CheckoutViewCheckModel } from './CheckoutViewCheckModel';
 import { CheckoutViewModel } from './CheckoutViewModel';
 import { OrderNoteForm } from './OrderNoteForm';
@@ -287,7 +288,7 @@ async function showTipsPopUp(vm: CheckoutViewModel): Promise<void> {
   }
 }
 
-/** The proximity check; until its popup is part of the app nothing is measured, so the check is not passed. */
+/** The proximity check of the checkout: one model for every attempt, measured again on each showing. */
 async function showProximityCheck(vm: CheckoutViewModel): Promise<void> {
-  vm.logger.w('the proximity check popup is not part of the app yet');
+  if (vm.checkModel) await showProximity(vm.checkModel);
 }
