@@ -5,7 +5,6 @@ import { atNoon, DEVICE, openPicker, PICKER, startPickerApp } from '../../../tes
 import { config } from '../../config';
 import { openDeviceStore } from '../../utils/device_store';
 import { UI } from '../../utils/ui';
-import { tapLog } from '../../utils/log';
 import { LocationRowViewModel } from '../locations/LocationRowViewModel';
 import type { FacilityMap } from '../components/filter/FilterViewModel';
 
