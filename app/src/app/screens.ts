@@ -22,7 +22,7 @@ export const screenTable: ScreenTable = {
   afterSignInLink: async () => (await auth()).afterSignInLink,
   smsVerificationView: async () => (await import('../ui/cart/sms_verification/SmsVerificationView')).smsVerificationView,
   orderFeedbackView: null,
-  orderingTimeoutAnimationView: null,
+  orderingTimeoutAnimationView: async () => (await import('../ui/components/ordering_timeout_animation/OrderingTimeoutAnimationView')).orderingTimeoutAnimationView,
   mailAppsChooser: null,
   promotionsSlider: null,
   receiptScanView: null,
@@ -51,7 +51,7 @@ export const screenTable: ScreenTable = {
   deliveryChargeBoxShown: async () => (await import('../ui/components/delivery_charge_progress_bar/DeliveryChargeProgressBarBoxViewmodel')).freeDeliveryBarShown,
   futureOrderSheet: async () => (await import('../ui/order/future_order_sheet')).showFutureOrderSheet,
   futureOrderChooser: async () => (await import('../ui/components/schedule/ScheduleFutureOrderView')).ScheduleFutureOrderView,
-  activateLocationPopup: null,
+  activateLocationPopup: async () => (await import('../ui/components/activate_location/ActivateLocationView')).activateLocationPopup,
   openSocket: async () => {
     const { Websockets } = await import('../model/websockets');
     return () => new Websockets();

@@ -4,7 +4,7 @@ import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { DeliveryType } from '../../model/order_type';
 import { Base } from '../../services/base';
-import { useScreen } from '../../services/screens';
+import { loadedScreen, useScreen } from '../../services/screens';
 import { CustomColorScheme, slotVar } from '../../theme';
 import { textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
@@ -42,7 +42,11 @@ const CHECKOUT_BUTTON_IN_BOTTOM_BAR: boolean = false;
  * decision is the model's; each control forwards to one of its operations.
  */
 export function CheckoutView({ model }: CheckoutViewProps) {
-  useState(() => PageInterface.recordScreenView('checkout'));
+  useState(() => {
+    PageInterface.recordScreenView('checkout');
+    // the placement's animation cannot wait for its family: it loads while the guest chooses
+    if (config.hasOrderingTimeoutAnimation) loadedScreen('orderingTimeoutAnimationView');
+  });
   const [proximity] = useState(() => new CheckoutViewCheckModel());
   const vm = useViewModel(() => model ?? new CheckoutViewModel(), {
     onModelReady: async (m) => {
