@@ -22,10 +22,13 @@ export class MemoryAnimationPlayer implements AnimationPlayer {
   }
 }
 
-/** lottie-web, loaded with the first animation that plays. */
+/**
+ * lottie-web's light player (SVG only, no expressions: nothing in a file is run as code),
+ * loaded with the first animation that plays.
+ */
 export class LottieAnimationPlayer implements AnimationPlayer {
   async play(container: HTMLElement, path: string): Promise<PlayingAnimation> {
-    const lottie = (await import('lottie-web')).default;
+    const lottie = (await import('lottie-web/build/player/lottie_light')).default;
     const animation = lottie.loadAnimation({
       container,
       renderer: 'svg',
