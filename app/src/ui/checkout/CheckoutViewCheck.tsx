@@ -29,7 +29,7 @@ export function CheckoutViewCheck({ model, coordinates = null }: { model: Checko
       <p data-testid="proximity-message" role="status" style={{ ...textCss(UI.textStyle('titlePopup')), margin: 0 }}>
         {vm.message}
       </p>
-      {!known && <div data-testid="proximity-progress" role="progressbar" aria-busy="true" className="linear-progress" style={{ width: '100%', height: 4, background: cssColor(UI.colorScheme.disabledBackground) }} />}
+      {!known && <div data-testid="proximity-progress" role="progressbar" aria-label={lang.text('a11yWaiting')} aria-busy="true" className="linear-progress" style={{ width: '100%', height: 4, background: cssColor(UI.colorScheme.disabledBackground) }} />}
       {known && (
         <p data-testid="proximity-distance" style={{ ...textCss(UI.textStyle('descriptionPage')), margin: 0 }}>
           {vm.distanceText}

@@ -194,7 +194,7 @@ function EtaSection({ vm }: { vm: OrderPlacedViewModel }) {
 function ProgressBar({ vm }: { vm: OrderPlacedViewModel }) {
   const stage = vm.statusData?.stage ?? -1;
   return (
-    <div data-testid="order-progress-bar" role="progressbar" aria-valuemin={0} aria-valuemax={vm.stagesCount} aria-valuenow={Math.min(stage + 1, vm.stagesCount)} style={{ display: 'flex', gap: 8, width: '100%' }}>
+    <div data-testid="order-progress-bar" role="progressbar" aria-label={t('a11yOrderProgress')} aria-valuemin={0} aria-valuemax={vm.stagesCount} aria-valuenow={Math.min(stage + 1, vm.stagesCount)} style={{ display: 'flex', gap: 8, width: '100%' }}>
       {Array.from({ length: vm.stagesCount }, (_, i) => (
         <span
           key={i}
@@ -230,7 +230,7 @@ function MicrosStatus({ vm }: { vm: OrderPlacedViewModel }) {
 }
 
 function ThinProgress() {
-  return <div role="progressbar" aria-busy="true" className="linear-progress" style={{ height: 2, width: '100%', background: cssColor(UI.colorScheme.disabledBackground) }} />;
+  return <div role="progressbar" aria-label={t('a11yWaiting')} aria-busy="true" className="linear-progress" style={{ height: 2, width: '100%', background: cssColor(UI.colorScheme.disabledBackground) }} />;
 }
 
 function numberColor(vm: OrderPlacedViewModel): string {

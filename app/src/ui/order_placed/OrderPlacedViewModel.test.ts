@@ -118,6 +118,17 @@ describe('OrderPlacedViewModel status refresh of a delivery', () => {
     expect(sentTo(STATUS)).toBe(8);
   });
 
+  it('keeps one pending refresh when runs overlap, and none once an overlapping run finds the order delivered', async () => {
+    answerStatus({ dispatchStatus: 2 }, 1);
+    answerStatus({ dispatchStatus: 4 }, 1);
+    const vm = new OrderPlacedViewModel(delivery());
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await Promise.all([vm.changeOrderStage(), vm.changeOrderStage()]);
+    expect(sentTo(STATUS)).toBe(2);
+    await settle(60_000);
+    expect(sentTo(STATUS)).toBe(2);
+  });
+
   it.each([
     ['saved 6 hours ago', { timestamps: { saved: nowS - 21_600 } }, { dispatchStatus: 2 }],
     ['never saved', { timestamps: {} }, { dispatchStatus: 2 }],

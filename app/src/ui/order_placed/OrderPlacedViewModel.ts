@@ -192,6 +192,9 @@ export class OrderPlacedViewModel extends BaseViewModel {
       }
     }
     liveViewModel('home')?.notifyListeners?.();
+    // a run that started while this one waited for its answer may have armed one already
+    cancelTimer(this.base.orderStatusTimer);
+    this.base.orderStatusTimer = null;
     if (this.transaction.deliveryType === DELIVERY && this.transaction.dispatchStatus !== 4) {
       this.base.orderStatusTimer = after(STATUS_TIMER_MS, () => {
         const saved = this.transaction.timestamps.saved;

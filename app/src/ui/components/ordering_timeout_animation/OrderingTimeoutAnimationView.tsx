@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScaffoldView } from '../../../layout/scaffold/ScaffoldView';
 import { platform } from '../../../platform';
 import type { PlayingAnimation } from '../../../platform/animation';
+import { cssColor } from '../../../theme';
 import { textCss } from '../../../utils/builders';
 import { cancelRepeating, every } from '../../../utils/clock';
 import { deviceValues } from '../../../utils/device_values';
@@ -48,22 +48,18 @@ export function OrderingTimeoutAnimationView() {
     };
   }, []);
   const key = TIMEOUT_MESSAGES[index];
-  const body = (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <div ref={stage} aria-hidden style={{ position: 'absolute', inset: 0 }} />
+  return (
+    // the height of the screen: the sheet around it takes the size of what it holds
+    <div data-testid="OrderingTimeoutAnimationView" style={{ position: 'relative', height: '100dvh', overflow: 'hidden', background: cssColor(UI.colorScheme.white) }}>
+      <div ref={stage} data-testid="ordering-timeout-stage" aria-hidden style={{ position: 'absolute', inset: 0 }} />
       <p
         key={index}
         data-testid="ordering-timeout-message"
         role="status"
-        style={{ ...textCss(UI.textStyle('titlePage')), position: 'absolute', left: 16, right: 16, bottom: 240, margin: 0, textAlign: 'center', animation: 'nav-fade-in 500ms ease-in-out' }}
+        style={{ ...textCss(UI.textStyle('titlePage', { color: UI.colorScheme.primaryText })), position: 'absolute', left: 16, right: 16, bottom: 240, margin: 0, textAlign: 'center', animation: 'nav-fade-in 500ms ease-in-out' }}
       >
         {Lang.instance().textFrom('timeoutAnimationMessages', key)}
       </p>
-    </div>
-  );
-  return (
-    <div data-testid="OrderingTimeoutAnimationView" style={{ height: '100dvh' }}>
-      {ScaffoldView.scaffold(body, null, { safeArea: false, backgroundColor: UI.colorScheme.white })}
     </div>
   );
 }
