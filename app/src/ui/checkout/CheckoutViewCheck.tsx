@@ -16,7 +16,7 @@ const BUTTONS_HEIGHT = 52;
  * The proximity check: the distance from the device to the restaurant, measured on each
  * showing, with cancel and retry when it is too far. Its model outlives the popup.
  */
-export function CheckoutViewCheck({ model, coordinates = null }: { model: CheckoutViewCheckModel; coordinates?: readonly number[] | null }) {
+function CheckoutViewCheck({ model, coordinates = null }: { model: CheckoutViewCheckModel; coordinates?: readonly number[] | null }) {
   // the model outlives the popup: the next showing starts from what this one found
   const vm = useViewModel(() => model, { onModelReady: (m) => m.initialise(coordinates), disposeOnUnmount: false });
   const lang = Lang.instance();

@@ -13,7 +13,7 @@ const MEASURE_DELAY_MS = 500;
 const POSITION_WAIT_S = 20;
 
 /** The kinds of the device-location report. */
-export const ProximityReport = { shown: 0, inRange: 3, outOfRange: 4, locationOff: 5 } as const;
+const ProximityReport = { shown: 0, inRange: 3, outOfRange: 4, locationOff: 5 } as const;
 
 /** A measured distance for the guest: "1.2 Km" from a kilometre on, else whole metres ("457 m"). */
 export function distanceText(km: number): string {

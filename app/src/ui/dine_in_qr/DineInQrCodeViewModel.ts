@@ -7,7 +7,6 @@ import { Loading } from '../../services/loading';
 import { screen } from '../../services/screens';
 import { cancelRepeating, deviceNow, every, sleep, type RepeatingTimer } from '../../utils/clock';
 import { Events } from '../../utils/events';
-import { isMap } from '../../utils/json';
 import { getCamera, resetApplicationBrightness, setApplicationBrightness } from '../../utils/location';
 import { errorText, Logger } from '../../utils/log';
 import { BaseViewModel } from '../../utils/view_model';
@@ -140,18 +139,5 @@ export class DineInQrCodeViewModel extends BaseViewModel {
     if (this.base.resumeAction === this.resumeRefresh) this.base.resumeAction = null;
     void resetApplicationBrightness();
     super.dispose();
-  }
-}
-
-/** The card number of stored guest data (the JSON of "guestData"); empty when there is none. */
-export function storedCardNumber(text: string | null): string {
-  if (text === null) return '';
-  try {
-    const json: unknown = JSON.parse(text);
-    if (!isMap(json) || Object.keys(json).length === 0 || !isMap(json.card)) return '';
-    const number = json.card.number;
-    return number === undefined || number === null ? '' : String(number);
-  } catch {
-    return '';
   }
 }

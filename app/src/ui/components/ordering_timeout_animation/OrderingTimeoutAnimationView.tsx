@@ -12,7 +12,7 @@ import { UI } from '../../../utils/ui';
 const log = new Logger('OrderingTimeoutAnimation');
 
 /** The messages in the order they come, each 5 s, again from the first after the last. */
-export const TIMEOUT_MESSAGES = ['preparing_order', 'quality_check', 'almost_ready', 'final_touches', 'packaging', 'worth_the_wait'] as const;
+const TIMEOUT_MESSAGES = ['preparing_order', 'quality_check', 'almost_ready', 'final_touches', 'packaging', 'worth_the_wait'] as const;
 const MESSAGE_MS = 5000;
 
 /** Our own animation of the brand: a pizza baking, drawn for this app. */
