@@ -3,10 +3,13 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cartFixture, TABLES } from '../../../test/cart_support';
 import { config } from '../../config';
+import { Guest } from '../../model/guest';
 import { Location } from '../../model/location';
 import type { Note } from '../../model/note';
 import { Order } from '../../model/order';
 import { DeliveryType } from '../../model/order_type';
+import { platform } from '../../platform';
+import type { MemoryAnimationPlayer } from '../../platform/animation';
 import { Base } from '../../services/base';
 import { OrderInfo } from '../components/order_info/OrderInfo';
 import { fourDigits, OrderPlacedView } from './OrderPlacedView';
@@ -103,6 +106,28 @@ describe('OrderPlacedView new-order button', () => {
     expect(options).toMatchObject({ standardButtons: true, okButtonText: 'ok', cancelButtonText: 'cancel' });
     await options?.action?.();
     expect(drop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('OrderPlacedView accepted by the point of sale', () => {
+  it.each([
+    ['a VIP guest sees the VIP animation', true, 'animation'],
+    ['another guest sees the counter', false, 'picture'],
+  ])('%s', async (_case, vip, shownAs) => {
+    config.hasMicros = true;
+    vi.spyOn(Guest.instance(), 'isGuestVip', 'get').mockReturnValue(vip);
+    const f = await cartFixture(undefined, { deliveryType: DeliveryType.takeAway });
+    f.note.interfaceData = { status: 2, CheckNum: 417, Pending: false };
+    const vm = new Loaded(f.note);
+    render(<OrderPlacedView transaction={f.note} model={vm} />);
+    const accepted = await screen.findByTestId('order-accepted');
+    expect(accepted.textContent).toContain('417');
+    const player = platform.animations as MemoryAnimationPlayer;
+    if (shownAs === 'animation') await vi.waitFor(() => expect(player.recorder.named('play').map((c) => c.args[0])).toEqual([vm.vipAnimationPath]));
+    else {
+      expect(within(accepted).queryByTestId('order-vip-animation')).toBeNull();
+      expect(accepted.querySelector('img')?.getAttribute('src')).toMatch(/order_placed_counter\.svg$/);
+    }
   });
 });
 

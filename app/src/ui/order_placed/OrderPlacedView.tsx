@@ -18,6 +18,7 @@ import { CartItemView } from '../cart/CartItemView';
 import { CartTotalView } from '../cart/CartTotalView';
 import { AppIcon } from '../components/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
+import { LottieAnimation } from '../components/LottieAnimation';
 import { ContactSupportButtonView } from '../components/contact_support/ContactSupportButtonView';
 import { OrderInfo } from '../components/order_info/OrderInfo';
 import { useViewModel } from '../use_view_model';
@@ -248,7 +249,7 @@ function AcceptedView({ vm }: { vm: OrderPlacedViewModel }) {
       <span style={text('orderId', { color: numberColor(vm) })}>{checkNum === undefined || checkNum === null ? '' : String(checkNum)}</span>
       <p style={text('descriptionPage')}>{t(explanation)}</p>
       {vip ? (
-        <object aria-hidden data={vm.vipAnimationPath} type="application/json" width={250} />
+        <LottieAnimation path={vm.vipAnimationPath} width={250} testId="order-vip-animation" />
       ) : (
         <Picture path={ResourcePath.getPath(kind === 4 ? 'order_placed_drive.svg' : 'order_placed_counter.svg')} />
       )}
