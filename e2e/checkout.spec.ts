@@ -82,7 +82,7 @@ test('a returning guest pays a take-away pizza in cash with a note; a second tap
   await place.dispatchEvent('click');
   await page.screenshot({ path: test.info().outputPath('04-placing.png') });
 
-  await expect(page.getByTestId('OrderPlacedPlaceholder')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('OrderPlacedView')).toBeVisible({ timeout: 15_000 });
   await expect(checkout).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('05-placed.png') });
   const sent = await placements();

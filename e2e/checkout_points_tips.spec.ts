@@ -76,7 +76,7 @@ test('a delivery paid in cash asks for a tip first; the tip goes on the order an
   await page.screenshot({ path: test.info().outputPath('05-tips-typed.png') });
   await tips.getByTestId('tips-continue').tap();
 
-  await expect(page.getByTestId('OrderPlacedPlaceholder')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('OrderPlacedView')).toBeVisible({ timeout: 20_000 });
   await page.screenshot({ path: test.info().outputPath('06-placed.png') });
   // the tip, and again with the order's discounts after the placement's save
   const tipped = (await callsOf<DiscountCall>('orders/add-discount')).filter((c) => c.body.discountId === TIPS_DISCOUNT_ID);

@@ -44,8 +44,8 @@ test('at 23:30 a guest takes a take-away pizza at the non-stop restaurant, pays 
   await expect(checkout.getByTestId('payment-mark-cash')).toHaveAttribute('data-selected', 'true');
   await checkout.getByTestId('checkout-place-order').tap();
 
-  await expect(page.getByTestId('OrderPlacedPlaceholder')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('order-placed-number')).toContainText(/\d+/);
+  await expect(page.getByTestId('OrderPlacedView')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('order-items-toggle')).toContainText(/#\d+/);
   await page.screenshot({ path: test.info().outputPath('placed.png') });
   expect(errors).toEqual([]);
 });
@@ -104,7 +104,7 @@ test('at 22:30 at a closed restaurant the pickup time is asked once, and the car
   await checkout.getByTestId('payment-cash').tap();
   await expect(checkout.getByTestId('payment-mark-cash')).toHaveAttribute('data-selected', 'true');
   await checkout.getByTestId('checkout-place-order').tap();
-  await expect(page.getByTestId('OrderPlacedPlaceholder')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('OrderPlacedView')).toBeVisible({ timeout: 15_000 });
   expect(await timeSheets()).toBe(1);
   expect(errors).toEqual([]);
 });

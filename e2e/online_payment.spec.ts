@@ -31,7 +31,7 @@ async function toCheckout(page: Page): Promise<void> {
 
 /** After a placed order: back to the menu, a pizza in the new cart. */
 async function nextPizza(page: Page): Promise<void> {
-  await page.getByTestId('order-placed-home').tap();
+  await page.getByTestId('OrderPlacedView').getByTestId('appbar-down_arrow').tap();
   await page.getByTestId('menuOption_order').tap();
   const menu = page.getByTestId('OrderProductsView');
   await expect(menu).toBeVisible();
@@ -84,7 +84,7 @@ test('a returning guest pays by card on the payment page (declined, then confirm
   await expect(pageForm.locator('#confirm')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('03-confirmation-step.png') });
   await pageForm.locator('#confirm').tap();
-  await expect(page.getByTestId('OrderPlacedPlaceholder')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('OrderPlacedView')).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: test.info().outputPath('04-placed.png') });
   expect(paymentsOf(first)).toEqual(['refused', 'paid']);
   expect(placementsOf(first)).toBe(1);
@@ -101,7 +101,7 @@ test('a returning guest pays by card on the payment page (declined, then confirm
   await expect(dropInForm.locator('#confirm')).toBeVisible();
   await dropInForm.locator('#confirm').tap();
   await expect(dropIn).toHaveCount(0);
-  await expect(page.getByTestId('OrderPlacedPlaceholder')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('OrderPlacedView')).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: test.info().outputPath('05-drop-in-placed.png') });
 
   // the card is offered at the next checkout
@@ -152,7 +152,7 @@ test('place order tapped again a second later, while the payment page is open, s
   await expect.poll(() => standIn.app.standIn.controls.callsOf('GET', 'payments/check').length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await payWithCard(pageForm, TEST_CARDS.paid);
-  await expect(page.getByTestId('OrderPlacedPlaceholder')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('OrderPlacedView')).toBeVisible({ timeout: 15_000 });
   expect(paymentsOf(order)).toEqual(['paid']);
   expect(placementsOf(order)).toBe(1);
   expect(errors).toEqual([]);
@@ -176,7 +176,7 @@ test('with the browser tab offered, the guest pays in the tab and closes it: the
     await expect(tab.locator('#result')).toBeVisible();
     expect(tab.url()).toContain('complete=1');
     await tab.close();
-    await expect(page.getByTestId('OrderPlacedPlaceholder')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('OrderPlacedView')).toBeVisible({ timeout: 15_000 });
     expect(paymentsOf(order)).toEqual(['paid']);
     expect(placementsOf(order)).toBe(1);
     expect(errors).toEqual([]);

@@ -23,8 +23,8 @@ test('the restaurant moves a placed order on while the guest fills the next cart
   const checkout = page.getByTestId('CheckoutView');
   await checkout.getByTestId('payment-cash').tap();
   await checkout.getByTestId('checkout-place-order').tap();
-  await expect(page.getByTestId('OrderPlacedPlaceholder')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('order-placed-home').tap();
+  await expect(page.getByTestId('OrderPlacedView')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('OrderPlacedView').getByTestId('appbar-down_arrow').tap();
 
   await page.getByTestId('menuOption_order').tap();
   await addDecliningMenus(page, 'Băuturi', DEMO.cola, [DEMO.cola]);

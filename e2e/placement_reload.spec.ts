@@ -36,15 +36,15 @@ test('a reload while the order is placed shows the placed order after it; orderi
   await expect.poll(async () => (JSON.parse((await readSecureStore(page, 'lastTransactions')) ?? '{}') as Record<string, { placing?: boolean }>)[transactionId]?.placing).toBe(true);
   await page.reload();
 
-  const placed = page.getByTestId('OrderPlacedPlaceholder');
+  const placed = page.getByTestId('OrderPlacedView');
   await expect(placed).toBeVisible({ timeout: 20_000 });
   const orders = new TransactionRepository(standIn.app.standIn.db);
-  await expect(placed.getByTestId('order-placed-number')).toHaveText(`Numărul comenzii: ${orders.order(transactionId)!.number}`);
+  await expect(placed.getByTestId('order-items-toggle')).toContainText(`#${orders.order(transactionId)!.number}`);
   await page.screenshot({ path: test.info().outputPath('placed-after-the-reload.png') });
   await control('release', {});
 
   // the same again is a new cart, and a new order of its own: the placed one is not sent twice
-  await page.getByTestId('order-placed-home').tap();
+  await placed.getByTestId('appbar-down_arrow').tap();
   await page.getByTestId('menuOption_order').tap();
   await addDecliningMenus(page, 'Băuturi', DEMO.cola, [DEMO.cola]);
   const next = (JSON.parse((await readSecureStore(page, 'localCart'))!) as { id: number }).id;

@@ -305,9 +305,50 @@ describe('order placement calls', () => {
         [1, OPEN, []],
         [2, OPEN, ['order.pickup_started']],
         [3, OPEN, ['order.pickup_started', 'order.picked_up']],
-        [4, CLOSED, ['order.pickup_started', 'order.picked_up']],
+        [4, CLOSED, ['order.pickup_started', 'order.picked_up', 'order.dropoff_arrival', 'order.delivered']],
       ]);
       expect((await status(token, t.id)).promiseTime).toBe(now / 1000 + 2700);
+    });
+
+    it('puts the courier of a delivery on the way from the restaurant to the address while it is picked up, when asked, at the door three quarters in', async () => {
+      const token = await appToken();
+      const t = await open(token, { orderType: ORDER_TYPE.delivery });
+      const home = { latitude: 44.43, longitude: 26.14 };
+      await call('POST', 'orders/set-address', { token, payload: { transactionId: t.id, guestId: -1, addressId: 0, address: { id: 0, number: '10', ...home } } });
+      await save(token, saveBody(t, { '1': lineForm(1, DEMO.margherita) }));
+      expect((await place(token, placeBody(t.id, { delivery: { deliveryType: 3, deliveryTimeType: 1 } }))).success).toBe(true);
+      const details = (json(await call('GET', 'orders/get-transaction-details', { token, extra: `&transactionId=${t.id}` })).data as Record<string, Row>)[String(t.id)];
+      const [fromLat, fromLng] = String(details.locationCoordinates).split(',').map(Number);
+      expect(details.addressData).toMatchObject(home);
+      const seen: unknown[] = [];
+      // a quarter step at a time, from the placing to past the delivery
+      for (let quarter = 0; quarter <= 17; quarter++) {
+        if (quarter % 2 === 0 || (quarter >= 12 && quarter <= 16)) {
+          const record = await status(token, t.id, '&withDriverLocation=1');
+          seen.push([quarter / 4, record.dispatchStatus, record.driverData, 'order.dropoff_arrival' in (record.events as Row)]);
+        }
+        // without the question the courier stays out of the record
+        if (quarter === 14) expect((await status(token, t.id)).driverData).toEqual({});
+        clock.advance((STEP_S * 1000) / 4);
+      }
+      const at = (share: number) => ({
+        latitude: Math.round((fromLat + (home.latitude - fromLat) * share) * 1e6) / 1e6,
+        longitude: Math.round((fromLng + (home.longitude - fromLng) * share) * 1e6) / 1e6,
+        vehicleType: 'scooter',
+      });
+      expect(seen).toEqual([
+        [0, 0, {}, false],
+        [0.5, 0, {}, false],
+        [1, 1, {}, false],
+        [1.5, 1, {}, false],
+        [2, 2, {}, false],
+        [2.5, 2, {}, false],
+        [3, 3, at(0), false],
+        [3.25, 3, at(0.25), false],
+        [3.5, 3, at(0.5), false],
+        [3.75, 3, at(0.75), true],
+        [4, 4, {}, true],
+      ]);
     });
 
     it('answers an order that is not placed as open without a dispatch state, and nobody else', async () => {

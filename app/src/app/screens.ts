@@ -20,13 +20,15 @@ const home = async () => {
   await loadStores();
   return import('../ui/home/home_entries');
 };
+/** The screen that follows a placed order. */
+const orderPlaced = () => import('../ui/order_placed/order_placed_entries');
 
 export const screenTable: ScreenTable = {
   showLoginModal: async () => (await auth()).showLoginModal,
   afterSignInLink: async () => (await auth()).afterSignInLink,
   smsVerificationView: async () => (await import('../ui/cart/sms_verification/SmsVerificationView')).smsVerificationView,
   orderFeedbackView: null,
-  orderingTimeoutAnimationView: null,
+  orderingTimeoutAnimationView: async () => (await import('../ui/components/ordering_timeout_animation/OrderingTimeoutAnimationView')).orderingTimeoutAnimationView,
   mailAppsChooser: async () => (await home()).mailAppsChooser,
   promotionsSlider: async () => (await import('../ui/promotions/promotions_entries')).promotionsSlider,
   receiptScanView: null,
@@ -40,7 +42,7 @@ export const screenTable: ScreenTable = {
   orderLocationsView: async () => (await import('../ui/order/order_entries')).orderLocationsView,
   addressesView: async () => (await import('../ui/addresses/addresses_entries')).addressesView,
   addressScreens: async () => (await import('../ui/addresses/addresses_entries')).addressScreens,
-  orderPlacedView: async () => (await import('../ui/order/order_entries')).orderPlacedView,
+  orderPlacedView: async () => (await orderPlaced()).orderPlacedView,
   orderView: null,
   cartView: async () => (await import('../ui/cart/cart_entries')).cartView,
   checkoutView: async () => (await import('../ui/checkout/checkout_entries')).checkoutView,
@@ -51,11 +53,11 @@ export const screenTable: ScreenTable = {
   productSelectionPopup: async () => (await import('../ui/product/ProductSelectionPopup')).showProductSelectionPopup,
   minOrderWarningBox: async () => (await import('../ui/components/warning_box_min_order/warning_box_entries')).minOrderWarningBox,
   cartBarView: async () => (await import('../ui/components/cart_bar/CartBarView')).cartBarView,
-  showDineInQrCode: null,
+  showDineInQrCode: async () => (await import('../ui/dine_in_qr/dine_in_qr_entries')).showDineInQrCode,
   deliveryChargeBoxShown: async () => (await import('../ui/components/delivery_charge_progress_bar/DeliveryChargeProgressBarBoxViewmodel')).freeDeliveryBarShown,
   futureOrderSheet: async () => (await import('../ui/order/future_order_sheet')).showFutureOrderSheet,
   futureOrderChooser: async () => (await import('../ui/components/schedule/ScheduleFutureOrderView')).ScheduleFutureOrderView,
-  activateLocationPopup: null,
+  activateLocationPopup: async () => (await import('../ui/components/activate_location/ActivateLocationView')).activateLocationPopup,
   openSocket: async () => {
     const { Websockets } = await import('../model/websockets');
     return () => new Websockets();
@@ -92,7 +94,7 @@ export const screenTable: ScreenTable = {
   introScreensView: null,
   showZoneSet: null,
   drawerView: null,
-  dineInQrCodeOfflineView: null,
+  dineInQrCodeOfflineView: async () => (await import('../ui/offline/dine_in_qr_offline/DineInQrCodeOfflineView')).dineInQrCodeOfflineView,
   locationView: null,
   bookingHistoryView: null,
   activeBooking: async () => async () => (await loadStores()).Booking.instance().getActiveBooking(),
@@ -110,7 +112,7 @@ export const screenTable: ScreenTable = {
   bottomNavBar: async () => import('../layout/bottom_nav_bar/BottomNavBarView'),
   vouchers: null,
   loyalty: null,
-  orderPlaced: null,
+  orderPlaced: async () => orderPlaced(),
   smsVerification: async () => import('../ui/cart/sms_verification/SmsVerificationView'),
   menu: async () => import('../ui/menu/OrderProductsView'),
   tabs: async () => import('../ui/menu/ScrollTabsView'),

@@ -118,8 +118,8 @@ export interface LocationSocket {
   setLid(locationId: number): Promise<void>;
   /** Announces the current guest again. */
   setGuest(): void;
-  /** Sends the keep-alive command. */
-  check(): void;
+  /** Sends the keep-alive command; false when there was no connection to write it to. */
+  check(): boolean | void;
   /** The guest id last announced; 0 for none. */
   readonly lastGuestId: number;
 }

@@ -159,6 +159,18 @@ describe('getUserData', () => {
     expect(Object.keys(JSON.parse((await store().read('guestData'))!))).toHaveLength(17);
   });
 
+  it('keeps a record too deeply nested to encode out of the offline copy, without a failure', async () => {
+    await signInDemo();
+    config.offlineModeScrens = { home: true };
+    await store().delete('guestData');
+    let deep: Record<string, unknown> = {};
+    for (let i = 0; i < 20_000; i++) deep = { deep };
+    const record = guest.guestData!;
+    vi.spyOn(record, 'toJson').mockReturnValue(deep);
+    await expect(guest.saveGuestDataToStorage(record)).resolves.toBeUndefined();
+    expect(await store().read('guestData')).toBeNull();
+  });
+
   it('asks a guest whose address waits for confirmation for one, and signs out one who gives none', async () => {
     await signInDemo();
     const asked = vi.fn(async () => undefined);

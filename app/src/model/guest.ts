@@ -245,7 +245,15 @@ export class Guest extends ChangeNotifier {
   async saveGuestDataToStorage(record: GuestData | null): Promise<void> {
     const screens = config.offlineModeScrens;
     if (!record || !screens || Object.keys(screens).length === 0 || !this.registered) return;
-    void this.base.saveToStorage(GuestKeys.guestData, { value: JSON.stringify(record.toJson()) }).catch((error: unknown) => log.e(`guestData not stored: ${errorText(error)}`));
+    let text: string;
+    try {
+      // a record nested too deep for the encoder is not kept, and nothing else stops for it
+      text = JSON.stringify(record.toJson());
+    } catch (error) {
+      log.e(`guestData not stored: ${errorText(error)}`);
+      return;
+    }
+    void this.base.saveToStorage(GuestKeys.guestData, { value: text }).catch((error: unknown) => log.e(`guestData not stored: ${errorText(error)}`));
   }
 
   /** Applies the avatar and theme the guest chose, when both are set. */

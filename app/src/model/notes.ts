@@ -27,6 +27,7 @@ import type { Product } from './catalog/product';
 import type { Guest } from './guest';
 import type { Locations } from './locations';
 import { chargeProductIds, lineCounts, Note, NoteCreateState, NoteKeys } from './note';
+import { updateLastTransactions } from './last_transactions';
 import { DeliveryType, type OrderType } from './order_type';
 import type { Voucher } from './voucher';
 import type { Vouchers } from './vouchers';
@@ -522,9 +523,9 @@ export class Notes extends ChangeNotifier {
   }
 
   private async recordOpened(transactionId: number): Promise<void> {
-    const records = await this.readLastTransactions();
-    records[String(transactionId)] = { timestamp: deviceNowMs() / 1000 };
-    await this.secureStore.write(NoteKeys.lastTransactions, JSON.stringify(records));
+    await updateLastTransactions(this.secureStore, (records) => {
+      records[String(transactionId)] = { timestamp: deviceNowMs() / 1000 };
+    });
   }
 
   /** The device's "lastTransactions" record, empty when missing or unreadable. */
@@ -1110,14 +1111,12 @@ export class Notes extends ChangeNotifier {
 
   /** Records a transaction in "lastTransactions" the first time (or forgets it, with `delete`); callers may not wait. */
   updateStorageTransaction(transactionId: number, { delete: remove = false }: { delete?: boolean } = {}): Promise<void> {
-    return (async () => {
-      const records = await this.readLastTransactions();
+    return updateLastTransactions(this.secureStore, (records) => {
       const key = String(transactionId);
       const known = records[key] !== undefined && records[key] !== null;
       if (!remove && !known) records[key] = { timestamp: deviceNowMs() / 1000 };
       else if (remove && known) delete records[key];
-      else return;
-      await this.secureStore.write(NoteKeys.lastTransactions, JSON.stringify(records));
-    })().catch((error: unknown) => this.logger.e(`lastTransactions not written: ${errorText(error)}`));
+      else return false;
+    }).catch((error: unknown) => this.logger.e(`lastTransactions not written: ${errorText(error)}`));
   }
 }

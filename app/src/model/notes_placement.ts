@@ -6,7 +6,8 @@ import { Lang } from '../utils/language';
 import { errorText } from '../utils/log';
 import * as money from './cart/money';
 import { isInt, isMap, type Json } from '../utils/json';
-import { NoteKeys, type Note } from './note';
+import type { Note } from './note';
+import { updateLastTransactions } from './last_transactions';
 import type { Notes } from './notes';
 import { DeliveryType } from './order_type';
 
@@ -115,14 +116,14 @@ export class Placement {
   /** Sets or drops the device's mark that a transaction's placement is under way (member "placing" of "lastTransactions"). */
   private async markPlacing(transactionId: number, placing: boolean): Promise<void> {
     try {
-      const records = await this.notes.readLastTransactions();
-      const key = String(transactionId);
-      const entry = isMap(records[key]) ? { ...records[key] } : {};
-      if (placing === (entry[PLACING] === true)) return;
-      if (placing) entry[PLACING] = true;
-      else delete entry[PLACING];
-      records[key] = entry;
-      await this.notes.secureStore.write(NoteKeys.lastTransactions, JSON.stringify(records));
+      await updateLastTransactions(this.notes.secureStore, (records) => {
+        const key = String(transactionId);
+        const entry = isMap(records[key]) ? { ...records[key] } : {};
+        if (placing === (entry[PLACING] === true)) return false;
+        if (placing) entry[PLACING] = true;
+        else delete entry[PLACING];
+        records[key] = entry;
+      });
     } catch (error) {
       this.notes.logger.e(`placing mark of ${transactionId} not written: ${errorText(error)}`);
     }
@@ -347,11 +348,11 @@ export class Placement {
     this.notes.events.triggerPurchaseEvent(note);
     void this.notes.events.triggerOrderPlacedEvent(note);
     try {
-      const records = await this.notes.readLastTransactions();
-      const key = String(note.id);
-      const entry = isMap(records[key]) ? records[key] : {};
-      records[key] = { ...entry, timeSent: note.timestamps.saved ?? null };
-      await this.notes.secureStore.write(NoteKeys.lastTransactions, JSON.stringify(records));
+      await updateLastTransactions(this.notes.secureStore, (records) => {
+        const key = String(note.id);
+        const entry = isMap(records[key]) ? records[key] : {};
+        records[key] = { ...entry, timeSent: note.timestamps.saved ?? null };
+      });
     } catch (error) {
       this.notes.logger.e(`lastTransactions not written for ${note.id}: ${errorText(error)}`);
     }

@@ -4,6 +4,7 @@ import { ProductUpdateEvent } from '../events/product_update_event';
 import type { Catalog } from './catalog';
 import type { Guest } from './guest';
 import { NoteKeys } from './note';
+import { updateLastTransactions } from './last_transactions';
 import type { Notes } from './notes';
 import type { SecureStore } from '../platform/secure_store';
 import { Base } from '../services/base';
@@ -207,9 +208,9 @@ async function completeScan(client: DispatchClient, m: SocketMessage, fromScan: 
   const id = decimalOf(m.id);
   if (id === null) return false;
 
-  const records = await readLastTransactions(client.storage);
-  records[textOf(m.id) ?? String(id)] = { timestamp: deviceNowMs() / 1000 };
-  await client.storage.write(NoteKeys.lastTransactions, JSON.stringify(records));
+  await updateLastTransactions(client.storage, (records) => {
+    records[textOf(m.id) ?? String(id)] = { timestamp: deviceNowMs() / 1000 };
+  });
 
   const before = notes.currentNote;
   const previousId = before && before.id !== id && before.isDineIn() && notes.isDefaultTable() ? before.id : null;

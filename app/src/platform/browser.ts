@@ -1,3 +1,4 @@
+import { LottieAnimationPlayer } from './animation';
 import { BrowserAssets } from './assets';
 import { BrowserAppLinks } from './app_links';
 import { BrowserNativeChannels } from './channels';
@@ -111,5 +112,6 @@ export function installBrowserPlatform(
     cardDropIn: deferredFacility<CardDropIn>(async () => new (await import('./card_dropin')).BrowserCardDropIn()),
     browserTabs: new WindowBrowserTabs(),
     webFrames: new IframeWebFrames(),
+    animations: new LottieAnimationPlayer(),
   });
 }

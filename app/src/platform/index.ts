@@ -27,6 +27,7 @@ import type { SmsCodeReader } from './sms_code';
 import type { CardDropIn } from './card_dropin';
 import type { BrowserTabs } from './browser_tab';
 import type { WebFrames } from './web_view';
+import type { AnimationPlayer } from './animation';
 
 /** The facilities in use: the browser set the entry installs, doubles in tests (memory.ts). */
 export interface Platform {
@@ -72,6 +73,8 @@ export interface Platform {
   browserTabs: BrowserTabs;
   /** Web pages embedded in a screen. */
   webFrames: WebFrames;
+  /** Animations in the Lottie format. */
+  animations: AnimationPlayer;
 }
 
 // filled before the app's code runs: by the browser entry, or with doubles by the tests

@@ -107,6 +107,9 @@ const PERMISSION_DENIED = 1;
  * counts as final.
  */
 export class BrowserLocationService implements LocationService {
+  /** A web page has no settings page of its own: the request is kept, so that developers see it. */
+  readonly recorder = new CallRecorder();
+
   async isLocationServiceEnabled(): Promise<boolean> {
     return typeof navigator !== 'undefined' && 'geolocation' in navigator;
   }
@@ -144,6 +147,7 @@ export class BrowserLocationService implements LocationService {
   }
 
   async openAppSettings(): Promise<boolean> {
+    this.recorder.record('openAppSettings');
     return false;
   }
 

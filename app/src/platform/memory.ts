@@ -1,3 +1,4 @@
+import { MemoryAnimationPlayer } from './animation';
 import { MemoryAssets } from './assets';
 import { MemoryNativeChannels } from './channels';
 import { MemoryAppLinks } from './app_links';
@@ -63,6 +64,7 @@ export function memoryPlatform(): Platform {
     cardDropIn: new ScriptedCardDropIn(),
     browserTabs: new MemoryBrowserTabs(),
     webFrames: new MemoryWebFrames(),
+    animations: new MemoryAnimationPlayer(),
   };
 }
 

@@ -71,6 +71,18 @@ describe('NavigationService', () => {
     expect(navigation.entries.map((e) => e.settings.name)).toEqual(['/']);
   });
 
+  it('removes an entry under the top one: it is answered, the top stays, the history goes one step back', async () => {
+    const { history, navigation } = stack();
+    const sheet = navigation.push(view, { kind: 'sheet', dismissible: false });
+    const sheetId = navigation.current!.id;
+    void navigation.push(view, { kind: 'dialog', name: 'alert' });
+    expect(navigation.remove(sheetId)).toBe(true);
+    await expect(sheet).resolves.toBeUndefined();
+    expect([navigation.entries.map((e) => e.kind), navigation.currentName, history.depth]).toEqual([['page', 'dialog'], 'alert', 1]);
+    expect(navigation.remove(sheetId)).toBe(false);
+    expect(navigation.remove(navigation.entries[0].id)).toBe(false);
+  });
+
   it('keeps the history in step: one entry per push above the first page, one step back per pop', () => {
     const { history, navigation } = stack();
     void navigation.push(view, { name: 'a' });

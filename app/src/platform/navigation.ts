@@ -163,6 +163,27 @@ export class NavigationService {
     return true;
   }
 
+  /**
+   * Takes one entry off the stack wherever it stands (a sheet that an alert now covers),
+   * answering it without a result; the first page stays. False when there is no such entry.
+   */
+  remove(entryId: number): boolean {
+    const index = this._entries.findIndex((e) => e.id === entryId);
+    if (index <= 0) return false;
+    if (index === this._entries.length - 1) return this.pop();
+    const [entry] = this._entries.splice(index, 1);
+    this._entries = [...this._entries];
+    const resolve = this.resolvers.get(entry.id);
+    this.resolvers.delete(entry.id);
+    this.backHandlers.delete(entry.id);
+    this.viewBackHandlers.delete(entry.id);
+    this.history?.popped();
+    for (const o of this.observers) o.didPop?.(entry, this.current);
+    this.changed();
+    resolve?.(undefined);
+    return true;
+  }
+
   /** Pops until the predicate holds for the top entry (or only the first page is left). */
   popUntil(predicate: (entry: NavEntry) => boolean): void {
     while (this.canPop && !predicate(this.current!)) this.pop();

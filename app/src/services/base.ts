@@ -112,6 +112,8 @@ export class Base {
    * code); the main screen runs it once at the next return to the foreground.
    */
   resumeAction: (() => unknown) | null = null;
+  /** The one pending 15-second status refresh of a followed delivery in the process. */
+  orderStatusTimer: Timer | null = null;
   smsCooldownActive = false;
   smsCooldownSeconds: number;
   refreshLocked = false;

@@ -111,6 +111,25 @@ describe('Loading', () => {
       expect(Loading.loadingShown).toBe(false);
     });
 
+    it('goes when a placement fails, also under the alert that came over it; hiding alone leaves it', async () => {
+      const navigation = registerNavigator();
+      void navigation.push(() => null, { name: '/' });
+      replaceSingle(Base, { showModal: (view: unknown) => navigation.push(() => view as never, { kind: 'sheet', dismissible: false }) } as unknown as Base);
+      installScreens({ orderingTimeoutAnimationView: async () => () => 'animation' });
+      await screen('orderingTimeoutAnimationView');
+      config.hasOrderingTimeoutAnimation = true;
+      Loading.show({ withAnimation: true });
+      const sheet = navigation.current!.id;
+      Loading.hide();
+      expect(navigation.current?.id).toBe(sheet);
+      void navigation.push(() => null, { kind: 'dialog' });
+      Loading.closeAnimation();
+      expect(navigation.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
+      // once gone, a second close takes nothing else
+      Loading.closeAnimation();
+      expect(navigation.entries).toHaveLength(2);
+    });
+
     it('with the setting off shows the plain overlay', async () => {
       const { modal } = await animated();
       Loading.show({ withAnimation: true });

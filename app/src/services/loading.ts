@@ -54,6 +54,8 @@ export class Loading {
   message: string | null = null;
   paddingChanged = false;
   animationShown = false;
+  /** The navigation entry of the ordering animation while it is on the stack. */
+  private animationEntry: number | null = null;
   overlay: OverlayState = hiddenOverlay();
 
   static instance(): Loading {
@@ -112,7 +114,22 @@ export class Loading {
     Loading.loadingShown = true;
     Loading.changes.notifyListeners();
     void appParts().Base.instance().showModal(view());
+    this.animationEntry = existing(NavigationService)?.current?.id ?? null;
     return true;
+  }
+
+  /**
+   * Takes the ordering animation off the screen when a placement failed (its alert comes
+   * next). A placement that went through leaves it to the order-placed screen, which
+   * replaces the stack.
+   */
+  static closeAnimation(): void {
+    const loading = Loading.instance();
+    const id = loading.animationEntry;
+    loading.animationEntry = null;
+    if (id === null) return;
+    // an alert the placement put up over it stays; only the animation goes
+    existing(NavigationService)?.remove(id);
   }
 
   /** Clears both flags and the overlay; the ordering animation sheet stays until the navigation pops it. */

@@ -22,6 +22,18 @@ export interface OrderTypeSelector {
   update(): void;
 }
 
+/** How the dine-in QR code is opened. */
+export interface DineInQrOptions {
+  /** A card number to show as it is: nothing is fetched and no timer runs. */
+  cardNumberStorage?: string | null;
+  /** A "cancel" button that closes the code. */
+  closeButton?: boolean;
+  /** A sheet (the default) or a page of its own. */
+  isPopup?: boolean;
+  /** From the cart, for a dine-in order without a table yet. */
+  openFromCart?: boolean;
+}
+
 /** One entry of the mail-app chooser. */
 export interface MailAppEntry {
   name: string;
@@ -87,8 +99,8 @@ export interface ScreenEntries {
   minOrderWarningBox: () => ReactNode;
   /** The floating cart bar under the menu. */
   cartBarView: () => ReactNode;
-  /** The dine-in QR code of the guest's card as a popup; completes when it closes. */
-  showDineInQrCode: () => Promise<unknown>;
+  /** The dine-in QR code of the guest's card as a popup (or a page); completes when it closes. */
+  showDineInQrCode: (options?: DineInQrOptions) => Promise<unknown>;
   /** Whether the delivery-charge progress box is showing (the menu leaves room for it); views watch it. */
   deliveryChargeBoxShown: WatchedFlag;
   /** The popup listing a tag link's products as cards; completes when it closes. */

@@ -160,6 +160,12 @@ export class LocationsRepository extends Repository {
     );
   }
 
+  /** Where a restaurant stands, or null when it is not one. */
+  restaurantPoint(locationId: number): LatLng | null {
+    const row = this.one<{ latitude: number; longitude: number }>('SELECT latitude, longitude FROM loc_restaurants WHERE location_id = ?', locationId);
+    return row ? [row.latitude, row.longitude] : null;
+  }
+
   /** The brand's main restaurant, or null. */
   mainRestaurant(brandId: number): number | null {
     const row = this.one(

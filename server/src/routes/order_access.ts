@@ -79,6 +79,14 @@ export function orderAccess(app: FastifyInstance) {
     return request.siteId === brand || locations.isRestaurant(brand, request.siteId);
   };
 
+  /** The delivery address's point, or null when the address has none. */
+  const addressPoint = (row: OrderRow): [number, number] | null => {
+    if (row.addressJson === null) return null;
+    const address = JSON.parse(row.addressJson) as { latitude?: unknown; longitude?: unknown };
+    const { latitude, longitude } = address;
+    return typeof latitude === 'number' && typeof longitude === 'number' && (latitude !== 0 || longitude !== 0) ? [latitude, longitude] : null;
+  };
+
   /** The transaction in the middleware's form, with its detail rows. */
   const transactionJson = (row: OrderRow, { withInterface = false, withoutAddress = false }: TransactionFormOptions = {}) => {
     const address = withoutAddress || row.addressJson === null ? null : (JSON.parse(row.addressJson) as unknown);
@@ -116,10 +124,17 @@ export function orderAccess(app: FastifyInstance) {
       dispatchStatus: progress.dispatchStatus(state),
       timestamps,
       addressData: address,
+      // where the order comes from, as the order screens put it on a map
+      locationCoordinates: pointText(locations.restaurantPoint(row.siteId)),
       ...(withInterface ? { interfaceData: progress.interfaceData(row, state) } : {}),
       details: transactions.detailRows(row.id),
     };
   };
 
-  return { db, clock, transactions, locations, progress, userOf, deviceOf, current, ownTransaction, isRestaurant, transactionJson };
+  return { db, clock, transactions, locations, progress, userOf, deviceOf, current, ownTransaction, isRestaurant, transactionJson, addressPoint };
+}
+
+/** A point as the restaurants list gives it, "latitude,longitude"; empty for none. */
+function pointText(point: readonly [number, number] | null): string {
+  return point ? `${point[0]},${point[1]}` : '';
 }

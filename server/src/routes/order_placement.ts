@@ -99,7 +99,7 @@ const updateKeys = [
 ];
 
 const orderPlacement: FastifyPluginAsync = async (app) => {
-  const { db, clock, transactions, progress, userOf, ownTransaction, transactionJson } = orderAccess(app);
+  const { db, clock, transactions, locations, progress, userOf, ownTransaction, transactionJson, addressPoint } = orderAccess(app);
   const pricing = new OrderPricingRepository(db);
   const loyalty = new LoyaltyRepository(db);
   const catalog = new CatalogRepository(db);
@@ -288,7 +288,9 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
     async (request) => {
       const row = ownTransaction(request, request.query.transactionId, { open: false, anyRestaurant: true });
       if (typeof row === 'string') return failure(row);
-      const state = progress.of(row, clock.nowMs());
+      const now = clock.nowMs();
+      const state = progress.of(row, now);
+      const courier = request.query.withDriverLocation === 1 ? progress.courier(state, now, locations.restaurantPoint(row.siteId), addressPoint(row)) : null;
       return ok([
         {
           transactionId: row.id,
@@ -296,8 +298,8 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
           dispatchStatus: progress.dispatchStatus(state),
           stage: state.placed ? STAGES[state.stage] : null,
           promiseTime: progress.promiseTime(row) ?? 0,
-          events: progress.events(state),
-          driverData: {},
+          events: progress.events(state, now),
+          driverData: courier ?? {},
           trackingNumber: request.query.withTrackingNumber === 1 && state.delivery && state.placed ? `PST-${row.number}` : '',
           deliveryId: '',
         },

@@ -524,7 +524,7 @@ export class CartViewModel extends BaseViewModel {
     }
     if (this.notes.checkDineIn() && this.notes.isDefaultTable()) {
       const qrCode = await screen('showDineInQrCode');
-      if (qrCode) await qrCode();
+      if (qrCode) await qrCode({ openFromCart: true });
       else this.logger.w('the dine-in QR code is not part of the app yet');
       return;
     }

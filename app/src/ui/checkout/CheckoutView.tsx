@@ -4,7 +4,7 @@ import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { DeliveryType } from '../../model/order_type';
 import { Base } from '../../services/base';
-import { useScreen } from '../../services/screens';
+import { loadedScreen, useScreen } from '../../services/screens';
 import { CustomColorScheme, slotVar } from '../../theme';
 import { textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
@@ -23,6 +23,7 @@ import { useViewModel } from '../use_view_model';
 import { checkoutPieces } from './checkout_pieces';
 import { paymentMethods } from './CheckoutPaymentMethods';
 import { AppSwitch } from '../components/AppSwitch';
+import { showProximityCheck as showProximity } from './CheckoutViewCheck';
 import { CheckoutViewCheckModel } from './CheckoutViewCheckModel';
 import { CheckoutViewModel } from './CheckoutViewModel';
 import { OrderNoteForm } from './OrderNoteForm';
@@ -41,7 +42,11 @@ const CHECKOUT_BUTTON_IN_BOTTOM_BAR: boolean = false;
  * decision is the model's; each control forwards to one of its operations.
  */
 export function CheckoutView({ model }: CheckoutViewProps) {
-  useState(() => PageInterface.recordScreenView('checkout'));
+  useState(() => {
+    PageInterface.recordScreenView('checkout');
+    // the placement's animation cannot wait for its family: it loads while the guest chooses
+    if (config.hasOrderingTimeoutAnimation) loadedScreen('orderingTimeoutAnimationView');
+  });
   const [proximity] = useState(() => new CheckoutViewCheckModel());
   const vm = useViewModel(() => model ?? new CheckoutViewModel(), {
     onModelReady: async (m) => {
@@ -287,7 +292,7 @@ async function showTipsPopUp(vm: CheckoutViewModel): Promise<void> {
   }
 }
 
-/** The proximity check; until its popup is part of the app nothing is measured, so the check is not passed. */
+/** The proximity check of the checkout: one model for every attempt, measured again on each showing. */
 async function showProximityCheck(vm: CheckoutViewModel): Promise<void> {
-  vm.logger.w('the proximity check popup is not part of the app yet');
+  if (vm.checkModel) await showProximity(vm.checkModel);
 }

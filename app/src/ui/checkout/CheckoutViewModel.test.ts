@@ -136,6 +136,22 @@ describe('placing the order', () => {
     expect(alertTitles(f.alert)).toEqual(['Restaurantul a refuzat comanda']);
   });
 
+  it.each([
+    ['a refused placement takes the ordering animation away before its alert', false, 1],
+    ['a placed order leaves it to the order-placed screen', true, 0],
+  ])('%s', async (_case, success, closed) => {
+    const f = await ready();
+    const close = vi.spyOn(Loading, 'closeAnimation');
+    const show = vi.spyOn(Loading, 'show');
+    close.mockClear();
+    show.mockClear();
+    f.place.mockResolvedValue(success ? { success: true } : { success: false, error: 'Refuzat' });
+    await f.vm.placeOrder(noOpener, noOpener);
+    expect(show).toHaveBeenCalledWith({ withAnimation: true });
+    expect(close).toHaveBeenCalledTimes(closed);
+    if (!success) expect(close.mock.invocationCallOrder[0]).toBeLessThan(f.alert.mock.invocationCallOrder[0]);
+  });
+
   it('sends an order of 0 as cash, cash being added when the brand has no cash method', async () => {
     const f = await ready([line(1, PIZZA, 1, { price: 0 })]);
     config.avlPaymentMethods = { card: METHODS.card };

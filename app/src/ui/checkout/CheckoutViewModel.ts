@@ -682,9 +682,11 @@ export class CheckoutViewModel extends BaseViewModel {
   }
 
   async sendOrder(): Promise<boolean> {
-    if (!Loading.loadingShown) Loading.show({ withAnimation: true });
+    // the ordering animation takes over from a plain indicator that may be up already
+    Loading.show({ withAnimation: true });
     const reply = await this.notes.placement.updateTransaction(this.selectedPayment.value ?? 0, this.orderTableId, this.notes.currentTransactionId);
     Loading.hide();
+    if (!reply.success) Loading.closeAnimation();
     this.errorKey = reply.success ? '' : typeof reply.error === 'string' ? reply.error : '';
     return reply.success;
   }

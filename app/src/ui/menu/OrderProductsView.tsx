@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useS
 import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { Notes } from '../../model/notes';
-import { loadedScreen, setLiveViewModel, useScreen } from '../../services/screens';
+import { screen, setLiveViewModel, useScreen } from '../../services/screens';
 import { routeObserver } from '../../services/base';
 import { ResourcePath, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
@@ -46,7 +46,8 @@ export function OrderProductsView({ model }: { model?: OrderProductsViewModel } 
   const notes = Notes.instance();
   const note = notes.currentNote;
   appBar.leadingIconName = note?.isDineIn() && notes.hasActiveDineIn() === null ? 'qr-code-line' : null;
-  appBar.leadingAction = () => loadedScreen('showDineInQrCode')?.();
+  // the code's family loads with the first tap
+  appBar.leadingAction = () => void screen('showDineInQrCode').then((open) => open?.());
   useRouteRefresh(vm);
 
   // with nothing to scroll the guest could not bring a hidden bar back, nor its search field

@@ -5,7 +5,6 @@ import { atNoon, DEVICE, openPicker, PICKER, startPickerApp } from '../../../tes
 import { config } from '../../config';
 import { openDeviceStore } from '../../utils/device_store';
 import { UI } from '../../utils/ui';
-import { tapLog } from '../../utils/log';
 import { LocationRowViewModel } from '../locations/LocationRowViewModel';
 import type { FacilityMap } from '../components/filter/FilterViewModel';
 
@@ -89,6 +88,8 @@ describe('search', () => {
 
   it('cleared again, keeps the selected restaurant selected at its new row, and the start starts it', async () => {
     app = await startPickerApp({ favourites: '' });
+    // the demo brand checks the distance to Palas before a take-away start: not what this is about
+    config.orderCheckDistanceAtStart = false;
     const { model } = await openPicker();
     await model.search('palas');
     expect(model.filteredLocations[model.selectedIndex!].name).toBe('Pastelli Iași Palas');
@@ -305,25 +306,24 @@ describe('the start', () => {
     expect(model.orderTypesVisible).toBe(true);
   });
 
-  it('asks for the distance of the started restaurant with its own limit; until the check exists it logs and does not start', async () => {
+  it('asks for the distance of the started restaurant with its own limit, and a check closed unmeasured does not start', async () => {
     app = await startPickerApp({ favourites: '' });
     config.orderCheckDistanceAtStart = true;
     config.orderMaxDistance = 0;
     config.orderMaxDistanceByRestaurant = { [String(PICKER.iasiPalas)]: 500 };
-    const lines: string[] = [];
-    const untap = tapLog((level, _scope, message) => void lines.push(`${level} ${message}`));
     const { model } = await openPicker();
     await model.selectPinOnMap(0);
     const before = await openDeviceStore().read('lastOrder');
     await model.selectLocationButtonAction(() => undefined);
-    // Unirii has no limit of its own and the brand none: it starts
+    // Unirii has no limit of its own and the brand none: it starts without a check
     expect(JSON.parse((await openDeviceStore().read('lastOrder'))!)).toMatchObject({ locationId: PICKER.unirii });
     expect(before).not.toBeNull();
+    const sheets = app.sheets.length;
     const palas = model.filteredLocations.findIndex((l) => l.id === PICKER.iasiPalas);
     await model.selectPinOnMap(palas);
     await model.selectLocationButtonAction(() => undefined);
-    untap();
-    expect(lines.some((l) => l.startsWith('warning') && l.includes('Pastelli Iași Palas (within 500 m)'))).toBe(true);
+    // the check's popup came up and was closed before it measured anything
+    expect(app.sheets.length).toBe(sheets + 1);
     expect(JSON.parse((await openDeviceStore().read('lastOrder'))!)).toMatchObject({ locationId: PICKER.unirii });
   });
 });

@@ -495,15 +495,17 @@ export class OrderLocationsViewModel extends BaseViewModel {
   }
 
   /**
-   * The proximity check before a take-away start. Until the check's popup is part of the
-   * app the start is refused with a log line; the demo brand does not ask for it.
+   * The proximity check before a take-away start, against the chosen restaurant's own
+   * ordering distance; whether the start may go on.
    */
   async checkDistanceToLocation(location: Location): Promise<boolean> {
     const entry = config.orderTypes.find((e) => isMap(e) && e.id === this.selectedOrderTypeId);
     const takeAway = isMap(entry) && (entry.type === 1 || entry.type === 2);
     if (!takeAway || !config.orderCheckDistanceAtStart) return true;
-    this.log.w(`the proximity check for ${location.name} (within ${getMaxDistanceOrdering(location.id)} m) is not part of the app: not started`);
-    return false;
+    const [{ CheckoutViewCheckModel }, { showProximityCheck }] = await Promise.all([import('../checkout/CheckoutViewCheckModel'), import('../checkout/CheckoutViewCheck')]);
+    const check = new CheckoutViewCheckModel({ maxDistance: getMaxDistanceOrdering(location.id) });
+    await showProximityCheck(check, location.coordinates);
+    return check.isInProximity();
   }
 
   /** Moves the order context to the selected restaurant; the picker closes when that succeeds. */

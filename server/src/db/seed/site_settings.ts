@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { SiteSettingsRepository } from '../site_settings.ts';
 import { ADULTS_TAG_ID, DEMO, NO_EXTRA_FIELD, TIPS_DISCOUNT_ID } from './menu.ts';
 import { DEMO_SITE_ID } from './sites.ts';
+import { IASI_LOCATION_ID } from './locations.ts';
 
 /**
  * The demo brand's configuration values, as the JSON text sent: decimals keep their
@@ -129,6 +130,15 @@ export const demoMobileSettings: [string, string][] = [
   ['hasHomeVouchers', 'true'],
   ['hasRecommendedReorder', 'true'],
   ['hasVouchers', 'true'],
+  // the order-placed screen follows the stages of the brand's own couriers
+  ['selfDelivery', 'true'],
+  ['hasOrderingTimeoutAnimation', 'true'],
+  // offline, the start shows the guest's dine-in code from the device
+  ['offlineModeScrens', JSON.stringify({ screens: ['qrCodeView'] })],
+  ['hasMicros', 'false'],
+  // the Iași restaurant takes take-away orders only from guests within 500 m, checked already in the picker
+  ['orderMaxDistanceByRestaurant', JSON.stringify({ [String(IASI_LOCATION_ID)]: 500 })],
+  ['orderCheckDistanceAtStart', 'true'],
 ];
 
 export const demoTexts: Record<string, Record<string, string>> = {

@@ -1,0 +1,1 @@
+export { showDineInQrCode } from './DineInQrCode';

@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { DEMO, MAIN_LOCATION_ID, ORDER_TYPE } from '../server/src/db/seed/menu.ts';
+import { loadSettings } from '../server/src/settings.ts';
+import { pizzaInTheCart } from './checkout_walk.ts';
+import { addDecliningMenus } from './menu_offers.ts';
+import { openMenuAsReturningGuest } from './returning_guest.ts';
+import { NOON, noonStandIn } from './noon_stand_in.ts';
+
+const standIn = noonStandIn();
+const PLACEMENT = 'orders/update-transaction';
+/** How long each stage of a placed order lasts on the stand-in's clock. */
+const STEP_MS = loadSettings().orderStatusStepSeconds * 1000;
+/** The order-placed screen asks for a delivery's status this often. */
+const REFRESH_MS = 15_000;
+
+async function control(path: string, body?: unknown): Promise<unknown> {
+  const reply = await fetch(`${standIn.url}/__control/${path}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect(reply.ok).toBe(true);
+  return ((await reply.json()) as { data: unknown }).data;
+}
+
+const statusCalls = async () => ((await control(`calls?method=GET&path=${encodeURIComponent('orders/status')}`)) as unknown[]).length;
+
+/** The stand-in's clock moves on; the screen's next 15-second refresh asks for the status, and the walk waits for its answer. */
+async function later(page: Page, ms: number): Promise<void> {
+  standIn.clock.advance(ms);
+  const before = await statusCalls();
+  await page.clock.runFor(REFRESH_MS);
+  await expect.poll(statusCalls).toBeGreaterThan(before);
+}
+
+const placed = (page: Page) => page.getByTestId('OrderPlacedView');
+const filled = (page: Page) => placed(page).locator('[data-testid="order-progress-segment"][data-filled="true"]');
+const marker = (page: Page, file: string) => placed(page).locator(`.leaflet-marker-icon[src$="${file}"]`);
+
+test('a delivery placed in cash: the animation while the placement is held, then the order followed on the live map to its delivery', async ({ page }) => {
+  test.setTimeout(180_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await pizzaInTheCart(page, standIn.url, { orderType: ORDER_TYPE.delivery, deliveryTo: 'Bulevardul Unirii' });
+
+  await page.getByTestId('cart-bar-button').tap();
+  // a single pizza pays the small-order charge: its popup comes first
+  await page.getByRole('button', { name: 'Vezi coșul' }).tap();
+  await page.getByTestId('CartView').getByTestId('cart-checkout').tap();
+  const checkout = page.getByTestId('CheckoutView');
+  await expect(checkout).toBeVisible();
+  await checkout.getByTestId('payment-cash').tap();
+  await control('faults', { method: 'POST', path: PLACEMENT, faults: [{ holdReply: true }] });
+  await checkout.getByTestId('checkout-place-order').tap();
+  const tips = page.getByTestId('TipsPopupView');
+  await expect(tips).toBeVisible({ timeout: 15_000 });
+  // no tip: straight on
+  await tips.getByTestId('tips-continue').tap();
+
+  const animation = page.getByTestId('OrderingTimeoutAnimationView');
+  await expect(animation).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => control('held')).toBe(1);
+  await expect(animation.getByTestId('ordering-timeout-message')).toHaveText('Îți pregătim comanda…');
+  await expect(animation.locator('svg').first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('01-animation.png') });
+  await page.clock.runFor(5000);
+  await expect(animation.getByTestId('ordering-timeout-message')).toHaveText('Verificăm fiecare detaliu…');
+  await control('release', {});
+
+  await expect(placed(page)).toBeVisible({ timeout: 20_000 });
+  await expect(animation).toHaveCount(0);
+  await expect(placed(page).getByTestId('order-live-map')).toBeVisible();
+  await expect(marker(page, 'marker_restaurant_position.png')).toHaveCount(1);
+  await expect(marker(page, 'marker_end_position.png')).toHaveCount(1);
+  await expect(marker(page, 'marker_driver_default.png')).toHaveCount(0);
+  await expect(placed(page).getByTestId('order-eta-time')).toHaveText(/\S/);
+  // accepted and in the kitchen: the second of four segments
+  await expect(filled(page)).toHaveCount(2);
+  await page.screenshot({ path: test.info().outputPath('02-placed.png') });
+
+  // the courier picks the pizza up and sets off from the restaurant
+  await later(page, 3 * STEP_MS);
+  await expect(filled(page)).toHaveCount(3);
+  const courier = marker(page, 'marker_driver_default.png');
+  await expect(courier).toHaveCount(1);
+  const at = async () => courier.evaluate((element) => element.style.transform);
+  const start = await at();
+  await page.screenshot({ path: test.info().outputPath('03-courier-leaves.png') });
+  await later(page, STEP_MS / 2);
+  await expect.poll(at).not.toBe(start);
+  await page.screenshot({ path: test.info().outputPath('04-courier-on-the-way.png') });
+  // at the door
+  await later(page, STEP_MS / 4);
+  await expect(filled(page)).toHaveCount(4);
+
+  await later(page, STEP_MS / 4);
+  await expect(placed(page).getByTestId('order-delivered-picture')).toBeVisible();
+  await expect(marker(page, 'marker_driver_default.png')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('05-delivered.png') });
+  // delivered: no further question
+  const asked = await statusCalls();
+  await page.clock.runFor(3 * REFRESH_MS);
+  expect(await statusCalls()).toBe(asked);
+  expect(errors).toEqual([]);
+});
+
+test('a dine-in at Unirii with a drink in the cart: the checkout button shows the code to the waiter', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openMenuAsReturningGuest(page, standIn.url, { orderType: ORDER_TYPE.dineIn, locationId: MAIN_LOCATION_ID }, NOON);
+  await addDecliningMenus(page, 'Băuturi', DEMO.cola, [DEMO.cola]);
+  await page.getByTestId('cart-bar-button').tap();
+  await page.getByTestId('CartView').getByTestId('cart-checkout').tap();
+
+  const code = page.getByTestId('DineInQrCode');
+  await expect(code).toBeVisible({ timeout: 15_000 });
+  await expect(code.getByText('Arată codul ospătarului')).toBeVisible();
+  await expect(code.getByTestId('qr-main-text')).toHaveText('Ospătarul scanează codul și îți aduce comanda la masă.');
+  await expect(code.getByTestId('qr-image')).toBeVisible();
+  await expect(code.getByTestId('qr-scan')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('dine-in-code.png') });
+  expect(errors).toEqual([]);
+});
