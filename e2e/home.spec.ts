@@ -11,7 +11,7 @@ const standIn = noonStandIn();
 const news = DEMO_PROMOTIONS.filter((p) => p.category === 'app-news');
 const events = DEMO_PROMOTIONS.filter((p) => p.category === 'app-events');
 /** The order-placed screen, whichever form the app has of it. */
-const PLACED = /^OrderPlaced(View|Placeholder)$/;
+const PLACED = 'OrderPlacedView';
 
 test('a new guest sees on the home tab the news slider turning by itself, then the events, recommended products and restaurants', async ({ page }) => {
   // the recommended section's title is server HTML: it is drawn through the sanitiser
@@ -63,8 +63,7 @@ test("the returning guest's placed order is the first card of the home tab, and 
   await expect(page.getByTestId(PLACED)).toBeVisible({ timeout: 15_000 });
   const placed = JSON.parse((await readSecureStore(page, 'lastTransactions')) ?? '{}') as Record<string, unknown>;
   expect(Object.keys(placed)).toHaveLength(1);
-  // closing the order-placed screen: the placeholder's home button (the screen's own close control once it is built)
-  await page.getByTestId('order-placed-home').tap();
+  await page.getByTestId(PLACED).getByTestId('appbar-down_arrow').tap();
   await expect(page.getByTestId(PLACED)).toHaveCount(0);
 
   await page.getByTestId('menuOption_home').tap();
