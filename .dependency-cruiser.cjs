@@ -23,12 +23,10 @@ const order = ['platform', 'utils', 'services', 'model', 'views', 'app'];
 const above = (name) => order.slice(order.indexOf(name) + 1).flatMap((upper) => layers[upper]);
 const files = (folder, names) => names.map((name) => `${src}${folder}${name.replace(/\./g, '\\.')}$`);
 
-// The registry of store classes (`appParts()`): the services and the stores reach one
-// another through it without a run-time import, and its table names each store's class
-// so that a look-up is typed. So it imports the stores' types, and only those; every
-// store imports it back, which closes a circle through those types.
-const registry = `${src}services/app_parts\\.ts$`;
-const registryStores = files('model/', ['addresses.ts', 'booking.ts', 'catalog.ts', 'flights.ts', 'guest.ts', 'locations.ts', 'loyalty.ts', 'notes.ts', 'objects.ts', 'order.ts', 'promotions.ts', 'settings.ts', 'upsell.ts', 'vouchers.ts']);
+// The stores' view of the registry (`appParts()` with every store's full class): the
+// stores and entities reach one another through it without a run-time import, so it
+// imports each store's type, and every store imports it back.
+const registry = `${src}model/model_parts\\.ts$`;
 
 // Circles through type imports that remain, each a class and the modules split from it
 // (they take the class as a parameter, the class loads them) or entities that hold one
@@ -75,23 +73,9 @@ module.exports = {
       name: `${name}-imports-no-upper-layer`,
       severity: 'error',
       comment: `${name} imports only from the layers below it, types included.`,
-      from: { path: layers[name], pathNot: registry },
+      from: { path: layers[name] },
       to: { path: above(name) },
     })),
-    {
-      name: 'registry-names-only-store-classes',
-      severity: 'error',
-      comment: 'The registry imports from above only the types of the store classes it names.',
-      from: { path: registry },
-      to: { path: above('services'), pathNot: registryStores },
-    },
-    {
-      name: 'registry-imports-stores-as-types',
-      severity: 'error',
-      comment: 'The registry never imports a store at run time: the app hands it the classes.',
-      from: { path: registry },
-      to: { path: above('services'), dependencyTypesNot: ['type-only'] },
-    },
   ],
   options: {
     // type-only imports are followed: the rules hold for types as well

@@ -1,4 +1,4 @@
-import { appParts } from '../services/app_parts';
+import { appParts } from './model_parts';
 import { single } from '../utils/registry';
 import type { SecureStore } from '../platform/secure_store';
 import { openDeviceStore } from '../utils/device_store';

@@ -1,4 +1,4 @@
-import { appParts } from '../services/app_parts';
+import { appParts } from './model_parts';
 import { single } from '../utils/registry';
 import { config } from '../config';
 import { Request, type Reply } from '../services/requests';
@@ -43,6 +43,7 @@ import { type UpgradeOffer } from './upsell';
 import type { Upsell } from './upsell';
 import * as comboSearch from './upsell_search';
 import type { ComboMenu, UpsellMenu } from './upsell_search';
+import type { CatalogStore } from '../services/store_shapes';
 
 /** Calls of the middleware that this store sends. */
 export const CATALOG_PATHS = {
@@ -165,7 +166,7 @@ export const ONLINE_PAYMENT_KINDS: readonly string[] = ['dropin', 'adyen', 'bigf
  * since the last reset, keyed by the server's ids. Records read for one location stay;
  * a record with the same id read later replaces it in place.
  */
-export class Catalog extends ChangeNotifier {
+export class Catalog extends ChangeNotifier implements CatalogStore {
   readonly lang: Lang;
   readonly request: Request;
   readonly upsell: Upsell;

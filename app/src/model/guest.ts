@@ -1,5 +1,5 @@
 import { serverMessage } from '../services/reply_message';
-import { appParts, existingStore, loadStores } from '../services/app_parts';
+import { appParts, existingStore, loadStores } from './model_parts';
 import { onReset, single } from '../utils/registry';
 import { config } from '../config';
 import { platform } from '../platform';
@@ -29,6 +29,7 @@ import type { LoyaltyCard } from './loyalty_card';
 import type { Notes } from './notes';
 import { hasCode } from './voucher_code';
 import type { Vouchers } from './vouchers';
+import type { GuestStore } from '../services/store_shapes';
 
 /**
  * Paths: "users/info", "app/account-fields", "users/create", "users/update" (PUT),
@@ -96,7 +97,7 @@ export interface UpdateOptions {
  * The signed-in guest: the sign-in state, the profile record and the account form, every
  * sign-in flow and account request, and the checks that follow each load of the guest.
  */
-export class Guest extends ChangeNotifier {
+export class Guest extends ChangeNotifier implements GuestStore {
   /** A social sign-in made a new account: the sign-in sheet shows the consents when it closes. */
   static showConsentsAfterSignUp = false;
 

@@ -1,4 +1,4 @@
-import { appParts } from '../services/app_parts';
+import { appParts } from './model_parts';
 import { existing } from '../utils/registry';
 import { Loading } from '../services/loading';
 import { CartPayment } from './cart/cart_payment';

@@ -1,5 +1,5 @@
 import { sessionState } from '../utils/session_state';
-import { appParts } from '../services/app_parts';
+import { appParts } from './model_parts';
 import { existing } from '../utils/registry';
 import { config } from '../config';
 import { Request } from '../services/requests';

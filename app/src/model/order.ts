@@ -1,4 +1,4 @@
-import { appParts } from '../services/app_parts';
+import { appParts } from './model_parts';
 import { single } from '../utils/registry';
 import type { ReactNode } from 'react';
 import { config } from '../config';
@@ -30,6 +30,7 @@ import * as orderVouchers from './order_vouchers';
 import { screen } from '../services/screens';
 import type { OrderLocationsArgs } from '../services/screen_entries';
 import { StoredKeys } from '../services/stored_context';
+import type { OrderStore } from '../services/store_shapes';
 
 /** Delivery type codes the order context tells apart. */
 const DINE_IN = 0;
@@ -113,7 +114,7 @@ export interface CheckOptions {
  * the check that starts every ordering flow; the future-order choice; and the small
  * questions of the context (proximity, fee product, delivery distance, order status).
  */
-export class Order extends ChangeNotifier implements CatalogOrderContext {
+export class Order extends ChangeNotifier implements CatalogOrderContext, OrderStore {
   readonly lang: Lang;
   readonly catalog: Catalog;
   readonly notes: Notes;
@@ -158,7 +159,7 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
   }
 
   get guest(): Guest {
-    return this._guest ?? this.base.guest;
+    return this._guest ?? appParts().Guest.instance();
   }
 
   /** The open cart note: the note of the current transaction, none when there is none. */

@@ -2,15 +2,7 @@ import { single } from '../utils/registry';
 import { Request } from '../services/requests';
 import { Base } from '../services/base';
 import { ChangeNotifier } from '../utils/change_notifier';
-
-/** What the popups read of a promotion. */
-export interface PromoView {
-  title?: string | null;
-  /** "short" holds the short description. */
-  description?: Record<string, unknown> | null;
-  /** Acts on the promotion: its navigation or link. */
-  analyzePromo?(): Promise<void> | void;
-}
+import type { PromoView, PromotionsStore } from '../services/store_shapes';
 
 /** What the menu reads of a promotion: its placement data and its pictures. */
 export interface Promo {
@@ -21,7 +13,7 @@ export interface Promo {
 }
 
 /** The promotions store. */
-export class Promotions extends ChangeNotifier {
+export class Promotions extends ChangeNotifier implements PromotionsStore {
   readonly request: Request;
   readonly base: Base;
   /** The category the menu scrolls to when it is shown next. */

@@ -1,4 +1,4 @@
-import { appParts } from '../services/app_parts';
+import { appParts } from './model_parts';
 import { single } from '../utils/registry';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { Logger } from '../utils/log';

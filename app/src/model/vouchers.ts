@@ -1,6 +1,6 @@
 import { serverMessage } from '../services/reply_message';
 import { sleep } from '../utils/clock';
-import { appParts } from '../services/app_parts';
+import { appParts } from './model_parts';
 import { single } from '../utils/registry';
 import { config } from '../config';
 import { platform } from '../platform';

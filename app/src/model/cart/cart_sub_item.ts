@@ -1,4 +1,4 @@
-import { appParts } from '../../services/app_parts';
+import { appParts } from '../model_parts';
 import { existing } from '../../utils/registry';
 import type { Catalog } from '../catalog';
 import { asMap, opt, type Json, flag, groupId, groupsOf, int, intOrNull, num, textOrNull } from '../../utils/json';

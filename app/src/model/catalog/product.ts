@@ -1,4 +1,4 @@
-import { appParts } from '../../services/app_parts';
+import { appParts } from '../model_parts';
 import { config } from '../../config';
 import { placementCardTypes, ProductCardType } from '../../enum/product_card_type';
 import { getValidJsonMap } from '../../utils/format';
