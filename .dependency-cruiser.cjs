@@ -28,23 +28,27 @@ const files = (folder, names) => names.map((name) => `${src}${folder}${name.repl
 // imports each store's type, and every store imports it back.
 const registry = `${src}model/model_parts\\.ts$`;
 
-// Circles through type imports that remain, each a class and the modules split from it
-// (they take the class as a parameter, the class loads them) or entities that hold one
-// another. Nothing outside these lists may join a circle, of types or otherwise.
-const typeCircles = [
+// Circles through type imports that remain, each within one group: a class and the
+// modules split from it (they take the class as a parameter, the class loads them), or
+// entities that hold one another. A circle may not leave its group, and a module outside
+// the groups may join none, of types or otherwise.
+const circleGroups = {
   // Base and the code it loads on demand (dialogs, navigation helpers, deep links)
-  ...files('services/', ['base.ts', 'deep_links.ts', 'deferred.ts', 'dialogs.tsx', 'navigation_helpers.ts']),
+  base: files('services/', ['base.ts', 'deep_links.ts', 'deferred.ts', 'dialogs.tsx', 'navigation_helpers.ts']),
   // the order stores, the lines and the catalog's products, which name one another's types
-  ...files('model/', ['guest.ts', 'loyalty.ts', 'catalog.ts', 'notes.ts', 'note.ts', 'order.ts', 'vouchers.ts', 'upsell.ts']),
-  ...files('model/', ['note_payments.ts', 'note_status.ts', 'order_status.ts', 'order_vouchers.ts', 'upsell_offers.ts', 'upsell_search.ts', 'upsell_suggestions.ts']),
-  ...files('model/notes_', ['active.ts', 'discounts.ts', 'events.ts', 'move.ts', 'placement.ts', 'points.ts', 'save.ts', 'vouchers.ts']),
-  ...files('model/cart/', ['cart_item.ts', 'cart_sub_item.ts']),
-  ...files('model/catalog/', ['brand_values.ts', 'configurator_model.ts', 'price_sync.ts', 'product.ts', 'product_tags.ts', 'schedule_check.ts', 'step_validation.ts']),
+  stores: [
+    ...files('model/', ['guest.ts', 'loyalty.ts', 'catalog.ts', 'notes.ts', 'note.ts', 'order.ts', 'vouchers.ts', 'upsell.ts']),
+    ...files('model/', ['note_payments.ts', 'note_status.ts', 'order_status.ts', 'order_vouchers.ts', 'upsell_offers.ts', 'upsell_search.ts', 'upsell_suggestions.ts']),
+    ...files('model/notes_', ['active.ts', 'discounts.ts', 'events.ts', 'move.ts', 'placement.ts', 'points.ts', 'save.ts', 'vouchers.ts']),
+    ...files('model/cart/', ['cart_item.ts', 'cart_sub_item.ts']),
+    ...files('model/catalog/', ['brand_values.ts', 'configurator_model.ts', 'price_sync.ts', 'product.ts', 'product_tags.ts', 'schedule_check.ts', 'step_validation.ts']),
+  ],
   // the cart screen's view model and its combo offers and voucher code sheet
-  ...files('ui/cart/', ['CartViewModel.ts', 'VoucherCodeSheet.tsx', 'cart_combos.ts']),
+  cartScreen: files('ui/cart/', ['CartViewModel.ts', 'VoucherCodeSheet.tsx', 'cart_combos.ts']),
   // the product page's view model and the modules split from it
-  ...files('ui/product/', ['ProductViewModel.ts', 'ProductStepViewModel.ts', 'current_product.ts', 'product_add.ts', 'product_loyalty.ts', 'step_seam.ts']),
-];
+  productPage: files('ui/product/', ['ProductViewModel.ts', 'ProductStepViewModel.ts', 'current_product.ts', 'product_add.ts', 'product_loyalty.ts', 'step_seam.ts']),
+};
+const grouped = Object.values(circleGroups).flat();
 
 module.exports = {
   forbidden: [
@@ -58,10 +62,17 @@ module.exports = {
     {
       name: 'no-circular-through-types',
       severity: 'error',
-      comment: 'Modules that import each other in a circle, types included (the registry and the circles named in typeCircles aside).',
-      from: { pathNot: typeCircles },
+      comment: 'Modules that import each other in a circle, types included (the circles through the registry and those within circleGroups aside).',
+      from: { pathNot: grouped },
       to: { circular: true, viaOnly: { pathNot: registry } },
     },
+    ...Object.entries(circleGroups).map(([name, group]) => ({
+      name: `circles-stay-within-${name}`,
+      severity: 'error',
+      comment: `A circle through the types of ${name} stays within its group (circleGroups).`,
+      from: { path: group },
+      to: { circular: true, via: { pathNot: group.join('|') }, viaOnly: { pathNot: registry } },
+    })),
     {
       name: 'platform-imports-nothing-of-ours',
       severity: 'error',
