@@ -67,3 +67,8 @@ export const storesLoaded = parts.storesLoaded;
 export function existingStore<K extends keyof ModelStoreParts>(name: K): InstanceType<ModelStoreParts[K]> | null {
   return parts.storesLoaded() ? (existing<unknown>(appParts()[name]) as InstanceType<ModelStoreParts[K]> | null) : null;
 }
+
+/** The instance of a store if it was made, without making it (an order store's code must have loaded, as for `appParts()`). */
+export function madeStore<K extends Exclude<keyof ModelParts, 'popups'>>(name: K): InstanceType<ModelParts[K]> | null {
+  return existing<unknown>(appParts()[name]) as InstanceType<ModelParts[K]> | null;
+}

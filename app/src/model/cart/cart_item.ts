@@ -6,7 +6,7 @@ import { Base } from '../../services/base';
 import { deviceNowMs } from '../../utils/clock';
 import { liveViewModel } from '../../services/screens';
 import { asMap, isInt, JsonReadError, opt, req, type Json, flag, groupId, groupsOf, int, intOrNull, num, textOrNull } from '../../utils/json';
-import type { StepLine } from '../catalog/configurator_model';
+import type { StepLine } from './line_context';
 import {
   CartSubItem,
   copySubItems,

@@ -1,21 +1,19 @@
-import { appParts } from '../model_parts';
-import { existing } from '../../utils/registry';
-import type { Catalog } from '../catalog';
+import { madeStore } from '../model_parts';
 import { asMap, opt, type Json, flag, groupId, groupsOf, int, intOrNull, num, textOrNull } from '../../utils/json';
-import type { Vouchers } from '../vouchers';
+import type { LineCatalog, LineVouchers } from './line_context';
 import * as money from './money';
 
 /** Group key (the catalog group id in decimal) to the components chosen in it, in order. */
 export type SubItems = Map<string, CartSubItem[]>;
 
 /** The voucher store, once it is made. */
-export function voucherStore(): Vouchers | null {
-  return existing(appParts().Vouchers);
+export function voucherStore(): LineVouchers | null {
+  return madeStore('Vouchers');
 }
 
 /** The catalog that prices and describes the lines; none before it is made. */
-export function lineCatalog(): Catalog | null {
-  return existing(appParts().Catalog);
+export function lineCatalog(): LineCatalog | null {
+  return madeStore('Catalog');
 }
 
 /** The text after the first "cupon;" up to the end of that line; null without one. */

@@ -21,7 +21,8 @@ import {
   textList,
   type Json,
 } from '../../utils/json';
-import type { StepConfigurator, StepLine } from './configurator_model';
+import type { StepConfigurator } from './configurator_model';
+import type { StepLine } from '../cart/line_context';
 import type { Modifiers } from './modifiers';
 import type { OverwriteRule } from './overwrite_rule';
 import * as tags from './product_tags';
