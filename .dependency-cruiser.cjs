@@ -35,14 +35,21 @@ const registry = `${src}model/model_parts\\.ts$`;
 const circleGroups = {
   // Base and the code it loads on demand (dialogs, navigation helpers, deep links)
   base: files('services/', ['base.ts', 'deep_links.ts', 'deferred.ts', 'dialogs.tsx', 'navigation_helpers.ts']),
-  // the order stores, the lines and the catalog's products, which name one another's types
-  stores: [
-    ...files('model/', ['guest.ts', 'loyalty.ts', 'catalog.ts', 'notes.ts', 'note.ts', 'order.ts', 'vouchers.ts', 'upsell.ts']),
-    ...files('model/', ['note_payments.ts', 'note_status.ts', 'order_status.ts', 'order_vouchers.ts', 'upsell_offers.ts', 'upsell_search.ts', 'upsell_suggestions.ts']),
-    ...files('model/notes_', ['active.ts', 'discounts.ts', 'events.ts', 'move.ts', 'placement.ts', 'points.ts', 'save.ts', 'vouchers.ts']),
-    ...files('model/cart/', ['cart_item.ts', 'cart_sub_item.ts']),
+  // the catalog and the modules it runs on its own products (price sync, step checks,
+  // tags, schedules, the configurator's model, the combo search)
+  catalog: [
+    `${src}model/catalog\\.ts$`,
+    `${src}model/upsell_search\\.ts$`,
     ...files('model/catalog/', ['brand_values.ts', 'configurator_model.ts', 'price_sync.ts', 'product.ts', 'product_tags.ts', 'schedule_check.ts', 'step_validation.ts']),
   ],
+  // an order and its payment and status readers
+  note: files('model/', ['note.ts', 'note_payments.ts', 'note_status.ts']),
+  // the orders store and the parts that own its state (active orders, placement, points …)
+  notes: [`${src}model/notes\\.ts$`, ...files('model/notes_', ['active.ts', 'discounts.ts', 'events.ts', 'move.ts', 'placement.ts', 'points.ts', 'save.ts', 'vouchers.ts'])],
+  // the order manager and its status and voucher helpers
+  order: files('model/', ['order.ts', 'order_status.ts', 'order_vouchers.ts']),
+  // the upsell store and its offers and suggestions
+  upsell: files('model/', ['upsell.ts', 'upsell_offers.ts', 'upsell_suggestions.ts']),
   // the cart screen's view model and its combo offers and voucher code sheet
   cartScreen: files('ui/cart/', ['CartViewModel.ts', 'VoucherCodeSheet.tsx', 'cart_combos.ts']),
   // the product page's view model and the modules split from it
