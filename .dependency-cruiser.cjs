@@ -46,10 +46,6 @@ const circleGroups = {
   note: files('model/', ['note.ts', 'note_payments.ts', 'note_status.ts']),
   // the orders store and the parts that own its state (active orders, placement, points …)
   notes: [`${src}model/notes\\.ts$`, ...files('model/notes_', ['active.ts', 'discounts.ts', 'events.ts', 'move.ts', 'placement.ts', 'points.ts', 'save.ts', 'vouchers.ts'])],
-  // the order manager and its status and voucher helpers
-  order: files('model/', ['order.ts', 'order_status.ts', 'order_vouchers.ts']),
-  // the upsell store and its offers and suggestions
-  upsell: files('model/', ['upsell.ts', 'upsell_offers.ts', 'upsell_suggestions.ts']),
   // the cart screen's view model and its combo offers and voucher code sheet
   cartScreen: files('ui/cart/', ['CartViewModel.ts', 'VoucherCodeSheet.tsx', 'cart_combos.ts']),
   // the product page's view model and the modules split from it
