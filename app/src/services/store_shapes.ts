@@ -56,7 +56,7 @@ export interface PromotionsStore {
 }
 
 /** An order as the services read it. */
-export interface OrderNote {
+export interface NoteRecord {
   readonly id: number;
   readonly locationId: number;
   isDineIn(): boolean;
@@ -73,8 +73,8 @@ export type MoveResult = {
 
 export interface NotesStore {
   currentTransactionId: number;
-  readonly currentNote: OrderNote | null;
-  readonly knownNotes: ReadonlyMap<number, OrderNote>;
+  readonly currentNote: NoteRecord | null;
+  readonly knownNotes: ReadonlyMap<number, NoteRecord>;
   readonly active: {
     /** The order whose feedback form is due, if any. */
     checkFeedbackEligibility(): Promise<number | null>;
@@ -84,7 +84,7 @@ export interface NotesStore {
     readonly reorderTransactionId: number | null;
     copyNote(sourceId: number, locationId: number | null, options?: { withDeleteTransaction?: boolean }): Promise<MoveResult>;
   };
-  getTransactionDetails(transactionId: number): Promise<OrderNote | null>;
+  getTransactionDetails(transactionId: number): Promise<NoteRecord | null>;
   clear(options?: { clearStorage?: boolean }): Promise<void>;
 }
 

@@ -7,7 +7,7 @@ import * as money from './money';
 export type SubItems = Map<string, CartSubItem[]>;
 
 /** The voucher store, once it is made. */
-export function voucherStore(): LineVouchers | null {
+function voucherStore(): LineVouchers | null {
   return madeStore('Vouchers');
 }
 
@@ -71,7 +71,7 @@ export const required: unique symbol = Symbol('required');
  * Each field an entity is made with, in the entity's order: the default of one that may be
  * left out, `required` for the others. Every field of `Init` must be listed.
  */
-export type FieldTable<Init> = { [K in keyof Init]-?: undefined extends Init[K] ? Exclude<Init[K], undefined> : typeof required };
+type FieldTable<Init> = { [K in keyof Init]-?: undefined extends Init[K] ? Exclude<Init[K], undefined> : typeof required };
 
 /**
  * The constructor's copy of the fields an entity is made with, in the table's order: a
