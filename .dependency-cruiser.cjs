@@ -23,30 +23,35 @@ const order = ['platform', 'utils', 'services', 'model', 'views', 'app'];
 const above = (name) => order.slice(order.indexOf(name) + 1).flatMap((upper) => layers[upper]);
 const files = (folder, names) => names.map((name) => `${src}${folder}${name.replace(/\./g, '\\.')}$`);
 
-// The registry of store classes (`appParts()`): the services and the stores reach one
-// another through it without a run-time import, and its table names each store's class
-// so that a look-up is typed. So it imports the stores' types, and only those; every
-// store imports it back, which closes a circle through those types.
-const registry = `${src}services/app_parts\\.ts$`;
-const registryStores = files('model/', ['addresses.ts', 'booking.ts', 'catalog.ts', 'flights.ts', 'guest.ts', 'locations.ts', 'loyalty.ts', 'notes.ts', 'objects.ts', 'order.ts', 'promotions.ts', 'settings.ts', 'upsell.ts', 'vouchers.ts']);
+// The stores' view of the registry (`appParts()` with every store's full class): the
+// stores and entities reach one another through it without a run-time import, so it
+// imports each store's type, and every store imports it back.
+const registry = `${src}model/model_parts\\.ts$`;
 
-// Circles through type imports that remain, each a class and the modules split from it
-// (they take the class as a parameter, the class loads them) or entities that hold one
-// another. Nothing outside these lists may join a circle, of types or otherwise.
-const typeCircles = [
+// Circles through type imports that remain, each within one group: a class and the
+// modules split from it (they take the class as a parameter, the class loads them), or
+// entities that hold one another. A circle may not leave its group, and a module outside
+// the groups may join none, of types or otherwise.
+const circleGroups = {
   // Base and the code it loads on demand (dialogs, navigation helpers, deep links)
-  ...files('services/', ['base.ts', 'deep_links.ts', 'deferred.ts', 'dialogs.tsx', 'navigation_helpers.ts']),
-  // the order stores, the lines and the catalog's products, which name one another's types
-  ...files('model/', ['guest.ts', 'loyalty.ts', 'catalog.ts', 'notes.ts', 'note.ts', 'order.ts', 'vouchers.ts', 'upsell.ts']),
-  ...files('model/', ['note_payments.ts', 'note_status.ts', 'order_status.ts', 'order_vouchers.ts', 'upsell_offers.ts', 'upsell_search.ts', 'upsell_suggestions.ts']),
-  ...files('model/notes_', ['active.ts', 'discounts.ts', 'events.ts', 'move.ts', 'placement.ts', 'points.ts', 'save.ts', 'vouchers.ts']),
-  ...files('model/cart/', ['cart_item.ts', 'cart_sub_item.ts']),
-  ...files('model/catalog/', ['brand_values.ts', 'configurator_model.ts', 'price_sync.ts', 'product.ts', 'product_tags.ts', 'schedule_check.ts', 'step_validation.ts']),
+  base: files('services/', ['base.ts', 'deep_links.ts', 'deferred.ts', 'dialogs.tsx', 'navigation_helpers.ts']),
+  // the catalog and the modules it runs on its own products (price sync, step checks,
+  // tags, schedules, the configurator's model, the combo search)
+  catalog: [
+    `${src}model/catalog\\.ts$`,
+    `${src}model/upsell_search\\.ts$`,
+    ...files('model/catalog/', ['brand_values.ts', 'configurator_model.ts', 'price_sync.ts', 'product.ts', 'product_tags.ts', 'schedule_check.ts', 'step_validation.ts']),
+  ],
+  // an order and its payment and status readers
+  note: files('model/', ['note.ts', 'note_payments.ts', 'note_status.ts']),
+  // the orders store and the parts that own its state (active orders, placement, points …)
+  notes: [`${src}model/notes\\.ts$`, ...files('model/notes_', ['active.ts', 'discounts.ts', 'events.ts', 'move.ts', 'placement.ts', 'points.ts', 'save.ts', 'vouchers.ts'])],
   // the cart screen's view model and its combo offers and voucher code sheet
-  ...files('ui/cart/', ['CartViewModel.ts', 'VoucherCodeSheet.tsx', 'cart_combos.ts']),
+  cartScreen: files('ui/cart/', ['CartViewModel.ts', 'VoucherCodeSheet.tsx', 'cart_combos.ts']),
   // the product page's view model and the modules split from it
-  ...files('ui/product/', ['ProductViewModel.ts', 'ProductStepViewModel.ts', 'current_product.ts', 'product_add.ts', 'product_loyalty.ts', 'step_seam.ts']),
-];
+  productPage: files('ui/product/', ['ProductViewModel.ts', 'ProductStepViewModel.ts', 'current_product.ts', 'product_add.ts', 'product_loyalty.ts', 'step_seam.ts']),
+};
+const grouped = Object.values(circleGroups).flat();
 
 module.exports = {
   forbidden: [
@@ -60,10 +65,17 @@ module.exports = {
     {
       name: 'no-circular-through-types',
       severity: 'error',
-      comment: 'Modules that import each other in a circle, types included (the registry and the circles named in typeCircles aside).',
-      from: { pathNot: typeCircles },
+      comment: 'Modules that import each other in a circle, types included (the circles through the registry and those within circleGroups aside).',
+      from: { pathNot: grouped },
       to: { circular: true, viaOnly: { pathNot: registry } },
     },
+    ...Object.entries(circleGroups).map(([name, group]) => ({
+      name: `circles-stay-within-${name}`,
+      severity: 'error',
+      comment: `A circle through the types of ${name} stays within its group (circleGroups).`,
+      from: { path: group },
+      to: { circular: true, via: { pathNot: group.join('|') }, viaOnly: { pathNot: registry } },
+    })),
     {
       name: 'platform-imports-nothing-of-ours',
       severity: 'error',
@@ -75,23 +87,9 @@ module.exports = {
       name: `${name}-imports-no-upper-layer`,
       severity: 'error',
       comment: `${name} imports only from the layers below it, types included.`,
-      from: { path: layers[name], pathNot: registry },
+      from: { path: layers[name] },
       to: { path: above(name) },
     })),
-    {
-      name: 'registry-names-only-store-classes',
-      severity: 'error',
-      comment: 'The registry imports from above only the types of the store classes it names.',
-      from: { path: registry },
-      to: { path: above('services'), pathNot: registryStores },
-    },
-    {
-      name: 'registry-imports-stores-as-types',
-      severity: 'error',
-      comment: 'The registry never imports a store at run time: the app hands it the classes.',
-      from: { path: registry },
-      to: { path: above('services'), dependencyTypesNot: ['type-only'] },
-    },
   ],
   options: {
     // type-only imports are followed: the rules hold for types as well

@@ -33,7 +33,7 @@ import { Order } from './model/order';
 import { recordEvents } from '../test/request_support';
 import { analyticsSubscriber } from '../test/support';
 import { nameAppParts } from './app/setup_locator';
-import { appParts, existingStore, loadStores, storesLoaded } from './services/app_parts';
+import { appParts, existingStore, loadStores, storesLoaded } from './model/model_parts';
 
 /** Wraps the facilities so that every call lands, in order, in one trace. */
 function tracePlatform(trace: string[]): void {

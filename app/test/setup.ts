@@ -3,7 +3,7 @@ import './platform_doubles';
 import { resetApp } from './support';
 // the app names the classes its services take from the layers above when this loads
 import '../src/app/setup_locator';
-import { loadStores } from '../src/services/app_parts';
+import { loadStores } from '../src/model/model_parts';
 import { loadSheetFrame } from '../src/ui/Navigator';
 import { deferredCode } from '../src/ui/deferred_code';
 

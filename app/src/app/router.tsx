@@ -1,7 +1,7 @@
 import { lazy, type ReactNode, Suspense } from 'react';
 import type { RouteFactory, RouteSettings } from '../platform/navigation';
 import { MainView } from '../ui/main/MainView';
-import { loadStores } from '../services/app_parts';
+import { loadStores } from '../model/model_parts';
 import { GALLERY_ROUTE } from '../ui/components/gallery/gallery_route';
 
 export type { OrderProductsViewArguments } from '../ui/menu/order_products_arguments';

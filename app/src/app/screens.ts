@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { ScreenTable } from '../services/screen_entries';
-import { loadStores } from '../services/app_parts';
+import { loadStores } from '../model/model_parts';
 
 /**
  * The screens table: every screen, popup and live view model that a store, a service or

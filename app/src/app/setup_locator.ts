@@ -16,7 +16,7 @@ import { Loading } from '../services/loading';
 import { locator } from '../utils/registry';
 import { screenTable } from './screens';
 import type { ScreenTable } from '../services/screen_entries';
-import { existingStore, loadStores, provideAppParts, storesLoaded, type StoreParts } from '../services/app_parts';
+import { existingStore, loadStores, provideModelParts, storesLoaded, type ModelStoreParts } from '../model/model_parts';
 import { popupsCode } from '../ui/popup/popups';
 
 let located = false;
@@ -27,7 +27,7 @@ let located = false;
  * once they have loaded. Done when this module loads; again by a test that starts without them.
  */
 export function nameAppParts(): void {
-  provideAppParts(
+  provideModelParts(
     { Base, Guest, Locations, Loyalty, Promotions, Settings, popups: popupsCode },
     async () => {
       const [{ storeParts }] = await Promise.all([import('./store_parts'), loadScheduleRules()]);
@@ -69,7 +69,7 @@ export async function setupLocator(): Promise<void> {
 }
 
 /** The order stores' instances, in the start-up's order: the upsell and the catalog, then the order and the rest. */
-function registerStores(stores: StoreParts, which: 'catalog' | 'order' | 'all'): void {
+function registerStores(stores: ModelStoreParts, which: 'catalog' | 'order' | 'all'): void {
   if (which !== 'order') {
     locator.registerSingleton(stores.Upsell, stores.Upsell.instance());
     locator.registerSingleton(stores.Catalog, stores.Catalog.instance());

@@ -7,7 +7,7 @@ import { Objects } from '../model/objects';
 import { Order } from '../model/order';
 import { Upsell } from '../model/upsell';
 import { Vouchers } from '../model/vouchers';
-import type { StoreParts } from '../services/app_parts';
+import type { ModelStoreParts } from '../model/model_parts';
 import { installConfigurator } from '../model/catalog/configurator_model';
 import { configuratorFactory } from '../ui/product/ProductStepConfiguratorViewModel';
 
@@ -16,4 +16,4 @@ import { configuratorFactory } from '../ui/product/ProductStepConfiguratorViewMo
 installConfigurator(configuratorFactory);
 
 /** The order stores: one chunk, loaded by `loadStores()` the first time one of them is needed. */
-export const storeParts: StoreParts = { Addresses, Booking, Catalog, Flights, Notes, Objects, Order, Upsell, Vouchers };
+export const storeParts: ModelStoreParts = { Addresses, Booking, Catalog, Flights, Notes, Objects, Order, Upsell, Vouchers };

@@ -1,4 +1,4 @@
-import { appParts } from '../services/app_parts';
+import { appParts } from './model_parts';
 import { existing } from '../utils/registry';
 import { Base } from '../services/base';
 import { getValidJsonMap } from '../utils/format';

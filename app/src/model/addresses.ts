@@ -1,4 +1,4 @@
-import { appParts } from '../services/app_parts';
+import { appParts } from './model_parts';
 import { existing, onReset, single } from '../utils/registry';
 import type { ReactNode } from 'react';
 import { config } from '../config';

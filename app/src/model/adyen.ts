@@ -1,7 +1,7 @@
 import { F } from '../flavors';
 import { platform } from '../platform';
 import type { DropInEvent, DropInResult } from '../platform/card_dropin';
-import { appParts } from '../services/app_parts';
+import { appParts } from './model_parts';
 import { PaymentEventHandler, Service } from '../services/payment_proxy';
 import { isMap, type Json } from '../utils/json';
 import { Lang } from '../utils/language';

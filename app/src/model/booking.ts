@@ -1,4 +1,4 @@
-import { appParts } from '../services/app_parts';
+import { appParts } from './model_parts';
 import { Request } from '../services/requests';
 import { config } from '../config';
 import { single } from '../utils/registry';

@@ -1,4 +1,4 @@
-import { appParts } from '../services/app_parts';
+import { appParts } from './model_parts';
 import { single } from '../utils/registry';
 import { config } from '../config';
 import { Request, type Reply } from '../services/requests';
@@ -39,10 +39,9 @@ import type { Guest } from './guest';
 import type { Location } from './location';
 import type { Locations } from './locations';
 import { OrderType } from './order_type';
-import { type UpgradeOffer } from './upsell';
-import type { Upsell } from './upsell';
 import * as comboSearch from './upsell_search';
-import type { ComboMenu, UpsellMenu } from './upsell_search';
+import type { ComboMenu, ComboUpgrades, UpgradeOffer, UpsellMenu } from './upsell_search';
+import type { CatalogStore } from '../services/store_shapes';
 
 /** Calls of the middleware that this store sends. */
 export const CATALOG_PATHS = {
@@ -136,7 +135,7 @@ export type SocketFactory = () => LocationSocket | Promise<LocationSocket | null
 export interface CatalogDeps {
   lang?: Lang;
   request?: Request;
-  upsell?: Upsell;
+  upsell?: ComboUpgrades;
   guest?: Guest;
   locations?: Locations;
   orders?: CatalogOrders;
@@ -165,10 +164,10 @@ export const ONLINE_PAYMENT_KINDS: readonly string[] = ['dropin', 'adyen', 'bigf
  * since the last reset, keyed by the server's ids. Records read for one location stay;
  * a record with the same id read later replaces it in place.
  */
-export class Catalog extends ChangeNotifier {
+export class Catalog extends ChangeNotifier implements CatalogStore {
   readonly lang: Lang;
   readonly request: Request;
-  readonly upsell: Upsell;
+  readonly upsell: ComboUpgrades;
   readonly guest: Guest;
   readonly locations: Locations;
   readonly log = new Logger('Catalog');

@@ -1,4 +1,4 @@
-import { appParts, existingStore } from '../services/app_parts';
+import { appParts, existingStore } from './model_parts';
 import { existing } from '../utils/registry';
 import { config } from '../config';
 import { platform } from '../platform';

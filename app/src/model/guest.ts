@@ -1,5 +1,5 @@
 import { serverMessage } from '../services/reply_message';
-import { appParts, existingStore, loadStores } from '../services/app_parts';
+import { appParts, existingStore, loadStores } from './model_parts';
 import { onReset, single } from '../utils/registry';
 import { config } from '../config';
 import { platform } from '../platform';
@@ -16,19 +16,15 @@ import { Lang } from '../utils/language';
 import { liveViewModel, screen } from '../services/screens';
 import { Loading } from '../services/loading';
 import { errorText, Logger } from '../utils/log';
-import type { Order } from './order';
 import { hasCountryPrefix } from '../utils/phone';
 import { checkPasswordValid, STRICTEST_PASSWORD_LEVEL } from '../utils/validators';
 import { AccountField, buildFormFields, SOCIAL_LOGIN_LABELS, SocialLoginType, type FormFieldDescriptor } from './account_field';
-import type { Addresses } from './addresses';
-import type { Catalog } from './catalog';
 import { isMap, type Json } from '../utils/json';
 import { GuestData } from './guest_data';
-import type { Loyalty } from './loyalty';
 import type { LoyaltyCard } from './loyalty_card';
-import type { Notes } from './notes';
 import { hasCode } from './voucher_code';
-import type { Vouchers } from './vouchers';
+import type { GuestStore } from '../services/store_shapes';
+import type { GuestStores } from './guest_parts';
 
 /**
  * Paths: "users/info", "app/account-fields", "users/create", "users/update" (PUT),
@@ -66,16 +62,10 @@ export interface LoyaltyVoucher {
   cards: readonly unknown[];
 }
 
-export interface GuestDeps {
+export interface GuestDeps extends GuestStores {
   request?: Request;
   lang?: Lang;
   base?: Base;
-  loyalty?: Loyalty;
-  notes?: Notes;
-  vouchers?: Vouchers;
-  catalog?: Catalog;
-  addresses?: Addresses;
-  order?: Order;
 }
 
 export interface UserDataOptions {
@@ -96,7 +86,7 @@ export interface UpdateOptions {
  * The signed-in guest: the sign-in state, the profile record and the account form, every
  * sign-in flow and account request, and the checks that follow each load of the guest.
  */
-export class Guest extends ChangeNotifier {
+export class Guest extends ChangeNotifier implements GuestStore {
   /** A social sign-in made a new account: the sign-in sheet shows the consents when it closes. */
   static showConsentsAfterSignUp = false;
 
@@ -154,11 +144,11 @@ export class Guest extends ChangeNotifier {
   private get base(): Base {
     return this.deps.base ?? Base.instance();
   }
-  private get loyalty(): Loyalty {
+  private get loyalty(): NonNullable<GuestStores['loyalty']> {
     return this.deps.loyalty ?? appParts().Loyalty.instance();
   }
   /** The order store, its code loaded first when it has not been. */
-  private async notes(): Promise<Notes> {
+  private async notes(): Promise<NonNullable<GuestStores['notes']>> {
     return this.deps.notes ?? (await loadStores()).Notes.instance();
   }
   private get prefs(): Preferences {

@@ -1,4 +1,4 @@
-import { existingStore } from '../services/app_parts';
+import { existingStore } from './model_parts';
 import { single } from '../utils/registry';
 import { config } from '../config';
 import { Request } from '../services/requests';
@@ -12,6 +12,7 @@ import { Brand, City, Location, type ScheduleEntry } from './location';
 import type { OrderType } from './order_type';
 import type * as schedules from './schedules';
 import { lazyModule } from '../utils/lazy_module';
+import type { LocationsStore } from '../services/store_shapes';
 
 /** Calls of the middleware that this store sends. */
 export const LOCATIONS_PATHS = {
@@ -56,7 +57,7 @@ export function normalizedCityName(name: string): string {
  * The restaurants, cities and brands of the build, loaded at start and after every change
  * of language, with the lookups, the schedule rules and the reviews of a restaurant.
  */
-export class Locations extends ChangeNotifier {
+export class Locations extends ChangeNotifier implements LocationsStore {
   readonly request: Request;
   readonly log = new Logger('Locations');
   private readonly _lang: Lang | null;

@@ -1,5 +1,5 @@
 import { serverMessage } from '../services/reply_message';
-import { appParts } from '../services/app_parts';
+import { appParts } from './model_parts';
 import { onReset, single } from '../utils/registry';
 import { config } from '../config';
 import { Request, type Reply } from '../services/requests';

@@ -1,4 +1,4 @@
-import { appParts } from '../services/app_parts';
+import { appParts, madeStore } from './model_parts';
 import { existing } from '../utils/registry';
 import { config } from '../config';
 import { openDeviceStore } from '../utils/device_store';
@@ -10,7 +10,7 @@ import { Address } from './address';
 import { CartDiscount } from './cart/cart_discount';
 import { CartItem, depositProductIds, lineDate, stepLineOf } from './cart/cart_item';
 import { CartPayment } from './cart/cart_payment';
-import { CartSubItem, lineCatalog, voucherCodeIn, voucherStore } from './cart/cart_sub_item';
+import { CartSubItem, voucherCodeIn } from './cart/cart_sub_item';
 import * as money from './cart/money';
 import { asMap, isInt, isMap, JsonReadError, opt, or, req, type Json, int, intOr, intOrNull, numOr, wholeOf } from '../utils/json';
 import type { Location } from './location';
@@ -338,12 +338,12 @@ export class Note {
   }
 
   isDefaultTable(): boolean {
-    const settings = lineCatalog()?.settings.get(this.locationId);
+    const settings = madeStore('Catalog')?.settings.get(this.locationId);
     return settings !== undefined && settings.defaultTable === this.tableId;
   }
 
   isOrderTable(): boolean {
-    const settings = lineCatalog()?.settings.get(this.locationId);
+    const settings = madeStore('Catalog')?.settings.get(this.locationId);
     return settings !== undefined && settings.orderTable === this.tableId;
   }
 
@@ -357,7 +357,7 @@ export class Note {
       const location = existing(appParts().Locations)?.getLocation(this.locationId);
       if (!location || !location.driveWithoutMicros) return false;
     }
-    return lineCatalog()?.getOrderTypes().get(this.orderType)?.code === 'DRIVE';
+    return madeStore('Catalog')?.getOrderTypes().get(this.orderType)?.code === 'DRIVE';
   }
 
   isCartSaved(): boolean {
@@ -375,7 +375,7 @@ export class Note {
   }
 
   async setLidSpecificTransaction(): Promise<void> {
-    if (config.withSecondaryCatalog) await lineCatalog()?.setLid(this.locationId, this.orderType);
+    if (config.withSecondaryCatalog) await madeStore('Catalog')?.setLid(this.locationId, this.orderType);
   }
 
   /**
@@ -385,7 +385,7 @@ export class Note {
   isNoteCartProductsAvailable({ withAlert = false }: { withAlert?: boolean } = {}): boolean {
     const lines = this.getCart();
     if (lines.length === 0) return false;
-    const catalog = lineCatalog();
+    const catalog = madeStore('Catalog');
     const failing: string[] = [];
     let answer = true;
     for (const line of lines) {
@@ -406,7 +406,7 @@ export class Note {
 
   /** A one-line summary of the products; with `cartItem`, only that line's component names. */
   items({ cartItem = null }: { cartItem?: CartItem | null } = {}): string {
-    const catalog = lineCatalog();
+    const catalog = madeStore('Catalog');
     const parts: string[] = [];
     for (const line of this.cart) {
       const product = catalog?.getProduct(line.productId) ?? null;
@@ -561,7 +561,7 @@ export class Note {
   getDepositFee(): number | null {
     const deposits = depositProductIds();
     if (deposits.size === 0) return null;
-    const catalog = lineCatalog();
+    const catalog = madeStore('Catalog');
     const parts: number[] = [];
     for (const line of this.cart) {
       const product = catalog?.getProduct(line.productId);
@@ -706,7 +706,7 @@ export class Note {
         }
       }
     }
-    const catalog = lineCatalog();
+    const catalog = madeStore('Catalog');
     for (const id of ids) await catalog?.getProductFromServer(id, this.locationId);
   }
 
@@ -942,7 +942,7 @@ export class Note {
         info,
         hasBogo: row.promoId === 1,
         fromVoucher,
-        excluded: lineCatalog()?.getCondimentGroup(group)?.without ?? false,
+        excluded: madeStore('Catalog')?.getCondimentGroup(group)?.without ?? false,
         subItems: new Map(),
         discount,
       });
@@ -964,7 +964,7 @@ export class Note {
       }
     }
     const code = voucherCodeIn(info);
-    if (code !== null) voucherStore()?.addUsedVoucher(code);
+    if (code !== null) madeStore('Vouchers')?.addUsedVoucher(code);
   }
 
   private readDiscountRow(row: Json): void {
@@ -975,9 +975,9 @@ export class Note {
     const earlier = this.discounts.get(key);
     if (earlier) amount = money.add(amount, earlier.value);
     const voucher = voucherCodeIn(info);
-    if (voucher !== null) voucherStore()?.addUsedVoucher(voucher);
+    if (voucher !== null) madeStore('Vouchers')?.addUsedVoucher(voucher);
     const id = req(row, 'code', 'int');
-    const discount = lineCatalog()?.getDiscount(id) ?? null;
+    const discount = madeStore('Catalog')?.getDiscount(id) ?? null;
     this.discounts.set(key, new CartDiscount(id, discount?.name ?? '', voucher, key, realOrNull(info), amount, discount !== null && (discount.type === 0 || discount.type === 10)));
   }
 

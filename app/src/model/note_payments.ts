@@ -1,9 +1,9 @@
-import { appParts } from '../services/app_parts';
+import { appParts, madeStore } from './model_parts';
 import { existing } from '../utils/registry';
 import { Loading } from '../services/loading';
 import { CartPayment } from './cart/cart_payment';
 import type { CartItem } from './cart/cart_item';
-import { lineCatalog, type CartSubItem } from './cart/cart_sub_item';
+import type { CartSubItem } from './cart/cart_sub_item';
 import * as money from './cart/money';
 import type { PaymentMethod } from './catalog/payment_method';
 import type { Note } from './note';
@@ -30,7 +30,7 @@ export function isPaid(note: Note): boolean {
 
 /** A payment counts as cash when its method is unknown or a cash method. */
 export function hasCashPayment(note: Note): boolean {
-  const catalog = lineCatalog();
+  const catalog = madeStore('Catalog');
   return [...note.payments.values()].some((p) => {
     const method = catalog?.getPaymentMethod(p.id) ?? null;
     return !method || isCashMethod(method);
@@ -38,7 +38,7 @@ export function hasCashPayment(note: Note): boolean {
 }
 
 export function hasOnlinePayments(note: Note): boolean {
-  const catalog = lineCatalog();
+  const catalog = madeStore('Catalog');
   return [...note.payments.values()].some((p) => {
     const method = catalog?.getPaymentMethod(p.id) ?? null;
     return method !== null && (catalog?.isOnlinePayment(method) ?? false);
@@ -50,7 +50,7 @@ export function hasOnlinePayments(note: Note): boolean {
  * with only an unpaid online one, gets the restaurant's default payment under key 0.
  */
 export function getUsedPaymentMethod(note: Note): PaymentMethod[] {
-  const catalog = lineCatalog();
+  const catalog = madeStore('Catalog');
   const defaults = catalog?.getDefaultPaymentData() ?? {};
   if (note.payments.size === 0 || (hasOnlinePayments(note) && !isPaid(note) && !hasCashPayment(note))) {
     note.payments.set(0, new CartPayment(defaults.defaultPaymentId ?? 0, 0, defaults.defaultPaymentName ?? '', 0, false, null));
@@ -101,7 +101,7 @@ export function getVoucherDetails(item: CartItem | CartSubItem, codes: string[],
 
 /** The vouchers the order's lines used and what they took off, as one entry; none without any. */
 export function getLoyaltyBenefits(note: Note): { benefits: string; value: number }[] {
-  const catalog = lineCatalog();
+  const catalog = madeStore('Catalog');
   const codes: string[] = [];
   const amounts: number[] = [];
   for (const line of note.cart) {

@@ -1,5 +1,5 @@
 import { sessionState } from '../utils/session_state';
-import { appParts } from '../services/app_parts';
+import { appParts, madeStore } from './model_parts';
 import { existing } from '../utils/registry';
 import { config } from '../config';
 import { Request } from '../services/requests';
@@ -7,7 +7,6 @@ import { deviceNowMs, serverNowMs } from '../utils/clock';
 import { clockTextOf, formatHourString, sortMapByDate } from '../utils/dates';
 import { Lang } from '../utils/language';
 import { errorText } from '../utils/log';
-import { lineCatalog } from './cart/cart_sub_item';
 import { isInt, isMap, opt, req, type Json } from '../utils/json';
 import type { Note } from './note';
 
@@ -133,7 +132,7 @@ export function getPromiseTime(note: Note, { withMinutes = true }: { withMinutes
   const info = note.address?.additionalInfo;
   const estimates = info?.deliveryEstimates;
   if (!note.address || !info || !isMap(estimates) || Object.keys(estimates).length === 0 || !('deliveryTime' in info) || saved === undefined) return null;
-  const catalog = lineCatalog();
+  const catalog = madeStore('Catalog');
   let minutes = catalog?.getDeliveryTime(note.address, note.locationId) ?? 0;
   if (config.addDeliveryTimeToAddress) minutes += catalog?.getOrderTypes({ locationId: note.locationId }).get(note.orderType)?.deliveryTime ?? 0;
   const start = saved + minutes * 60;
@@ -146,7 +145,7 @@ export function getPromiseTime(note: Note, { withMinutes = true }: { withMinutes
 
 /** The time the order comes, "HH:mm"; " - " when only a promise is asked for and there is none. */
 export function getEstimatedDeliveryTime(note: Note, { onlyPromiseTime = false }: { onlyPromiseTime?: boolean } = {}): string {
-  const minutes = lineCatalog()?.getDeliveryTime(note.address, note.locationId, { orderTypeId: note.orderType }) ?? 0;
+  const minutes = madeStore('Catalog')?.getDeliveryTime(note.address, note.locationId, { orderTypeId: note.orderType }) ?? 0;
   if (note.timestamps.saved !== undefined) note.timestamps.saved = Math.trunc(note.timestamps.saved);
   if (getPromiseTime(note) !== null) return getPromiseTime(note, { withMinutes: false }) ?? ' - ';
   const future = isFutureOrder(note);

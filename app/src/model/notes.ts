@@ -1,5 +1,5 @@
 import { serverMessage } from '../services/reply_message';
-import { appParts } from '../services/app_parts';
+import { appParts } from './model_parts';
 import { single } from '../utils/registry';
 import { config } from '../config';
 import type { SecureStore } from '../platform/secure_store';
@@ -41,6 +41,7 @@ import { Payments } from './payments';
 import { OrderEvents } from './notes_events';
 import { Placement } from './notes_placement';
 import { OrderSave } from './notes_save';
+import type { NotesStore } from '../services/store_shapes';
 
 /** Calls of the middleware that the order manager sends. */
 export const NOTES_PATHS = {
@@ -127,7 +128,7 @@ function asSelection(value: unknown): Selection | null {
  * The order manager: the guest's orders on this device by transaction id, the current
  * order among them, and every change of an order.
  */
-export class Notes extends ChangeNotifier {
+export class Notes extends ChangeNotifier implements NotesStore {
   readonly lang: Lang;
   readonly request: Request;
   readonly catalog: Catalog;

@@ -1,5 +1,5 @@
 import { serverMessage } from '../services/reply_message';
-import { appParts } from '../services/app_parts';
+import { appParts } from './model_parts';
 import { config } from '../config';
 import type { Reply } from '../services/requests';
 import { Events } from '../utils/events';
@@ -14,15 +14,7 @@ import { NoteCreateState } from './note';
 import type { Notes, OrderContextView } from './notes';
 import type { OrderType } from './order_type';
 import type { Voucher } from './voucher';
-
-/** The answer of a move or an address change. */
-export type MoveResult = {
-  status: boolean;
-  /** A translated text for the guest. */
-  message?: string;
-  /** The server's message when the delivering restaurant could not be looked up. */
-  _message?: string;
-};
+import type { MoveResult } from '../services/store_shapes';
 
 const VOUCHER_PRICE_TYPE = 8;
 const VOUCHER_MARK = 'cupon;';

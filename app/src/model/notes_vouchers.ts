@@ -1,4 +1,4 @@
-import { appParts } from '../services/app_parts';
+import { appParts } from './model_parts';
 import { config } from '../config';
 import { Events } from '../utils/events';
 import { Loading } from '../services/loading';

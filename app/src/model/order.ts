@@ -1,8 +1,7 @@
-import { appParts } from '../services/app_parts';
+import { appParts } from './model_parts';
 import { single } from '../utils/registry';
 import type { ReactNode } from 'react';
 import { config } from '../config';
-import type { Address } from './address';
 import { type CatalogOrderContext, type DeliveryAddressView } from './catalog';
 import type { Catalog } from './catalog';
 import { isInt, isMap, type Json } from '../utils/json';
@@ -25,11 +24,15 @@ import { Lang } from '../utils/language';
 import { Loading } from '../services/loading';
 import { calculateDistance, hasOrdering, mapPoint } from '../utils/location';
 import { errorText, Logger } from '../utils/log';
+import type { OrderNote, OrderNoteLine } from './order_note';
 import * as orderStatus from './order_status';
 import * as orderVouchers from './order_vouchers';
 import { screen } from '../services/screens';
 import type { OrderLocationsArgs } from '../services/screen_entries';
 import { StoredKeys } from '../services/stored_context';
+import type { OrderStore } from '../services/store_shapes';
+
+export type { OrderNote, OrderNoteLine } from './order_note';
 
 /** Delivery type codes the order context tells apart. */
 const DINE_IN = 0;
@@ -42,46 +45,6 @@ const REFRESH_WAIT_MS = 60_000;
 
 /** The origin the address chooser is told when an ordering flow opens it. */
 const ORDER_FLOW_ORIGIN = 'order flow';
-
-/** One line of an order, as far as the order context reads it. */
-export interface OrderNoteLine {
-  /** The line came from a voucher. */
-  readonly fromVoucher?: boolean;
-  /** The voucher code recorded in the line's info. */
-  extractVoucherCodeFromInfo?(): string | null | undefined;
-}
-
-/** What the order context reads of an order (`Note`). */
-export interface OrderNote {
-  readonly id?: number;
-  /** The restaurant. */
-  readonly locationId: number | null;
-  /** The order type id. */
-  readonly orderType?: number | null;
-  /** The delivery type code: 0 dine-in, 1 and 2 take-away, 3 delivery, 4 drive. */
-  readonly deliveryType?: number | null;
-  readonly tableId?: number;
-  readonly status?: number;
-  readonly dispatchStatus?: number | null;
-  /** State of the order at the restaurant's point-of-sale interface, when it has one. */
-  readonly interfaceData?: Json | null;
-  /** The key of the newest courier event ("order.picked_up" …). */
-  readonly orderStatusKey?: string | null;
-  /** Seconds since the epoch by event ("open", "saved", "closed"). */
-  readonly timestamps?: Record<string, number>;
-  readonly address?: Address | null;
-  /** The restaurant's record. */
-  readonly location?: { readonly coordinates: readonly [number, number] | null } | null;
-  readonly cart?: readonly OrderNoteLine[];
-  getCart?(): readonly OrderNoteLine[];
-  isCartEmpty?(): boolean;
-  isDineIn?(): boolean;
-  isDefaultTable?(): boolean;
-  isFutureOrder?(): boolean;
-  isVisible?(): boolean;
-  canOpenTransaction?(): boolean;
-  getEstimatedDeliveryTime?(options?: { onlyPromiseTime?: boolean }): string;
-}
 
 /** The future-order choice: restaurant, order type and the chosen time in microseconds (0 = as soon as possible). */
 export interface FutureOrderChoice {
@@ -113,7 +76,7 @@ export interface CheckOptions {
  * the check that starts every ordering flow; the future-order choice; and the small
  * questions of the context (proximity, fee product, delivery distance, order status).
  */
-export class Order extends ChangeNotifier implements CatalogOrderContext {
+export class Order extends ChangeNotifier implements CatalogOrderContext, OrderStore {
   readonly lang: Lang;
   readonly catalog: Catalog;
   readonly notes: Notes;
@@ -158,7 +121,7 @@ export class Order extends ChangeNotifier implements CatalogOrderContext {
   }
 
   get guest(): Guest {
-    return this._guest ?? this.base.guest;
+    return this._guest ?? appParts().Guest.instance();
   }
 
   /** The open cart note: the note of the current transaction, none when there is none. */

@@ -2,7 +2,7 @@ import { config } from '../config';
 import { CustomColorScheme, type Argb } from '../theme';
 import { ResourcePath } from '../utils/builders';
 import type { Lang } from '../utils/language';
-import type { OrderNote } from './order';
+import type { OrderNote } from './order_note';
 
 /**
  * Where a sent order stands, as the order screens show it: the display data of an

@@ -3,7 +3,13 @@ import type { Json } from '../utils/json';
 import type { GuestData } from './guest_data';
 import { VoucherGroup, type Voucher } from './voucher';
 import { deviceNowMs } from '../utils/clock';
-import type { Order } from './order';
+import type { Base } from '../services/base';
+import type { Lang } from '../utils/language';
+import type { Guest } from './guest';
+import type { Notes } from './notes';
+import type { OrderNote } from './order_note';
+import type { SelectedOrderType } from './selected_order_type';
+import type { Vouchers } from './vouchers';
 import { screen } from '../services/screens';
 
 /**
@@ -11,6 +17,17 @@ import { screen } from '../services/screens';
  * here, narrowed to the selected restaurant and order type, and for a guest without an
  * open cart with the vouchers of the guest's preferred restaurants first.
  */
+
+/** What these helpers read of the order manager, which runs them. */
+export interface VoucherContext {
+  readonly vouchers: Vouchers;
+  readonly guest: Guest;
+  readonly notes: Notes;
+  readonly base: Base;
+  readonly lang: Lang;
+  openNote(): OrderNote | null;
+  selectedOrderType(): Promise<SelectedOrderType | null>;
+}
 
 export interface GetVouchersOptions {
   /** Also narrow to the selected order type (the cart's lists). */
@@ -46,7 +63,7 @@ function sameProduct(a: unknown, b: unknown): boolean {
  * it); the answer is a new list.
  */
 export async function vouchersForContext(
-  order: Order,
+  order: VoucherContext,
   loaded: Voucher[],
   { cartModel = false, ignoreAlreadyUsedVouchers = false, loyaltyCardId = null }: GetVouchersOptions = {},
 ): Promise<Voucher[]> {
@@ -128,7 +145,7 @@ export function canApplyVoucher(voucher: Voucher, guestData: GuestData | null): 
 }
 
 /** The alert after a voucher was added: add more vouchers, or go to the cart. */
-export async function popUpAddedVoucher(order: Order): Promise<void> {
+export async function popUpAddedVoucher(order: VoucherContext): Promise<void> {
   const { base, lang } = order;
   await base.alert(lang.text('voucherAddMoreOrGoToCart'), {
     title: lang.text('voucherAdded'),

@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { appParts } from '../services/app_parts';
+import { appParts } from './model_parts';
 import { Loading } from '../services/loading';
 import { Request, type Reply } from '../services/requests';
 import { screen } from '../services/screens';

@@ -1,4 +1,4 @@
-import { appParts } from '../services/app_parts';
+import { appParts } from './model_parts';
 import { config } from '../config';
 import { deviceNow } from '../utils/clock';
 import { EcomEventTypes } from '../utils/event_subscriber';

@@ -1,11 +1,12 @@
 import { single } from '../utils/registry';
 import { Request } from '../services/requests';
-import { appParts } from '../services/app_parts';
+import { appParts } from './model_parts';
 import { config } from '../config';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { isMap } from '../utils/json';
 import { lazyModule } from '../utils/lazy_module';
 import { errorText, Logger } from '../utils/log';
+import type { PromotionsStore } from '../services/store_shapes';
 import type { Promo, RecommendedGroup } from './promo';
 
 export type { Promo, RecommendedGroup } from './promo';
@@ -21,7 +22,7 @@ export const promoCode = lazyModule(() => import('./promo'));
  * The promotions store: every promotion of the brand's site in reply order, the queries by
  * placement, and the menu target a tapped promotion leaves for the menu screen.
  */
-export class Promotions extends ChangeNotifier {
+export class Promotions extends ChangeNotifier implements PromotionsStore {
   readonly request: Request;
   /** The promotions in reply order. */
   promoList: Promo[] = [];

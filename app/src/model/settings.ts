@@ -1,4 +1,4 @@
-import { appParts } from '../services/app_parts';
+import { appParts } from './model_parts';
 import { single } from '../utils/registry';
 import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
 import { config, isConfigKey, settingsKeyTable, writeConfig, type ConfigKey, type ConfigValues } from '../config';
@@ -11,6 +11,7 @@ import { Lang } from '../utils/language';
 import { errorText, Logger } from '../utils/log';
 import type { Loyalty } from './loyalty';
 import type { LoyaltyCard } from './loyalty_card';
+import type { SettingsStore } from '../services/store_shapes';
 
 /** A value of the settings reply that does not have the type of its key. */
 export class SettingsTypeError extends Error {
@@ -42,7 +43,7 @@ const LOCALE_COPIES: [Flavor[], string][] = [
  * `mobileSettings` object into the configuration values by the key table, the loyalty
  * tiers to the loyalty store, and then the device's developer flag.
  */
-export class Settings {
+export class Settings implements SettingsStore {
   readonly request: Request;
   readonly lang: Lang;
   readonly loyalty: Loyalty;

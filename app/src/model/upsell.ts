@@ -1,4 +1,4 @@
-import { appParts } from '../services/app_parts';
+import { appParts } from './model_parts';
 import { single } from '../utils/registry';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { Logger } from '../utils/log';
@@ -13,19 +13,10 @@ import type { Notes } from './notes';
 import * as offers from './upsell_offers';
 import { oneUnit, unitCopy } from './upsell_offers';
 import * as search from './upsell_search';
-import type { ComboMenu, UpgradeCandidate } from './upsell_search';
+import type { ComboMenu, UpgradeCandidate, UpgradeOffer } from './upsell_search';
 import * as suggestions from './upsell_suggestions';
 
-export type { ComboMenu, UpgradeCandidate, UpsellMenu } from './upsell_search';
-
-/** An upgrade of a cart line or of the product being added to a combo: the items of the missing step. */
-export interface UpgradeOffer {
-  items: Combo[];
-  comboUpsellProduct: Product;
-  /** Quantity-1 copies of the cart lines that fill the other steps; only when two or more steps were missing. */
-  stepProductCart?: CartItem[];
-  savingAmount: number;
-}
+export type { ComboMenu, UpgradeCandidate, UpgradeOffer, UpsellMenu } from './upsell_search';
 
 export interface UpsellDeps {
   catalog?: Catalog;

@@ -4,7 +4,21 @@ import type { Product } from './catalog/product';
 import { CartItem, lineDate } from './cart/cart_item';
 import { lineCounts, NoteKeys, type Note } from './note';
 import type { Notes } from './notes';
-import type { Upsell } from './upsell';
+import type { ComboGroups } from './catalog/combo';
+import type { SubItems } from './cart/cart_sub_item';
+import type { Logger } from '../utils/log';
+import type { ComboMenu } from './upsell_search';
+
+/** What taking a combo offer reads and changes of the upsell store, which runs it. */
+export interface ComboOfferHost {
+  readonly notes: Notes;
+  readonly log: Logger;
+  comboMenus: ComboMenu[];
+  cartItemsForCombo: CartItem[];
+  clearComboOffer(): void;
+  alterCartItemFoundForComboUpsell(line: CartItem): Promise<boolean>;
+  createSubItemsForMenu(lines: readonly CartItem[], steps: readonly ComboGroups[]): SubItems;
+}
 
 /**
  * Taking a combo offer: the cart lines that make up the combo leave the cart (a line with
@@ -48,13 +62,13 @@ export async function restoreCart(notes: Notes, held: CartSnapshot | null): Prom
   notes.notifyListeners();
 }
 
-async function restore(upsell: Upsell, held: CartSnapshot | null): Promise<void> {
+async function restore(upsell: ComboOfferHost, held: CartSnapshot | null): Promise<void> {
   upsell.log.w('combo not added: the cart is put back as it was');
   await restoreCart(upsell.notes, held);
 }
 
 /** The cart put back; the combo is not in it. */
-async function restoredInstead(upsell: Upsell, held: CartSnapshot | null): Promise<false> {
+async function restoredInstead(upsell: ComboOfferHost, held: CartSnapshot | null): Promise<false> {
   await restore(upsell, held);
   return false;
 }
@@ -92,7 +106,7 @@ export function planParts(lines: readonly CartItem[], parts: readonly CartItem[]
  * Takes `units` of the line out of the cart: the rest stays as a line of its own (in its
  * place when unsaved; a saved line is reversed and the rest added anew). False when a step failed.
  */
-async function takeUnits(upsell: Upsell, line: CartItem, units: number, rest: CartItem = line): Promise<boolean> {
+async function takeUnits(upsell: ComboOfferHost, line: CartItem, units: number, rest: CartItem = line): Promise<boolean> {
   const notes = upsell.notes;
   const left = line.quantity - units;
   if (left > 0) {
@@ -108,7 +122,7 @@ async function takeUnits(upsell: Upsell, line: CartItem, units: number, rest: Ca
   return notes.removeProduct(line, line.index, { applyDiscount: false });
 }
 
-export async function selectComboOffer(upsell: Upsell, onDone: () => unknown): Promise<void> {
+export async function selectComboOffer(upsell: ComboOfferHost, onDone: () => unknown): Promise<void> {
   Loading.show();
   try {
     const lines = [...(upsell.notes.currentNote?.cart ?? [])];
@@ -133,14 +147,14 @@ export async function selectComboOffer(upsell: Upsell, onDone: () => unknown): P
   }
 }
 
-export async function alterCartItemFoundForComboUpsell(upsell: Upsell, line: CartItem): Promise<boolean> {
+export async function alterCartItemFoundForComboUpsell(upsell: ComboOfferHost, line: CartItem): Promise<boolean> {
   const note = upsell.notes.currentNote;
   if (!note || !note.getCart().some((l) => l.productId === line.productId)) return true;
   return takeUnits(upsell, line, 1);
 }
 
 export async function upgradeToComboUpsell(
-  upsell: Upsell,
+  upsell: ComboOfferHost,
   comboProduct: Product,
   stepProduct: Product,
   line: CartItem | null,

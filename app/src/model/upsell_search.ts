@@ -24,6 +24,21 @@ export interface UpgradeCandidate {
   upsellComboProduct: Product;
 }
 
+/** An upgrade of a cart line or of the product being added to a combo: the items of the missing step. */
+export interface UpgradeOffer {
+  items: Combo[];
+  comboUpsellProduct: Product;
+  /** Quantity-1 copies of the cart lines that fill the other steps; only when two or more steps were missing. */
+  stepProductCart?: CartItem[];
+  savingAmount: number;
+}
+
+/** What the catalog calls on the upsell store, which names the catalog: the combos the guest dismissed, and the offers of upgrade candidates. */
+export interface ComboUpgrades {
+  readonly dismissedCombos: readonly { readonly id: number }[];
+  setUpsellComboData(candidates: readonly UpgradeCandidate[]): UpgradeOffer[];
+}
+
 /** The simple upsell of a product: the group that lists it and the combo that starts with it. */
 export interface UpsellMenu {
   comboGroup: ComboGroups | null;

@@ -1,7 +1,15 @@
 import { config } from '../config';
 import type { Product } from './catalog/product';
 import type { CartItem } from './cart/cart_item';
-import type { Upsell } from './upsell';
+import type { Catalog } from './catalog';
+import type { Notes } from './notes';
+
+/** What the suggestions read of the upsell store, which runs them. */
+export interface SuggestionSource {
+  readonly catalog: Catalog;
+  readonly notes: Notes;
+  cartLines(): CartItem[];
+}
 
 /**
  * The products suggested for the cart: with complex upsell the middleware's answer for
@@ -19,12 +27,12 @@ export function inCartEntries(lines: readonly CartItem[]): { pid: number; qty: n
   return entries;
 }
 
-export async function getProductSuggestions(upsell: Upsell): Promise<Product[]> {
+export async function getProductSuggestions(upsell: SuggestionSource): Promise<Product[]> {
   const lines = upsell.cartLines();
   return config.complexUpsell ? serverSuggestions(upsell, lines) : menuSuggestions(upsell, lines);
 }
 
-async function serverSuggestions(upsell: Upsell, lines: readonly CartItem[]): Promise<Product[]> {
+async function serverSuggestions(upsell: SuggestionSource, lines: readonly CartItem[]): Promise<Product[]> {
   if (lines.length === 0) return [];
   const ids = await upsell.notes.placement.getUpsellData(inCartEntries(lines));
   const result: Product[] = [];
@@ -37,7 +45,7 @@ async function serverSuggestions(upsell: Upsell, lines: readonly CartItem[]): Pr
   return result;
 }
 
-function menuSuggestions(upsell: Upsell, lines: readonly CartItem[]): Product[] {
+function menuSuggestions(upsell: SuggestionSource, lines: readonly CartItem[]): Product[] {
   const catalog = upsell.catalog;
   const result: Product[] = [];
   const inCart = (id: number) => lines.some((line) => line.productId === id && line.quantity > 0);

@@ -1,6 +1,7 @@
 import { serverMessage } from '../services/reply_message';
 import { sleep } from '../utils/clock';
-import { appParts } from '../services/app_parts';
+import { appParts } from './model_parts';
+import type { OrderStore } from '../services/store_shapes';
 import { single } from '../utils/registry';
 import { config } from '../config';
 import { platform } from '../platform';
@@ -13,13 +14,11 @@ import { getValidJson } from '../utils/format';
 import { Lang } from '../utils/language';
 import { liveViewModel } from '../services/screens';
 import { errorText, Logger, safeText } from '../utils/log';
-import type { Order } from './order';
 import type { Catalog } from './catalog';
 import type { Discount } from './catalog/discount';
 import { isMap, type Json } from '../utils/json';
 import type { Tag } from './catalog/tag';
 import type { Guest } from './guest';
-import type { Notes } from './notes';
 import type { OrderType } from './order_type';
 import { SelectedOrderType } from './selected_order_type';
 import { setVouchersImages, Voucher, voucherImageSizes } from './voucher';
@@ -46,14 +45,21 @@ export interface VoucherNote {
   isDefaultTable?(): boolean;
 }
 
+/** What the voucher store calls on the orders store; that store names this one, so this one names the shape. */
+export interface VoucherOrders {
+  readonly currentNote: { readonly orderType: number | null } | null;
+  readonly cartVouchers: { addVoucherCode(code: string, origin: string | null): Promise<boolean | undefined> };
+  readonly points: { canRemovePoints(): boolean; getPointsDiscount(options?: { discountId?: number | null }): unknown };
+}
+
 export interface VouchersDeps {
   request?: Request;
   catalog?: Catalog;
   guest?: Guest;
   base?: Base;
   lang?: Lang;
-  order?: Order;
-  notes?: Notes;
+  order?: OrderStore;
+  notes?: VoucherOrders;
 }
 
 /**
@@ -112,10 +118,10 @@ export class Vouchers extends ChangeNotifier {
   private get lang(): Lang {
     return this.deps.lang ?? Lang.instance();
   }
-  private get order(): Order {
+  private get order(): OrderStore {
     return this.deps.order ?? appParts().Order.instance();
   }
-  private get notes(): Notes {
+  private get notes(): VoucherOrders {
     return this.deps.notes ?? appParts().Notes.instance();
   }
 

@@ -1,4 +1,4 @@
-import { appParts } from '../services/app_parts';
+import { appParts } from './model_parts';
 import { config } from '../config';
 import { ProductUpdateEvent } from '../events/product_update_event';
 import type { Catalog } from './catalog';

@@ -1,27 +1,15 @@
-import type { Addresses } from '../model/addresses';
-import type { Booking } from '../model/booking';
-import type { Catalog } from '../model/catalog';
-import type { Flights } from '../model/flights';
-import type { Guest } from '../model/guest';
-import type { Locations } from '../model/locations';
-import type { Loyalty } from '../model/loyalty';
-import type { Notes } from '../model/notes';
-import type { Objects } from '../model/objects';
-import type { Order } from '../model/order';
-import type { Promotions } from '../model/promotions';
-import type { Settings } from '../model/settings';
-import type { Upsell } from '../model/upsell';
-import type { Vouchers } from '../model/vouchers';
-import type { Base } from './base';
 import type { PopupFrames } from './popup_frames';
+import type { BaseService, CatalogStore, GuestStore, LocationsStore, NotesStore, OrderStore, PromotionsStore, SettingsStore, StoreClass } from './store_shapes';
 import type { LazyModule } from '../utils/lazy_module';
 import { existing } from '../utils/registry';
 
 /**
- * The store classes and the popup frames, named by the app when its start-up module loads
- * (`app/setup_locator.ts`). The services below them take them from here, and so do the
- * stores and entities that reach one another, which would otherwise import each other in
- * circles; each is then used as itself (`appParts().Guest.instance()`).
+ * The registry of the store classes and the popup frames, filled by the app when its
+ * start-up module loads (`app/setup_locator.ts`). The services below the stores take them
+ * from here, and see each store as the shape of what they call on it
+ * (`services/store_shapes.ts`); each is then used as itself (`appParts().Guest.instance()`).
+ * The stores, which reach one another through the same table, see their full classes
+ * through `model/model_parts.ts`, which is what the app fills it with.
  *
  * The start-up needs only some of them. The order stores (catalog, order, vouchers …) are
  * code of their own, loaded the first time `loadStores()` is awaited: code outside them
@@ -29,27 +17,20 @@ import { existing } from '../utils/registry';
  * inside them, and the screens, which load after them, take them from `appParts()`.
  */
 export interface StartParts {
-  Base: typeof Base;
-  Guest: typeof Guest;
-  Locations: typeof Locations;
-  Loyalty: typeof Loyalty;
-  Promotions: typeof Promotions;
-  Settings: typeof Settings;
+  Base: StoreClass<BaseService>;
+  Guest: StoreClass<GuestStore>;
+  Locations: StoreClass<LocationsStore>;
+  Promotions: StoreClass<PromotionsStore>;
+  Settings: StoreClass<SettingsStore>;
   /** The popup frames, loaded with the first popup. */
   popups: LazyModule<PopupFrames>;
 }
 
 /** The stores the start-up does not need, loaded together on first use. */
 export interface StoreParts {
-  Addresses: typeof Addresses;
-  Booking: typeof Booking;
-  Catalog: typeof Catalog;
-  Flights: typeof Flights;
-  Notes: typeof Notes;
-  Objects: typeof Objects;
-  Order: typeof Order;
-  Upsell: typeof Upsell;
-  Vouchers: typeof Vouchers;
+  Catalog: StoreClass<CatalogStore>;
+  Notes: StoreClass<NotesStore>;
+  Order: StoreClass<OrderStore>;
 }
 
 export type AppParts = StartParts & StoreParts;
@@ -62,25 +43,40 @@ let loading: Promise<AppParts> | null = null;
 
 // one object for every look-up; a store asked for before its code has loaded is a programming error
 const table = {} as AppParts;
-const storeNames: readonly (keyof StoreParts)[] = ['Addresses', 'Booking', 'Catalog', 'Flights', 'Notes', 'Objects', 'Order', 'Upsell', 'Vouchers'];
-const startNames: readonly (keyof StartParts)[] = ['Base', 'Guest', 'Locations', 'Loyalty', 'Promotions', 'Settings', 'popups'];
-for (const name of startNames) Object.defineProperty(table, name, { get: () => start![name] });
-for (const name of storeNames) {
-  Object.defineProperty(table, name, {
-    get: () => {
-      if (!stores) throw new Error(`${name} is asked for before the order stores have loaded: await loadStores() first`);
-      return stores[name];
-    },
-  });
+
+function nameGetters(startNames: readonly string[], storeNames: readonly string[]): void {
+  for (const name of startNames) {
+    Object.defineProperty(table, name, { configurable: true, enumerable: true, get: () => (start as unknown as Record<string, unknown>)[name] });
+  }
+  for (const name of storeNames) {
+    Object.defineProperty(table, name, {
+      configurable: true,
+      enumerable: true,
+      get: () => {
+        if (!stores) throw new Error(`${name} is asked for before the order stores have loaded: await loadStores() first`);
+        return (stores as unknown as Record<string, unknown>)[name];
+      },
+    });
+  }
 }
 
-/** The app names the start-up's parts, how the order stores load and what follows their load. */
-export function provideAppParts(provided: StartParts, loadStoreParts: () => Promise<StoreParts>, afterLoad: ((loaded: StoreParts) => void) | null = null): void {
+/**
+ * The app names the start-up's parts, the names of the order stores, how they load and
+ * what follows their load. It may name more than the services know of (every store), and
+ * each with its full class.
+ */
+export function provideAppParts<S extends StartParts, T extends StoreParts>(
+  provided: S,
+  storeNames: readonly (keyof T & string)[],
+  loadStoreParts: () => Promise<T>,
+  afterLoad: ((loaded: T) => void) | null = null,
+): void {
   start = provided;
   loader = loadStoreParts;
-  whenLoaded = afterLoad;
+  whenLoaded = afterLoad as ((loaded: StoreParts) => void) | null;
   stores = null;
   loading = null;
+  nameGetters(Object.keys(provided), storeNames);
 }
 
 export function appParts(): AppParts {
@@ -111,6 +107,6 @@ export function storesLoaded(): boolean {
 }
 
 /** The instance of an order store if its code has loaded and the instance was made; none otherwise. */
-export function existingStore<K extends keyof StoreParts>(name: K): InstanceType<StoreParts[K]> | null {
-  return stores ? (existing<unknown>(stores[name]) as InstanceType<StoreParts[K]> | null) : null;
+export function existingStore<K extends keyof StoreParts>(name: K): ReturnType<StoreParts[K]['instance']> | null {
+  return stores ? (existing<unknown>(stores[name]) as ReturnType<StoreParts[K]['instance']> | null) : null;
 }

@@ -3,7 +3,7 @@ import { existing, single } from '../utils/registry';
 import mitt, { type Emitter } from 'mitt';
 import type { ReactNode } from 'react';
 import { config } from '../config';
-import { appParts, existingStore, type StartParts } from './app_parts';
+import { appParts, existingStore } from './app_parts';
 import { F } from '../flavors';
 import { platform } from '../platform';
 import type { Position } from '../platform/location';
@@ -35,11 +35,9 @@ import type * as navigationHelpers from './navigation_helpers';
 import * as phone from '../utils/phone';
 import type { MailAppEntry } from './screen_entries';
 import { type SaveOptions, StoredContext } from './stored_context';
+import type { GuestStore, BaseService } from './store_shapes';
 import * as strings from '../utils/strings';
 import * as validators from '../utils/validators';
-
-// the guest store, as the registry names it
-type Guest = ReturnType<StartParts['Guest']['instance']>;
 
 /** Events of the application event bus. */
 export type AppEvents = {
@@ -76,7 +74,7 @@ export interface SmsValidationAnswer {
 export interface BaseDeps {
   navigation?: NavigationService;
   dialogs?: DialogService;
-  guest?: Guest;
+  guest?: GuestStore;
   lang?: Lang;
   request?: Request;
 }
@@ -91,8 +89,8 @@ const BACK_PRESS_RESET_MS = 3000;
  * navigation, dialogs and notices, the order context kept on the device, and the
  * formatting, device and calendar helpers. One instance for the process.
  */
-export class Base {
-  readonly guest: Guest;
+export class Base implements BaseService {
+  readonly guest: GuestStore;
   readonly lang: Lang;
   readonly logger = new Logger('Base');
   /** The first of two back presses that leave the app, ms since the epoch; 0 when none waits. */

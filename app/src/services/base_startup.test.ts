@@ -236,7 +236,7 @@ describe('Base.developerMode', () => {
 
   it('offers production mode to a listed guest whose flag is on, and its action switches it off', async () => {
     const { base } = await start();
-    base.guest.guestData = record({ guestId: 40 });
+    Guest.instance().guestData = record({ guestId: 40 });
     await base.storage.write('developerMode', '1');
     config.developerMode = true;
     const home: string[] = [];
@@ -256,14 +256,14 @@ describe('Base.developerMode', () => {
     [null, '1'],
   ])('offers nothing to guest %j', async (data, flag) => {
     const { base } = await start();
-    base.guest.guestData = data === null ? null : record(data);
+    Guest.instance().guestData = data === null ? null : record(data);
     await base.storage.write('developerMode', flag);
     expect(await base.developerMode()).toBeNull();
   });
 
   it('offers developer mode when the flag is off', async () => {
     const { base } = await start();
-    base.guest.guestData = record({ guestId: 12 });
+    Guest.instance().guestData = record({ guestId: 12 });
     const entry = await base.developerMode();
     expect(entry?.text).toBe('Mod dezvoltator');
     await entry!.action();

@@ -2,16 +2,16 @@ import { single } from '../utils/registry';
 import { appParts } from './app_parts';
 import { navigationCode } from './deferred';
 import { screen } from './screens';
-import type { Base } from './base';
+import type { BaseService } from './store_shapes';
 
 /** The deep-link handler; the app-links step leaves incoming links here. */
 export class DeepLinks {
   pendingLink: string | null = null;
   action: string | null = null;
   data: string | null = null;
-  readonly base: Base;
+  readonly base: BaseService;
 
-  constructor(deps: { base?: Base } = {}) {
+  constructor(deps: { base?: BaseService } = {}) {
     this.base = deps.base ?? appParts().Base.instance();
   }
 

@@ -1,5 +1,5 @@
 import { countedCartLines } from '../../model/cart/counted_lines';
-import { existingStore } from '../../services/app_parts';
+import { existingStore } from '../../model/model_parts';
 import { Timers } from '../../utils/clock';
 import { BaseViewModel } from '../../utils/view_model';
 import { Logger } from '../../utils/log';

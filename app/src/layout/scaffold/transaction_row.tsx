@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { config } from '../../config';
 import type { Note } from '../../model/note';
-import { appParts } from '../../services/app_parts';
+import { appParts } from '../../model/model_parts';
 import { Base } from '../../services/base';
 import { cssColor, slotVar } from '../../theme';
 import { borderCss, insetsCss, radiusCss, textCss } from '../../utils/builders';

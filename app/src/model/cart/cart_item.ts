@@ -1,4 +1,4 @@
-import { appParts } from '../../services/app_parts';
+import { appParts } from '../model_parts';
 import { existing } from '../../utils/registry';
 import { format } from 'date-fns';
 import { config } from '../../config';
@@ -6,10 +6,12 @@ import { Base } from '../../services/base';
 import { deviceNowMs } from '../../utils/clock';
 import { liveViewModel } from '../../services/screens';
 import { asMap, isInt, JsonReadError, opt, req, type Json, flag, groupId, groupsOf, int, intOrNull, num, textOrNull } from '../../utils/json';
-import type { StepLine } from '../catalog/configurator_model';
+import type { StepLine } from './line_context';
 import {
   CartSubItem,
   copySubItems,
+  fieldCopier,
+  required,
   isBaseOrSize,
   isComboRow,
   isLoyaltyVoucherCode,
@@ -67,62 +69,66 @@ type LineDefaults = 'workstationId' | 'userIdentity' | 'promoId' | 'hasBogo' | '
 /** What a line is made with: its fields, the defaulted ones optional. */
 export type CartItemInit = Omit<FieldsOf<CartItem>, LineDefaults> & Partial<Pick<FieldsOf<CartItem>, LineDefaults>>;
 
+const copyLineFields = fieldCopier<CartItemInit>({
+  index: required,
+  transactionId: required,
+  productId: required,
+  workstationId: null,
+  userIdentity: null,
+  promoId: null,
+  quantity: required,
+  price: required,
+  value: required,
+  reference: required,
+  group: required,
+  saved: required,
+  round: required,
+  itemLevel: required,
+  priceLevel: required,
+  hasBogo: false,
+  copy: null,
+  info: null,
+  date: required,
+  fromVoucher: false,
+  useStock: required,
+  subItems: null,
+  discount: null,
+});
+
 /** An order line: one product with its quantity, unit price, amount and components. */
 export class CartItem {
   /** The line's number in its order; unique within the order. */
-  index: number;
-  transactionId: number;
-  productId: number;
-  workstationId: number | null;
+  declare index: number;
+  declare transactionId: number;
+  declare productId: number;
+  declare workstationId: number | null;
   /** The guest's place within a shared order. */
-  userIdentity: number | null;
-  promoId: number | null;
+  declare userIdentity: number | null;
+  declare promoId: number | null;
   /** Negative on a reversal line. */
-  quantity: number;
-  price: number;
+  declare quantity: number;
+  declare price: number;
   /** The line's own amount, without its components. */
-  value: number;
+  declare value: number;
   /** The cancelled line's index on it and on its reversal lines; 0 otherwise. */
-  reference: number;
-  group: number;
+  declare reference: number;
+  declare group: number;
   /** 1 once the server holds the line. */
-  saved: number;
-  round: number;
-  itemLevel: number;
-  priceLevel: number;
-  hasBogo: boolean;
-  copy: number | null;
-  info: string | null;
-  date: string;
-  fromVoucher: boolean;
-  useStock: boolean;
-  subItems: SubItems | null;
-  discount: number | null;
+  declare saved: number;
+  declare round: number;
+  declare itemLevel: number;
+  declare priceLevel: number;
+  declare hasBogo: boolean;
+  declare copy: number | null;
+  declare info: string | null;
+  declare date: string;
+  declare fromVoucher: boolean;
+  declare useStock: boolean;
+  declare subItems: SubItems | null;
+  declare discount: number | null;
 
   constructor(init: CartItemInit) {
-    this.index = init.index;
-    this.transactionId = init.transactionId;
-    this.productId = init.productId;
-    this.workstationId = init.workstationId ?? null;
-    this.userIdentity = init.userIdentity ?? null;
-    this.promoId = init.promoId ?? null;
-    this.quantity = init.quantity;
-    this.price = init.price;
-    this.value = init.value;
-    this.reference = init.reference;
-    this.group = init.group;
-    this.saved = init.saved;
-    this.round = init.round;
-    this.itemLevel = init.itemLevel;
-    this.priceLevel = init.priceLevel;
-    this.hasBogo = init.hasBogo ?? false;
-    this.copy = init.copy ?? null;
-    this.info = init.info ?? null;
-    this.date = init.date;
-    this.fromVoucher = init.fromVoucher ?? false;
-    this.useStock = init.useStock;
-    this.subItems = init.subItems ?? null;
-    this.discount = init.discount ?? null;
+    copyLineFields(this, init);
     // a line made without them belongs to the guest's place and the app's workstation of the open order
     const note = existing(appParts().Notes)?.currentNote ?? null;
     if (init.userIdentity === undefined || init.userIdentity === null) this.userIdentity = note?.userIdentity ?? null;
@@ -164,6 +170,19 @@ export class CartItem {
     });
   }
 
+  /** What both written forms carry in this order: the line's amount and its place in its order. */
+  private amountAndPlace() {
+    return {
+      value: this.value,
+      reference: this.reference,
+      group: this.group,
+      saved: this.saved,
+      round: this.round,
+      itemLevel: this.itemLevel,
+      priceLevel: this.priceLevel,
+    };
+  }
+
   toJson(): Json {
     return {
       index: this.index,
@@ -174,13 +193,7 @@ export class CartItem {
       promoId: this.promoId,
       quantity: this.quantity,
       price: this.price,
-      value: this.value,
-      reference: this.reference,
-      group: this.group,
-      saved: this.saved,
-      round: this.round,
-      itemLevel: this.itemLevel,
-      priceLevel: this.priceLevel,
+      ...this.amountAndPlace(),
       hasBogo: this.hasBogo,
       copy: this.copy,
       info: this.info,
@@ -204,13 +217,7 @@ export class CartItem {
       info: this.info,
       subProducts: saveFormComponents(this.subItems),
       quantity: this.quantity,
-      value: this.value,
-      reference: this.reference,
-      group: this.group,
-      saved: this.saved,
-      round: this.round,
-      itemLevel: this.itemLevel,
-      priceLevel: this.priceLevel,
+      ...this.amountAndPlace(),
       date: this.date,
       hasStock: this.useStock ? 3 : 0,
       price: this.price,

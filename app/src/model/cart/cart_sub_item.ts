@@ -1,21 +1,19 @@
-import { appParts } from '../../services/app_parts';
-import { existing } from '../../utils/registry';
-import type { Catalog } from '../catalog';
+import { madeStore } from '../model_parts';
 import { asMap, opt, type Json, flag, groupId, groupsOf, int, intOrNull, num, textOrNull } from '../../utils/json';
-import type { Vouchers } from '../vouchers';
+import type { LineCatalog, LineVouchers } from './line_context';
 import * as money from './money';
 
 /** Group key (the catalog group id in decimal) to the components chosen in it, in order. */
 export type SubItems = Map<string, CartSubItem[]>;
 
 /** The voucher store, once it is made. */
-export function voucherStore(): Vouchers | null {
-  return existing(appParts().Vouchers);
+function voucherStore(): LineVouchers | null {
+  return madeStore('Vouchers');
 }
 
 /** The catalog that prices and describes the lines; none before it is made. */
-export function lineCatalog(): Catalog | null {
-  return existing(appParts().Catalog);
+export function lineCatalog(): LineCatalog | null {
+  return madeStore('Catalog');
 }
 
 /** The text after the first "cupon;" up to the end of that line; null without one. */
@@ -66,52 +64,78 @@ export function priceInGroup(price: unknown, quantity: number, group: number): n
 /** The data fields of a class, its methods left out. */
 export type FieldsOf<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
 
+/** The mark of a field that a new entity must be given. */
+export const required: unique symbol = Symbol('required');
+
+/**
+ * Each field an entity is made with, in the entity's order: the default of one that may be
+ * left out, `required` for the others. Every field of `Init` must be listed.
+ */
+type FieldTable<Init> = { [K in keyof Init]-?: undefined extends Init[K] ? Exclude<Init[K], undefined> : typeof required };
+
+/**
+ * The constructor's copy of the fields an entity is made with, in the table's order: a
+ * field that may be left out takes its default when it is missing or empty.
+ */
+export function fieldCopier<Init extends object>(table: FieldTable<Init>): (target: object, init: Init) => void {
+  const fields = Object.entries(table);
+  return (target, init) => {
+    const into = target as Record<string, unknown>;
+    const from = init as Record<string, unknown>;
+    for (const [key, fallback] of fields) into[key] = fallback === required ? from[key] : (from[key] ?? fallback);
+  };
+}
+
 /** The fields a new component may leave out; they take their defaults. */
 type SubItemDefaults = 'oldPrice' | 'req' | 'copy' | 'excluded' | 'info' | 'fromVoucher' | 'hasBogo' | 'subItems' | 'discount';
 
 /** What a component is made with: its fields (the stored allergens aside), the defaulted ones optional. */
 export type CartSubItemInit = Omit<FieldsOf<CartSubItem>, SubItemDefaults | 'allergens'> & Partial<Pick<FieldsOf<CartSubItem>, SubItemDefaults>>;
 
+const copySubItemFields = fieldCopier<CartSubItemInit>({
+  productId: required,
+  quantity: required,
+  price: required,
+  oldPrice: null,
+  value: required,
+  group: required,
+  itemLevel: required,
+  priceLevel: required,
+  req: false,
+  copy: null,
+  excluded: false,
+  info: null,
+  fromVoucher: false,
+  hasBogo: false,
+  subItems: null,
+  discount: null,
+});
+
 /** A component of an order line: an option, condiment, removed ingredient or combo part. */
 export class CartSubItem {
-  productId: number;
-  quantity: number;
-  price: number;
+  declare productId: number;
+  declare quantity: number;
+  declare price: number;
   /** The price before a buy-one-get-one reduction, shown struck through. */
-  oldPrice: number | null;
+  declare oldPrice: number | null;
   /** The component's own amount, without its nested components. */
-  value: number;
-  group: number;
-  itemLevel: number;
-  priceLevel: number;
-  req: boolean;
-  copy: number | null;
-  excluded: boolean;
-  info: string | null;
-  fromVoucher: boolean;
-  hasBogo: boolean;
-  subItems: SubItems | null;
+  declare value: number;
+  declare group: number;
+  declare itemLevel: number;
+  declare priceLevel: number;
+  declare req: boolean;
+  declare copy: number | null;
+  declare excluded: boolean;
+  declare info: string | null;
+  declare fromVoucher: boolean;
+  declare hasBogo: boolean;
+  declare subItems: SubItems | null;
   /** Only the stored form carries it. */
   allergens: unknown[] | null = null;
-  discount: number | null;
+  declare discount: number | null;
 
   constructor(init: CartSubItemInit) {
-    this.productId = init.productId;
-    this.quantity = init.quantity;
-    this.price = init.price;
-    this.oldPrice = init.oldPrice ?? null;
-    this.value = init.value;
-    this.group = init.group;
-    this.itemLevel = init.itemLevel;
-    this.priceLevel = init.priceLevel;
-    this.req = init.req ?? false;
-    this.copy = init.copy ?? null;
-    this.excluded = init.excluded ?? false;
-    this.info = init.info ?? null;
-    this.fromVoucher = init.fromVoucher ?? false;
-    this.hasBogo = init.hasBogo ?? false;
-    this.subItems = init.subItems ?? null;
-    this.discount = init.discount ?? null;
+    copySubItemFields(this, init);
   }
 
   static fromJson(json: unknown): CartSubItem {

@@ -4,20 +4,6 @@ import type { CartItem } from '../cart/cart_item';
 import type { CartSubItem } from '../cart/cart_sub_item';
 import type { Product } from './product';
 
-/** A component chosen in a group of a line, and the components chosen inside it. */
-export interface StepComponent {
-  readonly productId: number;
-  readonly quantity?: number;
-  /** Group key (the group id as decimal text) to the components chosen in it. */
-  readonly subItems?: Readonly<Record<string, readonly StepComponent[]>> | null;
-}
-
-/** An order line as the step checks read it. */
-export interface StepLine extends StepComponent {
-  /** An unchanged copy of the line. */
-  copyWith?(): StepLine;
-}
-
 /** What the configurator model configures: an order line, or a component of one. */
 export type ConfiguredLine = CartItem | CartSubItem;
 

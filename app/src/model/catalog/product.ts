@@ -1,4 +1,4 @@
-import { appParts } from '../../services/app_parts';
+import { appParts } from '../model_parts';
 import { config } from '../../config';
 import { placementCardTypes, ProductCardType } from '../../enum/product_card_type';
 import { getValidJsonMap } from '../../utils/format';
@@ -21,7 +21,8 @@ import {
   textList,
   type Json,
 } from '../../utils/json';
-import type { StepConfigurator, StepLine } from './configurator_model';
+import type { StepConfigurator } from './configurator_model';
+import type { StepLine } from '../cart/line_context';
 import type { Modifiers } from './modifiers';
 import type { OverwriteRule } from './overwrite_rule';
 import * as tags from './product_tags';

@@ -4,7 +4,8 @@ import { config } from '../../config';
 import { Catalog, type StepEntry } from '../catalog';
 import { Combo, ComboGroups } from './combo';
 import { Condiments, CondimentsGroups } from './condiments';
-import type { ConfiguredLine, StepConfigurator, StepLine } from './configurator_model';
+import type { ConfiguredLine, StepConfigurator } from './configurator_model';
+import type { StepLine } from '../cart/line_context';
 import type { Json } from '../../utils/json';
 import { Product } from './product';
 

@@ -12,7 +12,7 @@ import type { Promotions } from '../../model/promotions';
 import type { Voucher } from '../../model/voucher';
 import type { Vouchers } from '../../model/vouchers';
 import type { AppBarUI } from '../../layout/app_bar/AppBarView';
-import { appParts } from '../../services/app_parts';
+import { appParts } from '../../model/model_parts';
 import type { Base } from '../../services/base';
 import { DeepLinks } from '../../services/deep_links';
 import { liveViewModel, screen, setLiveViewModel } from '../../services/screens';

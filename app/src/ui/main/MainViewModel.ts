@@ -24,7 +24,7 @@ import { Loading } from '../../services/loading';
 import { navigationCode } from '../../services/deferred';
 import { errorText, Logger } from '../../utils/log';
 import type { Order } from '../../model/order';
-import { appParts, loadStores, storesLoaded } from '../../services/app_parts';
+import { appParts, loadStores, storesLoaded } from '../../model/model_parts';
 import { BaseViewModel } from '../../utils/view_model';
 import { buildPageList, VOUCHER_VIEW } from './main_pages';
 

@@ -6,7 +6,7 @@ import type { ConfiguratorFactory, StepConfigurator } from '../../model/catalog/
 import type { Condiments } from '../../model/catalog/condiments';
 import type { ConfiguratorEntry, Product, SelectionRecord } from '../../model/catalog/product';
 import type { Base } from '../../services/base';
-import { appParts } from '../../services/app_parts';
+import { appParts } from '../../model/model_parts';
 import { isMap, type Json } from '../../utils/json';
 import { Lang } from '../../utils/language';
 import { ProductStepViewModel, type ProductStepDeps } from './ProductStepViewModel';

@@ -9,7 +9,7 @@ import { isMap } from '../../utils/json';
 import type { Product } from '../../model/catalog/product';
 import type { Voucher } from '../../model/voucher';
 import type { Vouchers } from '../../model/vouchers';
-import { appParts } from '../../services/app_parts';
+import { appParts } from '../../model/model_parts';
 import type { Base } from '../../services/base';
 import { Lang } from '../../utils/language';
 import { BaseViewModel } from '../../utils/view_model';

@@ -3,7 +3,7 @@ import { PromotionViewType } from '../../enum/promotion_view_type';
 import type { Locations } from '../../model/locations';
 import { PLACEMENT_CATEGORY, type Promo } from '../../model/promo';
 import type { Promotions } from '../../model/promotions';
-import { appParts } from '../../services/app_parts';
+import { appParts } from '../../model/model_parts';
 import { BaseViewModel } from '../../utils/view_model';
 
 /** A screen's memory of view state, kept while the screen exists; never written to the device. */

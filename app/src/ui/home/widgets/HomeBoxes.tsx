@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { config } from '../../../config';
 import { ScaffoldView } from '../../../layout/scaffold/ScaffoldView';
-import { appParts, loadStores } from '../../../services/app_parts';
+import { appParts, loadStores } from '../../../model/model_parts';
 import { screen, useScreen } from '../../../services/screens';
 import { slotVar } from '../../../theme';
 import { borderCss, type BoxBorder, type BoxShadow, type EdgeInsets, insetsCss, radiusCss, ResourcePath, shadowCss, textCss } from '../../../utils/builders';

@@ -1,6 +1,6 @@
 import { isMap } from '../../../utils/json';
 import type { Location } from '../../../model/location';
-import { appParts } from '../../../services/app_parts';
+import { appParts } from '../../../model/model_parts';
 import { textCss } from '../../../utils/builders';
 import { Lang } from '../../../utils/language';
 import { UI } from '../../../utils/ui';

@@ -2,7 +2,7 @@ import { config } from '../../../config';
 import type { Location } from '../../../model/location';
 import type { Locations } from '../../../model/locations';
 import type { Promo, Promotions } from '../../../model/promotions';
-import { appParts } from '../../../services/app_parts';
+import { appParts } from '../../../model/model_parts';
 import type { Base } from '../../../services/base';
 import { screen } from '../../../services/screens';
 import { calculateDistance } from '../../../utils/location';
