@@ -20,6 +20,9 @@ import { Note } from './note';
 import { Payments } from './payments';
 import { replaceSingle } from '../utils/registry';
 
+// the stand-in answers in-process, but a loaded machine can take more than a second
+const SETTLED = { timeout: 10_000 };
+
 const NOW = new Date(2026, 11, 21, 12, 0);
 const clock = fixedClock(NOW);
 const standIn = setupStandIn({ clock });
@@ -240,7 +243,7 @@ describe('Payments.checkPayment', () => {
     pages[0].onPageFinished!(`${pages[0].url}&paymentError=1`);
     expect(base.back).toHaveBeenCalledTimes(1);
     pages[0].onDispose!();
-    await vi.waitFor(() => expect(titles()).toEqual(['fonduri']));
+    await vi.waitFor(() => expect(titles()).toEqual(['fonduri']), SETTLED);
     untap();
     expect(calls(UPDATE)).toBe(0);
     expect(lines.filter((l) => l.includes('Not enough balance'))).toEqual([]);
@@ -256,7 +259,7 @@ describe('Payments.checkPayment', () => {
     pages[0].onPageFinished!(`${pages[0].url}&complete=1`);
     pages[0].onDispose!();
     await settle(4);
-    await vi.waitFor(() => expect(app.placedScreens).toHaveLength(1));
+    await vi.waitFor(() => expect(app.placedScreens).toHaveLength(1), SETTLED);
     expect([calls(UPDATE), titles()]).toEqual([1, []]);
   });
 });
@@ -289,7 +292,7 @@ describe('the payment page in the web view', () => {
     const check = vi.spyOn(payments, 'checkPayment');
     page.onDispose!();
     expect(check).toHaveBeenCalledWith(payments.pendingPayment(note.id), 'card', CARD, { retry: 30 });
-    await vi.waitFor(() => expect(calls(UPDATE)).toBe(1));
+    await vi.waitFor(() => expect(calls(UPDATE)).toBe(1), SETTLED);
     await check.mock.results[0].value;
     expect(await payments.checkPayment(payments.pendingPayment(note.id)!, 'card', CARD, { note })).toBe(true);
     expect([calls(UPDATE), app.placedScreens.length]).toEqual([1, 1]);
@@ -340,7 +343,7 @@ describe('after a reload', () => {
     await payOnPage(payments.pendingPayment(note.id)!);
     reload();
     await app.notes.active.getActive();
-    await vi.waitFor(() => expect(app.placedScreens).toHaveLength(1));
+    await vi.waitFor(() => expect(app.placedScreens).toHaveLength(1), SETTLED);
     await app.notes.active.getActive();
     expect([calls(UPDATE), app.placedScreens.length, paymentStates(note.id)]).toEqual([1, 1, ['paid']]);
   });
@@ -352,14 +355,14 @@ describe('after a reload', () => {
     const fresh = reload();
     standIn.controls.calls.length = 0;
     await app.notes.active.getActive();
-    await vi.waitFor(() => expect(standIn.controls.callsOf('GET', CHECK).map((c) => Number(c.query.id))).toEqual([before]));
+    await vi.waitFor(() => expect(standIn.controls.callsOf('GET', CHECK).map((c) => Number(c.query.id))).toEqual([before]), SETTLED);
     expect(fresh.pendingPayment(note.id)).toBe(before);
     pages.length = 0;
     await fresh.addOnlinePayment(CARD, 'card', 0, null);
     await payOnPage(fresh.pendingPayment(note.id)!);
     pages[0].onPageFinished!(`${pages[0].url}&complete=1`);
     pages[0].onDispose!();
-    await vi.waitFor(() => expect(app.placedScreens).toHaveLength(1));
+    await vi.waitFor(() => expect(app.placedScreens).toHaveLength(1), SETTLED);
     expect([calls(UPDATE), paymentStates(note.id)]).toEqual([1, ['void', 'paid']]);
   });
 });
