@@ -13,11 +13,14 @@ export function useViewModel<T extends ChangeNotifier>(
     onModelReady,
     disposeOnUnmount = true,
     afterPaint = false,
+    immediate = false,
   }: {
     onModelReady?: (model: T) => void | Promise<void>;
     disposeOnUnmount?: boolean;
     /** Starts the model once the view's first frame has been painted: a screen opened by a tap shows before its model's work. */
     afterPaint?: boolean;
+    /** Draws every notification at once (see `useWatch`): for a model that moves what it has just drawn. */
+    immediate?: boolean;
   } = {},
 ): T {
   const ref = useRef<T | null>(null);
@@ -25,7 +28,7 @@ export function useViewModel<T extends ChangeNotifier>(
   const pendingDispose = useRef<Timer | null>(null);
   ref.current ??= factory();
   const model = ref.current;
-  useWatch(model);
+  useWatch(model, { immediate });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     // development mode unmounts and mounts every view once more: keep the model alive then
@@ -61,8 +64,9 @@ export function useViewModel<T extends ChangeNotifier>(
  * input is dispatched (the tap's handler) renders at once, so that the tap's effect is in the
  * next frame; any other (a reply, a timer, a store's change) renders in a transition, which
  * React draws in slices that give way to the browser and to the guest's next input. With
- * `immediate` every notification renders at once (the navigation stack: a screen that comes
- * or goes is the effect of the tap that asked for it, however long the way).
+ * `immediate` every notification renders at once: the navigation stack (a screen that comes
+ * or goes is the effect of the tap that asked for it, however long the way), or a model that
+ * scrolls to what it has just listed and needs it in the page then.
  */
 export function useWatch(notifier: Pick<ChangeNotifier, 'subscribe' | 'getSnapshot'>, { immediate = false }: { immediate?: boolean } = {}): void {
   const version = notifier.getSnapshot();

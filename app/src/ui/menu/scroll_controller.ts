@@ -34,8 +34,6 @@ export class ScrollController {
   private animation = 0;
   /** Where the controller itself last put the box; a scroll to elsewhere is the guest's. */
   lastSetOffset: number | null = null;
-  /** The box's height as its view last reported it after a layout (0 before the first report). */
-  reportedHeight = 0;
 
   constructor(
     readonly axis: 'vertical' | 'horizontal' = 'vertical',
@@ -74,7 +72,6 @@ export class ScrollController {
   attach(box: ScrollBox | null): void {
     this.box = box;
     this.seen = 0;
-    this.reportedHeight = 0;
   }
 
   jumpTo(offset: number): void {
