@@ -153,9 +153,7 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
     const observer =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(([entry]) => {
-            if (!entry) return;
-            vm.bodyController.reportedHeight = Math.round(entry.contentRect.height);
-            setViewport(vm.bodyController.reportedHeight);
+            if (entry) setViewport(Math.round(entry.contentRect.height));
           })
         : null;
     observer?.observe(element);
@@ -321,14 +319,14 @@ function firstAbove(values: readonly number[], limit: number): number {
 }
 
 /**
- * The rows of a section that lie within a view port of the body's view port, from the row
+ * The rows of a section that lie within a screen's height of the body's view port, from the row
  * starts alone (a search, no work per card); the section draws again only when that range
  * changes. A long section thus draws a few rows, not all its cards.
  */
 function useRowsInView(vm: ScrollTabsViewModel, top: number, starts: readonly number[], ends: readonly number[]): [number, number] {
   const range = (): [number, number] => {
-    const reported = vm.bodyController.reportedHeight;
-    const viewport = reported > 0 ? reported : UI.screenHeight();
+    // the screen's height, kept from its resize events: at least the body's, read without a layout
+    const viewport = UI.screenHeight();
     const offset = vm.bodyController.seenOffset - top;
     // the window moves a view port at a time, so that a fling redraws the section seldom
     const at = Math.floor(offset / viewport) * viewport;
