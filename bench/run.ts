@@ -2,6 +2,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { browserFigures, type BrowserFigures } from './browser.ts';
+import { flowFigures, type FlowFigures } from './flow.ts';
 import { lighthouseFigures, type LighthouseFigures } from './lighthouse.ts';
 import { loadFigures, type LoadFigure } from './load.ts';
 import { menuBrowserFigures, type MenuBrowserFigures } from './menu_browser.ts';
@@ -16,7 +17,10 @@ export const BUDGET = { firstScriptKb: 150, longestTaskMs: 200, catalogRatio: 2,
 /** The budgets of the guest's road, tapped on a phone (the CPU slowed 4×). */
 export const ROAD_BUDGET = { firstFrameMs: 100, longestTaskMs: 100, openMs: 400, droppedShare: 0.1, p95FrameMs: 33 };
 
-const PARTS = ['model', 'browser', 'menu', 'road', 'load', 'lighthouse'] as const;
+/** The budgets of the Lighthouse user flow: the menu tab's tap, and each screen's accessibility. */
+export const FLOW_BUDGET = { totalBlockingTimeMs: 200, interactionToNextPaintMs: 200, accessibility: 100 };
+
+const PARTS = ['model', 'browser', 'menu', 'road', 'flow', 'load', 'lighthouse'] as const;
 type Part = (typeof PARTS)[number];
 
 interface Figures {
@@ -24,6 +28,7 @@ interface Figures {
   browser?: BrowserFigures;
   menu?: MenuBrowserFigures[];
   road?: RoadFigures[];
+  flow?: FlowFigures;
   load?: LoadFigure[];
   lighthouse?: LighthouseFigures;
 }
@@ -37,7 +42,7 @@ const task = (value: number) => (value > 0 ? `${ms(value)} ms` : 'none of 50 ms 
 
 function print(figures: Figures): void {
   const rows: string[] = [];
-  const { model, browser, menu: scrolling, road, load, lighthouse } = figures;
+  const { model, browser, menu: scrolling, road, flow, load, lighthouse } = figures;
   if (browser) {
     rows.push(`First JavaScript before the start page is ready: ${browser.firstScriptKb.toFixed(1)} kB gzipped, budget ${BUDGET.firstScriptKb} kB (${(browser.firstScriptKb / BUDGET.firstScriptKb).toFixed(2)} × budget, ${within(browser.firstScriptKb <= BUDGET.firstScriptKb)})`);
     for (const script of browser.firstScripts) rows.push(`    ${script.path}  ${script.gzipKb.toFixed(1)} kB`);
@@ -65,6 +70,7 @@ function print(figures: Figures): void {
     );
   }
   rows.push(...roadRows(road ?? []));
+  if (flow) rows.push(...flowRows(flow));
   for (const figure of load ?? []) {
     rows.push(`Stand-in ${figure.call} (${figure.replyKb.toFixed(1)} kB): ${figure.requestsPerSecond.toFixed(0)} requests/s, p50 ${figure.p50Ms} ms, p99 ${figure.p99Ms} ms${figure.failures > 0 ? `, ${figure.failures} failed` : ''}`);
   }
@@ -105,6 +111,21 @@ function roadRows(road: readonly RoadFigures[]): string[] {
   return rows;
 }
 
+/** The rows of the Lighthouse user flow, each figure beside its budget. */
+function flowRows(flow: FlowFigures): string[] {
+  const { totalBlockingTimeMs: tbt, interactionToNextPaintMs: inp, longestTaskMs } = flow.tap;
+  const figure = (value: number | null, budget: number) => (value === null ? 'not measured' : `${ms(value)} ms, budget ${budget} ms (${within(value <= budget)})`);
+  const rows = [
+    `Lighthouse user flow (mobile, the browser's own 4× CPU and slow network), the menu tab's tap: total blocking time ${figure(tbt, FLOW_BUDGET.totalBlockingTimeMs)}; interaction to next paint ${figure(inp, FLOW_BUDGET.interactionToNextPaintMs)}; longest task ${longestTaskMs === null ? 'none of 50 ms or more' : `${ms(longestTaskMs)} ms`}`,
+  ];
+  for (const screen of flow.screens) {
+    const score = screen.accessibility;
+    rows.push(`    accessibility of the ${screen.name}: ${score ?? '–'}, budget ${FLOW_BUDGET.accessibility} (${within(score !== null && score >= FLOW_BUDGET.accessibility)})`);
+    for (const audit of screen.failedAudits) rows.push(`        not passed: ${audit}`);
+  }
+  return rows;
+}
+
 /** Prints the figures of the guest's road alone. */
 export function printRoad(road: readonly RoadFigures[]): void {
   console.log(`\n${roadRows(road).join('\n')}\n`);
@@ -131,6 +152,7 @@ export async function bench(args: readonly string[], chromiumPath: string): Prom
   if (parts.includes('browser')) figures.browser = await browserFigures(chromiumPath, dist);
   if (parts.includes('menu')) figures.menu = await menuBrowserFigures(chromiumPath, join(root, 'app', 'dist-large'));
   if (parts.includes('road')) figures.road = await roadFigures(chromiumPath, dist, join(root, 'app', 'dist-large'));
+  if (parts.includes('flow')) figures.flow = await flowFigures(chromiumPath, dist);
   if (parts.includes('lighthouse')) figures.lighthouse = await lighthouseFigures(chromiumPath, dist);
   if (parts.includes('load')) figures.load = await loadFigures();
   print(figures);

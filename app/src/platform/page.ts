@@ -40,6 +40,25 @@ export function scrollFocusedIntoView(within: Element): void {
   active.scrollIntoView({ block: 'center', behavior: 'smooth' });
 }
 
+// the events of the guest's own input: an update made while one is dispatched is its effect
+const INPUT_EVENTS = new Set([
+  'click', 'auxclick', 'contextmenu', 'dblclick',
+  'pointerdown', 'pointerup', 'pointermove', 'pointercancel', 'mousedown', 'mouseup', 'mousemove',
+  'touchstart', 'touchend', 'touchmove', 'touchcancel',
+  'keydown', 'keyup', 'keypress', 'beforeinput', 'input', 'change', 'compositionstart', 'compositionend', 'submit', 'reset',
+  'focusin', 'focusout', 'focus', 'blur', 'scroll', 'wheel', 'drag', 'dragstart', 'dragend', 'drop', 'select', 'selectionchange',
+]);
+
+/**
+ * Whether the page is dispatching one of the guest's input events (a tap, a key, a scroll)
+ * right now: the browser's current event, as React reads it to rank its updates.
+ */
+export function inputUnderway(): boolean {
+  if (typeof window === 'undefined') return false;
+  const event = (window as { event?: Event }).event;
+  return event !== undefined && INPUT_EVENTS.has(event.type);
+}
+
 /** The first element matching a selector. */
 export function findElement(selector: string): Element | null {
   return hasDocument() ? document.querySelector(selector) : null;

@@ -53,7 +53,7 @@ export interface SheetOptions {
 
 /** Shows the navigation stack: the pages, and dialogs and sheets over them. */
 export function Navigator({ navigation }: { navigation: NavigationService }) {
-  useWatch(navigation);
+  useWatch(navigation, { immediate: true });
   const entries = navigation.entries;
   const topPage = findLastIndex(entries, (e) => e.kind === 'page');
   const [root, setRoot] = useState<HTMLDivElement | null>(null);

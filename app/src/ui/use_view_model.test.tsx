@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseViewModel } from '../utils/view_model';
@@ -28,9 +28,46 @@ function Counter() {
   return <button onClick={() => model.bump()}>{model.count}</button>;
 }
 
+/** A model that counts to 3 in its set-up, telling nobody. */
+class SilentSetUp extends BaseViewModel {
+  count = 0;
+  async initialise(): Promise<void> {
+    await Promise.resolve();
+    this.count = 3;
+  }
+}
+
+function Silent() {
+  const model = useViewModel(() => new SilentSetUp(), { onModelReady: (m) => m.initialise() });
+  return <p>{model.count}</p>;
+}
+
+/** Bumps its model once drawn, before the drawing's subscription is in place. */
+function EarlyBump() {
+  const model = useViewModel(() => new CounterModel());
+  useLayoutEffect(() => {
+    if (model.count === 0) model.bump();
+  }, [model]);
+  return <p>{model.count}</p>;
+}
+
+const reactAct = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+/** Runs the action in a handler of the given event, as the browser runs one. */
+function during(type: string, action: () => void): void {
+  const target = new EventTarget();
+  target.addEventListener(type, action);
+  target.dispatchEvent(new Event(type));
+}
+
+async function microtasks(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
 afterEach(() => {
   made = [];
   vi.useRealTimers();
+  reactAct.IS_REACT_ACT_ENVIRONMENT = true;
 });
 
 describe('useViewModel', () => {
@@ -51,5 +88,32 @@ describe('useViewModel', () => {
     view.unmount();
     await act(async () => vi.runAllTimers());
     expect(live.disposed).toBe(true);
+  });
+
+  it('draws a model as its set-up left it, though the set-up did not notify', async () => {
+    render(<Silent />);
+    expect(await screen.findByText('3')).toBeTruthy();
+  });
+
+  it('draws a change made between the drawing and its subscription', async () => {
+    render(<EarlyBump />);
+    expect(await screen.findByText('1')).toBeTruthy();
+  });
+
+  it("draws a change made in the guest's tap at once, and any other one in React's own time", async () => {
+    render(<Counter />);
+    const model = made[0];
+    const shown = () => screen.getByRole('button').textContent;
+    reactAct.IS_REACT_ACT_ENVIRONMENT = false;
+
+    during('click', () => model.bump());
+    await microtasks();
+    expect(shown()).toBe('1');
+
+    // a reply or a timer: no longer the tap's task, so React renders it later, in slices
+    model.bump();
+    await microtasks();
+    expect(shown()).toBe('1');
+    await vi.waitFor(() => expect(shown()).toBe('2'));
   });
 });

@@ -1,11 +1,11 @@
-import { afterNextPaint } from '../platform/page';
+import { afterNextPaint, inputUnderway } from '../platform/page';
 import { Timer, after, cancelTimer } from '../utils/clock';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useReducer, useRef, useState } from 'react';
 import type { ChangeNotifier, ValueNotifier } from '../utils/change_notifier';
 
 /**
- * Makes a view model once for a view, re-renders the view when it notifies, runs the
- * initialise step once and disposes the model when the view goes.
+ * Makes a view model once for a view, re-renders the view when it notifies (see
+ * `useWatch` for when), runs the initialise step once and disposes the model when the view goes.
  */
 export function useViewModel<T extends ChangeNotifier>(
   factory: () => T,
@@ -13,11 +13,14 @@ export function useViewModel<T extends ChangeNotifier>(
     onModelReady,
     disposeOnUnmount = true,
     afterPaint = false,
+    immediate = false,
   }: {
     onModelReady?: (model: T) => void | Promise<void>;
     disposeOnUnmount?: boolean;
     /** Starts the model once the view's first frame has been painted: a screen opened by a tap shows before its model's work. */
     afterPaint?: boolean;
+    /** Draws every notification at once (see `useWatch`): for a model that moves what it has just drawn. */
+    immediate?: boolean;
   } = {},
 ): T {
   const ref = useRef<T | null>(null);
@@ -25,15 +28,27 @@ export function useViewModel<T extends ChangeNotifier>(
   const pendingDispose = useRef<Timer | null>(null);
   ref.current ??= factory();
   const model = ref.current;
-  useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+  useWatch(model, { immediate });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     // development mode unmounts and mounts every view once more: keep the model alive then
     if (pendingDispose.current !== null) cancelTimer(pendingDispose.current);
     pendingDispose.current = null;
     if (!initialised.current) {
       initialised.current = true;
-      if (afterPaint) afterNextPaint(() => void onModelReady?.(model));
-      else void onModelReady?.(model);
+      const ready = () => {
+        if (!onModelReady) return;
+        const before = model.version;
+        // a model that set itself up without a word is drawn as it now is all the same
+        const drawn = () => {
+          if (!model.disposed && model.version === before) startTransition(redraw);
+        };
+        const result = onModelReady(model);
+        if (result instanceof Promise) void result.then(drawn);
+        else drawn();
+      };
+      if (afterPaint) afterNextPaint(ready);
+      else ready();
     }
     return () => {
       if (disposeOnUnmount) pendingDispose.current = after(0, () => model.dispose());
@@ -44,9 +59,28 @@ export function useViewModel<T extends ChangeNotifier>(
   return model;
 }
 
-/** Re-renders while a store the view only watches notifies. */
-export function useWatch(notifier: Pick<ChangeNotifier, 'subscribe' | 'getSnapshot'>): void {
-  useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
+/**
+ * Re-renders the view when the notifier notifies. A notification made while the guest's own
+ * input is dispatched (the tap's handler) renders at once, so that the tap's effect is in the
+ * next frame; any other (a reply, a timer, a store's change) renders in a transition, which
+ * React draws in slices that give way to the browser and to the guest's next input. With
+ * `immediate` every notification renders at once: the navigation stack (a screen that comes
+ * or goes is the effect of the tap that asked for it, however long the way), or a model that
+ * scrolls to what it has just listed and needs it in the page then.
+ */
+export function useWatch(notifier: Pick<ChangeNotifier, 'subscribe' | 'getSnapshot'>, { immediate = false }: { immediate?: boolean } = {}): void {
+  const version = notifier.getSnapshot();
+  const [, setSeen] = useState(version);
+  useEffect(() => {
+    const changed = () => {
+      const next = notifier.getSnapshot();
+      if (immediate || inputUnderway()) setSeen(next);
+      else startTransition(() => setSeen(next));
+    };
+    // a notification between this render and the subscription
+    if (notifier.getSnapshot() !== version) changed();
+    return notifier.subscribe(changed);
+  }, [notifier, version, immediate]);
 }
 
 /** The current value of a value notifier, re-rendering when it changes. */

@@ -1,6 +1,6 @@
 /**
- * Observable base of stores and view models: views subscribe through
- * `useSyncExternalStore`, which reads `version` as the snapshot.
+ * Observable base of stores and view models: views subscribe through `useWatch`, which
+ * reads `version` as the snapshot.
  */
 export class ChangeNotifier {
   private listeners = new Set<() => void>();
@@ -40,7 +40,7 @@ export class ChangeNotifier {
     this.listeners.clear();
   }
 
-  /** For `useSyncExternalStore`. */
+  /** For `useWatch` (and `useSyncExternalStore`). */
   readonly subscribe = (listener: () => void): (() => void) => this.addListener(listener);
   readonly getSnapshot = (): number => this._version;
 }

@@ -115,8 +115,9 @@ export class CartViewModel extends BaseViewModel {
     this.notes = deps.notes ?? Notes.instance();
     this.voucherStore = deps.vouchers ?? Vouchers.instance();
     this.orderContext = deps.order ?? null;
-    // the lines show from the first frame; the first refresh works them out again
+    // the lines and the voucher button's label show from the first frame; the first refresh works them out again
     this.note = this.current;
+    this.voucherCodeLabel = this.lang.text('questionVoucherCode');
   }
 
   private get current(): Note | null {

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { config } from '../../config';
 import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
@@ -19,7 +19,7 @@ import { orderTypeSelector } from '../components/order_type_selection/OrderTypeS
 import { ScheduleFutureOrderView } from '../components/schedule/ScheduleFutureOrderView';
 import { MessageBox } from '../popup/MessageBox';
 import { PopupView } from '../popup/PopupView';
-import { useViewModel } from '../use_view_model';
+import { useViewModel, useWatch } from '../use_view_model';
 import { checkoutPieces } from './checkout_pieces';
 import { paymentMethods } from './CheckoutPaymentMethods';
 import { AppSwitch } from '../components/AppSwitch';
@@ -53,6 +53,7 @@ export function CheckoutView({ model }: CheckoutViewProps) {
       await m.runBusy(() => m.initialise());
       m.makeLive();
     },
+    afterPaint: true,
   });
   const lang = Lang.instance();
   const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: lang.text('checkoutSummary'), checkoutMode: true }), [lang]);
@@ -263,7 +264,7 @@ export function tipsPaymentMethods(vm: CheckoutViewModel): Record<string, number
 
 function TipsSheet({ vm, subtotal, withList }: { vm: CheckoutViewModel; subtotal: number; withList: boolean }) {
   // drawn again at every payment choice, so the list inside shows it
-  useSyncExternalStore(vm.selectionChanged.subscribe, vm.selectionChanged.getSnapshot);
+  useWatch(vm.selectionChanged);
   const Tips = checkoutPieces.tipsPopup;
   if (!Tips) return null;
   const list: ReactNode = withList ? (

@@ -1,6 +1,6 @@
-import { blurFocused, elementSize } from '../../platform/page';
+import { blurFocused } from '../../platform/page';
 import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { type Rect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import { config } from '../../config';
@@ -135,8 +135,12 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
     estimateSize: (i) => sizes[i] ?? 0,
     getItemKey: (i) => `${sections[i]?.tagId ?? sections[i]?.itemId ?? 'fav'}_${i}`,
     overscan: 1,
-    // the first sections are drawn before the body has been laid out
-    initialRect: { width: UI.screenWidth(), height: UI.screenHeight() },
+    // the first sections are drawn before the body has been laid out; the list takes its
+    // position from the controller and its size from a resize observer, never reading the
+    // body in the effect that attaches it (that read lays out the whole new screen at once)
+    initialRect: { width: UI.screenWidth(), height: viewport > 0 ? viewport : UI.screenHeight() },
+    initialOffset: () => vm.bodyController.seenOffset,
+    observeElementRect: observeReportedRect,
   });
   useLayoutEffect(() => {
     virtualizer.measure();
@@ -145,8 +149,13 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
   useLayoutEffect(() => {
     vm.bodyController.attach(element);
     if (!element) return;
-    setViewport(element.clientHeight);
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => setViewport(element.clientHeight)) : null;
+    // the first report comes once the body has been laid out, in the frame that draws it
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(([entry]) => {
+            if (entry) setViewport(Math.round(entry.contentRect.height));
+          })
+        : null;
     observer?.observe(element);
     return () => {
       observer?.disconnect();
@@ -199,6 +208,17 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
   );
 }
 
+/** The scrolling box's size as its resize observer reports it, after each layout (none without an observer). */
+function observeReportedRect(instance: Virtualizer<HTMLDivElement, Element>, report: (rect: Rect) => void): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element || typeof ResizeObserver !== 'function') return undefined;
+  const observer = new ResizeObserver(([entry]) => {
+    if (entry) report({ width: Math.round(entry.contentRect.width), height: Math.round(entry.contentRect.height) });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
 /**
  * Tells the guest's scrolls of the body and their direction. Not the guest's: the controller's
  * own jumps and glides, and a move that comes with a change of the body's size (the app bar
@@ -214,8 +234,9 @@ function useScrollDirection(vm: ScrollTabsViewModel, element: HTMLDivElement | n
     const settle = () => {
       last.current = { top: element.scrollTop, height: element.clientHeight, content: element.scrollHeight };
     };
-    settle();
+    // the observer's first report, once the body is laid out, takes the first reading
     const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(settle) : null;
+    if (!resized) settle();
     resized?.observe(element);
     if (element.firstElementChild) resized?.observe(element.firstElementChild);
     const end = () => {
@@ -298,15 +319,14 @@ function firstAbove(values: readonly number[], limit: number): number {
 }
 
 /**
- * The rows of a section that lie within a view port of the body's view port, from the row
+ * The rows of a section that lie within a screen's height of the body's view port, from the row
  * starts alone (a search, no work per card); the section draws again only when that range
  * changes. A long section thus draws a few rows, not all its cards.
  */
 function useRowsInView(vm: ScrollTabsViewModel, top: number, starts: readonly number[], ends: readonly number[]): [number, number] {
   const range = (): [number, number] => {
-    const body = vm.bodyController.box;
-    const kept = body instanceof Element ? elementSize(body).height : 0;
-    const viewport = kept > 0 ? kept : UI.screenHeight();
+    // the screen's height, kept from its resize events: at least the body's, read without a layout
+    const viewport = UI.screenHeight();
     const offset = vm.bodyController.seenOffset - top;
     // the window moves a view port at a time, so that a fling redraws the section seldom
     const at = Math.floor(offset / viewport) * viewport;

@@ -108,6 +108,8 @@ export function OrderLocationsView({ presetLocationId = null, filterOnReadOnly =
   const { mapsView, sheet, list, appBar } = parts;
   const model = useViewModel(() => new OrderLocationsViewModel(filterOnReadOnly, mapsView, presetLocationId ?? null), {
     onModelReady: (m) => m.futureToRun(),
+    // the model scrolls the list to the restaurant it has just listed
+    immediate: true,
   });
   const [filters] = useState(() => new OrderLocationsFiltersView({ model: new OrderLocationsFiltersViewModel() }));
   const screen = useRef<HTMLDivElement | null>(null);
