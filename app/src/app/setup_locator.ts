@@ -9,6 +9,8 @@ import { FacebookService } from '../services/facebook';
 import { FirebaseService } from '../services/firebase';
 import { navigationService, dialogService } from '../services/navigation';
 import { Request } from '../services/requests';
+import { NavigationRequestDialogs } from '../services/request_dialogs';
+import { withOfflineScreens } from './offline_sheet';
 import { fillScreens, liveViewModel } from '../services/screens';
 import { Base } from '../services/base';
 import { Lang } from '../utils/language';
@@ -53,6 +55,8 @@ export async function setupLocator(): Promise<void> {
   // the tables are loaded before anything else is made
   locator.registerSingleton(Lang, await Lang.getInstance());
   locator.registerSingleton(Request, Request.instance());
+  const requestDialogs = Request.instance().dialogs;
+  if (requestDialogs instanceof NavigationRequestDialogs) requestDialogs.renderOffline = withOfflineScreens(requestDialogs.renderOffline);
   locator.registerSingleton(FirebaseService, FirebaseService.instance());
   locator.registerSingleton(FacebookService, FacebookService.instance());
   locator.registerSingleton(Base, Base.instance());

@@ -1,3 +1,4 @@
+import { offlineScreenShown } from './MainViewOffline';
 import { single } from '../../utils/registry';
 import { config, type MenuEntry } from '../../config';
 import { F } from '../../flavors';
@@ -317,6 +318,8 @@ export class MainViewModel extends BaseViewModel implements MainLike {
       this.offlineMode = false;
       this.data = true;
     }
+    // the offline screen's code is fetched while the network is there: offline, it could not be
+    if (result === true && offlineScreenShown(config.offlineModeScrens)) void screen('dineInQrCodeOfflineView').catch(() => undefined);
     this.startProgress = 1;
     Loading.hide();
 
