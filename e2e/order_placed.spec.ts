@@ -22,6 +22,26 @@ async function control(path: string, body?: unknown): Promise<unknown> {
 
 const statusCalls = async () => ((await control(`calls?method=GET&path=${encodeURIComponent('orders/status')}`)) as unknown[]).length;
 
+/**
+ * The stand-in's follower of placed orders, which pushes their moves over the live
+ * connection. Left to its own round it pushes up to a second after the walk moved the
+ * clock, in the middle of whatever the walk checks then; this walk pushes when it chooses.
+ */
+const follower = () => {
+  const orders = standIn.app.standIn.live.orders;
+  if (!orders) throw new Error('the stand-in follows no orders');
+  return orders;
+};
+
+/** The follower pushes the one order's move; the app reads the order that the restaurant changed, and then `reads` - 1 times more. */
+async function pushMove(reads: number): Promise<void> {
+  const before = await statusCalls();
+  expect(follower().tick()).toBe(1);
+  await expect.poll(statusCalls).toBe(before + reads);
+}
+
+test.afterEach(() => follower().start());
+
 /** The stand-in's clock moves on; the screen's next 15-second refresh asks for the status, and the walk waits for its answer. */
 async function later(page: Page, ms: number): Promise<void> {
   standIn.clock.advance(ms);
@@ -65,6 +85,9 @@ test('a delivery placed in cash: the animation while the placement is held, then
   await control('release', {});
 
   await expect(placed(page)).toBeVisible({ timeout: 20_000 });
+  // the clock has not moved since the placement: a look notes the order and pushes nothing
+  follower().stop();
+  expect(follower().tick()).toBe(0);
   await expect(animation).toHaveCount(0);
   await expect(placed(page).getByTestId('order-live-map')).toBeVisible();
   await expect(marker(page, 'marker_restaurant_position.png')).toHaveCount(1);
@@ -78,6 +101,7 @@ test('a delivery placed in cash: the animation while the placement is held, then
   // the courier picks the pizza up and sets off from the restaurant
   await later(page, 3 * STEP_MS);
   await expect(filled(page)).toHaveCount(3);
+  await pushMove(1);
   const courier = marker(page, 'marker_driver_default.png');
   await expect(courier).toHaveCount(1);
   const at = async () => courier.evaluate((element) => element.style.transform);
@@ -94,6 +118,12 @@ test('a delivery placed in cash: the animation while the placement is held, then
   await expect(placed(page).getByTestId('order-delivered-picture')).toBeVisible();
   await expect(marker(page, 'marker_driver_default.png')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('05-delivered.png') });
+  // the restaurant closes the delivered order: the app reads it, goes to the home tab and
+  // reloads the active orders there, where the order shows
+  await pushMove(2);
+  await expect(page.getByTestId('HomeView')).toBeVisible();
+  await expect(page.getByTestId('home-active-orders').getByTestId('transaction-row')).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('06-home.png') });
   // delivered: no further question
   const asked = await statusCalls();
   await page.clock.runFor(3 * REFRESH_MS);
