@@ -133,6 +133,19 @@ describe('setOrder', () => {
   });
 });
 
+describe('whenOrderSet', () => {
+  it('starts the home start-up when the home page never showed, and completes once the order is set', async () => {
+    const { vm, steps, catalog } = fixture();
+    await vm.whenOrderSet();
+    expect(steps).toEqual(['active orders', 'setLid 231 22']);
+    expect(catalog.isReady).toHaveBeenCalled();
+    expect(vm.orderSet).toBe(true);
+    // the page showing later does not start it again
+    await vm.futureToRun();
+    expect(steps.filter((step) => step === 'active orders')).toHaveLength(1);
+  });
+});
+
 describe('update', () => {
   it('does nothing before the order is set, then follows the context', async () => {
     const { vm, catalog, order } = fixture({ selection: { locationId: 232, orderType: { id: 31 } } });

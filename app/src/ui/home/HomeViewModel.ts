@@ -250,6 +250,8 @@ export class HomeViewModel extends BaseViewModel implements HomeLike {
 
   /** Completes once the start's restaurant and order type are chosen; the order tab waits for it. */
   whenOrderSet(): Promise<void> {
+    // the order tab can be opened before the home page has ever shown: its start-up runs then
+    void this.futureToRun();
     return this.orderGate;
   }
 
