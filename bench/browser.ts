@@ -139,3 +139,12 @@ export async function browserFigures(chromiumPath: string, distDir: string, runs
     rmSync(dir, { recursive: true, force: true });
   }
 }
+
+/** Page script lines that shift the page's clock to `noon` (Date alone: timers and frames keep the browser's own). */
+export const noonDateLines = (noon: number) => `const NativeDate = Date;
+  const shift = ${noon} - NativeDate.now();
+  class NoonDate extends NativeDate {
+    constructor(...args) { if (args.length === 0) super(NativeDate.now() + shift); else super(...args); }
+    static now() { return NativeDate.now() + shift; }
+  }
+  window.Date = NoonDate;`;

@@ -12,6 +12,7 @@ import { asReturningGuest } from '../e2e/returning_guest.ts';
 import { buildServer } from '../server/src/app.ts';
 import { fixedClock } from '../server/src/clock.ts';
 import { DEMO, MAIN_LOCATION_ID, ORDER_TYPE } from '../server/src/db/seed/menu.ts';
+import { noonDateLines } from './browser.ts';
 
 /** Noon in Bucharest on a Wednesday: the demo restaurants take orders. */
 const NOON = Date.UTC(2026, 5, 17, 9, 0);
@@ -26,13 +27,7 @@ export interface FlowFigures {
 
 // the page's clock shifted to noon in Bucharest before the app starts (Date alone)
 const noonDate = (noon: number) => `(() => {
-  const NativeDate = Date;
-  const shift = ${noon} - NativeDate.now();
-  class NoonDate extends NativeDate {
-    constructor(...args) { if (args.length === 0) super(NativeDate.now() + shift); else super(...args); }
-    static now() { return NativeDate.now() + shift; }
-  }
-  window.Date = NoonDate;
+  ${noonDateLines(noon)}
 })();`;
 
 /** The flags the browser tests run Chromium with; no sandbox only where it cannot have one (as root). */

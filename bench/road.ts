@@ -11,7 +11,7 @@ import { buildServer } from '../server/src/app.ts';
 import { fixedClock } from '../server/src/clock.ts';
 import { DEMO, MAIN_LOCATION_ID, ORDER_TYPE } from '../server/src/db/seed/menu.ts';
 import { LARGE_ORDER_TYPE, LARGE_SITE_ID } from '../server/src/db/seed/large_site.ts';
-import { gzipKb } from './browser.ts';
+import { gzipKb, noonDateLines } from './browser.ts';
 import { summary, type Timing } from './timing.ts';
 
 /** Noon in Bucharest on a Wednesday: the demo restaurants take orders. */
@@ -53,13 +53,7 @@ export interface RoadFigures {
 // Runs in the page before the app: the long tasks, the touches, the scripts; and the page's
 // clock shifted to noon in Bucharest (Date alone: timers and frames keep the browser's own).
 const probe = (noon: number) => `(() => {
-  const NativeDate = Date;
-  const shift = ${noon} - NativeDate.now();
-  class NoonDate extends NativeDate {
-    constructor(...args) { if (args.length === 0) super(NativeDate.now() + shift); else super(...args); }
-    static now() { return NativeDate.now() + shift; }
-  }
-  window.Date = NoonDate;
+  ${noonDateLines(noon)}
   const p = { longTasks: [], touchAt: 0 };
   window.__road = p;
   new PerformanceObserver((list) => { for (const e of list.getEntries()) p.longTasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
