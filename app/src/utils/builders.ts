@@ -204,6 +204,11 @@ export class ResourcePath {
     return deviceValues.iconsFolder;
   }
 
+  /** The brand's picture shown while a picture loads. */
+  static get placeholderImage(): string {
+    return `./assets/apps/${deviceValues.appFolder}/placeholder_image.png`;
+  }
+
   static getPath(file: string): string {
     let folder = ResourcePath.iconsFolder;
     if (ResourcePath.defaults.includes(file)) folder = ResourcePath.defaultsFolder;

@@ -7,7 +7,6 @@ import { Base } from '../../services/base';
 import { type BorderRadius, type BoxBorder, type BoxFit, type BoxShadow, ResourcePath, borderCss, radiusCss, shadowCss, type ViewContext } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
-import { deviceValues } from '../../utils/device_values';
 import type { ColorChannels } from '../../utils/format';
 import { Loading } from '../../services/loading';
 import type { AppBarUI } from '../app_bar/AppBarView';
@@ -185,7 +184,7 @@ const FIT_CSS: Record<BoxFit, string> = {
 function PlaceholderAsset({ height, width }: { height?: number | string | null; width?: number | string | null }) {
   return (
     <img
-      src={`./assets/apps/${deviceValues.appFolder}/placeholder_image.png`}
+      src={ResourcePath.placeholderImage}
       alt=""
       data-testid="image-placeholder"
       style={{ display: 'block', ...(height != null && { height }), ...(width != null && { width }), objectFit: 'cover' }}

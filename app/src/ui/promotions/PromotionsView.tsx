@@ -179,7 +179,7 @@ function GalleryImage({ vm, promo }: { vm: PromotionsViewModel; promo: Promo }) 
   const [loaded, setLoaded] = useState(false);
   return (
     <button type="button" data-testid="promotion-gallery-image" data-promo={promo.id} aria-label={promo.name} onClick={() => vm.tap(promo)} style={{ display: 'block', width: '100%', padding: 0, border: 'none', background: 'none', cursor: 'pointer', position: 'relative' }}>
-      {!loaded && <img src={ResourcePath.getPath('placeholder_image.png')} alt="" style={{ display: 'block', width: '100%' }} />}
+      {!loaded && <img src={ResourcePath.placeholderImage} alt="" style={{ display: 'block', width: '100%' }} />}
       <img src={imageOf(promo, width, width)} alt="" onLoad={() => setLoaded(true)} style={{ display: loaded ? 'block' : 'none', width: '100%', objectFit: 'cover' }} />
     </button>
   );
