@@ -71,7 +71,7 @@ export function AppTextField(props: AppTextFieldProps) {
         }}
         onClick={props.onTap}
       >
-        <FloatingLabel htmlFor={id} style={decoration.labelStyle} raised={Boolean(value) || focused}>
+        <FloatingLabel htmlFor={id} style={decoration.labelStyle} raised={Boolean(value) || focused} withSuffix={Boolean(props.suffix)}>
           {label}
         </FloatingLabel>
         <Input
