@@ -225,6 +225,23 @@ describe('the pin and the form', () => {
     expect(vm.isLabelAvailable).toBe(false);
   });
 
+  it.each([
+    ['the reading comes while the guest types', true],
+    ['the guest starts typing before the read street is written', false],
+  ])('a pin reading never writes over the street the guest types: %s', async (_case, readWhileFocused) => {
+    config.useAutoChangeAddress = true;
+    const vm = model({ position: { latitude: 44.4263, longitude: 26.1003 } });
+    await vm.futureToRun();
+    if (readWhileFocused) vm.setFocus(ADDRESS_FIELDS.street, true);
+    map.read([streetResult('Strada Lipscani', '27')]);
+    vm.setFocus(ADDRESS_FIELDS.street, true);
+    typeStreet(vm, '');
+    typeStreet(vm, 'Lipscani 7');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(vm.form.value(ADDRESS_FIELDS.street)).toBe('Lipscani 7');
+    expect(vm.form.value(ADDRESS_FIELDS.city)).toBe('București');
+  });
+
   it('without a route keeps the typed street, split into its words and its first number', async () => {
     const vm = await atUnirii();
     vm.clearCityInputField();

@@ -195,7 +195,9 @@ export class AddressesAddViewModel extends BaseViewModel {
       this.suggestionJustPicked = false;
       return;
     }
-    const toForm = this.targetIsForm;
+    // while the guest types a street, a reading of the map coming to rest goes to the pin, not over the typing
+    const typing = this.focusedField === ADDRESS_FIELDS.street && !dontChangeChoseAddressFromAutocomplete;
+    const toForm = this.targetIsForm && !typing;
     const target = toForm ? this.formAddress : this.pinAddress;
     if (toForm) {
       this.formAddress.streetName = '';
@@ -293,6 +295,11 @@ export class AddressesAddViewModel extends BaseViewModel {
   // ------------------------------------------------------------------ typing
 
   onStreetNameChanged(text: string): void {
+    if (this.focusedField === ADDRESS_FIELDS.street && this.streetWrite) {
+      // the guest's own edit wins over a street the map read a moment before
+      cancelTimer(this.streetWrite);
+      this.streetWrite = null;
+    }
     if (text !== '' && this.focusedField === ADDRESS_FIELDS.street) this.throttleGoogleMapsSearch(text);
   }
 
