@@ -21,7 +21,9 @@ test('a returning guest orders a delivery to a new address found by its street, 
   await page.goto(standIn.url);
 
   await page.getByTestId('menuOption_order').tap();
-  await page.getByTestId('OrderTypeSelectionView').tap();
+  // the selector is tapped once the menu under it is drawn and still, as a guest sees it
+  await expect(page.getByTestId('OrderProductsView')).toBeVisible();
+  await tapWhenStill(page.getByTestId('OrderTypeSelectionView'));
   const sheet = page.getByTestId('OrderTypesView');
   await tapWhenStill(sheet.getByText('Livrare la domiciliu'));
 

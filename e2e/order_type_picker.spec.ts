@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { asReturningGuest, readSecureStore } from './returning_guest.ts';
 import { noonStandIn } from './noon_stand_in.ts';
-import { untilStill } from './touch.ts';
+import { tapWhenStill, untilStill } from './touch.ts';
 
 // The stand-in stands at noon, Bucharest time, on a Wednesday a year after its data was
 // made: the demo's Cluj Centru is closed for renovation for a year from that day.
@@ -23,7 +23,9 @@ test('a returning guest chooses take-away on the map: the pins, the list, a city
 
   await page.getByTestId('menuOption_order').tap();
   const selector = page.getByTestId('OrderTypeSelectionView');
-  await selector.tap();
+  // the selector is tapped once the menu under it is drawn and still, as a guest sees it
+  await expect(page.getByTestId('OrderProductsView')).toBeVisible();
+  await tapWhenStill(selector);
   const sheet = page.getByTestId('OrderTypesView');
   await expect(sheet.getByTestId(/^order-type-card-/)).toHaveCount(4);
   await expect(sheet).toContainText('Cum vrei să comanzi?');
@@ -89,7 +91,9 @@ test('a guest who is not signed in is asked to on the way, through the Google pa
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(standIn.url);
   await page.getByTestId('menuOption_order').tap();
-  await page.getByTestId('OrderTypeSelectionView').tap();
+  // the selector is tapped once the menu under it is drawn and still, as a guest sees it
+  await expect(page.getByTestId('OrderProductsView')).toBeVisible();
+  await tapWhenStill(page.getByTestId('OrderTypeSelectionView'));
   await expect(page.getByTestId('LoginView')).toBeVisible();
   const consent = page.waitForEvent('popup');
   await page.getByTestId('social-google').tap();
