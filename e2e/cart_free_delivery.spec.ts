@@ -26,7 +26,8 @@ async function start(page: Page, lastOrder: RememberedOrder): Promise<string[]> 
 }
 
 const menuLength = (page: Page) => page.getByTestId('menu-body').evaluate((body) => body.scrollHeight);
-const heightOf = async (page: Page, box: ReturnType<typeof barBox>) => (await box.boundingBox())!.height;
+// a box folded away may leave the layout altogether: no box is no height
+const heightOf = async (page: Page, box: ReturnType<typeof barBox>) => (await box.boundingBox())?.height ?? 0;
 
 test('a delivery under the zone’s free-delivery threshold: the box in the cart bar and in the cart, and its end once the order reaches it', async ({ page }) => {
   const errors = await start(page, { orderType: ORDER_TYPE.delivery, deliveryTo: 'Bulevardul Unirii' });
