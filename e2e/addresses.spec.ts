@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { noonStandIn } from './noon_stand_in.ts';
 import { asReturningGuest, readSecureStore } from './returning_guest.ts';
-import { tapWhenStill } from './touch.ts';
+import { openOrderTypeSheet, tapWhenStill } from './touch.ts';
 
 // the phone stands in the old town of Bucharest
 const OLD_TOWN = { latitude: 44.4313, longitude: 26.1019 };
@@ -20,10 +20,7 @@ test('a returning guest orders a delivery to a new address found by its street, 
   await asReturningGuest(page, standIn.url);
   await page.goto(standIn.url);
 
-  await page.getByTestId('menuOption_order').tap();
-  // the selector is tapped once the menu under it is drawn and still, as a guest sees it
-  await expect(page.getByTestId('OrderProductsView')).toBeVisible();
-  await tapWhenStill(page.getByTestId('OrderTypeSelectionView'));
+  await openOrderTypeSheet(page);
   const sheet = page.getByTestId('OrderTypesView');
   await tapWhenStill(sheet.getByText('Livrare la domiciliu'));
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { asReturningGuest, readSecureStore } from './returning_guest.ts';
 import { noonStandIn } from './noon_stand_in.ts';
-import { tapWhenStill, untilStill } from './touch.ts';
+import { openOrderTypeSheet, untilStill } from './touch.ts';
 
 // The stand-in stands at noon, Bucharest time, on a Wednesday a year after its data was
 // made: the demo's Cluj Centru is closed for renovation for a year from that day.
@@ -21,11 +21,8 @@ test('a returning guest chooses take-away on the map: the pins, the list, a city
   await asReturningGuest(page, standIn.url);
   await page.goto(standIn.url);
 
-  await page.getByTestId('menuOption_order').tap();
+  await openOrderTypeSheet(page);
   const selector = page.getByTestId('OrderTypeSelectionView');
-  // the selector is tapped once the menu under it is drawn and still, as a guest sees it
-  await expect(page.getByTestId('OrderProductsView')).toBeVisible();
-  await tapWhenStill(selector);
   const sheet = page.getByTestId('OrderTypesView');
   await expect(sheet.getByTestId(/^order-type-card-/)).toHaveCount(4);
   await expect(sheet).toContainText('Cum vrei să comanzi?');
@@ -90,10 +87,7 @@ test('a guest who is not signed in is asked to on the way, through the Google pa
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(standIn.url);
-  await page.getByTestId('menuOption_order').tap();
-  // the selector is tapped once the menu under it is drawn and still, as a guest sees it
-  await expect(page.getByTestId('OrderProductsView')).toBeVisible();
-  await tapWhenStill(page.getByTestId('OrderTypeSelectionView'));
+  await openOrderTypeSheet(page);
   await expect(page.getByTestId('LoginView')).toBeVisible();
   const consent = page.waitForEvent('popup');
   await page.getByTestId('social-google').tap();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { asReturningGuest } from './returning_guest.ts';
 import { noonStandIn } from './noon_stand_in.ts';
-import { tapWhenStill } from './touch.ts';
+import { openOrderTypeSheet } from './touch.ts';
 
 const LIPSCANI = { latitude: 44.431, longitude: 26.099 };
 
@@ -16,10 +16,7 @@ async function openPickerFor(page: Page, card: string, errors: string[]): Promis
   page.on('pageerror', (error) => errors.push(error.message));
   await asReturningGuest(page, standIn.url);
   await page.goto(standIn.url);
-  await page.getByTestId('menuOption_order').tap();
-  // the selector is tapped once the menu under it is drawn and still, as a guest sees it
-  await expect(page.getByTestId('OrderProductsView')).toBeVisible();
-  await tapWhenStill(page.getByTestId('OrderTypeSelectionView'));
+  await openOrderTypeSheet(page);
   await page.getByTestId('OrderTypesView').getByTestId(card).tap();
   await expect(picker(page)).toBeVisible();
 }

@@ -59,3 +59,14 @@ export async function scrollAtRest(scroller: Locator): Promise<void> {
     )
     .toBe(true);
 }
+
+/**
+ * From the start page, the order tab and then its bar's order-type selector. The selector is
+ * tapped once the menu under it is drawn and still, as a guest sees it: the bar is redrawn as
+ * the menu arrives, and a tap in that instant is lost.
+ */
+export async function openOrderTypeSheet(page: Page): Promise<void> {
+  await page.getByTestId('menuOption_order').tap();
+  await expect(page.getByTestId('OrderProductsView')).toBeVisible();
+  await tapWhenStill(page.getByTestId('OrderTypeSelectionView'));
+}
