@@ -148,3 +148,24 @@ export const noonDateLines = (noon: number) => `const NativeDate = Date;
     static now() { return NativeDate.now() + shift; }
   }
   window.Date = NoonDate;`;
+
+/**
+ * Runs in the page: resolves once the element (holding the text, when given) has kept its place for six frames
+ * and the main thread is then idle. One argument, so Playwright and Puppeteer pages both take it.
+ */
+export function untilStill({ sel, wanted }: { sel: string; wanted?: string }): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let last = '';
+    let still = 0;
+    const frame = () => {
+      const el = document.querySelector(sel);
+      const shown = el !== null && (wanted === undefined || el.textContent?.trim() === wanted);
+      const box = el && shown ? JSON.stringify(el.getBoundingClientRect()) : '';
+      still = box !== '' && box === last ? still + 1 : 0;
+      last = box;
+      if (still >= 6) requestIdleCallback(() => resolve(), { timeout: 5000 });
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}

@@ -12,7 +12,7 @@ import { asReturningGuest } from '../e2e/returning_guest.ts';
 import { buildServer } from '../server/src/app.ts';
 import { fixedClock } from '../server/src/clock.ts';
 import { DEMO, MAIN_LOCATION_ID, ORDER_TYPE } from '../server/src/db/seed/menu.ts';
-import { noonDateLines } from './browser.ts';
+import { noonDateLines, untilStill } from './browser.ts';
 
 /** Noon in Bucharest on a Wednesday: the demo restaurants take orders. */
 const NOON = Date.UTC(2026, 5, 17, 9, 0);
@@ -40,25 +40,7 @@ function chromeFlags(): string[] {
 /** Waits until the element is drawn and has kept its place for a few frames, then until the main thread is idle. */
 async function atRest(page: Page, selector: string, text?: string): Promise<void> {
   await page.waitForSelector(selector, { visible: true, timeout: 60_000 });
-  await page.evaluate(
-    (sel, wanted) =>
-      new Promise<void>((resolve) => {
-        let last = '';
-        let still = 0;
-        const frame = () => {
-          const el = document.querySelector(sel);
-          const shown = el !== null && (wanted === undefined || el.textContent?.trim() === wanted);
-          const box = el && shown ? JSON.stringify(el.getBoundingClientRect()) : '';
-          still = box !== '' && box === last ? still + 1 : 0;
-          last = box;
-          if (still >= 6) requestIdleCallback(() => resolve(), { timeout: 5000 });
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    selector,
-    text,
-  );
+  await page.evaluate(untilStill, { sel: selector, wanted: text });
 }
 
 /** Taps the middle of the first element matching the selector (and holding the text, when given) with a touch. */
@@ -97,7 +79,8 @@ export async function flowFigures(chromiumPath: string, distDir: string): Promis
     const url = `http://127.0.0.1:${address.port}`;
     browser = await puppeteer.launch({ executablePath: chromiumPath, headless: true, args: chromeFlags(), userDataDir: join(dir, 'profile'), defaultViewport: null });
     const page = await browser.newPage();
-    await page.emulate({ userAgent: await browser.userAgent(), viewport: { width: PHONE.width, height: PHONE.height, deviceScaleFactor: PHONE.deviceScaleFactor, isMobile: true, hasTouch: true } });
+    const viewport = { width: PHONE.width, height: PHONE.height, deviceScaleFactor: PHONE.deviceScaleFactor, isMobile: true, hasTouch: true };
+    await page.emulate({ userAgent: await browser.userAgent(), viewport });
     await page.emulateTimezone('Europe/Bucharest');
     await page.evaluateOnNewDocument(noonDate(NOON));
     // the setting-up goes through the page's goto and evaluate alone, which both drivers have alike
@@ -114,21 +97,25 @@ export async function flowFigures(chromiumPath: string, distDir: string): Promis
     await tap(page, '[data-testid="menuOption_order"]');
     await atRest(page, '[data-testid="OrderProductsView"] [data-testid="menu-section"]');
     await flow.endTimespan();
-    const audited = ['accessibility'];
-    await flow.snapshot({ name: 'menu', onlyCategories: audited });
+    // a snapshot leaves the page at another size (780×493 was seen), so the later taps missed: the phone's size is set again after each
+    const snapshot = async (name: string) => {
+      await flow.snapshot({ name, onlyCategories: ['accessibility'] });
+      await page.setViewport(viewport);
+    };
+    await snapshot('menu');
     await tap(page, '[data-testid="menu-tabs"] [role="tab"]', 'Băuturi');
     await tap(page, `[data-testid="ProductRowView-${DEMO.cola}"]`);
     await atRest(page, '[data-testid="ProductView"]');
-    await flow.snapshot({ name: 'product page', onlyCategories: audited });
+    await snapshot('product page');
     await tap(page, '[data-testid="ProductView"] [data-testid="AddProductBtn"]');
     await tap(page, '[data-testid="popup-close"]');
     await atRest(page, '[data-testid="menuOption_order"] [data-testid="cart-badge"]', '1');
     await tap(page, '[data-testid="cart-bar-button"]');
     await atRest(page, '[data-testid="CartView"]');
-    await flow.snapshot({ name: 'cart', onlyCategories: audited });
+    await snapshot('cart');
     await tap(page, '[data-testid="cart-checkout"]');
     await atRest(page, '[data-testid="CheckoutView"]');
-    await flow.snapshot({ name: 'checkout', onlyCategories: audited });
+    await snapshot('checkout');
 
     const [timed, ...snapshots] = (await flow.createFlowResult()).steps;
     const numeric = (id: string) => timed.lhr.audits[id]?.numericValue ?? null;

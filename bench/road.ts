@@ -11,7 +11,7 @@ import { buildServer } from '../server/src/app.ts';
 import { fixedClock } from '../server/src/clock.ts';
 import { DEMO, MAIN_LOCATION_ID, ORDER_TYPE } from '../server/src/db/seed/menu.ts';
 import { LARGE_ORDER_TYPE, LARGE_SITE_ID } from '../server/src/db/seed/large_site.ts';
-import { gzipKb, noonDateLines } from './browser.ts';
+import { gzipKb, noonDateLines, untilStill } from './browser.ts';
 import { summary, type Timing } from './timing.ts';
 
 /** Noon in Bucharest on a Wednesday: the demo restaurants take orders. */
@@ -87,23 +87,7 @@ const PLAN: StepPlan[] = [
 /** Waits in the page until the element is drawn and has kept its place for a few frames, then until the main thread is idle. */
 async function atRest(page: Page, selector: string): Promise<void> {
   await page.waitForSelector(selector, { state: 'visible', timeout: 60_000 });
-  await within(page.evaluate(
-    (sel) =>
-      new Promise<void>((resolve) => {
-        let last = '';
-        let still = 0;
-        const frame = () => {
-          const el = document.querySelector(sel);
-          const box = el ? JSON.stringify(el.getBoundingClientRect()) : '';
-          still = box !== '' && box === last ? still + 1 : 0;
-          last = box;
-          if (still >= 6) requestIdleCallback(() => resolve(), { timeout: 5000 });
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    selector,
-  ), `${selector} did not come to rest`);
+  await within(page.evaluate(untilStill, { sel: selector }), `${selector} did not come to rest`);
 }
 
 /** Taps the element's middle with the browser's touch events. */
