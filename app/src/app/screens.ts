@@ -102,6 +102,15 @@ export const screenTable: ScreenTable = {
   vouchersSlider: null,
   emailCheckedPopup: null,
   myInfoView: null,
+  // the purchase works on the order stores, which load first
+  buyPointsView: async () => {
+    await loadStores();
+    return (await import('../ui/buy_points/buy_points_entries')).buyPointsView;
+  },
+  invoiceFormView: null,
+  invoiceFiscalFormView: null,
+  showInvoiceFormPoup: async () => (await import('../ui/invoice/invoice_entries')).showInvoiceFormPoup,
+  showAddressListPoup: async () => (await import('../ui/invoice/invoice_entries')).showAddressListPoup,
   home,
   services: null,
   cart: async () => import('../ui/cart/cart_entries'),

@@ -60,9 +60,9 @@ describe('Invoices.add', () => {
   it.each([
     ['a company', { cui: DEMO_COMPANIES[0].cui, companyName: 'Pizzeria Exemplu SRL', tradeReg: 'J40/1', region: 'Ilfov', state: 'Bucuresti' }, false, { isEntityIndividual: 0, checkEntityID: 1 }, { delegateName: 'Pizzeria Exemplu SRL', name: 'Pizzeria Exemplu SRL', regCom: 'J40/1', region: 'Ilfov', state: 'Bucuresti', entityType: 0 }],
     ['a person without a name', { cnp: '1900101123456', city: 'Iasi' }, true, { isEntityIndividual: 1, checkEntityID: 0 }, { delegateName: null, name: '', delegateCNP: '1900101123456', city: 'Iasi', region: '', entityType: 2 }],
-  ])('sends for %s the flags and the body it names', async (_what, data, individual, flags, expected) => {
+  ])('sends for %s the flags and the body it names', async (_what, data: Record<string, string>, individual, flags, expected) => {
     const id = await pointsOrder();
-    const cui = String(data.cui ?? data.cnp);
+    const cui = data.cui ?? data.cnp;
     expect(await invoices.add(id, { companyData: data, cui, locationId: POINTS_SITE_ID, forceIndividual: individual })).toBe(true);
     expect(bodiesOf(standIn, INVOICES_PATHS.addCompany)).toEqual([{ cui, ...flags }]);
     expect(bodiesOf(standIn, INVOICES_PATHS.addInvoice)[0]).toMatchObject(expected);
@@ -105,7 +105,7 @@ describe('Invoices.print', () => {
   it('says the invoice was sent, with the guest’s address; a refused print says nothing', async () => {
     const id = await pointsOrder();
     expect(await invoices.add(id, { companyData: { name: 'Ion', cnp: '1900101123456' }, cui: '1900101123456', locationId: POINTS_SITE_ID, forceIndividual: true })).toBe(true);
-    const invoiceId = (standIn.controls.calls.length, await lastInvoiceId());
+    const invoiceId = await lastInvoiceId();
     await invoices.print(invoiceId, POINTS_SITE_ID);
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert.mock.calls[0][0]).toContain(DEMO_EMAIL);

@@ -17,7 +17,7 @@ export interface AppTextFieldProps {
   initial?: string | null;
   validator?: FieldValidator | null;
   type?: 'text' | 'email' | 'password' | 'tel';
-  inputMode?: 'text' | 'email' | 'tel' | 'numeric' | 'none';
+  inputMode?: 'text' | 'email' | 'tel' | 'numeric' | 'decimal' | 'none';
   autoComplete?: HTMLInputAutoCompleteAttribute;
   autoCapitalize?: 'none' | 'words' | 'sentences';
   enterKeyHint?: 'go' | 'next' | 'done' | 'send';
