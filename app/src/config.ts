@@ -155,53 +155,6 @@ function setting<T>(kind: string | null, initial: () => T, replyKey?: string): S
   return replyKey === undefined ? { kind, initial } : { kind, initial, replyKey };
 }
 
-/** The counties an invoice address chooses from, until the settings name their own. */
-const ROMANIAN_COUNTIES: readonly string[] = [
-  'Alba',
-  'Arad',
-  'Arges',
-  'Bacau',
-  'Bihor',
-  'Bistrita-Nasaud',
-  'Botosani',
-  'Brasov',
-  'Braila',
-  'Bucuresti',
-  'Buzau',
-  'Caras-Severin',
-  'Cluj',
-  'Constanta',
-  'Covasna',
-  'Calarasi',
-  'Dolj',
-  'Dambovita',
-  'Galati',
-  'Giurgiu',
-  'Gorj',
-  'Harghita',
-  'Hunedoara',
-  'Ialomita',
-  'Iasi',
-  'Ilfov',
-  'Maramures',
-  'Mehedinti',
-  'Mures',
-  'Neamt',
-  'Olt',
-  'Prahova',
-  'Satu Mare',
-  'Sibiu',
-  'Suceava',
-  'Salaj',
-  'Teleorman',
-  'Timis',
-  'Tulcea',
-  'Vaslui',
-  'Vrancea',
-  'Valcea',
-];
-const BUCHAREST_SECTORS: readonly string[] = ['Sector 1', 'Sector 2', 'Sector 3', 'Sector 4', 'Sector 5', 'Sector 6'];
-
 /**
  * The values the settings reply sets, each declared once: the members of its
  * `mobileSettings` in the order the settings reader applies them, with their type codes
@@ -522,7 +475,7 @@ const SETTINGS = {
   logoNavigationMenuName: setting('s?', (): string | null => null),
   withExpiredPoints: setting('b', (): boolean => false),
   hasExportProductsData: setting('b', (): boolean => false),
-  invoiceSelectableFieldsOptions: setting('m', (): JsonMap => ({ state: [...ROMANIAN_COUNTIES], sector: [...BUCHAREST_SECTORS] })),
+  invoiceSelectableFieldsOptions: setting('m', (): JsonMap => ({})),
   hasHappyHour: setting('b', (): boolean => false),
   maxFutureOrderDays: setting('i', (): number => 7),
   menuDescriptionLang: setting('s?', (): string | null => null),

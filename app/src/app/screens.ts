@@ -20,6 +20,8 @@ const home = async () => {
   await loadStores();
   return import('../ui/home/home_entries');
 };
+/** The invoice sheets. */
+const invoice = () => import('../ui/invoice/invoice_entries');
 /** The screen that follows a placed order. */
 const orderPlaced = () => import('../ui/order_placed/order_placed_entries');
 
@@ -109,8 +111,8 @@ export const screenTable: ScreenTable = {
   },
   invoiceFormView: null,
   invoiceFiscalFormView: null,
-  showInvoiceFormPoup: async () => (await import('../ui/invoice/invoice_entries')).showInvoiceFormPoup,
-  showAddressListPoup: async () => (await import('../ui/invoice/invoice_entries')).showAddressListPoup,
+  showInvoiceFormPoup: async () => (await invoice()).showInvoiceFormPoup,
+  showAddressListPoup: async () => (await invoice()).showAddressListPoup,
   home,
   services: null,
   cart: async () => import('../ui/cart/cart_entries'),

@@ -19,11 +19,16 @@ beforeEach(async () => {
 const invalid = (field: string) => Lang.instance().text('validatorInvoiceFiled', [Lang.instance().text(field)]);
 
 describe('IndividualPersonTabViewmodel', () => {
-  it('holds the built-in lists: 42 counties, six sectors, 245 countries', () => {
-    const options = config.invoiceSelectableFieldsOptions as { state: string[]; sector: string[] };
-    expect(options.state).toHaveLength(42);
-    expect([options.state[0], options.state[9], options.state[41]]).toEqual(['Alba', 'Bucuresti', 'Valcea']);
-    expect(options.sector).toEqual(['Sector 1', 'Sector 2', 'Sector 3', 'Sector 4', 'Sector 5', 'Sector 6']);
+  it('chooses from the built-in lists until the settings name their own: 42 counties, six sectors, 245 countries', () => {
+    expect(config.invoiceSelectableFieldsOptions).toEqual({});
+    vm.filterNames('', 'state');
+    vm.filterNames('', 'sector');
+    expect(vm.stateSuggestions).toHaveLength(42);
+    expect([vm.stateSuggestions[0], vm.stateSuggestions[9], vm.stateSuggestions[41]]).toEqual(['Alba', 'Bucuresti', 'Valcea']);
+    expect(vm.sectorSuggestions).toEqual(['Sector 1', 'Sector 2', 'Sector 3', 'Sector 4', 'Sector 5', 'Sector 6']);
+    config.invoiceSelectableFieldsOptions = { state: ['Cluj'] };
+    vm.filterNames('', 'state');
+    expect(vm.stateSuggestions).toEqual(['Cluj']);
     expect(INVOICE_COUNTRIES).toHaveLength(245);
     expect(INVOICE_COUNTRIES).toContain('Cote D`Ivoire');
   });

@@ -3,7 +3,7 @@ import { removeDiacritics } from '../../utils/strings';
 import { Lang } from '../../utils/language';
 import { BaseViewModel } from '../../utils/view_model';
 import type { FormState } from '../components/generic_input_fields/form_state';
-import { INVOICE_COUNTRIES } from './invoice_countries';
+import { BUCHAREST_SECTORS, INVOICE_COUNTRIES, ROMANIAN_COUNTIES } from './invoice_countries';
 
 /** The fields chosen from a list. */
 export type SuggestionField = 'state' | 'sector' | 'country';
@@ -61,7 +61,8 @@ export class IndividualPersonTabViewmodel extends BaseViewModel {
   private namesOf(field: string): readonly string[] | null {
     if (field === 'country') return INVOICE_COUNTRIES;
     if (field === 'state' || field === 'sector') {
-      const list = config.invoiceSelectableFieldsOptions[field];
+      // the built-in lists stand until the settings name lists of their own
+      const list = config.invoiceSelectableFieldsOptions[field] ?? (field === 'state' ? ROMANIAN_COUNTIES : BUCHAREST_SECTORS);
       return Array.isArray(list) ? list.map(String) : [];
     }
     return null;
