@@ -106,7 +106,7 @@ export function BuyPointsDetailsContainer({ amountError, form, onChanged, balanc
             <AppTextField
               form={form}
               name="points"
-              label={lang.text('buyPts')}
+              label={lang.text('buyPointsAmount')}
               testId="buy-points-field"
               initial={amountText(config.buyPointsDefaultAmount ?? 0)}
               inputMode="decimal"
@@ -163,7 +163,6 @@ function PaymentOptionCard({ vm, option, bottomSpace }: { vm: BuyPointsViewModel
             justifyContent: 'center',
             boxSizing: 'border-box',
             border: selected ? 'none' : `2px solid ${slotVar('thinBorder')}`,
-            background: selected ? slotVar('selectBorder') : 'transparent',
           }}
         >
           {selected && <AppIcon name="check-round.svg" size={22} />}
