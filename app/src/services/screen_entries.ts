@@ -353,6 +353,8 @@ export interface InvoiceFormArgs {
   individualData: Record<string, unknown> | null;
   legalData: Record<string, unknown> | null;
   viewKey: string | null;
+  /** Built for a sheet: the sheet operations set it. */
+  isPopup?: boolean;
 }
 
 /** What the fiscal invoice form is set up with. */

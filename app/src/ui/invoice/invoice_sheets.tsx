@@ -19,7 +19,7 @@ export async function showInvoiceFormPoup(args: InvoiceFormArgs, dialogs: Dialog
     logger.e('no invoice form in this build');
     return;
   }
-  const popup = new PopupView({ customView: form(args), padding: NO_PADDING, key: 'InvoiceFormView' });
+  const popup = new PopupView({ customView: form({ ...args, isPopup: true }), padding: NO_PADDING, key: 'InvoiceFormView' });
   await dialogs.showBottomSheet(() => popup.render(), { options: { draggable: false, expanded: false, transparent: true, label: Lang.instance().text('requiredInvoice') } });
 }
 
