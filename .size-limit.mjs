@@ -13,9 +13,11 @@ const FIRST_SCRIPT_LIMIT = '150 kB';
 const FAMILY_LIMITS = {
   addresses: '12 kB',
   auth: '15 kB',
+  buy_points: '8 kB',
   cards: '3 kB',
   cart: '18 kB',
   home: '20 kB',
+  invoice: '8 kB',
   checkout: '23 kB',
   components: '15 kB',
   dine_in_qr: '1 kB',

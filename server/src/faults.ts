@@ -26,7 +26,7 @@ export interface ReceivedCall {
 }
 
 /** What a mail of the stand-in is for. */
-export type MailKind = 'signIn' | 'confirmation' | 'reset' | 'sms';
+export type MailKind = 'signIn' | 'confirmation' | 'reset' | 'sms' | 'invoice';
 
 /** A message the stand-in would have e-mailed (or texted, to a phone): its code and its link. */
 export interface SentMail {

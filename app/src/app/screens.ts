@@ -20,6 +20,8 @@ const home = async () => {
   await loadStores();
   return import('../ui/home/home_entries');
 };
+/** The invoice sheets. */
+const invoice = () => import('../ui/invoice/invoice_entries');
 /** The screen that follows a placed order. */
 const orderPlaced = () => import('../ui/order_placed/order_placed_entries');
 
@@ -102,6 +104,15 @@ export const screenTable: ScreenTable = {
   vouchersSlider: null,
   emailCheckedPopup: null,
   myInfoView: null,
+  // the purchase works on the order stores, which load first
+  buyPointsView: async () => {
+    await loadStores();
+    return (await import('../ui/buy_points/buy_points_entries')).buyPointsView;
+  },
+  invoiceFormView: null,
+  invoiceFiscalFormView: null,
+  showInvoiceFormPoup: async () => (await invoice()).showInvoiceFormPoup,
+  showAddressListPoup: async () => (await invoice()).showAddressListPoup,
   home,
   services: null,
   cart: async () => import('../ui/cart/cart_entries'),

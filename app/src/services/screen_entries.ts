@@ -154,6 +154,16 @@ export interface ScreenEntries {
   emailCheckedPopup: () => Promise<void>;
   /** The guest's personal data screen. */
   myInfoView: () => ReactNode;
+  /** The buy-points page, pushed from the right. */
+  buyPointsView: () => ReactNode;
+  /** The invoice form (individual and legal tabs) as its callers set it up. */
+  invoiceFormView: (args: InvoiceFormArgs) => ReactNode;
+  /** The fiscal invoice form with the guest's saved invoice addresses. */
+  invoiceFiscalFormView: (args: InvoiceFiscalFormArgs) => ReactNode;
+  /** The invoice form in a sheet that cannot be dragged; completes when the sheet closes. */
+  showInvoiceFormPoup: (args: InvoiceFormArgs) => Promise<void>;
+  /** The saved invoice addresses in a full-height sheet; completes with the index it was closed with (none when dismissed). */
+  showAddressListPoup: (args: InvoiceFiscalFormArgs) => Promise<number | null>;
   /** Completes once the home screen has chosen the start's restaurant and order type. */
   homeOrderSet: () => Promise<void>;
   /** The guest store's consent popup: modal, cannot be dismissed, standard buttons. True when accepted. */
@@ -318,4 +328,40 @@ export interface WebViewArgs {
   hasClose?: boolean;
   onDispose?: (() => void) | null;
   onPageFinished?: ((url: string) => void) | null;
+}
+
+/** An invoice form's fields as its caller reads them: saved, then validated. */
+export interface InvoiceFormKey {
+  save(): Record<string, string | null>;
+  validate(): boolean;
+}
+
+/** What the invoice form is set up with; none for the form's own. */
+export interface InvoiceFormArgs {
+  legalFormKey: InvoiceFormKey | null;
+  individualFormKey: InvoiceFormKey | null;
+  onTabChanged: ((index: number) => void) | null;
+  /** The order to invoice. */
+  note: unknown;
+  /** None: the note's restaurant. */
+  locationId: number | null;
+  /** The confirm button reads "saveInvoiceButton", else "sendInvoiceButtonOk". */
+  isSaveLabel: boolean;
+  onConfirm: (() => Promise<boolean>) | null;
+  /** 0 individual, 1 legal. */
+  initialTab: number | null;
+  individualData: Record<string, unknown> | null;
+  legalData: Record<string, unknown> | null;
+  viewKey: string | null;
+  /** Built for a sheet: the sheet operations set it. */
+  isPopup?: boolean;
+}
+
+/** What the fiscal invoice form is set up with. */
+export interface InvoiceFiscalFormArgs {
+  note: unknown;
+  presetFormTab: number;
+  presetIndex: number | null;
+  /** A page of its own, else the content of the address sheet. */
+  isFullScreen: boolean;
 }

@@ -19,7 +19,10 @@ function section(map: Json): Json | unknown[] {
 export class CatalogRepository extends Repository {
   /** The brand's restaurants: the brand site and the locations under it. */
   locationsOfBrand(brandId: number): number[] {
-    return this.all("SELECT id FROM sites WHERE id = ? OR (parent_id = ? AND kind = 'location') ORDER BY id", brandId, brandId).map((r) => r.id as number);
+    // the points site is no restaurant: it sells only its one product, which `brandProduct` finds
+    return this.all("SELECT id FROM sites WHERE (id = ? OR (parent_id = ? AND kind = 'location')) AND id NOT IN (SELECT site_id FROM points_sites) ORDER BY id", brandId, brandId).map(
+      (r) => r.id as number,
+    );
   }
 
   /** Whether a site is one of the brand's restaurants. */
@@ -32,7 +35,9 @@ export class CatalogRepository extends Repository {
     const brand = brandOrSite(this.db, locationId);
     const sites = [...new Set([brand, locationId])];
     const inSites = `(${marks(sites)})`;
-    const products = this.productRows(`site_id IN ${inSites}`, ...sites).filter((p) => this.soldAtAny(p, workingLevels, locationId));
+    // the points site sells only its own product
+    const productSites = this.one('SELECT 1 FROM points_sites WHERE site_id = ?', locationId) ? [locationId] : sites;
+    const products = this.productRows(`site_id IN (${marks(productSites)})`, ...productSites).filter((p) => this.soldAtAny(p, workingLevels, locationId));
     const productIds = products.map((p) => p.id as number);
     const brandLocations = this.locationsOfBrand(brand);
 
@@ -127,7 +132,7 @@ export class CatalogRepository extends Repository {
 
   /** The row of one of the brand's products, at the brand or one of its restaurants. */
   private brandProduct(brandId: number, productId: number): Row | undefined {
-    const sites = this.locationsOfBrand(brandId);
+    const sites = [...this.locationsOfBrand(brandId), ...this.all('SELECT p.site_id AS id FROM points_sites p JOIN sites s ON s.id = p.site_id WHERE s.parent_id = ?', brandId).map((r) => r.id as number)];
     return this.productRows(`id = ? AND site_id IN (${marks(sites)})`, productId, ...sites)[0];
   }
 

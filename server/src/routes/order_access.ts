@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { InvoiceRepository } from '../db/invoices.ts';
 import { LocationsRepository } from '../db/locations.ts';
 import { OrderProgress } from '../db/order_progress.ts';
 import { brandOrSite } from '../db/tokens.ts';
@@ -74,9 +75,11 @@ export function orderAccess(app: FastifyInstance) {
     return row;
   };
 
+  const invoices = new InvoiceRepository(db);
+  /** A restaurant of the brand, the brand itself, or its points site (which no restaurant list shows). */
   const isRestaurant = (request: FastifyRequest) => {
     const brand = brandOfCall(request);
-    return request.siteId === brand || locations.isRestaurant(brand, request.siteId);
+    return request.siteId === brand || locations.isRestaurant(brand, request.siteId) || (invoices.pointsSite(request.siteId) !== null && brandOrSite(db, request.siteId) === brand);
   };
 
   /** The delivery address's point, or null when the address has none. */

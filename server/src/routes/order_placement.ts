@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, failure, ok } from '../common.ts';
 import { CatalogRepository } from '../db/catalog.ts';
+import { InvoiceRepository } from '../db/invoices.ts';
 import { LoyaltyRepository } from '../db/loyalty.ts';
 import { OrderPricingRepository } from '../db/order_pricing.ts';
 import { STAGES } from '../db/order_progress.ts';
@@ -103,6 +104,7 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
   const pricing = new OrderPricingRepository(db);
   const loyalty = new LoyaltyRepository(db);
   const catalog = new CatalogRepository(db);
+  const invoiceRepo = new InvoiceRepository(db);
   /** Takes the points a placed order pays with off its card's owner (else the caller). */
   const spendPoints = (row: OrderRow, caller: number | null) => {
     const points = pricing.pointsSpent(row.id, brandOrSite(db, row.siteId));
@@ -154,14 +156,25 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
       }
 
       const brandId = brandOfCall(request);
+      const points = invoiceRepo.pointsSite(row.siteId);
       const wanted = new Map<number, number>();
       for (const line of parsed.lines) {
-        if (!catalog.sellsProduct(brandId, line.productId)) return { ...failure(say(request, messages.unknownProduct)), data: { itemId: line.productId } };
+        const pointsLine = points !== null && line.productId === points.productId;
+        if (!pointsLine && !catalog.sellsProduct(brandId, line.productId)) return { ...failure(say(request, messages.unknownProduct)), data: { itemId: line.productId } };
         if (line.quantity > 0) wanted.set(line.productId, (wanted.get(line.productId) ?? 0) + line.quantity);
       }
       for (const [productId, quantity] of wanted) {
         const stock = catalog.countedStock(productId, row.siteId);
         if (stock !== null && stock < quantity) return { ...failure(say(request, messages.outOfStock)), data: { itemId: productId } };
+      }
+
+      // the points site sells its one product at the amount the app asks, within its bound; the order costs what its lines do
+      if (points) {
+        const refused = parsed.lines.find((l) => l.productId !== points.productId || l.rows.some((r) => r.type === 1 && !(typeof r.price === 'number' && r.price > 0 && r.price <= points.maxAmount)));
+        if (refused) return { ...failure(say(request, messages.unknownProduct)), data: { itemId: refused.productId } };
+      } else if (parsed.lines.some((l) => invoiceRepo.isPointsProduct(l.productId))) {
+        const line = parsed.lines.find((l) => invoiceRepo.isPointsProduct(l.productId))!;
+        return { ...failure(say(request, messages.unknownProduct)), data: { itemId: line.productId } };
       }
 
       const now = clock.nowMs();
@@ -171,6 +184,7 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
         { total: body.total, info: body.info === '' ? null : body.info, futureAtMs, savedAtMs: futureAtMs ?? now },
         now,
       );
+      if (points) invoiceRepo.priceByLines(row.id);
       const saved = transactions.order(row.id) ?? row;
       return ok({ transactions: { [String(row.id)]: transactionJson(saved) } });
     },

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { BankCardWriter } from '../db/bank_cards.ts';
+import { InvoiceRepository } from '../db/invoices.ts';
+import { LoyaltyRepository } from '../db/loyalty.ts';
 import { brandOrSite } from '../db/tokens.ts';
 import { OnlinePaymentRepository, type OnlinePaymentRow } from '../db/online_payments.ts';
 import { SiteSettingsRepository } from '../db/site_settings.ts';
@@ -45,6 +47,8 @@ export function paymentSettlement(app: FastifyInstance) {
   const transactions = new TransactionRepository(db);
   const cards = new BankCardWriter(db);
   const settings = new SiteSettingsRepository(db);
+  const invoices = new InvoiceRepository(db);
+  const loyalty = new LoyaltyRepository(db);
 
   const placesOrder = (siteId: number): boolean => {
     const brand = brandOrSite(db, siteId);
@@ -65,6 +69,14 @@ export function paymentSettlement(app: FastifyInstance) {
     transactions.place(payment.transactionId, { paymentMethodId: payment.methodId, tableId: table, promiseTime: null }, clock.nowMs());
   };
 
+  /** A paid order of the points site gives its owner one point per leu paid, once. */
+  const creditBoughtPoints = (transactionId: number) => {
+    const row = transactions.order(transactionId);
+    if (!row || row.ownerUserId === null || !invoices.pointsSite(row.siteId)) return;
+    if (!transactions.markCredited(row.id)) return;
+    loyalty.addPoints(row.ownerUserId, { name: 'Puncte cumpărate', info: `Comanda ${row.id}`, points: Math.floor(row.total), spent: row.total, transactionId: row.id }, clock.nowMs());
+  };
+
   return {
     payments,
     cards,
@@ -74,6 +86,7 @@ export function paymentSettlement(app: FastifyInstance) {
       const owner = transactions.order(payment.transactionId)?.ownerUserId ?? null;
       if (keep && owner !== null) cards.add(owner, savedCardOf(keep.number, keep.expiry, clock.nowMs()), clock.nowMs());
       placeByPayment(payments.byId(payment.id) ?? payment);
+      creditBoughtPoints(payment.transactionId);
       return true;
     },
     refuse(payment: OnlinePaymentRow, reason: string, chargeJson?: string): boolean {

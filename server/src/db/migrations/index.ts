@@ -48,6 +48,8 @@ import onlinePayments from './023_online_payments.ts';
 import { seedOnlinePayments } from '../seed/online_payments.ts';
 import promotionsBookings from './024_promotions_bookings.ts';
 import { seedPromotionsBookings } from '../seed/promotions_bookings.ts';
+import pointsInvoices from './026_points_invoices.ts';
+import { seedPointsInvoices } from '../seed/points_invoices.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -92,4 +94,5 @@ export const migrations: Migration[] = [
   { name: 'the password rule of the settings reply, which the stand-in checks too', sql: '', seed: seedPasswordRule },
   { name: 'online payments by their detail row, the card drop-in and browser tab methods and the demo guest\'s two saved cards', sql: onlinePayments, seed: seedOnlinePayments },
   { name: 'the brand\'s promotions by placement, and the demo guest\'s table bookings', sql: promotionsBookings, seed: seedPromotionsBookings },
+  { name: 'the points site with its one product, the companies and persons guests bill to, and the invoices of orders', sql: pointsInvoices, seed: seedPointsInvoices },
 ];

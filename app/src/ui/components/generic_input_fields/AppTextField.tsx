@@ -17,7 +17,7 @@ export interface AppTextFieldProps {
   initial?: string | null;
   validator?: FieldValidator | null;
   type?: 'text' | 'email' | 'password' | 'tel';
-  inputMode?: 'text' | 'email' | 'tel' | 'numeric' | 'none';
+  inputMode?: 'text' | 'email' | 'tel' | 'numeric' | 'decimal' | 'none';
   autoComplete?: HTMLInputAutoCompleteAttribute;
   autoCapitalize?: 'none' | 'words' | 'sentences';
   enterKeyHint?: 'go' | 'next' | 'done' | 'send';
@@ -48,8 +48,8 @@ export function AppTextField(props: AppTextFieldProps) {
   const id = useId();
   const [focused, setFocused] = useState(false);
   // registered before the first paint, so that a validation right away knows the field
-  form.register(name, { initial: props.initial ?? null, validator: props.validator ?? null });
-  useEffect(() => () => form.unregister(name), [form, name]);
+  form.register(name, { initial: props.initial ?? null, validator: props.validator ?? null, owner: id });
+  useEffect(() => () => form.unregister(name, id), [form, name, id]);
   useWatch(form);
   const value = form.value(name) ?? '';
   const error = form.errorOf(name);

@@ -65,6 +65,8 @@ export interface SuggestionsInputFieldProps<T> {
   onFocusChange?: (focused: boolean) => void;
   /** A new value (above 0) gives the field the focus. */
   focusRequest?: number;
+  /** Its message shows once the whole form is validated, not as the guest types. */
+  validateOnSubmit?: boolean;
 }
 
 /**
@@ -77,8 +79,8 @@ export function SuggestionsInputField<T>(props: SuggestionsInputFieldProps<T>) {
   const id = useId();
   const [focused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement | null>(null);
-  form.register(name, { initial: props.initialValue ?? null, validator: suggestionsValidator(props.validator, props.isRequired ?? false) });
-  useEffect(() => () => form.unregister(name), [form, name]);
+  form.register(name, { initial: props.initialValue ?? null, validator: suggestionsValidator(props.validator, props.isRequired ?? false), owner: id });
+  useEffect(() => () => form.unregister(name, id), [form, name, id]);
   const focusRequest = props.focusRequest ?? 0;
   useEffect(() => {
     if (focusRequest > 0) input.current?.focus();
@@ -122,7 +124,8 @@ export function SuggestionsInputField<T>(props: SuggestionsInputFieldProps<T>) {
             props.onFocusChange?.(false);
           }}
           onChange={(event) => {
-            form.change(name, event.target.value);
+            if (props.validateOnSubmit) form.setValue(name, event.target.value);
+            else form.change(name, event.target.value);
             props.onChanged?.(event.target.value);
           }}
           style={{ ...textCss(UI.textStyle('inputValue')), flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: '20px 10px 6px', font: 'inherit' }}

@@ -19,14 +19,28 @@ export class FormState extends ChangeNotifier {
   /** The values as of the last `save`. */
   saved: Record<string, string | null> = {};
 
+  /** The views that show each field, by the id each registered with. */
+  private readonly owners = new Map<string, Set<string>>();
+
   /** Registers a field (again); a field already known keeps its value. */
-  register(name: string, { initial = null, validator = null }: { initial?: string | null; validator?: FieldValidator | null } = {}): void {
+  register(name: string, { initial = null, validator = null, owner = null }: { initial?: string | null; validator?: FieldValidator | null; owner?: string | null } = {}): void {
     const known = this.fields.get(name);
     if (known) known.validator = validator;
     else this.fields.set(name, { value: initial, validator, touched: false });
+    if (owner !== null) this.owners.set(name, (this.owners.get(name) ?? new Set()).add(owner));
   }
 
-  unregister(name: string): void {
+  /**
+   * Forgets a field; with `owner`, only once no other view shows it: a field whose view is
+   * swapped for another (a text field for a list) keeps its value and its rule.
+   */
+  unregister(name: string, owner: string | null = null): void {
+    const shown = this.owners.get(name);
+    if (owner !== null && shown) {
+      shown.delete(owner);
+      if (shown.size > 0) return;
+    }
+    this.owners.delete(name);
     this.fields.delete(name);
   }
 

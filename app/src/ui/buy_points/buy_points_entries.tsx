@@ -1,0 +1,4 @@
+import { BuyPointsView } from './BuyPointsView';
+
+/** The buy-points page. */
+export const buyPointsView = () => <BuyPointsView />;

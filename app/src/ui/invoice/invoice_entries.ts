@@ -1,0 +1,1 @@
+export { showAddressListPoup, showInvoiceFormPoup } from './invoice_sheets';
