@@ -79,10 +79,6 @@ export interface OwnValues {
   deliveryPartner: string;
   /** Flavor to the screens it draws in its own way ("product_view" …); empty: every flavor the default layouts. */
   views: Record<string, Record<string, string>>;
-  /** Build switches of the loyalty section menu: the vouchers, points history and orders history entries. */
-  hasLoyaltyVouchersSection: boolean;
-  hasPointsHistorySection: boolean;
-  hasOrdersHistorySection: boolean;
 }
 
 export type ConfigValues = SettingsValues & OwnValues;
@@ -578,9 +574,6 @@ const ownDefaults: { [K in keyof OwnValues]: () => OwnValues[K] } = {
   appLogoSize: () => 40,
   deliveryPartner: () => 'courier',
   views: () => ({}),
-  hasLoyaltyVouchersSection: () => false,
-  hasPointsHistorySection: () => true,
-  hasOrdersHistorySection: () => false,
 };
 
 const settingsDefaults = Object.fromEntries(Object.entries(SETTINGS).map(([name, s]: [string, Setting<unknown>]) => [name, s.initial]));

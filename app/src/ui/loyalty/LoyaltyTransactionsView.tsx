@@ -60,7 +60,7 @@ export function LoyaltyTransactionsView({ model = null }: { model?: LoyaltyTrans
         <button
           type="button"
           data-testid="loyalty-transactions-range"
-          aria-label={lang.text('selectDate')}
+          aria-label={`${lang.text('selectDate')}: ${vm.rangeText}`}
           onClick={() => void vm.openCalendar()}
           style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 16px', border: 'none', borderRadius: 8, background: slotVar('white'), cursor: 'pointer' }}
         >

@@ -13,7 +13,7 @@ import { recordEvents } from '../../../test/request_support';
 import { Lang } from '../../utils/language';
 import { createLoyaltyViewModel } from './loyalty_entries';
 import { cutYearFromDateString, daysInMonth, formattedAmount, programPeriods, currentPeriod, nextPeriod } from './loyalty_periods';
-import { LoyaltyViewModel } from './LoyaltyViewModel';
+import { LoyaltyViewModel, loyaltySectionSwitches } from './LoyaltyViewModel';
 
 const tier = (programId: number, points: Record<string, unknown>) => LoyaltyCard.fromJson({ programId, brandId: 231, name: `T${programId}`, points });
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
@@ -92,10 +92,23 @@ describe('section menu', () => {
     ['scanReceiptQr shows receipt scanning', { scanReceiptQr: true }, 'scanReceiptDelivery', true],
     ['hasGiftcards shows gift cards', { hasGiftcards: true }, 'giftCards', true],
     ['hasEmployeeCard shows the employee card', { hasEmployeeCard: true }, 'loyaltyEmployeeCard', true],
-    ['the points history switch off hides it', { hasPointsHistorySection: false }, 'historyPoints', false],
   ])('%s', (_case, values, text, shown) => {
     Object.assign(config, values);
     expect(visible().includes(text)).toBe(shown);
+  });
+
+  it.each([
+    ['the points history switch off hides it', { hasPointsHistorySection: false }, 'historyPoints'],
+    ['the vouchers switch on shows the vouchers', { hasLoyaltyVouchersSection: true }, 'menuVouchers'],
+    ['the orders history switch on shows it', { hasOrdersHistorySection: true }, 'myOrdersHistory'],
+  ])('%s', (_case, switches, text) => {
+    const before = { ...loyaltySectionSwitches };
+    Object.assign(loyaltySectionSwitches, switches);
+    try {
+      expect(visible().includes(text)).toBe(Object.values(switches)[0]);
+    } finally {
+      Object.assign(loyaltySectionSwitches, before);
+    }
   });
 
   it('fixes visibility when made: a later setting changes nothing', () => {

@@ -79,6 +79,12 @@ export interface LoyaltyViewModelDeps {
   prefs?: Preferences;
 }
 
+/**
+ * Build switches of the section menu that no server setting and no flavor changes: this
+ * build shows the points history entry and hides the vouchers and orders history ones.
+ */
+export const loyaltySectionSwitches = { hasLoyaltyVouchersSection: false, hasPointsHistorySection: true, hasOrdersHistorySection: false };
+
 const TIER_BOX_OPEN = 'tierBoxOpen';
 const OPENED_FIRST_TIME = 'openedFirstTime';
 
@@ -191,7 +197,7 @@ export class LoyaltyViewModel extends BaseViewModel {
           const view = await screen('vouchersView');
           return view && (() => view({ hasBackButton: true }));
         }),
-        visible: config.hasLoyaltyVouchersSection,
+        visible: loyaltySectionSwitches.hasLoyaltyVouchersSection,
       },
       { icon: 'coins-line', text: 'buyPoints', action: push('buy points', () => screen('buyPointsView')), visible: config.pointsBuyLid !== 0 },
       { icon: 'qr-code-line', text: 'scanReceiptDelivery', action: open('scan receipt', () => this.base.goToScanQrCode()), visible: config.scanReceiptQr },
@@ -202,7 +208,7 @@ export class LoyaltyViewModel extends BaseViewModel {
           const { LoyaltyTransactionsView } = await import('./LoyaltyTransactionsView');
           return () => createElement(LoyaltyTransactionsView);
         }),
-        visible: config.hasPointsHistorySection,
+        visible: loyaltySectionSwitches.hasPointsHistorySection,
       },
       { icon: 'award-line', text: 'rewardCode', action: open('reward code', async () => (await screen('rewardCodeForm'))?.()), visible: true },
       {
@@ -228,7 +234,7 @@ export class LoyaltyViewModel extends BaseViewModel {
           if (config.orderTypes.length > 0) await (await loadStores()).Catalog.instance().isReady();
           return screen('ordersHistoryView');
         }),
-        visible: config.hasOrdersHistorySection,
+        visible: loyaltySectionSwitches.hasOrdersHistorySection,
       },
       { icon: 'faq', text: 'faq', action: open('faq', () => this.openFaq(faqLink)), visible: faqLink !== '' },
     ];
