@@ -14,6 +14,7 @@ export function LoyaltySectionButton({ section, showDivider, padding = 12 }: { s
       type="button"
       data-testid="LoyaltySectionButton"
       data-section={section.text}
+      data-divider={showDivider}
       aria-label={text}
       onClick={() => section.action()}
       style={{
