@@ -5,6 +5,8 @@ import { textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { AvatarTierBox } from './AvatarTierBox';
 import { CustomProgressBar } from './CustomProgressBar';
+import { GenericCardView } from './GenericCardView';
+import { OverlayGuestView } from './OverlayGuestView';
 import { ProgressIndicatorWithDots } from './ProgressIndicatorWithDots';
 
 // A development tool: its labels are for developers, not guests, so they are not translated.
@@ -37,6 +39,18 @@ function AvatarPage() {
       </Block>
       <Block title="Placeholders: no icon, empty second and third lines">
         <AvatarTierBox firstLine="" secondLine="" thirdLine="" onTap={() => undefined} buttonText="Beneficii" buttonIconName="award-line" withInfoButton={false} />
+      </Block>
+      <Block title="GenericCardView: with and without subtitle and icon">
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
+          <GenericCardView onTap={() => setTaps((n) => n + 1)} title="Vouchere" subtitle="3 disponibile" icon="vouchers.svg" backgroundColor={CustomColorScheme.mainBranding} titleStyle={{ ...UI.textStyle('titleSection'), color: CustomColorScheme.white }} />
+          <GenericCardView onTap={() => setTaps((n) => n + 1)} title="Istoric" />
+        </div>
+      </Block>
+      <Block title="OverlayGuestView over a card">
+        <div style={{ position: 'relative', height: 420, overflow: 'hidden', borderRadius: 8 }}>
+          <AvatarTierBox iconName="tier_3" firstLine="Nivelul tău" secondLine="Aur" thirdLine="2026.01.01 - 12.31" onTap={() => undefined} buttonText="Beneficii" buttonIconName="award-line" withInfoButton={false} />
+          <OverlayGuestView title="Intră în cont" text="Vezi nivelurile și beneficiile tale." buttonText="Intră în cont" action={async () => setTaps((n) => n + 1)} borderRadius={8} withBackground={false} />
+        </div>
       </Block>
       <Block title="No third line">
         <AvatarTierBox iconName="coins" firstLine="Punctele tale" secondLine="250 pct" onTap={() => undefined} buttonText="Istoric" buttonIconName="loyalty_points_history_icon" withInfoButton={false} />

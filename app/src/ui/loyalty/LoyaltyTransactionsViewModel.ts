@@ -14,7 +14,7 @@ const DEFAULT_PATTERN = 'dd.MM.yyyy';
 const OVERWRITE_GROUP = 'loyaltyTransactionInfoOverwrite';
 
 /** The locale's display pattern of dates, as the range is sent and the entries are shown. */
-export function displayPattern(): string {
+function displayPattern(): string {
   const pattern = config.locale[Lang.current]?.dateFormat;
   return typeof pattern === 'string' && pattern !== '' ? pattern : DEFAULT_PATTERN;
 }

@@ -25,7 +25,7 @@ export function loyaltyRateLine(model: Pick<LoyaltyViewModel, 'discount' | 'accu
 }
 
 /** The points balance with the configured decimals. */
-export function pointsText(points: number): string {
+function pointsText(points: number): string {
   return points.toFixed(Math.max(0, Math.min(20, Math.trunc(config.pointsDecimal))));
 }
 

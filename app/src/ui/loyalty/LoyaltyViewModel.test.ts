@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../../../../server/src/clock.ts';
+import { DEMO_USER_ID } from '../../../../server/src/db/seed/accounts.ts';
+import { ProfileRepository } from '../../../../server/src/db/profiles.ts';
 import { DEMO_EMAIL, demoPassword, startGuestApp, type GuestApp } from '../../../test/guest_support';
 import { setupStandIn } from '../../../test/stand_in';
 import { config } from '../../config';
@@ -7,6 +9,7 @@ import { Loyalty } from '../../model/loyalty';
 import { LoyaltyCard } from '../../model/loyalty_card';
 import { liveViewModel } from '../../services/screens';
 import { Base } from '../../services/base';
+import type { AlertOptions } from '../../services/dialogs';
 import { setTestNow } from '../../utils/clock';
 import { tapLog } from '../../utils/log';
 import { recordEvents } from '../../../test/request_support';
@@ -275,6 +278,33 @@ describe('the loyalty screen model against the stand-in', () => {
     const named = (key: string) => events.filter(([k]) => k === key).map(([, payload]) => payload);
     await vi.waitFor(() => expect(named('showExpirationWarning')).toHaveLength(2));
     expect(named('expirationWarningClick')).toEqual([{ amount: '250' }]);
+  });
+
+  it.each([
+    ['accepted: the consent is stored and the screen loads again', true, 1],
+    ['declined: nothing is sent', false, 0],
+  ])('asks a signed-in guest without profiling for the consent, %s', async (_case, accept, updates) => {
+    const asked: string[] = [];
+    const base = {
+      alert: async (_text: string, options: AlertOptions = {}) => {
+        asked.push(options.okButtonText ?? '');
+        if (accept) await options.action?.();
+      },
+    } as unknown as Base;
+    // the demo guest has not consented to profiling yet
+    const profiles = new ProfileRepository(standIn.app.standIn.db);
+    profiles.update(DEMO_USER_ID, { subscription: { ...profiles.profile(DEMO_USER_ID)!.subscription, profiling: '0' } });
+    const model = await loaded(new LoyaltyViewModel({}, { base }));
+    expect(model.checkUserLoggedAndProfiled()).toBe(false);
+    const infoBefore = standIn.controls.received('GET', 'users/info');
+    await model.overlayGuestactionButton(true);
+    expect(asked).toEqual([Lang.instance().text('profilingPopupLoyaltyButtonOk')]);
+    expect(standIn.controls.received('PUT', 'users/update') + standIn.controls.received('POST', 'users/update')).toBe(updates);
+    if (accept) {
+      await vi.waitFor(() => expect(model.checkUserLoggedAndProfiled()).toBe(true), { timeout: 10_000 });
+      expect(standIn.controls.received('GET', 'users/info')).toBeGreaterThan(infoBefore);
+    }
+    expect(events.filter(([k]) => k === 'loyaltyRegistration').map(([, p]) => p)).toEqual([{ state: 'no profiling' }]);
   });
 
   it('builds the tier rows of thresholds 100 and 1500: the first from 99', () => {
