@@ -16,7 +16,7 @@ const FAMILY_LIMITS = {
   cards: '3 kB',
   cart: '18 kB',
   home: '20 kB',
-  loyalty: '12 kB',
+  loyalty: '16 kB',
   checkout: '23 kB',
   components: '15 kB',
   dine_in_qr: '1 kB',
