@@ -7,6 +7,11 @@ import { setupStandIn } from '../../../test/stand_in';
 import { config } from '../../config';
 import { Loyalty } from '../../model/loyalty';
 import { LoyaltyCard } from '../../model/loyalty_card';
+import type { Guest } from '../../model/guest';
+import { GuestData } from '../../model/guest_data';
+import { Order } from '../../model/order';
+import { Voucher } from '../../model/voucher';
+import { replaceSingle } from '../../utils/registry';
 import { liveViewModel } from '../../services/screens';
 import { Base } from '../../services/base';
 import type { AlertOptions } from '../../services/dialogs';
@@ -148,6 +153,36 @@ describe('section menu', () => {
     await vi.waitFor(() => expect(entries.every(([, name]) => lines.some((l) => l.startsWith(`${name}:`)))).toBe(true));
     untap();
     expect(pushed).not.toHaveBeenCalled();
+  });
+});
+
+describe('vouchers to buy with points', () => {
+  const voucher = (price: number, code: string | null = null) => Object.assign(new Voucher(), { price, code });
+  const offers = [voucher(100), voucher(300), voucher(500), voucher(50, 'BOUGHT')];
+
+  it.each([
+    [250, 1, 'remainigPointsBuyVoucher(50)'],
+    [600, 3, 'canBuyAllVoucher'],
+    [0, 0, 'remainigPointsBuyVoucher(100)'],
+  ])('with %d points: %d to buy now, and %j', async (points, count, text) => {
+    const asked: unknown[] = [];
+    replaceSingle(Order, {
+      getVouchers: async (options: unknown) => {
+        asked.push(options);
+        return offers;
+      },
+    } as unknown as Order);
+    const guest = { registered: true, guestData: GuestData.fromJson({ guestId: 1, status: 1, card: { points } }), get points() { return points; } } as unknown as Guest;
+    const lang = { text: (key: string, args?: unknown[]) => (args ? `${key}(${args.join(',')})` : key) } as unknown as Lang;
+    const model = new LoyaltyViewModel({ hasBuyVoucherInfo: true }, { guest, lang });
+    model.currentCard = tier(2, { upgrade: 100 });
+    expect(await model.getAvailableVouhcersToBuy()).toBe(count);
+    expect(await model.getRemainingPointsForNextBuyVoucher()).toBe(text);
+    // the tier's offers from the cached list
+    expect(asked).toEqual([
+      { loyaltyCardId: 2, fromServer: false },
+      { loyaltyCardId: 2, fromServer: false },
+    ]);
   });
 });
 
