@@ -18,6 +18,7 @@ const FAMILY_LIMITS = {
   cart: '18 kB',
   home: '20 kB',
   invoice: '8 kB',
+  loyalty: '16 kB',
   checkout: '23 kB',
   components: '15 kB',
   dine_in_qr: '1 kB',

@@ -67,18 +67,29 @@ describe('loyalty calls', () => {
   });
 
   describe('GET orders/get-loyalty-transactions', () => {
-    it('lists the history newest first, points as texts with two decimals, within the period', async () => {
+    it('lists the history newest first, points as texts without a zero fraction, within the period', async () => {
       const token = await demoToken();
       const all = json(await call('GET', 'orders/get-loyalty-transactions', { token })).data as Record<string, string>[];
-      expect(all.map((l) => l.numberOfPoints)).toEqual(['90.00', '-15.00', '60.00', '-20.00', '85.00', '50.00']);
-      expect(all[0]).toEqual({ id: expect.any(String), name: 'Comandă Pastelli Centru', date: '19.12.2026', numberOfPoints: '90.00', info: 'Comanda 90013' });
+      expect(all.map((l) => l.numberOfPoints)).toEqual(['90', '-15', '60', '-20', '85', '50']);
+      expect(all[0]).toEqual({ id: expect.any(String), name: 'Comandă Pastelli Centru', date: '19.12.2026', numberOfPoints: '90', info: 'Comanda 90013' });
       const lastMonth = json(await call('GET', 'orders/get-loyalty-transactions', { token, query: '&startDate=2026.11.21&endDate=2026.12.20' })).data as unknown[];
       expect(lastMonth).toHaveLength(4);
+    });
+
+    it('takes the period in the locale order under the points screen keys, the same days as the other form', async () => {
+      const token = await demoToken();
+      const ids = async (query: string) => (json(await call('GET', 'orders/get-loyalty-transactions', { token, query })).data as { id: string }[]).map((l) => l.id);
+      const local = await ids('&start_date=21.11.2026&end_date=20.12.2026');
+      expect(local).toHaveLength(4);
+      expect(local).toEqual(await ids('&startDate=2026.11.21&endDate=2026.12.20'));
+      expect(await ids('&start_date=19.12.2026&end_date=19.12.2026')).toEqual([local[0]]);
     });
 
     it.each([
       ['a day that does not exist', '&startDate=2026.02.30'],
       ['an end before the start', '&startDate=2026.12.01&endDate=2026.11.01'],
+      ['a local day that does not exist', '&start_date=30.02.2026'],
+      ['a local end before the start', '&start_date=01.12.2026&end_date=01.11.2026'],
     ])('refuses %s', async (_case, query) => {
       expect(json(await call('GET', 'orders/get-loyalty-transactions', { token: await demoToken(), query })).success).toBe(false);
     });
@@ -210,7 +221,7 @@ describe('loyalty calls', () => {
       expect(json(await credit(token, DEMO_TRANSACTIONS.open))).toEqual({ success: true, data: { points: 12, balance: 262 } });
       expect(json(await credit(token, DEMO_TRANSACTIONS.open))).toMatchObject({ success: false, error: { message: 'Punctele tranzacției au fost deja adăugate.' } });
       const [line] = json(await call('GET', 'orders/get-loyalty-transactions', { token })).data as Record<string, string>[];
-      expect(line).toMatchObject({ numberOfPoints: '12.00', info: `Comanda ${DEMO_TRANSACTIONS.open}` });
+      expect(line).toMatchObject({ numberOfPoints: '12', info: `Comanda ${DEMO_TRANSACTIONS.open}` });
     });
 
     /** A walk-in bill at the mall that the restaurant put the demo guest on. */

@@ -22,6 +22,8 @@ const home = async () => {
 };
 /** The invoice sheets. */
 const invoice = () => import('../ui/invoice/invoice_entries');
+/** The loyalty family: the loyalty tab, its section screens and the live loyalty model. */
+const loyalty = () => import('../ui/loyalty/loyalty_entries');
 /** The screen that follows a placed order. */
 const orderPlaced = () => import('../ui/order_placed/order_placed_entries');
 
@@ -35,11 +37,14 @@ export const screenTable: ScreenTable = {
   promotionsSlider: async () => (await import('../ui/promotions/promotions_entries')).promotionsSlider,
   receiptScanView: null,
   giftCardsView: null,
+  rewardCodeForm: null,
+  employeeCardForm: null,
+  ordersHistoryView: null,
   referalView: null,
   orderTypeSelector: async () => (await import('../ui/components/order_type_selection/OrderTypeSelectionView')).orderTypeSelector,
   locationsFilters: async () => (await import('../ui/order/order_entries')).locationsFilters,
   createVouchersViewModel: null,
-  createLoyaltyViewModel: null,
+  createLoyaltyViewModel: async () => (await loyalty()).createLoyaltyViewModel,
   orderTypesView: async () => (await import('../ui/order/order_entries')).orderTypesView,
   orderLocationsView: async () => (await import('../ui/order/order_entries')).orderLocationsView,
   addressesView: async () => (await import('../ui/addresses/addresses_entries')).addressesView,
@@ -80,7 +85,7 @@ export const screenTable: ScreenTable = {
   locationsView: null,
   contactView: null,
   aboutView: null,
-  loyaltyView: null,
+  loyaltyView: async () => (await loyalty()).loyaltyView,
   profileView: null,
   voucherView: null,
   newsView: null,
@@ -122,7 +127,7 @@ export const screenTable: ScreenTable = {
   main: async () => import('../ui/main/MainView'),
   bottomNavBar: async () => import('../layout/bottom_nav_bar/BottomNavBarView'),
   vouchers: null,
-  loyalty: null,
+  loyalty: async () => loyalty(),
   orderPlaced: async () => orderPlaced(),
   smsVerification: async () => import('../ui/cart/sms_verification/SmsVerificationView'),
   menu: async () => import('../ui/menu/OrderProductsView'),

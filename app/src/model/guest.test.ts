@@ -330,7 +330,7 @@ describe('logout', () => {
     trace(Loyalty.instance(), 'clear', 'clear loyalty');
     trace(Addresses.instance(), 'clear', 'clear addresses');
     trace(Order.instance(), 'clear', 'clear order context');
-    setLiveViewModel('loyalty', { currentTier: null, getLoyaltyCard: async () => undefined, update: async () => void steps.push('update loyalty screen') });
+    setLiveViewModel('loyalty', { currentCard: null, getLoyaltyCard: async () => undefined, update: async () => void steps.push('update loyalty screen') });
     setLiveViewModel('home', { locationsSliderKey: '', smsPopupShown: false, refresh: async () => void steps.push('refresh home') });
     config.eventSubscriber[0].userLogout = async () => void steps.push('analytics sign-out');
     config.eventSubscriber[0].recordEvent = async (key, payload) => void (key === 'logout' && steps.push(`logout event of ${payload?.userId}`));

@@ -155,6 +155,24 @@ describe('navigateTo', () => {
 });
 
 describe('navigateToMenu', () => {
+  it('pushes the loyalty screen with its back button while the menus have no loyalty page', async () => {
+    const { navigation, base } = await setup();
+    const { switches } = mainScreen({ home: 0, vouchers: 1 });
+    const asked: unknown[] = [];
+    installScreens({
+      loyaltyView: async () => (args) => {
+        asked.push(args);
+        return null;
+      },
+    });
+    base.navigateTo('loyalty');
+    await vi.waitFor(() => expect(navigation.entries).toHaveLength(2));
+    expect(navigation.current?.transition).toBe('rightToLeft');
+    navigation.current?.render();
+    expect(asked).toEqual([{ hasBackButton: true }]);
+    expect(switches).toEqual([]);
+  });
+
   it('does nothing before the main screen exists, but still names the screen for analytics', async () => {
     const { base } = await setup();
     const screens: string[] = [];
@@ -255,7 +273,7 @@ describe('navigateToLoyaltyVouchers', () => {
     const tier = { programId: 2 };
     const calls: string[] = [];
     installScreens({ createLoyaltyViewModel: async () => () => {
-      setLiveViewModel('loyalty', { currentTier: tier, getLoyaltyCard: async () => void calls.push('card') });
+      setLiveViewModel('loyalty', { currentCard: tier, getLoyaltyCard: async () => void calls.push('card') });
     } });
     const vouchers = {
       loyaltyContext: false,

@@ -41,10 +41,16 @@ function describeView(view: ViewArg): string {
   return typeof type === 'string' ? type : (type?.name ?? 'view');
 }
 
-export async function navigateToMenu(_base: Base, menu: string, options: MenuOptions): Promise<void> {
+export async function navigateToMenu(base: Base, menu: string, options: MenuOptions): Promise<void> {
   void Events.setScreen(menu);
   const main = liveViewModel('main');
   if (!main) return;
+  if (menu === 'loyalty' && !main.pageMap.has('loyalty')) {
+    // a build whose menus have no loyalty page shows the loyalty screen pushed, with its back button
+    const view = await screen('loyaltyView');
+    if (view) void navigateToView(base, () => view({ hasBackButton: true }), 'rightToLeft', {});
+    return;
+  }
   await main.setTabIndex(0, {
     key: menu,
     keepCurrentIndex: options.keepCurrentIndex ?? false,
@@ -180,7 +186,7 @@ export async function loadLoyaltyVouchers(title: string, { scrollOffset, withBuy
   const vouchers = liveViewModel('vouchers');
   await loyalty?.getLoyaltyCard();
   if (vouchers) {
-    vouchers.setVouchersData(loyalty?.currentTier ?? null, title, { scrollOffset });
+    vouchers.setVouchersData(loyalty?.currentCard ?? null, title, { scrollOffset });
     await vouchers.refresh({ withBuyVouchersTabs });
   }
 }

@@ -66,6 +66,12 @@ export interface ScreenEntries {
   promotionsSlider: (category: string) => ReactNode;
   receiptScanView: () => ReactNode;
   giftCardsView: () => ReactNode;
+  /** The reward code form as a modal sheet; completes when it closes. */
+  rewardCodeForm: () => Promise<void>;
+  /** The employee card request form as a modal sheet; completes when it closes. */
+  employeeCardForm: () => Promise<void>;
+  /** The guest's past orders, pushed. */
+  ordersHistoryView: () => ReactNode;
   referalView: () => ReactNode;
   /** The order type selector of an app bar's middle slot; `update` refreshes it. */
   orderTypeSelector: (options: { key?: string; couponsMode: boolean; checkoutMode: boolean }) => OrderTypeSelector;
@@ -267,7 +273,7 @@ export interface VouchersLike {
 /** The loyalty screen's view model. */
 export interface LoyaltyLike {
   /** The guest's current tier, once the loyalty data is loaded. */
-  readonly currentTier: unknown;
+  readonly currentCard: unknown;
   getLoyaltyCard(): Promise<void>;
   /** Refreshes the loyalty screen's data (after a sign-out). */
   update?(): Promise<void>;

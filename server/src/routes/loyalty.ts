@@ -21,6 +21,8 @@ const messages = {
 const DAY_MS = 24 * 3600 * 1000;
 /** Days as the loyalty screens send them: "2026.03.01" or "2026-03-01". */
 const DAY = '^\\d{4}[.-]\\d{2}[.-]\\d{2}$';
+/** Days in the locale's order, as the points history sends them: "15.11.2024". */
+const LOCAL_DAY = '^\\d{2}\\.\\d{2}\\.\\d{4}$';
 const flag = { type: 'string', enum: ['true', 'false', '1', '0'] } as const;
 const cardNumber = { type: 'object', required: ['number'], properties: { number: { type: 'string', minLength: 1, maxLength: 40 } } } as const;
 
@@ -30,6 +32,16 @@ function dayStart(text: string): number | null {
   const at = Date.UTC(y, m - 1, d);
   const back = new Date(at);
   return back.getUTCFullYear() === y && back.getUTCMonth() === m - 1 && back.getUTCDate() === d ? at : null;
+}
+
+/** "dd.MM.yyyy" turned into "yyyy.MM.dd"; absent stays absent. */
+function localDay(text: string | undefined): string | undefined {
+  return text === undefined ? undefined : text.split('.').reverse().join('.');
+}
+
+/** Points as the middleware writes them: no zero fraction ("-20", "12.5"). */
+function pointsText(points: number): string {
+  return String(Number(points.toFixed(2)));
 }
 
 /** A period of whole days, both included; absent ends leave the period open. */
@@ -58,18 +70,28 @@ const loyalty: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Querystring: { startDate?: string; endDate?: string } }>(
+  app.get<{ Querystring: { startDate?: string; endDate?: string; start_date?: string; end_date?: string } }>(
     '/orders/get-loyalty-transactions',
-    { ...guarded, schema: { querystring: { type: 'object', properties: { startDate: { type: 'string', pattern: DAY }, endDate: { type: 'string', pattern: DAY } } } } },
+    {
+      ...guarded,
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { startDate: { type: 'string', pattern: DAY }, endDate: { type: 'string', pattern: DAY }, start_date: { type: 'string', pattern: LOCAL_DAY }, end_date: { type: 'string', pattern: LOCAL_DAY } },
+        },
+      },
+    },
     async (request) => {
-      const span = period(request.query.startDate, request.query.endDate, clock.nowMs());
+      const { query } = request;
+      // the points history screen sends the locale's "dd.MM.yyyy" under snake-case keys
+      const span = period(query.startDate ?? localDay(query.start_date), query.endDate ?? localDay(query.end_date), clock.nowMs());
       if (!span) return failure(say(request, messages.dateInvalid));
       return ok(
         repo.history(userIdOf(request), span.from, span.to).map((line) => ({
           id: String(line.id),
           name: line.name,
           date: dateText.format(line.createdAt),
-          numberOfPoints: line.points.toFixed(2),
+          numberOfPoints: pointsText(line.points),
           info: line.info,
         })),
       );

@@ -198,7 +198,7 @@ describe('tab selection', () => {
     config.menuOptions = { ...config.menuOptions, more: { ...config.menuOptions.more, tabs: { loyaltyShop: { label: 'menuLoyalty', page: 'LoyaltyShopView', hasPreconditions: true } } } };
     vm.rebuildPages();
     const steps: unknown[] = [];
-    setLiveViewModel('loyalty', { currentTier: 'gold', getLoyaltyCard: async () => void steps.push('card') });
+    setLiveViewModel('loyalty', { currentCard: 'gold', getLoyaltyCard: async () => void steps.push('card') });
     setLiveViewModel('vouchers', {
       loyaltyContext: false,
       setVouchersData: (tier, title) => void steps.push(['data', tier, title]),

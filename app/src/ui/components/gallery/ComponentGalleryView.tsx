@@ -324,6 +324,20 @@ function IconsPage() {
 // the account form brings the phone field's country data: loaded only when opened
 const AccountFormGalleryPage = lazy(() => import('../generic_input_fields/AccountFormGalleryPage'));
 
+// the loyalty drawings belong to their own family: loaded only when opened
+const LoyaltyGalleryPage = lazy(() => import('../../loyalty/LoyaltyGalleryPages'));
+const loyaltyPage = (title: string, name: 'avatar' | 'painter' | 'progressBar') =>
+  [
+    title,
+    () => (
+      <GalleryPage title={title}>
+        <Suspense fallback={null}>
+          <LoyaltyGalleryPage name={name} />
+        </Suspense>
+      </GalleryPage>
+    ),
+  ] as [string, () => ReactNode];
+
 const pages: [string, () => ReactNode][] = [
   ['Colour slots', () => <ColoursPage />],
   ['Text styles', () => <TextStylesPage />],
@@ -339,6 +353,9 @@ const pages: [string, () => ReactNode][] = [
   ['List row and trailing box', () => <ListRowPage />],
   ...framePages,
   ['ScheduleFutureOrderView', () => <ScheduleFutureOrderGalleryPage />],
+  loyaltyPage('AvatarTierBox', 'avatar'),
+  loyaltyPage('ProgressIndicatorWithDots', 'painter'),
+  loyaltyPage('CustomProgressBar', 'progressBar'),
   [
     'Account form and phone popup',
     () => (

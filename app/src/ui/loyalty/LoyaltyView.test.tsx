@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Lang } from '../../utils/language';
+import { LoyaltySectionButton } from './LoyaltySectionButton';
+import { LoyaltyView } from './LoyaltyView';
+import { loyaltyRateLine } from './LoyaltyViewDefault';
+import { LoyaltyViewModel, type LoyaltySection } from './LoyaltyViewModel';
+
+afterEach(() => cleanup());
+
+const lang = { text: (key: string, args?: unknown[]) => `${key}(${(args ?? []).join(',')})` };
+
+describe('the default loyalty layout', () => {
+  it.each([
+    ['discount 10 with accumulation 5', 10, 5, 'loyaltyDiscountText(10%)'],
+    ['discount 0, accumulation 5', 0, 5, 'loyaltyBalanceText(5%)'],
+    ['both 0', 0, 0, null],
+    ['no accumulation', 0, null, null],
+    ['a fractional discount as the tier holds it', 2.5, 0, 'loyaltyDiscountText(2.5%)'],
+  ])('%s: %j', (_case, discount, accumulation, line) => {
+    expect(loyaltyRateLine({ discount, accumulation }, lang)).toBe(line);
+  });
+
+  it('as a tab has no back button, draws the shown entries with dividers under all but the last, and runs an entry per tap', async () => {
+    const model = new LoyaltyViewModel();
+    vi.spyOn(model, 'initialise').mockResolvedValue();
+    const taps: string[] = [];
+    Object.assign(model, {
+      sections: [
+        { icon: 'a', text: 'historyPoints', action: () => taps.push('history'), visible: true },
+        { icon: 'b', text: 'buyPoints', action: () => taps.push('buy'), visible: false },
+        { icon: 'c', text: 'rewardCode', action: () => taps.push('code'), visible: true },
+        { icon: 'd', text: 'giftCards', action: () => taps.push('gift'), visible: true },
+      ] satisfies LoyaltySection[],
+    });
+    model.register();
+    render(<LoyaltyView withBack={false} />);
+    const page = await screen.findByTestId('LoyaltyView');
+    expect(within(page).queryByRole('button', { name: Lang.instance().text('a11yBack') })).toBeNull();
+    const rows = within(page).getAllByTestId('LoyaltySectionButton');
+    expect(rows.map((r) => [r.dataset.section, r.dataset.divider === 'true'])).toEqual([
+      ['historyPoints', true],
+      ['rewardCode', true],
+      ['giftCards', false],
+    ]);
+    rows[1].click();
+    rows[1].click();
+    expect(taps).toEqual(['code', 'code']);
+    model.dispose();
+  });
+
+  it('a single entry has no divider', () => {
+    render(<LoyaltySectionButton section={{ icon: 'faq', text: 'faq', action: () => undefined, visible: true }} showDivider={false} />);
+    expect(screen.getByTestId('LoyaltySectionButton').dataset.divider).toBe('false');
+  });
+});
