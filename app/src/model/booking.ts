@@ -50,6 +50,13 @@ function calendarLocale(): string {
   return config.locale[Lang.current]?.calendarCode ?? Lang.current;
 }
 
+/** A day as "EEEE, d MMMM y" in the current language's calendar locale, upper case. */
+export function longDayText(day: Date): string {
+  const parts = new Intl.DateTimeFormat(calendarLocale(), { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).formatToParts(day);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('weekday')}, ${part('day')} ${part('month')} ${part('year')}`.toUpperCase();
+}
+
 /**
  * The signed-in guest's table bookings, kept on the device: loaded by period, tagged with
  * the restaurant's name and the guest's id, and read back for the next booking to show.
@@ -180,9 +187,6 @@ export class Booking extends ChangeNotifier {
   formatDateToLocale(text: string | null | undefined): string {
     if (!text) return '';
     const day = parseBookingDay(text);
-    if (!day) return '';
-    const parts = new Intl.DateTimeFormat(calendarLocale(), { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).formatToParts(day);
-    const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
-    return `${part('weekday')}, ${part('day')} ${part('month')} ${part('year')}`.toUpperCase();
+    return day ? longDayText(day) : '';
   }
 }
