@@ -20,6 +20,11 @@ const home = async () => {
   await loadStores();
   return import('../ui/home/home_entries');
 };
+/** The booking family: the booking form, the history and the booking card; the card reads the booking store. */
+const booking = async () => {
+  await loadStores();
+  return import('../ui/booking/booking_entries');
+};
 /** The screen that follows a placed order. */
 const orderPlaced = () => import('../ui/order_placed/order_placed_entries');
 
@@ -96,9 +101,10 @@ export const screenTable: ScreenTable = {
   drawerView: null,
   dineInQrCodeOfflineView: async () => (await import('../ui/offline/dine_in_qr_offline/DineInQrCodeOfflineView')).dineInQrCodeOfflineView,
   locationView: null,
-  bookingHistoryView: null,
+  bookingHistoryView: async () => (await booking()).bookingHistoryView,
+  bookingView: async () => (await booking()).bookingView,
   activeBooking: async () => async () => (await loadStores()).Booking.instance().getActiveBooking(),
-  bookingCard: null,
+  bookingCard: async () => (await booking()).bookingCard,
   vouchersSlider: null,
   emailCheckedPopup: null,
   myInfoView: null,

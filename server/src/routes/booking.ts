@@ -23,7 +23,6 @@ function dayOf(text: string): number | null {
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const SLOT = /^([01]\d|2[0-3]):(00|30)$/;
-const SLOT_MS = 30 * 60 * 1000;
 
 const NO_BOOKINGS: Message = { ro: 'Restaurantul nu primește rezervări în aplicație.', en: 'This restaurant takes no bookings in the app.' };
 const UNKNOWN_ZONE: Message = { ro: 'Zona aleasă nu mai există.', en: 'The zone chosen no longer exists.' };

@@ -63,7 +63,7 @@ describe('BookingViewModel', () => {
   beforeEach(() => {
     Lang.texts = {};
     config.developerMode = false;
-    config.locale = { ro: { calendarCode: 'ro-RO' } } as typeof config.locale;
+    config.locale = { ro: { calendarCode: 'ro-RO' } } as unknown as typeof config.locale;
   });
   afterEach(() => resetClock());
 
@@ -261,12 +261,14 @@ describe('BookingViewModel', () => {
     it.each([
       ['0722123456', null],
       ['+40722123456', 'validatorPhoneNumber'],
+      ['+90722123456', null],
       ['', 'required'],
     ])('a phone %j gives %s', async (phone, error) => {
       const updates: Record<string, unknown>[] = [];
       const { model } = makeModel({}, { guest: { guestData: { email: 'a@b.ro', phone: '' }, updateUserData: async (c) => void updates.push(c) } });
-      model.setContactField('phone', phone);
-      expect(model.contact.phoneError).toBe(error);
+      model.contactForm.register('phone', { validator: model.phoneValidator });
+      model.contactForm.change('phone', phone);
+      expect(model.contactForm.errorOf('phone')).toBe(error);
       expect(await model.checkAndUpdateContactData()).toBe(error === null);
       expect(updates).toEqual(error === null ? [{ phone, telefon: phone }] : []);
     });

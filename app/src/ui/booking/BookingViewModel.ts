@@ -13,6 +13,7 @@ import { Lang } from '../../utils/language';
 import { errorText, Logger } from '../../utils/log';
 import { toCapitalized } from '../../utils/strings';
 import { BaseViewModel } from '../../utils/view_model';
+import { FormState } from '../components/generic_input_fields/form_state';
 
 const PATHS = { zones: 'booking/zones', intervals: 'booking/intervals', check: 'booking/check', book: 'booking/book' } as const;
 const SLOT_MS = 30 * 60 * 1000;
@@ -38,14 +39,6 @@ export interface Zone {
 export interface SendResult {
   isSent: boolean;
   message: string;
-}
-
-/** The two contact fields the form asks for when the guest's profile lacks them. */
-export interface ContactForm {
-  phone: string;
-  email: string;
-  phoneError: string | null;
-  emailError: string | null;
 }
 
 /** What the form needs of the world outside it; tests pass doubles. */
@@ -114,7 +107,10 @@ export class BookingViewModel extends BaseViewModel {
   comment = '';
   calendarPermission = false;
   saveToCalendar = false;
-  readonly contact: ContactForm = { phone: '', email: '', phoneError: null, emailError: null };
+  /** The contact fields the guest's profile lacks, registered by the screen. */
+  readonly contactForm = new FormState();
+  /** The remark's own field state: its hints show, the send action does not read them. */
+  readonly commentForm = new FormState();
 
   constructor(deps: BookingDeps = {}) {
     super();
@@ -127,9 +123,6 @@ export class BookingViewModel extends BaseViewModel {
     this.dial = deps.callPhone ?? ((phone) => Base.callPhone(phone));
     this.lang = deps.lang ?? Lang.instance();
     this.counterSuffix = this.lang.text('bookingPersonsCounterSuffix');
-    const data = this.guest.guestData;
-    this.contact.phone = data?.phone ?? '';
-    this.contact.email = data?.email ?? '';
   }
 
   private get appVersionType(): string {
@@ -434,44 +427,45 @@ export class BookingViewModel extends BaseViewModel {
     return !this.guest.guestData?.email;
   }
 
-  setContactField(field: 'phone' | 'email', value: string): void {
-    this.contact[field] = value;
-    this.validateContactField(field);
-    this.notifyListeners();
-  }
-
-  private validateContactField(field: 'phone' | 'email'): boolean {
-    if (field === 'phone') {
-      const value = this.contact.phone;
-      this.contact.phoneError = !this.asksPhone ? null : value === '' ? this.lang.text('required') : PHONE_RULE.test(value) ? null : this.lang.text('validatorPhoneNumber');
-      return this.contact.phoneError === null;
-    }
-    const value = this.contact.email.trim();
-    this.contact.emailError = !this.asksEmail ? null : value === '' ? this.lang.text('required') : EMAIL_RULE.test(value) ? null : this.lang.text('emailError');
-    return this.contact.emailError === null;
-  }
-
   async checkAndUpdateContactData(): Promise<boolean> {
     if (this.hasRequiredDataForBooking()) return true;
     return this.updateUserData();
   }
 
   async updateUserData(): Promise<boolean> {
-    const phoneOk = this.validateContactField('phone');
-    const emailOk = this.validateContactField('email');
-    this.notifyListeners();
-    if (!phoneOk || !emailOk) return false;
+    // only the fields the screen shows are registered, so a hidden one is neither checked nor read
+    if (!this.contactForm.validate()) return false;
+    const values = this.contactForm.save();
     const data = this.guest.guestData;
+    const email = (values.email ?? '').trim();
+    const phone = values.phone ?? '';
     const changes: Record<string, unknown> = {};
-    if (!data?.email && this.contact.email.trim() !== '') changes.email = this.contact.email.trim();
-    if (!data?.phone && this.contact.phone !== '') {
-      changes.phone = this.contact.phone;
-      changes.telefon = this.contact.phone;
+    if (!data?.email && email !== '') changes.email = email;
+    if (!data?.phone && phone !== '') {
+      changes.phone = phone;
+      changes.telefon = phone;
     }
     if (Object.keys(changes).length === 0) return false;
     await this.guest.updateUserData(changes);
     return true;
   }
+
+  /** The phone rule of the contact form: required, then ten to twelve digits after an optional "+9" or "09". */
+  phoneValidator = (value: string | null | undefined): string | null => {
+    if (!value) return this.lang.text('required');
+    return PHONE_RULE.test(value) ? null : this.lang.text('validatorPhoneNumber');
+  };
+
+  emailValidator = (value: string | null | undefined): string | null => {
+    if (!value || value.trim() === '') return this.lang.text('required');
+    return EMAIL_RULE.test(value.trim()) ? null : this.lang.text('emailError');
+  };
+
+  /** The comment's hints: shown while typing, never holding the booking back. */
+  commentValidator = (value: string | null | undefined): string | null => {
+    if (!value) return this.lang.text('required');
+    return value.length < 10 ? this.lang.text('contactMessageErrTooShort') : null;
+  };
 
   private get zoneName(): string {
     const zone = this.selectedZone === null ? undefined : this.zones.get(this.selectedZone);
