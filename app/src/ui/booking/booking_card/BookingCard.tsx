@@ -9,6 +9,11 @@ import { BookingCardViewModel } from './BookingCardViewModel';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
 
+/** The home card's lead runs into the restaurant's name: a lead without its own closing blank gets one. */
+function leadText(lead: string): string {
+  return lead === '' || lead.endsWith(' ') ? lead : `${lead} `;
+}
+
 /** The cancel question of a booking; OK runs the cancel action. */
 export function askCancel(booking: Record<string, unknown>, vm: BookingCardViewModel, onCancel: () => Promise<void>): Promise<unknown> {
   const lang = Lang.instance();
@@ -43,7 +48,7 @@ export function BookingCard({ booking, home, onCancel = null }: { booking: Recor
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span style={textCss(UI.textStyle('overline'))}>{vm.formatDateToLocale(text(booking.date))}</span>
         <span data-testid="booking-card-place" style={textCss(UI.textStyle('titleCard'))}>
-          {home ? lang.text('bookingBoxLeadingText') : ''}
+          {home ? leadText(lang.text('bookingBoxLeadingText')) : ''}
           {text(booking.locationName)}
         </span>
         <span style={textCss(UI.textStyle('descriptionCard'))}>
