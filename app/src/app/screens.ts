@@ -25,6 +25,11 @@ const booking = async () => {
   await loadStores();
   return import('../ui/booking/booking_entries');
 };
+/** The flight board family: the board, the flight details and the flight card. */
+const flights = async () => {
+  await loadStores();
+  return import('../ui/flights/flights_entries');
+};
 /** The screen that follows a placed order. */
 const orderPlaced = () => import('../ui/order_placed/order_placed_entries');
 
@@ -93,7 +98,7 @@ export const screenTable: ScreenTable = {
   inAppWebViewScreen: async () => (await import('../ui/webview/webview_entries')).inAppWebViewScreen,
   leaderBoardView: null,
   servicesScreenView: null,
-  flightsView: null,
+  flightsView: async () => (await flights()).flightsView,
   giftCardsTab: null,
   langSelectorView: async () => (await auth()).langSelectorView,
   introScreensView: null,
