@@ -52,7 +52,7 @@ export function BookingView({ restaurantId, model = null }: { restaurantId: numb
       {!vm.hasRequiredDataForBooking() && <ContactForm vm={vm} />}
       <div style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }} data-testid="booking-date">
         <div>
-          <div style={textCss(UI.textStyle('overline'))}>{lang.text('bookingDateTitle')}</div>
+          <div style={textCss(UI.textStyle('overline', { color: UI.colorScheme.secondaryText }))}>{lang.text('bookingDateTitle')}</div>
           <div style={textCss(UI.textStyle('titleCard'))}>{vm.weekdayText},</div>
           <div style={textCss(UI.textStyle('descriptionCard'))}>{vm.restText.toLowerCase().trim()}</div>
         </div>
@@ -248,7 +248,7 @@ function PersonsBox({ vm, callButton }: { vm: BookingViewModel; callButton: () =
   return (
     <div data-testid="booking-persons" style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <div>
-        <div style={textCss(UI.textStyle('overline'))}>{lang.text('bookingPersons', [vm.counterSuffix])}</div>
+        <div style={textCss(UI.textStyle('overline', { color: UI.colorScheme.secondaryText }))}>{lang.text('bookingPersons', [vm.counterSuffix])}</div>
         <div data-testid="booking-count" style={textCss(UI.textStyle('titleCard'))}>
           {vm.isOverMaximum ? '+ ' : ''}
           {vm.personsCount} {vm.counterSuffix}

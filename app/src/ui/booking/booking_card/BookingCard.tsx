@@ -46,12 +46,12 @@ export function BookingCard({ booking, home, onCancel = null }: { booking: Recor
       }}
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span style={textCss(UI.textStyle('overline'))}>{vm.formatDateToLocale(text(booking.date))}</span>
+        <span style={textCss(UI.textStyle('overline', { color: UI.colorScheme.secondaryText }))}>{vm.formatDateToLocale(text(booking.date))}</span>
         <span data-testid="booking-card-place" style={textCss(UI.textStyle('titleCard'))}>
           {home ? leadText(lang.text('bookingBoxLeadingText')) : ''}
           {text(booking.locationName)}
         </span>
-        <span style={textCss(UI.textStyle('descriptionCard'))}>
+        <span style={{ ...textCss(UI.textStyle('descriptionCard')), whiteSpace: 'pre-wrap' }}>
           {`${text(booking.hour)}  ${zone}  ${vm.extractNumberFromString(text(booking.seats))} ${vm.getCounterText(zone)}`}
         </span>
       </div>

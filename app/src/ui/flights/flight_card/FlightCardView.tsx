@@ -46,7 +46,7 @@ export function FlightCardView({
   const otherCode = text(flight.airport.code);
   const onTime = estimated === scheduled;
   const red = slotVar('red');
-  const small = textCss(UI.textStyle('overline'));
+  const small = textCss(UI.textStyle('overline', { color: UI.colorScheme.secondaryText }));
   const value = textCss(UI.textStyle('titleCard'));
   const describe = flight.type === 1;
   const flux = vm.airport?.flux ?? null;
