@@ -30,7 +30,6 @@ export function FlightView({ flight, refresh = null }: { flight: Flight; refresh
       <button
         type="button"
         data-testid="flight-last-update"
-        aria-label={lang.text('flightReload')}
         onClick={() => {
           if (!refresh) return;
           void refresh();
