@@ -25,8 +25,19 @@ export function askCancel(booking: Record<string, unknown>, vm: BookingCardViewM
 }
 
 /** One booking: its day, its restaurant, its hour, zone and count; in the history a cancel icon while it can be cancelled. */
-export function BookingCard({ booking, home, onCancel = null }: { booking: Record<string, unknown>; home: boolean; onCancel?: (() => Promise<void>) | null }) {
-  const [vm] = useState(() => new BookingCardViewModel());
+export function BookingCard({
+  booking,
+  home,
+  onCancel = null,
+  store,
+}: {
+  booking: Record<string, unknown>;
+  home: boolean;
+  onCancel?: (() => Promise<void>) | null;
+  /** The booking store's text operations; the registry's store unless given. */
+  store?: ConstructorParameters<typeof BookingCardViewModel>[0];
+}) {
+  const [vm] = useState(() => new BookingCardViewModel(store));
   const lang = Lang.instance();
   const zone = text(booking.zone);
   const cancellable = !home && text(booking.status) === '1';
