@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import type { Location } from '../../model/location';
 import type { Reply } from '../../services/requests';
+import { installScreens, setLiveViewModel } from '../../services/screens';
 import { resetClock, setTestNow } from '../../utils/clock';
 import { Lang } from '../../utils/language';
 import { BookingViewModel, type BookingDeps } from './BookingViewModel';
@@ -38,6 +39,7 @@ function makeModel(answers: Record<string, (options: Record<string, unknown>) =>
   const { calls, request } = fakeRequest({ 'booking/zones': () => ({ success: true, data: ZONES }), 'booking/intervals': () => ({ success: true, data: MEALS }), 'booking/check': freeSeats(10), ...answers });
   const alerts: { text: string; options: Record<string, unknown> }[] = [];
   const events: unknown[][] = [];
+  const navigations: unknown[][] = [];
   const restaurant = { id: 232, name: 'Pastelli Mall Vitan', phone: '+40 21 000 0232' } as Location;
   const model = new BookingViewModel({
     request,
@@ -48,7 +50,7 @@ function makeModel(answers: Record<string, (options: Record<string, unknown>) =>
         alerts.push({ text, options });
         return null;
       },
-      navigateToView: async () => undefined,
+      navigateToView: async (...args: unknown[]) => void navigations.push(args),
       createEventInCalendar: async (...args: unknown[]) => void events.push(args),
     } as unknown as NonNullable<BookingDeps['base']>,
     calendar: { getCalendar: async () => true, hasCalendarPermission: async () => true },
@@ -56,7 +58,7 @@ function makeModel(answers: Record<string, (options: Record<string, unknown>) =>
     lang: { text: (key: string, args?: unknown[]) => (args ? `${key}(${args.join('|')})` : key) },
     ...more,
   });
-  return { model, calls, alerts, events };
+  return { model, calls, alerts, events, navigations };
 }
 
 describe('BookingViewModel', () => {
@@ -205,6 +207,20 @@ describe('BookingViewModel', () => {
       });
       expect(alerts.at(-1)).toMatchObject({ text: 'bookingSendPopUpText', options: { title: 'bookingSendPopUpTitle', iconName: 'check-round-icon-green' } });
       expect(events).toEqual([]);
+    });
+
+    it("the success alert's OK opens the history with the path cleared and refreshes home", async () => {
+      let homeRefreshes = 0;
+      installScreens({ bookingHistoryView: async () => () => 'history' });
+      setLiveViewModel('home', { locationsSliderKey: '', smsPopupShown: false, refresh: async () => void homeRefreshes++ });
+      const { model, alerts, navigations } = await readyModel({ 'booking/book': () => ({ success: true }) });
+      await model.bookButtonAction(null);
+      await confirm(alerts);
+      await confirm(alerts);
+      await vi.waitFor(() => expect(navigations).toHaveLength(1));
+      const [view, transition, options] = navigations[0] as [() => unknown, string, Record<string, unknown>];
+      expect([view(), transition, options]).toEqual(['history', 'rightToLeft', { clearPath: true }]);
+      expect(homeRefreshes).toBe(1);
     });
 
     it('with the switch on writes a two-hour event under the day without dots and the hour', async () => {
