@@ -38,7 +38,7 @@ export function BookingView({ restaurantId, model = null }: { restaurantId: numb
     <DebouncedButton testId="booking-call" style={UI.button('main', 'L', { fill: 'fill' })} css={{ width: '100%' }} onPressed={() => void vm.callForReservation()}>
       <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
         <AppIcon path={ResourcePath.getPath('phone-icon.svg')} size={20} />
-        {lang.text('callTo', [`+4${(vm.restaurant?.phone ?? '').replace(/ /g, '')}`])}
+        {lang.text('callTo', [vm.callNumberText])}
       </span>
     </DebouncedButton>
   );

@@ -273,6 +273,15 @@ describe('BookingViewModel', () => {
     });
   });
 
+  it.each([
+    ['0212345678', '+40212345678'],
+    ['+40 21 000 0232', '+40210000232'],
+  ])('the call button shows %j as %j', async (phone, shown) => {
+    const { model } = makeModel({}, { locations: { getLocation: () => ({ id: 232, name: 'Pastelli Mall Vitan', phone }) as Location } });
+    await model.initialise(232);
+    expect(model.callNumberText).toBe(shown);
+  });
+
   describe('contact data', () => {
     it.each([
       ['0722123456', null],

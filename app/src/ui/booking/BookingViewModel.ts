@@ -560,6 +560,12 @@ export class BookingViewModel extends BaseViewModel {
     }
   }
 
+  /** The number the call button shows: without blanks, with the "+4" country prefix unless it already has a "+". */
+  get callNumberText(): string {
+    const phone = (this.restaurant?.phone ?? '').replace(/ /g, '');
+    return phone.startsWith('+') ? phone : `+4${phone}`;
+  }
+
   async callForReservation(): Promise<void> {
     if (this.restaurant) await this.dial(this.restaurant.phone);
   }
