@@ -2,7 +2,7 @@ import { DEMO_USER_ID } from '../server/src/db/seed/accounts.ts';
 import { expect, test } from './fixtures.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
 import { asReturningGuest, readSecureStore } from './returning_guest.ts';
-import { tapWhenStill } from './touch.ts';
+import { tapWhenStill, untilStill } from './touch.ts';
 
 // seeded on the day: the demo guest's booking is tomorrow at 19:30 at the mall
 const standIn = noonStandIn({ seededDaysBefore: 0 });
@@ -46,6 +46,7 @@ test('the returning guest books a dinner from the home booking box, gets the cal
   const calendar = question.getByTestId('booking-calendar-option');
   await calendar.tap();
   await expect(calendar).toHaveAttribute('aria-checked', 'true');
+  await untilStill(question);
   await page.screenshot({ path: test.info().outputPath('booking-confirm.png') });
   const download = page.waitForEvent('download');
   await question.getByRole('button', { name: 'Rezervă', exact: true }).tap();
@@ -53,6 +54,7 @@ test('the returning guest books a dinner from the home booking box, gets the cal
 
   const done = page.getByTestId('popup');
   await expect(done.getByTestId('popup-title')).toHaveText('Rezervare trimisă');
+  await untilStill(done);
   await page.screenshot({ path: test.info().outputPath('booking-sent.png') });
   await done.getByTestId('popup-buttons').getByRole('button').first().tap();
   const listed = page.getByTestId('BookingHistoryView').getByTestId('BookingCard').filter({ hasText: '19:00  Salon  3 persoane' });
