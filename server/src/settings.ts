@@ -26,6 +26,10 @@ export interface StandInSettings {
   appUrl: string;
   /** Seeds the second demo brand with its large menu (STANDIN_LARGE_SITE=1); off by default. */
   largeSite: boolean;
+  /** The settings reply gives the menus of an airport venue, with the flight board (STANDIN_AIRPORT_MENUS=1); off by default. */
+  airportMenus: boolean;
+  /** Minutes between two flights of the airport board; their times and statuses move on with the clock. */
+  flightPaceMinutes: number;
 }
 
 // a path, not `new URL(…, import.meta.url)`, which the bundler rewrites when view tests load this module
@@ -58,6 +62,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): StandInSetti
     identityKey: env.IDENTITY_KEY ?? demoBuildSetting('STANDIN_IDENTITY_KEY') ?? '',
     appUrl: (env.APP_URL ?? '').replace(/\/+$/, ''),
     largeSite: env.STANDIN_LARGE_SITE === '1',
+    airportMenus: env.STANDIN_AIRPORT_MENUS === '1',
+    flightPaceMinutes: positiveNumber(env.STANDIN_FLIGHT_PACE_MINUTES, 10),
   };
 }
 

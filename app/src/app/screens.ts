@@ -24,6 +24,16 @@ const home = async () => {
 const invoice = () => import('../ui/invoice/invoice_entries');
 /** The loyalty family: the loyalty tab, its section screens and the live loyalty model. */
 const loyalty = () => import('../ui/loyalty/loyalty_entries');
+/** The booking family: the booking form, the history and the booking card; the card reads the booking store. */
+const booking = async () => {
+  await loadStores();
+  return import('../ui/booking/booking_entries');
+};
+/** The flight board family: the board, the flight details and the flight card. */
+const flights = async () => {
+  await loadStores();
+  return import('../ui/flights/flights_entries');
+};
 /** The screen that follows a placed order. */
 const orderPlaced = () => import('../ui/order_placed/order_placed_entries');
 
@@ -95,7 +105,7 @@ export const screenTable: ScreenTable = {
   inAppWebViewScreen: async () => (await import('../ui/webview/webview_entries')).inAppWebViewScreen,
   leaderBoardView: null,
   servicesScreenView: null,
-  flightsView: null,
+  flightsView: async () => (await flights()).flightsView,
   giftCardsTab: null,
   langSelectorView: async () => (await auth()).langSelectorView,
   introScreensView: null,
@@ -103,9 +113,10 @@ export const screenTable: ScreenTable = {
   drawerView: null,
   dineInQrCodeOfflineView: async () => (await import('../ui/offline/dine_in_qr_offline/DineInQrCodeOfflineView')).dineInQrCodeOfflineView,
   locationView: null,
-  bookingHistoryView: null,
+  bookingHistoryView: async () => (await booking()).bookingHistoryView,
+  bookingView: async () => (await booking()).bookingView,
   activeBooking: async () => async () => (await loadStores()).Booking.instance().getActiveBooking(),
-  bookingCard: null,
+  bookingCard: async () => (await booking()).bookingCard,
   vouchersSlider: null,
   emailCheckedPopup: null,
   myInfoView: null,

@@ -50,6 +50,13 @@ function calendarLocale(): string {
   return config.locale[Lang.current]?.calendarCode ?? Lang.current;
 }
 
+/** A day as "EEEE, d MMMM y" in the current language's calendar locale, upper case. */
+export function longDayText(day: Date): string {
+  const parts = new Intl.DateTimeFormat(calendarLocale(), { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).formatToParts(day);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('weekday')}, ${part('day')} ${part('month')} ${part('year')}`.toUpperCase();
+}
+
 /**
  * The signed-in guest's table bookings, kept on the device: loaded by period, tagged with
  * the restaurant's name and the guest's id, and read back for the next booking to show.
@@ -85,21 +92,31 @@ export class Booking extends ChangeNotifier {
    * tags them and keeps them under "booking"; an empty answer removes the entry, a failed
    * one keeps it and answers an empty map.
    */
-  async getAndSaveBookings({ startDateString, endDateString }: { startDateString?: string | null; endDateString?: string | null } = {}): Promise<BookingsMap> {
+  async getAndSaveBookings(period: { startDateString?: string | null; endDateString?: string | null } = {}): Promise<BookingsMap> {
+    return (await this.loadBookings(period)) ?? {};
+  }
+
+  /** As `getAndSaveBookings`, but null when the load failed (the device entry then stays as it was). */
+  async loadBookings({ startDateString, endDateString }: { startDateString?: string | null; endDateString?: string | null } = {}): Promise<BookingsMap | null> {
     if (!startDateString || !endDateString) {
       const today = deviceNow();
       startDateString = bookingDayText(today);
       endDateString = bookingDayText(new Date(today.getFullYear(), today.getMonth() + 3, today.getDate()));
     }
     const reply = await this.request.get(PATHS.history, { params: { startDate: startDateString, endDate: endDateString }, withLogging: true });
-    if (reply.success !== true) return {};
+    if (reply.success !== true) return null;
     const bookings: BookingsMap = {};
     if (isMap(reply.data)) for (const [id, record] of Object.entries(reply.data)) if (isMap(record)) bookings[id] = record;
     this.addAditionalData(bookings);
-    if (Object.keys(bookings).length > 0) await this.storage.write(BOOKING_KEY, JSON.stringify(bookings));
-    else await this.storage.delete(BOOKING_KEY);
+    await this.saveBookings(bookings);
     this.notifyListeners();
     return bookings;
+  }
+
+  /** Rewrites the device entry: the map's JSON, or no entry for an empty map. */
+  async saveBookings(bookings: BookingsMap): Promise<void> {
+    if (Object.keys(bookings).length > 0) await this.storage.write(BOOKING_KEY, JSON.stringify(bookings));
+    else await this.storage.delete(BOOKING_KEY);
   }
 
   /** Adds the restaurant's name and the signed-in guest's id to each booking of a known restaurant. */
@@ -180,9 +197,6 @@ export class Booking extends ChangeNotifier {
   formatDateToLocale(text: string | null | undefined): string {
     if (!text) return '';
     const day = parseBookingDay(text);
-    if (!day) return '';
-    const parts = new Intl.DateTimeFormat(calendarLocale(), { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).formatToParts(day);
-    const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
-    return `${part('weekday')}, ${part('day')} ${part('month')} ${part('year')}`.toUpperCase();
+    return day ? longDayText(day) : '';
   }
 }

@@ -150,6 +150,8 @@ export interface ScreenEntries {
   locationView: (locationId: number) => ReactNode;
   /** The guest's bookings. */
   bookingHistoryView: () => ReactNode;
+  /** The table-booking screen of a restaurant. */
+  bookingView: (restaurantId: number) => ReactNode;
   /** The signed-in guest's next active booking, or none. */
   activeBooking: () => Promise<unknown>;
   /** A booking's card; `home` gives its home form (a lead text, a chevron, no delete control). */

@@ -1,6 +1,7 @@
 import { demoConfiguredOrderTypes } from '../../../server/src/db/seed/menu.ts';
 import { config } from '../../src/config';
 import { Catalog } from '../../src/model/catalog';
+import { Flights } from '../../src/model/flights';
 import { Guest } from '../../src/model/guest';
 import { Locations } from '../../src/model/locations';
 import { Loyalty } from '../../src/model/loyalty';
@@ -68,6 +69,7 @@ export async function captureReplies(): Promise<Captured> {
   app.catalog.serverTimestamp = 0;
   await app.catalog.getServerTime();
   await app.guest.getUserData();
+  await new Flights().getData();
   return { replies: new Map(capture.bodies), transactionId: note.id, guestId: app.guest.guestData?.guestId ?? 0 };
 }
 
@@ -198,6 +200,30 @@ function locationsReader(captured: Captured): Reader<Locations> {
       return 'applied';
     },
     state: (locations) => contents([locations.locations.map((l) => l.toJson()), locations.cities]),
+  };
+}
+
+/** The airport board: each reading follows a reported change, so it fetches the list anew. */
+function flightsReader(captured: Captured): Reader<Flights> {
+  return {
+    name: 'flights',
+    kind: 'keeps',
+    goods: captured.replies,
+    targets: ['flights'],
+    fresh: async () => new Flights(),
+    prepare: (flights) => {
+      flights.lastChange = new Date(0);
+    },
+    read: async (flights) => {
+      try {
+        await flights.getData();
+        await flights.get();
+        return 'applied';
+      } catch {
+        return 'refused';
+      }
+    },
+    state: (flights) => contents(flights.flights.map((f) => f.toJson())),
   };
 }
 
@@ -381,7 +407,7 @@ function clockReader(captured: Captured): Reader<Catalog> {
   };
 }
 
-export const READER_NAMES = ['catalog', 'settings', 'locations', 'guest', 'vouchers', 'order history', 'order status', 'transaction details', 'web-socket dispatch', 'server clock'] as const;
+export const READER_NAMES = ['catalog', 'settings', 'locations', 'guest', 'vouchers', 'order history', 'order status', 'transaction details', 'web-socket dispatch', 'server clock', 'flights'] as const;
 
 /** Every reader of the fuzz, for the app started with `startFuzzApp`. */
 export function readers(captured: Captured, transport: ReplyTransport): Reader<unknown>[] {
@@ -396,6 +422,7 @@ export function readers(captured: Captured, transport: ReplyTransport): Reader<u
     notesAnswerReader(captured, 'transaction details', 'orders/get-transaction-details', async (notes) => [await notes.getTransactionDetails(captured.transactionId, { onlyCheck: true })]),
     dispatchReader(captured, transport),
     clockReader(captured),
+    flightsReader(captured),
   ] as Reader<unknown>[];
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { SiteSettingsRepository } from '../db/site_settings.ts';
+import { AIRPORT_MENU_OPTIONS } from '../flights.ts';
 import { brandOfCall } from '../guards.ts';
 
 /**
@@ -16,6 +17,8 @@ const settings: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const site = brandOfCall(request);
       const overrides = app.standIn.controls.settingOverrides(request.query.uuid ?? null);
+      // a test's own menus win over the airport venue's
+      if (app.standIn.settings.airportMenus && overrides.menuOptions === undefined) overrides.menuOptions = JSON.stringify(AIRPORT_MENU_OPTIONS);
       return reply.type('application/json; charset=utf-8').send(`{"success":true,"data":${repo.replyDataJson(site, overrides)}}`);
     },
   );

@@ -59,7 +59,7 @@ const ROW_HEIGHT = 64;
 const LIGHT_SHADOW = '0 2px 4px rgba(47, 61, 71, 0.08)';
 
 /** What a screen reader says for a bar button, by its icon; an icon's file name means nothing to a guest. */
-const BUTTON_LABELS: Record<string, string> = { 'back-line': 'a11yBack', down_arrow: 'close', delete: 'remove', 'qr-code-line': 'dineInQrCodeTitle' };
+const BUTTON_LABELS: Record<string, string> = { 'back-line': 'a11yBack', down_arrow: 'close', delete: 'remove', 'qr-code-line': 'dineInQrCodeTitle', calendar: 'bookingHistoryTitle' };
 
 function buttonLabel(icon: string, action: (() => unknown) | null): string | undefined {
   const key = BUTTON_LABELS[icon] ?? (action ? null : 'a11yBack');

@@ -48,6 +48,8 @@ import onlinePayments from './023_online_payments.ts';
 import { seedOnlinePayments } from '../seed/online_payments.ts';
 import promotionsBookings from './024_promotions_bookings.ts';
 import { seedPromotionsBookings } from '../seed/promotions_bookings.ts';
+import bookingZonesFlights from './025_booking_zones_flights.ts';
+import { seedBookingZones } from '../seed/booking_zones.ts';
 import pointsInvoices from './026_points_invoices.ts';
 import { seedPointsInvoices } from '../seed/points_invoices.ts';
 
@@ -94,5 +96,6 @@ export const migrations: Migration[] = [
   { name: 'the password rule of the settings reply, which the stand-in checks too', sql: '', seed: seedPasswordRule },
   { name: 'online payments by their detail row, the card drop-in and browser tab methods and the demo guest\'s two saved cards', sql: onlinePayments, seed: seedOnlinePayments },
   { name: 'the brand\'s promotions by placement, and the demo guest\'s table bookings', sql: promotionsBookings, seed: seedPromotionsBookings },
+  { name: 'the zones, meals and seat limit of table booking at each restaurant, and the flight each device follows', sql: bookingZonesFlights, seed: seedBookingZones },
   { name: 'the points site with its one product, the companies and persons guests bill to, and the invoices of orders', sql: pointsInvoices, seed: seedPointsInvoices },
 ];

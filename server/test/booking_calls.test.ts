@@ -1,0 +1,121 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fixedClock } from '../src/clock.ts';
+import { DEMO_ZONES } from '../src/db/seed/booking_zones.ts';
+import { SECONDARY_LOCATION_ID } from '../src/db/seed/menu.ts';
+import { dataOf, deviceCalls, expectFailure, registeredGuest, standIn } from './helpers.ts';
+
+type Entry = { time: string; zone: number; seatsAvailable: number | null };
+
+describe('table booking at a restaurant', () => {
+  let app: FastifyInstance;
+  // a Wednesday at noon, local time
+  const seededAt = new Date(2026, 11, 23, 12, 0).getTime();
+  const clock = fixedClock(seededAt);
+  const mall = deviceCalls<unknown>(() => app, SECONDARY_LOCATION_ID);
+  const brand = deviceCalls<unknown>(() => app, 231);
+  const terrace = DEMO_ZONES[SECONDARY_LOCATION_ID][1];
+
+  beforeEach(async () => {
+    clock.set(seededAt);
+    app = await standIn({ clock });
+  });
+  afterEach(() => app.close());
+
+  const check = async (token: string, hours: string, seats = '2', date = '2026-12-24') =>
+    dataOf<Entry[][]>(await mall.call('POST', 'booking/check', { token, extra: '&appVersionType=1', payload: { allZones: '1', seats, hours, date } }));
+  const book = (token: string, body: Record<string, unknown>) =>
+    mall.call('POST', 'booking/book', { token, payload: { zone: terrace.id, seats: '2', time: '19:30', date: '2026-12-24', duration: null, comment: '', ...body } });
+
+  describe('GET booking/zones and booking/intervals', () => {
+    it("answers the restaurant's seat limit, its zones by id with their options, and its meals", async () => {
+      const token = await mall.appToken();
+      const zones = dataOf<{ restaurant: { maximumNumberOfSeats: number }; zones: Record<string, { name: string; options: unknown }> }>(
+        await mall.call('GET', 'booking/zones', { token, extra: '&appVersionType=2' }),
+      );
+      expect(zones.restaurant.maximumNumberOfSeats).toBe(8);
+      expect(zones.zones).toEqual({
+        '21': { name: 'Salon', options: null },
+        '22': { name: 'Terasă', options: { maxOnTable: '4', reserveByTable: null } },
+        '23': { name: 'Bowling', options: { maxOnTable: '', reserveByTable: true } },
+      });
+      expect(dataOf(await mall.call('GET', 'booking/intervals', { token }))).toEqual({
+        lunch: { start_date: '12', end_date: '16', label: 'lunch' },
+        dinner: { start_date: '18', end_date: '23', label: 'dinner' },
+      });
+    });
+
+    it('refuses a site that takes no bookings', async () => {
+      expectFailure(await mall.call('GET', 'booking/zones', { token: await mall.appToken(), site: 241 }), 404);
+    });
+  });
+
+  describe('POST booking/check', () => {
+    it('gives each zone its capacity less the seats booked at that slot, and no seats for past or off-meal hours', async () => {
+      const token = await mall.demoToken();
+      // the seeded booking: four persons on the terrace tomorrow at 19:30
+      const [evening, earlier, offMeal] = await check(token, '19:30;19:00;17:00');
+      expect(evening).toEqual([
+        { time: '19:30', zone: 21, seatsAvailable: 30 },
+        { time: '19:30', zone: 22, seatsAvailable: terrace.capacity - 4 },
+        { time: '19:30', zone: 23, seatsAvailable: 4 },
+      ]);
+      expect(earlier[1].seatsAvailable).toBe(terrace.capacity);
+      expect(offMeal.map((e) => e.seatsAvailable)).toEqual([null, null, null]);
+      // today: 11:30 is past, 12:00 is now and still bookable
+      const today = await check(token, '11:30;12:00', '2', '2026-12-23');
+      expect(today.map((hour) => hour[0].seatsAvailable)).toEqual([null, 30]);
+    });
+
+    it.each([
+      ['a day in another form', { date: '24.12.2026' }],
+      ['hours that are no hours', { hours: '19:30;late' }],
+    ])('refuses %s', async (_case, body) => {
+      const reply = await mall.call('POST', 'booking/check', { token: await mall.appToken(), payload: { allZones: '1', seats: '2', hours: '19:30', date: '2026-12-24', ...body } });
+      expectFailure(reply, 400);
+    });
+  });
+
+  describe('POST booking/book', () => {
+    it('books the seats, lists the booking in the history and takes its seats from the check', async () => {
+      const token = await mall.demoToken();
+      const { id } = dataOf<{ id: number }>(await book(token, { seats: '3', time: '20:00', comment: 'Lângă geam' }));
+      const history = dataOf<Record<string, unknown>>(await brand.call('GET', 'booking/history', { token, extra: '&startDate=24.12.2026&endDate=24.12.2026' }));
+      expect(history[String(id)]).toEqual({ locationId: String(SECONDARY_LOCATION_ID), date: '24.12.2026', hour: '20:00', zone: 'Terasă', seats: '3', status: '1' });
+      expect((await check(token, '20:00'))[0][1].seatsAvailable).toBe(terrace.capacity - 3);
+    });
+
+    it.each([
+      ['more persons than the table takes', { seats: '5' }, 400, /call us/],
+      ['a time already past', { date: '2026-12-23', time: '11:30' }, 400, /can no longer/],
+      ['a time outside the meals', { time: '17:00' }, 400, /can no longer/],
+      ['a zone of another restaurant', { zone: 11 }, 400, /zone chosen/],
+    ])('refuses %s with its message', async (_case, body, status, message) => {
+      expectFailure(await book(await mall.demoToken(), body), status, message);
+    });
+
+    it('refuses a slot whose free seats are fewer than asked', async () => {
+      const token = await mall.demoToken();
+      // the bowling has four lanes
+      for (let i = 0; i < 2; i++) dataOf(await book(token, { zone: 23, seats: '2', time: '21:00' }));
+      expectFailure(await book(token, { zone: 23, seats: '1', time: '21:00' }), 409, /no free seats/);
+    });
+
+    it('asks for a signed-in guest', async () => {
+      expectFailure(await book(await mall.appToken(), {}), 401);
+    });
+  });
+
+  describe('DELETE booking/delete', () => {
+    it("removes the guest's own booking only", async () => {
+      const token = await mall.demoToken();
+      const { id } = dataOf<{ id: number }>(await book(token, {}));
+      const other = await registeredGuest(app, 'ana@pastelli.test', 'ana-parola-12');
+      expectFailure(await brand.call('DELETE', 'booking/delete', { token: other.token, payload: { id } }), 404);
+      dataOf(await brand.call('DELETE', 'booking/delete', { token, payload: { id } }));
+      const history = dataOf<Record<string, unknown>>(await brand.call('GET', 'booking/history', { token, extra: '&startDate=24.12.2026&endDate=24.12.2026' }));
+      expect(Object.keys(history)).toEqual(['5001']);
+      expectFailure(await brand.call('DELETE', 'booking/delete', { token, payload: { id } }), 404);
+    });
+  });
+});
