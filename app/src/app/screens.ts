@@ -100,6 +100,8 @@ export const screenTable: ScreenTable = {
   activeBooking: async () => async () => (await loadStores()).Booking.instance().getActiveBooking(),
   bookingCard: null,
   vouchersSlider: null,
+  promotionView: async () => (await import('../ui/promotion/promotion_entries')).promotionView,
+  processDeepLink: null,
   emailCheckedPopup: null,
   myInfoView: null,
   home,

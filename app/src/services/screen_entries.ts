@@ -150,6 +150,10 @@ export interface ScreenEntries {
   bookingCard: (booking: Record<string, unknown>, options: { home: boolean }) => ReactNode;
   /** The vouchers slider of an order (or none), opened from `origin`; `seeAll` is its see-all action when it has one. */
   vouchersSlider: (args: { note: unknown; origin: string; vouchers: readonly unknown[]; seeAll: (() => void) | null }) => ReactNode;
+  /** The promotion page of a promotion id of the store. */
+  promotionView: (id: number) => ReactNode;
+  /** Parses the deep-link handler's pending link and goes where it says. */
+  processDeepLink: () => Promise<void>;
   /** The popup saying the guest's e-mail address is confirmed, as a modal popup; completes when it closes. */
   emailCheckedPopup: () => Promise<void>;
   /** The guest's personal data screen. */

@@ -1,0 +1,1 @@
+export const promotionView = (_id: number) => null;
