@@ -253,7 +253,7 @@ export interface VouchersLike {
   readonly loyaltyContext: boolean;
   setVouchersData(tier: unknown, title: string, options?: { scrollOffset?: number }): void;
   resetVouchersData(): void;
-  refresh(options?: { withBuyVouchersTabs?: boolean }): Promise<void>;
+  refresh(options?: { withBuyVouchersTabs?: boolean; fromServer?: boolean; fromVoucherCarousel?: boolean }): Promise<void>;
   /** Runs the list refresh again from the held vouchers; `withPoints` reloads the points balance first. */
   update?(options?: { withPoints?: boolean; fromRefreshIndicator?: boolean }): Promise<void>;
 }
