@@ -22,6 +22,11 @@ const home = async () => {
 };
 /** The screen that follows a placed order. */
 const orderPlaced = () => import('../ui/order_placed/order_placed_entries');
+/** The vouchers family: the list, the voucher page and the sliders; they work on the order stores. */
+const vouchers = async () => {
+  await loadStores();
+  return import('../ui/vouchers/vouchers_entries');
+};
 
 export const screenTable: ScreenTable = {
   showLoginModal: async () => (await auth()).showLoginModal,
@@ -36,7 +41,7 @@ export const screenTable: ScreenTable = {
   referalView: null,
   orderTypeSelector: async () => (await import('../ui/components/order_type_selection/OrderTypeSelectionView')).orderTypeSelector,
   locationsFilters: async () => (await import('../ui/order/order_entries')).locationsFilters,
-  createVouchersViewModel: null,
+  createVouchersViewModel: async () => (await vouchers()).createVouchersViewModel,
   createLoyaltyViewModel: null,
   orderTypesView: async () => (await import('../ui/order/order_entries')).orderTypesView,
   orderLocationsView: async () => (await import('../ui/order/order_entries')).orderLocationsView,
@@ -70,7 +75,7 @@ export const screenTable: ScreenTable = {
   emailField: async () => (await auth()).showEmailField,
   homeView: async () => (await home()).homeView,
   homeOrderSet: async () => (await home()).homeOrderSet,
-  vouchersView: null,
+  vouchersView: async () => (await vouchers()).vouchersView,
   orderProductsView: async () => {
     const { OrderProductsView } = await import('../ui/menu/OrderProductsView');
     return () => createElement(OrderProductsView);
@@ -80,7 +85,7 @@ export const screenTable: ScreenTable = {
   aboutView: null,
   loyaltyView: null,
   profileView: null,
-  voucherView: null,
+  voucherView: async () => (await vouchers()).voucherView,
   newsView: null,
   infoView: null,
   webViewView: async () => (await import('../ui/webview/webview_entries')).webViewView,
@@ -99,7 +104,7 @@ export const screenTable: ScreenTable = {
   bookingHistoryView: null,
   activeBooking: async () => async () => (await loadStores()).Booking.instance().getActiveBooking(),
   bookingCard: null,
-  vouchersSlider: null,
+  vouchersSlider: async () => (await vouchers()).vouchersSlider,
   promotionView: async () => (await import('../ui/promotion/promotion_entries')).promotionView,
   processDeepLink: null,
   emailCheckedPopup: null,
@@ -112,12 +117,12 @@ export const screenTable: ScreenTable = {
   // the main family is the root view, part of the first chunk
   main: async () => import('../ui/main/MainView'),
   bottomNavBar: async () => import('../layout/bottom_nav_bar/BottomNavBarView'),
-  vouchers: null,
+  vouchers: async () => vouchers(),
   loyalty: null,
   orderPlaced: async () => orderPlaced(),
   smsVerification: async () => import('../ui/cart/sms_verification/SmsVerificationView'),
   menu: async () => import('../ui/menu/OrderProductsView'),
   tabs: async () => import('../ui/menu/ScrollTabsView'),
-  voucher: null,
+  voucher: async () => vouchers(),
   product: async () => import('../ui/product/product_entries'),
 };

@@ -213,6 +213,8 @@ export interface MainLike {
   readonly selectedKey: string | null;
   /** The bottom-bar position where the guest is (the "more" item for every page behind it). */
   readonly currentIndex: number;
+  /** The arguments of the next opening of a page, by page name; the page clears them. */
+  pageArguments?: Record<string, Record<string, unknown>>;
   setTabIndex(
     index: number,
     options?: { key?: string; keepCurrentIndex?: boolean; selectSpecificIndex?: string; clearPath?: boolean; origin?: string; arguments?: unknown },

@@ -338,6 +338,16 @@ export class VoucherViewModel extends BaseViewModel implements VoucherLike {
     return note !== null && !note.isDefaultTable();
   }
 
+  /** The voucher's closest interval of the day, introduced; empty without one. */
+  getVoucherAvailabilityIntervalText(voucher: Voucher): string {
+    const interval = voucher.getClosestAvailabilityInterval();
+    return interval === '' ? '' : `${Lang.instance().text('availableIntervalText')} ${interval}`;
+  }
+
+  makeShared(): void {
+    setLiveViewModel('voucher', this);
+  }
+
   checkVoucherOrderType(voucher: Voucher): boolean {
     this.orderTypeStamps = [];
     return this.vouchers.checkVoucherOrderTypesStamps(voucher, this.orderTypeStamps);
