@@ -26,7 +26,9 @@ const FAMILY_LIMITS = {
   order_placed: '10 kB',
   popup: '1 kB',
   product: '45 kB',
+  promotion: '50 kB',
   promotions: '10 kB',
+  vouchers: '50 kB',
   webview: '3 kB',
 };
 

@@ -117,12 +117,12 @@ export const screenTable: ScreenTable = {
   // the main family is the root view, part of the first chunk
   main: async () => import('../ui/main/MainView'),
   bottomNavBar: async () => import('../layout/bottom_nav_bar/BottomNavBarView'),
-  vouchers: async () => vouchers(),
+  vouchers,
   loyalty: null,
   orderPlaced: async () => orderPlaced(),
   smsVerification: async () => import('../ui/cart/sms_verification/SmsVerificationView'),
   menu: async () => import('../ui/menu/OrderProductsView'),
   tabs: async () => import('../ui/menu/ScrollTabsView'),
-  voucher: async () => vouchers(),
+  voucher: vouchers,
   product: async () => import('../ui/product/product_entries'),
 };

@@ -240,7 +240,7 @@ export class Promo {
     };
     const openProduct = positive('openProduct');
     if (openProduct !== null) {
-      await promotions.openProductPage(openProduct);
+      await openProductPage(openProduct);
       return;
     }
     const scrollToProduct = positive('scrollToProduct');
@@ -295,6 +295,15 @@ export function promoLinkUrl(link: string): string | null {
   if (COORDINATES.test(link)) return `geo:${link}`;
   if (PHONE.test(link)) return `tel:${link}`;
   return null;
+}
+
+/** Opens the page of a product of the active restaurant's catalog, fading in; nothing for a product it lacks. */
+export async function openProductPage(productId: number): Promise<void> {
+  const { Catalog, Base } = await loadStores();
+  const product = Catalog.instance().getProducts().get(productId);
+  if (!product) return;
+  const view = await screen('productView');
+  if (view) void Base.instance().navigateToView(() => view({ product }), 'fade');
 }
 
 /** The promotion page of an id, sliding up. */

@@ -12,6 +12,7 @@ import { tapLog } from '../utils/log';
 import { loadStores } from './model_parts';
 import { Promo, promoLinkUrl } from './promo';
 import { Promotions } from './promotions';
+import type { Product } from './catalog/product';
 
 const promo = (extra: Json = {}): Promo =>
   Promo.fromJson({ id: 7, type: 3, clusterId: 0, name: 'Pizza nouă', startDate: '01.12.2026', endDate: '31.12.2026', image: 'img/p/promo_7.svg', description: {}, action: {}, ...extra });
@@ -29,15 +30,20 @@ async function fixture({ signIn = true }: { signIn?: boolean } = {}): Promise<Fi
     return f.signIn;
   });
   vi.spyOn(base, 'navigateToMenu').mockImplementation(async (menu: string) => void f.steps.push(`tab ${menu}`));
-  vi.spyOn(base, 'navigateToView').mockImplementation(async () => void f.steps.push('push') as undefined);
+  vi.spyOn(base, 'navigateToView').mockImplementation(async (view, transition) => {
+    f.steps.push(typeof view === 'function' ? `${String(view())} ${transition}` : 'push');
+    return undefined;
+  });
   const { Order } = await loadStores();
   vi.spyOn(Order.instance(), 'checkActiveNote').mockImplementation(async (action) => {
     f.steps.push('order check');
     return (await action?.()) as never;
   });
-  vi.spyOn(Promotions.instance(), 'openProductPage').mockImplementation(async (id: number) => void f.steps.push(`product ${id}`));
+  const { Catalog } = await loadStores();
+  vi.spyOn(Catalog.instance(), 'getProducts').mockReturnValue(new Map([[5, { id: 5 } as Product]]));
   installScreens({
     promotionView: async () => (id: number) => `promotion ${id}`,
+    productView: async () => (args) => `product ${args.product.id}`,
     locationView: async () => (id: number) => `location ${id}`,
     processDeepLink: async () => async () => void f.steps.push(`deep link ${DeepLinks.instance().pendingLink}`),
   });
@@ -86,7 +92,7 @@ describe('Promo.analyzePromo', () => {
   it('with a product short form opens its own product over the action id', async () => {
     const f = await fixture();
     await promo({ json: { actionType: 'product', actionId: 9, openProduct: 5, hasNotificationAction: true } }).analyzePromo();
-    expect(f.steps).toEqual(['sign-in', 'order check', 'product 5']);
+    expect(f.steps).toEqual(['sign-in', 'order check', 'product 5 fade']);
   });
 
   it('stops after the name-keyed event without a page, a link or anything else to do', async () => {
@@ -98,11 +104,11 @@ describe('Promo.analyzePromo', () => {
   });
 
   it.each([
-    ['without a page action: the promotion page', {}, {}, false, ['push']],
-    ['a page action only when told to', { page: 'locations' }, {}, false, ['push']],
+    ['without a page action: the promotion page', {}, {}, false, ['promotion 7 bottomToTop']],
+    ['a page action only when told to', { page: 'locations' }, {}, false, ['promotion 7 bottomToTop']],
     ['a page action the notification flag asks for', { page: 'locations' }, { hasNotificationAction: true }, false, ['tab locations']],
     ['a page action forced by the page button', { page: 'vouchers' }, {}, true, ['tab vouchers']],
-    ['a restaurant page', { page: 'location', locationId: '232' }, { hasNotificationAction: true }, false, ['push']],
+    ['a restaurant page', { page: 'location', locationId: '232' }, { hasNotificationAction: true }, false, ['location 232 bottomToTop']],
     ['no restaurant page for an id that is no integer', { page: 'location', locationId: '23a' }, { hasNotificationAction: true }, false, []],
   ])('%s', async (_case, action, json, forceToPage, steps) => {
     const f = await fixture();
@@ -114,7 +120,7 @@ describe('Promo.analyzePromo', () => {
     const f = await fixture();
     config.sliderAndListPromotions = true;
     await promo({ action: { page: 'order' } }).analyzePromo({ forceToPage: true });
-    expect(f.steps).toEqual(['tab order', 'push']);
+    expect(f.steps).toEqual(['tab order', 'promotion 7 bottomToTop']);
   });
 
   it('ends a tap that needs a sign-in the guest refused before any navigation, its events recorded', async () => {

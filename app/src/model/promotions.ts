@@ -1,7 +1,6 @@
 import { single } from '../utils/registry';
 import { Request } from '../services/requests';
-import { appParts, loadStores } from './model_parts';
-import { screen } from '../services/screens';
+import { appParts } from './model_parts';
 import { config } from '../config';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { isMap } from '../utils/json';
@@ -99,15 +98,6 @@ export class Promotions extends ChangeNotifier implements PromotionsStore {
   async scrollTo(id: number, type: string): Promise<void> {
     if (type === 'product') this.scrollProductId = id;
     else if (type === 'tag') this.scrollTagId = id;
-  }
-
-  /** Opens the page of a product of the active restaurant's catalog, fading in; nothing for a product it lacks. */
-  async openProductPage(productId: number): Promise<void> {
-    const { Catalog, Base } = await loadStores();
-    const product = Catalog.instance().getProducts().get(productId);
-    if (!product) return;
-    const view = await screen('productView');
-    if (view) void Base.instance().navigateToView(() => view({ product }), 'fade');
   }
 
   clearScrollProductId(): void {
