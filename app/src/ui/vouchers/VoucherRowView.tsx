@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useState } from 'react';
 import { config } from '../../config';
+import { platform } from '../../platform';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import type { LoyaltyCard } from '../../model/loyalty_card';
 import { appParts } from '../../model/model_parts';
@@ -33,7 +34,7 @@ export interface VoucherRowProps {
 
 /** The screen width the cards are sized from. */
 export function screenWidth(): number {
-  return Math.min(typeof globalThis.innerWidth === 'number' ? globalThis.innerWidth : 390, 600);
+  return platform.screen.width();
 }
 
 /** The voucher's first picture at a square size; none without pictures. */
