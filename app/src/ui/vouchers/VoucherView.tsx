@@ -66,17 +66,23 @@ function Slider({ vm, handle, list }: { vm: VoucherViewModel; handle: CarouselHa
     if (!api) return;
     handle.api = api;
     const changed = () => void vm.pageChangeVouchers(api.selectedScrollSnap());
+    // the pages changed under the carousel (a voucher used on the order leaves the list): the page it stands on is shown
+    const rebuilt = () => vm.showPage(api.selectedScrollSnap());
     api.on('select', changed);
+    api.on('reInit', rebuilt);
     return () => {
       api.off('select', changed);
+      api.off('reInit', rebuilt);
       handle.api = null;
     };
   }, [api, vm, handle]);
+  const at = vm.selectedVoucher ? list.indexOf(vm.selectedVoucher) : -1;
+  const current = at >= 0 ? at : (api?.selectedScrollSnap() ?? 0);
   return (
     <div ref={ref} data-testid="voucher-carousel" style={{ overflow: 'hidden', flex: 1 }}>
       <div style={{ display: 'flex', height: '100%' }}>
         {list.map((v, i) => (
-          <div key={`${String(v.productId)}_${v.code ?? ''}_${i}`} data-testid="voucher-page" data-code={v.code ?? ''} aria-current={vm.selectedVoucher === v} style={{ flex: '0 0 85%', minWidth: 0, height: '100%', overflowY: 'auto', padding: '0 6px', boxSizing: 'border-box' }}>
+          <div key={`${String(v.productId)}_${v.code ?? ''}_${i}`} data-testid="voucher-page" data-code={v.code ?? ''} aria-current={i === current} style={{ flex: '0 0 85%', minWidth: 0, height: '100%', overflowY: 'auto', padding: '0 6px', boxSizing: 'border-box' }}>
             <div style={{ position: 'relative' }}>
               <VoucherContent vm={vm} voucher={v} handle={handle} />
               <BackButton vm={vm} />
@@ -95,7 +101,7 @@ function BackButton({ vm }: { vm: VoucherViewModel }) {
       data-testid="voucher-back"
       aria-label={Lang.instance().text('back')}
       onClick={() => vm.goToPreviousScreen()}
-      style={{ position: 'absolute', top: 8, right: 8, width: 36, height: 36, borderRadius: 18, border: '2px solid #fff', background: slotVar('popUpCloseButton'), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer' }}
+      style={{ position: 'absolute', top: 8, right: 8, width: 36, height: 36, borderRadius: 18, border: '2px solid #fff', background: `linear-gradient(${slotVar('popUpCloseButton')}, ${slotVar('popUpCloseButton')}), rgba(40, 52, 70, 0.55)`, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer' }}
     >
       <AppIcon name="down_arrow.svg" size={16} color="#fff" />
     </button>

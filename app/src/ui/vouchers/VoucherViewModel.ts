@@ -170,6 +170,14 @@ export class VoucherViewModel extends BaseViewModel implements VoucherLike {
     this.notifyListeners();
   }
 
+  /** The carousel stands on a page without being turned: its voucher is the one on show. */
+  showPage(index: number): void {
+    const voucher = this.vouchersList[index] ?? null;
+    if (voucher === this.selectedVoucher || voucher === null) return;
+    this.selectedVoucher = voucher;
+    this.notifyListeners();
+  }
+
   async goToVoucherCarousel(voucher: Voucher | null, controller: VoucherCarousel | null): Promise<void> {
     if (!controller || !voucher || this.vouchersList.length === 0) return;
     const index = this.vouchersList.indexOf(voucher);
