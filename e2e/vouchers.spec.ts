@@ -91,3 +91,66 @@ test('the returning guest sees the vouchers in the cart and on their tab, opens 
   await shot(page, 'news-pizza');
   expect(errors).toEqual([]);
 });
+
+test('a promotion whose page is its HTML shows it in a frame that runs no script, sized to its content; its link opens outside the app', async ({ page, context }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const lunch = DEMO_PROMOTIONS.find((p) => p.options?.isHtml === true)!;
+  // a script in the server's HTML: neither the sanitiser nor the frame lets it run
+  const row = standIn.app.standIn.db.prepare('SELECT texts_json FROM promotions WHERE id = ?').get(lunch.id) as { texts_json: string };
+  const texts = JSON.parse(row.texts_json) as { ro: { html: string } };
+  texts.ro.html += '<script>parent.__hostile = 1</script><img src="x" alt="" onerror="parent.__hostile = 2">';
+  standIn.app.standIn.db.prepare('UPDATE promotions SET texts_json = ? WHERE id = ?').run(JSON.stringify(texts), lunch.id);
+  // the link's site is not reached: the new tab is answered here
+  await context.route('https://pastelli.example/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Prânz</title>' }));
+  await page.clock.install({ time: NOON });
+  await page.goto(standIn.url);
+  const news = DEMO_PROMOTIONS.filter((p) => p.category === 'app-news');
+  const slider = page.getByTestId('HomeView').getByTestId('PromotionsView');
+  await slider.getByTestId('promotion-bullet').nth(news.indexOf(lunch)).tap();
+  await tapWhenStill(slider.getByTestId('promotion-page').nth(news.indexOf(lunch)));
+
+  const promotion = page.getByTestId('PromotionView');
+  await expect(promotion).toBeVisible();
+  const frame = promotion.getByTestId('promotion-web').locator('iframe');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-same-origin');
+  // the frame takes its content's height once loaded
+  await expect.poll(async () => (await promotion.getByTestId('promotion-web').boundingBox())?.height ?? 0).toBeGreaterThan(50);
+  const inside = page.frameLocator('[data-testid="promotion-web"] iframe');
+  await expect(inside.getByRole('heading', { name: 'Meniul de prânz' })).toBeVisible();
+  await expect(inside.locator('script')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile)).toBeUndefined();
+  await shot(page, 'promotion-full-web');
+
+  const opened = context.waitForEvent('page');
+  await inside.getByRole('link', { name: 'Vezi meniul' }).tap();
+  expect((await opened).url()).toBe('https://pastelli.example/pranz');
+  // the frame stays on the promotion
+  await expect(inside.getByRole('heading', { name: 'Meniul de prânz' })).toBeVisible();
+  await promotion.getByTestId('promotion-close').tap();
+  await expect(promotion).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('an event at two restaurants opens its page with both names and the map of the first', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const workshop = DEMO_PROMOTIONS.find((p) => p.category === 'app-events' && (p.options?.locationsIds as number[] | undefined)?.length === 2)!;
+  await page.clock.install({ time: NOON });
+  await page.goto(standIn.url);
+  const card = page.getByTestId('EventsSliderView').getByTestId('event-card').filter({ hasText: workshop.texts.ro.name });
+  await card.scrollIntoViewIfNeeded();
+  await tapWhenStill(card);
+  const promotion = page.getByTestId('PromotionView');
+  await expect(promotion).toBeVisible();
+  await expect(promotion.getByTestId('promotion-title')).toHaveText(workshop.texts.ro.name);
+  await expect(promotion.getByTestId('promotion-locations')).toHaveText('Pastelli Unirii, Pastelli Mall Vitan');
+  await expect(promotion.getByTestId('promotion-new')).toHaveText('Nou');
+  await expect(promotion.getByTestId('promotion-html')).toHaveText(workshop.texts.ro.text);
+  await expect(promotion.getByTestId('MapsView')).toBeVisible();
+  await shot(page, 'promotion-event');
+  // the page's own close control goes back to the home tab
+  await promotion.getByTestId('appbar-down_arrow').tap();
+  await expect(promotion).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -35,7 +35,7 @@ export class SandboxedHtmlFrames implements HtmlFrames {
       });
       options.onHeight(doc.body?.scrollHeight ?? Number.NaN);
     });
-    frame.srcdoc = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><style>body{margin:0;font-family:sans-serif}img{max-width:100%}</style></head><body>${options.html}</body></html>`;
+    frame.srcdoc = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><style>body{margin:0;padding:56px 16px 16px;font-family:sans-serif;color:#231f20}img{max-width:100%}</style></head><body>${options.html}</body></html>`;
     host.append(frame);
     return { dispose: () => frame.remove() };
   }

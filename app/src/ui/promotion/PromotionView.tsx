@@ -34,7 +34,7 @@ function openLink(url: string): void {
 export function PromotionView({ id }: { id: number }) {
   const [parts] = useState(() => {
     PageInterface.recordScreenView('promotion');
-    return { map: new MapsView(), appBar: new AppBarUI(null, { withBack: true, trailingIconName: 'down_arrow', withFloatingAppBar: true }) };
+    return { map: new MapsView(), appBar: new AppBarUI(null, { trailingIconName: 'down_arrow', withFloatingAppBar: true }) };
   });
   const vm = useViewModel(() => new PromotionViewModel(), { onModelReady: (m) => m.initialise(id, parts.map) });
   const [badge] = useState(() => vm.takeNewBadge(id));
@@ -46,7 +46,7 @@ export function PromotionView({ id }: { id: number }) {
   const short = typeof promo.description.short === 'string' ? promo.description.short : '';
   const properties = vm.hasProperties() ? (promo.json.properties as unknown[]) : [];
   const body = (
-    <div data-testid="PromotionView" style={{ height: '100%', overflowY: 'auto', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+    <div data-testid="promotion-body" tabIndex={0} style={{ height: '100%', overflowY: 'auto', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
       <div style={{ height: 'env(safe-area-inset-top, 0px)' }} />
       {promo.image !== '' && (
         <div style={{ width, height: width, overflow: 'hidden' }}>
@@ -90,7 +90,11 @@ export function PromotionView({ id }: { id: number }) {
       </DebouncedButton>
     </div>
   ) : null;
-  return ScaffoldView.scaffold(body, null, { appBar: parts.appBar, bottomBar, loading: vm.busy, extendBody: true });
+  return (
+    <div data-testid="PromotionView" style={{ height: '100%' }}>
+      {ScaffoldView.scaffold(body, null, { appBar: parts.appBar, bottomBar, loading: vm.busy, extendBody: true })}
+    </div>
+  );
 }
 
 /** Catches taps on links of the HTML inside: they open through the URL opener. */
@@ -119,14 +123,14 @@ function FullWeb({ vm }: { vm: PromotionViewModel }) {
     return () => frame.dispose();
   }, [html, vm]);
   return (
-    <div data-testid="PromotionView" style={{ position: 'relative', height: '100%', overflowY: 'auto' }}>
+    <div data-testid="PromotionView" tabIndex={0} style={{ position: 'relative', height: '100%', overflowY: 'auto' }}>
       <div data-testid="promotion-web" ref={host} style={{ height: vm.webViewHeight }} />
       <button
         type="button"
         data-testid="promotion-close"
         aria-label={Lang.instance().text('close')}
         onClick={() => Base.instance().back()}
-        style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 12px)', right: 12, width: 36, height: 36, borderRadius: 18, border: 'none', background: slotVar('popUpCloseButton'), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 12px)', right: 12, width: 36, height: 36, borderRadius: 18, border: '2px solid #fff', background: `linear-gradient(${slotVar('popUpCloseButton')}, ${slotVar('popUpCloseButton')}), rgba(40, 52, 70, 0.55)`, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
         <AppIcon name="close.svg" size={16} color="#fff" />
       </button>
