@@ -31,7 +31,9 @@ const FAMILY_LIMITS = {
   order_placed: '10 kB',
   popup: '1 kB',
   product: '45 kB',
+  promotion: '6 kB',
   promotions: '10 kB',
+  vouchers: '8 kB',
   webview: '3 kB',
 };
 

@@ -36,6 +36,11 @@ const flights = async () => {
 };
 /** The screen that follows a placed order. */
 const orderPlaced = () => import('../ui/order_placed/order_placed_entries');
+/** The vouchers family: the list, the voucher page and the sliders; they work on the order stores. */
+const vouchers = async () => {
+  await loadStores();
+  return import('../ui/vouchers/vouchers_entries');
+};
 
 export const screenTable: ScreenTable = {
   showLoginModal: async () => (await auth()).showLoginModal,
@@ -53,7 +58,7 @@ export const screenTable: ScreenTable = {
   referalView: null,
   orderTypeSelector: async () => (await import('../ui/components/order_type_selection/OrderTypeSelectionView')).orderTypeSelector,
   locationsFilters: async () => (await import('../ui/order/order_entries')).locationsFilters,
-  createVouchersViewModel: null,
+  createVouchersViewModel: async () => (await vouchers()).createVouchersViewModel,
   createLoyaltyViewModel: async () => (await loyalty()).createLoyaltyViewModel,
   orderTypesView: async () => (await import('../ui/order/order_entries')).orderTypesView,
   orderLocationsView: async () => (await import('../ui/order/order_entries')).orderLocationsView,
@@ -87,7 +92,7 @@ export const screenTable: ScreenTable = {
   emailField: async () => (await auth()).showEmailField,
   homeView: async () => (await home()).homeView,
   homeOrderSet: async () => (await home()).homeOrderSet,
-  vouchersView: null,
+  vouchersView: async () => (await vouchers()).vouchersView,
   orderProductsView: async () => {
     const { OrderProductsView } = await import('../ui/menu/OrderProductsView');
     return () => createElement(OrderProductsView);
@@ -97,7 +102,7 @@ export const screenTable: ScreenTable = {
   aboutView: null,
   loyaltyView: async () => (await loyalty()).loyaltyView,
   profileView: null,
-  voucherView: null,
+  voucherView: async () => (await vouchers()).voucherView,
   newsView: null,
   infoView: null,
   webViewView: async () => (await import('../ui/webview/webview_entries')).webViewView,
@@ -117,7 +122,9 @@ export const screenTable: ScreenTable = {
   bookingView: async () => (await booking()).bookingView,
   activeBooking: async () => async () => (await loadStores()).Booking.instance().getActiveBooking(),
   bookingCard: async () => (await booking()).bookingCard,
-  vouchersSlider: null,
+  vouchersSlider: async () => (await vouchers()).vouchersSlider,
+  promotionView: async () => (await import('../ui/promotion/promotion_entries')).promotionView,
+  processDeepLink: null,
   emailCheckedPopup: null,
   myInfoView: null,
   // the purchase works on the order stores, which load first
@@ -137,12 +144,12 @@ export const screenTable: ScreenTable = {
   // the main family is the root view, part of the first chunk
   main: async () => import('../ui/main/MainView'),
   bottomNavBar: async () => import('../layout/bottom_nav_bar/BottomNavBarView'),
-  vouchers: null,
+  vouchers,
   loyalty: async () => loyalty(),
   orderPlaced: async () => orderPlaced(),
   smsVerification: async () => import('../ui/cart/sms_verification/SmsVerificationView'),
   menu: async () => import('../ui/menu/OrderProductsView'),
   tabs: async () => import('../ui/menu/ScrollTabsView'),
-  voucher: null,
+  voucher: vouchers,
   product: async () => import('../ui/product/product_entries'),
 };

@@ -158,6 +158,10 @@ export interface ScreenEntries {
   bookingCard: (booking: Record<string, unknown>, options: { home: boolean }) => ReactNode;
   /** The vouchers slider of an order (or none), opened from `origin`; `seeAll` is its see-all action when it has one. */
   vouchersSlider: (args: { note: unknown; origin: string; vouchers: readonly unknown[]; seeAll: (() => void) | null }) => ReactNode;
+  /** The promotion page of a promotion id of the store. */
+  promotionView: (id: number) => ReactNode;
+  /** Parses the deep-link handler's pending link and goes where it says. */
+  processDeepLink: () => Promise<void>;
   /** The popup saying the guest's e-mail address is confirmed, as a modal popup; completes when it closes. */
   emailCheckedPopup: () => Promise<void>;
   /** The guest's personal data screen. */
@@ -227,6 +231,8 @@ export interface MainLike {
   readonly selectedKey: string | null;
   /** The bottom-bar position where the guest is (the "more" item for every page behind it). */
   readonly currentIndex: number;
+  /** The arguments of the next opening of a page, by page name; the page clears them. */
+  pageArguments?: Record<string, Record<string, unknown>>;
   setTabIndex(
     index: number,
     options?: { key?: string; keepCurrentIndex?: boolean; selectSpecificIndex?: string; clearPath?: boolean; origin?: string; arguments?: unknown },
@@ -267,7 +273,7 @@ export interface VouchersLike {
   readonly loyaltyContext: boolean;
   setVouchersData(tier: unknown, title: string, options?: { scrollOffset?: number }): void;
   resetVouchersData(): void;
-  refresh(options?: { withBuyVouchersTabs?: boolean }): Promise<void>;
+  refresh(options?: { withBuyVouchersTabs?: boolean; fromServer?: boolean; fromVoucherCarousel?: boolean }): Promise<void>;
   /** Runs the list refresh again from the held vouchers; `withPoints` reloads the points balance first. */
   update?(options?: { withPoints?: boolean; fromRefreshIndicator?: boolean }): Promise<void>;
 }

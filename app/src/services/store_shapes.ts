@@ -45,7 +45,7 @@ export interface PromoView {
   /** "short" holds the short description. */
   description?: Record<string, unknown> | null;
   /** Acts on the promotion: its navigation or link. */
-  analyzePromo?(): Promise<void> | void;
+  analyzePromo?(): Promise<unknown> | void;
 }
 
 export interface PromotionsStore {

@@ -33,3 +33,51 @@ export const VoucherLabelClipper: CustomClipper = {
     return false;
   },
 };
+
+/** Height of the notch tips of the ticket outline, as a fraction of the height. */
+const NOTCH_TIP = 0.9764713;
+/** The bottom edge of the ticket, left to right: x as a fraction of the width, at the bottom (true) or at a notch tip. */
+const TICKET_EDGE: readonly (readonly [number, boolean])[] = [
+  [0.07762597, true], [0.09531522, true], [0.1248782, false],
+  [0.1544415, true], [0.1721304, true], [0.2016937, false],
+  [0.231257, true], [0.2489466, true], [0.2785099, false],
+  [0.3080716, true], [0.3257612, true], [0.3553254, false],
+  [0.3848866, true], [0.4025761, true], [0.4321403, false],
+  [0.4617045, true], [0.479391, true], [0.5089552, false],
+  [0.5385194, true], [0.556206, true], [0.5857701, false],
+  [0.6153343, true], [0.6330239, true], [0.6625851, false],
+  [0.6921493, true], [0.7098388, true], [0.7394, false],
+  [0.7689642, true], [0.7866537, true], [0.8162179, false],
+  [0.8457791, true], [0.8632776, true], [0.8928388, false],
+  [0.922403, true], [0.9408896, true], [0.9704507, false],
+];
+
+/**
+ * The ticket outline of a voucher's code: rounded top corners and a bottom edge cut into
+ * notches, like a torn-off ticket. The constants are the design's own, so the two sides
+ * are not exact mirror images.
+ */
+export const NotesHistoryClipPath: CustomClipper = {
+  getClip({ width: w, height: h }) {
+    const n = (value: number) => String(Math.round(value * 1e6) / 1e6);
+    const p = (x: number, y: number) => `${n(x * w)} ${n(y * h)}`;
+    const parts = [
+      `M${p(0.04776119, 0)}`,
+      `C${p(0.0213834, 0)} ${p(0, 0.01324113)} ${p(0, 0.02957486)}`,
+      `L${p(0, 0.9815157)}`,
+      `C${p(0, 0.989549)} ${p(0.008276896, 0.9963863)} ${p(0.01983842, 0.9989353)}`,
+      `L${p(0.04806299, NOTCH_TIP)}`,
+      ...TICKET_EDGE.map(([x, bottom]) => `L${p(x, bottom ? 1 : NOTCH_TIP)}`),
+      `L${p(0.9923313, 0.9938854)}`,
+      `C${p(0.9970985, 0.99061)} ${p(1, 0.9862717)} ${p(1, 0.9815157)}`,
+      `L${p(1, 0.02957486)}`,
+      `C${p(1, 0.01324111)} ${p(0.9786179, 0)} ${p(0.9522388, 0)}`,
+      `L${p(0.04776119, 0)}`,
+      'Z',
+    ];
+    return parts.join('');
+  },
+  shouldReclip() {
+    return false;
+  },
+};

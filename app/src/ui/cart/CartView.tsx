@@ -24,6 +24,7 @@ import { CartTotalView } from './CartTotalView';
 import { CartViewModel } from './CartViewModel';
 import { ComboBoxView } from './combo_creator_box/ComboBoxView';
 import { RecommendationSlider } from './RecommendationSlider';
+import { CartVoucherSlider } from './CartVoucherSlider';
 
 export interface CartViewProps {
   transactionId: number;
@@ -163,6 +164,7 @@ function FullCart({ vm }: { vm: CartViewModel }) {
           />
         )}
         {vm.recommendations.length > 0 && !vm.isDineInNote() && <RecommendationSlider vm={vm} />}
+        {vm.vouchers.length > 0 && <CartVoucherSlider vm={vm} />}
         <button
           type="button"
           data-testid="cart-voucher-code"

@@ -159,8 +159,8 @@ it('draws the events of the store once, the tap of one without action doing noth
   const quiet = event(1, { sliderNoAction: true });
   const open = event(2, {});
   const taps: number[] = [];
-  quiet.analyzePromo = () => void taps.push(1);
-  open.analyzePromo = () => void taps.push(2);
+  quiet.analyzePromo = async () => void taps.push(1);
+  open.analyzePromo = async () => void taps.push(2);
   Promotions.instance().promoList = [quiet, open];
   await act(async () => void render(<EventsSliderView />));
   const cards = screen.getAllByTestId('event-card');

@@ -97,10 +97,10 @@ describe('PromotionsViewModel', () => {
     const vm = new PromotionsViewModel({ type: PromotionViewType.top });
     const quiet = promo(1, 'app-news', { sliderNoAction: true });
     let tapped = 0;
-    quiet.analyzePromo = () => void tapped++;
+    quiet.analyzePromo = async () => void tapped++;
     vm.tap(quiet);
     const active = promo(2, 'app-news');
-    active.analyzePromo = () => void tapped++;
+    active.analyzePromo = async () => void tapped++;
     vm.tap(active);
     expect(tapped).toBe(1);
   });

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { DemoClock } from '../../clock.ts';
 import { DEMO_USER_ID } from './accounts.ts';
-import { DEALS_TAG_ID, MAIN_LOCATION_ID, SECONDARY_LOCATION_ID } from './menu.ts';
+import { DEALS_TAG_ID, DEMO, MAIN_LOCATION_ID, SECONDARY_LOCATION_ID } from './menu.ts';
 import { DEMO_SITE_ID } from './sites.ts';
 
 
@@ -33,6 +33,8 @@ interface DemoPromotion {
   endsIn: number;
   image: string;
   images?: string[];
+  /** A web address, a map position or a phone number the tap opens. */
+  link?: string;
   options?: Record<string, unknown>;
   action?: Record<string, unknown>;
   texts: { ro: PromoTexts; en: PromoTexts };
@@ -50,6 +52,8 @@ export const DEMO_PROMOTIONS: DemoPromotion[] = [
     endsIn: 30,
     image: 'promo-pizza-marti.svg',
     images: ['promo-pizza-marti_0.svg'],
+    // a tap opens the pizza's page at once
+    options: { actionType: 'product', actionId: DEMO.margherita, hasNotificationAction: true },
     texts: {
       ro: { name: 'Marțea pizzei: a doua la jumătate de preț', html: '<p>În fiecare <b>marți</b>, a doua pizza costă jumătate.</p>', text: 'În fiecare marți, a doua pizza costă jumătate.', short: 'A doua pizza la jumătate de preț.' },
       en: { name: 'Pizza Tuesday: the second one half price', html: '<p>Every <b>Tuesday</b> the second pizza is half price.</p>', text: 'Every Tuesday the second pizza is half price.', short: 'The second pizza half price.' },
@@ -61,6 +65,7 @@ export const DEMO_PROMOTIONS: DemoPromotion[] = [
     category: 'app-news',
     endsIn: 20,
     image: 'promo-livrare-gratuita.svg',
+    link: 'https://pastelli.example/livrare',
     texts: {
       ro: { name: 'Livrare gratuită peste 80 lei', html: '<p>Livrarea e din partea noastră la comenzile de peste 80 lei.</p>', text: 'Livrarea e din partea noastră la comenzile de peste 80 lei.' },
       en: { name: 'Free delivery over 80 lei', html: '<p>Delivery is on us for orders over 80 lei.</p>', text: 'Delivery is on us for orders over 80 lei.' },
@@ -72,9 +77,19 @@ export const DEMO_PROMOTIONS: DemoPromotion[] = [
     category: 'app-news',
     endsIn: 45,
     image: 'promo-meniu-pranz.svg',
+    // its page is the HTML alone
+    options: { isHtml: true },
     texts: {
-      ro: { name: 'Meniul de prânz, de luni până vineri', html: '<p>Pizza și o băutură, la prânz.</p>', text: 'Pizza și o băutură, la prânz.' },
-      en: { name: 'The lunch menu, Monday to Friday', html: '<p>A pizza and a drink, at lunch.</p>', text: 'A pizza and a drink, at lunch.' },
+      ro: {
+        name: 'Meniul de prânz, de luni până vineri',
+        html: '<h2>Meniul de prânz</h2><p>Pizza și o băutură, de luni până vineri între 11:00 și 16:00.</p><p><a href="https://pastelli.example/pranz">Vezi meniul</a></p>',
+        text: 'Pizza și o băutură, la prânz.',
+      },
+      en: {
+        name: 'The lunch menu, Monday to Friday',
+        html: '<h2>The lunch menu</h2><p>A pizza and a drink, Monday to Friday from 11:00 to 16:00.</p><p><a href="https://pastelli.example/pranz">See the menu</a></p>',
+        text: 'A pizza and a drink, at lunch.',
+      },
     },
   },
   {
@@ -132,6 +147,13 @@ export const DEMO_PROMOTIONS: DemoPromotion[] = [
     category: 'app-homepage-bottom',
     endsIn: 90,
     image: 'promo-card-fidelitate.svg',
+    options: {
+      properties: [
+        { key: 'facebook', value: 'https://facebook.example/pastelli' },
+        { key: 'instagram', value: 'https://instagram.example/pastelli' },
+        { key: 'stars', value: '5' },
+      ],
+    },
     texts: {
       ro: { name: 'Cardul de fidelitate Pastelli', html: '<p>Strânge puncte la fiecare comandă.</p>', text: 'Strânge puncte la fiecare comandă.' },
       en: { name: 'The Pastelli loyalty card', html: '<p>Collect points with every order.</p>', text: 'Collect points with every order.' },
@@ -148,8 +170,8 @@ export const DEMO_BOOKINGS = [
 
 export function seedPromotionsBookings(db: Database, clock: DemoClock): void {
   const promo = db.prepare(
-    `INSERT INTO promotions (id, site_id, position, type, category, start_date, end_date, image, images_json, options_json, action_json, texts_json)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO promotions (id, site_id, position, type, category, start_date, end_date, link, image, images_json, options_json, action_json, texts_json)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const start = dayText(dayAfter(clock, -10));
   DEMO_PROMOTIONS.forEach((p, position) => {
@@ -161,6 +183,7 @@ export function seedPromotionsBookings(db: Database, clock: DemoClock): void {
       p.category,
       start,
       dayText(dayAfter(clock, p.endsIn)),
+      p.link ?? '',
       p.image,
       p.images ? JSON.stringify(p.images) : null,
       JSON.stringify(p.options ?? {}),

@@ -1,0 +1,21 @@
+import type { Voucher } from '../../model/voucher';
+import { VoucherView } from './VoucherView';
+import { VouchersSlider } from './VouchersSlider';
+import { VouchersView } from './VouchersView';
+import { VouchersViewModel } from './VouchersViewModel';
+
+/** The vouchers tab, and the points shop with its back button. */
+export const vouchersView = ({ hasBackButton, customOnBackAction }: { hasBackButton: boolean; customOnBackAction?: unknown }) => (
+  <VouchersView hasBackButton={hasBackButton} customOnBackAction={typeof customOnBackAction === 'function' ? (customOnBackAction as () => unknown) : null} />
+);
+
+/** The voucher page behind the "more" entries. */
+export const voucherView = () => <VoucherView />;
+
+/** The home's vouchers slider of an order (or none). */
+export const vouchersSlider = ({ note, origin, vouchers, seeAll }: { note: unknown; origin: string; vouchers: readonly unknown[]; seeAll: (() => void) | null }) => (
+  <VouchersSlider note={note as { locationId: number | null; orderType: number | null } | null} source={origin} vouchers={vouchers as Voucher[]} sendToVoucher={seeAll} />
+);
+
+/** Makes the shared vouchers list model when there is none. */
+export const createVouchersViewModel = () => VouchersViewModel.shared();
