@@ -20,6 +20,7 @@ import bankCards from './bank_cards.ts';
 import payments from './payments.ts';
 import promotions from './promotions.ts';
 import booking from './booking.ts';
+import content from './content.ts';
 
 /** Every group of middleware calls, mounted under "/{lid}". */
-export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog, users, loyalty, orderLoyalty, locations, schedules, push, vouchers, orders, orderPlacement, orderLists, orderPoints, sms, bankCards, payments, promotions, booking];
+export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog, users, loyalty, orderLoyalty, locations, schedules, push, vouchers, orders, orderPlacement, orderLists, orderPoints, sms, bankCards, payments, promotions, booking, content];

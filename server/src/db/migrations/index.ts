@@ -48,6 +48,8 @@ import onlinePayments from './023_online_payments.ts';
 import { seedOnlinePayments } from '../seed/online_payments.ts';
 import promotionsBookings from './024_promotions_bookings.ts';
 import { seedPromotionsBookings } from '../seed/promotions_bookings.ts';
+import textsContact from './027_texts_contact.ts';
+import { seedSiteTexts } from '../seed/site_texts.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -92,4 +94,5 @@ export const migrations: Migration[] = [
   { name: 'the password rule of the settings reply, which the stand-in checks too', sql: '', seed: seedPasswordRule },
   { name: 'online payments by their detail row, the card drop-in and browser tab methods and the demo guest\'s two saved cards', sql: onlinePayments, seed: seedOnlinePayments },
   { name: 'the brand\'s promotions by placement, and the demo guest\'s table bookings', sql: promotionsBookings, seed: seedPromotionsBookings },
+  { name: 'the brand\'s text pages, the pictures of contact messages and a service with an indoor position', sql: textsContact, seed: seedSiteTexts },
 ];
