@@ -77,7 +77,7 @@ export const screenTable: ScreenTable = {
   },
   locationsView: null,
   contactView: null,
-  aboutView: null,
+  aboutView: async () => (await import('../ui/about/about_entries')).aboutView,
   loyaltyView: null,
   profileView: null,
   voucherView: null,
