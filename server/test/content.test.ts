@@ -52,7 +52,7 @@ describe('content calls', () => {
         payload: { locationName: 'Pastelli Iași Palas', text: 'Pizza foarte bună!', email: 'ana@example.test', image: 'http://x/231/contact/image/1' },
         headers: { authorization: `Bearer ${token}` },
       });
-      expect(dataOf(reply)).toBe(true);
+      expect(dataOf(reply)).toEqual([]);
       const outbox = dataOf<{ kind: string; to: string; code: string; link: string; message: string }[]>(await app.inject({ method: 'GET', url: '/__control/outbox' }));
       expect(outbox.at(-1)).toMatchObject({ kind: 'contact', to: 'ana@example.test', code: 'contactMailV2', link: 'http://x/231/contact/image/1', message: 'Pizza foarte bună!' });
     });

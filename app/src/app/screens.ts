@@ -76,7 +76,7 @@ export const screenTable: ScreenTable = {
     return () => createElement(OrderProductsView);
   },
   locationsView: null,
-  contactView: null,
+  contactView: async () => (await import('../ui/contact/contact_entries')).contactView,
   aboutView: async () => (await import('../ui/about/about_entries')).aboutView,
   loyaltyView: null,
   profileView: null,

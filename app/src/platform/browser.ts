@@ -30,6 +30,7 @@ import { BrowserSmsCodeReader } from './sms_code';
 import type { CardDropIn } from './card_dropin';
 import { WindowBrowserTabs } from './browser_tab';
 import { IframeWebFrames } from './web_view';
+import type { ImagePicker } from './image_picker';
 
 const PUSH_TOKEN_KEY = 'device:push-token';
 
@@ -112,6 +113,7 @@ export function installBrowserPlatform(
     cardDropIn: deferredFacility<CardDropIn>(async () => new (await import('./card_dropin')).BrowserCardDropIn()),
     browserTabs: new WindowBrowserTabs(),
     webFrames: new IframeWebFrames(),
+    imagePicker: deferredFacility<ImagePicker>(async () => new (await import('./image_picker')).FileInputImagePicker()),
     animations: new LottieAnimationPlayer(),
   });
 }

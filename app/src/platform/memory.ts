@@ -27,6 +27,7 @@ import { MemorySmsCodeReader } from './sms_code';
 import { ScriptedCardDropIn } from './card_dropin';
 import { MemoryBrowserTabs } from './browser_tab';
 import { MemoryWebFrames } from './web_view';
+import { MemoryImagePicker } from './image_picker';
 import { installPlatform, type Platform } from './index';
 
 /** Doubles of every facility, for tests: nothing of them is part of the built app. */
@@ -64,6 +65,7 @@ export function memoryPlatform(): Platform {
     cardDropIn: new ScriptedCardDropIn(),
     browserTabs: new MemoryBrowserTabs(),
     webFrames: new MemoryWebFrames(),
+    imagePicker: new MemoryImagePicker(),
     animations: new MemoryAnimationPlayer(),
   };
 }

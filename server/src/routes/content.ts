@@ -69,7 +69,8 @@ const content: FastifyPluginAsync = async (app) => {
       const to = typeof body.email === 'string' ? body.email : '';
       const image = typeof body.image === 'string' ? body.image : '';
       controls.mail({ kind: 'contact', to, code: request.query.notificationName ?? '', link: image, at: clock.nowMs(), message: typeof body.text === 'string' ? body.text : '' });
-      return ok(true);
+      // no message for the guest: the app then shows only its own thanks
+      return ok([]);
     },
   );
 

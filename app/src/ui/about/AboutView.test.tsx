@@ -12,6 +12,11 @@ import { AboutViewModel } from './AboutViewModel';
 
 afterEach(() => cleanup());
 
+/** Where the text page would be: the test reads the arguments it was opened with. */
+function PageStandIn(_args: InfoArgs) {
+  return null;
+}
+
 /** A helper service that notes the pages pushed and the menus switched to. */
 function fakeBase() {
   const pushed: InfoArgs[] = [];
@@ -24,7 +29,7 @@ function fakeBase() {
 }
 
 beforeEach(() => {
-  installScreens({ infoView: async () => (args: InfoArgs) => <div {...args} /> });
+  installScreens({ infoView: async () => (args: InfoArgs) => <PageStandIn {...args} /> });
 });
 
 describe('AboutViewModel', () => {
