@@ -11,13 +11,16 @@ const FIRST_SCRIPT_LIMIT = '150 kB';
 
 /** Each screen family's limit, set by the change that built it (headroom over its size then). */
 const FAMILY_LIMITS = {
+  about: '2 kB',
   addresses: '12 kB',
   auth: '15 kB',
   cards: '3 kB',
   cart: '18 kB',
   home: '20 kB',
+  info: '3 kB',
   checkout: '23 kB',
   components: '15 kB',
+  contact: '6 kB',
   dine_in_qr: '1 kB',
   main: '2 kB',
   menu: '11 kB',
@@ -27,6 +30,7 @@ const FAMILY_LIMITS = {
   popup: '1 kB',
   product: '45 kB',
   promotions: '10 kB',
+  services_screen: '3 kB',
   webview: '3 kB',
 };
 

@@ -64,8 +64,6 @@ export interface OwnValues {
   appName: string;
   phoneRegexMap: Record<string, string>;
   evntsInputFieldsAvailable: unknown[];
-  /** The contact form's reasons, by language code; none built in. */
-  bugReasons: Record<string, string[]>;
   bookingZonesNamesExceptions: string[];
   /** The home screen's shortcut cards: "text", "icon", "mainButton", "requireLogIn", "viewNavigation" each. */
   homeActionCardsComponents: Record<string, unknown>[];
@@ -566,7 +564,6 @@ const ownDefaults: { [K in keyof OwnValues]: () => OwnValues[K] } = {
     hu: '^(\\+?36)(1|20|30|31|50|70|90|2[2-9]|3[2-7]|4[2-9]|5[2-9]|6[2-9]|7[2-9]|8[2-9]|9[2-9]|88)\\d{3}\\d{4}$',
   }),
   evntsInputFieldsAvailable: () => [],
-  bugReasons: () => ({}),
   bookingZonesNamesExceptions: () => ['Bowling'],
   homeActionCardsComponents: () => [],
   eventSubscriber: () => [],

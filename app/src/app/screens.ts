@@ -22,6 +22,14 @@ const home = async () => {
 };
 /** The screen that follows a placed order. */
 const orderPlaced = () => import('../ui/order_placed/order_placed_entries');
+/** The contact form. */
+const contact = () => import('../ui/contact/contact_entries');
+/** The about page. */
+const about = () => import('../ui/about/about_entries');
+/** The server's text pages. */
+const info = () => import('../ui/info/info_entries');
+/** The services directory, and its live view model. */
+const services = () => import('../ui/services_screen/services_entries');
 
 export const screenTable: ScreenTable = {
   showLoginModal: async () => (await auth()).showLoginModal,
@@ -76,19 +84,19 @@ export const screenTable: ScreenTable = {
     return () => createElement(OrderProductsView);
   },
   locationsView: null,
-  contactView: async () => (await import('../ui/contact/contact_entries')).contactView,
-  aboutView: async () => (await import('../ui/about/about_entries')).aboutView,
+  contactView: async () => (await contact()).contactView,
+  aboutView: async () => (await about()).aboutView,
   loyaltyView: null,
   profileView: null,
   voucherView: null,
   newsView: null,
-  infoView: async () => (await import('../ui/info/info_entries')).infoView,
-  infoPopup: async () => (await import('../ui/info/info_entries')).infoPopup,
+  infoView: async () => (await info()).infoView,
+  infoPopup: async () => (await info()).infoPopup,
   webViewView: async () => (await import('../ui/webview/webview_entries')).webViewView,
   cardsView: async () => (await import('../ui/cards/cards_entries')).cardsView,
   inAppWebViewScreen: async () => (await import('../ui/webview/webview_entries')).inAppWebViewScreen,
   leaderBoardView: null,
-  servicesScreenView: async () => (await import('../ui/services_screen/services_entries')).servicesScreenView,
+  servicesScreenView: async () => (await services()).servicesScreenView,
   flightsView: null,
   giftCardsTab: null,
   langSelectorView: async () => (await auth()).langSelectorView,
@@ -104,7 +112,7 @@ export const screenTable: ScreenTable = {
   emailCheckedPopup: null,
   myInfoView: null,
   home,
-  services: async () => import('../ui/services_screen/services_entries'),
+  services,
   cart: async () => import('../ui/cart/cart_entries'),
   checkout: async () => import('../ui/checkout/checkout_entries'),
   cartTotal: async () => import('../ui/cart/cart_entries'),

@@ -31,6 +31,7 @@ import type { CardDropIn } from './card_dropin';
 import { WindowBrowserTabs } from './browser_tab';
 import { IframeWebFrames } from './web_view';
 import type { ImagePicker } from './image_picker';
+import type { WebDocuments } from './web_document';
 
 const PUSH_TOKEN_KEY = 'device:push-token';
 
@@ -59,6 +60,7 @@ export function installBrowserPlatform(
   const historyAdapter = new BrowserHistoryAdapter();
   // the sign-in providers load with the first sign-in, sharing one consent page
   let consent: ConsentPageSignIn | null = null;
+  const media = () => import('./web_media');
   const signIn = async () => {
     const code = await import('./social_sign_in');
     consent ??= new code.ConsentPageSignIn(social.address, social.siteId);
@@ -113,7 +115,8 @@ export function installBrowserPlatform(
     cardDropIn: deferredFacility<CardDropIn>(async () => new (await import('./card_dropin')).BrowserCardDropIn()),
     browserTabs: new WindowBrowserTabs(),
     webFrames: new IframeWebFrames(),
-    imagePicker: deferredFacility<ImagePicker>(async () => new (await import('./image_picker')).FileInputImagePicker()),
+    imagePicker: deferredFacility<ImagePicker>(async () => new (await media()).FileInputImagePicker()),
+    webDocuments: deferredFacility<WebDocuments>(async () => new (await media()).FrameWebDocuments()),
     animations: new LottieAnimationPlayer(),
   });
 }

@@ -28,6 +28,7 @@ import { ScriptedCardDropIn } from './card_dropin';
 import { MemoryBrowserTabs } from './browser_tab';
 import { MemoryWebFrames } from './web_view';
 import { MemoryImagePicker } from './image_picker';
+import { MemoryWebDocuments } from './web_document';
 import { installPlatform, type Platform } from './index';
 
 /** Doubles of every facility, for tests: nothing of them is part of the built app. */
@@ -66,6 +67,7 @@ export function memoryPlatform(): Platform {
     browserTabs: new MemoryBrowserTabs(),
     webFrames: new MemoryWebFrames(),
     imagePicker: new MemoryImagePicker(),
+    webDocuments: new MemoryWebDocuments(),
     animations: new MemoryAnimationPlayer(),
   };
 }

@@ -22,8 +22,6 @@ export interface WebFrame {
 export interface WebFrames {
   /** Shows the page inside the host element. */
   mount(host: HTMLElement, options: WebFrameOptions): WebFrame;
-  /** Shows an HTML text as a document ("text/html", "utf-8") with no base address, running none of its scripts. */
-  mountDocument(host: HTMLElement, html: string): { dispose(): void };
 }
 
 /**
@@ -59,17 +57,6 @@ export class IframeWebFrames implements WebFrames {
       dispose: () => frame.remove(),
     };
   }
-
-  mountDocument(host: HTMLElement, html: string): { dispose(): void } {
-    const frame = document.createElement('iframe');
-    frame.style.cssText = 'border:0;width:100%;height:100%;display:block;';
-    frame.title = 'web';
-    // an empty sandbox: no scripts, no forms, no same-origin access; links open outside
-    frame.setAttribute('sandbox', 'allow-popups allow-popups-to-escape-sandbox');
-    frame.setAttribute('srcdoc', html.includes('<meta charset') ? html : `<meta charset="utf-8">${html}`);
-    host.append(frame);
-    return { dispose: () => frame.remove() };
-  }
 }
 
 /** The double: records each page mounted; the test plays the pages that finish loading. */
@@ -88,15 +75,6 @@ export class MemoryWebFrames implements WebFrames {
       get currentUrl() {
         return current();
       },
-      dispose: () => {
-        this.disposed += 1;
-      },
-    };
-  }
-
-  mountDocument(_host: HTMLElement, html: string): { dispose(): void } {
-    this.recorder.record('mountDocument', html);
-    return {
       dispose: () => {
         this.disposed += 1;
       },

@@ -123,6 +123,19 @@ describe('ContactViewModel', () => {
     expect(eventsNamed(analytics, 'contactForm')).toEqual([{ email_hash: '', topic: null, message: null }]);
   });
 
+  it('the reason field shows only with reasons in the language; then it is required and sent as "question"', async () => {
+    expect(model().shows('reason')).toBe(false);
+    const vm = new ContactViewModel(false, { base: fakeBase().base, bugReasons: { ro: ['Comandă întârziată'], en: ['Late order'] } });
+    vm.initialise();
+    expect(vm.reasons).toEqual(['Comandă întârziată']);
+    for (const [name, value] of [['firstName', 'Ana'], ['lastName', 'Pop'], ['Email', 'ana@example.test'], ['message', 'Un mesaj destul de lung']]) vm.form.change(name, value);
+    expect(vm.form.validate()).toBe(false);
+    expect(vm.form.errorOf('reason')).toBe(Lang.instance().text('required'));
+    vm.form.change('reason', 'Comandă întârziată');
+    await vm.sendButtonAction();
+    expect(contactBodies().at(-1)![1].question).toBe('Comandă întârziată');
+  });
+
   it('an invalid form sends nothing', async () => {
     const vm = model();
     vm.form.change('message', 'scurt');

@@ -8,7 +8,8 @@ import { Events } from '../../utils/events';
 import { isMap } from '../../utils/json';
 import { Lang } from '../../utils/language';
 import { Logger } from '../../utils/log';
-import { removeDiacritics, utf8ToBase64 } from '../../utils/strings';
+import { utf8ToBase64 } from '../../utils/base64';
+import { removeDiacritics } from '../../utils/strings';
 import type { FieldValidator } from '../../utils/validators';
 import { BaseViewModel } from '../../utils/view_model';
 import { FormState } from '../components/generic_input_fields/form_state';
@@ -18,6 +19,9 @@ export const CONTACT_FIELDS = ['restaurants', 'reason', 'phone', 'firstName', 'l
 export type ContactField = (typeof CONTACT_FIELDS)[number];
 
 const MIN_MESSAGE = 10;
+
+/** The build's reasons to write, by language code: none built in, so the form has no reason field. */
+const BUG_REASONS: Readonly<Record<string, string[]>> = {};
 
 /** A text as the searches compare it: trimmed, in lower case, without diacritics. */
 const searchable = (text: string) => removeDiacritics(text.trim().toLowerCase());
@@ -41,7 +45,7 @@ export class ContactViewModel extends BaseViewModel {
 
   constructor(
     readonly eventsMode: boolean,
-    private readonly deps: { request?: Request; guest?: Guest; locations?: Locations; lang?: Lang; base?: Base } = {},
+    private readonly deps: { request?: Request; guest?: Guest; locations?: Locations; lang?: Lang; base?: Base; bugReasons?: Readonly<Record<string, string[]>> } = {},
   ) {
     super();
   }
@@ -61,7 +65,7 @@ export class ContactViewModel extends BaseViewModel {
 
   /** The reasons of the current language; the reason field shows only with some. */
   get reasons(): string[] {
-    return config.bugReasons[Lang.current] ?? [];
+    return (this.deps.bugReasons ?? BUG_REASONS)[Lang.current] ?? [];
   }
 
   /** Whether a field is on the screen: every one in the normal mode (the reason with reasons), the listed ones in the events mode. */

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settle, showFrame } from '../../../test/frame_support';
 import { eventsNamed, recordAnalytics, type AnalyticsCall } from '../../../test/guest_support';
 import { setupStandIn } from '../../../test/stand_in';
 import { platform } from '../../platform';
-import type { MemoryWebFrames } from '../../platform/web_view';
+import type { MemoryWebDocuments } from '../../platform/web_document';
 import { Base } from '../../services/base';
 import { InfoView, showInfoPopup } from './InfoView';
 import { InfoViewModel, withoutFontFeatures } from './InfoViewModel';
@@ -122,9 +122,9 @@ describe('InfoView', () => {
       void Base.instance().navigateToView(<InfoView textKey="terms" showAsWebPage />, 'bottomToTop');
     });
     await screen.findByTestId('info-web');
-    const mounted = (platform.webFrames as MemoryWebFrames).recorder.named('mountDocument');
-    expect(mounted).toHaveLength(1);
-    expect(mounted[0].args[0]).toContain('<p>Comenzile plasate');
+    const { mounted } = platform.webDocuments as MemoryWebDocuments;
+    await waitFor(() => expect(mounted).toHaveLength(1));
+    expect(mounted[0]).toContain('<p>Comenzile plasate');
     expect(screen.queryByTestId('info-title')).toBeNull();
   });
 });

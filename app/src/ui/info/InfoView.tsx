@@ -38,8 +38,16 @@ function InfoViewWeb({ html }: { html: string }) {
   const host = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     if (!host.current) return undefined;
-    const frame = platform.webFrames.mountDocument(host.current, html);
-    return () => frame.dispose();
+    let gone = false;
+    let shown: { dispose(): void } | null = null;
+    void platform.webDocuments.mount(host.current, html).then((document) => {
+      if (gone) document.dispose();
+      else shown = document;
+    });
+    return () => {
+      gone = true;
+      shown?.dispose();
+    };
   }, [html]);
   return <div ref={host} data-testid="info-web" style={{ width: '100%', height: '100%' }} />;
 }

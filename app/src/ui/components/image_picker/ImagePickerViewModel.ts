@@ -3,7 +3,7 @@ import type { ImagePicker, ImageSource, PickedImage } from '../../../platform/im
 import { Loading } from '../../../services/loading';
 import { Request } from '../../../services/requests';
 import { Events } from '../../../utils/events';
-import { bytesToBase64 } from '../../../utils/strings';
+import { bytesToBase64 } from '../../../utils/base64';
 import { BaseViewModel } from '../../../utils/view_model';
 
 /** The subtype of a picked file: the text after the last "." of its path, the whole path without one. */
