@@ -113,7 +113,7 @@ export function ContactView({ hasBackButton = false, eventsMode = false, model =
           <span style={textCss(UI.textStyle('buttonRegular'))}>{`${t('call')} ${supportPhone}`}</span>
         </button>
       )}
-      <div style={{ minHeight: Math.max(keyboard - 30, 0) + 24 }} />
+      <div style={{ minHeight: Math.max(keyboard - 30, 0) + 100 }} />
     </div>
   );
   return (

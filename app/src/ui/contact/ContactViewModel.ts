@@ -123,7 +123,13 @@ export class ContactViewModel extends BaseViewModel {
       if (location.phone !== '') this.callList.push({ phone: location.phone, name: location.name });
     }
     this.suggestions = [...this.names];
-    for (const field of CONTACT_FIELDS) if (this.shows(field)) this.form.register(field, { initial: this.initial(field), validator: this.validator(field) });
+    for (const field of CONTACT_FIELDS) {
+      if (!this.shows(field)) continue;
+      // the screen's fields may have registered first, empty: the starting values are set over them
+      this.form.register(field, { validator: this.validator(field) });
+      const initial = this.initial(field);
+      if (initial !== null) this.form.setValue(field, initial);
+    }
     void Events.recordEvent('contactOpen', { payload: { screenClass: 'ContactView' } });
     this.notifyListeners();
   }

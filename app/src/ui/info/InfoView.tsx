@@ -72,7 +72,7 @@ export function InfoView({ textKey, showAsPopUp = false, isModal = false, showAs
     Base.instance().back({ response: answer });
   };
   const button = (label: string | null, type: string, action: (() => unknown) | null, answer: boolean, testId: string) => (
-    <div style={{ width: '50%', padding: '0 8px', boxSizing: 'border-box' }}>
+    <div style={{ width: '50%', padding: '0 16px', boxSizing: 'border-box' }}>
       {label !== null && (
         <DebouncedButton testId={testId} style={UI.button(type, 'L', { fill: 'fill' })} css={{ ...buttonCss(UI.button(type, 'L', { fill: 'fill' })), width: '100%' }} onPressed={() => press(action, answer)}>
           <span style={textCss(UI.textStyle('mainButtons'))}>{lang.text(label)}</span>

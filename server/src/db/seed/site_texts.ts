@@ -65,11 +65,13 @@ export const demoTexts: SiteText[] = [
   ),
 ];
 
-/** The demo texts, and a service whose indoor position the app names from its language files. */
+/** The demo texts, and services whose indoor positions the app names from its language files. */
 export function seedSiteTexts(db: Database): void {
   new SiteTextsRepository(db).add(DEMO_SITE_ID, demoTexts);
   const text = (ro: string, en: string) => ({ ro: { text: ro }, en: { text: en } });
   new SiteObjectsRepository(db).add(DEMO_SITE_ID, [
     { id: 13, parent: 10, position: 3, status: 1, name: { ro: 'Loc de joacă', en: 'Playground' }, mapInfo: 'B2,44.4269,26.1026', description: text('Loc de joacă supravegheat pentru copii.', 'A supervised playground for children.'), image: [] },
   ]);
+  // the car park's position, before its coordinates, is a level the language files name
+  db.prepare("UPDATE site_objects SET map_info = 'P1,' || map_info WHERE site_id = ? AND id = 12").run(DEMO_SITE_ID);
 }
