@@ -60,7 +60,8 @@ export function installBrowserPlatform(
   const historyAdapter = new BrowserHistoryAdapter();
   // the sign-in providers load with the first sign-in, sharing one consent page
   let consent: ConsentPageSignIn | null = null;
-  const media = () => import('./web_media');
+  // the photo picker and the document frame: one chunk, loaded with the first screen that needs one
+  const media = deferredFacility<ImagePicker & WebDocuments>(async () => new (await import('./web_media')).BrowserMedia());
   const signIn = async () => {
     const code = await import('./social_sign_in');
     consent ??= new code.ConsentPageSignIn(social.address, social.siteId);
@@ -115,8 +116,8 @@ export function installBrowserPlatform(
     cardDropIn: deferredFacility<CardDropIn>(async () => new (await import('./card_dropin')).BrowserCardDropIn()),
     browserTabs: new WindowBrowserTabs(),
     webFrames: new IframeWebFrames(),
-    imagePicker: deferredFacility<ImagePicker>(async () => new (await media()).FileInputImagePicker()),
-    webDocuments: deferredFacility<WebDocuments>(async () => new (await media()).FrameWebDocuments()),
+    imagePicker: media,
+    webDocuments: media,
     animations: new LottieAnimationPlayer(),
   });
 }

@@ -12,19 +12,18 @@ import { ValueNotifier } from '../../utils/change_notifier';
 import { deviceValues } from '../../utils/device_values';
 import { Events } from '../../utils/events';
 import { Lang } from '../../utils/language';
-import { Logger } from '../../utils/log';
 import { HomeViewTypes, UI } from '../../utils/ui';
 import { EmailValidationPopup } from '../components/email_validation_popup/EmailValidationPopup';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { PromotionsView } from '../promotions/PromotionsView';
 import { useViewModel, useWatch } from '../use_view_model';
+import { HomeViewAltenateView } from './HomeViewAltenateView';
 import { homeViewModel, type HomeViewModel } from './HomeViewModel';
 import { EventsSliderView } from './widgets/EventsSliderView';
 import { BookingBox, HomeActionCardsView, LoyaltyBoxView } from './widgets/HomeBoxes';
 import { LocationsSliderView } from './widgets/LocationsSliderView';
 import { RecomandedProductsSlider } from './widgets/RecomandedProductsSlider';
 
-const log = new Logger('HomeView');
 const TOP_GAP = 65;
 /** Until the cart bar's family has loaded, no box shows. */
 const NO_BOX = new ValueNotifier(false);
@@ -65,7 +64,7 @@ export function HomeView({ model }: { model?: HomeViewModel } = {}) {
     // the home route shows: the light update
     void vm.update();
   }, [vm]);
-  if (UI.homeViewTypes === HomeViewTypes.alternate) log.w('the alternate home layout is not part of the app: the default one shows');
+  if (UI.homeViewTypes === HomeViewTypes.alternate) return <HomeViewAltenateView vm={vm} />;
   return <HomeViewDefault vm={vm} appBar={appBar} />;
 }
 
