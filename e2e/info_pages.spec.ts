@@ -123,3 +123,23 @@ test('services from "more": "parc" leaves Parcare, whose tap shows its descripti
   await tapWhenStill(services.getByTestId('services-row'));
   await expect(page.getByTestId('popup').filter({ hasText: 'Parcare gratuită 2 ore.' })).toBeVisible();
 });
+
+test('with the loyalty home the returning guest is greeted by name with her points and tier; scrolled, one line stays', async ({ page }) => {
+  standIn.app.standIn.controls.overrideSetting('isLoyaltyHome', 'true');
+  await asReturningGuest(page, standIn.url);
+  await page.goto(standIn.url);
+  const home = page.getByTestId('HomeView');
+  await expect(home).toHaveAttribute('data-layout', 'alternate');
+  const header = home.getByTestId('home-alt-header');
+  await expect(header.getByTestId('home-alt-welcome')).toContainText('Bine ai venit, Ana');
+  await expect(header.getByTestId('home-alt-points')).toHaveText('250');
+  await expect(header.getByTestId('home-alt-tier')).toContainText('5%');
+  await expect(header).toHaveAttribute('data-height', '150');
+  await expect(header.getByTestId('home-alt-scrolling-message')).toHaveCSS('opacity', '0');
+
+  // the list scrolls in the page frame's body
+  await home.getByTestId('home-sections').evaluate((list) => list.closest('[data-testid="scaffold-safe-area"]')?.parentElement?.scrollBy(0, 300));
+  await expect(header).toHaveAttribute('data-height', '70');
+  await expect(header.getByTestId('home-alt-scrolling-message')).toHaveCSS('opacity', '1');
+  await expect(header.getByTestId('home-alt-scrolling-message')).toHaveText('Bine ai venit, Ana');
+});

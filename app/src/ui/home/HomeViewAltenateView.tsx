@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { config } from '../../config';
 import { PromotionViewType } from '../../enum/promotion_view_type';
 import { safeAreaInsets, ScaffoldView } from '../../layout/scaffold/ScaffoldView';
@@ -64,8 +64,8 @@ async function openSignedIn(vm: HomeViewModel, entry: 'profileView' | 'loyaltyVi
   if (view) await vm.base.navigateToView(view({ hasBackButton: true }), 'rightToLeft');
 }
 
-/** The collapsing header: the greeting, the points and the tier's benefit, or the invitation to register. */
-function Header({ vm, scrolled, expiry }: { vm: HomeViewModel; scrolled: boolean; expiry: boolean }) {
+/** The collapsing header (exported for its tests): the greeting, the points and the tier's benefit, or the invitation to register. */
+export function Header({ vm, scrolled, expiry }: { vm: HomeViewModel; scrolled: boolean; expiry: boolean }) {
   const lang = vm.lang;
   const signedIn = vm.guest.registered;
   const [avatar] = useState(() => new UserAvatarViewModel());
@@ -74,16 +74,28 @@ function Header({ vm, scrolled, expiry }: { vm: HomeViewModel; scrolled: boolean
   const expired = Loyalty.instance().expiredPoints;
   const height = scrolled ? COLLAPSED : headerHeight(signedIn, expiry && signedIn);
   const main = slotVar('mainButtons');
-  const left = (
-    <button type="button" data-testid="home-alt-left" aria-label={signedIn ? greeting : lang.text('registerNow')} onClick={() => void openSignedIn(vm, 'profileView')} style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0, flex: 1, border: 'none', background: 'none', padding: 0, cursor: 'pointer', textAlign: 'left' }}>
-      {signedIn ? <UserAvatarView model={avatar} /> : <AppIcon name="app_bar_logo.svg" size={LOGO} style={{ borderRadius: radiusCss(UI.borderRadiusTypes.homeAppBarLogo ?? null) }} />}
-      <span data-testid="home-alt-scrolling-message" style={{ ...textCss(UI.textStyle('titlePageView')), ...fade(scrolled), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {signedIn ? greeting : lang.text('registerNow')}
-      </span>
+  const message = (
+    <span data-testid="home-alt-scrolling-message" style={{ ...textCss(UI.textStyle('titlePageView')), ...fade(scrolled), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      {signedIn ? greeting : lang.text('registerNow')}
+    </span>
+  );
+  const plain = { display: 'flex', alignItems: 'center', gap: 8, minWidth: 0, flex: 1, border: 'none', background: 'none', padding: 0, cursor: 'pointer', textAlign: 'left' } as const;
+  // the avatar is a control of its own: beside it, the message opens the account page
+  const left = signedIn ? (
+    <div data-testid="home-alt-left" style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0, flex: 1 }}>
+      <UserAvatarView model={avatar} />
+      <button type="button" onClick={() => void openSignedIn(vm, 'profileView')} style={plain}>
+        {message}
+      </button>
+    </div>
+  ) : (
+    <button type="button" data-testid="home-alt-left" onClick={() => void openSignedIn(vm, 'profileView')} style={plain}>
+      <AppIcon name="app_bar_logo.svg" size={LOGO} style={{ borderRadius: radiusCss(UI.borderRadiusTypes.homeAppBarLogo ?? null) }} />
+      {message}
     </button>
   );
   const right = signedIn ? (
-    <button type="button" data-testid="home-alt-points" aria-label={lang.text('menuLoyalty')} onClick={() => void openSignedIn(vm, 'loyaltyView')} style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '6px 10px', borderRadius: 20, border: 'none', background: slotVar('white'), boxShadow: '0 2px 4px rgba(47, 61, 71, 0.08)', cursor: 'pointer', flexShrink: 0 }}>
+    <button type="button" data-testid="home-alt-points" aria-label={`${vm.guest.points.toFixed(config.pointsDecimal)} ${lang.text('menuLoyalty')}`} onClick={() => void openSignedIn(vm, 'loyaltyView')} style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '6px 10px', borderRadius: 20, border: 'none', background: slotVar('white'), boxShadow: '0 2px 4px rgba(47, 61, 71, 0.08)', cursor: 'pointer', flexShrink: 0 }}>
       <span style={textCss(UI.textStyle('buttonRegular'))}>{vm.guest.points.toFixed(config.pointsDecimal)}</span>
       <AppIcon name="coins_iocn_small.svg" size={18} />
       <AppIcon name="chevron-right-line.svg" size={16} />
@@ -150,6 +162,18 @@ export function HomeViewAltenateView({ vm }: { vm: HomeViewModel }) {
   useWatch(vm.promotions);
   const scroller = useRef<HTMLDivElement>(null);
   const [scrolled, setScrolled] = useState(false);
+  useEffect(() => {
+    // the list grows with its sections inside the page frame (a frame without a bar keeps no
+    // height of its own), so the frame's body is what scrolls
+    const list = scroller.current;
+    const frame = list?.closest<HTMLElement>('[data-testid="scaffold-safe-area"]')?.parentElement ?? null;
+    const targets = [list, frame].filter((target): target is HTMLElement => target !== null);
+    const onScroll = () => setScrolled(targets.some((target) => target.scrollTop >= 1));
+    for (const target of targets) target.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      for (const target of targets) target.removeEventListener('scroll', onScroll);
+    };
+  }, []);
   const cartBar = useScreen('cartBarView');
   const vouchersSlider = useScreen('vouchersSlider');
   const boxShown = useScreen('deliveryChargeBoxShown');
@@ -191,7 +215,7 @@ export function HomeViewAltenateView({ vm }: { vm: HomeViewModel }) {
     </>
   );
   const body = (
-    <PullToRefresh onRefresh={() => vm.base.refreshIndicatorAction(() => vm.refresh({ fromRefresh: true }))} atTop={() => (scroller.current?.scrollTop ?? 0) <= 0}>
+    <PullToRefresh onRefresh={() => vm.base.refreshIndicatorAction(() => vm.refresh({ fromRefresh: true }))} atTop={() => !scrolled}>
       <div
         ref={scroller}
         data-testid="home-sections"
@@ -199,10 +223,9 @@ export function HomeViewAltenateView({ vm }: { vm: HomeViewModel }) {
         role="region"
         aria-label={vm.lang.text('menuHome')}
         onClick={blurFocused}
-        onScroll={(event) => setScrolled(event.currentTarget.scrollTop >= 1)}
-        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none', display: 'flex', flexDirection: 'column' }}
+        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none' }}
       >
-        {sections}
+        <div style={{ display: 'flex', flexDirection: 'column' }}>{sections}</div>
       </div>
     </PullToRefresh>
   );
