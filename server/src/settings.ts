@@ -26,6 +26,8 @@ export interface StandInSettings {
   appUrl: string;
   /** Seeds the second demo brand with its large menu (STANDIN_LARGE_SITE=1); off by default. */
   largeSite: boolean;
+  /** The settings reply turns the loyalty-led home layout on (STANDIN_LOYALTY_HOME=1); off by default. */
+  loyaltyHome: boolean;
 }
 
 // a path, not `new URL(…, import.meta.url)`, which the bundler rewrites when view tests load this module
@@ -58,6 +60,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): StandInSetti
     identityKey: env.IDENTITY_KEY ?? demoBuildSetting('STANDIN_IDENTITY_KEY') ?? '',
     appUrl: (env.APP_URL ?? '').replace(/\/+$/, ''),
     largeSite: env.STANDIN_LARGE_SITE === '1',
+    loyaltyHome: env.STANDIN_LOYALTY_HOME === '1',
   };
 }
 

@@ -22,6 +22,16 @@ describe('GET settings', () => {
     expect(Object.keys(body.data.locales)).toEqual(['en', 'ro']);
     expect(body.data.locales.ro.brandSlogan).toBeTruthy();
     expect(body.data.loyaltyPrograms.map((p) => p.programId)).toEqual([1, 2, 3]);
+    expect(body.data.mobileSettings.isLoyaltyHome).toBeUndefined();
+  });
+
+  it('with the loyalty home setting answers isLoyaltyHome on, which a test control still overrides', async () => {
+    const loyal = await standIn({ settings: { loyaltyHome: true }, testControls: true });
+    const read = async () => ((await loyal.inject({ method: 'GET', url: `/231/settings/?${defaultQuery}` })).json() as { data: { mobileSettings: Record<string, unknown> } }).data.mobileSettings.isLoyaltyHome;
+    expect(await read()).toBe(true);
+    loyal.standIn.controls.overrideSetting('isLoyaltyHome', 'false');
+    expect(await read()).toBe(false);
+    await loyal.close();
   });
 });
 

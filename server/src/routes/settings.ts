@@ -15,7 +15,7 @@ const settings: FastifyPluginAsync = async (app) => {
     { schema: { querystring: { type: 'object', properties: { settingsVersion: { type: 'string' }, uuid: { type: 'string' } } } } },
     async (request, reply) => {
       const site = brandOfCall(request);
-      const overrides = app.standIn.controls.settingOverrides(request.query.uuid ?? null);
+      const overrides = { ...(app.standIn.settings.loyaltyHome && { isLoyaltyHome: 'true' }), ...app.standIn.controls.settingOverrides(request.query.uuid ?? null) };
       return reply.type('application/json; charset=utf-8').send(`{"success":true,"data":${repo.replyDataJson(site, overrides)}}`);
     },
   );
