@@ -1,4 +1,6 @@
 import type { Database } from 'better-sqlite3';
+import type { DemoClock } from '../../clock.ts';
+import { dayAfter, dayText } from './promotions_bookings.ts';
 import { SiteObjectsRepository } from '../site_objects.ts';
 import { SiteTextsRepository, type SiteText } from '../site_texts.ts';
 import { DEMO_SITE_ID } from './sites.ts';
@@ -66,12 +68,25 @@ export const demoTexts: SiteText[] = [
 ];
 
 /** The demo texts, and services whose indoor positions the app names from its language files. */
-export function seedSiteTexts(db: Database): void {
+export function seedSiteTexts(db: Database, clock: DemoClock): void {
   new SiteTextsRepository(db).add(DEMO_SITE_ID, demoTexts);
   const text = (ro: string, en: string) => ({ ro: { text: ro }, en: { text: en } });
   new SiteObjectsRepository(db).add(DEMO_SITE_ID, [
     { id: 13, parent: 10, position: 3, status: 1, name: { ro: 'Loc de joacă', en: 'Playground' }, mapInfo: 'B2,44.4269,26.1026', description: text('Loc de joacă supravegheat pentru copii.', 'A supervised playground for children.'), image: [] },
   ]);
+  // the restaurants' promotion, which the loyalty home shows under its free-menu card
+  db.prepare(
+    `INSERT INTO promotions (id, site_id, position, type, category, start_date, end_date, image, images_json, options_json, action_json, texts_json)
+     VALUES (501, ?, 100, 6, 'app-locations', ?, ?, 'promo-card-fidelitate.svg', NULL, '{}', '{}', ?)`,
+  ).run(
+    DEMO_SITE_ID,
+    dayText(dayAfter(clock, -10)),
+    dayText(dayAfter(clock, 90)),
+    JSON.stringify({
+      ro: { name: 'Vino la restaurant', html: '<p>Desertul e din partea casei la prima vizită.</p>', text: 'Desertul e din partea casei la prima vizită.' },
+      en: { name: 'Come to the restaurant', html: '<p>The dessert is on the house at your first visit.</p>', text: 'The dessert is on the house at your first visit.' },
+    }),
+  );
   // the car park's position, before its coordinates, is a level the language files name
   db.prepare("UPDATE site_objects SET map_info = 'P1,' || map_info WHERE site_id = ? AND id = 12").run(DEMO_SITE_ID);
 }
