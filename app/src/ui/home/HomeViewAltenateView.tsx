@@ -18,7 +18,7 @@ import { EmailValidationPopup } from '../components/email_validation_popup/Email
 import { PullToRefresh } from '../components/PullToRefresh';
 import { PromotionsView } from '../promotions/PromotionsView';
 import { useWatch } from '../use_view_model';
-import { activeTransactions, bottomGap, developerLine, homeSectionSlider } from './HomeView';
+import { activeTransactions, bottomGap, developerLine, homeSectionSlider } from './home_sections';
 import type { HomeViewModel } from './HomeViewModel';
 import { BookingBox, HomeActionCardsView, LoyaltyBoxView } from './widgets/HomeBoxes';
 import { LocationsSliderView } from './widgets/LocationsSliderView';
