@@ -5,6 +5,7 @@ import { settle, showFrame } from '../../../test/frame_support';
 import { eventsNamed, recordAnalytics, type AnalyticsCall } from '../../../test/guest_support';
 import { setupStandIn } from '../../../test/stand_in';
 import { platform } from '../../platform';
+import type { MemoryUrlOpener } from '../../platform/url_opener';
 import type { MemoryWebDocuments } from '../../platform/web_document';
 import { Base } from '../../services/base';
 import { InfoView, showInfoPopup } from './InfoView';
@@ -126,5 +127,13 @@ describe('InfoView', () => {
     await waitFor(() => expect(mounted).toHaveLength(1));
     expect(mounted[0]).toContain('<p>Comenzile plasate');
     expect(screen.queryByTestId('info-title')).toBeNull();
+  });
+
+  it('a link in the text opens in the system browser; an address that does not parse is not followed', async () => {
+    standIn.controls.queue('GET', 'text', [{ status: 200, body: { success: true, data: { content: { faq: '<p><a href="https://pastelli.test/faq">FAQ</a> <a href="not an address">x</a></p>' }, title: { faq: 'FAQ' } } } }]);
+    await open({ textKey: 'faq' });
+    fireEvent.click(screen.getByRole('link', { name: 'FAQ' }));
+    fireEvent.click(screen.getByRole('link', { name: 'x' }));
+    expect((platform.urlOpener as MemoryUrlOpener).opened).toEqual(['https://pastelli.test/faq']);
   });
 });
