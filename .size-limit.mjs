@@ -11,6 +11,7 @@ const FIRST_SCRIPT_LIMIT = '150 kB';
 
 /** Each screen family's limit, set by the change that built it (headroom over its size then). */
 const FAMILY_LIMITS = {
+  about: '2 kB',
   addresses: '12 kB',
   auth: '15 kB',
   buy_points: '8 kB',
@@ -20,8 +21,10 @@ const FAMILY_LIMITS = {
   home: '20 kB',
   invoice: '8 kB',
   loyalty: '16 kB',
+  info: '3 kB',
   checkout: '23 kB',
   components: '15 kB',
+  contact: '6 kB',
   dine_in_qr: '1 kB',
   flights: '8 kB',
   main: '2 kB',
@@ -34,6 +37,7 @@ const FAMILY_LIMITS = {
   promotion: '6 kB',
   promotions: '10 kB',
   vouchers: '8 kB',
+  services_screen: '3 kB',
   webview: '3 kB',
 };
 

@@ -30,6 +30,8 @@ export interface StandInSettings {
   airportMenus: boolean;
   /** Minutes between two flights of the airport board; their times and statuses move on with the clock. */
   flightPaceMinutes: number;
+  /** The settings reply turns the loyalty-led home layout on (STANDIN_LOYALTY_HOME=1); off by default. */
+  loyaltyHome: boolean;
 }
 
 // a path, not `new URL(…, import.meta.url)`, which the bundler rewrites when view tests load this module
@@ -64,6 +66,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): StandInSetti
     largeSite: env.STANDIN_LARGE_SITE === '1',
     airportMenus: env.STANDIN_AIRPORT_MENUS === '1',
     flightPaceMinutes: positiveNumber(env.STANDIN_FLIGHT_PACE_MINUTES, 10),
+    loyaltyHome: env.STANDIN_LOYALTY_HOME === '1',
   };
 }
 

@@ -22,6 +22,16 @@ describe('GET settings', () => {
     expect(Object.keys(body.data.locales)).toEqual(['en', 'ro']);
     expect(body.data.locales.ro.brandSlogan).toBeTruthy();
     expect(body.data.loyaltyPrograms.map((p) => p.programId)).toEqual([1, 2, 3]);
+    expect(body.data.mobileSettings.isLoyaltyHome).toBeUndefined();
+  });
+
+  it('with the loyalty home setting answers isLoyaltyHome on, which a test control still overrides', async () => {
+    const loyal = await standIn({ settings: { loyaltyHome: true }, testControls: true });
+    const read = async () => ((await loyal.inject({ method: 'GET', url: `/231/settings/?${defaultQuery}` })).json() as { data: { mobileSettings: Record<string, unknown> } }).data.mobileSettings.isLoyaltyHome;
+    expect(await read()).toBe(true);
+    loyal.standIn.controls.overrideSetting('isLoyaltyHome', 'false');
+    expect(await read()).toBe(false);
+    await loyal.close();
   });
 });
 
@@ -42,7 +52,7 @@ describe('GET objects', () => {
     const get = (locale: string) =>
       app.inject({ method: 'GET', url: `/231/objects/?imageSizes=%5B%5D&${defaultQuery.replace('locale=ro', `locale=${locale}`)}`, headers: { authorization: `Bearer ${token}` } });
     const ro = (await get('ro')).json() as { data: { id: number; parent: number; name: string; description: { text: string } }[] };
-    expect(ro.data.map((o) => [o.id, o.parent])).toEqual([[1, 0], [2, 1], [3, 2], [4, 2], [5, 1], [10, 0], [11, 10], [12, 10]]);
+    expect(ro.data.map((o) => [o.id, o.parent])).toEqual([[1, 0], [2, 1], [3, 2], [4, 2], [5, 1], [10, 0], [11, 10], [12, 10], [13, 10]]);
     expect(ro.data[0]).toMatchObject({ name: 'Servicii', status: 1, description: { text: 'Serviciile Pastelli' }, image: null });
     const en = (await get('en')).json() as { data: { name: string }[] };
     expect(en.data[0].name).toBe('Services');

@@ -41,6 +41,14 @@ const vouchers = async () => {
   await loadStores();
   return import('../ui/vouchers/vouchers_entries');
 };
+/** The contact form. */
+const contact = () => import('../ui/contact/contact_entries');
+/** The about page. */
+const about = () => import('../ui/about/about_entries');
+/** The server's text pages. */
+const info = () => import('../ui/info/info_entries');
+/** The services directory, and its live view model. */
+const services = () => import('../ui/services_screen/services_entries');
 
 export const screenTable: ScreenTable = {
   showLoginModal: async () => (await auth()).showLoginModal,
@@ -98,18 +106,19 @@ export const screenTable: ScreenTable = {
     return () => createElement(OrderProductsView);
   },
   locationsView: null,
-  contactView: null,
-  aboutView: null,
+  contactView: async () => (await contact()).contactView,
+  aboutView: async () => (await about()).aboutView,
   loyaltyView: async () => (await loyalty()).loyaltyView,
   profileView: null,
   voucherView: async () => (await vouchers()).voucherView,
   newsView: null,
-  infoView: null,
+  infoView: async () => (await info()).infoView,
+  infoPopup: async () => (await info()).infoPopup,
   webViewView: async () => (await import('../ui/webview/webview_entries')).webViewView,
   cardsView: async () => (await import('../ui/cards/cards_entries')).cardsView,
   inAppWebViewScreen: async () => (await import('../ui/webview/webview_entries')).inAppWebViewScreen,
   leaderBoardView: null,
-  servicesScreenView: null,
+  servicesScreenView: async () => (await services()).servicesScreenView,
   flightsView: async () => (await flights()).flightsView,
   giftCardsTab: null,
   langSelectorView: async () => (await auth()).langSelectorView,
@@ -137,7 +146,7 @@ export const screenTable: ScreenTable = {
   showInvoiceFormPoup: async () => (await invoice()).showInvoiceFormPoup,
   showAddressListPoup: async () => (await invoice()).showAddressListPoup,
   home,
-  services: null,
+  services,
   cart: async () => import('../ui/cart/cart_entries'),
   checkout: async () => import('../ui/checkout/checkout_entries'),
   cartTotal: async () => import('../ui/cart/cart_entries'),

@@ -40,7 +40,7 @@ describe('Objects against the stand-in', () => {
     // "Livrare" has children of its own: its leaves stand in its place
     expect(ids(services.children)).toEqual([3, 4, 5]);
     expect(services.children![0]).toBeInstanceOf(SiteObject);
-    expect(ids(objects.objectsMap.get(10)!.children)).toEqual([11, 12]);
+    expect(ids(objects.objectsMap.get(10)!.children)).toEqual([11, 12, 13]);
 
     const sent = standIn.controls.received('GET', 'objects');
     await objects.getObjects();

@@ -30,6 +30,8 @@ import { BrowserSmsCodeReader } from './sms_code';
 import type { CardDropIn } from './card_dropin';
 import { WindowBrowserTabs } from './browser_tab';
 import { IframeWebFrames } from './web_view';
+import type { ImagePicker } from './image_picker';
+import type { WebDocuments } from './web_document';
 
 const PUSH_TOKEN_KEY = 'device:push-token';
 
@@ -58,6 +60,8 @@ export function installBrowserPlatform(
   const historyAdapter = new BrowserHistoryAdapter();
   // the sign-in providers load with the first sign-in, sharing one consent page
   let consent: ConsentPageSignIn | null = null;
+  // the photo picker and the document frame: one chunk, loaded with the first screen that needs one
+  const media = deferredFacility<ImagePicker & WebDocuments>(async () => new (await import('./web_media')).BrowserMedia());
   const signIn = async () => {
     const code = await import('./social_sign_in');
     consent ??= new code.ConsentPageSignIn(social.address, social.siteId);
@@ -112,6 +116,8 @@ export function installBrowserPlatform(
     cardDropIn: deferredFacility<CardDropIn>(async () => new (await import('./card_dropin')).BrowserCardDropIn()),
     browserTabs: new WindowBrowserTabs(),
     webFrames: new IframeWebFrames(),
+    imagePicker: media,
+    webDocuments: media,
     animations: new LottieAnimationPlayer(),
   });
 }

@@ -3,7 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { BrowserAppLinks } from './app_links';
 import { BrowserDatePicker } from './date_picker';
 import { BrowserDownloads } from './downloads';
+import { FileInputImagePicker } from './image_picker';
 import { BrowserUrlOpener, MemoryUrlOpener } from './url_opener';
+import { FrameWebDocuments } from './web_document';
 
 const labels = { confirm: 'Alege', cancel: 'Renunță', from: 'De la', to: 'Până la' };
 
@@ -148,5 +150,53 @@ describe('BrowserAppLinks', () => {
   it('answers no link for a page opened without query or fragment', async () => {
     history.replaceState(null, '', '/');
     expect(await new BrowserAppLinks().getInitialLink()).toBeNull();
+  });
+});
+
+describe('FrameWebDocuments', () => {
+  it('shows the text in a frame that runs no script and has no same-origin access, and takes it away', async () => {
+    const host = document.createElement('div');
+    const shown = await new FrameWebDocuments().mount(host, '<p>Termeni</p><script>parent.x = 1</script>');
+    const frame = host.querySelector('iframe')!;
+    const sandbox = (frame.getAttribute('sandbox') ?? '').split(' ');
+    expect(frame.hasAttribute('sandbox')).toBe(true);
+    expect(sandbox).not.toContain('allow-scripts');
+    expect(sandbox).not.toContain('allow-same-origin');
+    expect(frame.getAttribute('srcdoc')).toBe('<meta charset="utf-8"><p>Termeni</p><script>parent.x = 1</script>');
+    shown.dispose();
+    expect(host.querySelector('iframe')).toBeNull();
+  });
+});
+
+describe('FileInputImagePicker', () => {
+  const pickWith = async (source: 'camera' | 'gallery', act: (input: HTMLInputElement) => void) => {
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      act(this);
+    });
+    const picked = await new FileInputImagePicker().pick(source);
+    click.mockRestore();
+    return picked;
+  };
+
+  it('asks the camera for its rear one, and answers the file chosen with its bytes', async () => {
+    let capture: string | null = null;
+    const picked = await pickWith('camera', (input) => {
+      capture = input.getAttribute('capture');
+      Object.defineProperty(input, 'files', { value: [new File([new Uint8Array([1, 2, 3])], 'photo.jpg', { type: 'image/jpeg' })] });
+      input.dispatchEvent(new Event('change'));
+    });
+    expect(capture).toBe('environment');
+    expect(picked?.path).toBe('photo.jpg');
+    expect([...(await picked!.read())]).toEqual([1, 2, 3]);
+    expect(document.querySelector('input[type=file]')).toBeNull();
+  });
+
+  it('the gallery has no capture, and a chooser closed without a file answers none', async () => {
+    let capture: string | null = 'unset';
+    const picked = await pickWith('gallery', (input) => {
+      capture = input.getAttribute('capture');
+      input.dispatchEvent(new Event('cancel'));
+    });
+    expect([capture, picked]).toEqual([null, null]);
   });
 });

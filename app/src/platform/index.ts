@@ -27,6 +27,8 @@ import type { SmsCodeReader } from './sms_code';
 import type { CardDropIn } from './card_dropin';
 import type { BrowserTabs } from './browser_tab';
 import type { WebFrames } from './web_view';
+import type { ImagePicker } from './image_picker';
+import type { WebDocuments } from './web_document';
 import type { AnimationPlayer } from './animation';
 
 /** The facilities in use: the browser set the entry installs, doubles in tests (memory.ts). */
@@ -73,6 +75,10 @@ export interface Platform {
   browserTabs: BrowserTabs;
   /** Web pages embedded in a screen. */
   webFrames: WebFrames;
+  /** One picture from the camera or the gallery. */
+  imagePicker: ImagePicker;
+  /** HTML texts shown as documents of their own. */
+  webDocuments: WebDocuments;
   /** Animations in the Lottie format. */
   animations: AnimationPlayer;
 }

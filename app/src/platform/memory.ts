@@ -27,6 +27,8 @@ import { MemorySmsCodeReader } from './sms_code';
 import { ScriptedCardDropIn } from './card_dropin';
 import { MemoryBrowserTabs } from './browser_tab';
 import { MemoryWebFrames } from './web_view';
+import { MemoryImagePicker } from './image_picker';
+import { MemoryWebDocuments } from './web_document';
 import { installPlatform, type Platform } from './index';
 
 /** Doubles of every facility, for tests: nothing of them is part of the built app. */
@@ -64,6 +66,8 @@ export function memoryPlatform(): Platform {
     cardDropIn: new ScriptedCardDropIn(),
     browserTabs: new MemoryBrowserTabs(),
     webFrames: new MemoryWebFrames(),
+    imagePicker: new MemoryImagePicker(),
+    webDocuments: new MemoryWebDocuments(),
     animations: new MemoryAnimationPlayer(),
   };
 }

@@ -34,6 +34,24 @@ export interface DineInQrOptions {
   openFromCart?: boolean;
 }
 
+/** How a server text page is opened. */
+export interface InfoArgs {
+  /** The server's text key. */
+  textKey: string;
+  /** Built for a sheet: no page frame, no room for the app bar. */
+  showAsPopUp?: boolean;
+  /** The app bar has no close icon. */
+  isModal?: boolean;
+  /** The content as an embedded document instead of drawn text. */
+  showAsWebPage?: boolean;
+  /** Label keys of the buttons; a label that is no key shows as it is. */
+  okButton?: string | null;
+  cancelButton?: string | null;
+  /** Run before the page closes with true (OK) or false (cancel). */
+  okButtonAction?: (() => unknown) | null;
+  cancelButtonAction?: (() => unknown) | null;
+}
+
 /** One entry of the mail-app chooser. */
 export interface MailAppEntry {
   name: string;
@@ -125,8 +143,10 @@ export interface ScreenEntries {
   profileView: (args: { hasBackButton: boolean }) => ReactNode;
   voucherView: () => ReactNode;
   newsView: (args: { hasBackButton: boolean }) => ReactNode;
-  /** A server text page; `isModal` as a tab page. */
-  infoView: (args: { textKey: string; isModal: boolean }) => ReactNode;
+  /** A server text page; its opener pushes it and is answered true after OK, false after cancel. */
+  infoView: (args: InfoArgs) => ReactNode;
+  /** A server text page as a modal sheet over the whole app; completes when it closes. */
+  infoPopup: (args: InfoArgs) => Promise<void>;
   /** The embedded web page of an address, with the guest's token; a payment page also closes and tells its pages. */
   webViewView: (args: WebViewArgs) => ReactNode;
   /** The guest's saved cards (the route "/cards-view"). */

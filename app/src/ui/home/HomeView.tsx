@@ -1,45 +1,30 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { config } from '../../config';
 import { PromotionViewType } from '../../enum/promotion_view_type';
 import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { safeAreaInsets, ScaffoldView } from '../../layout/scaffold/ScaffoldView';
-import { transactionRow } from '../../layout/scaffold/transaction_row';
-import type { Note } from '../../model/note';
 import { hasOrdering } from '../../utils/location';
 import { blurFocused } from '../../platform/page';
 import { screen, setLiveViewModel, useScreen } from '../../services/screens';
 import { ValueNotifier } from '../../utils/change_notifier';
 import { deviceValues } from '../../utils/device_values';
 import { Events } from '../../utils/events';
-import { Lang } from '../../utils/language';
-import { Logger } from '../../utils/log';
 import { HomeViewTypes, UI } from '../../utils/ui';
 import { EmailValidationPopup } from '../components/email_validation_popup/EmailValidationPopup';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { PromotionsView } from '../promotions/PromotionsView';
 import { useViewModel, useWatch } from '../use_view_model';
+import { activeTransactions, bottomGap, developerLine, homeSectionSlider } from './home_sections';
+import { HomeViewAltenateView } from './HomeViewAltenateView';
 import { homeViewModel, type HomeViewModel } from './HomeViewModel';
 import { EventsSliderView } from './widgets/EventsSliderView';
 import { BookingBox, HomeActionCardsView, LoyaltyBoxView } from './widgets/HomeBoxes';
 import { LocationsSliderView } from './widgets/LocationsSliderView';
 import { RecomandedProductsSlider } from './widgets/RecomandedProductsSlider';
 
-const log = new Logger('HomeView');
 const TOP_GAP = 65;
 /** Until the cart bar's family has loaded, no box shows. */
 const NO_BOX = new ValueNotifier(false);
-
-/** The bottom gap that keeps the last section clear of the cart bar: 0 without an order, 150 under the delivery box, 80 otherwise. */
-export function bottomGap(hasCart: boolean, deliveryProgressShown: boolean): number {
-  if (!hasCart) return 0;
-  return deliveryProgressShown ? 150 : 80;
-}
-
-/** The developer line: the version, and the id of the last active order when there is one. */
-export function developerLine(appVersion: string, activeNotes: readonly { transactionId: number }[]): string {
-  const last = activeNotes.at(-1);
-  return `APPV:${appVersion} ${last ? `LASTID:${last.transactionId}` : ''}`;
-}
 
 /** The home page of the main screen: its app bar, its model and the layout of the run. */
 export function HomeView({ model }: { model?: HomeViewModel } = {}) {
@@ -65,7 +50,7 @@ export function HomeView({ model }: { model?: HomeViewModel } = {}) {
     // the home route shows: the light update
     void vm.update();
   }, [vm]);
-  if (UI.homeViewTypes === HomeViewTypes.alternate) log.w('the alternate home layout is not part of the app: the default one shows');
+  if (UI.homeViewTypes === HomeViewTypes.alternate) return <HomeViewAltenateView vm={vm} />;
   return <HomeViewDefault vm={vm} appBar={appBar} />;
 }
 
@@ -144,30 +129,4 @@ function HomeSections({ vm }: { vm: HomeViewModel }) {
   );
 }
 
-/** The guest's open orders as order cards, highest transaction id first; a tap while they reload does nothing. */
-export function activeTransactions(_context: unknown, vm: HomeViewModel): ReactNode {
-  const list = vm.notes.active.activeNotes;
-  list.sort((a, b) => b.transactionId - a.transactionId);
-  const shown = list.map((entry) => vm.notes.knownNotes.get(entry.transactionId) ?? entry).filter((note) => note.isActive() || note.isVisible());
-  if (shown.length === 0) return <div data-testid="home-active-orders" style={{ height: 0 }} />;
-  const open = (note: Note) => {
-    if (vm.transactionsLoaded) void vm.goToActiveTransaction(note);
-  };
-  return (
-    <div data-testid="home-active-orders" style={{ width: '100%', padding: '0 16px', boxSizing: 'border-box', transition: 'height 300ms ease' }}>
-      {shown.map((note) => (
-        <div key={note.transactionId}>{transactionRow(null, note, { onTap: () => open(note) })}</div>
-      ))}
-    </div>
-  );
-}
-
-/** The section once ready, the shimmering placeholder before. */
-export function homeSectionSlider(section: ReactNode, ready: boolean, { placeholderWithText = false }: { placeholderWithText?: boolean } = {}): ReactNode {
-  if (ready) return section;
-  return (
-    <div data-testid="home-section-placeholder" data-with-text={placeholderWithText} style={{ paddingTop: 16 }}>
-      {ScaffoldView.placeholderHorizontal(0xffe4e4e4, { withText: placeholderWithText, label: Lang.instance().text('loadingSection') })}
-    </div>
-  );
-}
+export { activeTransactions, bottomGap, developerLine, homeSectionSlider };

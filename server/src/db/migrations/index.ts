@@ -52,6 +52,8 @@ import bookingZonesFlights from './025_booking_zones_flights.ts';
 import { seedBookingZones } from '../seed/booking_zones.ts';
 import pointsInvoices from './026_points_invoices.ts';
 import { seedPointsInvoices } from '../seed/points_invoices.ts';
+import textsContact from './027_texts_contact.ts';
+import { seedSiteTexts } from '../seed/site_texts.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -98,4 +100,5 @@ export const migrations: Migration[] = [
   { name: 'the brand\'s promotions by placement, and the demo guest\'s table bookings', sql: promotionsBookings, seed: seedPromotionsBookings },
   { name: 'the zones, meals and seat limit of table booking at each restaurant, and the flight each device follows', sql: bookingZonesFlights, seed: seedBookingZones },
   { name: 'the points site with its one product, the companies and persons guests bill to, and the invoices of orders', sql: pointsInvoices, seed: seedPointsInvoices },
+  { name: 'the brand\'s text pages, the pictures of contact messages and a service with an indoor position', sql: textsContact, seed: seedSiteTexts },
 ];

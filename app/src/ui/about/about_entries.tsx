@@ -1,0 +1,4 @@
+import { AboutView } from './AboutView';
+
+/** The about page of the main screen. */
+export const aboutView = () => <AboutView />;

@@ -1,0 +1,4 @@
+import { ServicesScreenView } from './ServicesScreenView';
+
+/** The services directory page of the main screen. */
+export const servicesScreenView = () => <ServicesScreenView />;

@@ -1,0 +1,145 @@
+import type { Page } from '@playwright/test';
+import { expect, ownStandIn, test } from './fixtures.ts';
+import { asReturningGuest } from './returning_guest.ts';
+import { tapWhenStill } from './touch.ts';
+
+// the calls and the outbox it reads are only these pages'
+const standIn = ownStandIn();
+
+const more = (page: Page) => page.getByTestId('BottomSheetNavigationView');
+
+/** The returning demo guest on the home tab, then "more" and one of its entries. */
+async function openFromMore(page: Page, label: string): Promise<void> {
+  await asReturningGuest(page, standIn.url);
+  await page.goto(standIn.url);
+  await expect(page.getByTestId('HomeView')).toBeVisible();
+  await page.getByTestId('menuOption_more').tap();
+  await more(page).getByRole('button', { name: label }).tap();
+  await expect(more(page)).toHaveCount(0);
+}
+
+/** A small JPEG photo, drawn by the browser itself. */
+async function photo(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 64;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#c8102e';
+    context.fillRect(0, 0, 64, 64);
+    context.fillStyle = '#ffd23f';
+    context.beginPath();
+    context.arc(32, 32, 20, 0, Math.PI * 2);
+    context.fill();
+    return canvas.toDataURL('image/jpeg').split(',')[1];
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+test('"more" → about lists five pages and the version; terms opens its text, company leads to the restaurants tab', async ({ page }) => {
+  await openFromMore(page, 'Despre noi');
+  const about = page.getByTestId('AboutView');
+  await expect(about.getByRole('heading', { name: 'Despre noi' })).toBeVisible();
+  await expect(about.getByTestId('about-row')).toHaveText(['Termeni și condiții', 'Politica de confidențialitate', 'prelucrarea datelor personale', 'Informații nutriționale', 'Despre companie']);
+  await expect(about.getByTestId('about-version')).toHaveText(/^v\. \d+$/);
+
+  await tapWhenStill(about.getByTestId('about-row').first());
+  const info = page.getByTestId('InfoView');
+  // the demo brand's consent version is 2: its own terms
+  await expect(info.getByTestId('info-title')).toHaveText('Termeni și condiții');
+  await expect(info.getByTestId('info-content')).toContainText('Versiunea 2 a termenilor');
+  expect(standIn.app.standIn.controls.callsOf('GET', 'text').map((c) => c.query.keys)).toEqual(['terms2,dummy']);
+  await tapWhenStill(info.getByRole('button', { name: 'Închide' }));
+  await expect(info).toHaveCount(0);
+
+  await tapWhenStill(about.getByTestId('about-row').last());
+  await expect(info.getByTestId('info-title')).toHaveText('Despre companie');
+  await expect(info.getByTestId('info-cancel')).toHaveText('Închide');
+  await tapWhenStill(info.getByTestId('info-ok'));
+  await expect(info).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Restaurante' })).toBeVisible();
+  await expect(page.getByTestId('AboutView')).toHaveCount(0);
+});
+
+test('"more" → contact: "iasi" offers Iași Palas, a photo goes with the message, and the sent message leads home', async ({ page }) => {
+  await openFromMore(page, 'Contact');
+  const contact = page.getByTestId('ContactView');
+  await expect(contact.getByRole('heading', { name: 'Contactează-ne' })).toBeVisible();
+  const restaurant = contact.getByTestId('contact-restaurants');
+  // the screen is checked for accessibility as it first shows; the shared suggestions list
+  // nests its buttons in options (known, its own component), so the list opens after that check
+  await page.evaluate(() => (window as unknown as { __accessibilityChecked: () => Promise<void> }).__accessibilityChecked());
+  await restaurant.tap();
+  await restaurant.fill('iasi');
+  const suggestions = contact.getByTestId('contact-restaurants-suggestions');
+  await expect(suggestions.getByRole('button')).toHaveText(['Pastelli Iași Palas']);
+  await suggestions.getByRole('button', { name: 'Pastelli Iași Palas' }).tap();
+  await expect(restaurant).toHaveValue('Pastelli Iași Palas');
+  // the signed-in guest's details are filled in from the profile
+  await expect(contact.getByTestId('contact-Email').getByRole('textbox')).toHaveValue('demo@pastelli.test');
+
+  const PHOTO = await photo(page);
+  const chooser = page.waitForEvent('filechooser');
+  await tapWhenStill(contact.getByTestId('ImagePickerView'));
+  await tapWhenStill(page.getByTestId('image-picker-gallery'));
+  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
+  await expect(contact.getByTestId('image-picker-label')).toHaveText('Schimbă fotografia');
+  const [upload] = standIn.app.standIn.controls.callsOf('POST', 'contact/image');
+  expect(upload.body).toEqual({ name: 'guest', file: `data:image/jpg;base64,${PHOTO.toString('base64')}` });
+
+  await contact.getByTestId('contact-message').getByRole('textbox').fill('Pizza a ajuns caldă, mulțumesc!');
+  await tapWhenStill(contact.getByTestId('contact-send'));
+  const alert = page.getByTestId('popup').filter({ hasText: 'Mesajul tău a fost trimis' });
+  await expect(alert).toBeVisible();
+  const sent = standIn.app.standIn.controls.callsOf('POST', 'contact');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].query.notificationName).toBe('contactMailV2');
+  expect(sent[0].body).toMatchObject({ locationName: 'Pastelli Iași Palas', text: 'Pizza a ajuns caldă, mulțumesc!', email: 'demo@pastelli.test', image: expect.stringMatching(/\/231\/contact\/image\/\d+$/) });
+  const image = await page.request.get((sent[0].body as { image: string }).image);
+  expect(Buffer.from(await image.body()).equals(PHOTO)).toBe(true);
+
+  await tapWhenStill(alert.getByRole('button', { name: 'Înapoi acasă' }));
+  await expect(page.getByTestId('HomeView')).toBeVisible();
+  await expect(page.getByTestId('menuOption_home')).toHaveAttribute('aria-current', 'page');
+});
+
+test('services from "more": "parc" leaves Parcare, whose tap shows its description; the playground shows its place indoors', async ({ page }) => {
+  standIn.app.standIn.controls.overrideSetting(
+    'menuOptions',
+    JSON.stringify({
+      home: { page: 'HomeView', label: 'menuHome' },
+      order: { page: 'OrderProductsView', label: 'menuOrder' },
+      locations: { page: 'LocationsView', label: 'menuLocations' },
+      more: { label: 'menuMore', tabs: { contact: { label: 'menuContact', page: 'ContactView' }, events: { label: 'eventsScreenTitle', page: 'EventsView' }, services: { label: 'menuServices', page: 'ServicesScreenView' } } },
+    }),
+  );
+  await openFromMore(page, 'Servicii');
+  const services = page.getByTestId('ServicesScreenView');
+  await expect(services.getByTestId('services-row-name')).toHaveText(['Livrare la domiciliu', 'Livrare la birou', 'Petreceri pentru copii', 'Alergeni', 'Parcare', 'Loc de joacă']);
+  await expect(services.getByTestId('services-row').filter({ hasText: 'Loc de joacă' }).getByTestId('services-row-place')).toHaveText('Clădirea B, etajul 2');
+  await services.getByRole('searchbox').fill('parc');
+  await expect(services.getByTestId('services-row-name')).toHaveText(['Parcare']);
+  await expect(services.getByTestId('services-row-place')).toHaveText('Parcarea subterană, nivelul -1');
+  await tapWhenStill(services.getByTestId('services-row'));
+  await expect(page.getByTestId('popup').filter({ hasText: 'Parcare gratuită 2 ore.' })).toBeVisible();
+});
+
+test('with the loyalty home the returning guest is greeted by name with her points and tier; scrolled, one line stays', async ({ page }) => {
+  standIn.app.standIn.controls.overrideSetting('isLoyaltyHome', 'true');
+  await asReturningGuest(page, standIn.url);
+  await page.goto(standIn.url);
+  const home = page.getByTestId('HomeView');
+  await expect(home).toHaveAttribute('data-layout', 'alternate');
+  const header = home.getByTestId('home-alt-header');
+  await expect(header.getByTestId('home-alt-welcome')).toContainText('Bine ai venit, Ana');
+  await expect(header.getByTestId('home-alt-points')).toHaveText('250');
+  await expect(header.getByTestId('home-alt-tier')).toContainText('5%');
+  await expect(header).toHaveAttribute('data-height', '150');
+  await expect(header.getByTestId('home-alt-scrolling-message')).toHaveCSS('opacity', '0');
+
+  // the list scrolls in the page frame's body
+  await home.getByTestId('home-sections').evaluate((list) => list.closest('[data-testid="scaffold-safe-area"]')?.parentElement?.scrollBy(0, 300));
+  await expect(header).toHaveAttribute('data-height', '70');
+  await expect(header.getByTestId('home-alt-scrolling-message')).toHaveCSS('opacity', '1');
+  await expect(header.getByTestId('home-alt-scrolling-message')).toHaveText('Bine ai venit, Ana');
+});

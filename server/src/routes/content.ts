@@ -1,0 +1,109 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { fail, ok } from '../common.ts';
+import { SiteTextsRepository } from '../db/site_texts.ts';
+import { appAddress } from '../mail.ts';
+import { brandOfCall, requireToken, requireUser } from '../guards.ts';
+
+/** The largest picture a guest may attach, in bytes. */
+export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+
+/** The picture kinds taken, by the subtype the app sends, with the first bytes each file of that kind starts with. */
+const IMAGE_KINDS: Record<string, { mime: string; starts: (bytes: Buffer) => boolean }> = {
+  jpg: { mime: 'image/jpeg', starts: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  jpeg: { mime: 'image/jpeg', starts: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  png: { mime: 'image/png', starts: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  gif: { mime: 'image/gif', starts: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
+  webp: { mime: 'image/webp', starts: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+};
+
+/** The bytes and type of a picture's data URL; null for anything else, a kind not taken, or bytes that are not of the kind named. */
+export function readImageDataUrl(url: string): { mime: string; bytes: Buffer } | null {
+  const match = /^data:image\/([a-z0-9.+-]{1,16});base64,([A-Za-z0-9+/]*={0,2})$/i.exec(url);
+  if (!match) return null;
+  const kind = Object.hasOwn(IMAGE_KINDS, match[1].toLowerCase()) ? IMAGE_KINDS[match[1].toLowerCase()] : undefined;
+  if (!kind || match[2].length > Math.ceil((MAX_IMAGE_BYTES * 4) / 3) + 4) return null;
+  const bytes = Buffer.from(match[2], 'base64');
+  if (bytes.length === 0 || bytes.length > MAX_IMAGE_BYTES || !kind.starts(bytes)) return null;
+  return { mime: kind.mime, bytes };
+}
+
+/**
+ * The brand's text pages ("text"), the contact form ("contact", into the outbox) and the
+ * pictures attached to it ("contact/image", served back at the address it answers).
+ */
+const content: FastifyPluginAsync = async (app) => {
+  const { db, controls, clock } = app.standIn;
+  const repo = new SiteTextsRepository(db);
+
+  app.get<{ Querystring: { keys?: string; locale?: string } }>(
+    '/text',
+    { preHandler: requireToken, schema: { querystring: { type: 'object', properties: { keys: { type: 'string', maxLength: 200 }, locale: { type: 'string', maxLength: 8 } } } } },
+    async (request) => {
+      // the app asks "keys=<key>,dummy": the first key is the page
+      const key = (request.query.keys ?? '').split(',')[0].trim();
+      const page = key === '' ? null : repo.text(brandOfCall(request), key, request.query.locale || 'ro');
+      return ok(page ? { content: { [key]: page.content }, title: { [key]: page.title } } : { content: {}, title: {} });
+    },
+  );
+
+  app.post<{ Querystring: { notificationName?: string; sendToAdditional?: string; sendToRestaurant?: string }; Body: Record<string, unknown> }>(
+    '/contact',
+    {
+      preHandler: requireToken,
+      schema: {
+        querystring: { type: 'object', properties: { notificationName: { type: 'string', maxLength: 100 }, sendToAdditional: { type: 'string' }, sendToRestaurant: { type: 'string' } } },
+        body: {
+          type: 'object',
+          properties: {
+            text: { type: 'string', maxLength: 5000 },
+            locationName: { type: 'string', maxLength: 200 },
+            email: { type: 'string', maxLength: 200 },
+            name: { type: 'string', maxLength: 200 },
+            image: { type: 'string', maxLength: 500 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const to = typeof body.email === 'string' ? body.email : '';
+      const image = typeof body.image === 'string' ? body.image : '';
+      controls.mail({ kind: 'contact', to, code: request.query.notificationName ?? '', link: image, at: clock.nowMs(), message: typeof body.text === 'string' ? body.text : '' });
+      // no message for the guest: the app then shows only its own thanks
+      return ok([]);
+    },
+  );
+
+  app.post<{ Querystring: { imageType?: number }; Body: { name?: string; file: string } }>(
+    '/contact/image',
+    {
+      preHandler: requireUser,
+      schema: {
+        querystring: { type: 'object', properties: { imageType: { type: 'integer' } } },
+        body: { type: 'object', required: ['file'], properties: { name: { type: 'string', maxLength: 100 }, file: { type: 'string' } } },
+      },
+    },
+    async (request, reply) => {
+      if (request.query.imageType !== 9) return fail(reply, 400, 'Unknown image type');
+      const image = readImageDataUrl(request.body.file);
+      if (!image) return fail(reply, 400, 'The file is not a picture of a known kind within 5 MB');
+      const site = brandOfCall(request);
+      const id = repo.addImage(site, request.body.name ?? '', image.mime, image.bytes, clock.nowMs());
+      return ok({ download: `${appAddress(app)}/${site}/contact/image/${id}` });
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/contact/image/:id', async (request, reply) => {
+    const id = /^[1-9]\d{0,9}$/.test(request.params.id) ? Number(request.params.id) : 0;
+    const image = id ? repo.image(brandOfCall(request), id) : null;
+    if (!image) return fail(reply, 404, 'Not found');
+    return reply
+      .header('Content-Type', image.mime)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'")
+      .header('Cache-Control', 'private, max-age=3600')
+      .send(image.bytes);
+  });
+};
+
+export default content;
