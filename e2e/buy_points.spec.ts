@@ -20,8 +20,7 @@ async function openBuyPoints(page: Page): Promise<void> {
   await expect(page.getByTestId('BuyPointsView')).toBeVisible();
 }
 
-// the loyalty screen and its entry to the purchase are not part of the app yet
-test.fixme('the returning guest with a pizza in the cart buys 50 points by the first saved card from the loyalty screen; the pizza order is saved before the points order opens', async ({ page }) => {
+test('the returning guest with a pizza in the cart buys 50 points by the first saved card from the loyalty screen; the pizza order is saved before the points order opens', async ({ page }) => {
   test.setTimeout(120_000);
   const pizza = await pizzaInTheCart(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID });
   await openBuyPoints(page);
@@ -44,10 +43,14 @@ test.fixme('the returning guest with a pizza in the cart buys 50 points by the f
   await page.screenshot({ path: test.info().outputPath('02-paid.png') });
   await page.getByTestId('popup-buttons').getByRole('button').first().tap();
 
+  // one loyalty screen, the one that follows the purchase, with the new balance and the purchase in its history
   const loyalty = page.getByTestId('LoyaltyView');
   await expect(loyalty).toBeVisible();
-  await expect(loyalty).toContainText('300');
-  await expect(loyalty).toContainText('Puncte cumpărate');
+  await expect(loyalty.getByTestId('loyalty-points')).toHaveText('300');
+  await tapWhenStill(loyalty.getByRole('button', { name: 'Istoric puncte' }));
+  const history = page.getByTestId('LoyaltyTransactionsView');
+  await expect(history.getByText('Puncte cumpărate')).toBeVisible();
+  await expect(history.getByTestId('loyalty-transaction-points').first()).toHaveText('+50 Puncte');
 
   // the pizza order was saved, then the points order opened at the points site
   const db = standIn.app.standIn.db;

@@ -49,7 +49,7 @@ nameAppParts();
  * when it loads.
  */
 export async function setupLocator(): Promise<void> {
-  fillScreens(afterStores(screenTable));
+  fillScreens(afterStores(screenTable), async () => afterStores((await import('./screens_later')).laterScreens));
   locator.registerSingleton(DialogService, dialogService());
   locator.registerSingleton(NavigationService, navigationService());
   // the tables are loaded before anything else is made
@@ -87,7 +87,7 @@ function registerStores(stores: ModelStoreParts, which: 'catalog' | 'order' | 'a
 }
 
 /** Every screen family is built on the order stores: their chunk loads before the family's. */
-function afterStores(table: ScreenTable): ScreenTable {
+function afterStores(table: Partial<ScreenTable>): Partial<ScreenTable> {
   const wrapped: Record<string, unknown> = {};
   for (const [name, load] of Object.entries(table) as [string, (() => Promise<unknown>) | null][]) {
     wrapped[name] = load && (async () => {
@@ -95,7 +95,7 @@ function afterStores(table: ScreenTable): ScreenTable {
       return load();
     });
   }
-  return wrapped as ScreenTable;
+  return wrapped as Partial<ScreenTable>;
 }
 
 /** What a language switch reloads, in its order. */

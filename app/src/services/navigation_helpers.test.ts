@@ -171,6 +171,14 @@ describe('navigateToMenu', () => {
     navigation.current?.render();
     expect(asked).toEqual([{ hasBackButton: true }]);
     expect(switches).toEqual([]);
+    // from a screen that the loyalty screen opened: one loyalty screen over the main screen, not a second on top
+    const first = navigation.current;
+    void navigation.push(() => null, { transition: 'rightToLeft' });
+    expect(navigation.entries).toHaveLength(3);
+    base.navigateTo('loyalty');
+    await vi.waitFor(() => expect(navigation.current).not.toBe(first));
+    await vi.waitFor(() => expect(navigation.entries).toHaveLength(2));
+    expect(navigation.entries.filter((entry) => entry !== navigation.current)).toHaveLength(1);
   });
 
   it('does nothing before the main screen exists, but still names the screen for analytics', async () => {

@@ -46,9 +46,12 @@ export async function navigateToMenu(base: Base, menu: string, options: MenuOpti
   const main = liveViewModel('main');
   if (!main) return;
   if (menu === 'loyalty' && !main.pageMap.has('loyalty')) {
-    // a build whose menus have no loyalty page shows the loyalty screen pushed, with its back button
+    // a build whose menus have no loyalty page shows the loyalty screen pushed, with its back button;
+    // over the main screen, as a tab would be, so that the screens that led here are not kept under a second one
     const view = await screen('loyaltyView');
-    if (view) void navigateToView(base, () => view({ hasBackButton: true }), 'rightToLeft', {});
+    if (!view) return;
+    base.navigation.popUntilNamed('/');
+    void navigateToView(base, () => view({ hasBackButton: true }), 'rightToLeft', {});
     return;
   }
   await main.setTabIndex(0, {

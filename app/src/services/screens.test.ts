@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tapLog } from '../utils/log';
 import { fillScreens, installScreens, liveViewModel, loadedScreen, screen, setLiveViewModel } from './screens';
 import { screenTable } from '../app/screens';
+import { laterScreens } from '../app/screens_later';
 
 let untap: (() => void) | null = null;
 function warnings(): string[] {
@@ -53,11 +54,30 @@ describe('screen', () => {
   it('the app table fills only the names that no double holds', async () => {
     const double = async () => async () => true;
     installScreens({ consent: double });
-    fillScreens(screenTable);
+    fillScreens(screenTable, async () => laterScreens);
     const consent = await screen('consent');
     expect(await consent?.()).toBe(true);
-    // the app's own entry, a family that is part of the app
+    // the app's own entries, of families that are part of the app, in either part
     expect(await screen('futureOrderSheet')).toBeTypeOf('function');
+    expect(await screen('orderTypeSelector')).toBeTypeOf('function');
+  });
+
+  it('loads the later entries once, with the first lookup of a name the start part lacks, and again after a failed load', async () => {
+    const lines = warnings();
+    const view = () => 'about';
+    const rest = vi.fn().mockRejectedValueOnce(new Error('chunk lost')).mockResolvedValue({ aboutView: async () => view, newsView: null });
+    fillScreens({ cartView: async () => () => 'cart' }, rest);
+    expect(liveViewModel('home')).toBeNull();
+    await screen('cartView');
+    expect(rest).not.toHaveBeenCalled();
+    expect(await screen('aboutView')).toBeNull();
+    expect(lines).toContain('error the later screens did not load: chunk lost');
+    const [first, second] = await Promise.all([screen('aboutView'), screen('newsView')]);
+    expect(first).toBe(view);
+    expect(second).toBeNull();
+    expect(rest).toHaveBeenCalledTimes(2);
+    // only a name whose family is not part of the app is said to be missing, not one whose part did not load
+    expect(lines.filter((line) => line.startsWith('warning'))).toEqual(['warning newsView: its screen family is not part of the app']);
   });
 });
 

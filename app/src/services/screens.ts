@@ -12,6 +12,9 @@ import { errorText, Logger } from '../utils/log';
 const log = new Logger('Screens');
 
 let table: Partial<ScreenTable> = {};
+/** The loader of the entries that come later, until they are in. */
+let later: (() => Promise<Partial<ScreenTable>>) | null = null;
+let laterLoading: Promise<void> | null = null;
 const loaded = new Map<keyof ScreenEntries, unknown>();
 const loading = new Map<keyof ScreenEntries, Promise<unknown>>();
 const live: Partial<{ [K in keyof LiveViewModels]: LiveViewModels[K] | null }> = {};
@@ -25,10 +28,35 @@ function missing(name: string): null {
   return null;
 }
 
-/** Fills the names that have no entry yet: the app's table at start-up, beside any double a test installed. */
-export function fillScreens(entries: ScreenTable): void {
+/**
+ * Fills the names that have no entry yet: the app's table at start-up, beside any double a
+ * test installed. `rest` loads the entries the start page does not reach, with the first
+ * lookup of a name the table does not hold.
+ */
+export function fillScreens(entries: Partial<ScreenTable>, rest: (() => Promise<Partial<ScreenTable>>) | null = null): void {
   const missingOnly = Object.fromEntries(Object.entries(entries).filter(([name]) => !(name in table)));
   installScreens(missingOnly as Partial<ScreenTable>);
+  if (rest) {
+    later = rest;
+    laterLoading = null;
+  }
+}
+
+/** Brings in the later entries once; a failed load is logged and tried again by the next lookup. */
+function loadLater(): Promise<void> {
+  const load = later;
+  if (!load) return Promise.resolve();
+  laterLoading ??= load().then(
+    (entries) => {
+      later = null;
+      fillScreens(entries);
+    },
+    (error: unknown) => {
+      laterLoading = null;
+      log.e(`the later screens did not load: ${errorText(error)}`);
+    },
+  );
+  return laterLoading;
 }
 
 /** Sets entries of the table, replacing what they had (tests install doubles this way). */
@@ -44,6 +72,11 @@ export function installScreens(entries: Partial<ScreenTable>): void {
 /** The entry `name`, its family loaded first; none while the family is not part of the app. */
 export async function screen<K extends keyof ScreenEntries>(name: K): Promise<ScreenEntries[K] | null> {
   if (loaded.has(name)) return loaded.get(name) as ScreenEntries[K];
+  if (!(name in table)) {
+    await loadLater();
+    // a failed load of the later part is logged there, and the next lookup tries again
+    if (later) return null;
+  }
   const load = table[name] as (() => Promise<ScreenEntries[K]>) | null | undefined;
   if (!load) return missing(name);
   let pending = loading.get(name) as Promise<ScreenEntries[K]> | undefined;
@@ -94,7 +127,7 @@ export function useScreen<K extends keyof ScreenEntries>(name: K): ScreenEntries
 export function liveViewModel<K extends keyof LiveViewModels>(name: K): LiveViewModels[K] | null {
   const model = live[name];
   if (model) return model;
-  if (!table[name]) missing(name);
+  if (!table[name] && (name in table || !later)) missing(name);
   return null;
 }
 
@@ -106,6 +139,8 @@ export function setLiveViewModel<K extends keyof LiveViewModels>(name: K, model:
 /** Back to no table and no live view models (tests). */
 export function clearScreens(): void {
   table = {};
+  later = null;
+  laterLoading = null;
   loaded.clear();
   loading.clear();
   reported.clear();

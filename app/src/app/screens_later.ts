@@ -1,0 +1,117 @@
+import type { ScreenTable } from '../services/screen_entries';
+import { loadStores } from '../model/model_parts';
+import { booking, entry, home, screenTable, vouchers } from './screens';
+
+/**
+ * The rest of the screens table: the entries no start page reaches, loaded with the first
+ * lookup of one of them. With the start part it names every entry once.
+ */
+
+/** The sign-in family: the sign-in sheet, the account popups and the password-less screens. */
+const auth = () => import('../ui/auth/screens');
+/** The invoice sheets. */
+const invoice = () => import('../ui/invoice/invoice_entries');
+/** The loyalty family: the loyalty tab, its section screens and the live loyalty model. */
+const loyalty = () => import('../ui/loyalty/loyalty_entries');
+/** The flight board family: the board, the flight details and the flight card. */
+const flights = async () => {
+  await loadStores();
+  return import('../ui/flights/flights_entries');
+};
+/** The screen that follows a placed order. */
+const orderPlaced = () => import('../ui/order_placed/order_placed_entries');
+/** The contact form. */
+const contact = () => import('../ui/contact/contact_entries');
+/** The about page. */
+const about = () => import('../ui/about/about_entries');
+/** The server's text pages. */
+const info = () => import('../ui/info/info_entries');
+/** The services directory, and its live view model. */
+const services = () => import('../ui/services_screen/services_entries');
+
+export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
+  showLoginModal: entry(auth, 'showLoginModal'),
+  afterSignInLink: entry(auth, 'afterSignInLink'),
+  smsVerificationView: entry(() => import('../ui/cart/sms_verification/SmsVerificationView'), 'smsVerificationView'),
+  orderFeedbackView: null,
+  orderingTimeoutAnimationView: entry(() => import('../ui/components/ordering_timeout_animation/OrderingTimeoutAnimationView'), 'orderingTimeoutAnimationView'),
+  mailAppsChooser: entry(home, 'mailAppsChooser'),
+  receiptScanView: null,
+  giftCardsView: null,
+  rewardCodeForm: null,
+  employeeCardForm: null,
+  ordersHistoryView: null,
+  referalView: null,
+  locationsFilters: entry(() => import('../ui/order/order_entries'), 'locationsFilters'),
+  createVouchersViewModel: entry(vouchers, 'createVouchersViewModel'),
+  createLoyaltyViewModel: entry(loyalty, 'createLoyaltyViewModel'),
+  orderTypesView: entry(() => import('../ui/order/order_entries'), 'orderTypesView'),
+  orderLocationsView: entry(() => import('../ui/order/order_entries'), 'orderLocationsView'),
+  addressesView: entry(() => import('../ui/addresses/addresses_entries'), 'addressesView'),
+  addressScreens: entry(() => import('../ui/addresses/addresses_entries'), 'addressScreens'),
+  orderPlacedView: entry(orderPlaced, 'orderPlacedView'),
+  orderView: null,
+  cartView: entry(() => import('../ui/cart/cart_entries'), 'cartView'),
+  checkoutView: entry(() => import('../ui/checkout/checkout_entries'), 'checkoutView'),
+  processChecknum: null,
+  localNotification: null,
+  userQuestionnairePopup: null,
+  productView: entry(() => import('../ui/product/product_entries'), 'productView'),
+  productSelectionPopup: async () => (await import('../ui/product/ProductSelectionPopup')).showProductSelectionPopup,
+  showDineInQrCode: entry(() => import('../ui/dine_in_qr/dine_in_qr_entries'), 'showDineInQrCode'),
+  futureOrderSheet: async () => (await import('../ui/order/future_order_sheet')).showFutureOrderSheet,
+  futureOrderChooser: async () => (await import('../ui/components/schedule/ScheduleFutureOrderView')).ScheduleFutureOrderView,
+  activateLocationPopup: entry(() => import('../ui/components/activate_location/ActivateLocationView'), 'activateLocationPopup'),
+  consent: async () => (await auth()).showConsentPopup,
+  requiredData: async () => (await auth()).showRequiredDataForm,
+  cardOffer: null,
+  phoneInput: async () => (await auth()).showPhoneInput,
+  checkEmail: async () => (await auth()).showCheckEmail,
+  emailField: async () => (await auth()).showEmailField,
+  vouchersView: entry(vouchers, 'vouchersView'),
+  locationsView: null,
+  contactView: entry(contact, 'contactView'),
+  aboutView: entry(about, 'aboutView'),
+  loyaltyView: entry(loyalty, 'loyaltyView'),
+  profileView: null,
+  voucherView: entry(vouchers, 'voucherView'),
+  newsView: null,
+  infoView: entry(info, 'infoView'),
+  infoPopup: entry(info, 'infoPopup'),
+  webViewView: entry(() => import('../ui/webview/webview_entries'), 'webViewView'),
+  cardsView: entry(() => import('../ui/cards/cards_entries'), 'cardsView'),
+  inAppWebViewScreen: entry(() => import('../ui/webview/webview_entries'), 'inAppWebViewScreen'),
+  leaderBoardView: null,
+  servicesScreenView: entry(services, 'servicesScreenView'),
+  flightsView: entry(flights, 'flightsView'),
+  giftCardsTab: null,
+  langSelectorView: entry(auth, 'langSelectorView'),
+  introScreensView: null,
+  showZoneSet: null,
+  locationView: null,
+  bookingHistoryView: entry(booking, 'bookingHistoryView'),
+  bookingView: entry(booking, 'bookingView'),
+  promotionView: entry(() => import('../ui/promotion/promotion_entries'), 'promotionView'),
+  processDeepLink: null,
+  emailCheckedPopup: null,
+  myInfoView: null,
+  // the purchase works on the order stores, which load first
+  buyPointsView: async () => {
+    await loadStores();
+    return (await import('../ui/buy_points/buy_points_entries')).buyPointsView;
+  },
+  invoiceFormView: null,
+  invoiceFiscalFormView: null,
+  showInvoiceFormPoup: entry(invoice, 'showInvoiceFormPoup'),
+  showAddressListPoup: entry(invoice, 'showAddressListPoup'),
+  services,
+  cart: async () => import('../ui/cart/cart_entries'),
+  checkout: async () => import('../ui/checkout/checkout_entries'),
+  cartTotal: async () => import('../ui/cart/cart_entries'),
+  vouchers,
+  loyalty: async () => loyalty(),
+  orderPlaced: async () => orderPlaced(),
+  smsVerification: async () => import('../ui/cart/sms_verification/SmsVerificationView'),
+  voucher: vouchers,
+  product: async () => import('../ui/product/product_entries'),
+};
