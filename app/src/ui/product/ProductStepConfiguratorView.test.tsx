@@ -148,7 +148,8 @@ describe('a half', () => {
     const navigate = vi.spyOn(Base.instance(), 'navigateToView').mockResolvedValue(half);
     await open({ product: halfPizza() });
     fireEvent.click(screen.getByTestId('configurator-row-half-marg'));
-    await settle(20);
+    // the page opens after the product's own loading, which a busy machine slows
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledTimes(1));
     const [view, transition, options] = navigate.mock.calls[0];
     expect([transition, options]).toEqual(['fade', { routeName: 'product' }]);
     const page = (view as () => { props: ProductViewArgs })().props;
@@ -156,7 +157,7 @@ describe('a half', () => {
     expect(screen.getByTestId('configurator-row-half-marg').dataset.selected).toBe('true');
 
     fireEvent.click(screen.getByTestId('configurator-row-half-marg'));
-    await settle(20);
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledTimes(2));
     expect((navigate.mock.calls[1][0] as () => { props: ProductViewArgs })().props).toMatchObject({ isSide: true, update: true, quantity: 1, item: { productId: 501 } });
   });
 });
