@@ -80,6 +80,18 @@ export class TestControls {
     return { ...this.overrides.get(''), ...(device ? this.overrides.get(device) : undefined) };
   }
 
+  /** Remote switches a browser build reads in place of the remote configuration: for one device, or for all under "". */
+  private readonly remote = new Map<string, Record<string, boolean>>();
+
+  setRemoteValue(key: string, value: boolean, device: string | null = null): void {
+    const scope = device ?? '';
+    this.remote.set(scope, { ...this.remote.get(scope), [key]: value });
+  }
+
+  remoteValues(device: string | null): Record<string, boolean> {
+    return { ...this.remote.get(''), ...(device ? this.remote.get(device) : undefined) };
+  }
+
   private key(method: string, path: string): string {
     return `${method.toUpperCase()} ${path}`;
   }
@@ -128,5 +140,6 @@ export class TestControls {
     this.faulted.length = 0;
     this.outbox.length = 0;
     this.overrides.clear();
+    this.remote.clear();
   }
 }

@@ -127,3 +127,27 @@ describe('setting overrides of the test controls', () => {
     expectFailure(await override({ value: 1 }), 400);
   });
 });
+
+describe('remote switches of the test controls', () => {
+  const switchesOf = async (device?: string) =>
+    (await app.inject({ method: 'GET', url: `/__control/remote${device ? `?device=${device}` : ''}` })).json() as { success: boolean; data: Record<string, boolean> };
+  const set = (payload: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__control/remote', payload });
+
+  it('answer nothing until set, then a value for one device over the one for all, until the controls are reset', async () => {
+    expect(await switchesOf('phone-1')).toEqual({ success: true, data: {} });
+    await set({ key: 'showExpiryPoints', value: true });
+    await set({ key: 'showExpiryPoints', value: false, device: 'phone-2' });
+    expect((await switchesOf('phone-1')).data).toEqual({ showExpiryPoints: true });
+    expect((await switchesOf('phone-2')).data).toEqual({ showExpiryPoints: false });
+    expect((await switchesOf()).data).toEqual({ showExpiryPoints: true });
+    await app.inject({ method: 'POST', url: '/__control/reset' });
+    expect((await switchesOf('phone-1')).data).toEqual({});
+  });
+
+  it('take booleans only, under a key', async () => {
+    for (const payload of [{ key: 'showExpiryPoints', value: 'on' }, { key: 'showExpiryPoints', value: {} }, { value: true }, { key: '', value: true }]) {
+      expectFailure(await set(payload), 400);
+    }
+    expect((await switchesOf()).data).toEqual({});
+  });
+});

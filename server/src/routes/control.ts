@@ -45,6 +45,21 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
+  // the remote switches of a browser build, which has no remote configuration of its own
+  app.post<{ Body: { key: string; value: boolean; device?: string } }>(
+    '/remote',
+    {
+      schema: {
+        body: { type: 'object', required: ['key', 'value'], properties: { key: { type: 'string', minLength: 1 }, value: { type: 'boolean' }, device: { type: 'string', minLength: 1 } } },
+      },
+    },
+    async (request) => {
+      controls.setRemoteValue(request.body.key, request.body.value, request.body.device ?? null);
+      return ok(true);
+    },
+  );
+  app.get<{ Querystring: { device?: string } }>('/remote', async (request) => ok(controls.remoteValues(request.query.device || null)));
+
   // the replies held by a "holdReply" answer: how many wait, and their release
   app.get('/held', async () => ok(controls.heldCount));
   app.post('/release', async () => {
