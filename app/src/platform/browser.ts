@@ -3,7 +3,7 @@ import { BrowserAssets } from './assets';
 import { BrowserAppLinks } from './app_links';
 import { BrowserNativeChannels } from './channels';
 import { BrowserDeviceIdentity, type PackageInfo } from './device';
-import { RecordingFirebase } from './firebase';
+import { RecordingFirebase, standInRemoteValues } from './firebase';
 import { installPlatform } from './index';
 import { BrowserHistoryAdapter } from './navigation';
 import { BrowserPlayServices } from './play_services';
@@ -58,6 +58,7 @@ export function installBrowserPlatform(
   // the opening link leaves the address before the navigation's history entries copy it
   const appLinks = new BrowserAppLinks();
   const historyAdapter = new BrowserHistoryAdapter();
+  const device = new BrowserDeviceIdentity(pkg);
   // the sign-in providers load with the first sign-in, sharing one consent page
   let consent: ConsentPageSignIn | null = null;
   // the photo picker and the document frame: one chunk, loaded with the first screen that needs one
@@ -70,8 +71,9 @@ export function installBrowserPlatform(
   installPlatform({
     secureStore: deviceSecureStore(),
     preferences: new BrowserPreferences(),
-    device: new BrowserDeviceIdentity(pkg),
+    device,
     playServices: new BrowserPlayServices(),
+    // no browser has the remote configuration: the stand-in's test control answers its switches
     firebase: new RecordingFirebase(() => {
       let token = localStorage.getItem(PUSH_TOKEN_KEY);
       if (!token) {
@@ -79,7 +81,7 @@ export function installBrowserPlatform(
         localStorage.setItem(PUSH_TOKEN_KEY, token);
       }
       return token;
-    }),
+    }, async (timeoutMs) => standInRemoteValues(`/__control/remote?device=${await device.androidId()}`, timeoutMs)),
     channels: new BrowserNativeChannels(signingCertificateSha1),
     appLinks,
     systemUi: new BrowserSystemUi(),

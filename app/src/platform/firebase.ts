@@ -66,6 +66,21 @@ export interface FirebasePlatform {
   };
 }
 
+/**
+ * The remote switches the stand-in's test control answers (`{ data: { key: true } }`); booleans
+ * only. No answer in time, a failure status or a reply of another shape leaves every switch off.
+ */
+export async function standInRemoteValues(address: string, timeoutMs: number, fetchImpl: typeof fetch = fetch): Promise<Record<string, boolean>> {
+  const values: Record<string, boolean> = {};
+  try {
+    const reply = await fetchImpl(address, { signal: AbortSignal.timeout(timeoutMs) });
+    if (reply.ok) for (const [key, value] of Object.entries((await reply.json()).data)) if (typeof value === 'boolean') values[key] = value;
+  } catch {
+    // off
+  }
+  return values;
+}
+
 /** The recording stand-in; the browser and the tests both use it. */
 export class RecordingFirebase implements FirebasePlatform {
   readonly recorder = new CallRecorder();
@@ -77,7 +92,13 @@ export class RecordingFirebase implements FirebasePlatform {
   private foreground = new Set<(m: PushMessage) => void>();
   private opened = new Set<(m: PushMessage) => void>();
 
-  constructor(tokenFactory: () => string | null = () => null) {
+  private fetchTimeoutMs = 3000;
+
+  /** `remoteSource` reads the switches within a time limit (the browser's: from the stand-in); without one, `remoteValues` stay as set. */
+  constructor(
+    tokenFactory: () => string | null = () => null,
+    private readonly remoteSource?: (timeoutMs: number) => Promise<Record<string, boolean>>,
+  ) {
     this.token = tokenFactory();
   }
 
@@ -146,10 +167,13 @@ export class RecordingFirebase implements FirebasePlatform {
   };
 
   readonly remoteConfig = {
-    setConfigSettings: async (settings: { fetchTimeoutMs: number; minimumFetchIntervalMs: number }) =>
-      this.recorder.record('remoteConfig.setConfigSettings', settings),
+    setConfigSettings: async (settings: { fetchTimeoutMs: number; minimumFetchIntervalMs: number }) => {
+      this.fetchTimeoutMs = settings.fetchTimeoutMs;
+      this.recorder.record('remoteConfig.setConfigSettings', settings);
+    },
     fetchAndActivate: async () => {
       this.recorder.record('remoteConfig.fetchAndActivate');
+      if (this.remoteSource) this.remoteValues = await this.remoteSource(this.fetchTimeoutMs);
       return true;
     },
     getBool: (key: string) => this.remoteValues[key] ?? false,
