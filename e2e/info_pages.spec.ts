@@ -126,6 +126,7 @@ test('services from "more": "parc" leaves Parcare, whose tap shows its descripti
 
 test('with the loyalty home the returning guest is greeted by name with her points and tier; scrolled, one line stays', async ({ page }) => {
   standIn.app.standIn.controls.overrideSetting('isLoyaltyHome', 'true');
+  standIn.app.standIn.controls.overrideSetting('withExpiredPoints', 'true');
   await asReturningGuest(page, standIn.url);
   await page.goto(standIn.url);
   const home = page.getByTestId('HomeView');
@@ -136,10 +137,54 @@ test('with the loyalty home the returning guest is greeted by name with her poin
   await expect(header.getByTestId('home-alt-tier')).toContainText('5%');
   await expect(header).toHaveAttribute('data-height', '150');
   await expect(header.getByTestId('home-alt-scrolling-message')).toHaveCSS('opacity', '0');
+  // the remote switch is off unless the stand-in answers it: no banner about the 15 expired points
+  await expect(header.getByTestId('home-alt-expiry')).toHaveCount(0);
 
   // the list scrolls in the page frame's body
   await home.getByTestId('home-sections').evaluate((list) => list.closest('[data-testid="scaffold-safe-area"]')?.parentElement?.scrollBy(0, 300));
   await expect(header).toHaveAttribute('data-height', '70');
   await expect(header.getByTestId('home-alt-scrolling-message')).toHaveCSS('opacity', '1');
   await expect(header.getByTestId('home-alt-scrolling-message')).toHaveText('Bine ai venit, Ana');
+});
+
+test('with the loyalty home and the expiry switch on, the banner tells the expired points, and the points badge opens the loyalty screen with back', async ({ page }) => {
+  standIn.app.standIn.controls.overrideSetting('isLoyaltyHome', 'true');
+  // the home's refresh asks the expired points
+  standIn.app.standIn.controls.overrideSetting('withExpiredPoints', 'true');
+  await asReturningGuest(page, standIn.url);
+  // the switch is on for this browser's device alone, off for every other one
+  const device = `e2e-expiry-${Date.now()}`;
+  await page.evaluate((id) => localStorage.setItem('device:id', id), device);
+  for (const body of [{ key: 'showExpiryPoints', value: false }, { key: 'showExpiryPoints', value: true, device }]) {
+    expect((await page.request.post(`${standIn.url}/__control/remote`, { data: body })).ok()).toBe(true);
+  }
+  await page.goto(standIn.url);
+  const home = page.getByTestId('HomeView');
+  await expect(home).toHaveAttribute('data-layout', 'alternate');
+  const header = home.getByTestId('home-alt-header');
+  await expect(header.getByTestId('home-alt-welcome')).toContainText('Bine ai venit, Ana');
+  const badge = header.getByTestId('home-alt-points');
+  await expect(badge).toHaveText('250');
+  await expect(badge.locator('img[src$="coins_iocn_small.svg"]')).toBeVisible();
+  await expect(header.getByTestId('home-alt-tier')).toContainText('5%');
+  await expect(header.getByTestId('home-alt-expiry')).toHaveText('15 puncte au expirat recent.');
+  await expect(header).toHaveAttribute('data-height', '175');
+
+  await home.getByTestId('home-sections').evaluate((list) => list.closest('[data-testid="scaffold-safe-area"]')?.parentElement?.scrollBy(0, 300));
+  await expect(header).toHaveAttribute('data-height', '70');
+  const line = header.getByTestId('home-alt-scrolling-message');
+  await expect(line).toHaveCSS('opacity', '1');
+  await expect(line).toHaveText('Bine ai venit, Ana');
+  // one line: no taller than its own line height
+  const { height, lineHeight } = await line.evaluate((el) => ({ height: el.getBoundingClientRect().height, lineHeight: parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.5 }));
+  expect(height).toBeLessThanOrEqual(lineHeight + 1);
+
+  await tapWhenStill(badge);
+  const loyalty = page.getByTestId('LoyaltyView');
+  await expect(loyalty).toBeVisible();
+  await expect(loyalty.getByTestId('loyalty-points')).toHaveText('250');
+  await tapWhenStill(loyalty.getByRole('button', { name: 'Înapoi' }));
+  await expect(loyalty).toHaveCount(0);
+  await expect(home).toBeVisible();
+  await expect(page.getByTestId('menuOption_home')).toHaveAttribute('aria-current', 'page');
 });
