@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle, showFrame } from '../../../test/frame_support';
 import { setupLocator } from '../../app/setup_locator';
 import { Catalog } from '../../model/catalog';
@@ -57,8 +57,8 @@ describe('the future-order sheet', () => {
     const { navigation } = await showFrame();
     await setupLocator();
     const shown = Catalog.instance().showFutureOrderSheet(night, null);
-    await settle();
-    expect(navigation.current?.kind).toBe('sheet');
+    // the app's own entry comes with the later part of its screens table, a module of its own
+    await vi.waitFor(() => expect(navigation.current?.kind).toBe('sheet'));
     fireEvent.click(screen.getByText('19:00'));
     await shown;
     expect(chosen).toBe('19:00');
