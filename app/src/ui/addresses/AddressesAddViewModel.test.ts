@@ -242,6 +242,18 @@ describe('the pin and the form', () => {
     expect(vm.form.value(ADDRESS_FIELDS.city)).toBe('București');
   });
 
+  it('writes no read street into the street field the guest has tapped into before their first key', async () => {
+    config.useAutoChangeAddress = true;
+    const vm = model({ position: { latitude: 44.4263, longitude: 26.1003 } });
+    await vm.futureToRun();
+    map.read([streetResult('Strada Lipscani', '27')]);
+    // a tap gives the field the focus; an empty field's browser sends no change for it
+    vm.setFocus(ADDRESS_FIELDS.street, true);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(vm.form.value(ADDRESS_FIELDS.street) ?? '').toBe('');
+    expect(vm.form.value(ADDRESS_FIELDS.city)).toBe('București');
+  });
+
   it('without a route keeps the typed street, split into its words and its first number', async () => {
     const vm = await atUnirii();
     vm.clearCityInputField();

@@ -288,6 +288,8 @@ export class AddressesAddViewModel extends BaseViewModel {
     cancelTimer(this.streetWrite);
     this.streetWrite = after(STREET_WRITE_DELAY_MS, () => {
       this.streetWrite = null;
+      // a guest who tapped into the street meanwhile types there: their keys would follow the read street
+      if (this.focusedField === ADDRESS_FIELDS.street) return;
       this.form.setValue(ADDRESS_FIELDS.street, text.trim());
     });
   }
