@@ -1,17 +1,11 @@
-import qrcode from 'qrcode-generator';
+import { qrModules } from '../components/qr_modules';
 import { useMemo } from 'react';
 
 /** A QR code of a text as an SVG of its dark modules; nothing for an empty text. */
 export function QrImage({ text, size = 220, label }: { text: string; size?: number; label: string }) {
   const drawn = useMemo(() => {
     if (text === '') return null;
-    const qr = qrcode(0, 'M');
-    qr.addData(text);
-    qr.make();
-    const count = qr.getModuleCount();
-    let path = '';
-    for (let row = 0; row < count; row++) for (let col = 0; col < count; col++) if (qr.isDark(row, col)) path += `M${col} ${row}h1v1h-1z`;
-    return { count, path };
+    return qrModules(text, 'M');
   }, [text]);
   if (!drawn) return <div data-testid="qr-empty" style={{ width: size, height: size }} />;
   // a quiet zone of four modules around the code, as readers expect

@@ -6,5 +6,9 @@ import { LoyaltyViewDefault } from './LoyaltyViewDefault';
  * to flavors not built here). `withBack` is the default layout's back button.
  */
 export function LoyaltyView({ withBack }: { withBack: boolean }) {
-  return <LoyaltyViewDefault withBack={withBack} />;
+  return (
+    <div data-testid="LoyaltyView" style={{ height: '100%' }}>
+      <LoyaltyViewDefault withBack={withBack} />
+    </div>
+  );
 }

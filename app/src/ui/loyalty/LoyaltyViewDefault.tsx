@@ -111,7 +111,7 @@ export function LoyaltyViewDefault({ withBack }: { withBack: boolean }) {
     </div>
   );
   return (
-    <div data-testid="LoyaltyView" style={{ height: '100%' }}>
+    <div data-testid="LoyaltyViewDefault" style={{ height: '100%' }}>
       {ScaffoldView.scaffold(body, null, { appBar })}
     </div>
   );

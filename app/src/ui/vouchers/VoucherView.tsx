@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import qrcode from 'qrcode-generator';
+import { qrModules } from '../components/qr_modules';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { config } from '../../config';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
@@ -234,15 +234,7 @@ function CodeArea({ vm, voucher, handle }: { vm: VoucherViewModel; voucher: Vouc
 
 /** A QR code of error correction level L: black modules on a transparent ground, a margin of 10 around them. */
 export function VoucherQr({ text, size, label }: { text: string; size: number; label: string }): ReactNode {
-  const drawn = useMemo(() => {
-    const qr = qrcode(0, 'L');
-    qr.addData(text);
-    qr.make();
-    const count = qr.getModuleCount();
-    let path = '';
-    for (let row = 0; row < count; row++) for (let col = 0; col < count; col++) if (qr.isDark(row, col)) path += `M${col} ${row}h1v1h-1z`;
-    return { count, path };
-  }, [text]);
+  const drawn = useMemo(() => qrModules(text, 'L'), [text]);
   const margin = (10 * drawn.count) / Math.max(1, size - 20);
   const view = `${-margin} ${-margin} ${drawn.count + 2 * margin} ${drawn.count + 2 * margin}`;
   return (
