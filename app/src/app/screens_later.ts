@@ -95,6 +95,11 @@ export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
   processDeepLink: null,
   emailCheckedPopup: null,
   myInfoView: null,
+  preferencesView: null,
+  loyaltyTransactionsView: entry(loyalty, 'loyaltyTransactionsView'),
+  recuringBenefitsView: null,
+  showRecuringBenefitDetails: null,
+  showEmployeeCardModal: null,
   // the purchase works on the order stores, which load first
   buyPointsView: async () => {
     await loadStores();

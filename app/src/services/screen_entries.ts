@@ -59,6 +59,14 @@ export interface MailAppEntry {
   iconName: string;
 }
 
+/** What the recurring benefits screen is opened with. */
+export interface RecuringBenefitsArgs {
+  totalSpent: number;
+  loyaltyAvailabilityPeriod: string;
+  loyaltyNextAvailabilityPeriod: string;
+  origin?: string | null;
+}
+
 /** A flag that a view reads and re-renders on when it changes. */
 export interface WatchedFlag {
   readonly value: boolean;
@@ -186,6 +194,16 @@ export interface ScreenEntries {
   emailCheckedPopup: () => Promise<void>;
   /** The guest's personal data screen. */
   myInfoView: () => ReactNode;
+  /** The guest's contact preferences, pushed. */
+  preferencesView: () => ReactNode;
+  /** The points history, pushed. */
+  loyaltyTransactionsView: () => ReactNode;
+  /** The recurring benefits screen with the loyalty model's figures, pushed from the bottom under the route "loyaltyBenefits". */
+  recuringBenefitsView: (args: RecuringBenefitsArgs) => ReactNode;
+  /** A benefit's description as a fresh benefits screen shows it; an unknown id does nothing. */
+  showRecuringBenefitDetails: (benefitId: number, origin: string) => Promise<void>;
+  /** The employee card request form as a modal sheet, prefilled past its code step when opened by a link; completes when it closes. */
+  showEmployeeCardModal: (options: { fromLink: boolean }) => Promise<void>;
   /** The buy-points page, pushed from the right. */
   buyPointsView: () => ReactNode;
   /** The invoice form (individual and legal tabs) as its callers set it up. */

@@ -1,5 +1,6 @@
 import { liveViewModel } from '../../services/screens';
 import { LoyaltyView } from './LoyaltyView';
+import { LoyaltyTransactionsView } from './LoyaltyTransactionsView';
 import { LoyaltyViewModel } from './LoyaltyViewModel';
 
 /** The loyalty screen's model in its slot, made with the default options when there is none. */
@@ -13,3 +14,6 @@ export function createLoyaltyViewModel(): LoyaltyViewModel {
 
 /** The loyalty tab page, or the pushed page with its back button. */
 export const loyaltyView = ({ hasBackButton }: { hasBackButton: boolean }) => <LoyaltyView withBack={hasBackButton} />;
+
+/** The points history, pushed. */
+export const loyaltyTransactionsView = () => <LoyaltyTransactionsView />;
