@@ -1,7 +1,7 @@
 import { test } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { fixedClock } from '../server/src/clock.ts';
-import { listenStandIn } from './stand_in.ts';
+import { listenStandIn, type StandInOptions } from './stand_in.ts';
 
 /** Noon in Bucharest on a Wednesday: the demo restaurants take orders. */
 export const NOON = Date.UTC(2026, 5, 17, 9, 0);
@@ -13,7 +13,7 @@ const DAY = 24 * 3600 * 1000;
  * NOON: a year and more by default, one day where a dated coupon must still be valid.
  * Read `url` and `app` inside the tests.
  */
-export function noonStandIn({ seededDaysBefore = 400, at = NOON }: { seededDaysBefore?: number; at?: number } = {}): {
+export function noonStandIn({ seededDaysBefore = 400, at = NOON, flavor }: { seededDaysBefore?: number; at?: number } & Pick<StandInOptions, 'flavor'> = {}): {
   readonly url: string;
   readonly app: FastifyInstance;
   readonly clock: ReturnType<typeof fixedClock>;
@@ -27,7 +27,7 @@ export function noonStandIn({ seededDaysBefore = 400, at = NOON }: { seededDaysB
     zone = process.env.TZ;
     process.env.TZ = 'Europe/Bucharest';
     const clock = fixedClock(at - seededDaysBefore * DAY);
-    standIn = { ...(await listenStandIn(':memory:', { clock })), clock };
+    standIn = { ...(await listenStandIn(':memory:', { clock, ...(flavor && { flavor }) })), clock };
     clock.set(at);
   });
   test.afterAll(async () => {

@@ -12,5 +12,7 @@ run('npm', ['run', 'build']);
 run('npm', ['run', 'size']);
 // the large brand's app, for the browser tests of the large menu
 run('npm', ['run', 'build:large']);
+// the flavors whose loyalty tab has a layout of its own, for their browser tests
+run('npm', ['run', 'build:flavors']);
 run('npx', ['playwright', 'test'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
 console.log('\nAll checks passed.');

@@ -30,8 +30,9 @@ export function pageOrigin(): string {
   return loc?.origin && loc.origin !== 'null' ? loc.origin : '';
 }
 
-/** A base address setting, falling back to the page's origin; never ends with "/". */
+/** A base address setting, falling back to the page's origin (a path alone is taken on it); never ends with "/". */
 export function baseAddress(name: string): string {
-  const value = buildSetting(name) || pageOrigin();
+  const set = buildSetting(name);
+  const value = set.startsWith('/') ? `${pageOrigin()}${set}` : set || pageOrigin();
   return value.replace(/\/+$/, '');
 }

@@ -71,6 +71,15 @@ function webSocketAddress(): string {
   return origin ? `${origin.replace(/^http/, 'ws')}/ws` : '';
 }
 
+/** The flavors built on this brand's values whose bottom bar has the loyalty tab. */
+const loyaltyTabFlavors: readonly Flavor[] = [Flavor.grillmarok, Flavor.fornelli, Flavor.sandoro];
+
+/** The flavor the build setting FLAVOR names; pastelli when it is unset or names no flavor. */
+export function buildFlavor(): Flavor {
+  const name = buildSetting('FLAVOR');
+  return (Object.values(Flavor) as string[]).includes(name) ? (name as Flavor) : Flavor.pastelli;
+}
+
 /** Writes the configuration values in which this brand differs from the defaults, in order. */
 export function writePastelliValues(): void {
   config.legacyPromosMap = { '3': 'app-news', '7': 'app-recommended' };
@@ -101,11 +110,15 @@ export function writePastelliValues(): void {
     about: { label: 'menuAbout', page: 'AboutView' },
   };
   config.menuOptionMoreTabs = moreTabs;
+  // the flavors whose loyalty tab has a layout of its own put it in the bar; the locations stay in "more"
+  const fourth: Record<string, MenuEntry> = loyaltyTabFlavors.includes(F.current!)
+    ? { loyalty: { page: 'LoyaltyView', label: 'menuLoyalty' } }
+    : { locations: { page: 'LocationsView', label: 'menuLocations' } };
   config.menuOptions = {
     home: { page: 'HomeView', label: 'menuHome', requireLogin: false },
     vouchers: { page: 'VouchersView', label: 'menuVouchers', requireLogin: true },
     order: { page: 'OrderProductsView', label: 'menuOrder' },
-    locations: { page: 'LocationsView', label: 'menuLocations' },
+    ...fourth,
     more: { label: 'menuMore', requireLogin: false, tabs: moreTabs },
   };
   config.logEvents = Object.fromEntries(
@@ -122,9 +135,12 @@ export function themeKind(): string {
   return F.current === Flavor.grillmarok ? 'grillmarok' : 'standard';
 }
 
-/** The pastelli flavor entry: flavor, brand values, start-up, then the root view. */
+/**
+ * The pastelli flavor entry: flavor, brand values, start-up, then the root view. A build of
+ * another flavor (build setting FLAVOR) runs on this brand's values and theme.
+ */
 export async function main_pastelli(showRoot: () => void | Promise<void>): Promise<void> {
-  F.current = Flavor.pastelli;
+  F.current = buildFlavor();
   writePastelliValues();
   await initMain(themeKind());
   await showRoot();
