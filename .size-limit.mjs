@@ -21,6 +21,10 @@ const FAMILY_LIMITS = {
   home: '20 kB',
   invoice: '8 kB',
   loyalty: '16 kB',
+  // the layouts of the flavors with a loyalty tab of their own, each a chunk of its own
+  'loyalty/tiers': '6 kB',
+  'loyalty/comprehensive': '5 kB',
+  'loyalty/recuring_benefits': '6 kB',
   info: '3 kB',
   checkout: '23 kB',
   components: '15 kB',
@@ -64,7 +68,10 @@ const first = { name: 'first JavaScript of the start page', path: firstPaths, li
 
 const families = new Map();
 for (const [key, chunk] of Object.entries(manifest)) {
-  const family = /^src\/ui\/([^/]+)\//.exec(key)?.[1];
+  // a sub-folder with a limit of its own is counted apart from its family
+  const match = /^src\/ui\/([^/]+)\/(?:([^/]+)\/)?/.exec(key);
+  const sub = match?.[2] ? `${match[1]}/${match[2]}` : null;
+  const family = sub && FAMILY_LIMITS[sub] ? sub : match?.[1];
   if (!family || !chunk.isDynamicEntry || !chunk.file.endsWith('.js')) continue;
   families.set(family, [...(families.get(family) ?? []), file(key)]);
 }

@@ -30,7 +30,7 @@ const outsidePlatformAndClock = {
 };
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-large/**', 'test-results/**', 'playwright-report/**', 'data/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-large/**', '**/dist-grillmarok/**', '**/dist-fornelli/**', '**/dist-sandoro/**', 'test-results/**', 'playwright-report/**', 'data/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -62,7 +62,7 @@ export default tseslint.config(
     rules: { 'no-empty-pattern': 'off' },
   },
   {
-    files: ['scripts/**/*.mjs', '*.cjs'],
+    files: ['scripts/**/*.mjs', 'app/scripts/**/*.mjs', '*.cjs'],
     languageOptions: { globals: globals.node },
   },
 );

@@ -97,8 +97,8 @@ export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
   myInfoView: null,
   preferencesView: null,
   loyaltyTransactionsView: entry(loyalty, 'loyaltyTransactionsView'),
-  recuringBenefitsView: null,
-  showRecuringBenefitDetails: null,
+  recuringBenefitsView: entry(loyalty, 'recuringBenefitsView'),
+  showRecuringBenefitDetails: entry(loyalty, 'showRecuringBenefitDetails'),
   showEmployeeCardModal: null,
   // the purchase works on the order stores, which load first
   buyPointsView: async () => {

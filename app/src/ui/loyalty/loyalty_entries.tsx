@@ -1,5 +1,7 @@
+import { Suspense } from 'react';
+import type { RecuringBenefitsArgs } from '../../services/screen_entries';
 import { liveViewModel } from '../../services/screens';
-import { LoyaltyView } from './LoyaltyView';
+import { LoyaltyView, RecuringBenefitsView } from './LoyaltyView';
 import { LoyaltyTransactionsView } from './LoyaltyTransactionsView';
 import { LoyaltyViewModel } from './LoyaltyViewModel';
 
@@ -17,3 +19,16 @@ export const loyaltyView = ({ hasBackButton }: { hasBackButton: boolean }) => <L
 
 /** The points history, pushed. */
 export const loyaltyTransactionsView = () => <LoyaltyTransactionsView />;
+
+/** The recurring benefits screen with the loyalty model's figures. */
+export const recuringBenefitsView = ({ origin, ...figures }: RecuringBenefitsArgs) => (
+  <Suspense fallback={null}>
+    <RecuringBenefitsView {...figures} {...(origin ? { origin } : {})} />
+  </Suspense>
+);
+
+/** A benefit's description, as a fresh benefits screen shows it. */
+export const showRecuringBenefitDetails = async (benefitId: number, origin: string) => {
+  const { showBenefitDetails } = await import('./recuring_benefits/RecuringBenefitsView');
+  await showBenefitDetails(benefitId, { origin });
+};
