@@ -159,6 +159,54 @@ export const DEMO_PROMOTIONS: DemoPromotion[] = [
       en: { name: 'The Pastelli loyalty card', html: '<p>Collect points with every order.</p>', text: 'Collect points with every order.' },
     },
   },
+  // the loyalty tab's slider (the tiers layout) and the benefits screen's
+  {
+    id: 601,
+    type: 3,
+    category: 'app-loyalty',
+    endsIn: 60,
+    image: 'promo-puncte-duble.svg',
+    texts: {
+      ro: { name: 'Puncte duble în weekend', html: '<p>Puncte duble la comenzile din weekend.</p>', text: 'Puncte duble la comenzile din weekend.' },
+      en: { name: 'Double points at weekends', html: '<p>Double points on weekend orders.</p>', text: 'Double points on weekend orders.' },
+    },
+  },
+  {
+    id: 602,
+    type: 3,
+    category: 'app-benefits',
+    endsIn: 60,
+    image: 'promo-beneficii-aur.svg',
+    texts: {
+      ro: { name: 'Beneficiile nivelului Aur', html: '<p>Ajungi la Aur și primești 10% reducere.</p>', text: 'Ajungi la Aur și primești 10% reducere.' },
+      en: { name: 'The Gold tier benefits', html: '<p>Reach Gold for 10% off.</p>', text: 'Reach Gold for 10% off.' },
+    },
+  },
+  // the comprehensive layout's text cards: one only to read, one that opens the menu's pizza
+  {
+    id: 603,
+    type: 3,
+    category: 'app-loyalty-text',
+    endsIn: 60,
+    image: 'promo-text-puncte.svg',
+    options: { sliderNoAction: true },
+    texts: {
+      ro: { name: 'Cum strângi puncte', html: '<p>Primești <span>5 puncte</span> la fiecare 100 lei cheltuiți.</p>', text: 'Primești 5 puncte la fiecare 100 lei cheltuiți.' },
+      en: { name: 'How to collect points', html: '<p>You get <span>5 points</span> for every 100 lei spent.</p>', text: 'You get 5 points for every 100 lei spent.' },
+    },
+  },
+  {
+    id: 604,
+    type: 3,
+    category: 'app-loyalty-text',
+    endsIn: 60,
+    image: 'promo-text-margherita.svg',
+    options: { actionType: 'product', actionId: DEMO.margherita },
+    texts: {
+      ro: { name: 'Margherita pentru puncte', html: '<p>Schimbă <b>20 de puncte</b> pe o Margherita.</p>', text: 'Schimbă 20 de puncte pe o Margherita.' },
+      en: { name: 'A Margherita for points', html: '<p>Trade <b>20 points</b> for a Margherita.</p>', text: 'Trade 20 points for a Margherita.' },
+    },
+  },
 ];
 
 /** The demo guest's bookings: tomorrow evening at the mall (inside the home screen's window), next month, and one past. */

@@ -3,6 +3,7 @@ import { SiteSettingsRepository } from '../site_settings.ts';
 import { ADULTS_TAG_ID, DEMO, NO_EXTRA_FIELD, TIPS_DISCOUNT_ID } from './menu.ts';
 import { DEMO_SITE_ID } from './sites.ts';
 import { IASI_LOCATION_ID } from './locations.ts';
+import { DEMO_VOUCHERS } from './vouchers.ts';
 
 /**
  * The demo brand's configuration values, as the JSON text sent: decimals keep their
@@ -139,6 +140,34 @@ export const demoMobileSettings: [string, string][] = [
   // the Iași restaurant takes take-away orders only from guests within 500 m, checked already in the picker
   ['orderMaxDistanceByRestaurant', JSON.stringify({ [String(IASI_LOCATION_ID)]: 500 })],
   ['orderCheckDistanceAtStart', 'true'],
+  // the comprehensive loyalty layout's app bar has the dine-in code's button
+  ['hasQrCodeButtonHeader', 'true'],
+  // the tiers' recurring benefits: two described here, one the Silver menu voucher of the store
+  [
+    'loyaltyTiersInfo',
+    JSON.stringify([
+      {
+        id: 0,
+        benefitId: 1,
+        name: { ro: 'Livrare gratuită', en: 'Free delivery' },
+        subTitle: { ro: 'La comenzile de peste 80 lei', en: 'On orders over 80 lei' },
+        description: { ro: 'Nu plătești livrarea la comenzile de peste 80 lei.', en: 'No delivery fee on orders over 80 lei.' },
+        loyalty: ['2', '3'],
+      },
+      {
+        id: '',
+        benefitId: 2,
+        name: { ro: 'Desert de ziua ta', en: 'A birthday dessert' },
+        description: { ro: 'De ziua ta, desertul e din partea casei.', en: 'On your birthday the dessert is on the house.' },
+        loyalty: ['1', '2', '3'],
+      },
+      {
+        id: String(DEMO.pizzaMenu),
+        benefitId: DEMO_VOUCHERS.silverMenu.id,
+        description: { ro: 'Meniul pizza cu 15% mai ieftin, la fiecare comandă.', en: 'The pizza menu 15% cheaper, with every order.' },
+      },
+    ]),
+  ],
 ];
 
 export const demoTexts: Record<string, Record<string, string>> = {
