@@ -15,6 +15,8 @@ export interface AvatarTierBoxProps {
   buttonIconName: string;
   withInfoButton: boolean;
   onInfoTap?: (() => void) | null;
+  /** Tints the avatar icon (a dark drawing on the dark circle); its own colours by default. */
+  iconColor?: string;
   /** Said of the question-mark button. */
   infoLabel?: string;
 }
@@ -23,13 +25,13 @@ const GREY = '#e0e0e0';
 const bar = (width: number) => <span data-testid="placeholder-bar" aria-hidden style={{ display: 'block', width, height: 15, borderRadius: 4, background: GREY }} />;
 
 /** A card with a round avatar, up to three lines and a tappable bar at its foot. */
-export function AvatarTierBox({ iconName = null, firstLine, secondLine, thirdLine, onTap, buttonText, buttonIconName, withInfoButton, onInfoTap = null, infoLabel }: AvatarTierBoxProps) {
+export function AvatarTierBox({ iconName = null, firstLine, secondLine, thirdLine, onTap, buttonText, buttonIconName, withInfoButton, onInfoTap = null, infoLabel, iconColor }: AvatarTierBoxProps) {
   return (
     <div data-testid="AvatarTierBox" style={{ background: slotVar('white'), borderRadius: 12, boxShadow: shadowCss(UI.boxShadow.default), padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <span style={{ width: 72, height: 72, borderRadius: '50%', background: slotVar('darkText'), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, overflow: 'hidden' }}>
           {iconName ? (
-            <AppIcon name={`${iconName}.svg`} size={withInfoButton ? 72 : 50} />
+            <AppIcon name={`${iconName}.svg`} color={iconColor} size={withInfoButton ? 72 : 50} />
           ) : (
             <span data-testid="placeholder-disc" aria-hidden style={{ width: 50, height: 50, borderRadius: '50%', background: GREY }} />
           )}
@@ -54,9 +56,10 @@ export function AvatarTierBox({ iconName = null, firstLine, secondLine, thirdLin
         onClick={onTap}
         style={{ display: 'flex', alignItems: 'center', gap: 8, border: 'none', borderRadius: 8, background: slotVar('mainBranding'), padding: '10px 12px', cursor: 'pointer' }}
       >
-        <AppIcon name={`${buttonIconName}.svg`} size={20} />
-        <span style={{ ...textCss(UI.textStyle('titleSection')), color: slotVar('darkText'), flex: 1, textAlign: 'left' }}>{buttonText.trim()}</span>
-        <AppIcon name="arrow_right.svg" color={slotVar('iconsColor')} size={20} />
+        {/* white on the brand colour: the theme's dark text there is too faint to read */}
+        <AppIcon name={`${buttonIconName}.svg`} color="#fff" size={20} />
+        <span style={{ ...textCss(UI.textStyle('titleSection')), color: '#fff', flex: 1, textAlign: 'left' }}>{buttonText.trim()}</span>
+        <AppIcon name="arrow_right.svg" color="#fff" size={20} />
       </button>
     </div>
   );

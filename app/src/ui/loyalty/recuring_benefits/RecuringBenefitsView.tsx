@@ -27,6 +27,9 @@ export interface RecuringBenefitsViewProps {
   showRemainingPoints?: boolean;
 }
 
+/** The scroll step of the tier columns, a share of the screen width. */
+const COLUMN_STEP = 0.39;
+
 /** A decimal that always shows a digit after the point: 150 is "150.0". */
 export function withOneDecimal(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
@@ -103,11 +106,13 @@ export function RecuringBenefitsView({
   const showsRemaining = hasPointsBalance && showRemainingPoints && vm.getRemainigPointsNextLevel() > 0 && current;
   const currentForm = hasPointsBalance || current;
   const white = slotVar('white');
+  // the details box is light in this theme: its captions take the primary text colour
+  const onDetails = slotVar('primaryText');
 
   const detailsBox = (
     <div data-testid="periods-details-box" style={{ background: slotVar('backgroundVariant'), borderRadius: radiusCss(UI.borderRadiusTypes.recuringBenefitsProgresBarCardRadius), padding: 16 }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ ...textCss(UI.textStyle('descriptionPage')), color: white }}>
+        <span style={{ ...textCss(UI.textStyle('descriptionPage')), color: onDetails }}>
           {lang.text(currentForm ? 'loyaltyRecuringBenefitsCurrentPeriodTitle' : 'loyaltyRecuringBenefitsPreviousPeriodTitle')}
         </span>
         {currentForm && (
@@ -122,7 +127,7 @@ export function RecuringBenefitsView({
       {currentForm && (
         <>
           <div style={{ height: 8 }} />
-          <div data-testid="periods-details-label" style={{ ...textCss(UI.textStyle('descriptionPage')), color: white }}>
+          <div data-testid="periods-details-label" style={{ ...textCss(UI.textStyle('descriptionPage')), color: onDetails }}>
             {lang.text(showsRemaining ? 'loyaltyLevelsBoxRemainingToUpgrade' : 'loyaltyLevelsBoxTotalSpent')}
           </div>
           <div data-testid="periods-details-value" style={{ ...textCss(UI.textStyle('titlePopup')), color: slotVar('primaryBranding') }}>
@@ -171,7 +176,8 @@ export function RecuringBenefitsView({
           background: white,
           borderRadius: radiusCss(UI.borderRadiusTypes.recuringBenefitsTableRadius),
           border: framed ? `2px solid ${slotVar('selectBorder')}` : '2px solid transparent',
-          flex: hasOnlyCheckBoxes ? `0 0 ${0.2 * width + 16}px` : undefined,
+          // a tier column is one scroll step wide on the current period's tab, so a step brings the next one to the start
+          flex: hasOnlyCheckBoxes && current ? `0 0 ${COLUMN_STEP * width - 4}px` : 1,
           boxSizing: 'border-box',
         }}
       >
@@ -198,7 +204,7 @@ export function RecuringBenefitsView({
               role="tab"
               aria-selected={selected}
               data-testid={`benefits-tab-${period.id}`}
-              onClick={() => vm.switchTabs(period, 0.39 * width)}
+              onClick={() => vm.switchTabs(period, COLUMN_STEP * width)}
               style={{
                 width: width / 2,
                 marginRight: i === 0 ? 2 : 0,
@@ -207,7 +213,9 @@ export function RecuringBenefitsView({
                 border: 'none',
                 borderRadius: '16px 16px 0 0',
                 background: slotVar(selected ? 'tabBarSelectedBackground' : 'tabBackgroundDefault'),
-                color: slotVar(selected ? 'tabTextSelected' : 'unselectedTabListTextColor'),
+                // the brand's tab text colours vanish on its tab backgrounds: the selected tab's
+                // colour on the light tab, white on the other
+                color: selected ? slotVar('tabSelectedColor') : '#fff',
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'center',
@@ -234,7 +242,7 @@ export function RecuringBenefitsView({
         {detailsBox}
         <div style={{ height: 16 }} />
         <div style={{ display: 'flex', gap: 4 }}>
-          <div style={{ flex: `0 0 ${(current ? 0.5 : 0.6) * width - 32}px`, minWidth: 0 }}>{column(heldId, vm.currentLoyaltyTierName, false)}</div>
+          <div style={{ flex: `0 0 ${(current ? 0.5 : 0.6) * width - 16}px`, minWidth: 0 }}>{column(heldId, vm.currentLoyaltyTierName, false)}</div>
           <div ref={scroller} data-testid="benefits-tier-columns" style={{ overflowX: 'auto', display: 'flex', gap: 4, flex: 1, minWidth: 0 }}>
             {current ? (
               <>
@@ -251,7 +259,7 @@ export function RecuringBenefitsView({
   );
 
   const body = (
-    <div data-testid="RecuringBenefitsView" style={{ height: '100%', overflowY: 'auto' }}>
+    <div style={{ height: '100%', overflowY: 'auto' }}>
       <div style={{ height: 250, background: slotVar('bottomNavigationBarColor'), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <AppIcon name="crown_sunglasses_icon.svg" size={250 - 80} />
       </div>
@@ -265,7 +273,11 @@ export function RecuringBenefitsView({
       <div style={{ height: 56 }} />
     </div>
   );
-  return ScaffoldView.scaffold(body, null, { appBar, extendBody: true });
+  return (
+    <div data-testid="RecuringBenefitsView" style={{ height: '100%' }}>
+      {ScaffoldView.scaffold(body, null, { appBar, extendBody: true })}
+    </div>
+  );
 }
 
 /** One benefit in a column: its name part in the names column, its mark in a tier column; both keep their room. */
@@ -277,12 +289,12 @@ function BenefitRow({ benefit, tierId, showMark, width }: { benefit: LoyaltyBene
   return (
     <div data-testid="benefit-row" style={{ borderTop: `1px solid ${slotVar('boxBorder')}`, display: 'grid', padding: 8, minHeight: 56 }}>
       <div style={{ gridArea: '1 / 1', display: 'flex', alignItems: 'center', gap: 4, visibility: showMark ? 'hidden' : 'visible' }} aria-hidden={showMark}>
-        <div style={{ width: 0.37 * width, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ flex: 1, maxWidth: 0.37 * width, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <span style={{ ...textCss(UI.textStyle('titleCartAlt')), ...clamp(3) }}>{benefit.name}</span>
           {benefit.subTitle && <span style={{ ...textCss(UI.textStyle('descriptionCard')), color: slotVar('secondaryText'), ...clamp(2) }}>{benefit.subTitle}</span>}
         </div>
         {benefit.description !== '' && id !== null && !showMark && (
-          <button type="button" data-testid="benefit-question" aria-label={lang.text('a11yInfo')} onClick={() => void showBenefitDetails(id)} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}>
+          <button type="button" data-testid="benefit-question" aria-label={lang.text('a11yInfo')} onClick={() => void showBenefitDetails(id)} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', flexShrink: 0 }}>
             <AppIcon name="question.svg" height={30} width={30} />
           </button>
         )}

@@ -97,7 +97,8 @@ export function LoyaltyViewTiers() {
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <span style={{ ...textCss(UI.textStyle('titleSection')), color: '#fff' }}>{lang.text('loyaltyLevelsBoxTitle')}</span>
-          <span style={{ ...textCss(UI.textStyle('descriptionList')), color: slotVar('mainBranding') }}>{lang.text('loyaltyLevelsBoxSubTitle')}</span>
+          {/* the track's light colour: the brand colour is too faint on the dark box for text this small */}
+          <span style={{ ...textCss(UI.textStyle('descriptionList')), color: cssColor(TRACK) }}>{lang.text('loyaltyLevelsBoxSubTitle')}</span>
         </div>
         <span data-testid="levels-box-arrow" data-icon={vm.tierBoxOpen ? 'up.svg' : 'down.svg'}>
           <AppIcon name={vm.tierBoxOpen ? 'up.svg' : 'down.svg'} color={slotVar('mainBranding')} size={24} />
@@ -108,7 +109,7 @@ export function LoyaltyViewTiers() {
       {vm.loaded && (
         <div style={{ display: 'grid', gridTemplateRows: vm.tierBoxOpen ? '1fr' : '0fr', transition: 'grid-template-rows 300ms ease-in-out' }}>
           <div data-testid="levels-box-section" aria-hidden={!vm.tierBoxOpen} style={{ overflow: 'hidden', minHeight: 0, visibility: vm.tierBoxOpen ? 'visible' : 'hidden', transition: 'visibility 300ms' }}>
-            <div style={{ borderTop: '1px solid #000', marginTop: 12, paddingTop: 12, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <div style={{ borderTop: '1px solid #000', marginTop: 12, padding: '12px 0 8px', display: 'flex', flexDirection: 'column', gap: 2 }}>
               <span style={{ ...textCss(UI.textStyle('descriptionPage')), color: '#fff' }}>{lang.text('loyaltyLevelsBoxPeriodText')}</span>
               <span data-testid="levels-box-period" style={{ ...textCss(UI.textStyle('titleCard')), color: slotVar('mainBranding') }}>
                 {vm.getLoyaltyNextPeriod()}
@@ -161,6 +162,7 @@ export function LoyaltyViewTiers() {
     >
       <AvatarTierBox
         iconName="crown_loyaty_icon_rotated"
+        iconColor={slotVar('mainBranding')}
         firstLine={lang.text('totalLoyaltyCurencyBoxText')}
         secondLine={pointsText(guest.points)}
         buttonText={lang.text('loyaltyMyApp')}
@@ -215,7 +217,8 @@ export function LoyaltyViewTiers() {
           customText={
             <>
               <span style={{ ...textCss(UI.textStyle('titlePageView')), color: '#fff' }}>{` ${String(loyalty.expiredPoints)} `}</span>
-              <span style={{ ...textCss(UI.textStyle('alert')), color: '#fff' }}>{lang.text('expirationPtsText')}</span>
+              {/* the amount stands before the text: its placeholder is left empty */}
+              <span style={{ ...textCss(UI.textStyle('alert')), color: '#fff' }}>{lang.text('expirationPtsText', ['']).trim()}</span>
             </>
           }
         />

@@ -1,0 +1,73 @@
+import { expect, test } from './fixtures.ts';
+import { NOON, noonStandIn } from './noon_stand_in.ts';
+import { asReturningGuest } from './returning_guest.ts';
+import { pageAtRest, tapWhenStill } from './touch.ts';
+
+// the grillmarok app on the demo brand: its loyalty tab is the tiers layout
+const standIn = noonStandIn({ seededDaysBefore: 1, flavor: 'grillmarok' });
+
+test('the returning guest opens the tiers layout from the loyalty tab, the levels box and the tier benefits', async ({ page }) => {
+  test.setTimeout(90_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await asReturningGuest(page, standIn.url);
+  await page.clock.install({ time: NOON });
+  await page.goto(standIn.url);
+  await expect(page.getByTestId('HomeView')).toBeVisible();
+  await page.getByTestId('menuOption_loyalty').tap();
+  const tiers = page.getByTestId('LoyaltyViewTiers');
+  await expect(tiers).toBeVisible();
+  const tierCard = tiers.getByTestId('AvatarTierBox').first();
+  // the Silver tier's badge, the guest's points and the count of the guest's orders
+  await expect(tierCard.locator('img').first()).toHaveAttribute('src', /icons\/grillmarok\/tier_2\.svg$/);
+  await expect(tierCard).toContainText('Argint');
+  await expect(tiers.getByTestId('loyalty-points-card')).toContainText('250');
+  await expect(tiers.getByTestId('loyalty-orders-card')).toContainText(/^\d+COMENZILE MELE$/);
+  await expect(tiers.getByTestId('loyalty-spent-bar')).toBeVisible();
+  await pageAtRest(page);
+  await page.screenshot({ path: test.info().outputPath('01-tiers.png'), fullPage: true });
+
+  // the levels box opens on the next period, the amount spent and a row per tier, and stays open
+  const box = tiers.getByTestId('loyalty-levels-box');
+  await tapWhenStill(box);
+  await expect(box).toHaveAttribute('data-open', 'true');
+  await expect(box.getByTestId('levels-box-arrow')).toHaveAttribute('data-icon', 'up.svg');
+  await expect(box.getByTestId('levels-box-period')).toContainText(/\S/);
+  await expect(box.getByTestId('levels-box-spent')).toContainText('lei');
+  await expect(box.getByTestId('level-row')).toHaveCount(3);
+  await expect(box.getByTestId('level-row').nth(1)).toHaveAttribute('data-current', 'true');
+  await expect(box.getByTestId('levels-box-section')).toBeVisible();
+  await pageAtRest(page);
+  await page.screenshot({ path: test.info().outputPath('02-levels-open.png'), fullPage: true });
+
+  // the tier card's bar slides up the benefits: the held tier's column, then every tier's with the reached one framed
+  await tapWhenStill(tierCard.getByRole('button', { name: 'Beneficiile tale' }));
+  const benefits = page.getByTestId('RecuringBenefitsView');
+  await expect(benefits).toBeVisible();
+  const columns = benefits.getByTestId('benefits-tier-column');
+  await expect(columns).toHaveCount(1);
+  await expect(columns).toContainText('Argint');
+  await expect(benefits.getByTestId('periods-details-line')).toHaveText('ARGINT');
+  await expect(benefits.getByTestId('benefit-row')).toHaveCount(6);
+  await pageAtRest(page);
+  await page.screenshot({ path: test.info().outputPath('03-benefits-held.png'), fullPage: true });
+  await benefits.getByTestId('benefits-tab-1').tap();
+  await expect(columns).toHaveCount(3);
+  await expect(benefits.locator('[data-testid="benefits-tier-column"][data-framed="true"]')).toHaveCount(1);
+  await expect(benefits.getByTestId('benefits-dot-line')).toBeVisible();
+  await pageAtRest(page);
+  await page.screenshot({ path: test.info().outputPath('04-benefits-period.png'), fullPage: true });
+
+  // a benefit's question mark shows its description
+  await tapWhenStill(benefits.getByTestId('benefit-question').first());
+  const alert = page.getByTestId('popup');
+  await expect(alert).toContainText('Nu plătești livrarea la comenzile de peste 80 lei.');
+  await pageAtRest(page);
+  await page.screenshot({ path: test.info().outputPath('05-benefit-details.png') });
+  await alert.getByTestId('popup-close').tap();
+  await expect(alert).toBeHidden();
+  await benefits.getByRole('button', { name: 'Închide' }).first().tap();
+  await expect(benefits).toBeHidden();
+  await expect(tiers).toBeVisible();
+  expect(errors).toEqual([]);
+});
