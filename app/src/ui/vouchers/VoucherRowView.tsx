@@ -96,7 +96,8 @@ function BigCard({ vm, ...p }: CardProps) {
   const stamps = config.filterVouchersByOrderType ? <Stamps vm={vm} voucher={voucher} /> : null;
   return (
     <div data-testid="voucher-card" data-code={voucher.code ?? ''} style={{ width: fromHomepage ? 150 : width, flex: '0 0 auto' }}>
-      <DebouncedButton onPressed={() => void open(vm, p)} elevatedButton={false} label={voucher.name} css={{ padding: 0, border: 'none', background: 'none', width: '100%', textAlign: 'left' }}>
+      {/* a card that shows its texts is named by them; only the picture alone needs the voucher's name */}
+      <DebouncedButton onPressed={() => void open(vm, p)} elevatedButton={false} label={customVoucherSubTitle || !loyaltyCard ? undefined : voucher.name} css={{ padding: 0, border: 'none', background: 'none', width: '100%', textAlign: 'left' }}>
         <span style={{ position: 'relative', display: 'block', filter: canBuy ? undefined : 'grayscale(1)' }}>
           <VoucherImage voucher={voucher} size={fromHomepage ? 150 : width} />
           {stamps && <span style={{ position: 'absolute', left: 0, top: 0 }}>{stamps}</span>}
