@@ -8,6 +8,13 @@ import { CustomProgressBar } from './CustomProgressBar';
 import { GenericCardView } from './GenericCardView';
 import { OverlayGuestView } from './OverlayGuestView';
 import { ProgressIndicatorWithDots } from './ProgressIndicatorWithDots';
+import { LoyaltyPointsUserCardView } from './loyalty_points_user_card/LoyaltyPointsUserCardView';
+import { LoyaltyPointsUserCardViewModel } from './loyalty_points_user_card/LoyaltyPointsUserCardViewModel';
+import { Guest } from '../../model/guest';
+import { GuestData } from '../../model/guest_data';
+import { Loyalty } from '../../model/loyalty';
+import { Request } from '../../services/requests';
+import { appParts } from '../../model/model_parts';
 
 // A development tool: its labels are for developers, not guests, so they are not translated.
 
@@ -101,11 +108,32 @@ function ProgressBarPage() {
   );
 }
 
+/** The demo guest, Ana on the Silver tier with 250 points, and a guest who has not signed in. */
+function userCardModel(signedIn: boolean): LoyaltyPointsUserCardViewModel {
+  const guest = new Guest({ request: Request.instance() });
+  guest.guestData = signedIn ? GuestData.fromJson({ guestId: 1001, status: 1, firstName: 'Ana', lastName: 'Popescu', card: { id: 7, loyaltyId: 2, points: 250 } }) : null;
+  guest.registered = signedIn;
+  const tiers = new Map(SAMPLE_TIERS.slice(0, 3).map((t) => [t.programId, t]));
+  return new LoyaltyPointsUserCardViewModel({ guest, loyalty: Loyalty.instance(), base: appParts().Base.instance(), loyaltyCards: () => tiers });
+}
+
+function UserCardPage() {
+  const [models] = useState(() => [userCardModel(true), userCardModel(false)]);
+  return (
+    <>
+      <h2 style={{ ...textCss(UI.textStyle('titleSection')), margin: '0 16px' }}>The demo guest on Silver</h2>
+      <LoyaltyPointsUserCardView model={models[0]} />
+      <h2 style={{ ...textCss(UI.textStyle('titleSection')), margin: '0 16px' }}>A guest who has not signed in</h2>
+      <LoyaltyPointsUserCardView model={models[1]} />
+    </>
+  );
+}
+
 /** The loyalty drawings with sample tiers: one page each in the component gallery. */
-export default function LoyaltyGalleryPage({ name }: { name: 'avatar' | 'painter' | 'progressBar' }) {
+export default function LoyaltyGalleryPage({ name }: { name: 'avatar' | 'painter' | 'progressBar' | 'userCard' }) {
   return (
     <div data-testid="LoyaltyGalleryPage" style={{ display: 'flex', flexDirection: 'column', gap: 16, overflowX: 'hidden' }}>
-      {name === 'avatar' ? <AvatarPage /> : name === 'painter' ? <PainterPage /> : <ProgressBarPage />}
+      {name === 'avatar' ? <AvatarPage /> : name === 'painter' ? <PainterPage /> : name === 'userCard' ? <UserCardPage /> : <ProgressBarPage />}
     </div>
   );
 }

@@ -326,7 +326,7 @@ const AccountFormGalleryPage = lazy(() => import('../generic_input_fields/Accoun
 
 // the loyalty drawings belong to their own family: loaded only when opened
 const LoyaltyGalleryPage = lazy(() => import('../../loyalty/LoyaltyGalleryPages'));
-const loyaltyPage = (title: string, name: 'avatar' | 'painter' | 'progressBar') =>
+const loyaltyPage = (title: string, name: 'avatar' | 'painter' | 'progressBar' | 'userCard') =>
   [
     title,
     () => (
@@ -356,6 +356,7 @@ const pages: [string, () => ReactNode][] = [
   loyaltyPage('AvatarTierBox', 'avatar'),
   loyaltyPage('ProgressIndicatorWithDots', 'painter'),
   loyaltyPage('CustomProgressBar', 'progressBar'),
+  loyaltyPage('LoyaltyPointsUserCardView', 'userCard'),
   [
     'Account form and phone popup',
     () => (
