@@ -3,13 +3,34 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Lang } from '../../utils/language';
 import { LoyaltySectionButton } from './LoyaltySectionButton';
-import { LoyaltyView } from './LoyaltyView';
+import { Flavor } from '../../flavors';
+import { LoyaltyComprehensiveView, LoyaltyView, loyaltyLayout, LoyaltyViewTiers, RecuringBenefitsView } from './LoyaltyView';
+import { LoyaltyViewDefault } from './LoyaltyViewDefault';
 import { loyaltyRateLine } from './LoyaltyViewDefault';
 import { LoyaltyViewModel, type LoyaltySection } from './LoyaltyViewModel';
 
 afterEach(() => cleanup());
 
 const lang = { text: (key: string, args?: unknown[]) => `${key}(${(args ?? []).join(',')})` };
+
+describe('the loyalty tab by flavor', () => {
+  it.each([
+    [Flavor.grillmarok, LoyaltyViewTiers, {}],
+    [Flavor.sandoro, RecuringBenefitsView, { isDotLineProgresBar: false, hasPointsBalance: true, showRemainingPoints: true }],
+    [Flavor.fornelli, LoyaltyComprehensiveView, {}],
+    [Flavor.kebravo, LoyaltyViewDefault, { withBack: false }],
+    [Flavor.pastelli, LoyaltyViewDefault, { withBack: false }],
+  ])('%s draws its layout', (flavor, layout, props) => {
+    const drawn = loyaltyLayout(flavor, false);
+    expect(drawn.type).toBe(layout);
+    expect(drawn.props).toEqual(props);
+  });
+
+  it('only the default layout takes the back button', () => {
+    expect(loyaltyLayout(Flavor.pastelli, true).props).toEqual({ withBack: true });
+    expect(loyaltyLayout(Flavor.grillmarok, true).props).toEqual({});
+  });
+});
 
 describe('the default loyalty layout', () => {
   it.each([

@@ -3,8 +3,8 @@ import { F, Flavor } from '../../flavors';
 import { LoyaltyViewDefault } from './LoyaltyViewDefault';
 
 // each other layout is a chunk of its own, loaded only by the flavor that draws it
-const LoyaltyViewTiers = lazy(() => import('./tiers/LoyaltyViewTiers').then((m) => ({ default: m.LoyaltyViewTiers })));
-const LoyaltyComprehensiveView = lazy(() => import('./comprehensive/LoyaltyComprehensiveView').then((m) => ({ default: m.LoyaltyComprehensiveView })));
+export const LoyaltyViewTiers = lazy(() => import('./tiers/LoyaltyViewTiers').then((m) => ({ default: m.LoyaltyViewTiers })));
+export const LoyaltyComprehensiveView = lazy(() => import('./comprehensive/LoyaltyComprehensiveView').then((m) => ({ default: m.LoyaltyComprehensiveView })));
 export const RecuringBenefitsView = lazy(() => import('./recuring_benefits/RecuringBenefitsView').then((m) => ({ default: m.RecuringBenefitsView })));
 
 /** The layout the build's flavor draws in the loyalty tab; only the default one has a back button. */
