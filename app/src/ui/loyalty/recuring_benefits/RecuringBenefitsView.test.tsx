@@ -7,7 +7,9 @@ import { Guest } from '../../../model/guest';
 import { GuestData } from '../../../model/guest_data';
 import { Loyalty } from '../../../model/loyalty';
 import { LoyaltyCard } from '../../../model/loyalty_card';
+import { setupLocator } from '../../../app/setup_locator';
 import { Base } from '../../../services/base';
+import { screen as screenEntry } from '../../../services/screens';
 import type { AlertOptions } from '../../../services/dialogs';
 import { Lang } from '../../../utils/language';
 import { RecuringBenefitsView, showBenefitDetails, withOneDecimal } from './RecuringBenefitsView';
@@ -47,6 +49,16 @@ describe('a benefit’s description', () => {
     await showBenefitDetails(id);
     expect(alerts).toEqual([]);
     expect(events.filter(([key]) => key.includes('BenefitDetail'))).toEqual([]);
+  });
+
+  it('the screens table’s entry shows it for a deep link', async () => {
+    config.lid = 231;
+    await setupLocator();
+    vi.spyOn(Base.instance(), 'alert').mockImplementation(async (text, options = {}) => void alerts.push([text, options]));
+    const show = await screenEntry('showRecuringBenefitDetails');
+    await show?.(1, 'deepLink');
+    expect(alerts.map(([text]) => text)).toEqual(['Fără taxă de livrare.']);
+    await vi.waitFor(() => expect(events).toContainEqual(['showBenefitDetail', { id: 1, origin: 'deepLink' }]));
   });
 
   it('shows the entry’s description under its name, recorded with its origin; the alert’s back records the close', async () => {

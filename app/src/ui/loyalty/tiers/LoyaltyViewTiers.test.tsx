@@ -5,6 +5,7 @@ import { setupLocator } from '../../../app/setup_locator';
 import { config } from '../../../config';
 import { platform } from '../../../platform';
 import { Base } from '../../../services/base';
+import { Lang } from '../../../utils/language';
 import { LoyaltyViewModel } from '../LoyaltyViewModel';
 import { LoyaltyViewTiers } from './LoyaltyViewTiers';
 
@@ -64,5 +65,19 @@ it('the tier card’s bar opens nothing until the data are in', async () => {
   act(() => fireEvent.click(tierBar));
   // the benefits screen's entry comes with the later part of the screens table
   await vi.waitFor(() => expect(push).toHaveBeenCalledWith(expect.any(Function), 'bottomToTop', { routeName: 'loyaltyBenefits' }), { timeout: 5000 });
+  model.dispose();
+});
+
+it('a guest who has not signed in sees the tier card’s placeholders, no spent bar and the sign-up overlay', async () => {
+  const model = registered();
+  render(<LoyaltyViewTiers />);
+  const page = await screen.findByTestId('LoyaltyViewTiers');
+  const lang = Lang.instance();
+  expect(page.querySelectorAll('[data-testid="placeholder-disc"]')).toHaveLength(1);
+  expect(page.querySelectorAll('[data-testid="placeholder-bar"]')).toHaveLength(2);
+  expect(screen.queryByTestId('loyalty-spent-bar')).toBeNull();
+  const overlay = screen.getByTestId('OverlayGuestView');
+  expect(overlay.textContent).toContain(lang.text('loyaltyGuestMessageTxt'));
+  expect(overlay.textContent).toContain(lang.text('signupLoylatyButtonText'));
   model.dispose();
 });
