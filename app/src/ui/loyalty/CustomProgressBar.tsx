@@ -16,6 +16,8 @@ export interface CustomProgressBarProps {
   margin?: CSSProperties['margin'];
   currentLoyaltyCard: LoyaltyCard | null;
   loyaltyTiers: readonly LoyaltyCard[] | null;
+  /** The bar's width; the screen's by default. */
+  width?: number;
 }
 
 const TRACK = 'linear-gradient(90deg, #1f6b3a, #7fc79a)';
@@ -27,9 +29,9 @@ const DARK_GREEN = '#1f4d2e';
  * label per tier under it (the current one highlighted). Widths are shares of the screen
  * width. The figures are computed once: a creator wanting new ones gives a new key.
  */
-export function CustomProgressBar({ currentValue, maxValue, stepsCount, stepLabels, isPlaceholder, margin, currentLoyaltyCard, loyaltyTiers }: CustomProgressBarProps) {
+export function CustomProgressBar({ currentValue, maxValue, stepsCount, stepLabels, isPlaceholder, margin, currentLoyaltyCard, loyaltyTiers, width }: CustomProgressBarProps) {
   const vm = useViewModel(() => new ProgressBarCustomViewModel({ currentLoyaltyCard, loyaltyTiers, stepsCount, currentValue, maxValue }), { onModelReady: (m) => m.init() });
-  const screen = UI.screenWidth();
+  const screen = width ?? UI.screenWidth();
   const outlines = Array.from({ length: Math.max(0, stepsCount) }, (_, j) => stepsCount - j);
   return (
     <div data-testid="CustomProgressBar" style={{ margin }}>

@@ -157,6 +157,8 @@ export function RecuringBenefitsView({
                 margin="0 16px 0 0"
                 currentLoyaltyCard={vm.currentLoyaltyCard}
                 loyaltyTiers={vm.loyaltyTiers}
+                // inside the two boxes' margins and its own on the right
+                width={width - 80}
               />
             </div>
           )}
