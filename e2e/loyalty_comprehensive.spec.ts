@@ -33,6 +33,12 @@ test('the returning guest is greeted in the loyalty tab, sees the balance and th
   await pageAtRest(page);
   await page.screenshot({ path: test.info().outputPath('01-comprehensive.png'), fullPage: true });
 
+  // the expired points' warning closes and stays closed
+  const warning = loyalty.getByTestId('loyalty-expired-warning');
+  await expect(warning).toContainText('15 puncte au expirat recent.');
+  await warning.getByRole('button', { name: 'Închide' }).tap();
+  await expect(warning).toBeHidden();
+
   await tapWhenStill(loyalty.getByRole('button', { name: 'Cumpără acum' }));
   await expect(page.getByTestId('VouchersView')).toBeVisible();
   await pageAtRest(page);

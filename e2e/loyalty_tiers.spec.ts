@@ -69,5 +69,16 @@ test('the returning guest opens the tiers layout from the loyalty tab, the level
   await benefits.getByRole('button', { name: 'Închide' }).first().tap();
   await expect(benefits).toBeHidden();
   await expect(tiers).toBeVisible();
+
+  // the QR card opens the guest's code as a page of its own, closed by its cancel button
+  await tapWhenStill(tiers.getByTestId('loyalty-qr-card').getByRole('button'));
+  const qr = page.getByTestId('DineInQrCode');
+  await expect(qr).toBeVisible();
+  await expect(qr.getByTestId('qr-close')).toBeVisible();
+  await pageAtRest(page);
+  await page.screenshot({ path: test.info().outputPath('06-qr-page.png') });
+  await qr.getByTestId('qr-close').tap();
+  await expect(qr).toBeHidden();
+  await expect(tiers).toBeVisible();
   expect(errors).toEqual([]);
 });
