@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordEvents } from '../../../../test/request_support';
 import { config } from '../../../config';
@@ -118,6 +119,32 @@ describe('the recurring benefits screen', () => {
     expect(within(box).getByTestId('periods-details-value').textContent).toBe('150.0');
     expect(within(box).getByTestId('CustomProgressBar')).toBeDefined();
     expect(within(box).queryByTestId('benefits-dot-line')).toBeNull();
+  });
+
+  it.each([
+    [true, 'the brand’s popup'],
+    [false, 'the benefits page as a web page'],
+  ])('the period box’s question mark with the info popup %s opens %s', async (popup) => {
+    config.lid = 231;
+    await setupLocator();
+    config.hasLoyaltyInfoPopup = popup;
+    signIn();
+    const alerts: string[] = [];
+    vi.spyOn(Base.instance(), 'alert').mockImplementation(async (text) => void alerts.push(text));
+    const pushed = vi.spyOn(Base.instance(), 'navigateToView').mockResolvedValue(undefined);
+    render(<RecuringBenefitsView hasPointsBalance />);
+    const box = await screen.findByTestId('periods-details-box');
+    act(() => fireEvent.click(within(box).getByRole('button', { name: Lang.instance().text('a11yInfo') })));
+    if (popup) {
+      await vi.waitFor(() => expect(alerts).toEqual([Lang.instance().text('loyaltyInfoPopupContent')]));
+      expect(pushed).not.toHaveBeenCalled();
+    } else {
+      // "loyaltyBenefits" is one of the pages shown as web pages
+      await vi.waitFor(() => expect(pushed).toHaveBeenCalledWith(expect.any(Function), 'bottomToTop'), { timeout: 5000 });
+      const page = render(<>{(pushed.mock.calls[0][0] as () => ReactNode)()}</>);
+      expect(page.container.querySelector('[data-testid="InfoView"]')).not.toBeNull();
+      expect(alerts).toEqual([]);
+    }
   });
 
   it('without tiers shows no table', async () => {
