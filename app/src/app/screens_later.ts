@@ -69,7 +69,7 @@ export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
   checkEmail: async () => (await auth()).showCheckEmail,
   emailField: async () => (await auth()).showEmailField,
   vouchersView: entry(vouchers, 'vouchersView'),
-  locationsView: null,
+  locationsView: entry(() => import('../ui/locations/locations_entries'), 'locationsView'),
   contactView: entry(contact, 'contactView'),
   aboutView: entry(about, 'aboutView'),
   loyaltyView: entry(loyalty, 'loyaltyView'),

@@ -19,7 +19,7 @@ const list = (json: string | null): unknown[] => {
 /**
  * Every picture the menu tables name: the products' (under their category), the pictures an
  * overwrite rule gives a product at a restaurant (under the name it has there), the vouchers',
- * the tags' and the promotions'.
+ * the tags', the promotions' and the restaurants'.
  */
 export function pictureSubjects(db: Db): PictureEntry[] {
   const entries = new Map<string, PictureEntry>();
@@ -56,5 +56,11 @@ export function pictureSubjects(db: Db): PictureEntry[] {
   for (const t of tags) add(list(t.images), t.name, kindOf(t.name) === 'other' ? 'tag' : t.name);
   // a promotion's picture shows what its name speaks of
   for (const p of new PromotionRepository(db).pictures()) add([p.file], p.name, p.name);
+  // a restaurant's pictures show its dishes, one after the other
+  const restaurants = db.prepare('SELECT name, images_json AS images FROM loc_restaurants ORDER BY location_id').all() as { name: string; images: string }[];
+  for (const r of restaurants) {
+    const images = JSON.parse(r.images || '{}') as { location?: unknown };
+    add(Array.isArray(images.location) ? images.location : [], r.name, 'restaurant');
+  }
   return [...entries.values()];
 }
