@@ -51,7 +51,7 @@ export function restaurantPictures(id: number, count: number): string[] {
 /**
  * The restaurant pages of the demo: pictures, descriptions (one past the shown length, one
  * with a web address), contact links, the city choice with each city's main restaurant and
- * the map under the details. The tables read the opening hours: the booking hours name no
+ * the map under the details; the answers to reviews name the review. The tables read the opening hours: the booking hours name no
  * order type, so with them there would be no table and no order button.
  */
 export function seedLocationDetails(db: Database): void {
@@ -65,6 +65,11 @@ export function seedLocationDetails(db: Database): void {
     if (entry.properties) settings.properties = entry.properties;
     write.run(JSON.stringify({ location: restaurantPictures(id, entry.pictures) }), JSON.stringify(settings), entry.description ?? null, id);
   }
+  // an answer names the review it answers by the review's id
+  db.prepare(
+    `UPDATE loc_reviews SET guest_id = (SELECT r.id FROM loc_reviews r WHERE r.location_id = loc_reviews.location_id AND r.type = 6 AND r.guest_id = loc_reviews.guest_id ORDER BY r.id LIMIT 1)
+      WHERE type = 2`,
+  ).run();
   new SiteSettingsRepository(db).setMobileSettings(DEMO_SITE_ID, [
     ['defaultCityLocation', JSON.stringify(DEMO_ZONES)],
     ['showLocationMapBottom', 'true'],
