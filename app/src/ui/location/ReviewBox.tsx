@@ -26,7 +26,7 @@ export function StarContainer({ filled, fromPopup = false, size = 20 }: { filled
   return (
     <span
       data-testid={filled ? 'star-full' : 'star-empty'}
-      style={{ display: 'inline-flex', marginRight: 5, borderRadius: size, background: filled ? 'none' : fromPopup ? slotVar('background') : '#fff' }}
+      style={{ display: 'inline-flex', marginRight: 5, borderRadius: size, background: filled ? 'none' : fromPopup ? slotVar('boxBackground') : '#fff' }}
     >
       <AppIcon path={ResourcePath.getPath(filled ? 'full_star_icon.svg' : 'empty_star_icon.svg')} size={size} />
     </span>
@@ -138,7 +138,7 @@ function SubmitReviewBox({ vm, isReply, review }: { vm: ReviewBoxViewModel; isRe
         </>
       )}
       {isReply && review && vm.hasCommentsOnReview(review) && (
-        <div style={{ borderRadius: 8, padding: 12, background: slotVar('background'), alignSelf: 'stretch' }}>
+        <div style={{ borderRadius: 8, padding: 12, background: slotVar('boxBackground'), alignSelf: 'stretch' }}>
           <div style={textCss(UI.textStyle('inputAssistiveText'))}>{vm.author(review)}</div>
           <div style={textCss(UI.textStyle('descriptionCard'))}>{String(review.comment)}</div>
         </div>
