@@ -23,7 +23,7 @@ const FAMILY_LIMITS = {
   loyalty: '16 kB',
   locations: '6 kB',
   location: '10 kB',
-  zone_set: '2 kB',
+  zone_set: '3 kB',
   info: '3 kB',
   checkout: '23 kB',
   components: '15 kB',

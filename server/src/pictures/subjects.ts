@@ -56,11 +56,12 @@ export function pictureSubjects(db: Db): PictureEntry[] {
   for (const t of tags) add(list(t.images), t.name, kindOf(t.name) === 'other' ? 'tag' : t.name);
   // a promotion's picture shows what its name speaks of
   for (const p of new PromotionRepository(db).pictures()) add([p.file], p.name, p.name);
-  // a restaurant's pictures show its dishes, one after the other
+  // a restaurant's pictures show its dishes, a different kind on each
+  const dishes = ['Pizza', 'Paste', 'Desert'];
   const restaurants = db.prepare('SELECT name, images_json AS images FROM loc_restaurants ORDER BY location_id').all() as { name: string; images: string }[];
   for (const r of restaurants) {
     const images = JSON.parse(r.images || '{}') as { location?: unknown };
-    add(Array.isArray(images.location) ? images.location : [], r.name, 'restaurant');
+    (Array.isArray(images.location) ? images.location : []).forEach((file, i) => add([file], r.name, dishes[i % dishes.length]));
   }
   return [...entries.values()];
 }

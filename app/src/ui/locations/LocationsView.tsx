@@ -39,7 +39,6 @@ export function LocationsView({ withBooking = false, presetCategoryId = null }: 
   const sections = useMemo<TabSection[]>(
     () => vm.shownCategories.map((group) => ({ label: group.name, itemId: group.id, list: vm.locationsByCategory.get(group.id) ?? [] })),
     // a filtering makes a new map of rows
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [vm.locationsByCategory, vm.shownCategories],
   );
   const isOrdering = !withBooking && config.orderTypes.length > 0;

@@ -189,6 +189,8 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
     <div
       ref={setElement}
       data-testid="menu-body"
+      // the restaurant rows take no focus of their own: the list does, so that keys scroll it
+      tabIndex={vm.withLocations ? 0 : undefined}
       onScroll={() => {
         direction.scrolled();
         vm.bodyController.notify();

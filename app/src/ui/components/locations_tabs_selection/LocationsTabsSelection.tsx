@@ -19,8 +19,9 @@ export interface LocationsTabsProps {
 export function LocationsTabsSelection({ onTab, withBooking, presetCategoryId, facilities }: LocationsTabsProps) {
   const vm = useViewModel(() => new LocationsTabsSelectionViewModel(withBooking, facilities), { onModelReady: (m) => m.init(presetCategoryId) });
   const width = UI.screenWidth();
-  const overline = UI.textStyle('overline');
-  const scrolls = areTabsOverScreenWidth(vm.labels(), width, overline?.fontSize ?? 12);
+  // measured at the larger of the measuring style and the drawn one, so that a tab is never cut
+  const fontSize = Math.max(UI.textStyle('overline')?.fontSize ?? 12, UI.textStyle('locationsTabsStyle')?.fontSize ?? 12);
+  const scrolls = areTabsOverScreenWidth(vm.labels(), width, fontSize);
   const tap = (id: number) => {
     onTab(id);
     if (id === ALL_LOCATIONS_ID) vm.resetFilterId();
@@ -39,7 +40,7 @@ export function LocationsTabsSelection({ onTab, withBooking, presetCategoryId, f
         padding: '0 12px',
         boxSizing: 'border-box',
         background: slotVar('appBarBackground'),
-        overflowX: scrolls ? 'auto' : 'hidden',
+        overflowX: 'auto',
         overflowY: 'hidden',
         scrollbarWidth: 'none',
         width: scrolls ? '100%' : width + 10,
