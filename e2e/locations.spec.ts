@@ -94,3 +94,26 @@ test('a first start with the city choice shows the zone sheet without a close bu
     await setting('citySelection', false);
   }
 });
+
+test('with a booking tab in the menu, the booking list shows the restaurants that take bookings today, and a row opens the booking form', async ({ page }) => {
+  test.setTimeout(90_000);
+  await setting('menuOptions', {
+    home: { page: 'HomeView', label: 'menuHome', requireLogin: false },
+    order: { page: 'OrderProductsView', label: 'menuOrder' },
+    booking: { page: 'BookingView', label: 'menuLocations' },
+    more: { label: 'menuMore', requireLogin: false, tabs: { about: { label: 'menuAbout', page: 'AboutView' } } },
+  });
+  // the last walk of the file: its stand-in keeps these menus
+  await asReturningGuest(page, standIn.url);
+  await page.clock.install({ time: NOON });
+  await page.goto(standIn.url);
+  await page.getByTestId('menuOption_booking').tap();
+  const list = page.getByTestId('BookingListView');
+  await expect(list.getByTestId('LocationsTabsSelection').getByRole('tab')).toHaveText(['Toate', 'Favorite', 'București', 'Cluj-Napoca']);
+  await expect(list.getByText('Pastelli Cluj Centru')).toBeVisible();
+  await expect(list.getByText('Pastelli Iași Palas')).toHaveCount(0);
+  await untilStill(list);
+  await page.screenshot({ path: test.info().outputPath('booking-list.png') });
+  await tapWhenStill(list.getByText('Pastelli Cluj Centru'));
+  await expect(page.getByTestId('BookingView').getByRole('heading', { name: 'Pastelli Cluj Centru' })).toBeVisible();
+});

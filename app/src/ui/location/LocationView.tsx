@@ -19,11 +19,9 @@ import { distanceText } from '../locations/LocationRowViewModel';
 import { MapsView } from '../maps/MapsView';
 import { PopupView } from '../popup/PopupView';
 import { useViewModel } from '../use_view_model';
-import { type ButtonRecord, LocationViewModel, type ScheduleRow } from './LocationViewModel';
+import { type ButtonRecord, descriptionLook, LocationViewModel, type ScheduleRow } from './LocationViewModel';
 import { ReviewBox } from './ReviewBox';
 
-/** The characters of a plain description shown before "more". */
-export const DESCRIPTION_LIMIT = 240;
 const MAP_HEIGHT = 200;
 
 /** A restaurant's page, sliding up over the screen that opened it. */
@@ -219,10 +217,10 @@ function RowButton({ button }: { button: ButtonRecord }) {
 /** Web addresses become links; HTML is drawn through the sanitiser, plain text collapsed to its first characters. */
 function Description({ text }: { text: string }) {
   const [expanded, setExpanded] = useState(false);
-  const html = Base.convertUrlsToLinks(text);
+  const look = descriptionLook(text, expanded);
   const lang = Base.instance().lang;
   const style = textCss(UI.textStyle('descriptionCard'));
-  if (Base.isHtml(html)) {
+  if (look.kind === 'html') {
     return (
       <div
         onClickCapture={(event) => {
@@ -232,15 +230,14 @@ function Description({ text }: { text: string }) {
           void platform.urlOpener.open((link as HTMLAnchorElement).href);
         }}
       >
-        <SafeHtml html={html} testId="location-description" style={style ?? undefined} />
+        <SafeHtml html={look.html} testId="location-description" style={style ?? undefined} />
       </div>
     );
   }
-  const long = text.length > DESCRIPTION_LIMIT;
   return (
     <p data-testid="location-description" style={{ ...style, margin: 0 }}>
-      {long && !expanded ? `${text.slice(0, DESCRIPTION_LIMIT)}… ` : `${text}${long ? ' ' : ''}`}
-      {long && (
+      {look.shown}
+      {look.long && (
         <button type="button" data-testid="location-description-more" onClick={() => setExpanded(!expanded)} style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', ...textCss(UI.textStyle('tabMain')), color: slotVar('mainBranding') }}>
           {lang.text(expanded ? 'showLess' : 'showMore')}
         </button>

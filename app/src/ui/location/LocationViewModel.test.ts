@@ -3,7 +3,7 @@ import type { OrderApp } from '../../../test/order_support';
 import { atNoon, PICKER, startPickerApp } from '../../../test/picker_support';
 import { config } from '../../config';
 import { ScheduleRestrictions } from '../../model/catalog/schedule_restrictions';
-import { LocationViewModel } from './LocationViewModel';
+import { descriptionLook, LocationViewModel } from './LocationViewModel';
 
 // a Wednesday at noon
 atNoon();
@@ -143,5 +143,19 @@ describe('the rating summary', () => {
   it('an id the store lacks leaves the page without a restaurant', async () => {
     const vm = await page(999);
     expect([vm.location, vm.loaded, vm.buttons]).toEqual([null, true, []]);
+  });
+});
+
+describe('the description', () => {
+  const plain = 'Pizza pe vatră. '.repeat(17).slice(0, 260);
+  it.each([
+    ['a plain text of 260 characters, collapsed', plain, false, { kind: 'plain', long: true, shown: `${plain.slice(0, 240)}… ` }],
+    ['the same, expanded', plain, true, { kind: 'plain', long: true, shown: `${plain} ` }],
+    ['a plain text of 240 characters, whole', plain.slice(0, 240), false, { kind: 'plain', long: false, shown: plain.slice(0, 240) }],
+    ['a "www." address becomes a link', 'Meniul pe www.pastelli.test azi', false, { kind: 'html', html: 'Meniul pe <a href="https://www.pastelli.test">https://www.pastelli.test</a> azi' }],
+    // the server's markup is text, never markup
+    ['markup without an address stays text', '<b>Bună</b>', false, { kind: 'plain', long: false, shown: '<b>Bună</b>' }],
+  ])('%s', (_, text, expanded, look) => {
+    expect(descriptionLook(text, expanded)).toEqual(look);
   });
 });

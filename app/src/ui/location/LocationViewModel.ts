@@ -14,6 +14,7 @@ import type { Base } from '../../services/base';
 import { screen } from '../../services/screens';
 import { isMap } from '../../utils/json';
 import { getSchduleFormatted } from '../../utils/dates';
+import { convertUrlsToLinks, isHtml } from '../../utils/html_text';
 import { Events } from '../../utils/events';
 import type { Interval } from '../../utils/intervals';
 import { Lang } from '../../utils/language';
@@ -54,6 +55,19 @@ export interface LocationDeps {
   openUrl?: (url: string) => Promise<unknown>;
   /** Pushes the booking form of the restaurant. */
   openBooking?: (id: number) => Promise<unknown>;
+}
+
+/** The characters of a plain description shown before "more". */
+export const DESCRIPTION_LIMIT = 240;
+
+/** How a description shows: HTML once its addresses became links, else plain text cut after the limit. */
+export type DescriptionLook = { kind: 'html'; html: string } | { kind: 'plain'; shown: string; long: boolean };
+
+export function descriptionLook(text: string, expanded: boolean): DescriptionLook {
+  const html = convertUrlsToLinks(text);
+  if (isHtml(html)) return { kind: 'html', html };
+  const long = text.length > DESCRIPTION_LIMIT;
+  return { kind: 'plain', long, shown: long && !expanded ? `${text.slice(0, DESCRIPTION_LIMIT)}… ` : `${text}${long ? ' ' : ''}` };
 }
 
 const DELIVERY = 3;
