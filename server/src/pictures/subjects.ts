@@ -61,7 +61,10 @@ export function pictureSubjects(db: Db): PictureEntry[] {
   const restaurants = db.prepare('SELECT name, images_json AS images FROM loc_restaurants ORDER BY location_id').all() as { name: string; images: string }[];
   for (const r of restaurants) {
     const images = JSON.parse(r.images || '{}') as { location?: unknown };
-    (Array.isArray(images.location) ? images.location : []).forEach((file, i) => add([file], r.name, dishes[i % dishes.length]));
+    (Array.isArray(images.location) ? images.location : []).forEach((file, i) => {
+      // the page writes the name under the pictures
+      if (typeof file === 'string' && PICTURE_NAME.test(file) && !entries.has(file)) entries.set(file, { file, name: r.name, category: dishes[i % dishes.length], withoutName: true });
+    });
   }
   return [...entries.values()];
 }
