@@ -74,6 +74,36 @@ test('the returning guest finds the mall in the restaurants tab, reads its page 
   await page.screenshot({ path: test.info().outputPath('location-reviews.png') });
 });
 
+test('the brand restaurant: booking in the bottom bar, order and call side by side, its web address a link; the Iași one has no bottom bar', async ({ page }) => {
+  test.setTimeout(90_000);
+  await asReturningGuest(page, standIn.url);
+  await page.clock.install({ time: NOON });
+  await page.goto(standIn.url);
+  await page.getByTestId('menuOption_locations').tap();
+  const list = page.getByTestId('LocationsView');
+  await tapWhenStill(list.getByText('Pastelli Unirii').first());
+  const details = page.getByTestId('LocationView');
+  await expect(details.getByTestId('location-main-button')).toHaveText('Rezervă o masă');
+  const row = details.getByTestId('location-buttons').getByRole('button');
+  await expect(row).toHaveText(['Comandă', 'Sună']);
+  const [order, call] = [await row.nth(0).boundingBox(), await row.nth(1).boundingBox()];
+  expect(Math.round(call!.x - (order!.x + order!.width))).toBe(10);
+  await expect(details.getByTestId('location-description').getByRole('link')).toHaveAttribute('href', 'https://www.pastelli.test/unirii');
+  await expect(details.getByTestId('properties-list')).toBeVisible();
+  await untilStill(details);
+  await page.screenshot({ path: test.info().outputPath('location-unirii.png') });
+  await details.getByRole('button', { name: 'Închide' }).tap();
+  await expect(details).toHaveCount(0);
+
+  // the city's tab brings its restaurants to the top
+  await list.getByTestId('locations-tab-3').tap();
+  await expect(list.getByRole('heading', { name: 'București' })).toHaveCount(0);
+  await tapWhenStill(list.getByText('Pastelli Iași Palas').first());
+  await expect(details.getByRole('heading', { name: 'Pastelli Iași Palas' })).toBeVisible();
+  await expect(details.getByTestId('location-buttons').getByRole('button')).toHaveText(['Comandă', 'Sună']);
+  await expect(details.getByTestId('location-main-button')).toHaveCount(0);
+});
+
 test('a first start with the city choice shows the zone sheet without a close button; Cluj-Napoca and continue store it', async ({ page }) => {
   test.setTimeout(90_000);
   await setting('citySelection', true);

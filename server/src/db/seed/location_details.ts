@@ -17,7 +17,7 @@ export const LONG_DESCRIPTION =
 
 const details: Record<number, { description?: string; properties?: { key: string; value: string }[]; pictures: number }> = {
   [MAIN_LOCATION_ID]: {
-    description: 'La doi pași de Piața Unirii, cu terasă vara. Meniul zilei îl găsești pe www.pastelli.test/unirii.',
+    description: 'La doi pași de Piața Unirii, cu terasă vara. Meniul zilei: www.pastelli.test/unirii',
     properties: [
       { key: 'web', value: 'https://www.pastelli.test/unirii' },
       { key: 'email', value: 'mailto:unirii@pastelli.test' },
