@@ -33,7 +33,7 @@ export function LocationView({ locationId }: { locationId: number }) {
   const vm = useViewModel(() => new LocationViewModel(), { onModelReady: (m) => m.initialise(locationId, parts.map) });
   const location = vm.location;
   if (!location) {
-    const body = vm.loaded ? <EmptyLocationsListPlaceholder /> : <div role="progressbar" style={{ height: 40 }} />;
+    const body = vm.loaded ? <EmptyLocationsListPlaceholder /> : <div role="progressbar" aria-label={Base.instance().lang.text('loadingSection')} style={{ height: 40 }} />;
     return (
       <div data-testid="LocationView" style={{ height: '100%' }}>
         {ScaffoldView.scaffold(<div style={{ paddingTop: 80 }}>{body}</div>, null, { appBar: parts.appBar, extendBody: true })}

@@ -43,16 +43,16 @@ export function ReviewBox({ locationId, isPopup = false, isReply = false, review
       {vm.loaded ? (
         vm.ratings.map((r, i) => <ReviewRow key={String(r.id ?? i)} vm={vm} review={r} last={i === vm.ratings.length - 1} onReplyPopupClosed={onReplyPopupClosed} locationId={locationId} />)
       ) : (
-        <ReviewsPlaceholder />
+        <ReviewsPlaceholder label={vm.lang.text('loadingSection')} />
       )}
       <div style={{ height: 100 }} />
     </div>
   );
 }
 
-function ReviewsPlaceholder() {
+function ReviewsPlaceholder({ label }: { label: string }) {
   return (
-    <div data-testid="reviews-placeholder" role="progressbar">
+    <div data-testid="reviews-placeholder" role="progressbar" aria-label={label}>
       {Array.from({ length: 10 }, (_, i) => (
         <div key={i} style={{ padding: '12px 0' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
