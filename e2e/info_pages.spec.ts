@@ -57,7 +57,7 @@ test('"more" → about lists five pages and the version; terms opens its text, c
   await expect(info.getByTestId('info-cancel')).toHaveText('Închide');
   await tapWhenStill(info.getByTestId('info-ok'));
   await expect(info).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'Restaurante' })).toBeVisible();
+  await expect(page.getByTestId('LocationsView')).toBeVisible();
   await expect(page.getByTestId('AboutView')).toHaveCount(0);
 });
 

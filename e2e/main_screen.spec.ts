@@ -49,7 +49,7 @@ test('a second tap on "more" closes the sheet and marks the tab it was opened fr
   await page.goBack();
   await expect(sheet(page)).toHaveCount(0);
   await expect(item(page, 'locations')).toHaveAttribute('aria-current', 'page');
-  await expect(page.getByRole('heading', { name: 'Restaurante' })).toBeVisible();
+  await expect(page.getByTestId('LocationsView')).toBeVisible();
 });
 
 test('back on the home tab warns once, and the next back, more than 400 ms later, leaves the app', async ({ page }) => {

@@ -7,6 +7,7 @@ import { DEMO_USER_ID } from '../src/db/seed/accounts.ts';
 import { zoneCartInfo } from '../src/db/seed/cart_fees.ts';
 import { ADDRESS_TYPE, CITY, COMING_SOON_LOCATION_ID, IASI_LOCATION_ID, NIGHT_LOCATION_ID, NON_STOP_LOCATION_ID, STREET, ZONE } from '../src/db/seed/locations.ts';
 import { MAIN_LOCATION_ID, SECONDARY_LOCATION_ID, THIRD_LOCATION_ID } from '../src/db/seed/menu.ts';
+import { SiteSettingsRepository } from '../src/db/site_settings.ts';
 import { TokenRepository } from '../src/db/tokens.ts';
 import { dataOf, defaultQuery, expectFailure, standIn } from './helpers.ts';
 
@@ -108,27 +109,39 @@ describe('restaurant, street and address calls', () => {
   });
 
   describe('locations/rating', () => {
-    it('answers the reviews (type 6) and the answers to them (type 2) of a restaurant', async () => {
+    it('answers the reviews (type 6) and the answers to them (type 2), each answer naming its review by id', async () => {
       const reviews = dataOf<Json[]>(await get('locations/rating/get', `id=${MAIN_LOCATION_ID}&type=6`));
-      expect(reviews.map((r) => r.rating)).toEqual([4, 5]);
+      expect(reviews).toEqual([
+        { id: expect.any(Number), firstName: 'Andrei', lastName: ' P.', rating: 4, timestamp: Math.floor(NOW / 1000) - 5 * 86400, comment: 'Foarte bună, dar am așteptat puțin la masă.' },
+        expect.objectContaining({ firstName: 'Maria', lastName: ' I.', rating: 5 }),
+      ]);
       const answers = dataOf<Json[]>(await get('locations/rating/get', `id=${MAIN_LOCATION_ID}&type=2`));
-      expect(answers).toEqual([expect.objectContaining({ guestId: 2002, type: 2 })]);
+      expect(answers).toEqual([{ id: expect.any(Number), guestId: reviews[0].id, timestamp: expect.any(Number), comment: 'Mulțumim, Andrei! Lucrăm la timpii de așteptare.' }]);
       expectFailure(await get('locations/rating/get', 'id=999&type=6'), 404);
       expectFailure(await get('locations/rating/get', `id=${MAIN_LOCATION_ID}&type=3`), 400);
     });
 
     it('takes a review only from a signed-in guest, who is always its author', async () => {
       expectFailure(await send('POST', 'locations/rating/set', { comment: 'Bună' }, appToken, `id=${IASI_LOCATION_ID}&rating=5&guestId=2001&type=6`), 401);
-      dataOf(await send('POST', 'locations/rating/set', { comment: ' Foarte bună! ' }, otherToken, `id=${IASI_LOCATION_ID}&rating=5&guestId=2001&type=6`));
+      dataOf(await send('POST', 'locations/rating/set', { comment: ' Foarte bună! ' }, otherToken, `id=${IASI_LOCATION_ID}&rating=5&guestId=&type=6`));
       const [newest] = dataOf<Json[]>(await get('locations/rating/get', `id=${IASI_LOCATION_ID}&type=6`));
-      expect(newest).toMatchObject({ guestId: otherUserId, guestName: 'Ion P.', rating: 5, comment: 'Foarte bună!' });
+      expect(newest).toMatchObject({ firstName: 'Ion', lastName: ' P.', rating: 5, comment: 'Foarte bună!' });
     });
 
-    it('refuses a rating outside 1 to 5 and an answer to a guest without a review there', async () => {
+    it('takes an answer only from a guest the settings list as a developer, and only to a review of the restaurant', async () => {
       refused(await send('POST', 'locations/rating/set', { comment: 'x' }, demoToken, `id=${IASI_LOCATION_ID}&rating=6&guestId=&type=6`), /între 1 și 5/);
-      refused(await send('POST', 'locations/rating/set', { comment: 'x' }, demoToken, `id=${IASI_LOCATION_ID}&rating=1&guestId=2002&type=2`), /Recenzia/);
-      dataOf(await send('POST', 'locations/rating/set', { comment: 'Mulțumim!' }, demoToken, `id=${IASI_LOCATION_ID}&rating=1&guestId=2003&type=2`));
-      expect(dataOf<Json[]>(await get('locations/rating/get', `id=${IASI_LOCATION_ID}&type=2`))).toEqual([expect.objectContaining({ guestId: 2003, comment: 'Mulțumim!' })]);
+      const [review] = dataOf<Json[]>(await get('locations/rating/get', `id=${IASI_LOCATION_ID}&type=6`));
+      const answer = (reviewId: unknown) => send('POST', 'locations/rating/set', { comment: 'Mulțumim!' }, demoToken, `id=${IASI_LOCATION_ID}&rating=1&guestId=${reviewId}&type=2`);
+      refused(await answer(review.id), /Doar restaurantul/);
+      new SiteSettingsRepository(app.standIn.db).setMobileSettings(231, [['developmentGids', JSON.stringify([DEMO_USER_ID])]]);
+      try {
+        // an id that is a guest's, not a review's of this restaurant
+        refused(await answer(2003), /Recenzia/);
+        dataOf(await answer(review.id));
+        expect(dataOf<Json[]>(await get('locations/rating/get', `id=${IASI_LOCATION_ID}&type=2`))).toEqual([expect.objectContaining({ guestId: review.id, comment: 'Mulțumim!' })]);
+      } finally {
+        new SiteSettingsRepository(app.standIn.db).setMobileSettings(231, [['developmentGids', '[]']]);
+      }
     });
   });
 

@@ -2,6 +2,7 @@ import { existingStore } from './model_parts';
 import { single } from '../utils/registry';
 import { config } from '../config';
 import { Request } from '../services/requests';
+import { serverMessage } from '../services/reply_message';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { serverNow } from '../utils/clock';
 import { Lang } from '../utils/language';
@@ -339,11 +340,21 @@ export class Locations extends ChangeNotifier implements LocationsStore {
     rating: number,
     { guestId = null, locationReviews = true }: { guestId?: number | null; locationReviews?: boolean } = {},
   ): Promise<boolean> {
+    return (await this.sendRating(id, comment, rating, { guestId, locationReviews })).success;
+  }
+
+  /** As `setRating`, with the server's text when it refuses (none when it gave none). */
+  async sendRating(
+    id: number,
+    comment: string,
+    rating: number,
+    { guestId = null, locationReviews = true }: { guestId?: number | null; locationReviews?: boolean } = {},
+  ): Promise<{ success: boolean; message: string | null }> {
     const reply = await this.request.post(LOCATIONS_PATHS.ratingSet, {
       params: { id, rating, guestId, type: locationReviews ? REVIEW_TYPE.review : REVIEW_TYPE.answer },
       data: { comment },
     });
-    return reply.success === true;
+    return reply.success === true ? { success: true, message: null } : { success: false, message: serverMessage(reply) };
   }
 
   // ---------------------------------------------------------------- schedules

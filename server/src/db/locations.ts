@@ -194,25 +194,28 @@ export class LocationsRepository extends Repository {
 
   // ---------------------------------------------------------------- reviews
 
+  /**
+   * The reviews (type 6: the author's names, the stars, when and the comment) or the
+   * restaurant's answers (type 2: "guestId" is the id of the review answered), newest first.
+   */
   reviews(locationId: number, type: number): Json[] {
-    return this.all('SELECT * FROM loc_reviews WHERE location_id = ? AND type = ? ORDER BY created_at DESC, id DESC', locationId, type).map((r) => ({
-      id: r.id,
-      locationId: r.location_id,
-      type: r.type,
-      guestId: r.guest_id,
-      guestName: r.author_name,
-      rating: r.rating,
-      comment: r.comment,
-      createdAt: Math.floor((r.created_at as number) / 1000),
-    }));
+    const rows = this.all('SELECT * FROM loc_reviews WHERE location_id = ? AND type = ? ORDER BY created_at DESC, id DESC', locationId, type);
+    const timestamp = (r: Row) => Math.floor((r.created_at as number) / 1000);
+    if (type === 2) return rows.map((r) => ({ id: r.id, guestId: r.guest_id, timestamp: timestamp(r), comment: r.comment }));
+    return rows.map((r) => {
+      // "Maria I." reads as the first name and the rest with its blank, shown side by side
+      const name = String(r.author_name);
+      const blank = name.indexOf(' ');
+      return { id: r.id, firstName: blank < 0 ? name : name.slice(0, blank), lastName: blank < 0 ? '' : name.slice(blank), rating: r.rating, timestamp: timestamp(r), comment: r.comment };
+    });
   }
 
-  /** Whether the guest has reviewed the restaurant (an answer needs a review to answer). */
-  hasReview(locationId: number, guestId: number): boolean {
-    return this.one('SELECT 1 FROM loc_reviews WHERE location_id = ? AND type = 6 AND guest_id = ?', locationId, guestId) !== undefined;
+  /** Whether the review is one of the restaurant's (an answer needs a review to answer). */
+  hasReview(locationId: number, reviewId: number): boolean {
+    return this.one('SELECT 1 FROM loc_reviews WHERE location_id = ? AND type = 6 AND id = ?', locationId, reviewId) !== undefined;
   }
 
-  /** Adds a review (type 6, of the author) or an answer (type 2, to the review of `guestId`). */
+  /** Adds a review (type 6, of the author) or an answer (type 2, to the review whose id is `guestId`). */
   addReview(review: { locationId: number; type: number; authorId: number; authorName: string; guestId: number; rating: number; comment: string; at: number }): number {
     return Number(
       this.run(

@@ -9,6 +9,8 @@ export interface PictureSubject {
   category: string;
   /** Another picture of the same dish: drawn differently. */
   variant?: number;
+  /** Without the name: a picture that stands behind text of its own (a restaurant's page). */
+  withoutName?: boolean;
 }
 
 type Kind = 'pizza' | 'pasta' | 'salad' | 'menu' | 'drink' | 'dessert' | 'sauce' | 'soup' | 'burger' | 'dish' | 'tag' | 'other';
@@ -219,7 +221,7 @@ function nameLines(name: string): string[] {
 }
 
 /** The picture as SVG text, 600 × 600 units. */
-export function drawPicture({ name, category, variant = 0 }: PictureSubject): string {
+export function drawPicture({ name, category, variant = 0, withoutName = false }: PictureSubject): string {
   const kind = kindOf(category);
   // a crust or a topping is drawn as itself, on the pizzas' colours
   const part = kind === 'other' ? partOf(name) : null;
@@ -235,8 +237,10 @@ export function drawPicture({ name, category, variant = 0 }: PictureSubject): st
     `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${palette.from}"/><stop offset="1" stop-color="${palette.to}"/></linearGradient></defs>` +
     `<rect width="600" height="600" fill="url(#g)"/>` +
     (part ? partEmblem(part, rnd) : emblem(kind, rnd, palette, name)) +
-    `<rect x="0" y="460" width="600" height="140" fill="#ffffff" opacity="0.82"/>` +
-    `<g fill="${palette.ink}" font-family="Roboto, Arial, sans-serif" font-weight="700" text-anchor="middle">${text}</g>` +
+    (withoutName
+      ? ''
+      : `<rect x="0" y="460" width="600" height="140" fill="#ffffff" opacity="0.82"/>` +
+        `<g fill="${palette.ink}" font-family="Roboto, Arial, sans-serif" font-weight="700" text-anchor="middle">${text}</g>`) +
     `</svg>\n`
   );
 }

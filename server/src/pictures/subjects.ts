@@ -19,7 +19,7 @@ const list = (json: string | null): unknown[] => {
 /**
  * Every picture the menu tables name: the products' (under their category), the pictures an
  * overwrite rule gives a product at a restaurant (under the name it has there), the vouchers',
- * the tags' and the promotions'.
+ * the tags', the promotions' and the restaurants'.
  */
 export function pictureSubjects(db: Db): PictureEntry[] {
   const entries = new Map<string, PictureEntry>();
@@ -56,5 +56,15 @@ export function pictureSubjects(db: Db): PictureEntry[] {
   for (const t of tags) add(list(t.images), t.name, kindOf(t.name) === 'other' ? 'tag' : t.name);
   // a promotion's picture shows what its name speaks of
   for (const p of new PromotionRepository(db).pictures()) add([p.file], p.name, p.name);
+  // a restaurant's pictures show its dishes, a different kind on each
+  const dishes = ['Pizza', 'Paste', 'Desert'];
+  const restaurants = db.prepare('SELECT name, images_json AS images FROM loc_restaurants ORDER BY location_id').all() as { name: string; images: string }[];
+  for (const r of restaurants) {
+    const images = JSON.parse(r.images || '{}') as { location?: unknown };
+    (Array.isArray(images.location) ? images.location : []).forEach((file, i) => {
+      // the page writes the name under the pictures
+      if (typeof file === 'string' && PICTURE_NAME.test(file) && !entries.has(file)) entries.set(file, { file, name: r.name, category: dishes[i % dishes.length], withoutName: true });
+    });
+  }
   return [...entries.values()];
 }

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, failure, jsonObject, ok } from '../common.ts';
 import { AccountRepository } from '../db/accounts.ts';
 import { LocationsRepository, type AddressInput, type LatLng } from '../db/locations.ts';
+import { SiteSettingsRepository } from '../db/site_settings.ts';
 import { brandOfCall, requireToken, requireUser, userIdOf } from '../guards.ts';
 import { say } from '../say.ts';
 
@@ -20,6 +21,7 @@ const messages = {
   noPlace: { ro: 'Adresa nu are coordonate.', en: 'The address has no coordinates.' },
   noZone: { ro: 'Nu livrăm la această adresă.', en: 'We do not deliver to this address.' },
   noReview: { ro: 'Recenzia nu există.', en: 'There is no such review.' },
+  notStaff: { ro: 'Doar restaurantul răspunde la recenzii.', en: 'Only the restaurant answers reviews.' },
   badRating: { ro: 'Nota trebuie să fie între 1 și 5.', en: 'The rating must be from 1 to 5.' },
   noAddress: { ro: 'Adresa nu a fost găsită.', en: 'The address was not found.' },
   badAddress: { ro: 'Adresa nu este completă.', en: 'The address is not complete.' },
@@ -91,6 +93,16 @@ const locations: FastifyPluginAsync = async (app) => {
   const { db, clock } = app.standIn;
   const repo = new LocationsRepository(db);
   const accounts = new AccountRepository(db);
+  const settings = new SiteSettingsRepository(db);
+  /** The guests the brand's settings list as its developers. */
+  const developmentGids = (siteId: number): number[] => {
+    try {
+      const list: unknown = JSON.parse(settings.valueJson(siteId, 'developmentGids') ?? '[]');
+      return Array.isArray(list) ? list.map(Number).filter(Number.isInteger) : [];
+    } catch {
+      return [];
+    }
+  };
 
   app.get<{ Querystring: { withBookingSchedule?: string; inactive?: string; withZipCode?: string } }>(
     '/locations/get-by-city',
@@ -140,7 +152,8 @@ const locations: FastifyPluginAsync = async (app) => {
     },
   );
 
-  // the author is always the signed-in guest; "guestId" names the guest whose review an answer is for
+  // the author is always the signed-in guest; an answer ("guestId" the id of the review) comes
+  // only from a guest the brand lists among its developers
   app.post<{ Querystring: { id: string; rating: string; guestId?: string; type: string }; Body: { comment?: string } }>(
     '/locations/rating/set',
     {
@@ -167,6 +180,7 @@ const locations: FastifyPluginAsync = async (app) => {
         if (rating < 1 || rating > 5) return failure(say(request, messages.badRating));
         return ok({ id: repo.addReview({ locationId: id, type, authorId, authorName, guestId: authorId, rating, comment, at: clock.nowMs() }) });
       }
+      if (!developmentGids(brandOfCall(request)).includes(authorId)) return failure(say(request, messages.notStaff));
       const guestId = Number(request.query.guestId ?? '');
       if (!request.query.guestId || !repo.hasReview(id, guestId)) return failure(say(request, messages.noReview));
       return ok({ id: repo.addReview({ locationId: id, type, authorId, authorName, guestId, rating, comment, at: clock.nowMs() }) });

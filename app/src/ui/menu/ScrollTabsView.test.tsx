@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { menuFixture, product, type MenuFixture } from '../../../test/upsell_support';
 import { config } from '../../config';
+import { City, Location } from '../../model/location';
+import { Order } from '../../model/order';
 import { customTheme } from '../../themes/pastelli';
 import { UI } from '../../utils/ui';
 import { ProductRowView } from '../product/ProductRowView';
 import { ScrollTabsView, sliderHeight } from './ScrollTabsView';
-import type { TabSection } from './ScrollTabsViewModel';
+import type { ScrollTabsViewModel, TabSection } from './ScrollTabsViewModel';
 
 let f: MenuFixture;
 beforeEach(async () => {
@@ -79,5 +81,40 @@ describe('ScrollTabsView', () => {
     );
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Pizza', 'Băuturi']);
     expect(screen.getAllByTestId('menu-section').map((s) => s.dataset.tagId)).toEqual(['1', '6']);
+  });
+});
+
+describe('ScrollTabsView for the restaurants', () => {
+  it('draws the group tabs over the sections, a section without a name without its heading, and hands a tab tap to the list', async () => {
+    const store = Order.instance().locations;
+    store.cities = [new City(1, 'București'), new City(2, 'Cluj-Napoca')];
+    const place = (id: number, cityId: number) => Object.assign(new Location(), { id, name: `Restaurant ${id}`, cityId, isActive: true });
+    store.locations = [place(1, 1), place(2, 2), place(3, 0)];
+    const tapped: number[] = [];
+    let model: ScrollTabsViewModel | null = null;
+    render(
+      <ScrollTabsView
+        withLocations
+        onScroll={() => undefined}
+        onInit={(m) => (model = m)}
+        onTapTab={(id) => tapped.push(id)}
+        sections={[
+          { label: 'București', itemId: 1, list: [store.locations[0]] },
+          { label: '', itemId: 0, list: [store.locations[2]] },
+        ]}
+        renderElement={(element) => (element as { name: string }).name}
+      />,
+    );
+    const tabs = () => screen.getAllByRole('tab').map((t) => [t.textContent, t.getAttribute('aria-selected')]);
+    expect(tabs().map(([label]) => label)).toEqual([expect.any(String), 'București', 'Cluj-Napoca']);
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['București', '']);
+    expect(screen.getAllByTestId('menu-row').map((r) => r.textContent)).toEqual(['Restaurant 1', 'Restaurant 3']);
+    screen.getByTestId('locations-tab-2').click();
+    await vi.waitFor(() => expect(tabs()[2]).toEqual(['Cluj-Napoca', 'true']));
+    expect(tapped).toEqual([2]);
+    // a new key builds the bar anew, its selection from the start
+    await vi.waitFor(() => expect(model).not.toBeNull());
+    act(() => model!.setLocationsTabsKey('k2'));
+    await vi.waitFor(() => expect(tabs()[0][1]).toBe('true'));
   });
 });

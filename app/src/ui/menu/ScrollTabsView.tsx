@@ -11,6 +11,8 @@ import { Base } from '../../services/base';
 import { ResourcePath, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { AppIcon } from '../components/AppIcon';
+import { LocationsTabsSelection } from '../components/locations_tabs_selection/LocationsTabsSelection';
+import type { FacilityFilter } from '../../model/locations';
 import { useValue, useViewModel } from '../use_view_model';
 import type { RowCard, SectionRow, SectionRows } from './section_rows';
 import { type ScrollCallback, ScrollTabsViewModel, type TabSection } from './ScrollTabsViewModel';
@@ -31,6 +33,11 @@ export interface ScrollTabsProps {
   /** Changes whenever the cards must be built anew (the menu's filter runs). */
   generation?: unknown;
   testId?: string;
+  /** Locations mode: the group tabs' tap (the body goes back to its top), booking mode, the preset group and the facilities. */
+  onTapTab?: ((id: number) => void) | null;
+  withBooking?: boolean;
+  presetCategoryId?: number | null;
+  filterFacilities?: FacilityFilter | null;
 }
 
 const LEGEND_HEIGHT = 80;
@@ -56,7 +63,8 @@ export function ScrollTabsView(props: ScrollTabsProps) {
   });
   const latest = useRef(props);
   latest.current = props;
-  setLiveViewModel('tabs', vm);
+  // the menu's tabs stay the ones the stores reach; the restaurants list keeps its own
+  if (!withLocations) setLiveViewModel('tabs', vm);
   vm.setSections(sections);
   const hasLegend = (tagsInfoChart?.size ?? 0) > 0;
   const minOrderBox = useScreen('minOrderWarningBox');
@@ -66,7 +74,20 @@ export function ScrollTabsView(props: ScrollTabsProps) {
 
   return (
     <div data-testid={props.testId ?? 'ScrollTabsView'} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: slotVar('scrollTabsListScaffoldBackground') }}>
-      {withLocations ? null : <TabStrip vm={vm} selected={selected} />}
+      {withLocations ? (
+        <LocationsTabsSelection
+          key={vm.locationsTabsKey}
+          onTab={(id) => {
+            latest.current.onTapTab?.(id);
+            vm.toTop();
+          }}
+          withBooking={props.withBooking ?? false}
+          presetCategoryId={props.presetCategoryId ?? null}
+          facilities={props.filterFacilities ?? null}
+        />
+      ) : (
+        <TabStrip vm={vm} selected={selected} />
+      )}
       <Body vm={vm} props={props} hasLegend={hasLegend} extraBottomHeight={extraBottomHeight} minOrderBox={minOrderBox} />
     </div>
   );
@@ -168,6 +189,8 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
     <div
       ref={setElement}
       data-testid="menu-body"
+      // the restaurant rows take no focus of their own: the list does, so that keys scroll it
+      tabIndex={vm.withLocations ? 0 : undefined}
       onScroll={() => {
         direction.scrolled();
         vm.bodyController.notify();

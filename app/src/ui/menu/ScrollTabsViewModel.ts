@@ -317,6 +317,12 @@ export class ScrollTabsViewModel extends BaseViewModel {
     this._scrollToTab(index);
   }
 
+  /** A new key for the locations tab bar: it is built anew, with its model. */
+  setLocationsTabsKey(key: string): void {
+    this.locationsTabsKey = key;
+    this.notifyListeners();
+  }
+
   /** The body at its start and the first tab marked: a list the guest reads anew from the top. */
   toTop(): void {
     this.anchor = null;

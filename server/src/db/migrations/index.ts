@@ -54,6 +54,8 @@ import pointsInvoices from './026_points_invoices.ts';
 import { seedPointsInvoices } from '../seed/points_invoices.ts';
 import textsContact from './027_texts_contact.ts';
 import { seedSiteTexts } from '../seed/site_texts.ts';
+import locationDetails from './028_location_details.ts';
+import { seedLocationDetails } from '../seed/location_details.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -101,4 +103,5 @@ export const migrations: Migration[] = [
   { name: 'the zones, meals and seat limit of table booking at each restaurant, and the flight each device follows', sql: bookingZonesFlights, seed: seedBookingZones },
   { name: 'the points site with its one product, the companies and persons guests bill to, and the invoices of orders', sql: pointsInvoices, seed: seedPointsInvoices },
   { name: 'the brand\'s text pages, the pictures of contact messages and a service with an indoor position', sql: textsContact, seed: seedSiteTexts },
+  { name: 'the restaurant pages: pictures, descriptions and contact links, the city choice and the map under the details', sql: locationDetails, seed: seedLocationDetails },
 ];

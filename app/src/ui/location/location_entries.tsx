@@ -1,0 +1,4 @@
+import { LocationView } from './LocationView';
+
+/** A restaurant's page. */
+export const locationView = (locationId: number) => <LocationView locationId={locationId} />;

@@ -1,0 +1,1 @@
+export { showZoneSet } from './ZoneSetView';
