@@ -54,6 +54,7 @@ import pointsInvoices from './026_points_invoices.ts';
 import { seedPointsInvoices } from '../seed/points_invoices.ts';
 import textsContact from './027_texts_contact.ts';
 import { seedSiteTexts } from '../seed/site_texts.ts';
+import { seedFiscalInvoices } from '../seed/fiscal_invoices.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -101,4 +102,5 @@ export const migrations: Migration[] = [
   { name: 'the zones, meals and seat limit of table booking at each restaurant, and the flight each device follows', sql: bookingZonesFlights, seed: seedBookingZones },
   { name: 'the points site with its one product, the companies and persons guests bill to, and the invoices of orders', sql: pointsInvoices, seed: seedPointsInvoices },
   { name: 'the brand\'s text pages, the pictures of contact messages and a service with an indoor position', sql: textsContact, seed: seedSiteTexts },
+  { name: 'more companies in the look-up registry, the fiscal invoice switches and the demo guest\'s invoice address book', sql: '', seed: seedFiscalInvoices },
 ];
