@@ -18,6 +18,7 @@ export interface LegalPersonTabProps {
   isPopup: boolean;
   /** The site the look-up asks; none: no look-up, only manual entry. */
   locationId: number | null;
+  model?: LegalPersonTabViewModel | null;
 }
 
 const textOf = (value: unknown): string | null => (value === undefined || value === null ? null : String(value));
@@ -38,8 +39,8 @@ const MANUAL_FIELDS = [
  * company (its name read only), or the guest checks manual entry and types the company.
  * Hidden fields stay in the form, so the values hand back the registry's data.
  */
-export function LegalPersonTab({ formKey, data, isPopup, locationId }: LegalPersonTabProps) {
-  const vm = useViewModel(() => new LegalPersonTabViewModel(formKey, data, locationId), { onModelReady: (m) => m.initialise() });
+export function LegalPersonTab({ formKey, data, isPopup, locationId, model = null }: LegalPersonTabProps) {
+  const vm = useViewModel(() => model ?? new LegalPersonTabViewModel(formKey, data, locationId), { onModelReady: (m) => m.initialise() });
   const lang = Lang.instance();
   const required = (value: string | null | undefined) => (value === null || value === undefined || value === '' ? lang.text('required') : null);
   const manual = vm.checkedTC;
