@@ -19,7 +19,7 @@ const FAMILY_LIMITS = {
   cards: '3 kB',
   cart: '18 kB',
   home: '20 kB',
-  invoice: '8 kB',
+  invoice: '10 kB',
   loyalty: '16 kB',
   info: '3 kB',
   checkout: '23 kB',

@@ -133,7 +133,7 @@ function AddressCard({ vm, entry, isFullScreen, onEdit }: { vm: InvoiceFormViewM
         </span>
         {texts}
       </button>
-      <DebouncedButton testId="invoice-address-edit" label={`${lang.text('edit')} ${name}`} onPressed={() => onEdit(entry.originalIndex)} css={{ minHeight: 44, minWidth: 44 }}>
+      <DebouncedButton elevatedButton={false} testId="invoice-address-edit" label={`${lang.text('edit')} ${name}`} onPressed={() => onEdit(entry.originalIndex)} css={{ minHeight: 44, minWidth: 44 }}>
         <span style={{ ...textCss(UI.textStyle('buttonSmall')), color: cssColor(UI.colorScheme.mainBranding) }}>{lang.text('edit')}</span>
       </DebouncedButton>
     </div>
@@ -146,7 +146,7 @@ function AddNewAddress({ vm, onAdd, padding = '12px 16px' }: { vm: InvoiceFormVi
   const any = vm.getFilteredAddresses().length > 0;
   const color = cssColor(UI.colorScheme.mainBranding);
   return (
-    <DebouncedButton testId="invoice-address-add" onPressed={onAdd} css={{ padding, minHeight: 44 }}>
+    <DebouncedButton elevatedButton={false} testId="invoice-address-add" onPressed={onAdd} css={{ padding, minHeight: 44 }}>
       <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <AppIcon name="plus.svg" size={20} color={color} />
         <span style={{ ...textCss(UI.textStyle('buttonRegular')), color }}>{lang.text(any ? 'useDifferentVatAddress' : 'addNewVatAddress')}</span>
