@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DEMO_USER_ID } from '../../../../server/src/db/seed/accounts.ts';
 import { DEMO_INVOICE_BOOK } from '../../../../server/src/db/seed/fiscal_invoices.ts';
 import { DEMO_COMPANIES } from '../../../../server/src/db/seed/points_invoices.ts';
@@ -10,6 +10,7 @@ import { Guest } from '../../model/guest';
 import { INVOICE_STORE_KEYS, INVOICES_PATHS, Invoices } from '../../model/invoices';
 import type { Note } from '../../model/note';
 import { platform } from '../../platform';
+import type { Base } from '../../services/base';
 import { Lang } from '../../utils/language';
 import { FormState } from '../components/generic_input_fields/form_state';
 import { BOOK_KEY, InvoiceFormViewModel } from './InvoiceFormViewModel';
@@ -17,7 +18,7 @@ import { BOOK_KEY, InvoiceFormViewModel } from './InvoiceFormViewModel';
 // noon: the demo restaurants take orders
 const standIn = setupStandIn({ clock: fixedClock(new Date(2026, 11, 21, 12, 0)) });
 let app: OrderApp;
-let base: { alert: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
+let base: { alert: MockInstance<Base['alert']> & Base['alert']; back: MockInstance<Base['back']> & Base['back'] };
 
 beforeEach(async () => {
   // each case starts from the demo guest's own book
@@ -25,7 +26,7 @@ beforeEach(async () => {
     .prepare("UPDATE users SET custom_data_json = json_set(custom_data_json, '$.invoiceAddress', ?) WHERE id = ?")
     .run(JSON.stringify(DEMO_INVOICE_BOOK), DEMO_USER_ID);
   app = await startOrderApp();
-  base = { alert: vi.fn(async () => undefined), back: vi.fn() };
+  base = { alert: vi.fn<Base['alert']>(async () => undefined), back: vi.fn<Base['back']>() };
 });
 
 const model = (note: Note | null, preset: { presetFormTab?: number | null; presetIndex?: number | null } = {}) => new InvoiceFormViewModel(note, preset, { base, invoices: new Invoices() });
@@ -181,7 +182,7 @@ describe('the fiscal invoice address book', () => {
   it('drops the company id of an edited address, keeping its place', async () => {
     const vm = await opened();
     vm.savedAddresses = [{ ...DEMO_INVOICE_BOOK[0], companyId: 12 }, DEMO_INVOICE_BOOK[1]];
-    const form = shown(new FormState(), { ...DEMO_INVOICE_BOOK[0], city: 'Ilfov' } as Record<string, string>);
+    const form = shown(new FormState(), { ...DEMO_INVOICE_BOOK[0], city: 'Ilfov' } as unknown as Record<string, string>);
     await vm.setFiscalAddress(form, 0);
     expect(book()[0]).toEqual({ ...DEMO_INVOICE_BOOK[0], city: 'Ilfov' });
     expect(vm.selectedIndex).toBe(0);
