@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
 import { DEMO_EMAIL, DEMO_USER_ID } from '../src/db/seed/accounts.ts';
+import { DEMO_INVOICE_BOOK } from '../src/db/seed/fiscal_invoices.ts';
 import { loadSettings } from '../src/settings.ts';
 import { defaultQuery, expectFailure, registeredGuest, standIn } from './helpers.ts';
 
@@ -49,8 +50,8 @@ describe('account calls', () => {
         fields: { gender: 'F', consent: 2, phone: '+40712345678', firstName: 'Ana', lastName: 'Popescu' },
         card: { loyaltyId: 2, points: 250, options: { VIP: false } },
         preferences: { pref_lid: 232, pref_prid: 1001 },
-        // the demo guest's favourite restaurant
-        customData: { custom_data: '{"favoriteLocations":"232"}' },
+        // the demo guest's favourite restaurant and fiscal invoice address book
+        customData: { custom_data: JSON.stringify({ favoriteLocations: '232', invoiceAddress: JSON.stringify(DEMO_INVOICE_BOOK) }) },
         activationToken: '',
       });
       expect((data.card as { id: unknown }).id).toEqual(expect.any(Number));
@@ -178,6 +179,7 @@ describe('account calls', () => {
       const { customData } = await info(token);
       expect(JSON.parse((customData as { custom_data: string }).custom_data)).toEqual({
         favoriteLocations: '232',
+        invoiceAddress: JSON.stringify(DEMO_INVOICE_BOOK),
         emailVerify: '0',
         favouriteItem: '1001,1007',
       });
