@@ -1,6 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { laterScreens } from '../../app/screens_later';
+import { screenTable } from '../../app/screens';
+import { fillScreens, screen as entryOf } from '../../services/screens';
 import { MockStorage } from '../../utils/device_store';
 import type { InvoiceFiscalFormArgs, InvoiceFormArgs } from '../../services/screen_entries';
 import { Lang } from '../../utils/language';
@@ -106,5 +110,16 @@ describe('InvoiceFiscalFormView', () => {
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
     expect(screen.queryByTestId('invoice-address-select')).toBeNull();
     expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual([`${lang().text('edit')} Acasă`]);
+  });
+});
+
+describe('the app table', () => {
+  it('opens the invoice form and the address book from their entries', async () => {
+    fillScreens(screenTable, async () => laterScreens);
+    const form = await entryOf('invoiceFormView');
+    const book = await entryOf('invoiceFiscalFormView');
+    expect((form!(ARGS) as ReactElement).type).toBe(InvoiceFormView);
+    expect((book!(FISCAL) as ReactElement<{ args: InvoiceFiscalFormArgs }>).type).toBe(InvoiceFiscalFormView);
+    expect((book!(FISCAL) as ReactElement<{ args: InvoiceFiscalFormArgs }>).props.args).toBe(FISCAL);
   });
 });
