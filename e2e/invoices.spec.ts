@@ -119,6 +119,17 @@ test('with invoices for points, paying opens the form on the person tab; Buchare
   // buttons in options (known, its own component), so the lists open after that check
   await untilStill(form);
   await page.evaluate(() => (window as unknown as { __accessibilityChecked: () => Promise<void> }).__accessibilityChecked());
+  // the company tab: manual entry shows the company's fields; back on the person tab nothing typed is lost
+  await form.getByTestId('invoice-tab-pj').tap();
+  const company = form.getByTestId('LegalPersonTab');
+  await expect(company).toBeVisible();
+  await company.getByTestId('invoice-manual-entry').tap();
+  await expect(company.getByTestId('invoice-manual-fields')).toBeVisible();
+  await field(company, 'invoice-companyName').fill('Firma Nouă SRL');
+  await untilStill(form);
+  await page.screenshot({ path: test.info().outputPath('05-company-manual.png') });
+  await form.getByTestId('invoice-tab-pf').tap();
+  await expect(person).toBeVisible();
   await field(person, 'invoice-cnp').fill('1900101400012');
   await field(person, 'invoice-name').fill('Ana Popescu');
   await field(person, 'invoice-address').fill('Strada Academiei 3');
@@ -128,7 +139,7 @@ test('with invoices for points, paying opens the form on the person tab; Buchare
   await expect(person.getByTestId('invoice-sector-box')).toBeVisible();
   await choose(person, 'sector', '1', 'Sector 1');
   await untilStill(form);
-  await page.screenshot({ path: test.info().outputPath('05-person.png') });
+  await page.screenshot({ path: test.info().outputPath('06-person.png') });
   await form.getByTestId('invoice-save').tap();
   await expect(form).toHaveCount(0);
 
@@ -138,6 +149,7 @@ test('with invoices for points, paying opens the form on the person tab; Buchare
   await expect(box).toContainText('Persoană fizică');
   await expect(box).toContainText('1900101400012');
   await expect(box).toContainText('Sector 1');
+  await expect(box).not.toContainText('Firma Nouă SRL');
   const calls = invoiceCalls();
   expect(calls.map((c) => c.path)).toEqual([...INVOICE_CALLS, 'payments/start-online-payment']);
   expect(calls[0].body).toEqual({ cui: '1900101400012', isEntityIndividual: 1, checkEntityID: 0 });

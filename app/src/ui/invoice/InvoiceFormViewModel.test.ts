@@ -12,6 +12,7 @@ import type { Note } from '../../model/note';
 import { platform } from '../../platform';
 import type { Base } from '../../services/base';
 import { Lang } from '../../utils/language';
+import { tapLog } from '../../utils/log';
 import { FormState } from '../components/generic_input_fields/form_state';
 import { BOOK_KEY, InvoiceFormViewModel } from './InvoiceFormViewModel';
 
@@ -253,6 +254,21 @@ describe('the fiscal invoice address book', () => {
     expect(note.companyId).toBe(0);
     expect(book()).toEqual(DEMO_INVOICE_BOOK);
     expect(base.back).not.toHaveBeenCalled();
+  });
+
+  it('keeps the book and the invoice data out of the log', async () => {
+    const lines: string[] = [];
+    const untap = tapLog((_level, _scope, text) => lines.push(text));
+    try {
+      const note = await openOrder();
+      const vm = await opened(note);
+      await vm.setFiscalAddress(shown(new FormState(), { name: 'Ion Secret', zip: '1', city: 'Cluj', address: 'Strada Ascunsă 9', addressName: 'Ascuns' }), null);
+      await vm.setFiscalInvoice();
+    } finally {
+      untap();
+    }
+    expect(lines.length).toBeGreaterThan(0);
+    for (const secret of ['Ion Secret', 'Ascunsă', DEMO_INVOICE_BOOK[0].address, DEMO_INVOICE_BOOK[1].name]) expect(lines.join('\n')).not.toContain(secret);
   });
 
   it.each([
