@@ -196,6 +196,16 @@ describe('account calls', () => {
       expect(JSON.parse((customData as { custom_data: string }).custom_data)).toMatchObject({ reorderTransaction: cart });
     });
 
+    it('takes a book of thirty invoice addresses, within its own bound', async () => {
+      const token = await signIn();
+      const book = JSON.stringify(Array.from({ length: 30 }, (_, i) => ({ ...DEMO_INVOICE_BOOK[0], addressName: `Firma ${i}` })));
+      expect(book.length).toBeGreaterThan(2000);
+      expect(json(await call('PUT', 'users/update', { token, query: '&withCustomData=true', payload: { invoiceAddress: book } }))).toEqual({ success: true, data: true });
+      expect(json(await call('PUT', 'users/update', { token, query: '&withCustomData=true', payload: { invoiceAddress: 'x'.repeat(20_001) } }))).toMatchObject({ success: false });
+      const { customData } = await info(token);
+      expect(JSON.parse((customData as { custom_data: string }).custom_data)).toMatchObject({ invoiceAddress: book });
+    });
+
     it('refuses an address another account uses, and an empty body', async () => {
       const token = await signIn();
       await otherGuest();
