@@ -19,7 +19,7 @@ const FAMILY_LIMITS = {
   cards: '3 kB',
   cart: '18 kB',
   home: '20 kB',
-  invoice: '8 kB',
+  invoice: '10 kB',
   loyalty: '16 kB',
   // the layouts of the flavors with a loyalty tab of their own, each a chunk of its own
   'loyalty/tiers': '6 kB',

@@ -1,3 +1,4 @@
+import { DEMO_SITE_ID } from '../src/db/seed/sites.ts';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
@@ -100,13 +101,15 @@ describe('points purchase and invoices', () => {
       expect((await addCompany(token, '1900101123456', individual, check)).data.companyId).toBe(first.data.companyId);
     });
 
-    it('answers a known company’s details, and refuses an unknown code when asked to check it', async () => {
+    it('answers a known company’s details, and an unknown code registered without a company name', async () => {
       const token = await demoToken();
       const known = DEMO_COMPANIES[0];
       const found = await addCompany(token, known.cui, 0, 1);
       expect(found.data).toMatchObject({ cui: known.cui, companyName: known.name, regCom: known.regCom, iban: known.iban, city: known.city });
       expect(typeof found.data.companyId).toBe('number');
-      expect((await addCompany(token, 'RO999', 0, 1)).success).toBe(false);
+      const unknown = await addCompany(token, 'J40/12/2020', 0, 1);
+      expect(unknown).toMatchObject({ success: true, data: { cui: 'J40/12/2020', companyId: expect.any(Number) } });
+      expect(unknown.data.companyName).toBeUndefined();
     });
 
     it.each([['lower case', 'ro123'], ['the word null', 'null'], ['empty', '']])('refuses a code in %s', async (_what, cui) => {
@@ -143,6 +146,25 @@ describe('points purchase and invoices', () => {
       expect(json(await call('POST', 'orders/set-company', { token, payload: { guestId, companyId: ionCompany, transactionId: id } })).success).toBe(false);
       expect(json(await call('POST', 'orders/add-invoice', { token, payload: invoiceBody(companyId) })).success).toBe(false);
       expect(json(await call('POST', 'orders/add-invoice', { token: ion.token, device: 'phone-2', payload: invoiceBody(ionCompany) })).success).toBe(false);
+    });
+
+    it('sets the invoice of the guest’s own order through the brand: the order then carries it, and a second set keeps its id', async () => {
+      const token = await demoToken();
+      const { id } = await order(token);
+      const companyId = (await addCompany(token, DEMO_COMPANIES[0].cui, 0, 1)).data.companyId;
+      const { companyId: _c, ...fields } = invoiceBody(companyId, { entityType: 0 });
+      const setInvoice = (who: string, payload: Row, device = 'phone-1') => call('POST', 'orders/set-invoice', { token: who, device, site: DEMO_SITE_ID, payload });
+      const set = json(await setInvoice(token, { transactionId: id, companyId, cui: DEMO_COMPANIES[0].cui, ...fields }));
+      expect(set).toMatchObject({ success: true, data: { invoiceId: expect.any(Number) } });
+      const again = json(await setInvoice(token, { transactionId: id, companyId, cui: DEMO_COMPANIES[0].cui, ...fields, city: 'Iași' }));
+      expect(again.data.invoiceId).toBe(set.data.invoiceId);
+      const details = json(await call('GET', `orders/get-transaction-details?transactionId=${id}`, { token })).data[String(id)] as { invoiceId: number; companyId: number };
+      expect(details).toMatchObject({ invoiceId: set.data.invoiceId, companyId });
+      // no company, another guest's order
+      expect(json(await setInvoice(token, { transactionId: id, companyId: '', cui: 'RO1', ...fields })).success).toBe(false);
+      const ion = await registeredGuest(app, 'ion@pastelli.test', 'ion-parola-12');
+      const ionCompany = (await addCompany(ion.token, '1850505123456', 1, 0)).data.companyId;
+      expect(json(await setInvoice(ion.token, { transactionId: id, companyId: ionCompany, cui: '1850505123456', ...fields }, 'phone-2')).success).toBe(false);
     });
 
     it('refuses an invoice body with a key too many', async () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
 import { DEMO_EMAIL, DEMO_USER_ID } from '../src/db/seed/accounts.ts';
+import { DEMO_INVOICE_BOOK } from '../src/db/seed/fiscal_invoices.ts';
 import { loadSettings } from '../src/settings.ts';
 import { defaultQuery, expectFailure, registeredGuest, standIn } from './helpers.ts';
 
@@ -49,8 +50,8 @@ describe('account calls', () => {
         fields: { gender: 'F', consent: 2, phone: '+40712345678', firstName: 'Ana', lastName: 'Popescu' },
         card: { loyaltyId: 2, points: 250, options: { VIP: false } },
         preferences: { pref_lid: 232, pref_prid: 1001 },
-        // the demo guest's favourite restaurant
-        customData: { custom_data: '{"favoriteLocations":"232"}' },
+        // the demo guest's favourite restaurant and fiscal invoice address book
+        customData: { custom_data: JSON.stringify({ favoriteLocations: '232', invoiceAddress: JSON.stringify(DEMO_INVOICE_BOOK) }) },
         activationToken: '',
       });
       expect((data.card as { id: unknown }).id).toEqual(expect.any(Number));
@@ -178,6 +179,7 @@ describe('account calls', () => {
       const { customData } = await info(token);
       expect(JSON.parse((customData as { custom_data: string }).custom_data)).toEqual({
         favoriteLocations: '232',
+        invoiceAddress: JSON.stringify(DEMO_INVOICE_BOOK),
         emailVerify: '0',
         favouriteItem: '1001,1007',
       });
@@ -192,6 +194,16 @@ describe('account calls', () => {
       expect(json(await call('PUT', 'users/update', { token, query: '&withCustomData=true', payload: { reorderTransaction: 'x'.repeat(200_001) } }))).toMatchObject({ success: false });
       const { customData } = await info(token);
       expect(JSON.parse((customData as { custom_data: string }).custom_data)).toMatchObject({ reorderTransaction: cart });
+    });
+
+    it('takes a book of thirty invoice addresses, within its own bound', async () => {
+      const token = await signIn();
+      const book = JSON.stringify(Array.from({ length: 30 }, (_, i) => ({ ...DEMO_INVOICE_BOOK[0], addressName: `Firma ${i}` })));
+      expect(book.length).toBeGreaterThan(2000);
+      expect(json(await call('PUT', 'users/update', { token, query: '&withCustomData=true', payload: { invoiceAddress: book } }))).toEqual({ success: true, data: true });
+      expect(json(await call('PUT', 'users/update', { token, query: '&withCustomData=true', payload: { invoiceAddress: 'x'.repeat(20_001) } }))).toMatchObject({ success: false });
+      const { customData } = await info(token);
+      expect(JSON.parse((customData as { custom_data: string }).custom_data)).toMatchObject({ invoiceAddress: book });
     });
 
     it('refuses an address another account uses, and an empty body', async () => {

@@ -105,8 +105,8 @@ export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
     await loadStores();
     return (await import('../ui/buy_points/buy_points_entries')).buyPointsView;
   },
-  invoiceFormView: null,
-  invoiceFiscalFormView: null,
+  invoiceFormView: entry(invoice, 'invoiceFormView'),
+  invoiceFiscalFormView: entry(invoice, 'invoiceFiscalFormView'),
   showInvoiceFormPoup: entry(invoice, 'showInvoiceFormPoup'),
   showAddressListPoup: entry(invoice, 'showAddressListPoup'),
   services,

@@ -132,3 +132,131 @@ async function lastInvoiceId(): Promise<number> {
   const row = standIn.app.standIn.db.prepare('SELECT MAX(id) AS id FROM invoices').get() as { id: number };
   return row.id;
 }
+
+/** A company form as the look-up sees it: the fields it has, whether it is shown, what it was given. */
+class LookupForm {
+  readonly values = new Map<string, string>();
+  constructor(
+    fields: readonly string[],
+    public isShown = true,
+  ) {
+    for (const field of fields) this.values.set(field, 'typed');
+  }
+  has(name: string) {
+    return this.values.has(name);
+  }
+  fill(name: string, value: string) {
+    this.values.set(name, value);
+  }
+}
+
+/** The bodies the app sent to a path, queued replies included. */
+const sentBodies = (path: string) => standIn.sent.filter((r) => r.url.includes(`/${path}/`)).map((r) => JSON.parse(String(r.body)) as Record<string, unknown>);
+
+const COMPANY_TAB = ['cui', 'companyName', 'tradeReg', 'address', 'city', 'region', 'country', 'iban', 'bank', 'phone'];
+const ADDRESS_FORM = ['taxNumber', 'companyName', 'zip', 'city', 'address', 'addressName'];
+
+describe('Invoices.getDataFromCUI', () => {
+  it('fills every field of the company tab from the registry, the code normalised, as a company that must be checked', async () => {
+    const known = DEMO_COMPANIES[0];
+    const form = new LookupForm(COMPANY_TAB);
+    expect(await invoices.getDataFromCUI(` ${known.cui.toLowerCase()}`, form, POINTS_SITE_ID)).toBe(true);
+    expect(bodiesOf(standIn, INVOICES_PATHS.addCompany)).toEqual([{ cui: known.cui, isEntityIndividual: 0, checkEntityID: 1 }]);
+    expect(Object.fromEntries(form.values)).toEqual({
+      cui: 'typed',
+      companyName: known.name,
+      tradeReg: known.regCom,
+      address: known.address,
+      city: known.city,
+      region: known.region,
+      country: known.country,
+      iban: known.iban,
+      bank: known.bank,
+      phone: known.phone,
+    });
+  });
+
+  it('fills only the fields the address form has; the address name stays as typed', async () => {
+    const known = DEMO_COMPANIES[0];
+    const form = new LookupForm(ADDRESS_FORM);
+    expect(await invoices.getDataFromCUI(known.cui, form, POINTS_SITE_ID)).toBe(true);
+    expect(Object.fromEntries(form.values)).toEqual({ taxNumber: 'typed', companyName: known.name, zip: known.zip, city: known.city, address: known.address, addressName: 'typed' });
+  });
+
+  it.each([
+    ['a refusal with a company in its data', { success: false, data: { companyName: 'ACME', state: 'Cluj' } }, true, true, { ...Object.fromEntries(COMPANY_TAB.slice(1).map((f) => [f, ''])), companyName: 'ACME', region: 'Cluj' }],
+    ['an empty company name', { success: true, data: { companyName: '', city: 'Cluj' } }, true, false, {}],
+    ['no data', { success: true }, true, false, {}],
+    ['a form no longer shown', { success: true, data: { companyName: 'ACME' } }, false, false, {}],
+  ])('answers %s', async (_what, reply, shown, found, filled) => {
+    standIn.controls.queue('POST', INVOICES_PATHS.addCompany, [{ status: 200, body: reply }]);
+    const form = new LookupForm(COMPANY_TAB, shown);
+    expect(await invoices.getDataFromCUI('RO5', form, POINTS_SITE_ID)).toBe(found);
+    expect(Object.fromEntries(form.values)).toEqual({ ...Object.fromEntries(COMPANY_TAB.map((f) => [f, 'typed'])), ...filled });
+  });
+
+  it('sends nothing for an empty code, nor for an unknown one does it fill anything', async () => {
+    const form = new LookupForm(COMPANY_TAB);
+    expect(await invoices.getDataFromCUI('', form, POINTS_SITE_ID)).toBe(false);
+    expect(await invoices.getDataFromCUI(null, form, POINTS_SITE_ID)).toBe(false);
+    expect(invoiceCalls()).toEqual([]);
+    expect(await invoices.getDataFromCUI('RO999999', form, POINTS_SITE_ID)).toBe(false);
+    expect(invoiceCalls()).toEqual([`${POINTS_SITE_ID} users/add-company`]);
+    expect([...form.values.values()].every((v) => v === 'typed')).toBe(true);
+  });
+});
+
+describe('Invoices.set', () => {
+  const SET_KEYS = ['transactionId', 'companyId', 'cui', 'delegateName', 'delegateCNP', 'regCom', 'observations', 'name', 'address', 'city', 'country', 'state', 'region', 'sector', 'iban', 'bank', 'entityType'];
+
+  it('registers the person, sets the invoice as a private person and answers its id, which the order then carries', async () => {
+    const id = await pointsOrder();
+    const person = { cnp: '1900101123456', name: 'Ana Popescu', address: 'Strada Academiei 3', city: 'Bucuresti', state: 'Bucuresti', country: 'Romania', sector: 'Sector 1' };
+    const invoiceId = await invoices.set(id, person, ' 1900101123456 ', true, POINTS_SITE_ID);
+    expect(invoiceId).toEqual(expect.any(Number));
+    expect(invoiceCalls()).toEqual([`${POINTS_SITE_ID} users/add-company`, `${POINTS_SITE_ID} orders/set-invoice`]);
+    expect(bodiesOf(standIn, INVOICES_PATHS.addCompany)).toEqual([{ cui: '1900101123456', isEntityIndividual: 1, checkEntityID: 0 }]);
+    const [body] = bodiesOf(standIn, INVOICES_PATHS.setInvoice);
+    expect(Object.keys(body)).toEqual(SET_KEYS);
+    expect(body).toMatchObject({ transactionId: id, companyId: expect.any(Number), cui: '1900101123456', delegateName: 'Ana Popescu', delegateCNP: '1900101123456', region: 'Bucuresti', sector: 'Sector 1', entityType: 2 });
+  });
+
+  it.each([
+    ['a lower-case code in the registration', { success: true, data: { companyId: 5, cui: 'ro5' } }, { companyId: 5, cui: 'RO5' }],
+    ['a registration without data', { success: true }, { companyId: '', cui: 'RO77' }],
+  ])('sends the code of %s', async (_what, registration, expected) => {
+    const id = await pointsOrder();
+    standIn.controls.queue('POST', INVOICES_PATHS.addCompany, [{ status: 200, body: registration }]);
+    standIn.controls.queue('POST', INVOICES_PATHS.setInvoice, [{ status: 200, body: { success: true, data: { invoiceId: 9 } } }]);
+    expect(await invoices.set(id, { companyName: 'ACME' }, 'ro77 ', false, POINTS_SITE_ID)).toBe(9);
+    expect(sentBodies(INVOICES_PATHS.setInvoice)[0]).toMatchObject({ ...expected, entityType: 0, delegateName: 'ACME', name: 'ACME' });
+    expect(sentBodies(INVOICES_PATHS.addCompany)).toEqual([{ cui: 'RO77', isEntityIndividual: 0, checkEntityID: 1 }]);
+  });
+
+  it.each([
+    ['a set answered without an invoice id', null, { success: true, data: {} }, [INVOICES_PATHS.addCompany, INVOICES_PATHS.setInvoice]],
+    ['a refused set', null, { success: false, error: { message: 'nu' } }, [INVOICES_PATHS.addCompany, INVOICES_PATHS.setInvoice]],
+    ['a failed registration: no invoice is sent', { success: false, error: { message: 'nu' } }, null, [INVOICES_PATHS.addCompany]],
+  ])('answers nothing after %s', async (_what, registration, reply, sent) => {
+    const id = await pointsOrder();
+    if (registration) standIn.controls.queue('POST', INVOICES_PATHS.addCompany, [{ status: 200, body: registration }]);
+    if (reply) standIn.controls.queue('POST', INVOICES_PATHS.setInvoice, [{ status: 200, body: reply }]);
+    expect(await invoices.set(id, { name: 'Ion' }, '1900101123456', true, POINTS_SITE_ID)).toBeNull();
+    expect(invoiceCalls()).toEqual(sent.map((p) => `${POINTS_SITE_ID} ${p}`));
+  });
+
+  it('keeps the invoice data and the registry reply out of the log', async () => {
+    const lines: string[] = [];
+    const untap = tapLog((_level, _scope, text) => lines.push(text));
+    const known = DEMO_COMPANIES[0];
+    try {
+      const id = await pointsOrder();
+      expect(await invoices.getDataFromCUI(known.cui, new LookupForm(COMPANY_TAB), POINTS_SITE_ID)).toBe(true);
+      expect(await invoices.set(id, { cui: known.cui, companyName: known.name, iban: known.iban, address: 'Strada Secretă 13' }, known.cui, false, POINTS_SITE_ID)).toEqual(expect.any(Number));
+    } finally {
+      untap();
+    }
+    expect(lines.length).toBeGreaterThan(0);
+    for (const secret of [known.iban, 'Secretă', known.address, known.name]) expect(lines.join('\n')).not.toContain(secret);
+  });
+});

@@ -1,7 +1,7 @@
 import { Base } from '../services/base';
 import { Request, type Reply } from '../services/requests';
 import { encryptedStore } from '../utils/device_store';
-import { isMap, type Json } from '../utils/json';
+import { isInt, isMap, type Json } from '../utils/json';
 import { Lang } from '../utils/language';
 import { Logger } from '../utils/log';
 import { single } from '../utils/registry';
@@ -14,7 +14,18 @@ export const INVOICES_PATHS = {
   setCompany: 'orders/set-company',
   addInvoice: 'orders/add-invoice',
   printInvoice: 'orders/print-invoice',
+  setInvoice: 'orders/set-invoice',
 } as const;
+
+/**
+ * The company form a look-up fills: a field it does not have is skipped, and a filled
+ * field runs its change handler as typing does. A form no longer shown takes nothing.
+ */
+export interface CompanyLookupForm {
+  readonly isShown: boolean;
+  has(name: string): boolean;
+  fill(name: string, value: string): void;
+}
 
 /** Where the last confirmed invoice forms are kept, to prefill the next ones. */
 export const INVOICE_STORE_KEYS = { individual: 'buyPointsDataIndividual', legal: 'buyPointsDataLegal' } as const;
@@ -117,6 +128,63 @@ export class Invoices {
     });
   }
 
+  /**
+   * Looks a fiscal code up in the company registry and fills the company form with what
+   * it knows; true when a company of that code was found. The reply's `success` is not
+   * asked: a company name is what says the code is known.
+   */
+  async getDataFromCUI(code: string | null | undefined, form: CompanyLookupForm, locationId: number): Promise<boolean> {
+    if (code === null || code === undefined || code === '') return false;
+    const reply = await this.addCompany(code, locationId);
+    const data = reply.data;
+    if (Object.keys(reply).length === 0 || !isMap(data) || Object.keys(data).length === 0) return false;
+    // the guest may have left the form while the look-up was under way
+    if (!form.isShown) return false;
+    const name = textOf(data.companyName);
+    if (name === null || name === '') return false;
+    const values: Record<string, string | null> = {
+      companyName: name,
+      tradeReg: textOf(data.regCom),
+      address: textOf(data.address),
+      city: textOf(data.city),
+      region: textOf(data.region) ?? textOf(data.state),
+      bank: textOf(data.bank),
+      iban: textOf(data.iban),
+      phone: textOf(data.phone),
+      country: textOf(data.country),
+      zip: textOf(data.zip),
+    };
+    for (const [field, value] of Object.entries(values)) if (form.has(field)) form.fill(field, value ?? '');
+    return true;
+  }
+
+  /**
+   * Sets the invoice of an order, placed or not: the company (or person) is registered,
+   * then the invoice data are sent; the id of the invoice the server made, none when it
+   * made none. A failed registration sends no invoice data: they would name no company.
+   */
+  async set(transactionId: number, data: Json, code: string, isIndividual: boolean, locationId: number): Promise<number | null> {
+    const cui = this.normalizeFiscalCode(code);
+    const company = await this.addCompany(cui, locationId, { forceIndividual: isIndividual });
+    if (company.success !== true) {
+      this.logger.e(`invoice of ${transactionId}: company not registered, no invoice set`);
+      return null;
+    }
+    const registered = isMap(company.data) ? (company.data as Json) : null;
+    const body = {
+      transactionId,
+      companyId: registered?.companyId ?? '',
+      cui: (registered ? (textOf(registered.cui) ?? '') : cui).toUpperCase(),
+      ...setInvoiceFields(data, isIndividual),
+    };
+    const reply = await this.request.post(INVOICES_PATHS.setInvoice, { data: body, lid: locationId, withLogging: false });
+    const invoiceId = isMap(reply.data) ? (reply.data as Json).invoiceId : undefined;
+    // only the outcome: the body and the reply name the person or company
+    this.logger.e(`invoice of ${transactionId} ${reply.success === true ? 'set' : 'not set'}`);
+    if (reply.success !== true) return null;
+    return isInt(invoiceId) ? invoiceId : null;
+  }
+
   /** Keeps a confirmed form's values for the next form of its kind; an empty form keeps what was there. */
   async saveUserDataToStorage(values: Json | null | undefined, { isIndividual = false }: { isIndividual?: boolean } = {}): Promise<void> {
     if (!values || Object.keys(values).length === 0) return;
@@ -148,6 +216,27 @@ export class Invoices {
       iconName: 'check-round-icon-green',
     });
   }
+}
+
+/** The invoice data of "orders/set-invoice" after the transaction, company and code, in the middleware's order. */
+function setInvoiceFields(data: Json, isIndividual: boolean): Json {
+  const b = invoiceBody(null, data, isIndividual);
+  return {
+    delegateName: b.delegateName,
+    delegateCNP: b.delegateCNP,
+    regCom: b.regCom,
+    observations: b.observations,
+    name: b.name,
+    address: b.address,
+    city: b.city,
+    country: b.country,
+    state: b.state,
+    region: b.region,
+    sector: b.sector,
+    iban: b.iban,
+    bank: b.bank,
+    entityType: b.entityType,
+  };
 }
 
 /** The invoice body of a form's values, its 15 keys in the middleware's order. */

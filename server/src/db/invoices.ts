@@ -80,9 +80,18 @@ export class InvoiceRepository extends Repository {
     return this.one<{ companyId: number | null }>('SELECT company_id AS companyId FROM transactions WHERE id = ?', transactionId)?.companyId ?? null;
   }
 
-  /** The newest open transaction at the site that was linked to the company: the invoice body names no order. */
-  transactionOfCompany(companyId: number, siteId: number): number | null {
-    return this.one<{ id: number }>('SELECT id FROM transactions WHERE company_id = ? AND site_id = ? ORDER BY id DESC LIMIT 1', companyId, siteId)?.id ?? null;
+  /** The newest transaction that was linked to the company: the invoice body names no order. */
+  transactionOfCompany(companyId: number): number | null {
+    return this.one<{ id: number }>('SELECT id FROM transactions WHERE company_id = ? ORDER BY id DESC LIMIT 1', companyId)?.id ?? null;
+  }
+
+  /** The company and the invoice of a transaction, 0 for none. */
+  billingOf(transactionId: number): { companyId: number; invoiceId: number } {
+    const row = this.one<{ companyId: number | null; invoiceId: number | null }>(
+      'SELECT t.company_id AS companyId, i.id AS invoiceId FROM transactions t LEFT JOIN invoices i ON i.transaction_id = t.id WHERE t.id = ?',
+      transactionId,
+    );
+    return { companyId: row?.companyId ?? 0, invoiceId: row?.invoiceId ?? 0 };
   }
 
   setCompany(transactionId: number, companyId: number): void {

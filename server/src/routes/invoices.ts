@@ -8,12 +8,12 @@ import { orderAccess } from './order_access.ts';
 
 /**
  * Invoices of orders: the company (or person) a guest bills to, linking it to one of the
- * guest's own open orders, the invoice data of that order, and mailing an invoice to the
+ * guest's own orders (open, or placed for an invoice afterwards), at its restaurant or
+ * through the brand, the invoice data of that order, and mailing an invoice to the
  * guest's own address. A guest reaches only the companies and orders of the token.
  */
 const messages = {
-  unknownCui: { ro: 'Codul fiscal nu a fost găsit.', en: 'The fiscal code was not found.' },
-  unknownCompany: { ro: 'Compania nu există în contul tău.', en: 'The company is not one of yours.' },
+    unknownCompany: { ro: 'Compania nu există în contul tău.', en: 'The company is not one of yours.' },
   otherCompany: { ro: 'Comanda are altă companie.', en: 'The order is billed to another company.' },
   otherGuest: { ro: 'Contul nu corespunde comenzii.', en: 'The account does not match the order.' },
   unknownInvoice: { ro: 'Factura nu există.', en: 'The invoice does not exist.' },
@@ -23,8 +23,11 @@ const id = { type: 'integer', minimum: 1 } as const;
 /** The middleware's 1/0, or a boolean from older callers. */
 const flag = { anyOf: [{ type: 'integer', enum: [0, 1] }, { type: 'boolean' }] } as const;
 const text = { type: 'string', maxLength: 200 } as const;
-/** Trimmed and upper-cased by the app; blanks inside stay. */
-const CUI = '^[A-Z0-9][A-Z0-9 ]{0,29}$';
+/** Trimmed and upper-cased by the app; blanks inside stay; a trade register number has its slashes. */
+const CUI = '^[A-Z0-9][A-Z0-9 ./-]{0,29}$';
+
+/** An order is billed while open or afterwards, through its restaurant or the brand. */
+const BILLABLE = { open: false, anyRestaurant: true } as const;
 
 const INVOICE_TEXT_KEYS = ['delegateCNP', 'regCom', 'observations', 'name', 'address', 'city', 'region', 'country', 'state', 'sector', 'iban', 'bank'] as const;
 
@@ -56,11 +59,10 @@ const invoices: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { cui } = request.body;
       const individual = Number(request.body.isEntityIndividual) === 1;
-      const check = Number(request.body.checkEntityID) === 1;
       const registered = individual ? null : repo.registered(cui);
-      // a company is billed only by a code the registry knows, when the caller asks for the check
-      if (check && !individual && !registered) return failure(say(request, messages.unknownCui));
       const company = repo.guestCompany(brandOfCall(request), userIdOf(request), cui, individual);
+      // a code the registry does not know is registered as typed, without a company name:
+      // the look-up then finds nothing, a company entered by hand still gets its invoice
       if (!registered) return ok({ companyId: company.id, cui });
       const { regCom, ...rest } = registered;
       return ok({ companyId: company.id, ...rest, companyName: registered.name, regCom, state: registered.region });
@@ -88,7 +90,7 @@ const invoices: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { guestId, companyId, transactionId } = request.body;
       if (guestId !== userIdOf(request)) return failure(say(request, messages.otherGuest));
-      const row = ownTransaction(request, transactionId);
+      const row = ownTransaction(request, transactionId, BILLABLE);
       if (typeof row === 'string') return failure(row);
       const company = companyId === null ? null : ownCompany(request, companyId);
       if (!company) return failure(say(request, messages.unknownCompany));
@@ -120,10 +122,43 @@ const invoices: FastifyPluginAsync = async (app) => {
       const company = body.companyId === null ? null : ownCompany(request, body.companyId);
       if (!company) return failure(say(request, messages.unknownCompany));
       // the order is the caller's own open order at this site that was linked to the company
-      const transactionId = repo.transactionOfCompany(company.id, request.siteId);
-      const row = transactionId === null ? null : ownTransaction(request, transactionId);
+      const transactionId = repo.transactionOfCompany(company.id);
+      const row = transactionId === null ? null : ownTransaction(request, transactionId, BILLABLE);
       if (row === null || typeof row === 'string') return failure(row ?? say(request, messages.otherCompany));
       if (repo.companyOf(row.id) !== company.id) return failure(say(request, messages.otherCompany));
+      const invoiceId = repo.addInvoice(row.id, company.id, body.entityType, body, clock.nowMs());
+      return ok({ invoiceId, transactionId: row.id });
+    },
+  );
+
+  app.post<{ Body: AddInvoiceBody & { transactionId: number; cui: string; companyId: number | string } }>(
+    '/orders/set-invoice',
+    {
+      preHandler: requireUser,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['transactionId', 'companyId', 'cui', 'delegateName', ...INVOICE_TEXT_KEYS, 'entityType'],
+          additionalProperties: false,
+          properties: {
+            transactionId: id,
+            // the empty text when the registration answered no company
+            companyId: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 0 }] },
+            cui: { type: 'string', maxLength: 30 },
+            delegateName: { type: ['string', 'null'], maxLength: 200 },
+            ...Object.fromEntries(INVOICE_TEXT_KEYS.map((key) => [key, text])),
+            entityType: { type: 'integer', enum: [0, 2] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { transactionId, companyId, cui: _cui, ...body } = request.body;
+      const row = ownTransaction(request, transactionId, BILLABLE);
+      if (typeof row === 'string') return failure(row);
+      const company = typeof companyId === 'number' ? ownCompany(request, companyId) : null;
+      if (!company) return failure(say(request, messages.unknownCompany));
+      repo.setCompany(row.id, company.id);
       const invoiceId = repo.addInvoice(row.id, company.id, body.entityType, body, clock.nowMs());
       return ok({ invoiceId, transactionId: row.id });
     },

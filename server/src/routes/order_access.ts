@@ -97,6 +97,7 @@ export function orderAccess(app: FastifyInstance) {
     const timestamps: Record<string, number> = { open: row.createdAt / 1000 };
     if (row.savedAt !== null) timestamps.saved = row.savedAt / 1000;
     if (row.closedAt !== null) timestamps.closed = row.closedAt / 1000;
+    const billed = invoices.billingOf(row.id);
     return {
       id: row.id,
       transactionId: row.id,
@@ -112,8 +113,8 @@ export function orderAccess(app: FastifyInstance) {
       userId: row.ownerUserId ?? 0,
       guestId: row.guestId ?? 0,
       cardId: row.cardId ?? 0,
-      companyId: 0,
-      invoiceId: 0,
+      companyId: billed.companyId,
+      invoiceId: billed.invoiceId,
       userName: '',
       businessDate: row.businessDate,
       info: row.info,

@@ -28,8 +28,11 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_TEXT = 500;
 const MAX_CUSTOM_TEXT = 2000;
 const MAX_CUSTOM_KEYS = 100;
-/** Custom values that hold more than a small text: the last saved order, in the app's local form, is the JSON text of a whole cart. */
-const CUSTOM_TEXT_LIMITS: Readonly<Record<string, number>> = { reorderTransaction: 200_000 };
+/**
+ * Custom values that hold more than a small text: the last saved order, in the app's local
+ * form, is the JSON text of a whole cart; the fiscal invoice address book, of a list of addresses.
+ */
+const CUSTOM_TEXT_LIMITS: Readonly<Record<string, number>> = { reorderTransaction: 200_000, invoiceAddress: 20_000 };
 
 /** Profile values the guest may not set: the brand's own flags. */
 const PROTECTED_FIELDS = new Set(['vip', 'blockDelivery', 'smsVerified', 'deviceId', 'registrationEmail', 'registrationPassword']);

@@ -288,6 +288,18 @@ describe('buyPoints against the stand-in', () => {
   });
 
   it.each([
+    ['a company the registry knows, by its code', { cui: 'RO16341004', companyName: 'Pizzeria Exemplu SRL', tradeReg: 'J40/1234/2004' }, 'RO16341004'],
+    ['a company typed by hand, by its trade register number', { cui: '', companyName: 'Firma Nouă SRL', tradeReg: 'J40/12/2020' }, 'J40/12/2020'],
+  ])('bills the company tab’s data as a legal person: %s', async (_what, data, code) => {
+    const vm = await ready({ invoices: new Invoices() });
+    vm.invoiceData = data;
+    vm.invoiceDataType = 1;
+    expect(await vm.buyPoints()).toBe(true);
+    expect(bodiesOf(standIn, 'users/add-company')).toEqual([{ cui: code, isEntityIndividual: 0, checkEntityID: 1 }]);
+    expect(bodiesOf(standIn, 'orders/add-invoice')[0]).toMatchObject({ entityType: 0, name: data.companyName, regCom: data.tradeReg });
+  });
+
+  it.each([
     ['without a fiscal code the invoice fails', () => undefined, (vm: BuyPointsViewModel) => void (vm.invoiceData = { name: 'Ion Pop' }), true],
     ['without a card method nothing is paid', () => void (config.avlPaymentMethods = { cash: 1 }), () => undefined, false],
     ['without the points line nothing is paid', () => undefined, () => void vi.spyOn(app.notes, 'addProduct').mockResolvedValue(false), false],

@@ -331,12 +331,15 @@ export class BuyPointsViewModel extends BaseViewModel {
     if (this.isInvoiceDataAvailable()) {
       this.invoiceFailed = false;
       const data = this.invoiceData;
-      const fiscalId = [data.cui, data.tradeReg, data.cnp].find((v) => v !== undefined && v !== null);
+      // the company tab bills a legal person, by its code or, typed by hand, its trade register number
+      const isLegal = this.invoiceDataType === 1;
+      const filled = (value: unknown) => value !== undefined && value !== null && String(value) !== '';
+      const fiscalId = isLegal ? (filled(data.cui) ? data.cui : data.tradeReg) : data.cnp;
       const added = await this.invoices.add(transactionId, {
         companyData: data,
-        cui: fiscalId === undefined ? '' : String(fiscalId),
+        cui: fiscalId === undefined || fiscalId === null ? '' : String(fiscalId),
         locationId: lid,
-        forceIndividual: !('cui' in data),
+        forceIndividual: !isLegal,
       });
       if (!added) {
         this.invoiceFailed = true;

@@ -200,7 +200,8 @@ function FiscalInvoice({ vm }: { vm: CheckoutViewModel }) {
   const address = vm.selectedInvoiceAddress;
   return (
     <div data-testid="checkout-invoice">
-      <div role="button" tabIndex={0} onClick={() => void vm.onToggle()} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0', cursor: 'pointer' }}>
+      {/* the switch is the control; the row around it only widens its tap area */}
+      <div onClick={() => void vm.onToggle()} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0', cursor: 'pointer' }}>
         <AppSwitch on={vm.invoiceOn} label={lang.text('fiscalInvoiceButton')} onChange={() => void vm.onToggle()} />
         <span style={textCss(UI.textStyle('buttonRegular'))}>{lang.text('fiscalInvoiceButton')}</span>
       </div>

@@ -14,7 +14,7 @@ import { DeliveryType } from '../../model/order_type';
 import { Payments } from '../../model/payments';
 import { Base } from '../../services/base';
 import { Loading } from '../../services/loading';
-import { liveViewModel, setLiveViewModel } from '../../services/screens';
+import { liveViewModel, screen, setLiveViewModel } from '../../services/screens';
 import { ValueNotifier } from '../../utils/change_notifier';
 import { after, cancelTimer, type Timer } from '../../utils/clock';
 import { EcomEventTypes } from '../../utils/event_subscriber';
@@ -50,6 +50,12 @@ export type CheckoutOpener = () => Promise<unknown>;
 
 /** The invoice address chooser of the invoice forms: answers the chosen index, or none. */
 export type InvoiceAddressChooser = (note: Note, presetTab: number, withNew: boolean, selectedIndex: number | null) => Promise<number | null>;
+
+/** The fiscal invoice address sheet; none in a build without it. */
+export const fiscalAddressSheet: InvoiceAddressChooser = async (note, presetFormTab, _withNew, presetIndex) => {
+  const show = await screen('showAddressListPoup');
+  return show ? show({ note, presetFormTab, presetIndex, isFullScreen: false }) : null;
+};
 
 export interface CheckoutViewModelDeps {
   base?: Base;
@@ -159,7 +165,7 @@ export class CheckoutViewModel extends BaseViewModel {
     this.cards = deps.cards ?? Cards.instance();
     this.order = deps.order ?? Order.instance();
     this.locations = deps.locations ?? Locations.instance();
-    this.invoiceAddressChooser = deps.invoiceAddressChooser ?? null;
+    this.invoiceAddressChooser = deps.invoiceAddressChooser === undefined ? fiscalAddressSheet : deps.invoiceAddressChooser;
     this.cutleryOn = config.defaultCutlerySwitchOn;
   }
 

@@ -56,6 +56,7 @@ import textsContact from './027_texts_contact.ts';
 import { seedSiteTexts } from '../seed/site_texts.ts';
 import locationDetails from './028_location_details.ts';
 import { seedLocationDetails } from '../seed/location_details.ts';
+import { seedFiscalInvoices } from '../seed/fiscal_invoices.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -104,4 +105,5 @@ export const migrations: Migration[] = [
   { name: 'the points site with its one product, the companies and persons guests bill to, and the invoices of orders', sql: pointsInvoices, seed: seedPointsInvoices },
   { name: 'the brand\'s text pages, the pictures of contact messages and a service with an indoor position', sql: textsContact, seed: seedSiteTexts },
   { name: 'the restaurant pages: pictures, descriptions and contact links, the city choice and the map under the details', sql: locationDetails, seed: seedLocationDetails },
+  { name: 'more companies in the look-up registry, the fiscal invoice switches and the demo guest\'s invoice address book', sql: '', seed: seedFiscalInvoices },
 ];

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTextField } from './AppTextField';
 import { FormState } from './form_state';
@@ -35,5 +35,26 @@ describe('a typed field', () => {
     const { form, type } = field({ type: 'password', maxLength: 200 });
     type('ab\u202E12cd');
     expect(form.value('firstName')).toBe('ab\u202E12cd');
+  });
+});
+
+describe('a field filled for the guest', () => {
+  it('takes the value as typed: its change handler runs and its message shows', () => {
+    const seen: string[] = [];
+    const { form, input } = field({ validator: (v) => (v === 'x' ? 'prea scurt' : null), onChanged: (v) => seen.push(v) });
+    act(() => form.fill('firstName', 'x'));
+    expect(seen).toEqual(['x']);
+    expect(form.errorOf('firstName')).toBe('prea scurt');
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    form.fill('lastName', 'nobody shows it');
+    expect(form.has('lastName')).toBe(false);
+  });
+
+  it('belongs to a form shown only while one of its fields is on screen', () => {
+    const { form } = field();
+    expect(form.isShown).toBe(true);
+    cleanup();
+    expect(form.isShown).toBe(false);
+    expect(new FormState().isShown).toBe(false);
   });
 });

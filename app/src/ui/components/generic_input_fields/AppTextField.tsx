@@ -48,7 +48,7 @@ export function AppTextField(props: AppTextFieldProps) {
   const id = useId();
   const [focused, setFocused] = useState(false);
   // registered before the first paint, so that a validation right away knows the field
-  form.register(name, { initial: props.initial ?? null, validator: props.validator ?? null, owner: id });
+  form.register(name, { initial: props.initial ?? null, validator: props.validator ?? null, owner: id, onChanged: props.onChanged ?? null });
   useEffect(() => () => form.unregister(name, id), [form, name, id]);
   useWatch(form);
   const value = form.value(name) ?? '';

@@ -79,7 +79,7 @@ export function SuggestionsInputField<T>(props: SuggestionsInputFieldProps<T>) {
   const id = useId();
   const [focused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement | null>(null);
-  form.register(name, { initial: props.initialValue ?? null, validator: suggestionsValidator(props.validator, props.isRequired ?? false), owner: id });
+  form.register(name, { initial: props.initialValue ?? null, validator: suggestionsValidator(props.validator, props.isRequired ?? false), owner: id, onChanged: props.onChanged ?? null });
   useEffect(() => () => form.unregister(name, id), [form, name, id]);
   const focusRequest = props.focusRequest ?? 0;
   useEffect(() => {

@@ -7,6 +7,8 @@ interface FieldEntry {
   validator: FieldValidator | null;
   /** The guest edited it, or the form was validated: its message shows. */
   touched: boolean;
+  /** What the field's view does with a change, typed or filled in for the guest. */
+  onChanged: ((value: string) => void) | null;
 }
 
 /**
@@ -23,10 +25,15 @@ export class FormState extends ChangeNotifier {
   private readonly owners = new Map<string, Set<string>>();
 
   /** Registers a field (again); a field already known keeps its value. */
-  register(name: string, { initial = null, validator = null, owner = null }: { initial?: string | null; validator?: FieldValidator | null; owner?: string | null } = {}): void {
+  register(
+    name: string,
+    { initial = null, validator = null, owner = null, onChanged = null }: { initial?: string | null; validator?: FieldValidator | null; owner?: string | null; onChanged?: ((value: string) => void) | null } = {},
+  ): void {
     const known = this.fields.get(name);
-    if (known) known.validator = validator;
-    else this.fields.set(name, { value: initial, validator, touched: false });
+    if (known) {
+      known.validator = validator;
+      known.onChanged = onChanged;
+    } else this.fields.set(name, { value: initial, validator, touched: false, onChanged });
     if (owner !== null) this.owners.set(name, (this.owners.get(name) ?? new Set()).add(owner));
   }
 
@@ -42,6 +49,19 @@ export class FormState extends ChangeNotifier {
     }
     this.owners.delete(name);
     this.fields.delete(name);
+  }
+
+  /** Whether a view shows the form: some field of it is on screen (hidden fields of a shown form count). */
+  get isShown(): boolean {
+    return this.owners.size > 0;
+  }
+
+  /** A value given for the guest (a look-up's): it counts as typed, so the field's own change handler runs. */
+  fill(name: string, value: string): void {
+    const field = this.fields.get(name);
+    if (!field) return;
+    this.change(name, value);
+    field.onChanged?.(value);
   }
 
   has(name: string): boolean {

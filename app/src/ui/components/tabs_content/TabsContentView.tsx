@@ -11,9 +11,26 @@ export interface TabEntry {
   key: string;
 }
 
-/** Tabbed content: the selected tab's content, with a bar of tabs when asked for. */
-export function TabsContentView({ tabs, contents, withTabSelector = true, callback }: { tabs: TabEntry[]; contents: ReactNode[]; withTabSelector?: boolean; callback?: (index: number) => void }) {
-  const [index, setIndex] = useState(0);
+/**
+ * Tabbed content: the selected tab's content, with a bar of tabs when asked for. With
+ * `keepAlive` every content stays mounted (the others hidden), so forms keep what was typed.
+ */
+export function TabsContentView({
+  tabs,
+  contents,
+  withTabSelector = true,
+  callback,
+  initialIndex = 0,
+  keepAlive = false,
+}: {
+  tabs: TabEntry[];
+  contents: ReactNode[];
+  withTabSelector?: boolean;
+  callback?: (index: number) => void;
+  initialIndex?: number;
+  keepAlive?: boolean;
+}) {
+  const [index, setIndex] = useState(initialIndex);
   const lang = Lang.instance();
   if (!withTabSelector) return <>{contents[0]}</>;
   return (
@@ -44,9 +61,17 @@ export function TabsContentView({ tabs, contents, withTabSelector = true, callba
           </button>
         ))}
       </div>
-      <div key={index} className="tabs-content-slide">
-        {contents[index]}
-      </div>
+      {keepAlive ? (
+        contents.map((content, i) => (
+          <div key={tabs[i]?.key ?? i} role="tabpanel" className={i === index ? 'tabs-content-slide' : undefined} style={{ display: i === index ? 'block' : 'none' }}>
+            {content}
+          </div>
+        ))
+      ) : (
+        <div key={index} className="tabs-content-slide">
+          {contents[index]}
+        </div>
+      )}
     </div>
   );
 }

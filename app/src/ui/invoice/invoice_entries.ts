@@ -1,1 +1,0 @@
-export { showAddressListPoup, showInvoiceFormPoup } from './invoice_sheets';
