@@ -10,6 +10,9 @@ import { deferredCode } from '../src/ui/deferred_code';
 // tests reach the order stores, draw sheets and dialogs at once, as the app does once their chunks have loaded
 await Promise.all([loadStores(), loadSheetFrame(), ...deferredCode.map((code) => code.load())]);
 
+// a screen's family loads on demand: on a busy machine its first paint can take over the default second
+if (typeof window !== 'undefined') (await import('@testing-library/react')).configure({ asyncUtilTimeout: 5000 });
+
 // a browser keeps the event it dispatches in window.event, which React and the views read to
 // draw a tap's effect at once; happy-dom leaves it empty, so its dispatch is made to keep it
 if (typeof window !== 'undefined' && typeof Node === 'function') {

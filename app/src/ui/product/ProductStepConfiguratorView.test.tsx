@@ -136,11 +136,9 @@ describe('a half', () => {
     // the test DOM splits the border shorthand: its colour part names the slot
     const selected = (id: string) => (screen.getByTestId(id).getAttribute('style') ?? '').includes('--c-productSelectedStepsBdColor');
     fireEvent.click(screen.getByTestId('configurator-section-LEFT'));
-    await settle(20);
-    expect([selected('configurator-section-LEFT'), selected('configurator-section-SIZE')]).toEqual([true, false]);
+    await vi.waitFor(() => expect([selected('configurator-section-LEFT'), selected('configurator-section-SIZE')]).toEqual([true, false]));
     fireEvent.click(screen.getByTestId('configurator-section-SIZE'));
-    await settle(20);
-    expect([selected('configurator-section-LEFT'), selected('configurator-section-SIZE')]).toEqual([false, true]);
+    await vi.waitFor(() => expect([selected('configurator-section-LEFT'), selected('configurator-section-SIZE')]).toEqual([false, true]));
   });
 
   it('opens the product’s page as a half with the pizza’s size and base, and stores the line it returns; the next tap updates it', async () => {
@@ -154,7 +152,8 @@ describe('a half', () => {
     expect([transition, options]).toEqual(['fade', { routeName: 'product' }]);
     const page = (view as () => { props: ProductViewArgs })().props;
     expect(page).toMatchObject({ isSide: true, update: false, quantity: 1, item: null, overrideConfiguration: { options: { defaultValues: [{ group: 'SIZE', value: ['M'] }, { group: 'BASE', value: ['thick'] }] } } });
-    expect(screen.getByTestId('configurator-row-half-marg').dataset.selected).toBe('true');
+    // the returned line is stored once the page's answer has come back
+    await vi.waitFor(() => expect(screen.getByTestId('configurator-row-half-marg').dataset.selected).toBe('true'));
 
     fireEvent.click(screen.getByTestId('configurator-row-half-marg'));
     await vi.waitFor(() => expect(navigate).toHaveBeenCalledTimes(2));
