@@ -96,7 +96,7 @@ export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
   emailCheckedPopup: null,
   myInfoView: null,
   preferencesView: null,
-  loyaltyTransactionsView: entry(loyalty, 'loyaltyTransactionsView'),
+  loyaltyTransactionsView: entry(() => import('../ui/loyalty/loyalty_transactions_entries'), 'loyaltyTransactionsView'),
   recuringBenefitsView: entry(loyalty, 'recuringBenefitsView'),
   showRecuringBenefitDetails: entry(loyalty, 'showRecuringBenefitDetails'),
   showEmployeeCardModal: null,

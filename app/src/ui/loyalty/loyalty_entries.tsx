@@ -2,7 +2,6 @@ import { Suspense } from 'react';
 import type { RecuringBenefitsArgs } from '../../services/screen_entries';
 import { liveViewModel } from '../../services/screens';
 import { LoyaltyView, RecuringBenefitsView } from './LoyaltyView';
-import { LoyaltyTransactionsView } from './LoyaltyTransactionsView';
 import { LoyaltyViewModel } from './LoyaltyViewModel';
 
 /** The loyalty screen's model in its slot, made with the default options when there is none. */
@@ -16,9 +15,6 @@ export function createLoyaltyViewModel(): LoyaltyViewModel {
 
 /** The loyalty tab page, or the pushed page with its back button. */
 export const loyaltyView = ({ hasBackButton }: { hasBackButton: boolean }) => <LoyaltyView withBack={hasBackButton} />;
-
-/** The points history, pushed. */
-export const loyaltyTransactionsView = () => <LoyaltyTransactionsView />;
 
 /** The recurring benefits screen with the loyalty model's figures. */
 export const recuringBenefitsView = ({ origin, ...figures }: RecuringBenefitsArgs) => (

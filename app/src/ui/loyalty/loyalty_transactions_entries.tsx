@@ -1,0 +1,4 @@
+import { LoyaltyTransactionsView } from './LoyaltyTransactionsView';
+
+/** The points history, pushed. */
+export const loyaltyTransactionsView = () => <LoyaltyTransactionsView />;
