@@ -32,6 +32,7 @@ import { WindowBrowserTabs } from './browser_tab';
 import { IframeWebFrames } from './web_view';
 import type { ImagePicker } from './image_picker';
 import type { WebDocuments } from './web_document';
+import type { LocalNotifications } from './local_notifications';
 
 const PUSH_TOKEN_KEY = 'device:push-token';
 
@@ -81,7 +82,10 @@ export function installBrowserPlatform(
         localStorage.setItem(PUSH_TOKEN_KEY, token);
       }
       return token;
-    }, async (timeoutMs) => standInRemoteValues(`/__control/remote?device=${await device.androidId()}`, timeoutMs)),
+    }, async (timeoutMs) => standInRemoteValues(`/__control/remote?device=${await device.androidId()}`, timeoutMs),
+    // the stand-in's push sender writes the device's messages on an event stream
+    async (token, firebase) => (await import('./push_stream')).openPushStream(`/__standin/push/events?token=${encodeURIComponent(token)}`, firebase)),
+    localNotifications: deferredFacility<LocalNotifications>(async () => new (await import('./local_notifications')).BrowserLocalNotifications()),
     channels: new BrowserNativeChannels(signingCertificateSha1),
     appLinks,
     systemUi: new BrowserSystemUi(),
