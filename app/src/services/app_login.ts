@@ -1,10 +1,17 @@
 import { config } from '../config';
 import { platform } from '../platform';
 import { Logger } from '../utils/log';
-import type { DeepLinks } from './deep_links';
+import type { BaseService } from './store_shapes';
 import { Request } from './requests';
 
 const log = new Logger('AppLogin');
+
+/** What the app login reads of the deep-link handler. */
+interface LinkHolder {
+  pendingLink: string | null;
+  readonly base: BaseService;
+  pendingParams(): URLSearchParams | null;
+}
 
 /**
  * The address an app-login link may open signed in: an https address whose host is exactly
@@ -30,7 +37,7 @@ export function withToken(url: URL, token: string): string {
 }
 
 /** The pending link's "appLogin" address, opened when accepted; any other link stays pending for the dispatch. */
-export async function appLogin(links: DeepLinks): Promise<void> {
+export async function appLogin(links: LinkHolder): Promise<void> {
   const address = links.pendingParams()?.get('appLogin') ?? null;
   if (address === null || !acceptedAppLoginAddress(address)) return;
   links.pendingLink = null;
@@ -38,7 +45,7 @@ export async function appLogin(links: DeepLinks): Promise<void> {
 }
 
 /** Offers the sign-in; a signed-in guest's browser then opens the accepted address with the token. */
-export async function _appLogin(links: DeepLinks, address: string): Promise<void> {
+export async function _appLogin(links: LinkHolder, address: string): Promise<void> {
   const url = acceptedAppLoginAddress(address);
   if (!url) {
     log.w('an app-login address outside the listed hosts was refused');

@@ -2,11 +2,17 @@ import { platform } from '../platform';
 import type { PushMessage } from '../platform/firebase';
 import { errorText, Logger } from '../utils/log';
 import { openDeviceStore } from '../utils/device_store';
-import type { FirebaseService } from './firebase';
 import { screen } from './screens';
 import type { PushRouter } from './screen_entries';
 
 const log = new Logger('FirebaseService');
+
+/** What the set-up reads and sets of the push service. */
+interface PushService {
+  readonly token: string;
+  channel: string | null;
+  requestNotificationPermissions(): Promise<void>;
+}
 
 /** The channel of every notification the app shows. */
 export const HIGH_IMPORTANCE_CHANNEL = { id: 'high_importance_channel', name: 'High Importance Notifications', importance: 4 } as const;
@@ -45,7 +51,7 @@ export async function onNoticeTap(payload: string | null): Promise<void> {
  * here: the next home refresh routes them. Then the callback (the device's registration),
  * after which the device's messages are received.
  */
-export async function initPushNotifications(service: FirebaseService, onReady: () => Promise<void> | void): Promise<void> {
+export async function initPushNotifications(service: PushService, onReady: () => Promise<void> | void): Promise<void> {
   const notices = platform.localNotifications;
   const messaging = platform.firebase.messaging;
   const store = (message: PushMessage) => void saveMessage(message).catch((error: unknown) => log.e(`push message not stored: ${errorText(error)}`));
