@@ -26,6 +26,7 @@ const FAMILY_LIMITS = {
   components: '15 kB',
   contact: '6 kB',
   dine_in_qr: '1 kB',
+  drawer: '4 kB',
   flights: '8 kB',
   main: '2 kB',
   menu: '11 kB',
