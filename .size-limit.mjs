@@ -25,6 +25,7 @@ const FAMILY_LIMITS = {
   checkout: '23 kB',
   components: '15 kB',
   contact: '6 kB',
+  account: '4 kB',
   dine_in_qr: '1 kB',
   drawer: '4 kB',
   flights: '8 kB',

@@ -99,7 +99,7 @@ export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
   emailCheckedPopup: null,
   myInfoView: null,
   voucherFromLink: entry(vouchers, 'voucherFromLink'),
-  preferencesView: null,
+  preferencesView: entry(() => import('../ui/account/preferences/preferences_entries'), 'preferencesView'),
   loyaltyTransactionsView: entry(loyalty, 'loyaltyTransactionsView'),
   recuringBenefitsView: null,
   showRecuringBenefitDetails: null,

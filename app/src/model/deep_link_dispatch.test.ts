@@ -127,13 +127,18 @@ describe('the route table', () => {
     expect(f.steps).toEqual(['sign-in (origin deeplink)', 'push points history rightToLeft (origin deeplink)']);
   });
 
-  it.each([
-    [null, ['sign-in (origin deeplink)', 'loyalty card', 'loyalty periods', 'push benefits 240 no origin bottomToTop as loyaltyBenefits (origin deeplink)', 'benefit 3 from deppLink']],
-    ['loyaltyBenefits', ['sign-in (origin deeplink)', 'loyalty card', 'loyalty periods', 'benefit 3 from deppLink']],
-  ])('a benefit link over the route %s', async (route, steps) => {
-    if (route) void f.app.navigation.push(() => null, { name: route });
+  it('pushes the benefits screen for a benefit link, and over that screen only shows the benefit', async () => {
+    const base = Base.instance();
+    // the real push, so that the second link finds the screen under the name the first gave it
+    vi.mocked(base.navigateToView).mockRestore();
+    const pushed = vi.spyOn(base, 'navigateToView');
     await follow('app?d=recuringBenefitsDetail_3');
-    expect(f.steps).toEqual(steps);
+    await vi.waitFor(() => expect(f.app.navigation.currentName).toBe('/loyaltyBenefits'));
+    expect(pushed.mock.calls.map(([, transition, options]) => [transition, options?.routeName])).toEqual([['bottomToTop', 'loyaltyBenefits']]);
+    await follow('app?d=recuringBenefitsDetail_4');
+    expect(pushed).toHaveBeenCalledOnce();
+    const benefit = ['sign-in (origin deeplink)', 'loyalty card', 'loyalty periods'];
+    expect(f.steps).toEqual([...benefit, 'benefit 3 from deppLink', ...benefit, 'benefit 4 from deppLink']);
   });
 
   it('reads only "d" of a link: its other parameters name no order', async () => {

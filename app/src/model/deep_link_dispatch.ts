@@ -253,7 +253,8 @@ const routes: Record<string, Row> = {
     const model = await loyaltyModel();
     if (!model) return;
     const args = await benefitsArgs(model, null);
-    if (s.base.navigation.currentName !== 'loyaltyBenefits') {
+    // a route pushed under a name is kept as "/" + the name
+    if (s.base.navigation.currentName !== '/loyaltyBenefits') {
       void push(s, 'recuringBenefitsView', (view) => view(args), 'bottomToTop', { routeName: 'loyaltyBenefits' });
     }
     const id = asNumber(s.data);
