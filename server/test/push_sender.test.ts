@@ -82,3 +82,26 @@ describe('the push sender of browser builds', () => {
     expect(reply.statusCode).toBe(403);
   });
 });
+
+describe('the sending form beside the outbox', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await standIn({ devPages: true });
+  });
+  afterAll(() => app.close());
+
+  it('offers the registered devices and sends to the chosen one, for this computer only', async () => {
+    const empty = await app.inject({ method: 'GET', url: '/__standin/push', headers: { host: '127.0.0.1:8080' } });
+    expect(empty.body).toContain('Niciun dispozitiv înregistrat');
+    await app.inject({ method: 'POST', url: `/231/push-notification/?${defaultQuery}`, payload: registration('phone-<x>', 'token-x') });
+    const page = await app.inject({ method: 'GET', url: '/__standin/push', headers: { host: '127.0.0.1:8080' } });
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+    // the device id is written as text, never as markup
+    expect(page.body).toContain('<option value="phone-&#60;x&#62;">');
+    const sent = await app.inject({ method: 'POST', url: '/__standin/push', headers: { host: '127.0.0.1:8080' }, payload: { uuid: 'phone-<x>', data: { channel: 'vouchers' } } });
+    expect(sent.json()).toEqual({ success: true, data: { uuid: 'phone-<x>', delivered: 0 } });
+    expect((await app.inject({ method: 'GET', url: '/__standin/push', headers: { host: 'shop.example' } })).statusCode).toBe(403);
+    // the test control is not part of a server built by hand
+    expect((await app.inject({ method: 'POST', url: '/__control/push', payload: { data: {} } })).statusCode).toBe(404);
+  });
+});
