@@ -70,7 +70,7 @@ export async function initPushNotifications(service: PushService, onReady: () =>
     store(message);
   });
   messaging.onMessageOpenedApp(store);
-  messaging.onBackgroundMessage(async (message) => store(message));
+  // the app's start registered the background handler, which stores under the same key
   await onReady();
   await messaging.connect(service.token);
 }
