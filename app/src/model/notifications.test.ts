@@ -10,7 +10,7 @@ import { Base } from '../services/base';
 import { DeepLinks } from '../services/deep_links';
 import { FirebaseService } from '../services/firebase';
 import { initPushNotifications, LAST_MESSAGE_KEY } from '../services/push_setup';
-import { installScreens } from '../services/screens';
+import { installScreens, setLiveViewModel } from '../services/screens';
 import { Loading } from '../services/loading';
 import { openDeviceStore } from '../utils/device_store';
 import { Lang } from '../utils/language';
@@ -154,6 +154,36 @@ describe('Notifications.processChecknum', () => {
     await Notifications.instance().processChecknum(String(id), 'Gata', 'Comanda ta e gata');
     expect(app.placedScreens.slice(before)).toHaveLength(2);
     expect(steps).toEqual(['alert Gata: Comanda ta e gata']);
+  });
+
+  it.each([
+    ['a closed take-away', { status: 2, deliveryType: 1, dispatchStatus: null }, ['clear order type', 'tab home cleared'], 0],
+    // the order screen opens on a fresh stack over the home tab
+    ['a closed delivery on its way', { status: 2, deliveryType: 3, dispatchStatus: 2 }, ['tab home cleared'], 1],
+    ['a delivered delivery', { status: 2, deliveryType: 3, dispatchStatus: 4 }, ['clear order type', 'tab home cleared'], 0],
+  ])('%s: the order screen or the home tab', async (_what, state, expectedSteps, screens) => {
+    const id = await placedOrder();
+    const before = app.placedScreens.length;
+    const note = app.notes.knownNotes.get(id) ?? (await app.notes.getTransactionDetails(id))!;
+    vi.spyOn(app.notes, 'getTransactionDetails').mockResolvedValue(Object.assign(note, state));
+    vi.spyOn(Base.instance(), 'clearOrderType').mockImplementation(async () => void steps.push('clear order type'));
+    // the guest is on another page than home
+    void app.navigation.push(() => null, { name: '/menu' });
+    steps = [];
+    await Notifications.instance().processChecknum(String(id), null, null);
+    expect(steps).toEqual(expectedSteps);
+    expect(app.placedScreens.length - before).toBe(screens);
+  });
+
+  it('leaves the order screen on show in place, telling it the new stage', async () => {
+    const id = await placedOrder();
+    const before = app.placedScreens.length;
+    const stages: string[] = [];
+    setLiveViewModel('orderPlaced', { initialise: async () => undefined, changeOrderStage: async () => void stages.push('stage') });
+    void app.navigation.push(() => null, { name: '/orderPlaced' });
+    await Notifications.instance().processChecknum(String(id), null, null);
+    expect(stages).toEqual(['stage']);
+    expect(app.placedScreens.length).toBe(before);
   });
 
   it.each([

@@ -16,6 +16,9 @@ import { DeliveryType } from './order_type';
 
 const log = new Logger('Notifications');
 
+/** The dispatch status of a delivery that reached the guest. */
+const DISPATCH_DELIVERED = 4;
+
 /** A text value of a message's data; none when absent. */
 function present(data: Record<string, unknown>, key: string): unknown {
   const value = data[key];
@@ -188,11 +191,16 @@ export class Notifications implements PushRouter {
       records[key] = isMap(entry) ? { ...entry, orderReady: true } : { orderReady: true };
     });
     note.orderReady = true;
-    if (note.status !== 2 || note.deliveryType === DeliveryType.delivery) {
-      const placed = liveViewModel('orderPlaced') as { transaction?: unknown } | null;
-      if (placed) placed.transaction = note;
-      await Order.instance().orderConfirmationViewCheck({ transaction: note });
-    } else {
+    // a delivery is followed on its screen until it is delivered; a delivered one has nothing left to follow
+    const delivered = note.dispatchStatus === DISPATCH_DELIVERED;
+    if (note.status !== 2 || (note.deliveryType === DeliveryType.delivery && !delivered)) {
+      const placed = liveViewModel('orderPlaced');
+      if (placed) (placed as { transaction?: unknown }).transaction = note;
+      // the screen on show takes the order's new stage; it is not opened a second time over itself
+      if (placed && base.navigation.currentName === '/orderPlaced') await placed.changeOrderStage?.();
+      else await Order.instance().orderConfirmationViewCheck({ transaction: note });
+    } else if (base.navigation.canPop || liveViewModel('main')?.selectedKey !== 'home') {
+      // at home with nothing over it the app has already let the closed order go
       await base.clearOrderType();
       await base.navigateToMenu('home', null, { clearPath: true });
       await liveViewModel('home')?.refresh();
