@@ -50,7 +50,10 @@ export const pushStreamRoutes: FastifyPluginAsync = async (app) => {
       if (!fromThisComputer(request)) return fail(reply, 403, 'Only open on the computer that runs the stand-in');
       // the stream is written as it goes, past the compression of the other replies
       reply.hijack();
-      reply.raw.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-store', connection: 'keep-alive' });
+      // the page opens it under the other loopback name of this server (its own origin, or the app's)
+      const origin = request.headers.origin;
+      const allowed = typeof origin === 'string' && /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/.test(origin) ? { 'access-control-allow-origin': origin, vary: 'Origin' } : {};
+      reply.raw.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-store', connection: 'keep-alive', ...allowed });
       reply.raw.write(': open\n\n');
       app.standIn.push.open(request.query.token, reply.raw);
     },
