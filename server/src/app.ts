@@ -22,6 +22,8 @@ import paymentPage from './routes/payment_page.ts';
 import { PICTURES_DIR } from './pictures/folder.ts';
 import { pictureRoutes } from './routes/pictures.ts';
 import { LiveUpdates, liveControlRoutes } from './ws.ts';
+import { PushSender } from './push_sender.ts';
+import { pushControlRoutes, pushFormRoutes, pushStreamRoutes } from './routes/push_sender.ts';
 
 export interface BuildOptions {
   /** SQLite file; ":memory:" for a throw-away database. */
@@ -63,12 +65,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   live.attach(app.server);
   const orders = live.followOrders(new OrderProgress(db, settings.orderStatusStepSeconds * 1000));
   app.addHook('onReady', async () => orders.start());
-  app.decorate('standIn', { db, clock, settings, controls, live });
+  const push = new PushSender();
+  app.decorate('standIn', { db, clock, settings, controls, live, push });
   app.decorateRequest('siteId', 0);
   app.decorateRequest('bearer', null);
   // live connections would hold the HTTP server's close open
   app.addHook('preClose', async () => {
     controls.releaseHeld();
+    push.closeAll();
     await live.close();
   });
   app.addHook('onClose', async () => db.close());
@@ -135,7 +139,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // the sign-in providers' consent page of a browser build
   await app.register(identityRoutes, { prefix: '/__standin' });
   if (options.devPages) await app.register(devPageRoutes, { prefix: '/__standin' });
+  // the browser builds' push messages: the stream under both, the sending form by hand, the control in tests
+  if (options.devPages || options.testControls) await app.register(pushStreamRoutes, { prefix: '/__standin' });
+  if (options.devPages) await app.register(pushFormRoutes, { prefix: '/__standin' });
   if (options.testControls) {
+    await app.register(pushControlRoutes, { prefix: '/__control' });
     await app.register(controlRoutes, { prefix: '/__control' });
     await app.register(liveControlRoutes, { prefix: '/__control' });
   }

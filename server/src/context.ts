@@ -3,6 +3,7 @@ import type { Db } from './db/index.ts';
 import type { TestControls } from './faults.ts';
 import type { StandInSettings } from './settings.ts';
 import type { LiveUpdates } from './ws.ts';
+import type { PushSender } from './push_sender.ts';
 
 /** What every route module works with. */
 export interface StandIn {
@@ -12,6 +13,8 @@ export interface StandIn {
   controls: TestControls;
   /** The live connections; routes publish their changes through it. */
   live: LiveUpdates;
+  /** The push messages of browser builds, written on the devices' event streams. */
+  push: PushSender;
 }
 
 declare module 'fastify' {

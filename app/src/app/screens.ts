@@ -51,7 +51,8 @@ export const screenTable = {
     const { OrderProductsView } = await import('../ui/menu/OrderProductsView');
     return () => createElement(OrderProductsView);
   },
-  drawerView: null,
+  // the drawer's edge is drawn with the tabs; the drawer itself loads with it, after the start
+  drawerView: entry(() => import('../ui/drawer/drawer_entries'), 'drawerView'),
   dineInQrCodeOfflineView: entry(() => import('../ui/offline/dine_in_qr_offline/DineInQrCodeOfflineView'), 'dineInQrCodeOfflineView'),
   activeBooking: async () => async () => (await loadStores()).Booking.instance().getActiveBooking(),
   bookingCard: entry(booking, 'bookingCard'),

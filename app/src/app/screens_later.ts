@@ -26,6 +26,8 @@ const contact = () => import('../ui/contact/contact_entries');
 const about = () => import('../ui/about/about_entries');
 /** The server's text pages. */
 const info = () => import('../ui/info/info_entries');
+/** The push router and the app's own notices. */
+const notifications = () => import('../model/notifications');
 /** The services directory, and its live view model. */
 const services = () => import('../ui/services_screen/services_entries');
 
@@ -53,8 +55,9 @@ export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
   orderView: null,
   cartView: entry(() => import('../ui/cart/cart_entries'), 'cartView'),
   checkoutView: entry(() => import('../ui/checkout/checkout_entries'), 'checkoutView'),
-  processChecknum: null,
-  localNotification: null,
+  processChecknum: async () => (await notifications()).notificationEntries.processChecknum,
+  localNotification: async () => (await notifications()).notificationEntries.localNotification,
+  pushRouter: async () => (await notifications()).notificationEntries.pushRouter,
   userQuestionnairePopup: null,
   productView: entry(() => import('../ui/product/product_entries'), 'productView'),
   productSelectionPopup: async () => (await import('../ui/product/ProductSelectionPopup')).showProductSelectionPopup,
@@ -92,10 +95,11 @@ export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
   bookingHistoryView: entry(booking, 'bookingHistoryView'),
   bookingView: entry(booking, 'bookingView'),
   promotionView: entry(() => import('../ui/promotion/promotion_entries'), 'promotionView'),
-  processDeepLink: null,
+  processDeepLink: async () => (await import('../model/deep_link_dispatch')).processDeepLink,
   emailCheckedPopup: null,
   myInfoView: null,
-  preferencesView: null,
+  voucherFromLink: entry(vouchers, 'voucherFromLink'),
+  preferencesView: entry(() => import('../ui/account/preferences/preferences_entries'), 'preferencesView'),
   loyaltyTransactionsView: entry(() => import('../ui/loyalty/loyalty_transactions_entries'), 'loyaltyTransactionsView'),
   recuringBenefitsView: entry(loyalty, 'recuringBenefitsView'),
   showRecuringBenefitDetails: entry(loyalty, 'showRecuringBenefitDetails'),

@@ -185,8 +185,7 @@ export class Promo {
       if (this.action.page === 'deeplink') {
         DeepLinks.instance().pendingLink = this.link;
         await Events.deepLink();
-        const dispatch = await screen('processDeepLink');
-        await dispatch?.();
+        await DeepLinks.instance().processLink();
         return;
       }
       const url = promoLinkUrl(this.link);

@@ -45,7 +45,10 @@ async function fixture({ signIn = true }: { signIn?: boolean } = {}): Promise<Fi
     promotionView: async () => (id: number) => `promotion ${id}`,
     productView: async () => (args) => `product ${args.product.id}`,
     locationView: async () => (id: number) => `location ${id}`,
-    processDeepLink: async () => async () => void f.steps.push(`deep link ${DeepLinks.instance().pendingLink}`),
+    processDeepLink: async () => async () => {
+      const links = DeepLinks.instance();
+      f.steps.push(`deep link ${links.action} ${links.data} (pending ${links.pendingLink})`);
+    },
   });
   return f;
 }
@@ -134,8 +137,8 @@ describe('Promo.analyzePromo', () => {
 
   it('hands a "deeplink" page link to the deep-link dispatch, whatever the flags', async () => {
     const f = await fixture();
-    await promo({ link: 'pastelli://open?action=4', action: { page: 'deeplink' }, json: { hasNotificationAction: true } }).analyzePromo({ forceToPage: true });
-    expect(f.steps).toEqual(['deep link pastelli://open?action=4']);
+    await promo({ link: 'pastelli://open?d=477', action: { page: 'deeplink' }, json: { hasNotificationAction: true } }).analyzePromo({ forceToPage: true });
+    expect(f.steps).toEqual(['deep link 4 77 (pending null)']);
     expect((platform.urlOpener as MemoryUrlOpener).opened).toEqual([]);
   });
 

@@ -32,6 +32,7 @@ import { WindowBrowserTabs } from './browser_tab';
 import { IframeWebFrames } from './web_view';
 import type { ImagePicker } from './image_picker';
 import type { WebDocuments } from './web_document';
+import type { LocalNotifications } from './local_notifications';
 
 const PUSH_TOKEN_KEY = 'device:push-token';
 
@@ -44,6 +45,16 @@ export interface SocialSignInSettings {
 export interface BrowserPlatformOptions {
   /** The map service's reverse geocoding, which the browser's geocoder reads as places. */
   reverseGeocoding?: ReverseGeocoding;
+}
+
+/**
+ * The stand-in's push stream for a token. It stays open for the page's life, so it goes to
+ * the other loopback name of the same server: the page's own connections to its host keep
+ * their full number.
+ */
+function pushStreamAddress(token: string): string {
+  const other = location.hostname === 'localhost' ? '127.0.0.1' : location.hostname === '127.0.0.1' ? 'localhost' : location.hostname;
+  return `${location.protocol}//${other}${location.port ? `:${location.port}` : ''}/__standin/push/events?token=${encodeURIComponent(token)}`;
 }
 
 /** Installs the browser implementation of every facility. */
@@ -81,7 +92,10 @@ export function installBrowserPlatform(
         localStorage.setItem(PUSH_TOKEN_KEY, token);
       }
       return token;
-    }, async (timeoutMs) => standInRemoteValues(`/__control/remote?device=${await device.androidId()}`, timeoutMs)),
+    }, async (timeoutMs) => standInRemoteValues(`/__control/remote?device=${await device.androidId()}`, timeoutMs),
+    // the stand-in's push sender writes the device's messages on an event stream
+    async (token, firebase) => (await import('./push_stream')).openPushStream(pushStreamAddress(token), firebase)),
+    localNotifications: deferredFacility<LocalNotifications>(async () => new (await import('./local_notifications')).BrowserLocalNotifications()),
     channels: new BrowserNativeChannels(signingCertificateSha1),
     appLinks,
     systemUi: new BrowserSystemUi(),

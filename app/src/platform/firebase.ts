@@ -58,6 +58,8 @@ export interface FirebasePlatform {
     onMessage(handler: (message: PushMessage) => void): () => void;
     onMessageOpenedApp(handler: (message: PushMessage) => void): () => void;
     onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void;
+    /** Starts receiving the messages sent to the registered token (the browser's stream). */
+    connect(token: string): Promise<void>;
   };
   remoteConfig: {
     setConfigSettings(settings: { fetchTimeoutMs: number; minimumFetchIntervalMs: number }): Promise<void>;
@@ -98,6 +100,7 @@ export class RecordingFirebase implements FirebasePlatform {
   constructor(
     tokenFactory: () => string | null = () => null,
     private readonly remoteSource?: (timeoutMs: number) => Promise<Record<string, boolean>>,
+    private readonly messageSource?: (token: string, firebase: RecordingFirebase) => Promise<() => void>,
   ) {
     this.token = tokenFactory();
   }
@@ -164,7 +167,14 @@ export class RecordingFirebase implements FirebasePlatform {
       this.recorder.record('messaging.onBackgroundMessage');
       this.backgroundHandler = handler;
     },
+    connect: async (token: string) => {
+      this.recorder.record('messaging.connect');
+      if (!this.messageSource || this.disconnect) return;
+      this.disconnect = await this.messageSource(token, this);
+    },
   };
+
+  private disconnect: (() => void) | null = null;
 
   readonly remoteConfig = {
     setConfigSettings: async (settings: { fetchTimeoutMs: number; minimumFetchIntervalMs: number }) => {

@@ -30,6 +30,7 @@ import type { WebFrames } from './web_view';
 import type { ImagePicker } from './image_picker';
 import type { WebDocuments } from './web_document';
 import type { AnimationPlayer } from './animation';
+import type { LocalNotifications } from './local_notifications';
 
 /** The facilities in use: the browser set the entry installs, doubles in tests (memory.ts). */
 export interface Platform {
@@ -81,6 +82,8 @@ export interface Platform {
   webDocuments: WebDocuments;
   /** Animations in the Lottie format. */
   animations: AnimationPlayer;
+  /** Notifications the app shows itself. */
+  localNotifications: LocalNotifications;
 }
 
 // filled before the app's code runs: by the browser entry, or with doubles by the tests

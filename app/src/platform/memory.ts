@@ -29,6 +29,7 @@ import { MemoryBrowserTabs } from './browser_tab';
 import { MemoryWebFrames } from './web_view';
 import { MemoryImagePicker } from './image_picker';
 import { MemoryWebDocuments } from './web_document';
+import { MemoryLocalNotifications } from './local_notifications';
 import { installPlatform, type Platform } from './index';
 
 /** Doubles of every facility, for tests: nothing of them is part of the built app. */
@@ -39,6 +40,7 @@ export function memoryPlatform(): Platform {
     device: new MemoryDeviceIdentity(),
     playServices: new MemoryPlayServices(),
     firebase: new RecordingFirebase(),
+    localNotifications: new MemoryLocalNotifications(),
     channels: new MemoryNativeChannels(),
     appLinks: new MemoryAppLinks(),
     systemUi: new RecordingSystemUi(),

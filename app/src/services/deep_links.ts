@@ -3,12 +3,20 @@ import { appParts } from './app_parts';
 import { navigationCode } from './deferred';
 import { screen } from './screens';
 import type { BaseService } from './store_shapes';
+import { Logger } from '../utils/log';
+import { openDeviceStore } from '../utils/device_store';
 
-/** The deep-link handler; the app-links step leaves incoming links here. */
+const log = new Logger('DeepLinks');
+
+/**
+ * The deep-link handler: one pending link at a time (the app-links step, push routing and
+ * promotions leave links here), read into an action code, its data and named parameters.
+ */
 export class DeepLinks {
   pendingLink: string | null = null;
   action: string | null = null;
-  data: string | null = null;
+  data = '';
+  params: Record<string, unknown> = {};
   readonly base: BaseService;
 
   constructor(deps: { base?: BaseService } = {}) {
@@ -19,8 +27,62 @@ export class DeepLinks {
     return single(DeepLinks, () => new DeepLinks());
   }
 
-  /** Signs in through an "appLogin" link of the pending link. Does nothing yet. */
-  async appLogin(): Promise<void> {}
+  /**
+   * Reads the pending link's "d" into `action`, `data` and `params` and forgets the link:
+   * "route_12" a route with an id, a value without digits a route, anything else an action
+   * digit with its data. A link that is no address is dropped (logged without its text).
+   */
+  parseLink(): void {
+    const params = this.pendingParams();
+    if (this.pendingLink && !params) log.w('a pending link that is no address was dropped');
+    const d = params?.get('d') ?? null;
+    this.action = '0';
+    this.data = '';
+    this.params = {};
+    const parts = d?.split('_') ?? [];
+    if (d === null) {
+      // no "d": nothing to do
+    } else if (parts.length === 2 && /^[+-]?\d+$/.test(parts[1])) {
+      this.data = parts[1];
+      this.params = { routeType: parts[0], [parts[0]]: parts[1] };
+    } else if (!/\d/.test(d)) {
+      this.params = { routeType: d };
+    } else {
+      this.action = d.slice(0, 1);
+      this.data = d.slice(1);
+    }
+    this.pendingLink = null;
+  }
+
+  /**
+   * Goes where the pending link (or, `internal`, the push message set as `params`) says.
+   * False at once without a pending link; the link is read before anything is awaited, so a
+   * sign-in check running beside it cannot take it away.
+   */
+  async processLink({ internal = false }: { internal?: boolean } = {}): Promise<false | undefined> {
+    if (!internal && !this.pendingLink) return false;
+    if (!internal) this.parseLink();
+    const dispatch = await screen('processDeepLink');
+    if (!dispatch) log.w('no deep-link dispatch to run');
+    else await dispatch();
+    return undefined;
+  }
+
+  /** The order a link named, credited to the loyalty card at the next sign-in. */
+  async writeTransactionIdToStorage(record: Record<string, unknown>): Promise<void> {
+    await openDeviceStore().write('externalTransactionId', JSON.stringify(record));
+  }
+
+  /** Opens an "appLogin" address of the pending link signed in, when its host is listed; other links stay pending. */
+  async appLogin(): Promise<void> {
+    if (typeof this.pendingLink !== 'string') return;
+    await (await import('./app_login')).appLogin(this);
+  }
+
+  /** Opens a web address of the brand in the system browser with the guest's token, after the sign-in offer. */
+  async _appLogin(address: string): Promise<void> {
+    await (await import('./app_login'))._appLogin(this, address);
+  }
 
   /** The query parameters of the pending link; none without one. */
   pendingParams(): URLSearchParams | null {

@@ -1,5 +1,6 @@
 import { single } from '../utils/registry';
 import { platform } from '../platform';
+import type { PushMessage } from '../platform/firebase';
 import { logAnalyticsEvent, logScreenView } from '../utils/external/firebase_analytics';
 import { Logger } from '../utils/log';
 
@@ -7,7 +8,10 @@ const log = new Logger('FirebaseService');
 
 /** Wraps push messages, analytics and remote switches of the default Firebase app. */
 export class FirebaseService {
-  pushToken = '';
+  /** The push token last received; empty until one is. */
+  token = '';
+  /** The notification channel, once the push set-up made it. */
+  channel: string | null = null;
   showExpiryPoints = false;
 
   static instance(): FirebaseService {
@@ -17,20 +21,36 @@ export class FirebaseService {
   /** The push token; on a failure the previous one. */
   async getToken(): Promise<string> {
     try {
-      this.pushToken = (await platform.firebase.messaging.getToken()) ?? '';
+      log.i('push token requested');
+      this.token = (await platform.firebase.messaging.getToken()) ?? '';
     } catch (error) {
       log.e(`push token: ${String(error)}`);
     }
-    return this.pushToken;
+    return this.token;
   }
 
-  /**
-   * Sets up push messages and calls `onReady` once when done. The permission request,
-   * the notification channel and the message handlers come with the push routing; for
-   * now only `onReady` is called.
-   */
+  /** Sets up push messages and notices (loaded on first use), then calls `onReady`, the device's registration. */
   async initPushNotifications(onReady: () => Promise<void> | void): Promise<void> {
-    await onReady();
+    await (await import('./push_setup')).initPushNotifications(this, onReady);
+  }
+
+  /** Stores a message as the last one, for the next routing. */
+  async saveMessage(message: PushMessage): Promise<void> {
+    await (await import('./push_setup')).saveMessage(message);
+  }
+
+  /** Asks for the notification permission; the answer is only logged. */
+  async requestNotificationPermissions(): Promise<void> {
+    try {
+      log.i(`notification permission: ${await platform.localNotifications.requestPermission()}`);
+    } catch (error) {
+      log.e(`notification permission: ${String(error)}`);
+    }
+  }
+
+  /** A remote switch among the activated ones; false when it is not among them. */
+  getBoolRemoteConfig(key: string): boolean {
+    return platform.firebase.remoteConfig.getBool(key);
   }
 
   /** Logs a screen view with that name. */
@@ -49,7 +69,8 @@ export class FirebaseService {
       const rc = platform.firebase.remoteConfig;
       await rc.setConfigSettings({ fetchTimeoutMs: 3000, minimumFetchIntervalMs: 0 });
       await rc.fetchAndActivate();
-      this.showExpiryPoints = rc.getBool('showExpiryPoints');
+      this.showExpiryPoints = this.getBoolRemoteConfig('showExpiryPoints');
+      log.w(`Remote Config value: ${this.showExpiryPoints}`);
     } catch (error) {
       log.e(`Failed to set up Remote Config: ${String(error)}`);
     }

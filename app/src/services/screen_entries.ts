@@ -188,12 +188,16 @@ export interface ScreenEntries {
   vouchersSlider: (args: { note: unknown; origin: string; vouchers: readonly unknown[]; seeAll: (() => void) | null }) => ReactNode;
   /** The promotion page of a promotion id of the store. */
   promotionView: (id: number) => ReactNode;
-  /** Parses the deep-link handler's pending link and goes where it says. */
+  /** Goes where the deep-link handler's parsed link (its action, data and parameters) says. */
   processDeepLink: () => Promise<void>;
   /** The popup saying the guest's e-mail address is confirmed, as a modal popup; completes when it closes. */
   emailCheckedPopup: () => Promise<void>;
   /** The guest's personal data screen. */
   myInfoView: () => ReactNode;
+  /** Hands a voucher a link named, with its list, origin and tier, to the voucher page (made when there is none). */
+  voucherFromLink: (voucher: unknown, list: readonly unknown[], origin: string, tier: unknown) => Promise<void>;
+  /** The push-message router: routes a message and shows a foreground one. */
+  pushRouter: () => PushRouter;
   /** The guest's contact preferences, pushed. */
   preferencesView: () => ReactNode;
   /** The points history, pushed. */
@@ -228,6 +232,19 @@ export interface ScreenEntries {
   checkEmail: (email: string) => Promise<void>;
   /** The e-mail entry form sliding up; the screen beneath stays. */
   emailField: () => Promise<void>;
+}
+
+/** A push message as the router reads it: its data, and the notice part when it has one. */
+export interface PushMessageLike {
+  data: Record<string, unknown>;
+  notification?: { title?: string; body?: string; android?: unknown } | null;
+}
+
+/** What the push set-up calls on the router. */
+export interface PushRouter {
+  processPushMessage(message: PushMessageLike | null, options?: { showLastMessage?: boolean }): Promise<void>;
+  showNotification(message: PushMessageLike): void;
+  processOrderScreen(): Promise<void>;
 }
 
 /** The home screen's view model. */

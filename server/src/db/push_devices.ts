@@ -30,6 +30,14 @@ export class PushDevicesRepository extends Repository {
     return row ?? null;
   }
 
+  /** The devices of a site, the one that registered last first. */
+  list(siteId: number): PushDevice[] {
+    return this.all<PushDevice>(
+      'SELECT site_id AS siteId, uuid, token, os, mac, user_id AS userId, updated_at AS updatedAt FROM push_devices WHERE site_id = ? ORDER BY updated_at DESC, rowid DESC',
+      siteId,
+    );
+  }
+
   count(siteId: number): number {
     return (this.one<{ n: number }>('SELECT COUNT(*) AS n FROM push_devices WHERE site_id = ?', siteId)!).n;
   }

@@ -28,7 +28,7 @@ function isLoopbackHost(host: string | undefined): boolean {
   return name === 'localhost' || isLoopbackAddress(name);
 }
 
-function fromThisComputer(request: FastifyRequest): boolean {
+export function fromThisComputer(request: FastifyRequest): boolean {
   return isLoopbackAddress(request.socket.remoteAddress) && isLoopbackHost(request.headers.host);
 }
 
@@ -54,7 +54,7 @@ export const devPageRoutes: FastifyPluginAsync = async (app) => {
       .send(
         `<!doctype html><html lang="ro"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>E-mailuri trimise</title>` +
           `<style>body{font-family:system-ui,sans-serif;margin:16px}table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid #ddd;padding:6px;text-align:left;vertical-align:top;font-size:14px}.link{word-break:break-all}</style></head>` +
-          `<body><h1>E-mailuri trimise de stand-in</h1><table><thead><tr><th>Când</th><th>Tip</th><th>Către</th><th>Cod</th><th>Link</th></tr></thead><tbody>${body}</tbody></table></body></html>`,
+          `<body><h1>E-mailuri trimise de stand-in</h1><p><a href="push">Trimite o notificare pe telefon</a></p><table><thead><tr><th>Când</th><th>Tip</th><th>Către</th><th>Cod</th><th>Link</th></tr></thead><tbody>${body}</tbody></table></body></html>`,
       );
   });
 };

@@ -421,6 +421,12 @@ export class Product {
     return this.extraRules.get(key);
   }
 
+  /** The text of the product's overwrite rule for a field ("name2", "pn_ro" …); none without one. */
+  ruleValue(field: string): string | null {
+    const rule = this.rule(`product${field}`);
+    return rule ? ruleText(rule) : null;
+  }
+
   /** The level flags: the "levels" rule of the restaurant when there is one, else the catalog's. */
   get levels(): string {
     const rule = this.rule('levels');

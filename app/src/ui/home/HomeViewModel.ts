@@ -168,6 +168,9 @@ export class HomeViewModel extends BaseViewModel implements HomeLike {
       void this.guard('phone popup', () => this.guest.showPhoneInputPopup());
       await this.guard('deep links', () => Events.deepLink());
       void this.guard('e-mail link', () => this.processEmailLink());
+      // a link or a push message that came while the app ran takes effect here
+      void this.guard('deep link', () => DeepLinks.instance().processLink());
+      void this.guard('push message', async () => (await screen('pushRouter'))?.().processPushMessage(null, { showLastMessage: true }));
       this.sectionsReady = true;
       this.notifyListeners();
       if (withTransactions) void this.guard('feedback', () => this.base.checkFeedbackEligibility());

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventsNamed, recordAnalytics, type AnalyticsCall } from '../../../test/guest_support';
-import { menuFixture, product, type MenuFixture } from '../../../test/upsell_support';
+import { LID, menuFixture, product, type MenuFixture } from '../../../test/upsell_support';
 import { config } from '../../config';
 import { ProductUpdateEvent } from '../../events/product_update_event';
 import type { Json } from '../../utils/json';
@@ -12,6 +12,14 @@ import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { OrderProductsViewModel } from './OrderProductsViewModel';
 import { ScrollTabsViewModel } from './ScrollTabsViewModel';
 import { OrderProductsViewArguments } from './order_products_arguments';
+import Papa from 'papaparse';
+import { F } from '../../flavors';
+import { Location } from '../../model/location';
+import { Locations } from '../../model/locations';
+import { OverwriteRule } from '../../model/catalog/overwrite_rule';
+import { platform } from '../../platform';
+import { ANDROID_DOWNLOAD_FOLDER, type MemoryDownloads } from '../../platform/downloads';
+import { productFeedColumns } from '../../utils/csv';
 
 let f: MenuFixture;
 let analytics: AnalyticsCall[];
@@ -212,5 +220,88 @@ describe('OrderProductsViewArguments', () => {
     expect(a.equals(new OrderProductsViewArguments('k', 231, null))).toBe(true);
     expect(a.equals(new OrderProductsViewArguments('k', 232, null))).toBe(false);
     expect(String(a)).toBe('OrderProductsViewArguments{key: k, lid: 231, selectedFutureOrder: null}');
+  });
+});
+
+describe('the product feed', () => {
+  const downloads = () => platform.downloads as MemoryDownloads;
+  const files = () => [...downloads().files.values()];
+  const rowsOf = (text: string) => Papa.parse<Record<string, string>>(text, { header: true }).data;
+
+  beforeEach(() => {
+    config.hasExportProductsData = true;
+    config.langList = ['ro'];
+    Locations.instance().locations = [Location.fromJson({ id: LID, name: 'Pastelli Unirii', coordinates: '44.4268,26.1025', orderingAction: 1, isActive: true })];
+  });
+
+  /** Two tag sections of 3 and 2 products. */
+  async function feedMenu(): Promise<OrderProductsViewModel> {
+    tag(1, 'Pizza', 1);
+    tag(3, 'Băuturi', 2);
+    item(1001, 'Margherita', [1], { images: ['img/p/1001.svg'], secondaryName: 'Clasică' });
+    item(1002, 'Quattro', [1]);
+    item(1003, 'Diavola', [1]);
+    item(3001, 'Cola', [3]);
+    item(3002, 'Apă', [3]);
+    const vm = new OrderProductsViewModel();
+    await vm.refresh();
+    return vm;
+  }
+
+  it('writes one file of the whole menu: a header and one line per product of each tag section', async () => {
+    await feedMenu();
+    expect(files().map((file) => file.path)).toEqual([`${ANDROID_DOWNLOAD_FOLDER}/feedTemplateCatalog_${F.name}_pastelliunirii_mobile.csv`]);
+    const text = files()[0].text;
+    expect(text.split('\r\n')[0]).toBe(productFeedColumns.join(','));
+    const rows = rowsOf(text);
+    expect(rows.map((r) => [r.ID, r['Item category']])).toEqual([
+      ['1001', 'Pizza'],
+      ['1002', 'Pizza'],
+      ['1003', 'Pizza'],
+      ['3001', 'Băuturi'],
+      ['3002', 'Băuturi'],
+    ]);
+    expect(rows[0]).toMatchObject({
+      'Item title': 'Margherita',
+      'Item subtitle': 'Clasică',
+      'Image URL': `${config.velbaUrl}img/p/1001.svg`,
+      Price: '10',
+      'Item address': '44.4268,26.1025',
+      'Final URL': '',
+      'Final mobile URL': 'mobileapp://open?d=11001',
+    });
+    expect(rows[1]['Image URL']).toBe('');
+  });
+
+  it('leaves the address and the name part empty when no restaurant is known', async () => {
+    Locations.instance().locations = [];
+    await feedMenu();
+    expect(files().map((file) => file.path)).toEqual([`${ANDROID_DOWNLOAD_FOLDER}/feedTemplateCatalog_${F.name}__mobile.csv`]);
+    expect(rowsOf(files()[0].text).map((r) => r['Item address'])).toEqual(['', '', '', '', '']);
+  });
+
+  it('writes nothing when the switch is off, and nothing for a search, which shows part of the menu', async () => {
+    config.hasExportProductsData = false;
+    const vm = await feedMenu();
+    expect(files()).toEqual([]);
+    config.hasExportProductsData = true;
+    await vm.filterProducts({ search: 'diav' });
+    expect(vm.exportRows).toEqual([]);
+    expect(files()).toEqual([]);
+  });
+
+  it.each([
+    [['ro'], 'AB'],
+    // with several languages the current language's name follows
+    [['ro', 'en'], 'ABC'],
+  ])('joins the alternative names with the languages %j: %s', (langs, keywords) => {
+    config.langList = langs;
+    const p = item(50, 'Pizza', [1]);
+    p.setExtraRules(LID, [
+      OverwriteRule.fromJson({ type: 'product', typeId: 50, fieldName: 'pn1', fieldValue: 'B' }),
+      OverwriteRule.fromJson({ type: 'product', typeId: 50, fieldName: 'pn2', fieldValue: 'A' }),
+      OverwriteRule.fromJson({ type: 'product', typeId: 50, fieldName: `pn_${Lang.current}`, fieldValue: 'C' }),
+    ]);
+    expect(new OrderProductsViewModel().getContextualKeyWords(p)).toBe(keywords);
   });
 });

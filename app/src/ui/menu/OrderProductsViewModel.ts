@@ -17,6 +17,8 @@ import { Lang } from '../../utils/language';
 import { removeDiacritics } from '../../utils/strings';
 import { BaseViewModel } from '../../utils/view_model';
 import type { ScrollTabsViewModel } from './ScrollTabsViewModel';
+import { Locations } from '../../model/locations';
+import { feedRows, getContextualKeyWords } from './product_feed';
 
 /** One section of the menu: a tag's products, or the guest's favourites. */
 export interface MenuSection {
@@ -136,6 +138,8 @@ export class OrderProductsViewModel extends BaseViewModel {
     const needle = text ? searchForm(text) : '';
     const searching = needle !== '';
     const matches = (product: Product) => holds(product, needle);
+    // a search shows part of the menu: the feed file keeps the whole one
+    const exporting = config.hasExportProductsData && !searching;
     const linked = new Map<number, Product[]>();
 
     if (config.hasFavoriteProducts && this.guest.registered) this.setFavProductsCategory(needle, matches);
@@ -173,6 +177,7 @@ export class OrderProductsViewModel extends BaseViewModel {
         }
       }
       if (list.length === 0) continue;
+      if (exporting) this.setProdsListToExport(list, tag.name);
       this.sections.push({
         isTagList: false,
         label: tag.name,
@@ -188,10 +193,30 @@ export class OrderProductsViewModel extends BaseViewModel {
       });
     }
 
+    if (this.exportRows.length > 0) await this.writeFeed();
     this.filterRuns++;
     void Events.recordEvent('orderCategories', { payload: { screenClass: 'order menu category screen' } });
     if (this.sections.length === 0 && text !== null && text !== undefined) this.showEmptyState = true;
     this.notifyListeners();
+  }
+
+  /** Appends the feed rows of a section's products, in list order. */
+  setProdsListToExport(products: readonly Product[], categoryName: string): void {
+    const locations = Locations.instance();
+    this.exportRows.push(...feedRows(products, categoryName, (id) => locations.get({ id })[0] ?? null));
+  }
+
+  getContextualKeyWords(product: Product): string {
+    return getContextualKeyWords(product);
+  }
+
+  /** Writes the rows as the feed file of the order's restaurant (without an order, the first restaurant). */
+  private async writeFeed(): Promise<void> {
+    const locations = Locations.instance();
+    const current = this.notes.currentNote;
+    const restaurant = current ? locations.get({ id: current.locationId })[0] : locations.get()[0];
+    const { productFeedFileName } = await import('../../utils/csv');
+    await Base.exportDataToCsv(productFeedFileName(restaurant?.name ?? ''), this.exportRows);
   }
 
   /** The tags in `position` order; equal positions keep the catalog's order. */

@@ -1,4 +1,6 @@
 import type { Voucher } from '../../model/voucher';
+import { VoucherViewModel } from './VoucherViewModel';
+import type { LoyaltyCard } from '../../model/loyalty_card';
 import { VoucherView } from './VoucherView';
 import { VouchersSlider } from './VouchersSlider';
 import { VouchersView } from './VouchersView';
@@ -19,3 +21,8 @@ export const vouchersSlider = ({ note, origin, vouchers, seeAll }: { note: unkno
 
 /** Makes the shared vouchers list model when there is none. */
 export const createVouchersViewModel = () => VouchersViewModel.shared();
+
+/** A voucher a link named, handed to the voucher page. */
+export const voucherFromLink = async (voucher: unknown, list: readonly unknown[], origin: string, tier: unknown) => {
+  await VoucherViewModel.shared().setVoucherData(origin, voucher as Voucher, [...(list as Voucher[])], { loyaltyCard: (tier as LoyaltyCard | null) ?? null });
+};
