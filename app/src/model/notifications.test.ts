@@ -63,10 +63,10 @@ describe('Notifications.processPushMessage', () => {
     expect(steps).toEqual([]);
   });
 
-  it('a link built from data holding "&" reads back as one value', () => {
+  it('a link built from data holding "&" reads back as one value', async () => {
     const links = new DeepLinks({ base: Base.instance() });
     links.pendingLink = pushLink('1', '1001&d=7');
-    links.parseLink();
+    await links.parseLink();
     expect([links.action, links.data]).toEqual(['1', '1001&d=7']);
   });
 

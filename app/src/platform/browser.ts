@@ -47,16 +47,6 @@ export interface BrowserPlatformOptions {
   reverseGeocoding?: ReverseGeocoding;
 }
 
-/**
- * The stand-in's push stream for a token. It stays open for the page's life, so it goes to
- * the other loopback name of the same server: the page's own connections to its host keep
- * their full number.
- */
-function pushStreamAddress(token: string): string {
-  const other = location.hostname === 'localhost' ? '127.0.0.1' : location.hostname === '127.0.0.1' ? 'localhost' : location.hostname;
-  return `${location.protocol}//${other}${location.port ? `:${location.port}` : ''}/__standin/push/events?token=${encodeURIComponent(token)}`;
-}
-
 /** Installs the browser implementation of every facility. */
 export function installBrowserPlatform(
   pkg: PackageInfo,
@@ -94,7 +84,7 @@ export function installBrowserPlatform(
       return token;
     }, async (timeoutMs) => standInRemoteValues(`/__control/remote?device=${await device.androidId()}`, timeoutMs),
     // the stand-in's push sender writes the device's messages on an event stream
-    async (token, firebase) => (await import('./push_stream')).openPushStream(pushStreamAddress(token), firebase)),
+    async (token, firebase) => (await import('./push_stream')).openPushStream(token, firebase)),
     localNotifications: deferredFacility<LocalNotifications>(async () => new (await import('./local_notifications')).BrowserLocalNotifications()),
     channels: new BrowserNativeChannels(signingCertificateSha1),
     appLinks,

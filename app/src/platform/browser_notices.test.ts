@@ -52,6 +52,7 @@ beforeEach(() => {
   vi.stubGlobal('EventSource', FakeEventSource);
   vi.stubGlobal('document', { get visibilityState() { return visibility; } });
   vi.stubGlobal('window', { focus: vi.fn() });
+  vi.stubGlobal('location', { protocol: 'http:', hostname: '127.0.0.1', port: '8080' });
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -93,7 +94,7 @@ describe('the push stream of a browser build', () => {
     firebase.messaging.onMessage((m) => foreground.push(m));
     firebase.messaging.onMessageOpenedApp((m) => opened.push(m));
     firebase.messaging.onBackgroundMessage(async (m) => void background.push(m));
-    openPushStream('/__standin/push/events?token=t', firebase);
+    openPushStream('t', firebase);
     return { firebase, foreground, opened, background, source: FakeEventSource.last! };
   }
 
@@ -104,6 +105,8 @@ describe('the push stream of a browser build', () => {
     s.source.emit('{"data":"text"}');
     expect(s.foreground).toEqual([{ data: { wzrk_acct_id: 'x', action: '5' }, notification: { title: 'Puncte', body: 'Noi' } }]);
     expect(FakeNotification.shown).toEqual([]);
+    // the stream holds its connection on the server's other loopback name
+    expect(s.source.url).toBe('http://localhost:8080/__standin/push/events?token=t');
   });
 
   it('on a hidden page stores the message and offers a system notice, whose click opens it', () => {

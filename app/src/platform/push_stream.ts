@@ -18,13 +18,23 @@ function readMessage(text: string): PushMessage | null {
 }
 
 /**
+ * The stand-in's push stream for a token. It stays open for the page's life, so it goes to
+ * the other loopback name of the same server: the page's own connections to its host keep
+ * their full number.
+ */
+function pushStreamAddress(token: string): string {
+  const other = location.hostname === 'localhost' ? '127.0.0.1' : location.hostname === '127.0.0.1' ? 'localhost' : location.hostname;
+  return `${location.protocol}//${other}${location.port ? `:${location.port}` : ''}/__standin/push/events?token=${encodeURIComponent(token)}`;
+}
+
+/**
  * The push messages of a browser build: the stand-in's event stream for the device's token.
  * A message that arrives while the page is shown is a foreground message; on a hidden page
  * the background handler stores it and a system notification offers it, whose click brings
  * the page to the front as an opened message.
  */
-export function openPushStream(address: string, firebase: RecordingFirebase): () => void {
-  const source = new EventSource(address);
+export function openPushStream(token: string, firebase: RecordingFirebase): () => void {
+  const source = new EventSource(pushStreamAddress(token));
   source.onmessage = (event: MessageEvent<string>) => {
     const message = readMessage(event.data);
     if (!message) return;

@@ -49,26 +49,29 @@ describe('DeepLinks.parseLink', () => {
     ['app?other=1', '0', '', {}],
     // percent-decoded: an encoded "&" stays inside the value
     ['app?d=1a%26b%3D2', '1', 'a&b=2', {}],
-  ])('%s → action %s, data %s', (link, action, data, params) => {
+  ])('%s → action %s, data %s', async (link, action, data, params) => {
     const links = new DeepLinks({ base: fakeBase().base });
     links.pendingLink = link;
-    links.parseLink();
-    expect({ action: links.action, data: links.data, params: links.params, pending: links.pendingLink }).toEqual({ action, data, params, pending: null });
+    const parsing = links.parseLink();
+    // taken before anything is awaited: a sign-in check running beside it finds no link
+    expect(links.pendingLink).toBeNull();
+    await parsing;
+    expect({ action: links.action, data: links.data, params: links.params }).toEqual({ action, data, params });
   });
 
-  it('sets all three afresh: nothing of the link before survives', () => {
+  it('sets all three afresh: nothing of the link before survives', async () => {
     const links = new DeepLinks({ base: fakeBase().base });
     links.pendingLink = 'app?d=loyaltyCoupon_42';
-    links.parseLink();
+    await links.parseLink();
     links.pendingLink = 'app?d=1123abc';
-    links.parseLink();
+    await links.parseLink();
     expect([links.action, links.data, links.params]).toEqual(['1', '123abc', {}]);
   });
 
-  it('drops a link that is no address, as no link', () => {
+  it('drops a link that is no address, as no link', async () => {
     const links = new DeepLinks({ base: fakeBase().base });
     links.pendingLink = 'http://[broken?d=5';
-    links.parseLink();
+    await links.parseLink();
     expect([links.action, links.data, links.params, links.pendingLink]).toEqual(['0', '', {}, null]);
   });
 

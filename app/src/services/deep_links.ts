@@ -28,30 +28,13 @@ export class DeepLinks {
   }
 
   /**
-   * Reads the pending link's "d" into `action`, `data` and `params` and forgets the link:
-   * "route_12" a route with an id, a value without digits a route, anything else an action
-   * digit with its data. A link that is no address is dropped (logged without its text).
+   * Reads the pending link's "d" into `action`, `data` and `params` and forgets the link at
+   * once, before the reading (loaded on first use) is awaited.
    */
-  parseLink(): void {
-    const params = this.pendingParams();
-    if (this.pendingLink && !params) log.w('a pending link that is no address was dropped');
-    const d = params?.get('d') ?? null;
-    this.action = '0';
-    this.data = '';
-    this.params = {};
-    const parts = d?.split('_') ?? [];
-    if (d === null) {
-      // no "d": nothing to do
-    } else if (parts.length === 2 && /^[+-]?\d+$/.test(parts[1])) {
-      this.data = parts[1];
-      this.params = { routeType: parts[0], [parts[0]]: parts[1] };
-    } else if (!/\d/.test(d)) {
-      this.params = { routeType: d };
-    } else {
-      this.action = d.slice(0, 1);
-      this.data = d.slice(1);
-    }
+  async parseLink(): Promise<void> {
+    const link = this.pendingLink;
     this.pendingLink = null;
+    Object.assign(this, (await import('./link_reading')).readLink(link));
   }
 
   /**
@@ -61,7 +44,7 @@ export class DeepLinks {
    */
   async processLink({ internal = false }: { internal?: boolean } = {}): Promise<false | undefined> {
     if (!internal && !this.pendingLink) return false;
-    if (!internal) this.parseLink();
+    if (!internal) await this.parseLink();
     const dispatch = await screen('processDeepLink');
     if (!dispatch) log.w('no deep-link dispatch to run');
     else await dispatch();
