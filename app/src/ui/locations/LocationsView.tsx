@@ -81,7 +81,7 @@ export function LocationsView({ withBooking = false, presetCategoryId = null }: 
     );
   }
   const body = (
-    <div data-testid={withBooking ? 'BookingListView' : 'LocationsView'} style={{ height: '100%', display: 'flex', flexDirection: 'column', paddingBottom: 70, boxSizing: 'border-box', background: slotVar('scrollTabsListScaffoldBackground') }}>
+    <div data-testid={withBooking ? 'BookingListView' : 'LocationsView'} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: slotVar('scrollTabsListScaffoldBackground') }}>
       {vm.hasFilters && <div style={{ padding: '0 16px', overflowX: 'auto', flexShrink: 0 }}>{filters.facilities((id, facilities) => vm.filtersLocations(id, facilities), false)}</div>}
       <div style={{ flex: 1, minHeight: 0 }}>{content}</div>
     </div>
