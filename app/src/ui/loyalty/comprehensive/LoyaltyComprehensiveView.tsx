@@ -259,7 +259,7 @@ function Skeleton() {
         {block(100, 20)}
         {block(150, 20)}
       </div>
-      <div style={{ display: 'flex', gap: 16, overflowX: 'auto' }}>{[0, 1, 2, 3].map((i) => <div key={i}>{block(120, 120)}</div>)}</div>
+      <div style={{ display: 'flex', gap: 16, overflowX: 'hidden' }}>{[0, 1, 2, 3].map((i) => <div key={i}>{block(120, 120)}</div>)}</div>
       {block('100%', 150)}
       {[0, 1, 2].map((i) => (
         <div key={i} style={{ display: 'flex', gap: 16, alignItems: 'center' }}>

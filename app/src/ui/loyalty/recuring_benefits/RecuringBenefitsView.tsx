@@ -245,7 +245,7 @@ export function RecuringBenefitsView({
         <div style={{ height: 16 }} />
         <div style={{ display: 'flex', gap: 4 }}>
           <div style={{ flex: `0 0 ${(current ? 0.5 : 0.6) * width - 16}px`, minWidth: 0 }}>{column(heldId, vm.currentLoyaltyTierName, false)}</div>
-          <div ref={scroller} data-testid="benefits-tier-columns" style={{ overflowX: 'auto', display: 'flex', gap: 4, flex: 1, minWidth: 0 }}>
+          <div ref={scroller} data-testid="benefits-tier-columns" tabIndex={0} style={{ overflowX: 'auto', display: 'flex', gap: 4, flex: 1, minWidth: 0 }}>
             {current ? (
               <>
                 {vm.loyaltyTiers.map((tier, i) => column(tier.programId, vm.tierNames[i] ?? '', true))}
