@@ -33,11 +33,17 @@ const follower = () => {
   return orders;
 };
 
-/** The follower pushes the one order's move; the app reads the order that the restaurant changed, and then `reads` - 1 times more. */
-async function pushMove(reads: number): Promise<void> {
+/**
+ * The follower pushes the one order's move; the app reads the order that the restaurant
+ * changed, and then `reads` - 1 times more. With `atLeast`, more reads may come: a closed
+ * order's update and its order-ready notice each take the guest home and reload it there,
+ * and the second reload runs again when it comes after the first.
+ */
+async function pushMove(reads: number, { atLeast = false } = {}): Promise<void> {
   const before = await statusCalls();
   expect(follower().tick()).toBe(1);
-  await expect.poll(statusCalls).toBe(before + reads);
+  if (atLeast) await expect.poll(statusCalls).toBeGreaterThanOrEqual(before + reads);
+  else await expect.poll(statusCalls).toBe(before + reads);
 }
 
 test.afterEach(() => follower().start());
@@ -120,9 +126,17 @@ test('a delivery placed in cash: the animation while the placement is held, then
   await page.screenshot({ path: test.info().outputPath('05-delivered.png') });
   // the restaurant closes the delivered order: the app reads it, goes to the home tab and
   // reloads the active orders there, where the order shows
-  await pushMove(2);
+  await pushMove(2, { atLeast: true });
   await expect(page.getByTestId('HomeView')).toBeVisible();
   await expect(page.getByTestId('home-active-orders').getByTestId('transaction-row')).toHaveCount(1);
+  // the second reload may still be asking: wait for a refresh period without a question
+  await expect
+    .poll(async () => {
+      const start = await statusCalls();
+      await page.clock.runFor(REFRESH_MS);
+      return (await statusCalls()) - start;
+    })
+    .toBe(0);
   await page.screenshot({ path: test.info().outputPath('06-home.png') });
   // delivered: no further question
   const asked = await statusCalls();
