@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { config } from '../../../config';
 import type { Catalog } from '../../../model/catalog';
 import { Invoices } from '../../../model/invoices';
@@ -39,6 +40,8 @@ export class OrderViewModel extends BaseViewModel {
   isClosedOrCancelled = false;
   orderStatusData: OrderStatusData | Record<string, never> = {};
   feedbackAllowed = config.developerMode;
+  /** The points box of the loyalty family; none while that family is not part of the app. */
+  pointsBox: ((note: Note) => ReactNode) | null = null;
   private readonly deps: OrderDeps;
   private readonly logger = new Logger('OrderViewModel');
 
@@ -71,6 +74,7 @@ export class OrderViewModel extends BaseViewModel {
       const loaded = opened ? await this.notes.getTransactionDetails(opened.id) : null;
       this.note = loaded;
       if (!loaded) return;
+      this.pointsBox = await screen('loyaltyPointsReceiveBoxView');
       await loaded.updateProducts();
       // only noted: the past order is shown whatever is still sold
       this.logger.e(`order ${loaded.id}, every product still sold: ${loaded.isNoteCartProductsAvailable({ withAlert: false })}`);
