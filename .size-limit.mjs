@@ -33,6 +33,8 @@ const FAMILY_LIMITS = {
   components: '15 kB',
   contact: '6 kB',
   account: '4 kB',
+  // the orders history and one past order
+  'account/orders': '5 kB',
   dine_in_qr: '1 kB',
   drawer: '4 kB',
   flights: '8 kB',

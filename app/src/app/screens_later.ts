@@ -28,6 +28,11 @@ const about = () => import('../ui/about/about_entries');
 const info = () => import('../ui/info/info_entries');
 /** The push router and the app's own notices. */
 const notifications = () => import('../model/notifications');
+/** The guest's past orders and one past order. */
+const accountOrders = async () => {
+  await loadStores();
+  return import('../ui/account/orders/orders_entries');
+};
 /** The services directory, and its live view model. */
 const services = () => import('../ui/services_screen/services_entries');
 
@@ -42,7 +47,7 @@ export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
   giftCardsView: null,
   rewardCodeForm: null,
   employeeCardForm: null,
-  ordersHistoryView: null,
+  ordersHistoryView: entry(accountOrders, 'ordersHistoryView'),
   referalView: null,
   locationsFilters: entry(() => import('../ui/order/order_entries'), 'locationsFilters'),
   createVouchersViewModel: entry(vouchers, 'createVouchersViewModel'),
@@ -52,7 +57,8 @@ export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
   addressesView: entry(() => import('../ui/addresses/addresses_entries'), 'addressesView'),
   addressScreens: entry(() => import('../ui/addresses/addresses_entries'), 'addressScreens'),
   orderPlacedView: entry(orderPlaced, 'orderPlacedView'),
-  orderView: null,
+  orderView: entry(accountOrders, 'orderView'),
+  loyaltyPointsReceiveBoxView: null,
   cartView: entry(() => import('../ui/cart/cart_entries'), 'cartView'),
   checkoutView: entry(() => import('../ui/checkout/checkout_entries'), 'checkoutView'),
   processChecknum: async () => (await notifications()).notificationEntries.processChecknum,

@@ -395,8 +395,9 @@ export class ActiveOrders {
         withInterface: config.orderInterface > 0 ? config.orderInterface : '',
         withTrackingNumber: config.useExternalOrderTracking ? 1 : 0,
         withLoyalty: config.hasCombinedOrderPointsHistory ? 1 : 0,
-        startDate: params.start_date,
-        endDate: params.end_date,
+        // an interval that is not set is not sent at all, not as empty values
+        ...(params.start_date === undefined ? {} : { startDate: params.start_date }),
+        ...(params.end_date === undefined ? {} : { endDate: params.end_date }),
       },
       withLogging: false,
     });

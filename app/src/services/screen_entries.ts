@@ -117,6 +117,8 @@ export interface ScreenEntries {
   orderPlacedView: (note: unknown) => ReactNode;
   /** The details of an order. */
   orderView: (note: unknown) => ReactNode;
+  /** The loyalty points a past order earns, as a box. */
+  loyaltyPointsReceiveBoxView: (note: unknown) => ReactNode;
   /** The checkout of the current order, pushed from the cart. */
   checkoutView: () => ReactNode;
   /** The cart screen of a transaction; `hasMinOrderPopupDIsplayed` when opened from the small-order popup. */

@@ -185,6 +185,7 @@ function LoadedPage({ page, label, vm }: { page: PageScreen; label: string | nul
       <PlaceholderPage label={label}>
         {page.entry === 'profileView' && config.hasDelivery && <ProfileRow testId="profile-row-addresses" icon="pin_address.svg" text="addresses" onTap={() => vm.openAddresses()} />}
         {page.entry === 'profileView' && config.hasNewCardToken && <ProfileRow testId="profile-row-cards" icon="card.svg" text="cards" onTap={() => vm.openCards()} />}
+        {page.entry === 'profileView' && <ProfileRow testId="profile-row-orders-history" icon="orders_history.svg" text="myOrdersHistory" onTap={() => vm.openOrdersHistory()} />}
       </PlaceholderPage>
     );
   }
@@ -202,7 +203,7 @@ function PlaceholderPage({ label, children }: { label: string | null; children?:
   );
 }
 
-/** A row of the profile (the saved addresses, the saved cards), offered on its placeholder until the profile screen is built. */
+/** A row of the profile (the saved addresses, the saved cards, the orders history), offered on its placeholder until the profile screen is built. */
 function ProfileRow({ testId, icon, text, onTap }: { testId: string; icon: string; text: string; onTap: () => Promise<void> }) {
   return (
     <button

@@ -435,6 +435,16 @@ export class MainViewModel extends BaseViewModel implements MainLike {
     if (view) await this.base.navigateToView(view({ origin: 'addresses menu' }), 'rightToLeft');
   }
 
+  /** The orders history, from the right; where the brand orders, once the menu is ready (its rows name products). */
+  async openOrdersHistory(): Promise<void> {
+    if (config.orderTypes.length > 0) {
+      await loadStores();
+      await this.stores.catalog().isReady();
+    }
+    const view = await screen('ordersHistoryView');
+    if (view) await this.base.navigateToView(view(), 'rightToLeft');
+  }
+
   /** The saved cards screen, from the right. */
   async openCards(): Promise<void> {
     const view = await screen('cardsView');

@@ -1,0 +1,69 @@
+import { expect, test } from './fixtures.ts';
+import { SECONDARY_LOCATION_ID } from '../server/src/db/seed/menu.ts';
+import { NOON, noonStandIn } from './noon_stand_in.ts';
+import { asReturningGuest, readSecureStore } from './returning_guest.ts';
+import { pageAtRest, tapWhenStill } from './touch.ts';
+
+const standIn = noonStandIn();
+
+test('the returning guest opens the orders history from the profile, the take-away order at the mall, and orders it again at the mall', async ({ page }) => {
+  test.setTimeout(90_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await asReturningGuest(page, standIn.url);
+  await page.clock.install({ time: NOON });
+  await page.goto(standIn.url);
+  await expect(page.getByTestId('HomeView')).toBeVisible();
+
+  await page.getByTestId('menuOption_more').tap();
+  await tapWhenStill(page.getByText('Profil'));
+  await tapWhenStill(page.getByTestId('profile-row-orders-history'));
+  const history = page.getByTestId('OrdersHistoryView');
+  await expect(history).toBeVisible();
+  await expect(history.getByTestId('app-bar-title')).toHaveText('Istoricul comenzilor');
+  const rows = history.getByTestId('transaction-row');
+  await expect(rows).toHaveCount(2);
+  // newest first: the take-away (51 lei) of three days before the seed's day, then the delivery (62 lei) of ten days before
+  await expect(rows.nth(0)).toContainText('51.00 lei');
+  await expect(rows.nth(0)).toContainText('Pastelli Mall Vitan');
+  await expect(rows.nth(1)).toContainText('62.00 lei');
+  await expect(rows.nth(1)).toContainText('Pastelli Mall Vitan');
+  await pageAtRest(page);
+  await page.screenshot({ path: test.info().outputPath('01-orders-history.png') });
+
+  await tapWhenStill(rows.nth(0));
+  const order = page.getByTestId('OrderView');
+  await expect(order).toBeVisible();
+  await expect(order.getByTestId('app-bar-title')).toContainText('Comanda #');
+  const lines = order.getByTestId('order-lines').getByTestId('CartItemView');
+  await expect(lines).toHaveCount(2);
+  await expect(order.getByTestId('OrderInfo')).toBeVisible();
+  await expect(order.getByTestId('order-status')).toBeVisible();
+  await expect(order.getByTestId('order-repeat-button')).toHaveText('Comandă din nou');
+  // no developer mode in the demo: no feedback card
+  await expect(order.getByTestId('order-feedback-card')).toHaveCount(0);
+  await pageAtRest(page);
+  await page.screenshot({ path: test.info().outputPath('02-past-order.png') });
+
+  await tapWhenStill(order.getByTestId('order-repeat-button'));
+  const sheet = page.getByTestId('OrderTypesView');
+  await expect(sheet).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('03-order-types.png') });
+  await tapWhenStill(sheet.getByTestId('order-type-card-1-2'));
+  const picker = page.getByTestId('OrderLocationsView');
+  await expect(picker).toBeVisible();
+  await expect(picker.locator(`[data-testid="LocationRowView"][data-location-id="${SECONDARY_LOCATION_ID}"]`).getByTestId('list-row')).toHaveAttribute('data-selected', 'true');
+  await tapWhenStill(page.getByTestId('order-locations-start'));
+
+  // the mall's menu lists only its own products: the demo order's margherita and cola stay out, and the guest is told so
+  const removed = page.getByTestId('popup');
+  await expect(removed).toContainText('Margherita, Coca-Cola 0,5 l');
+  await page.screenshot({ path: test.info().outputPath('04-lines-left-out.png') });
+  await removed.getByRole('button', { name: 'OK' }).tap();
+  await expect(page.getByTestId('OrderProductsView')).toBeVisible();
+  await expect(page.getByTestId('OrderTypeSelectionView')).toContainText('Pastelli Mall Vitan');
+  expect(JSON.parse((await readSecureStore(page, 'lastOrder'))!)).toMatchObject({ orderType: 2, locationId: SECONDARY_LOCATION_ID });
+  await pageAtRest(page);
+  await page.screenshot({ path: test.info().outputPath('05-menu-after-repeat.png') });
+  expect(errors).toEqual([]);
+});
