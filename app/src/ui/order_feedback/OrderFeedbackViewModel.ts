@@ -98,7 +98,6 @@ export class OrderFeedbackViewModel extends BaseViewModel {
   isSending = false;
   gradeMissing = true;
   sendPressed = false;
-  readonly notes: Notes;
   contactValues: number[] = [];
   thumbsRating: number = THUMB.none;
   feedbackCategories: FeedbackCategory[] = [];
@@ -118,7 +117,6 @@ export class OrderFeedbackViewModel extends BaseViewModel {
     this.guest = Guest.instance();
     this.lang = Lang.instance();
     this.request = Request.instance();
-    this.notes = Notes.instance();
   }
 
   /** The comment is asked for only when the form validates (a low grade with the categories open). */
@@ -126,6 +124,11 @@ export class OrderFeedbackViewModel extends BaseViewModel {
 
   private get base(): Base {
     return this.deps.base ?? Base.instance();
+  }
+
+  /** Taken when first needed: the order stores come with the first order screen. */
+  get notes(): Notes {
+    return Notes.instance();
   }
 
   /** The open order of the device, none without one. */
