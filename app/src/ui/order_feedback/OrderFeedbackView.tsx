@@ -3,7 +3,7 @@ import { config } from '../../config';
 import type { Note } from '../../model/note';
 import { Base } from '../../services/base';
 import { slotVar } from '../../theme';
-import { buttonCss, textCss } from '../../utils/builders';
+import { textCss } from '../../utils/builders';
 import { isMap } from '../../utils/json';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
@@ -231,11 +231,12 @@ function FeedbackForm({ vm }: { vm: OrderFeedbackViewModel }) {
       <div style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}>
         <DebouncedButton
           testId="feedback-send"
+          // without a grade it only looks unavailable: a tap then asks for one
           style={UI.button(vm.gradeMissing ? 'disabled' : 'main', 'L', { fill: 'fill' })}
-          css={{ ...buttonCss(UI.button(vm.gradeMissing ? 'disabled' : 'main', 'L', { fill: 'fill' })), width: '100%' }}
+          css={{ width: '100%', ...(vm.gradeMissing && { color: slotVar('darkText') }) }}
           onPressed={() => vm.sendFeedBackButtonAction(() => void afterSent(vm))}
         >
-          <span style={style('mainButtons')}>{t('orderFeedbackButton')}</span>
+          {t('orderFeedbackButton')}
         </DebouncedButton>
       </div>
     </div>
