@@ -160,12 +160,15 @@ function RedNote({ text, testId }: { text: string; testId: string }) {
 
 /** The share offer after a good grade: the review page of the restaurant. */
 function sharePopUpWidget(vm: OrderFeedbackViewModel): ReactNode {
+  // clear of the popup's close button
   return (
-    <ExternalAppsOptionsSlider
-      title={t('shareFeedbackTitle')}
-      apps={vm.shareOptions.map((o) => ({ name: o.name, hasIcon: true, iconName: o.icon }))}
-      onChoice={(name) => void vm.shareFeedBackExternalPlatform(name)}
-    />
+    <div style={{ padding: '48px 16px 24px' }}>
+      <ExternalAppsOptionsSlider
+        title={t('shareFeedbackTitle')}
+        apps={vm.shareOptions.map((o) => ({ name: o.name, hasIcon: true, iconName: o.icon }))}
+        onChoice={(name) => void vm.shareFeedBackExternalPlatform(name)}
+      />
+    </div>
   );
 }
 
