@@ -209,7 +209,7 @@ function FeedbackForm({ vm }: { vm: OrderFeedbackViewModel }) {
       {vm.showThumbs && <Thumbs vm={vm} />}
       {vm.showCategories && (
         <div data-testid="feedback-categories" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-          {vm.feedbackCategories.map((category, index) => (category.isHidden ? null : <CategoryRow key={index} vm={vm} category={category} index={index} />))}
+          {vm.feedbackCategories.map((category, index) => (!vm.isDrawn(category) ? null : <CategoryRow key={index} vm={vm} category={category} index={index} />))}
         </div>
       )}
       {!slider && <div style={style('optionSelected')}>{t('orderFeedbackQuestion5')}</div>}

@@ -296,6 +296,16 @@ describe('the categories and the share offer', () => {
     expect(vm.feedbackCategories[3].heightFactor).toBe(7);
   });
 
+  it('draws a category of neither kind nowhere, and the positions after it keep their meaning', async () => {
+    config.orderFeedbackCategories = [{ icon: 'x', text: 'feedbackNameEmployee', isActiveElement: false }, { icon: 'y', text: 'feedbackNameOther' }, { icon: 'z', text: 'feedbackNameOrderAccuracy', isActiveElement: false }];
+    const vm = await form();
+    expect(vm.feedbackCategories.map((c) => vm.isDrawn(c))).toEqual([true, false, true]);
+    vm.switchActiveElement(2);
+    vm.setOrderGrade(5);
+    await tap(vm);
+    expect(lastBody()).toMatchObject({ emp: '', serv: '', order: 'YES' });
+  });
+
   it('ticking "other" flips position 6 whatever is hidden before it, and a new form starts afresh', async () => {
     rated.deliveryType = 3;
     const vm = await form();

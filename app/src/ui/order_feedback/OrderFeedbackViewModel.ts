@@ -167,6 +167,14 @@ export class OrderFeedbackViewModel extends BaseViewModel {
     return copy;
   }
 
+  /** Whether the list draws a category: shown here, and a toggle or a group headed by its open/closed record. */
+  isDrawn(category: FeedbackCategory): boolean {
+    if (category.isHidden) return false;
+    if (category.isActiveElement !== undefined) return true;
+    const header = category.elements[0];
+    return isMap(header) && typeof header.isExpanded === 'boolean';
+  }
+
   setOrderGrade(value: number): void {
     this.orderGrade = value;
     this.gradeMissing = false;
