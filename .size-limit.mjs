@@ -43,6 +43,7 @@ const FAMILY_LIMITS = {
   offline: '2 kB',
   order: '19 kB',
   order_placed: '10 kB',
+  order_feedback: '9 kB',
   popup: '1 kB',
   product: '45 kB',
   promotion: '6 kB',

@@ -125,7 +125,9 @@ test('a delivery placed in cash: the animation while the placement is held, then
   await expect(marker(page, 'marker_driver_default.png')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('05-delivered.png') });
   // the restaurant closes the delivered order: the app reads it, goes to the home tab and
-  // reloads the active orders there, where the order shows
+  // reloads the active orders there, where the order shows (counted as rated: the rating
+  // sheet that home would offer has a walk of its own)
+  standIn.app.standIn.db.prepare('UPDATE transactions SET feedback_at = 1 WHERE feedback_at IS NULL').run();
   await pushMove(2, { atLeast: true });
   await expect(page.getByTestId('HomeView')).toBeVisible();
   await expect(page.getByTestId('home-active-orders').getByTestId('transaction-row')).toHaveCount(1);

@@ -15,6 +15,7 @@ import { loadSettings, type StandInSettings } from './settings.ts';
 import { routeModules } from './routes/index.ts';
 import { controlRoutes } from './routes/control.ts';
 import { devPageRoutes } from './routes/dev_pages.ts';
+import { feedbackRelayRoutes, reviewPageRoutes } from './routes/feedback.ts';
 import { identityRoutes } from './routes/identity.ts';
 import { VOUCHER_LINK_PATH, voucherLinkRoutes } from './routes/vouchers.ts';
 import mapRoutes from './routes/maps.ts';
@@ -134,6 +135,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(paymentPage, { prefix: '/velbaOnline' });
   // nor are the map web services
   await app.register(mapRoutes);
+  // and the review page the feedback offers after a good grade
+  await app.register(reviewPageRoutes);
   // the menu's pictures, as the brand's image service would serve them
   await app.register(pictureRoutes(PICTURES_DIR, db));
   // the sign-in providers' consent page of a browser build
@@ -145,6 +148,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   if (options.testControls) {
     await app.register(pushControlRoutes, { prefix: '/__control' });
     await app.register(controlRoutes, { prefix: '/__control' });
+    await app.register(feedbackRelayRoutes, { prefix: '/__control' });
     await app.register(liveControlRoutes, { prefix: '/__control' });
   }
 

@@ -46,6 +46,8 @@ export class TestControls {
   readonly faulted: { method: string; path: string; status: number }[] = [];
   /** The last messages sent, newest last; never logged: only the test controls and the development page read them. */
   readonly outbox: SentMail[] = [];
+  /** What the feedback relay address received, in order. */
+  readonly relayed: unknown[] = [];
 
   /** Replies held back, each waiting for its release; `heldCount` says how many wait. */
   private held: (() => void)[] = [];
@@ -138,6 +140,7 @@ export class TestControls {
     this.queued.clear();
     this.calls.length = 0;
     this.faulted.length = 0;
+    this.relayed.length = 0;
     this.outbox.length = 0;
     this.overrides.clear();
     this.remote.clear();

@@ -40,7 +40,7 @@ export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
   showLoginModal: entry(auth, 'showLoginModal'),
   afterSignInLink: entry(auth, 'afterSignInLink'),
   smsVerificationView: entry(() => import('../ui/cart/sms_verification/SmsVerificationView'), 'smsVerificationView'),
-  orderFeedbackView: null,
+  orderFeedbackView: entry(() => import('../ui/order_feedback/order_feedback_entries'), 'orderFeedbackView'),
   orderingTimeoutAnimationView: entry(() => import('../ui/components/ordering_timeout_animation/OrderingTimeoutAnimationView'), 'orderingTimeoutAnimationView'),
   mailAppsChooser: entry(home, 'mailAppsChooser'),
   receiptScanView: null,

@@ -23,6 +23,7 @@ import booking from './booking.ts';
 import invoices from './invoices.ts';
 import flights from './flights.ts';
 import content from './content.ts';
+import feedback from './feedback.ts';
 
 /** Every group of middleware calls, mounted under "/{lid}". */
-export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog, users, loyalty, orderLoyalty, locations, schedules, push, vouchers, orders, orderPlacement, orderLists, orderPoints, sms, bankCards, payments, promotions, booking, invoices, flights, content];
+export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog, users, loyalty, orderLoyalty, locations, schedules, push, vouchers, orders, orderPlacement, orderLists, orderPoints, sms, bankCards, payments, promotions, booking, invoices, flights, content, feedback];

@@ -57,6 +57,8 @@ import { seedSiteTexts } from '../seed/site_texts.ts';
 import locationDetails from './028_location_details.ts';
 import { seedLocationDetails } from '../seed/location_details.ts';
 import { seedFiscalInvoices } from '../seed/fiscal_invoices.ts';
+import orderFeedback from './031_order_feedback.ts';
+import { seedOrderFeedback } from '../seed/order_feedback.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -106,4 +108,5 @@ export const migrations: Migration[] = [
   { name: 'the brand\'s text pages, the pictures of contact messages and a service with an indoor position', sql: textsContact, seed: seedSiteTexts },
   { name: 'the restaurant pages: pictures, descriptions and contact links, the city choice and the map under the details', sql: locationDetails, seed: seedLocationDetails },
   { name: 'more companies in the look-up registry, the fiscal invoice switches and the demo guest\'s invoice address book', sql: '', seed: seedFiscalInvoices },
+  { name: 'the guests\' ratings of their orders, the brand\'s feedback form, and the demo guest\'s past orders counted as rated', sql: orderFeedback, seed: seedOrderFeedback },
 ];

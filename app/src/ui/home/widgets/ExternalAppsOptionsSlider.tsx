@@ -12,11 +12,11 @@ export function mailAppLabel(name: string, lang: Pick<Lang, 'text'> = Lang.insta
   return key === '' ? '' : lang.text(key);
 }
 
-/** The mail apps of the device in a row; a tap gives the app's name in lower case. */
-export function ExternalAppsOptionsSlider({ apps, onChoice }: { apps: readonly MailAppEntry[]; onChoice: (name: string) => void }) {
+/** The mail apps of the device (or other apps offered) in a row; a tap gives the app's name in lower case. */
+export function ExternalAppsOptionsSlider({ apps, onChoice, title = null }: { apps: readonly MailAppEntry[]; onChoice: (name: string) => void; title?: string | null }) {
   return (
     <div data-testid="ExternalAppsOptionsSlider">
-      <div style={{ ...textCss(UI.textStyle('titlePopup')), textAlign: 'center', paddingBottom: 12 }}>{Lang.instance().text('openMailApp')}</div>
+      <div style={{ ...textCss(UI.textStyle('titlePopup')), textAlign: 'center', paddingBottom: 12 }}>{title ?? Lang.instance().text('openMailApp')}</div>
       <div style={{ display: 'flex', justifyContent: 'center', overflowX: 'auto', gap: 16 }}>
         {apps.map((app) => (
           <button key={app.name} type="button" data-testid="mail-app" onClick={() => onChoice(app.name.toLowerCase())} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, background: 'none', border: 'none', cursor: 'pointer' }}>
