@@ -104,6 +104,8 @@ export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
   processDeepLink: async () => (await import('../model/deep_link_dispatch')).processDeepLink,
   emailCheckedPopup: null,
   myInfoView: null,
+  onboardingView: null,
+  themeSelectPopupView: null,
   voucherFromLink: entry(vouchers, 'voucherFromLink'),
   preferencesView: entry(() => import('../ui/account/preferences/preferences_entries'), 'preferencesView'),
   loyaltyTransactionsView: entry(() => import('../ui/loyalty/loyalty_transactions_entries'), 'loyaltyTransactionsView'),

@@ -196,6 +196,10 @@ export interface ScreenEntries {
   emailCheckedPopup: () => Promise<void>;
   /** The guest's personal data screen. */
   myInfoView: () => ReactNode;
+  /** The onboarding questionnaire, slid up from the bottom; completes when it closes. */
+  onboardingView: () => Promise<void>;
+  /** The appearance chooser (avatar and theme) as a page of its own. */
+  themeSelectPopupView: () => ReactNode;
   /** Hands a voucher a link named, with its list, origin and tier, to the voucher page (made when there is none). */
   voucherFromLink: (voucher: unknown, list: readonly unknown[], origin: string, tier: unknown) => Promise<void>;
   /** The push-message router: routes a message and shows a foreground one. */
