@@ -221,18 +221,7 @@ function Description({ text }: { text: string }) {
   const lang = Base.instance().lang;
   const style = textCss(UI.textStyle('descriptionCard'));
   if (look.kind === 'html') {
-    return (
-      <div
-        onClickCapture={(event) => {
-          const link = (event.target as Element).closest('a[href]');
-          if (!link) return;
-          event.preventDefault();
-          void platform.urlOpener.open((link as HTMLAnchorElement).href);
-        }}
-      >
-        <SafeHtml html={look.html} testId="location-description" style={style ?? undefined} />
-      </div>
-    );
+    return <SafeHtml html={look.html} testId="location-description" style={style ?? undefined} onLink={(url) => void platform.urlOpener.open(url)} />;
   }
   return (
     <p data-testid="location-description" style={{ ...style, margin: 0 }}>

@@ -73,9 +73,7 @@ export function PromotionView({ id }: { id: number }) {
           (html === '' ? (
             <p style={{ ...textCss(UI.textStyle('descriptionPage')), margin: 0 }}>{short}</p>
           ) : (
-            <LinkCatcher>
-              <SafeHtml html={String(html)} testId="promotion-html" style={textCss(UI.textStyle('descriptionPage')) ?? undefined} />
-            </LinkCatcher>
+            <SafeHtml html={String(html)} testId="promotion-html" style={textCss(UI.textStyle('descriptionPage')) ?? undefined} onLink={openLink} />
           ))}
         {properties.length > 0 && <PropertiesListView properties={properties} />}
       </div>
@@ -93,22 +91,6 @@ export function PromotionView({ id }: { id: number }) {
   return (
     <div data-testid="PromotionView" style={{ height: '100%' }}>
       {ScaffoldView.scaffold(body, null, { appBar: parts.appBar, bottomBar, loading: vm.busy, extendBody: true })}
-    </div>
-  );
-}
-
-/** Catches taps on links of the HTML inside: they open through the URL opener. */
-function LinkCatcher({ children }: { children: React.ReactNode }) {
-  return (
-    <div
-      onClickCapture={(event) => {
-        const link = (event.target as Element).closest('a[href]');
-        if (!link) return;
-        event.preventDefault();
-        openLink((link as HTMLAnchorElement).href);
-      }}
-    >
-      {children}
     </div>
   );
 }
