@@ -9,24 +9,17 @@ import { borderCss, shadowCss, textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
 import { AppIcon } from '../components/AppIcon';
-import { WarningBox } from '../components/WarningBox';
 import { useViewModel, useWatch } from '../use_view_model';
+import { ExpiredPointsWarning, pointsText } from './ExpiredPointsWarning';
 import { LoyaltyCardBoxView } from './LoyaltyCardBoxView';
 import { LoyaltySectionButton } from './LoyaltySectionButton';
 import { LoyaltyViewModel } from './LoyaltyViewModel';
-
-const WARNING_BACKGROUND = 0xffffe5b0;
 
 /** The tier's line under the balance: the discount when there is one, else the accumulation; none without either. */
 export function loyaltyRateLine(model: Pick<LoyaltyViewModel, 'discount' | 'accumulation'>, lang: Pick<Lang, 'text'>): string | null {
   if (model.discount > 0) return lang.text('loyaltyDiscountText', [`${model.discount}%`]);
   if (model.accumulation !== null && model.accumulation > 0) return lang.text('loyaltyBalanceText', [`${model.accumulation}%`]);
   return null;
-}
-
-/** The points balance with the configured decimals. */
-function pointsText(points: number): string {
-  return points.toFixed(Math.max(0, Math.min(20, Math.trunc(config.pointsDecimal))));
 }
 
 /**
@@ -51,7 +44,6 @@ export function LoyaltyViewDefault({ withBack }: { withBack: boolean }) {
   const vouchersSlider = useScreen('vouchersSlider');
   const visible = vm.sections.filter((s) => s.visible);
   const rate = loyaltyRateLine(vm, lang);
-  const showWarning = loyalty.expiredPoints > 0 && !vm.warningBoxClosed;
 
   let slider = null;
   if (config.hasAllVouchersLoyalty) {
@@ -86,19 +78,7 @@ export function LoyaltyViewDefault({ withBack }: { withBack: boolean }) {
             </span>
           )}
         </div>
-        {showWarning && (
-          <div data-testid="loyalty-expired-warning">
-            <WarningBox
-              text="expirationPtsText"
-              customText={lang.text('expirationPtsText', [pointsText(loyalty.expiredPoints)])}
-              backgroundColor={WARNING_BACKGROUND}
-              textColor={CustomColorScheme.expiryPointsTextColor}
-              margin={{ left: 0, top: 0, right: 0, bottom: 8 }}
-              hasClose
-              onClose={() => vm.closeWarningBox()}
-            />
-          </div>
-        )}
+        <ExpiredPointsWarning vm={vm} expiredPoints={loyalty.expiredPoints} bottom={8} />
         <div data-testid="loyalty-sections">
           {visible.map((section, i) => (
             <LoyaltySectionButton key={section.text} section={section} showDivider={i < visible.length - 1} />

@@ -7,7 +7,7 @@ import { appParts, existingStore } from '../../../model/model_parts';
 import type { Promo } from '../../../model/promo';
 import { platform } from '../../../platform';
 import { screen, useScreen } from '../../../services/screens';
-import { cssColor, CustomColorScheme, slotVar } from '../../../theme';
+import { cssColor, slotVar } from '../../../theme';
 import { borderCss, htmlStyleSheet, radiusCss, shadowCss, textCss } from '../../../utils/builders';
 import { Lang } from '../../../utils/language';
 import { errorText, Logger } from '../../../utils/log';
@@ -15,14 +15,13 @@ import { UI } from '../../../utils/ui';
 import { AppIcon } from '../../components/AppIcon';
 import { DebouncedButton } from '../../components/DebouncedButton';
 import { SafeHtml } from '../../components/SafeHtml';
-import { WarningBox } from '../../components/WarningBox';
 import { useViewModel, useWatch } from '../../use_view_model';
+import { ExpiredPointsWarning, pointsText } from '../ExpiredPointsWarning';
 import { LoyaltySectionButton } from '../LoyaltySectionButton';
 import { LoyaltyViewModel } from '../LoyaltyViewModel';
 import { OverlayGuestView } from '../OverlayGuestView';
 
 const log = new Logger('LoyaltyComprehensiveView');
-const WARNING_BACKGROUND = 0xffffe5b0;
 const REFERRAL_BACKGROUND = 0xfff3eae4;
 
 function run(name: string, work: () => Promise<unknown>): void {
@@ -44,10 +43,6 @@ export function isNoAction(promo: Pick<Promo, 'json'>): boolean {
 function promoStyles(noAction: boolean) {
   if (!UI.htmlTextStyles.loyaltyPromoText) return {};
   return noAction ? UI.overrideStyles('loyaltyPromoText', { p: { textDecoration: 'none' }, span: { textDecoration: 'none' } }) : UI.htmlTextStyles.loyaltyPromoText;
-}
-
-function pointsText(points: number): string {
-  return points.toFixed(Math.max(0, Math.min(20, Math.trunc(config.pointsDecimal))));
 }
 
 /** A link in a promotion's text opens in the system's browser; one without an address does nothing. */
@@ -133,7 +128,6 @@ export function LoyaltyComprehensiveView() {
   }, [hello, lang, base]);
 
   const visible = vm.sections.filter((s) => s.visible);
-  const showWarning = loyalty.expiredPoints > 0 && !vm.warningBoxClosed;
   const overlayShown = !vm.checkUserLoggedAndProfiled() && (!guest.registered || (guest.guestData !== null && vm.guestData !== null));
 
   const content = (
@@ -155,20 +149,7 @@ export function LoyaltyComprehensiveView() {
           {lang.text('shopNow')}
         </DebouncedButton>
       </div>
-      {showWarning && (
-        <div data-testid="loyalty-expired-warning">
-          <WarningBox
-            text="expirationPtsText"
-            customText={lang.text('expirationPtsText', [pointsText(loyalty.expiredPoints)])}
-            backgroundColor={WARNING_BACKGROUND}
-            textColor={CustomColorScheme.expiryPointsTextColor}
-            margin={{ left: 0, top: 0, right: 0, bottom: 0 }}
-            startAligned
-            hasClose
-            onClose={() => vm.closeWarningBox()}
-          />
-        </div>
-      )}
+      <ExpiredPointsWarning vm={vm} expiredPoints={loyalty.expiredPoints} startAligned />
       {vm.isPromTextAvailable() &&
         vm.loyaltyTextPromotions.map((promo, i) => {
           const html = typeof promo.description.html === 'string' ? promo.description.html.trim() : '';
