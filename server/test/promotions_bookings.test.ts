@@ -7,7 +7,7 @@ import { defaultQuery, expectFailure, registeredGuest, standIn, appTokenOf } fro
 import { loadSettings } from '../src/settings.ts';
 import { DEMO_EMAIL } from '../src/db/seed/accounts.ts';
 
-type Promo = { id: number; category?: string; name: string; endDate: string; json: Record<string, unknown>; image: string; images?: string[]; description: Record<string, string> };
+type Promo = { id: number; category?: string; name: string; endDate: string; json: Record<string, unknown>; image: string; link: string; images?: string[]; description: Record<string, string> };
 
 describe('promotions and bookings', () => {
   let app: FastifyInstance;

@@ -14,19 +14,19 @@ import { MainViewModel } from '../main/MainViewModel';
 
 const log = new Logger('IntroScreenViewModel');
 
-export const INTRO_CATEGORY = 'app-intro';
+const INTRO_CATEGORY = 'app-intro';
 
 /** What finishing needs of the main screen: it clears its intro flag and asks for the zone. */
-export interface IntroHost {
+interface IntroHost {
   introScreensFinished(): Promise<void>;
 }
 
 /** Moves the pages; the carousel the view draws fills it. */
-export interface IntroCarousel {
+interface IntroCarousel {
   scrollTo(index: number): void;
 }
 
-export interface IntroDeps {
+interface IntroDeps {
   promotions?: { getPromotionsByCategory(categories: readonly string[]): Promo[] };
   videos?: VideoPlayers;
   /** The main screen when it is there. */

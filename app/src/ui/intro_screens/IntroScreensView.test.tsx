@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { config } from '../../config';
 import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { Promo } from '../../model/promo';
@@ -16,7 +16,7 @@ const promo = (id: number, extra: Record<string, unknown>) =>
   Promo.fromJson({ id, type: 1, clusterId: 1, startDate: '2026-01-01', endDate: '2027-01-01', action: {}, category: 'app-intro', image: `intro-${id}.svg`, ...extra });
 
 let videos: MemoryVideoPlayers;
-let host: { introScreensFinished: ReturnType<typeof vi.fn> };
+let host: { introScreensFinished: Mock<() => Promise<void>> };
 beforeEach(async () => {
   await customTheme();
   Lang.texts = { ...Lang.texts, skip: 'Sari peste' };

@@ -7,8 +7,6 @@ import { useViewModel } from '../../use_view_model';
 import { AppIcon } from '../AppIcon';
 import { type TabEntry, TabsContentViewModel } from './TabsContentViewModel';
 
-export type { TabEntry } from './TabsContentViewModel';
-
 // fast at first, settling slowly
 const SLIDE = 'transform 500ms cubic-bezier(0.18, 1, 0.04, 1)';
 

@@ -10,7 +10,7 @@ export interface TabEntry {
 }
 
 /** Where a kept-alive content sits: in place, or parked one and a half widths to a side. */
-export type ContentOffset = -1.5 | 0 | 1.5;
+type ContentOffset = -1.5 | 0 | 1.5;
 
 /** The selection of a tab bar: the current and previous tab and who hears of a tap. */
 export class TabsContentViewModel extends BaseViewModel {
