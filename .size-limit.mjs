@@ -29,6 +29,7 @@ const FAMILY_LIMITS = {
   location: '10 kB',
   zone_set: '3 kB',
   info: '3 kB',
+  intro_screens: '4 kB',
   checkout: '23 kB',
   components: '15 kB',
   contact: '6 kB',

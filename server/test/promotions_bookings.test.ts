@@ -7,7 +7,7 @@ import { defaultQuery, expectFailure, registeredGuest, standIn, appTokenOf } fro
 import { loadSettings } from '../src/settings.ts';
 import { DEMO_EMAIL } from '../src/db/seed/accounts.ts';
 
-type Promo = { id: number; category?: string; name: string; endDate: string; json: Record<string, unknown>; image: string; images?: string[]; description: Record<string, string> };
+type Promo = { id: number; category?: string; name: string; endDate: string; json: Record<string, unknown>; image: string; link: string; images?: string[]; description: Record<string, string> };
 
 describe('promotions and bookings', () => {
   let app: FastifyInstance;
@@ -35,7 +35,9 @@ describe('promotions and bookings', () => {
 
     it('lists the demo placements in order, each with the fields the reader needs', async () => {
       const list = await promos('&inactive=&noTags=0');
-      expect(list.map((p) => p.category)).toEqual(['app-news', 'app-news', 'app-news', 'app-events', 'app-events', 'app-recommended', 'app-recommended', 'app-homepage-bottom', 'app-loyalty', 'app-benefits', 'app-loyalty-text', 'app-loyalty-text', 'app-locations']);
+      expect(list.map((p) => p.category)).toEqual(['app-news', 'app-news', 'app-news', 'app-events', 'app-events', 'app-recommended', 'app-recommended', 'app-homepage-bottom', 'app-loyalty', 'app-benefits', 'app-loyalty-text', 'app-loyalty-text', 'app-intro', 'app-intro', 'app-intro', 'app-locations']);
+      // an intro page's link is its colour
+      expect(list.filter((p) => p.category === 'app-intro').map((p) => p.link)).toEqual(['', '0xFF2E7D32', '']);
       for (const p of list) {
         expect(p).toMatchObject({ id: expect.any(Number), type: expect.any(Number), clusterId: expect.any(Number), startDate: expect.stringMatching(/^\d\d\.\d\d\.\d{4}$/), description: expect.any(Object), action: expect.any(Object) });
       }

@@ -33,6 +33,19 @@ describe('GET settings', () => {
     expect(await read()).toBe(false);
     await loyal.close();
   });
+
+  it('with the intro setting answers the intro screens and the zone choice on, and a device can still turn them off', async () => {
+    const first = await standIn({ settings: { introScreens: true }, testControls: true });
+    const read = async (uuid: string) => {
+      const settings = ((await first.inject({ method: 'GET', url: `/231/settings/?${defaultQuery.replace('uuid=u-1', `uuid=${uuid}`)}` })).json() as { data: { mobileSettings: Record<string, unknown> } }).data.mobileSettings;
+      return [settings.showIntro, settings.citySelection];
+    };
+    expect(await read('phone-1')).toEqual([true, true]);
+    first.standIn.controls.overrideSetting('showIntro', 'false', 'phone-2');
+    expect(await read('phone-2')).toEqual([false, true]);
+    expect(await read('phone-1')).toEqual([true, true]);
+    await first.close();
+  });
 });
 
 describe('GET objects', () => {

@@ -95,7 +95,7 @@ export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
   flightsView: entry(flights, 'flightsView'),
   giftCardsTab: null,
   langSelectorView: entry(auth, 'langSelectorView'),
-  introScreensView: null,
+  introScreensView: entry(() => import('../ui/intro_screens/intro_screens_entries'), 'introScreensView'),
   showZoneSet: entry(() => import('../ui/zone_set/zone_set_entries'), 'showZoneSet'),
   locationView: entry(() => import('../ui/location/location_entries'), 'locationView'),
   bookingHistoryView: entry(booking, 'bookingHistoryView'),

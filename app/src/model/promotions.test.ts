@@ -109,7 +109,7 @@ describe('the promotions store against the stand-in', () => {
     const first = promotions.getData();
     const second = promotions.getData();
     await Promise.all([first, second]);
-    expect(promotions.promoList.map((p) => p.id)).toEqual([101, 102, 103, 201, 202, 301, 302, 401, 601, 602, 603, 604, 501]);
+    expect(promotions.promoList.map((p) => p.id)).toEqual([101, 102, 103, 201, 202, 301, 302, 401, 601, 602, 603, 604, 701, 702, 703, 501]);
   });
 
   it('holds nothing after a refused reply', async () => {

@@ -32,6 +32,7 @@ import { WindowBrowserTabs } from './browser_tab';
 import { IframeWebFrames } from './web_view';
 import type { ImagePicker } from './image_picker';
 import type { WebDocuments } from './web_document';
+import type { VideoPlayers } from './video';
 import type { LocalNotifications } from './local_notifications';
 
 const PUSH_TOKEN_KEY = 'device:push-token';
@@ -62,8 +63,8 @@ export function installBrowserPlatform(
   const device = new BrowserDeviceIdentity(pkg);
   // the sign-in providers load with the first sign-in, sharing one consent page
   let consent: ConsentPageSignIn | null = null;
-  // the photo picker and the document frame: one chunk, loaded with the first screen that needs one
-  const media = deferredFacility<ImagePicker & WebDocuments>(async () => new (await import('./web_media')).BrowserMedia());
+  // the photo picker, the document frame and the video: one chunk, loaded with the first screen that needs one
+  const media = deferredFacility<ImagePicker & WebDocuments & VideoPlayers>(async () => new (await import('./web_media')).BrowserMedia());
   const signIn = async () => {
     const code = await import('./social_sign_in');
     consent ??= new code.ConsentPageSignIn(social.address, social.siteId);
@@ -124,6 +125,7 @@ export function installBrowserPlatform(
     webFrames: new IframeWebFrames(),
     imagePicker: media,
     webDocuments: media,
+    videos: media,
     animations: new LottieAnimationPlayer(),
   });
 }

@@ -31,6 +31,7 @@ import type { ImagePicker } from './image_picker';
 import type { WebDocuments } from './web_document';
 import type { AnimationPlayer } from './animation';
 import type { LocalNotifications } from './local_notifications';
+import type { VideoPlayers } from './video';
 
 /** The facilities in use: the browser set the entry installs, doubles in tests (memory.ts). */
 export interface Platform {
@@ -84,6 +85,8 @@ export interface Platform {
   animations: AnimationPlayer;
   /** Notifications the app shows itself. */
   localNotifications: LocalNotifications;
+  /** Videos from the network. */
+  videos: VideoPlayers;
 }
 
 // filled before the app's code runs: by the browser entry, or with doubles by the tests

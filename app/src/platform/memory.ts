@@ -1,4 +1,5 @@
 import { MemoryAnimationPlayer } from './animation';
+import { MemoryVideoPlayers } from './video';
 import { MemoryAssets } from './assets';
 import { MemoryNativeChannels } from './channels';
 import { MemoryAppLinks } from './app_links';
@@ -71,6 +72,7 @@ export function memoryPlatform(): Platform {
     imagePicker: new MemoryImagePicker(),
     webDocuments: new MemoryWebDocuments(),
     animations: new MemoryAnimationPlayer(),
+    videos: new MemoryVideoPlayers(),
   };
 }
 

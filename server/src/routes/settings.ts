@@ -16,7 +16,11 @@ const settings: FastifyPluginAsync = async (app) => {
     { schema: { querystring: { type: 'object', properties: { settingsVersion: { type: 'string' }, uuid: { type: 'string' } } } } },
     async (request, reply) => {
       const site = brandOfCall(request);
-      const overrides: Record<string, string> = { ...(app.standIn.settings.loyaltyHome && { isLoyaltyHome: 'true' }), ...app.standIn.controls.settingOverrides(request.query.uuid ?? null) };
+      const overrides: Record<string, string> = {
+        ...(app.standIn.settings.loyaltyHome && { isLoyaltyHome: 'true' }),
+        ...(app.standIn.settings.introScreens && { showIntro: 'true', citySelection: 'true' }),
+        ...app.standIn.controls.settingOverrides(request.query.uuid ?? null),
+      };
       // a test's own menus win over the airport venue's
       if (app.standIn.settings.airportMenus && overrides.menuOptions === undefined) overrides.menuOptions = JSON.stringify(AIRPORT_MENU_OPTIONS);
       return reply.type('application/json; charset=utf-8').send(`{"success":true,"data":${repo.replyDataJson(site, overrides)}}`);

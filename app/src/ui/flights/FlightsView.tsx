@@ -6,9 +6,9 @@ import { slotVar } from '../../theme';
 import { ResourcePath, textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
 import { EmptyState } from '../components/empty_state/EmptyState';
 import { PullToRefresh } from '../components/PullToRefresh';
+import { TabsContentView } from '../components/tabs_content/TabsContentView';
 import { useViewModel } from '../use_view_model';
 import { FlightsRowView } from './FlightsRowView';
 import { FlightsViewModel } from './FlightsViewModel';
@@ -58,36 +58,13 @@ export function FlightsView({ model = null }: { model?: FlightsViewModel | null 
 
   const body = (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div role="tablist" data-testid="flights-tabs" style={{ display: 'flex', height: 48, borderBottom: `1px solid ${slotVar('boxBorder')}`, background: slotVar('white') }}>
-        {tabs.map((tab, i) => {
-          const selected = i === vm.selectedFlightType;
-          return (
-            <button
-              key={tab.name}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              data-testid={`flights-tab-${i}`}
-              onClick={() => void vm.tabsCallBack(i)}
-              style={{
-                flex: 1,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 8,
-                border: 'none',
-                background: 'none',
-                cursor: 'pointer',
-                ...textCss(UI.textStyle('tabMain')),
-                color: selected ? slotVar('tabSelectedColor') : slotVar('unselectedTabListTextColor'),
-                borderBottom: selected ? `2px solid ${slotVar('tabSelectedColor')}` : '2px solid transparent',
-              }}
-            >
-              <AppIcon path={tab.iconPath} size={20} />
-              {tab.label}
-            </button>
-          );
-        })}
+      <div data-testid="flights-tabs" style={{ background: slotVar('white'), flex: 'none' }}>
+        <TabsContentView
+          tabs={tabs.map((tab, i) => ({ name: tab.name, label: tab.label, iconPath: tab.iconPath, key: `flights-tab-${i}` }))}
+          initialIndex={vm.selectedFlightType}
+          padding={16}
+          callback={(i) => void vm.tabsCallBack(i)}
+        />
       </div>
       <PullToRefresh onRefresh={() => Base.instance().refreshIndicatorAction(() => vm.refresh())} atTop={() => (list.current?.scrollTop ?? 0) <= 0}>
         <div

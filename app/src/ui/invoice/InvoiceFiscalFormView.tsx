@@ -32,7 +32,7 @@ export function InvoiceFiscalFormView({ args, model = null, dialogs = null }: { 
   const lang = Lang.instance();
   const sheets = dialogs ?? dialogService();
   const openForm = (update: number | null) => void showAddressForm(vm, update, note?.locationId ?? null, sheets);
-  const tabs = <TabsContentView tabs={vm.tabs} initialIndex={vm.formTab} callback={(index) => vm.formSelected(index)} contents={[null, null]} />;
+  const tabs = <TabsContentView tabs={vm.tabs} initialIndex={vm.formTab} callback={(index) => vm.formSelected(index)} />;
   const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: lang.text('fiscalInvoicesListTitle') }), [lang]);
   if (args.isFullScreen) {
     const body = (

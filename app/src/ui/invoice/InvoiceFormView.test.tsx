@@ -36,7 +36,7 @@ function model(book: object[] | null = BOOK, preset: { presetFormTab?: number; p
 }
 
 const ARGS: InvoiceFormArgs = { legalFormKey: null, individualFormKey: null, onTabChanged: null, note: null, locationId: null, isSaveLabel: false, onConfirm: null, initialTab: null, individualData: null, legalData: null, viewKey: null, isPopup: true };
-const shownTab = () => screen.getAllByRole('tabpanel', { hidden: true }).findIndex((panel) => panel.style.display !== 'none');
+const shownTab = () => screen.getAllByRole('tabpanel', { hidden: true }).findIndex((panel) => panel.getAttribute('aria-hidden') !== 'true');
 
 describe('InvoiceFormView', () => {
   it('keeps both tabs alive: what was typed in one survives a switch to the other', async () => {

@@ -38,7 +38,6 @@ export function InvoiceFormView({ args, model = null }: { args: InvoiceFormArgs;
             tabs={vm.tabs}
             initialIndex={args.initialTab ?? 0}
             callback={onTab}
-            keepAlive
             contents={[
               <IndividualPersonTab key="pf" formKey={individualForm} data={args.individualData ?? vm.individualData} isPopup={isPopup} />,
               <LegalPersonTab key="pj" formKey={legalForm} data={args.legalData ?? vm.legalData} isPopup={isPopup} locationId={locationId} />,

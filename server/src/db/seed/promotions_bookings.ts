@@ -207,6 +207,41 @@ export const DEMO_PROMOTIONS: DemoPromotion[] = [
       en: { name: 'A Margherita for points', html: '<p>Trade <b>20 points</b> for a Margherita.</p>', text: 'Trade 20 points for a Margherita.' },
     },
   },
+  // the first start's intro pages; on these `link` is the page colour (ARGB), empty for white
+  {
+    id: 701,
+    type: 3,
+    category: 'app-intro',
+    endsIn: 365,
+    image: 'intro-bun-venit.svg',
+    texts: {
+      ro: { name: 'Bun venit la Pastelli', html: '<p>Pizza coaptă în cuptor cu lemne, comandată din telefon.</p>', text: 'Pizza coaptă în cuptor cu lemne, comandată din telefon.' },
+      en: { name: 'Welcome to Pastelli', html: '<p>Wood-fired pizza, ordered from your phone.</p>', text: 'Wood-fired pizza, ordered from your phone.' },
+    },
+  },
+  {
+    id: 702,
+    type: 3,
+    category: 'app-intro',
+    endsIn: 365,
+    image: 'intro-livrare.svg',
+    link: '0xFF2E7D32',
+    texts: {
+      ro: { name: 'Livrare sau la pachet', html: '<p>Alege cum primești comanda și urmărește-o <b>pas cu pas</b>.</p>', text: 'Alege cum primești comanda și urmărește-o pas cu pas.' },
+      en: { name: 'Delivery or take-away', html: '<p>Choose how your order reaches you and follow it <b>step by step</b>.</p>', text: 'Choose how your order reaches you and follow it step by step.' },
+    },
+  },
+  {
+    id: 703,
+    type: 3,
+    category: 'app-intro',
+    endsIn: 365,
+    image: 'intro-puncte.svg',
+    texts: {
+      ro: { name: 'Puncte la fiecare comandă', html: '<p>Strânge puncte și schimbă-le pe pizza.</p>', text: 'Strânge puncte și schimbă-le pe pizza.' },
+      en: { name: 'Points with every order', html: '<p>Collect points and trade them for pizza.</p>', text: 'Collect points and trade them for pizza.' },
+    },
+  },
 ];
 
 /** The demo guest's bookings: tomorrow evening at the mall (inside the home screen's window), next month, and one past. */

@@ -1,75 +1,113 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { slotVar } from '../../../theme';
-import { textCss } from '../../../utils/builders';
-import { UI } from '../../../utils/ui';
+import { radiusCss, textCss } from '../../../utils/builders';
 import { Lang } from '../../../utils/language';
+import { UI } from '../../../utils/ui';
+import { useViewModel } from '../../use_view_model';
+import { AppIcon } from '../AppIcon';
+import { type TabEntry, TabsContentViewModel } from './TabsContentViewModel';
 
-/** One tab: its label key, the name shown through the texts, and its key. */
-export interface TabEntry {
-  label: string;
-  name: string;
-  key: string;
-}
+// fast at first, settling slowly
+const SLIDE = 'transform 500ms cubic-bezier(0.18, 1, 0.04, 1)';
 
 /**
- * Tabbed content: the selected tab's content, with a bar of tabs when asked for. With
- * `keepAlive` every content stays mounted (the others hidden), so forms keep what was typed.
+ * A segmented tab bar over paged contents. Every content stays mounted with its state (a
+ * form keeps what was typed); only the current one shows, sliding in from the side of the
+ * change. Without contents it is a bare selector.
  */
 export function TabsContentView({
   tabs,
-  contents,
-  withTabSelector = true,
+  contents = [],
   callback,
-  initialIndex = 0,
-  keepAlive = false,
+  initialIndex,
+  padding = 0,
+  withTabSelector = true,
 }: {
-  tabs: TabEntry[];
-  contents: ReactNode[];
-  withTabSelector?: boolean;
+  tabs: readonly TabEntry[];
+  contents?: readonly ReactNode[];
   callback?: (index: number) => void;
   initialIndex?: number;
-  keepAlive?: boolean;
+  padding?: number;
+  withTabSelector?: boolean;
 }) {
-  const [index, setIndex] = useState(initialIndex);
+  const vm = useViewModel(() => {
+    const model = new TabsContentViewModel(initialIndex ?? null);
+    model.initialise(callback);
+    return model;
+  });
   const lang = Lang.instance();
-  if (!withTabSelector) return <>{contents[0]}</>;
   return (
     <div data-testid="TabsContentView">
-      <div role="tablist" style={{ display: 'flex', height: 48, borderBottom: `1px solid ${slotVar('boxBorder')}`, marginBottom: 12 }}>
-        {tabs.map((tab, i) => (
-          <button
-            key={tab.key}
-            type="button"
-            role="tab"
-            data-testid={tab.key}
-            aria-selected={i === index}
-            onClick={() => {
-              setIndex(i);
-              callback?.(i);
-            }}
+      {withTabSelector && (
+        <div style={{ padding: `20px ${padding}px` }}>
+          <div
+            role="tablist"
             style={{
-              ...textCss(UI.textStyle('tabMain')),
-              color: i === index ? slotVar('tabSelectedColor') : slotVar('unselectedTabListTextColor'),
-              flex: 1,
-              border: 'none',
-              background: 'none',
-              cursor: 'pointer',
-              borderBottom: i === index ? `2px solid ${slotVar('tabSelectedColor')}` : '2px solid transparent',
+              display: 'flex',
+              height: 48,
+              boxSizing: 'border-box',
+              padding: 4,
+              background: slotVar('tabsBarBackground'),
+              borderRadius: radiusCss(UI.borderRadiusTypes.tabBarContent),
             }}
           >
-            {lang.text(tab.name)}
-          </button>
-        ))}
-      </div>
-      {keepAlive ? (
-        contents.map((content, i) => (
-          <div key={tabs[i]?.key ?? i} role="tabpanel" className={i === index ? 'tabs-content-slide' : undefined} style={{ display: i === index ? 'block' : 'none' }}>
-            {content}
+            {tabs.map((tab, i) => {
+              const selected = vm.isSelected(tabs, i);
+              const colour = slotVar(selected ? 'selectedTabTextColor' : 'unselectedTabTextColor');
+              return (
+                <button
+                  key={`${tab.key}-${i}`}
+                  type="button"
+                  role="tab"
+                  data-testid={tab.key}
+                  aria-selected={selected}
+                  onClick={() => vm.changePage(i)}
+                  style={{
+                    ...textCss(UI.textStyle('tabMain')),
+                    color: colour,
+                    flex: '1 1 0',
+                    minWidth: 0,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    gap: 10,
+                    border: 'none',
+                    borderRadius: 8,
+                    background: selected ? slotVar('tabBarSelectedBackground') : 'transparent',
+                    cursor: 'pointer',
+                    padding: 0,
+                  }}
+                >
+                  {tab.iconPath && <AppIcon path={tab.iconPath} color={colour} size={20} />}
+                  <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{lang.text(tab.name)}</span>
+                </button>
+              );
+            })}
           </div>
-        ))
-      ) : (
-        <div key={index} className="tabs-content-slide">
-          {contents[index]}
+        </div>
+      )}
+      {contents.length > 0 && (
+        <div style={{ position: 'relative', overflow: 'hidden' }}>
+          {contents.map((content, i) => {
+            const current = i === vm.currentIndex;
+            return (
+              <div
+                key={i}
+                role={withTabSelector ? 'tabpanel' : undefined}
+                aria-hidden={current ? undefined : true}
+                inert={!current}
+                data-current={current}
+                style={{
+                  // only the current one takes height; the others are parked beside it
+                  ...(current ? {} : { position: 'absolute', top: 0, left: 0, right: 0, visibility: 'hidden' }),
+                  transform: `translateX(${vm.offsetOf(i) * 100}%)`,
+                  transition: SLIDE,
+                }}
+              >
+                {content}
+              </div>
+            );
+          })}
         </div>
       )}
     </div>
