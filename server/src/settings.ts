@@ -32,6 +32,8 @@ export interface StandInSettings {
   flightPaceMinutes: number;
   /** The settings reply turns the loyalty-led home layout on (STANDIN_LOYALTY_HOME=1); off by default. */
   loyaltyHome: boolean;
+  /** The settings reply turns the onboarding and bonus-points questionnaires on (STANDIN_QUESTIONNAIRES=1); off by default. */
+  questionnaires: boolean;
 }
 
 // a path, not `new URL(…, import.meta.url)`, which the bundler rewrites when view tests load this module
@@ -67,6 +69,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): StandInSetti
     airportMenus: env.STANDIN_AIRPORT_MENUS === '1',
     flightPaceMinutes: positiveNumber(env.STANDIN_FLIGHT_PACE_MINUTES, 10),
     loyaltyHome: env.STANDIN_LOYALTY_HOME === '1',
+    questionnaires: env.STANDIN_QUESTIONNAIRES === '1',
   };
 }
 

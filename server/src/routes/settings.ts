@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { SiteSettingsRepository } from '../db/site_settings.ts';
 import { AIRPORT_MENU_OPTIONS } from '../flights.ts';
 import { brandOfCall } from '../guards.ts';
+import { standInSettingOverrides } from './brand_setting.ts';
 
 /**
  * GET "settings": the configuration overrides, server texts and loyalty tiers of the
@@ -16,7 +17,11 @@ const settings: FastifyPluginAsync = async (app) => {
     { schema: { querystring: { type: 'object', properties: { settingsVersion: { type: 'string' }, uuid: { type: 'string' } } } } },
     async (request, reply) => {
       const site = brandOfCall(request);
-      const overrides: Record<string, string> = { ...(app.standIn.settings.loyaltyHome && { isLoyaltyHome: 'true' }), ...app.standIn.controls.settingOverrides(request.query.uuid ?? null) };
+      const overrides: Record<string, string> = {
+        ...(app.standIn.settings.loyaltyHome && { isLoyaltyHome: 'true' }),
+        ...standInSettingOverrides(app.standIn.settings),
+        ...app.standIn.controls.settingOverrides(request.query.uuid ?? null),
+      };
       // a test's own menus win over the airport venue's
       if (app.standIn.settings.airportMenus && overrides.menuOptions === undefined) overrides.menuOptions = JSON.stringify(AIRPORT_MENU_OPTIONS);
       return reply.type('application/json; charset=utf-8').send(`{"success":true,"data":${repo.replyDataJson(site, overrides)}}`);
