@@ -156,7 +156,7 @@ function Section({ model, section }: { model: OnboardingViewModel; section: Sect
   const isCheckbox = section.type === 'checkbox';
   const several = section.type === 'multiSelect';
   return (
-    <fieldset style={{ border: 'none', margin: 0, padding: '12px 0 0' }}>
+    <fieldset style={{ border: 'none', margin: '16px 0 0', padding: 0 }}>
       {section.title && <legend style={{ ...textCss(UI.textStyle('titleSection')), padding: '0 0 12px' }}>{section.title}</legend>}
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 12 }}>
         {section.variants.map((variant) => {
