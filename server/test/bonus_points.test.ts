@@ -57,3 +57,22 @@ describe('PUT users/update withBonusPoints', () => {
     expect(await points()).toBe(before);
   });
 });
+
+describe('the questionnaires stand-in setting', () => {
+  it.each([
+    [false, null, null],
+    [true, 'news', DEMO_BONUS_POINTS_FIELDS],
+  ])('with questionnaires %s the settings reply sends the onboarding pages %s and the rewarded fields %j', async (questionnaires, firstPage, rewarded) => {
+    const app = await standIn({ settings: { questionnaires } });
+    try {
+      const reply = await app.inject({ method: 'GET', url: `/231/settings/?${defaultQuery}` });
+      const settings = (reply.json() as { data: { mobileSettings: Record<string, unknown> } }).data.mobileSettings;
+      expect(settings.onBoardingQuestionnaire ? Object.keys(settings.onBoardingQuestionnaire)[0] : null).toBe(firstPage);
+      expect(settings.bonusPointsFields ?? null).toEqual(rewarded);
+      // the themes and avatars are on either way: they change no road of the other walks
+      expect(settings.appThemes).toEqual(['theme_classic', 'theme_night', 'theme_garden']);
+    } finally {
+      await app.close();
+    }
+  });
+});
