@@ -58,7 +58,7 @@ describe('createFormFields', () => {
     await guest.getAccountFields();
     expect(await guest.createFormFields()).toEqual([]);
     await guest.getAccountFields();
-    expect(await guest.createFormFields()).toHaveLength(7);
+    expect(await guest.createFormFields()).toHaveLength(8);
   });
 });
 
