@@ -42,6 +42,10 @@ const FAMILY_LIMITS = {
   main: '2 kB',
   menu: '11 kB',
   offline: '2 kB',
+  // the onboarding questionnaire (with the appearance chooser it embeds) and the bonus-points questionnaire
+  onboarding: '5 kB',
+  user_questionnaire: '3 kB',
+  'components/theme_select_popup': '1 kB',
   order: '19 kB',
   order_placed: '10 kB',
   order_feedback: '9 kB',

@@ -34,6 +34,8 @@ export interface StandInSettings {
   loyaltyHome: boolean;
   /** The settings reply turns on the first start's intro screens and zone choice (STANDIN_INTRO=1); off by default. */
   introScreens: boolean;
+  /** The settings reply turns the onboarding and bonus-points questionnaires on (STANDIN_QUESTIONNAIRES=1); off by default. */
+  questionnaires: boolean;
 }
 
 // a path, not `new URL(…, import.meta.url)`, which the bundler rewrites when view tests load this module
@@ -70,6 +72,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): StandInSetti
     flightPaceMinutes: positiveNumber(env.STANDIN_FLIGHT_PACE_MINUTES, 10),
     loyaltyHome: env.STANDIN_LOYALTY_HOME === '1',
     introScreens: env.STANDIN_INTRO === '1',
+    questionnaires: env.STANDIN_QUESTIONNAIRES === '1',
   };
 }
 

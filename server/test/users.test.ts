@@ -284,7 +284,7 @@ describe('account calls', () => {
       const data = json(await call('GET', 'app/account-fields', { token: await appToken() })).data as unknown as Record<string, unknown>[][];
       expect(data.every((entry) => Array.isArray(entry) && entry.length === 1)).toBe(true);
       const fields = data.map((entry) => entry[0]);
-      expect(fields.map((f) => f.name)).toEqual(['firstName', 'lastName', 'registrationEmail', 'phone', 'gender', 'birthday', 'registrationPassword', 'notifications', 'profiling', 'terms', 'city']);
+      expect(fields.map((f) => f.name)).toEqual(['firstName', 'lastName', 'registrationEmail', 'phone', 'gender', 'birthday', 'registrationPassword', 'notifications', 'profiling', 'terms', 'city', 'favoritePizza']);
       expect(fields[4]).toEqual({ name: 'gender', label: 'Gen', type: '2', value: 'M,F', defaultType: 0, requestedWebForm: '0', displayWebForm: '1' });
       expect(fields[6]).toMatchObject({ name: 'registrationPassword', type: '10', requestedWebForm: '1' });
     });

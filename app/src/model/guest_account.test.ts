@@ -51,14 +51,14 @@ describe('createFormFields', () => {
   });
 
   it("loads the brand's form once, and after a failed load shows no fields until it is loaded again", async () => {
-    expect((await guest.createFormFields()).map((d) => d.id)).toEqual(['firstName', 'lastName', 'registrationEmail', 'phone', 'gender', 'birthday', 'registrationPassword']);
+    expect((await guest.createFormFields()).map((d) => d.id)).toEqual(['firstName', 'lastName', 'registrationEmail', 'phone', 'gender', 'birthday', 'favoritePizza', 'registrationPassword']);
     await guest.createFormFields();
     expect(calls('GET', 'app/account-fields')).toHaveLength(1);
     standIn.controls.queue('GET', 'app/account-fields', [{ status: 200, body: { success: false, error: { message: 'x' } } }]);
     await guest.getAccountFields();
     expect(await guest.createFormFields()).toEqual([]);
     await guest.getAccountFields();
-    expect(await guest.createFormFields()).toHaveLength(7);
+    expect(await guest.createFormFields()).toHaveLength(8);
   });
 });
 

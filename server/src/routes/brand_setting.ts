@@ -1,6 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import { SiteSettingsRepository } from '../db/site_settings.ts';
+import { QUESTIONNAIRE_SETTINGS } from '../db/seed/questionnaires.ts';
 import { brandOfCall } from '../guards.ts';
+import type { StandInSettings } from '../settings.ts';
+
+/** Settings values the stand-in's own settings turn on for every device (`npm start`). */
+export function standInSettingOverrides(settings: Pick<StandInSettings, 'questionnaires'>): Record<string, string> {
+  return settings.questionnaires ? Object.fromEntries(QUESTIONNAIRE_SETTINGS) : {};
+}
 
 /**
  * A configuration value of the brand called, as the settings reply sends it to the calling
@@ -8,9 +15,9 @@ import { brandOfCall } from '../guards.ts';
  * told; undefined when the reply has no such key.
  */
 export function brandSetting(request: FastifyRequest, key: string): unknown {
-  const { db, controls } = request.server.standIn;
+  const { db, controls, settings } = request.server.standIn;
   const device = (request.query as { uuid?: unknown } | undefined)?.uuid;
-  const overrides = controls.settingOverrides(typeof device === 'string' ? device : null);
+  const overrides = { ...standInSettingOverrides(settings), ...controls.settingOverrides(typeof device === 'string' ? device : null) };
   const text = overrides[key] ?? new SiteSettingsRepository(db).valueJson(brandOfCall(request), key);
   return text === undefined ? undefined : (JSON.parse(text) as unknown);
 }

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { SiteSettingsRepository } from '../db/site_settings.ts';
 import { AIRPORT_MENU_OPTIONS } from '../flights.ts';
 import { brandOfCall } from '../guards.ts';
+import { standInSettingOverrides } from './brand_setting.ts';
 
 /**
  * GET "settings": the configuration overrides, server texts and loyalty tiers of the
@@ -19,6 +20,7 @@ const settings: FastifyPluginAsync = async (app) => {
       const overrides: Record<string, string> = {
         ...(app.standIn.settings.loyaltyHome && { isLoyaltyHome: 'true' }),
         ...(app.standIn.settings.introScreens && { showIntro: 'true', citySelection: 'true' }),
+        ...standInSettingOverrides(app.standIn.settings),
         ...app.standIn.controls.settingOverrides(request.query.uuid ?? null),
       };
       // a test's own menus win over the airport venue's

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, failure, ok } from '../common.ts';
 import { AccountRepository } from '../db/accounts.ts';
+import { BonusPointsRepository } from '../db/bonus_points.ts';
 import { LoyaltyRepository } from '../db/loyalty.ts';
 import { NO_CONSENTS, ProfileRepository, type Profile, type ProfileChanges } from '../db/profiles.ts';
 import { brandOfCall, requireToken, requireUser, userIdOf } from '../guards.ts';
@@ -21,6 +22,7 @@ const messages = {
   noChanges: { ro: 'Nu este nimic de salvat.', en: 'There is nothing to save.' },
   notOwnAddress: { ro: 'Adresa de e-mail nu aparține contului.', en: 'The e-mail address does not belong to the account.' },
   linkInvalid: { ro: 'Linkul nu este valid sau a expirat.', en: 'The link is not valid or has expired.' },
+  bonusPoints: { ro: 'Puncte bonus pentru profil', en: 'Bonus points for the profile' },
 };
 
 const MAIL_TTL_MS = 24 * 3600 * 1000;
@@ -49,6 +51,7 @@ const users: FastifyPluginAsync = async (app) => {
   const accounts = new AccountRepository(db);
   const profiles = new ProfileRepository(db);
   const loyalty = new LoyaltyRepository(db);
+  const bonusPoints = new BonusPointsRepository(db);
 
   /** The profile record as "users/info" answers it. */
   const guestJson = (profile: Profile, options: { preferences: boolean; customData: boolean }) => {
@@ -92,6 +95,25 @@ const users: FastifyPluginAsync = async (app) => {
   const sendConfirmation = (request: FastifyRequest, userId: number, email: string) => {
     const token = profiles.issueMail(userId, 'confirm', email, clock.nowMs(), MAIL_TTL_MS);
     controls.mail({ kind: 'confirmation', to: email, code: '', link: confirmationLink(app, request.siteId, token), at: clock.nowMs() });
+  };
+
+  /**
+   * The questionnaire's reward: each field of the brand's "bonusPointsFields" that this
+   * change fills for the first time earns "rewardAmountUserQuestionaire" points, once.
+   */
+  const creditBonusPoints = (request: FastifyRequest, before: Profile, changes: ProfileChanges) => {
+    const listed = brandSetting(request, 'bonusPointsFields');
+    const amount = Number(brandSetting(request, 'rewardAmountUserQuestionaire') ?? 0);
+    if (!Array.isArray(listed) || !Number.isFinite(amount) || amount <= 0) return;
+    // the fields with their own columns count as the account form lists them
+    const was: Record<string, unknown> = { ...before.fields, firstName: before.firstName, lastName: before.lastName, phone: before.phone };
+    const now: Record<string, unknown> = { ...was, ...changes.fields, firstName: changes.firstName ?? before.firstName, lastName: changes.lastName ?? before.lastName, phone: changes.phone ?? before.phone };
+    const filled = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== '';
+    for (const name of new Set(listed.filter((n): n is string => typeof n === 'string'))) {
+      if (filled(was[name]) || !filled(now[name])) continue;
+      if (!bonusPoints.markCredited(before.id, name, clock.nowMs())) continue;
+      loyalty.addPoints(before.id, { name: say(request, messages.bonusPoints), info: name, points: amount }, clock.nowMs());
+    }
   };
 
   /** Reads the profile keys of a body; a failure message for a value that cannot be taken. */
@@ -212,6 +234,7 @@ const users: FastifyPluginAsync = async (app) => {
       const changes = profileChanges(request, profile, request.body, fieldNamesOf(request));
       if (typeof changes === 'string') return failure(changes);
       profiles.update(profile.id, changes);
+      if (isOn(request.query.withBonusPoints)) creditBonusPoints(request, profile, changes);
       if (changes.email !== undefined && !changes.emailConfirmed && isOn(request.query.withEmailActivation)) sendConfirmation(request, profile.id, changes.email);
       return ok(true);
     },

@@ -6,9 +6,8 @@ import { Base } from '../../services/base';
 import { ResourcePath, buttonCss, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { Events } from '../../utils/events';
-import { liveViewModel } from '../../services/screens';
+import { liveViewModel, screen } from '../../services/screens';
 import { Lang } from '../../utils/language';
-import { Logger } from '../../utils/log';
 import { AppIcon } from '../components/AppIcon';
 import { CheckEmailPopUpView } from '../components/check_email_bottomSheet/CheckEmailPopUpView';
 import { DebouncedButton } from '../components/DebouncedButton';
@@ -27,7 +26,6 @@ import { SigninSocialView } from './SigninSocialView';
 import { SigninView } from './SigninView';
 import { SignupView } from './SignupView';
 
-const log = new Logger('LoginView');
 
 /** Sign-in sheets shown, or still running the steps after their closing. */
 let sheetsShown = 0;
@@ -90,7 +88,7 @@ export class LoginView {
     if (Guest.showConsentsAfterSignUp && guest.registered) {
       const questionnaire = config.onBoardingQuestionnaire;
       if (!questionnaire || Object.keys(questionnaire).length === 0) await this.showPopConsentsPopUp(() => this.checkNewAccount());
-      else log.w('the onboarding questionnaire is not part of the app');
+      else await (await screen('onboardingView'))?.();
     }
   }
 

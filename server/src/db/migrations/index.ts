@@ -58,6 +58,8 @@ import locationDetails from './028_location_details.ts';
 import { seedLocationDetails } from '../seed/location_details.ts';
 import { seedFiscalInvoices } from '../seed/fiscal_invoices.ts';
 import orderFeedback from './031_order_feedback.ts';
+import bonusPointFields from './033_bonus_point_fields.ts';
+import { seedAppearance } from '../seed/questionnaires.ts';
 import { seedOrderFeedback } from '../seed/order_feedback.ts';
 
 /** One schema change and the demo rows that come with it. */
@@ -109,4 +111,5 @@ export const migrations: Migration[] = [
   { name: 'the restaurant pages: pictures, descriptions and contact links, the city choice and the map under the details', sql: locationDetails, seed: seedLocationDetails },
   { name: 'more companies in the look-up registry, the fiscal invoice switches and the demo guest\'s invoice address book', sql: '', seed: seedFiscalInvoices },
   { name: 'the guests\' ratings of their orders, the brand\'s feedback form, and the demo guest\'s past orders counted as rated', sql: orderFeedback, seed: seedOrderFeedback },
+  { name: 'the account fields that earned a guest the questionnaire\'s bonus points, and the demo brand\'s themes and avatars', sql: bonusPointFields, seed: seedAppearance },
 ];

@@ -1,0 +1,1 @@
+export { showAsPopup as userQuestionnairePopup } from './UserQuestionnaireView';
