@@ -21,7 +21,8 @@ export const PASSWORD_INPUTS: readonly PasswordInput[] = ['oldPassword', 'newPas
 /** Two lower-case letters, an upper-case one, two digits, two of the signs, seven characters in all. */
 export const STRENGTH_PATTERN = /^(?=(.*[a-z]){2,})(?=(.*[A-Z]){1,})(?=(.*[0-9]){2,})(?=(.*[!@#$%^&*()\-_+.]){2,}).{7,}$/;
 
-export const STRENGTH_COLOURS = { weak: 0xffd62300, fair: 0xffff8732, strong: 0xff4caf50, great: 0xff198737 } as const;
+/** Red, orange, green and dark green, each dark enough to read as text on the page. */
+export const STRENGTH_COLOURS = { weak: 0xffc62828, fair: 0xffb25e00, strong: 0xff2e7d32, great: 0xff12672b } as const;
 
 /** How long the message strip takes to open; the screen leaves once it is open. */
 export const STRIP_OPEN_MS = 300;

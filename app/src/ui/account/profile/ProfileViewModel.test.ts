@@ -73,7 +73,7 @@ const row = (model: ProfileViewModel, id: string) => {
 
 beforeEach(() => {
   Lang.current = 'ro';
-  Lang.texts = { ...Lang.texts, langSelector: { ro: 'Română', en: 'English' }, termsOfServiceText: 'Termeni', faq: undefined as unknown as string };
+  Lang.texts = { ...Lang.texts, langSelector: { ro: 'Română', en: 'English' }, termsOfServiceText: 'Termeni', gdprPolicyText: 'prelucrarea datelor personale', faq: undefined as unknown as string };
   config.hasDelivery = true;
   config.hasNewCardToken = true;
   config.userReferals = true;
@@ -177,7 +177,7 @@ describe('what a row opens', () => {
     expect(model.legalRows.map((r) => [r.id, r.text])).toEqual([
       ['terms', 'Termeni'],
       ['privacy', Lang.instance().text('privacyPolicyText')],
-      ['gdpr', Lang.instance().text('gdprPolicyText')],
+      ['gdpr', 'Prelucrarea datelor personale'],
       ['info-faq', 'faq'],
     ]);
     await row(model, 'info-faq').action!();

@@ -11,6 +11,7 @@ import { openDeviceStore } from '../../../utils/device_store';
 import { getValidJsonMap } from '../../../utils/format';
 import { Lang } from '../../../utils/language';
 import { errorText, Logger } from '../../../utils/log';
+import { toCapitalized } from '../../../utils/strings';
 import { BaseViewModel } from '../../../utils/view_model';
 
 const log = new Logger('ProfileViewModel');
@@ -212,7 +213,8 @@ export class ProfileViewModel extends BaseViewModel {
       { id: 'terms', icon: 'tc', text: t('termsOfServiceText'), action: info(terms, config.showInfoScreensAsWebPage) },
       { id: 'privacy', icon: 'pc', text: t('privacyPolicyText'), action: info('privacy') },
     ];
-    if (config.gdprInfoHtml) rows.push({ id: 'gdpr', icon: 'gdpr_icon', text: t('gdprPolicyText'), action: info('gdpr') });
+    // the text also ends a sentence of the consents, in lower case: as a title it starts with a capital
+    if (config.gdprInfoHtml) rows.push({ id: 'gdpr', icon: 'gdpr_icon', text: toCapitalized(t('gdprPolicyText')), action: info('gdpr') });
     for (const entry of config.buttonsInfoHtml) {
       const key = String(entry);
       rows.push({ id: `info-${key}`, icon: 'tc', text: t(key), action: info(key) });
