@@ -81,10 +81,19 @@ test('the returning guest changes the last name and the password from the profil
   await pageAtRest(page);
   await page.screenshot({ path: test.info().outputPath('04-change-password.png') });
   const changed = page.waitForResponse((r) => r.url().includes('/users/update/') && r.request().method() === 'PUT');
+  // the strip shows while it opens, then the screen leaves: what it said is recorded from before the tap
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { stripTexts: string[] }).stripTexts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="password-message"]')?.textContent ?? '';
+      if (text !== '' && seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await tapWhenStill(change.getByTestId('change-password'));
   expect(Object.keys((await changed).request().postDataJSON() as Record<string, unknown>)).toEqual(['registrationPassword']);
-  await expect(change.getByTestId('password-message')).toHaveText('Parola a fost schimbată.');
   await expect(change).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { stripTexts: string[] }).stripTexts)).toEqual(['Parola a fost schimbată.']);
   await expect(myInfo).toBeVisible();
   // the device keeps the session, never the password
   expect(await readSecureStore(page, 'login')).toBe(JSON.stringify({ type: 'login', data: { email: DEMO_EMAIL } }));

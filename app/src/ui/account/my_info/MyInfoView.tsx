@@ -65,6 +65,7 @@ export function MyInfoView({ model: given }: { model?: MyInfoViewModel }) {
           await model.update();
         }}
         testId="update-my-info"
+        unavailable={!model.hasChanges}
         css={{ ...buttonCss(UI.button(model.hasChanges ? 'main' : 'disabled', 'L')), width: '100%', height: 50, marginTop: 8 }}
       >
         {t('update')}

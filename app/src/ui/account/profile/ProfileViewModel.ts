@@ -81,8 +81,7 @@ export class ProfileViewModel extends BaseViewModel {
    * rebuild starts from an empty list, and a listed guest would lose the row until the
    * screen opens again.
    */
-  async initialise({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    void refresh;
+  async initialise(_options: { refresh?: boolean } = {}): Promise<void> {
     const build = ++this.build;
     const favouriteLocations = config.hasFavoriteLocations && this.activeLocations().length >= 2;
     if (config.citySelection) await this.checkIfSelectedZone();
