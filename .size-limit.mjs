@@ -36,6 +36,9 @@ const FAMILY_LIMITS = {
   account: '4 kB',
   // the orders history and one past order
   'account/orders': '5 kB',
+  // the profile; the personal data with its deletion sheet and the password change
+  'account/profile': '4 kB',
+  'account/my_info': '7 kB',
   dine_in_qr: '1 kB',
   drawer: '4 kB',
   flights: '8 kB',

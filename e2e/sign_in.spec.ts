@@ -63,7 +63,7 @@ async function expectSignedIn(page: Page): Promise<void> {
   await expect(page.getByTestId('LoginView')).toHaveCount(0);
   await expect(page.getByTestId('bottom-sheet-area')).toHaveCount(0);
   await tapProfile(page);
-  await expect(page.getByRole('heading', { name: 'Profil' })).toBeVisible();
+  await expect(page.getByTestId('ProfileView')).toBeVisible();
   await expect(page.getByTestId('LoginView')).toHaveCount(0);
 }
 

@@ -312,12 +312,22 @@ function write(folder, name, svg) {
   writeFileSync(join(out, folder, `${name}.svg`), `${svg}\n`);
 }
 
+/** The account rows' own drawings: referral, language, onboarding, appearance, data protection. */
+const ACCOUNT_ICONS = {
+  referal: '<circle cx="9" cy="8" r="3.5"/><path d="M3 20v-1.5a5 5 0 0 1 5-5h2a5 5 0 0 1 5 5v1.5"/><path d="M19 8v6M16 11h6"/>',
+  lang_selector: '<path d="M4 5h9M8.5 3v2M6 5c.6 3.4 3 6 6 7.5M11 5c-.6 3.4-3 6-6 7.5"/><path d="M12 21l4-9 4 9M13.4 18h5.2"/>',
+  onboarding_icon: '<rect x="5" y="4" width="14" height="17" rx="2"/><path d="M9 4V3h6v1"/><path d="M8.5 10l1.5 1.5 3-3M8.5 16l1.5 1.5 3-3"/><path d="M15 11h1.5M15 17h1.5"/>',
+  theme_selector_icon: '<path d="M12 3a9 9 0 1 0 0 18c1.1 0 1.8-.9 1.8-1.9 0-.5-.2-.9-.5-1.3-.3-.3-.5-.8-.5-1.3 0-1 .8-1.8 1.8-1.8H17a4 4 0 0 0 4-4c0-4.4-4-7.7-9-7.7z"/><circle cx="7.5" cy="11" r="1"/><circle cx="10" cy="7" r="1"/><circle cx="14.5" cy="7" r="1"/>',
+  gdpr_icon: '<path d="M12 3l8 3v6c0 4.5-3.3 8.3-8 9.5-4.7-1.2-8-5-8-9.5V6z"/><rect x="9" y="11" width="6" height="5" rx="1"/><path d="M10 11V9.5a2 2 0 0 1 4 0V11"/>',
+};
+
 const own = {
   'bg-empty-screen': emptyScreenBackground(),
   full_star_icon: filledStar('#FFAA00'),
   favorite_icon_filled: filledHeart(BRAND),
   webview: globe('#241013'),
 };
+for (const [name, body] of Object.entries(ACCOUNT_ICONS)) write('standard', name, `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="${INK}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`);
 
 for (const [name, entry] of Object.entries(standard)) {
   if (entry === null) write('standard', name, own[name]);

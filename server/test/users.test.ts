@@ -237,6 +237,20 @@ describe('account calls', () => {
       expect((await info(token)).status).toBe(1);
     });
 
+    it('keeps a new password only as its hash, refuses one the brand rule refuses with a message, and the old one stops working', async () => {
+      const { token, id } = await otherGuest();
+      const refused = json(await call('PUT', 'users/update', { token, payload: { registrationPassword: 'scurta' } }));
+      expect(refused.success).toBe(false);
+      expect(refused.error?.message).toEqual(expect.any(String));
+      expect(await signIn('ion@pastelli.test', 'ion-parola-12')).toEqual(expect.any(String));
+
+      expect(json(await call('PUT', 'users/update', { token, payload: { registrationPassword: 'ion-parola-nou-34' } })).success).toBe(true);
+      const row = app.standIn.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as Record<string, unknown>;
+      expect(Object.values(row).filter((value) => typeof value === 'string' && value.includes('ion-parola-nou-34'))).toEqual([]);
+      expect(json(await call('POST', 'auth/user-and-pass', { payload: { email: 'ion@pastelli.test', password: 'ion-parola-12' } })).success).toBe(false);
+      expect(await signIn('ion@pastelli.test', 'ion-parola-nou-34')).toEqual(expect.any(String));
+    });
+
     it('changes only the account of the token', async () => {
       const ana = await signIn();
       const ion = await otherGuest();
@@ -253,6 +267,15 @@ describe('account calls', () => {
       expectFailure(await call('GET', 'users/info', { token: ion.token }), 401);
       expect(json(await call('POST', 'users/create', { token: await appToken(), payload: { registrationEmail: 'ion@pastelli.test', registrationPassword: 'ion-parola-22' } })).success).toBe(true);
       expect((await info(await signIn())).guestId).toBe(DEMO_USER_ID);
+    });
+
+    it('leaves nothing to sign in with, and refuses a call without a guest with a message', async () => {
+      const ion = await otherGuest();
+      const anonymous = json(await call('DELETE', 'users/delete', { token: await appToken() }));
+      expect(anonymous.success).toBe(false);
+      expect(anonymous.error?.message).toEqual(expect.any(String));
+      expect(json(await call('DELETE', 'users/delete', { token: ion.token })).success).toBe(true);
+      expect(json(await call('POST', 'auth/user-and-pass', { payload: { email: 'ion@pastelli.test', password: 'ion-parola-12' } })).success).toBe(false);
     });
   });
 

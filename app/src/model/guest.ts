@@ -585,6 +585,15 @@ export class Guest extends ChangeNotifier implements GuestStore {
     return this.getGuestExtraInfo().isActive === true;
   }
 
+  /**
+   * Asks the server whether the password is the account's own, with a password sign-in of
+   * the guest's address: the device keeps no password to compare with. Its session
+   * replaces the current one; the password is never kept or logged.
+   */
+  async confirmPassword(password: string): Promise<Reply> {
+    return this.request.login({ email: this.guestData?.email ?? '', password });
+  }
+
   /** Deletes the account; the account screen signs out after a success. */
   async delteUserData(): Promise<Reply> {
     Loading.show();

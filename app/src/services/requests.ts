@@ -242,6 +242,8 @@ export class Request {
         body = form;
         // an upload also gets the send time-out
         timeoutMs += options.connectTimeout;
+      } else if (options.delete && (options.data === undefined || options.data === null)) {
+        // a deletion that names nothing beyond its path goes without a body
       } else if (options.mockData === undefined || options.mockData === null) {
         body = JSON.stringify({ ...(options.data ?? {}) });
         headers['Content-Type'] = JSON_TYPE;

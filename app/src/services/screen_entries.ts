@@ -238,6 +238,8 @@ export interface ScreenEntries {
   checkEmail: (email: string) => Promise<void>;
   /** The e-mail entry form sliding up; the screen beneath stays. */
   emailField: () => Promise<void>;
+  /** The check-your-inbox page for a changed address, pushed; it mails the address at once. */
+  checkUpdatedEmail: (email: string) => ReactNode;
 }
 
 /** A push message as the router reads it: its data, and the notice part when it has one. */
@@ -377,7 +379,8 @@ export interface LiveViewModels {
   vouchers: VouchersLike;
   loyalty: LoyaltyLike;
   orderPlaced: OrderPlacedLike;
-  smsVerification: RedrawLike;
+  /** The SMS check: the personal-data screen starts it again after a new number was saved. */
+  smsVerification: RedrawLike & { initialise?(): Promise<void> };
   menu: MenuLike;
   tabs: TabsLike;
   voucher: VoucherLike;

@@ -47,6 +47,11 @@ export async function showCheckEmail(email: string): Promise<void> {
   await slideUp(() => <CheckEmailView address={email} />, Lang.instance().text('checkMailTitle'));
 }
 
+/** The check-your-inbox page of a changed address, as a page of its own. */
+export function checkUpdatedEmail(email: string): React.ReactNode {
+  return <CheckEmailView address={email} hasUpdatedEmail />;
+}
+
 export async function showEmailField(): Promise<void> {
   await slideUp(() => <EmailFieldView />, Lang.instance().text('emailFieldScreenTitle'), { autoClose: false });
 }

@@ -11,7 +11,6 @@ import { UI } from '../../utils/ui';
 import { deviceValues } from '../../utils/device_values';
 import { Lang } from '../../utils/language';
 import { useBackHandler } from '../Navigator';
-import { AppIcon } from '../components/AppIcon';
 import { useViewModel, useWatch } from '../use_view_model';
 import { appBarCode, moreSheetCode, useLazyModule, warmDeferredCode } from '../deferred_code';
 import { MainViewModel, navigationSheetFrame } from './MainViewModel';
@@ -159,13 +158,13 @@ function PageSlot({ vm, index }: { vm: MainViewModel; index: number }) {
   const page = name === null ? null : getViewForIndex(name, vm);
   if (!page || page.empty) return <div data-testid="EmptyPage" />;
   // a page built afresh on every pass gets a new identity each time
-  return <LoadedPage key={page.fresh ? `${page.entry}-${vm.version}` : page.entry} page={page} label={vm.pageLabels[index] ?? null} vm={vm} />;
+  return <LoadedPage key={page.fresh ? `${page.entry}-${vm.version}` : page.entry} page={page} label={vm.pageLabels[index] ?? null} />;
 }
 
 type PageView = (args: Record<string, unknown>) => ReactNode;
 
 /** A tab page of another family; a placeholder with the tab's label while the family is not part of the app. */
-function LoadedPage({ page, label, vm }: { page: PageScreen; label: string | null; vm: MainViewModel }) {
+function LoadedPage({ page, label }: { page: PageScreen; label: string | null }) {
   const [found, setFound] = useState<{ entry: PageEntryName; view: PageView | null } | null>(() => {
     const view = loadedScreen(page.entry) as PageView | null;
     return view ? { entry: page.entry, view } : null;
@@ -180,41 +179,16 @@ function LoadedPage({ page, label, vm }: { page: PageScreen; label: string | nul
     };
   }, [page.entry]);
   if (found?.entry !== page.entry) return null;
-  if (!found.view) {
-    return (
-      <PlaceholderPage label={label}>
-        {page.entry === 'profileView' && config.hasDelivery && <ProfileRow testId="profile-row-addresses" icon="pin_address.svg" text="addresses" onTap={() => vm.openAddresses()} />}
-        {page.entry === 'profileView' && config.hasNewCardToken && <ProfileRow testId="profile-row-cards" icon="card.svg" text="cards" onTap={() => vm.openCards()} />}
-        {page.entry === 'profileView' && <ProfileRow testId="profile-row-orders-history" icon="orders_history.svg" text="myOrdersHistory" onTap={() => vm.openOrdersHistory()} />}
-      </PlaceholderPage>
-    );
-  }
+  if (!found.view) return <PlaceholderPage label={label} />;
   return found.view(page.args);
 }
 
 /** A tab whose screen is not built yet: its translated label. */
-function PlaceholderPage({ label, children }: { label: string | null; children?: ReactNode }) {
+function PlaceholderPage({ label }: { label: string | null }) {
   const text = label === null ? '' : Lang.instance().text(label);
   return (
     <section data-testid="PlaceholderPage" style={{ padding: '32px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24 }}>
       <h1 style={{ ...textCss(UI.textStyle('titleDisplay')), margin: 0 }}>{text}</h1>
-      {children}
     </section>
-  );
-}
-
-/** A row of the profile (the saved addresses, the saved cards, the orders history), offered on its placeholder until the profile screen is built. */
-function ProfileRow({ testId, icon, text, onTap }: { testId: string; icon: string; text: string; onTap: () => Promise<void> }) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={() => void onTap()}
-      style={{ width: '100%', height: 50, display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px', border: 'none', borderRadius: 8, background: slotVar('white'), cursor: 'pointer' }}
-    >
-      <AppIcon name={icon} size={24} />
-      <span style={{ ...textCss(UI.textStyle('titleCard')), flex: 1, textAlign: 'left' }}>{Lang.instance().text(text)}</span>
-      <AppIcon name="fw_arrow.svg" size={16} />
-    </button>
   );
 }

@@ -429,28 +429,6 @@ export class MainViewModel extends BaseViewModel implements MainLike {
    * With a daily-popup promotion, puts the web page entry first among the "more" entries.
    * Without a "more" entry nothing changes; a "more" entry without entries gets this one.
    */
-  /** The saved addresses as an account screen, from the right. */
-  async openAddresses(): Promise<void> {
-    const view = await screen('addressesView');
-    if (view) await this.base.navigateToView(view({ origin: 'addresses menu' }), 'rightToLeft');
-  }
-
-  /** The orders history, from the right; where the brand orders, once the menu is ready (its rows name products). */
-  async openOrdersHistory(): Promise<void> {
-    if (config.orderTypes.length > 0) {
-      await loadStores();
-      await this.stores.catalog().isReady();
-    }
-    const view = await screen('ordersHistoryView');
-    if (view) await this.base.navigateToView(view(), 'rightToLeft');
-  }
-
-  /** The saved cards screen, from the right. */
-  async openCards(): Promise<void> {
-    const view = await screen('cardsView');
-    if (view) await this.base.navigateToView(view(), 'rightToLeft', { routeName: '/cards-view' });
-  }
-
   addWebViewMenu(): void {
     if (this.stores.promotions().getPromotionsByCategory([DAILY_POPUP_CATEGORY]).length === 0) return;
     const more = config.menuOptions.more;

@@ -124,6 +124,8 @@ export function AppTextField(props: AppTextFieldProps) {
             resize: 'none',
             minHeight: props.multiline ? 80 : undefined,
             font: 'inherit',
+            // the brand's value colour is not readable on the grey of a field that cannot change
+            ...(props.disabledLook && { color: slotVar('darkText') }),
           }}
         />
         {props.suffix && <div style={{ display: 'flex', alignItems: 'center', paddingRight: 10 }}>{props.suffix}</div>}

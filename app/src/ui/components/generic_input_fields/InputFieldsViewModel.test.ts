@@ -94,13 +94,16 @@ describe('updateForm', () => {
     expect([calls('PUT', 'users/update').length, toasts]).toEqual([0, []]);
   });
 
-  it('keeps a new address for its confirmation and sends nothing with stopUpdateIfEmail', async () => {
+  it.each([
+    ['with another change, sends that one', { firstName: 'Ileana' }, [{ firstName: 'Ileana' }]],
+    ['alone, sends nothing', {}, []],
+  ])('keeps a new address for its confirmation with stopUpdateIfEmail; %s', async (_name, others, sent) => {
     await signInDemo();
     const model = await loadedForm();
     model.onUpdate(indexOf(model, 'registrationEmail'), 'nou@pastelli.test');
-    model.onUpdate(indexOf(model, 'firstName'), 'Ioana');
+    for (const [id, value] of Object.entries(others)) model.onUpdate(indexOf(model, id), value);
     await model.updateForm({ stopUpdateIfEmail: true });
-    expect(calls('PUT', 'users/update')).toHaveLength(0);
+    expect(calls('PUT', 'users/update').map((c) => c.body)).toEqual(sent);
     expect(await platform.secureStore.read('updateEmail')).toBe('{"email":"nou@pastelli.test"}');
     expect([model.emailChanged, model.newEmail]).toEqual([true, 'nou@pastelli.test']);
   });

@@ -113,6 +113,9 @@ export class InputFieldsViewModel extends BaseViewModel {
   /** The changed values under the keys they are sent by; dates in the language's date format. */
   collectChanges(): Record<string, unknown> {
     const changes: Record<string, unknown> = {};
+    // each save says afresh whether it changed the address: a later one without it opens no confirmation
+    this.emailChanged = false;
+    this.newEmail = '';
     this.formFields.forEach((field, i) => {
       if (sameValue(field.value, this.initialFormFields[i]?.value)) return;
       const value = field.type === 'date' && field.value instanceof Date ? formatDate(field.value) : field.value;
@@ -128,14 +131,15 @@ export class InputFieldsViewModel extends BaseViewModel {
   /**
    * Sends what changed: as a registration with `withSignUp` (its result), otherwise as an
    * account update shown in a toast. With `stopUpdateIfEmail` a new address is only kept
-   * for its confirmation and nothing is sent.
+   * for its confirmation; the other changes are sent all the same.
    */
   async updateForm({ extraInputsData = {}, hiddenFieldsData = {}, isUpdateForBonusPoints = false, stopUpdateIfEmail = false, withSignUp = false }: UpdateFormOptions = {}): Promise<boolean | undefined> {
     const changes = this.collectChanges();
     if (this.emailChanged && stopUpdateIfEmail) {
-      // the other changes wait for the confirmation of the new address
+      // only the new address waits for its confirmation, which sends it then
       await this.base.saveToStorage('updateEmail', { value: JSON.stringify({ email: this.newEmail }) });
-      return undefined;
+      delete changes.email;
+      if (Object.keys(changes).length === 0 && Object.keys(extraInputsData).length === 0) return undefined;
     }
     if (Object.keys(extraInputsData).length > 0) Object.assign(changes, extraInputsData);
     if (withSignUp) {

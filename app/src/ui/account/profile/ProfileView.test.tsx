@@ -1,0 +1,48 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ProfileView } from './ProfileView';
+import { type ProfileRow, ProfileViewModel } from './ProfileViewModel';
+
+afterEach(cleanup);
+
+/** A profile whose lists are given: nothing is asked of the stores. */
+class Given extends ProfileViewModel {
+  constructor(
+    private readonly main: ProfileRow[],
+    private readonly legal: ProfileRow[],
+  ) {
+    super({ base: { developerMode: async () => null, navigateToView: async () => undefined, navigateToMenu: async () => undefined } as never });
+  }
+  override async initialise(): Promise<void> {
+    this.rows = this.main;
+    this.legalRows = this.legal;
+    this.notifyListeners();
+  }
+}
+
+describe('the profile screen', () => {
+  it('draws a divider under every row but the last of its box, the current value, and runs a row on a tap anywhere on it', async () => {
+    const tapped: string[] = [];
+    const main: ProfileRow[] = [
+      { id: 'my-info', icon: 'profile', text: 'Datele mele', action: async () => void tapped.push('my-info') },
+      { id: 'language', icon: 'lang_selector', text: 'Limba aplicației', extraText: 'Română', action: async () => void tapped.push('language') },
+    ];
+    render(<ProfileView model={new Given(main, [{ id: 'terms', icon: 'tc', text: 'Termeni' }])} />);
+    const rows = within(await screen.findByTestId('profile-rows')).getAllByRole('button');
+    expect(rows.map((r) => r.getAttribute('data-divider'))).toEqual(['true', null]);
+    expect(within(screen.getByTestId('profile-legal-rows')).getByRole('button').getAttribute('data-divider')).toBeNull();
+    expect(rows[1].textContent).toContain('Română');
+    act(() => void fireEvent.click(rows[1]));
+    expect(tapped).toEqual(['language']);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with back %s has %i back button', async (withBack, count) => {
+    render(<ProfileView withBack={withBack} model={new Given([], [])} />);
+    await screen.findByTestId('ProfileView');
+    expect(screen.queryAllByTestId('appbar-back-line')).toHaveLength(count);
+  });
+});

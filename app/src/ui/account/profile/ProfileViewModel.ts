@@ -1,0 +1,272 @@
+import type { ReactNode } from 'react';
+import { config } from '../../../config';
+import type { Guest } from '../../../model/guest';
+import { appParts, loadStores } from '../../../model/model_parts';
+import type { SecureStore } from '../../../platform/secure_store';
+import type { Base } from '../../../services/base';
+import type { ScreenEntries } from '../../../services/screen_entries';
+import { liveViewModel, screen as screenEntry } from '../../../services/screens';
+import { deviceValues } from '../../../utils/device_values';
+import { openDeviceStore } from '../../../utils/device_store';
+import { getValidJsonMap } from '../../../utils/format';
+import { Lang } from '../../../utils/language';
+import { errorText, Logger } from '../../../utils/log';
+import { toCapitalized } from '../../../utils/strings';
+import { BaseViewModel } from '../../../utils/view_model';
+
+const log = new Logger('ProfileViewModel');
+
+/** The restaurants list's group of the guest's favourites. */
+const FAVOURITES_GROUP = -999;
+
+/** One row of the profile: its icon (without ".svg"), its text, a short current value and what a tap does. */
+export interface ProfileRow {
+  /** Names the row for tests and screen readers' keys; stable across languages. */
+  id: string;
+  icon: string;
+  text: string;
+  extraText?: string;
+  action?: () => Promise<void>;
+}
+
+type ScreenLookup = <K extends keyof ScreenEntries>(name: K) => Promise<ScreenEntries[K] | null>;
+
+export interface ProfileDeps {
+  lang?: Pick<Lang, 'text' | 'textFrom'>;
+  base?: Pick<Base, 'developerMode' | 'navigateToView' | 'navigateToMenu'>;
+  guest?: Pick<Guest, 'logout'>;
+  storage?: SecureStore;
+  /** The active restaurants. */
+  locations?: () => readonly unknown[];
+  /** Opens the language sheet; completes when it has closed. */
+  showLanguages?: () => Promise<void>;
+  screen?: ScreenLookup;
+  /** Waits for the menu before the orders history, whose rows name products. */
+  catalogReady?: () => Promise<unknown>;
+}
+
+/**
+ * The signed-in guest's account hub: the rows the configuration offers, each opening a
+ * screen or a feature, the legal pages, the sign-out and the app version. The rows are
+ * built anew after every screen they open returns, so what changed there shows.
+ */
+export class ProfileViewModel extends BaseViewModel {
+  rows: ProfileRow[] = [];
+  legalRows: ProfileRow[] = [];
+  /** The zone the guest chose, for the zone row. */
+  zoneName = '';
+  private readonly lang: Pick<Lang, 'text' | 'textFrom'>;
+  private readonly base: Pick<Base, 'developerMode' | 'navigateToView' | 'navigateToMenu'>;
+  private readonly deps: ProfileDeps;
+  private readonly storage: SecureStore;
+  private readonly screen: ScreenLookup;
+  /** Counts the builds, so that a slow answer of an older one is not added to a newer list. */
+  private build = 0;
+
+  constructor(deps: ProfileDeps = {}) {
+    super();
+    this.deps = deps;
+    this.lang = deps.lang ?? Lang.instance();
+    this.base = deps.base ?? appParts().Base.instance();
+    this.storage = deps.storage ?? openDeviceStore();
+    this.screen = deps.screen ?? screenEntry;
+  }
+
+  get appVersion(): string {
+    return deviceValues.appVersion;
+  }
+
+  /**
+   * Builds both lists. The developer row is asked for at every build, `refresh` or not: a
+   * rebuild starts from an empty list, and a listed guest would lose the row until the
+   * screen opens again.
+   */
+  async initialise(_options: { refresh?: boolean } = {}): Promise<void> {
+    const build = ++this.build;
+    const favouriteLocations = config.hasFavoriteLocations && this.activeLocations().length >= 2;
+    if (config.citySelection) await this.checkIfSelectedZone();
+    this.rows = this.mainRows(favouriteLocations);
+    this.legalRows = this.legalRowsOf();
+    this.notifyListeners();
+    void this.base
+      .developerMode()
+      .then((entry) => {
+        if (!entry || build !== this.build || this.disposed) return;
+        this.rows = [...this.rows, { id: 'developer', icon: entry.icon, text: entry.text, action: entry.action }];
+        this.notifyListeners();
+      })
+      .catch((error: unknown) => log.e(`developer mode: ${errorText(error)}`));
+  }
+
+  /** Keeps the name of the zone the zone sheet stored; anything unreadable leaves it as it was. */
+  async checkIfSelectedZone(): Promise<void> {
+    let text: string | null = null;
+    try {
+      text = await this.storage.read('citySelection');
+    } catch (error) {
+      log.w(`citySelection: ${errorText(error)}`);
+    }
+    const name = text ? getValidJsonMap(text)?.name : undefined;
+    if (typeof name === 'string') this.zoneName = name;
+    this.notifyListeners();
+  }
+
+  /** Signs out, then the home tab, whatever the sign-out met. */
+  async logoutButtonAction(): Promise<void> {
+    const guest = this.deps.guest ?? appParts().Guest.instance();
+    await guest.logout();
+    await this.base.navigateToMenu('home');
+  }
+
+  private mainRows(favouriteLocations: boolean): ProfileRow[] {
+    const t = (key: string) => this.lang.text(key);
+    const rebuild = () => this.initialise({ refresh: true });
+    const rows: ProfileRow[] = [
+      { id: 'my-info', icon: 'profile', text: t('myInfo'), action: () => this.push('myInfoView', (view) => view(), 'rightToLeft') },
+      { id: 'orders-history', icon: 'orders_history', text: t('myOrdersHistory'), action: () => this.openOrdersHistory() },
+      { id: 'preferences', icon: 'settings', text: t('contactPreferences'), action: () => this.push('preferencesView', (view) => view(), 'rightToLeft') },
+    ];
+    if (config.userReferals) rows.push({ id: 'referral', icon: 'referal', text: t('referFriend'), action: () => this.push('referalView', (view) => view(), 'bottomToTop') });
+    if (config.hasDelivery) {
+      rows.push({ id: 'addresses', icon: 'pin_address', text: t('addresses'), action: () => this.push('addressesView', (view) => view({ origin: 'addresses menu' }), 'rightToLeft') });
+    }
+    if (config.hasFiscalInvoice) {
+      rows.push({
+        id: 'fiscal-invoices',
+        icon: 'orders_history',
+        text: t('fiscalInvoicesListTitle'),
+        action: () => this.push('invoiceFiscalFormView', (view) => view({ note: null, presetFormTab: 0, presetIndex: null, isFullScreen: true }), 'rightToLeft'),
+      });
+    }
+    if (config.hasNewCardToken) rows.push({ id: 'cards', icon: 'card', text: t('cards'), action: () => this.push('cardsView', (view) => view(), 'rightToLeft', 'cards-view') });
+    if (favouriteLocations) {
+      rows.push({
+        id: 'favourite-locations',
+        icon: 'locations',
+        text: t('favoriteLocationsLabel'),
+        action: () => this.base.navigateToMenu('locations', undefined, { arguments: { presetCategoryId: FAVOURITES_GROUP } }),
+      });
+    }
+    if (config.hasFavoriteProducts && config.orderTypes.length > 0) rows.push({ id: 'favourite-products', icon: 'order', text: t('favoriteProductsLabel'), action: () => this.openFavouriteProducts() });
+    if (config.langList.length > 1) {
+      rows.push({
+        id: 'language',
+        icon: 'lang_selector',
+        text: t('langSelectorDropDownLabel'),
+        extraText: this.lang.textFrom('langSelector', Lang.current),
+        action: async () => {
+          await this.showLanguages();
+          liveViewModel('bottomNavBar')?.refreshComponents?.();
+          await rebuild();
+        },
+      });
+    }
+    const onboarding = config.onBoardingQuestionnaire;
+    if (onboarding && Object.keys(onboarding).length > 0) {
+      rows.push({
+        id: 'onboarding',
+        icon: 'onboarding_icon',
+        text: t('onBoardingText'),
+        action: async () => {
+          const open = await this.entry('onboardingView');
+          if (!open) return;
+          await open();
+          await rebuild();
+        },
+      });
+    }
+    if (config.citySelection && !config.hasMultiBrandSelection) {
+      rows.push({
+        id: 'zone',
+        icon: 'lang_selector',
+        text: t('zoneSelected'),
+        extraText: this.zoneName,
+        action: async () => {
+          const show = await this.entry('showZoneSet');
+          if (!show) return;
+          await show({ canDismiss: true });
+          await rebuild();
+        },
+      });
+    }
+    const themes = config.appThemes;
+    if (config.hasMultiThemes && themes && themes.length > 0) {
+      rows.push({
+        id: 'theme',
+        icon: 'theme_selector_icon',
+        text: t('themeSelector'),
+        action: async () => {
+          await this.push('themeSelectPopupView', (view) => view(), 'rightToLeft');
+          await rebuild();
+        },
+      });
+    }
+    return rows;
+  }
+
+  private legalRowsOf(): ProfileRow[] {
+    const t = (key: string) => this.lang.text(key);
+    const info = (textKey: string, showAsWebPage = false) => () => this.push('infoView', (view) => view({ textKey, showAsWebPage }), 'bottomToTop');
+    const terms = config.consentVersion > 0 ? `terms${config.consentVersion}` : 'terms';
+    const rows: ProfileRow[] = [
+      { id: 'terms', icon: 'tc', text: t('termsOfServiceText'), action: info(terms, config.showInfoScreensAsWebPage) },
+      { id: 'privacy', icon: 'pc', text: t('privacyPolicyText'), action: info('privacy') },
+    ];
+    // the text also ends a sentence of the consents, in lower case: as a title it starts with a capital
+    if (config.gdprInfoHtml) rows.push({ id: 'gdpr', icon: 'gdpr_icon', text: toCapitalized(t('gdprPolicyText')), action: info('gdpr') });
+    for (const entry of config.buttonsInfoHtml) {
+      const key = String(entry);
+      rows.push({ id: `info-${key}`, icon: 'tc', text: t(key), action: info(key) });
+    }
+    return rows;
+  }
+
+  private activeLocations(): readonly unknown[] {
+    try {
+      return this.deps.locations ? this.deps.locations() : appParts().Locations.instance().get();
+    } catch (error) {
+      log.w(`locations: ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  private async openOrdersHistory(): Promise<void> {
+    if (config.orderTypes.length > 0) {
+      // the wait ends by its own time-out; the history opens either way
+      await (this.deps.catalogReady ?? (async () => (await loadStores()).Catalog.instance().isReady()))();
+    }
+    await this.push('ordersHistoryView', (view) => view(), 'rightToLeft');
+  }
+
+  private async openFavouriteProducts(): Promise<void> {
+    await this.base.navigateToMenu('order');
+    const menu = liveViewModel('menu');
+    if (!menu) return;
+    menu.appBar?.setScroll(0);
+    liveViewModel('tabs')?.scrollToTag({ index: 0 });
+  }
+
+  private async showLanguages(): Promise<void> {
+    if (this.deps.showLanguages) return this.deps.showLanguages();
+    const { LanguageSelectorDropDown } = await import('../../components/language_selector/LanguageSelectorDropDown');
+    await new LanguageSelectorDropDown(Lang.instance(), () => undefined).showLangSelectorModal();
+  }
+
+  /** An entry of the screens table; one not part of the app is logged and opens nothing. */
+  private async entry<K extends keyof ScreenEntries>(name: K): Promise<ScreenEntries[K] | null> {
+    const found = await this.screen(name);
+    if (!found) log.w(`${name}: not part of the app, the row opens nothing`);
+    return found;
+  }
+
+  private async push<K extends keyof ScreenEntries>(
+    name: K,
+    build: (view: ScreenEntries[K]) => ReactNode,
+    transition: 'rightToLeft' | 'bottomToTop',
+    routeName: string | null = null,
+  ): Promise<void> {
+    const view = await this.entry(name);
+    if (!view) return;
+    await this.base.navigateToView(() => build(view), transition, { routeName });
+  }
+}
