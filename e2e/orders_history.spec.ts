@@ -23,8 +23,8 @@ test('the returning guest opens the orders history from the profile, the take-aw
   await expect(history.getByTestId('app-bar-title')).toHaveText('Istoricul comenzilor');
   const rows = history.getByTestId('transaction-row');
   await expect(rows).toHaveCount(2);
-  // newest first: the take-away (51 lei) of three days before the seed's day, then the delivery (62 lei) of ten days before
-  await expect(rows.nth(0)).toContainText('51.00 lei');
+  // newest first: the take-away (86 lei) of three days before the seed's day, then the delivery (62 lei) of ten days before
+  await expect(rows.nth(0)).toContainText('86.00 lei');
   await expect(rows.nth(0)).toContainText('Pastelli Mall Vitan');
   await expect(rows.nth(1)).toContainText('62.00 lei');
   await expect(rows.nth(1)).toContainText('Pastelli Mall Vitan');
@@ -55,15 +55,20 @@ test('the returning guest opens the orders history from the profile, the take-aw
   await expect(picker.locator(`[data-testid="LocationRowView"][data-location-id="${SECONDARY_LOCATION_ID}"]`).getByTestId('list-row')).toHaveAttribute('data-selected', 'true');
   await tapWhenStill(page.getByTestId('order-locations-start'));
 
-  // the mall's menu lists only its own products: the demo order's margherita and cola stay out, and the guest is told so
-  const removed = page.getByTestId('popup');
-  await expect(removed).toContainText('Margherita, Coca-Cola 0,5 l');
-  await page.screenshot({ path: test.info().outputPath('04-lines-left-out.png') });
-  await removed.getByRole('button', { name: 'OK' }).tap();
   await expect(page.getByTestId('OrderProductsView')).toBeVisible();
   await expect(page.getByTestId('OrderTypeSelectionView')).toContainText('Pastelli Mall Vitan');
   expect(JSON.parse((await readSecureStore(page, 'lastOrder'))!)).toMatchObject({ orderType: 2, locationId: SECONDARY_LOCATION_ID });
+  // the order's lines are in the new cart: the mall's two pizzas
+  const bar = page.getByTestId('cart-bar-button');
+  await expect(bar).toBeVisible();
   await pageAtRest(page);
-  await page.screenshot({ path: test.info().outputPath('05-menu-after-repeat.png') });
+  await page.screenshot({ path: test.info().outputPath('04-menu-after-repeat.png') });
+  await tapWhenStill(bar);
+  const cart = page.getByTestId('CartView');
+  await expect(cart.getByTestId('CartItemView')).toHaveCount(2);
+  await expect(cart).toContainText('Pizza Pastelli Mall');
+  await expect(cart).toContainText('Blat pufos');
+  await pageAtRest(page);
+  await page.screenshot({ path: test.info().outputPath('05-cart-after-repeat.png') });
   expect(errors).toEqual([]);
 });
