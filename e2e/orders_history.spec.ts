@@ -65,9 +65,16 @@ test('the returning guest opens the orders history from the profile, the take-aw
   await page.screenshot({ path: test.info().outputPath('04-menu-after-repeat.png') });
   await tapWhenStill(bar);
   const cart = page.getByTestId('CartView');
-  await expect(cart.getByTestId('CartItemView')).toHaveCount(2);
-  await expect(cart).toContainText('Pizza Pastelli Mall');
-  await expect(cart).toContainText('Blat pufos');
+  const moved = cart.getByTestId('CartItemView');
+  await expect(moved).toHaveCount(2);
+  // each pizza keeps its size and crust, priced as the mall's product page prices them
+  for (const [i, texts] of [
+    ['Pizza Pastelli Mall', 'Mică (25 cm)', 'Blat subțire', '39.00 lei'],
+    ['Pizza Pastelli Mall', 'Medie (32 cm)', 'Blat pufos', '47.00 lei'],
+  ].entries()) {
+    for (const text of texts) await expect(moved.nth(i)).toContainText(text);
+  }
+  await expect(cart.getByTestId('cart-checkout-total')).toHaveText('86.00 lei');
   await pageAtRest(page);
   await page.screenshot({ path: test.info().outputPath('05-cart-after-repeat.png') });
   expect(errors).toEqual([]);

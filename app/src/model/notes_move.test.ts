@@ -397,6 +397,30 @@ describe('Notes.reorder', () => {
     expect(alerts).toEqual([]);
   });
 
+  it("brings the mall's pizzas back with their size and crust at today's prices, and leaves the past order as it was", async () => {
+    const past = await pastOrder();
+    const components = (note: Note) => note.getCart().map((l) => [l.productId, [...l.subItems!.values()].flat().map((c) => [c.productId, c.price])]);
+    expect(components(past)).toEqual([
+      [PASTELLI, [[9001, 0], [9011, 0]]],
+      [PASTELLI, [[9002, 8], [9012, 0]]],
+    ]);
+    // the medium size cost less when the order was placed
+    Object.assign(past.getCart()[1].subItems!.get('40')![0], { price: 5, value: 5 });
+    const before = JSON.stringify(past.toJson().cart);
+    picksMall();
+
+    await app.notes.moving.reorder(past);
+    const moved = app.notes.currentNote!;
+    expect(moved.locationId).toBe(MALL);
+    expect(components(moved)).toEqual([
+      [PASTELLI, [[9001, 0], [9011, 0]]],
+      [PASTELLI, [[9002, 8], [9012, 0]]],
+    ]);
+    expect(moved.total()).toBe(86);
+    expect(JSON.stringify(past.toJson().cart)).toBe(before);
+    expect(app.notes.moving.removedCartItems).toEqual([]);
+  });
+
   it.each([
     ['the guest keeps the open cart', (past: Note) => void past],
     ['the past order holds only voucher lines', (past: Note) => void (past.cart = [voucherLine(1, DEMO_PRODUCTS.margherita, DEMO_VOUCHERS.coupon.code)])],

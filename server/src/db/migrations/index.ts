@@ -110,5 +110,5 @@ export const migrations: Migration[] = [
   { name: 'the restaurant pages: pictures, descriptions and contact links, the city choice and the map under the details', sql: locationDetails, seed: seedLocationDetails },
   { name: 'more companies in the look-up registry, the fiscal invoice switches and the demo guest\'s invoice address book', sql: '', seed: seedFiscalInvoices },
   { name: 'the guests\' ratings of their orders, the brand\'s feedback form, and the demo guest\'s past orders counted as rated', sql: orderFeedback, seed: seedOrderFeedback },
-  { name: 'the demo guest\'s take-away order at the mall holds the mall\'s own pizza and lemonade', sql: '', seed: seedMallTakeAway },
+  { name: 'the demo guest\'s take-away order at the mall holds two of the mall\'s pizzas, with their sizes and crusts', sql: '', seed: seedMallTakeAway },
 ];
