@@ -91,7 +91,10 @@ test('a cart of two pizzas and a cola moves to the mall, which sells the pizzas 
   await page.getByTestId('cart-bar-button').tap();
   const lines = page.getByTestId('CartView').getByTestId('cart-line');
   await expect(lines).toHaveCount(2);
-  for (const line of await lines.all()) await expect(line).toContainText('Pizza Pastelli Mall');
+  // each pizza keeps the size and crust it was added with, priced at the mall
+  for (const line of await lines.all()) {
+    for (const text of ['Pizza Pastelli Mall', 'Medie (32 cm)', 'Blat subțire', '47.00 lei']) await expect(line).toContainText(text);
+  }
   // the cart slides in: drawn once it is in place
   await expect.poll(async () => (await page.getByTestId('CartView').boundingBox())?.x).toBe(0);
   await page.screenshot({ path: test.info().outputPath('moved.png') });

@@ -1,10 +1,34 @@
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { SECONDARY_LOCATION_ID } from '../server/src/db/seed/menu.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
 import { asReturningGuest, readSecureStore } from './returning_guest.ts';
-import { pageAtRest, tapWhenStill } from './touch.ts';
+import { pageAtRest, tapWhenStill, untilStill } from './touch.ts';
 
 const standIn = noonStandIn();
+const TAKE_AWAY = 2;
+
+/** A stand-in setting as the brand's settings reply gives it, for this device alone. */
+async function deviceSetting(key: string, value: unknown, device: string): Promise<void> {
+  const reply = await fetch(`${standIn.url}/__control/settings`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key, value, device }) });
+  expect(reply.ok).toBe(true);
+}
+
+/** The recorded "feedback/send" calls the stand-in took. */
+async function feedbackSends(): Promise<{ body: Record<string, unknown>; query: Record<string, unknown> }[]> {
+  const reply = await fetch(`${standIn.url}/__control/calls?method=POST&path=${encodeURIComponent('feedback/send')}`);
+  return ((await reply.json()) as { data: { body: Record<string, unknown>; query: Record<string, unknown> }[] }).data;
+}
+
+/** From the start page to the orders history, through the profile. */
+async function openHistory(page: Page): Promise<Locator> {
+  await page.getByTestId('menuOption_more').tap();
+  await tapWhenStill(page.getByText('Profil'));
+  await tapWhenStill(page.getByTestId('profile-row-orders-history'));
+  const history = page.getByTestId('OrdersHistoryView');
+  await expect(history).toBeVisible();
+  return history;
+}
 
 test('the returning guest opens the orders history from the profile, the take-away order at the mall, and orders it again at the mall', async ({ page }) => {
   test.setTimeout(90_000);
@@ -15,16 +39,12 @@ test('the returning guest opens the orders history from the profile, the take-aw
   await page.goto(standIn.url);
   await expect(page.getByTestId('HomeView')).toBeVisible();
 
-  await page.getByTestId('menuOption_more').tap();
-  await tapWhenStill(page.getByText('Profil'));
-  await tapWhenStill(page.getByTestId('profile-row-orders-history'));
-  const history = page.getByTestId('OrdersHistoryView');
-  await expect(history).toBeVisible();
+  const history = await openHistory(page);
   await expect(history.getByTestId('app-bar-title')).toHaveText('Istoricul comenzilor');
   const rows = history.getByTestId('transaction-row');
   await expect(rows).toHaveCount(2);
-  // newest first: the take-away (51 lei) of three days before the seed's day, then the delivery (62 lei) of ten days before
-  await expect(rows.nth(0)).toContainText('51.00 lei');
+  // newest first: the take-away (86 lei) of three days before the seed's day, then the delivery (62 lei) of ten days before
+  await expect(rows.nth(0)).toContainText('86.00 lei');
   await expect(rows.nth(0)).toContainText('Pastelli Mall Vitan');
   await expect(rows.nth(1)).toContainText('62.00 lei');
   await expect(rows.nth(1)).toContainText('Pastelli Mall Vitan');
@@ -55,15 +75,90 @@ test('the returning guest opens the orders history from the profile, the take-aw
   await expect(picker.locator(`[data-testid="LocationRowView"][data-location-id="${SECONDARY_LOCATION_ID}"]`).getByTestId('list-row')).toHaveAttribute('data-selected', 'true');
   await tapWhenStill(page.getByTestId('order-locations-start'));
 
-  // the mall's menu lists only its own products: the demo order's margherita and cola stay out, and the guest is told so
-  const removed = page.getByTestId('popup');
-  await expect(removed).toContainText('Margherita, Coca-Cola 0,5 l');
-  await page.screenshot({ path: test.info().outputPath('04-lines-left-out.png') });
-  await removed.getByRole('button', { name: 'OK' }).tap();
   await expect(page.getByTestId('OrderProductsView')).toBeVisible();
   await expect(page.getByTestId('OrderTypeSelectionView')).toContainText('Pastelli Mall Vitan');
   expect(JSON.parse((await readSecureStore(page, 'lastOrder'))!)).toMatchObject({ orderType: 2, locationId: SECONDARY_LOCATION_ID });
+  // the order's lines are in the new cart: the mall's two pizzas
+  const bar = page.getByTestId('cart-bar-button');
+  await expect(bar).toBeVisible();
   await pageAtRest(page);
-  await page.screenshot({ path: test.info().outputPath('05-menu-after-repeat.png') });
+  await page.screenshot({ path: test.info().outputPath('04-menu-after-repeat.png') });
+  await tapWhenStill(bar);
+  const cart = page.getByTestId('CartView');
+  const moved = cart.getByTestId('CartItemView');
+  await expect(moved).toHaveCount(2);
+  // each pizza keeps its size and crust, priced as the mall's product page prices them
+  for (const [i, texts] of [
+    ['Pizza Pastelli Mall', 'Mică (25 cm)', 'Blat subțire', '39.00 lei'],
+    ['Pizza Pastelli Mall', 'Medie (32 cm)', 'Blat pufos', '47.00 lei'],
+  ].entries()) {
+    for (const text of texts) await expect(moved.nth(i)).toContainText(text);
+  }
+  await expect(cart.getByTestId('cart-checkout-total')).toHaveText('86.00 lei');
+  await pageAtRest(page);
+  await page.screenshot({ path: test.info().outputPath('05-cart-after-repeat.png') });
+  expect(errors).toEqual([]);
+});
+
+test('in developer mode the past take-away order opens the rating form: grade 9 sends one rating of that order, then the review offer and the thanks', async ({ page }) => {
+  test.setTimeout(90_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const device = `e2e-order-rating-${Date.now()}`;
+  await deviceSetting('developerMode', true, device);
+  // a fractional number: the settings reader takes this key as a decimal only
+  await deviceSetting('shareFeedBackThreshold', 7.5, device);
+  await asReturningGuest(page, standIn.url);
+  await page.evaluate((id) => localStorage.setItem('device:id', id), device);
+  await page.clock.install({ time: NOON });
+  await page.goto(standIn.url);
+  await expect(page.getByTestId('HomeView')).toBeVisible();
+
+  const listed = page.waitForResponse((r) => r.url().includes('/orders/history/'));
+  const history = await openHistory(page);
+  const orders = ((await (await listed).json()) as { data: { id: number; orderType: number; value: number }[] }).data;
+  const takeAway = orders.find((o) => o.orderType === TAKE_AWAY)!;
+  expect(takeAway.value).toBe(86);
+  const before = (await feedbackSends()).length;
+  await tapWhenStill(history.getByTestId('transaction-row').nth(0));
+  const order = page.getByTestId('OrderView');
+  await expect(order).toBeVisible();
+  const card = order.getByTestId('order-feedback-card');
+  await expect(card).toContainText('(Only Developer)');
+  await pageAtRest(page);
+  await page.screenshot({ path: test.info().outputPath('01-past-order-developer.png') });
+
+  await tapWhenStill(card);
+  const sheet = page.getByTestId('OrderFeedbackView');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('slider').fill('9');
+  await expect(sheet.getByTestId('feedback-slider-value')).toHaveText('9');
+  await untilStill(sheet.getByTestId('feedback-send'));
+  await page.screenshot({ path: test.info().outputPath('02-rating-form.png') });
+  await sheet.getByTestId('feedback-send').tap();
+
+  const share = page.getByTestId('ExternalAppsOptionsSlider');
+  await expect(share).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  const sent = (await feedbackSends()).slice(before);
+  expect(sent).toHaveLength(1);
+  // the rated order's own table and amount, not an open cart's
+  expect(sent[0].body).toMatchObject({ trid: takeAway.id, q1: 9, amount: 86, hidden_table: '2' });
+  expect(sent[0].query).toMatchObject({ feedback: 'pastelli', format: 'mail_feedback', uuid: device });
+  await expect(share.getByTestId('mail-app')).toHaveText('Google');
+  const offer = page.getByTestId('popup').filter({ has: share });
+  await untilStill(offer);
+  await page.screenshot({ path: test.info().outputPath('03-review-offer.png') });
+  await offer.getByRole('button', { name: 'Închide' }).tap();
+
+  await expect(page.getByText('Părerea ta a fost trimisă.')).toBeVisible();
+  const thanks = page.getByRole('button', { name: 'Înapoi acasă' });
+  await untilStill(thanks);
+  await page.screenshot({ path: test.info().outputPath('04-thanks.png') });
+  await thanks.tap();
+  await expect(page.getByText('Părerea ta a fost trimisă.')).toHaveCount(0);
+  // the thanks only closes: the guest is back on the past order
+  await expect(order.getByTestId('order-feedback-card')).toBeVisible();
+  expect((await feedbackSends()).length - before).toBe(1);
   expect(errors).toEqual([]);
 });

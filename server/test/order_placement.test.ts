@@ -406,7 +406,7 @@ describe('order placement calls', () => {
       const history = async (extra = '') => json(await call('GET', 'orders/history', { token, site: 231, extra })).data as Transaction[];
       const all = await history('&withLoyalty=1');
       expect(all.map((t) => [t.orderType, t.status, t.value])).toEqual([
-        [ORDER_TYPE.takeAway, CLOSED, 51],
+        [ORDER_TYPE.takeAway, CLOSED, 86],
         [ORDER_TYPE.delivery, CLOSED, 62],
       ]);
       expect(all[0]).toMatchObject({ loyaltyData: { points: 0 }, timestamps: { closed: expect.any(Number) } });

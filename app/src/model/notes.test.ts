@@ -445,4 +445,15 @@ describe('Notes.refreshSubItemsPrices', () => {
       ['48', [[9031, 3, 6]]],
     ]);
   });
+
+  it('keeps the components the mall hides as products of their own: its product page offers them', () => {
+    // the mall lists its own products, so the shared sauce and extra are hidden there, not sold out
+    expect([5002, 9031].map((id) => catalog.getProduct(id)!.visible)).toEqual([false, false]);
+    const line = calzoneWith(['45', [component(5002, 45, 99)]], ['48', [component(9031, 48, 99)]]);
+    notes.refreshSubItemsPrices(line);
+    expect([...line.subItems!].map(([key, list]) => [key, list.map((c) => [c.productId, c.price, c.value])])).toEqual([
+      ['45', [[5002, 4, 8]]],
+      ['48', [[9031, 3, 6]]],
+    ]);
+  });
 });

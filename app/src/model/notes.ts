@@ -880,7 +880,7 @@ export class Notes extends ChangeNotifier implements NotesStore {
     return note.total({ excludeDeliveryFee: true }) > config.orderLimitTotal;
   }
 
-  /** Prices a line's (or component's) components again from the current menu, dropping unavailable ones. */
+  /** Prices a line's (or component's) components again from the current menu, dropping those sold out or switched off. */
   refreshSubItemsPrices(item: CartItem | CartSubItem): void {
     if (!item.subItems) return;
     const product = this.catalog.getProduct(item.productId);
@@ -891,10 +891,12 @@ export class Notes extends ChangeNotifier implements NotesStore {
         const c = list[i];
         this.refreshSubItemsPrices(c);
         if (!product) continue;
-        // a component no longer sold goes, when the product has steps to price it from
+        // a component no longer sold goes, when the product has steps to price it from; one
+        // hidden as a product of its own stays, as the product page offers it (a restaurant
+        // that lists its own products hides the shared sizes and crusts)
         const own = this.catalog.getProduct(c.productId);
         const steps = [...product.condimentSteps, ...product.comboSteps];
-        if ((!own || !own.isAvailable()) && steps.some((group) => group.items.length > 0)) {
+        if ((!own || !own.isAvailable({ withVisible: false })) && steps.some((group) => group.items.length > 0)) {
           list.splice(i, 1);
           continue;
         }

@@ -362,17 +362,17 @@ describe('Notes.reorder', () => {
     const past = history.find((n) => n.orderType === OT.takeAway)!;
     return Note.fromJson(JSON.parse(JSON.stringify(past.toJson())));
   };
-  /** The guest picks take-away at the brand's restaurant: the restaurant switch of the helper service. */
-  const picksMain = () =>
+  /** The guest keeps take-away at the order's own restaurant, the mall: the restaurant switch of the helper service. */
+  const picksMall = () =>
     vi.spyOn(app.order, 'checkOrderTypeAndLocation').mockImplementation(async () => {
-      await app.notes.base.goToScreen(MAIN, { id: OT.takeAway });
+      await app.notes.base.goToScreen(MALL, { id: OT.takeAway });
       return true;
     });
 
   it("moves the past order's lines into a new order and cancels the open cart, not the past order", async () => {
     const past = await pastOrder();
     const cart = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
-    const flow = picksMain();
+    const flow = picksMall();
     standIn.controls.calls.length = 0;
 
     await app.notes.moving.reorder(past);
@@ -380,7 +380,7 @@ describe('Notes.reorder', () => {
     // the guest was asked about leaving the cart
     expect(alerts.map((a) => a.message)).toEqual([app.notes.lang.text('warningActiveNoteOnReorder')]);
     const moved = app.notes.currentNote!;
-    expect([moved.id === cart.id, moved.id === past.id, moved.locationId]).toEqual([false, false, MAIN]);
+    expect([moved.id === cart.id, moved.id === past.id, moved.locationId]).toEqual([false, false, MALL]);
     expect(lines(moved)).toEqual(past.getCart().map((l) => [l.productId, l.quantity, 0]));
     expect(bodiesOf(standIn, 'orders/delete-transaction')).toEqual([{ transaction_id: cart.id }]);
     expect(await statusOf(cart.id)).toBe(CANCELLED);
@@ -390,11 +390,35 @@ describe('Notes.reorder', () => {
 
   it('without an open cart opens the new order and cancels nothing', async () => {
     const past = await pastOrder();
-    picksMain();
+    picksMall();
     await app.notes.moving.reorder(past);
     expect(lines(app.notes.currentNote)).toEqual(past.getCart().map((l) => [l.productId, l.quantity, 0]));
     expect(callsOf(standIn, 'orders/delete-transaction')).toBe(0);
     expect(alerts).toEqual([]);
+  });
+
+  it("brings the mall's pizzas back with their size and crust at today's prices, and leaves the past order as it was", async () => {
+    const past = await pastOrder();
+    const components = (note: Note) => note.getCart().map((l) => [l.productId, [...l.subItems!.values()].flat().map((c) => [c.productId, c.price])]);
+    expect(components(past)).toEqual([
+      [PASTELLI, [[9001, 0], [9011, 0]]],
+      [PASTELLI, [[9002, 8], [9012, 0]]],
+    ]);
+    // the medium size cost less when the order was placed
+    Object.assign(past.getCart()[1].subItems!.get('40')![0], { price: 5, value: 5 });
+    const before = JSON.stringify(past.toJson().cart);
+    picksMall();
+
+    await app.notes.moving.reorder(past);
+    const moved = app.notes.currentNote!;
+    expect(moved.locationId).toBe(MALL);
+    expect(components(moved)).toEqual([
+      [PASTELLI, [[9001, 0], [9011, 0]]],
+      [PASTELLI, [[9002, 8], [9012, 0]]],
+    ]);
+    expect(moved.total()).toBe(86);
+    expect(JSON.stringify(past.toJson().cart)).toBe(before);
+    expect(app.notes.moving.removedCartItems).toEqual([]);
   });
 
   it.each([
@@ -405,7 +429,7 @@ describe('Notes.reorder', () => {
     arrange(past);
     const cart = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
     confirmAlerts = past.cart.some((l) => l.fromVoucher);
-    const flow = picksMain();
+    const flow = picksMall();
     standIn.controls.calls.length = 0;
 
     await app.notes.moving.reorder(past);

@@ -219,7 +219,9 @@ export class OrderMove {
         dropped(line, 'not sold at the new restaurant');
         continue;
       }
-      this.notes.refreshSubItemsPrices(line);
+      // priced on a copy: the past order the guest repeats keeps what it was
+      const priced = line.cloneObject();
+      this.notes.refreshSubItemsPrices(priced);
 
       let voucher: Voucher | null = null;
       let price: number | null = null;
@@ -249,7 +251,7 @@ export class OrderMove {
       const before = target.cart.length;
       await this.notes.addProduct(line.productId, line.quantity, {
         price,
-        subItems: line.deepCopy(line.subItems),
+        subItems: priced.subItems,
         details: voucher ? comment : line.info,
         voucher,
         fromVoucher: line.fromVoucher,

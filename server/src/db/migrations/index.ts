@@ -21,6 +21,7 @@ import orderTransactions from './009_order_transactions.ts';
 import { seedOrders } from '../seed/orders.ts';
 import orderPlacement from './010_order_placement.ts';
 import { seedPlacedOrders } from '../seed/placed_orders.ts';
+import { seedMallTakeAway } from '../seed/mall_order.ts';
 import orderDiscountsPoints from './011_order_discounts_points.ts';
 import { seedLoyaltyRules } from '../seed/loyalty_rules.ts';
 import comboOffers from './012_combo_offers.ts';
@@ -111,5 +112,6 @@ export const migrations: Migration[] = [
   { name: 'the restaurant pages: pictures, descriptions and contact links, the city choice and the map under the details', sql: locationDetails, seed: seedLocationDetails },
   { name: 'more companies in the look-up registry, the fiscal invoice switches and the demo guest\'s invoice address book', sql: '', seed: seedFiscalInvoices },
   { name: 'the guests\' ratings of their orders, the brand\'s feedback form, and the demo guest\'s past orders counted as rated', sql: orderFeedback, seed: seedOrderFeedback },
+  { name: 'the demo guest\'s take-away order at the mall holds two of the mall\'s pizzas, with their sizes and crusts', sql: '', seed: seedMallTakeAway },
   { name: 'the account fields that earned a guest the questionnaire\'s bonus points, and the demo brand\'s themes and avatars', sql: bonusPointFields, seed: seedAppearance },
 ];
