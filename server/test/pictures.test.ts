@@ -6,7 +6,7 @@ import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { systemClock } from '../src/clock.ts';
 import { openDatabase } from '../src/db/index.ts';
-import { drawPicture } from '../src/pictures/draw.ts';
+import { drawPicture, kindOf } from '../src/pictures/draw.ts';
 import { PICTURES_DIR } from '../src/pictures/folder.ts';
 import { pictureSubjects } from '../src/pictures/subjects.ts';
 import { pictureRoutes } from '../src/routes/pictures.ts';
@@ -62,6 +62,27 @@ describe('the picture folder', () => {
     expect((await app.inject({ url: '/velbaOnline/a.svg' })).statusCode).toBe(200);
     expect((await app.inject({ url: '/velbaOnline/Notes.SVG' })).statusCode).toBe(404);
     await app.close();
+  });
+});
+
+describe('kindOf', () => {
+  it.each([
+    ['Paste', 'pasta'],
+    ['Paste carbonara', 'pasta'],
+    ['Penne all\'arrabbiata (pasta)', 'pasta'],
+    // the brand's name holds "paste" but speaks of no pasta
+    ['Cardul de fidelitate Pastelli', 'other'],
+    ['Bun venit la Pastelli', 'other'],
+    ['Pizza Pastelli', 'pizza'],
+  ])('%s → %s', (name, kind) => {
+    expect(kindOf(name)).toBe(kind);
+  });
+
+  it('draws a promotion from its text when its name names no dish', () => {
+    const db = openDatabase(':memory:', systemClock);
+    const welcome = pictureSubjects(db).find((s) => s.file === 'intro-bun-venit.svg');
+    expect(welcome && kindOf(welcome.category)).toBe('pizza');
+    db.close();
   });
 });
 

@@ -72,15 +72,17 @@ export class PromotionRepository {
   }
 
   /** Every picture file a promotion names, with the promotion's Romanian name. */
-  pictures(): { file: string; name: string }[] {
+  pictures(): { file: string; name: string; text: string }[] {
     const rows = this.db.prepare('SELECT image, images_json, texts_json FROM promotions ORDER BY id').all() as Pick<RawPromotion, 'image' | 'images_json' | 'texts_json'>[];
-    const out: { file: string; name: string }[] = [];
+    const out: { file: string; name: string; text: string }[] = [];
     for (const r of rows) {
-      const name = (JSON.parse(r.texts_json) as PromotionRow['texts']).ro?.name ?? '';
+      const texts = (JSON.parse(r.texts_json) as PromotionRow['texts']).ro;
+      const name = texts?.name ?? '';
+      const text = texts?.text ?? '';
       const images = r.images_json === null ? [] : (JSON.parse(r.images_json) as unknown[]);
       // the app asks for the large form of a theme picture ("_0." becomes "_2.")
       const files = [r.image, ...images.flatMap((f) => (typeof f === 'string' ? [f, f.replaceAll('_0.', '_2.')] : []))];
-      for (const file of files) if (file !== '') out.push({ file, name });
+      for (const file of files) if (file !== '') out.push({ file, name, text });
     }
     return out;
   }

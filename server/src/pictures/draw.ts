@@ -38,7 +38,8 @@ const PALETTES: Record<Kind, Palette> = {
 
 const KINDS: [RegExp, Kind][] = [
   [/pizza|calzone/, 'pizza'],
-  [/paste|pasta/, 'pasta'],
+  // "paste" as a word: the brand's own name begins with it
+  [/\bpaste\b|pasta/, 'pasta'],
   [/salat|salad/, 'salad'],
   [/meniu|menu|ofert|recomand/, 'menu'],
   [/bautur|drink|bere|vin\b|cafea|coffee|suc|limonad|racoritoar|ceai/, 'drink'],

@@ -54,8 +54,8 @@ export function pictureSubjects(db: Db): PictureEntry[] {
   const tags = db.prepare('SELECT name, images_json AS images FROM menu_tags ORDER BY id').all() as { name: string; images: string }[];
   // a tag named after a kind of dish shows that dish
   for (const t of tags) add(list(t.images), t.name, kindOf(t.name) === 'other' ? 'tag' : t.name);
-  // a promotion's picture shows what its name speaks of
-  for (const p of new PromotionRepository(db).pictures()) add([p.file], p.name, p.name);
+  // a promotion's picture shows what its name, else its text, speaks of
+  for (const p of new PromotionRepository(db).pictures()) add([p.file], p.name, kindOf(p.name) === 'other' ? p.text : p.name);
   // a restaurant's pictures show its dishes, a different kind on each
   const dishes = ['Pizza', 'Paste', 'Desert'];
   const restaurants = db.prepare('SELECT name, images_json AS images FROM loc_restaurants ORDER BY location_id').all() as { name: string; images: string }[];
