@@ -19,7 +19,7 @@ import { OrderViewModel } from './OrderViewModel';
 
 const t = (key: string) => Lang.instance().text(key);
 const divider: CSSProperties = { height: 1, background: slotVar('thinBorder'), margin: '0 16px' };
-const card: CSSProperties = { margin: '16px 16px 0', background: slotVar('white'), borderRadius: 8, overflow: 'hidden' };
+const card: CSSProperties = { margin: '16px 16px 0', background: slotVar('white'), borderRadius: 8, overflow: 'hidden', paddingTop: 10 };
 
 /** The order's open time as "06 mai, 2025" in the calendar locale of the current language. */
 export function orderDate(note: Note): string {
