@@ -60,3 +60,21 @@ test('the returning guest sends a gift card of 100 points from the loyalty scree
   await page.screenshot({ path: test.info().outputPath('04-loyalty-after.png') });
   expect(errors).toEqual([]);
 });
+
+test('the buy points button of the gift cards leads to the points purchase and back', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await asReturningGuest(page, standIn.url);
+  await page.clock.install({ time: NOON });
+  await page.goto(standIn.url);
+  await tapWhenStill(page.getByTestId('profileIconHome'));
+  await tapWhenStill(page.getByTestId('LoyaltyView').getByRole('button', { name: 'Carduri cadou' }));
+  const gifts = page.getByTestId('GiftCardsView');
+  await tapWhenStill(gifts.getByTestId('gift-cards-buy-points'));
+  const buy = page.getByTestId('BuyPointsView');
+  await expect(buy.getByTestId('buy-points-body')).toBeVisible();
+  await tapWhenStill(buy.getByRole('button', { name: 'Înapoi' }));
+  await expect(buy).toHaveCount(0);
+  await expect(gifts).toBeVisible();
+  expect(errors).toEqual([]);
+});
