@@ -237,6 +237,7 @@ describe('loyalty calls', () => {
       ['an address that is none', { sendToUser: recipient('ana@', 'Salut') }, 'Adresa de e-mail a destinatarului nu este validă.'],
       ['a text that is no JSON', { sendToUser: 'ana@exemplu.test' }, 'Adresa de e-mail a destinatarului nu este validă.'],
       ['an empty message', { sendToUser: recipient('ana@exemplu.test', ' ') }, 'Scrie un mesaj pentru destinatar.'],
+      ['a message longer than a mail takes', { sendToUser: recipient('ana@exemplu.test', 'a'.repeat(2001)) }, 'Mesajul este prea lung.'],
     ])('refuses %s with the reason as data, spending nothing, mailing nobody', async (_what, change, reason) => {
       const token = await demoToken();
       const { points, ...payload } = { voucher: 1, sendToUser: recipient('ana@exemplu.test', 'Salut'), points: undefined as number | undefined, ...change };

@@ -9,6 +9,7 @@ const messages = {
   notFound: { ro: 'Cardul cadou nu există.', en: 'The gift card does not exist.' },
   recipientInvalid: { ro: 'Adresa de e-mail a destinatarului nu este validă.', en: "The recipient's e-mail address is not valid." },
   messageMissing: { ro: 'Scrie un mesaj pentru destinatar.', en: 'Write a message for the recipient.' },
+  messageTooLong: { ro: 'Mesajul este prea lung.', en: 'The message is too long.' },
   notEnoughPoints: { ro: 'Nu ai suficiente puncte.', en: 'You do not have enough points.' },
 };
 
@@ -28,7 +29,8 @@ function recipientOf(text: string): { email: string; message: string } | keyof t
   if (!EMAIL.test(email) || email.length > 254) return 'recipientInvalid';
   const data = recipient?.jsonData;
   const message = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).message : undefined;
-  if (typeof message !== 'string' || message.trim() === '' || message.length > MESSAGE_MAX) return 'messageMissing';
+  if (typeof message !== 'string' || message.trim() === '') return 'messageMissing';
+  if (message.length > MESSAGE_MAX) return 'messageTooLong';
   return { email, message };
 }
 
