@@ -42,6 +42,7 @@ const FAMILY_LIMITS = {
   dine_in_qr: '1 kB',
   drawer: '4 kB',
   flights: '8 kB',
+  gift_cards: '5 kB',
   main: '2 kB',
   menu: '11 kB',
   offline: '2 kB',

@@ -26,7 +26,7 @@ export interface ReceivedCall {
 }
 
 /** What a mail of the stand-in is for. */
-export type MailKind = 'signIn' | 'confirmation' | 'reset' | 'sms' | 'invoice' | 'contact';
+export type MailKind = 'signIn' | 'confirmation' | 'reset' | 'sms' | 'invoice' | 'contact' | 'giftCard';
 
 /** A message the stand-in would have e-mailed (or texted, to a phone): its code and its link. */
 export interface SentMail {
@@ -35,7 +35,7 @@ export interface SentMail {
   code: string;
   link: string;
   at: number;
-  /** A contact message's text. */
+  /** A contact message's text; a gift card's message to its recipient. */
   message?: string;
 }
 

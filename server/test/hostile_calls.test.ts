@@ -129,6 +129,7 @@ const orderCalls: Call[] = [
   call('POST', 'orders/get-computed-loyalty', (a) => ({ transactionId: a.transaction, cardId: a.card, rows: {} })),
   call('POST', 'orders/get-estimated-points', (a) => ({ transactionId: a.transaction, cardId: a.card, rows: { '1': line(a.transaction) } })),
   call('POST', 'loyalty/buy-voucher', () => ({ voucher: DEMO.cola, requestId: crypto.randomUUID() })),
+  call('POST', 'loyalty/buy-voucher', () => ({ voucher: 1, sendToUser: JSON.stringify({ jsonData: { visual: '', message: 'Salut' }, email: 'ana@exemplu.test' }), requestId: crypto.randomUUID() })),
 ];
 
 const strangeTexts = ['', ' ', '0', '-1', '1e3', '231abc', "'; DROP TABLE transactions; --", '../../etc/passwd', '__proto__', 'constructor', '\u0000', 'ă'.repeat(3000), 'null', '{"a":1}', '[]'];

@@ -206,6 +206,67 @@ describe('loyalty calls', () => {
       expect(Object.keys(gifts)).toEqual(['1', '2']);
       expect(gifts['2']).toMatchObject({ name: 'Card cadou 200 lei', price: 200 });
     });
+
+    it('gives every card pictures that the image service draws', async () => {
+      const gifts = await data(call('GET', 'users/loyalty/vouchers/gift', { token: await demoToken() }));
+      for (const card of Object.values(gifts) as { images: string[] }[]) {
+        expect(card.images.length).toBeGreaterThan(0);
+        for (const file of card.images) expect((await app.inject({ url: `/velbaOnline/${file}?width=60&height=60` })).statusCode, file).toBe(200);
+      }
+    });
+  });
+
+  describe('POST loyalty/buy-voucher with a recipient: a gift card', () => {
+    const recipient = (email: string, message: string) => JSON.stringify({ jsonData: { visual: '', message }, email });
+    const send = (token: string, payload: Record<string, unknown>) => call('POST', 'loyalty/buy-voucher', { token, payload });
+    const balance = async (token: string) => (await data(call('GET', 'users/loyalty/points', { token }))).points;
+
+    it('takes the price in points and mails the recipient the message', async () => {
+      const token = await demoToken();
+      const reply = json(await send(token, { voucher: 1, sendToUser: recipient(' ana@exemplu.test ', 'La mulți ani!\\nCu drag') }));
+      expect(reply).toEqual({ success: true, data: { voucherId: 1, points: 150 } });
+      expect(await balance(token)).toBe(150);
+      expect(app.standIn.controls.outbox).toEqual([expect.objectContaining({ kind: 'giftCard', to: 'ana@exemplu.test', code: '1', message: 'La mulți ani!\\nCu drag' })]);
+      const [line] = json(await call('GET', 'orders/get-loyalty-transactions', { token })).data as Record<string, string>[];
+      expect(line).toMatchObject({ name: 'Card cadou 100 lei', numberOfPoints: '-100' });
+    });
+
+    it.each([
+      ['a card the brand does not have', { voucher: 9 }, 'Cardul cadou nu există.'],
+      ['a price above the points', { voucher: 2, points: 150 }, 'Nu ai suficiente puncte.'],
+      ['an address that is none', { sendToUser: recipient('ana@', 'Salut') }, 'Adresa de e-mail a destinatarului nu este validă.'],
+      ['a text that is no JSON', { sendToUser: 'ana@exemplu.test' }, 'Adresa de e-mail a destinatarului nu este validă.'],
+      ['an empty message', { sendToUser: recipient('ana@exemplu.test', ' ') }, 'Scrie un mesaj pentru destinatar.'],
+      ['a message longer than a mail takes', { sendToUser: recipient('ana@exemplu.test', 'a'.repeat(2001)) }, 'Mesajul este prea lung.'],
+    ])('refuses %s with the reason as data, spending nothing, mailing nobody', async (_what, change, reason) => {
+      const token = await demoToken();
+      const { points, ...payload } = { voucher: 1, sendToUser: recipient('ana@exemplu.test', 'Salut'), points: undefined as number | undefined, ...change };
+      if (points !== undefined) {
+        // spend down to the points the case needs
+        expect(json(await send(token, { voucher: 1, sendToUser: recipient('ion@exemplu.test', 'Primul') })).success).toBe(true);
+        app.standIn.controls.outbox.length = 0;
+      }
+      const before = await balance(token);
+      expect(json(await send(token, payload))).toEqual({ success: false, data: reason, error: { message: reason } });
+      expect(await balance(token)).toBe(before);
+      expect(app.standIn.controls.outbox).toEqual([]);
+    });
+
+    it('answers a repeat of the request id with the first answer, spending and mailing once', async () => {
+      const token = await demoToken();
+      const payload = { voucher: 1, sendToUser: recipient('ana@exemplu.test', 'Salut'), requestId: crypto.randomUUID() };
+      const first = json(await send(token, payload));
+      expect(json(await send(token, payload))).toEqual(first);
+      expect(await balance(token)).toBe(150);
+      expect(app.standIn.controls.outbox).toHaveLength(1);
+      // another request id is another purchase
+      expect(json(await send(token, { ...payload, requestId: crypto.randomUUID() })).data).toEqual({ voucherId: 1, points: 50 });
+    });
+
+    it('is refused without a signed-in guest', async () => {
+      expectFailure(await call('POST', 'loyalty/buy-voucher', { payload: { voucher: 1, sendToUser: recipient('ana@exemplu.test', 'Salut') } }), 401);
+      expect(app.standIn.controls.outbox).toEqual([]);
+    });
   });
 
   describe('orders: the card on a transaction and its points', () => {

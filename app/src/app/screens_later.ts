@@ -35,6 +35,8 @@ const accountOrders = async () => {
 };
 /** The services directory, and its live view model. */
 const services = () => import('../ui/services_screen/services_entries');
+/** The gift cards, pushed or as a tab page. */
+const giftCards = () => import('../ui/gift_cards/gift_cards_entries');
 
 export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
   showLoginModal: entry(auth, 'showLoginModal'),
@@ -44,7 +46,7 @@ export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
   orderingTimeoutAnimationView: entry(() => import('../ui/components/ordering_timeout_animation/OrderingTimeoutAnimationView'), 'orderingTimeoutAnimationView'),
   mailAppsChooser: entry(home, 'mailAppsChooser'),
   receiptScanView: null,
-  giftCardsView: null,
+  giftCardsView: entry(giftCards, 'giftCardsView'),
   rewardCodeForm: null,
   employeeCardForm: null,
   ordersHistoryView: entry(accountOrders, 'ordersHistoryView'),
@@ -94,7 +96,7 @@ export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
   leaderBoardView: null,
   servicesScreenView: entry(services, 'servicesScreenView'),
   flightsView: entry(flights, 'flightsView'),
-  giftCardsTab: null,
+  giftCardsTab: entry(giftCards, 'giftCardsTab'),
   langSelectorView: entry(auth, 'langSelectorView'),
   introScreensView: entry(() => import('../ui/intro_screens/intro_screens_entries'), 'introScreensView'),
   showZoneSet: entry(() => import('../ui/zone_set/zone_set_entries'), 'showZoneSet'),

@@ -189,6 +189,17 @@ export class LoyaltyRepository extends Repository {
     return Object.fromEntries(rows.map((r) => [String(r.id), JSON.parse(r.json) as unknown]));
   }
 
+  /** One gift card of the brand by its id, or null. */
+  giftCard(brandId: number, id: number): Record<string, unknown> | null {
+    const row = this.one<{ json: string }>('SELECT card_json AS json FROM gift_cards WHERE brand_id = ? AND id = ?', brandId, id);
+    return row ? (JSON.parse(row.json) as Record<string, unknown>) : null;
+  }
+
+  /** Replaces what a gift card record says, its place kept. */
+  setGiftCard(brandId: number, id: number, json: Record<string, unknown>): void {
+    this.run('UPDATE gift_cards SET card_json = ? WHERE brand_id = ? AND id = ?', JSON.stringify(json), brandId, id);
+  }
+
   addGiftCard(brandId: number, id: number, json: Record<string, unknown>): void {
     const last = this.one<{ p: number }>('SELECT COALESCE(MAX(position), 0) AS p FROM gift_cards WHERE brand_id = ?', brandId)!;
     this.run('INSERT INTO gift_cards (brand_id, id, position, card_json) VALUES (?, ?, ?, ?)', brandId, id, last.p + 1, JSON.stringify(json));

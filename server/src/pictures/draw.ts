@@ -13,7 +13,7 @@ export interface PictureSubject {
   withoutName?: boolean;
 }
 
-type Kind = 'pizza' | 'pasta' | 'salad' | 'menu' | 'drink' | 'dessert' | 'sauce' | 'soup' | 'burger' | 'dish' | 'tag' | 'other';
+type Kind = 'pizza' | 'pasta' | 'salad' | 'menu' | 'drink' | 'dessert' | 'sauce' | 'soup' | 'burger' | 'dish' | 'tag' | 'gift' | 'other';
 
 interface Palette {
   from: string;
@@ -33,6 +33,7 @@ const PALETTES: Record<Kind, Palette> = {
   burger: { from: '#fbeede', to: '#e9b98c', ink: '#5a2f10' },
   dish: { from: '#eef3e4', to: '#c5d6a2', ink: '#3d4a1f' },
   tag: { from: '#f4ece1', to: '#d9c2a4', ink: '#4d3b25' },
+  gift: { from: '#fde9d9', to: '#f2ab8c', ink: '#7a2e12' },
   other: { from: '#eceff1', to: '#b8c3cb', ink: '#34444f' },
 };
 
@@ -49,6 +50,7 @@ const KINDS: [RegExp, Kind][] = [
   [/burger|sandvis|wrap|focacc|brusch/, 'burger'],
   [/pui|vita|porc|peste|gratar|platou|aperitiv|garnitur|risotto|dejun|copii/, 'dish'],
   [/^tag$/, 'tag'],
+  [/cadou|gift/, 'gift'],
 ];
 
 /** A drink's colour by its name; a name none of these fits takes one of the drink colours by chance. */
@@ -197,6 +199,14 @@ function emblem(kind: Kind, rnd: () => number, palette: Palette, name: string): 
       return `<circle cx="300" cy="260" r="185" fill="#ffffff"/><circle cx="300" cy="260" r="150" fill="none" stroke="${palette.ink}" stroke-width="4" opacity="0.25"/><ellipse cx="${(270 + rnd() * 40).toFixed(0)}" cy="250" rx="95" ry="62" fill="${['#9a5a32', '#c9766e', '#e2a657', '#d9c2a4'][Math.floor(rnd() * 4)]}"/>${dots(rnd, 10, 330, 300, 80, 12, ['#5aa537', '#d8352a', '#f2c230'])}`;
     case 'tag':
       return `<path d="M140 140 h210 l130 130 -150 150 -190 -190 z" fill="#ffffff"/><circle cx="200" cy="200" r="22" fill="${palette.ink}"/>`;
+    case 'gift':
+      // a wrapped box with its ribbon and bow
+      return (
+        '<rect x="170" y="210" width="260" height="200" rx="12" fill="#c9412a"/><rect x="150" y="165" width="300" height="60" rx="10" fill="#e0573f"/>' +
+        '<rect x="285" y="165" width="30" height="245" fill="#f3d98a"/>' +
+        '<path d="M300 165 q-80 -90 -110 -25 q25 35 110 25 z M300 165 q80 -90 110 -25 q-25 35 -110 25 z" fill="#f3d98a"/>' +
+        dots(rnd, 6, 300, 320, 90, 7, ['#f8e7a6'])
+      );
     default:
       return `<circle cx="300" cy="250" r="160" fill="#ffffff"/><circle cx="300" cy="250" r="120" fill="${palette.ink}" opacity="0.2"/>`;
   }

@@ -19,7 +19,7 @@ const list = (json: string | null): unknown[] => {
 /**
  * Every picture the menu tables name: the products' (under their category), the pictures an
  * overwrite rule gives a product at a restaurant (under the name it has there), the vouchers',
- * the tags', the promotions' and the restaurants'.
+ * the tags', the gift cards', the promotions' and the restaurants'.
  */
 export function pictureSubjects(db: Db): PictureEntry[] {
   const entries = new Map<string, PictureEntry>();
@@ -54,6 +54,12 @@ export function pictureSubjects(db: Db): PictureEntry[] {
   const tags = db.prepare('SELECT name, images_json AS images FROM menu_tags ORDER BY id').all() as { name: string; images: string }[];
   // a tag named after a kind of dish shows that dish
   for (const t of tags) add(list(t.images), t.name, kindOf(t.name) === 'other' ? 'tag' : t.name);
+  // a gift card's picture shows a wrapped present
+  const gifts = db.prepare('SELECT card_json AS json FROM gift_cards ORDER BY brand_id, position').all() as { json: string }[];
+  for (const g of gifts) {
+    const card = JSON.parse(g.json) as { name?: unknown; images?: unknown };
+    add(Array.isArray(card.images) ? card.images : [], String(card.name ?? ''), 'Card cadou');
+  }
   // a promotion's picture shows what its name, else its text, speaks of
   for (const p of new PromotionRepository(db).pictures()) add([p.file], p.name, kindOf(p.name) === 'other' ? p.text : p.name);
   // a restaurant's pictures show its dishes, a different kind on each

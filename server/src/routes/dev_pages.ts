@@ -8,7 +8,7 @@ import { fail } from '../common.ts';
  * every sign-in code and link, so they answer only this computer: a loopback peer that
  * asked for a loopback host (another host name is a page of the network that points here).
  */
-const KINDS = { signIn: 'Conectare', confirmation: 'Confirmare adresă', reset: 'Resetare parolă', sms: 'SMS telefon', invoice: 'Factură', contact: 'Mesaj de contact' } as const;
+const KINDS = { signIn: 'Conectare', confirmation: 'Confirmare adresă', reset: 'Resetare parolă', sms: 'SMS telefon', invoice: 'Factură', contact: 'Mesaj de contact', giftCard: 'Card cadou' } as const;
 
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 

@@ -7,6 +7,7 @@ import { OPEN, TransactionRepository, type OrderRow, type TransactionRow } from 
 import { VoucherRepository, type GuestVoucherRow, type MenuDiscountRow, type VoucherRow } from '../db/vouchers.ts';
 import { brandOfCall, requireToken, requireUser, userIdOf, userOf } from '../guards.ts';
 import { say } from '../say.ts';
+import { buyGiftCard } from './gift_card_purchase.ts';
 import { deviceOf, openedByCaller, orderMessages } from './order_access.ts';
 
 /**
@@ -413,13 +414,22 @@ const vouchers: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { voucher: number; requestId?: string | null } }>(
+  app.post<{ Body: { voucher: number; requestId?: string | null; sendToUser?: string } }>(
     '/loyalty/buy-voucher',
     {
       preHandler: requireUser,
-      schema: { body: { type: 'object', required: ['voucher'], properties: { voucher: id, requestId: { type: ['string', 'null'], pattern: UUID } } } },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['voucher'],
+          properties: { voucher: id, requestId: { type: ['string', 'null'], pattern: UUID }, sendToUser: { type: 'string', minLength: 1, maxLength: 20_000 } },
+        },
+      },
     },
     async (request) => {
+      // with a recipient the voucher is a gift card, mailed to them
+      const sendToUser = request.body.sendToUser;
+      if (sendToUser !== undefined) return buyGiftCard(app, request, { ...request.body, sendToUser });
       const user = userIdOf(request);
       const requestId = request.body.requestId ?? null;
       // one synchronous transaction: a repeat of the request cannot slip in between the look-up and the purchase
