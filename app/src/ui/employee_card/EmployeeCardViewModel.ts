@@ -67,7 +67,7 @@ export class EmployeeCardViewModel extends BaseViewModel {
   private get base(): Pick<Base, 'alert' | 'back'> {
     return this.deps.base ?? appParts().Base.instance();
   }
-  private get lang(): Pick<Lang, 'text'> {
+  get lang(): Pick<Lang, 'text'> {
     return this.deps.lang ?? Lang.instance();
   }
   private get loading(): { show(): void; hide(): void } {

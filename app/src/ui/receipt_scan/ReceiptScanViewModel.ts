@@ -48,15 +48,26 @@ export class ReceiptScanViewModel extends BaseViewModel {
     return this.deps.loading ?? { show: () => Loading.show(), hide: () => Loading.hide() };
   }
 
-  /** Starts the camera's preview in the element, its captures handled by `onCapture`. */
-  async scanner(host: HTMLElement): Promise<void> {
+  /**
+   * Starts the camera's preview in the element, its captures handled by `onCapture`;
+   * answers what stops it again (the view's unmount calls it).
+   */
+  async scanner(host: HTMLElement): Promise<() => void> {
     const scanner = this.deps.scanner ?? platform.codeScanner;
     try {
       const session = await scanner.start(host, (capture) => void this.onCapture(capture));
-      if (this.disposed) session.stop();
-      else this.session = session;
+      if (this.disposed || !this.scanOpen) {
+        session.stop();
+        return () => undefined;
+      }
+      this.session = session;
+      return () => {
+        session.stop();
+        if (this.session === session) this.session = null;
+      };
     } catch (error) {
       this.log.e(`the camera did not open: ${errorText(error)}`);
+      return () => undefined;
     }
   }
 
