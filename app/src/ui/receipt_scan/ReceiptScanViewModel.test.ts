@@ -54,7 +54,7 @@ describe('the two-step exchange', () => {
       { step: 1, code: 'R-1' },
       { step: 2, code: 'R-1' },
     ]);
-    expect(alerts).toEqual([{ text: title, title, errorWithButton: false }]);
+    expect(alerts).toEqual([{ text: '', title, errorWithButton: false }]);
     expect(overlay()).toBe(0);
   });
 

@@ -101,7 +101,7 @@ export class ReceiptScanViewModel extends BaseViewModel {
       const transaction = isMap(data.transaction) ? data.transaction : null;
       if (transaction && (await this.attachToOrder(transaction.id))) message = null;
     }
-    if (message !== null) await this.base.alert(message, { title: message, errorWithButton: false });
+    if (message !== null) await this.base.alert('', { title: message, errorWithButton: false });
   }
 
   /** The server's message; a failure without one says the request failed, unless the request layer already told the guest. */
