@@ -58,3 +58,22 @@ test('the returning guest asks for an employee card from the loyalty screen: a w
   expect(new ProfileRepository(standIn.app.standIn.db).profile(DEMO_USER_ID)?.fields.employe).toBe('E-778');
   expect(errors).toEqual([]);
 });
+
+test('an employee card link opens the request at the personal step, the names filled and the code step skipped', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  standIn.app.standIn.controls.overrideSetting('hasEmployeeCard', 'true');
+  standIn.app.standIn.controls.overrideSetting('employeeCode', JSON.stringify(CODE));
+  const demo = new ProfileRepository(standIn.app.standIn.db).profile(DEMO_USER_ID)!;
+  await asReturningGuest(page, standIn.url);
+  await page.clock.install({ time: NOON });
+  await page.goto(`${standIn.url}/?d=employeeCard_1`);
+  const sheet = page.getByTestId('EmployeeCardView');
+  await expect(sheet.getByTestId('employee-card-personal')).toBeVisible();
+  await expect(sheet.getByTestId('employee-card-button')).toHaveText('Trimite');
+  await expect(sheet.getByTestId('employee-first-name').locator('input')).toHaveValue(demo.firstName);
+  await expect(sheet.getByTestId('employee-last-name').locator('input')).toHaveValue(demo.lastName);
+  await expect(sheet.getByTestId('employee-code').locator('input')).toBeHidden();
+  await expect(page.getByTestId('LoyaltyView')).toBeAttached();
+  expect(errors).toEqual([]);
+});
