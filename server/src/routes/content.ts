@@ -84,7 +84,6 @@ const content: FastifyPluginAsync = async (app) => {
             image: { type: 'string', maxLength: 500 },
             firstName: { type: 'string', maxLength: 100 },
             lastName: { type: 'string', maxLength: 100 },
-            guestId: { type: ['integer', 'string'] },
           },
         },
       },

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_RECEIPTS } from '../../../../server/src/db/seed/receipts.ts';
+import { sharedTableTransactionId } from '../../../../server/src/db/seed/shared_table.ts';
+import { openDeviceStore } from '../../utils/device_store';
 import { DEMO_EMAIL, demoPassword, startGuestApp, type GuestApp } from '../../../test/guest_support';
 import { setupStandIn } from '../../../test/stand_in';
 import { Loading } from '../../services/loading';
@@ -40,5 +42,19 @@ describe('scanning a receipt against the stand-in', () => {
     standIn.controls.queue('POST', 'loyalty/scan-code', [{ status: 200, body: { success: false } }]);
     await new ReceiptScanViewModel({ base }).processScannedCode(DEMO_RECEIPTS.closed.code);
     expect(titles).toEqual([Lang.instance().text('requestErr')]);
+  });
+});
+
+describe("scanning an open order's receipt against the stand-in", () => {
+  const standIn = setupStandIn();
+  it('hands the order to the guest-update handling, which keeps it among the recent orders; not the current order, so the points show', async () => {
+    const app = await startGuestApp();
+    expect((await app.guest.login({ email: DEMO_EMAIL, password: demoPassword() })).success).toBe(true);
+    const titles: string[] = [];
+    const base = { back: () => undefined, alert: async (_text: string, options: { title?: string } = {}) => void titles.push(options.title ?? '') };
+    await new ReceiptScanViewModel({ base }).processScannedCode(DEMO_RECEIPTS.openTable.code);
+    const recent = JSON.parse((await openDeviceStore().read('lastTransactions')) ?? '{}') as Record<string, unknown>;
+    expect(Object.keys(recent)).toContain(String(sharedTableTransactionId(standIn.app.standIn.db)));
+    expect(titles).toEqual([Lang.instance().text('pointsAwarded', [DEMO_RECEIPTS.openTable.points])]);
   });
 });
