@@ -40,6 +40,8 @@ const FAMILY_LIMITS = {
   'account/profile': '4 kB',
   'account/my_info': '7 kB',
   dine_in_qr: '1 kB',
+  // the employee card request sheet
+  employee_card: '3 kB',
   drawer: '4 kB',
   flights: '8 kB',
   gift_cards: '5 kB',
@@ -57,6 +59,8 @@ const FAMILY_LIMITS = {
   product: '45 kB',
   promotion: '6 kB',
   promotions: '10 kB',
+  // the receipt scanner page; the code reader itself loads with the platform's scanner
+  receipt_scan: '2 kB',
   vouchers: '8 kB',
   services_screen: '3 kB',
   webview: '3 kB',

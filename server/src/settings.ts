@@ -36,6 +36,8 @@ export interface StandInSettings {
   introScreens: boolean;
   /** The settings reply turns the onboarding and bonus-points questionnaires on (STANDIN_QUESTIONNAIRES=1); off by default. */
   questionnaires: boolean;
+  /** The employee card's access code (STANDIN_EMPLOYEE_CODE); set, the settings reply sends it and turns the card request on. Empty by default. */
+  employeeCode: string;
 }
 
 // a path, not `new URL(…, import.meta.url)`, which the bundler rewrites when view tests load this module
@@ -73,6 +75,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): StandInSetti
     loyaltyHome: env.STANDIN_LOYALTY_HOME === '1',
     introScreens: env.STANDIN_INTRO === '1',
     questionnaires: env.STANDIN_QUESTIONNAIRES === '1',
+    employeeCode: (env.STANDIN_EMPLOYEE_CODE ?? '').trim(),
   };
 }
 

@@ -45,10 +45,10 @@ export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
   orderFeedbackView: entry(() => import('../ui/order_feedback/order_feedback_entries'), 'orderFeedbackView'),
   orderingTimeoutAnimationView: entry(() => import('../ui/components/ordering_timeout_animation/OrderingTimeoutAnimationView'), 'orderingTimeoutAnimationView'),
   mailAppsChooser: entry(home, 'mailAppsChooser'),
-  receiptScanView: null,
+  receiptScanView: entry(() => import('../ui/receipt_scan/receipt_scan_entries'), 'receiptScanView'),
   giftCardsView: entry(giftCards, 'giftCardsView'),
   rewardCodeForm: null,
-  employeeCardForm: null,
+  employeeCardForm: entry(() => import('../ui/employee_card/employee_card_entries'), 'employeeCardForm'),
   ordersHistoryView: entry(accountOrders, 'ordersHistoryView'),
   referalView: null,
   locationsFilters: entry(() => import('../ui/order/order_entries'), 'locationsFilters'),
@@ -114,7 +114,7 @@ export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
   loyaltyTransactionsView: entry(() => import('../ui/loyalty/loyalty_transactions_entries'), 'loyaltyTransactionsView'),
   recuringBenefitsView: entry(loyalty, 'recuringBenefitsView'),
   showRecuringBenefitDetails: entry(loyalty, 'showRecuringBenefitDetails'),
-  showEmployeeCardModal: null,
+  showEmployeeCardModal: entry(() => import('../ui/employee_card/employee_card_entries'), 'showEmployeeCardModal'),
   // the purchase works on the order stores, which load first
   buyPointsView: async () => {
     await loadStores();

@@ -33,6 +33,7 @@ import { IframeWebFrames } from './web_view';
 import type { ImagePicker } from './image_picker';
 import type { WebDocuments } from './web_document';
 import type { VideoPlayers } from './video';
+import type { CodeScanner } from './code_scanner';
 import type { LocalNotifications } from './local_notifications';
 
 const PUSH_TOKEN_KEY = 'device:push-token';
@@ -126,6 +127,8 @@ export function installBrowserPlatform(
     imagePicker: media,
     webDocuments: media,
     videos: media,
+    // the code reader loads with the first scan
+    codeScanner: deferredFacility<CodeScanner>(async () => new (await import('./code_scanner_zxing')).ZxingCodeScanner()),
     animations: new LottieAnimationPlayer(),
   });
 }

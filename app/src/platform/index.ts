@@ -32,6 +32,7 @@ import type { WebDocuments } from './web_document';
 import type { AnimationPlayer } from './animation';
 import type { LocalNotifications } from './local_notifications';
 import type { VideoPlayers } from './video';
+import type { CodeScanner } from './code_scanner';
 
 /** The facilities in use: the browser set the entry installs, doubles in tests (memory.ts). */
 export interface Platform {
@@ -87,6 +88,8 @@ export interface Platform {
   localNotifications: LocalNotifications;
   /** Videos from the network. */
   videos: VideoPlayers;
+  /** The camera's code scanner. */
+  codeScanner: CodeScanner;
 }
 
 // filled before the app's code runs: by the browser entry, or with doubles by the tests

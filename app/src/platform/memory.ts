@@ -1,5 +1,6 @@
 import { MemoryAnimationPlayer } from './animation';
 import { MemoryVideoPlayers } from './video';
+import { MemoryCodeScanner } from './code_scanner';
 import { MemoryAssets } from './assets';
 import { MemoryNativeChannels } from './channels';
 import { MemoryAppLinks } from './app_links';
@@ -73,6 +74,7 @@ export function memoryPlatform(): Platform {
     webDocuments: new MemoryWebDocuments(),
     animations: new MemoryAnimationPlayer(),
     videos: new MemoryVideoPlayers(),
+    codeScanner: new MemoryCodeScanner(),
   };
 }
 

@@ -348,6 +348,8 @@ export interface LoyaltyLike {
   getLoyaltyCard(): Promise<void>;
   /** Refreshes the loyalty screen's data (after a sign-out). */
   update?(): Promise<void>;
+  /** Reloads the guest's record and redraws (after the account changed elsewhere). */
+  refreshUserData?(): Promise<void>;
 }
 
 /** The menu screen's view model: the main screen and the cart bar clear its search, and refresh it. */

@@ -5,8 +5,11 @@ import { brandOfCall } from '../guards.ts';
 import type { StandInSettings } from '../settings.ts';
 
 /** Settings values the stand-in's own settings turn on for every device (`npm start`). */
-export function standInSettingOverrides(settings: Pick<StandInSettings, 'questionnaires'>): Record<string, string> {
-  return settings.questionnaires ? Object.fromEntries(QUESTIONNAIRE_SETTINGS) : {};
+export function standInSettingOverrides(settings: Pick<StandInSettings, 'questionnaires' | 'employeeCode'>): Record<string, string> {
+  return {
+    ...(settings.questionnaires && Object.fromEntries(QUESTIONNAIRE_SETTINGS)),
+    ...(settings.employeeCode !== '' && { hasEmployeeCard: 'true', employeeCode: JSON.stringify(settings.employeeCode) }),
+  };
 }
 
 /**

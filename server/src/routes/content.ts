@@ -1,8 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok } from '../common.ts';
 import { SiteTextsRepository } from '../db/site_texts.ts';
 import { appAddress } from '../mail.ts';
-import { brandOfCall, requireToken, requireUser } from '../guards.ts';
+import { LocationsRepository } from '../db/locations.ts';
+import { ProfileRepository } from '../db/profiles.ts';
+import { brandOfCall, requireToken, requireUser, userOf } from '../guards.ts';
 
 /** The largest picture a guest may attach, in bytes. */
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -34,6 +36,8 @@ export function readImageDataUrl(url: string): { mime: string; bytes: Buffer } |
 const content: FastifyPluginAsync = async (app) => {
   const { db, controls, clock } = app.standIn;
   const repo = new SiteTextsRepository(db);
+  const locations = new LocationsRepository(db);
+  const profiles = new ProfileRepository(db);
 
   app.get<{ Querystring: { keys?: string; locale?: string } }>(
     '/text',
@@ -45,6 +49,24 @@ const content: FastifyPluginAsync = async (app) => {
       return ok(page ? { content: { [key]: page.content }, title: { [key]: page.title } } : { content: {}, title: {} });
     },
   );
+
+  /**
+   * An employee card request, mailed to the brand's main restaurant. Only a signed-in guest
+   * asks, for their own account: the id and address come from the token, not the body.
+   */
+  const cardRequest = (request: FastifyRequest<{ Body: Record<string, unknown> }>, reply: FastifyReply) => {
+    const user = userOf(request);
+    const profile = user === null ? null : profiles.profile(user);
+    if (!profile) return fail(reply, 401, 'Unauthorized');
+    const site = brandOfCall(request);
+    const main = locations.mainRestaurant(site);
+    const restaurant = locations.restaurants(site).find((r) => r.id === main);
+    const to = typeof restaurant?.email === 'string' ? restaurant.email : '';
+    const text = (key: string) => (typeof request.body[key] === 'string' ? (request.body[key] as string).trim() : '');
+    const message = `${text('firstName')} ${text('lastName')} (${profile.email}, ${profile.id}): ${text('text')}`;
+    controls.mail({ kind: 'contact', to, code: 'cardRequest', link: '', at: clock.nowMs(), message });
+    return ok([]);
+  };
 
   app.post<{ Querystring: { notificationName?: string; sendToAdditional?: string; sendToRestaurant?: string }; Body: Record<string, unknown> }>(
     '/contact',
@@ -60,12 +82,15 @@ const content: FastifyPluginAsync = async (app) => {
             email: { type: 'string', maxLength: 200 },
             name: { type: 'string', maxLength: 200 },
             image: { type: 'string', maxLength: 500 },
+            firstName: { type: 'string', maxLength: 100 },
+            lastName: { type: 'string', maxLength: 100 },
           },
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const body = request.body;
+      if (request.query.notificationName === 'cardRequest') return cardRequest(request, reply);
       const to = typeof body.email === 'string' ? body.email : '';
       const image = typeof body.image === 'string' ? body.image : '';
       controls.mail({ kind: 'contact', to, code: request.query.notificationName ?? '', link: image, at: clock.nowMs(), message: typeof body.text === 'string' ? body.text : '' });

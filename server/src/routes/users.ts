@@ -155,6 +155,10 @@ const users: FastifyPluginAsync = async (app) => {
       } else if (key === 'extraInfo') {
         if (typeof value !== 'string' || value.length > MAX_CUSTOM_TEXT) return say(request, messages.valueInvalid) + key;
         fields.extraInfo = value;
+      } else if (key === 'employe') {
+        // the employee card number the card request sends; kept for the restaurant to check
+        if (typeof value !== 'string' || value.length > 100) return say(request, messages.valueInvalid) + key;
+        fields.employe = value.trim();
       } else if (key === 'deviceId') {
         // the first device of a device-bound discount binds the account once; it never moves
         if (typeof value !== 'string' || value.length > 200) return say(request, messages.valueInvalid) + key;

@@ -63,6 +63,8 @@ import bonusPointFields from './033_bonus_point_fields.ts';
 import { seedAppearance } from '../seed/questionnaires.ts';
 import { seedOrderFeedback } from '../seed/order_feedback.ts';
 import { seedGiftCardPictures } from '../seed/gift_card_pictures.ts';
+import receiptCodes from './036_receipt_codes.ts';
+import { seedReceipts } from '../seed/receipts.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -116,4 +118,5 @@ export const migrations: Migration[] = [
   { name: 'the demo guest\'s take-away order at the mall holds two of the mall\'s pizzas, with their sizes and crusts', sql: '', seed: seedMallTakeAway },
   { name: 'the account fields that earned a guest the questionnaire\'s bonus points, and the demo brand\'s themes and avatars', sql: bonusPointFields, seed: seedAppearance },
   { name: 'the demo gift cards carry pictures of their own', sql: '', seed: seedGiftCardPictures },
+  { name: 'the codes printed on receipts and the guests\' checks of them: a closed order\'s, the open shared table\'s and one already scanned', sql: receiptCodes, seed: seedReceipts },
 ];

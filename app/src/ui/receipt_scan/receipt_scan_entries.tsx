@@ -1,0 +1,4 @@
+import { ReceiptScanView } from './ReceiptScanView';
+
+/** The receipt scanner, pushed from the right. */
+export const receiptScanView = () => <ReceiptScanView />;
