@@ -36,7 +36,7 @@ export interface StandInSettings {
   introScreens: boolean;
   /** The settings reply turns the onboarding and bonus-points questionnaires on (STANDIN_QUESTIONNAIRES=1); off by default. */
   questionnaires: boolean;
-  /** The employee card's access code (STANDIN_EMPLOYEE_CODE); set, the settings reply sends it and turns the card request on. Empty by default. */
+  /** The employee card's access code (STANDIN_EMPLOYEE_CODE, default from the demo build's file); the settings reply sends it. Empty: no code is accepted. */
   employeeCode: string;
 }
 
@@ -75,7 +75,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): StandInSetti
     loyaltyHome: env.STANDIN_LOYALTY_HOME === '1',
     introScreens: env.STANDIN_INTRO === '1',
     questionnaires: env.STANDIN_QUESTIONNAIRES === '1',
-    employeeCode: (env.STANDIN_EMPLOYEE_CODE ?? '').trim(),
+    employeeCode: (env.STANDIN_EMPLOYEE_CODE ?? demoBuildSetting('STANDIN_EMPLOYEE_CODE') ?? '').trim(),
   };
 }
 

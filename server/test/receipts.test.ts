@@ -112,8 +112,9 @@ describe('the employee card request', () => {
   });
 
   it.each([
-    ['with a code set: the request on, and the code', 'ANG-2026', { hasEmployeeCard: true, employeeCode: 'ANG-2026' }],
-    ['without one: neither', '', { hasEmployeeCard: undefined, employeeCode: undefined }],
+    // the demo brand offers the request either way; without a code none is accepted
+    ['with a code set: the request and the code', 'ANG-2026', { hasEmployeeCard: true, employeeCode: 'ANG-2026' }],
+    ['without one: the request, no code', '', { hasEmployeeCard: true, employeeCode: undefined }],
   ])('the settings reply %s', async (_case, employeeCode, expected) => {
     app = await standIn({ settings: { ...loadSettings(), employeeCode } });
     const mobile = dataOf<{ mobileSettings: Record<string, unknown> }>(await app.inject({ method: 'GET', url: `/231/settings/?${defaultQuery}` })).mobileSettings;

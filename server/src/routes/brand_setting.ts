@@ -4,11 +4,11 @@ import { QUESTIONNAIRE_SETTINGS } from '../db/seed/questionnaires.ts';
 import { brandOfCall } from '../guards.ts';
 import type { StandInSettings } from '../settings.ts';
 
-/** Settings values the stand-in's own settings turn on for every device (`npm start`). */
+/** Settings values the stand-in's own settings give every device (`npm start`). */
 export function standInSettingOverrides(settings: Pick<StandInSettings, 'questionnaires' | 'employeeCode'>): Record<string, string> {
   return {
     ...(settings.questionnaires && Object.fromEntries(QUESTIONNAIRE_SETTINGS)),
-    ...(settings.employeeCode !== '' && { hasEmployeeCard: 'true', employeeCode: JSON.stringify(settings.employeeCode) }),
+    ...(settings.employeeCode !== '' && { employeeCode: JSON.stringify(settings.employeeCode) }),
   };
 }
 

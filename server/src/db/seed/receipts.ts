@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { DemoClock } from '../../clock.ts';
 import { ReceiptsRepository } from '../receipts.ts';
+import { SiteSettingsRepository } from '../site_settings.ts';
 import { DEMO_USER_ID } from './accounts.ts';
 import { DEMO_TRANSACTIONS } from './guest_loyalty.ts';
 import { sharedTableTransactionId } from './shared_table.ts';
@@ -19,4 +20,6 @@ export function seedReceipts(db: Database, clock: DemoClock): void {
   repo.addReceipt(DEMO_SITE_ID, { ...DEMO_RECEIPTS.closed, transactionId: DEMO_TRANSACTIONS.closed }, now);
   repo.addReceipt(DEMO_SITE_ID, { ...DEMO_RECEIPTS.openTable, transactionId: sharedTableTransactionId(db) }, now);
   repo.addReceipt(DEMO_SITE_ID, { ...DEMO_RECEIPTS.used, transactionId: DEMO_TRANSACTIONS.open, creditedTo: DEMO_USER_ID }, now);
+  // the employee card request is offered; its access code comes from the stand-in's settings
+  new SiteSettingsRepository(db).setMobileSettings(DEMO_SITE_ID, [['hasEmployeeCard', 'true']]);
 }
