@@ -34,6 +34,8 @@ import type { ImagePicker } from './image_picker';
 import type { WebDocuments } from './web_document';
 import type { VideoPlayers } from './video';
 import type { LocalNotifications } from './local_notifications';
+import type { ShareSheet } from './share';
+import type { ReferralLinks } from './referral_links';
 
 const PUSH_TOKEN_KEY = 'device:push-token';
 
@@ -127,5 +129,11 @@ export function installBrowserPlatform(
     webDocuments: media,
     videos: media,
     animations: new LottieAnimationPlayer(),
+    // the share sheet and the referral links load with their first use
+    share: deferredFacility<ShareSheet>(async () => new (await import('./share')).BrowserShareSheet()),
+    referralLinks: deferredFacility<ReferralLinks>(async () => {
+      const [{ BrowserShareSheet }, { OwnReferralLinks }] = await Promise.all([import('./share'), import('./referral_links')]);
+      return new OwnReferralLinks(new BrowserShareSheet(), () => window.location.origin);
+    }),
   });
 }

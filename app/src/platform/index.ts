@@ -32,6 +32,8 @@ import type { WebDocuments } from './web_document';
 import type { AnimationPlayer } from './animation';
 import type { LocalNotifications } from './local_notifications';
 import type { VideoPlayers } from './video';
+import type { ShareSheet } from './share';
+import type { ReferralLinks } from './referral_links';
 
 /** The facilities in use: the browser set the entry installs, doubles in tests (memory.ts). */
 export interface Platform {
@@ -87,6 +89,10 @@ export interface Platform {
   localNotifications: LocalNotifications;
   /** Videos from the network. */
   videos: VideoPlayers;
+  /** The system share sheet and the clipboard. */
+  share: ShareSheet;
+  /** The deep-link service's share sheet for referral links. */
+  referralLinks: ReferralLinks;
 }
 
 // filled before the app's code runs: by the browser entry, or with doubles by the tests
