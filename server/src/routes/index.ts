@@ -24,6 +24,7 @@ import invoices from './invoices.ts';
 import flights from './flights.ts';
 import content from './content.ts';
 import feedback from './feedback.ts';
+import referral from './referral.ts';
 
 /** Every group of middleware calls, mounted under "/{lid}". */
-export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog, users, loyalty, orderLoyalty, locations, schedules, push, vouchers, orders, orderPlacement, orderLists, orderPoints, sms, bankCards, payments, promotions, booking, invoices, flights, content, feedback];
+export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog, users, loyalty, orderLoyalty, locations, schedules, push, vouchers, orders, orderPlacement, orderLists, orderPoints, sms, bankCards, payments, promotions, booking, invoices, flights, content, feedback, referral];

@@ -62,6 +62,8 @@ import orderFeedback from './031_order_feedback.ts';
 import bonusPointFields from './033_bonus_point_fields.ts';
 import { seedAppearance } from '../seed/questionnaires.ts';
 import { seedOrderFeedback } from '../seed/order_feedback.ts';
+import referrals from './037_referrals.ts';
+import { seedReferrals } from '../seed/referrals.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -114,4 +116,5 @@ export const migrations: Migration[] = [
   { name: 'the guests\' ratings of their orders, the brand\'s feedback form, and the demo guest\'s past orders counted as rated', sql: orderFeedback, seed: seedOrderFeedback },
   { name: 'the demo guest\'s take-away order at the mall holds two of the mall\'s pizzas, with their sizes and crusts', sql: '', seed: seedMallTakeAway },
   { name: 'the account fields that earned a guest the questionnaire\'s bonus points, and the demo brand\'s themes and avatars', sql: bonusPointFields, seed: seedAppearance },
+  { name: 'the friends a guest invited with the referral code, and the demo guest\'s four invitations', sql: referrals, seed: seedReferrals },
 ];
