@@ -56,6 +56,10 @@ const FAMILY_LIMITS = {
   product: '45 kB',
   promotion: '6 kB',
   promotions: '10 kB',
+  // the free menu stamp card, the referral screen and the reward code sheet
+  free_menu_card: '9 kB',
+  referral: '9 kB',
+  reward: '9 kB',
   vouchers: '8 kB',
   services_screen: '3 kB',
   webview: '3 kB',

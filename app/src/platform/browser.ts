@@ -130,10 +130,7 @@ export function installBrowserPlatform(
     videos: media,
     animations: new LottieAnimationPlayer(),
     // the share sheet and the referral links load with their first use
-    share: deferredFacility<ShareSheet>(async () => new (await import('./share')).BrowserShareSheet()),
-    referralLinks: deferredFacility<ReferralLinks>(async () => {
-      const [{ BrowserShareSheet }, { OwnReferralLinks }] = await Promise.all([import('./share'), import('./referral_links')]);
-      return new OwnReferralLinks(new BrowserShareSheet(), () => window.location.origin);
-    }),
+    share: deferredFacility<ShareSheet>(async () => (await import('./referral_links')).browserSharing().share),
+    referralLinks: deferredFacility<ReferralLinks>(async () => (await import('./referral_links')).browserSharing().referralLinks),
   });
 }

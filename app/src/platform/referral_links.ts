@@ -1,5 +1,5 @@
 import { CallRecorder } from './recorder';
-import type { ShareSheet } from './share';
+import { BrowserShareSheet, type ShareSheet } from './share';
 
 /** What the shared link stands for. */
 export interface ReferralLinkObject {
@@ -77,4 +77,15 @@ export class OwnReferralLinks implements ReferralLinks {
     if (outcome === 'shared') return { success: true, errorCode: null, errorMessage: null };
     return { success: false, errorCode: outcome, errorMessage: outcome === 'dismissed' ? 'the share sheet was closed' : 'no share sheet on this device' };
   }
+}
+
+let sharing: { share: ShareSheet; referralLinks: ReferralLinks } | null = null;
+
+/** The browser's share sheet, and the referral links that share through it and link to the page's own address. */
+export function browserSharing(): { share: ShareSheet; referralLinks: ReferralLinks } {
+  if (!sharing) {
+    const share = new BrowserShareSheet();
+    sharing = { share, referralLinks: new OwnReferralLinks(share, () => window.location.origin) };
+  }
+  return sharing;
 }
