@@ -7,14 +7,14 @@ import { DEMO_SITE_ID } from './sites.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
 /** What a confirmed invitation earns the inviter. */
-export const DEMO_REFERRAL_POINTS = 50;
+const DEMO_REFERRAL_POINTS = 50;
 
 /**
  * The friends the demo guest invited: one confirmed, one still pending, one pending past
  * the brand's 30 days, and a confirmed one whose account was deleted. Their accounts have
  * no password: nobody signs in with them.
  */
-export const DEMO_INVITED = [
+const DEMO_INVITED = [
   { firstName: 'Mihai', lastName: 'Ionescu', email: 'mihai.ionescu@pastelli.test', status: '1', joinedDaysAgo: 20 },
   { firstName: 'Elena', lastName: 'Dumitru', email: 'elena.dumitru@pastelli.test', status: '0', joinedDaysAgo: 5 },
   { firstName: 'Radu', lastName: 'Stan', email: 'radu.stan@pastelli.test', status: '0', joinedDaysAgo: 45 },
