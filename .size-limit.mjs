@@ -61,6 +61,10 @@ const FAMILY_LIMITS = {
   promotions: '10 kB',
   // the receipt scanner page; the code reader itself loads with the platform's scanner
   receipt_scan: '2 kB',
+  // the free menu stamp card, the referral screen and the reward code sheet
+  free_menu_card: '9 kB',
+  referral: '9 kB',
+  reward: '9 kB',
   vouchers: '8 kB',
   services_screen: '3 kB',
   webview: '3 kB',

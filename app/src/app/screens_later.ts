@@ -33,6 +33,10 @@ const accountOrders = async () => {
   await loadStores();
   return import('../ui/account/orders/orders_entries');
 };
+/** The referral screen and its share. */
+const referral = () => import('../ui/referral/referral_entries');
+/** The reward code sheet. */
+const reward = () => import('../ui/reward/reward_entries');
 /** The services directory, and its live view model. */
 const services = () => import('../ui/services_screen/services_entries');
 /** The gift cards, pushed or as a tab page. */
@@ -47,10 +51,15 @@ export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
   mailAppsChooser: entry(home, 'mailAppsChooser'),
   receiptScanView: entry(() => import('../ui/receipt_scan/receipt_scan_entries'), 'receiptScanView'),
   giftCardsView: entry(giftCards, 'giftCardsView'),
-  rewardCodeForm: null,
+  rewardCodeForm: entry(reward, 'showRewardCodeModal'),
   employeeCardForm: entry(() => import('../ui/employee_card/employee_card_entries'), 'employeeCardForm'),
   ordersHistoryView: entry(accountOrders, 'ordersHistoryView'),
-  referalView: null,
+  referalView: entry(referral, 'referalView'),
+  shareReferalCode: entry(referral, 'shareReferalCode'),
+  referalInfoPopup: null,
+  showRewardCodeModal: entry(reward, 'showRewardCodeModal'),
+  rewardForm: null,
+  freeMenuCard: entry(() => import('../ui/free_menu_card/free_menu_card_entries'), 'freeMenuCard'),
   locationsFilters: entry(() => import('../ui/order/order_entries'), 'locationsFilters'),
   createVouchersViewModel: entry(vouchers, 'createVouchersViewModel'),
   createLoyaltyViewModel: entry(loyalty, 'createLoyaltyViewModel'),

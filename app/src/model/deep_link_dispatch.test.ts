@@ -190,3 +190,15 @@ describe('the route table', () => {
     expect(links.pendingLink).toBe('app?d=5');
   });
 });
+
+describe('the referral links', () => {
+  it.each([
+    ['a signed-in guest shares at once', true, ['sign-in (origin deeplink)', 'share the referral code']],
+    ['a guest who declines the sign-in shares nothing', false, ['sign-in (origin deeplink)']],
+  ])('"shareCode": %s', async (_case, signedIn, steps) => {
+    if (!signedIn) await f.app.guest.logout();
+    installScreens({ shareReferalCode: async () => async () => void f.steps.push('share the referral code') });
+    await follow('app?d=shareCode');
+    expect(f.steps).toEqual(steps);
+  });
+});

@@ -341,7 +341,7 @@ const routes: Record<string, Row> = {
   referral: (s) => referral(s),
   inviteFriendsreferral: (s) => referral(s),
   shareCode: async (s) => {
-    if (await signedIn(s)) log.w('shareCode: the referral screens are not part of the app');
+    if (await signedIn(s)) await run('shareReferalCode', (share) => share());
   },
   inviteFriendsTerms: (s) => infoPopup(s, `invite_firends_terms_${Lang.current}`),
 };

@@ -35,6 +35,8 @@ import type { WebDocuments } from './web_document';
 import type { VideoPlayers } from './video';
 import type { CodeScanner } from './code_scanner';
 import type { LocalNotifications } from './local_notifications';
+import type { ShareSheet } from './share';
+import type { ReferralLinks } from './referral_links';
 
 const PUSH_TOKEN_KEY = 'device:push-token';
 
@@ -130,5 +132,8 @@ export function installBrowserPlatform(
     // the code reader loads with the first scan
     codeScanner: deferredFacility<CodeScanner>(async () => new (await import('./code_scanner_zxing')).ZxingCodeScanner()),
     animations: new LottieAnimationPlayer(),
+    // the share sheet and the referral links load with their first use
+    share: deferredFacility<ShareSheet>(async () => (await import('./referral_links')).browserSharing().share),
+    referralLinks: deferredFacility<ReferralLinks>(async () => (await import('./referral_links')).browserSharing().referralLinks),
   });
 }

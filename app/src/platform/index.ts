@@ -33,6 +33,8 @@ import type { AnimationPlayer } from './animation';
 import type { LocalNotifications } from './local_notifications';
 import type { VideoPlayers } from './video';
 import type { CodeScanner } from './code_scanner';
+import type { ShareSheet } from './share';
+import type { ReferralLinks } from './referral_links';
 
 /** The facilities in use: the browser set the entry installs, doubles in tests (memory.ts). */
 export interface Platform {
@@ -90,6 +92,10 @@ export interface Platform {
   videos: VideoPlayers;
   /** The camera's code scanner. */
   codeScanner: CodeScanner;
+  /** The system share sheet and the clipboard. */
+  share: ShareSheet;
+  /** The deep-link service's share sheet for referral links. */
+  referralLinks: ReferralLinks;
 }
 
 // filled before the app's code runs: by the browser entry, or with doubles by the tests

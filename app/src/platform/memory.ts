@@ -32,6 +32,8 @@ import { MemoryWebFrames } from './web_view';
 import { MemoryImagePicker } from './image_picker';
 import { MemoryWebDocuments } from './web_document';
 import { MemoryLocalNotifications } from './local_notifications';
+import { MemoryShareSheet } from './share';
+import { MemoryReferralLinks } from './referral_links';
 import { installPlatform, type Platform } from './index';
 
 /** Doubles of every facility, for tests: nothing of them is part of the built app. */
@@ -75,6 +77,8 @@ export function memoryPlatform(): Platform {
     animations: new MemoryAnimationPlayer(),
     videos: new MemoryVideoPlayers(),
     codeScanner: new MemoryCodeScanner(),
+    share: new MemoryShareSheet(),
+    referralLinks: new MemoryReferralLinks(),
   };
 }
 

@@ -98,7 +98,18 @@ export interface ScreenEntries {
   employeeCardForm: () => Promise<void>;
   /** The guest's past orders, pushed. */
   ordersHistoryView: () => ReactNode;
+  /** The referral screen: the guest's code, sharing and the invited users. */
   referalView: () => ReactNode;
+  /** The referral invitation shared at once from a fresh referral model, its code generated first when the guest has none. */
+  shareReferalCode: () => Promise<void>;
+  /** The referral information popup; completes when it closes. */
+  referalInfoPopup: () => Promise<void>;
+  /** The reward code form in its sheet; its close refreshes the home screen; completes when it closes. */
+  showRewardCodeModal: () => Promise<void>;
+  /** The reward code form itself (code field, redeem button, result messages), the content of that sheet. */
+  rewardForm: () => ReactNode;
+  /** The free menu stamp card of the home screen; a new key makes a new card, which loads again. */
+  freeMenuCard: (key: number) => ReactNode;
   /** The order type selector of an app bar's middle slot; `update` refreshes it. */
   orderTypeSelector: (options: { key?: string; couponsMode: boolean; checkoutMode: boolean }) => OrderTypeSelector;
   /** The filters button of the restaurant lists in an app bar's trailing slot. */

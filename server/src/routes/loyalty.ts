@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { failure, ok } from '../common.ts';
 import { LoyaltyRepository } from '../db/loyalty.ts';
+import { CLOSED, TransactionRepository } from '../db/transactions.ts';
 import { brandOfCall, requireUser, userIdOf } from '../guards.ts';
 import { say } from '../say.ts';
 
@@ -53,11 +54,25 @@ function period(start: string | undefined, end: string | undefined, nowMs: numbe
   return from <= to ? { from, to } : null;
 }
 
+const zoneDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Bucharest', year: 'numeric', month: '2-digit', day: '2-digit' });
+
+/** "2026-12" of a moment, in the brand's zone. */
+function monthOf(ms: number): string {
+  return zoneDay.format(ms).slice(0, 7);
+}
+
+/** Whole days from a moment's day to its month's last day, in the brand's zone: 0 on the last day. */
+function daysLeftInMonth(ms: number): number {
+  const [y, m, d] = zoneDay.format(ms).split('-').map(Number);
+  return new Date(Date.UTC(y, m, 0)).getUTCDate() - d;
+}
+
 const dateText = new Intl.DateTimeFormat('ro-RO', { timeZone: 'Europe/Bucharest', day: '2-digit', month: '2-digit', year: 'numeric' });
 
 const loyalty: FastifyPluginAsync = async (app) => {
   const { db, clock } = app.standIn;
   const repo = new LoyaltyRepository(db);
+  const transactions = new TransactionRepository(db);
   const guarded = { preHandler: requireUser };
 
   app.get<{ Querystring: { withExpiredPoints?: string } }>(
@@ -169,6 +184,16 @@ const loyalty: FastifyPluginAsync = async (app) => {
       return ok({ voucherId: award.voucherId, code: award.type === 1 ? award.voucherCode : award.code, points: award.points });
     },
   );
+
+  // the free menu offer runs by calendar month: each paid order of the month is a stamp
+  app.get('/loyalty/check-free-menu', guarded, async (request) => {
+    const now = clock.nowMs();
+    const month = monthOf(now);
+    const paid = transactions
+      .ownedBy({ userId: userIdOf(request), device: null }, { placedOnly: true })
+      .filter((order) => order.status === CLOSED && order.placedAt !== null && order.placedAt <= now && monthOf(order.placedAt) === month);
+    return ok({ count: paid.length, days: daysLeftInMonth(now) });
+  });
 
   app.get<{ Querystring: { imageSizes?: string } }>(
     '/users/loyalty/vouchers/gift',

@@ -38,6 +38,8 @@ const CUSTOM_TEXT_LIMITS: Readonly<Record<string, number>> = { reorderTransactio
 
 /** Profile values the guest may not set: the brand's own flags. */
 const PROTECTED_FIELDS = new Set(['vip', 'blockDelivery', 'smsVerified', 'deviceId', 'registrationEmail', 'registrationPassword']);
+// the referral code is the server's: "referral/generate" makes it once
+PROTECTED_FIELDS.add('referal');
 /** Keys kept outside "fields". */
 const SUBSCRIPTION_KEYS = new Set(['notifications', 'profiling']);
 

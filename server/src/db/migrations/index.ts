@@ -65,6 +65,8 @@ import { seedOrderFeedback } from '../seed/order_feedback.ts';
 import { seedGiftCardPictures } from '../seed/gift_card_pictures.ts';
 import receiptCodes from './036_receipt_codes.ts';
 import { seedReceipts } from '../seed/receipts.ts';
+import referrals from './037_referrals.ts';
+import { seedReferrals } from '../seed/referrals.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -119,4 +121,5 @@ export const migrations: Migration[] = [
   { name: 'the account fields that earned a guest the questionnaire\'s bonus points, and the demo brand\'s themes and avatars', sql: bonusPointFields, seed: seedAppearance },
   { name: 'the demo gift cards carry pictures of their own', sql: '', seed: seedGiftCardPictures },
   { name: 'the codes printed on receipts and the guests\' checks of them: a closed order\'s, the open shared table\'s and one already scanned', sql: receiptCodes, seed: seedReceipts },
+  { name: 'the friends a guest invited with the referral code, and the demo guest\'s four invitations', sql: referrals, seed: seedReferrals },
 ];

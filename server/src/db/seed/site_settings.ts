@@ -23,6 +23,8 @@ export const demoMobileSettings: [string, string][] = [
   ['maxDeliveryDistanceKm', '12.5'],
   ['freeMenu', 'true'],
   ['userReferals', 'true'],
+  // the days a friend has for the first order, in the referral share texts and the invitations list
+  ['referralThreshold', '30'],
   ['userPhoneVerify', 'true'],
   ['showIntro', 'false'],
   ['hasPasswordLessLogin', 'true'],

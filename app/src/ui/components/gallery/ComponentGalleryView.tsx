@@ -326,6 +326,9 @@ const AccountFormGalleryPage = lazy(() => import('../generic_input_fields/Accoun
 
 // the loyalty drawings belong to their own family: loaded only when opened
 const LoyaltyGalleryPage = lazy(() => import('../../loyalty/LoyaltyGalleryPages'));
+// the free menu card belongs to its own family: loaded only when opened
+const FreeMenuCardGalleryPage = lazy(() => import('../../free_menu_card/FreeMenuCardGalleryPage'));
+
 const loyaltyPage = (title: string, name: 'avatar' | 'painter' | 'progressBar' | 'userCard') =>
   [
     title,
@@ -357,6 +360,16 @@ const pages: [string, () => ReactNode][] = [
   loyaltyPage('ProgressIndicatorWithDots', 'painter'),
   loyaltyPage('CustomProgressBar', 'progressBar'),
   loyaltyPage('LoyaltyPointsUserCardView', 'userCard'),
+  [
+    'FreeMenuCardView',
+    () => (
+      <GalleryPage title="FreeMenuCardView">
+        <Suspense fallback={null}>
+          <FreeMenuCardGalleryPage />
+        </Suspense>
+      </GalleryPage>
+    ),
+  ],
   [
     'Account form and phone popup',
     () => (

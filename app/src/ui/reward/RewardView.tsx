@@ -1,0 +1,20 @@
+import { liveViewModel, screen } from '../../services/screens';
+import { PopupView } from '../popup/PopupView';
+
+/**
+ * The reward code sheet: the common popup around the reward code form. Its close button
+ * also refreshes the home screen, whose points may have changed with a redeemed code.
+ */
+export const RewardView = {
+  /** Completes when the sheet closes; while the form is not part of the app nothing opens (the lookup logs it). */
+  async showRewardCodeModal(): Promise<void> {
+    const form = await screen('rewardForm');
+    if (!form) return;
+    await new PopupView({
+      customView: form(),
+      onBack: async () => {
+        await liveViewModel('home')?.refresh();
+      },
+    }).show();
+  },
+};
