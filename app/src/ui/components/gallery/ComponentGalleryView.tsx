@@ -414,13 +414,21 @@ export function openGalleryOnLink(): void {
   if (linkWatched) return;
   linkWatched = true;
   let asked = false;
+  const ask = () => {
+    asked = true;
+    void platform.appLinks.getInitialLink().then((link) => {
+      if (link?.includes(GALLERY_LINK)) void navigation().pushNamed(GALLERY_ROUTE);
+    });
+  };
+  // this module loads on its own: the first page may already stand when it arrives
+  if (navigation().entries.some((entry) => entry.settings.name === '/')) {
+    ask();
+    return;
+  }
   routeObserver.listeners.add({
     didPush(entry) {
       if (asked || entry.settings.name !== '/') return;
-      asked = true;
-      void platform.appLinks.getInitialLink().then((link) => {
-        if (link?.includes(GALLERY_LINK)) void navigation().pushNamed(GALLERY_ROUTE);
-      });
+      ask();
     },
   });
 }
