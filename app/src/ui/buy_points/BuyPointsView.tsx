@@ -10,9 +10,9 @@ import { PageInterface } from '../../utils/page_interface';
 import { UI } from '../../utils/ui';
 import { AppIcon } from '../components/AppIcon';
 import { AppSwitch } from '../components/AppSwitch';
-import { DebouncedButton } from '../components/DebouncedButton';
 import { AppTextField } from '../components/generic_input_fields/AppTextField';
 import type { FormState } from '../components/generic_input_fields/form_state';
+import { floatingAmountBar } from '../components/FloatingAmountButton';
 import { useKeyboardInset } from '../components/use_keyboard_inset';
 import { useViewModel } from '../use_view_model';
 import { BuyPointsViewModel, NEW_CARD_NUMBER, amountText, type PaymentOption } from './BuyPointsViewModel';
@@ -64,27 +64,19 @@ export function BuyPointsView({ model = null }: { model?: BuyPointsViewModel | n
   const chosen = vm.paymentTypeChosen;
   const disabled = UI.button('disabled', 'L', { fill: 'fill', bgColor: withOpacity(UI.colorScheme.disableButtons, 0.3) });
   const bottomBar = vm.isReady
-    ? ScaffoldView.bottomBar(
-        null,
-        <div style={{ transform: `translateY(-${keyboard}px)` }}>
-          <DebouncedButton
-            testId="buy-points-pay"
-            style={chosen ? UI.button('main', 'L', { fill: 'fill' }) : disabled}
-            unavailable={!chosen}
-            css={{ width: '100%' }}
-            onPressed={() => {
-              // a text that is no amount keeps the button inert
-              if (vm.amountError === '') void vm.checkPaymentConditionPay();
-            }}
-          >
-            <span style={{ display: 'flex', justifyContent: 'space-between', width: '100%' }}>
-              <span>{lang.text('buyPoints')}</span>
-              <span data-testid="buy-points-amount">{amountText(vm.pointsAmount)}</span>
-            </span>
-          </DebouncedButton>
-        </div>,
-        { isFloating: true },
-      )
+    ? floatingAmountBar({
+        testId: 'buy-points-pay',
+        amountTestId: 'buy-points-amount',
+        label: lang.text('buyPoints'),
+        amount: amountText(vm.pointsAmount),
+        style: chosen ? UI.button('main', 'L', { fill: 'fill' }) : disabled,
+        unavailable: !chosen,
+        keyboard,
+        onPressed: () => {
+          // a text that is no amount keeps the button inert
+          if (vm.amountError === '') void vm.checkPaymentConditionPay();
+        },
+      })
     : undefined;
   return (
     <div data-testid="BuyPointsView" style={{ height: '100%' }}>

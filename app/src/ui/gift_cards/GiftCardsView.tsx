@@ -15,6 +15,7 @@ import { isEmailAddress } from '../../utils/validators';
 import { AppIcon } from '../components/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { AppTextField } from '../components/generic_input_fields/AppTextField';
+import { floatingAmountBar } from '../components/FloatingAmountButton';
 import { useKeyboardInset } from '../components/use_keyboard_inset';
 import { useViewModel } from '../use_view_model';
 import { GiftCardsViewModel, type GiftCard } from './GiftCardsViewModel';
@@ -82,26 +83,18 @@ export function GiftCardsView({ isTab = false, model = null }: { isTab?: boolean
     </div>
   );
   const bottomBar = vm.showSendButton
-    ? ScaffoldView.bottomBar(
-        null,
-        <div style={{ transform: `translateY(-${keyboard}px)` }}>
-          <DebouncedButton
-            testId="gift-cards-send"
-            style={UI.button('main', 'L', { fill: 'fill' })}
-            css={{ width: '100%' }}
-            onPressed={() => {
-              blurFocused();
-              void vm.sendGiftCard();
-            }}
-          >
-            <span style={{ display: 'flex', justifyContent: 'space-between', width: '100%' }}>
-              <span>{lang.text('giftCards')}</span>
-              <span data-testid="gift-cards-send-price">{vm.sendPriceText}</span>
-            </span>
-          </DebouncedButton>
-        </div>,
-        { isFloating: true },
-      )
+    ? floatingAmountBar({
+        testId: 'gift-cards-send',
+        amountTestId: 'gift-cards-send-price',
+        label: lang.text('giftCards'),
+        amount: vm.sendPriceText,
+        style: UI.button('main', 'L', { fill: 'fill' }),
+        keyboard,
+        onPressed: () => {
+          blurFocused();
+          void vm.sendGiftCard();
+        },
+      })
     : undefined;
   return (
     <div data-testid="GiftCardsView" style={{ height: '100%' }}>
