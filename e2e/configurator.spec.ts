@@ -4,7 +4,7 @@ import { DEMO, MAIN_LOCATION_ID } from '../server/src/db/seed/menu.ts';
 import { openMenuAsReturningGuest, readSecureStore } from './returning_guest.ts';
 import { declineMenuOffers } from './menu_offers.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
-import { tapWhenStill } from './touch.ts';
+import { pageAtRest, tapWhenStill, untilStill } from './touch.ts';
 
 const TAKE_AWAY = 2;
 
@@ -42,6 +42,9 @@ async function addDecliningOffers(page: Page, count: number): Promise<void> {
 
 /** Taps a product's card, scrolling the menu down until its row is drawn (only the rows near the view are). */
 async function openFromMenu(page: Page, productId: number): Promise<void> {
+  // back from a product the menu is drawn again: its rows are looked for once it stands
+  await untilStill(page.getByTestId('OrderProductsView').getByTestId('menu-body'));
+  await pageAtRest(page);
   const row = page.getByTestId('OrderProductsView').getByTestId(`ProductRowView-${productId}`).first();
   for (let step = 0; step < 40 && (await row.count()) === 0; step++) {
     // the rows near the new position are drawn by the next frames
@@ -53,8 +56,9 @@ async function openFromMenu(page: Page, productId: number): Promise<void> {
         requestAnimationFrame(() => requestAnimationFrame(resolve));
       }));
   }
-  await row.scrollIntoViewIfNeeded();
-  await row.tap();
+  // found and scrolled to in one step: the list may draw the row anew while it scrolls
+  await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await tapWhenStill(row);
 }
 
 async function buttonPrice(page: Page): Promise<string> {
