@@ -4,6 +4,7 @@ import { fixedClock } from '../src/clock.ts';
 import { DEMO_EMAIL, DEMO_USER_ID } from '../src/db/seed/accounts.ts';
 import { LoyaltyRepository } from '../src/db/loyalty.ts';
 import { DEMO_AWARDS, DEMO_PHYSICAL_CARDS, DEMO_TRANSACTIONS } from '../src/db/seed/guest_loyalty.ts';
+import { DEMO_VOUCHERS } from '../src/db/seed/vouchers.ts';
 import { TransactionRepository, CLOSED, OPEN } from '../src/db/transactions.ts';
 import { loadSettings } from '../src/settings.ts';
 import { defaultQuery, expectFailure, registeredGuest, standIn } from './helpers.ts';
@@ -176,8 +177,16 @@ describe('loyalty calls', () => {
   describe('POST loyalty/redeem-awards', () => {
     it('redeems a voucher code as type 1 and a points code as type 2, each once', async () => {
       const token = await demoToken();
+      const held = async (t: string) => (json(await call('GET', 'users/loyalty/vouchers', { token: t })).data as { id: number; code: string; isUsed: boolean }[]).map((v) => [v.id, v.code, v.isUsed]);
+      const gift = [DEMO_VOUCHERS.rewardGift.id, DEMO_VOUCHERS.rewardGift.heldCode, false];
+      expect(await held(token)).not.toContainEqual(gift);
       const voucher = json(await call('POST', 'loyalty/redeem-awards', { token, payload: { action: DEMO_AWARDS.voucher.code.toLowerCase(), type: 1 } }));
-      expect(voucher).toEqual({ success: true, data: { voucherId: 501, code: 'MARGHFREE', points: 0 } });
+      // no points key: the app reads a voucher from its absence
+      expect(voucher).toEqual({ success: true, data: { voucherId: DEMO_VOUCHERS.rewardGift.id, code: 'MARGHFREE' } });
+      expect(await held(token)).toContainEqual(gift);
+      // spent: a second try gives nothing more
+      expect(json(await call('POST', 'loyalty/redeem-awards', { token, payload: { action: DEMO_AWARDS.voucher.code, type: 1 } })).success).toBe(false);
+      expect((await held(token)).filter(([id]) => id === DEMO_VOUCHERS.rewardGift.id)).toHaveLength(1);
 
       // a points code tried as a voucher first, as the app does
       expect(json(await call('POST', 'loyalty/redeem-awards', { token, payload: { action: DEMO_AWARDS.points100.code, type: 1 } })).success).toBe(false);

@@ -58,7 +58,7 @@ export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
   shareReferalCode: entry(referral, 'shareReferalCode'),
   referalInfoPopup: null,
   showRewardCodeModal: entry(reward, 'showRewardCodeModal'),
-  rewardForm: null,
+  rewardForm: entry(reward, 'rewardForm'),
   freeMenuCard: entry(() => import('../ui/free_menu_card/free_menu_card_entries'), 'freeMenuCard'),
   locationsFilters: entry(() => import('../ui/order/order_entries'), 'locationsFilters'),
   createVouchersViewModel: entry(vouchers, 'createVouchersViewModel'),

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { failure, ok } from '../common.ts';
 import { LoyaltyRepository } from '../db/loyalty.ts';
 import { CLOSED, TransactionRepository } from '../db/transactions.ts';
+import { VoucherRepository } from '../db/vouchers.ts';
 import { brandOfCall, requireUser, userIdOf } from '../guards.ts';
 import { say } from '../say.ts';
 
@@ -73,6 +74,7 @@ const loyalty: FastifyPluginAsync = async (app) => {
   const { db, clock } = app.standIn;
   const repo = new LoyaltyRepository(db);
   const transactions = new TransactionRepository(db);
+  const vouchers = new VoucherRepository(db);
   const guarded = { preHandler: requireUser };
 
   app.get<{ Querystring: { withExpiredPoints?: string } }>(
@@ -176,12 +178,22 @@ const loyalty: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const user = userIdOf(request);
+      const brand = brandOfCall(request);
       const code = request.body.action.trim();
-      const award = repo.award(brandOfCall(request), code);
+      const award = repo.award(brand, code);
       if (!award || award.type !== request.body.type) return failure(say(request, messages.codeInvalid));
-      if (!repo.redeemAward(brandOfCall(request), code, user, clock.nowMs())) return failure(say(request, messages.codeUsed));
-      if (award.type === 2) repo.addPoints(user, { name: 'Cod promoțional', info: award.code, points: award.points }, clock.nowMs());
-      return ok({ voucherId: award.voucherId, code: award.type === 1 ? award.voucherCode : award.code, points: award.points });
+      const now = clock.nowMs();
+      // the code is spent and its award given together, or neither
+      return db.transaction(() => {
+        if (!repo.redeemAward(brand, code, user, now)) return failure(say(request, messages.codeUsed));
+        if (award.type === 2) {
+          repo.addPoints(user, { name: 'Cod promoțional', info: award.code, points: award.points }, now);
+          return ok({ voucherId: award.voucherId, code: award.code, points: award.points });
+        }
+        // a voucher award names no points: the app reads their absence as a voucher
+        const held = award.voucherCode !== '' ? { code: award.voucherCode, id: vouchers.giveCode(award.voucherId, user, award.voucherCode, now) } : vouchers.give(award.voucherId, user, now);
+        return ok({ voucherId: award.voucherId, code: held.code });
+      })();
     },
   );
 

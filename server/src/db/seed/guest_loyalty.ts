@@ -7,6 +7,7 @@ import { CLOSED, OPEN, TransactionRepository } from '../transactions.ts';
 import { DEMO_USER_ID } from './accounts.ts';
 import { SECONDARY_LOCATION_ID } from './menu.ts';
 import { DEMO_SITE_ID } from './sites.ts';
+import { DEMO_VOUCHERS } from './vouchers.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -47,7 +48,7 @@ export const DEMO_PHYSICAL_CARDS = ['2319000000011', '2319000000012', '231900000
 
 /** Reward codes: a free pizza voucher and two points codes. */
 export const DEMO_AWARDS = {
-  voucher: { code: 'PZ7K2M9Q', type: 1, voucherId: 501, voucherCode: 'MARGHFREE', points: 0 },
+  voucher: { code: 'PZ7K2M9Q', type: 1, voucherId: DEMO_VOUCHERS.rewardGift.id, voucherCode: DEMO_VOUCHERS.rewardGift.heldCode, points: 0 },
   points100: { code: 'PCT100AB', type: 2, voucherId: 0, voucherCode: '', points: 100 },
   points50: { code: 'PCT050CD', type: 2, voucherId: 0, voucherCode: '', points: 50 },
 } as const;

@@ -31,6 +31,8 @@ export const DEMO_VOUCHERS = {
   silverExtra: { id: 612, code: 'SILVEREXTRA', productId: 9030 },
   /** Applied by the cart by itself, at Iași Palas. */
   autoApplied: { id: 613, code: 'PALAS5', locationId: IASI_LOCATION_ID },
+  /** What a reward code gives: the guest holds it under the award's own code. */
+  rewardGift: { id: 614, heldCode: 'MARGHFREE', productId: DEMO.margherita },
 } as const;
 
 const en = (name: string, description: string) => ({
@@ -130,6 +132,10 @@ export function seedVouchers(db: Database, clock: DemoClock): void {
       id: V.autoApplied.id, locationId: MAIN_LOCATION_ID, audience: 'public', type: 1, group: 'cupon', code: V.autoApplied.code, locations: [V.autoApplied.locationId],
       name: 'Palas: 5 lei', description: 'Se aplică singur la comenzile de la Iași Palas.',
       action: { type: 1, value: 5, code: 'CODE102', name: 'Palas 5 lei' }, options: { auto_apply: true }, ...period,
+    },
+    {
+      id: V.rewardGift.id, locationId: MAIN_LOCATION_ID, audience: 'personal', type: 3, group: 'cupon', productId: V.rewardGift.productId,
+      name: 'Pizza Margherita cadou', description: 'Primită cu un cod de recompensă.', action: { type: 3, value: 0, code: '', name: 'Margherita cadou' }, options: {}, ...period,
     },
   ];
 
