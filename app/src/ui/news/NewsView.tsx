@@ -40,7 +40,7 @@ function horizontalCardPromo({ vm, promo, isNew, lang }: CardProps) {
   const start = config.showPromotionPeriod ? vm.formatDate(promo.startDate) : '';
   const width = platform.screen.width();
   return (
-    <button type="button" data-testid="news-card" aria-label={promo.name} onClick={() => void vm.tapPromotion(promo)} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, width: '100%', padding: 16, background: slotVar('white'), border: 'none', borderBottom: `1px solid ${slotVar('boxBorder')}`, cursor: 'pointer', textAlign: 'left' }}>
+    <button type="button" data-testid="news-card" onClick={() => void vm.tapPromotion(promo)} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, width: '100%', padding: 16, background: slotVar('white'), border: 'none', borderBottom: `1px solid ${slotVar('boxBorder')}`, cursor: 'pointer', textAlign: 'left' }}>
       <span style={{ display: 'flex', flexDirection: 'column', gap: 6, width: width / 2, minWidth: 0 }}>
         {isNew && <NewBadge lang={lang} />}
         <span style={{ ...textCss(UI.textStyle('titleCard')), ...clamp(2) }}>{promo.name}</span>
@@ -69,7 +69,7 @@ function verticalCardPromo({ vm, promo, isNew }: CardProps & { lang: Lang }) {
   if (places.length > 0) secondary.push(places.join(', '));
   const short = typeof promo.description.short === 'string' ? promo.description.short : '';
   return (
-    <button type="button" data-testid="news-card" aria-label={promo.name} onClick={() => void vm.tapPromotion(promo)} style={{ ...decorationCss(UI.boxDecorations.newsVerticalCardPromo), display: 'flex', flexDirection: 'column', gap: 8, width: '100%', padding: insetsCss(UI.spacing.newsVerticalCardPromo), paddingBottom: 16, background: 'none', borderTop: 'none', borderLeft: 'none', borderRight: 'none', cursor: 'pointer', textAlign: 'left' }}>
+    <button type="button" data-testid="news-card" onClick={() => void vm.tapPromotion(promo)} style={{ ...decorationCss(UI.boxDecorations.newsVerticalCardPromo), display: 'flex', flexDirection: 'column', gap: 8, width: '100%', padding: insetsCss(UI.spacing.newsVerticalCardPromo), paddingBottom: 16, background: 'none', borderTop: 'none', borderLeft: 'none', borderRight: 'none', cursor: 'pointer', textAlign: 'left' }}>
       <span style={{ display: 'block', padding: insetsCss(spacing) }}>
         <span style={{ display: 'block', width: imageWidth, height: imageHeight, overflow: 'hidden', borderRadius: radiusCss(UI.borderRadiusTypes.newsVerticalCardPromoImage) }}>
           {ScaffoldView.uiCachedNetworkImage(Base.processImage(promo.image, null, imageWidth, imageHeight), { builderW: imageWidth, builderH: imageHeight, boxFit: 'cover', placeholder: true })}
