@@ -59,6 +59,9 @@ const FAMILY_LIMITS = {
   product: '45 kB',
   promotion: '6 kB',
   promotions: '10 kB',
+  // the news page; the loyalty card offer, the order points box and the referral sheet
+  news: '4 kB',
+  loyalty_popups: '4 kB',
   // the receipt scanner page; the code reader itself loads with the platform's scanner
   receipt_scan: '2 kB',
   // the free menu stamp card, the referral screen and the reward code sheet

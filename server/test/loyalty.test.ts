@@ -164,6 +164,14 @@ describe('loyalty calls', () => {
       expect((await cards(token)).map((c) => c.number)).toEqual([DEMO_PHYSICAL_CARDS[0]]);
     });
 
+    it.each([
+      ['left empty', ''],
+      ['of blanks only', '   '],
+    ])('a number %s is refused with a message the guest can read', async (_case, number) => {
+      const reply = await call('POST', 'users/loyalty/cards/assign', { token: await newGuest(), payload: { number } });
+      expect(json(reply)).toMatchObject({ success: false, error: { message: 'Introdu numărul cardului.' } });
+    });
+
     it("cancel ends the guest's own card only", async () => {
       const [demoCard] = await cards(await demoToken());
       const maria = await newGuest();

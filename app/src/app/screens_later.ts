@@ -39,6 +39,10 @@ const referral = () => import('../ui/referral/referral_entries');
 const reward = () => import('../ui/reward/reward_entries');
 /** The services directory, and its live view model. */
 const services = () => import('../ui/services_screen/services_entries');
+/** The news page. */
+const news = () => import('../ui/news/news_entries');
+/** The loyalty card offer, the order points box and the referral information sheet. */
+const loyaltyPopups = () => import('../ui/loyalty_popups/loyalty_popups_entries');
 /** The gift cards, pushed or as a tab page. */
 const giftCards = () => import('../ui/gift_cards/gift_cards_entries');
 
@@ -56,7 +60,7 @@ export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
   ordersHistoryView: entry(accountOrders, 'ordersHistoryView'),
   referalView: entry(referral, 'referalView'),
   shareReferalCode: entry(referral, 'shareReferalCode'),
-  referalInfoPopup: null,
+  referalInfoPopup: entry(loyaltyPopups, 'referalInfoPopup'),
   showRewardCodeModal: entry(reward, 'showRewardCodeModal'),
   rewardForm: entry(reward, 'rewardForm'),
   freeMenuCard: entry(() => import('../ui/free_menu_card/free_menu_card_entries'), 'freeMenuCard'),
@@ -69,7 +73,11 @@ export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
   addressScreens: entry(() => import('../ui/addresses/addresses_entries'), 'addressScreens'),
   orderPlacedView: entry(orderPlaced, 'orderPlacedView'),
   orderView: entry(accountOrders, 'orderView'),
-  loyaltyPointsReceiveBoxView: null,
+  // the box asks the order stores, which load first
+  loyaltyPointsReceiveBoxView: async () => {
+    await loadStores();
+    return (await loyaltyPopups()).loyaltyPointsReceiveBoxView;
+  },
   cartView: entry(() => import('../ui/cart/cart_entries'), 'cartView'),
   checkoutView: entry(() => import('../ui/checkout/checkout_entries'), 'checkoutView'),
   processChecknum: async () => (await notifications()).notificationEntries.processChecknum,
@@ -84,7 +92,7 @@ export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
   activateLocationPopup: entry(() => import('../ui/components/activate_location/ActivateLocationView'), 'activateLocationPopup'),
   consent: async () => (await auth()).showConsentPopup,
   requiredData: async () => (await auth()).showRequiredDataForm,
-  cardOffer: null,
+  cardOffer: entry(loyaltyPopups, 'cardOffer'),
   phoneInput: async () => (await auth()).showPhoneInput,
   checkEmail: async () => (await auth()).showCheckEmail,
   emailField: async () => (await auth()).showEmailField,
@@ -96,7 +104,7 @@ export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
   loyaltyView: entry(loyalty, 'loyaltyView'),
   profileView: entry(() => import('../ui/account/profile/profile_entries'), 'profileView'),
   voucherView: entry(vouchers, 'voucherView'),
-  newsView: null,
+  newsView: entry(news, 'newsView'),
   infoView: entry(info, 'infoView'),
   infoPopup: entry(info, 'infoPopup'),
   webViewView: entry(() => import('../ui/webview/webview_entries'), 'webViewView'),

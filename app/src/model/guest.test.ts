@@ -280,7 +280,10 @@ describe('the checks after a load', () => {
 
     it('with printed cards is offered once between sign-outs; its back action generates one', async () => {
       config.hasPhysicalCardOption = true;
-      const offer = vi.fn(async (generate: () => Promise<void>) => generate());
+      const offer = vi.fn(async (generate: () => Promise<void>) => {
+        await generate();
+        return false;
+      });
       installScreens({ cardOffer: async () => offer });
       await newGuest();
       expect(offer).toHaveBeenCalledTimes(1);
@@ -292,10 +295,30 @@ describe('the checks after a load', () => {
 
     it('is never offered to a guest who has one', async () => {
       config.hasPhysicalCardOption = true;
-      const offer = vi.fn(async () => undefined);
+      const offer = vi.fn(async () => false);
       installScreens({ cardOffer: async () => offer });
       await signInDemo();
       expect(offer).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a card got inside the popup is read at once', true, 1],
+      ['a popup closed without a card reads nothing more', false, 0],
+    ])('%s', async (_case, gotCard, reloads) => {
+      config.hasPhysicalCardOption = true;
+      let infoBefore = 0;
+      const offer = vi.fn(async () => {
+        // the popup's own generation, as its button makes it
+        if (gotCard) expect(await Loyalty.instance().generate()).toBe(true);
+        infoBefore = received('GET', 'users/info');
+        return gotCard;
+      });
+      installScreens({ cardOffer: async () => offer });
+      await newGuest();
+      expect(offer).toHaveBeenCalledTimes(1);
+      expect(received('GET', 'users/info') - infoBefore).toBe(reloads);
+      if (gotCard) expect(guest.guestData?.card.id).toEqual(expect.any(Number));
+      else expect(calls('POST', 'users/loyalty/cards/generate')).toHaveLength(0);
     });
   });
 });

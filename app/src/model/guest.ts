@@ -680,9 +680,11 @@ export class Guest extends ChangeNotifier implements GuestStore {
       Loading.hide();
       const offer = await screen('cardOffer');
       if (!offer) return;
-      await offer(async () => {
+      const gotCard = await offer(async () => {
         if (await this.loyalty.generate()) await this.reloadAfterCardGeneration();
       });
+      // a card activated or made inside the popup shows at once, as after the back action's generation
+      if (gotCard) await this.reloadAfterCardGeneration();
       return;
     }
     // a server that keeps answering without a card must not make load and generation alternate for ever

@@ -128,8 +128,8 @@ export interface ScreenEntries {
   orderPlacedView: (note: unknown) => ReactNode;
   /** The details of an order. */
   orderView: (note: unknown) => ReactNode;
-  /** The loyalty points a past order earns, as a box. */
-  loyaltyPointsReceiveBoxView: (note: unknown) => ReactNode;
+  /** The loyalty points an order earns, as a box; `topSpace` puts room above it. */
+  loyaltyPointsReceiveBoxView: (note: unknown, options?: { topSpace?: boolean }) => ReactNode;
   /** The checkout of the current order, pushed from the cart. */
   checkoutView: () => ReactNode;
   /** The cart screen of a transaction; `hasMinOrderPopupDIsplayed` when opened from the small-order popup. */
@@ -241,8 +241,8 @@ export interface ScreenEntries {
   consent: () => Promise<boolean>;
   /** The required-data form: modal, cannot be dismissed. */
   requiredData: () => Promise<void>;
-  /** The loyalty card offer in a bottom sheet; `generateCard` is the frame's back action. */
-  cardOffer: (generateCard: () => Promise<void>) => Promise<void>;
+  /** The loyalty card offer in a bottom sheet; `generateCard` is the frame's back action. True when the guest got a card inside it. */
+  cardOffer: (generateCard: () => Promise<void>) => Promise<boolean>;
   /** The phone popup in a sheet that cannot be dragged, with the phone and the country code. */
   phoneInput: (phone: string, countryCode: string | null) => Promise<void>;
   /** The check-your-e-mail page sliding up; when it closes, the screen beneath closes too. */

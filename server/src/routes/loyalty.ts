@@ -15,6 +15,7 @@ const messages = {
   hasCard: { ro: 'Ai deja un card de fidelitate.', en: 'You already have a loyalty card.' },
   cardUnknown: { ro: 'Cardul nu există sau nu poate fi folosit.', en: 'The card does not exist or cannot be used.' },
   cardTaken: { ro: 'Cardul aparține altui cont.', en: 'The card belongs to another account.' },
+  cardNumberMissing: { ro: 'Introdu numărul cardului.', en: 'Type the card number.' },
   codeInvalid: { ro: 'Codul nu este valid.', en: 'The code is not valid.' },
   codeUsed: { ro: 'Codul a fost deja folosit.', en: 'The code has already been used.' },
   dateInvalid: { ro: 'Perioada nu este validă.', en: 'The period is not valid.' },
@@ -27,6 +28,8 @@ const DAY = '^\\d{4}[.-]\\d{2}[.-]\\d{2}$';
 const LOCAL_DAY = '^\\d{2}\\.\\d{2}\\.\\d{4}$';
 const flag = { type: 'string', enum: ['true', 'false', '1', '0'] } as const;
 const cardNumber = { type: 'object', required: ['number'], properties: { number: { type: 'string', minLength: 1, maxLength: 40 } } } as const;
+/** The app sends the typed number unchecked, an empty one too: that is answered with a message the guest reads. */
+const typedCardNumber = { type: 'object', required: ['number'], properties: { number: { type: 'string', maxLength: 40 } } } as const;
 
 /** The first moment of a day (UTC), or null for a day that does not exist. */
 function dayStart(text: string): number | null {
@@ -147,9 +150,11 @@ const loyalty: FastifyPluginAsync = async (app) => {
     return ok({ id: card.id, number: card.number });
   });
 
-  app.post<{ Body: { number: string } }>('/users/loyalty/cards/assign', { ...guarded, schema: { body: cardNumber } }, async (request) => {
+  app.post<{ Body: { number: string } }>('/users/loyalty/cards/assign', { ...guarded, schema: { body: typedCardNumber } }, async (request) => {
     const user = userIdOf(request);
-    const card = repo.cardByNumber(brandOfCall(request), request.body.number.trim());
+    const number = request.body.number.trim();
+    if (number === '') return failure(say(request, messages.cardNumberMissing));
+    const card = repo.cardByNumber(brandOfCall(request), number);
     if (!card || !card.physical) return failure(say(request, messages.cardUnknown));
     if (card.userId !== null && card.userId !== user) return failure(say(request, messages.cardTaken));
     // printed numbers run in sequence and the call proves nothing else: only the guest the card was handed to takes it
