@@ -10,7 +10,6 @@ type Row = { position: unknown; win_position?: unknown; nickname: string | null;
 type Board = { id: number; name: string; image?: { main: string }; description?: Record<string, string>; startDate: string; endDate: string; list: Row[] };
 type Reply = { success: boolean; data: unknown; error?: { message: string } };
 const NOW = Date.UTC(2026, 11, 21, 10);
-const DAY = 24 * 3600 * 1000;
 
 describe('challenge calls', () => {
   let app: FastifyInstance;
