@@ -85,4 +85,17 @@ describe('challenge calls', () => {
       expect((await call('POST', 'leaderboard/register', await demoToken())).success).toBe(false);
     });
   });
+
+  describe('GET settings', () => {
+    it.each([
+      [false, undefined],
+      [true, 'LeaderBoardView'],
+    ])('with the challenge menus %s the "more" sheet holds %s', async (challengeMenus, page) => {
+      app = await standIn({ settings: { challengeMenus } });
+      const data = (await call('GET', 'settings')).data as { mobileSettings?: Record<string, unknown> } & Record<string, unknown>;
+      const text = JSON.stringify(data);
+      const menus = text.includes('LeaderBoardView') ? 'LeaderBoardView' : undefined;
+      expect(menus).toBe(page);
+    });
+  });
 });
