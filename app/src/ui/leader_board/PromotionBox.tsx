@@ -82,7 +82,7 @@ function challengeContent(props: PromotionBoxProps, isPopUp: boolean) {
             {lang.text('leaderBoardRegistered')}
           </span>
         )}
-        <span data-testid="challenge-period" style={textCss(UI.textStyle(isPopUp ? 'overline' : 'descriptionPage'))}>
+        <span data-testid="challenge-period" style={textCss(isPopUp ? UI.textStyle('overline', { color: UI.colorScheme.darkText }) : UI.textStyle('descriptionPage'))}>
           {props.period ?? ''}
         </span>
       </div>
@@ -95,7 +95,7 @@ function challengeContent(props: PromotionBoxProps, isPopUp: boolean) {
           style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12, border: `1px solid ${slotVar('thinBorder')}`, borderRadius: 8, background: 'none', cursor: 'pointer', width: '100%' }}
         >
           <AppIcon name="rules_chart_icon.svg" size={24} />
-          <span style={{ ...textCss(UI.textStyle('buttonLarge')), flex: 1, textAlign: 'start' }}>{lang.text('rules')}</span>
+          <span style={{ ...textCss(UI.textStyle('buttonLarge', { color: UI.colorScheme.darkText })), flex: 1, textAlign: 'start' }}>{lang.text('rules')}</span>
           <AppIcon name="fw_arrow.svg" size={16} />
         </button>
       )}
@@ -172,7 +172,7 @@ function challengeFullScreenView(props: PromotionBoxProps, appBar: AppBarUI) {
   );
   return (
     <div data-testid="PromotionBox" data-form="full" style={{ height: '100%' }}>
-      {ScaffoldView.scaffold(body, null, { appBar, bottomBar: ScaffoldView.bottomBar(null, button, { isFloating: true }) })}
+      {ScaffoldView.scaffold(body, null, { appBar, extendBody: true, bottomBar: ScaffoldView.bottomBar(null, button, { isFloating: true }) })}
     </div>
   );
 }
