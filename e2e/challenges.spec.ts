@@ -45,6 +45,7 @@ test('with challenges in the menus, the returning guest sees two cards, the join
   // the ranking sorted by place, positions sent as numbers and texts
   await expect(full.getByTestId('leader-board-position')).toHaveText(['1', '2', '10']);
   await pageAtRest(page);
+  await expect(full.getByTestId('challenge-sign-up')).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: test.info().outputPath('02-full-challenge.png') });
 
   const registered = page.waitForRequest((r) => r.url().includes('/leaderboard/register/') && r.method() === 'POST');
