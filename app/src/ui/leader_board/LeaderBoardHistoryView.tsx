@@ -28,7 +28,11 @@ function challengeCard(vm: LeaderBoardHistoryViewModel, id: unknown, period: str
           <span style={textCss(UI.textStyle('titleCard'))}>{name}</span>
           <span style={textCss(UI.textStyle('descriptionCard'))}>{period}</span>
         </span>
-        {hasRows && <AppIcon name={`${open ? 'up' : 'down'}.svg`} size={20} />}
+        {hasRows && (
+          <span data-testid="history-arrow" data-icon-name={open ? 'up' : 'down'} style={{ display: 'flex' }}>
+            <AppIcon name={`${open ? 'up' : 'down'}.svg`} size={20} />
+          </span>
+        )}
       </button>
       <div style={{ display: 'grid', gridTemplateRows: open ? '1fr' : '0fr', transition: 'grid-template-rows 300ms ease' }}>
         <div style={{ overflow: 'hidden', padding: '0 16px' }}>{open && <LeaderBoardTable rows={rows} isFullScreen isHistory challengeName={name} />}</div>
@@ -38,8 +42,8 @@ function challengeCard(vm: LeaderBoardHistoryViewModel, id: unknown, period: str
 }
 
 /** The finished challenges, each card opening its final ranking. */
-export function LeaderBoardHistoryView() {
-  const vm = useViewModel(() => new LeaderBoardHistoryViewModel(), { onModelReady: (m) => m.initialise() });
+export function LeaderBoardHistoryView({ model = null }: { model?: LeaderBoardHistoryViewModel | null }) {
+  const vm = useViewModel(() => model ?? new LeaderBoardHistoryViewModel(), { onModelReady: (m) => m.initialise() });
   const lang = Lang.instance();
   const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: lang.text('leaderBoardHistoryTitle') }), [lang]);
   const body =

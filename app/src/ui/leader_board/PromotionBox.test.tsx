@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { LeaderBoardHistoryView } from './LeaderBoardHistoryView';
 import { LeaderBoardTable } from './LeaderBoardTable';
 import { LeaderBoardView } from './LeaderBoardView';
-import { LeaderBoardViewModel } from './LeaderBoardViewModel';
+import { LeaderBoardHistoryViewModel, LeaderBoardViewModel } from './LeaderBoardViewModel';
 import { PromotionBox } from './PromotionBox';
 
 afterEach(() => cleanup());
@@ -123,5 +124,25 @@ describe('LeaderBoardView', () => {
     render(<LeaderBoardView model={page([])} />);
     expect((await screen.findByTestId('empty-state')).textContent).toContain('leaderBoardEmptyChallengeTitle');
     expect(screen.getByTestId('leader-board-history')).toBeTruthy();
+  });
+});
+
+describe('LeaderBoardHistoryView', () => {
+  const ended = (id: number, list: unknown[]) => ({ id, name: `E${id}`, startDate: '1', endDate: '2', list });
+  const rows = [{ win_position: 1, nickname: 'Ana', points: 9 }];
+
+  it('a board without rows has no arrow and does not open; two others open together', async () => {
+    const vm = new LeaderBoardHistoryViewModel(async () => ({ success: true, data: [ended(1, []), ended(2, rows), ended(3, rows)] }));
+    render(<LeaderBoardHistoryView model={vm} />);
+    const cards = await screen.findAllByTestId('history-card');
+    const arrows = () => screen.getAllByTestId('history-card').map((c) => within(c).queryByTestId('history-arrow')?.dataset.iconName ?? null);
+    expect(arrows()).toEqual([null, 'down', 'down']);
+    for (const card of cards) fireEvent.click(within(card).getAllByRole('button')[0]!);
+    const open = () => screen.getAllByTestId('history-card').map((c) => c.hasAttribute('data-open'));
+    expect(open()).toEqual([false, true, true]);
+    expect(arrows()).toEqual([null, 'up', 'up']);
+    expect(screen.getAllByTestId('leader-board-row')).toHaveLength(2);
+    fireEvent.click(within(screen.getAllByTestId('history-card')[1]!).getAllByRole('button')[0]!);
+    expect(open()).toEqual([false, false, true]);
   });
 });
