@@ -68,6 +68,8 @@ const FAMILY_LIMITS = {
   free_menu_card: '9 kB',
   referral: '9 kB',
   reward: '9 kB',
+  // the challenges page with its cards, rankings and history
+  leader_board: '8 kB',
   vouchers: '8 kB',
   services_screen: '3 kB',
   webview: '3 kB',

@@ -28,6 +28,8 @@ export interface StandInSettings {
   largeSite: boolean;
   /** The settings reply gives the menus of an airport venue, with the flight board (STANDIN_AIRPORT_MENUS=1); off by default. */
   airportMenus: boolean;
+  /** The settings reply gives the demo menus with the challenges page under "more" (STANDIN_CHALLENGE_MENUS=1); off by default. */
+  challengeMenus: boolean;
   /** Minutes between two flights of the airport board; their times and statuses move on with the clock. */
   flightPaceMinutes: number;
   /** The settings reply turns the loyalty-led home layout on (STANDIN_LOYALTY_HOME=1); off by default. */
@@ -71,6 +73,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): StandInSetti
     appUrl: (env.APP_URL ?? '').replace(/\/+$/, ''),
     largeSite: env.STANDIN_LARGE_SITE === '1',
     airportMenus: env.STANDIN_AIRPORT_MENUS === '1',
+    challengeMenus: env.STANDIN_CHALLENGE_MENUS === '1',
     flightPaceMinutes: positiveNumber(env.STANDIN_FLIGHT_PACE_MINUTES, 10),
     loyaltyHome: env.STANDIN_LOYALTY_HOME === '1',
     introScreens: env.STANDIN_INTRO === '1',

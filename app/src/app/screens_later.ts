@@ -110,7 +110,7 @@ export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
   webViewView: entry(() => import('../ui/webview/webview_entries'), 'webViewView'),
   cardsView: entry(() => import('../ui/cards/cards_entries'), 'cardsView'),
   inAppWebViewScreen: entry(() => import('../ui/webview/webview_entries'), 'inAppWebViewScreen'),
-  leaderBoardView: null,
+  leaderBoardView: entry(() => import('../ui/leader_board/leader_board_entries'), 'leaderBoardView'),
   servicesScreenView: entry(services, 'servicesScreenView'),
   flightsView: entry(flights, 'flightsView'),
   giftCardsTab: entry(giftCards, 'giftCardsTab'),

@@ -26,6 +26,7 @@ import content from './content.ts';
 import feedback from './feedback.ts';
 import receipts from './receipts.ts';
 import referral from './referral.ts';
+import leaderboard from './leaderboard.ts';
 
 /** Every group of middleware calls, mounted under "/{lid}". */
-export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog, users, loyalty, orderLoyalty, locations, schedules, push, vouchers, orders, orderPlacement, orderLists, orderPoints, sms, bankCards, payments, promotions, booking, invoices, flights, content, feedback, receipts, referral];
+export const routeModules: FastifyPluginAsync[] = [status, auth, settings, objects, catalog, users, loyalty, orderLoyalty, locations, schedules, push, vouchers, orders, orderPlacement, orderLists, orderPoints, sms, bankCards, payments, promotions, booking, invoices, flights, content, feedback, receipts, referral, leaderboard];

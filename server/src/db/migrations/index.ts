@@ -67,6 +67,8 @@ import receiptCodes from './036_receipt_codes.ts';
 import { seedReceipts } from '../seed/receipts.ts';
 import referrals from './037_referrals.ts';
 import { seedReferrals } from '../seed/referrals.ts';
+import challenges from './039_challenges.ts';
+import { seedChallenges } from '../seed/challenges.ts';
 
 /** One schema change and the demo rows that come with it. */
 export interface Migration {
@@ -122,4 +124,5 @@ export const migrations: Migration[] = [
   { name: 'the demo gift cards carry pictures of their own', sql: '', seed: seedGiftCardPictures },
   { name: 'the codes printed on receipts and the guests\' checks of them: a closed order\'s, the open shared table\'s and one already scanned', sql: receiptCodes, seed: seedReceipts },
   { name: 'the friends a guest invited with the referral code, and the demo guest\'s four invitations', sql: referrals, seed: seedReferrals },
+  { name: 'the brand\'s challenges and their rankings: two running, the demo guest in one, and two ended', sql: challenges, seed: seedChallenges },
 ];

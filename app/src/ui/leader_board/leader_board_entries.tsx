@@ -1,0 +1,4 @@
+import { LeaderBoardView } from './LeaderBoardView';
+
+/** The challenges page of the main screen. */
+export const leaderBoardView = () => <LeaderBoardView />;
