@@ -7,7 +7,7 @@ import { Notes } from '../../model/notes';
 import { Guest } from '../../model/guest';
 import { platform } from '../../platform';
 import { Base } from '../../services/base';
-import { screen, setLiveViewModel } from '../../services/screens';
+import { screen, setLiveViewModel, useScreen } from '../../services/screens';
 import { CustomColorScheme, cssColor, withOpacity } from '../../theme';
 import { ResourcePath, textCss } from '../../utils/builders';
 import { Events } from '../../utils/events';
@@ -46,6 +46,7 @@ export function OrderPlacedView({ transaction, model }: { transaction: Note; mod
     if (transaction.interfaceData?.status === 2) PageInterface.recordScreenView('orderPlacedThreeDigit', { payload: { page: '3digit_page', state: 'no', origin: 'Checkout page' } });
   });
   const [appBar] = useState(() => new AppBarUI(null, { withBack: false, trailingIconName: 'down_arrow', withFloatingAppBar: true }));
+  const pointsBox = useScreen('loyaltyPointsReceiveBoxView');
   const vm = useViewModel(() => model ?? new OrderPlacedViewModel(transaction), {
     onModelReady: async (m) => {
       setLiveViewModel('orderPlaced', m);
@@ -58,6 +59,7 @@ export function OrderPlacedView({ transaction, model }: { transaction: Note; mod
       <StatusSection vm={vm} />
       <OrderInfo note={vm.transaction} isOrderPlacedView margin={{ left: 16, top: vm.trackingNumber === null ? 25 : 0, right: 16, bottom: 0 }} />
       <OrderItems vm={vm} />
+      {vm.hasLoyaltyBox() && pointsBox?.(vm.transaction, { topSpace: true })}
       <StartNewOrderButton vm={vm} />
       <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }} />
     </div>
