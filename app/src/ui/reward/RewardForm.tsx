@@ -18,7 +18,7 @@ export function RewardForm({ model = null }: { model?: RewardViewModel | null })
   const lang = vm.lang;
   const disabled = vm.isRedeemDisabled;
   return (
-    <div data-testid="RewardView" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', maxHeight: '100dvh', overflowY: 'auto', paddingBottom: 24 }}>
+    <div data-testid="RewardForm" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', maxHeight: '100dvh', overflowY: 'auto', paddingBottom: 24 }}>
       <span style={{ alignSelf: 'center', marginTop: 20, marginBottom: 24 }}>
         <AppIcon name="reward_code.svg" size={72} />
       </span>

@@ -11,7 +11,7 @@ export const RewardView = {
     const form = await screen('rewardForm');
     if (!form) return;
     await new PopupView({
-      customView: form(),
+      customView: <div data-testid="RewardView">{form()}</div>,
       onBack: async () => {
         await liveViewModel('home')?.refresh();
       },
