@@ -2,6 +2,7 @@ import { onReset } from '../utils/registry';
 import { useEffect, useState } from 'react';
 import type { LiveViewModels, ScreenEntries, ScreenTable } from './screen_entries';
 import { errorText, Logger } from '../utils/log';
+import { whenIdle } from '../platform/page';
 
 /**
  * How stores, services and shared views reach a screen without importing it: the app
@@ -106,6 +107,39 @@ export function loadedScreen<K extends keyof ScreenEntries>(name: K): ScreenEntr
   if (loaded.has(name)) return loaded.get(name) as ScreenEntries[K];
   void screen(name);
   return null;
+}
+
+/**
+ * Loads the families of these entries one after the other in idle time, so that the tap
+ * that opens one of them does not wait for its code. Nothing is logged or shown when one
+ * fails: the tap loads it again.
+ */
+export function warmScreens(names: readonly (keyof ScreenEntries)[]): void {
+  const next = (i: number): void => {
+    if (i >= names.length) return;
+    whenIdle(() => {
+      const name = names[i];
+      const pending = loaded.has(name) ? Promise.resolve() : quietly(name);
+      void pending.then(() => next(i + 1));
+    });
+  };
+  next(0);
+}
+
+async function quietly(name: keyof ScreenEntries): Promise<void> {
+  if (!(name in table)) await loadLater();
+  const load = table[name] as (() => Promise<unknown>) | null | undefined;
+  if (!load || loading.has(name)) return;
+  const pending = load();
+  loading.set(name, pending);
+  try {
+    const entry = await pending;
+    if (loading.get(name) === pending) loaded.set(name, entry);
+  } catch {
+    // the guest's own tap loads it again and reports a failure then
+  } finally {
+    if (loading.get(name) === pending) loading.delete(name);
+  }
 }
 
 /** A view's handle on another family's entry: none at first, the entry once its family has loaded. */
