@@ -29,6 +29,8 @@ export interface RoadStep {
   longestTaskMs: number;
   /** The scripts fetched for the step, gzipped. */
   scriptKb: number;
+  /** The wait the app prescribes inside the step (the page fade, the badge's redraw): not held to the budget. */
+  waitMs: number;
 }
 
 export interface RoadFling {
@@ -73,13 +75,16 @@ interface StepPlan {
   /** What the finger taps. */
   tap: string;
   shown: Shown;
+  waitMs?: number;
 }
 
 const PLAN: StepPlan[] = [
-  { name: 'menu tab → menu drawn', tap: '[data-testid="menuOption_order"]', shown: { selector: '[data-testid="OrderProductsView"] [data-testid="menu-section"]' } },
+  // the page fade waits 300 ms before the page shows
+  { name: 'menu tab → menu drawn', tap: '[data-testid="menuOption_order"]', shown: { selector: '[data-testid="OrderProductsView"] [data-testid="menu-section"]' }, waitMs: 300 },
   { name: 'product card → product page', tap: `[data-testid="ProductRowView-${DEMO.cola}"]`, shown: { selector: '[data-testid="ProductView"]' } },
   { name: 'add → combo offer popup', tap: '[data-testid="ProductView"] [data-testid="AddProductBtn"]', shown: { selector: '[data-testid="ComboUpsellPopupView"]' } },
-  { name: 'close the popup → cart badge "1"', tap: '[data-testid="popup-close"]', shown: { selector: '[data-testid="menuOption_order"] [data-testid="cart-badge"]', text: '1' } },
+  // the bar redraws its badge 100 ms after the cart changed
+  { name: 'close the popup → cart badge "1"', tap: '[data-testid="popup-close"]', shown: { selector: '[data-testid="menuOption_order"] [data-testid="cart-badge"]', text: '1' }, waitMs: 100 },
   { name: 'cart bar → cart', tap: '[data-testid="cart-bar-button"]', shown: { selector: '[data-testid="CartView"]' } },
   { name: 'cart → checkout', tap: '[data-testid="cart-checkout"]', shown: { selector: '[data-testid="CheckoutView"]' } },
 ];
@@ -106,7 +111,8 @@ async function watchFor(page: Page, shown: Shown): Promise<void> {
     w.__shown = new Promise<number>((resolve) => {
       const frame = () => {
         const el = document.querySelector(s.selector);
-        const drawn = el !== null && el.getBoundingClientRect().height > 0 && (s.text === undefined || el.textContent?.trim() === s.text);
+        // a page drawn unseen ahead of its fade is not shown yet
+        const drawn = el !== null && el.getBoundingClientRect().height > 0 && el.checkVisibility({ visibilityProperty: true }) && (s.text === undefined || el.textContent?.trim() === s.text);
         if (drawn) resolve(performance.now());
         else requestAnimationFrame(frame);
       };
@@ -315,6 +321,7 @@ export async function roadFigures(chromiumPath: string, distDir: string, largeDi
         firstFrame: summary(roads.map((r) => r[k].firstFrameMs)),
         longestTaskMs: Math.max(...roads.map((r) => r[k].longestTaskMs)),
         scriptKb: [...new Set(roads[0][k].scripts)].reduce((sum, path) => sum + gzipKb(join(distDir, path)), 0),
+        waitMs: plan.waitMs ?? 0,
       }));
       const flings: FlingRun[] = [];
       for (let i = 0; i < flingRuns; i++) {

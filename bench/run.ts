@@ -7,7 +7,7 @@ import { lighthouseFigures, type LighthouseFigures } from './lighthouse.ts';
 import { loadFigures, type LoadFigure } from './load.ts';
 import { menuBrowserFigures, type MenuBrowserFigures } from './menu_browser.ts';
 import { modelFigures, type ModelFigures } from './model.ts';
-import { roadFigures, type RoadFigures } from './road.ts';
+import { roadFigures, type RoadFigures, type RoadStep } from './road.ts';
 import { root } from './stand_in.ts';
 import type { Timing } from './timing.ts';
 
@@ -89,6 +89,9 @@ function print(figures: Figures): void {
   console.log(`\n${rows.join('\n')}\n`);
 }
 
+/** A step's prescribed wait and what is left of its first frame beside it. */
+const waited = (step: RoadStep) => (step.waitMs > 0 ? `, of which a prescribed wait of ${step.waitMs} ms: ${ms(step.firstFrame.medianMs - step.waitMs)} ms besides it` : '');
+
 /** The rows of the guest's road, each figure beside its budget. */
 function roadRows(road: readonly RoadFigures[]): string[] {
   const rows: string[] = [];
@@ -97,7 +100,7 @@ function roadRows(road: readonly RoadFigures[]): string[] {
     rows.push(`The guest's road, touch taps, CPU ${run.slowdown}× slower${budget}: first frame showing the result, median (min, max); longest task; JavaScript fetched`);
     for (const step of run.steps) {
       rows.push(
-        `    ${step.name.padEnd(34)} ${spread(step.firstFrame)}, budget ${ROAD_BUDGET.firstFrameMs} ms (${within(step.firstFrame.medianMs <= ROAD_BUDGET.firstFrameMs)}); longest task ${task(step.longestTaskMs)}, budget ${ROAD_BUDGET.longestTaskMs} ms (${within(step.longestTaskMs <= ROAD_BUDGET.longestTaskMs)}); ${step.scriptKb.toFixed(1)} kB JavaScript`,
+        `    ${step.name.padEnd(34)} ${spread(step.firstFrame)}${waited(step)}, budget ${ROAD_BUDGET.firstFrameMs} ms (${within(step.firstFrame.medianMs - step.waitMs <= ROAD_BUDGET.firstFrameMs)}); longest task ${task(step.longestTaskMs)}, budget ${ROAD_BUDGET.longestTaskMs} ms (${within(step.longestTaskMs <= ROAD_BUDGET.longestTaskMs)}); ${step.scriptKb.toFixed(1)} kB JavaScript`,
       );
     }
     const f = run.fling;

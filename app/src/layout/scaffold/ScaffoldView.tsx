@@ -1,5 +1,5 @@
-import { blurFocused, rootStyle, viewportSize } from '../../platform/page';
-import { type CSSProperties, type PointerEvent, type ReactNode, useLayoutEffect, useState } from 'react';
+import { afterNextPaint, blurFocused, rootStyle, viewportSize } from '../../platform/page';
+import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type Argb, cssColor, slotVar } from '../../theme';
 import { useBackHandler } from '../../ui/Navigator';
 import { useValue } from '../../ui/use_view_model';
@@ -201,10 +201,22 @@ function NetworkImage({ url, options }: { url: string; options: NetworkImageOpti
   }
   const { placeholder = false, placeholderWidget, builderH = null, builderW = null, boxFit = 'contain' } = options;
   const filler = placeholder ? (placeholderWidget ?? <PlaceholderAsset height={builderH} width={builderW} />) : null;
+  const image = useRef<HTMLImageElement>(null);
+  const loading = state === 'loading';
+  useEffect(() => {
+    const element = image.current;
+    if (!loading || !element) return;
+    // the browser gets the address once the frame that draws the box has shown: a picture
+    // that arrives is decoded on the page's own thread, and the frame would wait for it
+    return afterNextPaint(() => {
+      if (element.getAttribute('src') !== url) element.src = url;
+    });
+  }, [loading, url]);
   // the <img> loads through the browser's image cache; it stays hidden until it has arrived
   const probe = (
     <img
-      src={url}
+      ref={image}
+      src={loading ? undefined : url}
       alt=""
       data-testid="network-image"
       onLoad={() => setState('loaded')}

@@ -1,10 +1,10 @@
-import { type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { ScreenEntries } from '../../services/screen_entries';
 import { config } from '../../config';
 import { BottomNavBarView } from '../../layout/bottom_nav_bar/BottomNavBarView';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { platform } from '../../platform';
-import { loadedScreen, screen, setLiveViewModel, useScreen } from '../../services/screens';
+import { loadedScreen, screen, setLiveViewModel, useScreen, warmScreens } from '../../services/screens';
 import { slotVar } from '../../theme';
 import { textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
@@ -99,6 +99,10 @@ function TabFrame({ vm }: { vm: MainViewModel }) {
   // after the tabs are up, so that the start does not wait for the order stores
   useEffect(() => void vm.loadStartLocation(), [vm]);
   useEffect(() => warmDeferredCode(), []);
+  // the order tab is the guest's next tap more often than not: its code waits ready
+  useEffect(() => {
+    if (vm.pages.includes('OrderProductsView')) warmScreens(['orderProductsView', 'cartBarView', 'minOrderWarningBox']);
+  }, [vm]);
   const body = <PageArea vm={vm} />;
   return (
     <>
@@ -124,10 +128,14 @@ function PageArea({ vm }: { vm: MainViewModel }) {
 
   const index = controller.page;
   const switching = vm.isSwitchingPage;
+  // the page a fade leads to is drawn beside the shown one, unseen, in the place it keeps
+  const incoming = switching && vm.incomingPage !== null && vm.incomingPage !== index ? vm.incomingPage : null;
+  const slots = incoming === null ? [index] : [index, incoming];
   return (
     <div ref={area} data-testid="main-page-area" data-page={index} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <div
         style={{
+          position: 'relative',
           height: '100%',
           overflowY: 'auto',
           paddingTop: 'env(safe-area-inset-top, 0px)',
@@ -137,7 +145,15 @@ function PageArea({ vm }: { vm: MainViewModel }) {
           transition: `opacity ${SWITCH_MS}ms ease, transform ${SWITCH_MS}ms ease`,
         }}
       >
-        <PageSlot vm={vm} index={index} />
+        {slots.map((slot) => (
+          <div
+            key={slot}
+            aria-hidden={slot === index ? undefined : true}
+            style={slot === index ? { height: '100%' } : { position: 'absolute', inset: 0, visibility: 'hidden', pointerEvents: 'none' }}
+          >
+            <PageSlot vm={vm} index={slot} />
+          </div>
+        ))}
       </div>
       {vm.moreSheetController !== null && (
         <div style={{ position: 'absolute', inset: 0, zIndex: 2 }}>
@@ -158,13 +174,30 @@ function PageSlot({ vm, index }: { vm: MainViewModel; index: number }) {
   const page = name === null ? null : getViewForIndex(name, vm);
   if (!page || page.empty) return <div data-testid="EmptyPage" />;
   // a page built afresh on every pass gets a new identity each time
-  return <LoadedPage key={page.fresh ? `${page.entry}-${vm.version}` : page.entry} page={page} label={vm.pageLabels[index] ?? null} />;
+  return <LoadedPage key={page.fresh ? `${page.entry}-${vm.version}` : page.entry} page={page} label={vm.pageLabels[index] ?? null} pass={vm.version - vm.fadeNotes} />;
+}
+
+/** Whether a page would draw the same: only the fade moved since, its arguments the same ones. */
+function samePage(a: LoadedPageProps, b: LoadedPageProps): boolean {
+  if (a.pass !== b.pass || a.label !== b.label || a.page.entry !== b.page.entry || a.page.empty !== b.page.empty) return false;
+  const keys = Object.keys(a.page.args);
+  return keys.length === Object.keys(b.page.args).length && keys.every((key) => Object.is(a.page.args[key], b.page.args[key]));
 }
 
 type PageView = (args: Record<string, unknown>) => ReactNode;
 
-/** A tab page of another family; a placeholder with the tab's label while the family is not part of the app. */
-function LoadedPage({ page, label }: { page: PageScreen; label: string | null }) {
+interface LoadedPageProps {
+  page: PageScreen;
+  label: string | null;
+  /** The main screen's notifications so far, less those of the fade. */
+  pass: number;
+}
+
+/**
+ * A tab page of another family; a placeholder with the tab's label while the family is not
+ * part of the app. The fade of a tab switch does not draw the page under it again.
+ */
+const LoadedPage = memo(function LoadedPage({ page, label }: LoadedPageProps) {
   const [found, setFound] = useState<{ entry: PageEntryName; view: PageView | null } | null>(() => {
     const view = loadedScreen(page.entry) as PageView | null;
     return view ? { entry: page.entry, view } : null;
@@ -181,7 +214,7 @@ function LoadedPage({ page, label }: { page: PageScreen; label: string | null })
   if (found?.entry !== page.entry) return null;
   if (!found.view) return <PlaceholderPage label={label} />;
   return found.view(page.args);
-}
+}, samePage);
 
 /** A tab whose screen is not built yet: its translated label. */
 function PlaceholderPage({ label }: { label: string | null }) {

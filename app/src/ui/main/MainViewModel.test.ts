@@ -162,6 +162,32 @@ describe('tab selection', () => {
     expect(vm.currentIndex).toBe(0);
   });
 
+  it('syncs the menu prices during the fade, once its first frame is painted, and before the menu shows', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (frame: () => void) => setTimeout(frame, 16));
+    vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
+    try {
+      const { vm, stores } = await setup();
+      stores.orderGoesOn = true;
+      vm.addListener(() => stores.calls.push(`fading ${vm.isSwitchingPage}`));
+      void vm.selectItemAction(2);
+      await flush();
+      expect(stores.calls).toContain('fading true');
+      // the tap's own task ends with the fade's first frame to draw
+      expect(stores.calls).not.toContain('pricesSync');
+      await vi.advanceTimersByTimeAsync(20);
+      expect(stores.calls).toContain('pricesSync');
+      expect(vm.pageControler.page).toBe(0);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(vm.pageControler.page).toBe(2);
+      const at = (call: string) => stores.calls.indexOf(call);
+      expect(at('fading true')).toBeLessThan(at('pricesSync'));
+      expect(at('pricesSync')).toBeLessThan(at('fading false'));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('sends the order tab through the order check; the bar marks it only when the check lets the guest through', async () => {
     const { vm, stores } = await setup();
     stores.orderGoesOn = false;

@@ -11,6 +11,7 @@ import type { Vouchers } from '../../model/vouchers';
 import type { AppLifecycleState } from '../../platform/lifecycle';
 import type { NavigationService } from '../../platform/navigation';
 import type { SecureStore } from '../../platform/secure_store';
+import { afterNextPaint } from '../../platform/page';
 import type { MainLike } from '../../services/screen_entries';
 import { openDeviceStore } from '../../utils/device_store';
 import { liveViewModel, screen } from '../../services/screens';
@@ -179,6 +180,10 @@ export class MainViewModel extends BaseViewModel implements MainLike {
   /** `currentIndex` as it was when the "more" sheet opened. */
   previousIndex: number | null = null;
   isSwitchingPage = false;
+  /** The page an animated jump goes to, while its fade runs: the page area draws it unseen meanwhile. */
+  incomingPage: number | null = null;
+  /** Notifications that only move the fade; the pages themselves need not draw again for them. */
+  fadeNotes = 0;
   scaffoldContext: PageAreaContext | null = null;
   moreSheetController: SheetHandle | null = null;
   orderPageReady = false;
@@ -611,9 +616,11 @@ export class MainViewModel extends BaseViewModel implements MainLike {
         async () => {
           const sheet = this.moreSheetController;
           this.orderPageReady = true;
-          this.stores.catalog().pricesSync();
-          void this.guard('menu refresh', async () => liveViewModel('menu')?.refresh());
-          await this.jumpToPage(index, this.lastPageIndex !== index && !clearPath, origin);
+          const prepare = () => {
+            this.stores.catalog().pricesSync();
+            void this.guard('menu refresh', async () => liveViewModel('menu')?.refresh());
+          };
+          await this.jumpToPage(index, this.lastPageIndex !== index && !clearPath, origin, false, prepare);
           this.notifyListeners();
           this.closePopups(sheet);
         },
@@ -649,8 +656,11 @@ export class MainViewModel extends BaseViewModel implements MainLike {
     void this.base.navigateToView(() => view(locationId), 'bottomToTop');
   }
 
-  /** Moves the page view to a page, with the short fade when animated. */
-  async jumpToPage(index: number, animate: boolean, origin: string | undefined, keepCurrentIndex = false): Promise<void> {
+  /**
+   * Moves the page view to a page, with the short fade when animated. `prepare` is the work
+   * the page needs before it shows: during the fade, once its first frame is painted.
+   */
+  async jumpToPage(index: number, animate: boolean, origin: string | undefined, keepCurrentIndex = false, prepare: (() => void) | null = null): Promise<void> {
     const sheet = this.moreSheetController;
     if (!keepCurrentIndex) {
       this.currentIndex = Math.min(index, this.mainKeys.length - 1);
@@ -662,14 +672,27 @@ export class MainViewModel extends BaseViewModel implements MainLike {
     if (index >= 0 && index < this.pages.length) {
       if (animate) {
         this.isSwitchingPage = true;
+        this.fadeNotes++;
         this.notifyListeners();
-        await this.sleep(FADE_MS);
+        const prepared = new Promise<void>((painted) => afterNextPaint(painted)).then(() => {
+          prepare?.();
+          // the page is drawn during the wait, so that it shows when the wait ends
+          this.incomingPage = index;
+          this.fadeNotes++;
+          this.notifyListeners();
+        });
+        await Promise.all([this.sleep(FADE_MS), prepared]);
         this.showPage(index);
+        if (this.incomingPage === index) this.incomingPage = null;
         this.isSwitchingPage = false;
+        this.fadeNotes++;
         this.notifyListeners();
       } else {
+        prepare?.();
         this.showPage(index);
       }
+    } else {
+      prepare?.();
     }
     this.closePopups(sheet);
   }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { createElement } from 'react';
+import { createElement, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { F, Flavor } from '../../flavors';
@@ -71,6 +71,40 @@ describe('MainView', () => {
     await act(() => jump);
     expect(style().opacity).toBe('1');
     expect(screen.getByTestId('main-page-area').dataset.page).toBe('5');
+  });
+
+  it('draws the next page unseen during the fade, keeps it when it shows, and does not draw the page under the fade again', async () => {
+    const drawn: string[] = [];
+    const mounted: string[] = [];
+    const Page = ({ name }: { name: string }) => {
+      drawn.push(name);
+      useEffect(() => void mounted.push(name), [name]);
+      return createElement('p', { 'data-testid': name }, name);
+    };
+    installScreens({
+      contactView: async () => () => createElement(Page, { name: 'contact' }),
+      newsView: async () => () => createElement(Page, { name: 'news' }),
+    });
+    const { vm } = await showMain(async () => true);
+    await settle(150);
+    await act(() => vm.setTabIndex(0, { key: 'contact', clearPath: true }));
+    await settle();
+    drawn.length = 0;
+    mounted.length = 0;
+    const jump = vm.setTabIndex(0, { key: 'news' });
+    await settle();
+    // unseen while the page under the fade still shows
+    const next = screen.getByTestId('news').parentElement!;
+    expect(next.getAttribute('aria-hidden')).toBe('true');
+    expect(next.style.visibility).toBe('hidden');
+    expect(screen.getByTestId('contact')).toBeTruthy();
+    await act(() => jump);
+    await settle();
+    expect(screen.queryByTestId('contact')).toBeNull();
+    expect(screen.getByTestId('news').parentElement!.getAttribute('aria-hidden')).toBeNull();
+    // the contact page was not drawn for the fade, and the news page was made once
+    expect(drawn.filter((name) => name === 'contact')).toEqual([]);
+    expect(mounted).toEqual(['news']);
   });
 
   it('draws the "more" sheet over the pages and closes it by a tap outside its content', async () => {
