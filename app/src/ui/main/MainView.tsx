@@ -115,7 +115,8 @@ function TabFrame({ vm }: { vm: MainViewModel }) {
 /** The pages, one shown at a time, fading while the app switches tabs; the "more" sheet over them. */
 function PageArea({ vm }: { vm: MainViewModel }) {
   const controller = vm.pageControler;
-  useWatch(controller);
+  // the jump ends the wait the tap began: it shows at once, not behind the renders of replies and pictures
+  useWatch(controller, { immediate: true });
   const area = useRef<HTMLDivElement>(null);
   useEffect(() => {
     controller.attached = true;
