@@ -159,7 +159,8 @@ export function untilStill({ sel, wanted }: { sel: string; wanted?: string }): P
     let still = 0;
     const frame = () => {
       const el = document.querySelector(sel);
-      const shown = el !== null && (wanted === undefined || el.textContent?.trim() === wanted);
+      // a page drawn unseen ahead of its fade is not at rest on the screen yet
+      const shown = el !== null && el.checkVisibility({ visibilityProperty: true }) && (wanted === undefined || el.textContent?.trim() === wanted);
       const box = el && shown ? JSON.stringify(el.getBoundingClientRect()) : '';
       still = box !== '' && box === last ? still + 1 : 0;
       last = box;
