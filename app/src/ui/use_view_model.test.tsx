@@ -3,7 +3,7 @@ import { StrictMode, useLayoutEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseViewModel } from '../utils/view_model';
-import { useViewModel } from './use_view_model';
+import { useViewModel, useWatch } from './use_view_model';
 
 class CounterModel extends BaseViewModel {
   count = 0;
@@ -115,5 +115,24 @@ describe('useViewModel', () => {
     await microtasks();
     expect(shown()).toBe('1');
     await vi.waitFor(() => expect(shown()).toBe('2'));
+  });
+
+  it('asks an immediate that is a function at each notification, the one of that moment, and draws either answer', async () => {
+    const model = new CounterModel();
+    const answers: boolean[] = [];
+    let atOnce = false;
+    function Watched() {
+      // a new function at each drawing, as a view writes it
+      useWatch(model, { immediate: () => (answers.push(atOnce), atOnce) });
+      return <p data-testid="watched">{model.count}</p>;
+    }
+    render(<Watched />);
+    const shown = () => screen.getByTestId('watched').textContent;
+    model.bump();
+    await vi.waitFor(() => expect(shown()).toBe('1'));
+    atOnce = true;
+    model.bump();
+    await vi.waitFor(() => expect(shown()).toBe('2'));
+    expect(answers).toEqual([false, true]);
   });
 });

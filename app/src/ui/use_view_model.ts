@@ -64,23 +64,27 @@ export function useViewModel<T extends ChangeNotifier>(
  * input is dispatched (the tap's handler) renders at once, so that the tap's effect is in the
  * next frame; any other (a reply, a timer, a store's change) renders in a transition, which
  * React draws in slices that give way to the browser and to the guest's next input. With
- * `immediate` every notification renders at once: the navigation stack (a screen that comes
+ * `immediate` every notification renders at once (a function: those it answers true for): the navigation stack (a screen that comes
  * or goes is the effect of the tap that asked for it, however long the way), or a model that
  * scrolls to what it has just listed and needs it in the page then.
  */
-export function useWatch(notifier: Pick<ChangeNotifier, 'subscribe' | 'getSnapshot'>, { immediate = false }: { immediate?: boolean } = {}): void {
+export function useWatch(notifier: Pick<ChangeNotifier, 'subscribe' | 'getSnapshot'>, { immediate = false }: { immediate?: boolean | (() => boolean) } = {}): void {
   const version = notifier.getSnapshot();
   const [, setSeen] = useState(version);
+  // asked at each notification: whether this one is drawn at once
+  const atOnce = useRef(immediate);
+  atOnce.current = immediate;
   useEffect(() => {
     const changed = () => {
       const next = notifier.getSnapshot();
-      if (immediate || inputUnderway()) setSeen(next);
+      const now = atOnce.current;
+      if ((typeof now === 'function' ? now() : now) || inputUnderway()) setSeen(next);
       else startTransition(() => setSeen(next));
     };
     // a notification between this render and the subscription
     if (notifier.getSnapshot() !== version) changed();
     return notifier.subscribe(changed);
-  }, [notifier, version, immediate]);
+  }, [notifier, version]);
 }
 
 /** The current value of a value notifier, re-rendering when it changes. */

@@ -115,8 +115,10 @@ function TabFrame({ vm }: { vm: MainViewModel }) {
 /** The pages, one shown at a time, fading while the app switches tabs; the "more" sheet over them. */
 function PageArea({ vm }: { vm: MainViewModel }) {
   const controller = vm.pageControler;
-  // the jump ends the wait the tap began: it shows at once, not behind the renders of replies and pictures
-  useWatch(controller, { immediate: true });
+  // the page drawn unseen during the fade shows at once when the wait ends, not behind the
+  // renders of arriving pictures; a page not drawn yet is drawn in slices, as any other
+  const drawnUnseen = useRef<number | null>(null);
+  useWatch(controller, { immediate: () => drawnUnseen.current === controller.page });
   const area = useRef<HTMLDivElement>(null);
   useEffect(() => {
     controller.attached = true;
@@ -149,6 +151,7 @@ function PageArea({ vm }: { vm: MainViewModel }) {
         {slots.map((slot) => (
           <div
             key={slot}
+            ref={slot === incoming ? (element) => void (drawnUnseen.current = element ? slot : null) : undefined}
             aria-hidden={slot === index ? undefined : true}
             style={slot === index ? { height: '100%' } : { position: 'absolute', inset: 0, visibility: 'hidden', pointerEvents: 'none' }}
           >
