@@ -1,5 +1,5 @@
 import { afterNextPaint, blurFocused, rootStyle, viewportSize } from '../../platform/page';
-import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, type CSSProperties, type PointerEvent, type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type Argb, cssColor, slotVar } from '../../theme';
 import { useBackHandler } from '../../ui/Navigator';
 import { useValue } from '../../ui/use_view_model';
@@ -192,6 +192,9 @@ function PlaceholderAsset({ height, width }: { height?: number | string | null; 
   );
 }
 
+/** Whether the page a view is drawn in shows: false for a page drawn unseen ahead of its fade. */
+export const PageShown = createContext(true);
+
 function NetworkImage({ url, options }: { url: string; options: NetworkImageOptions }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [loadedUrl, setLoadedUrl] = useState(url);
@@ -203,15 +206,17 @@ function NetworkImage({ url, options }: { url: string; options: NetworkImageOpti
   const filler = placeholder ? (placeholderWidget ?? <PlaceholderAsset height={builderH} width={builderW} />) : null;
   const image = useRef<HTMLImageElement>(null);
   const loading = state === 'loading';
+  const shown = useContext(PageShown);
   useEffect(() => {
     const element = image.current;
-    if (!loading || !element) return;
+    // a page drawn unseen ahead of its fade asks for its pictures once it shows
+    if (!loading || !element || !shown) return;
     // the browser gets the address once the frame that draws the box has shown: a picture
     // that arrives is decoded on the page's own thread, and the frame would wait for it
     return afterNextPaint(() => {
       if (element.getAttribute('src') !== url) element.src = url;
     });
-  }, [loading, url]);
+  }, [loading, url, shown]);
   // the <img> loads through the browser's image cache; it stays hidden until it has arrived
   const probe = (
     <img

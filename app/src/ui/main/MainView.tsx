@@ -2,7 +2,7 @@ import { memo, type ReactNode, useDeferredValue, useEffect, useMemo, useRef, use
 import type { ScreenEntries } from '../../services/screen_entries';
 import { config } from '../../config';
 import { BottomNavBarView } from '../../layout/bottom_nav_bar/BottomNavBarView';
-import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
+import { PageShown, ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { platform } from '../../platform';
 import { loadedScreen, screen, setLiveViewModel, useScreen, warmScreens } from '../../services/screens';
 import { slotVar } from '../../theme';
@@ -155,7 +155,9 @@ function PageArea({ vm }: { vm: MainViewModel }) {
             aria-hidden={slot === index ? undefined : true}
             style={slot === index ? { height: '100%' } : { position: 'absolute', inset: 0, visibility: 'hidden', pointerEvents: 'none' }}
           >
-            <PageSlot vm={vm} index={slot} />
+            <PageShown.Provider value={slot === index}>
+              <PageSlot vm={vm} index={slot} />
+            </PageShown.Provider>
           </div>
         ))}
       </div>

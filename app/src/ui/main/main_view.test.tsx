@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { createElement, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
@@ -11,6 +11,7 @@ import type { MemoryAppLifecycle } from '../../platform/lifecycle';
 import { installScreens, liveViewModel } from '../../services/screens';
 import { settle, showFrame } from '../../../test/frame_support';
 import { MainView } from './MainView';
+import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { MainViewModel } from './MainViewModel';
 
 beforeEach(() => {
@@ -79,7 +80,7 @@ describe('MainView', () => {
     const Page = ({ name }: { name: string }) => {
       drawn.push(name);
       useEffect(() => void mounted.push(name), [name]);
-      return createElement('p', { 'data-testid': name }, name);
+      return createElement('div', { 'data-testid': name }, name, ScaffoldView.uiCachedNetworkImage(`https://img.example/${name}.png`));
     };
     installScreens({
       contactView: async () => () => createElement(Page, { name: 'contact' }),
@@ -98,10 +99,14 @@ describe('MainView', () => {
     expect(next.getAttribute('aria-hidden')).toBe('true');
     expect(next.style.visibility).toBe('hidden');
     expect(screen.getByTestId('contact')).toBeTruthy();
+    // its pictures wait until it shows
+    await settle();
+    expect(within(screen.getByTestId('news')).getByTestId('network-image').hasAttribute('src')).toBe(false);
     await act(() => jump);
     await settle();
     expect(screen.queryByTestId('contact')).toBeNull();
     expect(screen.getByTestId('news').parentElement!.getAttribute('aria-hidden')).toBeNull();
+    await vi.waitFor(() => expect(within(screen.getByTestId('news')).getByTestId('network-image').getAttribute('src')).toBe('https://img.example/news.png'));
     // the contact page was not drawn for the fade, and the news page was made once
     expect(drawn.filter((name) => name === 'contact')).toEqual([]);
     expect(mounted).toEqual(['news']);
