@@ -147,14 +147,9 @@ export function afterNextPaint(action: () => void): () => void {
 
 /**
  * Runs the action when the browser has a moment with nothing to draw (at the latest after
- * `timeoutMs`), so work a later tap needs does not take time from this one's frames;
- * answers the function that cancels it.
+ * `timeoutMs`), so work a later tap needs does not take time from this one's frames.
  */
-export function whenIdle(action: () => void, timeoutMs = 2000): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(action, 0);
-    return () => clearTimeout(timer);
-  }
-  const handle = requestIdleCallback(action, { timeout: timeoutMs });
-  return () => cancelIdleCallback(handle);
+export function whenIdle(action: () => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(action, { timeout: timeoutMs });
+  else setTimeout(action, 0);
 }

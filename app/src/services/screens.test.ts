@@ -82,8 +82,7 @@ describe('screen', () => {
 });
 
 describe('warmScreens', () => {
-  it('loads the families one after the other when idle, silently, and a later lookup neither loads again nor misses a failed one', async () => {
-    const lines = warnings();
+  it('loads the families one after the other when idle, and a later lookup neither loads again nor misses a failed one', async () => {
     const cart = () => 'cart';
     let finishCart: (() => void) | null = null;
     const loadCart = vi.fn(() => new Promise<typeof cart>((resolve) => (finishCart = () => resolve(cart))));
@@ -101,7 +100,6 @@ describe('warmScreens', () => {
     // the failed warm-up is tried again by the guest's own lookup
     expect(await screen('aboutView')).toBeTypeOf('function');
     expect(loadAbout).toHaveBeenCalledTimes(2);
-    expect(lines).toEqual([]);
   });
 });
 

@@ -111,35 +111,10 @@ export function loadedScreen<K extends keyof ScreenEntries>(name: K): ScreenEntr
 
 /**
  * Loads the families of these entries one after the other in idle time, so that the tap
- * that opens one of them does not wait for its code. Nothing is logged or shown when one
- * fails: the tap loads it again.
+ * that opens one of them does not wait for its code; one that fails is loaded again by the tap.
  */
-export function warmScreens(names: readonly (keyof ScreenEntries)[]): void {
-  const next = (i: number): void => {
-    if (i >= names.length) return;
-    whenIdle(() => {
-      const name = names[i];
-      const pending = loaded.has(name) ? Promise.resolve() : quietly(name);
-      void pending.then(() => next(i + 1));
-    });
-  };
-  next(0);
-}
-
-async function quietly(name: keyof ScreenEntries): Promise<void> {
-  if (!(name in table)) await loadLater();
-  const load = table[name] as (() => Promise<unknown>) | null | undefined;
-  if (!load || loading.has(name)) return;
-  const pending = load();
-  loading.set(name, pending);
-  try {
-    const entry = await pending;
-    if (loading.get(name) === pending) loaded.set(name, entry);
-  } catch {
-    // the guest's own tap loads it again and reports a failure then
-  } finally {
-    if (loading.get(name) === pending) loading.delete(name);
-  }
+export function warmScreens(names: readonly (keyof ScreenEntries)[], from = 0): void {
+  if (from < names.length) whenIdle(() => void screen(names[from]).then(() => warmScreens(names, from + 1)));
 }
 
 /** A view's handle on another family's entry: none at first, the entry once its family has loaded. */

@@ -213,9 +213,7 @@ function NetworkImage({ url, options }: { url: string; options: NetworkImageOpti
     if (!loading || !element || !shown) return;
     // the browser gets the address once the frame that draws the box has shown: a picture
     // that arrives is decoded on the page's own thread, and the frame would wait for it
-    return afterNextPaint(() => {
-      if (element.getAttribute('src') !== url) element.src = url;
-    });
+    return afterNextPaint(() => void (element.src = url));
   }, [loading, url, shown]);
   // the <img> loads through the browser's image cache; it stays hidden until it has arrived
   const probe = (

@@ -101,7 +101,7 @@ function TabFrame({ vm }: { vm: MainViewModel }) {
   useEffect(() => warmDeferredCode(), []);
   // the order tab is the guest's next tap more often than not: its code waits ready
   useEffect(() => {
-    if (vm.pages.includes('OrderProductsView')) warmScreens(['orderProductsView', 'cartBarView', 'minOrderWarningBox']);
+    if (vm.pages.includes('OrderProductsView')) warmScreens(['orderProductsView']);
   }, [vm]);
   const body = <PageArea vm={vm} />;
   return (
@@ -152,8 +152,8 @@ function PageArea({ vm }: { vm: MainViewModel }) {
           <div
             key={slot}
             ref={slot === incoming ? (element) => void (drawnUnseen.current = element ? slot : null) : undefined}
-            aria-hidden={slot === index ? undefined : true}
-            style={slot === index ? { height: '100%' } : { position: 'absolute', inset: 0, visibility: 'hidden', pointerEvents: 'none' }}
+            // unseen, it takes no taps and is no part of what a reader hears
+            style={slot === index ? { height: '100%' } : { position: 'absolute', inset: 0, visibility: 'hidden' }}
           >
             <PageShown.Provider value={slot === index}>
               <PageSlot vm={vm} index={slot} />
@@ -183,12 +183,8 @@ function PageSlot({ vm, index }: { vm: MainViewModel; index: number }) {
   return <LoadedPage key={page.fresh ? `${page.entry}-${vm.version}` : page.entry} page={page} label={vm.pageLabels[index] ?? null} pass={vm.version - vm.fadeNotes} />;
 }
 
-/** Whether a page would draw the same: only the fade moved since, its arguments the same ones. */
-function samePage(a: LoadedPageProps, b: LoadedPageProps): boolean {
-  if (a.pass !== b.pass || a.label !== b.label || a.page.entry !== b.page.entry || a.page.empty !== b.page.empty) return false;
-  const keys = Object.keys(a.page.args);
-  return keys.length === Object.keys(b.page.args).length && keys.every((key) => Object.is(a.page.args[key], b.page.args[key]));
-}
+/** Whether a page would draw the same: only the fade moved since (its arguments come from what notifies). */
+const samePage = (a: LoadedPageProps, b: LoadedPageProps) => a.pass === b.pass && a.label === b.label && a.page.entry === b.page.entry;
 
 type PageView = (args: Record<string, unknown>) => ReactNode;
 

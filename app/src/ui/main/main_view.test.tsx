@@ -96,7 +96,6 @@ describe('MainView', () => {
     await settle();
     // unseen while the page under the fade still shows
     const next = screen.getByTestId('news').parentElement!;
-    expect(next.getAttribute('aria-hidden')).toBe('true');
     expect(next.style.visibility).toBe('hidden');
     expect(screen.getByTestId('contact')).toBeTruthy();
     // its pictures wait until it shows
@@ -105,7 +104,7 @@ describe('MainView', () => {
     await act(() => jump);
     await settle();
     expect(screen.queryByTestId('contact')).toBeNull();
-    expect(screen.getByTestId('news').parentElement!.getAttribute('aria-hidden')).toBeNull();
+    expect(screen.getByTestId('news').parentElement!.style.visibility).toBe('');
     await vi.waitFor(() => expect(within(screen.getByTestId('news')).getByTestId('network-image').getAttribute('src')).toBe('https://img.example/news.png'));
     // the contact page was not drawn for the fade, and the news page was made once
     expect(drawn.filter((name) => name === 'contact')).toEqual([]);
