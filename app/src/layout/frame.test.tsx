@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { sessionState } from '../utils/session_state';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
@@ -306,17 +306,6 @@ describe('the image helpers', () => {
     fireEvent.error(screen.getByTestId('network-image'));
     expect(screen.getByTestId('image-error')).toBeTruthy();
     expect(screen.getByTestId('image-placeholder')).toBeTruthy();
-  });
-
-  it('asks for the picture only once the frame that draws its box has shown, and again for a new address', async () => {
-    const view = render(<>{ScaffoldView.uiCachedNetworkImage('https://img.example/a.png', { placeholder: true, builderH: 80 })}</>);
-    const img = () => screen.getByTestId('network-image');
-    expect(img().hasAttribute('src')).toBe(false);
-    await waitFor(() => expect(img().getAttribute('src')).toBe('https://img.example/a.png'));
-    view.rerender(<>{ScaffoldView.uiCachedNetworkImage('https://img.example/b.png', { placeholder: true, builderH: 80 })}</>);
-    await waitFor(() => expect(img().getAttribute('src')).toBe('https://img.example/b.png'));
-    fireEvent.load(img());
-    expect(screen.getByTestId('network-image-box').querySelector('img')?.getAttribute('src')).toBe('https://img.example/b.png');
   });
 
   it('animatedSize with withOpacity false and the flag false collapses without fading', () => {

@@ -144,12 +144,3 @@ export function afterNextPaint(action: () => void): () => void {
     clearTimeout(timer);
   };
 }
-
-/**
- * Runs the action when the browser has a moment with nothing to draw (at the latest after
- * `timeoutMs`), so work a later tap needs does not take time from this one's frames.
- */
-export function whenIdle(action: () => void, timeoutMs = 2000): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(action, { timeout: timeoutMs });
-  else setTimeout(action, 0);
-}

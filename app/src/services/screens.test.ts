@@ -1,7 +1,7 @@
 import { resetSingletons } from '../utils/registry';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tapLog } from '../utils/log';
-import { fillScreens, installScreens, liveViewModel, loadedScreen, screen, setLiveViewModel, warmScreens } from './screens';
+import { fillScreens, installScreens, liveViewModel, loadedScreen, screen, setLiveViewModel } from './screens';
 import { screenTable } from '../app/screens';
 import { laterScreens } from '../app/screens_later';
 
@@ -78,28 +78,6 @@ describe('screen', () => {
     expect(rest).toHaveBeenCalledTimes(2);
     // only a name whose family is not part of the app is said to be missing, not one whose part did not load
     expect(lines.filter((line) => line.startsWith('warning'))).toEqual(['warning newsView: its screen family is not part of the app']);
-  });
-});
-
-describe('warmScreens', () => {
-  it('loads the families one after the other when idle, and a later lookup neither loads again nor misses a failed one', async () => {
-    const cart = () => 'cart';
-    let finishCart: (() => void) | null = null;
-    const loadCart = vi.fn(() => new Promise<typeof cart>((resolve) => (finishCart = () => resolve(cart))));
-    const loadAbout = vi.fn().mockRejectedValueOnce(new Error('chunk lost')).mockResolvedValue(() => 'about');
-    installScreens({ cartView: loadCart, aboutView: loadAbout, newsView: null });
-    warmScreens(['cartView', 'aboutView', 'newsView']);
-    await vi.waitFor(() => expect(loadCart).toHaveBeenCalledTimes(1));
-    // the next waits for the one before
-    expect(loadAbout).not.toHaveBeenCalled();
-    finishCart!();
-    await vi.waitFor(() => expect(loadAbout).toHaveBeenCalledTimes(1));
-    await vi.waitFor(() => expect(loadedScreen('cartView')).toBe(cart));
-    expect(await screen('cartView')).toBe(cart);
-    expect(loadCart).toHaveBeenCalledTimes(1);
-    // the failed warm-up is tried again by the guest's own lookup
-    expect(await screen('aboutView')).toBeTypeOf('function');
-    expect(loadAbout).toHaveBeenCalledTimes(2);
   });
 });
 

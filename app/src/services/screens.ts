@@ -2,7 +2,6 @@ import { onReset } from '../utils/registry';
 import { useEffect, useState } from 'react';
 import type { LiveViewModels, ScreenEntries, ScreenTable } from './screen_entries';
 import { errorText, Logger } from '../utils/log';
-import { whenIdle } from '../platform/page';
 
 /**
  * How stores, services and shared views reach a screen without importing it: the app
@@ -107,14 +106,6 @@ export function loadedScreen<K extends keyof ScreenEntries>(name: K): ScreenEntr
   if (loaded.has(name)) return loaded.get(name) as ScreenEntries[K];
   void screen(name);
   return null;
-}
-
-/**
- * Loads the families of these entries one after the other in idle time, so that the tap
- * that opens one of them does not wait for its code; one that fails is loaded again by the tap.
- */
-export function warmScreens(names: readonly (keyof ScreenEntries)[], from = 0): void {
-  if (from < names.length) whenIdle(() => void screen(names[from]).then(() => warmScreens(names, from + 1)));
 }
 
 /** A view's handle on another family's entry: none at first, the entry once its family has loaded. */

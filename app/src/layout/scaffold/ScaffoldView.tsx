@@ -1,5 +1,5 @@
-import { afterNextPaint, blurFocused, rootStyle, viewportSize } from '../../platform/page';
-import { createContext, type CSSProperties, type PointerEvent, type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { blurFocused, rootStyle, viewportSize } from '../../platform/page';
+import { createContext, type CSSProperties, type PointerEvent, type ReactNode, useContext, useLayoutEffect, useState } from 'react';
 import { type Argb, cssColor, slotVar } from '../../theme';
 import { useBackHandler } from '../../ui/Navigator';
 import { useValue } from '../../ui/use_view_model';
@@ -204,22 +204,13 @@ function NetworkImage({ url, options }: { url: string; options: NetworkImageOpti
   }
   const { placeholder = false, placeholderWidget, builderH = null, builderW = null, boxFit = 'contain' } = options;
   const filler = placeholder ? (placeholderWidget ?? <PlaceholderAsset height={builderH} width={builderW} />) : null;
-  const image = useRef<HTMLImageElement>(null);
-  const loading = state === 'loading';
-  const shown = useContext(PageShown);
-  useEffect(() => {
-    const element = image.current;
-    // a page drawn unseen ahead of its fade asks for its pictures once it shows
-    if (!loading || !element || !shown) return;
-    // the browser gets the address once the frame that draws the box has shown: a picture
-    // that arrives is decoded on the page's own thread, and the frame would wait for it
-    return afterNextPaint(() => void (element.src = url));
-  }, [loading, url, shown]);
+  // a page drawn unseen ahead of its fade asks for its pictures once it shows: a picture
+  // that arrives is decoded on the page's own thread, and the frame of the jump would wait
+  const asked = useContext(PageShown) || state !== 'loading';
   // the <img> loads through the browser's image cache; it stays hidden until it has arrived
   const probe = (
     <img
-      ref={image}
-      src={loading ? undefined : url}
+      src={asked ? url : undefined}
       alt=""
       data-testid="network-image"
       onLoad={() => setState('loaded')}

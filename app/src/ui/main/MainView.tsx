@@ -4,7 +4,7 @@ import { config } from '../../config';
 import { BottomNavBarView } from '../../layout/bottom_nav_bar/BottomNavBarView';
 import { PageShown, ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { platform } from '../../platform';
-import { loadedScreen, screen, setLiveViewModel, useScreen, warmScreens } from '../../services/screens';
+import { loadedScreen, screen, setLiveViewModel, useScreen } from '../../services/screens';
 import { slotVar } from '../../theme';
 import { textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
@@ -99,10 +99,6 @@ function TabFrame({ vm }: { vm: MainViewModel }) {
   // after the tabs are up, so that the start does not wait for the order stores
   useEffect(() => void vm.loadStartLocation(), [vm]);
   useEffect(() => warmDeferredCode(), []);
-  // the order tab is the guest's next tap more often than not: its code waits ready
-  useEffect(() => {
-    if (vm.pages.includes('OrderProductsView')) warmScreens(['orderProductsView']);
-  }, [vm]);
   const body = <PageArea vm={vm} />;
   return (
     <>
@@ -183,8 +179,8 @@ function PageSlot({ vm, index }: { vm: MainViewModel; index: number }) {
   return <LoadedPage key={page.fresh ? `${page.entry}-${vm.version}` : page.entry} page={page} label={vm.pageLabels[index] ?? null} pass={vm.version - vm.fadeNotes} />;
 }
 
-/** Whether a page would draw the same: only the fade moved since (its arguments come from what notifies). */
-const samePage = (a: LoadedPageProps, b: LoadedPageProps) => a.pass === b.pass && a.label === b.label && a.page.entry === b.page.entry;
+/** Whether a page would draw the same: only the fade moved since (its arguments and label come from what notifies). */
+const samePage = (a: LoadedPageProps, b: LoadedPageProps) => a.pass === b.pass && a.page.entry === b.page.entry;
 
 type PageView = (args: Record<string, unknown>) => ReactNode;
 
