@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type SheetFrameView from './SheetFrame';
 import type { BackHandler, NavEntry, NavigationService } from '../platform/navigation';
 import { Lang } from '../utils/language';
@@ -86,13 +86,14 @@ function contextOf(navigation: NavigationService, entry: NavEntry): NavEntryCont
   return context;
 }
 
-function PageEntry({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
+// an entry's view is drawn when the entry comes or is hidden or shown, not each time the stack changes above it
+const PageEntry = memo(function PageEntry({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
   return (
     <section className={`nav-page nav-${entry.transition}`} aria-hidden={hidden} style={hidden ? { visibility: 'hidden' } : undefined}>
       {entry.render()}
     </section>
   );
-}
+});
 
 function DialogEntry({ entry, onBarrier }: { entry: NavEntry; onBarrier: () => void }) {
   return (
