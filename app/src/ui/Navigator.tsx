@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import type SheetFrameView from './SheetFrame';
 import type { BackHandler, NavEntry, NavigationService } from '../platform/navigation';
 import { Lang } from '../utils/language';
@@ -86,13 +86,16 @@ function contextOf(navigation: NavigationService, entry: NavEntry): NavEntryCont
   return context;
 }
 
-function PageEntry({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
+// a page's view is made once: the stack changing above it, hiding it or showing it again does
+// not draw it anew (what it shows is drawn from its own models)
+const PageEntry = memo(function PageEntry({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
+  const view = useMemo(() => entry.render(), [entry]);
   return (
     <section className={`nav-page nav-${entry.transition}`} aria-hidden={hidden} style={hidden ? { visibility: 'hidden' } : undefined}>
-      {entry.render()}
+      {view}
     </section>
   );
-}
+});
 
 function DialogEntry({ entry, onBarrier }: { entry: NavEntry; onBarrier: () => void }) {
   return (

@@ -1,4 +1,5 @@
-import { type CSSProperties, useEffect } from 'react';
+import { type CSSProperties, useEffect, useReducer } from 'react';
+import { flushSync } from 'react-dom';
 import { config } from '../../config';
 import { setLiveViewModel } from '../../services/screens';
 import { slotVar } from '../../theme';
@@ -18,6 +19,10 @@ export interface BottomNavBarProps {
 /** The main screen's bottom bar: one item per main menu entry, the cart badge on "order". */
 export function BottomNavBarView({ onSelect, model }: BottomNavBarProps) {
   const vm = useViewModel(() => model ?? new BottomNavBarViewModel());
+  // the badge shows when its delay ends: a menu being rebuilt in slices meanwhile must not hold
+  // it back, and only an urgent update goes before such a rebuild
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => vm.subscribe(() => flushSync(redraw)), [vm]);
   useEffect(() => {
     // the bar that is shown is the one the stores and the main screen reach
     setLiveViewModel('bottomNavBar', vm);

@@ -7,7 +7,7 @@ import { Notes } from '../../model/notes';
 import { Base } from '../../services/base';
 import { Events } from '../../utils/events';
 import { Order } from '../../model/order';
-import { screen } from '../../services/screens';
+import { screen, warmScreens } from '../../services/screens';
 import { BaseViewModel } from '../../utils/view_model';
 
 export interface ProductRowDeps {
@@ -26,6 +26,9 @@ export interface CardTap {
   eventTriggerCallBack?: (() => unknown) | null;
   comboUpsellCallBack?: (() => unknown) | null;
 }
+
+// the first card shown brings in the product page's code in idle time, so its tap does not wait for it
+let pageWarmed = false;
 
 export interface ProductPageOptions {
   imageSize?: number | null;
@@ -71,6 +74,10 @@ export class ProductRowViewModel extends BaseViewModel {
   }
 
   initialise(): void {
+    if (!pageWarmed) {
+      pageWarmed = true;
+      warmScreens(['productView']);
+    }
     const p = this.product;
     this.name = p.name;
     this.description = p.description ?? '';

@@ -1,6 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { config } from '../../config';
 import { F } from '../../flavors';
+import { whenIdle } from '../../platform/page';
+import { loadSheetFrame } from '../Navigator';
 import { PageInterface, ScreenNames } from '../../utils/page_interface';
 import { ProductViewDefault } from './ProductViewDefault';
 import type { ProductViewArgs } from './product_types';
@@ -8,6 +10,8 @@ import type { ProductViewArgs } from './product_types';
 /** The product page: records its screen view once, then draws the flavor's layout (the default one unless the flavor names its own). */
 export function ProductView(args: ProductViewArgs) {
   useState(() => PageInterface.recordScreenView(ScreenNames.product));
+  // the add flow's offers open as sheets: their library comes in while the guest looks at the page
+  useEffect(() => whenIdle(() => void loadSheetFrame().catch(() => undefined)), []);
   const own = config.views[F.name]?.product_view;
   return (
     <div data-testid="ProductView" style={{ height: '100%' }}>

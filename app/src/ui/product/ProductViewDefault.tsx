@@ -1,10 +1,11 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { config } from '../../config';
 import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { ScaffoldView, safeAreaInsets } from '../../layout/scaffold/ScaffoldView';
 import { Guest } from '../../model/guest';
+import { afterNextPaint } from '../../platform/page';
 import { screen } from '../../services/screens';
 import { slotVar } from '../../theme';
 import { Base } from '../../services/base';
@@ -102,6 +103,10 @@ function PageBody({ vm, args, body }: { vm: ProductViewModel; args: ProductViewA
   const expanded = Math.min(headerHeight(args.aspectRatio), Math.max(collapsed + MIN_PICTURE_BAND, Math.round(UI.screenHeight() / 2)));
   const [narrow, setNarrow] = useState(false);
   const [elevated, setElevated] = useState(false);
+  // the page's first frame shows it coming (its picture, name and button); what lies below the
+  // header is drawn right after that frame
+  const [withBody, setWithBody] = useState(false);
+  useEffect(() => afterNextPaint(() => startTransition(() => setWithBody(true))), []);
   const onScroll = () => {
     const offset = vm.scrollController.offset;
     const h = Math.max(collapsed, expanded - offset);
@@ -136,8 +141,8 @@ function PageBody({ vm, args, body }: { vm: ProductViewModel; args: ProductViewA
           </div>
         </div>
         <div style={{ minHeight: `calc(100vh - ${insets.top}px - 60px)` }}>
-          {vm.hasExtraInfo && <TabsRow vm={vm} />}
-          {vm.isTabSelected('details') || !vm.hasExtraInfo ? body : <TabContent vm={vm} />}
+          {withBody && vm.hasExtraInfo && <TabsRow vm={vm} />}
+          {withBody && (vm.isTabSelected('details') || !vm.hasExtraInfo ? body : <TabContent vm={vm} />)}
         </div>
       </div>
     </div>

@@ -5,6 +5,7 @@ import { combo, component, line, openCart, product, step } from '../../../test/u
 import { config } from '../../config';
 import { CartSubItem } from '../../model/cart/cart_sub_item';
 import type { ConfiguratorEntry } from '../../model/catalog/product';
+import { liveViewModel } from '../../services/screens';
 import { currentProductViewModel } from './current_product';
 import { stepSeam, type StepModelArgs } from './step_seam';
 import { ProductViewModel } from './ProductViewModel';
@@ -417,6 +418,19 @@ describe('preparing the page', () => {
     expect(eventsNamed(calls, 'productDetails').length).toBe(eventsBefore + 1);
     expect(ecomEventsOf(calls, 'viewItem').length).toBe(2);
     expect(eventsNamed(calls, 'showBenefitBanner')).toEqual([]);
+  });
+
+  it('is the live product page while it is open, and no longer once closed; the current page stays', async () => {
+    const f = await pageFixture();
+    const first = await openPage({ product: product(f.catalog, 2001, 33) });
+    const second = await openPage({ product: product(f.catalog, 2002, 12) });
+    expect(liveViewModel('product')).toBe(second);
+    // a page closed under another one leaves the open one live
+    first.dispose();
+    expect(liveViewModel('product')).toBe(second);
+    second.dispose();
+    expect(liveViewModel('product')).toBeNull();
+    expect(currentProductViewModel()).toBe(second);
   });
 
   it('knows a dine-in order at a table other than the default one', async () => {

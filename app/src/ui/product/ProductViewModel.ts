@@ -12,7 +12,7 @@ import { Notes } from '../../model/notes';
 import { Upsell } from '../../model/upsell';
 import type { Voucher } from '../../model/voucher';
 import { Vouchers } from '../../model/vouchers';
-import { setLiveViewModel } from '../../services/screens';
+import { liveViewModel, setLiveViewModel } from '../../services/screens';
 import { Base } from '../../services/base';
 import { ValueNotifier } from '../../utils/change_notifier';
 import { Timers } from '../../utils/clock';
@@ -250,6 +250,8 @@ export class ProductViewModel extends BaseViewModel {
 
   override dispose(): void {
     this.timers.clear();
+    // a closed page is no longer the one on show: a live catalog change has none to reprice
+    if (liveViewModel('product') === this) setLiveViewModel('product', null);
     super.dispose();
   }
 
