@@ -9,11 +9,8 @@ import { popupsCode } from './popup/popups';
 export const appBarCode = lazyModule(() => import('../layout/app_bar/AppBarView'));
 export const moreSheetCode = lazyModule(() => import('./main/BottomSheetNavigationView'));
 
-/**
- * The code the start leaves out that the main screen's first taps use (and the shop events
- * they send); the menu's too, as the order tab is the guest's next tap more often than not.
- */
-export const deferredCode: readonly LazyModule<unknown>[] = [dialogsCode, navigationCode, calendarCode, popupsCode, appBarCode, moreSheetCode, ecomEventsCode, lazyModule(() => import('./menu/OrderProductsView'))];
+/** The code the start leaves out that the main screen's first taps use (and the shop events they send). */
+export const deferredCode: readonly LazyModule<unknown>[] = [dialogsCode, navigationCode, calendarCode, popupsCode, appBarCode, moreSheetCode, ecomEventsCode];
 
 /** Loads that code once the start page is ready, so a first tap (or a lost connection) does not wait on it. */
 export function warmDeferredCode(): void {

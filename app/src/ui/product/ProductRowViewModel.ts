@@ -7,7 +7,8 @@ import { Notes } from '../../model/notes';
 import { Base } from '../../services/base';
 import { Events } from '../../utils/events';
 import { Order } from '../../model/order';
-import { screen, warmScreens } from '../../services/screens';
+import { screen } from '../../services/screens';
+import { warmScreens } from '../../services/warm_screens';
 import { BaseViewModel } from '../../utils/view_model';
 
 export interface ProductRowDeps {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { config } from '../../config';
 import { F } from '../../flavors';
-import { whenIdle } from '../../platform/page';
+import { whenIdle } from '../../platform/idle';
 import { loadSheetFrame } from '../Navigator';
 import { PageInterface, ScreenNames } from '../../utils/page_interface';
 import { ProductViewDefault } from './ProductViewDefault';
