@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { warmScreens } from '../../services/warm_screens';
 import { config } from '../../config';
 import { PromotionViewType } from '../../enum/promotion_view_type';
 import { AppBarUI } from '../../layout/app_bar/AppBarView';
@@ -30,6 +31,10 @@ const NO_BOX = new ValueNotifier(false);
 export function HomeView({ model }: { model?: HomeViewModel } = {}) {
   const vm = useViewModel(() => model ?? homeViewModel(), { onModelReady: (m) => m.futureToRun(), disposeOnUnmount: false });
   useEffect(() => setLiveViewModel('home', vm), [vm]);
+  // the order tab is the guest's next tap more often than not: its code waits ready
+  useEffect(() => {
+    if (hasOrdering(null)) warmScreens(['orderProductsView']);
+  }, []);
   const [appBar] = useState(
     () =>
       new AppBarUI(null, {
