@@ -12,6 +12,7 @@ import { ResourcePath, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { AppIcon } from '../components/AppIcon';
 import { LocationsTabsSelection } from '../components/locations_tabs_selection/LocationsTabsSelection';
+import { FlingContext } from '../components/fling_hold';
 import type { FacilityFilter } from '../../model/locations';
 import { useValue, useViewModel } from '../use_view_model';
 import type { RowCard, SectionRow, SectionRows } from './section_rows';
@@ -162,6 +163,10 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
     initialRect: { width: UI.screenWidth(), height: viewport > 0 ? viewport : UI.screenHeight() },
     initialOffset: () => vm.bodyController.seenOffset,
     observeElementRect: observeReportedRect,
+    // a section coming into the range is drawn in the task after the scroll event, not inside
+    // it: the scroll event then reads the layout once and writes nothing
+    useFlushSync: false,
+    useScrollendEvent: true,
   });
   useLayoutEffect(() => {
     virtualizer.measure();
@@ -183,7 +188,7 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
       vm.bodyController.attach(null);
     };
   }, [element, vm]);
-  const direction = useScrollDirection(vm, element);
+  useScrollDirection(vm, element);
 
   return (
     <div
@@ -191,42 +196,40 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
       data-testid="menu-body"
       // the restaurant rows take no focus of their own: the list does, so that keys scroll it
       tabIndex={vm.withLocations ? 0 : undefined}
-      onScroll={() => {
-        direction.scrolled();
-        vm.bodyController.notify();
-      }}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
     >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const section = sections[item.index];
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              data-section={section.label ?? ''}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: item.size, transform: `translateY(${item.start}px)` }}
-            >
-              {item.index === 0 && !vm.withLocations && (
-                <>
-                  {hasLegend && <Legend chart={props.tagsInfoChart!} />}
-                  {minOrderBox && vm.isMinOrderAvailable() && <div style={{ height: MIN_ORDER_HEIGHT, overflow: 'hidden' }}>{minOrderBox()}</div>}
-                </>
-              )}
-              <SectionItem
-                vm={vm}
-                section={section}
-                rows={vm.layouts[item.index]}
-                top={item.start + (item.index === 0 ? extras : 0)}
-                renderCard={props.renderCard}
-                renderElement={props.renderElement}
-                generation={props.generation}
-              />
-              {item.index === last && <div style={{ height: bottom }} />}
-            </div>
-          );
-        })}
-      </div>
+      <FlingContext.Provider value={vm.flinging}>
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const section = sections[item.index];
+            return (
+              <div
+                key={item.key}
+                data-index={item.index}
+                data-section={section.label ?? ''}
+                style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: item.size, transform: `translateY(${item.start}px)` }}
+              >
+                {item.index === 0 && !vm.withLocations && (
+                  <>
+                    {hasLegend && <Legend chart={props.tagsInfoChart!} />}
+                    {minOrderBox && vm.isMinOrderAvailable() && <div style={{ height: MIN_ORDER_HEIGHT, overflow: 'hidden' }}>{minOrderBox()}</div>}
+                  </>
+                )}
+                <SectionItem
+                  vm={vm}
+                  section={section}
+                  rows={vm.layouts[item.index]}
+                  top={item.start + (item.index === 0 ? extras : 0)}
+                  renderCard={props.renderCard}
+                  renderElement={props.renderElement}
+                  generation={props.generation}
+                />
+                {item.index === last && <div style={{ height: bottom }} />}
+              </div>
+            );
+          })}
+        </div>
+      </FlingContext.Provider>
     </div>
   );
 }
@@ -243,46 +246,50 @@ function observeReportedRect(instance: Virtualizer<HTMLDivElement, Element>, rep
 }
 
 /**
- * Tells the guest's scrolls of the body and their direction. Not the guest's: the controller's
- * own jumps and glides, and a move that comes with a change of the body's size (the app bar
- * giving up its room, a list that grew or shrank): the browser keeps the position inside the
- * new bounds, and reading that as a scroll back would show the bar, whose room then shrinks
- * the body and moves it again, without end at the bottom of the list. A change of size takes
- * the position it left as the new start, so the guest's next scroll counts from there.
+ * Tells the guest's scrolls of the body and their direction, and hands every move to the
+ * body's controller. Not the guest's: the controller's own jumps and glides, and a move that
+ * comes with a change of the body's size (the app bar giving up its room, a list that grew or
+ * shrank): the browser keeps the position inside the new bounds, and reading that as a scroll
+ * back would show the bar, whose room then shrinks the body and moves it again, without end at
+ * the bottom of the list. A change of size takes the position it left as the new start, so the
+ * guest's next scroll counts from there. The handler is the body's only one: it reads the box
+ * once, before anything of the frame writes to the page.
  */
-function useScrollDirection(vm: ScrollTabsViewModel, element: HTMLDivElement | null) {
-  const last = useRef({ top: 0, height: 0, content: 0 });
+function useScrollDirection(vm: ScrollTabsViewModel, element: HTMLDivElement | null): void {
   useEffect(() => {
     if (!element) return;
+    const read = () => ({ top: element.scrollTop, height: element.clientHeight, content: element.scrollHeight });
+    let last = { top: 0, height: 0, content: 0 };
     const settle = () => {
-      last.current = { top: element.scrollTop, height: element.clientHeight, content: element.scrollHeight };
+      last = read();
     };
     // the observer's first report, once the body is laid out, takes the first reading
     const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(settle) : null;
     if (!resized) settle();
     resized?.observe(element);
     if (element.firstElementChild) resized?.observe(element.firstElementChild);
+    const scrolled = (event: Event) => {
+      const now = read();
+      const body = vm.bodyController;
+      const changed = now.height !== last.height || now.content !== last.content;
+      const own = body.animating || now.top === body.lastSetOffset || changed;
+      if (!own && now.top !== last.top) vm.lastScrollDirection = now.top < last.top ? 'forward' : 'reverse';
+      last = now;
+      vm.bodyMoved(now.top, event.timeStamp);
+      body.notify(now.top);
+    };
     const end = () => {
       vm.lastScrollDirection = 'idle';
+      vm.bodyStopped();
     };
+    element.addEventListener('scroll', scrolled, { passive: true });
     element.addEventListener('scrollend', end);
     return () => {
       resized?.disconnect();
+      element.removeEventListener('scroll', scrolled);
       element.removeEventListener('scrollend', end);
     };
   }, [element, vm]);
-  return {
-    scrolled() {
-      if (!element) return;
-      const now = { top: element.scrollTop, height: element.clientHeight, content: element.scrollHeight };
-      const before = last.current;
-      const body = vm.bodyController;
-      const resized = now.height !== before.height || now.content !== before.content;
-      const own = body.animating || now.top === body.lastSetOffset || resized;
-      if (!own && now.top !== before.top) vm.lastScrollDirection = now.top < before.top ? 'forward' : 'reverse';
-      last.current = now;
-    },
-  };
 }
 
 function Legend({ chart }: { chart: ReadonlyMap<string, string> }) {
