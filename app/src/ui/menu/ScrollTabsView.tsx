@@ -1,4 +1,4 @@
-import { blurFocused } from '../../platform/page';
+import { afterNextPaint, blurFocused } from '../../platform/page';
 import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type Rect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import useEmblaCarousel from 'embla-carousel-react';
@@ -12,7 +12,7 @@ import { ResourcePath, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { AppIcon } from '../components/AppIcon';
 import { LocationsTabsSelection } from '../components/locations_tabs_selection/LocationsTabsSelection';
-import { FlingContext } from '../components/fling_hold';
+import { PictureHoldContext } from '../components/picture_hold';
 import type { FacilityFilter } from '../../model/locations';
 import { useValue, useViewModel } from '../use_view_model';
 import type { RowCard, SectionRow, SectionRows } from './section_rows';
@@ -141,6 +141,17 @@ function Tab({ label, selected, onTap }: { label: string; selected: boolean; onT
 function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: ScrollTabsViewModel; props: ScrollTabsProps; hasLegend: boolean; extraBottomHeight: number; minOrderBox: (() => ReactNode) | null }) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const [viewport, setViewport] = useState(0);
+  // the first frame draws the first screen only, from the counted sizes: once it has shown the
+  // list takes the body (reading it lays the page out) and draws the rows further ahead
+  const [painted, setPainted] = useState(false);
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        setPainted(true);
+        vm.listShown();
+      }),
+    [vm],
+  );
   const sections = vm.sections;
   const extras = vm.firstSectionExtras(hasLegend);
   const last = sections.length - 1;
@@ -153,7 +164,7 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
   );
   const virtualizer = useVirtualizer({
     count: sizes.length,
-    getScrollElement: () => element,
+    getScrollElement: () => (painted ? element : null),
     estimateSize: (i) => sizes[i] ?? 0,
     getItemKey: (i) => `${sections[i]?.tagId ?? sections[i]?.itemId ?? 'fav'}_${i}`,
     overscan: 1,
@@ -198,7 +209,7 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
       tabIndex={vm.withLocations ? 0 : undefined}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
     >
-      <FlingContext.Provider value={vm.flinging}>
+      <PictureHoldContext.Provider value={vm.picturesHeld}>
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
           {virtualizer.getVirtualItems().map((item) => {
             const section = sections[item.index];
@@ -223,13 +234,14 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
                   renderCard={props.renderCard}
                   renderElement={props.renderElement}
                   generation={props.generation}
+                  ahead={painted ? ROWS_AHEAD : 1}
                 />
                 {item.index === last && <div style={{ height: bottom }} />}
               </div>
             );
           })}
         </div>
-      </FlingContext.Provider>
+      </PictureHoldContext.Provider>
     </div>
   );
 }
@@ -317,7 +329,12 @@ interface SectionItemProps {
   renderCard?: ScrollTabsProps['renderCard'];
   renderElement?: ScrollTabsProps['renderElement'];
   generation?: unknown;
+  /** How many view ports below the one on show have their rows drawn. */
+  ahead: number;
 }
+
+/** The view ports below the one on show whose rows are drawn, once the first frame has shown. */
+const ROWS_AHEAD = 3;
 
 /** The section's margin and panel space above its slider and heading (8 + 20). */
 const SECTION_TOP = 28;
@@ -353,7 +370,7 @@ function firstAbove(values: readonly number[], limit: number): number {
  * starts alone (a search, no work per card); the section draws again only when that range
  * changes. A long section thus draws a few rows, not all its cards.
  */
-function useRowsInView(vm: ScrollTabsViewModel, top: number, starts: readonly number[], ends: readonly number[]): [number, number] {
+function useRowsInView(vm: ScrollTabsViewModel, top: number, starts: readonly number[], ends: readonly number[], ahead: number): [number, number] {
   const range = (): [number, number] => {
     // the screen's height, kept from its resize events: at least the body's, read without a layout
     const viewport = UI.screenHeight();
@@ -361,7 +378,7 @@ function useRowsInView(vm: ScrollTabsViewModel, top: number, starts: readonly nu
     // the window moves a view port at a time, so that a fling redraws the section seldom
     const at = Math.floor(offset / viewport) * viewport;
     const from = at - viewport;
-    const to = at + 3 * viewport;
+    const to = at + ahead * viewport;
     return [firstAbove(ends, from), Math.max(0, firstAbove(starts, to - 1) - 1)];
   };
   const current = range();
@@ -383,7 +400,7 @@ function useRowsInView(vm: ScrollTabsViewModel, top: number, starts: readonly nu
  * One section: its white panel with the slider, the heading and the rows, exactly "height"
  * high; of its rows only those near the view port are in the page, each at its counted place.
  */
-const SectionItem = memo(function SectionItem({ vm, section, rows, top, renderCard, renderElement }: SectionItemProps) {
+const SectionItem = memo(function SectionItem({ vm, section, rows, top, renderCard, renderElement, ahead }: SectionItemProps) {
   const height = section.height ?? 0;
   const images = section.categoryImages ?? [];
   const label = section.label ?? '';
@@ -391,7 +408,7 @@ const SectionItem = memo(function SectionItem({ vm, section, rows, top, renderCa
   const head = SECTION_TOP + (images.length > 0 ? sliderHeight() : 0) + vm.productsCategoryLabelBoxHeight;
   const starts = useMemo(() => rowStarts(list ?? [], head), [list, head]);
   const ends = useMemo(() => (list ?? []).map((row, i) => starts[i] + row.height), [list, starts]);
-  const [first, last] = useRowsInView(vm, top, starts, ends);
+  const [first, last] = useRowsInView(vm, top, starts, ends, ahead);
   const all = list ?? [];
   if (height <= 0) return null;
   const drawn = first <= last ? all.slice(first, last + 1) : [];
@@ -451,11 +468,19 @@ const Row = memo(function Row({ row, start, section, renderCard, renderElement }
   }
 });
 
+/** The share of the slider's width one page takes, in %. */
+const SLIDE_SHARE = 85;
+
 /** The category's promotion pictures, one page each, turning every 5 s. */
 function PromoImagesSlider({ vm, images }: { vm: ScrollTabsViewModel; images: readonly string[] }) {
   const many = images.length > 1;
   const [ref, api] = useEmblaCarousel({ loop: many, align: 'center', duration: 30 }, [Autoplay({ delay: 5000, stopOnInteraction: true, stopOnMouseEnter: true })]);
   const [page, setPage] = useState(0);
+  // the carousel measures the page when it starts, which would lay out the whole new menu
+  // within its first frame: the first page is drawn where the carousel puts it, and the
+  // carousel takes it over once that frame has shown
+  const [started, setStarted] = useState(false);
+  useEffect(() => afterNextPaint(() => setStarted(true)), []);
   useEffect(() => {
     if (!api) return;
     vm.carouselController = api;
@@ -470,10 +495,11 @@ function PromoImagesSlider({ vm, images }: { vm: ScrollTabsViewModel; images: re
   const height = sliderHeight();
   return (
     <div data-testid="category-slider" style={{ position: 'relative', height, overflow: 'hidden' }}>
-      <div ref={ref} style={{ overflow: 'hidden', height: '100%' }}>
-        <div style={{ display: 'flex', height: '100%' }}>
+      <div ref={started ? ref : undefined} style={{ overflow: 'hidden', height: '100%' }}>
+        {/* a looping carousel centres its page; the carousel moves the strip itself from then on */}
+        <div style={{ display: 'flex', height: '100%', transform: many ? `translate3d(${(100 - SLIDE_SHARE) / 2}%, 0, 0)` : undefined }}>
           {images.map((path, i) => (
-            <div key={`${path}_${i}`} style={{ flex: '0 0 85%', minWidth: 0, boxSizing: 'border-box', padding: 12, height: '100%' }}>
+            <div key={`${path}_${i}`} style={{ flex: `0 0 ${SLIDE_SHARE}%`, minWidth: 0, boxSizing: 'border-box', padding: 12, height: '100%' }}>
               {ScaffoldView.uiCachedNetworkImage(Base.processImage(path, null, width, width), { placeholder: true, builderW: '100%', builderH: '100%', boxFit: 'fill' })}
             </div>
           ))}

@@ -296,6 +296,16 @@ describe('jumps', () => {
   });
 });
 
+describe('the cards hold their pictures', () => {
+  it('until the list has shown its first frame', () => {
+    const vm = new ScrollTabsViewModel(true);
+    expect(vm.picturesHeld.value).toBe(true);
+    vm.listShown();
+    expect(vm.picturesHeld.value).toBe(false);
+    vm.dispose();
+  });
+});
+
 describe('the body flings', () => {
   // a phone's screen: the test has no page to keep its size from
   beforeEach(() => void vi.spyOn(UI, 'screenHeight').mockReturnValue(844));
@@ -313,6 +323,7 @@ describe('the body flings', () => {
     ['two moves a rest apart', [[0, 0], [200, 5]], false],
   ] as [string, [number, number][], boolean][])('%s: %s', (_what, moves, flinging) => {
     const vm = new ScrollTabsViewModel(true);
+    vm.listShown();
     let top = 0;
     let before = 0;
     // each move: its time and its pace (screens a second) since the move before
@@ -321,13 +332,14 @@ describe('the body flings', () => {
       before = at;
       vm.bodyMoved(top, at);
     }
-    expect(vm.flinging.value).toBe(flinging);
+    expect(vm.picturesHeld.value).toBe(flinging);
     vm.dispose();
   });
 
   it('lasts across the stops between the flicks of a thumb, and ends a while after the last fast move', async () => {
     vi.useFakeTimers();
     const vm = new ScrollTabsViewModel(true);
+    vm.listShown();
     const flick = (from: number, at: number) => {
       vm.bodyMoved(from, at);
       vm.bodyMoved(from + pace(4) * 16, at + 16);
@@ -336,15 +348,15 @@ describe('the body flings', () => {
     };
     flick(0, 0);
     await advance(150);
-    expect(vm.flinging.value).toBe(true);
+    expect(vm.picturesHeld.value).toBe(true);
     flick(5000, 150);
     await advance(250);
-    expect(vm.flinging.value).toBe(true);
+    expect(vm.picturesHeld.value).toBe(true);
     // a slow move does not keep it
     vm.bodyMoved(9000, 400);
     vm.bodyMoved(9001, 416);
     await advance(400);
-    expect(vm.flinging.value).toBe(false);
+    expect(vm.picturesHeld.value).toBe(false);
     vm.dispose();
   });
 });

@@ -99,10 +99,13 @@ export class ScrollTabsViewModel extends BaseViewModel {
   /** The rows of each shown section, as drawn. */
   layouts: SectionRows[] = [];
   /**
-   * Whether the body moves faster than a screen's height a second: the cards drawn meanwhile
-   * hold their pictures until it slows.
+   * Whether the cards drawn now hold their pictures: until the list's first frame has shown
+   * (a picture starts loading as soon as its card is built, and each one the first frame waits
+   * for delays it), and while the body moves faster than a screen's height a second.
    */
-  readonly flinging = new ValueNotifier(false);
+  readonly picturesHeld = new ValueNotifier(true);
+  private shown = false;
+  private flinging = false;
   private lastMove: { top: number; at: number } | null = null;
   private fastSinceCheck = false;
   private restCheck = false;
@@ -235,8 +238,19 @@ export class ScrollTabsViewModel extends BaseViewModel {
     const elapsed = at - last.at;
     if (elapsed <= 0 || elapsed > MOTION_GAP_MS || Math.abs(top - last.top) / elapsed <= UI.screenHeight() / 1000) return;
     this.fastSinceCheck = true;
-    this.flinging.value = true;
+    this.setFlinging(true);
     if (!this.restCheck) this.checkForRest();
+  }
+
+  /** The list's first frame has shown: its pictures may load. */
+  listShown(): void {
+    this.shown = true;
+    this.setFlinging(this.flinging);
+  }
+
+  private setFlinging(flinging: boolean): void {
+    this.flinging = flinging;
+    this.picturesHeld.value = !this.shown || flinging;
   }
 
   /** The body came to rest: the next move has no pace yet. */
@@ -251,7 +265,7 @@ export class ScrollTabsViewModel extends BaseViewModel {
     this.later(FLING_REST_MS, () => {
       this.restCheck = false;
       if (this.fastSinceCheck) this.checkForRest();
-      else this.flinging.value = false;
+      else this.setFlinging(false);
     });
   }
 

@@ -14,7 +14,7 @@ import { Lang } from '../../utils/language';
 import { AppIcon } from '../components/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { FavoriteButtonView } from '../components/favorite_button/FavoriteButtonView';
-import { useHeldWhileFlinging } from '../components/fling_hold';
+import { usePictureHeld } from '../components/picture_hold';
 import { ProductTagStamp } from '../components/product_tag_stamp/ProductTagStamp';
 import { useViewModel } from '../use_view_model';
 import { ProductRowViewModel } from './ProductRowViewModel';
@@ -199,7 +199,7 @@ export function productImage(vm: ProductRowViewModel, heroTag: string, { imageSi
 
 /** A card's picture; drawn while its list flings, it shows the placeholder until the list slows. */
 function CardPicture({ address, options }: { address: string; options: NetworkImageOptions }) {
-  const held = useHeldWhileFlinging();
+  const held = usePictureHeld();
   return ScaffoldView.uiCachedNetworkImage(held ? '' : address, options);
 }
 

@@ -2,34 +2,34 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ValueNotifier } from '../../utils/change_notifier';
-import { FlingContext, useHeldWhileFlinging } from './fling_hold';
+import { PictureHoldContext, usePictureHeld } from './picture_hold';
 
 afterEach(() => cleanup());
 
 function Picture({ id }: { id: string }) {
-  return <span data-testid={id}>{useHeldWhileFlinging() ? 'held' : 'drawn'}</span>;
+  return <span data-testid={id}>{usePictureHeld() ? 'held' : 'drawn'}</span>;
 }
 
-describe('a picture in a flinging list', () => {
+describe('a picture in a list that holds its pictures', () => {
   it('drawn during a fling waits until the fling ends; one drawn before stays', () => {
-    const flinging = new ValueNotifier(false);
+    const held = new ValueNotifier(false);
     const { rerender } = render(
-      <FlingContext.Provider value={flinging}>
+      <PictureHoldContext.Provider value={held}>
         <Picture id="before" />
-      </FlingContext.Provider>,
+      </PictureHoldContext.Provider>,
     );
     act(() => {
-      flinging.value = true;
+      held.value = true;
     });
     rerender(
-      <FlingContext.Provider value={flinging}>
+      <PictureHoldContext.Provider value={held}>
         <Picture id="before" />
         <Picture id="during" />
-      </FlingContext.Provider>,
+      </PictureHoldContext.Provider>,
     );
     expect([screen.getByTestId('before').textContent, screen.getByTestId('during').textContent]).toEqual(['drawn', 'held']);
     act(() => {
-      flinging.value = false;
+      held.value = false;
     });
     expect(screen.getByTestId('during').textContent).toBe('drawn');
   });
