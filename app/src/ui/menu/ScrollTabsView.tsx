@@ -141,18 +141,16 @@ function Tab({ label, selected, onTap }: { label: string; selected: boolean; onT
 function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: ScrollTabsViewModel; props: ScrollTabsProps; hasLegend: boolean; extraBottomHeight: number; minOrderBox: (() => ReactNode) | null }) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const [viewport, setViewport] = useState(0);
-  // the first frame draws the first screen only, from the counted sizes: once it has shown the
-  // list takes the body (reading it lays the page out) and draws the rows further ahead
+  // the first frame with sections draws the first screen only, from the counted sizes: once it
+  // has shown the list takes the body (reading it lays the page out) and draws the rows further
+  // ahead; once that has shown too, the cards load their pictures
   const [painted, setPainted] = useState(false);
-  useEffect(
-    () =>
-      afterNextPaint(() => {
-        setPainted(true);
-        vm.listShown();
-      }),
-    [vm],
-  );
   const sections = vm.sections;
+  const drawing = sections.length > 0;
+  useEffect(() => {
+    if (!drawing) return;
+    return afterNextPaint(() => (painted ? vm.listShown() : setPainted(true)));
+  }, [painted, drawing, vm]);
   const extras = vm.firstSectionExtras(hasLegend);
   const last = sections.length - 1;
   const lastHeight = last >= 0 ? (sections[last].height ?? 0) : 0;
