@@ -1,4 +1,4 @@
-import { blurFocused } from '../../platform/page';
+import { afterNextPaint, blurFocused } from '../../platform/page';
 import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type Rect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import useEmblaCarousel from 'embla-carousel-react';
@@ -12,6 +12,7 @@ import { ResourcePath, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { AppIcon } from '../components/AppIcon';
 import { LocationsTabsSelection } from '../components/locations_tabs_selection/LocationsTabsSelection';
+import { PictureHoldContext } from '../components/picture_hold';
 import type { FacilityFilter } from '../../model/locations';
 import { useValue, useViewModel } from '../use_view_model';
 import type { RowCard, SectionRow, SectionRows } from './section_rows';
@@ -140,7 +141,16 @@ function Tab({ label, selected, onTap }: { label: string; selected: boolean; onT
 function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: ScrollTabsViewModel; props: ScrollTabsProps; hasLegend: boolean; extraBottomHeight: number; minOrderBox: (() => ReactNode) | null }) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const [viewport, setViewport] = useState(0);
+  // the first frame with sections draws the first screen only, from the counted sizes: once it
+  // has shown the list takes the body (reading it lays the page out) and draws the rows further
+  // ahead; once that has shown too, the cards load their pictures
+  const [painted, setPainted] = useState(false);
   const sections = vm.sections;
+  const drawing = sections.length > 0;
+  useEffect(() => {
+    if (!drawing) return;
+    return afterNextPaint(() => (painted ? vm.listShown() : setPainted(true)));
+  }, [painted, drawing, vm]);
   const extras = vm.firstSectionExtras(hasLegend);
   const last = sections.length - 1;
   const lastHeight = last >= 0 ? (sections[last].height ?? 0) : 0;
@@ -152,7 +162,7 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
   );
   const virtualizer = useVirtualizer({
     count: sizes.length,
-    getScrollElement: () => element,
+    getScrollElement: () => (painted ? element : null),
     estimateSize: (i) => sizes[i] ?? 0,
     getItemKey: (i) => `${sections[i]?.tagId ?? sections[i]?.itemId ?? 'fav'}_${i}`,
     overscan: 1,
@@ -162,6 +172,10 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
     initialRect: { width: UI.screenWidth(), height: viewport > 0 ? viewport : UI.screenHeight() },
     initialOffset: () => vm.bodyController.seenOffset,
     observeElementRect: observeReportedRect,
+    // a section coming into the range is drawn in the task after the scroll event, not inside
+    // it: the scroll event then reads the layout once and writes nothing
+    useFlushSync: false,
+    useScrollendEvent: true,
   });
   useLayoutEffect(() => {
     virtualizer.measure();
@@ -183,7 +197,7 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
       vm.bodyController.attach(null);
     };
   }, [element, vm]);
-  const direction = useScrollDirection(vm, element);
+  useScrollDirection(vm, element);
 
   return (
     <div
@@ -191,42 +205,41 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
       data-testid="menu-body"
       // the restaurant rows take no focus of their own: the list does, so that keys scroll it
       tabIndex={vm.withLocations ? 0 : undefined}
-      onScroll={() => {
-        direction.scrolled();
-        vm.bodyController.notify();
-      }}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
     >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const section = sections[item.index];
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              data-section={section.label ?? ''}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: item.size, transform: `translateY(${item.start}px)` }}
-            >
-              {item.index === 0 && !vm.withLocations && (
-                <>
-                  {hasLegend && <Legend chart={props.tagsInfoChart!} />}
-                  {minOrderBox && vm.isMinOrderAvailable() && <div style={{ height: MIN_ORDER_HEIGHT, overflow: 'hidden' }}>{minOrderBox()}</div>}
-                </>
-              )}
-              <SectionItem
-                vm={vm}
-                section={section}
-                rows={vm.layouts[item.index]}
-                top={item.start + (item.index === 0 ? extras : 0)}
-                renderCard={props.renderCard}
-                renderElement={props.renderElement}
-                generation={props.generation}
-              />
-              {item.index === last && <div style={{ height: bottom }} />}
-            </div>
-          );
-        })}
-      </div>
+      <PictureHoldContext.Provider value={vm.picturesHeld}>
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const section = sections[item.index];
+            return (
+              <div
+                key={item.key}
+                data-index={item.index}
+                data-section={section.label ?? ''}
+                style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: item.size, transform: `translateY(${item.start}px)` }}
+              >
+                {item.index === 0 && !vm.withLocations && (
+                  <>
+                    {hasLegend && <Legend chart={props.tagsInfoChart!} />}
+                    {minOrderBox && vm.isMinOrderAvailable() && <div style={{ height: MIN_ORDER_HEIGHT, overflow: 'hidden' }}>{minOrderBox()}</div>}
+                  </>
+                )}
+                <SectionItem
+                  vm={vm}
+                  section={section}
+                  rows={vm.layouts[item.index]}
+                  top={item.start + (item.index === 0 ? extras : 0)}
+                  renderCard={props.renderCard}
+                  renderElement={props.renderElement}
+                  generation={props.generation}
+                  ahead={painted ? ROWS_AHEAD : 1}
+                />
+                {item.index === last && <div style={{ height: bottom }} />}
+              </div>
+            );
+          })}
+        </div>
+      </PictureHoldContext.Provider>
     </div>
   );
 }
@@ -243,46 +256,50 @@ function observeReportedRect(instance: Virtualizer<HTMLDivElement, Element>, rep
 }
 
 /**
- * Tells the guest's scrolls of the body and their direction. Not the guest's: the controller's
- * own jumps and glides, and a move that comes with a change of the body's size (the app bar
- * giving up its room, a list that grew or shrank): the browser keeps the position inside the
- * new bounds, and reading that as a scroll back would show the bar, whose room then shrinks
- * the body and moves it again, without end at the bottom of the list. A change of size takes
- * the position it left as the new start, so the guest's next scroll counts from there.
+ * Tells the guest's scrolls of the body and their direction, and hands every move to the
+ * body's controller. Not the guest's: the controller's own jumps and glides, and a move that
+ * comes with a change of the body's size (the app bar giving up its room, a list that grew or
+ * shrank): the browser keeps the position inside the new bounds, and reading that as a scroll
+ * back would show the bar, whose room then shrinks the body and moves it again, without end at
+ * the bottom of the list. A change of size takes the position it left as the new start, so the
+ * guest's next scroll counts from there. The handler is the body's only one: it reads the box
+ * once, before anything of the frame writes to the page.
  */
-function useScrollDirection(vm: ScrollTabsViewModel, element: HTMLDivElement | null) {
-  const last = useRef({ top: 0, height: 0, content: 0 });
+function useScrollDirection(vm: ScrollTabsViewModel, element: HTMLDivElement | null): void {
   useEffect(() => {
     if (!element) return;
+    const read = () => ({ top: element.scrollTop, height: element.clientHeight, content: element.scrollHeight });
+    let last = { top: 0, height: 0, content: 0 };
     const settle = () => {
-      last.current = { top: element.scrollTop, height: element.clientHeight, content: element.scrollHeight };
+      last = read();
     };
     // the observer's first report, once the body is laid out, takes the first reading
     const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(settle) : null;
     if (!resized) settle();
     resized?.observe(element);
     if (element.firstElementChild) resized?.observe(element.firstElementChild);
+    const scrolled = (event: Event) => {
+      const now = read();
+      const body = vm.bodyController;
+      const changed = now.height !== last.height || now.content !== last.content;
+      const own = body.animating || now.top === body.lastSetOffset || changed;
+      if (!own && now.top !== last.top) vm.lastScrollDirection = now.top < last.top ? 'forward' : 'reverse';
+      last = now;
+      vm.bodyMoved(now.top, event.timeStamp);
+      body.notify(now.top);
+    };
     const end = () => {
       vm.lastScrollDirection = 'idle';
+      vm.bodyStopped();
     };
+    element.addEventListener('scroll', scrolled, { passive: true });
     element.addEventListener('scrollend', end);
     return () => {
       resized?.disconnect();
+      element.removeEventListener('scroll', scrolled);
       element.removeEventListener('scrollend', end);
     };
   }, [element, vm]);
-  return {
-    scrolled() {
-      if (!element) return;
-      const now = { top: element.scrollTop, height: element.clientHeight, content: element.scrollHeight };
-      const before = last.current;
-      const body = vm.bodyController;
-      const resized = now.height !== before.height || now.content !== before.content;
-      const own = body.animating || now.top === body.lastSetOffset || resized;
-      if (!own && now.top !== before.top) vm.lastScrollDirection = now.top < before.top ? 'forward' : 'reverse';
-      last.current = now;
-    },
-  };
 }
 
 function Legend({ chart }: { chart: ReadonlyMap<string, string> }) {
@@ -310,7 +327,12 @@ interface SectionItemProps {
   renderCard?: ScrollTabsProps['renderCard'];
   renderElement?: ScrollTabsProps['renderElement'];
   generation?: unknown;
+  /** How many view ports below the one on show have their rows drawn. */
+  ahead: number;
 }
+
+/** The view ports below the one on show whose rows are drawn, once the first frame has shown. */
+const ROWS_AHEAD = 3;
 
 /** The section's margin and panel space above its slider and heading (8 + 20). */
 const SECTION_TOP = 28;
@@ -346,7 +368,7 @@ function firstAbove(values: readonly number[], limit: number): number {
  * starts alone (a search, no work per card); the section draws again only when that range
  * changes. A long section thus draws a few rows, not all its cards.
  */
-function useRowsInView(vm: ScrollTabsViewModel, top: number, starts: readonly number[], ends: readonly number[]): [number, number] {
+function useRowsInView(vm: ScrollTabsViewModel, top: number, starts: readonly number[], ends: readonly number[], ahead: number): [number, number] {
   const range = (): [number, number] => {
     // the screen's height, kept from its resize events: at least the body's, read without a layout
     const viewport = UI.screenHeight();
@@ -354,7 +376,7 @@ function useRowsInView(vm: ScrollTabsViewModel, top: number, starts: readonly nu
     // the window moves a view port at a time, so that a fling redraws the section seldom
     const at = Math.floor(offset / viewport) * viewport;
     const from = at - viewport;
-    const to = at + 3 * viewport;
+    const to = at + ahead * viewport;
     return [firstAbove(ends, from), Math.max(0, firstAbove(starts, to - 1) - 1)];
   };
   const current = range();
@@ -376,7 +398,7 @@ function useRowsInView(vm: ScrollTabsViewModel, top: number, starts: readonly nu
  * One section: its white panel with the slider, the heading and the rows, exactly "height"
  * high; of its rows only those near the view port are in the page, each at its counted place.
  */
-const SectionItem = memo(function SectionItem({ vm, section, rows, top, renderCard, renderElement }: SectionItemProps) {
+const SectionItem = memo(function SectionItem({ vm, section, rows, top, renderCard, renderElement, ahead }: SectionItemProps) {
   const height = section.height ?? 0;
   const images = section.categoryImages ?? [];
   const label = section.label ?? '';
@@ -384,7 +406,7 @@ const SectionItem = memo(function SectionItem({ vm, section, rows, top, renderCa
   const head = SECTION_TOP + (images.length > 0 ? sliderHeight() : 0) + vm.productsCategoryLabelBoxHeight;
   const starts = useMemo(() => rowStarts(list ?? [], head), [list, head]);
   const ends = useMemo(() => (list ?? []).map((row, i) => starts[i] + row.height), [list, starts]);
-  const [first, last] = useRowsInView(vm, top, starts, ends);
+  const [first, last] = useRowsInView(vm, top, starts, ends, ahead);
   const all = list ?? [];
   if (height <= 0) return null;
   const drawn = first <= last ? all.slice(first, last + 1) : [];
@@ -444,11 +466,19 @@ const Row = memo(function Row({ row, start, section, renderCard, renderElement }
   }
 });
 
+/** The share of the slider's width one page takes, in %. */
+const SLIDE_SHARE = 85;
+
 /** The category's promotion pictures, one page each, turning every 5 s. */
 function PromoImagesSlider({ vm, images }: { vm: ScrollTabsViewModel; images: readonly string[] }) {
   const many = images.length > 1;
   const [ref, api] = useEmblaCarousel({ loop: many, align: 'center', duration: 30 }, [Autoplay({ delay: 5000, stopOnInteraction: true, stopOnMouseEnter: true })]);
   const [page, setPage] = useState(0);
+  // the carousel measures the page when it starts, which would lay out the whole new menu
+  // within its first frame: the first page is drawn where the carousel puts it, and the
+  // carousel takes it over once that frame has shown
+  const [started, setStarted] = useState(false);
+  useEffect(() => afterNextPaint(() => setStarted(true)), []);
   useEffect(() => {
     if (!api) return;
     vm.carouselController = api;
@@ -463,10 +493,11 @@ function PromoImagesSlider({ vm, images }: { vm: ScrollTabsViewModel; images: re
   const height = sliderHeight();
   return (
     <div data-testid="category-slider" style={{ position: 'relative', height, overflow: 'hidden' }}>
-      <div ref={ref} style={{ overflow: 'hidden', height: '100%' }}>
-        <div style={{ display: 'flex', height: '100%' }}>
+      <div ref={started ? ref : undefined} style={{ overflow: 'hidden', height: '100%' }}>
+        {/* a looping carousel centres its page; the carousel moves the strip itself from then on */}
+        <div style={{ display: 'flex', height: '100%', transform: many ? `translate3d(${(100 - SLIDE_SHARE) / 2}%, 0, 0)` : undefined }}>
           {images.map((path, i) => (
-            <div key={`${path}_${i}`} style={{ flex: '0 0 85%', minWidth: 0, boxSizing: 'border-box', padding: 12, height: '100%' }}>
+            <div key={`${path}_${i}`} style={{ flex: `0 0 ${SLIDE_SHARE}%`, minWidth: 0, boxSizing: 'border-box', padding: 12, height: '100%' }}>
               {ScaffoldView.uiCachedNetworkImage(Base.processImage(path, null, width, width), { placeholder: true, builderW: '100%', builderH: '100%', boxFit: 'fill' })}
             </div>
           ))}

@@ -296,6 +296,71 @@ describe('jumps', () => {
   });
 });
 
+describe('the cards hold their pictures', () => {
+  it('until the list has shown its first frame', () => {
+    const vm = new ScrollTabsViewModel(true);
+    expect(vm.picturesHeld.value).toBe(true);
+    vm.listShown();
+    expect(vm.picturesHeld.value).toBe(false);
+    vm.dispose();
+  });
+});
+
+describe('the body flings', () => {
+  // a phone's screen: the test has no page to keep its size from
+  beforeEach(() => void vi.spyOn(UI, 'screenHeight').mockReturnValue(844));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  /** Pixels a millisecond at a share of a screen's height a second. */
+  const pace = (screens: number) => (screens * UI.screenHeight()) / 1000;
+
+  it.each([
+    ['moves of twice a screen a second', [[0, 0], [16, 2], [32, 2]], true],
+    ['moves of half a screen a second', [[0, 0], [16, 0.5], [32, 0.5]], false],
+    ['a jump after a rest: no pace yet', [[1000, 50]], false],
+    ['two moves a rest apart', [[0, 0], [200, 5]], false],
+  ] as [string, [number, number][], boolean][])('%s: %s', (_what, moves, flinging) => {
+    const vm = new ScrollTabsViewModel(true);
+    vm.listShown();
+    let top = 0;
+    let before = 0;
+    // each move: its time and its pace (screens a second) since the move before
+    for (const [at, screens] of moves) {
+      top += pace(screens) * (at - before) + (at === before ? screens * UI.screenHeight() : 0);
+      before = at;
+      vm.bodyMoved(top, at);
+    }
+    expect(vm.picturesHeld.value).toBe(flinging);
+    vm.dispose();
+  });
+
+  it('lasts across the stops between the flicks of a thumb, and ends a while after the last fast move', async () => {
+    vi.useFakeTimers();
+    const vm = new ScrollTabsViewModel(true);
+    vm.listShown();
+    const flick = (from: number, at: number) => {
+      vm.bodyMoved(from, at);
+      vm.bodyMoved(from + pace(4) * 16, at + 16);
+      vm.bodyMoved(from + pace(4) * 32, at + 32);
+      vm.bodyStopped();
+    };
+    flick(0, 0);
+    await advance(150);
+    expect(vm.picturesHeld.value).toBe(true);
+    flick(5000, 150);
+    await advance(250);
+    expect(vm.picturesHeld.value).toBe(true);
+    // a slow move does not keep it
+    vm.bodyMoved(9000, 400);
+    vm.bodyMoved(9001, 416);
+    await advance(400);
+    expect(vm.picturesHeld.value).toBe(false);
+    vm.dispose();
+  });
+});
+
 /** Moves the fake clock on, letting the promises between the timers settle. */
 async function advance(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);

@@ -60,6 +60,10 @@ export interface ScrollTabsDeps {
 const log = new Logger('ScrollTabs');
 const LEGEND_HEIGHT = 80;
 const MIN_ORDER_HEIGHT = 40;
+/** Moves further apart than this are no longer one motion: the body rested between them. */
+const MOTION_GAP_MS = 100;
+/** How long a fling lasts past its last fast move. */
+const FLING_REST_MS = 300;
 
 /** Whether a category's sections are shown: the stamp and allergen categories are not. */
 export function isVisible(categoryId: number | null | undefined): boolean {
@@ -94,6 +98,17 @@ export class ScrollTabsViewModel extends BaseViewModel {
   minOrderDrawn = true;
   /** The rows of each shown section, as drawn. */
   layouts: SectionRows[] = [];
+  /**
+   * Whether the cards drawn now hold their pictures: until the list's first frame has shown
+   * (a picture starts loading as soon as its card is built, and each one the first frame waits
+   * for delays it), and while the body moves faster than a screen's height a second.
+   */
+  readonly picturesHeld = new ValueNotifier(true);
+  private shown = false;
+  private flinging = false;
+  private lastMove: { top: number; at: number } | null = null;
+  private fastSinceCheck = false;
+  private restCheck = false;
   private readonly promotions: Promotions;
   private readonly notes: Notes;
   private readonly timers = new Set<Timer>();
@@ -208,6 +223,51 @@ export class ScrollTabsViewModel extends BaseViewModel {
     this.updateIndexPage(index);
     this._scrollToTab(index);
   };
+
+  /**
+   * The body stands at "top" at the time "at" (ms, from the scroll event): a pace above a
+   * screen's height a second since the move before is a fling. The first move after a pause
+   * (a jump, the start of a scroll) has no pace yet. The fling ends once no fast move has come
+   * for a while: the guest's thumb flicks again before that, and a stop at the end of each
+   * flick would draw every picture the next flick carries away.
+   */
+  bodyMoved(top: number, at: number): void {
+    const last = this.lastMove;
+    this.lastMove = { top, at };
+    if (!last) return;
+    const elapsed = at - last.at;
+    if (elapsed <= 0 || elapsed > MOTION_GAP_MS || Math.abs(top - last.top) / elapsed <= UI.screenHeight() / 1000) return;
+    this.fastSinceCheck = true;
+    this.setFlinging(true);
+    if (!this.restCheck) this.checkForRest();
+  }
+
+  /** The list's first frame has shown: its pictures may load. */
+  listShown(): void {
+    this.shown = true;
+    this.setFlinging(this.flinging);
+  }
+
+  private setFlinging(flinging: boolean): void {
+    this.flinging = flinging;
+    this.picturesHeld.value = !this.shown || flinging;
+  }
+
+  /** The body came to rest: the next move has no pace yet. */
+  bodyStopped(): void {
+    this.lastMove = null;
+  }
+
+  /** Every while of a fling: without a fast move since the last look, the fling is over. */
+  private checkForRest(): void {
+    this.restCheck = true;
+    this.fastSinceCheck = false;
+    this.later(FLING_REST_MS, () => {
+      this.restCheck = false;
+      if (this.fastSinceCheck) this.checkForRest();
+      else this.setFlinging(false);
+    });
+  }
 
   /** The section whose start is at or before the offset and whose next section starts after it. */
   private sectionAt(offset: number): number {

@@ -89,7 +89,8 @@ export class ScrollController {
       const step = () => {
         if (this.animation !== id || !this.box) return resolve();
         const t = durationMs <= 0 ? 1 : Math.min(1, (Date.now() - started) / durationMs);
-        this.set(from + (target - from) * curve(t));
+        // the steps on the way are the controller's while it animates: only the last is read back
+        this.set(from + (target - from) * curve(t), t >= 1);
         if (t >= 1) {
           this.animation = 0;
           resolve();
@@ -101,10 +102,18 @@ export class ScrollController {
     });
   }
 
-  private set(offset: number): void {
+  /**
+   * Puts the box at the offset. Reading back where the box took it lays the page out, so only
+   * a move that ends there reads it (a scroll event after it must know the controller's own).
+   */
+  private set(offset: number, readBack = true): void {
     if (!this.box) return;
     if (this.axis === 'vertical') this.box.scrollTop = offset;
     else this.box.scrollLeft = offset;
+    if (!readBack) {
+      this.seen = offset;
+      return;
+    }
     this.lastSetOffset = this.offset;
     this.seen = this.lastSetOffset;
   }
@@ -121,9 +130,9 @@ export class ScrollController {
     return this.listeners.has(listener);
   }
 
-  /** The box moved. */
-  notify(): void {
-    this.seen = this.offset;
+  /** The box moved (to the offset, when the caller has just read it). */
+  notify(offset: number = this.offset): void {
+    this.seen = offset;
     for (const listener of [...this.listeners]) listener();
   }
 }

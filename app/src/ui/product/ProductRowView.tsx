@@ -2,7 +2,7 @@ import { blurFocused } from '../../platform/page';
 import type { CSSProperties, ReactNode } from 'react';
 import { config } from '../../config';
 import { ProductCardType } from '../../enum/product_card_type';
-import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
+import { type NetworkImageOptions, ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import type { Product } from '../../model/catalog/product';
 import { Guest } from '../../model/guest';
 import { type Argb, brandLayout, cssColor, slotVar } from '../../theme';
@@ -14,6 +14,7 @@ import { Lang } from '../../utils/language';
 import { AppIcon } from '../components/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { FavoriteButtonView } from '../components/favorite_button/FavoriteButtonView';
+import { usePictureHeld } from '../components/picture_hold';
 import { ProductTagStamp } from '../components/product_tag_stamp/ProductTagStamp';
 import { useViewModel } from '../use_view_model';
 import { ProductRowViewModel } from './ProductRowViewModel';
@@ -158,16 +159,19 @@ export function productImage(vm: ProductRowViewModel, heroTag: string, { imageSi
   const custom = config.showCustomProductList;
   return (
     <div data-testid="product-image" data-hero-tag={heroTag} style={{ position: 'relative', width: boxW, height: boxH, maxWidth: '100%', flexShrink: 0 }}>
-      {ScaffoldView.uiCachedNetworkImage(address, {
-        placeholder: true,
-        builderW: '100%',
-        builderH: '100%',
-        borderRadius: radiusAll(8),
-        border: { top: { color: 0, width: 4 }, right: { color: 0, width: 4 }, bottom: { color: 0, width: 4 }, left: { color: 0, width: 4 } },
-        boxFit: custom ? 'contain' : 'cover',
-        color: custom ? UI.colorScheme.productImageBackground : null,
-        boxShadow,
-      })}
+      <CardPicture
+        address={address}
+        options={{
+          placeholder: true,
+          builderW: '100%',
+          builderH: '100%',
+          borderRadius: radiusAll(8),
+          border: { top: { color: 0, width: 4 }, right: { color: 0, width: 4 }, bottom: { color: 0, width: 4 }, left: { color: 0, width: 4 } },
+          boxFit: custom ? 'contain' : 'cover',
+          color: custom ? UI.colorScheme.productImageBackground : null,
+          boxShadow,
+        }}
+      />
       {withProductCounter && vm.inCart > 0 && (
         <span
           data-testid="in-cart-count"
@@ -191,6 +195,12 @@ export function productImage(vm: ProductRowViewModel, heroTag: string, { imageSi
       )}
     </div>
   );
+}
+
+/** A card's picture; drawn while its list flings, it shows the placeholder until the list slows. */
+function CardPicture({ address, options }: { address: string; options: NetworkImageOptions }) {
+  const held = usePictureHeld();
+  return ScaffoldView.uiCachedNetworkImage(held ? '' : address, options);
 }
 
 function productTitle(vm: ProductRowViewModel): ReactNode {
@@ -338,7 +348,7 @@ function BigCard({ vm, input }: { vm: ProductRowViewModel; input: ProductRowProp
   return (
     <PictureCard vm={vm} input={input} height={props().bigImageProductHeight ?? null}>
       <div data-testid="product-image" data-hero-tag={input.heroTag} style={{ flex: '1 1 auto', minHeight: 0, maxHeight: width * brandLayout.productImageHeightFactor * 0.3, marginBottom: 8 }}>
-        {ScaffoldView.uiCachedNetworkImage(address, { placeholder: true, builderW: '100%', builderH: '100%', boxFit: 'contain', borderRadius: radiusAll(8) })}
+        <CardPicture address={address} options={{ placeholder: true, builderW: '100%', builderH: '100%', boxFit: 'contain', borderRadius: radiusAll(8) }} />
       </div>
     </PictureCard>
   );
@@ -395,7 +405,7 @@ function ListBigImage({ vm, input }: { vm: ProductRowViewModel; input: ProductRo
         data-hero-tag={input.heroTag}
         style={{ flex: '1 1 auto', minHeight: 0, maxHeight: imageHeight * brandLayout.productImageHeightFactor * 0.3, margin: `8px ${side}px` }}
       >
-        {ScaffoldView.uiCachedNetworkImage(address, { placeholder: true, builderW: '100%', builderH: '100%', boxFit: 'contain', borderRadius: radiusAll(8) })}
+        <CardPicture address={address} options={{ placeholder: true, builderW: '100%', builderH: '100%', boxFit: 'contain', borderRadius: radiusAll(8) }} />
       </div>
       <div style={{ padding: '0 16px', marginBottom: 4, flexShrink: 0 }}>{productTitle(vm)}</div>
       {vm.description !== '' ? productDesc(vm, p.maxLinesDescription ?? 2, { padding: '0 16px 16px', flexShrink: 0 }) : <div style={{ height: 16, flexShrink: 0 }} />}
