@@ -42,7 +42,8 @@ test('a returning guest opens the demo menu from the order tab: pictures, prices
   // every picture on show has loaded (none is the placeholder), and every card shows its price in lei
   const cards = page.getByTestId(/^ProductRowView-\d+$/);
   await expect(cards.first()).toBeVisible();
-  await expect.poll(() => page.locator('img[data-testid="network-image"]').evaluateAll((images) => images.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  // the cards' pictures come a frame after the list: the check waits for them, not for their absence
+  await expect.poll(() => page.locator('img[data-testid="network-image"]').evaluateAll((images) => images.length > 0 && images.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
   await expect(cards.first().getByTestId('price-label')).toHaveText(/^\d+\.\d\d lei$/);
   await page.screenshot({ path: test.info().outputPath('menu.png') });
 
