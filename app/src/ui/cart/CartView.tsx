@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import type { CartItem } from '../../model/cart/cart_item';
@@ -85,7 +85,9 @@ export function CartView({ transactionId, hasMinOrderPopupDIsplayed = false, mod
   );
   const withCheckout = !empty && note !== null && Base.hasOrdering(note.locationId);
   const bottomBar = ScaffoldView.bottomBar(null, withCheckout ? <CheckoutButton vm={vm} /> : null, { isFloating: true });
-  const body = empty ? <EmptyCart /> : <FullCart vm={vm} />;
+  // the page slides in with its bars at once; its lines and totals follow in the next render, which gives way to the frame
+  const withLines = useDeferredValue(true, false);
+  const body = empty ? <EmptyCart /> : withLines ? <FullCart vm={vm} /> : null;
   return (
     <div data-testid="CartView" style={{ height: '100%' }}>
       {ScaffoldView.scaffold(body, null, { appBar, bottomBar, extendBody: true, backgroundColor: UI.colorScheme.white })}
