@@ -393,6 +393,27 @@ describe('pricesSync of condiment and combo items', () => {
     expect(group.items[0]).toMatchObject({ price: expected, visible: true, options: { priceDefault: expected } });
     expect(group.visible).toBe(true);
   });
+
+  it('gives a product condiment steps copied from its groups once every group is priced, required ones first', () => {
+    // each group shows the other state before the sync: the steps must carry the synced one
+    const group = (id: number, itemId: number, prices: number[] | null, before: boolean) => {
+      const made = CondimentsGroups.fromJson({ id, name: `Grupa ${id}`, locationId: LID });
+      made.items = [Condiments.fromJson({ id: itemId, name: `Item ${itemId}`, useProductPrice: false, position: 1, productId: 9000 + itemId, condimentId: id, options: {} })];
+      made.visible = before;
+      catalog.condimentsGroups.set(id, made);
+      if (prices) catalog.condimentsPrices.set(itemId, [price(1, itemId, prices)]);
+    };
+    group(42, 421, null, true);
+    group(41, 411, [3], false);
+    const pizza = addProduct(7001, { requiredCondimentGroupsIds: [41], optionalCondimentGroupsIds: [42] });
+
+    catalog.pricesSync();
+
+    expect(pizza.condimentSteps.map((s) => [s.id, s.required, s.visible, s.items.map((i) => i.price)])).toEqual([
+      [41, true, true, [3]],
+      [42, false, false, [null]],
+    ]);
+  });
 });
 
 describe('the configurator run of the sync', () => {

@@ -74,14 +74,15 @@ export function pricesSync(catalog: Catalog, { lid = null, orderTypeId = null }:
     priceGroup(group, catalog.condimentsPrices, catalog.products, group0, group1, (list, g, item, update, resetDefault) =>
       parse(list, g, { condiment: item as Condiments, update, resetDefault }, `condiment ${item.id}`),
     );
-    for (const product of catalog.products.values()) catalog.checkProductCondiments(product, group.id);
   }
+  // a product's steps are rebuilt from all the groups at once: once, after every group is priced
+  if (catalog.condimentsGroups.size > 0) for (const product of catalog.products.values()) catalog.checkProductCondiments(product);
   for (const group of catalog.comboGroups.values()) {
     priceGroup(group, catalog.comboPrices, catalog.products, group0, group1, (list, g, item, update, resetDefault) =>
       parse(list, g, { combo: item as Combo, update, resetDefault }, `combo item ${item.id}`),
     );
-    for (const product of catalog.products.values()) catalog.checkProductCombo(product, group.id);
   }
+  if (catalog.comboGroups.size > 0) for (const product of catalog.products.values()) catalog.checkProductCombo(product);
 }
 
 /** The restaurant's own product level; 0 (none) when its settings hold none that reads as an integer. */

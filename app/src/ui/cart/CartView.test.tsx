@@ -6,7 +6,7 @@ import { line } from '../../../test/upsell_support';
 import { config } from '../../config';
 import { DeliveryType } from '../../model/order_type';
 import { Base } from '../../services/base';
-import { setLiveViewModel } from '../../services/screens';
+import { liveViewModel, setLiveViewModel } from '../../services/screens';
 import { customTheme } from '../../themes/pastelli';
 import { CartView } from './CartView';
 import { CartViewModel } from './CartViewModel';
@@ -25,6 +25,8 @@ async function shown(lines = [line(1, PIZZA, 1, { price: 27.6 })], options: Para
   const vm = new CartViewModel(f.note.id);
   render(<CartView transactionId={f.note.id} model={vm} />);
   await screen.findByTestId('CartView');
+  // the model starts after the first frame: its first refresh has begun once it is live
+  await vi.waitFor(() => expect(liveViewModel('cart')).toBe(vm));
   return { ...f, vm };
 }
 

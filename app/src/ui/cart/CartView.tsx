@@ -1,9 +1,10 @@
-import { type PointerEvent, type ReactNode, useMemo, useRef, useState } from 'react';
+import { type PointerEvent, type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import type { CartItem } from '../../model/cart/cart_item';
 import type { CartDiscount } from '../../model/cart/cart_discount';
 import { Base } from '../../services/base';
+import { warmScreens } from '../../services/screens';
 import { CustomColorScheme, cssColor, slotVar } from '../../theme';
 import { ResourcePath, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
@@ -50,7 +51,11 @@ export function CartView({ transactionId, hasMinOrderPopupDIsplayed = false, mod
       void m.init(hasMinOrderPopupDIsplayed);
       await first;
     },
+    // the cart slides in with the lines it has; its first refresh waits for that frame
+    afterPaint: true,
   });
+  // the checkout button's screen loads while the guest reads the cart
+  useEffect(() => warmScreens(['checkoutView']), []);
   const lang = Lang.instance();
   const base = Base.instance();
   const note = vm.note;
@@ -80,7 +85,9 @@ export function CartView({ transactionId, hasMinOrderPopupDIsplayed = false, mod
   );
   const withCheckout = !empty && note !== null && Base.hasOrdering(note.locationId);
   const bottomBar = ScaffoldView.bottomBar(null, withCheckout ? <CheckoutButton vm={vm} /> : null, { isFloating: true });
-  const body = empty ? <EmptyCart /> : <FullCart vm={vm} />;
+  // the page slides in with its bars at once; its lines and totals follow in the next render, which gives way to the frame
+  const withLines = useDeferredValue(true, false);
+  const body = empty ? <EmptyCart /> : withLines ? <FullCart vm={vm} /> : null;
   return (
     <div data-testid="CartView" style={{ height: '100%' }}>
       {ScaffoldView.scaffold(body, null, { appBar, bottomBar, extendBody: true, backgroundColor: UI.colorScheme.white })}
