@@ -4,7 +4,7 @@ import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import type { CartItem } from '../../model/cart/cart_item';
 import type { CartDiscount } from '../../model/cart/cart_discount';
 import { Base } from '../../services/base';
-import { warmScreens } from '../../services/screens';
+import { warmScreens } from '../../services/warm_screens';
 import { CustomColorScheme, cssColor, slotVar } from '../../theme';
 import { ResourcePath, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';

@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+import { warmScreens } from '../../../services/warm_screens';
 import { ScaffoldView } from '../../../layout/scaffold/ScaffoldView';
 import { Base } from '../../../services/base';
 import { CustomColorScheme, cssColor } from '../../../theme';
@@ -18,6 +20,10 @@ import { CartBarViewModel } from './CartBarViewModel';
 function CartBar({ model }: { model?: CartBarViewModel }) {
   const vm = useViewModel(() => model ?? new CartBarViewModel(), { onModelReady: (m) => void m.initialise() });
   const layout = vm.layout;
+  // a bar on show is the way into the cart: its code waits ready
+  useEffect(() => {
+    if (layout !== 'none') warmScreens(['cartView']);
+  }, [layout]);
   let content = null;
   if (layout === 'detailed') {
     content = (
