@@ -15,13 +15,12 @@ import { EmailValidationPopup } from '../components/email_validation_popup/Email
 import { PullToRefresh } from '../components/PullToRefresh';
 import { PromotionsView } from '../promotions/PromotionsView';
 import { useViewModel, useWatch } from '../use_view_model';
-import { activeTransactions, bottomGap, developerLine, homeSectionSlider } from './home_sections';
+import { activeTransactions, bottomGap, developerLine, homeSectionSlider, recommendedSlider } from './home_sections';
 import { HomeViewAltenateView } from './HomeViewAltenateView';
 import { homeViewModel, type HomeViewModel } from './HomeViewModel';
 import { EventsSliderView } from './widgets/EventsSliderView';
 import { BookingBox, HomeActionCardsView, LoyaltyBoxView } from './widgets/HomeBoxes';
 import { LocationsSliderView } from './widgets/LocationsSliderView';
-import { RecomandedProductsSlider } from './widgets/RecomandedProductsSlider';
 
 const TOP_GAP = 65;
 /** Until the cart bar's family has loaded, no box shows. */
@@ -126,7 +125,7 @@ function HomeSections({ vm }: { vm: HomeViewModel }) {
       <HomeActionCardsView />
       {lower && (
         <>
-          {config.homeWithProducts && homeSectionSlider(<RecomandedProductsSlider groups={groups} withPrices={vm.hasProductPrices()} sliderKey={build.key} />, vm.transactionsLoaded, { placeholderWithText: true })}
+          {config.homeWithProducts && recommendedSlider({ groups, withPrices: vm.hasProductPrices(), sliderKey: build.key }, vm.transactionsLoaded)}
           {config.homeWithProducts &&
             homeSectionSlider(
               vouchersSlider && vm.homeVouchers ? vouchersSlider({ note: notes.currentNote, origin: 'home', vouchers: vm.homeVouchers, seeAll: vm.hasVouchersMenu() ? () => void vm.sendToVouchers() : null }) : null,
