@@ -142,8 +142,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // the sign-in providers' consent page of a browser build
   await app.register(identityRoutes, { prefix: '/__standin' });
   if (options.devPages) await app.register(devPageRoutes, { prefix: '/__standin' });
-  // the browser builds' push messages: the stream under both, the sending form by hand, the control in tests
-  if (options.devPages || options.testControls) await app.register(pushStreamRoutes, { prefix: '/__standin' });
+  // the browser builds' push messages: the stream always (a browser build opens it once its
+  // device registered, and a failed stream is an error on the page), the sending form by hand,
+  // the control in tests
+  await app.register(pushStreamRoutes, { prefix: '/__standin' });
   if (options.devPages) await app.register(pushFormRoutes, { prefix: '/__standin' });
   if (options.testControls) {
     await app.register(pushControlRoutes, { prefix: '/__control' });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { warmScreens } from '../../services/warm_screens';
 import { config } from '../../config';
 import { PromotionViewType } from '../../enum/promotion_view_type';
@@ -15,13 +15,12 @@ import { EmailValidationPopup } from '../components/email_validation_popup/Email
 import { PullToRefresh } from '../components/PullToRefresh';
 import { PromotionsView } from '../promotions/PromotionsView';
 import { useViewModel, useWatch } from '../use_view_model';
-import { activeTransactions, bottomGap, developerLine, homeSectionSlider } from './home_sections';
+import { activeTransactions, bottomGap, developerLine, homeSectionSlider, recommendedSlider } from './home_sections';
 import { HomeViewAltenateView } from './HomeViewAltenateView';
 import { homeViewModel, type HomeViewModel } from './HomeViewModel';
 import { EventsSliderView } from './widgets/EventsSliderView';
 import { BookingBox, HomeActionCardsView, LoyaltyBoxView } from './widgets/HomeBoxes';
 import { LocationsSliderView } from './widgets/LocationsSliderView';
-import { RecomandedProductsSlider } from './widgets/RecomandedProductsSlider';
 
 const TOP_GAP = 65;
 /** Until the cart bar's family has loaded, no box shows. */
@@ -95,6 +94,9 @@ function HomeSections({ vm }: { vm: HomeViewModel }) {
   const vouchersSlider = useScreen('vouchersSlider');
   const hasNews = vm.promotions.getPromotionsByCategory(['app-news']).length > 0;
   const hasBottom = vm.sectionsReady && vm.promotions.getPromotionsByCategory(['app-homepage-bottom']).length > 0;
+  // the first frame draws the top of the page and its first picture; the sliders lower down
+  // follow in a pass React draws in slices, rather than in one long task before that picture
+  const lower = useDeferredValue(true, false);
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ height: safeAreaInsets().top + TOP_GAP, flex: '0 0 auto' }} />
@@ -121,14 +123,18 @@ function HomeSections({ vm }: { vm: HomeViewModel }) {
       {hasNews && <PromotionsView key={`news-${build.key}`} type={PromotionViewType.top} />}
       {homeSectionSlider(<EventsSliderView />, vm.sectionsReady)}
       <HomeActionCardsView />
-      {config.homeWithProducts && homeSectionSlider(<RecomandedProductsSlider groups={groups} withPrices={vm.hasProductPrices()} sliderKey={build.key} />, vm.transactionsLoaded, { placeholderWithText: true })}
-      {config.homeWithProducts &&
-        homeSectionSlider(
-          vouchersSlider && vm.homeVouchers ? vouchersSlider({ note: notes.currentNote, origin: 'home', vouchers: vm.homeVouchers, seeAll: vm.hasVouchersMenu() ? () => void vm.sendToVouchers() : null }) : null,
-          vm.homeVouchers !== null && vm.sectionsReady,
-        )}
-      {config.hasHomeLocationsSlider && homeSectionSlider(<LocationsSliderView key={vm.locationsSliderKey} />, vm.sectionsReady)}
-      {hasBottom ? <PromotionsView type={PromotionViewType.bottom} bottomControllers={false} /> : <div style={{ height: 8 }} />}
+      {lower && (
+        <>
+          {config.homeWithProducts && recommendedSlider({ groups, withPrices: vm.hasProductPrices(), sliderKey: build.key }, vm.transactionsLoaded)}
+          {config.homeWithProducts &&
+            homeSectionSlider(
+              vouchersSlider && vm.homeVouchers ? vouchersSlider({ note: notes.currentNote, origin: 'home', vouchers: vm.homeVouchers, seeAll: vm.hasVouchersMenu() ? () => void vm.sendToVouchers() : null }) : null,
+              vm.homeVouchers !== null && vm.sectionsReady,
+            )}
+          {config.hasHomeLocationsSlider && homeSectionSlider(<LocationsSliderView key={vm.locationsSliderKey} />, vm.sectionsReady)}
+          {hasBottom ? <PromotionsView type={PromotionViewType.bottom} bottomControllers={false} /> : <div style={{ height: 8 }} />}
+        </>
+      )}
       <div data-testid="home-bottom-gap" style={{ height: bottomGap(vm.hasCart(), boxShown?.value ?? false), flex: '0 0 auto' }} />
     </div>
   );

@@ -18,11 +18,10 @@ import { EmailValidationPopup } from '../components/email_validation_popup/Email
 import { PullToRefresh } from '../components/PullToRefresh';
 import { PromotionsView } from '../promotions/PromotionsView';
 import { useWatch } from '../use_view_model';
-import { activeTransactions, bottomGap, developerLine, homeSectionSlider } from './home_sections';
+import { activeTransactions, bottomGap, developerLine, homeSectionSlider, recommendedSlider } from './home_sections';
 import type { HomeViewModel } from './HomeViewModel';
 import { BookingBox, HomeActionCardsView, LoyaltyBoxView } from './widgets/HomeBoxes';
 import { LocationsSliderView } from './widgets/LocationsSliderView';
-import { RecomandedProductsSlider } from './widgets/RecomandedProductsSlider';
 
 const COLLAPSED = 70;
 const LOGO = 40;
@@ -201,7 +200,7 @@ export function HomeViewAltenateView({ vm }: { vm: HomeViewModel }) {
       {activeTransactions(null, vm)}
       {vm.displayLoyaltyBox() && <LoyaltyBoxView loaded={vm.transactionsLoaded} withMargin />}
       <HomeActionCardsView />
-      {config.homeWithProducts && homeSectionSlider(<RecomandedProductsSlider groups={groups} withPrices={vm.hasProductPrices()} sliderKey={build} />, vm.transactionsLoaded, { placeholderWithText: true })}
+      {config.homeWithProducts && recommendedSlider({ groups, withPrices: vm.hasProductPrices(), sliderKey: build }, vm.transactionsLoaded)}
       {config.homeWithProducts && homeSectionSlider(vouchersSlider && vm.homeVouchers ? vouchersSlider({ note: notes.currentNote, origin: 'home', vouchers: vm.homeVouchers, seeAll }) : null, vm.homeVouchers !== null && vm.sectionsReady)}
       {vm.isBuyVouchersSliderAvailable() &&
         homeSectionSlider(

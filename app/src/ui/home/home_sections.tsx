@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, type ComponentProps, type ReactNode, Suspense } from 'react';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { transactionRow } from '../../layout/scaffold/transaction_row';
 import type { Note } from '../../model/note';
@@ -44,5 +44,20 @@ export function homeSectionSlider(section: ReactNode, ready: boolean, { placehol
     <div data-testid="home-section-placeholder" data-with-text={placeholderWithText} style={{ paddingTop: 16 }}>
       {ScaffoldView.placeholderHorizontal(0xffe4e4e4, { withText: placeholderWithText, label: Lang.instance().text('loadingSection') })}
     </div>
+  );
+}
+
+// the recommended products draw the menu's product rows, whose code (with the HTML parser of
+// their descriptions) loads apart: the pictures at the top of the page do not wait for it
+const RecommendedSlider = lazy(async () => ({ default: (await import('./widgets/RecomandedProductsSlider')).RecomandedProductsSlider }));
+
+/** The recommended products' slider once ready and its code has loaded, the placeholder with its text bars before. */
+export function recommendedSlider(props: ComponentProps<typeof RecommendedSlider>, ready: boolean): ReactNode {
+  const placeholder = homeSectionSlider(null, false, { placeholderWithText: true });
+  if (!ready) return placeholder;
+  return (
+    <Suspense fallback={placeholder}>
+      <RecommendedSlider {...props} />
+    </Suspense>
   );
 }

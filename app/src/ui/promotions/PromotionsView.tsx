@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
-import { useEffect, useId, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useMemo, useState } from 'react';
 import { config } from '../../config';
 import { PromotionViewType } from '../../enum/promotion_view_type';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
@@ -12,11 +12,13 @@ import { VoucherLabelClipper } from '../../utils/clip_paths';
 import { deviceValues } from '../../utils/device_values';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
-import { SafeHtml } from '../components/SafeHtml';
 import { AppIcon } from '../components/AppIcon';
 import { useNavEntry } from '../Navigator';
 import { useViewModel, useWatch } from '../use_view_model';
 import { pageStorageOf, type PageStorage, PromotionsViewModel } from './PromotionsViewModel';
+
+// the sanitiser and the parser load only for a brand whose cards' descriptions are HTML
+const SafeHtml = lazy(async () => ({ default: (await import('../components/SafeHtml')).SafeHtml }));
 
 const AUTOPLAY_MS = 5000;
 /** The brand theme's extra height of the complex slider. */
@@ -166,7 +168,13 @@ function ComplexCard({ vm, promo, width }: { vm: PromotionsViewModel; promo: Pro
 /** The description block of a slider card. */
 export function PromoDescription({ promo }: { promo: Promo }) {
   const html = promo.description.html;
-  if (config.complexHomeSliderHtmlDescription && typeof html === 'string') return <SafeHtml html={html.trim()} testId="promotion-html" />;
+  if (config.complexHomeSliderHtmlDescription && typeof html === 'string') {
+    return (
+      <Suspense fallback={null}>
+        <SafeHtml html={html.trim()} testId="promotion-html" />
+      </Suspense>
+    );
+  }
   const short = promo.description.short;
   if (typeof short === 'string' && short !== '') {
     return <div style={{ ...textCss(UI.textStyle('descriptionCard')), color: slotVar('secondaryText'), padding: '0 16px', textAlign: 'left' }}>{short.trim()}</div>;

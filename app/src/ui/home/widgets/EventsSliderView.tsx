@@ -8,7 +8,12 @@ import { EventsSliderViewModel } from './SlidersViewModels';
 
 /** The event promotions as cards with their end date and restaurants; nothing without events. */
 export function EventsSliderView({ model }: { model?: EventsSliderViewModel }) {
-  const vm = useViewModel(() => model ?? new EventsSliderViewModel(), { onModelReady: (m) => m.initialise() });
+  // the events are read as the slider is made: drawn a frame later, they pushed the sections below down the page
+  const vm = useViewModel(() => {
+    const made = model ?? new EventsSliderViewModel();
+    made.initialise();
+    return made;
+  });
   useWatch(vm);
   if (vm.events.length === 0) return null;
   return (

@@ -12,6 +12,17 @@ import { BaseViewModel } from '../../../utils/view_model';
 
 const DAY = /^(\d{2})\.(\d{2})\.(\d{4})$/;
 
+// making a date format is slow (the first draw of the home page spent 100 ms on it at 4×): one per language
+const monthFormats = new Map<string, Intl.DateTimeFormat>();
+function monthFormat(locale: string): Intl.DateTimeFormat {
+  let format = monthFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { month: 'long' });
+    monthFormats.set(locale, format);
+  }
+  return format;
+}
+
 /** The event promotions of the home screen, read once when the slider is made. */
 export class EventsSliderViewModel extends BaseViewModel {
   events: Promo[] = [];
@@ -32,7 +43,7 @@ export class EventsSliderViewModel extends BaseViewModel {
     const m = DAY.exec(text.trim());
     if (!m) return text;
     const day = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]));
-    const month = new Intl.DateTimeFormat(config.locale[Lang.current]?.calendarCode ?? Lang.current, { month: 'long' }).format(day);
+    const month = monthFormat(config.locale[Lang.current]?.calendarCode ?? Lang.current).format(day);
     return toTitleCase(`${m[1]} ${month} ${m[3]}`);
   }
 }
