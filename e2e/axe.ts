@@ -30,9 +30,12 @@ const watcher = `(() => {
     };
     raf(frame);
   });
+  // a page drawn unseen ahead of its fade is judged once it shows (or after 3 s: axe passes over what is hidden)
+  const shown = (screen) => document.querySelector('[data-testid="' + screen + '"]')?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) ?? true;
   const check = (screen) => {
     checks = checks.then(async () => {
       await atRest();
+      for (const until = performance.now() + 3000; !shown(screen) && performance.now() < until; ) await atRest();
       if (!document.querySelector('[data-testid="' + screen + '"]')) return;
       const result = await window.axe.run(document, { resultTypes: ['violations'] });
       const faults = result.violations

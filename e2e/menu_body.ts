@@ -64,12 +64,15 @@ export async function drawnSections(page: Page): Promise<DrawnSection[]> {
         }
       }
     };
-    // rows of a section coming into view may be drawn over a few frames: wait until the drawn rows stop changing
+    // rows of a section coming into view may be drawn over a few frames, and the list draws its
+    // range in the task after a scroll: wait until the drawn rows and the sections' boxes stop changing
     const settled = async () => {
-      let last = -1;
+      let last = '';
       for (let i = 0; i < 30; i++) {
         await frame();
-        const now = body.querySelectorAll('[data-testid="menu-row"]').length;
+        const rows = body.querySelectorAll('[data-testid="menu-row"]');
+        const boxes = [...body.querySelectorAll<HTMLElement>('[data-testid="menu-section"]')].map((s) => `${s.getBoundingClientRect().top}:${s.getBoundingClientRect().height}`);
+        const now = `${rows.length}|${rows[rows.length - 1]?.getBoundingClientRect().bottom ?? 0}|${boxes.join(',')}`;
         if (now === last) return;
         last = now;
       }
