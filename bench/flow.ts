@@ -85,7 +85,8 @@ export async function flowFigures(chromiumPath: string, distDir: string): Promis
     await page.evaluateOnNewDocument(noonDate(NOON));
     // the setting-up goes through the page's goto and evaluate alone, which both drivers have alike
     await asReturningGuest(page as unknown as PlaywrightPage, url, { lastOrder: { orderType: ORDER_TYPE.takeAway, locationId: MAIN_LOCATION_ID } });
-    await page.goto(url, { waitUntil: 'networkidle0' });
+    // the push stream stays open: at most two connections, as a page holding it is idle
+    await page.goto(url, { waitUntil: 'networkidle2' });
     await atRest(page, '[data-testid="menuOption_order"]');
 
     // a phone's CPU and network (Lighthouse's mobile figures), applied by the browser during each step

@@ -12,7 +12,7 @@ import { root } from './stand_in.ts';
 import type { Timing } from './timing.ts';
 
 /** The budgets the figures are held to. */
-export const BUDGET = { firstScriptKb: 150, longestTaskMs: 200, catalogRatio: 2, settingsRatio: 3, totalMs: 1, lighthousePerformance: 90, lighthouseLcpMs: 2500, lighthouseAccessibility: 100 };
+export const BUDGET = { firstScriptKb: 150, longestTaskMs: 200, catalogRatio: 2, settingsRatio: 3, totalMs: 1, lighthousePerformance: 95, lighthouseLcpMs: 2500, lighthouseAccessibility: 100 };
 
 /** The budgets of the guest's road, tapped on a phone (the CPU slowed 4×). */
 export const ROAD_BUDGET = { firstFrameMs: 100, longestTaskMs: 100, openMs: 400, droppedShare: 0.1, p95FrameMs: 33 };
