@@ -3,7 +3,7 @@ import { DEMO_BONUS_POINTS, DEMO_BONUS_POINTS_FIELDS, FAVOURITE_PIZZA_FIELD } fr
 import { LoyaltyRepository } from '../server/src/db/loyalty.ts';
 import { expect, test } from './fixtures.ts';
 import { noonStandIn } from './noon_stand_in.ts';
-import { asReturningGuest, readSecureStore } from './returning_guest.ts';
+import { openAsReturningGuest, readSecureStore } from './returning_guest.ts';
 
 /** Half a minute past midnight on 1 December in Bucharest, by the server's clock. */
 const FIRST_OF_DECEMBER = Date.UTC(2026, 10, 30, 22, 0, 30);
@@ -14,9 +14,7 @@ test('the month after it was last opened, a closed order offers the returning gu
   const balance = () => new LoyaltyRepository(standIn.app.standIn.db).balance(DEMO_USER_ID);
   const before = balance();
   // last opened on 31 October: due again from 1 December at midnight
-  await asReturningGuest(page, standIn.url, { more: { lastMonthlyUserQuestionnaireDate: '2026-10-31T18:20:00.000' } });
-  await page.clock.install({ time: FIRST_OF_DECEMBER });
-  await page.goto(standIn.url);
+  await openAsReturningGuest(page, standIn.url, { more: { lastMonthlyUserQuestionnaireDate: '2026-10-31T18:20:00.000' }, time: FIRST_OF_DECEMBER });
   await expect(page.getByTestId('BottomNavBarView')).toBeVisible();
 
   // the restaurant's live channel knows the guest, then closes the guest's order

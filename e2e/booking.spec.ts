@@ -1,7 +1,7 @@
 import { DEMO_USER_ID } from '../server/src/db/seed/accounts.ts';
 import { expect, test } from './fixtures.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
-import { asReturningGuest, readSecureStore } from './returning_guest.ts';
+import { openAsReturningGuest, readSecureStore } from './returning_guest.ts';
 import { tapWhenStill, untilStill } from './touch.ts';
 
 // seeded on the day: the demo guest's booking is tomorrow at 19:30 at the mall
@@ -11,9 +11,7 @@ test('the returning guest books a dinner from the home booking box, gets the cal
   test.setTimeout(120_000);
   // the phone keeps the bookings it last loaded, tagged with the restaurant and the guest
   const remembered = { '5001': { locationId: '232', date: '18.06.2026', hour: '19:30', zone: 'Terasă', seats: '4 persoane', status: '1', locationName: 'Pastelli Mall Vitan', gid: DEMO_USER_ID } };
-  await asReturningGuest(page, standIn.url, { more: { booking: JSON.stringify(remembered) } });
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
+  await openAsReturningGuest(page, standIn.url, { more: { booking: JSON.stringify(remembered) }, time: NOON });
 
   const box = page.getByTestId('BookingBox');
   await expect(box).toContainText('Rezervarea ta la Pastelli Mall Vitan');

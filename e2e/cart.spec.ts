@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { addToCart as add } from './cart_walk.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
-import { asReturningGuest } from './returning_guest.ts';
+import { openAsReturningGuest } from './returning_guest.ts';
 import { tapWhenStill, untilStill } from './touch.ts';
 
 const DELIVERY = 3;
@@ -38,9 +38,7 @@ async function dragAway(page: Page, line: ReturnType<Page['locator']>): Promise<
 test('a returning guest’s small delivery order: the warning, the popup once, the fees, an edited line and a line dragged away', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await asReturningGuest(page, standIn.url, { lastOrder: { orderType: DELIVERY, deliveryTo: 'Bulevardul Unirii' } });
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
+  await openAsReturningGuest(page, standIn.url, { lastOrder: { orderType: DELIVERY, deliveryTo: 'Bulevardul Unirii' }, time: NOON });
   await page.getByTestId('menuOption_order').tap();
   await expect(page.getByTestId('OrderProductsView')).toBeVisible();
 

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures.ts';
 import { MAIN_LOCATION_ID, ORDER_TYPE } from '../server/src/db/seed/menu.ts';
 import { addToCart } from './cart_walk.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
-import { asReturningGuest, type RememberedOrder } from './returning_guest.ts';
+import { type RememberedOrder, openAsReturningGuest } from './returning_guest.ts';
 import { tapWhenStill } from './touch.ts';
 
 const standIn = noonStandIn();
@@ -17,9 +17,7 @@ const cartBox = (page: Page) => cart(page).getByTestId('DeliveryChargeProgressBa
 async function start(page: Page, lastOrder: RememberedOrder): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await asReturningGuest(page, standIn.url, { lastOrder });
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
+  await openAsReturningGuest(page, standIn.url, { lastOrder, time: NOON });
   await page.getByTestId('menuOption_order').tap();
   await expect(page.getByTestId('OrderProductsView')).toBeVisible();
   return errors;

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { addDecliningMenus, storedProducts } from './menu_offers.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
-import { asReturningGuest, readSecureStore } from './returning_guest.ts';
+import { openAsReturningGuest, readSecureStore } from './returning_guest.ts';
 import { scrollAtRest, tapWhenStill, untilStill } from './touch.ts';
 
 const TAKE_AWAY = 2;
@@ -54,9 +54,7 @@ async function dragMenuDown(page: Page): Promise<void> {
 }
 
 async function openUnirii(page: Page): Promise<void> {
-  await asReturningGuest(page, standIn.url, { lastOrder: { orderType: TAKE_AWAY, locationId: UNIRII } });
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
+  await openAsReturningGuest(page, standIn.url, { lastOrder: { orderType: TAKE_AWAY, locationId: UNIRII }, time: NOON });
   await page.getByTestId('menuOption_order').tap();
   await expect(page.getByTestId('OrderProductsView')).toBeVisible();
 }

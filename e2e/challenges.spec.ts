@@ -1,7 +1,7 @@
 import { CHALLENGE_MENU_OPTIONS } from '../server/src/challenge_menus.ts';
 import { expect, test } from './fixtures.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
-import { asReturningGuest } from './returning_guest.ts';
+import { openAsReturningGuest } from './returning_guest.ts';
 import { pageAtRest, tapWhenStill } from './touch.ts';
 
 // the demo challenges are dated from the data's day: made at NOON, two of them run then
@@ -21,9 +21,7 @@ test('with challenges in the menus, the returning guest sees two cards, the join
   }, DEVICE);
   const control = await fetch(`${standIn.url}/__control/settings`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key: 'menuOptions', value: CHALLENGE_MENU_OPTIONS, device: DEVICE }) });
   expect(control.ok).toBe(true);
-  await asReturningGuest(page, standIn.url);
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
+  await openAsReturningGuest(page, standIn.url, { time: NOON });
   await expect(page.getByTestId('HomeView')).toBeVisible();
 
   await page.getByTestId('menuOption_more').tap();

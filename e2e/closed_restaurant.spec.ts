@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { addToCart } from './cart_walk.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
-import { asReturningGuest } from './returning_guest.ts';
+import { openAsReturningGuest } from './returning_guest.ts';
 
 // The demo's data made the day before: Cluj Centru is closed for renovation, every day the date picker offers.
 const standIn = noonStandIn({ seededDaysBefore: 1 });
@@ -15,9 +15,7 @@ const card = (page: Page, id: number) => picker(page).locator(`[data-testid="Loc
 test('a guest with a cart who starts at the restaurant closed for renovation is told it is closed, without a time sheet that offers nothing', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await asReturningGuest(page, standIn.url, { lastOrder: { orderType: TAKE_AWAY, locationId: 231 } });
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
+  await openAsReturningGuest(page, standIn.url, { lastOrder: { orderType: TAKE_AWAY, locationId: 231 }, time: NOON });
   await page.getByTestId('menuOption_order').tap();
   await expect(page.getByTestId('OrderProductsView')).toBeVisible();
   await addToCart(page, 'Băuturi', WATER, 1);

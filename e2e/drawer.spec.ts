@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
-import { asReturningGuest } from './returning_guest.ts';
+import { openAsReturningGuest } from './returning_guest.ts';
 import { pageAtRest, tapWhenStill, untilStill } from './touch.ts';
 
 const standIn = noonStandIn();
@@ -26,9 +26,7 @@ async function dragFromLeftEdge(page: Page, drawer: Locator): Promise<void> {
 test('a drag from the left edge on home opens the drawer; the language panel opens from its toggle and closes with the choice; a row opens its screen from the right', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await asReturningGuest(page, standIn.url);
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
+  await openAsReturningGuest(page, standIn.url, { time: NOON });
   await expect(page.getByTestId('HomeView')).toBeVisible();
   await expect(page.getByTestId('drawer-edge')).toBeAttached();
 

@@ -2,7 +2,7 @@ import { DEMO_USER_ID } from '../server/src/db/seed/accounts.ts';
 import { ProfileRepository } from '../server/src/db/profiles.ts';
 import { expect, test } from './fixtures.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
-import { asReturningGuest } from './returning_guest.ts';
+import { asReturningGuest, openAsReturningGuest } from './returning_guest.ts';
 import { pageAtRest, tapWhenStill, untilStill } from './touch.ts';
 
 const standIn = noonStandIn({ seededDaysBefore: 1 });
@@ -16,9 +16,7 @@ test('the returning guest asks for an employee card from the loyalty screen: a w
   standIn.app.standIn.controls.overrideSetting('hasEmployeeCard', 'true');
   standIn.app.standIn.controls.overrideSetting('employeeCode', JSON.stringify(CODE));
   const demo = new ProfileRepository(standIn.app.standIn.db).profile(DEMO_USER_ID)!;
-  await asReturningGuest(page, standIn.url);
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
+  await openAsReturningGuest(page, standIn.url, { time: NOON });
   await expect(page.getByTestId('HomeView')).toBeVisible();
   await tapWhenStill(page.getByTestId('profileIconHome'));
   await tapWhenStill(page.getByTestId('LoyaltyView').getByRole('button', { name: 'Card de angajat' }));

@@ -1,7 +1,7 @@
 import { AIRPORT_MENU_OPTIONS, boardAt } from '../server/src/flights.ts';
 import { expect, test } from './fixtures.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
-import { asReturningGuest, readSecureStore } from './returning_guest.ts';
+import { openAsReturningGuest, readSecureStore } from './returning_guest.ts';
 import { tapWhenStill, untilStill } from './touch.ts';
 
 const standIn = noonStandIn();
@@ -10,9 +10,7 @@ test('with the airport menus, "more" opens the flight board: departures by estim
   test.setTimeout(120_000);
   const told = await fetch(`${standIn.url}/__control/settings`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key: 'menuOptions', value: AIRPORT_MENU_OPTIONS }) });
   expect(told.ok).toBe(true);
-  await asReturningGuest(page, standIn.url);
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
+  await openAsReturningGuest(page, standIn.url, { time: NOON });
   await page.getByTestId('menuOption_more').tap();
   await page.getByTestId('BottomSheetNavigationView').getByRole('button', { name: 'Zboruri' }).tap();
 

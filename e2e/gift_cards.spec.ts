@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
-import { asReturningGuest } from './returning_guest.ts';
+import { openAsReturningGuest } from './returning_guest.ts';
 import { pageAtRest, tapWhenStill, untilStill } from './touch.ts';
 
 const standIn = noonStandIn();
@@ -15,9 +15,7 @@ test('the returning guest sends a gift card of 100 points from the loyalty scree
   test.setTimeout(90_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await asReturningGuest(page, standIn.url);
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
+  await openAsReturningGuest(page, standIn.url, { time: NOON });
   await expect(page.getByTestId('HomeView')).toBeVisible();
 
   await tapWhenStill(page.getByTestId('profileIconHome'));
@@ -64,9 +62,7 @@ test('the returning guest sends a gift card of 100 points from the loyalty scree
 test('the buy points button of the gift cards leads to the points purchase and back', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await asReturningGuest(page, standIn.url);
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
+  await openAsReturningGuest(page, standIn.url, { time: NOON });
   await tapWhenStill(page.getByTestId('profileIconHome'));
   await tapWhenStill(page.getByTestId('LoyaltyView').getByRole('button', { name: 'Carduri cadou' }));
   const gifts = page.getByTestId('GiftCardsView');

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
-import { asReturningGuest, readSecureStore } from './returning_guest.ts';
+import { openAsReturningGuest, readSecureStore } from './returning_guest.ts';
 import { tapWhenStill, untilStill } from './touch.ts';
 
 // Piața Romană, București
@@ -14,9 +14,7 @@ async function setting(key: string, value: unknown): Promise<void> {
 
 test('the returning guest finds the mall in the restaurants tab, reads its page and writes a four-star review', async ({ page }) => {
   test.setTimeout(120_000);
-  await asReturningGuest(page, standIn.url);
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
+  await openAsReturningGuest(page, standIn.url, { time: NOON });
   await page.getByTestId('menuOption_locations').tap();
 
   const list = page.getByTestId('LocationsView');
@@ -76,9 +74,7 @@ test('the returning guest finds the mall in the restaurants tab, reads its page 
 
 test('the brand restaurant: booking in the bottom bar, order and call side by side, its web address a link; the Iași one has no bottom bar', async ({ page }) => {
   test.setTimeout(90_000);
-  await asReturningGuest(page, standIn.url);
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
+  await openAsReturningGuest(page, standIn.url, { time: NOON });
   await page.getByTestId('menuOption_locations').tap();
   const list = page.getByTestId('LocationsView');
   await tapWhenStill(list.getByText('Pastelli Unirii').first());
@@ -134,9 +130,7 @@ test('with a booking tab in the menu, the booking list shows the restaurants tha
     more: { label: 'menuMore', requireLogin: false, tabs: { about: { label: 'menuAbout', page: 'AboutView' } } },
   });
   // the last walk of the file: its stand-in keeps these menus
-  await asReturningGuest(page, standIn.url);
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
+  await openAsReturningGuest(page, standIn.url, { time: NOON });
   await page.getByTestId('menuOption_booking').tap();
   const list = page.getByTestId('BookingListView');
   await expect(list.getByTestId('LocationsTabsSelection').getByRole('tab')).toHaveText(['Toate', 'Favorite', 'București', 'Cluj-Napoca']);

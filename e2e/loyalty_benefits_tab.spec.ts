@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
-import { asReturningGuest } from './returning_guest.ts';
+import { openAsReturningGuest } from './returning_guest.ts';
 import { pageAtRest } from './touch.ts';
 
 // the sandoro app on the demo brand: its loyalty tab is the recurring benefits, measured by the points balance
@@ -10,9 +10,7 @@ test('the returning guest opens the loyalty tab on the benefits measured by the 
   test.setTimeout(90_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await asReturningGuest(page, standIn.url);
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
+  await openAsReturningGuest(page, standIn.url, { time: NOON });
   await expect(page.getByTestId('HomeView')).toBeVisible();
   await page.getByTestId('menuOption_loyalty').tap();
   const benefits = page.getByTestId('LoyaltyView').getByTestId('RecuringBenefitsView');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { DEMO_PROMOTIONS } from '../server/src/db/seed/promotions_bookings.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
-import { asReturningGuest } from './returning_guest.ts';
+import { openAsReturningGuest } from './returning_guest.ts';
 import { pageAtRest, tapWhenStill } from './touch.ts';
 
 // the promotions start ten days before the data was made and still run at noon
@@ -29,9 +29,7 @@ const badges = (page: Page) =>
     .evaluateAll((cards) => cards.map((card) => card.querySelector('[data-testid="news-new-badge"]') !== null));
 
 test('the returning guest opens the news: every item new with its start date; a tapped one opens its page and stays seen, also after a reload', async ({ page }) => {
-  await asReturningGuest(page, standIn.url);
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
+  await openAsReturningGuest(page, standIn.url, { time: NOON });
   await openNews(page);
   const news = page.getByTestId('NewsView');
   const cards = news.getByTestId('news-card');

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { SECONDARY_LOCATION_ID } from '../server/src/db/seed/menu.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
-import { asReturningGuest, readSecureStore } from './returning_guest.ts';
+import { asReturningGuest, openAsReturningGuest, readSecureStore } from './returning_guest.ts';
 import { pageAtRest, tapWhenStill, untilStill } from './touch.ts';
 
 const standIn = noonStandIn();
@@ -34,9 +34,7 @@ test('the returning guest opens the orders history from the profile, the take-aw
   test.setTimeout(90_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await asReturningGuest(page, standIn.url);
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
+  await openAsReturningGuest(page, standIn.url, { time: NOON });
   await expect(page.getByTestId('HomeView')).toBeVisible();
 
   const history = await openHistory(page);

@@ -5,7 +5,7 @@ import qrcode from 'qrcode-generator';
 import { DEMO_RECEIPTS } from '../server/src/db/seed/receipts.ts';
 import { expect, test } from './fixtures.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
-import { asReturningGuest } from './returning_guest.ts';
+import { openAsReturningGuest } from './returning_guest.ts';
 import { pageAtRest, tapWhenStill, untilStill } from './touch.ts';
 
 const WIDTH = 640;
@@ -62,9 +62,7 @@ test("the returning guest scans a closed order's receipt from the loyalty screen
   test.setTimeout(90_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await asReturningGuest(page, standIn.url);
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
+  await openAsReturningGuest(page, standIn.url, { time: NOON });
   await expect(page.getByTestId('HomeView')).toBeVisible();
 
   await tapWhenStill(page.getByTestId('profileIconHome'));

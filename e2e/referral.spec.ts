@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
-import { asReturningGuest } from './returning_guest.ts';
+import { openAsReturningGuest } from './returning_guest.ts';
 import { pageAtRest, tapWhenStill } from './touch.ts';
 
 // the demo invitations are dated from the data's day: made at NOON, they read the same every run
@@ -12,9 +12,7 @@ test('the returning guest opens "invite a friend" from the profile: the code, th
   test.setTimeout(90_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await asReturningGuest(page, standIn.url);
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
+  await openAsReturningGuest(page, standIn.url, { time: NOON });
   await expect(page.getByTestId('HomeView')).toBeVisible();
 
   await page.getByTestId('menuOption_more').tap();

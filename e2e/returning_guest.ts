@@ -39,11 +39,16 @@ export async function asReturningGuest(page: Page, appUrl: string, { lastOrder =
   await page.evaluate(writeSecureStore, entries);
 }
 
-/** From the start page to the menu: the returning guest with that remembered order, on a phone at `time`, taps the order tab. */
-export async function openMenuAsReturningGuest(page: Page, appUrl: string, lastOrder: RememberedOrder, time: number): Promise<void> {
-  await asReturningGuest(page, appUrl, { lastOrder });
+/** The app opened by the returning guest on a phone whose clock reads `time`. */
+export async function openAsReturningGuest(page: Page, appUrl: string, { time, ...options }: ReturningGuestOptions & { time: number }): Promise<void> {
+  await asReturningGuest(page, appUrl, options);
   await page.clock.install({ time });
   await page.goto(appUrl);
+}
+
+/** From the start page to the menu: the returning guest with that remembered order, on a phone at `time`, taps the order tab. */
+export async function openMenuAsReturningGuest(page: Page, appUrl: string, lastOrder: RememberedOrder, time: number): Promise<void> {
+  await openAsReturningGuest(page, appUrl, { lastOrder, time });
   await page.getByTestId('menuOption_order').tap();
   await expect(page.getByTestId('OrderProductsView')).toBeVisible();
 }

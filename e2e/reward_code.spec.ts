@@ -3,7 +3,7 @@ import { DEMO_AWARDS } from '../server/src/db/seed/guest_loyalty.ts';
 import { DEMO_VOUCHERS } from '../server/src/db/seed/vouchers.ts';
 import { expect, test } from './fixtures.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
-import { asReturningGuest } from './returning_guest.ts';
+import { openAsReturningGuest } from './returning_guest.ts';
 import { pageAtRest, tapWhenStill, untilStill } from './touch.ts';
 
 // the gift voucher is valid from the day the data was made
@@ -15,9 +15,7 @@ test('the returning guest redeems the demo reward code from the loyalty screen: 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const redemptions = () => standIn.app.standIn.controls.calls.filter((c) => c.path === 'loyalty/redeem-awards').length;
-  await asReturningGuest(page, standIn.url);
-  await page.clock.install({ time: NOON });
-  await page.goto(standIn.url);
+  await openAsReturningGuest(page, standIn.url, { time: NOON });
   await expect(page.getByTestId('HomeView')).toBeVisible();
   await tapWhenStill(page.getByTestId('profileIconHome'));
   await tapWhenStill(page.getByTestId('LoyaltyView').getByRole('button', { name: 'Cod de recompensă' }));
