@@ -35,7 +35,7 @@ function eagerStartChunks(): Plugin {
   };
 }
 
-/** A module that the screen families' size check counts: one of a family's own dynamic entries. */
+/** The screen families' folder: a dynamic entry there is one of the chunks the size check counts. */
 const FAMILY_DIR = /[\\/]src[\\/]ui[\\/]/;
 
 /**
@@ -76,13 +76,13 @@ function importedBy(
   return { plugin, test: (id) => ids.has(id) };
 }
 
-// The order stores are one chunk, one request: split as the bundler would split them, they
-// were some forty chunks, fetched import by import, a chain of round trips before the start
-// page could draw.
+// The order stores, and what the home page imports from outside its family (its app bar, the
+// promotions slider and its carousel, the shared buttons), are one chunk, one request. Split as
+// the bundler would split them, they were some fifty chunks fetched import by import: a chain
+// of round trips before the start page's first picture. The home page is drawn on the stores,
+// so both are needed at once. A family's own modules and another family's entries keep their
+// chunks, which the size check counts.
 const storeModules = importedBy('stores', /[\\/]src[\\/]app[\\/]store_parts\.ts$/);
-// What the home page imports from outside its family (its app bar, the promotions slider and
-// its carousel, the shared buttons) is one chunk beside the family's own. A family's own
-// modules and another family's entries keep their chunks, which the size check counts.
 const homeParts = importedBy('home-parts', /[\\/]src[\\/]ui[\\/]home[\\/]home_entries\.tsx$/, {
   own: (id) => /[\\/]src[\\/]ui[\\/]home[\\/]/.test(id),
   stop: (id, info) => FAMILY_DIR.test(id) && info.dynamicImporters.length > 0,
@@ -117,9 +117,8 @@ export default defineConfig({
             // the rest of the start code stays one chunk (else its modules shared with screen
             // families fall apart into many small chunks, each a request)
             { name: 'index', tags: ['$initial'], priority: 1 },
-            // the order stores, less what the start chunk holds; then the home page's shared parts
-            { name: 'stores', test: storeModules.test, priority: 0.5 },
-            { name: 'home_parts', test: homeParts.test },
+            // the order stores and the home page's shared parts, less what the start chunk holds
+            { name: 'stores', test: (id) => storeModules.test(id) || homeParts.test(id) },
           ],
         },
       },
