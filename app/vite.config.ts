@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import type { Rolldown } from 'vite';
 
 // V8 compiles every function of a file whose first line is this comment on a background thread
 // while the file streams in, rather than on the main thread when each is first called
@@ -34,10 +35,63 @@ function eagerStartChunks(): Plugin {
   };
 }
 
+/** The screen families' folder: a dynamic entry there is one of the chunks the size check counts. */
+const FAMILY_DIR = /[\\/]src[\\/]ui[\\/]/;
+
+/**
+ * The modules that one root imports, directly or through others, as the module graph has it
+ * once the build has read every module; for a chunk group's `test`. `own` names the modules
+ * that keep the chunks the bundler gives them (their imports are still followed); `stop` the
+ * ones whose imports are not followed either.
+ */
+function importedBy(
+  name: string,
+  root: RegExp,
+  { own = () => false, stop = () => false }: { own?: (id: string) => boolean; stop?: (id: string, info: Rolldown.ModuleInfo) => boolean } = {},
+): { plugin: Plugin; test: (id: string) => boolean } {
+  const ids = new Set<string>();
+  const plugin: Plugin = {
+    name: `modules-of-${name}`,
+    apply: 'build',
+    buildEnd() {
+      ids.clear();
+      const seen = new Set<string>();
+      const visit = (id: string) => {
+        const info = this.getModuleInfo(id);
+        if (seen.has(id) || !info) return;
+        seen.add(id);
+        if (own(id)) {
+          // followed below
+        } else if (stop(id, info)) {
+          return;
+        } else {
+          ids.add(id);
+        }
+        for (const next of info.importedIds) visit(next);
+      };
+      const start = [...this.getModuleIds()].find((id) => root.test(id));
+      if (start) visit(start);
+    },
+  };
+  return { plugin, test: (id) => ids.has(id) };
+}
+
+// The order stores, and what the home page imports from outside its family (its app bar, the
+// promotions slider and its carousel, the shared buttons), are one chunk, one request. Split as
+// the bundler would split them, they were some fifty chunks fetched import by import: a chain
+// of round trips before the start page's first picture. The home page is drawn on the stores,
+// so both are needed at once. A family's own modules and another family's entries keep their
+// chunks, which the size check counts.
+const storeModules = importedBy('stores', /[\\/]src[\\/]app[\\/]store_parts\.ts$/);
+const homeParts = importedBy('home-parts', /[\\/]src[\\/]ui[\\/]home[\\/]home_entries\.tsx$/, {
+  own: (id) => /[\\/]src[\\/]ui[\\/]home[\\/]/.test(id),
+  stop: (id, info) => FAMILY_DIR.test(id) && info.dynamicImporters.length > 0,
+});
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [react(), eagerStartChunks()],
+  plugins: [react(), eagerStartChunks(), storeModules.plugin, homeParts.plugin],
   // build settings are read from ../config/<mode>.env (see config/.env.example)
   envDir: '../config',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
@@ -63,6 +117,8 @@ export default defineConfig({
             // the rest of the start code stays one chunk (else its modules shared with screen
             // families fall apart into many small chunks, each a request)
             { name: 'index', tags: ['$initial'], priority: 1 },
+            // the order stores and the home page's shared parts, less what the start chunk holds
+            { name: 'stores', test: (id) => storeModules.test(id) || homeParts.test(id) },
           ],
         },
       },

@@ -28,9 +28,10 @@ const AddressesPage = lazy(() =>
     .then((m) => ({ default: m.AddressesView })),
 );
 
-// the component gallery exists only in the development build, in a chunk of its own
-const galleryModule = () => loadStores().then(() => import('../ui/components/gallery/ComponentGalleryView'));
-const GalleryPage = lazy(() => galleryModule().then((m) => ({ default: m.ComponentGalleryView })));
+// the component gallery exists only in the development build, in a chunk of its own: the
+// production build carries neither its loader nor its chunk
+const galleryModule = import.meta.env.DEV ? () => loadStores().then(() => import('../ui/components/gallery/ComponentGalleryView')) : null;
+const GalleryPage = galleryModule && lazy(() => galleryModule().then((m) => ({ default: m.ComponentGalleryView })));
 
 export interface CardsViewArguments {
   key?: string;
@@ -77,7 +78,7 @@ export class AppRouter {
       ),
     },
     // the component gallery exists only in the development build
-    ...(import.meta.env.DEV
+    ...(GalleryPage
       ? [
           {
             name: GALLERY_ROUTE,
@@ -100,4 +101,4 @@ export class AppRouter {
   };
 }
 
-if (import.meta.env.DEV) void galleryModule().then((m) => m.openGalleryOnLink());
+if (galleryModule) void galleryModule().then((m) => m.openGalleryOnLink());

@@ -26,6 +26,10 @@ const COMPLEX_EXTRA_HEIGHT = 100;
 const PAGE_SHARE = 0.85;
 const BULLET_ON = 16;
 const BULLET_OFF = 9;
+/** A bullet's tap area around its dot: the smallest target a finger can be asked to hit. */
+const BULLET_TARGET = 24;
+/** The bullets' row keeps the height it has with the dots alone and their 10 px above and below. */
+const BULLETS_PAD = (BULLET_OFF + 20 - BULLET_TARGET) / 2;
 /** Screens without a navigation entry (tests, a popup's own area) share this page storage. */
 const LOOSE_PAGE = {};
 
@@ -114,8 +118,9 @@ function Slider({ vm, storage, promotions, withBullets }: { vm: PromotionsViewMo
         </div>
       </div>
       {withBullets && (
-        <div data-testid="promotions-bullets" style={{ display: 'flex', justifyContent: 'center', gap: 6, padding: '10px 0' }}>
+        <div data-testid="promotions-bullets" style={{ display: 'flex', justifyContent: 'center', padding: `${BULLETS_PAD}px 0` }}>
           {promotions.map((promo, i) => (
+            // the button is the tap area, side by side with the next one's; the dot is drawn inside it
             <button
               key={promo.id}
               type="button"
@@ -123,17 +128,19 @@ function Slider({ vm, storage, promotions, withBullets }: { vm: PromotionsViewMo
               aria-label={`${i + 1}`}
               aria-current={i === vm.currentIndex}
               onClick={() => api?.scrollTo(i)}
-              style={{
-                width: i === vm.currentIndex ? BULLET_ON : BULLET_OFF,
-                height: BULLET_OFF,
-                padding: 0,
-                border: 'none',
-                borderRadius: BULLET_OFF,
-                cursor: 'pointer',
-                background: slotVar(i === vm.currentIndex ? 'sliderCursorBackground' : 'sliderCursorUnselectesBackground'),
-                transition: 'width 300ms ease, background 300ms ease',
-              }}
-            />
+              style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: BULLET_TARGET, height: BULLET_TARGET, padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
+            >
+              <span
+                data-testid="promotion-bullet-dot"
+                style={{
+                  width: i === vm.currentIndex ? BULLET_ON : BULLET_OFF,
+                  height: BULLET_OFF,
+                  borderRadius: BULLET_OFF,
+                  background: slotVar(i === vm.currentIndex ? 'sliderCursorBackground' : 'sliderCursorUnselectesBackground'),
+                  transition: 'width 300ms ease, background 300ms ease',
+                }}
+              />
+            </button>
           ))}
         </div>
       )}
