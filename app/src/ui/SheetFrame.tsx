@@ -34,7 +34,10 @@ export default function SheetFrame({ dismissible, draggable, className, label, c
     >
       {/* drawn in place, not in a portal, so that the stack order is the drawing order */}
       <div className="nav-overlay nav-sheet" ref={own}>
-        <Drawer.Overlay className="nav-barrier" data-testid="barrier" />
+        {/* not the library's overlay: that one locks the page's scroll (an attribute on the body
+            and an inherited custom property), which restyles every element of the page when a
+            sheet opens and again when it closes; the page here does not scroll under a sheet */}
+        <div className="nav-barrier nav-sheet-barrier" data-testid="barrier" />
         <Drawer.Content
           className={className}
           aria-describedby={undefined}

@@ -106,6 +106,20 @@ describe('PopupView content', () => {
 });
 
 describe('PopupView dismissing', () => {
+  // locking the page's scroll marks the body and adds a style sheet: every element of the page is restyled
+  it('an open sheet leaves the document as it was, and its barrier still closes it', async () => {
+    const sheets = document.styleSheets.length;
+    const styles = document.head.querySelectorAll('style').length;
+    const { navigation } = await open({ title: 'Deschis', text: 'x' });
+    expect([...document.body.attributes].map((a) => a.name).filter((name) => name !== 'style')).toEqual([]);
+    expect(document.body.style.overflow).toBe('');
+    expect([document.styleSheets.length, document.head.querySelectorAll('style').length]).toEqual([sheets, styles]);
+    await waitFor(() => {
+      if (screen.queryByTestId('barrier')) tapOutside();
+      expect(navigation.entries).toHaveLength(1);
+    });
+  });
+
   it.each([
     [true, 1],
     [false, 2],

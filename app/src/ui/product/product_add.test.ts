@@ -136,6 +136,30 @@ describe('add: combo menus and variants', () => {
     expect(app.catalog.getComboUpsellMenus(app.catalog.getProduct(COLA)!)).toEqual([]);
   });
 
+  it('opens the order only once the frame that closes the combo menus popup is painted', async () => {
+    const app = await startOrderApp();
+    Object.assign(config, { complexComboUpsell: true, comboRecognition: true });
+    const { vm, asked } = await page(app, COLA);
+    await vm.add(null);
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const opens = vi.spyOn(app.notes, 'add');
+    try {
+      const closed = asked.combos[0]();
+      // a few turns of the event loop: the opening must still wait for the frame
+      for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(opens).not.toHaveBeenCalled();
+      expect(Loading.loadingShown).toBe(true);
+      expect(frames).toHaveLength(1);
+      frames[0]();
+      await closed;
+      expect(linesOf(app)).toEqual([[COLA, 1]]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('adds a drink at once, with no popup and no suggestions after it, when it completes a combo of the cart', async () => {
     const app = await startOrderApp();
     Object.assign(config, { complexComboUpsell: true, comboRecognition: true, aggressiveUpsell: true });

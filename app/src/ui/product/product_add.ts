@@ -11,6 +11,7 @@ import { EcomEventTypes } from '../../utils/event_subscriber';
 import { Events } from '../../utils/events';
 import { Loading } from '../../services/loading';
 import { errorText } from '../../utils/log';
+import { afterNextPaint } from '../../platform/page';
 import type { ProductViewModel } from './ProductViewModel';
 import type { AddAnswer, ProductViewArgs } from './product_types';
 
@@ -153,6 +154,9 @@ function redeemOffer(vm: ProductViewModel): void {
 async function dismissAndAdd(vm: ProductViewModel): Promise<void> {
   Loading.show();
   vm.onDissmissComboAction(vm.comboUpsellMenus);
+  // the popup's closing is the tap's effect: it is drawn before the order opens, which
+  // switches the menu and reprices it in one long task
+  await new Promise<void>((resolve) => afterNextPaint(resolve));
   if (!(await vm.addProduct(vm.product.id))) {
     Loading.hide();
     return;
