@@ -8,7 +8,8 @@ import type { Condiments, CondimentsGroups } from './condiments';
 import { isoWeekday } from './closed_periods';
 import { decimalInt, isInt, isMap, type Json } from '../../utils/json';
 import type { Price } from './price';
-import type { Product } from './product';
+import type { ConfiguratorEntry, Product } from './product';
+import type { ConfiguratorFactory } from './configurator_model';
 
 /**
  * The price synchronisation: for a restaurant and order type, the price level and the
@@ -58,13 +59,14 @@ export function pricesSync(catalog: Catalog, { lid = null, orderTypeId = null }:
     parsePrices(catalog.priceLevel, list, group, target, nowSec, () => catalog.log.w(`price level ${catalog.priceLevel} is beyond a price list of ${what}: no price at that level`));
 
   const sharing = settings?.productsSharing === 1;
+  const itemTexts = new Map<Condiments, string>();
   for (const [key, product] of catalog.products) {
     if (key < 0) {
       product.visible = true;
       continue;
     }
     try {
-      syncProduct(catalog, product, { location, orderType, sharing, group0, group1, productLevel, weekday, time, parse });
+      syncProduct(catalog, product, { location, orderType, sharing, group0, group1, productLevel, weekday, time, parse, itemTexts });
     } catch (error) {
       catalog.log.e(`product sync prices parse error ${errorText(error)}`);
     }
@@ -106,6 +108,7 @@ interface ProductPass {
   weekday: string;
   time: string;
   parse: (list: readonly Price[], group: number | null, target: ParseTarget, what: string) => ParsedPrice;
+  itemTexts: Map<Condiments, string>;
 }
 
 function syncProduct(catalog: Catalog, p: Product, pass: ProductPass): void {
@@ -181,18 +184,114 @@ function syncProduct(catalog: Catalog, p: Product, pass: ProductPass): void {
   const rules = catalog.overwriteRules.get(p.id);
   if (rules) p.setExtraRules(pass.location, rules);
 
-  if (p.visible && p.isConfigurator && catalog.configurator) {
-    // the model works on a copy; taken over are its finding that no size is offered and
-    // the "from" price and period of the default size and base
-    const copy = p.detachedCopy();
-    catalog.configurator(copy, { catalog }).initialise();
-    if (copy.stockManaged && copy.qty < 1) {
-      p.stockManaged = true;
-      p.qty = 0;
+  if (p.visible && p.isConfigurator && catalog.configurator) applyConfiguratorRun(catalog, catalog.configurator, p, pass.itemTexts);
+}
+
+/** What the configurator's model gave a product, for the inputs it was run on. */
+interface ConfiguratorRun {
+  factory: ConfiguratorFactory;
+  inputs: string;
+  soldOut: boolean;
+  minOptionPrice: number;
+  period: string;
+  /** The shared condiment groups' quantities the model set as it built the steps: group id, value. */
+  quantities: [number, number][];
+}
+
+// Building the model is most of a sync's time on a large menu, and each sync would build
+// it again from the same inputs: a product's last run is kept with the inputs it read.
+const configuratorRuns = new WeakMap<Product, ConfiguratorRun>();
+
+/**
+ * Runs the configurator's model on a copy of the product, or takes its last run when
+ * nothing it reads has changed since; taken over are its finding that no size is offered
+ * and the "from" price and period of the default size and base.
+ */
+function applyConfiguratorRun(catalog: Catalog, factory: ConfiguratorFactory, p: Product, itemTexts: Map<Condiments, string>): void {
+  const inputs = configuratorInputs(catalog, p, itemTexts);
+  let run = configuratorRuns.get(p);
+  if (run && run.factory === factory && run.inputs === inputs) {
+    for (const [id, quantity] of run.quantities) {
+      const group = catalog.getCondimentGroup(id);
+      if (group) group.quantity = quantity;
     }
-    p.minOptionPrice = copy.minOptionPrice;
-    p.period = copy.catalogPeriod;
+  } else {
+    const copy = p.detachedCopy();
+    const quantities = recordQuantities(configuratorGroups(catalog, p), () => factory(copy, { catalog }).initialise());
+    run = { factory, inputs, soldOut: copy.stockManaged && copy.qty < 1, minOptionPrice: copy.minOptionPrice, period: copy.catalogPeriod, quantities };
+    configuratorRuns.set(p, run);
   }
+  if (run.soldOut) {
+    p.stockManaged = true;
+    p.qty = 0;
+  }
+  p.minOptionPrice = run.minOptionPrice;
+  p.period = run.period;
+}
+
+/**
+ * Everything the model reads, as one text: the product's own prices, stock, options and
+ * configuration; per step its catalog group's name; per item its data, whether its
+ * product is offered at the restaurant now, and that product's name; the settings it
+ * applies. An item's data does not change while the products are synced, so it is
+ * written once per sync (`itemTexts`).
+ */
+function configuratorInputs(catalog: Catalog, p: Product, itemTexts: Map<Condiments, string>): string {
+  const parts: string[] = [
+    JSON.stringify([p.price, p.minOptionPrice, p.stockManaged, p.qty, p.catalogPeriod, p.hasOtherGroups, config.toppingMaxQty, config.hasDefaultSelectedBase, config.maxToppings]),
+    JSON.stringify(p.options),
+    JSON.stringify(p.configSelection ? [...p.configSelection] : null),
+  ];
+  for (const [code, entry] of p.configEntries ?? []) {
+    const { condiments, ...own } = entry;
+    parts.push(code, JSON.stringify(own), catalog.getCondimentGroup(groupIdOf(entry))?.name ?? '\u0000');
+    for (const [itemCode, item] of Object.entries(condiments)) {
+      let text = itemTexts.get(item);
+      if (text === undefined) {
+        text = JSON.stringify(item);
+        itemTexts.set(item, text);
+      }
+      parts.push(itemCode, text, String(catalog.checkProductInLocation(item.productId)), catalog.getProduct(item.productId)?.name ?? '\u0000');
+    }
+  }
+  return parts.join('\u0001');
+}
+
+function groupIdOf(entry: ConfiguratorEntry): number {
+  return Number.parseInt(String(entry.cond_grp_id), 10);
+}
+
+/** The catalog's condiment groups of the product's configuration steps. */
+function configuratorGroups(catalog: Catalog, p: Product): CondimentsGroups[] {
+  const groups = new Set<CondimentsGroups>();
+  for (const entry of p.configEntries?.values() ?? []) {
+    const group = catalog.getCondimentGroup(groupIdOf(entry));
+    if (group) groups.add(group);
+  }
+  return [...groups];
+}
+
+/** Runs `action`, noting every quantity it sets on the groups, in turn (a value set again included). */
+function recordQuantities(groups: readonly CondimentsGroups[], action: () => void): [number, number][] {
+  const written: [number, number][] = [];
+  for (const group of groups) {
+    let value = group.quantity;
+    Object.defineProperty(group, 'quantity', {
+      configurable: true,
+      enumerable: true,
+      get: () => value,
+      set: (next: number) => {
+        value = next;
+        written.push([group.id, next]);
+      },
+    });
+  }
+  try {
+    action();
+  } finally {
+    for (const group of groups) Object.defineProperty(group, 'quantity', { value: group.quantity, writable: true, configurable: true, enumerable: true });
+  }
+  return written;
 }
 
 type ItemParse = (list: readonly Price[], group: number | null, item: Condiments | Combo, update: boolean, resetDefault: boolean) => ParsedPrice;
