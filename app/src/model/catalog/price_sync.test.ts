@@ -494,8 +494,7 @@ describe('the configurator run kept between syncs', () => {
     catalog.pricesSync();
     catalog.pricesSync();
     expect(figures(p)).toEqual({ from: 41, period: 'Medie', soldOut: false });
-    // the first run writes the period, which the next one starts from: one more run
-    expect(runs).toBe(2);
+    expect(runs).toBe(1);
   });
 
   it.each<[string, (p: Product) => void, ReturnType<typeof figures>]>([
@@ -505,15 +504,8 @@ describe('the configurator run kept between syncs', () => {
     ['every size sold out', () => [101, 102].forEach(soldOutAt), { from: 30, period: 'Medie', soldOut: true }],
     ['a size’s product renamed', () => (catalog.getProduct(101)!.catalogName = 'Mijlocie'), { from: 41, period: 'Mijlocie', soldOut: false }],
     ['a size’s own crust filter', () => (sizeItem('M').options = { filters: [{ group: 'BASE', value: ['thick'] }] }), { from: 41.5, period: 'Medie', soldOut: false }],
-    [
-      'a size’s price list',
-      () => {
-        // items are priced after the products: the model reads the new price from the sync after
-        catalog.condimentsPrices.set(101, [price(101, 101, [8])]);
-        catalog.pricesSync();
-      },
-      { from: 40, period: 'Medie', soldOut: false },
-    ],
+    // the model reads the sizes as this sync priced them, not as the one before did
+    ['a size’s price list', () => catalog.condimentsPrices.set(101, [price(101, 101, [8])]), { from: 40, period: 'Medie', soldOut: false }],
     ['the default size', (p) => (p.options = { options: { defaultValues: [{ group: 'SIZE', value: ['L'] }] }, price: { SIZE: { M: 10 } } }), { from: 41, period: 'Mare', soldOut: false }],
   ])('gives the new figures at the next sync after a change of %s', (_what, change, expected) => {
     const p = pizza();
@@ -525,15 +517,16 @@ describe('the configurator run kept between syncs', () => {
     expect(figures(p)).toEqual(expected);
   });
 
-  it('sets the topping group’s quantity again when it keeps the run, as the model does', () => {
-    pizza();
-    catalog.pricesSync();
+  it('sets again what the model sets when the run is kept: the topping group’s quantity and the period', () => {
+    const p = pizza();
     catalog.pricesSync();
     const toppings = catalog.getCondimentGroup(TOP)!;
     expect(toppings.quantity).toBe(3);
     toppings.quantity = 1;
+    p.period = 'Alta';
     catalog.pricesSync();
-    expect(toppings.quantity).toBe(3);
+    expect([runs, toppings.quantity, p.period]).toEqual([1, 3, 'Medie']);
+    // the fields are plain again once the model has run
     toppings.quantity = 1;
     expect(toppings.quantity).toBe(1);
   });

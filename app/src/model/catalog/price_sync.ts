@@ -59,14 +59,15 @@ export function pricesSync(catalog: Catalog, { lid = null, orderTypeId = null }:
     parsePrices(catalog.priceLevel, list, group, target, nowSec, () => catalog.log.w(`price level ${catalog.priceLevel} is beyond a price list of ${what}: no price at that level`));
 
   const sharing = settings?.productsSharing === 1;
-  const itemTexts = new Map<Condiments, string>();
+  const configured: Product[] = [];
   for (const [key, product] of catalog.products) {
     if (key < 0) {
       product.visible = true;
       continue;
     }
     try {
-      syncProduct(catalog, product, { location, orderType, sharing, group0, group1, productLevel, weekday, time, parse, itemTexts });
+      syncProduct(catalog, product, { location, orderType, sharing, group0, group1, productLevel, weekday, time, parse });
+      if (product.visible && product.isConfigurator) configured.push(product);
     } catch (error) {
       catalog.log.e(`product sync prices parse error ${errorText(error)}`);
     }
@@ -76,6 +77,19 @@ export function pricesSync(catalog: Catalog, { lid = null, orderTypeId = null }:
     priceGroup(group, catalog.condimentsPrices, catalog.products, group0, group1, (list, g, item, update, resetDefault) =>
       parse(list, g, { condiment: item as Condiments, update, resetDefault }, `condiment ${item.id}`),
     );
+  }
+  // the configurator's model reads the sizes' and bases' prices: once they are priced for this
+  // sync, else a "from" price would keep the previous restaurant's or level's item prices
+  const configurator = catalog.configurator;
+  if (configurator) {
+    const itemTexts = new Map<Condiments, string>();
+    for (const product of configured) {
+      try {
+        applyConfiguratorRun(catalog, configurator, product, itemTexts);
+      } catch (error) {
+        catalog.log.e(`product sync prices parse error ${errorText(error)}`);
+      }
+    }
   }
   // a product's steps are rebuilt from all the groups at once: once, after every group is priced
   if (catalog.condimentsGroups.size > 0) for (const product of catalog.products.values()) catalog.checkProductCondiments(product);
@@ -108,7 +122,6 @@ interface ProductPass {
   weekday: string;
   time: string;
   parse: (list: readonly Price[], group: number | null, target: ParseTarget, what: string) => ParsedPrice;
-  itemTexts: Map<Condiments, string>;
 }
 
 function syncProduct(catalog: Catalog, p: Product, pass: ProductPass): void {
@@ -184,7 +197,6 @@ function syncProduct(catalog: Catalog, p: Product, pass: ProductPass): void {
   const rules = catalog.overwriteRules.get(p.id);
   if (rules) p.setExtraRules(pass.location, rules);
 
-  if (p.visible && p.isConfigurator && catalog.configurator) applyConfiguratorRun(catalog, catalog.configurator, p, pass.itemTexts);
 }
 
 /** What the configurator's model gave a product, for the inputs it was run on. */
@@ -193,7 +205,8 @@ interface ConfiguratorRun {
   inputs: string;
   soldOut: boolean;
   minOptionPrice: number;
-  period: string;
+  /** The period it set, if it set one. */
+  period: string | undefined;
   /** The shared condiment groups' quantities the model set as it built the steps: group id, value. */
   quantities: [number, number][];
 }
@@ -217,8 +230,12 @@ function applyConfiguratorRun(catalog: Catalog, factory: ConfiguratorFactory, p:
     }
   } else {
     const copy = p.detachedCopy();
-    const quantities = recordQuantities(configuratorGroups(catalog, p), () => factory(copy, { catalog }).initialise());
-    run = { factory, inputs, soldOut: copy.stockManaged && copy.qty < 1, minOptionPrice: copy.minOptionPrice, period: copy.catalogPeriod, quantities };
+    const quantities: [number, number][] = [];
+    let period: string | undefined;
+    watchWrites(configuratorGroups(catalog, p), 'quantity', (group, value) => quantities.push([group.id, value]), () =>
+      watchWrites([copy], 'catalogPeriod', (_, value) => (period = value), () => factory(copy, { catalog }).initialise()),
+    );
+    run = { factory, inputs, soldOut: copy.stockManaged && copy.qty < 1, minOptionPrice: copy.minOptionPrice, period, quantities };
     configuratorRuns.set(p, run);
   }
   if (run.soldOut) {
@@ -226,19 +243,19 @@ function applyConfiguratorRun(catalog: Catalog, factory: ConfiguratorFactory, p:
     p.qty = 0;
   }
   p.minOptionPrice = run.minOptionPrice;
-  p.period = run.period;
+  if (run.period !== undefined) p.period = run.period;
 }
 
 /**
- * Everything the model reads, as one text: the product's own prices, stock, options and
+ * Everything the model reads, as one text: the product's own price, stock, options and
  * configuration; per step its catalog group's name; per item its data, whether its
  * product is offered at the restaurant now, and that product's name; the settings it
- * applies. An item's data does not change while the products are synced, so it is
- * written once per sync (`itemTexts`).
+ * applies. The model changes no item, so an item's data is written once per sync
+ * (`itemTexts`).
  */
 function configuratorInputs(catalog: Catalog, p: Product, itemTexts: Map<Condiments, string>): string {
   const parts: string[] = [
-    JSON.stringify([p.price, p.minOptionPrice, p.stockManaged, p.qty, p.catalogPeriod, p.hasOtherGroups, config.toppingMaxQty, config.hasDefaultSelectedBase, config.maxToppings]),
+    JSON.stringify([p.price, p.minOptionPrice, p.stockManaged, p.qty, p.hasOtherGroups, config.toppingMaxQty, config.hasDefaultSelectedBase, config.maxToppings]),
     JSON.stringify(p.options),
     JSON.stringify(p.configSelection ? [...p.configSelection] : null),
   ];
@@ -271,27 +288,25 @@ function configuratorGroups(catalog: Catalog, p: Product): CondimentsGroups[] {
   return [...groups];
 }
 
-/** Runs `action`, noting every quantity it sets on the groups, in turn (a value set again included). */
-function recordQuantities(groups: readonly CondimentsGroups[], action: () => void): [number, number][] {
-  const written: [number, number][] = [];
-  for (const group of groups) {
-    let value = group.quantity;
-    Object.defineProperty(group, 'quantity', {
+/** Runs `action`, telling `onWrite` of every value it sets on the field of the objects, in turn (a value set again included). */
+function watchWrites<T extends object, K extends keyof T & string>(objects: readonly T[], field: K, onWrite: (object: T, value: T[K]) => void, action: () => void): void {
+  for (const object of objects) {
+    let value = object[field];
+    Object.defineProperty(object, field, {
       configurable: true,
       enumerable: true,
       get: () => value,
-      set: (next: number) => {
+      set: (next: T[K]) => {
         value = next;
-        written.push([group.id, next]);
+        onWrite(object, next);
       },
     });
   }
   try {
     action();
   } finally {
-    for (const group of groups) Object.defineProperty(group, 'quantity', { value: group.quantity, writable: true, configurable: true, enumerable: true });
+    for (const object of objects) Object.defineProperty(object, field, { value: object[field], writable: true, configurable: true, enumerable: true });
   }
-  return written;
 }
 
 type ItemParse = (list: readonly Price[], group: number | null, item: Condiments | Combo, update: boolean, resetDefault: boolean) => ParsedPrice;
