@@ -7,6 +7,7 @@ import { City, Location } from '../../model/location';
 import { Order } from '../../model/order';
 import { customTheme } from '../../themes/pastelli';
 import { UI } from '../../utils/ui';
+import { usePictureHeld } from '../components/picture_hold';
 import { ProductRowView } from '../product/ProductRowView';
 import { ScrollTabsView, sliderHeight } from './ScrollTabsView';
 import type { ScrollTabsViewModel, TabSection } from './ScrollTabsViewModel';
@@ -20,6 +21,11 @@ beforeEach(async () => {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
 });
 afterEach(() => cleanup());
+
+/** A card that shows whether its picture is held. */
+function HeldMark() {
+  return usePictureHeld() ? 'held' : 'drawn';
+}
 
 const wide = (id: number) => product(f.catalog, id, 20, { name: `Produs ${id}`, extra: JSON.stringify({ displayType: 'app-listing-wide' }) });
 
@@ -64,6 +70,38 @@ describe('ScrollTabsView', () => {
     expect(empty.textContent).toBe('');
     // the test DOM splits the shorthand: the colour part names the thin border slot
     expect(empty.getAttribute('style')).toMatch(/border-top-color: var\(--c-thinBorder/);
+  });
+
+  it('after its first frame draws the rows ahead one view port per painted frame, and lets the pictures load once all are drawn', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    try {
+      render(
+        <ScrollTabsView
+          onScroll={() => undefined}
+          sections={[{ tagId: 1, label: 'Pizza', prods: Array.from({ length: 80 }, (_, i) => wide(100 + i)), isTagList: false }]}
+          withProducts
+          renderCard={() => <HeldMark />}
+        />,
+      );
+      const seen: [number, boolean][] = [];
+      for (let frame = 0; frame < 6; frame++) {
+        seen.push([screen.getAllByTestId('menu-row').length, screen.queryAllByText('held').length > 0]);
+        await act(async () => {
+          vi.advanceTimersToNextFrame();
+          vi.advanceTimersByTime(1);
+        });
+      }
+      const rows = seen.map(([count]) => count);
+      // the first frame, the frame that takes the body, then a view port more per frame
+      expect(rows[1]).toBe(rows[0]);
+      expect(rows[2]).toBeGreaterThan(rows[1]);
+      expect(rows[3]).toBeGreaterThan(rows[2]);
+      expect(rows.slice(4)).toEqual([rows[3], rows[3]]);
+      expect(rows[3]).toBeLessThan(80);
+      expect(seen.map(([, held]) => held)).toEqual([true, true, true, true, false, false]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('draws neither a tab nor a body for a section of a stamp category', () => {
