@@ -84,7 +84,7 @@ describe('ScrollTabsView', () => {
         />,
       );
       const seen: [number, boolean][] = [];
-      for (let frame = 0; frame < 6; frame++) {
+      for (let frame = 0; frame < 10; frame++) {
         seen.push([screen.getAllByTestId('menu-row').length, screen.queryAllByText('held').length > 0]);
         await act(async () => {
           vi.advanceTimersToNextFrame();
@@ -92,13 +92,17 @@ describe('ScrollTabsView', () => {
         });
       }
       const rows = seen.map(([count]) => count);
-      // the first frame, the frame that takes the body, then a view port more per frame
-      expect(rows[1]).toBe(rows[0]);
-      expect(rows[2]).toBeGreaterThan(rows[1]);
-      expect(rows[3]).toBeGreaterThan(rows[2]);
-      expect(rows.slice(4)).toEqual([rows[3], rows[3]]);
-      expect(rows[3]).toBeLessThan(80);
-      expect(seen.map(([, held]) => held)).toEqual([true, true, true, true, false, false]);
+      const steps = rows.slice(1).map((count, i) => count - rows[i]);
+      const lastStep = steps.findLastIndex((step) => step > 0) + 1;
+      // the frame that takes the body adds none; then a few frames add some each, none all of them
+      expect(steps[0]).toBe(0);
+      expect(steps.every((step) => step >= 0)).toBe(true);
+      expect(steps.filter((step) => step > 0).length).toBeGreaterThanOrEqual(2);
+      expect(Math.max(...steps)).toBeLessThan(rows[lastStep] - rows[0]);
+      expect(rows[lastStep]).toBeLessThan(80);
+      // the pictures wait until the last rows are drawn, and load after it
+      expect(seen.slice(0, lastStep + 1).every(([, held]) => held)).toBe(true);
+      expect(seen.at(-1)?.[1]).toBe(false);
     } finally {
       vi.useRealTimers();
     }

@@ -143,15 +143,15 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
   const [viewport, setViewport] = useState(0);
   // the first frame with sections draws the first screen only, from the counted sizes. Each
   // step after it waits until the one before has shown, so that none makes a long task: the
-  // list takes the body (reading it lays the page out), then draws the rows a view port further
-  // ahead at a time, and then the cards load their pictures
+  // list takes the body (reading it lays the page out), then draws the rows half a view port
+  // further ahead at a time, and then the cards load their pictures
   const [stage, setStage] = useState(0);
   const painted = stage > 0;
   const sections = vm.sections;
   const drawing = sections.length > 0;
   useEffect(() => {
     if (!drawing) return;
-    return afterNextPaint(() => (stage >= ROWS_AHEAD ? vm.listShown() : setStage(stage + 1)));
+    return afterNextPaint(() => (aheadAt(stage) >= ROWS_AHEAD ? vm.listShown() : setStage(stage + 1)));
   }, [stage, drawing, vm]);
   const extras = vm.firstSectionExtras(hasLegend);
   const last = sections.length - 1;
@@ -234,7 +234,7 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
                   renderCard={props.renderCard}
                   renderElement={props.renderElement}
                   generation={props.generation}
-                  ahead={Math.min(ROWS_AHEAD, Math.max(1, stage))}
+                  ahead={aheadAt(stage)}
                 />
                 {item.index === last && <div style={{ height: bottom }} />}
               </div>
@@ -335,6 +335,11 @@ interface SectionItemProps {
 
 /** The view ports below the one on show whose rows are drawn, once the first frame has shown. */
 const ROWS_AHEAD = 3;
+
+/** The view ports drawn ahead at each step of the list's start: one until it has taken the body, then half a one more per frame. */
+function aheadAt(stage: number): number {
+  return Math.min(ROWS_AHEAD, 1 + Math.max(0, stage - 1) / 2);
+}
 
 /** The section's margin and panel space above its slider and heading (8 + 20). */
 const SECTION_TOP = 28;
