@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { P, pDefaults, pEntries, pGroups, SIZE, TOP } from '../../../test/configurator_support';
 import { setupLocator } from '../../app/setup_locator';
 import { config } from '../../config';
 import { setServerOffsetMs, setTestNow } from '../../utils/clock';
@@ -12,6 +13,7 @@ import type { Json } from '../../utils/json';
 import { Price } from './price';
 import { processPromoIntervals } from './price_sync';
 import { Product } from './product';
+import { configuratorFactory } from '../../ui/product/ProductStepConfiguratorViewModel';
 import { ProductLevel } from './product_level';
 import { RevenueCenter } from './revenue_center';
 
@@ -460,5 +462,72 @@ describe('the configurator run of the sync', () => {
     expect(p.options.price).toEqual({ size: { M: 0 } });
     expect(p.configEntries?.get('size')?.cond_grp_id).toBe('40');
     expect(p.stockManaged).toBe(false);
+  });
+});
+
+describe('the configurator run kept between syncs', () => {
+  // pizza P at 30: sizes M (10) and L (12, thin crust only), crusts thin (1 on M, 2 on L) and
+  // thick (1.5 on M, 2.5 on L); its "from" price is 30 + M + thin, its period M's name
+  let runs: number;
+
+  function pizza(): Product {
+    pGroups(catalog);
+    const itemPrices: [number, number][] = [[100, 10], [101, 12], [110, 0], [111, 0], [120, 0], [121, 0.8], [122, 0.5]];
+    for (const [id, amount] of itemPrices) catalog.condimentsPrices.set(id, [price(id, id, [amount])]);
+    runs = 0;
+    catalog.configurator = (product, options) => {
+      runs++;
+      return configuratorFactory(product, options);
+    };
+    return addProduct(P, { configurator: { id: P, config: pEntries() }, options: { ...pDefaults(), price: { SIZE: { M: 10 } } } }, [[30]]);
+  }
+
+  const figures = (p: Product) => ({ from: p.minOptionPrice, period: p.period, soldOut: p.stockManaged && p.qty < 1 });
+  const soldOutAt = (id: number) => {
+    catalog.getProduct(id)!.locationsStock = { [String(LID)]: { stockType: 3, qty: 0 } };
+  };
+  const sizeItem = (code: string) => catalog.getCondimentGroup(SIZE)!.items.find((i) => i.code === code)!;
+
+  it('builds the model once while nothing it reads changes', () => {
+    const p = pizza();
+    catalog.pricesSync();
+    catalog.pricesSync();
+    catalog.pricesSync();
+    expect(figures(p)).toEqual({ from: 41, period: 'Medie', soldOut: false });
+    expect(runs).toBe(1);
+  });
+
+  it.each<[string, (p: Product) => void, ReturnType<typeof figures>]>([
+    ['the pizza’s own price', () => catalog.productPrices.set(P, [price(1, P, [35])]), { from: 46, period: 'Medie', soldOut: false }],
+    ['an option price of its own price list', () => catalog.productPrices.set(P, [price(1, P, [7], { selector: 'SIZE_M' }), price(2, P, [30])]), { from: 38, period: 'Medie', soldOut: false }],
+    ['a size sold out at the restaurant', () => soldOutAt(101), { from: 44, period: 'Mare', soldOut: false }],
+    ['every size sold out', () => [101, 102].forEach(soldOutAt), { from: 30, period: 'Medie', soldOut: true }],
+    ['a size’s product renamed', () => (catalog.getProduct(101)!.catalogName = 'Mijlocie'), { from: 41, period: 'Mijlocie', soldOut: false }],
+    ['a size’s own crust filter', () => (sizeItem('M').options = { filters: [{ group: 'BASE', value: ['thick'] }] }), { from: 41.5, period: 'Medie', soldOut: false }],
+    // the model reads the sizes as this sync priced them, not as the one before did
+    ['a size’s price list', () => catalog.condimentsPrices.set(101, [price(101, 101, [8])]), { from: 40, period: 'Medie', soldOut: false }],
+    ['the default size', (p) => (p.options = { options: { defaultValues: [{ group: 'SIZE', value: ['L'] }] }, price: { SIZE: { M: 10 } } }), { from: 41, period: 'Mare', soldOut: false }],
+  ])('gives the new figures at the next sync after a change of %s', (_what, change, expected) => {
+    const p = pizza();
+    catalog.pricesSync();
+    catalog.pricesSync();
+    expect(figures(p)).toEqual({ from: 41, period: 'Medie', soldOut: false });
+    change(p);
+    catalog.pricesSync();
+    expect(figures(p)).toEqual(expected);
+  });
+
+  it('sets again what the model sets when the run is kept: the topping group’s quantity and the period', () => {
+    const p = pizza();
+    catalog.pricesSync();
+    const toppings = catalog.getCondimentGroup(TOP)!;
+    expect(toppings.quantity).toBe(3);
+    toppings.quantity = 1;
+    p.period = 'Alta';
+    catalog.pricesSync();
+    expect([runs, toppings.quantity, p.period]).toEqual([1, 3, 'Medie']);
+    // the fields are plain again once the model has run
+    toppings.quantity = 1;
+    expect(toppings.quantity).toBe(1);
   });
 });

@@ -8,7 +8,8 @@ import type { Condiments, CondimentsGroups } from './condiments';
 import { isoWeekday } from './closed_periods';
 import { decimalInt, isInt, isMap, type Json } from '../../utils/json';
 import type { Price } from './price';
-import type { Product } from './product';
+import type { ConfiguratorEntry, Product } from './product';
+import type { ConfiguratorFactory } from './configurator_model';
 
 /**
  * The price synchronisation: for a restaurant and order type, the price level and the
@@ -58,6 +59,7 @@ export function pricesSync(catalog: Catalog, { lid = null, orderTypeId = null }:
     parsePrices(catalog.priceLevel, list, group, target, nowSec, () => catalog.log.w(`price level ${catalog.priceLevel} is beyond a price list of ${what}: no price at that level`));
 
   const sharing = settings?.productsSharing === 1;
+  const configured: Product[] = [];
   for (const [key, product] of catalog.products) {
     if (key < 0) {
       product.visible = true;
@@ -65,6 +67,7 @@ export function pricesSync(catalog: Catalog, { lid = null, orderTypeId = null }:
     }
     try {
       syncProduct(catalog, product, { location, orderType, sharing, group0, group1, productLevel, weekday, time, parse });
+      if (product.visible && product.isConfigurator) configured.push(product);
     } catch (error) {
       catalog.log.e(`product sync prices parse error ${errorText(error)}`);
     }
@@ -74,6 +77,19 @@ export function pricesSync(catalog: Catalog, { lid = null, orderTypeId = null }:
     priceGroup(group, catalog.condimentsPrices, catalog.products, group0, group1, (list, g, item, update, resetDefault) =>
       parse(list, g, { condiment: item as Condiments, update, resetDefault }, `condiment ${item.id}`),
     );
+  }
+  // the configurator's model reads the sizes' and bases' prices: once they are priced for this
+  // sync, else a "from" price would keep the previous restaurant's or level's item prices
+  const configurator = catalog.configurator;
+  if (configurator) {
+    const itemTexts = new Map<Condiments, string>();
+    for (const product of configured) {
+      try {
+        applyConfiguratorRun(catalog, configurator, product, itemTexts);
+      } catch (error) {
+        catalog.log.e(`product sync prices parse error ${errorText(error)}`);
+      }
+    }
   }
   // a product's steps are rebuilt from all the groups at once: once, after every group is priced
   if (catalog.condimentsGroups.size > 0) for (const product of catalog.products.values()) catalog.checkProductCondiments(product);
@@ -181,17 +197,115 @@ function syncProduct(catalog: Catalog, p: Product, pass: ProductPass): void {
   const rules = catalog.overwriteRules.get(p.id);
   if (rules) p.setExtraRules(pass.location, rules);
 
-  if (p.visible && p.isConfigurator && catalog.configurator) {
-    // the model works on a copy; taken over are its finding that no size is offered and
-    // the "from" price and period of the default size and base
-    const copy = p.detachedCopy();
-    catalog.configurator(copy, { catalog }).initialise();
-    if (copy.stockManaged && copy.qty < 1) {
-      p.stockManaged = true;
-      p.qty = 0;
+}
+
+/** What the configurator's model gave a product, for the inputs it was run on. */
+interface ConfiguratorRun {
+  factory: ConfiguratorFactory;
+  inputs: string;
+  soldOut: boolean;
+  minOptionPrice: number;
+  /** The period it set, if it set one. */
+  period: string | undefined;
+  /** The shared condiment groups' quantities the model set as it built the steps: group id, value. */
+  quantities: [number, number][];
+}
+
+// Building the model is most of a sync's time on a large menu, and each sync would build
+// it again from the same inputs: a product's last run is kept with the inputs it read.
+const configuratorRuns = new WeakMap<Product, ConfiguratorRun>();
+
+/**
+ * Runs the configurator's model on a copy of the product, or takes its last run when
+ * nothing it reads has changed since; taken over are its finding that no size is offered
+ * and the "from" price and period of the default size and base.
+ */
+function applyConfiguratorRun(catalog: Catalog, factory: ConfiguratorFactory, p: Product, itemTexts: Map<Condiments, string>): void {
+  const inputs = configuratorInputs(catalog, p, itemTexts);
+  let run = configuratorRuns.get(p);
+  if (run && run.factory === factory && run.inputs === inputs) {
+    for (const [id, quantity] of run.quantities) {
+      const group = catalog.getCondimentGroup(id);
+      if (group) group.quantity = quantity;
     }
-    p.minOptionPrice = copy.minOptionPrice;
-    p.period = copy.catalogPeriod;
+  } else {
+    const copy = p.detachedCopy();
+    const quantities: [number, number][] = [];
+    let period: string | undefined;
+    watchWrites(configuratorGroups(catalog, p), 'quantity', (group, value) => quantities.push([group.id, value]), () =>
+      watchWrites([copy], 'catalogPeriod', (_, value) => (period = value), () => factory(copy, { catalog }).initialise()),
+    );
+    run = { factory, inputs, soldOut: copy.stockManaged && copy.qty < 1, minOptionPrice: copy.minOptionPrice, period, quantities };
+    configuratorRuns.set(p, run);
+  }
+  if (run.soldOut) {
+    p.stockManaged = true;
+    p.qty = 0;
+  }
+  p.minOptionPrice = run.minOptionPrice;
+  if (run.period !== undefined) p.period = run.period;
+}
+
+/**
+ * Everything the model reads, as one text: the product's own price, stock, options and
+ * configuration; per step its catalog group's name; per item its data, whether its
+ * product is offered at the restaurant now, and that product's name; the settings it
+ * applies. The model changes no item, so an item's data is written once per sync
+ * (`itemTexts`).
+ */
+function configuratorInputs(catalog: Catalog, p: Product, itemTexts: Map<Condiments, string>): string {
+  const parts: string[] = [
+    JSON.stringify([p.price, p.minOptionPrice, p.stockManaged, p.qty, p.hasOtherGroups, config.toppingMaxQty, config.hasDefaultSelectedBase, config.maxToppings]),
+    JSON.stringify(p.options),
+    JSON.stringify(p.configSelection ? [...p.configSelection] : null),
+  ];
+  for (const [code, entry] of p.configEntries ?? []) {
+    const { condiments, ...own } = entry;
+    parts.push(code, JSON.stringify(own), catalog.getCondimentGroup(groupIdOf(entry))?.name ?? '\u0000');
+    for (const [itemCode, item] of Object.entries(condiments)) {
+      let text = itemTexts.get(item);
+      if (text === undefined) {
+        text = JSON.stringify(item);
+        itemTexts.set(item, text);
+      }
+      parts.push(itemCode, text, String(catalog.checkProductInLocation(item.productId)), catalog.getProduct(item.productId)?.name ?? '\u0000');
+    }
+  }
+  return parts.join('\u0001');
+}
+
+function groupIdOf(entry: ConfiguratorEntry): number {
+  return Number.parseInt(String(entry.cond_grp_id), 10);
+}
+
+/** The catalog's condiment groups of the product's configuration steps. */
+function configuratorGroups(catalog: Catalog, p: Product): CondimentsGroups[] {
+  const groups = new Set<CondimentsGroups>();
+  for (const entry of p.configEntries?.values() ?? []) {
+    const group = catalog.getCondimentGroup(groupIdOf(entry));
+    if (group) groups.add(group);
+  }
+  return [...groups];
+}
+
+/** Runs `action`, telling `onWrite` of every value it sets on the field of the objects, in turn (a value set again included). */
+function watchWrites<T extends object, K extends keyof T & string>(objects: readonly T[], field: K, onWrite: (object: T, value: T[K]) => void, action: () => void): void {
+  for (const object of objects) {
+    let value = object[field];
+    Object.defineProperty(object, field, {
+      configurable: true,
+      enumerable: true,
+      get: () => value,
+      set: (next: T[K]) => {
+        value = next;
+        onWrite(object, next);
+      },
+    });
+  }
+  try {
+    action();
+  } finally {
+    for (const object of objects) Object.defineProperty(object, field, { value: object[field], writable: true, configurable: true, enumerable: true });
   }
 }
 

@@ -7,6 +7,7 @@ import { City, Location } from '../../model/location';
 import { Order } from '../../model/order';
 import { customTheme } from '../../themes/pastelli';
 import { UI } from '../../utils/ui';
+import { usePictureHeld } from '../components/picture_hold';
 import { ProductRowView } from '../product/ProductRowView';
 import { ScrollTabsView, sliderHeight } from './ScrollTabsView';
 import type { ScrollTabsViewModel, TabSection } from './ScrollTabsViewModel';
@@ -20,6 +21,11 @@ beforeEach(async () => {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
 });
 afterEach(() => cleanup());
+
+/** A card that shows whether its picture is held. */
+function HeldMark() {
+  return usePictureHeld() ? 'held' : 'drawn';
+}
 
 const wide = (id: number) => product(f.catalog, id, 20, { name: `Produs ${id}`, extra: JSON.stringify({ displayType: 'app-listing-wide' }) });
 
@@ -64,6 +70,42 @@ describe('ScrollTabsView', () => {
     expect(empty.textContent).toBe('');
     // the test DOM splits the shorthand: the colour part names the thin border slot
     expect(empty.getAttribute('style')).toMatch(/border-top-color: var\(--c-thinBorder/);
+  });
+
+  it('after its first frame draws the rows ahead one view port per painted frame, and lets the pictures load once all are drawn', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    try {
+      render(
+        <ScrollTabsView
+          onScroll={() => undefined}
+          sections={[{ tagId: 1, label: 'Pizza', prods: Array.from({ length: 80 }, (_, i) => wide(100 + i)), isTagList: false }]}
+          withProducts
+          renderCard={() => <HeldMark />}
+        />,
+      );
+      const seen: [number, boolean][] = [];
+      for (let frame = 0; frame < 10; frame++) {
+        seen.push([screen.getAllByTestId('menu-row').length, screen.queryAllByText('held').length > 0]);
+        await act(async () => {
+          vi.advanceTimersToNextFrame();
+          vi.advanceTimersByTime(1);
+        });
+      }
+      const rows = seen.map(([count]) => count);
+      const steps = rows.slice(1).map((count, i) => count - rows[i]);
+      const lastStep = steps.findLastIndex((step) => step > 0) + 1;
+      // the frame that takes the body adds none; then a few frames add some each, none all of them
+      expect(steps[0]).toBe(0);
+      expect(steps.every((step) => step >= 0)).toBe(true);
+      expect(steps.filter((step) => step > 0).length).toBeGreaterThanOrEqual(2);
+      expect(Math.max(...steps)).toBeLessThan(rows[lastStep] - rows[0]);
+      expect(rows[lastStep]).toBeLessThan(80);
+      // the pictures wait until the last rows are drawn, and load after it
+      expect(seen.slice(0, lastStep + 1).every(([, held]) => held)).toBe(true);
+      expect(seen.at(-1)?.[1]).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('draws neither a tab nor a body for a section of a stamp category', () => {

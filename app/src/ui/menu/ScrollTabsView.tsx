@@ -141,16 +141,18 @@ function Tab({ label, selected, onTap }: { label: string; selected: boolean; onT
 function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: ScrollTabsViewModel; props: ScrollTabsProps; hasLegend: boolean; extraBottomHeight: number; minOrderBox: (() => ReactNode) | null }) {
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const [viewport, setViewport] = useState(0);
-  // the first frame with sections draws the first screen only, from the counted sizes: once it
-  // has shown the list takes the body (reading it lays the page out) and draws the rows further
-  // ahead; once that has shown too, the cards load their pictures
-  const [painted, setPainted] = useState(false);
+  // the first frame with sections draws the first screen only, from the counted sizes. Each
+  // step after it waits until the one before has shown, so that none makes a long task: the
+  // list takes the body (reading it lays the page out), then draws the rows half a view port
+  // further ahead at a time, and then the cards load their pictures
+  const [stage, setStage] = useState(0);
+  const painted = stage > 0;
   const sections = vm.sections;
   const drawing = sections.length > 0;
   useEffect(() => {
     if (!drawing) return;
-    return afterNextPaint(() => (painted ? vm.listShown() : setPainted(true)));
-  }, [painted, drawing, vm]);
+    return afterNextPaint(() => (aheadAt(stage) >= ROWS_AHEAD ? vm.listShown() : setStage(stage + 1)));
+  }, [stage, drawing, vm]);
   const extras = vm.firstSectionExtras(hasLegend);
   const last = sections.length - 1;
   const lastHeight = last >= 0 ? (sections[last].height ?? 0) : 0;
@@ -232,7 +234,7 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
                   renderCard={props.renderCard}
                   renderElement={props.renderElement}
                   generation={props.generation}
-                  ahead={painted ? ROWS_AHEAD : 1}
+                  ahead={aheadAt(stage)}
                 />
                 {item.index === last && <div style={{ height: bottom }} />}
               </div>
@@ -333,6 +335,11 @@ interface SectionItemProps {
 
 /** The view ports below the one on show whose rows are drawn, once the first frame has shown. */
 const ROWS_AHEAD = 3;
+
+/** The view ports drawn ahead at each step of the list's start: one until it has taken the body, then half a one more per frame. */
+function aheadAt(stage: number): number {
+  return Math.min(ROWS_AHEAD, 1 + Math.max(0, stage - 1) / 2);
+}
 
 /** The section's margin and panel space above its slider and heading (8 + 20). */
 const SECTION_TOP = 28;
