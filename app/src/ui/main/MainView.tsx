@@ -4,6 +4,7 @@ import { config } from '../../config';
 import { BottomNavBarView } from '../../layout/bottom_nav_bar/BottomNavBarView';
 import { PageShown, ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { platform } from '../../platform';
+import { afterNextPaint } from '../../platform/page';
 import { loadedScreen, screen, setLiveViewModel, useScreen } from '../../services/screens';
 import { slotVar } from '../../theme';
 import { textCss } from '../../utils/builders';
@@ -129,7 +130,9 @@ function PageArea({ vm }: { vm: MainViewModel }) {
   const switching = vm.isSwitchingPage;
   // the page a fade leads to is drawn beside the shown one, unseen, in the place it keeps
   const incoming = switching && vm.incomingPage !== null && vm.incomingPage !== index ? vm.incomingPage : null;
-  const slots = incoming === null ? [index] : [index, incoming];
+  const leaving = useLeavingPage(index);
+  // in the order of the pages, whichever shows: a page moved in the document would be laid out anew
+  const slots = [...new Set([index, incoming, leaving])].filter((slot) => slot !== null).sort((a, b) => a - b);
   return (
     <div ref={area} data-testid="main-page-area" data-page={index} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <div
@@ -149,10 +152,10 @@ function PageArea({ vm }: { vm: MainViewModel }) {
             key={slot}
             ref={slot === incoming ? (element) => void (drawnUnseen.current = element ? slot : null) : undefined}
             // unseen, it takes no taps and is no part of what a reader hears
-            style={slot === index ? { height: '100%' } : { position: 'absolute', inset: 0, visibility: 'hidden' }}
+            style={slot === index ? { height: '100%' } : slot === incoming ? { position: 'absolute', inset: 0, visibility: 'hidden' } : { display: 'none' }}
           >
-            <PageShown.Provider value={slot === index}>
-              <PageSlot vm={vm} index={slot} />
+            <PageShown.Provider value={slot !== incoming}>
+              <PageSlot vm={vm} index={slot} leaving={slot === leaving} />
             </PageShown.Provider>
           </div>
         ))}
@@ -166,18 +169,38 @@ function PageArea({ vm }: { vm: MainViewModel }) {
   );
 }
 
+/**
+ * The page the area showed before its last jump, until the jump's frame has shown: the jump
+ * only hides it, and it is taken out in the task after that frame. Taken out of a page that
+ * no longer has boxes, it costs no layout, and the jump's frame does not wait for it.
+ */
+function useLeavingPage(index: number): number | null {
+  const [shown, setShown] = useState(index);
+  const [leaving, setLeaving] = useState<number | null>(null);
+  if (shown !== index) {
+    setShown(index);
+    setLeaving(shown);
+  }
+  useEffect(() => {
+    if (leaving === null) return;
+    return afterNextPaint(() => setLeaving(null));
+  }, [leaving]);
+  return leaving === index ? null : leaving;
+}
+
 function MoreSheet({ close }: { close: () => void }) {
   const code = useLazyModule(moreSheetCode);
   return code && <code.BottomSheetNavigationView close={close} />;
 }
 
-function PageSlot({ vm, index }: { vm: MainViewModel; index: number }) {
+/** A page's place in the area; a page on its way out is drawn no more. */
+const PageSlot = memo(function PageSlot({ vm, index }: { vm: MainViewModel; index: number; leaving: boolean }) {
   const name = vm.pages[index] ?? null;
   const page = name === null ? null : getViewForIndex(name, vm);
   if (!page || page.empty) return <div data-testid="EmptyPage" />;
   // a page built afresh on every pass gets a new identity each time
   return <LoadedPage key={page.fresh ? `${page.entry}-${vm.version}` : page.entry} page={page} label={vm.pageLabels[index] ?? null} pass={vm.version - vm.fadeNotes} />;
-}
+}, (_before, next) => next.leaving);
 
 /** Whether a page would draw the same: only the fade moved since (its arguments and label come from what notifies). */
 const samePage = (a: LoadedPageProps, b: LoadedPageProps) => a.pass === b.pass && a.page.entry === b.page.entry;
