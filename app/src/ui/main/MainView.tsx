@@ -16,7 +16,7 @@ import { useViewModel, useWatch } from '../use_view_model';
 import { appBarCode, moreSheetCode, useLazyModule, warmDeferredCode } from '../deferred_code';
 import { MainViewModel, navigationSheetFrame } from './MainViewModel';
 import { MainViewOffline } from './MainViewOffline';
-import { getViewForIndex, type PageEntryName, type PageScreen } from './page_table';
+import { getViewForIndex, type PageScreen } from './page_table';
 
 const SWITCH_MS = 150;
 
@@ -131,8 +131,8 @@ function PageArea({ vm }: { vm: MainViewModel }) {
   // the page a fade leads to is drawn beside the shown one, unseen, in the place it keeps
   const incoming = switching && vm.incomingPage !== null && vm.incomingPage !== index ? vm.incomingPage : null;
   const leaving = useLeavingPage(index);
-  // in the order of the pages, whichever shows: a page moved in the document would be laid out anew
-  const slots = [...new Set([index, incoming, leaving])].filter((slot) => slot !== null).sort((a, b) => a - b);
+  // in one order whichever shows: a page moved in the document would be laid out anew
+  const slots = [...new Set([index, incoming, leaving])].filter((slot) => slot !== null).sort();
   return (
     <div ref={area} data-testid="main-page-area" data-page={index} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <div
@@ -155,7 +155,7 @@ function PageArea({ vm }: { vm: MainViewModel }) {
             style={slot === index ? { height: '100%' } : slot === incoming ? { position: 'absolute', inset: 0, visibility: 'hidden' } : { display: 'none' }}
           >
             <PageShown.Provider value={slot !== incoming}>
-              <PageSlot vm={vm} index={slot} leaving={slot === leaving} />
+              <PageSlot vm={vm} index={slot} />
             </PageShown.Provider>
           </div>
         ))}
@@ -175,17 +175,13 @@ function PageArea({ vm }: { vm: MainViewModel }) {
  * no longer has boxes, it costs no layout, and the jump's frame does not wait for it.
  */
 function useLeavingPage(index: number): number | null {
-  const [shown, setShown] = useState(index);
-  const [leaving, setLeaving] = useState<number | null>(null);
-  if (shown !== index) {
-    setShown(index);
-    setLeaving(shown);
-  }
+  // the page shown, and the one it followed until that has been taken out
+  const [[shown, left], setPages] = useState<[number, number | null]>([index, null]);
+  if (shown !== index) setPages([index, shown]);
   useEffect(() => {
-    if (leaving === null) return;
-    return afterNextPaint(() => setLeaving(null));
-  }, [leaving]);
-  return leaving === index ? null : leaving;
+    if (left !== null) return afterNextPaint(() => setPages(([now]) => [now, null]));
+  }, [left]);
+  return left === index ? null : left;
 }
 
 function MoreSheet({ close }: { close: () => void }) {
@@ -193,17 +189,16 @@ function MoreSheet({ close }: { close: () => void }) {
   return code && <code.BottomSheetNavigationView close={close} />;
 }
 
-/** A page's place in the area; a page on its way out is drawn no more. */
-const PageSlot = memo(function PageSlot({ vm, index }: { vm: MainViewModel; index: number; leaving: boolean }) {
+function PageSlot({ vm, index }: { vm: MainViewModel; index: number }) {
   const name = vm.pages[index] ?? null;
   const page = name === null ? null : getViewForIndex(name, vm);
   if (!page || page.empty) return <div data-testid="EmptyPage" />;
   // a page built afresh on every pass gets a new identity each time
   return <LoadedPage key={page.fresh ? `${page.entry}-${vm.version}` : page.entry} page={page} label={vm.pageLabels[index] ?? null} pass={vm.version - vm.fadeNotes} />;
-}, (_before, next) => next.leaving);
+}
 
-/** Whether a page would draw the same: only the fade moved since (its arguments and label come from what notifies). */
-const samePage = (a: LoadedPageProps, b: LoadedPageProps) => a.pass === b.pass && a.page.entry === b.page.entry;
+/** Whether a page would draw the same: only the fade moved since (its arguments and label come from what notifies; its entry is its key). */
+const samePage = (a: LoadedPageProps, b: LoadedPageProps) => a.pass === b.pass;
 
 type PageView = (args: Record<string, unknown>) => ReactNode;
 
@@ -219,22 +214,17 @@ interface LoadedPageProps {
  * part of the app. The fade of a tab switch does not draw the page under it again.
  */
 const LoadedPage = memo(function LoadedPage({ page, label }: LoadedPageProps) {
-  const [found, setFound] = useState<{ entry: PageEntryName; view: PageView | null } | null>(() => {
-    const view = loadedScreen(page.entry) as PageView | null;
-    return view ? { entry: page.entry, view } : null;
-  });
+  // none while the family loads (its page is keyed by its entry, so the entry stays)
+  const [view, setView] = useState<PageView | null | undefined>(() => (loadedScreen(page.entry) as PageView | null) ?? undefined);
   useEffect(() => {
     let on = true;
-    void screen(page.entry).then((view) => {
-      if (on) setFound({ entry: page.entry, view: view as PageView | null });
-    });
+    void screen(page.entry).then((found) => on && setView(() => found as PageView | null));
     return () => {
       on = false;
     };
   }, [page.entry]);
-  if (found?.entry !== page.entry) return null;
-  if (!found.view) return <PlaceholderPage label={label} />;
-  return found.view(page.args);
+  if (view === undefined) return null;
+  return view ? view(page.args) : <PlaceholderPage label={label} />;
 }, samePage);
 
 /** A tab whose screen is not built yet: its translated label. */
