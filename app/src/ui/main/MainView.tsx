@@ -4,7 +4,6 @@ import { config } from '../../config';
 import { BottomNavBarView } from '../../layout/bottom_nav_bar/BottomNavBarView';
 import { PageShown, ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { platform } from '../../platform';
-import { afterNextPaint } from '../../platform/page';
 import { loadedScreen, screen, setLiveViewModel, useScreen } from '../../services/screens';
 import { slotVar } from '../../theme';
 import { textCss } from '../../utils/builders';
@@ -116,7 +115,6 @@ function PageArea({ vm }: { vm: MainViewModel }) {
   // renders of arriving pictures; a page not drawn yet is drawn in slices, as any other
   const drawnUnseen = useRef<number | null>(null);
   useWatch(controller, { immediate: () => drawnUnseen.current === controller.page });
-  const area = useRef<HTMLDivElement>(null);
   useEffect(() => {
     controller.attached = true;
     vm.scaffoldContext = { frame: navigationSheetFrame(vm.base.navigation) };
@@ -130,11 +128,9 @@ function PageArea({ vm }: { vm: MainViewModel }) {
   const switching = vm.isSwitchingPage;
   // the page a fade leads to is drawn beside the shown one, unseen, in the place it keeps
   const incoming = switching && vm.incomingPage !== null && vm.incomingPage !== index ? vm.incomingPage : null;
-  const leaving = useLeavingPage(index);
-  // in one order whichever shows: a page moved in the document would be laid out anew
-  const slots = [...new Set([index, incoming, leaving])].filter((slot) => slot !== null).sort();
+  const slots = incoming === null ? [index] : [index, incoming];
   return (
-    <div ref={area} data-testid="main-page-area" data-page={index} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div data-testid="main-page-area" data-page={index} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <div
         style={{
           position: 'relative',
@@ -152,9 +148,9 @@ function PageArea({ vm }: { vm: MainViewModel }) {
             key={slot}
             ref={slot === incoming ? (element) => void (drawnUnseen.current = element ? slot : null) : undefined}
             // unseen, it takes no taps and is no part of what a reader hears
-            style={slot === index ? { height: '100%' } : slot === incoming ? { position: 'absolute', inset: 0, visibility: 'hidden' } : { display: 'none' }}
+            style={slot === index ? { height: '100%' } : { position: 'absolute', inset: 0, visibility: 'hidden' }}
           >
-            <PageShown.Provider value={slot !== incoming}>
+            <PageShown.Provider value={slot === index}>
               <PageSlot vm={vm} index={slot} />
             </PageShown.Provider>
           </div>
@@ -167,21 +163,6 @@ function PageArea({ vm }: { vm: MainViewModel }) {
       )}
     </div>
   );
-}
-
-/**
- * The page the area showed before its last jump, until the jump's frame has shown: the jump
- * only hides it, and it is taken out in the task after that frame. Taken out of a page that
- * no longer has boxes, it costs no layout, and the jump's frame does not wait for it.
- */
-function useLeavingPage(index: number): number | null {
-  // the page shown, and the one it followed until that has been taken out
-  const [[shown, left], setPages] = useState<[number, number | null]>([index, null]);
-  if (shown !== index) setPages([index, shown]);
-  useEffect(() => {
-    if (left !== null) return afterNextPaint(() => setPages(([now]) => [now, null]));
-  }, [left]);
-  return left === index ? null : left;
 }
 
 function MoreSheet({ close }: { close: () => void }) {

@@ -685,8 +685,7 @@ export class MainViewModel extends BaseViewModel implements MainLike {
         this.showPage(index);
         if (this.incomingPage === index) this.incomingPage = null;
         this.isSwitchingPage = false;
-        // the pages draw nothing new for the jump's end nor for what it closes
-        this.fadeNotes += 2;
+        this.fadeNotes++;
         this.notifyListeners();
       } else {
         prepare?.();
