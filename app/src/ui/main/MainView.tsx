@@ -4,6 +4,7 @@ import { config } from '../../config';
 import { BottomNavBarView } from '../../layout/bottom_nav_bar/BottomNavBarView';
 import { PageShown, ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { platform } from '../../platform';
+import { afterNextPaint } from '../../platform/page';
 import { loadedScreen, screen, setLiveViewModel, useScreen } from '../../services/screens';
 import { slotVar } from '../../theme';
 import { textCss } from '../../utils/builders';
@@ -33,8 +34,10 @@ export function MainView({ model }: { model?: MainViewModel }) {
   vm.rebuildPages();
   vm.base.keyboardInset = platform.screen.keyboardInset();
 
-  useEffect(() => setLiveViewModel('main', vm));
-  useEffect(() => () => setLiveViewModel('main', null), []);
+  useEffect(() => {
+    setLiveViewModel('main', vm);
+    return () => setLiveViewModel('main', null);
+  });
   useEffect(() => platform.lifecycle.listen((state) => void vm.didChangeAppLifecycleState(state)), [vm]);
   // the back press leaves the main screen only when the view model allows it
   useBackHandler(() => {
@@ -77,7 +80,6 @@ function IntroScreens() {
 
 function Splash({ vm }: { vm: MainViewModel }) {
   const logo = vm.base.logoPath;
-  const width = platform.screen.width();
   return (
     <div
       data-testid="MainViewSplash"
@@ -86,7 +88,7 @@ function Splash({ vm }: { vm: MainViewModel }) {
       {config.hasLaunchImage ? (
         <img src={vm.launchImagePath} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : logo !== '' ? (
-        <div style={{ width: width / 3, height: 'calc(100% / 1.5)', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+        <div style={{ width: 'calc(100% / 3)', height: 'calc(100% / 1.5)', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
           <img src={logo} alt={config.appName} style={{ width: '100%', objectFit: 'contain' }} />
         </div>
       ) : null}
@@ -128,7 +130,12 @@ function PageArea({ vm }: { vm: MainViewModel }) {
   const switching = vm.isSwitchingPage;
   // the page a fade leads to is drawn beside the shown one, unseen, in the place it keeps
   const incoming = switching && vm.incomingPage !== null && vm.incomingPage !== index ? vm.incomingPage : null;
-  const slots = incoming === null ? [index] : [index, incoming];
+  // the page left at a jump is hidden and taken out after the jump's frame; the pages stay in
+  // one order, as a page moved in the document would be laid out anew
+  const [[shown, left], setPages] = useState([index, index]);
+  if (shown !== index) setPages([index, shown]);
+  useEffect(() => afterNextPaint(() => setPages(([now]) => [now, now])), [shown]);
+  const slots = [...new Set([index, incoming ?? index, left])].sort();
   return (
     <div data-testid="main-page-area" data-page={index} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <div
@@ -148,7 +155,7 @@ function PageArea({ vm }: { vm: MainViewModel }) {
             key={slot}
             ref={slot === incoming ? (element) => void (drawnUnseen.current = element ? slot : null) : undefined}
             // unseen, it takes no taps and is no part of what a reader hears
-            style={slot === index ? { height: '100%' } : { position: 'absolute', inset: 0, visibility: 'hidden' }}
+            style={slot === index ? { height: '100%' } : slot === incoming ? { position: 'absolute', inset: 0, visibility: 'hidden' } : { display: 'none' }}
           >
             <PageShown.Provider value={slot === index}>
               <PageSlot vm={vm} index={slot} />
@@ -197,13 +204,8 @@ interface LoadedPageProps {
 const LoadedPage = memo(function LoadedPage({ page, label }: LoadedPageProps) {
   // none while the family loads (its page is keyed by its entry, so the entry stays)
   const [view, setView] = useState<PageView | null | undefined>(() => (loadedScreen(page.entry) as PageView | null) ?? undefined);
-  useEffect(() => {
-    let on = true;
-    void screen(page.entry).then((found) => on && setView(() => found as PageView | null));
-    return () => {
-      on = false;
-    };
-  }, [page.entry]);
+  // a page gone before its family came takes no notice (React drops the update)
+  useEffect(() => void screen(page.entry).then((found) => setView(() => found as PageView | null)), [page.entry]);
   if (view === undefined) return null;
   return view ? view(page.args) : <PlaceholderPage label={label} />;
 }, samePage);
