@@ -132,12 +132,19 @@ describe('MainView', () => {
     const jump = vm.setTabIndex(0, { key: 'contact' });
     await settle();
     const left = screen.getByTestId('news').parentElement!;
+    // the jump's frame is held back until the page's state after the jump has been read
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     await act(async () => {
       vm.pageControler.jumpToPage(vm.indexOf('contact')!);
     });
     expect(left.isConnected).toBe(true);
     expect(left.style.display).toBe('none');
     expect(screen.getByTestId('contact').parentElement!.style.visibility).toBe('');
+    frame.mockRestore();
+    await act(async () => {
+      for (const callback of frames.splice(0)) callback(0);
+    });
     await act(() => jump);
     await settle(50);
     expect(screen.queryByTestId('news')).toBeNull();
