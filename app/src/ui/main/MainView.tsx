@@ -4,6 +4,7 @@ import { config } from '../../config';
 import { BottomNavBarView } from '../../layout/bottom_nav_bar/BottomNavBarView';
 import { PageShown, ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { platform } from '../../platform';
+import { afterNextPaint } from '../../platform/page';
 import { loadedScreen, screen, setLiveViewModel, useScreen } from '../../services/screens';
 import { slotVar } from '../../theme';
 import { textCss } from '../../utils/builders';
@@ -15,7 +16,7 @@ import { useViewModel, useWatch } from '../use_view_model';
 import { appBarCode, moreSheetCode, useLazyModule, warmDeferredCode } from '../deferred_code';
 import { MainViewModel, navigationSheetFrame } from './MainViewModel';
 import { MainViewOffline } from './MainViewOffline';
-import { getViewForIndex, type PageEntryName, type PageScreen } from './page_table';
+import { getViewForIndex, type PageScreen } from './page_table';
 
 const SWITCH_MS = 150;
 
@@ -33,8 +34,10 @@ export function MainView({ model }: { model?: MainViewModel }) {
   vm.rebuildPages();
   vm.base.keyboardInset = platform.screen.keyboardInset();
 
-  useEffect(() => setLiveViewModel('main', vm));
-  useEffect(() => () => setLiveViewModel('main', null), []);
+  useEffect(() => {
+    setLiveViewModel('main', vm);
+    return () => setLiveViewModel('main', null);
+  });
   useEffect(() => platform.lifecycle.listen((state) => void vm.didChangeAppLifecycleState(state)), [vm]);
   // the back press leaves the main screen only when the view model allows it
   useBackHandler(() => {
@@ -77,7 +80,6 @@ function IntroScreens() {
 
 function Splash({ vm }: { vm: MainViewModel }) {
   const logo = vm.base.logoPath;
-  const width = platform.screen.width();
   return (
     <div
       data-testid="MainViewSplash"
@@ -86,7 +88,7 @@ function Splash({ vm }: { vm: MainViewModel }) {
       {config.hasLaunchImage ? (
         <img src={vm.launchImagePath} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : logo !== '' ? (
-        <div style={{ width: width / 3, height: 'calc(100% / 1.5)', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+        <div style={{ width: 'calc(100% / 3)', height: 'calc(100% / 1.5)', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
           <img src={logo} alt={config.appName} style={{ width: '100%', objectFit: 'contain' }} />
         </div>
       ) : null}
@@ -115,7 +117,6 @@ function PageArea({ vm }: { vm: MainViewModel }) {
   // renders of arriving pictures; a page not drawn yet is drawn in slices, as any other
   const drawnUnseen = useRef<number | null>(null);
   useWatch(controller, { immediate: () => drawnUnseen.current === controller.page });
-  const area = useRef<HTMLDivElement>(null);
   useEffect(() => {
     controller.attached = true;
     vm.scaffoldContext = { frame: navigationSheetFrame(vm.base.navigation) };
@@ -129,9 +130,14 @@ function PageArea({ vm }: { vm: MainViewModel }) {
   const switching = vm.isSwitchingPage;
   // the page a fade leads to is drawn beside the shown one, unseen, in the place it keeps
   const incoming = switching && vm.incomingPage !== null && vm.incomingPage !== index ? vm.incomingPage : null;
-  const slots = incoming === null ? [index] : [index, incoming];
+  // the page left at a jump is hidden and taken out after the jump's frame; the pages stay in
+  // one order, as a page moved in the document would be laid out anew
+  const [[shown, left], setPages] = useState([index, index]);
+  if (shown !== index) setPages([index, shown]);
+  useEffect(() => afterNextPaint(() => setPages(([now]) => [now, now])), [shown]);
+  const slots = [...new Set([index, incoming ?? index, left])].sort();
   return (
-    <div ref={area} data-testid="main-page-area" data-page={index} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div data-testid="main-page-area" data-page={index} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <div
         style={{
           position: 'relative',
@@ -149,7 +155,7 @@ function PageArea({ vm }: { vm: MainViewModel }) {
             key={slot}
             ref={slot === incoming ? (element) => void (drawnUnseen.current = element ? slot : null) : undefined}
             // unseen, it takes no taps and is no part of what a reader hears
-            style={slot === index ? { height: '100%' } : { position: 'absolute', inset: 0, visibility: 'hidden' }}
+            style={slot === index ? { height: '100%' } : slot === incoming ? { position: 'absolute', inset: 0, visibility: 'hidden' } : { display: 'none' }}
           >
             <PageShown.Provider value={slot === index}>
               <PageSlot vm={vm} index={slot} />
@@ -179,8 +185,8 @@ function PageSlot({ vm, index }: { vm: MainViewModel; index: number }) {
   return <LoadedPage key={page.fresh ? `${page.entry}-${vm.version}` : page.entry} page={page} label={vm.pageLabels[index] ?? null} pass={vm.version - vm.fadeNotes} />;
 }
 
-/** Whether a page would draw the same: only the fade moved since (its arguments and label come from what notifies). */
-const samePage = (a: LoadedPageProps, b: LoadedPageProps) => a.pass === b.pass && a.page.entry === b.page.entry;
+/** Whether a page would draw the same: only the fade moved since (its arguments and label come from what notifies; its entry is its key). */
+const samePage = (a: LoadedPageProps, b: LoadedPageProps) => a.pass === b.pass;
 
 type PageView = (args: Record<string, unknown>) => ReactNode;
 
@@ -196,22 +202,12 @@ interface LoadedPageProps {
  * part of the app. The fade of a tab switch does not draw the page under it again.
  */
 const LoadedPage = memo(function LoadedPage({ page, label }: LoadedPageProps) {
-  const [found, setFound] = useState<{ entry: PageEntryName; view: PageView | null } | null>(() => {
-    const view = loadedScreen(page.entry) as PageView | null;
-    return view ? { entry: page.entry, view } : null;
-  });
-  useEffect(() => {
-    let on = true;
-    void screen(page.entry).then((view) => {
-      if (on) setFound({ entry: page.entry, view: view as PageView | null });
-    });
-    return () => {
-      on = false;
-    };
-  }, [page.entry]);
-  if (found?.entry !== page.entry) return null;
-  if (!found.view) return <PlaceholderPage label={label} />;
-  return found.view(page.args);
+  // none while the family loads (its page is keyed by its entry, so the entry stays)
+  const [view, setView] = useState<PageView | null | undefined>(() => (loadedScreen(page.entry) as PageView | null) ?? undefined);
+  // a page gone before its family came takes no notice (React drops the update)
+  useEffect(() => void screen(page.entry).then((found) => setView(() => found as PageView | null)), [page.entry]);
+  if (view === undefined) return null;
+  return view ? view(page.args) : <PlaceholderPage label={label} />;
 }, samePage);
 
 /** A tab whose screen is not built yet: its translated label. */

@@ -685,7 +685,8 @@ export class MainViewModel extends BaseViewModel implements MainLike {
         this.showPage(index);
         if (this.incomingPage === index) this.incomingPage = null;
         this.isSwitchingPage = false;
-        this.fadeNotes++;
+        // the pages draw nothing new for the jump's end nor for what it closes
+        this.fadeNotes += 2;
         this.notifyListeners();
       } else {
         prepare?.();
