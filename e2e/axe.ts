@@ -36,11 +36,13 @@ const watcher = `(() => {
     checks = checks.then(async () => {
       await atRest();
       for (const until = performance.now() + 3000; !shown(screen) && performance.now() < until; ) await atRest();
+      // showing it may start a fade-in: judged once that has ended too
+      await atRest();
       if (!document.querySelector('[data-testid="' + screen + '"]')) return;
       const result = await window.axe.run(document, { resultTypes: ['violations'] });
       const faults = result.violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => ({ screen, rule: v.id, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }));
+        .map((v) => ({ screen, rule: v.id, help: v.help, targets: v.nodes.map((n) => n.target.join(' ') + ' ' + (n.any[0]?.message ?? '')) }));
       if (faults.length > 0) await window.__accessibilityFaults(faults);
     }).catch((error) => window.__accessibilityFaults([{ screen, rule: 'axe-failed', help: String(error), targets: [] }]));
   };

@@ -111,7 +111,8 @@ export function LoyaltyViewTiers() {
           <div data-testid="levels-box-section" aria-hidden={!vm.tierBoxOpen} style={{ overflow: 'hidden', minHeight: 0, visibility: vm.tierBoxOpen ? 'visible' : 'hidden', transition: 'visibility 300ms' }}>
             <div style={{ borderTop: '1px solid #000', marginTop: 12, padding: '12px 0 8px', display: 'flex', flexDirection: 'column', gap: 2 }}>
               <span style={{ ...textCss(UI.textStyle('descriptionPage')), color: '#fff' }}>{lang.text('loyaltyLevelsBoxPeriodText')}</span>
-              <span data-testid="levels-box-period" style={{ ...textCss(UI.textStyle('titleCard')), color: slotVar('mainBranding') }}>
+              {/* light as the subtitle: the brand colour is too faint on the dark box for text this small (the amount below is large enough) */}
+              <span data-testid="levels-box-period" style={{ ...textCss(UI.textStyle('titleCard')), color: cssColor(TRACK) }}>
                 {vm.getLoyaltyNextPeriod()}
               </span>
               <span style={{ ...textCss(UI.textStyle('descriptionPage')), color: '#fff' }}>{lang.text('loyaltyLevelsBoxTotalSpent')}</span>
