@@ -74,7 +74,7 @@ function ReviewRow({ vm, review, last, onReplyPopupClosed, locationId }: { vm: R
   return (
     <div data-testid="review-row" style={{ padding: '12px 0', borderBottom: last ? 'none' : `1px solid ${slotVar('thinBorder')}` }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span data-testid="review-stars" aria-label={vm.lang.text('a11yStar', [rating])}>
+        <span data-testid="review-stars" role="img" aria-label={vm.lang.text('a11yStar', [rating])}>
           {[1, 2, 3, 4, 5].map((i) => <StarContainer key={i} filled={i <= rating} />)}
         </span>
         <span style={description}>{vm.formatStringTimestampToDateString(review.timestamp)}</span>

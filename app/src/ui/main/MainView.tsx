@@ -4,7 +4,6 @@ import { config } from '../../config';
 import { BottomNavBarView } from '../../layout/bottom_nav_bar/BottomNavBarView';
 import { PageShown, ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { platform } from '../../platform';
-import { afterNextPaint } from '../../platform/page';
 import { loadedScreen, screen, setLiveViewModel, useScreen } from '../../services/screens';
 import { slotVar } from '../../theme';
 import { textCss } from '../../utils/builders';
@@ -130,12 +129,7 @@ function PageArea({ vm }: { vm: MainViewModel }) {
   const switching = vm.isSwitchingPage;
   // the page a fade leads to is drawn beside the shown one, unseen, in the place it keeps
   const incoming = switching && vm.incomingPage !== null && vm.incomingPage !== index ? vm.incomingPage : null;
-  // the page left at a jump is hidden and taken out after the jump's frame; the pages stay in
-  // one order, as a page moved in the document would be laid out anew
-  const [[shown, left], setPages] = useState([index, index]);
-  if (shown !== index) setPages([index, shown]);
-  useEffect(() => afterNextPaint(() => setPages(([now]) => [now, now])), [shown]);
-  const slots = [...new Set([index, incoming ?? index, left])].sort();
+  const slots = incoming === null ? [index] : [index, incoming];
   return (
     <div data-testid="main-page-area" data-page={index} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <div
@@ -155,7 +149,7 @@ function PageArea({ vm }: { vm: MainViewModel }) {
             key={slot}
             ref={slot === incoming ? (element) => void (drawnUnseen.current = element ? slot : null) : undefined}
             // unseen, it takes no taps and is no part of what a reader hears
-            style={slot === index ? { height: '100%' } : slot === incoming ? { position: 'absolute', inset: 0, visibility: 'hidden' } : { display: 'none' }}
+            style={slot === index ? { height: '100%' } : { position: 'absolute', inset: 0, visibility: 'hidden' }}
           >
             <PageShown.Provider value={slot === index}>
               <PageSlot vm={vm} index={slot} />

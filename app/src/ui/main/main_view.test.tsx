@@ -111,47 +111,6 @@ describe('MainView', () => {
     expect(mounted).toEqual(['news']);
   });
 
-  it('hides the page it leaves at the jump and takes it out after the jump, without moving either page in the document', async () => {
-    installScreens({
-      contactView: async () => () => createElement('div', { 'data-testid': 'contact' }, 'contact'),
-      newsView: async () => () => createElement('div', { 'data-testid': 'news' }, 'news'),
-    });
-    const { vm } = await showMain(async () => true);
-    await settle(150);
-    await act(() => vm.setTabIndex(0, { key: 'news', clearPath: true }));
-    // the first page, left by that jump, is gone too
-    await settle(50);
-    expect(screen.queryByTestId('PlaceholderPage')).toBeNull();
-    const area = screen.getByTestId('main-page-area').firstElementChild!;
-    const removed: string[] = [];
-    const observer = new MutationObserver((records) => {
-      for (const record of records) for (const node of record.removedNodes) removed.push((node as Element).querySelector('[data-testid]')?.getAttribute('data-testid') ?? '?');
-    });
-    observer.observe(area, { childList: true });
-    // back to a page before the shown one: the page left stands after the page that comes
-    const jump = vm.setTabIndex(0, { key: 'contact' });
-    await settle();
-    const left = screen.getByTestId('news').parentElement!;
-    // the jump's frame is held back until the page's state after the jump has been read
-    const frames: FrameRequestCallback[] = [];
-    const frame = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-    await act(async () => {
-      vm.pageControler.jumpToPage(vm.indexOf('contact')!);
-    });
-    expect(left.isConnected).toBe(true);
-    expect(left.style.display).toBe('none');
-    expect(screen.getByTestId('contact').parentElement!.style.visibility).toBe('');
-    frame.mockRestore();
-    await act(async () => {
-      for (const callback of frames.splice(0)) callback(0);
-    });
-    await act(() => jump);
-    await settle(50);
-    expect(screen.queryByTestId('news')).toBeNull();
-    expect(removed).toEqual(['news']);
-    observer.disconnect();
-  });
-
   it('draws the "more" sheet over the pages and closes it by a tap outside its content', async () => {
     const { vm, navigation } = await showMain(async () => true);
     await settle(150);

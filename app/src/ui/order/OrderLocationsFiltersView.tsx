@@ -100,7 +100,7 @@ function ChipsRow({ view, compact, backgroundColor }: { view: OrderLocationsFilt
   return (
     <div data-testid="filters-row" style={{ display: 'flex', gap: 8, alignItems: 'center', ...(backgroundColor !== null && { background: cssColor(backgroundColor) }) }}>
       {compact && (
-        <span role="button" tabIndex={0} data-testid="filters-chip" aria-label={Lang.instance().text('filtersTitle')} onClick={open} style={chipCss}>
+        <span role="button" tabIndex={0} data-testid="filters-chip" aria-label={count > 0 ? `${Lang.instance().text('filtersTitle')} ${count}` : Lang.instance().text('filtersTitle')} onClick={open} style={chipCss}>
           <AppIcon path={ResourcePath.getPath('filter_icon_small.svg')} color="#fff" size={20} />
           {count > 0 && (
             <span

@@ -128,7 +128,7 @@ function VoucherCard({ vm, voucher }: { vm: ProductStepLoyaltyViewModel; voucher
     else void vm.addVoucher(voucher);
   };
   return (
-    <DebouncedButton onPressed={tap} elevatedButton={false} testId="loyalty-voucher-card" label={voucher.name} css={{ width: '100%', height: '100%' }}>
+    <DebouncedButton onPressed={tap} elevatedButton={false} testId="loyalty-voucher-card" css={{ width: '100%', height: '100%' }}>
       <div
         data-selected={selected}
         style={{ display: 'flex', alignItems: 'center', gap: 10, height: CARD_HEIGHT, boxSizing: 'border-box', borderRadius: 8, border: `1px solid ${slotVar('boxBorder')}`, background: '#fff', paddingRight: 10, overflow: 'hidden' }}
