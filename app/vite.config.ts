@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
-import type { Rolldown } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 
 // V8 compiles every function of a file whose first line is this comment on a background thread
 // while the file streams in, rather than on the main thread when each is first called
@@ -60,11 +59,8 @@ function importedBy(
         const info = this.getModuleInfo(id);
         if (seen.has(id) || !info) return;
         seen.add(id);
-        if (own(id)) {
-          // followed below
-        } else if (stop(id, info)) {
-          return;
-        } else {
+        if (!own(id)) {
+          if (stop(id, info)) return;
           ids.add(id);
         }
         for (const next of info.importedIds) visit(next);
