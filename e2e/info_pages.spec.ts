@@ -66,14 +66,13 @@ test('"more" → contact: "iasi" offers Iași Palas, a photo goes with the messa
   const contact = page.getByTestId('ContactView');
   await expect(contact.getByRole('heading', { name: 'Contactează-ne' })).toBeVisible();
   const restaurant = contact.getByTestId('contact-restaurants');
-  // the screen is checked for accessibility as it first shows; the shared suggestions list
-  // nests its buttons in options (known, its own component), so the list opens after that check
+  // the screen is checked for accessibility as it first shows, before the list opens
   await page.evaluate(() => (window as unknown as { __accessibilityChecked: () => Promise<void> }).__accessibilityChecked());
   await restaurant.tap();
   await restaurant.fill('iasi');
   const suggestions = contact.getByTestId('contact-restaurants-suggestions');
-  await expect(suggestions.getByRole('button')).toHaveText(['Pastelli Iași Palas']);
-  await suggestions.getByRole('button', { name: 'Pastelli Iași Palas' }).tap();
+  await expect(suggestions.getByRole('option')).toHaveText(['Pastelli Iași Palas']);
+  await suggestions.getByRole('option', { name: 'Pastelli Iași Palas' }).tap();
   await expect(restaurant).toHaveValue('Pastelli Iași Palas');
   // the signed-in guest's details are filled in from the profile
   await expect(contact.getByTestId('contact-Email').getByRole('textbox')).toHaveValue('demo@pastelli.test');

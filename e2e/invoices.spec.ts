@@ -115,8 +115,7 @@ test('with invoices for points, paying opens the form on the person tab; Buchare
   await expect(form.getByTestId('invoice-tab-pf')).toHaveAttribute('aria-selected', 'true');
   const person = form.getByTestId('IndividualPersonTab');
   await expect(person.getByTestId('invoice-sector-box')).toHaveCount(0);
-  // the form is checked for accessibility as it shows; the shared suggestions list nests its
-  // buttons in options (known, its own component), so the lists open after that check
+  // the form is checked for accessibility as it shows, before the lists open
   await untilStill(form);
   await page.evaluate(() => (window as unknown as { __accessibilityChecked: () => Promise<void> }).__accessibilityChecked());
   // the company tab: manual entry shows the company's fields; back on the person tab nothing typed is lost

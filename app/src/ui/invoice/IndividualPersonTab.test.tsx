@@ -32,7 +32,7 @@ async function type(field: string, text: string) {
 
 async function choose(name: string) {
   await act(async () => {
-    fireEvent.click(screen.getByRole('button', { name }));
+    fireEvent.click(screen.getByRole('option', { name }));
   });
 }
 

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import axe from 'axe-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Lang } from '../../../utils/language';
 import { City } from '../../../model/location';
@@ -33,7 +34,15 @@ describe('SuggestionsInputField', () => {
     fireEvent.focus(input);
     const box = screen.getByRole('listbox');
     expect(box.style.height).toBe(height);
-    expect(screen.getAllByRole('button', { name: /^Oraș \d$/ })).toHaveLength(count);
+    expect(screen.getAllByRole('option', { name: /^Oraș \d$/ })).toHaveLength(count);
+  });
+
+  it('shows the suggestions as a list a screen reader can use: one control per option', async () => {
+    await texts();
+    const { input } = field(['Iași', 'Cluj-Napoca']);
+    fireEvent.focus(input);
+    const result = await axe.run(document.body, { runOnly: ['nested-interactive', 'aria-required-children', 'aria-required-parent'] });
+    expect(result.violations.map((violation) => violation.id)).toEqual([]);
   });
 
   it('says there is no result when nothing is suggested, instead of showing no box', async () => {
@@ -54,7 +63,7 @@ describe('SuggestionsInputField', () => {
     expect(form.value('city')).toBe('ia');
     fireEvent.click(screen.getByRole('button', { name: 'Șterge textul' }));
     expect(onClear).toHaveBeenCalledTimes(1);
-    fireEvent.click(screen.getByRole('button', { name: 'Cluj-Napoca' }));
+    fireEvent.click(screen.getByRole('option', { name: 'Cluj-Napoca' }));
     expect(onSelected).toHaveBeenCalledWith(expect.objectContaining({ id: 4 }));
   });
 

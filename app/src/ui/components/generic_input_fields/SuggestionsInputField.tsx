@@ -177,9 +177,12 @@ export function SuggestionsInputField<T>(props: SuggestionsInputFieldProps<T>) {
             suggestions.map((suggestion, index) => {
               const text = suggestionText(suggestion, props.displayKey ?? null);
               return (
-                <li key={`${index}_${text}`} role="option" aria-selected={text === value}>
+                // the option is the button itself: an option holding a button is two controls in one
+                <li key={`${index}_${text}`} role="none">
                   <button
                     type="button"
+                    role="option"
+                    aria-selected={text === value}
                     onPointerDown={keepFocus}
                     onMouseDown={keepFocus}
                     onClick={() => {
