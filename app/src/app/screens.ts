@@ -13,11 +13,11 @@ import { loadStores } from '../model/model_parts';
  * with the first lookup of one of them. A family joins the app by giving its entries a
  * loader there: `entry(family, 'name')`, or `async () => (await import('../ui/<family>/…')).entry`.
  */
-/** The home family: its page works on the order stores, which load first. */
-export const home = async () => {
-  await loadStores();
-  return import('../ui/home/home_entries');
-};
+/**
+ * The home family. Its page draws its app bar and top slider before the order stores are in,
+ * and takes them once that drawing is up (the setup leaves its entries unwrapped).
+ */
+export const home = () => import('../ui/home/home_entries');
 /** The booking family: the booking form, the history and the booking card; the card reads the booking store. */
 export const booking = async () => {
   await loadStores();

@@ -5,7 +5,7 @@ import { PromotionViewType } from '../../enum/promotion_view_type';
 import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { safeAreaInsets, ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { hasOrdering } from '../../utils/location';
-import { blurFocused } from '../../platform/page';
+import { afterNextPaint, blurFocused } from '../../platform/page';
 import { screen, setLiveViewModel, useScreen } from '../../services/screens';
 import { ValueNotifier } from '../../utils/change_notifier';
 import { deviceValues } from '../../utils/device_values';
@@ -44,7 +44,7 @@ export function HomeView({ model }: { model?: HomeViewModel } = {}) {
         trailingAction: () => void screen('showZoneSet').then((show) => show?.({ canDismiss: false })),
         title: vm.lang.text('welcomeTo'),
         subTitle: vm.getAppBarSubtitle(),
-        trailingIconName: config.hasMultiBrandSelection && vm.catalog.lid !== 0 ? vm.getTrailingIconName() : null,
+        trailingIconName: config.hasMultiBrandSelection && vm.storesReady && vm.catalog.lid !== 0 ? vm.getTrailingIconName() : null,
         key: 'HomeAppBar',
       }),
   );
@@ -82,18 +82,19 @@ export function HomeViewDefault({ vm, appBar }: { vm: HomeViewModel; appBar: App
 
 /** The sections of the default layout, top to bottom. */
 function HomeSections({ vm }: { vm: HomeViewModel }) {
-  const notes = vm.notes;
   const registered = vm.guest.registered;
   const boxShown = useScreen('deliveryChargeBoxShown');
   useWatch(boxShown ?? NO_BOX);
   useWatch(vm.promotions);
   // computed once per build, recording its events each time
-  const groups = config.homeWithProducts ? vm.promotions.promotionsProducts() : [];
+  const groups = config.homeWithProducts && vm.storesReady ? vm.promotions.promotionsProducts() : [];
   // a new identity at each build of the model
   const build = { key: String(vm.version) };
   const vouchersSlider = useScreen('vouchersSlider');
   const hasNews = vm.promotions.getPromotionsByCategory(['app-news']).length > 0;
   const hasBottom = vm.sectionsReady && vm.promotions.getPromotionsByCategory(['app-homepage-bottom']).length > 0;
+  // without a top slider the first drawing has no picture to wait for
+  useEffect(() => (hasNews ? undefined : afterNextPaint(() => vm.firstDrawingShown())), [vm, hasNews]);
   // the first frame draws the top of the page and its first picture; the sliders lower down
   // follow in a pass React draws in slices, rather than in one long task before that picture
   const lower = useDeferredValue(true, false);
@@ -114,13 +115,13 @@ function HomeSections({ vm }: { vm: HomeViewModel }) {
       )}
       {config.developerMode && (
         <div data-testid="home-developer-line" style={{ fontSize: 10, textAlign: 'left', padding: '0 16px' }}>
-          {developerLine(deviceValues.appVersion, notes.active.activeNotes)}
+          {developerLine(deviceValues.appVersion, vm.storesReady ? vm.notes.active.activeNotes : [])}
         </div>
       )}
       {activeTransactions(null, vm)}
       {config.hasBooking && registered && <BookingBox key={vm.bookingBoxKey} />}
       {vm.displayLoyaltyBox() && <LoyaltyBoxView loaded={vm.transactionsLoaded} withMargin />}
-      {hasNews && <PromotionsView key={`news-${build.key}`} type={PromotionViewType.top} />}
+      {hasNews && <PromotionsView key={`news-${build.key}`} type={PromotionViewType.top} onFirstPicture={() => vm.firstDrawingShown()} />}
       {homeSectionSlider(<EventsSliderView />, vm.sectionsReady)}
       <HomeActionCardsView />
       {lower && (
@@ -128,7 +129,7 @@ function HomeSections({ vm }: { vm: HomeViewModel }) {
           {config.homeWithProducts && recommendedSlider({ groups, withPrices: vm.hasProductPrices(), sliderKey: build.key }, vm.transactionsLoaded)}
           {config.homeWithProducts &&
             homeSectionSlider(
-              vouchersSlider && vm.homeVouchers ? vouchersSlider({ note: notes.currentNote, origin: 'home', vouchers: vm.homeVouchers, seeAll: vm.hasVouchersMenu() ? () => void vm.sendToVouchers() : null }) : null,
+              vouchersSlider && vm.homeVouchers ? vouchersSlider({ note: vm.notes.currentNote, origin: 'home', vouchers: vm.homeVouchers, seeAll: vm.hasVouchersMenu() ? () => void vm.sendToVouchers() : null }) : null,
               vm.homeVouchers !== null && vm.sectionsReady,
             )}
           {config.hasHomeLocationsSlider && homeSectionSlider(<LocationsSliderView key={vm.locationsSliderKey} />, vm.sectionsReady)}
