@@ -39,7 +39,7 @@ export interface PromotionsViewProps {
   category?: string | null;
   /** The page bullets under the slider; on unless turned off. */
   bottomControllers?: boolean;
-  /** Called once, after the frame that shows the slider's first picture to arrive (or to fail). */
+  /** Called once, after the frames that show the slider's first picture to arrive (or to fail). */
   onFirstPicture?: () => void;
 }
 
@@ -105,7 +105,8 @@ function Slider({ vm, storage, promotions, withBullets, onFirstPicture }: { vm: 
   const pictureArrived = () => {
     if (pictureReported.current || !onFirstPicture) return;
     pictureReported.current = true;
-    afterNextPaint(onFirstPicture);
+    // the picture is drawn by the render its arrival starts: two frames on, it is painted
+    afterNextPaint(() => afterNextPaint(onFirstPicture));
   };
   return (
     <>
