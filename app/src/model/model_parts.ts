@@ -84,8 +84,13 @@ export function startPageDrawn(): void {
  * their code (the largest of the app) shares the slow network with it and delays it.
  */
 export async function loadStoresAfterStart(): Promise<ModelParts> {
-  if (!parts.storesLoaded()) await Promise.race([startDrawn, sleep(START_DRAWN_LONGEST_MS)]);
+  if (!parts.storesLoaded()) await startPageShown();
   return loadStores();
+}
+
+/** Completes once the start page's first drawing is up (at most the longest wait after it was asked). */
+export function startPageShown(): Promise<void> {
+  return Promise.race([startDrawn, sleep(START_DRAWN_LONGEST_MS)]);
 }
 export function appParts(): ModelParts {
   return parts.appParts() as ModelParts;
