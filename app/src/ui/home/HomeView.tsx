@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { warmScreens } from '../../services/warm_screens';
 import { config } from '../../config';
 import { PromotionViewType } from '../../enum/promotion_view_type';
@@ -11,16 +11,20 @@ import { ValueNotifier } from '../../utils/change_notifier';
 import { deviceValues } from '../../utils/device_values';
 import { Events } from '../../utils/events';
 import { HomeViewTypes, UI } from '../../utils/ui';
-import { EmailValidationPopup } from '../components/email_validation_popup/EmailValidationPopup';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { PromotionsView } from '../promotions/PromotionsView';
 import { useViewModel, useWatch } from '../use_view_model';
 import { activeTransactions, bottomGap, developerLine, homeSectionSlider, recommendedSlider } from './home_sections';
-import { HomeViewAltenateView } from './HomeViewAltenateView';
 import { homeViewModel, type HomeViewModel } from './HomeViewModel';
 import { EventsSliderView } from './widgets/EventsSliderView';
 import { BookingBox, HomeActionCardsView, LoyaltyBoxView } from './widgets/HomeBoxes';
 import { LocationsSliderView } from './widgets/LocationsSliderView';
+
+// what only some guests and layouts draw loads apart, off the way to the first drawing: the
+// banner of an address not confirmed yet (known only after the guest's data is read) and the
+// alternate layout
+const EmailValidationPopup = lazy(async () => ({ default: (await import('../components/email_validation_popup/EmailValidationPopup')).EmailValidationPopup }));
+const HomeViewAltenateView = lazy(async () => ({ default: (await import('./HomeViewAltenateView')).HomeViewAltenateView }));
 
 const TOP_GAP = 65;
 /** Until the cart bar's family has loaded, no box shows. */
@@ -54,7 +58,13 @@ export function HomeView({ model }: { model?: HomeViewModel } = {}) {
     // the home route shows: the light update
     void vm.update();
   }, [vm]);
-  if (UI.homeViewTypes === HomeViewTypes.alternate) return <HomeViewAltenateView vm={vm} />;
+  if (UI.homeViewTypes === HomeViewTypes.alternate) {
+    return (
+      <Suspense fallback={null}>
+        <HomeViewAltenateView vm={vm} />
+      </Suspense>
+    );
+  }
   return <HomeViewDefault vm={vm} appBar={appBar} />;
 }
 
@@ -102,16 +112,18 @@ function HomeSections({ vm }: { vm: HomeViewModel }) {
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ height: safeAreaInsets().top + TOP_GAP, flex: '0 0 auto' }} />
       {registered && !vm.emailVerified && (
-        <EmailValidationPopup
-          email={vm.guestEmail ?? ''}
-          firstSend={vm.confirmationNotSent}
-          withUpdateButton
-          onSend={async () => {
-            await vm.actionTooltip();
-            return true;
-          }}
-          goToMyProfile={() => void vm.actionTooltip({ updateEmail: true })}
-        />
+        <Suspense fallback={null}>
+          <EmailValidationPopup
+            email={vm.guestEmail ?? ''}
+            firstSend={vm.confirmationNotSent}
+            withUpdateButton
+            onSend={async () => {
+              await vm.actionTooltip();
+              return true;
+            }}
+            goToMyProfile={() => void vm.actionTooltip({ updateEmail: true })}
+          />
+        </Suspense>
       )}
       {config.developerMode && (
         <div data-testid="home-developer-line" style={{ fontSize: 10, textAlign: 'left', padding: '0 16px' }}>
