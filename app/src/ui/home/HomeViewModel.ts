@@ -23,6 +23,8 @@ import { isInt, isMap } from '../../utils/json';
 import { Lang } from '../../utils/language';
 import { errorText, Logger } from '../../utils/log';
 import { BaseViewModel } from '../../utils/view_model';
+import { whenIdle } from '../../platform/idle';
+import { prepareMonthFormat } from './widgets/SlidersViewModels';
 
 const log = new Logger('HomeViewModel');
 
@@ -278,6 +280,9 @@ export class HomeViewModel extends BaseViewModel implements HomeLike {
   /** The page's first drawing is up (its top picture painted, or none to wait for): the order stores may load. */
   firstDrawingShown(): void {
     startPageDrawn();
+    // the events' dates need a date format, whose first making is a long piece of work: it is
+    // done while the stores download, not in the render that draws the sections
+    if (this.promotions.getPromotionsByCategory(['app-events']).length > 0) whenIdle(prepareMonthFormat);
   }
 
   /** Completes once the start's restaurant and order type are chosen; the order tab waits for it. */
