@@ -18,16 +18,10 @@ import { loadStores } from '../model/model_parts';
  * and takes them once that drawing is up (the setup leaves its entries unwrapped).
  */
 export const home = () => import('../ui/home/home_entries');
-/** The booking family: the booking form, the history and the booking card; the card reads the booking store. */
-export const booking = async () => {
-  await loadStores();
-  return import('../ui/booking/booking_entries');
-};
-/** The vouchers family: the list, the voucher page and the sliders; they work on the order stores. */
-export const vouchers = async () => {
-  await loadStores();
-  return import('../ui/vouchers/vouchers_entries');
-};
+/** The booking family: the booking form, the history and the booking card (the setup loads the stores first). */
+export const booking = () => import('../ui/booking/booking_entries');
+/** The vouchers family: the list, the voucher page and the sliders (the setup loads the stores first). */
+export const vouchers = () => import('../ui/vouchers/vouchers_entries');
 
 /** The entry of that name of a family: the family loaded first. */
 export const entry =

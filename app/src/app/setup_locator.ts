@@ -49,7 +49,8 @@ nameAppParts();
  * when it loads.
  */
 export async function setupLocator(): Promise<void> {
-  fillScreens(afterStores(screenTable, loadStoresAfterStart), async () => afterStores((await import('./screens_later')).laterScreens, loadStores));
+  // a start whose data did not load (offline) draws no home page to wait for
+  fillScreens(afterStores(screenTable, () => (Base.instance().progress < 1 ? loadStores() : loadStoresAfterStart())), async () => afterStores((await import('./screens_later')).laterScreens, loadStores));
   locator.registerSingleton(DialogService, dialogService());
   locator.registerSingleton(NavigationService, navigationService());
   // the tables are loaded before anything else is made
