@@ -34,6 +34,9 @@ function eagerStartChunks(): Plugin {
   };
 }
 
+/** The date library's modules. */
+const DATE_LIBRARY = /[\\/]node_modules[\\/](date-fns|@date-fns)[\\/]/;
+
 /** The screen families' folder: a dynamic entry there is one of the chunks the size check counts. */
 const FAMILY_DIR = /[\\/]src[\\/]ui[\\/]/;
 
@@ -72,12 +75,13 @@ function importedBy(
   return { plugin, test: (id) => ids.has(id) };
 }
 
-// The order stores, and what the home page imports from outside its family (its app bar, the
-// promotions slider and its carousel, the shared buttons), are one chunk, one request. Split as
-// the bundler would split them, they were some fifty chunks fetched import by import: a chain
-// of round trips before the start page's first picture. The home page is drawn on the stores,
-// so both are needed at once. A family's own modules and another family's entries keep their
-// chunks, which the size check counts.
+// The order stores are one chunk, one request; what the home page imports from outside its
+// family (its app bar, the promotions slider and its carousel, the promotion record, the shared
+// buttons) is another. Split as the bundler would split them, they were some fifty chunks fetched
+// import by import: a chain of round trips before the start page's first picture. The home's
+// first drawing (its app bar and top slider) does not wait for the stores, so its parts load
+// apart from them, with the promotions. A family's own modules and another family's entries
+// keep their chunks, which the size check counts.
 const storeModules = importedBy('stores', /[\\/]src[\\/]app[\\/]store_parts\.ts$/);
 const homeParts = importedBy('home-parts', /[\\/]src[\\/]ui[\\/]home[\\/]home_entries\.tsx$/, {
   own: (id) => /[\\/]src[\\/]ui[\\/]home[\\/]/.test(id),
@@ -113,8 +117,14 @@ export default defineConfig({
             // the rest of the start code stays one chunk (else its modules shared with screen
             // families fall apart into many small chunks, each a request)
             { name: 'index', tags: ['$initial'], priority: 1 },
-            // the order stores and the home page's shared parts, less what the start chunk holds
-            { name: 'stores', test: (id) => storeModules.test(id) || homeParts.test(id) },
+            // the home page's shared parts, less what the start chunk holds; a module the stores
+            // share with them is here (the home loads first), so the home never pulls the stores in
+            { name: 'home-parts', test: (id) => homeParts.test(id), priority: 0.5 },
+            // the date library is a chunk of its own: the dialogs the start warms share it with
+            // the stores, and must not pull the stores in with it
+            { name: 'dates', test: DATE_LIBRARY },
+            // the order stores, less what the start chunk and the home's parts hold
+            { name: 'stores', test: (id) => storeModules.test(id) },
           ],
         },
       },

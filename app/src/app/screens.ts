@@ -13,21 +13,15 @@ import { loadStores } from '../model/model_parts';
  * with the first lookup of one of them. A family joins the app by giving its entries a
  * loader there: `entry(family, 'name')`, or `async () => (await import('../ui/<family>/…')).entry`.
  */
-/** The home family: its page works on the order stores, which load first. */
-export const home = async () => {
-  await loadStores();
-  return import('../ui/home/home_entries');
-};
-/** The booking family: the booking form, the history and the booking card; the card reads the booking store. */
-export const booking = async () => {
-  await loadStores();
-  return import('../ui/booking/booking_entries');
-};
-/** The vouchers family: the list, the voucher page and the sliders; they work on the order stores. */
-export const vouchers = async () => {
-  await loadStores();
-  return import('../ui/vouchers/vouchers_entries');
-};
+/**
+ * The home family. Its page draws its app bar and top slider before the order stores are in,
+ * and takes them once that drawing is up (the setup leaves its entries unwrapped).
+ */
+export const home = () => import('../ui/home/home_entries');
+/** The booking family: the booking form, the history and the booking card (the setup loads the stores first). */
+export const booking = () => import('../ui/booking/booking_entries');
+/** The vouchers family: the list, the voucher page and the sliders (the setup loads the stores first). */
+export const vouchers = () => import('../ui/vouchers/vouchers_entries');
 
 /** The entry of that name of a family: the family loaded first. */
 export const entry =

@@ -18,7 +18,7 @@ import { Loading } from '../services/loading';
 import { locator } from '../utils/registry';
 import { screenTable } from './screens';
 import type { ScreenTable } from '../services/screen_entries';
-import { existingStore, loadStores, provideModelParts, storesLoaded, type ModelStoreParts } from '../model/model_parts';
+import { existingStore, loadStores, loadStoresAfterStart, provideModelParts, storesLoaded, type ModelParts, type ModelStoreParts } from '../model/model_parts';
 import { popupsCode } from '../ui/popup/popups';
 
 let located = false;
@@ -49,7 +49,8 @@ nameAppParts();
  * when it loads.
  */
 export async function setupLocator(): Promise<void> {
-  fillScreens(afterStores(screenTable), async () => afterStores((await import('./screens_later')).laterScreens));
+  // a start whose data did not load (offline) draws no home page to wait for
+  fillScreens(afterStores(screenTable, () => (Base.instance().progress < 1 ? loadStores() : loadStoresAfterStart())), async () => afterStores((await import('./screens_later')).laterScreens, loadStores));
   locator.registerSingleton(DialogService, dialogService());
   locator.registerSingleton(NavigationService, navigationService());
   // the tables are loaded before anything else is made
@@ -86,14 +87,25 @@ function registerStores(stores: ModelStoreParts, which: 'catalog' | 'order' | 'a
   }
 }
 
-/** Every screen family is built on the order stores: their chunk loads before the family's. */
-function afterStores(table: Partial<ScreenTable>): Partial<ScreenTable> {
+/** The home page's entries: it draws before the order stores are in and loads them itself. */
+const beforeStores: ReadonlySet<string> = new Set(['home', 'homeView', 'homeOrderSet']);
+
+/**
+ * Every other screen family is built on the order stores: their chunk loads before the
+ * family's. The start part's entries take them once the start page is drawn (or as soon as
+ * something else asked for them), the later ones at once.
+ */
+function afterStores(table: Partial<ScreenTable>, stores: () => Promise<ModelParts>): Partial<ScreenTable> {
   const wrapped: Record<string, unknown> = {};
   for (const [name, load] of Object.entries(table) as [string, (() => Promise<unknown>) | null][]) {
-    wrapped[name] = load && (async () => {
-      await loadStores();
-      return load();
-    });
+    wrapped[name] =
+      load &&
+      (beforeStores.has(name)
+        ? load
+        : async () => {
+            await stores();
+            return load();
+          });
   }
   return wrapped as Partial<ScreenTable>;
 }

@@ -13,7 +13,7 @@ import { activeTransactions, bottomGap, developerLine, homeSectionSlider } from 
 import { HomeViewModel, type HomeDeps } from './HomeViewModel';
 import { mailAppLabel } from './widgets/ExternalAppsOptionsSlider';
 import { recommendedCard } from './widgets/RecomandedProductsSlider';
-import { EventsSliderViewModel, LocationsSliderViewModel } from './widgets/SlidersViewModels';
+import { EventsSliderViewModel, LocationsSliderViewModel, prepareMonthFormat } from './widgets/SlidersViewModels';
 import { ProductCardType } from '../../enum/product_card_type';
 
 beforeEach(async () => {
@@ -117,6 +117,20 @@ describe('the sliders', () => {
     config.locale = { en: { code: 'en_GB', calendarCode: 'en', dateFormat: 'dd/MM/yyyy', lowerCase: false }, ro: { code: 'ro_RO', calendarCode: 'ro', dateFormat: 'dd.MM.yyyy', lowerCase: true } };
     Lang.current = language;
     expect(new EventsSliderViewModel().formatDate('05.03.2025')).toBe(text);
+  });
+
+  it('dates the events with the month format made ahead for the language', () => {
+    // a calendar no other case of the file uses: its format is not made yet
+    config.locale = { mo: { code: 'ro_MD', calendarCode: 'ro-MD', dateFormat: 'dd.MM.yyyy', lowerCase: true } };
+    Lang.current = 'mo';
+    prepareMonthFormat();
+    const made = vi.spyOn(Intl, 'DateTimeFormat');
+    try {
+      expect(new EventsSliderViewModel().formatDate('09.01.2027')).toBe('09 Ianuarie 2027');
+      expect(made).not.toHaveBeenCalled();
+    } finally {
+      made.mockRestore();
+    }
   });
 
   it.each([

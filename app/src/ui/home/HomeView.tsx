@@ -1,26 +1,30 @@
-import { useDeferredValue, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { warmScreens } from '../../services/warm_screens';
 import { config } from '../../config';
 import { PromotionViewType } from '../../enum/promotion_view_type';
 import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { safeAreaInsets, ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { hasOrdering } from '../../utils/location';
-import { blurFocused } from '../../platform/page';
+import { afterNextPaint, blurFocused } from '../../platform/page';
 import { screen, setLiveViewModel, useScreen } from '../../services/screens';
 import { ValueNotifier } from '../../utils/change_notifier';
 import { deviceValues } from '../../utils/device_values';
 import { Events } from '../../utils/events';
 import { HomeViewTypes, UI } from '../../utils/ui';
-import { EmailValidationPopup } from '../components/email_validation_popup/EmailValidationPopup';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { PromotionsView } from '../promotions/PromotionsView';
 import { useViewModel, useWatch } from '../use_view_model';
 import { activeTransactions, bottomGap, developerLine, homeSectionSlider, recommendedSlider } from './home_sections';
-import { HomeViewAltenateView } from './HomeViewAltenateView';
 import { homeViewModel, type HomeViewModel } from './HomeViewModel';
 import { EventsSliderView } from './widgets/EventsSliderView';
 import { BookingBox, HomeActionCardsView, LoyaltyBoxView } from './widgets/HomeBoxes';
 import { LocationsSliderView } from './widgets/LocationsSliderView';
+
+// what only some guests and layouts draw loads apart, off the way to the first drawing: the
+// banner of an address not confirmed yet (known only after the guest's data is read) and the
+// alternate layout
+const EmailValidationPopup = lazy(async () => ({ default: (await import('../components/email_validation_popup/EmailValidationPopup')).EmailValidationPopup }));
+const HomeViewAltenateView = lazy(async () => ({ default: (await import('./HomeViewAltenateView')).HomeViewAltenateView }));
 
 const TOP_GAP = 65;
 /** Until the cart bar's family has loaded, no box shows. */
@@ -44,7 +48,7 @@ export function HomeView({ model }: { model?: HomeViewModel } = {}) {
         trailingAction: () => void screen('showZoneSet').then((show) => show?.({ canDismiss: false })),
         title: vm.lang.text('welcomeTo'),
         subTitle: vm.getAppBarSubtitle(),
-        trailingIconName: config.hasMultiBrandSelection && vm.catalog.lid !== 0 ? vm.getTrailingIconName() : null,
+        trailingIconName: config.hasMultiBrandSelection && vm.storesReady && vm.catalog.lid !== 0 ? vm.getTrailingIconName() : null,
         key: 'HomeAppBar',
       }),
   );
@@ -54,7 +58,13 @@ export function HomeView({ model }: { model?: HomeViewModel } = {}) {
     // the home route shows: the light update
     void vm.update();
   }, [vm]);
-  if (UI.homeViewTypes === HomeViewTypes.alternate) return <HomeViewAltenateView vm={vm} />;
+  if (UI.homeViewTypes === HomeViewTypes.alternate) {
+    return (
+      <Suspense fallback={null}>
+        <HomeViewAltenateView vm={vm} />
+      </Suspense>
+    );
+  }
   return <HomeViewDefault vm={vm} appBar={appBar} />;
 }
 
@@ -82,18 +92,19 @@ export function HomeViewDefault({ vm, appBar }: { vm: HomeViewModel; appBar: App
 
 /** The sections of the default layout, top to bottom. */
 function HomeSections({ vm }: { vm: HomeViewModel }) {
-  const notes = vm.notes;
   const registered = vm.guest.registered;
   const boxShown = useScreen('deliveryChargeBoxShown');
   useWatch(boxShown ?? NO_BOX);
   useWatch(vm.promotions);
   // computed once per build, recording its events each time
-  const groups = config.homeWithProducts ? vm.promotions.promotionsProducts() : [];
+  const groups = config.homeWithProducts && vm.storesReady ? vm.promotions.promotionsProducts() : [];
   // a new identity at each build of the model
   const build = { key: String(vm.version) };
   const vouchersSlider = useScreen('vouchersSlider');
   const hasNews = vm.promotions.getPromotionsByCategory(['app-news']).length > 0;
   const hasBottom = vm.sectionsReady && vm.promotions.getPromotionsByCategory(['app-homepage-bottom']).length > 0;
+  // without a top slider the first drawing has no picture to wait for
+  useEffect(() => (hasNews ? undefined : afterNextPaint(() => vm.firstDrawingShown())), [vm, hasNews]);
   // the first frame draws the top of the page and its first picture; the sliders lower down
   // follow in a pass React draws in slices, rather than in one long task before that picture
   const lower = useDeferredValue(true, false);
@@ -101,26 +112,28 @@ function HomeSections({ vm }: { vm: HomeViewModel }) {
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ height: safeAreaInsets().top + TOP_GAP, flex: '0 0 auto' }} />
       {registered && !vm.emailVerified && (
-        <EmailValidationPopup
-          email={vm.guestEmail ?? ''}
-          firstSend={vm.confirmationNotSent}
-          withUpdateButton
-          onSend={async () => {
-            await vm.actionTooltip();
-            return true;
-          }}
-          goToMyProfile={() => void vm.actionTooltip({ updateEmail: true })}
-        />
+        <Suspense fallback={null}>
+          <EmailValidationPopup
+            email={vm.guestEmail ?? ''}
+            firstSend={vm.confirmationNotSent}
+            withUpdateButton
+            onSend={async () => {
+              await vm.actionTooltip();
+              return true;
+            }}
+            goToMyProfile={() => void vm.actionTooltip({ updateEmail: true })}
+          />
+        </Suspense>
       )}
       {config.developerMode && (
         <div data-testid="home-developer-line" style={{ fontSize: 10, textAlign: 'left', padding: '0 16px' }}>
-          {developerLine(deviceValues.appVersion, notes.active.activeNotes)}
+          {developerLine(deviceValues.appVersion, vm.storesReady ? vm.notes.active.activeNotes : [])}
         </div>
       )}
       {activeTransactions(null, vm)}
       {config.hasBooking && registered && <BookingBox key={vm.bookingBoxKey} />}
       {vm.displayLoyaltyBox() && <LoyaltyBoxView loaded={vm.transactionsLoaded} withMargin />}
-      {hasNews && <PromotionsView key={`news-${build.key}`} type={PromotionViewType.top} />}
+      {hasNews && <PromotionsView key={`news-${build.key}`} type={PromotionViewType.top} onFirstPicture={() => vm.firstDrawingShown()} />}
       {homeSectionSlider(<EventsSliderView />, vm.sectionsReady)}
       <HomeActionCardsView />
       {lower && (
@@ -128,7 +141,7 @@ function HomeSections({ vm }: { vm: HomeViewModel }) {
           {config.homeWithProducts && recommendedSlider({ groups, withPrices: vm.hasProductPrices(), sliderKey: build.key }, vm.transactionsLoaded)}
           {config.homeWithProducts &&
             homeSectionSlider(
-              vouchersSlider && vm.homeVouchers ? vouchersSlider({ note: notes.currentNote, origin: 'home', vouchers: vm.homeVouchers, seeAll: vm.hasVouchersMenu() ? () => void vm.sendToVouchers() : null }) : null,
+              vouchersSlider && vm.homeVouchers ? vouchersSlider({ note: vm.notes.currentNote, origin: 'home', vouchers: vm.homeVouchers, seeAll: vm.hasVouchersMenu() ? () => void vm.sendToVouchers() : null }) : null,
               vm.homeVouchers !== null && vm.sectionsReady,
             )}
           {config.hasHomeLocationsSlider && homeSectionSlider(<LocationsSliderView key={vm.locationsSliderKey} />, vm.sectionsReady)}

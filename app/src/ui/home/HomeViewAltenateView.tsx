@@ -5,7 +5,7 @@ import { safeAreaInsets, ScaffoldView } from '../../layout/scaffold/ScaffoldView
 import { UserAvatarView } from '../../layout/user_avatar/UserAvatarView';
 import { UserAvatarViewModel } from '../../layout/user_avatar/UserAvatarViewModel';
 import { Loyalty } from '../../model/loyalty';
-import { blurFocused } from '../../platform/page';
+import { afterNextPaint, blurFocused } from '../../platform/page';
 import { FirebaseService } from '../../services/firebase';
 import { screen, useScreen } from '../../services/screens';
 import { slotVar } from '../../theme';
@@ -176,15 +176,16 @@ export function HomeViewAltenateView({ vm }: { vm: HomeViewModel }) {
   const cartBar = useScreen('cartBarView');
   const vouchersSlider = useScreen('vouchersSlider');
   const boxShown = useScreen('deliveryChargeBoxShown');
-  const notes = vm.notes;
   const registered = vm.guest.registered;
   const expiry = expiryShown(FirebaseService.instance().showExpiryPoints, Loyalty.instance().expiredPoints);
   // made anew at every build: the sliders start again with each rebuild
   const build = String(vm.version);
-  const groups = config.homeWithProducts ? vm.promotions.promotionsProducts() : [];
+  const groups = config.homeWithProducts && vm.storesReady ? vm.promotions.promotionsProducts() : [];
   const hasNews = vm.promotions.getPromotionsByCategory(['app-news']).length > 0;
   const hasBottom = vm.sectionsReady && vm.promotions.getPromotionsByCategory(['app-homepage-bottom']).length > 0;
   const hasLocationPromo = vm.sectionsReady && vm.promotions.getForLocations().length > 0;
+  // without a top slider the first drawing has no picture to wait for
+  useEffect(() => (hasNews ? undefined : afterNextPaint(() => vm.firstDrawingShown())), [vm, hasNews]);
   const seeAll = vm.hasVouchersMenu() ? () => void vm.sendToVouchers() : null;
   const sections: ReactNode = (
     <>
@@ -194,17 +195,17 @@ export function HomeViewAltenateView({ vm }: { vm: HomeViewModel }) {
           <EmailValidationPopup email={vm.guestEmail ?? ''} firstSend={vm.confirmationNotSent} withUpdateButton onSend={async () => (await vm.actionTooltip(), true)} goToMyProfile={() => void vm.actionTooltip({ updateEmail: true })} />
         </div>
       )}
-      {config.developerMode && <div data-testid="home-developer-line" style={{ fontSize: 10, padding: '0 16px' }}>{developerLine(deviceValues.appVersion, notes.active.activeNotes)}</div>}
+      {config.developerMode && <div data-testid="home-developer-line" style={{ fontSize: 10, padding: '0 16px' }}>{developerLine(deviceValues.appVersion, vm.storesReady ? vm.notes.active.activeNotes : [])}</div>}
       {config.hasBooking && registered && <BookingBox key={vm.bookingBoxKey} />}
-      {hasNews && <PromotionsView key={`news-${build}`} type={PromotionViewType.top} />}
+      {hasNews && <PromotionsView key={`news-${build}`} type={PromotionViewType.top} onFirstPicture={() => vm.firstDrawingShown()} />}
       {activeTransactions(null, vm)}
       {vm.displayLoyaltyBox() && <LoyaltyBoxView loaded={vm.transactionsLoaded} withMargin />}
       <HomeActionCardsView />
       {config.homeWithProducts && recommendedSlider({ groups, withPrices: vm.hasProductPrices(), sliderKey: build }, vm.transactionsLoaded)}
-      {config.homeWithProducts && homeSectionSlider(vouchersSlider && vm.homeVouchers ? vouchersSlider({ note: notes.currentNote, origin: 'home', vouchers: vm.homeVouchers, seeAll }) : null, vm.homeVouchers !== null && vm.sectionsReady)}
+      {config.homeWithProducts && homeSectionSlider(vouchersSlider && vm.homeVouchers ? vouchersSlider({ note: vm.notes.currentNote, origin: 'home', vouchers: vm.homeVouchers, seeAll }) : null, vm.homeVouchers !== null && vm.sectionsReady)}
       {vm.isBuyVouchersSliderAvailable() &&
         homeSectionSlider(
-          vouchersSlider && vm.cardVouchers ? vouchersSlider({ note: notes.currentNote, origin: 'home', vouchers: vm.cardVouchers, seeAll: vm.hasVouchersMenu() ? () => void vm.base.navigateToLoyaltyVouchers({ withBuyVouchersTabs: true }) : null }) : null,
+          vouchersSlider && vm.cardVouchers ? vouchersSlider({ note: vm.notes.currentNote, origin: 'home', vouchers: vm.cardVouchers, seeAll: vm.hasVouchersMenu() ? () => void vm.base.navigateToLoyaltyVouchers({ withBuyVouchersTabs: true }) : null }) : null,
           vm.sectionsReady,
         )}
       {hasLocationPromo && <PromotionsView type={PromotionViewType.locationPromo} bottomControllers={false} />}

@@ -12,7 +12,7 @@ import type { Promotions } from '../../model/promotions';
 import type { Voucher } from '../../model/voucher';
 import type { Vouchers } from '../../model/vouchers';
 import type { AppBarUI } from '../../layout/app_bar/AppBarView';
-import { appParts } from '../../model/model_parts';
+import { appParts, loadStores, loadStoresAfterStart, startPageDrawn, storesLoaded } from '../../model/model_parts';
 import type { Base } from '../../services/base';
 import { DeepLinks } from '../../services/deep_links';
 import { liveViewModel, screen, setLiveViewModel } from '../../services/screens';
@@ -23,6 +23,8 @@ import { isInt, isMap } from '../../utils/json';
 import { Lang } from '../../utils/language';
 import { errorText, Logger } from '../../utils/log';
 import { BaseViewModel } from '../../utils/view_model';
+import { whenIdle } from '../../platform/idle';
+import { prepareMonthFormat } from './widgets/SlidersViewModels';
 
 const log = new Logger('HomeViewModel');
 
@@ -82,30 +84,22 @@ export class HomeViewModel extends BaseViewModel implements HomeLike {
   /** Completes once the start's order context is chosen (or the first refresh ended without one). */
   private readonly orderGate = new Promise<void>((resolve) => (this.orderSettled = resolve));
 
-  readonly catalog: Catalog;
-  readonly order: Order;
-  readonly notes: Notes;
   readonly base: Base;
   readonly promotions: Promotions;
   readonly guest: Guest;
-  readonly vouchers: Vouchers;
   readonly lang: Lang;
-  private readonly bookingStore: Booking | null;
+  private readonly deps: HomeDeps;
   private readonly stopListening: () => void;
   private started: Promise<void> | null = null;
 
   constructor(deps: HomeDeps = {}) {
     super();
     const parts = appParts();
-    this.catalog = deps.catalog ?? parts.Catalog.instance();
-    this.order = deps.order ?? parts.Order.instance();
-    this.notes = deps.notes ?? parts.Notes.instance();
+    this.deps = deps;
     this.base = deps.base ?? parts.Base.instance();
     this.promotions = deps.promotions ?? parts.Promotions.instance();
     this.guest = deps.guest ?? parts.Guest.instance();
-    this.vouchers = deps.vouchers ?? parts.Vouchers.instance();
     this.lang = deps.lang ?? Lang.instance();
-    this.bookingStore = deps.booking ?? null;
     this.stopListening = ProductUpdateEvent.listen(() => {
       this.bookingBoxKey = newKey('BookingBox');
       void liveViewModel('product')?.refresh();
@@ -113,15 +107,46 @@ export class HomeViewModel extends BaseViewModel implements HomeLike {
     }, this.base.eventBus);
   }
 
-  private get booking(): Booking {
-    return this.bookingStore ?? appParts().Booking.instance();
+  // the order stores are taken when first used: the page's first drawing (its app bar and top
+  // slider) comes before their code has loaded
+  get catalog(): Catalog {
+    return this.deps.catalog ?? appParts().Catalog.instance();
   }
 
-  /** The start-up: one refresh, then the feedback check every 600 s for the life of the process. */
+  get order(): Order {
+    return this.deps.order ?? appParts().Order.instance();
+  }
+
+  get notes(): Notes {
+    return this.deps.notes ?? appParts().Notes.instance();
+  }
+
+  get vouchers(): Vouchers {
+    return this.deps.vouchers ?? appParts().Vouchers.instance();
+  }
+
+  private get booking(): Booking {
+    return this.deps.booking ?? appParts().Booking.instance();
+  }
+
+  /** Whether the order stores are in: the sections drawn on them wait for it. */
+  get storesReady(): boolean {
+    return this.deps.notes !== undefined || storesLoaded();
+  }
+
+  /**
+   * The start-up: the order stores once the page's first drawing is up, one refresh, then the
+   * feedback check every 600 s for the life of the process.
+   */
   futureToRun(): Promise<void> {
     this.started ??= (async () => {
       this.setBusy(true);
       try {
+        if (!this.storesReady) {
+          await loadStoresAfterStart();
+          // the sections drawn on the stores show their placeholders now
+          this.notifyListeners();
+        }
         await this.refresh();
       } finally {
         this.setBusy(false);
@@ -150,6 +175,7 @@ export class HomeViewModel extends BaseViewModel implements HomeLike {
     }
     this.refreshing = true;
     try {
+      if (!this.storesReady) await loadStores();
       if (this.lastRefresh > 0) {
         this.appBar?.update();
         await this.update({ notify: false });
@@ -249,6 +275,14 @@ export class HomeViewModel extends BaseViewModel implements HomeLike {
     this.appBar?.update();
     this.orderSet = true;
     this.orderSettled();
+  }
+
+  /** The page's first drawing is up (its top picture painted, or none to wait for): the order stores may load. */
+  firstDrawingShown(): void {
+    startPageDrawn();
+    // the events' dates need a date format, whose first making is a long piece of work: it is
+    // done while the stores download, not in the render that draws the sections
+    if (this.promotions.getPromotionsByCategory(['app-events']).length > 0) whenIdle(prepareMonthFormat);
   }
 
   /** Completes once the start's restaurant and order type are chosen; the order tab waits for it. */
@@ -355,7 +389,7 @@ export class HomeViewModel extends BaseViewModel implements HomeLike {
   }
 
   hasCart(): boolean {
-    return this.notes.knownNotes.has(this.notes.currentTransactionId);
+    return this.storesReady && this.notes.knownNotes.has(this.notes.currentTransactionId);
   }
 
   hasVouchersMenu(): boolean {
@@ -367,7 +401,7 @@ export class HomeViewModel extends BaseViewModel implements HomeLike {
   }
 
   displayLoyaltyBox(): boolean {
-    return config.hasHomeLoyaltyBox && this.notes.hasActiveDineIn() === null;
+    return config.hasHomeLoyaltyBox && this.storesReady && this.notes.hasActiveDineIn() === null;
   }
 
   getUserName(): string {

@@ -21,7 +21,8 @@ export function developerLine(appVersion: string, activeNotes: readonly { transa
 
 /** The guest's open orders as order cards, highest transaction id first; a tap while they reload does nothing. */
 export function activeTransactions(_context: unknown, vm: HomeViewModel): ReactNode {
-  const list = vm.notes.active.activeNotes;
+  // before the order stores are in, no order is known yet
+  const list = vm.storesReady ? vm.notes.active.activeNotes : [];
   list.sort((a, b) => b.transactionId - a.transactionId);
   const shown = list.map((entry) => vm.notes.knownNotes.get(entry.transactionId) ?? entry).filter((note) => note.isActive() || note.isVisible());
   if (shown.length === 0) return <div data-testid="home-active-orders" style={{ height: 0 }} />;

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventsNamed, ecomEventsOf, recordAnalytics } from '../../../test/guest_support';
 import { setupLocator } from '../../app/setup_locator';
@@ -35,6 +35,25 @@ describe('PromotionsView', () => {
     expect(screen.getByTestId('PromotionsView').dataset.form).toBe('gallery');
     expect(screen.getAllByTestId('promotion-gallery-image')).toHaveLength(2);
     expect(screen.queryAllByTestId('promotion-bullet')).toEqual([]);
+  });
+
+  it.each([
+    ['arrives', 'load'],
+    ['fails', 'error'],
+  ] as const)('tells once, after a frame, that the first of its pictures %s', async (_case, outcome) => {
+    Promotions.instance().promoList = [promo(1, 'app-news'), promo(2, 'app-news')];
+    let told = 0;
+    await act(async () => void render(<PromotionsView type={PromotionViewType.top} onFirstPicture={() => told++} />));
+    const pictures = screen.getAllByTestId('network-image');
+    expect(pictures).toHaveLength(2);
+    expect(told).toBe(0);
+    act(() => void (outcome === 'load' ? fireEvent.load(pictures[1]) : fireEvent.error(pictures[1])));
+    // not in the event itself: once the frame that shows the picture is painted
+    expect(told).toBe(0);
+    await waitFor(() => expect(told).toBe(1));
+    act(() => void fireEvent.load(screen.getAllByTestId('network-image')[0]));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(told).toBe(1);
   });
 
   it('takes no room without promotions', async () => {

@@ -1,9 +1,10 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
-import { lazy, Suspense, useEffect, useId, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { config } from '../../config';
 import { PromotionViewType } from '../../enum/promotion_view_type';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
+import { afterNextPaint } from '../../platform/page';
 import type { Promo } from '../../model/promotions';
 import { Base } from '../../services/base';
 import { slotVar } from '../../theme';
@@ -38,6 +39,8 @@ export interface PromotionsViewProps {
   category?: string | null;
   /** The page bullets under the slider; on unless turned off. */
   bottomControllers?: boolean;
+  /** Called once, after the frames that show the slider's first picture to arrive (or to fail). */
+  onFirstPicture?: () => void;
 }
 
 const imageOf = (promo: Promo, width: number, height: number) => {
@@ -46,7 +49,7 @@ const imageOf = (promo: Promo, width: number, height: number) => {
 };
 
 /** The promotions of a placement: the slider with its bullets, the gallery or the location cards; nothing without promotions. */
-export function PromotionsView({ type = null, category = null, bottomControllers = true }: PromotionsViewProps) {
+export function PromotionsView({ type = null, category = null, bottomControllers = true, onFirstPicture }: PromotionsViewProps) {
   const entry = useNavEntry()?.entry ?? LOOSE_PAGE;
   const storage = pageStorageOf(entry);
   // the pick is made with the view, so that its first frame shows the promotions
@@ -60,7 +63,7 @@ export function PromotionsView({ type = null, category = null, bottomControllers
   if (vm.isSlider && shown.length > 0) {
     return (
       <div data-testid="PromotionsView" data-form="slider" style={{ width: '100%' }}>
-        <Slider vm={vm} storage={storage} promotions={shown} withBullets={bottomControllers} />
+        <Slider vm={vm} storage={storage} promotions={shown} withBullets={bottomControllers} onFirstPicture={onFirstPicture} />
       </div>
     );
   }
@@ -72,7 +75,7 @@ export function PromotionsView({ type = null, category = null, bottomControllers
   );
 }
 
-function Slider({ vm, storage, promotions, withBullets }: { vm: PromotionsViewModel; storage: PageStorage; promotions: Promo[]; withBullets: boolean }) {
+function Slider({ vm, storage, promotions, withBullets, onFirstPicture }: { vm: PromotionsViewModel; storage: PageStorage; promotions: Promo[]; withBullets: boolean; onFirstPicture?: () => void }) {
   const autoplay = useMemo(() => Autoplay({ delay: AUTOPLAY_MS, stopOnInteraction: false, stopOnMouseEnter: false }), []);
   const [ref, api] = useEmblaCarousel({ align: 'center', loop: false, containScroll: false, startIndex: Math.min(vm.currentIndex, promotions.length - 1), duration: 30 }, [autoplay]);
   const [scale, setScale] = useState<number[]>(() => promotions.map((_p, i) => (i === vm.currentIndex ? 1 : 0.7)));
@@ -97,9 +100,17 @@ function Slider({ vm, storage, promotions, withBullets }: { vm: PromotionsViewMo
   const complex = config.complexHomeSlider;
   const height = width * config.sliderAspectRatio + (complex ? COMPLEX_EXTRA_HEIGHT : 0);
   const radius = radiusCss(UI.borderRadiusTypes.promoSliderRadius);
+  // the pictures' load events reach the slider's box, whichever page's comes first
+  const pictureReported = useRef(false);
+  const pictureArrived = () => {
+    if (pictureReported.current || !onFirstPicture) return;
+    pictureReported.current = true;
+    // the picture is drawn by the render its arrival starts: two frames on, it is painted
+    afterNextPaint(() => afterNextPaint(onFirstPicture));
+  };
   return (
     <>
-      <div ref={ref} data-testid="promotions-slider" style={{ overflow: 'hidden', width: '100%' }}>
+      <div ref={ref} data-testid="promotions-slider" onLoad={pictureArrived} onError={pictureArrived} style={{ overflow: 'hidden', width: '100%' }}>
         <div style={{ display: 'flex', height }}>
           {promotions.map((promo, i) => (
             <div key={promo.id} style={{ flex: `0 0 ${PAGE_SHARE * 100}%`, minWidth: 0, height: '100%', transform: `scale(${scale[i] ?? 1})`, transition: 'transform 80ms linear' }}>

@@ -14,13 +14,18 @@ const DAY = /^(\d{2})\.(\d{2})\.(\d{4})$/;
 
 // making a date format is slow (the first draw of the home page spent 100 ms on it at 4×): one per language
 const monthFormats = new Map<string, Intl.DateTimeFormat>();
-function monthFormat(locale: string): Intl.DateTimeFormat {
+function monthFormat(locale: string = config.locale[Lang.current]?.calendarCode ?? Lang.current): Intl.DateTimeFormat {
   let format = monthFormats.get(locale);
   if (!format) {
     format = new Intl.DateTimeFormat(locale, { month: 'long' });
     monthFormats.set(locale, format);
   }
   return format;
+}
+
+/** Makes the current language's month format ahead (idle time before the events are drawn), as its first making is slow. */
+export function prepareMonthFormat(): void {
+  monthFormat();
 }
 
 /** The event promotions of the home screen, read once when the slider is made. */
@@ -43,7 +48,7 @@ export class EventsSliderViewModel extends BaseViewModel {
     const m = DAY.exec(text.trim());
     if (!m) return text;
     const day = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]));
-    const month = monthFormat(config.locale[Lang.current]?.calendarCode ?? Lang.current).format(day);
+    const month = monthFormat().format(day);
     return toTitleCase(`${m[1]} ${month} ${m[3]}`);
   }
 }
