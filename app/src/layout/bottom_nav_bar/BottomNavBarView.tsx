@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useReducer } from 'react';
+import { type CSSProperties, memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { config } from '../../config';
 import { setLiveViewModel } from '../../services/screens';
@@ -30,20 +30,15 @@ export function BottomNavBarView({ onSelect, model }: BottomNavBarProps) {
     return () => setLiveViewModel('bottomNavBar', null);
   }, [vm]);
 
-  const lang = Lang.instance();
-  const keys = Object.keys(config.menuOptions);
-  const items = keys.map((key, index) => {
-    const label = lang.text(config.menuOptions[key].label);
-    return {
-      key,
-      index,
-      label,
-      shown: config.menuLabel ? label : '',
-      badge: key === 'order' && vm.cartCount > 0 ? String(vm.cartCount) : null,
-      marked: index === vm.activeIndex,
-    };
+  // the bar's taps reach the latest selection callback without redrawing every item for a new one
+  const select = useRef(onSelect);
+  useLayoutEffect(() => {
+    select.current = onSelect;
   });
-  const tap = (index: number) => void vm.onItemTapped(index, keys.length, onSelect);
+  const keys = Object.keys(config.menuOptions);
+  const count = keys.length;
+  const tap = useCallback((index: number) => void vm.onItemTapped(index, count, (i) => select.current(i)), [vm, count]);
+  const lang = Lang.instance();
   const custom = UI.bottomNavBarTypes === BottomNavBarTypes.customType;
   const radius = UI.borderRadiusTypes.bottomNavbar;
 
@@ -60,42 +55,92 @@ export function BottomNavBarView({ onSelect, model }: BottomNavBarProps) {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'stretch', height: custom ? 90 : 56 }}>
-        {items.map((item) => (
-          <button
-            key={item.key}
-            type="button"
-            data-testid={`menuOption_${item.key}`}
-            // the badge's count is part of what the button shows, so it is part of its name
-            aria-label={item.badge === null ? item.label : `${item.label}, ${item.badge}`}
-            aria-current={item.marked ? 'page' : undefined}
-            onClick={() => tap(item.index)}
-            style={custom ? customItemCss(item.marked) : standardItemCss}
-          >
-            <span style={{ position: 'relative', display: 'inline-flex' }}>
-              <span style={tintedIconCss(ResourcePath.getPath(`${item.key}.svg`), itemColor(item.marked), 24)} />
-              {item.badge !== null && <CountBadge text={item.badge} />}
-            </span>
-            {(!custom || config.menuLabel) && (
-              <span
-                style={{
-                  ...textCss(UI.textStyle('overline')),
-                  color: itemColor(item.marked),
-                  ...(custom && { fontWeight: UI.fontWeight.fontWeightBold }),
-                  maxWidth: '100%',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                  minHeight: custom ? undefined : 14,
-                }}
-              >
-                {item.shown}
-              </span>
-            )}
-          </button>
+        {keys.map((key, index) => (
+          <NavItem
+            key={key}
+            itemKey={key}
+            index={index}
+            label={lang.text(config.menuOptions[key].label)}
+            withLabel={config.menuLabel}
+            custom={custom}
+            badge={key === 'order' && vm.cartCount > 0 ? String(vm.cartCount) : null}
+            marked={index === vm.activeIndex}
+            onTap={tap}
+            look={vm.look}
+          />
         ))}
       </div>
     </nav>
   );
+}
+
+interface NavItemProps {
+  itemKey: string;
+  index: number;
+  label: string;
+  withLabel: boolean;
+  custom: boolean;
+  badge: string | null;
+  marked: boolean;
+  onTap: (index: number) => void;
+  /** The bar's redraw count: a new one draws the item again with the current theme. */
+  look: number;
+}
+
+/**
+ * One item of the bar. It draws again only when its own state changes; the marked colour
+ * is the button's text colour, which the icon and the label take over, so marking an item
+ * changes one property.
+ */
+const NavItem = memo(function NavItem({ itemKey, index, label, withLabel, custom, badge, marked, onTap }: NavItemProps) {
+  return (
+    <button
+      type="button"
+      data-testid={`menuOption_${itemKey}`}
+      // the badge's count is part of what the button shows, so it is part of its name
+      aria-label={badge === null ? label : `${label}, ${badge}`}
+      aria-current={marked ? 'page' : undefined}
+      onClick={() => onTap(index)}
+      style={itemCss(custom, marked)}
+    >
+      <span style={iconBoxCss}>
+        <span style={iconCss(itemKey)} />
+        {badge !== null && <CountBadge text={badge} />}
+      </span>
+      {(!custom || withLabel) && <span style={custom ? customLabelCss() : standardLabelCss()}>{withLabel ? label : ''}</span>}
+    </button>
+  );
+});
+
+const iconBoxCss: CSSProperties = { position: 'relative', display: 'inline-flex' };
+
+function iconCss(key: string): CSSProperties {
+  return tintedIconCss(ResourcePath.getPath(`${key}.svg`), 'currentColor', 24);
+}
+
+function labelCss(): CSSProperties {
+  return {
+    ...textCss(UI.textStyle('overline')),
+    color: 'inherit',
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  };
+}
+
+function standardLabelCss(): CSSProperties {
+  return { ...labelCss(), minHeight: 14 };
+}
+
+function customLabelCss(): CSSProperties {
+  return { ...labelCss(), fontWeight: UI.fontWeight.fontWeightBold };
+}
+
+function itemCss(custom: boolean, marked: boolean): CSSProperties {
+  const tint = itemColor(marked);
+  if (!custom) return { ...itemBase, color: tint };
+  return { ...itemBase, color: tint, margin: 8, borderRadius: 16, ...(marked && { background: slotVar('white') }) };
 }
 
 function itemColor(marked: boolean): string {
@@ -115,12 +160,6 @@ const itemBase: CSSProperties = {
   padding: 0,
   cursor: 'pointer',
 };
-
-const standardItemCss: CSSProperties = itemBase;
-
-function customItemCss(marked: boolean): CSSProperties {
-  return { ...itemBase, margin: 8, borderRadius: 16, ...(marked && { background: slotVar('white') }) };
-}
 
 /** The red count on the order item: a circle for one character, a rounded box for more. */
 function CountBadge({ text }: { text: string }) {
