@@ -18,6 +18,8 @@ const CLOSE_SHARE = 0.25;
 const FLICK_PX_PER_MS = 0.4;
 // below this the finger only tapped
 const DRAG_SLOP_PX = 6;
+// the barrier fades in on the same curve
+const SLIDE_IN = 'nav-from-bottom 500ms cubic-bezier(0.32, 0.72, 0, 1)';
 const SETTLE = 'transform 300ms cubic-bezier(0.32, 0.72, 0, 1)';
 
 interface Drag {
@@ -125,13 +127,13 @@ export default function SheetFrame({ dismissible, draggable, className, label, c
       />
       <div
         ref={body}
-        className={`${className} nav-bottomToTop`}
+        className={className}
         data-testid="sheet"
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
         tabIndex={-1}
-        style={canDrag ? { touchAction: 'none' } : undefined}
+        style={canDrag ? { animation: SLIDE_IN, touchAction: 'none' } : { animation: SLIDE_IN }}
         onKeyDown={onKeyDown}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
