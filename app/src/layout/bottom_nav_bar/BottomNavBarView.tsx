@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { type CSSProperties, useEffect, useReducer } from 'react';
 import { flushSync } from 'react-dom';
 import { config } from '../../config';
 import { setLiveViewModel } from '../../services/screens';
@@ -30,14 +30,8 @@ export function BottomNavBarView({ onSelect, model }: BottomNavBarProps) {
     return () => setLiveViewModel('bottomNavBar', null);
   }, [vm]);
 
-  // the bar's taps reach the latest selection callback without redrawing every item for a new one
-  const select = useRef(onSelect);
-  useLayoutEffect(() => {
-    select.current = onSelect;
-  });
   const keys = Object.keys(config.menuOptions);
-  const count = keys.length;
-  const tap = useCallback((index: number) => void vm.onItemTapped(index, count, (i) => select.current(i)), [vm, count]);
+  const tap = (index: number) => void vm.onItemTapped(index, keys.length, onSelect);
   const lang = Lang.instance();
   const custom = UI.bottomNavBarTypes === BottomNavBarTypes.customType;
   const radius = UI.borderRadiusTypes.bottomNavbar;
@@ -66,7 +60,6 @@ export function BottomNavBarView({ onSelect, model }: BottomNavBarProps) {
             badge={key === 'order' && vm.cartCount > 0 ? String(vm.cartCount) : null}
             marked={index === vm.activeIndex}
             onTap={tap}
-            look={vm.look}
           />
         ))}
       </div>
@@ -83,16 +76,14 @@ interface NavItemProps {
   badge: string | null;
   marked: boolean;
   onTap: (index: number) => void;
-  /** The bar's redraw count: a new one draws the item again with the current theme. */
-  look: number;
 }
 
 /**
- * One item of the bar. It draws again only when its own state changes; the marked colour
- * is the button's text colour, which the icon and the label take over, so marking an item
- * changes one property.
+ * One item of the bar. The marked colour is the button's text colour, which the icon and
+ * the label take over, so marking an item changes one property of its button.
  */
-const NavItem = memo(function NavItem({ itemKey, index, label, withLabel, custom, badge, marked, onTap }: NavItemProps) {
+function NavItem({ itemKey, index, label, withLabel, custom, badge, marked, onTap }: NavItemProps) {
+  const tint = slotVar(marked ? 'bottomNavigationBarSelectedColor' : 'bottomNavigationBarUnselectedColor');
   return (
     <button
       type="button"
@@ -101,50 +92,29 @@ const NavItem = memo(function NavItem({ itemKey, index, label, withLabel, custom
       aria-label={badge === null ? label : `${label}, ${badge}`}
       aria-current={marked ? 'page' : undefined}
       onClick={() => onTap(index)}
-      style={itemCss(custom, marked)}
+      style={{ ...itemBase, color: tint, ...(custom && { margin: 8, borderRadius: 16, ...(marked && { background: slotVar('white') }) }) }}
     >
-      <span style={iconBoxCss}>
-        <span style={iconCss(itemKey)} />
+      <span style={{ position: 'relative', display: 'inline-flex' }}>
+        <span style={tintedIconCss(ResourcePath.getPath(`${itemKey}.svg`), 'currentColor', 24)} />
         {badge !== null && <CountBadge text={badge} />}
       </span>
-      {(!custom || withLabel) && <span style={custom ? customLabelCss() : standardLabelCss()}>{withLabel ? label : ''}</span>}
+      {(!custom || withLabel) && (
+        <span
+          style={{
+            ...textCss(UI.textStyle('overline')),
+            color: 'inherit',
+            ...(custom ? { fontWeight: UI.fontWeight.fontWeightBold } : { minHeight: 14 }),
+            maxWidth: '100%',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {withLabel ? label : ''}
+        </span>
+      )}
     </button>
   );
-});
-
-const iconBoxCss: CSSProperties = { position: 'relative', display: 'inline-flex' };
-
-function iconCss(key: string): CSSProperties {
-  return tintedIconCss(ResourcePath.getPath(`${key}.svg`), 'currentColor', 24);
-}
-
-function labelCss(): CSSProperties {
-  return {
-    ...textCss(UI.textStyle('overline')),
-    color: 'inherit',
-    maxWidth: '100%',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-  };
-}
-
-function standardLabelCss(): CSSProperties {
-  return { ...labelCss(), minHeight: 14 };
-}
-
-function customLabelCss(): CSSProperties {
-  return { ...labelCss(), fontWeight: UI.fontWeight.fontWeightBold };
-}
-
-function itemCss(custom: boolean, marked: boolean): CSSProperties {
-  const tint = itemColor(marked);
-  if (!custom) return { ...itemBase, color: tint };
-  return { ...itemBase, color: tint, margin: 8, borderRadius: 16, ...(marked && { background: slotVar('white') }) };
-}
-
-function itemColor(marked: boolean): string {
-  return slotVar(marked ? 'bottomNavigationBarSelectedColor' : 'bottomNavigationBarUnselectedColor');
 }
 
 const itemBase: CSSProperties = {

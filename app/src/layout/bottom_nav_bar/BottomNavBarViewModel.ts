@@ -16,8 +16,6 @@ export interface BottomNavBarDeps {
 export class BottomNavBarViewModel extends BaseViewModel {
   activeIndex = 0;
   cartCount = 0;
-  /** Counts the redraws of the whole bar, so that its items draw again with the theme and brand. */
-  look = 0;
   private readonly cartItems: () => number;
   private readonly timers = new Timers();
 
@@ -40,7 +38,6 @@ export class BottomNavBarViewModel extends BaseViewModel {
 
   /** Redraws the bar (after a theme or brand change, or a profile reload). */
   refreshComponents(): void {
-    this.look++;
     this.notifyListeners();
   }
 

@@ -137,7 +137,7 @@ describe('BottomNavBarView redraws', () => {
     expect([icon.style.backgroundColor, label.style.color]).toEqual(['currentcolor', 'inherit']);
   });
 
-  it('a new count redraws the order item alone; a refresh draws every item again with the current theme', async () => {
+  it('a new count changes the order item alone; a refresh draws every item again with the current theme', async () => {
     vi.useFakeTimers();
     let lines = 0;
     const vm = new BottomNavBarViewModel({ cartItems: () => lines });
