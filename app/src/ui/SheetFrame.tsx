@@ -106,6 +106,7 @@ export default function SheetFrame({ dismissible, draggable, className, label, c
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Tab') keepFocusIn(event, body.current);
     if (event.key !== 'Escape' || !dismissible) return;
     event.stopPropagation();
     close();
@@ -173,6 +174,19 @@ function hideOutside(own: HTMLElement | null): () => void {
   return () => {
     for (const element of hidden) element.removeAttribute('aria-hidden');
   };
+}
+
+const FOCUSABLE = 'button:not(:disabled), [href], input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex="-1"])';
+
+/** Tab from the last control goes round to the first, and back from the first to the last: the page under a modal sheet is out of reach. */
+function keepFocusIn(event: KeyboardEvent<HTMLDivElement>, sheet: HTMLElement | null): void {
+  const controls = sheet ? [...sheet.querySelectorAll<HTMLElement>(FOCUSABLE)] : [];
+  if (controls.length === 0) return;
+  const at = controls.indexOf(event.target as HTMLElement);
+  const next = event.shiftKey ? (at <= 0 ? controls[controls.length - 1] : null) : at === controls.length - 1 || at < 0 ? controls[0] : null;
+  if (!next) return;
+  event.preventDefault();
+  next.focus();
 }
 
 /** Whether the finger starts in a box of the sheet scrolled away from its top: then it scrolls, not drags. */

@@ -94,6 +94,27 @@ describe('SheetFrame', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
+  it.each<[string, boolean, 'inside' | 'sheet' | 'last', 'inside' | 'last']>([
+    ['Tab from the last control goes round to the first', false, 'last', 'inside'],
+    ['Tab from the sheet itself goes to its first control', false, 'sheet', 'inside'],
+    ['Shift+Tab from the first control goes round to the last', true, 'inside', 'last'],
+  ])('%s', (_title, shiftKey, from, to) => {
+    const close = vi.fn();
+    render(
+      <SheetFrame dismissible draggable className="nav-sheet-body" label="Meniuri" close={close}>
+        <button type="button" data-testid="inside">
+          a
+        </button>
+        <input aria-label="cod" data-testid="last" />
+      </SheetFrame>,
+    );
+    const start = from === 'sheet' ? screen.getByTestId('sheet') : screen.getByTestId(from);
+    start.focus();
+    const tab = fireEvent.keyDown(start, { key: 'Tab', shiftKey });
+    expect(tab).toBe(false);
+    expect(document.activeElement).toBe(screen.getByTestId(to));
+  });
+
   it('takes the focus after its first frame and gives it back when it goes', async () => {
     const before = document.createElement('button');
     document.body.append(before);
