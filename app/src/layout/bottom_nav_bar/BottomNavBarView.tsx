@@ -30,20 +30,9 @@ export function BottomNavBarView({ onSelect, model }: BottomNavBarProps) {
     return () => setLiveViewModel('bottomNavBar', null);
   }, [vm]);
 
-  const lang = Lang.instance();
   const keys = Object.keys(config.menuOptions);
-  const items = keys.map((key, index) => {
-    const label = lang.text(config.menuOptions[key].label);
-    return {
-      key,
-      index,
-      label,
-      shown: config.menuLabel ? label : '',
-      badge: key === 'order' && vm.cartCount > 0 ? String(vm.cartCount) : null,
-      marked: index === vm.activeIndex,
-    };
-  });
   const tap = (index: number) => void vm.onItemTapped(index, keys.length, onSelect);
+  const lang = Lang.instance();
   const custom = UI.bottomNavBarTypes === BottomNavBarTypes.customType;
   const radius = UI.borderRadiusTypes.bottomNavbar;
 
@@ -60,46 +49,72 @@ export function BottomNavBarView({ onSelect, model }: BottomNavBarProps) {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'stretch', height: custom ? 90 : 56 }}>
-        {items.map((item) => (
-          <button
-            key={item.key}
-            type="button"
-            data-testid={`menuOption_${item.key}`}
-            // the badge's count is part of what the button shows, so it is part of its name
-            aria-label={item.badge === null ? item.label : `${item.label}, ${item.badge}`}
-            aria-current={item.marked ? 'page' : undefined}
-            onClick={() => tap(item.index)}
-            style={custom ? customItemCss(item.marked) : standardItemCss}
-          >
-            <span style={{ position: 'relative', display: 'inline-flex' }}>
-              <span style={tintedIconCss(ResourcePath.getPath(`${item.key}.svg`), itemColor(item.marked), 24)} />
-              {item.badge !== null && <CountBadge text={item.badge} />}
-            </span>
-            {(!custom || config.menuLabel) && (
-              <span
-                style={{
-                  ...textCss(UI.textStyle('overline')),
-                  color: itemColor(item.marked),
-                  ...(custom && { fontWeight: UI.fontWeight.fontWeightBold }),
-                  maxWidth: '100%',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                  minHeight: custom ? undefined : 14,
-                }}
-              >
-                {item.shown}
-              </span>
-            )}
-          </button>
+        {keys.map((key, index) => (
+          <NavItem
+            key={key}
+            itemKey={key}
+            index={index}
+            label={lang.text(config.menuOptions[key].label)}
+            withLabel={config.menuLabel}
+            custom={custom}
+            badge={key === 'order' && vm.cartCount > 0 ? String(vm.cartCount) : null}
+            marked={index === vm.activeIndex}
+            onTap={tap}
+          />
         ))}
       </div>
     </nav>
   );
 }
 
-function itemColor(marked: boolean): string {
-  return slotVar(marked ? 'bottomNavigationBarSelectedColor' : 'bottomNavigationBarUnselectedColor');
+interface NavItemProps {
+  itemKey: string;
+  index: number;
+  label: string;
+  withLabel: boolean;
+  custom: boolean;
+  badge: string | null;
+  marked: boolean;
+  onTap: (index: number) => void;
+}
+
+/**
+ * One item of the bar. The marked colour is the button's text colour, which the icon and
+ * the label take over, so marking an item changes one property of its button.
+ */
+function NavItem({ itemKey, index, label, withLabel, custom, badge, marked, onTap }: NavItemProps) {
+  const tint = slotVar(marked ? 'bottomNavigationBarSelectedColor' : 'bottomNavigationBarUnselectedColor');
+  return (
+    <button
+      type="button"
+      data-testid={`menuOption_${itemKey}`}
+      // the badge's count is part of what the button shows, so it is part of its name
+      aria-label={badge === null ? label : `${label}, ${badge}`}
+      aria-current={marked ? 'page' : undefined}
+      onClick={() => onTap(index)}
+      style={{ ...itemBase, color: tint, ...(custom && { margin: 8, borderRadius: 16, ...(marked && { background: slotVar('white') }) }) }}
+    >
+      <span style={{ position: 'relative', display: 'inline-flex' }}>
+        <span style={tintedIconCss(ResourcePath.getPath(`${itemKey}.svg`), 'currentColor', 24)} />
+        {badge !== null && <CountBadge text={badge} />}
+      </span>
+      {(!custom || withLabel) && (
+        <span
+          style={{
+            ...textCss(UI.textStyle('overline')),
+            color: 'inherit',
+            ...(custom ? { fontWeight: UI.fontWeight.fontWeightBold } : { minHeight: 14 }),
+            maxWidth: '100%',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {withLabel ? label : ''}
+        </span>
+      )}
+    </button>
+  );
 }
 
 const itemBase: CSSProperties = {
@@ -115,12 +130,6 @@ const itemBase: CSSProperties = {
   padding: 0,
   cursor: 'pointer',
 };
-
-const standardItemCss: CSSProperties = itemBase;
-
-function customItemCss(marked: boolean): CSSProperties {
-  return { ...itemBase, margin: 8, borderRadius: 16, ...(marked && { background: slotVar('white') }) };
-}
 
 /** The red count on the order item: a circle for one character, a rounded box for more. */
 function CountBadge({ text }: { text: string }) {

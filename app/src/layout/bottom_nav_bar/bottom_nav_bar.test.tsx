@@ -114,6 +114,58 @@ describe('BottomNavBarView', () => {
   });
 });
 
+describe('BottomNavBarView redraws', () => {
+  /** The elements whose attributes `change` touches. */
+  async function touchedBy(change: () => unknown): Promise<string[]> {
+    const touched = new Set<Element>();
+    const observer = new MutationObserver((records) => records.forEach((r) => touched.add(r.target as Element)));
+    observer.observe(screen.getByTestId('BottomNavBarView'), { attributes: true, subtree: true, childList: true, characterData: true });
+    await act(async () => void (await change()));
+    observer.disconnect();
+    return [...touched].map((e) => e.getAttribute('data-testid') ?? e.tagName);
+  }
+
+  it('marking another item changes only the two buttons, and their icons and labels take the colour from them', async () => {
+    config.menuLabel = true;
+    render(<BottomNavBarView onSelect={async () => true} />);
+    const touched = await touchedBy(() => fireEvent.click(screen.getByTestId('menuOption_order')));
+    expect(touched.sort()).toEqual(['menuOption_home', 'menuOption_order']);
+    const order = screen.getByTestId('menuOption_order');
+    expect(order.style.color).toContain('bottomNavigationBarSelectedColor');
+    expect(screen.getByTestId('menuOption_home').style.color).toContain('bottomNavigationBarUnselectedColor');
+    const [icon, label] = [order.querySelector('[style*="order.svg"]') as HTMLElement, order.lastElementChild as HTMLElement];
+    expect([icon.style.backgroundColor, label.style.color]).toEqual(['currentcolor', 'inherit']);
+  });
+
+  it('a new count changes the order item alone; a refresh draws every item again with the current theme', async () => {
+    vi.useFakeTimers();
+    let lines = 0;
+    const vm = new BottomNavBarViewModel({ cartItems: () => lines });
+    config.menuLabel = true;
+    render(<BottomNavBarView onSelect={async () => true} model={vm} />);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    lines = 2;
+    const counted = await touchedBy(async () => {
+      const done = vm.updateCart();
+      await vi.advanceTimersByTimeAsync(100);
+      await done;
+    });
+    // the order button's name and the box that takes the badge
+    expect(counted.sort()).toEqual(['SPAN', 'menuOption_order']);
+    expect(screen.getByTestId('cart-badge').textContent).toBe('2');
+
+    const overline = UI.texts.overline;
+    try {
+      UI.texts.overline = { ...overline, fontSize: 31 };
+      await act(async () => vm.refreshComponents());
+      const labels = screen.getAllByRole('button').map((b) => (b.lastElementChild as HTMLElement).style.fontSize);
+      expect(labels).toEqual(['31px', '31px', '31px', '31px', '31px']);
+    } finally {
+      UI.texts.overline = overline;
+    }
+  });
+});
+
 describe('countedCartLines', () => {
   const line = (_index: number, quantity: number, reference = 0) => ({ quantity, reference });
 
