@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import type SheetFrameView from './SheetFrame';
 import type { BackHandler, NavEntry, NavigationService } from '../platform/navigation';
 import { Lang } from '../utils/language';
@@ -56,16 +56,15 @@ export function Navigator({ navigation }: { navigation: NavigationService }) {
   useWatch(navigation, { immediate: true });
   const entries = navigation.entries;
   const topPage = findLastIndex(entries, (e) => e.kind === 'page');
-  const [root, setRoot] = useState<HTMLDivElement | null>(null);
   return (
-    <div className="nav-stack" ref={setRoot}>
+    <div className="nav-stack">
       {entries.map((entry, index) => (
         <EntryContext.Provider key={entry.id} value={contextOf(navigation, entry)}>
           {entry.kind === 'page' ? (
             <PageEntry entry={entry} hidden={index < topPage} />
           ) : entry.kind === 'sheet' ? (
             // a tap outside asks the sheet to close as the back action does, so its close hook runs
-            <SheetEntry entry={entry} container={root} close={() => navigation.current === entry && navigation.pressBack()} />
+            <SheetEntry entry={entry} close={() => navigation.current === entry && navigation.pressBack()} />
           ) : (
             <DialogEntry entry={entry} onBarrier={() => entry.dismissible && navigation.current === entry && navigation.pop()} />
           )}
@@ -127,7 +126,7 @@ export function loadSheetFrame(): Promise<void> {
 }
 
 /** A modal bottom sheet; see SheetFrame for how it is closed and dragged. */
-function SheetEntry({ entry, container, close }: { entry: NavEntry; container: HTMLElement | null; close: () => void }): ReactNode {
+function SheetEntry({ entry, close }: { entry: NavEntry; close: () => void }): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (!SheetFrame) void loadSheetFrame().then(redraw, () => undefined);
@@ -143,7 +142,6 @@ function SheetEntry({ entry, container, close }: { entry: NavEntry; container: H
       draggable={draggable}
       className={classes.filter(Boolean).join(' ')}
       label={options.label || Lang.instance().text('a11ySheet')}
-      container={container}
       close={close}
     >
       {entry.render()}

@@ -7,8 +7,6 @@ export interface SheetFrameProps {
   draggable: boolean;
   className: string;
   label: string;
-  /** The stack's box; the sheet is drawn in place, so it is not needed. */
-  container?: HTMLElement | null;
   close: () => void;
   children: ReactNode;
 }
