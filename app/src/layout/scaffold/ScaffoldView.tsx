@@ -1,5 +1,5 @@
 import { blurFocused, rootStyle, viewportSize } from '../../platform/page';
-import { createContext, type CSSProperties, Fragment, type PointerEvent, type ReactNode, useContext, useLayoutEffect, useState } from 'react';
+import { createContext, type CSSProperties, type PointerEvent, type ReactNode, useContext, useLayoutEffect, useState } from 'react';
 import { type Argb, cssColor, slotVar } from '../../theme';
 import { useBackHandler } from '../../ui/Navigator';
 import { useValue } from '../../ui/use_view_model';
@@ -203,9 +203,9 @@ function NetworkImage({ url, options }: { url: string; options: NetworkImageOpti
     setState('loading');
   }
   const { placeholder = false, placeholderWidget, builderH = null, builderW = null, boxFit = 'contain' } = options;
-  // keyed, so that the box keeps its placeholder and its <img> from one state to the next:
-  // a picture that arrives changes the box, it does not build it anew
-  const filler = placeholder ? <Fragment key="filler">{placeholderWidget ?? <PlaceholderAsset height={builderH} width={builderW} />}</Fragment> : null;
+  // the placeholder first and the <img> keyed, so that the box keeps both from one state to
+  // the next: a picture that arrives changes the box, it does not build it anew
+  const filler = placeholder ? (placeholderWidget ?? <PlaceholderAsset height={builderH} width={builderW} />) : null;
   // a page drawn unseen ahead of its fade asks for its pictures once it shows: a picture
   // that arrives is decoded on the page's own thread, and the frame of the jump would wait
   const asked = useContext(PageShown) || state !== 'loading';
@@ -213,9 +213,7 @@ function NetworkImage({ url, options }: { url: string; options: NetworkImageOpti
     if (!placeholder) return <div data-testid="image-empty" />;
     return (
       <div data-testid="image-empty" style={imageBox(options, true)}>
-        <Fragment key="filler">
-          <PlaceholderAsset height={builderH} width={builderW} />
-        </Fragment>
+        <PlaceholderAsset height={builderH} width={builderW} />
       </div>
     );
   }
