@@ -90,6 +90,29 @@ describe('useViewModel', () => {
     expect(live.disposed).toBe(true);
   });
 
+  it('disposes the models of the views that go together by one timer, each though another fails', async () => {
+    vi.useFakeTimers();
+    const Page = () => (
+      <>
+        <Counter />
+        <Counter />
+        <Counter />
+      </>
+    );
+    const view = render(<Page />);
+    await act(async () => vi.runAllTimers());
+    const [failing, ...others] = made;
+    vi.spyOn(failing, 'dispose').mockImplementation(() => {
+      throw new Error('stuck');
+    });
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(1);
+    expect(others.map((m) => m.disposed)).toEqual([false, false]);
+    await act(async () => vi.runAllTimers());
+    expect(failing.dispose).toHaveBeenCalledOnce();
+    expect(others.map((m) => m.disposed)).toEqual([true, true]);
+  });
+
   it('draws a model as its set-up left it, though the set-up did not notify', async () => {
     render(<Silent />);
     expect(await screen.findByText('3')).toBeTruthy();

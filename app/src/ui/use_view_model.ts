@@ -1,7 +1,32 @@
 import { afterNextPaint, inputUnderway } from '../platform/page';
-import { Timer, after, cancelTimer } from '../utils/clock';
+import { Timer, after } from '../utils/clock';
+import { errorText, Logger } from '../utils/log';
 import { startTransition, useEffect, useReducer, useRef, useState } from 'react';
 import type { ChangeNotifier, ValueNotifier } from '../utils/change_notifier';
+
+const log = new Logger('useViewModel');
+
+// the models of the views one commit takes away are disposed by one timer, not one each:
+// a page that leaves takes many with it
+const dueForDisposal = new Set<ChangeNotifier>();
+let disposalTimer: Timer | null = null;
+
+function disposeSoon(model: ChangeNotifier): void {
+  dueForDisposal.add(model);
+  disposalTimer ??= after(0, () => {
+    disposalTimer = null;
+    const models = [...dueForDisposal];
+    dueForDisposal.clear();
+    for (const due of models) {
+      // one model's failure leaves the others to be disposed
+      try {
+        due.dispose();
+      } catch (error) {
+        log.e(`dispose: ${errorText(error)}`);
+      }
+    }
+  });
+}
 
 /**
  * Makes a view model once for a view, re-renders the view when it notifies (see
@@ -25,15 +50,13 @@ export function useViewModel<T extends ChangeNotifier>(
 ): T {
   const ref = useRef<T | null>(null);
   const initialised = useRef(false);
-  const pendingDispose = useRef<Timer | null>(null);
   ref.current ??= factory();
   const model = ref.current;
   useWatch(model, { immediate });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     // development mode unmounts and mounts every view once more: keep the model alive then
-    if (pendingDispose.current !== null) cancelTimer(pendingDispose.current);
-    pendingDispose.current = null;
+    dueForDisposal.delete(model);
     if (!initialised.current) {
       initialised.current = true;
       const ready = () => {
@@ -51,7 +74,7 @@ export function useViewModel<T extends ChangeNotifier>(
       else ready();
     }
     return () => {
-      if (disposeOnUnmount) pendingDispose.current = after(0, () => model.dispose());
+      if (disposeOnUnmount) disposeSoon(model);
     };
     // the model is made once per view
     // eslint-disable-next-line react-hooks/exhaustive-deps

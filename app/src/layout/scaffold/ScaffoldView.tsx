@@ -203,13 +203,24 @@ function NetworkImage({ url, options }: { url: string; options: NetworkImageOpti
     setState('loading');
   }
   const { placeholder = false, placeholderWidget, builderH = null, builderW = null, boxFit = 'contain' } = options;
+  // the placeholder first and the <img> keyed, so that the box keeps both from one state to
+  // the next: a picture that arrives changes the box, it does not build it anew
   const filler = placeholder ? (placeholderWidget ?? <PlaceholderAsset height={builderH} width={builderW} />) : null;
   // a page drawn unseen ahead of its fade asks for its pictures once it shows: a picture
   // that arrives is decoded on the page's own thread, and the frame of the jump would wait
   const asked = useContext(PageShown) || state !== 'loading';
+  if (url === '') {
+    if (!placeholder) return <div data-testid="image-empty" />;
+    return (
+      <div data-testid="image-empty" style={imageBox(options, true)}>
+        <PlaceholderAsset height={builderH} width={builderW} />
+      </div>
+    );
+  }
   // the <img> loads through the browser's image cache; it stays hidden until it has arrived
   const probe = (
     <img
+      key="probe"
       src={asked ? url : undefined}
       alt=""
       data-testid="network-image"
@@ -372,15 +383,8 @@ export const ScaffoldView = {
    * failure). A colour overrides the image server's background of an address that asks for one.
    */
   uiCachedNetworkImage(address: string, options: NetworkImageOptions = {}): ReactNode {
-    if (!address) {
-      if (!options.placeholder) return <div data-testid="image-empty" />;
-      return (
-        <div data-testid="image-empty" style={imageBox(options, true)}>
-          <PlaceholderAsset height={options.builderH} width={options.builderW} />
-        </div>
-      );
-    }
-    return <NetworkImage url={ScaffoldView.imageAddress(address, options.color ?? null)} options={options} />;
+    // an empty address is drawn by the same view: a picture held back and then let go keeps its box
+    return <NetworkImage url={address ? ScaffoldView.imageAddress(address, options.color ?? null) : ''} options={options} />;
   },
 
   /** The address with "&bg_color=" and the colour appended, for a coloured, visible colour and an address that asks for a background. */

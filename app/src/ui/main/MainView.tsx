@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ScreenEntries } from '../../services/screen_entries';
 import { config } from '../../config';
 import { BottomNavBarView } from '../../layout/bottom_nav_bar/BottomNavBarView';
@@ -13,11 +13,9 @@ import { Lang } from '../../utils/language';
 import { useBackHandler } from '../Navigator';
 import { useViewModel, useWatch } from '../use_view_model';
 import { appBarCode, moreSheetCode, useLazyModule, warmDeferredCode } from '../deferred_code';
-import { MainViewModel, navigationSheetFrame } from './MainViewModel';
+import { MainViewModel, navigationSheetFrame, PAGE_FADE_OUT_MS } from './MainViewModel';
 import { MainViewOffline } from './MainViewOffline';
 import { getViewForIndex, type PageScreen } from './page_table';
-
-const SWITCH_MS = 150;
 
 /**
  * The root screen, the view of the route "/": the splash while the app starts, then the
@@ -125,6 +123,22 @@ function PageArea({ vm }: { vm: MainViewModel }) {
     };
   }, [vm, controller]);
 
+  // the page a fade leaves goes out of the layout as soon as it is faded out, written to the
+  // element itself: a render would wait for the unseen page's drawing, and its removal at the
+  // jump would then take its boxes down inside the commit
+  const shownSlot = useRef<HTMLDivElement | null>(null);
+  useEffect(
+    () =>
+      vm.subscribe(() => {
+        if (vm.leavingHidden && shownSlot.current) shownSlot.current.style.display = 'none';
+      }),
+    [vm],
+  );
+  // a page that stays shown after all is laid out again
+  useLayoutEffect(() => {
+    if (!vm.leavingHidden && shownSlot.current?.style.display === 'none') shownSlot.current.style.display = '';
+  });
+
   const index = controller.page;
   const switching = vm.isSwitchingPage;
   // the page a fade leads to is drawn beside the shown one, unseen, in the place it keeps
@@ -141,13 +155,13 @@ function PageArea({ vm }: { vm: MainViewModel }) {
           boxSizing: 'border-box',
           opacity: switching ? 0 : 1,
           transform: `scale(${switching ? 1.025 : 1})`,
-          transition: `opacity ${SWITCH_MS}ms ease, transform ${SWITCH_MS}ms ease`,
+          transition: `opacity ${PAGE_FADE_OUT_MS}ms ease, transform ${PAGE_FADE_OUT_MS}ms ease`,
         }}
       >
         {slots.map((slot) => (
           <div
             key={slot}
-            ref={slot === incoming ? (element) => void (drawnUnseen.current = element ? slot : null) : undefined}
+            ref={slot === incoming ? (element) => void (drawnUnseen.current = element ? slot : null) : (element) => void (shownSlot.current = element)}
             // unseen, it takes no taps and is no part of what a reader hears
             style={slot === index ? { height: '100%' } : { position: 'absolute', inset: 0, visibility: 'hidden' }}
           >

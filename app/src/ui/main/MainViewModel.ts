@@ -34,6 +34,8 @@ const log = new Logger('MainViewModel');
 
 const PROGRESS_POLL_MS = 100;
 const FADE_MS = 300;
+/** How long the page area takes to fade out at a jump; the page left is unseen from then on. */
+export const PAGE_FADE_OUT_MS = 150;
 const RESTORE_INDEX_MS = 350;
 const SHEET_RETRY_MS = 300;
 const STARTUP_SETTLE_MS = 100;
@@ -184,6 +186,8 @@ export class MainViewModel extends BaseViewModel implements MainLike {
   incomingPage: number | null = null;
   /** Notifications that only move the fade; the pages themselves need not draw again for them. */
   fadeNotes = 0;
+  /** Whether the page a fade leaves is out of the layout: faded out, it is taken out before the jump removes it. */
+  leavingHidden = false;
   scaffoldContext: PageAreaContext | null = null;
   moreSheetController: SheetHandle | null = null;
   orderPageReady = false;
@@ -681,10 +685,19 @@ export class MainViewModel extends BaseViewModel implements MainLike {
           this.fadeNotes++;
           this.notifyListeners();
         });
-        await Promise.all([this.sleep(FADE_MS), prepared]);
+        // boxes taken down in the browser's own style pass cost little; taken down by the
+        // jump's removal, inside its commit, they cost the most where the page is traced
+        const hidden = this.sleep(PAGE_FADE_OUT_MS).then(() => {
+          if (this.lastPageIndex !== index || !this.isSwitchingPage) return;
+          this.leavingHidden = true;
+          this.fadeNotes++;
+          this.notifyListeners();
+        });
+        await Promise.all([this.sleep(FADE_MS), prepared, hidden]);
         this.showPage(index);
         if (this.incomingPage === index) this.incomingPage = null;
         this.isSwitchingPage = false;
+        this.leavingHidden = false;
         // the pages draw nothing new for the jump's end nor for what it closes
         this.fadeNotes += 2;
         this.notifyListeners();

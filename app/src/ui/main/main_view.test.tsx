@@ -111,6 +111,30 @@ describe('MainView', () => {
     expect(mounted).toEqual(['news']);
   });
 
+  it('takes the page it leaves out of the layout once the fade has hidden it, and lays out the page that shows', async () => {
+    installScreens({
+      contactView: async () => () => createElement('div', { 'data-testid': 'contact' }, 'contact'),
+      newsView: async () => () => createElement('div', { 'data-testid': 'news' }, 'news'),
+    });
+    const { vm } = await showMain(async () => true);
+    await settle(150);
+    await act(() => vm.setTabIndex(0, { key: 'contact', clearPath: true }));
+    await settle();
+    const left = screen.getByTestId('contact').parentElement!;
+    const jump = vm.setTabIndex(0, { key: 'news' });
+    await settle();
+    // still fading out: it shows
+    expect(left.style.display).toBe('');
+    await settle(200);
+    expect(vm.isSwitchingPage).toBe(true);
+    expect(left.style.display).toBe('none');
+    await act(() => jump);
+    await settle();
+    expect(screen.queryByTestId('contact')).toBeNull();
+    const shown = screen.getByTestId('news').parentElement!;
+    expect([shown.style.display, shown.style.visibility]).toEqual(['', '']);
+  });
+
   it('draws the "more" sheet over the pages and closes it by a tap outside its content', async () => {
     const { vm, navigation } = await showMain(async () => true);
     await settle(150);
