@@ -1,12 +1,14 @@
 import { navigationService } from '../services/navigation';
-import { Component, type ErrorInfo, lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { Component, type ErrorInfo, lazy, type ReactNode, Suspense, useEffect, useReducer } from 'react';
 import { AppRouter } from './router';
 import { viewErrors } from '../app';
 import { platform } from '../platform';
 import { type RouteObserver } from '../platform/navigation';
 import { routeObserver } from '../services/base';
 import { toastLibrary, useToastsAsked } from '../services/toasts';
-import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { Loading } from '../services/loading';
+import { loadingOverlayCode } from '../ui/deferred_code';
+import { useWatch } from '../ui/use_view_model';
 import { Navigator } from '../ui/Navigator';
 
 /** The root view: the one navigator with its routes and observers, the overlays around it. */
@@ -25,11 +27,27 @@ export function MyApp() {
       {/* system font-size settings do not enlarge the app's texts */}
       <div className="app-root" style={{ textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%' }}>
         <Navigator navigation={navigation} />
-        <LoadingOverlay />
+        <BusyOverlay />
         <AppToaster />
       </div>
     </ErrorBoundary>
   );
+}
+
+/**
+ * The loading overlay, whose code loads after the start: until it is in, a shown overlay is
+ * its bare mask, which still takes every tap.
+ */
+export function BusyOverlay() {
+  useWatch(Loading.changes);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const code = loadingOverlayCode.now();
+  const visible = Loading.instance().overlay.visible;
+  useEffect(() => {
+    if (visible && !code) void loadingOverlayCode.load().then(redraw, () => undefined);
+  }, [visible, code]);
+  if (code) return <code.LoadingOverlay />;
+  return visible ? <div className="loading-overlay" role="status" aria-busy="true" data-testid="loading-overlay" /> : null;
 }
 
 const Toaster = lazy(() => toastLibrary().then((m) => ({ default: m.Toaster })));

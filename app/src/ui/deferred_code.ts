@@ -8,9 +8,11 @@ import { popupsCode } from './popup/popups';
 // the main screen's app bar (intro screens) and its "more" sheet are not drawn at the start
 export const appBarCode = lazyModule(() => import('../layout/app_bar/AppBarView'));
 export const moreSheetCode = lazyModule(() => import('./main/BottomSheetNavigationView'));
+// the busy overlay is first asked for by a tap, after the start
+export const loadingOverlayCode = lazyModule(() => import('./LoadingOverlay'));
 
 /** The code the start leaves out that the main screen's first taps use (and the shop events they send). */
-export const deferredCode: readonly LazyModule<unknown>[] = [dialogsCode, navigationCode, calendarCode, popupsCode, appBarCode, moreSheetCode, ecomEventsCode];
+export const deferredCode: readonly LazyModule<unknown>[] = [dialogsCode, navigationCode, calendarCode, popupsCode, appBarCode, moreSheetCode, loadingOverlayCode, ecomEventsCode];
 
 /** Loads that code once the start page is ready, so a first tap (or a lost connection) does not wait on it. */
 export function warmDeferredCode(): void {
