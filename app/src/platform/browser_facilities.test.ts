@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserAppLinks } from './app_links';
 import { BrowserDatePicker } from './date_picker';
+import { BrowserScreenDisplay } from './screen';
 import { BrowserDownloads } from './downloads';
 import { FileInputImagePicker } from './image_picker';
 import { BrowserUrlOpener, MemoryUrlOpener } from './url_opener';
@@ -198,5 +199,26 @@ describe('FileInputImagePicker', () => {
       input.dispatchEvent(new Event('cancel'));
     });
     expect([capture, picked]).toEqual([null, null]);
+  });
+});
+
+describe('BrowserScreenDisplay', () => {
+  it('answers the width without reading the layout on every call, and follows a resize', () => {
+    const screen = new BrowserScreenDisplay();
+    let width = 390;
+    const reads = vi.spyOn(window, 'innerWidth', 'get').mockImplementation(() => width);
+    try {
+      screen.width();
+      // the kept size may be older than this test
+      window.dispatchEvent(new Event('resize'));
+      const before = reads.mock.calls.length;
+      expect([screen.width(), screen.width()]).toEqual([width, width]);
+      expect(reads.mock.calls.length).toBe(before);
+      width = 412;
+      window.dispatchEvent(new Event('resize'));
+      expect(screen.width()).toBe(412);
+    } finally {
+      reads.mockRestore();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { viewportSize } from './page';
 import { CallRecorder } from './recorder';
 
 /** The screen the app draws on: its pixel ratio and the app's own brightness. */
@@ -48,8 +49,9 @@ export class BrowserScreenDisplay implements ScreenDisplay {
   pixelRatio(): number {
     return window.devicePixelRatio || 1;
   }
+  // kept from the resize events: reading innerWidth lays out a page that changed
   width(): number {
-    return window.innerWidth;
+    return viewportSize().width;
   }
   keyboardInset(): number {
     const viewport = window.visualViewport;
