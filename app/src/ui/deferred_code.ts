@@ -1,7 +1,7 @@
 import { useEffect, useReducer } from 'react';
 import { ecomEventsCode } from '../model/firebase_events';
+import { startPageShown } from '../model/model_parts';
 import { calendarCode, dialogsCode, navigationCode } from '../services/deferred';
-import { after } from '../utils/clock';
 import { lazyModule, type LazyModule } from '../utils/lazy_module';
 import { popupsCode } from './popup/popups';
 
@@ -14,9 +14,12 @@ export const loadingOverlayCode = lazyModule(() => import('./LoadingOverlay'));
 /** The code the start leaves out that the main screen's first taps use (and the shop events they send). */
 export const deferredCode: readonly LazyModule<unknown>[] = [dialogsCode, navigationCode, calendarCode, popupsCode, appBarCode, moreSheetCode, loadingOverlayCode, ecomEventsCode];
 
-/** Loads that code once the start page is ready, so a first tap (or a lost connection) does not wait on it. */
+/**
+ * Loads that code once the start page's first drawing is up, so a first tap (or a lost
+ * connection) does not wait on it; loaded sooner, it shares the slow network with the first picture.
+ */
 export function warmDeferredCode(): void {
-  after(0, () => {
+  void startPageShown().then(() => {
     for (const code of deferredCode) void code.load().catch(() => undefined);
   });
 }
