@@ -15,6 +15,7 @@ import { LocationsTabsSelection } from '../components/locations_tabs_selection/L
 import { PictureHoldContext } from '../components/picture_hold';
 import type { FacilityFilter } from '../../model/locations';
 import { useValue, useViewModel } from '../use_view_model';
+import { classSheet, keptSheet } from '../product/ProductRowViewStyles';
 import type { RowCard, SectionRow, SectionRows } from './section_rows';
 import { type ScrollCallback, ScrollTabsViewModel, type TabSection } from './ScrollTabsViewModel';
 
@@ -43,6 +44,34 @@ export interface ScrollTabsProps {
 
 const LEGEND_HEIGHT = 80;
 const MIN_ORDER_HEIGHT = 40;
+
+/** The classes of what the list mounts as it scrolls: its items, sections and rows. */
+const look = keptSheet(
+  () => [UI.texts, UI.colorScheme],
+  () =>
+    classSheet('menu', {
+      item: { position: 'absolute', top: 0, left: 0, width: '100%' },
+      section: { boxSizing: 'border-box', padding: '8px 0', overflow: 'hidden', contain: 'strict' },
+      panel: { height: '100%', boxSizing: 'border-box', paddingTop: 20, background: slotVar('scrollTabsListBackground'), overflow: 'hidden' },
+      heading: { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
+      label: { marginLeft: 16, ...textCss(UI.textStyle('titleSection')) },
+      info: { width: 40, height: 40, padding: 7, margin: '4px 0', boxSizing: 'border-box', display: 'flex' },
+      row: { boxSizing: 'border-box', overflow: 'hidden' },
+      split: { display: 'flex', alignItems: 'flex-start' },
+      half: { width: '50%', height: '100%' },
+    }),
+);
+const cls = () => look().classes;
+
+/** The sheet of the list's classes, put once into the page's head. */
+function LookSheet() {
+  const { href, text } = look();
+  return (
+    <style href={href} precedence="lists">
+      {text}
+    </style>
+  );
+}
 
 /** The height of a category image slider on this screen. */
 export function sliderHeight(): number {
@@ -218,7 +247,8 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
                 key={item.key}
                 data-index={item.index}
                 data-section={section.label ?? ''}
-                style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: item.size, transform: `translateY(${item.start}px)` }}
+                className={cls().item}
+                style={{ height: item.size, transform: `translateY(${item.start}px)` }}
               >
                 {item.index === 0 && !vm.withLocations && (
                   <>
@@ -242,6 +272,7 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
           })}
         </div>
       </PictureHoldContext.Provider>
+      <LookSheet />
     </div>
   );
 }
@@ -417,24 +448,21 @@ const SectionItem = memo(function SectionItem({ vm, section, rows, top, renderCa
   const all = list ?? [];
   if (height <= 0) return null;
   const drawn = first <= last ? all.slice(first, last + 1) : [];
+  const c = cls();
   return (
-    <section
-      data-testid="menu-section"
-      data-tag-id={section.tagId ?? undefined}
-      data-scroll-offset={section.scrollOffset}
-      style={{ height, boxSizing: 'border-box', padding: '8px 0', overflow: 'hidden', contain: 'strict' }}
-    >
-      <div style={{ height: '100%', boxSizing: 'border-box', paddingTop: 20, background: slotVar('scrollTabsListBackground'), overflow: 'hidden' }}>
+    <section data-testid="menu-section" data-tag-id={section.tagId ?? undefined} data-scroll-offset={section.scrollOffset} className={c.section} style={{ height }}>
+      <div className={c.panel}>
         {images.length > 0 && <PromoImagesSlider vm={vm} images={images} />}
         <div
           role="heading"
           aria-level={2}
           onClick={() => section.action?.()}
-          style={{ height: vm.productsCategoryLabelBoxHeight, display: 'flex', alignItems: 'center', justifyContent: 'space-between', cursor: section.action ? 'pointer' : 'default' }}
+          className={c.heading}
+          style={{ height: vm.productsCategoryLabelBoxHeight, cursor: section.action ? 'pointer' : 'default' }}
         >
-          {label !== '' && <span style={{ marginLeft: 16, ...textCss(UI.textStyle('titleSection')) }}>{label}</span>}
+          {label !== '' && <span className={c.label}>{label}</span>}
           {section.action && (
-            <span style={{ width: 40, height: 40, padding: 7, margin: '4px 0', boxSizing: 'border-box', display: 'flex' }}>
+            <span className={c.info}>
               <AppIcon name="info2.svg" color={slotVar('navIcons')} size={26} />
             </span>
           )}
@@ -450,26 +478,27 @@ const SectionItem = memo(function SectionItem({ vm, section, rows, top, renderCa
 
 /** One row at its counted height; a row already drawn is not drawn again when the section's window moves. */
 const Row = memo(function Row({ row, start, section, renderCard, renderElement }: { row: SectionRow; start: number; section: TabSection; renderCard?: ScrollTabsProps['renderCard']; renderElement?: ScrollTabsProps['renderElement'] }) {
-  const style = { height: row.height, boxSizing: 'border-box' as const, overflow: 'hidden' };
+  const c = cls();
+  const style = { height: row.height };
   switch (row.kind) {
     case 'full':
-      return <div data-testid="menu-row" data-row-start={start} style={style}>{renderCard?.(row.card, section)}</div>;
+      return <div data-testid="menu-row" data-row-start={start} className={c.row} style={style}>{renderCard?.(row.card, section)}</div>;
     case 'pair':
       return (
-        <div data-testid="menu-row" data-row-start={start} style={{ ...style, display: 'flex', alignItems: 'flex-start' }}>
-          <div style={{ width: '50%', height: '100%' }}>{renderCard?.(row.cards[0], section)}</div>
-          <div style={{ width: '50%', height: '100%' }}>{renderCard?.(row.cards[1], section)}</div>
+        <div data-testid="menu-row" data-row-start={start} className={`${c.row} ${c.split}`} style={style}>
+          <div className={c.half}>{renderCard?.(row.cards[0], section)}</div>
+          <div className={c.half}>{renderCard?.(row.cards[1], section)}</div>
         </div>
       );
     case 'half':
       return (
-        <div data-testid="menu-row" data-row-start={start} style={{ ...style, display: 'flex', alignItems: 'flex-start' }}>
-          <div style={{ width: '50%', height: '100%' }}>{renderCard?.(row.card, section)}</div>
-          <div data-testid="empty-half" style={{ width: '50%', height: '100%', borderTop: `1px solid ${slotVar('thinBorder')}` }} />
+        <div data-testid="menu-row" data-row-start={start} className={`${c.row} ${c.split}`} style={style}>
+          <div className={c.half}>{renderCard?.(row.card, section)}</div>
+          <div data-testid="empty-half" className={c.half} style={{ borderTop: `1px solid ${slotVar('thinBorder')}` }} />
         </div>
       );
     default:
-      return <div data-testid="menu-row" data-row-start={start} style={style}>{renderElement?.(row.element, section)}</div>;
+      return <div data-testid="menu-row" data-row-start={start} className={c.row} style={style}>{renderElement?.(row.element, section)}</div>;
   }
 });
 
