@@ -269,8 +269,8 @@ function textNumber(text: string): number {
  * Everything the model reads, as one text: the product's own price, stock, options and
  * configuration; per step its catalog group's name; per item its data, whether its
  * product is offered at the restaurant now, and that product's name; the settings it
- * applies. The model changes no item, so an item's data is read once per sync
- * (`itemTexts`, by the number of its text).
+ * applies. The model changes no item nor its product, so an item's part is read once per
+ * sync (`itemTexts`, by the number of its text).
  */
 function configuratorInputs(catalog: Catalog, p: Product, itemTexts: Map<Condiments, number>): string {
   const parts: string[] = [
@@ -284,10 +284,11 @@ function configuratorInputs(catalog: Catalog, p: Product, itemTexts: Map<Condime
     for (const [itemCode, item] of Object.entries(condiments)) {
       let text = itemTexts.get(item);
       if (text === undefined) {
-        text = textNumber(JSON.stringify(item));
+        // the item's own product is not changed by the runs either: read once per sync with it
+        text = textNumber([JSON.stringify(item), String(catalog.checkProductInLocation(item.productId)), catalog.getProduct(item.productId)?.name ?? '\u0000'].join('\u0001'));
         itemTexts.set(item, text);
       }
-      parts.push(itemCode, String(text), String(catalog.checkProductInLocation(item.productId)), catalog.getProduct(item.productId)?.name ?? '\u0000');
+      parts.push(itemCode, String(text));
     }
   }
   return parts.join('\u0001');
