@@ -1,5 +1,5 @@
 import { afterNextPaint, blurFocused } from '../../platform/page';
-import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type Rect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
@@ -402,9 +402,23 @@ function firstAbove(values: readonly number[], limit: number): number {
 }
 
 /**
+ * Whether the drawn rows (`first` to `last`) hold every row that the view port shows of the
+ * section, all in the section's own measure: `offset` is where the view port starts.
+ */
+export function viewDrawn(offset: number, viewport: number, starts: readonly number[], ends: readonly number[], [first, last]: readonly [number, number]): boolean {
+  if (starts.length === 0) return true;
+  const from = Math.max(offset, starts[0]);
+  const to = Math.min(offset + viewport, ends[ends.length - 1]);
+  if (from >= to) return true;
+  return first <= last && starts[first] <= from && to <= ends[last];
+}
+
+/**
  * The rows of a section that lie within a screen's height of the body's view port, from the row
  * starts alone (a search, no work per card); the section draws again only when that range
- * changes. A long section thus draws a few rows, not all its cards.
+ * changes. A long section thus draws a few rows, not all its cards. Rows that only come into
+ * the range ahead of the view port are drawn in a transition, in slices between frames; rows
+ * the view port shows and lacks (after a jump) are drawn at once.
  */
 function useRowsInView(vm: ScrollTabsViewModel, top: number, starts: readonly number[], ends: readonly number[], ahead: number): [number, number] {
   const range = (): [number, number] => {
@@ -419,12 +433,18 @@ function useRowsInView(vm: ScrollTabsViewModel, top: number, starts: readonly nu
   };
   const current = range();
   const [, redraw] = useState(0);
+  // the range on screen: an update still drawing in a transition has not changed it
   const shown = useRef(current);
-  shown.current = current;
+  useLayoutEffect(() => {
+    shown.current = current;
+  });
   useEffect(() => {
     const moved = () => {
       const [first, last] = range();
-      if (first !== shown.current[0] || last !== shown.current[1]) redraw((n) => n + 1);
+      if (first === shown.current[0] && last === shown.current[1]) return;
+      const next = (n: number) => n + 1;
+      if (viewDrawn(vm.bodyController.seenOffset - top, UI.screenHeight(), starts, ends, shown.current)) startTransition(() => redraw(next));
+      else redraw(next);
     };
     vm.bodyController.addListener(moved);
     return () => vm.bodyController.removeListener(moved);
