@@ -1,6 +1,6 @@
 import { afterNextPaint, blurFocused } from '../../platform/page';
 import { memo, type ReactNode, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { type Rect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, type Rect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import { config } from '../../config';
@@ -191,6 +191,8 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
     () => sections.map((s, i) => Math.max(0, s.height ?? 0) + (i === 0 ? extras : 0) + (i === last ? bottom : 0)),
     [sections, extras, last, bottom],
   );
+  // where the drawn sections start and end, as last committed
+  const drawnSpan = useRef({ from: 0, to: 0 });
   const virtualizer = useVirtualizer({
     count: sizes.length,
     getScrollElement: () => (painted ? element : null),
@@ -203,6 +205,14 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
     initialRect: { width: UI.screenWidth(), height: viewport > 0 ? viewport : UI.screenHeight() },
     initialOffset: () => vm.bodyController.seenOffset,
     observeElementRect: observeReportedRect,
+    // a section coming into the range while the view port stays on drawn ones is drawn in a
+    // transition, in slices between frames; one the view port reaches undrawn (a jump), at once
+    observeElementOffset: (instance, report) =>
+      observeElementOffset(instance, (offset, scrolling) => {
+        const span = drawnSpan.current;
+        if (span.from <= offset && offset + UI.screenHeight() <= span.to) startTransition(() => report(offset, scrolling));
+        else report(offset, scrolling);
+      }),
     // a section coming into the range is drawn in the task after the scroll event, not inside
     // it: the scroll event then reads the layout once and writes nothing
     useFlushSync: false,
@@ -212,6 +222,10 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
     virtualizer.measure();
     vm.restoreAnchor();
   }, [sizes, virtualizer, vm]);
+  const items = virtualizer.getVirtualItems();
+  useLayoutEffect(() => {
+    drawnSpan.current = items.length > 0 ? { from: items[0].start, to: items[items.length - 1].end } : { from: 0, to: 0 };
+  }, [items]);
   useLayoutEffect(() => {
     vm.bodyController.attach(element);
     if (!element) return;
@@ -240,7 +254,7 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
     >
       <PictureHoldContext.Provider value={vm.picturesHeld}>
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-          {virtualizer.getVirtualItems().map((item) => {
+          {items.map((item) => {
             const section = sections[item.index];
             return (
               <div
