@@ -82,7 +82,7 @@ export function pricesSync(catalog: Catalog, { lid = null, orderTypeId = null }:
   // sync, else a "from" price would keep the previous restaurant's or level's item prices
   const configurator = catalog.configurator;
   if (configurator) {
-    const itemTexts = new Map<Condiments, number>();
+    const itemTexts = new Map<Condiments, string>();
     for (const product of configured) {
       try {
         applyConfiguratorRun(catalog, configurator, product, itemTexts);
@@ -220,7 +220,7 @@ const configuratorRuns = new WeakMap<Product, ConfiguratorRun>();
  * nothing it reads has changed since; taken over are its finding that no size is offered
  * and the "from" price and period of the default size and base.
  */
-function applyConfiguratorRun(catalog: Catalog, factory: ConfiguratorFactory, p: Product, itemTexts: Map<Condiments, number>): void {
+function applyConfiguratorRun(catalog: Catalog, factory: ConfiguratorFactory, p: Product, itemTexts: Map<Condiments, string>): void {
   const inputs = configuratorInputs(catalog, p, itemTexts);
   let run = configuratorRuns.get(p);
   if (run && run.factory === factory && run.inputs === inputs) {
@@ -246,33 +246,14 @@ function applyConfiguratorRun(catalog: Catalog, factory: ConfiguratorFactory, p:
   if (run.period !== undefined) p.period = run.period;
 }
 
-// One number per distinct text of an item's data: a product's inputs name its items by these
-// numbers, not by their whole texts, which made the inputs of a large menu megabytes long.
-// Equal texts share a number and a number is never given to another text, so equal inputs
-// still mean equal data.
-const textNumbers = new Map<string, number>();
-let nextTextNumber = 0;
-const MAX_KEPT_TEXTS = 50_000;
-
-function textNumber(text: string): number {
-  let n = textNumbers.get(text);
-  if (n === undefined) {
-    // forgetting old texts only costs new runs: their numbers are not handed out again
-    if (textNumbers.size >= MAX_KEPT_TEXTS) textNumbers.clear();
-    n = nextTextNumber++;
-    textNumbers.set(text, n);
-  }
-  return n;
-}
-
 /**
  * Everything the model reads, as one text: the product's own price, stock, options and
  * configuration; per step its catalog group's name; per item its data, whether its
  * product is offered at the restaurant now, and that product's name; the settings it
  * applies. The model changes no item nor its product, so an item's part is read once per
- * sync (`itemTexts`, by the number of its text).
+ * sync (`itemTexts`).
  */
-function configuratorInputs(catalog: Catalog, p: Product, itemTexts: Map<Condiments, number>): string {
+function configuratorInputs(catalog: Catalog, p: Product, itemTexts: Map<Condiments, string>): string {
   const parts: string[] = [
     JSON.stringify([p.price, p.minOptionPrice, p.stockManaged, p.qty, p.hasOtherGroups, config.toppingMaxQty, config.hasDefaultSelectedBase, config.maxToppings]),
     JSON.stringify(p.options),
@@ -285,10 +266,10 @@ function configuratorInputs(catalog: Catalog, p: Product, itemTexts: Map<Condime
       let text = itemTexts.get(item);
       if (text === undefined) {
         // the item's own product is not changed by the runs either: read once per sync with it
-        text = textNumber([JSON.stringify(item), String(catalog.checkProductInLocation(item.productId)), catalog.getProduct(item.productId)?.name ?? '\u0000'].join('\u0001'));
+        text = [JSON.stringify(item), catalog.checkProductInLocation(item.productId), catalog.getProduct(item.productId)?.name ?? '\u0000'].join('\u0001');
         itemTexts.set(item, text);
       }
-      parts.push(itemCode, String(text));
+      parts.push(itemCode, text);
     }
   }
   return parts.join('\u0001');

@@ -1,4 +1,4 @@
-import { createContext, startTransition, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import type { ValueNotifier } from '../../utils/change_notifier';
 
 /**
@@ -18,9 +18,8 @@ export function usePictureHeld(): boolean {
   const [held, setHeld] = useState(() => holding?.value ?? false);
   useEffect(() => {
     if (!held || !holding) return;
-    // the pictures a list lets go are drawn in slices between frames: the next frame needs none of them
     const check = () => {
-      if (!holding.value) startTransition(() => setHeld(false));
+      if (!holding.value) setHeld(false);
     };
     check();
     return holding.addListener(check);
