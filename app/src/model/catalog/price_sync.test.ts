@@ -517,6 +517,18 @@ describe('the configurator run kept between syncs', () => {
     expect(figures(p)).toEqual(expected);
   });
 
+  it('follows a size’s price there and back, building the model at each change and only then', () => {
+    const p = pizza();
+    const froms: number[] = [];
+    for (const amount of [12, 8, 8, 12, 8, 12]) {
+      catalog.condimentsPrices.set(101, [price(101, 101, [amount])]);
+      catalog.pricesSync();
+      froms.push(p.minOptionPrice);
+    }
+    expect(froms).toEqual([41, 40, 40, 41, 40, 41]);
+    expect(runs).toBe(5);
+  });
+
   it('sets again what the model sets when the run is kept: the topping group’s quantity and the period', () => {
     const p = pizza();
     catalog.pricesSync();

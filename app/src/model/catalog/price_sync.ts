@@ -82,7 +82,7 @@ export function pricesSync(catalog: Catalog, { lid = null, orderTypeId = null }:
   // sync, else a "from" price would keep the previous restaurant's or level's item prices
   const configurator = catalog.configurator;
   if (configurator) {
-    const itemTexts = new Map<Condiments, string>();
+    const itemTexts = new Map<Condiments, number>();
     for (const product of configured) {
       try {
         applyConfiguratorRun(catalog, configurator, product, itemTexts);
@@ -220,7 +220,7 @@ const configuratorRuns = new WeakMap<Product, ConfiguratorRun>();
  * nothing it reads has changed since; taken over are its finding that no size is offered
  * and the "from" price and period of the default size and base.
  */
-function applyConfiguratorRun(catalog: Catalog, factory: ConfiguratorFactory, p: Product, itemTexts: Map<Condiments, string>): void {
+function applyConfiguratorRun(catalog: Catalog, factory: ConfiguratorFactory, p: Product, itemTexts: Map<Condiments, number>): void {
   const inputs = configuratorInputs(catalog, p, itemTexts);
   let run = configuratorRuns.get(p);
   if (run && run.factory === factory && run.inputs === inputs) {
@@ -246,15 +246,21 @@ function applyConfiguratorRun(catalog: Catalog, factory: ConfiguratorFactory, p:
   if (run.period !== undefined) p.period = run.period;
 }
 
+// One number per distinct text of an item's part: a product's inputs name its items by these
+// numbers, not by their whole texts, which made the inputs of a large menu megabytes long.
+// Equal texts share a number, so equal inputs still mean equal data. The texts kept are those
+// of the items' states met so far (their prices at each restaurant and level): few.
+const textNumbers = new Map<string, number>();
+
 /**
  * Everything the model reads, as one text: the product's own price, stock, options and
  * configuration; per step its catalog group's name; per item its data, whether its
  * product is offered at the restaurant now, and that product's name; the settings it
- * applies. The model changes no item, so an item's data is written once per sync
- * (`itemTexts`).
+ * applies. The model changes no item nor its product, so an item's part is read once per
+ * sync (`itemTexts`, by the number of its text).
  */
-function configuratorInputs(catalog: Catalog, p: Product, itemTexts: Map<Condiments, string>): string {
-  const parts: string[] = [
+function configuratorInputs(catalog: Catalog, p: Product, itemTexts: Map<Condiments, number>): string {
+  const parts: (string | number)[] = [
     JSON.stringify([p.price, p.minOptionPrice, p.stockManaged, p.qty, p.hasOtherGroups, config.toppingMaxQty, config.hasDefaultSelectedBase, config.maxToppings]),
     JSON.stringify(p.options),
     JSON.stringify(p.configSelection ? [...p.configSelection] : null),
@@ -265,10 +271,13 @@ function configuratorInputs(catalog: Catalog, p: Product, itemTexts: Map<Condime
     for (const [itemCode, item] of Object.entries(condiments)) {
       let text = itemTexts.get(item);
       if (text === undefined) {
-        text = JSON.stringify(item);
+        // the item's own product is not changed by the runs either: read once per sync with it
+        const whole = [JSON.stringify(item), catalog.checkProductInLocation(item.productId), catalog.getProduct(item.productId)?.name ?? '\u0000'].join('\u0001');
+        text = textNumbers.get(whole) ?? textNumbers.size;
+        textNumbers.set(whole, text);
         itemTexts.set(item, text);
       }
-      parts.push(itemCode, text, String(catalog.checkProductInLocation(item.productId)), catalog.getProduct(item.productId)?.name ?? '\u0000');
+      parts.push(itemCode, text);
     }
   }
   return parts.join('\u0001');

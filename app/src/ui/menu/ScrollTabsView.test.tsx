@@ -9,7 +9,7 @@ import { customTheme } from '../../themes/pastelli';
 import { UI } from '../../utils/ui';
 import { usePictureHeld } from '../components/picture_hold';
 import { ProductRowView } from '../product/ProductRowView';
-import { ScrollTabsView, sliderHeight } from './ScrollTabsView';
+import { ScrollTabsView, sliderHeight, viewDrawn } from './ScrollTabsView';
 import type { ScrollTabsViewModel, TabSection } from './ScrollTabsViewModel';
 
 let f: MenuFixture;
@@ -158,5 +158,28 @@ describe('ScrollTabsView for the restaurants', () => {
     await vi.waitFor(() => expect(model).not.toBeNull());
     act(() => model!.setLocationsTabsKey('k2'));
     await vi.waitFor(() => expect(tabs()[0][1]).toBe('true'));
+  });
+});
+
+describe('viewDrawn', () => {
+  // rows of 100 from 50 on: 50–150, 150–250, … 950–1050; a view port of 300
+  const starts = Array.from({ length: 10 }, (_, i) => 50 + i * 100);
+  const ends = starts.map((s) => s + 100);
+  const cases: [string, number, [number, number], boolean][] = [
+    ['the view port within the drawn rows', 200, [1, 5], true],
+    ['the view port reaching past the last drawn row', 400, [1, 5], false],
+    ['the view port starting above the first drawn row', 100, [1, 5], false],
+    ['the view port on the heading above the rows, the first rows drawn', -200, [0, 1], true],
+    ['the view port on the heading above the rows, no row drawn', -200, [0, -1], false],
+    ['the view port above the section', -600, [5, 9], true],
+    ['the view port below the section', 1100, [0, 2], true],
+    ['the view port over the last rows and below them', 900, [8, 9], true],
+  ];
+  it.each(cases)('%s', (_, offset, drawn, expected) => {
+    expect(viewDrawn(offset, 300, starts, ends, drawn)).toBe(expected);
+  });
+
+  it('holds for a section without rows', () => {
+    expect(viewDrawn(0, 300, [], [], [0, -1])).toBe(true);
   });
 });

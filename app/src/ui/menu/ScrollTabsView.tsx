@@ -1,6 +1,6 @@
 import { afterNextPaint, blurFocused } from '../../platform/page';
-import { memo, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { type Rect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, type ReactNode, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { observeElementOffset, type Rect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import { config } from '../../config';
@@ -15,6 +15,7 @@ import { LocationsTabsSelection } from '../components/locations_tabs_selection/L
 import { PictureHoldContext } from '../components/picture_hold';
 import type { FacilityFilter } from '../../model/locations';
 import { useValue, useViewModel } from '../use_view_model';
+import { classSheet, keptSheet } from '../product/ProductRowViewStyles';
 import type { RowCard, SectionRow, SectionRows } from './section_rows';
 import { type ScrollCallback, ScrollTabsViewModel, type TabSection } from './ScrollTabsViewModel';
 
@@ -43,6 +44,34 @@ export interface ScrollTabsProps {
 
 const LEGEND_HEIGHT = 80;
 const MIN_ORDER_HEIGHT = 40;
+
+/** The classes of what the list mounts as it scrolls: its items, sections and rows. */
+const look = keptSheet(
+  () => [UI.texts, UI.colorScheme],
+  () =>
+    classSheet('menu', {
+      item: { position: 'absolute', top: 0, left: 0, width: '100%' },
+      section: { boxSizing: 'border-box', padding: '8px 0', overflow: 'hidden', contain: 'strict' },
+      panel: { height: '100%', boxSizing: 'border-box', paddingTop: 20, background: slotVar('scrollTabsListBackground'), overflow: 'hidden' },
+      heading: { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
+      label: { marginLeft: 16, ...textCss(UI.textStyle('titleSection')) },
+      info: { width: 40, height: 40, padding: 7, margin: '4px 0', boxSizing: 'border-box', display: 'flex' },
+      row: { boxSizing: 'border-box', overflow: 'hidden' },
+      split: { display: 'flex', alignItems: 'flex-start' },
+      half: { width: '50%', height: '100%' },
+    }),
+);
+const cls = () => look().classes;
+
+/** The sheet of the list's classes, put once into the page's head. */
+function LookSheet() {
+  const { href, text } = look();
+  return (
+    <style href={href} precedence="lists">
+      {text}
+    </style>
+  );
+}
 
 /** The height of a category image slider on this screen. */
 export function sliderHeight(): number {
@@ -162,6 +191,8 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
     () => sections.map((s, i) => Math.max(0, s.height ?? 0) + (i === 0 ? extras : 0) + (i === last ? bottom : 0)),
     [sections, extras, last, bottom],
   );
+  // where the drawn sections start and end, as last committed
+  const drawnSpan = useRef({ from: 0, to: 0 });
   const virtualizer = useVirtualizer({
     count: sizes.length,
     getScrollElement: () => (painted ? element : null),
@@ -174,6 +205,14 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
     initialRect: { width: UI.screenWidth(), height: viewport > 0 ? viewport : UI.screenHeight() },
     initialOffset: () => vm.bodyController.seenOffset,
     observeElementRect: observeReportedRect,
+    // a section coming into the range while the view port stays on drawn ones is drawn in a
+    // transition, in slices between frames; one the view port reaches undrawn (a jump), at once
+    observeElementOffset: (instance, report) =>
+      observeElementOffset(instance, (offset, scrolling) => {
+        const span = drawnSpan.current;
+        if (span.from <= offset && offset + UI.screenHeight() <= span.to) startTransition(() => report(offset, scrolling));
+        else report(offset, scrolling);
+      }),
     // a section coming into the range is drawn in the task after the scroll event, not inside
     // it: the scroll event then reads the layout once and writes nothing
     useFlushSync: false,
@@ -183,6 +222,10 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
     virtualizer.measure();
     vm.restoreAnchor();
   }, [sizes, virtualizer, vm]);
+  const items = virtualizer.getVirtualItems();
+  useLayoutEffect(() => {
+    drawnSpan.current = items.length > 0 ? { from: items[0].start, to: items[items.length - 1].end } : { from: 0, to: 0 };
+  }, [items]);
   useLayoutEffect(() => {
     vm.bodyController.attach(element);
     if (!element) return;
@@ -211,14 +254,15 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
     >
       <PictureHoldContext.Provider value={vm.picturesHeld}>
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-          {virtualizer.getVirtualItems().map((item) => {
+          {items.map((item) => {
             const section = sections[item.index];
             return (
               <div
                 key={item.key}
                 data-index={item.index}
                 data-section={section.label ?? ''}
-                style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: item.size, transform: `translateY(${item.start}px)` }}
+                className={cls().item}
+                style={{ height: item.size, transform: `translateY(${item.start}px)` }}
               >
                 {item.index === 0 && !vm.withLocations && (
                   <>
@@ -242,6 +286,7 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
           })}
         </div>
       </PictureHoldContext.Provider>
+      <LookSheet />
     </div>
   );
 }
@@ -371,9 +416,23 @@ function firstAbove(values: readonly number[], limit: number): number {
 }
 
 /**
+ * Whether the drawn rows (`first` to `last`) hold every row that the view port shows of the
+ * section, all in the section's own measure: `offset` is where the view port starts.
+ */
+export function viewDrawn(offset: number, viewport: number, starts: readonly number[], ends: readonly number[], [first, last]: readonly [number, number]): boolean {
+  if (starts.length === 0) return true;
+  const from = Math.max(offset, starts[0]);
+  const to = Math.min(offset + viewport, ends[ends.length - 1]);
+  if (from >= to) return true;
+  return first <= last && starts[first] <= from && to <= ends[last];
+}
+
+/**
  * The rows of a section that lie within a screen's height of the body's view port, from the row
  * starts alone (a search, no work per card); the section draws again only when that range
- * changes. A long section thus draws a few rows, not all its cards.
+ * changes. A long section thus draws a few rows, not all its cards. Rows that only come into
+ * the range ahead of the view port are drawn in a transition, in slices between frames; rows
+ * the view port shows and lacks (after a jump) are drawn at once.
  */
 function useRowsInView(vm: ScrollTabsViewModel, top: number, starts: readonly number[], ends: readonly number[], ahead: number): [number, number] {
   const range = (): [number, number] => {
@@ -388,12 +447,18 @@ function useRowsInView(vm: ScrollTabsViewModel, top: number, starts: readonly nu
   };
   const current = range();
   const [, redraw] = useState(0);
+  // the range on screen: an update still drawing in a transition has not changed it
   const shown = useRef(current);
-  shown.current = current;
+  useLayoutEffect(() => {
+    shown.current = current;
+  });
   useEffect(() => {
     const moved = () => {
       const [first, last] = range();
-      if (first !== shown.current[0] || last !== shown.current[1]) redraw((n) => n + 1);
+      if (first === shown.current[0] && last === shown.current[1]) return;
+      const next = (n: number) => n + 1;
+      if (viewDrawn(vm.bodyController.seenOffset - top, UI.screenHeight(), starts, ends, shown.current)) startTransition(() => redraw(next));
+      else redraw(next);
     };
     vm.bodyController.addListener(moved);
     return () => vm.bodyController.removeListener(moved);
@@ -417,24 +482,21 @@ const SectionItem = memo(function SectionItem({ vm, section, rows, top, renderCa
   const all = list ?? [];
   if (height <= 0) return null;
   const drawn = first <= last ? all.slice(first, last + 1) : [];
+  const c = cls();
   return (
-    <section
-      data-testid="menu-section"
-      data-tag-id={section.tagId ?? undefined}
-      data-scroll-offset={section.scrollOffset}
-      style={{ height, boxSizing: 'border-box', padding: '8px 0', overflow: 'hidden', contain: 'strict' }}
-    >
-      <div style={{ height: '100%', boxSizing: 'border-box', paddingTop: 20, background: slotVar('scrollTabsListBackground'), overflow: 'hidden' }}>
+    <section data-testid="menu-section" data-tag-id={section.tagId ?? undefined} data-scroll-offset={section.scrollOffset} className={c.section} style={{ height }}>
+      <div className={c.panel}>
         {images.length > 0 && <PromoImagesSlider vm={vm} images={images} />}
         <div
           role="heading"
           aria-level={2}
           onClick={() => section.action?.()}
-          style={{ height: vm.productsCategoryLabelBoxHeight, display: 'flex', alignItems: 'center', justifyContent: 'space-between', cursor: section.action ? 'pointer' : 'default' }}
+          className={c.heading}
+          style={{ height: vm.productsCategoryLabelBoxHeight, cursor: section.action ? 'pointer' : 'default' }}
         >
-          {label !== '' && <span style={{ marginLeft: 16, ...textCss(UI.textStyle('titleSection')) }}>{label}</span>}
+          {label !== '' && <span className={c.label}>{label}</span>}
           {section.action && (
-            <span style={{ width: 40, height: 40, padding: 7, margin: '4px 0', boxSizing: 'border-box', display: 'flex' }}>
+            <span className={c.info}>
               <AppIcon name="info2.svg" color={slotVar('navIcons')} size={26} />
             </span>
           )}
@@ -450,26 +512,27 @@ const SectionItem = memo(function SectionItem({ vm, section, rows, top, renderCa
 
 /** One row at its counted height; a row already drawn is not drawn again when the section's window moves. */
 const Row = memo(function Row({ row, start, section, renderCard, renderElement }: { row: SectionRow; start: number; section: TabSection; renderCard?: ScrollTabsProps['renderCard']; renderElement?: ScrollTabsProps['renderElement'] }) {
-  const style = { height: row.height, boxSizing: 'border-box' as const, overflow: 'hidden' };
+  const c = cls();
+  const style = { height: row.height };
   switch (row.kind) {
     case 'full':
-      return <div data-testid="menu-row" data-row-start={start} style={style}>{renderCard?.(row.card, section)}</div>;
+      return <div data-testid="menu-row" data-row-start={start} className={c.row} style={style}>{renderCard?.(row.card, section)}</div>;
     case 'pair':
       return (
-        <div data-testid="menu-row" data-row-start={start} style={{ ...style, display: 'flex', alignItems: 'flex-start' }}>
-          <div style={{ width: '50%', height: '100%' }}>{renderCard?.(row.cards[0], section)}</div>
-          <div style={{ width: '50%', height: '100%' }}>{renderCard?.(row.cards[1], section)}</div>
+        <div data-testid="menu-row" data-row-start={start} className={`${c.row} ${c.split}`} style={style}>
+          <div className={c.half}>{renderCard?.(row.cards[0], section)}</div>
+          <div className={c.half}>{renderCard?.(row.cards[1], section)}</div>
         </div>
       );
     case 'half':
       return (
-        <div data-testid="menu-row" data-row-start={start} style={{ ...style, display: 'flex', alignItems: 'flex-start' }}>
-          <div style={{ width: '50%', height: '100%' }}>{renderCard?.(row.card, section)}</div>
-          <div data-testid="empty-half" style={{ width: '50%', height: '100%', borderTop: `1px solid ${slotVar('thinBorder')}` }} />
+        <div data-testid="menu-row" data-row-start={start} className={`${c.row} ${c.split}`} style={style}>
+          <div className={c.half}>{renderCard?.(row.card, section)}</div>
+          <div data-testid="empty-half" className={c.half} style={{ borderTop: `1px solid ${slotVar('thinBorder')}` }} />
         </div>
       );
     default:
-      return <div data-testid="menu-row" data-row-start={start} style={style}>{renderElement?.(row.element, section)}</div>;
+      return <div data-testid="menu-row" data-row-start={start} className={c.row} style={style}>{renderElement?.(row.element, section)}</div>;
   }
 });
 

@@ -18,6 +18,7 @@ import { usePictureHeld } from '../components/picture_hold';
 import { ProductTagStamp } from '../components/product_tag_stamp/ProductTagStamp';
 import { useViewModel } from '../use_view_model';
 import { ProductRowViewModel } from './ProductRowViewModel';
+import { classSheet, keptSheet } from './ProductRowViewStyles';
 
 export interface ProductRowProps {
   /** The layout; none draws the horizontal card. */
@@ -46,6 +47,120 @@ const screenWidth = () => UI.screenWidth();
 const text = (key: string) => Lang.instance().text(key);
 const lines = (count: number): CSSProperties => ({ display: '-webkit-box', WebkitLineClamp: count, WebkitBoxOrient: 'vertical', overflow: 'hidden' });
 const thinTop = (on: boolean): CSSProperties => (on ? { borderTop: `1px solid ${slotVar('thinBorder')}` } : {});
+const priceRowCss = (leftAligned: boolean): CSSProperties => {
+  const custom = config.showCustomProductList;
+  return { display: 'flex', alignItems: 'center', justifyContent: custom ? 'center' : 'flex-start', alignSelf: custom ? 'center' : 'flex-start', width: leftAligned ? '100%' : undefined };
+};
+const unavailableCss = (leftAligned: boolean): CSSProperties => ({
+  margin: '5px 4px 4px 0',
+  textAlign: leftAligned ? 'left' : 'center',
+  ...textCss(UI.textStyle('alert', { color: UI.colorScheme.red })),
+});
+const priceLabelCss = (leftAligned: boolean, colours: PriceOptions): CSSProperties => ({
+  padding: '4px 8px 4px 4px',
+  textAlign: leftAligned ? 'left' : 'center',
+  whiteSpace: 'nowrap',
+  ...(leftAligned && { flex: 1 }),
+  ...(config.showCustomProductList && { marginLeft: 5 }),
+  ...(!brandLayout.plainProductPrice && {
+    border: `1px solid ${cssColor(colours.priceBd ?? UI.colorScheme.priceButtonBdColor)}`,
+    background: cssColor(colours.priceBg ?? UI.colorScheme.priceButtonBg),
+    borderRadius: 4,
+  }),
+  ...textCss(UI.textStyle('productPrice', { color: colours.priceText ?? UI.colorScheme.priceButtonTxtColor })),
+});
+const iconTagCss = (color: Argb | null): CSSProperties => ({
+  width: 22,
+  height: 22,
+  boxSizing: 'border-box',
+  padding: 4,
+  borderRadius: 4,
+  marginRight: 8,
+  background: color === null ? 'transparent' : cssColor(color),
+  display: 'flex',
+});
+const DEFAULT_DESCRIPTION_LINES = 2;
+
+/**
+ * The classes of the card parts a list mounts in numbers, built from the style tables as they
+ * are now (a new table or switch gives a new sheet).
+ */
+const look = keptSheet(
+  () => [UI.colorScheme, UI.texts, UI.scrollabelListElementsProps, config.showCustomProductList, brandLayout.plainProductPrice],
+  () => {
+    const p = props();
+    const custom = config.showCustomProductList;
+    const alt = alternativeColours();
+    return classSheet('pr', {
+      group: { cursor: 'pointer', WebkitTapHighlightColor: 'transparent', height: '100%' },
+      image: { position: 'relative', maxWidth: '100%', flexShrink: 0 },
+      image100: { width: 100, height: 100 },
+      imageFill: { width: '100%', height: '100%' },
+      inCart: {
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        borderRadius: 4,
+        padding: '4px 8px',
+        background: slotVar('mainButtons'),
+        ...textCss(UI.textStyle('overline', { color: UI.colorScheme.mainButtonsTextColor })),
+      },
+      stampCorner: { position: 'absolute', left: 0, bottom: 0 },
+      title: {
+        ...textCss(UI.textStyle('titleCard')),
+        ...lines(p.maxLinesTitle ?? 2),
+        wordBreak: 'break-word',
+        ...(custom ? { height: 42, textAlign: 'center' } : { textAlign: 'left' }),
+      },
+      desc: { ...textCss(UI.textStyle('descriptionPage', { color: UI.colorScheme.primaryText })), ...lines(p.maxLineDescription ?? DEFAULT_DESCRIPTION_LINES) },
+      period: { ...textCss(UI.textStyle('descriptionPage')), ...lines(1) },
+      priceRow: priceRowCss(false),
+      priceRowLeft: priceRowCss(true),
+      unavailable: unavailableCss(false),
+      unavailableLeft: unavailableCss(true),
+      oldPrice: { marginRight: 5, textDecorationLine: 'line-through', fontSize: 14, fontWeight: 400, lineHeight: 1.4, fontFamily: 'Cindora, Roboto, sans-serif', color: slotVar('secondaryText') },
+      price: priceLabelCss(false, {}),
+      priceLeft: priceLabelCss(true, {}),
+      priceAlt: priceLabelCss(false, alt),
+      priceAltLeft: priceLabelCss(true, alt),
+      iconTags: { display: 'flex', alignItems: 'center' },
+      iconTag: iconTagCss(null),
+      iconTagFilled: iconTagCss(UI.colorScheme.tagIconBackgroundColor),
+      favourite: { marginLeft: 10 },
+      card: { boxSizing: 'border-box', overflow: 'hidden' },
+      thin: thinTop(true),
+      vertical: { display: 'flex', padding: '12px 16px' },
+      verticalPicture: { width: 116, flexShrink: 0 },
+      verticalLink: { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' },
+      verticalTexts: { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
+      below4: { marginBottom: 4 },
+      tagRow: { display: 'flex', alignItems: 'center', flexWrap: 'nowrap', overflow: 'hidden', marginBottom: 4 },
+      descRight: { paddingRight: 16 },
+      gap8: { height: 8, flexShrink: 0 },
+      verticalHeart: { height: 100, flexShrink: 0 },
+      picture: { position: 'relative', padding: '12px 16px', display: 'flex', flexDirection: 'column' },
+      wide: { width: '100%' },
+      pictureTitle: { marginBottom: 4, flexShrink: 0 },
+      pictureDesc: { marginBottom: 8, flexShrink: 0 },
+      fixed: { flexShrink: 0 },
+      pictureHeart: { position: 'absolute', top: 12, right: 16 },
+      bigImage: { flex: '1 1 auto', minHeight: 0, marginBottom: 8 },
+      smallImage: { flex: '1 1 auto', minHeight: 0, display: 'flex' },
+    });
+  },
+);
+type Look = ReturnType<typeof look>['classes'];
+const cls = (): Look => look().classes;
+
+/** The sheet of the card classes, put once into the page's head (React keeps one per address). */
+function LookSheet() {
+  const { href, text } = look();
+  return (
+    <style href={href} precedence="cards">
+      {text}
+    </style>
+  );
+}
 
 /** The card's own height in a list: the card table's value for its layout and kind. */
 export function cardHeight(cardType: ProductCardType, product: Product): number | null {
@@ -93,6 +208,7 @@ export function ProductRowView(input: ProductRowProps) {
       // the slider's small card is drawn on the slider itself, not on a raised button
       <DebouncedButton onPressed={tap} testId={testId} css={{ width: '100%' }} elevatedButton={cardType !== ProductCardType.sliderSmall}>
         <div data-card={cardType}>{card}</div>
+        <LookSheet />
       </DebouncedButton>
     );
   }
@@ -108,9 +224,10 @@ export function ProductRowView(input: ProductRowProps) {
       onKeyDown={(event) => {
         if (event.key === 'Enter') tap();
       }}
-      style={{ cursor: 'pointer', WebkitTapHighlightColor: 'transparent', height: '100%' }}
+      className={cls().group}
     >
       {card}
+      <LookSheet />
     </div>
   );
 }
@@ -157,8 +274,11 @@ export function productImage(vm: ProductRowViewModel, heroTag: string, { imageSi
   const size = imageSize ?? config.productImageSize ?? (typeof boxW === 'number' ? boxW : width / 2);
   const address = Base.processImage(config.velbaUrl + vm.image, null, size, size);
   const custom = config.showCustomProductList;
+  const c = cls();
+  // the sizes the lists use take a class; another size is set on the box itself
+  const sized = boxW === 100 && boxH === 100 ? c.image100 : boxW === '100%' && boxH === '100%' ? c.imageFill : null;
   return (
-    <div data-testid="product-image" data-hero-tag={heroTag} style={{ position: 'relative', width: boxW, height: boxH, maxWidth: '100%', flexShrink: 0 }}>
+    <div data-testid="product-image" data-hero-tag={heroTag} className={sized ? `${c.image} ${sized}` : c.image} style={sized ? undefined : { width: boxW, height: boxH }}>
       <CardPicture
         address={address}
         options={{
@@ -173,23 +293,12 @@ export function productImage(vm: ProductRowViewModel, heroTag: string, { imageSi
         }}
       />
       {withProductCounter && vm.inCart > 0 && (
-        <span
-          data-testid="in-cart-count"
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            borderRadius: 4,
-            padding: '4px 8px',
-            background: slotVar('mainButtons'),
-            ...textCss(UI.textStyle('overline', { color: UI.colorScheme.mainButtonsTextColor })),
-          }}
-        >
+        <span data-testid="in-cart-count" className={c.inCart}>
           {vm.inCart}
         </span>
       )}
       {custom && (
-        <div style={{ position: 'absolute', left: 0, bottom: 0 }}>
+        <div className={c.stampCorner}>
           <ProductTagStamp product={vm.product} />
         </div>
       )}
@@ -204,28 +313,22 @@ function CardPicture({ address, options }: { address: string; options: NetworkIm
 }
 
 function productTitle(vm: ProductRowViewModel): ReactNode {
-  const max = props().maxLinesTitle ?? 2;
-  const custom = config.showCustomProductList;
   return (
-    <div
-      data-testid="product-title"
-      style={{
-        ...textCss(UI.textStyle('titleCard')),
-        ...lines(max),
-        wordBreak: 'break-word',
-        ...(custom ? { height: 42, textAlign: 'center' } : { textAlign: 'left' }),
-      }}
-    >
+    <div data-testid="product-title" className={cls().title}>
       {vm.name}
     </div>
   );
 }
 
-function productDesc(vm: ProductRowViewModel, defaultLines: number, style: CSSProperties = {}): ReactNode {
+/** The description, clamped to its lines; `more` adds a class of the layout, `style` what no class holds. */
+function productDesc(vm: ProductRowViewModel, defaultLines: number, { more = null, style }: { more?: string | null; style?: CSSProperties } = {}): ReactNode {
   const plain = parseHtmlString(vm.description) || vm.description;
   const max = props().maxLineDescription ?? defaultLines;
+  // the class clamps to the default count: another count is set on the element
+  const clamp = max === (props().maxLineDescription ?? DEFAULT_DESCRIPTION_LINES) ? null : { WebkitLineClamp: max };
+  const own = clamp || style ? { ...clamp, ...style } : undefined;
   return (
-    <div data-testid="product-description" style={{ ...textCss(UI.textStyle('descriptionPage', { color: UI.colorScheme.primaryText })), ...lines(max), ...style }}>
+    <div data-testid="product-description" className={more ? `${cls().desc} ${more}` : cls().desc} style={own}>
       {plain}
     </div>
   );
@@ -234,7 +337,7 @@ function productDesc(vm: ProductRowViewModel, defaultLines: number, style: CSSPr
 function period(vm: ProductRowViewModel): ReactNode {
   const value = vm.product.period;
   if (!value) return null;
-  return <div style={{ ...textCss(UI.textStyle('descriptionPage')), ...lines(1) }}>{value}</div>;
+  return <div className={cls().period}>{value}</div>;
 }
 
 interface PriceOptions {
@@ -253,47 +356,28 @@ function alternativeColours(): PriceOptions {
 export function productPrice(vm: ProductRowViewModel, { isHorizonatlVariant = false, priceBg = null, priceBd = null, priceText = null }: PriceOptions = {}): ReactNode {
   const custom = config.showCustomProductList;
   const leftAligned = isHorizonatlVariant && !custom;
-  const row: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: custom ? 'center' : 'flex-start', alignSelf: custom ? 'center' : 'flex-start', width: leftAligned ? '100%' : undefined };
+  const c = cls();
+  const row = leftAligned ? c.priceRowLeft : c.priceRow;
   if (vm.unavailable) {
     return (
-      <div data-testid="price-row" style={row}>
-        <span
-          data-testid="unavailable"
-          style={{ margin: '5px 4px 4px 0', textAlign: leftAligned ? 'left' : 'center', ...textCss(UI.textStyle('alert', { color: UI.colorScheme.red })) }}
-        >
+      <div data-testid="price-row" className={row}>
+        <span data-testid="unavailable" className={leftAligned ? c.unavailableLeft : c.unavailable}>
           {text('unavailableProduct')}
         </span>
       </div>
     );
   }
-  const textColor = priceText ?? UI.colorScheme.priceButtonTxtColor;
+  const colours = { priceBg, priceBd, priceText };
+  const label = priceLabelClass(colours, leftAligned);
   return (
-    <div data-testid="price-row" style={row}>
+    <div data-testid="price-row" className={row}>
       {vm.showsOldPrice && (
-        <span
-          data-testid="old-price"
-          style={{ marginRight: 5, textDecorationLine: 'line-through', fontSize: 14, fontWeight: 400, lineHeight: 1.4, fontFamily: 'Cindora, Roboto, sans-serif', color: slotVar('secondaryText') }}
-        >
+        <span data-testid="old-price" className={c.oldPrice}>
           {Base.formatPrice(vm.priceDiscounted)}
         </span>
       )}
       {vm.displayPrice() && (
-        <span
-          data-testid="price-label"
-          style={{
-            padding: '4px 8px 4px 4px',
-            textAlign: leftAligned ? 'left' : 'center',
-            whiteSpace: 'nowrap',
-            ...(leftAligned && { flex: 1 }),
-            ...(custom && { marginLeft: 5 }),
-            ...(!brandLayout.plainProductPrice && {
-              border: `1px solid ${cssColor(priceBd ?? UI.colorScheme.priceButtonBdColor)}`,
-              background: cssColor(priceBg ?? UI.colorScheme.priceButtonBg),
-              borderRadius: 4,
-            }),
-            ...textCss(UI.textStyle('productPrice', { color: textColor })),
-          }}
-        >
+        <span data-testid="price-label" className={label ?? undefined} style={label ? undefined : priceLabelCss(leftAligned, colours)}>
           {vm.product.getPriceText()}
         </span>
       )}
@@ -302,18 +386,25 @@ export function productPrice(vm: ProductRowViewModel, { isHorizonatlVariant = fa
   );
 }
 
+/** The class of the price label in the table's colours or their alternative; none for other colours. */
+function priceLabelClass(colours: PriceOptions, leftAligned: boolean): string | null {
+  const c = cls();
+  const alt = alternativeColours();
+  if (colours.priceBg == null && colours.priceBd == null && colours.priceText == null) return leftAligned ? c.priceLeft : c.price;
+  if (colours.priceBg === alt.priceBg && colours.priceBd === alt.priceBd && colours.priceText === alt.priceText) return leftAligned ? c.priceAltLeft : c.priceAlt;
+  return null;
+}
+
 /** The stamp-tag icons of a product without a discounted price. */
 export function iconTags(vm: ProductRowViewModel, { color = null }: { color?: Argb | null } = {}): ReactNode {
   const icons = vm.iconTags();
   if (icons.length === 0) return null;
+  const c = cls();
+  const tagClass = color === null ? c.iconTag : color === UI.colorScheme.tagIconBackgroundColor ? c.iconTagFilled : null;
   return (
-    <div data-testid="icon-tags" style={{ display: 'flex', alignItems: 'center' }}>
+    <div data-testid="icon-tags" className={c.iconTags}>
       {icons.map(([name, icon]) => (
-        <span
-          key={name}
-          title={name}
-          style={{ width: 22, height: 22, boxSizing: 'border-box', padding: 4, borderRadius: 4, marginRight: 8, background: color === null ? 'transparent' : cssColor(color), display: 'flex' }}
-        >
+        <span key={name} title={name} className={tagClass ?? undefined} style={tagClass ? undefined : iconTagCss(color)}>
           <AppIcon path={ResourcePath.getPath(`${icon}.svg`)} size={14} label={name} />
         </span>
       ))}
@@ -324,7 +415,7 @@ export function iconTags(vm: ProductRowViewModel, { color = null }: { color?: Ar
 function favourite(vm: ProductRowViewModel, input: ProductRowProps): ReactNode {
   if (!config.hasFavoriteProducts || !Guest.instance().registered) return null;
   return (
-    <div style={{ marginLeft: 10 }}>
+    <div className={cls().favourite}>
       <FavoriteButtonView
         id={vm.product.id}
         customDataKey="favouriteItem"
@@ -342,12 +433,18 @@ function box(input: ProductRowProps, own: number | null, more: CSSProperties = {
   return { boxSizing: 'border-box', overflow: 'hidden', ...(height != null && { height }), ...more };
 }
 
+/** The card's box as classes; only its height, which each list gives, is set on it. */
+function boxClass(input: ProductRowProps, own: number | null, classes: string[]): { className: string; style: CSSProperties | undefined } {
+  const height = input.height ?? own;
+  return { className: [cls().card, ...classes].join(' '), style: height != null ? { height } : undefined };
+}
+
 function BigCard({ vm, input }: { vm: ProductRowViewModel; input: ProductRowProps }) {
   const width = screenWidth();
   const address = Base.processImage(config.velbaUrl + vm.image, null, width, width);
   return (
     <PictureCard vm={vm} input={input} height={props().bigImageProductHeight ?? null}>
-      <div data-testid="product-image" data-hero-tag={input.heroTag} style={{ flex: '1 1 auto', minHeight: 0, maxHeight: width * brandLayout.productImageHeightFactor * 0.3, marginBottom: 8 }}>
+      <div data-testid="product-image" data-hero-tag={input.heroTag} className={cls().bigImage} style={{ maxHeight: width * brandLayout.productImageHeightFactor * 0.3 }}>
         <CardPicture address={address} options={{ placeholder: true, builderW: '100%', builderH: '100%', boxFit: 'contain', borderRadius: radiusAll(8) }} />
       </div>
     </PictureCard>
@@ -357,8 +454,8 @@ function BigCard({ vm, input }: { vm: ProductRowViewModel; input: ProductRowProp
 function SmallCard({ vm, input }: { vm: ProductRowViewModel; input: ProductRowProps }) {
   const own = cardHeight(ProductCardType.small, vm.product);
   return (
-    <PictureCard vm={vm} input={input} height={own} frame={{ width: '100%' }}>
-      <div style={{ flex: '1 1 auto', minHeight: 0, maxHeight: screenWidth() * 0.4, display: 'flex' }}>
+    <PictureCard vm={vm} input={input} height={own} wide>
+      <div className={cls().smallImage} style={{ maxHeight: screenWidth() * 0.4 }}>
         {productImage(vm, input.heroTag, { containerSize: '100%', containerHeight: '100%' })}
       </div>
     </PictureCard>
@@ -366,15 +463,19 @@ function SmallCard({ vm, input }: { vm: ProductRowViewModel; input: ProductRowPr
 }
 
 /** The body of the big and small cards: the picture, then the title, description and price, the favourite in the corner. */
-function PictureCard({ vm, input, height, frame = {}, children }: { vm: ProductRowViewModel; input: ProductRowProps; height: number | null; frame?: CSSProperties; children: ReactNode }) {
+function PictureCard({ vm, input, height, wide = false, children }: { vm: ProductRowViewModel; input: ProductRowProps; height: number | null; wide?: boolean; children: ReactNode }) {
+  const c = cls();
+  const classes = [c.picture];
+  if (wide) classes.push(c.wide);
+  if (input.hasDivider ?? true) classes.push(c.thin);
   return (
-    <div style={box(input, height, { position: 'relative', ...frame, padding: '12px 16px', display: 'flex', flexDirection: 'column', ...thinTop(input.hasDivider ?? true) })}>
+    <div {...boxClass(input, height, classes)}>
       {/* the picture gives way to the texts inside the card's fixed height */}
       {children}
-      <div style={{ marginBottom: 4, flexShrink: 0 }}>{productTitle(vm)}</div>
-      {vm.description !== '' && <div style={{ marginBottom: 8, flexShrink: 0 }}>{productDesc(vm, 2)}</div>}
-      <div style={{ flexShrink: 0 }}>{productPrice(vm, alternativeColours())}</div>
-      <div style={{ position: 'absolute', top: 12, right: 16 }}>{favourite(vm, input)}</div>
+      <div className={c.pictureTitle}>{productTitle(vm)}</div>
+      {vm.description !== '' && <div className={c.pictureDesc}>{productDesc(vm, 2)}</div>}
+      <div className={c.fixed}>{productPrice(vm, alternativeColours())}</div>
+      <div className={c.pictureHeart}>{favourite(vm, input)}</div>
     </div>
   );
 }
@@ -408,7 +509,7 @@ function ListBigImage({ vm, input }: { vm: ProductRowViewModel; input: ProductRo
         <CardPicture address={address} options={{ placeholder: true, builderW: '100%', builderH: '100%', boxFit: 'contain', borderRadius: radiusAll(8) }} />
       </div>
       <div style={{ padding: '0 16px', marginBottom: 4, flexShrink: 0 }}>{productTitle(vm)}</div>
-      {vm.description !== '' ? productDesc(vm, p.maxLinesDescription ?? 2, { padding: '0 16px 16px', flexShrink: 0 }) : <div style={{ height: 16, flexShrink: 0 }} />}
+      {vm.description !== '' ? productDesc(vm, p.maxLinesDescription ?? 2, { style: { padding: '0 16px 16px', flexShrink: 0 } }) : <div style={{ height: 16, flexShrink: 0 }} />}
     </div>
   );
 }
@@ -417,25 +518,26 @@ function ListVertical({ vm, input }: { vm: ProductRowViewModel; input: ProductRo
   const own = cardHeight(ProductCardType.vertical, vm.product);
   const link = vm.isTagLink;
   const radius = UI.borderRadiusTypes.tagsLiteralOnProductRowBorderRadius;
+  const c = cls();
   return (
-    <div style={box(input, own, { display: 'flex', padding: '12px 16px', ...thinTop(input.hasDivider ?? true) })}>
-      <div style={{ width: 116, flexShrink: 0 }}>{productImage(vm, input.heroTag, { imageSize: 100, containerSize: 100, withProductCounter: true })}</div>
+    <div {...boxClass(input, own, input.hasDivider ?? true ? [c.vertical, c.thin] : [c.vertical])}>
+      <div className={c.verticalPicture}>{productImage(vm, input.heroTag, { imageSize: 100, containerSize: 100, withProductCounter: true })}</div>
       {link ? (
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>{productTitle(vm)}</div>
+        <div className={c.verticalLink}>{productTitle(vm)}</div>
       ) : (
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ marginBottom: 4 }}>{productTitle(vm)}</div>
-          <div data-testid="tag-row" style={{ display: 'flex', alignItems: 'center', flexWrap: 'nowrap', overflow: 'hidden', marginBottom: 4 }}>
+        <div className={c.verticalTexts}>
+          <div className={c.below4}>{productTitle(vm)}</div>
+          <div data-testid="tag-row" className={c.tagRow}>
             <ProductTagStamp product={vm.product} borderRadius={radius} color={UI.colorScheme.tagLiteralOnProductRowBackgroundColor} />
             {iconTags(vm, { color: UI.colorScheme.tagIconBackgroundColor })}
             {period(vm)}
           </div>
-          {vm.description !== '' && productDesc(vm, 2, { paddingRight: 16 })}
-          <div style={{ height: 8, flexShrink: 0 }} />
+          {vm.description !== '' && productDesc(vm, 2, { more: c.descRight })}
+          <div className={c.gap8} />
           {productPrice(vm, alternativeColours())}
         </div>
       )}
-      <div style={{ height: 100, flexShrink: 0 }}>{favourite(vm, input)}</div>
+      <div className={c.verticalHeart}>{favourite(vm, input)}</div>
     </div>
   );
 }
