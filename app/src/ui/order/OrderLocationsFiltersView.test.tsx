@@ -91,7 +91,7 @@ describe("the app bar's filter button", () => {
     const city = screen.getByTestId('filter-city');
     fireEvent.focus(city);
     fireEvent.change(city, { target: { value: 'iasi' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Iași' }));
+    fireEvent.click(screen.getByRole('option', { name: 'Iași' }));
     fireEvent.click(screen.getByTestId('filters-apply'));
     await settle(20);
     expect(heard).toEqual([{ cityId: 3, facilities: {} }]);
