@@ -68,6 +68,8 @@ test('a foreground push with a title asks first; "Da" opens the loyalty screen',
   await asReturningGuest(page, standIn.url);
   await openApp(page);
   await expect(page.getByTestId('HomeView')).toBeVisible();
+  // the home's first refresh is done: it routes a message stored before it without asking
+  await expect(page.getByTestId('home-section-placeholder')).toHaveCount(0);
   // the page has registered its device and opened its message stream
   const message = { data: { wzrk_acct_id: 'x', action: '5' }, notification: { title: 'Puncte noi', body: 'Ai primit puncte de fidelitate.' } };
   await expect.poll(() => push(message), { timeout: 20_000 }).toBe(1);
