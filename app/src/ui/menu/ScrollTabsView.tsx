@@ -15,7 +15,7 @@ import { LocationsTabsSelection } from '../components/locations_tabs_selection/L
 import { PictureHoldContext } from '../components/picture_hold';
 import type { FacilityFilter } from '../../model/locations';
 import { useValue, useViewModel } from '../use_view_model';
-import { classSheet, keptSheet } from '../product/ProductRowViewStyles';
+import { ClassSheetStyle, classSheet, keptSheet } from '../product/ProductRowViewStyles';
 import type { RowCard, SectionRow, SectionRows } from './section_rows';
 import { type ScrollCallback, ScrollTabsViewModel, type TabSection } from './ScrollTabsViewModel';
 
@@ -62,16 +62,6 @@ const look = keptSheet(
     }),
 );
 const cls = () => look().classes;
-
-/** The sheet of the list's classes, put once into the page's head. */
-function LookSheet() {
-  const { href, text } = look();
-  return (
-    <style href={href} precedence="lists">
-      {text}
-    </style>
-  );
-}
 
 /** The height of a category image slider on this screen. */
 export function sliderHeight(): number {
@@ -286,7 +276,7 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
           })}
         </div>
       </PictureHoldContext.Provider>
-      <LookSheet />
+      <ClassSheetStyle sheet={look()} precedence="lists" />
     </div>
   );
 }

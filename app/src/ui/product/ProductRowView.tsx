@@ -18,7 +18,7 @@ import { usePictureHeld } from '../components/picture_hold';
 import { ProductTagStamp } from '../components/product_tag_stamp/ProductTagStamp';
 import { useViewModel } from '../use_view_model';
 import { ProductRowViewModel } from './ProductRowViewModel';
-import { classSheet, keptSheet } from './ProductRowViewStyles';
+import { ClassSheetStyle, classSheet, keptSheet } from './ProductRowViewStyles';
 
 export interface ProductRowProps {
   /** The layout; none draws the horizontal card. */
@@ -152,16 +152,6 @@ const look = keptSheet(
 type Look = ReturnType<typeof look>['classes'];
 const cls = (): Look => look().classes;
 
-/** The sheet of the card classes, put once into the page's head (React keeps one per address). */
-function LookSheet() {
-  const { href, text } = look();
-  return (
-    <style href={href} precedence="cards">
-      {text}
-    </style>
-  );
-}
-
 /** The card's own height in a list: the card table's value for its layout and kind. */
 export function cardHeight(cardType: ProductCardType, product: Product): number | null {
   const p = props();
@@ -208,7 +198,7 @@ export function ProductRowView(input: ProductRowProps) {
       // the slider's small card is drawn on the slider itself, not on a raised button
       <DebouncedButton onPressed={tap} testId={testId} css={{ width: '100%' }} elevatedButton={cardType !== ProductCardType.sliderSmall}>
         <div data-card={cardType}>{card}</div>
-        <LookSheet />
+        <ClassSheetStyle sheet={look()} precedence="cards" />
       </DebouncedButton>
     );
   }
@@ -227,7 +217,7 @@ export function ProductRowView(input: ProductRowProps) {
       className={cls().group}
     >
       {card}
-      <LookSheet />
+      <ClassSheetStyle sheet={look()} precedence="cards" />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { createElement, type CSSProperties, type ReactElement } from 'react';
 
 // the properties React writes without a unit when given a number
 const UNITLESS = new Set(['lineHeight', 'fontWeight', 'flex', 'flexGrow', 'flexShrink', 'WebkitLineClamp', 'opacity', 'zIndex', 'order']);
@@ -38,6 +38,11 @@ export function classSheet<K extends string>(prefix: string, table: Record<K, CS
   }
   const text = rules.join('\n');
   return { classes, text, href: `${prefix}-${hashText(text)}` };
+}
+
+/** A sheet's rules, put once into the page's head: React keeps one style per address, whatever draws it. */
+export function ClassSheetStyle({ sheet, precedence }: { sheet: ClassSheet<string>; precedence: string }): ReactElement {
+  return createElement('style', { href: sheet.href, precedence }, sheet.text);
 }
 
 /** A short hash of a text (FNV-1a), as a base-36 word. */
