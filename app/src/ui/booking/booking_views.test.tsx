@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { Booking } from '../../model/booking';
 import type { Location } from '../../model/location';
 import { Lang } from '../../utils/language';
@@ -30,6 +30,10 @@ describe('BookingCard', () => {
 
 describe('BookingView', () => {
   it('while no hour has seats shows the blocked notice without hours, zones or comments, and keeps the persons box', async () => {
+    // the day's hours are read against the clock: at noon the dinner hours are all still ahead
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-06-17T09:00:00Z'));
+    onTestFinished(() => void vi.useRealTimers());
     const request = {
       get: async (path: string) =>
         path === 'booking/zones'
