@@ -182,3 +182,27 @@ it('draws the events of the store once, the tap of one without action doing noth
   for (const card of cards) fireEvent.click(card.querySelector('button')!);
   expect(taps).toEqual([2]);
 });
+
+describe('the top slider', () => {
+  it('stays the same slider through the builds of the home, and is made again for new promotions', async () => {
+    const { Promotions } = await import('../../model/promotions');
+    const { Promo } = await import('../../model/promo');
+    const { AppBarUI } = await import('../../layout/app_bar/AppBarView');
+    const { HomeViewDefault } = await import('./HomeView');
+    const news = (id: number) => Promo.fromJson({ id, type: 1, clusterId: 0, name: `N${id}`, startDate: '01.01.2026', endDate: '31.12.2026', image: `n${id}.svg`, category: 'app-news', json: {}, description: {}, action: {} });
+    const store = Promotions.instance();
+    store.promoList = [news(1), news(2)];
+    const { vm } = homeWith([]);
+    await act(async () => void render(<HomeViewDefault vm={vm} appBar={new AppBarUI(null, { key: 'HomeAppBar' })} />));
+    const first = screen.getByTestId('promotions-slider');
+    // the home builds again (its orders, its sections, a refresh of the guest's data)
+    await act(async () => vm.notifyListeners());
+    await act(async () => vm.notifyListeners());
+    expect(screen.getByTestId('promotions-slider')).toBe(first);
+    // the promotions load again: the slider picks them anew
+    store.promoList = [news(3)];
+    await act(async () => store.notifyListeners());
+    expect(screen.getByTestId('promotions-slider')).not.toBe(first);
+    expect(screen.getAllByTestId('promotion-page').map((page) => page.dataset.promo)).toEqual(['3']);
+  });
+});

@@ -133,7 +133,9 @@ function HomeSections({ vm }: { vm: HomeViewModel }) {
       {activeTransactions(null, vm)}
       {config.hasBooking && registered && <BookingBox key={vm.bookingBoxKey} />}
       {vm.displayLoyaltyBox() && <LoyaltyBoxView loaded={vm.transactionsLoaded} withMargin />}
-      {hasNews && <PromotionsView key={`news-${build.key}`} type={PromotionViewType.top} onFirstPicture={() => vm.firstDrawingShown()} />}
+      {/* made again when the promotions change, not at each build of the home: each making
+          sets the carousel up anew, measuring the page, in the task of that build */}
+      {hasNews && <PromotionsView key={`news-${vm.promotions.version}`} type={PromotionViewType.top} onFirstPicture={() => vm.firstDrawingShown()} />}
       {homeSectionSlider(<EventsSliderView />, vm.sectionsReady)}
       <HomeActionCardsView />
       {lower && (
