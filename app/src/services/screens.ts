@@ -1,5 +1,5 @@
 import { onReset } from '../utils/registry';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { LiveViewModels, ScreenEntries, ScreenTable } from './screen_entries';
 import { errorText, Logger } from '../utils/log';
 
@@ -114,7 +114,9 @@ export function useScreen<K extends keyof ScreenEntries>(name: K): ScreenEntries
   useEffect(() => {
     let on = true;
     void screen(name).then((found) => {
-      if (on) setEntry(() => found);
+      // code that arrives is no answer to the guest's input: the view draws it in a
+      // transition, in slices, like a store's change (see useWatch), not in one task
+      if (on) startTransition(() => setEntry(() => found));
     });
     return () => {
       on = false;
