@@ -12,9 +12,12 @@ import { BaseViewModel } from '../../../utils/view_model';
 
 const DAY = /^(\d{2})\.(\d{2})\.(\d{4})$/;
 
+/** The calendar of the current language. */
+const calendar = () => config.locale[Lang.current]?.calendarCode ?? Lang.current;
+
 // making a date format is slow (the first draw of the home page spent 100 ms on it at 4×): one per language
 const monthFormats = new Map<string, Intl.DateTimeFormat>();
-function monthFormat(locale: string = config.locale[Lang.current]?.calendarCode ?? Lang.current): Intl.DateTimeFormat {
+function monthFormat(locale: string = calendar()): Intl.DateTimeFormat {
   let format = monthFormats.get(locale);
   if (!format) {
     format = new Intl.DateTimeFormat(locale, { month: 'long' });
@@ -23,9 +26,24 @@ function monthFormat(locale: string = config.locale[Lang.current]?.calendarCode 
   return format;
 }
 
-/** Makes the current language's month format ahead (idle time before the events are drawn), as its first making is slow. */
+/**
+ * The months' names of the app's own calendars, as the date format names them: the page's
+ * first date format is the slowest piece of its drawing (the browser sets its whole date
+ * library up for it, 100 ms at 4×), and the home page needs no other.
+ */
+const MONTH_NAMES: Readonly<Record<string, readonly string[]>> = {
+  ro: ['ianuarie', 'februarie', 'martie', 'aprilie', 'mai', 'iunie', 'iulie', 'august', 'septembrie', 'octombrie', 'noiembrie', 'decembrie'],
+  en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
+};
+
+/** The name of a day's month in the current language's calendar: from the table for the app's own, from a date format otherwise. */
+function monthName(day: Date): string {
+  return MONTH_NAMES[calendar()]?.[day.getMonth()] ?? monthFormat().format(day);
+}
+
+/** Makes the current language's month format ahead (idle time before the events are drawn) when the table lacks its calendar, as its first making is slow. */
 export function prepareMonthFormat(): void {
-  monthFormat();
+  if (!MONTH_NAMES[calendar()]) monthFormat();
 }
 
 /** The event promotions of the home screen, read once when the slider is made. */
@@ -48,7 +66,7 @@ export class EventsSliderViewModel extends BaseViewModel {
     const m = DAY.exec(text.trim());
     if (!m) return text;
     const day = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]));
-    const month = monthFormat().format(day);
+    const month = monthName(day);
     return toTitleCase(`${m[1]} ${month} ${m[3]}`);
   }
 }
