@@ -56,6 +56,15 @@ describe('PromotionsView', () => {
     expect(told).toBe(1);
   });
 
+  it('sets its carousel up once the frame that shows it is painted, not while drawing it', async () => {
+    Promotions.instance().promoList = [promo(1, 'app-news'), promo(2, 'app-news')];
+    await act(async () => void render(<PromotionsView type={PromotionViewType.top} />));
+    // the carousel places the pages' track when it takes the slider
+    const track = screen.getByTestId('promotions-slider').firstElementChild as HTMLElement;
+    expect(track.style.transform).toBe('');
+    await waitFor(() => expect(track.style.transform).not.toBe(''));
+  });
+
   it('takes no room without promotions', async () => {
     Promotions.instance().promoList = [promo(1, 'app-events')];
     const { container } = await act(async () => render(<PromotionsView type={PromotionViewType.top} />));

@@ -77,7 +77,11 @@ export function PromotionsView({ type = null, category = null, bottomControllers
 
 function Slider({ vm, storage, promotions, withBullets, onFirstPicture }: { vm: PromotionsViewModel; storage: PageStorage; promotions: Promo[]; withBullets: boolean; onFirstPicture?: () => void }) {
   const autoplay = useMemo(() => Autoplay({ delay: AUTOPLAY_MS, stopOnInteraction: false, stopOnMouseEnter: false }), []);
-  const [ref, api] = useEmblaCarousel({ align: 'center', loop: false, containScroll: false, startIndex: Math.min(vm.currentIndex, promotions.length - 1), duration: 30 }, [autoplay]);
+  const [emblaRef, api] = useEmblaCarousel({ align: 'center', loop: false, containScroll: false, startIndex: Math.min(vm.currentIndex, promotions.length - 1), duration: 30 }, [autoplay]);
+  // the carousel takes the slider once the frame that shows it is painted: set up in the
+  // drawing, its measuring of the page and its redraw of the slider made that one long task
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => afterNextPaint(() => emblaRef(ref.current)), [emblaRef]);
   const [scale, setScale] = useState<number[]>(() => promotions.map((_p, i) => (i === vm.currentIndex ? 1 : 0.7)));
   useEffect(() => {
     if (!api) return;
