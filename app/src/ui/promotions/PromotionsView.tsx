@@ -1,15 +1,16 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import Autoplay from 'embla-carousel-autoplay';
-import { lazy, Suspense, useEffect, useId, useMemo, useRef, useState } from 'react';
+import type { EmblaCarouselType } from 'embla-carousel';
+import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
 import { config } from '../../config';
 import { PromotionViewType } from '../../enum/promotion_view_type';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { afterNextPaint } from '../../platform/page';
+import { startPageShown } from '../../model/model_parts';
 import type { Promo } from '../../model/promotions';
 import { Base } from '../../services/base';
 import { slotVar } from '../../theme';
 import { radiusCss, ResourcePath, textCss } from '../../utils/builders';
 import { VoucherLabelClipper } from '../../utils/clip_paths';
+import { lazyModule } from '../../utils/lazy_module';
 import { deviceValues } from '../../utils/device_values';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
@@ -17,6 +18,15 @@ import { AppIcon } from '../components/AppIcon';
 import { useNavEntry } from '../Navigator';
 import { useViewModel, useWatch } from '../use_view_model';
 import { pageStorageOf, type PageStorage, PromotionsViewModel } from './PromotionsViewModel';
+
+// the slider's first frame is drawn without its carousel, which takes it after that frame: its
+// code loads apart, once the start page's first picture is up (before, it would share the slow
+// network with that picture)
+const carouselCode = lazyModule(async () => {
+  await startPageShown();
+  const [carousel, autoplay] = await Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')]);
+  return { EmblaCarousel: carousel.default, Autoplay: autoplay.default };
+});
 
 // the sanitiser and the parser load only for a brand whose cards' descriptions are HTML
 const SafeHtml = lazy(async () => ({ default: (await import('../components/SafeHtml')).SafeHtml }));
@@ -76,12 +86,32 @@ export function PromotionsView({ type = null, category = null, bottomControllers
 }
 
 function Slider({ vm, storage, promotions, withBullets, onFirstPicture }: { vm: PromotionsViewModel; storage: PageStorage; promotions: Promo[]; withBullets: boolean; onFirstPicture?: () => void }) {
-  const autoplay = useMemo(() => Autoplay({ delay: AUTOPLAY_MS, stopOnInteraction: false, stopOnMouseEnter: false }), []);
-  const [emblaRef, api] = useEmblaCarousel({ align: 'center', loop: false, containScroll: false, startIndex: Math.min(vm.currentIndex, promotions.length - 1), duration: 30 }, [autoplay]);
   // the carousel takes the slider once the frame that shows it is painted: set up in the
   // drawing, its measuring of the page and its redraw of the slider made that one long task
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => afterNextPaint(() => emblaRef(ref.current)), [emblaRef]);
+  const [api, setApi] = useState<EmblaCarouselType | null>(null);
+  useEffect(() => {
+    let live = true;
+    let made: EmblaCarouselType | null = null;
+    const cancel = afterNextPaint(() => {
+      void carouselCode.load().then(
+        ({ EmblaCarousel, Autoplay }) => {
+          if (!live || !ref.current) return;
+          const options = { align: 'center', loop: false, containScroll: false, startIndex: Math.min(vm.currentIndex, promotions.length - 1), duration: 30 } as const;
+          made = EmblaCarousel(ref.current, options, [Autoplay({ delay: AUTOPLAY_MS, stopOnInteraction: false, stopOnMouseEnter: false })]);
+          setApi(made);
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+      made?.destroy();
+    };
+    // made once for the slider, on the page it opens with
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const [scale, setScale] = useState<number[]>(() => promotions.map((_p, i) => (i === vm.currentIndex ? 1 : 0.7)));
   useEffect(() => {
     if (!api) return;
