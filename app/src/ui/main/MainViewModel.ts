@@ -29,6 +29,7 @@ import type { Order } from '../../model/order';
 import { appParts, loadStores, storesLoaded } from '../../model/model_parts';
 import { BaseViewModel } from '../../utils/view_model';
 import { buildPageList, VOUCHER_VIEW } from './main_pages';
+import { getViewForIndex } from './page_table';
 
 const log = new Logger('MainViewModel');
 
@@ -318,6 +319,9 @@ export class MainViewModel extends BaseViewModel implements MainLike {
     }
     Loading.show({ maskType: 'clear' });
     void this.refreshIndicator();
+    // the first page's code loads while the start-up asks the server, not once it has answered
+    const first = getViewForIndex(this.pages[this.pageControler.page] ?? '', this);
+    if (first && !first.empty) void screen(first.entry).catch(() => undefined);
     const screens = config.offlineModeScrens;
     const withOffline = screens !== null && Object.keys(screens).length > 0;
     const result = await this.base.initData({ withOffline });
