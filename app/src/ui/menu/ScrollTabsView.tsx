@@ -158,7 +158,12 @@ function Tab({ label, selected, onTap }: { label: string; selected: boolean; onT
 }
 
 function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: ScrollTabsViewModel; props: ScrollTabsProps; hasLegend: boolean; extraBottomHeight: number; minOrderBox: (() => ReactNode) | null }) {
+  // the list takes the body once the commit that mounts it is over: a state set from the
+  // commit (a ref callback) would draw again inside it, and the whole screen's start-up
+  // effects would have to run in the same task
+  const box = useRef<HTMLDivElement | null>(null);
   const [element, setElement] = useState<HTMLDivElement | null>(null);
+  useEffect(() => setElement(box.current), []);
   const [viewport, setViewport] = useState(0);
   // the first frame with sections draws the first screen only, from the counted sizes. Each
   // step after it waits until the one before has shown, so that none makes a long task: the
@@ -208,8 +213,14 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
     useFlushSync: false,
     useScrollendEvent: true,
   });
+  // the list counted its first sizes when it was made: measuring them again would draw it
+  // again inside the commit that mounts it, and run the whole screen's start-up effects there
+  const measured = useRef(sizes);
   useLayoutEffect(() => {
-    virtualizer.measure();
+    if (measured.current !== sizes) {
+      measured.current = sizes;
+      virtualizer.measure();
+    }
     vm.restoreAnchor();
   }, [sizes, virtualizer, vm]);
   const items = virtualizer.getVirtualItems();
@@ -236,7 +247,7 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
 
   return (
     <div
-      ref={setElement}
+      ref={box}
       data-testid="menu-body"
       // the restaurant rows take no focus of their own: the list does, so that keys scroll it
       tabIndex={vm.withLocations ? 0 : undefined}
