@@ -45,7 +45,7 @@ export interface ScrollTabsProps {
 const LEGEND_HEIGHT = 80;
 const MIN_ORDER_HEIGHT = 40;
 
-/** The classes of what the list mounts as it scrolls: its items, sections and rows. */
+/** The classes of what the list mounts as it scrolls (its items, sections and rows) and of its tabs. */
 const look = keptSheet(
   () => [UI.texts, UI.colorScheme],
   () =>
@@ -59,6 +59,11 @@ const look = keptSheet(
       row: { boxSizing: 'border-box', overflow: 'hidden' },
       split: { display: 'flex', alignItems: 'flex-start' },
       half: { width: '50%', height: '100%' },
+      tab: { flexShrink: 0, padding: '0 16px', border: 'none', background: 'none', cursor: 'pointer', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center', WebkitTapHighlightColor: 'transparent' },
+      tabInner: { display: 'inline-flex', flexDirection: 'column', alignItems: 'stretch' },
+      tabLabel: { ...textCss(UI.textStyle('scrollTabs')), whiteSpace: 'nowrap', textAlign: 'center' },
+      tabGap: { height: 11 },
+      tabBar: { height: 3, borderTopLeftRadius: 50, borderTopRightRadius: 50 },
     }),
 );
 const cls = () => look().classes;
@@ -138,20 +143,18 @@ function TabStrip({ vm, selected }: { vm: ScrollTabsViewModel; selected: number 
   );
 }
 
+/** One tab: its look from the list's classes (a menu mounts many at once), only its colours inline. */
 function Tab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   const colour = slotVar(selected ? 'selectedTabTextColor' : 'unselectedTabTextColor');
+  const c = cls();
   return (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={selected}
-      onClick={onTap}
-      style={{ flexShrink: 0, padding: '0 16px', border: 'none', background: 'none', cursor: 'pointer', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center', WebkitTapHighlightColor: 'transparent' }}
-    >
-      <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <span style={{ ...textCss(UI.textStyle('scrollTabs')), color: colour, whiteSpace: 'nowrap', textAlign: 'center' }}>{label}</span>
-        <span style={{ height: 11 }} />
-        <span data-testid={selected ? 'tab-bar' : undefined} style={{ height: 3, borderTopLeftRadius: 50, borderTopRightRadius: 50, background: selected ? colour : 'transparent' }} />
+    <button type="button" role="tab" aria-selected={selected} onClick={onTap} className={c.tab}>
+      <span className={c.tabInner}>
+        <span className={c.tabLabel} style={{ color: colour }}>
+          {label}
+        </span>
+        <span className={c.tabGap} />
+        <span data-testid={selected ? 'tab-bar' : undefined} className={c.tabBar} style={{ background: selected ? colour : 'transparent' }} />
       </span>
     </button>
   );
