@@ -35,12 +35,20 @@ const NO_BOX = new ValueNotifier(false);
  * category tabs over the sections of cards, the cart bar below.
  */
 export function OrderProductsView({ model }: { model?: OrderProductsViewModel } = {}) {
-  const vm = useViewModel(() => model ?? new OrderProductsViewModel(), {
-    onModelReady: async (m) => {
-      await m.initialise();
-      setLiveViewModel('menu', m);
+  const vm = useViewModel(
+    () => {
+      const made = model ?? new OrderProductsViewModel();
+      // the first frame holds the sections: a menu drawn unseen during its page's fade is ready when it shows
+      made.prepare();
+      return made;
     },
-  });
+    {
+      onModelReady: async (m) => {
+        await m.initialise();
+        setLiveViewModel('menu', m);
+      },
+    },
+  );
   const [appBar] = useState(() => new AppBarUI(null, { withOrderTypes: true, withSearch: true, backgroundColor: UI.colorScheme.scrollTabsListScaffoldBackground, key: 'OrderProductsAppBar' }));
   vm.setListeners(appBar);
   const notes = Notes.instance();

@@ -122,6 +122,52 @@ describe('OrderProductsViewModel.filterProducts', () => {
   });
 });
 
+describe('OrderProductsViewModel.prepare', () => {
+  /** The menu's tags and products, prepared as the view's first frame reads them, not yet refreshed. */
+  function prepared(): OrderProductsViewModel {
+    tag(1, 'Pizza', 1);
+    tag(2, 'Cafea', 2);
+    item(10, 'Margherita', [1]);
+    item(20, 'Espresso', [2]);
+    const vm = new OrderProductsViewModel();
+    vm.prepare();
+    return vm;
+  }
+
+  it('builds the sections before the first refresh, which keeps them and their cards when it builds the same', async () => {
+    const vm = prepared();
+    const first = vm.sections;
+    const generation = vm.filterRuns;
+    expect(labels(vm)).toEqual([
+      ['Pizza', [10]],
+      ['Cafea', [20]],
+    ]);
+    await vm.refresh();
+    expect(vm.sections).toBe(first);
+    expect(vm.filterRuns).toBe(generation);
+    // only the first filter after it: the next ones build anew, as before
+    await vm.refresh();
+    expect(vm.sections).not.toBe(first);
+    expect(vm.filterRuns).toBe(generation + 1);
+  });
+
+  it.each([
+    ['a product was added', () => void item(11, 'Diavola', [1])],
+    ['a product was hidden', () => void (f.catalog.getProduct(20)!.visible = false)],
+    ['a tag was renamed', () => void (f.catalog.tags.get(2)!.name = 'Cafele')],
+    ['the tags changed places', () => void (f.catalog.tags.get(2)!.position = 0)],
+  ])('builds the sections and their cards anew when %s before the first refresh', async (_what, change) => {
+    const vm = prepared();
+    const first = vm.sections;
+    const generation = vm.filterRuns;
+    change();
+    await vm.refresh();
+    expect(vm.sections).not.toBe(first);
+    expect(vm.filterRuns).toBe(generation + 1);
+    expect(labels(vm)).not.toEqual(first.map((s) => [s.label, s.list.map((p) => p.id)]));
+  });
+});
+
 describe('the favourites section', () => {
   beforeEach(() => {
     config.hasFavoriteProducts = true;

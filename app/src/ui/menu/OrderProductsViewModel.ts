@@ -66,6 +66,29 @@ function holds(product: Product, needle: string): boolean {
   return kept.form[0].includes(needle) || kept.form[1].includes(needle);
 }
 
+/** Whether two builds of the sections would draw the same: the same products in the same places, under the same headings. */
+function sameSections(a: readonly MenuSection[], b: readonly MenuSection[]): boolean {
+  const same = <T>(x: readonly T[], y: readonly T[]) => x.length === y.length && x.every((v, i) => v === y[i]);
+  return (
+    a.length === b.length &&
+    a.every((s, i) => {
+      const t = b[i];
+      return (
+        s.label === t.label &&
+        s.tagId === t.tagId &&
+        s.categoryId === t.categoryId &&
+        s.isFavoriteCategory === t.isFavoriteCategory &&
+        s.timeBoundProducts === t.timeBoundProducts &&
+        s.displayTypes === t.displayTypes &&
+        s.options === t.options &&
+        same(s.tagImage, t.tagImage) &&
+        same(s.categoryImages, t.categoryImages) &&
+        same(s.list, t.list)
+      );
+    })
+  );
+}
+
 /**
  * The menu of the active restaurant as sections, one per shown tag and the favourites
  * first, filtered by the search of the app bar (250 ms after the last keystroke).
@@ -91,6 +114,8 @@ export class OrderProductsViewModel extends BaseViewModel {
   tabsViewModel: ScrollTabsViewModel | null = null;
   /** How many times the sections were built; the view's cards are built anew with each. */
   filterRuns = 0;
+  /** The sections built before the view's first frame, until the first filter after them. */
+  private prepared: MenuSection[] | null = null;
   private readonly stopListening: () => void;
 
   constructor(deps: OrderProductsDeps = {}) {
@@ -113,10 +138,27 @@ export class OrderProductsViewModel extends BaseViewModel {
     void Events.recordEvent('View_Item_List', { payload: {} });
   }
 
-  /** Reads the active restaurant's menu again and filters it with the last search. */
-  async refresh(): Promise<void> {
+  /**
+   * Builds the sections from the menu as it stands, for the view's first frame: a menu drawn
+   * unseen during its page's fade then shows its cards when the fade ends, instead of
+   * drawing them all in the frame of the jump. The first filter after it keeps these
+   * sections (and so the cards drawn from them) when it builds the same.
+   */
+  prepare(): void {
+    this.readMenu();
+    this.buildSections(this.searchText);
+    this.filterRuns++;
+    this.prepared = this.sections;
+  }
+
+  private readMenu(): void {
     this._tags = this.catalog.getTags();
     this._products = this.catalog.getProducts({ lid: this.catalog.lid });
+  }
+
+  /** Reads the active restaurant's menu again and filters it with the last search. */
+  async refresh(): Promise<void> {
+    this.readMenu();
     this.showEmptyState = this._products.size === 0;
     this.appBar?.update();
     await this.filterProducts();
@@ -132,6 +174,19 @@ export class OrderProductsViewModel extends BaseViewModel {
   /** Builds the sections; without `search` the last search text filters. */
   async filterProducts({ search }: { search?: string | null } = {}): Promise<void> {
     const text = search === undefined ? this.searchText : search;
+    const prepared = this.prepared;
+    this.prepared = null;
+    this.buildSections(text);
+    if (prepared && sameSections(prepared, this.sections)) this.sections = prepared;
+    else this.filterRuns++;
+    if (this.exportRows.length > 0) await this.writeFeed();
+    void Events.recordEvent('orderCategories', { payload: { screenClass: 'order menu category screen' } });
+    if (this.sections.length === 0 && text !== null && text !== undefined) this.showEmptyState = true;
+    this.notifyListeners();
+  }
+
+  /** The sections and the feed rows of the menu read last, filtered by the text. */
+  private buildSections(text: string | null): void {
     this.sections = [];
     this.exportRows = [];
     this.sortTagsByPosition();
@@ -192,12 +247,6 @@ export class OrderProductsViewModel extends BaseViewModel {
         isFavoriteCategory: false,
       });
     }
-
-    if (this.exportRows.length > 0) await this.writeFeed();
-    this.filterRuns++;
-    void Events.recordEvent('orderCategories', { payload: { screenClass: 'order menu category screen' } });
-    if (this.sections.length === 0 && text !== null && text !== undefined) this.showEmptyState = true;
-    this.notifyListeners();
   }
 
   /** Appends the feed rows of a section's products, in list order. */

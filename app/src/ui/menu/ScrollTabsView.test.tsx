@@ -108,6 +108,28 @@ describe('ScrollTabsView', () => {
     }
   });
 
+  it('moves the sections below one whose height changed, to where the new counts put them', () => {
+    const list = (count: number): TabSection[] => [
+      { tagId: 1, label: 'Pizza', prods: Array.from({ length: count }, (_, i) => wide(10 + i)), isTagList: false },
+      { tagId: 6, label: 'Băuturi', prods: [wide(3)], isTagList: false },
+    ];
+    const view = (sections: TabSection[]) => <ScrollTabsView onScroll={() => undefined} sections={sections} renderCard={(card) => card.product.name} />;
+    const placed = () => screen.getAllByTestId('menu-section').map((s) => [s.dataset.tagId, s.parentElement?.style.transform]);
+    const short = list(1);
+    const { rerender } = render(view(short));
+    expect(placed()).toEqual([
+      ['1', 'translateY(0px)'],
+      ['6', `translateY(${short[1].scrollOffset}px)`],
+    ]);
+    const long = list(3);
+    rerender(view(long));
+    expect(long[1].scrollOffset).toBeGreaterThan(short[1].scrollOffset!);
+    expect(placed()).toEqual([
+      ['1', 'translateY(0px)'],
+      ['6', `translateY(${long[1].scrollOffset}px)`],
+    ]);
+  });
+
   it('draws neither a tab nor a body for a section of a stamp category', () => {
     config.productStampsCategorys = [2];
     render(

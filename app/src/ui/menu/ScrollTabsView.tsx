@@ -45,7 +45,7 @@ export interface ScrollTabsProps {
 const LEGEND_HEIGHT = 80;
 const MIN_ORDER_HEIGHT = 40;
 
-/** The classes of what the list mounts as it scrolls: its items, sections and rows. */
+/** The classes of what the list mounts as it scrolls (its items, sections and rows) and of its tabs. */
 const look = keptSheet(
   () => [UI.texts, UI.colorScheme],
   () =>
@@ -59,6 +59,11 @@ const look = keptSheet(
       row: { boxSizing: 'border-box', overflow: 'hidden' },
       split: { display: 'flex', alignItems: 'flex-start' },
       half: { width: '50%', height: '100%' },
+      tab: { flexShrink: 0, padding: '0 16px', border: 'none', background: 'none', cursor: 'pointer', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center', WebkitTapHighlightColor: 'transparent' },
+      tabInner: { display: 'inline-flex', flexDirection: 'column', alignItems: 'stretch' },
+      tabLabel: { ...textCss(UI.textStyle('scrollTabs')), whiteSpace: 'nowrap', textAlign: 'center' },
+      tabGap: { height: 11 },
+      tabBar: { height: 3, borderTopLeftRadius: 50, borderTopRightRadius: 50 },
     }),
 );
 const cls = () => look().classes;
@@ -138,27 +143,30 @@ function TabStrip({ vm, selected }: { vm: ScrollTabsViewModel; selected: number 
   );
 }
 
+/** One tab: its look from the list's classes (a menu mounts many at once), only its colours inline. */
 function Tab({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   const colour = slotVar(selected ? 'selectedTabTextColor' : 'unselectedTabTextColor');
+  const c = cls();
   return (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={selected}
-      onClick={onTap}
-      style={{ flexShrink: 0, padding: '0 16px', border: 'none', background: 'none', cursor: 'pointer', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center', WebkitTapHighlightColor: 'transparent' }}
-    >
-      <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        <span style={{ ...textCss(UI.textStyle('scrollTabs')), color: colour, whiteSpace: 'nowrap', textAlign: 'center' }}>{label}</span>
-        <span style={{ height: 11 }} />
-        <span data-testid={selected ? 'tab-bar' : undefined} style={{ height: 3, borderTopLeftRadius: 50, borderTopRightRadius: 50, background: selected ? colour : 'transparent' }} />
+    <button type="button" role="tab" aria-selected={selected} onClick={onTap} className={c.tab}>
+      <span className={c.tabInner}>
+        <span className={c.tabLabel} style={{ color: colour }}>
+          {label}
+        </span>
+        <span className={c.tabGap} />
+        <span data-testid={selected ? 'tab-bar' : undefined} className={c.tabBar} style={{ background: selected ? colour : 'transparent' }} />
       </span>
     </button>
   );
 }
 
 function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: ScrollTabsViewModel; props: ScrollTabsProps; hasLegend: boolean; extraBottomHeight: number; minOrderBox: (() => ReactNode) | null }) {
+  // the list takes the body once the commit that mounts it is over: a state set from the
+  // commit (a ref callback) would draw again inside it, and the whole screen's start-up
+  // effects would have to run in the same task
+  const box = useRef<HTMLDivElement | null>(null);
   const [element, setElement] = useState<HTMLDivElement | null>(null);
+  useEffect(() => setElement(box.current), []);
   const [viewport, setViewport] = useState(0);
   // the first frame with sections draws the first screen only, from the counted sizes. Each
   // step after it waits until the one before has shown, so that none makes a long task: the
@@ -208,8 +216,14 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
     useFlushSync: false,
     useScrollendEvent: true,
   });
+  // the list counted its first sizes when it was made: measuring them again would draw it
+  // again inside the commit that mounts it, and run the whole screen's start-up effects there
+  const measured = useRef(sizes);
   useLayoutEffect(() => {
-    virtualizer.measure();
+    if (measured.current !== sizes) {
+      measured.current = sizes;
+      virtualizer.measure();
+    }
     vm.restoreAnchor();
   }, [sizes, virtualizer, vm]);
   const items = virtualizer.getVirtualItems();
@@ -236,7 +250,7 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
 
   return (
     <div
-      ref={setElement}
+      ref={box}
       data-testid="menu-body"
       // the restaurant rows take no focus of their own: the list does, so that keys scroll it
       tabIndex={vm.withLocations ? 0 : undefined}
