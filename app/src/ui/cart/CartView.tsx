@@ -1,4 +1,3 @@
-import { config } from '../../config';
 import { type PointerEvent, type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
@@ -55,9 +54,8 @@ export function CartView({ transactionId, hasMinOrderPopupDIsplayed = false, mod
     // the cart slides in with the lines it has; its first refresh waits for that frame
     afterPaint: true,
   });
-  // the checkout button's screen loads while the guest reads the cart, and so do the parts
-  // that screen would load for itself once shown
-  useEffect(() => warmScreens(config.hasOrderingTimeoutAnimation ? ['checkoutView', 'promotionsSlider', 'orderingTimeoutAnimationView'] : ['checkoutView', 'promotionsSlider']), []);
+  // the checkout button's screen loads while the guest reads the cart
+  useEffect(() => warmScreens(['checkoutView']), []);
   const lang = Lang.instance();
   const base = Base.instance();
   const note = vm.note;
