@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PIZZA } from '../../../test/cart_support';
 import { METHODS, checkoutFixture, paymentMethod } from '../../../test/checkout_support';
@@ -97,6 +99,31 @@ describe('CheckoutView', () => {
     expect(f.vm.initialise).toHaveBeenCalledOnce();
     const { liveViewModel } = await import('../../services/screens');
     expect(liveViewModel('checkout')).toBe(f.vm);
+  });
+
+  it('slides in with its app bar alone; the payments and the place-order button are drawn in the render after', async () => {
+    const f = await checkoutFixture([line(1, PIZZA, 1, { price: 10 })]);
+    await customTheme();
+    vi.spyOn(f.vm, 'initialise').mockImplementation(async () => {
+      f.vm.orderLocation = f.location;
+      f.vm.hideOrderOptions = true;
+    });
+    const drawn = () => ['CheckoutView', 'checkout-body', 'checkout-payments', 'checkout-place-order'].filter((id) => screen.queryByTestId(id) !== null);
+    // drawn as the app draws, not inside act(), which would run the later render at once
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    const box = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(box);
+    try {
+      flushSync(() => root.render(<CheckoutView model={f.vm} />));
+      expect(drawn()).toEqual(['CheckoutView', 'checkout-body']);
+      await waitFor(() => expect(drawn()).toEqual(['CheckoutView', 'checkout-body', 'checkout-payments', 'checkout-place-order']));
+    } finally {
+      root.unmount();
+      box.remove();
+      env.IS_REACT_ACT_ENVIRONMENT = before;
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useDeferredValue, useMemo, useState } from 'react';
 import { config } from '../../config';
 import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
@@ -58,31 +58,42 @@ export function CheckoutView({ model }: CheckoutViewProps) {
   const lang = Lang.instance();
   const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: lang.text('checkoutSummary'), checkoutMode: true }), [lang]);
   vm.checkModel = proximity;
-  const entries = paymentMethods(vm, config.avlPaymentMethods);
   const inBottomBar = CHECKOUT_BUTTON_IN_BOTTOM_BAR;
-  const PointsBox = checkoutPieces.pointsBox;
   const bottomBar = inBottomBar ? ScaffoldView.bottomBar(null, <PlaceOrderButton vm={vm} floating />, { isFloating: true }) : undefined;
+  // the page slides in with its bar at once; its options and payments follow in the next
+  // render, which gives way to that frame
+  const withBody = useDeferredValue(true, false);
   const body = (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div ref={(box) => vm.scrollController.attach(box)} data-testid="checkout-body" onScroll={() => vm.scrollController.notify()} style={{ flex: 1, overflowY: 'auto', boxSizing: 'border-box', padding: '0 16px' }}>
-        <div style={{ paddingBottom: inBottomBar ? 112 : 20 }}>
-          {!vm.hideOrderOptions && <OrderOptions vm={vm} />}
-          {vm.pointsPaymentAvailable && (vm.pointsGiven === null ? <PointsPlaceholder busy={vm.busy} /> : PointsBox && <PointsBox checkout={vm} />)}
-          {entries.length > 0 && <div style={{ ...textCss(UI.textStyle('titleSection')), marginTop: 20 }}>{lang.text('howToPay')}</div>}
-          <div style={{ height: 8 }} />
-          <div data-testid="checkout-payments">
-            {entries.map((e) => (
-              <div key={e.key}>{e.element}</div>
-            ))}
-          </div>
-          {!inBottomBar && <PlaceOrderButton vm={vm} floating={false} />}
-        </div>
+        {withBody && <CheckoutBody vm={vm} inBottomBar={inBottomBar} />}
       </div>
     </div>
   );
   return (
     <div data-testid="CheckoutView" style={{ height: '100%' }}>
       {ScaffoldView.scaffold(body, null, { appBar, bottomBar, loading: vm.busy, backgroundColor: UI.colorScheme.white })}
+    </div>
+  );
+}
+
+/** The page under its app bar: the order's options, the points box, the payment list and the place-order button. */
+function CheckoutBody({ vm, inBottomBar }: { vm: CheckoutViewModel; inBottomBar: boolean }) {
+  const lang = Lang.instance();
+  const entries = paymentMethods(vm, config.avlPaymentMethods);
+  const PointsBox = checkoutPieces.pointsBox;
+  return (
+    <div style={{ paddingBottom: inBottomBar ? 112 : 20 }}>
+      {!vm.hideOrderOptions && <OrderOptions vm={vm} />}
+      {vm.pointsPaymentAvailable && (vm.pointsGiven === null ? <PointsPlaceholder busy={vm.busy} /> : PointsBox && <PointsBox checkout={vm} />)}
+      {entries.length > 0 && <div style={{ ...textCss(UI.textStyle('titleSection')), marginTop: 20 }}>{lang.text('howToPay')}</div>}
+      <div style={{ height: 8 }} />
+      <div data-testid="checkout-payments">
+        {entries.map((e) => (
+          <div key={e.key}>{e.element}</div>
+        ))}
+      </div>
+      {!inBottomBar && <PlaceOrderButton vm={vm} floating={false} />}
     </div>
   );
 }

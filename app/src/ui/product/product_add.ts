@@ -44,7 +44,6 @@ export async function add(vm: ProductViewModel, _context: unknown, { withUpSellC
   let offerAllowed = false;
   const offers = withUpSellCheck && !vm.isVoucher && !vm.isLoyalty && vm.quantity > 0 && !vm.update;
   if (offers) {
-    const upsellMenu = vm.catalog.hasUpSellMenu(vm.product);
     if (config.complexComboUpsell) vm.comboUpsellMenus = vm.catalog.getComboUpsellMenus(vm.product);
     if (vm.comboUpsellMenus.length > 0) {
       vm.cartItem.quantity = vm.quantity;
@@ -66,25 +65,27 @@ export async function add(vm: ProductViewModel, _context: unknown, { withUpSellC
         });
         return false;
       }
-    } else if (upsellMenu?.upsellProduct) {
-      const upsellProduct = upsellMenu.upsellProduct;
-      const amount = Base.formatPrice(priceDifference(vm, upsellProduct));
-      Loading.show();
-      void vm.popups.upsellFn?.({
-        title: vm.lang.text('wantUpsell', [amount]),
-        body: vm.lang.text('wantUpsellBody', [amount]),
-        imagePath: upsellProduct.images[0] ? `${config.velbaUrl}${upsellProduct.images[0]}` : null,
-        accept: async () => {
-          vm.cartItem.quantity = vm.quantity;
-          await vm.order.checkActiveNote(() => vm.upgradeToCombo());
-        },
-        decline: () => vm.onCancelComboSuggestion(vm.product.id),
-        reedemOfferAction: () => redeemOffer(vm),
-        hasReedemOfferButton: vm.hasLoyaltyCombo,
-      });
-      Loading.hide();
-      return false;
     } else {
+      // the menu that starts with the product is looked for only where no combo menu or variant came first
+      const upsellProduct = vm.catalog.hasUpSellMenu(vm.product)?.upsellProduct ?? null;
+      if (upsellProduct) {
+        const amount = Base.formatPrice(priceDifference(vm, upsellProduct));
+        Loading.show();
+        void vm.popups.upsellFn?.({
+          title: vm.lang.text('wantUpsell', [amount]),
+          body: vm.lang.text('wantUpsellBody', [amount]),
+          imagePath: upsellProduct.images[0] ? `${config.velbaUrl}${upsellProduct.images[0]}` : null,
+          accept: async () => {
+            vm.cartItem.quantity = vm.quantity;
+            await vm.order.checkActiveNote(() => vm.upgradeToCombo());
+          },
+          decline: () => vm.onCancelComboSuggestion(vm.product.id),
+          reedemOfferAction: () => redeemOffer(vm),
+          hasReedemOfferButton: vm.hasLoyaltyCombo,
+        });
+        Loading.hide();
+        return false;
+      }
       offerAllowed = true;
     }
   }
