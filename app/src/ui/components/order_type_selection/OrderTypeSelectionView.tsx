@@ -35,6 +35,9 @@ export function OrderTypeSelectionView({ model, checkoutMode = false, confirmMod
       data-testid="OrderTypeSelectionView"
       role="button"
       tabIndex={0}
+      // while it reads the order its lines are hidden: the control keeps a name meanwhile
+      aria-label={model.busy && !boxed ? model.lang.text('orderTypeSelect') : undefined}
+      aria-busy={model.busy}
       onClick={() => void model.select(confirmMode)}
       style={{ cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
     >
