@@ -108,20 +108,26 @@ export function loadedScreen<K extends keyof ScreenEntries>(name: K): ScreenEntr
   return null;
 }
 
-/** A view's handle on another family's entry: none at first, the entry once its family has loaded. */
-export function useScreen<K extends keyof ScreenEntries>(name: K): ScreenEntries[K] | null {
+/**
+ * A view's handle on another family's entry: none at first, the entry once its family has
+ * loaded. With `unasked`, the part is one the guest did not tap for (a section of the start
+ * page): its arrival is drawn in a transition, in slices that give way to the page, like a
+ * store's change (see useWatch). A part a tap waits for is drawn at once: a transition would
+ * put its frame behind every other update.
+ */
+export function useScreen<K extends keyof ScreenEntries>(name: K, { unasked = false }: { unasked?: boolean } = {}): ScreenEntries[K] | null {
   const [entry, setEntry] = useState<ScreenEntries[K] | null>(() => loadedScreen(name));
   useEffect(() => {
     let on = true;
     void screen(name).then((found) => {
-      // code that arrives is no answer to the guest's input: the view draws it in a
-      // transition, in slices, like a store's change (see useWatch), not in one task
-      if (on) startTransition(() => setEntry(() => found));
+      if (!on) return;
+      if (unasked) startTransition(() => setEntry(() => found));
+      else setEntry(() => found);
     });
     return () => {
       on = false;
     };
-  }, [name]);
+  }, [name, unasked]);
   return entry;
 }
 

@@ -17,11 +17,12 @@ function SlowPart() {
   return <span data-part="" />;
 }
 
-it('draws an entry whose family arrives in slices that give way to the page, not in one task', async () => {
+/** The longest stretch without a timer turn while a view draws its 200 ms entry on arrival. */
+async function longestGapWhileDrawing(unasked: boolean): Promise<number> {
   let arrive: (view: () => string) => void = () => undefined;
   installScreens({ cartView: () => new Promise<() => string>((resolve) => (arrive = resolve)) });
   function View() {
-    const entry = useScreen('cartView');
+    const entry = useScreen('cartView', { unasked });
     return entry ? Array.from({ length: 20 }, (_, i) => <SlowPart key={i} />) : null;
   }
   const element = document.createElement('div');
@@ -45,6 +46,14 @@ it('draws an entry whose family arrives in slices that give way to the page, not
     arrive(() => 'cart');
   });
   root.unmount();
+  return longestGap;
+}
+
+it('draws an entry the guest did not ask for in slices that give way to the page', async () => {
   // the 200 ms of drawing came in slices of a few parts each
-  expect(longestGap).toBeLessThan(100);
+  expect(await longestGapWhileDrawing(true)).toBeLessThan(100);
+});
+
+it('draws an entry a tap waits for at once, in one go', async () => {
+  expect(await longestGapWhileDrawing(false)).toBeGreaterThanOrEqual(190);
 });

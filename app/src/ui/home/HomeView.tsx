@@ -75,7 +75,7 @@ export function HomeViewDefault({ vm, appBar }: { vm: HomeViewModel; appBar: App
   const name = vm.getUserName();
   appBar.userName = name === '' ? null : name;
   const scroller = useRef<HTMLDivElement>(null);
-  const cartBar = useScreen('cartBarView');
+  const cartBar = useScreen('cartBarView', { unasked: true });
   const body = (
     <PullToRefresh onRefresh={() => vm.base.refreshIndicatorAction(() => vm.refresh({ fromRefresh: true }))} atTop={() => (scroller.current?.scrollTop ?? 0) <= 0}>
       <div ref={scroller} data-testid="home-sections" tabIndex={0} role="region" aria-label={vm.lang.text('menuHome')} onClick={blurFocused} style={{ height: '100%', overflowY: 'auto' }}>
@@ -93,14 +93,14 @@ export function HomeViewDefault({ vm, appBar }: { vm: HomeViewModel; appBar: App
 /** The sections of the default layout, top to bottom. */
 function HomeSections({ vm }: { vm: HomeViewModel }) {
   const registered = vm.guest.registered;
-  const boxShown = useScreen('deliveryChargeBoxShown');
+  const boxShown = useScreen('deliveryChargeBoxShown', { unasked: true });
   useWatch(boxShown ?? NO_BOX);
   useWatch(vm.promotions);
   // computed once per build, recording its events each time
   const groups = config.homeWithProducts && vm.storesReady ? vm.promotions.promotionsProducts() : [];
   // a new identity at each build of the model
   const build = { key: String(vm.version) };
-  const vouchersSlider = useScreen('vouchersSlider');
+  const vouchersSlider = useScreen('vouchersSlider', { unasked: true });
   const hasNews = vm.promotions.getPromotionsByCategory(['app-news']).length > 0;
   const hasBottom = vm.sectionsReady && vm.promotions.getPromotionsByCategory(['app-homepage-bottom']).length > 0;
   // without a top slider the first drawing has no picture to wait for

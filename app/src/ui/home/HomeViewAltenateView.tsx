@@ -173,9 +173,9 @@ export function HomeViewAltenateView({ vm }: { vm: HomeViewModel }) {
       for (const target of targets) target.removeEventListener('scroll', onScroll);
     };
   }, []);
-  const cartBar = useScreen('cartBarView');
-  const vouchersSlider = useScreen('vouchersSlider');
-  const boxShown = useScreen('deliveryChargeBoxShown');
+  const cartBar = useScreen('cartBarView', { unasked: true });
+  const vouchersSlider = useScreen('vouchersSlider', { unasked: true });
+  const boxShown = useScreen('deliveryChargeBoxShown', { unasked: true });
   const registered = vm.guest.registered;
   const expiry = expiryShown(FirebaseService.instance().showExpiryPoints, Loyalty.instance().expiredPoints);
   // made anew at every build: the sliders start again with each rebuild
