@@ -11,6 +11,7 @@ import { slotVar } from '../../theme';
 import { radiusCss, ResourcePath, textCss } from '../../utils/builders';
 import { VoucherLabelClipper } from '../../utils/clip_paths';
 import { lazyModule } from '../../utils/lazy_module';
+import { errorText, Logger } from '../../utils/log';
 import { deviceValues } from '../../utils/device_values';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
@@ -18,6 +19,8 @@ import { AppIcon } from '../components/AppIcon';
 import { useNavEntry } from '../Navigator';
 import { useViewModel, useWatch } from '../use_view_model';
 import { pageStorageOf, type PageStorage, PromotionsViewModel } from './PromotionsViewModel';
+
+const log = new Logger('PromotionsView');
 
 // the slider's first frame is drawn without its carousel, which takes it after that frame: its
 // code loads apart, once the start page's first picture is up (before, it would share the slow
@@ -101,7 +104,8 @@ function Slider({ vm, storage, promotions, withBullets, onFirstPicture }: { vm: 
           made = EmblaCarousel(ref.current, options, [Autoplay({ delay: AUTOPLAY_MS, stopOnInteraction: false, stopOnMouseEnter: false })]);
           setApi(made);
         },
-        () => undefined,
+        // the slider stays on its first card, still readable; the next slider made tries again
+        (error: unknown) => log.w(`the slider's carousel did not load: ${errorText(error)}`),
       );
     });
     return () => {
