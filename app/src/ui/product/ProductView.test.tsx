@@ -113,6 +113,17 @@ describe('one model per screen', () => {
   });
 });
 
+describe('the code of the next screens', () => {
+  // a line added on the page brings up the cart bar, whose tap opens the cart
+  it('brings in the cart screen’s code while the guest looks at the page', async () => {
+    const { f, navigation } = await frame();
+    const loadCart = vi.fn(async () => () => <p>cart</p>);
+    installScreens({ cartView: loadCart });
+    await open(navigation, { product: product(f.catalog, 2001, 33) });
+    await vi.waitFor(() => expect(loadCart).toHaveBeenCalledTimes(1));
+  });
+});
+
 describe('steps not built yet', () => {
   it('draw each group of a configurator product once: its required steps as steps, its other groups in the configurator', async () => {
     const { f, navigation } = await frame();
