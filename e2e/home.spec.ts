@@ -88,3 +88,36 @@ test("a pizza in the cart, the page reloaded: the order tab's cart bar shows it 
   await expect(page.getByTestId('cart-bar-button')).toBeVisible();
   await expect(page.getByTestId('cart-bar-total').first()).toHaveText(total ?? '');
 });
+
+test('the Romanian letters are drawn in the bundled fonts at every weight the app bundles, not in a fallback', async ({ page }) => {
+  await page.goto(standIn.url);
+  await expect(page.getByTestId('HomeView')).toBeVisible();
+  const letters = 'Ăă Ââ Îî Șș Țț Şş Ţţ';
+  const faces: [string, number][] = [...[300, 400, 500, 600, 700, 900].map((weight): [string, number] => ['Roboto', weight]), ['Inter', 500], ['Inter', 700]];
+  // a line of the letters in each face, its fonts loaded
+  await page.evaluate(
+    async ({ faces, letters }) => {
+      for (const [family, weight] of faces) {
+        const line = document.createElement('p');
+        line.dataset.face = `${family}-${weight}`;
+        line.style.font = `${weight} 16px ${family}`;
+        line.textContent = letters;
+        document.body.append(line);
+        await document.fonts.load(`${weight} 16px ${family}`, letters);
+      }
+    },
+    { faces, letters },
+  );
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+  const drawnIn: Record<string, string[]> = {};
+  for (const [family, weight] of faces) {
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: `[data-face="${family}-${weight}"]` });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    // the font's own name adds the weight's style ("Roboto Medium")
+    drawnIn[`${family}-${weight}`] = fonts.map((font) => `${font.isCustomFont ? 'bundled' : 'system'} ${font.familyName.split(' ')[0]}`);
+  }
+  expect(drawnIn).toEqual(Object.fromEntries(faces.map(([family, weight]) => [`${family}-${weight}`, [`bundled ${family}`]])));
+});
