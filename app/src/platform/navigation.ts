@@ -173,10 +173,7 @@ export class NavigationService {
     if (index === this._entries.length - 1) return this.pop();
     const [entry] = this._entries.splice(index, 1);
     this._entries = [...this._entries];
-    const resolve = this.resolvers.get(entry.id);
-    this.resolvers.delete(entry.id);
-    this.backHandlers.delete(entry.id);
-    this.viewBackHandlers.delete(entry.id);
+    const resolve = this.forget(entry);
     this.history?.popped();
     for (const o of this.observers) o.didPop?.(entry, this.current);
     this.changed();
@@ -232,13 +229,19 @@ export class NavigationService {
     return kept;
   }
 
-  private removeTop(result: unknown): void {
-    const entry = this._entries[this._entries.length - 1];
-    this._entries = this._entries.slice(0, -1);
+  /** Drops what the stack keeps of an entry taken off; answers the function that answers its push. */
+  private forget(entry: NavEntry): ((value: unknown) => void) | undefined {
     const resolve = this.resolvers.get(entry.id);
     this.resolvers.delete(entry.id);
     this.backHandlers.delete(entry.id);
     this.viewBackHandlers.delete(entry.id);
+    return resolve;
+  }
+
+  private removeTop(result: unknown): void {
+    const entry = this._entries[this._entries.length - 1];
+    this._entries = this._entries.slice(0, -1);
+    const resolve = this.forget(entry);
     for (const o of this.observers) o.didPop?.(entry, this.current);
     this.changed();
     resolve?.(result);

@@ -1,9 +1,11 @@
 import { type PointerEvent, type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { config } from '../../config';
 import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import type { CartItem } from '../../model/cart/cart_item';
 import type { CartDiscount } from '../../model/cart/cart_discount';
 import { Base } from '../../services/base';
+import { whenIdle } from '../../platform/idle';
 import { warmScreens } from '../../services/warm_screens';
 import { CustomColorScheme, cssColor, slotVar } from '../../theme';
 import { ResourcePath, textCss } from '../../utils/builders';
@@ -54,8 +56,13 @@ export function CartView({ transactionId, hasMinOrderPopupDIsplayed = false, mod
     // the cart slides in with the lines it has; its first refresh waits for that frame
     afterPaint: true,
   });
-  // the checkout button's screen loads while the guest reads the cart
-  useEffect(() => warmScreens(['checkoutView']), []);
+  // the checkout button's screen loads while the guest reads the cart, and so does the
+  // browser's locale data, which the first date format of the app waits for (60-130 ms at 4x):
+  // the checkout's time box names its day with one
+  useEffect(() => {
+    warmScreens(['checkoutView']);
+    return whenIdle(() => new Intl.DateTimeFormat(config.locale[Lang.current]?.calendarCode ?? Lang.current, { month: 'long' }).format(0));
+  }, []);
   const lang = Lang.instance();
   const base = Base.instance();
   const note = vm.note;
