@@ -47,9 +47,7 @@ export class BottomNavBarViewModel extends BaseViewModel {
    */
   async onItemTapped(index: number, count: number, select: (index: number) => Promise<boolean>): Promise<void> {
     if (index >= 0 && index < count && (await select(index)) === true) {
-      // the main screen marks the item as its page jump starts; marking it again at the end of
-      // the fade would redraw the bar at once, over the page still being drawn unseen
-      if (this.activeIndex !== index) this.setItemActive(index);
+      this.setItemActive(index);
       return;
     }
     log.e(`Invalid index: ${index}`);

@@ -54,15 +54,6 @@ describe('BottomNavBarViewModel', () => {
     expect(asked).toEqual(index >= 0 && index < 5 ? [index] : []);
   });
 
-  it('an accepted tap on the item the selection has marked meanwhile does not redraw the bar again', async () => {
-    const vm = new BottomNavBarViewModel({ cartItems: () => 0 });
-    let redraws = 0;
-    vm.subscribe(() => redraws++);
-    // as the main screen's page jump does, before its fade
-    await vm.onItemTapped(2, 5, async (i) => (vm.setItemActive(i), true));
-    expect([vm.activeIndex, redraws]).toEqual([2, 1]);
-  });
-
   it('reads the count at once and redraws the badge 100 ms later', async () => {
     vi.useFakeTimers();
     let lines = 3;
