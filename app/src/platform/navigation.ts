@@ -173,7 +173,10 @@ export class NavigationService {
     if (index === this._entries.length - 1) return this.pop();
     const [entry] = this._entries.splice(index, 1);
     this._entries = [...this._entries];
-    const resolve = this.forget(entry);
+    const resolve = this.resolvers.get(entry.id);
+    this.resolvers.delete(entry.id);
+    this.backHandlers.delete(entry.id);
+    this.viewBackHandlers.delete(entry.id);
     this.history?.popped();
     for (const o of this.observers) o.didPop?.(entry, this.current);
     this.changed();
@@ -229,19 +232,13 @@ export class NavigationService {
     return kept;
   }
 
-  /** Drops what the stack keeps of an entry taken off; answers the function that answers its push. */
-  private forget(entry: NavEntry): ((value: unknown) => void) | undefined {
+  private removeTop(result: unknown): void {
+    const entry = this._entries[this._entries.length - 1];
+    this._entries = this._entries.slice(0, -1);
     const resolve = this.resolvers.get(entry.id);
     this.resolvers.delete(entry.id);
     this.backHandlers.delete(entry.id);
     this.viewBackHandlers.delete(entry.id);
-    return resolve;
-  }
-
-  private removeTop(result: unknown): void {
-    const entry = this._entries[this._entries.length - 1];
-    this._entries = this._entries.slice(0, -1);
-    const resolve = this.forget(entry);
     for (const o of this.observers) o.didPop?.(entry, this.current);
     this.changed();
     resolve?.(result);

@@ -1,6 +1,7 @@
 import { createContext, memo, useContext, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
-import type SheetEntryView from './SheetEntryView';
+import type SheetFrameView from './SheetFrame';
 import type { BackHandler, NavEntry, NavigationService } from '../platform/navigation';
+import { Lang } from '../utils/language';
 import { useWatch } from './use_view_model';
 
 /** The entry a view is shown in, and the stack it belongs to. */
@@ -33,24 +34,34 @@ export function useBackHandler(handler: BackHandler | null): void {
   }, [context, active]);
 }
 
+/** Presentation options of a bottom sheet entry. */
+export interface SheetOptions {
+  /** Dragging the sheet down closes it (only when the entry is dismissible). Default true. */
+  draggable?: boolean;
+  /** Full height instead of the content's height. Default false. */
+  expanded?: boolean;
+  /** The content draws its own card. Default false. */
+  transparent?: boolean;
+  /** What a screen reader calls the sheet: its visible title, in the guest's language. */
+  label?: string;
+  /**
+   * Drawn by the view that opened it, in its own place (the main screen's "more" sheet);
+   * it stands on the stack only so that back closes it.
+   */
+  inPlace?: boolean;
+}
+
 /** Shows the navigation stack: the pages, and dialogs and sheets over them. */
 export function Navigator({ navigation }: { navigation: NavigationService }) {
   useWatch(navigation, { immediate: true });
-  // the highest id of the pages that have come in: ids grow up the stack, so every entry at or
-  // under it has come in (a page taken off before its transition ended leaves no trace)
-  const [lastIn, cameIn] = useReducer(Math.max, 0);
   const entries = navigation.entries;
   const topPage = findLastIndex(entries, (e) => e.kind === 'page');
-  // the pages under the highest page that has come in are hidden; while the top page still comes
-  // in, the one under it shows beneath it and a cover takes the taps meant for it
-  const shown = findLastIndex(entries, (e) => e.id <= lastIn);
   return (
     <div className="nav-stack">
       {entries.map((entry, index) => (
         <EntryContext.Provider key={entry.id} value={contextOf(navigation, entry)}>
-          {index === topPage && shown < index && <div className="nav-overlay" />}
           {entry.kind === 'page' ? (
-            <PageEntry entry={entry} under={index < topPage} hidden={index < shown} cameIn={cameIn} />
+            <PageEntry entry={entry} hidden={index < topPage} />
           ) : entry.kind === 'sheet' ? (
             // a tap outside asks the sheet to close as the back action does, so its close hook runs
             <SheetEntry entry={entry} close={() => navigation.current === entry && navigation.pressBack()} />
@@ -75,19 +86,11 @@ function contextOf(navigation: NavigationService, entry: NavEntry): NavEntryCont
 }
 
 // a page's view is made once: the stack changing above it, hiding it or showing it again does
-// not draw it anew (what it shows is drawn from its own models). A page under another is
-// hidden from screen readers at once, and from sight once the page above has come in:
-// hiding it restyles each of its elements (13-21 ms at 4x), which the tap's first frame
-// does not wait for then
-const PageEntry = memo(function PageEntry({ entry, under, hidden, cameIn }: { entry: NavEntry; under: boolean; hidden: boolean; cameIn: (id: number) => void }) {
+// not draw it anew (what it shows is drawn from its own models)
+const PageEntry = memo(function PageEntry({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
   const view = useMemo(() => entry.render(), [entry]);
-  const section = useRef<HTMLElement>(null);
-  useEffect(() => {
-    // the section's own transition (none without motion); the animations of its contents do not count
-    void Promise.allSettled(section.current!.getAnimations().map((a) => a.finished)).then(() => cameIn(entry.id));
-  }, [entry, cameIn]);
   return (
-    <section ref={section} className={`nav-page nav-${entry.transition}`} aria-hidden={under} style={hidden ? { visibility: 'hidden' } : undefined}>
+    <section className={`nav-page nav-${entry.transition}`} aria-hidden={hidden} style={hidden ? { visibility: 'hidden' } : undefined}>
       {view}
     </section>
   );
@@ -104,13 +107,13 @@ function DialogEntry({ entry, onBarrier }: { entry: NavEntry; onBarrier: () => v
   );
 }
 
-// the sheets' frame loads with the first sheet; the sheet is drawn once it is there
-let SheetFrame: typeof SheetEntryView | null = null;
+// the sheet library loads with the first sheet; the sheet is drawn once it is there
+let SheetFrame: typeof SheetFrameView | null = null;
 let sheetFrameLoad: Promise<void> | null = null;
 
 /** Loads the sheets' frame and its library (a failed load is tried again by the next sheet). */
 export function loadSheetFrame(): Promise<void> {
-  sheetFrameLoad ??= import('./SheetEntryView').then(
+  sheetFrameLoad ??= import('./SheetFrame').then(
     (module) => {
       SheetFrame = module.default;
     },
@@ -122,13 +125,28 @@ export function loadSheetFrame(): Promise<void> {
   return sheetFrameLoad;
 }
 
-/** A modal bottom sheet, drawn once its frame has loaded. */
+/** A modal bottom sheet; see SheetFrame for how it is closed and dragged. */
 function SheetEntry({ entry, close }: { entry: NavEntry; close: () => void }): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     if (!SheetFrame) void loadSheetFrame().then(redraw, () => undefined);
   }, []);
-  return SheetFrame && <SheetFrame entry={entry} close={close} />;
+  if (!SheetFrame) return null;
+  const options = entry.options as SheetOptions;
+  if (options.inPlace) return null;
+  const draggable = options.draggable !== false;
+  const classes = ['nav-sheet-body', options.expanded ? 'nav-sheet-expanded' : '', options.transparent ? 'nav-sheet-transparent' : ''];
+  return (
+    <SheetFrame
+      dismissible={entry.dismissible}
+      draggable={draggable}
+      className={classes.filter(Boolean).join(' ')}
+      label={options.label || Lang.instance().text('a11ySheet')}
+      close={close}
+    >
+      {entry.render()}
+    </SheetFrame>
+  );
 }
 
 function findLastIndex<T>(list: readonly T[], test: (item: T) => boolean): number {
