@@ -1,5 +1,4 @@
 import { type PointerEvent, type ReactNode, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { config } from '../../config';
 import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import type { CartItem } from '../../model/cart/cart_item';
@@ -9,6 +8,7 @@ import { whenIdle } from '../../platform/idle';
 import { warmScreens } from '../../services/warm_screens';
 import { CustomColorScheme, cssColor, slotVar } from '../../theme';
 import { ResourcePath, textCss } from '../../utils/builders';
+import { calendarLocale } from '../../utils/calendar';
 import { UI } from '../../utils/ui';
 import { deviceNowMs } from '../../utils/clock';
 import { Lang } from '../../utils/language';
@@ -61,7 +61,7 @@ export function CartView({ transactionId, hasMinOrderPopupDIsplayed = false, mod
   // the checkout's time box names its day with one
   useEffect(() => {
     warmScreens(['checkoutView']);
-    return whenIdle(() => new Intl.DateTimeFormat(config.locale[Lang.current]?.calendarCode ?? Lang.current, { month: 'long' }).format(0));
+    return whenIdle(() => new Intl.DateTimeFormat(calendarLocale(), { month: 'long' }).format(0));
   }, []);
   const lang = Lang.instance();
   const base = Base.instance();
