@@ -5,8 +5,10 @@ import { DRINK, PIZZA, SMALL_ORDER, TABLES, addressWith, cartFixture, named, rec
 import { line } from '../../../../test/upsell_support';
 import { DeliveryType } from '../../../model/order_type';
 import { Base } from '../../../services/base';
-import { installScreens, liveViewModel, setLiveViewModel } from '../../../services/screens';
+import { installScreens, liveViewModel, screen as loadScreen, setLiveViewModel } from '../../../services/screens';
 import { PrefKeys } from '../../../services/stored_context';
+import { ChangeNotifier } from '../../../utils/change_notifier';
+import { useWatch } from '../../use_view_model';
 import { CartBarView } from './CartBarView';
 import { CartBarViewModel } from './CartBarViewModel';
 
@@ -103,6 +105,44 @@ describe('checkCart', () => {
     expect(push.mock.calls[0][2]).toMatchObject({ routeName: 'cart' });
     expect(named(calls.events, 'viewCart')).toHaveLength(1);
     expect(named(calls.ecom, 'viewCart')).toEqual([expect.objectContaining({ cartTotalValue: 20 })]);
+    setLiveViewModel('menu', null);
+  });
+});
+
+describe('the tap on the bar', () => {
+  it('opens the cart before the menu under it draws its cleared search, which it draws after', async () => {
+    const f = await cartFixture([line(1, PIZZA, 2)]);
+    const menu = new ChangeNotifier();
+    const drawn: number[] = [];
+    function Menu() {
+      useWatch(menu);
+      drawn.push(menu.version);
+      return null;
+    }
+    setLiveViewModel('menu', { clearSearchAction: () => menu.notifyListeners() } as never);
+    installScreens({ cartView: async () => () => null });
+    // the bar on show has the cart's code ready
+    await loadScreen('cartView');
+    const bar = new CartBarViewModel({ notes: f.notes });
+    vi.spyOn(bar.order, 'checkActiveNote').mockImplementation(async (action) => action?.());
+    let drawnAtPush: number[] = [];
+    const pushed = new Promise<void>((resolve) => {
+      vi.spyOn(bar.base, 'navigateToView').mockImplementation(async () => {
+        drawnAtPush = [...drawn];
+        resolve();
+      });
+    });
+    render(
+      <>
+        <Menu />
+        <CartBarView model={bar} />
+      </>,
+    );
+    // a plain click, as the browser dispatches it: not one act() would draw everything after
+    (await screen.findByTestId('cart-bar-button')).dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await pushed;
+    expect(drawnAtPush).toEqual([0]);
+    await vi.waitFor(() => expect(drawn).toEqual([0, 1]));
     setLiveViewModel('menu', null);
   });
 });

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { countedCartLines } from '../../../model/cart/counted_lines';
 import type { Note } from '../../../model/note';
 import { Notes } from '../../../model/notes';
@@ -115,7 +116,8 @@ export class CartBarViewModel extends BaseViewModel {
       void Events.recordEvent('viewCart');
       const note = this.note;
       if (!note) return;
-      liveViewModel('menu')?.clearSearchAction?.();
+      // the menu under the cart hears the cleared search now; its drawing of it waits for the cart's frame
+      startTransition(() => liveViewModel('menu')?.clearSearchAction?.());
       const cart = await screen('cartView');
       if (cart) void this.base.navigateToView(cart(note.id), 'rightToLeft', { routeName: 'cart' });
       Events.recordEventEcom(EcomEventTypes.viewCart, { cartItems: note.getCart(), cartTotalValue: this.cartTotal() });
