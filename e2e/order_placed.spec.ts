@@ -48,11 +48,22 @@ async function pushMove(reads: number, { atLeast = false } = {}): Promise<void> 
 
 test.afterEach(() => follower().start());
 
-/** The stand-in's clock moves on; the screen's next 15-second refresh asks for the status, and the walk waits for its answer. */
+/**
+ * The page's clock runs in steps this long while the walk waits for the screen's refresh:
+ * well short of the map's flight to the courier (a 100 ms pause, then two of 400 ms).
+ */
+const CLOCK_STEP_MS = 250;
+
+/**
+ * The stand-in's clock moves on; the page's clock runs until the screen's next 15-second
+ * refresh has asked for the status, and stops there, while the checks that follow wait for
+ * what the answer shows. Run on to the end of a whole refresh period, the page's clock
+ * would also fly the map to the courier the answer placed, back to the map's middle.
+ */
 async function later(page: Page, ms: number): Promise<void> {
   standIn.clock.advance(ms);
   const before = await statusCalls();
-  await page.clock.runFor(REFRESH_MS);
+  for (let ran = 0; ran < REFRESH_MS + CLOCK_STEP_MS && (await statusCalls()) === before; ran += CLOCK_STEP_MS) await page.clock.runFor(CLOCK_STEP_MS);
   await expect.poll(statusCalls).toBeGreaterThan(before);
 }
 
