@@ -48,23 +48,24 @@ async function pushMove(reads: number, { atLeast = false } = {}): Promise<void> 
 
 test.afterEach(() => follower().start());
 
-/**
- * The page's clock runs in steps this long while the walk waits for the screen's refresh:
- * well short of the map's flight to the courier (a 100 ms pause, then two of 400 ms).
- */
+/** The page's clock is run on in steps this long while the walk waits for the screen's refresh. */
 const CLOCK_STEP_MS = 250;
 
 /**
- * The stand-in's clock moves on; the page's clock runs until the screen's next 15-second
- * refresh has asked for the status, and stops there, while the checks that follow wait for
- * what the answer shows. Run on to the end of a whole refresh period, the page's clock
- * would also fly the map to the courier the answer placed, back to the map's middle.
+ * The stand-in's clock moves on; the page's clock is run on in steps until the screen's next
+ * 15-second refresh has asked for the status, and the walk waits for the answer to reach the
+ * page. Run on by a whole refresh period in one go, the page's clock also took the map's
+ * flight back to the courier (under a second of its time) whenever the answer came back
+ * while it ran, and the courier stood in the map's middle again at the walk's first look.
  */
 async function later(page: Page, ms: number): Promise<void> {
   standIn.clock.advance(ms);
   const before = await statusCalls();
+  const since = Date.now();
+  const answered = page.waitForResponse((response) => new URL(response.url()).pathname.includes('/orders/status') && response.request().timing().startTime >= since);
   for (let ran = 0; ran < REFRESH_MS + CLOCK_STEP_MS && (await statusCalls()) === before; ran += CLOCK_STEP_MS) await page.clock.runFor(CLOCK_STEP_MS);
   await expect.poll(statusCalls).toBeGreaterThan(before);
+  await answered;
 }
 
 const placed = (page: Page) => page.getByTestId('OrderPlacedView');
