@@ -48,12 +48,24 @@ async function pushMove(reads: number, { atLeast = false } = {}): Promise<void> 
 
 test.afterEach(() => follower().start());
 
-/** The stand-in's clock moves on; the screen's next 15-second refresh asks for the status, and the walk waits for its answer. */
+/** The page's clock is run on in steps this long while the walk waits for the screen's refresh. */
+const CLOCK_STEP_MS = 250;
+
+/**
+ * The stand-in's clock moves on; the page's clock is run on in steps until the screen's next
+ * 15-second refresh has asked for the status, and the walk waits for the answer to reach the
+ * page. Run on by a whole refresh period in one go, the page's clock also took the map's
+ * flight back to the courier (under a second of its time) whenever the answer came back
+ * while it ran, and the courier stood in the map's middle again at the walk's first look.
+ */
 async function later(page: Page, ms: number): Promise<void> {
   standIn.clock.advance(ms);
   const before = await statusCalls();
-  await page.clock.runFor(REFRESH_MS);
+  const since = Date.now();
+  const answered = page.waitForResponse((response) => new URL(response.url()).pathname.includes('/orders/status') && response.request().timing().startTime >= since);
+  for (let ran = 0; ran < REFRESH_MS + CLOCK_STEP_MS && (await statusCalls()) === before; ran += CLOCK_STEP_MS) await page.clock.runFor(CLOCK_STEP_MS);
   await expect.poll(statusCalls).toBeGreaterThan(before);
+  await answered;
 }
 
 const placed = (page: Page) => page.getByTestId('OrderPlacedView');

@@ -6,12 +6,14 @@ import { config } from '../../config';
 import { Address } from '../../model/address';
 import { CartPayment } from '../../model/cart/cart_payment';
 import { Note } from '../../model/note';
+import { type CameraUpdate, FakeMapController } from '../../platform/maps_view';
 import { Base } from '../../services/base';
 import { Loading } from '../../services/loading';
 import { setLiveViewModel } from '../../services/screens';
 import type { MainLike } from '../../services/screen_entries';
 import { openDeviceStore } from '../../utils/device_store';
-import { setTestNow } from '../../utils/clock';
+import { setTestNow, sleep } from '../../utils/clock';
+import { MapsView } from '../maps/MapsView';
 import { OrderPlacedViewModel } from './OrderPlacedViewModel';
 
 const NOW = new Date(2025, 4, 14, 12, 0);
@@ -150,6 +152,32 @@ describe('OrderPlacedViewModel status refresh of a delivery', () => {
     const vm = new OrderPlacedViewModel(delivery());
     await vm.changeOrderStage();
     expect(vm.getCarPosition()).toEqual(car);
+  });
+});
+
+/** A map whose camera starts every flight it is asked for and never arrives. */
+class StalledCamera extends FakeMapController {
+  override animateCamera(update: CameraUpdate): Promise<void> {
+    this.calls.push({ method: 'animateCamera', update });
+    return new Promise<void>(() => undefined);
+  }
+}
+
+describe('OrderPlacedViewModel courier on the live map', () => {
+  it('takes the stage and the courier read with the status at once; the camera follows the courier in its own time', async () => {
+    config.hasDeliveryLiveTracking = true;
+    const courier = { latitude: 44.43, longitude: 26.1 };
+    answerStatus({ dispatchStatus: 3, driverData: { ...courier, vehicleType: 'scooter' } });
+    const camera = new StalledCamera();
+    const mapsView = new MapsView();
+    mapsView.model.initMap(camera);
+    const address = { id: 5, number: '1', street: { id: 1, name: 'Unirii' }, city: { id: 1, name: 'București' }, latitude: 44.44, longitude: 26.11 };
+    const vm = new OrderPlacedViewModel(delivery({ address }), { mapsView });
+    const outcome = await Promise.race([vm.changeOrderStage().then(() => 'taken'), sleep(2000).then(() => 'still waiting')]);
+    expect(outcome).toBe('taken');
+    expect([vm.transaction.dispatchStatus, vm.statusData?.stage, vm.carPosition]).toEqual([3, 2, courier]);
+    expect(mapsView.model.markers.get('driver')?.position).toEqual(courier);
+    await vi.waitFor(() => expect(camera.cameraUpdates.map((u) => u.kind)).toEqual(['bounds']));
   });
 });
 

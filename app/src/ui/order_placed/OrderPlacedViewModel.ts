@@ -265,7 +265,10 @@ export class OrderPlacedViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** The restaurant, the address and the courier on the map of a delivery followed live. */
+  /**
+   * The restaurant, the address and the courier on the map of a delivery followed live;
+   * the camera then flies to the courier in its own time.
+   */
   async setCoordinates(): Promise<void> {
     const note = this.transaction;
     const restaurant = note.location ?? this.locations.getLocation(note.locationId);
@@ -278,7 +281,9 @@ export class OrderPlacedViewModel extends BaseViewModel {
     if (this.isTrackingAvailable() && this.restaurantPosition && this.destinationPosition) {
       const vehicle = note.driverLocation.vehicleType;
       await this.mapsView.model.setTrackingMapData(this.carPosition, this.destinationPosition, this.restaurantPosition, typeof vehicle === 'string' ? vehicle : null);
-      await this.mapsView.model.updateCameraBounds(this.carPosition, this.destinationPosition);
+      // the stage read with these places shows now, not after the camera's flight (up to a
+      // second, longer while the map is still being made)
+      void this.mapsView.model.updateCameraBounds(this.carPosition, this.destinationPosition);
     }
     this.notifyListeners();
   }
