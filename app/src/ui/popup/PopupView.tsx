@@ -2,7 +2,6 @@ import { blurFocused } from '../../platform/page';
 import { sleep } from '../../utils/clock';
 import { dialogService } from '../../services/navigation';
 import type { CSSProperties, ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import { config } from '../../config';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { Promotions } from '../../model/promotions';
@@ -101,15 +100,10 @@ export class PopupView {
     this.barModal = false;
     await sleep(1);
     const dialogs = navigation ? new DialogService(navigation) : dialogService();
-    let shown: Promise<unknown> = Promise.resolve(undefined);
-    // drawn in the wait's own task: left to the scheduler, the sheet would miss the next frame
-    flushSync(() => {
-      shown = dialogs.showBottomSheet(() => this.render(), {
-        dismissible: this.canDismiss,
-        options: { draggable: this.canDismiss, expanded: false, transparent: true, label: this.title ?? this.text ?? '' },
-      });
+    return dialogs.showBottomSheet(() => this.render(), {
+      dismissible: this.canDismiss,
+      options: { draggable: this.canDismiss, expanded: false, transparent: true, label: this.title ?? this.text ?? '' },
     });
-    return shown;
   }
 
   /** Closes the popup: the entry on top of the stack. */
