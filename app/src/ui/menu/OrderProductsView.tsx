@@ -9,6 +9,7 @@ import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
 import type { RouteObserver } from '../../platform/navigation';
 import { afterNextPaint } from '../../platform/page';
+import { whenIdle } from '../../platform/idle';
 import { EmptyState } from '../components/empty_state/EmptyState';
 import { useNavEntry } from '../Navigator';
 import { ProductRowView } from '../product/ProductRowView';
@@ -79,7 +80,10 @@ function useRouteRefresh(vm: OrderProductsViewModel): void {
   const entry = useNavEntry()?.entry ?? null;
   useEffect(() => {
     if (!entry) return;
+    let cancelIdle: (() => void) | null = null;
     const again = () => {
+      cancelIdle?.();
+      cancelIdle = null;
       void vm.refresh().then(() => vm.tabsViewModel?.scrollFromPromotion());
     };
     const observer: RouteObserver = {
@@ -88,11 +92,16 @@ function useRouteRefresh(vm: OrderProductsViewModel): void {
       },
       didPop(popped, previous) {
         if (popped === entry) void vm.refresh();
-        else if (previous === entry) again();
+        // what the page on top left behind (an order being opened, its replies) goes first: the
+        // menu under it shows what it showed, and is read again once the page has a moment
+        else if (previous === entry && cancelIdle === null) cancelIdle = whenIdle(again);
       },
     };
     routeObserver.listeners.add(observer);
-    return () => void routeObserver.listeners.delete(observer);
+    return () => {
+      cancelIdle?.();
+      routeObserver.listeners.delete(observer);
+    };
   }, [entry, vm]);
 }
 
