@@ -9,9 +9,11 @@ import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
 import type { RouteObserver } from '../../platform/navigation';
 import { afterNextPaint } from '../../platform/page';
+import { whenIdle } from '../../platform/idle';
 import { EmptyState } from '../components/empty_state/EmptyState';
 import { useNavEntry } from '../Navigator';
 import { ProductRowView } from '../product/ProductRowView';
+import { cardKey } from '../product/ProductRowViewModel';
 import { identityHash } from '../product/hero_tag';
 import { useViewModel, useWatch } from '../use_view_model';
 import { ValueNotifier } from '../../utils/change_notifier';
@@ -78,7 +80,10 @@ function useRouteRefresh(vm: OrderProductsViewModel): void {
   const entry = useNavEntry()?.entry ?? null;
   useEffect(() => {
     if (!entry) return;
+    let cancelIdle: (() => void) | null = null;
     const again = () => {
+      cancelIdle?.();
+      cancelIdle = null;
       void vm.refresh().then(() => vm.tabsViewModel?.scrollFromPromotion());
     };
     const observer: RouteObserver = {
@@ -87,11 +92,16 @@ function useRouteRefresh(vm: OrderProductsViewModel): void {
       },
       didPop(popped, previous) {
         if (popped === entry) void vm.refresh();
-        else if (previous === entry) again();
+        // what the page on top left behind (an order being opened, its replies) goes first: the
+        // menu under it shows what it showed, and is read again once the page has a moment
+        else if (previous === entry && cancelIdle === null) cancelIdle = whenIdle(again);
       },
     };
     routeObserver.listeners.add(observer);
-    return () => void routeObserver.listeners.delete(observer);
+    return () => {
+      cancelIdle?.();
+      routeObserver.listeners.delete(observer);
+    };
   }, [entry, vm]);
 }
 
@@ -113,15 +123,18 @@ function EmptyMenu({ hasCart }: { hasCart: boolean }) {
 function MenuBody({ vm, appBar, hasCart }: { vm: OrderProductsViewModel; appBar: AppBarUI; hasCart: boolean }) {
   const sections = vm.sections;
   const current = `${vm.listKey}_${vm.filterRuns}`;
-  const built = useMemo(() => ({ records: sections.map(toViewRecord), generation: current }), [sections, current]);
+  const listKey = vm.listKey;
+  const built = useMemo(() => ({ records: sections.map(toViewRecord), generation: current, listKey }), [sections, current, listKey]);
   // a list built anew (a refresh, a filter) is drawn in a render React does in slices, the
   // list before it staying on screen meanwhile: no frame waits for the cards of a rebuild;
   // the first list is drawn at once, as there is none to keep on screen
   const deferred = useDeferredValue(built);
-  const { records, generation } = deferred.records.length === 0 ? built : deferred;
+  const { records, generation, listKey: cardsKey } = deferred.records.length === 0 ? built : deferred;
+  // a new build (a new generation) draws the rows again, and each card reads its key anew
   const renderCard = useCallback(
-    (card: RowCard, section: TabSection) => buildCard(vm, card, section as MenuTabSection, generation),
-    [vm, generation],
+    (card: RowCard, section: TabSection) => buildCard(vm, card, section as MenuTabSection, cardsKey),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [vm, cardsKey, generation],
   );
   const onScroll = useCallback(
     (_pixels: number, direction: ScrollDirection) => {
@@ -177,13 +190,18 @@ function toViewRecord(section: OrderProductsViewModel['sections'][number]): Menu
   };
 }
 
-/** One card of the menu, built anew (key and hero tag) with every build of the sections. */
-function buildCard(vm: OrderProductsViewModel, card: RowCard, section: MenuTabSection, generation: string): ReactNode {
+/**
+ * One card of the menu, drawn again with every build of the sections. A card that would show
+ * what it shows (the same product, count, price and availability) keeps its key and is not
+ * made anew: a refresh when the menu shows again then costs no card of the screen; a product
+ * update (a new list key) makes them all anew.
+ */
+function buildCard(vm: OrderProductsViewModel, card: RowCard, section: MenuTabSection, listKey: string): ReactNode {
   const p = card.product;
   const heroTag = `${p.id}_${identityHash(p)}_${Date.now()}${section.isFavoriteCategory ? '_FAV' : '_CAT'}`;
   return (
     <ProductRowView
-      key={`${generation}_${p.id}`}
+      key={`${listKey}_${cardKey(p, { notes: vm.notes, catalog: vm.catalog })}`}
       cardType={card.cardType}
       product={p}
       heroTag={heroTag}

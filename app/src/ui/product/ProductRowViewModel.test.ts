@@ -2,14 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { ecomEventsOf, eventsNamed } from '../../../test/guest_support';
 import { startOrderApp } from '../../../test/order_support';
 import { setupStandIn } from '../../../test/stand_in';
-import { component, line, menuFixture, openCart, product } from '../../../test/upsell_support';
+import { component, line, menuFixture, openCart, product, type MenuFixture } from '../../../test/upsell_support';
 import { config } from '../../config';
 import { Tag } from '../../model/catalog/tag';
 import { ProductCardType } from '../../enum/product_card_type';
 import { Base } from '../../services/base';
 import type { ProductViewArgs } from './product_types';
 import { installScreens } from '../../services/screens';
-import { ProductRowViewModel } from './ProductRowViewModel';
+import { ProductRowViewModel, cardKey } from './ProductRowViewModel';
 
 setupStandIn();
 
@@ -178,5 +178,32 @@ describe('tapping a card', () => {
     await new ProductRowViewModel(null, beer, 1).productPage('x', null);
     expect(opened).toEqual([]);
     expect(eventsNamed(app.analytics, 'viewProduct')).toEqual([]);
+  });
+});
+
+describe('cardKey', () => {
+  it.each([
+    ['nothing changed', false, () => undefined],
+    ['another product went into the cart', false, (f: MenuFixture) => void f.notes.currentNote!.cart.push(line(1, 3001, 2))],
+    ['the product went into the cart again', true, (f: MenuFixture) => void f.notes.currentNote!.cart.push(line(1, 1001, 1))],
+    ['the price changed', true, (f: MenuFixture) => void (f.catalog.getProduct(1001)!.price = 31)],
+    ['a discounted price came', true, (f: MenuFixture) => void (f.catalog.getProduct(1001)!.priceDiscounted = 25)],
+    ['the stock ran out', true, (f: MenuFixture) => void Object.assign(f.catalog.getProduct(1001)!, { stockManaged: true, qty: 0 })],
+    ['the name changed', true, (f: MenuFixture) => void (f.catalog.getProduct(1001)!.catalogName = 'Margherita mare')],
+  ])('when %s, changes: %s', async (_what, changes, change) => {
+    const f = await menuFixture();
+    const p = product(f.catalog, 1001, 29);
+    openCart(f.notes, [line(0, 1001, 1)]);
+    const deps = { catalog: f.catalog, notes: f.notes };
+    const before = cardKey(p, deps);
+    change(f);
+    expect(cardKey(p, deps) !== before).toBe(changes);
+  });
+
+  it('differs for the same product read anew', async () => {
+    const f = await menuFixture();
+    const deps = { catalog: f.catalog, notes: f.notes };
+    const before = cardKey(product(f.catalog, 1001, 29), deps);
+    expect(cardKey(product(f.catalog, 1001, 29), deps)).not.toBe(before);
   });
 });

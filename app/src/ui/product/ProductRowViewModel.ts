@@ -10,6 +10,7 @@ import { Order } from '../../model/order';
 import { screen } from '../../services/screens';
 import { warmScreens } from '../../services/warm_screens';
 import { BaseViewModel } from '../../utils/view_model';
+import { identityHash } from './hero_tag';
 
 export interface ProductRowDeps {
   notes?: Notes;
@@ -36,9 +37,55 @@ export interface ProductPageOptions {
   aspectRatio?: number | null;
 }
 
+/** What a card reads of its product and the current order when it is made. */
+export interface CardShows {
+  name: string;
+  description: string;
+  price: number;
+  priceDiscounted: number;
+  image: string;
+  unavailable: boolean;
+  inCart: number;
+  minimumPrice: number;
+}
+
+/** How many of the product the current order holds, over its counting lines (components not counted). */
+function countInCart(notes: Notes, productId: number): number {
+  const note = notes.currentNote;
+  if (!note) return 0;
+  return note
+    .getCart()
+    .filter((line) => line.productId === productId && notes.checkVoidProduct(line))
+    .reduce((sum, line) => sum + line.quantity, 0);
+}
+
+/** What a card of the product would show now. */
+export function cardShows(product: Product, { notes = Notes.instance(), catalog = Catalog.instance() }: { notes?: Notes; catalog?: Catalog } = {}): CardShows {
+  return {
+    name: product.name,
+    description: product.description ?? '',
+    price: product.price,
+    priceDiscounted: product.priceDiscounted,
+    image: product.images[0] ?? '',
+    unavailable: !product.isAvailable({ catalog }),
+    inCart: countInCart(notes, product.id),
+    minimumPrice: product.getMinimumPrice(catalog),
+  };
+}
+
+/**
+ * A list's key for a card of the product: it changes with the product object and with what
+ * the card reads when it is made, so a list built again keeps the cards that would show the
+ * same and makes anew those whose count, price or availability changed.
+ */
+export function cardKey(product: Product, deps: { notes?: Notes; catalog?: Catalog } = {}): string {
+  const s = cardShows(product, deps);
+  return [product.id, identityHash(product), s.name, s.description, s.price, s.priceDiscounted, s.image, s.unavailable, s.inCart, s.minimumPrice].join('\u0000');
+}
+
 /**
  * The state of one product card, read once when the card is made: a list that wants fresh
- * prices and counts gives its cards new keys. A negative product id is a tag link.
+ * prices and counts gives its cards new keys (`cardKey`). A negative product id is a tag link.
  */
 export class ProductRowViewModel extends BaseViewModel {
   name = '';
@@ -79,25 +126,12 @@ export class ProductRowViewModel extends BaseViewModel {
       pageWarmed = true;
       warmScreens(['productView']);
     }
-    const p = this.product;
-    this.name = p.name;
-    this.description = p.description ?? '';
-    this.price = p.price;
-    this.priceDiscounted = p.priceDiscounted;
-    this.image = p.images[0] ?? '';
-    this.unavailable = !p.isAvailable({ catalog: this.catalog });
-    this.inCart = this.checkProductInCart(p.id);
-    this.minimumPrice = p.getMinimumPrice(this.catalog);
+    Object.assign(this, cardShows(this.product, { notes: this.notes, catalog: this.catalog }));
   }
 
   /** How many of the product the current order holds, over its counting lines (components not counted). */
   checkProductInCart(productId: number): number {
-    const note = this.notes.currentNote;
-    if (!note) return 0;
-    return note
-      .getCart()
-      .filter((line) => line.productId === productId && this.notes.checkVoidProduct(line))
-      .reduce((sum, line) => sum + line.quantity, 0);
+    return countInCart(this.notes, productId);
   }
 
   /** Whether the card shows its price label. */
