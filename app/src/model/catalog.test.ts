@@ -428,6 +428,54 @@ describe('order types of a restaurant', () => {
     expect(stored['6']).toMatchObject({ id: 6, visible: false, name: 'Catering' });
   });
 
+  it('are merged into the device copy again only when they changed or the last merge failed', async () => {
+    const storage = platform.secureStore;
+    const write = vi.spyOn(storage, 'write');
+    const merges = () => write.mock.calls.filter(([key]) => key === 'orderTypes').length;
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const storedNames = async () =>
+      Object.values(JSON.parse((await storage.read('orderTypes')) ?? '{}') as Record<string, Json>).map((t) => t.name);
+    const own = new Catalog();
+    own.parseData(catalogObject(), 231);
+    config.langList = ['ro', 'en'];
+    try {
+      // each step: what it does, then the merges written so far and the names stored (by id)
+      const ro = ['La restaurant', 'Livrare', 'Catering'];
+      const en = ['Dine-in', 'Delivery', 'Catering'];
+      const steps: [string, () => Promise<unknown>, number, string[]][] = [
+        ['the same types asked for over and over', async () => [own.getOrderTypes(), own.getOrderTypes(), own.getDeliveryTime(null, 231)], 1, ro],
+        [
+          'renamed by a language change',
+          async () => {
+            await locator.get(Lang).set('en');
+            own.getOrderTypes();
+          },
+          2,
+          en,
+        ],
+        [
+          'a merge that fails',
+          async () => {
+            await locator.get(Lang).set('ro');
+            write.mockRejectedValueOnce(new Error('store locked'));
+            own.getOrderTypes();
+          },
+          3,
+          en,
+        ],
+        ['asked for again after the failure', async () => own.getOrderTypes(), 4, ro],
+        ['and again, unchanged', async () => own.getOrderTypes(), 4, ro],
+      ];
+      for (const [what, step, count, names] of steps) {
+        await step();
+        await settled();
+        expect({ what, count: merges(), names: await storedNames() }).toEqual({ what, count, names });
+      }
+    } finally {
+      write.mockRestore();
+    }
+  });
+
   it('with several properties keep only those of the restaurant’s main location', () => {
     class MainSeven extends Locations {
       override getMain(): number {

@@ -243,6 +243,8 @@ export class Catalog extends ChangeNotifier implements CatalogStore {
   secondaryCatalog: Json = {};
   /** Serialises the merges into the device copy of the order types. */
   private orderTypesWrite: Promise<void> = Promise.resolve();
+  /** The entries of the last merge started and not failed, as text; none before the first. */
+  private orderTypesWritten: string | null = null;
 
   constructor(deps: CatalogDeps = {}) {
     super();
@@ -1382,10 +1384,19 @@ export class Catalog extends ChangeNotifier implements CatalogStore {
   }
 
   private mergeStoredOrderTypes(entries: Json): Promise<void> {
+    // merging what was merged last changes nothing stored, and each merge is a read,
+    // decrypt, encrypt and write of the whole copy
+    const text = JSON.stringify(entries);
+    if (text === this.orderTypesWritten) return this.orderTypesWrite;
+    this.orderTypesWritten = text;
     // one merge at a time: two at once would each write back only what it had read
     this.orderTypesWrite = this.orderTypesWrite
       .then(() => Base.instance().updateStorage(entries))
-      .catch((error: unknown) => this.log.w(`order types not stored: ${errorText(error)}`));
+      .catch((error: unknown) => {
+        // a failed merge is tried again at the next call
+        if (this.orderTypesWritten === text) this.orderTypesWritten = null;
+        this.log.w(`order types not stored: ${errorText(error)}`);
+      });
     return this.orderTypesWrite;
   }
 
