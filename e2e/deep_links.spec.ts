@@ -65,11 +65,14 @@ test('a message stored in the background takes the returning guest to the vouche
 });
 
 test('a foreground push with a title asks first; "Da" opens the loyalty screen', async ({ page }) => {
-  await asReturningGuest(page, standIn.url);
+  // a data-only message of a channel with no screen, stored in the background
+  await asReturningGuest(page, standIn.url, { more: { firebaseLastMessage: JSON.stringify({ channel: 'news' }) } });
   await openApp(page);
   await expect(page.getByTestId('HomeView')).toBeVisible();
-  // the home's first refresh is done: it routes a message stored before it without asking
   await expect(page.getByTestId('home-section-placeholder')).toHaveCount(0);
+  // the home's first refresh routes what is stored without asking, some time after its sections
+  // are drawn: once the stored message is gone, a push that comes now is only stored for the next one
+  await expect.poll(() => readSecureStore(page, 'firebaseLastMessage')).toBeNull();
   // the page has registered its device and opened its message stream
   const message = { data: { wzrk_acct_id: 'x', action: '5' }, notification: { title: 'Puncte noi', body: 'Ai primit puncte de fidelitate.' } };
   await expect.poll(() => push(message), { timeout: 20_000 }).toBe(1);
