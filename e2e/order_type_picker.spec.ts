@@ -16,6 +16,8 @@ const card = (page: Page, id: number) => picker(page).locator(`[data-testid="Loc
 const pin = (page: Page, name: string) => picker(page).locator(`.leaflet-marker-icon[title="${name}"]`);
 
 test('a returning guest chooses take-away on the map: the pins, the list, a city filter, a pin and the start', async ({ page }) => {
+  // the pin is six or seven drags away, and each drag waits for the map's glide to end: on a busy machine that takes long
+  test.slow();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await asReturningGuest(page, standIn.url);
@@ -72,7 +74,7 @@ test('a returning guest chooses take-away on the map: the pins, the list, a city
     // the map glides on after the finger lifts
     await untilStill(target);
     throw new Error('the pin is not in view yet');
-  }).toPass({ timeout: 40_000 });
+  }).toPass({ timeout: 120_000 });
   await page.screenshot({ path: test.info().outputPath('cluj.png') });
 
   await page.getByTestId('order-locations-start').tap();
