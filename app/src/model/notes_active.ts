@@ -448,10 +448,12 @@ export class ActiveOrders {
     let count = 0;
     let last: Note | null = null;
     const now = nowSeconds();
+    const limits = config.maxOrders;
+    // without limits the selection, a read of the encrypted store, decides nothing
+    if (Object.keys(limits).length === 0) return true;
     const selected = (await this.notes.order.selectedOrderType({ isNewNote: true })) as { orderType?: { deliveryType?: number | null } | null } | null;
     const kind = selected?.orderType?.deliveryType ?? null;
-    const limits = config.maxOrders;
-    if (kind === null || kind === undefined || Object.keys(limits).length === 0 || !(String(kind) in limits)) return true;
+    if (kind === null || kind === undefined || !(String(kind) in limits)) return true;
     const limit = Number(limits[String(kind)]);
     for (const [, note] of [...this.notes.knownNotes].sort(([a], [b]) => a - b)) {
       if ([-1, 0, 2, 5].includes(note.status) || !note.isActiveAndSent()) continue;
