@@ -673,7 +673,7 @@ export class Notes extends ChangeNotifier implements NotesStore {
     }
 
     const current = this.currentNote;
-    const product = this.catalog.getProducts({ lid: current ? current.locationId : this.catalog.lid }).get(productId);
+    const product = this.catalog.getProductAt(productId, current ? current.locationId : this.catalog.lid);
     if (!product) {
       if (withErrorMessage) void this.base.alert('', { title: this.lang.text('order_err_product_not_found'), isErrorMessage: true });
       return false;
