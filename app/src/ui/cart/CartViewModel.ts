@@ -32,6 +32,7 @@ import * as combos from './cart_combos';
 import { VoucherCodeSheet } from './VoucherCodeSheet';
 import { SplitBill, toggled } from './cart_split_bill';
 import { createElement } from 'react';
+import { flushSync } from 'react-dom';
 import type { ScheduleCheckResult } from '../../model/catalog/schedule_check';
 import { CheckEmailPopUpView } from '../components/check_email_bottomSheet/CheckEmailPopUpView';
 import { checkoutEventData as checkoutEventOf } from '../../model/checkout_event_data';
@@ -581,7 +582,8 @@ export class CartViewModel extends BaseViewModel {
             void this.notes.order.orderConfirmationViewCheck?.({});
           } else {
             const checkout = await screen('checkoutView');
-            if (checkout) void this.base.navigateToView(checkout(), 'rightToLeft');
+            // drawn in this task: the frame that follows the checks shows the checkout
+            if (checkout) flushSync(() => void this.base.navigateToView(checkout(), 'rightToLeft'));
           }
         }
       }
