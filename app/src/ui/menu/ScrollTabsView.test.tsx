@@ -72,6 +72,34 @@ describe('ScrollTabsView', () => {
     expect(empty.getAttribute('style')).toMatch(/border-top-color: var\(--c-thinBorder/);
   });
 
+  it('draws the tabs a strip can show in its first frame, and every tab of a long menu, in order, once that frame has shown', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    try {
+      const labels = Array.from({ length: 30 }, (_, i) => `Categoria ${i + 1}`);
+      render(
+        <ScrollTabsView
+          onScroll={() => undefined}
+          sections={labels.map((label, i) => ({ tagId: i + 1, label, prods: [wide(100 + i)], isTagList: false }))}
+          withProducts
+          renderCard={(card) => card.product.name}
+        />,
+      );
+      const tabs = () => screen.getAllByRole('tab').map((t) => t.textContent);
+      const first = tabs();
+      expect(first.length).toBeGreaterThan(3);
+      expect(first.length).toBeLessThan(labels.length);
+      expect(first).toEqual(labels.slice(0, first.length));
+      await act(async () => {
+        vi.advanceTimersToNextFrame();
+        vi.advanceTimersByTime(1);
+      });
+      expect(tabs()).toEqual(labels);
+      expect(screen.getAllByRole('tab', { selected: true }).map((t) => t.textContent)).toEqual(['Categoria 1']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('after its first frame draws the rows ahead one view port per painted frame, and lets the pictures load once all are drawn', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
     try {

@@ -118,6 +118,9 @@ export function ScrollTabsView(props: ScrollTabsProps) {
   );
 }
 
+/** The tabs the strip draws in its first frame beyond the selected one: more than its width shows. */
+const FIRST_TABS = 8;
+
 function TabStrip({ vm, selected }: { vm: ScrollTabsViewModel; selected: number }) {
   const strip = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
@@ -126,6 +129,14 @@ function TabStrip({ vm, selected }: { vm: ScrollTabsViewModel; selected: number 
     return () => vm.tabsController.attach(null);
   }, [vm]);
   const height = UI.fixedSize.tabBarProducts ?? 48;
+  // the strip's first frame holds the tabs it can show (a large menu has dozens, each laid
+  // out in that frame): the rest follow once it has shown, and stay for the lists after it
+  const count = vm.sections.length;
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (!all && count > 0) return afterNextPaint(() => setAll(true));
+  }, [all, count]);
+  const tabs = all ? vm.sections : vm.sections.slice(0, Math.max(selected, 0) + FIRST_TABS);
   return (
     <div
       ref={strip}
@@ -133,7 +144,7 @@ function TabStrip({ vm, selected }: { vm: ScrollTabsViewModel; selected: number 
       data-testid="menu-tabs"
       style={{ height, flexShrink: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', background: slotVar('scrollTabsListScaffoldBackground'), overscrollBehaviorX: 'contain' }}
     >
-      {vm.sections.map((section, index) => (
+      {tabs.map((section, index) => (
         <Tab key={`${section.tagId ?? section.itemId ?? 'fav'}_${index}`} label={section.label ?? ''} selected={index === selected} onTap={() => {
           blurFocused();
           void vm.onViewScrolled(index);
