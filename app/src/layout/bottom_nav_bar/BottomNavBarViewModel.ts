@@ -32,6 +32,9 @@ export class BottomNavBarViewModel extends BaseViewModel {
   }
 
   setItemActive(index: number): void {
+    // the bar redraws at once, ahead of any page drawn in slices, which then starts over:
+    // marking the item it marks already (a jump's end) must not cost the page its drawing
+    if (index === this.activeIndex) return;
     this.activeIndex = index;
     this.notifyListeners();
   }

@@ -54,6 +54,19 @@ describe('BottomNavBarViewModel', () => {
     expect(asked).toEqual(index >= 0 && index < 5 ? [index] : []);
   });
 
+  it.each<[string, number, number]>([
+    ['marking the item already marked (a jump that ends where it began) redraws nothing', 1, 0],
+    ['marking another item redraws the bar once', 3, 1],
+  ])('%s', async (_title, index, redraws) => {
+    const vm = new BottomNavBarViewModel({ cartItems: () => 0 });
+    vm.setItemActive(1);
+    let notified = 0;
+    vm.subscribe(() => notified++);
+    await vm.onItemTapped(index, 5, async () => true);
+    expect(vm.activeIndex).toBe(index);
+    expect(notified).toBe(redraws);
+  });
+
   it('reads the count at once and redraws the badge 100 ms later', async () => {
     vi.useFakeTimers();
     let lines = 3;
