@@ -185,7 +185,7 @@ export class MainViewModel extends BaseViewModel implements MainLike {
   isSwitchingPage = false;
   /** The page an animated jump goes to, while its fade runs: the page area draws it unseen meanwhile. */
   incomingPage: number | null = null;
-  /** Notifications that only move the fade; the pages themselves need not draw again for them. */
+  /** Notifications that change nothing on the pages (the fade's, those at a jump's end): the pages need not draw again for them. */
   fadeNotes = 0;
   /** Whether the page a fade leaves is out of the layout: faded out, it is taken out before the jump removes it. */
   leavingHidden = false;
@@ -629,6 +629,9 @@ export class MainViewModel extends BaseViewModel implements MainLike {
             void this.guard('menu refresh', async () => liveViewModel('menu')?.refresh());
           };
           await this.jumpToPage(index, this.lastPageIndex !== index && !clearPath, origin, false, prepare);
+          // the jump's end has drawn the pages as they are: drawn again here, the menu would be
+          // drawn in the same commit that shows it
+          this.fadeNotes += 2;
           this.notifyListeners();
           this.closePopups(sheet);
         },

@@ -12,7 +12,7 @@ import { installScreens, liveViewModel } from '../../services/screens';
 import { settle, showFrame } from '../../../test/frame_support';
 import { MainView } from './MainView';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
-import { MainViewModel } from './MainViewModel';
+import { MainViewModel, type MainStores } from './MainViewModel';
 
 beforeEach(() => {
   F.current = Flavor.pastelli;
@@ -24,12 +24,12 @@ afterEach(() => {
 });
 
 /** The main screen on the first page of the frame, its start-up answered by `load`. */
-async function showMain(load: () => Promise<true | undefined>) {
+async function showMain(load: () => Promise<true | undefined>, stores?: MainStores) {
   const frame = await showFrame();
   vi.spyOn(frame.base, 'initData').mockImplementation(load);
   vi.spyOn(frame.base, 'clearOrderType').mockResolvedValue(undefined);
   const locations = { get: () => [], getLocation: () => null } as unknown as Locations;
-  const vm = new MainViewModel({ base: frame.base, locations, navigation: frame.navigation });
+  const vm = new MainViewModel({ base: frame.base, locations, navigation: frame.navigation, stores });
   await act(async () => {
     frame.navigation.routeFactory = () => () => createElement(MainView, { model: vm });
     // answered only when the page is popped, which the first page never is
@@ -109,6 +109,35 @@ describe('MainView', () => {
     // the contact page was not drawn for the fade, and the news page was made once
     expect(drawn.filter((name) => name === 'contact')).toEqual([]);
     expect(mounted).toEqual(['news']);
+  });
+
+  it('shows the menu drawn unseen during the order tab\'s fade without drawing it again', async () => {
+    let draws = 0;
+    const Menu = () => {
+      draws++;
+      return createElement('div', { 'data-testid': 'menu' }, 'menu');
+    };
+    installScreens({ orderProductsView: async () => () => createElement(Menu) });
+    // the order check lets the guest through at once
+    const stores: MainStores = {
+      catalog: () => ({ pricesSync: () => undefined, isReady: async () => undefined, listenWebSocket: () => undefined, getServerTime: async () => undefined }),
+      notes: () => ({ currentNote: null, knownNotes: new Map() }),
+      order: () => ({ checkActiveNote: async <T,>(go?: (() => Promise<T> | T) | null) => (go ? go() : undefined), loadStartLocation: async () => undefined }),
+      vouchers: () => ({ clearCache: () => undefined }),
+      promotions: () => ({ getPromotionsByCategory: () => [] }),
+      request: () => ({ setAppInBackground: () => undefined, setAppResumeFromBackground: () => undefined }),
+      resumePlacement: async () => null,
+    };
+    const { vm } = await showMain(async () => true, stores);
+    await settle(150);
+    const selection = vm.selectItemAction(vm.indexOf('order')!);
+    await vi.waitFor(() => expect(screen.getByTestId('menu').parentElement!.style.visibility).toBe('hidden'), { timeout: 5000 });
+    const unseen = draws;
+    await act(() => selection);
+    await settle();
+    expect(screen.getByTestId('main-page-area').dataset.page).toBe(String(vm.indexOf('order')));
+    expect(screen.getByTestId('menu').parentElement!.style.visibility).toBe('');
+    expect(draws).toBe(unseen);
   });
 
   it('takes the page it leaves out of the layout once the fade has hidden it, and lays out the page that shows', async () => {
