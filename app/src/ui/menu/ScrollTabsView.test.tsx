@@ -7,6 +7,7 @@ import { City, Location } from '../../model/location';
 import { Order } from '../../model/order';
 import { customTheme } from '../../themes/pastelli';
 import { UI } from '../../utils/ui';
+import { PageShown } from '../../layout/scaffold/ScaffoldView';
 import { usePictureHeld } from '../components/picture_hold';
 import { ProductRowView } from '../product/ProductRowView';
 import { ScrollTabsView, sliderHeight, viewDrawn } from './ScrollTabsView';
@@ -131,6 +132,40 @@ describe('ScrollTabsView', () => {
       // the pictures wait until the last rows are drawn, and load after it
       expect(seen.slice(0, lastStep + 1).every(([, held]) => held)).toBe(true);
       expect(seen.at(-1)?.[1]).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('drawn on a page that does not show yet, keeps its first screen until the page shows', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    try {
+      const list = (shown: boolean) => (
+        <PageShown.Provider value={shown}>
+          <ScrollTabsView
+            onScroll={() => undefined}
+            sections={[{ tagId: 1, label: 'Pizza', prods: Array.from({ length: 80 }, (_, i) => wide(100 + i)), isTagList: false }]}
+            withProducts
+            renderCard={() => <HeldMark />}
+          />
+        </PageShown.Provider>
+      );
+      const frames = async (count: number) => {
+        for (let i = 0; i < count; i++) {
+          await act(async () => {
+            vi.advanceTimersToNextFrame();
+            vi.advanceTimersByTime(1);
+          });
+        }
+      };
+      const rows = () => screen.getAllByTestId('menu-row').length;
+      const { rerender } = render(list(false));
+      const first = rows();
+      await frames(6);
+      expect(rows()).toBe(first);
+      rerender(list(true));
+      await frames(6);
+      expect(rows()).toBeGreaterThan(first);
     } finally {
       vi.useRealTimers();
     }

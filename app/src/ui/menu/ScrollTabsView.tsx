@@ -1,11 +1,11 @@
 import { afterNextPaint, blurFocused } from '../../platform/page';
-import { memo, type ReactNode, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, startTransition, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observeElementOffset, type Rect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import { config } from '../../config';
 import { setLiveViewModel, useScreen } from '../../services/screens';
-import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
+import { PageShown, ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { brandLayout, slotVar } from '../../theme';
 import { Base } from '../../services/base';
 import { ResourcePath, textCss } from '../../utils/builders';
@@ -187,10 +187,13 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
   const painted = stage > 0;
   const sections = vm.sections;
   const drawing = sections.length > 0;
+  // a page drawn unseen during its fade keeps its first screen until it shows: the steps
+  // after it would otherwise run when the page is due to show
+  const shown = useContext(PageShown);
   useEffect(() => {
-    if (!drawing) return;
+    if (!drawing || !shown) return;
     return afterNextPaint(() => (aheadAt(stage) >= ROWS_AHEAD ? vm.listShown() : setStage(stage + 1)));
-  }, [stage, drawing, vm]);
+  }, [stage, drawing, shown, vm]);
   const extras = vm.firstSectionExtras(hasLegend);
   const last = sections.length - 1;
   const lastHeight = last >= 0 ? (sections[last].height ?? 0) : 0;
@@ -563,7 +566,8 @@ function PromoImagesSlider({ vm, images }: { vm: ScrollTabsViewModel; images: re
   // within its first frame: the first page is drawn where the carousel puts it, and the
   // carousel takes it over once that frame has shown
   const [started, setStarted] = useState(false);
-  useEffect(() => afterNextPaint(() => setStarted(true)), []);
+  const shown = useContext(PageShown);
+  useEffect(() => (shown ? afterNextPaint(() => setStarted(true)) : undefined), [shown]);
   useEffect(() => {
     if (!api) return;
     vm.carouselController = api;
