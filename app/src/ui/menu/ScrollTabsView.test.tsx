@@ -137,17 +137,16 @@ describe('ScrollTabsView', () => {
     }
   });
 
-  it('drawn on a page that does not show yet, keeps its first screen until the page shows', async () => {
+  it('drawn on a page that does not show yet, keeps its first screen and first tabs until the page shows', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
     try {
+      const sections: TabSection[] = [
+        { tagId: 1, label: 'Pizza', prods: Array.from({ length: 80 }, (_, i) => wide(100 + i)), isTagList: false },
+        ...Array.from({ length: 29 }, (_, i) => ({ tagId: i + 2, label: `Categoria ${i + 2}`, prods: [wide(200 + i)], isTagList: false })),
+      ];
       const list = (shown: boolean) => (
         <PageShown.Provider value={shown}>
-          <ScrollTabsView
-            onScroll={() => undefined}
-            sections={[{ tagId: 1, label: 'Pizza', prods: Array.from({ length: 80 }, (_, i) => wide(100 + i)), isTagList: false }]}
-            withProducts
-            renderCard={() => <HeldMark />}
-          />
+          <ScrollTabsView onScroll={() => undefined} sections={sections} withProducts renderCard={() => <HeldMark />} />
         </PageShown.Provider>
       );
       const frames = async (count: number) => {
@@ -158,14 +157,17 @@ describe('ScrollTabsView', () => {
           });
         }
       };
-      const rows = () => screen.getAllByTestId('menu-row').length;
+      const drawn = () => [screen.getAllByTestId('menu-row').length, screen.getAllByRole('tab').length];
       const { rerender } = render(list(false));
-      const first = rows();
+      const [rows, tabs] = drawn();
       await frames(6);
-      expect(rows()).toBe(first);
+      expect(drawn()).toEqual([rows, tabs]);
       rerender(list(true));
       await frames(6);
-      expect(rows()).toBeGreaterThan(first);
+      const [rowsShown, tabsShown] = drawn();
+      expect(rowsShown).toBeGreaterThan(rows);
+      expect(tabsShown).toBe(sections.length);
+      expect(tabs).toBeLessThan(tabsShown);
     } finally {
       vi.useRealTimers();
     }

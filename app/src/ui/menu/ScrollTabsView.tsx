@@ -133,9 +133,11 @@ function TabStrip({ vm, selected }: { vm: ScrollTabsViewModel; selected: number 
   // out in that frame): the rest follow once it has shown, and stay for the lists after it
   const count = vm.sections.length;
   const [all, setAll] = useState(false);
+  // on a page drawn unseen during its fade, once the page shows
+  const shown = useContext(PageShown);
   useEffect(() => {
-    if (!all && count > 0) return afterNextPaint(() => setAll(true));
-  }, [all, count]);
+    if (!all && count > 0 && shown) return afterNextPaint(() => setAll(true));
+  }, [all, count, shown]);
   const tabs = all ? vm.sections : vm.sections.slice(0, Math.max(selected, 0) + FIRST_TABS);
   return (
     <div
