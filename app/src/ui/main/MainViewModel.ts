@@ -1,4 +1,3 @@
-import { flushSync } from 'react-dom';
 import { offlineScreenShown } from './MainViewOffline';
 import { single } from '../../utils/registry';
 import { config, type MenuEntry } from '../../config';
@@ -702,19 +701,13 @@ export class MainViewModel extends BaseViewModel implements MainLike {
           this.notifyListeners();
         });
         await Promise.all([this.sleep(FADE_MS), prepared, hidden]);
-        // the page drawn unseen shows in the task that ends the wait, not in one React's
-        // scheduler runs after it (a page still drawing goes on in its transition)
-        flushSync(() => {
-          this.showPage(index);
-          if (this.incomingPage === index) this.incomingPage = null;
-          this.isSwitchingPage = false;
-          this.leavingHidden = false;
-          // the pages draw nothing new for the jump's end
-          this.fadeNotes++;
-          this.notifyListeners();
-        });
-        // nor for what it closes
-        this.fadeNotes++;
+        this.showPage(index);
+        if (this.incomingPage === index) this.incomingPage = null;
+        this.isSwitchingPage = false;
+        this.leavingHidden = false;
+        // the pages draw nothing new for the jump's end nor for what it closes
+        this.fadeNotes += 2;
+        this.notifyListeners();
       } else {
         prepare?.();
         this.showPage(index);
