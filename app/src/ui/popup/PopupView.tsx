@@ -2,6 +2,7 @@ import { blurFocused } from '../../platform/page';
 import { sleep } from '../../utils/clock';
 import { dialogService } from '../../services/navigation';
 import type { CSSProperties, ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { config } from '../../config';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { Promotions } from '../../model/promotions';
@@ -95,15 +96,25 @@ export class PopupView {
   /**
    * Opens the popup as a modal bottom sheet on the root navigator: dragged down or closed
    * by a tap outside only when `canDismiss`. Answers what the sheet is popped with.
+   * `beforePush` runs in the task that pushes it (a page it replaces closing).
    */
-  async show(navigation?: NavigationService): Promise<unknown> {
+  async show(navigation?: NavigationService, { beforePush }: { beforePush?: () => void } = {}): Promise<unknown> {
     this.barModal = false;
     await sleep(1);
     const dialogs = navigation ? new DialogService(navigation) : dialogService();
-    return dialogs.showBottomSheet(() => this.render(), {
-      dismissible: this.canDismiss,
-      options: { draggable: this.canDismiss, expanded: false, transparent: true, label: this.title ?? this.text ?? '' },
+    const push = () =>
+      dialogs.showBottomSheet(() => this.render(), {
+        dismissible: this.canDismiss,
+        options: { draggable: this.canDismiss, expanded: false, transparent: true, label: this.title ?? this.text ?? '' },
+      });
+    if (!beforePush) return push();
+    let shown!: Promise<unknown>;
+    // what closes and the popup are drawn together now, not after the tasks queued behind the wait
+    flushSync(() => {
+      beforePush();
+      shown = push();
     });
+    return shown;
   }
 
   /** Closes the popup: the entry on top of the stack. */

@@ -91,7 +91,8 @@ export class ComboUpsellPopupView {
     this.vm = new ComboUpsellPopupViewModel(entries, currentLine);
   }
 
-  showComboUpsellPopup(): Promise<unknown> {
+  /** `beforePush` runs in the task that pushes the popup (the page under it closing with it). */
+  showComboUpsellPopup(beforePush?: () => void): Promise<unknown> {
     const onBack = () => (this.vm.upgraded ? undefined : this.onBack());
     const popup = new PopupView({
       customView: <ComboUpsellPopupContent key={this.key} vm={this.vm} />,
@@ -102,6 +103,6 @@ export class ComboUpsellPopupView {
       popup.close();
       void onBack();
     };
-    return popup.show();
+    return popup.show(undefined, { beforePush });
   }
 }

@@ -217,6 +217,47 @@ describe('the main button', () => {
     expect(navigation.entries).toHaveLength(2);
   });
 
+  it('for a drink that could start a menu closes in the task that pushes the menus popup, answering null', async () => {
+    const { f, navigation } = await frame();
+    Guest.instance().registered = true;
+    config.complexComboUpsell = true;
+    product(f.catalog, 1001, 29);
+    const offer = { items: step(f.catalog, 61, [1001]).items, comboUpsellProduct: product(f.catalog, 6001, 39, { name: 'Meniu 6001' }), savingAmount: 0 };
+    vi.spyOn(f.catalog, 'getComboUpsellMenus').mockReturnValue([offer]);
+    const { closed } = await open(navigation, { product: product(f.catalog, 3001, 9) });
+    // what the stack holds once the task that left the first page alone has run its promises
+    const afterAlone: string[][] = [];
+    navigation.subscribe(() => {
+      if (navigation.entries.length === 1) queueMicrotask(() => afterAlone.push(navigation.entries.map((e) => e.kind)));
+    });
+    fireEvent.click(addButton());
+    expect(await closed).toBeNull();
+    await settle(20);
+    expect(afterAlone).toEqual([['page', 'sheet']]);
+    expect(screen.getByTestId('ComboUpsellPopupView').textContent).toContain('Meniu 6001');
+    expect(screen.queryByTestId('ProductView')).toBeNull();
+    expect(f.notes.currentNote).toBeNull();
+  });
+
+  it('for a drink that could start a menu, closed by a back press before the popup comes, leaves the page beneath under the popup', async () => {
+    const { f, navigation } = await frame();
+    Guest.instance().registered = true;
+    config.complexComboUpsell = true;
+    product(f.catalog, 1001, 29);
+    const offer = { items: step(f.catalog, 61, [1001]).items, comboUpsellProduct: product(f.catalog, 6001, 39, { name: 'Meniu 6001' }), savingAmount: 0 };
+    vi.spyOn(f.catalog, 'getComboUpsellMenus').mockReturnValue([offer]);
+    await act(async () => void navigation.push(() => <p>the menu</p>));
+    await open(navigation, { product: product(f.catalog, 3001, 9) });
+    fireEvent.click(addButton());
+    // the add's own promises, not the popup's wait
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(navigation.entries).toHaveLength(3);
+    act(() => navigation.pressBack());
+    await settle(20);
+    expect(navigation.entries.map((e) => e.kind)).toEqual(['page', 'page', 'sheet']);
+    expect(screen.getByText('the menu')).toBeTruthy();
+  });
+
   it('stays open with the guest’s quantity when the sign-in is refused', async () => {
     const { f, navigation } = await frame();
     Guest.instance().registered = false;

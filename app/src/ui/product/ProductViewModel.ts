@@ -54,7 +54,8 @@ export interface ProductViewModelDeps {
 /** The three popups the layout opens for the add flow. */
 export interface ProductPopups {
   upsellFn: ((question: UpsellQuestion) => Promise<unknown>) | null;
-  comboUpsellFn: ((vm: ProductViewModel, onBack: () => Promise<unknown>) => Promise<unknown>) | null;
+  /** `beforePush` runs in the task that pushes the offer. */
+  comboUpsellFn: ((vm: ProductViewModel, onBack: () => Promise<unknown>, beforePush?: () => void) => Promise<unknown>) | null;
   comboUpsellVariantsFn: ((vm: ProductViewModel, request: VariantsPopupRequest) => Promise<unknown>) | null;
 }
 

@@ -48,7 +48,15 @@ export async function add(vm: ProductViewModel, _context: unknown, { withUpSellC
     if (vm.comboUpsellMenus.length > 0) {
       vm.cartItem.quantity = vm.quantity;
       if (!vm.isComboRecognitionAvailable()) {
-        void vm.popups.comboUpsellFn?.(vm, () => dismissAndAdd(vm));
+        const offer = vm.popups.comboUpsellFn;
+        if (offer) {
+          // the page closes in the task that pushes the offer, so the menu beneath is drawn once, under it
+          const page = vm.base.navigation.current;
+          vm.skipClose = true;
+          void offer(vm, () => dismissAndAdd(vm), () => {
+            if (vm.base.navigation.current === page && !Loading.loadingShown) vm.base.navigation.pop(null);
+          });
+        }
         return null;
       }
     } else if (config.hasComboUpsellVariants) {

@@ -186,7 +186,7 @@ export const productPopups: ProductPopups = {
       onBackAction: () => question.decline(),
     });
   },
-  comboUpsellFn: (vm, onBack) => new ComboUpsellPopupView(vm.comboUpsellMenus, vm.cartItem, onBack).showComboUpsellPopup(),
+  comboUpsellFn: (vm, onBack, beforePush) => new ComboUpsellPopupView(vm.comboUpsellMenus, vm.cartItem, onBack).showComboUpsellPopup(beforePush),
   comboUpsellVariantsFn: (_vm, request) =>
     new ComboUpsellVariantsView({
       products: request.products,
