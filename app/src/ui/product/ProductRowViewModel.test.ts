@@ -97,6 +97,30 @@ describe('tapping a card', () => {
     expect(app.analytics.map((c) => c[1]).filter((k) => k === 'viewProduct' || k === 'landedProduct')).toEqual(['viewProduct', 'landedProduct']);
   });
 
+  it.each([ProductCardType.vertical, ProductCardType.listBigImage])('of a %s card pushes the page before the reporting, which waits for the frame that shows it', async (cardType) => {
+    const app = await startOrderApp();
+    installPage();
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    try {
+      const trigger = vi.fn();
+      const row = new ProductRowViewModel(null, app.catalog.getProduct(1001)!, 1);
+      row.initialise();
+      const tapped = row.tap(cardType, { ...tap, eventTriggerCallBack: trigger });
+      // turns of the event loop, no frame: the page is on the stack, nothing is reported yet
+      for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+      const reported = () => app.analytics.map((c) => c[1]).filter((k) => k === 'viewProduct' || k === 'landedProduct');
+      expect(app.navigation.entries).toHaveLength(2);
+      expect([reported(), trigger.mock.calls.length]).toEqual([[], 0]);
+      while (frames.length > 0) frames.shift()!();
+      await tapped;
+      expect([reported(), trigger.mock.calls.length]).toEqual([cardType === ProductCardType.vertical ? ['viewProduct', 'landedProduct'] : ['viewProduct'], 1]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('of a big-image card opens the page at the screen’s width with the 0.3 picture ratio', async () => {
     const app = await startOrderApp();
     installPage();

@@ -7,6 +7,7 @@ import { Notes } from '../../model/notes';
 import { Base } from '../../services/base';
 import { Events } from '../../utils/events';
 import { Order } from '../../model/order';
+import { afterNextPaint } from '../../platform/page';
 import { screen } from '../../services/screens';
 import { warmScreens } from '../../services/warm_screens';
 import { BaseViewModel } from '../../utils/view_model';
@@ -28,6 +29,8 @@ export interface CardTap {
   eventTriggerCallBack?: (() => unknown) | null;
   comboUpsellCallBack?: (() => unknown) | null;
 }
+
+const painted = () => new Promise<void>((resolve) => afterNextPaint(resolve));
 
 // the first card shown brings in the product page's code in idle time, so its tap does not wait for it
 let pageWarmed = false;
@@ -154,13 +157,17 @@ export class ProductRowViewModel extends BaseViewModel {
 
   /** A tap on the card in its layout: opens the product, then the list's own reporting. */
   async tap(cardType: ProductCardType, { heroTag, position = null, screenWidth, eventTriggerCallBack = null, comboUpsellCallBack = null }: CardTap): Promise<void> {
-    const landed = () => void Events.recordEvent('landedProduct', { payload: { screenClass: 'Landed' } });
+    // the reporting waits for the frame that shows the page
+    const landed = async () => {
+      await painted();
+      void Events.recordEvent('landedProduct', { payload: { screenClass: 'Landed' } });
+    };
     switch (cardType) {
       case ProductCardType.big:
       case ProductCardType.small:
       case ProductCardType.grid:
         await this.productPage(heroTag, position);
-        landed();
+        await landed();
         eventTriggerCallBack?.();
         return;
       case ProductCardType.vertical:
@@ -169,11 +176,12 @@ export class ProductRowViewModel extends BaseViewModel {
           return;
         }
         await this.productPage(heroTag, position, { imageSize: 100 });
-        landed();
+        await landed();
         eventTriggerCallBack?.();
         return;
       case ProductCardType.listBigImage:
         await this.productPage(heroTag, position, { imageSize: screenWidth, aspectRatio: 0.3 });
+        await painted();
         eventTriggerCallBack?.();
         return;
       case ProductCardType.sliderSmall:
@@ -200,7 +208,7 @@ export class ProductRowViewModel extends BaseViewModel {
     }
     if (!(await p.getUsersAgeRestrictionWarningConsent(this.catalog))) return undefined;
     await this.order.checkActiveNote(async () => {
-      void Events.recordEvent('viewProduct', { payload: this.viewProductPayload() });
+      afterNextPaint(() => void Events.recordEvent('viewProduct', { payload: this.viewProductPayload() }));
       this.callback?.();
       const view = await screen('productView');
       if (!view) return;
