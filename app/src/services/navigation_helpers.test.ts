@@ -136,6 +136,28 @@ describe('navigateToView', () => {
     expect(navigation.entries.map((e) => e.settings.name)).toEqual(['/', '/orderPlaced', '/orderPlaced']);
     expect(initialise).toHaveBeenCalledTimes(1);
   });
+
+  it('pushes the page at once and writes its "page open" line once the frame that shows it has painted', async () => {
+    const { navigation, base } = await setup();
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const lines: string[] = [];
+    const untap = tapLog((_level, _scope, text) => lines.push(text));
+    const opened = () => lines.filter((l) => l.startsWith('page open'));
+    try {
+      const product = () => null;
+      void base.navigateToView(product, 'fade', { routeName: 'product' });
+      expect(navigation.currentName).toBe('/product');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(opened()).toEqual([]);
+      frames.shift()!();
+      await vi.waitFor(() => expect(opened()).toEqual(['page open product product']));
+    } finally {
+      untap();
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('navigateTo', () => {

@@ -5,6 +5,7 @@ import type { NavigationService, Transition } from '../platform/navigation';
 import type { Base } from './base';
 import { Events } from '../utils/events';
 import { Loading } from './loading';
+import { afterNextPaint } from '../platform/page';
 import { getCamera } from '../utils/location';
 import { liveViewModel, screen } from './screens';
 import { StoredKeys } from './stored_context';
@@ -66,7 +67,9 @@ export async function navigateToMenu(base: Base, menu: string, options: MenuOpti
 
 export function navigateToView<T>(base: Base, view: ViewArg, transition: Transition, { clearPath = false, routeName = null }: { clearPath?: boolean; routeName?: string | null }): Promise<T | undefined> {
   const navigation = base.navigation;
-  base.logger.w(`page open ${describeView(view)} ${routeName ?? ''}`.trimEnd());
+  // the line waits for the frame that shows the page
+  const opened = `page open ${describeView(view)} ${routeName ?? ''}`.trimEnd();
+  afterNextPaint(() => base.logger.w(opened));
   const name = routeName ? `/${routeName}` : undefined;
   const current = name !== undefined && name === navigation.currentName;
   if (clearPath && !current) {
