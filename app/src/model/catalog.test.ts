@@ -476,6 +476,19 @@ describe('order types of a restaurant', () => {
     }
   });
 
+  it('are merged into the device copy as they were when read, whatever changes before the write', async () => {
+    const storage = platform.secureStore;
+    await storage.write('orderTypes', null);
+    const own = new Catalog();
+    own.parseData(catalogObject(), 231);
+    const type = own.getOrderTypes().get(6)!;
+    // the merge waits for its turn: the type changes meanwhile
+    type.settings.prepTimes = ['changed'];
+    await vi.waitFor(async () => expect(JSON.parse((await storage.read('orderTypes')) ?? '{}')['6']).toBeDefined());
+    const stored = JSON.parse((await storage.read('orderTypes')) as string) as Record<string, Json>;
+    expect(stored['6'].settings).not.toHaveProperty('prepTimes', ['changed']);
+  });
+
   it('with several properties keep only those of the restaurant’s main location', () => {
     class MainSeven extends Locations {
       override getMain(): number {

@@ -1377,17 +1377,18 @@ export class Catalog extends ChangeNotifier implements CatalogStore {
       for (const [id, type] of result) if (!type.visible) result.delete(id);
       return result;
     }
-    const copy: Json = {};
-    for (const [id, type] of result) copy[String(id)] = type.toJson();
-    void this.mergeStoredOrderTypes(copy);
+    // every read compares the types with the copy merged last: as a text, not a copy of each type
+    const entries: Json = {};
+    for (const [id, type] of result) entries[String(id)] = type.toJson({ copy: false });
+    void this.mergeStoredOrderTypes(JSON.stringify(entries));
     return result;
   }
 
-  private mergeStoredOrderTypes(entries: Json): Promise<void> {
+  private mergeStoredOrderTypes(text: string): Promise<void> {
     // merging what was merged last changes nothing stored, and each merge is a read,
     // decrypt, encrypt and write of the whole copy
-    const text = JSON.stringify(entries);
     if (text === this.orderTypesWritten) return this.orderTypesWrite;
+    const entries = JSON.parse(text) as Json;
     this.orderTypesWritten = text;
     // one merge at a time: two at once would each write back only what it had read
     this.orderTypesWrite = this.orderTypesWrite

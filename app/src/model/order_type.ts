@@ -72,7 +72,8 @@ export class OrderType {
     return this.initialDeliveryType ?? this.deliveryType;
   }
 
-  toJson(): Json {
+  /** With `copy` false the settings are the type's own, for a text to be made of it at once. */
+  toJson({ copy = true }: { copy?: boolean } = {}): Json {
     return {
       id: this.id,
       reportId: this.reportId,
@@ -84,7 +85,7 @@ export class OrderType {
       deliveryTime: this.deliveryTime,
       priceLevel: this.priceLevel,
       initialDeliveryType: this.initialDeliveryType,
-      settings: structuredClone(this.settings),
+      settings: copy ? structuredClone(this.settings) : this.settings,
       visible: this.visible,
     };
   }
