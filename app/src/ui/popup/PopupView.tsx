@@ -2,7 +2,6 @@ import { blurFocused } from '../../platform/page';
 import { sleep } from '../../utils/clock';
 import { dialogService } from '../../services/navigation';
 import type { CSSProperties, ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import { config } from '../../config';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { Promotions } from '../../model/promotions';
@@ -102,19 +101,12 @@ export class PopupView {
     this.barModal = false;
     await sleep(1);
     const dialogs = navigation ? new DialogService(navigation) : dialogService();
-    const push = () =>
-      dialogs.showBottomSheet(() => this.render(), {
-        dismissible: this.canDismiss,
-        options: { draggable: this.canDismiss, expanded: false, transparent: true, label: this.title ?? this.text ?? '' },
-      });
-    if (!beforePush) return push();
-    let shown!: Promise<unknown>;
-    // what closes and the popup are drawn together now, not after the tasks queued behind the wait
-    flushSync(() => {
-      beforePush();
-      shown = push();
+    // what closes goes in the same task, so that it and the popup are drawn in one pass
+    beforePush?.();
+    return dialogs.showBottomSheet(() => this.render(), {
+      dismissible: this.canDismiss,
+      options: { draggable: this.canDismiss, expanded: false, transparent: true, label: this.title ?? this.text ?? '' },
     });
-    return shown;
   }
 
   /** Closes the popup: the entry on top of the stack. */
