@@ -217,13 +217,20 @@ describe('the main button', () => {
     expect(navigation.entries).toHaveLength(2);
   });
 
-  it('for a drink that could start a menu closes in the task that pushes the menus popup, answering null', async () => {
-    const { f, navigation } = await frame();
+  /** A signed-in guest's frame where a drink could start the menu "Meniu 6001". */
+  async function withMenuOffer() {
+    const framed = await frame();
+    const { catalog } = framed.f;
     Guest.instance().registered = true;
     config.complexComboUpsell = true;
-    product(f.catalog, 1001, 29);
-    const offer = { items: step(f.catalog, 61, [1001]).items, comboUpsellProduct: product(f.catalog, 6001, 39, { name: 'Meniu 6001' }), savingAmount: 0 };
-    vi.spyOn(f.catalog, 'getComboUpsellMenus').mockReturnValue([offer]);
+    product(catalog, 1001, 29);
+    const offer = { items: step(catalog, 61, [1001]).items, comboUpsellProduct: product(catalog, 6001, 39, { name: 'Meniu 6001' }), savingAmount: 0 };
+    vi.spyOn(catalog, 'getComboUpsellMenus').mockReturnValue([offer]);
+    return framed;
+  }
+
+  it('for a drink that could start a menu closes in the task that pushes the menus popup, answering null', async () => {
+    const { f, navigation } = await withMenuOffer();
     const { closed } = await open(navigation, { product: product(f.catalog, 3001, 9) });
     // what the stack holds once the task that left the first page alone has run its promises
     const afterAlone: string[][] = [];
@@ -240,12 +247,7 @@ describe('the main button', () => {
   });
 
   it('for a drink that could start a menu, closed by a back press before the popup comes, leaves the page beneath under the popup', async () => {
-    const { f, navigation } = await frame();
-    Guest.instance().registered = true;
-    config.complexComboUpsell = true;
-    product(f.catalog, 1001, 29);
-    const offer = { items: step(f.catalog, 61, [1001]).items, comboUpsellProduct: product(f.catalog, 6001, 39, { name: 'Meniu 6001' }), savingAmount: 0 };
-    vi.spyOn(f.catalog, 'getComboUpsellMenus').mockReturnValue([offer]);
+    const { f, navigation } = await withMenuOffer();
     await act(async () => void navigation.push(() => <p>the menu</p>));
     await open(navigation, { product: product(f.catalog, 3001, 9) });
     fireEvent.click(addButton());
