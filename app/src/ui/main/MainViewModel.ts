@@ -185,7 +185,7 @@ export class MainViewModel extends BaseViewModel implements MainLike {
   isSwitchingPage = false;
   /** The page an animated jump goes to, while its fade runs: the page area draws it unseen meanwhile. */
   incomingPage: number | null = null;
-  /** Notifications that change nothing on the pages (the fade's, those at a jump's end): the pages need not draw again for them. */
+  /** Notifications that change nothing on the pages (see `notifyAroundPages`). */
   fadeNotes = 0;
   /** Whether the page a fade leaves is out of the layout: faded out, it is taken out before the jump removes it. */
   leavingHidden = false;
@@ -631,8 +631,7 @@ export class MainViewModel extends BaseViewModel implements MainLike {
           await this.jumpToPage(index, this.lastPageIndex !== index && !clearPath, origin, false, prepare);
           // the jump's end has drawn the pages as they are: drawn again here, the menu would be
           // drawn in the same commit that shows it
-          this.fadeNotes += 2;
-          this.notifyListeners();
+          this.notifyAroundPages();
           this.closePopups(sheet);
         },
         { skipCheck },
@@ -683,31 +682,27 @@ export class MainViewModel extends BaseViewModel implements MainLike {
     if (index >= 0 && index < this.pages.length) {
       if (animate) {
         this.isSwitchingPage = true;
-        this.fadeNotes++;
-        this.notifyListeners();
+        this.notifyAroundPages();
         const prepared = new Promise<void>((painted) => afterNextPaint(painted)).then(() => {
           prepare?.();
           // the page is drawn during the wait, so that it shows when the wait ends
           this.incomingPage = index;
-          this.fadeNotes++;
-          this.notifyListeners();
+          this.notifyAroundPages();
         });
         // boxes taken down in the browser's own style pass cost little; taken down by the
         // jump's removal, inside its commit, they cost the most where the page is traced
         const hidden = this.sleep(PAGE_FADE_OUT_MS).then(() => {
           if (this.lastPageIndex !== index || !this.isSwitchingPage) return;
           this.leavingHidden = true;
-          this.fadeNotes++;
-          this.notifyListeners();
+          this.notifyAroundPages();
         });
         await Promise.all([this.sleep(FADE_MS), prepared, hidden]);
         this.showPage(index);
         if (this.incomingPage === index) this.incomingPage = null;
         this.isSwitchingPage = false;
         this.leavingHidden = false;
-        // the pages draw nothing new for the jump's end nor for what it closes
-        this.fadeNotes += 2;
-        this.notifyListeners();
+        // the pages draw nothing new for the jump's end
+        this.notifyAroundPages();
       } else {
         prepare?.();
         this.showPage(index);
@@ -823,6 +818,13 @@ export class MainViewModel extends BaseViewModel implements MainLike {
     }
     const kept = this.moreSheetController;
     this.navigation.popUntil((entry) => entry.settings.name === '/' || (kept !== null && kept.entryId === entry.id));
+    // what it closes lies over the pages
+    this.notifyAroundPages();
+  }
+
+  /** Notifies for a change the pages do not show (the fade, what lies over them): they are not drawn again for it. */
+  private notifyAroundPages(): void {
+    this.fadeNotes++;
     this.notifyListeners();
   }
 
