@@ -31,6 +31,8 @@ export interface RoadStep {
   scriptKb: number;
   /** The wait the app prescribes inside the step (the page fade, the badge's redraw): not held to the budget. */
   waitMs: number;
+  /** A step with a wait: from the touch to the first frame showing the tap's own effect, ahead of the wait (median of the runs). */
+  effect: { label: string; firstFrame: Timing } | null;
 }
 
 export interface RoadFling {
@@ -67,8 +69,8 @@ interface RoadProbe {
   touchAt: number;
 }
 
-/** What shows a step's result, checked in the page at every frame. */
-type Shown = { selector: string; text?: string };
+/** What shows a step's result, checked in the page at every frame: an element drawn (with its text), or gone. */
+type Shown = { selector: string; text?: string; gone?: boolean };
 
 interface StepPlan {
   name: string;
@@ -76,15 +78,30 @@ interface StepPlan {
   tap: string;
   shown: Shown;
   waitMs?: number;
+  /** What shows, before the wait, that the tap was taken. */
+  effect?: { label: string; shown: Shown };
 }
 
 const PLAN: StepPlan[] = [
   // the page fade waits 300 ms before the page shows
-  { name: 'menu tab → menu drawn', tap: '[data-testid="menuOption_order"]', shown: { selector: '[data-testid="OrderProductsView"] [data-testid="menu-section"]' }, waitMs: 300 },
+  {
+    name: 'menu tab → menu drawn',
+    tap: '[data-testid="menuOption_order"]',
+    shown: { selector: '[data-testid="OrderProductsView"] [data-testid="menu-section"]' },
+    waitMs: 300,
+    // the fade's first frame: the tab marked as the page fades out
+    effect: { label: 'tab marked, page fading', shown: { selector: '[data-testid="menuOption_order"][aria-current="page"]' } },
+  },
   { name: 'product card → product page', tap: `[data-testid="ProductRowView-${DEMO.cola}"]`, shown: { selector: '[data-testid="ProductView"]' } },
   { name: 'add → combo offer popup', tap: '[data-testid="ProductView"] [data-testid="AddProductBtn"]', shown: { selector: '[data-testid="ComboUpsellPopupView"]' } },
   // the bar redraws its badge 100 ms after the cart changed
-  { name: 'close the popup → cart badge "1"', tap: '[data-testid="popup-close"]', shown: { selector: '[data-testid="menuOption_order"] [data-testid="cart-badge"]', text: '1' }, waitMs: 100 },
+  {
+    name: 'close the popup → cart badge "1"',
+    tap: '[data-testid="popup-close"]',
+    shown: { selector: '[data-testid="menuOption_order"] [data-testid="cart-badge"]', text: '1' },
+    waitMs: 100,
+    effect: { label: 'popup closed', shown: { selector: '[data-testid="ComboUpsellPopupView"]', gone: true } },
+  },
   { name: 'cart bar → cart', tap: '[data-testid="cart-bar-button"]', shown: { selector: '[data-testid="CartView"]' } },
   { name: 'cart → checkout', tap: '[data-testid="cart-checkout"]', shown: { selector: '[data-testid="CheckoutView"]' } },
 ];
@@ -104,25 +121,34 @@ async function touchTap(page: Page, cdp: CDPSession, selector: string): Promise<
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Starts watching, at every frame, for the result; resolves with the time of the first frame that shows it. */
-async function watchFor(page: Page, shown: Shown): Promise<void> {
-  await page.evaluate((s) => {
-    const w = window as unknown as { __shown: Promise<number> };
-    w.__shown = new Promise<number>((resolve) => {
-      const frame = () => {
-        const el = document.querySelector(s.selector);
-        // a page drawn unseen ahead of its fade is not shown yet
-        const drawn = el !== null && el.getBoundingClientRect().height > 0 && el.checkVisibility({ visibilityProperty: true }) && (s.text === undefined || el.textContent?.trim() === s.text);
-        if (drawn) resolve(performance.now());
-        else requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
-  }, shown);
+type Watched = { __shown: Promise<number>; __effect: Promise<number> | null };
+
+/** Starts watching, at every frame, for the result (and the tap's effect); each resolves with the time of the first frame that shows it. */
+async function watchFor(page: Page, shown: Shown, effect: Shown | null): Promise<void> {
+  await page.evaluate(
+    ([result, first]) => {
+      const watch = (s: Shown) =>
+        new Promise<number>((resolve) => {
+          const frame = () => {
+            const el = document.querySelector(s.selector);
+            // a page drawn unseen ahead of its fade is not shown yet
+            const drawn = el !== null && el.getBoundingClientRect().height > 0 && el.checkVisibility({ visibilityProperty: true }) && (s.text === undefined || el.textContent?.trim() === s.text);
+            if (drawn !== (s.gone === true)) resolve(performance.now());
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        });
+      const w = window as unknown as Watched;
+      w.__shown = watch(result);
+      w.__effect = first ? watch(first) : null;
+    },
+    [shown, effect] as const,
+  );
 }
 
 interface StepRun {
   firstFrameMs: number;
+  effectFrameMs: number | null;
   longestTaskMs: number;
   scripts: string[];
 }
@@ -130,24 +156,25 @@ interface StepRun {
 async function stepOnce(page: Page, cdp: CDPSession, plan: StepPlan): Promise<StepRun> {
   // what the finger taps has stopped moving, and the page is idle
   await atRest(page, plan.tap);
-  await watchFor(page, plan.shown);
+  await watchFor(page, plan.shown, plan.effect?.shown ?? null);
   await touchTap(page, cdp, plan.tap);
   const shownAt = await within(
-    page.evaluate(() => (window as unknown as { __shown: Promise<number> }).__shown),
+    page.evaluate(() => (window as unknown as Watched).__shown),
     `"${plan.name}": its result did not show`,
   );
+  const effectAt = await page.evaluate(() => (window as unknown as Watched).__effect);
   await atRest(page, plan.shown.selector);
   return page.evaluate(
-    ([at]) => {
+    ([at, effect]) => {
       const p = (window as unknown as { __road: RoadProbe }).__road;
       const tasks = p.longTasks.filter(([start, duration]) => start + duration >= p.touchAt);
       const scripts = performance
         .getEntriesByType('resource')
         .filter((e) => e.startTime >= p.touchAt && new URL(e.name).pathname.endsWith('.js'))
         .map((e) => new URL(e.name).pathname);
-      return { firstFrameMs: at - p.touchAt, longestTaskMs: Math.max(0, ...tasks.map(([, d]) => d)), scripts };
+      return { firstFrameMs: at - p.touchAt, effectFrameMs: effect === null ? null : effect - p.touchAt, longestTaskMs: Math.max(0, ...tasks.map(([, d]) => d)), scripts };
     },
-    [shownAt],
+    [shownAt, effectAt] as const,
   );
 }
 
@@ -322,6 +349,7 @@ export async function roadFigures(chromiumPath: string, distDir: string, largeDi
         longestTaskMs: Math.max(...roads.map((r) => r[k].longestTaskMs)),
         scriptKb: [...new Set(roads[0][k].scripts)].reduce((sum, path) => sum + gzipKb(join(distDir, path)), 0),
         waitMs: plan.waitMs ?? 0,
+        effect: plan.effect ? { label: plan.effect.label, firstFrame: summary(roads.map((r) => r[k].effectFrameMs ?? Number.NaN)) } : null,
       }));
       const flings: FlingRun[] = [];
       for (let i = 0; i < flingRuns; i++) {

@@ -99,8 +99,12 @@ function roadRows(road: readonly RoadFigures[]): string[] {
     const budget = run.slowdown === 4 ? '' : ' (budgets at 4×)';
     rows.push(`The guest's road, touch taps, CPU ${run.slowdown}× slower${budget}: first frame showing the result, median (min, max); longest task; JavaScript fetched`);
     for (const step of run.steps) {
+      if (step.effect) {
+        const { label, firstFrame } = step.effect;
+        rows.push(`    ${step.name.padEnd(34)} the tap's effect (${label}): ${spread(firstFrame)}, budget ${ROAD_BUDGET.firstFrameMs} ms (${within(firstFrame.medianMs <= ROAD_BUDGET.firstFrameMs)})`);
+      }
       rows.push(
-        `    ${step.name.padEnd(34)} ${spread(step.firstFrame)}${waited(step)}, budget ${ROAD_BUDGET.firstFrameMs} ms (${within(step.firstFrame.medianMs - step.waitMs <= ROAD_BUDGET.firstFrameMs)}); longest task ${task(step.longestTaskMs)}, budget ${ROAD_BUDGET.longestTaskMs} ms (${within(step.longestTaskMs <= ROAD_BUDGET.longestTaskMs)}); ${step.scriptKb.toFixed(1)} kB JavaScript`,
+        `    ${(step.effect ? '' : step.name).padEnd(34)} ${step.effect ? 'the result: ' : ''}${spread(step.firstFrame)}${waited(step)}, budget ${ROAD_BUDGET.firstFrameMs} ms (${within(step.firstFrame.medianMs - step.waitMs <= ROAD_BUDGET.firstFrameMs)}); longest task ${task(step.longestTaskMs)}, budget ${ROAD_BUDGET.longestTaskMs} ms (${within(step.longestTaskMs <= ROAD_BUDGET.longestTaskMs)}); ${step.scriptKb.toFixed(1)} kB JavaScript`,
       );
     }
     const f = run.fling;
