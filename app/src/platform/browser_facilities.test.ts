@@ -221,4 +221,34 @@ describe('BrowserScreenDisplay', () => {
       reads.mockRestore();
     }
   });
+
+  it('answers the keyboard inset without reading the layout on every call, and follows the viewport and the window', () => {
+    const viewport = Object.assign(new EventTarget(), { height: 844, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    let height = 844;
+    const reads = vi.spyOn(window, 'innerHeight', 'get').mockImplementation(() => height);
+    try {
+      const screen = new BrowserScreenDisplay();
+      expect(screen.keyboardInset()).toBe(0);
+      const before = reads.mock.calls.length;
+      expect([screen.keyboardInset(), screen.keyboardInset()]).toEqual([0, 0]);
+      expect(reads.mock.calls.length).toBe(before);
+      const steps: [EventTarget, string, () => void, number][] = [
+        // the keyboard opens
+        [viewport, 'resize', () => void (viewport.height = 544), 300],
+        // the page is scrolled inside the smaller viewport
+        [viewport, 'scroll', () => void (viewport.offsetTop = 100), 200],
+        // the window itself grows
+        [window, 'resize', () => void (height = 944), 300],
+      ];
+      for (const [target, event, change, inset] of steps) {
+        change();
+        target.dispatchEvent(new Event(event));
+        expect(screen.keyboardInset()).toBe(inset);
+      }
+    } finally {
+      reads.mockRestore();
+      Reflect.deleteProperty(window, 'visualViewport');
+    }
+  });
 });

@@ -118,9 +118,31 @@ export function fontsReady(): Promise<unknown> | null {
 export function watchKeyboardInset(onChange: (inset: number) => void): () => void {
   const viewport = typeof window === 'undefined' ? null : window.visualViewport;
   if (!viewport) return () => undefined;
-  const read = () => onChange(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+  const read = () => onChange(insetOf(viewport));
   viewport.addEventListener('resize', read);
   return () => viewport.removeEventListener('resize', read);
+}
+
+const insetOf = (viewport: VisualViewport) => Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+let keptInset: number | null = null;
+
+/**
+ * The height the on-screen keyboard takes from the window, read once and then kept from the
+ * viewport's events: reading the window's height while a view draws would lay out the page.
+ * Without a visual viewport it is 0.
+ */
+export function keyboardInset(): number {
+  if (keptInset !== null) return keptInset;
+  const viewport = typeof window === 'undefined' ? null : window.visualViewport;
+  if (!viewport) return 0;
+  const read = () => {
+    keptInset = insetOf(viewport);
+  };
+  viewport.addEventListener('resize', read);
+  viewport.addEventListener('scroll', read);
+  window.addEventListener('resize', read);
+  read();
+  return keptInset ?? 0;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { viewportSize } from './page';
+import { keyboardInset, viewportSize } from './page';
 import { CallRecorder } from './recorder';
 
 /** The screen the app draws on: its pixel ratio and the app's own brightness. */
@@ -54,8 +54,7 @@ export class BrowserScreenDisplay implements ScreenDisplay {
     return viewportSize().width;
   }
   keyboardInset(): number {
-    const viewport = window.visualViewport;
-    return viewport ? Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)) : 0;
+    return keyboardInset();
   }
   async setApplicationBrightness(): Promise<void> {
     throw new Error('screen brightness cannot be set from a web page');
