@@ -16,6 +16,7 @@ import { PictureHoldContext } from '../components/picture_hold';
 import type { FacilityFilter } from '../../model/locations';
 import { useValue, useViewModel } from '../use_view_model';
 import { ClassSheetStyle, classSheet, keptSheet } from '../product/ProductRowViewStyles';
+import { measuredWhenShown } from '../components/carousel';
 import type { RowCard, SectionRow, SectionRows } from './section_rows';
 import { type ScrollCallback, ScrollTabsViewModel, type TabSection } from './ScrollTabsViewModel';
 
@@ -562,7 +563,7 @@ const SLIDE_SHARE = 85;
 /** The category's promotion pictures, one page each, turning every 5 s. */
 function PromoImagesSlider({ vm, images }: { vm: ScrollTabsViewModel; images: readonly string[] }) {
   const many = images.length > 1;
-  const [ref, api] = useEmblaCarousel({ loop: many, align: 'center', duration: 30 }, [Autoplay({ delay: 5000, stopOnInteraction: true, stopOnMouseEnter: true })]);
+  const [ref, api] = useEmblaCarousel({ loop: many, align: 'center', duration: 30, watchResize: measuredWhenShown }, [Autoplay({ delay: 5000, stopOnInteraction: true, stopOnMouseEnter: true })]);
   const [page, setPage] = useState(0);
   // the carousel measures the page when it starts, which would lay out the whole new menu
   // within its first frame: the first page is drawn where the carousel puts it, and the

@@ -17,6 +17,7 @@ import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
 import { AppIcon } from '../components/AppIcon';
 import { useNavEntry } from '../Navigator';
+import { measuredWhenShown } from '../components/carousel';
 import { useViewModel, useWatch } from '../use_view_model';
 import { pageStorageOf, type PageStorage, PromotionsViewModel } from './PromotionsViewModel';
 
@@ -100,7 +101,7 @@ function Slider({ vm, storage, promotions, withBullets, onFirstPicture }: { vm: 
       void carouselCode.load().then(
         ({ EmblaCarousel, Autoplay }) => {
           if (!live || !ref.current) return;
-          const options = { align: 'center', loop: false, containScroll: false, startIndex: Math.min(vm.currentIndex, promotions.length - 1), duration: 30 } as const;
+          const options = { align: 'center', loop: false, containScroll: false, startIndex: Math.min(vm.currentIndex, promotions.length - 1), duration: 30, watchResize: measuredWhenShown } as const;
           made = EmblaCarousel(ref.current, options, [Autoplay({ delay: AUTOPLAY_MS, stopOnInteraction: false, stopOnMouseEnter: false })]);
           setApi(made);
         },

@@ -19,6 +19,7 @@ import { AppIcon } from '../components/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { WarningBox } from '../components/WarningBox';
 import { useViewModel } from '../use_view_model';
+import { measuredWhenShown } from '../components/carousel';
 import { screenWidth, voucherImageAddress } from './VoucherRowView';
 import { type VoucherCarousel, VoucherViewModel } from './VoucherViewModel';
 
@@ -61,7 +62,7 @@ export function VoucherView() {
 }
 
 function Slider({ vm, handle, list }: { vm: VoucherViewModel; handle: CarouselHandle; list: Voucher[] }) {
-  const [ref, api] = useEmblaCarousel({ loop: false, startIndex: vm.startIndex, align: 'center', containScroll: false });
+  const [ref, api] = useEmblaCarousel({ loop: false, startIndex: vm.startIndex, align: 'center', containScroll: false, watchResize: measuredWhenShown });
   useEffect(() => {
     if (!api) return;
     handle.api = api;
