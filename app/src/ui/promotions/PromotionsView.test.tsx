@@ -5,6 +5,7 @@ import { eventsNamed, ecomEventsOf, recordAnalytics } from '../../../test/guest_
 import { setupLocator } from '../../app/setup_locator';
 import { config } from '../../config';
 import { PromotionViewType } from '../../enum/promotion_view_type';
+import { PageShown } from '../../layout/scaffold/ScaffoldView';
 import { Promo } from '../../model/promo';
 import { Promotions } from '../../model/promotions';
 import type { Json } from '../../utils/json';
@@ -62,6 +63,26 @@ describe('PromotionsView', () => {
     // the carousel places the pages' track when it takes the slider
     const track = screen.getByTestId('promotions-slider').firstElementChild as HTMLElement;
     expect(track.style.transform).toBe('');
+    await waitFor(() => expect(track.style.transform).not.toBe(''));
+  });
+
+  it('on a page drawn unseen during a fade, sets its carousel up only once the page shows', async () => {
+    Promotions.instance().promoList = [promo(1, 'app-news'), promo(2, 'app-news')];
+    const page = (shown: boolean) => (
+      <PageShown.Provider value={shown}>
+        <PromotionsView type={PromotionViewType.top} />
+      </PageShown.Provider>
+    );
+    const trackOf = () => screen.getByTestId('promotions-slider').firstElementChild as HTMLElement;
+    // a slider that shows has its carousel, its code loaded, well within the wait below
+    const before = await act(async () => render(page(true)));
+    await waitFor(() => expect(trackOf().style.transform).not.toBe(''));
+    before.unmount();
+    const { rerender } = await act(async () => render(page(false)));
+    const track = trackOf();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(track.style.transform).toBe('');
+    await act(async () => void rerender(page(true)));
     await waitFor(() => expect(track.style.transform).not.toBe(''));
   });
 

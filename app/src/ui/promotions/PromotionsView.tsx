@@ -1,8 +1,8 @@
 import type { EmblaCarouselType } from 'embla-carousel';
-import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
+import { lazy, Suspense, useContext, useEffect, useId, useRef, useState } from 'react';
 import { config } from '../../config';
 import { PromotionViewType } from '../../enum/promotion_view_type';
-import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
+import { PageShown, ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { afterNextPaint } from '../../platform/page';
 import { startPageShown } from '../../model/model_parts';
 import type { Promo } from '../../model/promotions';
@@ -91,10 +91,13 @@ export function PromotionsView({ type = null, category = null, bottomControllers
 
 function Slider({ vm, storage, promotions, withBullets, onFirstPicture }: { vm: PromotionsViewModel; storage: PageStorage; promotions: Promo[]; withBullets: boolean; onFirstPicture?: () => void }) {
   // the carousel takes the slider once the frame that shows it is painted: set up in the
-  // drawing, its measuring of the page and its redraw of the slider made that one long task
+  // drawing, its measuring of the page and its redraw of the slider made that one long task;
+  // on a page drawn unseen during a fade, once the page shows, not inside the fade's wait
   const ref = useRef<HTMLDivElement>(null);
   const [api, setApi] = useState<EmblaCarouselType | null>(null);
+  const shown = useContext(PageShown);
   useEffect(() => {
+    if (!shown) return undefined;
     let live = true;
     let made: EmblaCarouselType | null = null;
     const cancel = afterNextPaint(() => {
@@ -116,7 +119,7 @@ function Slider({ vm, storage, promotions, withBullets, onFirstPicture }: { vm: 
     };
     // made once for the slider, on the page it opens with
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [shown]);
   const [scale, setScale] = useState<number[]>(() => promotions.map((_p, i) => (i === vm.currentIndex ? 1 : 0.7)));
   useEffect(() => {
     if (!api) return;
