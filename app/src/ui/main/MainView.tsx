@@ -156,6 +156,7 @@ function PageArea({ vm }: { vm: MainViewModel }) {
           opacity: switching ? 0 : 1,
           transform: `scale(${switching ? 1.025 : 1})`,
           transition: `opacity ${PAGE_FADE_OUT_MS}ms ease, transform ${PAGE_FADE_OUT_MS}ms ease`,
+          // a layer of its own before the fade starts: the fade's first frame paints nothing anew
           willChange: 'opacity, transform',
         }}
       >
