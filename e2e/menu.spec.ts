@@ -45,6 +45,16 @@ test('a returning guest opens the demo menu from the order tab: pictures, prices
   // the cards' pictures come a frame after the list: the check waits for them, not for their absence
   await expect.poll(() => page.locator('img[data-testid="network-image"]').evaluateAll((images) => images.length > 0 && images.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
   await expect(cards.first().getByTestId('price-label')).toHaveText(/^\d+\.\d\d lei$/);
+  // the offers' single promotion picture stands in the middle: the slider pads its ends
+  const sideGaps = () =>
+    page.getByTestId('category-slider').first().evaluate((slider) => {
+      const box = slider.getBoundingClientRect();
+      const strip = slider.firstElementChild!.firstElementChild!;
+      const pages = strip.children;
+      const slide = pages[0].getBoundingClientRect();
+      return { pages: pages.length, left: Math.round(slide.left - box.left), right: Math.round(box.right - slide.right) };
+    });
+  await expect.poll(async () => { const g = await sideGaps(); return g.pages === 1 && Math.abs(g.left - g.right) <= 1 && g.left > 0; }).toBe(true);
   await page.screenshot({ path: test.info().outputPath('menu.png') });
 
   await tab(page, 'Băuturi').tap();

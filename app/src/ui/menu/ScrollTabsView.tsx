@@ -563,7 +563,7 @@ const SLIDE_SHARE = 85;
 /** The category's promotion pictures, one page each, turning every 5 s. */
 function PromoImagesSlider({ vm, images }: { vm: ScrollTabsViewModel; images: readonly string[] }) {
   const many = images.length > 1;
-  const [ref, api] = useEmblaCarousel({ loop: many, align: 'center', duration: 30, watchResize: measuredWhenShown }, [Autoplay({ delay: 5000, stopOnInteraction: true, stopOnMouseEnter: true })]);
+  const [ref, api] = useEmblaCarousel({ loop: many, align: 'center', containScroll: false, duration: 30, watchResize: measuredWhenShown }, [Autoplay({ delay: 5000, stopOnInteraction: true, stopOnMouseEnter: true })]);
   const [page, setPage] = useState(0);
   // the carousel measures the page when it starts, which would lay out the whole new menu
   // within its first frame: the first page is drawn where the carousel puts it, and the
@@ -586,8 +586,8 @@ function PromoImagesSlider({ vm, images }: { vm: ScrollTabsViewModel; images: re
   return (
     <div data-testid="category-slider" style={{ position: 'relative', height, overflow: 'hidden' }}>
       <div ref={started ? ref : undefined} style={{ overflow: 'hidden', height: '100%' }}>
-        {/* a looping carousel centres its page; the carousel moves the strip itself from then on */}
-        <div style={{ display: 'flex', height: '100%', transform: many ? `translate3d(${(100 - SLIDE_SHARE) / 2}%, 0, 0)` : undefined }}>
+        {/* the carousel centres its page, a single one too (its ends are padded); it moves the strip itself from then on */}
+        <div style={{ display: 'flex', height: '100%', transform: `translate3d(${(100 - SLIDE_SHARE) / 2}%, 0, 0)` }}>
           {images.map((path, i) => (
             <div key={`${path}_${i}`} style={{ flex: `0 0 ${SLIDE_SHARE}%`, minWidth: 0, boxSizing: 'border-box', padding: 12, height: '100%' }}>
               {ScaffoldView.uiCachedNetworkImage(Base.processImage(path, null, width, width), { placeholder: true, builderW: '100%', builderH: '100%', boxFit: 'fill' })}
