@@ -166,3 +166,8 @@ export function afterNextPaint(action: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/** Resolves once the next frame has been painted (see `afterNextPaint`). */
+export function nextPaint(): Promise<void> {
+  return new Promise((resolve) => afterNextPaint(resolve));
+}

@@ -11,7 +11,7 @@ import type { Vouchers } from '../../model/vouchers';
 import type { AppLifecycleState } from '../../platform/lifecycle';
 import type { NavigationService } from '../../platform/navigation';
 import type { SecureStore } from '../../platform/secure_store';
-import { afterNextPaint } from '../../platform/page';
+import { nextPaint } from '../../platform/page';
 import type { MainLike } from '../../services/screen_entries';
 import { openDeviceStore } from '../../utils/device_store';
 import { liveViewModel, screen } from '../../services/screens';
@@ -683,7 +683,7 @@ export class MainViewModel extends BaseViewModel implements MainLike {
       if (animate) {
         this.isSwitchingPage = true;
         this.notifyAroundPages();
-        const prepared = new Promise<void>((painted) => afterNextPaint(painted)).then(() => {
+        const prepared = nextPaint().then(() => {
           prepare?.();
           // the page is drawn during the wait, so that it shows when the wait ends
           this.incomingPage = index;

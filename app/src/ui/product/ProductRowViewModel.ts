@@ -7,7 +7,7 @@ import { Notes } from '../../model/notes';
 import { Base } from '../../services/base';
 import { Events } from '../../utils/events';
 import { Order } from '../../model/order';
-import { afterNextPaint } from '../../platform/page';
+import { afterNextPaint, nextPaint } from '../../platform/page';
 import { screen } from '../../services/screens';
 import { warmScreens } from '../../services/warm_screens';
 import { BaseViewModel } from '../../utils/view_model';
@@ -29,8 +29,6 @@ export interface CardTap {
   eventTriggerCallBack?: (() => unknown) | null;
   comboUpsellCallBack?: (() => unknown) | null;
 }
-
-const painted = () => new Promise<void>((resolve) => afterNextPaint(resolve));
 
 // the first card shown brings in the product page's code in idle time, so its tap does not wait for it
 let pageWarmed = false;
@@ -159,7 +157,7 @@ export class ProductRowViewModel extends BaseViewModel {
   async tap(cardType: ProductCardType, { heroTag, position = null, screenWidth, eventTriggerCallBack = null, comboUpsellCallBack = null }: CardTap): Promise<void> {
     // the reporting waits for the frame that shows the page
     const landed = async () => {
-      await painted();
+      await nextPaint();
       void Events.recordEvent('landedProduct', { payload: { screenClass: 'Landed' } });
     };
     switch (cardType) {
@@ -181,7 +179,7 @@ export class ProductRowViewModel extends BaseViewModel {
         return;
       case ProductCardType.listBigImage:
         await this.productPage(heroTag, position, { imageSize: screenWidth, aspectRatio: 0.3 });
-        await painted();
+        await nextPaint();
         eventTriggerCallBack?.();
         return;
       case ProductCardType.sliderSmall:

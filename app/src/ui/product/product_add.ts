@@ -11,7 +11,7 @@ import { EcomEventTypes } from '../../utils/event_subscriber';
 import { Events } from '../../utils/events';
 import { Loading } from '../../services/loading';
 import { errorText } from '../../utils/log';
-import { afterNextPaint } from '../../platform/page';
+import { nextPaint } from '../../platform/page';
 import type { ProductViewModel } from './ProductViewModel';
 import type { AddAnswer, ProductViewArgs } from './product_types';
 
@@ -165,7 +165,7 @@ async function dismissAndAdd(vm: ProductViewModel): Promise<void> {
   vm.onDissmissComboAction(vm.comboUpsellMenus);
   // the popup's closing is the tap's effect: it is drawn before the order opens, which
   // switches the menu and reprices it in one long task
-  await new Promise<void>((resolve) => afterNextPaint(resolve));
+  await nextPaint();
   if (!(await vm.addProduct(vm.product.id))) {
     Loading.hide();
     return;
