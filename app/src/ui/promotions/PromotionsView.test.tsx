@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Profiler } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventsNamed, ecomEventsOf, recordAnalytics } from '../../../test/guest_support';
 import { setupLocator } from '../../app/setup_locator';
 import { config } from '../../config';
@@ -19,7 +20,10 @@ beforeEach(async () => {
   config.lid = 231;
   await setupLocator();
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('PromotionsView', () => {
   it('shows the news as a slider with one bullet per page, the first current', async () => {
@@ -84,6 +88,44 @@ describe('PromotionsView', () => {
     expect(track.style.transform).toBe('');
     await act(async () => void rerender(page(true)));
     await waitFor(() => expect(track.style.transform).not.toBe(''));
+  });
+
+  it('scales the pages as the carousel slides without drawing the slider again at each frame', async () => {
+    // a layout for the carousel to measure: pages of 330 px side by side in a 390 px slider
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.testid === 'promotions-slider' ? 390 : 330;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(200);
+    vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset.promo === undefined && this.parentElement?.parentElement?.dataset.testid === 'promotions-slider' ? [...this.parentElement.children].indexOf(this) * 330 : 0;
+    });
+    Promotions.instance().promoList = [promo(1, 'app-news'), promo(2, 'app-news'), promo(3, 'app-news')];
+    let commits = 0;
+    await act(async () =>
+      void render(
+        <Profiler id="slider" onRender={() => void commits++}>
+          <PromotionsView type={PromotionViewType.top} />
+        </Profiler>,
+      ),
+    );
+    const track = screen.getByTestId('promotions-slider').firstElementChild as HTMLElement;
+    await waitFor(() => expect(track.style.transform).not.toBe(''));
+    // the slider's listeners on the carousel are effects of the render that received it
+    await act(async () => {});
+    const pages = [...track.children] as HTMLElement[];
+    const scales = () => pages.map((p) => Number(/scale\((.*)\)/.exec(p.style.transform)?.[1]).toFixed(2));
+    expect(scales()).toEqual(['1.00', '0.70', '0.70']);
+    const before = commits;
+    let moves = 0;
+    const moving = new MutationObserver(() => void moves++);
+    moving.observe(track, { attributes: true, attributeFilter: ['style'] });
+    act(() => void fireEvent.click(screen.getAllByTestId('promotion-bullet')[1]));
+    await waitFor(() => expect(scales()).toEqual(['0.70', '1.00', '0.70']), { timeout: 3000 });
+    moving.disconnect();
+    // the slide took many frames; the slider was drawn again only for its bullets
+    expect(moves).toBeGreaterThan(5);
+    await waitFor(() => expect(screen.getAllByTestId('promotion-bullet').map((b) => b.getAttribute('aria-current'))).toEqual(['false', 'true', 'false']));
+    expect(commits - before).toBeLessThanOrEqual(2);
   });
 
   it('takes no room without promotions', async () => {

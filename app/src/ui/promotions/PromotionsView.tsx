@@ -120,15 +120,22 @@ function Slider({ vm, storage, promotions, withBullets, onFirstPicture }: { vm: 
     // made once for the slider, on the page it opens with
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown]);
-  const [scale, setScale] = useState<number[]>(() => promotions.map((_p, i) => (i === vm.currentIndex ? 1 : 0.7)));
+  // the scales the pages are first drawn with; after that the carousel's scroll writes them
+  const [firstScale] = useState<number[]>(() => promotions.map((_p, i) => (i === vm.currentIndex ? 1 : 0.7)));
+  const pages = useRef<(HTMLDivElement | null)[]>([]);
   useEffect(() => {
     if (!api) return;
     const selected = () => vm.sliderPageShown(storage, api.selectedScrollSnap());
-    // the centre page at full size, the side pages scaled down by 0.3 as they leave it
+    // the centre page at full size, the side pages scaled down by 0.3 as they leave it: written
+    // to the pages at every frame of a scroll, not drawn again (a render at every frame of the
+    // autoplay's slide held back the drawing of a page the guest was opening)
     const scroll = () => {
       const progress = api.scrollProgress();
       const snaps = api.scrollSnapList();
-      setScale(snaps.map((snap) => 1 - 0.3 * Math.min(1, Math.abs(snap - progress) * Math.max(1, snaps.length - 1))));
+      snaps.forEach((snap, i) => {
+        const page = pages.current[i];
+        if (page) page.style.transform = `scale(${1 - 0.3 * Math.min(1, Math.abs(snap - progress) * Math.max(1, snaps.length - 1))})`;
+      });
     };
     api.on('select', selected);
     api.on('scroll', scroll);
@@ -155,7 +162,11 @@ function Slider({ vm, storage, promotions, withBullets, onFirstPicture }: { vm: 
       <div ref={ref} data-testid="promotions-slider" onLoad={pictureArrived} onError={pictureArrived} style={{ overflow: 'hidden', width: '100%' }}>
         <div style={{ display: 'flex', height }}>
           {promotions.map((promo, i) => (
-            <div key={promo.id} style={{ flex: `0 0 ${PAGE_SHARE * 100}%`, minWidth: 0, height: '100%', transform: `scale(${scale[i] ?? 1})`, transition: 'transform 80ms linear' }}>
+            <div
+              key={promo.id}
+              ref={(element) => void (pages.current[i] = element)}
+              style={{ flex: `0 0 ${PAGE_SHARE * 100}%`, minWidth: 0, height: '100%', transform: `scale(${firstScale[i] ?? 1})`, transition: 'transform 80ms linear' }}
+            >
               <button
                 type="button"
                 data-testid="promotion-page"
