@@ -103,7 +103,13 @@ const PLAN: StepPlan[] = [
     effect: { label: 'popup closed', shown: { selector: '[data-testid="ComboUpsellPopupView"]', gone: true } },
   },
   { name: 'cart bar → cart', tap: '[data-testid="cart-bar-button"]', shown: { selector: '[data-testid="CartView"]' } },
-  { name: 'cart → checkout', tap: '[data-testid="cart-checkout"]', shown: { selector: '[data-testid="CheckoutView"]' } },
+  // the checkout opens once the middleware has saved the order and answered for the guest
+  {
+    name: 'cart → checkout',
+    tap: '[data-testid="cart-checkout"]',
+    shown: { selector: '[data-testid="CheckoutView"]' },
+    effect: { label: 'loading shown', shown: { selector: '[data-testid="loading-overlay"]' } },
+  },
 ];
 
 /** Waits in the page until the element is drawn and has kept its place for a few frames, then until the main thread is idle. */
@@ -123,24 +129,27 @@ async function touchTap(page: Page, cdp: CDPSession, selector: string): Promise<
 
 type Watched = { __shown: Promise<number>; __effect: Promise<number> | null };
 
-/** Starts watching, at every frame, for the result (and the tap's effect); each resolves with the time of the first frame that shows it. */
+/** Starts watching, at every frame, for the result (and the tap's effect, which the result shows too); each resolves with the time of the first frame that shows it. */
 async function watchFor(page: Page, shown: Shown, effect: Shown | null): Promise<void> {
   await page.evaluate(
     ([result, first]) => {
-      const watch = (s: Shown) =>
+      const showing = (s: Shown) => {
+        const el = document.querySelector(s.selector);
+        // a page drawn unseen ahead of its fade is not shown yet
+        const drawn = el !== null && el.getBoundingClientRect().height > 0 && el.checkVisibility({ visibilityProperty: true }) && (s.text === undefined || el.textContent?.trim() === s.text);
+        return drawn !== (s.gone === true);
+      };
+      const watch = (...any: Shown[]) =>
         new Promise<number>((resolve) => {
           const frame = () => {
-            const el = document.querySelector(s.selector);
-            // a page drawn unseen ahead of its fade is not shown yet
-            const drawn = el !== null && el.getBoundingClientRect().height > 0 && el.checkVisibility({ visibilityProperty: true }) && (s.text === undefined || el.textContent?.trim() === s.text);
-            if (drawn !== (s.gone === true)) resolve(performance.now());
+            if (any.some(showing)) resolve(performance.now());
             else requestAnimationFrame(frame);
           };
           requestAnimationFrame(frame);
         });
       const w = window as unknown as Watched;
       w.__shown = watch(result);
-      w.__effect = first ? watch(first) : null;
+      w.__effect = first ? watch(first, result) : null;
     },
     [shown, effect] as const,
   );
