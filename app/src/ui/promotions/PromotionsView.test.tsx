@@ -110,8 +110,6 @@ describe('PromotionsView', () => {
     );
     const track = screen.getByTestId('promotions-slider').firstElementChild as HTMLElement;
     await waitFor(() => expect(track.style.transform).not.toBe(''));
-    // the slider's listeners on the carousel are effects of the render that received it
-    await act(async () => {});
     const pages = [...track.children] as HTMLElement[];
     const scales = () => pages.map((p) => Number(/scale\((.*)\)/.exec(p.style.transform)?.[1]).toFixed(2));
     expect(scales()).toEqual(['1.00', '0.70', '0.70']);

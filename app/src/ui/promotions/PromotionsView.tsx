@@ -96,16 +96,37 @@ function Slider({ vm, storage, promotions, withBullets, onFirstPicture }: { vm: 
   const ref = useRef<HTMLDivElement>(null);
   const [api, setApi] = useState<EmblaCarouselType | null>(null);
   const shown = useContext(PageShown);
+  // the scales the pages are first drawn with; after that the carousel's scroll writes them
+  const [firstScale] = useState<number[]>(() => promotions.map((_p, i) => (i === vm.currentIndex ? 1 : 0.7)));
+  const pages = useRef<(HTMLDivElement | null)[]>([]);
   useEffect(() => {
     if (!shown) return undefined;
     let live = true;
     let made: EmblaCarouselType | null = null;
+    // listened to from its making, so that no slide goes untold to the model; its destroy ends the listening
+    const follow = (carousel: EmblaCarouselType) => {
+      // the centre page at full size, the side pages scaled down by 0.3 as they leave it: written
+      // to the pages at every frame of a scroll, not drawn again (a render at every frame of the
+      // autoplay's slide held back the drawing of a page the guest was opening)
+      const scroll = () => {
+        const progress = carousel.scrollProgress();
+        const snaps = carousel.scrollSnapList();
+        snaps.forEach((snap, i) => {
+          const page = pages.current[i];
+          if (page) page.style.transform = `scale(${1 - 0.3 * Math.min(1, Math.abs(snap - progress) * Math.max(1, snaps.length - 1))})`;
+        });
+      };
+      carousel.on('select', () => vm.sliderPageShown(storage, carousel.selectedScrollSnap()));
+      carousel.on('scroll', scroll);
+      scroll();
+    };
     const cancel = afterNextPaint(() => {
       void carouselCode.load().then(
         ({ EmblaCarousel, Autoplay }) => {
           if (!live || !ref.current) return;
           const options = { align: 'center', loop: false, containScroll: false, startIndex: Math.min(vm.currentIndex, promotions.length - 1), duration: 30, watchResize: measuredWhenShown } as const;
           made = EmblaCarousel(ref.current, options, [Autoplay({ delay: AUTOPLAY_MS, stopOnInteraction: false, stopOnMouseEnter: false })]);
+          follow(made);
           setApi(made);
         },
         // the slider stays on its first card, still readable; the next slider made tries again
@@ -120,31 +141,6 @@ function Slider({ vm, storage, promotions, withBullets, onFirstPicture }: { vm: 
     // made once for the slider, on the page it opens with
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown]);
-  // the scales the pages are first drawn with; after that the carousel's scroll writes them
-  const [firstScale] = useState<number[]>(() => promotions.map((_p, i) => (i === vm.currentIndex ? 1 : 0.7)));
-  const pages = useRef<(HTMLDivElement | null)[]>([]);
-  useEffect(() => {
-    if (!api) return;
-    const selected = () => vm.sliderPageShown(storage, api.selectedScrollSnap());
-    // the centre page at full size, the side pages scaled down by 0.3 as they leave it: written
-    // to the pages at every frame of a scroll, not drawn again (a render at every frame of the
-    // autoplay's slide held back the drawing of a page the guest was opening)
-    const scroll = () => {
-      const progress = api.scrollProgress();
-      const snaps = api.scrollSnapList();
-      snaps.forEach((snap, i) => {
-        const page = pages.current[i];
-        if (page) page.style.transform = `scale(${1 - 0.3 * Math.min(1, Math.abs(snap - progress) * Math.max(1, snaps.length - 1))})`;
-      });
-    };
-    api.on('select', selected);
-    api.on('scroll', scroll);
-    scroll();
-    return () => {
-      api.off('select', selected);
-      api.off('scroll', scroll);
-    };
-  }, [api, vm, storage]);
   const width = UI.screenWidth();
   const complex = config.complexHomeSlider;
   const height = width * config.sliderAspectRatio + (complex ? COMPLEX_EXTRA_HEIGHT : 0);
