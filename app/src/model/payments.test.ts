@@ -66,6 +66,9 @@ beforeEach(async () => {
 afterEach(() => {
   Loading.hide();
   vi.useRealTimers();
+  // a check left polling would ask the shared stand-in during the next test: with no payment
+  // to follow, its next round ends at once
+  for (const coordinator of new Set([payments, Payments.instance()])) coordinator.paymentDetailIds.clear();
 });
 
 /** A saved take-away of a pizza, the current order. */
