@@ -86,12 +86,30 @@ describe('Notes.save', () => {
     expect(JSON.parse((await openDeviceStore().read('lastOrder')) ?? '{}')).toEqual({ orderType: OT.takeAway, locationId: MAIN, address: null });
     const reorder = JSON.parse(String(app.guest.guestData?.customData.reorderTransaction)) as { id: number };
     expect(reorder.id).toBe(note.id);
-    expect(bodiesOf(standIn, 'users/update').at(-1)).toMatchObject({ reorderTransaction: expect.stringContaining(`"id":${note.id}`) });
+    await vi.waitFor(() => expect(bodiesOf(standIn, 'users/update').at(-1)).toMatchObject({ reorderTransaction: expect.stringContaining(`"id":${note.id}`) }));
+  });
+
+  it("answers without waiting for the account server's copy of the re-order; of quick saves the newest copy is sent last", async () => {
+    const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
+    standIn.controls.queue('PUT', 'users/update', [{ holdReply: true }]);
+    expect(await app.notes.saving.save()).toBe(true);
+    await vi.waitFor(() => expect(standIn.controls.heldCount).toBe(1));
+    await orderWith(app.notes, [[DEMO_PRODUCTS.margherita, 1]]);
+    expect(await app.notes.saving.save()).toBe(true);
+    const local = String(app.guest.guestData?.customData.reorderTransaction);
+    expect((JSON.parse(local) as { cart: unknown[] }).cart.length).toBeGreaterThan(1);
+    // the second copy waits for the first to be answered
+    expect(bodiesOf(standIn, 'users/update')).toHaveLength(1);
+    standIn.controls.releaseHeld();
+    await vi.waitFor(() => expect(bodiesOf(standIn, 'users/update').map((b) => b.reorderTransaction)).toEqual([expect.stringContaining(`"id":${note.id}`), local]));
+    await vi.waitFor(() => expect(callsOf(standIn, 'users/info')).toBe(2));
+    expect(app.guest.guestData?.customData.reorderTransaction).toBe(local);
   });
 
   it("keeps a checkout's cart of several lines as the guest's re-order on the server", async () => {
     await orderWith(app.notes, [[DEMO_PRODUCTS.margherita, 2], [DEMO_PRODUCTS.cola, 1], [DEMO_PRODUCTS.margherita, 1]]);
     expect(await app.notes.saving.save({ forceSave: true, isCheckout: true })).toBe(true);
+    await vi.waitFor(() => expect(callsOf(standIn, 'users/info')).toBe(1));
     const sent = String(bodiesOf(standIn, 'users/update').findLast((b) => 'reorderTransaction' in b)?.reorderTransaction);
     // the whole cart in its local form: far more than a small custom value
     expect(sent.length).toBeGreaterThan(2000);

@@ -35,12 +35,42 @@ export interface SaveOptions {
 /** Saving the order manager's notes; it knows whether the last save went through. */
 export class OrderSave {
   private succeeded = true;
+  /** The re-order text still to reach the account server; a newer save replaces it. */
+  private reorderDue: string | null = null;
+  private reorderSending = false;
 
   constructor(private readonly notes: Notes) {}
 
   /** Whether the server took the last save sent. */
   get lastSaveSucceeded(): boolean {
     return this.succeeded;
+  }
+
+  /**
+   * Sends the re-order text to the account server after the save: it is read only by a
+   * later re-order, and its two round trips (the update, then the guest's record again)
+   * would hold the checkout back. One send at a time, the newest text last, so that an
+   * older copy never lands after a newer one.
+   */
+  private sendReorder(text: string): void {
+    this.reorderDue = text;
+    if (this.reorderSending) return;
+    this.reorderSending = true;
+    void (async () => {
+      try {
+        while (this.reorderDue !== null) {
+          const due = this.reorderDue;
+          this.reorderDue = null;
+          try {
+            await this.notes.guest.updateUserData({ [REORDER_KEY]: due }, { isCustomData: true });
+          } catch (error) {
+            this.notes.logger.e(`the re-order copy did not reach the account server: ${errorText(error)}`);
+          }
+        }
+      } finally {
+        this.reorderSending = false;
+      }
+    })();
   }
 
   /**
@@ -79,7 +109,11 @@ export class OrderSave {
       try {
         await this.notes.base.saveToStorage(NoteKeys.localCart, { clear: true });
         await this.notes.base.saveToStorage('lastOrder', { note });
-        if (this.notes.guest.registered) await this.notes.guest.setGuestCustomData(REORDER_KEY, JSON.stringify(note.toJson()));
+        if (this.notes.guest.registered) {
+          const reorder = JSON.stringify(note.toJson());
+          await this.notes.guest.setGuestCustomData(REORDER_KEY, reorder, { shouldUpdate: false });
+          this.sendReorder(reorder);
+        }
         const transactions = isMap(reply.data) ? reply.data.transactions : null;
         const entry = isMap(transactions) ? transactions[String(note.id)] : null;
         if (isMap(entry)) {
