@@ -89,21 +89,26 @@ describe('Notes.save', () => {
     await vi.waitFor(() => expect(bodiesOf(standIn, 'users/update').at(-1)).toMatchObject({ reorderTransaction: expect.stringContaining(`"id":${note.id}`) }));
   });
 
-  it("answers without waiting for the account server's copy of the re-order; of quick saves the newest copy is sent last", async () => {
-    const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
+  it("answers without waiting for the account server's copy of the re-order", async () => {
+    await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
     standIn.controls.queue('PUT', 'users/update', [{ holdReply: true }]);
     expect(await app.notes.saving.save()).toBe(true);
     await vi.waitFor(() => expect(standIn.controls.heldCount).toBe(1));
+    standIn.controls.releaseHeld();
+    await vi.waitFor(() => expect(callsOf(standIn, 'users/info')).toBe(1));
+  });
+
+  it('of two quick saves, the account server keeps the newer re-order copy even when the older one is slow to arrive', async () => {
+    await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
+    standIn.controls.queue('PUT', 'users/update', [{ delayMs: 200 }]);
+    expect(await app.notes.saving.save()).toBe(true);
     await orderWith(app.notes, [[DEMO_PRODUCTS.margherita, 1]]);
     expect(await app.notes.saving.save()).toBe(true);
-    const local = String(app.guest.guestData?.customData.reorderTransaction);
-    expect((JSON.parse(local) as { cart: unknown[] }).cart.length).toBeGreaterThan(1);
-    // the second copy waits for the first to be answered
-    expect(bodiesOf(standIn, 'users/update')).toHaveLength(1);
-    standIn.controls.releaseHeld();
-    await vi.waitFor(() => expect(bodiesOf(standIn, 'users/update').map((b) => b.reorderTransaction)).toEqual([expect.stringContaining(`"id":${note.id}`), local]));
+    const newer = String(app.guest.guestData?.customData.reorderTransaction);
     await vi.waitFor(() => expect(callsOf(standIn, 'users/info')).toBe(2));
-    expect(app.guest.guestData?.customData.reorderTransaction).toBe(local);
+    if (app.guest.guestData) app.guest.guestData.customData = {};
+    await app.guest.getUserData();
+    expect(app.guest.guestData?.customData.reorderTransaction).toBe(newer);
   });
 
   it("keeps a checkout's cart of several lines as the guest's re-order on the server", async () => {
