@@ -52,25 +52,20 @@ export class OrderSave {
    * would hold the checkout back. One send at a time, the newest text last, so that an
    * older copy never lands after a newer one.
    */
-  private sendReorder(text: string): void {
+  private async sendReorder(text: string): Promise<void> {
     this.reorderDue = text;
     if (this.reorderSending) return;
     this.reorderSending = true;
-    void (async () => {
+    while (this.reorderDue !== null) {
+      const due = this.reorderDue;
+      this.reorderDue = null;
       try {
-        while (this.reorderDue !== null) {
-          const due = this.reorderDue;
-          this.reorderDue = null;
-          try {
-            await this.notes.guest.updateUserData({ [REORDER_KEY]: due }, { isCustomData: true });
-          } catch (error) {
-            this.notes.logger.e(`the re-order copy did not reach the account server: ${errorText(error)}`);
-          }
-        }
-      } finally {
-        this.reorderSending = false;
+        await this.notes.guest.updateUserData({ [REORDER_KEY]: due }, { isCustomData: true });
+      } catch (error) {
+        this.notes.logger.e(`the re-order copy did not reach the account server: ${errorText(error)}`);
       }
-    })();
+    }
+    this.reorderSending = false;
   }
 
   /**
@@ -112,7 +107,7 @@ export class OrderSave {
         if (this.notes.guest.registered) {
           const reorder = JSON.stringify(note.toJson());
           await this.notes.guest.setGuestCustomData(REORDER_KEY, reorder, { shouldUpdate: false });
-          this.sendReorder(reorder);
+          void this.sendReorder(reorder);
         }
         const transactions = isMap(reply.data) ? reply.data.transactions : null;
         const entry = isMap(transactions) ? transactions[String(note.id)] : null;
