@@ -103,7 +103,7 @@ const PLAN: StepPlan[] = [
     effect: { label: 'popup closed', shown: { selector: '[data-testid="ComboUpsellPopupView"]', gone: true } },
   },
   { name: 'cart bar → cart', tap: '[data-testid="cart-bar-button"]', shown: { selector: '[data-testid="CartView"]' } },
-  // the checkout opens once the middleware has saved the order and answered for the guest
+  // the checkout opens once the middleware has saved the order
   {
     name: 'cart → checkout',
     tap: '[data-testid="cart-checkout"]',
