@@ -15,6 +15,20 @@ const picker = (page: Page) => page.getByTestId('OrderLocationsView');
 const card = (page: Page, id: number) => picker(page).locator(`[data-testid="LocationRowView"][data-location-id="${id}"]`);
 const pin = (page: Page, name: string) => picker(page).locator(`.leaflet-marker-icon[title="${name}"]`);
 
+/** A point in the upper half of the map with nothing on it (no pin, popup or control), if there is one. */
+function bareMapPoint(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<{ x: number; y: number } | null> {
+  return page.evaluate(({ x, y, width, height }) => {
+    for (let fy = 0.2; fy < 0.5; fy += 0.05) {
+      for (let fx = 0.2; fx <= 0.8; fx += 0.1) {
+        const point = { x: x + width * fx, y: y + height * fy };
+        const hit = document.elementFromPoint(point.x, point.y);
+        if (hit?.closest('.leaflet-container') && !hit.closest('.leaflet-marker-pane, .leaflet-popup-pane, .leaflet-tooltip-pane, .leaflet-control-container')) return point;
+      }
+    }
+    return null;
+  }, box);
+}
+
 test('a returning guest chooses take-away on the map: the pins, the list, a city filter, a pin and the start', async ({ page }) => {
   // the pin is six or seven drags away, and each drag waits for the map's glide to end: on a busy machine that takes long
   test.slow();
@@ -67,9 +81,11 @@ test('a returning guest chooses take-away on the map: the pins, the list, a city
     // one drag moves the map by at most a third of its size, towards the pin
     const dx = Math.max(-box.width / 3, Math.min(box.width / 3, centre.x - at.x));
     const dy = Math.max(-box.height / 4, Math.min(box.height / 4, centre.y - at.y));
-    await page.mouse.move(centre.x, centre.y);
+    // from bare map: a drag that starts on the selected restaurant's popup selects its text and moves nothing
+    const from = (await bareMapPoint(page, box)) ?? centre;
+    await page.mouse.move(from.x, from.y);
     await page.mouse.down();
-    await page.mouse.move(centre.x + dx, centre.y + dy, { steps: 12 });
+    await page.mouse.move(from.x + dx, from.y + dy, { steps: 12 });
     await page.mouse.up();
     // the map glides on after the finger lifts
     await untilStill(target);
