@@ -52,6 +52,8 @@ test('the returning guest sees the vouchers in the cart and on their tab, opens 
   const texted = () => standIn.app.standIn.controls.outbox.filter((m) => m.kind === 'sms').at(-1)?.code ?? '';
   await expect.poll(texted).toMatch(/^\d{6}$/);
   const code = texted();
+  // the app has taken the send's reply: its countdown line, drawn above the button, moves the button down
+  await expect(sms.getByTestId('sms-resend-timer')).toBeVisible();
   await sms.getByTestId('sms-code-input').fill(code);
   await expect(sms.getByTestId('sms-code-cell')).toHaveText(code.split(''));
   await sms.getByTestId('confirmSmsCode').tap();
