@@ -3,6 +3,7 @@ import { StrictMode, useLayoutEffect } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseViewModel } from '../utils/view_model';
+import { PageShown } from './page_shown';
 import { useViewModel, useWatch } from './use_view_model';
 
 class CounterModel extends BaseViewModel {
@@ -16,15 +17,15 @@ class CounterModel extends BaseViewModel {
 
 let made: CounterModel[] = [];
 
+/** A counter model, kept in `made`. */
+function madeCounter(): CounterModel {
+  const m = new CounterModel();
+  made.push(m);
+  return m;
+}
+
 function Counter() {
-  const model = useViewModel(
-    () => {
-      const m = new CounterModel();
-      made.push(m);
-      return m;
-    },
-    { onModelReady: (m) => void m.ready++ },
-  );
+  const model = useViewModel(madeCounter, { onModelReady: (m) => void m.ready++ });
   return <button onClick={() => model.bump()}>{model.count}</button>;
 }
 
@@ -48,6 +49,11 @@ function EarlyBump() {
   useLayoutEffect(() => {
     if (model.count === 0) model.bump();
   }, [model]);
+  return <p>{model.count}</p>;
+}
+
+function AfterPaint() {
+  const model = useViewModel(madeCounter, { onModelReady: (m) => void m.ready++, afterPaint: true });
   return <p>{model.count}</p>;
 }
 
@@ -88,6 +94,29 @@ describe('useViewModel', () => {
     view.unmount();
     await act(async () => vi.runAllTimers());
     expect(live.disposed).toBe(true);
+  });
+
+  it('starts a model that waits for a painted frame on a page drawn unseen only once the page shows, and once', async () => {
+    vi.useFakeTimers();
+    const page = (shown: boolean) => (
+      <StrictMode>
+        <PageShown.Provider value={shown}>
+          <AfterPaint />
+        </PageShown.Provider>
+      </StrictMode>
+    );
+    const view = render(page(false));
+    await act(async () => vi.runAllTimers());
+    expect(made.map((m) => m.ready)).not.toContain(1);
+
+    view.rerender(page(true));
+    // the frame that shows the page comes first
+    expect(made.map((m) => m.ready)).not.toContain(1);
+    await act(async () => vi.runAllTimers());
+    view.rerender(page(false));
+    view.rerender(page(true));
+    await act(async () => vi.runAllTimers());
+    expect(made.map((m) => m.ready).filter((n) => n > 0)).toEqual([1]);
   });
 
   it('disposes the models of the views that go together by one timer, each though another fails', async () => {

@@ -1,7 +1,8 @@
 import { afterNextPaint, inputUnderway } from '../platform/page';
 import { Timer, after } from '../utils/clock';
 import { errorText, Logger } from '../utils/log';
-import { startTransition, useEffect, useReducer, useRef, useState } from 'react';
+import { startTransition, useContext, useEffect, useReducer, useRef, useState } from 'react';
+import { PageShown } from './page_shown';
 import type { ChangeNotifier, ValueNotifier } from '../utils/change_notifier';
 
 const log = new Logger('useViewModel');
@@ -42,7 +43,10 @@ export function useViewModel<T extends ChangeNotifier>(
   }: {
     onModelReady?: (model: T) => void | Promise<void>;
     disposeOnUnmount?: boolean;
-    /** Starts the model once the view's first frame has been painted: a screen opened by a tap shows before its model's work. */
+    /**
+     * Starts the model once the view's first frame has been painted: a screen opened by a tap
+     * shows before its model's work; a page drawn unseen ahead of its fade, once it shows.
+     */
     afterPaint?: boolean;
     /** Draws every notification at once (see `useWatch`): for a model that moves what it has just drawn. */
     immediate?: boolean;
@@ -54,31 +58,36 @@ export function useViewModel<T extends ChangeNotifier>(
   const model = ref.current;
   useWatch(model, { immediate });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // a page drawn unseen ahead of its fade starts its model once it shows
+  const shown = useContext(PageShown);
   useEffect(() => {
     // development mode unmounts and mounts every view once more: keep the model alive then
     dueForDisposal.delete(model);
-    if (!initialised.current) {
-      initialised.current = true;
-      const ready = () => {
-        if (!onModelReady) return;
-        const before = model.version;
-        // a model that set itself up without a word is drawn as it now is all the same
-        const drawn = () => {
-          if (!model.disposed && model.version === before) startTransition(redraw);
-        };
-        const result = onModelReady(model);
-        if (result instanceof Promise) void result.then(drawn);
-        else drawn();
-      };
-      if (afterPaint) afterNextPaint(ready);
-      else ready();
-    }
     return () => {
       if (disposeOnUnmount) disposeSoon(model);
     };
     // the model is made once per view
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useEffect(() => {
+    if (initialised.current || (afterPaint && !shown)) return;
+    initialised.current = true;
+    const ready = () => {
+      if (!onModelReady) return;
+      const before = model.version;
+      // a model that set itself up without a word is drawn as it now is all the same
+      const drawn = () => {
+        if (!model.disposed && model.version === before) startTransition(redraw);
+      };
+      const result = onModelReady(model);
+      if (result instanceof Promise) void result.then(drawn);
+      else drawn();
+    };
+    if (afterPaint) afterNextPaint(ready);
+    else ready();
+    // the model starts once per view
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown]);
   return model;
 }
 

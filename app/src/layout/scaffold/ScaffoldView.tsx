@@ -1,8 +1,9 @@
 import { blurFocused, rootStyle, viewportSize } from '../../platform/page';
-import { createContext, type CSSProperties, type PointerEvent, type ReactNode, useContext, useLayoutEffect, useState } from 'react';
+import { type CSSProperties, type PointerEvent, type ReactNode, useContext, useLayoutEffect, useState } from 'react';
 import { type Argb, cssColor, slotVar } from '../../theme';
 import { useBackHandler } from '../../ui/Navigator';
 import { useValue } from '../../ui/use_view_model';
+import { PageShown } from '../../ui/page_shown';
 import { Base } from '../../services/base';
 import { type BorderRadius, type BoxBorder, type BoxFit, type BoxShadow, ResourcePath, borderCss, radiusCss, shadowCss, type ViewContext } from '../../utils/builders';
 import { UI } from '../../utils/ui';
@@ -191,9 +192,6 @@ function PlaceholderAsset({ height, width }: { height?: number | string | null; 
     />
   );
 }
-
-/** Whether the page a view is drawn in shows: false for a page drawn unseen ahead of its fade. */
-export const PageShown = createContext(true);
 
 function NetworkImage({ url, options }: { url: string; options: NetworkImageOptions }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');

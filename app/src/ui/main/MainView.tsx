@@ -2,7 +2,8 @@ import { memo, type ReactNode, useDeferredValue, useEffect, useLayoutEffect, use
 import type { ScreenEntries } from '../../services/screen_entries';
 import { config } from '../../config';
 import { BottomNavBarView } from '../../layout/bottom_nav_bar/BottomNavBarView';
-import { PageShown, ScaffoldView } from '../../layout/scaffold/ScaffoldView';
+import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
+import { PageShown } from '../page_shown';
 import { platform } from '../../platform';
 import { loadedScreen, screen, setLiveViewModel, useScreen } from '../../services/screens';
 import { slotVar } from '../../theme';

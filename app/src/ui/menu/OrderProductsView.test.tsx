@@ -6,6 +6,7 @@ import { ProductUpdateEvent } from '../../events/product_update_event';
 import { Tag } from '../../model/catalog/tag';
 import { NavigationService } from '../../platform/navigation';
 import { routeObserver } from '../../services/base';
+import { liveViewModel } from '../../services/screens';
 import { locator } from '../../utils/registry';
 import { Navigator } from '../Navigator';
 import { customTheme } from '../../themes/pastelli';
@@ -42,11 +43,12 @@ function menu(): OrderProductsViewModel {
   return new OrderProductsViewModel();
 }
 
-/** The menu drawn on its own. */
+/** The menu drawn on its own, its first frame's read of the menu done. */
 async function drawnMenu(): Promise<OrderProductsViewModel> {
   const vm = menu();
   render(<OrderProductsView model={vm} />);
   await vi.waitFor(() => expect(card(12)).toBeTruthy());
+  await waitFor(() => expect(liveViewModel('menu')).toBe(vm));
   return vm;
 }
 
@@ -102,6 +104,7 @@ describe('OrderProductsView, a page over it closed', () => {
     void navigation.push(() => <OrderProductsView model={vm} />, { name: '/' });
     render(<Navigator navigation={navigation} />);
     await waitFor(() => expect(card(12)).toBeTruthy());
+    await waitFor(() => expect(liveViewModel('menu')).toBe(vm));
     await runAll();
     const refresh = vi.spyOn(vm, 'refresh');
 

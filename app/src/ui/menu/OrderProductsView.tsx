@@ -49,6 +49,8 @@ export function OrderProductsView({ model }: { model?: OrderProductsViewModel } 
         await m.initialise();
         setLiveViewModel('menu', m);
       },
+      // the sections built for the first frame show first: the menu's read again waits for that frame
+      afterPaint: true,
     },
   );
   const [appBar] = useState(() => new AppBarUI(null, { withOrderTypes: true, withSearch: true, backgroundColor: UI.colorScheme.scrollTabsListScaffoldBackground, key: 'OrderProductsAppBar' }));
