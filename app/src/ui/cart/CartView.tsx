@@ -28,6 +28,7 @@ import { CartViewModel } from './CartViewModel';
 import { ComboBoxView } from './combo_creator_box/ComboBoxView';
 import { RecommendationSlider } from './RecommendationSlider';
 import { CartVoucherSlider } from './CartVoucherSlider';
+import { warmIcons } from '../components/warm_icons';
 
 export interface CartViewProps {
   transactionId: number;
@@ -38,6 +39,9 @@ export interface CartViewProps {
 
 const DELETE_PANEL = 0.2;
 const DISMISS_MS = 300;
+
+// read ahead with this code: the icons of the cart's first frames (the app bar's buttons, the voucher row)
+warmIcons(['back-line.svg', 'delete.svg', 'coupon_outline.svg', 'chevron-right-line.svg']);
 
 /**
  * The cart: the lines of the current order with its discounts, the voucher code row and

@@ -24,5 +24,6 @@ export function AppIcon({ name, path, color, size = 24, width, height, style, la
   if (color) {
     return <span data-icon={src} {...a11y} style={{ ...tintedIconCss(src, color, { width: w, height: h }), ...style }} />;
   }
-  return <img src={src} alt={label ?? ''} width={w} height={h} style={{ display: 'block', objectFit: 'contain', ...style }} />;
+  // fetched as a tinted icon's mask is, so that both draw from the one picture read (see `warm_icons.ts`)
+  return <img src={src} alt={label ?? ''} width={w} height={h} crossOrigin="anonymous" style={{ display: 'block', objectFit: 'contain', ...style }} />;
 }

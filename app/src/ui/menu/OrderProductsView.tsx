@@ -22,6 +22,7 @@ import { PullToRefresh } from '../components/PullToRefresh';
 import type { RowCard } from './section_rows';
 import { ScrollTabsView } from './ScrollTabsView';
 import type { ScrollDirection, TabSection } from './ScrollTabsViewModel';
+import { warmIcons } from '../components/warm_icons';
 
 /** The menu's view record of a section: what the tabs component reads. */
 interface MenuTabSection extends TabSection {
@@ -31,6 +32,9 @@ interface MenuTabSection extends TabSection {
 const COLLAPSED_APP_BAR = 64;
 /** Until the cart bar's family has loaded, no box shows. */
 const NO_BOX = new ValueNotifier(false);
+
+// read ahead with this code: the icons of the menu's first frame (the search, the cards' hearts)
+warmIcons(['search.svg', 'favorite_icon_outline.svg']);
 
 /**
  * The menu of the active restaurant: the app bar with the order type and the search, the

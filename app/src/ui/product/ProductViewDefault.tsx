@@ -26,6 +26,7 @@ import { AddBar, CallWaiterBar, ProductExtraInfoField, QuantitySelector, product
 import type { ProductStepEntry, ProductViewArgs } from './product_types';
 import { stepSeam, type StepViewProps } from './step_seam';
 import { ViewKey } from './view_key';
+import { warmIcons } from '../components/warm_icons';
 
 const COLLAPSED = 70;
 const COLLAPSED_WITH_HEADER = 115;
@@ -45,6 +46,9 @@ const BAR_BAND = 295;
 /** The description shows this much until the guest asks for more: less where steps follow. */
 const SHORT_DESCRIPTION = 120;
 const LONG_DESCRIPTION = 550;
+
+// read ahead with this code: the icons of the page's first frames (the closing button, the quantity's)
+warmIcons(['down_arrow.svg', 'minus.svg', 'plus.svg']);
 
 /** The header's expanded height: a card's aspect ratio gives it, 400 without one. */
 export function headerHeight(aspectRatio: number | null | undefined): number {
