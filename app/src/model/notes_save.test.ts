@@ -98,6 +98,23 @@ describe('Notes.save', () => {
     await vi.waitFor(() => expect(callsOf(standIn, 'users/info')).toBe(1));
   });
 
+  it('sends the re-order copy only once the frame after the save has been painted', async () => {
+    await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (action: () => void) => frames.push(action));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    try {
+      const before = bodiesOf(standIn, 'users/update').length;
+      expect(await app.notes.saving.save()).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(bodiesOf(standIn, 'users/update')).toHaveLength(before);
+      for (const frame of frames.splice(0)) frame();
+      await vi.waitFor(() => expect(bodiesOf(standIn, 'users/update')).toHaveLength(before + 1));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('of two quick saves, the account server keeps the newer re-order copy even when the older one is slow to arrive', async () => {
     await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
     standIn.controls.queue('PUT', 'users/update', [{ delayMs: 200 }]);

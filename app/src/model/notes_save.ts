@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { nextPaint } from '../platform/page';
 import type { Reply } from '../services/requests';
 import { errorText } from '../utils/log';
 import { isMap, type Json } from '../utils/json';
@@ -49,13 +50,15 @@ export class OrderSave {
   /**
    * Sends the re-order text to the account server after the save: it is read only by a
    * later re-order, and its two round trips (the update, then the guest's record again)
-   * would hold the checkout back. One send at a time, the newest text last, so that an
-   * older copy never lands after a newer one.
+   * would hold the checkout back. It starts once the frame after the save has been painted
+   * (the checkout's first), which its request would otherwise delay. One send at a time, the
+   * newest text last, so that an older copy never lands after a newer one.
    */
   private async sendReorder(text: string): Promise<void> {
     this.reorderDue = text;
     if (this.reorderSending) return;
     this.reorderSending = true;
+    await nextPaint();
     while (this.reorderDue !== null) {
       const due = this.reorderDue;
       this.reorderDue = null;
