@@ -229,6 +229,9 @@ export class Base implements BaseService {
       }
     }
 
+    // the remote switches are asked for beside the sign-in and the promotions, not after them:
+    // the start page waits for them
+    const remoteSwitches = firebase.service.setupRemoteConfig();
     await this.request.autoLogin();
     await tokenLoad;
     this.guest.registered = this.request.isLoggedIn;
@@ -244,7 +247,7 @@ export class Base implements BaseService {
     this.progress = 1;
 
     if (!config.testingMode) this.unawaited('push set-up', () => firebase.service.initPushNotifications(() => this.registerDevice()));
-    await firebase.service.setupRemoteConfig();
+    await remoteSwitches;
     this.unawaited('version check', () => this.checkAppVersion());
     await trace.stop();
     this.prefs ??= platform.preferences;

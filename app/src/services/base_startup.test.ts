@@ -91,11 +91,11 @@ describe('Base.initData', () => {
     expect(await base.initData()).toBe(true);
     expect(seen).toEqual([
       ['settings', 0.2],
+      ['remoteConfig', 0.2],
       ['autoLogin', 0.2],
       ['appLogin', 0.4],
       ['promotions', 0.6],
       ['locations', 0.8],
-      ['remoteConfig', 1],
     ]);
     expect(base.progress).toBe(1);
     expect(config.langList).toEqual(['ro', 'en']);
@@ -103,6 +103,20 @@ describe('Base.initData', () => {
     const firebase = platform.firebase as RecordingFirebase;
     expect(firebase.recorder.named('performance.trace.start').map((c) => c.args[0])).toEqual(['dataInit']);
     expect(firebase.recorder.named('performance.trace.stop')).toHaveLength(1);
+    await pushSent();
+  });
+
+  it('answers only once the remote switches, asked for beside the rest, have been read', async () => {
+    const { base } = await start();
+    let read!: () => void;
+    vi.spyOn(FirebaseService.instance(), 'setupRemoteConfig').mockReturnValue(new Promise<void>((resolve) => (read = resolve)));
+    let answer: boolean | undefined | null = null;
+    void base.initData().then((result) => (answer = result));
+    await vi.waitFor(() => expect(base.progress).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(answer).toBeNull();
+    read();
+    await vi.waitFor(() => expect(answer).toBe(true));
     await pushSent();
   });
 
@@ -156,7 +170,7 @@ describe('Base.initData', () => {
     await popup.buttons![0].action();
     expect(await load).toBeUndefined();
     expect(navigation.entries).toHaveLength(1);
-    expect(seen.map(([name]) => name)).toEqual(['settings', 'settings', 'autoLogin', 'appLogin', 'promotions', 'locations', 'remoteConfig']);
+    expect(seen.map(([name]) => name)).toEqual(['settings', 'settings', 'remoteConfig', 'autoLogin', 'appLogin', 'promotions', 'locations']);
     expect(base.progress).toBe(1);
     await pushSent();
   });
@@ -184,7 +198,7 @@ describe('Base.initData', () => {
     const { base } = await start();
     const seen = watchProgress(base);
     expect(await base.initData()).toBe(true);
-    expect(seen.map(([name]) => name)).toEqual(['autoLogin', 'appLogin', 'promotions', 'locations', 'remoteConfig']);
+    expect(seen.map(([name]) => name)).toEqual(['remoteConfig', 'autoLogin', 'appLogin', 'promotions', 'locations']);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(standIn.controls.received('GET', 'settings')).toBe(0);
     expect(standIn.controls.received('POST', 'push-notification')).toBe(0);
