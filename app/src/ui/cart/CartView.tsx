@@ -9,6 +9,7 @@ import { warmScreens } from '../../services/warm_screens';
 import { CustomColorScheme, cssColor, slotVar } from '../../theme';
 import { ResourcePath, textCss } from '../../utils/builders';
 import { calendarLocale } from '../../utils/calendar';
+import { namesCalendar } from '../../utils/calendar_names';
 import { UI } from '../../utils/ui';
 import { deviceNowMs } from '../../utils/clock';
 import { Lang } from '../../utils/language';
@@ -60,12 +61,13 @@ export function CartView({ transactionId, hasMinOrderPopupDIsplayed = false, mod
     // the cart slides in with the lines it has; its first refresh waits for that frame
     afterPaint: true,
   });
-  // the checkout button's screen loads while the guest reads the cart, and so does the
-  // browser's locale data, which the first date format of the app waits for (60-130 ms at 4x):
-  // the checkout's time box names its day with one
+  // the checkout button's screen loads while the guest reads the cart; so does the browser's
+  // locale data when the app has not the calendar's own names, as the checkout's time box then
+  // names its day with a date format, whose first making waits for that data (60-130 ms at 4x)
   useEffect(() => {
     warmScreens(['checkoutView']);
-    return whenIdle(() => new Intl.DateTimeFormat(calendarLocale(), { month: 'long' }).format(0));
+    const calendar = calendarLocale();
+    return namesCalendar(calendar) ? undefined : whenIdle(() => new Intl.DateTimeFormat(calendar, { month: 'long' }).format(0));
   }, []);
   const lang = Lang.instance();
   const base = Base.instance();

@@ -10,6 +10,7 @@ import { Notes } from '../../../model/notes';
 import { readTime } from '../../../model/schedules';
 import { ValueNotifier } from '../../../utils/change_notifier';
 import { calendarLocale } from '../../../utils/calendar';
+import { monthName, weekdayName } from '../../../utils/calendar_names';
 import { formatHourString } from '../../../utils/dates';
 import { Events } from '../../../utils/events';
 import { Lang } from '../../../utils/language';
@@ -681,10 +682,20 @@ function dayFormat(locale: string): Intl.DateTimeFormat {
   return format;
 }
 
-/** "d MMMM y", or with the weekday "EEEE, d MMMM y", in the calendar locale of the current language. */
+/**
+ * "d MMMM y", or with the weekday "EEEE, d MMMM y", in the calendar locale of the current
+ * language: named by the app's own names, by a date format for a calendar they lack.
+ */
 function formatDate(date: Date, withWeekday: boolean): string {
-  const parts = dayFormat(calendarLocale()).formatToParts(date);
-  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
-  const dayMonthYear = `${date.getDate()} ${part('month')} ${date.getFullYear()}`;
-  return withWeekday ? `${part('weekday')}, ${dayMonthYear}` : dayMonthYear;
+  const calendar = calendarLocale();
+  let month = monthName(calendar, date);
+  let weekday = weekdayName(calendar, date);
+  if (month === null || weekday === null) {
+    const parts = dayFormat(calendar).formatToParts(date);
+    const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+    month = part('month');
+    weekday = part('weekday');
+  }
+  const dayMonthYear = `${date.getDate()} ${month} ${date.getFullYear()}`;
+  return withWeekday ? `${weekday}, ${dayMonthYear}` : dayMonthYear;
 }

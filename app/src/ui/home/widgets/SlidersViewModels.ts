@@ -9,6 +9,7 @@ import { calculateDistance } from '../../../utils/location';
 import { Lang } from '../../../utils/language';
 import { toTitleCase } from '../../../utils/strings';
 import { BaseViewModel } from '../../../utils/view_model';
+import { monthName, namesCalendar } from '../../../utils/calendar_names';
 
 const DAY = /^(\d{2})\.(\d{2})\.(\d{4})$/;
 
@@ -26,24 +27,14 @@ function monthFormat(locale: string = calendar()): Intl.DateTimeFormat {
   return format;
 }
 
-/**
- * The months' names of the app's own calendars, as the date format names them: the page's
- * first date format is the slowest piece of its drawing (the browser sets its whole date
- * library up for it, 100 ms at 4×), and the home page needs no other.
- */
-const MONTH_NAMES: Readonly<Record<string, readonly string[]>> = {
-  ro: ['ianuarie', 'februarie', 'martie', 'aprilie', 'mai', 'iunie', 'iulie', 'august', 'septembrie', 'octombrie', 'noiembrie', 'decembrie'],
-  en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
-};
-
-/** The name of a day's month in the current language's calendar: from the table for the app's own, from a date format otherwise. */
-function monthName(day: Date): string {
-  return MONTH_NAMES[calendar()]?.[day.getMonth()] ?? monthFormat().format(day);
+/** The name of a day's month in the current language's calendar: from the app's own names, from a date format otherwise. */
+function nameOfMonth(day: Date): string {
+  return monthName(calendar(), day) ?? monthFormat().format(day);
 }
 
-/** Makes the current language's month format ahead (idle time before the events are drawn) when the table lacks its calendar, as its first making is slow. */
+/** Makes the current language's month format ahead (idle time before the events are drawn) when the app has not its names, as its first making is slow. */
 export function prepareMonthFormat(): void {
-  if (!MONTH_NAMES[calendar()]) monthFormat();
+  if (!namesCalendar(calendar())) monthFormat();
 }
 
 /** The event promotions of the home screen, read once when the slider is made. */
@@ -66,7 +57,7 @@ export class EventsSliderViewModel extends BaseViewModel {
     const m = DAY.exec(text.trim());
     if (!m) return text;
     const day = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]));
-    const month = monthName(day);
+    const month = nameOfMonth(day);
     return toTitleCase(`${m[1]} ${month} ${m[3]}`);
   }
 }
