@@ -23,6 +23,7 @@ import type { RowCard } from './section_rows';
 import { ScrollTabsView } from './ScrollTabsView';
 import type { ScrollDirection, TabSection } from './ScrollTabsViewModel';
 import { warmIcons } from '../components/warm_icons';
+import { warmScreens } from '../../services/warm_screens';
 
 /** The menu's view record of a section: what the tabs component reads. */
 interface MenuTabSection extends TabSection {
@@ -35,6 +36,9 @@ const NO_BOX = new ValueNotifier(false);
 
 // read ahead with this code: the icons of the menu's first frame (the search, the cards' hearts)
 warmIcons(['search.svg', 'favorite_icon_outline.svg']);
+// and the minimum-order box of the first section: loaded once the menu is up, it moved every
+// section down and drew the list again, after the page's fade
+warmScreens(['minOrderWarningBox']);
 
 /**
  * The menu of the active restaurant: the app bar with the order type and the search, the
