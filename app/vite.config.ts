@@ -8,19 +8,22 @@ import type { Plugin, Rolldown } from 'vite';
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * Marks the start page's own chunks (the entry and React) for eager compilation: nearly all of
- * their code runs before the start page is ready. After every other plugin, as the preload helper
- * writes the entry's first line.
+ * Marks every chunk for eager compilation. The start page's chunks (the entry and React) run
+ * nearly whole before the start page is ready; a screen family's chunk is read ahead in idle
+ * time or fetched by the tap that opens it, and compiled lazily, its functions were compiled on
+ * the main thread inside that tap, the first time each ran (10-30 ms a step at a slow CPU).
+ * After every other plugin, as the preload helper writes the entry's first line.
  */
-function eagerStartChunks(): Plugin {
+function eagerCompile(): Plugin {
   return {
-    name: 'eager-start-chunks',
+    name: 'eager-compile',
     apply: 'build',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.name === 'react')) continue;
+          // the bundler's runtime is a few lines, all run at once
+          if (chunk.type !== 'chunk' || chunk.name === 'rolldown-runtime') continue;
           chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
           // one more line at the top: the source map's lines move down by one
           const map = bundle[`${chunk.fileName}.map`];
@@ -91,7 +94,7 @@ const homeParts = importedBy('home-parts', /[\\/]src[\\/]ui[\\/]home[\\/]home_en
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [react(), eagerStartChunks(), storeModules.plugin, homeParts.plugin],
+  plugins: [react(), eagerCompile(), storeModules.plugin, homeParts.plugin],
   // build settings are read from ../config/<mode>.env (see config/.env.example)
   envDir: '../config',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
@@ -112,7 +115,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // React with its renderer: nearly all of it runs while the start page draws, so it is
-            // compiled eagerly (the hint below) and set up in a task of its own (main_pastelli)
+            // compiled eagerly (the hint above) and set up in a task of its own (main_pastelli)
             { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
             // the rest of the start code stays one chunk (else its modules shared with screen
             // families fall apart into many small chunks, each a request)
