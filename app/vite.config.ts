@@ -9,9 +9,9 @@ const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
  * Marks every chunk for eager compilation. The start page's chunks (the entry and React) run
- * nearly whole before the start page is ready; a screen family's chunk is read ahead in idle
- * time or fetched by the tap that opens it, and compiled lazily, its functions were compiled on
- * the main thread inside that tap, the first time each ran (10-30 ms a step at a slow CPU).
+ * nearly whole before the start page is ready. A screen family's chunk, read ahead in idle time
+ * or fetched by the tap that opens it, was compiled lazily: each of its functions was compiled
+ * on the main thread inside the tap that first ran it (10-30 ms a step at a slow CPU).
  * After every other plugin, as the preload helper writes the entry's first line.
  */
 function eagerCompile(): Plugin {
