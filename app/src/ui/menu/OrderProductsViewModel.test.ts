@@ -229,23 +229,31 @@ describe('the search field', () => {
     expect(vm.sections).toHaveLength(3);
   });
 
-  it('shows the results of a search from their first section, with the bar in view, wherever the guest had scrolled', async () => {
+  it.each([
+    ['a search', [], 'cafe', true],
+    ['the search cleared', ['cafe'], '', true],
+    ['the search cleared while there was none (the cart, the order tab)', [], '', false],
+    ['the same search again', ['cafe'], 'cafe', false],
+  ])('%s: new results show from their first section with the bar in view; the same menu keeps the place', async (_case, earlier, text, fromTop) => {
     vi.useFakeTimers();
     const vm = await menu();
     const bar = new AppBarUI(null, { withSearch: true });
     vm.setListeners(bar);
-    bar.setScroll(64);
     const tabs = new ScrollTabsViewModel(true);
     vm.tabsViewModel = tabs;
-    const body = { scrollTop: 1500, scrollLeft: 0, scrollHeight: 3000, scrollWidth: 390, clientHeight: 700, clientWidth: 390 };
+    const body = { scrollTop: 0, scrollLeft: 0, scrollHeight: 3000, scrollWidth: 390, clientHeight: 700, clientWidth: 390 };
     tabs.bodyController.attach(body);
+    for (const typed of earlier) {
+      vm.onChangeHandler(typed);
+      await vi.advanceTimersByTimeAsync(250);
+    }
+    body.scrollTop = 1500;
     tabs.selectedIndex.value = 2;
+    bar.setScroll(64);
 
-    vm.onChangeHandler('cafe');
+    vm.onChangeHandler(text);
     await vi.advanceTimersByTimeAsync(250);
-    expect(body.scrollTop).toBe(0);
-    expect(tabs.selectedIndex.value).toBe(0);
-    expect(bar.scrollOffset).toBe(0);
+    expect([body.scrollTop, tabs.selectedIndex.value, bar.scrollOffset]).toEqual(fromTop ? [0, 0, 0] : [1500, 2, 64]);
   });
 });
 

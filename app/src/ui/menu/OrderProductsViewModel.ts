@@ -116,6 +116,8 @@ export class OrderProductsViewModel extends BaseViewModel {
   filterRuns = 0;
   /** The sections built before the view's first frame, until the first filter after them. */
   private prepared: MenuSection[] | null = null;
+  /** The search the sections were last built for ("" for the whole menu). */
+  private builtNeedle = '';
   private readonly stopListening: () => void;
 
   constructor(deps: OrderProductsDeps = {}) {
@@ -191,6 +193,7 @@ export class OrderProductsViewModel extends BaseViewModel {
     this.exportRows = [];
     this.sortTagsByPosition();
     const needle = text ? searchForm(text) : '';
+    this.builtNeedle = needle;
     const searching = needle !== '';
     const matches = (product: Product) => holds(product, needle);
     // a search shows part of the menu: the feed file keeps the whole one
@@ -330,7 +333,12 @@ export class OrderProductsViewModel extends BaseViewModel {
       cancelTimer(this.searchTimer);
     }
     this.searchTimer = after(SEARCH_DEBOUNCE_MS, () => {
-      void this.filterProducts({ search: text }).then(() => this.showResultsFromTop());
+      const before = this.builtNeedle;
+      // the search cleared while there was none (the cart's and the order tab's clearing) shows
+      // the same menu: the guest keeps the place
+      void this.filterProducts({ search: text }).then(() => {
+        if (this.builtNeedle !== before) this.showResultsFromTop();
+      });
       void Events.recordEvent('productSearch', { payload: { screenClass: 'Products_Listing', screenName: 'Order', searchTerm: text } });
     });
     this.notifyListeners();
