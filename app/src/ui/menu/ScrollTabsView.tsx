@@ -1,4 +1,5 @@
 import { afterNextPaint, blurFocused } from '../../platform/page';
+import { whenIdle } from '../../platform/idle';
 import { memo, type ReactNode, startTransition, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observeElementOffset, type Rect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import useEmblaCarousel from 'embla-carousel-react';
@@ -568,10 +569,19 @@ function PromoImagesSlider({ vm, images }: { vm: ScrollTabsViewModel; images: re
   const [page, setPage] = useState(0);
   // the carousel measures the page when it starts, which would lay out the whole new menu
   // within its first frame: the first page is drawn where the carousel puts it, and the
-  // carousel takes it over once that frame has shown
+  // carousel takes it over in idle time once that frame has shown. Right after the frame, its
+  // start fell into one task with the tabs' and the list's next steps (87 ms at 4x)
   const [started, setStarted] = useState(false);
   const shown = useContext(PageShown);
-  useEffect(() => (shown ? afterNextPaint(() => setStarted(true)) : undefined), [shown]);
+  useEffect(() => {
+    if (!shown) return;
+    let cancelIdle = () => {};
+    const cancelPaint = afterNextPaint(() => (cancelIdle = whenIdle(() => setStarted(true))));
+    return () => {
+      cancelPaint();
+      cancelIdle();
+    };
+  }, [shown]);
   useEffect(() => {
     if (!api) return;
     vm.carouselController = api;
