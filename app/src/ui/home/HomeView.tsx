@@ -34,9 +34,11 @@ const NO_BOX = new ValueNotifier(false);
 export function HomeView({ model }: { model?: HomeViewModel } = {}) {
   const vm = useViewModel(() => model ?? homeViewModel(), { onModelReady: (m) => m.futureToRun(), disposeOnUnmount: false });
   useEffect(() => setLiveViewModel('home', vm), [vm]);
-  // the order tab is the guest's next tap more often than not: its code waits ready
+  // the order tab is the guest's next tap more often than not, and a card after it: their code
+  // waits ready. Read ahead from the menu's first cards instead, the product page's code came
+  // while a large menu was still being drawn, and was compiled before its first frame
   useEffect(() => {
-    if (hasOrdering(null)) warmScreens(['orderProductsView']);
+    if (hasOrdering(null)) warmScreens(['orderProductsView', 'productView']);
   }, []);
   const [appBar] = useState(
     () =>
