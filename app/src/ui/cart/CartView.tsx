@@ -4,6 +4,7 @@ import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import type { CartItem } from '../../model/cart/cart_item';
 import type { CartDiscount } from '../../model/cart/cart_discount';
 import { Base } from '../../services/base';
+import { config } from '../../config';
 import { whenIdle } from '../../platform/idle';
 import { warmScreens } from '../../services/warm_screens';
 import { CustomColorScheme, cssColor, slotVar } from '../../theme';
@@ -61,11 +62,12 @@ export function CartView({ transactionId, hasMinOrderPopupDIsplayed = false, mod
     // the cart slides in with the lines it has; its first refresh waits for that frame
     afterPaint: true,
   });
-  // the checkout button's screen loads while the guest reads the cart; so does the browser's
+  // the checkout button's screen loads while the guest reads the cart, with the placement's
+  // animation, which the checkout's first frame would otherwise fetch; so does the browser's
   // locale data when the app has not the calendar's own names, as the checkout's time box then
   // names its day with a date format, whose first making waits for that data (60-130 ms at 4x)
   useEffect(() => {
-    warmScreens(['checkoutView']);
+    warmScreens(config.hasOrderingTimeoutAnimation ? ['checkoutView', 'orderingTimeoutAnimationView'] : ['checkoutView']);
     const calendar = calendarLocale();
     return namesCalendar(calendar) ? undefined : whenIdle(() => new Intl.DateTimeFormat(calendar, { month: 'long' }).format(0));
   }, []);
