@@ -22,7 +22,8 @@ function eagerCompile(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          // the bundler's runtime is a few lines, all run at once
+          // the bundler's runtime is left out: a few lines that compile in no time, and the hint on
+          // it took the start page's first JavaScript 3 B over its budget
           if (chunk.type !== 'chunk' || chunk.name === 'rolldown-runtime') continue;
           chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
           // one more line at the top: the source map's lines move down by one
