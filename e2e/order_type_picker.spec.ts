@@ -15,22 +15,38 @@ const picker = (page: Page) => page.getByTestId('OrderLocationsView');
 const card = (page: Page, id: number) => picker(page).locator(`[data-testid="LocationRowView"][data-location-id="${id}"]`);
 const pin = (page: Page, name: string) => picker(page).locator(`.leaflet-marker-icon[title="${name}"]`);
 
-/** A point in the upper half of the map with nothing on it (no pin, popup or control), if there is one. */
-function bareMapPoint(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<{ x: number; y: number } | null> {
-  return page.evaluate(({ x, y, width, height }) => {
-    for (let fy = 0.2; fy < 0.5; fy += 0.05) {
-      for (let fx = 0.2; fx <= 0.8; fx += 0.1) {
-        const point = { x: x + width * fx, y: y + height * fy };
-        const hit = document.elementFromPoint(point.x, point.y);
-        if (hit?.closest('.leaflet-container') && !hit.closest('.leaflet-marker-pane, .leaflet-popup-pane, .leaflet-tooltip-pane, .leaflet-control-container')) return point;
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * A drag over bare map (no pin, popup or control under the finger) in the upper half of the
+ * map, towards `want`: from the free point that leaves the longest move in that direction,
+ * so that few drags reach a far pin. Null when no such point is free.
+ */
+function dragTowards(page: Page, box: Box, want: { x: number; y: number }): Promise<{ from: { x: number; y: number }; by: { x: number; y: number } } | null> {
+  return page.evaluate(
+    ({ box: { x, y, width, height }, want }) => {
+      const margin = 12;
+      const reach = (at: number, move: number, low: number, high: number) =>
+        move > 0 ? Math.min(move, high - margin - at) : Math.max(move, low + margin - at);
+      let best: { from: { x: number; y: number }; by: { x: number; y: number } } | null = null;
+      for (let fy = 0.15; fy <= 0.5; fy += 0.05) {
+        for (let fx = 0.1; fx <= 0.9; fx += 0.1) {
+          const from = { x: x + width * fx, y: y + height * fy };
+          const hit = document.elementFromPoint(from.x, from.y);
+          if (!hit?.closest('.leaflet-container') || hit.closest('.leaflet-marker-pane, .leaflet-popup-pane, .leaflet-tooltip-pane, .leaflet-control-container')) continue;
+          // the lower half is under the sheet: a drag stays in the upper half
+          const by = { x: reach(from.x, want.x, x, x + width), y: reach(from.y, want.y, y, y + height / 2) };
+          if (!best || Math.abs(by.x) + Math.abs(by.y) > Math.abs(best.by.x) + Math.abs(best.by.y)) best = { from, by };
+        }
       }
-    }
-    return null;
-  }, box);
+      return best;
+    },
+    { box, want },
+  );
 }
 
 test('a returning guest chooses take-away on the map: the pins, the list, a city filter, a pin and the start', async ({ page }) => {
-  // the pin is six or seven drags away, and each drag waits for the map's glide to end: on a busy machine that takes long
+  // the pin is a few drags away, and each drag waits for the map's glide to end: on a busy machine that takes long
   test.slow();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -69,8 +85,12 @@ test('a returning guest chooses take-away on the map: the pins, the list, a city
   const box = (await map.boundingBox())!;
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
   const target = pin(page, 'Pastelli Cluj Centru');
+  // the camera has flown to the first restaurant of the city: the drags start once it is there
+  await untilStill(pin(page, 'Pastelli Noapte Mărăști'));
+  const trail: string[] = [];
   await expect(async () => {
     const at = (await target.boundingBox())!;
+    trail.push(`${Math.round(at.x)},${Math.round(at.y)}`);
     const inView = at.x >= box.x && at.x + at.width <= box.x + box.width && at.y >= box.y && at.y + at.height <= box.y + box.height / 2;
     if (inView) {
       // the camera may still glide back to the selected restaurant as the list settles: then the guest drags again
@@ -78,18 +98,16 @@ test('a returning guest chooses take-away on the map: the pins, the list, a city
       await expect(card(page, 233).getByTestId('list-row')).toHaveAttribute('data-selected', 'true', { timeout: 2_000 });
       return;
     }
-    // one drag moves the map by at most a third of its size, towards the pin
-    const dx = Math.max(-box.width / 3, Math.min(box.width / 3, centre.x - at.x));
-    const dy = Math.max(-box.height / 4, Math.min(box.height / 4, centre.y - at.y));
-    // from bare map: a drag that starts on the selected restaurant's popup selects its text and moves nothing
-    const from = (await bareMapPoint(page, box)) ?? centre;
-    await page.mouse.move(from.x, from.y);
+    // a drag that starts on the selected restaurant's popup selects its text and moves nothing
+    const drag = await dragTowards(page, box, { x: centre.x - at.x - at.width / 2, y: centre.y - at.y - at.height / 2 });
+    if (!drag) throw new Error(`no bare map to drag in the upper half; the pin at ${trail.join(' → ')}`);
+    await page.mouse.move(drag.from.x, drag.from.y);
     await page.mouse.down();
-    await page.mouse.move(from.x + dx, from.y + dy, { steps: 12 });
+    await page.mouse.move(drag.from.x + drag.by.x, drag.from.y + drag.by.y, { steps: 12 });
     await page.mouse.up();
     // the map glides on after the finger lifts
     await untilStill(target);
-    throw new Error('the pin is not in view yet');
+    throw new Error(`the pin is not in view yet; it stood at ${trail.join(' → ')}`);
   }).toPass({ timeout: 120_000 });
   await page.screenshot({ path: test.info().outputPath('cluj.png') });
 
