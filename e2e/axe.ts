@@ -30,12 +30,15 @@ const watcher = `(() => {
     };
     raf(frame);
   });
-  // a page drawn unseen ahead of its fade is judged once it shows (or after 3 s: axe passes over what is hidden)
+  // a page drawn unseen ahead of its fade is judged once it shows (or after 3 s: axe passes over what is hidden).
+  // Once the walk has ended nothing more will show: a screen left covered (the home under the
+  // page on top) is judged at once, not after its 3 s, each one in turn
+  let ended = false;
   const shown = (screen) => document.querySelector('[data-testid="' + screen + '"]')?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) ?? true;
   const check = (screen) => {
     checks = checks.then(async () => {
       await atRest();
-      for (const until = performance.now() + 3000; !shown(screen) && performance.now() < until; ) await atRest();
+      for (const until = performance.now() + 3000; !ended && !shown(screen) && performance.now() < until; ) await atRest();
       // showing it may start a fade-in: judged once that has ended too
       await atRest();
       if (!document.querySelector('[data-testid="' + screen + '"]')) return;
@@ -46,7 +49,10 @@ const watcher = `(() => {
       if (faults.length > 0) await window.__accessibilityFaults(faults);
     }).catch((error) => window.__accessibilityFaults([{ screen, rule: 'axe-failed', help: String(error), targets: [] }]));
   };
-  window.__accessibilityChecked = () => checks;
+  window.__accessibilityChecked = () => {
+    ended = true;
+    return checks;
+  };
   const scan = (root) => {
     const found = root.matches?.('[data-testid$="View"]') ? [root] : [];
     for (const el of root.querySelectorAll?.('[data-testid$="View"]') ?? []) found.push(el);
