@@ -17,8 +17,6 @@ export interface AccessibilityFault {
 const watcher = `(() => {
   const raf = window.requestAnimationFrame.bind(window);
   const seen = new Set();
-  const waiting = [];
-  let running = null;
   let checks = Promise.resolve();
   const still = () => document.getAnimations().every((a) => a.playState !== 'running' || !Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
   const atRest = () => new Promise((resolve) => {

@@ -15,20 +15,21 @@ const picker = (page: Page) => page.getByTestId('OrderLocationsView');
 const card = (page: Page, id: number) => picker(page).locator(`[data-testid="LocationRowView"][data-location-id="${id}"]`);
 const pin = (page: Page, name: string) => picker(page).locator(`.leaflet-marker-icon[title="${name}"]`);
 
-type Box = { x: number; y: number; width: number; height: number };
+type Point = { x: number; y: number };
+type Box = Point & { width: number; height: number };
 
 /**
  * A drag over bare map (no pin, popup or control under the finger) in the upper half of the
  * map, towards `want`: from the free point that leaves the longest move in that direction,
  * so that few drags reach a far pin. Null when no such point is free.
  */
-function dragTowards(page: Page, box: Box, want: { x: number; y: number }): Promise<{ from: { x: number; y: number }; by: { x: number; y: number } } | null> {
+function dragTowards(page: Page, box: Box, want: Point): Promise<{ from: Point; by: Point } | null> {
   return page.evaluate(
     ({ box: { x, y, width, height }, want }) => {
       const margin = 12;
       const reach = (at: number, move: number, low: number, high: number) =>
         move > 0 ? Math.min(move, high - margin - at) : Math.max(move, low + margin - at);
-      let best: { from: { x: number; y: number }; by: { x: number; y: number } } | null = null;
+      let best: { from: Point; by: Point } | null = null;
       for (let fy = 0.15; fy <= 0.5; fy += 0.05) {
         for (let fx = 0.1; fx <= 0.9; fx += 0.1) {
           const from = { x: x + width * fx, y: y + height * fy };
