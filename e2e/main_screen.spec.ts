@@ -79,3 +79,20 @@ test('a signed-out guest who taps "Profil" in the sheet is asked to sign in, not
   await expect(page.getByTestId('HomeView')).toBeVisible();
   await expect(item(page, 'home')).toHaveAttribute('aria-current', 'page');
 });
+
+test("before its scripts have come the page shows the splash's logo where the app's splash draws it, so it does not move when the app starts", async ({ page }) => {
+  await page.route(/\.js$/, (route) => route.abort());
+  await page.goto(standIn.url);
+  const early = page.locator('#root img');
+  await expect(early).toHaveJSProperty('complete', true);
+  const before = await early.boundingBox();
+
+  await page.unroute(/\.js$/);
+  // the app's splash stays while the settings are held back
+  await page.route(/\/settings\//, () => undefined);
+  await page.reload();
+  const drawn = page.getByTestId('MainViewSplash').getByRole('img');
+  await expect(drawn).toHaveJSProperty('complete', true);
+  expect(await drawn.boundingBox()).toEqual(before);
+  await expect(page.locator('#root img')).toHaveCount(1);
+});
