@@ -79,15 +79,13 @@ function IntroScreens() {
 function Splash({ vm }: { vm: MainViewModel }) {
   const logo = vm.base.logoPath;
   return (
-    <div
-      data-testid="MainViewSplash"
-      style={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: slotVar('splashScreenBackground') }}
-    >
+    // its layout is shared with the page's own splash in index.html, which it replaces
+    <div data-testid="MainViewSplash" className="splash" style={{ background: slotVar('splashScreenBackground') }}>
       {config.hasLaunchImage ? (
         <img src={vm.launchImagePath} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : logo !== '' ? (
-        <div style={{ width: 'calc(100% / 3)', height: 'calc(100% / 1.5)', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
-          <img src={logo} alt={config.appName} style={{ width: '100%', objectFit: 'contain' }} />
+        <div className="splash-logo">
+          <img src={logo} alt={config.appName} />
         </div>
       ) : null}
     </div>
