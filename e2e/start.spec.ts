@@ -1,10 +1,14 @@
+import { readFileSync, statSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { expect, test } from './fixtures.ts';
+
+const built = (path: string) => fileURLToPath(new URL(`../app/dist${path}`, import.meta.url));
 
 test('a first start asks for the application token before any call that needs it, and gets its scripts compressed', async ({ page, appUrl }) => {
   // in the order the page sees them: the token's reply, and each middleware call with its bearer
   const seen: string[] = [];
   const refused: string[] = [];
-  const scripts = new Map<string, string | undefined>();
+  const scripts = new Map<string, { encoding?: string; length?: string }>();
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
     if (/^\/\d+\//.test(path) && request.headers().authorization?.startsWith('Bearer ')) seen.push(`with token ${path}`);
@@ -13,7 +17,7 @@ test('a first start asks for the application token before any call that needs it
     const path = new URL(response.url()).pathname;
     if (response.status() === 401) refused.push(path);
     if (path.endsWith('/auth/app/')) seen.push('token');
-    if (path.endsWith('.js')) scripts.set(path, response.headers()['content-encoding']);
+    if (path.endsWith('.js')) scripts.set(path, { encoding: response.headers()['content-encoding'], length: response.headers()['content-length'] });
   });
 
   await page.goto(appUrl);
@@ -26,5 +30,12 @@ test('a first start asks for the application token before any call that needs it
   // the scripts the page names itself, the entry first, and those it loaded since
   const named = [...(await page.content()).matchAll(/<(?:script|link)[^>]* (?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((match) => match[1]);
   expect(named.length).toBeGreaterThan(1);
-  for (const path of named) expect(scripts.get(path), path).toMatch(/^(br|gzip)$/);
+  for (const path of named) {
+    const sent = scripts.get(path);
+    expect(sent?.encoding, path).toMatch(/^(br|gzip)$/);
+    // to a browser that takes brotli: the build's own copy, at its highest quality, of the very file
+    if (sent?.encoding === 'br') expect(Number(sent.length), path).toBe(statSync(`${built(path)}.br`).size);
+    const copy = await page.request.get(new URL(path, appUrl).href, { headers: { 'accept-encoding': 'br' } });
+    expect((await copy.body()).equals(readFileSync(built(path))), path).toBe(true);
+  }
 });

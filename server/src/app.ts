@@ -161,8 +161,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       root: appDir,
       wildcard: false,
       index: 'index.html',
+      // the build's brotli copy of a file, where it wrote one, for a browser that accepts brotli;
+      // every other answer is compressed as it is sent
+      preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, path) => res.setHeader('cache-control', cacheControlOf(relative(appDir, path).split(sep).join('/'))),
+      setHeaders: (res, path) => res.setHeader('cache-control', cacheControlOf(relative(appDir, path.replace(PRECOMPRESSED_COPY, '')).split(sep).join('/'))),
     });
   }
 
@@ -178,6 +181,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   return app;
 }
+
+/** The suffix of the build's compressed copy of a file. */
+const PRECOMPRESSED_COPY = /\.br$/;
 
 /** A built file whose name carries its content hash ("assets/index-BdOL-Ogg.js"): it never changes under that name. */
 const HASHED_FILE = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.map)?$/;

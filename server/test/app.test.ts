@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants as zlib, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { rewriteUrl } from '../src/common.ts';
@@ -88,6 +88,8 @@ describe('test controls', () => {
 
 describe('the built app', () => {
   const script = `export const texts = [${Array.from({ length: 400 }, (_, i) => `"line ${i}"`).join(',')}];\n`;
+  // at the quality the build writes, not the one of compressing per request
+  const builtCopy = brotliCompressSync(script, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY } });
   let dir: string;
   let app: FastifyInstance;
   beforeAll(async () => {
@@ -96,6 +98,11 @@ describe('the built app', () => {
     mkdirSync(join(dir, 'assets', 'languages'), { recursive: true });
     writeFileSync(join(dir, 'assets', 'index-BdOL-Ogg.js'), script);
     writeFileSync(join(dir, 'assets', 'languages', 'ro.json'), JSON.stringify({ keys: script.slice(0, 2000) }));
+    // a file with the build's brotli copy beside it, and a texts file with one
+    writeFileSync(join(dir, 'assets', 'home-CYcq6qsj.js'), script);
+    writeFileSync(join(dir, 'assets', 'home-CYcq6qsj.js.br'), builtCopy);
+    writeFileSync(join(dir, 'assets', 'languages', 'en.json'), script);
+    writeFileSync(join(dir, 'assets', 'languages', 'en.json.br'), builtCopy);
     app = await buildServer({ dbFile: join(dir, 'data', 'db.sqlite'), appDir: dir });
   });
   afterAll(async () => {
@@ -121,6 +128,22 @@ describe('the built app', () => {
     expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(reply.rawPayload.length).toBeLessThan(script.length / 3);
     expect(decode(reply.rawPayload).toString('utf8')).toBe(script);
+  });
+
+  it.each([
+    ['/assets/home-CYcq6qsj.js', /^(text|application)\/javascript/, 'public, max-age=31536000, immutable'],
+    ['/assets/languages/en.json', /^application\/json/, 'no-cache'],
+  ])('sends the build\'s own brotli copy of %s as it is, with the type and keeping of the file', async (url, type, keeping) => {
+    const reply = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, br' } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(reply.headers['content-type']).toMatch(type);
+    expect(reply.headers['cache-control']).toBe(keeping);
+    expect(reply.rawPayload.equals(builtCopy)).toBe(true);
+    // and the file itself to a browser without brotli
+    const plain = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
+    expect(plain.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(plain.rawPayload).toString('utf8')).toBe(script);
   });
 
   it('sends the page and unhashed files to be checked again on every load', async () => {
