@@ -81,33 +81,6 @@ function precompress(): Plugin {
   };
 }
 
-/**
- * Puts the start page's style sheet into the page itself. As a file of its own it was a request
- * the first paint waited for (the splash is drawn with these classes), a round trip on a slow
- * network; the file stays in the build for the manifest. Only with an absolute base: the sheet's
- * addresses of fonts are absolute then, and read the same from the page.
- */
-function inlineStartStyles(): Plugin {
-  let base = '/';
-  return {
-    name: 'inline-start-styles',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        if (!base.startsWith('/') || !bundle) return html;
-        return html.replace(/<link rel="stylesheet"[^>]* href="([^"]+)"[^>]*>/g, (tag, href: string) => {
-          const sheet = bundle[href.slice(base.length)];
-          return href.startsWith(base) && sheet?.type === 'asset' ? `<style>${String(sheet.source)}</style>` : tag;
-        });
-      },
-    },
-  };
-}
-
 /** The date library's modules. */
 const DATE_LIBRARY = /[\\/]node_modules[\\/](date-fns|@date-fns)[\\/]/;
 
@@ -165,7 +138,7 @@ const homeParts = importedBy('home-parts', /[\\/]src[\\/]ui[\\/]home[\\/]home_en
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [react(), eagerCompile(), storeModules.plugin, homeParts.plugin, inlineStartStyles(), precompress()],
+  plugins: [react(), eagerCompile(), storeModules.plugin, homeParts.plugin, precompress()],
   // build settings are read from ../config/<mode>.env (see config/.env.example)
   envDir: '../config',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

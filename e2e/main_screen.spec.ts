@@ -80,15 +80,14 @@ test('a signed-out guest who taps "Profil" in the sheet is asked to sign in, not
   await expect(item(page, 'home')).toHaveAttribute('aria-current', 'page');
 });
 
-test("before its scripts and style sheets have come the page shows the splash's logo where the app's splash draws it, so it does not move when the app starts", async ({ page }) => {
-  // the first drawing needs the page and the logo only
-  await page.route(/\.(js|css)$/, (route) => route.abort());
+test("before its scripts have come the page shows the splash's logo where the app's splash draws it, so it does not move when the app starts", async ({ page }) => {
+  await page.route(/\.js$/, (route) => route.abort());
   await page.goto(standIn.url);
   const early = page.locator('#root img');
   await expect(early).toHaveJSProperty('complete', true);
   const before = await early.boundingBox();
 
-  await page.unroute(/\.(js|css)$/);
+  await page.unroute(/\.js$/);
   // the app's splash stays while the settings are held back
   await page.route(/\/settings\//, () => undefined);
   await page.reload();
