@@ -1,5 +1,6 @@
 // The size budget that `npm test` checks after the build (size-limit, sizes gzipped as the
-// stand-in sends them to a browser without brotli; one with it gets smaller brotli copies). Read from the build's manifest, so a new chunk is counted as it appears:
+// stand-in sends them to a browser without brotli; one with it gets smaller brotli copies).
+// Read from the build's manifest, so a new chunk is counted as it appears:
 // - "first JavaScript": the page's entry script, every script it imports statically and every
 //   script the page preloads, that is all the JavaScript the start page loads before it is ready;
 // - one check per screen family (a folder of app/src/ui/, loaded on demand): the chunks of the

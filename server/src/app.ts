@@ -165,7 +165,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       // every other answer is compressed as it is sent
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, path) => res.setHeader('cache-control', cacheControlOf(relative(appDir, path.replace(PRECOMPRESSED_COPY, '')).split(sep).join('/'))),
+      setHeaders: (res, path) => {
+        res.setHeader('cache-control', cacheControlOf(relative(appDir, path.replace(PRECOMPRESSED_COPY, '')).split(sep).join('/')));
+        // one address, two bodies: a cache on the way must not hand the brotli one to a browser without it
+        res.setHeader('vary', 'accept-encoding');
+      },
     });
   }
 

@@ -139,10 +139,12 @@ describe('the built app', () => {
     expect(reply.headers['content-encoding']).toBe('br');
     expect(reply.headers['content-type']).toMatch(type);
     expect(reply.headers['cache-control']).toBe(keeping);
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
     expect(reply.rawPayload.equals(builtCopy)).toBe(true);
     // and the file itself to a browser without brotli
     const plain = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
     expect(plain.headers['content-encoding']).toBe('gzip');
+    expect(plain.headers.vary).toBe('accept-encoding');
     expect(gunzipSync(plain.rawPayload).toString('utf8')).toBe(script);
   });
 
