@@ -1,4 +1,4 @@
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -49,7 +49,7 @@ const MIN_COMPRESSED_BYTES = 1024;
 /**
  * Writes a brotli copy at the highest quality beside each built text file, which the stand-in
  * (and any static host) sends as it is to a browser that accepts brotli. Compressed per request,
- * a file got the fast, low quality: the start page's scripts and texts came 16 % larger
+ * a file got the fast, low quality: the start page's scripts and texts came 17 % larger
  * (entry 82 -> 70 kB, React 68 -> 58 kB, texts 20 -> 17 kB).
  */
 function precompress(): Plugin {
@@ -71,7 +71,8 @@ function precompress(): Plugin {
           files.map(async (entry) => {
             const path = join(entry.parentPath, entry.name);
             const content = await readFile(path);
-            if (content.length < MIN_COMPRESSED_BYTES) return;
+            // a copy from an earlier build into the same folder would be sent for the new file
+            if (content.length < MIN_COMPRESSED_BYTES) return rm(`${path}.br`, { force: true });
             const compressed = await compress(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_SIZE_HINT]: content.length } });
             await writeFile(`${path}.br`, compressed);
           }),
