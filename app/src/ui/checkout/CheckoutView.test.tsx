@@ -81,6 +81,8 @@ describe('CheckoutView', () => {
     });
     render(<CheckoutView model={f.vm} />);
     await screen.findByTestId('CheckoutView');
+    // the model is readied after the page's first paint, a frame and a task later: waited for, not assumed
+    await waitFor(() => expect(f.vm.initialise).toHaveBeenCalled());
     await act(async () => undefined);
     return f;
   }
