@@ -200,7 +200,11 @@ describe('the main button', () => {
     expect(cart.refresh).not.toHaveBeenCalled();
   });
 
-  it('keeps a meal without its pasta open and shows the message at that step', async () => {
+  it.each([
+    ['once the page has prepared itself', true],
+    // the button is drawn a frame before the page checks its steps
+    ['in the page’s first frame, before it has prepared itself', false],
+  ])('keeps a meal without its pasta open and shows the message at that step, tapped %s', async (_when, prepared) => {
     const { f, navigation } = await frame();
     Guest.instance().registered = true;
     product(f.catalog, 2001, 33);
@@ -208,9 +212,13 @@ describe('the main button', () => {
     step(f.catalog, 64, [2001]).storedName = 'Alege pastele';
     step(f.catalog, 61, [3001]).storedName = 'Alege băutura';
     const add = vi.spyOn(ProductViewModel.prototype, 'add');
-    await open(navigation, { product: combo(f.catalog, 6003, 32, [64, 61]) });
+    const initialise = vi.spyOn(ProductViewModel.prototype, 'initialise');
+    const args = { product: combo(f.catalog, 6003, 32, [64, 61]) };
+    if (prepared) await open(navigation, args);
+    else act(() => void navigation.push(() => <ProductView {...args} />));
+    expect(initialise).toHaveBeenCalledTimes(prepared ? 1 : 0);
     fireEvent.click(addButton());
-    await settle();
+    await settle(250);
     const steps = screen.getAllByTestId('step-placeholder');
     expect(steps.map((s) => s.textContent)).toEqual([`Alege pastele${lang().text('errValidateCartItem')}`, `Alege băutura${lang().text('errValidateCartItem')}`]);
     expect(add).not.toHaveBeenCalled();

@@ -163,6 +163,14 @@ export class ProductViewModel extends BaseViewModel {
 
   private firstFailingStep: number | null = null;
   private initialised = false;
+  private markPrepared: () => void = () => undefined;
+  /**
+   * Settles once the page is prepared. The page is drawn a frame before that, so a press can
+   * come first; the add waits for it, or a line would go in without its steps checked.
+   */
+  readonly prepared = new Promise<void>((resolve) => {
+    this.markPrepared = resolve;
+  });
   private readonly timers = new Timers();
 
   constructor(args: ProductViewArgs, popups: Partial<ProductPopups> = {}, deps: ProductViewModelDeps = {}) {
@@ -308,6 +316,7 @@ export class ProductViewModel extends BaseViewModel {
     const info = this.cartItem.info ?? '';
     if (info !== '' && !info.includes('cupon')) this.extraInfoController.value = info;
     void Events.recordEvent('productDetails', { payload: { screenClass: 'order menu product details screen', id: String(this.product.id), name: this.product.name } });
+    this.markPrepared();
 
     void (async () => {
       if (this.autoAdd) {

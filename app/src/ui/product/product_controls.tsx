@@ -44,6 +44,7 @@ const captionRow = (start: ReactNode, end: ReactNode, centred = false) => (
 export function AddBar({ vm, isUpsell }: { vm: ProductViewModel; isUpsell: boolean }) {
   const unavailable = vm.isUnavailable;
   const press = async () => {
+    await vm.prepared;
     if (vm.isUnavailable) return;
     if (!vm.validate()) return;
     const answer = await vm.add(null, { withUpSellCheck: !isUpsell });
