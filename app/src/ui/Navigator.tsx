@@ -1,7 +1,8 @@
-import { createContext, memo, useContext, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
-import type SheetFrameView from './SheetFrame';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { BackHandler, NavEntry, NavigationService } from '../platform/navigation';
 import { Lang } from '../utils/language';
+import { lazyModule } from '../utils/lazy_module';
+import { useLazyModule } from './use_lazy_module';
 import { useWatch } from './use_view_model';
 
 /** The entry a view is shown in, and the stack it belongs to. */
@@ -108,30 +109,18 @@ function DialogEntry({ entry, onBarrier }: { entry: NavEntry; onBarrier: () => v
 }
 
 // the sheet library loads with the first sheet; the sheet is drawn once it is there
-let SheetFrame: typeof SheetFrameView | null = null;
-let sheetFrameLoad: Promise<void> | null = null;
+const sheetFrameCode = lazyModule(() => import('./SheetFrame'));
 
 /** Loads the sheets' frame and its library (a failed load is tried again by the next sheet). */
 export function loadSheetFrame(): Promise<void> {
-  sheetFrameLoad ??= import('./SheetFrame').then(
-    (module) => {
-      SheetFrame = module.default;
-    },
-    (error: unknown) => {
-      sheetFrameLoad = null;
-      throw error;
-    },
-  );
-  return sheetFrameLoad;
+  return sheetFrameCode.load().then(() => undefined);
 }
 
 /** A modal bottom sheet; see SheetFrame for how it is closed and dragged. */
 function SheetEntry({ entry, close }: { entry: NavEntry; close: () => void }): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!SheetFrame) void loadSheetFrame().then(redraw, () => undefined);
-  }, []);
-  if (!SheetFrame) return null;
+  const code = useLazyModule(sheetFrameCode);
+  if (!code) return null;
+  const SheetFrame = code.default;
   const options = entry.options as SheetOptions;
   if (options.inPlace) return null;
   const draggable = options.draggable !== false;

@@ -1,4 +1,3 @@
-import { useEffect, useReducer } from 'react';
 import { ecomEventsCode } from '../model/firebase_events';
 import { startPageShown } from '../model/model_parts';
 import { calendarCode, dialogsCode, navigationCode } from '../services/deferred';
@@ -22,14 +21,4 @@ export function warmDeferredCode(): void {
   void startPageShown().then(() => {
     for (const code of deferredCode) void code.load().catch(() => undefined);
   });
-}
-
-/** A lazily loaded module for a view: none until it has loaded, then the view draws again with it. */
-export function useLazyModule<M>(code: LazyModule<M>): M | null {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const module = code.now();
-  useEffect(() => {
-    if (!module) void code.load().then(redraw, () => undefined);
-  }, [code, module]);
-  return module;
 }
