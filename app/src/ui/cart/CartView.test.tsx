@@ -31,7 +31,11 @@ async function shown(lines = [line(1, PIZZA, 1, { price: 27.6 })], options: Para
 }
 
 describe('CartView', () => {
-  it('while short of the minimum draws the checkout button disabled, its label centred and without a total, and a tap does nothing', async () => {
+  it.each([
+    ['once the cart has refreshed', true],
+    // the cart slides in with what it has, a frame before its first refresh
+    ['in its first frame, before its first refresh', false],
+  ])('while short of the minimum draws the checkout button disabled, its label centred and without a total, and a tap does nothing: %s', async (_when, refreshed) => {
     const calls = recordEvents();
     const f = await cartFixture([line(1, PIZZA, 1, { price: 27.6 })], { deliveryType: DeliveryType.delivery });
     f.note.address = addressWith({ orderMinimum: 30 });
@@ -40,9 +44,12 @@ describe('CartView', () => {
     vi.spyOn(Base, 'hasOrdering').mockReturnValue(true);
     const vm = new CartViewModel(f.note.id);
     const save = vi.spyOn(f.notes.saving, 'save');
+    const checkout = vi.spyOn(vm, 'checkoutPage');
     render(<CartView transactionId={f.note.id} model={vm} />);
-    await act(async () => vm.refresh());
-    const label = await screen.findByTestId('cart-checkout-label');
+    if (refreshed) await act(async () => vm.refresh());
+    // before the first refresh the model has not started: it is not the live cart yet
+    if (!refreshed) expect(liveViewModel('cart')).toBeNull();
+    const label = screen.getByTestId('cart-checkout-label');
     expect(label.textContent).toBe(`Mai adaugă ${Base.formatPrice(2.4)}`);
     expect(label.style.justifyContent).toBe('center');
     expect(screen.queryByTestId('cart-checkout-total')).toBeNull();
@@ -50,8 +57,11 @@ describe('CartView', () => {
     fireEvent.click(screen.getByTestId('cart-checkout'));
     await act(async () => undefined);
     expect(save).not.toHaveBeenCalled();
-    expect(calls.events.slice(before).filter(([key]) => key !== 'Products_SeeCart')).toEqual([]);
+    // the screen's own events (its view, the refresh that follows the first frame) are not the tap's
+    const screenEvents = ['Products_SeeCart', 'freeDeliveryRuleApplied'];
+    expect(calls.events.slice(before).filter(([key]) => !screenEvents.includes(key))).toEqual([]);
     expect(named(calls.ecom, 'beginCheckout')).toEqual([]);
+    expect(checkout).not.toHaveBeenCalled();
   });
 
   it('shows the empty page, with an empty bottom bar, for a cart whose lines no longer count', async () => {

@@ -116,9 +116,11 @@ export class CartViewModel extends BaseViewModel {
     this.notes = deps.notes ?? Notes.instance();
     this.voucherStore = deps.vouchers ?? Vouchers.instance();
     this.orderContext = deps.order ?? null;
-    // the lines and the voucher button's label show from the first frame; the first refresh works them out again
+    // the lines, the voucher button's label and a minimum not reached show from the first frame,
+    // whose checkout button can be tapped; the first refresh works them out again
     this.note = this.current;
     this.voucherCodeLabel = this.lang.text('questionVoucherCode');
+    this.checkMinOrder(this.note);
   }
 
   private get current(): Note | null {
