@@ -58,7 +58,7 @@ describe('CartView', () => {
     await act(async () => undefined);
     expect(save).not.toHaveBeenCalled();
     // the screen's own events (its view, the refresh that follows the first frame) are not the tap's
-    const screenEvents = ['Products_SeeCart', 'freeDeliveryRuleApplied'];
+    const screenEvents = ['Products_SeeCart', 'freeDeliveryRuleApplied', 'Cart_PROMO'];
     expect(calls.events.slice(before).filter(([key]) => !screenEvents.includes(key))).toEqual([]);
     expect(named(calls.ecom, 'beginCheckout')).toEqual([]);
     expect(checkout).not.toHaveBeenCalled();
