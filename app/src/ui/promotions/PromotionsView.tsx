@@ -4,7 +4,7 @@ import { config } from '../../config';
 import { PromotionViewType } from '../../enum/promotion_view_type';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { PageShown } from '../page_shown';
-import { afterNextPaint } from '../../platform/page';
+import { afterLargestPaintIn, afterNextPaint } from '../../platform/page';
 import { startPageShown } from '../../model/model_parts';
 import type { Promo } from '../../model/promotions';
 import { Base } from '../../services/base';
@@ -37,6 +37,8 @@ const carouselCode = lazyModule(async () => {
 const SafeHtml = lazy(async () => ({ default: (await import('../components/SafeHtml')).SafeHtml }));
 
 const AUTOPLAY_MS = 5000;
+// how long the stores' download waits at most for the first picture's paint to be reported
+const FIRST_PICTURE_LONGEST_MS = 500;
 /** The brand theme's extra height of the complex slider. */
 const COMPLEX_EXTRA_HEIGHT = 100;
 const PAGE_SHARE = 0.85;
@@ -151,8 +153,9 @@ function Slider({ vm, storage, promotions, withBullets, onFirstPicture }: { vm: 
   const pictureArrived = () => {
     if (pictureReported.current || !onFirstPicture) return;
     pictureReported.current = true;
-    // the picture is drawn by the render its arrival starts: two frames on, it is painted
-    afterNextPaint(() => afterNextPaint(onFirstPicture));
+    // the picture is drawn by the render its arrival starts, and painted when the browser says
+    // so: work that waits for it (the order stores' download) must not delay that paint
+    afterLargestPaintIn(() => ref.current, onFirstPicture, FIRST_PICTURE_LONGEST_MS);
   };
   return (
     <>

@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterLargestPaintIn } from './page';
+
+/** The browser's observer of largest paints, fed by the test. */
+class FakeObserver {
+  static supportedEntryTypes = ['largest-contentful-paint'];
+  static live: FakeObserver[] = [];
+  observing = false;
+  constructor(private readonly callback: (list: { getEntries: () => unknown[] }) => void) {}
+  observe(): void {
+    this.observing = true;
+    FakeObserver.live.push(this);
+  }
+  disconnect(): void {
+    this.observing = false;
+  }
+  static report(element: object | null): void {
+    for (const o of FakeObserver.live.filter((x) => x.observing)) o.callback({ getEntries: () => [{ element }] });
+  }
+}
+
+const box = { contains: (e: unknown) => e === inside };
+const inside = { name: 'the picture' };
+const outside = { name: 'the logo' };
+
+describe('afterLargestPaintIn', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    FakeObserver.live = [];
+    vi.stubGlobal('PerformanceObserver', FakeObserver);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('runs once a paint inside the box is reported, not for a paint elsewhere, and only once', () => {
+    const action = vi.fn();
+    afterLargestPaintIn(() => box as unknown as Element, action, 500);
+    FakeObserver.report(outside);
+    FakeObserver.report(null);
+    expect(action).not.toHaveBeenCalled();
+    FakeObserver.report(inside);
+    FakeObserver.report(inside);
+    vi.advanceTimersByTime(1000);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(FakeObserver.live.every((o) => !o.observing)).toBe(true);
+  });
+
+  it('runs after the longest wait when no paint inside the box is reported', () => {
+    const action = vi.fn();
+    afterLargestPaintIn(() => box as unknown as Element, action, 500);
+    vi.advanceTimersByTime(499);
+    expect(action).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs never once cancelled', () => {
+    const action = vi.fn();
+    const cancel = afterLargestPaintIn(() => box as unknown as Element, action, 500);
+    cancel();
+    FakeObserver.report(inside);
+    vi.advanceTimersByTime(1000);
+    expect(action).not.toHaveBeenCalled();
+  });
+
+  it('where largest paints are not reported, runs two frames on', () => {
+    vi.stubGlobal('PerformanceObserver', { supportedEntryTypes: ['paint'] });
+    let frames = 0;
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => setTimeout(() => (frames++, f()), 16));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(id));
+    const action = vi.fn();
+    afterLargestPaintIn(() => box as unknown as Element, action, 500);
+    vi.advanceTimersByTime(17);
+    expect(action).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(17);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(frames).toBe(2);
+  });
+});
