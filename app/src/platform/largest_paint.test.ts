@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterLargestPaintIn } from './page';
+import { afterLargestPaintIn } from './largest_paint';
 
 /** The browser's observer of largest paints, fed by the test. */
 class FakeObserver {
