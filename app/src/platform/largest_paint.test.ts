@@ -66,7 +66,9 @@ describe('afterLargestPaintIn', () => {
   });
 
   it('where largest paints are not reported, runs two frames on', () => {
-    vi.stubGlobal('PerformanceObserver', { supportedEntryTypes: ['paint'] });
+    vi.stubGlobal('PerformanceObserver', class extends FakeObserver {
+      static override supportedEntryTypes = ['paint'];
+    });
     let frames = 0;
     vi.stubGlobal('requestAnimationFrame', (f: () => void) => setTimeout(() => (frames++, f()), 16));
     vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(id));
@@ -77,5 +79,6 @@ describe('afterLargestPaintIn', () => {
     vi.advanceTimersByTime(17);
     expect(action).toHaveBeenCalledTimes(1);
     expect(frames).toBe(2);
+    expect(FakeObserver.live).toEqual([]);
   });
 });

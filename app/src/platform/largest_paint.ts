@@ -10,11 +10,14 @@ export function afterLargestPaintIn(box: () => Element | null, action: () => voi
   const reported = typeof PerformanceObserver === 'function' && (PerformanceObserver.supportedEntryTypes ?? []).includes('largest-contentful-paint');
   if (!reported) return afterNextPaint(() => afterNextPaint(action));
   let live = true;
-  const finish = () => {
-    if (!live) return;
+  const stop = () => {
     live = false;
     observer.disconnect();
     clearTimeout(limit);
+  };
+  const finish = () => {
+    if (!live) return;
+    stop();
     action();
   };
   const observer = new PerformanceObserver((list) => {
@@ -25,9 +28,5 @@ export function afterLargestPaintIn(box: () => Element | null, action: () => voi
   });
   observer.observe({ type: 'largest-contentful-paint' });
   const limit = setTimeout(finish, longestMs);
-  return () => {
-    live = false;
-    observer.disconnect();
-    clearTimeout(limit);
-  };
+  return stop;
 }
