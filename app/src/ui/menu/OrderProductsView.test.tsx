@@ -6,6 +6,7 @@ import { ProductUpdateEvent } from '../../events/product_update_event';
 import { Tag } from '../../model/catalog/tag';
 import { NavigationService } from '../../platform/navigation';
 import { routeObserver } from '../../services/base';
+import { Loading } from '../../services/loading';
 import { liveViewModel } from '../../services/screens';
 import { locator } from '../../utils/registry';
 import { Navigator } from '../Navigator';
@@ -82,22 +83,24 @@ describe('OrderProductsView, the menu shown again', () => {
 });
 
 describe('OrderProductsView, a page over it closed', () => {
-  it('reads the menu again only once the page has a moment, and not when the menu is gone by then', async () => {
-    // the idle moments asked for, by handle; those of others (code warmed ahead) are let run first
-    const moments = new Map<number, () => void>();
+  // the idle moments asked for, by handle; those of others (code warmed ahead) are let run first
+  const moments = new Map<number, () => void>();
+  const runAll = async () => {
+    while (moments.size > 0) {
+      const [handle, action] = [...moments][0];
+      moments.delete(handle);
+      await act(async () => action());
+    }
+  };
+  /** The menu on the stack, at rest, with a spy on its reading again. */
+  const shownMenu = async () => {
+    moments.clear();
     let handles = 0;
     vi.stubGlobal('requestIdleCallback', (action: () => void) => {
       moments.set(++handles, action);
       return handles;
     });
     vi.stubGlobal('cancelIdleCallback', (handle: number) => void moments.delete(handle));
-    const runAll = async () => {
-      while (moments.size > 0) {
-        const [handle, action] = [...moments][0];
-        moments.delete(handle);
-        await act(async () => action());
-      }
-    };
     const navigation = locator.get(NavigationService);
     if (!navigation.observers.includes(routeObserver)) navigation.observers.push(routeObserver);
     const vm = menu();
@@ -106,18 +109,46 @@ describe('OrderProductsView, a page over it closed', () => {
     await waitFor(() => expect(card(12)).toBeTruthy());
     await waitFor(() => expect(liveViewModel('menu')).toBe(vm));
     await runAll();
-    const refresh = vi.spyOn(vm, 'refresh');
+    const closePageOver = async () => {
+      await act(async () => void navigation.push(() => <p>produs</p>));
+      act(() => void navigation.pop());
+    };
+    return { refresh: vi.spyOn(vm, 'refresh'), closePageOver };
+  };
+  afterEach(() => Loading.hide());
 
-    await act(async () => void navigation.push(() => <p>produs</p>));
-    act(() => void navigation.pop());
+  it('reads the menu again only once the page has a moment, and not when the menu is gone by then', async () => {
+    const { refresh, closePageOver } = await shownMenu();
+    await closePageOver();
     expect(refresh).not.toHaveBeenCalled();
     await runAll();
     expect(refresh).toHaveBeenCalledTimes(1);
 
-    await act(async () => void navigation.push(() => <p>produs</p>));
-    act(() => void navigation.pop());
+    await closePageOver();
     // the menu goes before the moment comes: nothing is left to read it
     cleanup();
+    await runAll();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads it again after the work the page left behind under the overlay, not in that work’s pauses', async () => {
+    const { refresh, closePageOver } = await shownMenu();
+    await closePageOver();
+    // an order being opened: its replies leave the page idle while the overlay is up
+    act(() => Loading.show());
+    await runAll();
+    expect(refresh).not.toHaveBeenCalled();
+    act(() => Loading.hide());
+    expect(refresh).not.toHaveBeenCalled();
+    await runAll();
+    expect(refresh).toHaveBeenCalledTimes(1);
+
+    // the menu goes while the overlay is up: its hiding reads nothing
+    await closePageOver();
+    act(() => Loading.show());
+    await runAll();
+    cleanup();
+    act(() => Loading.hide());
     await runAll();
     expect(refresh).toHaveBeenCalledTimes(1);
   });

@@ -4,6 +4,7 @@ import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { Notes } from '../../model/notes';
 import { screen, setLiveViewModel, useScreen } from '../../services/screens';
 import { routeObserver } from '../../services/base';
+import { Loading } from '../../services/loading';
 import { ResourcePath, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
@@ -103,8 +104,8 @@ function useRouteRefresh(vm: OrderProductsViewModel): void {
       didPop(popped, previous) {
         if (popped === entry) void vm.refresh();
         // what the page on top left behind (an order being opened, its replies) goes first: the
-        // menu under it shows what it showed, and is read again once the page has a moment
-        else if (previous === entry && cancelIdle === null) cancelIdle = whenIdle(again);
+        // menu under it shows what it showed, and is read again once that work is done
+        else if (previous === entry && cancelIdle === null) cancelIdle = whenSettled(again);
       },
     };
     routeObserver.listeners.add(observer);
@@ -113,6 +114,25 @@ function useRouteRefresh(vm: OrderProductsViewModel): void {
       routeObserver.listeners.delete(observer);
     };
   }, [entry, vm]);
+}
+
+/**
+ * Runs the action in idle time with no loading overlay up. The work behind an overlay (an
+ * order being opened) waits on replies, and its pauses count as idle: the action goes
+ * after it, not into those pauses. Answers the function that cancels it.
+ */
+function whenSettled(action: () => void): () => void {
+  let cancel = whenIdle(check);
+  function check(): void {
+    if (!Loading.loadingShown) return action();
+    const stop = Loading.changes.addListener(() => {
+      if (Loading.loadingShown) return;
+      stop();
+      cancel = whenIdle(check);
+    });
+    cancel = stop;
+  }
+  return () => cancel();
 }
 
 function EmptyMenu({ hasCart }: { hasCart: boolean }) {
