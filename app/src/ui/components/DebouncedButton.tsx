@@ -1,5 +1,5 @@
 import { Timer, after, cancelTimer } from '../../utils/clock';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { CustomTheme, cssColor } from '../../theme';
 import { type ButtonStyle, buttonCss } from '../../utils/builders';
 import { Logger } from '../../utils/log';
@@ -46,6 +46,17 @@ function defaultRaisedCss(): CSSProperties {
     font: 'inherit',
     cursor: 'pointer',
   };
+}
+
+/**
+ * A press by finger or mouse leaves the focus where it is. The pause that follows disables
+ * the button, and disabling a focused button takes the focus away again inside the tap's
+ * own drawing: a blur and a focus change of the whole page before the press's work goes
+ * out. The keyboard still reaches the button, and a field's keyboard is closed by the
+ * screen's own press handler.
+ */
+function keepFocus(event: PointerEvent<HTMLButtonElement>): void {
+  event.preventDefault();
 }
 
 /**
@@ -96,6 +107,7 @@ export function DebouncedButton({
       aria-disabled={unavailable || undefined}
       data-testid={testId}
       disabled={!isEnabled}
+      onPointerDown={keepFocus}
       onClick={press}
       style={{ ...look, ...(!isEnabled && { cursor: 'default' }), ...css }}
     >

@@ -51,6 +51,12 @@ describe('DebouncedButton', () => {
     expect((button as HTMLButtonElement).disabled).toBe(false);
   });
 
+  it('does not take the focus on a press by finger or mouse, so that its pause does not blur it away', () => {
+    render(<DebouncedButton onPressed={vi.fn()}>Go</DebouncedButton>);
+    // the browser's default for a press is to focus the button
+    expect(fireEvent.pointerDown(screen.getByRole('button', { name: 'Go' }))).toBe(false);
+  });
+
   it('ignores a second tap in the same frame', () => {
     const action = vi.fn();
     render(<DebouncedButton onPressed={action}>Twice</DebouncedButton>);
