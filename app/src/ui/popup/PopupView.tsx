@@ -168,8 +168,9 @@ function PopupFrame({ popup }: { popup: PopupView }) {
       role="dialog"
       aria-label={popup.title || Lang.instance().text('a11yPopup')}
       onPointerDown={(event) => {
-        // a tap into a field of a custom view keeps the keyboard, and so does a control that keeps the focus on purpose (a field's suggestion)
-        if (event.defaultPrevented || (event.target as Element | null)?.closest?.('input, textarea, select, [contenteditable="true"]')) return;
+        // a tap into a field of a custom view keeps the keyboard, and so does a control marked to keep the focus (a field's suggestion);
+        // a button that only declines the focus for itself (the debounced one) still closes it
+        if ((event.target as Element | null)?.closest?.('input, textarea, select, [contenteditable="true"], [data-keeps-focus]')) return;
         blurFocused();
       }}
       style={{ paddingTop: 'env(safe-area-inset-top, 0px)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', minHeight: 0 }}

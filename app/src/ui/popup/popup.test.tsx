@@ -7,6 +7,7 @@ import type { MemoryUrlOpener } from '../../platform/url_opener';
 import { deviceValues } from '../../utils/device_values';
 import { tapLog } from '../../utils/log';
 import { showFrame, settle } from '../../../test/frame_support';
+import { DebouncedButton } from '../components/DebouncedButton';
 import { AppVersionPopupView } from './AppVersionPopupView';
 import { MessageBox } from './MessageBox';
 import { type PopupViewOptions, PopupView } from './PopupView';
@@ -266,5 +267,26 @@ describe('the popup frame and the keyboard', () => {
     expect(document.activeElement).toBe(field);
     fireEvent.pointerDown(screen.getByTestId('popup'));
     expect(document.activeElement).not.toBe(field);
+  });
+
+  it.each([
+    ['a button of the content that declines the focus for itself', 'Trimite', false],
+    ['a control marked to keep the focus', 'Sugestie', true],
+  ])('a tap on %s (%s) leaves the focus in the field: %s', async (_case, name, keeps) => {
+    await open({
+      customView: (
+        <>
+          <input aria-label="cod" />
+          <DebouncedButton onPressed={() => undefined}>Trimite</DebouncedButton>
+          <button type="button" data-keeps-focus>
+            Sugestie
+          </button>
+        </>
+      ),
+    });
+    const field = screen.getByRole('textbox', { name: 'cod' });
+    field.focus();
+    fireEvent.pointerDown(screen.getByRole('button', { name }));
+    expect(document.activeElement === field).toBe(keeps);
   });
 });
