@@ -3,6 +3,7 @@ import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRe
 import { CustomTheme, cssColor } from '../../theme';
 import { type ButtonStyle, buttonCss } from '../../utils/builders';
 import { Logger } from '../../utils/log';
+import { blurFocused } from '../../platform/page';
 
 const log = new Logger('DebouncedButton');
 
@@ -49,14 +50,15 @@ function defaultRaisedCss(): CSSProperties {
 }
 
 /**
- * A press by finger or mouse leaves the focus where it is. The pause that follows disables
- * the button, and disabling a focused button takes the focus away again inside the tap's
- * own drawing: a blur and a focus change of the whole page before the press's work goes
- * out. The keyboard still reaches the button, and a field's keyboard is closed by the
- * screen's own press handler.
+ * A press by finger or mouse does not focus the button: the pause that follows disables it,
+ * and disabling the focused button takes the focus away again inside the tap's own drawing,
+ * a blur and a focus change of the whole page before the press's work goes out. A field
+ * that had the focus loses it, and its keyboard closes, as when the button took it. The
+ * keyboard still reaches the button.
  */
-function keepFocus(event: PointerEvent<HTMLButtonElement>): void {
+function declineFocus(event: PointerEvent<HTMLButtonElement>): void {
   event.preventDefault();
+  blurFocused();
 }
 
 /**
@@ -107,7 +109,7 @@ export function DebouncedButton({
       aria-disabled={unavailable || undefined}
       data-testid={testId}
       disabled={!isEnabled}
-      onPointerDown={keepFocus}
+      onPointerDown={declineFocus}
       onClick={press}
       style={{ ...look, ...(!isEnabled && { cursor: 'default' }), ...css }}
     >

@@ -51,10 +51,18 @@ describe('DebouncedButton', () => {
     expect((button as HTMLButtonElement).disabled).toBe(false);
   });
 
-  it('does not take the focus on a press by finger or mouse, so that its pause does not blur it away', () => {
-    render(<DebouncedButton onPressed={vi.fn()}>Go</DebouncedButton>);
+  it('does not take the focus on a press by finger or mouse, and takes it from the field that had it', () => {
+    render(
+      <>
+        <input aria-label="Cod" />
+        <DebouncedButton onPressed={vi.fn()}>Go</DebouncedButton>
+      </>,
+    );
+    const field = screen.getByRole('textbox', { name: 'Cod' });
+    field.focus();
     // the browser's default for a press is to focus the button
     expect(fireEvent.pointerDown(screen.getByRole('button', { name: 'Go' }))).toBe(false);
+    expect(document.activeElement).not.toBe(field);
   });
 
   it('ignores a second tap in the same frame', () => {
