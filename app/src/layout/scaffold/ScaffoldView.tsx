@@ -193,20 +193,37 @@ function PlaceholderAsset({ height, width }: { height?: number | string | null; 
   );
 }
 
+/** The most addresses `arrived` keeps; the oldest goes first. */
+const ARRIVED_KEPT = 500;
+/**
+ * The addresses whose pictures have arrived on this page: the browser holds them, so a box
+ * built anew for one (the menu's cards after a product update) shows the picture at once,
+ * not its placeholder until the load event comes back.
+ */
+const arrived = new Set<string>();
+
+function markArrived(url: string): void {
+  arrived.delete(url);
+  arrived.add(url);
+  if (arrived.size > ARRIVED_KEPT) arrived.delete(arrived.values().next().value as string);
+}
+
 function NetworkImage({ url, options }: { url: string; options: NetworkImageOptions }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // a page drawn unseen ahead of its fade asks for its pictures once it shows: a picture
+  // that arrives is decoded on the page's own thread, and the frame of the jump would wait
+  const shown = useContext(PageShown);
+  const known = (address: string) => (shown && arrived.has(address) ? 'loaded' : 'loading');
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() => known(url));
   const [loadedUrl, setLoadedUrl] = useState(url);
   if (loadedUrl !== url) {
     setLoadedUrl(url);
-    setState('loading');
+    setState(known(url));
   }
   const { placeholder = false, placeholderWidget, builderH = null, builderW = null, boxFit = 'contain' } = options;
   // the placeholder first and the <img> keyed, so that the box keeps both from one state to
   // the next: a picture that arrives changes the box, it does not build it anew
   const filler = placeholder ? (placeholderWidget ?? <PlaceholderAsset height={builderH} width={builderW} />) : null;
-  // a page drawn unseen ahead of its fade asks for its pictures once it shows: a picture
-  // that arrives is decoded on the page's own thread, and the frame of the jump would wait
-  const asked = useContext(PageShown) || state !== 'loading';
+  const asked = shown || state !== 'loading';
   if (url === '') {
     if (!placeholder) return <div data-testid="image-empty" />;
     return (
@@ -222,8 +239,14 @@ function NetworkImage({ url, options }: { url: string; options: NetworkImageOpti
       src={asked ? url : undefined}
       alt=""
       data-testid="network-image"
-      onLoad={() => setState('loaded')}
-      onError={() => setState('failed')}
+      onLoad={() => {
+        markArrived(url);
+        setState('loaded');
+      }}
+      onError={() => {
+        arrived.delete(url);
+        setState('failed');
+      }}
       style={state === 'loaded' && builderH == null ? { display: 'block' } : { display: 'none' }}
     />
   );

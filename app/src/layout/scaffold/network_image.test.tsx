@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import { deviceValues } from '../../utils/device_values';
+import { PageShown } from '../../ui/page_shown';
 import { type NetworkImageOptions, ScaffoldView } from './ScaffoldView';
 
 afterEach(() => cleanup());
@@ -36,5 +37,42 @@ describe('a network picture from one state to the next', () => {
     expect(screen.getByTestId('image-loading')).toBeTruthy();
     expect(screen.getByTestId('image-placeholder')).toBeTruthy();
     expect(screen.getByTestId('network-image').getAttribute('src')).toBe('https://img.example/b.png');
+  });
+});
+
+describe('a network picture built anew', () => {
+  const again = (address: string, shown = true) => render(<PageShown.Provider value={shown}>{<Picture address={address} />}</PageShown.Provider>);
+
+  it('shows a picture that has arrived on the page at once, without its placeholder', () => {
+    const first = render(<Picture address="https://img.example/arrived.png" />);
+    fireEvent.load(screen.getByTestId('network-image'));
+    first.unmount();
+
+    again('https://img.example/arrived.png');
+    expect(screen.getByTestId('network-image-box').style.backgroundImage).toContain('https://img.example/arrived.png');
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+  });
+
+  it.each([
+    ['a picture that failed', 'https://img.example/failed.png', true, (img: HTMLElement) => fireEvent.error(img)],
+    ['a picture that never arrived', 'https://img.example/pending.png', true, () => undefined],
+    ['an arrived picture on a page not yet shown', 'https://img.example/unseen.png', false, (img: HTMLElement) => fireEvent.load(img)],
+  ])('starts from the placeholder for %s', (_, address, shown, settle) => {
+    const first = render(<Picture address={address} />);
+    settle(screen.getByTestId('network-image'));
+    first.unmount();
+
+    again(address, shown);
+    expect(screen.getByTestId('image-loading')).toBeTruthy();
+    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+  });
+
+  it('takes an arrived picture at once when the address changes to it', () => {
+    const view = render(<Picture address="https://img.example/one.png" />);
+    fireEvent.load(screen.getByTestId('network-image'));
+    view.rerender(<Picture address="https://img.example/two.png" />);
+    fireEvent.load(screen.getByTestId('network-image'));
+    view.rerender(<Picture address="https://img.example/one.png" />);
+    expect(screen.getByTestId('network-image-box').style.backgroundImage).toContain('https://img.example/one.png');
   });
 });
