@@ -23,6 +23,13 @@ const box = { contains: (e: unknown) => e === inside };
 const inside = { name: 'the picture' };
 const outside = { name: 'the logo' };
 
+/** The wait started on the box, with its action and its cancel. */
+function start(): { action: ReturnType<typeof vi.fn>; cancel: () => void } {
+  const action = vi.fn();
+  const cancel = afterLargestPaintIn(() => box as unknown as Element, action, 500);
+  return { action, cancel };
+}
+
 describe('afterLargestPaintIn', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -35,8 +42,7 @@ describe('afterLargestPaintIn', () => {
   });
 
   it('runs once a paint inside the box is reported, not for a paint elsewhere, and only once', () => {
-    const action = vi.fn();
-    afterLargestPaintIn(() => box as unknown as Element, action, 500);
+    const { action } = start();
     FakeObserver.report(outside);
     FakeObserver.report(null);
     expect(action).not.toHaveBeenCalled();
@@ -48,8 +54,7 @@ describe('afterLargestPaintIn', () => {
   });
 
   it('runs after the longest wait when no paint inside the box is reported', () => {
-    const action = vi.fn();
-    afterLargestPaintIn(() => box as unknown as Element, action, 500);
+    const { action } = start();
     vi.advanceTimersByTime(499);
     expect(action).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -57,28 +62,41 @@ describe('afterLargestPaintIn', () => {
   });
 
   it('runs never once cancelled', () => {
-    const action = vi.fn();
-    const cancel = afterLargestPaintIn(() => box as unknown as Element, action, 500);
+    const { action, cancel } = start();
     cancel();
     FakeObserver.report(inside);
     vi.advanceTimersByTime(1000);
     expect(action).not.toHaveBeenCalled();
   });
 
-  it('where largest paints are not reported, runs two frames on', () => {
-    vi.stubGlobal('PerformanceObserver', class extends FakeObserver {
-      static override supportedEntryTypes = ['paint'];
-    });
+  describe('where largest paints are not reported', () => {
     let frames = 0;
-    vi.stubGlobal('requestAnimationFrame', (f: () => void) => setTimeout(() => (frames++, f()), 16));
-    vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(id));
-    const action = vi.fn();
-    afterLargestPaintIn(() => box as unknown as Element, action, 500);
-    vi.advanceTimersByTime(17);
-    expect(action).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(17);
-    expect(action).toHaveBeenCalledTimes(1);
-    expect(frames).toBe(2);
-    expect(FakeObserver.live).toEqual([]);
+    beforeEach(() => {
+      vi.stubGlobal('PerformanceObserver', class extends FakeObserver {
+        static override supportedEntryTypes = ['paint'];
+      });
+      frames = 0;
+      vi.stubGlobal('requestAnimationFrame', (f: () => void) => setTimeout(() => (frames++, f()), 16));
+      vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(id));
+    });
+
+    it('runs two frames on', () => {
+      const { action } = start();
+      vi.advanceTimersByTime(17);
+      expect(action).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(17);
+      expect(action).toHaveBeenCalledTimes(1);
+      expect(frames).toBe(2);
+      expect(FakeObserver.live).toEqual([]);
+    });
+
+    it('runs never when cancelled between the two frames', () => {
+      const { action, cancel } = start();
+      vi.advanceTimersByTime(17);
+      expect(frames).toBe(1);
+      cancel();
+      vi.advanceTimersByTime(100);
+      expect(action).not.toHaveBeenCalled();
+    });
   });
 });

@@ -8,7 +8,11 @@ import { afterNextPaint } from './page';
  */
 export function afterLargestPaintIn(box: () => Element | null, action: () => void, longestMs: number): () => void {
   const reported = typeof PerformanceObserver === 'function' && (PerformanceObserver.supportedEntryTypes ?? []).includes('largest-contentful-paint');
-  if (!reported) return afterNextPaint(() => afterNextPaint(action));
+  if (!reported) {
+    // cancelled between the two frames, the second wait is the one to stop
+    let cancel = afterNextPaint(() => (cancel = afterNextPaint(action)));
+    return () => cancel();
+  }
   let live = true;
   const stop = () => {
     live = false;
