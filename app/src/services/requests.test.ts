@@ -85,6 +85,20 @@ describe('the request form', () => {
     expect(standIn.controls.callsOf('GET', 'ping')[1].authorization).toBe(`Bearer ${request.token}`);
   });
 
+  it('with a kept token the request leaves inside the call, not after a wait, also while counted in a metric', async () => {
+    // a tap's request then goes out ahead of the redraw the tap has scheduled
+    deviceValues.playServicesAvailable = true;
+    const transport = new ScriptedTransport().queue(jsonResponse(200, { success: true }));
+    const { request } = makeRequest({ transport: () => transport });
+    request.token = 'kept';
+    request.isLoggedIn = true;
+    const reply = request.post('orders/save-transaction', { data: { transactionId: 7 } });
+    expect(transport.requests).toHaveLength(1);
+    expect(transport.requests[0].headers.Authorization).toBe('Bearer kept');
+    expect(await reply).toEqual({ success: true });
+    expect((platform.firebase as RecordingFirebase).recorder.named('performance.metric.stop')).toHaveLength(1);
+  });
+
   it('keeps the status of the last reply; a request without a reply leaves it', async () => {
     const { request } = makeRequest();
     await request.get('ping');

@@ -222,7 +222,9 @@ export class Request {
     if (options.withLoading) Loading.show();
 
     const headers: Record<string, string> = {};
-    const authorization = options.withAuth || this.isLoggedIn ? await this.jwtOrEmpty() : '';
+    // a kept token is used without a wait: the request then leaves in the caller's own task,
+    // ahead of the redraw a tap has scheduled
+    const authorization = options.withAuth || this.isLoggedIn ? (this.token ? `Bearer ${this.token}` : await this.jwtOrEmpty()) : '';
     if (authorization) headers.Authorization = authorization;
 
     const defaults = this.getDefaultParams();
@@ -251,7 +253,8 @@ export class Request {
     }
 
     const metric = this.withMetrics ? platform.firebase.performance.newHttpMetric(address, kind) : null;
-    await metric?.start();
+    // the metric's start is bookkeeping: the request neither waits for it nor fails with it
+    metric?.start().catch(() => undefined);
 
     let response: HttpResponse;
     try {

@@ -91,14 +91,19 @@ export function DebouncedButton({
   const press = () => {
     if (!enabledRef.current) return;
     enabledRef.current = false;
-    setEnabled(false);
     timer.current = after(debounceTimeMs, () => {
       timer.current = null;
       enabledRef.current = true;
       setEnabled(true);
     });
-    const result = onPressed();
-    if (result instanceof Promise) result.catch((error: unknown) => log.e(error));
+    // the action first: the redraw that disables the button runs in the first microtask after
+    // it is asked for, and the press's own continuation (its request) would wait behind it
+    try {
+      const result = onPressed();
+      if (result instanceof Promise) result.catch((error: unknown) => log.e(error));
+    } finally {
+      setEnabled(false);
+    }
   };
 
   const look: CSSProperties = elevatedButton ? (style ? buttonCss(style) : defaultRaisedCss()) : plainCss;
