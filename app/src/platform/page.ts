@@ -33,6 +33,16 @@ export function blurFocused(): void {
   if (active && active !== document.body && typeof active.blur === 'function' && active.matches('input, textarea, select, [contenteditable="true"]')) active.blur();
 }
 
+/**
+ * A tap outside the fields closes the keyboard: it takes the focus off the focused field,
+ * unless the tap went into a field or into what a field shows only while it has the focus
+ * (its suggestions, its clear button: marked `data-keeps-focus`).
+ */
+export function dismissKeyboardOnTap(event: { target: EventTarget | null }): void {
+  if ((event.target as Element | null)?.closest?.('input, textarea, select, [contenteditable="true"], [data-keeps-focus]')) return;
+  blurFocused();
+}
+
 /** Scrolls the focused element to the middle of its scroller when it lies inside `within`. */
 export function scrollFocusedIntoView(within: Element): void {
   const active = focusedElement();

@@ -1,5 +1,5 @@
-import { blurFocused, rootStyle, viewportSize } from '../../platform/page';
-import { type CSSProperties, type PointerEvent, type ReactNode, useContext, useLayoutEffect, useState } from 'react';
+import { dismissKeyboardOnTap, rootStyle, viewportSize } from '../../platform/page';
+import { type CSSProperties, type ReactNode, useContext, useLayoutEffect, useState } from 'react';
 import { type Argb, cssColor, slotVar } from '../../theme';
 import { useBackHandler } from '../../ui/Navigator';
 import { useValue } from '../../ui/use_view_model';
@@ -59,16 +59,6 @@ export function safeAreaInsets(): { top: number; bottom: number } {
 }
 let keptInsets: { size: object; insets: { top: number; bottom: number } } | null = null;
 
-/**
- * Takes the keyboard focus from whatever field holds it, unless the tap went into a field
- * or into what a field shows only while it has the focus (its suggestions, its clear button).
- */
-function dismissKeyboard(event: PointerEvent): void {
-  const target = event.target as Element | null;
-  if (target?.closest?.('input, textarea, select, [contenteditable="true"], [data-keeps-focus]')) return;
-  blurFocused();
-}
-
 function Page({ body, options }: { body: ReactNode; options: ScaffoldOptions }) {
   const { appBar = null, bottomBar, canPop = true, extendBody = false, loading = null, safeArea = true, safeAreaBottom = false } = options;
   // the screen's busy flag drives the one overlay, after the page is drawn
@@ -104,7 +94,7 @@ function Page({ body, options }: { body: ReactNode; options: ScaffoldOptions }) 
   return (
     <div
       data-testid="scaffold"
-      onPointerDown={dismissKeyboard}
+      onPointerDown={dismissKeyboardOnTap}
       style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background, overflow: 'hidden' }}
     >
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: appBar ? 'hidden' : 'auto', ...(extendBody && { paddingBottom: 0 }) }}>{content}</div>

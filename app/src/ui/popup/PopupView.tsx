@@ -1,4 +1,4 @@
-import { blurFocused } from '../../platform/page';
+import { dismissKeyboardOnTap } from '../../platform/page';
 import { sleep } from '../../utils/clock';
 import { dialogService } from '../../services/navigation';
 import type { CSSProperties, ReactNode } from 'react';
@@ -167,12 +167,8 @@ function PopupFrame({ popup }: { popup: PopupView }) {
       data-testid="popup"
       role="dialog"
       aria-label={popup.title || Lang.instance().text('a11yPopup')}
-      onPointerDown={(event) => {
-        // a tap into a field of a custom view keeps the keyboard, and so does a control marked to keep the focus (a field's suggestion);
-        // a button that only declines the focus for itself (the debounced one) still closes it
-        if ((event.target as Element | null)?.closest?.('input, textarea, select, [contenteditable="true"], [data-keeps-focus]')) return;
-        blurFocused();
-      }}
+      // a button that only declines the focus for itself (the debounced one) still closes the keyboard
+      onPointerDown={dismissKeyboardOnTap}
       style={{ paddingTop: 'env(safe-area-inset-top, 0px)', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', minHeight: 0 }}
     >
       <div

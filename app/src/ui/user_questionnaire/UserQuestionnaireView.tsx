@@ -1,6 +1,5 @@
 import { config } from '../../config';
-import type { PointerEvent } from 'react';
-import { blurFocused } from '../../platform/page';
+import { dismissKeyboardOnTap } from '../../platform/page';
 import { dialogService } from '../../services/navigation';
 import { slotVar } from '../../theme';
 import { Base } from '../../services/base';
@@ -13,12 +12,6 @@ import { PopupView } from '../popup/PopupView';
 import { useViewModel } from '../use_view_model';
 import { UserQuestionnaireViewModel } from './UserQuestionnaireViewModel';
 
-/** A tap outside the field closes the keyboard. */
-function closeKeyboard(event: PointerEvent): void {
-  if ((event.target as Element | null)?.closest?.('input, textarea, select, [data-keeps-focus]')) return;
-  blurFocused();
-}
-
 /** The bonus-points questionnaire: one rewarded account field a page, each answer sent for the points. */
 export function UserQuestionnaireView() {
   const model = useViewModel(() => new UserQuestionnaireViewModel(), { onModelReady: (m) => m.initialise() });
@@ -27,7 +20,7 @@ export function UserQuestionnaireView() {
   if (model.busy || !field) return <div data-testid="UserQuestionnaireView" aria-busy="true" style={{ minHeight: 120 }} />;
   const title = textCss(UI.textStyle('titlePopup'));
   return (
-    <div data-testid="UserQuestionnaireView" onPointerDown={closeKeyboard} style={{ padding: '16px 16px 0', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <div data-testid="UserQuestionnaireView" onPointerDown={dismissKeyboardOnTap} style={{ padding: '16px 16px 0', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <img src={ResourcePath.getPath('user_questionnare_ilustration.svg')} alt="" style={{ display: 'block', height: 140, width: '100%', objectFit: 'contain' }} />
       <h2 style={{ ...title, textAlign: 'center', margin: '12px 0 4px' }}>
         {lang.text('earnRewardPoints')}
