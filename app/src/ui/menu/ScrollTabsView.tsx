@@ -462,8 +462,10 @@ function useRowsInView(vm: ScrollTabsViewModel, top: number, starts: readonly nu
     // the screen's height, kept from its resize events: at least the body's, read without a layout
     const viewport = UI.screenHeight();
     const offset = vm.bodyController.seenOffset - top;
-    // the window moves a view port at a time, so that a fling redraws the section seldom
-    const at = Math.floor(offset / viewport) * viewport;
+    // the window moves half a view port at a time: a fling redraws the section seldom, and
+    // each redraw adds few enough rows that laying them out and painting them fits a frame
+    const step = viewport / 2;
+    const at = Math.floor(offset / step) * step;
     const from = at - viewport;
     const to = at + ahead * viewport;
     return [firstAbove(ends, from), Math.max(0, firstAbove(starts, to - 1) - 1)];
@@ -502,12 +504,23 @@ const SectionItem = memo(function SectionItem({ vm, section, rows, top, renderCa
   const starts = useMemo(() => rowStarts(list ?? [], head), [list, head]);
   const ends = useMemo(() => (list ?? []).map((row, i) => starts[i] + row.height), [list, starts]);
   const [first, last] = useRowsInView(vm, top, starts, ends, ahead);
+  const box = useRef<HTMLElement | null>(null);
+  const mounted = useRef(false);
+  useLayoutEffect(() => {
+    if (!mounted.current) {
+      mounted.current = true;
+      return;
+    }
+    // the rows a moved window added are laid out in the task that drew them: left to the next
+    // frame, the scroll event's read of the body would lay them out there, ahead of its paint
+    void box.current?.lastElementChild?.getBoundingClientRect();
+  }, [first, last]);
   const all = list ?? [];
   if (height <= 0) return null;
   const drawn = first <= last ? all.slice(first, last + 1) : [];
   const c = cls();
   return (
-    <section data-testid="menu-section" data-tag-id={section.tagId ?? undefined} data-scroll-offset={section.scrollOffset} className={c.section} style={{ height }}>
+    <section ref={box} data-testid="menu-section" data-tag-id={section.tagId ?? undefined} data-scroll-offset={section.scrollOffset} className={c.section} style={{ height }}>
       <div className={c.panel}>
         {images.length > 0 && <PromoImagesSlider vm={vm} images={images} />}
         <div
