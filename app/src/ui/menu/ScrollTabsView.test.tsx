@@ -137,6 +137,40 @@ describe('ScrollTabsView', () => {
     }
   });
 
+  it('lays out the rows a scroll adds in the task that draws them, and leaves the rows of the start steps to their frames', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const sectionReads = () => read.mock.contexts.filter((box) => (box as HTMLElement).parentElement?.dataset.testid === 'menu-section').length;
+    try {
+      let model: ScrollTabsViewModel | null = null;
+      render(
+        <ScrollTabsView
+          onScroll={() => undefined}
+          sections={[{ tagId: 1, label: 'Pizza', prods: Array.from({ length: 80 }, (_, i) => wide(100 + i)), isTagList: false }]}
+          withProducts
+          renderCard={() => <HeldMark />}
+          onInit={(m) => (model = m)}
+        />,
+      );
+      for (let frame = 0; frame < 10; frame++) {
+        await act(async () => {
+          vi.advanceTimersToNextFrame();
+          vi.advanceTimersByTime(1);
+        });
+      }
+      const firstStart = () => Number(screen.getAllByTestId('menu-row')[0].dataset.rowStart);
+      expect(firstStart()).toBeLessThan(100);
+      expect(sectionReads()).toBe(0);
+      // a fling far down: the window leaves the rows at the top
+      await act(async () => model!.bodyController.notify(4000));
+      expect(firstStart()).toBeGreaterThan(1000);
+      expect(sectionReads()).toBeGreaterThan(0);
+    } finally {
+      read.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+
   it('drawn on a page that does not show yet, keeps its first screen and first tabs until the page shows', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
     try {

@@ -505,16 +505,17 @@ const SectionItem = memo(function SectionItem({ vm, section, rows, top, renderCa
   const ends = useMemo(() => (list ?? []).map((row, i) => starts[i] + row.height), [list, starts]);
   const [first, last] = useRowsInView(vm, top, starts, ends, ahead);
   const box = useRef<HTMLElement | null>(null);
-  const mounted = useRef(false);
+  const laid = useRef<{ first: number; last: number; ahead: number } | null>(null);
   useLayoutEffect(() => {
-    if (!mounted.current) {
-      mounted.current = true;
-      return;
-    }
-    // the rows a moved window added are laid out in the task that drew them: left to the next
-    // frame, the scroll event's read of the body would lay them out there, ahead of its paint
+    const before = laid.current;
+    laid.current = { first, last, ahead };
+    if (!before || before.ahead !== ahead || (before.first === first && before.last === last)) return;
+    // the rows a scroll added are laid out in the task that drew them: left to the next frame,
+    // the scroll event's read of the body would lay them out there, ahead of its paint. The
+    // list's start, which draws further ahead a step per frame, leaves its rows to that frame:
+    // a step and its layout in one task would make a long one
     void box.current?.lastElementChild?.getBoundingClientRect();
-  }, [first, last]);
+  }, [first, last, ahead]);
   const all = list ?? [];
   if (height <= 0) return null;
   const drawn = first <= last ? all.slice(first, last + 1) : [];
