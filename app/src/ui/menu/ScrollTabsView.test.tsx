@@ -30,6 +30,26 @@ function HeldMark() {
 
 const wide = (id: number) => product(f.catalog, id, 20, { name: `Produs ${id}`, extra: JSON.stringify({ displayType: 'app-listing-wide' }) });
 
+/** One section of 80 wide cards, each card showing whether its picture is held. */
+function renderLongSection(onInit?: (model: ScrollTabsViewModel) => void) {
+  render(
+    <ScrollTabsView
+      onScroll={() => undefined}
+      sections={[{ tagId: 1, label: 'Pizza', prods: Array.from({ length: 80 }, (_, i) => wide(100 + i)), isTagList: false }]}
+      withProducts
+      renderCard={() => <HeldMark />}
+      onInit={onInit}
+    />,
+  );
+}
+
+/** One frame painted, and the tasks queued after it run (fake timers). */
+const paintFrame = () =>
+  act(async () => {
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+  });
+
 describe('ScrollTabsView', () => {
   it('draws a section with a category slider as high as its counted height, the slider included', () => {
     const sections: TabSection[] = [
@@ -90,10 +110,7 @@ describe('ScrollTabsView', () => {
       expect(first.length).toBeGreaterThan(3);
       expect(first.length).toBeLessThan(labels.length);
       expect(first).toEqual(labels.slice(0, first.length));
-      await act(async () => {
-        vi.advanceTimersToNextFrame();
-        vi.advanceTimersByTime(1);
-      });
+      await paintFrame();
       expect(tabs()).toEqual(labels);
       expect(screen.getAllByRole('tab', { selected: true }).map((t) => t.textContent)).toEqual(['Categoria 1']);
     } finally {
@@ -104,21 +121,11 @@ describe('ScrollTabsView', () => {
   it('after its first frame draws the rows ahead one view port per painted frame, and lets the pictures load once all are drawn', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
     try {
-      render(
-        <ScrollTabsView
-          onScroll={() => undefined}
-          sections={[{ tagId: 1, label: 'Pizza', prods: Array.from({ length: 80 }, (_, i) => wide(100 + i)), isTagList: false }]}
-          withProducts
-          renderCard={() => <HeldMark />}
-        />,
-      );
+      renderLongSection();
       const seen: [number, boolean][] = [];
       for (let frame = 0; frame < 10; frame++) {
         seen.push([screen.getAllByTestId('menu-row').length, screen.queryAllByText('held').length > 0]);
-        await act(async () => {
-          vi.advanceTimersToNextFrame();
-          vi.advanceTimersByTime(1);
-        });
+        await paintFrame();
       }
       const rows = seen.map(([count]) => count);
       const steps = rows.slice(1).map((count, i) => count - rows[i]);
@@ -143,21 +150,8 @@ describe('ScrollTabsView', () => {
     const sectionReads = () => read.mock.contexts.filter((box) => (box as HTMLElement).parentElement?.dataset.testid === 'menu-section').length;
     try {
       let model: ScrollTabsViewModel | null = null;
-      render(
-        <ScrollTabsView
-          onScroll={() => undefined}
-          sections={[{ tagId: 1, label: 'Pizza', prods: Array.from({ length: 80 }, (_, i) => wide(100 + i)), isTagList: false }]}
-          withProducts
-          renderCard={() => <HeldMark />}
-          onInit={(m) => (model = m)}
-        />,
-      );
-      for (let frame = 0; frame < 10; frame++) {
-        await act(async () => {
-          vi.advanceTimersToNextFrame();
-          vi.advanceTimersByTime(1);
-        });
-      }
+      renderLongSection((m) => (model = m));
+      for (let frame = 0; frame < 10; frame++) await paintFrame();
       const firstStart = () => Number(screen.getAllByTestId('menu-row')[0].dataset.rowStart);
       expect(firstStart()).toBeLessThan(100);
       expect(sectionReads()).toBe(0);
@@ -184,12 +178,7 @@ describe('ScrollTabsView', () => {
         </PageShown.Provider>
       );
       const frames = async (count: number) => {
-        for (let i = 0; i < count; i++) {
-          await act(async () => {
-            vi.advanceTimersToNextFrame();
-            vi.advanceTimersByTime(1);
-          });
-        }
+        for (let i = 0; i < count; i++) await paintFrame();
       };
       const drawn = () => [screen.getAllByTestId('menu-row').length, screen.getAllByRole('tab').length];
       const { rerender } = render(list(false));
