@@ -1,10 +1,12 @@
 /**
  * The import rules `npm test` checks (`npx depcruise`). Imports run one way, bottom up:
- * platform → utils → services → model → layout, ui → app, and nothing imports in a
- * circle. Type-only imports count too: a type names what a module depends on, so it
- * points down like any import (a shape a lower layer needs is declared there). The few
- * type imports that must stay are named below with the reason. Tests are left out: a
- * test may reach any layer it exercises.
+ * platform → utils → services → model → layout → ui → app, and nothing imports in a
+ * circle. The view pieces both view folders use (icons, the view-model hooks, the back
+ * handler) live in layout/, so no import runs from ui/ into layout/. Type-only imports
+ * count too: a type names what a module depends on, so it points down like any import (a
+ * shape a lower layer needs is declared there). The few type imports that must stay are
+ * named below with the reason. Tests are left out: a test may reach any layer it
+ * exercises.
  */
 const src = '^app/src/';
 // the configuration and theme files at the root of src/ sit with the pure helpers
@@ -16,10 +18,11 @@ const layers = {
   utils: [`${src}utils/`, `${src}enum/`, `${src}themes/`, rootLow],
   services: [`${src}services/`],
   model: [`${src}model/`, `${src}events/`],
-  views: [`${src}layout/`, `${src}ui/`],
+  layout: [`${src}layout/`],
+  ui: [`${src}ui/`],
   app: [`${src}app/`, rootApp],
 };
-const order = ['platform', 'utils', 'services', 'model', 'views', 'app'];
+const order = ['platform', 'utils', 'services', 'model', 'layout', 'ui', 'app'];
 const above = (name) => order.slice(order.indexOf(name) + 1).flatMap((upper) => layers[upper]);
 const files = (folder, names) => names.map((name) => `${src}${folder}${name.replace(/\./g, '\\.')}$`);
 

@@ -8,7 +8,7 @@ import { routeObserver } from '../services/base';
 import { toastLibrary, useToastsAsked } from '../services/toasts';
 import { Loading } from '../services/loading';
 import { loadingOverlayCode } from '../ui/deferred_code';
-import { useWatch } from '../ui/use_view_model';
+import { useWatch } from '../layout/use_view_model';
 import { Navigator } from '../ui/Navigator';
 
 /** The root view: the one navigator with its routes and observers, the overlays around it. */

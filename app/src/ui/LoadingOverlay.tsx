@@ -2,7 +2,7 @@ import { cssColor } from '../theme';
 import { type LoadingOverlayTheme, insetsCss, textCss } from '../utils/builders';
 import { UI } from '../utils/ui';
 import { Loading } from '../services/loading';
-import { useWatch } from './use_view_model';
+import { useWatch } from '../layout/use_view_model';
 
 const MASKS = { clear: 'transparent', black: 'rgba(0, 0, 0, 0.5)' } as const;
 

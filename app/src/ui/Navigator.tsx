@@ -1,39 +1,10 @@
-import { createContext, memo, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import type { BackHandler, NavEntry, NavigationService } from '../platform/navigation';
+import { memo, useMemo, type ReactNode } from 'react';
+import { EntryContext, type NavEntryContext } from '../layout/nav_entry';
+import type { NavEntry, NavigationService } from '../platform/navigation';
 import { Lang } from '../utils/language';
 import { lazyModule } from '../utils/lazy_module';
 import { useLazyModule } from './use_lazy_module';
-import { useWatch } from './use_view_model';
-
-/** The entry a view is shown in, and the stack it belongs to. */
-export interface NavEntryContext {
-  navigation: NavigationService;
-  entry: NavEntry;
-}
-
-const EntryContext = createContext<NavEntryContext | null>(null);
-
-/** The navigation entry around the calling view; null outside the navigator. */
-export function useNavEntry(): NavEntryContext | null {
-  return useContext(EntryContext);
-}
-
-/**
- * Gives the entry around the view an answer to the platform's back action while the view
- * is shown (true keeps the entry); every view's answer is asked. The latest handler of a
- * view is always the one asked.
- */
-export function useBackHandler(handler: BackHandler | null): void {
-  const context = useContext(EntryContext);
-  const latest = useRef(handler);
-  latest.current = handler;
-  const active = handler !== null;
-  useEffect(() => {
-    if (!context || !active) return;
-    const { navigation, entry } = context;
-    return navigation.addBackHandler(entry.id, () => latest.current?.() ?? false);
-  }, [context, active]);
-}
+import { useWatch } from '../layout/use_view_model';
 
 /** Presentation options of a bottom sheet entry. */
 export interface SheetOptions {

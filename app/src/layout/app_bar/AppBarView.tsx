@@ -5,7 +5,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { config } from '../../config';
 import { Guest } from '../../model/guest';
 import { type Argb, cssColor, slotVar } from '../../theme';
-import { AppIcon } from '../../ui/components/AppIcon';
+import { AppIcon } from '../AppIcon';
 import { Base } from '../../services/base';
 import { ResourcePath, borderCss, radiusCss, shadowCss, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
@@ -16,7 +16,7 @@ import type { OrderTypeSelector, ScreenEntries } from '../../services/screen_ent
 import { loadedScreen, screen } from '../../services/screens';
 import { UserAvatarView } from '../user_avatar/UserAvatarView';
 import { UserAvatarViewModel } from '../user_avatar/UserAvatarViewModel';
-import { useValue } from '../../ui/use_view_model';
+import { useValue } from '../use_view_model';
 
 // the intro screens take the bar they draw under, so their entry is declared beside it
 declare module '../../services/screen_entries' {

@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { config } from '../../config';
 import { setLiveViewModel } from '../../services/screens';
 import { slotVar } from '../../theme';
-import { useViewModel } from '../../ui/use_view_model';
+import { useViewModel } from '../use_view_model';
 import { ResourcePath, radiusCss, shadowCss, textCss, tintedIconCss } from '../../utils/builders';
 import { BottomNavBarTypes, UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';

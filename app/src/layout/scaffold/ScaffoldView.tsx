@@ -1,9 +1,9 @@
 import { dismissKeyboardOnTap, rootStyle, viewportSize } from '../../platform/page';
 import { type CSSProperties, type ReactNode, useContext, useLayoutEffect, useState } from 'react';
 import { type Argb, cssColor, slotVar } from '../../theme';
-import { useBackHandler } from '../../ui/Navigator';
-import { useValue } from '../../ui/use_view_model';
-import { PageShown } from '../../ui/page_shown';
+import { useBackHandler } from '../nav_entry';
+import { useValue } from '../use_view_model';
+import { PageShown } from '../page_shown';
 import { Base } from '../../services/base';
 import { type BorderRadius, type BoxBorder, type BoxFit, type BoxShadow, ResourcePath, borderCss, radiusCss, shadowCss, type ViewContext } from '../../utils/builders';
 import { UI } from '../../utils/ui';

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import { deviceValues } from '../../utils/device_values';
-import { PageShown } from '../../ui/page_shown';
+import { PageShown } from '../page_shown';
 import { type NetworkImageOptions, ScaffoldView } from './ScaffoldView';
 
 afterEach(() => cleanup());

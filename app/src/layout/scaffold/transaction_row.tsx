@@ -8,7 +8,7 @@ import { borderCss, insetsCss, radiusCss, textCss } from '../../utils/builders';
 import { deviceNow } from '../../utils/clock';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../../ui/components/AppIcon';
+import { AppIcon } from '../AppIcon';
 
 /** The date line of an order: today while it is open, else its saved (or opened) time, in the current language. */
 export function transactionDate(note: Pick<Note, 'status' | 'timestamps'>): string {

@@ -1,5 +1,5 @@
 import { slotVar } from '../../theme';
-import { AppIcon } from '../../ui/components/AppIcon';
+import { AppIcon } from '../AppIcon';
 import { Base } from '../../services/base';
 import { radiusAll, radiusCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';

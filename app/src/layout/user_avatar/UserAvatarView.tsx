@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { config } from '../../config';
 import { slotVar } from '../../theme';
-import { AppIcon } from '../../ui/components/AppIcon';
-import { useViewModel } from '../../ui/use_view_model';
+import { AppIcon } from '../AppIcon';
+import { useViewModel } from '../use_view_model';
 import { ResourcePath, radiusAll, radiusCss, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import type { UserAvatarViewModel } from './UserAvatarViewModel';

@@ -6,8 +6,8 @@ import { textCss } from '../../utils/builders';
 import { deviceValues } from '../../utils/device_values';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
-import { useViewModel } from '../use_view_model';
+import { AppIcon } from '../../layout/AppIcon';
+import { useViewModel } from '../../layout/use_view_model';
 import { AboutViewModel, type AboutRow } from './AboutViewModel';
 
 /** One row: its title and the arrow, with a thin line under every row but the last. */

@@ -5,7 +5,7 @@ import { textCss } from '../../utils/builders';
 import { Events } from '../../utils/events';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { AddressRowViewModel } from './AddressRowViewModel';
 
 /** "Street 12, City zip": the line under a saved address's name. */

@@ -10,12 +10,12 @@ import type { Json } from '../../utils/json';
 import { Lang } from '../../utils/language';
 import { PageInterface } from '../../utils/page_interface';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { AppTextField } from '../components/generic_input_fields/AppTextField';
 import { SuggestionsInputField } from '../components/generic_input_fields/SuggestionsInputField';
 import { MapsView } from '../maps/MapsView';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { ADDRESS_FIELDS, AddressesAddViewModel, type AddressesAddArgs } from './AddressesAddViewModel';
 
 /** Room the form, the bars and the borders take above and below the map. */

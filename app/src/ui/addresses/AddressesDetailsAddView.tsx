@@ -8,12 +8,12 @@ import type { Json } from '../../utils/json';
 import { Lang } from '../../utils/language';
 import { PageInterface } from '../../utils/page_interface';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { AppTextField } from '../components/generic_input_fields/AppTextField';
 import { useKeyboardInset } from '../components/use_keyboard_inset';
 import { afterNextPaint, scrollFocusedIntoView } from '../../platform/page';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { AddressDetailsAddViewModel, DETAIL_FIELDS, NAME_FIELD, type AddressDetailsInit } from './AddressDetailsAddViewModel';
 
 const LABELS: Record<string, string> = {

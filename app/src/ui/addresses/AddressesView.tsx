@@ -7,7 +7,7 @@ import { PageInterface } from '../../utils/page_interface';
 import { UI } from '../../utils/ui';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { EmptyState } from '../components/empty_state/EmptyState';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { AddressRowView } from './AddressRowView';
 import { AddressesViewModel } from './AddressesViewModel';
 

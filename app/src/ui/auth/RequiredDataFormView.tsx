@@ -11,7 +11,7 @@ import { AppTextField } from '../components/generic_input_fields/AppTextField';
 import { FormState } from '../components/generic_input_fields/form_state';
 import { type FormField, InputFieldsViewModel } from '../components/generic_input_fields/InputFieldsViewModel';
 import { InputFieldsView } from '../components/generic_input_fields/InputFieldsView';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 
 /** The required-data form's model: the requested fields still empty, sent as an account update. */
 export class RequiredDataFormViewmodel extends BaseViewModel {

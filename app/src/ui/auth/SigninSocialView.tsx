@@ -3,13 +3,13 @@ import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
 import { BaseViewModel } from '../../utils/view_model';
 import { slotVar, cssColor } from '../../theme';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { SocialMediaView } from '../components/login_social/SocialMediaView';
 import { SocialMediaViewModel, type SocialMediaDeps } from '../components/login_social/SocialMediaViewModel';
 import { EmailFieldView } from '../forms/signin_email_screens/EmailScreens';
 import { slideUp } from '../forms/signin_email_screens/slide_up';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 
 /** The social landing: whether any social button is offered. */
 export class SigninSocialViewModel extends BaseViewModel {

@@ -3,10 +3,10 @@ import { textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
 import { isEmailAddress } from '../../utils/validators';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { AppTextField } from '../components/generic_input_fields/AppTextField';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { SigninViewModel } from './SigninViewModel';
 
 /** The e-mail and password tab of the sign-in sheet. */

@@ -7,7 +7,7 @@ import { Lang } from '../../utils/language';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { AppTextField } from '../components/generic_input_fields/AppTextField';
 import { InputFieldsView } from '../components/generic_input_fields/InputFieldsView';
-import { useViewModel, useWatch } from '../use_view_model';
+import { useViewModel, useWatch } from '../../layout/use_view_model';
 import { REFERRAL_FIELD, SignupViewModel } from './SignupViewModel';
 import { ValidationCheckBox } from './ValidationCheckBox';
 

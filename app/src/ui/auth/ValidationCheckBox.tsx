@@ -4,7 +4,7 @@ import { slotVar } from '../../theme';
 import { textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 
 /** The pages behind the links of the terms sentence. */
 export class ValidationCheckBoxViewModel {

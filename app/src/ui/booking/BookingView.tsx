@@ -8,11 +8,11 @@ import { ResourcePath, buttonCss, textCss } from '../../utils/builders';
 import { deviceNow } from '../../utils/clock';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { EmptyState } from '../components/empty_state/EmptyState';
 import { AppTextField } from '../components/generic_input_fields/AppTextField';
-import { useViewModel, useWatch } from '../use_view_model';
+import { useViewModel, useWatch } from '../../layout/use_view_model';
 import { BookingViewModel } from './BookingViewModel';
 import { PlaceHolderBooking } from './PlaceHolderBooking';
 

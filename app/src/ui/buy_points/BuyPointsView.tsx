@@ -8,13 +8,13 @@ import { shadowCss, textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { PageInterface } from '../../utils/page_interface';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { AppSwitch } from '../components/AppSwitch';
 import { AppTextField } from '../components/generic_input_fields/AppTextField';
 import type { FormState } from '../components/generic_input_fields/form_state';
 import { floatingAmountBar } from '../components/FloatingAmountButton';
 import { useKeyboardInset } from '../components/use_keyboard_inset';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { BuyPointsViewModel, NEW_CARD_NUMBER, amountText, type PaymentOption } from './BuyPointsViewModel';
 
 const boxCss = {

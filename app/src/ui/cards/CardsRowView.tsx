@@ -1,8 +1,8 @@
 import { textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
-import { useViewModel } from '../use_view_model';
+import { AppIcon } from '../../layout/AppIcon';
+import { useViewModel } from '../../layout/use_view_model';
 import { CardsRowViewViewModel } from './CardsRowViewViewModel';
 
 export interface CardsRowViewProps {

@@ -7,7 +7,7 @@ import { Lang } from '../../utils/language';
 import { PageInterface } from '../../utils/page_interface';
 import { UI } from '../../utils/ui';
 import { EmptyState } from '../components/empty_state/EmptyState';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { cardBrand, cardExpiry, cardMask } from './card_texts';
 import { CardsRowView } from './CardsRowView';
 import { CardsViewModel } from './CardsViewModel';

@@ -5,9 +5,9 @@ import { CustomColorScheme, slotVar } from '../../theme';
 import { buttonCss, shadowCss, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { CartItemUpdateViewModel } from './CartItemUpdateViewModel';
 
 /** The customise action: opens the line's product page for the line, its index and a quantity. */

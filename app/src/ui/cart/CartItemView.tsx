@@ -6,9 +6,9 @@ import { edgeInsets, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { Events } from '../../utils/events';
 import { Lang } from '../../utils/language';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { WarningBox } from '../components/WarningBox';
-import { useWatch } from '../use_view_model';
+import { useWatch } from '../../layout/use_view_model';
 import { CartItemSubItemsView } from './CartItemSubItemsView';
 import { CartItemViewModel } from './CartItemViewModel';
 

@@ -4,7 +4,7 @@ import { CustomColorScheme, slotVar } from '../../theme';
 import { textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import type { CartViewModel } from './CartViewModel';
 
 const TABS = [0, 1, 2];

@@ -5,10 +5,10 @@ import { CustomColorScheme, slotVar } from '../../theme';
 import { textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { showOrderMinPopup } from '../components/warning_box_min_order/WarningBoxMinOrderView';
 import { WarningBoxMinOrderViewmodel } from '../components/warning_box_min_order/WarningBoxMinOrderViewmodel';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { CartTotalViewModel } from './CartTotalViewModel';
 
 export interface CartTotalViewProps {

@@ -4,7 +4,7 @@ import { buttonCss, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { toCapitalized } from '../../utils/strings';
 import { DebouncedButton } from '../components/DebouncedButton';
-import { useWatch } from '../use_view_model';
+import { useWatch } from '../../layout/use_view_model';
 import type { CartViewModel } from './CartViewModel';
 
 /** The voucher or reward code entry of the cart, shown in a sheet; it follows the model's `voucherCode`. */

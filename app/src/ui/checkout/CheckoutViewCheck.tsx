@@ -4,10 +4,10 @@ import { textCss } from '../../utils/builders';
 import { deviceNowMs } from '../../utils/clock';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { PopupView } from '../popup/PopupView';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import type { CheckoutViewCheckModel } from './CheckoutViewCheckModel';
 
 const BUTTONS_HEIGHT = 52;

@@ -4,11 +4,11 @@ import { slotVar } from '../../theme';
 import { buttonCss, decorationCss, textCss } from '../../utils/builders';
 import { toCapitalized } from '../../utils/strings';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { WarningBox } from '../components/WarningBox';
 import { PopupView } from '../popup/PopupView';
-import { useValue, useViewModel, useWatch } from '../use_view_model';
+import { useValue, useViewModel, useWatch } from '../../layout/use_view_model';
 import { LoyaltyPointsPaymentViewModel, type PointsCheckout } from './LoyaltyPointsPaymentViewModel';
 
 const column: CSSProperties = { display: 'flex', flexDirection: 'column' };

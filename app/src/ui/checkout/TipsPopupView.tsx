@@ -4,7 +4,7 @@ import { buttonCss, textCss } from '../../utils/builders';
 import { formatPrice } from '../../utils/format';
 import { UI } from '../../utils/ui';
 import { DebouncedButton } from '../components/DebouncedButton';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { TipsPopupViewModel } from './TipsPopupViewModel';
 
 export interface TipsPopupViewProps {

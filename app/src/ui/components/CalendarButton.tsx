@@ -1,7 +1,7 @@
 import { slotVar } from '../../theme';
 import { textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
-import { AppIcon } from './AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 
 export interface CalendarButtonProps {
   /** The chosen date as text. */

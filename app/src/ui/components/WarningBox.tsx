@@ -3,7 +3,7 @@ import { type Argb, cssColor, slotVar } from '../../theme';
 import { type EdgeInsets, edgeInsets, insetsCss, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
-import { AppIcon } from './AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 
 export interface WarningBoxProps {
   /** Translation key of the message. */

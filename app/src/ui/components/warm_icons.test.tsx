@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { render } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { AppIcon } from './AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { warmIcons } from './warm_icons';
 
 afterEach(() => vi.unstubAllGlobals());

@@ -10,13 +10,13 @@ import { Events } from '../../utils/events';
 import { Lang } from '../../utils/language';
 import { PageInterface, ScreenNames } from '../../utils/page_interface';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { AppTextField } from '../components/generic_input_fields/AppTextField';
 import { SuggestionsInputField } from '../components/generic_input_fields/SuggestionsInputField';
 import { ImagePickerView } from '../components/image_picker/ImagePickerView';
 import { useKeyboardInset } from '../components/use_keyboard_inset';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { ContactViewModel } from './ContactViewModel';
 
 const outlined = { ...buttonCss(UI.button('secondary', 'L', { fill: 'outline' })), width: '100%', minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 };

@@ -11,10 +11,10 @@ import { deviceNowMs } from '../../utils/clock';
 import { Lang } from '../../utils/language';
 import { PageInterface } from '../../utils/page_interface';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { PopupView } from '../popup/PopupView';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { DineInQrCodeViewModel } from './DineInQrCodeViewModel';
 import { QrImage } from './QrImage';
 

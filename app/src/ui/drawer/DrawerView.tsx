@@ -4,8 +4,8 @@ import { slotVar } from '../../theme';
 import { textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
-import { useViewModel } from '../use_view_model';
+import { AppIcon } from '../../layout/AppIcon';
+import { useViewModel } from '../../layout/use_view_model';
 import { DRAWER_LANGUAGES, type DrawerEntry, DrawerViewModel } from './DrawerViewModel';
 
 const PANEL_OPEN_HEIGHT = 140;

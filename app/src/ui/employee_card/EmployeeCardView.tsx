@@ -2,11 +2,11 @@ import type { CSSProperties } from 'react';
 import { CustomColorScheme } from '../../theme';
 import { buttonCss, edgeInsets, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { AppTextField } from '../components/generic_input_fields/AppTextField';
 import { PopupView } from '../popup/PopupView';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { EMPLOYEE_CARD, EMPLOYEE_CODE, FIRST_NAME, LAST_NAME, EmployeeCardViewModel } from './EmployeeCardViewModel';
 
 const FADE = 'opacity 300ms, visibility 300ms';

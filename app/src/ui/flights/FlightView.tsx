@@ -6,9 +6,9 @@ import { slotVar } from '../../theme';
 import { ResourcePath, textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { FlightCardView } from './flight_card/FlightCardView';
 import { FlightViewModel } from './FlightViewModel';
 

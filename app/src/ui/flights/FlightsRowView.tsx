@@ -3,7 +3,7 @@ import type { Flight } from '../../model/flights';
 import { ResourcePath, textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { FlightsRowViewViewModel, hourMinute } from './FlightsViewModel';
 
 const rowModel = new FlightsRowViewViewModel();

@@ -9,7 +9,7 @@ import { UI } from '../../utils/ui';
 import { EmptyState } from '../components/empty_state/EmptyState';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { TabsContentView } from '../components/tabs_content/TabsContentView';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { FlightsRowView } from './FlightsRowView';
 import { FlightsViewModel } from './FlightsViewModel';
 import { FlightView } from './FlightView';

@@ -12,12 +12,12 @@ import { deviceValues } from '../../utils/device_values';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
 import { isEmailAddress } from '../../utils/validators';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { AppTextField } from '../components/generic_input_fields/AppTextField';
 import { floatingAmountBar } from '../components/FloatingAmountButton';
 import { useKeyboardInset } from '../components/use_keyboard_inset';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { GiftCardsViewModel, type GiftCard } from './GiftCardsViewModel';
 
 const ROW_IMAGE = 30;

@@ -11,7 +11,7 @@ import { UI } from '../../utils/ui';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { SafeHtml } from '../components/SafeHtml';
 import { PopupView } from '../popup/PopupView';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { InfoViewModel } from './InfoViewModel';
 
 const BUTTONS_HEIGHT = 96;

@@ -12,7 +12,7 @@ import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { SafeHtml } from '../components/SafeHtml';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { IntroScreenViewModel, pageColour } from './IntroScreenViewModel';
 
 const WHITE: Argb = 0xffffffff;

@@ -5,7 +5,7 @@ import { UI } from '../../utils/ui';
 import { AppTextField } from '../components/generic_input_fields/AppTextField';
 import type { FormState } from '../components/generic_input_fields/form_state';
 import { SuggestionsInputField } from '../components/generic_input_fields/SuggestionsInputField';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { IndividualPersonTabViewmodel, type FocusHolder, type SuggestionField } from './IndividualPersonTabViewmodel';
 
 export interface IndividualPersonTabProps {

@@ -11,12 +11,12 @@ import { cssColor, slotVar } from '../../theme';
 import { textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { AppTextField } from '../components/generic_input_fields/AppTextField';
 import { TabsContentView } from '../components/tabs_content/TabsContentView';
 import { PopupView } from '../popup/PopupView';
-import { useViewModel, useWatch } from '../use_view_model';
+import { useViewModel, useWatch } from '../../layout/use_view_model';
 import { type FilteredAddress, InvoiceFormViewModel } from './InvoiceFormViewModel';
 
 const NO_PADDING = { left: 0, top: 0, right: 0, bottom: 0 };

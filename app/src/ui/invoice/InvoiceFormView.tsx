@@ -7,7 +7,7 @@ import { UI } from '../../utils/ui';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { FormState } from '../components/generic_input_fields/form_state';
 import { TabsContentView } from '../components/tabs_content/TabsContentView';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { IndividualPersonTab } from './IndividualPersonTab';
 import { InvoiceFormViewModel } from './InvoiceFormViewModel';
 import { LegalPersonTab } from './LegalPersonTab';

@@ -2,11 +2,11 @@ import { cssColor, slotVar } from '../../theme';
 import { textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { AppTextField } from '../components/generic_input_fields/AppTextField';
 import type { FormState } from '../components/generic_input_fields/form_state';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { LegalPersonTabViewModel } from './LegalPersonTabViewModel';
 
 export interface LegalPersonTabProps {

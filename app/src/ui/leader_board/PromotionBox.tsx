@@ -7,7 +7,7 @@ import { slotVar } from '../../theme';
 import { ResourcePath, textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { LeaderBoardTable, nicknameOf, pointsText } from './LeaderBoardTable';
 import { type RankingRow, positionText } from './leader_board_rows';

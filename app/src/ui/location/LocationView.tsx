@@ -8,7 +8,7 @@ import { slotVar } from '../../theme';
 import { ResourcePath, textCss } from '../../utils/builders';
 import { PageInterface } from '../../utils/page_interface';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { EmptyLocationsListPlaceholder } from '../components/empty_locations_list/EmptyLocationsListPlaceholder';
 import { FavoriteButtonView } from '../components/favorite_button/FavoriteButtonView';
@@ -18,7 +18,7 @@ import { TabsContentView } from '../components/tabs_content/TabsContentView';
 import { distanceText } from '../locations/LocationRowViewModel';
 import { MapsView } from '../maps/MapsView';
 import { PopupView } from '../popup/PopupView';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { type ButtonRecord, descriptionLook, LocationViewModel, type ScheduleRow } from './LocationViewModel';
 import { ReviewBox } from './ReviewBox';
 

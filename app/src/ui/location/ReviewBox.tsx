@@ -2,10 +2,10 @@ import { config } from '../../config';
 import { slotVar } from '../../theme';
 import { ResourcePath, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { PopupView } from '../popup/PopupView';
-import { useViewModel, useWatch } from '../use_view_model';
+import { useViewModel, useWatch } from '../../layout/use_view_model';
 import { type Review, ReviewBoxViewModel } from './ReviewBoxViewModel';
 
 export interface ReviewBoxProps {

@@ -11,8 +11,8 @@ import { type BoxShadow, ResourcePath, radiusCss, textCss } from '../../utils/bu
 import { UI } from '../../utils/ui';
 import { deviceValues } from '../../utils/device_values';
 import { Lang } from '../../utils/language';
-import { AppIcon } from '../components/AppIcon';
-import { useWatch } from '../use_view_model';
+import { AppIcon } from '../../layout/AppIcon';
+import { useWatch } from '../../layout/use_view_model';
 import { LocationRowViewModel, type LocationRowDeps } from './LocationRowViewModel';
 
 export interface LocationRowProps {

@@ -9,7 +9,7 @@ import { ScrollTabsView } from '../menu/ScrollTabsView';
 import type { TabSection } from '../menu/ScrollTabsViewModel';
 import { OrderLocationsFiltersView } from '../order/OrderLocationsFiltersView';
 import { OrderLocationsFiltersViewModel } from '../order/OrderLocationsFiltersViewModel';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import type { Location } from '../../model/location';
 import { LocationRowView } from './LocationRowView';
 import { LocationsViewModel } from './LocationsViewModel';

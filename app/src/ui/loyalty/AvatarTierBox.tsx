@@ -1,7 +1,7 @@
 import { slotVar } from '../../theme';
 import { shadowCss, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 
 export interface AvatarTierBoxProps {
   /** Avatar icon without ".svg"; absent: a grey disc. */

@@ -3,7 +3,7 @@ import type { LoyaltyCard } from '../../model/loyalty_card';
 import { slotVar } from '../../theme';
 import { textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { BouncingLoader } from './BouncingLoader';
 import { ProgressBarCustomViewModel } from './ProgressBarCustomViewModel';
 

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { cssColor, slotVar, type Argb } from '../../theme';
 import { textCss, type TextStyle } from '../../utils/builders';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 
 export interface GenericCardViewProps {
   onTap: () => void;

@@ -6,9 +6,9 @@ import { slotVar } from '../../theme';
 import { borderCss, shadowCss, textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { LoyaltyCardBoxViewmodel } from './LoyaltyCardBoxViewmodel';
 
 /** The create-card popup; closing it by its back action still generates a card. Completes when it has closed. */

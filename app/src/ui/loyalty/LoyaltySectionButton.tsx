@@ -2,7 +2,7 @@ import { slotVar } from '../../theme';
 import { textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import type { LoyaltySection } from './LoyaltyViewModel';
 
 /** One row of the loyalty section menu: icon, text, chevron; the whole row runs the entry's action. */

@@ -7,10 +7,10 @@ import { ResourcePath, textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { PageInterface } from '../../utils/page_interface';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { EmptyState } from '../components/empty_state/EmptyState';
 import { PullToRefresh } from '../components/PullToRefresh';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { LoyaltyTransactionsViewModel } from './LoyaltyTransactionsViewModel';
 
 /** The signed-in guest's points history for a range the guest can choose. */

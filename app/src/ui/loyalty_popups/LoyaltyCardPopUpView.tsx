@@ -2,10 +2,10 @@ import { useId } from 'react';
 import { CustomColorScheme, slotVar } from '../../theme';
 import { buttonCss, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { PopupView } from '../popup/PopupView';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { LoyaltyCardPopUpViewModel } from './LoyaltyCardPopUpViewModel';
 
 /** Both buttons ignore further taps this long. */

@@ -3,7 +3,7 @@ import { slotVar } from '../../theme';
 import { textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { LoyaltyPointsReceiveBoxViewmodel } from './LoyaltyPointsReceiveBoxViewmodel';
 
 /** Space above the box where its screen asks for it. */

@@ -3,7 +3,7 @@ import { ResourcePath, insetsCss, textCss, tintedIconCss } from '../../utils/bui
 import { UI } from '../../utils/ui';
 import { Logger } from '../../utils/log';
 import { DebouncedButton } from '../components/DebouncedButton';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { BottomSheetNavigationViewModel } from './BottomSheetNavigationViewModel';
 
 export { BottomSheetResult } from '../../services/dialogs';

@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 import type { MapHandle, TileSources } from '../../platform/maps_view';
 import { mapsApiBase } from '../../utils/location';
 import { Logger } from '../../utils/log';
-import { useWatch } from '../use_view_model';
+import { useWatch } from '../../layout/use_view_model';
 import { type Coordinates, MapsViewModel, type MapsViewModelDeps } from './MapsViewModel';
 import { blurFocused } from '../../platform/page';
 

@@ -7,7 +7,7 @@ import { City, Location } from '../../model/location';
 import { Order } from '../../model/order';
 import { customTheme } from '../../themes/pastelli';
 import { UI } from '../../utils/ui';
-import { PageShown } from '../page_shown';
+import { PageShown } from '../../layout/page_shown';
 import { usePictureHeld } from '../components/picture_hold';
 import { ProductRowView } from '../product/ProductRowView';
 import { ScrollTabsView, sliderHeight, viewDrawn } from './ScrollTabsView';

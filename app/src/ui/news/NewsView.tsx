@@ -10,7 +10,7 @@ import { decorationCss, insetsCss, radiusCss, ResourcePath, textCss } from '../.
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
 import { EmptyState } from '../components/empty_state/EmptyState';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { NewsViewModel } from './NewsViewModel';
 
 /** The small card's square picture. */

@@ -5,11 +5,11 @@ import { ResourcePath, buttonCss, textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
 import { PreferencesView } from '../account/preferences/PreferencesView';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { ThemeSelectPopupView } from '../components/theme_select_popup/ThemeSelectPopupView';
-import { useBackHandler } from '../Navigator';
-import { useViewModel } from '../use_view_model';
+import { useBackHandler } from '../../layout/nav_entry';
+import { useViewModel } from '../../layout/use_view_model';
 import { type OnboardingPage, OnboardingViewModel, progressBarWidth } from './OnboardingViewModel';
 
 /** Room the floating bottom bar takes over the pages. */

@@ -3,11 +3,11 @@ import { type Argb, cssColor, slotVar } from '../../theme';
 import { ResourcePath, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { CounterBadge } from '../components/CounterBadge';
 import { FilterView } from '../components/filter/FilterView';
 import { PopupView } from '../popup/PopupView';
-import { useWatch } from '../use_view_model';
+import { useWatch } from '../../layout/use_view_model';
 import { type FiltersCallback, OrderLocationsFiltersViewModel } from './OrderLocationsFiltersViewModel';
 
 const chipCss = {

@@ -11,13 +11,13 @@ import { ResourcePath, radiusCss, shadowCss, textCss } from '../../utils/builder
 import { UI } from '../../utils/ui';
 import { Loading } from '../../services/loading';
 import { PageInterface, ScreenNames } from '../../utils/page_interface';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { EmptyLocationsListPlaceholder } from '../components/empty_locations_list/EmptyLocationsListPlaceholder';
 import { LocationRowView } from '../locations/LocationRowView';
 import { MapsView } from '../maps/MapsView';
-import { useBackHandler } from '../Navigator';
-import { useViewModel, useWatch } from '../use_view_model';
+import { useBackHandler } from '../../layout/nav_entry';
+import { useViewModel, useWatch } from '../../layout/use_view_model';
 import { OrderLocationsFiltersView } from './OrderLocationsFiltersView';
 import { OrderLocationsFiltersViewModel } from './OrderLocationsFiltersViewModel';
 import { type ListScrollController, OrderLocationsViewModel, type SheetController } from './OrderLocationsViewModel';

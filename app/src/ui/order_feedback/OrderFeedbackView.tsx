@@ -7,13 +7,13 @@ import { textCss } from '../../utils/builders';
 import { isMap } from '../../utils/json';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { AppTextField } from '../components/generic_input_fields/AppTextField';
 import { FormState } from '../components/generic_input_fields/form_state';
 import { ExternalAppsOptionsSlider } from '../home/widgets/ExternalAppsOptionsSlider';
 import { PopupView } from '../popup/PopupView';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { OrderFeedbackViewModel, type FeedbackCategory } from './OrderFeedbackViewModel';
 
 /** One row of a category, and of each entry of an open group. */

@@ -16,12 +16,12 @@ import { PageInterface } from '../../utils/page_interface';
 import { UI } from '../../utils/ui';
 import { CartItemView } from '../cart/CartItemView';
 import { CartTotalView } from '../cart/CartTotalView';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { LottieAnimation } from '../components/LottieAnimation';
 import { ContactSupportButtonView } from '../components/contact_support/ContactSupportButtonView';
 import { OrderInfo } from '../components/order_info/OrderInfo';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { OrderPlacedViewModel } from './OrderPlacedViewModel';
 
 const DELIVERY = 3;

@@ -1,7 +1,7 @@
 import { slotVar } from '../../theme';
 import { ResourcePath, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 
 /** A small inline notice: an information icon and a text on a tinted, rounded box. */
 export function MessageBox({ message }: { message: string }) {

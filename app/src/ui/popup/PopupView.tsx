@@ -13,10 +13,10 @@ import { type EdgeInsets, ResourcePath, buttonCss, edgeInsets, insetsCss, radius
 import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
 import { useScreen } from '../../services/screens';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { WarningBox } from '../components/WarningBox';
-import { useBackHandler } from '../Navigator';
-import { useWatch } from '../use_view_model';
+import { useBackHandler } from '../../layout/nav_entry';
+import { useWatch } from '../../layout/use_view_model';
 
 export type { PopupButton, PopupViewOptions } from '../../services/popup_frames';
 

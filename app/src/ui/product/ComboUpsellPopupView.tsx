@@ -8,7 +8,7 @@ import { Lang } from '../../utils/language';
 import { Base } from '../../services/base';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { PopupView } from '../popup/PopupView';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { ComboUpsellPopupViewModel } from './ComboUpsellPopupViewModel';
 import { identityHash } from './hero_tag';
 import { ProductRowView } from './ProductRowView';

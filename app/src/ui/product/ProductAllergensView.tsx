@@ -2,7 +2,7 @@ import { config } from '../../config';
 import { textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { ProductAllergensViewModel } from './ProductAllergensViewModel';
 
 /** The allergens of the line as chips under their title, at the foot of the product page. */

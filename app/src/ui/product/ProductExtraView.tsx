@@ -6,9 +6,9 @@ import { type HtmlStyleSet, ResourcePath, htmlStyleSheet, textCss } from '../../
 import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
 import { AnimScale } from '../components/AnimScale';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { SafeHtml } from '../components/SafeHtml';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { DEFAULT_LINE, ProductExtraViewModel, ingredientsHtml, isSubValue, nutrientLine, weightValue } from './ProductExtraViewModel';
 
 export interface ProductExtraViewProps {

@@ -6,8 +6,8 @@ import { slotVar } from '../../theme';
 import { textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
-import { AppIcon } from '../components/AppIcon';
-import { useViewModel } from '../use_view_model';
+import { AppIcon } from '../../layout/AppIcon';
+import { useViewModel } from '../../layout/use_view_model';
 import { ProductNutritionalInfoViewModel } from './ProductNutritionalInfoViewModel';
 
 /** The nutrient totals of the line as configured so far, folded under its title at first. */

@@ -11,12 +11,12 @@ import { parseHtmlString } from '../../utils/html_parse';
 import { type BoxShadow, ResourcePath, radiusAll, shadowCss, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { FavoriteButtonView } from '../components/favorite_button/FavoriteButtonView';
 import { usePictureHeld } from '../components/picture_hold';
 import { ProductTagStamp } from '../components/product_tag_stamp/ProductTagStamp';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { ProductRowViewModel } from './ProductRowViewModel';
 import { ClassSheetStyle, classSheet, keptSheet } from './ProductRowViewStyles';
 

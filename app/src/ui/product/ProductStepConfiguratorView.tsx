@@ -12,10 +12,10 @@ import { parseHtmlString } from '../../utils/html_parse';
 import type { Json } from '../../utils/json';
 import { Lang } from '../../utils/language';
 import { AnimScale } from '../components/AnimScale';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { ProductTagStamp } from '../components/product_tag_stamp/ProductTagStamp';
 import { PopupView } from '../popup/PopupView';
-import { useViewModel, useWatch } from '../use_view_model';
+import { useViewModel, useWatch } from '../../layout/use_view_model';
 import {
   ProductStepConfiguratorViewModel,
   type ConfiguratorGroup,

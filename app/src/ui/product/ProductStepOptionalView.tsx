@@ -7,7 +7,7 @@ import { textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
 import { CheckboxGroup } from '../components/option_controls';
-import { useViewModel, useWatch } from '../use_view_model';
+import { useViewModel, useWatch } from '../../layout/use_view_model';
 import { ProductStepOptionalViewModel } from './ProductStepOptionalViewModel';
 import type { StepViewProps } from './step_seam';
 import { addedPriceText, OptionLabel, StepBody, StepFrame, StepHead, StepTiles, t } from './step_card';

@@ -4,7 +4,7 @@ import { CondimentsSteps } from '../../model/condiments_steps';
 import { slotVar } from '../../theme';
 import { AnimScale } from '../components/AnimScale';
 import { RadioList } from '../components/option_controls';
-import { useViewModel, useWatch } from '../use_view_model';
+import { useViewModel, useWatch } from '../../layout/use_view_model';
 import { ProductStepRequiredViewModel } from './ProductStepRequiredViewModel';
 import { ProductView } from './ProductView';
 import type { StepViewProps } from './step_seam';

@@ -9,7 +9,7 @@ import { shadowCss, textCss } from '../../utils/builders';
 import { parseHtmlString } from '../../utils/html_parse';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { ProductTagStamp } from '../components/product_tag_stamp/ProductTagStamp';
 
 /** The pieces the step cards share: frame, header, summary, option label, image tile, unit counter. */

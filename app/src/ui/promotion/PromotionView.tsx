@@ -10,12 +10,12 @@ import { textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { PageInterface } from '../../utils/page_interface';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { PropertiesListView } from '../components/properties_list/PropertiesListView';
 import { SafeHtml } from '../components/SafeHtml';
 import { MapsView } from '../maps/MapsView';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import DOMPurify from 'dompurify';
 import { PromotionViewModel } from './PromotionViewModel';
 

@@ -6,7 +6,7 @@ import { eventsNamed, ecomEventsOf, recordAnalytics } from '../../../test/guest_
 import { setupLocator } from '../../app/setup_locator';
 import { config } from '../../config';
 import { PromotionViewType } from '../../enum/promotion_view_type';
-import { PageShown } from '../page_shown';
+import { PageShown } from '../../layout/page_shown';
 import { Promo } from '../../model/promo';
 import { Promotions } from '../../model/promotions';
 import type { Json } from '../../utils/json';

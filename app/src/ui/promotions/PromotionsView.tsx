@@ -3,7 +3,7 @@ import { lazy, Suspense, useContext, useEffect, useId, useRef, useState } from '
 import { config } from '../../config';
 import { PromotionViewType } from '../../enum/promotion_view_type';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
-import { PageShown } from '../page_shown';
+import { PageShown } from '../../layout/page_shown';
 import { afterNextPaint } from '../../platform/page';
 import { afterLargestPaintIn } from '../../platform/largest_paint';
 import { startPageShown } from '../../model/model_parts';
@@ -17,10 +17,10 @@ import { errorText, Logger } from '../../utils/log';
 import { deviceValues } from '../../utils/device_values';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
-import { useNavEntry } from '../Navigator';
+import { AppIcon } from '../../layout/AppIcon';
+import { useNavEntry } from '../../layout/nav_entry';
 import { measuredWhenShown } from '../components/carousel';
-import { useViewModel, useWatch } from '../use_view_model';
+import { useViewModel, useWatch } from '../../layout/use_view_model';
 import { pageStorageOf, type PageStorage, PromotionsViewModel } from './PromotionsViewModel';
 
 const log = new Logger('PromotionsView');

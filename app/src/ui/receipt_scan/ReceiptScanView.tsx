@@ -3,7 +3,7 @@ import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { slotVar } from '../../theme';
 import { Lang } from '../../utils/language';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { ReceiptScanViewModel } from './ReceiptScanViewModel';
 
 /** The receipt scanner: the camera's live picture under the app bar, nothing else to tap. */

@@ -9,7 +9,7 @@ import { Lang } from '../../utils/language';
 import { PageInterface, ScreenNames } from '../../utils/page_interface';
 import { UI } from '../../utils/ui';
 import { DebouncedButton } from '../components/DebouncedButton';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { ReferalViewmodel, ReferralStatus } from './ReferalViewmodel';
 
 /** The chip colours of a status; a confirmed chip's text is darkened so that it stays readable on its green. */

@@ -1,10 +1,10 @@
 import { CustomColorScheme } from '../../theme';
 import { textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { AppTextField } from '../components/generic_input_fields/AppTextField';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { REWARD_CODE, RewardViewModel } from './RewardViewModel';
 
 /** The redeem button's looks: "disabled" while the field is empty, "main" once it holds a code. */

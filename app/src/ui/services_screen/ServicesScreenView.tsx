@@ -8,7 +8,7 @@ import { textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { ScrollTabsView } from '../menu/ScrollTabsView';
 import type { ScrollDirection, TabSection } from '../menu/ScrollTabsViewModel';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { ServicesScreenViewModel, type ServicesCategory } from './ServicesScreenViewModel';
 
 const COLLAPSED_APP_BAR = 65;

@@ -9,7 +9,7 @@ import { UI } from '../../utils/ui';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { InputFieldsView } from '../components/generic_input_fields/InputFieldsView';
 import { PopupView } from '../popup/PopupView';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { UserQuestionnaireViewModel } from './UserQuestionnaireViewModel';
 
 /** The bonus-points questionnaire: one rewarded account field a page, each answer sent for the points. */

@@ -12,9 +12,9 @@ import { ResourcePath, textCss } from '../../utils/builders';
 import { parseHtmlString } from '../../utils/html_parse';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { VoucherRowViewModel } from './VoucherRowViewModel';
 
 export interface VoucherRowProps {

@@ -14,7 +14,7 @@ import { PageInterface } from '../../utils/page_interface';
 import { UI } from '../../utils/ui';
 import { EmptyState } from '../components/empty_state/EmptyState';
 import { PullToRefresh } from '../components/PullToRefresh';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { VoucherRowView } from './VoucherRowView';
 import { type ListScroll, VouchersViewModel } from './VouchersViewModel';
 

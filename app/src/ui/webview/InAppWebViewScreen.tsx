@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { safeAreaInsets } from '../../layout/scaffold/ScaffoldView';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { InAppWebViewModel } from './InAppWebViewModel';
 
 const GAP = 65;

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import type { WebViewArgs } from '../../services/screen_entries';
 import { Lang } from '../../utils/language';
-import { AppIcon } from '../components/AppIcon';
-import { useBackHandler } from '../Navigator';
-import { useViewModel } from '../use_view_model';
+import { AppIcon } from '../../layout/AppIcon';
+import { useBackHandler } from '../../layout/nav_entry';
+import { useViewModel } from '../../layout/use_view_model';
 import { WebViewModel } from './WebViewModel';
 
 /** A page of the brand's web services filling the screen, with a close button when asked. */

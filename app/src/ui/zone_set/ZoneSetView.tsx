@@ -4,10 +4,10 @@ import { slotVar } from '../../theme';
 import { ResourcePath, textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
-import { AppIcon } from '../components/AppIcon';
+import { AppIcon } from '../../layout/AppIcon';
 import { DebouncedButton } from '../components/DebouncedButton';
 import { PopupView } from '../popup/PopupView';
-import { useViewModel } from '../use_view_model';
+import { useViewModel } from '../../layout/use_view_model';
 import { ZoneSetViewModel } from './ZoneSetViewModel';
 
 /** The zone sheet; with `canDismiss` (or multi-brand selection) it has a close button and the back key closes it. */

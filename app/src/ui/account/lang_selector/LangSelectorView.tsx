@@ -5,9 +5,9 @@ import { UI } from '../../../utils/ui';
 import { liveViewModel } from '../../../services/screens';
 import { Lang } from '../../../utils/language';
 import { BaseViewModel } from '../../../utils/view_model';
-import { AppIcon } from '../../components/AppIcon';
+import { AppIcon } from '../../../layout/AppIcon';
 import { DebouncedButton } from '../../components/DebouncedButton';
-import { useViewModel } from '../../use_view_model';
+import { useViewModel } from '../../../layout/use_view_model';
 
 /** The start-up language selector's model: the chosen language, applied at once. */
 export class LangSelectorViewModel extends BaseViewModel {

@@ -6,11 +6,11 @@ import { buttonCss, textCss } from '../../../utils/builders';
 import { Lang } from '../../../utils/language';
 import { PageInterface } from '../../../utils/page_interface';
 import { UI } from '../../../utils/ui';
-import { AppIcon } from '../../components/AppIcon';
+import { AppIcon } from '../../../layout/AppIcon';
 import { DebouncedButton } from '../../components/DebouncedButton';
 import { AppTextField } from '../../components/generic_input_fields/AppTextField';
 import { WarningBox } from '../../components/WarningBox';
-import { useViewModel } from '../../use_view_model';
+import { useViewModel } from '../../../layout/use_view_model';
 import { ChangePasswordViewModel, type PasswordInput, STRIP_OPEN_MS } from './ChangePasswordViewModel';
 
 const LABELS: Record<PasswordInput, string> = { oldPassword: 'hintOldPassword', newPassword: 'hintNewPassword', repeatNewPassword: 'hintRepeatNewPassword' };

@@ -8,11 +8,11 @@ import { buttonCss, textCss } from '../../../utils/builders';
 import { Lang } from '../../../utils/language';
 import { PageInterface } from '../../../utils/page_interface';
 import { UI } from '../../../utils/ui';
-import { AppIcon } from '../../components/AppIcon';
+import { AppIcon } from '../../../layout/AppIcon';
 import { DebouncedButton } from '../../components/DebouncedButton';
 import { EmailValidationPopup } from '../../components/email_validation_popup/EmailValidationPopup';
 import { InputFieldsView } from '../../components/generic_input_fields/InputFieldsView';
-import { useViewModel } from '../../use_view_model';
+import { useViewModel } from '../../../layout/use_view_model';
 import { MyInfoViewModel } from './MyInfoViewModel';
 import { showRemoveAccount } from './RemoveAccountPopUp';
 

@@ -3,10 +3,10 @@ import { slotVar } from '../../../theme';
 import { buttonCss, edgeInsets, textCss } from '../../../utils/builders';
 import { Lang } from '../../../utils/language';
 import { UI } from '../../../utils/ui';
-import { AppIcon } from '../../components/AppIcon';
+import { AppIcon } from '../../../layout/AppIcon';
 import { DebouncedButton } from '../../components/DebouncedButton';
 import { PopupView } from '../../popup/PopupView';
-import { useWatch } from '../../use_view_model';
+import { useWatch } from '../../../layout/use_view_model';
 import type { MyInfoViewModel } from './MyInfoViewModel';
 
 /**

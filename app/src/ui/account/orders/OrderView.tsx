@@ -10,11 +10,11 @@ import { PageInterface } from '../../../utils/page_interface';
 import { UI } from '../../../utils/ui';
 import { CartItemView } from '../../cart/CartItemView';
 import { CartTotalView } from '../../cart/CartTotalView';
-import { AppIcon } from '../../components/AppIcon';
+import { AppIcon } from '../../../layout/AppIcon';
 import { DebouncedButton } from '../../components/DebouncedButton';
 import { ContactSupportButtonView } from '../../components/contact_support/ContactSupportButtonView';
 import { OrderInfo } from '../../components/order_info/OrderInfo';
-import { useViewModel } from '../../use_view_model';
+import { useViewModel } from '../../../layout/use_view_model';
 import { OrderViewModel } from './OrderViewModel';
 
 const t = (key: string) => Lang.instance().text(key);

@@ -10,10 +10,10 @@ import { deviceNowMs } from '../../../utils/clock';
 import { Lang } from '../../../utils/language';
 import { PageInterface } from '../../../utils/page_interface';
 import { UI } from '../../../utils/ui';
-import { AppIcon } from '../../components/AppIcon';
+import { AppIcon } from '../../../layout/AppIcon';
 import { EmptyState } from '../../components/empty_state/EmptyState';
 import { PullToRefresh } from '../../components/PullToRefresh';
-import { useViewModel } from '../../use_view_model';
+import { useViewModel } from '../../../layout/use_view_model';
 import { OrdersHistoryViewModel } from './OrdersHistoryViewModel';
 
 /** Taps on a row this soon after the last one are ignored, as on every debounced button. */

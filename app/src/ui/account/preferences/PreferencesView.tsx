@@ -5,7 +5,7 @@ import { textCss } from '../../../utils/builders';
 import { UI } from '../../../utils/ui';
 import { Lang } from '../../../utils/language';
 import { PageInterface } from '../../../utils/page_interface';
-import { useViewModel } from '../../use_view_model';
+import { useViewModel } from '../../../layout/use_view_model';
 import { AppSwitch } from '../../components/AppSwitch';
 import { PreferencesViewModel } from './PreferencesViewModel';
 

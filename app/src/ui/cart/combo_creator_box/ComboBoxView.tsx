@@ -5,9 +5,9 @@ import { CustomColorScheme, cssColor, slotVar, withOpacity } from '../../../them
 import { textCss } from '../../../utils/builders';
 import { Lang } from '../../../utils/language';
 import { UI } from '../../../utils/ui';
-import { AppIcon } from '../../components/AppIcon';
+import { AppIcon } from '../../../layout/AppIcon';
 import { DebouncedButton } from '../../components/DebouncedButton';
-import { useViewModel } from '../../use_view_model';
+import { useViewModel } from '../../../layout/use_view_model';
 import { CartItemView } from '../CartItemView';
 import { ComboBoxViewModel } from './ComboBoxViewModel';
 

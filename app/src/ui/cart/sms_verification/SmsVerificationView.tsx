@@ -2,11 +2,11 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { slotVar } from '../../../theme';
 import { borderAll, buttonCss, decorationCss, radiusAll, textCss } from '../../../utils/builders';
 import { UI } from '../../../utils/ui';
-import { AppIcon } from '../../components/AppIcon';
+import { AppIcon } from '../../../layout/AppIcon';
 import { CodeInput } from '../../components/CodeInput';
 import { DebouncedButton } from '../../components/DebouncedButton';
 import { WarningBox } from '../../components/WarningBox';
-import { useViewModel } from '../../use_view_model';
+import { useViewModel } from '../../../layout/use_view_model';
 import { SmsVerificationViewModel } from './SmsVerificationViewModel';
 
 const GAP = 8;

@@ -5,8 +5,8 @@ import { CustomColorScheme, cssColor } from '../../../theme';
 import { textCss } from '../../../utils/builders';
 import { Lang } from '../../../utils/language';
 import { UI } from '../../../utils/ui';
-import { useViewModel } from '../../use_view_model';
-import { AppIcon } from '../AppIcon';
+import { useViewModel } from '../../../layout/use_view_model';
+import { AppIcon } from '../../../layout/AppIcon';
 import { DebouncedButton } from '../DebouncedButton';
 import { ActivateLocationViewModel } from './ActivateLocationViewModel';
 

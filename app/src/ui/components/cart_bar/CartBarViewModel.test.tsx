@@ -8,7 +8,7 @@ import { Base } from '../../../services/base';
 import { installScreens, liveViewModel, screen as loadScreen, setLiveViewModel } from '../../../services/screens';
 import { PrefKeys } from '../../../services/stored_context';
 import { ChangeNotifier } from '../../../utils/change_notifier';
-import { useWatch } from '../../use_view_model';
+import { useWatch } from '../../../layout/use_view_model';
 import { CartBarView } from './CartBarView';
 import { CartBarViewModel } from './CartBarViewModel';
 

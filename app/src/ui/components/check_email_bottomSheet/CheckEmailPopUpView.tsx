@@ -5,8 +5,8 @@ import { buttonCss, textCss } from '../../../utils/builders';
 import { UI } from '../../../utils/ui';
 import { Lang } from '../../../utils/language';
 import { BaseViewModel } from '../../../utils/view_model';
-import { useViewModel } from '../../use_view_model';
-import { AppIcon } from '../AppIcon';
+import { useViewModel } from '../../../layout/use_view_model';
+import { AppIcon } from '../../../layout/AppIcon';
 import { DebouncedButton } from '../DebouncedButton';
 import { showSimpleDialog } from '../dialogs/SimpleDialog';
 

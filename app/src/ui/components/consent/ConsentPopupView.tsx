@@ -2,7 +2,7 @@ import { buttonCss, textCss } from '../../../utils/builders';
 import { UI } from '../../../utils/ui';
 import { Lang } from '../../../utils/language';
 import { ValidationCheckBox } from '../../auth/ValidationCheckBox';
-import { useViewModel } from '../../use_view_model';
+import { useViewModel } from '../../../layout/use_view_model';
 import { DebouncedButton } from '../DebouncedButton';
 import { ConsentPopupViewModel } from './ConsentPopupViewModel';
 

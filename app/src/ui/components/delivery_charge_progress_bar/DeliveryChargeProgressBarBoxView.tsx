@@ -2,7 +2,7 @@ import { ScaffoldView } from '../../../layout/scaffold/ScaffoldView';
 import { cssColor, slotVar } from '../../../theme';
 import { textCss } from '../../../utils/builders';
 import { UI } from '../../../utils/ui';
-import { useViewModel } from '../../use_view_model';
+import { useViewModel } from '../../../layout/use_view_model';
 import { DeliveryChargeProgressBarBoxViewmodel } from './DeliveryChargeProgressBarBoxViewmodel';
 
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';

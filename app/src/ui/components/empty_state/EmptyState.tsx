@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ResourcePath } from '../../../utils/builders';
-import { useViewModel } from '../../use_view_model';
+import { useViewModel } from '../../../layout/use_view_model';
 import { EmptyStateModel } from './EmptyStateModel';
 
 export interface EmptyStateProps {

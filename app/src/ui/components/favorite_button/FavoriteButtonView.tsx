@@ -2,8 +2,8 @@ import { type Argb, cssColor, slotVar } from '../../../theme';
 import { type EdgeInsets, insetsCss } from '../../../utils/builders';
 import { Lang } from '../../../utils/language';
 import { UI } from '../../../utils/ui';
-import { AppIcon } from '../AppIcon';
-import { useViewModel } from '../../use_view_model';
+import { AppIcon } from '../../../layout/AppIcon';
+import { useViewModel } from '../../../layout/use_view_model';
 import { FavoriteButtonViewmodel } from './FavoriteButtonViewmodel';
 
 export interface FavoriteButtonProps {

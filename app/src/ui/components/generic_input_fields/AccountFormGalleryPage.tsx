@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { buttonCss, textCss } from '../../../utils/builders';
 import { UI } from '../../../utils/ui';
-import { useViewModel } from '../../use_view_model';
+import { useViewModel } from '../../../layout/use_view_model';
 import { DebouncedButton } from '../DebouncedButton';
 import { FormState } from './form_state';
 import { InputFieldsView } from './InputFieldsView';

@@ -3,7 +3,7 @@ import { cssColor, slotVar } from '../../../theme';
 import { radiusCss, textCss } from '../../../utils/builders';
 import { UI } from '../../../utils/ui';
 import type { FieldValidator } from '../../../utils/validators';
-import { useWatch } from '../../use_view_model';
+import { useWatch } from '../../../layout/use_view_model';
 import type { FormState } from './form_state';
 import { FloatingLabel } from './FloatingLabel';
 import { typedText } from '../../../utils/strings';

@@ -7,8 +7,8 @@ import { Lang } from '../../../utils/language';
 import { formatPhoneNumber, hasCountryPrefix } from '../../../utils/phone';
 import { showDatePickerAction } from '../../../utils/calendar';
 import { toCapitalized } from '../../../utils/strings';
-import { useWatch } from '../../use_view_model';
-import { AppIcon } from '../AppIcon';
+import { useWatch } from '../../../layout/use_view_model';
+import { AppIcon } from '../../../layout/AppIcon';
 import { AppTextField } from './AppTextField';
 import type { FormState } from './form_state';
 import {

@@ -6,7 +6,7 @@ import { radiusCss, textCss } from '../../../utils/builders';
 import { UI } from '../../../utils/ui';
 import { Lang } from '../../../utils/language';
 import { hasCountryPrefix } from '../../../utils/phone';
-import { AppIcon } from '../AppIcon';
+import { AppIcon } from '../../../layout/AppIcon';
 import { countryList, dialCodeOf, dialCodePrefix, flagUrl, isCountry, mainCountryOf } from './countries';
 import { PhoneInputFieldViewModel, removeCountryPrefix, type PhoneNumberRecord } from './PhoneInputFieldViewModel';
 

@@ -7,8 +7,8 @@ import { isMap } from '../../../utils/json';
 import { Lang } from '../../../utils/language';
 import { UI } from '../../../utils/ui';
 import type { FieldValidator } from '../../../utils/validators';
-import { AppIcon } from '../AppIcon';
-import { useWatch } from '../../use_view_model';
+import { AppIcon } from '../../../layout/AppIcon';
+import { useWatch } from '../../../layout/use_view_model';
 import type { FormState } from './form_state';
 import { FloatingLabel } from './FloatingLabel';
 

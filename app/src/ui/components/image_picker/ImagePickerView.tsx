@@ -5,8 +5,8 @@ import { textCss } from '../../../utils/builders';
 import { Lang } from '../../../utils/language';
 import { UI } from '../../../utils/ui';
 import { PopupView } from '../../popup/PopupView';
-import { useViewModel } from '../../use_view_model';
-import { AppIcon } from '../AppIcon';
+import { useViewModel } from '../../../layout/use_view_model';
+import { AppIcon } from '../../../layout/AppIcon';
 import { ImagePickerViewModel } from './ImagePickerViewModel';
 
 const TILE = 120;

@@ -6,7 +6,7 @@ import { ResourcePath, textCss } from '../../../utils/builders';
 import { UI } from '../../../utils/ui';
 import { Lang } from '../../../utils/language';
 import { PopupView } from '../../popup/PopupView';
-import { AppIcon } from '../AppIcon';
+import { AppIcon } from '../../../layout/AppIcon';
 
 /**
  * The language chooser sheet: the offered languages with their flags and names, the current

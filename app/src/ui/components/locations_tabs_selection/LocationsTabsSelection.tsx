@@ -2,7 +2,7 @@ import { slotVar } from '../../../theme';
 import type { FacilityFilter } from '../../../model/locations';
 import { textCss } from '../../../utils/builders';
 import { TabButtonsTypes, UI } from '../../../utils/ui';
-import { useViewModel } from '../../use_view_model';
+import { useViewModel } from '../../../layout/use_view_model';
 import { ALL_LOCATIONS_ID, areTabsOverScreenWidth, LocationsTabsSelectionViewModel } from './LocationsTabsSelectionViewModel';
 
 export interface LocationsTabsProps {

@@ -1,9 +1,9 @@
 import { cssColor } from '../../../theme';
 import { buttonCss, insetsCss, shadowCss, textCss } from '../../../utils/builders';
 import { UI } from '../../../utils/ui';
-import { AppIcon } from '../AppIcon';
+import { AppIcon } from '../../../layout/AppIcon';
 import { DebouncedButton } from '../DebouncedButton';
-import { useViewModel } from '../../use_view_model';
+import { useViewModel } from '../../../layout/use_view_model';
 import { SocialMediaViewModel, type SocialMediaDeps } from './SocialMediaViewModel';
 
 /** The row of social sign-in buttons; an unavailable provider takes no room. */

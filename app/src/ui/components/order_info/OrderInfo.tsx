@@ -6,7 +6,7 @@ import { Notes } from '../../../model/notes';
 import { cssColor, withOpacity } from '../../../theme';
 import { type EdgeInsets, insetsCss, textCss } from '../../../utils/builders';
 import { UI } from '../../../utils/ui';
-import { AppIcon } from '../AppIcon';
+import { AppIcon } from '../../../layout/AppIcon';
 import { OrderPaymentMethodView } from '../order_payment_method/OrderPaymentMethodView';
 import { OrderTypeSelectionView } from '../order_type_selection/OrderTypeSelectionView';
 import { OrderTypeSelectionViewModel } from '../order_type_selection/OrderTypeSelectionViewModel';

@@ -3,8 +3,8 @@ import { slotVar } from '../../../theme';
 import { textCss } from '../../../utils/builders';
 import { UI } from '../../../utils/ui';
 import { Lang } from '../../../utils/language';
-import { useViewModel } from '../../use_view_model';
-import { AppIcon } from '../AppIcon';
+import { useViewModel } from '../../../layout/use_view_model';
+import { AppIcon } from '../../../layout/AppIcon';
 import { OrderPaymentMethodViewModel } from './OrderPaymentMethodViewModel';
 
 /** The payments box of an order card: the icon tile and the method the order is paid with. */

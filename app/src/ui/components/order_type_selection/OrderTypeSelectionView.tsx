@@ -5,8 +5,8 @@ import { slotVar } from '../../../theme';
 import { radiusCss, shadowCss, textCss } from '../../../utils/builders';
 import { UI } from '../../../utils/ui';
 import { Events } from '../../../utils/events';
-import { useWatch } from '../../use_view_model';
-import { AppIcon } from '../AppIcon';
+import { useWatch } from '../../../layout/use_view_model';
+import { AppIcon } from '../../../layout/AppIcon';
 import { ConditionalMarquee } from '../ConditionalMarquee';
 import { OrderTypeSelectionViewModel, type OrderTypeSelectionOptions } from './OrderTypeSelectionViewModel';
 

@@ -4,7 +4,7 @@ import { Base } from '../../../services/base';
 import { slotVar } from '../../../theme';
 import { ResourcePath, textCss } from '../../../utils/builders';
 import { UI } from '../../../utils/ui';
-import { useViewModel } from '../../use_view_model';
+import { useViewModel } from '../../../layout/use_view_model';
 import { BaseViewModel } from '../../../utils/view_model';
 import { ScaffoldView } from '../../../layout/scaffold/ScaffoldView';
 import useEmblaCarousel from 'embla-carousel-react';

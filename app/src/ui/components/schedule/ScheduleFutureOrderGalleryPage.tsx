@@ -4,7 +4,7 @@ import { ScaffoldView } from '../../../layout/scaffold/ScaffoldView';
 import { textCss } from '../../../utils/builders';
 import { UI } from '../../../utils/ui';
 import { showFutureOrderSheet } from '../../order/future_order_sheet';
-import { useViewModel, useWatch } from '../../use_view_model';
+import { useViewModel, useWatch } from '../../../layout/use_view_model';
 import { DebouncedButton } from '../DebouncedButton';
 import { ScheduleFutureOrderGalleryModel } from './ScheduleFutureOrderGalleryModel';
 import { ScheduleFutureOrderView } from './ScheduleFutureOrderView';

@@ -3,8 +3,8 @@ import { slotVar } from '../../../theme';
 import { radiusCss, textCss } from '../../../utils/builders';
 import { Lang } from '../../../utils/language';
 import { UI } from '../../../utils/ui';
-import { useViewModel } from '../../use_view_model';
-import { AppIcon } from '../AppIcon';
+import { useViewModel } from '../../../layout/use_view_model';
+import { AppIcon } from '../../../layout/AppIcon';
 import { type TabEntry, TabsContentViewModel } from './TabsContentViewModel';
 
 // fast at first, settling slowly

@@ -3,8 +3,8 @@ import { screen } from '../../../services/screens';
 import { textCss } from '../../../utils/builders';
 import { UI } from '../../../utils/ui';
 import { Lang } from '../../../utils/language';
-import { useWatch } from '../../use_view_model';
-import { AppIcon } from '../AppIcon';
+import { useWatch } from '../../../layout/use_view_model';
+import { AppIcon } from '../../../layout/AppIcon';
 import { WarningBoxMinOrderViewmodel } from './WarningBoxMinOrderViewmodel';
 
 /**

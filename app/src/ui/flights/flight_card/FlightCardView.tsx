@@ -5,8 +5,8 @@ import { slotVar } from '../../../theme';
 import { ResourcePath, textCss } from '../../../utils/builders';
 import { Lang } from '../../../utils/language';
 import { UI } from '../../../utils/ui';
-import { AppIcon } from '../../components/AppIcon';
-import { useViewModel } from '../../use_view_model';
+import { AppIcon } from '../../../layout/AppIcon';
+import { useViewModel } from '../../../layout/use_view_model';
 import { FlightCardViewModel } from './FlightCardViewModel';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');

@@ -7,11 +7,11 @@ import { buttonCss, decorationCss, textCss } from '../../../utils/builders';
 import { UI } from '../../../utils/ui';
 import { Lang } from '../../../utils/language';
 import { toCapitalized } from '../../../utils/strings';
-import { AppIcon } from '../../components/AppIcon';
+import { AppIcon } from '../../../layout/AppIcon';
 import { CodeInput } from '../../components/CodeInput';
 import { DebouncedButton } from '../../components/DebouncedButton';
 import { AppTextField } from '../../components/generic_input_fields/AppTextField';
-import { useViewModel, useWatch } from '../../use_view_model';
+import { useViewModel, useWatch } from '../../../layout/use_view_model';
 import { slideUp } from './slide_up';
 import { CheckMailViewmodel, EMAIL_FIELD, EmailFieldViewModel, EmailOtpViewmodel } from './EmailScreensViewModels';
 

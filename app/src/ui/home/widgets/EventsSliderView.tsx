@@ -2,7 +2,7 @@ import { textCss } from '../../../utils/builders';
 import { Lang } from '../../../utils/language';
 import { UI } from '../../../utils/ui';
 import type { Promo } from '../../../model/promotions';
-import { useViewModel, useWatch } from '../../use_view_model';
+import { useViewModel, useWatch } from '../../../layout/use_view_model';
 import { SliderCard, SliderRow } from './SliderCards';
 import { EventsSliderViewModel } from './SlidersViewModels';
 

@@ -8,8 +8,8 @@ import { borderCss, type BoxBorder, type BoxShadow, type EdgeInsets, insetsCss, 
 import { Lang } from '../../../utils/language';
 import { Logger } from '../../../utils/log';
 import { UI } from '../../../utils/ui';
-import { AppIcon } from '../../components/AppIcon';
-import { useViewModel, useWatch } from '../../use_view_model';
+import { AppIcon } from '../../../layout/AppIcon';
+import { useViewModel, useWatch } from '../../../layout/use_view_model';
 import { BookingBoxViewModel } from './BookingBoxViewModel';
 
 const log = new Logger('HomeBoxes');

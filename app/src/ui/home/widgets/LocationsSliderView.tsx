@@ -4,7 +4,7 @@ import { appParts } from '../../../model/model_parts';
 import { textCss } from '../../../utils/builders';
 import { Lang } from '../../../utils/language';
 import { UI } from '../../../utils/ui';
-import { useViewModel, useWatch } from '../../use_view_model';
+import { useViewModel, useWatch } from '../../../layout/use_view_model';
 import { SliderCard, SliderRow } from './SliderCards';
 import { LocationsSliderViewModel } from './SlidersViewModels';
 

@@ -12,10 +12,10 @@ import { borderCss, htmlStyleSheet, radiusCss, shadowCss, textCss } from '../../
 import { Lang } from '../../../utils/language';
 import { errorText, Logger } from '../../../utils/log';
 import { UI } from '../../../utils/ui';
-import { AppIcon } from '../../components/AppIcon';
+import { AppIcon } from '../../../layout/AppIcon';
 import { DebouncedButton } from '../../components/DebouncedButton';
 import { SafeHtml } from '../../components/SafeHtml';
-import { useViewModel, useWatch } from '../../use_view_model';
+import { useViewModel, useWatch } from '../../../layout/use_view_model';
 import { ExpiredPointsWarning, pointsText } from '../ExpiredPointsWarning';
 import { LoyaltySectionButton } from '../LoyaltySectionButton';
 import { LoyaltyViewModel } from '../LoyaltyViewModel';

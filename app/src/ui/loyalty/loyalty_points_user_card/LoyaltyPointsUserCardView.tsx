@@ -4,7 +4,7 @@ import { ResourcePath, textCss } from '../../../utils/builders';
 import { Lang } from '../../../utils/language';
 import { errorText, Logger } from '../../../utils/log';
 import { UI } from '../../../utils/ui';
-import { useViewModel, useWatch } from '../../use_view_model';
+import { useViewModel, useWatch } from '../../../layout/use_view_model';
 import { CustomProgressBar } from '../CustomProgressBar';
 import { LoyaltyPointsUserCardViewModel } from './LoyaltyPointsUserCardViewModel';
 

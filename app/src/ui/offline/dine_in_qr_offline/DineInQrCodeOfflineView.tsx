@@ -5,9 +5,9 @@ import { cssColor } from '../../../theme';
 import { textCss } from '../../../utils/builders';
 import { Lang } from '../../../utils/language';
 import { UI } from '../../../utils/ui';
-import { AppIcon } from '../../components/AppIcon';
+import { AppIcon } from '../../../layout/AppIcon';
 import { showDineInQrCode } from '../../dine_in_qr/DineInQrCode';
-import { useViewModel } from '../../use_view_model';
+import { useViewModel } from '../../../layout/use_view_model';
 import { DineInQrCodeOfflineViewModel } from './DineInQrCodeOfflineViewModel';
 
 /**

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ResourcePath, tintedIconCss } from '../../utils/builders';
+import { ResourcePath, tintedIconCss } from '../utils/builders';
 
 export interface AppIconProps {
   /** An icon file name ("trash.svg"), resolved through the brand's icon folders. */
