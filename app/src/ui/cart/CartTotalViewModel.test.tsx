@@ -4,6 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PIZZA, addressWith, cartFixture, named, recordEvents } from '../../../test/cart_support';
 import { line } from '../../../test/upsell_support';
 import { CartDiscount } from '../../model/cart/cart_discount';
+import { CartPayment } from '../../model/cart/cart_payment';
+import { config } from '../../config';
+import { METHODS, paymentMethod } from '../../../test/checkout_support';
 import { DeliveryType } from '../../model/order_type';
 import { Base } from '../../services/base';
 import { setLiveViewModel } from '../../services/screens';
@@ -88,6 +91,43 @@ describe('the discount rows', () => {
     f.note.discounts.set(1, discount('Happy hour'));
     vi.spyOn(f.note, 'getDiscountsTotalByUserId').mockReturnValue(0);
     expect(new CartTotalViewModel(f.note, { selectedUserIds: [4] }).discountRows()).toEqual([{ name: 'Reducere de fidelitate', value: 0 }]);
+  });
+});
+
+describe('what was paid already', () => {
+  /** Two pizzas (20) with these payments of the order, by method: [method, value, paid]. */
+  async function paying(payments: [method: number, value: number, payed: boolean][], status = 1) {
+    const f = await cartFixture([line(1, PIZZA, 2)]);
+    config.avlPaymentMethods = { ...METHODS };
+    f.catalog.paymentMethods.clear();
+    f.catalog.paymentMethods.set(METHODS.cash, paymentMethod(METHODS.cash, METHODS.cash, { paymentType: 'cash' }));
+    f.catalog.paymentMethods.set(METHODS.card, paymentMethod(METHODS.card, METHODS.card, { paymentType: 'card' }));
+    for (const [method, value, payed] of payments) f.note.payments.set(method, new CartPayment(method, 7, null, value, payed, payed ? 3 : 0));
+    f.note.status = status;
+    return f;
+  }
+
+  it.each([
+    { title: 'a share paid by card (a split bill) leaves the rest to pay', payments: [[METHODS.card, 8, true]], rest: 12, rows: [-8] },
+    { title: 'two paid shares leave what neither paid', payments: [[METHODS.card, 8, true], [METHODS.cash, 5, true]], rest: 7, rows: [-8, -5] },
+    { title: 'a payment not gone through takes nothing off', payments: [[METHODS.card, 8, false]], rest: 20, rows: [0] },
+    { title: 'a closed order’s rest shows as paid in cash', payments: [], status: 2, rest: 0, rows: [-20] },
+    { title: 'a closed order’s cash row takes the rest beside a card share', payments: [[METHODS.card, 8, true], [METHODS.cash, 0, false]], status: 2, rest: 0, rows: [-8, -12] },
+  ] as { title: string; payments: [number, number, boolean][]; status?: number; rest: number; rows: number[] }[])('$title', async ({ payments, status, rest, rows }) => {
+    const f = await paying(payments, status);
+    const vm = new CartTotalViewModel(f.note);
+    expect(vm.cartSubTotal()).toBe(20);
+    expect(vm.cartTotal()).toBe(rest);
+    expect(vm.paymentRows.map((row) => row.value)).toEqual(rows);
+  });
+
+  it('the box shows the paid share under its method and the rest as the total', async () => {
+    const f = await paying([[METHODS.card, 8, true]]);
+    render(<CartTotalView note={f.note} />);
+    expect((await screen.findByTestId('total-total')).textContent).toContain(Base.formatPrice(12));
+    const payment = screen.getByTestId('total-payment');
+    expect(payment.textContent).toContain(Lang.instance().textFrom('payments', 'card'));
+    expect(payment.textContent).toContain(Base.formatPrice(-8));
   });
 });
 
