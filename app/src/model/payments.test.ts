@@ -204,6 +204,16 @@ describe('Payments.checkPayment', () => {
     expect([calls(CHECK), calls(UPDATE), titles()]).toEqual([3, 1, []]);
   });
 
+  it('two checks of one paid payment at once: both answer paid, one completion, one placement', async () => {
+    const note = await savedOrder();
+    const detail = await startedPayment(note);
+    standIn.controls.queue('GET', CHECK, [paid, paid]);
+    const checks = await Promise.all([payments.checkPayment(detail, 'card', CARD, { note }), payments.checkPayment(detail, 'card', CARD, { note, onlySend: true })]);
+    expect(checks).toEqual([true, true]);
+    await vi.waitFor(() => expect(app.placedScreens).toHaveLength(1), SETTLED);
+    expect([calls(CHECK), calls(UPDATE), app.placedScreens.length, titles()]).toEqual([2, 1, 1, []]);
+  });
+
   it('sends at most retry + 1 silent checks of a payment still pending, and shows nothing', async () => {
     const detail = await startedPayment(await savedOrder());
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -276,6 +286,18 @@ describe('a points purchase', () => {
     standIn.controls.queue('GET', CHECK, [paid]);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     expect(await payments.checkPayment(detail, 'card', CARD)).toBe(true);
+    await settle(2);
+    expect([titles(), menu.mock.calls, calls(UPDATE)]).toEqual([[Lang.instance().text('succesPayment')], [['loyalty']], 0]);
+  });
+
+  it('two checks of one paid purchase at once give one message and one move to the loyalty tab', async () => {
+    const note = await savedOrder();
+    config.pointsBuyLid = note.locationId;
+    const menu = vi.spyOn(base, 'navigateToMenu').mockResolvedValue(undefined);
+    const detail = await startedPayment(note);
+    standIn.controls.queue('GET', CHECK, [paid, paid]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    expect(await Promise.all([payments.checkPayment(detail, 'card', CARD), payments.checkPayment(detail, 'card', CARD, { onlySend: true })])).toEqual([true, true]);
     await settle(2);
     expect([titles(), menu.mock.calls, calls(UPDATE)]).toEqual([[Lang.instance().text('succesPayment')], [['loyalty']], 0]);
   });
