@@ -6,7 +6,7 @@ import { DEMO_EMAIL, DEMO_USER_ID } from '../src/db/seed/accounts.ts';
 import { DEMO, TIPS_DISCOUNT_ID } from '../src/db/seed/menu.ts';
 import { TransactionRepository } from '../src/db/transactions.ts';
 import { loadSettings } from '../src/settings.ts';
-import { defaultQuery, standIn } from './helpers.ts';
+import { defaultQuery, registeredGuest, standIn } from './helpers.ts';
 
 const demo = loadSettings();
 type Reply = { success: boolean; data: Record<string, unknown>; error?: { message: string } };
@@ -120,12 +120,24 @@ describe('discount amounts and points of a transaction', () => {
     expect(json(await call('POST', 'orders/get-estimated-points', token, { transactionId: id, cardId: cardId() })).data).toMatchObject({ value: 10, pointsSpent: 10, estimated: true });
   });
 
+  /** The card of another guest of the brand. */
+  const otherGuestsCard = async () => {
+    const other = await registeredGuest(app, 'alt@example.test', 'parola-Alt-42');
+    return new LoyaltyRepository(app.standIn.db).createVirtualCard(231, other.id, now).id;
+  };
+
   it.each([
-    ['a card of nobody', 999, 'The loyalty card does not belong to the account.'],
-    ['unreadable lines', 'own', 'The lines of the order cannot be read.'],
-  ])('refuses %s', async (_case, card, message) => {
+    ['get-estimated-points', 'a card of nobody', 'nobody', 'The loyalty card does not belong to the account.'],
+    ['get-estimated-points', "another guest's card on the guest's own order", 'other', 'The loyalty card does not belong to the account.'],
+    ['get-computed-loyalty', "another guest's card on the guest's own order", 'other', 'The loyalty card does not belong to the account.'],
+    ['get-estimated-points', 'unreadable lines', 'own', 'The lines of the order cannot be read.'],
+  ])('orders/%s refuses %s, and the order keeps its points', async (path, _case, card, message) => {
     const id = withLines([[DEMO.cola, 1, 10]]);
-    const body = { transactionId: id, cardId: card === 'own' ? cardId() : card, rows: { '1': { index: 'x' } } };
-    expect(json(await call('POST', 'orders/get-estimated-points', await demoToken(), body)).error?.message).toBe(message);
+    const before = new TransactionRepository(app.standIn.db).byId(id);
+    const chosen = card === 'own' ? cardId() : card === 'other' ? await otherGuestsCard() : 999;
+    const body = { transactionId: id, cardId: chosen, rows: { '1': { index: 'x' } } };
+    const reply = json(await call('POST', `orders/${path}`, await demoToken(), body));
+    expect([reply.success, reply.error?.message]).toEqual([false, message]);
+    expect(new TransactionRepository(app.standIn.db).byId(id)).toEqual(before);
   });
 });
