@@ -6,11 +6,14 @@ import { DEMO, ORDER_TYPE, SECONDARY_LOCATION_ID } from '../src/db/seed/menu.ts'
 import { sharedTableTransactionId } from '../src/db/seed/shared_table.ts';
 import { CLOSED, OPEN, TransactionRepository } from '../src/db/transactions.ts';
 import { productCheckValue } from '../src/routes/save_form.ts';
+import { LoyaltyRepository } from '../src/db/loyalty.ts';
 import { deviceCalls, expectFailure, standIn } from './helpers.ts';
 
 const MALL = SECONDARY_LOCATION_ID;
 const MALL_ORDER_TABLE = 2;
 const CASH = 1;
+/** The brand's discount that points pay with (a point pays 1 leu). */
+const POINTS_DISCOUNT = 3;
 const STEP_S = 60;
 
 type Reply = { success: boolean; data: unknown; error?: { message: string } };
@@ -253,6 +256,28 @@ describe('order placement calls', () => {
       await save(token, saveBody(delivery, { '1': lineForm(1, DEMO.cola) }));
       expect((await place(token, placeBody(delivery.id, { delivery: { deliveryType: 3, deliveryTimeType: 1 } }))).error?.message).toBe('The order has no delivery address.');
       expect(new TransactionRepository(app.standIn.db).order(t.id)?.placedAt).toBeNull();
+    });
+
+    it('places a dine-in order again in a second round, and takes the points it pays with only at the first', async () => {
+      const token = await demoToken();
+      const balance = async () => (json(await call('GET', 'users/loyalty/points', { token })).data as { points: number }).points;
+      const before = await balance();
+      const t = await open(token, { orderType: ORDER_TYPE.dineIn, guest: DEMO_USER_ID });
+      const card = new LoyaltyRepository(app.standIn.db).activeCards(DEMO_USER_ID)[0].id;
+      expect(json(await call('POST', 'orders/add-loyalty-card', { token, payload: { card_id: card, transaction_id: t.id } })).success).toBe(true);
+      expect(json(await save(token, saveBody(t, { '1': lineForm(1, DEMO.margherita, { price: 31, value: 31 }) }))).success).toBe(true);
+      const points = { transactionId: t.id, voucherCode: '', groupIndex: 1, info: null, isLoyalty: '', discountId: POINTS_DISCOUNT, value: 10 };
+      expect(json(await call('POST', 'orders/add-discount', { token, payload: points })).success).toBe(true);
+      expect((await place(token, placeBody(t.id))).success).toBe(true);
+      expect(await balance()).toBe(before - 10);
+
+      // the second round: a drink more, placed again at the table
+      expect(json(await save(token, saveBody(t, { '2': lineForm(2, DEMO.cola) }))).success).toBe(true);
+      expect((await place(token, placeBody(t.id, { withForceUpdate: 1 }))).success).toBe(true);
+      expect((await place(token, placeBody(t.id, { withForceUpdate: 1 }))).success).toBe(true);
+      expect(await balance()).toBe(before - 10);
+      // without the round flag it is a retry of the first placement
+      expect((await place(token, placeBody(t.id))).error?.message).toBe('The order was already sent.');
     });
 
     it('takes the contact of the signed-in guest who owns the order', async () => {
