@@ -85,11 +85,9 @@ test("the returning guest scans a closed order's receipt from the loyalty screen
 
   await popup.getByRole('button', { name: 'OK' }).tap();
   await expect(popup).toBeHidden();
-  // the loyalty screen reads the balance again when it opens
-  await loyalty.getByRole('button', { name: 'Înapoi' }).tap();
-  await expect(loyalty).toBeHidden();
-  await tapWhenStill(page.getByTestId('profileIconHome'));
-  await expect(page.getByTestId('LoyaltyView').getByTestId('loyalty-points')).toHaveText(String(250 + DEMO_RECEIPTS.closed.points));
+  // the loyalty screen under the popup shows the new balance without being opened again
+  await expect(loyalty).toBeVisible();
+  await expect(loyalty.getByTestId('loyalty-points')).toHaveText(String(250 + DEMO_RECEIPTS.closed.points));
   await untilStill(page.getByTestId('LoyaltyView'));
   await pageAtRest(page);
   await page.screenshot({ path: test.info().outputPath('02-loyalty-after-scan.png') });

@@ -736,6 +736,7 @@ export class Guest extends ChangeNotifier implements GuestStore {
         await notes.addLoyaltyCard(lid, id, { isExternalTransaction: true });
         const points = await notes.addPoints(lid, id);
         if (points.success === true) {
+          void this.loyalty.pointsChanged();
           text = 'deepLinkTransactionBodyLogged';
           title = 'deepLinkTransactionTitleLogged';
         }

@@ -7,6 +7,8 @@ import type { Reply } from '../services/requests';
 export interface GuestStores {
   loyalty?: {
     pointsNeedRefresh(): void;
+    /** The balance changed on the server: asks for it again now. */
+    pointsChanged(): Promise<void>;
     /** Makes the guest's loyalty card; true when made. */
     generate(): Promise<boolean>;
     clear(): void;

@@ -220,8 +220,12 @@ describe('the loyalty store against the stand-in', () => {
     const waits = vi.spyOn(Base.instance(), 'waitForServerAction');
     const first = await loyalty.verifyRewardCode(DEMO_AWARDS.points50.code, 1);
     expect(first.success).toBe(false);
+    // the points a code gives are asked for at once: the card shows the new balance
     const second = await loyalty.verifyRewardCode(DEMO_AWARDS.points50.code, 2);
     expect(second).toMatchObject({ success: true, data: { points: 50 } });
+    const { points } = (await app.request.get('users/loyalty/points')).data as { points: number };
+    expect(app.guest.points).toBe(points);
+    expect(points).toBeGreaterThanOrEqual(50);
     expect(waits.mock.calls).toEqual([[{ key: 'redeemAwards1' }], [{ key: 'redeemAwards2' }]]);
     expect(events.filter(([key]) => key === 'couponLoyaltyRedemption')).toEqual([
       ['couponLoyaltyRedemption', { id: '0', name: '', code: 'PCT050CD', points: '50', description: '', unique_code: 'PCT050CD' }],

@@ -213,6 +213,16 @@ export class Loyalty extends ChangeNotifier {
     this.pointsInfoLoaded = false;
   }
 
+  /**
+   * Something changed the balance on the server (a scanned receipt, a reward code, a gift
+   * card or points bought): the balance is asked for now, so every screen that shows it
+   * follows without being opened again.
+   */
+  async pointsChanged(): Promise<void> {
+    this.pointsNeedRefresh();
+    await this.getPointsInfo({ withExpiredPoints: 1 });
+  }
+
   /** The points history of the period; lines of zero points are left out. */
   async getPointsData(params: Record<string, unknown>): Promise<LoyaltyPoint[]> {
     void Events.recordEvent('Profile_Pdetails', { payload: { screenClass: 'Profile' } });
@@ -286,6 +296,7 @@ export class Loyalty extends ChangeNotifier {
   async verifyRewardCode(code: string, type: number): Promise<Reply> {
     await this.base.waitForServerAction({ key: `redeemAwards${type}` });
     const reply = await this.request.post('loyalty/redeem-awards', { data: { action: code, type } });
+    if (reply.success === true && isMap(reply.data) && reply.data.points !== undefined && reply.data.points !== null) await this.pointsChanged();
     if (isMap(reply.data)) {
       const data = reply.data;
       void Events.recordEvent('couponLoyaltyRedemption', {

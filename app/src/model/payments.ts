@@ -386,6 +386,7 @@ export class Payments implements PaymentPageHost {
   withPointsPayment(order: Note): boolean {
     if (config.pointsBuyLid < 1 || config.pointsBuyLid !== order.locationId) return false;
     void (async () => {
+      void appParts().Loyalty.instance().pointsChanged();
       await this.wait(1000);
       Loading.hide();
       await this.base.alert('', { title: this.lang.text('succesPayment'), iconName: 'check-round-icon-green' });

@@ -19,7 +19,7 @@ const CARDS = [
 
 /** A model of a guest with 100 points over the two cards. */
 function model() {
-  return new GiftCardsViewModel({ guest: { points: 100 }, loyalty: { getGiftCards: async () => CARDS } });
+  return new GiftCardsViewModel({ guest: { points: 100 }, loyalty: { getGiftCards: async () => CARDS, pointsChanged: async () => undefined } });
 }
 
 async function shown(vm: GiftCardsViewModel) {

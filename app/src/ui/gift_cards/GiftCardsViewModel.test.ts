@@ -138,6 +138,8 @@ describe('sending', () => {
     // the JSON text holds a backslash and "n" where the line broke, the angle brackets as entities
     expect(body.sendToUser).toBe('{"jsonData":{"visual":"","message":"La mulți ani &lt;3\\\\nCu drag &gt; tot"},"email":"ana@exemplu.test"}');
     expect(spent()).toBe(100);
+    // the balance the screens read is the one after the purchase
+    await vi.waitFor(() => expect(app.guest.points).toBe(start - 100));
     expect(standIn.controls.outbox).toEqual([expect.objectContaining({ kind: 'giftCard', to: 'ana@exemplu.test', message: 'La mulți ani &lt;3\\nCu drag &gt; tot' })]);
     expect(titles()).toEqual(['giftCardSentSucces']);
     const [[text, options]] = alerts;

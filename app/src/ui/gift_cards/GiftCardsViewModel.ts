@@ -18,7 +18,7 @@ export type GiftCard = Json;
 export interface GiftCardsDeps {
   lang?: Pick<Lang, 'text'>;
   guest?: Pick<Guest, 'points'>;
-  loyalty?: Pick<Loyalty, 'getGiftCards'>;
+  loyalty?: Pick<Loyalty, 'getGiftCards' | 'pointsChanged'>;
   request?: Pick<Request, 'post'>;
   base?: Pick<Base, 'alert' | 'navigateToMenu'>;
 }
@@ -199,6 +199,7 @@ export class GiftCardsViewModel extends BaseViewModel {
     // without an answer the purchase may have gone through: the next send asks for the same one
     if (reply.requestError !== true && reply.backgroundError !== true) this.pendingIds.delete(key);
     if (reply.success === true) {
+      void (this.deps.loyalty ?? Loyalty.instance()).pointsChanged();
       const leave = () => this.base.navigateToMenu('loyalty');
       await this.base.alert('', { title: this.lang.text('giftCardSentSucces'), iconName: 'check-round-icon-green', action: leave, onBackAction: leave });
       return;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_RECEIPTS } from '../../../../server/src/db/seed/receipts.ts';
 import { sharedTableTransactionId } from '../../../../server/src/db/seed/shared_table.ts';
 import { openDeviceStore } from '../../utils/device_store';
@@ -31,6 +31,8 @@ describe('scanning a receipt against the stand-in', () => {
     expect(titles[0]).toContain(String(DEMO_RECEIPTS.closed.points));
     expect(await points()).toBe(before + DEMO_RECEIPTS.closed.points);
     expect(Loading.loadingShown).toBe(false);
+    // the balance the screens read follows the award without the guest being loaded again
+    await vi.waitFor(() => expect(app.guest.points).toBe(before + DEMO_RECEIPTS.closed.points));
 
     await new ReceiptScanViewModel({ base }).processScannedCode(DEMO_RECEIPTS.closed.code);
     expect(titles[1]).toBe('Bonul a fost deja scanat.');

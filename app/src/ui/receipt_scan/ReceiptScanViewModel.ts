@@ -22,6 +22,8 @@ export interface ReceiptScanDeps {
   /** The web-socket guest-update handling of a scanned order; true when it took the guest to the order. */
   guestUpdated?: (message: Record<string, unknown>) => Promise<boolean>;
   guestId?: () => number | null;
+  /** Asks the server for the balance again once an award is confirmed. */
+  pointsChanged?: () => Promise<void>;
 }
 
 /**
@@ -98,6 +100,7 @@ export class ReceiptScanViewModel extends BaseViewModel {
       const second = await this.post(2, typeof data.code === 'string' ? data.code : String(data.code ?? ''));
       this.loading.hide();
       message = second.success === true ? lang.text('pointsAwarded', [award]) : this.failureMessage(second);
+      if (second.success === true) void (this.deps.pointsChanged ?? (() => appParts().Loyalty.instance().pointsChanged()))();
       const transaction = isMap(data.transaction) ? data.transaction : null;
       if (transaction && (await this.attachToOrder(transaction.id))) message = null;
     }
