@@ -122,7 +122,7 @@ export const laterScreens: Omit<ScreenTable, keyof typeof screenTable> = {
   bookingView: entry(booking, 'bookingView'),
   promotionView: entry(() => import('../ui/promotion/promotion_entries'), 'promotionView'),
   processDeepLink: async () => (await import('../model/deep_link_dispatch')).processDeepLink,
-  emailCheckedPopup: null,
+  emailCheckedPopup: entry(() => import('../ui/components/check_email_bottomSheet/email_checked_entries'), 'emailCheckedPopup'),
   myInfoView: entry(() => import('../ui/account/my_info/my_info_entries'), 'myInfoView'),
   onboardingView: entry(() => import('../ui/onboarding/onboarding_entries'), 'onboardingView'),
   themeSelectPopupView: entry(() => import('../ui/components/theme_select_popup/theme_select_entries'), 'themeSelectPopupView'),
