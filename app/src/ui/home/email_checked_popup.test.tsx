@@ -40,8 +40,8 @@ describe('the e-mail confirmed popup', () => {
     const vm = new HomeViewModel({ guest: guest as unknown as Guest, base: base as unknown as Base });
 
     const first = vm.checkEmailVerified();
-    await settle(30);
-    const popup = screen.getByTestId('popup');
+    // the popup's code loads with the rest of the later screens
+    const popup = await screen.findByTestId('popup', {}, { timeout: 5000 });
     expect(within(popup).getByTestId('EmailCheckedPopUpView')).toBeTruthy();
     expect(base.navigateToMenu).toHaveBeenCalledWith('home', null, { clearPath: true });
     // the guest needs a way out of it: its close button
@@ -57,7 +57,7 @@ describe('the e-mail confirmed popup', () => {
     await vm.checkEmailVerified();
     guest.setPendingActivation(true);
     await vm.checkEmailVerified();
-    await settle(30);
+    await settle();
     expect(screen.queryByTestId('popup')).toBeNull();
     expect(guest.setGuestExtraInfo).toHaveBeenCalledTimes(1);
   });
