@@ -41,13 +41,12 @@ type ViewBuilder = (args: Record<string, unknown>) => ReactNode;
 
 export interface RouteDefinition {
   name: string;
-  /** Null until the screen family that owns the view is part of the app. */
-  view: ViewBuilder | null;
+  view: ViewBuilder;
 }
 
 /**
- * The route table. Only "/" is opened by name; the other screens are pushed as views,
- * so a route whose view is not part of the app yet gives no route.
+ * The route table. Only "/" and the few routes below are opened by name; the other
+ * screens are pushed as views, and a name the table does not hold gives no route.
  */
 export class AppRouter {
   static readonly routes: RouteDefinition[] = [
@@ -94,7 +93,7 @@ export class AppRouter {
 
   static readonly generate: RouteFactory = (settings: RouteSettings) => {
     const route = AppRouter.routes.find((r) => r.name === settings.name);
-    if (!route?.view) return null;
+    if (!route) return null;
     const args = (settings.arguments ?? {}) as Record<string, unknown>;
     const view = route.view;
     return () => view(args);

@@ -4,9 +4,9 @@ import { loadStores } from '../model/model_parts';
 
 /**
  * The screens table: every screen, popup and live view model that a store, a service or
- * a shared view reaches by name. Each entry is a loader of its screen family (null while
- * the family is not part of the app); `services/screens.ts` answers lookups from it, and
- * the entries' types are declared in `services/screen_entries.ts`.
+ * a shared view reaches by name. Each entry is a loader of its screen family;
+ * `services/screens.ts` answers lookups from it, and the entries' types are declared in
+ * `services/screen_entries.ts`.
  *
  * The table is in two parts: here the entries the start page and its first tabs reach,
  * part of the first JavaScript; in `screens_later.ts` every other one, a chunk that loads

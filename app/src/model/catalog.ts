@@ -129,7 +129,7 @@ export interface DeliveryAddressView {
   readonly additionalInfo?: Json | null;
 }
 
-/** Makes a location's web-socket client; none when the live connection is not part of the app. */
+/** Makes a location's web-socket client; none when its module did not load. */
 export type SocketFactory = () => LocationSocket | Promise<LocationSocket | null>;
 
 export interface CatalogDeps {

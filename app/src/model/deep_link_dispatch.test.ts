@@ -98,7 +98,7 @@ describe('the action table', () => {
     ['tier vouchers without a tier number', 'app?d=9', ['sign-in (origin deeplink)']],
     ['home before the home screen was built', 'app?d=home', []],
     ['a promotion without its id', 'app?d=4', []],
-    ['my info while its screen is not part of the app', 'app?d=6', ['sign-in (origin deeplink)']],
+    ['my info while its screen does not come', 'app?d=6', ['sign-in (origin deeplink)']],
     ['no "d" at all', 'pastelli://open?x=1', []],
   ])('%s: %s does nothing more than shown', async (_what, link, steps) => {
     await follow(link);

@@ -39,7 +39,7 @@ function param(params: Record<string, unknown>, key: string): string | null {
 /** The sign-in gate: false ends the row. */
 const signedIn = (s: LinkState) => s.base.requireLogInBeforeNavigating();
 
-/** Pushes the view of an entry; a family that is not part of the app ends the row, logged. */
+/** Pushes the view of an entry; a family that did not load ends the row, logged. */
 async function push<K extends keyof ScreenEntries>(s: LinkState, name: K, build: (entry: ScreenEntries[K]) => ReturnType<ScreenEntries['myInfoView']>, transition: Transition, options: { routeName?: string; clearPath?: boolean } = {}): Promise<void> {
   const entry = await screen(name);
   if (!entry) {

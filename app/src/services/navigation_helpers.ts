@@ -175,7 +175,6 @@ export async function goToScanQrCode(base: Base): Promise<void> {
   if (await getCamera()) {
     const view = await screen('receiptScanView');
     if (view) void base.navigateToView(view, 'rightToLeft');
-    else base.logger.w('the receipt scan page is not part of the app');
     return;
   }
   await base.alert(base.lang.text('givePermissionSettingsText'), { title: base.lang.text('givePermissionSettingsTitle'), isErrorMessage: true });

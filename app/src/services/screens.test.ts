@@ -19,13 +19,13 @@ afterEach(() => {
 });
 
 describe('screen', () => {
-  it('answers none for a family that is not part of the app, and says so once', async () => {
+  it('answers none for a name the table has no loader for, and says so once', async () => {
     const lines = warnings();
     installScreens({ productView: null });
     expect(await screen('productView')).toBeNull();
     expect(await screen('productView')).toBeNull();
     expect(await screen('cartView')).toBeNull();
-    expect(lines).toEqual(['warning productView: its screen family is not part of the app', 'warning cartView: its screen family is not part of the app']);
+    expect(lines).toEqual(['warning productView: the screens table has no loader for it', 'warning cartView: the screens table has no loader for it']);
   });
 
   it('loads a family once, also for calls that overlap, and keeps its entry', async () => {
@@ -57,7 +57,7 @@ describe('screen', () => {
     fillScreens(screenTable, async () => laterScreens);
     const consent = await screen('consent');
     expect(await consent?.()).toBe(true);
-    // the app's own entries, of families that are part of the app, in either part
+    // the app's own entries, in either part
     expect(await screen('futureOrderSheet')).toBeTypeOf('function');
     expect(await screen('orderTypeSelector')).toBeTypeOf('function');
   });
@@ -76,8 +76,8 @@ describe('screen', () => {
     expect(first).toBe(view);
     expect(second).toBeNull();
     expect(rest).toHaveBeenCalledTimes(2);
-    // only a name whose family is not part of the app is said to be missing, not one whose part did not load
-    expect(lines.filter((line) => line.startsWith('warning'))).toEqual(['warning newsView: its screen family is not part of the app']);
+    // only a name without a loader is said to be missing, not one whose part did not load
+    expect(lines.filter((line) => line.startsWith('warning'))).toEqual(['warning newsView: the screens table has no loader for it']);
   });
 });
 

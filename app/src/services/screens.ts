@@ -7,7 +7,8 @@ import { errorText, Logger } from '../utils/log';
  * How stores, services and shared views reach a screen without importing it: the app
  * installs its screens table (`app/screens.ts`) here at start-up; `screen(name)` loads the
  * entry's family and answers the entry, `liveViewModel(name)` the view model of a screen
- * on show. A name whose family is not part of the app answers none, logged once.
+ * on show. A name the table holds no loader for (a test's table) answers none, logged once;
+ * so does a family that fails to load, logged each time.
  */
 const log = new Logger('Screens');
 
@@ -23,7 +24,7 @@ const reported = new Set<string>();
 function missing(name: string): null {
   if (!reported.has(name)) {
     reported.add(name);
-    log.w(`${name}: its screen family is not part of the app`);
+    log.w(`${name}: the screens table has no loader for it`);
   }
   return null;
 }
@@ -69,7 +70,7 @@ export function installScreens(entries: Partial<ScreenTable>): void {
   }
 }
 
-/** The entry `name`, its family loaded first; none while the family is not part of the app. */
+/** The entry `name`, its family loaded first; none when it has no loader or its family did not load. */
 export async function screen<K extends keyof ScreenEntries>(name: K): Promise<ScreenEntries[K] | null> {
   if (loaded.has(name)) return loaded.get(name) as ScreenEntries[K];
   if (!(name in table)) {

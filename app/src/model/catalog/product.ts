@@ -637,7 +637,7 @@ export class Product {
 
   /**
    * The popup of a tag link: its products as cards, each closing the popup when it opens
-   * its product. None while the popup's family is not part of the app.
+   * its product. None when the popup's family did not load.
    */
   async showProductSelectionPoopup(products: readonly Product[], listId: string, listName: string): Promise<unknown> {
     const popup = await screen('productSelectionPopup');

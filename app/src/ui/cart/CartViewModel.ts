@@ -529,7 +529,6 @@ export class CartViewModel extends BaseViewModel {
     if (this.notes.checkDineIn() && this.notes.isDefaultTable()) {
       const qrCode = await screen('showDineInQrCode');
       if (qrCode) await qrCode({ openFromCart: true });
-      else this.logger.w('the dine-in QR code is not part of the app yet');
       return;
     }
     if (this.remainingToMinOrder !== null) return;

@@ -60,7 +60,7 @@ describe('DrawerViewModel', () => {
     expect(steps).toEqual(['back', `push ${shown} rightToLeft`]);
   });
 
-  it('opens the restaurants in booking mode; an entry whose screen is not part of the app only closes the drawer', async () => {
+  it('opens the restaurants in booking mode; an entry whose screen does not come only closes the drawer', async () => {
     config.hasBooking = true;
     const vm = opened();
     await vm.tap(vm.myAccount.find((e) => e.icon === 'reservations')!);

@@ -9,7 +9,7 @@ import { BaseViewModel } from '../../utils/view_model';
 
 const log = new Logger('DrawerViewModel');
 
-/** The screen an entry opens: its view, or none while its family is not part of the app. */
+/** The screen an entry opens: its view, or none when its family did not load. */
 export type EntryScreen = () => Promise<(() => ReactNode) | null>;
 
 /** One row of the drawer. */
@@ -95,14 +95,10 @@ export class DrawerViewModel extends BaseViewModel {
     await liveViewModel('home')?.refresh();
   }
 
-  /** Opens an entry's screen from the right; a screen not part of the app opens nothing, logged. */
+  /** Opens an entry's screen from the right; one whose family did not load opens nothing (the lookup logs it). */
   async popComponent(component: EntryScreen): Promise<void> {
     const view = await component();
-    if (!view) {
-      log.w('a drawer entry whose screen is not part of the app');
-      return;
-    }
-    await this.base.navigateToView(view, 'rightToLeft');
+    if (view) await this.base.navigateToView(view, 'rightToLeft');
   }
 
   /** A row's tap: the drawer closes, then the row's screen or action. */

@@ -335,7 +335,6 @@ export class HomeViewModel extends BaseViewModel implements HomeLike {
     if (updateEmail) {
       const view = await screen('myInfoView');
       if (view) await this.base.navigateToView(() => view(), 'rightToLeft');
-      else log.w('the personal data screen is not part of the app');
       return;
     }
     const sent = await this.guest.sendConfirmationMail();

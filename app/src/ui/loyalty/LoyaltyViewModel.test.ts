@@ -137,7 +137,7 @@ describe('section menu', () => {
     ]);
   });
 
-  it('an entry whose screen is not part of the app logs and does nothing', async () => {
+  it('an entry whose screen does not come logs and does nothing', async () => {
     const model = new LoyaltyViewModel();
     const lines: string[] = [];
     const untap = tapLog((_level, _scope, message) => void lines.push(message));

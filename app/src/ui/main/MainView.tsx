@@ -7,10 +7,7 @@ import { PageShown } from '../../layout/page_shown';
 import { platform } from '../../platform';
 import { loadedScreen, screen, setLiveViewModel, useScreen } from '../../services/screens';
 import { slotVar } from '../../theme';
-import { textCss } from '../../utils/builders';
-import { UI } from '../../utils/ui';
 import { deviceValues } from '../../utils/device_values';
-import { Lang } from '../../utils/language';
 import { useBackHandler } from '../../layout/nav_entry';
 import { useViewModel, useWatch } from '../../layout/use_view_model';
 import { appBarCode, moreSheetCode, warmDeferredCode } from '../deferred_code';
@@ -192,40 +189,28 @@ function PageSlot({ vm, index }: { vm: MainViewModel; index: number }) {
   const page = name === null ? null : getViewForIndex(name, vm);
   if (!page || page.empty) return <div data-testid="EmptyPage" />;
   // a page built afresh on every pass gets a new identity each time
-  return <LoadedPage key={page.fresh ? `${page.entry}-${vm.version}` : page.entry} page={page} label={vm.pageLabels[index] ?? null} pass={vm.version - vm.fadeNotes} />;
+  return <LoadedPage key={page.fresh ? `${page.entry}-${vm.version}` : page.entry} page={page} pass={vm.version - vm.fadeNotes} />;
 }
 
-/** Whether a page would draw the same: only the fade moved since (its arguments and label come from what notifies; its entry is its key). */
+/** Whether a page would draw the same: only the fade moved since (its arguments come from what notifies; its entry is its key). */
 const samePage = (a: LoadedPageProps, b: LoadedPageProps) => a.pass === b.pass;
 
 type PageView = (args: Record<string, unknown>) => ReactNode;
 
 interface LoadedPageProps {
   page: PageScreen;
-  label: string | null;
   /** The main screen's notifications so far, less those of the fade. */
   pass: number;
 }
 
 /**
- * A tab page of another family; a placeholder with the tab's label while the family is not
- * part of the app. The fade of a tab switch does not draw the page under it again.
+ * A tab page of another family; nothing while the family loads, or when it did not load
+ * (the lookup logs it). The fade of a tab switch does not draw the page under it again.
  */
-const LoadedPage = memo(function LoadedPage({ page, label }: LoadedPageProps) {
+const LoadedPage = memo(function LoadedPage({ page }: LoadedPageProps) {
   // none while the family loads (its page is keyed by its entry, so the entry stays)
-  const [view, setView] = useState<PageView | null | undefined>(() => (loadedScreen(page.entry) as PageView | null) ?? undefined);
+  const [view, setView] = useState<PageView | null>(() => loadedScreen(page.entry) as PageView | null);
   // a page gone before its family came takes no notice (React drops the update)
   useEffect(() => void screen(page.entry).then((found) => setView(() => found as PageView | null)), [page.entry]);
-  if (view === undefined) return null;
-  return view ? view(page.args) : <PlaceholderPage label={label} />;
+  return view ? view(page.args) : null;
 }, samePage);
-
-/** A tab whose screen is not built yet: its translated label. */
-function PlaceholderPage({ label }: { label: string | null }) {
-  const text = label === null ? '' : Lang.instance().text(label);
-  return (
-    <section data-testid="PlaceholderPage" style={{ padding: '32px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24 }}>
-      <h1 style={{ ...textCss(UI.textStyle('titleDisplay')), margin: 0 }}>{text}</h1>
-    </section>
-  );
-}

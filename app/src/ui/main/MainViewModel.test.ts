@@ -589,7 +589,7 @@ describe('start-up task', () => {
     expect(vm.langSelectorDue).toBe(false);
   });
 
-  it('goes on as if the first-start screens had finished when they are not part of the app', async () => {
+  it('goes on as if the first-start screens had finished when they do not come', async () => {
     const { vm } = await setup();
     config.citySelection = true;
     let zones = 0;

@@ -169,8 +169,6 @@ export interface TabOptions {
 export class MainViewModel extends BaseViewModel implements MainLike {
   readonly pageControler = new PageController();
   pages: (string | null)[] = [];
-  /** Per page, the translation key of its entry's label. */
-  pageLabels: (string | null)[] = [];
   pageIndexes = new Map<string, number>();
   requireLoginIndexes = new Map<number, boolean>();
   preconditionIndexes = new Map<number, boolean>();
@@ -266,7 +264,6 @@ export class MainViewModel extends BaseViewModel implements MainLike {
   rebuildPages(): void {
     const list = buildPageList(config.menuOptions, { hasVouchers: config.hasVouchers });
     this.pages = list.pages;
-    this.pageLabels = list.labels;
     this.pageIndexes = list.pageIndexes;
     this.requireLoginIndexes = list.requireLoginIndexes;
     this.preconditionIndexes = list.preconditionIndexes;
@@ -389,7 +386,7 @@ export class MainViewModel extends BaseViewModel implements MainLike {
     this.langSelectorDue = await this.firstStart('showLangSelectorStartup');
     this.notifyListeners();
     if (this.langSelectorDue && !(await screen('langSelectorView'))) {
-      log.w('the language selector is not part of the app: going on');
+      log.w('the language selector did not load: going on');
       await this.checkShowLangSelectorStartup();
     }
   }
@@ -398,7 +395,7 @@ export class MainViewModel extends BaseViewModel implements MainLike {
     this.introDue = await this.firstStart('showIntroScreen');
     this.notifyListeners();
     if (this.introDue && !(await screen('introScreensView'))) {
-      log.w('the intro screens are not part of the app: going on');
+      log.w('the intro screens did not load: going on');
       await this.introScreensFinished();
     }
   }

@@ -39,15 +39,30 @@ async function showMain(load: () => Promise<true | undefined>, stores?: MainStor
 }
 
 describe('MainView', () => {
-  it('shows the splash while loading, then the tabs with a placeholder for a page that is not built yet', async () => {
+  it('shows the splash while loading, then the tabs with the first page', async () => {
+    installScreens({ homeView: async () => () => createElement('p', { 'data-testid': 'home' }, 'home page') });
     let finish: (value: true) => void = () => undefined;
     const { vm } = await showMain(() => new Promise((resolve) => (finish = resolve)));
     expect(screen.getByTestId('MainViewSplash').querySelector('img')?.getAttribute('src')).toBe('./assets/apps/pastelli/logo.png');
     await act(async () => finish(true));
     await settle(150);
     expect(screen.queryByTestId('MainViewSplash')).toBeNull();
-    expect(screen.getByTestId('PlaceholderPage').textContent).toBe('Acasă');
+    expect(screen.getByTestId('home')).toBeTruthy();
     expect(liveViewModel('main')).toBe(vm);
+  });
+
+  it('leaves the page area empty when a page family does not load, and shows the page once it does', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('chunk lost')).mockResolvedValue(() => createElement('p', { 'data-testid': 'contact' }, 'contact page'));
+    installScreens({ contactView: load });
+    const { vm } = await showMain(async () => true);
+    await settle(150);
+    await act(() => vm.setTabIndex(0, { key: 'contact', clearPath: true }));
+    await settle();
+    expect(screen.getByTestId('main-page-area').textContent).toBe('');
+    await act(() => vm.setTabIndex(0, { key: 'home', clearPath: true }));
+    await act(() => vm.setTabIndex(0, { key: 'contact', clearPath: true }));
+    await settle();
+    expect(screen.getByTestId('contact')).toBeTruthy();
   });
 
   it('shows a page its family installed, with the arguments of the page table', async () => {

@@ -504,7 +504,7 @@ function StepView({ vm, entry, line, level }: { vm: ProductViewModel; entry: Pro
   return view;
 }
 
-/** What a step shows until its own view is part of the app: its name and its message. */
+/** A step while the table holds no view for it (the page drawn without its family's entry module): its name and its message. */
 export function StepPlaceholder({ entry, errorMsg }: StepViewProps) {
   const name = entry.type === 'recommended' ? Lang.instance().text('recomandedProductsStep') : entry.step.name;
   return (
@@ -520,8 +520,9 @@ export function StepPlaceholder({ entry, errorMsg }: StepViewProps) {
 }
 
 /**
- * What a configurator product shows until the configurator is part of the app: the groups
- * it would show, those the page has no step of its own for, each with its message.
+ * A configurator product while the table holds no configurator (the page drawn without its
+ * family's entry module): the groups it would show, those the page has no step of its own
+ * for, each with its message.
  */
 export function ConfiguratorPlaceholder({ vm, requiredErrors }: { vm: ProductViewModel; requiredErrors: ReadonlyMap<number, { errorMsg: string }> }) {
   const stepped = new Set(vm.steps.map((entry) => entry.id));

@@ -10,8 +10,10 @@ import type { ViewKey } from './view_key';
 
 /**
  * Where the page meets the configurator and the step views: the page draws whatever this
- * table holds and runs the step models it holds. Until those families fill it, each step
- * draws a plain placeholder (its name and its message) and no step model runs. See README.md.
+ * table holds and runs the step models it holds. The family's entry module
+ * (`product_entries.tsx`) fills it when the family loads, so the page itself imports no
+ * step view. A page drawn without that module (the page's own tests) draws each step as a
+ * plain placeholder (its name and its message) and runs no step model. See README.md.
  */
 
 /** What the page hands to the view of one of its steps. */

@@ -25,7 +25,7 @@ const ALIGN: Record<string, CSSProperties['alignItems']> = { start: 'flex-start'
 const linkCss: CSSProperties = { ...textCss(UI.textStyle('buttonRegular')), color: slotVar('mainButtons'), textDecoration: 'underline', background: 'none', border: 'none', padding: 0, cursor: 'pointer' };
 
 async function openReferalInfo(): Promise<void> {
-  // the popup is not part of the app yet: the lookup logs it
+  // a popup whose family did not load opens nothing (the lookup logs it)
   const show = await screen('referalInfoPopup');
   if (show) await show();
 }

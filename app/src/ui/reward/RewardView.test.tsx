@@ -31,7 +31,7 @@ describe('the reward code sheet', () => {
     expect([closed, navigation.entries.length, home.refreshes]).toEqual([true, 1, withHome ? 1 : 0]);
   });
 
-  it('opens nothing while the form is not part of the app', async () => {
+  it('opens nothing when the form does not come', async () => {
     const { navigation } = await showFrame();
     installScreens({ rewardForm: null });
     await RewardView.showRewardCodeModal();

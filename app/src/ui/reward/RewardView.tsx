@@ -6,7 +6,7 @@ import { PopupView } from '../popup/PopupView';
  * also refreshes the home screen, whose points may have changed with a redeemed code.
  */
 export const RewardView = {
-  /** Completes when the sheet closes; while the form is not part of the app nothing opens (the lookup logs it). */
+  /** Completes when the sheet closes; a form that did not load opens nothing (the lookup logs it). */
   async showRewardCodeModal(): Promise<void> {
     const form = await screen('rewardForm');
     if (!form) return;

@@ -127,11 +127,7 @@ export class MyInfoViewModel extends BaseViewModel {
 
   private async openCheckEmail(email: string): Promise<void> {
     const view = await this.screen('checkUpdatedEmail');
-    if (!view) {
-      log.w('the check-your-inbox page is not part of the app');
-      return;
-    }
-    await this.base.navigateToView(() => view(email), 'rightToLeft');
+    if (view) await this.base.navigateToView(() => view(email), 'rightToLeft');
   }
 
   /** The banner's send: the confirmation mail to the guest's address; true when the server took it. */

@@ -40,7 +40,7 @@ export class OrderViewModel extends BaseViewModel {
   isClosedOrCancelled = false;
   orderStatusData: OrderStatusData | Record<string, never> = {};
   feedbackAllowed = config.developerMode;
-  /** The points box of the loyalty family; none while that family is not part of the app. */
+  /** The points box of the loyalty family; none until that family has loaded. */
   pointsBox: ((note: Note) => ReactNode) | null = null;
   private readonly deps: OrderDeps;
   private readonly logger = new Logger('OrderViewModel');

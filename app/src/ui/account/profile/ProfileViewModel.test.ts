@@ -4,7 +4,6 @@ import { MockStorage } from '../../../utils/device_store';
 import type { MenuEntry } from '../../../services/base';
 import type { ScreenEntries } from '../../../services/screen_entries';
 import { Lang } from '../../../utils/language';
-import { setLogSink } from '../../../utils/log';
 import { ProfileViewModel, type ProfileDeps } from './ProfileViewModel';
 
 /** What the profile asked of navigation, in order. */
@@ -146,14 +145,12 @@ describe('what a row opens', () => {
     expect(steps).toEqual([step]);
   });
 
-  it('opens nothing for a screen not part of the app, and says so in the log', async () => {
-    const lines: string[] = [];
-    setLogSink((_level, scope, text) => void lines.push(`${scope}: ${text}`));
+  // the lookup itself logs a screen that does not come (services/screens.test.ts)
+  it('opens nothing for a screen that does not come', async () => {
     const { model, steps } = profile();
     await model.initialise();
     await expect(row(model, 'referral').action!()).resolves.toBeUndefined();
     expect(steps).toEqual([]);
-    expect(lines.some((l) => l.includes('referalView'))).toBe(true);
   });
 
   it.each([

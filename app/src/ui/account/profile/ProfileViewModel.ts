@@ -168,7 +168,7 @@ export class ProfileViewModel extends BaseViewModel {
         icon: 'onboarding_icon',
         text: t('onBoardingText'),
         action: async () => {
-          const open = await this.entry('onboardingView');
+          const open = await this.screen('onboardingView');
           if (!open) return;
           await open();
           await rebuild();
@@ -182,7 +182,7 @@ export class ProfileViewModel extends BaseViewModel {
         text: t('zoneSelected'),
         extraText: this.zoneName,
         action: async () => {
-          const show = await this.entry('showZoneSet');
+          const show = await this.screen('showZoneSet');
           if (!show) return;
           await show({ canDismiss: true });
           await rebuild();
@@ -252,20 +252,13 @@ export class ProfileViewModel extends BaseViewModel {
     await new LanguageSelectorDropDown(Lang.instance(), () => undefined).showLangSelectorModal();
   }
 
-  /** An entry of the screens table; one not part of the app is logged and opens nothing. */
-  private async entry<K extends keyof ScreenEntries>(name: K): Promise<ScreenEntries[K] | null> {
-    const found = await this.screen(name);
-    if (!found) log.w(`${name}: not part of the app, the row opens nothing`);
-    return found;
-  }
-
   private async push<K extends keyof ScreenEntries>(
     name: K,
     build: (view: ScreenEntries[K]) => ReactNode,
     transition: 'rightToLeft' | 'bottomToTop',
     routeName: string | null = null,
   ): Promise<void> {
-    const view = await this.entry(name);
+    const view = await this.screen(name);
     if (!view) return;
     await this.base.navigateToView(() => build(view), transition, { routeName });
   }

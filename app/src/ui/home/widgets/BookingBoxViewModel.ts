@@ -1,8 +1,5 @@
 import { screen } from '../../../services/screens';
 import { BaseViewModel } from '../../../utils/view_model';
-import { Logger } from '../../../utils/log';
-
-const log = new Logger('BookingBox');
 
 /** The booking store's lookup the box needs. */
 export interface ActiveBookingSource {
@@ -32,7 +29,6 @@ export class BookingBoxViewModel extends BaseViewModel {
   async openHistory(navigate: (view: () => unknown) => Promise<unknown>): Promise<void> {
     const view = await screen('bookingHistoryView');
     if (view) void navigate(view);
-    else log.w('the booking history is not part of the app');
     void this.getActiveBooking();
   }
 }

@@ -6,13 +6,10 @@ import { screen, useScreen } from '../../../services/screens';
 import { slotVar } from '../../../theme';
 import { borderCss, type BoxBorder, type BoxShadow, type EdgeInsets, insetsCss, radiusCss, ResourcePath, shadowCss, textCss } from '../../../utils/builders';
 import { Lang } from '../../../utils/language';
-import { Logger } from '../../../utils/log';
 import { UI } from '../../../utils/ui';
 import { AppIcon } from '../../../layout/AppIcon';
 import { useViewModel, useWatch } from '../../../layout/use_view_model';
 import { BookingBoxViewModel } from './BookingBoxViewModel';
-
-const log = new Logger('HomeBoxes');
 
 /** The guest's next booking as its card's home form; nothing without one. */
 export function BookingBox() {
@@ -82,7 +79,6 @@ async function dineInTap(): Promise<void> {
   }
   const show = await screen('showDineInQrCode');
   if (show) await show();
-  else log.w('the dine-in QR code is not part of the app');
 }
 
 /** The receipt scan once the camera is allowed; an error alert otherwise. */
