@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../../../server/src/clock.ts';
 import { bodiesOf, callsOf, DEMO_PRODUCTS, MAIN, MAIN_TABLES, OT, orderWith, startOrderApp, type OrderApp } from '../../test/order_support';
 import { setupStandIn } from '../../test/stand_in';
 import { config } from '../config';
 import { setTestNow } from '../utils/clock';
 import { Loading } from '../services/loading';
+import { Base } from '../services/base';
+import { installScreens } from '../services/screens';
+import type { Json } from '../utils/json';
+import { Payments } from './payments';
 import { CartItem, lineDate } from './cart/cart_item';
 import { CartPayment } from './cart/cart_payment';
 import { CartSubItem } from './cart/cart_sub_item';
@@ -75,6 +79,48 @@ describe('payments of an order', () => {
     ).toEqual([METHOD.cardOnline]);
     config.avlPaymentMethods = {};
     expect(paying([[777, 5, true]]).getUsedPaymentMethod()).toEqual([]);
+  });
+});
+
+describe('payments read as the stand-in answers them', () => {
+  /** A take-away of a pizza, saved and paid by the demo guest's saved card, as the checkout pays it. */
+  async function paidBySavedCard(): Promise<number> {
+    const note = await orderWith(app.notes, [[DEMO_PRODUCTS.margherita, 1]]);
+    expect(await app.notes.saving.save()).toBe(true);
+    installScreens({ webViewView: async () => () => null });
+    vi.spyOn(Base.instance(), 'alert').mockResolvedValue(undefined);
+    await Payments.instance().addOnlinePayment(METHOD.cardOnline, 'card', 0, '1');
+    await vi.waitFor(() => expect(callsOf(standIn, 'orders/update-transaction')).toBe(1), { timeout: 10_000 });
+    return note.id;
+  }
+  /** The transaction's reply as the server sends it, and a note read from it. */
+  async function details(id: number): Promise<Json> {
+    const reply = await app.request.get('orders/get-transaction-details', { params: { transactionId: id }, withLogging: false });
+    expect(reply.success).toBe(true);
+    return (reply.data as Json)[String(id)] as Json;
+  }
+  const paymentRow = (json: Json) => Object.values(json.details as Record<string, Json>).find((row) => row.type === 7)!;
+  /** The note read from a reply, and the same read back from its device copy. */
+  const bothForms = (json: Json) => {
+    const note = Note.fromJson(json);
+    return [note, Note.fromJson(JSON.parse(JSON.stringify(note.toJson())))];
+  };
+
+  it('a card payment that went through reads as paid by that card, also from the device copy', async () => {
+    const json = await details(await paidBySavedCard());
+    for (const note of bothForms(json)) {
+      const payment = note.payments.get(METHOD.cardOnline);
+      expect(payment, 'the card payment is read').toBeDefined();
+      expect([payment!.payed, payment!.isRefund(), payment!.value]).toEqual([true, false, note.total()]);
+      expect([note.isPaid(), note.hasOnlinePayments(), note.getUsedPaymentMethod().map((m) => m.id)]).toEqual([true, true, [METHOD.cardOnline]]);
+    }
+  });
+
+  it('a refunded card payment reads as a refund, also from the device copy', async () => {
+    const json = await details(await paidBySavedCard());
+    // the middleware marks a refunded payment row -1, the rest of the reply as it was
+    paymentRow(json).status = -1;
+    for (const note of bothForms(json)) expect(note.payments.get(METHOD.cardOnline)?.isRefund(), 'read as a refund').toBe(true);
   });
 });
 

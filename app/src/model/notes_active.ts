@@ -317,7 +317,7 @@ export class ActiveOrders {
       for (const row of Object.values(record.details)) {
         // a payment paid while the app was away (a reload on the payment page) still finishes its unsent order
         if (!isMap(row) || row.type !== 7 || !isInt(row.code) || !isInt(row.transactionDetailId)) continue;
-        if (row.status !== 0 && !(row.status === 1 && after !== undefined && !after.isSent)) continue;
+        if (row.status !== 0 && !(row.status === 3 && after !== undefined && !after.isSent)) continue;
         const method = this.notes.catalog.getPaymentMethod(row.code);
         let mode: string | null = null;
         if (method) for (const [kind, reportId] of Object.entries(config.avlPaymentMethods)) if (reportId === method.reportId) mode = kind;

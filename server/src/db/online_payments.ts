@@ -23,10 +23,13 @@ const COLUMNS = `id, transaction_id AS transactionId, site_id AS siteId, method_
 type Stored = Omit<OnlinePaymentRow, 'saveCard' | 'initiated' | 'placed'> & { saveCard: number; initiated: number; placed: number };
 const rowOf = (r: Stored): OnlinePaymentRow => ({ ...r, saveCard: r.saveCard === 1, initiated: r.initiated === 1, placed: r.placed === 1 });
 
-/** The payment detail row kind and its statuses, as the transaction's details show them. */
+/**
+ * The payment detail row kind and its statuses, as the transaction's details show them: the
+ * middleware marks a paid payment 3 and writes its value as what it takes off the order.
+ */
 const PAYMENT_DETAIL = 7;
 const DETAIL_PENDING = 0;
-const DETAIL_PAID = 1;
+const DETAIL_PAID = 3;
 const DETAIL_VOID = 2;
 
 /**
@@ -57,7 +60,7 @@ export class OnlinePaymentRepository extends Repository {
         `INSERT INTO transaction_details (transaction_id, link, type, parent_id, parent_code, code, price, quantity, value, discount, round, reference,
            price_level, product_level, has_stock, group_code, number_of_places, status, created_at)
          VALUES (?, ?, ?, 0, '0', ?, ?, 1, ?, 0, 0, 0, 1, 1, 0, '', 0, ?, ?)`,
-        p.transactionId, link, PAYMENT_DETAIL, p.methodId, p.value, p.value, DETAIL_PENDING, nowMs,
+        p.transactionId, link, PAYMENT_DETAIL, p.methodId, p.value, -p.value, DETAIL_PENDING, nowMs,
       );
       const id = Number(detail.lastInsertRowid);
       this.run('INSERT INTO online_payments (id, transaction_id, site_id, method_id, save_card, created_at) VALUES (?, ?, ?, ?, ?, ?)', id, p.transactionId, p.siteId, p.methodId, p.saveCard ? 1 : 0, nowMs);
