@@ -72,6 +72,22 @@ const placed = (page: Page) => page.getByTestId('OrderPlacedView');
 const filled = (page: Page) => placed(page).locator('[data-testid="order-progress-segment"][data-filled="true"]');
 const marker = (page: Page, file: string) => placed(page).locator(`.leaflet-marker-icon[src$="${file}"]`);
 
+/** Whether each of these markers is inside the live map, no two of them on the same spot. */
+async function markersApartInside(page: Page, files: string[]): Promise<boolean> {
+  const map = await placed(page).getByTestId('order-live-map').boundingBox();
+  if (!map) return false;
+  const centres: { x: number; y: number }[] = [];
+  for (const file of files) {
+    const box = await marker(page, file).boundingBox();
+    if (!box) return false;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    if (centre.x < map.x || centre.x > map.x + map.width || centre.y < map.y || centre.y > map.y + map.height) return false;
+    if (centres.some((other) => Math.hypot(other.x - centre.x, other.y - centre.y) < box.width / 2)) return false;
+    centres.push(centre);
+  }
+  return true;
+}
+
 test('a delivery placed in cash: the animation while the placement is held, then the order followed on the live map to its delivery', async ({ page }) => {
   test.setTimeout(180_000);
   const errors: string[] = [];
@@ -111,13 +127,19 @@ test('a delivery placed in cash: the animation while the placement is held, then
   await expect(marker(page, 'marker_restaurant_position.png')).toHaveCount(1);
   await expect(marker(page, 'marker_end_position.png')).toHaveCount(1);
   await expect(marker(page, 'marker_driver_default.png')).toHaveCount(0);
+  // the camera fits the restaurant and the address, apart on the map, not the city with one over the other
+  await expect.poll(() => markersApartInside(page, ['marker_restaurant_position.png', 'marker_end_position.png'])).toBe(true);
   await expect(placed(page).getByTestId('order-eta-time')).toHaveText(/\S/);
   // accepted and in the kitchen: the second of four segments
   await expect(filled(page)).toHaveCount(2);
   await page.screenshot({ path: test.info().outputPath('02-placed.png') });
 
-  // the courier picks the pizza up and sets off from the restaurant
-  await later(page, 3 * STEP_MS);
+  // a step on, the courier sets off for the restaurant: the text says so
+  await later(page, STEP_MS);
+  await expect(placed(page).getByText('Curierul vine spre restaurant')).toBeVisible();
+  await expect(filled(page)).toHaveCount(2);
+  // the next step the courier picks the pizza up and sets off from the restaurant
+  await later(page, STEP_MS);
   await expect(filled(page)).toHaveCount(3);
   await pushMove(1);
   const courier = marker(page, 'marker_driver_default.png');
@@ -127,12 +149,13 @@ test('a delivery placed in cash: the animation while the placement is held, then
   await page.screenshot({ path: test.info().outputPath('03-courier-leaves.png') });
   await later(page, STEP_MS / 2);
   await expect.poll(at).not.toBe(start);
+  await expect.poll(() => markersApartInside(page, ['marker_restaurant_position.png', 'marker_end_position.png', 'marker_driver_default.png'])).toBe(true);
   await page.screenshot({ path: test.info().outputPath('04-courier-on-the-way.png') });
   // at the door
-  await later(page, STEP_MS / 4);
+  await later(page, STEP_MS / 2);
   await expect(filled(page)).toHaveCount(4);
 
-  await later(page, STEP_MS / 4);
+  await later(page, STEP_MS);
   await expect(placed(page).getByTestId('order-delivered-picture')).toBeVisible();
   await expect(marker(page, 'marker_driver_default.png')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('05-delivered.png') });

@@ -327,15 +327,15 @@ describe('order placement calls', () => {
       }
       expect(states).toEqual([
         [0, OPEN, []],
-        [1, OPEN, []],
-        [2, OPEN, ['order.pickup_started']],
-        [3, OPEN, ['order.pickup_started', 'order.picked_up']],
+        [1, OPEN, ['order.pickup_started']],
+        [2, OPEN, ['order.pickup_started', 'order.picked_up']],
+        [3, OPEN, ['order.pickup_started', 'order.picked_up', 'order.dropoff_arrival']],
         [4, CLOSED, ['order.pickup_started', 'order.picked_up', 'order.dropoff_arrival', 'order.delivered']],
       ]);
       expect((await status(token, t.id)).promiseTime).toBe(now / 1000 + 2700);
     });
 
-    it('puts the courier of a delivery on the way from the restaurant to the address while it is picked up, when asked, at the door three quarters in', async () => {
+    it('puts the courier of a delivery on the way from the restaurant to the address the step after the kitchen took it, when asked, then at the door until the handing over', async () => {
       const token = await appToken();
       const t = await open(token, { orderType: ORDER_TYPE.delivery });
       const home = { latitude: 44.43, longitude: 26.14 };
@@ -348,12 +348,12 @@ describe('order placement calls', () => {
       const seen: unknown[] = [];
       // a quarter step at a time, from the placing to past the delivery
       for (let quarter = 0; quarter <= 17; quarter++) {
-        if (quarter % 2 === 0 || (quarter >= 12 && quarter <= 16)) {
+        if (quarter % 2 === 0 || (quarter >= 8 && quarter <= 12)) {
           const record = await status(token, t.id, '&withDriverLocation=1');
           seen.push([quarter / 4, record.dispatchStatus, record.driverData, 'order.dropoff_arrival' in (record.events as Row)]);
         }
         // without the question the courier stays out of the record
-        if (quarter === 14) expect((await status(token, t.id)).driverData).toEqual({});
+        if (quarter === 10) expect((await status(token, t.id)).driverData).toEqual({});
         clock.advance((STEP_S * 1000) / 4);
       }
       const at = (share: number) => ({
@@ -366,12 +366,12 @@ describe('order placement calls', () => {
         [0.5, 0, {}, false],
         [1, 1, {}, false],
         [1.5, 1, {}, false],
-        [2, 2, {}, false],
-        [2.5, 2, {}, false],
-        [3, 3, at(0), false],
-        [3.25, 3, at(0.25), false],
-        [3.5, 3, at(0.5), false],
-        [3.75, 3, at(0.75), true],
+        [2, 2, at(0), false],
+        [2.25, 2, at(0.25), false],
+        [2.5, 2, at(0.5), false],
+        [2.75, 2, at(0.75), false],
+        [3, 3, at(1), true],
+        [3.5, 3, at(1), true],
         [4, 4, {}, true],
       ]);
     });

@@ -10,7 +10,10 @@ import { CLOSED, OPEN, TransactionRepository, type OrderRow } from './transactio
 export const STAGES = ['sent', 'accepted', 'inPreparation', 'readyOrOnItsWay', 'delivered'] as const;
 
 const DELIVERED = STAGES.length - 1;
-const ON_ITS_WAY = STAGES.indexOf('readyOrOnItsWay');
+const ACCEPTED = STAGES.indexOf('accepted');
+/** A delivery's courier picks it up while the kitchen would still be preparing a take-away. */
+const PICKED_UP = STAGES.indexOf('inPreparation');
+const AT_THE_DOOR = STAGES.indexOf('readyOrOnItsWay');
 const DELIVERY = 3;
 
 /** Where a transaction stands: not placed, or placed and at a stage since a moment. */
@@ -99,33 +102,30 @@ export class OrderProgress extends Repository {
   }
 
   /**
-   * Where the courier of a delivery is: on the way from the restaurant to the address
-   * while the order is picked up and not yet delivered, moving evenly over that stage;
-   * none before the pickup, after the delivery, or without both points.
+   * Where the courier of a delivery is: from the pickup on the way from the restaurant to
+   * the address, moving evenly over that stage, then at the door until the handing over;
+   * none before the pickup, after the delivery, or without both points. A stage each step:
+   * the guest sees the courier a step after the kitchen took the order.
    */
   courier(progress: Progress, nowMs: number, from: readonly [number, number] | null, to: readonly [number, number] | null): { latitude: number; longitude: number; vehicleType: string } | null {
-    if (!progress.placed || !progress.delivery || progress.stage !== ON_ITS_WAY || !from || !to) return null;
-    const share = Math.min(1, Math.max(0, (nowMs - progress.reachedAt[ON_ITS_WAY]) / this.stepMs));
+    if (!progress.placed || !progress.delivery || progress.stage < PICKED_UP || progress.stage >= DELIVERED || !from || !to) return null;
+    const share = progress.stage > PICKED_UP ? 1 : Math.min(1, Math.max(0, (nowMs - progress.reachedAt[PICKED_UP]) / this.stepMs));
     const along = (a: number, b: number) => Math.round((a + (b - a) * share) * 1e6) / 1e6;
     return { latitude: along(from[0], to[0]), longitude: along(from[1], to[1]), vehicleType: 'scooter' };
   }
 
   /**
-   * The courier's events of a delivery by its stages, as ISO date texts: on its way to the
-   * restaurant, the pickup, the arrival at the door three quarters into the ride, and the
-   * handing over.
+   * The courier's events of a delivery by its stages, as ISO date texts, one a stage: on
+   * its way to the restaurant once the kitchen accepted the order, the pickup, the arrival
+   * at the door, and the handing over.
    */
-  events(progress: Progress, nowMs: number): Record<string, string> {
+  events(progress: Progress): Record<string, string> {
     if (!progress.placed || !progress.delivery) return {};
     const events: Record<string, string> = {};
     const at = (ms: number) => new Date(ms).toISOString();
-    if (progress.stage >= 2) events['order.pickup_started'] = at(progress.reachedAt[2]);
-    if (progress.stage >= ON_ITS_WAY) {
-      const pickedUp = progress.reachedAt[ON_ITS_WAY];
-      const arrival = pickedUp + (this.stepMs * 3) / 4;
-      events['order.picked_up'] = at(pickedUp);
-      if (progress.stage > ON_ITS_WAY || nowMs >= arrival) events['order.dropoff_arrival'] = at(arrival);
-    }
+    if (progress.stage >= ACCEPTED) events['order.pickup_started'] = at(progress.reachedAt[ACCEPTED]);
+    if (progress.stage >= PICKED_UP) events['order.picked_up'] = at(progress.reachedAt[PICKED_UP]);
+    if (progress.stage >= AT_THE_DOOR) events['order.dropoff_arrival'] = at(progress.reachedAt[AT_THE_DOOR]);
     if (progress.stage === DELIVERED) events['order.delivered'] = at(progress.reachedAt[DELIVERED]);
     return events;
   }

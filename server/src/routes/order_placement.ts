@@ -312,7 +312,7 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
           dispatchStatus: progress.dispatchStatus(state),
           stage: state.placed ? STAGES[state.stage] : null,
           promiseTime: progress.promiseTime(row) ?? 0,
-          events: progress.events(state, now),
+          events: progress.events(state),
           driverData: courier ?? {},
           trackingNumber: request.query.withTrackingNumber === 1 && state.delivery && state.placed ? `PST-${row.number}` : '',
           deliveryId: '',

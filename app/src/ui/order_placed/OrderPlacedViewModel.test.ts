@@ -5,6 +5,7 @@ import { setupStandIn } from '../../../test/stand_in';
 import { config } from '../../config';
 import { Address } from '../../model/address';
 import { CartPayment } from '../../model/cart/cart_payment';
+import { Locations } from '../../model/locations';
 import { Note } from '../../model/note';
 import { type CameraUpdate, FakeMapController } from '../../platform/maps_view';
 import { Base } from '../../services/base';
@@ -181,6 +182,28 @@ describe('OrderPlacedViewModel courier on the live map', () => {
   });
 });
 
+describe('OrderPlacedViewModel camera over the delivery', () => {
+  const address = { id: 5, number: '1', street: { id: 1, name: 'Unirii' }, city: { id: 1, name: 'București' }, latitude: 44.44, longitude: 26.11 };
+  it.each([
+    ['before the pickup: the restaurant and the address', 1, {}, null],
+    ['on the way: the courier too, south-west of both', 2, { latitude: 44.3, longitude: 25.9, vehicleType: 'scooter' }, { latitude: 44.3, longitude: 25.9 }],
+  ])('fits %s', async (_case, dispatchStatus, driverData, courier) => {
+    config.hasDeliveryLiveTracking = true;
+    answerStatus({ dispatchStatus, driverData });
+    const camera = new FakeMapController();
+    const mapsView = new MapsView();
+    mapsView.model.initMap(camera);
+    const vm = new OrderPlacedViewModel(delivery({ address }), { mapsView });
+    await vm.changeOrderStage();
+    const restaurant = Locations.instance().getLocation(231)!.coordinates!;
+    const points = [{ latitude: restaurant[0], longitude: restaurant[1] }, address, ...(courier ? [courier] : [])];
+    const southWest = { latitude: Math.min(...points.map((p) => p.latitude)), longitude: Math.min(...points.map((p) => p.longitude)) };
+    const northEast = { latitude: Math.max(...points.map((p) => p.latitude)), longitude: Math.max(...points.map((p) => p.longitude)) };
+    // the camera stays over all of them: no flight to one point after the fit
+    await vi.waitFor(() => expect(camera.cameraUpdates).toEqual([{ kind: 'bounds', bounds: { southWest, northEast }, padding: 50 }]));
+  });
+});
+
 describe('OrderPlacedViewModel questions', () => {
   it.each([
     ['status 3', { status: 3 }, 1, true],
@@ -337,8 +360,8 @@ describe('OrderPlacedViewModel following a delivery on the stand-in', () => {
     expect(seen).toEqual([
       [0, 1, false],
       [1, 1, false],
-      [2, 1, false],
-      [3, 2, true],
+      [2, 2, true],
+      [3, 3, true],
       [4, 4, false],
     ]);
     expect(vm.restaurantPosition).not.toBeNull();

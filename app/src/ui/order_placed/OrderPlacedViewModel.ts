@@ -137,7 +137,7 @@ export class OrderPlacedViewModel extends BaseViewModel {
       if (config.selfDelivery) {
         await this.changeOrderStage();
         if (this.transaction.deliveryType === DELIVERY) {
-          this.mapsView.model.mapReadyCallback = () => void this.mapsView.model.updateCameraBounds(this.carPosition, this.destinationPosition);
+          this.mapsView.model.mapReadyCallback = () => void this.fitMap();
           const car = this.carPosition;
           await this.mapsView.initMap({ coordinates: car ? [car.latitude, car.longitude] : null, isLiveTracking: true, zoom: 11 });
         }
@@ -283,9 +283,14 @@ export class OrderPlacedViewModel extends BaseViewModel {
       await this.mapsView.model.setTrackingMapData(this.carPosition, this.destinationPosition, this.restaurantPosition, typeof vehicle === 'string' ? vehicle : null);
       // the stage read with these places shows now, not after the camera's flight (up to a
       // second, longer while the map is still being made)
-      void this.mapsView.model.updateCameraBounds(this.carPosition, this.destinationPosition);
+      void this.fitMap();
     }
     this.notifyListeners();
+  }
+
+  /** The camera over the restaurant, the address and the courier when there is one. */
+  private fitMap(): Promise<void> {
+    return this.mapsView.model.fitCamera([this.restaurantPosition, this.destinationPosition, this.carPosition]);
   }
 
   /** The courier's place on the map; none once delivered or without numbers. */
