@@ -2,7 +2,7 @@ import { DEMO_USER_ID } from '../server/src/db/seed/accounts.ts';
 import { expect, test } from './fixtures.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
 import { openAsReturningGuest, readSecureStore } from './returning_guest.ts';
-import { tapWhenStill, untilStill } from './touch.ts';
+import { pageAtRest, tapWhenStill, untilStill } from './touch.ts';
 
 // seeded on the day: the demo guest's booking is tomorrow at 19:30 at the mall
 const standIn = noonStandIn({ seededDaysBefore: 0 });
@@ -68,4 +68,64 @@ test('the returning guest books a dinner from the home booking box, gets the cal
   await expect(listed).toHaveCount(0);
   await expect(page.getByTestId('BookingHistoryView').getByTestId('booking-5001')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('booking-cancelled.png') });
+});
+
+test.describe('with the stand-in running in another zone than its restaurants', () => {
+  let own: string | undefined;
+  test.beforeAll(() => {
+    own = process.env.TZ;
+    // the restaurants' clock decides, not the process's
+    process.env.TZ = 'America/New_York';
+  });
+  test.afterAll(() => {
+    if (own === undefined) delete process.env.TZ;
+    else process.env.TZ = own;
+  });
+
+  test('a restaurant closed for dine-in takes no booking; an open one offers only the hours ahead, within its dine-in hours', async ({ page }) => {
+    test.setTimeout(120_000);
+    // 12:40 in Bucharest, on the phone and at the stand-in
+    const at = NOON + 40 * 60_000;
+    standIn.clock.set(at);
+    const booked: string[] = [];
+    await page.route('**/booking/book/**', (route) => {
+      booked.push(route.request().url());
+      return route.continue();
+    });
+    await openAsReturningGuest(page, standIn.url, { time: at });
+    await page.getByTestId('menuOption_locations').tap();
+    const list = page.getByTestId('LocationsView');
+
+    // Cluj Centru is closed for renovation: its page says so, and its form offers nothing to send
+    await tapWhenStill(list.getByText('Pastelli Cluj Centru').first());
+    const closed = page.getByTestId('LocationView');
+    await expect(closed.getByTestId('location-status')).toHaveText('Închis');
+    await tapWhenStill(closed.getByTestId('location-main-button'));
+    const form = page.getByTestId('BookingView');
+    await expect(form.getByTestId('booking-blocked')).toContainText('Nu mai avem locuri libere');
+    await expect(form.locator('[data-testid^="booking-hour-"]')).toHaveCount(0);
+    await untilStill(form.getByTestId('booking-send'));
+    await page.screenshot({ path: test.info().outputPath('booking-closed-restaurant.png') });
+    const send = form.getByTestId('booking-send');
+    await expect(send).toHaveAttribute('aria-disabled', 'true');
+    // pressed all the same, it sends nothing
+    await send.tap({ force: true });
+    await pageAtRest(page);
+    await expect(page.getByTestId('popup')).toHaveCount(0);
+    expect(booked).toEqual([]);
+    await page.goBack();
+    await page.goBack();
+
+    // Unirii: lunch from the next half hour on, dinner until it stops seating at 22:00
+    await tapWhenStill(list.getByText('Pastelli Unirii').first());
+    await tapWhenStill(page.getByTestId('LocationView').getByTestId('location-main-button'));
+    await expect(form.getByTestId('booking-meal-lunch')).toHaveAttribute('aria-pressed', 'true');
+    const hours = form.locator('[data-testid^="booking-hour-"]');
+    await expect(hours).toHaveText(['13:00', '13:30', '14:00', '14:30', '15:00', '15:30']);
+    await tapWhenStill(form.getByTestId('booking-meal-dinner'));
+    await expect(form.getByTestId('booking-meal-dinner')).toHaveAttribute('aria-pressed', 'true');
+    await expect(hours).toHaveText(['18:00', '18:30', '19:00', '19:30', '20:00', '20:30', '21:00', '21:30']);
+    await untilStill(form.getByTestId('booking-hours'));
+    await page.screenshot({ path: test.info().outputPath('booking-open-restaurant.png') });
+  });
 });

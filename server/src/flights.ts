@@ -1,3 +1,5 @@
+import { clockText, isoDayText } from './site_time.ts';
+
 /**
  * The airport board of the brand's venue at Otopeni (OTP): one flight every `paceMinutes`,
  * departures and arrivals in turn, taken from a fixed timetable that repeats. A flight's
@@ -79,9 +81,6 @@ const MINUTE = 60_000;
 const CHECKIN_MIN = 120;
 const BOARDING_MIN = 40;
 
-const two = (n: number) => String(n).padStart(2, '0');
-const clockText = (at: Date) => `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
-const dayText = (at: Date) => `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
 
 interface Slot {
   id: number;
@@ -130,8 +129,6 @@ export function boardAt(nowMs: number, paceMinutes: number): Record<string, unkn
   return slotsAround(nowMs, paceMinutes).map((slot) => {
     const { route } = slot;
     const other = AIRPORTS[route.airport];
-    const scheduled = new Date(slot.scheduledMs);
-    const estimated = new Date(slot.estimatedMs);
     const updated = Math.max(Math.floor(nowMs / pace) * pace - PAST_SLOTS * pace, ...slot.changes.filter((at) => at <= nowMs));
     const departure = route.type === 2;
     return {
@@ -142,8 +139,9 @@ export function boardAt(nowMs: number, paceMinutes: number): Record<string, unkn
       city: { default: other.city.ro, en: other.city.en, ro: other.city.ro },
       airport: { code: route.airport, name: other.name },
       weather: { temperature: 7, icon: 'cloudy' },
-      date: dayText(scheduled),
-      time: { scheduled: clockText(scheduled), estimated: clockText(estimated) },
+      // told on the airport's clock, whatever the stand-in's own zone
+      date: isoDayText(slot.scheduledMs),
+      time: { scheduled: clockText(slot.scheduledMs), estimated: clockText(slot.estimatedMs) },
       timestamp: { scheduled: Math.floor(slot.scheduledMs / 1000), estimated: Math.floor(slot.estimatedMs / 1000) },
       status: statusOf(slot, nowMs),
       gate: departure && !route.noDesk ? `A${(slot.id % 9) + 1}` : null,
@@ -151,7 +149,7 @@ export function boardAt(nowMs: number, paceMinutes: number): Record<string, unkn
       checkinArea: departure && !route.noDesk ? 'A' : null,
       terminal: departure ? 'Plecări' : 'Sosiri',
       belt: !departure && !route.noDesk ? String((slot.id % 4) + 1) : null,
-      lastUpdated: `${dayText(new Date(updated))} ${clockText(new Date(updated))}`,
+      lastUpdated: `${isoDayText(updated)} ${clockText(updated)}`,
       isDelayed: Boolean(route.delay),
       isVisible: true,
     };

@@ -2,15 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
 import { DEMO_ZONES } from '../src/db/seed/booking_zones.ts';
-import { SECONDARY_LOCATION_ID } from '../src/db/seed/menu.ts';
+import { MAIN_LOCATION_ID, SECONDARY_LOCATION_ID, THIRD_LOCATION_ID } from '../src/db/seed/menu.ts';
+import { zonedMs } from '../src/site_time.ts';
 import { dataOf, deviceCalls, expectFailure, registeredGuest, standIn } from './helpers.ts';
 
 type Entry = { time: string; zone: number; seatsAvailable: number | null };
 
 describe('table booking at a restaurant', () => {
   let app: FastifyInstance;
-  // a Wednesday at noon, local time
-  const seededAt = new Date(2026, 11, 23, 12, 0).getTime();
+  // a Wednesday at noon on the restaurants' clock
+  const seededAt = zonedMs(2026, 12, 23, 12, 0);
   const clock = fixedClock(seededAt);
   const mall = deviceCalls<unknown>(() => app, SECONDARY_LOCATION_ID);
   const brand = deviceCalls<unknown>(() => app, 231);
@@ -22,8 +23,11 @@ describe('table booking at a restaurant', () => {
   });
   afterEach(() => app.close());
 
-  const check = async (token: string, hours: string, seats = '2', date = '2026-12-24') =>
-    dataOf<Entry[][]>(await mall.call('POST', 'booking/check', { token, extra: '&appVersionType=1', payload: { allZones: '1', seats, hours, date } }));
+  const check = async (token: string, hours: string, seats = '2', date = '2026-12-24', site = SECONDARY_LOCATION_ID) =>
+    dataOf<Entry[][]>(await mall.call('POST', 'booking/check', { token, site, extra: '&appVersionType=1', payload: { allZones: '1', seats, hours, date } }));
+  /** Per hour asked, whether any zone has seats then. */
+  const offered = async (site: number, hours: string, date = '2026-12-24') =>
+    (await check(await mall.appToken(), hours, '2', date, site)).map((hour) => hour.some((zone) => zone.seatsAvailable !== null));
   const book = (token: string, body: Record<string, unknown>) =>
     mall.call('POST', 'booking/book', { token, payload: { zone: terrace.id, seats: '2', time: '19:30', date: '2026-12-24', duration: null, comment: '', ...body } });
 
@@ -67,6 +71,31 @@ describe('table booking at a restaurant', () => {
       expect(today.map((hour) => hour[0].seatsAvailable)).toEqual([null, 30]);
     });
 
+    it("offers only hours inside the restaurant's dine-in hours, with its closings taken out", async () => {
+      // Unirii seats guests until 22:00, though its dinner runs to 23:00
+      expect(await offered(MAIN_LOCATION_ID, '21:00;21:30;22:00;22:30')).toEqual([true, true, false, false]);
+      // Cluj Centru is closed for renovation all day, every day of the coming year
+      expect(await offered(THIRD_LOCATION_ID, '12:00;13:30;19:00;22:30')).toEqual([false, false, false, false]);
+      expect(await offered(THIRD_LOCATION_ID, '12:00;19:00', '2027-06-01')).toEqual([false, false]);
+    });
+
+    it.each(['UTC', 'America/New_York', 'Asia/Tokyo', 'Pacific/Kiritimati'])(
+      "tells the hours on the restaurants' clock when the stand-in runs in %s",
+      async (zone) => {
+        const own = process.env.TZ;
+        process.env.TZ = zone;
+        try {
+          clock.set(zonedMs(2026, 12, 23, 19, 10));
+          // today at 19:10: 19:00 is past, 19:30 ahead; Unirii stops seating at 22:00
+          expect(await offered(MAIN_LOCATION_ID, '19:00;19:30;21:30;22:00', '2026-12-23')).toEqual([false, true, true, false]);
+          expect(await offered(MAIN_LOCATION_ID, '12:00;22:00', '2026-12-24')).toEqual([true, false]);
+        } finally {
+          if (own === undefined) delete process.env.TZ;
+          else process.env.TZ = own;
+        }
+      },
+    );
+
     it.each([
       ['a day in another form', { date: '24.12.2026' }],
       ['hours that are no hours', { hours: '19:30;late' }],
@@ -89,9 +118,19 @@ describe('table booking at a restaurant', () => {
       ['more persons than the table takes', { seats: '5' }, 400, /call us/],
       ['a time already past', { date: '2026-12-23', time: '11:30' }, 400, /can no longer/],
       ['a time outside the meals', { time: '17:00' }, 400, /can no longer/],
+      ['a time past the dine-in closing', { time: '22:30' }, 400, /can no longer/],
       ['a zone of another restaurant', { zone: 11 }, 400, /zone chosen/],
     ])('refuses %s with its message', async (_case, body, status, message) => {
       expectFailure(await book(await mall.demoToken(), body), status, message);
+    });
+
+    it('refuses every slot of a restaurant closed for dine-in', async () => {
+      const token = await mall.demoToken();
+      for (const time of ['12:00', '19:30']) {
+        expectFailure(await mall.call('POST', 'booking/book', { token, site: THIRD_LOCATION_ID, payload: { zone: 31, seats: '2', time, date: '2026-12-24', duration: null, comment: '' } }), 400, /can no longer/);
+      }
+      const history = dataOf<Record<string, unknown>>(await brand.call('GET', 'booking/history', { token, extra: '&startDate=24.12.2026&endDate=24.12.2026' }));
+      expect(Object.values(history).filter((b) => (b as { locationId: string }).locationId === String(THIRD_LOCATION_ID))).toEqual([]);
     });
 
     it('refuses a slot whose free seats are fewer than asked', async () => {

@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
 import { AIRPORT_MENU_OPTIONS } from '../src/flights.ts';
+import { zonedMs } from '../src/site_time.ts';
 import { dataOf, deviceCalls, expectFailure, standIn } from './helpers.ts';
 
-type Flight = { id: number; type: number; status: string; isDelayed: boolean; time: { scheduled: string; estimated: string }; timestamp: { estimated: number }; gate: string | null; lastUpdated: string };
+type Flight = { id: number; type: number; date: string; status: string; isDelayed: boolean; time: { scheduled: string; estimated: string }; timestamp: { estimated: number }; gate: string | null; lastUpdated: string };
 
 describe('the airport board', () => {
   let app: FastifyInstance;
@@ -49,6 +50,24 @@ describe('the airport board', () => {
       expect(next.status).toBe('boarding');
       clock.set(next.timestamp.estimated * 1000);
       expect((await board()).find((f) => f.id === next.id)?.status).toBe('departed');
+    });
+
+    it.each(['UTC', 'America/New_York', 'Asia/Kolkata'])("tells the times on the airport's clock when the stand-in runs in %s", async (zone) => {
+      const own = process.env.TZ;
+      process.env.TZ = zone;
+      try {
+        // 23:55 at Otopeni: the board's times and days are Bucharest's, past midnight too
+        clock.set(zonedMs(2026, 12, 23, 23, 55));
+        const flights = await board();
+        const bucharest = new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Bucharest', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' });
+        for (const f of flights) expect(f.time.estimated).toBe(bucharest.format(f.timestamp.estimated * 1000));
+        // one flight every ten minutes: the last one before midnight and the first one after it
+        expect(flights.find((f) => f.time.scheduled === '23:50:00')?.date).toBe('2026-12-23');
+        expect(flights.find((f) => f.time.scheduled === '00:00:00')?.date).toBe('2026-12-24');
+      } finally {
+        if (own === undefined) delete process.env.TZ;
+        else process.env.TZ = own;
+      }
     });
   });
 

@@ -47,6 +47,18 @@ describe('GET orders/check-location-schedule', () => {
     expect(dataOf<Json[]>(await schedule(MAIN_LOCATION_ID, 3, 'getForAllDays=0')).map((d) => d.day)).toEqual([3]);
   });
 
+  it("counts today on the restaurants' clock, not the process's", async () => {
+    const own = process.env.TZ;
+    // already Thursday there while it is Wednesday afternoon in Bucharest
+    process.env.TZ = 'Pacific/Kiritimati';
+    try {
+      expect(dataOf<Json[]>(await schedule(MAIN_LOCATION_ID, 3, 'getForAllDays=0')).map((d) => d.day)).toEqual([3]);
+    } finally {
+      if (own === undefined) delete process.env.TZ;
+      else process.env.TZ = own;
+    }
+  });
+
   it('leaves out the days an order type is not served, and has no day for one without hours', async () => {
     expect(dataOf<Json[]>(await schedule(THIRD_LOCATION_ID, 3)).map((d) => d.day)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(dataOf<Json[]>(await schedule(IASI_LOCATION_ID, 5))).toEqual([]);

@@ -3,22 +3,24 @@ import { fail, ok } from '../common.ts';
 import { BookingPlaceRepository, type ZoneRow } from '../db/booking_places.ts';
 import { CatalogRepository } from '../db/catalog.ts';
 import { PromotionRepository } from '../db/promotions.ts';
-import { dayText } from '../db/seed/promotions_bookings.ts';
+import { ScheduleRepository } from '../db/schedules.ts';
 import { brandOf } from '../db/tokens.ts';
 import { brandOfCall, requireToken, requireUser, userIdOf } from '../guards.ts';
 import { say, type Message } from '../say.ts';
+import { dayText, wallTime, zonedMs } from '../site_time.ts';
 
 /** The signed-in guest's table bookings of a period, at the brand's restaurants. */
 const DAY = /^(\d{2})\.(\d{2})\.(\d{4})$/;
 
-/** The local midnight of a "dd.MM.yyyy" text, or null when it names no day. */
+/** The restaurants' midnight of a "dd.MM.yyyy" text, or null when it names no day. */
 function dayOf(text: string): number | null {
   const m = DAY.exec(text);
   if (!m) return null;
-  const day = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]));
+  const day = zonedMs(Number(m[3]), Number(m[2]), Number(m[1]));
   // 31.02 and the like roll over: not a day
-  if (day.getDate() !== Number(m[1]) || day.getMonth() !== Number(m[2]) - 1) return null;
-  return day.getTime();
+  const w = wallTime(day);
+  if (w.day !== Number(m[1]) || w.month !== Number(m[2])) return null;
+  return day;
 }
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -27,11 +29,11 @@ const SLOT = /^([01]\d|2[0-3]):(00|30)$/;
 const NO_BOOKINGS: Message = { ro: 'Restaurantul nu primește rezervări în aplicație.', en: 'This restaurant takes no bookings in the app.' };
 const UNKNOWN_ZONE: Message = { ro: 'Zona aleasă nu mai există.', en: 'The zone chosen no longer exists.' };
 const TOO_MANY: Message = { ro: 'Pentru atâtea persoane vă rugăm să ne sunați.', en: 'For so many persons please call us.' };
-const OFF_MEAL: Message = { ro: 'Ora aleasă nu mai poate fi rezervată.', en: 'The time chosen can no longer be booked.' };
+const OFF_HOURS: Message = { ro: 'Ora aleasă nu mai poate fi rezervată.', en: 'The time chosen can no longer be booked.' };
 const NO_SEATS: Message = { ro: 'Nu mai sunt locuri libere în zona aleasă la această oră.', en: 'There are no free seats left in this zone at this time.' };
 const NOT_YOURS: Message = { ro: 'Rezervarea nu a fost găsită.', en: 'The booking was not found.' };
 
-/** The local midnight of a "yyyy-MM-dd" text, or null when it names no day. */
+/** The restaurants' midnight of a "yyyy-MM-dd" text, or null when it names no day. */
 function isoDayOf(text: string): number | null {
   const m = ISO_DAY.exec(text);
   if (!m) return null;
@@ -49,18 +51,24 @@ const booking: FastifyPluginAsync = async (app) => {
   const repo = new PromotionRepository(db);
   const places = new BookingPlaceRepository(db);
   const catalog = new CatalogRepository(db);
+  const schedules = new ScheduleRepository(db);
   const date = { type: 'string', pattern: DAY.source } as const;
   const versionQuery = { type: 'object', properties: { appVersionType: { type: 'string', enum: ['1', '2'] } } } as const;
 
-  /** Whether a slot of a day is one of the restaurant's meals and still ahead by the stand-in's clock. */
+  /**
+   * Whether a slot of a day can be booked: one of the restaurant's meals, inside its dine-in
+   * hours of that day (its closings taken out), and still ahead by the stand-in's clock.
+   */
   const bookable = (locationId: number, dayMs: number, hour: string): boolean => {
     const m = SLOT.exec(hour);
     if (!m) return false;
     const hours = Number(m[1]) + Number(m[2]) / 60;
     if (!places.meals(locationId).some((meal) => hours >= meal.startHour && hours < meal.endHour)) return false;
-    const day = new Date(dayMs);
-    const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), Number(m[1]), Number(m[2])).getTime();
-    return at >= clock.nowMs();
+    const day = wallTime(dayMs);
+    const at = zonedMs(day.year, day.month, day.day, Number(m[1]), Number(m[2]));
+    if (at < clock.nowMs()) return false;
+    const brand = brandOf(db, locationId);
+    return brand !== null && schedules.dineInOpenAt(brand, locationId, at);
   };
 
   app.get('/booking/zones', { preHandler: requireToken, schema: { querystring: versionQuery } }, async (request, reply) => {
@@ -142,7 +150,7 @@ const booking: FastifyPluginAsync = async (app) => {
       const seats = Number(request.body.seats);
       if (seats < 1 || seats > zoneLimit(zone, maximumSeats)) return fail(reply, 400, say(request, TOO_MANY));
       const hour = request.body.time;
-      if (!bookable(request.siteId, dayMs, hour)) return fail(reply, 400, say(request, OFF_MEAL));
+      if (!bookable(request.siteId, dayMs, hour)) return fail(reply, 400, say(request, OFF_HOURS));
       if (zone.capacity - places.takenSeats(zone.id, dayMs, hour) < seats) return fail(reply, 409, say(request, NO_SEATS));
       const id = places.add({ userId: userIdOf(request), locationId: request.siteId, dayMs, hour, zone, seats, comment: request.body.comment ?? '' });
       return ok({ id });
@@ -173,7 +181,7 @@ const booking: FastifyPluginAsync = async (app) => {
       for (const b of repo.bookingsOf(userIdOf(request), from, to)) {
         // only the bookings at this brand's restaurants
         if (brandOf(db, b.locationId) !== brand) continue;
-        data[String(b.id)] = { locationId: String(b.locationId), date: dayText(new Date(b.dayMs)), hour: b.hour, zone: b.zone, seats: b.seats, status: b.status };
+        data[String(b.id)] = { locationId: String(b.locationId), date: dayText(b.dayMs), hour: b.hour, zone: b.zone, seats: b.seats, status: b.status };
       }
       return ok(data);
     },

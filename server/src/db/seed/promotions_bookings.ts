@@ -3,6 +3,7 @@ import type { DemoClock } from '../../clock.ts';
 import { DEMO_USER_ID } from './accounts.ts';
 import { DEALS_TAG_ID, DEMO, MAIN_LOCATION_ID, SECONDARY_LOCATION_ID } from './menu.ts';
 import { DEMO_SITE_ID } from './sites.ts';
+import { dayStartMs } from '../../site_time.ts';
 
 
 
@@ -275,7 +276,7 @@ export function seedPromotionsBookings(db: Database, clock: DemoClock): void {
     );
   });
   const booking = db.prepare('INSERT INTO bookings (id, user_id, location_id, day_ms, hour, zone, seats, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
-  for (const b of DEMO_BOOKINGS) booking.run(b.id, DEMO_USER_ID, b.locationId, dayAfter(clock, b.inDays).getTime(), b.hour, b.zone, b.seats, b.status);
+  for (const b of DEMO_BOOKINGS) booking.run(b.id, DEMO_USER_ID, b.locationId, dayStartMs(clock.nowMs(), b.inDays), b.hour, b.zone, b.seats, b.status);
 }
 
 

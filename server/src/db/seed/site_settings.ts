@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { SITE_ZONE } from '../../site_time.ts';
 import { SiteSettingsRepository } from '../site_settings.ts';
 import { ADULTS_TAG_ID, DEMO, NO_EXTRA_FIELD, TIPS_DISCOUNT_ID } from './menu.ts';
 import { DEMO_SITE_ID } from './sites.ts';
@@ -77,7 +78,7 @@ export const demoMobileSettings: [string, string][] = [
   // the guest knows an order by its own number (the one its tracking code carries), not by the transaction id
   ['shortOrderId', 'true'],
   ['productImageSize', '600'],
-  ['timeZone', '"Europe/Bucharest"'],
+  ['timeZone', JSON.stringify(SITE_ZONE)],
   ['rememberLastLocation', 'true'],
   ['hasGiftcards', 'true'],
   ['siteCode', '"PST231"'],
