@@ -31,7 +31,12 @@ test('with challenges in the menus, the returning guest sees two cards, the join
   await expect(cards).toHaveCount(2);
   await expect(cards.nth(0)).toContainText('Maratonul pizzei');
   // the guest plays the first: its button shows the guest's place, nickname and points
-  await expect(cards.nth(0).getByTestId('challenge-button')).toHaveText(/^3\s*Andrei\s*180 pts$/);
+  await expect(cards.nth(0).getByTestId('challenge-button')).toHaveText(/^3\s*Andrei\s*180 pct$/);
+  // the periods name their months in Romanian ("Iun. 17 - Iul. 17 2026")
+  const periods = challenges.getByTestId('challenge-period');
+  await expect(periods).toHaveCount(2);
+  const month = String.raw`(Ian\.|Feb\.|Mar\.|Apr\.|Mai|Iun\.|Iul\.|Aug\.|Sept\.|Oct\.|Nov\.|Dec\.)`;
+  for (const period of await periods.allTextContents()) expect(period).toMatch(new RegExp(`^${month} \\d+ - ${month} \\d+ \\d{4}$`));
   await expect(cards.nth(0).getByTestId('challenge-registered')).toHaveText('Înscris');
   await expect(cards.nth(1).getByTestId('challenge-button')).toHaveText('Vezi provocarea');
   await pageAtRest(page);

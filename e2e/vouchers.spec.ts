@@ -8,6 +8,8 @@ import { openMenuAsReturningGuest } from './returning_guest.ts';
 import { tapWhenStill } from './touch.ts';
 
 // the coupon is valid from the day the data was made
+/** An English month's short name standing alone, as a date writes it. */
+const ENGLISH_MONTH = /\b(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)\b(?!\.)/;
 const standIn = noonStandIn({ seededDaysBefore: 1 });
 
 const GO_TO_CART = 'Mergi la coș';
@@ -25,6 +27,8 @@ test('the returning guest sees the vouchers in the cart and on their tab, opens 
   const slider = cart.getByTestId('cart-vouchers');
   await expect(slider.getByTestId('cart-voucher-card').first()).toBeVisible();
   await slider.scrollIntoViewIfNeeded();
+  // dates in the app's language: no English month in the slider
+  expect(await slider.textContent()).not.toMatch(ENGLISH_MONTH);
   await shot(page, 'cart-vouchers');
   await page.goBack();
   await expect(cart).toHaveCount(0);
@@ -44,6 +48,9 @@ test('the returning guest sees the vouchers in the cart and on their tab, opens 
   await expect(current).toHaveAttribute('data-code', 'PASTELLI5');
   await expect(current.getByTestId('voucher-qr')).toHaveAttribute('data-code', 'PASTELLI5');
   await expect(current.getByTestId('voucher-code')).toHaveText('PASTELLI5');
+  // the validity period: month, day, year as the app writes it, the months in Romanian
+  const month = String.raw`(Ian\.|Feb\.|Mar\.|Apr\.|Mai|Iun\.|Iul\.|Aug\.|Sept\.|Oct\.|Nov\.|Dec\.)`;
+  await expect(current.getByTestId('voucher-validity-period')).toHaveText(new RegExp(`^ ?${month} \\d+, \\d{4} - ${month} \\d+, +\\d{4}$`));
   await shot(page, 'voucher-page');
 
   await current.getByTestId('voucher-add').tap();

@@ -200,7 +200,7 @@ describe('returnVoucherTime', () => {
   it.each([
     ['period, expiry type "1"', 'period', { fromTimestamp: at(0), toTimestamp: at(48) }, { type: '1' }, ''],
     ['period, empty expiry', 'period', { fromTimestamp: at(0), toTimestamp: at(48) }, {}, ''],
-    ['period, type "2" with both dates', 'period', { fromTimestamp: seconds(new Date(2026, 2, 5)), toTimestamp: seconds(new Date(2026, 4, 1)) }, { type: '2' }, ' Mar 5, 2026 - May 2,  2026'],
+    ['period, type "2" with both dates', 'period', { fromTimestamp: seconds(new Date(2026, 2, 5)), toTimestamp: seconds(new Date(2026, 4, 1)) }, { type: '2' }, ' Mar. 5, 2026 - Mai 2,  2026'],
     ['period, type null and days without an end', 'period', {}, { type: null, days: '4' }, 'cuponsExpire(4)'],
     ['period, type "2" without end or days', 'period', {}, { type: '2' }, ''],
     ['days, ended 2 hours ago', 'days', { toTimestamp: at(-2) }, {}, 'cuponsExpireToday'],

@@ -1,5 +1,6 @@
 import { format as formatWithPattern, isValid, parse as parseWithPattern, parseISO } from 'date-fns';
 import { config } from '../config';
+import { shortMonthName } from './calendar_names';
 import { deviceNow } from './clock';
 import { Lang } from './language';
 
@@ -37,7 +38,10 @@ export function clockTextOf(at: Date, pattern = 'HH:mm'): string | null {
   return isValid(at) ? formatWithPattern(at, pattern) : null;
 }
 
-const MONTH_ABBREVIATIONS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** The short name of the day's month in the current language's calendar (read at each call: it follows a language switch). */
+export function shortMonth(day: Date): string {
+  return shortMonthName(config.locale[Lang.current]?.calendarCode ?? Lang.current, day);
+}
 const DAY_SECONDS = 86_400;
 
 function readSeconds(value: number | string): number {
@@ -47,7 +51,8 @@ function readSeconds(value: number | string): number {
 }
 
 /**
- * A voucher's validity period (" Mar 5, 2025 - May 1,  2025"), or with
+ * A voucher's validity period (" Mar. 5, 2025 - Mai 1,  2025" in Romanian: the months as
+ * the app's language abbreviates them), or with
  * `differenceInDaysFromNow` the text saying in how many days it expires. The stored end
  * is the start of the last valid day, so one day is added to it. A text that is not a
  * decimal integer raises a RangeError.
@@ -68,8 +73,8 @@ export function getTime(
   }
   const startYear = startAt.getFullYear() > endAt.getFullYear() ? '' : String(startAt.getFullYear());
   return (
-    ` ${MONTH_ABBREVIATIONS[startAt.getMonth()]} ${startAt.getDate()}, ${startYear}` +
-    ` - ${MONTH_ABBREVIATIONS[endAt.getMonth()]} ${endAt.getDate()},  ${endAt.getFullYear()}`
+    ` ${shortMonth(startAt)} ${startAt.getDate()}, ${startYear}` +
+    ` - ${shortMonth(endAt)} ${endAt.getDate()},  ${endAt.getFullYear()}`
   );
 }
 

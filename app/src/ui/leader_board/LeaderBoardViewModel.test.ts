@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { config } from '../../config';
 import type { Reply } from '../../services/requests';
+import { Lang } from '../../utils/language';
 import { LeaderBoardHistoryViewModel, LeaderBoardViewModel } from './LeaderBoardViewModel';
 import type { RankingRow } from './leader_board_rows';
 
@@ -87,11 +89,17 @@ describe('LeaderBoardViewModel', () => {
   });
 
   it.each([
-    // local dates: the period follows the device's zone
-    [new Date(2025, 2, 1, 12), new Date(2025, 2, 31, 12), 'Mar 1 - Mar 31 2025'],
-    [new Date(2025, 5, 5, 0, 30), new Date(2025, 6, 12, 23, 30), 'Jun 5 - Jul 12 2025'],
-    [new Date(2024, 11, 28), new Date(2025, 0, 3), 'Dec 28 - Jan 3 2025'],
-  ])('from %s to %s reads %o', (start, end, expected) => {
+    // local dates: the period follows the device's zone; the months are the app's language's
+    ['en', new Date(2024, 11, 28), new Date(2025, 0, 3), 'Dec 28 - Jan 3 2025'],
+    ['ro', new Date(2025, 2, 1, 12), new Date(2025, 2, 31, 12), 'Mar. 1 - Mar. 31 2025'],
+    ['ro', new Date(2025, 5, 5, 0, 30), new Date(2025, 6, 12, 23, 30), 'Iun. 5 - Iul. 12 2025'],
+    ['ro', new Date(2024, 11, 21), new Date(2025, 0, 20), 'Dec. 21 - Ian. 20 2025'],
+  ])('in %s from %s to %s reads %o', (language, start, end, expected) => {
+    config.locale = {
+      ro: { code: 'ro_RO', dateFormat: 'dd.MM.yyyy', lowerCase: true, calendarCode: 'ro' },
+      en: { code: 'en_GB', dateFormat: 'dd/MM/yyyy', lowerCase: false, calendarCode: 'en' },
+    };
+    Lang.current = language;
     const s = (d: Date) => String(d.getTime() / 1000);
     expect(rig([]).vm.getPeriod(s(start), s(end))).toBe(expected);
     expect(new LeaderBoardHistoryViewModel().getPeriod(s(start), s(end))).toBe(expected);

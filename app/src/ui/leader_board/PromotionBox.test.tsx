@@ -27,7 +27,7 @@ describe('LeaderBoardTable', () => {
       />,
     );
     const rows = rowsOf();
-    expect(rows.map((r) => r.textContent)).toEqual(['3Ana30 pts', '4No nickname20 pts', '2.5Dan10 pts', 'xIon5 pts']);
+    expect(rows.map((r) => r.textContent)).toEqual(['3Ana30 pts', '4leaderBoardNoNickname20 pts', '2.5Dan10 pts', 'xIon5 pts']);
     expect(rows.map((r) => r.hasAttribute('data-podium'))).toEqual([true, false, false, false]);
     expect(rows.map((r) => r.hasAttribute('data-self'))).toEqual([false, true, false, false]);
     expect(screen.getByRole('heading').textContent).toBe('Provocarea');
@@ -76,7 +76,7 @@ describe('PromotionBox', () => {
 
   it.each([
     ['a registered guest on a closed challenge', { position: '2', nickname: 'Eu', points: 40, self: 1 }, false, '2Eu40 pts', 'board'],
-    ['a registered guest without nickname', { position: 5, points: 0, self: 1 }, true, '5No nickname0 pts', 'board'],
+    ['a registered guest without nickname', { position: 5, points: 0, self: 1 }, true, '5leaderBoardNoNickname0 pts', 'board'],
     ['an unregistered guest on an open challenge', null, true, 'buttonTextCompetitionDefault', 'full'],
     ['an unregistered guest on a closed challenge', null, false, null, null],
   ])('%s', (_, stats, open, label, opened) => {

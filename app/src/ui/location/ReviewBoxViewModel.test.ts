@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { OrderApp } from '../../../test/order_support';
 import { atNoon, PICKER, startPickerApp } from '../../../test/picker_support';
+import { Lang } from '../../utils/language';
 import { ReviewBoxViewModel } from './ReviewBoxViewModel';
 
 const { standIn } = atNoon();
@@ -40,8 +41,16 @@ describe('the reviews of a restaurant', () => {
     expect(box(PICKER.unirii).hasCommentsOnReview(review)).toBe(has);
   });
 
-  it('dates read "MMM dd, yyyy"', () => {
-    expect(box(PICKER.unirii).formatStringTimestampToDateString(new Date(2025, 4, 9, 10).getTime() / 1000)).toBe('May 09, 2025');
+  it.each([
+    ['en', 'May 09, 2025', 'Jan 31, 2026'],
+    // last, so that the file's other tests keep the app's language
+    ['ro', 'Mai 09, 2025', 'Ian. 31, 2026'],
+  ])('in %s dates read month, day and year: %s', (language, may, january) => {
+    Lang.current = language;
+    const vm = box(PICKER.unirii);
+    expect(vm.formatStringTimestampToDateString(new Date(2025, 4, 9, 10).getTime() / 1000)).toBe(may);
+    expect(vm.formatStringTimestampToDateString(String(new Date(2026, 0, 31, 23).getTime() / 1000))).toBe(january);
+    expect(vm.formatStringTimestampToDateString('x')).toBe('');
   });
 });
 
