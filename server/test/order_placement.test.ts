@@ -20,8 +20,13 @@ type Reply = { success: boolean; data: unknown; error?: { message: string } };
 type Row = Record<string, unknown>;
 type Transaction = Row & { details: Record<string, Row>; timestamps: Record<string, number> };
 
-/** A line in the app's save form, with the keys in the app's order. */
+/** A unit price the menu holds for each product the tests order (the mall's own where it has one). */
+const MENU_PRICE: Record<number, number> = { [DEMO.margherita]: 31, [DEMO.cola]: 10, [DEMO.tiramisu]: 19 };
+
+/** A line in the app's save form, with the keys in the app's order: one unit at its menu price unless told. */
 function lineForm(index: number, productId: number, more: Row = {}): Row {
+  const price = typeof more.price === 'number' ? more.price : (MENU_PRICE[productId] ?? 10);
+  const quantity = typeof more.quantity === 'number' ? more.quantity : 1;
   return {
     index,
     transactionId: 0,
@@ -32,7 +37,7 @@ function lineForm(index: number, productId: number, more: Row = {}): Row {
     info: null,
     subProducts: {},
     quantity: 1,
-    value: 10,
+    value: price * quantity,
     reference: 0,
     group: 0,
     saved: 0,
@@ -41,13 +46,30 @@ function lineForm(index: number, productId: number, more: Row = {}): Row {
     priceLevel: 1,
     date: '2026-12-21 10:00:00',
     hasStock: 0,
-    price: 10,
+    price,
     fromVoucher: false,
     isBogo: false,
     numberOfPlaces: 1,
     discount: null,
     ...more,
   };
+}
+
+/** What the rows of a save come to, as the app totals its cart: every line with its components and their nested ones. */
+function formTotal(rows: Row): number {
+  const valueOf = (entry: unknown): number => (typeof (entry as Row).value === 'number' ? ((entry as Row).value as number) : 0);
+  const entries = (slot: unknown): unknown[] => (Array.isArray(slot) ? slot : typeof slot === 'object' && slot !== null && 'cid' in slot ? [slot] : Object.values((slot ?? {}) as Row));
+  let total = 0;
+  for (const line of Object.values(rows) as Row[]) {
+    total += valueOf(line);
+    for (const slot of Object.values((line.subProducts ?? {}) as Row)) {
+      for (const c of Array.isArray(slot) ? slot : [slot]) {
+        total += valueOf(c);
+        for (const nestedSlot of Object.values(((c as Row).details ?? {}) as Row)) for (const n of entries(nestedSlot)) total += valueOf(n);
+      }
+    }
+  }
+  return Math.round(total * 100) / 100;
 }
 
 const component = (pid: number, price: number, more: Row = {}): Row => ({ pid, price, value: price, qty: 1, info: null, isBogo: false, discount: null, details: {}, ...more });
@@ -78,7 +100,7 @@ describe('order placement calls', () => {
     transactionId: t.id,
     transactionNumber: t.number,
     tableId: 12,
-    total: 41,
+    total: formTotal(rows),
     companyId: 0,
     info: '',
     skipInterface: 1,
@@ -137,10 +159,10 @@ describe('order placement calls', () => {
           k61: component(1002, 0, { details: { k40: nested(40, 9002, 0), k42: { '9021': nested(42, '9021', 5) } } }),
         },
       });
-      const reply = json(await save(token, saveBody(t, { '1': pizza, '2': lineForm(2, DEMO.cola, { quantity: 2, value: 20 }) }, { total: 68, info: 'la ușă' })));
+      const reply = json(await save(token, saveBody(t, { '1': pizza, '2': lineForm(2, DEMO.cola, { quantity: 2, value: 20 }) }, { info: 'la ușă' })));
       expect(reply.success).toBe(true);
       const transaction = (reply.data as { transactions: Record<string, Transaction> }).transactions[String(t.id)];
-      expect(transaction).toMatchObject({ id: t.id, value: 68, info: 'la ușă', timestamps: { open: now / 1000, saved: now / 1000 } });
+      expect(transaction).toMatchObject({ id: t.id, value: 73, info: 'la ușă', timestamps: { open: now / 1000, saved: now / 1000 } });
       const rows = Object.values(transaction.details).map((r) => [r.link, r.type, (r.parent as Row).parentId, (r.parent as Row).code, r.code, r.groupCode, r.price, r.quantity, r.info ?? null]);
       expect(rows).toEqual([
         ['1', 1, 0, '0', DEMO.margherita, '0', 31, 1, 'fără ceapă'],
@@ -271,8 +293,8 @@ describe('order placement calls', () => {
       expect((await place(token, placeBody(t.id))).success).toBe(true);
       expect(await balance()).toBe(before - 10);
 
-      // the second round: a drink more, placed again at the table
-      expect(json(await save(token, saveBody(t, { '2': lineForm(2, DEMO.cola) }))).success).toBe(true);
+      // the second round: a drink more, placed again at the table; the total is the whole table's (31 + 10, less the 10 points)
+      expect(json(await save(token, saveBody(t, { '2': lineForm(2, DEMO.cola) }, { total: 31 }))).success).toBe(true);
       expect((await place(token, placeBody(t.id, { withForceUpdate: 1 }))).success).toBe(true);
       expect((await place(token, placeBody(t.id, { withForceUpdate: 1 }))).success).toBe(true);
       expect(await balance()).toBe(before - 10);

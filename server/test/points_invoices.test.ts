@@ -33,12 +33,12 @@ describe('points purchase and invoices', () => {
   const { call, json, demoToken } = deviceCalls<Reply>(() => app, POINTS_SITE_ID);
 
   /** An open order at the site (the points site unless told), with one line saved. */
-  async function order(token: string, { site = POINTS_SITE_ID, productId = POINTS_PRODUCT_ID, price = 50, device = 'phone-1' } = {}) {
+  async function order(token: string, { site = POINTS_SITE_ID, productId = POINTS_PRODUCT_ID, price = 50, device = 'phone-1', total, quantity = 1 }: { site?: number; productId?: number; price?: number; device?: string; total?: number; quantity?: number } = {}) {
     const created = json(await call('POST', 'orders/create-transaction', { token, site, device, payload: { table_id: 0, guest_id: -1 } })).data as { transactionId: number; number: number };
     if (site !== POINTS_SITE_ID) await call('POST', 'orders/set-order-type', { token, site, device, payload: { transaction_id: created.transactionId, value: ORDER_TYPE.takeAway } });
     const saved = json(await call('POST', 'orders/save-transaction', {
       token, site, device,
-      payload: { transactionId: created.transactionId, transactionNumber: created.number, tableId: 0, total: 1, companyId: 0, info: '', skipInterface: 1, fromCart: 1, dontNotifyDispatch: 1, dontPrint: 1, dontNotifyQuillo: 1, futureDateTime: '', rows: { '1': line(1, productId, price) } },
+      payload: { transactionId: created.transactionId, transactionNumber: created.number, tableId: 0, total: total ?? price * quantity, companyId: 0, info: '', skipInterface: 1, fromCart: 1, dontNotifyDispatch: 1, dontPrint: 1, dontNotifyQuillo: 1, futureDateTime: '', rows: { '1': { ...line(1, productId, price), quantity, value: price * quantity } } },
     }));
     return { id: created.transactionId, saved };
   }
@@ -54,12 +54,25 @@ describe('points purchase and invoices', () => {
     });
 
     it.each([
-      ['a price of 0', POINTS_PRODUCT_ID, 0],
-      ['a price over the bound', POINTS_PRODUCT_ID, POINTS_MAX_AMOUNT + 1],
-      ['another product', DEMO.margherita, 31],
-    ])('refuses %s', async (_what, productId, price) => {
-      const { saved } = await order(await demoToken(), { productId, price });
-      expect(saved).toMatchObject({ success: false, data: { itemId: productId } });
+      ['a price of 0', { price: 0 }],
+      ['a price below 0', { price: -50 }],
+      ['a price over the bound', { price: POINTS_MAX_AMOUNT + 1 }],
+      ['a quantity of 0', { quantity: 0 }],
+      ['a quantity below 0', { quantity: -5 }],
+      ['a quantity of many units', { quantity: 5_000_000 }],
+      ['a quantity that is not whole', { quantity: 1.5 }],
+      ['a total other than its line', { price: 10, total: 5000 }],
+    ])('refuses %s, and keeps no line', async (_what, asked) => {
+      const { id, saved } = await order(await demoToken(), asked);
+      expect(saved.success).toBe(false);
+      expect(saved.error?.message).toMatch(/quantity|price|total/);
+      const kept = app.standIn.db.prepare('SELECT COUNT(*) AS n FROM transaction_details WHERE transaction_id = ?').get(id) as { n: number };
+      expect(kept.n).toBe(0);
+    });
+
+    it('refuses another product', async () => {
+      const { saved } = await order(await demoToken(), { productId: DEMO.margherita, price: 31 });
+      expect(saved).toMatchObject({ success: false, data: { itemId: DEMO.margherita } });
     });
 
     it('is sold nowhere else, and no restaurant list shows its site', async () => {

@@ -203,6 +203,42 @@ export class CatalogRepository extends Repository {
   // ---- what the order calls check
 
   /** Whether the product is one of the brand's own menu rows. */
+  /**
+   * The unit prices the menu holds for one of the brand's products at a moment: its own
+   * price and every non-zero level of a price list in force then (any price group and
+   * level, as the menu's rules choose among them by restaurant, order type and hour).
+   */
+  menuPrices(productId: number, nowMs: number): number[] {
+    const product = this.one<{ price: number }>('SELECT price FROM menu_products WHERE id = ?', productId);
+    if (!product) return [];
+    const nowSec = Math.floor(nowMs / 1000);
+    const prices = new Set<number>([product.price]);
+    const lists = this.all<{ prices: string }>(
+      "SELECT prices_json AS prices FROM menu_prices WHERE kind = 'product' AND item_id = ? AND (start_ts = 0 OR start_ts <= ?) AND (end_ts = 0 OR end_ts >= ?)",
+      productId, nowSec, nowSec,
+    );
+    for (const list of lists) {
+      const levels = parse(list.prices);
+      if (Array.isArray(levels)) for (const level of levels) if (typeof level === 'number' && level > 0) prices.add(level);
+    }
+    return [...prices];
+  }
+
+  /** The charges the delivery zones of a restaurant name: each delivery charge (its hour rules' too) and the largest small-order charge. */
+  zoneCharges(locationId: number): { delivery: number[]; smallOrder: number } {
+    const delivery = new Set<number>();
+    let smallOrder = 0;
+    for (const zone of this.all<{ info: string }>('SELECT additional_info_json AS info FROM loc_delivery_zones WHERE location_id = ?', locationId)) {
+      const info = parse(zone.info) as Json | null;
+      if (!info) continue;
+      if (typeof info.deliveryCharge === 'number') delivery.add(info.deliveryCharge);
+      if (typeof info.smallOrderCharge === 'number') smallOrder = Math.max(smallOrder, info.smallOrderCharge);
+      const rules = Array.isArray(info.deliveryChargeRules) ? info.deliveryChargeRules : [];
+      for (const rule of rules) if (typeof rule === 'object' && rule !== null && typeof (rule as Json).deliveryCharge === 'number') delivery.add((rule as Json).deliveryCharge as number);
+    }
+    return { delivery: [...delivery], smallOrder };
+  }
+
   sellsProduct(brandId: number, productId: number): boolean {
     return this.one('SELECT 1 FROM menu_products WHERE id = ? AND site_id = ?', productId, brandId) !== undefined;
   }
@@ -227,6 +263,11 @@ export class CatalogRepository extends Repository {
   /** Whether the brand has an active payment method of this id. */
   hasPaymentMethod(brandId: number, paymentMethodId: number): boolean {
     return this.one('SELECT 1 FROM menu_payment_methods WHERE id = ? AND site_id = ? AND status = 1', paymentMethodId, brandId) !== undefined;
+  }
+
+  /** Whether the brand's payment method is paid online (a card paid on the payment page or by a saved card's token). */
+  isOnlinePaymentMethod(brandId: number, paymentMethodId: number): boolean {
+    return this.one('SELECT 1 FROM menu_payment_methods WHERE id = ? AND site_id = ? AND type = 3', paymentMethodId, brandId) !== undefined;
   }
 
   /** Sets a product's counted stock at a restaurant (demo control and tests). */

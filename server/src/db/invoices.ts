@@ -40,14 +40,6 @@ export class InvoiceRepository extends Repository {
     return this.one('SELECT 1 FROM points_sites WHERE product_id = ?', productId) !== undefined;
   }
 
-  /** A points order costs what its lines do, whatever total the app sent. */
-  priceByLines(transactionId: number): void {
-    this.run(
-      'UPDATE transactions SET total = (SELECT COALESCE(SUM(price * quantity), 0) FROM transaction_details WHERE transaction_id = ? AND type = 1) WHERE id = ?',
-      transactionId, transactionId,
-    );
-  }
-
   registered(cui: string): CompanyRecord | null {
     return (
       this.one<CompanyRecord>(

@@ -47,14 +47,34 @@ export class OnlinePaymentRepository extends Repository {
     return this.one('SELECT 1 FROM online_payments WHERE transaction_id = ? AND status = ?', transactionId, 'paid') !== undefined;
   }
 
+  /** The amount the transaction's paid payment was started for; null when none is paid. */
+  paidValue(transactionId: number): number | null {
+    const row = this.one<{ value: number }>(
+      "SELECT d.price AS value FROM online_payments p JOIN transaction_details d ON d.id = p.id WHERE p.transaction_id = ? AND p.status = 'paid'",
+      transactionId,
+    );
+    return row?.value ?? null;
+  }
+
+  /** The amount a payment was started for (its row's price; its value is what it takes off the order). */
+  amountOf(id: number): number {
+    return this.one<{ price: number }>('SELECT price FROM transaction_details WHERE id = ?', id)?.price ?? 0;
+  }
+
+  /** Voids the transaction's undecided payments (its amount changed under them); answers how many. */
+  voidUndecided(transactionId: number, nowMs: number): number {
+    const open = this.all<{ id: number }>("SELECT id FROM online_payments WHERE transaction_id = ? AND status IN ('pending', 'confirming')", transactionId);
+    for (const { id } of open) this.voidPayment(id, nowMs);
+    return open.length;
+  }
+
   /**
    * Starts a payment of a transaction: the earlier undecided ones are void, then the new
    * detail row and its payment are written; answers the detail id.
    */
   start(p: { transactionId: number; siteId: number; methodId: number; saveCard: boolean; value: number }, nowMs: number): number {
     return this.db.transaction(() => {
-      const open = this.all<{ id: number }>("SELECT id FROM online_payments WHERE transaction_id = ? AND status IN ('pending', 'confirming')", p.transactionId);
-      for (const { id } of open) this.voidPayment(id, nowMs);
+      this.voidUndecided(p.transactionId, nowMs);
       const link = this.one<{ n: number }>('SELECT COALESCE(MAX(link), 0) + 1 AS n FROM transaction_details WHERE transaction_id = ?', p.transactionId)!.n;
       const detail = this.run(
         `INSERT INTO transaction_details (transaction_id, link, type, parent_id, parent_code, code, price, quantity, value, discount, round, reference,

@@ -26,6 +26,32 @@ export class OrderPricingRepository extends Repository {
     return row.total;
   }
 
+  /**
+   * What the order comes to, as the stand-in prices it: its lines and components (their
+   * reversals included) less what its discount groups take off (a tip's negative amount
+   * adds), in cents.
+   */
+  orderTotal(transactionId: number): number {
+    const taken = this.one<{ taken: number }>('SELECT COALESCE(SUM(amount), 0) AS taken FROM transaction_discounts WHERE transaction_id = ?', transactionId)!;
+    return cents(this.linesTotal(transactionId) - taken.taken);
+  }
+
+  /** Keeps the order's total at what the stand-in prices it; answers it. */
+  refreshTotal(transactionId: number): number {
+    const total = this.orderTotal(transactionId);
+    this.run('UPDATE transactions SET total = ? WHERE id = ?', total, transactionId);
+    return total;
+  }
+
+  /** A reference group of lines whose quantities add up below 0 (a reversal of more than was ordered), or null. */
+  overReversed(transactionId: number): number | null {
+    const row = this.one<{ code: number }>(
+      'SELECT MIN(code) AS code FROM transaction_details WHERE transaction_id = ? AND type = 1 AND reference > 0 GROUP BY reference HAVING SUM(quantity) < 0 LIMIT 1',
+      transactionId,
+    );
+    return row?.code ?? null;
+  }
+
   /** The quantity of each product among the transaction's lines. */
   quantities(transactionId: number): Map<number, number> {
     const rows = this.all<{ code: number; quantity: number }>(

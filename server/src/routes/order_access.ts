@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { InvoiceRepository } from '../db/invoices.ts';
 import { LocationsRepository } from '../db/locations.ts';
+import { OnlinePaymentRepository } from '../db/online_payments.ts';
 import { OrderProgress } from '../db/order_progress.ts';
 import { brandOrSite } from '../db/tokens.ts';
 import { OPEN, TransactionRepository, type OrderRow } from '../db/transactions.ts';
@@ -22,6 +23,7 @@ export const orderMessages = {
   unknownOrderType: { ro: 'Tipul de comandă nu există la acest restaurant.', en: 'The order type does not exist at this restaurant.' },
   unknownAddress: { ro: 'Adresa nu există în contul tău.', en: 'The address is not one of your saved addresses.' },
   addressMismatch: { ro: 'Adresa nu corespunde.', en: 'The address does not match.' },
+  paidAlready: { ro: 'Comanda este deja plătită și nu mai poate fi modificată.', en: 'The order is already paid and can no longer be changed.' },
 };
 
 const MAX_UUID = 100;
@@ -73,6 +75,18 @@ export function orderAccess(app: FastifyInstance) {
     const row = current(found);
     if (open && row.status !== OPEN) return say(request, orderMessages.notOpen);
     return row;
+  };
+
+  const payments = new OnlinePaymentRepository(db);
+  /**
+   * What the order costs is fixed once it is paid: an order paid and not sent yet takes no
+   * change of its lines or discounts (the refusal, else null).
+   */
+  const paidRefusal = (request: FastifyRequest, row: OrderRow): string | null =>
+    row.placedAt === null && payments.hasPaid(row.id) ? say(request, orderMessages.paidAlready) : null;
+  /** After a change of what the order costs: a payment still undecided can no longer pay it, and the next start asks for the new amount. */
+  const amountChanged = (row: Pick<OrderRow, 'id'>): void => {
+    payments.voidUndecided(row.id, clock.nowMs());
   };
 
   const invoices = new InvoiceRepository(db);
@@ -135,7 +149,7 @@ export function orderAccess(app: FastifyInstance) {
     };
   };
 
-  return { db, clock, transactions, locations, progress, userOf, deviceOf, current, ownTransaction, isRestaurant, transactionJson, addressPoint };
+  return { db, clock, transactions, locations, progress, userOf, deviceOf, current, ownTransaction, paidRefusal, amountChanged, isRestaurant, transactionJson, addressPoint };
 }
 
 /** A point as the restaurants list gives it, "latitude,longitude"; empty for none. */

@@ -3,6 +3,7 @@ import { fail, failure, ok } from '../common.ts';
 import { CatalogRepository } from '../db/catalog.ts';
 import { InvoiceRepository } from '../db/invoices.ts';
 import { LoyaltyRepository } from '../db/loyalty.ts';
+import { OnlinePaymentRepository } from '../db/online_payments.ts';
 import { OrderPricingRepository } from '../db/order_pricing.ts';
 import { STAGES } from '../db/order_progress.ts';
 import { brandOrSite } from '../db/tokens.ts';
@@ -10,6 +11,7 @@ import { CANCELLED, OPEN, type OrderRow } from '../db/transactions.ts';
 import { brandOfCall, requireToken } from '../guards.ts';
 import { say } from '../say.ts';
 import { orderAccess, orderMessages } from './order_access.ts';
+import { linePrices } from './order_prices.ts';
 import { readFutureDateTime, readSaveRows } from './save_form.ts';
 
 /**
@@ -26,7 +28,22 @@ const messages = {
   outOfStock: { ro: 'Produsul nu mai este în stoc.', en: 'The product is out of stock.' },
   unknownPaymentMethod: { ro: 'Metoda de plată nu există.', en: 'The payment method does not exist.' },
   noAddress: { ro: 'Comanda nu are adresă de livrare.', en: 'The order has no delivery address.' },
+  wrongQuantity: { ro: 'Cantitatea produsului nu poate fi comandată.', en: 'The quantity of the product cannot be ordered.' },
+  wrongPrice: { ro: 'Prețul produsului nu corespunde meniului.', en: 'The price of the product does not match the menu.' },
+  totalMismatch: { ro: 'Totalul comenzii nu corespunde: ', en: 'The order total does not match: ' },
+  notPaid: { ro: 'Plata comenzii nu a fost primită.', en: 'The payment of the order was not received.' },
 };
+
+/** The codes beside a refused save's message: the lines' prices, or the total they come to. */
+const PRICE_REFUSED = 'priceMismatch';
+const TOTAL_REFUSED = 'totalMismatch';
+
+/** A save undone inside its database transaction, with the answer it gets. */
+class SaveRefused extends Error {
+  constructor(readonly answer: Record<string, unknown>) {
+    super('save refused');
+  }
+}
 
 /** The code beside the message of a placement already made: a client tells it from other refusals by it, in any language. */
 const ALREADY_SENT = 'alreadySent';
@@ -100,7 +117,9 @@ const updateKeys = [
 ];
 
 const orderPlacement: FastifyPluginAsync = async (app) => {
-  const { db, clock, transactions, locations, progress, userOf, ownTransaction, transactionJson, addressPoint } = orderAccess(app);
+  const { db, clock, transactions, locations, progress, userOf, ownTransaction, paidRefusal, amountChanged, transactionJson, addressPoint } = orderAccess(app);
+  const prices = linePrices(db);
+  const payments = new OnlinePaymentRepository(db);
   const pricing = new OrderPricingRepository(db);
   const loyalty = new LoyaltyRepository(db);
   const catalog = new CatalogRepository(db);
@@ -168,23 +187,44 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
         if (stock !== null && stock < quantity) return { ...failure(say(request, messages.outOfStock)), data: { itemId: productId } };
       }
 
-      // the points site sells its one product at the amount the app asks, within its bound; the order costs what its lines do
+      // the points site sells only its one product, and no other site sells it
       if (points) {
-        const refused = parsed.lines.find((l) => l.productId !== points.productId || l.rows.some((r) => r.type === 1 && !(typeof r.price === 'number' && r.price > 0 && r.price <= points.maxAmount)));
+        const refused = parsed.lines.find((l) => l.productId !== points.productId);
         if (refused) return { ...failure(say(request, messages.unknownProduct)), data: { itemId: refused.productId } };
       } else if (parsed.lines.some((l) => invoiceRepo.isPointsProduct(l.productId))) {
         const line = parsed.lines.find((l) => invoiceRepo.isPointsProduct(l.productId))!;
         return { ...failure(say(request, messages.unknownProduct)), data: { itemId: line.productId } };
       }
+      const priced = prices.refusal(row, parsed.lines, clock.nowMs());
+      if (priced) {
+        const message = priced.why === 'quantity' ? messages.wrongQuantity : messages.wrongPrice;
+        return { ...failure(say(request, message), PRICE_REFUSED), data: { productId: priced.productId } };
+      }
+      const paid = paidRefusal(request, row);
+      if (paid) return failure(paid, 'alreadyPaid');
 
+      // the lines are kept only when the total the app shows is the one they come to here
       const now = clock.nowMs();
-      transactions.saveLines(
-        row.id,
-        parsed.lines.flatMap((l) => l.rows),
-        { total: body.total, info: body.info === '' ? null : body.info, futureAtMs, savedAtMs: futureAtMs ?? now },
-        now,
-      );
-      if (points) invoiceRepo.priceByLines(row.id);
+      try {
+        db.transaction(() => {
+          transactions.saveLines(
+            row.id,
+            parsed.lines.flatMap((l) => l.rows),
+            { total: body.total, info: body.info === '' ? null : body.info, futureAtMs, savedAtMs: futureAtMs ?? now },
+            now,
+          );
+          const reversed = pricing.overReversed(row.id);
+          if (reversed !== null) throw new SaveRefused({ ...failure(say(request, messages.wrongQuantity), PRICE_REFUSED), data: { productId: reversed } });
+          const total = pricing.refreshTotal(row.id);
+          if (Math.abs(total - body.total) >= 0.005) {
+            throw new SaveRefused({ ...failure(`${say(request, messages.totalMismatch)}${total.toFixed(2)}`, TOTAL_REFUSED), data: { total } });
+          }
+        })();
+      } catch (error) {
+        if (error instanceof SaveRefused) return error.answer;
+        throw error;
+      }
+      if (parsed.lines.length > 0) amountChanged(row);
       const saved = transactions.order(row.id) ?? row;
       return ok({ transactions: { [String(row.id)]: transactionJson(saved) } });
     },
@@ -257,6 +297,11 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
       if (kind === DELIVERY && row.addressJson === null) return failure(say(request, messages.noAddress));
       if (!transactions.hasProducts(row.id)) return failure(say(request, messages.emptyOrder));
       if (!catalog.hasPaymentMethod(brandOfCall(request), body.paymentMethodId)) return failure(say(request, messages.unknownPaymentMethod));
+      // an order paid online is sent once its payment went through, for what the order comes to
+      if (!again && catalog.isOnlinePaymentMethod(brandOfCall(request), body.paymentMethodId)) {
+        const paid = payments.paidValue(row.id);
+        if (paid === null || Math.abs(paid - pricing.orderTotal(row.id)) >= 0.005) return failure(say(request, messages.notPaid), 'notPaid');
+      }
 
       // the mails, the notification and an early close of a paid order are the middleware's own
       // business; here every placed order moves on with the clock and closes once delivered

@@ -121,8 +121,7 @@ const paymentPage: FastifyPluginAsync = async (app) => {
     const payment = pagePayment(query);
     if (!payment || (payment.status !== 'pending' && payment.status !== 'confirming')) return html(reply, resultPage(t.title, t.unknown));
     settle.payments.keepUpdateData(payment.id, query.updateTransactionData ?? '');
-    const order = transactions.order(payment.transactionId);
-    return html(reply, cardFormPage(t, { amount: order?.total ?? 0, payUrl: sibling('pay', query), cancelUrl: sibling('result', query, { Cancel: '1' }), saveCard: query.saveCard === '1', dropIn: false }));
+    return html(reply, cardFormPage(t, { amount: settle.payments.amountOf(payment.id), payUrl: sibling('pay', query), cancelUrl: sibling('result', query, { Cancel: '1' }), saveCard: query.saveCard === '1', dropIn: false }));
   });
 
   app.post<{ Querystring: Query; Body: Record<string, unknown> }>('/SmartWebform', async (request, reply) => {
@@ -155,7 +154,6 @@ const paymentPage: FastifyPluginAsync = async (app) => {
   const paymentMethods = (request: FastifyRequest, reply: FastifyReply, query: Query) => {
     const found = proxyPayment(request, query);
     if (!found || (found.payment.status !== 'pending' && found.payment.status !== 'confirming')) return envelope(reply, null, false);
-    const order = transactions.order(found.payment.transactionId);
     const stored = savedCards.ofUser(found.userId).map((c) => ({ id: String(c.id), type: 'scheme', brand: c.type === 1 ? 'visa' : 'mc', lastFour: String(c.mask).slice(-4), expiry: c.expirationDate }));
     return envelope(reply, {
       merchantId: 'merchant.test.pastelli',
@@ -163,7 +161,7 @@ const paymentPage: FastifyPluginAsync = async (app) => {
       countryCode: 'ro',
       shopperLocale: query.lang === 'en' ? 'en-GB' : 'ro-RO',
       shopperReference: found.userId,
-      amount: { value: Math.round((order?.total ?? 0) * 100), currency: 'RON' },
+      amount: { value: Math.round(settle.payments.amountOf(found.payment.id) * 100), currency: 'RON' },
       operatorResponse: {
         paymentMethods: [{ type: 'scheme', name: 'Card' }],
         storedPaymentMethods: stored,

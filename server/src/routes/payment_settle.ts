@@ -69,12 +69,13 @@ export function paymentSettlement(app: FastifyInstance) {
     transactions.place(payment.transactionId, { paymentMethodId: payment.methodId, tableId: table, promiseTime: null }, clock.nowMs());
   };
 
-  /** A paid order of the points site gives its owner one point per leu paid, once. */
-  const creditBoughtPoints = (transactionId: number) => {
-    const row = transactions.order(transactionId);
+  /** A paid order of the points site gives its owner one point per leu the payment took, once. */
+  const creditBoughtPoints = (payment: OnlinePaymentRow) => {
+    const row = transactions.order(payment.transactionId);
     if (!row || row.ownerUserId === null || !invoices.pointsSite(row.siteId)) return;
     if (!transactions.markCredited(row.id)) return;
-    loyalty.addPoints(row.ownerUserId, { name: 'Puncte cumpărate', info: `Comanda ${row.id}`, points: Math.floor(row.total), spent: row.total, transactionId: row.id }, clock.nowMs());
+    const paid = payments.amountOf(payment.id);
+    loyalty.addPoints(row.ownerUserId, { name: 'Puncte cumpărate', info: `Comanda ${row.id}`, points: Math.floor(paid), spent: paid, transactionId: row.id }, clock.nowMs());
   };
 
   return {
@@ -86,7 +87,7 @@ export function paymentSettlement(app: FastifyInstance) {
       const owner = transactions.order(payment.transactionId)?.ownerUserId ?? null;
       if (keep && owner !== null) cards.add(owner, savedCardOf(keep.number, keep.expiry, clock.nowMs()), clock.nowMs());
       placeByPayment(payments.byId(payment.id) ?? payment);
-      creditBoughtPoints(payment.transactionId);
+      creditBoughtPoints(payment);
       return true;
     },
     refuse(payment: OnlinePaymentRow, reason: string, chargeJson?: string): boolean {

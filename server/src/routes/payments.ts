@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { failure, ok } from '../common.ts';
 import { CatalogRepository } from '../db/catalog.ts';
 import type { OnlinePaymentRow } from '../db/online_payments.ts';
+import { OrderPricingRepository } from '../db/order_pricing.ts';
 import { brandOfCall, requireToken, requireUser, userIdOf } from '../guards.ts';
 import { say } from '../say.ts';
 import { orderAccess } from './order_access.ts';
@@ -19,6 +20,7 @@ const messages = {
   unknownPaymentMethod: { ro: 'Metoda de plată nu există.', en: 'The payment method does not exist.' },
   unknownCard: { ro: 'Cardul nu există în contul tău.', en: 'The card is not one of your saved cards.' },
   voided: { ro: 'Plata a fost înlocuită de una nouă.', en: 'The payment was replaced by a new one.' },
+  nothingToPay: { ro: 'Comanda nu are nimic de plătit.', en: 'The order has nothing to pay.' },
 };
 
 /** The pending answer the app keeps polling on. */
@@ -29,6 +31,7 @@ const id = { type: 'integer', minimum: 1 } as const;
 const payments: FastifyPluginAsync = async (app) => {
   const { db, transactions, ownTransaction } = orderAccess(app);
   const catalog = new CatalogRepository(db);
+  const pricing = new OrderPricingRepository(db);
   const settle = paymentSettlement(app);
 
   /** The caller's payment, or null for one of another guest or none. */
@@ -58,7 +61,10 @@ const payments: FastifyPluginAsync = async (app) => {
       if (row.placedAt !== null) return failure(say(request, messages.alreadySent), 'alreadySent');
       if (settle.payments.hasPaid(row.id)) return failure(say(request, messages.alreadyPaid), 'alreadyPaid');
       if (!catalog.hasPaymentMethod(brandOfCall(request), methodId)) return failure(say(request, messages.unknownPaymentMethod));
-      const detailId = settle.payments.start({ transactionId: row.id, siteId: row.siteId, methodId, saveCard: saveCard === 1, value: row.total }, app.standIn.clock.nowMs());
+      // the payment is for what the order comes to here, whatever the app last said
+      const value = pricing.refreshTotal(row.id);
+      if (!transactions.hasProducts(row.id) || value <= 0) return failure(say(request, messages.nothingToPay));
+      const detailId = settle.payments.start({ transactionId: row.id, siteId: row.siteId, methodId, saveCard: saveCard === 1, value }, app.standIn.clock.nowMs());
       return ok({ transaction_detail_id: detailId });
     },
   );

@@ -3,6 +3,7 @@ import { failure, ok } from '../common.ts';
 import { LoyaltyRepository } from '../db/loyalty.ts';
 import { cents, discountAmount, OrderPricingRepository } from '../db/order_pricing.ts';
 import { ProfileRepository } from '../db/profiles.ts';
+import { OnlinePaymentRepository } from '../db/online_payments.ts';
 import { OPEN, TransactionRepository, type OrderRow, type TransactionRow } from '../db/transactions.ts';
 import { VoucherRepository, type GuestVoucherRow, type MenuDiscountRow, type VoucherRow } from '../db/vouchers.ts';
 import { brandOfCall, requireToken, requireUser, userIdOf, userOf } from '../guards.ts';
@@ -105,6 +106,7 @@ const vouchers: FastifyPluginAsync = async (app) => {
   const loyalty = new LoyaltyRepository(db);
   const profiles = new ProfileRepository(db);
   const pricing = new OrderPricingRepository(db);
+  const payments = new OnlinePaymentRepository(db);
 
   /** A voucher as the app reads it. */
   const voucherJson = (v: VoucherRow, shown: Shown) => {
@@ -177,7 +179,15 @@ const vouchers: FastifyPluginAsync = async (app) => {
     // another guest's order is answered like one that does not exist
     if (!row || row.siteId !== request.siteId || !mayChange(request, row)) return say(request, messages.unknownTransaction);
     if (row.status !== OPEN) return say(request, messages.notOpen);
+    // what an order paid and not sent yet costs is fixed
+    if (row.placedAt === null && payments.hasPaid(row.id)) return say(request, orderMessages.paidAlready);
     return row;
+  };
+
+  /** After a change of what the order costs: its total follows, and a payment still undecided can no longer pay it. */
+  const costChanged = (transactionId: number) => {
+    pricing.refreshTotal(transactionId);
+    payments.voidUndecided(transactionId, clock.nowMs());
   };
 
   /**
@@ -329,7 +339,10 @@ const vouchers: FastifyPluginAsync = async (app) => {
       const device = deviceRefusal(request, repo.menuDiscountOfAction(brandOfCall(request), voucher.action.code));
       if (device) return failure(device);
       // a dine-in order at a table sends no transaction: the code is only checked
-      if (transaction) repo.putOnTransaction(transaction.id, voucher.id, usedCode, clock.nowMs());
+      if (transaction) {
+        repo.putOnTransaction(transaction.id, voucher.id, usedCode, clock.nowMs());
+        costChanged(transaction.id);
+      }
       return ok({ transactionId: transaction?.id ?? null, voucher: held ? heldJson(held) : sharedJson(voucher) });
     },
   );
@@ -341,6 +354,7 @@ const vouchers: FastifyPluginAsync = async (app) => {
       const transaction = transactionFor(request, request.body.transactionId);
       if (typeof transaction === 'string') return failure(transaction);
       if (!repo.takeOffTransaction(transaction.id, request.body.voucherCode.trim())) return failure(say(request, messages.notOnTransaction));
+      costChanged(transaction.id);
       return ok({ transactionId: transaction.id, vouchers: repo.vouchersOnTransaction(transaction.id) });
     },
   );
@@ -396,6 +410,7 @@ const vouchers: FastifyPluginAsync = async (app) => {
         info: body.info ?? null,
       });
       pricing.setAmount(transaction.id, body.groupIndex, worked.amount);
+      costChanged(transaction.id);
       return ok({ transactionId: transaction.id, discounts: discountsJson(request, transaction.id) });
     },
   );
@@ -410,6 +425,7 @@ const vouchers: FastifyPluginAsync = async (app) => {
       const transaction = transactionFor(request, request.body.transactionId);
       if (typeof transaction === 'string') return failure(transaction);
       if (!repo.removeDiscount(transaction.id, request.body.groupIndex)) return failure(say(request, messages.notOnTransaction));
+      costChanged(transaction.id);
       return ok({ transactionId: transaction.id, discounts: discountsJson(request, transaction.id) });
     },
   );

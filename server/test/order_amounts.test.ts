@@ -1,0 +1,225 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fixedClock } from '../src/clock.ts';
+import { DEMO_USER_ID } from '../src/db/seed/accounts.ts';
+import { DEMO, ORDER_TYPE, SECONDARY_LOCATION_ID } from '../src/db/seed/menu.ts';
+import { DEMO_CARDS, ONLINE_METHODS } from '../src/db/seed/online_payments.ts';
+import { POINTS_PRODUCT_ID, POINTS_SITE_ID } from '../src/db/seed/points_invoices.ts';
+import { productCheckValue } from '../src/routes/save_form.ts';
+import { deviceCalls, standIn } from './helpers.ts';
+
+/**
+ * What an order costs is the stand-in's to say: a save whose lines or total the menu does
+ * not give is refused, an order paid online is sent only once it is paid for that amount,
+ * and a payment started pays the amount the order had then, or nothing.
+ */
+const MALL = SECONDARY_LOCATION_ID;
+const MALL_MARGHERITA = 31;
+const CASH = 1;
+const CARD = 2;
+type Reply = { success: boolean; data: Record<string, unknown>; error?: { message: string; code?: string } };
+type Row = Record<string, unknown>;
+
+const line = (index: number, productId: number, more: Row = {}): Row => ({
+  index, transactionId: 0, productId, productIndex: productCheckValue(productId), promoId: 0, copy: null, info: null, subProducts: {}, quantity: 1, value: MALL_MARGHERITA,
+  reference: 0, group: 0, saved: 0, round: 0, itemLevel: 1, priceLevel: 1, date: '2026-12-21 10:00:00', hasStock: 0, price: MALL_MARGHERITA, fromVoucher: false,
+  isBogo: false, numberOfPlaces: 1, discount: null, ...more,
+});
+const pizza = (more: Row = {}) => line(1, DEMO.margherita, more);
+const component = (pid: number, price: number, more: Row = {}): Row => ({ pid, price, value: price, qty: 1, info: null, isBogo: false, discount: null, details: {}, ...more });
+
+const placeBody = (id: number, paymentMethodId: number): Row => ({
+  tableId: 2, transactionId: id, paymentMethodId, notify: 1, delivery: null, guest: null, sendEmailToClient: 0, withMobileInterface: 0, withForceUpdate: 0,
+  sendEmailToSeller: 1, velbaData: 1, noIncrement: 1, customDiscount: 0, customDiscountValue: 0, extraInfo: 'ro', extraInfoType: 150, extraInfoValue: 'ro', promiseTime: 0, closeTransaction: 0,
+});
+
+describe('what an order costs', () => {
+  let app: FastifyInstance;
+  beforeEach(async () => {
+    app = await standIn({ clock: fixedClock(new Date(2026, 11, 21, 10, 0, 0)), testControls: true });
+  });
+  afterEach(() => app.close());
+
+  const { call, json, demoToken } = deviceCalls<Reply>(() => app, MALL);
+
+  async function open(token: string, site = MALL): Promise<{ id: number; number: number }> {
+    const created = json(await call('POST', 'orders/create-transaction', { token, site, payload: { table_id: 12, guest_id: -1 } })).data as { transactionId: number; number: number };
+    if (site === MALL) await call('POST', 'orders/set-order-type', { token, payload: { transaction_id: created.transactionId, value: ORDER_TYPE.takeAway } });
+    return { id: created.transactionId, number: created.number };
+  }
+  const save = async (token: string, t: { id: number; number: number }, rows: Row, total: number, site = MALL) =>
+    json(await call('POST', 'orders/save-transaction', {
+      token, site,
+      payload: { transactionId: t.id, transactionNumber: t.number, tableId: 12, total, companyId: 0, info: '', skipInterface: 1, fromCart: 1, dontNotifyDispatch: 1, dontPrint: 1, dontNotifyQuillo: 1, futureDateTime: '', rows },
+    }));
+  const place = async (token: string, id: number, method: number) => json(await call('POST', 'orders/update-transaction', { token, payload: placeBody(id, method), extra: '&paymentMode=' }));
+  const start = async (token: string, id: number, site = MALL) => json(await call('POST', 'payments/start-online-payment', { token, site, payload: { transaction_id: id, payment_method_id: CARD, saveCard: 0 } }));
+  const payByCard = async (token: string, detail: number) =>
+    json(await call('POST', 'payments/pay-with-token', { token, payload: { productName: 'Comanda', external: 1, transactionPaymentId: detail, paymentMode: 'card', tokenId: String(DEMO_CARDS[0].id), appType: 'mobileApp', updateTransactionData: '' } }));
+
+  /** Everything a refused call must leave as it was. */
+  const stateOf = (id: number) => ({
+    order: app.standIn.db.prepare('SELECT total, placed_at AS placedAt, payment_method_id AS method FROM transactions WHERE id = ?').get(id),
+    details: app.standIn.db.prepare('SELECT type, code, price, quantity, value, status FROM transaction_details WHERE transaction_id = ? ORDER BY id').all(id),
+    payments: app.standIn.db.prepare('SELECT status FROM online_payments WHERE transaction_id = ? ORDER BY id').all(id),
+    points: app.standIn.db.prepare('SELECT COALESCE(SUM(points), 0) AS points FROM loyalty_points WHERE user_id = ?').get(DEMO_USER_ID),
+  });
+
+  /** An order of one Margherita saved at its price, with its state before the call under test. */
+  async function savedPizza(token: string) {
+    const t = await open(token);
+    expect((await save(token, t, { '1': pizza() }, MALL_MARGHERITA)).success).toBe(true);
+    return t;
+  }
+
+  describe('POST orders/save-transaction', () => {
+    it.each([
+      ['a price below 0', { '1': pizza({ price: -50, value: -50 }) }, -50, /price/],
+      ['a price of 0', { '1': pizza({ price: 0, value: 0 }) }, 0, /price/],
+      ['a price of a cent', { '1': pizza({ price: 0.01, value: 0.01 }) }, 0.01, /price/],
+      ['a price past any amount', { '1': pizza({ price: 1e300, value: 1e300 }) }, 1e300, /price/],
+      ['a value below its price', { '1': pizza({ value: 0.01 }) }, 0.01, /price/],
+      ['a free line without a voucher on the order', { '1': pizza({ value: 0, info: 'cupon;FREEPIZZA' }) }, 0, /price/],
+      ['a quantity below 0 without a line it reverses', { '1': pizza({ quantity: -5, value: -155 }) }, -155, /quantity/],
+      ['a quantity of 0', { '1': pizza({ quantity: 0, value: 0 }) }, 0, /quantity/],
+      ['a quantity of millions', { '1': pizza({ quantity: 5_000_000, value: 155_000_000 }) }, 155_000_000, /quantity/],
+      ['a quantity that is not whole', { '1': pizza({ quantity: 0.5, value: 15.5 }) }, 15.5, /quantity/],
+      ['a component below 0', { '1': pizza({ subProducts: { k40: component(9002, -20) } }) }, 11, /price/],
+      ['a component worth less than its price', { '1': pizza({ subProducts: { k40: component(9002, 8, { value: 0 }) } }) }, 31, /price/],
+      ['a reversal of a unit more than the order holds', { '2': line(2, DEMO.margherita, { quantity: -2, value: -62, reference: 1 }) }, -31, /quantity/],
+      ['a total below 0', { '2': line(2, DEMO.cola, { price: 10, value: 10 }) }, -50, /total/],
+      ['a total of 0', { '2': line(2, DEMO.cola, { price: 10, value: 10 }) }, 0, /total/],
+      ['a total of a cent', { '2': line(2, DEMO.cola, { price: 10, value: 10 }) }, 0.01, /total/],
+      ['a total past any amount', { '2': line(2, DEMO.cola, { price: 10, value: 10 }) }, 1e300, /total/],
+    ])('refuses %s, and the order stays as it was', async (_what, rows, total, message) => {
+      const token = await demoToken();
+      const t = await savedPizza(token);
+      // the first line is part of a reference group of one unit
+      app.standIn.db.prepare('UPDATE transaction_details SET reference = 1 WHERE transaction_id = ?').run(t.id);
+      const before = stateOf(t.id);
+      const reply = await save(token, t, rows, total);
+      expect(reply.success).toBe(false);
+      expect(reply.error?.message).toMatch(message);
+      expect(stateOf(t.id)).toEqual(before);
+    });
+
+    it('keeps the lines the menu prices so, and the order costs what they come to', async () => {
+      const token = await demoToken();
+      const t = await savedPizza(token);
+      const reply = await save(token, t, { '2': line(2, DEMO.cola, { price: 10, quantity: 2, value: 20, subProducts: { k40: component(9002, 4, { qty: 2, value: 8 }) } }) }, 59);
+      expect(reply.success).toBe(true);
+      expect(stateOf(t.id).order).toMatchObject({ total: 59 });
+    });
+
+    it('names the figure the order comes to when the app totals it otherwise', async () => {
+      const token = await demoToken();
+      const t = await open(token);
+      const reply = await save(token, t, { '1': pizza() }, 30);
+      expect(reply).toMatchObject({ success: false, error: { code: 'totalMismatch' }, data: { total: MALL_MARGHERITA } });
+    });
+  });
+
+  describe('POST orders/update-transaction', () => {
+    it.each([
+      ['the online card', CARD],
+      ['the card drop-in', ONLINE_METHODS.adyen],
+      ['the browser tab', ONLINE_METHODS.dropin],
+    ])('does not send an order paid by %s before its payment went through', async (_what, method) => {
+      const token = await demoToken();
+      const t = await savedPizza(token);
+      // a payment started and not decided pays nothing yet
+      expect((await start(token, t.id)).success).toBe(true);
+      const before = stateOf(t.id);
+      expect(await place(token, t.id, method)).toMatchObject({ success: false, error: { code: 'notPaid' } });
+      expect(stateOf(t.id)).toEqual(before);
+    });
+
+    it('sends an order paid by card once its payment went through for what the order costs, and one in cash unpaid', async () => {
+      const token = await demoToken();
+      const t = await savedPizza(token);
+      const detail = (await start(token, t.id)).data.transaction_detail_id as number;
+      expect((await payByCard(token, detail)).success).toBe(true);
+      expect((await place(token, t.id, CARD)).success).toBe(true);
+      expect(app.standIn.db.prepare('SELECT price FROM transaction_details WHERE id = ?').get(detail)).toEqual({ price: MALL_MARGHERITA });
+      const cash = await savedPizza(token);
+      expect((await place(token, cash.id, CASH)).success).toBe(true);
+    });
+  });
+
+  describe('a payment started', () => {
+    it('is for what the order costs here, whatever total the app saved last', async () => {
+      const token = await demoToken();
+      const t = await savedPizza(token);
+      // a total written behind the stand-in's back does not reach the payment
+      app.standIn.db.prepare('UPDATE transactions SET total = 0.01 WHERE id = ?').run(t.id);
+      const detail = (await start(token, t.id)).data.transaction_detail_id as number;
+      expect(app.standIn.db.prepare('SELECT price FROM transaction_details WHERE id = ?').get(detail)).toEqual({ price: MALL_MARGHERITA });
+    });
+
+    it('is voided when the lines change under it: the old payment pays nothing and sends nothing, a new one pays the new amount', async () => {
+      const token = await demoToken();
+      const t = await savedPizza(token);
+      const first = (await start(token, t.id)).data.transaction_detail_id as number;
+      // the cart grows from 31 to 310 lei while the first payment is open
+      expect((await save(token, t, { '2': line(2, DEMO.margherita, { quantity: 9, value: 279 }) }, 310)).success).toBe(true);
+      expect(await payByCard(token, first)).toMatchObject({ success: false });
+      expect(await place(token, t.id, CARD)).toMatchObject({ success: false, error: { code: 'notPaid' } });
+      expect(stateOf(t.id).order).toMatchObject({ placedAt: null });
+      const second = (await start(token, t.id)).data.transaction_detail_id as number;
+      expect(app.standIn.db.prepare('SELECT price FROM transaction_details WHERE id = ?').get(second)).toEqual({ price: 310 });
+      expect((await payByCard(token, second)).success).toBe(true);
+      expect((await place(token, t.id, CARD)).success).toBe(true);
+    });
+
+    it('is voided by a discount put on or taken off while it is open', async () => {
+      const token = await demoToken();
+      const t = await savedPizza(token);
+      const first = (await start(token, t.id)).data.transaction_detail_id as number;
+      expect(json(await call('POST', 'orders/add-discount', { token, payload: { transactionId: t.id, voucherCode: '', discountId: 1, groupIndex: 1, value: 10, isLoyalty: '' } })).success).toBe(true);
+      expect(await payByCard(token, first)).toMatchObject({ success: false });
+      const second = (await start(token, t.id)).data.transaction_detail_id as number;
+      expect(app.standIn.db.prepare('SELECT price FROM transaction_details WHERE id = ?').get(second)).toEqual({ price: 27.9 });
+    });
+
+    it.each([
+      ['a line added', (token: string, t: { id: number; number: number }) => save(token, t, { '2': line(2, DEMO.margherita) }, 62)],
+      ['a discount put on', (token: string, t: { id: number; number: number }) =>
+        call('POST', 'orders/add-discount', { token, payload: { transactionId: t.id, voucherCode: '', discountId: 1, groupIndex: 1, value: 10, isLoyalty: '' } }).then(json)],
+    ])('once paid, takes no change before the order is sent: %s is refused', async (_what, change) => {
+      const token = await demoToken();
+      const t = await savedPizza(token);
+      const detail = (await start(token, t.id)).data.transaction_detail_id as number;
+      expect((await payByCard(token, detail)).success).toBe(true);
+      const before = stateOf(t.id);
+      expect((await change(token, t)).success).toBe(false);
+      expect(stateOf(t.id)).toEqual(before);
+      expect((await place(token, t.id, CARD)).success).toBe(true);
+    });
+  });
+
+  describe('a points purchase', () => {
+    const pointsLine = (price: number) => ({ '1': { ...line(1, POINTS_PRODUCT_ID, { price, value: price, priceLevel: 0 }) } });
+
+    it('raised after its payment started credits only what a payment paid', async () => {
+      const token = await demoToken();
+      const before = stateOf(0).points;
+      const t = await open(token, POINTS_SITE_ID);
+      expect((await save(token, t, pointsLine(10), 10, POINTS_SITE_ID)).success).toBe(true);
+      const first = (await start(token, t.id, POINTS_SITE_ID)).data.transaction_detail_id as number;
+      // the line goes to 5,000 lei before the first payment settles
+      expect((await save(token, t, pointsLine(5000), 5000, POINTS_SITE_ID)).success).toBe(true);
+      expect(await payByCard(token, first)).toMatchObject({ success: false });
+      expect(stateOf(0).points).toEqual(before);
+    });
+
+    it('credits a point per leu its payment took', async () => {
+      const token = await demoToken();
+      const { points: before } = stateOf(0).points as { points: number };
+      const t = await open(token, POINTS_SITE_ID);
+      expect((await save(token, t, pointsLine(10.5), 10.5, POINTS_SITE_ID)).success).toBe(true);
+      const detail = (await start(token, t.id, POINTS_SITE_ID)).data.transaction_detail_id as number;
+      expect((await payByCard(token, detail)).success).toBe(true);
+      expect(stateOf(0).points).toEqual({ points: before + 10 });
+    });
+  });
+});
