@@ -85,7 +85,11 @@ test('the brand restaurant: booking in the bottom bar, order and call side by si
   const [order, call] = [await row.nth(0).boundingBox(), await row.nth(1).boundingBox()];
   expect(Math.round(call!.x - (order!.x + order!.width))).toBe(10);
   await expect(details.getByTestId('location-description').getByRole('link')).toHaveAttribute('href', 'https://www.pastelli.test/unirii');
-  await expect(details.getByTestId('properties-list')).toBeVisible();
+  // the contact rows show their values; the phone, the e-mail and the web page are links, the capacity is not
+  const contact = details.getByTestId('properties-list').getByTestId('property-row');
+  await expect(contact).toHaveText(['Capacitate80 de locuri', 'Webwww.pastelli.test/unirii', 'Emailunirii@pastelli.test', 'Telefon+40210000231']);
+  await expect(contact.and(page.getByRole('button'))).toHaveCount(3);
+  await contact.last().scrollIntoViewIfNeeded();
   await untilStill(details);
   await page.screenshot({ path: test.info().outputPath('location-unirii.png') });
   await details.getByRole('button', { name: 'Închide' }).tap();

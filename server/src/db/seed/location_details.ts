@@ -62,7 +62,8 @@ export function seedLocationDetails(db: Database): void {
     const row = read.get(id) as { settings: string } | undefined;
     if (!row) continue;
     const settings = JSON.parse(row.settings) as Record<string, unknown>;
-    if (entry.properties) settings.properties = entry.properties;
+    // the links come after what the restaurant's own record lists (its capacity)
+    if (entry.properties) settings.properties = [...(Array.isArray(settings.properties) ? settings.properties : []), ...entry.properties];
     write.run(JSON.stringify({ location: restaurantPictures(id, entry.pictures) }), JSON.stringify(settings), entry.description ?? null, id);
   }
   // an answer names the review it answers by the review's id
