@@ -184,6 +184,27 @@ describe('online payments', () => {
       expect((await proxy(ion.token, detail, 'paymentMethods')).sc).toBe(false);
     });
 
+    it('opens the card form of the drop-in only by the one-time address the owner was given', async () => {
+      const token = await demoToken();
+      const detail = detailOf(await start(token, await order(token)));
+      const other = detailOf(await start(token, await order(token)));
+      const cardForm = String(((await proxy(token, detail, 'paymentMethods')).data!.operatorResponse as Row).cardForm);
+      const formToken = new URLSearchParams(cardForm.split('?')[1]).get('formToken') ?? '';
+      expect(formToken.length).toBeGreaterThanOrEqual(32);
+      const open = async (query: string) => (await app.inject({ method: 'GET', url: `/velbaOnline/SmartWebform/dropin-form?${query}` })).body;
+      const statusBefore = [await check(token, detail), await check(token, other)];
+      // anyone else: by the payment's id alone, with a made-up token, with the token on another payment
+      for (const query of [pageQuery(detail), `${pageQuery(detail)}&formToken=${'A'.repeat(32)}`, `${pageQuery(other)}&formToken=${formToken}`]) {
+        const page = await open(query);
+        expect(page).not.toContain('"amount":31');
+        expect(page).toContain('Plata nu mai poate fi făcută aici.');
+      }
+      expect(await open(`${pageQuery(detail)}&formToken=${formToken}`)).toContain('"amount":31');
+      // once only
+      expect(await open(`${pageQuery(detail)}&formToken=${formToken}`)).not.toContain('"amount":31');
+      expect([await check(token, detail), await check(token, other)]).toEqual(statusBefore);
+    });
+
     it('charges a submit once, asks for the confirmation step as an action, and pays on its details', async () => {
       const token = await demoToken();
       const detail = detailOf(await start(token, await order(token)));

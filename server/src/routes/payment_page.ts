@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken } from '../common.ts';
 import type { OnlinePaymentRow } from '../db/online_payments.ts';
@@ -75,6 +76,25 @@ const paymentPage: FastifyPluginAsync = async (app) => {
   const transactions = new TransactionRepository(db);
   const savedCards = new BankCardRepository(db);
   const held = new Map<number, HeldCard>();
+  /**
+   * The drop-in's card form is opened in a frame that carries no sign-in, so its address
+   * carries a token instead: made for the signed-in owner's payment-methods call, good for
+   * one opening of that payment's form (a newer one replaces it).
+   */
+  const formTokens = new Map<string, number>();
+  const formTokenFor = (paymentId: number): string => {
+    for (const [token, id] of formTokens) if (id === paymentId) formTokens.delete(token);
+    const token = randomBytes(24).toString('base64url');
+    formTokens.set(token, paymentId);
+    return token;
+  };
+  /** The payment whose form the token opens, once; null for a token used, unknown or of another payment. */
+  const takeFormToken = (token: string | undefined, paymentId: number | null): OnlinePaymentRow | null => {
+    if (token === undefined || paymentId === null || formTokens.get(token) !== paymentId) return null;
+    formTokens.delete(token);
+    const payment = settle.payments.byId(paymentId);
+    return payment && (payment.status === 'pending' || payment.status === 'confirming') ? payment : null;
+  };
 
   /** The payment the page names, when the device asking opened its order and it is still undecided. */
   const pagePayment = (query: Query): OnlinePaymentRow | null => {
@@ -166,7 +186,7 @@ const paymentPage: FastifyPluginAsync = async (app) => {
         paymentMethods: [{ type: 'scheme', name: 'Card' }],
         storedPaymentMethods: stored,
         // the stand-in's own card form, which the app's drop-in shows
-        cardForm: sibling('dropin-form', query),
+        cardForm: sibling('dropin-form', query, { formToken: formTokenFor(found.payment.id) }),
       },
     });
   };
@@ -205,9 +225,9 @@ const paymentPage: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: Query }>('/SmartWebform/dropin-form', async (request, reply) => {
     const t = textsOf(request.query);
-    const payment = settle.payments.byId(positiveInt(request.query.transactionId) ?? 0);
-    const order = payment ? transactions.order(payment.transactionId) : null;
-    return html(reply, cardFormPage(t, { amount: order?.total ?? 0, payUrl: '', cancelUrl: '', saveCard: true, dropIn: true }));
+    const payment = takeFormToken(request.query.formToken, positiveInt(request.query.transactionId));
+    if (!payment) return html(reply, resultPage(t.title, t.unknown));
+    return html(reply, cardFormPage(t, { amount: settle.payments.amountOf(payment.id), payUrl: '', cancelUrl: '', saveCard: true, dropIn: true }));
   });
 
   app.get<{ Querystring: Query }>('/SmartWebform/dropin-confirm', async (request, reply) => {
