@@ -140,7 +140,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 export default defineConfig({
   plugins: [react(), eagerCompile(), storeModules.plugin, homeParts.plugin, precompress()],
-  // build settings are read from ../config/<mode>.env (see config/.env.example)
+  // build settings are read from ../config/.env.<mode> (see config/.env.example)
   envDir: '../config',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
