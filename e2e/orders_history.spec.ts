@@ -41,10 +41,10 @@ test('the returning guest opens the orders history from the profile, the take-aw
   await expect(history.getByTestId('app-bar-title')).toHaveText('Istoricul comenzilor');
   const rows = history.getByTestId('transaction-row');
   await expect(rows).toHaveCount(2);
-  // newest first: the take-away (86 lei) of three days before the seed's day, then the delivery (62 lei) of ten days before
+  // newest first: the take-away (86 lei) of three days before the seed's day, then the delivery (94 lei) of ten days before
   await expect(rows.nth(0)).toContainText('86.00 lei');
   await expect(rows.nth(0)).toContainText('Pastelli Mall Vitan');
-  await expect(rows.nth(1)).toContainText('62.00 lei');
+  await expect(rows.nth(1)).toContainText('94.00 lei');
   await expect(rows.nth(1)).toContainText('Pastelli Mall Vitan');
   await pageAtRest(page);
   await page.screenshot({ path: test.info().outputPath('01-orders-history.png') });
@@ -158,5 +158,38 @@ test('in developer mode the past take-away order opens the rating form: grade 9 
   // the thanks only closes: the guest is back on the past order
   await expect(order.getByTestId('order-feedback-card')).toBeVisible();
   expect((await feedbackSends()).length - before).toBe(1);
+  expect(errors).toEqual([]);
+});
+
+test('the returning guest orders the past delivery from the mall again to Calea Vitan: both pizzas come into the cart, none left out', async ({ page }) => {
+  test.setTimeout(90_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openAsReturningGuest(page, standIn.url, { time: NOON });
+  await expect(page.getByTestId('HomeView')).toBeVisible();
+  const history = await openHistory(page);
+  await tapWhenStill(history.getByTestId('transaction-row').filter({ hasText: '94.00 lei' }));
+  const order = page.getByTestId('OrderView');
+  await expect(order.getByTestId('order-lines').getByTestId('CartItemView')).toHaveCount(2);
+  await tapWhenStill(order.getByTestId('order-repeat-button'));
+  const sheet = page.getByTestId('OrderTypesView');
+  await expect(sheet).toBeVisible();
+  await tapWhenStill(sheet.locator('[data-testid^="order-type-card-"]').filter({ hasText: 'Livrare' }));
+  const addresses = page.getByTestId('AddressesView');
+  await expect(addresses).toBeVisible();
+  await tapWhenStill(addresses.getByText('Calea Vitan 89'));
+
+  await expect(page.getByTestId('OrderProductsView')).toBeVisible();
+  await expect(page.getByTestId('OrderTypeSelectionView')).toContainText('Calea Vitan');
+  const bar = page.getByTestId('cart-bar-button');
+  await expect(bar).toBeVisible();
+  await tapWhenStill(bar);
+  const moved = page.getByTestId('CartView').getByTestId('CartItemView');
+  await expect(moved).toHaveCount(2);
+  for (const line of await moved.all()) for (const text of ['Pizza Pastelli Mall', 'Medie (32 cm)', 'Blat subțire']) await expect(line).toContainText(text);
+  // nothing was left behind, so no notice of removed products came
+  await expect(page.getByText('Aceste produse au fost scoase din coș', { exact: false })).toHaveCount(0);
+  await pageAtRest(page);
+  await page.screenshot({ path: test.info().outputPath('delivery-cart-after-repeat.png') });
   expect(errors).toEqual([]);
 });

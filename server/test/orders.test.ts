@@ -250,4 +250,20 @@ describe('order calls', () => {
       expect(json(await call('POST', 'orders/add-loyalty-card', { token: guest, payload: { card_id: card, transaction_id: DEMO_TRANSACTIONS.open } })).success).toBe(true);
     });
   });
+
+  describe("the demo guest's past orders", () => {
+    it('hold only products their restaurant sells, so each can be ordered again there', () => {
+      const db = app.standIn.db;
+      const orders = db.prepare('SELECT id, site_id AS siteId FROM transactions WHERE owner_user_id = ? AND placed_at IS NOT NULL').all(DEMO_USER_ID) as { id: number; siteId: number }[];
+      expect(orders.length).toBeGreaterThan(0);
+      const sharing = (siteId: number) => (db.prepare('SELECT products_sharing AS s FROM location_settings WHERE location_id = ?').get(siteId) as { s: number } | undefined)?.s === 1;
+      const unsold: unknown[] = [];
+      for (const order of orders) {
+        const lines = db.prepare('SELECT d.code, p.location_ids_json AS ids FROM transaction_details d JOIN menu_products p ON p.id = d.code WHERE d.transaction_id = ? AND d.type = 1').all(order.id) as { code: number; ids: string | null }[];
+        // a restaurant whose menu is shared sells only the products that list it
+        for (const line of lines) if (sharing(order.siteId) && !(JSON.parse(line.ids ?? '[]') as number[]).includes(order.siteId)) unsold.push([order.id, line.code]);
+      }
+      expect(unsold).toEqual([]);
+    });
+  });
 });

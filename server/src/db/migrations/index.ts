@@ -21,7 +21,7 @@ import orderTransactions from './009_order_transactions.ts';
 import { seedOrders } from '../seed/orders.ts';
 import orderPlacement from './010_order_placement.ts';
 import { seedPlacedOrders } from '../seed/placed_orders.ts';
-import { seedMallTakeAway } from '../seed/mall_order.ts';
+import { seedMallDelivery, seedMallTakeAway } from '../seed/mall_order.ts';
 import orderDiscountsPoints from './011_order_discounts_points.ts';
 import { seedLoyaltyRules } from '../seed/loyalty_rules.ts';
 import comboOffers from './012_combo_offers.ts';
@@ -125,4 +125,5 @@ export const migrations: Migration[] = [
   { name: 'the codes printed on receipts and the guests\' checks of them: a closed order\'s, the open shared table\'s and one already scanned', sql: receiptCodes, seed: seedReceipts },
   { name: 'the friends a guest invited with the referral code, and the demo guest\'s four invitations', sql: referrals, seed: seedReferrals },
   { name: 'the brand\'s challenges and their rankings: two running, the demo guest in one, and two ended', sql: challenges, seed: seedChallenges },
+  { name: 'the demo guest\'s delivery from the mall holds two of the mall\'s pizzas, which it sells, in place of a Margherita it does not', sql: '', seed: seedMallDelivery },
 ];
