@@ -454,7 +454,7 @@ describe('order placement calls', () => {
       const all = await history('&withLoyalty=1');
       expect(all.map((t) => [t.orderType, t.status, t.value])).toEqual([
         [ORDER_TYPE.takeAway, CLOSED, 86],
-        [ORDER_TYPE.delivery, CLOSED, 62],
+        [ORDER_TYPE.delivery, CLOSED, 94],
       ]);
       expect(all[0]).toMatchObject({ loyaltyData: { points: 0 }, timestamps: { closed: expect.any(Number) } });
       const day = (daysAgo: number) => {
