@@ -102,6 +102,49 @@ test('"more" → contact: "iasi" offers Iași Palas, a photo goes with the messa
   await expect(page.getByTestId('menuOption_home')).toHaveAttribute('aria-current', 'page');
 });
 
+test('contact photo: a 20 MB picture, a text file and a PDF named .png are refused before upload, each with its reason; a refused upload says so', async ({ page }) => {
+  const uploads: string[] = [];
+  let refuseNext = false;
+  await page.route('**/contact/image/**', (route) => {
+    uploads.push(route.request().method());
+    if (!refuseNext) return route.continue();
+    refuseNext = false;
+    return route.fulfill({ status: 413, contentType: 'application/json', body: JSON.stringify({ success: false, error: { message: 'Payload Too Large' } }) });
+  });
+  await openFromMore(page, 'Contact');
+  const contact = page.getByTestId('ContactView');
+  const error = contact.getByTestId('image-picker-error');
+  const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    const chooser = page.waitForEvent('filechooser');
+    await tapWhenStill(contact.getByTestId('ImagePickerView'));
+    await tapWhenStill(page.getByTestId('image-picker-gallery'));
+    await (await chooser).setFiles(file);
+  };
+
+  const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
+  await pick({ name: 'vacanta.jpg', mimeType: 'image/jpeg', buffer: Buffer.concat([JPEG_START, Buffer.alloc(20 * 1024 * 1024)]) });
+  await expect(error).toHaveText('Fotografia aleasă are peste 5 MB. Alege una mai mică.');
+  await pick({ name: 'notite.txt', mimeType: 'text/plain', buffer: Buffer.from('o notă, nu o fotografie') });
+  await expect(error).toHaveText('Fișierul ales nu este o fotografie. Alege o imagine JPG, PNG, GIF sau WebP.');
+  await expect(contact.getByTestId('image-picker-label')).toHaveText('Adaugă o fotografie');
+  await pick({ name: 'scan.png', mimeType: 'image/png', buffer: Buffer.from('%PDF-1.7\n1 0 obj') });
+  await expect(error).toHaveText('Fișierul ales nu este o fotografie. Alege o imagine JPG, PNG, GIF sau WebP.');
+  await contact.getByTestId('ImagePickerView').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('contact-photo-refused.png') });
+  expect(uploads).toEqual([]);
+
+  // a picture the server refuses: sent once, and the guest is told
+  refuseNext = true;
+  await pick({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await photo(page) });
+  await expect(error).toHaveText('Fotografia nu a putut fi încărcată. Încearcă din nou sau alege alta.');
+  expect(uploads).toEqual(['POST']);
+  // the next one goes through and the message is gone
+  await pick({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await photo(page) });
+  await expect(contact.getByTestId('image-picker-label')).toHaveText('Schimbă fotografia');
+  await expect(error).toHaveCount(0);
+  expect(uploads).toEqual(['POST', 'POST']);
+});
+
 test('services from "more": "parc" leaves Parcare, whose tap shows its description; the playground shows its place indoors', async ({ page }) => {
   standIn.app.standIn.controls.overrideSetting(
     'menuOptions',

@@ -48,7 +48,7 @@ export function ImagePickerView({ onResult, model = null }: { onResult: (address
   const vm = useViewModel(() => model ?? new ImagePickerViewModel());
   const lang = Lang.instance();
   const label = lang.text(vm.shownImage ? 'changeImage' : 'addImage');
-  return (
+  const tile = (
     <button
       type="button"
       data-testid="ImagePickerView"
@@ -75,5 +75,14 @@ export function ImagePickerView({ onResult, model = null }: { onResult: (address
         </span>
       </span>
     </button>
+  );
+  if (vm.refusal === null) return tile;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      {tile}
+      <p role="alert" data-testid="image-picker-error" style={{ ...textCss(UI.textStyle('inputAssistiveText')), color: slotVar('red'), margin: 0 }}>
+        {lang.text(vm.refusal)}
+      </p>
+    </div>
   );
 }

@@ -3,7 +3,7 @@ import { DEMO_EMAIL, demoPassword, eventsNamed, recordAnalytics, startGuestApp, 
 import { setupStandIn } from '../../../../test/stand_in';
 import { platform } from '../../../platform';
 import type { MemoryImagePicker } from '../../../platform/image_picker';
-import { ImagePickerViewModel, imageSubtype } from './ImagePickerViewModel';
+import { ImagePickerViewModel, imageSubtype, MAX_PICTURE_BYTES } from './ImagePickerViewModel';
 
 const standIn = setupStandIn();
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70]);
@@ -65,6 +65,40 @@ describe('ImagePickerViewModel', () => {
     expect([vm.pickedFile, vm.download, vm.shownImage]).toEqual([null, null, null]);
     expect(uploads()).toEqual([]);
     expect(eventsNamed(analytics, 'Contact_Photo')).toEqual([]);
+  });
+
+  it.each([
+    ['a file too large', 'photo.jpg', Object.assign(new Uint8Array(MAX_PICTURE_BYTES + 1), JPEG), 'contactImageTooLarge'],
+    ['a text file', 'notes.txt', new TextEncoder().encode('o notă, nu o poză'), 'contactImageNotPicture'],
+    ['a PDF named as a picture', 'scan.png', new TextEncoder().encode('%PDF-1.7\n%âãÏÓ'), 'contactImageNotPicture'],
+    ['an empty file', 'empty.jpg', new Uint8Array(0), 'contactImageNotPicture'],
+  ])('refuses %s before sending anything, and says why', async (_case, path, bytes, why) => {
+    picker.queue(path, bytes);
+    const vm = new ImagePickerViewModel();
+    await vm.addFile('gallery');
+    expect(vm.refusal).toBe(why);
+    expect(uploads()).toEqual([]);
+    expect([vm.download, vm.shownImage]).toEqual([null, null]);
+  });
+
+  it('a too large file is refused on its size, without reading it', async () => {
+    let read = false;
+    picker.queued.push({ path: 'huge.jpg', size: 20 * 1024 * 1024, read: async () => ((read = true), JPEG) });
+    const vm = new ImagePickerViewModel();
+    await vm.addFile('camera');
+    expect([vm.refusal, read]).toEqual(['contactImageTooLarge', false]);
+  });
+
+  it('an upload the server refuses says so; the next one taken clears the message', async () => {
+    standIn.controls.queue('POST', 'contact/image', [{ status: 413, body: { success: false, error: { message: 'Payload Too Large' } } }]);
+    picker.queue('photo.jpg', JPEG);
+    picker.queue('photo.jpg', JPEG);
+    const vm = new ImagePickerViewModel();
+    await vm.addFile('camera');
+    expect([vm.refusal, vm.download]).toEqual(['contactImageUploadFailed', null]);
+    await vm.addFile('camera');
+    expect(vm.refusal).toBeNull();
+    expect(vm.download).toMatch(/\/contact\/image\/\d+$/);
   });
 
   it.each([
