@@ -277,6 +277,39 @@ describe('Payments.checkPayment', () => {
   });
 });
 
+describe('a paid order read back', () => {
+  /** Each way of paying by card, ending with the payment paid on the stand-in. */
+  const ways: [string, (note: Note) => Promise<void>][] = [
+    ['a saved card', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const paying = payments.addOnlinePayment(CARD, 'card', 0, '1');
+      await settle(3);
+      await paying;
+    }],
+    ['the page', async (note) => {
+      await payments.addOnlinePayment(CARD, 'card', 0, null);
+      await payOnPage(payments.pendingPayment(note.id)!);
+    }],
+    ['the page, after a start the guest left and a card it declined', async (note) => {
+      await payments.addOnlinePayment(CARD, 'card', 0, null);
+      await payOnPage(payments.pendingPayment(note.id)!, TEST_CARDS.declined);
+      payments.paymentWebviewActive = false;
+      pages.length = 0;
+      payments.paymentDetailIds.delete(note.id);
+      await payments.addOnlinePayment(CARD, 'card', 0, null);
+      await payOnPage(payments.pendingPayment(note.id)!);
+    }],
+  ];
+
+  it.each(ways)('paid with %s, shows the card as its method and the total as paid', async (_way, pay) => {
+    const note = await savedOrder();
+    await pay(note);
+    const read = await app.notes.getTransactionDetails(note.id);
+    expect(read).not.toBeNull();
+    expect([read!.isPaid(), read!.totalPaid(), read!.getUsedPaymentMethod().map((m) => m.id)]).toEqual([true, read!.total(), [CARD]]);
+  });
+});
+
 describe('a points purchase', () => {
   it('ends with its own message and the loyalty tab instead of a placement', async () => {
     const note = await savedOrder();

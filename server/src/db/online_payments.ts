@@ -25,12 +25,13 @@ const rowOf = (r: Stored): OnlinePaymentRow => ({ ...r, saveCard: r.saveCard ===
 
 /**
  * The payment detail row kind and its statuses, as the transaction's details show them: the
- * middleware marks a paid payment 3 and writes its value as what it takes off the order.
+ * middleware marks a paid payment 3 and writes its value as what it takes off the order; a
+ * void one is left out of the details.
  */
 const PAYMENT_DETAIL = 7;
 const DETAIL_PENDING = 0;
 const DETAIL_PAID = 3;
-const DETAIL_VOID = 2;
+export const DETAIL_VOID = 2;
 
 /**
  * Online payments. A payment is a detail row of its transaction (kind 7, status 0 while

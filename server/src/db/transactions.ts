@@ -1,4 +1,5 @@
 import { Repository } from './repository.ts';
+import { DETAIL_VOID } from './online_payments.ts';
 
 /** Status of a transaction that can still take a loyalty card. */
 export const OPEN = 1;
@@ -251,6 +252,9 @@ export class TransactionRepository extends Repository {
     const out: Record<string, Record<string, unknown>> = {};
     for (const r of rows) {
       const payment = r.type === 7 || r.type === 8;
+      // a payment voided by a new start or refused is no payment of the order: the app keeps the
+      // first row of a method, so a void one ahead of the paid one would hide it
+      if (payment && r.status === DETAIL_VOID) continue;
       out[`d${r.id}`] = {
         link: String(r.link),
         numberOfPlaces: r.number_of_places,

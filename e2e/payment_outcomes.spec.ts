@@ -1,0 +1,88 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { MAIN_LOCATION_ID } from '../server/src/db/seed/menu.ts';
+import { TransactionRepository } from '../server/src/db/transactions.ts';
+import { loadSettings } from '../server/src/settings.ts';
+import { TEST_CARDS } from '../server/src/routes/payment_settle.ts';
+import { pizzaInTheCart } from './checkout_walk.ts';
+import { noonStandIn } from './noon_stand_in.ts';
+import { tapWhenStill } from './touch.ts';
+
+const TAKE_AWAY = 2;
+const standIn = noonStandIn();
+
+/** The payments of a transaction at the stand-in, by their state. */
+const paymentsOf = (transactionId: number) =>
+  standIn.app.standIn.db.prepare('SELECT status FROM online_payments WHERE transaction_id = ? ORDER BY id').all(transactionId).map((r) => (r as { status: string }).status);
+const placementsOf = (transactionId: number) =>
+  standIn.app.standIn.controls.callsOf('POST', 'orders/update-transaction').filter((c) => (c.body as { transactionId?: number }).transactionId === transactionId).length;
+
+async function toCheckout(page: Page): Promise<Locator> {
+  await page.getByTestId('cart-bar-button').tap();
+  await expect(page.getByTestId('CartView')).toBeVisible();
+  await page.getByTestId('CartView').getByTestId('cart-checkout').tap();
+  const checkout = page.getByTestId('CheckoutView');
+  await expect(checkout).toBeVisible();
+  return checkout;
+}
+
+/** Fills the stand-in's card form in the payment page's frame and submits it. */
+async function payOnThePage(page: Page, number: string): Promise<void> {
+  const form = page.frameLocator('[data-testid="web-view-page"] iframe');
+  await expect(form.locator('#number')).toBeVisible();
+  await form.locator('#number').fill(number);
+  await form.locator('#expiry').fill('12/30');
+  await form.locator('#cvc').fill('123');
+  await form.locator('#pay').tap();
+}
+
+/** A placed order moves one stage this often on the stand-in's clock; the fifth closes it. */
+const STEP_MS = loadSettings().orderStatusStepSeconds * 1000;
+
+/** Once the stand-in has closed the order, the guest opens the app again and the newest past order, through the profile's history. */
+async function newestPastOrder(page: Page, appUrl: string): Promise<Locator> {
+  standIn.clock.advance(6 * STEP_MS);
+  await page.goto(appUrl);
+  await expect(page.getByTestId('HomeView')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('menuOption_more').tap();
+  await tapWhenStill(page.getByTestId('BottomSheetNavigationView').getByRole('button', { name: 'Profil' }));
+  await tapWhenStill(page.getByTestId('profile-row-orders-history'));
+  const history = page.getByTestId('OrdersHistoryView');
+  await expect(history).toBeVisible();
+  await tapWhenStill(history.getByTestId('transaction-row').first());
+  const order = page.getByTestId('OrderView');
+  await expect(order).toBeVisible();
+  return order;
+}
+
+for (const [way, pay] of [
+  ['a new card on the payment page', async (page: Page, checkout: Locator) => {
+    await checkout.getByTestId('payment-card-new').tap();
+    await checkout.getByTestId('checkout-place-order').tap();
+    await payOnThePage(page, TEST_CARDS.paid);
+  }],
+  ['a saved card', async (_page: Page, checkout: Locator) => {
+    await checkout.getByRole('button', { name: /Visa \*{4} ?1111/ }).tap();
+    await checkout.getByTestId('checkout-place-order').tap();
+  }],
+] as const) {
+  test(`an order paid with ${way} shows the card as its method on the placed screen and as a past order`, async ({ page }) => {
+    test.setTimeout(120_000);
+    // the rating of an older order the home offers is another road
+    await page.route(/\/feedback\/\?/, (route) => route.fulfill({ json: { success: true, data: null } }));
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const order = await pizzaInTheCart(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID });
+    const checkout = await toCheckout(page);
+    await pay(page, checkout);
+    const placed = page.getByTestId('OrderPlacedView');
+    await expect(placed).toBeVisible({ timeout: 15_000 });
+    await expect(placed.getByTestId('payment-method')).toHaveText('Card online');
+    await page.screenshot({ path: test.info().outputPath('placed.png') });
+    const past = await newestPastOrder(page, standIn.url);
+    await expect(past.getByTestId('app-bar-title')).toContainText(`#${new TransactionRepository(standIn.app.standIn.db).order(order)!.number}`);
+    await expect(past.getByTestId('payment-method')).toHaveText('Card online');
+    await page.screenshot({ path: test.info().outputPath('past-order.png') });
+    expect([paymentsOf(order), placementsOf(order)]).toEqual([['paid'], 1]);
+    expect(errors).toEqual([]);
+  });
+}
