@@ -80,3 +80,32 @@ test('the returning guest opens the tiers layout from the loyalty tab, the level
   await expect(tiers).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('a spending request the server refuses leaves the loyalty tab usable: the tier, the points and the levels box show, with no retry dialog', async ({ page }) => {
+  test.setTimeout(90_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const refused: string[] = [];
+  await page.route('**/users/loyalty/cards/spent**', async (route) => {
+    refused.push(route.request().url());
+    await route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ success: false, error: { message: 'Data nu este validă.' } }) });
+  });
+  await openAsReturningGuest(page, standIn.url, { time: NOON });
+  await expect(page.getByTestId('HomeView')).toBeVisible();
+  await page.getByTestId('menuOption_loyalty').tap();
+  const tiers = page.getByTestId('LoyaltyViewTiers');
+  await expect(tiers).toBeVisible();
+  await expect.poll(() => refused.length).toBeGreaterThan(0);
+  await expect(tiers.getByTestId('AvatarTierBox').first()).toContainText('Argint');
+  await expect(tiers.getByTestId('loyalty-points-card')).toContainText('250');
+  // the refresh ended: the levels box takes the tap and opens on the rows of the tiers
+  const box = tiers.getByTestId('loyalty-levels-box');
+  await tapWhenStill(box);
+  await expect(box).toHaveAttribute('data-open', 'true');
+  await expect(box.getByTestId('level-row')).toHaveCount(3);
+  await expect(box.getByTestId('levels-box-spent')).toContainText('lei');
+  await expect(page.getByRole('button', { name: 'Încearcă din nou' })).toHaveCount(0);
+  await pageAtRest(page);
+  await page.screenshot({ path: test.info().outputPath('01-spending-refused.png'), fullPage: true });
+  expect(errors).toEqual([]);
+});

@@ -106,6 +106,14 @@ describe('loyalty calls', () => {
       expect(await data(call('GET', 'users/loyalty/cards/spent', { token, query: '&startDate=2026.01.01&endDate=2026.12.31' }))).toEqual({ totalSpent: '470.00' });
       expect(await data(call('GET', 'users/loyalty/cards/spent', { token, query: '&startDate=2026.12.01&endDate=2026.12.31' }))).toEqual({ totalSpent: '300.00' });
     });
+
+    it('takes an empty start, as the app sends it without a current period, as the first order on', async () => {
+      const token = await demoToken();
+      const all = await data(call('GET', 'users/loyalty/cards/spent', { token, query: '&startDate=&endDate=2026.12.31' }));
+      expect(all).toEqual({ totalSpent: '470.00' });
+      // a start that is no day is still refused
+      expectFailure(await call('GET', 'users/loyalty/cards/spent', { token, query: '&startDate=x&endDate=2026.12.31' }), 400);
+    });
   });
 
   describe('cards', () => {

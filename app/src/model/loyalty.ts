@@ -243,9 +243,13 @@ export class Loyalty extends ChangeNotifier {
     return this.pointsTransactions;
   }
 
-  /** The spending of a period (dates as the loyalty screen sends them); none on a failure. */
+  /**
+   * The spending of a period (dates as the loyalty screen sends them); none on a failure.
+   * Silent: a failure keeps the screen's total, and the refresh that waits for it ends,
+   * where the retry dialog would hold the guest.
+   */
   async getTotalSpent(startDate: string, endDate: string): Promise<Reply | null> {
-    const reply = await this.request.get('users/loyalty/cards/spent', { params: { startDate, endDate } });
+    const reply = await this.request.get('users/loyalty/cards/spent', { params: { startDate, endDate }, isSilentRequest: true });
     return reply.success === true ? reply : null;
   }
 

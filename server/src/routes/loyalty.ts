@@ -24,6 +24,8 @@ const messages = {
 const DAY_MS = 24 * 3600 * 1000;
 /** Days as the loyalty screens send them: "2026.03.01" or "2026-03-01". */
 const DAY = '^\\d{4}[.-]\\d{2}[.-]\\d{2}$';
+/** A day, or the empty text the app sends as the start when it knows no period: from the first order on. */
+const DAY_OR_EMPTY = '^(\\d{4}[.-]\\d{2}[.-]\\d{2})?$';
 /** Days in the locale's order, as the points history sends them: "15.11.2024". */
 const LOCAL_DAY = '^\\d{2}\\.\\d{2}\\.\\d{4}$';
 const flag = { type: 'string', enum: ['true', 'false', '1', '0'] } as const;
@@ -122,7 +124,7 @@ const loyalty: FastifyPluginAsync = async (app) => {
     '/users/loyalty/cards/spent',
     {
       ...guarded,
-      schema: { querystring: { type: 'object', required: ['startDate', 'endDate'], properties: { startDate: { type: 'string', pattern: DAY }, endDate: { type: 'string', pattern: DAY } } } },
+      schema: { querystring: { type: 'object', required: ['startDate', 'endDate'], properties: { startDate: { type: 'string', pattern: DAY_OR_EMPTY }, endDate: { type: 'string', pattern: DAY } } } },
     },
     async (request) => {
       const span = period(request.query.startDate, request.query.endDate, clock.nowMs());

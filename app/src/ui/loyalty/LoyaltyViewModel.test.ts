@@ -269,6 +269,22 @@ describe('the loyalty screen model against the stand-in', () => {
     expect(model.totalSpent).toBe(before);
   });
 
+  it.each([
+    ['refuses it (400)', 400],
+    ['fails (500)', 500],
+  ])('when the server %s, the spending request keeps the total and lets the refresh end, with no retry dialog', async (_case, status) => {
+    const model = await loaded(new LoyaltyViewModel());
+    const before = model.totalSpent;
+    const refused = { status, body: { success: false, error: { message: 'Data nu este validă.' } } };
+    // the request and its one automatic repeat
+    standIn.controls.queue('GET', 'users/loyalty/cards/spent', [refused, refused]);
+    await model.update();
+    await vi.waitFor(() => expect(model.loaded).toBe(true), { timeout: 10_000 });
+    expect(model.totalSpent).toBe(before);
+    expect(app.dialogs.asked).toEqual([]);
+    expect(model.tiersDataSpending).toHaveLength(3);
+  });
+
   it('empties the tier rows and period texts when the guest signs out, the record and periods staying', async () => {
     Loyalty.loyaltyCards.get(2)!.points.upgradeInterval = 3;
     const model = await loaded(new LoyaltyViewModel());
