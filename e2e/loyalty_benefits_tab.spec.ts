@@ -17,8 +17,12 @@ test('the returning guest opens the loyalty tab on the benefits measured by the 
   await expect(benefits).toBeVisible();
   // a tab: no period texts, the current-period box with the balance
   await expect(benefits.getByTestId('benefits-tab-0')).toHaveText('Nivelul tău');
-  await expect(benefits.getByTestId('periods-details-label')).toHaveText('Total cheltuit');
+  // the brand's label names the figure and its unit: the points balance, not an amount spent
+  await expect(benefits.getByTestId('periods-details-label')).toHaveText('Soldul tău de puncte (pct)');
   await expect(benefits.getByTestId('periods-details-value')).toHaveText('250.0');
+  // a tab page: no close arrow of a sheet, and the current period named once, by its tab
+  await expect(page.getByTestId('appbar-down_arrow')).toHaveCount(0);
+  await expect(benefits.getByText('Perioada curentă')).toHaveCount(1);
   await expect(benefits.getByTestId('benefits-tier-column')).toHaveCount(1);
   await pageAtRest(page);
   await page.screenshot({ path: test.info().outputPath('01-benefits-tab.png'), fullPage: true });

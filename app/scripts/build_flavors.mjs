@@ -2,10 +2,11 @@
 // own, each in app/dist-<flavor>, built side by side. Each runs on site 231 with the demo key
 // under the flavor's own key name, every address at the serving stand-in; the files a flavor
 // names and this brand lacks (its asset folder, its text overlay, grillmarok's icon folder)
-// are copies of pastelli's and of the standard icons. The builds write apart (their own outDir),
-// so Vite's one-build-per-project lock is bypassed.
+// are copies of pastelli's and of the standard icons, a flavor's own texts laid over
+// pastelli's overlay. The builds write apart (their own outDir), so Vite's
+// one-build-per-project lock is bypassed.
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -48,7 +49,11 @@ function copyBrandFiles(flavor, outDir) {
   cpSync(join(assets, 'apps', 'pastelli'), own, { recursive: true });
   for (const code of ['ro', 'en']) {
     const overlay = join(assets, 'languages', `${code}_pastelli.json`);
-    if (existsSync(overlay)) cpSync(overlay, join(assets, 'languages', `${code}_${flavor}.json`));
+    if (!existsSync(overlay)) continue;
+    // a flavor with texts of its own keeps them over the brand's
+    const ownTexts = join(assets, 'languages', `${code}_${flavor}.json`);
+    const own = existsSync(ownTexts) ? JSON.parse(readFileSync(ownTexts, 'utf8')) : {};
+    writeFileSync(ownTexts, `${JSON.stringify({ ...JSON.parse(readFileSync(overlay, 'utf8')), ...own }, null, 2)}\n`);
   }
   if (flavor === 'grillmarok') {
     const icons = join(assets, 'icons', 'grillmarok');

@@ -16,7 +16,7 @@ const lang = { text: (key: string, args?: unknown[]) => `${key}(${(args ?? []).j
 describe('the loyalty tab by flavor', () => {
   it.each([
     [Flavor.grillmarok, LoyaltyViewTiers, {}],
-    [Flavor.sandoro, RecuringBenefitsView, { isDotLineProgresBar: false, hasPointsBalance: true, showRemainingPoints: true }],
+    [Flavor.sandoro, RecuringBenefitsView, { isDotLineProgresBar: false, hasPointsBalance: true, showRemainingPoints: true, asTabPage: true }],
     [Flavor.fornelli, LoyaltyComprehensiveView, {}],
     [Flavor.kebravo, LoyaltyViewDefault, { withBack: false }],
     [Flavor.pastelli, LoyaltyViewDefault, { withBack: false }],

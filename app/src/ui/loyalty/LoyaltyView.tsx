@@ -13,7 +13,7 @@ export function loyaltyLayout(flavor: Flavor | undefined, withBack: boolean) {
     case Flavor.grillmarok:
       return <LoyaltyViewTiers />;
     case Flavor.sandoro:
-      return <RecuringBenefitsView isDotLineProgresBar={false} hasPointsBalance showRemainingPoints />;
+      return <RecuringBenefitsView isDotLineProgresBar={false} hasPointsBalance showRemainingPoints asTabPage />;
     case Flavor.fornelli:
       return <LoyaltyComprehensiveView />;
     default:

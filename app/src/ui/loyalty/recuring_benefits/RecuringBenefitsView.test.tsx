@@ -105,13 +105,19 @@ describe('the recurring benefits screen', () => {
     expect(columns.map((c) => c.dataset.framed)).toEqual(['false', 'true', 'false']);
     // "2" and "3" have the delivery: marks of the first row in the three tier columns
     expect(columns.map((c) => within(c).getAllByTestId('benefit-mark')[0].dataset.available)).toEqual(['false', 'true', 'true']);
+    // slid up as a sheet: its close arrow
+    expect(screen.getByTestId('appbar-down_arrow')).toBeDefined();
   });
 
   it('as the sandoro tab: the balance on tab 0, the points still missing on tab 1, and the segmented bar', async () => {
     signIn(150);
-    render(<RecuringBenefitsView isDotLineProgresBar={false} hasPointsBalance showRemainingPoints />);
+    render(<RecuringBenefitsView isDotLineProgresBar={false} hasPointsBalance showRemainingPoints asTabPage />);
     const box = await screen.findByTestId('benefits-box');
     const lang = Lang.instance();
+    // a tab page, not a sheet: no close arrow; the period is named once, by its tab
+    expect(screen.queryByTestId('appbar-down_arrow')).toBeNull();
+    const tab = within(box).getByTestId('benefits-tab-1').textContent ?? '';
+    expect(within(box).getByTestId('periods-details-box').textContent).not.toContain(tab);
     expect(within(box).getByTestId('periods-details-label').textContent).toBe(lang.text('loyaltyLevelsBoxTotalSpent'));
     expect(within(box).getByTestId('periods-details-value').textContent).toBe('150.0');
     act(() => fireEvent.click(within(box).getByTestId('benefits-tab-1')));

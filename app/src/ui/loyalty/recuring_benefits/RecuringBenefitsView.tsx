@@ -25,6 +25,8 @@ export interface RecuringBenefitsViewProps {
   isDotLineProgresBar?: boolean;
   hasPointsBalance?: boolean;
   showRemainingPoints?: boolean;
+  /** The screen is a tab page of the main screen, not a sheet slid up: it has no close arrow. */
+  asTabPage?: boolean;
 }
 
 /** The scroll step of the tier columns, a share of the screen width. */
@@ -82,6 +84,7 @@ export function RecuringBenefitsView({
   isDotLineProgresBar = true,
   hasPointsBalance = false,
   showRemainingPoints = false,
+  asTabPage = false,
 }: RecuringBenefitsViewProps) {
   const lang = Lang.instance();
   useState(() => PageInterface.recordScreenView('recuring_benefits', { payload: { page: ' recuring_benefits', origin } }));
@@ -90,7 +93,7 @@ export function RecuringBenefitsView({
   });
   const guest = appParts().Guest.instance();
   useWatch(guest);
-  const appBar = useMemo(() => new AppBarUI(null, { withFloatingAppBar: true, trailingIconName: 'down_arrow' }), []);
+  const appBar = useMemo(() => new AppBarUI(null, { withFloatingAppBar: true, trailingIconName: asTabPage ? null : 'down_arrow' }), [asTabPage]);
   const promotionsSlider = useScreen('promotionsSlider');
   const hasBenefitsPromos = appParts().Promotions.instance().getPromotionsByCategory(['app-benefits']).length > 0;
   const width = UI.screenWidth();
