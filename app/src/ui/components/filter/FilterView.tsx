@@ -45,33 +45,48 @@ export function FilterView({ selectedId, selectedFacilities, callback, isLocatio
         <div>
           <div style={{ ...textCss(UI.textStyle('titleSection')), marginBottom: 8 }}>{lang.text('facilitiesList')}</div>
           {Object.entries(model.facilities).map(([key, entry]) => (
-            <div key={key} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 0', borderBottom: `1px solid ${slotVar('boxBorder')}` }}>
+            // the whole row is the tick's target: its label as much as its box
+            <button
+              key={key}
+              type="button"
+              role="checkbox"
+              aria-checked={entry.value}
+              data-testid={`facility-${key}`}
+              onClick={() => model.facilityUpdate(key)}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                width: '100%',
+                padding: '12px 0',
+                border: 'none',
+                borderBottom: `1px solid ${slotVar('boxBorder')}`,
+                background: 'none',
+                cursor: 'pointer',
+                textAlign: 'left',
+                WebkitTapHighlightColor: 'transparent',
+              }}
+            >
               <span style={textCss(UI.textStyle('tabMain'))}>{entry.name}</span>
-              <button
-                type="button"
-                role="checkbox"
-                aria-checked={entry.value}
-                aria-label={entry.name}
-                data-testid={`facility-${key}`}
-                onClick={() => model.facilityUpdate(key)}
+              <span
+                aria-hidden
+                data-testid={`facility-box-${key}`}
                 style={{
                   width: 24,
                   height: 24,
-                  padding: 0,
+                  flexShrink: 0,
                   borderRadius: 4,
                   boxSizing: 'border-box',
                   border: `${UI.borders.filterCheckboxBorderWidth ?? 1}px solid ${slotVar(entry.value ? 'navIcons' : 'secondaryText')}`,
-                  background: 'none',
                   transition: 'border-color 200ms',
-                  cursor: 'pointer',
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
                 }}
               >
                 {entry.value && <AppIcon path={ResourcePath.getPath('checkIcon.svg')} color={slotVar('navIcons')} size={24} />}
-              </button>
-            </div>
+              </span>
+            </button>
           ))}
         </div>
       )}
