@@ -3,10 +3,12 @@ import type { OrderApp } from '../../../test/order_support';
 import { atNoon, PICKER, startPickerApp } from '../../../test/picker_support';
 import { config } from '../../config';
 import { ScheduleRestrictions } from '../../model/catalog/schedule_restrictions';
+import { setTestNow } from '../../utils/clock';
+import { LocationRowViewModel } from '../locations/LocationRowViewModel';
 import { descriptionLook, LocationViewModel } from './LocationViewModel';
 
 // a Wednesday at noon
-atNoon();
+const { clock } = atNoon();
 
 let app: OrderApp;
 let opened: string[];
@@ -63,6 +65,50 @@ describe('the opening hours of a restaurant', () => {
     const table = vm.scheduleTables.tabsView[0];
     const row = table.find((r) => r.day.split(' - ').includes(day) || r.day === day);
     expect(row?.schedule).toBe(hours);
+  });
+});
+
+describe('open or closed: the restaurants tab, the page and the order picker agree', () => {
+  const NON_STOP = 244;
+  const TAKE_AWAY = 2;
+  // the non-stop restaurant takes take-away and delivery only, with no dine-in hours at all
+  it.each([
+    ['the non-stop restaurant', '00:30', true, NON_STOP],
+    ['the non-stop restaurant', '12:00', true, NON_STOP],
+    ['the non-stop restaurant', '21:00', true, NON_STOP],
+    ['the mall, open 10:00 to 22:00', '12:00', true, PICKER.vitan],
+    ['the mall, open 10:00 to 22:00', '08:00', false, PICKER.vitan],
+    ['the night restaurant, open 18:00 to 02:00', '12:00', false, PICKER.noapteMarasti],
+  ])('%s at %s: open %s', async (_name, time, open, id) => {
+    const [hour, minute] = time.split(':').map(Number);
+    const at = new Date(2025, 4, 14, hour, minute);
+    clock.set(at);
+    setTestNow(at);
+    const location = app.order.locations.getLocation(id)!;
+    const inList = new LocationRowViewModel({ position: null, location, isOrdering: true, locationView: true });
+    inList.initialise();
+    const inPicker = new LocationRowViewModel({ position: null, location, orderType: TAKE_AWAY, isOrdering: true });
+    inPicker.initialise();
+    const vm = await page(id);
+    expect([inList.isOpen, vm.getStatus(), inPicker.isOpen]).toEqual([open, open, open]);
+  });
+
+  it('the non-stop restaurant\'s card and page read the take-away hours, which its page shows first', async () => {
+    const location = app.order.locations.getLocation(NON_STOP)!;
+    const inList = new LocationRowViewModel({ position: null, location, isOrdering: true, locationView: true });
+    inList.initialise();
+    expect([inList.orderType, inList.getIntervalsText()]).toEqual([TAKE_AWAY, '00:00 - 23:59']);
+    const vm = await page(NON_STOP);
+    expect(vm.selectedOrderType?.id).toBe(TAKE_AWAY);
+    expect(vm.scheduleTables.tabsView[vm.selectedTableIndex()]).toEqual([{ day: 'Luni - Duminică', schedule: '00:00 - 23:59' }]);
+  });
+
+  it('a restaurant with dine-in hours today is still judged by them', async () => {
+    const location = app.order.locations.getLocation(PICKER.vitan)!;
+    const inList = new LocationRowViewModel({ position: null, location, isOrdering: true, locationView: true });
+    inList.initialise();
+    expect(inList.orderType).toBe(1);
+    expect((await page(PICKER.vitan)).selectedOrderType?.id).toBe(1);
   });
 });
 
