@@ -5,6 +5,9 @@ import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { slotVar } from '../../theme';
 import { PageInterface } from '../../utils/page_interface';
 import { Lang } from '../../utils/language';
+import { ResourcePath, textCss } from '../../utils/builders';
+import { UI } from '../../utils/ui';
+import { EmptyState } from '../components/empty_state/EmptyState';
 import { ScrollTabsView } from '../menu/ScrollTabsView';
 import type { TabSection } from '../menu/ScrollTabsViewModel';
 import { OrderLocationsFiltersView } from '../order/OrderLocationsFiltersView';
@@ -46,6 +49,7 @@ export function LocationsView({ withBooking = false, presetCategoryId = null }: 
   let content;
   if (!vm.catalogReady) content = <Placeholder />;
   else if (!vm.isFiltered) content = <div />;
+  else if (vm.nothingFound) content = <NothingFound />;
   else {
     content = (
       <ScrollTabsView
@@ -87,6 +91,21 @@ export function LocationsView({ withBooking = false, presetCategoryId = null }: 
     </div>
   );
   return ScaffoldView.scaffold(body, null, { appBar, extendBody: true });
+}
+
+/** A search that matches no restaurant, worded as the menu's search words it. */
+function NothingFound() {
+  const lang = Lang.instance();
+  return (
+    <div data-testid="locations-nothing-found" style={{ paddingTop: 48 }}>
+      <EmptyState
+        image={ResourcePath.getPath('empty_food_orders_db.svg')}
+        background
+        textTitle={<span style={textCss(UI.textStyle('titleSection'))}>{lang.text('noItemsFoundTitle')}</span>}
+        textDescription={<span style={textCss(UI.textStyle('descriptionPage'))}>{lang.text('noLocationsFoundText')}</span>}
+      />
+    </div>
+  );
 }
 
 /** The rows' shapes under a shimmer while the menu store loads. */

@@ -56,6 +56,19 @@ describe('the search of the restaurants list', () => {
     await vm.futureToRun();
     vm.search(text);
     expect(sections(vm).flatMap(([, rows]) => rows).sort()).toEqual([...ids].sort());
+    // the list says it found nothing exactly when a search left no row
+    expect(vm.nothingFound).toBe(text !== '' && ids.length === 0);
+  });
+
+  it('a search that matches nothing says so though the favourites section stands, empty; a search that matches clears it', async () => {
+    app = await startPickerApp({ favourites: `${PICKER.vitan}` });
+    const vm = model();
+    await vm.futureToRun();
+    vm.search('pizzeria de pe lună');
+    expect(sections(vm)).toEqual([[-999, []]]);
+    expect(vm.nothingFound).toBe(true);
+    vm.search('vitan');
+    expect(vm.nothingFound).toBe(false);
   });
 });
 

@@ -205,6 +205,12 @@ export class LocationsViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** A search that no restaurant matches: the list says so, instead of empty sections. */
+  get nothingFound(): boolean {
+    if (!this.isFiltered || this.searchText === null || this.searchText === '') return false;
+    return this.shownCategories.every((group) => (this.locationsByCategory.get(group.id) ?? []).length === 0);
+  }
+
   /** The favourite texts that read as integers, in stored order. */
   private favouriteIds(): number[] {
     return this.favoriteLocationIds.filter((t) => /^-?\d+$/.test(t.trim())).map((t) => Number(t.trim()));
