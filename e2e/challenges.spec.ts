@@ -12,6 +12,11 @@ test('with challenges in the menus, the returning guest sees two cards, the join
   test.setTimeout(90_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // every icon and picture of the page and of the "more" sheet is there
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+  });
   await page.addInitScript((id) => {
     try {
       localStorage.setItem('device:id', id);
@@ -27,6 +32,7 @@ test('with challenges in the menus, the returning guest sees two cards, the join
   await page.getByTestId('menuOption_more').tap();
   await tapWhenStill(page.getByTestId('BottomSheetNavigationView').getByRole('button', { name: 'Provocări' }));
   const challenges = page.getByTestId('LeaderBoardView');
+  await expect(challenges.getByRole('heading', { name: 'Provocări' })).toBeVisible();
   const cards = challenges.locator('[data-testid="PromotionBox"][data-form="card"]');
   await expect(cards).toHaveCount(2);
   await expect(cards.nth(0)).toContainText('Maratonul pizzei');
@@ -64,6 +70,8 @@ test('with challenges in the menus, the returning guest sees two cards, the join
   const own = ranking.locator('[data-testid="leader-board-row"][data-self]');
   await expect(own).toHaveCount(1);
   await expect(own).toContainText('4');
+  // in place order, the guest's new row among the others as on the full view
+  await expect(ranking.getByTestId('leader-board-position')).toHaveText(['1', '2', '4', '10']);
   await expect(page.getByText('Te-ai înscris în provocare!')).toHaveCount(1);
   await pageAtRest(page);
   await page.screenshot({ path: test.info().outputPath('03-ranking.png') });
@@ -72,4 +80,5 @@ test('with challenges in the menus, the returning guest sees two cards, the join
   await expect(ranking).toHaveCount(0);
   await expect(cards.nth(1).getByTestId('challenge-registered')).toBeVisible();
   expect(errors).toEqual([]);
+  expect(missing).toEqual([]);
 });

@@ -53,6 +53,16 @@ describe('the picture folder', () => {
     for (const entry of entries) expect(readFileSync(join(PICTURES_DIR, entry.file), 'utf8'), entry.file).toBe(drawPicture(entry));
   });
 
+  it('draws the pictures of pages that write the name under them without one: restaurants and challenges', () => {
+    const db = openDatabase(':memory:', systemClock);
+    const entries = pictureSubjects(db);
+    db.close();
+    const named = (prefix: string) => entries.filter((e) => e.file.startsWith(prefix)).map((e) => readFileSync(join(PICTURES_DIR, e.file), 'utf8').includes('<text'));
+    expect(named('challenge_')).toEqual([false, false, false]);
+    expect(named('restaurant-').every((hasText) => !hasText)).toBe(true);
+    expect(readFileSync(join(PICTURES_DIR, 'product_1001_marg.svg'), 'utf8')).toContain('<text');
+  });
+
   it('is read by file name only', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'pictures-'));
     writeFileSync(join(dir, 'a.svg'), drawPicture({ name: 'A', category: 'Pizza' }));

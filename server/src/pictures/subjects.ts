@@ -62,9 +62,12 @@ export function pictureSubjects(db: Db): PictureEntry[] {
   }
   // a promotion's picture shows what its name, else its text, speaks of
   for (const p of new PromotionRepository(db).pictures()) add([p.file], p.name, kindOf(p.name) === 'other' ? p.text : p.name);
-  // a challenge's picture shows a heap of what it asks guests to order
+  // a challenge's picture shows a heap of what it asks guests to order; its card writes the name under it,
+  // and the card's wide crop would cut a name drawn into the picture
   const challenges = db.prepare('SELECT name, image FROM challenges WHERE image IS NOT NULL ORDER BY id').all() as { name: string; image: string }[];
-  for (const c of challenges) add([c.image], c.name, /desert/i.test(c.name) ? 'Desert' : 'Pizza');
+  for (const c of challenges) {
+    if (PICTURE_NAME.test(c.image) && !entries.has(c.image)) entries.set(c.image, { file: c.image, name: c.name, category: /desert/i.test(c.name) ? 'Desert' : 'Pizza', withoutName: true });
+  }
   // a restaurant's pictures show its dishes, a different kind on each
   const dishes = ['Pizza', 'Paste', 'Desert'];
   const restaurants = db.prepare('SELECT name, images_json AS images FROM loc_restaurants ORDER BY location_id').all() as { name: string; images: string }[];

@@ -135,6 +135,14 @@ describe('LeaderBoardViewModel', () => {
     expect(notified).toBeGreaterThan(0);
   });
 
+  it('shows the ranking after a sign-up in place order, whatever order the reload lists the rows in', async () => {
+    const reloaded = [{ position: '10', nickname: 'Ioana' }, { position: 2, nickname: 'Sorin' }, { position: '1', nickname: 'Dana' }, { position: 4, self: 1, nickname: 'Ana' }];
+    const { vm, shown } = rig([{ success: true, data: [board(3)] }, { success: true, data: [board(3, reloaded)] }], { posts: [{ success: true }] });
+    await vm.initialise();
+    await vm.registerToCompetition(3, 'B3');
+    expect(shown.map(([, rows]) => rows?.map((r) => r.nickname))).toEqual([['Dana', 'Sorin', 'Ana', 'Ioana']]);
+  });
+
   it.each([
     ['refused', [{ success: false, error: { message: 'closed' } }], [{ success: true, data: [board(1)] }], 1],
     ['failed in transport', [null], [], 1],

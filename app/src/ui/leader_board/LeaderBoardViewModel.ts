@@ -111,7 +111,8 @@ export class LeaderBoardViewModel extends BaseViewModel {
     if (reply?.success !== true) return;
     await this.getLeaderBoard();
     if (this.leaderBoards.length === 0) return;
-    const rows = rowsOf(this.leaderBoards.find((b) => b.id === id));
+    // in place order, as the card's own ranking and the full view show it
+    const rows = this.getSortedByPosition(rowsOf(this.leaderBoards.find((b) => b.id === id)));
     const showRanking =
       this.deps.showRanking ??
       ((name: string, list: RankingRow[] | null) => {
