@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
 
@@ -8,7 +9,8 @@ const root = fileURLToPath(new URL('../../', import.meta.url));
 
 const app = await buildServer({
   dbFile: process.env.STANDIN_DB ?? `${root}data/standin.sqlite`,
-  appDir: `${root}app/dist`,
+  // another build of the app (app/dist-large, app/dist-<flavor>), relative to the repository
+  appDir: resolve(root, process.env.STANDIN_APP_DIR ?? 'app/dist'),
   logger: process.env.STANDIN_LOG === '1',
   devPages: true,
 });

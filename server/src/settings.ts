@@ -38,6 +38,8 @@ export interface StandInSettings {
   introScreens: boolean;
   /** The settings reply turns the onboarding and bonus-points questionnaires on (STANDIN_QUESTIONNAIRES=1); off by default. */
   questionnaires: boolean;
+  /** The settings reply turns the password-less sign-in off, so the sign-in sheet asks for a password (STANDIN_PASSWORD_SIGN_IN=1); off by default. */
+  passwordSignIn: boolean;
   /** The employee card's access code (STANDIN_EMPLOYEE_CODE, default from the demo build's file); the settings reply sends it. Empty: no code is accepted. */
   employeeCode: string;
 }
@@ -78,6 +80,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): StandInSetti
     loyaltyHome: env.STANDIN_LOYALTY_HOME === '1',
     introScreens: env.STANDIN_INTRO === '1',
     questionnaires: env.STANDIN_QUESTIONNAIRES === '1',
+    passwordSignIn: env.STANDIN_PASSWORD_SIGN_IN === '1',
     employeeCode: (env.STANDIN_EMPLOYEE_CODE ?? demoBuildSetting('STANDIN_EMPLOYEE_CODE') ?? '').trim(),
   };
 }

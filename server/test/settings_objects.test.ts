@@ -46,6 +46,16 @@ describe('GET settings', () => {
     expect(await read('phone-1')).toEqual([true, true]);
     await first.close();
   });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('with the password sign-in setting %s answers hasPasswordLessLogin %s', async (passwordSignIn, passwordLess) => {
+    const server = await standIn({ settings: { passwordSignIn } });
+    const reply = (await server.inject({ method: 'GET', url: `/231/settings/?${defaultQuery}` })).json() as { data: { mobileSettings: Record<string, unknown> } };
+    expect(reply.data.mobileSettings.hasPasswordLessLogin).toBe(passwordLess);
+    await server.close();
+  });
 });
 
 describe('GET objects', () => {

@@ -5,9 +5,10 @@ import { brandOfCall } from '../guards.ts';
 import type { StandInSettings } from '../settings.ts';
 
 /** Settings values the stand-in's own settings give every device (`npm start`). */
-export function standInSettingOverrides(settings: Pick<StandInSettings, 'questionnaires' | 'employeeCode'>): Record<string, string> {
+export function standInSettingOverrides(settings: Pick<StandInSettings, 'questionnaires' | 'employeeCode' | 'passwordSignIn'>): Record<string, string> {
   return {
     ...(settings.questionnaires && Object.fromEntries(QUESTIONNAIRE_SETTINGS)),
+    ...(settings.passwordSignIn && { hasPasswordLessLogin: 'false' }),
     ...(settings.employeeCode !== '' && { employeeCode: JSON.stringify(settings.employeeCode) }),
   };
 }
