@@ -3,7 +3,7 @@ import { MAIN_LOCATION_ID } from '../server/src/db/seed/menu.ts';
 import { DEMO_PROMOTIONS } from '../server/src/db/seed/promotions_bookings.ts';
 import { pizzaInTheCart } from './checkout_walk.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
-import { readSecureStore } from './returning_guest.ts';
+import { openAsReturningGuest, readSecureStore } from './returning_guest.ts';
 import { tapWhenStill } from './touch.ts';
 
 const TAKE_AWAY = 2;
@@ -120,4 +120,24 @@ test('the Romanian letters are drawn in the bundled fonts at every weight the ap
     drawnIn[`${family}-${weight}`] = fonts.map((font) => `${font.isCustomFont ? 'bundled' : 'system'} ${font.familyName.split(' ')[0]}`);
   }
   expect(drawnIn).toEqual(Object.fromEntries(faces.map(([family, weight]) => [`${family}-${weight}`, [`bundled ${family}`]])));
+});
+
+test.describe('the see-all of a recommended block opens the menu at the products it shows', () => {
+  for (const [promoId, label] of [
+    ['301', 'Pizza'],
+    ['302', 'Oferte'],
+  ] as const) {
+    test(`block ${promoId}: the menu at "${label}"`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await openAsReturningGuest(page, standIn.url, { time: NOON, lastOrder: { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID } });
+      const group = page.getByTestId('HomeView').locator(`[data-testid="recommended-group"][data-promo="${promoId}"]`);
+      await expect(group.getByTestId('recommended-card').first()).toBeVisible();
+      await tapWhenStill(group.getByRole('button', { name: 'Vezi toate' }));
+      await expect(page.getByTestId('OrderProductsView')).toBeVisible();
+      await expect(page.getByTestId('menu-tabs').getByRole('tab', { name: label, exact: true })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.locator(`[data-section="${label}"] [data-testid^="ProductRowView-"]`).first()).toBeInViewport();
+      expect(errors).toEqual([]);
+    });
+  }
 });

@@ -46,6 +46,12 @@ describe('promotions and bookings', () => {
       // twelve days after the seed's day
       expect(events[0].endDate).toBe('04.01.2027');
       expect(list.find((p) => p.id === 302)?.json).toMatchObject({ startHour: '11:00', endHour: '16:00' });
+      // a recommended block's see-all is a page action: the menu at a category of the products it shows
+      const recommended = list.filter((p) => p.category === 'app-recommended');
+      expect(recommended.map((p) => [p.json.actionType, (p.json.tags as number[]).includes(p.json.actionId as number)])).toEqual([
+        ['category', true],
+        ['category', true],
+      ]);
     });
 
     it('answers in the language asked, Romanian otherwise', async () => {

@@ -196,6 +196,36 @@ describe('ScrollTabsView', () => {
     }
   });
 
+  it('keeps a jump made before the list took the body (a promotion\'s category on a page drawn unseen) once it takes it', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    try {
+      let model: ScrollTabsViewModel | null = null;
+      const sections: TabSection[] = [
+        { tagId: 2, label: 'Oferte', prods: Array.from({ length: 20 }, (_, i) => wide(100 + i)), isTagList: false },
+        { tagId: 1, label: 'Pizza', prods: Array.from({ length: 20 }, (_, i) => wide(200 + i)), isTagList: false },
+      ];
+      const list = (shown: boolean) => (
+        <PageShown.Provider value={shown}>
+          <ScrollTabsView onScroll={() => undefined} sections={sections} withProducts renderCard={() => <HeldMark />} onInit={(m) => (model = m)} />
+        </PageShown.Provider>
+      );
+      const { rerender } = render(list(false));
+      // the model's start (its first jump waits 100 ms) and the body's attachment
+      await act(async () => vi.advanceTimersByTime(150));
+      expect(model).not.toBeNull();
+      const body = model!.bodyController;
+      const pizza = sections[1].scrollOffset ?? 0;
+      expect(pizza).toBeGreaterThan(0);
+      expect(model!.scrollToTag({ tagId: 1 })).toBe(true);
+      expect(body.offset).toBe(pizza);
+      rerender(list(true));
+      for (let i = 0; i < 6; i++) await paintFrame();
+      expect(body.offset).toBe(pizza);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('moves the sections below one whose height changed, to where the new counts put them', () => {
     const list = (count: number): TabSection[] => [
       { tagId: 1, label: 'Pizza', prods: Array.from({ length: count }, (_, i) => wide(10 + i)), isTagList: false },

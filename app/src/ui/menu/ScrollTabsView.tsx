@@ -235,6 +235,14 @@ function Body({ vm, props, hasLegend, extraBottomHeight, minOrderBox }: { vm: Sc
     useFlushSync: false,
     useScrollendEvent: true,
   });
+  // the list takes the body where the controller put it before: a jump made while the page
+  // was drawn unseen (a promotion's category) came after the list counted its first offset,
+  // which it would write back when it takes the body
+  useLayoutEffect(() => {
+    if (!painted) return;
+    const at = vm.bodyController.seenOffset;
+    if (at > 0 && virtualizer.scrollOffset !== at) vm.bodyController.jumpTo(at);
+  }, [painted, virtualizer, vm]);
   // the list counted its first sizes when it was made: measuring them again would draw it
   // again inside the commit that mounts it, and run the whole screen's start-up effects there
   const measured = useRef(sizes);

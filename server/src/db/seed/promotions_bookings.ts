@@ -123,7 +123,8 @@ export const DEMO_PROMOTIONS: DemoPromotion[] = [
     category: 'app-recommended',
     endsIn: 60,
     image: 'promo-pizza-recomandata.svg',
-    options: { tags: [DEMO_PROMO_TAGS.pizza] },
+    // its see-all opens the menu at the category of the pizzas it recommends
+    options: { tags: [DEMO_PROMO_TAGS.pizza], actionType: 'category', actionId: DEMO_PROMO_TAGS.pizza },
     texts: {
       ro: { name: 'Pizza zilei', html: '<p><b>Pizza</b> pe care o recomandăm azi</p>', text: 'Pizza pe care o recomandăm azi' },
       en: { name: "Pizza's day", html: '<p>The <b>pizza</b> we recommend today</p>', text: 'The pizza we recommend today' },
@@ -135,8 +136,8 @@ export const DEMO_PROMOTIONS: DemoPromotion[] = [
     category: 'app-recommended',
     endsIn: 60,
     image: 'promo-oferte-pranz.svg',
-    // lunch hours only
-    options: { tags: [DEMO_PROMO_TAGS.deals], startHour: '11:00', endHour: '16:00' },
+    // lunch hours only; its see-all opens the menu at the offers
+    options: { tags: [DEMO_PROMO_TAGS.deals], startHour: '11:00', endHour: '16:00', actionType: 'category', actionId: DEMO_PROMO_TAGS.deals },
     texts: {
       ro: { name: 'Ofertele prânzului', html: '<p>Ofertele prânzului</p>', text: 'Ofertele prânzului' },
       en: { name: 'Lunch deals', html: '<p>Lunch deals</p>', text: 'Lunch deals' },
