@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appParts, loadStores, provideModelParts, startPageDrawn, type ModelStartParts } from '../model/model_parts';
+import { appParts, loadStores, provideModelParts, type ModelStartParts } from '../model/model_parts';
+import { startPageDrawn } from '../services/start_page';
 import { F, Flavor } from '../flavors';
 import { Base } from '../services/base';
 import { screen } from '../services/screens';

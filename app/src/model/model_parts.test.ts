@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nameAppParts } from '../app/setup_locator';
 import { storeParts } from '../app/store_parts';
-import { appParts, loadStores, loadStoresAfterStart, provideModelParts, startPageDrawn, storesLoaded, type ModelStartParts } from './model_parts';
+import { appParts, loadStores, loadStoresAfterStart, provideModelParts, storesLoaded, type ModelStartParts } from './model_parts';
+import { startPageDrawn } from '../services/start_page';
 
 // the order stores' code as a loader the test watches, over the start parts the app names
 let loads = 0;

@@ -14,8 +14,8 @@ import type { Upsell } from './upsell';
 import type { Vouchers } from './vouchers';
 import * as parts from '../services/app_parts';
 import type { Base } from '../services/base';
-import { sleep } from '../utils/clock';
-import { existing, onReset } from '../utils/registry';
+import { startPageDrawn, startPageShown } from '../services/start_page';
+import { existing } from '../utils/registry';
 
 /**
  * The registry of `services/app_parts.ts` as the stores see it: every store with its full
@@ -48,18 +48,6 @@ export type ModelParts = ModelStartParts & ModelStoreParts;
 
 const storeNames: readonly (keyof ModelStoreParts)[] = ['Addresses', 'Booking', 'Catalog', 'Flights', 'Notes', 'Objects', 'Order', 'Upsell', 'Vouchers'];
 
-/**
- * How long start-up work waits at most for the start page's first drawing: a start that
- * never draws the home page (the offline screen) must not hold the stores back for good.
- */
-const START_DRAWN_LONGEST_MS = 2000;
-
-let startDrawn!: Promise<void>;
-let openStart!: () => void;
-const closeStart = () => void (startDrawn = new Promise<void>((resolve) => (openStart = resolve)));
-closeStart();
-onReset(closeStart);
-
 /** The app names the start-up's stores, how the order stores load and what follows their load. */
 export function provideModelParts(provided: ModelStartParts, loadStoreParts: () => Promise<ModelStoreParts>, afterLoad: ((loaded: ModelStoreParts) => void) | null = null): void {
   // whatever asks for the stores first, the start's waiting work need not wait any longer
@@ -68,14 +56,6 @@ export function provideModelParts(provided: ModelStartParts, loadStoreParts: () 
     return loadStoreParts();
   };
   parts.provideAppParts(provided, storeNames, load, afterLoad);
-}
-
-/**
- * The start page's first drawing is up (the home's top picture painted, or nothing of it to
- * wait for): the start's work that waits for it may load the order stores now.
- */
-export function startPageDrawn(): void {
-  openStart();
 }
 
 /**
@@ -88,10 +68,6 @@ export async function loadStoresAfterStart(): Promise<ModelParts> {
   return loadStores();
 }
 
-/** Completes once the start page's first drawing is up (at most the longest wait after it was asked). */
-export function startPageShown(): Promise<void> {
-  return Promise.race([startDrawn, sleep(START_DRAWN_LONGEST_MS)]);
-}
 export function appParts(): ModelParts {
   return parts.appParts() as ModelParts;
 }

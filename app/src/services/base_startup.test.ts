@@ -22,14 +22,19 @@ import { DeepLinks } from './deep_links';
 import { deviceValues } from '../utils/device_values';
 import { Lang } from '../utils/language';
 import { Loading } from './loading';
+import { startPageDrawn } from './start_page';
 
 /** A user record with the fields these helpers read. */
 const record = (fields: Record<string, unknown>) => fields as unknown as NonNullable<Guest['guestData']>;
 
 const standIn = setupStandIn();
 
-/** The push registration that a complete load starts without waiting, so that it does not reach the next test. */
+/**
+ * The push registration that a complete load starts without waiting, so that it does not reach
+ * the next test; it goes out once the start page's first drawing is up, which the app then draws.
+ */
 async function pushSent(token?: string) {
+  startPageDrawn();
   await vi.waitFor(() => expect(standIn.controls.callsOf('POST', 'push-notification').filter((c) => token === undefined || (c.body as { token: string }).token === token)).toHaveLength(1));
   return standIn.controls.callsOf('POST', 'push-notification')[0];
 }
@@ -130,6 +135,16 @@ describe('Base.initData', () => {
     const order = calls.map(([, path]) => path);
     expect(order.indexOf('auth/app')).toBeLessThan(order.indexOf('locations/get-by-city'));
     await pushSent();
+  });
+
+  it('sets push messages up only once the start page is drawn: its scripts and calls leave the start to the first picture', async () => {
+    const { base } = await start();
+    expect(await base.initData()).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(standIn.controls.callsOf('POST', 'push-notification')).toHaveLength(0);
+    expect(FirebaseService.instance().channel).toBeNull();
+    await pushSent();
+    expect(FirebaseService.instance().channel).not.toBeNull();
   });
 
   it('registers the device for push messages once the push set-up is done', async () => {

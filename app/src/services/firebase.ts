@@ -3,6 +3,7 @@ import { platform } from '../platform';
 import type { PushMessage } from '../platform/firebase';
 import { logAnalyticsEvent, logScreenView } from '../utils/external/firebase_analytics';
 import { Logger } from '../utils/log';
+import { startPageShown } from './start_page';
 
 const log = new Logger('FirebaseService');
 
@@ -29,8 +30,13 @@ export class FirebaseService {
     return this.token;
   }
 
-  /** Sets up push messages and notices (loaded on first use), then calls `onReady`, the device's registration. */
+  /**
+   * Sets up push messages and notices, then calls `onReady`, the device's registration. Its
+   * code loads once the start page's first drawing is up: before it, the set-up's chain of
+   * scripts and calls shares the slow network with the start page's first picture.
+   */
   async initPushNotifications(onReady: () => Promise<void> | void): Promise<void> {
+    await startPageShown();
     await (await import('./push_setup')).initPushNotifications(this, onReady);
   }
 

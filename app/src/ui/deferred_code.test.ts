@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { startPageDrawn } from '../model/model_parts';
+import { startPageDrawn } from '../services/start_page';
 import { deferredCode, warmDeferredCode } from './deferred_code';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -6,7 +6,7 @@ import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { PageShown } from '../../layout/page_shown';
 import { afterNextPaint } from '../../platform/page';
 import { afterLargestPaintIn } from '../../platform/largest_paint';
-import { startPageShown } from '../../model/model_parts';
+import { startPageShown } from '../../services/start_page';
 import type { Promo } from '../../model/promotions';
 import { Base } from '../../services/base';
 import { slotVar } from '../../theme';
