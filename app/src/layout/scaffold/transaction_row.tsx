@@ -5,6 +5,7 @@ import { appParts } from '../../model/model_parts';
 import { Base } from '../../services/base';
 import { cssColor, slotVar } from '../../theme';
 import { borderCss, insetsCss, radiusCss, textCss } from '../../utils/builders';
+import { monthName } from '../../utils/calendar_names';
 import { deviceNow } from '../../utils/clock';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
@@ -18,7 +19,27 @@ export function transactionDate(note: Pick<Note, 'status' | 'timestamps'>): stri
     const seconds = saved !== null && saved > 0 ? saved : Base.convertToInt(note.timestamps.open);
     if (seconds !== null) at = new Date(seconds * 1000);
   }
-  const parts = new Intl.DateTimeFormat(config.locale[Lang.current]?.calendarCode ?? Lang.current, { day: '2-digit', month: 'long', year: 'numeric' }).formatToParts(at);
+  return orderDayText(at);
+}
+
+/** The date formats of the order lines, one per calendar, made once: a list made one per row. */
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * A day as the order lists write it ("06 mai, 2025") in the calendar of the current language.
+ * The app's own calendars name their months without a date format, whose first making sets the
+ * browser's date library up in the tap that draws the list (some 40 ms a row at a slow phone's speed).
+ */
+export function orderDayText(at: Date): string {
+  const calendar = config.locale[Lang.current]?.calendarCode ?? Lang.current;
+  const month = monthName(calendar, at);
+  if (month !== null) return `${String(at.getDate()).padStart(2, '0')} ${month}, ${at.getFullYear()}`;
+  let format = dayFormats.get(calendar);
+  if (!format) {
+    format = new Intl.DateTimeFormat(calendar, { day: '2-digit', month: 'long', year: 'numeric' });
+    dayFormats.set(calendar, format);
+  }
+  const parts = format.formatToParts(at);
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
   return `${part('day')} ${part('month')}, ${part('year')}`;
 }

@@ -1,7 +1,7 @@
 import { type CSSProperties, Fragment, useMemo, useState } from 'react';
-import { config } from '../../../config';
 import { AppBarUI } from '../../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../../layout/scaffold/ScaffoldView';
+import { orderDayText } from '../../../layout/scaffold/transaction_row';
 import type { Note } from '../../../model/note';
 import { CustomColorScheme, cssColor, slotVar } from '../../../theme';
 import { textCss } from '../../../utils/builders';
@@ -23,10 +23,7 @@ const card: CSSProperties = { margin: '16px 16px 0', background: slotVar('white'
 
 /** The order's open time as "06 mai, 2025" in the calendar locale of the current language. */
 export function orderDate(note: Note): string {
-  const at = new Date(Number(note.timestamps.open ?? 0) * 1000);
-  const parts = new Intl.DateTimeFormat(config.locale[Lang.current]?.calendarCode ?? Lang.current, { day: '2-digit', month: 'long', year: 'numeric' }).formatToParts(at);
-  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('day')} ${part('month')}, ${part('year')}`;
+  return orderDayText(new Date(Number(note.timestamps.open ?? 0) * 1000));
 }
 
 /** One past order read-only: its lines and totals, its information, invoice, support and, when finished, its status and the repeat. */
