@@ -79,8 +79,8 @@ function DialogEntry({ entry, onBarrier }: { entry: NavEntry; onBarrier: () => v
   );
 }
 
-// the sheet library loads with the first sheet; the sheet is drawn once it is there
-const sheetFrameCode = lazyModule(() => import('./SheetFrame'));
+// the sheet library loads with the first sheet (or ahead of it, with the code the first taps use); the sheet is drawn once it is there
+export const sheetFrameCode = lazyModule(() => import('./SheetFrame'));
 
 /** Loads the sheets' frame and its library (a failed load is tried again by the next sheet). */
 export function loadSheetFrame(): Promise<void> {

@@ -1,7 +1,8 @@
 import { ecomEventsCode } from '../model/firebase_events';
-import { startPageShown } from '../model/model_parts';
+import { startPageShown } from '../services/start_page';
 import { calendarCode, dialogsCode, navigationCode } from '../services/deferred';
 import { lazyModule, type LazyModule } from '../utils/lazy_module';
+import { sheetFrameCode } from './Navigator';
 import { popupsCode } from './popup/popups';
 
 // the main screen's app bar (intro screens) and its "more" sheet are not drawn at the start
@@ -10,8 +11,11 @@ export const moreSheetCode = lazyModule(() => import('./main/BottomSheetNavigati
 // the busy overlay is first asked for by a tap, after the start
 export const loadingOverlayCode = lazyModule(() => import('./LoadingOverlay'));
 
-/** The code the start leaves out that the main screen's first taps use (and the shop events they send). */
-export const deferredCode: readonly LazyModule<unknown>[] = [dialogsCode, navigationCode, calendarCode, popupsCode, appBarCode, moreSheetCode, loadingOverlayCode, ecomEventsCode];
+/**
+ * The code the start leaves out that the main screen's first taps use (and the shop events they
+ * send); the "more" tab's sheet needs its frame as well as its contents.
+ */
+export const deferredCode: readonly LazyModule<unknown>[] = [dialogsCode, navigationCode, calendarCode, popupsCode, appBarCode, moreSheetCode, sheetFrameCode, loadingOverlayCode, ecomEventsCode];
 
 /**
  * Loads that code once the start page's first drawing is up, so a first tap (or a lost

@@ -1,14 +1,23 @@
+import { useEffect } from 'react';
+import { config } from '../../config';
+import { warmScreens } from '../../services/warm_screens';
 import { slotVar } from '../../theme';
 import { ResourcePath, insetsCss, textCss, tintedIconCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { Logger } from '../../utils/log';
 import { DebouncedButton } from '../components/DebouncedButton';
+import { warmIcons } from '../components/warm_icons';
 import { useViewModel } from '../../layout/use_view_model';
 import { BottomSheetNavigationViewModel } from './BottomSheetNavigationViewModel';
 
 export { BottomSheetResult } from '../../services/dialogs';
 
 const log = new Logger('BottomSheetNavigation');
+
+// the entries' icons are read ahead with this code, which loads after the start: drawn unread,
+// each was fetched and parsed inside the tap that opens the sheet
+warmIcons(Object.entries(config.menuOptions.more?.tabs ?? {}).map(([key, entry]) => `${entry.icon ?? key}.svg`));
+
 const ENTRY_GAP = 12;
 const TAP_GUARD_MS = 300;
 
@@ -18,6 +27,8 @@ const TAP_GUARD_MS = 300;
  */
 export function BottomSheetNavigationView({ close, model }: { close: () => void; model?: BottomSheetNavigationViewModel }) {
   const vm = useViewModel(() => model ?? new BottomSheetNavigationViewModel(), { onModelReady: (m) => m.initialise() });
+  // the entries' pages are read ahead while the sheet is up: the tap on one does not wait for its code
+  useEffect(() => warmScreens(vm.pageEntries()), [vm]);
   const alignment = UI.alignment.moreMenuComponents ?? 'start';
   return (
     <div

@@ -8,6 +8,7 @@ import { Events } from '../../utils/events';
 import { Lang } from '../../utils/language';
 import { errorText, Logger } from '../../utils/log';
 import { BaseViewModel } from '../../utils/view_model';
+import { getViewForIndex, type PageEntryName } from './page_table';
 
 const log = new Logger('BottomSheetNavigation');
 
@@ -60,6 +61,16 @@ export class BottomSheetNavigationViewModel extends BaseViewModel {
       action: () => this.open(key, entry),
     }));
     this.notifyListeners();
+  }
+
+  /** The screens table entries of the pages the entries open, in their order. */
+  pageEntries(): PageEntryName[] {
+    const entries: PageEntryName[] = [];
+    for (const entry of Object.values(this.tabs)) {
+      const page = entry.page ? getViewForIndex(entry.page, { pageArguments: {} }) : null;
+      if (page && !page.empty && !entries.includes(page.entry)) entries.push(page.entry);
+    }
+    return entries;
   }
 
   /** Opens the "more" entry's address with the system's opener. */

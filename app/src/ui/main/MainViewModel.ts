@@ -602,8 +602,8 @@ export class MainViewModel extends BaseViewModel implements MainLike {
       } else if (wasOpen) {
         this.restoreIndex();
       }
-      // a sheet that did not open changes nothing
-      this.notifyListeners();
+      // a sheet that did not open changes nothing; the sheet lies over the pages, which need not be drawn again for it
+      this.notifyAroundPages();
       return;
     }
 
@@ -792,7 +792,7 @@ export class MainViewModel extends BaseViewModel implements MainLike {
     this.moreSheetController = null;
     // the bar leaves "more" with the sheet, unless a selection has moved on meanwhile
     if (this.previousIndex !== null) this.restoreIndex();
-    this.notifyListeners();
+    this.notifyAroundPages();
   }
 
   /** Back to the bar item marked before the sheet opened (the first tab when none). */

@@ -104,6 +104,26 @@ describe('BottomSheetNavigationViewModel', () => {
 });
 
 describe('BottomSheetNavigationView', () => {
+  it("reads ahead the pages of its entries while it is up, in their order, each once and none for a link", async () => {
+    setMoreTabs({
+      news: { label: 'menuNews', page: 'NewsView' },
+      site: { label: 'menuAbout', hasLink: 'x' },
+      profile: { label: 'menuProfile', page: 'ProfileView', requireLogIn: true },
+      booking: { label: 'menuBooking', page: 'BookingView' },
+      locations: { label: 'menuLocations', page: 'LocationsView' },
+    });
+    const loaded: string[] = [];
+    const page = (name: string) => async () => {
+      loaded.push(name);
+      return () => null;
+    };
+    installScreens({ newsView: page('newsView'), profileView: page('profileView'), locationsView: page('locationsView') });
+    const { vm } = sheet();
+    render(<BottomSheetNavigationView close={() => undefined} model={vm} />);
+    await vi.waitFor(() => expect(loaded).toEqual(['newsView', 'profileView', 'locationsView']));
+  });
+
+
   it('closes the sheet before an entry runs, and ignores a second tap within 300 ms', async () => {
     vi.useFakeTimers();
     const { vm, steps } = sheet();

@@ -193,6 +193,27 @@ describe('MainView', () => {
     expect(screen.getByTestId('menuOption_home').getAttribute('aria-current')).toBe('page');
   });
 
+  it('opens and closes the "more" sheet without drawing the page under it again', async () => {
+    let draws = 0;
+    const Home = () => {
+      draws++;
+      return createElement('div', { 'data-testid': 'home' }, 'home');
+    };
+    installScreens({ homeView: async () => () => createElement(Home) });
+    await showMain(async () => true);
+    await settle(150);
+    expect(screen.getByTestId('home')).toBeTruthy();
+    const before = draws;
+    await act(async () => fireEvent.click(screen.getByTestId('menuOption_more')));
+    await settle();
+    expect(screen.getByTestId('BottomSheetNavigationView')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByTestId('bottom-sheet-area')));
+    await settle();
+    expect(screen.queryByTestId('BottomSheetNavigationView')).toBeNull();
+    expect(screen.getByTestId('menuOption_home').getAttribute('aria-current')).toBe('page');
+    expect(draws).toBe(before);
+  });
+
   it('shows the language selector of the first start instead of the tabs', async () => {
     config.showLangSelectorStartup = true;
     installScreens({ langSelectorView: async () => () => createElement('p', { 'data-testid': 'lang-selector' }) });
