@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installScreens } from '../../../services/screens';
 import { ProfileView } from './ProfileView';
 import { type ProfileRow, ProfileViewModel } from './ProfileViewModel';
 
@@ -22,6 +23,19 @@ class Given extends ProfileViewModel {
 }
 
 describe('the profile screen', () => {
+  it('reads the orders history ahead while it is up', async () => {
+    let loads = 0;
+    installScreens({
+      ordersHistoryView: async () => {
+        loads++;
+        return () => null;
+      },
+    });
+    render(<ProfileView model={new Given([], [])} />);
+    await vi.waitFor(() => expect(loads).toBe(1));
+  });
+
+
   it('draws a divider under every row but the last of its box, the current value, and runs a row on a tap anywhere on it', async () => {
     const tapped: string[] = [];
     const main: ProfileRow[] = [

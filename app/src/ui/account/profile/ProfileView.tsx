@@ -1,14 +1,16 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { AppBarUI } from '../../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../../layout/scaffold/ScaffoldView';
+import { warmScreens } from '../../../services/warm_screens';
 import { slotVar } from '../../../theme';
 import { textCss } from '../../../utils/builders';
 import { Lang } from '../../../utils/language';
 import { UI } from '../../../utils/ui';
 import { AppIcon } from '../../../layout/AppIcon';
 import { DebouncedButton } from '../../components/DebouncedButton';
+import { warmIcons } from '../../components/warm_icons';
 import { useViewModel } from '../../../layout/use_view_model';
-import { type ProfileRow, ProfileViewModel } from './ProfileViewModel';
+import { type ProfileRow, ProfileViewModel, ROW_ICONS } from './ProfileViewModel';
 
 export interface ProfileViewProps {
   /** Pushed as a page (a back button), or a tab of the main screen (none). */
@@ -18,9 +20,14 @@ export interface ProfileViewProps {
 
 const ROW_HEIGHT = 50;
 
+// with this code, which the "more" sheet reads ahead: the rows' icons, the row arrow and the sign-out's
+warmIcons([...ROW_ICONS.map((icon) => `${icon}.svg`), 'fw_arrow.svg', 'logout.svg']);
+
 /** The account hub: the account rows, the legal pages, the sign-out and the version. */
 export function ProfileView({ withBack = false, model: given }: ProfileViewProps) {
   const model = useViewModel(() => given ?? new ProfileViewModel(), { onModelReady: (m) => m.initialise() });
+  // the orders history is the row most taken: its code is read ahead while the profile is up
+  useEffect(() => warmScreens(['ordersHistoryView']), []);
   const bar = useRef<AppBarUI | null>(null);
   const t = (key: string) => Lang.instance().text(key);
   bar.current ??= new AppBarUI(null, { title: t('myAccount'), withBack, withLogo: false });

@@ -4,7 +4,7 @@ import { MockStorage } from '../../../utils/device_store';
 import type { MenuEntry } from '../../../services/base';
 import type { ScreenEntries } from '../../../services/screen_entries';
 import { Lang } from '../../../utils/language';
-import { ProfileViewModel, type ProfileDeps } from './ProfileViewModel';
+import { ProfileViewModel, ROW_ICONS, type ProfileDeps } from './ProfileViewModel';
 
 /** What the profile asked of navigation, in order. */
 type Step = [kind: 'view', entry: string, args: unknown, transition: string] | [kind: 'menu', key: string, args: unknown] | [kind: 'logout'];
@@ -99,6 +99,17 @@ describe('the rows the configuration offers', () => {
     expect(ids(model).includes(id)).toBe(shown);
     // the first three are always there, in this order
     expect(ids(model).slice(0, 3)).toEqual(['my-info', 'orders-history', 'preferences']);
+  });
+
+  it('reads ahead the icon of every row it can draw', async () => {
+    Object.assign(config, { langList: ['ro', 'en'], hasFavoriteLocations: true, hasFavoriteProducts: true, orderTypes: [{ id: 1 }], citySelection: true, onBoardingQuestionnaire: { pages: [] }, hasMultiThemes: true, appThemes: ['a', 'b'], hasFiscalInvoice: true, gdprInfoHtml: true, buttonsInfoHtml: ['faq'] });
+    const { model, developer } = profile();
+    developer.entry = DEV_ROW;
+    await model.initialise();
+    await Promise.resolve();
+    const drawn = [...model.rows, ...model.legalRows].map((r) => r.icon);
+    expect(drawn.length).toBeGreaterThan(12);
+    expect(drawn.filter((icon) => !ROW_ICONS.includes(icon))).toEqual([]);
   });
 
   it('offers no favourite restaurants with one active restaurant', async () => {

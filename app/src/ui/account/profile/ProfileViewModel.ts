@@ -19,6 +19,27 @@ const log = new Logger('ProfileViewModel');
 /** The restaurants list's group of the guest's favourites. */
 const FAVOURITES_GROUP = -999;
 
+/**
+ * Every icon a row may draw (without ".svg"), read ahead with the screen's code: drawn unread,
+ * each was fetched and parsed after the frame that showed the screen.
+ */
+export const ROW_ICONS: readonly string[] = [
+  'profile',
+  'orders_history',
+  'settings',
+  'referal',
+  'pin_address',
+  'card',
+  'locations',
+  'order',
+  'lang_selector',
+  'onboarding_icon',
+  'theme_selector_icon',
+  'tc',
+  'pc',
+  'gdpr_icon',
+];
+
 /** One row of the profile: its icon (without ".svg"), its text, a short current value and what a tap does. */
 export interface ProfileRow {
   /** Names the row for tests and screen readers' keys; stable across languages. */
