@@ -15,7 +15,7 @@ import { gzipKb, noonDateLines, untilStill } from './browser.ts';
 import { summary, type Timing } from './timing.ts';
 
 /** Noon in Bucharest on a Wednesday: the demo restaurants take orders. */
-const NOON = Date.UTC(2026, 5, 17, 9, 0);
+export const NOON = Date.UTC(2026, 5, 17, 9, 0);
 const DAY = 24 * 3600 * 1000;
 const FRAME_MS = 1000 / 60;
 /** A fling stops when the bottom is reached, or after this long. */
@@ -70,9 +70,9 @@ interface RoadProbe {
 }
 
 /** What shows a step's result, checked in the page at every frame: an element drawn (with its text), or gone. */
-type Shown = { selector: string; text?: string; gone?: boolean };
+export type Shown = { selector: string; text?: string; gone?: boolean };
 
-interface StepPlan {
+export interface StepPlan {
   name: string;
   /** What the finger taps. */
   tap: string;
@@ -113,7 +113,7 @@ const PLAN: StepPlan[] = [
 ];
 
 /** Waits in the page until the element is drawn and has kept its place for a few frames, then until the main thread is idle. */
-async function atRest(page: Page, selector: string): Promise<void> {
+export async function atRest(page: Page, selector: string): Promise<void> {
   await page.waitForSelector(selector, { state: 'visible', timeout: 60_000 });
   await within(page.evaluate(untilStill, { sel: selector }), `${selector} did not come to rest`);
 }
@@ -155,14 +155,14 @@ async function watchFor(page: Page, shown: Shown, effect: Shown | null): Promise
   );
 }
 
-interface StepRun {
+export interface StepRun {
   firstFrameMs: number;
   effectFrameMs: number | null;
   longestTaskMs: number;
   scripts: string[];
 }
 
-async function stepOnce(page: Page, cdp: CDPSession, plan: StepPlan): Promise<StepRun> {
+export async function stepOnce(page: Page, cdp: CDPSession, plan: StepPlan): Promise<StepRun> {
   // what the finger taps has stopped moving, and the page is idle
   await atRest(page, plan.tap);
   await watchFor(page, plan.shown, plan.effect?.shown ?? null);
@@ -187,14 +187,20 @@ async function stepOnce(page: Page, cdp: CDPSession, plan: StepPlan): Promise<St
   );
 }
 
-async function newPhone(browser: Browser): Promise<BrowserContext> {
+export async function newPhone(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'ro-RO', timezoneId: 'Europe/Bucharest' });
 }
 
 /** The start page of a returning guest with a remembered take-away order, loaded and at rest; the CPU slowed. */
-async function startAsGuest(context: BrowserContext, url: string, lastOrder: { orderType: number; locationId: number }, slowdown: number): Promise<{ page: Page; cdp: CDPSession }> {
+export async function startAsGuest(
+  context: BrowserContext,
+  url: string,
+  lastOrder: { orderType: number; locationId: number },
+  slowdown: number,
+  more: Record<string, string> = {},
+): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
-  await asReturningGuest(page, url, { lastOrder });
+  await asReturningGuest(page, url, { lastOrder, more });
   await page.addInitScript(probe(NOON));
   await page.goto(url);
   await page.getByTestId('BottomNavBarView').waitFor({ timeout: 60_000 });
@@ -224,15 +230,32 @@ async function roadOnce(browser: Browser, url: string, slowdown: number): Promis
   }
 }
 
-/** One fast flick up the body: a thumb's stroke of 60 % of the body in about 50 ms. */
-async function flick(cdp: CDPSession, x: number, from: number, to: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let step = 1; step <= 4; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * step) / 4 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+/** A thumb's stroke: 60 % of the body up in 50 ms, as four moves; a stroke starts every 150 ms. */
+const STROKE_MS = 50;
+const STROKE_MOVES = 4;
+const STROKE_EVERY_MS = 150;
+
+const until = (at: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, at - Date.now())));
+
+/**
+ * One fast flick up the body, sent at a thumb's real speed whatever the page's CPU: each touch
+ * event leaves at its own time, stamped with it, without waiting for the page to take the one
+ * before (awaited one by one, a stroke took 136–169 ms at 4× instead of 50). Answers the sends.
+ */
+async function flick(cdp: CDPSession, x: number, from: number, to: number, start: number): Promise<Promise<unknown>[]> {
+  const sends: Promise<unknown>[] = [];
+  const send = async (at: number, type: 'touchStart' | 'touchMove' | 'touchEnd', y: number | null) => {
+    await until(at);
+    sends.push(cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === null ? [] : [{ x, y }], timestamp: at / 1000 }));
+  };
+  await send(start, 'touchStart', from);
+  for (let step = 1; step <= STROKE_MOVES; step++) await send(start + (STROKE_MS * step) / STROKE_MOVES, 'touchMove', from + ((to - from) * step) / STROKE_MOVES);
+  await send(start + STROKE_MS, 'touchEnd', null);
+  return sends;
 }
 
 /** The promise, or a failure naming what did not happen within a minute. */
-async function within<T>(promise: Promise<T>, failure: string): Promise<T> {
+export async function within<T>(promise: Promise<T>, failure: string): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${failure} within 60 s`)), 60_000);
@@ -259,7 +282,7 @@ interface FlingRun {
   longestTaskMs: number;
 }
 
-async function flingOnce(browser: Browser, url: string, slowdown: number): Promise<FlingRun> {
+export async function flingOnce(browser: Browser, url: string, slowdown: number): Promise<FlingRun> {
   const context = await newPhone(browser);
   try {
     const { page, cdp } = await startAsGuest(context, url, { orderType: LARGE_ORDER_TYPE.takeAway, locationId: LARGE_SITE_ID }, slowdown);
@@ -284,15 +307,24 @@ async function flingOnce(browser: Browser, url: string, slowdown: number): Promi
     let flicks = 0;
     let reachedBottom = false;
     const x = Math.round(body.x + body.width / 2);
-    const until = Date.now() + FLING_LIMIT_MS;
-    while (Date.now() < until && !reachedBottom) {
-      const stroke = Date.now();
-      await flick(cdp, x, Math.round(body.y + body.height * 0.8), Math.round(body.y + body.height * 0.2));
+    const first = Date.now();
+    const limit = first + FLING_LIMIT_MS;
+    // the bottom is looked for beside the strokes, so that a slow page does not space them out
+    const watching = (async () => {
+      while (!reachedBottom && Date.now() < limit) {
+        reachedBottom = await atBottom();
+        if (!reachedBottom) await pause(50);
+      }
+    })();
+    const sends: Promise<unknown>[] = [];
+    while (!reachedBottom && Date.now() < limit) {
+      // a thumb flicks again every 150 ms, whatever the screen shows
+      sends.push(...(await flick(cdp, x, Math.round(body.y + body.height * 0.8), Math.round(body.y + body.height * 0.2), first + flicks * STROKE_EVERY_MS)));
       flicks++;
-      // a thumb flicks again about every 150 ms, whatever the screen shows
-      await pause(Math.max(0, 150 - (Date.now() - stroke)));
-      reachedBottom = await atBottom();
+      await until(first + flicks * STROKE_EVERY_MS);
     }
+    await watching;
+    await Promise.all(sends);
     const result = await page.evaluate((from) => {
       const w = window as unknown as { __frames: number[]; __framesOn: boolean; __road: RoadProbe };
       w.__framesOn = false;
@@ -317,7 +349,7 @@ async function flingOnce(browser: Browser, url: string, slowdown: number): Promi
   }
 }
 
-async function listen(appDir: string, dbDir: string, largeSite: boolean): Promise<{ app: FastifyInstance; url: string }> {
+export async function listen(appDir: string, dbDir: string, largeSite: boolean): Promise<{ app: FastifyInstance; url: string }> {
   const clock = fixedClock(NOON - 400 * DAY);
   const app = await buildServer({ dbFile: join(dbDir, `${largeSite ? 'large' : 'demo'}.sqlite`), appDir, clock, ...(largeSite && { settings: { largeSite } }) });
   clock.set(NOON);

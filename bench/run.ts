@@ -8,6 +8,7 @@ import { loadFigures, type LoadFigure } from './load.ts';
 import { menuBrowserFigures, type MenuBrowserFigures } from './menu_browser.ts';
 import { modelFigures, type ModelFigures } from './model.ts';
 import { roadFigures, type RoadFigures, type RoadStep } from './road.ts';
+import { screensFigures } from './screens.ts';
 import { root } from './stand_in.ts';
 import type { Timing } from './timing.ts';
 
@@ -20,7 +21,7 @@ export const ROAD_BUDGET = { firstFrameMs: 100, longestTaskMs: 100, openMs: 400,
 /** The budgets of the Lighthouse user flow: the menu tab's tap, and each screen's accessibility. */
 export const FLOW_BUDGET = { totalBlockingTimeMs: 200, interactionToNextPaintMs: 200, accessibility: 100 };
 
-const PARTS = ['model', 'browser', 'menu', 'road', 'flow', 'load', 'lighthouse'] as const;
+const PARTS = ['model', 'browser', 'menu', 'road', 'screens', 'flow', 'load', 'lighthouse'] as const;
 type Part = (typeof PARTS)[number];
 
 interface Figures {
@@ -28,6 +29,7 @@ interface Figures {
   browser?: BrowserFigures;
   menu?: MenuBrowserFigures[];
   road?: RoadFigures[];
+  screens?: RoadStep[];
   flow?: FlowFigures;
   load?: LoadFigure[];
   lighthouse?: LighthouseFigures;
@@ -42,7 +44,7 @@ const task = (value: number) => (value > 0 ? `${ms(value)} ms` : 'none of 50 ms 
 
 function print(figures: Figures): void {
   const rows: string[] = [];
-  const { model, browser, menu: scrolling, road, flow, load, lighthouse } = figures;
+  const { model, browser, menu: scrolling, road, screens, flow, load, lighthouse } = figures;
   if (browser) {
     rows.push(`First JavaScript before the start page is ready: ${browser.firstScriptKb.toFixed(1)} kB gzipped, budget ${BUDGET.firstScriptKb} kB (${(browser.firstScriptKb / BUDGET.firstScriptKb).toFixed(2)} × budget, ${within(browser.firstScriptKb <= BUDGET.firstScriptKb)})`);
     for (const script of browser.firstScripts) rows.push(`    ${script.path}  ${script.gzipKb.toFixed(1)} kB`);
@@ -70,6 +72,10 @@ function print(figures: Figures): void {
     );
   }
   rows.push(...roadRows(road ?? []));
+  if (screens) {
+    rows.push("The other screens, touch taps as the guest's road, CPU 4× slower: first frame showing the result, median (min, max); longest task; JavaScript fetched");
+    rows.push(...stepRows(screens));
+  }
   if (flow) rows.push(...flowRows(flow));
   for (const figure of load ?? []) {
     rows.push(`Stand-in ${figure.call} (${figure.replyKb.toFixed(1)} kB): ${figure.requestsPerSecond.toFixed(0)} requests/s, p50 ${figure.p50Ms} ms, p99 ${figure.p99Ms} ms${figure.failures > 0 ? `, ${figure.failures} failed` : ''}`);
@@ -92,21 +98,28 @@ function print(figures: Figures): void {
 /** A step's prescribed wait and what is left of its first frame beside it. */
 const waited = (step: RoadStep) => (step.waitMs > 0 ? `, of which a prescribed wait of ${step.waitMs} ms: ${ms(step.firstFrame.medianMs - step.waitMs)} ms besides it` : '');
 
+/** One or two rows a tapped step: the tap's effect ahead of a prescribed wait, then its result, each beside its budget. */
+function stepRows(steps: readonly RoadStep[]): string[] {
+  const rows: string[] = [];
+  for (const step of steps) {
+    if (step.effect) {
+      const { label, firstFrame } = step.effect;
+      rows.push(`    ${step.name.padEnd(34)} the tap's effect (${label}): ${spread(firstFrame)}, budget ${ROAD_BUDGET.firstFrameMs} ms (${within(firstFrame.medianMs <= ROAD_BUDGET.firstFrameMs)})`);
+    }
+    rows.push(
+      `    ${(step.effect ? '' : step.name).padEnd(34)} ${step.effect ? 'the result: ' : ''}${spread(step.firstFrame)}${waited(step)}, budget ${ROAD_BUDGET.firstFrameMs} ms (${within(step.firstFrame.medianMs - step.waitMs <= ROAD_BUDGET.firstFrameMs)}); longest task ${task(step.longestTaskMs)}, budget ${ROAD_BUDGET.longestTaskMs} ms (${within(step.longestTaskMs <= ROAD_BUDGET.longestTaskMs)}); ${step.scriptKb.toFixed(1)} kB JavaScript`,
+    );
+  }
+  return rows;
+}
+
 /** The rows of the guest's road, each figure beside its budget. */
 function roadRows(road: readonly RoadFigures[]): string[] {
   const rows: string[] = [];
   for (const run of road ?? []) {
     const budget = run.slowdown === 4 ? '' : ' (budgets at 4×)';
     rows.push(`The guest's road, touch taps, CPU ${run.slowdown}× slower${budget}: first frame showing the result, median (min, max); longest task; JavaScript fetched`);
-    for (const step of run.steps) {
-      if (step.effect) {
-        const { label, firstFrame } = step.effect;
-        rows.push(`    ${step.name.padEnd(34)} the tap's effect (${label}): ${spread(firstFrame)}, budget ${ROAD_BUDGET.firstFrameMs} ms (${within(firstFrame.medianMs <= ROAD_BUDGET.firstFrameMs)})`);
-      }
-      rows.push(
-        `    ${(step.effect ? '' : step.name).padEnd(34)} ${step.effect ? 'the result: ' : ''}${spread(step.firstFrame)}${waited(step)}, budget ${ROAD_BUDGET.firstFrameMs} ms (${within(step.firstFrame.medianMs - step.waitMs <= ROAD_BUDGET.firstFrameMs)}); longest task ${task(step.longestTaskMs)}, budget ${ROAD_BUDGET.longestTaskMs} ms (${within(step.longestTaskMs <= ROAD_BUDGET.longestTaskMs)}); ${step.scriptKb.toFixed(1)} kB JavaScript`,
-      );
-    }
+    rows.push(...stepRows(run.steps));
     const f = run.fling;
     rows.push(
       `    large menu, order tab to the first section: ${spread(f.open)}, budget ${ROAD_BUDGET.openMs} ms (${within(f.open.medianMs <= ROAD_BUDGET.openMs)}); longest task ${task(f.openLongestTaskMs)}, budget ${ROAD_BUDGET.longestTaskMs} ms (${within(f.openLongestTaskMs <= ROAD_BUDGET.longestTaskMs)})`,
@@ -159,6 +172,7 @@ export async function bench(args: readonly string[], chromiumPath: string): Prom
   if (parts.includes('browser')) figures.browser = await browserFigures(chromiumPath, dist);
   if (parts.includes('menu')) figures.menu = await menuBrowserFigures(chromiumPath, join(root, 'app', 'dist-large'));
   if (parts.includes('road')) figures.road = await roadFigures(chromiumPath, dist, join(root, 'app', 'dist-large'));
+  if (parts.includes('screens')) figures.screens = await screensFigures(chromiumPath, dist);
   if (parts.includes('flow')) figures.flow = await flowFigures(chromiumPath, dist);
   if (parts.includes('lighthouse')) figures.lighthouse = await lighthouseFigures(chromiumPath, dist);
   if (parts.includes('load')) figures.load = await loadFigures();
