@@ -351,3 +351,29 @@ for (const [kind, query] of [
     await page.context().close();
   });
 }
+
+test('a sign-in code mailed once too often to an address is held back, and the screen says how long to wait', async ({ browser, appUrl }) => {
+  const email = unique('asteapta');
+  const device = `e2e-mail-wait-${Date.now()}`;
+  // five codes already went to the address from this device within the ten minutes
+  for (let i = 0; i < 5; i++) {
+    const sent = await fetch(`${appUrl}/231/auth/firebase/?uuid=${device}&locale=ro`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, sendEmail: true, token: null, code: null }),
+    });
+    expect(sent.status).toBe(200);
+  }
+  const page = await devicePage(browser, device);
+  await openSignIn(page, appUrl);
+  await page.getByTestId('loginWithEmail').click();
+  await page.locator('[name=emailPassLess]').fill(email);
+  const held = page.waitForResponse((r) => r.url().includes('/auth/firebase/') && r.request().postDataJSON()?.sendEmail === true);
+  await page.getByTestId('emailPassLessSendButton').click();
+  expect((await held).status()).toBe(429);
+  await expect(page.getByTestId('email-not-found')).toHaveText('Prea multe încercări. Poți încerca din nou peste 2 minute.');
+  await expect(page.getByTestId('CheckEmailView')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('mail-wait.png') });
+  expect(await mailsTo(appUrl, email)).toHaveLength(5);
+  await page.context().close();
+});

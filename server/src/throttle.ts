@@ -123,3 +123,5 @@ export const PASSWORD_TRIES: ThrottleRule = { tries: 10, windowMs: MINUTE, first
 export const CODE_TRIES: ThrottleRule = { tries: 5, windowMs: 10 * MINUTE, firstWaitMs: MINUTE, maxWaitMs: 60 * MINUTE };
 /** Texts sent to the account's phone: five in ten minutes. */
 export const SMS_SENDS: ThrottleRule = { tries: 5, windowMs: 10 * MINUTE, firstWaitMs: 2 * MINUTE, maxWaitMs: 60 * MINUTE };
+/** Sign-in codes mailed to an address: as many as texts. */
+export const MAIL_SENDS: ThrottleRule = SMS_SENDS;

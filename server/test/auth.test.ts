@@ -238,6 +238,22 @@ describe('sign-in calls', () => {
       expect(again.json()).toMatchObject({ success: false });
     });
 
+    it('mails five codes to an address from a device in ten minutes: the 6th waits (429, Retry-After), mails nothing and leaves the 5th code good', async () => {
+      for (let i = 0; i < 5; i++) expect((await send(DEMO_EMAIL)).json()).toEqual({ success: true, data: { sent: true } });
+      const fifth = lastMail().code;
+      const mailed = app.standIn.controls.outbox.length;
+      const sixth = await send(DEMO_EMAIL);
+      expect(sixth.statusCode).toBe(429);
+      expect(sixth.headers['retry-after']).toBe('120');
+      expect(sixth.json()).toEqual({ success: false, error: { message: 'Prea multe încercări. Încearcă din nou peste 2 minute.' } });
+      expect(app.standIn.controls.outbox.length).toBe(mailed);
+      // another address from the same device is its own count
+      expect((await send('altcineva@pastelli.test')).statusCode).toBe(200);
+      expect((await post('auth/firebase', { email: DEMO_EMAIL, sendEmail: false, code: fifth })).json()).toMatchObject({ success: true, data: { guestId: 1001 } });
+      clock.advance(120 * 1000);
+      expect((await send(DEMO_EMAIL)).statusCode).toBe(200);
+    });
+
     it('shows the outbox only through the test controls', async () => {
       await send(DEMO_EMAIL);
       const outbox = (await app.inject({ method: 'GET', url: '/__control/outbox' })).json() as { data: { to: string }[] };

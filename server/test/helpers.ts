@@ -50,7 +50,7 @@ export interface DeviceCall {
  */
 export function deviceCalls<R>(current: () => FastifyInstance, site: number) {
   const query = (device: string) => `siteCode=&site_code=&appVersion=42&app_version=42&deviceOs=2&uuid=${device}&locale=en&profileCode=pastelli`;
-  const call = (method: 'GET' | 'POST' | 'DELETE', path: string, options: DeviceCall = {}) =>
+  const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, options: DeviceCall = {}) =>
     current().inject({
       method,
       url: `/${options.site ?? site}/${path}/?${query(options.device ?? 'phone-1')}${options.extra ?? ''}`,

@@ -213,10 +213,10 @@ describe('account calls', () => {
       expectFailure(await call('PUT', 'users/update', { token, payload: {} }), 400);
     });
 
-    it('takes a new address proven by its password-less code as confirmed, else mails a confirmation link', async () => {
+    it('takes a new address proven on this device by its password-less code as confirmed, else keeps the old one and mails a confirmation link', async () => {
       const token = await signIn();
       await call('PUT', 'users/update', { token, query: '&withEmailActivation=true', payload: { registrationEmail: 'ana.noua@pastelli.test' } });
-      expect(await info(token)).toMatchObject({ email: 'ana.noua@pastelli.test', status: 0 });
+      expect(await info(token)).toMatchObject({ email: DEMO_EMAIL, status: 1 });
       expect(lastMail().to).toBe('ana.noua@pastelli.test');
 
       await call('POST', 'auth/firebase', { payload: { email: 'ana.alta@pastelli.test', sendEmail: true, token: null, code: null } });
@@ -225,16 +225,17 @@ describe('account calls', () => {
       expect(await info(token)).toMatchObject({ email: 'ana.alta@pastelli.test', status: 1 });
     });
 
-    it('leaves a new address unconfirmed without e-mail activation, until the mailed proof comes back', async () => {
+    it('keeps a new address waiting without e-mail activation, until the mailed proof comes back', async () => {
       const token = await signIn();
       expect(json(await call('PUT', 'users/update', { token, payload: { registrationEmail: 'ana.noua@pastelli.test' } })).success).toBe(true);
-      expect(await info(token)).toMatchObject({ email: 'ana.noua@pastelli.test', status: 0 });
+      expect(await info(token)).toMatchObject({ email: DEMO_EMAIL, status: 1 });
       expect(json(await call('PUT', 'users/update', { token, query: '&withEmailActivation=false', payload: { registrationEmail: 'ana.alta@pastelli.test' } })).success).toBe(true);
-      expect(await info(token)).toMatchObject({ email: 'ana.alta@pastelli.test', status: 0 });
+      expect(await info(token)).toMatchObject({ email: DEMO_EMAIL, status: 1 });
       await call('POST', 'users/email-confirmation', { token, payload: {} });
+      expect(lastMail().to).toBe('ana.alta@pastelli.test');
       const link = new URL(lastMail().link).searchParams.get('token')!;
       await call('GET', 'users/email-confirmation', { query: `&token=${encodeURIComponent(link)}` });
-      expect((await info(token)).status).toBe(1);
+      expect(await info(token)).toMatchObject({ email: 'ana.alta@pastelli.test', status: 1 });
     });
 
     it('keeps a new password only as its hash, refuses one the brand rule refuses with a message, and the old one stops working', async () => {

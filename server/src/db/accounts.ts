@@ -119,9 +119,10 @@ export class AccountRepository extends Repository {
 
   /**
    * Uses the latest one-time code of the address; true when it matched (it cannot be used
-   * again). The link token of that mail, when given with the code, is confirmed by it.
+   * again). The link token of that mail, when given with the code, is confirmed by it; the
+   * device it was entered on is kept as the one whose guest proved the address.
    */
-  useCode(brandId: number, email: string, code: string, nowMs: number, linkToken: string | null = null): boolean {
+  useCode(brandId: number, email: string, code: string, nowMs: number, linkToken: string | null = null, device: string | null = null): boolean {
     const row = this.one<{ id: number; hash: string; linkHash: string }>(
       `SELECT id, code_hash AS hash, link_hash AS linkHash FROM passless_codes
        WHERE brand_id = ? AND email = ? AND code_used = 0 AND failed_attempts < ? AND code_expires_at > ?
@@ -134,7 +135,7 @@ export class AccountRepository extends Repository {
       return false;
     }
     const confirmsLink = linkToken !== null && linkToken !== '' && secretHash(linkToken) === row.linkHash;
-    this.run('UPDATE passless_codes SET code_used = 1, link_confirmed = ? WHERE id = ?', confirmsLink ? 1 : 0, row.id);
+    this.run('UPDATE passless_codes SET code_used = 1, link_confirmed = ?, used_device = ? WHERE id = ?', confirmsLink ? 1 : 0, device, row.id);
     return true;
   }
 

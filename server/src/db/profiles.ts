@@ -8,6 +8,8 @@ type Json = Record<string, unknown>;
 /** An account with what its profile holds. */
 export interface Profile extends UserRow {
   emailConfirmed: boolean;
+  /** A new address waiting for its owner's confirmation; it signs no one in and blocks no one until then. */
+  pendingEmail: string | null;
   fields: Json;
   subscription: Json;
   preferences: Json;
@@ -30,6 +32,8 @@ export interface ProfileChanges {
   lastName?: string;
   email?: string;
   emailConfirmed?: boolean;
+  /** The new address to confirm; null drops it. */
+  pendingEmail?: string | null;
   phone?: string;
   password?: string;
   fields?: Json;
@@ -44,7 +48,7 @@ export type AccountMailKind = 'confirm' | 'reset';
 
 const PROFILE_COLUMNS = `id, brand_id AS brandId, email, first_name AS firstName, last_name AS lastName, phone, status,
   created_at AS createdAt, email_confirmed AS emailConfirmed, fields_json AS fields, subscription_json AS subscription,
-  preferences_json AS preferences, custom_data_json AS customData`;
+  preferences_json AS preferences, custom_data_json AS customData, pending_email AS pendingEmail`;
 
 /** The profile side of the accounts: profile values, the account form, and the account mails. */
 export class ProfileRepository extends Repository {
@@ -54,6 +58,7 @@ export class ProfileRepository extends Repository {
     return {
       ...(row as unknown as UserRow),
       emailConfirmed: row.emailConfirmed === 1,
+      pendingEmail: typeof row.pendingEmail === 'string' ? row.pendingEmail : null,
       fields: parseMap(row.fields),
       subscription: parseMap(row.subscription),
       preferences: parseMap(row.preferences),
@@ -73,6 +78,7 @@ export class ProfileRepository extends Repository {
     if (changes.lastName !== undefined) put('last_name', changes.lastName);
     if (changes.email !== undefined) put('email', changes.email);
     if (changes.emailConfirmed !== undefined) put('email_confirmed', changes.emailConfirmed ? 1 : 0);
+    if (changes.pendingEmail !== undefined) put('pending_email', changes.pendingEmail);
     if (changes.phone !== undefined) put('phone', changes.phone);
     if (changes.password !== undefined) put('password_hash', hashPassword(changes.password));
     if (changes.fields !== undefined) put('fields_json', JSON.stringify(changes.fields));
@@ -106,9 +112,13 @@ export class ProfileRepository extends Repository {
     return Object.fromEntries(rows.map((r) => [r.provider, r.subject]));
   }
 
-  /** Whether a password-less code sent to the address was used and has not yet expired: the address was just proven. */
-  addressJustProven(brandId: number, email: string, nowMs: number): boolean {
-    const row = this.one('SELECT 1 FROM passless_codes WHERE brand_id = ? AND email = ? AND code_used = 1 AND code_expires_at > ?', brandId, email, nowMs);
+  /** Whether a password-less code sent to the address was used on this device and has not yet expired: the device's guest just proved the address. */
+  addressJustProven(brandId: number, email: string, device: string | null, nowMs: number): boolean {
+    if (device === null) return false;
+    const row = this.one(
+      'SELECT 1 FROM passless_codes WHERE brand_id = ? AND email = ? AND code_used = 1 AND used_device = ? AND code_expires_at > ?',
+      brandId, email, device, nowMs,
+    );
     return row !== undefined;
   }
 

@@ -8,7 +8,7 @@ import { readIdentityToken, takeIdentityToken, type IdentityClaims, type Identit
 import { signInLink } from '../mail.ts';
 import { say } from '../say.ts';
 import { newSecret, sameSecret } from '../secrets.ts';
-import { AccountTries, CODE_TRIES, PASSWORD_TRIES } from '../throttle.ts';
+import { AccountTries, CODE_TRIES, MAIL_SENDS, PASSWORD_TRIES } from '../throttle.ts';
 import { deviceOf } from './order_access.ts';
 import { tooManyTries } from './waits.ts';
 
@@ -16,9 +16,9 @@ import { tooManyTries } from './waits.ts';
  * The application and user sign-in calls. Every token handed out is random and kept only
  * as a hash with its expiry; Google and Facebook sign in with the identity tokens of the
  * stand-in's consent page. A failed sign-in answers 200 with the failure form, so the
- * app can show its message; a wrong application key answers 401. Wrong passwords and
- * wrong password-less codes are counted by address and device, and past their limit a
- * try waits (429) however right it is.
+ * app can show its message; a wrong application key answers 401. Wrong passwords, wrong
+ * password-less codes and the codes mailed are counted by address and device, and past
+ * their limit a try waits (429) however right it is.
  */
 const messages = {
   wrongPassword: { ro: 'Adresa de e-mail sau parola nu este corectă.', en: 'The e-mail address or the password is not correct.' },
@@ -41,9 +41,11 @@ const auth: FastifyPluginAsync = async (app) => {
   const ttlMs = () => settings.tokenTtlSeconds * 1000;
   const passwordTries = new AccountTries(clock, PASSWORD_TRIES);
   const codeTries = new AccountTries(clock, CODE_TRIES);
+  const mailSends = new AccountTries(clock, MAIL_SENDS);
   controls.onReset(() => {
     passwordTries.clearAll();
     codeTries.clearAll();
+    mailSends.clearAll();
   });
   /** The address as counted: one count per address of the brand, whatever its case. */
   const addressKey = (request: FastifyRequest, email: string) => `${brandOfCall(request)}:${email.toLowerCase()}`;
@@ -156,6 +158,10 @@ const auth: FastifyPluginAsync = async (app) => {
         if (token && token.length < MIN_LINK_TOKEN_LENGTH) return fail(reply, 400, 'Invalid request: the link token is too short');
         // the link joins token and code with "_"
         if (token?.includes('_')) return fail(reply, 400, 'Invalid request: the link token holds "_"');
+        // mails to an address are counted by address and device, as texts to a phone are
+        const wait = mailSends.waitMs(addressKey(request, email), deviceOf(request));
+        if (wait > 0) return tooManyTries(request, reply, wait);
+        mailSends.count(addressKey(request, email), deviceOf(request));
         const sent = accounts.startPassLess(brandOfCall(request), email, now, ttlMs(), token || null);
         controls.mail({ kind: 'signIn', to: email, code: sent.code, link: signInLink(app, sent.link, sent.code), at: now });
         return ok({ sent: true });
@@ -167,7 +173,7 @@ const auth: FastifyPluginAsync = async (app) => {
         // the count is the address's, not the mail's: a new mail's code does not start it again
         const wait = codeTries.waitMs(key, device);
         if (wait > 0) return tooManyTries(request, reply, wait);
-        confirmed = accounts.useCode(brandOfCall(request), email, code, now, token ?? null);
+        confirmed = accounts.useCode(brandOfCall(request), email, code, now, token ?? null, device);
         if (confirmed) codeTries.succeeded(key, device);
         else codeTries.count(key, device);
       } else if (token) {

@@ -9,6 +9,7 @@ import { confirmationLink } from '../mail.ts';
 import { passwordLevel, passwordRefusal } from '../password_rule.ts';
 import { say } from '../say.ts';
 import { brandSetting } from './brand_setting.ts';
+import { deviceOf } from './order_access.ts';
 
 /**
  * The account calls of a signed-in guest: the profile ("users/info"), registration,
@@ -129,10 +130,17 @@ const users: FastifyPluginAsync = async (app) => {
         if (!EMAIL.test(email) || email.length > 254) return say(request, messages.emailInvalid);
         if (profile && email.toLowerCase() === profile.email.toLowerCase()) continue;
         if (profiles.emailTaken(brandOfCall(request), email, profile?.id ?? null)) return say(request, messages.emailTaken);
+        // only the proof mailed to the address confirms it (here: its password-less code, just used on
+        // this device), whatever the call asks; "withEmailActivation" only asks for the confirmation mail
+        const proven = profiles.addressJustProven(brandOfCall(request), email, deviceOf(request), clock.nowMs());
+        if (profile && !proven) {
+          // a new address of an account is nobody's until its owner confirms it: it waits beside the account's own
+          changes.pendingEmail = email;
+          continue;
+        }
         changes.email = email;
-        // only the proof mailed to the address confirms it (here: its password-less code, just used),
-        // whatever the call asks; "withEmailActivation" only asks for the confirmation mail
-        changes.emailConfirmed = profiles.addressJustProven(brandOfCall(request), email, clock.nowMs());
+        changes.emailConfirmed = proven;
+        changes.pendingEmail = null;
       } else if (key === 'registrationPassword') {
         // the rule the settings reply gives the app, so that what the app takes the stand-in takes
         const refusal = passwordRefusal(value, passwordLevel(brandSetting(request, 'checkPasswordRegisterOrUpdate')));
@@ -241,7 +249,7 @@ const users: FastifyPluginAsync = async (app) => {
       if (typeof changes === 'string') return failure(changes);
       profiles.update(profile.id, changes);
       if (isOn(request.query.withBonusPoints)) creditBonusPoints(request, profile, changes);
-      if (changes.email !== undefined && !changes.emailConfirmed && isOn(request.query.withEmailActivation)) sendConfirmation(request, profile.id, changes.email);
+      if (changes.pendingEmail && isOn(request.query.withEmailActivation)) sendConfirmation(request, profile.id, changes.pendingEmail);
       return ok(true);
     },
   );
@@ -257,9 +265,11 @@ const users: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const profile = profiles.profile(userIdOf(request));
       if (!profile) return fail(reply, 401, 'Unauthorized');
-      const email = request.body?.email?.trim() || profile.email;
-      if (email.toLowerCase() !== profile.email.toLowerCase()) return failure(say(request, messages.notOwnAddress));
-      sendConfirmation(request, profile.id, profile.email);
+      // the address waiting for its confirmation first, else the account's own
+      const email = request.body?.email?.trim() || profile.pendingEmail || profile.email;
+      const own = [profile.email, profile.pendingEmail].find((e) => e !== null && e.toLowerCase() === email.toLowerCase());
+      if (!own) return failure(say(request, messages.notOwnAddress));
+      sendConfirmation(request, profile.id, own);
       return ok(true);
     },
   );
@@ -271,8 +281,16 @@ const users: FastifyPluginAsync = async (app) => {
     async (request) => {
       const used = profiles.useMail('confirm', request.query.token, clock.nowMs());
       const profile = used ? profiles.profile(used.userId) : null;
-      if (!used || !profile || profile.email.toLowerCase() !== used.email.toLowerCase()) return failure(say(request, messages.linkInvalid));
-      profiles.update(profile.id, { emailConfirmed: true });
+      if (!used || !profile) return failure(say(request, messages.linkInvalid));
+      const address = used.email.toLowerCase();
+      if (profile.email.toLowerCase() === address) {
+        profiles.update(profile.id, { emailConfirmed: true });
+        return ok(true);
+      }
+      // the owner of the account's new address confirmed it: it becomes the account's, unless another account took it meanwhile
+      if (profile.pendingEmail?.toLowerCase() !== address) return failure(say(request, messages.linkInvalid));
+      if (profiles.emailTaken(profile.brandId, used.email, profile.id)) return failure(say(request, messages.emailTaken));
+      profiles.update(profile.id, { email: used.email, emailConfirmed: true, pendingEmail: null });
       return ok(true);
     },
   );

@@ -68,6 +68,7 @@ import { seedReceipts } from '../seed/receipts.ts';
 import referrals from './037_referrals.ts';
 import { seedReferrals } from '../seed/referrals.ts';
 import challenges from './039_challenges.ts';
+import addressProofs from './041_address_proofs.ts';
 import { seedChallenges } from '../seed/challenges.ts';
 
 /** One schema change and the demo rows that come with it. */
@@ -126,4 +127,5 @@ export const migrations: Migration[] = [
   { name: 'the friends a guest invited with the referral code, and the demo guest\'s four invitations', sql: referrals, seed: seedReferrals },
   { name: 'the brand\'s challenges and their rankings: two running, the demo guest in one, and two ended', sql: challenges, seed: seedChallenges },
   { name: 'the demo guest\'s delivery from the mall holds two of the mall\'s pizzas, which it sells, in place of a Margherita it does not', sql: '', seed: seedMallDelivery },
+  { name: 'a new address of an account waits for its confirmation, and a used sign-in code names the device it was entered on', sql: addressProofs },
 ];

@@ -68,7 +68,7 @@ export function EmailFieldView() {
           transition: 'max-height 300ms, padding 300ms',
         }}
       >
-        {t('emailNotFoundErrText')}
+        {model.sendWait ?? t('emailNotFoundErrText')}
       </div>
       <div style={textCss(UI.textStyle('titleDisplay'))}>{t('emailFieldScreenTitle')}</div>
       <div style={textCss(UI.textStyle('descriptionPage'))}>{t('emailFieldScreenText')}</div>

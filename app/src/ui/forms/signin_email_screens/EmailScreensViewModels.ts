@@ -2,6 +2,7 @@ import { config } from '../../../config';
 import { Guest } from '../../../model/guest';
 import { platform } from '../../../platform';
 import { Base } from '../../../services/base';
+import type { Reply } from '../../../services/requests';
 import { liveViewModel } from '../../../services/screens';
 import { Lang } from '../../../utils/language';
 import { Loading } from '../../../services/loading';
@@ -21,6 +22,13 @@ export interface EmailScreenDeps {
   base?: Pick<Base, 'back'>;
   lang?: Pick<Lang, 'text'>;
   showDialog?: (options: SimpleDialogOptions) => Promise<void>;
+}
+
+/** The message of a send the server holds back (too many mails to the address), saying how long to wait; null otherwise. */
+export function sendWaitText(reply: Reply): string | null {
+  if (reply.status !== 429) return null;
+  const error = reply.error;
+  return typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string' ? (error as { message: string }).message : null;
 }
 
 /** The shared part of the screens: the store, the texts and resending the mail. */
@@ -43,7 +51,9 @@ abstract class MailScreenModel extends BaseViewModel {
     Loading.show();
     const reply = await this.guest.sendEmail(address);
     Loading.hide();
-    if (reply.success === true && !hasUpdatedEmail) await this.showDialog({ title: this.lang.text('tooltipVerifyEmailResendEmailMsj'), button: this.lang.text('ok') });
+    const wait = sendWaitText(reply);
+    if (wait !== null) await this.showDialog({ title: wait, button: this.lang.text('ok') });
+    else if (reply.success === true && !hasUpdatedEmail) await this.showDialog({ title: this.lang.text('tooltipVerifyEmailResendEmailMsj'), button: this.lang.text('ok') });
   }
 }
 
@@ -55,6 +65,8 @@ export class EmailFieldViewModel extends MailScreenModel {
   /** Where the last sign-in mail went, when one did. */
   emailSent: string | null = null;
   sendFailed = false;
+  /** How long to wait before the next mail, when the server held the last one back. */
+  sendWait: string | null = null;
 
   constructor(deps: EmailScreenDeps = {}) {
     super(deps);
@@ -87,10 +99,9 @@ export class EmailFieldViewModel extends MailScreenModel {
       await this.guest.logout();
     }
     const reply = await this.guest.hadlePassLessLogin(value);
-    if (reply.success !== true) {
-      this.sendFailed = true;
-      this.notifyListeners();
-    }
+    this.sendWait = sendWaitText(reply);
+    this.sendFailed = reply.success !== true;
+    this.notifyListeners();
   }
 
   /** The demo account signs in with its password directly; no mail goes out. */
