@@ -1,10 +1,11 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { MAIN_LOCATION_ID } from '../server/src/db/seed/menu.ts';
 import { loadSettings } from '../server/src/settings.ts';
 import { pizzaInTheCart } from './checkout_walk.ts';
 import { noonStandIn } from './noon_stand_in.ts';
 import { readSecureStore } from './returning_guest.ts';
-import { tapWhenStill, untilStill } from './touch.ts';
+import { pageAtRest, tapWhenStill, untilStill } from './touch.ts';
 
 const standIn = noonStandIn();
 const TAKE_AWAY = 2;
@@ -21,10 +22,8 @@ async function control(path: string, body?: unknown): Promise<unknown> {
 
 const sends = async () => (await control(`calls?method=POST&path=${encodeURIComponent(SEND)}`)) as { body: Record<string, unknown> }[];
 
-test('an order placed and then closed is offered for rating at the next start: grade 9, one send, the review offer and the thanks', async ({ page }) => {
-  test.setTimeout(150_000);
-  // a fractional number: the settings reader takes this key as a decimal only
-  await control('settings', { key: 'shareFeedBackThreshold', value: 7.5 });
+/** A take-away placed in cash; the guest is on its order-placed screen. Answers its id. */
+async function placeTakeAway(page: Page): Promise<number> {
   await pizzaInTheCart(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID });
   await page.getByTestId('cart-bar-button').tap();
   await page.getByTestId('CartView').getByTestId('cart-checkout').tap();
@@ -34,6 +33,22 @@ test('an order placed and then closed is offered for rating at the next start: g
   await expect(page.getByTestId('OrderPlacedView')).toBeVisible({ timeout: 15_000 });
   const placed = Number(Object.keys(JSON.parse((await readSecureStore(page, 'lastTransactions')) ?? '{}') as Record<string, unknown>)[0]);
   expect(placed).toBeGreaterThan(0);
+  return placed;
+}
+
+/** The app opened again, and the home screen has asked the middleware what awaits a rating. */
+async function startedAndAsked(page: Page): Promise<void> {
+  const before = ((await control(`calls?method=GET&path=feedback`)) as unknown[]).length;
+  await page.goto(standIn.url);
+  await expect(page.getByTestId('HomeView')).toBeVisible();
+  await expect.poll(async () => ((await control(`calls?method=GET&path=feedback`)) as unknown[]).length).toBeGreaterThan(before);
+}
+
+test('an order placed and then closed is offered for rating at the next start: grade 9, one send, the review offer and the thanks', async ({ page }) => {
+  test.setTimeout(150_000);
+  // a fractional number: the settings reader takes this key as a decimal only
+  await control('settings', { key: 'shareFeedBackThreshold', value: 7.5 });
+  const placed = await placeTakeAway(page);
   // the demo guest's earlier orders count as rated: nothing was offered so far
   expect(await sends()).toHaveLength(0);
   await expect(page.getByTestId('OrderFeedbackView')).toHaveCount(0);
@@ -75,9 +90,24 @@ test('an order placed and then closed is offered for rating at the next start: g
   await expect(page.getByText('Părerea ta a fost trimisă.')).toHaveCount(0);
 
   // rated: the next start offers it no more
-  await page.goto(standIn.url);
-  await expect(page.getByTestId('HomeView')).toBeVisible();
-  const rated = (await control(`calls?method=GET&path=feedback`)) as unknown[];
-  await expect.poll(async () => ((await control(`calls?method=GET&path=feedback`)) as unknown[]).length).toBeGreaterThan(rated.length);
+  await startedAndAsked(page);
   await expect(page.getByTestId('OrderFeedbackView')).toHaveCount(0);
+});
+
+test('the rating form closed without a grade is not offered again for that order, at the next start either', async ({ page }) => {
+  test.setTimeout(150_000);
+  const placed = await placeTakeAway(page);
+  standIn.clock.advance(6 * STEP_MS);
+  await page.goto(standIn.url);
+  const sheet = page.getByTestId('OrderFeedbackView');
+  await expect(sheet).toBeVisible({ timeout: 15_000 });
+  await tapWhenStill(sheet.getByRole('button', { name: CLOSE }));
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => readSecureStore(page, 'feedbackOffered')).not.toBeNull();
+
+  // the middleware still names the order, unrated: the device's memory keeps the form away
+  await startedAndAsked(page);
+  await pageAtRest(page);
+  await expect(page.getByTestId('OrderFeedbackView')).toHaveCount(0);
+  expect((await sends()).filter((sent) => sent.body.trid === placed)).toEqual([]);
 });

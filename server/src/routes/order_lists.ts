@@ -128,11 +128,14 @@ const orderLists: FastifyPluginAsync = async (app) => {
   app.get('/feedback', { preHandler: requireUser }, async (request) => {
     const user = userOf(request);
     const now = clock.nowMs();
+    // only the order finished last awaits a rating: once it is rated, an older one is not asked about
+    let last: { id: number; closedAt: number; rated: boolean } | null = null;
     for (const found of transactions.ownedBy({ userId: user, device: null }, { placedOnly: true })) {
       const row = current(found);
-      if (!ofBrand(request, row) || row.status !== CLOSED || row.feedbackAt !== null) continue;
-      if (row.closedAt !== null && row.closedAt >= now - RATING_WINDOW_MS) return ok({ transactionId: row.id });
+      if (!ofBrand(request, row) || row.status !== CLOSED || row.closedAt === null) continue;
+      if (last === null || row.closedAt > last.closedAt) last = { id: row.id, closedAt: row.closedAt, rated: row.feedbackAt !== null };
     }
+    if (last !== null && !last.rated && last.closedAt >= now - RATING_WINDOW_MS) return ok({ transactionId: last.id });
     return ok(say(request, messages.nothingToRate));
   });
 };
