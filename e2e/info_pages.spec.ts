@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, ownStandIn, test } from './fixtures.ts';
 import { asReturningGuest } from './returning_guest.ts';
-import { tapWhenStill } from './touch.ts';
+import { pageAtRest, tapWhenStill } from './touch.ts';
 
 // the calls and the outbox it reads are only these pages'
 const standIn = ownStandIn();
@@ -155,15 +155,39 @@ test('services from "more": "parc" leaves Parcare, whose tap shows its descripti
       more: { label: 'menuMore', tabs: { contact: { label: 'menuContact', page: 'ContactView' }, events: { label: 'eventsScreenTitle', page: 'EventsView' }, services: { label: 'menuServices', page: 'ServicesScreenView' } } },
     }),
   );
+  // the "more" sheet's icons, the screen's and its rows' are all there
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+  });
   await openFromMore(page, 'Servicii');
   const services = page.getByTestId('ServicesScreenView');
-  await expect(services.getByTestId('services-row-name')).toHaveText(['Livrare la domiciliu', 'Livrare la birou', 'Petreceri pentru copii', 'Alergeni', 'Parcare', 'Loc de joacă']);
-  await expect(services.getByTestId('services-row').filter({ hasText: 'Loc de joacă' }).getByTestId('services-row-place')).toHaveText('Clădirea B, etajul 2');
+  const names = services.getByTestId('services-row-name');
+  await expect(names.first()).toHaveText('Livrare la domiciliu');
+  // the tabs are the sections: a tap brings the city's services to the top
+  const tabs = services.getByRole('tab');
+  await expect(tabs).toHaveText(['Servicii', 'Informații', 'Cluj-Napoca', 'Iași']);
+  // compact rows, each with its place under its name
+  const rows = services.getByTestId('services-row');
+  for (const box of [await rows.nth(0).boundingBox(), await rows.nth(1).boundingBox()]) expect(box!.height).toBeLessThan(90);
+  await expect(rows.first().getByTestId('services-row-place')).toHaveText('La toate restaurantele');
+  await pageAtRest(page);
+  await page.screenshot({ path: test.info().outputPath('services.png') });
+  await tapWhenStill(tabs.nth(3));
+  await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true');
+  const campus = rows.filter({ hasText: 'Livrare în campus' });
+  await expect(campus).toBeInViewport();
+  await expect(campus.getByTestId('services-row-place')).toHaveText('Pastelli Iași Palas');
+  await pageAtRest(page);
+  await page.screenshot({ path: test.info().outputPath('services-iasi.png') });
+  await tapWhenStill(tabs.nth(1));
+  await expect(rows.filter({ hasText: 'Loc de joacă' }).getByTestId('services-row-place')).toHaveText('Clădirea B, etajul 2');
   await services.getByRole('searchbox').fill('parc');
-  await expect(services.getByTestId('services-row-name')).toHaveText(['Parcare']);
-  await expect(services.getByTestId('services-row-place')).toHaveText('Parcarea subterană, nivelul -1');
-  await tapWhenStill(services.getByTestId('services-row'));
+  await expect(names).toHaveText(['Parcare', 'Parcare pe Memorandumului']);
+  await expect(services.getByTestId('services-row-place')).toHaveText(['Parcarea subterană, nivelul -1', 'Strada Memorandumului 10']);
+  await tapWhenStill(rows.first());
   await expect(page.getByTestId('popup').filter({ hasText: 'Parcare gratuită 2 ore.' })).toBeVisible();
+  expect(missing).toEqual([]);
 });
 
 test('with the loyalty home the returning guest is greeted by name with her points and tier; scrolled, one line stays', async ({ page }) => {

@@ -1,6 +1,7 @@
 /**
  * The demo build's menus with the challenges page in the "more" sheet: this build's own menus
  * lack it, so `npm start` offers them with STANDIN_CHALLENGE_MENUS=1 and the walks per device.
+ * The services directory joins them with STANDIN_SERVICES_MENUS=1 (`demoMenuOptions`).
  */
 export const CHALLENGE_MENU_OPTIONS = {
   home: { page: 'HomeView', label: 'menuHome', requireLogin: false },
@@ -20,3 +21,17 @@ export const CHALLENGE_MENU_OPTIONS = {
     },
   },
 };
+
+/** The "more" sheet's entry of the services directory. */
+const SERVICES_ENTRY = { label: 'menuServices', page: 'ServicesScreenView' };
+
+/**
+ * The demo menus `npm start` offers: with the challenges page (STANDIN_CHALLENGE_MENUS=1), the
+ * services directory (STANDIN_SERVICES_MENUS=1), or both, in the "more" sheet; null with neither.
+ */
+export function demoMenuOptions({ challenges, services }: { challenges: boolean; services: boolean }): Record<string, unknown> | null {
+  if (!challenges && !services) return null;
+  const { news, challenges: challengesEntry, ...others } = CHALLENGE_MENU_OPTIONS.more.tabs;
+  const tabs = { news, ...(challenges && { challenges: challengesEntry }), ...others, ...(services && { services: SERVICES_ENTRY }) };
+  return { ...CHALLENGE_MENU_OPTIONS, more: { ...CHALLENGE_MENU_OPTIONS.more, tabs } };
+}

@@ -30,6 +30,8 @@ export interface StandInSettings {
   airportMenus: boolean;
   /** The settings reply gives the demo menus with the challenges page under "more" (STANDIN_CHALLENGE_MENUS=1); off by default. */
   challengeMenus: boolean;
+  /** The settings reply gives the demo menus with the services directory under "more" (STANDIN_SERVICES_MENUS=1); off by default. */
+  servicesMenus: boolean;
   /** Minutes between two flights of the airport board; their times and statuses move on with the clock. */
   flightPaceMinutes: number;
   /** The settings reply turns the loyalty-led home layout on (STANDIN_LOYALTY_HOME=1); off by default. */
@@ -76,6 +78,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): StandInSetti
     largeSite: env.STANDIN_LARGE_SITE === '1',
     airportMenus: env.STANDIN_AIRPORT_MENUS === '1',
     challengeMenus: env.STANDIN_CHALLENGE_MENUS === '1',
+    servicesMenus: env.STANDIN_SERVICES_MENUS === '1',
     flightPaceMinutes: positiveNumber(env.STANDIN_FLIGHT_PACE_MINUTES, 10),
     loyaltyHome: env.STANDIN_LOYALTY_HOME === '1',
     introScreens: env.STANDIN_INTRO === '1',

@@ -97,5 +97,16 @@ describe('challenge calls', () => {
       const menus = text.includes('LeaderBoardView') ? 'LeaderBoardView' : undefined;
       expect(menus).toBe(page);
     });
+
+    it.each([
+      [false, false, []],
+      [true, false, ['LeaderBoardView']],
+      [false, true, ['ServicesScreenView']],
+      [true, true, ['LeaderBoardView', 'ServicesScreenView']],
+    ])('with the challenge menus %s and the services menus %s the "more" sheet holds %j', async (challengeMenus, servicesMenus, pages) => {
+      app = await standIn({ settings: { challengeMenus, servicesMenus } });
+      const text = JSON.stringify((await call('GET', 'settings')).data);
+      expect(['LeaderBoardView', 'ServicesScreenView'].filter((page) => text.includes(page))).toEqual(pages);
+    });
   });
 });

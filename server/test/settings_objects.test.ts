@@ -75,7 +75,7 @@ describe('GET objects', () => {
     const get = (locale: string) =>
       app.inject({ method: 'GET', url: `/231/objects/?imageSizes=%5B%5D&${defaultQuery.replace('locale=ro', `locale=${locale}`)}`, headers: { authorization: `Bearer ${token}` } });
     const ro = (await get('ro')).json() as { data: { id: number; parent: number; name: string; description: { text: string } }[] };
-    expect(ro.data.map((o) => [o.id, o.parent])).toEqual([[1, 0], [2, 1], [3, 2], [4, 2], [5, 1], [10, 0], [11, 10], [12, 10], [13, 10]]);
+    expect(ro.data.map((o) => [o.id, o.parent])).toEqual([[1, 0], [2, 1], [3, 2], [4, 2], [5, 1], [10, 0], [11, 10], [12, 10], [20, 0], [21, 20], [22, 20], [30, 0], [31, 30], [32, 30], [13, 10]]);
     expect(ro.data[0]).toMatchObject({ name: 'Servicii', status: 1, description: { text: 'Serviciile Pastelli' }, image: null });
     const en = (await get('en')).json() as { data: { name: string }[] };
     expect(en.data[0].name).toBe('Services');

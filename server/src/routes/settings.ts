@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { SiteSettingsRepository } from '../db/site_settings.ts';
-import { CHALLENGE_MENU_OPTIONS } from '../challenge_menus.ts';
+import { demoMenuOptions } from '../challenge_menus.ts';
 import { AIRPORT_MENU_OPTIONS } from '../flights.ts';
 import { brandOfCall } from '../guards.ts';
 import { standInSettingOverrides } from './brand_setting.ts';
@@ -26,7 +26,8 @@ const settings: FastifyPluginAsync = async (app) => {
       };
       // a test's own menus win over the airport venue's
       if (app.standIn.settings.airportMenus && overrides.menuOptions === undefined) overrides.menuOptions = JSON.stringify(AIRPORT_MENU_OPTIONS);
-      if (app.standIn.settings.challengeMenus && overrides.menuOptions === undefined) overrides.menuOptions = JSON.stringify(CHALLENGE_MENU_OPTIONS);
+      const demoMenus = demoMenuOptions({ challenges: app.standIn.settings.challengeMenus, services: app.standIn.settings.servicesMenus });
+      if (demoMenus && overrides.menuOptions === undefined) overrides.menuOptions = JSON.stringify(demoMenus);
       return reply.type('application/json; charset=utf-8').send(`{"success":true,"data":${repo.replyDataJson(site, overrides)}}`);
     },
   );

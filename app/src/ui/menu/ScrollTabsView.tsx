@@ -91,8 +91,8 @@ export function ScrollTabsView(props: ScrollTabsProps) {
   });
   const latest = useRef(props);
   latest.current = props;
-  // the menu's tabs stay the ones the stores reach; the restaurants list keeps its own
-  if (!withLocations) setLiveViewModel('tabs', vm);
+  // the menu's tabs stay the ones the stores reach; the restaurants list and the services keep their own
+  if (withProducts) setLiveViewModel('tabs', vm);
   vm.setSections(sections);
   const hasLegend = (tagsInfoChart?.size ?? 0) > 0;
   const minOrderBox = useScreen('minOrderWarningBox');

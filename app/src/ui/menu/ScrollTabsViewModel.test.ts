@@ -50,6 +50,17 @@ describe('the rows of a section', () => {
     expect(rows.numRows).toBe(expected.length);
   });
 
+  it.each([
+    ['a restaurant row, at the card height', {}, 175],
+    ["a service row, at its section's row height", { elementHeight: 72 }, 82],
+  ])('counts %s, with its gap', (_what, more, height) => {
+    const rows = rowsOf([{ name: 'a' }, { name: 'b' }], BRAND, { tagId: null, ...more });
+    expect(rows.rows.map((r) => [r.kind, r.height])).toEqual([
+      ['element', height],
+      ['element', height],
+    ]);
+  });
+
   it('counts and draws the vertical cards of the deals section as big-image cards', () => {
     config.dealsTagId = 2;
     const rows = rowsOf([card('wide'), card('wide')], BRAND, { tagId: 2 });

@@ -12,6 +12,8 @@ import { useViewModel } from '../../layout/use_view_model';
 import { ServicesScreenViewModel, type ServicesCategory } from './ServicesScreenViewModel';
 
 const COLLAPSED_APP_BAR = 65;
+/** A service row: its name and its place under it. */
+export const SERVICE_ROW_HEIGHT = 72;
 
 /** A category's description text, when it has one. */
 const descriptionText = (category: { description?: Record<string, unknown> | null }) => {
@@ -30,6 +32,7 @@ function ServicesRow({ vm, service }: { vm: ServicesScreenViewModel; service: Si
           <span data-testid="services-row-place" style={textCss(UI.textStyle('descriptionCard'))}>{vm.getServiceAddress(service.mapInfo)}</span>
         </span>,
         true,
+        { height: SERVICE_ROW_HEIGHT },
       )}
     </button>
   );
@@ -48,7 +51,13 @@ export function ServicesScreenView({ model = null }: { model?: ServicesScreenVie
     () =>
       [...shown.values()].map((category: ServicesCategory) => {
         const text = descriptionText(category);
-        return { label: category.name ?? '', itemId: category.id ?? null, list: category.children ?? [], action: text === null ? null : () => vm.onTapServiceCardAction(text) };
+        return {
+          label: category.name ?? '',
+          itemId: category.id ?? null,
+          list: category.children ?? [],
+          elementHeight: SERVICE_ROW_HEIGHT,
+          action: text === null ? null : () => vm.onTapServiceCardAction(text),
+        };
       }),
     [shown, vm],
   );
@@ -61,7 +70,7 @@ export function ServicesScreenView({ model = null }: { model?: ServicesScreenVie
   );
   const body = (
     <div style={{ height: 'calc(100% - 70px)' }} onKeyDown={(event) => event.key === 'Enter' && blurFocused()}>
-      <ScrollTabsView testId="ServicesTabsView" onScroll={onScroll} sections={sections} withLocations onInit={(tabs) => vm.tabsReady(tabs)} renderElement={(element) => <ServicesRow vm={vm} service={element as SiteObject} />} generation={shown} />
+      <ScrollTabsView testId="ServicesTabsView" onScroll={onScroll} sections={sections} onInit={(tabs) => vm.tabsReady(tabs)} renderElement={(element) => <ServicesRow vm={vm} service={element as SiteObject} />} generation={shown} />
     </div>
   );
   return (

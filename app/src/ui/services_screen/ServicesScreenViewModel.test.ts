@@ -29,6 +29,8 @@ describe('ServicesScreenViewModel', () => {
     expect(names(vm)).toEqual([
       ['Servicii', ['Livrare la domiciliu', 'Livrare la birou', 'Petreceri pentru copii']],
       ['Informații', ['Alergeni', 'Parcare', 'Loc de joacă']],
+      ['Cluj-Napoca', ['Terasă spre Piața Unirii', 'Parcare pe Memorandumului']],
+      ['Iași', ['Livrare în campus', 'Sală pentru aniversări']],
     ]);
     expect(liveViewModel('services')).toBe(vm);
     const second = model();
@@ -37,12 +39,13 @@ describe('ServicesScreenViewModel', () => {
   });
 
   it.each([
-    ['', [['Servicii', ['Livrare la domiciliu', 'Livrare la birou', 'Petreceri pentru copii']], ['Informații', ['Alergeni', 'Parcare', 'Loc de joacă']]]],
-    ['   ', [['Servicii', ['Livrare la domiciliu', 'Livrare la birou', 'Petreceri pentru copii']], ['Informații', ['Alergeni', 'Parcare', 'Loc de joacă']]]],
-    ['PARCARE', [['Informații', ['Parcare']]]],
-    ['parc', [['Informații', ['Parcare']]]],
+    ['', [['Servicii', ['Livrare la domiciliu', 'Livrare la birou', 'Petreceri pentru copii']], ['Informații', ['Alergeni', 'Parcare', 'Loc de joacă']], ['Cluj-Napoca', ['Terasă spre Piața Unirii', 'Parcare pe Memorandumului']], ['Iași', ['Livrare în campus', 'Sală pentru aniversări']]]],
+    ['   ', [['Servicii', ['Livrare la domiciliu', 'Livrare la birou', 'Petreceri pentru copii']], ['Informații', ['Alergeni', 'Parcare', 'Loc de joacă']], ['Cluj-Napoca', ['Terasă spre Piața Unirii', 'Parcare pe Memorandumului']], ['Iași', ['Livrare în campus', 'Sală pentru aniversări']]]],
+    ['PARCARE', [['Informații', ['Parcare']], ['Cluj-Napoca', ['Parcare pe Memorandumului']]]],
+    ['parc', [['Informații', ['Parcare']], ['Cluj-Napoca', ['Parcare pe Memorandumului']]]],
+    ['campus', [['Iași', ['Livrare în campus']]]],
     ['joaca', [['Informații', ['Loc de joacă']]]],
-    ['LIVRĂRE', [['Servicii', ['Livrare la domiciliu', 'Livrare la birou']]]],
+    ['LIVRĂRE', [['Servicii', ['Livrare la domiciliu', 'Livrare la birou']], ['Iași', ['Livrare în campus']]]],
     ['Servicii', []],
   ])('the query %o shows %o', async (query, expected) => {
     const vm = model();
@@ -68,7 +71,7 @@ describe('ServicesScreenViewModel', () => {
     await vm.refresh();
     vm.getSearchResults('parc');
     await vm.refresh();
-    expect(vm.shown.size).toBe(2);
+    expect(vm.shown.size).toBe(4);
     const logged: string[] = [];
     const original = Logger.prototype.e;
     Logger.prototype.e = function (this: Logger, text: string) {
@@ -82,7 +85,7 @@ describe('ServicesScreenViewModel', () => {
       Logger.prototype.e = original;
     }
     expect(logged.filter((t) => t.startsWith('ERROR FETCHING OBJECTS DATA: '))).toHaveLength(1);
-    expect(vm.shown.size).toBe(2);
+    expect(vm.shown.size).toBe(4);
     expect(vm.busy).toBe(false);
   });
 
