@@ -4,7 +4,7 @@ import { DEMO, MAIN_LOCATION_ID, ORDER_TYPE } from '../server/src/db/seed/menu.t
 import { DEMO_PROMOTIONS } from '../server/src/db/seed/promotions_bookings.ts';
 import { addDecliningMenus } from './menu_offers.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
-import { openMenuAsReturningGuest } from './returning_guest.ts';
+import { openAsReturningGuest, openMenuAsReturningGuest } from './returning_guest.ts';
 import { tapWhenStill } from './touch.ts';
 
 // the coupon is valid from the day the data was made
@@ -161,5 +161,27 @@ test('an event at two restaurants opens its page with both names and the map of 
   // the page's own close control goes back to the home tab
   await promotion.getByTestId('appbar-down_arrow').tap();
   await expect(promotion).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a tap on the vouchers tab as soon as the home shows opens the vouchers of the remembered restaurant, never the order type sheet', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // the start's menu is held until the tab is tapped: the tap comes before the start has read the remembered order
+  let release!: () => void;
+  const tapped = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/catalog\?/, async (route) => {
+    await tapped;
+    await route.continue();
+  });
+  await openAsReturningGuest(page, standIn.url, { time: NOON, lastOrder: { orderType: ORDER_TYPE.takeAway, locationId: MAIN_LOCATION_ID } });
+  await expect(page.getByTestId('HomeView')).toBeVisible();
+  await page.getByTestId('menuOption_vouchers').tap();
+  release();
+  const list = page.getByTestId('VouchersView');
+  await expect(list).toBeVisible();
+  await expect(list.getByTestId('voucher-card').first()).toBeVisible();
+  await expect(page.getByTestId('OrderTypesView')).toHaveCount(0);
+  await expect(page.getByText('Cum vrei să comanzi?')).toHaveCount(0);
   expect(errors).toEqual([]);
 });

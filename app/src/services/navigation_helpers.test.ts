@@ -259,6 +259,33 @@ describe('triggerExtraRulesVouchers', () => {
     expect(await base.triggerExtraRulesVouchers()).toBe(goOn);
     expect(check).toHaveBeenCalledWith(expect.any(Function), { goToVouchers: true });
   });
+
+  it('with the filter, a tap before the start has read the remembered order waits for it under the overlay; a later one does not wait', async () => {
+    const { base } = await setup();
+    config.filterVouchersByOrderType = true;
+    const check = vi.fn(async () => true);
+    replaceSingle(Order, { checkActiveNote: check, selectedOrderType: async () => null } as unknown as Order);
+    let open!: () => void;
+    const chosen = new Promise<void>((resolve) => (open = resolve));
+    const orderSet = vi.fn(() => chosen);
+    installScreens({ homeOrderSet: async () => orderSet });
+    const home = { locationsSliderKey: '', smsPopupShown: false, orderSet: false, refresh: async () => undefined };
+    setLiveViewModel('home', home);
+
+    const early = base.triggerExtraRulesVouchers();
+    await vi.waitFor(() => expect(orderSet).toHaveBeenCalledTimes(1));
+    expect(Loading.loadingShown).toBe(true);
+    expect(check).not.toHaveBeenCalled();
+    home.orderSet = true;
+    open();
+    expect(await early).toBe(true);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(Loading.loadingShown).toBe(false);
+
+    expect(await base.triggerExtraRulesVouchers()).toBe(true);
+    expect(orderSet).toHaveBeenCalledTimes(1);
+    expect(check).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('navigateToPreviousMenu', () => {

@@ -155,10 +155,27 @@ export async function scrollToCategoryById(base: Base, categoryId: number): Prom
   }
 }
 
+/**
+ * Waits, under the loading overlay, until the start's restaurant and order type are chosen:
+ * the remembered order is read by then, so a tap as the app starts finds what a later one does.
+ */
+async function startOrderChosen(): Promise<void> {
+  if (liveViewModel('home')?.orderSet === true) return;
+  const orderSet = await screen('homeOrderSet');
+  if (!orderSet) return;
+  Loading.show();
+  try {
+    await orderSet();
+  } finally {
+    Loading.hide();
+  }
+}
+
 export async function triggerExtraRulesVouchers(base: Base): Promise<boolean> {
   base.navigationOrigin = 'coupons';
   let goOn = true;
   if (config.filterVouchersByOrderType) {
+    await startOrderChosen();
     const order = (await loadStores()).Order.instance();
     const answer = await order.checkActiveNote(async () => (await order.selectedOrderType()) !== null, { goToVouchers: true });
     goOn = answer === true;

@@ -271,6 +271,8 @@ export interface HomeLike {
   locationsSliderKey: string;
   /** Set while the SMS check that the home refresh asks for is open. */
   smsPopupShown: boolean;
+  /** Set once the start's restaurant and order type are chosen (the remembered order read). */
+  readonly orderSet?: boolean;
   refresh(options?: { fromRefresh?: boolean; fromScan?: boolean; withGuest?: boolean; withTransactions?: boolean; withVouchers?: boolean }): Promise<void>;
   /** Redraws the home screen without loading anything. */
   notifyListeners?(): void;
