@@ -24,6 +24,7 @@ import { PICTURES_DIR } from './pictures/folder.ts';
 import { pictureRoutes } from './routes/pictures.ts';
 import { LiveUpdates, liveControlRoutes } from './ws.ts';
 import { PushSender } from './push_sender.ts';
+import { cleanBody } from './texts.ts';
 import { pushControlRoutes, pushFormRoutes, pushStreamRoutes } from './routes/push_sender.ts';
 
 export interface BuildOptions {
@@ -92,6 +93,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       reply.code(fault.status).send(fault.body ?? failure(`status ${fault.status}`));
       return reply;
     }
+  });
+
+  // every text a call brings is cleaned as the app cleans what is typed, before it is checked or stored
+  app.addHook('preValidation', async (request) => {
+    if (siteIdOf(request.url) !== null && request.body !== undefined) request.body = cleanBody(request.body);
   });
 
   // a held reply: the handler has run (the call took effect), its answer waits for the release

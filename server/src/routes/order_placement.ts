@@ -30,6 +30,7 @@ const messages = {
   noAddress: { ro: 'Comanda nu are adresă de livrare.', en: 'The order has no delivery address.' },
   wrongQuantity: { ro: 'Cantitatea produsului nu poate fi comandată.', en: 'The quantity of the product cannot be ordered.' },
   wrongPrice: { ro: 'Prețul produsului nu corespunde meniului.', en: 'The price of the product does not match the menu.' },
+  noteTooLong: { ro: 'Mențiunea produsului este prea lungă.', en: 'The note of the product is too long.' },
   totalMismatch: { ro: 'Totalul comenzii nu corespunde: ', en: 'The order total does not match: ' },
   notPaid: { ro: 'Plata comenzii nu a fost primită.', en: 'The payment of the order was not received.' },
 };
@@ -197,7 +198,7 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
       }
       const priced = prices.refusal(row, parsed.lines, clock.nowMs());
       if (priced) {
-        const message = priced.why === 'quantity' ? messages.wrongQuantity : messages.wrongPrice;
+        const message = priced.why === 'quantity' ? messages.wrongQuantity : priced.why === 'note' ? messages.noteTooLong : messages.wrongPrice;
         return { ...failure(say(request, message), PRICE_REFUSED), data: { productId: priced.productId } };
       }
       const paid = paidRefusal(request, row);

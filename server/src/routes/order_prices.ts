@@ -16,15 +16,20 @@ import type { SavedLine } from './save_form.ts';
  * its value is that price times its quantity; a line a voucher of the order gives may
  * cost nothing. The charge lines are priced by the restaurant's delivery zones, the
  * points site's one line by its bound. Components cost what they say (never below 0),
- * their value their price times their quantity.
+ * their value their price times their quantity. A note is as long as the app lets it be.
  */
 export const MAX_LINE_QUANTITY = 99;
 const MAX_COMPONENT_QUANTITY = 999;
 const MAX_UNIT_PRICE = 100_000;
 
 const VOUCHER_IN_INFO = /cupon;([^;\s]+)/;
+/** The notes the app lets a guest write: on a product, and on the order (which its order-info line carries). */
+const LINE_NOTE_MAX = 100;
+const ORDER_NOTE_MAX = 2000;
+/** The voucher code the app writes after a line's note. */
+const VOUCHER_SUFFIX = /cupon;[^;\s]{0,64}$/;
 
-export type PriceRefusal = { productId: number; why: 'quantity' | 'price' | 'value' };
+export type PriceRefusal = { productId: number; why: 'quantity' | 'price' | 'value' | 'note' };
 
 export function linePrices(db: Database) {
   const catalog = new CatalogRepository(db);
@@ -52,6 +57,7 @@ export function linePrices(db: Database) {
 
   /** Why a component row is refused, or null. */
   const componentRefusal = (row: DetailInput): PriceRefusal['why'] | null => {
+    if ((row.info ?? '').length > LINE_NOTE_MAX) return 'note';
     if (!wholeIn(row.quantity, 0, MAX_COMPONENT_QUANTITY)) return 'quantity';
     const price = row.price ?? 0;
     if (!(price >= 0 && price <= MAX_UNIT_PRICE)) return 'price';
@@ -66,9 +72,12 @@ export function linePrices(db: Database) {
       const deliveryCost = settingId(brand, 'orderDeliveryCostPid');
       const smallOrder = settingId(brand, 'minOrderProdPid');
       const zones = catalog.zoneCharges(transaction.siteId);
+      const orderInfo = settingId(brand, 'orderInfoProduct');
       for (const line of lines) {
         const [head, ...components] = line.rows;
         const refuse = (why: PriceRefusal['why']): PriceRefusal => ({ productId: line.productId, why });
+        const note = (head.info ?? '').replace(VOUCHER_SUFFIX, '');
+        if (note.length > (line.productId === orderInfo ? ORDER_NOTE_MAX : LINE_NOTE_MAX)) return refuse('note');
         const quantity = line.quantity;
         const price = head.price ?? 0;
         const reversal = (head.reference ?? 0) > 0 && quantity < 0;

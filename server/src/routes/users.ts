@@ -8,6 +8,7 @@ import { brandOfCall, requireToken, requireUser, userIdOf } from '../guards.ts';
 import { confirmationLink } from '../mail.ts';
 import { passwordLevel, passwordRefusal } from '../password_rule.ts';
 import { say } from '../say.ts';
+import { oneLineText } from '../texts.ts';
 import { brandSetting } from './brand_setting.ts';
 import { deviceOf } from './order_access.ts';
 
@@ -148,9 +149,10 @@ const users: FastifyPluginAsync = async (app) => {
         changes.password = value as string;
       } else if (key === 'firstName' || key === 'lastName' || key === 'phone' || key === 'telefon') {
         if (typeof value !== 'string' || value.length > 100) return say(request, messages.valueInvalid) + key;
-        if (key === 'firstName') changes.firstName = value.trim();
-        else if (key === 'lastName') changes.lastName = value.trim();
-        else changes.phone = value.trim();
+        // one-line fields, as the app's form keeps them
+        if (key === 'firstName') changes.firstName = oneLineText(value).trim();
+        else if (key === 'lastName') changes.lastName = oneLineText(value).trim();
+        else changes.phone = oneLineText(value).trim();
       } else if (SUBSCRIPTION_KEYS.has(key)) {
         subscription[key] = value === true || value === 1 || value === '1' ? '1' : '0';
       } else if (key === 'unsubscribeStatus') {
