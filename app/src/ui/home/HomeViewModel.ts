@@ -327,7 +327,6 @@ export class HomeViewModel extends BaseViewModel implements HomeLike {
     void Events.recordEvent('emailVerification');
     const popup = await screen('emailCheckedPopup');
     if (popup) await popup();
-    else log.w('the e-mail confirmed popup is not part of the app');
     await this.guest.setGuestExtraInfo({ isActive: true });
   }
 
