@@ -95,7 +95,7 @@ const actions: Record<string, string> = {
   pushRouter: 'pushRouter',
   userQuestionnairePopup: 'showAsPopup',
   productSelectionPopup: 'showProductSelectionPopup',
-  showDineInQrCode: 'showDineInQrCode',
+  showDineInQrCode: 'showAsPopup',
   futureOrderSheet: 'showFutureOrderSheet',
   futureOrderChooser: 'ScheduleFutureOrderView',
   activateLocationPopup: 'activateLocationPopup',

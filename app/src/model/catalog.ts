@@ -401,20 +401,6 @@ export class Catalog extends ChangeNotifier implements CatalogStore {
     });
   }
 
-  /**
-   * Loads and prices the catalog of the order types (the active orders' restaurants);
-   * the catalog counts as not ready while it does.
-   */
-  async loadPriced(orderTypeIds: number[]): Promise<void> {
-    this.ready = false;
-    try {
-      await this.getData(orderTypeIds);
-      this.pricesSync();
-    } finally {
-      this.ready = true;
-    }
-  }
-
   /** Whether the active location is a secondary location of another main location. */
   isLidSet(): boolean {
     return this.lid !== 0 && this.locations.getMain(this.lid) !== this.lid;

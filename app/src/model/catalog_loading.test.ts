@@ -7,6 +7,7 @@ import { config } from '../config';
 import { writePastelliValues } from '../flavor_entry';
 import { tapLog } from '../utils/log';
 import { Catalog } from './catalog';
+import { Notes } from './notes';
 
 const standIn = setupStandIn();
 
@@ -135,6 +136,7 @@ describe('loading the demo catalog from the stand-in', () => {
   });
 
   it('is not ready while the active orders’ menus load and are priced, and ready after, even when pricing fails', async () => {
+    const notes = new Notes({ catalog });
     catalog.orders = { activeOrders: [{ mainLocationId: 232 }], currentNote: () => null };
     catalog.ready = true;
     const readyWhenPriced: boolean[] = [];
@@ -142,7 +144,7 @@ describe('loading the demo catalog from the stand-in', () => {
       readyWhenPriced.push(catalog.ready);
       throw new Error('no price list');
     });
-    const load = catalog.loadPriced([]);
+    const load = notes.getCatalogData([]);
     expect(catalog.ready).toBe(false);
     await expect(load).rejects.toThrow('no price list');
     expect(readyWhenPriced).toEqual([false]);

@@ -266,6 +266,20 @@ export class Notes extends ChangeNotifier implements NotesStore {
   }
 
   /** Makes a known order current, switching the catalog to its restaurant when needed. */
+  /**
+   * Loads and prices the catalog of the order types (the active orders' restaurants);
+   * the catalog counts as not ready while it does.
+   */
+  async getCatalogData(orderTypeIds: number[]): Promise<void> {
+    this.catalog.ready = false;
+    try {
+      await this.catalog.getData(orderTypeIds);
+      this.catalog.pricesSync();
+    } finally {
+      this.catalog.ready = true;
+    }
+  }
+
   async select(transactionId: number): Promise<void> {
     const note = this.knownNotes.get(transactionId);
     if (!note || (await this.refusedAsCart(transactionId))) return;

@@ -146,8 +146,8 @@ export class ActiveOrders {
     if (answered) await this.clearNoteIfNotFoundOnServer(this.list);
     if (this.records.length > 0) {
       if (!config.withSecondaryCatalog && orderTypes.length > 0) {
-        if (fromScan) void this.notes.catalog.loadPriced(orderTypes).catch((error: unknown) => this.notes.logger.e(`active orders' menus not loaded: ${errorText(error)}`));
-        else await this.notes.catalog.loadPriced(orderTypes);
+        if (fromScan) void this.notes.getCatalogData(orderTypes).catch((error: unknown) => this.notes.logger.e(`active orders' menus not loaded: ${errorText(error)}`));
+        else await this.notes.getCatalogData(orderTypes);
       }
       await this.setActiveNotes(restored);
     }

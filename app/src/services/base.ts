@@ -109,7 +109,7 @@ export class Base implements BaseService {
    * Set by a screen that sends the guest to another app (location settings, the dine-in
    * code); the main screen runs it once at the next return to the foreground.
    */
-  resumeAction: (() => unknown) | null = null;
+  resumeCallback: (() => unknown) | null = null;
   /** The one pending 15-second status refresh of a followed delivery in the process. */
   orderStatusTimer: Timer | null = null;
   smsCooldownActive = false;

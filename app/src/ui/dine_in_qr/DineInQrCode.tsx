@@ -118,7 +118,7 @@ function QrContent({ vm, openFromCart, fullScreen }: { vm: DineInQrCodeViewModel
 }
 
 /** Opens the code: as a sheet, or as a page pushed from the right; completes when it closes. */
-export function showDineInQrCode(options: DineInQrOptions = {}): Promise<unknown> {
+DineInQrCode.showAsPopup = function showAsPopup(options: DineInQrOptions = {}): Promise<unknown> {
   if (options.isPopup === false) return Base.instance().navigateToView(() => <DineInQrCode {...options} />, 'rightToLeft');
   return new PopupView({ customView: <DineInQrCode {...options} isPopup />, key: `qr-${deviceNowMs()}` }).show();
-}
+};

@@ -22,14 +22,14 @@ interface World {
 let world: World;
 let toasts: string[];
 let fetches: number;
-let base: { resumeAction: (() => unknown) | null; showToast: (key: string) => void };
+let base: { resumeCallback: (() => unknown) | null; showToast: (key: string) => void };
 
 beforeEach(() => {
   F.current = Flavor.pastelli;
   world = { hashes: [], cards: [], registered: false, cardNumber: null, pings: null };
   toasts = [];
   fetches = 0;
-  base = { resumeAction: null, showToast: (key) => void toasts.push(key) };
+  base = { resumeCallback: null, showToast: (key) => void toasts.push(key) };
   setTestNow(new Date(2025, 4, 14, 9, 5, 7));
   vi.spyOn(Events, 'recordEvent').mockResolvedValue(undefined).mockClear();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
@@ -57,7 +57,7 @@ describe('DineInQrCodeViewModel', () => {
   it('shows a stored number as it is: no request, no timer, no clock, brightness up', async () => {
     const vm = model({ cardNumberStorage: '5120' });
     await vm.initialise();
-    expect([vm.code, vm.hasCardNumber(), vm.time, fetches, vi.getTimerCount(), base.resumeAction]).toEqual(['5120', true, '', 0, 0, null]);
+    expect([vm.code, vm.hasCardNumber(), vm.time, fetches, vi.getTimerCount(), base.resumeCallback]).toEqual(['5120', true, '', 0, 0, null]);
     expect(brightness()).toBe(1);
   });
 
@@ -85,8 +85,8 @@ describe('DineInQrCodeViewModel', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect([fetches, vm.loyaltyCardHash]).toEqual([2, 'H-2']);
     // the main screen runs the slot once and clears it
-    const resume = base.resumeAction;
-    base.resumeAction = null;
+    const resume = base.resumeCallback;
+    base.resumeCallback = null;
     resume?.();
     await vi.advanceTimersByTimeAsync(0);
     expect([fetches, vm.loyaltyCardHash]).toEqual([3, 'H-3']);
@@ -122,13 +122,13 @@ describe('DineInQrCodeViewModel', () => {
     await vm.initialise();
     expect(vi.getTimerCount()).toBe(2);
     vm.dispose();
-    expect([vi.getTimerCount(), base.resumeAction, brightness()]).toEqual([0, null, null]);
+    expect([vi.getTimerCount(), base.resumeCallback, brightness()]).toEqual([0, null, null]);
 
     const other = model();
     await other.initialise();
     const someoneElse = () => undefined;
-    base.resumeAction = someoneElse;
+    base.resumeCallback = someoneElse;
     other.dispose();
-    expect(base.resumeAction).toBe(someoneElse);
+    expect(base.resumeCallback).toBe(someoneElse);
   });
 });

@@ -78,7 +78,7 @@ export class DineInQrCodeViewModel extends BaseViewModel {
       this.time = this.getTime();
       this.notifyListeners();
     });
-    this.base.resumeAction = this.resumeRefresh;
+    this.base.resumeCallback = this.resumeRefresh;
     if (this.guest.registered && this.loyalty.cards.length > 0) {
       const number = this.guest.guestData?.card.number;
       this.cardNumber = number === undefined || number === null ? '' : String(number);
@@ -136,7 +136,7 @@ export class DineInQrCodeViewModel extends BaseViewModel {
     cancelRepeating(this.clockTimer);
     this.hashTimer = null;
     this.clockTimer = null;
-    if (this.base.resumeAction === this.resumeRefresh) this.base.resumeAction = null;
+    if (this.base.resumeCallback === this.resumeRefresh) this.base.resumeCallback = null;
     void resetApplicationBrightness();
     super.dispose();
   }

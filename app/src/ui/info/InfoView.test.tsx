@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import type { MemoryUrlOpener } from '../../platform/url_opener';
 import type { MemoryWebDocuments } from '../../platform/web_document';
 import { Base } from '../../services/base';
-import { InfoView, showInfoPopup } from './InfoView';
+import { InfoView } from './InfoView';
 import { InfoViewModel, withoutFontFeatures } from './InfoViewModel';
 
 const standIn = setupStandIn();
@@ -110,7 +110,7 @@ describe('InfoView', () => {
     expect(screen.getByTestId('info-loading')).toBeTruthy();
     expect(screen.queryByTestId('info-content')).toBeNull();
     await act(async () => {
-      void showInfoPopup({ textKey: 'gdpr' });
+      void InfoView.showAsPopup({ textKey: 'gdpr' });
     });
     await screen.findByTestId('info-popup-ok');
     await screen.findByTestId('info-content');

@@ -117,7 +117,7 @@ export function InfoView({ textKey, showAsPopUp = false, isModal = false, showAs
 }
 
 /** The page as a modal sheet over the whole app, with an "ok" button that closes it; completes when it closes. */
-export async function showInfoPopup(args: InfoArgs): Promise<void> {
+InfoView.showAsPopup = async function showAsPopup(args: InfoArgs): Promise<void> {
   const lang = Lang.instance();
   const view = (
     <div>
@@ -130,4 +130,4 @@ export async function showInfoPopup(args: InfoArgs): Promise<void> {
     </div>
   );
   await Base.instance().showModal(new PopupView({ customView: view }).render());
-}
+};

@@ -709,11 +709,11 @@ describe('return to the foreground', () => {
   it('runs a pending resume action once', async () => {
     const { vm, base } = await setup();
     let runs = 0;
-    base.resumeAction = () => void runs++;
+    base.resumeCallback = () => void runs++;
     await vm.didChangeAppLifecycleState('resumed');
     await vm.didChangeAppLifecycleState('resumed');
     expect(runs).toBe(1);
-    expect(base.resumeAction).toBeNull();
+    expect(base.resumeCallback).toBeNull();
   });
 
   it('tells the request layer of every move to the background and marks the time only when paused', async () => {

@@ -476,9 +476,9 @@ export class MainViewModel extends BaseViewModel implements MainLike {
 
   private async resumed(): Promise<void> {
     this.stores.request().setAppResumeFromBackground();
-    const action = this.base.resumeAction;
+    const action = this.base.resumeCallback;
     if (action) {
-      this.base.resumeAction = null;
+      this.base.resumeCallback = null;
       try {
         await action();
       } catch (error) {

@@ -20,7 +20,7 @@ export function ActivateLocationView({ microsOrdering, model }: { microsOrdering
   const base = Base.instance();
   const openSettings = () => {
     // back from the settings the popup is gone, and the opener asks for the position again
-    base.resumeAction = () => base.back();
+    base.resumeCallback = () => base.back();
     void platform.location.openAppSettings();
   };
   const goOn = async () => {

@@ -42,7 +42,7 @@ describe('ActivateLocationView', () => {
     screen.getByTestId('location-open-settings').click();
     expect((platform.location as MemoryLocationService).recorder.named('openAppSettings')).toHaveLength(1);
     expect(back).not.toHaveBeenCalled();
-    const resume = Base.instance().resumeAction;
+    const resume = Base.instance().resumeCallback;
     expect(resume).not.toBeNull();
     resume?.();
     expect(back).toHaveBeenCalledTimes(1);

@@ -6,7 +6,7 @@ import { textCss } from '../../../utils/builders';
 import { Lang } from '../../../utils/language';
 import { UI } from '../../../utils/ui';
 import { AppIcon } from '../../../layout/AppIcon';
-import { showDineInQrCode } from '../../dine_in_qr/DineInQrCode';
+import { DineInQrCode } from '../../dine_in_qr/DineInQrCode';
 import { useViewModel } from '../../../layout/use_view_model';
 import { DineInQrCodeOfflineViewModel } from './DineInQrCodeOfflineViewModel';
 
@@ -21,7 +21,7 @@ export function DineInQrCodeOfflineView({ retry, model }: { retry: () => void; m
     const radius = UI.borderRadiusTypes.homeAppBarLogo;
     const logo = <img src={UI.logoAppBarLeading} alt="" width={40} height={40} style={{ display: 'block', objectFit: 'contain', borderRadius: radius ? radius.topLeft : 0 }} />;
     // the number is read when the code opens: the stored guest may still be loading at first
-    return new AppBarUI(null, { withBack: false, leadingWidget: logo, trailingIconName: 'qr-code-line', trailingAction: () => showDineInQrCode({ cardNumberStorage: vm.cardNumber }) });
+    return new AppBarUI(null, { withBack: false, leadingWidget: logo, trailingIconName: 'qr-code-line', trailingAction: () => DineInQrCode.showAsPopup({ cardNumberStorage: vm.cardNumber }) });
   });
   const inverse = cssColor(UI.colorScheme.primaryText);
   const body = (
