@@ -1,14 +1,20 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { DEMO_USER_ID } from '../server/src/db/seed/accounts.ts';
 import { MAIN_LOCATION_ID } from '../server/src/db/seed/menu.ts';
+import { LoyaltyRepository } from '../server/src/db/loyalty.ts';
 import { TransactionRepository } from '../server/src/db/transactions.ts';
 import { loadSettings } from '../server/src/settings.ts';
 import { TEST_CARDS } from '../server/src/routes/payment_settle.ts';
 import { pizzaInTheCart } from './checkout_walk.ts';
-import { noonStandIn } from './noon_stand_in.ts';
-import { tapWhenStill } from './touch.ts';
+import { NOON, noonStandIn } from './noon_stand_in.ts';
+import { openAsReturningGuest } from './returning_guest.ts';
+import { tapWhenStill, untilStill } from './touch.ts';
 
 const TAKE_AWAY = 2;
 const standIn = noonStandIn();
+
+// the rating the home offers for the orders these walks close is another road
+test.beforeEach(({ page }) => page.route(/\/feedback\/\?/, (route) => route.fulfill({ json: { success: true, data: null } })));
 
 /** The payments of a transaction at the stand-in, by their state. */
 const paymentsOf = (transactionId: number) =>
@@ -67,8 +73,6 @@ for (const [way, pay] of [
 ] as const) {
   test(`an order paid with ${way} shows the card as its method on the placed screen and as a past order`, async ({ page }) => {
     test.setTimeout(120_000);
-    // the rating of an older order the home offers is another road
-    await page.route(/\/feedback\/\?/, (route) => route.fulfill({ json: { success: true, data: null } }));
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const order = await pizzaInTheCart(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID });
@@ -86,3 +90,81 @@ for (const [way, pay] of [
     expect(errors).toEqual([]);
   });
 }
+
+/** The next reply of a path is lost after the stand-in acted on it, or replaced by a server failure. */
+async function loseNextReply(page: Page, path: RegExp, { status = null }: { status?: number | null } = {}): Promise<void> {
+  let left = 1;
+  await page.route(path, async (route) => {
+    if (left === 0) return route.continue();
+    left--;
+    const response = await route.fetch();
+    await response.body();
+    if (status === null) await route.abort('connectionreset');
+    else await route.fulfill({ status, json: { message: 'Internal Server Error' } });
+  });
+}
+
+test('the payment page whose answer is lost after the charge: the guest sees the placed order within seconds, charged once', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const order = await pizzaInTheCart(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID });
+  const checkout = await toCheckout(page);
+  await checkout.getByTestId('payment-card-new').tap();
+  await checkout.getByTestId('checkout-place-order').tap();
+  await loseNextReply(page, /\/SmartWebform\/pay\?/);
+  await payOnThePage(page, TEST_CARDS.paid);
+  const placed = page.getByTestId('OrderPlacedView');
+  await expect(placed).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('WebViewView')).toHaveCount(0);
+  await expect(placed.getByTestId('payment-method')).toHaveText('Card online');
+  await expect(page.getByTestId('popup-title')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('placed-after-the-lost-answer.png') });
+  expect([paymentsOf(order), placementsOf(order)]).toEqual([['paid'], 1]);
+  expect(errors).toEqual([]);
+});
+
+for (const [answer, status] of [['lost', null], ['a server failure', 500]] as const) {
+  test(`a saved card whose charge is answered by ${answer}: the placed order and no failure, charged once`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const order = await pizzaInTheCart(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID });
+    const checkout = await toCheckout(page);
+    await checkout.getByRole('button', { name: /Visa \*{4} ?1111/ }).tap();
+    await loseNextReply(page, /\/payments\/pay-with-token\//, { status });
+    await checkout.getByTestId('checkout-place-order').tap();
+    const placed = page.getByTestId('OrderPlacedView');
+    await expect(placed).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('popup-title')).toHaveCount(0);
+    expect([paymentsOf(order), placementsOf(order)]).toEqual([['paid'], 1]);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a gift card whose answer is lost after the points were spent: the guest is told it was sent, and the points go once', async ({ page }) => {
+  test.setTimeout(90_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openAsReturningGuest(page, standIn.url, { time: NOON });
+  await expect(page.getByTestId('HomeView')).toBeVisible();
+  const before = new LoyaltyRepository(standIn.app.standIn.db).balance(DEMO_USER_ID);
+  await tapWhenStill(page.getByTestId('profileIconHome'));
+  await tapWhenStill(page.getByTestId('LoyaltyView').getByRole('button', { name: 'Carduri cadou' }));
+  const gifts = page.getByTestId('GiftCardsView');
+  await expect(gifts).toBeVisible();
+  await tapWhenStill(gifts.getByTestId('gift-card-row').first());
+  await gifts.getByLabel('E-mail').fill('ana@exemplu.test');
+  await gifts.getByLabel('Mesaj').fill('La mulți ani!');
+  await loseNextReply(page, /\/loyalty\/buy-voucher\//);
+  await tapWhenStill(gifts.getByTestId('gift-cards-send'));
+  const done = page.getByTestId('popup').filter({ hasText: 'Cardul cadou a fost trimis' });
+  await expect(done).toBeVisible();
+  await untilStill(done);
+  await page.screenshot({ path: test.info().outputPath('gift-card-sent.png') });
+  await done.getByRole('button', { name: 'OK' }).tap();
+  await expect(page.getByTestId('LoyaltyView').getByTestId('loyalty-points')).toHaveText(String(before - 100));
+  expect(new LoyaltyRepository(standIn.app.standIn.db).balance(DEMO_USER_ID)).toBe(before - 100);
+  expect(standIn.app.standIn.controls.outbox.filter((m) => m.kind === 'giftCard')).toHaveLength(1);
+  expect(errors).toEqual([]);
+});

@@ -5,7 +5,7 @@ import { buildServer, type BuildOptions } from '../../server/src/app.ts';
 import type { TestControls } from '../../server/src/faults.ts';
 import { config } from '../src/config';
 import { installPlatform, platform } from '../src/platform';
-import { FetchTransport, TransportError, type HttpRequest, type HttpResponse, type HttpTransport } from '../src/platform/http';
+import { FetchTransport, TransportError, jsonResponse, type HttpRequest, type HttpResponse, type HttpTransport } from '../src/platform/http';
 
 /** The stand-in started in this process on a loopback port, with its test controls. */
 export interface StandIn {
@@ -100,9 +100,10 @@ export function answerRaw(path: string, body: string, { times = 1 }: { times?: n
 
 /**
  * The next calls of a path reach the stand-in, which acts on them, but their replies are
- * lost on the way back (the app sees a network failure): a connection cut mid-reply.
+ * lost on the way back (the app sees a network failure): a connection cut mid-reply. With
+ * `status`, a front end answers that status in place of the reply instead.
  */
-export function dropReplies(path: string, { times = 1 }: { times?: number } = {}): void {
+export function dropReplies(path: string, { times = 1, status = null }: { times?: number; status?: number | null } = {}): void {
   const inner = platform.http;
   let left = times;
   installPlatform({
@@ -111,6 +112,7 @@ export function dropReplies(path: string, { times = 1 }: { times?: number } = {}
         const response = await inner.send(request);
         if (left > 0 && callPath(request.url) === path) {
           left--;
+          if (status !== null) return jsonResponse(status, { message: 'Internal Server Error' });
           throw new TransportError('network', 'the connection was cut before the reply');
         }
         return response;

@@ -277,6 +277,62 @@ describe('Payments.checkPayment', () => {
   });
 });
 
+describe('a payment whose answer is lost', () => {
+  const paidPayments = (transactionId: number) =>
+    (standIn.app.standIn.db.prepare("SELECT COUNT(*) AS n FROM online_payments WHERE transaction_id = ? AND status = 'paid'").get(transactionId) as { n: number }).n;
+
+  it.each([
+    ['lost', null],
+    ['a server failure', 500],
+  ])('a saved card charged, its answer %s: the order is placed and nothing failed is told, with one charge', async (_answer, status) => {
+    const note = await savedOrder();
+    dropReplies(TOKEN, { status });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const paying = payments.addOnlinePayment(CARD, 'card', 0, '1');
+    await settle(3);
+    await paying;
+    expect([app.placedScreens.length, titles(), app.dialogs.asked.length]).toEqual([1, [], 0]);
+    expect([calls(TOKEN), calls(UPDATE), paidPayments(note.id)]).toEqual([1, 1, 1]);
+  });
+
+  it('a saved card whose charge never reached the middleware: the guest is asked to try again, and the repeat pays once', async () => {
+    const note = await savedOrder();
+    standIn.controls.queue('POST', TOKEN, [{ status: 500 }]);
+    app.dialogs.answers.push(true);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const paying = payments.addOnlinePayment(CARD, 'card', 0, '1');
+    await settle(3);
+    await paying;
+    expect([app.dialogs.asked.length, calls(TOKEN), app.placedScreens.length, titles(), paidPayments(note.id)]).toEqual([1, 2, 1, [], 1]);
+  });
+
+  it('paid on the open page whose own answer never came: the checks find it paid, close the page and place the order once', async () => {
+    const note = await savedOrder();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await payments.addOnlinePayment(CARD, 'card', 0, null);
+    // the page sent the card and lost the answer: it shows nothing more, the guest leaves it open
+    await payOnPage(payments.pendingPayment(note.id)!);
+    await settle(5);
+    await vi.waitFor(() => expect(app.placedScreens).toHaveLength(1), SETTLED);
+    expect([vi.mocked(base.back).mock.calls.length, payments.paymentWebviewActive, app.placedScreens.length, calls(UPDATE), titles()]).toEqual([1, false, 1, 1, []]);
+    // the web view's closing, which the back above starts, asks nothing more; nor do the checks go on
+    pages[0].onDispose!();
+    const checks = calls(CHECK);
+    await settle(5);
+    expect([calls(CHECK), calls(UPDATE), paidPayments(note.id)]).toEqual([checks, 1, 1]);
+  });
+
+  it('a page left open and unpaid is asked after quietly: no overlay, no message, the page stays', async () => {
+    await savedOrder();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await payments.addOnlinePayment(CARD, 'card', 0, null);
+    const before = calls(CHECK);
+    await settle(7);
+    expect(calls(CHECK)).toBeGreaterThan(before + 1);
+    expect([payments.paymentWebviewActive, vi.mocked(base.back).mock.calls.length, titles(), Loading.loadingShown]).toEqual([true, 0, [], false]);
+  });
+});
+
 describe('a paid order read back', () => {
   /** Each way of paying by card, ending with the payment paid on the stand-in. */
   const ways: [string, (note: Note) => Promise<void>][] = [

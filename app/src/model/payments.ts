@@ -29,12 +29,16 @@ const PAGE_PARAM_NAMES: Record<string, string> = { locale: 'lang', uuid: 'device
 /** Messages of a "bigfish" check that mean the page has not decided yet. */
 const BIGFISH_PENDING = ['PENDING', 'UnknownTransaction', 'payment not found'];
 const UNKNOWN_ERROR = 'Unknown error';
+/** How often a payment is asked after while its page is open. */
+const OPEN_PAGE_CHECK_MS = 2000;
 
 export interface CheckOptions {
   note?: Note | null;
   onlySend?: boolean;
   retry?: number;
   withInitiated?: boolean;
+  /** A follow-up of an open page: once the page has closed, its closing's own check tells the guest. */
+  ofOpenPage?: boolean;
 }
 
 export interface PaymentsDeps {
@@ -66,6 +70,8 @@ export class Payments implements PaymentPageHost {
   closedByDecision = false;
   /** Transactions whose paid payment was finished: a second proof of payment finishes nothing. */
   private readonly completed = new Set<number>();
+  /** The payments asked after while their page is open, by detail id: one follow-up each at a time. */
+  private readonly followedPages = new Set<number>();
   private readonly request: Request;
   private readonly adyen: () => Adyen;
   private readonly wait: (ms: number) => Promise<void>;
@@ -200,6 +206,8 @@ export class Payments implements PaymentPageHost {
     const reply = await this.request.post(PAYMENTS_PATHS.payWithToken, {
       lid: note.locationId,
       withLogging: false,
+      // a charge whose reply was lost may have gone through: the payment's check says so before any failure is told
+      outcome: () => this.chargeOutcome(note, detailId),
       data: {
         productName: encodeURIComponent(this.productName(note)),
         external: 1,
@@ -228,6 +236,19 @@ export class Payments implements PaymentPageHost {
     }
     await this.finishPlacement(note, methodId);
     Loading.hide();
+  }
+
+  /**
+   * What the payment's check says of a token charge left without its reply: the charge's
+   * own answer when it went through or was refused; none while it is not known to have happened.
+   */
+  private async chargeOutcome(note: Note, detailId: number): Promise<Reply | null> {
+    const reply = await this.plainCheck(note, detailId);
+    if (reply.success === true) return { success: true, data: { transaction_detail_id: detailId } };
+    const error = isMap(reply.error) ? (reply.error as Json) : null;
+    const message = error && typeof error.message === 'string' ? error.message : null;
+    if (reply.requestError === true || reply.backgroundError === true || message === null || message === UNKNOWN_ERROR) return null;
+    return { success: false, error: { message } };
   }
 
   /** The server placed the order, or the app places it now. */
@@ -292,7 +313,7 @@ export class Payments implements PaymentPageHost {
 
   // ------------------------------------------------------------------ checking
 
-  async checkPayment(detailId: number, mode: string | null, paymentMethodId: number, { note = null, onlySend = false, retry = 0, withInitiated = true }: CheckOptions = {}): Promise<boolean> {
+  async checkPayment(detailId: number, mode: string | null, paymentMethodId: number, { note = null, onlySend = false, retry = 0, withInitiated = true, ofOpenPage = false }: CheckOptions = {}): Promise<boolean> {
     const order = note ?? this.notes.currentNote;
     let checkMode = mode;
     if (checkMode === null) {
@@ -313,6 +334,7 @@ export class Payments implements PaymentPageHost {
       await this.complete(order, paymentMethodId);
       return true;
     }
+    if (ofOpenPage && !this.paymentWebviewActive) return false;
     if (onlySend) {
       if (retry <= 0) return false;
       await this.wait(1000);
@@ -333,6 +355,8 @@ export class Payments implements PaymentPageHost {
           this.waitForPayment();
           await this.wait(1000);
           this.startCheck(detailId, checkMode, paymentMethodId, { note: order });
+        } else {
+          this.followOpenPage(detailId, checkMode, paymentMethodId, order);
         }
         return false;
       }
@@ -345,6 +369,21 @@ export class Payments implements PaymentPageHost {
     }
     this.startCheck(detailId, 'default', paymentMethodId, { onlySend: true, retry: 30, note: order });
     return false;
+  }
+
+  /**
+   * While its page is open a pending payment is asked after quietly: a page that lost the
+   * reply of its charge still ends, and the order is placed, once the check says it is paid.
+   */
+  private followOpenPage(detailId: number, mode: string | null, methodId: number, order: Note): void {
+    if (this.followedPages.has(detailId)) return;
+    this.followedPages.add(detailId);
+    void this.wait(OPEN_PAGE_CHECK_MS).then(() => {
+      this.followedPages.delete(detailId);
+      // a page closed meanwhile checked on its own closing
+      if (!this.paymentWebviewActive || this.paymentDetailIds.get(order.id) !== detailId || this.completed.has(order.id)) return;
+      this.startCheck(detailId, mode, methodId, { note: order, ofOpenPage: true });
+    });
   }
 
   private plainCheck(order: Note, detailId: number): Promise<Reply> {

@@ -162,6 +162,31 @@ describe('failures, counted at the stand-in', () => {
   });
 });
 
+describe('a POST without its reply', () => {
+  const outcomes: { name: string; outcome: () => Promise<Reply | null>; dialogs: number; reply: Reply }[] = [
+    { name: 'takes the reply the middleware gives of what became of it, and asks the guest nothing', outcome: async () => ({ success: true, data: { done: 1 } }), dialogs: 0, reply: { success: true, data: { done: 1 } } },
+    { name: 'asks the guest as before when the middleware knows nothing of it', outcome: async () => null, dialogs: 1, reply: { success: false, requestError: true } },
+    { name: 'asks the guest as before when asking fails', outcome: () => Promise.reject(new Error('cut')), dialogs: 1, reply: { success: false, requestError: true } },
+  ];
+  it.each(outcomes)('$name', async ({ outcome, dialogs: asked, reply }) => {
+    const { request, dialogs } = makeRequest();
+    dialogs.answers.push(false);
+    standIn.controls.queue('POST', 'auth/logout', [s(500)]);
+    const ask = vi.fn(outcome);
+    expect(await request.post('auth/logout', { required: false, outcome: ask })).toEqual(reply);
+    expect([ask.mock.calls.length, dialogs.asked.length, standIn.controls.received('POST', 'auth/logout')]).toEqual([1, asked, 1]);
+  });
+
+  it('asks again after the guest repeats it and the repeat is lost too', async () => {
+    const { request, dialogs } = makeRequest();
+    dialogs.answers.push(true);
+    standIn.controls.queue('POST', 'auth/logout', [s(500, 2)]);
+    const ask = vi.fn(async (): Promise<Reply | null> => (ask.mock.calls.length === 2 ? { success: true } : null));
+    expect(await request.post('auth/logout', { outcome: ask })).toEqual({ success: true });
+    expect([ask.mock.calls.length, dialogs.asked.length, standIn.controls.received('POST', 'auth/logout')]).toEqual([2, 1, 2]);
+  });
+});
+
 describe('the background', () => {
   it('a GET that cannot connect gives the background map for an hour, then goes through repeat and dialog', async () => {
     const { request, dialogs } = makeRequest();

@@ -76,10 +76,15 @@ export interface PostOptions extends CommonOptions {
   file?: PickedFile | null;
   /** A request with a value is sent without a body. */
   mockData?: unknown;
+  /**
+   * Asks the middleware what became of the request when its reply was lost or was a server
+   * failure: a reply it gives stands for the lost one, none lets the guest be told it failed.
+   */
+  outcome?: (() => Promise<Reply | null>) | null;
 }
 
-type Options = Required<Omit<GetOptions & PostOptions, 'lid' | 'link' | 'data' | 'file' | 'mockData'>> &
-  Pick<GetOptions & PostOptions, 'lid' | 'link' | 'data' | 'file' | 'mockData'>;
+type Options = Required<Omit<GetOptions & PostOptions, 'lid' | 'link' | 'data' | 'file' | 'mockData' | 'outcome'>> &
+  Pick<GetOptions & PostOptions, 'lid' | 'link' | 'data' | 'file' | 'mockData' | 'outcome'>;
 
 /** One request as it moves through the failure rules. */
 interface Attempt {
@@ -316,12 +321,33 @@ export class Request {
     if (attempt.kind === 'GET') return this.getFailurePath(attempt, address, defaults, cause, failed);
     this.log.e(`POST error: ${maskedAddress(address)}, {${maskedText(defaults)}} type: ${cause}`);
     this.internetError(address, 'POST', cause);
+    return this.afterLostPost(attempt, failed);
+  }
+
+  /** A POST without its reply: what the middleware says became of it, else the failure as it stands. */
+  private async afterLostPost(attempt: Attempt, failed: FailureKind): Promise<Reply> {
+    const settled = await this.askOutcome(attempt);
+    if (settled !== null) {
+      if (attempt.options.withLoading) Loading.hide();
+      return settled;
+    }
     if (this.appInBackground) {
       if (attempt.options.withLoading) Loading.hide();
       return backgroundPostFailure();
     }
     // a POST, PUT or DELETE may already have taken effect: only the guest may send it again
     return this.retryStage(attempt, requestFailure, failed);
+  }
+
+  private async askOutcome(attempt: Attempt): Promise<Reply | null> {
+    const ask = attempt.options.outcome;
+    if (!ask) return null;
+    try {
+      return await ask();
+    } catch (error) {
+      this.log.e(`${attempt.path}: its outcome not known: ${errorText(error)}`);
+      return null;
+    }
   }
 
   private async getFailurePath(attempt: Attempt, address: string, defaults: Record<string, unknown>, cause: string | null, failed: FailureKind): Promise<Reply> {

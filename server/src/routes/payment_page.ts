@@ -34,6 +34,7 @@ const texts = {
     done: 'Plata a fost primită.',
     cancelled: 'Plata a fost anulată.',
     failed: 'Plata nu a reușit.',
+    lost: 'Nu a venit niciun răspuns. Verificăm plata; poți încerca din nou.',
   },
   en: {
     title: 'Card payment',
@@ -51,6 +52,7 @@ const texts = {
     done: 'The payment was received.',
     cancelled: 'The payment was cancelled.',
     failed: 'The payment failed.',
+    lost: 'No answer came. We are checking the payment; you may try again.',
   },
 } as const;
 
@@ -311,7 +313,7 @@ ${data.dropIn ? `<label class="keep"><input type="checkbox" id="save" name="save
 <div id="error" role="alert"></div>
 <button type="submit" id="pay">${t.pay}</button></form>
 <a href="#" id="cancel">${t.cancel}</a>
-${jsonData(data)}
+${jsonData({ ...data, lost: t.lost })}
 <script>
 const data = JSON.parse(document.getElementById('data').textContent);
 document.getElementById('amount').textContent = Number(data.amount).toFixed(2);
@@ -326,8 +328,17 @@ document.getElementById('card').onsubmit = async (event) => {
     return;
   }
   document.getElementById('pay').disabled = true;
-  const reply = await fetch(data.payUrl, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ number, expiry, save }) });
-  const answer = await reply.json();
+  document.getElementById('error').textContent = '';
+  let answer;
+  try {
+    const reply = await fetch(data.payUrl, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ number, expiry, save }) });
+    answer = await reply.json();
+  } catch {
+    // no answer: the app asks after the payment itself; a second try of a paid payment is refused
+    document.getElementById('error').textContent = data.lost;
+    document.getElementById('pay').disabled = false;
+    return;
+  }
   location.href = answer.next;
 };
 document.getElementById('cancel').onclick = (event) => {

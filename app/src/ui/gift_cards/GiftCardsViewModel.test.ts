@@ -209,23 +209,42 @@ describe('sending', () => {
     expect(spent()).toBe(100);
   });
 
-  it('repeats a send whose reply was lost with the same request id, spending once; a new send takes a new id', async () => {
+  it('a send whose reply was lost asks again under its request id: the card is told sent at once, spent once; a new send takes a new id', async () => {
     const vm = model();
     vm.selectGiftCard('Card cadou 100 lei', 100, 1);
     fill(vm, 'ana@exemplu.test', 'Salut');
     dropReplies('loyalty/buy-voucher');
-    // the guest declines the request layer's retry: the send ends without an answer
-    app.dialogs.answers.push(false);
     await vm.sendGiftCard();
-    expect(spent()).toBe(100);
-    await vm.sendGiftCard();
-    expect(spent()).toBe(100);
-    expect(titles()).toEqual([null, 'giftCardSentSucces']);
+    expect([titles(), app.dialogs.asked.length, spent()]).toEqual([['giftCardSentSucces'], 0, 100]);
     await vm.sendGiftCard();
     const ids = sentBodies().map((b) => b.requestId);
     expect(ids[1]).toBe(ids[0]);
     expect(ids[2]).not.toBe(ids[0]);
     expect(spent()).toBe(200);
+  });
+
+  it('a send whose reply and whose repeat were both lost: the guest is asked; declined, the next send repeats its request id and spends once', async () => {
+    const vm = model();
+    vm.selectGiftCard('Card cadou 100 lei', 100, 1);
+    fill(vm, 'ana@exemplu.test', 'Salut');
+    dropReplies('loyalty/buy-voucher', { times: 2 });
+    app.dialogs.answers.push(false);
+    await vm.sendGiftCard();
+    expect([app.dialogs.asked.length, spent()]).toEqual([1, 100]);
+    await vm.sendGiftCard();
+    expect(spent()).toBe(100);
+    expect(titles()).toEqual([null, 'giftCardSentSucces']);
+    const ids = sentBodies().map((b) => b.requestId);
+    expect(new Set(ids).size).toBe(1);
+  });
+
+  it('a send answered by a server failure after the spend is told sent, spending once', async () => {
+    const vm = model();
+    vm.selectGiftCard('Card cadou 100 lei', 100, 1);
+    fill(vm, 'ana@exemplu.test', 'Salut');
+    dropReplies('loyalty/buy-voucher', { status: 500 });
+    await vm.sendGiftCard();
+    expect([titles(), app.dialogs.asked.length, spent(), standIn.controls.outbox.length]).toEqual([['giftCardSentSucces'], 0, 100, 1]);
   });
 });
 

@@ -23,6 +23,8 @@ export interface GiftCardsDeps {
   base?: Pick<Base, 'alert' | 'navigateToMenu'>;
 }
 
+const BUY_VOUCHER = 'loyalty/buy-voucher';
+
 /** The sizes the server draws the gift cards' pictures at. */
 const IMAGE_SIZES = JSON.stringify([{ width: '100', height: '100', enlarge: '1', aspect_ratio: '1', quality: '80' }]);
 
@@ -190,9 +192,19 @@ export class GiftCardsViewModel extends BaseViewModel {
     const requestId = this.pendingIds.get(key) ?? crypto.randomUUID();
     this.pendingIds.set(key, requestId);
     Loading.show();
+    const request = this.deps.request ?? Request.instance();
+    const data = { voucher: id, sendToUser, requestId };
     let reply: Reply;
     try {
-      reply = await (this.deps.request ?? Request.instance()).post('loyalty/buy-voucher', { data: { voucher: id, sendToUser, requestId }, withLogging: true });
+      reply = await request.post(BUY_VOUCHER, {
+        data,
+        withLogging: true,
+        // the purchase may have gone through: the middleware answers its request id again as it answered it first
+        outcome: async () => {
+          const again = await request.post(BUY_VOUCHER, { data, withLogging: true, isSilentRequest: true });
+          return again.requestError === true || again.backgroundError === true ? null : again;
+        },
+      });
     } finally {
       Loading.hide();
     }
