@@ -7,7 +7,7 @@ import { setTestNow } from '../utils/clock';
 import { openDeviceStore } from '../utils/device_store';
 import { tapLog } from '../utils/log';
 import { Lang } from '../utils/language';
-import { Booking, BOOKING_KEY } from './booking';
+import { Booking, BOOKING_KEY, bookingsInDateOrder, type BookingsMap } from './booking';
 import { Locations } from './locations';
 
 // a Wednesday at noon, local time: the demo guest's next booking is tomorrow at 19:30
@@ -133,5 +133,16 @@ describe('the booking store', () => {
     Lang.current = 'ro';
     expect(booking.formatDateToLocale('24.12.2026')).toBe('JOI, 24 DECEMBRIE 2026');
     expect(booking.formatDateToLocale('')).toBe('');
+  });
+});
+
+describe('bookingsInDateOrder', () => {
+  it('lists by day and hour whatever the ids, the unreadable last in map order', () => {
+    // numeric keys come out of a map in number order, not in the reply's date order
+    const map = JSON.parse(
+      '{"9001":{"date":"24.12.2026","hour":"19:30"},"9002":{"date":"23.12.2026","hour":"20:00"},"8500":{"date":"24.01.2027","hour":"13:00"},"8600":{"date":"31.02.2026","hour":"12:00"},"8700":{"date":"24.12.2026","hour":"12:00"},"8800":{"date":"23.12.2026","hour":"20.00"}}',
+    ) as BookingsMap;
+    expect(Object.keys(map)).toEqual(['8500', '8600', '8700', '8800', '9001', '9002']);
+    expect(bookingsInDateOrder(map).map(([id]) => id)).toEqual(['9002', '8700', '9001', '8500', '8600', '8800']);
   });
 });

@@ -45,6 +45,22 @@ function hourParts(text: unknown): [number, number] | null {
   return [Number(parts[0]), Number(parts[1])];
 }
 
+/**
+ * The bookings of a map by their day and hour, earliest first; those whose day or hour cannot
+ * be read last. A map keyed by numeric ids keeps its keys in number order whatever order the
+ * reply listed them in, so the reply's own order (by date) cannot be read back from it.
+ */
+export function bookingsInDateOrder(bookings: BookingsMap): [string, BookingRecord][] {
+  const momentOf = (record: BookingRecord): number => {
+    const day = parseBookingDay(record.date);
+    const hour = hourParts(typeof record.hour === 'string' ? record.hour.trim() : record.hour);
+    return day && hour ? new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour[0], hour[1]).getTime() : Number.POSITIVE_INFINITY;
+  };
+  const timed = Object.entries(bookings).map(([id, record], index) => ({ id, record, at: momentOf(record), index }));
+  timed.sort((a, b) => (a.at === b.at ? a.index - b.index : a.at < b.at ? -1 : 1));
+  return timed.map(({ id, record }) => [id, record]);
+}
+
 /** The locale of dates in the current language. */
 function calendarLocale(): string {
   return config.locale[Lang.current]?.calendarCode ?? Lang.current;

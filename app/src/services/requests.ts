@@ -11,7 +11,7 @@ import type { SecureStore } from '../platform/secure_store';
 import { deviceNowMs, sleep } from '../utils/clock';
 import { deviceValues } from '../utils/device_values';
 import { Events } from '../utils/events';
-import { Lang } from '../utils/language';
+import { countForm, Lang } from '../utils/language';
 import { Loading } from './loading';
 import { errorText, Logger } from '../utils/log';
 import { parseKeepingNumberTexts } from '../utils/number_texts';
@@ -728,10 +728,7 @@ export function retryAfterSeconds(header: string | undefined): number | null {
 /** A wait as the guest reads it: seconds under a minute, whole minutes (rounded up) above. */
 function waitText(lang: Lang, seconds: number): string {
   const [count, unit] = seconds < 60 ? [Math.max(1, seconds), 'Second'] : [Math.ceil(seconds / 60), 'Minute'];
-  // Romanian counts take "de" from 20 on (and after 100 for the last two digits 0 and 20 on)
-  const rest = count % 100;
-  const form = count === 1 ? 'One' : rest === 0 || rest >= 20 ? 'Many' : 'Few';
-  return lang.text(`wait${unit}${form}`, [count]);
+  return lang.text(`wait${unit}${countForm(count)}`, [count]);
 }
 
 /** Why a request got no usable answer: no reply reached the app, or the server answered with a failure. */

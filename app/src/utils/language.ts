@@ -245,3 +245,15 @@ function format(template: string, args: unknown[]): string {
     return template;
   }
 }
+
+/**
+ * Which of a count's three text forms a number takes: "One" for 1, "Many" where Romanian puts
+ * "de" before the noun (20 to 99 after the hundreds, and whole hundreds: 20 de recenzii, 100 de
+ * recenzii), "Few" otherwise (0, 2–19, 101–119 …). A language with two forms gives Few and Many
+ * the same text.
+ */
+export function countForm(count: number): 'One' | 'Few' | 'Many' {
+  if (count === 1) return 'One';
+  const rest = Math.abs(count) % 100;
+  return count !== 0 && (rest === 0 || rest >= 20) ? 'Many' : 'Few';
+}

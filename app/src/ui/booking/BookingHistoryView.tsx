@@ -82,7 +82,7 @@ export function BookingHistoryView({ model = null }: { model?: BookingHistoryVie
           </div>
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-            {Object.entries(vm.bookings).map(([id, booking]) => (
+            {vm.listed.map(([id, booking]) => (
               <div key={id} data-testid={`booking-${id}`}>
                 <BookingCard booking={booking} home={false} onCancel={() => vm.deleteBooking(id)} />
               </div>

@@ -1,4 +1,4 @@
-import { bookingDayText, type Booking, type BookingsMap } from '../../model/booking';
+import { bookingDayText, bookingsInDateOrder, type Booking, type BookingRecord, type BookingsMap } from '../../model/booking';
 import { appParts } from '../../model/model_parts';
 import { Base } from '../../services/base';
 import { Request } from '../../services/requests';
@@ -54,6 +54,11 @@ export class BookingHistoryViewModel extends BaseViewModel {
   /** The period field's text: the picked range, else the prompt to pick one. */
   get periodText(): string {
     return this.rangePicked ? `${this.startText} - ${this.endText}` : this.lang.text('selectDate');
+  }
+
+  /** The bookings as the list shows them: by their day and hour, earliest first. */
+  get listed(): [string, BookingRecord][] {
+    return bookingsInDateOrder(this.bookings);
   }
 
   get isEmpty(): boolean {

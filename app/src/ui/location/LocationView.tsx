@@ -92,7 +92,7 @@ export function LocationView({ locationId }: { locationId: number }) {
                 <AppIcon path={ResourcePath.getPath(icon)} size={20} />
               </span>
             ))}
-            <span style={textCss(UI.textStyle('descriptionCard'))}>{lang.text('reviewsTotalText', [String(vm.ratingsCount)])}</span>
+            <span style={textCss(UI.textStyle('descriptionCard'))}>{vm.ratingsCountText()}</span>
           </div>
         )}
         {tabKeys.length === 0 ? (

@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderApp } from '../../../test/order_support';
 import { atNoon, PICKER, startPickerApp } from '../../../test/picker_support';
 import { config } from '../../config';
 import { ScheduleRestrictions } from '../../model/catalog/schedule_restrictions';
 import { setTestNow } from '../../utils/clock';
+import { Lang } from '../../utils/language';
 import { LocationRowViewModel } from '../locations/LocationRowViewModel';
 import { descriptionLook, LocationViewModel } from './LocationViewModel';
 
@@ -178,6 +181,23 @@ describe('the rating summary', () => {
     const vm = new LocationViewModel({ locations: app.order.locations, catalog: app.catalog, guest: app.guest, base: app.order.base, order: app.order });
     vm.averageRating = average;
     expect(vm.ratingStars()).toEqual(stars.map((s) => `${s}_star_icon.svg`));
+  });
+
+  it.each([
+    [0, '0 recenzii'],
+    [1, '1 recenzie'],
+    [2, '2 recenzii'],
+    [19, '19 recenzii'],
+    [20, '20 de recenzii'],
+    [101, '101 recenzii'],
+    [120, '120 de recenzii'],
+    [200, '200 de recenzii'],
+  ])('%s reviews read "%s"', async (count, text) => {
+    // the app's own Romanian table
+    Lang.texts = JSON.parse(readFileSync(join(import.meta.dirname, '../../../public/assets/languages/ro.json'), 'utf8')) as typeof Lang.texts;
+    const vm = new LocationViewModel({ locations: app.order.locations, catalog: app.catalog, guest: app.guest, base: app.order.base, order: app.order });
+    vm.ratingsCount = count;
+    expect(vm.ratingsCountText()).toBe(text);
   });
 
   it('reads the average and the count of the reviews the server lists', async () => {

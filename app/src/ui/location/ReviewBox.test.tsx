@@ -50,8 +50,19 @@ describe('the reviews list', () => {
     expect(screen.queryAllByTestId('review-reply-action')).toHaveLength(count);
   });
 
-  it('without reviews, only the title', async () => {
+  it('without reviews, the title and a line saying there are none', async () => {
     await list([], []);
-    expect([screen.getByTestId('ReviewBox').textContent, screen.queryAllByTestId('review-row').length]).toEqual([Lang.instance().text('locationReviewsTitle'), 0]);
+    await screen.findByTestId('reviews-empty');
+    expect([screen.getByTestId('ReviewBox').textContent, screen.queryAllByTestId('review-row').length]).toEqual([
+      Lang.instance().text('locationReviewsTitle') + Lang.instance().text('reviewsEmptyText'),
+      0,
+    ]);
+  });
+
+  it('while the reviews load, the placeholder shows and no line says there are none', async () => {
+    vi.spyOn(Order.instance().locations, 'getRatings').mockImplementation(() => new Promise(() => undefined));
+    await act(async () => void render(<ReviewBox locationId={231} />));
+    expect(screen.getByTestId('reviews-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('reviews-empty')).toBeNull();
   });
 });
