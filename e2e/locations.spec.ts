@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
 import { openAsReturningGuest, readSecureStore } from './returning_guest.ts';
-import { tapWhenStill, untilStill } from './touch.ts';
+import { pageAtRest, tapWhenStill, untilStill } from './touch.ts';
 
 // Piața Romană, București
 test.use({ geolocation: { latitude: 44.4466, longitude: 26.0974 }, permissions: ['geolocation'] });
@@ -116,7 +116,15 @@ test('a first start with the city choice shows the zone sheet without a close bu
     const sheet = page.getByTestId('ZoneSetView');
     await expect(sheet.getByRole('radio')).toHaveText(['București', 'Cluj-Napoca', 'Iași']);
     await expect(page.getByTestId('popup-close')).toHaveCount(0);
+    // no city chosen yet: continue stands greyed and, pressed all the same, keeps the sheet
+    const next = sheet.getByTestId('zone-continue');
+    await expect(next).toHaveAttribute('aria-disabled', 'true');
+    await next.tap({ force: true });
+    await pageAtRest(page);
+    await expect(sheet).toBeVisible();
+    expect(await readSecureStore(page, 'citySelection')).toBeNull();
     await sheet.getByTestId('zone-233').tap();
+    await expect(next).not.toHaveAttribute('aria-disabled');
     await expect(sheet.getByTestId('zone-233')).toHaveAttribute('aria-checked', 'true');
     await untilStill(sheet);
     await page.screenshot({ path: test.info().outputPath('zone-sheet.png') });

@@ -100,7 +100,13 @@ export class ZoneSetViewModel extends BaseViewModel {
   }
 
   /** The continue button: stores the choice and its two values, closes, reloads the promotions and the home. */
+  /** A zone must be chosen before continuing; with no zone to choose the button only closes the sheet. */
+  get canContinue(): boolean {
+    return this.lid !== null || this.zones.length === 0;
+  }
+
   async selectLocationAction(): Promise<void> {
+    if (!this.canContinue) return;
     const lid = this.lid;
     if (lid !== null) {
       if (config.hasMultiBrandSelection && !(await this.hasNoActiveNote())) return;
