@@ -4,6 +4,7 @@ import { fixedClock } from '../src/clock.ts';
 import { CatalogRepository } from '../src/db/catalog.ts';
 import { CATALOG_TABLES } from '../src/db/migrations/014_catalog_version.ts';
 import { DEMO, ORDER_TYPE, SECONDARY_LOCATION_ID, demoProducts } from '../src/db/seed/menu.ts';
+import { POINTS_SITE_ID } from '../src/db/seed/points_invoices.ts';
 import { appTokenOf, dataOf, defaultQuery, expectFailure, standIn } from './helpers.ts';
 
 type Json = Record<string, unknown>;
@@ -255,6 +256,14 @@ describe('catalog calls', () => {
     it('answers the app’s workstation at each restaurant', async () => {
       expect(dataOf<{ id: number }>(await get('users/get-workstation-info', '', 232)).id).toBe(9232);
       expect(dataOf<{ id: number }>(await get('users/get-workstation-info')).id).toBe(9231);
+    });
+
+    it('answers the points site, which has no restaurant settings, as the brand: its workstation and its settings', async () => {
+      expect(dataOf<{ id: number }>(await get('users/get-workstation-info', '', POINTS_SITE_ID)).id).toBe(9231);
+      const brand = dataOf<Json>(await get('orders/settings'));
+      expect(dataOf<Json>(await get('orders/settings', '', POINTS_SITE_ID))).toEqual(brand);
+      // a site of no brand is still unknown
+      expect((await get('orders/settings', '', 999)).statusCode).not.toBe(200);
     });
   });
 });

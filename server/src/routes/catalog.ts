@@ -114,13 +114,14 @@ const catalog: FastifyPluginAsync = async (app) => {
 
   app.get('/catalog/serverTimestamp', { preHandler: requireToken }, async () => ok({ serverTimestamp: Math.floor(nowMs() / 1000) }));
 
+  // a site of the brand without settings of its own (the points site) is answered as the brand is
   app.get('/orders/settings', { preHandler: requireToken }, async (request, reply) => {
-    const settings = repo.settings(request.siteId);
+    const settings = repo.settings(request.siteId) ?? repo.settings(brandOfCall(request));
     return settings ? ok(settings) : fail(reply, 404, 'No catalog settings for this site');
   });
 
   app.get('/users/get-workstation-info', { preHandler: requireToken }, async (request, reply) => {
-    const workstation = repo.workstation(request.siteId);
+    const workstation = repo.workstation(request.siteId) ?? repo.workstation(brandOfCall(request));
     return workstation ? ok(workstation) : fail(reply, 404, 'No workstation for this site');
   });
 };
