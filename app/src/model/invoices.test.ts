@@ -86,6 +86,20 @@ describe('Invoices.add', () => {
     expect(invoiceCalls()).toEqual([]);
   });
 
+  it('writes an added invoice as information and a refused one as an error', async () => {
+    const lines: string[] = [];
+    const untap = tapLog((level, scope, text) => scope === 'Invoices' && text.startsWith('invoice of') && lines.push(`${level}: ${text.replace(/\d+/, 'N')}`));
+    try {
+      const data = { companyData: { name: 'Ion' }, cui: '1900101123456', locationId: POINTS_SITE_ID, forceIndividual: true };
+      expect(await invoices.add(await pointsOrder(), data)).toBe(true);
+      standIn.controls.queue('POST', INVOICES_PATHS.addInvoice, [{ status: 200, body: { success: false, error: { message: 'nu' } } }]);
+      expect(await invoices.add(await pointsOrder(), data)).toBe(false);
+    } finally {
+      untap();
+    }
+    expect(lines).toEqual(['info: invoice of N added', 'error: invoice of N not added']);
+  });
+
   it('keeps personal codes, IBANs and addresses out of the log', async () => {
     const lines: string[] = [];
     const untap = tapLog((_level, _scope, text) => lines.push(text));

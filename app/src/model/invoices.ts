@@ -105,7 +105,8 @@ export class Invoices {
     const body = invoiceBody(companyId, companyData, forceIndividual);
     this.lastInvoiceData = body;
     const reply = await this.request.post(INVOICES_PATHS.addInvoice, { data: body, lid: locationId, withLogging: false });
-    this.logger.e(`invoice of ${transactionId} ${reply.success === true ? 'added' : 'not added'}`);
+    if (reply.success === true) this.logger.i(`invoice of ${transactionId} added`);
+    else this.logger.e(`invoice of ${transactionId} not added`);
     return reply.success === true;
   }
 
@@ -180,7 +181,8 @@ export class Invoices {
     const reply = await this.request.post(INVOICES_PATHS.setInvoice, { data: body, lid: locationId, withLogging: false });
     const invoiceId = isMap(reply.data) ? (reply.data as Json).invoiceId : undefined;
     // only the outcome: the body and the reply name the person or company
-    this.logger.e(`invoice of ${transactionId} ${reply.success === true ? 'set' : 'not set'}`);
+    if (reply.success === true) this.logger.i(`invoice of ${transactionId} set`);
+    else this.logger.e(`invoice of ${transactionId} not set`);
     if (reply.success !== true) return null;
     return isInt(invoiceId) ? invoiceId : null;
   }

@@ -103,7 +103,8 @@ export async function checkLocationSchedule(
 
   const hasOpenSlot = catalog.hasOpenSlotOnCurrentDay(restaurant, firstSlot, opening, closing);
   const hours: ScheduleEntry = { opened: opensAt, closed: closesAt };
-  catalog.log.e(`HAS OPEN SLOT:${hasOpenSlot} || STATUS:${catalog.locations.getStatus(catalog.orderTypeId, [hours], { orderTimeDeliveryTimeApplyed: now })}`);
+  // a diagnostic of the check, not a failure
+  catalog.log.d(`HAS OPEN SLOT:${hasOpenSlot} || STATUS:${catalog.locations.getStatus(catalog.orderTypeId, [hours], { orderTimeDeliveryTimeApplyed: now })}`);
   if (hasOpenSlot) return result;
 
   if (!catalog.isFutureOrderAvailableOnLocation(restaurant) && deliveryTypeCode !== DeliveryType.delivery) return closed('locationIsClosedError');
