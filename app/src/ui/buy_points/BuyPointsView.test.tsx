@@ -6,7 +6,7 @@ import { Card, type Cards } from '../../model/cards';
 import type { Loyalty } from '../../model/loyalty';
 import type { ModelParts } from '../../model/model_parts';
 import { Lang } from '../../utils/language';
-import { BuyPointsView } from './BuyPointsView';
+import { BuyPointsView, invoiceLabel } from './BuyPointsView';
 import { BuyPointsViewModel } from './BuyPointsViewModel';
 
 afterEach(() => cleanup());
@@ -83,8 +83,19 @@ describe('BuyPointsView', () => {
     });
     const box = screen.getByTestId('buy-points-invoice');
     expect(box.textContent).toContain(Lang.instance().text('individualPerson'));
-    expect(box.textContent).toContain('Cnp0000000000000');
+    expect(box.textContent).toContain('CNP0000000000000');
     expect(box.textContent).toContain('NumeIon Pop');
     expect(box.textContent).not.toContain('Sector');
+  });
+
+  it.each([
+    ['cui', 'CUI'],
+    ['iban', 'IBAN'],
+    ['cnp', 'CNP'],
+    ['name', 'Nume'],
+    ['companyName', 'Denumire firmă'],
+    ['tradeReg', 'Nr. reg. com.'],
+  ])('labels the invoice entry %s as %s: abbreviations as the form writes them, other words in lower case', (key, label) => {
+    expect(invoiceLabel(Lang.instance(), key)).toBe(label);
   });
 });

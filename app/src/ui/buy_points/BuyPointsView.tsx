@@ -172,10 +172,17 @@ function PaymentOptionCard({ vm, option, bottomSpace }: { vm: BuyPointsViewModel
   );
 }
 
-/** The label of an invoice entry: its nested translation, first letter upper-cased, the rest lower-cased. */
-export function invoiceLabel(lang: Lang, key: string): string {
+/**
+ * The label of an invoice entry: its nested translation, first letter upper-cased, the rest
+ * lower-cased, except the abbreviations the translation writes in capitals (CUI, IBAN), which
+ * read as the form writes them.
+ */
+export function invoiceLabel(lang: Pick<Lang, 'textFrom'>, key: string): string {
   const text = lang.textFrom('invoiceDetail', key);
-  return text === '' ? text : text[0].toUpperCase() + text.slice(1).toLowerCase();
+  if (text === '') return text;
+  const words = text.split(' ').map((word) => (/^\p{Lu}{2,}$/u.test(word) ? word : word.toLowerCase()));
+  const joined = words.join(' ');
+  return joined[0].toUpperCase() + joined.slice(1);
 }
 
 /** The invoice data given for this purchase, with its edit button; nothing without data. */
