@@ -7,7 +7,7 @@ import type { Base } from '../../services/base';
 import { Lang } from '../../utils/language';
 import { errorText, Logger } from '../../utils/log';
 import { BaseViewModel } from '../../utils/view_model';
-import { dashDate } from './loyalty_periods';
+import { dayText } from '../../utils/dates';
 
 const log = new Logger('LoyaltyCardBox');
 
@@ -53,7 +53,7 @@ export class LoyaltyCardBoxViewmodel extends BaseViewModel {
       const card = record?.card ?? null;
       const stamp = card ? timestampOf(card.createdAtTimestamp) : null;
       if (card && stamp !== null) {
-        this.creationDateText = dashDate(new Date(stamp * 1000));
+        this.creationDateText = dayText(new Date(stamp * 1000));
         if (card.number !== undefined && card.number !== null) this.cardNumber = String(card.number);
       }
       if (config.hasPhysicalCardOption && card?.isPayed !== true) this.needsNewCard = true;
