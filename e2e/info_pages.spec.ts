@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, ownStandIn, test } from './fixtures.ts';
 import { asReturningGuest } from './returning_guest.ts';
+import { BRAND_CONTACT_ADDRESS } from '../server/src/routes/content.ts';
 import { pageAtRest, tapWhenStill } from './touch.ts';
 
 // the calls and the outbox it reads are only these pages'
@@ -93,9 +94,11 @@ test('"more" → contact: "iasi" offers Iași Palas, a photo goes with the messa
   const sent = standIn.app.standIn.controls.callsOf('POST', 'contact');
   expect(sent).toHaveLength(1);
   expect(sent[0].query.notificationName).toBe('contactMailV2');
-  expect(sent[0].body).toMatchObject({ locationName: 'Pastelli Iași Palas', text: 'Pizza a ajuns caldă, mulțumesc!', email: 'demo@pastelli.test', image: expect.stringMatching(/\/231\/contact\/image\/\d+$/) });
+  expect(sent[0].body).toMatchObject({ locationName: 'Pastelli Iași Palas', text: 'Pizza a ajuns caldă, mulțumesc!', email: 'demo@pastelli.test', image: expect.stringMatching(/\/231\/contact\/image\/[A-Za-z0-9_-]{32}$/) });
   const image = await page.request.get((sent[0].body as { image: string }).image);
   expect(Buffer.from(await image.body()).equals(PHOTO)).toBe(true);
+  // the message goes to the brand, answered at the guest's address, with the guest's picture
+  expect(standIn.app.standIn.controls.outbox.at(-1)).toMatchObject({ kind: 'contact', to: BRAND_CONTACT_ADDRESS, replyTo: 'demo@pastelli.test', link: (sent[0].body as { image: string }).image });
 
   await tapWhenStill(alert.getByRole('button', { name: 'Înapoi acasă' }));
   await expect(page.getByTestId('HomeView')).toBeVisible();

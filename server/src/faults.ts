@@ -37,6 +37,8 @@ export interface SentMail {
   at: number;
   /** A contact message's text; a gift card's message to its recipient. */
   message?: string;
+  /** Where a contact message is answered: the address the guest gave. */
+  replyTo?: string;
 }
 
 export class TestControls {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { Repository } from './repository.ts';
 
 /** One text page in one language. */
@@ -21,12 +22,15 @@ export class SiteTextsRepository extends Repository {
     return rows.find((r) => r.language === language) ?? rows.find((r) => r.language === 'ro') ?? rows[0] ?? null;
   }
 
-  addImage(siteId: number, name: string, mime: string, bytes: Buffer, nowMs: number): number {
-    const result = this.statement('INSERT INTO contact_images (site_id, name, mime, bytes, created_ms) VALUES (?, ?, ?, ?, ?)').run(siteId, name, mime, bytes, nowMs);
-    return Number(result.lastInsertRowid);
+  /** Keeps a guest's picture under a random key; answers the key. */
+  addImage(siteId: number, userId: number, name: string, mime: string, bytes: Buffer, nowMs: number): string {
+    const key = randomBytes(24).toString('base64url');
+    this.statement('INSERT INTO contact_images (site_id, user_id, picture_key, name, mime, bytes, created_ms) VALUES (?, ?, ?, ?, ?, ?, ?)').run(siteId, userId, key, name, mime, bytes, nowMs);
+    return key;
   }
 
-  image(siteId: number, id: number): { mime: string; bytes: Buffer } | null {
-    return this.all<{ mime: string; bytes: Buffer }>('SELECT mime, bytes FROM contact_images WHERE site_id = ? AND id = ?', siteId, id)[0] ?? null;
+  /** The picture of a key, with the guest who uploaded it. */
+  image(siteId: number, key: string): { mime: string; bytes: Buffer; userId: number | null } | null {
+    return this.all<{ mime: string; bytes: Buffer; userId: number | null }>('SELECT mime, bytes, user_id AS userId FROM contact_images WHERE site_id = ? AND picture_key = ?', siteId, key)[0] ?? null;
   }
 }

@@ -4,7 +4,16 @@ import { SiteTextsRepository } from '../db/site_texts.ts';
 import { appAddress } from '../mail.ts';
 import { LocationsRepository } from '../db/locations.ts';
 import { ProfileRepository } from '../db/profiles.ts';
-import { brandOfCall, requireToken, requireUser, userOf } from '../guards.ts';
+import { brandOfCall, requireToken, requireUser, sessionOf, userIdOf, userOf } from '../guards.ts';
+import { AccountTries, MAIL_SENDS } from '../throttle.ts';
+import { deviceOf } from './order_access.ts';
+import { tooManyTries } from './waits.ts';
+
+/** The brand's own contact address: the only one a contact message is mailed to. */
+export const BRAND_CONTACT_ADDRESS = 'contact@pastelli.test';
+
+/** A picture's key: 24 random bytes in base64url. */
+const PICTURE_KEY = /^[A-Za-z0-9_-]{32}$/;
 
 /** The largest picture a guest may attach, in bytes. */
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -31,13 +40,31 @@ export function readImageDataUrl(url: string): { mime: string; bytes: Buffer } |
 
 /**
  * The brand's text pages ("text"), the contact form ("contact", into the outbox) and the
- * pictures attached to it ("contact/image", served back at the address it answers).
+ * pictures attached to it ("contact/image", served back at the address it answers). A
+ * message goes only to the brand's own contact address (the guest's address is where the
+ * brand answers), with only the sender's own picture, and sends are limited per device as
+ * the sign-in mails are. A picture is reached by a random key that only its uploader is
+ * given (an image tile of the app asks for it without a token).
  */
 const content: FastifyPluginAsync = async (app) => {
   const { db, controls, clock } = app.standIn;
   const repo = new SiteTextsRepository(db);
   const locations = new LocationsRepository(db);
   const profiles = new ProfileRepository(db);
+  const sends = new AccountTries(clock, MAIL_SENDS);
+  controls.onReset(() => sends.clearAll());
+  /** Who sends, as counted: the signed-in guest, else the device alone. */
+  const senderOf = (request: FastifyRequest) => {
+    const user = userOf(request);
+    return user === null ? `device:${deviceOf(request) ?? ''}` : `user:${user}`;
+  };
+  /** The picture address of the message when it is one the sender uploaded; else none. */
+  const ownPicture = (request: FastifyRequest, address: string): string => {
+    const user = userOf(request);
+    const key = /\/contact\/image\/([A-Za-z0-9_-]{32})$/.exec(address)?.[1];
+    const image = key === undefined || user === null ? null : repo.image(brandOfCall(request), key);
+    return image && image.userId === user ? `${appAddress(app)}/${brandOfCall(request)}/contact/image/${key}` : '';
+  };
 
   app.get<{ Querystring: { keys?: string; locale?: string } }>(
     '/text',
@@ -90,10 +117,13 @@ const content: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const body = request.body;
+      const wait = sends.waitMs(senderOf(request), deviceOf(request));
+      if (wait > 0) return tooManyTries(request, reply, wait);
+      sends.count(senderOf(request), deviceOf(request));
       if (request.query.notificationName === 'cardRequest') return cardRequest(request, reply);
-      const to = typeof body.email === 'string' ? body.email : '';
-      const image = typeof body.image === 'string' ? body.image : '';
-      controls.mail({ kind: 'contact', to, code: request.query.notificationName ?? '', link: image, at: clock.nowMs(), message: typeof body.text === 'string' ? body.text : '' });
+      const replyTo = typeof body.email === 'string' ? body.email.trim() : '';
+      const image = typeof body.image === 'string' ? ownPicture(request, body.image) : '';
+      controls.mail({ kind: 'contact', to: BRAND_CONTACT_ADDRESS, replyTo, code: request.query.notificationName ?? '', link: image, at: clock.nowMs(), message: typeof body.text === 'string' ? body.text : '' });
       // no message for the guest: the app then shows only its own thanks
       return ok([]);
     },
@@ -113,15 +143,16 @@ const content: FastifyPluginAsync = async (app) => {
       const image = readImageDataUrl(request.body.file);
       if (!image) return fail(reply, 400, 'The file is not a picture of a known kind within 5 MB');
       const site = brandOfCall(request);
-      const id = repo.addImage(site, request.body.name ?? '', image.mime, image.bytes, clock.nowMs());
-      return ok({ download: `${appAddress(app)}/${site}/contact/image/${id}` });
+      const key = repo.addImage(site, userIdOf(request), request.body.name ?? '', image.mime, image.bytes, clock.nowMs());
+      return ok({ download: `${appAddress(app)}/${site}/contact/image/${key}` });
     },
   );
 
   app.get<{ Params: { id: string } }>('/contact/image/:id', async (request, reply) => {
-    const id = /^[1-9]\d{0,9}$/.test(request.params.id) ? Number(request.params.id) : 0;
-    const image = id ? repo.image(brandOfCall(request), id) : null;
-    if (!image) return fail(reply, 404, 'Not found');
+    const image = PICTURE_KEY.test(request.params.id) ? repo.image(brandOfCall(request), request.params.id) : null;
+    // a call signed in as another guest is not the uploader's
+    const caller = sessionOf(request)?.userId ?? null;
+    if (!image || (caller !== null && caller !== image.userId)) return fail(reply, 404, 'Not found');
     return reply
       .header('Content-Type', image.mime)
       .header('X-Content-Type-Options', 'nosniff')

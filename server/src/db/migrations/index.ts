@@ -69,6 +69,7 @@ import referrals from './037_referrals.ts';
 import { seedReferrals } from '../seed/referrals.ts';
 import challenges from './039_challenges.ts';
 import addressProofs from './041_address_proofs.ts';
+import contactPictures from './042_contact_pictures.ts';
 import { seedChallenges } from '../seed/challenges.ts';
 
 /** One schema change and the demo rows that come with it. */
@@ -128,4 +129,5 @@ export const migrations: Migration[] = [
   { name: 'the brand\'s challenges and their rankings: two running, the demo guest in one, and two ended', sql: challenges, seed: seedChallenges },
   { name: 'the demo guest\'s delivery from the mall holds two of the mall\'s pizzas, which it sells, in place of a Margherita it does not', sql: '', seed: seedMallDelivery },
   { name: 'a new address of an account waits for its confirmation, and a used sign-in code names the device it was entered on', sql: addressProofs },
+  { name: 'a contact picture belongs to its uploader and is reached by a random key', sql: contactPictures },
 ];
