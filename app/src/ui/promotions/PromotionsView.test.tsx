@@ -10,7 +10,7 @@ import { PageShown } from '../../layout/page_shown';
 import { Promo } from '../../model/promo';
 import { Promotions } from '../../model/promotions';
 import type { Json } from '../../utils/json';
-import { PromotionsView } from './PromotionsView';
+import { PromotionsView, preloadTopSliderPicture } from './PromotionsView';
 import { PromotionsViewModel } from './PromotionsViewModel';
 
 const promo = (id: number, category: string, json: Json = {}, images?: string[]) =>
@@ -32,6 +32,16 @@ describe('PromotionsView', () => {
     expect(screen.getByTestId('PromotionsView').dataset.form).toBe('slider');
     expect(screen.getAllByTestId('promotion-page').map((p) => p.dataset.promo)).toEqual(['1', '3']);
     expect(screen.getAllByTestId('promotion-bullet').map((b) => b.getAttribute('aria-current'))).toEqual(['true', 'false']);
+  });
+
+  it('asks for the picture its first page shows ahead of its drawing, once, at the address the page asks for', async () => {
+    Promotions.instance().promoList = [promo(1, 'app-events'), promo(2, 'app-news'), promo(3, 'app-news')];
+    const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => link.getAttribute('href'));
+    preloadTopSliderPicture();
+    preloadTopSliderPicture();
+    expect(preloads()).toEqual([expect.stringContaining('p2.svg')]);
+    await act(async () => void render(<PromotionsView type={PromotionViewType.top} />));
+    expect(screen.getAllByTestId('network-image').map((p) => p.getAttribute('src'))).toEqual([preloads()[0], expect.stringContaining('p3.svg')]);
   });
 
   it('shows a category without a type as a gallery without bullets', async () => {

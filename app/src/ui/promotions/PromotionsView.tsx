@@ -6,6 +6,7 @@ import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { PageShown } from '../../layout/page_shown';
 import { afterNextPaint } from '../../platform/page';
 import { afterLargestPaintIn } from '../../platform/largest_paint';
+import { preloadImage } from '../../platform/preload_image';
 import { startPageShown } from '../../services/start_page';
 import type { Promo } from '../../model/promotions';
 import { Base } from '../../services/base';
@@ -65,6 +66,20 @@ const imageOf = (promo: Promo, width: number, height: number) => {
   const path = promo.image.startsWith('http') || promo.image === '' ? promo.image : config.velbaUrl + promo.image;
   return Base.processImage(path, { devicePixelRatio: deviceValues.devicePixelRatio }, width, height);
 };
+
+/**
+ * Asks for the picture the top slider shows first, as soon as the promotions are in: the start
+ * page's largest picture, which its drawing would ask for only after the start-up's last steps
+ * and the home page's first drawing.
+ */
+export function preloadTopSliderPicture(): void {
+  if (config.complexHomeSlider) return;
+  const vm = new PromotionsViewModel({ type: PromotionViewType.top });
+  vm.initialise(null);
+  const first = vm.sliderPromotions[vm.currentIndex];
+  const width = UI.screenWidth();
+  if (first) preloadImage(ScaffoldView.imageAddress(imageOf(first, width, width), null));
+}
 
 /** The promotions of a placement: the slider with its bullets, the gallery or the location cards; nothing without promotions. */
 export function PromotionsView({ type = null, category = null, bottomControllers = true, onFirstPicture }: PromotionsViewProps) {
