@@ -18,7 +18,7 @@ async function control(path: string, body?: unknown): Promise<unknown> {
 
 const placements = async () => ((await control(`calls?method=POST&path=${encodeURIComponent(PLACEMENT)}`)) as unknown[]).length;
 
-test('a reload while the order is placed shows the placed order after it; ordering the same again takes a new cart', async ({ page }) => {
+test('a reload while the order is placed shows the placed order after it, as it stands; ordering the same again takes a new cart', async ({ page }) => {
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -40,6 +40,11 @@ test('a reload while the order is placed shows the placed order after it; orderi
   await expect(placed).toBeVisible({ timeout: 20_000 });
   const orders = new TransactionRepository(standIn.app.standIn.db);
   await expect(placed.getByTestId('order-items-toggle')).toContainText(`#${orders.order(transactionId)!.number}`);
+  // the order as it stands: placed, a take-away at its restaurant, paid in cash
+  await expect(placed.getByTestId('payment-method')).toHaveText('Numerar');
+  await expect(placed.getByTestId('OrderInfo')).toContainText('LA PACHET');
+  await expect(placed.getByTestId('OrderInfo')).toContainText('Pastelli Unirii');
+  await expect(placed.getByText('Comanda așteaptă plata')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('placed-after-the-reload.png') });
   await control('release', {});
 

@@ -3,7 +3,7 @@ import { fixedClock } from '../../../server/src/clock.ts';
 import { TransactionRepository } from '../../../server/src/db/transactions.ts';
 import { eventsNamed } from '../../test/guest_support';
 import { DEMO_USER_ID } from '../../../server/src/db/seed/accounts.ts';
-import { bodiesOf, callsOf, CASH, DEMO_PRODUCTS, lastTransactions, MAIN, MAIN_TABLES, OT, orderWith, startOrderApp, type OrderApp } from '../../test/order_support';
+import { bodiesOf, callsOf, CASH, DEMO_PRODUCTS, lastTransactions, MAIN, MAIN_TABLES, MALL, OT, orderWith, startOrderApp, type OrderApp } from '../../test/order_support';
 import { dropReplies, setupStandIn } from '../../test/stand_in';
 import { config } from '../config';
 import { openDeviceStore } from '../utils/device_store';
@@ -302,9 +302,9 @@ describe('Notes.getUpsellData', () => {
 
 describe('a placement cut off by a restart', () => {
   /** The app starts again on the same device: what it stored is all it keeps. */
-  async function restart(): Promise<void> {
+  async function restart({ lid = MAIN }: { lid?: number } = {}): Promise<void> {
     const device = await openDeviceStore().read('lastTransactions');
-    app = await startOrderApp();
+    app = await startOrderApp({ lid });
     if (device !== null) await openDeviceStore().write('lastTransactions', device);
     standIn.controls.calls.length = 0;
   }
@@ -338,6 +338,23 @@ describe('a placement cut off by a restart', () => {
     // a later start finds nothing left to settle
     expect(await app.notes.placement.resumeInterrupted()).toBeNull();
 
+    standIn.controls.releaseHeld();
+    await cut;
+  });
+
+  it('reads the placed order by its own restaurant after a restart that had loaded no menu yet: sent, and a take-away', async () => {
+    const note = await savedOrder();
+    standIn.controls.queue('POST', UPDATE, [{ holdReply: true }]);
+    const cut = place(note);
+    await vi.waitFor(() => expect(standIn.controls.heldCount).toBe(1));
+    await restart({ lid: MALL });
+    // a new process settles the cut placement before any restaurant's menu is loaded
+    app.catalog.clearData();
+    app.catalog.ready = false;
+
+    expect(await app.notes.placement.resumeInterrupted()).toBe('placed');
+    const [shown] = app.placedScreens as Note[];
+    expect([shown.id, shown.getTransactionStatus().status, app.catalog.getOrderType(shown.orderType)?.deliveryType]).toEqual([note.id, 'orderStatus_3_future', 1]);
     standIn.controls.releaseHeld();
     await cut;
   });

@@ -146,8 +146,15 @@ export class Placement {
       .filter((id) => Number.isSafeInteger(id) && id > 0);
     let outcome: 'placed' | 'restored' | null = null;
     for (const id of cut) {
-      const note = await this.notes.getTransactionDetails(id);
+      let note = await this.notes.getTransactionDetails(id);
       if (!note) continue;
+      // after a restart the catalog is not yet the order's restaurant's: without its order types,
+      // payment methods and app table the placed order would read as another kind, unpaid and unsent
+      const catalog = this.notes.catalog;
+      if (!catalog.ready || catalog.lid !== note.locationId) {
+        await catalog.setLid(note.locationId, note.orderType);
+        note = (await this.notes.getTransactionDetails(id)) ?? note;
+      }
       const placed = (this.notes.order.orderIsSent?.(note.locationId, note.tableId) ?? false) || (await placedOnServer(note));
       await this.markPlacing(id, false);
       if (placed) {
