@@ -29,9 +29,12 @@ declare module '../../services/screen_entries' {
 /** A navigator context, or none (the bar then takes the navigator's own). */
 export type BarContext = unknown;
 
+/** A bar text: as it stands, or read at each drawing (a translated title follows a language switch). */
+export type BarText = string | (() => string) | null;
+
 export interface AppBarOptions {
-  title?: string | null;
-  subTitle?: string | null;
+  title?: BarText;
+  subTitle?: BarText;
   withBack?: boolean;
   leadingAction?: (() => unknown) | null;
   leadingWidget?: ReactNode;
@@ -66,6 +69,10 @@ function buttonLabel(icon: string, action: (() => unknown) | null): string | und
   return key ? Lang.instance().text(key) : undefined;
 }
 
+function readText(text: BarText): string | null {
+  return typeof text === 'function' ? text() : text;
+}
+
 /** A text field the bar can focus, blur and clear. */
 interface SearchField {
   focus(): void;
@@ -80,8 +87,8 @@ interface SearchField {
  */
 export class AppBarUI {
   context: BarContext;
-  readonly title: string | null;
-  readonly subTitle: string | null;
+  private readonly titleText: BarText;
+  private readonly subTitleText: BarText;
   readonly withBack: boolean;
   leadingAction: (() => unknown) | null;
   readonly leadingWidget: ReactNode;
@@ -129,8 +136,8 @@ export class AppBarUI {
 
   constructor(context: BarContext = null, options: AppBarOptions = {}) {
     this.context = context;
-    this.title = options.title ?? null;
-    this.subTitle = options.subTitle ?? null;
+    this.titleText = options.title ?? null;
+    this.subTitleText = options.subTitle ?? null;
     this.withBack = options.withBack ?? false;
     this.leadingAction = options.leadingAction ?? null;
     this.leadingWidget = options.leadingWidget ?? null;
@@ -173,6 +180,15 @@ export class AppBarUI {
       set(entry);
       this.slots.value += 1;
     });
+  }
+
+  /** The title as it reads now. */
+  get title(): string | null {
+    return readText(this.titleText);
+  }
+
+  get subTitle(): string | null {
+    return readText(this.subTitleText);
   }
 
   /** The bar's row. */

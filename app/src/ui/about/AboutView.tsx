@@ -42,7 +42,7 @@ function Row({ row, isLast }: { row: AboutRow; isLast: boolean }) {
 export function AboutView({ model = null }: { model?: AboutViewModel | null }) {
   const vm = useViewModel(() => model ?? new AboutViewModel(), { onModelReady: (m) => m.initialise() });
   const lang = Lang.instance();
-  const appBar = useMemo(() => new AppBarUI(null, { title: lang.text('about') }), [lang]);
+  const appBar = useMemo(() => new AppBarUI(null, { title: () => lang.text('about') }), [lang]);
   const body = (
     <div style={{ height: '100%', overflowY: 'auto', padding: '12px 16px 0', boxSizing: 'border-box' }}>
       <div data-testid="about-rows" style={{ background: slotVar('white'), border: `1px solid color-mix(in srgb, ${slotVar('boxBorder')} 20%, transparent)`, borderRadius: 8 }}>

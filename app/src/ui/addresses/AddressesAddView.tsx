@@ -28,7 +28,7 @@ export function AddressesAddView(args: AddressesAddArgs) {
   const mapsView = useMemo(() => new MapsView(), []);
   const vm = useViewModel(() => new AddressesAddViewModel(args, { map: mapsView }), { onModelReady: (m) => void m.futureToRun() });
   const lang = Lang.instance();
-  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: lang.text('addAddressTitle') }), [lang]);
+  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: () => lang.text('addAddressTitle') }), [lang]);
   const insets = safeAreaInsets();
   const mapHeight = Math.max(MAP_MIN_HEIGHT, UI.screenHeight() - insets.top - insets.bottom - MAP_RESERVED_HEIGHT);
   const square = { width: 40, height: 40, border: 'none', borderRadius: 4, background: slotVar('white'), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 };

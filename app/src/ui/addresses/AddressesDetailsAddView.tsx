@@ -45,7 +45,7 @@ export function AddressesDetailsAddView(init: AddressDetailsInit) {
   useState(() => PageInterface.recordScreenView('address_add_details'));
   const vm = useViewModel(() => new AddressDetailsAddViewModel(init), { onModelReady: (m) => void m.futureToRun() });
   const lang = Lang.instance();
-  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: lang.text(vm.isEdit ? 'editAddressTitle' : 'addAddressTitle') }), [lang, vm]);
+  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: () => lang.text(vm.isEdit ? 'editAddressTitle' : 'addAddressTitle') }), [lang, vm]);
   const info = vm.addressMap.additionalInfo;
   const types = vm.types;
   const section = textCss(UI.textStyle('titleSection'));

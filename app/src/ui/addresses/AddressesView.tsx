@@ -22,7 +22,7 @@ export function AddressesView({ deliveryMode = null, origin = null, model = null
   useState(() => PageInterface.recordScreenView('addresses'));
   const vm = useViewModel(() => model ?? new AddressesViewModel(deliveryMode), { onModelReady: (m) => void m.futureToRun() });
   const lang = Lang.instance();
-  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: lang.text('addresses') }), [lang]);
+  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: () => lang.text('addresses') }), [lang]);
   const list = vm.getAddresses();
   const body = vm.showsEmpty ? (
     <div style={{ height: 'calc(100% - 65px)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -39,7 +39,7 @@ export function BookingHistoryView({ model = null }: { model?: BookingHistoryVie
   const vm = useViewModel(() => model ?? new BookingHistoryViewModel(), { onModelReady: (m) => m.initialise() });
   const lang = Lang.instance();
   const list = useRef<HTMLDivElement>(null);
-  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: lang.text('bookingHistoryTitle') }), [lang]);
+  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: () => lang.text('bookingHistoryTitle') }), [lang]);
 
   const pickPeriod = () => {
     const now = deviceNow().getTime();

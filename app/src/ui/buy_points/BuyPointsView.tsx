@@ -35,7 +35,7 @@ export function BuyPointsView({ model = null }: { model?: BuyPointsViewModel | n
   const vm = useViewModel(() => model ?? new BuyPointsViewModel(), { onModelReady: (m) => m.initialise() });
   const lang = Lang.instance();
   const keyboard = useKeyboardInset();
-  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: lang.text('buyPts') }), [lang]);
+  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: () => lang.text('buyPts') }), [lang]);
   const hint = vm.hintText;
   const body = vm.isReady ? (
     <div

@@ -17,7 +17,7 @@ export function CardsView({ model = null }: { model?: CardsViewModel | null }) {
   useState(() => PageInterface.recordScreenView('cards'));
   const vm = useViewModel(() => model ?? new CardsViewModel(), { onModelReady: (m) => m.futureToRun() });
   const lang = Lang.instance();
-  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: lang.text('cards') }), [lang]);
+  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: () => lang.text('cards') }), [lang]);
   const body = vm.showsEmpty ? (
     <div style={{ height: 'calc(100% - 65px)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <EmptyState

@@ -81,7 +81,7 @@ export function CartView({ transactionId, hasMinOrderPopupDIsplayed = false, mod
     () =>
       new AppBarUI(null, {
         withBack: true,
-        title: lang.text('myCartSummary'),
+        title: () => lang.text('myCartSummary'),
         subTitle: subtitle,
         ...(onDefaultTable && {
           trailingIconName: 'delete',

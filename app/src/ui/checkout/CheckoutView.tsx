@@ -56,7 +56,7 @@ export function CheckoutView({ model }: CheckoutViewProps) {
     afterPaint: true,
   });
   const lang = Lang.instance();
-  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: lang.text('checkoutSummary'), checkoutMode: true }), [lang]);
+  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: () => lang.text('checkoutSummary'), checkoutMode: true }), [lang]);
   vm.checkModel = proximity;
   const inBottomBar = CHECKOUT_BUTTON_IN_BOTTOM_BAR;
   const bottomBar = inBottomBar ? ScaffoldView.bottomBar(null, <PlaceOrderButton vm={vm} floating />, { isFloating: true }) : undefined;

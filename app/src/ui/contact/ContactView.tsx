@@ -41,7 +41,7 @@ export function ContactView({ hasBackButton = false, eventsMode = false, model =
   const lang = Lang.instance();
   const t = (key: string) => lang.text(key);
   useState(() => PageInterface.recordScreenView(ScreenNames.contact));
-  const appBar = useMemo(() => new AppBarUI(null, { withBack: hasBackButton, title: lang.text(eventsMode ? 'eventsScreenTitle' : 'contactUsTitle') }), [lang, hasBackButton, eventsMode]);
+  const appBar = useMemo(() => new AppBarUI(null, { withBack: hasBackButton, title: () => lang.text(eventsMode ? 'eventsScreenTitle' : 'contactUsTitle') }), [lang, hasBackButton, eventsMode]);
   const keyboard = useKeyboardInset();
   const form = vm.form;
   const heading = (key: string) => <h2 style={{ ...textCss(UI.textStyle('titleSection')), margin: '16px 0 8px' }}>{t(key)}</h2>;

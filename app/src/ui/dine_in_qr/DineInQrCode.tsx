@@ -28,7 +28,7 @@ export function DineInQrCode({ cardNumberStorage = null, closeButton = false, is
   // once per opening: the clock redraws the view every second
   useState(() => PageInterface.recordScreenView('qrcode'));
   const vm = useViewModel(() => model ?? new DineInQrCodeViewModel({ cardNumberStorage, openFromCart }), { onModelReady: (m) => m.initialise() });
-  const [appBar] = useState(() => (isPopup ? null : new AppBarUI(null, { withBack: true, title: t('dineInQrCodeTitle') })));
+  const [appBar] = useState(() => (isPopup ? null : new AppBarUI(null, { withBack: true, title: () => t('dineInQrCodeTitle') })));
   const withScan = config.scanReceiptQr && !vm.openFromCart;
   const buttons = (withScan || closeButton) && (
     <div data-testid="qr-bottom-bar" style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '12px 16px' }}>

@@ -16,7 +16,7 @@ import { FlightViewModel } from './FlightViewModel';
 export function FlightView({ flight, refresh = null }: { flight: Flight; refresh?: (() => Promise<void>) | null }) {
   const vm = useViewModel(() => new FlightViewModel(flight.id), { onModelReady: (m) => m.initialise() });
   const lang = Lang.instance();
-  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: lang.text('flightViewPageTitle') }), [lang]);
+  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: () => lang.text('flightViewPageTitle') }), [lang]);
   const updated = vm.extractHourMinute(flight.lastUpdated) ?? '';
 
   const body = (

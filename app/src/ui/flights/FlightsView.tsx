@@ -22,7 +22,7 @@ export function FlightsView({ model = null }: { model?: FlightsViewModel | null 
   const lang = Lang.instance();
   const list = useRef<HTMLDivElement>(null);
   const appBar = useMemo(() => {
-    const bar = new AppBarUI(null, { title: lang.text('flightsPageTitle'), withSearch: true });
+    const bar = new AppBarUI(null, { title: () => lang.text('flightsPageTitle'), withSearch: true });
     bar.onSearch = (text) => void vm.searchFlights(text);
     return bar;
   }, [lang, vm]);

@@ -33,7 +33,7 @@ export function GiftCardsView({ isTab = false, model = null }: { isTab?: boolean
   const vm = useViewModel(() => model ?? new GiftCardsViewModel(), { onModelReady: (m) => m.initialise() });
   const lang = Lang.instance();
   const keyboard = useKeyboardInset();
-  const appBar = useMemo(() => new AppBarUI(null, { withBack: !isTab, title: lang.text('giftCards') }), [isTab, lang]);
+  const appBar = useMemo(() => new AppBarUI(null, { withBack: !isTab, title: () => lang.text('giftCards') }), [isTab, lang]);
   const required = (value: string | null | undefined) => (value === null || value === undefined || value.trim() === '' ? lang.text('required') : null);
   const body = (
     <div

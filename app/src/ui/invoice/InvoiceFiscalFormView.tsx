@@ -33,7 +33,7 @@ export function InvoiceFiscalFormView({ args, model = null, dialogs = null }: { 
   const sheets = dialogs ?? dialogService();
   const openForm = (update: number | null) => void showAddressForm(vm, update, note?.locationId ?? null, sheets);
   const tabs = <TabsContentView tabs={vm.tabs} initialIndex={vm.formTab} callback={(index) => vm.formSelected(index)} />;
-  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: lang.text('fiscalInvoicesListTitle') }), [lang]);
+  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: () => lang.text('fiscalInvoicesListTitle') }), [lang]);
   if (args.isFullScreen) {
     const body = (
       <div style={{ height: '100%', overflowY: 'auto', padding: '8px 16px 120px', boxSizing: 'border-box' }}>

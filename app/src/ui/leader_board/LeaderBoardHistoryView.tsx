@@ -45,7 +45,7 @@ function challengeCard(vm: LeaderBoardHistoryViewModel, id: unknown, period: str
 export function LeaderBoardHistoryView({ model = null }: { model?: LeaderBoardHistoryViewModel | null }) {
   const vm = useViewModel(() => model ?? new LeaderBoardHistoryViewModel(), { onModelReady: (m) => m.initialise() });
   const lang = Lang.instance();
-  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: lang.text('leaderBoardHistoryTitle') }), [lang]);
+  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: () => lang.text('leaderBoardHistoryTitle') }), [lang]);
   const body =
     vm.busy || vm.leaderBoards.length > 0 ? (
       <div style={{ height: '100%', overflowY: 'auto', padding: '12px 16px 32px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12 }}>

@@ -18,7 +18,7 @@ export function LoyaltyTransactionsView({ model = null }: { model?: LoyaltyTrans
   useState(() => PageInterface.recordScreenView('loyalty_transactions'));
   const lang = Lang.instance();
   const vm = useViewModel(() => model ?? new LoyaltyTransactionsViewModel(), { onModelReady: (m) => m.futureToRun() });
-  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: lang.text('historyPointsTitle') }), [lang]);
+  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: () => lang.text('historyPointsTitle') }), [lang]);
   const scroller = useRef<HTMLDivElement | null>(null);
   const entries = vm.loyaltyPoints ?? [];
   const secondary = slotVar('secondaryText');

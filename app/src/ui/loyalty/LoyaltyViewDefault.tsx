@@ -40,7 +40,7 @@ export function LoyaltyViewDefault({ withBack }: { withBack: boolean }) {
   const loyalty = Loyalty.instance();
   useWatch(guest);
   useWatch(loyalty);
-  const appBar = useMemo(() => new AppBarUI(null, { withBack, title: lang.text('loyalty') }), [withBack, lang]);
+  const appBar = useMemo(() => new AppBarUI(null, { withBack, title: () => lang.text('loyalty') }), [withBack, lang]);
   const vouchersSlider = useScreen('vouchersSlider');
   const visible = vm.sections.filter((s) => s.visible);
   const rate = loyaltyRateLine(vm, lang);

@@ -97,7 +97,7 @@ function verticalCardPromo({ vm, promo, isNew }: CardProps & { lang: Lang }) {
 export function NewsView({ hasBackButton = false, model = null }: { hasBackButton?: boolean; model?: NewsViewModel | null }) {
   const vm = useViewModel(() => model ?? new NewsViewModel(), { onModelReady: (m) => void m.initialise() });
   const lang = Lang.instance();
-  const appBar = useMemo(() => new AppBarUI(null, { title: lang.text('menuNewsTitle'), withBack: hasBackButton }), [lang, hasBackButton]);
+  const appBar = useMemo(() => new AppBarUI(null, { title: () => lang.text('menuNewsTitle'), withBack: hasBackButton }), [lang, hasBackButton]);
   const card = config.newsBigImage ? verticalCardPromo : horizontalCardPromo;
   const body =
     vm.seenList.length > 0 ? (

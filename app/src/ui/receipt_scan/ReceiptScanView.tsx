@@ -10,7 +10,7 @@ import { ReceiptScanViewModel } from './ReceiptScanViewModel';
 export function ReceiptScanView({ model = null }: { model?: ReceiptScanViewModel | null }) {
   const lang = Lang.instance();
   const vm = useViewModel(() => model ?? new ReceiptScanViewModel());
-  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: lang.text('scanReceiptDelivery') }), [lang]);
+  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: () => lang.text('scanReceiptDelivery') }), [lang]);
   const host = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {

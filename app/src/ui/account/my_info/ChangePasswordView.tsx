@@ -25,7 +25,7 @@ export function ChangePasswordView({ model: given }: { model?: ChangePasswordVie
   useEffect(() => {
     PageInterface.recordScreenView('change_password');
   }, []);
-  bar.current ??= new AppBarUI(null, { title: t('titleChangePassword'), withBack: true, withLogo: false });
+  bar.current ??= new AppBarUI(null, { title: () => t('titleChangePassword'), withBack: true, withLogo: false });
   const input = (name: PasswordInput) => (
     <div style={{ paddingTop: 12 }}>
       <AppTextField

@@ -24,7 +24,7 @@ export function MyInfoView({ model: given }: { model?: MyInfoViewModel }) {
   useEffect(() => {
     PageInterface.recordScreenView('my_info');
   }, []);
-  bar.current ??= new AppBarUI(null, { title: t('myInfo'), withBack: true, withLogo: false });
+  bar.current ??= new AppBarUI(null, { title: () => t('myInfo'), withBack: true, withLogo: false });
   const body = (
     <div
       data-testid="MyInfoView"

@@ -31,7 +31,7 @@ export function OrderView({ note, model }: { note: Note; model?: OrderViewModel 
   const vm = useViewModel(() => model ?? new OrderViewModel(note), { onModelReady: (m) => m.futureToRun() });
   useState(() => PageInterface.recordScreenView('order'));
   // the title is the opened order's from the first frame, and stays when the read fails
-  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: vm.title(t('orderTitle')) }), [vm]);
+  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: () => vm.title(t('orderTitle')) }), [vm]);
   const shown = vm.busy ? null : vm.note;
   const body = shown ? <OrderContent vm={vm} note={shown} /> : null;
   const bottomBar = shown ? ScaffoldView.bottomBar(null, <TransactionWidget vm={vm} note={shown} />) : null;

@@ -24,7 +24,7 @@ export function OrdersHistoryView({ model = null }: { model?: OrdersHistoryViewM
   const lang = Lang.instance();
   const vm = useViewModel(() => model ?? new OrdersHistoryViewModel(), { onModelReady: (m) => m.futureToRun() });
   useState(() => PageInterface.recordScreenView('orders_history'));
-  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: lang.text('ordersHistoryTitle') }), [lang]);
+  const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: () => lang.text('ordersHistoryTitle') }), [lang]);
   const scroller = useRef<HTMLDivElement | null>(null);
   const lastTap = useRef(Number.NEGATIVE_INFINITY);
   const open = (note: Note) => {

@@ -40,6 +40,6 @@ export function PreferencesView({ onlyBody = false, margins = { left: 15, top: 0
     </div>
   );
   if (onlyBody) return list;
-  bar.current ??= new AppBarUI(null, { title: Lang.instance().text('contactPreferences'), withBack: true, withLogo: false });
+  bar.current ??= new AppBarUI(null, { title: () => Lang.instance().text('contactPreferences'), withBack: true, withLogo: false });
   return ScaffoldView.scaffold(list, null, { appBar: bar.current, loading: model.busy });
 }

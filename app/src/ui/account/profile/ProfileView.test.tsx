@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../../config';
 import { installScreens } from '../../../services/screens';
+import { Lang } from '../../../utils/language';
 import { ProfileView } from './ProfileView';
 import { type ProfileRow, ProfileViewModel } from './ProfileViewModel';
 
@@ -58,5 +60,23 @@ describe('the profile screen', () => {
     render(<ProfileView withBack={withBack} model={new Given([], [])} />);
     await screen.findByTestId('ProfileView');
     expect(screen.queryAllByTestId('appbar-back-line')).toHaveLength(count);
+  });
+
+  it('a language switch while the screen is open gives its title the new text, and switching back the old one', async () => {
+    config.langList = ['ro', 'en'];
+    await Lang.instance().set('ro');
+    const model = new Given([], []);
+    render(<ProfileView model={model} />);
+    const title = () => within(screen.getByTestId('app-bar-title')).getByRole('heading').textContent;
+    await screen.findByTestId('ProfileView');
+    expect(title()).toBe('Contul meu');
+    for (const [code, text] of [['en', 'My account'], ['ro', 'Contul meu']]) {
+      await act(async () => {
+        await Lang.instance().set(code);
+        // the profile lists its rows again when the language sheet closes
+        await model.initialise();
+      });
+      expect(title()).toBe(text);
+    }
   });
 });

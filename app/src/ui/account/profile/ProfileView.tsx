@@ -30,7 +30,7 @@ export function ProfileView({ withBack = false, model: given }: ProfileViewProps
   useEffect(() => warmScreens(['ordersHistoryView']), []);
   const bar = useRef<AppBarUI | null>(null);
   const t = (key: string) => Lang.instance().text(key);
-  bar.current ??= new AppBarUI(null, { title: t('myAccount'), withBack, withLogo: false });
+  bar.current ??= new AppBarUI(null, { title: () => t('myAccount'), withBack, withLogo: false });
   const body = (
     <div data-testid="ProfileView" style={{ padding: '8px 16px 0', display: 'flex', flexDirection: 'column', gap: 16 }}>
       <RowsBox rows={model.rows} testId="profile-rows" />

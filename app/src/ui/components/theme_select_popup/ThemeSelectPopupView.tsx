@@ -53,7 +53,7 @@ export function ThemeSelectPopupView({ fullScreen = false, onThemeSelected = nul
     </div>
   );
   if (!fullScreen) return content;
-  bar.current ??= new AppBarUI(null, { title: lang.text('themeSelector'), withBack: true, withLogo: false });
+  bar.current ??= new AppBarUI(null, { title: () => lang.text('themeSelector'), withBack: true, withLogo: false });
   return <div data-testid="ThemeSelectPopupView">{ScaffoldView.scaffold(content, null, { appBar: bar.current })}</div>;
 }
 

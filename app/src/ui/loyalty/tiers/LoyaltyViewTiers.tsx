@@ -53,7 +53,7 @@ export function LoyaltyViewTiers() {
   const base = Base.instance();
   useWatch(guest);
   useWatch(loyalty);
-  const appBar = useMemo(() => new AppBarUI(null, { title: lang.text('loyaltyPageTitle') }), [lang]);
+  const appBar = useMemo(() => new AppBarUI(null, { title: () => lang.text('loyaltyPageTitle') }), [lang]);
   const promotionsSlider = useScreen('promotionsSlider');
   const registered = guest.registered;
   const width = UI.screenWidth();
