@@ -31,6 +31,23 @@ beforeEach(async () => {
   });
 });
 
+/** What a language switch reloads, recorded instead of asked of a server. */
+function recordedReloads(): string[] {
+  const reloaded: string[] = [];
+  Lang.dependents = {
+    showLoading: () => void reloaded.push('overlay'),
+    hideLoading: () => void reloaded.push('overlay off'),
+    reloadPromotions: async () => void reloaded.push('promotions'),
+    reloadLocations: async () => void reloaded.push('restaurants'),
+    reloadObjects: async () => void reloaded.push('objects'),
+    reloadServicesScreen: async () => undefined,
+    reloadCatalog: async () => void reloaded.push('menu'),
+    refreshHome: (code) => void reloaded.push(`home ${code}`),
+    back: () => void reloaded.push('back'),
+  };
+  return reloaded;
+}
+
 function opened(): DrawerViewModel {
   const vm = new DrawerViewModel();
   vm.initialise();
@@ -105,10 +122,26 @@ describe('DrawerViewModel', () => {
     ['de', 'ro'],
   ])('choosing %s closes the panel with the language %s', async (code, language) => {
     config.langList = ['ro', 'en'];
+    recordedReloads();
     await Lang.instance().set('ro');
     const vm = opened();
     vm.changeStatusLanguageSelector();
     await vm.changeLanguage(code);
     expect([vm.languageSelector, vm.language, Lang.current]).toEqual([false, language, language]);
+  });
+
+  it('a switch reloads what the server words and stays in the drawer; the open drawer keeps its rows, the next one is in the new language', async () => {
+    config.langList = ['ro', 'en'];
+    await Lang.instance().set('ro');
+    const reloaded = recordedReloads();
+    const vm = opened();
+    const before = vm.myAccount.map((e) => e.text);
+    expect(before[0]).toBe('Datele mele');
+    vm.changeStatusLanguageSelector();
+    await vm.changeLanguage('en');
+    expect(reloaded).toEqual(['overlay', 'promotions', 'restaurants', 'objects', 'menu', 'overlay off', 'home en']);
+    expect(steps).toEqual([]);
+    expect(vm.myAccount.map((e) => e.text)).toEqual(before);
+    expect(opened().myAccount.map((e) => e.text)[0]).toBe('My details');
   });
 });

@@ -113,9 +113,13 @@ export class DrawerViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** Switches the texts' language (a code outside the brand's list changes nothing) and closes the panel. */
+  /**
+   * Switches the language (a code outside the brand's list changes nothing) as the app's
+   * selectors do, the server's texts reloaded with it, and closes the panel. The open
+   * drawer keeps the rows it was built with; it is built anew, in the new texts, at its next opening.
+   */
   async changeLanguage(code: string): Promise<void> {
-    await this.lang.set(code);
+    await this.lang.changeLanguage(code, { withBack: false });
     this.language = Lang.current;
     this.languageSelector = !this.languageSelector;
     this.notifyListeners();
