@@ -15,7 +15,7 @@ import { FavoriteButtonView } from '../components/favorite_button/FavoriteButton
 import { ImageSliderView, PropertiesListView } from '../components/properties_list/PropertiesListView';
 import { SafeHtml } from '../components/SafeHtml';
 import { TabsContentView } from '../components/tabs_content/TabsContentView';
-import { distanceText } from '../locations/LocationRowViewModel';
+import { distanceText, facilityName } from '../locations/LocationRowViewModel';
 import { MapsView } from '../maps/MapsView';
 import { PopupView } from '../popup/PopupView';
 import { useViewModel } from '../../layout/use_view_model';
@@ -172,7 +172,7 @@ function Details({ vm, map }: { vm: LocationViewModel; map: MapsView }) {
           <h2 style={{ ...textCss(UI.textStyle('titleSection')), margin: '0 0 8px' }}>{lang.text('facilitiesList')}</h2>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
             {vm.facilities.filter((f) => f.icon !== '').map((f) => (
-              <AppIcon key={f.icon} path={ResourcePath.getPath(f.icon)} size={20} label={f.name} color={slotVar('secondaryText')} />
+              <AppIcon key={f.icon} path={ResourcePath.getPath(f.icon)} size={20} label={facilityName(f, lang)} color={slotVar('secondaryText')} />
             ))}
           </div>
         </div>

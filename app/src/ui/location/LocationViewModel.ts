@@ -89,7 +89,7 @@ export class LocationViewModel extends BaseViewModel {
   selectedOrderType: OrderType | null = null;
   coordinates: number[] = [];
   images: string[] = [];
-  facilities: { name: string; icon: string }[] = [];
+  facilities: { key: string; name: string; icon: string }[] = [];
   properties: { key: string; value: string }[] = [];
   devicePosition: Position | null = null;
   orderingOffered = false;
@@ -161,7 +161,7 @@ export class LocationViewModel extends BaseViewModel {
     if (isMap(own)) {
       for (const [key, offered] of Object.entries(own)) {
         const entry = table[key];
-        if (offered === true && isMap(entry)) this.facilities.push({ name: String(entry.name ?? ''), icon: String(entry.icon ?? '') });
+        if (offered === true && isMap(entry)) this.facilities.push({ key, name: String(entry.name ?? ''), icon: String(entry.icon ?? '') });
       }
     }
     const properties = location.settings.properties;

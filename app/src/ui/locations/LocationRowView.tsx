@@ -13,7 +13,7 @@ import { deviceValues } from '../../utils/device_values';
 import { Lang } from '../../utils/language';
 import { AppIcon } from '../../layout/AppIcon';
 import { useWatch } from '../../layout/use_view_model';
-import { LocationRowViewModel, type LocationRowDeps } from './LocationRowViewModel';
+import { facilityName, LocationRowViewModel, type LocationRowDeps } from './LocationRowViewModel';
 
 export interface LocationRowProps {
   position: Position | null;
@@ -105,7 +105,7 @@ function Tags({ model }: { model: LocationRowViewModel }) {
       )}
       {model.facilityEntries.map((entry, index) =>
         entry ? (
-          <AppIcon key={`${entry.icon}-${index}`} path={ResourcePath.getPath(entry.icon)} color={slotVar('secondaryText')} size={20} label={entry.name} />
+          <AppIcon key={`${entry.icon}-${index}`} path={ResourcePath.getPath(entry.icon)} color={slotVar('secondaryText')} size={20} label={facilityName(entry, lang)} />
         ) : (
           <span key={`empty-${index}`} style={{ width: 20, height: 20 }} />
         ),

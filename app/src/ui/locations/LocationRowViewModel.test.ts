@@ -4,7 +4,8 @@ import { atNoon, DEVICE, PICKER, startPickerApp } from '../../../test/picker_sup
 import { config } from '../../config';
 import { ScheduleRestrictions } from '../../model/catalog/schedule_restrictions';
 import { setTestNow } from '../../utils/clock';
-import { distanceText, LocationRowViewModel } from './LocationRowViewModel';
+import { Lang } from '../../utils/language';
+import { distanceText, facilityName, LocationRowViewModel } from './LocationRowViewModel';
 
 describe('the distance text', () => {
   it.each([
@@ -111,6 +112,18 @@ describe('the hours and the open tag of a card', () => {
 describe('the facility icons', () => {
   it('one slot per offered facility; a key without a configuration entry leaves an empty slot', () => {
     config.facilities = { wi_fi: { name: 'Wifi', icon: 'wifi.svg' } };
-    expect(row(PICKER.vitan).facilityEntries).toEqual([{ name: 'Wifi', icon: 'wifi.svg' }, null, null]);
+    expect(row(PICKER.vitan).facilityEntries).toEqual([{ key: 'wi_fi', name: 'Wifi', icon: 'wifi.svg' }, null, null]);
+  });
+
+  it.each([
+    ['ro', 'outdoor_seating', 'Terasă'],
+    ['en', 'outdoor_seating', 'Terrace'],
+    ['en', 'kids_parties', "Kids' parties"],
+    // a key the texts do not know keeps the name the settings give it
+    ['en', 'rooftop', 'Pe acoperiș'],
+  ])('in %s the facility %s is named %j, as the texts are when it is drawn', async (code, key, name) => {
+    config.langList = ['ro', 'en'];
+    await Lang.instance().set(code);
+    expect(facilityName({ key, name: key === 'rooftop' ? 'Pe acoperiș' : 'from the settings' })).toBe(name);
   });
 });

@@ -8,12 +8,21 @@ import type { Location, ScheduleEntry } from '../../model/location';
 import { Locations } from '../../model/locations';
 import type { OrderType } from '../../model/order_type';
 import type { Position } from '../../platform/location';
+import { Lang } from '../../utils/language';
 import { calculateDistance } from '../../utils/location';
 import type { Interval } from '../../utils/intervals';
 import { BaseViewModel } from '../../utils/view_model';
 
-/** A facility icon of the row: its configuration entry, none for a key the configuration lacks. */
-export type FacilityIcon = { name: string; icon: string } | null;
+/** A facility icon of the row: its key and configuration entry, none for a key the configuration lacks. */
+export type FacilityIcon = { key: string; name: string; icon: string } | null;
+
+/**
+ * A facility's name in the current texts, read when it is drawn: the translation of its
+ * key, else the name the settings give it.
+ */
+export function facilityName(facility: { key: string; name: string }, lang: Lang = Lang.instance()): string {
+  return lang.checkIfKeyExists(`facilities.${facility.key}`) ? lang.textFrom('facilities', facility.key) : facility.name;
+}
 
 export interface LocationRowInputs {
   position: Position | null;
@@ -86,7 +95,7 @@ export class LocationRowViewModel extends BaseViewModel {
       for (const [key, offered] of Object.entries(own)) {
         if (offered !== true) continue;
         const entry = table[key];
-        this.facilityEntries.push(isMap(entry) ? { name: String(entry.name ?? ''), icon: String(entry.icon ?? '') } : null);
+        this.facilityEntries.push(isMap(entry) ? { key, name: String(entry.name ?? ''), icon: String(entry.icon ?? '') } : null);
       }
     }
     this.refresh();

@@ -69,9 +69,9 @@ function FieldControl(props: InputFieldsViewProps & { field: FormField }) {
   model.track(fieldIndex);
   switch (field.type) {
     case 'radio':
-      return <RadioField field={field} label={field.text} lang={lang} onChoose={changed} />;
+      return <RadioField field={field} label={model.labelOf(field)} lang={lang} onChoose={changed} />;
     case 'select':
-      return <SelectField field={field} lang={lang} onChoose={changed} />;
+      return <SelectField field={field} label={model.labelOf(field)} lang={lang} onChoose={changed} />;
     case 'multiselect':
       return <MultiSelectField field={field} onToggle={(option) => changed(toggleOption(field.value, option))} />;
     case 'date':
@@ -165,13 +165,13 @@ function RadioField({ field, label, lang, onChoose }: { field: FormField; label:
   );
 }
 
-function SelectField({ field, lang, onChoose }: { field: FormField; lang: Lang; onChoose: (value: string) => void }) {
+function SelectField({ field, label, lang, onChoose }: { field: FormField; label: string; lang: Lang; onChoose: (value: string) => void }) {
   const options = optionsOf(field.selectValue);
   const current = matchingOption(field.value, options);
-  const decoration = UI.inputDecoration({ labelText: field.text });
+  const decoration = UI.inputDecoration({ labelText: label });
   return (
     <label style={{ display: 'block', position: 'relative' }}>
-      <span style={{ ...textCss(decoration.labelStyle), position: 'absolute', left: 10, top: 4, fontSize: 11 }}>{field.text}</span>
+      <span style={{ ...textCss(decoration.labelStyle), position: 'absolute', left: 10, top: 4, fontSize: 11 }}>{label}</span>
       <select
         name={field.text}
         value={current === null ? '' : String(options.indexOf(current))}
