@@ -37,14 +37,13 @@ for (const [name, time] of [['03:00', NOON - 9 * HOUR], ['12:00', NOON], ['23:30
 
 test('in the filter sheet a tap on the name "Terasă" ticks it as the box does, and the list keeps the restaurants with a terrace', async ({ page }) => {
   await openRestaurantsTab(page, NOON);
-  await page.getByTestId('OrderLocationsFiltersView').tap();
+  await tapWhenStill(page.getByTestId('OrderLocationsFiltersView'));
   const terrace = page.getByRole('checkbox', { name: 'Terasă' });
-  await untilStill(terrace);
   await expect(terrace).toHaveAttribute('aria-checked', 'false');
-  await page.getByTestId('FilterView').getByText('Terasă', { exact: true }).tap();
+  await tapWhenStill(page.getByTestId('FilterView').getByText('Terasă', { exact: true }));
   await expect(terrace).toHaveAttribute('aria-checked', 'true');
   await page.screenshot({ path: test.info().outputPath('filter-terrace-ticked.png') });
-  await page.getByTestId('filters-apply').tap();
+  await tapWhenStill(page.getByTestId('filters-apply'));
   await expect(page.getByTestId('FilterView')).toHaveCount(0);
   await expect(page.getByTestId('filters-facility-chip-outdoor_seating')).toBeVisible();
   // Unirii and Cluj Centru have a terrace; the mall has none
