@@ -131,5 +131,24 @@ test.describe('with the stand-in running in another zone than its restaurants', 
     await expect(hours).toHaveText(['18:00', '18:30', '19:00', '19:30', '20:00', '20:30', '21:00', '21:30']);
     await untilStill(form.getByTestId('booking-hours'));
     await page.screenshot({ path: test.info().outputPath('booking-open-restaurant.png') });
+
+    // the day is picked on the form's own calendar, from today to the same day a hundred years on
+    await tapWhenStill(form.getByTestId('booking-select-date'));
+    const calendar = page.getByTestId('date-picker');
+    await expect(calendar).toBeVisible();
+    await expect(calendar.getByTestId('date-picker-day-2026-06-16')).toBeDisabled();
+    await expect(calendar.getByTestId('date-picker-day-2026-06-17')).toHaveAttribute('aria-pressed', 'true');
+    const years = calendar.getByTestId('date-picker-year').locator('option');
+    await expect(years.first()).toHaveText('2026');
+    await expect(years.last()).toHaveText('2126');
+    await calendar.getByTestId('date-picker-day-2026-06-18').tap();
+    await untilStill(calendar);
+    await page.screenshot({ path: test.info().outputPath('booking-date-picker.png') });
+    await calendar.getByTestId('date-picker-confirm').tap();
+    await expect(calendar).toHaveCount(0);
+    await expect(form.getByTestId('booking-date')).toContainText('JOI,');
+    // tomorrow the whole lunch is ahead
+    await tapWhenStill(form.getByTestId('booking-meal-lunch'));
+    await expect(hours).toHaveText(['12:00', '12:30', '13:00', '13:30', '14:00', '14:30', '15:00', '15:30']);
   });
 });

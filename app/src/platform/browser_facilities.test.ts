@@ -82,6 +82,53 @@ describe('BrowserDatePicker', () => {
   });
 });
 
+describe('BrowserDatePicker on the app\'s calendar', () => {
+  const look = { background: '#ffffff', text: '#241013', accent: '#c8102e', onAccent: '#ffffff', border: '#cccccc', fontFamily: 'Roboto', radius: 16 };
+  const picker = () => document.querySelector<HTMLDialogElement>('[data-testid="date-picker"]')!;
+  const part = <T extends HTMLElement>(id: string) => picker().querySelector<T>(`[data-testid="date-picker-${id}"]`)!;
+  const pick = (more: Partial<Parameters<BrowserDatePicker['pickDate']>[0]> = {}) =>
+    new BrowserDatePicker().pickDate({ initial: new Date(2025, 5, 16), first: new Date(2025, 5, 10), last: new Date(2025, 6, 15), locale: 'ro', labels, look, ...more });
+
+  it('draws the month, keeps days out of the range or not allowed out of reach, and answers the day tapped', async () => {
+    const answer = pick({ selectable: (day) => day.getDay() !== 0 });
+    expect([part<HTMLSelectElement>('month').value, part<HTMLSelectElement>('year').value]).toEqual(['5', '2025']);
+    expect(part('day-2025-06-16').getAttribute('aria-pressed')).toBe('true');
+    // before the first day, a Sunday, and the month before the range are out of reach
+    expect([part<HTMLButtonElement>('day-2025-06-09').disabled, part<HTMLButtonElement>('day-2025-06-10').disabled, part<HTMLButtonElement>('day-2025-06-15').disabled]).toEqual([true, false, true]);
+    expect(part<HTMLButtonElement>('previous').disabled).toBe(true);
+    part('next').click();
+    expect(part<HTMLSelectElement>('month').value).toBe('6');
+    expect([part<HTMLButtonElement>('day-2025-07-15').disabled, part<HTMLButtonElement>('day-2025-07-16').disabled, part<HTMLButtonElement>('next').disabled]).toEqual([false, true, true]);
+    part('day-2025-07-02').click();
+    expect(part('day-2025-07-02').getAttribute('aria-pressed')).toBe('true');
+    part('confirm').click();
+    expect(await answer).toEqual(new Date(2025, 6, 2));
+    expect(document.querySelector('dialog')).toBeNull();
+  });
+
+  it('a first day not allowed leaves nothing chosen until a day is tapped; cancel answers null', async () => {
+    // 15 June 2025 is a Sunday
+    const answer = pick({ initial: new Date(2025, 5, 15), selectable: (day) => day.getDay() !== 0 });
+    expect(part<HTMLButtonElement>('confirm').disabled).toBe(true);
+    part('day-2025-06-17').click();
+    expect(part<HTMLButtonElement>('confirm').disabled).toBe(false);
+    part('cancel').click();
+    expect(await answer).toBeNull();
+  });
+
+  it('jumps by the year list, which runs from the first year to the last, and stays in the range', async () => {
+    const answer = pick({ initial: new Date(2026, 11, 31), first: new Date(2026, 11, 31), last: new Date(2126, 11, 31) });
+    const year = part<HTMLSelectElement>('year');
+    expect([year.options.length, year.options[0].value, year.options[year.options.length - 1].value]).toEqual([101, '2026', '2126']);
+    year.value = '2126';
+    year.dispatchEvent(new Event('change'));
+    expect([part<HTMLSelectElement>('month').value, part<HTMLButtonElement>('next').disabled]).toEqual(['11', true]);
+    part('day-2126-12-31').click();
+    part('confirm').click();
+    expect(await answer).toEqual(new Date(2126, 11, 31));
+  });
+});
+
 describe('the URL openers', () => {
   it.each([
     'https://play.example/store/apps/ro.pastelli.app',

@@ -11,6 +11,22 @@ export interface PickerLabels {
   cancel: string;
   from: string;
   to: string;
+  /** The month arrows of the calendar, for screen readers. */
+  previousMonth?: string;
+  nextMonth?: string;
+  month?: string;
+  year?: string;
+}
+
+/** The app's calendar look: with one, the day is picked on a month calendar drawn in it. */
+export interface PickerLook {
+  background: string;
+  text: string;
+  accent: string;
+  onAccent: string;
+  border: string;
+  fontFamily: string;
+  radius: number;
 }
 
 export interface DatePickRequest {
@@ -22,6 +38,7 @@ export interface DatePickRequest {
   /** When given, only days it answers true for can be chosen. */
   selectable?: ((day: Date) => boolean) | null;
   labels: PickerLabels;
+  look?: PickerLook | null;
 }
 
 export interface RangePickRequest {
@@ -90,6 +107,7 @@ function dateInput(label: string, value: Date, first: Date, last: Date): { row: 
  */
 export class BrowserDatePicker implements DatePicker {
   pickDate(request: DatePickRequest): Promise<Date | null> {
+    if (request.look) return pickOnCalendar(request, request.look);
     const { row, input } = dateInput('', request.initial, request.first, request.last);
     const allowed = (): Date | null => {
       const day = dayOf(input.value);
@@ -154,4 +172,133 @@ export class BrowserDatePicker implements DatePicker {
       dialog.showModal();
     });
   }
+}
+
+const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+const dayStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, css: Partial<CSSStyleDeclaration> = {}, text = ''): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  Object.assign(node.style, css);
+  if (text) node.textContent = text;
+  return node;
+}
+
+/**
+ * A month calendar in a modal dialog, drawn in the app's look: the month and year to jump to,
+ * the arrows to the month before and after, the days of the month (Monday first) with those out
+ * of the range or not allowed out of reach, and the confirm and cancel buttons.
+ */
+function pickOnCalendar(request: DatePickRequest, look: PickerLook): Promise<Date | null> {
+  const first = dayStart(request.first);
+  const last = dayStart(request.last);
+  const allowed = (day: Date) => day >= first && day <= last && (!request.selectable || request.selectable(day));
+  let chosen: Date | null = allowed(dayStart(request.initial)) ? dayStart(request.initial) : null;
+  const start = chosen ?? (dayStart(request.initial) < first ? first : dayStart(request.initial) > last ? last : dayStart(request.initial));
+  let shown = new Date(start.getFullYear(), start.getMonth(), 1);
+
+  return new Promise((resolve) => {
+    const dialog = element('dialog', { border: 'none', borderRadius: `${look.radius}px`, padding: '16px', background: look.background, color: look.text, fontFamily: look.fontFamily, width: 'min(340px, calc(100vw - 32px))', boxSizing: 'border-box' });
+    dialog.lang = request.locale;
+    dialog.dataset.testid = 'date-picker';
+    const form = element('form');
+    form.method = 'dialog';
+    const head = element('div', { display: 'flex', alignItems: 'center', gap: '8px', marginBottom: '12px' });
+    const selectCss: Partial<CSSStyleDeclaration> = { flex: '1', minWidth: '0', height: '40px', border: `1px solid ${look.border}`, borderRadius: '8px', background: look.background, color: look.text, font: `600 15px ${look.fontFamily}`, padding: '0 8px' };
+    const month = element('select', selectCss);
+    month.dataset.testid = 'date-picker-month';
+    month.setAttribute('aria-label', request.labels.month ?? '');
+    const names = new Intl.DateTimeFormat(request.locale, { month: 'long' });
+    const option = (text: string, value: string) => Object.assign(document.createElement('option'), { textContent: text, value });
+    for (let m = 0; m < 12; m++) month.append(option(names.format(new Date(2000, m, 1)), String(m)));
+    const year = element('select', { ...selectCss, flex: '0 0 88px' });
+    year.dataset.testid = 'date-picker-year';
+    year.setAttribute('aria-label', request.labels.year ?? '');
+    for (let y = first.getFullYear(); y <= last.getFullYear(); y++) year.append(option(String(y), String(y)));
+    const arrowCss: Partial<CSSStyleDeclaration> = { width: '40px', height: '40px', border: 'none', borderRadius: '20px', background: 'transparent', color: look.text, fontSize: '22px', cursor: 'pointer' };
+    const previous = element('button', arrowCss, '‹');
+    previous.type = 'button';
+    previous.dataset.testid = 'date-picker-previous';
+    previous.setAttribute('aria-label', request.labels.previousMonth ?? '‹');
+    const next = element('button', arrowCss, '›');
+    next.type = 'button';
+    next.dataset.testid = 'date-picker-next';
+    next.setAttribute('aria-label', request.labels.nextMonth ?? '›');
+    head.append(previous, month, year, next);
+
+    const grid = element('div', { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gap: '4px', textAlign: 'center' });
+    const weekday = new Intl.DateTimeFormat(request.locale, { weekday: 'narrow' });
+    const buttons = element('div', { display: 'flex', justifyContent: 'flex-end', gap: '12px', marginTop: '16px' });
+    const cancel = element('button', { height: '44px', padding: '0 16px', border: 'none', borderRadius: '8px', background: 'transparent', color: look.accent, font: `700 16px ${look.fontFamily}`, cursor: 'pointer' }, request.labels.cancel);
+    cancel.type = 'button';
+    cancel.dataset.testid = 'date-picker-cancel';
+    const confirm = element('button', { height: '44px', padding: '0 20px', border: 'none', borderRadius: '8px', background: look.accent, color: look.onAccent, font: `700 16px ${look.fontFamily}`, cursor: 'pointer' }, request.labels.confirm);
+    confirm.type = 'submit';
+    confirm.dataset.testid = 'date-picker-confirm';
+    buttons.append(cancel, confirm);
+
+    const draw = () => {
+      month.value = String(shown.getMonth());
+      year.value = String(shown.getFullYear());
+      previous.disabled = new Date(shown.getFullYear(), shown.getMonth(), 0) < first;
+      next.disabled = new Date(shown.getFullYear(), shown.getMonth() + 1, 1) > last;
+      for (const arrow of [previous, next]) arrow.style.opacity = arrow.disabled ? '0.3' : '1';
+      confirm.disabled = chosen === null;
+      confirm.style.opacity = chosen === null ? '0.4' : '1';
+      grid.replaceChildren();
+      // Monday first: 5 January 2026 is a Monday
+      for (let d = 0; d < 7; d++) grid.append(element('span', { fontSize: '12px', opacity: '0.6', padding: '4px 0' }, weekday.format(new Date(2026, 0, 5 + d))));
+      const lead = (new Date(shown.getFullYear(), shown.getMonth(), 1).getDay() + 6) % 7;
+      for (let i = 0; i < lead; i++) grid.append(element('span'));
+      const days = new Date(shown.getFullYear(), shown.getMonth() + 1, 0).getDate();
+      for (let d = 1; d <= days; d++) {
+        const day = new Date(shown.getFullYear(), shown.getMonth(), d);
+        const selected = chosen !== null && sameDay(day, chosen);
+        const open = allowed(day);
+        const cell = element('button', {
+          height: '40px',
+          border: sameDay(day, dayStart(new Date())) && !selected ? `1px solid ${look.accent}` : 'none',
+          borderRadius: '20px',
+          background: selected ? look.accent : 'transparent',
+          color: selected ? look.onAccent : look.text,
+          opacity: open ? '1' : '0.3',
+          font: `${selected ? 700 : 400} 15px ${look.fontFamily}`,
+          cursor: open ? 'pointer' : 'default',
+        }, String(d));
+        cell.type = 'button';
+        cell.disabled = !open;
+        cell.dataset.testid = `date-picker-day-${dayText(day)}`;
+        cell.setAttribute('aria-pressed', String(selected));
+        cell.addEventListener('click', () => {
+          chosen = day;
+          draw();
+        });
+        grid.append(cell);
+      }
+    };
+    const move = (to: Date) => {
+      const clamped = to < new Date(first.getFullYear(), first.getMonth(), 1) ? new Date(first.getFullYear(), first.getMonth(), 1) : to > last ? new Date(last.getFullYear(), last.getMonth(), 1) : to;
+      shown = new Date(clamped.getFullYear(), clamped.getMonth(), 1);
+      draw();
+    };
+    previous.addEventListener('click', () => move(new Date(shown.getFullYear(), shown.getMonth() - 1, 1)));
+    next.addEventListener('click', () => move(new Date(shown.getFullYear(), shown.getMonth() + 1, 1)));
+    month.addEventListener('change', () => move(new Date(shown.getFullYear(), Number(month.value), 1)));
+    year.addEventListener('change', () => move(new Date(Number(year.value), shown.getMonth(), 1)));
+
+    let answer: Date | null = null;
+    cancel.addEventListener('click', () => dialog.close());
+    form.addEventListener('submit', () => {
+      answer = chosen;
+    });
+    dialog.addEventListener('close', () => {
+      dialog.remove();
+      resolve(answer);
+    });
+    form.append(head, grid, buttons);
+    dialog.append(form);
+    draw();
+    document.body.appendChild(dialog);
+    dialog.showModal();
+  });
 }

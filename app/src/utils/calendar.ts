@@ -2,12 +2,14 @@ import { TZDate } from '@date-fns/tz';
 import { config } from '../config';
 import { platform } from '../platform';
 import type { DeviceCalendar } from '../platform/calendar';
-import type { DateRange, PickerLabels } from '../platform/date_picker';
+import type { DateRange, PickerLabels, PickerLook } from '../platform/date_picker';
+import { cssColor } from '../theme';
 import type { KeyValueStore } from './device_store';
 import { deviceNow } from './clock';
 import { defaultDateRange } from './date_range';
 import { Lang } from './language';
 import { errorText, Logger } from './log';
+import { UI } from './ui';
 
 /**
  * The date pickers in the current language's calendar locale, the device-calendar
@@ -45,6 +47,25 @@ function pickerLabels(lang: Pick<Lang, 'text'>): PickerLabels {
     cancel: lang.text('datePickerCancel'),
     from: lang.text('datePickerFrom'),
     to: lang.text('datePickerTo'),
+    previousMonth: lang.text('datePickerPreviousMonth'),
+    nextMonth: lang.text('datePickerNextMonth'),
+    month: lang.text('datePickerMonth'),
+    year: lang.text('datePickerYear'),
+  };
+}
+
+/** The pickers' look: the brand's calendar theme, else its calendar colours on white. */
+export function pickerLook(): PickerLook {
+  const theme = UI.themeDataCalendar;
+  const scheme = theme?.colorScheme ?? UI.calendarColorScheme;
+  return {
+    background: cssColor(theme?.scaffoldBackgroundColor ?? 0xffffffff),
+    text: cssColor(theme?.datePicker?.dayTextColor ?? scheme.onBackground ?? 0xff000000),
+    accent: cssColor(scheme.primary),
+    onAccent: cssColor(scheme.onPrimary),
+    border: cssColor(scheme.outlineVariant ?? 0x33000000),
+    fontFamily: theme?.fontFamily ?? 'inherit',
+    radius: theme?.dialogRadius ?? 16,
   };
 }
 
@@ -79,6 +100,7 @@ export async function showDatePickerAction(
     locale: calendarLocale(),
     selectable: setUnavailableDates,
     labels: pickerLabels(lang),
+    look: pickerLook(),
   });
   if (picked) await action(picked);
 }
