@@ -132,6 +132,16 @@ test('a delivery placed in cash: the animation while the placement is held, then
   await expect(placed(page).getByTestId('order-eta-time')).toHaveText(/\S/);
   // accepted and in the kitchen: the second of four segments
   await expect(filled(page)).toHaveCount(2);
+  // the summary's lines and totals keep off the card's edges, as in the cart
+  const card = placed(page).getByTestId('order-items');
+  await card.scrollIntoViewIfNeeded();
+  const edges = await card.boundingBox();
+  for (const inner of [card.getByTestId('CartItemView').first(), card.getByTestId('CartTotalView')]) {
+    const box = (await inner.boundingBox())!;
+    expect(box.x - edges!.x).toBeGreaterThanOrEqual(8);
+    expect(edges!.x + edges!.width - (box.x + box.width)).toBeGreaterThanOrEqual(8);
+  }
+  await placed(page).getByTestId('order-live-map').scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('02-placed.png') });
 
   // a step on, the courier sets off for the restaurant: the text says so

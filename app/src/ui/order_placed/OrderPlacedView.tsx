@@ -334,13 +334,16 @@ function OrderItems({ vm }: { vm: OrderPlacedViewModel }) {
         </span>
       </button>
       <div data-testid="order-items-lines" style={{ display: 'grid', gridTemplateRows: open ? '1fr' : '0fr', transition: 'grid-template-rows 300ms cubic-bezier(0.6, -0.28, 0.735, 0.045)' }}>
-        <div style={{ overflow: 'hidden' }}>
+        {/* the lines come without their own side padding: the card gives them the header's */}
+        <div style={{ overflow: 'hidden', padding: '0 12px' }}>
           {lines.map((line, i) => (
             <CartItemView key={i} line={line} readOnly hideVoucherControls withHorizontalPadding={false} showInComboBox={false} transactionLid={note.locationId} />
           ))}
         </div>
       </div>
-      <CartTotalView note={note} confirmView />
+      <div data-testid="order-items-totals" style={{ padding: '0 12px 12px' }}>
+        <CartTotalView note={note} confirmView />
+      </div>
     </div>
   );
 }
