@@ -114,6 +114,27 @@ describe('pastelli brand theme', () => {
     expect(s.priceButtonBg).toBe(0xffffffff);
   });
 
+  it('draws the close chevron of sheets in a colour that stands out from its disc on a white sheet and on the map', async () => {
+    await customTheme();
+    const s = CustomColorScheme;
+    const luminance = (argb: number) => {
+      const channel = (shift: number) => {
+        const c = ((argb >>> shift) & 0xff) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+    };
+    const contrast = (a: number, b: number) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    // the map's light ground, as the tiles draw it
+    for (const ground of [s.bottomSheetBackground, 0xfff2efe9]) {
+      const disc = alphaBlend(s.popupBackButton, ground);
+      expect(contrast(s.popupBackButtonIconColor, disc)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
   it('keeps a slot that was read before the brand theme ran', () => {
     expect(CustomColorScheme.primaryBranding).toBe(0xffff8732);
     return customTheme().then(() => {

@@ -69,6 +69,9 @@ export async function customTheme(request: ThemeRequest = {}): Promise<void> {
   s.alertInfoBackground = 0xffc8ddf6;
   s.outLineButtonBorder = 0xff241023;
   s.closeButtons = withOpacity(0xff2f3d47, 0.1);
+  // the close chevron of sheets and of the placed order's map: a white one on the light grey disc read as nothing
+  s.popupBackButtonIconColor = s.darkText;
+  s.popupBackButtonBorderColor = 0xffffffff;
   s.selectedBackground = withOpacity(BRAND, 0.1);
   s.selectBorder = BRAND;
   s.primaryText = 0xff241013;
