@@ -71,7 +71,8 @@ test('a returning guest pays by card on the payment page (declined, then confirm
   await payWithCard(pageForm, TEST_CARDS.declined);
   await expect(webView).toHaveCount(0);
   const refusal = page.getByTestId('popup-title');
-  await expect(refusal).toHaveText('Fonduri insuficiente pe card.');
+  // the refusal says what the guest can do next
+  await expect(refusal).toHaveText('Fonduri insuficiente pe card. Încearcă din nou, cu alt card, sau plătește cu numerar.');
   await page.screenshot({ path: test.info().outputPath('02-declined.png') });
   await page.getByTestId('popup-buttons').getByRole('button').last().tap();
   await expect(refusal).toHaveCount(0);
