@@ -65,8 +65,20 @@ export function LoyaltyPointsPaymentBox({ checkout = null, model = null }: { che
         ) : (
           <DebouncedButton
             testId="points-pay"
-            onPressed={openSlider}
-            css={{ ...textCss(UI.textStyle('buttonSmall')), color: '#FFFFFF', background: slotVar('mainButtons'), border: 'none', borderRadius: 8, padding: '10px 16px', width: '100%', textAlign: 'center' }}
+            unavailable={!vm.canPayWithPoints}
+            onPressed={() => {
+              if (vm.canPayWithPoints) openSlider();
+            }}
+            css={{
+              ...textCss(UI.textStyle('buttonSmall')),
+              color: vm.canPayWithPoints ? '#FFFFFF' : slotVar('secondaryText'),
+              background: vm.canPayWithPoints ? slotVar('mainButtons') : slotVar('disabledBackground'),
+              border: 'none',
+              borderRadius: 8,
+              padding: '10px 16px',
+              width: '100%',
+              textAlign: 'center',
+            }}
           >
             {lang.text('payPointsButtonText')}
           </DebouncedButton>

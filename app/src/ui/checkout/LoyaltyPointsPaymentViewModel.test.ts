@@ -18,6 +18,15 @@ describe('the most points can pay', () => {
     expect(f.vm.maxPointsAmount).toBe(max);
   });
 
+  it.each([
+    ['without points', 0, false],
+    ['with points', 10, true],
+  ])('lets the guest %s use them: %s points → %s', async (_case, points, usable) => {
+    const f = await pointsFixture({ points, computed: { numberOfPointsGiven: 0, initialBalance: points } });
+    await f.vm.initialise();
+    expect(f.vm.canPayWithPoints).toBe(usable);
+  });
+
   it('is the guest balance when it falls short of the total', async () => {
     const f = await pointsFixture({ points: 10, computed: { numberOfPointsGiven: 0, initialBalance: 10 } });
     await f.vm.initialise();
@@ -51,9 +60,10 @@ describe('the points data', () => {
   });
 
   it.each([
-    { given: 12, text: '+12.0 ' },
+    // as the order's card writes them once placed: one way for the same figure
+    { given: 12, text: '+12 ' },
     { given: 7.5, text: '+7.5 ' },
-    { given: 0, text: '0.0 ' },
+    { given: 0, text: '0 ' },
   ])('writes $given earned points as "$text"', async ({ given, text }) => {
     const f = await pointsFixture({ computed: { numberOfPointsGiven: given, initialBalance: 120 } });
     await f.vm.getUserPointsData();

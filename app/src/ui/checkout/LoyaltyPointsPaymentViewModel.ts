@@ -220,11 +220,15 @@ export class LoyaltyPointsPaymentViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** The points the order earns as the box writes them: "+12.0 ". */
+  /** The points the order earns as the box writes them, as the order's card writes them after: "+12 ". */
   setAwardPointsText(): string {
     const n = this.numberOfPointsGiven;
-    const text = Number.isInteger(n) ? n.toFixed(1) : String(n);
-    return `${n > 0 ? '+' : ''}${text} `;
+    return `${n > 0 ? '+' : ''}${String(n)} `;
+  }
+
+  /** Whether points can pay anything of the order: a guest without points has nothing to use. */
+  get canPayWithPoints(): boolean {
+    return this.maxPointsAmount > 0 || this.pointsApplied;
   }
 
   /** The slider popup's confirm: pays the slider's amount, refreshes the points and closes. */

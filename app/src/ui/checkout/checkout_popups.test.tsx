@@ -46,7 +46,7 @@ describe('the points box', () => {
     render(<LoyaltyPointsPaymentBox model={vm} />);
     await settle();
     expect(screen.getByTestId('points-balance').textContent).toBe('120 ');
-    expect(screen.getByTestId('warning-message').textContent).toBe('Primești +12.0 puncte');
+    expect(screen.getByTestId('warning-message').textContent).toBe('Primești +12 puncte');
     expect(screen.getAllByText('Puncte de fidelitate').length).toBeGreaterThan(0);
 
     fireEvent.click(screen.getByTestId('points-pay'));
@@ -60,6 +60,18 @@ describe('the points box', () => {
     expect(screen.queryByTestId('PointsSliderPopup')).toBeNull();
     expect(screen.getByTestId('points-paid').textContent).toContain('30 ');
     expect(screen.getByTestId('points-customize')).toBeTruthy();
+  });
+
+  it('offers nothing to a guest without points: the button is drawn unavailable and opens no slider', async () => {
+    const f = await pointsFixture({ points: 0, computed: { numberOfPointsGiven: 0, initialBalance: 0 } });
+    Lang.texts = { ...Lang.texts, ...TEXTS };
+    await frame();
+    render(<LoyaltyPointsPaymentBox model={new LoyaltyPointsPaymentViewModel({ checkout: () => f.checkout })} />);
+    await settle();
+    expect(screen.getByTestId('points-pay').getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(screen.getByTestId('points-pay'));
+    await settle();
+    expect(screen.queryByTestId('PointsSliderPopup')).toBeNull();
   });
 });
 
