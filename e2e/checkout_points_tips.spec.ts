@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { MAIN_LOCATION_ID, TIPS_DISCOUNT_ID } from '../server/src/db/seed/menu.ts';
 import { POINTS_DISCOUNT_ID } from '../server/src/db/seed/loyalty_rules.ts';
@@ -77,6 +78,12 @@ test('a delivery paid in cash asks for a tip first; the tip goes on the order an
   await tips.getByTestId('tips-continue').tap();
 
   await expect(page.getByTestId('OrderPlacedView')).toBeVisible({ timeout: 20_000 });
+  // the placed order's totals add the tip like a fee, not in a discount's green
+  const tipRow = page.getByTestId('OrderPlacedView').getByTestId('total-added');
+  await expect(tipRow).toContainText('+ 2.50');
+  await expect(page.getByTestId('OrderPlacedView').getByTestId('total-discount')).toHaveCount(0);
+  const colour = (row: Locator) => row.locator('span').last().evaluate((el) => getComputedStyle(el).color);
+  expect(await colour(tipRow)).toBe(await colour(page.getByTestId('OrderPlacedView').getByTestId('total-subtotal')));
   await page.screenshot({ path: test.info().outputPath('06-placed.png') });
   // the tip, and again with the order's discounts after the placement's save
   const tipped = (await callsOf<DiscountCall>('orders/add-discount')).filter((c) => c.body.discountId === TIPS_DISCOUNT_ID);
