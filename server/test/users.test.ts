@@ -270,6 +270,26 @@ describe('account calls', () => {
       expect((await info(await signIn())).guestId).toBe(DEMO_USER_ID);
     });
 
+    it('closes what the account had open: its cart is cancelled with its undecided payment, nothing else changes', async () => {
+      const ion = await otherGuest();
+      const open = async () => {
+        const created = json(await call('POST', 'orders/create-transaction', { token: ion.token, payload: { table_id: 0, guest_id: -1 } })).data as { transactionId: number; number: number };
+        const cola = { index: 1, transactionId: 0, productId: 3001, productIndex: 30014, promoId: 0, copy: null, info: null, subProducts: {}, quantity: 1, value: 9, reference: 0, group: 0, saved: 0, round: 0, itemLevel: 1, priceLevel: 1, date: '2026-12-21 10:00:00', hasStock: 0, price: 9, fromVoucher: false, isBogo: false, numberOfPlaces: 1, discount: null };
+        const saved = json(await call('POST', 'orders/save-transaction', { token: ion.token, payload: { transactionId: created.transactionId, transactionNumber: created.number, tableId: 0, total: 9, companyId: 0, info: '', skipInterface: 1, fromCart: 1, dontNotifyDispatch: 1, dontPrint: 1, dontNotifyQuillo: 1, futureDateTime: '', rows: { '1': cola } } }));
+        expect(saved.success).toBe(true);
+        return created.transactionId;
+      };
+      const cart = await open();
+      const paying = await open();
+      expect(json(await call('POST', 'payments/start-online-payment', { token: ion.token, payload: { transaction_id: paying, payment_method_id: 2, saveCard: 0 } })).success).toBe(true);
+      const demoCart = app.standIn.db.prepare('SELECT id, status FROM transactions WHERE owner_user_id = ?').all(DEMO_USER_ID);
+      expect(json(await call('DELETE', 'users/delete', { token: ion.token })).success).toBe(true);
+      const rows = app.standIn.db.prepare('SELECT id, status, owner_user_id AS owner FROM transactions WHERE id IN (?, ?) ORDER BY id').all(cart, paying);
+      expect(rows).toEqual([{ id: cart, status: 5, owner: null }, { id: paying, status: 5, owner: null }]);
+      expect(app.standIn.db.prepare('SELECT status FROM online_payments WHERE transaction_id = ?').all(paying)).toEqual([{ status: 'void' }]);
+      expect(app.standIn.db.prepare('SELECT id, status FROM transactions WHERE owner_user_id = ?').all(DEMO_USER_ID)).toEqual(demoCart);
+    });
+
     it('leaves nothing to sign in with, and refuses a call without a guest with a message', async () => {
       const ion = await otherGuest();
       const anonymous = json(await call('DELETE', 'users/delete', { token: await appToken() }));

@@ -1,7 +1,9 @@
 import { jsonObject } from '../common.ts';
 import { hashPassword, newSecret, secretHash } from '../secrets.ts';
 import type { UserRow } from './accounts.ts';
+import { DETAIL_VOID } from './online_payments.ts';
 import { Repository } from './repository.ts';
+import { CANCELLED, OPEN } from './transactions.ts';
 
 type Json = Record<string, unknown>;
 
@@ -98,9 +100,18 @@ export class ProfileRepository extends Repository {
     return row !== undefined && row.id !== exceptUserId;
   }
 
-  /** Removes the account; its sessions, identities and history go with it, its cards are released. */
-  delete(userId: number): void {
+  /**
+   * Removes the account; its sessions, identities and history go with it, its cards are
+   * released, and what it had open closes: its carts not yet sent are cancelled, with any
+   * payment of theirs still undecided, so that nothing is left open with no owner.
+   */
+  delete(userId: number, nowMs: number): void {
     this.db.transaction(() => {
+      const open = `SELECT id FROM transactions WHERE owner_user_id = ? AND status = ${OPEN} AND placed_at IS NULL`;
+      const undecided = `SELECT id FROM online_payments WHERE status IN ('pending', 'confirming') AND transaction_id IN (${open})`;
+      this.run(`UPDATE transaction_details SET status = ${DETAIL_VOID} WHERE id IN (${undecided})`, userId);
+      this.run(`UPDATE online_payments SET status = 'void', decided_at = ? WHERE id IN (${undecided})`, nowMs, userId);
+      this.run(`UPDATE transactions SET status = ${CANCELLED} WHERE id IN (${open})`, userId);
       this.run('UPDATE loyalty_cards SET active = 0 WHERE user_id = ?', userId);
       this.run('DELETE FROM users WHERE id = ?', userId);
     })();

@@ -13,8 +13,9 @@ interface RegistrationBody {
 /**
  * POST "push-notification": a device registers its push token. No token is needed; when
  * the call carries a signed-in user's token the device is linked to that account. A device
- * linked to a guest is changed only with that guest's token or another guest's own (a
- * device uuid is no secret): without one, the call leaves it as it is.
+ * linked to a guest is changed only with a guest's token: that guest's, or another's who
+ * signed in on the device, since only the device knows its id (made at random on it and sent
+ * by it alone, never in a reply to anyone else); without one, the call leaves it as it is.
  */
 const push: FastifyPluginAsync = async (app) => {
   const devices = new PushDevicesRepository(app.standIn.db);

@@ -257,7 +257,7 @@ const users: FastifyPluginAsync = async (app) => {
   );
 
   app.delete('/users/delete', { preHandler: requireUser }, async (request) => {
-    profiles.delete(userIdOf(request));
+    profiles.delete(userIdOf(request), clock.nowMs());
     return ok(true);
   });
 
