@@ -6,6 +6,7 @@ import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { systemClock } from '../src/clock.ts';
 import { openDatabase } from '../src/db/index.ts';
+import { DEMO_VOUCHERS } from '../src/db/seed/vouchers.ts';
 import { drawPicture, kindOf } from '../src/pictures/draw.ts';
 import { PICTURES_DIR } from '../src/pictures/folder.ts';
 import { pictureSubjects } from '../src/pictures/subjects.ts';
@@ -49,6 +50,10 @@ describe('the picture folder', () => {
     db.close();
     const files = entries.map((e) => e.file);
     expect(files).toEqual(expect.arrayContaining(['product_1001_marg.svg', 'product_1007_mall.svg', 'product_7001_mall.svg', 'product_6005_mpbd.svg', 'tag_12.svg']));
+    // every demo voucher has a picture of its own, drawn under its name
+    const vouchers = entries.filter((e) => e.category === 'voucher');
+    expect(vouchers.length).toBe(Object.keys(DEMO_VOUCHERS).length);
+    expect(new Set(vouchers.map((e) => e.name)).size).toBe(vouchers.length);
     // a drawing of the seed differs from the folder when the seed changed: npm run pictures -w server
     for (const entry of entries) expect(readFileSync(join(PICTURES_DIR, entry.file), 'utf8'), entry.file).toBe(drawPicture(entry));
   });

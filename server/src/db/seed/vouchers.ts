@@ -140,7 +140,8 @@ export function seedVouchers(db: Database, clock: DemoClock): void {
   ];
 
   const repo = new VoucherRepository(db);
-  vouchers.forEach((v, i) => repo.add(DEMO_SITE_ID, v, i + 1));
+  // each voucher has a picture of its own, drawn as the products' are
+  vouchers.forEach((v, i) => repo.add(DEMO_SITE_ID, { ...v, images: v.images ?? [`voucher_${v.id}.svg`] }, i + 1));
   // the demo guest's own vouchers: the welcome coupon already used, and the Margherita bought with 20 points
   repo.giveCode(V.welcome.id, DEMO_USER_ID, V.welcome.heldCode, now - 50 * DAY_S * 1000, true);
   repo.giveCode(V.margheritaForPoints.id, DEMO_USER_ID, V.margheritaForPoints.heldCode, now - 20 * DAY_S * 1000);
