@@ -39,6 +39,9 @@ test('the returning guest asks for an employee card from the loyalty screen: a w
   const personal = sheet.getByTestId('employee-card-personal');
   await expect(personal).toBeVisible();
   await expect(button).toHaveText('Trimite');
+  // the names start where the code field stood: no empty band above them
+  const gap = await personal.evaluate((step) => step.getBoundingClientRect().top - step.closest('form')!.getBoundingClientRect().top);
+  expect(gap).toBeLessThan(2);
   await expect(personal.getByTestId('employee-first-name').locator('input')).toHaveValue(demo.firstName);
   await expect(personal.getByTestId('employee-last-name').locator('input')).toHaveValue(demo.lastName);
   await personal.getByTestId('employee-card-number').locator('input').fill('E-778');

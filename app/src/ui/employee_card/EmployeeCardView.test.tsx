@@ -34,11 +34,14 @@ describe('EmployeeCardView', () => {
     expect((await screen.findByTestId('employee-card-personal')).style.display).toBe('flex');
     expect([field('employee-first-name').value, field('employee-last-name').value]).toEqual(['Ana', 'Pop']);
     expect(field('employee-code').closest('[aria-hidden="true"]')).not.toBeNull();
+    // the code step takes no room: no empty gap above the names
+    expect(screen.getByTestId('employee-card-code-step').style.display).toBe('none');
   });
 
   it('opened from the menu shows only the code step', async () => {
     render(<EmployeeCardView admitted={false} model={new EmployeeCardViewModel(false, { guest })} />);
     expect((await screen.findByTestId('employee-card-personal')).style.display).toBe('none');
     expect(field('employee-code').closest('[aria-hidden="true"]')).toBeNull();
+    expect(screen.getByTestId('employee-card-code-step').style.display).toBe('flex');
   });
 });

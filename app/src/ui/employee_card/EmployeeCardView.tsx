@@ -41,7 +41,8 @@ export function EmployeeCardView({ admitted, model = null }: { admitted: boolean
         }}
         style={{ display: 'flex', flexDirection: 'column', gap: 20 }}
       >
-        <div style={stepStyle(!personal)} aria-hidden={personal}>
+        {/* out of the layout at the personal step, where it would leave its height empty; its value stays in the form */}
+        <div style={{ ...stepStyle(!personal), display: personal ? 'none' : 'flex' }} aria-hidden={personal} data-testid="employee-card-code-step">
           <AppTextField
             form={vm.form}
             name={EMPLOYEE_CODE}
