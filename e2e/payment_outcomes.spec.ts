@@ -168,3 +168,33 @@ test('a gift card whose answer is lost after the points were spent: the guest is
   expect(standIn.app.standIn.controls.outbox.filter((m) => m.kind === 'giftCard')).toHaveLength(1);
   expect(errors).toEqual([]);
 });
+
+test('the browser back on the payment page asks whether to give up the payment: no keeps the page, yes leaves it unpaid', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const order = await pizzaInTheCart(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID });
+  const checkout = await toCheckout(page);
+  await checkout.getByTestId('payment-card-new').tap();
+  await checkout.getByTestId('checkout-place-order').tap();
+  const webView = page.getByTestId('WebViewView');
+  await expect(page.frameLocator('[data-testid="web-view-page"] iframe').locator('#number')).toBeVisible();
+
+  await page.goBack();
+  const question = page.getByTestId('popup').filter({ hasText: 'Renunți la plată?' });
+  await expect(question).toBeVisible();
+  await untilStill(question);
+  await page.screenshot({ path: test.info().outputPath('leave-question.png') });
+  await question.getByTestId('popup-buttons').getByRole('button').first().tap();
+  await expect(question).toHaveCount(0);
+  await expect(webView).toBeVisible();
+
+  await page.goBack();
+  await expect(question).toBeVisible();
+  await question.getByTestId('popup-buttons').getByRole('button').last().tap();
+  await expect(webView).toHaveCount(0);
+  await expect(checkout).toBeVisible();
+  expect(paymentsOf(order)).not.toContain('paid');
+  expect(placementsOf(order)).toBe(0);
+  expect(errors).toEqual([]);
+});

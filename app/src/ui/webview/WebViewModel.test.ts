@@ -12,13 +12,17 @@ describe('WebViewModel', () => {
   let frames: MemoryWebFrames;
   let request: { autoLogin: ReturnType<typeof vi.fn>; jwtOrEmpty: ReturnType<typeof vi.fn> };
   const back = vi.fn();
+  /** The questions asked, each with its confirming action; a question is answered by the test. */
+  let asked: { title: unknown; action: (() => unknown) | null; answer: () => void }[];
+  const alert = vi.fn((_text: string, options: { title?: unknown; action?: (() => unknown) | null } = {}) => new Promise<void>((resolve) => asked.push({ title: options.title, action: options.action ?? null, answer: resolve })));
   beforeEach(() => {
     frames = new MemoryWebFrames();
     request = { autoLogin: vi.fn(async () => ({ success: true })), jwtOrEmpty: vi.fn(async () => 'jwt-1') };
     back.mockClear();
+    asked = [];
   });
   const model = (args: ConstructorParameters<typeof WebViewModel>[0], paymentOpen = false) =>
-    new WebViewModel(args, request as unknown as Request, () => frames, () => paymentOpen, { back } as unknown as Base);
+    new WebViewModel(args, request as unknown as Request, () => frames, () => paymentOpen, { back, alert } as unknown as Base);
 
   it.each([
     [true, 'https://p.test/zi?token=jwt-1'],
@@ -40,12 +44,34 @@ describe('WebViewModel', () => {
     frames.finish('https://www.youtube.com/watch?v=1');
     frames.finish('https://p.test/pay?complete=1');
     expect(finished).toEqual(['https://p.test/pay?step=2', 'https://p.test/pay?complete=1']);
-    expect(vm.keepsOnBack()).toBe(true);
     vm.close();
     expect(back).toHaveBeenCalledTimes(1);
     vm.dispose();
     vm.dispose();
     expect([onDispose.mock.calls.length, frames.disposed]).toEqual([1, 1]);
+  });
+
+  it.each([
+    { name: 'a payment page with a close asks once whether to give up the payment; yes leaves it', paymentOpen: true, hasClose: true, kept: true, questions: 1, backs: 1 },
+    { name: 'a payment page without a close keeps the screen and asks nothing', paymentOpen: true, hasClose: false, kept: true, questions: 0, backs: 0 },
+    { name: 'another page lets the back go', paymentOpen: false, hasClose: true, kept: false, questions: 0, backs: 0 },
+  ])('on the system back, $name', async ({ paymentOpen, hasClose, kept, questions, backs }) => {
+    const vm = model({ url: 'https://p.test/pay', hasClose }, paymentOpen);
+    expect([vm.keepsOnBack(), vm.keepsOnBack()]).toEqual([kept, kept]);
+    expect(asked.map((q) => q.title)).toEqual(questions === 0 ? [] : ['paymentLeaveQuestion']);
+    await asked[0]?.action?.();
+    expect(back).toHaveBeenCalledTimes(backs);
+  });
+
+  it('asks again on a later back once the first question was answered no', async () => {
+    const vm = model({ url: 'https://p.test/pay', hasClose: true }, true);
+    vm.keepsOnBack();
+    asked[0].answer();
+    await vi.waitFor(() => {
+      vm.keepsOnBack();
+      expect(asked).toHaveLength(2);
+    });
+    expect(back).not.toHaveBeenCalled();
   });
 
   it('loads nothing when it went before the sign-in ended', async () => {
