@@ -9,7 +9,7 @@ import type { Note } from '../../model/note';
 import type { Base } from '../../services/base';
 import { viewportSize } from '../../platform/page';
 import { Lang } from '../../utils/language';
-import { activeTransactions, bottomGap, developerLine, homeSectionSlider } from './HomeView';
+import { activeTransactions, bottomGap, developerLine, homeSectionSlider, otherTabPages } from './HomeView';
 import { HomeViewModel, type HomeDeps } from './HomeViewModel';
 import { mailAppLabel } from './widgets/ExternalAppsOptionsSlider';
 import { recommendedCard } from './widgets/RecomandedProductsSlider';
@@ -181,6 +181,22 @@ it('draws the events of the store once, the tap of one without action doing noth
   expect(cards).toHaveLength(2);
   for (const card of cards) fireEvent.click(card.querySelector('button')!);
   expect(taps).toEqual([2]);
+});
+
+describe('the code read ahead from the home', () => {
+  it.each<[string, Record<string, { page?: string; label: string }>, string[]]>([
+    ['the brand\'s bar: vouchers and restaurants, not the home itself, the menu (read first) or "more"', { home: { page: 'HomeView', label: 'menuHome' }, vouchers: { page: 'VouchersView', label: 'menuVouchers' }, order: { page: 'OrderProductsView', label: 'menuOrder' }, locations: { page: 'LocationsView', label: 'menuLocations' }, more: { label: 'menuMore' } }, ['vouchersView', 'locationsView']],
+    ['a loyalty tab, and the shop shown by the vouchers screen once', { loyalty: { page: 'LoyaltyView', label: 'menuLoyalty' }, vouchers: { page: 'VouchersView', label: 'menuVouchers' }, loyaltyShop: { page: 'LoyaltyShopView', label: 'menuShop' } }, ['loyaltyView', 'vouchersView']],
+    ['a tab whose page is not in the page table', { home: { page: 'HomeView', label: 'menuHome' }, other: { page: 'NoSuchView', label: 'menuOther' } }, []],
+  ])('the other tabs of %s', (_title, menuOptions, pages) => {
+    const kept = config.menuOptions;
+    config.menuOptions = menuOptions;
+    try {
+      expect(otherTabPages()).toEqual(pages);
+    } finally {
+      config.menuOptions = kept;
+    }
+  });
 });
 
 describe('the top slider', () => {

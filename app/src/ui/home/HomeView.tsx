@@ -1,5 +1,6 @@
 import { lazy, Suspense, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { warmScreens } from '../../services/warm_screens';
+import { getViewForIndex, type PageEntryName } from '../main/page_table';
 import { config } from '../../config';
 import { PromotionViewType } from '../../enum/promotion_view_type';
 import { AppBarUI } from '../../layout/app_bar/AppBarView';
@@ -30,6 +31,16 @@ const TOP_GAP = 65;
 /** Until the cart bar's family has loaded, no box shows. */
 const NO_BOX = new ValueNotifier(false);
 
+/** The pages of the bar's other tabs (after the menu), each a likely next tap: their code is read ahead in idle time too. */
+export function otherTabPages(): PageEntryName[] {
+  const pages: PageEntryName[] = [];
+  for (const [key, entry] of Object.entries(config.menuOptions)) {
+    const page = key === 'order' || !entry.page ? null : getViewForIndex(entry.page, { pageArguments: {} });
+    if (page && !page.empty && page.entry !== 'homeView' && !pages.includes(page.entry)) pages.push(page.entry);
+  }
+  return pages;
+}
+
 /** The home page of the main screen: its app bar, its model and the layout of the run. */
 export function HomeView({ model }: { model?: HomeViewModel } = {}) {
   const vm = useViewModel(() => model ?? homeViewModel(), { onModelReady: (m) => m.futureToRun(), disposeOnUnmount: false });
@@ -37,9 +48,7 @@ export function HomeView({ model }: { model?: HomeViewModel } = {}) {
   // the order tab is the guest's next tap more often than not, and a card after it: their code
   // waits ready. Read ahead from the menu's first cards instead, the product page's code came
   // while a large menu was still being drawn, and was compiled before its first frame
-  useEffect(() => {
-    if (hasOrdering(null)) warmScreens(['orderProductsView', 'productView']);
-  }, []);
+  useEffect(() => warmScreens([...(hasOrdering(null) ? (['orderProductsView', 'productView'] as const) : []), ...otherTabPages()]), []);
   const [appBar] = useState(
     () =>
       new AppBarUI(null, {

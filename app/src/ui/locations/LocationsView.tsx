@@ -1,4 +1,5 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { warmScreens } from '../../services/warm_screens';
 import { config } from '../../config';
 import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
@@ -26,6 +27,8 @@ const PLACEHOLDER_ROWS = 15;
 export function LocationsView({ withBooking = false, presetCategoryId = null }: { withBooking?: boolean; presetCategoryId?: unknown }) {
   const preset = typeof presetCategoryId === 'number' && Number.isInteger(presetCategoryId) ? presetCategoryId : null;
   const vm = useViewModel(() => new LocationsViewModel({ withBooking, presetCategoryId: preset }), { onModelReady: (m) => m.futureToRun() });
+  // what a restaurant's tap opens (its page, or the booking form) is read ahead while the list is up
+  useEffect(() => warmScreens([withBooking ? 'bookingView' : 'locationView']), [withBooking]);
   const [parts] = useState(() => {
     PageInterface.recordScreenView('locations');
     const appBar = new AppBarUI(null, { withOpenSearch: true, automaticallyImplyLeading: true });
