@@ -1,7 +1,6 @@
 import { config } from '../../config';
 import type { Guest } from '../../model/guest';
 import type { GuestData } from '../../model/guest_data';
-import { appParts } from '../../model/model_parts';
 import type { Base } from '../../services/base';
 import { Request } from '../../services/requests';
 import { screen } from '../../services/screens';
@@ -9,7 +8,7 @@ import { deviceValues } from '../../utils/device_values';
 import { Events } from '../../utils/events';
 import { isMap } from '../../utils/json';
 import { Lang } from '../../utils/language';
-import { BaseViewModel } from '../../utils/view_model';
+import { StoreViewModel } from '../store_view_model';
 
 /** The stamps of the card: a guest who has collected this many menus has the bonus. */
 export const FREE_MENU_STAMPS = 5;
@@ -32,32 +31,18 @@ function wholeNumber(value: unknown): number | null {
  * profiling while the offer is on; the menus collected fill the stamps. Made new with
  * every card, it loads once.
  */
-export class FreeMenuCardViewModel extends BaseViewModel {
+export class FreeMenuCardViewModel extends StoreViewModel<FreeMenuCardDeps> {
   infoText = '';
   count = 0;
   loaded = false;
   show = false;
   guestData: GuestData | null = null;
   readonly imagePath = `./assets/apps/${deviceValues.appFolder}/free_menu_card_image.png`;
-  private readonly deps: FreeMenuCardDeps;
 
   constructor(deps: FreeMenuCardDeps = {}) {
-    super();
-    this.deps = deps;
+    super(deps);
   }
 
-  private get guest(): Guest {
-    return this.deps.guest ?? appParts().Guest.instance();
-  }
-  private get request(): Request {
-    return this.deps.request ?? Request.instance();
-  }
-  private get base(): Base {
-    return this.deps.base ?? appParts().Base.instance();
-  }
-  private get lang(): Lang {
-    return this.deps.lang ?? Lang.instance();
-  }
 
   /** How many stamps are filled. */
   get stampsOn(): number {

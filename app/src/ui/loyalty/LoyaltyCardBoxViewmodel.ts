@@ -1,12 +1,11 @@
 import { config } from '../../config';
-import { appParts } from '../../model/model_parts';
 import type { Guest } from '../../model/guest';
 import type { GuestData } from '../../model/guest_data';
 import type { Loyalty } from '../../model/loyalty';
 import type { Base } from '../../services/base';
 import { Lang } from '../../utils/language';
 import { errorText, Logger } from '../../utils/log';
-import { BaseViewModel } from '../../utils/view_model';
+import { StoreViewModel } from '../store_view_model';
 import { dayText } from '../../utils/dates';
 
 const log = new Logger('LoyaltyCardBox');
@@ -19,31 +18,17 @@ export interface LoyaltyCardBoxDeps {
 }
 
 /** The guest's loyalty card: its number and activation date, and the cancel or new-card button. */
-export class LoyaltyCardBoxViewmodel extends BaseViewModel {
+export class LoyaltyCardBoxViewmodel extends StoreViewModel<LoyaltyCardBoxDeps> {
   guestData: GuestData | null = null;
   cardNumber = '';
   creationDateText = '';
   /** No paid card in use: unpaid, or just cancelled. */
   needsNewCard = false;
-  private readonly deps: LoyaltyCardBoxDeps;
 
   constructor(deps: LoyaltyCardBoxDeps = {}) {
-    super();
-    this.deps = deps;
+    super(deps);
   }
 
-  private get guest(): Guest {
-    return this.deps.guest ?? appParts().Guest.instance();
-  }
-  private get loyalty(): Loyalty {
-    return this.deps.loyalty ?? appParts().Loyalty.instance();
-  }
-  private get base(): Base {
-    return this.deps.base ?? appParts().Base.instance();
-  }
-  private get lang(): Lang {
-    return this.deps.lang ?? Lang.instance();
-  }
 
   async initialise({ isRefreshMode = false }: { isRefreshMode?: boolean } = {}): Promise<void> {
     this.setBusy(true);

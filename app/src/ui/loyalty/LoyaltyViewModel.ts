@@ -19,7 +19,7 @@ import { Events } from '../../utils/events';
 import { Lang } from '../../utils/language';
 import { errorText, Logger } from '../../utils/log';
 import { toCapitalized } from '../../utils/strings';
-import { BaseViewModel } from '../../utils/view_model';
+import { StoreViewModel } from '../store_view_model';
 import {
   currentPeriod,
   cutYearFromDateString,
@@ -95,7 +95,7 @@ const OPENED_FIRST_TIME = 'openedFirstTime';
  * vouchers, the tier box flags and the section menu. At most one lives at a time: it
  * enters the screens table's `loyalty` slot and leaves it when disposed.
  */
-export class LoyaltyViewModel extends BaseViewModel {
+export class LoyaltyViewModel extends StoreViewModel<LoyaltyViewModelDeps> {
   readonly hasBuyVoucherInfo: boolean;
   readonly hasLoading: boolean;
   readonly hasTransactionsNumber: boolean;
@@ -133,14 +133,12 @@ export class LoyaltyViewModel extends BaseViewModel {
   expirationWarningClicked = false;
   readonly sections: readonly LoyaltySection[];
 
-  private readonly deps: LoyaltyViewModelDeps;
 
   constructor({ hasBuyVoucherInfo = false, hasLoading = true, hasTransactionsNumber = false }: LoyaltyViewModelOptions = {}, deps: LoyaltyViewModelDeps = {}) {
-    super();
+    super(deps);
     this.hasBuyVoucherInfo = hasBuyVoucherInfo;
     this.hasLoading = hasLoading;
     this.hasTransactionsNumber = hasTransactionsNumber;
-    this.deps = deps;
     this.sections = this.buildSections();
   }
 
@@ -155,20 +153,8 @@ export class LoyaltyViewModel extends BaseViewModel {
     setLiveViewModel('loyalty', this);
   }
 
-  private get guest(): Guest {
-    return this.deps.guest ?? appParts().Guest.instance();
-  }
-  private get loyalty(): Loyalty {
-    return this.deps.loyalty ?? appParts().Loyalty.instance();
-  }
   private get promotions(): Promotions {
     return this.deps.promotions ?? appParts().Promotions.instance();
-  }
-  private get base(): Base {
-    return this.deps.base ?? appParts().Base.instance();
-  }
-  private get lang(): Lang {
-    return this.deps.lang ?? Lang.instance();
   }
   private get prefs(): Preferences {
     return this.deps.prefs ?? platform.preferences;

@@ -1,7 +1,6 @@
 import { config } from '../../config';
 import { F } from '../../flavors';
 import type { Guest } from '../../model/guest';
-import { appParts } from '../../model/model_parts';
 import { platform } from '../../platform';
 import { Loading } from '../../services/loading';
 import { Request } from '../../services/requests';
@@ -11,7 +10,7 @@ import { isMap, type Json } from '../../utils/json';
 import { Lang } from '../../utils/language';
 import { Logger } from '../../utils/log';
 import { toCapitalized } from '../../utils/strings';
-import { BaseViewModel } from '../../utils/view_model';
+import { StoreViewModel } from '../store_view_model';
 
 const log = new Logger('ReferalViewmodel');
 
@@ -46,27 +45,16 @@ function momentOf(text: string | null): number | null {
  * the invited users as the server lists them, what the confirmed ones earned and how many
  * are still pending. Computed once, when the screen opens.
  */
-export class ReferalViewmodel extends BaseViewModel {
+export class ReferalViewmodel extends StoreViewModel<ReferalDeps> {
   referalCode = '';
   referrals: Json[] = [];
   totalEarnedPoints = 0;
   pendingReferrals = 0;
-  private readonly deps: ReferalDeps;
 
   constructor(deps: ReferalDeps = {}) {
-    super();
-    this.deps = deps;
+    super(deps);
   }
 
-  private get guest(): Guest {
-    return this.deps.guest ?? appParts().Guest.instance();
-  }
-  private get request(): Request {
-    return this.deps.request ?? Request.instance();
-  }
-  private get lang(): Lang {
-    return this.deps.lang ?? Lang.instance();
-  }
 
   async initialise(): Promise<void> {
     Loading.show();

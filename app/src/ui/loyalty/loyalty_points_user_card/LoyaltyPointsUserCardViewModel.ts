@@ -8,7 +8,7 @@ import { appParts } from '../../../model/model_parts';
 import { screen } from '../../../services/screens';
 import { Lang } from '../../../utils/language';
 import { single } from '../../../utils/registry';
-import { BaseViewModel } from '../../../utils/view_model';
+import { StoreViewModel } from '../../store_view_model';
 
 /**
  * What the last user card loaded, for the process: a card built later shows these tiers and
@@ -37,7 +37,7 @@ export const INITIAL_PROGRESS_BAR_KEY = 'iniitalProgressBarKey';
 export const UPDATED_PROGRESS_BAR_KEY = 'updatedProgressBarKey';
 
 /** The loyalty card at the top of a home layout: the guest's name, points and the tiers' bar. */
-export class LoyaltyPointsUserCardViewModel extends BaseViewModel {
+export class LoyaltyPointsUserCardViewModel extends StoreViewModel<LoyaltyPointsUserCardDeps> {
   guestData: GuestData | null;
   loyaltyCards: ReadonlyMap<number, LoyaltyCard> | null = null;
   currentCard: LoyaltyCard | null = null;
@@ -45,29 +45,15 @@ export class LoyaltyPointsUserCardViewModel extends BaseViewModel {
   tierNames: string[];
   progressBarKey = INITIAL_PROGRESS_BAR_KEY;
 
-  private readonly deps: LoyaltyPointsUserCardDeps;
 
   constructor(deps: LoyaltyPointsUserCardDeps = {}) {
-    super();
-    this.deps = deps;
+    super(deps);
     this.guestData = this.guest.guestData;
     const session = SessionData.instance();
     this.tiers = session.tiers;
     this.tierNames = session.tierNames;
   }
 
-  get guest(): Guest {
-    return this.deps.guest ?? appParts().Guest.instance();
-  }
-  private get loyalty(): Loyalty {
-    return this.deps.loyalty ?? appParts().Loyalty.instance();
-  }
-  private get base(): Base {
-    return this.deps.base ?? appParts().Base.instance();
-  }
-  private get lang(): Lang {
-    return this.deps.lang ?? Lang.instance();
-  }
 
   /** Loads the record when there is none, the tiers (allowed and overwritten by the settings) and their names. */
   async init(): Promise<void> {
