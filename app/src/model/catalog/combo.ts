@@ -1,5 +1,5 @@
 import { asMap, opt, or, req, typeTest, type Json } from '../../utils/json';
-import { localizedName } from './localized_name';
+import { StepGroup } from './step_group';
 
 /** One item of a combo step. */
 export class Combo {
@@ -47,22 +47,11 @@ export class Combo {
 }
 
 /** A step of a combo menu. */
-export class ComboGroups {
-  id = 0;
+export class ComboGroups extends StepGroup<Combo> {
   type = 0;
-  /** The name as the catalog stores it; `name` gives it in the current language. */
-  storedName = '';
-  locale: Json = {};
   withConfiguration = false;
-  locationId = 0;
   options: Json = {};
-  required = true;
-  visible = false;
-  items: Combo[] = [];
-
-  get name(): string {
-    return localizedName(this.storedName, this.locale);
-  }
+  override required = true;
 
   static fromJson(json: unknown): ComboGroups {
     const j = asMap(json, 'combo group');
@@ -87,7 +76,7 @@ export class ComboGroups {
       withConfiguration: this.withConfiguration,
       locationId: this.locationId,
       options: structuredClone(this.options),
-      details: Object.fromEntries(this.items.map((item) => [String(item.id), item.toJson()])),
+      details: this.detailsJson(),
     };
   }
 }

@@ -1,5 +1,5 @@
 import { asMap, isMap, opt, or, req, typeTest, type Json } from '../../utils/json';
-import { localizedName } from './localized_name';
+import { StepGroup } from './step_group';
 
 /** One item of a condiment group: a size, a base, a topping or an ingredient to leave out. */
 export class Condiments {
@@ -52,23 +52,11 @@ export class Condiments {
 }
 
 /** A group of optional or removable components of a product: one configurator step. */
-export class CondimentsGroups {
-  id = 0;
-  /** The name as the catalog stores it; `name` gives it in the current language. */
-  storedName = '';
-  locale: Json = {};
-  locationId = 0;
+export class CondimentsGroups extends StepGroup<Condiments> {
   without = false;
   /** The most components that may be chosen in the group. */
   quantity = 0;
   options: Json | null = null;
-  required = false;
-  visible = false;
-  items: Condiments[] = [];
-
-  get name(): string {
-    return localizedName(this.storedName, this.locale);
-  }
 
   static fromJson(json: unknown): CondimentsGroups {
     const j = asMap(json, 'condiment group');
@@ -110,7 +98,7 @@ export class CondimentsGroups {
       without: this.without,
       quantity: this.quantity,
       options: this.options === null ? null : structuredClone(this.options),
-      details: Object.fromEntries(this.items.map((item) => [String(item.id), item.toJson()])),
+      details: this.detailsJson(),
     };
   }
 }
