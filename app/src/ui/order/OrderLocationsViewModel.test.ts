@@ -1,14 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { eventsNamed } from '../../../test/guest_support';
 import type { OrderApp } from '../../../test/order_support';
-import { atNoon, DEVICE, openPicker, PICKER, startPickerApp } from '../../../test/picker_support';
+import { atNoon, DEVICE, NOON, openPicker, PICKER, startPickerApp } from '../../../test/picker_support';
+import { setTestNow } from '../../utils/clock';
 import { config } from '../../config';
 import { openDeviceStore } from '../../utils/device_store';
 import { UI } from '../../utils/ui';
 import { LocationRowViewModel } from '../locations/LocationRowViewModel';
 import type { FacilityMap } from '../components/filter/FilterViewModel';
 
-atNoon();
+const { clock } = atNoon();
 
 let app: OrderApp;
 
@@ -42,6 +43,18 @@ describe('the list of a take-away', () => {
     expect(names(model.filteredLocations)).toEqual(['Pastelli Cluj Centru', 'Pastelli Iași Palas', 'Pastelli Mall Vitan', 'Pastelli Noapte Mărăști', 'Pastelli Non-Stop Păcurari', 'Pastelli Unirii']);
     expect(model.getOtherLocationsHeaderTitle()).toBe('Restaurante');
     expect(model.filteredLocations.every((l) => l.distance === 0)).toBe(true);
+  });
+
+  it('without a device position, a search lists the restaurants taking orders at 23:50 before the closed ones, as all are as near', async () => {
+    const late = new Date(NOON.getFullYear(), NOON.getMonth(), NOON.getDate(), 23, 50);
+    clock.set(late);
+    setTestNow(late);
+    app = await startPickerApp({ position: null, favourites: '' });
+    const { model } = await openPicker();
+    // the load keeps the order by name
+    expect(names(model.filteredLocations)[0]).toBe('Pastelli Cluj Centru');
+    model.filterLocations('Pastelli');
+    expect(names(model.filteredLocations).slice(0, 2).sort()).toEqual(['Pastelli Noapte Mărăști', 'Pastelli Non-Stop Păcurari']);
   });
 
   it.each([

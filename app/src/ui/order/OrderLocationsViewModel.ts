@@ -206,20 +206,34 @@ export class OrderLocationsViewModel extends BaseViewModel {
       this.filteredLocations.push(location);
       this.filteredLocationIds.push(location.id);
     }
-    this.filteredLocations.sort((a, b) => a.distance - b.distance);
+    this.filteredLocations.sort((a, b) => a.distance - b.distance || this.openFirst(a, b));
     this.processFavoriteLocations();
+  }
+
+  /**
+   * Between restaurants the sort cannot tell apart (the same distance, as all are without a
+   * device position, or the same name), the one taking orders now comes first.
+   */
+  private openFirst(a: Location, b: Location): number {
+    return Number(this.takesOrdersNow(b)) - Number(this.takesOrdersNow(a));
+  }
+
+  private takesOrdersNow(location: Location): boolean {
+    const type = this.scheduleOrderTypeId();
+    const today = this.locations.locationSchedule(location.schedule, type, 'actual');
+    return this.locations.getRestaurantStatus(today, location.id, type) === true;
   }
 
   /** Sorts by distance from the device (written on each restaurant), or by name without a position. */
   setDistanceAndSortLocations(list: Location[]): void {
     const position = this.userPosition;
     if (!position) {
-      list.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+      list.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : this.openFirst(a, b)));
     } else {
       for (const l of list) {
         l.distance = l.coordinates ? calculateDistance(position.latitude, position.longitude, l.coordinates[0], l.coordinates[1]) : 0;
       }
-      list.sort((a, b) => a.distance - b.distance);
+      list.sort((a, b) => a.distance - b.distance || this.openFirst(a, b));
     }
     if (config.developerMode) list.sort((a, b) => Number(b.id === 0) - Number(a.id === 0));
   }
