@@ -123,9 +123,9 @@ test('the Romanian letters are drawn in the bundled fonts at every weight the ap
 });
 
 test.describe('the see-all of a recommended block opens the menu at the products it shows', () => {
-  for (const [promoId, label] of [
-    ['301', 'Pizza'],
-    ['302', 'Oferte'],
+  for (const [promoId, label, bigCards] of [
+    ['301', 'Pizza', 0],
+    ['302', 'Oferte', 1],
   ] as const) {
     test(`block ${promoId}: the menu at "${label}"`, async ({ page }) => {
       const errors: string[] = [];
@@ -133,6 +133,18 @@ test.describe('the see-all of a recommended block opens the menu at the products
       await openAsReturningGuest(page, standIn.url, { time: NOON, lastOrder: { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID } });
       const group = page.getByTestId('HomeView').locator(`[data-testid="recommended-group"][data-promo="${promoId}"]`);
       await expect(group.getByTestId('recommended-card').first()).toBeVisible();
+      // the big-picture cards (the lunch offers) are as high as the tallest one's picture and texts: no empty band under them
+      const big = group.locator('[data-testid="recommended-card"][data-card="listBigImage"]');
+      if (bigCards > 0) {
+        await expect(big.first()).toBeVisible();
+        const bands = await big.evaluateAll((cards) =>
+          cards.map((box) => {
+            const texts = [...box.querySelectorAll('[data-testid="product-title"], [data-testid="product-description"]')];
+            return box.getBoundingClientRect().bottom - Math.max(...texts.map((t) => t.getBoundingClientRect().bottom));
+          }),
+        );
+        expect(Math.min(...bands)).toBeLessThanOrEqual(2);
+      }
       await tapWhenStill(group.getByRole('button', { name: 'Vezi toate' }));
       await expect(page.getByTestId('OrderProductsView')).toBeVisible();
       await expect(page.getByTestId('menu-tabs').getByRole('tab', { name: label, exact: true })).toHaveAttribute('aria-selected', 'true');

@@ -50,6 +50,18 @@ describe('ProductRowView', () => {
     expect(within(boxOf(1001)).getByTestId('AddFavBtn')).toBeTruthy();
   });
 
+  it.each([
+    ['in a menu list: the card table\'s height, the picture taking what the texts leave', false, true],
+    ['on the home: as high as its picture and texts, with no empty band under them', true, false],
+  ])('draws a big-picture deals card %s', (_where, fromHome, fixed) => {
+    const p = product(f.catalog, 6004, 43, { description: 'Două pizza medii' });
+    render(<ProductRowView cardType={ProductCardType.listBigImage} product={p} heroTag="a" fromHome={fromHome} />);
+    const card = boxOf(6004).firstElementChild as HTMLElement;
+    expect(card.style.height !== '').toBe(fixed);
+    const picture = within(boxOf(6004)).getByTestId('product-image');
+    expect(picture.style.height !== '').toBe(!fixed);
+  });
+
   it('takes the height its row gives it', () => {
     const p = product(f.catalog, 6001, 39);
     render(<ProductRowView cardType={ProductCardType.vertical} product={p} heroTag="a" height={280} />);

@@ -489,13 +489,14 @@ function ListBigImage({ vm, input }: { vm: ProductRowViewModel; input: ProductRo
   const side = input.fromHome ? 0 : 16;
   const inset = input.fromHome ? 0 : 10;
   const address = Base.processImage(config.velbaUrl + vm.image, null, width, imageHeight);
+  const pictureHeight = imageHeight * brandLayout.productImageHeightFactor * 0.3;
+  // a list counts the card at the table's height; the home's slider has no count to keep, so
+  // the card ends under its texts instead of leaving the rest of that height empty
+  const own = input.fromHome ? null : (p.bigImageProductHeight ?? null);
+  const picture: CSSProperties = own === null && input.height == null ? { flex: 'none', height: pictureHeight } : { flex: '1 1 auto', minHeight: 0, maxHeight: pictureHeight };
   return (
-    <div style={box(input, p.bigImageProductHeight ?? null, { margin: `0 ${inset}px`, display: 'flex', flexDirection: 'column', ...thinTop(!input.fromHome) })}>
-      <div
-        data-testid="product-image"
-        data-hero-tag={input.heroTag}
-        style={{ flex: '1 1 auto', minHeight: 0, maxHeight: imageHeight * brandLayout.productImageHeightFactor * 0.3, margin: `8px ${side}px` }}
-      >
+    <div style={box(input, own, { margin: `0 ${inset}px`, display: 'flex', flexDirection: 'column', ...thinTop(!input.fromHome) })}>
+      <div data-testid="product-image" data-hero-tag={input.heroTag} style={{ ...picture, margin: `8px ${side}px` }}>
         <CardPicture address={address} options={{ placeholder: true, builderW: '100%', builderH: '100%', boxFit: 'contain', borderRadius: radiusAll(8) }} />
       </div>
       <div style={{ padding: '0 16px', marginBottom: 4, flexShrink: 0 }}>{productTitle(vm)}</div>
