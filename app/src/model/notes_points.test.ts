@@ -26,30 +26,35 @@ beforeEach(async () => {
 });
 afterEach(() => Loading.hide());
 
-/** An order of one line at the price, saved, with the points worth `spent` lei paid through the stand-in. */
-async function paidWithPoints(price: number, spent: number): Promise<Note> {
-  await app.notes.addProduct(DEMO_PRODUCTS.cola, 1, { price, applyDiscount: false });
-  expect(await app.notes.discounts.addDiscount(POINTS, { valueDiscount: spent, addNew: true })).toBe(true);
-  return app.notes.currentNote!;
+/**
+ * An order of colas at the menu's price (the stand-in takes no other), saved, with points
+ * worth `spent` lei paid through the stand-in; and what its lines come to.
+ */
+async function paidWithPoints(colas: number, spent: number | 'all'): Promise<{ note: Note; lines: number }> {
+  await app.notes.addProduct(DEMO_PRODUCTS.cola, colas, { applyDiscount: false });
+  const note = app.notes.currentNote!;
+  const lines = note.cart.reduce((sum, line) => sum + line.value, 0);
+  expect(await app.notes.discounts.addDiscount(POINTS, { valueDiscount: spent === 'all' ? lines : spent, addNew: true })).toBe(true);
+  return { note: app.notes.currentNote!, lines };
 }
 const cardOnDelivery = () => Object.assign(new PaymentMethod(), { id: 5, reportId: 2, name: 'Card la livrare' });
 
 describe('the points payment of a placement', () => {
-  it('pays an order of 30 with points worth 10 and the rest of 20 by the chosen method', async () => {
-    const note = await paidWithPoints(30, 10);
+  it('pays an order of three colas with points worth 10 and the rest by the chosen method', async () => {
+    const { note, lines } = await paidWithPoints(3, 10);
     expect([...note.discounts.values()].map((d) => [d.id, d.value])).toEqual([[POINTS, -10]]);
     app.catalog.paymentMethods.set(5, cardOnDelivery());
     const block = app.notes.placement.deliveryData(note.id, 5)!;
-    expect(block).toMatchObject({ pay_value: 10, pay_method: -1, pay_id: -1, pay_name: 'Plată cu puncte', pay_value_add: 20, pay_method_add: 2, pay_id_add: 5, pay_name_add: 'Card la livrare' });
+    expect(block).toMatchObject({ pay_value: 10, pay_method: -1, pay_id: -1, pay_name: 'Plată cu puncte', pay_value_add: lines - 10, pay_method_add: 2, pay_id_add: 5, pay_name_add: 'Card la livrare' });
   });
 
   it("places the order with the points as its payment, and the stand-in takes them off the guest's balance", async () => {
     const points = new LoyaltyRepository(standIn.app.standIn.db);
     const before = points.balance(DEMO_USER_ID);
-    const note = await paidWithPoints(30, 10);
+    const { note, lines } = await paidWithPoints(3, 10);
     const placed = await app.notes.placement.updateTransaction(CASH, MAIN_TABLES.order, note.id);
     expect(placed).toMatchObject({ success: true });
-    expect(bodiesOf(standIn, 'orders/update-transaction')[0].delivery).toMatchObject({ pay_value: 10, pay_method: -1, pay_id: -1, pay_value_add: 20, pay_method_add: 1, pay_id_add: CASH });
+    expect(bodiesOf(standIn, 'orders/update-transaction')[0].delivery).toMatchObject({ pay_value: 10, pay_method: -1, pay_id: -1, pay_value_add: lines - 10, pay_method_add: 1, pay_id_add: CASH });
     // 10 lei at 1 leu a point
     expect(points.balance(DEMO_USER_ID)).toBe(before - 10);
     // the other tests of this stand-in start from the demo balance
@@ -57,19 +62,20 @@ describe('the points payment of a placement', () => {
   });
 
   it('describes only the points when they pay the whole order, and leaves a body without points as it was', async () => {
-    const note = await paidWithPoints(20, 20);
+    const { note, lines } = await paidWithPoints(2, 'all');
     app.catalog.paymentMethods.set(5, cardOnDelivery());
     const block = app.notes.placement.deliveryData(note.id, 5)!;
-    expect(block).toMatchObject({ pay_value: 20, pay_method: -1, pay_id: -1 });
+    expect(block).toMatchObject({ pay_value: lines, pay_method: -1, pay_id: -1 });
     expect(Object.keys(block).filter((k) => k.endsWith('_add'))).toEqual([]);
 
     note.discounts.clear();
-    const body = { pay_value: 20 };
-    expect(app.notes.points.setPaymentMethodsPoints(note, body, 5)).toEqual({ pay_value: 20 });
+    const body = { pay_value: lines };
+    expect(app.notes.points.setPaymentMethodsPoints(note, body, 5)).toEqual({ pay_value: lines });
   });
 
   it('refuses points worth more than the guest holds', async () => {
-    await app.notes.addProduct(DEMO_PRODUCTS.cola, 1, { price: 300, applyDiscount: false });
+    // thirty colas come to more than the 250 points the guest holds
+    await app.notes.addProduct(DEMO_PRODUCTS.cola, 30, { applyDiscount: false });
     expect(await app.notes.discounts.addDiscount(POINTS, { valueDiscount: 251, addNew: true, withErrorMessage: false })).toBe(false);
     expect(app.notes.points.getPointsDiscount()).toBeNull();
   });
@@ -89,7 +95,7 @@ describe('Notes.getPointsDiscount', () => {
 
 describe('Notes.removePoints', () => {
   it('gives the points back from the checkout: the entry goes, the cart is refreshed and the guest told', async () => {
-    await paidWithPoints(30, 10);
+    await paidWithPoints(3, 10);
     const refresh = vi.fn(async () => undefined);
     setLiveViewModel('cart', { refresh });
     const toast = vi.spyOn(app.notes.base, 'showToast').mockImplementation(() => undefined);
@@ -102,7 +108,7 @@ describe('Notes.removePoints', () => {
   });
 
   it('keeps the entry when the server refuses, still refreshing the cart without the toast', async () => {
-    await paidWithPoints(30, 10);
+    await paidWithPoints(3, 10);
     standIn.controls.queue('DELETE', REMOVE, [{ status: 200, body: { success: false, error: { message: 'no' } } }]);
     const refresh = vi.fn(async () => undefined);
     setLiveViewModel('cart', { refresh });
@@ -113,7 +119,7 @@ describe('Notes.removePoints', () => {
   });
 
   it('never gives the points of a dine-in order back outside developer mode', async () => {
-    const note = await paidWithPoints(30, 10);
+    const { note } = await paidWithPoints(3, 10);
     note.deliveryType = 0;
     const alerts = vi.spyOn(app.notes.base, 'alert').mockResolvedValue(undefined);
     expect(await app.notes.points.removePoints(note)).toBe(false);

@@ -34,13 +34,14 @@ describe('Objects against the stand-in', () => {
     expect(objects.imageSizes).toBe('[{"width":"1024","height":"1024","enlarge":"1","aspect_ratio":"1","quality":"80"}]');
     const received = standIn.controls.callsOf('GET', 'objects').at(-1)!;
     expect(received.query.imageSizes).toBe(objects.imageSizes);
-    expect([...objects.objectsMap.keys()]).toEqual([1, 10]);
+    expect([...objects.objectsMap.keys()]).toEqual([1, 10, 20, 30]);
     const services = objects.objectsMap.get(1)!;
     expect(services).toMatchObject({ id: 1, parent: 0, name: 'Servicii', description: { text: 'Serviciile Pastelli' } });
     // "Livrare" has children of its own: its leaves stand in its place
     expect(ids(services.children)).toEqual([3, 4, 5]);
     expect(services.children![0]).toBeInstanceOf(SiteObject);
     expect(ids(objects.objectsMap.get(10)!.children)).toEqual([11, 12, 13]);
+    expect(ids(objects.objectsMap.get(30)!.children)).toEqual([31, 32]);
 
     const sent = standIn.controls.received('GET', 'objects');
     await objects.getObjects();
@@ -53,7 +54,7 @@ describe('Objects against the stand-in', () => {
     standIn.controls.queue('GET', 'objects', [{ status: 200, body: { success: true, data: [object(10, 0), object(11, 10)] } }]);
     await objects.getData();
     expect(ids(objects.objects)).toEqual([10, 11]);
-    expect([...objects.objectsMap.keys()]).toEqual([1, 10]);
+    expect([...objects.objectsMap.keys()]).toEqual([1, 10, 20, 30]);
     expect(ids(objects.objectsMap.get(10)!.children)).toEqual([11]);
 
     standIn.controls.queue('GET', 'objects', [{ status: 200, body: { success: true, data: [] } }, { status: 404 }]);
@@ -61,7 +62,7 @@ describe('Objects against the stand-in', () => {
     expect(objects.objects).toEqual([]);
     await objects.getData();
     expect(objects.objects).toEqual([]);
-    expect([...objects.objectsMap.keys()]).toEqual([1, 10]);
+    expect([...objects.objectsMap.keys()]).toEqual([1, 10, 20, 30]);
   });
 
   it('an element that cannot be read is an error; the ones before it stay', async () => {

@@ -88,6 +88,13 @@ async function startedPayment(note: Note): Promise<number> {
   return detail;
 }
 
+/** The started payment charged to the demo guest's first saved card, so that the stand-in places the order it pays. */
+async function chargedToSavedCard(detailId: number): Promise<void> {
+  const reply = await app.request.post(TOKEN, { data: { transactionPaymentId: detailId, tokenId: '1', paymentMode: 'card' } });
+  expect(reply.success, 'the saved card is charged').toBe(true);
+  standIn.controls.calls.length = 0;
+}
+
 /** Pays the started payment on the stand-in's page, as the guest would in the web view. */
 async function payOnPage(detailId: number, number: string = TEST_CARDS.paid): Promise<void> {
   const url = new URL(pages.at(-1)!.url);
@@ -193,6 +200,7 @@ describe('Payments.checkPayment', () => {
   it('with onlySend and the payment confirmed at the third answer: three checks, one completion, one placement', async () => {
     const note = await savedOrder();
     const detail = await startedPayment(note);
+    await chargedToSavedCard(detail);
     standIn.controls.queue('GET', CHECK, [pending, pending, paid]);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const checked = payments.checkPayment(detail, 'card', CARD, { onlySend: true, retry: 3 });
@@ -207,6 +215,7 @@ describe('Payments.checkPayment', () => {
   it('two checks of one paid payment at once: both answer paid, one completion, one placement', async () => {
     const note = await savedOrder();
     const detail = await startedPayment(note);
+    await chargedToSavedCard(detail);
     standIn.controls.queue('GET', CHECK, [paid, paid]);
     const checks = await Promise.all([payments.checkPayment(detail, 'card', CARD, { note }), payments.checkPayment(detail, 'card', CARD, { note, onlySend: true })]);
     expect(checks).toEqual([true, true]);

@@ -341,7 +341,8 @@ describe('OrderPlacedViewModel following a delivery on the stand-in', () => {
     await openDeviceStore().write('lastOrder', JSON.stringify({ orderType: OT.delivery, locationId: lid, address: address.toJson() }));
     await app.catalog.setLid(lid, OT.delivery);
     app.notes.moving.holdDeliveryAddress(address);
-    await orderWith(app.notes, [[DEMO_PRODUCTS.margherita, 2]]);
+    // past the zone's free-delivery threshold: the address is only held here, so no charge line is made, and the stand-in prices the lines
+    await orderWith(app.notes, [[DEMO_PRODUCTS.margherita, 4]]);
     expect(await app.notes.saving.save()).toBe(true);
     const note = app.notes.currentNote!;
     expect(note.address?.id).toBe(address.id);

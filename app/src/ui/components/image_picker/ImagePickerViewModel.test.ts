@@ -41,7 +41,7 @@ describe('ImagePickerViewModel', () => {
     const sent = standIn.sent.filter((r) => new URL(r.url).pathname === '/231/contact/image/');
     expect(sent.map((r) => new URL(r.url).searchParams.get('imageType'))).toEqual(['9']);
     expect(call.body).toEqual({ name: 'guest', file: `data:image/jpg;base64,${Buffer.from(JPEG).toString('base64')}` });
-    expect(vm.download).toMatch(/\/231\/contact\/image\/\d+$/);
+    expect(vm.download).toMatch(/\/231\/contact\/image\/[\w-]{20,}$/);
     expect(vm.shownImage).toBe(`data:image/jpg;base64,${Buffer.from(JPEG).toString('base64')}`);
     expect(eventsNamed(analytics, 'Contact_Photo')).toEqual([{ screenClass: 'ContactView' }]);
   });
@@ -55,7 +55,7 @@ describe('ImagePickerViewModel', () => {
     await vm.addFile('gallery');
     expect(picker.asked).toEqual(['gallery', 'gallery']);
     expect(vm.download).not.toBe(first);
-    expect(vm.download).toMatch(/\/contact\/image\/\d+$/);
+    expect(vm.download).toMatch(/\/contact\/image\/[\w-]{20,}$/);
   });
 
   it('a first pick cancelled keeps no address and sends nothing', async () => {
@@ -98,7 +98,7 @@ describe('ImagePickerViewModel', () => {
     expect([vm.refusal, vm.download]).toEqual(['contactImageUploadFailed', null]);
     await vm.addFile('camera');
     expect(vm.refusal).toBeNull();
-    expect(vm.download).toMatch(/\/contact\/image\/\d+$/);
+    expect(vm.download).toMatch(/\/contact\/image\/[\w-]{20,}$/);
   });
 
   it.each([
