@@ -50,10 +50,12 @@ describe('the picture folder', () => {
     db.close();
     const files = entries.map((e) => e.file);
     expect(files).toEqual(expect.arrayContaining(['product_1001_marg.svg', 'product_1007_mall.svg', 'product_7001_mall.svg', 'product_6005_mpbd.svg', 'tag_12.svg']));
-    // every demo voucher has a picture of its own, drawn under its name
-    const vouchers = entries.filter((e) => e.category === 'voucher');
+    // every demo voucher has a picture of its own: its product's kind of dish, else a present
+    const vouchers = entries.filter((e) => e.file.startsWith('voucher_'));
     expect(vouchers.length).toBe(Object.keys(DEMO_VOUCHERS).length);
     expect(new Set(vouchers.map((e) => e.name)).size).toBe(vouchers.length);
+    const kind = (name: string) => kindOf(vouchers.find((e) => e.name === name)!.category);
+    expect([kind('Pizza Margherita'), kind('Cola gratuită'), kind('Tiramisu cadou'), kind('Reducere 5 lei')]).toEqual(['pizza', 'drink', 'dessert', 'gift']);
     // a drawing of the seed differs from the folder when the seed changed: npm run pictures -w server
     for (const entry of entries) expect(readFileSync(join(PICTURES_DIR, entry.file), 'utf8'), entry.file).toBe(drawPicture(entry));
   });

@@ -49,8 +49,13 @@ export function pictureSubjects(db: Db): PictureEntry[] {
     const name = r.name ? String(JSON.parse(r.name)) : (product?.name ?? '');
     add(list(r.images), name, product?.category ?? '');
   }
-  const vouchers = db.prepare('SELECT name, images_json AS images FROM vouchers ORDER BY id').all() as { name: string; images: string }[];
-  for (const v of vouchers) add(list(v.images), v.name, 'voucher');
+  // a voucher's picture shows its product as the menu draws it, else the dish its name speaks of, else a present
+  const vouchers = db.prepare('SELECT name, product_id AS productId, images_json AS images FROM vouchers ORDER BY id').all() as { name: string; productId: number | null; images: string }[];
+  for (const v of vouchers) {
+    const product = v.productId === null ? undefined : byId.get(v.productId);
+    const category = product?.category ?? (kindOf(v.name) === 'other' ? 'Cadou' : v.name);
+    add(list(v.images), v.name, category);
+  }
   const tags = db.prepare('SELECT name, images_json AS images FROM menu_tags ORDER BY id').all() as { name: string; images: string }[];
   // a tag named after a kind of dish shows that dish
   for (const t of tags) add(list(t.images), t.name, kindOf(t.name) === 'other' ? 'tag' : t.name);
