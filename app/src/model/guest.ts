@@ -18,7 +18,7 @@ import { Loading } from '../services/loading';
 import { errorText, Logger } from '../utils/log';
 import { hasCountryPrefix } from '../utils/phone';
 import { checkPasswordValid, STRICTEST_PASSWORD_LEVEL } from '../utils/validators';
-import { AccountField, buildFormFields, SOCIAL_LOGIN_LABELS, SocialLoginType, type FormFieldDescriptor } from './account_field';
+import type { AccountField, FormFieldDescriptor, SocialLoginType } from './account_field';
 import { isMap, type Json } from '../utils/json';
 import { GuestData } from './guest_data';
 import type { LoyaltyCard } from './loyalty_card';
@@ -31,6 +31,9 @@ import type { GuestStores } from './guest_parts';
  * "users/delete" (DELETE), "users/email-confirmation", "auth/reset-password",
  * "orders/set-device-location"; the sign-in calls go through the request layer.
  */
+/** The account form's fields and the sign-in providers' names: the account screens' code, not the start's. */
+const accountFieldCode = () => import('./account_field');
+
 const log = new Logger('Guest');
 
 /** Keys the store keeps on the device. */
@@ -160,7 +163,7 @@ export class Guest extends ChangeNotifier implements GuestStore {
   /** (Re)loads the account form fields; a failed load leaves an empty list. */
   async getAccountFields(): Promise<void> {
     this.accountFields = [];
-    const reply = await this.request.get('app/account-fields');
+    const [reply, { AccountField }] = await Promise.all([this.request.get('app/account-fields'), accountFieldCode()]);
     if (reply.success !== true || !Array.isArray(reply.data)) return;
     const fields: AccountField[] = [];
     for (const entry of reply.data) {
@@ -177,6 +180,7 @@ export class Guest extends ChangeNotifier implements GuestStore {
   /** The descriptors of the account form, loading the fields the first time. */
   async createFormFields(): Promise<FormFieldDescriptor[]> {
     if (this.accountFields === null) await this.getAccountFields();
+    const { buildFormFields } = await accountFieldCode();
     return buildFormFields(this.accountFields ?? [], this.guestData, config.ignoreFormFields, { no: this.lang.text('no'), yes: this.lang.text('yes') });
   }
 
@@ -355,10 +359,12 @@ export class Guest extends ChangeNotifier implements GuestStore {
   /** Sign-in through a provider, with the body the sign-in screen built for it. */
   async socialLogin(credentials: Record<string, unknown>, type: SocialLoginType): Promise<Reply> {
     Loading.show();
+    // in by now: the sign-in screen that asks for this imports it
+    const { SocialLoginType: kinds, SOCIAL_LOGIN_LABELS } = await accountFieldCode();
     const reply =
-      type === SocialLoginType.apple
+      type === kinds.apple
         ? await this.request.apple(credentials)
-        : type === SocialLoginType.facebook
+        : type === kinds.facebook
           ? await this.request.facebook(credentials)
           : await this.request.google(credentials);
     if (reply.success === true) {
