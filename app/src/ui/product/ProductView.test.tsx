@@ -124,7 +124,7 @@ describe('the code of the next screens', () => {
   });
 });
 
-describe('steps not built yet', () => {
+describe('steps drawn without the step views of the family entry module', () => {
   it('draw each group of a configurator product once: its required steps as steps, its other groups in the configurator', async () => {
     const { f, navigation } = await frame();
     for (const id of [9001, 9021]) product(f.catalog, id, 0);
