@@ -105,23 +105,27 @@ describe('promised and estimated times', () => {
     expect(note.getPromiseTime()).toBe(text);
   });
 
-  it('estimates from the sent time, the closing, or the future save', () => {
-    const minutes = app.catalog.getOrderType(OT.takeAway)!.deliveryTime;
-    const at = (seconds: number) => {
-      const d = new Date(seconds * 1000);
-      return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-    };
-    const sent = noteOf();
-    sent.lastTransactionData = { timeSent: NOW_S + 120.6 };
-    expect(sent.getEstimatedDeliveryTime()).toBe(at(NOW_S + 120 + minutes * 60));
-    expect(noteOf({ timestamps: { saved: NOW_S, closed: NOW_S + 900 } }).getEstimatedDeliveryTime()).toBe(at(NOW_S + 900));
-    // a future order is promised for its saved time
-    expect(noteOf({ timestamps: { saved: NOW_S + 7200 } }).getEstimatedDeliveryTime()).toBe(at(NOW_S + 7200));
+  it.each([
+    { name: 'from the sending, raised to the next quarter hour', json: {}, timeSent: NOW_S + 120.6, halfHour: false, shown: '12:45' },
+    { name: 'from the sending, raised to the next half hour', json: {}, timeSent: NOW_S + 120.6, halfHour: true, shown: '13:00' },
+    { name: 'from the save when it was not sent, a time of the list kept as it is', json: {}, timeSent: undefined, halfHour: true, shown: '12:30' },
+    { name: 'for a closed order the time it was promised, not its closing', json: { timestamps: { saved: NOW_S, closed: NOW_S + 900 } }, timeSent: undefined, halfHour: false, shown: '12:30' },
+    { name: 'for a future order its saved time', json: { timestamps: { saved: NOW_S + 7200 } }, timeSent: undefined, halfHour: false, shown: '14:00' },
+  ])('estimates the time the checkout offered: $name', ({ json, timeSent, halfHour, shown }) => {
+    // the mall's take-away is ready 30 minutes after it is sent
+    expect(app.catalog.getDeliveryTime(null, MAIN, { orderTypeId: OT.takeAway })).toBe(30);
+    config.halfHourIntervals = halfHour;
+    const note = noteOf(json);
+    if (timeSent !== undefined) note.lastTransactionData = { timeSent };
+    expect(note.getEstimatedDeliveryTime()).toBe(shown);
+  });
+
+  it('tells no estimate where only a promise is asked for', () => {
     expect(noteOf().getEstimatedDeliveryTime({ onlyPromiseTime: true })).toBe(' - ');
   });
 
   it.each([
-    ['a closing', { timestamps: { saved: NOW_S, closed: 1e300 } }, {}],
+    ['a sending', { timestamps: { saved: NOW_S } }, { timeSent: -1e300 }],
     ['a future save', { timestamps: { saved: 1e300 } }, {}],
     ['a sent time', { timestamps: { saved: NOW_S } }, { timeSent: 1e300 }],
   ])('tells no time for %s beyond the range of a date, never "NaN:NaN"', (_case, json, record) => {
