@@ -185,3 +185,26 @@ test('with the browser tab offered, the guest pays in the tab and closes it: the
     standIn.app.standIn.controls.reset();
   }
 });
+
+test('a card asked to be kept that the guest saved before: the order is placed and the guest is told the card is saved already', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // the demo guest's saved Visa is the test card that pays
+  await pizzaInTheCart(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID });
+  await toCheckout(page);
+  const checkout = page.getByTestId('CheckoutView');
+  await checkout.getByTestId('payment-card-new').tap();
+  const keep = checkout.getByRole('switch', { name: 'Salvează cardul pentru comenzile viitoare' });
+  await keep.tap();
+  await expect(keep).toHaveAttribute('aria-checked', 'true');
+  await checkout.getByTestId('checkout-place-order').tap();
+  const webView = page.getByTestId('WebViewView');
+  await expect(webView).toBeVisible();
+  const pageForm = page.frameLocator('[data-testid="web-view-page"] iframe');
+  await payWithCard(pageForm, TEST_CARDS.paid);
+  await expect(page.getByTestId('OrderPlacedView')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Cardul este deja salvat în contul tău.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('card-already-saved.png') });
+  expect(errors).toEqual([]);
+});
