@@ -61,3 +61,40 @@ test('the returning guest redeems the demo reward code from the loyalty screen: 
   await shot(page, '04-vouchers-tab');
   expect(errors).toEqual([]);
 });
+
+test('a points code raises the balance on the loyalty screen at once; the same code again is told as used', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openAsReturningGuest(page, standIn.url, { time: NOON });
+  await expect(page.getByTestId('HomeView')).toBeVisible();
+  await tapWhenStill(page.getByTestId('profileIconHome'));
+  const loyalty = page.getByTestId('LoyaltyView');
+  const points = loyalty.getByTestId('loyalty-points');
+  await expect(points).toHaveText(/^\d+$/);
+  const before = Number(await points.textContent());
+
+  const redeem = async () => {
+    await tapWhenStill(loyalty.getByRole('button', { name: 'Cod de recompensă' }));
+    const form = page.getByTestId('RewardView');
+    await untilStill(form);
+    await form.getByTestId('reward-code').locator('input').fill(DEMO_AWARDS.points50.code);
+    await form.getByTestId('reward-redeem').tap();
+    return form;
+  };
+  await redeem();
+  const alert = page.getByTestId('popup').filter({ hasText: '50' });
+  await expect(alert.getByTestId('popup-title')).toHaveText('Gata!');
+  // the balance under the alert is the new one
+  await expect(points).toHaveText(String(before + DEMO_AWARDS.points50.points));
+  await alert.getByRole('button', { name: 'Continuă' }).tap();
+  await expect(page.getByTestId('LoyaltyTransactionsView')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('LoyaltyTransactionsView')).toBeHidden();
+
+  const form = await redeem();
+  await expect(form.getByTestId('reward-code')).toContainText('Codul a fost deja folosit.', { timeout: 30_000 });
+  await pageAtRest(page);
+  await shot(page, '05-used-again');
+  expect(errors).toEqual([]);
+});

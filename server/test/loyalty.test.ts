@@ -216,7 +216,7 @@ describe('loyalty calls', () => {
       const maria = await newGuest();
       expect(json(await call('POST', 'loyalty/redeem-awards', { token: maria, payload: { action: DEMO_AWARDS.points100.code, type: 2 } }))).toMatchObject({
         success: false,
-        error: { message: 'Codul a fost deja folosit.' },
+        error: { message: 'Codul a fost deja folosit.', code: 'codeUsed' },
       });
     });
 

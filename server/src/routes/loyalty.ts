@@ -192,7 +192,8 @@ const loyalty: FastifyPluginAsync = async (app) => {
       const now = clock.nowMs();
       // the code is spent and its award given together, or neither
       return db.transaction(() => {
-        if (!repo.redeemAward(brand, code, user, now)) return failure(say(request, messages.codeUsed));
+        // the code names why, so the app can say it is used rather than wrong
+        if (!repo.redeemAward(brand, code, user, now)) return failure(say(request, messages.codeUsed), 'codeUsed');
         if (award.type === 2) {
           repo.addPoints(user, { name: 'Cod promoțional', info: award.code, points: award.points }, now);
           return ok({ voucherId: award.voucherId, code: award.code, points: award.points });

@@ -90,6 +90,19 @@ describe('the reward code form', () => {
     expect(calls).toHaveLength(4);
   });
 
+  it.each([
+    ['a points code used before', { 1: { success: false, error: { message: 'Codul nu este valid.' } }, 2: { success: false, error: { message: 'Codul a fost deja folosit.', code: 'codeUsed' } } }, 'Codul a fost deja folosit.'],
+    ['a voucher code used before', { 1: { success: false, error: { message: 'Codul a fost deja folosit.', code: 'codeUsed' } }, 2: { success: false, error: { message: 'Codul nu este valid.' } } }, 'Codul a fost deja folosit.'],
+    ['a code the server does not know', { 1: { success: false, error: { message: 'Codul nu este valid.' } }, 2: { success: false, error: { message: 'Codul nu este valid.' } } }, 'rewardCodeError'],
+    ['a refusal that names another reason', { 2: { success: false, error: { message: 'Altceva', code: 'other' } } }, 'rewardCodeError'],
+  ])('%s: the field says so', async (_case, answers: { 1?: Reply; 2?: Reply }, shown) => {
+    const { model, type } = rewardForm(answers);
+    type('PCT050CD');
+    await model.redeemButtonAction();
+    expect(model.form.errorOf(REWARD_CODE)).toBe(shown);
+    expect(model.response.success).toBe(false);
+  });
+
   it('a form without the code value gives the message and sends nothing', async () => {
     const { model, calls, events } = rewardForm({ 1: { success: true } });
     await model.redeem({});
