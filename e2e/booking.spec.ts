@@ -126,6 +126,21 @@ test.describe('with the stand-in running in another zone than its restaurants', 
     await expect(form.getByTestId('booking-meal-lunch')).toHaveAttribute('aria-pressed', 'true');
     const hours = form.locator('[data-testid^="booking-hour-"]');
     await expect(hours).toHaveText(['13:00', '13:30', '14:00', '14:30', '15:00', '15:30']);
+    // a slot that has passed by the time it is sent is refused, with the server's reason
+    await tapWhenStill(form.getByTestId('booking-hour-13:00'));
+    await expect(form.getByTestId('booking-hour-13:00')).toHaveAttribute('aria-pressed', 'true');
+    standIn.clock.set(NOON + 65 * 60_000);
+    await tapWhenStill(form.getByTestId('booking-send'));
+    const question = page.getByTestId('popup');
+    await question.getByRole('button', { name: 'Rezervă', exact: true }).tap();
+    const refused = page.getByTestId('popup');
+    await expect(refused.getByTestId('popup-title')).toHaveText('Rezervarea nu a reușit');
+    await expect(refused.getByTestId('popup-text')).toHaveText('Ora aleasă nu mai poate fi rezervată.');
+    expect(booked).toHaveLength(1);
+    await untilStill(refused);
+    await page.screenshot({ path: test.info().outputPath('booking-refused-slot.png') });
+    await refused.getByTestId('popup-buttons').getByRole('button').first().tap();
+    await expect(page.getByTestId('popup')).toHaveCount(0);
     await tapWhenStill(form.getByTestId('booking-meal-dinner'));
     await expect(form.getByTestId('booking-meal-dinner')).toHaveAttribute('aria-pressed', 'true');
     await expect(hours).toHaveText(['18:00', '18:30', '19:00', '19:30', '20:00', '20:30', '21:00', '21:30']);
