@@ -41,7 +41,8 @@ test('"more" → about lists five pages and the version; terms opens its text, c
   await openFromMore(page, 'Despre noi');
   const about = page.getByTestId('AboutView');
   await expect(about.getByRole('heading', { name: 'Despre noi' })).toBeVisible();
-  await expect(about.getByTestId('about-row')).toHaveText(['Termeni și condiții', 'Politica de confidențialitate', 'prelucrarea datelor personale', 'Informații nutriționale', 'Despre companie']);
+  const titles = ['Termeni și condiții', 'Politica de confidențialitate', 'Prelucrarea datelor personale', 'Informații nutriționale', 'Despre companie'];
+  await expect(about.getByTestId('about-row')).toHaveText(titles);
   await expect(about.getByTestId('about-version')).toHaveText(/^v\. \d+$/);
 
   await tapWhenStill(about.getByTestId('about-row').first());
@@ -52,6 +53,13 @@ test('"more" → about lists five pages and the version; terms opens its text, c
   expect(standIn.app.standIn.controls.callsOf('GET', 'text').map((c) => c.query.keys)).toEqual(['terms2,dummy']);
   await tapWhenStill(info.getByRole('button', { name: 'Închide' }));
   await expect(info).toHaveCount(0);
+  // each row's page carries the row's name
+  for (const [index, title] of titles.slice(1, 4).entries()) {
+    await tapWhenStill(about.getByTestId('about-row').nth(index + 1));
+    await expect(info.getByTestId('info-title')).toHaveText(title);
+    await tapWhenStill(info.getByRole('button', { name: 'Închide' }));
+    await expect(info).toHaveCount(0);
+  }
 
   await tapWhenStill(about.getByTestId('about-row').last());
   await expect(info.getByTestId('info-title')).toHaveText('Despre companie');

@@ -46,6 +46,14 @@ describe('AboutViewModel', () => {
     expect(pushed.map((p) => p.textKey)).toEqual([key]);
   });
 
+  it('every row reads as a title, the one worded to close a consent sentence too', () => {
+    Object.assign(config, { gdprInfoHtml: true, nutritionInfoHtml: false, companyInfoHtml: false });
+    Lang.texts = { ...Lang.texts, termsOfServiceText: 'Termeni și condiții', privacyPolicyText: 'Politica de confidențialitate', gdprPolicyText: 'prelucrarea datelor personale' };
+    const vm = new AboutViewModel(Lang.instance(), fakeBase().base);
+    vm.initialise();
+    expect(vm.rows.map((r) => r.text)).toEqual(['Termeni și condiții', 'Politica de confidențialitate', 'Prelucrarea datelor personale']);
+  });
+
   it.each([
     [{ gdprInfoHtml: true, nutritionInfoHtml: true, companyInfoHtml: true }, ['terms', 'privacy', 'gdpr', 'nutrition', 'company']],
     [{ gdprInfoHtml: false, nutritionInfoHtml: false, companyInfoHtml: false }, ['terms', 'privacy']],
