@@ -34,6 +34,7 @@ async function myInfo(deps: Partial<MyInfoDeps> = {}): Promise<MyInfoViewModel> 
   const model = new MyInfoViewModel({
     base: {
       navigateToMenu: async (key: string) => void steps.push(`menu ${key}`),
+      showToast: (key: string) => void steps.push(`toast ${key}`),
       navigateToView: async (view: unknown) => {
         const built = (typeof view === 'function' ? view() : view) as { page: string };
         steps.push(`page ${built.page}`);
@@ -148,7 +149,7 @@ describe('removeAccount', () => {
     expect(await model.removeAccount()).toBe(true);
     const sent = standIn.sent.filter((r) => r.url.includes('/users/delete/'));
     expect(sent.map((r) => [r.method, r.body ?? null])).toEqual([['DELETE', null]]);
-    expect([app.guest.registered, app.guest.guestData, steps]).toEqual([false, null, ['menu home']]);
+    expect([app.guest.registered, app.guest.guestData, steps]).toEqual([false, null, ['menu home', 'toast accountDeletedText']]);
     expect((await app.guest.login({ email: accountEmail, password: 'parola-sters-12' })).success).toBe(false);
   });
 
