@@ -33,10 +33,12 @@ async function setup() {
   replaceSingle(Base, base);
   locator.registerSingleton(Base, base);
   const errors: string[] = [];
+  const warnings: string[] = [];
   tapLog((level, _scope, message) => {
     if (level === 'error') errors.push(message);
+    if (level === 'warning') warnings.push(message);
   });
-  return { navigation, base, guest, request, errors };
+  return { navigation, base, guest, request, errors, warnings };
 }
 
 /** A main screen that records the page switches it is asked for. */
@@ -59,26 +61,27 @@ function mainScreen(pages: Record<string, number>, selectedKey: string | null = 
 }
 
 describe('back', () => {
-  it('with times 3 on a stack of two routes pops one and logs an error', async () => {
-    const { navigation, base, errors } = await setup();
+  // a back that pops fewer routes than asked is told, as a warning: the first page and the overlay hold the stack on purpose
+  it('with times 3 on a stack of two routes pops one and logs a warning, no error', async () => {
+    const { navigation, base, errors, warnings } = await setup();
     const second = navigation.push(page);
     base.back({ times: 3, response: 'gone' });
     expect(await second).toBe('gone');
     expect(navigation.entries).toHaveLength(1);
-    expect(errors).toHaveLength(1);
+    expect([warnings, errors]).toEqual([['back: 1 of 3 popped'], []]);
   });
 
   it('pops nothing while the loading overlay is shown', async () => {
-    const { navigation, base, errors } = await setup();
+    const { navigation, base, errors, warnings } = await setup();
     void navigation.push(page);
     Loading.show();
     base.back();
     expect(navigation.entries).toHaveLength(2);
-    expect(errors).toHaveLength(1);
+    expect(warnings).toEqual(['back: 0 of 1 popped (loading shown)']);
     Loading.hide();
     base.back();
     expect(navigation.entries).toHaveLength(1);
-    expect(errors).toHaveLength(1);
+    expect([warnings, errors]).toEqual([['back: 0 of 1 popped (loading shown)'], []]);
   });
 
   it('pops the number of times asked', async () => {

@@ -101,7 +101,8 @@ export function back(base: Base, navigation: NavigationService, response: unknow
     navigation.pop(response);
     popped++;
   }
-  if (popped < times) base.logger.e(`back: ${popped} of ${times} popped${Loading.loadingShown ? ' (loading shown)' : ''}`);
+  // the first page is never popped and the loading overlay holds the stack: worth a warning, not a fault
+  if (popped < times) base.logger.w(`back: ${popped} of ${times} popped${Loading.loadingShown ? ' (loading shown)' : ''}`);
 }
 
 export function navigateTo(base: Base, name: string): void {

@@ -650,7 +650,8 @@ export class Request {
   /** `refused`: the server refused the token just sent, so a kept session is over. */
   private async obtainToken(onlyUser: boolean, refused: boolean): Promise<boolean | null> {
     const result = await this.autoLogin({ afterRefusal: refused });
-    this.log.e(`Token response : ${maskedText(result)}`);
+    // a step of every start and sign-in, not a fault: a refusal is handled below
+    this.log.i(`Token response : ${maskedText(result)}`);
     const userToken = tokenOf(result);
     if (result.success === true && userToken !== null) {
       await this.setToken(userToken);
@@ -666,7 +667,9 @@ export class Request {
     await this.storage.delete(LOGIN_KEY);
     if (!onlyUser) {
       const reply = await this.tokenCall('auth/app', { data: { password: config.API_KEY } });
-      this.log.e(`Forbiden, getToken : ${maskedText(reply)}`);
+      // the application's own token after the guest's was refused (a deleted account, a sign-out): an error only when it fails too
+      if (reply.success === true) this.log.i(`Forbiden, getToken : ${maskedText(reply)}`);
+      else this.log.e(`Forbiden, getToken : ${maskedText(reply)}`);
       if (reply.success === true) {
         await this.setToken(tokenOf(reply) ?? '');
         return true;

@@ -286,6 +286,19 @@ describe('log lines', () => {
     }
   });
 
+  it.each([
+    ['the application token is given', true, ['info Token response : ', 'info Forbiden, getToken : ']],
+    ['the application token is refused too', false, ['info Token response : ', 'error Forbiden, getToken : ']],
+  ])('a guest with no saved sign-in gets a token: the steps are not errors; an error only when %s', async (_case, given, levels) => {
+    const lines: string[] = [];
+    const untap = tapLog((level, _scope, message) => void lines.push(`${level} ${message}`));
+    const { request } = makeRequest();
+    if (!given) standIn.controls.queue('POST', 'auth/app', [{ status: 200, body: { success: false } }]);
+    await request.getToken({ refused: true });
+    untap();
+    expect(lines.filter((l) => /Token response|Forbiden/.test(l)).map((l) => l.slice(0, l.indexOf(':') + 2))).toEqual(levels);
+  });
+
   it('the mask reaches nested fields and query values', () => {
     expect(maskSecrets({ a: [{ password: 'p', registrationPassword: 'r' }], data: { token: 't', jwtToken: 'j', code: '1', email: 'e' } })).toEqual({
       a: [{ password: '***', registrationPassword: '***' }],
