@@ -1,6 +1,5 @@
 import { serverMessage } from '../services/reply_message';
 import { config } from '../config';
-import type { Reply } from '../services/requests';
 import { CartDiscount } from './cart/cart_discount';
 import { Discount } from './catalog/discount';
 import { isMap, type Json, wholeOf } from '../utils/json';
@@ -120,11 +119,6 @@ export class OrderDiscounts {
 
 
 
-  /** Takes one entry's group off its transaction; the reply (`sc` false when the points may not go). */
-  removeEntry(entry: CartDiscount, transactionId: number, locationId: number | null): Promise<Reply> {
-    return this.notes.vouchers.removeDiscount(transactionId, entry.index, locationId, { discountId: entry.id });
-  }
-
   async addDiscount(discountId: number, options: AddDiscountOptions = {}): Promise<boolean> {
     const { noteId = null, voucherCode = null, valueDiscount = null, valueInfo = null, addNew = false, fromSave = false, withErrorMessage = true, callback = null, cardDiscount = false } = options;
     const answer = async (success: boolean, detail: DiscountDetail): Promise<boolean> => (callback ? callback(success, detail) : success);
@@ -177,7 +171,7 @@ export class OrderDiscounts {
       const target = note;
       for (const [key, entry] of [...target.discounts]) {
         if (entry.id !== discountId) continue;
-        void this.removeEntry(entry, target.id, target.locationId);
+        void entry.removeDiscount(target.id, target.locationId);
         target.discounts.delete(key);
       }
       this.notes.updateCart();
@@ -225,7 +219,7 @@ export class OrderDiscounts {
     if (!note) return false;
     let removed = false;
     for (const entry of [...note.discounts.values()]) {
-      const reply = await this.removeEntry(entry, note.id, note.locationId);
+      const reply = await entry.removeDiscount(note.id, note.locationId);
       if (reply.success !== true) continue;
       for (const [key, other] of [...note.discounts]) if (other.index === entry.index) note.discounts.delete(key);
       if (entry.voucher !== null && entry.voucher !== '') this.notes.vouchers.removeUsedVoucher(note, entry.voucher);

@@ -57,7 +57,7 @@ export class OrderPoints {
     if (fromCheckout) Loading.show();
     let removed = false;
     try {
-      const reply = await this.notes.discounts.removeEntry(entry, target.id, target.locationId);
+      const reply = await entry.removeDiscount(target.id, target.locationId);
       if (reply.success === true) {
         for (const [key, other] of [...target.discounts]) if (other.index === entry.index) target.discounts.delete(key);
         removed = true;

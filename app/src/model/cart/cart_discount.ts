@@ -1,4 +1,6 @@
+import type { Reply } from '../../services/requests';
 import { asMap, opt, req, type Json, int, num, textOrNull } from '../../utils/json';
+import { appParts } from '../model_parts';
 
 /** A discount applied to an order, kept under its group key in the transaction. */
 export class CartDiscount {
@@ -25,5 +27,10 @@ export class CartDiscount {
 
   toJson(): Json {
     return { id: this.id, info: this.info, voucher: this.voucher, index: this.index, infoValue: this.infoValue, value: this.value, percent: this.percent };
+  }
+
+  /** Takes this entry's group off its transaction; the reply (`sc` false when the points may not go). */
+  removeDiscount(transactionId: number, locationId: number | null): Promise<Reply> {
+    return appParts().Vouchers.instance().removeDiscount(transactionId, this.index, locationId, { discountId: this.id });
   }
 }

@@ -316,7 +316,7 @@ export class CartViewModel extends BaseViewModel {
   async removeDiscount(discount: CartDiscount): Promise<boolean> {
     const note = this.current;
     if (!note) return false;
-    const reply = await this.notes.discounts.removeEntry(discount, note.id, note.locationId);
+    const reply = await discount.removeDiscount(note.id, note.locationId);
     if (reply.success !== true) return false;
     for (const [key, other] of [...note.discounts]) if (other.index === discount.index) note.discounts.delete(key);
     this.voucherStore.removeUsedVoucher(note, discount.voucher ?? '');

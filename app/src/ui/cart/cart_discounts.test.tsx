@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { cartFixture } from '../../../test/cart_support';
 import { config } from '../../config';
 import { CartDiscount } from '../../model/cart/cart_discount';
@@ -71,9 +71,10 @@ describe('removeDiscount', () => {
 
   it('once the server removed it, drops every entry of its group, takes the voucher off and stores the cart again', async () => {
     const { f, vm, removeVoucher, saved } = await withDiscounts();
-    const server = vi.spyOn(f.notes.discounts, 'removeEntry').mockResolvedValue({ success: true });
+    const server = vi.spyOn(CartDiscount.prototype, 'removeDiscount').mockResolvedValue({ success: true });
+    onTestFinished(() => server.mockRestore());
     expect(await vm.removeDiscount(f.note.discounts.get(10)!)).toBe(true);
-    expect(server).toHaveBeenCalledWith(expect.objectContaining({ index: 2 }), f.note.id, f.note.locationId);
+    expect(server.mock.calls.map((args, i) => [server.mock.contexts[i], ...args])).toContainEqual([expect.objectContaining({ index: 2 }), f.note.id, f.note.locationId]);
     expect([...f.note.discounts.keys()]).toEqual([12]);
     expect(removeVoucher).toHaveBeenCalledWith('HAND', f.note.transactionId, f.note.locationId);
     expect(saved).toHaveBeenCalledWith('localCart', { note: f.note });
@@ -81,7 +82,8 @@ describe('removeDiscount', () => {
 
   it('refused (the points discount that must stay answers without success) changes nothing', async () => {
     const { f, vm, removeVoucher, saved } = await withDiscounts();
-    vi.spyOn(f.notes.discounts, 'removeEntry').mockResolvedValue({ sc: false });
+    const server = vi.spyOn(CartDiscount.prototype, 'removeDiscount').mockResolvedValue({ sc: false });
+    onTestFinished(() => server.mockRestore());
     expect(await vm.removeDiscount(f.note.discounts.get(10)!)).toBe(false);
     expect([...f.note.discounts.keys()]).toEqual([10, 11, 12]);
     expect(removeVoucher).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PIZZA, TABLES, named, recordEvents } from '../../../test/cart_support';
 import { METHODS, alertTitles, checkoutFixture } from '../../../test/checkout_support';
 import { line, product } from '../../../test/upsell_support';
@@ -263,10 +263,11 @@ describe('the tip', () => {
     const f = await withTipsDiscount();
     f.note.discounts.set(3, new CartDiscount(TIPS, 'Bacsis', null, 3, null, 5, false));
     f.note.discounts.set(4, new CartDiscount(7, 'Reducere', null, 4, null, 2, false));
-    const remove = vi.spyOn(f.notes.discounts, 'removeEntry').mockResolvedValue({ success: true });
+    const remove = vi.spyOn(CartDiscount.prototype, 'removeDiscount').mockResolvedValue({ success: true });
+    onTestFinished(() => remove.mockRestore());
     f.vm.proceedAfterTips = false;
     await f.vm.setTips(0);
-    expect(remove.mock.calls.map(([d, id]) => [d.id, id])).toEqual([[TIPS, f.note.id]]);
+    expect(remove.mock.calls.map(([id], i) => [(remove.mock.contexts[i] as CartDiscount).id, id])).toEqual([[TIPS, f.note.id]]);
     expect([...f.note.discounts.keys()]).toEqual([4]);
     expect([f.vm.tipsApplied, f.vm.proceedAfterTips, f.back.mock.calls.length, Loading.loadingShown]).toEqual([true, true, 1, false]);
   });

@@ -749,7 +749,7 @@ export class CheckoutViewModel extends BaseViewModel {
         this.tipsApplied = true;
         for (const [key, discount] of [...note.discounts]) {
           if (discount.id !== discountId) continue;
-          const reply = await this.notes.discounts.removeEntry(discount, note.id, note.locationId);
+          const reply = await discount.removeDiscount(note.id, note.locationId);
           if (reply.success === true) note.discounts.delete(key);
         }
       }
