@@ -146,6 +146,47 @@ describe('what an order costs', () => {
     });
   });
 
+  describe('a delivery in the Vitan zone (12.99 lei below 150)', () => {
+    const VITAN = { latitude: 44.4141, longitude: 26.1302 };
+    const FEE = 8003;
+    /** A delivery to Vitan with the lines given, saved at what they come to. */
+    async function delivery(token: string, rows: Row, total: number) {
+      const created = json(await call('POST', 'orders/create-transaction', { token, payload: { table_id: 12, guest_id: -1 } })).data as { transactionId: number; number: number };
+      await call('POST', 'orders/set-order-type', { token, payload: { transaction_id: created.transactionId, value: ORDER_TYPE.delivery } });
+      await call('POST', 'orders/set-address', { token, payload: { transactionId: created.transactionId, guestId: -1, addressId: 0, address: { id: 0, number: '89', ...VITAN } } });
+      const t = { id: created.transactionId, number: created.number };
+      expect((await save(token, t, rows, total)).success).toBe(true);
+      return t;
+    }
+    const placeDelivery = async (token: string, id: number) =>
+      json(await call('POST', 'orders/update-transaction', { token, payload: { ...placeBody(id, CASH), delivery: { deliveryType: 3, deliveryTimeType: 1 } }, extra: '&paymentMode=' }));
+    const fee = (price: number) => line(2, FEE, { price, value: price });
+
+    it('is neither sent nor paid without the zone’s charge, and stays as it was', async () => {
+      const token = await demoToken();
+      const t = await delivery(token, { '1': pizza() }, MALL_MARGHERITA);
+      const before = stateOf(t.id);
+      expect(await placeDelivery(token, t.id)).toMatchObject({ success: false, error: { code: 'noDeliveryCharge' } });
+      expect(await start(token, t.id)).toMatchObject({ success: false, error: { code: 'noDeliveryCharge' } });
+      expect(stateOf(t.id)).toEqual(before);
+    });
+
+    it('refuses a charge line at another price than the zone’s', async () => {
+      const token = await demoToken();
+      const t = await delivery(token, { '1': pizza() }, MALL_MARGHERITA);
+      expect(await save(token, t, { '2': fee(9) }, 40)).toMatchObject({ success: false, error: { code: 'priceMismatch' } });
+    });
+
+    it.each([
+      ['with the zone’s charge', { '1': pizza(), '2': fee(12.99) }, 43.99],
+      ['over the free-delivery subtotal, without it', { '1': pizza({ quantity: 5, value: 155 }) }, 155],
+    ])('is sent %s', async (_what, rows, total) => {
+      const token = await demoToken();
+      const t = await delivery(token, rows, total);
+      expect((await placeDelivery(token, t.id)).success).toBe(true);
+    });
+  });
+
   describe('a payment started', () => {
     it('is for what the order costs here, whatever total the app saved last', async () => {
       const token = await demoToken();

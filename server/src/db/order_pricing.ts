@@ -52,6 +52,16 @@ export class OrderPricingRepository extends Repository {
     return row?.code ?? null;
   }
 
+  /** The value of the lines of these products (their reversals included). */
+  valueOfProducts(transactionId: number, productIds: readonly number[]): number {
+    if (productIds.length === 0) return 0;
+    const row = this.one<{ value: number }>(
+      `SELECT COALESCE(SUM(value), 0) AS value FROM transaction_details WHERE transaction_id = ? AND type = 1 AND code IN (${marks(productIds)})`,
+      transactionId, ...productIds,
+    )!;
+    return row.value;
+  }
+
   /** The quantity of each product among the transaction's lines. */
   quantities(transactionId: number): Map<number, number> {
     const rows = this.all<{ code: number; quantity: number }>(

@@ -33,6 +33,7 @@ const messages = {
   noteTooLong: { ro: 'Mențiunea produsului este prea lungă.', en: 'The note of the product is too long.' },
   totalMismatch: { ro: 'Totalul comenzii nu corespunde: ', en: 'The order total does not match: ' },
   notPaid: { ro: 'Plata comenzii nu a fost primită.', en: 'The payment of the order was not received.' },
+  noDeliveryCharge: { ro: 'Comanda nu are taxa de livrare a zonei.', en: 'The order lacks its zone\'s delivery charge.' },
 };
 
 /** The codes beside a refused save's message: the lines' prices, or the total they come to. */
@@ -298,6 +299,7 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
       if (kind === DELIVERY && row.addressJson === null) return failure(say(request, messages.noAddress));
       if (!transactions.hasProducts(row.id)) return failure(say(request, messages.emptyOrder));
       if (!catalog.hasPaymentMethod(brandOfCall(request), body.paymentMethodId)) return failure(say(request, messages.unknownPaymentMethod));
+      if (!again && kind === DELIVERY && prices.lacksDeliveryCharge(row, addressPoint(row))) return failure(say(request, messages.noDeliveryCharge), 'noDeliveryCharge');
       // an order paid online is sent once its payment went through, for what the order comes to
       if (!again && catalog.isOnlinePaymentMethod(brandOfCall(request), body.paymentMethodId)) {
         const paid = payments.paidValue(row.id);

@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { CatalogRepository } from '../db/catalog.ts';
 import { InvoiceRepository } from '../db/invoices.ts';
-import { cents } from '../db/order_pricing.ts';
+import { LocationsRepository } from '../db/locations.ts';
+import { cents, OrderPricingRepository } from '../db/order_pricing.ts';
 import { SiteSettingsRepository } from '../db/site_settings.ts';
 import { brandOrSite } from '../db/tokens.ts';
 import type { DetailInput } from '../db/transactions.ts';
@@ -36,6 +37,8 @@ export function linePrices(db: Database) {
   const invoices = new InvoiceRepository(db);
   const settings = new SiteSettingsRepository(db);
   const vouchers = new VoucherRepository(db);
+  const locations = new LocationsRepository(db);
+  const pricing = new OrderPricingRepository(db);
 
   const settingId = (brand: number, key: string): number | null => {
     const text = settings.valueJson(brand, key);
@@ -65,6 +68,26 @@ export function linePrices(db: Database) {
   };
 
   return {
+    /**
+     * Whether a delivery lacks the charge its zone asks: below the zone's free-delivery
+     * subtotal the order carries the delivery-cost line at the zone's charge. Only a zone of
+     * the restaurant that holds the address and has no hour rules, and a brand without
+     * distance pricing, is judged here; any other order is left to the lines' own checks.
+     */
+    lacksDeliveryCharge(transaction: { id: number; siteId: number }, point: [number, number] | null): boolean {
+      const brand = brandOrSite(db, transaction.siteId);
+      const deliveryCost = settingId(brand, 'orderDeliveryCostPid');
+      if (point === null || deliveryCost === null || bandPrices(brand).length > 0) return false;
+      const zone = locations.zonesAt(brand, point).find((z) => z.locationId === transaction.siteId);
+      const info = zone?.additionalInfo ?? null;
+      if (!info || Array.isArray(info.deliveryChargeRules) || typeof info.deliveryCharge !== 'number' || info.deliveryCharge <= 0) return false;
+      const fees = [deliveryCost, settingId(brand, 'minOrderProdPid'), settingId(brand, 'orderPackageFeePid')].filter((id): id is number => id !== null);
+      const subtotal = cents(pricing.linesTotal(transaction.id) - pricing.valueOfProducts(transaction.id, fees));
+      const threshold = typeof info.orderTreshold === 'number' ? info.orderTreshold : 0;
+      if (threshold > 0 && subtotal >= threshold) return false;
+      return !sameAmount(pricing.valueOfProducts(transaction.id, [deliveryCost]), info.deliveryCharge);
+    },
+
     /** The first line of a save the menu does not price so, or null. */
     refusal(transaction: { id: number; siteId: number }, lines: readonly SavedLine[], nowMs: number): PriceRefusal | null {
       const brand = brandOrSite(db, transaction.siteId);
