@@ -9,6 +9,7 @@ import { CustomColorScheme, publishTheme, slotProperty } from '../theme';
 import { customTheme } from '../themes/pastelli';
 import { UI } from '../utils/ui';
 import { Lang } from '../utils/language';
+import { installScreens } from '../services/screens';
 import { listRowCss, uiListRow } from './list_row/ListRowView';
 import { TrailingBoxWidgetView } from './trailing_box/TrailingBoxWidgetView';
 import { UserAvatarView } from './user_avatar/UserAvatarView';
@@ -102,6 +103,19 @@ describe('UserAvatarView', () => {
     expect(screen.getByTestId('myPoints').textContent).toBe('0');
     expect(screen.getByTestId('avatarName').textContent).toBe('Vizitator');
     expect(screen.getByTestId('welcomeText').textContent).toBe('Salut');
+  });
+
+  it.each([
+    ['with loyalty tiers, the loyalty screen', true, false, 'loyaltyView'],
+    ['a signed-in guest without tiers, the profile', false, true, 'profileView'],
+    ['a guest not signed in, the sign-in sheet', false, false, 'showLoginModal'],
+  ] as const)('reads ahead what its tap opens: %s', async (_title, tiers, registered, opened) => {
+    config.loyaltyTiers = tiers;
+    const loaded: string[] = [];
+    installScreens({ [opened]: async () => void loaded.push(opened) });
+    const model = await show({ firstName: 'Ana', lastName: 'Pop' }, registered);
+    expect(model.tapScreen).toBe(opened);
+    await vi.waitFor(() => expect(loaded).toEqual([opened]));
   });
 
   it('repaints with new names after an update', async () => {

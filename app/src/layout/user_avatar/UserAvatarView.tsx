@@ -1,5 +1,6 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useEffect } from 'react';
 import { config } from '../../config';
+import { warmScreens } from '../../services/warm_screens';
 import { slotVar } from '../../theme';
 import { AppIcon } from '../AppIcon';
 import { useViewModel } from '../use_view_model';
@@ -21,6 +22,9 @@ const clampTwoLines: CSSProperties = {
  */
 export function UserAvatarView({ model }: { model: UserAvatarViewModel }) {
   const vm = useViewModel(() => model, { onModelReady: (m) => m.refresh(), disposeOnUnmount: false });
+  // what its tap opens is read ahead in idle time: at 4x the loyalty screen fetched 8 kB on the tap
+  const opens = vm.tapScreen;
+  useEffect(() => warmScreens([opens]), [opens]);
   if (vm.busy) return <div data-testid="loading" />;
 
   const letterAvatar = config.letterAvatar;

@@ -102,6 +102,12 @@ export class UserAvatarViewModel extends BaseViewModel {
     return this.lang.text('welcomeText');
   }
 
+  /** The screen a tap opens now (see `onTap`), read ahead while the avatar is up. */
+  get tapScreen(): 'loyaltyView' | 'profileView' | 'showLoginModal' {
+    if (config.loyaltyTiers) return 'loyaltyView';
+    return this.guest.registered ? 'profileView' : 'showLoginModal';
+  }
+
   /** Loyalty tab with tiers, else the profile for a signed-in user, else the sign-in sheet. */
   async onTap(): Promise<void> {
     if (config.loyaltyTiers) {
