@@ -70,6 +70,16 @@ test('the returning guest changes the last name and the password from the profil
   await tapWhenStill(myInfo.getByRole('button', { name: 'Schimbă' }));
   const change = page.getByTestId('ChangePasswordView');
   await expect(change).toBeVisible();
+  // the hint names what the meter asks for its best grade
+  await expect(change).toContainText('dintre care două litere mici, o literă mare, două cifre și două semne');
+  // a wrong current password is told as such, and nothing is changed
+  await change.getByTestId('input-oldPassword').locator('input').fill('parola-gresita-1');
+  await change.getByTestId('input-newPassword').locator('input').fill(NEW_PASSWORD);
+  await change.getByTestId('input-repeatNewPassword').locator('input').fill(NEW_PASSWORD);
+  await tapWhenStill(change.getByTestId('change-password'));
+  await expect(change.getByTestId('password-message')).toHaveText('Parola actuală nu este corectă');
+  expect(standIn.app.standIn.controls.callsOf('PUT', 'users/update').filter((c) => JSON.stringify(c.body ?? {}).includes('registrationPassword'))).toHaveLength(0);
+  await change.getByTestId('input-repeatNewPassword').locator('input').fill('');
   await change.getByTestId('input-oldPassword').locator('input').fill(loadSettings().demoPassword);
   await change.getByTestId('input-newPassword').locator('input').fill('pastelli12');
   await expect(change.getByTestId('password-strength')).toContainText('Parolă puternică');

@@ -51,13 +51,13 @@ describe('the change-password screen', () => {
     expect([input('newPassword').getAttribute('type'), input('oldPassword').getAttribute('type')]).toEqual(['text', 'password']);
   });
 
-  it("opens the refusal's strip with the server's reason and keeps what was typed", async () => {
+  it('opens the refusal\'s strip saying the current password is wrong, and keeps what was typed', async () => {
     await shown();
     typeIn('oldPassword', 'parola-gresita-1');
     typeIn('newPassword', 'xyZW34#$q');
     typeIn('repeatNewPassword', 'xyZW34#$q');
     await act(async () => void fireEvent.click(screen.getByTestId('change-password')));
-    const strip = await screen.findByText('Parola nu este corectă.');
+    const strip = await screen.findByText(Lang.instance().text('passwordNotMatchOld'));
     expect(screen.getByTestId('password-message').getAttribute('data-success')).toBe('false');
     expect(strip).toBeTruthy();
     expect((input('oldPassword') as HTMLInputElement).value).toBe('parola-gresita-1');

@@ -60,6 +60,9 @@ describe('the strength meter', () => {
     ['  xyZW34#$q  ', 1, 'passwordGreat', STRENGTH_COLOURS.great],
     ['abcABC12!.', 1, 'passwordGreat', STRENGTH_COLOURS.great],
     ['xyZW34#q12', 0.75, 'passwordStrong', STRENGTH_COLOURS.strong],
+    // as the hint above the inputs words it: two small letters, a capital, two digits and two signs
+    ['Pastelli#1', 0.75, 'passwordStrong', STRENGTH_COLOURS.strong],
+    ['Pastelli#1$2', 1, 'passwordGreat', STRENGTH_COLOURS.great],
   ])('%j: %d, %s', async (text, value, key, colour) => {
     const model = await screenModel();
     type(model, { newPassword: text });
@@ -115,12 +118,11 @@ describe('changePassword', () => {
     expect(logLines.filter((line) => holdsSecret(line, 'xyZW34#$q') || holdsSecret(line, OLD))).toEqual([]);
   });
 
-  it("refuses a wrong old password with the server's reason, keeps the texts and sends no change", async () => {
+  it('refuses a wrong old password as a wrong current password, not in the sign-in\'s words; keeps the texts and sends no change', async () => {
     const model = await screenModel();
     type(model, { oldPassword: 'parola-gresita-1', newPassword: 'xyZW34#$q', repeatNewPassword: 'xyZW34#$q' });
     await model.changePassword();
-    expect([model.success, model.message === '', backs]).toEqual([false, false, 0]);
-    expect(model.message).not.toBe(Lang.instance().text('requestErr'));
+    expect([model.success, model.message, backs]).toEqual([false, t('passwordNotMatchOld'), 0]);
     expect([model.oldPassword, model.newPassword]).toEqual(['parola-gresita-1', 'xyZW34#$q']);
     expect(standIn.controls.callsOf('PUT', 'users/update')).toHaveLength(0);
     expect(await signsIn(OLD)).toBe(true);

@@ -176,6 +176,8 @@ export class ChangePasswordViewModel extends BaseViewModel {
   }
 
   async updatePassword(): Promise<void> {
+    // a new attempt is not answered by the last one's refusal
+    this.message = '';
     this.setBusy(true);
     try {
       const check = this.base.checkPasswordValid(this.newPassword);
@@ -185,7 +187,9 @@ export class ChangePasswordViewModel extends BaseViewModel {
       }
       const confirmed = await this.guest.confirmPassword(this.oldPassword);
       if (confirmed.success !== true) {
-        this.refused(serverMessage(confirmed) ?? this.lang.text('requestErr'));
+        // the sign-in that confirms it refuses a wrong one in its own words ("the e-mail or the password…"): here it is the current password
+        const wrong = confirmed.requestError !== true;
+        this.refused(wrong ? this.lang.text('passwordNotMatchOld') : (serverMessage(confirmed) ?? this.lang.text('requestErr')));
         return;
       }
       const reply = await this.guest.updateUserData({ password: this.newPassword });
