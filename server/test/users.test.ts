@@ -87,10 +87,14 @@ describe('account calls', () => {
       const { token } = await otherGuest();
       expect(app.standIn.controls.outbox).toEqual([]);
       expect((await info(token)).status).toBe(0);
+      // no link sent yet: no activation token
+      expect((await info(token)).activationToken).toBe('');
       expect(json(await call('POST', 'users/email-confirmation', { token, payload: {} })).success).toBe(true);
       const link = new URL(lastMail().link).searchParams.get('token')!;
+      // a link is out: the record says so with a masked token, never the link's own
+      expect((await info(token)).activationToken).toBe('***');
       expect(json(await call('GET', 'users/email-confirmation', { query: `&token=${encodeURIComponent(link)}` })).success).toBe(true);
-      expect((await info(token)).status).toBe(1);
+      expect(await info(token)).toMatchObject({ status: 1, activationToken: '' });
     });
 
     it('with e-mail activation keeps the account inactive until the mailed link is opened', async () => {

@@ -170,6 +170,11 @@ export class ProfileRepository extends Repository {
     return token;
   }
 
+  /** Whether a mail of the kind went to the account and its link is still unused and valid. */
+  hasOpenMail(userId: number, kind: AccountMailKind, nowMs: number): boolean {
+    return this.one<{ id: number }>('SELECT id FROM account_mails WHERE user_id = ? AND kind = ? AND used = 0 AND expires_at > ? LIMIT 1', userId, kind, nowMs) !== undefined;
+  }
+
   /** Uses a mail's token once; the account and the address it was sent to, or null. */
   useMail(kind: AccountMailKind, token: string, nowMs: number): { userId: number; email: string } | null {
     const row = this.one<{ id: number; userId: number; email: string }>(

@@ -72,8 +72,8 @@ const users: FastifyPluginAsync = async (app) => {
       images: [],
       facebookId: subjects.facebook ?? '',
       appleId: subjects.apple ?? '',
-      // never handed out: the confirmation link of the mail is the only way to use it
-      activationToken: '',
+      // never handed out: the confirmation link of the mail is the only way to use it; a masked one says that a link was sent
+      activationToken: profiles.hasOpenMail(profile.id, 'confirm', clock.nowMs()) ? '***' : '',
       createdAt: Math.floor(profile.createdAt / 1000),
       subscriptionStatus: { ...NO_CONSENTS, ...profile.subscription },
       lastTransactionDate: last ? new Date(last.createdAt).toISOString() : '',

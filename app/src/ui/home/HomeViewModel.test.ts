@@ -22,7 +22,7 @@ function gate(): { wait: Promise<void>; open: () => void } {
   return { wait, open };
 }
 
-function fixture({ registered = false, current = 0, lidSet = false, selection = null as unknown }: { registered?: boolean; current?: number; lidSet?: boolean; selection?: unknown } = {}) {
+function fixture({ registered = false, current = 0, lidSet = false, selection = null as unknown, mailSent = true }: { registered?: boolean; current?: number; lidSet?: boolean; selection?: unknown; mailSent?: boolean } = {}) {
   const steps: string[] = [];
   const catalog = {
     lid: 231,
@@ -66,6 +66,7 @@ function fixture({ registered = false, current = 0, lidSet = false, selection = 
       return null;
     }),
     showPhoneInputPopup: vi.fn(async () => undefined),
+    sendConfirmationMail: vi.fn(async () => mailSent),
   };
   const vouchers = { filterVouchersByAvailableOT: vi.fn(async (list: unknown[]) => list) };
   const booking = { getAndSaveBookings: vi.fn(async () => ({})) };
@@ -254,4 +255,18 @@ it('takes the sign-in link the app was opened with in its refresh', async () => 
   const { vm } = fixture();
   await vm.refresh();
   await vi.waitFor(() => expect(processed).toEqual(['d=firebaseLogin_T1_123456']));
+});
+
+describe('the e-mail banner', () => {
+  it.each([
+    [true, false],
+    // a mail that did not go keeps the first offer
+    [false, true],
+  ])('a confirmation mail sent %s: the button offers the first sending afterwards %s', async (mailSent, first) => {
+    const { vm, guest } = fixture({ registered: true, mailSent });
+    vm.confirmationNotSent = true;
+    await vm.actionTooltip();
+    expect(guest.sendConfirmationMail).toHaveBeenCalledTimes(1);
+    expect(vm.confirmationNotSent).toBe(first);
+  });
 });

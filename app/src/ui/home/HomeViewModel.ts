@@ -339,6 +339,11 @@ export class HomeViewModel extends BaseViewModel implements HomeLike {
     }
     const sent = await this.guest.sendConfirmationMail();
     log.d(`email resend -${String(sent)}`);
+    // the banner says a link was sent: its button now offers to send it again
+    if (sent && this.confirmationNotSent) {
+      this.confirmationNotSent = false;
+      this.notifyListeners();
+    }
   }
 
   /** Fills the home vouchers and the buy-vouchers list. */
