@@ -1,13 +1,11 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
-import { slotVar } from '../../theme';
 import { textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
 import { VoucherRowView } from '../vouchers/VoucherRowView';
 import type { CartViewModel } from './CartViewModel';
-
-const DOT = 7;
+import { SliderDots } from './slider_dots';
 
 /** The guest's vouchers for this order: compact cards with a plus button, a dot per card. */
 export function CartVoucherSlider({ vm }: { vm: CartViewModel }) {
@@ -27,18 +25,7 @@ export function CartVoucherSlider({ vm }: { vm: CartViewModel }) {
     <div data-testid="cart-vouchers" style={{ margin: '16px -16px 12px' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px 8px' }}>
         <span style={textCss(UI.textStyle('titleSection'))}>{Lang.instance().text('vouchers')}</span>
-        <span style={{ display: 'flex', gap: 8 }}>
-          {vouchers.map((v, i) => (
-            <button
-              key={`${v.code ?? ''}_${i}`}
-              type="button"
-              aria-label={String(i + 1)}
-              aria-current={i === page}
-              onClick={() => api?.scrollTo(i)}
-              style={{ width: DOT, height: DOT, padding: 0, border: 'none', borderRadius: DOT, cursor: 'pointer', background: slotVar(i === page ? 'mainBranding' : 'thinBorder'), transition: 'background 300ms ease-in-out' }}
-            />
-          ))}
-        </span>
+        <SliderDots count={vouchers.length} current={page} onPick={(i) => api?.scrollTo(i)} />
       </div>
       <div ref={ref} style={{ overflow: 'hidden', height: 80 }}>
         <div style={{ display: 'flex', height: '100%' }}>

@@ -1,16 +1,14 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect } from 'react';
 import { ProductCardType } from '../../enum/product_card_type';
-import { slotVar } from '../../theme';
 import { textCss } from '../../utils/builders';
 import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
 import { identityHash } from '../product/hero_tag';
 import { ProductRowView } from '../product/ProductRowView';
 import type { CartViewModel } from './CartViewModel';
+import { SliderDots } from './slider_dots';
 
-const DOT = 7;
-const DOT_GAP = 8;
 const noop = () => undefined;
 
 /** The suggested products: a header with one dot per product, then a carousel of small cards that never turns by itself. */
@@ -28,28 +26,7 @@ export function RecommendationSlider({ vm }: { vm: CartViewModel }) {
     <div data-testid="cart-recommendations" style={{ margin: '16px -16px 12px' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px 8px' }}>
         <span style={textCss(UI.textStyle('titleSection'))}>{Lang.instance().text('recommendations')}</span>
-        <span style={{ display: 'flex', gap: DOT_GAP }}>
-          {products.map((p, i) => (
-            <button
-              key={p.id}
-              type="button"
-              data-testid="recommendation-dot"
-              aria-label={String(i + 1)}
-              aria-current={i === vm.recommendationPageIndex}
-              onClick={() => api?.scrollTo(i)}
-              style={{
-                width: DOT,
-                height: DOT,
-                padding: 0,
-                border: 'none',
-                borderRadius: DOT,
-                cursor: 'pointer',
-                background: slotVar(i === vm.recommendationPageIndex ? 'mainBranding' : 'thinBorder'),
-                transition: 'background 300ms ease-in-out',
-              }}
-            />
-          ))}
-        </span>
+        <SliderDots count={products.length} current={vm.recommendationPageIndex} onPick={(i) => api?.scrollTo(i)} testId="recommendation-dot" />
       </div>
       <div ref={ref} style={{ overflow: 'hidden', height: 80 }}>
         <div style={{ display: 'flex', height: '100%' }}>
