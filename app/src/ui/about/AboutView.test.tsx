@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import type { Base } from '../../services/base';
 import type { InfoArgs } from '../../services/screen_entries';
@@ -81,6 +81,19 @@ describe('AboutViewModel', () => {
 });
 
 describe('AboutView', () => {
+  it('reads the information pages ahead while it is up', async () => {
+    let loads = 0;
+    installScreens({
+      infoView: async () => {
+        loads++;
+        return (args: InfoArgs) => <PageStandIn {...args} />;
+      },
+    });
+    render(<AboutView model={new AboutViewModel(Lang.instance(), fakeBase().base)} />);
+    await vi.waitFor(() => expect(loads).toBe(1));
+  });
+
+
   it('draws a line under every row but the last, then the version', async () => {
     Object.assign(config, { gdprInfoHtml: false, nutritionInfoHtml: false, companyInfoHtml: false });
     render(<AboutView model={new AboutViewModel(Lang.instance(), fakeBase().base)} />);

@@ -1,6 +1,7 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
+import { warmScreens } from '../../services/warm_screens';
 import { slotVar } from '../../theme';
 import { textCss } from '../../utils/builders';
 import { deviceValues } from '../../utils/device_values';
@@ -41,6 +42,8 @@ function Row({ row, isLast }: { row: AboutRow; isLast: boolean }) {
 /** The brand's legal and company texts, one row each, and the app's version. */
 export function AboutView({ model = null }: { model?: AboutViewModel | null }) {
   const vm = useViewModel(() => model ?? new AboutViewModel(), { onModelReady: (m) => m.initialise() });
+  // every row opens an information page: its code is read ahead while the list is up
+  useEffect(() => warmScreens(['infoView']), []);
   const lang = Lang.instance();
   const appBar = useMemo(() => new AppBarUI(null, { title: () => lang.text('about') }), [lang]);
   const body = (
