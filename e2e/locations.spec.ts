@@ -42,6 +42,14 @@ test('the returning guest finds the mall in the restaurants tab, reads its page 
   await expect(details.getByTestId('location-rating')).toContainText('0 recenzii');
   const schedule = details.getByTestId('location-schedule');
   await expect(schedule.getByRole('tab')).toHaveText(['La masă', 'La pachet', 'Livrare', 'Comandă și ridică']);
+  // four tabs share the phone's width: each name is drawn whole, "Comandă și ridică" too
+  const cut = await schedule.getByRole('tab').evaluateAll((tabs) =>
+    tabs.flatMap((tab) => {
+      const label = tab.querySelector('span:last-child');
+      return label && (label.scrollWidth > label.clientWidth || label.scrollHeight > label.clientHeight) ? [tab.textContent] : [];
+    }),
+  );
+  expect(cut).toEqual([]);
   await expect(schedule.getByTestId('schedule-row').first()).toHaveText('Luni - Joi10:00 - 22:00');
   await expect(details.getByTestId('location-description-more')).toHaveText('Vezi mai mult');
   await untilStill(details);

@@ -55,6 +55,20 @@ test('the returning guest opens the orders history from the profile, the take-aw
   await expect(order.getByTestId('app-bar-title')).toContainText('Comanda #');
   const lines = order.getByTestId('order-lines').getByTestId('CartItemView');
   await expect(lines).toHaveCount(2);
+  // the rules between the lines and above the totals keep clear of the lines' text
+  const gaps = await order.getByTestId('order-lines').evaluate((card) => {
+    const children = [...card.children];
+    return children.flatMap((child, i) => {
+      // a rule is the child without a test id
+      if (child.hasAttribute('data-testid') || i === 0) return [];
+      const above = children[i - 1].getBoundingClientRect();
+      const below = children[i + 1]?.getBoundingClientRect();
+      const rule = child.getBoundingClientRect();
+      return [rule.top - above.bottom, ...(below && children[i + 1].getAttribute('data-testid') === 'CartItemView' ? [below.top - rule.bottom] : [])];
+    });
+  });
+  expect(gaps).toHaveLength(3);
+  for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(8);
   await expect(order.getByTestId('OrderInfo')).toBeVisible();
   await expect(order.getByTestId('order-status')).toBeVisible();
   await expect(order.getByTestId('order-repeat-button')).toHaveText('Comandă din nou');

@@ -18,7 +18,8 @@ import { useViewModel } from '../../../layout/use_view_model';
 import { OrderViewModel } from './OrderViewModel';
 
 const t = (key: string) => Lang.instance().text(key);
-const divider: CSSProperties = { height: 1, background: slotVar('thinBorder'), margin: '0 16px' };
+// the rule between lines keeps clear of the text above and below it
+const divider: CSSProperties = { height: 1, background: slotVar('thinBorder'), margin: '10px 16px' };
 const card: CSSProperties = { margin: '16px 16px 0', background: slotVar('white'), borderRadius: 8, overflow: 'hidden', paddingTop: 10 };
 
 /** The order's open time as "06 mai, 2025" in the calendar locale of the current language. */
@@ -55,7 +56,7 @@ function OrderContent({ vm, note }: { vm: OrderViewModel; note: Note }) {
             {i < lines.length - 1 && <div style={divider} />}
           </Fragment>
         ))}
-        <div style={divider} />
+        <div style={{ ...divider, marginBottom: 0 }} />
         <CartTotalView note={note} confirmView={false} />
       </div>
       {vm.canShowLoyaltyPoints() && pointsBox && pointsBox(vm.openedNote)}

@@ -79,7 +79,8 @@ export function TabsContentView({
                   }}
                 >
                   {tab.iconPath && <AppIcon path={tab.iconPath} color={colour} size={20} />}
-                  <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{lang.text(tab.name)}</span>
+                  {/* a name longer than its share of the bar takes a second line rather than losing its end */}
+                  <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textAlign: 'center', lineHeight: 1.15 }}>{lang.text(tab.name)}</span>
                 </button>
               );
             })}
