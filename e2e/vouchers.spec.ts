@@ -27,6 +27,13 @@ test('the returning guest sees the vouchers in the cart and on their tab, opens 
   const slider = cart.getByTestId('cart-vouchers');
   await expect(slider.getByTestId('cart-voucher-card').first()).toBeVisible();
   await slider.scrollIntoViewIfNeeded();
+  // each dot is a tap area a finger can hit (24 px at the least), none reaching over the next
+  const dots = await slider.locator('button[aria-current]').evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().toJSON() as DOMRect));
+  expect(dots.length).toBeGreaterThan(1);
+  for (const [i, dot] of dots.entries()) {
+    expect(Math.min(dot.width, dot.height), `dot ${i + 1}`).toBeGreaterThanOrEqual(24);
+    if (i > 0) expect(dot.left, `dot ${i + 1}`).toBeGreaterThanOrEqual(dots[i - 1].right);
+  }
   // dates in the app's language: no English month in the slider
   expect(await slider.textContent()).not.toMatch(ENGLISH_MONTH);
   await shot(page, 'cart-vouchers');
