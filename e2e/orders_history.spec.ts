@@ -69,6 +69,11 @@ test('the returning guest opens the orders history from the profile, the take-aw
   });
   expect(gaps).toHaveLength(3);
   for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(8);
+  // the points the order earned sit under the lines' card, as wide as it, not from edge to edge
+  await untilStill(order.getByTestId('LoyaltyPointsReceiveBoxView'));
+  const card = await order.getByTestId('order-lines').boundingBox();
+  const points = await order.getByTestId('LoyaltyPointsReceiveBoxView').boundingBox();
+  expect(points && card && { left: points.x, width: points.width, below: points.y - (card.y + card.height) >= 8 }).toEqual({ left: card?.x, width: card?.width, below: true });
   await expect(order.getByTestId('OrderInfo')).toBeVisible();
   await expect(order.getByTestId('order-status')).toBeVisible();
   await expect(order.getByTestId('order-repeat-button')).toHaveText('Comandă din nou');

@@ -59,7 +59,8 @@ function OrderContent({ vm, note }: { vm: OrderViewModel; note: Note }) {
         <div style={{ ...divider, marginBottom: 0 }} />
         <CartTotalView note={note} confirmView={false} />
       </div>
-      {vm.canShowLoyaltyPoints() && pointsBox && pointsBox(vm.openedNote)}
+      {/* inset as the cards around it */}
+      {vm.canShowLoyaltyPoints() && pointsBox && <div style={{ margin: '16px 16px 0' }}>{pointsBox(vm.openedNote)}</div>}
       <OrderInfo note={note} />
       {vm.feedbackAllowed && vm.isClosedOrCancelled && <FeedbackButton vm={vm} note={note} />}
       {vm.isInvoiceButtonAvailable() && <InvoiceButton vm={vm} note={note} />}
