@@ -8,6 +8,7 @@ import type { Catalog } from '../../../model/catalog';
 import { Note } from '../../../model/note';
 import { Notes } from '../../../model/notes';
 import { setTestNow } from '../../../utils/clock';
+import { tapLog } from '../../../utils/log';
 import { OrderViewModel } from './OrderViewModel';
 
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12);
@@ -114,8 +115,15 @@ describe('a past order read from the stand-in', () => {
 
   it('loads the closed order with its lines and its closed status, developer card by the setting', async () => {
     config.developerMode = true;
+    const errors: string[] = [];
+    const stopTap = tapLog((level, scope, message) => {
+      if (level === 'error') errors.push(`[${scope}] ${message}`);
+    });
     const model = new OrderViewModel(takeAway);
     await model.futureToRun();
+    stopTap();
+    // an order read whole is no error: the console of the page stays clean
+    expect(errors).toEqual([]);
     expect(model.busy).toBe(false);
     expect(model.note).not.toBe(takeAway);
     expect(model.note?.id).toBe(takeAway.id);

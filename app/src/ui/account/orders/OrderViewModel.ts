@@ -77,7 +77,7 @@ export class OrderViewModel extends BaseViewModel {
       this.pointsBox = await screen('loyaltyPointsReceiveBoxView');
       await loaded.updateProducts();
       // only noted: the past order is shown whatever is still sold
-      this.logger.e(`order ${loaded.id}, every product still sold: ${loaded.isNoteCartProductsAvailable({ withAlert: false })}`);
+      this.logger.i(`order ${loaded.id}, every product still sold: ${loaded.isNoteCartProductsAvailable({ withAlert: false })}`);
       this.isClosedOrCancelled = loaded.status === 2 || loaded.status === 5;
       this.orderStatusData = this.order.getOrderStatusData(loaded.getTransactionStatus().status, loaded, { withDeliveryClosedText: loaded.deliveryType === DELIVERY }) ?? {};
       await this.checkFeedBack();
