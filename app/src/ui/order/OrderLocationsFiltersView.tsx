@@ -79,7 +79,8 @@ function FilterButton({ view }: { view: OrderLocationsFiltersView }) {
     <button
       type="button"
       data-testid="OrderLocationsFiltersView"
-      aria-label={Lang.instance().text('filtersTitle')}
+      // the name holds the count the badge shows, as the chip's does
+      aria-label={count > 0 ? `${Lang.instance().text('filtersTitle')} ${count}` : Lang.instance().text('filtersTitle')}
       onClick={() => void view.popUpLunch()}
       style={{ position: 'relative', width: 48, height: 48, border: 'none', background: 'none', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
