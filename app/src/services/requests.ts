@@ -295,10 +295,7 @@ export class Request {
   /** A reply that is not a good 200: a POST ends here, a GET repeats unless it got 404. */
   private failedReply(attempt: Attempt, address: string, defaults: Record<string, unknown>, status: number, body: unknown): Promise<Reply> | Reply {
     if (attempt.options.withLoading) Loading.hide();
-    const line = `${maskedAddress(address)} : ${attempt.options.withLogging === false ? `status ${status}` : maskedText(body)}`;
-    // the server refusing what the guest sent (a field it does not accept, a wrong code) in its failure form is the guest's to mend: a warning
-    if (status >= 400 && status < 500 && isMap(body) && body.success === false) this.log.w(line);
-    else this.log.e(line);
+    this.log.e(`${maskedAddress(address)} : ${attempt.options.withLogging === false ? `status ${status}` : maskedText(body)}`);
     this.internetError(address, attempt.kind, String(status));
     // a refusal in the server's failure form keeps its reason, which the screens show; a
     // good status naming a refused connection carries the middleware's insides, not a reason

@@ -299,20 +299,6 @@ describe('log lines', () => {
     expect(lines.filter((l) => /Token response|Forbiden/.test(l)).map((l) => l.slice(0, l.indexOf(':') + 2))).toEqual(levels);
   });
 
-  it.each([
-    ['a refusal in the failure form, with the reason the screen shows', 400, { success: false, error: { message: 'Codul nu este corect.' } }, 'warning'],
-    ['a 400 that is no failure form', 400, 'Bad Request', 'error'],
-  ])('%s is logged as a %s', async (_case, status, body, level) => {
-    const lines: string[] = [];
-    const untap = tapLog((lineLevel, _scope, message) => void lines.push(`${lineLevel} ${message}`));
-    const { request } = makeRequest();
-    await request.getToken();
-    standIn.controls.queue('POST', 'ping', [{ status, body }]);
-    await request.post('ping', { data: {} });
-    untap();
-    expect(lines.filter((l) => l.includes('/ping/ :')).map((l) => l.split(' ')[0])).toEqual([level]);
-  });
-
   it('the mask reaches nested fields and query values', () => {
     expect(maskSecrets({ a: [{ password: 'p', registrationPassword: 'r' }], data: { token: 't', jwtToken: 'j', code: '1', email: 'e' } })).toEqual({
       a: [{ password: '***', registrationPassword: '***' }],

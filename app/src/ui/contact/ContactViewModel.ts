@@ -176,8 +176,7 @@ export class ContactViewModel extends BaseViewModel {
   /** Validates and sends; a message sent leads home with the success alert. */
   async sendButtonAction(): Promise<void> {
     if (!this.form.validate()) {
-      // each field shows its own message: a form to complete, not a fault
-      this.log.d('contact form not valid: nothing sent');
+      this.log.e('contact form not valid: nothing sent');
       return;
     }
     const sent = await this.send(this.form.save());
