@@ -8,7 +8,7 @@ import { TEST_CARDS } from '../server/src/routes/payment_settle.ts';
 import { pizzaInTheCart } from './checkout_walk.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
 import { openAsReturningGuest } from './returning_guest.ts';
-import { tapWhenStill, untilStill } from './touch.ts';
+import { pageAtRest, tapWhenStill, untilStill } from './touch.ts';
 
 const TAKE_AWAY = 2;
 const standIn = noonStandIn();
@@ -49,7 +49,10 @@ async function newestPastOrder(page: Page, appUrl: string): Promise<Locator> {
   standIn.clock.advance(6 * STEP_MS);
   await page.goto(appUrl);
   await expect(page.getByTestId('HomeView')).toBeVisible({ timeout: 15_000 });
+  // the start's own work done (its popups and its first refresh), as a guest who reads the page first
+  await pageAtRest(page);
   await page.getByTestId('menuOption_more').tap();
+  await expect(page.getByTestId('BottomSheetNavigationView')).toBeVisible();
   await tapWhenStill(page.getByTestId('BottomSheetNavigationView').getByRole('button', { name: 'Profil' }));
   await tapWhenStill(page.getByTestId('profile-row-orders-history'));
   const history = page.getByTestId('OrdersHistoryView');

@@ -5,7 +5,7 @@ import { storedLineCount } from './checkout_walk.ts';
 import { declineMenuOffers } from './menu_offers.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
 import { openMenuAsReturningGuest } from './returning_guest.ts';
-import { tapWhenStill } from './touch.ts';
+import { pageAtRest, tapWhenStill } from './touch.ts';
 
 /** Half past noon and a little: a moment that is no time of the chooser's list. */
 const AT = NOON + 31 * 60_000 + 20_000;
@@ -42,7 +42,10 @@ test('a take-away as soon as possible shows the time the checkout offered on the
   standIn.clock.advance(6 * STEP_MS);
   await page.goto(standIn.url);
   await expect(page.getByTestId('HomeView')).toBeVisible({ timeout: 15_000 });
+  // the start's own work done (its popups and its first refresh), as a guest who reads the page first
+  await pageAtRest(page);
   await page.getByTestId('menuOption_more').tap();
+  await expect(page.getByTestId('BottomSheetNavigationView')).toBeVisible();
   await tapWhenStill(page.getByTestId('BottomSheetNavigationView').getByRole('button', { name: 'Profil' }));
   await tapWhenStill(page.getByTestId('profile-row-orders-history'));
   const history = page.getByTestId('OrdersHistoryView');
