@@ -12,8 +12,9 @@ export default defineConfig({
     name: 'app',
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
     environment: 'node',
-    // tests see the demo build's settings
-    env: loadEnv('demo', configDir, 'VITE_'),
+    // tests see the demo build's settings, in the restaurants' zone where the app's dates are
+    // computed (a clock change, a day's midnight), whatever the machine's own zone
+    env: { ...loadEnv('demo', configDir, 'VITE_'), TZ: 'Europe/Bucharest' },
     setupFiles: ['test/setup.ts'],
     testTimeout: 15000,
     // set-ups that seed a stand-in take seconds on a busy machine

@@ -148,6 +148,15 @@ describe('the loyalty store against the stand-in', () => {
     expect(received('GET', 'users/loyalty/points')).toBe(3);
   });
 
+  it('asks for the balance again after a change on the server, though the expired points are known', async () => {
+    expect(await loyalty.getPointsInfo({ withExpiredPoints: 1 })).toBe(15);
+    expect(app.guest.points).toBe(250);
+    standIn.controls.queue('GET', 'users/loyalty/points', [{ status: 200, body: { success: true, data: { points: 290, expiredPoints: 15 } } }]);
+    await loyalty.pointsChanged();
+    expect(received('GET', 'users/loyalty/points')).toBe(2);
+    expect(app.guest.points).toBe(290);
+  });
+
   it('answers none when the points reply cannot be read', async () => {
     standIn.controls.queue('GET', 'users/loyalty/points', [{ status: 200, body: { success: true, data: { points: 1, expiredPoints: 3 } } }]);
     Object.defineProperty(app.guest, 'guestData', {

@@ -283,6 +283,17 @@ describe('Note totals and charges', () => {
     expect(note.getDeliveryFeeChargeRulesApplyed()).toBe(charge);
   });
 
+  it.each([
+    ['the morning window listed first', 4],
+    ['the late-morning window listed first', 6],
+  ])('of two windows that both hold the order time, %s sets the charge', (first, charge) => {
+    setTestNow(new Date(2026, 11, 21, 9, 30));
+    const morning = { dayOfWeek: null, startHour: '07:00', endHour: '10:00', deliveryCharge: 4, orderTreshold: null };
+    const lateMorning = { dayOfWeek: 1, startHour: '09:00', endHour: '11:00', deliveryCharge: 6, orderTreshold: null };
+    const note = ruled(first === 'the morning window listed first' ? [morning, lateMorning] : [lateMorning, morning]);
+    expect(note.getDeliveryFeeChargeRulesApplyed()).toBe(charge);
+  });
+
   it("builds the windows of a future order on the order's own day", () => {
     setTestNow(new Date(2026, 11, 21, 12, 0));
     const note = ruled([{ dayOfWeek: 5, startHour: '07:00', endHour: '10:00', deliveryCharge: 4, orderTreshold: 5 }]);

@@ -46,6 +46,14 @@ describe('chosenTimeText', () => {
     const ro = { text: (key: string) => ({ today: 'Astăzi', tomorrow: 'Mâine' })[key] ?? key } as unknown as Lang;
     expect(chosenTimeText(time, now, ro)).toBe(text);
   });
+
+  it('counts the day across the spring clock change: Monday noon chosen on Sunday evening is tomorrow', () => {
+    // the last Sunday of March 2026: the restaurants' clocks go from 03:00 to 04:00, so that day has 23 hours
+    const sunday = new Date(2026, 2, 29, 20, 0);
+    expect([new Date(2026, 2, 29, 2, 0).getTimezoneOffset(), sunday.getTimezoneOffset()]).toEqual([-120, -180]);
+    const ro = { text: (key: string) => ({ today: 'Astăzi', tomorrow: 'Mâine' })[key] ?? key } as unknown as Lang;
+    expect(chosenTimeText(new Date(2026, 2, 30, 12, 0), sunday, ro)).toBe('mâine, 12:00');
+  });
 });
 
 describe('getTime', () => {

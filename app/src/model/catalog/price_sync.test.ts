@@ -287,6 +287,21 @@ describe('pricesSync of products', () => {
     expect(catalog.getProduct(1001)?.price).toBe(25);
   });
 
+  // bounds in seconds from now; null is no bound (a timestamp of 0)
+  it.each([
+    ['a record that starts later than now is not applied yet', 60, null, 30],
+    ['a record that starts this second is in force', 0, null, 25],
+    ['a record that ended a minute ago no longer applies', -120, -60, 30],
+    ['a record that ends this second is still in force', -60, 0, 25],
+  ])('of the record in force and a later one in the list, %s', (_case, start, end, expected) => {
+    const nowSec = DEVICE_NOW.getTime() / 1000;
+    const bound = (offset: number | null) => (offset === null ? 0 : nowSec + offset);
+    addProduct(1001, {}, null);
+    catalog.productPrices.set(1001, [price(1, 1001, [30]), price(2, 1001, [25], { startTimestamp: bound(start), endTimestamp: bound(end) })]);
+    catalog.pricesSync();
+    expect(catalog.getProduct(1001)?.price).toBe(expected);
+  });
+
   it('in developer mode shows product 171 at 10', () => {
     config.developerMode = true;
     addProduct(171);

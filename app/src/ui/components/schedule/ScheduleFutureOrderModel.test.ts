@@ -387,18 +387,12 @@ describe('days without slots', () => {
   });
 
   it('goes on to the next calendar date across a clock change', () => {
-    const zone = process.env.TZ;
-    process.env.TZ = 'Europe/Bucharest';
-    try {
-      const m = new ScheduleFutureOrderModel(null);
-      // the clocks go back an hour that night: 24 hours after midnight is still the 26th
-      expect(m.incrementDay(new Date(2025, 9, 26))).toEqual(new Date(2025, 9, 27));
-      // and forward an hour in March: the next date, an hour later in the day
-      expect(m.incrementDay(new Date(2025, 2, 30)).getDate()).toBe(31);
-      expect(m.incrementDay(new Date(2025, 4, 14))).toEqual(new Date(2025, 4, 15));
-    } finally {
-      process.env.TZ = zone;
-    }
+    const m = new ScheduleFutureOrderModel(null);
+    // the clocks go back an hour that night: 24 hours after midnight is still the 26th
+    expect(m.incrementDay(new Date(2025, 9, 26))).toEqual(new Date(2025, 9, 27));
+    // and forward an hour in March: the next date, an hour later in the day
+    expect(m.incrementDay(new Date(2025, 2, 30)).getDate()).toBe(31);
+    expect(m.incrementDay(new Date(2025, 4, 14))).toEqual(new Date(2025, 4, 15));
   });
 });
 
