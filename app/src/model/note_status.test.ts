@@ -106,12 +106,13 @@ describe('promised and estimated times', () => {
   });
 
   it.each([
-    { name: 'from the sending, raised to the next quarter hour', json: {}, timeSent: NOW_S + 120.6, halfHour: false, shown: '12:45' },
-    { name: 'from the sending, raised to the next half hour', json: {}, timeSent: NOW_S + 120.6, halfHour: true, shown: '13:00' },
-    { name: 'from the save when it was not sent, a time of the list kept as it is', json: {}, timeSent: undefined, halfHour: true, shown: '12:30' },
-    { name: 'for a closed order the time it was promised, not its closing', json: { timestamps: { saved: NOW_S, closed: NOW_S + 900 } }, timeSent: undefined, halfHour: false, shown: '12:30' },
-    { name: 'for a future order its saved time', json: { timestamps: { saved: NOW_S + 7200 } }, timeSent: undefined, halfHour: false, shown: '14:00' },
-  ])('estimates the time the checkout offered: $name', ({ json, timeSent, halfHour, shown }) => {
+    { name: 'the sending plus the lead time, on no time of the chooser', json: {}, timeSent: NOW_S + 120.6, halfHour: false, shown: '12:32' },
+    { name: 'the sending plus the lead time, half-hour chooser or not', json: {}, timeSent: NOW_S + 120.6, halfHour: true, shown: '12:32' },
+    { name: 'the save plus the lead time when it was not sent', json: {}, timeSent: undefined, halfHour: false, shown: '12:30' },
+    { name: 'a closed order: its closing, not its sending', json: { timestamps: { saved: NOW_S, closed: NOW_S + 900 } }, timeSent: NOW_S + 120, halfHour: false, shown: '12:15' },
+    { name: 'a closing of 0 counts as none', json: { timestamps: { saved: NOW_S, closed: 0 } }, timeSent: NOW_S + 120, halfHour: false, shown: '12:32' },
+    { name: 'a future order: its saved time', json: { timestamps: { saved: NOW_S + 7200 } }, timeSent: undefined, halfHour: false, shown: '14:00' },
+  ])('estimates $name', ({ json, timeSent, halfHour, shown }) => {
     // the mall's take-away is ready 30 minutes after it is sent
     expect(app.catalog.getDeliveryTime(null, MAIN, { orderTypeId: OT.takeAway })).toBe(30);
     config.halfHourIntervals = halfHour;
@@ -125,7 +126,7 @@ describe('promised and estimated times', () => {
   });
 
   it.each([
-    ['a sending', { timestamps: { saved: NOW_S } }, { timeSent: -1e300 }],
+    ['a closing', { timestamps: { saved: NOW_S, closed: 1e300 } }, {}],
     ['a future save', { timestamps: { saved: 1e300 } }, {}],
     ['a sent time', { timestamps: { saved: NOW_S } }, { timeSent: 1e300 }],
   ])('tells no time for %s beyond the range of a date, never "NaN:NaN"', (_case, json, record) => {

@@ -153,25 +153,15 @@ export function getEstimatedDeliveryTime(note: Note, { onlyPromiseTime = false }
   const saved = note.timestamps.saved;
   // without a save there is nothing to estimate from
   if (saved === undefined) return ' - ';
+  const closed = note.timestamps.closed;
   let moment: number;
   if (future) moment = saved + minutes * 60;
-  else {
-    // the time the checkout offered as soon as possible, from the moment the order went: its lead
-    // time raised to the next time of the list; a closed order keeps the time it was promised
+  else if (closed === undefined || !(closed > 0)) {
     const sent = Number(note.lastTransactionData.timeSent);
     const from = Number.isFinite(sent) && note.lastTransactionData.timeSent !== null && note.lastTransactionData.timeSent !== '' ? Math.trunc(sent) : saved;
-    moment = firstOfferedTime(from, minutes);
-  }
+    moment = from + minutes * 60;
+  } else moment = closed;
   return clockTextOf(new Date(moment * 1000)) ?? ' - ';
-}
-
-/** The first time an order taken at a moment (seconds) can be ready, as the time chooser lists it; seconds. */
-function firstOfferedTime(from: number, minutes: number): number {
-  const start = new Date(from * 1000);
-  if (!Number.isFinite(start.getTime())) return Number.NaN;
-  const catalog = madeStore('Catalog');
-  const at = catalog ? catalog.getOrderFirstAvailableSlot(start, minutes, config.halfHourIntervals) : new Date((from + minutes * 60) * 1000);
-  return at.getTime() / 1000;
 }
 
 /** Saved for a moment more than five minutes ahead of the server's clock; without stamps, status 4. */

@@ -245,10 +245,10 @@ describe('the history, the rating and the order limit', () => {
     expect(await app.notes.active.getTransactionsHistory()).toEqual([]);
   });
 
-  it('skips a row whose id is nested 20,000 deep, and lists a row saved beyond the range of a date without a time', async () => {
+  it('skips a row whose id is nested 20,000 deep, and lists a row closed beyond the range of a date without a time', async () => {
     const row = (id: unknown, timestamps: Record<string, number>) => `{"id":${id},"tableId":1,"rvcId":0,"number":1,"orderType":${OT.takeAway},"sequence":1,"locationId":${MAIN},"status":2,"timestamps":${JSON.stringify(timestamps)}}`;
     const deep = `${'['.repeat(20_000)}1${']'.repeat(20_000)}`;
-    answerRaw('orders/history', `{"success":true,"data":[${row(deep, {})},${row(71, { open: 1, saved: 1e300, closed: 1e300 })}]}`);
+    answerRaw('orders/history', `{"success":true,"data":[${row(deep, {})},${row(71, { open: 1, saved: 1, closed: 1e300 })}]}`);
     const history = await app.notes.active.getTransactionsHistory();
     expect(history.map((n) => n.id)).toEqual([71]);
     expect(history[0].getEstimatedDeliveryTime()).toBe(' - ');
