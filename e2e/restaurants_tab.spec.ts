@@ -18,9 +18,9 @@ async function openRestaurantsTab(page: Page, time: number): Promise<void> {
   await expect(list(page).getByTestId('LocationRowView').first()).toBeVisible();
 }
 
-// NOON is 12:00 in Bucharest: the night before at 03:00, noon, and late in the evening
-for (const [name, time] of [['03:00', NOON - 9 * HOUR], ['12:00', NOON], ['23:30', NOON + 11.5 * HOUR]] as const) {
-  test(`at ${name} the non-stop restaurant is open on its card and on its page, which shows the hours it is judged by`, async ({ page }) => {
+// NOON is 12:00 in Bucharest: the night before at 02:00, noon, and late in the evening
+for (const [name, time] of [['02:00', NOON - 10 * HOUR], ['12:00', NOON], ['23:30', NOON + 11.5 * HOUR]] as const) {
+  test(`at ${name} the non-stop restaurant is open by its dine-in hours, on its card and on its page`, async ({ page }) => {
     await openRestaurantsTab(page, time);
     // the sections are drawn as they scroll in: the search brings the restaurant up
     await page.getByTestId('app-bar-search').locator('input').fill('non-stop');

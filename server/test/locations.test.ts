@@ -67,7 +67,7 @@ describe('restaurant, street and address calls', () => {
       expect(night.schedule.every((h) => h.opened === '18:00:00' && h.closed === '02:00:00')).toBe(true);
     });
 
-    it('gives every restaurant that takes app orders the table they go on, and keeps one open for take-away and delivery at every hour', async () => {
+    it('gives every restaurant that takes app orders the table they go on, and keeps one open for dine-in, take-away and delivery at every hour', async () => {
       const list = dataOf<Restaurant[]>(await get('locations/get-by-city'));
       const ordering = list.filter((r) => (r.orderingAction as number) > 0).map((r) => r.id);
       expect(ordering.length).toBeGreaterThan(1);
@@ -76,7 +76,7 @@ describe('restaurant, street and address calls', () => {
       expect(tableless).toEqual([]);
 
       const nonStop = list.find((r) => r.id === NON_STOP_LOCATION_ID)!;
-      for (const orderType of [2, 3]) {
+      for (const orderType of [1, 2, 3]) {
         const days = nonStop.schedule.filter((h) => h.orderType === orderType);
         expect(days.map((h) => h.day)).toEqual([0, 1, 2, 3, 4, 5, 6]);
         expect(days.every((h) => h.opened === '00:00:00' && h.closed === '23:59:00')).toBe(true);

@@ -376,18 +376,6 @@ export class Locations extends ChangeNotifier implements LocationsStore {
     return rules().schedules.locationSchedule(schedule, orderTypeId, day, { bookingSchedule, knownOrderTypes });
   }
 
-  /**
-   * The order type whose hours today tell whether a restaurant is open: the preferred one
-   * when the restaurant has hours for it today, else the first of the order types that it
-   * has hours for today (a restaurant that takes only take-away and delivery is judged by
-   * those, as an order there would be), else the preferred one.
-   */
-  orderTypeWithHoursToday<T extends { id: number }>(schedule: readonly ScheduleEntry[], preferred: T | null, orderTypes: readonly T[]): T | null {
-    const hasHours = (type: T) => this.locationSchedule(schedule, type.id, 'actual').length > 0;
-    if (preferred && hasHours(preferred)) return preferred;
-    return orderTypes.find(hasHours) ?? preferred;
-  }
-
   checkScheduleRange(moment: Date | null, entry: ScheduleEntry): boolean {
     return rules().schedules.checkScheduleRange(moment, entry);
   }

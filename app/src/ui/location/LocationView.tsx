@@ -258,7 +258,6 @@ function Schedule({ vm }: { vm: LocationViewModel }) {
         tabs={tables.tabs.map((t, i) => ({ label: t.label, name: t.name, key: `schedule-tab-${i}` }))}
         contents={tables.tabsView.map(table)}
         withTabSelector={vm.hasScheduleSelector()}
-        initialIndex={vm.selectedTableIndex()}
         callback={(i) => vm.tabsCallback(i)}
       />
     </div>

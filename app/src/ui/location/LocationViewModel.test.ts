@@ -71,47 +71,57 @@ describe('the opening hours of a restaurant', () => {
   });
 });
 
-describe('open or closed: the restaurants tab, the page and the order picker agree', () => {
+describe('open or closed: the card by the default schedule\'s order type, the page by its first order type', () => {
   const NON_STOP = 244;
+  const DINE_IN = 1;
   const TAKE_AWAY = 2;
-  // the non-stop restaurant takes take-away and delivery only, with no dine-in hours at all
+  const at = (time: string) => {
+    const [hour, minute] = time.split(':').map(Number);
+    const moment = new Date(2025, 4, 14, hour, minute);
+    clock.set(moment);
+    setTestNow(moment);
+  };
+  const card = (id: number) => {
+    const model = new LocationRowViewModel({ position: null, location: app.order.locations.getLocation(id)!, isOrdering: true, locationView: true });
+    model.initialise();
+    return model;
+  };
+
   it.each([
-    ['the non-stop restaurant', '00:30', true, NON_STOP],
+    ['the non-stop restaurant', '02:00', true, NON_STOP],
     ['the non-stop restaurant', '12:00', true, NON_STOP],
-    ['the non-stop restaurant', '21:00', true, NON_STOP],
+    ['the non-stop restaurant', '23:30', true, NON_STOP],
     ['the mall, open 10:00 to 22:00', '12:00', true, PICKER.vitan],
     ['the mall, open 10:00 to 22:00', '08:00', false, PICKER.vitan],
     ['the night restaurant, open 18:00 to 02:00', '12:00', false, PICKER.noapteMarasti],
-  ])('%s at %s: open %s', async (_name, time, open, id) => {
-    const [hour, minute] = time.split(':').map(Number);
-    const at = new Date(2025, 4, 14, hour, minute);
-    clock.set(at);
-    setTestNow(at);
-    const location = app.order.locations.getLocation(id)!;
-    const inList = new LocationRowViewModel({ position: null, location, isOrdering: true, locationView: true });
-    inList.initialise();
+  ])('%s at %s: open %s on its card and its page', async (_name, time, open, id) => {
+    at(time);
+    const inList = card(id);
+    const vm = await page(id);
+    expect([inList.orderType, vm.selectedOrderType?.id, inList.isOpen, vm.getStatus()]).toEqual([DINE_IN, DINE_IN, open, open]);
+  });
+
+  it('a restaurant without dine-in hours reads closed on its card and its page; the picker\'s card for take-away reads open', async () => {
+    const location = app.order.locations.getLocation(PICKER.iasiPalas)!;
+    location.schedule = location.schedule.filter((e) => e.orderType !== DINE_IN);
+    const inList = card(PICKER.iasiPalas);
+    const vm = await page(PICKER.iasiPalas);
+    expect([inList.orderType, inList.isOpen, inList.getIntervalsText(), vm.getStatus()]).toEqual([DINE_IN, null, '', null]);
     const inPicker = new LocationRowViewModel({ position: null, location, orderType: TAKE_AWAY, isOrdering: true });
     inPicker.initialise();
-    const vm = await page(id);
-    expect([inList.isOpen, vm.getStatus(), inPicker.isOpen]).toEqual([open, open, open]);
+    expect(inPicker.isOpen).toBe(true);
+    // the page's first table is the first order type with hours; choosing it reads open
+    expect(vm.scheduleTables.tabs[0].label).toBe('TAKEAWAY');
+    vm.tabsCallback(0);
+    expect([vm.selectedOrderType?.id, vm.getStatus()]).toEqual([TAKE_AWAY, true]);
   });
 
-  it('the non-stop restaurant\'s card and page read the take-away hours, which its page shows first', async () => {
-    const location = app.order.locations.getLocation(NON_STOP)!;
-    const inList = new LocationRowViewModel({ position: null, location, isOrdering: true, locationView: true });
-    inList.initialise();
-    expect([inList.orderType, inList.getIntervalsText()]).toEqual([TAKE_AWAY, '00:00 - 23:59']);
-    const vm = await page(NON_STOP);
-    expect(vm.selectedOrderType?.id).toBe(TAKE_AWAY);
-    expect(vm.scheduleTables.tabsView[vm.selectedTableIndex()]).toEqual([{ day: 'Luni - Duminică', schedule: '00:00 - 23:59' }]);
-  });
-
-  it('a restaurant with dine-in hours today is still judged by them', async () => {
-    const location = app.order.locations.getLocation(PICKER.vitan)!;
-    const inList = new LocationRowViewModel({ position: null, location, isOrdering: true, locationView: true });
-    inList.initialise();
-    expect(inList.orderType).toBe(1);
-    expect((await page(PICKER.vitan)).selectedOrderType?.id).toBe(1);
+  it('with the default schedule set to take-away, the same card reads the take-away hours', () => {
+    config.locationsDefaultSchedule = 1;
+    const location = app.order.locations.getLocation(PICKER.iasiPalas)!;
+    location.schedule = location.schedule.filter((e) => e.orderType !== DINE_IN);
+    const inList = card(PICKER.iasiPalas);
+    expect([inList.orderType, inList.isOpen, inList.getIntervalsText()]).toEqual([TAKE_AWAY, true, '10:00 - 22:00']);
   });
 });
 

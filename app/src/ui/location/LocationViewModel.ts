@@ -185,9 +185,7 @@ export class LocationViewModel extends BaseViewModel {
 
   getOrderTypes(): void {
     this.orderTypeList = [...this._orderTypes.values()];
-    // the first order type the restaurant has hours for today, as its card in the list is judged
-    const schedule = this._location?.schedule ?? [];
-    if (!this.selectedOrderType) this.selectedOrderType = this.locations.orderTypeWithHoursToday(schedule, this.orderTypeList[0] ?? null, this.orderTypeList);
+    if (!this.selectedOrderType) this.selectedOrderType = this.orderTypeList[0] ?? null;
   }
 
   getLocationImageDefault(): string {
@@ -402,12 +400,6 @@ export class LocationViewModel extends BaseViewModel {
   /** Whether the tables have a selector: order types, ordering, and tables that differ. */
   hasScheduleSelector(): boolean {
     return config.orderTypes.length > 0 && this._location !== null && hasOrdering(this._location.id) && !this.isScheduleSameOnAllOrderTypes();
-  }
-
-  /** The table shown first: the selected order type's, whose hours the open tag reads. */
-  selectedTableIndex(): number {
-    const index = this.tabOrderTypes.findIndex((t) => t.id === this.selectedOrderType?.id);
-    return index < 0 ? 0 : index;
   }
 
   tabsCallback(index: number): void {

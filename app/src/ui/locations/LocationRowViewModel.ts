@@ -126,13 +126,10 @@ export class LocationRowViewModel extends BaseViewModel {
     this.orderTypeList = [...this._orderTypes.values()];
     this.setDistance();
     if (this.isOrdering && (this.orderType === null || config.orderTypesInMap)) {
-      const chosen = this.catalog.getLocationScheduleOrderType(this.orderTypeList, {
+      this.orderType = this.catalog.getLocationScheduleOrderType(this.orderTypeList, {
         scheduledOrderTypes: this.getLocationScheduleIds(),
         withExtraCheckOnOrderType: config.isSingleBrand,
       });
-      // a restaurant without hours today for that order type is shown by one it has hours for
-      const preferred = this.orderTypeList.find((t) => t.id === chosen) ?? null;
-      this.orderType = this.locations.orderTypeWithHoursToday(this.location.schedule, preferred, this.orderTypeList)?.id ?? chosen;
     }
     if (this.orderTypeList.some((t) => t.id === this.orderType)) this.hasOrderType = true;
     const ordering = this.isOrdering && this.hasOrderType;

@@ -11,7 +11,7 @@ import { seedMenu } from '../seed/menu.ts';
 import guestLoyalty from './004_guest_loyalty.ts';
 import { seedGuestLoyalty } from '../seed/guest_loyalty.ts';
 import locationsAddresses from './005_locations_addresses.ts';
-import { seedLocations } from '../seed/locations.ts';
+import { seedLocations, seedNonStopDineIn } from '../seed/locations.ts';
 import productExtras from './006_product_extras.ts';
 import { seedProductExtras } from '../seed/product_extras.ts';
 import pushDevices from './007_push_devices.ts';
@@ -130,4 +130,5 @@ export const migrations: Migration[] = [
   { name: 'the demo guest\'s delivery from the mall holds two of the mall\'s pizzas, which it sells, in place of a Margherita it does not', sql: '', seed: seedMallDelivery },
   { name: 'a new address of an account waits for its confirmation, and a used sign-in code names the device it was entered on', sql: addressProofs },
   { name: 'a contact picture belongs to its uploader and is reached by a random key', sql: contactPictures },
+  { name: 'the non-stop restaurant serves at its tables around the clock too', sql: '', seed: seedNonStopDineIn },
 ];

@@ -10,7 +10,7 @@ import { DEMO_SITE_ID } from './sites.ts';
 export const IASI_LOCATION_ID = 241;
 export const NIGHT_LOCATION_ID = 242;
 export const COMING_SOON_LOCATION_ID = 243;
-/** Open around the clock for take-away and delivery, so that the demo takes an order at any hour. */
+/** Open around the clock (dine-in from a later migration), so that the demo takes an order at any hour. */
 export const NON_STOP_LOCATION_ID = 244;
 
 export const CITY = { bucuresti: 1, cluj: 2, iasi: 3 } as const;
@@ -427,4 +427,17 @@ export function seedLocations(db: Database, clock: DemoClock): void {
   for (const location of [IASI_LOCATION_ID, NIGHT_LOCATION_ID, NON_STOP_LOCATION_ID]) settingsKey.run(location, 'order_table_mobile', '1', 1);
 
   new SiteSettingsRepository(db).setMobileSettings(DEMO_SITE_ID, [['withZipCode', 'true']]);
+}
+
+/**
+ * The non-stop restaurant serves at its tables around the clock too. Its card and page
+ * read the hours of the brand's default schedule, dine-in, and without those hours it read
+ * closed at every hour.
+ */
+export function seedNonStopDineIn(db: Database): void {
+  const hours = db.prepare("INSERT INTO loc_hours (location_id, kind, day, order_type, opened, closed, status) VALUES (?, 'order', ?, ?, ?, ?, 1)");
+  const has = db.prepare("SELECT 1 FROM loc_hours WHERE location_id = ? AND kind = 'order' AND order_type = ? LIMIT 1");
+  if (!db.prepare('SELECT 1 FROM loc_restaurants WHERE location_id = ?').get(NON_STOP_LOCATION_ID) || has.get(NON_STOP_LOCATION_ID, dineIn)) return;
+  for (const [d, orderType, opened, closed] of week([dineIn], () => ['00:00:00', '23:59:00'])) hours.run(NON_STOP_LOCATION_ID, d, orderType, opened, closed);
+  db.prepare('UPDATE loc_restaurants SET info = ? WHERE location_id = ?').run('Deschis non-stop: la masă, la pachet și cu livrare.', NON_STOP_LOCATION_ID);
 }
