@@ -200,10 +200,11 @@ describe('returnVoucherTime', () => {
   it.each([
     ['period, expiry type "1"', 'period', { fromTimestamp: at(0), toTimestamp: at(48) }, { type: '1' }, ''],
     ['period, empty expiry', 'period', { fromTimestamp: at(0), toTimestamp: at(48) }, {}, ''],
-    ['period, type "2" with both dates', 'period', { fromTimestamp: seconds(new Date(2026, 2, 5)), toTimestamp: seconds(new Date(2026, 4, 1)) }, { type: '2' }, ' Mar. 5, 2026 - Mai 2,  2026'],
+    ['period, type "2" with both dates', 'period', { fromTimestamp: seconds(new Date(2026, 2, 5)), toTimestamp: seconds(new Date(2026, 4, 1)) }, { type: '2' }, ' Mar 5, 2026 - May 2,  2026'],
     ['period, type null and days without an end', 'period', {}, { type: null, days: '4' }, 'cuponsExpire(4)'],
     ['period, type "2" without end or days', 'period', {}, { type: '2' }, ''],
     ['days, ended 2 hours ago', 'days', { toTimestamp: at(-2) }, {}, 'cuponsExpireToday'],
+    ['days, one day left', 'days', { toTimestamp: at(2) }, {}, 'cuponsExpire(1)'],
     ['days, ended 3 days ago', 'days', { toTimestamp: at(-72) }, {}, 'expired'],
     ['days, 40 days ahead', 'days', { toTimestamp: at(40 * 24) }, {}, ''],
     ['days, 5 days and 12 hours ahead', 'days', { toTimestamp: at(5 * 24 + 12) }, {}, 'cuponsExpire(6)'],

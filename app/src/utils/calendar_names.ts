@@ -10,12 +10,6 @@ const MONTHS: Readonly<Record<string, readonly string[]>> = {
   en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
 };
 
-/** The short names, as the calendar abbreviates a month in a date ("1 dec. 2026"). */
-const SHORT_MONTHS: Readonly<Record<string, readonly string[]>> = {
-  ro: ['ian.', 'feb.', 'mar.', 'apr.', 'mai', 'iun.', 'iul.', 'aug.', 'sept.', 'oct.', 'nov.', 'dec.'],
-  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-};
-
 /** Sunday first, as `Date.getDay` counts. */
 const WEEKDAYS: Readonly<Record<string, readonly string[]>> = {
   ro: ['duminică', 'luni', 'marți', 'miercuri', 'joi', 'vineri', 'sâmbătă'],
@@ -30,31 +24,6 @@ export function namesCalendar(calendar: string): boolean {
 /** The name of the day's month in the calendar; none for a calendar not here. */
 export function monthName(calendar: string, day: Date): string | null {
   return namesCalendar(calendar) ? MONTHS[calendar][day.getMonth()] : null;
-}
-
-/**
- * The short name of the day's month in the calendar, its first letter in capitals as the
- * app writes a month that starts a date ("Dec. 1"); a calendar not here is asked of a date
- * format, made once per calendar.
- */
-export function shortMonthName(calendar: string, day: Date): string {
-  const name = namesCalendar(calendar) ? SHORT_MONTHS[calendar][day.getMonth()] : shortMonthFormat(calendar).format(day);
-  return name.charAt(0).toUpperCase() + name.slice(1);
-}
-
-const shortMonthFormats = new Map<string, Intl.DateTimeFormat>();
-function shortMonthFormat(calendar: string): Intl.DateTimeFormat {
-  let format = shortMonthFormats.get(calendar);
-  if (!format) {
-    try {
-      format = new Intl.DateTimeFormat(calendar, { month: 'short' });
-    } catch {
-      // a calendar code the browser does not know
-      format = new Intl.DateTimeFormat('en', { month: 'short' });
-    }
-    shortMonthFormats.set(calendar, format);
-  }
-  return format;
 }
 
 /** The name of the day's weekday in the calendar; none for a calendar not here. */

@@ -63,6 +63,10 @@ describe('getTime', () => {
   it.each([
     // the stored end is the start of the last day: one day is added to it
     [36, 'cuponsExpire(2)'],
+    // one day left: the end moment a day and an hour away, or just a day
+    [1, 'cuponsExpire(1)'],
+    [0, 'cuponsExpire(1)'],
+    [-1, 'cuponsExpireToday'],
     [-30, 'cuponsExpireToday'],
     [-50, 'expired'],
     [24 * 40, ''],
@@ -77,34 +81,23 @@ describe('getTime', () => {
   const LOCALES = {
     ro: { code: 'ro_RO', dateFormat: 'dd.MM.yyyy', lowerCase: true, calendarCode: 'ro' },
     en: { code: 'en_GB', dateFormat: 'dd/MM/yyyy', lowerCase: false, calendarCode: 'en' },
+    fr: { code: 'fr_FR', dateFormat: 'dd/MM/yyyy', lowerCase: true, calendarCode: 'fr' },
   };
 
-  // the months are the app's language's, read at each call: a language switch changes the next text
-  it.each([
-    ['en', ' Mar 5, 2025 - May 1,  2025', ' Jan 2,  - Dec 31,  2025', ' Sep 30, 2026 - Jun 1,  2027'],
-    ['ro', ' Mar. 5, 2025 - Mai 1,  2025', ' Ian. 2,  - Dec. 31,  2025', ' Sept. 30, 2026 - Iun. 1,  2027'],
-  ])('in %s: writes the period with the end moved on by a day, the start year left out only after the end year', (language, period, yearAfter, longer) => {
+  // English months in every language, the app's own and one it has no calendar names for
+  it.each(['ro', 'en', 'fr'])('in %s: writes the period with the end moved on by a day, the start year left out only after the end year', (language) => {
+    const [locale, current] = [config.locale, Lang.current];
+    onTestFinished(() => {
+      [config.locale, Lang.current] = [locale, current];
+    });
     config.locale = LOCALES;
     Lang.current = language;
     const seconds = (y: number, m: number, d: number) => Math.round(new Date(y, m, d, 10).getTime() / 1000);
-    expect(getTime(seconds(2025, 2, 5), seconds(2025, 3, 30))).toBe(period);
-    expect(getTime(String(seconds(2025, 2, 5)), String(seconds(2025, 3, 30)))).toBe(period);
-    expect(getTime(seconds(2026, 0, 2), seconds(2025, 11, 30))).toBe(yearAfter);
-    expect(getTime(seconds(2026, 8, 30), seconds(2027, 4, 31))).toBe(longer);
-  });
-
-  it('names the months of a calendar it has no names for as the browser abbreviates them', () => {
-    const [locale, language] = [config.locale, Lang.current];
-    config.locale = { fr: { code: 'fr_FR', dateFormat: 'dd/MM/yyyy', lowerCase: true, calendarCode: 'fr' } };
-    Lang.current = 'fr';
-    onTestFinished(() => {
-      [config.locale, Lang.current] = [locale, language];
-    });
-    const seconds = (y: number, m: number, d: number) => Math.round(new Date(y, m, d, 10).getTime() / 1000);
-    const short = (m: number) => new Intl.DateTimeFormat('fr', { month: 'short' }).format(new Date(2025, m, 1));
-    const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
-    expect(getTime(seconds(2025, 1, 5), seconds(2025, 6, 9))).toBe(` ${capital(short(1))} 5, 2025 - ${capital(short(6))} 10,  2025`);
-    expect(getTime(seconds(2025, 1, 5), seconds(2025, 6, 9))).not.toMatch(/Feb|Jul/);
+    expect(getTime(seconds(2025, 2, 5), seconds(2025, 3, 30))).toBe(' Mar 5, 2025 - May 1,  2025');
+    expect(getTime(String(seconds(2025, 2, 5)), String(seconds(2025, 3, 30)))).toBe(' Mar 5, 2025 - May 1,  2025');
+    expect(getTime(seconds(2026, 0, 2), seconds(2025, 11, 30))).toBe(' Jan 2,  - Dec 31,  2025');
+    expect(getTime(seconds(2026, 8, 30), seconds(2027, 4, 31))).toBe(' Sep 30, 2026 - Jun 1,  2027');
+    expect(getTime(seconds(2025, 6, 1), seconds(2025, 9, 31))).toBe(' Jul 1, 2025 - Nov 1,  2025');
   });
 
   it('refuses a text that is not a decimal integer', () => {

@@ -1,6 +1,5 @@
 import { format as formatWithPattern, isValid, parse as parseWithPattern, parseISO } from 'date-fns';
 import { config } from '../config';
-import { shortMonthName } from './calendar_names';
 import { deviceNow } from './clock';
 import { Lang } from './language';
 
@@ -38,9 +37,11 @@ export function clockTextOf(at: Date, pattern = 'HH:mm'): string | null {
   return isValid(at) ? formatWithPattern(at, pattern) : null;
 }
 
-/** The short name of the day's month in the current language's calendar (read at each call: it follows a language switch). */
-export function shortMonth(day: Date): string {
-  return shortMonthName(config.locale[Lang.current]?.calendarCode ?? Lang.current, day);
+const MONTH_ABBREVIATIONS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The month's English three-letter name ("Mar"), whatever the app's language. */
+export function monthAbbreviation(day: Date): string {
+  return MONTH_ABBREVIATIONS[day.getMonth()] ?? '';
 }
 const DAY_SECONDS = 86_400;
 
@@ -51,9 +52,8 @@ function readSeconds(value: number | string): number {
 }
 
 /**
- * A voucher's validity period (" Mar. 5, 2025 - Mai 1,  2025" in Romanian: the months as
- * the app's language abbreviates them), or with
- * `differenceInDaysFromNow` the text saying in how many days it expires. The stored end
+ * A voucher's validity period (" Mar 5, 2025 - May 1,  2025", the months in English in every
+ * language), or with `differenceInDaysFromNow` the text saying in how many days it expires. The stored end
  * is the start of the last valid day, so one day is added to it. A text that is not a
  * decimal integer raises a RangeError.
  */
@@ -73,8 +73,8 @@ export function getTime(
   }
   const startYear = startAt.getFullYear() > endAt.getFullYear() ? '' : String(startAt.getFullYear());
   return (
-    ` ${shortMonth(startAt)} ${startAt.getDate()}, ${startYear}` +
-    ` - ${shortMonth(endAt)} ${endAt.getDate()},  ${endAt.getFullYear()}`
+    ` ${monthAbbreviation(startAt)} ${startAt.getDate()}, ${startYear}` +
+    ` - ${monthAbbreviation(endAt)} ${endAt.getDate()},  ${endAt.getFullYear()}`
   );
 }
 

@@ -5,6 +5,9 @@ import { Lang } from '../../utils/language';
 import { UI } from '../../utils/ui';
 import { type RankingRow, positionText, wholeNumber } from './leader_board_rows';
 
+/** Fixed texts of the rankings, the same in every language. */
+export const NO_NICKNAME = 'No nickname';
+export const POINTS_SUFFIX = ' pts';
 
 export interface LeaderBoardTableProps {
   rows: RankingRow[];
@@ -13,14 +16,12 @@ export interface LeaderBoardTableProps {
   isHistory: boolean;
 }
 
-/** The row's nickname; a guest without one is named in the app's language. */
-export function nicknameOf(row: RankingRow, lang: Pick<Lang, 'text'> = Lang.instance()): string {
-  return typeof row.nickname === 'string' ? row.nickname : lang.text('leaderBoardNoNickname');
+export function nicknameOf(row: RankingRow): string {
+  return typeof row.nickname === 'string' ? row.nickname : NO_NICKNAME;
 }
 
-/** The points with the unit the app writes points with ("30 pct"). */
-export function pointsText(points: unknown, lang: Pick<Lang, 'text'> = Lang.instance()): string {
-  return `${typeof points === 'number' || typeof points === 'string' ? String(points) : ''} ${lang.text('pts')}`;
+export function pointsText(points: unknown): string {
+  return `${typeof points === 'number' || typeof points === 'string' ? String(points) : ''}${POINTS_SUFFIX}`;
 }
 
 /**

@@ -54,8 +54,7 @@ function card(vm: LeaderBoardViewModel, board: LeaderBoard, onlyOne: boolean) {
 /** The challenges page of the main screen: one card per running challenge and the history button. */
 export function LeaderBoardView({ model = null }: { model?: LeaderBoardViewModel | null }) {
   const vm = useViewModel(() => model ?? new LeaderBoardViewModel(), { onModelReady: (m) => m.initialise() });
-  const title = Lang.instance().text('menuChallenges');
-  const appBar = useMemo(() => new AppBarUI(null, { withBack: false, title }), [title]);
+  const appBar = useMemo(() => new AppBarUI(null, { withBack: false }), []);
   const boards = vm.leaderBoards;
   const onlyOne = boards.length === 1;
   const body = (

@@ -88,21 +88,25 @@ describe('LeaderBoardViewModel', () => {
     expect(rig([]).vm.getDescription(description)).toBe(expected);
   });
 
-  it.each([
-    // local dates: the period follows the device's zone; the months are the app's language's
-    ['en', new Date(2024, 11, 28), new Date(2025, 0, 3), 'Dec 28 - Jan 3 2025'],
-    ['ro', new Date(2025, 2, 1, 12), new Date(2025, 2, 31, 12), 'Mar. 1 - Mar. 31 2025'],
-    ['ro', new Date(2025, 5, 5, 0, 30), new Date(2025, 6, 12, 23, 30), 'Iun. 5 - Iul. 12 2025'],
-    ['ro', new Date(2024, 11, 21), new Date(2025, 0, 20), 'Dec. 21 - Ian. 20 2025'],
-  ])('in %s from %s to %s reads %o', (language, start, end, expected) => {
-    config.locale = {
-      ro: { code: 'ro_RO', dateFormat: 'dd.MM.yyyy', lowerCase: true, calendarCode: 'ro' },
-      en: { code: 'en_GB', dateFormat: 'dd/MM/yyyy', lowerCase: false, calendarCode: 'en' },
-    };
+  const LOCALES = {
+    ro: { code: 'ro_RO', dateFormat: 'dd.MM.yyyy', lowerCase: true, calendarCode: 'ro' },
+    en: { code: 'en_GB', dateFormat: 'dd/MM/yyyy', lowerCase: false, calendarCode: 'en' },
+  };
+
+  // local dates: the period follows the device's zone; the months are English in every language
+  it.each(['ro', 'en'])('in %s the periods read with English months', (language) => {
+    config.locale = LOCALES;
     Lang.current = language;
     const s = (d: Date) => String(d.getTime() / 1000);
-    expect(rig([]).vm.getPeriod(s(start), s(end))).toBe(expected);
-    expect(new LeaderBoardHistoryViewModel().getPeriod(s(start), s(end))).toBe(expected);
+    for (const [start, end, expected] of [
+      [new Date(2025, 2, 1), new Date(2025, 2, 31), 'Mar 1 - Mar 31 2025'],
+      [new Date(2025, 5, 5, 0, 30), new Date(2025, 6, 12, 23, 30), 'Jun 5 - Jul 12 2025'],
+      [new Date(2024, 11, 21), new Date(2025, 0, 20), 'Dec 21 - Jan 20 2025'],
+      [new Date(2025, 8, 1), new Date(2025, 4, 31), 'Sep 1 - May 31 2025'],
+    ] as const) {
+      expect(rig([]).vm.getPeriod(s(start), s(end))).toBe(expected);
+      expect(new LeaderBoardHistoryViewModel().getPeriod(s(start), s(end))).toBe(expected);
+    }
   });
 
   it.each([['x', '1'], ['1', ''], ['1.5', '2'], [null, '2']])('a period of %o and %o is empty', (start, end) => {
@@ -135,12 +139,15 @@ describe('LeaderBoardViewModel', () => {
     expect(notified).toBeGreaterThan(0);
   });
 
-  it('shows the ranking after a sign-up in place order, whatever order the reload lists the rows in', async () => {
-    const reloaded = [{ position: '10', nickname: 'Ioana' }, { position: 2, nickname: 'Sorin' }, { position: '1', nickname: 'Dana' }, { position: 4, self: 1, nickname: 'Ana' }];
-    const { vm, shown } = rig([{ success: true, data: [board(3)] }, { success: true, data: [board(3, reloaded)] }], { posts: [{ success: true }] });
+  it.each([
+    ['in reply order, not by place', [{ position: '10', nickname: 'Ioana' }, { position: 2, nickname: 'Sorin' }, { position: 4, self: 1, nickname: 'Ana' }], 3],
+    ['as an empty list when the board has no rows', [], 3],
+    ['as an empty list when the reload lacks the board', [{ position: 1, nickname: 'Dana' }], 4],
+  ])('shows the ranking after a sign-up %s', async (_, reloaded, reloadedId) => {
+    const { vm, shown } = rig([{ success: true, data: [board(3)] }, { success: true, data: [board(reloadedId, reloaded)] }], { posts: [{ success: true }] });
     await vm.initialise();
     await vm.registerToCompetition(3, 'B3');
-    expect(shown.map(([, rows]) => rows?.map((r) => r.nickname))).toEqual([['Dana', 'Sorin', 'Ana', 'Ioana']]);
+    expect(shown).toEqual([['B3', reloadedId === 3 ? reloaded : []]]);
   });
 
   it.each([

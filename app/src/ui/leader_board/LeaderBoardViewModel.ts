@@ -111,8 +111,8 @@ export class LeaderBoardViewModel extends BaseViewModel {
     if (reply?.success !== true) return;
     await this.getLeaderBoard();
     if (this.leaderBoards.length === 0) return;
-    // in place order, as the card's own ranking and the full view show it
-    const rows = this.getSortedByPosition(rowsOf(this.leaderBoards.find((b) => b.id === id)));
+    // as the reload lists them: unsorted, and an empty list when the board is gone
+    const rows = rowsOf(this.leaderBoards.find((b) => b.id === id));
     const showRanking =
       this.deps.showRanking ??
       ((name: string, list: RankingRow[] | null) => {

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import ro from '../../../public/assets/languages/ro.json';
+import { Lang } from '../../utils/language';
 import { LeaderBoardHistoryView } from './LeaderBoardHistoryView';
 import { LeaderBoardTable } from './LeaderBoardTable';
 import { LeaderBoardView } from './LeaderBoardView';
@@ -11,8 +13,14 @@ afterEach(() => cleanup());
 
 const rowsOf = () => screen.queryAllByTestId('leader-board-row');
 
+/** The app's Romanian texts: "No nickname" and " pts" must not come from them. */
+const inRomanian = () => {
+  Lang.texts = { ...ro };
+};
+
 describe('LeaderBoardTable', () => {
-  it('fills the first three places, highlights the guest and names a guest without nickname', () => {
+  it('fills the first three places, highlights the guest and names a guest without nickname in fixed texts', () => {
+    inRomanian();
     render(
       <LeaderBoardTable
         rows={[
@@ -27,7 +35,7 @@ describe('LeaderBoardTable', () => {
       />,
     );
     const rows = rowsOf();
-    expect(rows.map((r) => r.textContent)).toEqual(['3Ana30 pts', '4leaderBoardNoNickname20 pts', '2.5Dan10 pts', 'xIon5 pts']);
+    expect(rows.map((r) => r.textContent)).toEqual(['3Ana30 pts', '4No nickname20 pts', '2.5Dan10 pts', 'xIon5 pts']);
     expect(rows.map((r) => r.hasAttribute('data-podium'))).toEqual([true, false, false, false]);
     expect(rows.map((r) => r.hasAttribute('data-self'))).toEqual([false, true, false, false]);
     expect(screen.getByRole('heading').textContent).toBe('Provocarea');
@@ -76,10 +84,11 @@ describe('PromotionBox', () => {
 
   it.each([
     ['a registered guest on a closed challenge', { position: '2', nickname: 'Eu', points: 40, self: 1 }, false, '2Eu40 pts', 'board'],
-    ['a registered guest without nickname', { position: 5, points: 0, self: 1 }, true, '5leaderBoardNoNickname0 pts', 'board'],
-    ['an unregistered guest on an open challenge', null, true, 'buttonTextCompetitionDefault', 'full'],
+    ['a registered guest without nickname', { position: 5, points: 0, self: 1 }, true, '5No nickname0 pts', 'board'],
+    ['an unregistered guest on an open challenge', null, true, 'Vezi provocarea', 'full'],
     ['an unregistered guest on a closed challenge', null, false, null, null],
   ])('%s', (_, stats, open, label, opened) => {
+    inRomanian();
     const taps: string[] = [];
     render(
       <PromotionBox challengeName="C" currentUserStats={stats} isCompetitionAvailable={open} goToChellangeFunction={() => taps.push('full')} goToChellangeLeaderBoard={() => taps.push('board')} />,
@@ -120,10 +129,13 @@ describe('LeaderBoardView', () => {
     expect(screen.getByTestId('leader-board-list').hasAttribute('data-scrolls')).toBe(scrolls);
   });
 
-  it('no boards: the empty state and the history button', async () => {
+  it('no boards: the empty state and the history button, under an app bar without title or back', async () => {
     render(<LeaderBoardView model={page([])} />);
     expect((await screen.findByTestId('empty-state')).textContent).toContain('leaderBoardEmptyChallengeTitle');
     expect(screen.getByTestId('leader-board-history')).toBeTruthy();
+    expect(screen.getByTestId('app-bar')).toBeTruthy();
+    expect(screen.queryByTestId('app-bar-title')).toBeNull();
+    expect(screen.queryByTestId('appbar-back-line')).toBeNull();
   });
 });
 

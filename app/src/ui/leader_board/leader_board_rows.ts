@@ -1,11 +1,10 @@
-import { shortMonth } from '../../utils/dates';
+import { monthAbbreviation } from '../../utils/dates';
 import { isMap, type Json } from '../../utils/json';
 
 /** A challenge as the server sends it: `id`, `name`, `image`, `description`, `startDate`, `endDate`, `list`. */
 export type LeaderBoard = Json;
 /** One line of a challenge's ranking: `position` or `win_position`, `nickname`, `points`, `self`. */
 export type RankingRow = Json;
-
 
 /** A whole number sent as a number or as its decimal text; none for anything else. */
 export function wholeNumber(value: unknown): number | null {
@@ -15,7 +14,7 @@ export function wholeNumber(value: unknown): number | null {
   return Number.isSafeInteger(number) ? number : null;
 }
 
-/** "Mar. 1 - Mar. 31 2025" (the months as the app's language abbreviates them) from two texts of seconds since the epoch, in local time; empty when either is no whole number. */
+/** "Mar 1 - Mar 31 2025" (English months in every language) from two texts of seconds since the epoch, in local time; empty when either is no whole number. */
 export function periodText(start: unknown, end: unknown): string {
   const from = wholeNumber(start);
   const to = wholeNumber(end);
@@ -23,7 +22,7 @@ export function periodText(start: unknown, end: unknown): string {
   const a = new Date(from * 1000);
   const b = new Date(to * 1000);
   if (Number.isNaN(a.getTime()) || Number.isNaN(b.getTime())) return '';
-  return `${shortMonth(a)} ${a.getDate()} - ${shortMonth(b)} ${b.getDate()} ${b.getFullYear()}`;
+  return `${monthAbbreviation(a)} ${a.getDate()} - ${monthAbbreviation(b)} ${b.getDate()} ${b.getFullYear()}`;
 }
 
 /** The ranking rows of a board: its `list`, objects only. */

@@ -41,16 +41,15 @@ describe('the reviews of a restaurant', () => {
     expect(box(PICKER.unirii).hasCommentsOnReview(review)).toBe(has);
   });
 
-  it.each([
-    ['en', 'May 09, 2025', 'Jan 31, 2026'],
-    // last, so that the file's other tests keep the app's language
-    ['ro', 'Mai 09, 2025', 'Ian. 31, 2026'],
-  ])('in %s dates read month, day and year: %s', (language, may, january) => {
+  // last 'ro', so that the file's other tests keep the app's language
+  it.each(['en', 'ro'])('in %s dates read "MMM dd, yyyy" with English months', (language) => {
     Lang.current = language;
     const vm = box(PICKER.unirii);
-    expect(vm.formatStringTimestampToDateString(new Date(2025, 4, 9, 10).getTime() / 1000)).toBe(may);
-    expect(vm.formatStringTimestampToDateString(String(new Date(2026, 0, 31, 23).getTime() / 1000))).toBe(january);
+    expect(vm.formatStringTimestampToDateString(new Date(2025, 4, 9, 10).getTime() / 1000)).toBe('May 09, 2025');
+    expect(vm.formatStringTimestampToDateString(String(new Date(2026, 0, 31, 23).getTime() / 1000))).toBe('Jan 31, 2026');
+    expect(vm.formatStringTimestampToDateString(new Date(2025, 8, 1).getTime() / 1000)).toBe('Sep 01, 2025');
     expect(vm.formatStringTimestampToDateString('x')).toBe('');
+    expect(vm.formatStringTimestampToDateString(1e15)).toBe('');
   });
 });
 

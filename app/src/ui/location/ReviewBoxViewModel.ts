@@ -1,6 +1,6 @@
+import { format, isValid } from 'date-fns';
 import type { Locations } from '../../model/locations';
 import { Order } from '../../model/order';
-import { shortMonth } from '../../utils/dates';
 import { isMap } from '../../utils/json';
 import { Lang } from '../../utils/language';
 import { Logger } from '../../utils/log';
@@ -113,12 +113,11 @@ export class ReviewBoxViewModel extends BaseViewModel {
     return review !== null && Object.keys(review).length > 0 && this.hasComments(review.comment);
   }
 
-  /** "Mai 09, 2025": month, day and year, the month as the app's language abbreviates it. */
+  /** "May 09, 2025": the formatter's own (English) month names in every language; empty for no date. */
   formatStringTimestampToDateString(seconds: unknown): string {
     const n = typeof seconds === 'number' ? seconds : Number(seconds);
     const at = new Date(n * 1000);
-    if (!Number.isFinite(n) || Number.isNaN(at.getTime())) return '';
-    return `${shortMonth(at)} ${String(at.getDate()).padStart(2, '0')}, ${at.getFullYear()}`;
+    return Number.isFinite(n) && isValid(at) ? format(at, 'MMM dd, yyyy') : '';
   }
 
   /** The author as the server gives the two names, side by side. */
