@@ -19,8 +19,8 @@ test('the returning guest opens the tiers layout from the loyalty tab, the level
   // the Silver tier's badge, the guest's points and the count of the guest's orders
   await expect(tierCard.locator('img').first()).toHaveAttribute('src', /icons\/grillmarok\/tier_2\.svg$/);
   await expect(tierCard).toContainText('Argint');
-  // the period of the tier box as the app writes dates: its start with the year, its end without
-  await expect(tierCard).toContainText(/01\.01\.2026 - 31\.12(?!\d)/);
+  // the period of the tier box: its start with the year, its end without ("yyyy.MM.dd" cut to "MM.dd")
+  await expect(tierCard).toContainText(/2026\.01\.01 - 12\.31(?!\d)/);
   await expect(tiers.getByTestId('loyalty-points-card')).toContainText('250');
   await expect(tiers.getByTestId('loyalty-orders-card')).toContainText(/^\d+COMENZILE MELE$/);
   await expect(tiers.getByTestId('loyalty-spent-bar')).toBeVisible();

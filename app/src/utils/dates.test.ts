@@ -3,7 +3,6 @@ import { config } from '../config';
 import { setTestNow } from './clock';
 import {
   chosenTimeText,
-  dayText,
   fallbackDatePatterns,
   formatHourString,
   getSchduleFormatted,
@@ -103,25 +102,6 @@ describe('getTime', () => {
   it('refuses a text that is not a decimal integer', () => {
     expect(() => getTime('12a', 0)).toThrow(RangeError);
     expect(() => getTime(0, '', { differenceInDaysFromNow: true })).toThrow(RangeError);
-  });
-});
-
-describe('dayText', () => {
-  it.each([
-    ['dd.MM.yyyy', '29.12.2026', '29.12'],
-    ['dd/MM/yyyy', '29/12/2026', '29/12'],
-    ['yyyy-MM-dd', '2026-12-29', '12-29'],
-    ['not a pattern %', '29.12.2026', '29.12'],
-  ])('with the language pattern %j writes %s, and %s without the year', (dateFormat, full, short) => {
-    const [locale, language] = [config.locale, Lang.current];
-    onTestFinished(() => {
-      [config.locale, Lang.current] = [locale, language];
-    });
-    config.locale = { xx: { code: 'xx_XX', dateFormat, lowerCase: true, calendarCode: 'xx' } };
-    Lang.current = 'xx';
-    const day = new Date(2026, 11, 29, 18, 30);
-    expect(dayText(day)).toBe(full);
-    expect(dayText(day, { withYear: false })).toBe(short);
   });
 });
 

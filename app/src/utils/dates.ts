@@ -78,21 +78,6 @@ export function getTime(
   );
 }
 
-/**
- * A day as the app's language writes dates (its `dateFormat`: "29.12.2026" in Romanian), read
- * at each call; without its year ("29.12") when `withYear` is false. A pattern the date
- * library refuses falls back to "dd.MM.yyyy".
- */
-export function dayText(date: Date, { withYear = true }: { withYear?: boolean } = {}): string {
-  const own = config.locale[Lang.current]?.dateFormat ?? 'dd.MM.yyyy';
-  const cut = (pattern: string) => (withYear ? pattern : pattern.replace(/[^a-zA-Z]*y+$/, '').replace(/^y+[^a-zA-Z]*/, ''));
-  try {
-    return formatWithPattern(date, cut(own));
-  } catch {
-    return formatWithPattern(date, cut('dd.MM.yyyy'));
-  }
-}
-
 /** The day of `date` at the hour and minute of an "HH:mm" text; a RangeError for another text. */
 export function parseTime(text: string, date: Date): Date {
   const time = parseWithPattern(text, 'HH:mm', date);

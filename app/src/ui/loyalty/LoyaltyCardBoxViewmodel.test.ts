@@ -16,7 +16,7 @@ const guestWith = (card: Record<string, unknown>) => {
 };
 
 describe('the card box', () => {
-  it('shows a timestamp given as a number and as a text of digits as the same local date, as the language writes dates', async () => {
+  it('shows a timestamp given as a number and as a text of digits as the same local date, year first whatever the language writes', async () => {
     config.locale = { ro: { code: 'ro_RO', dateFormat: 'dd.MM.yyyy', lowerCase: true, calendarCode: 'ro' } };
     Lang.current = 'ro';
     const dates: string[] = [];
@@ -27,7 +27,7 @@ describe('the card box', () => {
       expect(box.cardNumber).toBe('2310000000001');
     }
     const local = new Date(1700000000 * 1000);
-    const expected = `${String(local.getDate()).padStart(2, '0')}.${String(local.getMonth() + 1).padStart(2, '0')}.${local.getFullYear()}`;
+    const expected = `${local.getFullYear()}-${String(local.getMonth() + 1).padStart(2, '0')}-${String(local.getDate()).padStart(2, '0')}`;
     expect(dates).toEqual([expected, expected]);
   });
 

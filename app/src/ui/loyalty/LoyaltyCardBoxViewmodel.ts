@@ -6,7 +6,7 @@ import type { Base } from '../../services/base';
 import { Lang } from '../../utils/language';
 import { errorText, Logger } from '../../utils/log';
 import { StoreViewModel } from '../store_view_model';
-import { dayText } from '../../utils/dates';
+import { dashDate } from './loyalty_periods';
 
 const log = new Logger('LoyaltyCardBox');
 
@@ -38,7 +38,7 @@ export class LoyaltyCardBoxViewmodel extends StoreViewModel<LoyaltyCardBoxDeps> 
       const card = record?.card ?? null;
       const stamp = card ? timestampOf(card.createdAtTimestamp) : null;
       if (card && stamp !== null) {
-        this.creationDateText = dayText(new Date(stamp * 1000));
+        this.creationDateText = dashDate(new Date(stamp * 1000));
         if (card.number !== undefined && card.number !== null) this.cardNumber = String(card.number);
       }
       if (config.hasPhysicalCardOption && card?.isPayed !== true) this.needsNewCard = true;

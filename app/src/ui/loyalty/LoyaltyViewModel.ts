@@ -14,7 +14,6 @@ import type { Base } from '../../services/base';
 import { Loading } from '../../services/loading';
 import { liveViewModel, screen, setLiveViewModel } from '../../services/screens';
 import { deviceNow } from '../../utils/clock';
-import { dayText } from '../../utils/dates';
 import { Events } from '../../utils/events';
 import { Lang } from '../../utils/language';
 import { errorText, Logger } from '../../utils/log';
@@ -510,15 +509,6 @@ export class LoyaltyViewModel extends StoreViewModel<LoyaltyViewModelDeps> {
     this.notifyListeners();
   }
 
-  /**
-   * The current period's start with its year and its end without, as the language writes dates
-   * ("01.01.2026", "31.12"); empty texts while the period texts are (no current period).
-   */
-  private periodBounds(): [string, string] {
-    if (this.currentPeriodStartText === '' || !this.currentPeriodStart || !this.currentPeriodEnd) return [this.currentPeriodStartText, cutYearFromDateString(this.currentPeriodEndText)];
-    return [dayText(this.currentPeriodStart), dayText(this.currentPeriodEnd, { withYear: false })];
-  }
-
   getLoyaltyTierIcon(): string | null {
     return this.signedIn && this.loaded && this.currentCard ? `tier_${this.currentCard.programId}` : null;
   }
@@ -531,7 +521,7 @@ export class LoyaltyViewModel extends StoreViewModel<LoyaltyViewModelDeps> {
         return this.loaded && this.signedIn ? toCapitalized(this.loyalty.getLoyaltyLevelName(this.currentCard, this.guestData)) : '';
       case 'botttomText':
         return this.signedIn && this.loaded
-          ? this.lang.text('loyaltyLevelsBoxSpendingInterval', this.periodBounds())
+          ? this.lang.text('loyaltyLevelsBoxSpendingInterval', [this.currentPeriodStartText, cutYearFromDateString(this.currentPeriodEndText)])
           : '';
     }
   }
