@@ -91,15 +91,15 @@ describe('the reward code form', () => {
   });
 
   it.each([
-    ['a points code used before', { 1: { success: false, error: { message: 'Codul nu este valid.' } }, 2: { success: false, error: { message: 'Codul a fost deja folosit.', code: 'codeUsed' } } }, 'Codul a fost deja folosit.'],
-    ['a voucher code used before', { 1: { success: false, error: { message: 'Codul a fost deja folosit.', code: 'codeUsed' } }, 2: { success: false, error: { message: 'Codul nu este valid.' } } }, 'Codul a fost deja folosit.'],
-    ['a code the server does not know', { 1: { success: false, error: { message: 'Codul nu este valid.' } }, 2: { success: false, error: { message: 'Codul nu este valid.' } } }, 'rewardCodeError'],
-    ['a refusal that names another reason', { 2: { success: false, error: { message: 'Altceva', code: 'other' } } }, 'rewardCodeError'],
-  ])('%s: the field says so', async (_case, answers: { 1?: Reply; 2?: Reply }, shown) => {
+    ['a points code used before', { 1: { success: false, error: { message: 'Codul nu este valid.' } }, 2: { success: false, error: { message: 'Codul a fost deja folosit.', code: 'codeUsed' } } }],
+    ['a voucher code used before', { 1: { success: false, error: { message: 'Codul a fost deja folosit.', code: 'codeUsed' } }, 2: { success: false, error: { message: 'Codul nu este valid.' } } }],
+    ['a code the server does not know', { 1: { success: false, error: { message: 'Codul nu este valid.' } }, 2: { success: false, error: { message: 'Codul nu este valid.' } } }],
+    ['a refusal that names another reason', { 2: { success: false, error: { message: 'Altceva', code: 'other' } } }],
+  ])('%s: the field shows the form\'s own text, never the server\'s message', async (_case, answers: { 1?: Reply; 2?: Reply }) => {
     const { model, type } = rewardForm(answers);
     type('PCT050CD');
     await model.redeemButtonAction();
-    expect(model.form.errorOf(REWARD_CODE)).toBe(shown);
+    expect(model.form.errorOf(REWARD_CODE)).toBe('rewardCodeError');
     expect(model.response.success).toBe(false);
   });
 

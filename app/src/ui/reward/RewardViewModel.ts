@@ -1,7 +1,6 @@
 import { appParts } from '../../model/model_parts';
 import type { Base } from '../../services/base';
 import { Loading } from '../../services/loading';
-import { serverMessage } from '../../services/reply_message';
 import type { Reply } from '../../services/requests';
 import { screen } from '../../services/screens';
 import { Lang } from '../../utils/language';
@@ -13,8 +12,6 @@ export const REWARD_CODE = 'reward_code';
 /** Award types the server is asked for, in this order: a voucher, then points. */
 const VOUCHER_AWARD = 1;
 const POINTS_AWARD = 2;
-/** The error code of a refusal of a code already used. */
-const USED_CODE = 'codeUsed';
 
 export interface RewardDeps {
   loyalty?: { verifyRewardCode(code: string, type: number): Promise<Reply> };
@@ -25,15 +22,6 @@ export interface RewardDeps {
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * The server's message when it refused the code as one already used (its error code says so),
- * which the guest is told rather than that the code is wrong; none for any other refusal.
- */
-function usedMessage(reply: Reply): string | null {
-  const error = isMap(reply.error) ? reply.error : null;
-  return error?.code === USED_CODE ? serverMessage(reply) : null;
 }
 
 /**
@@ -82,7 +70,7 @@ export class RewardViewModel extends BaseViewModel {
         else {
           const asPoints = await this.loyalty.verifyRewardCode(code, POINTS_AWARD);
           if (asPoints.success === true) result = asPoints;
-          else this.errorText = usedMessage(asVoucher) ?? usedMessage(asPoints) ?? this.lang.text('rewardCodeError');
+          else this.errorText = this.lang.text('rewardCodeError');
         }
       }
       if (result.success === true) this.errorText = '';
