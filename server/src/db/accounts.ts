@@ -38,16 +38,22 @@ export class AccountRepository extends Repository {
 
   /**
    * The owner of an address proved it (its mailed code) on an account someone registered under it without that proof:
-   * what that someone set to get back in (password, linked providers, open sessions) no longer opens it.
-   * Answers whether the account was such a one.
+   * nothing that someone set stays with the address. That account goes (`remove`, as a deletion takes an account away)
+   * and its push devices with it, and the owner gets a new account under the address, proven, without a password and
+   * with the consents of a new one. Null when the account was no such one.
    */
-  claimUnproven(userId: number): boolean {
-    const row = this.one<{ confirmed: number }>('SELECT email_confirmed AS confirmed FROM users WHERE id = ?', userId);
-    if (!row || row.confirmed) return false;
-    this.run('UPDATE users SET password_hash = NULL, email_confirmed = 1 WHERE id = ?', userId);
-    this.run('DELETE FROM social_accounts WHERE user_id = ?', userId);
-    this.run("DELETE FROM tokens WHERE user_id = ? AND kind = 'user'", userId);
-    return true;
+  claimUnproven(userId: number, nowMs: number, { remove, consents }: { remove: (userId: number) => void; consents: Record<string, string> }): UserRow | null {
+    const row = this.one<{ confirmed: number; brandId: number; email: string }>('SELECT email_confirmed AS confirmed, brand_id AS brandId, email FROM users WHERE id = ?', userId);
+    if (!row || row.confirmed) return null;
+    return this.db.transaction(() => {
+      // an id past every account's, so that nothing still naming the old one ever reaches the owner
+      const next = (this.one<{ id: number | null }>('SELECT MAX(id) AS id FROM users')?.id ?? 0) + 1;
+      this.run('UPDATE push_devices SET user_id = NULL WHERE user_id = ?', userId);
+      remove(userId);
+      const id = this.create({ brandId: row.brandId, email: row.email, password: null }, nowMs, next);
+      this.run('UPDATE users SET subscription_json = ? WHERE id = ?', JSON.stringify(consents), id);
+      return this.byId(id)!;
+    })();
   }
 
   byId(id: number): UserRow | null {

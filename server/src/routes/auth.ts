@@ -184,8 +184,9 @@ const auth: FastifyPluginAsync = async (app) => {
       // a confirmed address without an account goes on to registration
       if (!user) return ok({ email });
       if (user.status !== 1) return failure(say(request, messages.blocked));
-      if (accounts.claimUnproven(user.id)) app.standIn.live.revokedUser(user.id);
-      return signedIn(request, user);
+      const claimed = accounts.claimUnproven(user.id, now, { remove: (id) => profiles.delete(id, now), consents: NO_CONSENTS });
+      if (claimed) app.standIn.live.revokedUser(user.id);
+      return signedIn(request, claimed ?? user);
     },
   );
 
