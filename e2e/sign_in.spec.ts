@@ -371,7 +371,7 @@ test('a sign-in code mailed once too often to an address is held back, and the s
   const held = page.waitForResponse((r) => r.url().includes('/auth/firebase/') && r.request().postDataJSON()?.sendEmail === true);
   await page.getByTestId('emailPassLessSendButton').click();
   expect((await held).status()).toBe(429);
-  await expect(page.getByTestId('email-not-found')).toHaveText('Prea multe încercări. Poți încerca din nou peste 2 minute.');
+  await expect(page.getByTestId('email-not-found')).toHaveText('Prea multe încercări. Poți încerca din nou peste 10 minute.');
   await expect(page.getByTestId('CheckEmailView')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('mail-wait.png') });
   expect(await mailsTo(appUrl, email)).toHaveLength(5);

@@ -7,6 +7,12 @@ export interface ThrottleRule {
   /** The first wait; each later one of the same key is twice the one before, up to `maxWaitMs`. */
   firstWaitMs: number;
   maxWaitMs: number;
+  /**
+   * A cap on what goes out (mails, texts) rather than on guesses: a try stays counted through a wait
+   * until it leaves the window, so no window ever holds more than `tries`, and an account's count is
+   * the rule's own whatever device it comes from.
+   */
+  cap?: boolean;
 }
 
 interface Entry {
@@ -52,7 +58,12 @@ export class Throttle {
     if (entry.tries.length >= this.rule.tries) {
       entry.waits += 1;
       entry.lockedUntil = now + Math.min(this.rule.maxWaitMs, this.rule.firstWaitMs * 2 ** (entry.waits - 1));
-      entry.tries = [];
+      if (this.rule.cap) {
+        // the next try waits at least until the oldest of these leaves the window
+        entry.lockedUntil = Math.max(entry.lockedUntil, entry.tries[entry.tries.length - this.rule.tries] + this.rule.windowMs);
+      } else {
+        entry.tries = [];
+      }
     }
     this.entries.set(key, entry);
   }
@@ -77,7 +88,8 @@ export class Throttle {
  * Tries of one kind on an account, counted three ways: by account and device together
  * under the rule, and by account alone and by device alone under three times its tries, so
  * that neither a new device name nor a new account gives a guesser a fresh count, while
- * guests on other devices are not kept waiting by one device's wrong tries.
+ * guests on other devices are not kept waiting by one device's wrong tries. Under a cap the
+ * account alone counts under the rule itself.
  */
 export class AccountTries {
   private readonly pair: Throttle;
@@ -87,7 +99,7 @@ export class AccountTries {
   constructor(clock: DemoClock, rule: ThrottleRule) {
     const loose = { ...rule, tries: rule.tries * 3 };
     this.pair = new Throttle(clock, rule);
-    this.account = new Throttle(clock, loose);
+    this.account = new Throttle(clock, rule.cap ? rule : loose);
     this.device = new Throttle(clock, loose);
   }
 
@@ -121,7 +133,7 @@ const MINUTE = 60 * 1000;
 export const PASSWORD_TRIES: ThrottleRule = { tries: 10, windowMs: MINUTE, firstWaitMs: MINUTE, maxWaitMs: 60 * MINUTE };
 /** Wrong sign-in or phone codes: five in the ten minutes a code lives, whichever code was sent. */
 export const CODE_TRIES: ThrottleRule = { tries: 5, windowMs: 10 * MINUTE, firstWaitMs: MINUTE, maxWaitMs: 60 * MINUTE };
-/** Texts sent to the account's phone: five in ten minutes. */
-export const SMS_SENDS: ThrottleRule = { tries: 5, windowMs: 10 * MINUTE, firstWaitMs: 2 * MINUTE, maxWaitMs: 60 * MINUTE };
+/** Texts sent to the account's phone: five in any ten minutes. */
+export const SMS_SENDS: ThrottleRule = { tries: 5, windowMs: 10 * MINUTE, firstWaitMs: 2 * MINUTE, maxWaitMs: 60 * MINUTE, cap: true };
 /** Sign-in codes mailed to an address: as many as texts. */
 export const MAIL_SENDS: ThrottleRule = SMS_SENDS;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
 import { DEMO_EMAIL, DEMO_SOCIAL_SUBJECTS } from '../src/db/seed/accounts.ts';
 import { loadSettings } from '../src/settings.ts';
-import { defaultQuery, expectFailure, standIn } from './helpers.ts';
+import { defaultQuery, expectFailure, sentInTenMinutes, standIn } from './helpers.ts';
 
 const demo = loadSettings();
 const url = (path: string) => `/231/${path}/?${defaultQuery}`;
@@ -219,6 +219,8 @@ describe('sign-in calls', () => {
 
   describe('POST auth/firebase', () => {
     const send = (email: string) => post('auth/firebase', { uri: 'pastelli', email, sendEmail: true, token: '', code: null });
+    const sendFrom = (email: string, device: string) =>
+      app.inject({ method: 'POST', url: url('auth/firebase').replace('uuid=u-1', `uuid=${device}`), payload: { uri: 'pastelli', email, sendEmail: true, token: '', code: null } });
     const lastMail = () => app.standIn.controls.outbox.at(-1)!;
     /** The link token and code of the last mail, read back from its link. */
     const linkOf = () => {
@@ -238,20 +240,33 @@ describe('sign-in calls', () => {
       expect(again.json()).toMatchObject({ success: false });
     });
 
-    it('mails five codes to an address from a device in ten minutes: the 6th waits (429, Retry-After), mails nothing and leaves the 5th code good', async () => {
+    it('mails five codes to an address from a device in ten minutes: the 6th waits (429, Retry-After) until the first leaves the ten minutes, mails nothing and leaves the 5th code good', async () => {
       for (let i = 0; i < 5; i++) expect((await send(DEMO_EMAIL)).json()).toEqual({ success: true, data: { sent: true } });
       const fifth = lastMail().code;
       const mailed = app.standIn.controls.outbox.length;
       const sixth = await send(DEMO_EMAIL);
       expect(sixth.statusCode).toBe(429);
-      expect(sixth.headers['retry-after']).toBe('120');
-      expect(sixth.json()).toEqual({ success: false, error: { message: 'Prea multe încercări. Încearcă din nou peste 2 minute.' } });
+      expect(sixth.headers['retry-after']).toBe('600');
+      expect(sixth.json()).toEqual({ success: false, error: { message: 'Prea multe încercări. Încearcă din nou peste 10 minute.' } });
       expect(app.standIn.controls.outbox.length).toBe(mailed);
       // another address from the same device is its own count
       expect((await send('altcineva@pastelli.test')).statusCode).toBe(200);
       expect((await post('auth/firebase', { email: DEMO_EMAIL, sendEmail: false, code: fifth })).json()).toMatchObject({ success: true, data: { guestId: 1001 } });
-      clock.advance(120 * 1000);
+      clock.advance(599 * 1000);
+      expect((await send(DEMO_EMAIL)).statusCode).toBe(429);
+      clock.advance(1000);
       expect((await send(DEMO_EMAIL)).statusCode).toBe(200);
+    });
+
+    it.each([
+      ['from one device', () => 'u-1'],
+      ['with a new device name each time', (i: number) => `u-new-${i}`],
+      ['from two devices by turns', (i: number) => `u-${i % 2}`],
+    ])('mails an address no more than five codes in ten minutes %s, whatever waits are sat out', async (_how, device) => {
+      const from = clock.nowMs();
+      const sent = await sentInTenMinutes(clock, (i) => sendFrom(DEMO_EMAIL, device(i)));
+      expect(sent).toBe(5);
+      expect(app.standIn.controls.outbox.filter((m) => m.to === DEMO_EMAIL && m.at < from + 10 * 60 * 1000)).toHaveLength(5);
     });
 
     it('shows the outbox only through the test controls', async () => {

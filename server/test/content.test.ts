@@ -84,7 +84,7 @@ describe('content calls', () => {
       for (let i = 0; i < 5; i++) dataOf(await contact(token, { text: `mesaj ${i}`, email: 'ana@example.test' }, 'phone-x'));
       const sixth = await contact(token, { text: 'mesaj 5', email: 'ana@example.test' }, 'phone-x');
       expect(sixth.statusCode).toBe(429);
-      expect(sixth.headers['retry-after']).toBe('120');
+      expect(sixth.headers['retry-after']).toBe('600');
       expect((await outbox()).filter((m) => m.kind === 'contact').map((m) => m.message)).toEqual(['mesaj 0', 'mesaj 1', 'mesaj 2', 'mesaj 3', 'mesaj 4']);
       // another device is its own count
       dataOf(await contact(token, { text: 'alt telefon', email: 'ana@example.test' }, 'phone-y'));

@@ -85,3 +85,24 @@ export function holdsSecret(text: string, secret: string): boolean {
   if (!/^\d+$/.test(secret)) return text.includes(secret);
   return new RegExp(`(?<!\\d)${secret}(?!\\d)`).test(text);
 }
+
+/**
+ * How many sends of a kind go through in ten minutes when a client sends again as soon as it
+ * may, sitting out each wait (429) for its Retry-After; `send` is given the number of the try.
+ */
+export async function sentInTenMinutes(clock: { nowMs(): number; advance(ms: number): void }, send: (i: number) => Promise<LightMyRequestResponse>): Promise<number> {
+  const end = clock.nowMs() + 10 * 60 * 1000;
+  let sent = 0;
+  for (let i = 0; clock.nowMs() < end; i++) {
+    const reply = await send(i);
+    if (reply.statusCode !== 429) {
+      expect(reply.statusCode).toBe(200);
+      sent++;
+      continue;
+    }
+    const wait = Number(reply.headers['retry-after']);
+    expect(wait).toBeGreaterThan(0);
+    clock.advance(wait * 1000);
+  }
+  return sent;
+}

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
 import { SMS_CODE_TTL_MS } from '../src/routes/sms.ts';
-import { deviceCalls, holdsSecret, registeredGuest, standIn } from './helpers.ts';
+import { deviceCalls, holdsSecret, registeredGuest, sentInTenMinutes, standIn } from './helpers.ts';
 
 type Reply = { success: boolean; data: unknown; error?: { message: string } };
 
@@ -107,17 +107,32 @@ describe('phone check by SMS', () => {
     expect((await info(ion.token)).smsVerified).not.toBe('1');
   });
 
-  it('holds texts back past five in ten minutes, with a growing wait', async () => {
+  it('holds texts back past five in any ten minutes, with a growing wait', async () => {
     const token = await demoToken();
-    for (let i = 0; i < 5; i++) expect(await send(token)).toEqual({ success: true, data: true });
+    for (let i = 0; i < 5; i++) {
+      if (i > 0) clock.advance(120 * 1000);
+      expect(await send(token)).toEqual({ success: true, data: true });
+    }
     const held = await call('POST', 'users/sms-send', { token });
     expect(held.statusCode).toBe(429);
     expect(held.headers['retry-after']).toBe('120');
     expect(json(held)).toEqual({ success: false, error: { message: 'Too many tries. Try again in 2 minutes.' } });
     expect(sentCodes()).toHaveLength(5);
+    // the first text has left the ten minutes: one more goes, then the next waits for the second, and longer
     clock.advance(120 * 1000);
-    for (let i = 0; i < 5; i++) expect((await send(token)).success).toBe(true);
-    expect((await call('POST', 'users/sms-send', { token })).headers['retry-after']).toBe('240');
+    expect((await send(token)).success).toBe(true);
+    const again = await call('POST', 'users/sms-send', { token });
+    expect(again.headers['retry-after']).toBe('240');
+    expect(sentCodes()).toHaveLength(6);
+  });
+
+  it.each([
+    ['from one device', () => 'phone-1'],
+    ['with a new device name each time', (i: number) => `phone-new-${i}`],
+  ])('texts the account no more than five codes in ten minutes %s, whatever waits are sat out', async (_how, device) => {
+    const token = await demoToken();
+    expect(await sentInTenMinutes(clock, (i) => call('POST', 'users/sms-send', { token, device: device(i) }))).toBe(5);
+    expect(sentCodes()).toHaveLength(5);
   });
 
   it('counts wrong codes across texts: a new code starts no new count, and past five the right one waits', async () => {
