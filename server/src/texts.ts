@@ -1,14 +1,15 @@
 /**
- * The cleaning the app gives every text typed into it, applied to every text the stand-in
- * is sent: without the characters nobody means to type (the C0 and C1 controls but the line
- * break, and the bidirectional embeddings, overrides and isolates, which would turn a text
- * around where another guest or the restaurant reads it), line breaks as "\n".
+ * The cleaning every text the stand-in is sent gets before it is checked or stored, as the
+ * app cleans what is typed: without the characters nobody means to type (the C0 and C1 controls but the line
+ * break; the bidirectional marks, embeddings, overrides and isolates, which would turn a text
+ * around where another guest or the restaurant reads it; the byte order mark; half a surrogate
+ * pair, which no text can be stored as), line breaks as "\n".
  */
 // eslint-disable-next-line no-control-regex -- these characters are what the pattern is for
-const UNTYPED = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/g;
+const UNTYPED = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\uFEFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 export function cleanText(text: string): string {
-  return text.replace(/\r\n?/g, '\n').replace(UNTYPED, '');
+  return text.replace(/\r\n?|[\u2028\u2029]/g, '\n').replace(UNTYPED, '');
 }
 
 /** A text of a one-line field: cleaned, its line breaks blanks. */

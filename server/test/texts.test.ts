@@ -35,10 +35,21 @@ describe('texts sent to the stand-in', () => {
       ['an escape sequence', `${ESC}[31mAna`, '[31mAna'],
       ['the right-to-left override', `${RLO}anA`, 'anA'],
       ['a line break in a one-line field', 'Ana\nMaria', 'Ana Maria'],
-    ])('keeps a first name without %s', async (_what, sent, kept) => {
+      ['the left-to-right mark', '\u200eAna', 'Ana'],
+      ['the right-to-left mark', 'An\u200fa', 'Ana'],
+      ['the Arabic letter mark', 'Ana\u061c', 'Ana'],
+      ['a byte order mark', 'An\ufeffa', 'Ana'],
+      ['a line separator', 'Ana\u2028Maria', 'Ana Maria'],
+      ['a paragraph separator', 'Ana\u2029Maria', 'Ana Maria'],
+      ['half a surrogate pair, the first half', 'An\ud83da', 'Ana'],
+      ['half a surrogate pair, the second half', '\ude00Ana', 'Ana'],
+      ['an emoji, a whole pair that stays', 'Ana \ud83d\ude00', 'Ana 😀'],
+    ])('cleans a first name sent with %s, and stores it as UTF-8', async (_what, sent, kept) => {
       const token = await demoToken();
       expect(json(await call('PUT', 'users/update', { token, payload: { firstName: sent, lastName: `Pop${RLO}escu` } })).success).toBe(true);
       expect(stored()).toMatchObject({ firstName: kept, lastName: 'Popescu' });
+      const { bytes } = app.standIn.db.prepare('SELECT hex(first_name) AS bytes FROM users WHERE id = ?').get(DEMO_USER_ID) as { bytes: string };
+      expect(new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(bytes, 'hex'))).toBe(kept);
     });
 
     it('refuses a first name longer than the app’s field, and keeps the one it had', async () => {
@@ -78,10 +89,10 @@ describe('texts sent to the stand-in', () => {
 
     it('takes a note of 100 characters with the voucher code the app writes after it, and the order’s note cleaned', async () => {
       const note = 'x'.repeat(100);
-      const { reply, lines, order } = await save({ '1': line(`${note}cupon;PIZZA10`) }, `la${ESC} ușă${NUL}\r\netaj 2${RLO}`);
+      const { reply, lines, order } = await save({ '1': line(`${note}cupon;PIZZA10`) }, `la${ESC} ușă${NUL}\r\netaj 2${RLO}\u2028interfon\u200f 12\ud800`);
       expect(reply.success).toBe(true);
       expect(lines).toEqual([`${note}cupon;PIZZA10`]);
-      expect(order).toBe('la ușă\netaj 2');
+      expect(order).toBe('la ușă\netaj 2\ninterfon 12');
     });
   });
 });
