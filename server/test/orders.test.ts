@@ -61,6 +61,21 @@ describe('order calls', () => {
       expectFailure(await call('POST', 'orders/create-transaction', { payload: { guest_id: -1 } }), 401);
     });
 
+    it("never gives a short number twice at one restaurant in a day: the guest's second cart 9,000 transactions later, and another guest's", async () => {
+      const token = await demoToken();
+      const numbers = () => (app.standIn.db.prepare('SELECT number FROM transactions WHERE site_id = ? AND business_date = ? ORDER BY id').all(MALL, '2026-12-21') as { number: number }[]).map((r) => r.number);
+      const first = (await create(token, { table_id: 12, guest_id: -1 })).data as { transactionId: number; number: number };
+      // the restaurants' own transactions meanwhile, and a cart elsewhere that is never placed
+      new TransactionRepository(app.standIn.db).create({ id: first.transactionId + 8998, siteId: MALL, status: OPEN, total: 20, points: 0 }, now);
+      await create(token, { table_id: 12, guest_id: -1 }, { site: 231 });
+      const second = (await create(token, { table_id: 12, guest_id: -1 })).data as { transactionId: number; number: number };
+      const another = (await create((await otherGuest()).token, { table_id: 12, guest_id: -1 }, { device: 'phone-2' })).data as { number: number };
+      expect(second.transactionId - first.transactionId).toBe(9000);
+      expect([first.number, second.number, another.number].every((n) => n >= 1000)).toBe(true);
+      expect(second.number).not.toBe(first.number);
+      expect(new Set(numbers()).size).toBe(numbers().length);
+    });
+
     it('needs the device of a guest who is not signed in', async () => {
       expect(await create(await appToken(), { guest_id: -1 }, { device: '' })).toEqual({ success: false, error: { message: 'The device cannot be recognised.' } });
     });

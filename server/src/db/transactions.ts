@@ -1,3 +1,4 @@
+import { isoDayText } from '../site_time.ts';
 import { Repository } from './repository.ts';
 import { DETAIL_VOID } from './online_payments.ts';
 
@@ -93,14 +94,18 @@ export class TransactionRepository extends Repository {
 
   /** Opens a transaction for its owner (a user, or the device of a guest who is not signed in). */
   open(input: OpenInput, nowMs: number): number {
-    const id = this.create({ siteId: input.siteId, status: OPEN, guestId: input.ownerUserId, total: 0, points: 0 }, nowMs);
-    const businessDate = businessDateOf(nowMs);
-    this.run(
-      `UPDATE transactions SET owner_user_id = ?, owner_device = ?, uuid = ?, number = ?, table_id = ?, revenue_center_id = ?, business_date = ?
-       WHERE id = ?`,
-      input.ownerUserId, input.ownerDevice, input.uuid, (id % 9000) + 1000, input.tableId, input.revenueCenterId, businessDate, id,
-    );
-    return id;
+    return this.db.transaction(() => {
+      const id = this.create({ siteId: input.siteId, status: OPEN, guestId: input.ownerUserId, total: 0, points: 0 }, nowMs);
+      const businessDate = businessDateOf(nowMs);
+      // short numbers count up per restaurant and business day, so that none is given twice at one restaurant in a day
+      const last = this.one<{ n: number | null }>('SELECT MAX(number) AS n FROM transactions WHERE site_id = ? AND business_date = ?', input.siteId, businessDate)?.n ?? 0;
+      this.run(
+        `UPDATE transactions SET owner_user_id = ?, owner_device = ?, uuid = ?, number = ?, table_id = ?, revenue_center_id = ?, business_date = ?
+         WHERE id = ?`,
+        input.ownerUserId, input.ownerDevice, input.uuid, Math.max(last, FIRST_NUMBER - 1) + 1, input.tableId, input.revenueCenterId, businessDate, id,
+      );
+      return id;
+    })();
   }
 
   /** A transaction with everything the order calls read of it. */
@@ -300,14 +305,12 @@ export class TransactionRepository extends Repository {
   }
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
+/** The first short number of a restaurant's business day. */
+const FIRST_NUMBER = 1000;
 
-/** The business day of a moment, "YYYY-MM-DD" on the stand-in's local calendar. */
+/** The business day of a moment, "YYYY-MM-DD" on the restaurants' calendar. */
 export function businessDateOf(ms: number): string {
-  const day = new Date(ms);
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  return isoDayText(ms);
 }
 
 export interface OpenInput {
