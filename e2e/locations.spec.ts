@@ -83,7 +83,7 @@ test('the returning guest finds the mall in the restaurants tab, reads its page 
   await page.screenshot({ path: test.info().outputPath('location-reviews.png') });
 });
 
-test('the brand restaurant: booking in the bottom bar, order and call side by side, its web address a link; the Iași one has no bottom bar', async ({ page }) => {
+test('the brand restaurant: booking in the bottom bar, order and call side by side, its pages links that open on a tap and its phone called by the call; the Iași one has no bottom bar', async ({ page, context }) => {
   test.setTimeout(90_000);
   await openAsReturningGuest(page, standIn.url, { time: NOON });
   await page.getByTestId('menuOption_locations').tap();
@@ -96,13 +96,20 @@ test('the brand restaurant: booking in the bottom bar, order and call side by si
   const [order, call] = [await row.nth(0).boundingBox(), await row.nth(1).boundingBox()];
   expect(Math.round(call!.x - (order!.x + order!.width))).toBe(10);
   await expect(details.getByTestId('location-description').getByRole('link')).toHaveAttribute('href', 'https://www.pastelli.test/unirii');
-  // the contact rows show their values; the phone, the e-mail and the web page are links, the capacity is not
+  // the contact rows are the restaurant's pages: a label and the link icon each, opened on a tap
   const contact = details.getByTestId('properties-list').getByTestId('property-row');
-  await expect(contact).toHaveText(['Capacitate80 de locuri', 'Webwww.pastelli.test/unirii', 'Emailunirii@pastelli.test', 'Telefon+40210000231']);
-  await expect(contact.and(page.getByRole('button'))).toHaveCount(3);
+  await expect(contact).toHaveText(['Web', 'Facebook']);
   await contact.last().scrollIntoViewIfNeeded();
   await untilStill(details);
   await page.screenshot({ path: test.info().outputPath('location-unirii.png') });
+  for (const [i, address] of ['https://www.pastelli.test/unirii', 'https://facebook.example/pastelli.unirii'].entries()) {
+    // a new tab asks for the page (the demo's addresses lead nowhere)
+    const opened = context.waitForEvent('page');
+    const asked = context.waitForEvent('request', (request) => request.url() === address);
+    await contact.nth(i).tap();
+    await asked;
+    await (await opened).close();
+  }
   await details.getByRole('button', { name: 'Închide' }).tap();
   await expect(details).toHaveCount(0);
 
@@ -113,6 +120,11 @@ test('the brand restaurant: booking in the bottom bar, order and call side by si
   await expect(details.getByRole('heading', { name: 'Pastelli Iași Palas' })).toBeVisible();
   await expect(details.getByTestId('location-buttons').getByRole('button')).toHaveText(['Comandă', 'Sună']);
   await expect(details.getByTestId('location-main-button')).toHaveCount(0);
+  // the phone is dialled by the call button, not by a contact row; kept last, as the test
+  // browser's taps after the hand-over to the dialler wait on it (a click does not)
+  const dialled = page.waitForRequest((request) => request.url().startsWith('tel:'));
+  await details.getByTestId('location-buttons').getByRole('button', { name: 'Sună' }).tap();
+  expect(decodeURIComponent((await dialled).url())).toBe('tel:+40 232 000 241');
 });
 
 test('a first start with the city choice shows the zone sheet without a close button; Cluj-Napoca and continue store it', async ({ page }) => {

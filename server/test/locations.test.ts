@@ -85,6 +85,14 @@ describe('restaurant, street and address calls', () => {
       expect(restrictions.filter((r) => r.locationId === NON_STOP_LOCATION_ID)).toEqual([]);
     });
 
+    it("lists as a restaurant's properties only its web pages; its phone comes as the phone", async () => {
+      const list = dataOf<Restaurant[]>(await get('locations/get-by-city'));
+      const properties = list.flatMap((r) => ((r.settings as Json).properties as Json[] | undefined) ?? []);
+      expect(properties.length).toBeGreaterThan(3);
+      expect(properties.filter((p) => !/^https:\/\/[^\s]+$/.test(String(p.value)))).toEqual([]);
+      expect(list.find((r) => r.id === MAIN_LOCATION_ID)).toMatchObject({ phone: '+40 21 000 0231' });
+    });
+
     it('adds the booking hours and the zip codes when asked', async () => {
       const [main] = dataOf<Restaurant[]>(await get('locations/get-by-city', 'withBookingSchedule=1&withZipCode=1'));
       expect(main.booking).toHaveLength(7);

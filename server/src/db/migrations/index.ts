@@ -56,7 +56,7 @@ import { seedPointsInvoices } from '../seed/points_invoices.ts';
 import textsContact from './027_texts_contact.ts';
 import { seedSiteTexts } from '../seed/site_texts.ts';
 import locationDetails from './028_location_details.ts';
-import { seedLocationDetails } from '../seed/location_details.ts';
+import { seedLocationDetails, seedRestaurantLinks } from '../seed/location_details.ts';
 import { seedFiscalInvoices } from '../seed/fiscal_invoices.ts';
 import orderFeedback from './031_order_feedback.ts';
 import bonusPointFields from './033_bonus_point_fields.ts';
@@ -131,4 +131,5 @@ export const migrations: Migration[] = [
   { name: 'a new address of an account waits for its confirmation, and a used sign-in code names the device it was entered on', sql: addressProofs },
   { name: 'a contact picture belongs to its uploader and is reached by a random key', sql: contactPictures },
   { name: 'the non-stop restaurant serves at its tables around the clock too', sql: '', seed: seedNonStopDineIn },
+  { name: 'a restaurant\'s properties are its links: its pages, not its capacity, phone or e-mail', sql: '', seed: seedRestaurantLinks },
 ];

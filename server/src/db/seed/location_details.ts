@@ -77,3 +77,36 @@ export function seedLocationDetails(db: Database): void {
     ['withBookingSchedule', 'false'],
   ]);
 }
+
+/** A restaurant's contact links: its pages. The phone is called from the page's call button. */
+const RESTAURANT_LINKS: Record<number, { key: string; value: string }[]> = {
+  [MAIN_LOCATION_ID]: [
+    { key: 'web', value: 'https://www.pastelli.test/unirii' },
+    { key: 'facebook', value: 'https://facebook.example/pastelli.unirii' },
+  ],
+  [SECONDARY_LOCATION_ID]: [
+    { key: 'web', value: 'https://www.pastelli.test/vitan' },
+    { key: 'instagram', value: 'https://instagram.example/pastelli.vitan' },
+  ],
+  [THIRD_LOCATION_ID]: [{ key: 'web', value: 'https://www.pastelli.test/cluj' }],
+  [IASI_LOCATION_ID]: [{ key: 'web', value: 'https://www.pastelli.test/iasi' }],
+};
+
+/**
+ * The restaurants' properties hold only their links. The capacity, phone and e-mail stood
+ * there too, and a property is a link its row opens.
+ */
+export function seedRestaurantLinks(db: Database): void {
+  const read = db.prepare('SELECT location_id AS id, settings_json AS settings FROM loc_restaurants');
+  const write = db.prepare('UPDATE loc_restaurants SET settings_json = ? WHERE location_id = ?');
+  for (const row of read.all() as { id: number; settings: string }[]) {
+    const settings = JSON.parse(row.settings) as Record<string, unknown>;
+    const links = RESTAURANT_LINKS[row.id];
+    // "booking" and "stars" are not links: the app reads them apart
+    const kept = (Array.isArray(settings.properties) ? settings.properties : []).filter((p: { key?: unknown }) => p.key === 'booking' || p.key === 'stars');
+    const properties = [...kept, ...(links ?? [])];
+    if (properties.length > 0) settings.properties = properties;
+    else delete settings.properties;
+    write.run(JSON.stringify(settings), row.id);
+  }
+}

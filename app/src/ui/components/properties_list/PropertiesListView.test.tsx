@@ -23,43 +23,28 @@ describe('PropertiesListView', () => {
     ];
     await act(async () => void render(<PropertiesListView properties={properties} />));
     const rows = screen.getAllByTestId('property-row');
-    expect(rows.map((r) => r.firstElementChild?.firstElementChild?.textContent)).toEqual(['', 'Site']);
+    expect(rows.map((r) => r.textContent)).toEqual(['', 'Site']);
     fireEvent.click(rows[0]);
     fireEvent.click(rows[1]);
     expect((platform.urlOpener as MemoryUrlOpener).opened).toEqual(['https://facebook.example/p']);
   });
 
-  it('shows each value: a phone opens the dialler, an e-mail the mail app, a web page its address; a capacity opens nothing', async () => {
+  it('every row is its label and the link icon, never the value; a tap opens the value as it stands, and one that is no address nothing', async () => {
     const properties = [
-      { key: 'Capacitate', value: '60 de locuri' },
-      { key: 'telefon', value: 'tel:+40210000231' },
-      { key: 'email', value: 'mailto:unirii@pastelli.test' },
       { key: 'web', value: 'https://www.pastelli.test/unirii' },
+      { key: 'instagram', value: 'https://instagram.example/pastelli' },
+      { key: 'telefon', value: 'tel:+40210000231' },
+      // no scheme: neither a dialler nor a mail app is guessed
       { key: 'fax', value: '+40 21 000 0239' },
       { key: 'rezervări', value: 'rezervari@pastelli.test' },
+      { key: 'Capacitate', value: '60 de locuri' },
     ];
     await act(async () => void render(<PropertiesListView properties={properties} />));
     const rows = screen.getAllByTestId('property-row');
-    expect(screen.getAllByTestId('property-value').map((v) => v.textContent)).toEqual([
-      '60 de locuri',
-      '+40210000231',
-      'unirii@pastelli.test',
-      'www.pastelli.test/unirii',
-      '+40 21 000 0239',
-      'rezervari@pastelli.test',
-    ]);
-    // the capacity is a plain row: no link icon, nothing to press
-    expect(rows[0].tagName).toBe('DIV');
-    expect(rows[0].querySelector('img')).toBeNull();
-    expect(rows.slice(1).every((r) => r.tagName === 'BUTTON' && r.querySelector('img') !== null)).toBe(true);
+    expect(rows.map((r) => r.textContent)).toEqual(['Web', 'Instagram', 'Telefon', 'Fax', 'Rezervări', 'Capacitate']);
+    expect(rows.every((r) => r.tagName === 'BUTTON' && r.querySelector('img')?.getAttribute('src')?.endsWith('open_link_icon.svg'))).toBe(true);
     for (const row of rows) fireEvent.click(row);
-    expect((platform.urlOpener as MemoryUrlOpener).opened).toEqual([
-      'tel:+40210000231',
-      'mailto:unirii@pastelli.test',
-      'https://www.pastelli.test/unirii',
-      'tel:+40210000239',
-      'mailto:rezervari@pastelli.test',
-    ]);
+    expect((platform.urlOpener as MemoryUrlOpener).opened).toEqual(['https://www.pastelli.test/unirii', 'https://instagram.example/pastelli', 'tel:+40210000231']);
   });
 });
 

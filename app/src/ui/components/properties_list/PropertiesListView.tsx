@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../../platform';
 import { Base } from '../../../services/base';
 import { slotVar } from '../../../theme';
@@ -27,38 +27,7 @@ export function launchSocialMediaUri(address: string): void {
   void platform.urlOpener.open(address);
 }
 
-function readable(part: string): string {
-  try {
-    return decodeURIComponent(part);
-  } catch {
-    return part;
-  }
-}
-
-const EMAIL = /^[^\s@:/]+@[^\s@/]+\.[^\s@/]+$/;
-const PHONE = /^\+?[\d\s().-]{6,}$/;
-
-/**
- * What a property's row shows and what a tap opens: a phone number the dialler ("tel:"), an
- * e-mail address the mail app ("mailto:"), a web address its page; the value shown without
- * its scheme. A text that is no address (a capacity) is shown and opens nothing.
- */
-export function propertyLink(value: unknown): { shown: string; address: string | null } {
-  const text = String(value ?? '').trim();
-  const scheme = /^(tel|mailto):(.*)$/i.exec(text);
-  if (scheme) return { shown: readable(scheme[2].split('?')[0]), address: text };
-  if (EMAIL.test(text)) return { shown: text, address: `mailto:${text}` };
-  if (PHONE.test(text) && /\d{6}/.test(text.replace(/\D/g, ''))) return { shown: text, address: `tel:${text.replace(/[\s().-]/g, '')}` };
-  try {
-    const url = new URL(text);
-    const web = /^https?:$/.test(url.protocol);
-    return { shown: web ? text.replace(/^https?:\/\//i, '').replace(/\/$/, '') : text, address: text };
-  } catch {
-    return { shown: text, address: null };
-  }
-}
-
-/** Named values and links as rows (capacity, phone, e-mail, social media); "booking" and "stars" entries are left out. */
+/** Named links as rows (social media and other links); "booking" and "stars" entries are not links. */
 export function PropertiesListView({ properties }: { properties: readonly unknown[] }) {
   if (properties.length === 0) return <div />;
   const rows = properties.filter((p): p is Record<string, unknown> => {
@@ -66,47 +35,22 @@ export function PropertiesListView({ properties }: { properties: readonly unknow
     const key = (p as Record<string, unknown>).key;
     return key !== 'booking' && key !== 'stars';
   });
-  const rowCss: CSSProperties = {
-    width: '100%',
-    display: 'flex',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: 12,
-    padding: '10px 8px',
-    border: 'none',
-    borderBottom: `1px solid ${slotVar('boxBorder')}`,
-    background: 'none',
-    textAlign: 'start',
-    boxSizing: 'border-box',
-  };
   return (
     <div data-testid="properties-list" style={{ display: 'flex', flexWrap: 'wrap' }}>
-      {rows.map((p, i) => {
-        const { shown, address } = propertyLink(p.value);
-        const texts = (
-          <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
-            <span style={textCss(UI.textStyle('titleCard'))}>{propertyLabel(p.key)}</span>
-            <span data-testid="property-value" style={{ ...textCss(UI.textStyle('descriptionCard')), overflowWrap: 'anywhere' }}>
-              {shown}
-            </span>
+      {rows.map((p, i) => (
+        <button
+          key={i}
+          type="button"
+          data-testid="property-row"
+          onClick={() => launchSocialMediaUri(String(p.value ?? ''))}
+          style={{ width: '100%', display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '10px 8px', border: 'none', borderBottom: `1px solid ${slotVar('boxBorder')}`, background: 'none', cursor: 'pointer' }}
+        >
+          <span style={textCss(UI.textStyle('titleCard'))}>{propertyLabel(p.key)}</span>
+          <span style={{ padding: 2, display: 'flex' }}>
+            <img src={ResourcePath.getPath('open_link_icon.svg')} alt="" width={18} height={18} style={{ filter: 'none' }} />
           </span>
-        );
-        if (address === null) {
-          return (
-            <div key={i} data-testid="property-row" style={rowCss}>
-              {texts}
-            </div>
-          );
-        }
-        return (
-          <button key={i} type="button" data-testid="property-row" onClick={() => launchSocialMediaUri(address)} style={{ ...rowCss, cursor: 'pointer' }}>
-            {texts}
-            <span style={{ padding: 2, display: 'flex', flexShrink: 0 }}>
-              <img src={ResourcePath.getPath('open_link_icon.svg')} alt="" width={18} height={18} style={{ filter: 'none' }} />
-            </span>
-          </button>
-        );
-      })}
+        </button>
+      ))}
     </div>
   );
 }
