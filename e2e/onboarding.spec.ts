@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ONBOARDING_QUESTIONNAIRE } from '../server/src/db/seed/questionnaires.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, ownStandIn, test } from './fixtures.ts';
 import { readSecureStore } from './returning_guest.ts';
+import { pageAtRest, tapWhenStill, untilStill } from './touch.ts';
 
 /** A settings value for this device alone, as the settings reply will send it. */
 async function setting(appUrl: string, key: string, value: unknown, device: string): Promise<void> {
@@ -14,6 +15,30 @@ async function customDataSent(appUrl: string): Promise<Record<string, unknown>[]
   const reply = (await (await fetch(`${appUrl}/__control/calls?method=PUT&path=users/update`)).json()) as { data: { query: Record<string, string>; body: Record<string, unknown> }[] };
   return reply.data.filter((c) => c.query.withCustomData === 'true').map((c) => c.body);
 }
+
+/** The new account's custom data as the stand-in keeps it, read with the session the page holds. */
+async function accountCustomData(page: Page, appUrl: string): Promise<Record<string, unknown>> {
+  const token = await readSecureStore(page, 'jwt');
+  const reply = await fetch(`${appUrl}/231/users/info/?withCustomData=1&siteCode=&site_code=&appVersion=42&app_version=42&deviceOs=2&uuid=e2e-onboarding&locale=ro&profileCode=pastelli`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const body = (await reply.json()) as { data: { customData: { custom_data: string } } };
+  return JSON.parse(body.data.customData.custom_data) as Record<string, unknown>;
+}
+
+/** The questionnaire opened again from the profile, after a restart of the app. */
+async function reopenFromProfile(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByTestId('BottomNavBarView')).toBeVisible();
+  await pageAtRest(page);
+  await page.getByTestId('menuOption_more').tap();
+  await tapWhenStill(page.getByTestId('BottomSheetNavigationView').getByRole('button', { name: 'Profil' }));
+  await tapWhenStill(page.getByTestId('profile-row-onboarding'));
+  await expect(page.getByTestId('OnboardingView')).toBeVisible();
+}
+
+// a stand-in of this file's own: a refusal queued for the account update meets only its pages
+const standIn = ownStandIn();
 
 const unique = (name: string) => `${name}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@pastelli.test`;
 
@@ -55,7 +80,8 @@ async function signUp(page: Page, appUrl: string, label: string): Promise<string
 
 const current = (page: Page) => page.getByTestId('OnboardingView').locator('[aria-hidden="false"]');
 
-test('a new account walks the onboarding: check boxes, chips that toggle, one answer, and "skip" on the third page keeps the answers and the page', async ({ page, appUrl }) => {
+test('a new account walks the onboarding: check boxes, chips that toggle, one answer, and "skip" on the third page keeps the answers and the page', async ({ page }) => {
+  const appUrl = standIn.url;
   await signUp(page, appUrl, 'skip');
   const onboarding = page.getByTestId('OnboardingView');
   await expect(current(page).getByRole('heading')).toHaveText('Ce vrei să afli de la noi?');
@@ -98,12 +124,74 @@ test('a new account walks the onboarding: check boxes, chips that toggle, one an
   await onboarding.getByTestId('onboardingSkip').tap();
   await expect(page.getByTestId('OnboardingView')).toHaveCount(0);
   await expect.poll(() => readSecureStore(page, 'onboardingCurrentPage')).toBe('2');
-  await expect.poll(async () => (await customDataSent(appUrl)).some((body) => JSON.stringify(body.onboardingAnswers) === JSON.stringify({ news: ['offers'], tastes: ['pasta'], orderTime: 'lunch' }))).toBe(true);
-  // the appearance goes with a skip too, though none was chosen
+  // the answers travel as the JSON text of their object, and the account keeps them
+  await expect.poll(async () => (await accountCustomData(page, appUrl)).onboardingAnswers).toBe(JSON.stringify({ news: ['offers'], tastes: ['pasta'], orderTime: 'lunch' }));
+  // the appearance goes with a skip too, though none was chosen: no empty value is sent for it
   expect(JSON.parse((await readSecureStore(page, 'appearanceSettings'))!)).toEqual({ theme: '', avatar: '' });
+  expect((await customDataSent(appUrl)).filter((body) => 'theme' in body || 'avatar' in body)).toEqual([]);
+
+  // after a restart the profile reopens it where it was skipped, every answer shown again
+  await reopenFromProfile(page);
+  await expect(onboarding.getByTestId('onboardingCounter')).toHaveText('2/3');
+  await expect(current(page).getByRole('radio', { name: 'La prânz' })).toHaveAttribute('aria-checked', 'true');
+  await expect(current(page).getByRole('radio', { name: 'Seara' })).toHaveAttribute('aria-checked', 'false');
+  await onboarding.getByTestId('onboardingBack').tap();
+  await expect(onboarding.getByTestId('onboardingCounter')).toHaveText('1/3');
+  await expect(current(page).getByRole('checkbox', { name: 'Paste' })).toHaveAttribute('aria-checked', 'true');
+  await expect(current(page).getByRole('checkbox', { name: 'Pizza' })).toHaveAttribute('aria-checked', 'false');
+  await onboarding.getByTestId('onboardingBack').tap();
+  await expect(current(page).getByRole('checkbox', { name: 'Oferte și reduceri' })).toHaveAttribute('aria-checked', 'true');
+  await untilStill(current(page).getByRole('heading'));
+  await page.screenshot({ path: test.info().outputPath('04-onboarding-reopened.png') });
 });
 
-test('on the last page a new account picks a theme and an avatar; "Am terminat" stores page 0 and the appearance, and closes', async ({ page, appUrl }) => {
+test('an avatar chosen on a first pass is kept by a second pass, after a restart, that picks nothing', async ({ page }) => {
+  const appUrl = standIn.url;
+  await signUp(page, appUrl, 'again');
+  const onboarding = page.getByTestId('OnboardingView');
+  for (let i = 0; i < 3; i++) await onboarding.getByTestId('onboardingNext').tap();
+  const chef = current(page).getByTestId('ThemeSelectPopupView').getByRole('radio', { name: 'Avatar bucătar' });
+  await chef.tap();
+  await expect(chef).toHaveAttribute('aria-checked', 'true');
+  await onboarding.getByTestId('onboardingNext').tap();
+  await expect(onboarding).toHaveCount(0);
+  await expect.poll(async () => (await accountCustomData(page, appUrl)).avatar).toBe('avatar_chef');
+
+  await reopenFromProfile(page);
+  for (let i = 0; i < 3; i++) await onboarding.getByTestId('onboardingNext').tap();
+  await expect(onboarding.getByTestId('onboardingNext')).toHaveText('Am terminat');
+  await onboarding.getByTestId('onboardingNext').tap();
+  await expect(onboarding).toHaveCount(0);
+  await expect.poll(() => readSecureStore(page, 'onboardingCurrentPage')).toBe('0');
+  const kept = await accountCustomData(page, appUrl);
+  expect(kept.avatar).toBe('avatar_chef');
+  expect(kept.onboardingAnswers).toBe('{}');
+  expect(JSON.parse((await readSecureStore(page, 'appearanceSettings'))!)).toMatchObject({ avatar: 'avatar_chef' });
+});
+
+test('answers the account refuses leave the questionnaire open with the reason, and the next try saves them', async ({ page }) => {
+  const appUrl = standIn.url;
+  await signUp(page, appUrl, 'refused');
+  const onboarding = page.getByTestId('OnboardingView');
+  await current(page).getByRole('checkbox', { name: 'Oferte și reduceri' }).tap();
+  // the next account update is refused as the stand-in refuses a value it cannot keep
+  standIn.app.standIn.controls.queue('PUT', 'users/update', [{ status: 200, body: { success: false, error: { message: 'Valoarea câmpului nu este validă: onboardingAnswers' } } }]);
+  await onboarding.getByTestId('onboardingSkip').tap();
+  const popup = page.getByTestId('popup');
+  await expect(popup.getByTestId('popup-text')).toHaveText('Valoarea câmpului nu este validă: onboardingAnswers');
+  await expect(onboarding).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('05-onboarding-refused.png') });
+  await tapWhenStill(popup.getByRole('button', { name: 'OK' }));
+  await expect(popup).toHaveCount(0);
+  await expect(current(page).getByRole('checkbox', { name: 'Oferte și reduceri' })).toHaveAttribute('aria-checked', 'true');
+
+  await onboarding.getByTestId('onboardingSkip').tap();
+  await expect(onboarding).toHaveCount(0);
+  await expect.poll(async () => (await accountCustomData(page, appUrl)).onboardingAnswers).toBe(JSON.stringify({ news: ['offers'] }));
+});
+
+test('on the last page a new account picks a theme and an avatar; "Am terminat" stores page 0 and the appearance, and closes', async ({ page }) => {
+  const appUrl = standIn.url;
   await signUp(page, appUrl, 'end');
   const onboarding = page.getByTestId('OnboardingView');
   for (const counter of ['1/3', '2/3', '3/3']) {

@@ -562,10 +562,14 @@ export class Guest extends ChangeNotifier implements GuestStore {
     return reply;
   }
 
-  /** Sets one custom-data value at once and, unless `shouldUpdate` is false, on the server. */
-  async setGuestCustomData(key: string, value: unknown, { isFromEmailActivation = false, shouldUpdate = true }: { isFromEmailActivation?: boolean; shouldUpdate?: boolean } = {}): Promise<void> {
+  /**
+   * Sets one custom-data value at once and, unless `shouldUpdate` is false, on the server.
+   * Answers the server's reply (none when nothing was sent), for a screen that must say a save failed.
+   */
+  async setGuestCustomData(key: string, value: unknown, { isFromEmailActivation = false, shouldUpdate = true }: { isFromEmailActivation?: boolean; shouldUpdate?: boolean } = {}): Promise<Reply | null> {
     if (this.guestData) this.guestData.customData[key] = value;
-    if (shouldUpdate) await this.updateUserData({ [key]: value }, { isCustomData: true, isFromEmailActivation });
+    if (!shouldUpdate) return null;
+    return this.updateUserData({ [key]: value }, { isCustomData: true, isFromEmailActivation });
   }
 
   /** A custom-data value of the signed-in guest; none without a record. */

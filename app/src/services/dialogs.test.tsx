@@ -353,7 +353,7 @@ describe('waitForServerAction', () => {
     const start = Date.UTC(2025, 2, 1, 9, 0, 0);
     vi.setSystemTime(start);
     const written: [string, unknown][] = [];
-    vi.spyOn(guest, 'setGuestCustomData').mockImplementation(async (key, value) => void written.push([key, value]));
+    vi.spyOn(guest, 'setGuestCustomData').mockImplementation(async (key, value) => (written.push([key, value]), null));
     await base.waitForServerAction();
     vi.setSystemTime(start + 1000);
     let done = false;
@@ -379,7 +379,7 @@ describe('waitForServerAction', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     vi.setSystemTime(Date.UTC(2025, 2, 1, 9, 0, 0));
     guest.guestData = record({ customData: { buyVoucher: stored } });
-    vi.spyOn(guest, 'setGuestCustomData').mockResolvedValue(undefined);
+    vi.spyOn(guest, 'setGuestCustomData').mockResolvedValue(null);
     let done = false;
     const call = base.waitForServerAction().then(() => (done = true));
     await vi.advanceTimersByTimeAsync(Math.max(wait - 10, 0));

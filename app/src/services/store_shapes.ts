@@ -23,7 +23,8 @@ export interface GuestStore {
   registered: boolean;
   readonly guestData: GuestRecord | null;
   getGuestCustomData(key: string): unknown;
-  setGuestCustomData(key: string, value: unknown, options?: { isFromEmailActivation?: boolean; shouldUpdate?: boolean }): Promise<void>;
+  /** Answers the server's reply to the send, none when nothing was sent. */
+  setGuestCustomData(key: string, value: unknown, options?: { isFromEmailActivation?: boolean; shouldUpdate?: boolean }): Promise<unknown>;
   processOtp(code: string | null, options?: { email?: string | null; fromDeepLink?: boolean; token?: string | null }): Promise<boolean>;
   /** Forgets the guest (the session is over). */
   clear(): void;

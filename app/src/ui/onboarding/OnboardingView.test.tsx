@@ -55,7 +55,7 @@ describe('OnboardingView', () => {
     await act(() => flow.done);
     expect(flow.closed()).toBe(true);
     expect(await Base.instance().storage.read(PAGE_KEY)).toBe('0');
-    expect(sentAnswers().map((c) => c.body)).toEqual([{ [ANSWERS_KEY]: {} }]);
+    expect(sentAnswers().map((c) => c.body)).toEqual([{ [ANSWERS_KEY]: '{}' }]);
   });
 
   it.each([
@@ -66,13 +66,17 @@ describe('OnboardingView', () => {
     expect(screen.getByTestId('OnboardingView').querySelector('img[src$="pizza.png"]') !== null).toBe(shown);
   });
 
-  it('the system back on the first page skips: the answers are sent, the page stored, the screen closed', async () => {
+  it('the system back on the first page skips: the answers are kept by the account, the page stored, the screen closed', async () => {
     const flow = await open({ first: { title: { ro: 'Unu' }, sections: [section] }, second: { title: { ro: 'Doi' } } });
     fireEvent.click(within(screen.getByTestId('OnboardingView')).getByRole('checkbox', { name: 'Pizza' }));
     act(() => frame.navigation.pressBack());
     await act(() => flow.done);
-    expect(sentAnswers().map((c) => c.body)).toEqual([{ [ANSWERS_KEY]: { food: ['pizza'] } }]);
+    expect(sentAnswers().map((c) => c.body)).toEqual([{ [ANSWERS_KEY]: JSON.stringify({ food: ['pizza'] }) }]);
     expect(await Base.instance().storage.read(PAGE_KEY)).toBe('0');
+    // what the stand-in kept, read back as the next opening reads it
+    frame.guest.guestData!.customData = {};
+    await frame.guest.getUserData();
+    expect(JSON.parse(frame.guest.getGuestCustomData(ANSWERS_KEY) as string)).toEqual({ food: ['pizza'] });
   });
 });
 

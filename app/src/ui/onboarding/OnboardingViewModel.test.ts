@@ -4,37 +4,50 @@ import { MemorySecureStore } from '../../platform/secure_store';
 import { setLogSink } from '../../utils/log';
 import { ANSWERS_KEY, OnboardingViewModel, PAGE_KEY, progressBarWidth } from './OnboardingViewModel';
 
-/** A guest double that records every custom-data send, in order. */
-function guestDouble(saved: Record<string, unknown> = {}) {
+/**
+ * A guest double that records every custom-data send, in order, and keeps what it took as
+ * the stand-in does: a text only; anything else, or a key in `refuse`, is refused.
+ */
+function guestDouble(saved: Record<string, unknown> = {}, refuse = new Set<string>()) {
   const sent: [string, unknown][] = [];
   return {
     sent,
+    saved,
+    refuse,
     getGuestCustomData: (key: string) => saved[key] ?? null,
     setGuestCustomData: async (key: string, value: unknown) => {
       sent.push([key, JSON.parse(JSON.stringify(value))]);
+      if (typeof value !== 'string' || refuse.has(key)) return { success: false, error: { message: `Valoarea câmpului nu este validă: ${key}` } };
+      saved[key] = value;
+      return { success: true, data: true };
     },
   };
 }
 
+/** The answers as the account holds them: decoded from the text sent. */
+const answersSent = (sent: [string, unknown][]) => sent.filter(([k]) => k === ANSWERS_KEY).map(([, v]) => JSON.parse(v as string) as unknown);
+
 const page = (extra: Record<string, unknown> = {}) => ({ title: { ro: 'Titlu', en: 'Title' }, ...extra });
 const questionnaire = (pages: number) => Object.fromEntries(Array.from({ length: pages }, (_, i) => [`p${i}`, page()]));
 
-async function opened({ pages = 5, savedPage = null as string | null, saved = {} as Record<string, unknown> } = {}) {
-  const storage = new MemorySecureStore();
+async function opened({ pages = 5, savedPage = null as string | null, saved = {} as Record<string, unknown>, refuse = new Set<string>(), storage = new MemorySecureStore() } = {}) {
   if (savedPage !== null) await storage.write(PAGE_KEY, savedPage);
-  const guest = guestDouble(saved);
+  const guest = guestDouble(saved, refuse);
   const closes: number[] = [];
   const moves: string[] = [];
-  const model = new OnboardingViewModel({ questionnaire: questionnaire(pages), guest, storage, close: () => closes.push(1), language: () => 'ro' });
+  const failures: (string | null)[] = [];
+  const model = new OnboardingViewModel({ questionnaire: questionnaire(pages), guest, storage, close: () => closes.push(1), language: () => 'ro', showFailure: (m) => void failures.push(m) });
   model.pageController = { jumpToPage: (p) => moves.push(`jump ${p}`), animateToPage: (p) => moves.push(`animate ${p}`) };
   await model.initialise();
-  return { model, storage, guest, closes, moves };
+  return { model, storage, guest, closes, moves, failures };
 }
 
 let logged: string[];
 beforeEach(() => {
   logged = [];
   setLogSink((_level, _scope, message) => logged.push(message));
+  config.selectedThem = null;
+  config.selectedAvatar = null;
 });
 
 describe('OnboardingViewModel opening', () => {
@@ -108,7 +121,7 @@ describe('OnboardingViewModel moving, finishing and skipping', () => {
     model.setUserPreference('one', 'x', false);
     await model.animateToPage(model.currentPage + 1);
     expect(await storage.read(PAGE_KEY)).toBe('0');
-    expect(guest.sent).toContainEqual([ANSWERS_KEY, { one: 'x' }]);
+    expect(answersSent(guest.sent)).toEqual([{ one: 'x' }]);
     expect(closes).toEqual([1]);
   });
 
@@ -129,7 +142,7 @@ describe('OnboardingViewModel moving, finishing and skipping', () => {
     await model.skipOnboarding();
     expect(await storage.read(PAGE_KEY)).toBe('2');
     expect(JSON.parse((await storage.read('appearanceSettings'))!)).toEqual({ theme: 'theme_sunset', avatar: 'avatar_chef' });
-    expect(guest.sent).toContainEqual([ANSWERS_KEY, { food: ['pizza'] }]);
+    expect(answersSent(guest.sent)).toEqual([{ food: ['pizza'] }]);
     expect(guest.sent.filter(([k]) => k === 'theme')).toEqual(expect.arrayContaining([['theme', 'theme_sunset']]));
     expect(guest.sent.filter(([k]) => k === 'avatar')).toEqual(expect.arrayContaining([['avatar', 'avatar_chef']]));
     expect(closes).toEqual([1]);
@@ -147,6 +160,64 @@ describe('OnboardingViewModel moving, finishing and skipping', () => {
     expect(await later.storage.read(PAGE_KEY)).toBe('1');
     expect(later.guest.sent).toEqual([]);
     expect(later.closes).toEqual([1]);
+  });
+});
+
+describe('OnboardingViewModel saving in the account', () => {
+  it('answers sent on a skip come back when the questionnaire opens again', async () => {
+    const first = await opened({ pages: 3 });
+    first.model.setUserPreference('news', 'offers', false, { isCheckbox: true });
+    first.model.setUserPreference('orderTime', 'lunch', false);
+    await first.model.skipOnboarding();
+    expect(first.failures).toEqual([]);
+    expect(first.closes).toEqual([1]);
+
+    const again = await opened({ pages: 3, saved: first.guest.saved });
+    expect(again.model.answers).toEqual({ news: ['offers'], orderTime: 'lunch' });
+    expect(again.model.isValueSelected('news', 'offers')).toBe(true);
+  });
+
+  it.each([
+    ['the end', (m: OnboardingViewModel) => m.animateToPage(m.pages.length)],
+    ['a skip', (m: OnboardingViewModel) => m.skipOnboarding()],
+  ])('answers the account refuses keep %s open, say why once, and go with the next try', async (_name, finish) => {
+    const refuse = new Set([ANSWERS_KEY]);
+    const { model, closes, failures, guest } = await opened({ pages: 2, refuse });
+    model.setUserPreference('tastes', 'pizza', true);
+    await finish(model);
+    expect(closes).toEqual([]);
+    expect(failures).toEqual([`Valoarea câmpului nu este validă: ${ANSWERS_KEY}`]);
+    expect(model.answers).toEqual({ tastes: ['pizza'] });
+
+    refuse.clear();
+    await finish(model);
+    expect(closes).toEqual([1]);
+    expect(failures).toHaveLength(1);
+    expect(JSON.parse(guest.saved[ANSWERS_KEY] as string)).toEqual({ tastes: ['pizza'] });
+  });
+
+  it('a refused avatar keeps the screen open too', async () => {
+    config.selectedAvatar = 'avatar_chef';
+    const { model, closes, failures } = await opened({ pages: 2, refuse: new Set(['avatar']) });
+    await model.skipOnboarding();
+    expect(closes).toEqual([]);
+    expect(failures).toEqual(['Valoarea câmpului nu este validă: avatar']);
+  });
+
+  it.each([
+    // chosen here (theme, avatar), held by the account, sent, on the device
+    ['nothing chosen keeps what the account holds', [null, null], { theme: 'theme_night', avatar: 'avatar_chef' }, [['theme', 'theme_night'], ['avatar', 'avatar_chef']], { theme: 'theme_night', avatar: 'avatar_chef' }],
+    ['an avatar chosen now replaces the held one, the theme stays', [null, 'avatar_basil'], { avatar: 'avatar_chef', theme: 'theme_night' }, [['theme', 'theme_night'], ['avatar', 'avatar_basil']], { theme: 'theme_night', avatar: 'avatar_basil' }],
+    ['nothing chosen and nothing held sends no empty value', ['', null], {}, [], { theme: '', avatar: '' }],
+  ] as const)('%s', async (_name, [theme, avatar], held, sent, device) => {
+    config.selectedThem = theme;
+    config.selectedAvatar = avatar;
+    const { model, guest, storage } = await opened({ pages: 2, saved: { ...held } });
+    await model.animateToPage(model.pages.length);
+    expect(guest.sent.filter(([k]) => k !== ANSWERS_KEY)).toEqual(sent);
+    // the account ends holding what the device holds
+    expect({ theme: guest.saved.theme ?? '', avatar: guest.saved.avatar ?? '' }).toEqual(device);
+    expect(JSON.parse((await storage.read('appearanceSettings'))!)).toEqual(device);
   });
 });
 

@@ -3,6 +3,7 @@ import { Guest } from '../../model/guest';
 import type { SecureStore } from '../../platform/secure_store';
 import { Base } from '../../services/base';
 import { Loading } from '../../services/loading';
+import { serverMessage } from '../../services/reply_message';
 import { Lang } from '../../utils/language';
 import { errorText, Logger } from '../../utils/log';
 import { BaseViewModel } from '../../utils/view_model';
@@ -30,15 +31,25 @@ export interface PageController {
   animateToPage(page: number): void;
 }
 
+/** The account's custom data as the questionnaire uses it; a send answers the server's reply. */
+export interface OnboardingGuest {
+  getGuestCustomData(key: string): unknown;
+  setGuestCustomData(key: string, value: unknown): Promise<unknown>;
+}
+
 export interface OnboardingDeps {
   questionnaire?: unknown;
-  guest?: Pick<Guest, 'getGuestCustomData' | 'setGuestCustomData'>;
+  guest?: OnboardingGuest;
   storage?: Pick<SecureStore, 'read' | 'write'>;
   close?: () => void;
   language?: () => string;
+  /** Tells the guest that a send was refused, with the server's reason when it gave one. */
+  showFailure?: (message: string | null) => Promise<unknown> | void;
 }
 
 const isMap = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** A reply that says the account was not updated; none (nothing was sent) is no failure. */
+const refused = (reply: unknown): boolean => isMap(reply) && reply.success !== true;
 
 /** The pages of the setting, in the object's order; none when it is not an object. */
 export function pagesOf(questionnaire: unknown): OnboardingPage[] {
@@ -74,10 +85,11 @@ export class OnboardingViewModel extends BaseViewModel {
   savedPage = 0;
   answers: Record<string, Answer> = {};
   pageController: PageController = { jumpToPage: () => undefined, animateToPage: () => undefined };
-  private readonly guest: Pick<Guest, 'getGuestCustomData' | 'setGuestCustomData'>;
+  private readonly guest: OnboardingGuest;
   private readonly storage: Pick<SecureStore, 'read' | 'write'>;
   private readonly close: () => void;
   private readonly language: () => string;
+  private readonly showFailure: (message: string | null) => Promise<unknown> | void;
 
   constructor(deps: OnboardingDeps = {}) {
     super();
@@ -86,6 +98,7 @@ export class OnboardingViewModel extends BaseViewModel {
     this.storage = deps.storage ?? Base.instance().storage;
     this.close = deps.close ?? (() => Base.instance().back());
     this.language = deps.language ?? (() => Lang.current);
+    this.showFailure = deps.showFailure ?? ((message) => Base.instance().alert(message ?? Lang.instance().text('requestErr'), { isErrorMessage: true }));
   }
 
   async initialise(): Promise<void> {
@@ -98,7 +111,7 @@ export class OnboardingViewModel extends BaseViewModel {
     }
   }
 
-  /** The answers kept in the account: a JSON text of an object, or (as the stand-in keeps it) the object. */
+  /** The answers kept in the account: the JSON text of an object (an object kept by an older build is read too). */
   loadSavedAnswers(): void {
     try {
       const saved = this.guest.getGuestCustomData(ANSWERS_KEY);
@@ -132,12 +145,14 @@ export class OnboardingViewModel extends BaseViewModel {
     }
   }
 
-  /** The main button past the last page finishes; any other position shows that page. */
+  /**
+   * The main button past the last page finishes; any other position shows that page. A
+   * finish whose answers the account refused stays open with the reason, its answers kept.
+   */
   async animateToPage(page: number): Promise<void> {
     if (page === this.pages.length) {
       await this.saveCurrentPage(0);
-      await this.updateUserData();
-      this.close();
+      if (await this.updateUserData()) this.close();
       return;
     }
     if (page < 0 || page > this.pages.length || page === this.currentPage) return;
@@ -147,10 +162,11 @@ export class OnboardingViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** Sends the answers and keeps the page reached; a refused send stays open, as a finish does. */
   async skipOnboarding(): Promise<void> {
-    await this.updateUserData();
+    if (!(await this.updateUserData())) return;
     await this.saveCurrentPage();
-    await this.setUserAppearances();
+    if (!(await this.sent(this.setUserAppearances()))) return;
     this.close();
   }
 
@@ -160,23 +176,62 @@ export class OnboardingViewModel extends BaseViewModel {
     else this.close();
   }
 
-  /** The answers to the account; the appearance goes beside them without being waited for. */
-  async updateUserData(): Promise<void> {
+  /**
+   * The answers to the account, as the JSON text of their object (custom data is a map of
+   * texts); the appearance goes beside them, the overlay waiting for the answers only.
+   * True when the account took both; a refusal is told to the guest once.
+   */
+  async updateUserData(): Promise<boolean> {
     Loading.show();
+    let answers: unknown;
+    const appearance = this.setUserAppearances();
     try {
-      void this.setUserAppearances().catch((error: unknown) => log.e(`appearance not sent: ${errorText(error)}`));
-      await this.guest.setGuestCustomData(ANSWERS_KEY, this.answersCopy());
+      answers = await this.guest.setGuestCustomData(ANSWERS_KEY, JSON.stringify(this.answers));
     } finally {
       Loading.hide();
     }
+    if (refused(answers)) {
+      void appearance.catch(() => null);
+      await this.showFailure(serverMessage(answers));
+      return false;
+    }
+    return this.sent(appearance);
   }
 
-  async setUserAppearances(): Promise<void> {
-    const theme = config.selectedThem ?? '';
-    const avatar = config.selectedAvatar ?? '';
+  /**
+   * The theme and avatar, on the device and in the account. A value the guest has not chosen
+   * on this device is the one the account holds, and none at all is not sent: an empty value
+   * would wipe what an earlier pass saved. Answers the first refusal's reply, if any.
+   */
+  async setUserAppearances(): Promise<unknown> {
+    const held = (key: string) => {
+      const value = this.guest.getGuestCustomData(key);
+      return typeof value === 'string' ? value : '';
+    };
+    const theme = config.selectedThem || held('theme');
+    const avatar = config.selectedAvatar || held('avatar');
     await this.storage.write(APPEARANCE_KEY, JSON.stringify({ theme, avatar }));
-    await this.guest.setGuestCustomData('theme', theme);
-    await this.guest.setGuestCustomData('avatar', avatar);
+    let refusal: unknown = null;
+    for (const [key, value] of [['theme', theme], ['avatar', avatar]]) {
+      if (value === '') continue;
+      const reply = await this.guest.setGuestCustomData(key, value);
+      if (refusal === null && refused(reply)) refusal = reply;
+    }
+    return refusal;
+  }
+
+  /** Whether the appearance went through; a refusal or a failure is told to the guest. */
+  private async sent(appearance: Promise<unknown>): Promise<boolean> {
+    let refusal: unknown;
+    try {
+      refusal = await appearance;
+    } catch (error) {
+      log.e(`appearance not sent: ${errorText(error)}`);
+      refusal = {};
+    }
+    if (refusal === null) return true;
+    await this.showFailure(serverMessage(refusal));
+    return false;
   }
 
   /** A chip or check box tapped: several answers toggle the value, one answer takes it. */
@@ -266,9 +321,5 @@ export class OnboardingViewModel extends BaseViewModel {
         .map((v) => ({ value: v.value as string, label: this.textOf(v.label) || (v.value as string) }));
       return [{ title: this.textOf(s.title, { strict: true }), type: typeof s.type === 'string' ? s.type : '', sectionName: s.sectionName, variants }];
     });
-  }
-
-  private answersCopy(): Record<string, Answer> {
-    return Object.fromEntries(Object.entries(this.answers).map(([k, v]) => [k, Array.isArray(v) ? [...v] : v]));
   }
 }

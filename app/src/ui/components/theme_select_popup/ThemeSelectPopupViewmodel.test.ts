@@ -11,7 +11,7 @@ function chooser({ withBar = true } = {}) {
   const repaints: number[] = [];
   const model = new ThemeSelectPopupViewmodel({
     storage,
-    guest: { setGuestCustomData: async (key: string, value: unknown) => void sent.push([key, value]) },
+    guest: { setGuestCustomData: async (key: string, value: unknown) => (sent.push([key, value]), null) },
     back: () => backs.push(1),
     bottomBar: () => (withBar ? { refreshComponents: () => repaints.push(1) } : null),
     setTheme: (key) => void themed.push(key),
