@@ -127,7 +127,7 @@ test('the brand restaurant: booking in the bottom bar, order and call side by si
   expect(decodeURIComponent((await dialled).url())).toBe('tel:+40 232 000 241');
 });
 
-test('a first start with the city choice shows the zone sheet without a close button; Cluj-Napoca and continue store it', async ({ page }) => {
+test('a first start with the city choice shows the zone sheet without a close button; continue with no city closes it, the next start asks again, and Cluj-Napoca and continue store it', async ({ page }) => {
   test.setTimeout(90_000);
   await setting('citySelection', true);
   try {
@@ -136,15 +136,14 @@ test('a first start with the city choice shows the zone sheet without a close bu
     const sheet = page.getByTestId('ZoneSetView');
     await expect(sheet.getByRole('radio')).toHaveText(['București', 'Cluj-Napoca', 'Iași']);
     await expect(page.getByTestId('popup-close')).toHaveCount(0);
-    // no city chosen yet: continue stands greyed and, pressed all the same, keeps the sheet
-    const next = sheet.getByTestId('zone-continue');
-    await expect(next).toHaveAttribute('aria-disabled', 'true');
-    await next.tap({ force: true });
+    await tapWhenStill(sheet.getByTestId('zone-continue'));
+    await expect(sheet).toHaveCount(0);
     await pageAtRest(page);
-    await expect(sheet).toBeVisible();
     expect(await readSecureStore(page, 'citySelection')).toBeNull();
+
+    await page.reload();
+    await expect(sheet.getByRole('radio')).toHaveText(['București', 'Cluj-Napoca', 'Iași']);
     await sheet.getByTestId('zone-233').tap();
-    await expect(next).not.toHaveAttribute('aria-disabled');
     await expect(sheet.getByTestId('zone-233')).toHaveAttribute('aria-checked', 'true');
     await untilStill(sheet);
     await page.screenshot({ path: test.info().outputPath('zone-sheet.png') });

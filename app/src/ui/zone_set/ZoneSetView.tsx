@@ -60,13 +60,7 @@ export function ZoneSetView() {
         })}
       </div>
       <div style={{ margin: '20px 0' }}>
-        <DebouncedButton
-          testId="zone-continue"
-          style={UI.button(vm.canContinue ? 'main' : 'disabled', 'L', { fill: 'fill' })}
-          css={{ width: '100%' }}
-          unavailable={!vm.canContinue}
-          onPressed={() => void vm.selectLocationAction()}
-        >
+        <DebouncedButton testId="zone-continue" style={UI.button('main', 'L', { fill: 'fill' })} css={{ width: '100%' }} onPressed={() => void vm.selectLocationAction()}>
           {lang.text('continue')}
         </DebouncedButton>
       </div>

@@ -80,15 +80,10 @@ describe('continue', () => {
     expect([await storage.read('citySelection'), config.selectedBrandId, config.recommendedProductsLid]).toEqual(['{}', null, 99]);
   });
 
-  it('without a choice it does nothing while there are zones to choose; with none it only closes and reloads', async () => {
+  it('without a choice, though there are zones to choose, it stores nothing and only closes and reloads', async () => {
     const vm = sheet();
     await vm.initialise();
     expect(vm.zones.length).toBeGreaterThan(0);
-    expect(vm.canContinue).toBe(false);
-    await vm.selectLocationAction();
-    expect([await storage.read('citySelection'), steps]).toEqual([null, []]);
-    vm.zones = [];
-    expect(vm.canContinue).toBe(true);
     await vm.selectLocationAction();
     expect([await storage.read('citySelection'), steps]).toEqual([null, ['closed', 'promotions', 'home']]);
   });

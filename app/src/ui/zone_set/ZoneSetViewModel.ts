@@ -99,14 +99,11 @@ export class ZoneSetViewModel extends BaseViewModel {
     return found;
   }
 
-  /** The continue button: stores the choice and its two values, closes, reloads the promotions and the home. */
-  /** A zone must be chosen before continuing; with no zone to choose the button only closes the sheet. */
-  get canContinue(): boolean {
-    return this.lid !== null || this.zones.length === 0;
-  }
-
+  /**
+   * The continue button: stores the choice and its two values, closes, reloads the promotions
+   * and the home. Without a chosen zone it only closes and reloads.
+   */
   async selectLocationAction(): Promise<void> {
-    if (!this.canContinue) return;
     const lid = this.lid;
     if (lid !== null) {
       if (config.hasMultiBrandSelection && !(await this.hasNoActiveNote())) return;
