@@ -9,6 +9,7 @@ import { platform } from '../platform';
 import { openDeviceStore } from '../utils/device_store';
 import { setTestNow } from '../utils/clock';
 import { Loading } from '../services/loading';
+import { setLiveViewModel } from '../services/screens';
 import { tapLog } from '../utils/log';
 import { CartItem, lineDate } from './cart/cart_item';
 import { Note } from './note';
@@ -106,6 +107,91 @@ describe('the device copy of the cart', () => {
     await app.notes.active.getActive();
     expect(await storedCart()).toBe(false);
     expect(app.notes.currentNote).toBeNull();
+  });
+});
+
+describe('a device copy of an order the server holds past its cart', () => {
+  const SAVE = 'orders/save-transaction';
+  /** The home screen as it reloads the active orders after a restored cart was saved; a start that loops stops at 5. */
+  const homeRefreshing = () => {
+    let refreshes = 0;
+    const reload = async () => {
+      if (++refreshes > 5) throw new Error('the start reloads the active orders again and again');
+      await app.notes.active.getLastActiveTransactions();
+    };
+    setLiveViewModel('home', { locationsSliderKey: '', smsPopupShown: false, refresh: reload, updateTransactions: reload });
+  };
+  afterEach(() => setLiveViewModel('home', null));
+  const shownAlerts = () => {
+    const shown: (string | null | undefined)[] = [];
+    vi.spyOn(app.notes.base, 'alert').mockImplementation(async (_message, options) => void shown.push(options?.title));
+    return shown;
+  };
+  const orders = () => new TransactionRepository(standIn.app.standIn.db);
+  let placedId = 0;
+
+  it.each([
+    ['before the cart was first saved', false],
+    ['after a save', true],
+  ])('is dropped at the start without a save and with one message when it was cancelled elsewhere %s', async (_case, savedBefore) => {
+    const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
+    if (savedBefore) {
+      await app.notes.saving.save();
+      await app.notes.addProduct(DEMO_PRODUCTS.margherita, 1, { applyDiscount: false });
+    }
+    expect(orders().cancel(note.id)).toBe(true);
+    restart();
+    homeRefreshing();
+    const shown = shownAlerts();
+    standIn.controls.calls.length = 0;
+
+    await app.notes.active.getActive();
+    expect([callsOf(standIn, SAVE), shown]).toEqual([0, ['Comanda a fost anulată']]);
+    expect([app.notes.currentNote, await storedCart()]).toEqual([null, false]);
+    expect(app.notes.active.activeNotes.map((n) => n.id)).not.toContain(note.id);
+    // the next start finds nothing to restore
+    restart();
+    await app.notes.active.getActive();
+    expect([callsOf(standIn, SAVE), shown.length]).toEqual([0, 1]);
+  });
+
+  it.each([
+    ['as it was before its first save', (copy: Record<string, unknown>) => copy],
+    ['as the placed order', () => app.notes.knownNotes.get(placedId)!.toJson()],
+  ])('of an order placed from this device, %s, is dropped without a save and the order followed as sent', async (_case, copyOf) => {
+    const cart = await orderWith(app.notes, [[DEMO_PRODUCTS.margherita, 1], [DEMO_PRODUCTS.cola, 1]]);
+    const before = JSON.parse((await store().read('localCart'))!) as Record<string, unknown>;
+    await app.notes.saving.save();
+    expect((await app.notes.placement.updateTransaction(CASH, MAIN_TABLES.order, cart.id)).success).toBe(true);
+    placedId = cart.id;
+    await store().write('localCart', JSON.stringify({ ...copyOf(before), timestamp: NOW.getTime() / 1000 + 60 }));
+    restart();
+    homeRefreshing();
+    const shown = shownAlerts();
+    standIn.controls.calls.length = 0;
+
+    const active = await app.notes.active.getActive();
+    expect([callsOf(standIn, SAVE), shown, await storedCart(), app.notes.currentNote]).toEqual([0, [], false, null]);
+    expect(active.filter((n) => n.id === cart.id).map((n) => n.isActiveAndSent())).toEqual([true]);
+  });
+
+  it('refused for its prices keeps its lines as the current order, and the start sends it once', async () => {
+    const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 2]]);
+    const copy = JSON.parse((await store().read('localCart'))!) as { cart: { price: number; value: number }[] };
+    copy.cart[0].price = 1;
+    copy.cart[0].value = 2;
+    await store().write('localCart', JSON.stringify(copy));
+    restart();
+    homeRefreshing();
+    const shown = shownAlerts();
+    standIn.controls.calls.length = 0;
+
+    await app.notes.active.getActive();
+    expect(callsOf(standIn, SAVE)).toBe(1);
+    expect(shown).toHaveLength(1);
+    expect(app.notes.currentNote?.id).toBe(note.id);
+    expect(app.notes.currentNote?.cart.map((l) => [l.productId, l.quantity])).toEqual([[DEMO_PRODUCTS.cola, 2]]);
+    expect(JSON.parse((await store().read('localCart'))!).cart).toHaveLength(1);
   });
 });
 

@@ -9,6 +9,7 @@ import { screen } from '../services/screens';
 import { isInt, isMap, type Json } from '../utils/json';
 import { Note, NoteKeys } from './note';
 import type { Notes } from './notes';
+import { pastItsCart } from './notes_save';
 import { DeliveryType } from './order_type';
 
 /** Calls of the middleware that the active orders send. */
@@ -25,6 +26,7 @@ const SELF_DELIVERY_S = 43_200;
 const LOCAL_CART_S = 3_600;
 const MAX_ORDERS_WINDOW_S = 10_800;
 const ACTIVE_TIMEOUT_MS = 60_000;
+const CANCELLED = 5;
 /** The orders whose rating form this device remembers having offered. */
 const FEEDBACK_OFFERED_KEPT = 50;
 
@@ -238,17 +240,21 @@ export class ActiveOrders {
       return null;
     }
     if (note.isCartEmpty()) return note;
+    const held = this.list.find((n) => n.id === note.id) ?? null;
     this.records = [...this.records.filter((r) => r.id !== copyId), copy];
     this.updateActiveNotes(note);
     this.notes.logger.e(`note loaded locally ${note.id} ${!note.isDineIn()}`);
 
-    const timestamps = isMap(copy.timestamps) ? copy.timestamps : {};
-    if (typeof timestamps.saved === 'number' && timestamps.saved > 0) {
+    // also a copy never saved: its order may have been cancelled or sent elsewhere, and the save below would be refused
+    if (note.id > 0) {
       const server = await this.notes.getTransactionDetails(note.id, { onlyCheck: true });
-      if (server && (server.dispatchStatus === 4 || (server.dispatchStatus === null && server.status === 2))) {
+      const finished = server !== null && (server.dispatchStatus === 4 || (server.dispatchStatus === null && server.status === 2));
+      if (server && (finished || pastItsCart(server))) {
         this.records = this.records.filter((r) => r.id !== copyId);
         this.list = this.list.filter((n) => n.id !== note.id);
         await this.notes.base.saveToStorage(NoteKeys.localCart, { clear: true });
+        if (server.status === CANCELLED) void this.notes.base.alert('', { title: this.notes.lang.text('orderStatus_5'), isErrorMessage: true });
+        else if (!finished) this.follow(held ?? server);
         return null;
       }
     }
@@ -256,11 +262,18 @@ export class ActiveOrders {
       await this.notes.order.getVouchers?.({});
       await this.notes.set(copy, { loadCurrent: true });
       await this.notes.saving.save({ id: note.id, forceSave: true });
-      await liveViewModel('home')?.updateTransactions?.();
+      // a refused copy is not restored and sent again by the refresh
+      if (this.notes.saving.lastSaveSucceeded) await liveViewModel('home')?.updateTransactions?.();
       return null;
     }
     await this.notes.set(copy, { loadCurrent: !note.isDineIn() });
     return note;
+  }
+
+  /** Keeps a sent order in the active list, as the server holds it. */
+  private follow(sent: Note): void {
+    if (this.notes.knownNotes.get(sent.id) !== sent) this.notes.remember(sent.id, sent);
+    this.updateActiveNotes(sent);
   }
 
   /** With self-delivery, follows the recent orders' status and keeps the visible ones in the active list. */
@@ -381,10 +394,10 @@ export class ActiveOrders {
     return reply.success === true;
   }
 
-  private async storedCartIs(transactionId: number): Promise<boolean> {
+  /** Whether the device copy of the cart is the transaction's (a copy that cannot be read is taken as any). */
+  async storedCartIs(transactionId: number): Promise<boolean> {
     const text = await this.notes.secureStore.read(NoteKeys.localCart);
     if (text === null) return false;
-    // a copy that cannot be read is of no order
     const copy = getValidJsonMap(text);
     return copy === null || copy.id === transactionId;
   }

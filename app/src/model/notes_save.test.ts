@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../../../server/src/clock.ts';
 import { TransactionRepository } from '../../../server/src/db/transactions.ts';
-import { bodiesOf, callsOf, DEMO_PRODUCTS, MAIN, OT, orderWith, startOrderApp, type OrderApp } from '../../test/order_support';
+import { bodiesOf, callsOf, CASH, DEMO_PRODUCTS, MAIN, MAIN_TABLES, OT, orderWith, startOrderApp, type OrderApp } from '../../test/order_support';
 import { setupStandIn } from '../../test/stand_in';
 import { openDeviceStore } from '../utils/device_store';
 import { setTestNow } from '../utils/clock';
@@ -173,6 +173,22 @@ describe('Notes.save', () => {
     expect(app.notes.currentNote).toBe(note);
     expect((await storedCart())?.cart.map((l) => l.productId)).toEqual([DEMO_PRODUCTS.cola]);
     expect(await app.notes.saving.save()).toBe(true);
+  });
+
+  it.each([
+    ['cancelled on another phone', (id: number) => expect(new TransactionRepository(standIn.app.standIn.db).cancel(id)).toBe(true), 'Comanda nu mai poate fi modificată.'],
+    ['placed on another phone', (id: number) => expect(new TransactionRepository(standIn.app.standIn.db).place(id, { paymentMethodId: CASH, tableId: MAIN_TABLES.order, promiseTime: null, again: false }, NOW.getTime())).toBe(true), 'Comanda a fost deja trimisă.'],
+  ])('drops the cart with its device copy when the order was %s, with the one message', async (_case, elsewhere, message) => {
+    const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
+    expect(await app.notes.saving.save()).toBe(true);
+    await app.notes.addProduct(DEMO_PRODUCTS.margherita, 1, { applyDiscount: false });
+    elsewhere(note.id);
+    const shown = alerts();
+    const reset = vi.spyOn(app.notes.base, 'resetOrder');
+    expect(await app.notes.saving.save()).toBe(false);
+    expect(shown).toEqual([['', message]]);
+    expect(reset.mock.calls).toEqual([[{ clearStorage: true }]]);
+    expect([app.notes.currentNote, await storedCart()]).toEqual([null, null]);
   });
 
   it("shows the stand-in's own reason when it refuses the save's form", async () => {

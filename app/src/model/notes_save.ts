@@ -15,6 +15,8 @@ import { DeliveryType } from './order_type';
 export const SAVE_PATH = 'orders/save-transaction';
 
 const REORDER_KEY = 'reorderTransaction';
+const CLOSED = 2;
+const CANCELLED = 5;
 
 export interface SaveOptions {
   /** Saves that note instead of the current one. */
@@ -144,6 +146,10 @@ export class OrderSave {
       await this.notes.points.removePoints(this.notes.currentNote, { fromCheckout: true });
       if (itemId !== undefined && itemId !== null) {
         this.removeProductOnInsufficientStock(Number(itemId));
+      } else if (await this.pastItsCartOnServer(note.id)) {
+        // cancelled, sent or closed: no save can take these lines, so the cart goes with its device copy
+        if (note === this.notes.currentNote) await this.notes.base.resetOrder({ clearStorage: true });
+        else if (await this.notes.active.storedCartIs(note.id)) await this.notes.base.saveToStorage(NoteKeys.localCart, { clear: true });
       } else {
         // the lines stay on the device, so that the guest can try again
         note.saved = false;
@@ -152,6 +158,12 @@ export class OrderSave {
       if (text !== null) void this.notes.base.alert('', { title: text, isErrorMessage: true });
     }
     return false;
+  }
+
+  /** Whether the server holds the transaction as past its cart; false when it does not say. */
+  private async pastItsCartOnServer(transactionId: number): Promise<boolean> {
+    const server = await this.notes.getTransactionDetails(transactionId, { onlyCheck: true });
+    return server !== null && pastItsCart(server);
   }
 
   /** Builds and sends the save of a note; the reply as it came. */
@@ -204,6 +216,15 @@ export class OrderSave {
   private removeProductOnInsufficientStock(productId: number): void {
     this.notes.currentNote?.removeFromCart(productId);
   }
+}
+
+/**
+ * Whether the server's copy of an order takes no more lines: cancelled, closed, or sent to
+ * the kitchen (a sent dine-in table still takes new rounds).
+ */
+export function pastItsCart(server: Note): boolean {
+  if (server.status === CLOSED || server.status === CANCELLED) return true;
+  return !server.isDineIn() && server.isActiveAndSent();
 }
 
 /** A moment in microseconds as the save form's UTC text: "2025-05-14 18:30:00.000Z", microseconds only when not zero. */
