@@ -60,7 +60,7 @@ describe('getOrderStatusData', () => {
     ['orderStatus_4', 'orderStatus_4', 'order_courier.svg', finalized, 'checked.svg', 2],
     ['orderStatus_5', 'orderStatus_5', null, progress, 'close.svg', -1],
     ['orderStatus_6', 'orderStatus_6', null, progress, 'close.svg', -1],
-    ['orderStatus_7', 'orderStatus_7', null, () => 0xff2196f3, 'close.svg', 0],
+    ['orderStatus_7', 'orderStatus_7', null, () => 0xff1565c0, 'close.svg', 0],
     ['orderStatus_8', 'orderStatus_8', null, finalized, 'close.svg', 0],
   ])('%s: its text, illustration, colour, icon and stage', (key, textKey, illustration, color, iconFile, stage) => {
     expect(order.getOrderStatusData(key, note())).toEqual({

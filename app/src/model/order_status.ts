@@ -33,7 +33,8 @@ export interface OrderStatusData {
 }
 
 const DELIVERY = 3;
-const STATUS_BLUE: Argb = 0xff2196f3;
+// dark enough for small text on white (4.5:1)
+const STATUS_BLUE: Argb = 0xff1565c0;
 
 /** The stage a courier event sets; other events leave the stage. */
 export const COURIER_STAGES: Readonly<Record<string, number>> = {
