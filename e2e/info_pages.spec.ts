@@ -178,9 +178,9 @@ test('services from "more": "parc" leaves Parcare, whose tap shows its descripti
   // the tabs are the sections: a tap brings the city's services to the top
   const tabs = services.getByRole('tab');
   await expect(tabs).toHaveText(['Servicii', 'Informații', 'Cluj-Napoca', 'Iași']);
-  // compact rows, each with its place under its name
+  // rows at the restaurant card's height, each with its place under its name
   const rows = services.getByTestId('services-row');
-  for (const box of [await rows.nth(0).boundingBox(), await rows.nth(1).boundingBox()]) expect(box!.height).toBeLessThan(90);
+  for (const i of [0, 1]) expect(Math.round((await rows.nth(i).getByTestId('list-row').boundingBox())!.height)).toBe(165);
   await expect(rows.first().getByTestId('services-row-place')).toHaveText('La toate restaurantele');
   await pageAtRest(page);
   await page.screenshot({ path: test.info().outputPath('services.png') });

@@ -6,12 +6,11 @@ import { UI } from '../../utils/ui';
 export interface ListRowOptions {
   boxShadow?: BoxShadow[] | null;
   selected?: boolean;
-  /** The row's height; a restaurant card's without one. */
-  height?: number;
 }
 
 /** The frame of one selectable row: a bordered card, or a line under a divider. */
-export function listRowCss(dividerStyle: boolean, { boxShadow = null, selected = false, height = UI.scrollabelListElementsProps.locationCardHeight }: ListRowOptions = {}): CSSProperties {
+export function listRowCss(dividerStyle: boolean, { boxShadow = null, selected = false }: ListRowOptions = {}): CSSProperties {
+  const height = UI.scrollabelListElementsProps.locationCardHeight;
   const width = UI.borders.locationRowBorderWidth ?? 1;
   const frame: CSSProperties = dividerStyle
     ? { borderTop: `1px solid ${slotVar('thinBorder')}`, borderRadius: 0, marginLeft: 0, marginRight: 0 }

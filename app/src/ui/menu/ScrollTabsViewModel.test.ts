@@ -50,14 +50,11 @@ describe('the rows of a section', () => {
     expect(rows.numRows).toBe(expected.length);
   });
 
-  it.each([
-    ['a restaurant row, at the card height', {}, 175],
-    ["a service row, at its section's row height", { elementHeight: 72 }, 82],
-  ])('counts %s, with its gap', (_what, more, height) => {
-    const rows = rowsOf([{ name: 'a' }, { name: 'b' }], BRAND, { tagId: null, ...more });
+  it('counts rows that are not products (a restaurant, a service) at the card height, with its gap', () => {
+    const rows = rowsOf([{ name: 'Pastelli Unirii' }, { name: 'Parcare', mapInfo: 'B2' }], BRAND, { tagId: null });
     expect(rows.rows.map((r) => [r.kind, r.height])).toEqual([
-      ['element', height],
-      ['element', height],
+      ['element', 175],
+      ['element', 175],
     ]);
   });
 

@@ -36,8 +36,6 @@ export interface TabSection {
   displayTypes?: Record<string, string> | null;
   /** Makes the heading tappable, with an information icon. */
   action?: (() => unknown) | null;
-  /** The height of each of its rows that is not a product (a service row); a restaurant card's without one. */
-  elementHeight?: number | null;
   scrollOffset?: number;
   height?: number;
 }

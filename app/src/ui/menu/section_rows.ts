@@ -9,8 +9,6 @@ export type CardHeights = Readonly<Record<string, number | undefined>>;
 export interface RowsSection {
   tagId?: number | null;
   displayTypes?: Record<string, string> | null;
-  /** The height of a row that is not a product; a restaurant card's without one. */
-  elementHeight?: number | null;
 }
 
 /** One card and the height it is drawn at. */
@@ -67,7 +65,7 @@ export function sectionRows(elements: readonly unknown[], section: RowsSection, 
   for (const element of elements) {
     if (!(element instanceof Product)) {
       // not a product: its own row, and a half-width card before it still waits for its partner
-      add({ kind: 'element', element, height: (section.elementHeight ?? heights.locationCardHeight ?? 0) + 10 });
+      add({ kind: 'element', element, height: (heights.locationCardHeight ?? 0) + 10 });
       continue;
     }
     const own = element.getCardType(section.displayTypes ?? null, section.tagId ?? null);

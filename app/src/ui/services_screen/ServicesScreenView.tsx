@@ -12,8 +12,6 @@ import { useViewModel } from '../../layout/use_view_model';
 import { ServicesScreenViewModel, type ServicesCategory } from './ServicesScreenViewModel';
 
 const COLLAPSED_APP_BAR = 65;
-/** A service row: its name and its place under it. */
-export const SERVICE_ROW_HEIGHT = 72;
 
 /** A category's description text, when it has one. */
 const descriptionText = (category: { description?: Record<string, unknown> | null }) => {
@@ -32,7 +30,6 @@ function ServicesRow({ vm, service }: { vm: ServicesScreenViewModel; service: Si
           <span data-testid="services-row-place" style={textCss(UI.textStyle('descriptionCard'))}>{vm.getServiceAddress(service.mapInfo)}</span>
         </span>,
         true,
-        { height: SERVICE_ROW_HEIGHT },
       )}
     </button>
   );
@@ -51,13 +48,7 @@ export function ServicesScreenView({ model = null }: { model?: ServicesScreenVie
     () =>
       [...shown.values()].map((category: ServicesCategory) => {
         const text = descriptionText(category);
-        return {
-          label: category.name ?? '',
-          itemId: category.id ?? null,
-          list: category.children ?? [],
-          elementHeight: SERVICE_ROW_HEIGHT,
-          action: text === null ? null : () => vm.onTapServiceCardAction(text),
-        };
+        return { label: category.name ?? '', itemId: category.id ?? null, list: category.children ?? [], action: text === null ? null : () => vm.onTapServiceCardAction(text) };
       }),
     [shown, vm],
   );
