@@ -17,7 +17,7 @@ import { getSchduleFormatted } from '../../utils/dates';
 import { convertUrlsToLinks, isHtml } from '../../utils/html_text';
 import { Events } from '../../utils/events';
 import type { Interval } from '../../utils/intervals';
-import { countForm, Lang } from '../../utils/language';
+import { Lang } from '../../utils/language';
 import { hasOrdering } from '../../utils/location';
 import { Logger } from '../../utils/log';
 import { BaseViewModel } from '../../utils/view_model';
@@ -275,13 +275,12 @@ export class LocationViewModel extends BaseViewModel {
     this.ratingsCount = list.length;
   }
 
-  /** The five star icons of the summary: full below the floor, half below the ceiling, else empty. */
-  /** "1 recenzie", "5 recenzii", "20 de recenzii": the count with the form of the noun it takes. */
+  /** The count under the stars: the one "reviewsTotalText" with the number, whatever the number. */
   ratingsCountText(): string {
-    const form = countForm(this.ratingsCount);
-    return this.lang.text(form === 'Few' ? 'reviewsTotalText' : `reviewsTotalText${form}`, [String(this.ratingsCount)]);
+    return this.lang.text('reviewsTotalText', [String(this.ratingsCount)]);
   }
 
+  /** The five star icons of the summary: full below the floor, half below the ceiling, else empty. */
   ratingStars(): string[] {
     const floor = Math.floor(this.averageRating);
     const ceil = Math.ceil(this.averageRating);

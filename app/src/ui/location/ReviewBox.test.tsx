@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupLocator } from '../../app/setup_locator';
 import { config } from '../../config';
@@ -50,19 +50,20 @@ describe('the reviews list', () => {
     expect(screen.queryAllByTestId('review-reply-action')).toHaveLength(count);
   });
 
-  it('without reviews, the title and a line saying there are none', async () => {
-    await list([], []);
-    await screen.findByTestId('reviews-empty');
-    expect([screen.getByTestId('ReviewBox').textContent, screen.queryAllByTestId('review-row').length]).toEqual([
-      Lang.instance().text('locationReviewsTitle') + Lang.instance().text('reviewsEmptyText'),
-      0,
-    ]);
+  it.each([
+    ['without reviews', () => vi.spyOn(Order.instance().locations, 'getRatings').mockResolvedValue([])],
+    ['after a failed load', () => vi.spyOn(Order.instance().locations.request, 'get').mockResolvedValue({ success: false, error: { message: 'Eroare' } })],
+  ])('%s, the title over a blank list, nothing saying there are none', async (_case, answer) => {
+    answer();
+    await act(async () => void render(<ReviewBox locationId={231} />));
+    await waitFor(() => expect(screen.queryByTestId('reviews-placeholder')).toBeNull());
+    expect([screen.getByTestId('ReviewBox').textContent, screen.queryAllByTestId('review-row').length]).toEqual([Lang.instance().text('locationReviewsTitle'), 0]);
   });
 
-  it('while the reviews load, the placeholder shows and no line says there are none', async () => {
+  it('while the reviews load, the placeholder shows under the title', async () => {
     vi.spyOn(Order.instance().locations, 'getRatings').mockImplementation(() => new Promise(() => undefined));
     await act(async () => void render(<ReviewBox locationId={231} />));
     expect(screen.getByTestId('reviews-placeholder')).toBeTruthy();
-    expect(screen.queryByTestId('reviews-empty')).toBeNull();
+    expect(screen.getByTestId('ReviewBox').textContent).toBe(Lang.instance().text('locationReviewsTitle'));
   });
 });

@@ -40,11 +40,7 @@ export function ReviewBox({ locationId, isPopup = false, isReply = false, review
   return (
     <div data-testid="ReviewBox" style={{ padding: '16px 0' }}>
       <h2 style={{ ...textCss(UI.textStyle('titleSection')), margin: '0 0 12px' }}>{vm.lang.text('locationReviewsTitle')}</h2>
-      {vm.loaded && vm.ratings.length === 0 ? (
-        <p data-testid="reviews-empty" style={{ ...textCss(UI.textStyle('descriptionCard')), margin: 0 }}>
-          {vm.lang.text('reviewsEmptyText')}
-        </p>
-      ) : vm.loaded ? (
+      {vm.loaded ? (
         vm.ratings.map((r, i) => <ReviewRow key={String(r.id ?? i)} vm={vm} review={r} last={i === vm.ratings.length - 1} onReplyPopupClosed={onReplyPopupClosed} locationId={locationId} />)
       ) : (
         <ReviewsPlaceholder label={vm.lang.text('loadingSection')} />
