@@ -78,12 +78,21 @@ test('a delivery paid in cash asks for a tip first; the tip goes on the order an
   await tips.getByTestId('tips-continue').tap();
 
   await expect(page.getByTestId('OrderPlacedView')).toBeVisible({ timeout: 20_000 });
-  // the placed order's totals add the tip like a fee, not in a discount's green
-  const tipRow = page.getByTestId('OrderPlacedView').getByTestId('total-added');
-  await expect(tipRow).toContainText('+ 2.50');
-  await expect(page.getByTestId('OrderPlacedView').getByTestId('total-discount')).toHaveCount(0);
-  const colour = (row: Locator) => row.locator('span').last().evaluate((el) => getComputedStyle(el).color);
-  expect(await colour(tipRow)).toBe(await colour(page.getByTestId('OrderPlacedView').getByTestId('total-subtotal')));
+  // the placed order's totals list the tip among the discount rows: its name and amount in the theme's green
+  const tipRow = page.getByTestId('OrderPlacedView').getByTestId('total-discount');
+  await expect(tipRow).toHaveCount(1);
+  await expect(tipRow).toHaveText(/^Bacșiș\s*2\.50/);
+  const colours = (row: Locator) => row.locator(':scope > span').evaluateAll((sides) => sides.map((el) => getComputedStyle(el).color));
+  const green = await page.evaluate(() => {
+    const probe = document.createElement('span');
+    probe.style.color = 'var(--c-green)';
+    document.body.append(probe);
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return colour;
+  });
+  expect(await colours(tipRow)).toEqual([green, green]);
+  expect(green).not.toBe((await colours(page.getByTestId('OrderPlacedView').getByTestId('total-subtotal')))[1]);
   await page.screenshot({ path: test.info().outputPath('06-placed.png') });
   // the tip, and again with the order's discounts after the placement's save
   const tipped = (await callsOf<DiscountCall>('orders/add-discount')).filter((c) => c.body.discountId === TIPS_DISCOUNT_ID);

@@ -100,14 +100,10 @@ export function CartTotalView({ note, cartView = false, confirmView = false, sel
       <div style={{ display: 'flex', flexDirection: 'column', gap }}>
         {rows}
         {vm.note.discounts.size > 0 && <div style={{ height: 0 }} />}
-        {discounts.map((d, i) =>
-          // green is for what takes off the price; a tip adds to it and reads like a fee
-          d.value < 0 ? (
-            <Row key={`discount${i}`} testId="total-discount" label={<span style={{ flex: 1 }}>{d.name}</span>} amount={price(d.value)} labelCss={green} amountCss={green} />
-          ) : (
-            <Row key={`discount${i}`} testId="total-added" label={<span style={{ flex: 1 }}>{d.name}</span>} amount={price(d.value, '+ ')} />
-          ),
-        )}
+        {discounts.map((d, i) => (
+          // tips and points payments among them, each as its amount stands
+          <Row key={`discount${i}`} testId="total-discount" label={<span style={{ flex: 1 }}>{d.name}</span>} amount={price(d.value)} labelCss={green} amountCss={green} />
+        ))}
       </div>
       <div style={{ height: after }} />
       {vm.paymentRows.map((p, i) => (

@@ -141,16 +141,18 @@ describe('CartTotalView', () => {
     expect(screen.getByTestId('total-delivery').textContent).toContain(Lang.instance().text('deliveryFree'));
   });
 
-  it('draws a discount in green and a tip, which adds to the price, like a fee', async () => {
+  it('draws every discount row, a tip among them, in green with its name and its amount as it stands', async () => {
     const f = await cartFixture([line(1, PIZZA, 1)]);
     f.note.discounts.set(1, discount('Happy hour'));
     f.note.discounts.set(2, new CartDiscount(32, 'Bacșiș', null, 2, 2, 3, false));
     render(<CartTotalView note={f.note} />);
-    const taken = await screen.findByTestId('total-discount');
-    const added = screen.getByTestId('total-added');
-    const green = (row: HTMLElement) => [...row.querySelectorAll('span')].some((span) => span.style.color.includes('green'));
-    expect([taken.textContent, green(taken)]).toEqual([`Happy hour${Base.formatPrice(-2)}`, true]);
-    expect([added.textContent, green(added)]).toEqual([`Bacșiș${Base.formatPrice(3, { extra: '+ ' })}`, false]);
+    const rows = await screen.findAllByTestId('total-discount');
+    // the name's side and the amount's side
+    const green = (row: HTMLElement) => [...row.children].map((side) => (side as HTMLElement).style.color.includes('green'));
+    expect(rows.map((row) => [row.textContent, green(row)])).toEqual([
+      [`Happy hour${Base.formatPrice(-2)}`, [true, true]],
+      [`Bacșiș${Base.formatPrice(3)}`, [true, true]],
+    ]);
   });
 
   it('shows no delivery row for a take-away order, whatever its fee fields hold', async () => {
