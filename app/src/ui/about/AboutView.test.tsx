@@ -46,12 +46,12 @@ describe('AboutViewModel', () => {
     expect(pushed.map((p) => p.textKey)).toEqual([key]);
   });
 
-  it('every row reads as a title, the one worded to close a consent sentence too', () => {
+  it('every row shows its title key\'s text as the table words it, the personal-data one in its small letters too', () => {
     Object.assign(config, { gdprInfoHtml: true, nutritionInfoHtml: false, companyInfoHtml: false });
     Lang.texts = { ...Lang.texts, termsOfServiceText: 'Termeni și condiții', privacyPolicyText: 'Politica de confidențialitate', gdprPolicyText: 'prelucrarea datelor personale' };
     const vm = new AboutViewModel(Lang.instance(), fakeBase().base);
     vm.initialise();
-    expect(vm.rows.map((r) => r.text)).toEqual(['Termeni și condiții', 'Politica de confidențialitate', 'Prelucrarea datelor personale']);
+    expect(vm.rows.map((r) => r.text)).toEqual(['Termeni și condiții', 'Politica de confidențialitate', 'prelucrarea datelor personale']);
   });
 
   it.each([

@@ -3,7 +3,6 @@ import { Base } from '../../services/base';
 import type { InfoArgs } from '../../services/screen_entries';
 import { screen } from '../../services/screens';
 import { Lang } from '../../utils/language';
-import { toCapitalized } from '../../utils/strings';
 import { BaseViewModel } from '../../utils/view_model';
 
 /** One row of the about screen: its translated title and what a tap does. */
@@ -32,8 +31,7 @@ export class AboutViewModel extends BaseViewModel {
   initialise(): void {
     const row = (title: string, args: InfoArgs): AboutRow => ({ text: this.lang.text(title), action: () => this.open(args) });
     const rows = [row('termsOfServiceText', { textKey: termsKey(config.consentVersion) }), row('privacyPolicyText', { textKey: 'privacy' })];
-    // the text is worded to close a sentence of the consents ("… and the processing of personal data"): as a row it is a title
-    if (config.gdprInfoHtml) rows.push({ ...row('gdprPolicyText', { textKey: 'gdpr' }), text: toCapitalized(this.lang.text('gdprPolicyText')) });
+    if (config.gdprInfoHtml) rows.push(row('gdprPolicyText', { textKey: 'gdpr' }));
     if (config.nutritionInfoHtml) rows.push(row('nutritionPolicyText', { textKey: 'nutrition' }));
     if (config.companyInfoHtml) {
       rows.push(

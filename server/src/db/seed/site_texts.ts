@@ -22,8 +22,8 @@ const pages: Record<string, { ro: Page; en: Page }> = {
     en: { title: 'Privacy policy', paragraphs: ['We use your data only for orders and for the loyalty programme.'] },
   },
   gdpr: {
-    ro: { title: 'Prelucrarea datelor personale', paragraphs: ['Poți cere oricând o copie a datelor tale sau ștergerea lor.'] },
-    en: { title: 'The processing of personal data', paragraphs: ['You may ask at any time for a copy of your data or for its deletion.'] },
+    ro: { title: 'GDPR', paragraphs: ['Poți cere oricând o copie a datelor tale sau ștergerea lor.'] },
+    en: { title: 'GDPR', paragraphs: ['You may ask at any time for a copy of your data or for its deletion.'] },
   },
   nutrition: {
     ro: { title: 'Informații nutriționale', paragraphs: ['Valorile nutriționale ale fiecărui produs sunt pe pagina produsului.'] },
