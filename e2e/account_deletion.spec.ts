@@ -5,7 +5,7 @@ import { tapWhenStill } from './touch.ts';
 // the walk deletes the demo guest: on a stand-in of this file's own
 const standIn = ownStandIn();
 
-test('the guest deletes the account from the personal data and lands on home told that it is done, with no error in the console', async ({ page }) => {
+test('the guest deletes the account from the personal data and lands on home signed out, with no error in the console', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
@@ -27,8 +27,11 @@ test('the guest deletes the account from the personal data and lands on home tol
 
   await expect(page.getByTestId('HomeView')).toBeVisible();
   await expect(myInfo).toHaveCount(0);
-  await expect(page.getByText('Contul tău a fost șters.')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('deleted.png') });
+  // signed out: "Profil" asks to sign in
+  await page.getByTestId('menuOption_more').tap();
+  await tapWhenStill(page.getByTestId('BottomSheetNavigationView').getByRole('button', { name: 'Profil' }));
+  await expect(page.getByTestId('LoginView')).toBeVisible();
   expect(standIn.app.standIn.controls.callsOf('DELETE', 'users/delete')).toHaveLength(1);
   expect(errors).toEqual([]);
 });

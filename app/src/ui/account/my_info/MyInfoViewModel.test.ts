@@ -149,7 +149,7 @@ describe('removeAccount', () => {
     expect(await model.removeAccount()).toBe(true);
     const sent = standIn.sent.filter((r) => r.url.includes('/users/delete/'));
     expect(sent.map((r) => [r.method, r.body ?? null])).toEqual([['DELETE', null]]);
-    expect([app.guest.registered, app.guest.guestData, steps]).toEqual([false, null, ['menu home', 'toast accountDeletedText']]);
+    expect([app.guest.registered, app.guest.guestData, steps]).toEqual([false, null, ['menu home']]);
     expect((await app.guest.login({ email: accountEmail, password: 'parola-sters-12' })).success).toBe(false);
   });
 

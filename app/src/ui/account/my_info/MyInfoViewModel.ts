@@ -22,7 +22,7 @@ type ScreenLookup = <K extends keyof ScreenEntries>(name: K) => Promise<ScreenEn
 export interface MyInfoDeps {
   form?: InputFieldsViewModel;
   guest?: MyInfoGuest;
-  base?: Pick<Base, 'navigateToMenu' | 'navigateToView' | 'showToast'>;
+  base?: Pick<Base, 'navigateToMenu' | 'navigateToView'>;
   lang?: Pick<Lang, 'text'>;
   screen?: ScreenLookup;
   /** Opens the password change; completes when it has closed. */
@@ -45,7 +45,7 @@ export class MyInfoViewModel extends BaseViewModel {
   /** Why the deletion was refused, shown in its sheet; empty while nothing was refused. */
   deleteMessage = '';
   private readonly guest: MyInfoGuest;
-  private readonly base: Pick<Base, 'navigateToMenu' | 'navigateToView' | 'showToast'>;
+  private readonly base: Pick<Base, 'navigateToMenu' | 'navigateToView'>;
   private readonly lang: Pick<Lang, 'text'>;
   private readonly screen: ScreenLookup;
   private readonly deps: MyInfoDeps;
@@ -152,8 +152,6 @@ export class MyInfoViewModel extends BaseViewModel {
     if (reply.success === true) {
       await this.guest.logout();
       await this.navigateToHome();
-      // the home alone does not tell the guest the account is gone
-      this.base.showToast('accountDeletedText');
       return true;
     }
     const status = (this.deps.lastStatus ?? (() => Request.lastStatusCode))();
