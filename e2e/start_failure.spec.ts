@@ -30,6 +30,46 @@ test('a settings call that fails shows the alert with its status, and its OK loa
   await expect.poll(() => standIn.app.standIn.controls.callsOf('POST', 'push-notification').length).toBe(1);
 });
 
+test('a promotions reply lost twice asks to try again in an alert drawn as a card in the middle, and its button loads again', async ({ page }) => {
+  standIn.app.standIn.controls.queue('GET', 'promotions', [{ status: 503, times: 2 }]);
+  await page.goto(standIn.url);
+  // a reply the server could not give, told as such
+  const dialog = page.getByRole('alertdialog', { name: 'Serverul nu a putut răspunde acum. Încearcă din nou în câteva momente.' });
+  await expect(dialog).toBeVisible();
+  await untilStill(dialog);
+  // a GET offers no cancel
+  const retry = dialog.getByRole('button');
+  await expect(retry).toHaveText('Încearcă din nou');
+  await page.screenshot({ path: test.info().outputPath('retry-dialog.png') });
+
+  const card = (await dialog.getByTestId('RetryDialog').boundingBox())!;
+  const button = (await retry.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  // in the middle of the phone, clear of its edges, the button across the card
+  expect(Math.abs(card.x + card.width / 2 - viewport.width / 2)).toBeLessThan(2);
+  expect(Math.abs(card.y + card.height / 2 - viewport.height / 2)).toBeLessThan(2);
+  expect(card.x).toBeGreaterThanOrEqual(16);
+  expect(button.height).toBeGreaterThanOrEqual(44);
+  expect(button.width).toBeGreaterThan(card.width * 0.8);
+  const look = await dialog.getByTestId('RetryDialog').evaluate((element) => {
+    const style = (e: Element) => getComputedStyle(e);
+    const title = element.firstElementChild!;
+    const action = element.querySelector('button')!;
+    return { card: style(element).backgroundColor, radius: style(element).borderTopLeftRadius, title: style(title).fontSize, button: style(action).backgroundColor, label: style(action).color };
+  });
+  // a drawn card and button, not the browser's bare text and grey button
+  expect(look.card).not.toMatch(/^rgba\(0, 0, 0, 0\)$|^transparent$/);
+  expect(look.radius).not.toBe('0px');
+  expect(Number.parseFloat(look.title)).toBeGreaterThanOrEqual(18);
+  expect(look.button).not.toMatch(/^rgba\(0, 0, 0, 0\)$|^rgb\(239, 239, 239\)$/);
+  expect(look.label).not.toBe(look.button);
+
+  await retry.tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('BottomNavBarView')).toBeVisible();
+  expect(standIn.app.standIn.controls.received('GET', 'promotions')).toBe(3);
+});
+
 test('the browser back closes the entry on top of the first page and stays in the app', async ({ page }) => {
   await failSettingsOnce();
   await page.goto(standIn.url);

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DialogService, NavigationService } from '../platform/navigation';
+import { Navigator } from '../ui/Navigator';
 import { NavigationRequestDialogs } from './request_dialogs';
 
 afterEach(() => cleanup());
@@ -21,12 +22,22 @@ describe('the retry dialog on the navigation stack', () => {
   ])('answers the tap on "%s" with %s and leaves the stack', async (button, expected) => {
     const { navigation, dialogs, showTop } = setup();
     const answer = dialogs.confirmRetry({ title: 'Nu merge', confirm: 'Încearcă din nou', cancel: 'Renunță' });
-    expect(navigation.current).toMatchObject({ kind: 'dialog', dismissible: false });
+    // an alert named by its question
+    expect(navigation.current).toMatchObject({ kind: 'dialog', dismissible: false, options: { style: 'alert', label: 'Nu merge' } });
     showTop();
-    expect(screen.getByRole('alertdialog', { name: 'Nu merge' })).toBeTruthy();
+    expect(screen.getByTestId('RetryDialog').textContent).toContain('Nu merge');
     fireEvent.click(screen.getByRole('button', { name: button }));
     expect(await answer).toBe(expected);
     expect(navigation.entries).toHaveLength(1);
+  });
+
+  it('stands on the stack as a modal alert named by its question', () => {
+    const { navigation, dialogs } = setup();
+    void dialogs.confirmRetry({ title: 'Nu merge', confirm: 'Încearcă din nou', cancel: null });
+    render(<Navigator navigation={navigation} />);
+    const alert = screen.getByRole('alertdialog', { name: 'Nu merge' });
+    expect(alert.getAttribute('aria-modal')).toBe('true');
+    expect(alert.contains(screen.getByTestId('RetryDialog'))).toBe(true);
   });
 
   it('has no cancel button without a cancel text, and a back press does not close it', async () => {

@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { JsonMap } from '../config';
 import type { DialogService } from '../platform/navigation';
+import { buttonCss, dialogCardCss, textCss } from '../utils/builders';
+import { UI } from '../utils/ui';
 
 /** The texts of the retry question; `cancel` null shows no cancel button. */
 export interface RetryTexts {
@@ -34,7 +36,8 @@ export class NavigationRequestDialogs implements RequestDialogs {
     const service = this.dialogService();
     const answer = await service.showDialog<boolean>(() => <RetryDialog texts={texts} answer={(value) => service.close(value)} />, {
       dismissible: false,
-      options: { style: 'alert' },
+      // a question the guest must answer: an alert, named by its question
+      options: { style: 'alert', label: texts.title },
     });
     return answer === true;
   }
@@ -52,17 +55,22 @@ export class NavigationRequestDialogs implements RequestDialogs {
   }
 }
 
+/**
+ * The retry question, drawn as the app's other centred dialogs: the question in the popups'
+ * title style, the buttons side by side (one under the other when they do not fit), the retry last.
+ */
 function RetryDialog({ texts, answer }: { texts: RetryTexts; answer: (value: boolean) => void }) {
+  const button = (type: string, fill: string): CSSProperties => ({ ...buttonCss(UI.button(type, 'M', { fill })), flex: '1 1 auto', minHeight: 44, marginBottom: 8 });
   return (
-    <div className="retry-dialog" role="alertdialog" aria-label={texts.title}>
-      <p className="retry-dialog-title">{texts.title}</p>
-      <div className="retry-dialog-actions" style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+    <div data-testid="RetryDialog" style={dialogCardCss()}>
+      <div style={{ ...textCss(UI.textStyle('titlePopup')), marginBottom: 16 }}>{texts.title}</div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8 }}>
         {texts.cancel !== null && (
-          <button type="button" onClick={() => answer(false)}>
+          <button type="button" onClick={() => answer(false)} style={button('secondary', 'outline')}>
             {texts.cancel}
           </button>
         )}
-        <button type="button" onClick={() => answer(true)}>
+        <button type="button" onClick={() => answer(true)} style={button('main', 'fill')}>
           {texts.confirm}
         </button>
       </div>

@@ -68,11 +68,23 @@ const PageEntry = memo(function PageEntry({ entry, hidden }: { entry: NavEntry; 
   );
 });
 
+/** What a dialog entry's options say of it: an alert (a question to answer) and its name. */
+interface DialogOptions {
+  style?: string;
+  label?: string;
+}
+
 function DialogEntry({ entry, onBarrier }: { entry: NavEntry; onBarrier: () => void }) {
+  const options = entry.options as DialogOptions;
   return (
     <div className="nav-overlay nav-dialog">
       <div className="nav-barrier" onClick={onBarrier} data-testid="barrier" />
-      <div className={`nav-dialog-body nav-${entry.transition}`} role="dialog" aria-modal="true">
+      <div
+        className={`nav-dialog-body nav-${entry.transition}`}
+        role={options.style === 'alert' ? 'alertdialog' : 'dialog'}
+        aria-modal="true"
+        aria-label={options.label || Lang.instance().text('a11yPopup')}
+      >
         {entry.render()}
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { onReset, single } from './registry';
 import type { CSSProperties, ReactNode } from 'react';
 import { platform } from '../platform';
-import { type Argb, cssColor } from '../theme';
+import { type Argb, cssColor, slotVar } from '../theme';
 import { deviceValues } from './device_values';
 
 // ---------------------------------------------------------------------------------------
@@ -322,6 +322,11 @@ export function textCss(style: TextStyle | null | undefined): CSSProperties {
 }
 
 /** A button style as CSS for a <button>: the same look in every interaction state. */
+/** The card of the app's centred dialogs: the popups' background, rounded, narrower than the page. */
+export function dialogCardCss(): CSSProperties {
+  return { background: slotVar('bottomSheetBackground'), borderRadius: 14, margin: '0 auto', width: 'calc(100% - 80px)', maxWidth: 320, padding: '20px 16px 8px', boxSizing: 'border-box', textAlign: 'center' };
+}
+
 export function buttonCss(style: ButtonStyle): CSSProperties {
   const side = style.shape.side;
   return {

@@ -1,7 +1,6 @@
 import { dialogService } from '../../../services/navigation';
 import { DialogService } from '../../../platform/navigation';
-import { slotVar } from '../../../theme';
-import { buttonCss, textCss } from '../../../utils/builders';
+import { buttonCss, dialogCardCss, textCss } from '../../../utils/builders';
 import { UI } from '../../../utils/ui';
 
 /** A small centred dialog: a title, an optional text and one button that closes it. */
@@ -23,7 +22,7 @@ function SimpleDialog({ title, description, button, close }: { title: string; de
   return (
     <div
       data-testid="SimpleDialog"
-      style={{ background: slotVar('bottomSheetBackground'), borderRadius: 14, margin: '0 40px', padding: '20px 16px 8px', textAlign: 'center', maxWidth: 320 }}
+      style={dialogCardCss()}
     >
       <div style={{ ...textCss(UI.textStyle('titlePopup')), marginBottom: description ? 8 : 16 }}>{title}</div>
       {description && <div style={{ ...textCss(UI.textStyle('descriptionCard')), marginBottom: 16, whiteSpace: 'pre-line' }}>{description}</div>}
