@@ -113,47 +113,50 @@ test('"more" → contact: "iasi" offers Iași Palas, a photo goes with the messa
   await expect(page.getByTestId('menuOption_home')).toHaveAttribute('aria-current', 'page');
 });
 
-test('contact photo: a 20 MB picture, a text file and a PDF named .png are refused before upload, each with its reason; a refused upload says so', async ({ page }) => {
-  const uploads: string[] = [];
-  let refuseNext = false;
-  await page.route('**/contact/image/**', (route) => {
-    uploads.push(route.request().method());
-    if (!refuseNext) return route.continue();
-    refuseNext = false;
-    return route.fulfill({ status: 413, contentType: 'application/json', body: JSON.stringify({ success: false, error: { message: 'Payload Too Large' } }) });
+test('contact photo: a 20 MB picture, a text file and a PDF named .png are each sent and the server\'s refusal told; a refused one after a photo leaves the photo on the tile', async ({ page }) => {
+  const uploads: number[] = [];
+  page.on('response', (response) => {
+    if (response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith('/contact/image/')) uploads.push(response.status());
   });
   await openFromMore(page, 'Contact');
   const contact = page.getByTestId('ContactView');
   const error = contact.getByTestId('image-picker-error');
+  const label = contact.getByTestId('image-picker-label');
+  const refused = 'Fotografia nu a putut fi încărcată. Încearcă din nou sau alege alta.';
+  // each pick waits for the server's answer to its upload
   const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    const before = uploads.length;
     const chooser = page.waitForEvent('filechooser');
     await tapWhenStill(contact.getByTestId('ImagePickerView'));
     await tapWhenStill(page.getByTestId('image-picker-gallery'));
     await (await chooser).setFiles(file);
+    await expect.poll(() => uploads.length).toBe(before + 1);
+    return uploads[before];
   };
 
   const JPEG_START = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
-  await pick({ name: 'vacanta.jpg', mimeType: 'image/jpeg', buffer: Buffer.concat([JPEG_START, Buffer.alloc(20 * 1024 * 1024)]) });
-  await expect(error).toHaveText('Fotografia aleasă are peste 5 MB. Alege una mai mică.');
-  await pick({ name: 'notite.txt', mimeType: 'text/plain', buffer: Buffer.from('o notă, nu o fotografie') });
-  await expect(error).toHaveText('Fișierul ales nu este o fotografie. Alege o imagine JPG, PNG, GIF sau WebP.');
-  await expect(contact.getByTestId('image-picker-label')).toHaveText('Adaugă o fotografie');
-  await pick({ name: 'scan.png', mimeType: 'image/png', buffer: Buffer.from('%PDF-1.7\n1 0 obj') });
-  await expect(error).toHaveText('Fișierul ales nu este o fotografie. Alege o imagine JPG, PNG, GIF sau WebP.');
+  expect(await pick({ name: 'vacanta.jpg', mimeType: 'image/jpeg', buffer: Buffer.concat([JPEG_START, Buffer.alloc(20 * 1024 * 1024)]) })).toBe(413);
+  await expect(error).toHaveText(refused);
+  expect(await pick({ name: 'notite.txt', mimeType: 'text/plain', buffer: Buffer.from('o notă, nu o fotografie') })).toBe(400);
+  await expect(error).toHaveText(refused);
+  await expect(label).toHaveText('Adaugă o fotografie');
+  expect(await pick({ name: 'scan.png', mimeType: 'image/png', buffer: Buffer.from('%PDF-1.7\n1 0 obj') })).toBe(400);
+  await expect(error).toHaveText(refused);
   await contact.getByTestId('ImagePickerView').scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('contact-photo-refused.png') });
-  expect(uploads).toEqual([]);
 
-  // a picture the server refuses: sent once, and the guest is told
-  refuseNext = true;
-  await pick({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await photo(page) });
-  await expect(error).toHaveText('Fotografia nu a putut fi încărcată. Încearcă din nou sau alege alta.');
-  expect(uploads).toEqual(['POST']);
-  // the next one goes through and the message is gone
-  await pick({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await photo(page) });
-  await expect(contact.getByTestId('image-picker-label')).toHaveText('Schimbă fotografia');
+  // a photo goes through and the message is gone
+  expect(await pick({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await photo(page) })).toBe(200);
+  await expect(label).toHaveText('Schimbă fotografia');
   await expect(error).toHaveCount(0);
-  expect(uploads).toEqual(['POST', 'POST']);
+  const tile = contact.getByTestId('image-picker-picture');
+  const shown = await tile.getAttribute('src');
+  // refused after it: told, and the tile still shows the photo the message will carry
+  expect(await pick({ name: 'notite.txt', mimeType: 'text/plain', buffer: Buffer.from('tot nu e o fotografie') })).toBe(400);
+  await expect(error).toHaveText(refused);
+  await expect(label).toHaveText('Schimbă fotografia');
+  await expect(tile).toHaveAttribute('src', /\/231\/contact\/image\/[A-Za-z0-9_-]{32}$/);
+  expect(shown).toMatch(/^data:image\/jpg;base64,/);
 });
 
 test('services from "more": "parc" leaves Parcare, whose tap shows its description; the playground shows its place indoors', async ({ page }) => {

@@ -1,8 +1,6 @@
 /** An image the guest picked: its file name or path, and its bytes when read. */
 export interface PickedImage {
   path: string;
-  /** Its size in bytes, known before it is read. */
-  size: number;
   read(): Promise<Uint8Array>;
 }
 
@@ -32,7 +30,7 @@ export class FileInputImagePicker implements ImagePicker {
       };
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        done(file ? { path: file.name, size: file.size, read: async () => new Uint8Array(await file.arrayBuffer()) } : null);
+        done(file ? { path: file.name, read: async () => new Uint8Array(await file.arrayBuffer()) } : null);
       });
       input.addEventListener('cancel', () => done(null));
       document.body.append(input);
@@ -48,7 +46,7 @@ export class MemoryImagePicker implements ImagePicker {
 
   /** Queues a picture of that name and bytes, or a cancelled pick with null. */
   queue(path: string | null, bytes: Uint8Array = new Uint8Array([1, 2, 3])): void {
-    this.queued.push(path === null ? null : { path, size: bytes.length, read: async () => bytes });
+    this.queued.push(path === null ? null : { path, read: async () => bytes });
   }
 
   async pick(source: ImageSource): Promise<PickedImage | null> {

@@ -3,7 +3,7 @@ import { DEMO_EMAIL, demoPassword, eventsNamed, recordAnalytics, startGuestApp, 
 import { setupStandIn } from '../../../../test/stand_in';
 import { platform } from '../../../platform';
 import type { MemoryImagePicker } from '../../../platform/image_picker';
-import { ImagePickerViewModel, imageSubtype, MAX_PICTURE_BYTES } from './ImagePickerViewModel';
+import { ImagePickerViewModel, imageSubtype } from './ImagePickerViewModel';
 
 const standIn = setupStandIn();
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70]);
@@ -68,25 +68,18 @@ describe('ImagePickerViewModel', () => {
   });
 
   it.each([
-    ['a file too large', 'photo.jpg', Object.assign(new Uint8Array(MAX_PICTURE_BYTES + 1), JPEG), 'contactImageTooLarge'],
-    ['a text file', 'notes.txt', new TextEncoder().encode('o notă, nu o poză'), 'contactImageNotPicture'],
-    ['a PDF named as a picture', 'scan.png', new TextEncoder().encode('%PDF-1.7\n%âãÏÓ'), 'contactImageNotPicture'],
-    ['an empty file', 'empty.jpg', new Uint8Array(0), 'contactImageNotPicture'],
-  ])('refuses %s before sending anything, and says why', async (_case, path, bytes, why) => {
+    // 5 MB is the stand-in's limit, not the picker's
+    ['a file over 5 MB', 'photo.jpg', Object.assign(new Uint8Array(5 * 1024 * 1024 + 1), JPEG)],
+    ['a text file', 'notes.txt', new TextEncoder().encode('o notă, nu o poză')],
+    ['a PDF named as a picture', 'scan.png', new TextEncoder().encode('%PDF-1.7\n%âãÏÓ')],
+    ['an empty file', 'empty.jpg', new Uint8Array(0)],
+  ])('sends %s as it is, and tells the refusal the server answers', async (_case, path, bytes) => {
     picker.queue(path, bytes);
     const vm = new ImagePickerViewModel();
     await vm.addFile('gallery');
-    expect(vm.refusal).toBe(why);
-    expect(uploads()).toEqual([]);
-    expect([vm.download, vm.shownImage]).toEqual([null, null]);
-  });
-
-  it('a too large file is refused on its size, without reading it', async () => {
-    let read = false;
-    picker.queued.push({ path: 'huge.jpg', size: 20 * 1024 * 1024, read: async () => ((read = true), JPEG) });
-    const vm = new ImagePickerViewModel();
-    await vm.addFile('camera');
-    expect([vm.refusal, read]).toEqual(['contactImageTooLarge', false]);
+    expect(uploads()).toHaveLength(1);
+    expect(uploads()[0].body).toMatchObject({ file: `data:image/${imageSubtype(path)};base64,${Buffer.from(bytes).toString('base64')}` });
+    expect([vm.refusal, vm.download, vm.shownImage]).toEqual(['contactImageUploadFailed', null, null]);
   });
 
   it('an upload the server refuses says so; the next one taken clears the message', async () => {

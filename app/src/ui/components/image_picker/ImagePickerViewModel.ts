@@ -12,29 +12,11 @@ export function imageSubtype(path: string): string {
   return dot < 0 ? path : path.slice(dot + 1);
 }
 
-/** The largest picture the middleware takes, in bytes. */
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
-
-/** The first bytes of each picture kind the middleware takes (JPEG, PNG, GIF, WebP). */
-const PICTURE_STARTS: ((b: Uint8Array) => boolean)[] = [
-  (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
-  (b) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((v, i) => b[i] === v),
-  (b) => String.fromCharCode(...b.subarray(0, 4)) === 'GIF8',
-  (b) => String.fromCharCode(...b.subarray(0, 4)) === 'RIFF' && String.fromCharCode(...b.subarray(8, 12)) === 'WEBP',
-];
-
-/** Why a file cannot be sent as the message's picture: the key of the text that says so, or null when it can. */
-export function pictureRefusal(size: number, bytes: Uint8Array | null = null): 'contactImageTooLarge' | 'contactImageNotPicture' | null {
-  if (size > MAX_PICTURE_BYTES || (bytes !== null && bytes.length > MAX_PICTURE_BYTES)) return 'contactImageTooLarge';
-  if (bytes !== null && (bytes.length === 0 || !PICTURE_STARTS.some((starts) => starts(bytes)))) return 'contactImageNotPicture';
-  return null;
-}
-
 /**
  * One photo of a contact message: picks it from the camera or the gallery, uploads it at
  * once and keeps the address the upload answered. A failed upload or a cancelled pick
- * keeps the address of the last upload that worked. A file too large or not a picture is
- * refused before anything is sent; that and a refused upload leave a text saying why.
+ * keeps the address of the last upload that worked; a refused upload leaves a text saying
+ * why. What may be sent is the middleware's to judge: the picker takes any file.
  */
 export class ImagePickerViewModel extends BaseViewModel {
   pickedFile: PickedImage | null = null;
@@ -45,7 +27,7 @@ export class ImagePickerViewModel extends BaseViewModel {
   /** What the tile shows: the picture whose address will be sent. */
   shownImage: string | null = null;
   /** The key of the text that tells why the last picture was not taken; null after one that was. */
-  refusal: 'contactImageTooLarge' | 'contactImageNotPicture' | 'contactImageUploadFailed' | null = null;
+  refusal: 'contactImageUploadFailed' | null = null;
 
   constructor(
     private readonly picker: ImagePicker = platform.imagePicker,
@@ -64,18 +46,7 @@ export class ImagePickerViewModel extends BaseViewModel {
       return;
     }
     void Events.recordEvent('Contact_Photo', { payload: { screenClass: 'ContactView' } });
-    // a file too large is refused on its size, before it is read whole
-    const tooLarge = pictureRefusal(this.pickedFile.size);
-    if (tooLarge !== null) {
-      this.refuse(tooLarge);
-      return;
-    }
     const bytes = await this.pickedFile.read();
-    const refused = pictureRefusal(this.pickedFile.size, bytes);
-    if (refused !== null) {
-      this.refuse(refused);
-      return;
-    }
     this.base64 = bytesToBase64(bytes);
     this.subtype = imageSubtype(this.pickedFile.path);
     const file = `data:image/${this.subtype};base64,${this.base64}`;
