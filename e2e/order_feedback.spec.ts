@@ -94,7 +94,14 @@ test('an order placed and then closed is offered for rating at the next start: g
   await expect(page.getByTestId('OrderFeedbackView')).toHaveCount(0);
 });
 
-test('the rating form closed without a grade is not offered again for that order, at the next start either', async ({ page }) => {
+/** What the middleware answers the guest's "feedback" now. */
+async function feedbackAnswer(page: Page): Promise<unknown> {
+  const token = await readSecureStore(page, 'jwt');
+  const reply = await fetch(`${standIn.url}/231/feedback/?appVersion=42&deviceOs=2&uuid=walk&locale=ro`, { headers: { authorization: `Bearer ${token}` } });
+  return ((await reply.json()) as { data: unknown }).data;
+}
+
+test('the rating form closed without a grade is not offered again for that order: the middleware named it once', async ({ page }) => {
   test.setTimeout(150_000);
   const placed = await placeTakeAway(page);
   standIn.clock.advance(6 * STEP_MS);
@@ -103,11 +110,12 @@ test('the rating form closed without a grade is not offered again for that order
   await expect(sheet).toBeVisible({ timeout: 15_000 });
   await tapWhenStill(sheet.getByRole('button', { name: CLOSE }));
   await expect(sheet).toHaveCount(0);
-  await expect.poll(() => readSecureStore(page, 'feedbackOffered')).not.toBeNull();
 
-  // the middleware still names the order, unrated: the device's memory keeps the form away
+  // unrated, the order is named no more, and the device keeps no list of its own
+  expect(await feedbackAnswer(page)).toBe('Nicio comandă nu așteaptă evaluarea.');
   await startedAndAsked(page);
   await pageAtRest(page);
   await expect(page.getByTestId('OrderFeedbackView')).toHaveCount(0);
+  expect(await readSecureStore(page, 'feedbackOffered')).toBeNull();
   expect((await sends()).filter((sent) => sent.body.trid === placed)).toEqual([]);
 });

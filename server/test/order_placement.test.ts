@@ -480,7 +480,10 @@ describe('order placement calls', () => {
       expectFailure(await call('GET', 'feedback', { token: await appToken() }), 401);
     });
 
-    it('asks only about the order finished last: once it is rated, the one finished before is not named', async () => {
+    it.each([
+      ['rated', true],
+      ['not rated', false],
+    ])('names the order finished last once: asked again, %s, it names none, nor the one finished before', async (_case, rate) => {
       const token = await demoToken();
       const first = await placedOrder(token);
       clock.advance(STEP_S * 1000);
@@ -488,8 +491,11 @@ describe('order placement calls', () => {
       clock.advance(5 * STEP_S * 1000);
       const named = async () => (json(await call('GET', 'feedback', { token, site: 231 })) as { data: unknown }).data;
       expect(await named()).toEqual({ transactionId: second });
-      const rated = json(await call('POST', 'feedback/send', { token, site: 231, extra: '&feedback=orderFeedback&format=mail_feedback', payload: { trid: second, q1: 9 } }));
-      expect(rated.success).toBe(true);
+      if (rate) {
+        const rated = json(await call('POST', 'feedback/send', { token, site: 231, extra: '&feedback=orderFeedback&format=mail_feedback', payload: { trid: second, q1: 9 } }));
+        expect(rated.success).toBe(true);
+      }
+      expect(await named()).toBe('No order awaits your rating.');
       expect(await named()).toBe('No order awaits your rating.');
       expect(first).not.toBe(second);
     });

@@ -24,7 +24,7 @@ export const NoteCreateState = { notStarted: 'notStarted', inProgress: 'inProgre
 export type NoteCreateState = (typeof NoteCreateState)[keyof typeof NoteCreateState];
 
 /** Device keys the order records read. */
-export const NoteKeys = { transactionsIdentities: 'transactionsIdentities', lastTransactions: 'lastTransactions', localCart: 'localCart', feedbackOffered: 'feedbackOffered' } as const;
+export const NoteKeys = { transactionsIdentities: 'transactionsIdentities', lastTransactions: 'lastTransactions', localCart: 'localCart' } as const;
 
 /** A delivery without the point of sale's state is still being placed this long after its save. */
 const NO_INTERFACE_WAIT_S = 180;

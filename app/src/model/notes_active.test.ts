@@ -350,15 +350,19 @@ describe('the history, the rating and the order limit', () => {
     expect(callsOf(standIn, 'feedback')).toBe(0);
   });
 
-  it('does not name again an order whose form this device offered and the guest closed, also after a restart; another order is named', async () => {
+  it('answers the order the middleware names and nothing the device kept: named once, then none; any order it names', async () => {
     const id = await placed();
     clock.advance(5 * STEP_S * 1000);
-    await app.notes.active.markFeedbackOffered(id);
+    expect(await app.notes.active.checkFeedbackEligibility()).toBe(id);
     expect(await app.notes.active.checkFeedbackEligibility()).toBeNull();
-    // what the device remembers, read by a new start of the app
-    expect(JSON.parse((await openDeviceStore().read('feedbackOffered'))!)).toEqual([id]);
-    standIn.controls.queue('GET', 'feedback', [{ status: 200, body: { success: true, data: { transactionId: id + 1 } } }]);
-    expect(await app.notes.active.checkFeedbackEligibility()).toBe(id + 1);
+    standIn.controls.queue('GET', 'feedback', [
+      { status: 200, body: { success: true, data: { transactionId: id } } },
+      { status: 200, body: { success: true, data: 'Nicio comandă nu așteaptă evaluarea.' } },
+      { status: 200, body: { success: false, error: { message: 'indisponibil' } } },
+    ]);
+    expect(await app.notes.active.checkFeedbackEligibility()).toBe(id);
+    expect(await app.notes.active.checkFeedbackEligibility()).toBeNull();
+    expect(await app.notes.active.checkFeedbackEligibility()).toBeNull();
   });
 
   it('refuses another take-away while the limit of sent ones in the last three hours is reached, and shows the last one', async () => {

@@ -27,8 +27,6 @@ const LOCAL_CART_S = 3_600;
 const MAX_ORDERS_WINDOW_S = 10_800;
 const ACTIVE_TIMEOUT_MS = 60_000;
 const CANCELLED = 5;
-/** The orders whose rating form this device remembers having offered. */
-const FEEDBACK_OFFERED_KEPT = 50;
 
 /** The online-payment coordinator, as the order manager asks it about an order's payments. */
 export interface PaymentsView {
@@ -444,33 +442,13 @@ export class ActiveOrders {
     return this.history;
   }
 
-  /**
-   * The delivered order that awaits the guest's rating, if any: one the form was already
-   * offered for on this device (sent or closed) is not asked about again.
-   */
+  /** The order that awaits the guest's rating, as the middleware names it; none for a guest who has not signed in. */
   async checkFeedbackEligibility(): Promise<number | null> {
     if (!this.notes.guest.registered) return null;
     const reply = await this.notes.request.get(ACTIVE_PATHS.feedback, { withLogging: false, inBackground: true });
     if (reply.success !== true || !isMap(reply.data)) return null;
     const id = reply.data.transactionId;
-    if (!isInt(id)) return null;
-    return (await this.feedbackOffered()).includes(id) ? null : id;
-  }
-
-  /** Remembers that the rating form of the order was offered and closed, sent or not. */
-  async markFeedbackOffered(transactionId: number): Promise<void> {
-    const offered = (await this.feedbackOffered()).filter((id) => id !== transactionId);
-    offered.push(transactionId);
-    await this.notes.secureStore.write(NoteKeys.feedbackOffered, JSON.stringify(offered.slice(-FEEDBACK_OFFERED_KEPT)));
-  }
-
-  private async feedbackOffered(): Promise<number[]> {
-    try {
-      const list: unknown = JSON.parse((await this.notes.secureStore.read(NoteKeys.feedbackOffered)) ?? '[]');
-      return Array.isArray(list) ? list.filter(isInt) : [];
-    } catch {
-      return [];
-    }
+    return isInt(id) ? id : null;
   }
 
   /**

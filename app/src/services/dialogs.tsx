@@ -268,8 +268,6 @@ export async function checkFeedbackEligibility(base: Base): Promise<void> {
     const note = await notes.getTransactionDetails(transactionId);
     if (!note) return;
     await base.showFeedbackModal(null, note);
-    // closed or sent, the form is not offered again for this order
-    await notes.active.markFeedbackOffered(note.id);
     void Events.recordEvent('openFeedback', { payload: { action: 'Open_Feedback', trid: String(note.id) } });
   } catch (error) {
     base.logger.e(`feedback check: ${errorText(error)}`);

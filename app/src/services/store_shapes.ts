@@ -79,8 +79,6 @@ export interface NotesStore {
   readonly active: {
     /** The order whose feedback form is due, if any. */
     checkFeedbackEligibility(): Promise<number | null>;
-    /** Remembers that the order's feedback form was offered and closed. */
-    markFeedbackOffered(transactionId: number): Promise<void>;
   };
   readonly moving: {
     /** The order being ordered again, while one is. */

@@ -26,6 +26,11 @@ export class FeedbackRepository {
     })();
   }
 
+  /** Marks the transaction as named for a rating; false when it was named before. */
+  nameOnce(transactionId: number, atMs: number): boolean {
+    return this.db.prepare('UPDATE transactions SET feedback_named_at = ? WHERE id = ? AND feedback_named_at IS NULL').run(atMs, transactionId).changes === 1;
+  }
+
   of(transactionId: number): FeedbackRow | null {
     const row = this.db
       .prepare('SELECT transaction_id AS transactionId, user_id AS userId, form, grade, body, sent_at AS sentAt FROM order_feedbacks WHERE transaction_id = ?')

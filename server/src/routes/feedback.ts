@@ -1,24 +1,42 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { failure, ok } from '../common.ts';
 import { FeedbackRepository } from '../db/order_feedbacks.ts';
+import { brandOrSite } from '../db/tokens.ts';
 import { CLOSED } from '../db/transactions.ts';
-import { requireUser } from '../guards.ts';
+import { brandOfCall, requireUser } from '../guards.ts';
 import { say } from '../say.ts';
 import { orderAccess } from './order_access.ts';
 
 /**
- * The guest's rating of an order. Only for the caller's own finished transaction; a second
- * rating replaces the first, and a rated order is no longer offered by "feedback". The
- * body holds the guest's comment: it is kept, never written to the log.
+ * The guest's rating of an order. "feedback" names the order finished last, once: asked
+ * again, it names none, rated or not, and no older order in its place. Only the caller's
+ * own finished transaction can be rated; a second rating replaces the first. The body
+ * holds the guest's comment: it is kept, never written to the log.
  */
 const messages = {
   notFinished: { ro: 'Comanda poate fi evaluată după ce a fost finalizată.', en: 'The order can be rated once it is finished.' },
   noForm: { ro: 'Formularul de evaluare nu este cunoscut.', en: 'The feedback form is not known.' },
+  nothingToRate: { ro: 'Nicio comandă nu așteaptă evaluarea.', en: 'No order awaits your rating.' },
 };
 
+/** How long after it was finished an order may still be named for a rating. */
+const RATING_WINDOW_MS = 3 * 24 * 3600 * 1000;
+
 const feedbackRoutes: FastifyPluginAsync = async (app) => {
-  const { db, clock, ownTransaction, userOf } = orderAccess(app);
+  const { db, clock, transactions, current, ownTransaction, userOf } = orderAccess(app);
   const feedbacks = new FeedbackRepository(db);
+
+  app.get('/feedback', { preHandler: requireUser }, async (request) => {
+    const now = clock.nowMs();
+    let last: { id: number; closedAt: number; rated: boolean } | null = null;
+    for (const found of transactions.ownedBy({ userId: userOf(request), device: null }, { placedOnly: true })) {
+      const row = current(found);
+      if (brandOrSite(db, row.siteId) !== brandOfCall(request) || row.status !== CLOSED || row.closedAt === null) continue;
+      if (last === null || row.closedAt > last.closedAt) last = { id: row.id, closedAt: row.closedAt, rated: row.feedbackAt !== null };
+    }
+    if (last !== null && !last.rated && last.closedAt >= now - RATING_WINDOW_MS && feedbacks.nameOnce(last.id, now)) return ok({ transactionId: last.id });
+    return ok(say(request, messages.nothingToRate));
+  });
 
   app.post<{ Querystring: { feedback?: string; format?: string; additionalEmails?: string }; Body: { trid: number; q1: number } & Record<string, unknown> }>(
     '/feedback/send',

@@ -1,24 +1,16 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { fail, ok } from '../common.ts';
 import { brandOrSite } from '../db/tokens.ts';
-import { businessDateOf, CANCELLED, CLOSED, OPEN, type OrderRow } from '../db/transactions.ts';
-import { brandOfCall, requireToken, requireUser } from '../guards.ts';
-import { say } from '../say.ts';
+import { businessDateOf, CANCELLED, OPEN, type OrderRow } from '../db/transactions.ts';
+import { brandOfCall, requireToken } from '../guards.ts';
 import { orderAccess } from './order_access.ts';
 
 /**
- * The caller's orders as lists: the active ones (open carts and today's orders), the
- * placed ones of a period (the history), and the delivered order that awaits the guest's
- * rating. Only the caller's own transactions, at the restaurants of the brand called.
+ * The caller's orders as lists: the active ones (open carts and today's orders) and the
+ * placed ones of a period (the history). Only the caller's own transactions, at the
+ * restaurants of the brand called.
  */
-const messages = {
-  nothingToRate: { ro: 'Nicio comandă nu așteaptă evaluarea.', en: 'No order awaits your rating.' },
-};
-
 const flag = { type: 'integer', enum: [0, 1] } as const;
-const DAY_MS = 24 * 3600 * 1000;
-/** How long after its delivery an order may still be rated. */
-const RATING_WINDOW_MS = 3 * DAY_MS;
 
 /** A period bound: seconds since the epoch, or a day as "YYYY-MM-DD" or "YYYY.MM.DD" (local); none for ''. */
 function readBound(text: string | undefined, endOfDay: boolean): number | null | 'invalid' {
@@ -124,20 +116,6 @@ const orderLists: FastifyPluginAsync = async (app) => {
       return ok(list);
     },
   );
-
-  app.get('/feedback', { preHandler: requireUser }, async (request) => {
-    const user = userOf(request);
-    const now = clock.nowMs();
-    // only the order finished last awaits a rating: once it is rated, an older one is not asked about
-    let last: { id: number; closedAt: number; rated: boolean } | null = null;
-    for (const found of transactions.ownedBy({ userId: user, device: null }, { placedOnly: true })) {
-      const row = current(found);
-      if (!ofBrand(request, row) || row.status !== CLOSED || row.closedAt === null) continue;
-      if (last === null || row.closedAt > last.closedAt) last = { id: row.id, closedAt: row.closedAt, rated: row.feedbackAt !== null };
-    }
-    if (last !== null && !last.rated && last.closedAt >= now - RATING_WINDOW_MS) return ok({ transactionId: last.id });
-    return ok(say(request, messages.nothingToRate));
-  });
 };
 
 export default orderLists;

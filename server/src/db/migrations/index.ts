@@ -70,6 +70,7 @@ import { seedReferrals } from '../seed/referrals.ts';
 import challenges from './039_challenges.ts';
 import addressProofs from './041_address_proofs.ts';
 import contactPictures from './042_contact_pictures.ts';
+import feedbackNamed from './043_feedback_named.ts';
 import { seedChallenges } from '../seed/challenges.ts';
 
 /** One schema change and the demo rows that come with it. */
@@ -132,4 +133,5 @@ export const migrations: Migration[] = [
   { name: 'a contact picture belongs to its uploader and is reached by a random key', sql: contactPictures },
   { name: 'the non-stop restaurant serves at its tables around the clock too', sql: '', seed: seedNonStopDineIn },
   { name: 'a restaurant\'s properties are its links: its pages, not its capacity, phone or e-mail', sql: '', seed: seedRestaurantLinks },
+  { name: 'the order "feedback" named for a rating, named only once', sql: feedbackNamed },
 ];
