@@ -72,20 +72,24 @@ const placed = (page: Page) => page.getByTestId('OrderPlacedView');
 const filled = (page: Page) => placed(page).locator('[data-testid="order-progress-segment"][data-filled="true"]');
 const marker = (page: Page, file: string) => placed(page).locator(`.leaflet-marker-icon[src$="${file}"]`);
 
-/** Whether each of these markers is inside the live map, no two of them on the same spot. */
-async function markersApartInside(page: Page, files: string[]): Promise<boolean> {
+/** Whether each of these markers is inside the live map. */
+async function markersInside(page: Page, files: string[]): Promise<boolean> {
   const map = await placed(page).getByTestId('order-live-map').boundingBox();
   if (!map) return false;
-  const centres: { x: number; y: number }[] = [];
   for (const file of files) {
     const box = await marker(page, file).boundingBox();
     if (!box) return false;
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     if (centre.x < map.x || centre.x > map.x + map.width || centre.y < map.y || centre.y > map.y + map.height) return false;
-    if (centres.some((other) => Math.hypot(other.x - centre.x, other.y - centre.y) < box.width / 2)) return false;
-    centres.push(centre);
   }
   return true;
+}
+
+/** How far the marker stands from the middle of the live map, in pixels. */
+async function offCentre(page: Page, file: string): Promise<number> {
+  const map = (await placed(page).getByTestId('order-live-map').boundingBox())!;
+  const box = (await marker(page, file).boundingBox())!;
+  return Math.hypot(box.x + box.width / 2 - (map.x + map.width / 2), box.y + box.height - (map.y + map.height / 2));
 }
 
 test('a delivery placed in cash: the animation while the placement is held, then the order followed on the live map to its delivery', async ({ page }) => {
@@ -127,8 +131,8 @@ test('a delivery placed in cash: the animation while the placement is held, then
   await expect(marker(page, 'marker_restaurant_position.png')).toHaveCount(1);
   await expect(marker(page, 'marker_end_position.png')).toHaveCount(1);
   await expect(marker(page, 'marker_driver_default.png')).toHaveCount(0);
-  // the camera fits the restaurant and the address, apart on the map, not the city with one over the other
-  await expect.poll(() => markersApartInside(page, ['marker_restaurant_position.png', 'marker_end_position.png'])).toBe(true);
+  // no courier yet: the map opens over the address, with the restaurant nearby on it too
+  await expect.poll(() => markersInside(page, ['marker_restaurant_position.png', 'marker_end_position.png'])).toBe(true);
   await expect(placed(page).getByTestId('order-eta-time')).toHaveText(/\S/);
   // accepted and in the kitchen: the second of four segments
   await expect(filled(page)).toHaveCount(2);
@@ -159,7 +163,9 @@ test('a delivery placed in cash: the animation while the placement is held, then
   await page.screenshot({ path: test.info().outputPath('03-courier-leaves.png') });
   await later(page, STEP_MS / 2);
   await expect.poll(at).not.toBe(start);
-  await expect.poll(() => markersApartInside(page, ['marker_restaurant_position.png', 'marker_end_position.png', 'marker_driver_default.png'])).toBe(true);
+  // the camera fits the courier and the address, then flies on to the courier
+  await page.clock.runFor(2000);
+  await expect.poll(() => offCentre(page, 'marker_driver_default.png')).toBeLessThan(24);
   await page.screenshot({ path: test.info().outputPath('04-courier-on-the-way.png') });
   // at the door
   await later(page, STEP_MS / 2);

@@ -389,27 +389,6 @@ export class MapsViewModel extends BaseViewModel {
     }
   }
 
-  /**
-   * Fits every given point on the map at once, none centred over the others: a delivery
-   * followed shows both its ends and its courier. One point is shown close up; none moves nothing.
-   */
-  async fitCamera(points: readonly (MapLatLng | null)[]): Promise<void> {
-    await this.waitForController();
-    const known = points.filter((point): point is MapLatLng => point !== null);
-    const controller = this.controller;
-    if (!controller || known.length === 0) return;
-    const latitudes = known.map((point) => point.latitude);
-    const longitudes = known.map((point) => point.longitude);
-    const southWest = { latitude: Math.min(...latitudes), longitude: Math.min(...longitudes) };
-    const northEast = { latitude: Math.max(...latitudes), longitude: Math.max(...longitudes) };
-    try {
-      if (known.length === 1) await controller.animateCamera({ kind: 'position', position: { target: known[0], zoom: SELECTED_ZOOM, bearing: 0, tilt: 0 } });
-      else await controller.animateCamera({ kind: 'bounds', bounds: { southWest, northEast }, padding: BOUNDS_PADDING });
-    } catch (error) {
-      this.log.e(`Camera animation failed: ${errorText(error)}`);
-    }
-  }
-
   /** Waits up to 1 s for the map's controller; after one such wait gives up at once. */
   async waitForController(): Promise<void> {
     if (this.stopWaiting) return;

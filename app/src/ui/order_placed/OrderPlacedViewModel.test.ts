@@ -5,7 +5,6 @@ import { setupStandIn } from '../../../test/stand_in';
 import { config } from '../../config';
 import { Address } from '../../model/address';
 import { CartPayment } from '../../model/cart/cart_payment';
-import { Locations } from '../../model/locations';
 import { Note } from '../../model/note';
 import { type CameraUpdate, FakeMapController } from '../../platform/maps_view';
 import { Base } from '../../services/base';
@@ -184,23 +183,42 @@ describe('OrderPlacedViewModel courier on the live map', () => {
 
 describe('OrderPlacedViewModel camera over the delivery', () => {
   const address = { id: 5, number: '1', street: { id: 1, name: 'Unirii' }, city: { id: 1, name: 'București' }, latitude: 44.44, longitude: 26.11 };
-  it.each([
-    ['before the pickup: the restaurant and the address', 1, {}, null],
-    ['on the way: the courier too, south-west of both', 2, { latitude: 44.3, longitude: 25.9, vehicleType: 'scooter' }, { latitude: 44.3, longitude: 25.9 }],
-  ])('fits %s', async (_case, dispatchStatus, driverData, courier) => {
+  beforeEach(() => {
     config.hasDeliveryLiveTracking = true;
-    answerStatus({ dispatchStatus, driverData });
+  });
+
+  it('on the way: fits the courier and the address, then centres on the courier; the restaurant is not fitted', async () => {
+    const courier = { latitude: 44.3, longitude: 25.9 };
+    answerStatus({ dispatchStatus: 2, driverData: { ...courier, vehicleType: 'scooter' } });
     const camera = new FakeMapController();
     const mapsView = new MapsView();
     mapsView.model.initMap(camera);
     const vm = new OrderPlacedViewModel(delivery({ address }), { mapsView });
     await vm.changeOrderStage();
-    const restaurant = Locations.instance().getLocation(231)!.coordinates!;
-    const points = [{ latitude: restaurant[0], longitude: restaurant[1] }, address, ...(courier ? [courier] : [])];
-    const southWest = { latitude: Math.min(...points.map((p) => p.latitude)), longitude: Math.min(...points.map((p) => p.longitude)) };
-    const northEast = { latitude: Math.max(...points.map((p) => p.latitude)), longitude: Math.max(...points.map((p) => p.longitude)) };
-    // the camera stays over all of them: no flight to one point after the fit
-    await vi.waitFor(() => expect(camera.cameraUpdates).toEqual([{ kind: 'bounds', bounds: { southWest, northEast }, padding: 50 }]));
+    await vi.waitFor(() =>
+      expect(camera.cameraUpdates).toEqual([
+        { kind: 'bounds', bounds: { southWest: courier, northEast: { latitude: 44.44, longitude: 26.11 } }, padding: 50 },
+        { kind: 'position', position: { target: courier, zoom: 15, bearing: 0, tilt: 0 } },
+      ]),
+    );
+  });
+
+  it('before the pickup, a delivery from Iași: the camera does not move, and the map opens over the address instead of Bucharest', async () => {
+    const iasi = { ...address, city: { id: 3, name: 'Iași' }, latitude: 47.18, longitude: 27.54 };
+    answerStatus({ dispatchStatus: 1, driverData: {} });
+    const camera = new FakeMapController();
+    const mapsView = new MapsView();
+    const vm = new OrderPlacedViewModel(delivery({ address: iasi, locationId: 244 }), { mapsView });
+    await vm.initialise();
+    expect(vm.carPosition).toBeNull();
+    expect(mapsView.model.getDefaultPosition()).toMatchObject({ target: { latitude: 47.18, longitude: 27.54 }, zoom: 11 });
+    // the map is drawn now: its ready hook runs the fit, which has no courier to fit
+    const fit = vi.spyOn(mapsView.model, 'updateCameraBounds');
+    mapsView.model.initMap(camera);
+    expect(fit).toHaveBeenCalledWith(null, { latitude: 47.18, longitude: 27.54 });
+    await fit.mock.results[0].value;
+    expect(camera.cameraUpdates).toEqual([]);
+    expect([...mapsView.model.markers.keys()].sort()).toEqual(['end', 'start']);
   });
 });
 

@@ -138,8 +138,10 @@ export class OrderPlacedViewModel extends BaseViewModel {
         await this.changeOrderStage();
         if (this.transaction.deliveryType === DELIVERY) {
           this.mapsView.model.mapReadyCallback = () => void this.fitMap();
-          const car = this.carPosition;
-          await this.mapsView.initMap({ coordinates: car ? [car.latitude, car.longitude] : null, isLiveTracking: true, zoom: 11 });
+          // before the pickup there is no courier: the map opens over the address, not the
+          // brand's default city, which for a delivery elsewhere showed no marker at all
+          const opening = this.carPosition ?? this.destinationPosition;
+          await this.mapsView.initMap({ coordinates: opening ? [opening.latitude, opening.longitude] : null, isLiveTracking: true, zoom: 11 });
         }
         this.stageLoaded = true;
       }
@@ -288,9 +290,9 @@ export class OrderPlacedViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** The camera over the restaurant, the address and the courier when there is one. */
+  /** The camera over the courier and the address, then on the courier; nothing moves without a courier. */
   private fitMap(): Promise<void> {
-    return this.mapsView.model.fitCamera([this.restaurantPosition, this.destinationPosition, this.carPosition]);
+    return this.mapsView.model.updateCameraBounds(this.carPosition, this.destinationPosition);
   }
 
   /** The courier's place on the map; none once delivered or without numbers. */
