@@ -68,9 +68,10 @@ test('with challenges in the menus, the returning guest sees two cards, the join
   await expect(ranking.getByRole('heading', { name: 'Săptămâna deserturilor' })).toBeVisible();
   const own = ranking.locator('[data-testid="leader-board-row"][data-self]');
   await expect(own).toHaveCount(1);
-  await expect(own).toContainText('4');
+  // ranked by its 0 points: after the 10th, who has 7
+  await expect(own.getByTestId('leader-board-position')).toHaveText('11');
   // in the reload's order, the guest's new row last, unsorted
-  await expect(ranking.getByTestId('leader-board-position')).toHaveText(['10', '2', '1', '4']);
+  await expect(ranking.getByTestId('leader-board-position')).toHaveText(['10', '2', '1', '11']);
   await expect(page.getByText('Te-ai înscris în provocare!')).toHaveCount(1);
   await pageAtRest(page);
   await page.screenshot({ path: test.info().outputPath('03-ranking.png') });

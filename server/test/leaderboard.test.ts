@@ -56,17 +56,26 @@ describe('challenge calls', () => {
   });
 
   describe('POST leaderboard/register', () => {
-    it('joins the caller once, last in the ranking, without a body', async () => {
+    it.each([
+      // four players ranked 1 to 4
+      ['Maratonul pizzei', 5],
+      // the last row shown, 7 points, is 10th: nine players rank above it
+      ['Săptămâna deserturilor', 11],
+    ])('joins the caller once, without a body, ranked by its points in %s: after every player with more (place %d)', async (name, place) => {
       await start();
       const guest = await registeredGuest(app, 'maria@pastelli.test', 'maria-parola-12');
-      const dessert = (await boards(guest.token))[1] as Board;
-      const joined = await call('POST', 'leaderboard/register', guest.token, `&leaderboardId=${dessert.id}`);
+      const board = async () => (await boards(guest.token)).find((b) => b.name === name) as Board;
+      const before = (await board()).list;
+      const joined = await call('POST', 'leaderboard/register', guest.token, `&leaderboardId=${(await board()).id}`);
       expect(joined.success).toBe(true);
-      const after = (await boards(guest.token))[1] as Board;
-      expect(after.list.at(-1)).toMatchObject({ position: 4, points: 0, self: 1 });
-      const again = await call('POST', 'leaderboard/register', guest.token, `&leaderboardId=${dessert.id}`);
+      expect((await board()).list).toEqual([...before, { position: place, nickname: null, points: 0, self: 1 }]);
+      // a second guest with as many points shares the place
+      const other = await registeredGuest(app, 'dan@pastelli.test', 'dan-parola-123');
+      expect((await call('POST', 'leaderboard/register', other.token, `&leaderboardId=${(await board()).id}`)).success).toBe(true);
+      expect((await board()).list.at(-1)).toMatchObject({ position: place, points: 0, self: 0 });
+      const again = await call('POST', 'leaderboard/register', guest.token, `&leaderboardId=${(await board()).id}`);
       expect(again.success).toBe(false);
-      expect(((await boards(guest.token))[1] as Board).list).toHaveLength(4);
+      expect((await board()).list).toHaveLength(before.length + 2);
     });
 
     it.each([

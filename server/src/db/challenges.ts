@@ -54,10 +54,16 @@ export class ChallengeRepository extends Repository {
     ).map((r) => ({ userId: r.userId as number | null, nickname: r.nickname as string | null, points: Number(r.points), position: parse(r.position), winPosition: parse(r.winPosition) }));
   }
 
-  /** Adds the guest last in the ranking; false when the guest already plays. */
+  /**
+   * Adds the guest with no points yet, ranked by them: after every player with more points (the
+   * ranking may place them further down than its rows go), level with those who have as many.
+   * False when the guest already plays.
+   */
   join(challengeId: number, userId: number, nickname: string | null): boolean {
-    const count = this.one<{ n: number }>('SELECT count(*) AS n FROM challenge_rows WHERE challenge_id = ?', challengeId)?.n ?? 0;
-    const info = this.statement('INSERT OR IGNORE INTO challenge_rows (challenge_id, user_id, nickname, points, position_json) VALUES (?, ?, ?, 0, ?)').run(challengeId, userId, nickname, JSON.stringify(count + 1));
+    const points = 0;
+    const ahead = this.rows(challengeId).filter((r) => r.points > points);
+    const lowest = Math.max(ahead.length, ...ahead.map((r) => Number.parseInt(String(r.position), 10)).filter((p) => Number.isFinite(p)));
+    const info = this.statement('INSERT OR IGNORE INTO challenge_rows (challenge_id, user_id, nickname, points, position_json) VALUES (?, ?, ?, ?, ?)').run(challengeId, userId, nickname, points, JSON.stringify(lowest + 1));
     return info.changes === 1;
   }
 }
