@@ -86,7 +86,7 @@ test.describe('with the stand-in running in another zone than its restaurants', 
     else process.env.TZ = own;
   });
 
-  test('a restaurant closed for dine-in takes no booking; an open one offers only the hours ahead, within its dine-in hours', async ({ page }) => {
+  test('a restaurant closed for dine-in takes no booking; an open one offers only the hours ahead, within its booking hours', async ({ page }) => {
     test.setTimeout(120_000);
     // 12:40 in Bucharest, on the phone and at the stand-in
     const at = NOON + 40 * 60_000;
@@ -120,7 +120,7 @@ test.describe('with the stand-in running in another zone than its restaurants', 
     await page.goBack();
     await page.goBack();
 
-    // Unirii: lunch from the next half hour on, dinner until it stops seating at 22:00
+    // Unirii: lunch from the next half hour on, dinner until its booking hours end at 21:00
     await tapWhenStill(list.getByText('Pastelli Unirii').first());
     await tapWhenStill(page.getByTestId('LocationView').getByTestId('location-main-button'));
     await expect(form.getByTestId('booking-meal-lunch')).toHaveAttribute('aria-pressed', 'true');
@@ -143,7 +143,7 @@ test.describe('with the stand-in running in another zone than its restaurants', 
     await expect(page.getByTestId('popup')).toHaveCount(0);
     await tapWhenStill(form.getByTestId('booking-meal-dinner'));
     await expect(form.getByTestId('booking-meal-dinner')).toHaveAttribute('aria-pressed', 'true');
-    await expect(hours).toHaveText(['18:00', '18:30', '19:00', '19:30', '20:00', '20:30', '21:00', '21:30']);
+    await expect(hours).toHaveText(['18:00', '18:30', '19:00', '19:30', '20:00', '20:30']);
     await untilStill(form.getByTestId('booking-hours'));
     await page.screenshot({ path: test.info().outputPath('booking-open-restaurant.png') });
 

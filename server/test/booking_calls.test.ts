@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
 import { DEMO_ZONES } from '../src/db/seed/booking_zones.ts';
-import { MAIN_LOCATION_ID, SECONDARY_LOCATION_ID, THIRD_LOCATION_ID } from '../src/db/seed/menu.ts';
+import { MAIN_LOCATION_ID, ORDER_TYPE, SECONDARY_LOCATION_ID, THIRD_LOCATION_ID } from '../src/db/seed/menu.ts';
 import { zonedMs } from '../src/site_time.ts';
 import { dataOf, deviceCalls, expectFailure, registeredGuest, standIn } from './helpers.ts';
 
@@ -45,7 +45,7 @@ describe('table booking at a restaurant', () => {
       });
       expect(dataOf(await mall.call('GET', 'booking/intervals', { token }))).toEqual({
         lunch: { start_date: '12', end_date: '16', label: 'lunch' },
-        dinner: { start_date: '18', end_date: '23', label: 'dinner' },
+        dinner: { start_date: '18', end_date: '21', label: 'dinner' },
       });
     });
 
@@ -71,9 +71,9 @@ describe('table booking at a restaurant', () => {
       expect(today.map((hour) => hour[0].seatsAvailable)).toEqual([null, 30]);
     });
 
-    it("offers only hours inside the restaurant's dine-in hours, with its closings taken out", async () => {
-      // Unirii seats guests until 22:00, though its dinner runs to 23:00
-      expect(await offered(MAIN_LOCATION_ID, '21:00;21:30;22:00;22:30')).toEqual([true, true, false, false]);
+    it("offers only hours inside the restaurant's booking and dine-in hours, with its closings taken out", async () => {
+      // Unirii takes bookings until 21:00, though it seats guests until 22:00
+      expect(await offered(MAIN_LOCATION_ID, '20:30;21:00;21:30;22:00')).toEqual([true, false, false, false]);
       // Cluj Centru is closed for renovation all day, every day of the coming year
       expect(await offered(THIRD_LOCATION_ID, '12:00;13:30;19:00;22:30')).toEqual([false, false, false, false]);
       expect(await offered(THIRD_LOCATION_ID, '12:00;19:00', '2027-06-01')).toEqual([false, false]);
@@ -86,15 +86,54 @@ describe('table booking at a restaurant', () => {
         process.env.TZ = zone;
         try {
           clock.set(zonedMs(2026, 12, 23, 19, 10));
-          // today at 19:10: 19:00 is past, 19:30 ahead; Unirii stops seating at 22:00
-          expect(await offered(MAIN_LOCATION_ID, '19:00;19:30;21:30;22:00', '2026-12-23')).toEqual([false, true, true, false]);
-          expect(await offered(MAIN_LOCATION_ID, '12:00;22:00', '2026-12-24')).toEqual([true, false]);
+          // today at 19:10: 19:00 is past, 19:30 ahead; Unirii stops taking bookings at 21:00
+          expect(await offered(MAIN_LOCATION_ID, '19:00;19:30;20:30;21:00', '2026-12-23')).toEqual([false, true, true, false]);
+          expect(await offered(MAIN_LOCATION_ID, '12:00;21:00', '2026-12-24')).toEqual([true, false]);
         } finally {
           if (own === undefined) delete process.env.TZ;
           else process.env.TZ = own;
         }
       },
     );
+
+    it.each([MAIN_LOCATION_ID, SECONDARY_LOCATION_ID, THIRD_LOCATION_ID])("offers every half hour of restaurant %i's meals, as the app lists them, on a day without closings", async (site) => {
+      const token = await mall.appToken();
+      const meals = dataOf<Record<string, { start_date: string; end_date: string }>>(await mall.call('GET', 'booking/intervals', { token, site }));
+      const slots = Object.values(meals).flatMap((m) => {
+        const out: string[] = [];
+        for (let half = Number(m.start_date) * 2; half < Number(m.end_date) * 2; half++) out.push(`${String(Math.floor(half / 2)).padStart(2, '0')}:${half % 2 ? '30' : '00'}`);
+        return out;
+      });
+      expect(slots.length).toBeGreaterThan(0);
+      // a Wednesday after Cluj Centru's renovation
+      const answer = await offered(site, slots.join(';'), '2028-01-12');
+      expect(slots.filter((_, i) => !answer[i])).toEqual([]);
+    });
+
+    describe('after midnight, from the night of the day before', () => {
+      // the mall open Saturday night to 02:00, taking bookings to 01:00; Sunday 12:00–22:00; Monday night to 02:00; and a meal after midnight
+      beforeEach(() => {
+        const hours = app.standIn.db.prepare("UPDATE loc_hours SET opened = ?, closed = ? WHERE location_id = ? AND kind = ? AND day = ? AND (kind = 'booking' OR order_type <> ?)");
+        const mallHours = (kind: string, day: number, opened: string, closed: string) => hours.run(opened, closed, SECONDARY_LOCATION_ID, kind, day, ORDER_TYPE.delivery);
+        for (const [day, opened, closed, booking] of [[6, '18:00:00', '02:00:00', '01:00:00'], [0, '12:00:00', '22:00:00', '22:00:00'], [1, '18:00:00', '02:00:00', '02:00:00']] as const) {
+          mallHours('order', day, opened, closed);
+          mallHours('booking', day, opened, booking);
+        }
+        app.standIn.db.prepare("INSERT INTO booking_meals (location_id, meal_key, position, start_hour, end_hour, label) VALUES (?, 'night', 9, 0, 3, 'night')").run(SECONDARY_LOCATION_ID);
+      });
+
+      it.each([
+        ["a Sunday: Saturday night's booking hours to 01:00, though it seats guests to 02:00", '2026-12-27', '00:00;00:30;01:00;01:30;02:00', [true, true, false, false, false]],
+        ["a Monday: Sunday's hours end at 22:00, and Monday's own night starts at 18:00", '2026-12-28', '00:00;01:00', [false, false]],
+        ["a Tuesday: Monday night's hours to 02:00", '2026-12-29', '00:00;01:30;02:00;02:30', [true, true, false, false]],
+      ])('on %s', async (_day, date, hours, expected) => {
+        expect(await offered(SECONDARY_LOCATION_ID, hours, date)).toEqual(expected);
+        const token = await mall.demoToken();
+        const results = [];
+        for (const time of hours.split(';')) results.push(((await book(token, { zone: 21, time, date })).json() as { success: boolean }).success);
+        expect(results).toEqual(expected);
+      });
+    });
 
     it.each([
       ['a day in another form', { date: '24.12.2026' }],
@@ -119,9 +158,14 @@ describe('table booking at a restaurant', () => {
       ['a time already past', { date: '2026-12-23', time: '11:30' }, 400, /can no longer/],
       ['a time outside the meals', { time: '17:00' }, 400, /can no longer/],
       ['a time past the dine-in closing', { time: '22:30' }, 400, /can no longer/],
+      ['a time at the end of the booking hours', { time: '21:00' }, 400, /can no longer/],
+      ['a time past the booking hours', { time: '21:30' }, 400, /can no longer/],
       ['a zone of another restaurant', { zone: 11 }, 400, /zone chosen/],
-    ])('refuses %s with its message', async (_case, body, status, message) => {
+    ])('refuses %s with its message, and books nothing', async (_case, body, status, message) => {
+      const bookings = () => app.standIn.db.prepare('SELECT * FROM bookings ORDER BY id').all();
+      const before = bookings();
       expectFailure(await book(await mall.demoToken(), body), status, message);
+      expect(bookings()).toEqual(before);
     });
 
     it('refuses every slot of a restaurant closed for dine-in', async () => {
@@ -136,8 +180,8 @@ describe('table booking at a restaurant', () => {
     it('refuses a slot whose free seats are fewer than asked', async () => {
       const token = await mall.demoToken();
       // the bowling has four lanes
-      for (let i = 0; i < 2; i++) dataOf(await book(token, { zone: 23, seats: '2', time: '21:00' }));
-      expectFailure(await book(token, { zone: 23, seats: '1', time: '21:00' }), 409, /no free seats/);
+      for (let i = 0; i < 2; i++) dataOf(await book(token, { zone: 23, seats: '2', time: '20:30' }));
+      expectFailure(await book(token, { zone: 23, seats: '1', time: '20:30' }), 409, /no free seats/);
     });
 
     it('asks for a signed-in guest', async () => {

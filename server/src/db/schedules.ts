@@ -18,6 +18,19 @@ function nextDay(w: WallTime, days: number): WallTime {
 const isoDay = (w: WallTime) => `${w.year}-${two(w.month)}-${two(w.day)}`;
 
 /**
+ * Whether a day's hours hold a minute of it: from their opening on, to their closing or, for
+ * hours that close after midnight, to the day's end; the hours of the day before hold the
+ * minutes after midnight up to their closing when they close after midnight.
+ */
+function hoursHold(today: Record<string, unknown>[], dayBefore: Record<string, unknown>[], minute: number): boolean {
+  const spans = (rows: Record<string, unknown>[]) => rows.map((r) => ({ opens: minutesOf(r.opened), closes: minutesOf(r.closed) })).filter((h): h is { opens: number; closes: number } => h.opens !== null && h.closes !== null);
+  return (
+    spans(today).some(({ opens, closes }) => minute >= opens && (closes <= opens || minute < closes)) ||
+    spans(dayBefore).some(({ opens, closes }) => closes < opens && minute < closes)
+  );
+}
+
+/**
  * A restaurant's ordering hours per order type, as the schedule check of the app reads them,
  * and whether it seats guests at a moment. Days and hours are the restaurants' own clock.
  */
@@ -67,10 +80,8 @@ export class ScheduleRepository extends Repository {
         locationId,
         day,
         ...orderTypes,
-      ).map((r) => ({ opens: minutesOf(r.opened), closes: minutesOf(r.closed) }));
-    const today = hoursOf(w.weekday).some(({ opens, closes }) => opens !== null && closes !== null && minute >= opens && (closes <= opens || minute < closes));
-    const lastNight = hoursOf((w.weekday + 6) % 7).some(({ opens, closes }) => opens !== null && closes !== null && closes < opens && minute < closes);
-    if (!today && !lastNight) return false;
+      );
+    if (!hoursHold(hoursOf(w.weekday), hoursOf((w.weekday + 6) % 7), minute)) return false;
     const restrictions = this.all(
       `SELECT start_time, end_time, is_closed FROM menu_schedule_restrictions
        WHERE location_id = ? AND redirect_to IS NULL AND (order_type = 0 OR order_type IN (${orderTypes.map(() => '?').join(', ')}))
@@ -85,6 +96,13 @@ export class ScheduleRepository extends Repository {
     if (restrictions.some((r) => r.closed && inside(r))) return false;
     const openOnly = restrictions.filter((r) => !r.closed);
     return openOnly.length === 0 || openOnly.some(inside);
+  }
+
+  /** Whether the restaurant takes a booking for a moment: its booking hours of that day, or the night's end of the day before's, hold it. */
+  bookingOpenAt(locationId: number, ms: number): boolean {
+    const w = wallTime(ms);
+    const hoursOf = (day: number) => this.all("SELECT opened, closed FROM loc_hours WHERE location_id = ? AND kind = 'booking' AND status = 1 AND day = ?", locationId, day);
+    return hoursHold(hoursOf(w.weekday), hoursOf((w.weekday + 6) % 7), w.hours * 60 + w.minutes);
   }
 
   /** The restaurant that takes the orders of the order type on that date in place of this one, or null. */

@@ -56,8 +56,9 @@ const booking: FastifyPluginAsync = async (app) => {
   const versionQuery = { type: 'object', properties: { appVersionType: { type: 'string', enum: ['1', '2'] } } } as const;
 
   /**
-   * Whether a slot of a day can be booked: one of the restaurant's meals, inside its dine-in
-   * hours of that day (its closings taken out), and still ahead by the stand-in's clock.
+   * Whether a slot of a day can be booked: one of the restaurant's meals, inside its booking
+   * hours and its dine-in hours of that day (its closings taken out), and still ahead by the
+   * stand-in's clock.
    */
   const bookable = (locationId: number, dayMs: number, hour: string): boolean => {
     const m = SLOT.exec(hour);
@@ -68,7 +69,7 @@ const booking: FastifyPluginAsync = async (app) => {
     const at = zonedMs(day.year, day.month, day.day, Number(m[1]), Number(m[2]));
     if (at < clock.nowMs()) return false;
     const brand = brandOf(db, locationId);
-    return brand !== null && schedules.dineInOpenAt(brand, locationId, at);
+    return brand !== null && schedules.bookingOpenAt(locationId, at) && schedules.dineInOpenAt(brand, locationId, at);
   };
 
   app.get('/booking/zones', { preHandler: requireToken, schema: { querystring: versionQuery } }, async (request, reply) => {

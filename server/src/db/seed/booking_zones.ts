@@ -12,11 +12,19 @@ export interface DemoZone {
 /** The most persons one booking takes at any demo restaurant. */
 export const MAXIMUM_SEATS = 8;
 
-/** The meals every demo restaurant books, by key; the label is a key of the app's "bookingMealTypes" texts. */
-export const DEMO_MEALS = [
-  { key: 'lunch', start: 12, end: 16, label: 'lunch' },
-  { key: 'dinner', start: 18, end: 23, label: 'dinner' },
-] as const;
+const lunch = { key: 'lunch', start: 12, end: 16, label: 'lunch' } as const;
+const dinner = (end: number) => ({ key: 'dinner', start: 18, end, label: 'dinner' }) as const;
+
+/**
+ * The meals each demo restaurant books, by key; the label is a key of the app's "bookingMealTypes"
+ * texts. They end by the restaurant's booking hours (to 21:00, Cluj Centru to 22:00): the app
+ * offers every half hour of a meal.
+ */
+export const DEMO_MEALS: Record<number, readonly { key: string; start: number; end: number; label: string }[]> = {
+  [MAIN_LOCATION_ID]: [lunch, dinner(21)],
+  [SECONDARY_LOCATION_ID]: [lunch, dinner(21)],
+  [THIRD_LOCATION_ID]: [lunch, dinner(22)],
+};
 
 /** The zones of each demo restaurant: a hall, a terrace of tables for four, and at the mall a bowling booked by lanes. */
 export const DEMO_ZONES: Record<number, DemoZone[]> = {
@@ -48,6 +56,6 @@ export function seedBookingZones(db: Database): void {
       // the demo guest's seeded bookings take their seats in the zone of their name
       seeded.run(z.id, id, z.name);
     });
-    DEMO_MEALS.forEach((m, position) => meal.run(id, m.key, position, m.start, m.end, m.label));
+    DEMO_MEALS[id].forEach((m, position) => meal.run(id, m.key, position, m.start, m.end, m.label));
   }
 }
