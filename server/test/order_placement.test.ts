@@ -467,6 +467,49 @@ describe('order placement calls', () => {
       // a device sees only what it placed itself
       expect(json(await call('GET', 'orders/history', { token: await appToken() })).data).toEqual([]);
     });
+
+    it.each([
+      ['a period older than the newest hundred', '&startDate=2026-06-01&endDate=2026-06-30', 'june', 70],
+      ['a period of more than a hundred', '&startDate=2026-06-01&endDate=2026-11-30', 'all', 100],
+    ])('takes the orders of %s first, then the hundred newest of them', async (_what, period, from, count) => {
+      const token = await demoToken();
+      const repo = new TransactionRepository(app.standIn.db);
+      const placeAt = (at: number) => {
+        const id = repo.open({ siteId: MALL, ownerUserId: DEMO_USER_ID, ownerDevice: 'phone-1', uuid: `old-${at}`, tableId: 12, revenueCenterId: null }, at);
+        repo.place(id, { paymentMethodId: CASH, tableId: MALL_ORDER_TABLE, promiseTime: null }, at + 60_000);
+        return id;
+      };
+      const hour = 3600 * 1000;
+      // 70 orders in June, then 100 in November: the newest hundred of all are November's
+      const june = Array.from({ length: 70 }, (_, i) => placeAt(Date.UTC(2026, 5, 10) + i * hour));
+      const november = Array.from({ length: 100 }, (_, i) => placeAt(Date.UTC(2026, 10, 10) + i * hour));
+      const listed = (json(await call('GET', 'orders/history', { token, site: 231, extra: period })).data as Transaction[]).map((t) => t.id as number);
+      const newestFirst = (from === 'june' ? june : [...june, ...november]).reverse();
+      expect(listed.filter((id) => june.includes(id) || november.includes(id))).toEqual(newestFirst.slice(0, count));
+    });
+
+    it.each(['UTC', 'Asia/Tokyo'])("bounds a period by the restaurants' days when the stand-in runs in %s", async (zone) => {
+      const own = process.env.TZ;
+      process.env.TZ = zone;
+      try {
+        const token = await demoToken();
+        const repo = new TransactionRepository(app.standIn.db);
+        const placeAt = (at: number) => {
+          const id = repo.open({ siteId: MALL, ownerUserId: DEMO_USER_ID, ownerDevice: 'phone-1', uuid: `late-${at}`, tableId: 12, revenueCenterId: null }, at);
+          repo.place(id, { paymentMethodId: CASH, tableId: MALL_ORDER_TABLE, promiseTime: null }, at);
+          return id;
+        };
+        // 23:30 on 30 June and 00:30 on 1 July in Bucharest
+        const lastOfJune = placeAt(Date.UTC(2026, 5, 30, 20, 30));
+        const firstOfJuly = placeAt(Date.UTC(2026, 5, 30, 21, 30));
+        const listed = async (period: string) => (json(await call('GET', 'orders/history', { token, site: 231, extra: period })).data as Transaction[]).map((t) => t.id);
+        expect(await listed('&startDate=2026-06-30&endDate=2026-06-30')).toEqual([lastOfJune]);
+        expect(await listed('&startDate=2026.07.01&endDate=2026.07.01')).toEqual([firstOfJuly]);
+      } finally {
+        if (own === undefined) delete process.env.TZ;
+        else process.env.TZ = own;
+      }
+    });
   });
 
   describe('GET feedback', () => {

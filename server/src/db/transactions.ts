@@ -221,10 +221,15 @@ export class TransactionRepository extends Repository {
 
   /**
    * The transactions of an owner, newest first: a user's (with `device`, only those opened
-   * on that device), or, without a user, those the device opened and no guest owns.
+   * on that device), or, without a user, those the device opened and no guest owns. With a
+   * period, only those placed in it (its bounds in ms, either open); `limit` null: all of them.
    */
-  ownedBy(owner: { userId: number | null; device: string | null }, { placedOnly = false, limit = 100 }: { placedOnly?: boolean; limit?: number } = {}): OrderRow[] {
-    const placed = placedOnly ? 'AND placed_at IS NOT NULL' : '';
+  ownedBy(
+    owner: { userId: number | null; device: string | null },
+    { placedOnly = false, limit = 100, placedFrom = null, placedTo = null }: { placedOnly?: boolean; limit?: number | null; placedFrom?: number | null; placedTo?: number | null } = {},
+  ): OrderRow[] {
+    const placed = placedOnly || placedFrom !== null || placedTo !== null ? 'AND placed_at IS NOT NULL AND (? IS NULL OR placed_at >= ?) AND (? IS NULL OR placed_at <= ?)' : '';
+    const period = placed === '' ? [] : [placedFrom, placedFrom, placedTo, placedTo];
     const newest = `${placed} ORDER BY created_at DESC, id DESC LIMIT ?`;
     if (owner.userId !== null) {
       return this.all<StoredOrder>(
@@ -232,11 +237,12 @@ export class TransactionRepository extends Repository {
         owner.userId,
         owner.device,
         owner.device,
-        limit,
+        ...period,
+        limit ?? -1,
       ).map(orderOf);
     }
     if (owner.device === null) return [];
-    return this.all<StoredOrder>(`SELECT ${ORDER_COLUMNS} FROM transactions WHERE owner_user_id IS NULL AND owner_device = ? ${newest}`, owner.device, limit).map(orderOf);
+    return this.all<StoredOrder>(`SELECT ${ORDER_COLUMNS} FROM transactions WHERE owner_user_id IS NULL AND owner_device = ? ${newest}`, owner.device, ...period, limit ?? -1).map(orderOf);
   }
 
   /** Records a request of the guest about the transaction (3: the receipt). */

@@ -3,6 +3,7 @@ import { fail, ok } from '../common.ts';
 import { brandOrSite } from '../db/tokens.ts';
 import { businessDateOf, CANCELLED, OPEN, type OrderRow } from '../db/transactions.ts';
 import { brandOfCall, requireToken } from '../guards.ts';
+import { wallTime, zonedMs } from '../site_time.ts';
 import { orderAccess } from './order_access.ts';
 
 /**
@@ -11,17 +12,20 @@ import { orderAccess } from './order_access.ts';
  * restaurants of the brand called.
  */
 const flag = { type: 'integer', enum: [0, 1] } as const;
+/** The most orders a history reply lists. */
+const HISTORY_LIMIT = 100;
 
-/** A period bound: seconds since the epoch, or a day as "YYYY-MM-DD" or "YYYY.MM.DD" (local); none for ''. */
+/** A period bound: seconds since the epoch, or a day as "YYYY-MM-DD" or "YYYY.MM.DD" of the restaurants' calendar; none for ''. */
 function readBound(text: string | undefined, endOfDay: boolean): number | null | 'invalid' {
   if (text === undefined || text === '') return null;
   if (/^\d{1,12}$/.test(text)) return Number(text) * 1000;
   const match = /^(\d{4})[-.](\d{2})[-.](\d{2})$/.exec(text);
   if (!match) return 'invalid';
   const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const day = new Date(y, m - 1, d);
-  if (day.getFullYear() !== y || day.getMonth() !== m - 1 || day.getDate() !== d) return 'invalid';
-  return endOfDay ? new Date(y, m - 1, d + 1).getTime() - 1 : day.getTime();
+  const day = zonedMs(y, m, d);
+  const w = wallTime(day);
+  if (w.year !== y || w.month !== m || w.day !== d) return 'invalid';
+  return endOfDay ? zonedMs(y, m, d + 1) - 1 : day;
 }
 
 const orderLists: FastifyPluginAsync = async (app) => {
@@ -103,11 +107,11 @@ const orderLists: FastifyPluginAsync = async (app) => {
       const user = userOf(request);
       const owner = { userId: user, device: user === null ? deviceOf(request) : null };
       const list: unknown[] = [];
-      for (const found of transactions.ownedBy(owner, { placedOnly: true })) {
+      // the period and the brand first, then the newest of what is left
+      for (const found of transactions.ownedBy(owner, { placedOnly: true, placedFrom: start, placedTo: end, limit: null })) {
+        if (list.length === HISTORY_LIMIT) break;
         const row = current(found);
-        const at = row.placedAt ?? 0;
         if (!ofBrand(request, row) || row.status === CANCELLED) continue;
-        if ((start !== null && at < start) || (end !== null && at > end)) continue;
         list.push({
           ...transactionJson(row, { withInterface: (q.withInterface ?? '') !== '' }),
           loyaltyData: q.withLoyalty === 1 ? { points: row.points, pointsCredited: row.pointsCredited } : {},
