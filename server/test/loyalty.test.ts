@@ -353,17 +353,37 @@ describe('loyalty calls', () => {
       expect(await data(call('GET', 'users/loyalty/points', { token: maria }))).toEqual({ points: 0 });
     });
 
-    it('records the device position only for the guest of the transaction', async () => {
-      const token = await demoToken();
-      const [card] = await cards(token);
-      const body = { transactionId: DEMO_TRANSACTIONS.open, type: 1, locationCoordinates: '44.4268/26.1025', userCoordinates: '44.4270/26.1000', isLocationEnabled: true, distance: '250' };
-      const report = (t: string, payload: Record<string, unknown> = body) => call('POST', 'orders/set-device-location', { token: t, site, payload });
-      expect(json(await report(await newGuest())).success).toBe(false);
-      await attach(token, card.id, DEMO_TRANSACTIONS.open);
-      expect(json(await report(token))).toEqual({ success: true, data: true });
-      expectFailure(await report(token, { ...body, userCoordinates: "1; DROP TABLE users" }), 400);
-      const rows = app.standIn.db.prepare('SELECT user_id AS userId, distance_m AS distance, user_coordinates AS at FROM device_locations').all();
-      expect(rows).toEqual([{ userId: DEMO_USER_ID, distance: 250, at: '44.4270/26.1000' }]);
+    describe('POST orders/set-device-location', () => {
+      const body = (transactionId: number) => ({ transactionId, type: 1, locationCoordinates: '44.4268/26.1025', userCoordinates: '44.4270/26.1000', isLocationEnabled: true, distance: '250' });
+      const report = (token: string, payload: Record<string, unknown>, to: number) => call('POST', 'orders/set-device-location', { token, site: to, payload });
+      const positions = () => app.standIn.db.prepare('SELECT transaction_id AS id, user_id AS userId, distance_m AS distance, user_coordinates AS at FROM device_locations ORDER BY id').all();
+
+      it.each([
+        ['the brand, as the app sends it without a restaurant', 231],
+        ["the order's own restaurant", site],
+      ])("records the position for the guest's own order at the mall, sent to %s", async (_to, to) => {
+        const token = await demoToken();
+        const order = demoBill(OPEN);
+        expect(json(await report(token, body(order), to))).toEqual({ success: true, data: true });
+        expect(positions()).toEqual([{ id: order, userId: DEMO_USER_ID, distance: 250, at: '44.4270/26.1000' }]);
+      });
+
+      it.each([
+        ["another guest's order", async () => ({ token: await newGuest(), payload: body(demoBill(OPEN)) })],
+        ['a bill with nobody at it', async () => ({ token: await demoToken(), payload: body(DEMO_TRANSACTIONS.secondOpen) })],
+        ['an unknown transaction', async () => ({ token: await demoToken(), payload: body(99999) })],
+        ["the guest's order at another brand's restaurant", async () => {
+          app.standIn.db.prepare("INSERT INTO sites (id, name, kind, parent_id) VALUES (990, 'Alt brand', 'brand', NULL), (991, 'Alt brand Centru', 'location', 990)").run();
+          const elsewhere = new TransactionRepository(app.standIn.db).create({ siteId: 991, status: OPEN, guestId: DEMO_USER_ID, total: 30, points: 3 }, now);
+          return { token: await demoToken(), payload: body(elsewhere) };
+        }],
+        ['a text where a position goes', async () => ({ token: await demoToken(), payload: { ...body(demoBill(OPEN)), userCoordinates: '1; DROP TABLE users' } })],
+      ])('refuses %s, and records nothing', async (_what, attempt) => {
+        const { token, payload } = await attempt();
+        const reply = await report(token, payload, 231);
+        expect((reply.json() as { success: boolean }).success).toBe(false);
+        expect(positions()).toEqual([]);
+      });
     });
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { failure, ok } from '../common.ts';
 import { LoyaltyRepository } from '../db/loyalty.ts';
+import { brandOrSite } from '../db/tokens.ts';
 import { OPEN, TransactionRepository, type OrderRow } from '../db/transactions.ts';
 import { brandOfCall, requireUser, userIdOf, userOf } from '../guards.ts';
 import { say } from '../say.ts';
@@ -9,7 +10,7 @@ import { openedByCaller } from './order_access.ts';
 /**
  * The order calls of loyalty: putting the guest's own card on an open transaction of the
  * restaurant called, crediting that transaction's points to the card's owner, and
- * recording where the guest's device was for an order of the guest.
+ * recording where the guest's device was for an order of the guest, at any restaurant of the brand.
  */
 const messages = {
   cardNotYours: { ro: 'Cardul de fidelitate nu aparține contului.', en: 'The loyalty card does not belong to the account.' },
@@ -115,9 +116,9 @@ const orderLoyalty: FastifyPluginAsync = async (app) => {
     async (request) => {
       const user = userIdOf(request);
       const body = request.body;
-      const transaction = transactionAt(request, body.transactionId);
-      // only the guest of the order reports where the device is
-      if (!transaction || transaction.guestId !== user) return failure(say(request, messages.unknownTransaction));
+      // the app names no restaurant: the guest's order at any restaurant of the brand, and only the guest of the order reports where the device is
+      const transaction = transactions.order(body.transactionId);
+      if (!transaction || brandOrSite(db, transaction.siteId) !== brandOfCall(request) || transaction.guestId !== user) return failure(say(request, messages.unknownTransaction));
       transactions.saveDeviceLocation(
         {
           transactionId: transaction.id,
