@@ -25,6 +25,17 @@ test('the returning guest books a dinner from the home booking box, gets the cal
   await page.screenshot({ path: test.info().outputPath('booking-history.png') });
   await history.getByTestId('booking-history-new').tap();
 
+  // a new booking starts from the restaurants that take bookings, not from one of them
+  const list = page.getByTestId('BookingListView');
+  await expect(list.getByText('Pastelli Mall Vitan').first()).toBeVisible();
+  await expect(page.getByTestId('BookingView')).toHaveCount(0);
+  await untilStill(list);
+  await expect(page.getByTestId('appbar-back-line')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('booking-new-list.png') });
+  // the list over the main screen goes back to it; the history closed as a tab switch closes it
+  await expect(page.getByTestId('BookingHistoryView')).toHaveCount(0);
+  await tapWhenStill(list.getByTestId('LocationRowView').filter({ hasText: 'Pastelli Mall Vitan' }).last());
+
   const form = page.getByTestId('BookingView');
   await expect(form.getByTestId('booking-meals')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Pastelli Mall Vitan' })).toBeVisible();

@@ -206,6 +206,31 @@ describe('navigateToMenu', () => {
     expect(navigation.entries.filter((entry) => entry !== navigation.current)).toHaveLength(1);
   });
 
+  it.each([
+    // menus, the switches asked for, the list pushed
+    ['menus with a booking page switch to it', { home: 0, booking: 3 }, [{ key: 'booking' }], false],
+    ['menus without one get the restaurants list in booking mode, in place of the screens over the main screen', { home: 0, more: 4 }, [], true],
+  ])('"booking": %s', async (_name, pages, expected, pushed) => {
+    const { navigation, base } = await setup();
+    const { switches } = mainScreen(pages);
+    const asked: unknown[] = [];
+    installScreens({
+      locationsView: async () => (args) => {
+        asked.push(args);
+        return null;
+      },
+    });
+    // the booking history the new booking starts from
+    void navigation.push(() => null, { transition: 'rightToLeft' });
+    const history = navigation.current;
+    await base.navigateToMenu('booking');
+    await vi.waitFor(() => expect(navigation.current !== history).toBe(pushed));
+    expect(switches).toMatchObject(expected);
+    expect(navigation.entries).toHaveLength(2);
+    navigation.current?.render();
+    expect(asked).toEqual(pushed ? [{ withBooking: true, presetCategoryId: null, hasBackButton: true }] : []);
+  });
+
   it('does nothing before the main screen exists, but still names the screen for analytics', async () => {
     const { base } = await setup();
     const screens: string[] = [];

@@ -55,6 +55,14 @@ export async function navigateToMenu(base: Base, menu: string, options: MenuOpti
     void navigateToView(base, () => view({ hasBackButton: true }), 'rightToLeft', {});
     return;
   }
+  if (menu === 'booking' && !main.pageMap.has('booking')) {
+    // nor a booking entry: the restaurants list in booking mode, which that entry would show, pushed over the main screen with its back button
+    const view = await screen('locationsView');
+    if (!view) return;
+    base.navigation.popUntilNamed('/');
+    void navigateToView(base, () => view({ withBooking: true, presetCategoryId: null, hasBackButton: true }), 'rightToLeft', {});
+    return;
+  }
   await main.setTabIndex(0, {
     key: menu,
     keepCurrentIndex: options.keepCurrentIndex ?? false,

@@ -157,7 +157,7 @@ export interface ScreenEntries {
   homeView: () => ReactNode;
   vouchersView: (args: { hasBackButton: boolean; customOnBackAction?: unknown }) => ReactNode;
   orderProductsView: () => ReactNode;
-  locationsView: (args: { withBooking: boolean; presetCategoryId: unknown }) => ReactNode;
+  locationsView: (args: { withBooking: boolean; presetCategoryId: unknown; hasBackButton?: boolean }) => ReactNode;
   contactView: (args: { hasBackButton: boolean; eventsMode: boolean }) => ReactNode;
   aboutView: () => ReactNode;
   loyaltyView: (args: { hasBackButton: boolean }) => ReactNode;

@@ -1,8 +1,6 @@
 import { useMemo, useRef } from 'react';
-import { config } from '../../config';
 import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
-import { appParts } from '../../model/model_parts';
 import { Base } from '../../services/base';
 import { slotVar } from '../../theme';
 import { ResourcePath, textCss } from '../../utils/builders';
@@ -16,22 +14,12 @@ import { PullToRefresh } from '../components/PullToRefresh';
 import { useViewModel } from '../../layout/use_view_model';
 import { BookingCard } from './booking_card/BookingCard';
 import { BookingHistoryViewModel } from './BookingHistoryViewModel';
-import { BookingView } from './BookingView';
 
 const DAY_MS = 86_400_000;
 
-/**
- * A new booking: the main screen's booking entry when the menus have one; otherwise the
- * booking screen of the restaurant the guest is ordering from.
- */
+/** A new booking: the main screen's booking entry, the restaurants list in booking mode. */
 function newBooking(): void {
-  const base = Base.instance();
-  if (config.menuOptions.booking) {
-    void base.navigateToMenu('booking');
-    return;
-  }
-  const lid = appParts().Catalog.instance().lid;
-  if (lid > 0) void base.navigateToView(() => <BookingView restaurantId={lid} />, 'bottomToTop');
+  void Base.instance().navigateToMenu('booking');
 }
 
 /** The guest's bookings of a period, each cancellable while the restaurant allows it. */

@@ -24,14 +24,15 @@ const PLACEHOLDER_ROWS = 15;
  * The restaurants tab (and the booking list): the app bar's search and filter, the chips
  * of the chosen filters, the group tabs and one section of restaurant rows per group.
  */
-export function LocationsView({ withBooking = false, presetCategoryId = null }: { withBooking?: boolean; presetCategoryId?: unknown }) {
+export function LocationsView({ withBooking = false, presetCategoryId = null, hasBackButton = false }: { withBooking?: boolean; presetCategoryId?: unknown; hasBackButton?: boolean }) {
   const preset = typeof presetCategoryId === 'number' && Number.isInteger(presetCategoryId) ? presetCategoryId : null;
   const vm = useViewModel(() => new LocationsViewModel({ withBooking, presetCategoryId: preset }), { onModelReady: (m) => m.futureToRun() });
   // what a restaurant's tap opens (its page, or the booking form) is read ahead while the list is up
   useEffect(() => warmScreens([withBooking ? 'bookingView' : 'locationView']), [withBooking]);
   const [parts] = useState(() => {
     PageInterface.recordScreenView('locations');
-    const appBar = new AppBarUI(null, { withOpenSearch: true, automaticallyImplyLeading: true });
+    // a tab has no back button; the list pushed over the main screen has one
+    const appBar = new AppBarUI(null, { withOpenSearch: true, automaticallyImplyLeading: true, withBack: hasBackButton });
     const filters = new OrderLocationsFiltersView({
       model: new OrderLocationsFiltersViewModel({ filtersLocationsParentFn: (id, facilities) => vm.filtersLocations(id, facilities) }),
       isLocationsView: true,

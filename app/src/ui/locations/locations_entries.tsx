@@ -1,4 +1,6 @@
 import { LocationsView } from './LocationsView';
 
 /** The restaurants tab, or the booking list with `withBooking`. */
-export const locationsView = (args: { withBooking: boolean; presetCategoryId: unknown }) => <LocationsView withBooking={args.withBooking} presetCategoryId={args.presetCategoryId} />;
+export const locationsView = (args: { withBooking: boolean; presetCategoryId: unknown; hasBackButton?: boolean }) => (
+  <LocationsView withBooking={args.withBooking} presetCategoryId={args.presetCategoryId} hasBackButton={args.hasBackButton ?? false} />
+);
