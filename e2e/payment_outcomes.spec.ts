@@ -127,6 +127,37 @@ test('the payment page whose answer is lost after the charge: the guest sees the
   expect(errors).toEqual([]);
 });
 
+for (const [way, pay] of [
+  ['in cash', async (_page: Page, checkout: Locator) => {
+    await checkout.getByTestId('payment-cash').tap();
+    await checkout.getByTestId('checkout-place-order').tap();
+  }],
+  ['after a new card paid on the payment page', async (page: Page, checkout: Locator) => {
+    await checkout.getByTestId('payment-card-new').tap();
+    await checkout.getByTestId('checkout-place-order').tap();
+    await payOnThePage(page, TEST_CARDS.paid);
+  }],
+] as const) {
+  test(`a placement ${way} whose reply is lost: the order's status shows it placed, the placed screen follows and no retry question, one order`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const order = await pizzaInTheCart(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID });
+    const checkout = await toCheckout(page);
+    await loseNextReply(page, /\/orders\/update-transaction\//);
+    await pay(page, checkout);
+    const placed = page.getByTestId('OrderPlacedView');
+    await expect(placed).toBeVisible({ timeout: 15_000 });
+    await expect(placed).toContainText(`#${new TransactionRepository(standIn.app.standIn.db).order(order)!.number}`);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Încearcă din nou' })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('placed-after-the-lost-placement.png') });
+    expect(placementsOf(order)).toBe(1);
+    expect(new TransactionRepository(standIn.app.standIn.db).order(order)!.placedAt).not.toBeNull();
+    expect(errors).toEqual([]);
+  });
+}
+
 for (const [answer, status] of [['lost', null], ['a server failure', 500]] as const) {
   test(`a saved card whose charge is answered by ${answer}: the placed order and no failure, charged once`, async ({ page }) => {
     test.setTimeout(120_000);

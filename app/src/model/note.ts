@@ -738,8 +738,8 @@ export class Note {
 
   // --------------------------------------------- status and times (see note_status.ts)
 
-  updateTransactionStatus(): Promise<Note | null> {
-    return status.updateTransactionStatus(this);
+  updateTransactionStatus(options: { silent?: boolean } = {}): Promise<Note | null> {
+    return status.updateTransactionStatus(this, options);
   }
 
   /** Takes a status record read whole from "orders/status". */

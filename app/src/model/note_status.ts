@@ -28,8 +28,11 @@ export interface TransactionStatus {
 
 const ended = (status: number) => status === 2 || status === 5;
 
-/** Reads the status record of the transaction into the note; the note, or none when the record was faulty. */
-export async function updateTransactionStatus(note: Note): Promise<Note | null> {
+/**
+ * Reads the status record of the transaction into the note; the note, or none when the record
+ * was faulty. A silent read that fails shows no retry question.
+ */
+export async function updateTransactionStatus(note: Note, { silent = false }: { silent?: boolean } = {}): Promise<Note | null> {
   const notes = existing(appParts().Notes);
   const request = notes?.request ?? Request.instance();
   const reply = await request.get(STATUS_PATH, {
@@ -40,6 +43,7 @@ export async function updateTransactionStatus(note: Note): Promise<Note | null> 
       withTrackingNumber: config.useExternalOrderTracking ? 1 : 0,
     },
     withLogging: false,
+    isSilentRequest: silent,
   });
   const mock = sessionState.mockData;
   let record: Json | null = null;

@@ -127,13 +127,25 @@ describe('Notes.updateTransaction', () => {
     expect(app.placedScreens).toHaveLength(1);
   });
 
-  it('goes on as placed when the reply of the placement was lost and its repeat is answered "already sent": one order, the order-placed screen, the cart closed', async () => {
+  it.each([
+    { name: 'lost: its status shows it placed, and nothing is asked', lose: () => dropReplies(UPDATE), questions: 0, sent: 1 },
+    { name: 'a server failure after the order was placed: the same', lose: () => dropReplies(UPDATE, { status: 500 }), questions: 0, sent: 1 },
+    {
+      name: 'lost with its status unread too: the guest is asked, and the repeat answered "already sent" goes on as placed',
+      lose: () => {
+        dropReplies(UPDATE);
+        dropReplies('orders/status', { times: 2 });
+      },
+      questions: 1,
+      sent: 2,
+    },
+  ])('a placement whose reply was $name: one order, the order-placed screen, the cart closed', async ({ lose, questions, sent }) => {
     const note = await savedOrder();
-    dropReplies(UPDATE);
-    // the guest confirms the repeat the lost reply asks about
+    lose();
+    // the guest confirms the repeat, when asked
     app.dialogs.answers.push(true);
     expect(await place(note)).toEqual({ success: true });
-    expect(callsOf(standIn, UPDATE)).toBe(2);
+    expect([app.dialogs.asked.length, callsOf(standIn, UPDATE)]).toEqual([questions, sent]);
     expect(new TransactionRepository(standIn.app.standIn.db).order(note.id)?.placedAt).not.toBeNull();
     expect(route()).toBe('/orderPlaced');
     expect(app.placedScreens).toHaveLength(1);
@@ -141,6 +153,14 @@ describe('Notes.updateTransaction', () => {
     expect((await lastTransactions())[String(note.id)]).toMatchObject({ timeSent: note.timestamps.saved });
     // placed once: analytics is told of one order
     expect(eventsNamed(app.analytics, 'orderPlaced')).toHaveLength(1);
+  });
+
+  it('a placement that never reached the server: its status shows it unplaced, so the guest is asked, and the repeat places it once', async () => {
+    const note = await savedOrder();
+    standIn.controls.queue('POST', UPDATE, [{ status: 500 }]);
+    app.dialogs.answers.push(true);
+    expect(await place(note)).toEqual({ success: true });
+    expect([app.dialogs.asked.length, callsOf(standIn, 'orders/status'), standIn.controls.received('POST', UPDATE), app.placedScreens.length]).toEqual([1, 1, 2, 1]);
   });
 
   it('reports a refused placement of an order the server has not placed, after asking its status', async () => {

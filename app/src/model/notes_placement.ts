@@ -97,6 +97,8 @@ export class Placement {
         data: this.updateTransactionData(paymentMethodId, tableId, note, transactionId),
         connectTimeout: PLACEMENT_TIMEOUT_MS,
         withLogging: false,
+        // a placement whose reply was lost may have gone through: the order's status says so before the retry question
+        outcome: async () => ((await placedOnServer(note, { silent: true })) ? { success: true } : null),
       });
       this.notes.order.resetFutureOrder?.();
       if (reply.success === true) this.placed.add(key);
@@ -460,10 +462,10 @@ export class Placement {
 
 /**
  * Whether the server's status of the transaction shows it placed: it has a promise time or
- * a dispatch state. A status that cannot be read does not.
+ * a dispatch state. A status that cannot be read does not; a silent read asks no retry question.
  */
-async function placedOnServer(note: Note): Promise<boolean> {
-  const followed = await note.updateTransactionStatus();
+async function placedOnServer(note: Note, { silent = false }: { silent?: boolean } = {}): Promise<boolean> {
+  const followed = await note.updateTransactionStatus({ silent });
   if (!followed) return false;
   const promise = followed.statusData.promiseTime;
   return (isInt(promise) && promise > 0) || followed.dispatchStatus !== null;

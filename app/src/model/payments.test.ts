@@ -332,6 +332,17 @@ describe('a payment whose answer is lost', () => {
     expect([calls(CHECK), calls(UPDATE), paidPayments(note.id)]).toEqual([checks, 1, 1]);
   });
 
+  it('paid on the page, the placement that follows losing its reply: its status shows it placed, so the placed screen follows, nothing asked, one order', async () => {
+    const note = await savedOrder();
+    await payments.addOnlinePayment(CARD, 'card', 0, null);
+    await payOnPage(payments.pendingPayment(note.id)!);
+    dropReplies(UPDATE);
+    pages[0].onPageFinished!(`${pages[0].url}&complete=1`);
+    pages[0].onDispose!();
+    await vi.waitFor(() => expect(app.placedScreens).toHaveLength(1), SETTLED);
+    expect([calls(UPDATE), app.dialogs.asked.length, titles(), paidPayments(note.id)]).toEqual([1, 0, [], 1]);
+  });
+
   it('a page left open and unpaid is asked after quietly: no overlay, no message, the page stays', async () => {
     await savedOrder();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
