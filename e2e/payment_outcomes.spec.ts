@@ -203,7 +203,7 @@ test('a gift card whose answer is lost after the points were spent: the guest is
   expect(errors).toEqual([]);
 });
 
-test('the browser back on the payment page asks whether to give up the payment: no keeps the page, yes leaves it unpaid', async ({ page }) => {
+test('the browser back on the payment page is refused: the page stays, nothing is asked; its close button leaves it unpaid and says so', async ({ page }) => {
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -212,22 +212,19 @@ test('the browser back on the payment page asks whether to give up the payment: 
   await checkout.getByTestId('payment-card-new').tap();
   await checkout.getByTestId('checkout-place-order').tap();
   const webView = page.getByTestId('WebViewView');
-  await expect(page.frameLocator('[data-testid="web-view-page"] iframe').locator('#number')).toBeVisible();
+  const form = page.frameLocator('[data-testid="web-view-page"] iframe');
+  await expect(form.locator('#number')).toBeVisible();
 
   await page.goBack();
-  const question = page.getByTestId('popup').filter({ hasText: 'Renunți la plată?' });
-  await expect(question).toBeVisible();
-  await untilStill(question);
-  await page.screenshot({ path: test.info().outputPath('leave-question.png') });
-  await question.getByTestId('popup-buttons').getByRole('button').first().tap();
-  await expect(question).toHaveCount(0);
+  await pageAtRest(page);
   await expect(webView).toBeVisible();
+  await expect(form.locator('#number')).toBeVisible();
+  await expect(page.getByTestId('popup')).toHaveCount(0);
 
-  await page.goBack();
-  await expect(question).toBeVisible();
-  await question.getByTestId('popup-buttons').getByRole('button').last().tap();
+  await page.getByTestId('web-view-close').tap();
   await expect(webView).toHaveCount(0);
   await expect(checkout).toBeVisible();
+  await expect(page.getByTestId('popup-title')).toHaveText('Plata a fost anulată.');
   expect(paymentsOf(order)).not.toContain('paid');
   expect(placementsOf(order)).toBe(0);
   expect(errors).toEqual([]);

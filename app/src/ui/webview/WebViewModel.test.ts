@@ -12,14 +12,12 @@ describe('WebViewModel', () => {
   let frames: MemoryWebFrames;
   let request: { autoLogin: ReturnType<typeof vi.fn>; jwtOrEmpty: ReturnType<typeof vi.fn> };
   const back = vi.fn();
-  /** The questions asked, each with its confirming action; a question is answered by the test. */
-  let asked: { title: unknown; action: (() => unknown) | null; answer: () => void }[];
-  const alert = vi.fn((_text: string, options: { title?: unknown; action?: (() => unknown) | null } = {}) => new Promise<void>((resolve) => asked.push({ title: options.title, action: options.action ?? null, answer: resolve })));
+  const alert = vi.fn(async () => undefined);
   beforeEach(() => {
     frames = new MemoryWebFrames();
     request = { autoLogin: vi.fn(async () => ({ success: true })), jwtOrEmpty: vi.fn(async () => 'jwt-1') };
     back.mockClear();
-    asked = [];
+    alert.mockClear();
   });
   const model = (args: ConstructorParameters<typeof WebViewModel>[0], paymentOpen = false) =>
     new WebViewModel(args, request as unknown as Request, () => frames, () => paymentOpen, { back, alert } as unknown as Base);
@@ -52,26 +50,13 @@ describe('WebViewModel', () => {
   });
 
   it.each([
-    { name: 'a payment page with a close asks once whether to give up the payment; yes leaves it', paymentOpen: true, hasClose: true, kept: true, questions: 1, backs: 1 },
-    { name: 'a payment page without a close keeps the screen and asks nothing', paymentOpen: true, hasClose: false, kept: true, questions: 0, backs: 0 },
-    { name: 'another page lets the back go', paymentOpen: false, hasClose: true, kept: false, questions: 0, backs: 0 },
-  ])('on the system back, $name', async ({ paymentOpen, hasClose, kept, questions, backs }) => {
+    { name: 'a payment page with a close keeps the screen and asks nothing', paymentOpen: true, hasClose: true, kept: true },
+    { name: 'a payment page without a close keeps the screen and asks nothing', paymentOpen: true, hasClose: false, kept: true },
+    { name: 'another page lets the back go', paymentOpen: false, hasClose: true, kept: false },
+  ])('on the system back, $name', ({ paymentOpen, hasClose, kept }) => {
     const vm = model({ url: 'https://p.test/pay', hasClose }, paymentOpen);
     expect([vm.keepsOnBack(), vm.keepsOnBack()]).toEqual([kept, kept]);
-    expect(asked.map((q) => q.title)).toEqual(questions === 0 ? [] : ['paymentLeaveQuestion']);
-    await asked[0]?.action?.();
-    expect(back).toHaveBeenCalledTimes(backs);
-  });
-
-  it('asks again on a later back once the first question was answered no', async () => {
-    const vm = model({ url: 'https://p.test/pay', hasClose: true }, true);
-    vm.keepsOnBack();
-    asked[0].answer();
-    await vi.waitFor(() => {
-      vm.keepsOnBack();
-      expect(asked).toHaveLength(2);
-    });
-    expect(back).not.toHaveBeenCalled();
+    expect([alert.mock.calls.length, back.mock.calls.length]).toEqual([0, 0]);
   });
 
   it('loads nothing when it went before the sign-in ended', async () => {

@@ -4,8 +4,7 @@ import { Payments } from '../../model/payments';
 import { Base } from '../../services/base';
 import { Request } from '../../services/requests';
 import type { WebViewArgs } from '../../services/screen_entries';
-import { Lang } from '../../utils/language';
-import { errorText, Logger } from '../../utils/log';
+import { Logger } from '../../utils/log';
 import { BaseViewModel } from '../../utils/view_model';
 
 /** Video-site links stay out of the embedded page. */
@@ -27,7 +26,6 @@ export class WebViewModel extends BaseViewModel {
   private frame: WebFrame | null = null;
   /** The address loaded, once the page is asked for. */
   loadedUrl: string | null = null;
-  private askingToLeave = false;
 
   constructor(
     args: WebViewArgs,
@@ -65,22 +63,9 @@ export class WebViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /**
-   * The system back keeps the screen while a payment page is open. A page the guest may
-   * close asks, as its close would leave it, whether to give up the payment: yes closes it
-   * (its closing checks the payment); a page without a close button is left only by itself.
-   */
+  /** The system back keeps the screen while a payment page is open: it is left by its close button or by itself. */
   keepsOnBack(): boolean {
-    if (!this.paymentOpen()) return false;
-    if (this.hasClose && !this.askingToLeave) {
-      this.askingToLeave = true;
-      const lang = Lang.instance();
-      void this.base
-        .alert(lang.text('paymentLeaveQuestionBody'), { title: lang.text('paymentLeaveQuestion'), standardButtons: true, action: () => this.close() })
-        .catch((error: unknown) => this.logger.e(`leave question: ${errorText(error)}`))
-        .finally(() => (this.askingToLeave = false));
-    }
-    return true;
+    return this.paymentOpen();
   }
 
   /** The close button leaves the screen. */
