@@ -37,10 +37,30 @@ test('the returning guest opens the orders history from the profile, the take-aw
   await openAsReturningGuest(page, standIn.url, { time: NOON });
   await expect(page.getByTestId('HomeView')).toBeVisible();
 
+  // every element the page draws from here on, also in a frame that the next one replaces
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { drawnTestIds: string[] }).drawnTestIds = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          for (const element of [node, ...node.querySelectorAll('[data-testid]')]) {
+            const id = element.getAttribute('data-testid');
+            if (id) seen.push(id);
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   const history = await openHistory(page);
   await expect(history.getByTestId('app-bar-title')).toHaveText('Istoricul comenzilor');
   const rows = history.getByTestId('transaction-row');
   await expect(rows).toHaveCount(2);
+  // a guest with orders is never told there are none, not while the page slides in either
+  const drawn = (await page.evaluate(() => (window as unknown as { drawnTestIds: string[] }).drawnTestIds)).filter((id) => id.startsWith('orders-history'));
+  expect(drawn).toContain('orders-history-list');
+  expect(drawn).not.toContain('orders-history-empty');
   // newest first: the take-away (86 lei) of three days before the seed's day, then the delivery (94 lei) of ten days before
   await expect(rows.nth(0)).toContainText('86.00 lei');
   await expect(rows.nth(0)).toContainText('Pastelli Mall Vitan');

@@ -64,21 +64,24 @@ export function OrdersHistoryView({ model = null }: { model?: OrdersHistoryViewM
             <AppIcon path={ResourcePath.getPath('down.svg')} size={20} />
           </button>
         )}
-        {rows.length === 0 ? (
-          <div data-testid="orders-history-empty" style={{ height: '70vh', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-            <EmptyState
-              image={ResourcePath.getPath('empty_order_history.svg')}
-              background
-              textTitle={<span style={{ ...textCss(UI.textStyle('titleSection')), textAlign: 'center' }}>{lang.text('ordersHistoryNone')}</span>}
-              textDescription={<span style={{ ...textCss(UI.textStyle('descriptionPage')), textAlign: 'center' }}>{lang.text('ordersHistoryDescription')}</span>}
-            />
-          </div>
-        ) : (
+        {rows.length > 0 ? (
           <ul style={{ listStyle: 'none', margin: 0, padding: '0 0 50px' }}>
             {rows.map((note) => (
               <li key={note.id}>{transactionRow(null, note, { defaultLocationName: config.defaultLocationName, onTap: () => open(note) })}</li>
             ))}
           </ul>
+        ) : (
+          // no order is said to be missing before the history's reply
+          vm.answered && (
+            <div data-testid="orders-history-empty" style={{ height: '70vh', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+              <EmptyState
+                image={ResourcePath.getPath('empty_order_history.svg')}
+                background
+                textTitle={<span style={{ ...textCss(UI.textStyle('titleSection')), textAlign: 'center' }}>{lang.text('ordersHistoryNone')}</span>}
+                textDescription={<span style={{ ...textCss(UI.textStyle('descriptionPage')), textAlign: 'center' }}>{lang.text('ordersHistoryDescription')}</span>}
+              />
+            </div>
+          )
         )}
       </div>
     </PullToRefresh>

@@ -26,6 +26,8 @@ export interface OrdersHistoryDeps {
 /** The guest's past orders, newest first, of a date interval when the brand combines the order and points history. */
 export class OrdersHistoryViewModel extends BaseViewModel {
   transactions: Note[] = [];
+  /** Whether a history reply came in: before it, no order is known, and none is said to be missing. */
+  answered = false;
   startDateText: string | null = null;
   endDateText: string | null = null;
   startTimestamp: number | null = null;
@@ -64,6 +66,7 @@ export class OrdersHistoryViewModel extends BaseViewModel {
         if (this.endTimestamp !== null) params.end_date = this.endTimestamp;
       }
       this.transactions = await this.notes.active.getTransactionsHistory({ params });
+      this.answered = true;
     } finally {
       if (refreshOnly) this.notifyListeners();
       else this.setBusy(false);
