@@ -31,6 +31,15 @@ async function toCheckout(page: Page): Promise<Locator> {
   return checkout;
 }
 
+/** A pizza in the cart of a new order, then the payment page of a new card opened from the checkout. */
+async function toTheCardPage(page: Page): Promise<{ order: number; checkout: Locator }> {
+  const order = await pizzaInTheCart(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID });
+  const checkout = await toCheckout(page);
+  await checkout.getByTestId('payment-card-new').tap();
+  await checkout.getByTestId('checkout-place-order').tap();
+  return { order, checkout };
+}
+
 /** Fills the stand-in's card form in the payment page's frame and submits it. */
 async function payOnThePage(page: Page, number: string): Promise<void> {
   const form = page.frameLocator('[data-testid="web-view-page"] iframe');
@@ -107,25 +116,31 @@ async function loseNextReply(page: Page, path: RegExp, { status = null }: { stat
   });
 }
 
-test('the payment page whose answer is lost after the charge: the guest sees the placed order within seconds, charged once', async ({ page }) => {
-  test.setTimeout(120_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const order = await pizzaInTheCart(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID });
-  const checkout = await toCheckout(page);
-  await checkout.getByTestId('payment-card-new').tap();
-  await checkout.getByTestId('checkout-place-order').tap();
-  await loseNextReply(page, /\/SmartWebform\/pay\?/);
-  await payOnThePage(page, TEST_CARDS.paid);
-  const placed = page.getByTestId('OrderPlacedView');
-  await expect(placed).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('WebViewView')).toHaveCount(0);
-  await expect(placed.getByTestId('payment-method')).toHaveText('Card online');
-  await expect(page.getByTestId('popup-title')).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath('placed-after-the-lost-answer.png') });
-  expect([paymentsOf(order), placementsOf(order)]).toEqual([['paid'], 1]);
-  expect(errors).toEqual([]);
-});
+for (const [answer, status] of [['lost', null], ['a server failure', 500]] as const) {
+  test(`the payment page whose answer after the charge is ${answer}: the page asks to be closed, and its closing ends on the placed order, charged once`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const { order, checkout } = await toTheCardPage(page);
+    await loseNextReply(page, /\/SmartWebform\/pay\?/, { status });
+    await payOnThePage(page, TEST_CARDS.paid);
+    const form = page.frameLocator('[data-testid="web-view-page"] iframe');
+    await expect(form.getByRole('alert')).toHaveText('Nu a venit niciun răspuns. Închide pagina: aplicația verifică plata.');
+    await page.screenshot({ path: test.info().outputPath('close-the-page.png') });
+    // while the page is open the app leaves it to the guest
+    expect([paymentsOf(order), placementsOf(order)]).toEqual([['paid'], 0]);
+    await page.getByTestId('web-view-close').tap();
+    const placed = page.getByTestId('OrderPlacedView');
+    await expect(placed).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('WebViewView')).toHaveCount(0);
+    await expect(checkout).toHaveCount(0);
+    await expect(placed.getByTestId('payment-method')).toHaveText('Card online');
+    await expect(page.getByTestId('popup-title')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('placed-after-the-closing.png') });
+    expect([paymentsOf(order), placementsOf(order)]).toEqual([['paid'], 1]);
+    expect(errors).toEqual([]);
+  });
+}
 
 for (const [way, pay] of [
   ['in cash', async (_page: Page, checkout: Locator) => {
@@ -207,10 +222,7 @@ test('the browser back on the payment page is refused: the page stays, nothing i
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const order = await pizzaInTheCart(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID });
-  const checkout = await toCheckout(page);
-  await checkout.getByTestId('payment-card-new').tap();
-  await checkout.getByTestId('checkout-place-order').tap();
+  const { order, checkout } = await toTheCardPage(page);
   const webView = page.getByTestId('WebViewView');
   const form = page.frameLocator('[data-testid="web-view-page"] iframe');
   await expect(form.locator('#number')).toBeVisible();

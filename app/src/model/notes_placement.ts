@@ -115,6 +115,18 @@ export class Placement {
     }
   }
 
+  /**
+   * An order this device would not place again, or whose placement did not go through here:
+   * when the server has it placed, it completes as a placement does (once) and the placed
+   * screen shows it. Whether it is placed, or being placed here (that placement ends it).
+   */
+  async followPlaced(note: Note): Promise<boolean> {
+    if (this.inFlight.has(note.id)) return true;
+    if (!(await placedOnServer(note, { silent: true }))) return false;
+    await this.completePlacement(note);
+    return true;
+  }
+
   /** Sets or drops the device's mark that a transaction's placement is under way (member "placing" of "lastTransactions"). */
   private async markPlacing(transactionId: number, placing: boolean): Promise<void> {
     try {

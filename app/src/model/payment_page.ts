@@ -8,8 +8,6 @@ import { Logger, errorText } from '../utils/log';
 export interface PaymentPageHost {
   paymentWebviewActive: boolean;
   pageInitiated: boolean;
-  /** Set while a check that decided the payment closes its surface: that closing needs no check of its own. */
-  closedByDecision: boolean;
   checkPayment(detailId: number, mode: string | null, methodId: number, options?: { retry?: number }): Promise<boolean>;
   closePayment(): void;
 }
@@ -69,8 +67,7 @@ export class MyChromeSafariBrowser {
   onClosed(): void {
     if (this.closed) return;
     this.closed = true;
-    if (this.host.closedByDecision) this.host.closedByDecision = false;
-    else void this.host.checkPayment(detailIdOf(this.startReply), this.tabPaymentMode, this.methodId, { retry: 30 }).catch((error: unknown) => this.logger.e(`payment not checked: ${errorText(error)}`));
+    void this.host.checkPayment(detailIdOf(this.startReply), this.tabPaymentMode, this.methodId, { retry: 30 }).catch((error: unknown) => this.logger.e(`payment not checked: ${errorText(error)}`));
     this.host.paymentWebviewActive = false;
     this.logger.i('tab closed');
   }
@@ -89,8 +86,7 @@ export function paymentPageCallbacks(host: PaymentPageHost, detailId: number, mo
       }
     },
     onDispose(): void {
-      if (host.closedByDecision) host.closedByDecision = false;
-      else void host.checkPayment(detailId, mode, methodId, { retry: 30 }).catch((error: unknown) => logger.e(`payment not checked: ${errorText(error)}`));
+      void host.checkPayment(detailId, mode, methodId, { retry: 30 }).catch((error: unknown) => logger.e(`payment not checked: ${errorText(error)}`));
       host.paymentWebviewActive = false;
     },
   };

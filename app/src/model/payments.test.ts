@@ -14,6 +14,7 @@ import type { WebViewArgs } from '../services/screen_entries';
 import { setTestNow } from '../utils/clock';
 import { Lang } from '../utils/language';
 import { tapLog } from '../utils/log';
+import { updateLastTransactions } from './last_transactions';
 import { Cards } from './cards';
 import { Location } from './location';
 import { Locations } from './locations';
@@ -316,20 +317,18 @@ describe('a payment whose answer is lost', () => {
     expect([app.dialogs.asked.length, calls(TOKEN), app.placedScreens.length, titles(), paidPayments(note.id)]).toEqual([1, 2, 1, [], 1]);
   });
 
-  it('paid on the open page whose own answer never came: the checks find it paid, close the page and place the order once', async () => {
+  it('paid on the open page whose own answer never came: nothing is asked while the page is open; its closing finds it paid and places the order once', async () => {
     const note = await savedOrder();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await payments.addOnlinePayment(CARD, 'card', 0, null);
-    // the page sent the card and lost the answer: it shows nothing more, the guest leaves it open
+    // the page sent the card and lost the answer: it tells the guest to close it
     await payOnPage(payments.pendingPayment(note.id)!);
-    await settle(5);
-    await vi.waitFor(() => expect(app.placedScreens).toHaveLength(1), SETTLED);
-    expect([vi.mocked(base.back).mock.calls.length, payments.paymentWebviewActive, app.placedScreens.length, calls(UPDATE), titles()]).toEqual([1, false, 1, 1, []]);
-    // the web view's closing, which the back above starts, asks nothing more; nor do the checks go on
+    await settle(7);
+    expect([calls(CHECK), payments.paymentWebviewActive, vi.mocked(base.back).mock.calls.length, app.placedScreens.length, titles(), Loading.loadingShown]).toEqual([1, true, 0, 0, [], false]);
     pages[0].onDispose!();
-    const checks = calls(CHECK);
-    await settle(5);
-    expect([calls(CHECK), calls(UPDATE), paidPayments(note.id)]).toEqual([checks, 1, 1]);
+    await settle(3);
+    await vi.waitFor(() => expect(app.placedScreens).toHaveLength(1), SETTLED);
+    expect([calls(CHECK), calls(UPDATE), paidPayments(note.id), titles()]).toEqual([2, 1, 1, []]);
   });
 
   it('paid on the page, the placement that follows losing its reply: its status shows it placed, so the placed screen follows, nothing asked, one order', async () => {
@@ -343,14 +342,47 @@ describe('a payment whose answer is lost', () => {
     expect([calls(UPDATE), app.dialogs.asked.length, titles(), paidPayments(note.id)]).toEqual([1, 0, [], 1]);
   });
 
-  it('a page left open and unpaid is asked after quietly: no overlay, no message, the page stays', async () => {
-    await savedOrder();
+  it('a page left open and unpaid: its first check ends quietly and asks no more; its closing checks again and tells the payment was not made', async () => {
+    const note = await savedOrder();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await payments.addOnlinePayment(CARD, 'card', 0, null);
-    const before = calls(CHECK);
     await settle(7);
-    expect(calls(CHECK)).toBeGreaterThan(before + 1);
-    expect([payments.paymentWebviewActive, vi.mocked(base.back).mock.calls.length, titles(), Loading.loadingShown]).toEqual([true, 0, [], false]);
+    expect([calls(CHECK), payments.paymentWebviewActive, vi.mocked(base.back).mock.calls.length, titles(), Loading.loadingShown]).toEqual([1, true, 0, [], false]);
+    pages[0].onDispose!();
+    await vi.waitFor(() => expect(titles()).toEqual([Lang.instance().text('orderYourCardsMsgErrCanceled')]), SETTLED);
+    expect([payments.paymentWebviewActive, calls(UPDATE), paidPayments(note.id)]).toEqual([false, 0, 0]);
+  });
+});
+
+describe('a paid order the device will not place again', () => {
+  /** Another copy of the app placed the paid order and recorded it on the device. */
+  async function placedByAnotherCopy(note: Note): Promise<void> {
+    const reply = await app.request.post(UPDATE, { lid: note.locationId, params: { paymentMode: '' }, data: app.notes.placement.updateTransactionData(CARD, app.order.getOrderTable(note.locationId), note, note.id) });
+    expect(reply.success, 'the other copy placed the order').toBe(true);
+    await updateLastTransactions(app.notes.secureStore, (records) => {
+      records[String(note.id)] = { timeSent: note.timestamps.saved ?? null };
+    });
+    standIn.controls.calls.length = 0;
+  }
+
+  it('the check that finds it paid ends on the placed screen, with no second placement and nothing told', async () => {
+    const note = await savedOrder();
+    await payments.addOnlinePayment(CARD, 'card', 0, null);
+    await payOnPage(payments.pendingPayment(note.id)!);
+    await placedByAnotherCopy(note);
+    pages[0].onDispose!();
+    await vi.waitFor(() => expect(app.placedScreens).toHaveLength(1), SETTLED);
+    expect([calls(UPDATE), titles()]).toEqual([0, []]);
+  });
+
+  it('a placement refused for a reason of its own is told, not left in silence', async () => {
+    const note = await savedOrder();
+    await payments.addOnlinePayment(CARD, 'card', 0, null);
+    await payOnPage(payments.pendingPayment(note.id)!);
+    standIn.controls.queue('POST', UPDATE, [{ status: 200, body: { success: false, error: { message: 'Restaurantul este închis' } } }]);
+    pages[0].onDispose!();
+    await vi.waitFor(() => expect(titles()).toEqual(['Restaurantul este închis']), SETTLED);
+    expect([calls(UPDATE), app.placedScreens.length, Loading.loadingShown]).toEqual([1, 0, false]);
   });
 });
 
@@ -431,6 +463,23 @@ describe('the payment page in the web view', () => {
     await check.mock.results[0].value;
     expect(await payments.checkPayment(payments.pendingPayment(note.id)!, 'card', CARD, { note })).toBe(true);
     expect([calls(UPDATE), app.placedScreens.length]).toEqual([1, 1]);
+  });
+
+  it('a page closed by the check that decided its payment starts one more check, which places nothing more', async () => {
+    const note = await savedOrder();
+    await payments.addOnlinePayment(CARD, 'card', 0, null);
+    const detail = payments.pendingPayment(note.id)!;
+    await payOnPage(detail);
+    // a check of the paid payment while the page is still open (the checkout's resume, say) decides it
+    expect(await payments.checkPayment(detail, 'card', CARD)).toBe(true);
+    expect([vi.mocked(base.back).mock.calls.length, payments.paymentWebviewActive, app.placedScreens.length]).toEqual([1, false, 1]);
+    const check = vi.spyOn(payments, 'checkPayment');
+    const checks = calls(CHECK);
+    pages[0].onDispose!();
+    expect(check.mock.calls).toEqual([[detail, 'card', CARD, { retry: 30 }]]);
+    // the order placed is no longer the current one: that check has nothing left to ask
+    await check.mock.results[0].value;
+    expect([calls(CHECK), calls(UPDATE), app.placedScreens.length, titles()]).toEqual([checks, 1, 1, []]);
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { single } from '../utils/registry';
 import { Adyen } from './adyen';
 import { Cards } from './cards';
 import type { Note } from './note';
+import type { PlacementResult } from './notes_placement';
 import { MyChromeSafariBrowser, paymentPageCallbacks, type PaymentPageHost } from './payment_page';
 
 /** The calls of the online payments. */
@@ -30,16 +31,12 @@ const PAGE_PARAM_NAMES: Record<string, string> = { locale: 'lang', uuid: 'device
 /** Messages of a "bigfish" check that mean the page has not decided yet. */
 const BIGFISH_PENDING = ['PENDING', 'UnknownTransaction', 'payment not found'];
 const UNKNOWN_ERROR = 'Unknown error';
-/** How often a payment is asked after while its page is open. */
-const OPEN_PAGE_CHECK_MS = 2000;
 
 export interface CheckOptions {
   note?: Note | null;
   onlySend?: boolean;
   retry?: number;
   withInitiated?: boolean;
-  /** A follow-up of an open page: once the page has closed, its closing's own check tells the guest. */
-  ofOpenPage?: boolean;
 }
 
 export interface PaymentsDeps {
@@ -68,13 +65,10 @@ export class Payments implements PaymentPageHost {
   /** The payment started for each transaction, by transaction id; entries stay for the process. */
   readonly paymentDetailIds = new Map<number, number>();
   lastPaymentMode: string | null = null;
-  closedByDecision = false;
   /** Transactions whose paid payment was finished: a second proof of payment finishes nothing. */
   private readonly completed = new Set<number>();
   /** The guest's saved card ids before a payment that asked to keep its card, by transaction. */
   private readonly cardsBeforeKeeping = new Map<number, number[]>();
-  /** The payments asked after while their page is open, by detail id: one follow-up each at a time. */
-  private readonly followedPages = new Set<number>();
   private readonly request: Request;
   private readonly adyen: () => Adyen;
   private readonly wait: (ms: number) => Promise<void>;
@@ -170,7 +164,6 @@ export class Payments implements PaymentPageHost {
         return;
       }
       this.paymentWebviewActive = true;
-      this.closedByDecision = false;
       if (mode === 'dropin') {
         this.startCheck(detailId, mode, paymentMethodId);
         this.browserTab = new MyChromeSafariBrowser(this, reply, mode, paymentMethodId);
@@ -238,7 +231,7 @@ export class Payments implements PaymentPageHost {
       Loading.hide();
       return;
     }
-    await this.finishPlacement(note, methodId);
+    await this.placeOrFollow(note, methodId);
     Loading.hide();
   }
 
@@ -255,24 +248,36 @@ export class Payments implements PaymentPageHost {
     return { success: false, error: { message } };
   }
 
-  /** The server placed the order, or the app places it now. */
-  private async finishPlacement(note: Note, methodId: number): Promise<void> {
+  /** The server placed the order, or the app places it now; the placement's answer. */
+  private async finishPlacement(note: Note, methodId: number): Promise<PlacementResult> {
     const order = appParts().Order.instance();
     if (config.paymentWithUpdateTransaction) {
       if (config.hasMicros) {
         Loading.show({ withAnimation: true });
-        await this.notes.placement.waitForInterface(note, { withWolt: false });
-      } else {
-        await order.orderConfirmationViewCheck({ transaction: note });
+        return this.notes.placement.waitForInterface(note, { withWolt: false });
       }
-      return;
+      await order.orderConfirmationViewCheck({ transaction: note });
+      return { success: true };
     }
     this.updatingTransaction = true;
     try {
-      await this.notes.placement.updateTransaction(methodId, order.getOrderTable(note.locationId), note.id);
+      return await this.notes.placement.updateTransaction(methodId, order.getOrderTable(note.locationId), note.id);
     } finally {
       this.updatingTransaction = false;
     }
+  }
+
+  /**
+   * A paid order ends on its placed screen: a placement the device refused (one placed
+   * already, by another copy of the app or before a reload) shows the order the server has
+   * placed; one refused for another reason is told, never left on the checkout in silence.
+   */
+  private async placeOrFollow(note: Note, methodId: number): Promise<void> {
+    const result = await this.finishPlacement(note, methodId);
+    if (result.success || result.notConfirmed) return;
+    if (await this.notes.placement.followPlaced(note)) return;
+    Loading.hide();
+    if (typeof result.error === 'string' && result.error !== '') this.alertError(result.error);
   }
 
   // ------------------------------------------------------------------ the page address
@@ -317,7 +322,7 @@ export class Payments implements PaymentPageHost {
 
   // ------------------------------------------------------------------ checking
 
-  async checkPayment(detailId: number, mode: string | null, paymentMethodId: number, { note = null, onlySend = false, retry = 0, withInitiated = true, ofOpenPage = false }: CheckOptions = {}): Promise<boolean> {
+  async checkPayment(detailId: number, mode: string | null, paymentMethodId: number, { note = null, onlySend = false, retry = 0, withInitiated = true }: CheckOptions = {}): Promise<boolean> {
     const order = note ?? this.notes.currentNote;
     let checkMode = mode;
     if (checkMode === null) {
@@ -338,14 +343,13 @@ export class Payments implements PaymentPageHost {
       await this.complete(order, paymentMethodId);
       return true;
     }
-    if (ofOpenPage && !this.paymentWebviewActive) return false;
     if (onlySend) {
       if (retry <= 0) return false;
       await this.wait(1000);
       return this.checkPayment(detailId, checkMode, paymentMethodId, { onlySend: true, note: order, retry: retry - 1 });
     }
     if (data.rejected === true) {
-      this.closeDecided();
+      this.closePayment();
       this.alertError(data.timeout !== undefined ? this.lang.text('orderYourCardsMsgErrTimeout') : this.lang.text('orderYourCardsMsgErrRejected', [message ?? '']));
       Loading.hide();
       return false;
@@ -355,39 +359,23 @@ export class Payments implements PaymentPageHost {
     const started = data.initiated === true || this.paymentWebviewActive || !withInitiated || unanswered;
     if (started) {
       if (error === null || message === UNKNOWN_ERROR || unanswered) {
+        // with a page open the check ends here: the page's closing checks again
         if (!this.paymentWebviewActive) {
           this.waitForPayment();
           await this.wait(1000);
           this.startCheck(detailId, checkMode, paymentMethodId, { note: order });
-        } else {
-          this.followOpenPage(detailId, checkMode, paymentMethodId, order);
         }
         return false;
       }
       if (message !== null) this.alertError(this.lang.textFrom('cardRefusal', message));
       Loading.hide();
-      this.closeDecided();
+      this.closePayment();
     } else {
       this.alertError(this.lang.text('orderYourCardsMsgErrCanceled'));
       Loading.hide();
     }
     this.startCheck(detailId, 'default', paymentMethodId, { onlySend: true, retry: 30, note: order });
     return false;
-  }
-
-  /**
-   * While its page is open a pending payment is asked after quietly: a page that lost the
-   * reply of its charge still ends, and the order is placed, once the check says it is paid.
-   */
-  private followOpenPage(detailId: number, mode: string | null, methodId: number, order: Note): void {
-    if (this.followedPages.has(detailId)) return;
-    this.followedPages.add(detailId);
-    void this.wait(OPEN_PAGE_CHECK_MS).then(() => {
-      this.followedPages.delete(detailId);
-      // a page closed meanwhile checked on its own closing
-      if (!this.paymentWebviewActive || this.paymentDetailIds.get(order.id) !== detailId || this.completed.has(order.id)) return;
-      this.startCheck(detailId, mode, methodId, { note: order, ofOpenPage: true });
-    });
   }
 
   private plainCheck(order: Note, detailId: number): Promise<Reply> {
@@ -414,14 +402,14 @@ export class Payments implements PaymentPageHost {
   private async complete(order: Note, methodId: number): Promise<void> {
     if (this.completed.has(order.id)) return;
     this.completed.add(order.id);
-    this.closeDecided();
+    this.closePayment();
     if (config.hasMicros && order.interfaceData) {
       await appParts().Order.instance().orderConfirmationViewCheck({ transaction: order });
       Loading.hide();
       return;
     }
     if (!this.paymentWebviewActive) Loading.show({ message: this.lang.text('checkoutOrderNumberInfoOnline') });
-    if (!this.withPointsPayment(order)) await this.finishPlacement(order, methodId);
+    if (!this.withPointsPayment(order)) await this.placeOrFollow(order, methodId);
     Loading.hide();
     await this.tellIfCardWasKnown(order.id);
   }
@@ -454,12 +442,6 @@ export class Payments implements PaymentPageHost {
   waitForPayment(): void {
     if (this.paymentWebviewActive || Loading.loadingShown) return;
     Loading.show({ message: this.lang.text('pendingPaymentMessage_1') });
-  }
-
-  /** Closes the surface a check decided on; its closing then starts no check of its own. */
-  private closeDecided(): void {
-    if (this.paymentWebviewActive) this.closedByDecision = true;
-    this.closePayment();
   }
 
   /** Closes the open payment surface, once: a second call finds none open. */

@@ -34,7 +34,7 @@ const texts = {
     done: 'Plata a fost primită.',
     cancelled: 'Plata a fost anulată.',
     failed: 'Plata nu a reușit.',
-    lost: 'Nu a venit niciun răspuns. Verificăm plata; poți încerca din nou.',
+    lost: 'Nu a venit niciun răspuns. Închide pagina: aplicația verifică plata.',
   },
   en: {
     title: 'Card payment',
@@ -52,7 +52,7 @@ const texts = {
     done: 'The payment was received.',
     cancelled: 'The payment was cancelled.',
     failed: 'The payment failed.',
-    lost: 'No answer came. We are checking the payment; you may try again.',
+    lost: 'No answer came. Close the page: the app checks the payment.',
   },
 } as const;
 
@@ -291,7 +291,7 @@ label{display:block;font-size:13px;color:#5f6368;margin:0 0 4px}
 input[type=text]{display:block;width:100%;box-sizing:border-box;padding:12px;margin:0 0 12px;border:1px solid #dadce0;border-radius:8px;font:inherit}
 .row{display:flex;gap:12px}.row>div{flex:1}
 .keep{display:flex;align-items:center;gap:8px;margin:0 0 16px;font-size:15px}
-button{display:block;width:100%;padding:14px;border:none;border-radius:8px;background:#c0392b;color:#fff;font:inherit;font-weight:600;cursor:pointer}
+button{display:block;width:100%;padding:14px;border:none;border-radius:8px;background:#c0392b;color:#fff;font:inherit;font-weight:600;cursor:pointer}button:disabled{opacity:.5;cursor:default}
 a{display:block;text-align:center;margin:16px 0 0;color:#1a73e8}#error{color:#d93025;font-size:14px;min-height:18px}`;
 
 const page = (title: string, body: string) => `<!doctype html>
@@ -299,6 +299,17 @@ const page = (title: string, body: string) => `<!doctype html>
 <title>${title}</title><style>${STYLE}</style></head><body>${body}</body></html>`;
 
 const jsonData = (data: unknown) => `<script type="application/json" id="data">${JSON.stringify(data).replace(/</g, '\\u003c')}</script>`;
+
+/** The page's own call: the address it goes on to, or null when no good answer came. */
+const NEXT_ADDRESS = `async function nextAddress(url, body) {
+  try {
+    const reply = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+    const answer = reply.ok ? await reply.json() : null;
+    return answer && typeof answer.next === 'string' ? answer.next : null;
+  } catch {
+    return null;
+  }
+}`;
 
 /** The card form; in the drop-in its submit and cancel go to the app that shows it, else to the page's own calls. */
 function cardFormPage(t: Texts, data: { amount: number; payUrl: string; cancelUrl: string; saveCard: boolean; dropIn: boolean }): string {
@@ -315,6 +326,7 @@ ${data.dropIn ? `<label class="keep"><input type="checkbox" id="save" name="save
 <a href="#" id="cancel">${t.cancel}</a>
 ${jsonData({ ...data, lost: t.lost })}
 <script>
+${NEXT_ADDRESS}
 const data = JSON.parse(document.getElementById('data').textContent);
 document.getElementById('amount').textContent = Number(data.amount).toFixed(2);
 const toApp = (message) => parent.postMessage({ source: 'standin-dropin', ...message }, location.origin);
@@ -329,17 +341,10 @@ document.getElementById('card').onsubmit = async (event) => {
   }
   document.getElementById('pay').disabled = true;
   document.getElementById('error').textContent = '';
-  let answer;
-  try {
-    const reply = await fetch(data.payUrl, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ number, expiry, save }) });
-    answer = await reply.json();
-  } catch {
-    // no answer: the app asks after the payment itself; a second try of a paid payment is refused
-    document.getElementById('error').textContent = data.lost;
-    document.getElementById('pay').disabled = false;
-    return;
-  }
-  location.href = answer.next;
+  const next = await nextAddress(data.payUrl, JSON.stringify({ number, expiry, save }));
+  // no answer, or a failed one: the card may be charged; the page's closing has the app check the payment
+  if (next === null) document.getElementById('error').textContent = data.lost;
+  else location.href = next;
 };
 document.getElementById('cancel').onclick = (event) => {
   event.preventDefault();
@@ -357,15 +362,18 @@ function confirmPage(t: Texts, data: { confirmUrl: string; cancelUrl: string; dr
     `<h1>${t.confirmTitle}</h1><p>${t.confirmText}</p>
 <button type="button" id="confirm">${t.confirm}</button>
 <a href="#" id="cancel">${t.cancel}</a>
-${jsonData(data)}
+${jsonData({ ...data, lost: t.lost })}
+<div id="error" role="alert"></div>
 <script>
+${NEXT_ADDRESS}
 const data = JSON.parse(document.getElementById('data').textContent);
 const toApp = (message) => parent.postMessage({ source: 'standin-dropin', ...message }, location.origin);
 document.getElementById('confirm').onclick = async () => {
   if (data.dropIn) { toApp({ kind: 'details', data: { details: { confirmation: '1' }, paymentData: data.paymentData } }); return; }
   document.getElementById('confirm').disabled = true;
-  const reply = await fetch(data.confirmUrl, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
-  location.href = (await reply.json()).next;
+  const next = await nextAddress(data.confirmUrl, '{}');
+  if (next === null) document.getElementById('error').textContent = data.lost;
+  else location.href = next;
 };
 document.getElementById('cancel').onclick = (event) => {
   event.preventDefault();
