@@ -26,10 +26,15 @@ const only = (code: 'ro' | 'en') => new Set([...(code === 'ro' ? ro : en)].filte
 const ROMANIAN = only('ro');
 const ENGLISH = only('en');
 
-/** What the guest sees of the screen: the texts and the names of the controls that are drawn and not covered. */
-async function shownTexts(page: Page): Promise<string[]> {
+/**
+ * What the guest sees of the screen, or of the part of it under the element of that test id:
+ * the texts and the names of the controls that are drawn and not covered.
+ */
+async function shownTexts(page: Page, within: string | null = null): Promise<string[]> {
   await pageAtRest(page);
-  return page.evaluate(() => {
+  return page.evaluate((within) => {
+    const root = within === null ? document.body : document.querySelector(`[data-testid="${within}"]`);
+    if (!root) return [`no ${within}`];
     const out: string[] = [];
     const shown = (el: Element) => {
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
@@ -38,12 +43,12 @@ async function shownTexts(page: Page): Promise<string[]> {
       const hit = document.elementFromPoint(Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1), Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1));
       return hit !== null && (el.contains(hit) || hit.contains(el));
     };
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim();
       if (text && node.parentElement && shown(node.parentElement)) out.push(text);
     }
-    for (const el of document.querySelectorAll('[aria-label], [placeholder]')) {
+    for (const el of root.querySelectorAll('[aria-label], [placeholder]')) {
       if (!shown(el)) continue;
       for (const name of ['aria-label', 'placeholder']) {
         const value = el.getAttribute(name);
@@ -51,14 +56,16 @@ async function shownTexts(page: Page): Promise<string[]> {
       }
     }
     return out;
-  });
+  }, within);
 }
 
-/** The shown texts that come from the other language's tables: none once the switch is done. */
-async function expectNoTextOf(page: Page, words: Set<string>, screenName: string): Promise<void> {
-  await expect.poll(async () => (await shownTexts(page)).filter((t) => words.has(t)), { message: screenName }).toEqual([]);
+/** The shown texts (of the screen, or of one part of it) that come from the other language's tables: none. */
+async function expectNoTextOf(page: Page, words: Set<string>, screenName: string, within: string | null = null): Promise<void> {
+  await expect.poll(async () => (await shownTexts(page, within)).filter((t) => words.has(t)), { message: screenName }).toEqual([]);
   await page.screenshot({ path: test.info().outputPath(`${screenName}.png`) });
 }
+
+const BAR_RO = ['Acasă', 'Vouchere', 'Comandă pizza', 'Restaurante', 'Mai mult'];
 
 async function openDrawer(page: Page): Promise<Locator> {
   const drawer = page.getByTestId('DrawerView');
@@ -95,12 +102,15 @@ async function openRestaurants(page: Page): Promise<void> {
   await expect(page.getByTestId('LocationsView').getByTestId('LocationRowView').first()).toBeVisible();
 }
 
-test('English from the drawer: the open drawer keeps its rows, and home, the drawer opened again, the profile and the restaurants tab hold no Romanian; Romanian again from the profile: no English', async ({ page }) => {
+test('English from the drawer: what is built after the switch is in English (the drawer opened again, the home the switch refreshes, the profile, the restaurants), what was built before keeps its texts (the open drawer, the bar) until the next start; Romanian again from the profile', async ({ page }) => {
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await openAsReturningGuest(page, standIn.url, { time: NOON });
   await expect(page.getByTestId('HomeView')).toBeVisible();
+  // the bar's items are named, not labelled; a badge's count follows the name
+  const bar = async () => page.getByTestId('BottomNavBarView').getByRole('button').evaluateAll((items) => items.map((item) => (item.getAttribute('aria-label') ?? '').replace(/, .*$/, '')));
+  await expect.poll(bar).toEqual(BAR_RO);
 
   let drawer = await openDrawer(page);
   await tapWhenStill(drawer.getByTestId('drawer-language-toggle'));
@@ -111,20 +121,24 @@ test('English from the drawer: the open drawer keeps its rows, and home, the dra
   await expect(drawer.getByTestId('drawer-row').first()).toHaveText('Datele mele');
   await closeDrawer(page, drawer);
   await expect(page.getByTestId('HomeView')).toBeVisible();
-  await expectNoTextOf(page, ROMANIAN, 'en-home');
+  // the switch refreshes the home; the bar under it is not built again
+  await expectNoTextOf(page, ROMANIAN, 'en-home', 'HomeView');
+  await expect.poll(bar).toEqual(BAR_RO);
 
   drawer = await openDrawer(page);
   await expect(drawer.getByTestId('drawer-row').first()).toHaveText('My details');
-  await expectNoTextOf(page, ROMANIAN, 'en-drawer');
+  await expectNoTextOf(page, ROMANIAN, 'en-drawer', 'DrawerView');
   await closeDrawer(page, drawer);
 
   let profile = await openProfile(page, 'Profile');
   await expect(profile.getByTestId('profile-row-language')).toContainText('English');
   await expect(page.getByTestId('app-bar-title')).toHaveText('My account');
-  await expectNoTextOf(page, ROMANIAN, 'en-profile');
+  await expectNoTextOf(page, ROMANIAN, 'en-profile', 'ProfileView');
+  await page.goBack();
+  await expect(profile).toHaveCount(0);
 
   await openRestaurants(page);
-  await expectNoTextOf(page, ROMANIAN, 'en-restaurants');
+  await expectNoTextOf(page, ROMANIAN, 'en-restaurants', 'LocationsView');
   await page.getByTestId('app-bar-search').locator('input').fill('non-stop');
   await tapWhenStill(page.getByTestId('LocationsView').getByTestId('LocationRowView').first());
   const details = page.getByTestId('LocationView');
@@ -133,18 +147,26 @@ test('English from the drawer: the open drawer keeps its rows, and home, the dra
   await page.goBack();
   await expect(details).toHaveCount(0);
 
+  // the next start is built in the language kept: the bar too
+  await page.reload();
+  await expect(page.getByTestId('HomeView')).toBeVisible();
+  await expect.poll(bar).toEqual(['Home', 'Vouchers', 'Order pizza', 'Restaurants', 'More']);
+  await expectNoTextOf(page, ROMANIAN, 'en-next-start');
+
   // back to Romanian from the profile's language sheet
   profile = await openProfile(page, 'Profile');
   await tapWhenStill(profile.getByTestId('profile-row-language'));
   await tapWhenStill(page.getByRole('button', { name: 'Română' }));
   await expect(page.getByTestId('app-bar-title')).toHaveText('Contul meu');
   await expect(profile.getByTestId('profile-row-language')).toContainText('Română');
-  await expectNoTextOf(page, ENGLISH, 'ro-profile');
+  await expectNoTextOf(page, ENGLISH, 'ro-profile', 'ProfileView');
+  await page.goBack();
+  await expect(profile).toHaveCount(0);
   drawer = await openDrawer(page);
   await expect(drawer.getByTestId('drawer-row').first()).toHaveText('Datele mele');
-  await expectNoTextOf(page, ENGLISH, 'ro-drawer');
+  await expectNoTextOf(page, ENGLISH, 'ro-drawer', 'DrawerView');
   await closeDrawer(page, drawer);
   await openRestaurants(page);
-  await expectNoTextOf(page, ENGLISH, 'ro-restaurants');
+  await expectNoTextOf(page, ENGLISH, 'ro-restaurants', 'LocationsView');
   expect(errors).toEqual([]);
 });

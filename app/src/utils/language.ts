@@ -4,7 +4,6 @@ import { platform } from '../platform';
 import type { SecureStore } from '../platform/secure_store';
 import { openDeviceStore } from './device_store';
 import { Logger } from './log';
-import { ValueNotifier } from './change_notifier';
 import { deviceValues } from './device_values';
 
 type TextTable = Record<string, unknown>;
@@ -49,8 +48,6 @@ export class Lang {
   private static loaded = false;
   private static loading: Promise<Lang> | null = null;
   static dependents: LanguageDependents = noDependents;
-  /** The code of the language the texts were last switched to: the screens on show draw again in it. */
-  static readonly changes = new ValueNotifier<string | null>(null);
 
   static get current(): string {
     Lang._current ??= config.lang;
@@ -113,7 +110,6 @@ export class Lang {
     if (server && Object.keys(server).length > 0) Object.assign(Lang.texts, server);
     await Lang.storage.write('lang', code);
     Lang.current = code;
-    Lang.changes.value = code;
     return undefined;
   }
 
@@ -191,7 +187,6 @@ onReset(() => {
   Lang['loaded'] = false;
   Lang['loading'] = null;
   Lang.dependents = noDependents;
-  Lang.changes.value = null;
 });
 
 function isTable(value: unknown): value is TextTable {

@@ -9,13 +9,12 @@ import { loadedScreen, screen, setLiveViewModel, useScreen } from '../../service
 import { slotVar } from '../../theme';
 import { deviceValues } from '../../utils/device_values';
 import { useBackHandler } from '../../layout/nav_entry';
-import { useValue, useViewModel, useWatch } from '../../layout/use_view_model';
+import { useViewModel, useWatch } from '../../layout/use_view_model';
 import { appBarCode, moreSheetCode, warmDeferredCode } from '../deferred_code';
 import { useLazyModule } from '../use_lazy_module';
 import { MainViewModel, navigationSheetFrame, PAGE_FADE_OUT_MS } from './MainViewModel';
 import { MainViewOffline } from './MainViewOffline';
 import { getViewForIndex, type PageScreen } from './page_table';
-import { Lang } from '../../utils/language';
 
 /**
  * The root screen, the view of the route "/": the splash while the app starts, then the
@@ -24,8 +23,6 @@ import { Lang } from '../../utils/language';
  */
 export function MainView({ model }: { model?: MainViewModel }) {
   const vm = useViewModel(() => model ?? MainViewModel.instance(), { onModelReady: (m) => void m.initialise(), disposeOnUnmount: false });
-  // a language switch draws the shown page and the bar again, in the new texts
-  useValue(Lang.changes);
 
   // every pass: the screen's measures, the pages as the configuration has them now
   deviceValues.devicePixelRatio = platform.screen.pixelRatio();
@@ -191,12 +188,11 @@ function PageSlot({ vm, index }: { vm: MainViewModel; index: number }) {
   const name = vm.pages[index] ?? null;
   const page = name === null ? null : getViewForIndex(name, vm);
   if (!page || page.empty) return <div data-testid="EmptyPage" />;
-  // a page built afresh on every pass gets a new identity each time; every page, after a language switch
-  const identity = page.fresh ? `${page.entry}-${vm.version}` : page.entry;
-  return <LoadedPage key={`${identity}-${Lang.current}`} page={page} pass={vm.version - vm.fadeNotes} />;
+  // a page built afresh on every pass gets a new identity each time
+  return <LoadedPage key={page.fresh ? `${page.entry}-${vm.version}` : page.entry} page={page} pass={vm.version - vm.fadeNotes} />;
 }
 
-/** Whether a page would draw the same: only the fade moved since (its arguments come from what notifies; its entry and language are its key). */
+/** Whether a page would draw the same: only the fade moved since (its arguments come from what notifies; its entry is its key). */
 const samePage = (a: LoadedPageProps, b: LoadedPageProps) => a.pass === b.pass;
 
 type PageView = (args: Record<string, unknown>) => ReactNode;

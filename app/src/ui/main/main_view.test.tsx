@@ -11,6 +11,7 @@ import type { MemoryAppLifecycle } from '../../platform/lifecycle';
 import { installScreens, liveViewModel } from '../../services/screens';
 import { settle, showFrame } from '../../../test/frame_support';
 import { MainView } from './MainView';
+import { Lang } from '../../utils/language';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
 import { MainViewModel, type MainStores } from './MainViewModel';
 
@@ -212,6 +213,25 @@ describe('MainView', () => {
     expect(screen.queryByTestId('BottomSheetNavigationView')).toBeNull();
     expect(screen.getByTestId('menuOption_home').getAttribute('aria-current')).toBe('page');
     expect(draws).toBe(before);
+  });
+
+  it('keeps the shown page mounted, and not drawn again, through a language switch', async () => {
+    config.langList = ['ro', 'en'];
+    let mounts = 0;
+    let draws = 0;
+    const Home = () => {
+      draws++;
+      useEffect(() => void mounts++, []);
+      return createElement('div', { 'data-testid': 'home' }, 'home');
+    };
+    installScreens({ homeView: async () => () => createElement(Home) });
+    await showMain(async () => true);
+    await settle(150);
+    const [page, before] = [screen.getByTestId('home'), draws];
+    await act(async () => void (await Lang.instance().set('en')));
+    await settle();
+    expect(Lang.current).toBe('en');
+    expect([screen.getByTestId('home'), mounts, draws]).toEqual([page, 1, before]);
   });
 
   it('shows the language selector of the first start instead of the tabs', async () => {
