@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
 import { openAsReturningGuest } from './returning_guest.ts';
-import { tapWhenStill, untilStill } from './touch.ts';
+import { pageAtRest, tapWhenStill, untilStill } from './touch.ts';
 
 const standIn = noonStandIn();
 const NON_STOP = 244;
@@ -63,4 +63,24 @@ test('a restaurant search that matches nothing says so; one that matches shows t
   await search.fill('vitan');
   await expect(nothing).toHaveCount(0);
   await expect(list(page).getByText('Pastelli Mall Vitan').first()).toBeVisible();
+});
+
+test('the profile\'s favourite restaurants open on the favourites; the restaurants tab afterwards opens on every group', async ({ page }) => {
+  await openAsReturningGuest(page, standIn.url, { time: NOON });
+  await expect(page.getByTestId('HomeView')).toBeVisible();
+  await pageAtRest(page);
+  await page.getByTestId('menuOption_more').tap();
+  await tapWhenStill(page.getByTestId('BottomSheetNavigationView').getByRole('button', { name: 'Profil' }));
+  await tapWhenStill(page.getByTestId('profile-row-favourite-locations'));
+  await expect(list(page).getByTestId('locations-tab--999')).toHaveAttribute('aria-selected', 'true');
+  // the demo guest's one favourite, and no other section
+  await expect(list(page).getByRole('heading')).toHaveText(['Favorite']);
+
+  await page.getByTestId('menuOption_home').tap();
+  await expect(page.getByTestId('HomeView')).toBeVisible();
+  await page.getByTestId('menuOption_locations').tap();
+  await expect(list(page).getByTestId('locations-tab--1')).toHaveAttribute('aria-selected', 'true');
+  await expect(list(page).getByText('Pastelli Unirii').first()).toBeVisible();
+  // the favourites section stays first on "Toate"
+  await expect(list(page).getByRole('heading').first()).toHaveText('Favorite');
 });

@@ -15,6 +15,7 @@ import { Base } from '../../services/base';
 import { Lang } from '../../utils/language';
 import { Loading } from '../../services/loading';
 import { tapLog } from '../../utils/log';
+import { getViewForIndex } from './page_table';
 import { MainViewModel, type MainStores, type NoteLike, navigationSheetFrame, type SheetFrame } from './MainViewModel';
 
 afterEach(() => {
@@ -241,6 +242,20 @@ describe('tab selection', () => {
     await vm.setTabIndex(0, { key: 'locations', arguments: { presetCategoryId: 4 }, clearPath: true });
     await vm.setTabIndex(0, { key: 'loyaltyShop', arguments: { hasBackButton: true } });
     expect(vm.pageArguments).toEqual({ LocationsView: { presetCategoryId: 4 }, LoyaltyShopView: { hasBackButton: true } });
+  });
+
+  it.each([
+    // this build lists the restaurants in the bar and in the "more" sheet, two pages of one view
+    ['the bar item', (vm: MainViewModel) => vm.selectItemAction(vm.mainKeys.indexOf('locations'))],
+    ['the "more" sheet\'s entry', (vm: MainViewModel) => vm.setTabIndex(0, { key: 'locations' })],
+  ])('the restaurants opened by %s after the favourites shortcut show every group', async (_name, open) => {
+    const { vm } = await setup({ restaurants: [restaurant(231), restaurant(232)] });
+    await vm.setTabIndex(0, { key: 'locations', arguments: { presetCategoryId: -999 }, clearPath: true });
+    await vm.setTabIndex(0, { key: 'home', clearPath: true });
+    await open(vm);
+    const shown = vm.pages[vm.pageControler.page];
+    expect(shown).toBe('LocationsView');
+    expect(getViewForIndex(shown ?? '', vm)?.args).toEqual({ withBooking: false, presetCategoryId: null });
   });
 });
 

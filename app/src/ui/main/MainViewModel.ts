@@ -580,6 +580,8 @@ export class MainViewModel extends BaseViewModel implements MainLike {
       if (key === 'loyaltyShop') this.pageArguments.LoyaltyShopView = args;
     }
     if (key !== undefined) index = this.indexOf(key) ?? index;
+    // the list's group is the one this switch asks for: an entry that asks for none (the bar's, the sheet's) opens on every group
+    if (this.pages[index] === 'LocationsView' && !(key === 'locations' && isMap(args))) delete this.pageArguments.LocationsView;
     if (this.requireLoginIndexes.get(index) === true && !(await this.base.requireLogInBeforeNavigating())) return;
     const animate = this.lastPageIndex !== index && !clearPath;
 
