@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO, MAIN_LOCATION_ID } from '../server/src/db/seed/menu.ts';
+import { BankCardRepository } from '../server/src/db/bank_cards.ts';
+import { DEMO_USER_ID } from '../server/src/db/seed/accounts.ts';
 import { TEST_CARDS } from '../server/src/routes/payment_settle.ts';
 import { pizzaInTheCart, storedLineCount } from './checkout_walk.ts';
 import { declineMenuOffers } from './menu_offers.ts';
@@ -186,11 +188,14 @@ test('with the browser tab offered, the guest pays in the tab and closes it: the
   }
 });
 
-test('a card asked to be kept that the guest saved before: the order is placed and the guest is told the card is saved already', async ({ page }) => {
+test('a card asked to be kept that the guest saved before: the order is placed and the card is not saved a second time', async ({ page }) => {
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const cards = () => new BankCardRepository(standIn.app.standIn.db).ofUser(DEMO_USER_ID).map((c) => c.mask);
   // the demo guest's saved Visa is the test card that pays
+  const before = cards();
+  expect(before.filter((mask) => String(mask).endsWith(TEST_CARDS.paid.slice(-4)))).toHaveLength(1);
   await pizzaInTheCart(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID });
   await toCheckout(page);
   const checkout = page.getByTestId('CheckoutView');
@@ -204,7 +209,7 @@ test('a card asked to be kept that the guest saved before: the order is placed a
   const pageForm = page.frameLocator('[data-testid="web-view-page"] iframe');
   await payWithCard(pageForm, TEST_CARDS.paid);
   await expect(page.getByTestId('OrderPlacedView')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText('Cardul este deja salvat în contul tău.')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('card-already-saved.png') });
+  await page.screenshot({ path: test.info().outputPath('placed-with-a-card-saved-before.png') });
+  expect(cards()).toEqual(before);
   expect(errors).toEqual([]);
 });

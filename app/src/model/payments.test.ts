@@ -15,7 +15,6 @@ import { setTestNow } from '../utils/clock';
 import { Lang } from '../utils/language';
 import { tapLog } from '../utils/log';
 import { updateLastTransactions } from './last_transactions';
-import { Cards } from './cards';
 import { Location } from './location';
 import { Locations } from './locations';
 import { Note } from './note';
@@ -480,35 +479,6 @@ describe('the payment page in the web view', () => {
     // the order placed is no longer the current one: that check has nothing left to ask
     await check.mock.results[0].value;
     expect([calls(CHECK), calls(UPDATE), app.placedScreens.length, titles()]).toEqual([checks, 1, 1, []]);
-  });
-
-  it.each([
-    // the demo guest's saved Visa is the paying test number
-    ['a card saved already', false, 1],
-    ['a new card, the saved one taken off first', true, 0],
-  ])('after a payment keeping %s, the guest is told it was saved already only then', async (_case, deleteFirst, told) => {
-    const toast = vi.spyOn(base, 'showToast').mockImplementation(() => undefined);
-    if (deleteFirst) await app.request.post('users/bank-cards', { data: { tokenId: 1 }, delete: true });
-    const reads: Promise<unknown>[] = [];
-    const cards = Cards.instance();
-    const load = cards.getData.bind(cards);
-    vi.spyOn(cards, 'getData').mockImplementation(() => {
-      const read = load();
-      reads.push(read);
-      return read;
-    });
-    const note = await savedOrder();
-    await payments.addOnlinePayment(CARD, 'card', 1, null);
-    expect(reads).toHaveLength(1);
-    await payOnPage(payments.pendingPayment(note.id)!, TEST_CARDS.paid);
-    pages[0].onPageFinished!(`${pages[0].url}&complete=1`);
-    pages[0].onDispose!();
-    // the list is read again once the order is placed
-    await vi.waitFor(() => expect(reads).toHaveLength(2), SETTLED);
-    await reads[1];
-    await Promise.resolve();
-    expect(app.placedScreens).toHaveLength(1);
-    expect(toast.mock.calls.filter(([key]) => key === 'cardAlreadySaved')).toHaveLength(told);
   });
 
   it('takes an address with both "complete=1" and "Cancel=1" as a cancellation, and ignores pages once closed', async () => {

@@ -9,7 +9,6 @@ import { Lang } from '../utils/language';
 import { Logger, errorText } from '../utils/log';
 import { single } from '../utils/registry';
 import { Adyen } from './adyen';
-import { Cards } from './cards';
 import type { Note } from './note';
 import type { PlacementResult } from './notes_placement';
 import { MyChromeSafariBrowser, paymentPageCallbacks, type PaymentPageHost } from './payment_page';
@@ -67,8 +66,6 @@ export class Payments implements PaymentPageHost {
   lastPaymentMode: string | null = null;
   /** Transactions whose paid payment was finished: a second proof of payment finishes nothing. */
   private readonly completed = new Set<number>();
-  /** The guest's saved card ids before a payment that asked to keep its card, by transaction. */
-  private readonly cardsBeforeKeeping = new Map<number, number[]>();
   private readonly request: Request;
   private readonly adyen: () => Adyen;
   private readonly wait: (ms: number) => Promise<void>;
@@ -154,7 +151,6 @@ export class Payments implements PaymentPageHost {
     this.paymentDetailIds.set(note.id, detailId);
     this.lastPaymentMode = mode;
     const address = this.pageAddress(note, detailId, mode, saveCard, tokenId, placement);
-    if (saveCard !== 0 && tokenId === null) this.cardsBeforeKeeping.set(note.id, (await Cards.instance().getData()).map((card) => card.id));
 
     if (tokenId === null || config.registerPageTokenPayment) {
       if (mode === 'adyen') {
@@ -411,19 +407,6 @@ export class Payments implements PaymentPageHost {
     if (!this.paymentWebviewActive) Loading.show({ message: this.lang.text('checkoutOrderNumberInfoOnline') });
     if (!this.withPointsPayment(order)) await this.placeOrFollow(order, methodId);
     Loading.hide();
-    await this.tellIfCardWasKnown(order.id);
-  }
-
-  /**
-   * After a paid payment that asked to keep its card: the middleware keeps a card unless the
-   * guest has one of that number already, so a list without a new card means it was saved before.
-   */
-  private async tellIfCardWasKnown(transactionId: number): Promise<void> {
-    const before = this.cardsBeforeKeeping.get(transactionId);
-    if (!before) return;
-    this.cardsBeforeKeeping.delete(transactionId);
-    const now = await Cards.instance().getData();
-    if (!now.some((card) => !before.includes(card.id))) this.base.showToast('cardAlreadySaved');
   }
 
   /** A points purchase ends with its own message and the loyalty tab instead of a placement. */
