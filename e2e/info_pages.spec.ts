@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, ownStandIn, test } from './fixtures.ts';
 import { asReturningGuest } from './returning_guest.ts';
 import { BRAND_CONTACT_ADDRESS } from '../server/src/routes/content.ts';
-import { pageAtRest, tapWhenStill } from './touch.ts';
+import { pageAtRest, scrollAtRest, tapWhenStill } from './touch.ts';
 
 // the calls and the outbox it reads are only these pages'
 const standIn = ownStandIn();
@@ -187,6 +187,15 @@ test('services from "more": "parc" leaves Parcare, whose tap shows its descripti
   await expect(rows.first().getByTestId('services-row-place')).toHaveText('La toate restaurantele');
   await pageAtRest(page);
   await page.screenshot({ path: test.info().outputPath('services.png') });
+  // the list runs down to the bottom bar, and its last row scrolls up whole above it
+  const list = services.getByTestId('menu-body');
+  const barTop = (await page.getByTestId('BottomNavBarView').boundingBox())!.y;
+  const listBox = (await list.boundingBox())!;
+  expect(Math.abs(listBox.y + listBox.height - barTop)).toBeLessThan(1);
+  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await scrollAtRest(list);
+  const lastRow = (await rows.last().boundingBox())!;
+  expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(barTop);
   await tapWhenStill(tabs.nth(3));
   await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true');
   const campus = rows.filter({ hasText: 'Livrare în campus' });

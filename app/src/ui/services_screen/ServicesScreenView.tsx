@@ -60,7 +60,8 @@ export function ServicesScreenView({ model = null }: { model?: ServicesScreenVie
     [appBar],
   );
   const body = (
-    <div style={{ height: 'calc(100% - 70px)' }} onKeyDown={(event) => event.key === 'Enter' && blurFocused()}>
+    // down to the bottom bar: the page area already ends above it, so no room is kept for it again
+    <div style={{ height: '100%' }} onKeyDown={(event) => event.key === 'Enter' && blurFocused()}>
       <ScrollTabsView testId="ServicesTabsView" onScroll={onScroll} sections={sections} onInit={(tabs) => vm.tabsReady(tabs)} renderElement={(element) => <ServicesRow vm={vm} service={element as SiteObject} />} generation={shown} />
     </div>
   );
