@@ -242,6 +242,21 @@ describe('account calls', () => {
       expect(await info(token)).toMatchObject({ email: 'ana.alta@pastelli.test', status: 1 });
     });
 
+    it('does not change the address by the link mailed for an address the guest changed again since', async () => {
+      const token = await signIn();
+      expect(json(await call('PUT', 'users/update', { token, query: '&withEmailActivation=true', payload: { registrationEmail: 'ana.a@pastelli.test' } })).success).toBe(true);
+      const first = new URL(lastMail().link).searchParams.get('token')!;
+      expect(json(await call('PUT', 'users/update', { token, query: '&withEmailActivation=true', payload: { registrationEmail: 'ana.b@pastelli.test' } })).success).toBe(true);
+      const account = () => app.standIn.db.prepare('SELECT email, email_confirmed AS confirmed, pending_email AS waiting FROM users WHERE id = ?').get(DEMO_USER_ID);
+      expect(account()).toEqual({ email: DEMO_EMAIL, confirmed: 1, waiting: 'ana.b@pastelli.test' });
+      expect(json(await call('GET', 'users/email-confirmation', { query: `&token=${encodeURIComponent(first)}` })).success).toBe(false);
+      expect(account()).toEqual({ email: DEMO_EMAIL, confirmed: 1, waiting: 'ana.b@pastelli.test' });
+      // the link of the address it waits for still does
+      const second = new URL(lastMail().link).searchParams.get('token')!;
+      expect(json(await call('GET', 'users/email-confirmation', { query: `&token=${encodeURIComponent(second)}` })).success).toBe(true);
+      expect(account()).toEqual({ email: 'ana.b@pastelli.test', confirmed: 1, waiting: null });
+    });
+
     it('keeps a new password only as its hash, refuses one the brand rule refuses with a message, and the old one stops working', async () => {
       const { token, id } = await otherGuest();
       const refused = json(await call('PUT', 'users/update', { token, payload: { registrationPassword: 'scurta' } }));
