@@ -223,7 +223,7 @@ test('with the loyalty home the returning guest is greeted by name with her poin
   const header = home.getByTestId('home-alt-header');
   await expect(header.getByTestId('home-alt-welcome')).toContainText('Bine ai venit, Ana');
   await expect(header.getByTestId('home-alt-points')).toHaveText('250');
-  await expect(header.getByTestId('home-alt-tier')).toContainText('5%');
+  await expect(header.getByTestId('home-alt-tier')).toContainText('50%');
   await expect(header).toHaveAttribute('data-height', '150');
   await expect(header.getByTestId('home-alt-scrolling-message')).toHaveCSS('opacity', '0');
   // the remote switch is off unless the stand-in answers it: no banner about the 15 expired points
@@ -255,7 +255,7 @@ test('with the loyalty home and the expiry switch on, the banner tells the expir
   const badge = header.getByTestId('home-alt-points');
   await expect(badge).toHaveText('250');
   await expect(badge.locator('img[src$="coins_iocn_small.svg"]')).toBeVisible();
-  await expect(header.getByTestId('home-alt-tier')).toContainText('5%');
+  await expect(header.getByTestId('home-alt-tier')).toContainText('50%');
   await expect(header.getByTestId('home-alt-expiry')).toHaveText('15 puncte au expirat recent.');
   await expect(header).toHaveAttribute('data-height', '175');
 

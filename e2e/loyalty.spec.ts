@@ -20,8 +20,8 @@ test('the returning guest opens the loyalty screen from the home avatar, then th
   await expect(loyalty.getByRole('button', { name: 'Înapoi' })).toBeVisible();
   await expect(loyalty.getByTestId('loyalty-points')).toHaveText('250');
   await expect(loyalty.getByTestId('loyalty-balance')).toContainText('pct');
-  // the Silver tier's discount
-  await expect(loyalty.getByTestId('loyalty-rate')).toHaveText('Ai 5% reducere la fiecare comandă');
+  // the Silver tier's rate: what the brand's points pay back of an order (half a point a leu, a point paying 1 leu)
+  await expect(loyalty.getByTestId('loyalty-rate')).toHaveText('Primești 50% din valoarea comenzii în puncte');
   await expect(loyalty.getByTestId('LoyaltySectionButton')).toHaveText(['Cumpără puncte', 'Scanează bonul', 'Istoric puncte', 'Cod de recompensă', 'Carduri cadou', 'Card de angajat']);
   await expect(loyalty.getByTestId('loyalty-card-number')).toHaveText(/^#231\d{10}$/);
   await expect(loyalty.getByTestId('loyalty-card-date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);

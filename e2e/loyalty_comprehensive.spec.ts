@@ -23,7 +23,7 @@ test('the returning guest is greeted in the loyalty tab, sees the balance and th
   const cards = loyalty.getByTestId('loyalty-text-promo');
   await expect(cards).toHaveCount(2);
   await expect(cards.nth(0)).toHaveAttribute('data-no-action', 'true');
-  await expect(cards.nth(0)).toContainText('5 puncte');
+  await expect(cards.nth(0)).toContainText('50 de puncte');
   const decoration = await cards.nth(0).locator('span').first().evaluate((e) => getComputedStyle(e).textDecorationLine);
   expect(decoration).toBe('none');
   await expect(cards.nth(1)).toHaveAttribute('data-no-action', 'false');

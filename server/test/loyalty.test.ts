@@ -4,6 +4,8 @@ import { fixedClock } from '../src/clock.ts';
 import { DEMO_EMAIL, DEMO_USER_ID } from '../src/db/seed/accounts.ts';
 import { LoyaltyRepository } from '../src/db/loyalty.ts';
 import { DEMO_AWARDS, DEMO_PHYSICAL_CARDS, DEMO_TRANSACTIONS } from '../src/db/seed/guest_loyalty.ts';
+import { demoLoyaltyRules } from '../src/db/seed/loyalty_rules.ts';
+import { DEMO } from '../src/db/seed/menu.ts';
 import { DEMO_VOUCHERS } from '../src/db/seed/vouchers.ts';
 import { TransactionRepository, CLOSED, OPEN } from '../src/db/transactions.ts';
 import { loadSettings } from '../src/settings.ts';
@@ -51,6 +53,43 @@ describe('loyalty calls', () => {
         [2, 100],
         [3, 500],
       ]);
+    });
+  });
+
+  describe('what the demo tells of its points rules', () => {
+    type Tier = { name: string; points: { accumulation?: number; loadFactor?: number; discount?: number } };
+    /** The points an order of 100 lei of drinks earns the demo guest, as crediting gives them. */
+    async function pointsFor100Lei(token: string): Promise<number> {
+      const repo = new TransactionRepository(app.standIn.db);
+      const id = repo.open({ siteId: 231, ownerUserId: DEMO_USER_ID, ownerDevice: null, uuid: 'o-100', tableId: 9, revenueCenterId: null }, now);
+      repo.saveLines(id, [{ link: 1, type: 1, code: DEMO.cola, quantity: 10, value: 100, price: 10 }], { total: 100, info: null, futureAtMs: null, savedAtMs: now }, now);
+      const [card] = await cards(token);
+      return (await data(call('POST', 'orders/get-computed-loyalty', { token, payload: { transactionId: id, cardId: card.id, rows: {} } }))).value as number;
+    }
+    /** The rate a tier's line shows, as the app reads the tier: its load factor's when that is above 1. */
+    const shownRate = (t: Tier) => (t.points.loadFactor !== undefined && t.points.loadFactor > 1 && t.points.accumulation !== undefined ? Math.trunc((t.points.loadFactor - 1) * 100) : t.points.accumulation);
+
+    it("shows on every tier the share of an order that its points pay back, and no discount, since the demo's card takes none", async () => {
+      const token = await demoToken();
+      const share = (await pointsFor100Lei(token)) * demoLoyaltyRules.leiPerPoint;
+      const card = (await data(call('GET', 'users/info', { token }))).card as { options: Record<string, unknown> };
+      expect(card.options.applyDiscountApp).toBeUndefined();
+      const tiers = (json(await call('GET', 'settings')).data as { loyaltyPrograms: Tier[] }).loyaltyPrograms;
+      expect(tiers.map((t) => [t.name, shownRate(t), t.points.discount ?? 0])).toEqual([
+        ['Bronze', share, 0],
+        ['Silver', share, 0],
+        ['Gold', share, 0],
+      ]);
+    });
+
+    it.each([
+      ['ro', /Primești (\d+) (?:de )?puncte la fiecare 100 lei/],
+      ['en', /You get (\d+) points for every 100 lei/],
+    ])('says in %s as many points for 100 lei as an order of 100 lei earns', async (locale, says) => {
+      const token = await demoToken();
+      const reply = await app.inject({ method: 'GET', url: url('promotions').replace('locale=ro', `locale=${locale}`), headers: { authorization: `Bearer ${token}` } });
+      const card = (json(reply).data as { promo: { category?: string }[] }).promo.filter((p) => p.category === 'app-loyalty-text').map((p) => JSON.stringify(p)).find((text) => says.test(text));
+      expect(Number(says.exec(card ?? '')?.[1])).toBe(await pointsFor100Lei(token));
     });
   });
 

@@ -42,7 +42,7 @@ describe('Settings.getData with the demo brand', () => {
     expect(new Lang().text('brandSlogan')).toBe('Pizza coaptă pe vatră, de la noi la tine.');
     expect(Lang.serverData.en.brandSlogan).toBe('Stone-baked pizza, from our oven to your door.');
     expect([...Loyalty.loyaltyCards.keys()]).toEqual([1, 2, 3]);
-    expect(Loyalty.loyaltyCards.get(3)?.accumulation).toBe(10);
+    expect(Loyalty.loyaltyCards.get(3)?.accumulation).toBe(50);
   });
 
   it('applies again the language the guest chose once the reply offers it', async () => {

@@ -215,10 +215,19 @@ describe('the loyalty screen model against the stand-in', () => {
     return model;
   };
 
-  it('loads the Silver tier, its discount, the tier rows and the spending of the period', async () => {
+  it("takes the discount of the guest's tier when it has one", async () => {
+    const settings = await app.request.get('settings');
+    const programs = (settings.data as { loyaltyPrograms: { programId: number; points: Record<string, unknown> }[] }).loyaltyPrograms;
+    Loyalty.instance().setData(programs.map((p) => (p.programId === 2 ? { ...p, points: { ...p.points, discount: 10 } } : p)));
+    const model = await loaded(new LoyaltyViewModel());
+    expect([model.discount, model.accumulation]).toEqual([10, 50]);
+  });
+
+  it('loads the Silver tier, its rates, the tier rows and the spending of the period', async () => {
     const model = await loaded(new LoyaltyViewModel());
     expect(model.currentCard?.programId).toBe(2);
-    expect([model.discount, model.accumulation]).toEqual([5, 7]);
+    // the demo's tiers give no discount, and pay back half of an order in points
+    expect([model.discount, model.accumulation]).toEqual([0, 50]);
     expect(model.tiers?.map((t) => t.programId)).toEqual([1, 2, 3]);
     expect(model.tiersDataSpending.map((r) => [r.points, r.topLabel, r.spendingInterval])).toEqual([
       [0, 'Bronz', '0 RON - 99 RON'],

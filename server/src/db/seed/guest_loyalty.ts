@@ -11,11 +11,15 @@ import { DEMO_VOUCHERS } from './vouchers.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
 
-/** Three tiers reached at 0, 100 and 500 points. */
+/**
+ * Three tiers reached at 0, 100 and 500 points. Each earns what the brand's points rule gives
+ * (half a point a leu paid, a point paying 1 leu: 50 % of the value), and none takes a discount
+ * off an order: the tier's rewards are its vouchers.
+ */
 export const demoTiers: { programId: number; json: string }[] = [
-  { programId: 1, json: '{"programId": 1, "brandId": 231, "name": "Bronze", "points": {"upgrade": 0, "upgradeInterval": 12, "accumulation": 5, "loadFactor": 1.05, "discount": 0}, "options": ""}' },
-  { programId: 2, json: '{"programId": 2, "brandId": 231, "name": "Silver", "points": {"upgrade": 100, "upgradeInterval": 12, "accumulation": 7, "loadFactor": 1.07, "discount": 5}, "options": ""}' },
-  { programId: 3, json: '{"programId": 3, "brandId": 231, "name": "Gold", "points": {"upgrade": 500, "upgradeInterval": 12, "accumulation": 10, "loadFactor": 1.1, "discount": 10}, "options": ""}' },
+  { programId: 1, json: '{"programId": 1, "brandId": 231, "name": "Bronze", "points": {"upgrade": 0, "upgradeInterval": 12, "accumulation": 50, "loadFactor": 1.5, "discount": 0}, "options": ""}' },
+  { programId: 2, json: '{"programId": 2, "brandId": 231, "name": "Silver", "points": {"upgrade": 100, "upgradeInterval": 12, "accumulation": 50, "loadFactor": 1.5, "discount": 0}, "options": ""}' },
+  { programId: 3, json: '{"programId": 3, "brandId": 231, "name": "Gold", "points": {"upgrade": 500, "upgradeInterval": 12, "accumulation": 50, "loadFactor": 1.5, "discount": 0}, "options": ""}' },
 ];
 
 /** The brand's account form: type codes 1 input, 2 select, 4 text, 6 checkbox, 7 date, 10 password. */

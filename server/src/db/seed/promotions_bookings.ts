@@ -180,8 +180,8 @@ export const DEMO_PROMOTIONS: DemoPromotion[] = [
     endsIn: 60,
     image: 'promo-beneficii-aur.svg',
     texts: {
-      ro: { name: 'Beneficiile nivelului Aur', html: '<p>Ajungi la Aur și primești 10% reducere.</p>', text: 'Ajungi la Aur și primești 10% reducere.' },
-      en: { name: 'The Gold tier benefits', html: '<p>Reach Gold for 10% off.</p>', text: 'Reach Gold for 10% off.' },
+      ro: { name: 'Beneficiile nivelului Aur', html: '<p>Ajungi la Aur cu 500 de puncte.</p>', text: 'Ajungi la Aur cu 500 de puncte.' },
+      en: { name: 'The Gold tier benefits', html: '<p>Reach Gold with 500 points.</p>', text: 'Reach Gold with 500 points.' },
     },
   },
   // the comprehensive layout's text cards: one only to read, one that opens the menu's pizza
@@ -193,8 +193,8 @@ export const DEMO_PROMOTIONS: DemoPromotion[] = [
     image: 'promo-text-puncte.svg',
     options: { sliderNoAction: true },
     texts: {
-      ro: { name: 'Cum strângi puncte', html: '<p>Primești <span>5 puncte</span> la fiecare 100 lei cheltuiți.</p>', text: 'Primești 5 puncte la fiecare 100 lei cheltuiți.' },
-      en: { name: 'How to collect points', html: '<p>You get <span>5 points</span> for every 100 lei spent.</p>', text: 'You get 5 points for every 100 lei spent.' },
+      ro: { name: 'Cum strângi puncte', html: '<p>Primești <span>50 de puncte</span> la fiecare 100 lei cheltuiți.</p>', text: 'Primești 50 de puncte la fiecare 100 lei cheltuiți.' },
+      en: { name: 'How to collect points', html: '<p>You get <span>50 points</span> for every 100 lei spent.</p>', text: 'You get 50 points for every 100 lei spent.' },
     },
   },
   {

@@ -178,11 +178,11 @@ export const demoTexts: Record<string, Record<string, string>> = {
   en: { requestErr: 'We could not reach Pastelli. Please check your internet connection.', brandSlogan: 'Stone-baked pizza, from our oven to your door.' },
 };
 
-/** Three tiers: points thresholds to reach each, accumulation rate and discount. */
+/** Three tiers: points thresholds to reach each, accumulation rate (the brand's points rule) and discount (none). */
 export const demoLoyaltyPrograms: { programId: number; json: string }[] = [
-  { programId: 1, json: '{"programId": 1, "brandId": 231, "name": "Bronze", "points": {"upgrade": 0, "upgradeInterval": 12, "accumulation": 5, "loadFactor": 1.05, "discount": 0}, "options": ""}' },
-  { programId: 2, json: '{"programId": 2, "brandId": 231, "name": "Silver", "points": {"upgrade": 500, "upgradeInterval": 12, "accumulation": 7, "loadFactor": 1.07, "discount": 5}, "options": ""}' },
-  { programId: 3, json: '{"programId": 3, "brandId": 231, "name": "Gold", "points": {"upgrade": 1500, "upgradeInterval": 12, "accumulation": 10, "loadFactor": 1.1, "discount": 10}, "options": ""}' },
+  { programId: 1, json: '{"programId": 1, "brandId": 231, "name": "Bronze", "points": {"upgrade": 0, "upgradeInterval": 12, "accumulation": 50, "loadFactor": 1.5, "discount": 0}, "options": ""}' },
+  { programId: 2, json: '{"programId": 2, "brandId": 231, "name": "Silver", "points": {"upgrade": 500, "upgradeInterval": 12, "accumulation": 50, "loadFactor": 1.5, "discount": 0}, "options": ""}' },
+  { programId: 3, json: '{"programId": 3, "brandId": 231, "name": "Gold", "points": {"upgrade": 1500, "upgradeInterval": 12, "accumulation": 50, "loadFactor": 1.5, "discount": 0}, "options": ""}' },
 ];
 
 export function seedSiteSettings(db: Database): void {

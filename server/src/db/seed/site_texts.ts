@@ -42,8 +42,8 @@ const pages: Record<string, { ro: Page; en: Page }> = {
     en: { title: 'Loyalty programme', paragraphs: ['Every order earns you points; a point pays 1 leu.'] },
   },
   loyaltyBenefits: {
-    ro: { title: 'Beneficiile nivelurilor', paragraphs: ['Nivelul Silver îți dă 5% reducere la fiecare comandă.'] },
-    en: { title: 'Tier benefits', paragraphs: ['The Silver tier gives you 5% off every order.'] },
+    ro: { title: 'Beneficiile nivelurilor', paragraphs: ['Nivelul Silver îți aduce recompensele lui: meniul pizza cu 15% mai ieftin și un extra gratuit.'] },
+    en: { title: 'Tier benefits', paragraphs: ['The Silver tier brings its rewards: the pizza menu 15% cheaper and a free extra.'] },
   },
   free_menu: {
     ro: { title: 'Meniul gratuit', paragraphs: ['Strânge puncte și primești un meniu gratuit.'] },
