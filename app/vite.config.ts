@@ -92,7 +92,9 @@ const FAMILY_DIR = /[\\/]src[\\/]ui[\\/]/;
  * The modules that one root imports, directly or through others, as the module graph has it
  * once the build has read every module; for a chunk group's `test`. `own` names the modules
  * that keep the chunks the bundler gives them (their imports are still followed); `stop` the
- * ones whose imports are not followed either.
+ * ones whose imports are not followed either. The start's own modules (what the entry imports
+ * statically) are left to the start chunk and not followed: a package's index the start imports
+ * names modules the start never uses, which belong to the lazy chunk that does.
  */
 function importedBy(
   name: string,
@@ -105,10 +107,18 @@ function importedBy(
     apply: 'build',
     buildEnd() {
       ids.clear();
+      const initial = new Set<string>();
+      const visitInitial = (id: string) => {
+        const info = this.getModuleInfo(id);
+        if (initial.has(id) || !info) return;
+        initial.add(id);
+        for (const next of info.importedIds) visitInitial(next);
+      };
+      for (const id of this.getModuleIds()) if (this.getModuleInfo(id)?.isEntry) visitInitial(id);
       const seen = new Set<string>();
       const visit = (id: string) => {
         const info = this.getModuleInfo(id);
-        if (seen.has(id) || !info) return;
+        if (seen.has(id) || !info || (initial.has(id) && !root.test(id))) return;
         seen.add(id);
         if (!own(id)) {
           if (stop(id, info)) return;

@@ -92,7 +92,7 @@ async function settingsFigure(text: string): Promise<ModelFigures['settings']> {
     20,
     () => JSON.parse(text),
     async () => {
-      reply = parseReply(text, true);
+      reply = await parseReply(text, true);
       await settings.getData();
     },
   );

@@ -275,7 +275,7 @@ export class Request {
       await metric.stop();
     }
     Request.lastStatusCode = response.status;
-    const reply = parseReply(response.body, kind === 'GET' && options.keepNumberText);
+    const reply = await parseReply(response.body, kind === 'GET' && options.keepNumberText);
 
     if (response.status === 429) return this.tooManyTries(attempt, address, response.headers['retry-after']);
 
@@ -789,10 +789,10 @@ function formText(value: unknown): string {
 }
 
 /** The reply body as a map; anything but a JSON object gives null. */
-export function parseReply(text: string, keepNumberText: boolean): Reply | null {
+export async function parseReply(text: string, keepNumberText: boolean): Promise<Reply | null> {
   if (!text) return null;
   try {
-    const value: unknown = keepNumberText ? parseKeepingNumberTexts(text) : JSON.parse(text);
+    const value: unknown = keepNumberText ? await parseKeepingNumberTexts(text) : JSON.parse(text);
     return isMap(value) ? value : null;
   } catch {
     return null;

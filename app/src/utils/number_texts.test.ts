@@ -18,25 +18,25 @@ describe('parseKeepingNumberTexts', () => {
     ['exponents, minus zero and long integers', '{"a": 1e3, "b": -0, "c": 12345678901234567890, "d": 1E+2}'],
     ['digits inside strings, quotes escaped', '{"text": "versiunea 2.0, \\"3.0\\" \\\\", "n": 4.0}'],
     ['nothing but texts', '{"ro": {"hello": "Bună"}}'],
-  ])('gives the numbers of %s with their texts, as the lossless reader does', (_case, text) => {
-    expect(numberTexts(parseKeepingNumberTexts(text))).toEqual(numberTexts(parse(text)));
+  ])('gives the numbers of %s with their texts, as the lossless reader does', async (_case, text) => {
+    expect(numberTexts(await parseKeepingNumberTexts(text))).toEqual(numberTexts(parse(text)));
   });
 
-  it('keeps a reply whose own strings escape the character it marks numbers with', () => {
+  it('keeps a reply whose own strings escape the character it marks numbers with', async () => {
     const text = '{"a": "\\u0000 7", "b": 2.0}';
-    const value = parseKeepingNumberTexts(text) as Record<string, unknown>;
+    const value = (await parseKeepingNumberTexts(text)) as Record<string, unknown>;
     expect(value.a).toBe('\u0000 7');
     expect(numberTexts(value.b)).toBe('#2.0');
   });
 
-  it('keeps a "__proto__" key as data', () => {
-    const value = parseKeepingNumberTexts('{"__proto__": 2.0}') as Record<string, unknown>;
+  it('keeps a "__proto__" key as data', async () => {
+    const value = (await parseKeepingNumberTexts('{"__proto__": 2.0}')) as Record<string, unknown>;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect(numberTexts(Object.getOwnPropertyDescriptor(value, '__proto__')?.value)).toBe('#2.0');
   });
 
-  it('refuses text that is not JSON', () => {
-    expect(() => parseKeepingNumberTexts('{"a": 2.0')).toThrow();
-    expect(() => parseKeepingNumberTexts('{"a": "2.0}')).toThrow();
+  it('refuses text that is not JSON', async () => {
+    await expect(parseKeepingNumberTexts('{"a": 2.0')).rejects.toThrow();
+    await expect(parseKeepingNumberTexts('{"a": "2.0}')).rejects.toThrow();
   });
 });

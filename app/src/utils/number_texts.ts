@@ -1,4 +1,9 @@
-import { LosslessNumber, parse as parseLossless } from 'lossless-json';
+import { LosslessNumber } from 'lossless-json';
+import { lazyModule } from './lazy_module';
+
+// the full lossless reader is only for the rare reply the quick one cannot take: not on the start's path
+const losslessReader = lazyModule(() => import('./lossless_reader'));
+const parseLossless = (text: string) => losslessReader.run((reader) => reader.parse(text));
 
 /** A character that no parsed string holds unless the JSON text escapes it so. */
 const MARK = '\u0000';
@@ -9,9 +14,9 @@ const MARK_ESCAPED = '\\u0000';
  * not give back ("2.0", "1e3", "-0", "12345678901234567890") comes as a `LosslessNumber`
  * holding that text. So every number's text is known: a plain number's is `String(n)`.
  * Only such numbers cost more than `JSON.parse`; most replies have few or none.
- * Throws on text that is not JSON.
+ * Refuses text that is not JSON.
  */
-export function parseKeepingNumberTexts(text: string): unknown {
+export async function parseKeepingNumberTexts(text: string): Promise<unknown> {
   const lost = lostNumberTexts(text);
   if (lost.length === 0) return JSON.parse(text);
   // the reply's own strings could hold the mark: the slower reader keeps every text
