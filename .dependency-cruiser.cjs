@@ -45,6 +45,9 @@ const circleGroups = {
     `${src}model/upsell_search\\.ts$`,
     ...files('model/catalog/', ['brand_values.ts', 'configurator_model.ts', 'price_sync.ts', 'product.ts', 'product_tags.ts', 'schedule_check.ts', 'step_validation.ts']),
   ],
+  // the guest and loyalty stores and their flows of a signed-in guest
+  guest: files('model/', ['guest.ts', 'guest_flows.ts']),
+  loyalty: files('model/', ['loyalty.ts', 'loyalty_flows.ts']),
   // an order and its payment and status readers
   note: files('model/', ['note.ts', 'note_payments.ts', 'note_status.ts']),
   // the orders store and the parts that own its state (active orders, placement, points …)

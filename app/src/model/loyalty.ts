@@ -1,26 +1,19 @@
-import { serverMessage } from '../services/reply_message';
 import { appParts } from './model_parts';
 import { onReset, single } from '../utils/registry';
 import { config } from '../config';
 import { Request, type Reply } from '../services/requests';
 import { Base } from '../services/base';
 import { ChangeNotifier } from '../utils/change_notifier';
-import { Events } from '../utils/events';
-import { normalizeDecimalSeparator } from '../utils/format';
 import { Lang } from '../utils/language';
-import { errorText, Logger } from '../utils/log';
+import { lazyModule } from '../utils/lazy_module';
 import { isMap, type Json } from '../utils/json';
 import type { Guest } from './guest';
 import type { GuestData } from './guest_data';
 import { LoyaltyCard } from './loyalty_card';
-import { LoyaltyPoint } from './loyalty_point';
+import type { LoyaltyPoint } from './loyalty_point';
 
-/**
- * Paths: "users/loyalty/points", "orders/get-loyalty-transactions",
- * "users/loyalty/cards/spent", "users/loyalty/cards" with "generate", "assign" and
- * "cancel", "loyalty/redeem-awards", "users/loyalty/vouchers/gift".
- */
-const log = new Logger('Loyalty');
+/** The signed-in guest's points, cards, codes and gift cards: a new visitor's start asks for none of them. */
+const loyaltyFlows = lazyModule(() => import('./loyalty_flows'));
 
 export interface LoyaltyDeps {
   request?: Request;
@@ -45,7 +38,7 @@ export class Loyalty extends ChangeNotifier {
    * The guest was loaded since the balance was last asked for, so the next points request
    * goes to the server even when expired points are known.
    */
-  private pointsOutdated = false;
+  pointsOutdated = false;
   private readonly deps: LoyaltyDeps;
 
   constructor(deps: LoyaltyDeps = {}) {
@@ -57,19 +50,19 @@ export class Loyalty extends ChangeNotifier {
     return single(Loyalty, () => new Loyalty());
   }
 
-  private get request(): Request {
+  get request(): Request {
     return this.deps.request ?? Request.instance();
   }
 
-  private get lang(): Lang {
+  get lang(): Lang {
     return this.deps.lang ?? Lang.instance();
   }
 
-  private get guest(): Guest {
+  get guest(): Guest {
     return this.deps.guest ?? appParts().Guest.instance();
   }
 
-  private get base(): Base {
+  get base(): Base {
     return this.deps.base ?? Base.instance();
   }
 
@@ -183,28 +176,8 @@ export class Loyalty extends ChangeNotifier {
 
   // ---- points -----------------------------------------------------------------------
 
-  /**
-   * The expired points, asking the server for the balance (copied into the guest's card)
-   * unless expired points are known and the guest was not loaded since. None on a failure.
-   */
-  async getPointsInfo(params: Record<string, unknown> = {}): Promise<number | null> {
-    if (this.expiredPoints > 0 && !this.pointsOutdated) return this.expiredPoints;
-    try {
-      const reply = await this.request.get('users/loyalty/points', { params, withLogging: false });
-      if (reply.success === true) {
-        const data = isMap(reply.data) ? reply.data : {};
-        const guestData = this.guest.guestData;
-        if (guestData) guestData.card.points = data.points;
-        if (typeof data.expiredPoints === 'number' && data.expiredPoints > 0) this.expiredPoints = data.expiredPoints;
-        this.pointsInfoLoaded = true;
-        this.pointsOutdated = false;
-        this.notifyListeners();
-      }
-      return this.expiredPoints;
-    } catch (error) {
-      log.e(`points: ${errorText(error)}`);
-      return null;
-    }
+  getPointsInfo(params: Record<string, unknown> = {}): Promise<number | null> {
+    return loyaltyFlows.run((flows) => flows.getPointsInfo(this, params));
   }
 
   /** Called after every load of the guest: the next points request asks the server again. */
@@ -223,97 +196,38 @@ export class Loyalty extends ChangeNotifier {
     await this.getPointsInfo({ withExpiredPoints: 1 });
   }
 
-  /** The points history of the period; lines of zero points are left out. */
-  async getPointsData(params: Record<string, unknown>): Promise<LoyaltyPoint[]> {
-    void Events.recordEvent('Profile_Pdetails', { payload: { screenClass: 'Profile' } });
-    const reply = await this.request.get('orders/get-loyalty-transactions', { params, withLogging: false });
-    this.pointsTransactions = [];
-    if (reply.success === true && Array.isArray(reply.data)) {
-      try {
-        for (const element of reply.data) {
-          if (!isMap(element) || element.numberOfPoints === undefined || element.numberOfPoints === null) continue;
-          if (Number.parseFloat(normalizeDecimalSeparator(String(element.numberOfPoints))) === 0) continue;
-          this.pointsTransactions.push(LoyaltyPoint.fromJson(element));
-        }
-      } catch (error) {
-        log.e(`points history: ${errorText(error)}`);
-      }
-    }
-    this.notifyListeners();
-    return this.pointsTransactions;
+  getPointsData(params: Record<string, unknown>): Promise<LoyaltyPoint[]> {
+    return loyaltyFlows.run((flows) => flows.getPointsData(this, params));
   }
 
-  /**
-   * The spending of a period (dates as the loyalty screen sends them); none on a failure.
-   * Silent: a failure keeps the screen's total, and the refresh that waits for it ends,
-   * where the retry dialog would hold the guest.
-   */
-  async getTotalSpent(startDate: string, endDate: string): Promise<Reply | null> {
-    const reply = await this.request.get('users/loyalty/cards/spent', { params: { startDate, endDate }, isSilentRequest: true });
-    return reply.success === true ? reply : null;
+  getTotalSpent(startDate: string, endDate: string): Promise<Reply | null> {
+    return loyaltyFlows.run((flows) => flows.getTotalSpent(this, startDate, endDate));
   }
 
   // ---- cards, codes and gift cards --------------------------------------------------
 
-  /** The hash of the guest's first card, shown in the dine-in QR code; `cards` keeps the list. */
-  async getLoyaltyCardHash(): Promise<string | null> {
-    this.cards = [];
-    const reply = await this.request.get('users/loyalty/cards');
-    if (reply.success !== true) return null;
-    const list = isMap(reply.data) && Array.isArray(reply.data.cards) ? reply.data.cards : [];
-    this.cards = list.filter(isMap);
-    const hash = this.cards[0]?.hash;
-    return typeof hash === 'string' ? hash : null;
+  getLoyaltyCardHash(): Promise<string | null> {
+    return loyaltyFlows.run((flows) => flows.getLoyaltyCardHash(this));
   }
 
-  /** A new virtual card for the guest; the server's message in an error alert when it refuses. */
-  async generate(): Promise<boolean> {
-    const reply = await this.request.post('users/loyalty/cards/generate');
-    if (reply.success === true) return true;
-    await this.failureAlert(reply);
-    return false;
+  generate(): Promise<boolean> {
+    return loyaltyFlows.run((flows) => flows.generate(this));
   }
 
-  async assign(number: string): Promise<true | null> {
-    return this.cardCall('users/loyalty/cards/assign', number);
+  assign(number: string): Promise<true | null> {
+    return loyaltyFlows.run((flows) => flows.assign(this, number));
   }
 
-  async cancel(number: string): Promise<true | null> {
-    return this.cardCall('users/loyalty/cards/cancel', number);
+  cancel(number: string): Promise<true | null> {
+    return loyaltyFlows.run((flows) => flows.cancel(this, number));
   }
 
-  private async cardCall(path: string, number: string): Promise<true | null> {
-    const reply = await this.request.post(path, { data: { number } });
-    if (reply.success === true) return true;
-    await this.failureAlert(reply);
-    return null;
+  verifyRewardCode(code: string, type: number): Promise<Reply> {
+    return loyaltyFlows.run((flows) => flows.verifyRewardCode(this, code, type));
   }
 
-  private async failureAlert(reply: Reply): Promise<void> {
-    await this.base.alert('', { title: serverMessage(reply) ?? '', isErrorMessage: true });
-  }
-
-  /**
-   * Redeems a reward code as the award type (1 a voucher, 2 points), at least 5 s after
-   * the previous redemption of that type.
-   */
-  async verifyRewardCode(code: string, type: number): Promise<Reply> {
-    await this.base.waitForServerAction({ key: `redeemAwards${type}` });
-    const reply = await this.request.post('loyalty/redeem-awards', { data: { action: code, type } });
-    if (reply.success === true && isMap(reply.data) && reply.data.points !== undefined && reply.data.points !== null) await this.pointsChanged();
-    if (isMap(reply.data)) {
-      const data = reply.data;
-      void Events.recordEvent('couponLoyaltyRedemption', {
-        payload: { id: textOf(data.voucherId), name: '', code: textOf(data.code), points: textOf(data.points), description: '', unique_code: textOf(data.code) },
-      });
-    }
-    return reply;
-  }
-
-  /** The brand's gift cards, without their keys. */
-  async getGiftCards(imageSizes: string): Promise<unknown[]> {
-    const reply = await this.request.get('users/loyalty/vouchers/gift', { params: { imageSizes }, withLogging: true });
-    return reply.success === true && isMap(reply.data) ? Object.values(reply.data) : [];
+  getGiftCards(imageSizes: string): Promise<unknown[]> {
+    return loyaltyFlows.run((flows) => flows.getGiftCards(this, imageSizes));
   }
 
   /** Sign-out: the expired points and the history go; the tiers and the cards stay. */
@@ -342,8 +256,4 @@ function upgradeOf(tier: LoyaltyCard): number {
 function exceptionOf(tierId: number): Json | null {
   const entry = config.loyaltyLevelsExceptions[String(tierId)];
   return isMap(entry) ? entry : null;
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : typeof value === 'string' ? value : JSON.stringify(value);
 }
