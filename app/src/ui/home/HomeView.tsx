@@ -15,11 +15,10 @@ import { HomeViewTypes, UI } from '../../utils/ui';
 import { PullToRefresh } from '../components/PullToRefresh';
 import { PromotionsView } from '../promotions/PromotionsView';
 import { useViewModel, useWatch } from '../../layout/use_view_model';
-import { activeTransactions, bottomGap, developerLine, homeSectionSlider, recommendedSlider } from './home_sections';
+import { bottomGap, developerLine, homeSectionSlider, laterSectionsCode, noActiveTransactions, recommendedSlider } from './home_sections';
 import { homeViewModel, type HomeViewModel } from './HomeViewModel';
-import { EventsSliderView } from './widgets/EventsSliderView';
-import { BookingBox, HomeActionCardsView, LoyaltyBoxView } from './widgets/HomeBoxes';
-import { LocationsSliderView } from './widgets/LocationsSliderView';
+import { HomeActionCardsView } from './widgets/HomeActionCards';
+import { useLazyModule } from '../use_lazy_module';
 
 // what only some guests and layouts draw loads apart, off the way to the first drawing: the
 // banner of an address not confirmed yet (known only after the guest's data is read) and the
@@ -119,6 +118,7 @@ function HomeSections({ vm }: { vm: HomeViewModel }) {
   // the first frame draws the top of the page and its first picture; the sliders lower down
   // follow in a pass React draws in slices, rather than in one long task before that picture
   const lower = useDeferredValue(true, false);
+  const later = useLazyModule(laterSectionsCode, { afterStart: true });
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ height: safeAreaInsets().top + TOP_GAP, flex: '0 0 auto' }} />
@@ -141,13 +141,13 @@ function HomeSections({ vm }: { vm: HomeViewModel }) {
           {developerLine(deviceValues.appVersion, vm.storesReady ? vm.notes.active.activeNotes : [])}
         </div>
       )}
-      {activeTransactions(null, vm)}
-      {config.hasBooking && registered && <BookingBox key={vm.bookingBoxKey} />}
-      {vm.displayLoyaltyBox() && <LoyaltyBoxView loaded={vm.transactionsLoaded} withMargin />}
+      {later ? later.activeTransactions(null, vm) : noActiveTransactions}
+      {config.hasBooking && registered && later && <later.BookingBox key={vm.bookingBoxKey} />}
+      {vm.displayLoyaltyBox() && later && <later.LoyaltyBoxView loaded={vm.transactionsLoaded} withMargin />}
       {/* made again when the promotions change, not at each build of the home: each making
           sets the carousel up anew, measuring the page, in the task of that build */}
       {hasNews && <PromotionsView key={`news-${vm.promotions.version}`} type={PromotionViewType.top} onFirstPicture={() => vm.firstDrawingShown()} />}
-      {homeSectionSlider(<EventsSliderView />, vm.sectionsReady)}
+      {homeSectionSlider(later && <later.EventsSliderView />, vm.sectionsReady && later !== null)}
       <HomeActionCardsView />
       {lower && (
         <>
@@ -157,7 +157,7 @@ function HomeSections({ vm }: { vm: HomeViewModel }) {
               vouchersSlider && vm.homeVouchers ? vouchersSlider({ note: vm.notes.currentNote, origin: 'home', vouchers: vm.homeVouchers, seeAll: vm.hasVouchersMenu() ? () => void vm.sendToVouchers() : null }) : null,
               vm.homeVouchers !== null && vm.sectionsReady,
             )}
-          {config.hasHomeLocationsSlider && homeSectionSlider(<LocationsSliderView key={vm.locationsSliderKey} />, vm.sectionsReady)}
+          {config.hasHomeLocationsSlider && homeSectionSlider(later && <later.LocationsSliderView key={vm.locationsSliderKey} />, vm.sectionsReady && later !== null)}
           {hasBottom ? <PromotionsView type={PromotionViewType.bottom} bottomControllers={false} /> : <div style={{ height: 8 }} />}
         </>
       )}
@@ -166,4 +166,4 @@ function HomeSections({ vm }: { vm: HomeViewModel }) {
   );
 }
 
-export { activeTransactions, bottomGap, developerLine, homeSectionSlider };
+export { bottomGap, developerLine, homeSectionSlider };

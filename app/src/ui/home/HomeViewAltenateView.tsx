@@ -18,10 +18,10 @@ import { EmailValidationPopup } from '../components/email_validation_popup/Email
 import { PullToRefresh } from '../components/PullToRefresh';
 import { PromotionsView } from '../promotions/PromotionsView';
 import { useWatch } from '../../layout/use_view_model';
-import { activeTransactions, bottomGap, developerLine, homeSectionSlider, recommendedSlider } from './home_sections';
+import { bottomGap, developerLine, homeSectionSlider, recommendedSlider } from './home_sections';
+import { activeTransactions, BookingBox, LocationsSliderView, LoyaltyBoxView } from './later_sections';
 import type { HomeViewModel } from './HomeViewModel';
-import { BookingBox, HomeActionCardsView, LoyaltyBoxView } from './widgets/HomeBoxes';
-import { LocationsSliderView } from './widgets/LocationsSliderView';
+import { HomeActionCardsView } from './widgets/HomeActionCards';
 
 const COLLAPSED = 70;
 const LOGO = 40;

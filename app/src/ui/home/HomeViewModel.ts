@@ -25,7 +25,7 @@ import { Lang } from '../../utils/language';
 import { errorText, Logger } from '../../utils/log';
 import { BaseViewModel } from '../../utils/view_model';
 import { whenIdle } from '../../platform/idle';
-import { prepareMonthFormat } from './widgets/SlidersViewModels';
+import { laterSectionsCode } from './home_sections';
 
 const log = new Logger('HomeViewModel');
 
@@ -283,7 +283,7 @@ export class HomeViewModel extends BaseViewModel implements HomeLike {
     startPageDrawn();
     // the events' dates need a date format, whose first making is a long piece of work: it is
     // done while the stores download, not in the render that draws the sections
-    if (this.promotions.getPromotionsByCategory(['app-events']).length > 0) whenIdle(prepareMonthFormat);
+    if (this.promotions.getPromotionsByCategory(['app-events']).length > 0) whenIdle(() => void laterSectionsCode.run((later) => later.prepareMonthFormat()));
   }
 
   /** Completes once the start's restaurant and order type are chosen; the order tab waits for it. */

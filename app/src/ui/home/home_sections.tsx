@@ -1,11 +1,19 @@
 import { lazy, type ComponentProps, type ReactNode, Suspense } from 'react';
+import { lazyModule } from '../../utils/lazy_module';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
-import { transactionRow } from '../../layout/scaffold/transaction_row';
-import type { Note } from '../../model/note';
 import { Lang } from '../../utils/language';
-import type { HomeViewModel } from './HomeViewModel';
 
 // The pieces both home layouts draw.
+
+/**
+ * The sections a start page does not draw before the stores are in (the events and restaurants
+ * sliders, the booking and dine-in boxes, the open orders): their code loads once its first
+ * drawing is up, off the way to the start page.
+ */
+export const laterSectionsCode = lazyModule(() => import('./later_sections'));
+
+/** The open-orders strip before the later sections' code is in: no order is known before the stores are, as it draws none. */
+export const noActiveTransactions = <div data-testid="home-active-orders" style={{ height: 0 }} />;
 
 /** The bottom gap that keeps the last section clear of the cart bar: 0 without an order, 150 under the delivery box, 80 otherwise. */
 export function bottomGap(hasCart: boolean, deliveryProgressShown: boolean): number {
@@ -17,25 +25,6 @@ export function bottomGap(hasCart: boolean, deliveryProgressShown: boolean): num
 export function developerLine(appVersion: string, activeNotes: readonly { transactionId: number }[]): string {
   const last = activeNotes.at(-1);
   return `APPV:${appVersion} ${last ? `LASTID:${last.transactionId}` : ''}`;
-}
-
-/** The guest's open orders as order cards, highest transaction id first; a tap while they reload does nothing. */
-export function activeTransactions(_context: unknown, vm: HomeViewModel): ReactNode {
-  // before the order stores are in, no order is known yet
-  const list = vm.storesReady ? vm.notes.active.activeNotes : [];
-  list.sort((a, b) => b.transactionId - a.transactionId);
-  const shown = list.map((entry) => vm.notes.knownNotes.get(entry.transactionId) ?? entry).filter((note) => note.isActive() || note.isVisible());
-  if (shown.length === 0) return <div data-testid="home-active-orders" style={{ height: 0 }} />;
-  const open = (note: Note) => {
-    if (vm.transactionsLoaded) void vm.goToActiveTransaction(note);
-  };
-  return (
-    <div data-testid="home-active-orders" style={{ width: '100%', padding: '0 16px', boxSizing: 'border-box', transition: 'height 300ms ease' }}>
-      {shown.map((note) => (
-        <div key={note.transactionId}>{transactionRow(null, note, { onTap: () => open(note) })}</div>
-      ))}
-    </div>
-  );
 }
 
 /** The section once ready, the shimmering placeholder before. */
