@@ -48,6 +48,8 @@ const circleGroups = {
   // the guest and loyalty stores and their flows of a signed-in guest
   guest: files('model/', ['guest.ts', 'guest_flows.ts']),
   loyalty: files('model/', ['loyalty.ts', 'loyalty_flows.ts']),
+  // a promotion and what its tap does
+  promo: files('model/', ['promo.ts', 'promo_taps.ts']),
   // an order and its payment and status readers
   note: files('model/', ['note.ts', 'note_payments.ts', 'note_status.ts']),
   // the orders store and the parts that own its state (active orders, placement, points …)

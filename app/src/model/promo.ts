@@ -1,17 +1,15 @@
-import { appParts, loadStores } from './model_parts';
+import { appParts } from './model_parts';
 import { config } from '../config';
-import { platform } from '../platform';
-import { DeepLinks } from '../services/deep_links';
-import { screen } from '../services/screens';
 import { deviceNow } from '../utils/clock';
 import { EcomEventTypes } from '../utils/event_subscriber';
 import { Events } from '../utils/events';
 import { isMap, type Json, JsonReadError, req } from '../utils/json';
-import { errorText, Logger } from '../utils/log';
+import { lazyModule } from '../utils/lazy_module';
 import type { Product } from './catalog/product';
 import { PromotionViewType } from '../enum/promotion_view_type';
 
-const log = new Logger('Promotions');
+/** What a tap on a promotion does: the start page shows promotions but runs no tap. */
+const promoTaps = lazyModule(() => import('./promo_taps'));
 
 /** The category each placement shows; the location placement picks among "app-locations". */
 export const PLACEMENT_CATEGORY: Record<PromotionViewType, string> = {
@@ -129,132 +127,13 @@ export class Promo {
     return this.json[key] === true;
   }
 
-  /**
-   * A tap on the promotion: its analytics, then its link, its page action or its page.
-   * The short forms of a menu target are written into the record, so the store's record
-   * keeps them. False when a page action is not followed by the page or the sign-in for
-   * the menu was refused.
-   */
-  async analyzePromo({ forceToPage = false }: { forceToPage?: boolean } = {}): Promise<false | undefined> {
-    void Events.recordEvent(this.name);
-    const hasNotificationAction = this.flag('hasNotificationAction');
-    const actionType = this.json.actionType;
-    const shortForm = actionType === 'category' || actionType === 'product';
-    // a short form names a menu target, so it is an action too
-    if (!hasPage(this.action) && !shortForm && this.link === '' && hasNotificationAction) return undefined;
-    if (shortForm) {
-      this.action.page = 'order_menu';
-      const key = actionType === 'category' ? 'scrollToTag' : 'openProduct';
-      if (this.json[key] === undefined || this.json[key] === null) this.json[key] = this.json.actionId;
-    }
-    const position = appParts().Promotions.instance()._getPromotionIndex(this.id);
-    this.triggerEcomEventSelectPromo();
-    void Events.recordEvent('promoTap', { payload: { id: this.id, name: this.name, position: position + 1 } });
-    const short = this.description.short;
-    if (typeof short === 'string' && short !== '') {
-      // counted in characters as the guest sees them, not in UTF-16 units
-      void Events.recordEvent('displayNewsDetails ', { payload: { promoDescription: [...short].slice(0, 10).join('') } });
-    }
-    const base = appParts().Base.instance();
-    if (this.flag('requireLogin') && (await base.requireLogInBeforeNavigating()) !== true) return undefined;
-    if (this.link !== '') {
-      await this.openLink();
-      return undefined;
-    }
-    if (hasNotificationAction || forceToPage) {
-      const done = await this.pageAction();
-      if (done === false) return false;
-      if (config.sliderAndListPromotions && Object.keys(this.json).length === 0) {
-        await openPromotionPage(this.id);
-        return undefined;
-      }
-      return false;
-    }
-    await openPromotionPage(this.id);
-    return undefined;
+  analyzePromo(options: { forceToPage?: boolean } = {}): Promise<false | undefined> {
+    return promoTaps.run((flows) => flows.analyzePromo(this, options));
   }
 
   /** The e-commerce event of the promotion being chosen. */
   triggerEcomEventSelectPromo(): void {
     Events.recordEventEcom(EcomEventTypes.selectPromotion, this.ecomData());
-  }
-
-  /** The link: a deep link for the "deeplink" page, else a web address, a map position or a phone number; errors are logged only. */
-  private async openLink(): Promise<void> {
-    try {
-      if (this.action.page === 'deeplink') {
-        DeepLinks.instance().pendingLink = this.link;
-        await Events.deepLink();
-        await DeepLinks.instance().processLink();
-        return;
-      }
-      const url = promoLinkUrl(this.link);
-      if (url === null) {
-        log.e(`promotion ${this.id}: its link is no address, position or phone number`);
-        return;
-      }
-      if (!(await platform.urlOpener.open(url))) log.e(`promotion ${this.id}: its link did not open`);
-    } catch (error) {
-      log.e(`promotion ${this.id}: its link failed: ${errorText(error)}`);
-    }
-  }
-
-  /** The in-app action named by the action's page; false when the sign-in for the menu was refused. */
-  private async pageAction(): Promise<false | undefined> {
-    const base = appParts().Base.instance();
-    switch (this.action.page) {
-      case 'order_menu': {
-        if ((await base.requireLogInBeforeNavigating()) !== true) return false;
-        base.navigationOrigin = 'order';
-        const order = (await loadStores()).Order.instance();
-        await order.checkActiveNote(() => this.menuTarget());
-        return undefined;
-      }
-      case 'order':
-      case 'locations':
-      case 'contact':
-      case 'vouchers':
-        await base.navigateToMenu(this.action.page);
-        return undefined;
-      case 'location': {
-        const text = this.action.locationId;
-        const id = typeof text === 'number' ? text : typeof text === 'string' && /^\d+$/.test(text.trim()) ? Number(text) : null;
-        if (id === null || !Number.isInteger(id)) return undefined;
-        const view = await screen('locationView');
-        if (view) void base.navigateToView(() => view(id), 'bottomToTop');
-        return undefined;
-      }
-      default:
-        return undefined;
-    }
-  }
-
-  /** The menu target of the options: a product page, a product or a category to scroll to, or the menu. */
-  private async menuTarget(): Promise<void> {
-    const base = appParts().Base.instance();
-    const promotions = appParts().Promotions.instance();
-    const positive = (key: string): number | null => {
-      const value = Number(this.json[key]);
-      return this.json[key] !== undefined && this.json[key] !== null && Number.isFinite(value) && value > 0 ? value : null;
-    };
-    const openProduct = positive('openProduct');
-    if (openProduct !== null) {
-      await openProductPage(openProduct);
-      return;
-    }
-    const scrollToProduct = positive('scrollToProduct');
-    if (scrollToProduct !== null) {
-      await base.navigateToMenu('order');
-      await promotions.scrollTo(scrollToProduct, 'product');
-      return;
-    }
-    const scrollToTag = positive('scrollToTag');
-    if (scrollToTag !== null) {
-      await promotions.scrollTo(scrollToTag, 'tag');
-      await base.navigateToMenu('order');
-      return;
-    }
-    await base.navigateToMenu('order');
   }
 
   /** The four texts the view and select events carry. */
@@ -272,43 +151,6 @@ export class Promo {
   triggerEcomEventViewPromo(): void {
     Events.recordEventEcom(EcomEventTypes.viewPromotion, this.ecomData());
   }
-}
-
-function hasPage(action: Json): boolean {
-  return action.page !== undefined && action.page !== null && action.page !== '';
-}
-
-const COORDINATES = /^(-?\d{1,2}(\.\d+)?),\s*(-?\d{1,3}(\.\d+)?)$/;
-const PHONE = /^\+?\d{1,4}?[-.\s]?(\(?\d{1,3}?\)?[-.\s]?)?\d{1,4}[-.\s]?\d{1,4}[-.\s]?\d{1,9}$/;
-
-/** The address a promotion's link opens: an absolute address unchanged, a map position as "geo:", a phone number as "tel:"; none otherwise. */
-export function promoLinkUrl(link: string): string | null {
-  if (/^[a-z][a-z0-9+.-]*:/i.test(link)) {
-    try {
-      new URL(link);
-      return link;
-    } catch {
-      // not a whole address: the other forms are tried
-    }
-  }
-  if (COORDINATES.test(link)) return `geo:${link}`;
-  if (PHONE.test(link)) return `tel:${link}`;
-  return null;
-}
-
-/** Opens the page of a product of the active restaurant's catalog, fading in; nothing for a product it lacks. */
-export async function openProductPage(productId: number): Promise<void> {
-  const { Catalog, Base } = await loadStores();
-  const product = Catalog.instance().getProducts().get(productId);
-  if (!product) return;
-  const view = await screen('productView');
-  if (view) void Base.instance().navigateToView(() => view({ product }), 'fade');
-}
-
-/** The promotion page of an id, sliding up. */
-async function openPromotionPage(id: number): Promise<void> {
-  const view = await screen('promotionView');
-  if (view) void appParts().Base.instance().navigateToView(() => view(id), 'bottomToTop');
 }
 
 /** What the picks read of the store: its promotions by category. */

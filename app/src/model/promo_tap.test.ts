@@ -10,7 +10,8 @@ import { installScreens } from '../services/screens';
 import type { Json } from '../utils/json';
 import { tapLog } from '../utils/log';
 import { loadStores } from './model_parts';
-import { Promo, promoLinkUrl } from './promo';
+import { Promo } from './promo';
+import { promoLinkUrl } from './promo_taps';
 import { Promotions } from './promotions';
 import type { Product } from './catalog/product';
 
