@@ -39,6 +39,8 @@ test('the returning guest with a pizza in the cart buys 50 points by the first s
   await screen.getByTestId('buy-points-pay').tap();
   const success = page.getByTestId('popup-title');
   await expect(success).toHaveText('Plata a reușit');
+  // behind the message, the balance with the points bought
+  await expect(screen.getByTestId('buy-points-balance')).toHaveText('Soldul tău: 300 pct');
   await pageAtRest(page);
   await page.screenshot({ path: test.info().outputPath('02-paid.png') });
   await page.getByTestId('popup-buttons').getByRole('button').first().tap();

@@ -46,6 +46,8 @@ test('the returning guest sends a gift card of 100 points from the loyalty scree
 
   const done = page.getByTestId('popup').filter({ hasText: 'Cardul cadou a fost trimis' });
   await expect(done).toBeVisible();
+  // behind the message, the balance the card left
+  await expect(gifts.getByTestId('gift-cards-points')).toHaveText('Ai 150 puncte disponibile');
   await untilStill(done);
   await page.screenshot({ path: test.info().outputPath('03-gift-card-sent.png') });
   expect(await outbox()).toEqual([expect.objectContaining({ kind: 'giftCard', to: 'ana@exemplu.test', message: 'La mulți ani, Ana!\\nPizza e din partea mea.' })]);

@@ -5,6 +5,7 @@ import { config } from '../../config';
 import { Card, type Cards } from '../../model/cards';
 import type { Loyalty } from '../../model/loyalty';
 import type { ModelParts } from '../../model/model_parts';
+import { ChangeNotifier } from '../../utils/change_notifier';
 import { Lang } from '../../utils/language';
 import { BuyPointsView, invoiceLabel } from './BuyPointsView';
 import { BuyPointsViewModel } from './BuyPointsViewModel';
@@ -15,15 +16,15 @@ beforeEach(async () => {
   Object.assign(config, { buyPointsDefaultAmount: 100, buyPointsMinAmount: 10, avlPaymentMethods: { card: 2 }, hasNewCardToken: true, pointsDecimal: 0 });
 });
 
-/** A model over doubles: a guest of 250 points with the given saved cards. */
-function model(cards: Card[] = []) {
-  const guest = { guestData: { card: {} }, points: 250 };
+/** A model over doubles: a guest of 250 points with the given saved cards; `balance` tells of a balance read anew. */
+function model(cards: Card[] = [], guest = { guestData: { card: {} }, points: 250 }, balance = new ChangeNotifier()) {
   const parts = () => ({ Guest: { instance: () => guest } }) as unknown as Pick<ModelParts, 'Guest' | 'Notes' | 'Catalog'>;
   return new BuyPointsViewModel({
     cards: { getData: async () => cards } as unknown as Cards,
     loyalty: { getPointsInfo: async () => null } as unknown as Loyalty,
     payments: { addOnlinePayment: async () => undefined },
     parts,
+    balanceChanges: balance,
   });
 }
 
@@ -34,6 +35,16 @@ async function shown(vm: BuyPointsViewModel) {
 }
 
 describe('BuyPointsView', () => {
+  it('draws the balance the loyalty store reads anew, as after a purchase behind its message', async () => {
+    const guest = { guestData: { card: {} }, points: 250 };
+    const balance = new ChangeNotifier();
+    await shown(model([], guest, balance));
+    const lang = Lang.instance();
+    guest.points = 290;
+    await act(async () => balance.notifyListeners());
+    expect(screen.getByTestId('buy-points-balance').textContent).toBe(`${lang.text('yourBalanceText')} 290 ${lang.text('pts')}`);
+  });
+
   it('shows the balance, the default amount on the pay button and the first saved card chosen; no hint without a programme', async () => {
     const vm = model([new Card(1, 1, '4111 11** **** 1111'), new Card(2, 2, '5555 55** **** 4444')]);
     await shown(vm);

@@ -14,7 +14,7 @@ import { AppTextField } from '../components/generic_input_fields/AppTextField';
 import type { FormState } from '../components/generic_input_fields/form_state';
 import { floatingAmountBar } from '../components/FloatingAmountButton';
 import { useKeyboardInset } from '../components/use_keyboard_inset';
-import { useViewModel } from '../../layout/use_view_model';
+import { useViewModel, useWatch } from '../../layout/use_view_model';
 import { BuyPointsViewModel, NEW_CARD_NUMBER, amountText, type PaymentOption } from './BuyPointsViewModel';
 
 const boxCss = {
@@ -33,6 +33,7 @@ const LAST_OPTION_SPACE = 120;
 export function BuyPointsView({ model = null }: { model?: BuyPointsViewModel | null }) {
   useState(() => PageInterface.recordScreenView('buy_points'));
   const vm = useViewModel(() => model ?? new BuyPointsViewModel(), { onModelReady: (m) => m.initialise() });
+  useWatch(vm.balanceChanges);
   const lang = Lang.instance();
   const keyboard = useKeyboardInset();
   const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: () => lang.text('buyPts') }), [lang]);

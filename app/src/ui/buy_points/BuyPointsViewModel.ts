@@ -13,6 +13,7 @@ import type { InvoiceFormArgs } from '../../services/screen_entries';
 import { isInt, type Json } from '../../utils/json';
 import { Lang } from '../../utils/language';
 import { Logger, errorText } from '../../utils/log';
+import type { ChangeNotifier } from '../../utils/change_notifier';
 import { BaseViewModel } from '../../utils/view_model';
 import { FormState } from '../components/generic_input_fields/form_state';
 
@@ -47,6 +48,8 @@ export interface BuyPointsDeps {
   base?: Pick<Base, 'alert' | 'back'>;
   lang?: Lang;
   parts?: () => Pick<ModelParts, 'Guest' | 'Notes' | 'Catalog'>;
+  /** What tells that the guest's balance was read anew: the loyalty store. */
+  balanceChanges?: Pick<ChangeNotifier, 'subscribe' | 'getSnapshot'>;
 }
 
 /**
@@ -85,6 +88,8 @@ export class BuyPointsViewModel extends BaseViewModel {
   readonly invoices: Pick<Invoices, 'add' | 'saveUserDataToStorage'>;
   readonly base: Pick<Base, 'alert' | 'back'>;
   readonly lang: Lang;
+  /** The page redraws the balance on it: a purchase's new balance shows behind its message. */
+  readonly balanceChanges: Pick<ChangeNotifier, 'subscribe' | 'getSnapshot'>;
   private readonly parts: () => Pick<ModelParts, 'Guest' | 'Notes' | 'Catalog'>;
 
   constructor(deps: BuyPointsDeps = {}) {
@@ -96,6 +101,7 @@ export class BuyPointsViewModel extends BaseViewModel {
     this.base = deps.base ?? Base.instance();
     this.lang = deps.lang ?? Lang.instance();
     this.parts = deps.parts ?? appParts;
+    this.balanceChanges = deps.balanceChanges ?? this.loyalty;
   }
 
   private get guest() {

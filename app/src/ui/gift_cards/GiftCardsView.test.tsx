@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
+import { ChangeNotifier } from '../../utils/change_notifier';
 import { Lang } from '../../utils/language';
 import { GiftCardsView } from './GiftCardsView';
 import { GiftCardsViewModel } from './GiftCardsViewModel';
@@ -17,9 +18,9 @@ const CARDS = [
   { id: 2, name: 'Card 101', price: 101, images: [] },
 ];
 
-/** A model of a guest with 100 points over the two cards. */
-function model() {
-  return new GiftCardsViewModel({ guest: { points: 100 }, loyalty: { getGiftCards: async () => CARDS, pointsChanged: async () => undefined } });
+/** A model of a guest with 100 points over the two cards; `balance` tells of a balance read anew. */
+function model(guest = { points: 100 }, balance = new ChangeNotifier()) {
+  return new GiftCardsViewModel({ guest, loyalty: { getGiftCards: async () => CARDS, pointsChanged: async () => undefined }, balanceChanges: balance });
 }
 
 async function shown(vm: GiftCardsViewModel) {
@@ -29,6 +30,15 @@ async function shown(vm: GiftCardsViewModel) {
 }
 
 describe('GiftCardsView', () => {
+  it('draws the balance the loyalty store reads anew, as after a card sent behind its message', async () => {
+    const guest = { points: 455 };
+    const balance = new ChangeNotifier();
+    await shown(model(guest, balance));
+    guest.points = 355;
+    await act(async () => balance.notifyListeners());
+    expect(screen.getByTestId('gift-cards-points').textContent).toBe(Lang.instance().text('giftCardsTotalPointsAvailable', ['355']));
+  });
+
   it('draws the card within the points normally and the one above them out of reach; a tap on that one chooses nothing', async () => {
     const vm = model();
     await shown(vm);

@@ -17,7 +17,7 @@ import { DebouncedButton } from '../components/DebouncedButton';
 import { AppTextField } from '../components/generic_input_fields/AppTextField';
 import { floatingAmountBar } from '../components/FloatingAmountButton';
 import { useKeyboardInset } from '../components/use_keyboard_inset';
-import { useViewModel } from '../../layout/use_view_model';
+import { useViewModel, useWatch } from '../../layout/use_view_model';
 import { GiftCardsViewModel, type GiftCard } from './GiftCardsViewModel';
 
 const ROW_IMAGE = 30;
@@ -31,6 +31,7 @@ const END_GAP = 100;
  */
 export function GiftCardsView({ isTab = false, model = null }: { isTab?: boolean; model?: GiftCardsViewModel | null }) {
   const vm = useViewModel(() => model ?? new GiftCardsViewModel(), { onModelReady: (m) => m.initialise() });
+  useWatch(vm.balanceChanges);
   const lang = Lang.instance();
   const keyboard = useKeyboardInset();
   const appBar = useMemo(() => new AppBarUI(null, { withBack: !isTab, title: () => lang.text('giftCards') }), [isTab, lang]);

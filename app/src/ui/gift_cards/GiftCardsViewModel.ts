@@ -1,6 +1,7 @@
 import { config } from '../../config';
 import { Guest } from '../../model/guest';
 import { Loyalty } from '../../model/loyalty';
+import type { ChangeNotifier } from '../../utils/change_notifier';
 import { Base } from '../../services/base';
 import { Loading } from '../../services/loading';
 import { Request, type Reply } from '../../services/requests';
@@ -19,6 +20,8 @@ export interface GiftCardsDeps {
   lang?: Pick<Lang, 'text'>;
   guest?: Pick<Guest, 'points'>;
   loyalty?: Pick<Loyalty, 'getGiftCards' | 'pointsChanged'>;
+  /** What tells that the guest's balance was read anew: the loyalty store. */
+  balanceChanges?: Pick<ChangeNotifier, 'subscribe' | 'getSnapshot'>;
   request?: Pick<Request, 'post'>;
   base?: Pick<Base, 'alert' | 'navigateToMenu'>;
 }
@@ -90,6 +93,11 @@ export class GiftCardsViewModel extends BaseViewModel {
 
   get points(): number {
     return this.guest.points;
+  }
+
+  /** The page redraws the balance on it: the balance a purchase leaves shows behind its message. */
+  get balanceChanges(): Pick<ChangeNotifier, 'subscribe' | 'getSnapshot'> {
+    return this.deps.balanceChanges ?? Loyalty.instance();
   }
 
   async initialise(): Promise<void> {
