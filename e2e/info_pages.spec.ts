@@ -228,6 +228,8 @@ test('with the loyalty home the returning guest is greeted by name with her poin
   await expect(header.getByTestId('home-alt-scrolling-message')).toHaveCSS('opacity', '0');
   // the remote switch is off unless the stand-in answers it: no banner about the 15 expired points
   await expect(header.getByTestId('home-alt-expiry')).toHaveCount(0);
+  // the guest's vouchers, then those her points buy, each slider under its own heading
+  await expect(home.getByTestId('vouchers-slider').getByRole('heading')).toHaveText(['Vouchere', 'Cumpără cu puncte']);
 
   // the list scrolls in the page frame's body
   await home.getByTestId('home-sections').evaluate((list) => list.closest('[data-testid="scaffold-safe-area"]')?.parentElement?.scrollBy(0, 300));

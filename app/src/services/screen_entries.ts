@@ -198,7 +198,7 @@ export interface ScreenEntries {
   /** A booking's card; `home` gives its home form (a lead text, a chevron, no delete control). */
   bookingCard: (booking: Record<string, unknown>, options: { home: boolean }) => ReactNode;
   /** The vouchers slider of an order (or none), opened from `origin`; `seeAll` is its see-all action when it has one. */
-  vouchersSlider: (args: { note: unknown; origin: string; vouchers: readonly unknown[]; seeAll: (() => void) | null }) => ReactNode;
+  vouchersSlider: (args: { note: unknown; origin: string; vouchers: readonly unknown[]; seeAll: (() => void) | null; label?: string | null }) => ReactNode;
   /** The promotion page of a promotion id of the store. */
   promotionView: (id: number) => ReactNode;
   /** Goes where the deep-link handler's parsed link (its action, data and parameters) says. */

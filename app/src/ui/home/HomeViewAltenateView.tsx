@@ -205,7 +205,16 @@ export function HomeViewAltenateView({ vm }: { vm: HomeViewModel }) {
       {config.homeWithProducts && homeSectionSlider(vouchersSlider && vm.homeVouchers ? vouchersSlider({ note: vm.notes.currentNote, origin: 'home', vouchers: vm.homeVouchers, seeAll }) : null, vm.homeVouchers !== null && vm.sectionsReady)}
       {vm.isBuyVouchersSliderAvailable() &&
         homeSectionSlider(
-          vouchersSlider && vm.cardVouchers ? vouchersSlider({ note: vm.notes.currentNote, origin: 'home', vouchers: vm.cardVouchers, seeAll: vm.hasVouchersMenu() ? () => void vm.base.navigateToLoyaltyVouchers({ withBuyVouchersTabs: true }) : null }) : null,
+          vouchersSlider && vm.cardVouchers
+            ? vouchersSlider({
+                note: vm.notes.currentNote,
+                origin: 'home',
+                vouchers: vm.cardVouchers,
+                seeAll: vm.hasVouchersMenu() ? () => void vm.base.navigateToLoyaltyVouchers({ withBuyVouchersTabs: true }) : null,
+                // the vouchers to buy, told apart from the guest's own above
+                label: vm.lang.text('yourCouponsBuy'),
+              })
+            : null,
           vm.sectionsReady,
         )}
       {hasLocationPromo && <PromotionsView type={PromotionViewType.locationPromo} bottomControllers={false} />}

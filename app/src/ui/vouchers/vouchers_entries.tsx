@@ -14,9 +14,9 @@ export const vouchersView = ({ hasBackButton, customOnBackAction }: { hasBackBut
 /** The voucher page behind the "more" entries. */
 export const voucherView = () => <VoucherView />;
 
-/** The home's vouchers slider of an order (or none). */
-export const vouchersSlider = ({ note, origin, vouchers, seeAll }: { note: unknown; origin: string; vouchers: readonly unknown[]; seeAll: (() => void) | null }) => (
-  <VouchersSlider note={note as { locationId: number | null; orderType: number | null } | null} source={origin} vouchers={vouchers as Voucher[]} sendToVoucher={seeAll} />
+/** The home's vouchers slider of an order (or none), under its own heading when it has a label. */
+export const vouchersSlider = ({ note, origin, vouchers, seeAll, label = null }: { note: unknown; origin: string; vouchers: readonly unknown[]; seeAll: (() => void) | null; label?: string | null }) => (
+  <VouchersSlider note={note as { locationId: number | null; orderType: number | null } | null} source={origin} vouchers={vouchers as Voucher[]} sendToVoucher={seeAll} sliderLabel={label} />
 );
 
 /** Makes the shared vouchers list model when there is none. */
