@@ -50,6 +50,8 @@ const circleGroups = {
   loyalty: files('model/', ['loyalty.ts', 'loyalty_flows.ts']),
   // a promotion and what its tap does
   promo: files('model/', ['promo.ts', 'promo_taps.ts']),
+  // the app bar and its buttons and search box, loaded apart
+  appBar: files('layout/app_bar/', ['AppBarView.tsx', 'app_bar_parts.tsx', 'app_bar_parts_code.ts']),
   // an order and its payment and status readers
   note: files('model/', ['note.ts', 'note_payments.ts', 'note_status.ts']),
   // the orders store and the parts that own its state (active orders, placement, points …)

@@ -1,13 +1,11 @@
 import { sessionState } from '../../utils/session_state';
-import { focusedElement } from '../../platform/page';
 import { after } from '../../utils/clock';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { config } from '../../config';
 import { Guest } from '../../model/guest';
-import { type Argb, cssColor, slotVar } from '../../theme';
-import { AppIcon } from '../AppIcon';
+import { type Argb, cssColor } from '../../theme';
 import { Base } from '../../services/base';
-import { ResourcePath, borderCss, radiusCss, shadowCss, textCss } from '../../utils/builders';
+import { radiusCss, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { ValueNotifier } from '../../utils/change_notifier';
 import { deviceValues } from '../../utils/device_values';
@@ -17,6 +15,8 @@ import { loadedScreen, screen } from '../../services/screens';
 import { UserAvatarView } from '../user_avatar/UserAvatarView';
 import { UserAvatarViewModel } from '../user_avatar/UserAvatarViewModel';
 import { useValue } from '../use_view_model';
+import { appBarParts } from './app_bar_parts_code';
+import type * as Parts from './app_bar_parts';
 
 // the intro screens take the bar they draw under, so their entry is declared beside it
 declare module '../../services/screen_entries' {
@@ -60,14 +60,6 @@ export interface AppBarOptions {
 
 const ROW_HEIGHT = 64;
 const LIGHT_SHADOW = '0 2px 4px rgba(47, 61, 71, 0.08)';
-
-/** What a screen reader says for a bar button, by its icon; an icon's file name means nothing to a guest. */
-const BUTTON_LABELS: Record<string, string> = { 'back-line': 'a11yBack', down_arrow: 'close', delete: 'remove', 'qr-code-line': 'dineInQrCodeTitle', calendar: 'bookingHistoryTitle' };
-
-function buttonLabel(icon: string, action: (() => unknown) | null): string | undefined {
-  const key = BUTTON_LABELS[icon] ?? (action ? null : 'a11yBack');
-  return key ? Lang.instance().text(key) : undefined;
-}
 
 function readText(text: BarText): string | null {
   return typeof text === 'function' ? text() : text;
@@ -210,6 +202,12 @@ export class AppBarUI {
     this.scrollNotifier.value = offset;
   }
 
+  /** The search box, once its code is in. */
+  searchBox(): ReactNode {
+    const parts = this.parts();
+    return parts ? <parts.SearchBox bar={this} /> : null;
+  }
+
   /** Back to a closed, empty search; the screen hears the empty text at once. */
   clearSearch(): void {
     this.onSearch?.('');
@@ -279,24 +277,7 @@ export class AppBarUI {
   get trail(): ReactNode {
     if (this.customTrailing) return this.customTrailing;
     const filters = this.filters;
-    if (this.withFilters && filters) {
-      return (
-        <div
-          data-testid="app-bar-filters"
-          style={{
-            width: 48,
-            height: 48,
-            marginLeft: 8,
-            flexShrink: 0,
-            borderRadius: 8,
-            background: this.buttonsBgColor === null ? slotVar('appBarComponentsBackgroundColor') : cssColor(this.buttonsBgColor),
-            boxShadow: this.withBack ? shadowCss(UI.boxShadows('appBarButtons')) : LIGHT_SHADOW,
-          }}
-        >
-          {filters({ onFilters: this.onFilters, isLocationsView: this.isLocationsView, iconColor: this.onButtonColor === null ? null : cssColor(this.onButtonColor) })}
-        </div>
-      );
-    }
+    if (this.withFilters && filters) return this.parts()?.filtersBox(this, filters) ?? null;
     if (this.trailingIconName) return this.genericButton(this.trailingIconName, this.trailingAction, { left: 8 }, true);
     if (this.title && this.withBack) return <div data-testid="app-bar-balance" style={{ width: 48, height: 48, flexShrink: 0 }} />;
     return null;
@@ -304,66 +285,16 @@ export class AppBarUI {
 
   /** A 48×48 button of the bar: back, leading icon or trailing; without an action it goes back. */
   genericButton(icon: string, action: (() => unknown) | null, margin: { left?: number; right?: number }, trailing = false): ReactNode {
-    const boxed = !this.withFloatingAppBar || this.withOpenSearch || this.withTrailingExtra;
-    const background = this.buttonsBgColor === null ? slotVar('appBarComponentsBackgroundColor') : cssColor(this.buttonsBgColor);
-    const radius = radiusCss(UI.borderRadiusTypes.appBarButtons);
-    const decoration: CSSProperties = boxed
-      ? { background, borderRadius: radius, boxShadow: shadowCss(UI.boxShadows('appBarButtons')) }
-      : this.buttonsBgColor !== null
-        ? { background, borderRadius: radius }
-        : { background: 'none' };
-    const closeStyle = trailing && !this.trailingAction && this.withFloatingAppBar && !this.withTrailingExtra;
-    const tint = this.onButtonColor !== null ? cssColor(this.onButtonColor) : !this.withFloatingAppBar || this.withOpenSearch ? slotVar('navIcons') : undefined;
-    return (
-      <button
-        type="button"
-        data-key="appBarButton"
-        data-testid={`appbar-${icon}`}
-        aria-label={buttonLabel(icon, action)}
-        onClick={() => (action ? void action() : Base.instance().back())}
-        style={{
-          width: 48,
-          height: 48,
-          flexShrink: 0,
-          marginLeft: margin.left ?? 0,
-          marginRight: margin.right ?? 0,
-          padding: this.withTrailingExtra ? 2 : 0,
-          border: 'none',
-          cursor: 'pointer',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          WebkitTapHighlightColor: 'transparent',
-          boxSizing: 'border-box',
-          ...decoration,
-        }}
-      >
-        {closeStyle ? (
-          <span
-            data-testid="app-bar-close"
-            style={{
-              width: 36,
-              height: 36,
-              boxSizing: 'border-box',
-              borderRadius: '50%',
-              background: slotVar('popupBackButton'),
-              border: `2px solid ${slotVar('popupBackButtonBorderColor')}`,
-              padding: 10,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <AppIcon name={`${icon}.svg`} color={slotVar('popupBackButtonIconColor')} size={14} />
-          </span>
-        ) : (
-          <>
-            <AppIcon name={`${icon}.svg`} color={tint} size={24} />
-            {this.withTrailingExtra && <AppIcon name="down_arrow.svg" color={tint} size={12} />}
-          </>
-        )}
-      </button>
-    );
+    const parts = this.parts();
+    if (parts) return parts.barButton(this, icon, action, margin, trailing);
+    return <div style={{ width: 48, height: 48, flexShrink: 0, marginLeft: margin.left ?? 0, marginRight: margin.right ?? 0 }} />;
+  }
+
+  /** The buttons' and search box's code, asked for when first needed: the row draws again once it is in. */
+  private parts(): typeof Parts | null {
+    const parts = appBarParts.now();
+    if (!parts) void appBarParts.load().then(() => (this.slots.value += 1), () => undefined);
+    return parts;
   }
 }
 
@@ -371,6 +302,7 @@ function AppBarRow({ bar }: { bar: AppBarUI }) {
   useValue(bar.searchAnimation);
   useValue(bar.slots);
   const withSearch = bar.withSearch;
+  const search = withSearch || bar.withOpenSearch ? bar.searchBox() : null;
   const middle = withSearch ? (
     <div style={{ position: 'relative', flex: 1, minWidth: 0, height: ROW_HEIGHT, display: 'flex', alignItems: 'center' }}>
       <div
@@ -389,13 +321,11 @@ function AppBarRow({ bar }: { bar: AppBarUI }) {
         {bar.content}
       </div>
       <div style={{ position: 'absolute', right: 0, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
-        <SearchBox bar={bar} />
+        {search}
       </div>
     </div>
   ) : bar.withOpenSearch ? (
-    <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-      <SearchBox bar={bar} />
-    </div>
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>{search}</div>
   ) : (
     bar.content
   );
@@ -440,97 +370,6 @@ function HomeContent({ bar }: { bar: AppBarUI }) {
           }}
           style={{ width: size, height: size, flexShrink: 0, objectFit: 'cover', borderRadius: radiusCss(UI.borderRadiusTypes.homeAppBarLogo) ?? 0, cursor: target ? 'pointer' : 'default' }}
         />
-      )}
-    </div>
-  );
-}
-
-function SearchBox({ bar }: { bar: AppBarUI }) {
-  const expanded = useValue(bar.searchAnimation) === 1 || bar.withOpenSearch;
-  const text = useValue(bar.searchText);
-  const [focused, setFocused] = useState(false);
-  const [input, setInput] = useState<HTMLInputElement | null>(null);
-  useEffect(() => {
-    bar.field = input ? { focus: () => input.focus(), blur: () => input.blur(), hasFocus: () => focusedElement() === input } : null;
-    return () => {
-      bar.field = null;
-    };
-  }, [bar, input]);
-  const open = bar.withOpenSearch;
-  // a closed collapsible search is its toggle alone: the field waits until the box has opened
-  const shut = !open && !expanded;
-  const iconTint = open ? slotVar('appBarIconsColor') : bar.onButtonColor !== null ? cssColor(bar.onButtonColor) : slotVar('appBarIconsColor');
-  const textColor = bar.onButtonColor !== null ? cssColor(bar.onButtonColor) : slotVar('appBarIconsColor');
-  const background = open || bar.buttonsBgColor === null ? slotVar('appBarComponentsBackgroundColor') : cssColor(bar.buttonsBgColor);
-  const shadow = open && bar.withBack ? UI.boxShadows('seachBarShadow') : UI.boxShadows('searchButtonShadow');
-  const border = open ? (focused ? (UI.boxBorder.focusedBorder ?? null) : (UI.boxBorder.searchBoxBorder ?? null)) : null;
-  const placeholder = `${Lang.instance().text('search')}...`;
-  return (
-    <div
-      data-testid="app-bar-search"
-      data-expanded={bar.searchExpanded}
-      style={{
-        width: expanded ? '92vw' : 54,
-        maxWidth: expanded ? '100%' : 54,
-        height: open ? 50 : 54,
-        borderRadius: UI.searchBarRadius,
-        background,
-        boxShadow: shadowCss(shadow),
-        ...borderCss(border),
-        display: 'flex',
-        alignItems: 'center',
-        overflow: 'hidden',
-        boxSizing: 'border-box',
-        transition: 'width 200ms, max-width 200ms',
-      }}
-    >
-      <span style={{ width: 40, height: 40, padding: 8, marginLeft: 8, boxSizing: 'border-box', flexShrink: 0, display: shut ? 'none' : 'flex' }}>
-        <AppIcon path={ResourcePath.getPath('search.svg')} color={iconTint} size={24} />
-      </span>
-      <input
-        ref={setInput}
-        type="search"
-        value={text}
-        placeholder={placeholder}
-        aria-label={placeholder}
-        onChange={(event) => bar.searchChanged(event.target.value)}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') event.currentTarget.blur();
-        }}
-        style={{
-          display: shut ? 'none' : undefined,
-          flex: 1,
-          minWidth: 0,
-          padding: 12,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          ...textCss(UI.textStyle('inputPlaceholder')),
-          color: textColor,
-        }}
-      />
-      {!open && (
-        <button
-          type="button"
-          data-testid="app-bar-search-toggle"
-          aria-label={Lang.instance().text(bar.searchExpanded ? 'close' : 'search')}
-          onClick={() => bar.toggleSearch()}
-          style={{
-            ...(shut ? { width: '100%', height: '100%', padding: 0 } : { padding: 11, marginRight: 3.5 }),
-            border: 'none',
-            background: 'none',
-            cursor: 'pointer',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-            WebkitTapHighlightColor: 'transparent',
-          }}
-        >
-          <AppIcon name={bar.searchExpanded ? 'close.svg' : 'search.svg'} color={iconTint} size={bar.searchExpanded ? 25 : 24} />
-        </button>
       )}
     </div>
   );
