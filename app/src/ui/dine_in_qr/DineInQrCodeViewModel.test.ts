@@ -117,7 +117,7 @@ describe('DineInQrCodeViewModel', () => {
     vm.dispose();
   });
 
-  it('closing gives the brightness back, stops both timers and clears the resume slot only when it holds its own', async () => {
+  it('closing gives the brightness back, stops both timers and empties the resume slot, whoever filled it last', async () => {
     const vm = model();
     await vm.initialise();
     expect(vi.getTimerCount()).toBe(2);
@@ -126,9 +126,8 @@ describe('DineInQrCodeViewModel', () => {
 
     const other = model();
     await other.initialise();
-    const someoneElse = () => undefined;
-    base.resumeCallback = someoneElse;
+    base.resumeCallback = () => undefined;
     other.dispose();
-    expect(base.resumeCallback).toBe(someoneElse);
+    expect(base.resumeCallback).toBeNull();
   });
 });

@@ -43,7 +43,7 @@ export class DineInQrCodeViewModel extends BaseViewModel {
   readonly guest: Guest;
   readonly catalog: Catalog;
   readonly base: Base;
-  /** What this code put in the resume slot; another screen's action there is not ours to clear. */
+  /** The code's action for the return to the foreground. */
   private readonly resumeRefresh = () => {
     if (this.loyaltyCardHash) void this.getLoyaltyCardHash();
   };
@@ -136,7 +136,8 @@ export class DineInQrCodeViewModel extends BaseViewModel {
     cancelRepeating(this.clockTimer);
     this.hashTimer = null;
     this.clockTimer = null;
-    if (this.base.resumeCallback === this.resumeRefresh) this.base.resumeCallback = null;
+    // the one slot is shared: the last registration wins, and closing the code empties it
+    this.base.resumeCallback = null;
     void resetApplicationBrightness();
     super.dispose();
   }
