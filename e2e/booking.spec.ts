@@ -68,7 +68,7 @@ test('the returning guest books a dinner from the home booking box, gets the cal
   await done.getByTestId('popup-buttons').getByRole('button').first().tap();
   const listed = page.getByTestId('BookingHistoryView').getByTestId('BookingCard').filter({ hasText: '19:00  Salon  3 persoane' });
   await expect(listed).toHaveCount(1);
-  // in date order: today's new booking before the seeded one of tomorrow, whose id is lower
+  // in the reply's order, by date: today's new booking before the seeded one of tomorrow, whose id is lower
   const cards = page.getByTestId('BookingHistoryView').getByTestId('BookingCard');
   await expect(cards.first()).toContainText('19:00  Salon  3 persoane');
   await expect(cards.nth(1)).toContainText('19:30  Terasă  4 persoane');

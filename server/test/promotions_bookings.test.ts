@@ -79,17 +79,18 @@ describe('promotions and bookings', () => {
   describe('GET booking/history', () => {
     const history = async (token: string, from: string, to: string) => get('booking/history', token, `&startDate=${from}&endDate=${to}`);
 
-    it("answers the caller's bookings of the period by id, both ends included", async () => {
+    it("answers the caller's bookings of the period by date, both ends included", async () => {
       const reply = await history(await demoToken(), '23.12.2026', '24.12.2026');
       expect(reply.json()).toEqual({
         success: true,
         data: { '5001': { locationId: String(SECONDARY_LOCATION_ID), date: '24.12.2026', hour: '19:30', zone: 'Terasă', seats: '4 persoane', status: '1' } },
       });
-      const all = (await history(await demoToken(), '01.12.2026', '31.01.2027')).json() as { data: Record<string, { date: string }> };
-      expect(Object.entries(all.data).map(([id, b]) => [id, b.date])).toEqual([
+      // the text's order: a parsed object would list the ids in number order
+      const all = await history(await demoToken(), '01.12.2026', '31.01.2027');
+      expect([...all.body.matchAll(/"(\d+)":\{[^}]*"date":"([^"]+)"/g)].map((m) => [m[1], m[2]])).toEqual([
+        ['5003', '14.12.2026'],
         ['5001', '24.12.2026'],
         ['5002', '24.01.2027'],
-        ['5003', '14.12.2026'],
       ]);
     });
 

@@ -7,7 +7,7 @@ import { setTestNow } from '../utils/clock';
 import { openDeviceStore } from '../utils/device_store';
 import { tapLog } from '../utils/log';
 import { Lang } from '../utils/language';
-import { Booking, BOOKING_KEY, bookingsInDateOrder, type BookingsMap } from './booking';
+import { Booking, BOOKING_KEY } from './booking';
 import { Locations } from './locations';
 
 // a Wednesday at noon, local time: the demo guest's next booking is tomorrow at 19:30
@@ -40,9 +40,9 @@ describe('the booking store', () => {
       const bookings = await booking.getAndSaveBookings();
       const query = new URL(standIn.sent.find((r) => r.url.includes('/booking/history/'))!.url).searchParams;
       expect([query.get('startDate'), query.get('endDate')]).toEqual(['23.12.2026', '23.03.2027']);
-      expect(Object.keys(bookings)).toEqual(['5001', '5002']);
-      expect(bookings['5001']).toMatchObject({ locationId: '232', date: '24.12.2026', hour: '19:30', locationName: 'Pastelli Mall Vitan', gid });
-      expect(await stored()).toEqual(bookings);
+      expect([...bookings.keys()]).toEqual(['5001', '5002']);
+      expect(bookings.get('5001')).toMatchObject({ locationId: '232', date: '24.12.2026', hour: '19:30', locationName: 'Pastelli Mall Vitan', gid });
+      expect(await stored()).toEqual(Object.fromEntries(bookings));
     });
 
     it('uses the default period for both ends when the start is empty; the end rolls over past a short month', async () => {
@@ -53,11 +53,25 @@ describe('the booking store', () => {
       expect([query.get('startDate'), query.get('endDate')]).toEqual(['31.01.2027', '01.05.2027']);
     });
 
+    it("keeps the reply's order, which a map of numeric ids would put in number order, and stores it so", async () => {
+      await signIn();
+      const record = (date: string) => ({ locationId: '232', date, hour: '20:00', zone: 'Salon', seats: '2', status: '1' });
+      answerRaw('booking/history', `{"success":true,"data":{"9002":${JSON.stringify(record('23.12.2026'))},"9001":${JSON.stringify(record('24.12.2026'))},"8500":${JSON.stringify(record('31.12.2026'))}}}`);
+      const bookings = await booking.getAndSaveBookings();
+      expect([...bookings].map(([id, b]) => [id, b.date])).toEqual([
+        ['9002', '23.12.2026'],
+        ['9001', '24.12.2026'],
+        ['8500', '31.12.2026'],
+      ]);
+      const text = (await openDeviceStore().read(BOOKING_KEY))!;
+      expect([...text.matchAll(/"(\d+)":\{/g)].map((m) => m[1])).toEqual(['9002', '9001', '8500']);
+    });
+
     it('removes the entry after an empty answer and keeps it after a failed one', async () => {
       await signIn();
       await booking.getAndSaveBookings();
       answerRaw('booking/history', JSON.stringify({ success: false, error: { message: 'Eroare' } }));
-      expect(await booking.getAndSaveBookings()).toEqual({});
+      expect(await booking.getAndSaveBookings()).toEqual(new Map());
       expect(Object.keys((await stored()) ?? {})).toEqual(['5001', '5002']);
       answerRaw('booking/history', JSON.stringify({ success: true, data: {} }));
       await booking.getAndSaveBookings();
@@ -133,16 +147,5 @@ describe('the booking store', () => {
     Lang.current = 'ro';
     expect(booking.formatDateToLocale('24.12.2026')).toBe('JOI, 24 DECEMBRIE 2026');
     expect(booking.formatDateToLocale('')).toBe('');
-  });
-});
-
-describe('bookingsInDateOrder', () => {
-  it('lists by day and hour whatever the ids, the unreadable last in map order', () => {
-    // numeric keys come out of a map in number order, not in the reply's date order
-    const map = JSON.parse(
-      '{"9001":{"date":"24.12.2026","hour":"19:30"},"9002":{"date":"23.12.2026","hour":"20:00"},"8500":{"date":"24.01.2027","hour":"13:00"},"8600":{"date":"31.02.2026","hour":"12:00"},"8700":{"date":"24.12.2026","hour":"12:00"},"8800":{"date":"23.12.2026","hour":"20.00"}}',
-    ) as BookingsMap;
-    expect(Object.keys(map)).toEqual(['8500', '8600', '8700', '8800', '9001', '9002']);
-    expect(bookingsInDateOrder(map).map(([id]) => id)).toEqual(['9002', '8700', '9001', '8500', '8600', '8800']);
   });
 });

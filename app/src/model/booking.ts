@@ -7,6 +7,7 @@ import { openDeviceStore } from '../utils/device_store';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { deviceNow } from '../utils/clock';
 import { isMap, type Json } from '../utils/json';
+import { entriesInTextOrder } from '../utils/key_order';
 import { Lang } from '../utils/language';
 import { errorText, Logger, safeText } from '../utils/log';
 import type { Locations } from './locations';
@@ -20,8 +21,8 @@ const DAY = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/;
 
 /** A booking as the server sends it, plus `locationName` and `gid`. */
 export type BookingRecord = Json;
-/** Booking id to record, in the reply's order. */
-export type BookingsMap = Record<string, BookingRecord>;
+/** Booking id to record, in the reply's order (a plain object would list numeric ids in number order). */
+export type BookingsMap = Map<string, BookingRecord>;
 
 /** "dd.MM.yyyy" of a local day. */
 export function bookingDayText(day: Date): string {
@@ -43,22 +44,6 @@ function hourParts(text: unknown): [number, number] | null {
   const parts = text.split(':');
   if (parts.length < 2 || !/^\d+$/.test(parts[0]) || !/^\d+$/.test(parts[1])) return null;
   return [Number(parts[0]), Number(parts[1])];
-}
-
-/**
- * The bookings of a map by their day and hour, earliest first; those whose day or hour cannot
- * be read last. A map keyed by numeric ids keeps its keys in number order whatever order the
- * reply listed them in, so the reply's own order (by date) cannot be read back from it.
- */
-export function bookingsInDateOrder(bookings: BookingsMap): [string, BookingRecord][] {
-  const momentOf = (record: BookingRecord): number => {
-    const day = parseBookingDay(record.date);
-    const hour = hourParts(typeof record.hour === 'string' ? record.hour.trim() : record.hour);
-    return day && hour ? new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour[0], hour[1]).getTime() : Number.POSITIVE_INFINITY;
-  };
-  const timed = Object.entries(bookings).map(([id, record], index) => ({ id, record, at: momentOf(record), index }));
-  timed.sort((a, b) => (a.at === b.at ? a.index - b.index : a.at < b.at ? -1 : 1));
-  return timed.map(({ id, record }) => [id, record]);
 }
 
 /** The locale of dates in the current language. */
@@ -109,7 +94,7 @@ export class Booking extends ChangeNotifier {
    * one keeps it and answers an empty map.
    */
   async getAndSaveBookings(period: { startDateString?: string | null; endDateString?: string | null } = {}): Promise<BookingsMap> {
-    return (await this.loadBookings(period)) ?? {};
+    return (await this.loadBookings(period)) ?? new Map();
   }
 
   /** As `getAndSaveBookings`, but null when the load failed (the device entry then stays as it was). */
@@ -119,26 +104,38 @@ export class Booking extends ChangeNotifier {
       startDateString = bookingDayText(today);
       endDateString = bookingDayText(new Date(today.getFullYear(), today.getMonth() + 3, today.getDate()));
     }
-    const reply = await this.request.get(PATHS.history, { params: { startDate: startDateString, endDate: endDateString }, withLogging: true });
+    const reply = await this.request.get(PATHS.history, { params: { startDate: startDateString, endDate: endDateString }, withLogging: true, keepKeyOrder: true });
     if (reply.success !== true) return null;
-    const bookings: BookingsMap = {};
-    if (isMap(reply.data)) for (const [id, record] of Object.entries(reply.data)) if (isMap(record)) bookings[id] = record;
+    const bookings: BookingsMap = new Map();
+    if (isMap(reply.data)) for (const [id, record] of entriesInTextOrder(reply.data)) if (isMap(record)) bookings.set(id, record);
     this.addAditionalData(bookings);
     await this.saveBookings(bookings);
     this.notifyListeners();
     return bookings;
   }
 
-  /** Rewrites the device entry: the map's JSON, or no entry for an empty map. */
+  /**
+   * Rewrites the device entry: the map's JSON in its order, or no entry for an empty map. A
+   * map with no JSON text (a record nested past what the writer takes) leaves the entry as it was.
+   */
   async saveBookings(bookings: BookingsMap): Promise<void> {
-    if (Object.keys(bookings).length > 0) await this.storage.write(BOOKING_KEY, JSON.stringify(bookings));
-    else await this.storage.delete(BOOKING_KEY);
+    if (bookings.size === 0) return this.storage.delete(BOOKING_KEY);
+    let text: string;
+    try {
+      text = `{${[...bookings].map(([id, record]) => `${JSON.stringify(id)}:${JSON.stringify(record)}`).join(',')}}`;
+    } catch (error) {
+      this.log.e(`bookings not kept: ${errorText(error)}`);
+      return;
+    }
+    await this.storage.write(BOOKING_KEY, text);
   }
 
   /** Adds the restaurant's name and the signed-in guest's id to each booking of a known restaurant. */
   addAditionalData(bookings: BookingsMap): void {
-    for (const record of Object.values(bookings)) {
-      const id = Number.parseInt(String(record.locationId), 10);
+    for (const record of bookings.values()) {
+      // a text or a number: a list's text is made by going down all of it
+      const raw = record.locationId;
+      const id = typeof raw === 'string' || typeof raw === 'number' ? Number.parseInt(String(raw), 10) : Number.NaN;
       const location = Number.isFinite(id) ? this.locations.getLocation(id) : null;
       if (!location) continue;
       record.locationName = location.name;

@@ -15,6 +15,7 @@ import { countForm, Lang } from '../utils/language';
 import { Loading } from './loading';
 import { errorText, Logger } from '../utils/log';
 import { parseKeepingNumberTexts } from '../utils/number_texts';
+import { parseKeepingKeyOrder } from '../utils/key_order';
 import { encryptedStore } from '../utils/device_store';
 import { NavigationRequestDialogs, type RequestDialogs } from './request_dialogs';
 import {
@@ -64,6 +65,8 @@ export interface GetOptions extends CommonOptions {
   inBackground?: boolean;
   /** Numbers of the reply keep their own text (`LosslessNumber`), so 2 and 2.0 differ. */
   keepNumberText?: boolean;
+  /** Keys of digits alone keep the reply's order, marked (`parseKeepingKeyOrder`); read them with `entriesInTextOrder`. */
+  keepKeyOrder?: boolean;
 }
 
 export interface PostOptions extends CommonOptions {
@@ -275,7 +278,7 @@ export class Request {
       await metric.stop();
     }
     Request.lastStatusCode = response.status;
-    const reply = await parseReply(response.body, kind === 'GET' && options.keepNumberText);
+    const reply = await parseReply(response.body, kind === 'GET' && options.keepNumberText, kind === 'GET' && options.keepKeyOrder);
 
     if (response.status === 429) return this.tooManyTries(attempt, address, response.headers['retry-after']);
 
@@ -755,6 +758,7 @@ function withDefaults(options: GetOptions & PostOptions): Options {
     auth: false,
     inBackground: false,
     keepNumberText: false,
+    keepKeyOrder: false,
     required: true,
     put: false,
     delete: false,
@@ -789,10 +793,10 @@ function formText(value: unknown): string {
 }
 
 /** The reply body as a map; anything but a JSON object gives null. */
-export async function parseReply(text: string, keepNumberText: boolean): Promise<Reply | null> {
+export async function parseReply(text: string, keepNumberText: boolean, keepKeyOrder = false): Promise<Reply | null> {
   if (!text) return null;
   try {
-    const value: unknown = keepNumberText ? await parseKeepingNumberTexts(text) : JSON.parse(text);
+    const value: unknown = keepNumberText ? await parseKeepingNumberTexts(text) : keepKeyOrder ? parseKeepingKeyOrder(text) : JSON.parse(text);
     return isMap(value) ? value : null;
   } catch {
     return null;

@@ -1,5 +1,6 @@
 import { demoConfiguredOrderTypes } from '../../../server/src/db/seed/menu.ts';
 import { config } from '../../src/config';
+import { Booking, type BookingsMap } from '../../src/model/booking';
 import { Catalog } from '../../src/model/catalog';
 import { Flights } from '../../src/model/flights';
 import { Guest } from '../../src/model/guest';
@@ -70,6 +71,7 @@ export async function captureReplies(): Promise<Captured> {
   await app.catalog.getServerTime();
   await app.guest.getUserData();
   await new Flights().getData();
+  await Booking.instance().getAndSaveBookings();
   return { replies: new Map(capture.bodies), transactionId: note.id, guestId: app.guest.guestData?.guestId ?? 0 };
 }
 
@@ -224,6 +226,22 @@ function flightsReader(captured: Captured): Reader<Flights> {
       }
     },
     state: (flights) => contents(flights.flights.map((f) => f.toJson())),
+  };
+}
+
+/** The guest's table bookings of the coming months, loaded anew: the map in the reply's order. */
+function bookingsReader(captured: Captured): Reader<{ booking: Booking; loaded: BookingsMap | null }> {
+  return {
+    name: 'bookings',
+    kind: 'remakes',
+    goods: captured.replies,
+    targets: ['booking/history'],
+    fresh: async () => ({ booking: new Booking(), loaded: null }),
+    read: async (held) => {
+      held.loaded = await held.booking.loadBookings();
+      return held.loaded === null ? 'refused' : 'applied';
+    },
+    state: (held) => contents([...(held.loaded ?? new Map<string, unknown>())]),
   };
 }
 
@@ -407,7 +425,7 @@ function clockReader(captured: Captured): Reader<Catalog> {
   };
 }
 
-export const READER_NAMES = ['catalog', 'settings', 'locations', 'guest', 'vouchers', 'order history', 'order status', 'transaction details', 'web-socket dispatch', 'server clock', 'flights'] as const;
+export const READER_NAMES = ['catalog', 'settings', 'locations', 'guest', 'vouchers', 'order history', 'order status', 'transaction details', 'web-socket dispatch', 'server clock', 'flights', 'bookings'] as const;
 
 /** Every reader of the fuzz, for the app started with `startFuzzApp`. */
 export function readers(captured: Captured, transport: ReplyTransport): Reader<unknown>[] {
@@ -423,6 +441,7 @@ export function readers(captured: Captured, transport: ReplyTransport): Reader<u
     dispatchReader(captured, transport),
     clockReader(captured),
     flightsReader(captured),
+    bookingsReader(captured),
   ] as Reader<unknown>[];
 }
 

@@ -178,13 +178,15 @@ const booking: FastifyPluginAsync = async (app) => {
       const to = dayOf(request.query.endDate);
       if (from === null || to === null) return fail(reply, 400, 'startDate and endDate must be days written dd.MM.yyyy');
       const brand = brandOfCall(request);
-      const data: Record<string, Record<string, string>> = {};
+      const entries: string[] = [];
       for (const b of repo.bookingsOf(userIdOf(request), from, to)) {
         // only the bookings at this brand's restaurants
         if (brandOf(db, b.locationId) !== brand) continue;
-        data[String(b.id)] = { locationId: String(b.locationId), date: dayText(b.dayMs), hour: b.hour, zone: b.zone, seats: b.seats, status: b.status };
+        const record = { locationId: String(b.locationId), date: dayText(b.dayMs), hour: b.hour, zone: b.zone, seats: b.seats, status: b.status };
+        entries.push(`${JSON.stringify(String(b.id))}:${JSON.stringify(record)}`);
       }
-      return ok(data);
+      // by date, as the middleware lists them: an object of the ids would put them in number order
+      return reply.type('application/json; charset=utf-8').send(`{"success":true,"data":{${entries.join(',')}}}`);
     },
   );
 };

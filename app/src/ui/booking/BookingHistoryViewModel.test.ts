@@ -55,10 +55,22 @@ describe('BookingHistoryViewModel', () => {
     const vm = await opened();
     expect([vm.startText, vm.endText]).toEqual(['23.12.2026', '23.03.2027']);
     expect(vm.periodText).toBe('selectDate');
-    expect(Object.keys(vm.bookings)).toEqual(['5001', '5002']);
+    expect([...vm.bookings.keys()]).toEqual(['5001', '5002']);
     await vm.updateDatepickerFilterInterval({ start: new Date(2027, 0, 1), end: new Date(2027, 0, 31) });
     expect(vm.periodText).toBe('01.01.2027 - 31.01.2027');
-    expect(Object.keys(vm.bookings)).toEqual(['5002']);
+    expect([...vm.bookings.keys()]).toEqual(['5002']);
+  });
+
+  it("lists the bookings in the reply's order: by date, a later booking with a lower id after an earlier one", async () => {
+    standIn.app.standIn.db
+      .prepare('INSERT INTO bookings (id, user_id, location_id, day_ms, hour, zone, seats, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(6001, DEMO_USER_ID, 232, dayAfter(clock, 0).getTime(), '20:00', 'Salon', '2 persoane', '1');
+    const vm = await opened();
+    expect(vm.listed.map(([id, b]) => [id, b.date])).toEqual([
+      ['6001', '23.12.2026'],
+      ['5001', '24.12.2026'],
+      ['5002', '24.01.2027'],
+    ]);
   });
 
   it('cancels at the brand site, deletes the calendar event under the day without dots and the hour, and refreshes home', async () => {
@@ -68,7 +80,7 @@ describe('BookingHistoryViewModel', () => {
     expect(deletes()[0]).toMatchObject({ method: 'DELETE', body: JSON.stringify({ id: '5001' }) });
     expect(new URL(deletes()[0].url).pathname).toMatch(new RegExp(`^/${config.lid}/booking/delete`));
     expect(deletedEvents).toEqual(['2412202619:30']);
-    expect(Object.keys(vm.bookings)).toEqual(['5002']);
+    expect([...vm.bookings.keys()]).toEqual(['5002']);
     expect(await storedIds()).toEqual(['5002']);
     expect(homeRefreshes).toBe(1);
   });
@@ -89,7 +101,7 @@ describe('BookingHistoryViewModel', () => {
     await vm.deleteBooking('5001');
     expect(alerts).toEqual(['Prea târziu pentru anulare']);
     expect(deletedEvents).toEqual([]);
-    expect(Object.keys(vm.bookings)).toEqual(['5001', '5002']);
+    expect([...vm.bookings.keys()]).toEqual(['5001', '5002']);
     expect(await storedIds()).toEqual(['5001', '5002']);
     expect(homeRefreshes).toBe(0);
   });
@@ -98,7 +110,7 @@ describe('BookingHistoryViewModel', () => {
     const vm = await opened();
     answerRaw('booking/history', JSON.stringify({ success: false, error: { message: 'Eroare' } }));
     await vm.deleteBooking('5001');
-    expect(Object.keys(vm.bookings)).toEqual(['5002']);
+    expect([...vm.bookings.keys()]).toEqual(['5002']);
     expect(await storedIds()).toEqual(['5002']);
   });
 });

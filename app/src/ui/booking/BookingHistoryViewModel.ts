@@ -1,4 +1,4 @@
-import { bookingDayText, bookingsInDateOrder, type Booking, type BookingRecord, type BookingsMap } from '../../model/booking';
+import { bookingDayText, type Booking, type BookingRecord, type BookingsMap } from '../../model/booking';
 import { appParts } from '../../model/model_parts';
 import { Base } from '../../services/base';
 import { Request } from '../../services/requests';
@@ -35,7 +35,7 @@ export class BookingHistoryViewModel extends BaseViewModel {
   private readonly getCalendar: () => Promise<boolean>;
   private readonly lang: Pick<Lang, 'text'>;
 
-  bookings: BookingsMap = {};
+  bookings: BookingsMap = new Map();
   filterRange: DateRange = defaultRange();
   rangePicked = false;
   startText = '';
@@ -56,13 +56,13 @@ export class BookingHistoryViewModel extends BaseViewModel {
     return this.rangePicked ? `${this.startText} - ${this.endText}` : this.lang.text('selectDate');
   }
 
-  /** The bookings as the list shows them: by their day and hour, earliest first. */
+  /** The bookings as the list shows them: in the reply's order. */
   get listed(): [string, BookingRecord][] {
-    return bookingsInDateOrder(this.bookings);
+    return [...this.bookings];
   }
 
   get isEmpty(): boolean {
-    return Object.keys(this.bookings).length === 0;
+    return this.bookings.size === 0;
   }
 
   async initialise(): Promise<void> {
@@ -79,10 +79,10 @@ export class BookingHistoryViewModel extends BaseViewModel {
   async getBookingsHistory({ onlyRefresh = false }: { onlyRefresh?: boolean } = {}): Promise<BookingsMap | null> {
     this.extractStartEndDate();
     if (!onlyRefresh) this.setBusy(true);
-    this.bookings = {};
+    this.bookings = new Map();
     try {
       const loaded = await this.booking.loadBookings({ startDateString: this.startText, endDateString: this.endText });
-      this.bookings = loaded ?? {};
+      this.bookings = loaded ?? new Map();
       return loaded;
     } finally {
       if (!onlyRefresh) this.setBusy(false);
@@ -108,7 +108,7 @@ export class BookingHistoryViewModel extends BaseViewModel {
    * leaves the device entry without that booking.
    */
   async deleteBooking(id: string): Promise<void> {
-    const record = this.bookings[id];
+    const record = this.bookings.get(id);
     const reply = await this.request.post(PATHS.delete, { delete: true, data: { id }, withLogging: true });
     if (reply.success !== true) {
       const message = isMap(reply.error) && typeof reply.error.message === 'string' && reply.error.message !== '' ? reply.error.message : 'bookingDeleteError';
@@ -118,8 +118,8 @@ export class BookingHistoryViewModel extends BaseViewModel {
     if (record && this.calendarPermission) {
       await this.base.deleteEventFromCalendar(`${String(record.date ?? '').replaceAll('.', '')}${String(record.hour ?? '')}`);
     }
-    const remaining = { ...this.bookings };
-    delete remaining[id];
+    const remaining = new Map(this.bookings);
+    remaining.delete(id);
     this.bookings = remaining;
     const reloaded = await this.getBookingsHistory();
     if (reloaded === null) {
