@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { asReturningGuest, readSecureStore } from './returning_guest.ts';
 import { noonStandIn } from './noon_stand_in.ts';
-import { openOrderTypeSheet, untilStill } from './touch.ts';
+import { openOrderTypeSheet, tapWhenStill, untilStill } from './touch.ts';
 
 // The stand-in stands at noon, Bucharest time, on a Wednesday a year after its data was
 // made: the demo's Cluj Centru is closed for renovation for a year from that day.
@@ -140,4 +140,34 @@ test('a guest who is not signed in is asked to on the way, through the Google pa
   expect(JSON.parse((await readSecureStore(page, 'lastOrder'))!)).toMatchObject({ orderType: 2, locationId: 232 });
   await expect(page.getByTestId('OrderTypeSelectionView')).toContainText('Pastelli Mall Vitan');
   expect(errors).toEqual([]);
+});
+
+test.describe('without a position', () => {
+  test.use({ permissions: [] });
+
+  test('the take-away picker\'s centring button asks to turn the location on, both buttons drawn whole; "Nu, mulțumesc" closes the ask', async ({ page }) => {
+    await asReturningGuest(page, standIn.url);
+    await page.goto(standIn.url);
+    await openOrderTypeSheet(page);
+    await page.getByTestId('OrderTypesView').getByTestId('order-type-card-1-2').tap();
+    await expect(picker(page)).toBeVisible();
+    await tapWhenStill(picker(page).getByTestId('center-map'));
+    const ask = page.getByTestId('ActivateLocationView');
+    await expect(ask.getByText('Locația este dezactivată')).toBeVisible();
+    await untilStill(ask);
+    await page.screenshot({ path: test.info().outputPath('location-disabled.png') });
+    for (const [id, label] of [['location-no-thanks', 'Nu, mulțumesc'], ['location-open-settings', 'Deschide setările']]) {
+      const button = ask.getByTestId(id);
+      await expect(button).toHaveText(label);
+      // the label lies inside its button, nothing of it clipped
+      const fits = await button.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const text = element.firstElementChild!.getBoundingClientRect();
+        return element.scrollHeight <= element.clientHeight && text.top >= box.top && text.bottom <= box.bottom && text.left >= box.left && text.right <= box.right;
+      });
+      expect(fits, label).toBe(true);
+    }
+    await ask.getByTestId('location-no-thanks').tap();
+    await expect(ask).toHaveCount(0);
+  });
 });

@@ -10,6 +10,8 @@ import { AppIcon } from '../../../layout/AppIcon';
 import { DebouncedButton } from '../DebouncedButton';
 import { ActivateLocationViewModel } from './ActivateLocationViewModel';
 
+const BUTTON_BOX = { width: '44%', minHeight: 52, height: 'auto', padding: '6px 8px' } as const;
+
 /**
  * The popup shown when the device's location is off or refused: it sends the guest to
  * the app's system settings and, for a point-of-sale order, offers to go on without it.
@@ -34,11 +36,12 @@ export function ActivateLocationView({ microsOrdering, model }: { microsOrdering
         <p style={{ ...textCss(UI.textStyle('titlePopup')), margin: 0 }}>{lang.text('locationDisabledTitle')}</p>
       </div>
       <p style={{ ...textCss(UI.textStyle('descriptionPopup')), margin: 0 }}>{lang.text('locationDisabled')}</p>
+      {/* 52 high while the labels keep to one line; a label that needs a second grows both buttons */}
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-        <DebouncedButton testId="location-no-thanks" style={UI.button('secondary', 'L', { fill: 'outline' })} css={{ width: '44%', height: 52 }} onPressed={() => base.back()}>
+        <DebouncedButton testId="location-no-thanks" style={UI.button('secondary', 'L', { fill: 'outline' })} css={BUTTON_BOX} onPressed={() => base.back()}>
           <span style={{ ...textCss(UI.textStyle('type')), color: cssColor(UI.colorScheme.darkText) }}>{lang.text('noThanks')}</span>
         </DebouncedButton>
-        <DebouncedButton testId="location-open-settings" style={UI.button('main', 'L', { fill: 'fill' })} css={{ width: '44%', height: 52 }} onPressed={openSettings}>
+        <DebouncedButton testId="location-open-settings" style={UI.button('main', 'L', { fill: 'fill' })} css={BUTTON_BOX} onPressed={openSettings}>
           <span style={{ ...textCss(UI.textStyle('buttonLarge')), color: cssColor(CustomColorScheme.mainButtonsTextColor) }}>{lang.text('locationDisabledOkButtonTxt')}</span>
         </DebouncedButton>
       </div>
