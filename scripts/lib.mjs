@@ -1,5 +1,6 @@
 // Helpers of the project's commands; plain Node, so they run before anything is installed.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { constants } from 'node:os';
 import { existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +15,30 @@ export function run(command, args, options = {}) {
     console.error(`\n${command} ${args.join(' ')} failed (exit ${result.status ?? result.signal}).`);
     process.exit(result.status ?? 1);
   }
+}
+
+/**
+ * Runs a command that serves until it is stopped, in the project folder, and ends with it.
+ * A stop meant for this process (Ctrl-C, or SIGTERM or SIGHUP sent to its id) is passed on,
+ * so the command never outlives it; this process exits as the command did.
+ */
+export function serve(command, args, options = {}) {
+  console.log(`\n> ${[command, ...args].join(' ')}`);
+  const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options });
+  const passOn = (signal) => {
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, passOn);
+  // npm runs this through a shell, which a SIGTERM sent to npm ends without passing it on: a parent gone is a stop too
+  const parent = process.ppid;
+  const orphaned = setInterval(() => process.ppid !== parent && passOn('SIGTERM'), 500);
+  orphaned.unref();
+  child.on('error', (error) => {
+    console.error(`\n${command} ${args.join(' ')} did not start: ${error.message}`);
+    process.exit(1);
+  });
+  child.on('exit', (code, signal) => process.exit(code ?? 128 + (constants.signals[signal] ?? 0)));
+  return child;
 }
 
 /** Installs the dependencies when they are missing or older than the lock file. */
