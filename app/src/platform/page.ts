@@ -74,6 +74,27 @@ export function findElement(selector: string): Element | null {
   return hasDocument() ? document.querySelector(selector) : null;
 }
 
+/**
+ * The name of the view drawn inside the element a selector finds: the test id nearest its top
+ * that ends in "View" (a screen's root carries its view's name; a frame or a button inside may
+ * carry one of its own), else the nearest test id at all; none when nothing inside is named.
+ */
+export function viewNameIn(selector: string): string | null {
+  const root = findElement(selector);
+  if (!root) return null;
+  let fallback: string | null = null;
+  // level by level from the top, so that the outermost name wins over one drawn earlier deeper in
+  for (let level: Element[] = [...root.children]; level.length > 0; level = level.flatMap((element) => [...element.children])) {
+    for (const element of level) {
+      const name = element.getAttribute('data-testid');
+      if (name === null) continue;
+      if (name.endsWith('View')) return name;
+      fallback ??= name;
+    }
+  }
+  return fallback;
+}
+
 /** The window's inner size, kept from its resize events; zero without a page. */
 export function viewportSize(): { width: number; height: number } {
   if (typeof window === 'undefined') return { width: 0, height: 0 };

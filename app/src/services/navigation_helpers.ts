@@ -5,7 +5,7 @@ import type { NavigationService, Transition } from '../platform/navigation';
 import type { Base } from './base';
 import { Events } from '../utils/events';
 import { Loading } from './loading';
-import { afterNextPaint } from '../platform/page';
+import { afterNextPaint, viewNameIn } from '../platform/page';
 import { getCamera } from '../utils/location';
 import { liveViewModel, screen } from './screens';
 import { StoredKeys } from './stored_context';
@@ -36,7 +36,14 @@ function renderOf(view: ViewArg): () => ReactNode {
   return typeof view === 'function' ? (view as () => ReactNode) : () => view;
 }
 
-function describeView(view: ViewArg): string {
+/**
+ * The view a pushed page shows, by the name its root carries once drawn (every screen's root is
+ * named after its view); a page not drawn with one yet is named by its function, as the source
+ * names it where the build keeps names.
+ */
+function describeView(view: ViewArg, entryId: number | null): string {
+  const drawn = entryId === null ? null : viewNameIn(`[data-nav-entry="${entryId}"]`);
+  if (drawn) return drawn;
   if (typeof view === 'function') return view.name || 'view';
   const type = (view as { type?: { name?: string } | string } | null)?.type;
   return typeof type === 'string' ? type : (type?.name ?? 'view');
@@ -75,9 +82,6 @@ export async function navigateToMenu(base: Base, menu: string, options: MenuOpti
 
 export function navigateToView<T>(base: Base, view: ViewArg, transition: Transition, { clearPath = false, routeName = null }: { clearPath?: boolean; routeName?: string | null }): Promise<T | undefined> {
   const navigation = base.navigation;
-  // the line waits for the frame that shows the page
-  const opened = `page open ${describeView(view)} ${routeName ?? ''}`.trimEnd();
-  afterNextPaint(() => base.logger.w(opened));
   const name = routeName ? `/${routeName}` : undefined;
   const current = name !== undefined && name === navigation.currentName;
   if (clearPath && !current) {
@@ -86,7 +90,11 @@ export function navigateToView<T>(base: Base, view: ViewArg, transition: Transit
   }
   if (current && routeName) updateRoute(routeName);
   void liveViewModel('main')?.setCurrentIndex();
-  return navigation.push<T>(renderOf(view), { transition, name });
+  const pushed = navigation.push<T>(renderOf(view), { transition, name });
+  const entryId = navigation.current?.id ?? null;
+  // the line waits for the frame that shows the page, and names the view drawn there
+  afterNextPaint(() => base.logger.w(`page open ${describeView(view, entryId)} ${routeName ?? ''}`.trimEnd()));
+  return pushed;
 }
 
 /** The screen already shown under a route name is asked to load again. */

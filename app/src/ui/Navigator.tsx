@@ -62,7 +62,7 @@ function contextOf(navigation: NavigationService, entry: NavEntry): NavEntryCont
 const PageEntry = memo(function PageEntry({ entry, hidden }: { entry: NavEntry; hidden: boolean }) {
   const view = useMemo(() => entry.render(), [entry]);
   return (
-    <section className={`nav-page nav-${entry.transition}`} aria-hidden={hidden} style={hidden ? { visibility: 'hidden' } : undefined}>
+    <section className={`nav-page nav-${entry.transition}`} data-nav-entry={entry.id} aria-hidden={hidden} style={hidden ? { visibility: 'hidden' } : undefined}>
       {view}
     </section>
   );
