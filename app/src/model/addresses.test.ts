@@ -9,6 +9,7 @@ import { resetApp } from '../../test/support';
 import { config } from '../config';
 import type { Position } from '../platform/location';
 import type { Request } from '../services/requests';
+import { setTestNow } from '../utils/clock';
 import { Lang } from '../utils/language';
 import { setLogSink, tapLog } from '../utils/log';
 import { Loading } from '../services/loading';
@@ -143,6 +144,33 @@ describe('loading', () => {
     expect(sentTo('addresses/types')).toHaveLength(1);
     expect(addresses.getAddressType(2)?.type).toBe('work');
     expect(addresses.getAddressType(null)).toBeNull();
+  });
+});
+
+describe('the calls asked for ahead', () => {
+  it('sends the list and the types at once, and the next loads take their replies without asking again', async () => {
+    standIn.sent.length = 0;
+    addresses.prefetch();
+    // both left before either reply came
+    expect([sentTo('addresses').length, sentTo('addresses/types').length]).toEqual([1, 1]);
+    expect((await addresses.getData()).map((a) => a.street.name)).toEqual(['Strada Memorandumului', 'Calea Vitan', 'Bulevardul Unirii']);
+    expect((await addresses.getAddressTypesData()).map((t) => t.type)).toEqual(['home', 'work', 'other']);
+    expect([sentTo('addresses').length, sentTo('addresses/types').length]).toEqual([1, 1]);
+    await addresses.getData();
+    expect(sentTo('addresses')).toHaveLength(2);
+  });
+
+  it('asks no types again once they are loaded, and asks anew for a list asked more than 10 s before', async () => {
+    await addresses.getAddressTypesData();
+    standIn.sent.length = 0;
+    const start = Date.now();
+    setTestNow(start);
+    addresses.prefetch();
+    expect([sentTo('addresses').length, sentTo('addresses/types').length]).toEqual([1, 0]);
+    setTestNow(start + 10_001);
+    await addresses.getData();
+    expect(sentTo('addresses')).toHaveLength(2);
+    setTestNow(null);
   });
 });
 

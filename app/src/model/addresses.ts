@@ -7,6 +7,7 @@ import { Request, type Reply } from '../services/requests';
 import { screen } from '../services/screens';
 import { Base } from '../services/base';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { deviceNowMs } from '../utils/clock';
 import { Events } from '../utils/events';
 import { Lang } from '../utils/language';
 import { Loading } from '../services/loading';
@@ -163,6 +164,9 @@ const part = (value: unknown): string => (value === null || value === undefined 
  * The guest's saved delivery addresses and the address types; verifying a new address
  * against the delivery zones, and making a saved one the address of the order.
  */
+/** A reply asked for ahead is taken only this soon after it was sent; later the page asks anew. */
+const AHEAD_MS = 10_000;
+
 export class Addresses extends ChangeNotifier {
   /** One list for the whole class: every screen sees the same addresses. */
   private static list: Address[] = [];
@@ -174,6 +178,7 @@ export class Addresses extends ChangeNotifier {
   }
 
   readonly request: Request;
+  private readonly ahead = new Map<'list' | 'types', { sentAt: number; reply: Promise<Reply> }>();
   private readonly _lang: Lang | null;
   private readonly _locations: Locations | null;
   private readonly _ui: AddressesUi | null;
@@ -215,11 +220,29 @@ export class Addresses extends ChangeNotifier {
   // ---------------------------------------------------------------- loading and saving
 
   /**
+   * Sends the saved addresses' request, and the types' while none are loaded, now: for the
+   * addresses page about to open, whose first load takes the replies. The two do not wait
+   * for each other, nor for the page's code and drawing.
+   */
+  prefetch(): void {
+    const sentAt = deviceNowMs();
+    this.ahead.set('list', { sentAt, reply: this.request.get(ADDRESSES_PATHS.addresses, { withLogging: false }) });
+    if (this.addressTypes.length === 0) this.ahead.set('types', { sentAt, reply: this.request.get(ADDRESSES_PATHS.types, { withLogging: true }) });
+  }
+
+  /** A reply asked for ahead, taken once; none when there is none or it is too old. */
+  private takeAhead(key: 'list' | 'types'): Promise<Reply> | null {
+    const ahead = this.ahead.get(key);
+    this.ahead.delete(key);
+    return ahead && deviceNowMs() - ahead.sentAt <= AHEAD_MS ? ahead.reply : null;
+  }
+
+  /**
    * Loads the saved addresses and sorts them by distance. Only a successful reply is
    * read; an address that does not read ends the reading there.
    */
   async getData(): Promise<Address[]> {
-    const reply = await this.request.get(ADDRESSES_PATHS.addresses, { withLogging: false });
+    const reply = await (this.takeAhead('list') ?? this.request.get(ADDRESSES_PATHS.addresses, { withLogging: false }));
     Addresses.list = [];
     if (reply.success === true) {
       try {
@@ -237,7 +260,7 @@ export class Addresses extends ChangeNotifier {
   /** The address types, loaded once. */
   async getAddressTypesData(): Promise<AddressType[]> {
     if (this.addressTypes.length > 0) return this.addressTypes;
-    const reply = await this.request.get(ADDRESSES_PATHS.types, { withLogging: true });
+    const reply = await (this.takeAhead('types') ?? this.request.get(ADDRESSES_PATHS.types, { withLogging: true }));
     if (typeof reply.success === 'boolean') {
       try {
         if (!Array.isArray(reply.data)) throw new Error('"data" is not a list');

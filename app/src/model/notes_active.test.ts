@@ -331,6 +331,36 @@ describe('the history, the rating and the order limit', () => {
     expect(await app.notes.active.getTransactionsHistory()).toEqual([]);
   });
 
+  it('gives a history asked ahead to the next load of its interval, once, and asks anew for another interval or after 10 s', async () => {
+    const asked = () => standIn.controls.calls.filter((c) => c.path === 'orders/history').length;
+    app.notes.active.prefetchHistory();
+    const ahead = await app.notes.active.getTransactionsHistory();
+    expect(asked()).toBe(1);
+    expect(ahead.length).toBeGreaterThan(0);
+    await app.notes.active.getTransactionsHistory();
+    expect(asked()).toBe(2);
+    app.notes.active.prefetchHistory();
+    await app.notes.active.getTransactionsHistory({ params: { start_date: Math.floor(NOW.getTime() / 1000) - 60 } });
+    expect(asked()).toBe(4);
+    app.notes.active.prefetchHistory();
+    setTestNow(NOW.getTime() + 10_001);
+    await app.notes.active.getTransactionsHistory();
+    expect(asked()).toBe(6);
+  });
+
+  it('reads a history asked ahead at once only once its reply is in, and hands it out once', async () => {
+    app.notes.active.prefetchHistory();
+    expect(app.notes.active.historyInNow()).toBeNull();
+    const now = await vi.waitFor(() => {
+      const history = app.notes.active.historyInNow();
+      if (!history) throw new Error('the reply is not in yet');
+      return history;
+    });
+    expect(app.notes.active.historyInNow()).toBeNull();
+    expect(now.map((n) => n.id)).toEqual((await app.notes.active.getTransactionsHistory()).map((n) => n.id));
+    expect(standIn.controls.calls.filter((c) => c.path === 'orders/history')).toHaveLength(2);
+  });
+
   it('skips a row whose id is nested 20,000 deep, and lists a row closed beyond the range of a date without a time', async () => {
     const row = (id: unknown, timestamps: Record<string, number>) => `{"id":${id},"tableId":1,"rvcId":0,"number":1,"orderType":${OT.takeAway},"sequence":1,"locationId":${MAIN},"status":2,"timestamps":${JSON.stringify(timestamps)}}`;
     const deep = `${'['.repeat(20_000)}1${']'.repeat(20_000)}`;

@@ -57,9 +57,27 @@ export interface DeleteOptions {
  * cancelling, the history, the order awaiting a rating and the limit on orders at the
  * same time. The order manager holds one; only it changes the lists.
  */
+/** The interval of a history request. */
+export interface HistoryParams {
+  start_date?: unknown;
+  end_date?: unknown;
+}
+
+/** A history request sent ahead of its page. */
+interface HistoryAhead {
+  key: string;
+  sentAt: number;
+  reply: Promise<Json>;
+  settled: Json | null;
+}
+
+/** A history reply asked ahead is taken only this soon after it was sent; later the page asks anew. */
+const HISTORY_AHEAD_MS = 10_000;
+
 export class ActiveOrders {
   private list: Note[] = [];
   private history: Note[] = [];
+  private historyAhead: HistoryAhead | null = null;
   private records: Json[] = [];
 
   constructor(private readonly notes: Notes) {}
@@ -401,8 +419,37 @@ export class ActiveOrders {
   }
 
   /** The guest's past orders of a period, newest first; an empty list when the server does not answer. */
-  async getTransactionsHistory({ params = {} }: { params?: { start_date?: unknown; end_date?: unknown } } = {}): Promise<Note[]> {
-    const reply = await this.notes.request.get(ACTIVE_PATHS.history, {
+  async getTransactionsHistory({ params = {} }: { params?: HistoryParams } = {}): Promise<Note[]> {
+    return this.readHistory(await (this.takeAhead(params)?.reply ?? this.historyRequest(params)));
+  }
+
+  /**
+   * Sends the history request now, for the history page that is about to open: its first load
+   * takes the reply (a tap's wait for the page and its drawing no longer come before the request).
+   */
+  prefetchHistory(params: HistoryParams = {}): void {
+    const ahead: HistoryAhead = { key: JSON.stringify(params), sentAt: deviceNowMs(), reply: this.historyRequest(params), settled: null };
+    void ahead.reply.then((reply) => (ahead.settled = reply));
+    this.historyAhead = ahead;
+  }
+
+  /** The history of a request sent ahead whose reply is in, read now; none otherwise (the request then stays to be taken). */
+  historyInNow(params: HistoryParams = {}): Note[] | null {
+    const ahead = this.historyAhead;
+    if (!ahead || ahead.settled === null || ahead.key !== JSON.stringify(params) || deviceNowMs() - ahead.sentAt > HISTORY_AHEAD_MS) return null;
+    this.historyAhead = null;
+    return this.readHistory(ahead.settled);
+  }
+
+  /** The request sent ahead for these values, taken once; none when it is another's or too old. */
+  private takeAhead(params: HistoryParams): HistoryAhead | null {
+    const ahead = this.historyAhead;
+    this.historyAhead = null;
+    return ahead && ahead.key === JSON.stringify(params) && deviceNowMs() - ahead.sentAt <= HISTORY_AHEAD_MS ? ahead : null;
+  }
+
+  private historyRequest(params: HistoryParams): Promise<Json> {
+    return this.notes.request.get(ACTIVE_PATHS.history, {
       params: {
         withDispatch: config.hasDelivery ? true : '',
         withInterface: config.orderInterface > 0 ? config.orderInterface : '',
@@ -414,6 +461,9 @@ export class ActiveOrders {
       },
       withLogging: false,
     });
+  }
+
+  private readHistory(reply: Json): Note[] {
     this.history = [];
     if (reply.success === true && Array.isArray(reply.data)) {
       for (const row of reply.data) {

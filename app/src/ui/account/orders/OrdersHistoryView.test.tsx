@@ -22,7 +22,7 @@ class StartedByHand extends OrdersHistoryViewModel {
 }
 
 /** The screen over a history whose reply comes when `answer` is called; `started` false: its load not begun. */
-async function opened({ combined, started = true }: { combined: boolean; started?: boolean }) {
+async function opened({ combined, started = true, ahead = null }: { combined: boolean; started?: boolean; ahead?: number | null }) {
   const f = await cartFixture();
   Lang.texts = { ...Lang.texts, ordersHistoryTitle: 'Istoricul comenzilor', ordersHistoryNone: 'Nicio comandă încă', selectDate: 'Alege data' };
   config.hasCombinedOrderPointsHistory = combined;
@@ -30,7 +30,17 @@ async function opened({ combined, started = true }: { combined: boolean; started
   f.note.status = 2;
   let reply: (notes: Note[]) => void = () => undefined;
   const history = new Promise<Note[]>((resolve) => (reply = resolve));
-  const notes = { active: { getTransactionsHistory: () => history } } as unknown as Notes;
+  let asked = 0;
+  const inNow = ahead === null ? null : Array.from({ length: ahead }, () => f.note);
+  const notes = {
+    active: {
+      getTransactionsHistory: () => {
+        asked++;
+        return history;
+      },
+      historyInNow: () => inNow,
+    },
+  } as unknown as Notes;
   const catalog = { getServerTsDiff: () => new Date(2025, 1, 10, 12) } as unknown as Catalog;
   const model = started ? new OrdersHistoryViewModel({ notes, catalog }) : new StartedByHand({ notes, catalog });
   render(<OrdersHistoryView model={model} />);
@@ -38,7 +48,7 @@ async function opened({ combined, started = true }: { combined: boolean; started
     await act(async () => reply(Array.from({ length: orders }, () => f.note)));
     await screen.findByTestId('orders-history-list');
   };
-  return { answer, model };
+  return { answer, model, asked: () => asked };
 }
 
 async function shown({ combined, orders }: { combined: boolean; orders: number }) {
@@ -56,6 +66,13 @@ describe('the orders history screen', () => {
     expect(screen.queryByTestId('orders-history-empty') !== null).toBe(empty);
     expect(screen.queryAllByTestId('transaction-row')).toHaveLength(orders);
     if (box) expect(screen.getByTestId('orders-history-interval').textContent).toBe('10.11.2024 - 10.02.2025');
+  });
+
+  it('draws the orders asked for with the tap in its first drawing when their reply is in, and asks nothing more', async () => {
+    const { asked } = await opened({ combined: false, ahead: 2 });
+    expect(screen.getAllByTestId('transaction-row')).toHaveLength(2);
+    await act(async () => undefined);
+    expect([asked(), screen.getAllByTestId('transaction-row').length]).toEqual([0, 2]);
   });
 
   it('says no order is there only once a reply holds none: not before the load starts, nor while it runs', async () => {

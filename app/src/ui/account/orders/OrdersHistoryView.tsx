@@ -24,6 +24,8 @@ export function OrdersHistoryView({ model = null }: { model?: OrdersHistoryViewM
   const lang = Lang.instance();
   const vm = useViewModel(() => model ?? new OrdersHistoryViewModel(), { onModelReady: (m) => m.futureToRun() });
   useState(() => PageInterface.recordScreenView('orders_history'));
+  // before the first drawing: the orders asked for with the tap are drawn in it when they are in
+  useState(() => vm.takeHistoryAhead());
   const appBar = useMemo(() => new AppBarUI(null, { withBack: true, title: () => lang.text('ordersHistoryTitle') }), [lang]);
   const scroller = useRef<HTMLDivElement | null>(null);
   const lastTap = useRef(Number.NEGATIVE_INFINITY);

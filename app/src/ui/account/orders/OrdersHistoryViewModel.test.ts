@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_EMAIL, demoPassword, startGuestApp } from '../../../../test/guest_support';
 import { setupStandIn } from '../../../../test/stand_in';
 import { fixedClock } from '../../../../../server/src/clock.ts';
@@ -32,6 +32,22 @@ describe('the orders history against the stand-in', () => {
     expect(lastQuery().has('endDate')).toBe(false);
     expect([model.startTimestamp, model.endTimestamp, model.startDateText, model.endDateText]).toEqual([null, null, null, null]);
     expect(model.intervalText('Alege data')).toBe('Alege data');
+  });
+
+  it('takes the history the tap asked for once it is in, before its first drawing, and asks nothing more', async () => {
+    config.hasCombinedOrderPointsHistory = false;
+    const notes = (await import('../../../model/notes')).Notes.instance();
+    notes.active.prefetchHistory();
+    await vi.waitFor(() => expect(historyCalls()).toHaveLength(1));
+    const model = await vi.waitFor(() => {
+      const made = new OrdersHistoryViewModel();
+      made.takeHistoryAhead();
+      if (!made.answered) throw new Error('the reply is not in yet');
+      return made;
+    });
+    expect(model.shownTransactions.map((n) => n.locationId)).toEqual([SECONDARY_LOCATION_ID, SECONDARY_LOCATION_ID]);
+    await model.futureToRun();
+    expect(historyCalls()).toHaveLength(1);
   });
 
   it('lists the demo guest\'s two orders at the mall, newest first, not busy', async () => {

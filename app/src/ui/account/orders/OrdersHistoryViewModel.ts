@@ -40,6 +40,15 @@ export class OrdersHistoryViewModel extends BaseViewModel {
     this.deps = deps;
   }
 
+  /** Takes the history the tap asked for ahead when its reply is in: the page's first frame then draws the orders. */
+  takeHistoryAhead(): void {
+    if (config.hasCombinedOrderPointsHistory || this.answered) return;
+    const ahead = this.notes.active.historyInNow();
+    if (!ahead) return;
+    this.transactions = ahead;
+    this.answered = true;
+  }
+
   get notes(): Notes {
     return this.deps.notes ?? appParts().Notes.instance();
   }
@@ -52,6 +61,8 @@ export class OrdersHistoryViewModel extends BaseViewModel {
 
   async futureToRun(): Promise<void> {
     void Events.recordEvent('Profile_Ohistory', { payload: { screenClass: 'Profile' } });
+    // the first load was the reply asked for ahead
+    if (this.answered) return;
     await this.refresh({ isInit: true });
   }
 

@@ -26,8 +26,8 @@ warmIcons([...ROW_ICONS.map((icon) => `${icon}.svg`), 'fw_arrow.svg', 'logout.sv
 /** The account hub: the account rows, the legal pages, the sign-out and the version. */
 export function ProfileView({ withBack = false, model: given }: ProfileViewProps) {
   const model = useViewModel(() => given ?? new ProfileViewModel(), { onModelReady: (m) => m.initialise() });
-  // the orders history is the row most taken: its code is read ahead while the profile is up
-  useEffect(() => warmScreens(['ordersHistoryView']), []);
+  // the rows most taken: their code is read ahead while the profile is up
+  useEffect(() => warmScreens(['ordersHistoryView', 'addressesView', 'cardsView']), []);
   const bar = useRef<AppBarUI | null>(null);
   const t = (key: string) => Lang.instance().text(key);
   bar.current ??= new AppBarUI(null, { title: () => t('myAccount'), withBack, withLogo: false });

@@ -7,7 +7,7 @@ import { Lang } from '../../../utils/language';
 import { ProfileViewModel, ROW_ICONS, type ProfileDeps } from './ProfileViewModel';
 
 /** What the profile asked of navigation, in order. */
-type Step = [kind: 'view', entry: string, args: unknown, transition: string] | [kind: 'menu', key: string, args: unknown] | [kind: 'logout'];
+type Step = [kind: 'view', entry: string, args: unknown, transition: string] | [kind: 'menu', key: string, args: unknown] | [kind: 'logout'] | [kind: 'catalog ready' | 'history asked' | 'addresses asked'];
 
 interface Harness {
   model: ProfileViewModel;
@@ -42,7 +42,11 @@ function profile(overrides: Partial<ProfileDeps> = {}, { locations = 5 } = {}): 
     lang: Lang.instance(),
     storage,
     locations: () => Array.from({ length: locations }, (_, i) => ({ id: i })),
-    catalogReady: async () => undefined,
+    catalogReady: async () => {
+      steps.push(['catalog ready']);
+    },
+    historyAhead: () => void steps.push(['history asked']),
+    addressesAhead: () => void steps.push(['addresses asked']),
     showLanguages: async () => undefined,
     guest: { logout: async () => void steps.push(['logout']) },
     screen: (async (name: keyof ScreenEntries) => table[name] ?? null) as ProfileDeps['screen'],
@@ -144,8 +148,6 @@ describe('what a row opens', () => {
 
   it.each([
     ['my-info', ['view', 'myInfoView', null, 'rightToLeft']],
-    ['orders-history', ['view', 'ordersHistoryView', null, 'rightToLeft']],
-    ['addresses', ['view', 'addressesView', { origin: 'addresses menu' }, 'rightToLeft']],
     ['cards', ['view', 'cardsView', null, 'rightToLeft']],
     ['fiscal-invoices', ['view', 'invoiceFiscalFormView', { note: null, presetFormTab: 0, presetIndex: null, isFullScreen: true }, 'rightToLeft']],
   ])('%s opens %j', async (id, step) => {
@@ -154,6 +156,33 @@ describe('what a row opens', () => {
     await model.initialise();
     await row(model, id).action!();
     expect(steps).toEqual([step]);
+  });
+
+  it.each([
+    ['with order types: the history asked for, the menu waited for, the page', [{ id: 1, type: 1 }], [['history asked'], ['catalog ready'], ['view', 'ordersHistoryView', null, 'rightToLeft']]],
+    ['without: the history asked for, the page', [], [['history asked'], ['view', 'ordersHistoryView', null, 'rightToLeft']]],
+  ])('orders-history sends its request with the tap, %s', async (_case, orderTypes, expected) => {
+    config.orderTypes = orderTypes as typeof config.orderTypes;
+    const { model, steps } = profile();
+    await model.initialise();
+    await row(model, 'orders-history').action!();
+    expect(steps).toEqual(expected);
+  });
+
+  it('addresses sends their calls with the tap, then opens the page', async () => {
+    const { model, steps } = profile();
+    await model.initialise();
+    await row(model, 'addresses').action!();
+    expect(steps).toEqual([['addresses asked'], ['view', 'addressesView', { origin: 'addresses menu' }, 'rightToLeft']]);
+  });
+
+  it('orders-history leaves the combined history to its page, which sets its interval', async () => {
+    config.hasCombinedOrderPointsHistory = true;
+    config.orderTypes = [];
+    const { model, steps } = profile();
+    await model.initialise();
+    await row(model, 'orders-history').action!();
+    expect(steps).toEqual([['view', 'ordersHistoryView', null, 'rightToLeft']]);
   });
 
   // the lookup itself logs a screen that does not come (services/screens.test.ts)

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { config } from '../../../config';
 import type { Guest } from '../../../model/guest';
-import { appParts, loadStores } from '../../../model/model_parts';
+import { appParts, loadStores, storesLoaded } from '../../../model/model_parts';
 import type { SecureStore } from '../../../platform/secure_store';
 import type { Base } from '../../../services/base';
 import type { ScreenEntries } from '../../../services/screen_entries';
@@ -52,7 +52,21 @@ export interface ProfileRow {
 
 type ScreenLookup = <K extends keyof ScreenEntries>(name: K) => Promise<ScreenEntries[K] | null>;
 
+/** Sends the history request of the page about to open (the order stores are in once the profile shows). */
+function askHistoryAhead(): void {
+  if (storesLoaded()) appParts().Notes.instance().active.prefetchHistory();
+}
+
+/** Sends the saved addresses' calls of the page about to open. */
+function askAddressesAhead(): void {
+  if (storesLoaded()) appParts().Addresses.instance().prefetch();
+}
+
 export interface ProfileDeps {
+  /** Asks for the orders history ahead of its page. */
+  historyAhead?: () => void;
+  /** Asks for the saved addresses ahead of their page. */
+  addressesAhead?: () => void;
   lang?: Pick<Lang, 'text' | 'textFrom'>;
   base?: Pick<Base, 'developerMode' | 'navigateToView' | 'navigateToMenu'>;
   guest?: Pick<Guest, 'logout'>;
@@ -149,7 +163,16 @@ export class ProfileViewModel extends BaseViewModel {
     ];
     if (config.userReferals) rows.push({ id: 'referral', icon: 'referal', text: t('referFriend'), action: () => this.push('referalView', (view) => view(), 'bottomToTop') });
     if (config.hasDelivery) {
-      rows.push({ id: 'addresses', icon: 'pin_address', text: t('addresses'), action: () => this.push('addressesView', (view) => view({ origin: 'addresses menu' }), 'rightToLeft') });
+      rows.push({
+        id: 'addresses',
+        icon: 'pin_address',
+        text: t('addresses'),
+        action: () => {
+          // the two calls leave with the tap, while the page comes
+          (this.deps.addressesAhead ?? askAddressesAhead)();
+          return this.push('addressesView', (view) => view({ origin: 'addresses menu' }), 'rightToLeft');
+        },
+      });
     }
     if (config.hasFiscalInvoice) {
       rows.push({
@@ -252,6 +275,9 @@ export class ProfileViewModel extends BaseViewModel {
   }
 
   private async openOrdersHistory(): Promise<void> {
+    // the history is asked for with the tap, while the page's code and drawing come; its first
+    // load takes the reply (the combined history's interval is the page's own to set)
+    if (!config.hasCombinedOrderPointsHistory) (this.deps.historyAhead ?? askHistoryAhead)();
     if (config.orderTypes.length > 0) {
       // the wait ends by its own time-out; the history opens either way
       await (this.deps.catalogReady ?? (async () => (await loadStores()).Catalog.instance().isReady()))();
