@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, startTransition, useContext, useEffect, useState } from 'react';
 import type { ValueNotifier } from '../../utils/change_notifier';
 
 /**
@@ -14,15 +14,24 @@ export const PictureHoldContext = createContext<ValueNotifier<boolean> | null>(n
  * than its frame has). A picture once drawn stays.
  */
 export function usePictureHeld(): boolean {
-  const holding = useContext(PictureHoldContext);
+  return useHeldWhile(useContext(PictureHoldContext));
+}
+
+/**
+ * Whether what is drawn now waits while the notifier holds: it does when drawn while it holds,
+ * and draws (in a transition, in slices between frames) once it lets go; once drawn it stays.
+ */
+export function useHeldWhile(holding: ValueNotifier<boolean> | null, { inTransition = false }: { inTransition?: boolean } = {}): boolean {
   const [held, setHeld] = useState(() => holding?.value ?? false);
   useEffect(() => {
     if (!held || !holding) return;
     const check = () => {
-      if (!holding.value) setHeld(false);
+      if (holding.value) return;
+      if (inTransition) startTransition(() => setHeld(false));
+      else setHeld(false);
     };
     check();
     return holding.addListener(check);
-  }, [held, holding]);
+  }, [held, holding, inTransition]);
   return held;
 }

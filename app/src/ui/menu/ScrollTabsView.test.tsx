@@ -144,23 +144,32 @@ describe('ScrollTabsView', () => {
     }
   });
 
-  it('lays out the rows a scroll adds in the task that draws them, and leaves the rows of the start steps to their frames', async () => {
+  it('draws the rows a fling brings in as their boxes, and their cards once it has slowed', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
-    const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
-    const sectionReads = () => read.mock.contexts.filter((box) => (box as HTMLElement).parentElement?.dataset.testid === 'menu-section').length;
     try {
       let model: ScrollTabsViewModel | null = null;
       renderLongSection((m) => (model = m));
       for (let frame = 0; frame < 10; frame++) await paintFrame();
-      const firstStart = () => Number(screen.getAllByTestId('menu-row')[0].dataset.rowStart);
-      expect(firstStart()).toBeLessThan(100);
-      expect(sectionReads()).toBe(0);
-      // a fling far down: the window leaves the rows at the top
-      await act(async () => model!.bodyController.notify(4000));
+      const rows = () => screen.getAllByTestId('menu-row');
+      const held = () => rows().filter((row) => row.dataset.held !== undefined);
+      const firstStart = () => Number(rows()[0].dataset.rowStart);
+      expect(held()).toEqual([]);
+      // two moves of 2,000 px in 16 ms: a fling, which takes the window far down
+      await act(async () => {
+        model!.bodyMoved(0, 1000);
+        model!.bodyMoved(2000, 1016);
+        model!.bodyMoved(4000, 1032);
+        model!.bodyController.notify(4000);
+      });
       expect(firstStart()).toBeGreaterThan(1000);
-      expect(sectionReads()).toBeGreaterThan(0);
+      expect(held().length).toBe(rows().length);
+      expect(held().every((row) => row.textContent === '' && Number(row.style.height.replace('px', '')) > 0)).toBe(true);
+      // no fast move for a while: the fling is over and the rows draw their cards
+      await act(async () => vi.advanceTimersByTime(700));
+      await paintFrame();
+      expect(held()).toEqual([]);
+      expect(rows().every((row) => row.textContent !== '')).toBe(true);
     } finally {
-      read.mockRestore();
       vi.useRealTimers();
     }
   });

@@ -14,7 +14,8 @@ import { ResourcePath, textCss } from '../../utils/builders';
 import { UI } from '../../utils/ui';
 import { AppIcon } from '../../layout/AppIcon';
 import { LocationsTabsSelection } from '../components/locations_tabs_selection/LocationsTabsSelection';
-import { PictureHoldContext } from '../components/picture_hold';
+import { PictureHoldContext, useHeldWhile } from '../components/picture_hold';
+import type { ValueNotifier } from '../../utils/change_notifier';
 import type { FacilityFilter } from '../../model/locations';
 import { useValue, useViewModel } from '../../layout/use_view_model';
 import { ClassSheetStyle, classSheet, keptSheet } from '../product/ProductRowViewStyles';
@@ -512,24 +513,12 @@ const SectionItem = memo(function SectionItem({ vm, section, rows, top, renderCa
   const starts = useMemo(() => rowStarts(list ?? [], head), [list, head]);
   const ends = useMemo(() => (list ?? []).map((row, i) => starts[i] + row.height), [list, starts]);
   const [first, last] = useRowsInView(vm, top, starts, ends, ahead);
-  const box = useRef<HTMLElement | null>(null);
-  const laid = useRef<{ first: number; last: number; ahead: number } | null>(null);
-  useLayoutEffect(() => {
-    const before = laid.current;
-    laid.current = { first, last, ahead };
-    if (!before || before.ahead !== ahead || (before.first === first && before.last === last)) return;
-    // the rows a scroll added are laid out in the task that drew them: left to the next frame,
-    // the scroll event's read of the body would lay them out there, ahead of its paint. The
-    // list's start, which draws further ahead a step per frame, leaves its rows to that frame:
-    // a step and its layout in one task would make a long one
-    void box.current?.lastElementChild?.getBoundingClientRect();
-  }, [first, last, ahead]);
   const all = list ?? [];
   if (height <= 0) return null;
   const drawn = first <= last ? all.slice(first, last + 1) : [];
   const c = cls();
   return (
-    <section ref={box} data-testid="menu-section" data-tag-id={section.tagId ?? undefined} data-scroll-offset={section.scrollOffset} className={c.section} style={{ height }}>
+    <section data-testid="menu-section" data-tag-id={section.tagId ?? undefined} data-scroll-offset={section.scrollOffset} className={c.section} style={{ height }}>
       <div className={c.panel}>
         {images.length > 0 && <PromoImagesSlider vm={vm} images={images} />}
         <div
@@ -548,17 +537,23 @@ const SectionItem = memo(function SectionItem({ vm, section, rows, top, renderCa
         </div>
         {drawn.length > 0 && first > 0 && <div style={{ height: starts[first] - head }} />}
         {drawn.map((row, i) => (
-          <Row key={first + i} row={row} start={starts[first + i]} section={section} renderCard={renderCard} renderElement={renderElement} />
+          <Row key={first + i} row={row} start={starts[first + i]} section={section} held={vm.rowsHeld} renderCard={renderCard} renderElement={renderElement} />
         ))}
       </div>
     </section>
   );
 });
 
-/** One row at its counted height; a row already drawn is not drawn again when the section's window moves. */
-const Row = memo(function Row({ row, start, section, renderCard, renderElement }: { row: SectionRow; start: number; section: TabSection; renderCard?: ScrollTabsProps['renderCard']; renderElement?: ScrollTabsProps['renderElement'] }) {
+/**
+ * One row at its counted height; a row already drawn is not drawn again when the section's window
+ * moves. A row the body brings in while it flings is its empty box until the body slows: its
+ * cards only fly past, and drawing them took each frame of a fast flick over its time.
+ */
+const Row = memo(function Row({ row, start, section, held, renderCard, renderElement }: { row: SectionRow; start: number; section: TabSection; held: ValueNotifier<boolean>; renderCard?: ScrollTabsProps['renderCard']; renderElement?: ScrollTabsProps['renderElement'] }) {
   const c = cls();
   const style = { height: row.height };
+  const waiting = useHeldWhile(held, { inTransition: true });
+  if (waiting) return <div data-testid="menu-row" data-row-start={start} data-held="" className={c.row} style={style} />;
   switch (row.kind) {
     case 'full':
       return <div data-testid="menu-row" data-row-start={start} className={c.row} style={style}>{renderCard?.(row.card, section)}</div>;

@@ -104,6 +104,8 @@ export class ScrollTabsViewModel extends BaseViewModel {
    * for delays it), and while the body moves faster than a screen's height a second.
    */
   readonly picturesHeld = new ValueNotifier(true);
+  /** Whether the body flings now: the rows it brings in are drawn as their boxes until it slows. */
+  readonly rowsHeld = new ValueNotifier(false);
   private shown = false;
   private flinging = false;
   private lastMove: { top: number; at: number } | null = null;
@@ -251,6 +253,7 @@ export class ScrollTabsViewModel extends BaseViewModel {
   private setFlinging(flinging: boolean): void {
     this.flinging = flinging;
     this.picturesHeld.value = !this.shown || flinging;
+    this.rowsHeld.value = flinging;
   }
 
   /** The body came to rest: the next move has no pace yet. */
