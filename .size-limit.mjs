@@ -1,14 +1,20 @@
 // The size budget that `npm test` checks after the build (size-limit, sizes gzipped as the
 // stand-in sends them to a browser without brotli; one with it gets smaller brotli copies).
 // Read from the build's manifest, so a new chunk is counted as it appears:
-// - "first JavaScript": the page's entry script, every script it imports statically and every
-//   script the page preloads, that is all the JavaScript the start page loads before it is ready;
+// - "first JavaScript": all the JavaScript a first visit fetches before the start page is ready:
+//   the page's entry script, every script it imports statically or preloads, and the modules the
+//   start loads lazily with their imports (scripts/first_scripts.mjs, which the start walk holds
+//   to what the browser fetches);
 // - one check per screen family (a folder of app/src/ui/, loaded on demand): the chunks of the
 //   family's own entries, without the shared chunks it imports with other code.
 // A family without a limit fails the check: the change that builds a family sets its limit here.
 import { existsSync, readFileSync } from 'node:fs';
+import { firstScripts } from './scripts/first_scripts.mjs';
 
-const FIRST_SCRIPT_LIMIT = '150 kB';
+// The budget of the first JavaScript is 150 kB. Counted as a first visit fetches it (the first
+// page's family and the overlay the start loads lazily included) it is 161.1 kB: the limit holds
+// that figure, so that it cannot grow, until the rest of the start's unused code leaves its path.
+const FIRST_SCRIPT_LIMIT = '162 kB';
 
 /** Each screen family's limit, set by the change that built it (headroom over its size then). */
 const FAMILY_LIMITS = {
@@ -81,21 +87,7 @@ if (!existsSync(MANIFEST)) throw new Error(`${MANIFEST} is missing: run npm run 
 const manifest = JSON.parse(readFileSync(MANIFEST, 'utf8'));
 const file = (key) => `app/dist/${manifest[key].file}`;
 
-function staticClosure(keys) {
-  const seen = new Set();
-  const visit = (key) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    for (const imported of manifest[key].imports ?? []) visit(imported);
-  };
-  keys.forEach(visit);
-  return [...seen];
-}
-
-const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
-const preloaded = [...readFileSync('app/dist/index.html', 'utf8').matchAll(/<link rel="modulepreload"[^>]* href="\/([^"]+)"/g)].map((match) => `app/dist/${match[1]}`);
-const firstPaths = [...new Set([...staticClosure(entries).map(file), ...preloaded])].filter((path) => path.endsWith('.js'));
-const first = { name: 'first JavaScript of the start page', path: firstPaths, limit: FIRST_SCRIPT_LIMIT, gzip: true };
+const first = { name: 'first JavaScript a first visit fetches before the start page is ready (budget 150 kB)', path: firstScripts('app/dist').map((path) => `app/dist/${path}`), limit: FIRST_SCRIPT_LIMIT, gzip: true };
 
 const families = new Map();
 for (const [key, chunk] of Object.entries(manifest)) {

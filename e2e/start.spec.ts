@@ -1,5 +1,6 @@
 import { readFileSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { firstScripts } from '../scripts/first_scripts.mjs';
 import { expect, test } from './fixtures.ts';
 
 const built = (path: string) => fileURLToPath(new URL(`../app/dist${path}`, import.meta.url));
@@ -38,4 +39,28 @@ test('a first start asks for the application token before any call that needs it
     const copy = await page.request.get(new URL(path, appUrl).href, { headers: { 'accept-encoding': 'br' } });
     expect((await copy.body()).equals(readFileSync(built(path))), path).toBe(true);
   }
+});
+
+test('a first visit fetches before the start page is ready exactly the scripts the size check counts', async ({ page, appUrl }) => {
+  // the moment the bottom bar is in the page, noted by the page itself as the speed figures note it
+  await page.addInitScript(() => {
+    const probe = window as unknown as { __readyAt?: number };
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-testid="BottomNavBarView"]')) {
+        probe.__readyAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.goto(appUrl);
+  await expect(page.getByTestId('BottomNavBarView')).toBeVisible();
+  const fetched = await page.evaluate(() => {
+    const readyAt = (window as unknown as { __readyAt: number }).__readyAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < readyAt)
+      .map((entry) => new URL(entry.name).pathname.slice(1))
+      .filter((path) => path.endsWith('.js'));
+  });
+  expect([...new Set(fetched)].sort()).toEqual(firstScripts(built('')).sort());
 });
