@@ -7,6 +7,7 @@ import { CartDiscount } from '../../model/cart/cart_discount';
 import { CartPayment } from '../../model/cart/cart_payment';
 import { config } from '../../config';
 import { METHODS, paymentMethod } from '../../../test/checkout_support';
+import { Order } from '../../model/order';
 import { DeliveryType } from '../../model/order_type';
 import { Base } from '../../services/base';
 import { setLiveViewModel } from '../../services/screens';
@@ -153,6 +154,18 @@ describe('CartTotalView', () => {
       [`Happy hour${Base.formatPrice(-2)}`, [true, true]],
       [`Bacșiș${Base.formatPrice(3)}`, [true, true]],
     ]);
+  });
+
+  it("outside the cart draws the order's delivery and small-order lines and the distance in its first frame", async () => {
+    const f = await cartFixture([line(1, PIZZA, 1)], { deliveryType: DeliveryType.delivery });
+    f.note.cart.push(line(2, config.orderDeliveryCostPid, 1, { price: 9.99 }), line(3, config.minOrderProdPid, 1, { price: 10 }));
+    f.note.address = addressWith({ deliveryCharge: 9.99, orderTreshold: 80 });
+    vi.spyOn(Order.instance(), 'getDeliveryDistanceString').mockReturnValue('183 m');
+    // a refresh that has not come back: only what the box knew when it was made is drawn
+    vi.spyOn(CartTotalViewModel.prototype, 'refresh').mockReturnValue(new Promise(() => undefined));
+    render(<CartTotalView note={f.note} confirmView />);
+    expect(screen.getByTestId('total-delivery').textContent).toBe(`${Lang.instance().text('deliveryFee')} (183 m)${Base.formatPrice(9.99)}`);
+    expect(screen.getByTestId('total-min-order').textContent).toContain(Base.formatPrice(10));
   });
 
   it('shows no delivery row for a take-away order, whatever its fee fields hold', async () => {

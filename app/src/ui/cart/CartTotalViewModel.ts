@@ -74,7 +74,21 @@ export class CartTotalViewModel extends BaseViewModel {
     for (const payment of note.payments.values()) {
       if (payment.value > 0) this.paymentRows.push({ name: this.getName(payment.id), value: payment.payed ? -payment.value : 0 });
     }
+    // outside the cart the fees are the order's own lines: they show from the box's first frame
+    if (!this.cartView) this.readFees();
     setLiveViewModel('cartTotal', this);
+  }
+
+  /** The fees the order's lines hold and the distance, without waiting for anything. */
+  private readFees(): void {
+    const note = this.note;
+    if (note.deliveryType === DeliveryType.delivery || note.address?.additionalInfo) {
+      this.deliveryFee = note.getDeliveryFee();
+      if (this.deliveryFee === null || this.deliveryFee === 0) this.initialDeliveryFee = note.getInitalDeliveryFee();
+    }
+    this.getOrderMinimumFeeFromNote();
+    this.getDepositFee();
+    this.getDeliveryDistance();
   }
 
   /** The subtotal without the deposit, which has a row of its own. */

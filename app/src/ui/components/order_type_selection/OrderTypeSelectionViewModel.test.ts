@@ -3,7 +3,7 @@ import type { OrderApp } from '../../../../test/order_support';
 import { atNoon, startPickerApp } from '../../../../test/picker_support';
 import { config } from '../../../config';
 import { Address, AddressType } from '../../../model/address';
-import type { Note } from '../../../model/note';
+import { Note } from '../../../model/note';
 import { SelectedOrderType } from '../../../model/selected_order_type';
 import { openDeviceStore } from '../../../utils/device_store';
 import { OrderTypeSelectionViewModel } from './OrderTypeSelectionViewModel';
@@ -94,6 +94,19 @@ describe('a chosen restaurant or address', () => {
     expect([model.orderTypeName?.toUpperCase(), model.deliveryLocation, model.orderAddress]).toEqual(['LIVRARE', 'Acasă', 'Strada Lipscani 10, București, 030018']);
     config.developerMode = true;
     expect(model.secondLine()).toBe('Strada Lipscani 10 (231)');
+  });
+
+  it("a placed delivery's card: its kind and address from the first frame, and after a read while the menu holds no such order type", async () => {
+    const addressData = { id: 9, zip: '030018', number: '10', street: { id: 102, name: 'Strada Lipscani' }, city: { id: 1, name: 'București' }, typeId: 1 };
+    const placed = Note.fromJson({ id: 77, number: 1, tableId: 1, rvcId: 0, orderType: 3, sequence: 1, mainLocationId: 231, status: 1, addressData });
+    const addresses = { getAddressType: (id: number) => (id === 1 ? new AddressType(1, 'home', 1, 1) : null) };
+    const model = new OrderTypeSelectionViewModel({ transaction: placed }, { order: app.order, addresses: addresses as never });
+    const drawn = () => [model.orderTypeName?.toUpperCase(), model.deliveryLocation, model.orderAddress];
+    expect(drawn()).toEqual(['LIVRARE', 'Acasă', 'Strada Lipscani 10, București, 030018']);
+    // after the order was placed the menu is that of no restaurant yet
+    app.catalog.orderTypes.clear();
+    await model.refresh();
+    expect(drawn()).toEqual(['LIVRARE', 'Acasă', 'Strada Lipscani 10, București, 030018']);
   });
 
   it('a delivery order type without an address shows the restaurant; a restaurant without name or address gives "-"', async () => {

@@ -7,6 +7,7 @@ import type { Location } from '../../../model/location';
 import { Locations } from '../../../model/locations';
 import type { Note } from '../../../model/note';
 import { OrderType } from '../../../model/order_type';
+import { SelectedOrderType } from '../../../model/selected_order_type';
 import { Base } from '../../../services/base';
 import { Events } from '../../../utils/events';
 import { Lang } from '../../../utils/language';
@@ -72,6 +73,8 @@ export class OrderTypeSelectionViewModel extends BaseViewModel {
     this.deps = deps;
     this.order = deps.order ?? Order.instance();
     this.lang = deps.lang ?? Lang.instance();
+    // a past order is drawn from its own note from the first frame, not as a dine-in until the read
+    if (transaction?.deliveryType !== null && transaction?.deliveryType !== undefined) this.show(this.ofTransaction(transaction, null));
   }
 
   get address(): Address | null {
@@ -110,6 +113,31 @@ export class OrderTypeSelectionViewModel extends BaseViewModel {
   async refresh(): Promise<void> {
     this.setBusy(true);
     this.stopRotation();
+    try {
+      const found = await this.order.selectedOrderType({ pastNote: this.transaction });
+      const selected = this.transaction ? this.ofTransaction(this.transaction, found) : found;
+      if (selected?.orderType && selected.isDefault !== true) void Events.recordEvent('Cart_Address', { payload: { screenClass: 'Cart' } });
+      this.show(selected);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  /**
+   * A past order's selection: the one read, with the order's own kind when the menu does
+   * not hold its order type (the menu of another restaurant, or none yet).
+   */
+  private ofTransaction(note: Note, found: SelectedOrderType | null): SelectedOrderType | null {
+    if (found?.orderType) return found;
+    const kind = note.deliveryType;
+    if (kind === null) return found;
+    const type = OrderType.placeholder({ id: note.orderType, reportId: note.orderType, type: kind });
+    return new SelectedOrderType(type, found?.locationId ?? note.locationId, found?.address ?? note.address);
+  }
+
+  /** Draws a selection: the kind's name, the place and the address lines; the rotation without one. */
+  private show(selected: SelectedOrderType | null): void {
+    this.stopRotation();
     this.location = null;
     this._address = null;
     this.addressType = null;
@@ -118,38 +146,32 @@ export class OrderTypeSelectionViewModel extends BaseViewModel {
     // a changed context must not keep the place and address lines of the one before
     this.deliveryLocation = '';
     this.orderAddress = '';
-    try {
-      const selected = await this.order.selectedOrderType({ pastNote: this.transaction });
-      this.orderType = selected?.orderType ?? null;
-      this.checkSingleOrderType();
+    this.orderType = selected?.orderType ?? null;
+    this.checkSingleOrderType();
 
-      if (selected?.orderType && selected.isDefault !== true) {
-        void Events.recordEvent('Cart_Address', { payload: { screenClass: 'Cart' } });
-        if (selected.orderType.deliveryType !== DELIVERY || !selected.address) {
-          this.location = this.locations.getLocation(selected.locationId);
-        } else {
-          this.addressType = this.addresses.getAddressType(selected.address.typeId);
-          this._address = selected.address;
-        }
-        this.orderTypeName = this.lang.textFrom(this.orderingOpen ? 'orderTypesNames' : 'orderTypesNamesReadOnly', String(kindOf(selected.orderType)));
-        this.locationId = selected.locationId;
-      } else if (this.orderTypeName === null || this.cycleText === '') {
-        this.orderTypeName = null;
-        this.rotation = [];
-        this.cycleIndex = 0;
-        this.getOrderTypes(this.rotation);
-        if (this.rotation.length > 0) {
-          this.cicle();
-          this.stopRotation();
-          this.cycleTimer = every(ROTATION_MS, () => this.cicle());
-        }
+    if (selected?.orderType && selected.isDefault !== true) {
+      if (selected.orderType.deliveryType !== DELIVERY || !selected.address) {
+        this.location = this.locations.getLocation(selected.locationId);
+      } else {
+        this.addressType = this.addresses.getAddressType(selected.address.typeId);
+        this._address = selected.address;
       }
-      if (!this._address && !this.location && selected && !selected.orderType) this.location = this.locations.getLocation(selected.locationId);
-      this.setDeliveryLocation();
-      this.setOrderAddress();
-    } finally {
-      this.setBusy(false);
+      this.orderTypeName = this.lang.textFrom(this.orderingOpen ? 'orderTypesNames' : 'orderTypesNamesReadOnly', String(kindOf(selected.orderType)));
+      this.locationId = selected.locationId;
+    } else if (this.orderTypeName === null || this.cycleText === '') {
+      this.orderTypeName = null;
+      this.rotation = [];
+      this.cycleIndex = 0;
+      this.getOrderTypes(this.rotation);
+      if (this.rotation.length > 0) {
+        this.cicle();
+        this.stopRotation();
+        this.cycleTimer = every(ROTATION_MS, () => this.cicle());
+      }
     }
+    if (!this._address && !this.location && selected && !selected.orderType) this.location = this.locations.getLocation(selected.locationId);
+    this.setDeliveryLocation();
+    this.setOrderAddress();
   }
 
   /** The view is off screen: the rotation stops until the next refresh. */
