@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { SECONDARY_LOCATION_ID } from '../server/src/db/seed/menu.ts';
+import { MAIN_LOCATION_ID, SECONDARY_LOCATION_ID } from '../server/src/db/seed/menu.ts';
+import { pizzaInTheCart } from './checkout_walk.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
 import { asReturningGuest, openAsReturningGuest, readSecureStore } from './returning_guest.ts';
 import { pageAtRest, tapWhenStill, untilStill } from './touch.ts';
@@ -230,5 +231,30 @@ test('the returning guest orders the past delivery from the mall again to Calea 
   await expect(page.getByText('Aceste produse au fost scoase din coș', { exact: false })).toHaveCount(0);
   await pageAtRest(page);
   await page.screenshot({ path: test.info().outputPath('delivery-cart-after-repeat.png') });
+  expect(errors).toEqual([]);
+});
+
+test('a take-away placed today and opened again from the history after a restart: its screen names its time row as the one shown right after placing', async ({ page }) => {
+  test.setTimeout(90_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await pizzaInTheCart(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID });
+  await page.getByTestId('cart-bar-button').tap();
+  await page.getByTestId('CartView').getByTestId('cart-checkout').tap();
+  const checkout = page.getByTestId('CheckoutView');
+  await checkout.getByTestId('payment-cash').tap();
+  await checkout.getByTestId('checkout-place-order').tap();
+  const placed = page.getByTestId('OrderPlacedView');
+  await expect(placed.getByTestId('OrderInfo')).toContainText('ORA RIDICĂRII', { timeout: 15_000 });
+
+  await page.reload();
+  await expect(page.getByTestId('HomeView')).toBeVisible();
+  const history = await openHistory(page);
+  await tapWhenStill(history.getByTestId('transaction-row').filter({ hasText: 'Pastelli Unirii' }).first());
+  await expect(placed).toBeVisible();
+  const info = placed.getByTestId('OrderInfo');
+  for (const text of ['LA PACHET', 'Pastelli Unirii', 'ORA RIDICĂRII']) await expect(info).toContainText(text);
+  await pageAtRest(page);
+  await page.screenshot({ path: test.info().outputPath('placed-from-the-history.png') });
   expect(errors).toEqual([]);
 });

@@ -423,6 +423,23 @@ describe('the load', () => {
     expect([late.afterClosing, late.chosenDay]).toEqual([true, on('thu', 0)]);
   });
 
+  it.each([
+    ['a delivery being chosen now', () => order.setOrderType(OrderType.fromJson({ id: DELIVERY, reportId: DELIVERY, code: 'D', status: 1, locationId: LID, name: 'Livrare', deliveryType: 3, deliveryTime: 30 })), 'Ora ridicării'],
+    ['no order being chosen', () => order.setOrderType(null), 'Ora ridicării'],
+  ])("names a placed take-away's time by its own kind with %s", async (_case, context, title) => {
+    const placed: OrderNote = { id: 9, locationId: LID, orderType: TAKE_AWAY, deliveryType: 1, timestamps: { open: wed(12, 0).getTime() / 1000 } };
+    await model({ now: wed(12, 0) });
+    context();
+    const m = new ScheduleFutureOrderModel(Location.fromJson({ id: LID, name: 'Pastelli Test', orderingAction: 3, isActive: true, schedule: schedule(['11:00', '22:00']) }), { transaction: placed, confirmMode: true });
+    await m.futureToRun();
+    expect(m.boxTitle).toBe(title);
+    // an order type the menu does not hold: the order's own kind still names it
+    catalog.orderTypes.delete(TAKE_AWAY);
+    const unknown = new ScheduleFutureOrderModel(null, { transaction: { ...placed, deliveryType: 3 }, confirmMode: true });
+    await unknown.futureToRun();
+    expect(unknown.boxTitle).toBe('Ora livrării');
+  });
+
   it('reads the time of a placed order from its "saved" time, else its "open" time', async () => {
     const placed = (timestamps: Record<string, number>): OrderNote => ({ id: 9, locationId: LID, orderType: TAKE_AWAY, deliveryType: 1, timestamps });
     const saved = await model({ now: wed(12, 0), transaction: placed({ open: wed(12, 0).getTime() / 1000, saved: wed(18, 0).getTime() / 1000 }) });

@@ -163,6 +163,8 @@ export class ScheduleFutureOrderModel extends BaseViewModel {
     if (this.orderTypeId !== null) {
       this.deliveryType = this.catalog.getOrderType(this.orderTypeId)?.deliveryType ?? null;
       this.setTitleByOT();
+    } else if (this.shownOrderKind() !== null) {
+      this.setTitleByOT();
     }
 
     this.location = this.givenLocation ?? known.find((l) => l.id === this.locationId) ?? null;
@@ -520,11 +522,20 @@ export class ScheduleFutureOrderModel extends BaseViewModel {
   }
 
   setTitleByOT(): void {
-    const current = this.order.currentOrderType;
-    if (!current) return;
-    const title = this.lang.text(current.deliveryType === DELIVERY ? 'deliveryTimeTitle' : 'pickUpTimeTitle');
+    const kind = this.shownOrderKind() ?? this.order.currentOrderType?.deliveryType ?? null;
+    if (kind === null) return;
+    const title = this.lang.text(kind === DELIVERY ? 'deliveryTimeTitle' : 'pickUpTimeTitle');
     this.boxTitle = title;
     this.popupTitle = title;
+  }
+
+  /**
+   * The kind of the placed order the box stands in (confirm mode), else none: its time is
+   * named by its own kind, not by the order being chosen now, nor left unnamed without one.
+   */
+  private shownOrderKind(): number | null {
+    if (!this.confirmMode || !this.transaction) return null;
+    return this.deliveryType ?? this.transaction.deliveryType ?? null;
   }
 
   /** Explains the list when it does not start with an available time. */
