@@ -92,6 +92,31 @@ async function offCentre(page: Page, file: string): Promise<number> {
   return Math.hypot(box.x + box.width / 2 - (map.x + map.width / 2), box.y + box.height - (map.y + map.height / 2));
 }
 
+/** One drawing of the order-placed screen: its order card, its totals and its large time. */
+interface PlacedFrame {
+  info: string;
+  totals: string;
+  time: string;
+}
+
+/** From now on, every drawing of the order-placed screen that holds its order card is kept, one per change. */
+async function watchPlacedScreen(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const frames: { info: string; totals: string; time: string }[] = [];
+    (window as unknown as { placedFrames: typeof frames }).placedFrames = frames;
+    const text = (id: string) => document.querySelector(`[data-testid="OrderPlacedView"] [data-testid="${id}"]`)?.textContent ?? null;
+    new MutationObserver(() => {
+      const info = text('OrderInfo');
+      if (info === null) return;
+      const frame = { info, totals: text('order-items-totals') ?? '', time: text('order-eta-time') ?? '' };
+      const last = frames.at(-1);
+      if (!last || last.info !== frame.info || last.totals !== frame.totals || last.time !== frame.time) frames.push(frame);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const drawnFrames = (page: Page) => page.evaluate(() => (window as unknown as { placedFrames: PlacedFrame[] }).placedFrames);
+
 test('a delivery placed in cash: the animation while the placement is held, then the order followed on the live map to its delivery', async ({ page }) => {
   test.setTimeout(180_000);
   const errors: string[] = [];
@@ -106,6 +131,7 @@ test('a delivery placed in cash: the animation while the placement is held, then
   await expect(checkout).toBeVisible();
   await checkout.getByTestId('payment-cash').tap();
   await control('faults', { method: 'POST', path: PLACEMENT, faults: [{ holdReply: true }] });
+  await watchPlacedScreen(page);
   await checkout.getByTestId('checkout-place-order').tap();
   const tips = page.getByTestId('TipsPopupView');
   await expect(tips).toBeVisible({ timeout: 15_000 });
@@ -147,6 +173,14 @@ test('a delivery placed in cash: the animation while the placement is held, then
   }
   await placed(page).getByTestId('order-live-map').scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('02-placed.png') });
+  // every frame of the screen so far said delivery and carried the delivery fee
+  const frames = await drawnFrames(page);
+  expect(frames.length).toBeGreaterThan(0);
+  for (const frame of frames) {
+    expect(frame.info).toContain('LIVRARE');
+    expect(frame.info).not.toContain('LA RESTAURANT');
+    expect(frame.totals).toContain('Taxă de livrare');
+  }
 
   // a step on, the courier sets off for the restaurant: the text says so
   await later(page, STEP_MS);
@@ -170,6 +204,10 @@ test('a delivery placed in cash: the animation while the placement is held, then
   // at the door
   await later(page, STEP_MS / 2);
   await expect(filled(page)).toHaveCount(4);
+  // the promised time stood through every reply: never the estimate's clock time in its place
+  const times = [...new Set((await drawnFrames(page)).map((frame) => frame.time).filter((time) => time !== ''))];
+  expect(times.length).toBeGreaterThan(0);
+  for (const time of times) expect(time).toMatch(/^în \d+ minut/);
 
   await later(page, STEP_MS);
   await expect(placed(page).getByTestId('order-delivered-picture')).toBeVisible();

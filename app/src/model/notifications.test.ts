@@ -1,7 +1,7 @@
 import { fixedClock } from '../../../server/src/clock.ts';
 import { setTestNow } from '../utils/clock';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CASH, DEMO_PRODUCTS, lastTransactions, orderWith, startOrderApp, type OrderApp } from '../../test/order_support';
+import { CASH, DEMO_PRODUCTS, lastTransactions, MAIN, OT, orderWith, startOrderApp, type OrderApp } from '../../test/order_support';
 import { setupStandIn } from '../../test/stand_in';
 import { platform } from '../platform';
 import type { RecordingFirebase } from '../platform/firebase';
@@ -173,6 +173,19 @@ describe('Notifications.processChecknum', () => {
     await Notifications.instance().processChecknum(String(id), null, null);
     expect(steps).toEqual(expectedSteps);
     expect(app.placedScreens.length - before).toBe(screens);
+  });
+
+  it("opens the ready order's screen while the guest checks out another cart, which stays the open order", async () => {
+    const id = await placedOrder();
+    // placing forgets the chosen restaurant: the guest chooses it again for the next cart
+    await openDeviceStore().write('lastOrder', JSON.stringify({ orderType: OT.takeAway, locationId: MAIN, address: null }));
+    const cart = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
+    expect(cart.id).not.toBe(id);
+    const before = app.placedScreens.length;
+    void app.navigation.push(() => null, { name: '/checkout' });
+    await Notifications.instance().processChecknum(String(id), null, null);
+    expect(app.placedScreens.slice(before).map((n) => (n as { id: number }).id)).toEqual([id]);
+    expect([app.notes.currentTransactionId, app.notes.hasCart()]).toEqual([cart.id, true]);
   });
 
   it('leaves the order screen on show in place, telling it the new stage', async () => {

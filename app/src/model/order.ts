@@ -627,7 +627,8 @@ export class Order extends ChangeNotifier implements CatalogOrderContext, OrderS
     let placed = transaction;
     if (!placed && this.openNote()) placed = await this.notes.getTransactionDetails(this.notes.currentTransactionId);
     if (!placed) return;
-    this.notes.unselect();
+    // the sent order stops being the cart; another order's cart stays the guest's open order
+    if (placed.id === this.notes.currentTransactionId) this.notes.unselect();
     const view = await screen('orderPlacedView');
     const shown = placed;
     this.openScreen('order-placed screen', view && (() => view(shown)), 'rightToLeft', { routeName: 'orderPlaced', clearPath: true });

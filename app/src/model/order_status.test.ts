@@ -169,12 +169,15 @@ describe('goToOrderPage', () => {
 });
 
 describe('orderConfirmationViewCheck', () => {
-  it('lets go of the current transaction and opens the order-placed screen of the given order', async () => {
+  it.each([
+    ['the open cart itself: it stops being the cart', 80, 0],
+    ["another order: the guest's open cart stays the current order", 81, 81],
+  ])('opens the order-placed screen of the given order, %s', async (_case, current, after) => {
     const notes = Notes.instance();
-    notes.currentTransactionId = 80;
+    notes.currentTransactionId = current;
     const placed = note();
     await order.orderConfirmationViewCheck({ transaction: placed });
-    expect(notes.currentTransactionId).toBe(0);
+    expect(notes.currentTransactionId).toBe(after);
     expect(shown).toEqual([{ screen: 'order placed', note: placed }]);
     expect([navigation.current?.transition, navigation.current?.settings.name]).toEqual(['rightToLeft', '/orderPlaced']);
   });

@@ -1,16 +1,17 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cartFixture, TABLES } from '../../../test/cart_support';
 import { config } from '../../config';
 import { Guest } from '../../model/guest';
 import { Location } from '../../model/location';
-import type { Note } from '../../model/note';
+import { Note } from '../../model/note';
 import { Order } from '../../model/order';
 import { DeliveryType } from '../../model/order_type';
 import { platform } from '../../platform';
 import type { MemoryAnimationPlayer } from '../../platform/animation';
 import { Base } from '../../services/base';
+import { Lang } from '../../utils/language';
 import { OrderInfo } from '../components/order_info/OrderInfo';
 import { fourDigits, OrderPlacedView } from './OrderPlacedView';
 import { OrderPlacedViewModel } from './OrderPlacedViewModel';
@@ -128,6 +129,25 @@ describe('OrderPlacedView accepted by the point of sale', () => {
       expect(within(accepted).queryByTestId('order-vip-animation')).toBeNull();
       expect(accepted.querySelector('img')?.getAttribute('src')).toMatch(/order_placed_counter\.svg$/);
     }
+  });
+});
+
+describe('OrderPlacedView of another order set on it', () => {
+  it("draws that order's number, kind and totals, none of the order it showed", async () => {
+    config.shortOrderId = true;
+    const { vm, note } = await shown({ deliveryType: DeliveryType.takeAway });
+    const before = screen.getByTestId('total-total').textContent;
+    const other = Note.fromJson({ ...note.toJson(), id: note.id + 1, number: 4242, deliveryType: DeliveryType.delivery });
+    other.deliveryType = DeliveryType.delivery;
+    other.cart[0].quantity = 3;
+    other.cart[0].value = 3 * other.cart[0].price;
+    act(() => {
+      vm.transaction = other;
+    });
+    expect(screen.getByTestId('order-items-toggle').textContent).toContain('#4242');
+    expect(screen.getByTestId('total-total').textContent).toBe(`${Lang.instance().text('total')}${Base.formatPrice(other.total())}`);
+    expect(screen.getByTestId('total-total').textContent).not.toBe(before);
+    expect(screen.getByTestId('OrderInfo').textContent?.toUpperCase()).toContain(Lang.instance().textFrom('orderTypesNames', String(DeliveryType.delivery)).toUpperCase());
   });
 });
 

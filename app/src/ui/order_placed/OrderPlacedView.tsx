@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, Fragment, type ReactNode, useState } from 'react';
 import { config } from '../../config';
 import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
@@ -57,9 +57,10 @@ export function OrderPlacedView({ transaction, model }: { transaction: Note; mod
     <div data-testid="order-placed-body" style={{ height: '100%', overflowY: 'auto' }}>
       {!vm.isTrackingAvailable() && <div style={{ height: 'calc(env(safe-area-inset-top, 0px) + 20px)' }} />}
       <StatusSection vm={vm} />
-      <OrderInfo note={vm.transaction} isOrderPlacedView margin={{ left: 16, top: vm.trackingNumber === null ? 25 : 0, right: 16, bottom: 0 }} />
-      <OrderItems vm={vm} />
-      {vm.hasLoyaltyBox() && pointsBox?.(vm.transaction, { topSpace: true })}
+      {/* the parts that keep a model of their own are made again for another order */}
+      <OrderInfo key={`info${vm.transaction.id}`} note={vm.transaction} isOrderPlacedView margin={{ left: 16, top: vm.trackingNumber === null ? 25 : 0, right: 16, bottom: 0 }} />
+      <OrderItems key={`items${vm.transaction.id}`} vm={vm} />
+      {vm.hasLoyaltyBox() && <Fragment key={`points${vm.transaction.id}`}>{pointsBox?.(vm.transaction, { topSpace: true })}</Fragment>}
       <StartNewOrderButton vm={vm} />
       <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' }} />
     </div>

@@ -351,6 +351,53 @@ describe('OrderPlacedViewModel dine-in mark', () => {
 });
 
 describe('OrderPlacedViewModel following a delivery on the stand-in', () => {
+  /** A delivery of four pizzas to the demo guest's first address, placed in cash at NOW. */
+  async function placedDelivery(): Promise<Note> {
+    const reply = await app.request.get('addresses');
+    const address = Address.fromJson((reply.data as unknown[])[0]);
+    const lid = address.secondaryLocationId;
+    await openDeviceStore().write('lastOrder', JSON.stringify({ orderType: OT.delivery, locationId: lid, address: address.toJson() }));
+    await app.catalog.setLid(lid, OT.delivery);
+    app.notes.moving.holdDeliveryAddress(address);
+    await orderWith(app.notes, [[DEMO_PRODUCTS.margherita, 4]]);
+    expect(await app.notes.saving.save()).toBe(true);
+    const note = app.notes.currentNote!;
+    expect((await app.notes.placement.updateTransaction(CASH, app.order.getOrderTable(lid), note.id)).success).toBe(true);
+    return note;
+  }
+
+  it("keeps the promised time when the order's details come again without it", async () => {
+    const note = await placedDelivery();
+    const vm = new OrderPlacedViewModel(note);
+    await vm.initialise();
+    const promised = vm.transaction.statusData.promiseTime;
+    expect(promised).toEqual(expect.any(Number));
+    const text = vm.transaction.getPromiseTime();
+    // the details carry no status record: the screen's reloads and the order-ready message take them
+    const details = (await app.notes.getTransactionDetails(note.id))!;
+    expect(details.statusData).toEqual({});
+    vm.transaction = details;
+    expect([vm.transaction, vm.transaction.statusData.promiseTime, vm.transaction.getPromiseTime()]).toEqual([details, promised, text]);
+    vm.dispose();
+  });
+
+  it('shows another order set on it whole: its restaurant and status at once, then loaded again', async () => {
+    const first = await placedTakeAway();
+    const vm = new OrderPlacedViewModel(first);
+    await vm.initialise();
+    expect(vm.location?.id).toBe(first.locationId);
+    const other = await placedDelivery();
+    expect(other.locationId).not.toBe(first.locationId);
+    const details = (await app.notes.getTransactionDetails(other.id))!;
+    standIn.sent.length = 0;
+    vm.transaction = details;
+    expect([vm.transaction.id, vm.location?.id, vm.stagesCount]).toEqual([other.id, other.locationId, 4]);
+    await vi.waitFor(() => expect(sentTo(STATUS)).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(vm.transaction.statusData.promiseTime).toEqual(expect.any(Number)));
+    expect(vm.transaction.id).toBe(other.id);
+    vm.dispose();
+  });
+
   it('moves from placed to delivered with the stand-in clock, the courier on the map while on its way, then stops asking', async () => {
     config.hasDeliveryLiveTracking = true;
     const reply = await app.request.get('addresses');

@@ -11,7 +11,7 @@ import type { OrderStatusData } from '../../model/order_status';
 import type { MapLatLng } from '../../platform/maps_view';
 import { Base } from '../../services/base';
 import { Loading } from '../../services/loading';
-import { liveViewModel } from '../../services/screens';
+import { liveViewModel, setLiveViewModel } from '../../services/screens';
 import { ResourcePath } from '../../utils/builders';
 import { after, cancelTimer, deviceNowMs, type Timer } from '../../utils/clock';
 import { isMap } from '../../utils/json';
@@ -58,7 +58,7 @@ export class OrderPlacedViewModel extends BaseViewModel {
   readonly order: Order;
   readonly base: Base;
   readonly lang: Lang;
-  transaction: Note;
+  private shown: Note;
   location: Location | null = null;
   locationCoordinates: [number, number] | null = null;
   orderTypeCode = '';
@@ -85,7 +85,7 @@ export class OrderPlacedViewModel extends BaseViewModel {
 
   constructor(transaction: Note, deps: OrderPlacedDeps = {}) {
     super();
-    this.transaction = transaction;
+    this.shown = transaction;
     this.notes = deps.notes ?? Notes.instance();
     this.catalog = deps.catalog ?? Catalog.instance();
     this.locations = deps.locations ?? Locations.instance();
@@ -95,6 +95,48 @@ export class OrderPlacedViewModel extends BaseViewModel {
     this.mapsView = deps.mapsView ?? new MapsView();
     this.statusIllustration = ResourcePath.getPath('order_pickup_delivered.svg');
     this.statusTitle = this.lang.text('orderStatusGeneralTitle');
+  }
+
+  /** The followed order. */
+  get transaction(): Note {
+    return this.shown;
+  }
+
+  /**
+   * A newer copy of the order keeps the status record read last when it comes without one
+   * (the details carry no promised time); another order is shown whole, loaded again.
+   */
+  set transaction(note: Note) {
+    const before = this.shown;
+    if (note === before) return;
+    this.shown = note;
+    if (note.id === before.id) {
+      keepStatusRecord(note, before);
+      return;
+    }
+    this.forgetShownOrder();
+    if (this.initialised && !this.disposed) void this.initialise();
+    this.notifyListeners();
+  }
+
+  /** What the screen worked out of the order before, drawn again from the one now followed. */
+  private forgetShownOrder(): void {
+    const note = this.shown;
+    this.statusIllustration = ResourcePath.getPath('order_pickup_delivered.svg');
+    this.statusTitle = this.lang.text('orderStatusGeneralTitle');
+    this.statusSubtitle = '';
+    this.orderReady = note.orderReady;
+    this.orderTypeCode = '';
+    this.stagesCount = note.deliveryType === 1 || note.deliveryType === 2 ? 3 : 4;
+    this.stageLoaded = false;
+    this.trackingNumber = null;
+    this.promiseTimeText = null;
+    this.carPosition = null;
+    this.restaurantPosition = null;
+    this.destinationPosition = null;
+    this.locationCoordinates = null;
+    this.takeStatus();
+    this.takeRestaurant();
   }
 
   /** The pending refund wait of this order, if any (the warning box shows a progress line while it runs). */
@@ -145,9 +187,7 @@ export class OrderPlacedViewModel extends BaseViewModel {
         }
         this.stageLoaded = true;
       }
-      const found = this.locations.get({ id: this.transaction.locationId })[0] ?? this.transaction.location;
-      this.location = found ?? null;
-      if (found?.coordinates) this.locationCoordinates = found.coordinates;
+      this.takeRestaurant();
     } finally {
       if (first) this.setBusy(false);
     }
@@ -160,6 +200,13 @@ export class OrderPlacedViewModel extends BaseViewModel {
   private async reload(): Promise<void> {
     const fresh = await this.notes.getTransactionDetails(this.transaction.id);
     if (fresh) this.transaction = fresh;
+  }
+
+  /** The order's restaurant, from the known ones, else the one the order carries. */
+  private takeRestaurant(): void {
+    const found = this.locations.get({ id: this.transaction.locationId })[0] ?? this.transaction.location;
+    this.location = found ?? null;
+    if (found?.coordinates) this.locationCoordinates = found.coordinates;
   }
 
   /** `statusData` from the status table for the order's status key. */
@@ -391,6 +438,17 @@ export class OrderPlacedViewModel extends BaseViewModel {
     this.notes.updateCart();
     cancelTimer(this.pendingInterfaceTimer);
     this.pendingInterfaceTimer = null;
+    // a closed screen is no longer the one an order-ready message re-drives
+    if (liveViewModel('orderPlaced') === this) setLiveViewModel('orderPlaced', null);
     super.dispose();
   }
+}
+
+/** A copy read without a status record (the details) takes the one the older copy held. */
+function keepStatusRecord(fresh: Note, held: Note): void {
+  if (Object.keys(fresh.statusData).length > 0 || Object.keys(held.statusData).length === 0) return;
+  fresh.statusData = held.statusData;
+  if (Object.keys(fresh.driverLocation).length === 0) fresh.driverLocation = held.driverLocation;
+  if (Object.keys(fresh.events).length === 0) fresh.events = held.events;
+  fresh.orderStatusKey ??= held.orderStatusKey;
 }
