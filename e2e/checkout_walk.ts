@@ -26,3 +26,13 @@ export async function pizzaInTheCart(page: Page, appUrl: string, lastOrder: Reme
   await expect(page.getByTestId('ProductView')).toHaveCount(0);
   return (JSON.parse((await readSecureStore(page, 'localCart'))!) as { id: number }).id;
 }
+
+/** From a cart with something in it: the cart, the checkout, cash, and the order placed; the guest is on its order-placed screen. */
+export async function placeInCash(page: Page): Promise<void> {
+  await page.getByTestId('cart-bar-button').tap();
+  await page.getByTestId('CartView').getByTestId('cart-checkout').tap();
+  const checkout = page.getByTestId('CheckoutView');
+  await checkout.getByTestId('payment-cash').tap();
+  await checkout.getByTestId('checkout-place-order').tap();
+  await expect(page.getByTestId('OrderPlacedView')).toBeVisible({ timeout: 15_000 });
+}

@@ -4,7 +4,7 @@ import { DEMO, MAIN_LOCATION_ID, SECONDARY_LOCATION_ID } from '../server/src/db/
 import { TransactionRepository } from '../server/src/db/transactions.ts';
 import { RESTAURANT_TILL } from '../server/src/live_orders.ts';
 import { loadSettings } from '../server/src/settings.ts';
-import { pizzaInTheCart } from './checkout_walk.ts';
+import { pizzaInTheCart, placeInCash } from './checkout_walk.ts';
 import { addDecliningMenus } from './menu_offers.ts';
 import { noonStandIn } from './noon_stand_in.ts';
 import { readSecureStore } from './returning_guest.ts';
@@ -16,16 +16,6 @@ const STEP_MS = loadSettings().orderStatusStepSeconds * 1000;
 const PASTELLI_MALL = 1007;
 const standIn = noonStandIn();
 test.afterEach(() => standIn.app.standIn.live.orders?.start());
-
-/** Places the cart in cash from the cart bar; the guest is on its order-placed screen. */
-async function placeInCash(page: Page): Promise<void> {
-  await page.getByTestId('cart-bar-button').tap();
-  await page.getByTestId('CartView').getByTestId('cart-checkout').tap();
-  const checkout = page.getByTestId('CheckoutView');
-  await checkout.getByTestId('payment-cash').tap();
-  await checkout.getByTestId('checkout-place-order').tap();
-  await expect(page.getByTestId('OrderPlacedView')).toBeVisible({ timeout: 15_000 });
-}
 
 /** In the order type sheet: a take-away at that restaurant, picked in the restaurants' list; the menu follows. */
 async function takeAwayAt(page: Page, lid: number): Promise<void> {
@@ -55,12 +45,7 @@ test('the restaurant moves a placed order on while the guest fills the next cart
   const frames: string[] = [];
   page.on('websocket', (socket) => socket.on('framereceived', ({ payload }) => frames.push(String(payload))));
   const placed = await pizzaInTheCart(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID });
-  await page.getByTestId('cart-bar-button').tap();
-  await page.getByTestId('CartView').getByTestId('cart-checkout').tap();
-  const checkout = page.getByTestId('CheckoutView');
-  await checkout.getByTestId('payment-cash').tap();
-  await checkout.getByTestId('checkout-place-order').tap();
-  await expect(page.getByTestId('OrderPlacedView')).toBeVisible({ timeout: 15_000 });
+  await placeInCash(page);
   await page.getByTestId('OrderPlacedView').getByTestId('appbar-down_arrow').tap();
 
   await page.getByTestId('menuOption_order').tap();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { MAIN_LOCATION_ID } from '../server/src/db/seed/menu.ts';
 import { loadSettings } from '../server/src/settings.ts';
-import { pizzaInTheCart } from './checkout_walk.ts';
+import { pizzaInTheCart, placeInCash } from './checkout_walk.ts';
 import { noonStandIn } from './noon_stand_in.ts';
 import { readSecureStore } from './returning_guest.ts';
 import { pageAtRest, tapWhenStill, untilStill } from './touch.ts';
@@ -25,12 +25,7 @@ const sends = async () => (await control(`calls?method=POST&path=${encodeURIComp
 /** A take-away placed in cash; the guest is on its order-placed screen. Answers its id. */
 async function placeTakeAway(page: Page): Promise<number> {
   await pizzaInTheCart(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID });
-  await page.getByTestId('cart-bar-button').tap();
-  await page.getByTestId('CartView').getByTestId('cart-checkout').tap();
-  const checkout = page.getByTestId('CheckoutView');
-  await checkout.getByTestId('payment-cash').tap();
-  await checkout.getByTestId('checkout-place-order').tap();
-  await expect(page.getByTestId('OrderPlacedView')).toBeVisible({ timeout: 15_000 });
+  await placeInCash(page);
   const placed = Number(Object.keys(JSON.parse((await readSecureStore(page, 'lastTransactions')) ?? '{}') as Record<string, unknown>)[0]);
   expect(placed).toBeGreaterThan(0);
   return placed;

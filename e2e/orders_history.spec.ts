@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { MAIN_LOCATION_ID, SECONDARY_LOCATION_ID } from '../server/src/db/seed/menu.ts';
-import { pizzaInTheCart } from './checkout_walk.ts';
+import { pizzaInTheCart, placeInCash } from './checkout_walk.ts';
 import { NOON, noonStandIn } from './noon_stand_in.ts';
 import { asReturningGuest, openAsReturningGuest, readSecureStore } from './returning_guest.ts';
 import { pageAtRest, tapWhenStill, untilStill } from './touch.ts';
@@ -239,13 +239,9 @@ test('a take-away placed today and opened again from the history after a restart
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await pizzaInTheCart(page, standIn.url, { orderType: TAKE_AWAY, locationId: MAIN_LOCATION_ID });
-  await page.getByTestId('cart-bar-button').tap();
-  await page.getByTestId('CartView').getByTestId('cart-checkout').tap();
-  const checkout = page.getByTestId('CheckoutView');
-  await checkout.getByTestId('payment-cash').tap();
-  await checkout.getByTestId('checkout-place-order').tap();
+  await placeInCash(page);
   const placed = page.getByTestId('OrderPlacedView');
-  await expect(placed.getByTestId('OrderInfo')).toContainText('ORA RIDICĂRII', { timeout: 15_000 });
+  await expect(placed.getByTestId('OrderInfo')).toContainText('ORA RIDICĂRII');
 
   await page.reload();
   await expect(page.getByTestId('HomeView')).toBeVisible();

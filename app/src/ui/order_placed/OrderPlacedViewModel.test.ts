@@ -359,9 +359,11 @@ describe('OrderPlacedViewModel following a delivery on the stand-in', () => {
     await openDeviceStore().write('lastOrder', JSON.stringify({ orderType: OT.delivery, locationId: lid, address: address.toJson() }));
     await app.catalog.setLid(lid, OT.delivery);
     app.notes.moving.holdDeliveryAddress(address);
+    // past the zone's free-delivery threshold: the address is only held here, so no charge line is made, and the stand-in prices the lines
     await orderWith(app.notes, [[DEMO_PRODUCTS.margherita, 4]]);
     expect(await app.notes.saving.save()).toBe(true);
     const note = app.notes.currentNote!;
+    expect(note.address?.id).toBe(address.id);
     expect((await app.notes.placement.updateTransaction(CASH, app.order.getOrderTable(lid), note.id)).success).toBe(true);
     return note;
   }
@@ -400,19 +402,8 @@ describe('OrderPlacedViewModel following a delivery on the stand-in', () => {
 
   it('moves from placed to delivered with the stand-in clock, the courier on the map while on its way, then stops asking', async () => {
     config.hasDeliveryLiveTracking = true;
-    const reply = await app.request.get('addresses');
-    const address = Address.fromJson((reply.data as unknown[])[0]);
-    const lid = address.secondaryLocationId;
-    await openDeviceStore().write('lastOrder', JSON.stringify({ orderType: OT.delivery, locationId: lid, address: address.toJson() }));
-    await app.catalog.setLid(lid, OT.delivery);
-    app.notes.moving.holdDeliveryAddress(address);
-    // past the zone's free-delivery threshold: the address is only held here, so no charge line is made, and the stand-in prices the lines
-    await orderWith(app.notes, [[DEMO_PRODUCTS.margherita, 4]]);
-    expect(await app.notes.saving.save()).toBe(true);
-    const note = app.notes.currentNote!;
-    expect(note.address?.id).toBe(address.id);
-    expect((await app.notes.placement.updateTransaction(CASH, app.order.getOrderTable(lid), note.id)).success).toBe(true);
-
+    const note = await placedDelivery();
+    const address = note.address!;
     const vm = new OrderPlacedViewModel(note);
     await vm.initialise();
     const seen: unknown[] = [];
