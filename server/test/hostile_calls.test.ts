@@ -270,7 +270,7 @@ describe('hostile calls', () => {
       method: 'POST',
       url: `/${SECONDARY_LOCATION_ID}/orders/add-discount/?${defaultQuery}`,
       headers: { authorization: `Bearer ${demoToken}` },
-      payload: { transactionId: demoOrder, voucherCode: '', discountId: 1, groupIndex: 0, info: null, value: 0, isLoyalty: '' },
+      payload: { transactionId: demoOrder, voucherCode: 'PASTELLI5', discountId: 2, groupIndex: 0, info: null, value: 0, isLoyalty: '' },
     });
     expect(dataOf(discount)).toBeTruthy();
   });

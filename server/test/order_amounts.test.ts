@@ -106,9 +106,10 @@ describe('what an order costs', () => {
     it('keeps the lines the menu prices so, and the order costs what they come to', async () => {
       const token = await demoToken();
       const t = await savedPizza(token);
-      const reply = await save(token, t, { '2': line(2, DEMO.cola, { price: 10, quantity: 2, value: 20, subProducts: { k40: component(9002, 4, { qty: 2, value: 8 }) } }) }, 59);
+      // two medium Margheritas: the size adds 8 lei to each
+      const reply = await save(token, t, { '2': line(2, DEMO.margherita, { quantity: 2, value: 62, subProducts: { k40: component(9002, 8, { qty: 2, value: 16 }) } }) }, 109);
       expect(reply.success).toBe(true);
-      expect(stateOf(t.id).order).toMatchObject({ total: 59 });
+      expect(stateOf(t.id).order).toMatchObject({ total: 109 });
     });
 
     it('names the figure the order comes to when the app totals it otherwise', async () => {
@@ -146,9 +147,12 @@ describe('what an order costs', () => {
     });
   });
 
-  describe('a delivery in the Vitan zone (12.99 lei below 150)', () => {
+  describe('a delivery in the Vitan zone (12.99 lei below 150, a minimum of 50)', () => {
     const VITAN = { latitude: 44.4141, longitude: 26.1302 };
     const FEE = 8003;
+    /** The mall's delivery prices: its second prices group at the delivery level. */
+    const PRICE = { [DEMO.margherita]: 34, 1002: 40, 1006: 35 } as Record<number, number>;
+    const dish = (index: number, productId: number, quantity = 1) => line(index, productId, { price: PRICE[productId], quantity, value: PRICE[productId] * quantity });
     /** A delivery to Vitan with the lines given, saved at what they come to. */
     async function delivery(token: string, rows: Row, total: number) {
       const created = json(await call('POST', 'orders/create-transaction', { token, payload: { table_id: 12, guest_id: -1 } })).data as { transactionId: number; number: number };
@@ -160,11 +164,14 @@ describe('what an order costs', () => {
     }
     const placeDelivery = async (token: string, id: number) =>
       json(await call('POST', 'orders/update-transaction', { token, payload: { ...placeBody(id, CASH), delivery: { deliveryType: 3, deliveryTimeType: 1 } }, extra: '&paymentMode=' }));
-    const fee = (price: number) => line(2, FEE, { price, value: price });
+    const fee = (index: number, price: number) => line(index, FEE, { price, value: price });
 
-    it('is neither sent nor paid without the zone’s charge, and stays as it was', async () => {
+    it.each([
+      ['below the free-delivery subtotal', { '1': dish(1, DEMO.margherita, 2) }, 68],
+      ['a leu below it', { '1': dish(1, 1002, 2), '2': dish(2, 1006), '3': dish(3, DEMO.margherita) }, 149],
+    ])('is neither sent nor paid without the zone’s charge %s, and stays as it was', async (_what, rows, total) => {
       const token = await demoToken();
-      const t = await delivery(token, { '1': pizza() }, MALL_MARGHERITA);
+      const t = await delivery(token, rows, total);
       const before = stateOf(t.id);
       expect(await placeDelivery(token, t.id)).toMatchObject({ success: false, error: { code: 'noDeliveryCharge' } });
       expect(await start(token, t.id)).toMatchObject({ success: false, error: { code: 'noDeliveryCharge' } });
@@ -173,13 +180,14 @@ describe('what an order costs', () => {
 
     it('refuses a charge line at another price than the zone’s', async () => {
       const token = await demoToken();
-      const t = await delivery(token, { '1': pizza() }, MALL_MARGHERITA);
-      expect(await save(token, t, { '2': fee(9) }, 40)).toMatchObject({ success: false, error: { code: 'priceMismatch' } });
+      const t = await delivery(token, { '1': dish(1, DEMO.margherita, 2) }, 68);
+      expect(await save(token, t, { '2': fee(2, 9) }, 77)).toMatchObject({ success: false, error: { code: 'priceMismatch' } });
     });
 
     it.each([
-      ['with the zone’s charge', { '1': pizza(), '2': fee(12.99) }, 43.99],
-      ['over the free-delivery subtotal, without it', { '1': pizza({ quantity: 5, value: 155 }) }, 155],
+      ['with the zone’s charge', { '1': dish(1, DEMO.margherita, 2), '2': fee(2, 12.99) }, 80.99],
+      ['over the free-delivery subtotal, without it', { '1': dish(1, DEMO.margherita, 5) }, 170],
+      ['exactly at the free-delivery subtotal, without it', { '1': dish(1, 1002, 2), '2': dish(2, 1006, 2) }, 150],
     ])('is sent %s', async (_what, rows, total) => {
       const token = await demoToken();
       const t = await delivery(token, rows, total);
@@ -212,20 +220,25 @@ describe('what an order costs', () => {
       expect((await place(token, t.id, CARD)).success).toBe(true);
     });
 
+    /** The public 5-lei coupon on the order, and its discount. */
+    const coupon = async (token: string, id: number) => {
+      await call('POST', 'orders/add-voucher', { token, payload: { transactionId: id, voucherCode: 'PASTELLI5' } });
+      return json(await call('POST', 'orders/add-discount', { token, payload: { transactionId: id, voucherCode: 'PASTELLI5', discountId: 2, groupIndex: 1, value: 5, isLoyalty: '' } }));
+    };
+
     it('is voided by a discount put on or taken off while it is open', async () => {
       const token = await demoToken();
       const t = await savedPizza(token);
       const first = (await start(token, t.id)).data.transaction_detail_id as number;
-      expect(json(await call('POST', 'orders/add-discount', { token, payload: { transactionId: t.id, voucherCode: '', discountId: 1, groupIndex: 1, value: 10, isLoyalty: '' } })).success).toBe(true);
+      expect((await coupon(token, t.id)).success).toBe(true);
       expect(await payByCard(token, first)).toMatchObject({ success: false });
       const second = (await start(token, t.id)).data.transaction_detail_id as number;
-      expect(app.standIn.db.prepare('SELECT price FROM transaction_details WHERE id = ?').get(second)).toEqual({ price: 27.9 });
+      expect(app.standIn.db.prepare('SELECT price FROM transaction_details WHERE id = ?').get(second)).toEqual({ price: 26 });
     });
 
     it.each([
       ['a line added', (token: string, t: { id: number; number: number }) => save(token, t, { '2': line(2, DEMO.margherita) }, 62)],
-      ['a discount put on', (token: string, t: { id: number; number: number }) =>
-        call('POST', 'orders/add-discount', { token, payload: { transactionId: t.id, voucherCode: '', discountId: 1, groupIndex: 1, value: 10, isLoyalty: '' } }).then(json)],
+      ['a discount put on', (token: string, t: { id: number; number: number }) => coupon(token, t.id)],
     ])('once paid, takes no change before the order is sent: %s is refused', async (_what, change) => {
       const token = await demoToken();
       const t = await savedPizza(token);

@@ -1,10 +1,11 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
 import { LoyaltyRepository } from '../src/db/loyalty.ts';
 import { DEMO_EMAIL, DEMO_USER_ID } from '../src/db/seed/accounts.ts';
-import { DEMO, TIPS_DISCOUNT_ID } from '../src/db/seed/menu.ts';
+import { DEMO, ORDER_TYPE, TIPS_DISCOUNT_ID } from '../src/db/seed/menu.ts';
 import { TransactionRepository } from '../src/db/transactions.ts';
+import { VoucherRepository } from '../src/db/vouchers.ts';
 import { loadSettings } from '../src/settings.ts';
 import { defaultQuery, registeredGuest, standIn } from './helpers.ts';
 
@@ -14,11 +15,15 @@ type Discounts = { discounts: { id: number; groupCode: string; amount: number; n
 
 describe('discount amounts and points of a transaction', () => {
   let app: FastifyInstance;
-  const now = new Date(2026, 11, 21, 10, 0).getTime();
+  // a Monday at noon: within the lunch voucher's hours
+  const now = new Date(2026, 11, 21, 12, 0).getTime();
   beforeEach(async () => {
     app = await standIn({ clock: fixedClock(now), testControls: true });
   });
-  afterEach(() => app.close());
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await app.close();
+  });
 
   const call = (method: 'GET' | 'POST' | 'DELETE', path: string, token: string, payload?: unknown, extra = '') =>
     app.inject({
@@ -36,26 +41,38 @@ describe('discount amounts and points of a transaction', () => {
     const repo = new TransactionRepository(app.standIn.db);
     const id = repo.open({ siteId: 231, ownerUserId: DEMO_USER_ID, ownerDevice: null, uuid: 'u', tableId: 9, revenueCenterId: null }, now);
     const rows = lines.map(([code, quantity, value], i) => ({ link: i + 1, type: 1, code, quantity, value, price: value / quantity }));
+    repo.setOrderType(id, ORDER_TYPE.takeAway);
     repo.saveLines(id, rows, { total: lines.reduce((sum, l) => sum + l[2], 0), info: null, futureAtMs: null, savedAtMs: now }, now);
     repo.attachCard(id, cardId(), DEMO_USER_ID);
     return id;
   }
+  /** The order as placed long enough ago to have been delivered by now. */
+  const deliver = (id: number) => new TransactionRepository(app.standIn.db).place(id, { paymentMethodId: 1, tableId: null, promiseTime: null }, now - 3600_000);
   const addDiscount = (token: string, transactionId: number, body: Record<string, unknown>) =>
     call('POST', 'orders/add-discount', token, { transactionId, voucherCode: '', groupIndex: 1, info: null, isLoyalty: '', ...body });
+  /** The lunch voucher takes 10 % (the catalog's student discount), the public coupon 5 lei. */
+  const LUNCH = { discountId: 1, voucherCode: 'PRANZ' };
+  const COUPON = { discountId: 2, voucherCode: 'PASTELLI5' };
 
   it.each([
-    ['a percentage of the lines', { discountId: 1, value: 10 }, 4],
-    ['an amount', { discountId: 2, value: 5 }, 5],
-    ["an amount discount's own amount, whatever the call's value", { discountId: 2, value: 55 }, 5],
-    ["a percentage discount's own percentage, whatever the call's value", { discountId: 1, value: 100 }, 4],
-    ["a percentage voucher's own percentage, whatever the call's value", { discountId: 2, value: 100, voucherCode: 'silvermenu' }, 6],
-    ['an amount discount that a percentage voucher turns into a percentage', { discountId: 2, value: 15, voucherCode: 'silvermenu' }, 6],
-    ["the loyalty card's percentage, whatever the call's value", { discountId: 4, value: 0, isLoyalty: '1' }, 2],
-    ['a legacy discount by the percentage in its info', { discountId: 5, value: 0 }, 6],
+    ['a percentage of the lines', { ...LUNCH, value: 10 }, 4],
+    ['an amount', { ...COUPON, value: 5 }, 5],
+    ["an amount discount's own amount, whatever the call's value", { ...COUPON, value: 55 }, 5],
+    ["a percentage discount's own percentage, whatever the call's value", { ...LUNCH, value: 100 }, 4],
+    ["a percentage voucher's own percentage, whatever the call's value", { discountId: 4, value: 100, voucherCode: 'silvermenu' }, 6],
+    ['an amount discount that a percentage voucher turns into a percentage', { ...COUPON, value: 5, voucherCode: 'PCT15' }, 6],
+    ["the loyalty card's percentage, whatever the call's value, where the card gives it", { discountId: 4, value: 0, isLoyalty: '1' }, 2],
+    ['a legacy discount by the percentage in its info', { discountId: 5, value: 0, voucherCode: 'HAPPY15' }, 6],
     ['points the guest has (250 points at 1 leu)', { discountId: 3, value: 20 }, 20],
   ])('takes off %s', async (_case, body, amount) => {
     const token = await demoToken();
     const id = withLines([[DEMO.margherita, 1, 30], [DEMO.cola, 1, 10]]);
+    vi.spyOn(LoyaltyRepository.prototype, 'cardOptions').mockReturnValue({ VIP: false, applyDiscountApp: true });
+    // the mall's legacy percentage through a voucher that names it, and a percentage voucher of the 5-lei discount
+    const coupons = new VoucherRepository(app.standIn.db);
+    const coupon = (id: number, code: string, action: Record<string, unknown>) => coupons.add(231, { id, locationId: 231, audience: 'public', type: 1, group: 'cupon', code, name: code, description: '', action, options: {} }, id);
+    coupon(900, 'HAPPY15', { type: 0, value: 0, code: 'CODE105' });
+    coupon(901, 'PCT15', { type: 2, value: 15, code: 'CODE102' });
     const reply = json(await addDiscount(token, id, body));
     expect(reply.success).toBe(true);
     expect((reply.data as Discounts).discounts).toEqual([expect.objectContaining({ id: body.discountId, groupCode: '1', amount })]);
@@ -66,11 +83,11 @@ describe('discount amounts and points of a transaction', () => {
   it('never takes more than the other groups leave, and a group put again replaces its amount', async () => {
     const token = await demoToken();
     const id = withLines([[DEMO.cola, 2, 20]]);
-    await addDiscount(token, id, { discountId: 2, value: 5, groupIndex: 1 });
+    await addDiscount(token, id, { ...COUPON, value: 5, groupIndex: 1 });
     // points are an open amount: the call's value, cut to what the lines leave
     const second = (json(await addDiscount(token, id, { discountId: 3, value: 20, groupIndex: 2 })).data as Discounts).discounts;
     expect(second.map((d) => [d.groupCode, d.amount])).toEqual([['1', 5], ['2', 15]]);
-    const again = (json(await addDiscount(token, id, { discountId: 1, value: 0, groupIndex: 1 })).data as Discounts).discounts;
+    const again = (json(await addDiscount(token, id, { ...LUNCH, value: 0, groupIndex: 1 })).data as Discounts).discounts;
     expect(again.map((d) => [d.groupCode, d.amount])).toEqual([['1', 2], ['2', 15]]);
   });
 
@@ -87,7 +104,7 @@ describe('discount amounts and points of a transaction', () => {
 
   it("takes a guest's 10 % discount on an order of 50 lei as 5 lei, whatever value the call names", async () => {
     const id = withLines([[DEMO.margherita, 1, 40], [DEMO.cola, 1, 10]]);
-    const reply = json(await addDiscount(await demoToken(), id, { discountId: 1, value: 100 }));
+    const reply = json(await addDiscount(await demoToken(), id, { ...LUNCH, value: 100 }));
     expect((reply.data as Discounts).discounts.map((d) => d.amount)).toEqual([5]);
   });
 
@@ -103,14 +120,17 @@ describe('discount amounts and points of a transaction', () => {
     expect(json(await addDiscount(token, id, { discountId: 3, value: 200, groupIndex: 1 })).success).toBe(true);
   });
 
-  it('computes the points of the saved lines after the discounts, which crediting then gives', async () => {
+  it('computes the points of the saved lines after the discounts, which the order is then credited', async () => {
     const token = await demoToken();
     const id = withLines([[DEMO.margherita, 2, 62], [DEMO.cola, 1, 10]]);
-    await addDiscount(token, id, { discountId: 2, value: 10 });
+    await addDiscount(token, id, { ...COUPON, value: 10 });
     const reply = json(await call('POST', 'orders/get-computed-loyalty', token, { transactionId: id, cardId: cardId(), rows: {} }));
     // (72 - 5) / 2 for the spend, 5 for each of the two pizzas
     expect(reply.data).toEqual({ value: 43, numberOfPointsGiven: 43, initialBalance: 250, pointsSpent: 0, estimated: false });
-    expect(json(await call('POST', 'orders/add-points', token, { transactionId: id, removeGuestId: 0 })).data).toEqual({ points: 43, balance: 293 });
+    expect(new LoyaltyRepository(app.standIn.db).balance(DEMO_USER_ID)).toBe(250);
+    deliver(id);
+    await call('GET', 'orders/get-transaction-details', token, undefined, `&transactionId=${id}`);
+    expect(new LoyaltyRepository(app.standIn.db).balance(DEMO_USER_ID)).toBe(293);
   });
 
   it('counts the points paid with as spent, and earns nothing on them', async () => {

@@ -153,26 +153,25 @@ describe('order placement calls', () => {
         price: 31,
         value: 31,
         info: 'fără ceapă',
-        subProducts: {
-          k40: component(9002, 8),
-          k42: [component(9021, 5), component(9030, 4, { isBogo: true })],
-          k61: component(1002, 0, { details: { k40: nested(40, 9002, 0), k42: { '9021': nested(42, '9021', 5) } } }),
-        },
+        subProducts: { k40: component(9002, 8), k42: [component(9021, 5), component(9030, 0, { isBogo: true })] },
       });
-      const reply = json(await save(token, saveBody(t, { '1': pizza, '2': lineForm(2, DEMO.cola, { quantity: 2, value: 20 }) }, { info: 'la ușă' })));
+      // a menu whose pizza comes with its own size and topping
+      const menu = lineForm(2, DEMO.pizzaMenu, { price: 29, value: 29, subProducts: { k60: component(1002, 5, { details: { k40: nested(40, 9002, 8), k42: { '9021': nested(42, '9021', 5) } } }) } });
+      const reply = json(await save(token, saveBody(t, { '1': pizza, '2': menu, '3': lineForm(3, DEMO.cola, { quantity: 2, value: 20 }) }, { info: 'la ușă' })));
       expect(reply.success).toBe(true);
       const transaction = (reply.data as { transactions: Record<string, Transaction> }).transactions[String(t.id)];
-      expect(transaction).toMatchObject({ id: t.id, value: 73, info: 'la ușă', timestamps: { open: now / 1000, saved: now / 1000 } });
+      expect(transaction).toMatchObject({ id: t.id, value: 111, info: 'la ușă', timestamps: { open: now / 1000, saved: now / 1000 } });
       const rows = Object.values(transaction.details).map((r) => [r.link, r.type, (r.parent as Row).parentId, (r.parent as Row).code, r.code, r.groupCode, r.price, r.quantity, r.info ?? null]);
       expect(rows).toEqual([
         ['1', 1, 0, '0', DEMO.margherita, '0', 31, 1, 'fără ceapă'],
         ['1', 2, DEMO.margherita, '0', 9002, '40', 8, 1, null],
         ['1', 4, DEMO.margherita, '0', 9021, '42', 5, 1, null],
-        ['1', 4, DEMO.margherita, '0', 9030, '42', 4, 1, null],
-        ['1', 2, DEMO.margherita, '0', 1002, '61', 0, 1, null],
-        ['1', 3, 1002, '61', 9002, '40', 0, 1, null],
-        ['1', 5, 1002, '61', 9021, '42', 5, 1, null],
-        ['2', 1, 0, '0', DEMO.cola, '0', 10, 2, null],
+        ['1', 4, DEMO.margherita, '0', 9030, '42', 0, 1, null],
+        ['2', 1, 0, '0', DEMO.pizzaMenu, '0', 29, 1, null],
+        ['2', 2, DEMO.pizzaMenu, '0', 1002, '60', 5, 1, null],
+        ['2', 3, 1002, '60', 9002, '40', 8, 1, null],
+        ['2', 5, 1002, '60', 9021, '42', 5, 1, null],
+        ['3', 1, 0, '0', DEMO.cola, '0', 10, 2, null],
       ]);
       expect(Object.values(transaction.details)[3]).toMatchObject({ promoId: 1 });
     });
@@ -311,6 +310,10 @@ describe('order placement calls', () => {
   });
 
   describe('GET orders/status', () => {
+    /** A delivery in the Vitan zone: two pizzas at the delivery price and the zone's charge. */
+    const VITAN = { latitude: 44.4141, longitude: 26.1302 };
+    const vitanDelivery = { '1': lineForm(1, DEMO.margherita, { price: 34, quantity: 2, value: 68 }), '2': lineForm(2, 8003, { price: 12.99, value: 12.99 }) };
+
     it('moves a take-away order through its statuses on the clock and closes it when delivered', async () => {
       const token = await appToken();
       const id = await placedOrder(token);
@@ -338,8 +341,8 @@ describe('order placement calls', () => {
     it("follows a delivery's dispatch states and its courier's events", async () => {
       const token = await appToken();
       const t = await open(token, { orderType: ORDER_TYPE.delivery });
-      await call('POST', 'orders/set-address', { token, payload: { transactionId: t.id, guestId: -1, addressId: 0, address: { id: 0, number: '10' } } });
-      await save(token, saveBody(t, { '1': lineForm(1, DEMO.margherita) }));
+      await call('POST', 'orders/set-address', { token, payload: { transactionId: t.id, guestId: -1, addressId: 0, address: { id: 0, number: '10', ...VITAN } } });
+      await save(token, saveBody(t, vitanDelivery));
       expect((await place(token, placeBody(t.id, { delivery: { deliveryType: 3, deliveryTimeType: 1 }, promiseTime: now / 1000 + 2700 }))).success).toBe(true);
       const states: unknown[] = [];
       for (let step = 0; step <= 4; step++) {
@@ -360,9 +363,9 @@ describe('order placement calls', () => {
     it('puts the courier of a delivery on the way from the restaurant to the address the step after the kitchen took it, when asked, then at the door until the handing over', async () => {
       const token = await appToken();
       const t = await open(token, { orderType: ORDER_TYPE.delivery });
-      const home = { latitude: 44.43, longitude: 26.14 };
+      const home = VITAN;
       await call('POST', 'orders/set-address', { token, payload: { transactionId: t.id, guestId: -1, addressId: 0, address: { id: 0, number: '10', ...home } } });
-      await save(token, saveBody(t, { '1': lineForm(1, DEMO.margherita) }));
+      await save(token, saveBody(t, vitanDelivery));
       expect((await place(token, placeBody(t.id, { delivery: { deliveryType: 3, deliveryTimeType: 1 } }))).success).toBe(true);
       const details = (json(await call('GET', 'orders/get-transaction-details', { token, extra: `&transactionId=${t.id}` })).data as Record<string, Row>)[String(t.id)];
       const [fromLat, fromLng] = String(details.locationCoordinates).split(',').map(Number);

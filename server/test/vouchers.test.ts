@@ -1,6 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
+import { LoyaltyRepository } from '../src/db/loyalty.ts';
 import { DEMO_EMAIL, DEMO_USER_ID } from '../src/db/seed/accounts.ts';
 import { SECONDARY_LOCATION_ID, THIRD_LOCATION_ID } from '../src/db/seed/menu.ts';
 import { DEMO_VOUCHERS, VOUCHER_DISCOUNTS } from '../src/db/seed/vouchers.ts';
@@ -24,7 +25,10 @@ describe('voucher calls', () => {
     clock.set(seededAt);
     app = await standIn({ clock, testControls: true });
   });
-  afterEach(() => app.close());
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await app.close();
+  });
 
   const call = (
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
@@ -239,7 +243,7 @@ describe('voucher calls', () => {
       call('POST', 'orders/add-discount', {
         token: t,
         uuid,
-        payload: { transactionId, voucherCode: '', discountId: 1, groupIndex: 0, info: null, value: 7.5, isLoyalty: '', ...extra },
+        payload: { transactionId, voucherCode: V.coupon.code, discountId: 2, groupIndex: 0, info: null, value: 7.5, isLoyalty: '', ...extra },
       });
     type Discounts = { discounts: { discountId: number; groupIndex: number; value: number; isLoyalty: boolean; name: string }[] };
 
@@ -247,9 +251,11 @@ describe('voucher calls', () => {
       const t = await demoToken();
       const id = transaction();
       expect((json(await discount(t, id)).data as Discounts).discounts).toEqual([
-        expect.objectContaining({ discountId: 1, groupIndex: 0, value: 10, isLoyalty: false, name: 'Reducere studenți 10%' }),
+        expect.objectContaining({ discountId: 2, groupIndex: 0, value: 5, isLoyalty: false, name: 'Reducere 5 lei' }),
       ]);
-      const replaced = (json(await discount(t, id, { discountId: 4, value: 99, isLoyalty: '1' })).data as Discounts).discounts;
+      // a card that gives the app its discount
+      vi.spyOn(LoyaltyRepository.prototype, 'cardOptions').mockReturnValue({ VIP: false, applyDiscountApp: true });
+      const replaced = (json(await discount(t, id, { discountId: 4, value: 99, isLoyalty: '1', voucherCode: '' })).data as Discounts).discounts;
       expect(replaced).toEqual([expect.objectContaining({ discountId: 4, groupIndex: 0, value: 0, isLoyalty: true })]);
       const removal = { token: t, payload: { transactionId: id, groupIndex: 0 } };
       expect((json(await call('DELETE', 'orders/remove-discount', removal)).data as Discounts).discounts).toEqual([]);
@@ -263,7 +269,7 @@ describe('voucher calls', () => {
 
     it('lets a device-bound discount work only on the device of its first use', async () => {
       const t = await demoToken();
-      const bound = { discountId: VOUCHER_DISCOUNTS.appOnly15.id };
+      const bound = { discountId: VOUCHER_DISCOUNTS.appOnly15.id, voucherCode: V.appOnly.code };
       expect(json(await discount(t, transaction(), bound, 'phone-a')).success).toBe(true);
       expect(message(await discount(t, transaction(), bound, 'phone-b'))).toBe('Reducerea este legată de un alt dispozitiv.');
       // the device cannot be moved through the profile either
@@ -274,7 +280,7 @@ describe('voucher calls', () => {
 
     it('takes the device an unbound guest reports through the profile, once', async () => {
       const t = await newGuest();
-      const bound = { discountId: VOUCHER_DISCOUNTS.appOnly15.id };
+      const bound = { discountId: VOUCHER_DISCOUNTS.appOnly15.id, voucherCode: V.appOnly.code };
       const own = () => transactionOf(t);
       expect(json(await call('PUT', 'users/update', { token: t, payload: { deviceId: 'phone-c' } })).success).toBe(true);
       expect(json(await call('PUT', 'users/update', { token: t, payload: { deviceId: 'phone-d' } })).success).toBe(true);

@@ -35,7 +35,7 @@ describe('a walk-in bill', () => {
 
   /** The calls that change what a bill takes off or earns, as one caller on one device. */
   const changes = (token: string, device: string, id: number) => ({
-    'add-discount': () => call('POST', 'orders/add-discount', { token, device, payload: { transactionId: id, voucherCode: '', discountId: 1, groupIndex: 0, info: null, value: 10, isLoyalty: '' } }),
+    'add-discount': () => call('POST', 'orders/add-discount', { token, device, payload: { transactionId: id, voucherCode: 'PASTELLI5', discountId: 2, groupIndex: 0, info: null, value: 5, isLoyalty: '' } }),
     'add-voucher': () => call('POST', 'orders/add-voucher', { token, device, payload: { transactionId: id, voucherCode: 'PASTELLI5', info: null } }),
     'remove-discount': () => call('DELETE', 'orders/remove-discount', { token, device, payload: { transactionId: id, groupIndex: 0 } }),
     'remove-voucher': () => call('POST', 'orders/remove-voucher', { token, device, payload: { transactionId: id, voucherCode: 'PASTELLI5' } }),

@@ -202,43 +202,27 @@ export class CatalogRepository extends Repository {
 
   // ---- what the order calls check
 
-  /** Whether the product is one of the brand's own menu rows. */
-  /**
-   * The unit prices the menu holds for one of the brand's products at a moment: its own
-   * price and every non-zero level of a price list in force then (any price group and
-   * level, as the menu's rules choose among them by restaurant, order type and hour).
-   */
-  menuPrices(productId: number, nowMs: number): number[] {
-    const product = this.one<{ price: number }>('SELECT price FROM menu_products WHERE id = ?', productId);
-    if (!product) return [];
-    const nowSec = Math.floor(nowMs / 1000);
-    const prices = new Set<number>([product.price]);
-    const lists = this.all<{ prices: string }>(
-      "SELECT prices_json AS prices FROM menu_prices WHERE kind = 'product' AND item_id = ? AND (start_ts = 0 OR start_ts <= ?) AND (end_ts = 0 OR end_ts >= ?)",
-      productId, nowSec, nowSec,
+  /** A delivery zone of one of the brand's restaurants, with what delivery costs there; null for none. */
+  deliveryZone(brandId: number, zoneId: number): { id: number; locationId: number; info: Json } | null {
+    const row = this.one<{ id: number; locationId: number; info: string | null }>(
+      `SELECT z.id, z.location_id AS locationId, z.additional_info_json AS info FROM loc_delivery_zones z JOIN sites s ON s.id = z.location_id
+        WHERE z.id = ? AND (s.id = ? OR s.parent_id = ?)`,
+      zoneId, brandId, brandId,
     );
-    for (const list of lists) {
-      const levels = parse(list.prices);
-      if (Array.isArray(levels)) for (const level of levels) if (typeof level === 'number' && level > 0) prices.add(level);
-    }
-    return [...prices];
+    return row ? { id: row.id, locationId: row.locationId, info: (parse(row.info) as Json | null) ?? {} } : null;
   }
 
-  /** The charges the delivery zones of a restaurant name: each delivery charge (its hour rules' too) and the largest small-order charge. */
-  zoneCharges(locationId: number): { delivery: number[]; smallOrder: number } {
-    const delivery = new Set<number>();
-    let smallOrder = 0;
-    for (const zone of this.all<{ info: string }>('SELECT additional_info_json AS info FROM loc_delivery_zones WHERE location_id = ?', locationId)) {
-      const info = parse(zone.info) as Json | null;
-      if (!info) continue;
-      if (typeof info.deliveryCharge === 'number') delivery.add(info.deliveryCharge);
-      if (typeof info.smallOrderCharge === 'number') smallOrder = Math.max(smallOrder, info.smallOrderCharge);
-      const rules = Array.isArray(info.deliveryChargeRules) ? info.deliveryChargeRules : [];
-      for (const rule of rules) if (typeof rule === 'object' && rule !== null && typeof (rule as Json).deliveryCharge === 'number') delivery.add((rule as Json).deliveryCharge as number);
-    }
-    return { delivery: [...delivery], smallOrder };
+  /** What the zones of the brand's restaurants ask: each delivery charge (its hour rules' too) and the largest small-order charge. */
+  zoneCharges(brandId: number): { delivery: number[]; smallOrder: number } {
+    const infos = this.all<{ info: string | null }>(
+      'SELECT z.additional_info_json AS info FROM loc_delivery_zones z JOIN sites s ON s.id = z.location_id WHERE s.id = ? OR s.parent_id = ?',
+      brandId, brandId,
+    ).map((z) => (parse(z.info) as Json | null) ?? {});
+    const charges = infos.map(zoneCharges);
+    return { delivery: [...new Set(charges.flatMap((c) => c.delivery))], smallOrder: Math.max(0, ...charges.map((c) => c.smallOrder)) };
   }
 
+  /** Whether the product is one of the brand's own menu rows. */
   sellsProduct(brandId: number, productId: number): boolean {
     return this.one('SELECT 1 FROM menu_products WHERE id = ? AND site_id = ?', productId, brandId) !== undefined;
   }
@@ -509,4 +493,14 @@ export class CatalogRepository extends Repository {
       isClosed: flag(r.is_closed),
     }));
   }
+}
+
+/** The charges one zone asks: its delivery charge with its hour rules' charges, and its small-order charge. */
+export function zoneCharges(info: Json): { delivery: number[]; smallOrder: number } {
+  const delivery = new Set<number>();
+  if (typeof info.deliveryCharge === 'number') delivery.add(info.deliveryCharge);
+  for (const rule of Array.isArray(info.deliveryChargeRules) ? info.deliveryChargeRules : []) {
+    if (typeof rule === 'object' && rule !== null && typeof (rule as Json).deliveryCharge === 'number') delivery.add((rule as Json).deliveryCharge as number);
+  }
+  return { delivery: [...delivery], smallOrder: typeof info.smallOrderCharge === 'number' ? info.smallOrderCharge : 0 };
 }

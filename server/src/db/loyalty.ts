@@ -64,6 +64,14 @@ export class LoyaltyRepository extends Repository {
     return reached;
   }
 
+  /**
+   * The options a guest's card carries, as the account shows them; "applyDiscountApp" would
+   * give the app the card's discount, which none of the demo's cards has.
+   */
+  cardOptions(): { VIP: boolean; applyDiscountApp?: boolean } {
+    return { VIP: false };
+  }
+
   balance(userId: number): number {
     const row = this.one<{ total: number }>('SELECT COALESCE(SUM(points), 0) AS total FROM loyalty_points WHERE user_id = ?', userId)!;
     return round2(row.total);

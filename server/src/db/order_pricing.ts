@@ -101,9 +101,57 @@ export class OrderPricingRepository extends Repository {
 
   /** The points the transaction's points groups spend, by the brand's point value; 0 when points cannot pay. */
   pointsSpent(transactionId: number, brandId: number): number {
-    const value = this.loyaltyRules(brandId).pointValue;
-    if (value <= 0) return 0;
-    return Math.round(this.pointsPaid(transactionId, this.pointsDiscountIds(brandId)) / value);
+    return pointsFor(this.pointsPaid(transactionId, this.pointsDiscountIds(brandId)), this.loyaltyRules(brandId).pointValue);
+  }
+
+  /**
+   * What the guest pays for the lines, as the points earned count it: the lines and
+   * components of products that are not hidden charge lines, with their reversals.
+   */
+  subTotal(transactionId: number, hiddenProductIds: readonly number[]): number {
+    const hidden = hiddenProductIds.length === 0 ? [-1] : hiddenProductIds;
+    const row = this.one<{ total: number }>(
+      `SELECT COALESCE(SUM(value), 0) AS total FROM transaction_details WHERE transaction_id = ? AND type IN ${LINE_TYPES}
+         AND link NOT IN (SELECT link FROM transaction_details WHERE transaction_id = ? AND type = 1 AND code IN (${marks(hidden)}))`,
+      transactionId, transactionId, ...hidden,
+    )!;
+    return cents(row.total);
+  }
+
+  /** The value of the lines and components of these products (returnable deposits), their reversals included. */
+  valueOfItems(transactionId: number, productIds: readonly number[]): number {
+    if (productIds.length === 0) return 0;
+    const row = this.one<{ value: number }>(
+      `SELECT COALESCE(SUM(value), 0) AS value FROM transaction_details WHERE transaction_id = ? AND type IN ${LINE_TYPES} AND code IN (${marks(productIds)})`,
+      transactionId, ...productIds,
+    )!;
+    return row.value;
+  }
+
+  /** The amount the tips of the transaction add (types of a tip), as a positive figure. */
+  tipsAdded(transactionId: number, brandId: number): number {
+    const row = this.one<{ taken: number }>(
+      `SELECT COALESCE(SUM(t.amount), 0) AS taken FROM transaction_discounts t JOIN menu_discounts m ON m.id = t.discount_id AND m.site_id = ?
+        WHERE t.transaction_id = ? AND m.type IN (${marks(TIP_TYPES)})`,
+      brandId, transactionId, ...TIP_TYPES,
+    )!;
+    return -row.taken;
+  }
+
+  /**
+   * The points a transaction earns by the brand's rules: a share of what the products and
+   * charges come to after the discounts (a tip is no purchase and earns nothing), and the
+   * points of each product bought; `unsaved` adds lines the app has not saved yet.
+   */
+  earnedPoints(transactionId: number, brandId: number, unsaved: { value: number; quantities: Map<number, number> } = { value: 0, quantities: new Map() }): number {
+    const rules = this.loyaltyRules(brandId);
+    const quantities = this.quantities(transactionId);
+    for (const [productId, quantity] of unsaved.quantities) quantities.set(productId, (quantities.get(productId) ?? 0) + quantity);
+    const taken = [...this.amounts(transactionId).values()].reduce((sum, amount) => sum + amount, 0) + this.tipsAdded(transactionId, brandId);
+    const paid = Math.max(0, cents(this.linesTotal(transactionId) + unsaved.value - taken));
+    let earned = Math.floor(paid * rules.perUnit + 1e-9);
+    for (const [productId, quantity] of quantities) earned += Math.max(0, Math.floor((rules.perProduct.get(productId) ?? 0) * quantity));
+    return earned;
   }
 
   /** The brand's points discounts (type 2). */
@@ -124,6 +172,15 @@ export class OrderPricingRepository extends Repository {
     }
     return rules;
   }
+}
+
+/** Discount types of a tip: an amount the guest adds to the order. */
+export const TIP_TYPES = [10, 11, 18];
+
+/** The whole points that pay an amount at a point's value: never fewer than the amount needs. */
+export function pointsFor(amount: number, pointValue: number): number {
+  if (pointValue <= 0 || amount <= 0) return 0;
+  return Math.ceil(cents(amount / pointValue) - 1e-9);
 }
 
 /** Amounts in cents, halves away from zero. */

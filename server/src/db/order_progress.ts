@@ -1,4 +1,6 @@
 import type { Database } from 'better-sqlite3';
+import { LoyaltyRepository } from './loyalty.ts';
+import { OrderPricingRepository } from './order_pricing.ts';
 import { Repository } from './repository.ts';
 import { brandOrSite } from './tokens.ts';
 import { CLOSED, OPEN, TransactionRepository, type OrderRow } from './transactions.ts';
@@ -33,6 +35,8 @@ interface OrderTypeRow {
 
 export class OrderProgress extends Repository {
   private readonly transactions: TransactionRepository;
+  private readonly loyalty: LoyaltyRepository;
+  private readonly pricing: OrderPricingRepository;
 
   constructor(
     db: Database,
@@ -40,6 +44,8 @@ export class OrderProgress extends Repository {
   ) {
     super(db);
     this.transactions = new TransactionRepository(db);
+    this.loyalty = new LoyaltyRepository(db);
+    this.pricing = new OrderPricingRepository(db);
   }
 
   /** The delivery type of the transaction's order type at its brand (0 dine-in, 3 delivery …), or null when it has none. */
@@ -78,8 +84,24 @@ export class OrderProgress extends Repository {
     if (row.placedAt === null || row.status !== OPEN) return row;
     const progress = this.of(row, nowMs);
     if (progress.stage < DELIVERED) return row;
-    this.transactions.closeDelivered(row.id, progress.reachedAt[DELIVERED]);
+    this.db.transaction(() => {
+      if (this.transactions.closeDelivered(row.id, progress.reachedAt[DELIVERED])) this.creditDelivered(row, progress.reachedAt[DELIVERED]);
+    })();
     return this.transactions.order(row.id) ?? row;
+  }
+
+  /**
+   * An order the app placed earns its points once it is delivered or collected, once: to
+   * the owner of the card on it, else to its signed-in guest. A restaurant's own bill is
+   * credited when its guest asks ("orders/add-points").
+   */
+  private creditDelivered(row: OrderRow, atMs: number): void {
+    if (row.ownerUserId === null && row.ownerDevice === null) return;
+    const user = (row.cardId === null ? null : this.loyalty.cardById(row.cardId)?.userId) ?? row.ownerUserId;
+    if (user === null || !this.transactions.markCredited(row.id)) return;
+    const points = this.pricing.earnedPoints(row.id, brandOrSite(this.db, row.siteId));
+    this.pricing.setPoints(row.id, points);
+    if (points > 0) this.loyalty.addPoints(user, { name: 'Comandă Pastelli', info: `Comanda ${row.id}`, points, spent: this.pricing.orderTotal(row.id), transactionId: row.id }, atMs);
   }
 
   /** The dispatch state of a delivery: 0 sent … 4 delivered; none for other orders. */

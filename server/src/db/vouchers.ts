@@ -59,6 +59,7 @@ export interface MenuDiscountRow {
   type: number;
   value: number;
   status: number;
+  reportId: number;
   info: Json;
   options: Json;
 }
@@ -259,6 +260,24 @@ export class VoucherRepository extends Repository {
     this.run('INSERT INTO purchase_requests (user_id, request_id, reply_json, created_at) VALUES (?, ?, ?, ?)', userId, requestId, JSON.stringify(answer), nowMs);
   }
 
+  /**
+   * The voucher a code names for a guest: one the guest holds under it, else a shared code
+   * of the guest's audiences (a guest who is not signed in reaches the public ones only).
+   */
+  forGuest(brandId: number, userId: number | null, code: string): { voucher: VoucherRow; held: GuestVoucherRow | null } | null {
+    if (userId !== null) {
+      const held = this.heldByCode(userId, brandId, code);
+      if (held) return { voucher: held.voucher, held };
+    }
+    const shared = this.byCode(brandId, code, userId === null ? ['public'] : ['public', 'members']);
+    return shared ? { voucher: shared, held: null } : null;
+  }
+
+  /** Marks a voucher the guest holds as used; false when it was used already. */
+  markUsed(heldId: number): boolean {
+    return this.run('UPDATE guest_vouchers SET used = 1 WHERE id = ? AND used = 0', heldId).changes === 1;
+  }
+
   // ---- what a transaction carries --------------------------------------------------
 
   timesOnTransaction(transactionId: number, code: string): number {
@@ -309,12 +328,12 @@ export class VoucherRepository extends Repository {
 
   /** A discount of the brand's catalog. */
   menuDiscount(brandId: number, id: number): MenuDiscountRow | null {
-    const row = this.one<{ id: number; name: string; type: number; value: number; status: number; info: string; options: string }>(
-      'SELECT id, name, type, value, status, info_json AS info, options_json AS options FROM menu_discounts WHERE id = ? AND site_id = ?',
+    const row = this.one<{ id: number; name: string; type: number; value: number; status: number; reportId: number; info: string; options: string }>(
+      'SELECT id, name, type, value, status, report_id AS reportId, info_json AS info, options_json AS options FROM menu_discounts WHERE id = ? AND site_id = ?',
       id, brandId,
     );
     if (!row) return null;
-    return { id: row.id, name: row.name, type: row.type, value: row.value, status: row.status, info: parse(row.info, {}), options: parse(row.options, {}) };
+    return { ...row, info: parse(row.info, {}), options: parse(row.options, {}) };
   }
 
   /** The catalog discount a voucher's action names: "CODE" and its report id, or its id as text; the last of a type below 4. */

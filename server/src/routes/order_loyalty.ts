@@ -9,7 +9,7 @@ import { openedByCaller } from './order_access.ts';
 
 /**
  * The order calls of loyalty: putting the guest's own card on an open transaction of the
- * restaurant called, crediting that transaction's points to the card's owner, and
+ * restaurant called, crediting the points of a restaurant's bill to the card's owner, and
  * recording where the guest's device was for an order of the guest, at any restaurant of the brand.
  */
 const messages = {
@@ -86,8 +86,8 @@ const orderLoyalty: FastifyPluginAsync = async (app) => {
       const transaction = transactionAt(request, request.body.transactionId);
       if (!transaction) return failure(say(request, messages.unknownTransaction));
       const card = transaction.cardId === null ? null : loyalty.cardById(transaction.cardId);
-      // points go only to the owner of the card on the transaction
-      if (!card || card.userId !== user) return failure(say(request, messages.notCredited));
+      // points go only to the owner of the card on the transaction; an order the app placed earns them once delivered
+      if (!card || card.userId !== user || transaction.ownerUserId !== null || transaction.ownerDevice !== null) return failure(say(request, messages.notCredited));
       if (!transactions.markCredited(transaction.id)) return failure(say(request, messages.credited));
       loyalty.addPoints(user, { name: 'Comandă Pastelli', info: `Comanda ${transaction.id}`, points: transaction.points, spent: transaction.total, transactionId: transaction.id }, clock.nowMs());
       return ok({ points: transaction.points, balance: loyalty.balance(user) });

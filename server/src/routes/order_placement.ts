@@ -10,8 +10,10 @@ import { brandOrSite } from '../db/tokens.ts';
 import { CANCELLED, OPEN, type OrderRow } from '../db/transactions.ts';
 import { brandOfCall, requireToken } from '../guards.ts';
 import { say } from '../say.ts';
+import { VoucherRepository } from '../db/vouchers.ts';
+import { discountGrants } from './discount_grants.ts';
 import { orderAccess, orderMessages } from './order_access.ts';
-import { linePrices } from './order_prices.ts';
+import { deliveryMessages, linePrices, type DeliveryRefusal } from './order_prices.ts';
 import { readFutureDateTime, readSaveRows } from './save_form.ts';
 
 /**
@@ -33,7 +35,11 @@ const messages = {
   noteTooLong: { ro: 'Mențiunea produsului este prea lungă.', en: 'The note of the product is too long.' },
   totalMismatch: { ro: 'Totalul comenzii nu corespunde: ', en: 'The order total does not match: ' },
   notPaid: { ro: 'Plata comenzii nu a fost primită.', en: 'The payment of the order was not received.' },
-  noDeliveryCharge: { ro: 'Comanda nu are taxa de livrare a zonei.', en: 'The order lacks its zone\'s delivery charge.' },
+  ...deliveryMessages,
+  voucherUnits: { ro: 'Voucherul nu dă atâtea produse.', en: 'The voucher does not give that many products.' },
+  voucherUsed: { ro: 'Voucherul a fost deja folosit.', en: 'The voucher has already been used.' },
+  discountNotGranted: { ro: 'Reducerea nu poate fi folosită la această comandă.', en: 'The discount cannot be used on this order.' },
+  notEnoughPoints: { ro: 'Nu ai suficiente puncte.', en: 'You do not have enough points.' },
 };
 
 /** The codes beside a refused save's message: the lines' prices, or the total they come to. */
@@ -126,13 +132,43 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
   const loyalty = new LoyaltyRepository(db);
   const catalog = new CatalogRepository(db);
   const invoiceRepo = new InvoiceRepository(db);
-  /** Takes the points a placed order pays with off its card's owner (else the caller). */
-  const spendPoints = (row: OrderRow, caller: number | null) => {
-    const points = pricing.pointsSpent(row.id, brandOrSite(db, row.siteId));
+  const vouchers = new VoucherRepository(db);
+  const grants = discountGrants(db);
+
+  /** A placement undone inside its database transaction, with the answer it gets. */
+  const refused = (request: FastifyRequest, key: keyof typeof messages) => new SaveRefused({ ...failure(say(request, messages[key]), key) });
+
+  /**
+   * What placing the order takes from the guest, inside the placing database transaction:
+   * the points it pays with (never more than the guest holds then), and each voucher the
+   * guest holds that it used, which stays used. A refusal undoes the placement.
+   */
+  const settle = (request: FastifyRequest, row: OrderRow) => {
+    const brand = brandOrSite(db, row.siteId);
+    const caller = userOf(request);
+    const points = pricing.pointsSpent(row.id, brand);
     const owner = (row.cardId === null ? null : loyalty.cardById(row.cardId)?.userId) ?? caller;
-    if (points > 0 && owner !== null) loyalty.addPoints(owner, { name: 'Plată cu puncte', info: `Comanda ${row.id}`, points: -points }, clock.nowMs());
+    if (points > 0) {
+      if (owner === null || loyalty.balance(owner) < points) throw refused(request, 'notEnoughPoints');
+      loyalty.addPoints(owner, { name: 'Plată cu puncte', info: `Comanda ${row.id}`, points: -points }, clock.nowMs());
+    }
+    const codes = new Set([...vouchers.vouchersOnTransaction(row.id), ...vouchers.discountsOf(row.id).map((d) => d.voucherCode).filter((c) => c !== '')]);
+    for (const code of codes) {
+      const held = vouchers.forGuest(brand, caller, code)?.held;
+      if (held && held.voucher.multipleBuyType !== 2 && !vouchers.markUsed(held.id)) throw refused(request, 'voucherUsed');
+    }
   };
 
+  /** Why the order cannot be sent as its discounts, vouchers and delivery stand, or null. */
+  const placementRefusal = (request: FastifyRequest, row: OrderRow, kind: number | null): keyof typeof messages | DeliveryRefusal | null => {
+    const brand = brandOrSite(db, row.siteId);
+    for (const group of vouchers.discountsOf(row.id)) {
+      const discount = vouchers.menuDiscount(brand, group.discountId);
+      if (!discount || !grants.granted(row, userOf(request), { discount, voucherCode: group.voucherCode, isLoyalty: group.isLoyalty })) return 'discountNotGranted';
+    }
+    if (prices.voucherUnitsRefusal(row) !== null) return 'voucherUnits';
+    return kind === DELIVERY ? prices.deliveryRefusal(row, clock.nowMs()) : null;
+  };
 
   app.post<{ Body: SaveBody }>(
     '/orders/save-transaction',
@@ -217,6 +253,8 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
           );
           const reversed = pricing.overReversed(row.id);
           if (reversed !== null) throw new SaveRefused({ ...failure(say(request, messages.wrongQuantity), PRICE_REFUSED), data: { productId: reversed } });
+          const voucher = prices.voucherUnitsRefusal(row);
+          if (voucher !== null) throw new SaveRefused({ ...failure(say(request, messages.voucherUnits), PRICE_REFUSED), data: { voucherCode: voucher } });
           const total = pricing.refreshTotal(row.id);
           if (Math.abs(total - body.total) >= 0.005) {
             throw new SaveRefused({ ...failure(`${say(request, messages.totalMismatch)}${total.toFixed(2)}`, TOTAL_REFUSED), data: { total } });
@@ -299,7 +337,10 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
       if (kind === DELIVERY && row.addressJson === null) return failure(say(request, messages.noAddress));
       if (!transactions.hasProducts(row.id)) return failure(say(request, messages.emptyOrder));
       if (!catalog.hasPaymentMethod(brandOfCall(request), body.paymentMethodId)) return failure(say(request, messages.unknownPaymentMethod));
-      if (!again && kind === DELIVERY && prices.lacksDeliveryCharge(row, addressPoint(row))) return failure(say(request, messages.noDeliveryCharge), 'noDeliveryCharge');
+      if (!again) {
+        const why = placementRefusal(request, row, kind);
+        if (why) return failure(say(request, messages[why]), why);
+      }
       // an order paid online is sent once its payment went through, for what the order comes to
       if (!again && catalog.isOnlinePaymentMethod(brandOfCall(request), body.paymentMethodId)) {
         const paid = payments.paidValue(row.id);
@@ -310,9 +351,18 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
       // business; here every placed order moves on with the clock and closes once delivered
       const table = typeof body.tableId === 'number' && body.tableId > 0 ? body.tableId : null;
       const promise = body.promiseTime > 0 ? Math.round(body.promiseTime) : null;
-      if (!transactions.place(row.id, { paymentMethodId: body.paymentMethodId, tableId: table, promiseTime: promise, again }, clock.nowMs())) return alreadySent(request);
-      // the points paying for the order leave the card's owner once, when it is first placed
-      if (!again) spendPoints(row, userOf(request));
+      try {
+        const placed = db.transaction(() => {
+          if (!transactions.place(row.id, { paymentMethodId: body.paymentMethodId, tableId: table, promiseTime: promise, again }, clock.nowMs())) return false;
+          // the points and vouchers paying for the order are taken once, when it is first placed
+          if (!again) settle(request, row);
+          return true;
+        })();
+        if (!placed) return alreadySent(request);
+      } catch (error) {
+        if (error instanceof SaveRefused) return error.answer;
+        throw error;
+      }
       const placed = transactions.order(row.id) ?? row;
       return ok(transactionJson(placed, { withInterface: true }));
     },

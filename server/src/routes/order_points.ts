@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { failure, ok } from '../common.ts';
 import { LoyaltyRepository } from '../db/loyalty.ts';
-import { cents, OrderPricingRepository } from '../db/order_pricing.ts';
+import { OrderPricingRepository } from '../db/order_pricing.ts';
 import { brandOfCall, requireUser, userIdOf } from '../guards.ts';
 import { say } from '../say.ts';
 import { orderAccess } from './order_access.ts';
@@ -9,8 +9,8 @@ import { readSaveRows } from './save_form.ts';
 
 /**
  * The points an open transaction earns by the brand's loyalty rules: computed from its
- * saved lines, or estimated with the lines the app has not saved yet. The computed
- * points are what crediting the transaction later gives.
+ * saved lines, or estimated with the lines the app has not saved yet. A tip added later
+ * changes neither, and the order is credited what they say once it is delivered.
  */
 const messages = {
   cardNotYours: { ro: 'Cardul de fidelitate nu aparține contului.', en: 'The loyalty card does not belong to the account.' },
@@ -45,21 +45,16 @@ const orderPoints: FastifyPluginAsync = async (app) => {
     const row = ownTransaction(request, request.body.transactionId, { open: false });
     if (typeof row === 'string') return failure(row);
 
-    const quantities = pricing.quantities(row.id);
-    let lines = pricing.linesTotal(row.id);
+    const unsaved = { value: 0, quantities: new Map<number, number>() };
     if (estimated && request.body.rows) {
-      const unsaved = readSaveRows(request.body.rows);
-      if ('error' in unsaved) return failure(say(request, messages.badRows));
-      for (const line of unsaved.lines) {
-        lines += line.rows.reduce((sum, r) => sum + (r.value ?? 0), 0);
-        quantities.set(line.productId, (quantities.get(line.productId) ?? 0) + line.quantity);
+      const read = readSaveRows(request.body.rows);
+      if ('error' in read) return failure(say(request, messages.badRows));
+      for (const line of read.lines) {
+        unsaved.value += line.rows.reduce((sum, r) => sum + (r.value ?? 0), 0);
+        unsaved.quantities.set(line.productId, (unsaved.quantities.get(line.productId) ?? 0) + line.quantity);
       }
     }
-    const rules = pricing.loyaltyRules(brandOfCall(request));
-    const discounts = [...pricing.amounts(row.id).values()].reduce((sum, amount) => sum + amount, 0);
-    const paid = Math.max(0, cents(lines - discounts));
-    let earned = Math.floor(paid * rules.perUnit + 1e-9);
-    for (const [productId, quantity] of quantities) earned += Math.max(0, Math.floor((rules.perProduct.get(productId) ?? 0) * quantity));
+    const earned = pricing.earnedPoints(row.id, brandOfCall(request), unsaved);
     if (!estimated) pricing.setPoints(row.id, earned);
     return ok({
       value: earned,

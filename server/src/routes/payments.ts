@@ -6,7 +6,7 @@ import { OrderPricingRepository } from '../db/order_pricing.ts';
 import { brandOfCall, requireToken, requireUser, userIdOf } from '../guards.ts';
 import { say } from '../say.ts';
 import { orderAccess } from './order_access.ts';
-import { linePrices } from './order_prices.ts';
+import { deliveryMessages, linePrices } from './order_prices.ts';
 import { paymentSettlement } from './payment_settle.ts';
 
 /**
@@ -22,7 +22,7 @@ const messages = {
   unknownCard: { ro: 'Cardul nu există în contul tău.', en: 'The card is not one of your saved cards.' },
   voided: { ro: 'Plata a fost înlocuită de una nouă.', en: 'The payment was replaced by a new one.' },
   nothingToPay: { ro: 'Comanda nu are nimic de plătit.', en: 'The order has nothing to pay.' },
-  noDeliveryCharge: { ro: 'Comanda nu are taxa de livrare a zonei.', en: 'The order lacks its zone\'s delivery charge.' },
+  ...deliveryMessages,
 };
 
 /** The pending answer the app keeps polling on. */
@@ -32,7 +32,7 @@ const id = { type: 'integer', minimum: 1 } as const;
 const DELIVERY = 3;
 
 const payments: FastifyPluginAsync = async (app) => {
-  const { db, transactions, progress, ownTransaction, addressPoint } = orderAccess(app);
+  const { db, transactions, progress, ownTransaction } = orderAccess(app);
   const prices = linePrices(db);
   const catalog = new CatalogRepository(db);
   const pricing = new OrderPricingRepository(db);
@@ -68,7 +68,8 @@ const payments: FastifyPluginAsync = async (app) => {
       // the payment is for what the order comes to here, whatever the app last said
       const value = pricing.refreshTotal(row.id);
       if (!transactions.hasProducts(row.id) || value <= 0) return failure(say(request, messages.nothingToPay));
-      if (progress.deliveryType(row) === DELIVERY && prices.lacksDeliveryCharge(row, addressPoint(row))) return failure(say(request, messages.noDeliveryCharge), 'noDeliveryCharge');
+      const delivery = progress.deliveryType(row) === DELIVERY ? prices.deliveryRefusal(row, app.standIn.clock.nowMs()) : null;
+      if (delivery) return failure(say(request, messages[delivery]), delivery);
       const detailId = settle.payments.start({ transactionId: row.id, siteId: row.siteId, methodId, saveCard: saveCard === 1, value }, app.standIn.clock.nowMs());
       return ok({ transaction_detail_id: detailId });
     },

@@ -85,7 +85,7 @@ const users: FastifyPluginAsync = async (app) => {
             number: card.number,
             loyaltyId: loyalty.tierOf(profile.brandId, balance) ?? 0,
             points: balance,
-            options: { VIP: false },
+            options: loyalty.cardOptions(),
             createdAtTimestamp: Math.floor(card.createdAt / 1000),
             isPayed: 0,
           }

@@ -1,13 +1,14 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { failure, ok } from '../common.ts';
 import { LoyaltyRepository } from '../db/loyalty.ts';
-import { cents, discountAmount, OrderPricingRepository } from '../db/order_pricing.ts';
+import { cents, discountAmount, OrderPricingRepository, pointsFor, TIP_TYPES } from '../db/order_pricing.ts';
 import { ProfileRepository } from '../db/profiles.ts';
 import { OnlinePaymentRepository } from '../db/online_payments.ts';
-import { OPEN, TransactionRepository, type OrderRow, type TransactionRow } from '../db/transactions.ts';
+import { OPEN, TransactionRepository, type OrderRow } from '../db/transactions.ts';
 import { VoucherRepository, type GuestVoucherRow, type MenuDiscountRow, type VoucherRow } from '../db/vouchers.ts';
 import { brandOfCall, requireToken, requireUser, userIdOf, userOf } from '../guards.ts';
 import { say } from '../say.ts';
+import { discountGrants } from './discount_grants.ts';
 import { buyGiftCard } from './gift_card_purchase.ts';
 import { deviceOf, openedByCaller, orderMessages } from './order_access.ts';
 
@@ -33,12 +34,11 @@ const messages = {
   otherDevice: { ro: 'Reducerea este legată de un alt dispozitiv.', en: 'The discount is bound to another device.' },
   notForTier: { ro: 'Voucherul nu este disponibil pentru nivelul tău de fidelitate.', en: 'The voucher is not available for your loyalty tier.' },
   notEnoughPoints: { ro: 'Nu ai suficiente puncte.', en: 'You do not have enough points.' },
+  notGranted: { ro: 'Reducerea nu poate fi folosită la această comandă.', en: 'The discount cannot be used on this order.' },
   linkInvalid: { ro: 'Linkul nu este valid.', en: 'The link is not valid.' },
 };
 
 const DAY_MS = 24 * 3600 * 1000;
-/** Discount types of a tip. */
-const TIP_TYPES = new Set([10, 11, 18]);
 const id = { type: 'integer', minimum: 1 } as const;
 const code = { type: 'string', minLength: 1, maxLength: 64 } as const;
 const imageSizes = { type: 'string', maxLength: 1000 } as const;
@@ -151,15 +151,9 @@ const vouchers: FastifyPluginAsync = async (app) => {
   const heldJson = (g: GuestVoucherRow) => voucherJson(g.voucher, { code: g.code, isUsed: g.used, held: g, guestId: g.userId, link: '' });
 
   /** The voucher a code names for the caller: one the user holds, else a shared code of the caller's audiences. */
-  const findByCode = (request: FastifyRequest, text: string): { voucher: VoucherRow; held: GuestVoucherRow | null } | null => {
-    const user = userOf(request);
-    if (user !== null) {
-      const held = repo.heldByCode(user, brandOfCall(request), text);
-      if (held) return { voucher: held.voucher, held };
-    }
-    const shared = repo.byCode(brandOfCall(request), text, user === null ? ['public'] : ['public', 'members']);
-    return shared ? { voucher: shared, held: null } : null;
-  };
+  const findByCode = (request: FastifyRequest, text: string): { voucher: VoucherRow; held: GuestVoucherRow | null } | null =>
+    repo.forGuest(brandOfCall(request), userOf(request), text);
+  const grants = discountGrants(db);
 
   /**
    * Whoever opened the transaction may change it: its guest, else its device. One the app
@@ -174,7 +168,7 @@ const vouchers: FastifyPluginAsync = async (app) => {
   };
 
   /** The open transaction at the restaurant called that the caller may change, or the refusal. */
-  const transactionFor = (request: FastifyRequest, transactionId: number): TransactionRow | string => {
+  const transactionFor = (request: FastifyRequest, transactionId: number): OrderRow | string => {
     const row = transactions.order(transactionId);
     // another guest's order is answered like one that does not exist
     if (!row || row.siteId !== request.siteId || !mayChange(request, row)) return say(request, messages.unknownTransaction);
@@ -214,6 +208,7 @@ const vouchers: FastifyPluginAsync = async (app) => {
     const valid = validity(voucher, clock.nowMs());
     if (valid !== 'valid') return say(request, messages[valid]);
     if (voucher.locations.length > 0 && !voucher.locations.includes(siteId)) return say(request, messages.notHere);
+
     const now = new Date(clock.nowMs());
     const today = todaysIntervals(voucher.options, now);
     if (today !== null) {
@@ -241,7 +236,7 @@ const vouchers: FastifyPluginAsync = async (app) => {
    * leave after the other groups; points only as far as the guest's points pay, counting
    * the points the other groups spend. A text when they do not cover it.
    */
-  const amountOf = (request: FastifyRequest, transaction: TransactionRow, discount: MenuDiscountRow, body: DiscountBody, isLoyalty: boolean): { amount: number; value: number } | string => {
+  const amountOf = (request: FastifyRequest, transaction: OrderRow, discount: MenuDiscountRow, body: DiscountBody, isLoyalty: boolean): { amount: number; value: number } | string => {
     const legacyPercent = discount.info.legacy === true && typeof discount.info.percent === 'number' ? discount.info.percent : null;
     let percent = [0, 3, 10].includes(discount.type) || legacyPercent !== null;
     let value = legacyPercent ?? discount.value;
@@ -253,7 +248,7 @@ const vouchers: FastifyPluginAsync = async (app) => {
     if (value <= 0 && !isLoyalty) value = percent ? Math.min(body.value, 100) : body.value;
     const amounts = pricing.amounts(transaction.id);
     // a tip adds to the order: a negative amount, whatever the lines come to
-    if (TIP_TYPES.has(discount.type)) return { amount: -cents(percent ? (pricing.linesTotal(transaction.id) * value) / 100 : value), value };
+    if (TIP_TYPES.includes(discount.type)) return { amount: -cents(percent ? (pricing.linesTotal(transaction.id) * value) / 100 : value), value };
     const others = [...amounts].filter(([group]) => group !== body.groupIndex).reduce((sum, [, amount]) => sum + amount, 0);
     const amount = discountAmount({ percent, value, lines: pricing.linesTotal(transaction.id), others });
     if (discount.type === 2) {
@@ -265,7 +260,7 @@ const vouchers: FastifyPluginAsync = async (app) => {
         .discountsOf(transaction.id)
         .filter((d) => d.groupIndex !== body.groupIndex && pointsDiscounts.has(d.discountId))
         .reduce((sum, d) => sum + (amounts.get(d.groupIndex) ?? 0), 0);
-      if (rules.pointValue <= 0 || loyalty.balance(user) * rules.pointValue - otherPoints + 1e-9 < amount) return say(request, messages.notEnoughPoints);
+      if (rules.pointValue <= 0 || pointsFor(otherPoints + amount, rules.pointValue) > loyalty.balance(user)) return say(request, messages.notEnoughPoints);
     }
     return { amount, value };
   };
@@ -395,7 +390,15 @@ const vouchers: FastifyPluginAsync = async (app) => {
       const discount = repo.menuDiscount(brandOfCall(request), body.discountId);
       if (!discount || discount.status !== 1) return failure(say(request, messages.unknownDiscount));
       const isLoyalty = body.isLoyalty === '1';
-      if (isLoyalty && userOf(request) === null) return failure(say(request, messages.signInFirst));
+      if ((isLoyalty || discount.options.lockedOnDevice === true) && userOf(request) === null) return failure(say(request, messages.signInFirst));
+      const code = body.voucherCode.trim();
+      if (code !== '') {
+        const found = findByCode(request, code);
+        if (!found) return failure(say(request, messages.notFound));
+        const refusal = useRefusal(request, found.voucher, found.held, transaction.siteId);
+        if (refusal) return failure(refusal);
+      }
+      if (!grants.granted(transaction, userOf(request), { discount, voucherCode: code, isLoyalty })) return failure(say(request, messages.notGranted), 'discountNotGranted');
       const device = deviceRefusal(request, discount);
       if (device) return failure(device);
       const worked = amountOf(request, transaction, discount, body, isLoyalty);
