@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../../../server/src/clock.ts';
+import { LoyaltyRepository } from '../../../server/src/db/loyalty.ts';
 import { TIPS_DISCOUNT_ID } from '../../../server/src/db/seed/menu.ts';
+import { VoucherRepository } from '../../../server/src/db/vouchers.ts';
 import { bodiesOf, callsOf, DEMO_PRODUCTS, orderWith, startOrderApp, type OrderApp } from '../../test/order_support';
 import { setupStandIn } from '../../test/stand_in';
 import { config } from '../config';
@@ -23,7 +25,26 @@ beforeEach(async () => {
   app = await startOrderApp();
   standIn.controls.calls.length = 0;
 });
-afterEach(() => Loading.hide());
+afterEach(() => {
+  Loading.hide();
+  undoStandInGrants();
+  vi.restoreAllMocks();
+});
+
+/**
+ * The stand-in grants a discount only with what grants it: here its own catalog applies the
+ * discount by itself, as these tests tell the app's copy or send it bare (undone after each test).
+ */
+const granted: (() => void)[] = [];
+function grantedByTheStandIn(id: number, options: Record<string, unknown> = { autoApplyApp: true }, info: Record<string, unknown> = {}): void {
+  const db = standIn.app.standIn.db;
+  const before = db.prepare('SELECT options_json AS options, info_json AS info FROM menu_discounts WHERE id = ?').get(id) as { options: string; info: string };
+  db.prepare('UPDATE menu_discounts SET options_json = ?, info_json = ? WHERE id = ?').run(JSON.stringify(options), JSON.stringify(info), id);
+  granted.push(() => db.prepare('UPDATE menu_discounts SET options_json = ?, info_json = ? WHERE id = ?').run(before.options, before.info, id));
+}
+function undoStandInGrants(): void {
+  while (granted.length > 0) granted.pop()!();
+}
 
 const entry = (id: number, index: number, value = -1, voucher: string | null = null) => new CartDiscount(id, null, voucher, index, null, value, false);
 function withEntries(note: Note, entries: CartDiscount[]): void {
@@ -42,6 +63,7 @@ describe('the group index of a discount', () => {
     ['without them, never an index in use', false, false, [entry(D.percent, 2), entry(D.card, 3)], D.amount, 4],
   ])('%s', async (_case, multiple, addNew, entries, discountId, sent) => {
     config.multipleDiscounts = multiple;
+    grantedByTheStandIn(discountId);
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.margherita, 1]]);
     withEntries(note, entries);
     await app.notes.discounts.addDiscount(discountId, { addNew });
@@ -73,6 +95,7 @@ describe('the group index of a discount', () => {
 
 describe('Notes.addDiscount', () => {
   it('sends a percentage with the catalog percentage, keeps the amount the server took off, and re-posts the percentage after a save', async () => {
+    grantedByTheStandIn(D.percent);
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 2]]);
     const lines = note.total();
     expect(await app.notes.discounts.addDiscount(D.percent, { addNew: true })).toBe(true);
@@ -101,6 +124,9 @@ describe('Notes.addDiscount', () => {
   it("applies a voucher's percentage to its own copy: the catalog's discount keeps its type and value", async () => {
     await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 2]]);
     app.notes.vouchers.vouchersList = [Voucher.fromJson({ id: 7, type: 1, locationId: 231, isActive: true, code: 'PCT15', action: { type: 2, value: 15, code: 'CODE102' } })];
+    // the stand-in holds the same voucher
+    new VoucherRepository(standIn.app.standIn.db).add(231, { id: 907, locationId: 231, audience: 'public', type: 1, group: 'cupon', code: 'PCT15', name: 'PCT15', description: '', action: { type: 2, value: 15, code: 'CODE102' }, options: {} }, 99);
+    granted.push(() => standIn.app.standIn.db.prepare('DELETE FROM vouchers WHERE id = 907').run());
     expect(await app.notes.discounts.addDiscount(D.amount, { voucherCode: 'PCT15', addNew: true })).toBe(true);
     expect(bodiesOf(standIn, ADD)[0]).toMatchObject({ value: 15, voucherCode: 'PCT15', info: 'cupon;PCT15' });
     expect(app.notes.currentNote!.discounts.get(1)).toMatchObject({ percent: true, voucher: 'PCT15' });
@@ -124,6 +150,7 @@ describe('Notes.addDiscount', () => {
     ['paid more than its total', 25, true],
     ['paid less than its total', 5, false],
   ])('answers "discountNoNote" for an order %s', async (_case, paid, refused) => {
+    grantedByTheStandIn(D.amount);
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 2]]);
     note.payments.set(1, new CartPayment(1, 1, null, paid, true, 3));
     const { seen, callback } = await detailOf(() => undefined);
@@ -132,6 +159,7 @@ describe('Notes.addDiscount', () => {
   });
 
   it('refuses a discount of no value and takes its entries off the order', async () => {
+    grantedByTheStandIn(D.amount);
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 2]]);
     expect(await app.notes.discounts.addDiscount(D.amount)).toBe(true);
     standIn.controls.calls.length = 0;
@@ -183,6 +211,7 @@ describe('automatic discounts and removing them', () => {
     const discount = app.catalog.getDiscount(D.amount)!;
     Object.assign(discount.options, options);
     Object.assign(discount.info, info);
+    grantedByTheStandIn(D.amount, options, info);
     expect(await app.notes.discounts.autoApplyDiscount(note.id)).toBe(applied);
     expect(bodiesOf(standIn, ADD).map((b) => b.discountId)).toEqual(applied ? [D.amount] : []);
     // once on the order it is not applied again
@@ -193,6 +222,7 @@ describe('automatic discounts and removing them', () => {
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 2]]);
     expect(await app.notes.discounts.autoApplyCardDiscount(note.id)).toBe(false);
     app.guest.guestData!.card.options = { applyDiscountApp: true };
+    vi.spyOn(LoyaltyRepository.prototype, 'cardOptions').mockReturnValue({ VIP: false, applyDiscountApp: true });
     app.catalog.getDiscount(D.card)!.locationId = 231;
     expect(await app.notes.discounts.autoApplyCardDiscount(note.id)).toBe(true);
     expect(bodiesOf(standIn, ADD)).toEqual([expect.objectContaining({ discountId: D.card, value: 0, isLoyalty: '1' })]);
@@ -203,6 +233,7 @@ describe('automatic discounts and removing them', () => {
   });
 
   it('removes every discount the server lets go, with its voucher, and keeps a refused one', async () => {
+    grantedByTheStandIn(D.percent);
     const note = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 3]]);
     await app.notes.discounts.addDiscount(D.amount, { voucherCode: 'PASTELLI5', addNew: true });
     await app.notes.discounts.addDiscount(D.percent, { addNew: true });

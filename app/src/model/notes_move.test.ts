@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClock } from '../../../server/src/clock.ts';
 import { DEMO_VOUCHERS, VOUCHER_DISCOUNTS } from '../../../server/src/db/seed/vouchers.ts';
 import { eventsNamed } from '../../test/guest_support';
-import { bodiesOf, callsOf, DEMO_PRODUCTS, MAIN, MALL, OT, orderWith, startOrderApp, type OrderApp } from '../../test/order_support';
+import { NIGHT_LOCATION_ID } from '../../../server/src/db/seed/locations.ts';
+import { bodiesOf, CASH, callsOf, DEMO_PRODUCTS, MAIN, MALL, OT, orderWith, startOrderApp, type OrderApp } from '../../test/order_support';
 import { setupStandIn } from '../../test/stand_in';
 import { config } from '../config';
 import { NavigationService } from '../platform/navigation';
@@ -483,6 +484,31 @@ describe('Notes.changeAddress', () => {
     const answer = await app.notes.addresses.goTo(address, true, 0);
     expect(answer).toMatchObject({ status: true });
     expect(app.notes.currentNote).toMatchObject({ locationId: VITAN_ZONE_LID, orderType: OT.delivery });
+  });
+
+  it('sends a delivery in Cluj, whose restaurant is closed, from the restaurant its deliveries go to, at the charges of the address’s zone', async () => {
+    // Cluj Centru is closed for its renovation; Noapte Mărăști takes its deliveries in the evening
+    const evening = new Date(2025, 4, 14, 21, 0);
+    clock.set(evening);
+    setTestNow(evening);
+    // a guest who ordered a delivery last; the brand's charge lines, as its settings name them
+    await app.catalog.setLid(MAIN, OT.delivery);
+    config.orderDeliveryCostPid = 8003;
+    config.minOrderProdPid = 8004;
+    deliveryChosen();
+    const cluj = (await savedAddresses()).find((a) => a.city.name === 'Cluj-Napoca')!;
+    const changed = await app.notes.moving.changeAddress(cluj);
+    expect(changed.status).toBe(true);
+    await addPizza();
+    const note = app.notes.currentNote!;
+    expect(note.locationId).toBe(NIGHT_LOCATION_ID);
+    // what the cart and the checkout ask of the address's zone
+    await note.setDeliveryFee();
+    await note.setMinimumOrder();
+    // the Cluj Centru zone's 7.99, and the gap to its 40 lei as a small-order fee
+    expect([note.getDeliveryFee(), note.getMinimumOrderValue()]).toEqual([7.99, 40 - note.subTotal()]);
+    expect(await app.notes.saving.save()).toBe(true);
+    expect(await app.notes.placement.updateTransaction(CASH, 1, note.id)).toEqual({ success: true });
   });
 
   it("answers the server's message when no restaurant delivers there, and changes nothing", async () => {

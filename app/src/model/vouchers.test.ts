@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fixedClock } from '../../../server/src/clock.ts';
 import { DEMO_USER_ID } from '../../../server/src/db/seed/accounts.ts';
 import { DEMO_VOUCHERS } from '../../../server/src/db/seed/vouchers.ts';
@@ -185,17 +185,31 @@ describe('the voucher store against the stand-in', () => {
   describe('sending vouchers and discounts', () => {
     beforeEach(signIn);
 
+    /** The stand-in takes a discount only with what grants it: the card's, on a card that gives it; another, applied by its catalog. */
+    const grantOnTheStandIn = (discountId: number) => {
+      vi.spyOn(LoyaltyRepository.prototype, 'cardOptions').mockReturnValue({ VIP: false, applyDiscountApp: true });
+      const db = standIn.app.standIn.db;
+      const before = (db.prepare('SELECT options_json AS options FROM menu_discounts WHERE id = ?').get(discountId) as { options: string }).options;
+      db.prepare('UPDATE menu_discounts SET options_json = ? WHERE id = ?').run(JSON.stringify({ autoApplyApp: true }), discountId);
+      onTestFinished(() => {
+        db.prepare('UPDATE menu_discounts SET options_json = ? WHERE id = ?').run(before, discountId);
+        vi.restoreAllMocks();
+      });
+    };
+
     it.each([
-      [true, 0, '1'],
-      [false, 7.5, ''],
-    ])('sends a discount with isLoyalty %s as value %s and "isLoyalty" %j', async (isLoyalty, value, flag) => {
+      [true, 0, '1', 4],
+      [false, 7.5, '', 1],
+    ])('sends a discount with isLoyalty %s as value %s and "isLoyalty" %j', async (isLoyalty, value, flag, discountId) => {
+      grantOnTheStandIn(discountId);
       const id = transaction();
-      const reply = await vouchers.sendDiscount(1, id, '', 0, null, 7.5, isLoyalty, 231);
+      const reply = await vouchers.sendDiscount(discountId, id, '', 0, null, 7.5, isLoyalty, 231);
       expect(reply.success).toBe(true);
-      expect(bodiesOf('orders/add-discount')).toEqual([{ transactionId: id, voucherCode: '', discountId: 1, groupIndex: 0, info: null, value, isLoyalty: flag }]);
+      expect(bodiesOf('orders/add-discount')).toEqual([{ transactionId: id, voucherCode: '', discountId, groupIndex: 0, info: null, value, isLoyalty: flag }]);
     });
 
     it('removes a discount group with DELETE, unless it is a points discount the order may not lose', async () => {
+      grantOnTheStandIn(1);
       const id = transaction();
       await vouchers.sendDiscount(1, id, '', 2, null, 5, false, 231);
       expect((await vouchers.removeDiscount(id, 2, 231)).success).toBe(true);
