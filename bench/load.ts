@@ -34,7 +34,7 @@ async function postJson(url: string, token: string, body: unknown): Promise<Reco
   return (await reply.json()) as Record<string, unknown>;
 }
 
-/** The save form of a pizza with its size and two toppings, and two colas. */
+/** The save form of a medium pizza with two toppings at the medium's price, and two colas, at the mall's take-away prices. */
 function saveRows(): Record<string, unknown> {
   const line = (index: number, productId: number, more: Record<string, unknown>) => ({
     index,
@@ -64,7 +64,7 @@ function saveRows(): Record<string, unknown> {
   });
   const component = (pid: number, price: number) => ({ pid, price, value: price, qty: 1, info: null, isBogo: false, discount: null, details: {} });
   return {
-    '1': line(1, 1001, { price: 31, value: 31, subProducts: { k40: component(9002, 8), k42: [component(9021, 5), component(9022, 4)] } }),
+    '1': line(1, 1001, { price: 31, value: 31, subProducts: { k40: component(9002, 8), k42: [component(9021, 5), component(9022, 5)] } }),
     '2': line(2, 3001, { quantity: 2, value: 20 }),
   };
 }
@@ -85,7 +85,7 @@ export async function loadFigures(): Promise<LoadFigure[]> {
       transactionId: created.transactionId,
       transactionNumber: created.number,
       tableId: 12,
-      total: 68,
+      total: 69,
       companyId: 0,
       info: '',
       skipInterface: 1,

@@ -5,6 +5,7 @@ import { browserFigures, type BrowserFigures } from './browser.ts';
 import { flowFigures, type FlowFigures } from './flow.ts';
 import { lighthouseFigures, type LighthouseFigures } from './lighthouse.ts';
 import { loadFigures, type LoadFigure } from './load.ts';
+import { soakFigures, type SoakFigures } from './soak.ts';
 import { menuBrowserFigures, type MenuBrowserFigures } from './menu_browser.ts';
 import { modelFigures, type ModelFigures } from './model.ts';
 import { roadFigures, type RoadFigures, type RoadStep } from './road.ts';
@@ -21,7 +22,7 @@ export const ROAD_BUDGET = { firstFrameMs: 100, longestTaskMs: 100, openMs: 400,
 /** The budgets of the Lighthouse user flow: the menu tab's tap, and each screen's accessibility. */
 export const FLOW_BUDGET = { totalBlockingTimeMs: 200, interactionToNextPaintMs: 200, accessibility: 100 };
 
-const PARTS = ['model', 'browser', 'menu', 'road', 'screens', 'flow', 'load', 'lighthouse'] as const;
+const PARTS = ['model', 'browser', 'menu', 'road', 'screens', 'flow', 'load', 'soak', 'lighthouse'] as const;
 type Part = (typeof PARTS)[number];
 
 interface Figures {
@@ -32,6 +33,7 @@ interface Figures {
   screens?: RoadStep[];
   flow?: FlowFigures;
   load?: LoadFigure[];
+  soak?: SoakFigures;
   lighthouse?: LighthouseFigures;
 }
 
@@ -44,7 +46,7 @@ const task = (value: number) => (value > 0 ? `${ms(value)} ms` : 'none of 50 ms 
 
 function print(figures: Figures): void {
   const rows: string[] = [];
-  const { model, browser, menu: scrolling, road, screens, flow, load, lighthouse } = figures;
+  const { model, browser, menu: scrolling, road, screens, flow, load, soak, lighthouse } = figures;
   if (browser) {
     rows.push(`First JavaScript before the start page is ready: ${browser.firstScriptKb.toFixed(1)} kB gzipped, budget ${BUDGET.firstScriptKb} kB (${(browser.firstScriptKb / BUDGET.firstScriptKb).toFixed(2)} × budget, ${within(browser.firstScriptKb <= BUDGET.firstScriptKb)})`);
     for (const script of browser.firstScripts) rows.push(`    ${script.path}  ${script.gzipKb.toFixed(1)} kB`);
@@ -79,6 +81,12 @@ function print(figures: Figures): void {
   if (flow) rows.push(...flowRows(flow));
   for (const figure of load ?? []) {
     rows.push(`Stand-in ${figure.call} (${figure.replyKb.toFixed(1)} kB): ${figure.requestsPerSecond.toFixed(0)} requests/s, p50 ${figure.p50Ms} ms, p99 ${figure.p99Ms} ms${figure.failures > 0 ? `, ${figure.failures} failed` : ''}`);
+  }
+  if (soak) {
+    rows.push(
+      `Soak, ${soak.guests} guests ordering at once: ${soak.ordersOpened} orders opened, ${soak.placements} placements sent (${soak.placed} placed, ${soak.refused} refused: each order sent twice, each second order spending the same points), ${soak.requests} requests in ${soak.seconds.toFixed(1)} s (${(soak.requests / soak.seconds).toFixed(0)} requests/s); lost ${soak.lost.length}, doubled ${soak.doubled.length}`,
+    );
+    for (const problem of [...soak.lost, ...soak.doubled]) rows.push(`    ${problem}`);
   }
   if (lighthouse) {
     const { scores, metrics } = lighthouse;
@@ -176,6 +184,7 @@ export async function bench(args: readonly string[], chromiumPath: string): Prom
   if (parts.includes('flow')) figures.flow = await flowFigures(chromiumPath, dist);
   if (parts.includes('lighthouse')) figures.lighthouse = await lighthouseFigures(chromiumPath, dist);
   if (parts.includes('load')) figures.load = await loadFigures();
+  if (parts.includes('soak')) figures.soak = await soakFigures();
   print(figures);
   if (json) writeFileSync(json, `${JSON.stringify(figures, null, 2)}\n`);
 }
