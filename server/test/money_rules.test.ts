@@ -9,6 +9,7 @@ import { POINTS_DISCOUNT_ID } from '../src/db/seed/loyalty_rules.ts';
 import { DEMO, MAIN_LOCATION_ID, ORDER_TYPE, SECONDARY_LOCATION_ID, TIPS_DISCOUNT_ID } from '../src/db/seed/menu.ts';
 import { DEMO_DELIVERY_FEE_PRODUCT } from '../src/db/seed/orders.ts';
 import { DEMO_VOUCHERS, VOUCHER_DISCOUNTS } from '../src/db/seed/vouchers.ts';
+import { SiteSettingsRepository } from '../src/db/site_settings.ts';
 import { productCheckValue } from '../src/routes/save_form.ts';
 import { deviceCalls, registeredGuest, standIn } from './helpers.ts';
 
@@ -364,6 +365,30 @@ describe('the money rules of an order', () => {
       const t = await centre(token, await savedAddress(token, ZONE.centruBucuresti));
       expect((await save(token, t, { '1': line(1, DEMO.margherita, 27), '2': line(2, FEE, 9.99), '3': line(3, SMALL, 23) })).success).toBe(true);
       expect((await place(token, t, true)).success).toBe(true);
+    });
+
+    /** Unirii's zone with hour rules (every day 10–14 at 3 lei, Monday night 22–02 at 5) or the brand's distance bands. */
+    const RULES = [
+      { dayOfWeek: -1, startHour: '10:00', endHour: '14:00', deliveryCharge: 3, orderTreshold: null },
+      { dayOfWeek: 1, startHour: '22:00', endHour: '02:00', deliveryCharge: 5, orderTreshold: null },
+    ];
+    it.each([
+      ['at noon, by the day’s rule', 2, 3, 9.99, false],
+      ['on Monday at 23:30, by the night rule', 13.5, 5, 9.99, false],
+      ['at 18:00, when no rule holds, at the zone’s charge', 8, 9.99, 3, false],
+      ['by the last distance band that holds, whatever the zone asks', 2, 4, 9.99, true],
+    ])('charges a delivery %s', async (_what, hoursAfter, charge, wrong, byDistance) => {
+      clock.set(MONDAY + hoursAfter * HOUR);
+      db().prepare('UPDATE loc_delivery_zones SET additional_info_json = ? WHERE id = ?').run(JSON.stringify({ deliveryCharge: 9.99, orderTreshold: 120, deliveryChargeRules: RULES }), ZONE.centruBucuresti);
+      if (byDistance) new SiteSettingsRepository(db()).setMobileSettings(231, [['deliveryFeeDistance', JSON.stringify([{ min: 0, max: 0, price: 6 }, { min: '0', max: '50000', price: '4' }])]]);
+      const token = await demoToken();
+      const pizzas = line(1, DEMO.margherita, 27, { quantity: 2 });
+      const wrongOne = await centre(token, await savedAddress(token, ZONE.centruBucuresti));
+      expect((await save(token, wrongOne, { '1': pizzas, '2': line(2, FEE, wrong) })).success).toBe(true);
+      expect(await place(token, wrongOne, true)).toMatchObject({ success: false, error: { code: 'noDeliveryCharge' } });
+      const right = await centre(token, await savedAddress(token, ZONE.centruBucuresti));
+      expect((await save(token, right, { '1': pizzas, '2': line(2, FEE, charge) })).success).toBe(true);
+      expect((await place(token, right, true)).success).toBe(true);
     });
 
     it.each([
