@@ -50,9 +50,32 @@ export interface ConfigEntry {
  */
 export class MenuPricing extends Repository {
   private readonly settings = new SiteSettingsRepository(this.db);
+  /**
+   * What was read of the menu, kept while the catalog's tables stay as they were (their
+   * version counter): a save prices the same products and items again and again.
+   */
+  private readonly read = new Map<string, unknown>();
+  private readVersion = -1;
 
+  /** Starts a pricing: what was read stands while the catalog's version does. */
+  begin(): void {
+    const version = this.one<{ version: number }>('SELECT version FROM catalog_version WHERE id = 1')?.version ?? 0;
+    if (version === this.readVersion) return;
+    this.read.clear();
+    this.readVersion = version;
+  }
+
+  private once<T>(key: string, load: () => T): T {
+    if (!this.read.has(key)) this.read.set(key, load());
+    return this.read.get(key) as T;
+  }
+
+  /** The levels and groups that price the restaurant's menu for the order type now; a pricing begins with it. */
   context(siteId: number, orderTypeId: number, nowMs: number): PriceContext {
-    const location = this.one<{ groups: string; priceLevel: number }>('SELECT prices_groups_json AS groups, price_level AS priceLevel FROM location_settings WHERE location_id = ?', siteId);
+    this.begin();
+    const location = this.once(`settings ${siteId}`, () =>
+      this.one<{ groups: string; priceLevel: number }>('SELECT prices_groups_json AS groups, price_level AS priceLevel FROM location_settings WHERE location_id = ?', siteId),
+    );
     const groups = location ? (parse(location.groups) as unknown[]) : null;
     return {
       priceLevel: this.priceLevel(siteId, orderTypeId, location?.priceLevel ?? null, nowMs),
@@ -63,7 +86,7 @@ export class MenuPricing extends Repository {
 
   /** The level of the restaurant's revenue center for the order type (a promotion interval's while one holds), else of the build's order type entry. */
   private priceLevel(siteId: number, orderTypeId: number, settingsLevel: number | null, nowMs: number): number {
-    const brand = brandOrSite(this.db, siteId);
+    const brand = this.once(`brand ${siteId}`, () => brandOrSite(this.db, siteId));
     const json = (key: string): unknown => {
       const text = this.settings.valueJson(brand, key);
       return text === undefined ? undefined : JSON.parse(text);
@@ -72,7 +95,7 @@ export class MenuPricing extends Repository {
     const fallback = () => (typeof override === 'number' ? override : (settingsLevel ?? 1));
     const configured = json('orderTypes');
     const entries = Array.isArray(configured) ? configured.filter(isMap) : [];
-    const centers = this.all<{ id: number; price: number }>('SELECT id, price FROM menu_revenue_centers WHERE site_id IN (?, ?) ORDER BY id', brand, siteId);
+    const centers = this.once(`centers ${brand} ${siteId}`, () => this.all<{ id: number; price: number }>('SELECT id, price FROM menu_revenue_centers WHERE site_id IN (?, ?) ORDER BY id', brand, siteId));
     const withCenters = entries.find((e) => e.id === orderTypeId && isMap(e.rvc) && Object.keys(e.rvc).length > 0);
     if (centers.length > 0 && withCenters) {
       const main = String(this.mainRestaurant(brand) ?? brand);
@@ -104,10 +127,13 @@ export class MenuPricing extends Repository {
       const [h, m, s] = text.split(':').map((p) => Number.parseInt(p, 10));
       return Number.isInteger(h) && Number.isInteger(m) ? new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m, Number.isInteger(s) ? s : 0).getTime() : null;
     };
-    for (const rule of this.all<{ days: string; start: string; end: string; center: number; price: number | null }>(
-      'SELECT days_json AS days, start_time AS start, end_time AS "end", revenue_center_id AS center, price FROM menu_override_rules WHERE site_id = ? ORDER BY id',
-      brand,
-    )) {
+    const rules = this.once(`promotions ${brand}`, () =>
+      this.all<{ days: string; start: string; end: string; center: number; price: number | null }>(
+        'SELECT days_json AS days, start_time AS start, end_time AS "end", revenue_center_id AS center, price FROM menu_override_rules WHERE site_id = ? ORDER BY id',
+        brand,
+      ),
+    );
+    for (const rule of rules) {
       const days = parse(rule.days);
       if (!Array.isArray(days) || !days.includes(weekday)) continue;
       const start = at(rule.start);
@@ -120,6 +146,10 @@ export class MenuPricing extends Repository {
   }
 
   private records(kind: 'product' | 'condiment' | 'combo', itemId: number): PriceRecord[] {
+    return this.once(`records ${kind} ${itemId}`, () => this.readRecords(kind, itemId));
+  }
+
+  private readRecords(kind: 'product' | 'condiment' | 'combo', itemId: number): PriceRecord[] {
     return this.all<{ group: number; start: number; end: number; selector: string | null; prices: string }>(
       'SELECT price_group_id AS "group", start_ts AS start, end_ts AS "end", selector, prices_json AS prices FROM menu_prices WHERE kind = ? AND item_id = ? ORDER BY id',
       kind, itemId,
@@ -155,7 +185,9 @@ export class MenuPricing extends Repository {
 
   /** The product's price now, as the app's menu shows it; null where the menu gives it none (it is then not sold). */
   productPrice(productId: number, ctx: PriceContext): number | null {
-    const product = this.one<{ price: number; freePrice: number; options: string }>('SELECT price, free_price AS freePrice, options_json AS options FROM menu_products WHERE id = ?', productId);
+    const product = this.once(`product ${productId}`, () =>
+      this.one<{ price: number; freePrice: number; options: string }>('SELECT price, free_price AS freePrice, options_json AS options FROM menu_products WHERE id = ?', productId),
+    );
     if (!product) return null;
     // a free-price product is charged at what the order makes of it: the app adds it at 0
     if (product.freePrice === 1) return 0;
@@ -172,12 +204,16 @@ export class MenuPricing extends Repository {
   /** An item of a condiment (or combo) group by its product, priced as the price sync prices the group's items; null when the group has none. */
   item(kind: 'condiment' | 'combo', groupId: number, productId: number, ctx: PriceContext): PricedItem | null {
     const table = kind === 'condiment' ? 'menu_condiments' : 'menu_combo_items';
-    const row = this.one<Row>(`SELECT id, code, product_id AS productId, use_product_price AS useProductPrice, options_json AS options FROM ${table} WHERE group_id = ? AND product_id = ? ORDER BY position, id LIMIT 1`, groupId, productId);
+    const row = this.once(`item ${kind} ${groupId} ${productId}`, () =>
+      this.one<Row>(`SELECT id, code, product_id AS productId, use_product_price AS useProductPrice, options_json AS options FROM ${table} WHERE group_id = ? AND product_id = ? ORDER BY position, id LIMIT 1`, groupId, productId),
+    );
     if (!row) return null;
     const options = parse(row.options) as Json | null;
     const id = row.id as number;
     const priced = (price: number | null): PricedItem => ({ id, code: row.code as string, productId, price, options });
-    if (row.useProductPrice === 1 && this.one('SELECT 1 FROM menu_products WHERE id = ?', productId)) return priced(this.productPrice(productId, ctx) ?? 0);
+    if (row.useProductPrice === 1 && this.once(`product ${productId}`, () => this.one<{ price: number; freePrice: number; options: string }>('SELECT price, free_price AS freePrice, options_json AS options FROM menu_products WHERE id = ?', productId))) {
+      return priced(this.productPrice(productId, ctx) ?? 0);
+    }
     const list = this.records(kind, id);
     if (list.length === 0) return priced(null);
     const target = (current: number | null, update: boolean, resetDefault: boolean) => ({ current, options, update, resetDefault, item: true });
@@ -191,7 +227,8 @@ export class MenuPricing extends Repository {
   /** The items of a condiment group by their codes, priced. */
   groupItems(groupId: number, ctx: PriceContext): Map<string, PricedItem> {
     const items = new Map<string, PricedItem>();
-    for (const row of this.all<{ code: string; productId: number }>('SELECT code, product_id AS productId FROM menu_condiments WHERE group_id = ? ORDER BY position, id', groupId)) {
+    const rows = this.once(`group ${groupId}`, () => this.all<{ code: string; productId: number }>('SELECT code, product_id AS productId FROM menu_condiments WHERE group_id = ? ORDER BY position, id', groupId));
+    for (const row of rows) {
       const item = this.item('condiment', groupId, row.productId, ctx);
       if (item) items.set(row.code, item);
     }
@@ -200,6 +237,10 @@ export class MenuPricing extends Repository {
 
   /** The configurator steps of a product; none for a product without a configurator. */
   configEntries(productId: number): ConfigEntry[] {
+    return this.once(`config ${productId}`, () => this.readConfigEntries(productId));
+  }
+
+  private readConfigEntries(productId: number): ConfigEntry[] {
     const row = this.one<{ configurator: string | null }>('SELECT configurator_json AS configurator FROM menu_products WHERE id = ?', productId);
     const config = row ? (parse(row.configurator) as Json | null) : null;
     if (!config || !Array.isArray(config.config)) return [];
@@ -212,6 +253,10 @@ export class MenuPricing extends Repository {
 
   /** A product's own options (its "price" map by option group and value, its default values). */
   productOptions(productId: number): Json {
+    return this.once(`options ${productId}`, () => this.readProductOptions(productId));
+  }
+
+  private readProductOptions(productId: number): Json {
     const row = this.one<{ options: string }>('SELECT options_json AS options FROM menu_products WHERE id = ?', productId);
     const options = row ? parse(row.options) : null;
     return isMap(options) ? options : {};
@@ -219,6 +264,10 @@ export class MenuPricing extends Repository {
 
   /** The condiment and combo groups a product's steps offer. */
   productGroups(productId: number): { condiment: number[]; combo: number[] } {
+    return this.once(`groups ${productId}`, () => this.readProductGroups(productId));
+  }
+
+  private readProductGroups(productId: number): { condiment: number[]; combo: number[] } {
     const row = this.one<{ required: string; optional: string; combo: string }>(
       'SELECT required_groups_json AS required, optional_groups_json AS optional, combo_groups_json AS combo FROM menu_products WHERE id = ?',
       productId,

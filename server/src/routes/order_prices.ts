@@ -122,8 +122,7 @@ export function linePrices(db: Database) {
   };
 
   /** The saved address of the order (the guest's own, whatever the order's copy of it says), else the address the order was given. */
-  const addressOf = (row: OrderRow): { zone: number; point: LatLng | null } | null => {
-    const brand = brandOrSite(db, row.siteId);
+  const addressOf = (row: OrderRow, brand: number): { zone: number; point: LatLng | null } | null => {
     const owner = row.ownerUserId ?? row.guestId;
     if (row.addressId !== null && row.addressId > 0) {
       const saved = owner === null ? null : locations.address(brand, owner, row.addressId);
@@ -135,9 +134,8 @@ export function linePrices(db: Database) {
   };
 
   /** The delivery zone of the order's address: where a saved address lies, as it was saved; else the first zone that covers the point sent. */
-  const zoneOf = (row: OrderRow): { info: Json; point: LatLng | null } | null => {
-    const brand = brandOrSite(db, row.siteId);
-    const address = addressOf(row);
+  const zoneOf = (row: OrderRow, brand: number): { info: Json; point: LatLng | null } | null => {
+    const address = addressOf(row, brand);
     if (!address) return null;
     const saved = address.zone > 0 ? catalog.deliveryZone(brand, address.zone) : null;
     if (saved) return { info: saved.info, point: address.point };
@@ -151,8 +149,7 @@ export function linePrices(db: Database) {
    * order's time (a rule's hours before 8 belong to the next day); 0 from the free-delivery
    * subtotal on; null when the zone names no charge.
    */
-  const chargeOf = (row: OrderRow, zone: { info: Json; point: LatLng | null }, subtotal: number, nowMs: number): number | null => {
-    const brand = brandOrSite(db, row.siteId);
+  const chargeOf = (row: OrderRow, brand: number, zone: { info: Json; point: LatLng | null }, subtotal: number, nowMs: number): number | null => {
     const { info } = zone;
     let charge = realOf(info.deliveryCharge);
     let threshold = realOf(info.orderTreshold);
@@ -195,15 +192,12 @@ export function linePrices(db: Database) {
   });
 
   /** The subtotal the cart shows: every line but the charge, note and plates lines, with its components. */
-  const subTotalOf = (row: OrderRow) => {
-    const fees = feeProducts(brandOrSite(db, row.siteId));
-    return pricing.subTotal(row.id, Object.values(fees).filter((id): id is number => id !== null));
-  };
+  const subTotalOf = (row: OrderRow, fees: ReturnType<typeof feeProducts>) => pricing.subTotal(row.id, Object.values(fees).filter((id): id is number => id !== null));
 
   /** A voucher that the order carries (or whose held code is still unused by its guest), by code. */
-  const voucherOfOrder = (row: OrderRow, code: string): VoucherRow | null => {
+  const voucherOfOrder = (row: OrderRow, brand: number, code: string): VoucherRow | null => {
     if (vouchers.timesOnTransaction(row.id, code) === 0) return null;
-    const found = vouchers.forGuest(brandOrSite(db, row.siteId), row.ownerUserId ?? row.guestId, code);
+    const found = vouchers.forGuest(brand, row.ownerUserId ?? row.guestId, code);
     return found && !found.held?.used ? found.voucher : null;
   };
 
@@ -296,7 +290,7 @@ export function linePrices(db: Database) {
   };
 
   /** Why a component row is refused, or null: its note, its quantity, its price against the menu's, its value. */
-  const componentRefusal = (row: OrderRow, ownerId: number, component: DetailInput, choice: Choice, ctx: PriceContext, voucherLine: boolean): PriceRefusal['why'] | null => {
+  const componentRefusal = (row: OrderRow, brand: number, ownerId: number, component: DetailInput, choice: Choice, ctx: PriceContext, voucherLine: boolean): PriceRefusal['why'] | null => {
     if ((component.info ?? '').replace(VOUCHER_SUFFIX, '').length > LINE_NOTE_MAX) return 'note';
     // below 0: an ingredient the product comes with taken off, which takes nothing off its price
     if (!wholeIn(component.quantity, -MAX_COMPONENT_QUANTITY, MAX_COMPONENT_QUANTITY)) return 'quantity';
@@ -307,7 +301,7 @@ export function linePrices(db: Database) {
     if (!sameAmount(price, menuPrice)) {
       // a loyalty voucher of the order gives this extra at its reduction
       const code = codeIn(component.info);
-      const voucher = code === undefined ? null : voucherOfOrder(row, code);
+      const voucher = code === undefined ? null : voucherOfOrder(row, brand, code);
       const groupItem = menu.item('condiment', Number(component.groupCode), component.code, ctx);
       const gives = voucher !== null && voucher.group === 'loyalty' && voucher.options.condiment === true && (voucher.productId === component.code || voucher.productId === groupItem?.id);
       const after = gives ? priceAfterAction(voucher.action, menuPrice) : null;
@@ -333,12 +327,12 @@ export function linePrices(db: Database) {
     /** Whether a delivery is refused as it stands: its address in no zone, or its zone's charge, small-order fee or minimum not kept. */
     deliveryRefusal(row: OrderRow, nowMs: number): DeliveryRefusal | null {
       const brand = brandOrSite(db, row.siteId);
-      const zone = zoneOf(row);
+      const zone = zoneOf(row, brand);
       if (!zone) return 'noDeliveryZone';
       const fees = feeProducts(brand);
-      const subtotal = subTotalOf(row);
+      const subtotal = subTotalOf(row, fees);
       if (fees.deliveryCost !== null) {
-        const charge = chargeOf(row, zone, subtotal, nowMs);
+        const charge = chargeOf(row, brand, zone, subtotal, nowMs);
         if (charge !== null && charge > 0 && !sameAmount(pricing.valueOfProducts(row.id, [fees.deliveryCost]), charge)) return 'noDeliveryCharge';
       }
       const small = realOf(zone.info.smallOrderCharge) ?? 0;
@@ -380,7 +374,7 @@ export function linePrices(db: Database) {
       const points = invoices.pointsSite(row.siteId);
       const fees = feeProducts(brand);
       const ctx = menu.context(row.siteId, row.orderType, nowMs);
-      const zone = zoneOf(row);
+      const zone = zoneOf(row, brand);
       const charges = zone ? zoneCharges(zone.info) : catalog.zoneCharges(brand);
       for (const line of lines) {
         const [head, ...components] = line.rows;
@@ -407,7 +401,7 @@ export function linePrices(db: Database) {
           } else {
             const menuPrice = menu.productPrice(line.productId, ctx);
             const code = codeIn(head.info);
-            const voucher = code === undefined ? null : voucherOfOrder(row, code);
+            const voucher = code === undefined ? null : voucherOfOrder(row, brand, code);
             const byVoucher = voucher ? voucherLinePrice(voucher, line.productId, menuPrice) : null;
             // the voucher's product page offers its sizes and crusts at nothing
             voucherLine = byVoucher !== null;
@@ -419,11 +413,11 @@ export function linePrices(db: Database) {
         const tree = treeOf(components);
         const choice = choiceOf(line.productId, tree.map((t) => t.row), ctx, null);
         for (const { row: component, nested } of tree) {
-          const why = componentRefusal(row, line.productId, component, choice, ctx, voucherLine);
+          const why = componentRefusal(row, brand, line.productId, component, choice, ctx, voucherLine);
           if (why) return refuse(why);
           const inner = choiceOf(component.code, nested, ctx, choice);
           for (const n of nested) {
-            const nestedWhy = componentRefusal(row, component.code, n, inner, ctx, false);
+            const nestedWhy = componentRefusal(row, brand, component.code, n, inner, ctx, false);
             if (nestedWhy) return refuse(nestedWhy);
           }
         }
