@@ -50,6 +50,8 @@ const circleGroups = {
   loyalty: files('model/', ['loyalty.ts', 'loyalty_flows.ts']),
   // a promotion and what its tap does
   promo: files('model/', ['promo.ts', 'promo_taps.ts']),
+  // the home's model and its refresh, loaded with the order stores
+  home: files('ui/home/', ['HomeViewModel.ts', 'home_refresh.ts']),
   // the app bar and its buttons and search box, loaded apart
   appBar: files('layout/app_bar/', ['AppBarView.tsx', 'app_bar_parts.tsx', 'app_bar_parts_code.ts']),
   // an order and its payment and status readers
