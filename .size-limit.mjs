@@ -12,9 +12,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { firstScripts } from './scripts/first_scripts.mjs';
 
 // The budget of the first JavaScript is 150 kB. Counted as a first visit fetches it (the first
-// page's family and the overlay the start loads lazily included) it is 160.0 kB: the limit holds
+// page's family and the overlay the start loads lazily included) it is 159.6 kB: the limit holds
 // that figure, so that it cannot grow, until the rest of the start's unused code leaves its path.
-const FIRST_SCRIPT_LIMIT = '161 kB';
+const FIRST_SCRIPT_LIMIT = '160 kB';
 
 /** Each screen family's limit, set by the change that built it (headroom over its size then). */
 const FAMILY_LIMITS = {

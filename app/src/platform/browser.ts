@@ -12,7 +12,7 @@ import { deviceSecureStore } from './secure_store';
 import type { AppleSignInSdk, ConsentPageSignIn, FacebookSdk, GoogleSignInSdk } from './social_sign_in';
 import { BrowserSystemUi, BrowserUncaughtErrors } from './system';
 import { RecordingEngagementSdk } from './engagement';
-import { BrowserLocationService } from './location';
+import type { LocationService } from './location';
 import { BrowserPermissions } from './permissions';
 import { BrowserDownloads } from './downloads';
 import { BrowserScreenDisplay } from './screen';
@@ -109,7 +109,8 @@ export function installBrowserPlatform(
     http: new FetchTransport(),
     webSockets: new BrowserWebSockets(),
     history: historyAdapter,
-    location: new BrowserLocationService(),
+    // the device's position is first asked for by a screen, never by the start
+    location: deferredFacility<LocationService>(async () => new (await import('./location')).BrowserLocationService()),
     permissions: new BrowserPermissions(),
     // the calendar, the date picker and the geocoder load with their first use
     calendar: deferredFacility<DeviceCalendar>(async () => new (await import('./calendar')).BrowserDeviceCalendar(downloads)),
