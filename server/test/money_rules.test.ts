@@ -287,6 +287,69 @@ describe('the money rules of an order', () => {
     });
   });
 
+  describe('a tier’s reward is taken only by a guest in that tier', () => {
+    // the brand's tiers are reached at 0, 100 and 500 points; the demo guest holds 250 and a card: Silver
+    const { goldTopping, silverExtra, silverMenu } = DEMO_VOUCHERS;
+    const CARD_DISCOUNT = 4;
+    const ROCKET = 9030;
+    type Guest = { token: string; id: number };
+    const demo = async (): Promise<Guest> => ({ token: await demoToken(), id: DEMO_USER_ID });
+    /** A new guest with the points given, and the brand's card unless told. */
+    const guestWith = (points: number, { card = true } = {}) => async (): Promise<Guest> => {
+      const guest = await registeredGuest(app, `nivel.${points}.${card ? 'card' : 'fara'}@pastelli.test`, 'parola-Nivel-42');
+      if (card) loyalty().createVirtualCard(231, guest.id, MONDAY);
+      if (points > 0) loyalty().addPoints(guest.id, { name: 'Bun venit', points }, MONDAY);
+      return guest;
+    };
+    /** The reward put on the order as the product page does, or its discount taken with its code as the cart's code box does. */
+    const take = (how: 'voucher' | 'discount', guest: Guest, t: Order, code: string) =>
+      how === 'voucher' ? addVoucher(guest.token, t, code) : addDiscount(guest.token, t, { discountId: CARD_DISCOUNT, value: 0, voucherCode: code });
+    const REFUSED = { voucher: 'notForTier', discount: 'discountNotGranted' } as const;
+    /** A calzone with its rocket on the house, as the product page saves it once the extra voucher is on the order. */
+    const calzoneWithRocket = (code: string) => ({ '1': line(1, DEMO.calzone, 36, { subProducts: { k48: [part(ROCKET, 0, { info: `cupon;${code}` })] } }) });
+
+    it.each([
+      ['the Silver demo guest puts Gold’s topping on the order', demo, goldTopping.code, 'voucher'],
+      ['the Silver demo guest takes Gold’s topping as a discount', demo, goldTopping.code, 'discount'],
+      ['a Bronze guest (50 points) puts Silver’s extra on the order', guestWith(50), silverExtra.code, 'voucher'],
+      ['a Bronze guest takes the Silver menu’s 15 % as a discount', guestWith(50), silverMenu.code, 'discount'],
+      ['a Gold guest (600 points) puts Silver’s extra on the order', guestWith(600), silverExtra.code, 'voucher'],
+      ['a guest with 300 points and no card puts Silver’s extra on the order', guestWith(300, { card: false }), silverExtra.code, 'voucher'],
+      ['a guest with 300 points and no card takes the Silver menu as a discount', guestWith(300, { card: false }), silverMenu.code, 'discount'],
+    ] as const)('refuses it when %s, and the order and the account stay as they were', async (_what, who, code, how) => {
+      const guest = await who();
+      const t = await open(guest.token);
+      expect((await save(guest.token, t, { '1': line(1, DEMO.cola, 10) })).success).toBe(true);
+      const before = stateOf(t.id, guest.id);
+      expect(await take(how, guest, t, code)).toMatchObject({ success: false, error: { code: REFUSED[how] } });
+      expect(stateOf(t.id, guest.id)).toEqual(before);
+    });
+
+    it.each([
+      ['the Silver demo guest, Silver’s extra', demo, silverExtra.code],
+      ['a Gold guest, Gold’s topping', guestWith(600), goldTopping.code],
+    ])('takes a tier’s reward for a guest in it: %s', async (_what, who, code) => {
+      const guest = await who();
+      const t = await open(guest.token);
+      expect((await take('voucher', guest, t, code)).success).toBe(true);
+    });
+
+    it('sends the calzone with Silver’s rocket while the guest is Silver, and not once the guest has dropped to Bronze', async () => {
+      const token = await demoToken();
+      const [kept, dropped] = [await open(token), await open(token)];
+      for (const t of [kept, dropped]) {
+        expect((await addVoucher(token, t, silverExtra.code)).success).toBe(true);
+        expect((await save(token, t, calzoneWithRocket(silverExtra.code))).success).toBe(true);
+      }
+      expect((await place(token, kept)).success).toBe(true);
+      // 200 of the 250 points expire: 50 is Bronze
+      loyalty().addPoints(DEMO_USER_ID, { name: 'Puncte expirate', points: -200, expired: true }, MONDAY);
+      const before = stateOf(dropped.id);
+      expect(await place(token, dropped)).toMatchObject({ success: false, error: { code: 'notForTier' } });
+      expect(stateOf(dropped.id)).toEqual(before);
+    });
+  });
+
   describe('points are spent once, and no balance goes below 0', () => {
     /** A new guest holding 100 points, with an order of 100 lei that its points pay. */
     async function guestWithPoints() {

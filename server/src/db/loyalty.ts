@@ -64,6 +64,12 @@ export class LoyaltyRepository extends Repository {
     return reached;
   }
 
+  /** The tier a guest holds at the brand, as the guest's card names it: the one its balance reached; none without the brand's card. */
+  tierOfGuest(brandId: number, userId: number): number | null {
+    if (!this.activeCards(userId).some((c) => c.brandId === brandId)) return null;
+    return this.tierOf(brandId, this.balance(userId));
+  }
+
   /**
    * The options a guest's card carries, as the account shows them; "applyDiscountApp" would
    * give the app the card's discount, which none of the demo's cards has.

@@ -102,6 +102,11 @@ function readVoucher(row: Record<string, unknown>): VoucherRow {
   };
 }
 
+/** Whether a guest holding the tier (none: no tier) may use the voucher: one that names tiers is for those tiers alone. */
+export function meantForTier(voucher: VoucherRow, tier: number | null): boolean {
+  return voucher.cards.length === 0 || (tier !== null && voucher.cards.includes(String(tier)));
+}
+
 const PURCHASE_ANSWER_KEPT_MS = 24 * 3600 * 1000;
 
 /** The brand's vouchers, the guests' own vouchers and codes, links, and what transactions carry. */

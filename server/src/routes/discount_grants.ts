@@ -4,7 +4,7 @@ import { TIP_TYPES } from '../db/order_pricing.ts';
 import { SiteSettingsRepository } from '../db/site_settings.ts';
 import { brandOrSite } from '../db/tokens.ts';
 import type { OrderRow } from '../db/transactions.ts';
-import { VoucherRepository, type MenuDiscountRow } from '../db/vouchers.ts';
+import { meantForTier, VoucherRepository, type MenuDiscountRow, type VoucherRow } from '../db/vouchers.ts';
 
 type Json = Record<string, unknown>;
 
@@ -22,7 +22,8 @@ export interface DiscountClaim {
 
 /**
  * Whether an order may carry a discount, as the middleware grants them: a voucher of the
- * guest whose action names the discount (for the voucher's order types),
+ * guest whose action names the discount (for the voucher's order types, and a tier's reward
+ * only while the guest holds that tier),
  * the guest's loyalty card where the card gives the app its discount, the guest's points,
  * the catalog's own automatic discount where it applies, or a tip the guest adds. Nothing
  * else takes money off.
@@ -39,7 +40,13 @@ export function discountGrants(db: Database) {
   };
   const listed = (list: unknown, id: number, read: (entry: unknown) => unknown): boolean => !Array.isArray(list) || list.length === 0 || list.some((entry) => Number(read(entry)) === id);
 
+  /** Whether the guest (none: not signed in) holds a tier the voucher is meant for, at the brand. */
+  const tierHolds = (brand: number, userId: number | null, voucher: VoucherRow): boolean =>
+    meantForTier(voucher, userId === null ? null : loyalty.tierOfGuest(brand, userId));
+
   return {
+    tierHolds,
+
     /** Whether the guest's claim of the discount on the order holds. */
     granted(row: OrderRow, userId: number | null, { discount, voucherCode, isLoyalty }: DiscountClaim): boolean {
       const brand = brandOrSite(db, row.siteId);
@@ -56,6 +63,7 @@ export function discountGrants(db: Database) {
         const found = vouchers.forGuest(brand, userId, code);
         if (!found || found.held?.used) return false;
         const { voucher } = found;
+        if (!tierHolds(brand, userId, voucher)) return false;
         const action = String(voucher.action.code ?? '');
         if (discount.type > CARD || (action !== `CODE${discount.reportId}` && action !== String(discount.id))) return false;
         return listed(voucher.options.activeOT, row.orderType, (entry) => (isMap(entry) ? entry.id : entry));

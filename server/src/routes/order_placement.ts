@@ -40,6 +40,7 @@ const messages = {
   voucherUsed: { ro: 'Voucherul a fost deja folosit.', en: 'The voucher has already been used.' },
   discountNotGranted: { ro: 'Reducerea nu poate fi folosită la această comandă.', en: 'The discount cannot be used on this order.' },
   notEnoughPoints: { ro: 'Nu ai suficiente puncte.', en: 'You do not have enough points.' },
+  notForTier: { ro: 'Voucherul nu este disponibil pentru nivelul tău de fidelitate.', en: 'The voucher is not available for your loyalty tier.' },
 };
 
 /** The codes beside a refused save's message: the lines' prices, or the total they come to. */
@@ -167,6 +168,11 @@ const orderPlacement: FastifyPluginAsync = async (app) => {
       if (!discount || !grants.granted(row, userOf(request), { discount, voucherCode: group.voucherCode, isLoyalty: group.isLoyalty })) return 'discountNotGranted';
     }
     if (prices.voucherUnitsRefusal(row) !== null) return 'voucherUnits';
+    // a tier's reward put on the order is sent only while the guest still holds the tier
+    for (const code of vouchers.vouchersOnTransaction(row.id)) {
+      const found = vouchers.forGuest(brand, userOf(request), code);
+      if (found && !grants.tierHolds(brand, userOf(request), found.voucher)) return 'notForTier';
+    }
     return kind === DELIVERY ? prices.deliveryRefusal(row, clock.nowMs()) : null;
   };
 

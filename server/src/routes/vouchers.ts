@@ -5,7 +5,7 @@ import { cents, discountAmount, OrderPricingRepository, pointsFor, TIP_TYPES } f
 import { ProfileRepository } from '../db/profiles.ts';
 import { OnlinePaymentRepository } from '../db/online_payments.ts';
 import { OPEN, TransactionRepository, type OrderRow } from '../db/transactions.ts';
-import { VoucherRepository, type GuestVoucherRow, type MenuDiscountRow, type VoucherRow } from '../db/vouchers.ts';
+import { meantForTier, VoucherRepository, type GuestVoucherRow, type MenuDiscountRow, type VoucherRow } from '../db/vouchers.ts';
 import { brandOfCall, requireToken, requireUser, userIdOf, userOf } from '../guards.ts';
 import { say } from '../say.ts';
 import { discountGrants } from './discount_grants.ts';
@@ -329,6 +329,7 @@ const vouchers: FastifyPluginAsync = async (app) => {
       if (typeof transaction === 'string') return failure(transaction);
       const refusal = useRefusal(request, voucher, held, transaction?.siteId ?? request.siteId);
       if (refusal) return failure(refusal);
+      if (!grants.tierHolds(brandOfCall(request), userOf(request), voucher)) return failure(say(request, messages.notForTier), 'notForTier');
       const usedCode = held?.code ?? voucher.code ?? voucherCode.trim();
       if (transaction && voucher.multipleBuyType !== 2 && repo.timesOnTransaction(transaction.id, usedCode) > 0) return failure(say(request, messages.alreadyAdded));
       const device = deviceRefusal(request, repo.menuDiscountOfAction(brandOfCall(request), voucher.action.code));
@@ -462,7 +463,7 @@ const vouchers: FastifyPluginAsync = async (app) => {
         const valid = validity(voucher, clock.nowMs());
         if (valid !== 'valid') return failure(say(request, messages[valid]));
         const balance = loyalty.balance(user);
-        if (voucher.cards.length > 0 && !voucher.cards.includes(String(loyalty.tierOf(brandOfCall(request), balance)))) return failure(say(request, messages.notForTier));
+        if (!meantForTier(voucher, loyalty.tierOf(brandOfCall(request), balance))) return failure(say(request, messages.notForTier));
         if (balance < voucher.price) return failure(say(request, messages.notEnoughPoints));
         loyalty.addPoints(user, { name: `Voucher ${voucher.name}`, info: 'Puncte folosite', points: -voucher.price }, clock.nowMs());
         const given = repo.give(voucher.id, user, clock.nowMs());
