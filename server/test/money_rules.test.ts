@@ -10,6 +10,7 @@ import { DEMO, MAIN_LOCATION_ID, ORDER_TYPE, SECONDARY_LOCATION_ID, TIPS_DISCOUN
 import { DEMO_DELIVERY_FEE_PRODUCT } from '../src/db/seed/orders.ts';
 import { DEMO_VOUCHERS, VOUCHER_DISCOUNTS } from '../src/db/seed/vouchers.ts';
 import { SiteSettingsRepository } from '../src/db/site_settings.ts';
+import { VoucherRepository } from '../src/db/vouchers.ts';
 import { productCheckValue } from '../src/routes/save_form.ts';
 import { deviceCalls, registeredGuest, standIn } from './helpers.ts';
 
@@ -248,6 +249,9 @@ describe('the money rules of an order', () => {
       ['the deliveries’ 10 lei on a take-away, with its voucher', { discountId: VOUCHER_DISCOUNTS.delivery10.id, value: 10, voucherCode: delivery.code }],
       ['the card’s 5 %, on a card that does not give the app its discount', { discountId: 4, value: 5, isLoyalty: '1' }],
       ['the card’s 5 % as a discount of its own', { discountId: 4, value: 5 }],
+      // the Silver demo guest's own rewards, which the cart's code box sends as the discount their action names
+      ['Silver’s free extra as 100 % off the order', { discountId: 4, value: 0, voucherCode: DEMO_VOUCHERS.silverExtra.code }],
+      ['the Silver menu’s 15 % off the whole order', { discountId: 4, value: 0, voucherCode: DEMO_VOUCHERS.silverMenu.code }],
     ])('refuses %s, and the order and the account stay as they were', async (_what, body) => {
       const token = await demoToken();
       const t = await order(token);
@@ -289,9 +293,17 @@ describe('the money rules of an order', () => {
 
   describe('a tier’s reward is taken only by a guest in that tier', () => {
     // the brand's tiers are reached at 0, 100 and 500 points; the demo guest holds 250 and a card: Silver
-    const { goldTopping, silverExtra, silverMenu } = DEMO_VOUCHERS;
-    const CARD_DISCOUNT = 4;
+    const { goldTopping, silverExtra } = DEMO_VOUCHERS;
+    /** Gold's 5 lei off every order: a tier's reward that is a discount of the order (the 5 lei of the catalog). */
+    const GOLD5 = 'GOLD5';
+    const FIVE_LEI = 2;
     const ROCKET = 9030;
+    beforeEach(() => {
+      new VoucherRepository(db()).add(231, {
+        id: 690, locationId: MAIN_LOCATION_ID, audience: 'members', type: 1, group: 'loyalty', code: GOLD5, cards: ['3'],
+        name: 'Gold 5 lei', description: '', action: { type: 1, value: 5, code: 'CODE102', name: 'Gold 5 lei' }, options: {},
+      }, 99);
+    });
     type Guest = { token: string; id: number };
     const demo = async (): Promise<Guest> => ({ token: await demoToken(), id: DEMO_USER_ID });
     /** A new guest with the points given, and the brand's card unless told. */
@@ -301,21 +313,20 @@ describe('the money rules of an order', () => {
       if (points > 0) loyalty().addPoints(guest.id, { name: 'Bun venit', points }, MONDAY);
       return guest;
     };
-    /** The reward put on the order as the product page does, or its discount taken with its code as the cart's code box does. */
+    /** The reward put on the order (as the product page and the code box do first), or the discount it names taken with its code. */
     const take = (how: 'voucher' | 'discount', guest: Guest, t: Order, code: string) =>
-      how === 'voucher' ? addVoucher(guest.token, t, code) : addDiscount(guest.token, t, { discountId: CARD_DISCOUNT, value: 0, voucherCode: code });
+      how === 'voucher' ? addVoucher(guest.token, t, code) : addDiscount(guest.token, t, { discountId: FIVE_LEI, value: 5, voucherCode: code });
     const REFUSED = { voucher: 'notForTier', discount: 'discountNotGranted' } as const;
     /** A calzone with its rocket on the house, as the product page saves it once the extra voucher is on the order. */
     const calzoneWithRocket = (code: string) => ({ '1': line(1, DEMO.calzone, 36, { subProducts: { k48: [part(ROCKET, 0, { info: `cupon;${code}` })] } }) });
 
     it.each([
       ['the Silver demo guest puts Gold’s topping on the order', demo, goldTopping.code, 'voucher'],
-      ['the Silver demo guest takes Gold’s topping as a discount', demo, goldTopping.code, 'discount'],
+      ['the Silver demo guest takes Gold’s 5 lei off the order', demo, GOLD5, 'discount'],
       ['a Bronze guest (50 points) puts Silver’s extra on the order', guestWith(50), silverExtra.code, 'voucher'],
-      ['a Bronze guest takes the Silver menu’s 15 % as a discount', guestWith(50), silverMenu.code, 'discount'],
       ['a Gold guest (600 points) puts Silver’s extra on the order', guestWith(600), silverExtra.code, 'voucher'],
       ['a guest with 300 points and no card puts Silver’s extra on the order', guestWith(300, { card: false }), silverExtra.code, 'voucher'],
-      ['a guest with 300 points and no card takes the Silver menu as a discount', guestWith(300, { card: false }), silverMenu.code, 'discount'],
+      ['a guest with 600 points and no card takes Gold’s 5 lei off the order', guestWith(600, { card: false }), GOLD5, 'discount'],
     ] as const)('refuses it when %s, and the order and the account stay as they were', async (_what, who, code, how) => {
       const guest = await who();
       const t = await open(guest.token);
@@ -326,12 +337,14 @@ describe('the money rules of an order', () => {
     });
 
     it.each([
-      ['the Silver demo guest, Silver’s extra', demo, silverExtra.code],
-      ['a Gold guest, Gold’s topping', guestWith(600), goldTopping.code],
-    ])('takes a tier’s reward for a guest in it: %s', async (_what, who, code) => {
+      ['the Silver demo guest, Silver’s extra', demo, silverExtra.code, 'voucher'],
+      ['a Gold guest, Gold’s topping', guestWith(600), goldTopping.code, 'voucher'],
+      ['a Gold guest, Gold’s 5 lei off the order', guestWith(600), GOLD5, 'discount'],
+    ] as const)('takes a tier’s reward for a guest in it: %s', async (_what, who, code, how) => {
       const guest = await who();
       const t = await open(guest.token);
-      expect((await take('voucher', guest, t, code)).success).toBe(true);
+      expect((await save(guest.token, t, { '1': line(1, DEMO.cola, 10) })).success).toBe(true);
+      expect((await take(how, guest, t, code)).success).toBe(true);
     });
 
     it('sends the calzone with Silver’s rocket while the guest is Silver, and not once the guest has dropped to Bronze', async () => {

@@ -59,7 +59,7 @@ describe('discount amounts and points of a transaction', () => {
     ['an amount', { ...COUPON, value: 5 }, 5],
     ["an amount discount's own amount, whatever the call's value", { ...COUPON, value: 55 }, 5],
     ["a percentage discount's own percentage, whatever the call's value", { ...LUNCH, value: 100 }, 4],
-    ["a percentage voucher's own percentage, whatever the call's value", { discountId: 4, value: 100, voucherCode: 'silvermenu' }, 6],
+    ["a percentage voucher's own percentage, whatever the call's value", { discountId: 4, value: 100, voucherCode: 'card15' }, 6],
     ['an amount discount that a percentage voucher turns into a percentage', { ...COUPON, value: 5, voucherCode: 'PCT15' }, 6],
     ["the loyalty card's percentage, whatever the call's value, where the card gives it", { discountId: 4, value: 0, isLoyalty: '1' }, 2],
     ['a legacy discount by the percentage in its info', { discountId: 5, value: 0, voucherCode: 'HAPPY15' }, 6],
@@ -68,11 +68,12 @@ describe('discount amounts and points of a transaction', () => {
     const token = await demoToken();
     const id = withLines([[DEMO.margherita, 1, 30], [DEMO.cola, 1, 10]]);
     vi.spyOn(LoyaltyRepository.prototype, 'cardOptions').mockReturnValue({ VIP: false, applyDiscountApp: true });
-    // the mall's legacy percentage through a voucher that names it, and a percentage voucher of the 5-lei discount
+    // the mall's legacy percentage through a voucher that names it, and percentage vouchers of the 5-lei and the card's discounts
     const coupons = new VoucherRepository(app.standIn.db);
     const coupon = (id: number, code: string, action: Record<string, unknown>) => coupons.add(231, { id, locationId: 231, audience: 'public', type: 1, group: 'cupon', code, name: code, description: '', action, options: {} }, id);
     coupon(900, 'HAPPY15', { type: 0, value: 0, code: 'CODE105' });
     coupon(901, 'PCT15', { type: 2, value: 15, code: 'CODE102' });
+    coupon(902, 'CARD15', { type: 2, value: 15, code: 'CODE104' });
     const reply = json(await addDiscount(token, id, body));
     expect(reply.success).toBe(true);
     expect((reply.data as Discounts).discounts).toEqual([expect.objectContaining({ id: body.discountId, groupCode: '1', amount })]);

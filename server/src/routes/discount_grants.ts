@@ -23,7 +23,7 @@ export interface DiscountClaim {
 /**
  * Whether an order may carry a discount, as the middleware grants them: a voucher of the
  * guest whose action names the discount (for the voucher's order types, and a tier's reward
- * only while the guest holds that tier),
+ * only while the guest holds that tier; a reward of a menu or an extra grants none),
  * the guest's loyalty card where the card gives the app its discount, the guest's points,
  * the catalog's own automatic discount where it applies, or a tip the guest adds. Nothing
  * else takes money off.
@@ -64,6 +64,8 @@ export function discountGrants(db: Database) {
         if (!found || found.held?.used) return false;
         const { voucher } = found;
         if (!tierHolds(brand, userId, voucher)) return false;
+        // a reward of a menu or an extra takes its reduction off that product alone, never off the order
+        if (voucher.group === 'loyalty' && (voucher.options.combo === true || voucher.options.condiment === true)) return false;
         const action = String(voucher.action.code ?? '');
         if (discount.type > CARD || (action !== `CODE${discount.reportId}` && action !== String(discount.id))) return false;
         return listed(voucher.options.activeOT, row.orderType, (entry) => (isMap(entry) ? entry.id : entry));
