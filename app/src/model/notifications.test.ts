@@ -188,6 +188,28 @@ describe('Notifications.processChecknum', () => {
     expect([app.notes.currentTransactionId, app.notes.hasCart()]).toEqual([cart.id, true]);
   });
 
+  it.each([
+    // where the guest is: the page shown, what stands over the main screen but the guest's "more" sheet
+    ['the "more" sheet the guest opened over home stays open', 'home', false, []],
+    ['a page over home leads home', 'home', true, ['clear order type', 'tab home cleared']],
+    ['the "more" sheet over another tab leads home', 'vouchers', false, ['clear order type', 'tab home cleared']],
+  ])('a closed take-away: %s', async (_what, shownKey, covered, expectedSteps) => {
+    const id = await placedOrder();
+    const note = app.notes.knownNotes.get(id) ?? (await app.notes.getTransactionDetails(id))!;
+    vi.spyOn(app.notes, 'getTransactionDetails').mockResolvedValue(Object.assign(note, { status: 2, deliveryType: 1, dispatchStatus: null }));
+    vi.spyOn(Base.instance(), 'clearOrderType').mockImplementation(async () => void steps.push('clear order type'));
+    setLiveViewModel('main', { pageMap: new Map(), selectedKey: 'more', currentIndex: 4, shownKey, covered, setTabIndex: async () => undefined, setCurrentIndex: async () => undefined });
+    // the guest's sheet on the stack
+    void app.navigation.push(() => null, { kind: 'sheet', options: { inPlace: true } });
+    steps = [];
+    try {
+      await Notifications.instance().processChecknum(String(id), null, null);
+    } finally {
+      setLiveViewModel('main', null);
+    }
+    expect(steps).toEqual(expectedSteps);
+  });
+
   it('leaves the order screen on show in place, telling it the new stage', async () => {
     const id = await placedOrder();
     const before = app.placedScreens.length;

@@ -46,6 +46,17 @@ function hashCode(text: string): number {
 }
 
 /**
+ * Whether the guest is elsewhere than on the home tab with nothing over it. The guest's own
+ * "more" sheet opened over home is not elsewhere: going home would only close it, and lose the
+ * tap that opened it.
+ */
+function leftHome(base: { navigation: { canPop: boolean } }): boolean {
+  const main = liveViewModel('main');
+  const covered = main?.covered ?? base.navigation.canPop;
+  return covered || (main?.shownKey ?? main?.selectedKey) !== 'home';
+}
+
+/**
  * The push router: marketing messages become deep links, internal ones go to the dispatch
  * directly, and the order, promotion, feedback and voucher channels run their handlers.
  * It also shows the app's own notices: foreground messages and the live connection's order
@@ -199,7 +210,7 @@ export class Notifications implements PushRouter {
       // the screen on show takes the order's new stage; it is not opened a second time over itself
       if (placed && base.navigation.currentName === '/orderPlaced') await placed.changeOrderStage?.();
       else await Order.instance().orderConfirmationViewCheck({ transaction: note });
-    } else if (base.navigation.canPop || liveViewModel('main')?.selectedKey !== 'home') {
+    } else if (leftHome(base)) {
       // at home with nothing over it the app has already let the closed order go
       await base.clearOrderType();
       await base.navigateToMenu('home', null, { clearPath: true });

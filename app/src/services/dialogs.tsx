@@ -15,6 +15,7 @@ import { Loading } from './loading';
 import { errorText } from '../utils/log';
 import { liveViewModel, screen } from './screens';
 import type { MailAppEntry } from './screen_entries';
+import { raiseSheet } from './raised_sheets';
 import { PrefKeys } from './stored_context';
 import { toastLibrary } from './toasts';
 import { removeAllWhiteSpaces, toCapitalized } from '../utils/strings';
@@ -276,13 +277,18 @@ export async function checkFeedbackEligibility(base: Base): Promise<void> {
   }
 }
 
+/**
+ * The rating form, raised by the app itself: it waits while the guest's "more" sheet is up,
+ * gives way to one opened while it rises, and completes once the guest has closed it.
+ */
 export async function showFeedbackModal(base: Base, note: unknown): Promise<void> {
   const view = await screen('orderFeedbackView');
   if (!view) {
     base.logger.w('no order feedback form is installed');
     return;
   }
-  await base.dialogs.showBottomSheet(() => view(note), { options: { draggable: false, expanded: false, transparent: true } });
+  const free = async () => liveViewModel('main')?.untilNoSheet?.();
+  await raiseSheet(base.dialogs, base.navigation, () => view(note), { draggable: false, expanded: false, transparent: true }, free);
 }
 
 /** Opens the guest's mail app (the password-less sign-in sends a message there). */

@@ -307,6 +307,10 @@ export interface MainLike {
   readonly selectedKey: string | null;
   /** The bottom-bar position where the guest is (the "more" item for every page behind it). */
   readonly currentIndex: number;
+  /** The bar item of the page shown, the one under the "more" sheet while it is open. */
+  readonly shownKey?: string | null;
+  /** Whether anything stands over the main screen but the guest's own "more" sheet. */
+  readonly covered?: boolean;
   /** The arguments of the next opening of a page, by page name; the page clears them. */
   pageArguments?: Record<string, Record<string, unknown>>;
   setTabIndex(
@@ -319,6 +323,8 @@ export interface MainLike {
   updateCart?(): void;
   /** Runs the extra rules of a page key; true when the selection may go on. */
   triggerExtraRules?(key: string): Promise<boolean>;
+  /** Completes once the main screen shows no sheet of the guest's and no page switch runs. */
+  untilNoSheet?(): Promise<void>;
 }
 
 /** The bottom navigation bar's model. */

@@ -1,6 +1,7 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { EntryContext, type NavEntryContext } from '../layout/nav_entry';
 import type { NavEntry, NavigationService } from '../platform/navigation';
+import { RAISED_OPTION } from '../services/raised_sheets';
 import { Lang } from '../utils/language';
 import { lazyModule } from '../utils/lazy_module';
 import { useLazyModule } from './use_lazy_module';
@@ -115,6 +116,7 @@ function SheetEntry({ entry, close }: { entry: NavEntry; close: () => void }): R
       className={classes.filter(Boolean).join(' ')}
       label={options.label || Lang.instance().text('a11ySheet')}
       close={close}
+      passTapsWhileRising={entry.options[RAISED_OPTION] === true}
     >
       {entry.render()}
     </SheetFrame>

@@ -1,5 +1,6 @@
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { afterNextPaint, focusedElement } from '../platform/page';
+import { after, cancelTimer } from '../utils/clock';
 
 /** What the navigator hands the frame for one sheet entry. */
 export interface SheetFrameProps {
@@ -9,6 +10,8 @@ export interface SheetFrameProps {
   label: string;
   close: () => void;
   children: ReactNode;
+  /** Taps go through to the page until the sheet has risen (a sheet the app raised by itself). */
+  passTapsWhileRising?: boolean;
 }
 
 // a drag past this share of the sheet's height, or a quick flick down, closes it
@@ -17,7 +20,8 @@ const FLICK_PX_PER_MS = 0.4;
 // below this the finger only tapped
 const DRAG_SLOP_PX = 6;
 // the barrier fades in on the same curve
-const SLIDE_IN = 'nav-from-bottom 500ms cubic-bezier(0.32, 0.72, 0, 1)';
+const RISE_MS = 500;
+const SLIDE_IN = `nav-from-bottom ${RISE_MS}ms cubic-bezier(0.32, 0.72, 0, 1)`;
 const SETTLE = 'transform 300ms cubic-bezier(0.32, 0.72, 0, 1)';
 
 interface Drag {
@@ -33,7 +37,7 @@ interface Drag {
  * dragged down or closed by a tap outside or Escape only when dismissible, and dragged at all
  * only when draggable. Nothing of the page is read or restyled while it opens.
  */
-export default function SheetFrame({ dismissible, draggable, className, label, close, children }: SheetFrameProps) {
+export default function SheetFrame({ dismissible, draggable, className, label, close, children, passTapsWhileRising = false }: SheetFrameProps) {
   const own = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
@@ -42,6 +46,13 @@ export default function SheetFrame({ dismissible, draggable, className, label, c
   const pressedBarrier = useRef(false);
   const titleId = useId();
   const canDrag = dismissible && draggable;
+  const [rising, setRising] = useState(passTapsWhileRising);
+  // risen when its slide-in ends, or a little after it should have (a slide-in the page never ran)
+  useEffect(() => {
+    if (!rising) return undefined;
+    const timer = after(RISE_MS + 100, () => setRising(false));
+    return () => cancelTimer(timer);
+  }, [rising]);
 
   // drawn once more before the first paint: that runs the content's effects (its back handler
   // among them) as the sheet shows, so a back press right away reaches them
@@ -111,7 +122,7 @@ export default function SheetFrame({ dismissible, draggable, className, label, c
   };
 
   return (
-    <div className="nav-overlay nav-sheet" ref={own}>
+    <div className={rising ? 'nav-overlay nav-sheet nav-sheet-rising' : 'nav-overlay nav-sheet'} ref={own}>
       <div
         className="nav-barrier nav-sheet-barrier"
         data-testid="barrier"
@@ -133,6 +144,9 @@ export default function SheetFrame({ dismissible, draggable, className, label, c
         aria-labelledby={titleId}
         tabIndex={-1}
         style={canDrag ? { animation: SLIDE_IN, touchAction: 'none' } : { animation: SLIDE_IN }}
+        onAnimationEnd={(event) => {
+          if (event.target === event.currentTarget) setRising(false);
+        }}
         onKeyDown={onKeyDown}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

@@ -36,6 +36,22 @@ function drag(body: HTMLElement, by: number, target: Element = body) {
 }
 
 describe('SheetFrame', () => {
+  it.each([
+    ['one the app raised lets taps through until it has risen', true, [true, false]],
+    ['one a tap opened takes taps from the start', false, [false, false]],
+  ])('a sheet: %s', (_name, raised, passing) => {
+    render(
+      <SheetFrame dismissible draggable={false} className="nav-sheet-body" label="Evaluare" close={() => undefined} passTapsWhileRising={raised}>
+        <p>formular</p>
+      </SheetFrame>,
+    );
+    const overlay = screen.getByTestId('sheet').closest('.nav-overlay')!;
+    const seen = [overlay.classList.contains('nav-sheet-rising')];
+    fireEvent.animationEnd(screen.getByTestId('sheet'));
+    seen.push(overlay.classList.contains('nav-sheet-rising'));
+    expect(seen).toEqual(passing);
+  });
+
   it('is a modal dialog named by its label', () => {
     sheet();
     const dialog = screen.getByRole('dialog', { name: 'Meniuri' });

@@ -7,11 +7,11 @@ import { useViewModel } from '../use_view_model';
 import { ResourcePath, radiusCss, shadowCss, textCss, tintedIconCss } from '../../utils/builders';
 import { BottomNavBarTypes, UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
-import { BottomNavBarViewModel } from './BottomNavBarViewModel';
+import { BottomNavBarViewModel, type TapAnswer } from './BottomNavBarViewModel';
 
 export interface BottomNavBarProps {
   /** Whether the bar may mark the tapped item (the main screen's `selectItemAction`). */
-  onSelect: (index: number) => Promise<boolean>;
+  onSelect: (index: number) => Promise<TapAnswer>;
   /** A model of the caller's; the bar makes its own otherwise. */
   model?: BottomNavBarViewModel;
 }

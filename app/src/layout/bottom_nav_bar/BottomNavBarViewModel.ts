@@ -12,6 +12,12 @@ export interface BottomNavBarDeps {
   cartItems?: () => number;
 }
 
+/**
+ * What the screen answers to a tap: true marks the item, false refuses it (the item marked
+ * stays), "marked" took it and marked the bar itself (the "more" item's tap that closes its sheet).
+ */
+export type TapAnswer = boolean | 'marked';
+
 /** The bottom bar's state: the marked item and the order item's badge. */
 export class BottomNavBarViewModel extends BaseViewModel {
   activeIndex = 0;
@@ -46,14 +52,12 @@ export class BottomNavBarViewModel extends BaseViewModel {
 
   /**
    * A tap on item `index` of `count`: marked when the selection callback accepts it;
-   * anything else leaves the marked item as it is.
+   * anything else leaves the marked item as it is, and only a refusal is logged.
    */
-  async onItemTapped(index: number, count: number, select: (index: number) => Promise<boolean>): Promise<void> {
-    if (index >= 0 && index < count && (await select(index)) === true) {
-      this.setItemActive(index);
-      return;
-    }
-    log.e(`Invalid index: ${index}`);
+  async onItemTapped(index: number, count: number, select: (index: number) => Promise<TapAnswer>): Promise<void> {
+    const answer = index >= 0 && index < count ? await select(index) : false;
+    if (answer === true) this.setItemActive(index);
+    else if (answer === false) log.e(`Invalid index: ${index}`);
   }
 
   override dispose(): void {

@@ -11,7 +11,7 @@ import { BottomNavBarTypes, UI } from '../../utils/ui';
 import { Lang } from '../../utils/language';
 import { tapLog } from '../../utils/log';
 import { BottomNavBarView } from './BottomNavBarView';
-import { BottomNavBarViewModel } from './BottomNavBarViewModel';
+import { BottomNavBarViewModel, type TapAnswer } from './BottomNavBarViewModel';
 
 beforeEach(async () => {
   F.current = Flavor.pastelli;
@@ -40,9 +40,11 @@ function errorsWhile<T>(work: () => Promise<T>): Promise<string[]> {
 }
 
 describe('BottomNavBarViewModel', () => {
-  it.each<[string, number, boolean, number, string[]]>([
+  it.each<[string, number, TapAnswer, number, string[]]>([
     ['an accepted tap marks the item', 2, true, 2, []],
     ['a refused tap keeps the marked item', 2, false, 1, ['Invalid index: 2']],
+    // the "more" item's tap that closes its sheet: the screen marked the item it came from
+    ['a tap the screen took and marked itself is no refusal', 4, 'marked', 1, []],
     ['a tap past the last entry', 5, true, 1, ['Invalid index: 5']],
     ['a negative index', -1, true, 1, ['Invalid index: -1']],
   ])('%s', async (_title, index, accepted, marked, errors) => {

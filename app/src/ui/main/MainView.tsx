@@ -111,7 +111,8 @@ function PageArea({ vm }: { vm: MainViewModel }) {
   // renders of arriving pictures; a page not drawn yet is drawn in slices, as any other
   const drawnUnseen = useRef<number | null>(null);
   useWatch(controller, { immediate: () => drawnUnseen.current === controller.page });
-  useEffect(() => {
+  // before the first paint: a tap on the bar the moment it shows finds the frame its sheet opens in
+  useLayoutEffect(() => {
     controller.attached = true;
     vm.scaffoldContext = { frame: navigationSheetFrame(vm.base.navigation) };
     return () => {

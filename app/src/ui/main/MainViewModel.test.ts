@@ -15,6 +15,7 @@ import { Base } from '../../services/base';
 import { Lang } from '../../utils/language';
 import { Loading } from '../../services/loading';
 import { tapLog } from '../../utils/log';
+import { raiseSheet } from '../../services/raised_sheets';
 import { getViewForIndex } from './page_table';
 import { MainViewModel, type MainStores, type NoteLike, navigationSheetFrame, type SheetFrame } from './MainViewModel';
 
@@ -309,14 +310,51 @@ describe('the "more" sheet', () => {
     expect(vm.currentIndex).toBe(4);
     expect(vm.previousIndex).toBe(0);
     expect(navigation.entries).toHaveLength(2);
-    // the second tap: the bar marks the restored item, not "more"
+    // the second tap: the screen marks the restored item itself, and the tap is no refusal
     bar.setItemActive(4);
-    expect(await vm.selectItemAction(4)).toBe(false);
+    expect(await vm.selectItemAction(4)).toBe('marked');
     expect(vm.moreSheetController).toBeNull();
     expect(vm.currentIndex).toBe(0);
     expect(vm.previousIndex).toBeNull();
     expect(bar.activeIndex).toBe(0);
     expect(navigation.entries).toHaveLength(1);
+  });
+
+  it.each([
+    ['the "more" sheet, raised again once it is closed', async (vm: MainViewModel, navigation: NavigationService) => {
+      expect(await vm.selectItemAction(4)).toBe(true);
+      // the guest's sheet alone
+      expect(navigation.entries.filter((e) => e.kind === 'sheet').map((e) => e.options)).toEqual([{ inPlace: true }]);
+      navigation.pressBack();
+    }],
+    ['a tab switch, raised again over the new tab', async (vm: MainViewModel) => {
+      await vm.selectItemAction(3);
+      expect(vm.pageControler.page).toBe(3);
+    }],
+  ])('a sheet the app raised by itself gives way to %s', async (_name, meanwhile) => {
+    const { vm, navigation, base } = await setup();
+    let closed = false;
+    void raiseSheet(base.dialogs, navigation, () => null, {}, () => vm.untilNoSheet()).then(() => (closed = true));
+    await flush();
+    const first = navigation.current!;
+    expect(first.options.raisedByApp).toBe(true);
+    await meanwhile(vm, navigation);
+    await flush();
+    expect(navigation.entries).not.toContain(first);
+    expect(navigation.current?.options.raisedByApp).toBe(true);
+    expect(closed).toBe(false);
+    // only the guest's close ends it
+    navigation.pressBack();
+    await flush();
+    expect(closed).toBe(true);
+  });
+
+  it('stands over the page it was opened from, which counts as shown and not covered; a page pushed over it covers it', async () => {
+    const { vm, base } = await setup();
+    await vm.selectItemAction(4);
+    expect([vm.selectedKey, vm.shownKey, vm.covered]).toEqual(['more', 'home', false]);
+    void base.navigateToView(() => null, 'rightToLeft');
+    expect(vm.covered).toBe(true);
   });
 
   it('restores the index it was opened from, also when it closes by back', async () => {

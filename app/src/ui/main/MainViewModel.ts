@@ -8,6 +8,7 @@ import { Locations } from '../../model/locations';
 import { Loyalty } from '../../model/loyalty';
 import { Promotions } from '../../model/promotions';
 import type { Vouchers } from '../../model/vouchers';
+import type { TapAnswer } from '../../layout/bottom_nav_bar/BottomNavBarViewModel';
 import type { AppLifecycleState } from '../../platform/lifecycle';
 import type { NavigationService } from '../../platform/navigation';
 import type { SecureStore } from '../../platform/secure_store';
@@ -23,6 +24,7 @@ import { DeepLinks } from '../../services/deep_links';
 import { Events } from '../../utils/events';
 import { Lang } from '../../utils/language';
 import { Loading } from '../../services/loading';
+import { withdrawRaisedSheets } from '../../services/raised_sheets';
 import { navigationCode } from '../../services/deferred';
 import { errorText, Logger } from '../../utils/log';
 import type { Order } from '../../model/order';
@@ -253,6 +255,17 @@ export class MainViewModel extends BaseViewModel implements MainLike {
   /** The menu key of the bar item where the guest is. */
   get selectedKey(): string | null {
     return this.mainKeys[this.currentIndex] ?? null;
+  }
+
+  /** The bar item of the page shown: under the "more" sheet, the one it was opened from. */
+  get shownKey(): string | null {
+    return this.mainKeys[this.moreSheetController !== null ? (this.previousIndex ?? 0) : this.currentIndex] ?? null;
+  }
+
+  /** Whether a page, dialog or sheet stands over the main screen, the guest's own "more" sheet aside. */
+  get covered(): boolean {
+    const sheet = this.moreSheetController?.entryId;
+    return this.navigation.entries.some((entry, at) => at > 0 && entry.id !== sheet);
   }
 
   /** The page index of a key; none when the configuration has no such entry. */
@@ -551,16 +564,17 @@ export class MainViewModel extends BaseViewModel implements MainLike {
   // Tab selection
 
   /** The bottom bar's selection callback: whether the bar may mark the item. */
-  async selectItemAction(index: number): Promise<boolean> {
+  async selectItemAction(index: number): Promise<TapAnswer> {
     if ((await this.triggerExtraRules(index)) !== true) return false;
+    const sheetWasOpen = this.moreSheetController !== null;
     await this.setTabIndex(index);
     if (index === this.indexOf('order')) {
       if (!this.orderPageReady) return false;
       this.orderPageReady = false;
       return true;
     }
-    // the bar marks "more" only while its sheet is open; a closing tap marked the restored item
-    if (index === this.indexOf('more')) return this.moreSheetController !== null;
+    // the bar marks "more" only while its sheet is open; a closing tap marked the restored item itself
+    if (index === this.indexOf('more')) return this.moreSheetController !== null ? true : sheetWasOpen ? 'marked' : false;
     return true;
   }
 
@@ -765,6 +779,8 @@ export class MainViewModel extends BaseViewModel implements MainLike {
       log.e('the "more" sheet has no page frame to open in');
       return false;
     }
+    // one sheet at a time: one the app raised by itself gives way, and comes again once this one is closed
+    withdrawRaisedSheets(this.navigation);
     try {
       const handle = context.frame.showBottomSheet();
       this.moreSheetController = handle;
@@ -777,6 +793,19 @@ export class MainViewModel extends BaseViewModel implements MainLike {
       await this.sleep(SHEET_RETRY_MS);
       return this.openBottomSheetMenu(context, true);
     }
+  }
+
+  /** Completes once no "more" sheet is open and no page switch runs: a sheet the app raises waits for it. */
+  untilNoSheet(): Promise<void> {
+    const free = () => this.moreSheetController === null && !this.isSwitchingPage;
+    if (free()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.addListener(() => {
+        if (!free()) return;
+        stop();
+        resolve();
+      });
+    });
   }
 
   /** Closes the open "more" sheet: its close button, a tap on one of its entries. */
@@ -816,6 +845,8 @@ export class MainViewModel extends BaseViewModel implements MainLike {
       stale.close();
     }
     const kept = this.moreSheetController;
+    // a sheet the app raised by itself is not closed for the guest: it comes again after the switch
+    withdrawRaisedSheets(this.navigation);
     this.navigation.popUntil((entry) => entry.settings.name === '/' || (kept !== null && kept.entryId === entry.id));
     // what it closes lies over the pages
     this.notifyAroundPages();
