@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { config } from '../config';
 import { platform } from '../platform';
 import type { MailApp } from '../platform/mail_apps';
+import type { DialogService, NavigationService } from '../platform/navigation';
 import { type Argb, cssColor, slotVar } from '../theme';
 import type { Base, SmsValidationAnswer } from './base';
 import { ResourcePath, textCss } from '../utils/builders';
@@ -15,7 +16,7 @@ import { Loading } from './loading';
 import { errorText } from '../utils/log';
 import { liveViewModel, screen } from './screens';
 import type { MailAppEntry } from './screen_entries';
-import { raiseSheet } from './raised_sheets';
+import { RAISED_OPTION, wasWithdrawn } from './raised_sheets';
 import { PrefKeys } from './stored_context';
 import { toastLibrary } from './toasts';
 import { removeAllWhiteSpaces, toCapitalized } from '../utils/strings';
@@ -289,6 +290,26 @@ export async function showFeedbackModal(base: Base, note: unknown): Promise<void
   }
   const free = async () => liveViewModel('main')?.untilNoSheet?.();
   await raiseSheet(base.dialogs, base.navigation, () => view(note), { draggable: false, expanded: false, transparent: true }, free);
+}
+
+/**
+ * Raises a sheet of the app's own once `free` says the screen shows none of the guest's, again
+ * each time it gives way, and completes when the guest has closed it (its answer).
+ */
+export async function raiseSheet<T>(
+  dialogs: DialogService,
+  navigation: NavigationService,
+  render: () => ReactNode,
+  options: Record<string, unknown>,
+  free: () => Promise<void>,
+): Promise<T | undefined> {
+  for (;;) {
+    await free();
+    const shown = dialogs.showBottomSheet<T>(render, { options: { ...options, [RAISED_OPTION]: true } });
+    const id = navigation.current?.id ?? null;
+    const answer = await shown;
+    if (id === null || !wasWithdrawn(id)) return answer;
+  }
 }
 
 /** Opens the guest's mail app (the password-less sign-in sends a message there). */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DialogService, NavigationService } from '../platform/navigation';
-import { raiseSheet, withdrawRaisedSheets } from './raised_sheets';
+import { raiseSheet } from './dialogs';
+import { withdrawRaisedSheets } from './raised_sheets';
 
 /** A stack with its first page, and a gate standing for the guest's sheet: shut while one is up. */
 function setup() {

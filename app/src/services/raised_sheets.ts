@@ -1,12 +1,12 @@
-import type { ReactNode } from 'react';
-import type { DialogService, NavigationService } from '../platform/navigation';
+import type { NavigationService } from '../platform/navigation';
 
 /**
  * Sheets the app raises by itself (the rating form at a start), as against those the guest
  * opens with a tap: one sheet at a time, the guest's first. Such a sheet rises only while the
  * main screen shows none of the guest's, lets taps through while it is still rising (a tap
  * meant for the bar under it is not lost), and gives way to a sheet the guest opens or to a
- * page switch: it is taken off the stack and raised again once the screen is free.
+ * page switch: it is taken off the stack and raised again once the screen is free. The start's
+ * code holds only the taking off; the raising (`raiseSheet`) loads with the dialogs.
  */
 
 /** The entry option that marks such a sheet. */
@@ -25,22 +25,7 @@ export function withdrawRaisedSheets(navigation: NavigationService): boolean {
   return raised.length > 0;
 }
 
-/**
- * Raises a sheet of the app's own once `free` says the screen shows none of the guest's, again
- * each time it gives way, and completes when the guest has closed it (its answer).
- */
-export async function raiseSheet<T>(
-  dialogs: DialogService,
-  navigation: NavigationService,
-  render: () => ReactNode,
-  options: Record<string, unknown>,
-  free: () => Promise<void>,
-): Promise<T | undefined> {
-  for (;;) {
-    await free();
-    const shown = dialogs.showBottomSheet<T>(render, { options: { ...options, [RAISED_OPTION]: true } });
-    const id = navigation.current?.id ?? null;
-    const answer = await shown;
-    if (id === null || !withdrawn.delete(id)) return answer;
-  }
+/** Whether the entry was taken off for the guest (once: the opener raises it again). */
+export function wasWithdrawn(entryId: number): boolean {
+  return withdrawn.delete(entryId);
 }

@@ -15,7 +15,7 @@ import { Base } from '../../services/base';
 import { Lang } from '../../utils/language';
 import { Loading } from '../../services/loading';
 import { tapLog } from '../../utils/log';
-import { raiseSheet } from '../../services/raised_sheets';
+import { raiseSheet } from '../../services/dialogs';
 import { getViewForIndex } from './page_table';
 import { MainViewModel, type MainStores, type NoteLike, navigationSheetFrame, type SheetFrame } from './MainViewModel';
 
