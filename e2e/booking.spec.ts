@@ -16,6 +16,12 @@ test('the returning guest books a dinner from the home booking box, gets the cal
   const box = page.getByTestId('BookingBox');
   await expect(box).toContainText('Rezervarea ta la Pastelli Mall Vitan');
   await expect(box.getByTestId('booking-card-cancel')).toHaveCount(0);
+  // its bordered card keeps the home's side margins, clear of the screen's edges
+  await untilStill(box);
+  const card = (await box.getByTestId('BookingCard').boundingBox())!;
+  const width = page.viewportSize()!.width;
+  expect(card.x).toBe(16);
+  expect(card.x + card.width).toBe(width - 16);
   await page.screenshot({ path: test.info().outputPath('booking-home-box.png') });
   await tapWhenStill(box);
 

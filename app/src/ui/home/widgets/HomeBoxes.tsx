@@ -20,7 +20,12 @@ export function BookingBox() {
   if (Object.keys(vm.booking).length === 0 || !card) return null;
   const base = appParts().Base.instance();
   return (
-    <div data-testid="BookingBox" onClick={() => void vm.openHistory((view) => base.navigateToView(view as () => ReactNode, 'rightToLeft', { clearPath: true }))} style={{ transition: 'height 300ms ease' }}>
+    // inset as the order cards and the dine-in box beside it, so its border keeps off the screen's edges
+    <div
+      data-testid="BookingBox"
+      onClick={() => void vm.openHistory((view) => base.navigateToView(view as () => ReactNode, 'rightToLeft', { clearPath: true }))}
+      style={{ margin: '10px 16px 0', transition: 'height 300ms ease' }}
+    >
       {card(vm.booking, { home: true })}
     </div>
   );
