@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
 import { clockSettingMs, runningClock, type DemoClock } from './clock.ts';
-import { clockText, dayText } from './site_time.ts';
+import { siteClockText } from './site_time.ts';
 
 /** `npm start`: the stand-in on 127.0.0.1, serving the built app, with its data under ./data. */
 const port = Number(process.env.PORT ?? 8080);
@@ -42,7 +42,7 @@ await app.listen({ port, host });
 const bound = app.server.address();
 const listening = typeof bound === 'object' && bound !== null ? bound.port : port;
 console.log(`Pastelli stand-in: open http://${host}:${listening}/ (phone-sized window, demo brand "Pastelli Romania")`);
-if (clock) console.log(`Its clock (STANDIN_CLOCK) reads ${dayText(clock.nowMs())} ${clockText(clock.nowMs())} on the restaurants' clock, and runs on.`);
+if (clock) console.log(`Its clock (STANDIN_CLOCK) reads ${siteClockText(clock.nowMs())} on the restaurants' clock, and runs on.`);
 // the outbox answers this computer only, by a loopback address
 const loopback = host === '::1' || host === '::' ? '[::1]' : '127.0.0.1';
 if (['127.0.0.1', 'localhost', '::1', '0.0.0.0', '::'].includes(host)) console.log(`Mails it would have sent (on this computer only): http://${loopback}:${listening}/__standin/outbox`);

@@ -83,6 +83,11 @@ export function dayText(ms: number, zone: string = SITE_ZONE): string {
   return `${two(w.day)}.${two(w.month)}.${w.year}`;
 }
 
+/** "dd.MM.yyyy HH:mm:ss" of a moment on the restaurants' clock: the start line's and the development pages' stamp, whatever the process's zone. */
+export function siteClockText(ms: number): string {
+  return `${dayText(ms)} ${clockText(ms)}`;
+}
+
 /** "yyyy-MM-dd" of the restaurants' day of a moment. */
 export function isoDayText(ms: number, zone: string = SITE_ZONE): string {
   const w = wallTime(ms, zone);

@@ -72,6 +72,22 @@ describe('the development outbox page', () => {
     await dev.close();
   });
 
+  it("stamps each mail on the restaurants' clock, whatever zone the stand-in's process runs in", async () => {
+    const own = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      const dev = await standIn({ clock, devPages: true });
+      dev.standIn.controls.mail({ kind: 'signIn', to: 'ana@pastelli.test', code: '123456', link: '', at: clock.nowMs() });
+      const body = (await dev.inject({ method: 'GET', url: '/__standin/outbox' })).body;
+      // 10:00 UTC on 21 December is noon in Bucharest (05:00 in New York)
+      expect(body).toContain('<td>21.12.2026 12:00:00</td>');
+      await dev.close();
+    } finally {
+      if (own === undefined) delete process.env.TZ;
+      else process.env.TZ = own;
+    }
+  });
+
   it.each([
     ['127.0.0.1', '127.0.0.1:8080', 200],
     ['127.0.0.1', 'localhost:8080', 200],

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { isIP } from 'node:net';
 import { fail } from '../common.ts';
+import { siteClockText } from '../site_time.ts';
 
 /**
  * Pages for a developer running the stand-in by hand (`npm start`, `npm run dev`): the mails
@@ -44,7 +45,7 @@ export const devPageRoutes: FastifyPluginAsync = async (app) => {
       .reverse()
       .map((mail) => {
         const link = /^https?:\/\//.test(mail.link) ? `<a href="${escape(mail.link)}">${escape(mail.link)}</a>` : escape(mail.link);
-        return `<tr><td>${escape(new Date(mail.at).toLocaleString('ro-RO'))}</td><td>${escape(KINDS[mail.kind])}</td><td>${escape(mail.to)}</td><td>${escape(mail.code)}</td><td class="link">${link}</td></tr>`;
+        return `<tr><td>${escape(siteClockText(mail.at))}</td><td>${escape(KINDS[mail.kind])}</td><td>${escape(mail.to)}</td><td>${escape(mail.code)}</td><td class="link">${link}</td></tr>`;
       })
       .join('');
     const body = rows || '<tr><td colspan="5">Niciun e-mail încă.</td></tr>';

@@ -3,6 +3,7 @@ import { fail, ok } from '../common.ts';
 import { PushDevicesRepository } from '../db/push_devices.ts';
 import { DEMO_SITE_ID } from '../db/seed/sites.ts';
 import type { PushOut } from '../push_sender.ts';
+import { siteClockText } from '../site_time.ts';
 import { fromThisComputer } from './dev_pages.ts';
 
 interface SendBody {
@@ -78,7 +79,7 @@ export const pushFormRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/push', async (_request, reply) => {
     const devices = new PushDevicesRepository(app.standIn.db).list(DEMO_SITE_ID);
-    const options = devices.map((d) => `<option value="${escape(d.uuid)}">${escape(d.uuid)} (${escape(new Date(d.updatedAt).toLocaleString('ro-RO'))})</option>`).join('');
+    const options = devices.map((d) => `<option value="${escape(d.uuid)}">${escape(d.uuid)} (${escape(siteClockText(d.updatedAt))})</option>`).join('');
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
