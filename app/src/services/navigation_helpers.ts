@@ -5,7 +5,7 @@ import type { NavigationService, Transition } from '../platform/navigation';
 import type { Base } from './base';
 import { Events } from '../utils/events';
 import { Loading } from './loading';
-import { afterNextPaint, viewNameIn } from '../platform/page';
+import { afterNextPaint, findElement, viewNameIn } from '../platform/page';
 import { getCamera } from '../utils/location';
 import { liveViewModel, screen } from './screens';
 import { StoredKeys } from './stored_context';
@@ -41,12 +41,27 @@ function renderOf(view: ViewArg): () => ReactNode {
  * named after its view); a page not drawn with one yet is named by its function, as the source
  * names it where the build keeps names.
  */
-function describeView(view: ViewArg, entryId: number | null): string {
-  const drawn = entryId === null ? null : viewNameIn(`[data-nav-entry="${entryId}"]`);
+function describeView(view: ViewArg, drawn: string | null): string {
   if (drawn) return drawn;
   if (typeof view === 'function') return view.name || 'view';
   const type = (view as { type?: { name?: string } | string } | null)?.type;
   return typeof type === 'string' ? type : (type?.name ?? 'view');
+}
+
+/** Frames (about a second) the "page open" line waits at most for a page whose root is not drawn yet (its code still loading). */
+const NAME_FRAMES = 60;
+
+/** Writes the "page open" line once the page shows, named by its view when its root is drawn. */
+function logPageOpen(base: Base, view: ViewArg, entryId: number | null, routeName: string | null, frames = NAME_FRAMES): void {
+  afterNextPaint(() => {
+    const page = entryId === null ? null : `[data-nav-entry="${entryId}"]`;
+    const drawn = page === null ? null : viewNameIn(page);
+    if (drawn === null && page !== null && frames > 1 && findElement(page) !== null) {
+      logPageOpen(base, view, entryId, routeName, frames - 1);
+      return;
+    }
+    base.logger.w(`page open ${describeView(view, drawn)} ${routeName ?? ''}`.trimEnd());
+  });
 }
 
 export async function navigateToMenu(base: Base, menu: string, options: MenuOptions): Promise<void> {
@@ -91,9 +106,8 @@ export function navigateToView<T>(base: Base, view: ViewArg, transition: Transit
   if (current && routeName) updateRoute(routeName);
   void liveViewModel('main')?.setCurrentIndex();
   const pushed = navigation.push<T>(renderOf(view), { transition, name });
-  const entryId = navigation.current?.id ?? null;
   // the line waits for the frame that shows the page, and names the view drawn there
-  afterNextPaint(() => base.logger.w(`page open ${describeView(view, entryId)} ${routeName ?? ''}`.trimEnd()));
+  logPageOpen(base, view, navigation.current?.id ?? null, routeName);
   return pushed;
 }
 

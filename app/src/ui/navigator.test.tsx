@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeRequest } from '../../test/request_support';
 import { Guest } from '../model/guest';
@@ -11,6 +12,17 @@ import { locator } from '../utils/registry';
 import { Navigator } from './Navigator';
 
 afterEach(() => cleanup());
+
+/** A view whose root is drawn some frames after the page shows, as one whose code is still on its way. */
+function LateRoot() {
+  const [frames, setFrames] = useState(0);
+  useEffect(() => {
+    if (frames >= 4) return undefined;
+    const frame = requestAnimationFrame(() => setFrames((n) => n + 1));
+    return () => cancelAnimationFrame(frame);
+  }, [frames]);
+  return frames >= 4 ? <div data-testid="RecuringBenefitsView" /> : null;
+}
 
 describe('the "page open" line of a pushed page', () => {
   it.each([
@@ -33,6 +45,8 @@ describe('the "page open" line of a pushed page', () => {
     ['its function\'s name while nothing of it is drawn', function Placeholder() {
       return null;
     }, 'page open Placeholder'],
+    // a root drawn a few frames late, once its code has come
+    ['the view its root names once drawn, a little after the page shows', () => <LateRoot />, 'page open RecuringBenefitsView'],
   ])('names %s', async (_name, view, line) => {
     const navigation = new NavigationService();
     void navigation.push(() => <p>acasă</p>, { name: '/' });
