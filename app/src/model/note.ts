@@ -889,6 +889,10 @@ export class Note {
     } catch (error) {
       this.log.e(`transaction rows read up to a fault: ${errorText(error)}`);
     }
+    // only the open order's lines show in the badges: a past order read (the history's rows)
+    // redrew the main screen under the page that lists it, once a line
+    const notes = existing(appParts().Notes);
+    if (notes?.currentNote === this) notes.updateCart();
   }
 
   private readProductRow(row: Json, link: number, type: number): void {
@@ -903,7 +907,7 @@ export class Note {
     if (parentId === 0) {
       const timestamp = Number(req(row, 'timestamp', 'str'));
       if (!Number.isFinite(timestamp)) throw new JsonReadError('"timestamp" is not a number');
-      this.addToCart(
+      this.cart.push(
         new CartItem({
           index: link,
           transactionId: req(row, 'transactionId', 'int'),

@@ -348,6 +348,46 @@ describe('the history, the rating and the order limit', () => {
     expect(asked()).toBe(6);
   });
 
+  it('keeps a history asked ahead when it is asked again within 10 s, and asks anew after a failed reply or later', async () => {
+    const get = vi.spyOn(app.notes.request, 'get');
+    const asked = () => get.mock.calls.filter(([path]) => path === 'orders/history').length;
+    app.notes.active.prefetchHistory();
+    app.notes.active.prefetchHistory();
+    expect(asked()).toBe(1);
+    expect((await app.notes.active.getTransactionsHistory()).length).toBeGreaterThan(0);
+    expect(asked()).toBe(1);
+    standIn.controls.queue('GET', 'orders/history', [{ status: 200, body: { success: false } }]);
+    app.notes.active.prefetchHistory();
+    expect(await get.mock.results.at(-1)?.value).toMatchObject({ success: false });
+    app.notes.active.prefetchHistory();
+    expect(asked()).toBe(3);
+    app.notes.active.prefetchHistory();
+    expect(asked()).toBe(3);
+    setTestNow(NOW.getTime() + 10_001);
+    app.notes.active.prefetchHistory();
+    expect(asked()).toBe(4);
+    expect((await app.notes.active.getTransactionsHistory()).length).toBeGreaterThan(0);
+    expect(asked()).toBe(4);
+  });
+
+  it("reads the history's past orders without a word to the cart's badges, which the open order's lines read again redraw", async () => {
+    const told = vi.fn();
+    setLiveViewModel('main', { updateCart: told } as never);
+    try {
+      const history = await app.notes.active.getTransactionsHistory();
+      expect(history.filter((n) => n.cart.length > 0).length).toBeGreaterThan(1);
+      expect(told).not.toHaveBeenCalled();
+      const open = await orderWith(app.notes, [[DEMO_PRODUCTS.cola, 1]]);
+      told.mockClear();
+      const line = { numberOfPlaces: 1, transactionId: open.id, type: 1, parent: { parentId: 0, code: '0' }, price: 9, quantity: 1, value: 9, discount: 0, timestamp: '1000', priceLevel: 1, productLevel: 1, hasStock: 0, groupCode: '0' };
+      open.update({ status: 0, details: { a: { ...line, link: 1, code: DEMO_PRODUCTS.cola }, b: { ...line, link: 2, code: DEMO_PRODUCTS.margherita } } });
+      expect(open.cart.map((l) => l.productId)).toEqual([DEMO_PRODUCTS.cola, DEMO_PRODUCTS.margherita]);
+      expect(told).toHaveBeenCalledTimes(1);
+    } finally {
+      setLiveViewModel('main', null);
+    }
+  });
+
   it('reads a history asked ahead at once only once its reply is in, and hands it out once', async () => {
     app.notes.active.prefetchHistory();
     expect(app.notes.active.historyInNow()).toBeNull();

@@ -428,6 +428,9 @@ export class ActiveOrders {
    * takes the reply (a tap's wait for the page and its drawing no longer come before the request).
    */
   prefetchHistory(params: HistoryParams = {}): void {
+    // one asked for these values in the last seconds stays, unless it failed: the profile asks while it shows, and its row's tap again
+    const kept = this.historyAhead;
+    if (kept && kept.key === JSON.stringify(params) && deviceNowMs() - kept.sentAt <= HISTORY_AHEAD_MS && kept.settled?.success !== false) return;
     const ahead: HistoryAhead = { key: JSON.stringify(params), sentAt: deviceNowMs(), reply: this.historyRequest(params), settled: null };
     void ahead.reply.then((reply) => (ahead.settled = reply));
     this.historyAhead = ahead;

@@ -14,8 +14,9 @@ class Given extends ProfileViewModel {
   constructor(
     private readonly main: ProfileRow[],
     private readonly legal: ProfileRow[],
+    historyAhead: () => void = () => undefined,
   ) {
-    super({ base: { developerMode: async () => null, navigateToView: async () => undefined, navigateToMenu: async () => undefined } as never });
+    super({ historyAhead, base: { developerMode: async () => null, navigateToView: async () => undefined, navigateToMenu: async () => undefined } as never });
   }
   override async initialise(): Promise<void> {
     this.rows = this.main;
@@ -25,16 +26,17 @@ class Given extends ProfileViewModel {
 }
 
 describe('the profile screen', () => {
-  it('reads the orders history ahead while it is up', async () => {
+  it("reads the orders history's code ahead while it is up, and asks for its orders", async () => {
     let loads = 0;
+    let asked = 0;
     installScreens({
       ordersHistoryView: async () => {
         loads++;
         return () => null;
       },
     });
-    render(<ProfileView model={new Given([], [])} />);
-    await vi.waitFor(() => expect(loads).toBe(1));
+    render(<ProfileView model={new Given([], [], () => void asked++)} />);
+    await vi.waitFor(() => expect([loads, asked]).toEqual([1, 1]));
   });
 
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AppBarUI } from '../../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../../layout/scaffold/ScaffoldView';
+import { whenIdle } from '../../../platform/idle';
 import { warmScreens } from '../../../services/warm_screens';
 import { slotVar } from '../../../theme';
 import { textCss } from '../../../utils/builders';
@@ -28,6 +29,7 @@ export function ProfileView({ withBack = false, model: given }: ProfileViewProps
   const model = useViewModel(() => given ?? new ProfileViewModel(), { onModelReady: (m) => m.initialise() });
   // the rows most taken: their code is read ahead while the profile is up
   useEffect(() => warmScreens(['ordersHistoryView', 'addressesView', 'cardsView']), []);
+  useEffect(() => whenIdle(() => model.askAhead()), [model]);
   const bar = useRef<AppBarUI | null>(null);
   const t = (key: string) => Lang.instance().text(key);
   bar.current ??= new AppBarUI(null, { title: () => t('myAccount'), withBack, withLogo: false });

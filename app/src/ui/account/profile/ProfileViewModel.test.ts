@@ -176,6 +176,16 @@ describe('what a row opens', () => {
     expect(steps).toEqual([['addresses asked'], ['view', 'addressesView', { origin: 'addresses menu' }, 'rightToLeft']]);
   });
 
+  it.each([
+    [false, [['history asked']]],
+    [true, []],
+  ])('asks ahead for the orders history while it shows, but the combined one (%s)', (combined, expected) => {
+    config.hasCombinedOrderPointsHistory = combined;
+    const { model, steps } = profile();
+    model.askAhead();
+    expect(steps).toEqual(expected);
+  });
+
   it('orders-history leaves the combined history to its page, which sets its interval', async () => {
     config.hasCombinedOrderPointsHistory = true;
     config.orderTypes = [];

@@ -274,6 +274,15 @@ export class ProfileViewModel extends BaseViewModel {
     }
   }
 
+  /**
+   * Asks for the orders history while the profile shows: the tap on its row then finds the
+   * reply in, and the page draws its orders in its first frame (the tap asks again when this
+   * one is older than the page takes).
+   */
+  askAhead(): void {
+    if (!config.hasCombinedOrderPointsHistory) (this.deps.historyAhead ?? askHistoryAhead)();
+  }
+
   private async openOrdersHistory(): Promise<void> {
     // the history is asked for with the tap, while the page's code and drawing come; its first
     // load takes the reply (the combined history's interval is the page's own to set)
