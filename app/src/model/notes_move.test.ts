@@ -478,6 +478,21 @@ describe('Notes.changeAddress', () => {
     expect(bodiesOf(standIn, 'orders/delete-transaction')).toEqual([{ transaction_id: old.id }]);
   });
 
+  it('moves a delivery of two pizzas to Vitan whole, while the small-order fee the first one brings goes with the second', async () => {
+    config.minOrderProdPid = 8004;
+    deliveryChosen();
+    expect((await app.notes.moving.changeAddress(await home())).status).toBe(true);
+    const small = (price: number) => new CartSubItem({ productId: 9001, quantity: 1, price, value: price, group: 40, itemLevel: 0, priceLevel: 0, req: true });
+    for (let i = 0; i < 2; i++) expect(await app.notes.addProduct(PASTELLI, 1, { applyDiscount: false, subItems: new Map([['40', [small(0)]]]) })).toBe(true);
+
+    expect(await app.notes.moving.changeAddress(await vitan())).toEqual({ status: true, message: '' });
+    const moved = app.notes.currentNote!;
+    // the mall delivers its small pizza at 43 lei: two are over the zone's 50
+    expect([moved.locationId, moved.getCart().map((l) => l.productId), moved.getMinimumOrderValue()]).toEqual([VITAN_ZONE_LID, [PASTELLI, PASTELLI], null]);
+    expect(app.notes.moving.removedCartItems).toEqual([]);
+    expect(alerts.map((a) => a.title)).not.toContainEqual(expect.stringContaining(app.notes.lang.text('removedProductsFromCart')));
+  });
+
   it('is what choosing an address for a delivery does', async () => {
     deliveryChosen();
     const address = await vitan();

@@ -247,8 +247,9 @@ export class OrderMove {
         continue;
       }
 
-      // what the product screen does when it adds an edited line again
-      const before = target.cart.length;
+      // what the product screen does when it adds an edited line again; counted by the lines the guest
+      // sees, as adding one can also add or take away a charge line (the small-order fee)
+      const before = target.getCart().length;
       await this.notes.addProduct(line.productId, line.quantity, {
         price,
         subItems: priced.subItems,
@@ -258,7 +259,7 @@ export class OrderMove {
         isLoyalty: line.fromVoucher,
         onCopyItems: true,
       });
-      if ((this.notes.currentNote?.cart.length ?? 0) <= before) dropped(line, 'refused by the new order');
+      if ((this.notes.currentNote?.getCart().length ?? 0) <= before) dropped(line, 'refused by the new order');
     }
     await this.copyOldDiscountsToNewNote(sourceId);
   }
