@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
 import { LoyaltyRepository } from '../src/db/loyalty.ts';
 import { DEMO_USER_ID } from '../src/db/seed/accounts.ts';
-import { CART_FEES } from '../src/db/seed/cart_fees.ts';
+import { CART_FEES, seedVitanSmallOrder } from '../src/db/seed/cart_fees.ts';
 import { NIGHT_LOCATION_ID, ZONE } from '../src/db/seed/locations.ts';
 import { POINTS_DISCOUNT_ID } from '../src/db/seed/loyalty_rules.ts';
 import { DEMO, MAIN_LOCATION_ID, ORDER_TYPE, SECONDARY_LOCATION_ID, TIPS_DISCOUNT_ID } from '../src/db/seed/menu.ts';
@@ -467,21 +467,49 @@ describe('the money rules of an order', () => {
       expect((await place(token, right, true)).success).toBe(true);
     });
 
-    it.each([
-      ['below the zone’s minimum of 50 lei', 1, false],
-      ['at the zone’s minimum', 2, true],
-    ])('a delivery to Vitan %s is sent: %s', async (_what, pizzas, sent) => {
-      const token = await demoToken();
+    // Vitan's zone: 12.99 below 150 lei, a minimum of 50 and below it the gap as a small-order fee;
+    // a Margherita delivered from the mall costs 34
+    const toVitan = async (token: string, rows: Row) => {
       const t = await open(token, { orderType: ORDER_TYPE.delivery, address: await savedAddress(token, ZONE.vitan) });
-      // 34 lei a pizza delivered from the mall
-      expect((await save(token, t, { '1': line(1, DEMO.margherita, 34, { quantity: pizzas === 1 ? 1 : 2 }), '2': line(2, FEE, 12.99) })).success).toBe(true);
+      expect((await save(token, t, rows)).success).toBe(true);
+      return t;
+    };
+    const margheritas = (quantity: number) => line(1, DEMO.margherita, 34, { quantity });
+    it.each([
+      ['a Margherita with the gap to 50 lei as the fee', 'sent', { '1': margheritas(1), '2': line(2, FEE, 12.99), '3': line(3, SMALL, 16) }],
+      ['two Margheritas, at the minimum, without a fee', 'sent', { '1': margheritas(2), '2': line(2, FEE, 12.99) }],
+      ['a Margherita without the fee', 'smallOrderFee', { '1': margheritas(1), '2': line(2, FEE, 12.99) }],
+      ['a Margherita with a fee short of the gap', 'smallOrderFee', { '1': margheritas(1), '2': line(2, FEE, 12.99), '3': line(3, SMALL, 6) }],
+    ])('a delivery to Vitan of %s: %s', async (_what, outcome, rows) => {
+      const token = await demoToken();
+      const t = await toVitan(token, rows);
       const before = stateOf(t.id);
       const reply = await place(token, t, true);
-      expect(reply.success).toBe(sent);
-      if (!sent) {
-        expect(reply.error?.code).toBe('belowMinimum');
+      expect(reply.success).toBe(outcome === 'sent');
+      if (outcome !== 'sent') {
+        expect(reply.error?.code).toBe(outcome);
         expect(stateOf(t.id)).toEqual(before);
       }
+    });
+
+    it('gives a data file seeded before the zone’s small-order amount, on the zone and on the address saved in it', async () => {
+      const before = JSON.stringify({ deliveryTime: 45, deliveryCharge: 12.99, orderTreshold: 150, orderMinimum: 50 });
+      db().prepare('UPDATE loc_delivery_zones SET additional_info_json = ? WHERE id = ?').run(before, ZONE.vitan);
+      db().prepare('UPDATE guest_addresses SET additional_info_json = ? WHERE zone = ?').run(before, ZONE.vitan);
+      seedVitanSmallOrder(db());
+      const token = await demoToken();
+      expect((await savedAddress(token, ZONE.vitan)).additionalInfo).toMatchObject({ orderMinimum: 50, smallOrderCharge: 50 });
+      const t = await toVitan(token, { '1': margheritas(1), '2': line(2, FEE, 12.99), '3': line(3, SMALL, 16) });
+      expect((await place(token, t, true)).success).toBe(true);
+    });
+
+    it('sends no delivery below the minimum of a zone without a small-order amount, fee or not', async () => {
+      db().prepare('UPDATE loc_delivery_zones SET additional_info_json = ? WHERE id = ?').run(JSON.stringify({ deliveryCharge: 12.99, orderTreshold: 150, orderMinimum: 50 }), ZONE.vitan);
+      const token = await demoToken();
+      const t = await toVitan(token, { '1': margheritas(1), '2': line(2, FEE, 12.99) });
+      const before = stateOf(t.id);
+      expect(await place(token, t, true)).toMatchObject({ success: false, error: { code: 'belowMinimum' } });
+      expect(stateOf(t.id)).toEqual(before);
     });
 
     it('sends a delivery in Cluj that the closed Cluj Centru redirects to Noapte Mărăști, at the address zone’s charge', async () => {

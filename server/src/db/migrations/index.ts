@@ -37,7 +37,7 @@ import purchaseRequests from './017_purchase_requests.ts';
 import productPage from './018_product_page.ts';
 import { seedProductPage } from '../seed/product_page.ts';
 import cartFees from './019_cart_fees.ts';
-import { seedCartFees } from '../seed/cart_fees.ts';
+import { seedCartFees, seedVitanSmallOrder } from '../seed/cart_fees.ts';
 import cartOffers from './020_cart_offers.ts';
 import { seedCartOffers } from '../seed/cart_offers.ts';
 import { seedSharedTable } from '../seed/shared_table.ts';
@@ -134,4 +134,5 @@ export const migrations: Migration[] = [
   { name: 'the non-stop restaurant serves at its tables around the clock too', sql: '', seed: seedNonStopDineIn },
   { name: 'a restaurant\'s properties are its links: its pages, not its capacity, phone or e-mail', sql: '', seed: seedRestaurantLinks },
   { name: 'the order "feedback" named for a rating, named only once', sql: feedbackNamed },
+  { name: 'the Vitan zone charges the gap to its minimum as the small-order fee, which the app adds', sql: '', seed: seedVitanSmallOrder },
 ];

@@ -17,12 +17,13 @@ export const CART_FEES = {
 
 /**
  * What the cart reads of each zone: the delivery charge, the subtotal from which delivery
- * is free, the small-order amount below which the gap is charged, and on one zone a hard
- * minimum order instead.
+ * is free, the small-order amount below which the gap is charged, and on Vitan a minimum
+ * order too. The brand names a small-order fee product, so a minimum never stops an order
+ * in the app: the zone's small-order amount at its minimum charges the gap instead.
  */
 export const zoneCartInfo: Record<number, Record<string, number>> = {
   [ZONE.centruBucuresti]: { deliveryTime: 35, deliveryCharge: 9.99, orderTreshold: 120, smallOrderCharge: 50 },
-  [ZONE.vitan]: { deliveryTime: 45, deliveryCharge: 12.99, orderTreshold: 150, orderMinimum: 50 },
+  [ZONE.vitan]: { deliveryTime: 45, deliveryCharge: 12.99, orderTreshold: 150, orderMinimum: 50, smallOrderCharge: 50 },
   [ZONE.centruCluj]: { deliveryTime: 30, deliveryCharge: 7.99, orderTreshold: 100, smallOrderCharge: 40 },
   [ZONE.marasti]: { deliveryTime: 40, deliveryCharge: 9.99, orderTreshold: 120, smallOrderCharge: 45 },
   [ZONE.centruIasi]: { deliveryTime: 35, deliveryCharge: 8.99, orderTreshold: 100, smallOrderCharge: 40 },
@@ -79,4 +80,17 @@ export function seedCartFees(db: Database): void {
     ['minOrderProdPid', String(smallOrderProduct)],
     ['depositFeeList', JSON.stringify([depositProduct])],
   ]);
+}
+
+/** What Vitan's zone and its saved addresses carried before the zone charged the gap to its minimum. */
+const VITAN_MINIMUM_ONLY = JSON.stringify({ deliveryTime: 45, deliveryCharge: 12.99, orderTreshold: 150, orderMinimum: 50 });
+
+/**
+ * Databases seeded before: Vitan's zone gets its small-order amount, and so do the addresses
+ * saved in it that carry the zone's keys as they were, which the app reads the fee from.
+ */
+export function seedVitanSmallOrder(db: Database): void {
+  const info = JSON.stringify(zoneCartInfo[ZONE.vitan]);
+  db.prepare('UPDATE loc_delivery_zones SET additional_info_json = ? WHERE id = ?').run(info, ZONE.vitan);
+  db.prepare('UPDATE guest_addresses SET additional_info_json = ? WHERE zone = ? AND additional_info_json = ?').run(info, ZONE.vitan, VITAN_MINIMUM_ONLY);
 }
