@@ -401,6 +401,7 @@ describe('the money rules of an order', () => {
     it.each([
       ['a whole amount', 10, 10],
       ['a remainder of 27.90 lei (a Margherita of 31 less 10 %)', 27.9, 28],
+      ['a part whose cents are under half a leu', 10.4, 11],
     ])('spends for %s the points that cover it: %d lei, %d points', async (_what, amount, points) => {
       clock.set(MONDAY + 2 * HOUR);
       const token = await demoToken();
