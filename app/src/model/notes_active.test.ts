@@ -388,16 +388,18 @@ describe('the history, the rating and the order limit', () => {
     }
   });
 
-  it('reads a history asked ahead at once only once its reply is in, and hands it out once', async () => {
+  it('reads a history asked ahead as its reply comes, hands it out at once only then, and once', async () => {
+    const reads = vi.spyOn(Note, 'fromJson');
     app.notes.active.prefetchHistory();
     expect(app.notes.active.historyInNow()).toBeNull();
-    const now = await vi.waitFor(() => {
-      const history = app.notes.active.historyInNow();
-      if (!history) throw new Error('the reply is not in yet');
-      return history;
-    });
+    // read before anyone asks for it: the tap that opens the page reads nothing
+    await vi.waitFor(() => expect(reads).toHaveBeenCalled());
+    const read = reads.mock.calls.length;
+    const now = app.notes.active.historyInNow();
+    expect(now?.length).toBeGreaterThan(0);
+    expect(reads).toHaveBeenCalledTimes(read);
     expect(app.notes.active.historyInNow()).toBeNull();
-    expect(now.map((n) => n.id)).toEqual((await app.notes.active.getTransactionsHistory()).map((n) => n.id));
+    expect(now?.map((n) => n.id)).toEqual((await app.notes.active.getTransactionsHistory()).map((n) => n.id));
     expect(standIn.controls.calls.filter((c) => c.path === 'orders/history')).toHaveLength(2);
   });
 

@@ -69,6 +69,8 @@ interface HistoryAhead {
   sentAt: number;
   reply: Promise<Json>;
   settled: Json | null;
+  /** Its orders, read as the reply came: the tap that opens the page does not read them. */
+  read: Note[] | null;
 }
 
 /** A history reply asked ahead is taken only this soon after it was sent; later the page asks anew. */
@@ -420,7 +422,10 @@ export class ActiveOrders {
 
   /** The guest's past orders of a period, newest first; an empty list when the server does not answer. */
   async getTransactionsHistory({ params = {} }: { params?: HistoryParams } = {}): Promise<Note[]> {
-    return this.readHistory(await (this.takeAhead(params)?.reply ?? this.historyRequest(params)));
+    const ahead = this.takeAhead(params);
+    if (!ahead) return this.readHistory(await this.historyRequest(params));
+    const reply = await ahead.reply;
+    return ahead.read ?? this.readHistory(reply);
   }
 
   /**
@@ -431,17 +436,20 @@ export class ActiveOrders {
     // one asked for these values in the last seconds stays, unless it failed: the profile asks while it shows, and its row's tap again
     const kept = this.historyAhead;
     if (kept && kept.key === JSON.stringify(params) && deviceNowMs() - kept.sentAt <= HISTORY_AHEAD_MS && kept.settled?.success !== false) return;
-    const ahead: HistoryAhead = { key: JSON.stringify(params), sentAt: deviceNowMs(), reply: this.historyRequest(params), settled: null };
-    void ahead.reply.then((reply) => (ahead.settled = reply));
+    const ahead: HistoryAhead = { key: JSON.stringify(params), sentAt: deviceNowMs(), reply: this.historyRequest(params), settled: null, read: null };
+    void ahead.reply.then((reply) => {
+      ahead.settled = reply;
+      ahead.read = this.readHistory(reply);
+    });
     this.historyAhead = ahead;
   }
 
   /** The history of a request sent ahead whose reply is in, read now; none otherwise (the request then stays to be taken). */
   historyInNow(params: HistoryParams = {}): Note[] | null {
     const ahead = this.historyAhead;
-    if (!ahead || ahead.settled === null || ahead.key !== JSON.stringify(params) || deviceNowMs() - ahead.sentAt > HISTORY_AHEAD_MS) return null;
+    if (!ahead || ahead.read === null || ahead.key !== JSON.stringify(params) || deviceNowMs() - ahead.sentAt > HISTORY_AHEAD_MS) return null;
     this.historyAhead = null;
-    return this.readHistory(ahead.settled);
+    return ahead.read;
   }
 
   /** The request sent ahead for these values, taken once; none when it is another's or too old. */
