@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { platform } from '../../platform';
-import type { MapHandle, TileSources } from '../../platform/maps_view';
+import type { MapController, MapHandle, TileSources } from '../../platform/maps_view';
 import { mapsApiBase } from '../../utils/location';
 import { Logger } from '../../utils/log';
 import { useWatch } from '../../layout/use_view_model';
@@ -58,6 +58,8 @@ function MapsViewWidget({ model, style }: { model: MapsViewModel; style?: CSSPro
   const handle = useRef<MapHandle | null>(null);
   const creating = useRef(false);
   const mounted = useRef(true);
+  // the map on the page and the model it reported to, told when the map goes
+  const created = useRef<{ controller: MapController; model: MapsViewModel } | null>(null);
 
   useEffect(() => {
     if (!model.visible || creating.current || !element.current) return;
@@ -75,7 +77,12 @@ function MapsViewWidget({ model, style }: { model: MapsViewModel; style?: CSSPro
           tiles: tileSources(),
         },
         {
-          onCreated: (controller) => model.initMap(controller),
+          onCreated: (made) => {
+            // a map made after its screen closed is destroyed as it arrives
+            if (!mounted.current) return;
+            created.current = { controller: made, model };
+            model.initMap(made);
+          },
           onCameraMove: (position) => model.saveNewPositionCoordinates(position),
           onCameraIdle: () => {
             if (model.positionDetailsHandler) void model.getNewSavedPositionDetails();
@@ -105,6 +112,8 @@ function MapsViewWidget({ model, style }: { model: MapsViewModel; style?: CSSPro
       creating.current = false;
       handle.current?.destroy();
       handle.current = null;
+      created.current?.model.mapRemoved(created.current.controller);
+      created.current = null;
     };
   }, []);
 

@@ -290,7 +290,7 @@ export class MapsViewModel extends BaseViewModel {
     if (markerId !== null) await this.showMarker(markerId);
   }
 
-  /** Whether the map answers for its visible region, asked twice 100 ms apart. */
+  /** Whether the map answers for its visible region, asked twice 100 ms apart; a map taken off the page meanwhile is no fault. */
   private async probe(controller: MapController): Promise<boolean> {
     try {
       await controller.getVisibleRegion();
@@ -301,7 +301,7 @@ export class MapsViewModel extends BaseViewModel {
         await controller.getVisibleRegion();
         return true;
       } catch (error) {
-        this.log.e(`the map did not answer: ${errorText(error)}`);
+        if (this.controller === controller) this.log.e(`the map did not answer: ${errorText(error)}`);
         return false;
       }
     }
@@ -441,6 +441,11 @@ export class MapsViewModel extends BaseViewModel {
     const ready = this.mapReadyCallback;
     this.mapReadyCallback = null;
     ready?.();
+  }
+
+  /** The map left the page (its screen closed): a camera move asked later finds no map and does nothing. */
+  mapRemoved(controller: MapController): void {
+    if (this.controller === controller) this.controller = null;
   }
 
   /** Before the screen closes: a short pause, and nothing to keep. */
