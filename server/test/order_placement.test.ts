@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
+import { isoDayText, zonedMs } from '../src/site_time.ts';
 import { DEMO_EMAIL, DEMO_USER_ID } from '../src/db/seed/accounts.ts';
 import { DEMO, ORDER_TYPE, SECONDARY_LOCATION_ID } from '../src/db/seed/menu.ts';
 import { sharedTableTransactionId } from '../src/db/seed/shared_table.ts';
@@ -78,7 +79,8 @@ const nested = (group: number, pid: number | string, price: number): Row => ({ c
 describe('order placement calls', () => {
   let app: FastifyInstance;
   let clock: ReturnType<typeof fixedClock>;
-  const now = new Date(2026, 11, 21, 10, 0, 0).getTime();
+  // on the restaurants' clock, whatever the machine's zone
+  const now = zonedMs(2026, 12, 21, 10, 0);
   beforeEach(async () => {
     clock = fixedClock(now);
     app = await standIn({ clock, testControls: true, settings: { orderStatusStepSeconds: STEP_S } });
@@ -460,10 +462,7 @@ describe('order placement calls', () => {
         [ORDER_TYPE.delivery, CLOSED, 94],
       ]);
       expect(all[0]).toMatchObject({ loyaltyData: { points: 0 }, timestamps: { closed: expect.any(Number) } });
-      const day = (daysAgo: number) => {
-        const d = new Date(now - daysAgo * 24 * 3600 * 1000);
-        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-      };
+      const day = (daysAgo: number) => isoDayText(now - daysAgo * 24 * 3600 * 1000);
       expect((await history(`&startDate=${day(5)}&endDate=${day(0)}`)).map((t) => t.orderType)).toEqual([ORDER_TYPE.takeAway]);
       expect((await history(`&startDate=${Math.floor((now - 11 * 24 * 3600 * 1000) / 1000)}&endDate=${day(4)}`)).map((t) => t.orderType)).toEqual([ORDER_TYPE.delivery]);
       expectFailure(await call('GET', 'orders/history', { token, extra: '&startDate=yesterday' }), 400);

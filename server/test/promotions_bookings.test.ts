@@ -6,13 +6,15 @@ import { SECONDARY_LOCATION_ID } from '../src/db/seed/menu.ts';
 import { defaultQuery, expectFailure, registeredGuest, standIn, appTokenOf } from './helpers.ts';
 import { loadSettings } from '../src/settings.ts';
 import { DEMO_EMAIL } from '../src/db/seed/accounts.ts';
+import { zonedMs } from '../src/site_time.ts';
 
 type Promo = { id: number; category?: string; name: string; endDate: string; json: Record<string, unknown>; image: string; link: string; images?: string[]; description: Record<string, string> };
 
 describe('promotions and bookings', () => {
   let app: FastifyInstance;
   // a Wednesday at noon, local time
-  const seededAt = new Date(2026, 11, 23, 12, 0).getTime();
+  // on the restaurants' clock, whatever the machine's zone
+  const seededAt = zonedMs(2026, 12, 23, 12, 0);
   const clock = fixedClock(seededAt);
 
   beforeEach(async () => {

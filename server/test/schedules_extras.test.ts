@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixedClock } from '../src/clock.ts';
+import { zonedMs } from '../src/site_time.ts';
 import { IASI_LOCATION_ID, NIGHT_LOCATION_ID } from '../src/db/seed/locations.ts';
 import { DEMO, MAIN_LOCATION_ID, ORDER_TYPE, THIRD_LOCATION_ID } from '../src/db/seed/menu.ts';
 import { appTokenOf, dataOf, defaultQuery, expectFailure, standIn } from './helpers.ts';
@@ -8,7 +9,8 @@ import { appTokenOf, dataOf, defaultQuery, expectFailure, standIn } from './help
 type Json = Record<string, unknown>;
 
 // a Wednesday
-const NOW = new Date(2025, 4, 14, 12, 0).getTime();
+// on the restaurants' clock, whatever the machine's zone
+const NOW = zonedMs(2025, 5, 14, 12, 0);
 
 let app: FastifyInstance;
 let token: string;

@@ -3,20 +3,18 @@ import type { DemoClock } from '../../clock.ts';
 import { DEMO_USER_ID } from './accounts.ts';
 import { DEALS_TAG_ID, DEMO, MAIN_LOCATION_ID, SECONDARY_LOCATION_ID } from './menu.ts';
 import { DEMO_SITE_ID } from './sites.ts';
-import { dayStartMs } from '../../site_time.ts';
+import { dayStartMs, dayText as siteDayText } from '../../site_time.ts';
 
 
 
-/** The local midnight of a day `days` after the clock's day. */
-export function dayAfter(clock: DemoClock, days: number): Date {
-  const now = new Date(clock.nowMs());
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+/** The restaurants' midnight of a day `days` after the clock's day, whatever the process's zone. */
+export function dayAfter(clock: DemoClock, days: number): number {
+  return dayStartMs(clock.nowMs(), days);
 }
 
-/** "dd.MM.yyyy" of a local day. */
-export function dayText(day: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(day.getDate())}.${two(day.getMonth() + 1)}.${day.getFullYear()}`;
+/** "dd.MM.yyyy" of the restaurants' day of a moment. */
+export function dayText(ms: number): string {
+  return siteDayText(ms);
 }
 
 interface PromoTexts {
