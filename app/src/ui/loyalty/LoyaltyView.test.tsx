@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Lang } from '../../utils/language';
 import { LoyaltySectionButton } from './LoyaltySectionButton';
@@ -69,6 +71,30 @@ describe('the default loyalty layout', () => {
     rows[1].click();
     expect(taps).toEqual(['code', 'code']);
     model.dispose();
+  });
+
+  it('slides in with the balance alone; the sections and the card box are drawn in the render after', async () => {
+    const model = new LoyaltyViewModel();
+    vi.spyOn(model, 'initialise').mockResolvedValue();
+    Object.assign(model, { sections: [{ icon: 'a', text: 'historyPoints', action: () => undefined, visible: true }] satisfies LoyaltySection[] });
+    model.register();
+    const drawn = () => ['loyalty-points', 'LoyaltySectionButton', 'LoyaltyCardBoxView'].filter((id) => screen.queryByTestId(id) !== null);
+    // drawn as the app draws, not inside act(), which would run the later render at once
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    const box = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(box);
+    try {
+      flushSync(() => root.render(<LoyaltyView withBack />));
+      expect(drawn()).toEqual(['loyalty-points']);
+      await waitFor(() => expect(drawn()).toEqual(['loyalty-points', 'LoyaltySectionButton', 'LoyaltyCardBoxView']));
+    } finally {
+      root.unmount();
+      box.remove();
+      env.IS_REACT_ACT_ENVIRONMENT = before;
+      model.dispose();
+    }
   });
 
   it('a single entry has no divider', () => {

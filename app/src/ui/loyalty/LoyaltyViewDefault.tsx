@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { config } from '../../config';
 import { AppBarUI } from '../../layout/app_bar/AppBarView';
 import { ScaffoldView } from '../../layout/scaffold/ScaffoldView';
@@ -42,11 +42,13 @@ export function LoyaltyViewDefault({ withBack }: { withBack: boolean }) {
   useWatch(loyalty);
   const appBar = useMemo(() => new AppBarUI(null, { withBack, title: () => lang.text('loyalty') }), [withBack, lang]);
   const vouchersSlider = useScreen('vouchersSlider');
-  const visible = vm.sections.filter((s) => s.visible);
+  // the page slides in with its balance; the sections and the card box follow in the next render, which gives way to the frame
+  const whole = useDeferredValue(true, false);
+  const visible = whole ? vm.sections.filter((s) => s.visible) : [];
   const rate = loyaltyRateLine(vm, lang);
 
   let slider = null;
-  if (config.hasAllVouchersLoyalty) {
+  if (whole && config.hasAllVouchersLoyalty) {
     if (vm.busy) slider = ScaffoldView.placeholderHorizontal(CustomColorScheme.white);
     else if (vm.isVoucherSliderAvailable() && vouchersSlider)
       slider = vouchersSlider({ note: existingStore('Notes')?.currentNote ?? null, origin: 'loyalty', vouchers: vm.vouchers ?? [], seeAll: null });
@@ -86,7 +88,7 @@ export function LoyaltyViewDefault({ withBack }: { withBack: boolean }) {
         </div>
       </div>
       {slider}
-      <LoyaltyCardBoxView />
+      {whole && <LoyaltyCardBoxView />}
       <div style={{ height: 80 }} />
     </div>
   );
