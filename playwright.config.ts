@@ -16,6 +16,8 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'ro-RO',
+    // the phone is where the restaurants are, whatever the machine's own zone
+    timezoneId: 'Europe/Bucharest',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
