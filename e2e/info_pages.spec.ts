@@ -181,11 +181,12 @@ test('services from "more": "parc" leaves Parcare, whose tap shows its descripti
   // the tabs are the sections: a tap brings the city's services to the top
   const tabs = services.getByRole('tab');
   await expect(tabs).toHaveText(['Servicii', 'Informații', 'Cluj-Napoca', 'Iași']);
-  // rows at the restaurant card's height, each with its place under its name, measured once the page is at rest
-  await pageAtRest(page);
+  // rows at the restaurant card's height, each with its place under its name, once the page has come to rest
+  // (while the sheet's closing still moves it, a box reads a pixel or three more)
   const rows = services.getByTestId('services-row');
-  for (const i of [0, 1]) expect(Math.round((await rows.nth(i).getByTestId('list-row').boundingBox())!.height)).toBe(165);
+  for (const i of [0, 1]) await expect.poll(async () => Math.round((await rows.nth(i).getByTestId('list-row').boundingBox())!.height)).toBe(165);
   await expect(rows.first().getByTestId('services-row-place')).toHaveText('La toate restaurantele');
+  await pageAtRest(page);
   await page.screenshot({ path: test.info().outputPath('services.png') });
   // the list runs down to the bottom bar, and its last row scrolls up whole above it
   const list = services.getByTestId('menu-body');
