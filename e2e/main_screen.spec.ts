@@ -1,4 +1,6 @@
 import { expect, ownStandIn, test } from './fixtures.ts';
+import { inkedBox } from './ink.ts';
+import { untilStill } from './touch.ts';
 
 // the calls it counts are only these pages'
 const standIn = ownStandIn();
@@ -50,6 +52,22 @@ test('a second tap on "more" closes the sheet and marks the tab it was opened fr
   await expect(sheet(page)).toHaveCount(0);
   await expect(item(page, 'locations')).toHaveAttribute('aria-current', 'page');
   await expect(page.getByTestId('LocationsView')).toBeVisible();
+});
+
+test('the "more" sheet\'s handle is drawn as a bar across its 134 × 4 box', async ({ page }) => {
+  await page.goto(standIn.url);
+  await expect(page.getByTestId('HomeView')).toBeVisible();
+  await item(page, 'more').tap();
+  const handle = page.getByTestId('sheet-handle');
+  await untilStill(handle);
+  const drawn = await inkedBox(handle);
+  expect(drawn, 'nothing of the handle shows').not.toBeNull();
+  // the bar's rounded ends may blend a pixel into the white on each side
+  expect(drawn?.width).toBeGreaterThanOrEqual(130);
+  expect(drawn?.width).toBeLessThanOrEqual(136);
+  expect(drawn?.height).toBeGreaterThanOrEqual(3);
+  expect(drawn?.height).toBeLessThanOrEqual(5);
+  await page.screenshot({ path: test.info().outputPath('more-sheet.png') });
 });
 
 test('back on the home tab warns once, and the next back, more than 400 ms later, leaves the app', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { asReturningGuest, readSecureStore } from './returning_guest.ts';
+import { inkedBox } from './ink.ts';
 import { noonStandIn } from './noon_stand_in.ts';
 import { openOrderTypeSheet, tapWhenStill, untilStill } from './touch.ts';
 
@@ -68,6 +69,15 @@ test('a returning guest chooses take-away on the map: the pins, the list, a city
   await expect(card(page, 231).getByTestId('location-open-tag')).toHaveText('Deschis');
   await expect(card(page, 231).getByTestId('location-distance-tag')).toHaveText('543 M');
   await expect(card(page, 242).getByTestId('location-open-tag')).toHaveText('Închis');
+  // the sheet's handle: a bar across its 134 × 4 box
+  const handle = picker(page).getByTestId('sheet-handle');
+  await untilStill(handle);
+  const drawn = await inkedBox(handle);
+  expect(drawn, 'nothing of the handle shows').not.toBeNull();
+  expect(drawn?.width).toBeGreaterThanOrEqual(130);
+  expect(drawn?.width).toBeLessThanOrEqual(136);
+  expect(drawn?.height).toBeGreaterThanOrEqual(3);
+  expect(drawn?.height).toBeLessThanOrEqual(5);
   await page.screenshot({ path: test.info().outputPath('picker.png') });
 
   await picker(page).getByTestId('filters-chip').tap();

@@ -133,7 +133,7 @@ const standard = {
   'hide_password_icon': 'eye-off',
   'historyPoints': 'history',
   'home': 'home',
-  'home_indicator': 'minus',
+  'home_indicator': null,
   'icon-adyen': 'credit-card',
   'icon-bigfish': 'fish',
   'icon-reservation-empty-spots': 'armchair',
@@ -283,6 +283,11 @@ function globe(colour) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="${colour}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><circle cx="12" cy="12" r="9"/><path d="M3.6 9h16.8M3.6 15h16.8"/><path d="M12 3a14 14 0 0 1 0 18M12 3a14 14 0 0 0 0 18"/></svg>`;
 }
 
+/** A sheet's drag handle: a rounded bar filling the 134 × 4 box the sheets draw it in. */
+function sheetHandle(colour) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="134" height="4" viewBox="0 0 134 4"><rect width="134" height="4" rx="2" fill="${colour}"/></svg>`;
+}
+
 function emptyScreenBackground() {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><circle cx="100" cy="100" r="92" fill="#CB263E" fill-opacity="0.08"/><circle cx="100" cy="100" r="70" fill="#CB263E" fill-opacity="0.08"/></svg>`;
 }
@@ -326,6 +331,7 @@ const own = {
   full_star_icon: filledStar('#FFAA00'),
   favorite_icon_filled: filledHeart(BRAND),
   webview: globe('#241013'),
+  home_indicator: sheetHandle(INK),
 };
 for (const [name, body] of Object.entries(ACCOUNT_ICONS)) write('standard', name, `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="${INK}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`);
 

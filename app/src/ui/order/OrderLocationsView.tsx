@@ -306,9 +306,10 @@ function Sheet({
           data-testid="sheet-handle"
           aria-label={model.lang.text('a11yToggleList')}
           onClick={() => void model.toggleSheet()}
-          style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', display: 'flex' }}
+          // the whole strip's height is the handle's tap target
+          style={{ border: 'none', background: 'none', padding: `${(HANDLE_HEIGHT - 4) / 2}px 0`, cursor: 'pointer', display: 'flex' }}
         >
-          <AppIcon path={ResourcePath.getPath('home_indicator.svg')} color={slotVar('secondaryText')} size={40} />
+          <AppIcon path={ResourcePath.getPath('home_indicator.svg')} color={slotVar('secondaryText')} width={134} height={4} />
         </button>
       </div>
       <div style={{ flex: 1, minHeight: 0, visibility: model.sheetCollapsed ? 'hidden' : 'visible' }}>
