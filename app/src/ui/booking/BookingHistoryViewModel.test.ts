@@ -30,7 +30,7 @@ describe('BookingHistoryViewModel', () => {
     const db = standIn.app.standIn.db;
     db.prepare('DELETE FROM bookings WHERE user_id = ?').run(DEMO_USER_ID);
     const add = db.prepare('INSERT INTO bookings (id, user_id, location_id, day_ms, hour, zone, seats, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
-    for (const b of DEMO_BOOKINGS) add.run(b.id, DEMO_USER_ID, b.locationId, dayAfter(clock, b.inDays).getTime(), b.hour, b.zone, b.seats, b.status);
+    for (const b of DEMO_BOOKINGS) add.run(b.id, DEMO_USER_ID, b.locationId, dayAfter(clock, b.inDays), b.hour, b.zone, b.seats, b.status);
     app = await startGuestApp();
     await Locations.instance().getData();
     expect((await app.guest.login({ email: DEMO_EMAIL, password: demoPassword() })).success).toBe(true);
@@ -64,7 +64,7 @@ describe('BookingHistoryViewModel', () => {
   it("lists the bookings in the reply's order: by date, a later booking with a lower id after an earlier one", async () => {
     standIn.app.standIn.db
       .prepare('INSERT INTO bookings (id, user_id, location_id, day_ms, hour, zone, seats, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(6001, DEMO_USER_ID, 232, dayAfter(clock, 0).getTime(), '20:00', 'Salon', '2 persoane', '1');
+      .run(6001, DEMO_USER_ID, 232, dayAfter(clock, 0), '20:00', 'Salon', '2 persoane', '1');
     const vm = await opened();
     expect(vm.listed.map(([id, b]) => [id, b.date])).toEqual([
       ['6001', '23.12.2026'],
